@@ -1,0 +1,3 @@
+import noCrossFeatureData from './no-cross-feature-data.js';
+
+export default noCrossFeatureData;

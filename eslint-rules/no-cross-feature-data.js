@@ -1,0 +1,42 @@
+// Keeps each feature out of every other feature's data layer: a feature reaches another one
+// through that feature's domain interfaces or the container.
+import path from 'node:path';
+
+const featureOf = (file) => {
+  const m = /[\\/]src[\\/]feature[\\/]([^\\/]+)[\\/]/.exec(file);
+  return m ? m[1] : null;
+};
+
+/** @type {import('eslint').Rule.RuleModule} */
+export const noCrossFeatureData = {
+  meta: {
+    type: 'problem',
+    docs: { description: "forbid importing another feature's data layer" },
+    schema: [],
+    messages: {
+      crossFeature:
+        "'{{target}}' is the data layer of feature '{{other}}': go through its domain interfaces or the container.",
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const own = featureOf(file);
+    if (!own) return {};
+    const check = (node, source) => {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const resolved = path.resolve(path.dirname(file), source) + path.sep;
+      const m = /[\\/]src[\\/]feature[\\/]([^\\/]+)[\\/]data[\\/]/.exec(resolved);
+      if (m && m[1] !== own) {
+        context.report({ node, messageId: 'crossFeature', data: { target: source, other: m[1] } });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};
+
+export default { rules: { 'no-cross-feature-data': noCrossFeatureData } };

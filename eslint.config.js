@@ -1,0 +1,111 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import localRules from './eslint-rules/index.js';
+
+const storageGlobals = [
+  { name: 'localStorage', message: 'Browser storage lives in src/app/core/platform only.' },
+  { name: 'sessionStorage', message: 'Browser storage lives in src/app/core/platform only.' },
+  { name: 'indexedDB', message: 'Browser storage lives in src/app/core/platform only.' },
+];
+
+const axiosRule = {
+  group: ['axios', 'axios/*'],
+  message: 'HTTP goes through NetworkService (src/network-service).',
+};
+const socketRule = {
+  group: ['socket.io-client', 'socket.io-client/*'],
+  message: 'socket.io-client is used only by the realtime code (src/app/core/realtime).',
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'local-service/.cache',
+      'test-results',
+      'playwright-report',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['eslint.config.js', 'eslint-rules/*.js', 'scripts/*.mjs', 'bench/*.mjs'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/restrict-template-expressions': [
+        'error',
+        { allowNumber: true, allowBoolean: true },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-extraneous-class': 'off',
+      '@typescript-eslint/no-unnecessary-type-parameters': 'off',
+      'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': ['error', { patterns: [axiosRule, socketRule] }],
+      'no-restricted-globals': ['error', ...storageGlobals],
+    },
+  },
+  {
+    // The HTTP client package owns the one axios instance.
+    files: ['src/network-service/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [socketRule] }] },
+  },
+  {
+    files: ['src/app/core/realtime/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [axiosRule] }] },
+  },
+  {
+    files: ['src/app/core/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/feature/**/*.{ts,tsx}'],
+    plugins: { local: localRules },
+    rules: { 'local/no-cross-feature-data': 'error' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-floating-promises': 'off',
+      'no-restricted-globals': 'off',
+    },
+  },
+  {
+    files: [
+      'local-service/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.mjs',
+      'bench/**/*.mjs',
+      'eslint-rules/**/*.js',
+      '*.config.{ts,js}',
+    ],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Route handlers are async by the server's contract even when they have nothing to await.
+    files: ['local-service/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'eslint.config.js', 'eslint-rules/**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

@@ -1,0 +1,11 @@
+import type { FaultTable } from './faults';
+import type { AccountsStore } from './store/accounts-store';
+
+/** What every routes module and realtime namespace of the service shares. */
+export interface ServiceContext {
+  accounts: AccountsStore;
+  faults: FaultTable;
+  /** The public origin the service's URLs name (https on a configured host in test mode). */
+  publicOrigin: string;
+  mediaUrl(path: string): string;
+}

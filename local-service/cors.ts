@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+
+const ALLOWED_HEADERS = new Set([
+  'authorization',
+  'content-type',
+  'accept',
+  'if-none-match',
+  'accept-language',
+]);
+const EXPOSED = 'Retry-After, ETag';
+
+function headerAllowed(name: string): boolean {
+  const n = name.trim().toLowerCase();
+  return ALLOWED_HEADERS.has(n) || n.startsWith('x-varnu-');
+}
+
+/** Cross-origin access for the dev server and tests that call the service from another origin. */
+export function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string') return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Expose-Headers', EXPOSED);
+    if (request.method !== 'OPTIONS') return;
+    const asked = (request.headers['access-control-request-headers'] ?? '')
+      .split(',')
+      .map((h) => h.trim())
+      .filter((h) => h !== '');
+    const allowed = asked.filter(headerAllowed);
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    reply.header('Access-Control-Allow-Headers', allowed.join(', '));
+    reply.header('Access-Control-Max-Age', '600');
+    return reply.code(204).send();
+  });
+}

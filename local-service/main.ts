@@ -1,0 +1,31 @@
+// Runs the local service: `npm start` uses plain http behind the dev server's proxy; the browser
+// tests run it in https mode, serving the built app, the API and the media from one origin.
+import { fileURLToPath } from 'node:url';
+import { startLocalService } from './server';
+import { ensureCertificate } from './tls';
+
+const httpsMode = process.env.VARNU_SERVICE_HTTPS === '1';
+const port = Number(process.env.VARNU_SERVICE_PORT ?? (httpsMode ? 8443 : 8787));
+const publicHost = process.env.VARNU_PUBLIC_HOST ?? 'varnu.test';
+const cacheDir = fileURLToPath(new URL('./.cache', import.meta.url));
+
+const tls = httpsMode
+  ? await ensureCertificate(cacheDir, [publicHost, `media.${publicHost}`, 'localhost'])
+  : undefined;
+const service = await startLocalService({
+  port,
+  host: '127.0.0.1',
+  ...(tls ? { tls } : {}),
+  publicOrigin: httpsMode
+    ? `https://${publicHost}:${port}`
+    : (process.env.VARNU_PUBLIC_ORIGIN ?? 'http://localhost:5173'),
+  ...(process.env.VARNU_APP_DIR ? { appDir: process.env.VARNU_APP_DIR } : {}),
+  faultControl: process.env.VARNU_FAULT_CONTROL === '1' || httpsMode,
+});
+console.log(`[local-service] listening on ${service.url} (public origin ${service.ctx.publicOrigin})`);
+
+const stop = () => {
+  void service.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,140 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { Server as SocketServer } from 'socket.io';
+import type { ServiceContext } from './context';
+import { installCors } from './cors';
+import { FaultTable, type Fault } from './faults';
+import { installFaults } from './faults';
+import { profileRoutes } from './routes/profile-routes';
+import { liveNamespace } from './realtime/live-namespace';
+import { mainNamespace } from './realtime/main-namespace';
+import { AccountsStore } from './store/accounts-store';
+
+export interface LocalServiceOptions {
+  port?: number;
+  host?: string;
+  /** Serve over https with this key and certificate. */
+  tls?: { key: string; cert: string };
+  /** The origin the service's URLs name; defaults to its own address. */
+  publicOrigin?: string;
+  /** A built app to serve from the same origin as the API. */
+  appDir?: string;
+  /** Lets tests and scripts set faults over HTTP ("/__service/faults"). */
+  faultControl?: boolean;
+  logger?: boolean;
+}
+
+export interface LocalService {
+  app: FastifyInstance;
+  io: SocketServer;
+  ctx: ServiceContext;
+  /** The address it listens on, such as "http://127.0.0.1:8787". */
+  url: string;
+  setFault(route: string, fault: Fault): void;
+  clearFaults(): void;
+  close(): Promise<void>;
+}
+
+const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
+
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ...(options.tls ? { https: { key: options.tls.key, cert: options.tls.cert } } : {}),
+  });
+  const faults = new FaultTable();
+  let publicOrigin = options.publicOrigin ?? '';
+  const ctx: ServiceContext = {
+    accounts: new AccountsStore(),
+    faults,
+    get publicOrigin() {
+      return publicOrigin;
+    },
+    mediaUrl: (path) => (path.startsWith('http') ? path : `${publicOrigin}${path}`),
+  };
+
+  installCors(app);
+  installFaults(app, faults);
+
+  if (options.faultControl) {
+    app.post('/__service/faults', async (request, reply) => {
+      const body = request.body as { route?: unknown; fault?: unknown };
+      if (typeof body.route !== 'string' || typeof body.fault !== 'object' || body.fault === null) {
+        return reply.code(400).send({ status: false, message: 'route and fault are required' });
+      }
+      faults.set(body.route, body.fault);
+      return { status: true };
+    });
+    // An empty page on the app's origin, so tests can prepare its storage before the app starts.
+    app.get('/__service/blank', async (_request, reply) =>
+      reply.type('text/html').send('<!doctype html><title>blank</title>'),
+    );
+    app.delete('/__service/faults', async () => {
+      faults.clear();
+      return { status: true };
+    });
+  }
+
+  app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
+  profileRoutes(app, ctx);
+
+  // Media is served as stored: byte ranges for seeking, never compressed.
+  if (existsSync(MEDIA_DIR)) {
+    await app.register(fastifyStatic, {
+      root: MEDIA_DIR,
+      prefix: '/media/',
+      decorateReply: false,
+      acceptRanges: true,
+    });
+  }
+
+  if (options.appDir && existsSync(options.appDir)) {
+    const indexHtml = readFileSync(`${options.appDir}/index.html`, 'utf8');
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      prefix: '/',
+      wildcard: false,
+      decorateReply: false,
+    });
+    app.setNotFoundHandler((request, reply) => {
+      const path = request.url.split('?')[0] ?? '';
+      if (request.method === 'GET' && !path.startsWith('/index.php/') && !path.startsWith('/media/')) {
+        return reply.type('text/html; charset=utf-8').send(indexHtml);
+      }
+      return reply.code(404).send({ status: false, message: 'Not found' });
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ status: false, message: 'Not found' }),
+    );
+  }
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const url = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`;
+  if (publicOrigin === '') publicOrigin = url;
+
+  const io = new SocketServer(app.server, { path: '/socket.io', cors: { origin: true } });
+  mainNamespace(io, ctx);
+  liveNamespace(io, ctx);
+
+  return {
+    app,
+    io,
+    ctx,
+    url,
+    setFault: (route, fault) => {
+      faults.set(route, fault);
+    },
+    clearFaults: () => {
+      faults.clear();
+    },
+    close: async () => {
+      await io.close();
+      await app.close();
+    },
+  };
+}

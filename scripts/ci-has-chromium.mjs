@@ -1,0 +1,3 @@
+import { findChromium } from './chromium.mjs';
+
+process.exit(findChromium() ? 0 : 1);

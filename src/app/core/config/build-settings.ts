@@ -1,0 +1,40 @@
+/** Build settings: host names and options fixed when the app is built. No secret lives here. */
+
+export type DistributionChannel = 'bazaar' | 'myket' | 'play' | 'direct' | 'unknown';
+
+function setting(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return v === '' ? fallback : v;
+}
+
+function origin(value: string | undefined, fallback: string): string {
+  try {
+    return new URL(setting(value, fallback)).origin;
+  } catch {
+    return new URL(fallback).origin;
+  }
+}
+
+function channel(value: string | undefined): DistributionChannel {
+  const v = (value ?? '').trim().toLowerCase();
+  return v === 'bazaar' || v === 'myket' || v === 'play' || v === 'direct' ? v : 'unknown';
+}
+
+const env = import.meta.env;
+
+export const buildSettings = {
+  /** The web host's origin; the API lives under "/index.php/" on it. */
+  webOrigin: origin(env.VITE_WEB_ORIGIN, 'https://varnu.app'),
+  realtimeOrigin: origin(env.VITE_REALTIME_ORIGIN, 'https://varnu.app'),
+  mediaOrigin: origin(env.VITE_MEDIA_ORIGIN, 'https://media.varnu.app'),
+  /**
+   * The one local origin a development build trusts over plain http (the dev server proxying to the
+   * local service). Production builds trust none, whatever the setting says.
+   */
+  devAllowedOrigin:
+    env.DEV && (env.VITE_DEV_ALLOWED_ORIGIN ?? '').trim() !== ''
+      ? origin(env.VITE_DEV_ALLOWED_ORIGIN, 'http://localhost')
+      : null,
+  distributionChannel: channel(env.VITE_DISTRIBUTION_CHANNEL),
+  isDevelopment: env.DEV,
+} as const;

@@ -1,0 +1,55 @@
+import type { ApiResponse } from '../../../network-service/api-response';
+import { HttpClientError } from '../../../network-service/http-client-error';
+import { readStr } from '../json/readers';
+import { ExceptionHandler, type FailureOrigin } from './exception-handler';
+import { ExceptionType } from './exception-type';
+import { failureTexts } from './failure-texts';
+
+/** The raw facts of a failed reply: the service's own message and code, and the status. */
+export function failureOrigin(response: ApiResponse): FailureOrigin {
+  const body = response.errorDetails;
+  return {
+    serverMessage: readStr(body, 'message'),
+    serverCode: readStr(body, ['code', 'error_code', 'status']),
+    statusCode: response.statusCode,
+  };
+}
+
+/**
+ * The failure a data source reports for a failed reply: the service's own "message" when it gave
+ * one (filtered), else the failure by status or by transport failure.
+ */
+export function failureFromResponse(response: ApiResponse): ExceptionHandler {
+  const origin = failureOrigin(response);
+  if (
+    origin.serverMessage !== null &&
+    origin.serverMessage !== undefined &&
+    origin.serverMessage.trim() !== ''
+  ) {
+    return new ExceptionHandler(ExceptionType.defaultError, origin.serverMessage, origin);
+  }
+  if (response.statusCode !== null) {
+    // HTTP/2 carries no reason phrase: never leave the user with an empty error.
+    const phrase = response.reasonPhrase.trim() === '' ? failureTexts.loadFailed() : response.reasonPhrase;
+    return ExceptionHandler.handleHttpError(phrase, response.statusCode, origin);
+  }
+  if (response.failureKind !== null) {
+    return ExceptionHandler.handleException(new HttpClientError(response.failureKind, response.message));
+  }
+  return ExceptionHandler.defaultError(failureTexts.loadFailed(), origin);
+}
+
+/** A failure for a reply that arrived but whose envelope says it failed (status false, say). */
+export function failureFromBody(body: unknown, statusCode: number | null): ExceptionHandler {
+  const message = readStr(body, 'message');
+  const origin: FailureOrigin = {
+    serverMessage: message,
+    serverCode: readStr(body, ['code', 'error_code']),
+    statusCode,
+  };
+  return new ExceptionHandler(
+    ExceptionType.defaultError,
+    message !== null && message.trim() !== '' ? message : failureTexts.loadFailed(),
+    origin,
+  );
+}

@@ -1,0 +1,2 @@
+export * from './readers';
+export { decodeJson, tryDecodeJson, JsonFormatError } from './json-decode';

@@ -1,0 +1,137 @@
+/**
+ * Tolerant readers for remote JSON. Every reader takes `unknown`, never throws, and returns its
+ * default when the value is missing or of a shape it cannot read.
+ */
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+type Keys = string | readonly string[];
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asMap(value: unknown): JsonMap | null {
+  return isJsonMap(value) ? value : null;
+}
+
+export function asList(value: unknown): readonly unknown[] | null {
+  return Array.isArray(value) ? value : null;
+}
+
+/** The first present, non-null value under any of the keys. */
+export function pick(map: unknown, keys: Keys): unknown {
+  const m = asMap(map);
+  if (!m) return undefined;
+  for (const k of typeof keys === 'string' ? [keys] : keys) {
+    const v = m[k];
+    if (v !== undefined && v !== null) return v;
+  }
+  return undefined;
+}
+
+const INT_TEXT = /^[+-]?\d+$/;
+const NUM_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** An integer from a number or a digit text; an integral real reads as that integer. */
+export function toInt(value: unknown): number | null {
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) ? value : null;
+  }
+  if (typeof value === 'string') {
+    const t = value.trim();
+    if (INT_TEXT.test(t)) {
+      const n = Number(t);
+      return Number.isSafeInteger(n) ? n : null;
+    }
+    if (NUM_TEXT.test(t)) {
+      const n = Number(t);
+      return Number.isSafeInteger(n) ? n : null;
+    }
+  }
+  return null;
+}
+
+export function toNum(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') {
+    const t = value.trim();
+    if (NUM_TEXT.test(t)) {
+      const n = Number(t);
+      return Number.isFinite(n) ? n : null;
+    }
+  }
+  return null;
+}
+
+export function toStr(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return null;
+}
+
+export function toBool(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (value === 1) return true;
+  if (value === 0) return false;
+  if (typeof value === 'string') {
+    const t = value.trim().toLowerCase();
+    if (t === 'true' || t === '1') return true;
+    if (t === 'false' || t === '0') return false;
+  }
+  return null;
+}
+
+export function readInt(map: unknown, keys: Keys): number | null;
+export function readInt(map: unknown, keys: Keys, fallback: number): number;
+export function readInt(map: unknown, keys: Keys, fallback: number | null = null): number | null {
+  return toInt(pick(map, keys)) ?? fallback;
+}
+
+export function readNum(map: unknown, keys: Keys): number | null;
+export function readNum(map: unknown, keys: Keys, fallback: number): number;
+export function readNum(map: unknown, keys: Keys, fallback: number | null = null): number | null {
+  return toNum(pick(map, keys)) ?? fallback;
+}
+
+export function readStr(map: unknown, keys: Keys): string | null;
+export function readStr(map: unknown, keys: Keys, fallback: string): string;
+export function readStr(map: unknown, keys: Keys, fallback: string | null = null): string | null {
+  return toStr(pick(map, keys)) ?? fallback;
+}
+
+export function readBool(map: unknown, keys: Keys): boolean | null;
+export function readBool(map: unknown, keys: Keys, fallback: boolean): boolean;
+export function readBool(map: unknown, keys: Keys, fallback: boolean | null = null): boolean | null {
+  return toBool(pick(map, keys)) ?? fallback;
+}
+
+export function readList(map: unknown, keys: Keys): readonly unknown[] {
+  return asList(pick(map, keys)) ?? [];
+}
+
+export function readMap(map: unknown, keys: Keys): JsonMap | null {
+  return asMap(pick(map, keys));
+}
+
+/** Reads each item of a list, dropping the items the reader refuses (returns null for). */
+export function readListOf<T>(map: unknown, keys: Keys, item: (value: unknown) => T | null): T[] {
+  const out: T[] = [];
+  for (const v of readList(map, keys)) {
+    const r = item(v);
+    if (r !== null) out.push(r);
+  }
+  return out;
+}
+
+/** A value from a closed set, or the fallback for anything outside it. */
+export function readEnum<T extends string>(map: unknown, keys: Keys, allowed: readonly T[], fallback: T): T {
+  const s = readStr(map, keys);
+  return s !== null && (allowed as readonly string[]).includes(s) ? (s as T) : fallback;
+}
+
+/** A positive id: a safe integer above zero from a number or a digit text. */
+export function readId(map: unknown, keys: Keys): number | null {
+  const n = readInt(map, keys);
+  return n !== null && n > 0 ? n : null;
+}

@@ -1,0 +1,68 @@
+import type { ApiErrorType } from './api-error-type';
+import type { HttpClientFailureKind } from './http-client-error';
+
+/** The outcome of one request. `message` names the outcome in English and is never shown unfiltered. */
+export class ApiResponse<T = unknown> {
+  private constructor(
+    readonly isSuccess: boolean,
+    readonly data: T | null,
+    readonly message: string,
+    readonly statusCode: number | null,
+    readonly errorDetails: Readonly<Record<string, unknown>> | null,
+    /** The manager's own classification of a failure; null on success. */
+    readonly errorType: ApiErrorType | null,
+    /** The HTTP reason phrase of the reply, when the transport gave one (HTTP/2 gives none). */
+    readonly reasonPhrase: string,
+    /** Reply headers, lower-cased names. */
+    readonly headers: Readonly<Record<string, string>>,
+    /** The transport's failure kind; null on success and for failures outside the transport. */
+    readonly failureKind: HttpClientFailureKind | null,
+  ) {}
+
+  static success<T>(
+    data: T | null,
+    message: string,
+    statusCode: number,
+    extra: { reasonPhrase?: string; headers?: Readonly<Record<string, string>> } = {},
+  ): ApiResponse<T> {
+    return new ApiResponse<T>(
+      true,
+      data,
+      message,
+      statusCode,
+      null,
+      null,
+      extra.reasonPhrase ?? '',
+      extra.headers ?? {},
+      null,
+    );
+  }
+
+  static error<T = never>(
+    message: string,
+    options: {
+      statusCode?: number | null;
+      errorDetails?: Readonly<Record<string, unknown>> | null;
+      errorType?: ApiErrorType | null;
+      reasonPhrase?: string;
+      headers?: Readonly<Record<string, string>>;
+      failureKind?: HttpClientFailureKind | null;
+    } = {},
+  ): ApiResponse<T> {
+    return new ApiResponse<T>(
+      false,
+      null,
+      message,
+      options.statusCode ?? null,
+      options.errorDetails ?? null,
+      options.errorType ?? null,
+      options.reasonPhrase ?? '',
+      options.headers ?? {},
+      options.failureKind ?? null,
+    );
+  }
+
+  toString(): string {
+    return `ApiResponse(success: ${this.isSuccess}, message: ${this.message}, statusCode: ${this.statusCode ?? 'null'})`;
+  }
+}

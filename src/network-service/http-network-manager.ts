@@ -1,0 +1,386 @@
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent } from 'axios';
+import { decodeJson, tryDecodeJson } from '../app/core/json/json-decode';
+import { isJsonMap } from '../app/core/json/readers';
+import { EventStream } from '../app/core/stream/event-stream';
+import { systemClock, type Cancel, type Clock } from '../app/core/time/clock';
+import { ApiErrorType } from './api-error-type';
+import { ApiResponse } from './api-response';
+import { HttpClientError, type HttpClientFailureKind } from './http-client-error';
+import { HttpRequestType } from './http-request-type';
+import { defaultHttpLogger, redactHeaders, redactUrl, redactValue, type HttpLogger } from './log';
+import type { Headers, NetworkService, RequestOptions } from './network-service';
+import { resolveRequestUrl } from './request-url';
+import type { ITokenManager } from './token-manager';
+
+export const API_BASE_PATH = '/index.php/';
+
+/** The paths that never carry the session token. */
+export const PUBLIC_PATHS: readonly string[] = [
+  'App_api/pre_register',
+  'App_api/login_with_password',
+  'App_api/login_with_otp',
+  'App_api/request_otp',
+  'App_api/videos_latest',
+];
+
+export const CONNECT_TIMEOUT_MS = 60_000;
+export const SEND_TIMEOUT_MS = 60_000;
+export const RECEIVE_TIMEOUT_MS = 60_000;
+
+// Browsers own "Accept-Encoding" and "Connection" (they refuse scripts that set them), so the
+// defaults name only what a page may set.
+const DEFAULT_HEADERS: Headers = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
+
+const SUCCESS_MESSAGES: Readonly<Record<number, string>> = {
+  200: 'Request completed successfully',
+  201: 'Resource created successfully',
+  202: 'Request accepted',
+  204: 'Request completed successfully',
+};
+
+const REFUSED_MESSAGES: Readonly<Record<number, string>> = {
+  400: 'Bad request',
+  401: 'Unauthorized access',
+  403: 'Access forbidden',
+  404: 'Resource not found',
+  422: 'Validation failed',
+  429: 'Too many requests',
+  500: 'Internal server error',
+  502: 'Bad gateway',
+  503: 'Service unavailable',
+};
+
+const KIND_MESSAGES: Readonly<Partial<Record<HttpClientFailureKind, string>>> = {
+  connectionTimeout: 'Connection timeout occurred',
+  sendTimeout: 'Send timeout occurred',
+  receiveTimeout: 'Receive timeout occurred',
+  transformTimeout: 'Response transform timeout occurred',
+  cancelled: 'Request was cancelled',
+  connectionError: 'Connection error occurred',
+};
+
+export interface SessionEnded {
+  path: string;
+}
+
+export interface HttpNetworkManagerOptions {
+  /** The web host's origin, such as "https://varnu.app". */
+  origin: string;
+  publicPaths: readonly string[];
+  tokenManager: ITokenManager;
+  /**
+   * Non-https origins that may still carry the session token: only the development build's own
+   * local origin. Everything else must be https on the API origin.
+   */
+  insecureTokenOrigins?: readonly string[];
+  timeouts?: { connectMs?: number; sendMs?: number; receiveMs?: number };
+  logger?: HttpLogger;
+  clock?: Clock;
+  /** Replaces the transport, for tests. */
+  adapter?: AxiosAdapter;
+}
+
+type Phase = 'connect' | 'send' | 'receive';
+
+export class HttpNetworkManager implements NetworkService {
+  readonly baseUrl: string;
+  /** One signal per request whose 401 ended the stored session. */
+  readonly sessionEnded = new EventStream<SessionEnded>();
+  private readonly client: AxiosInstance;
+  private readonly apiOrigin: string;
+  private readonly logger: HttpLogger;
+  private readonly clock: Clock;
+  private readonly timeouts: { connectMs: number; sendMs: number; receiveMs: number };
+
+  constructor(private readonly options: HttpNetworkManagerOptions) {
+    this.apiOrigin = new URL(options.origin).origin;
+    this.baseUrl = this.apiOrigin + API_BASE_PATH;
+    this.logger = options.logger ?? defaultHttpLogger;
+    this.clock = options.clock ?? systemClock;
+    this.timeouts = {
+      connectMs: options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS,
+      sendMs: options.timeouts?.sendMs ?? SEND_TIMEOUT_MS,
+      receiveMs: options.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS,
+    };
+    this.client = axios.create({
+      responseType: 'text',
+      // Bodies are decoded here, so oversized integers stay exact.
+      transformResponse: [(body: unknown) => body],
+      validateStatus: (status) => status >= 200 && status < 300,
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+  }
+
+  get<T = unknown>(path: string, options: Omit<RequestOptions, 'data' | 'onSendProgress'> = {}) {
+    return this.request<T>(path, HttpRequestType.get, options);
+  }
+
+  post<T = unknown>(path: string, options: Omit<RequestOptions, 'queryParams'> = {}) {
+    return this.request<T>(path, HttpRequestType.post, options);
+  }
+
+  /** A path is public when it holds one of the public paths, case-sensitively, as written. */
+  isPublicPath(path: string): boolean {
+    return this.options.publicPaths.some((p) => path.includes(p));
+  }
+
+  /** The token goes only to the API origin, over https (or the development origin). */
+  private mayCarryToken(url: string): boolean {
+    const u = new URL(url);
+    if (u.origin !== this.apiOrigin) return false;
+    return u.protocol === 'https:' || (this.options.insecureTokenOrigins ?? []).includes(u.origin);
+  }
+
+  async request<T = unknown>(
+    path: string,
+    type: HttpRequestType,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse<T>> {
+    try {
+      return await this.send<T>(path, type, options);
+    } catch (error) {
+      // Nothing escapes a request: a failure outside the transport becomes a failed reply too.
+      return ApiResponse.error<T>(error instanceof Error ? error.toString() : String(error), {
+        errorType: ApiErrorType.unknownError,
+      });
+    }
+  }
+
+  private async send<T>(
+    path: string,
+    type: HttpRequestType,
+    options: RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    const startedAt = this.clock.monotonic();
+    const url = resolveRequestUrl(this.baseUrl, path, options.queryParams);
+    const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...(options.headers ?? {}) };
+    const hasOwnAuthorization = Object.keys(headers).some((k) => k.toLowerCase() === 'authorization');
+
+    if (!this.isPublicPath(path) && !hasOwnAuthorization && this.mayCarryToken(url)) {
+      const token = await this.readTokenSafely();
+      if (token !== null && token.trim() !== '') headers.Authorization = `Bearer ${token}`;
+    }
+    this.logger.debug(`[Http] → ${type.toUpperCase()} ${redactUrl(url)}`, redactHeaders(headers));
+
+    const controller = new AbortController();
+    const onCallerAbort = () => {
+      controller.abort();
+    };
+    if (options.signal?.aborted) controller.abort();
+    options.signal?.addEventListener('abort', onCallerAbort, { once: true });
+
+    let timedOut: Phase | null = null;
+    const timers: Partial<Record<Phase, Cancel>> = {};
+    const arm = (phase: Phase, ms: number) => {
+      timers[phase]?.();
+      timers[phase] = this.clock.setTimeout(() => {
+        timedOut = phase;
+        controller.abort();
+      }, ms);
+    };
+    const disarm = (phase: Phase) => {
+      timers[phase]?.();
+      timers[phase] = undefined;
+    };
+    const hasBody = options.data !== undefined && type !== HttpRequestType.get;
+    arm('connect', this.timeouts.connectMs);
+
+    try {
+      const reply = await this.client.request<string>({
+        url,
+        method: type,
+        headers,
+        data: hasBody ? options.data : undefined,
+        signal: controller.signal,
+        onUploadProgress: (e: AxiosProgressEvent) => {
+          disarm('connect');
+          options.onSendProgress?.(e.loaded, e.total ?? -1);
+          if (e.total !== undefined && e.loaded >= e.total) {
+            disarm('send');
+            arm('receive', this.timeouts.receiveMs);
+          } else {
+            arm('send', this.timeouts.sendMs);
+          }
+        },
+        onDownloadProgress: () => {
+          disarm('connect');
+          disarm('send');
+          arm('receive', this.timeouts.receiveMs);
+        },
+      });
+      const data = decodeBody(reply.data) as T | null;
+      this.logger.debug(`⏱ ${path}: ${Math.round(this.clock.monotonic() - startedAt)} ms`);
+      return ApiResponse.success<T>(
+        data,
+        SUCCESS_MESSAGES[reply.status] ?? 'Operation successful',
+        reply.status,
+        {
+          reasonPhrase: reply.statusText,
+          headers: plainHeaders(reply.headers),
+        },
+      );
+    } catch (error) {
+      if (!(error instanceof AxiosError)) {
+        // Not the transport's failure (an undecodable body, say): its own text form, no status.
+        return ApiResponse.error<T>(error instanceof Error ? error.toString() : String(error), {
+          errorType: ApiErrorType.unknownError,
+        });
+      }
+      return await this.onFailure<T>(path, url, toClientError(error, timedOut));
+    } finally {
+      disarm('connect');
+      disarm('send');
+      disarm('receive');
+      options.signal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+
+  private async readTokenSafely(): Promise<string | null> {
+    try {
+      return await this.options.tokenManager.readToken();
+    } catch (error) {
+      // Unreadable secure storage: the request goes out without a token rather than not at all.
+      this.logger.debug('[Http] token unreadable', String(error));
+      return null;
+    }
+  }
+
+  private async onFailure<T>(path: string, url: string, failure: HttpClientError): Promise<ApiResponse<T>> {
+    const body = failure.body;
+    if (failure.statusCode === 401 && this.shouldClearToken(path, url, body)) {
+      let hadToken = false;
+      try {
+        hadToken = ((await this.options.tokenManager.readToken()) ?? '') !== '';
+        await this.options.tokenManager.clearStorage();
+      } catch (error) {
+        this.logger.debug('[Http] token could not be cleared', String(error));
+      }
+      if (hadToken) this.sessionEnded.emit({ path });
+    }
+    if (body !== undefined && body !== '')
+      this.logger.console(`[Http] failed reply of ${path}`, redactValue(body));
+    this.logger.debug(`[Http] ✗ ${path}: ${failure.kind} ${failure.statusCode ?? ''}`);
+    return ApiResponse.error<T>(failureMessage(failure), {
+      statusCode: failure.statusCode,
+      errorDetails: isJsonMap(body) ? body : null,
+      errorType: classify(failure),
+      reasonPhrase: failure.reasonPhrase,
+      failureKind: failure.kind,
+    });
+  }
+
+  private shouldClearToken(path: string, url: string, body: unknown): boolean {
+    if (this.isPublicPath(path)) return false;
+    // A 401 from another host says nothing about this service's session.
+    if (new URL(url).origin !== this.apiOrigin) return false;
+    if (!isJsonMap(body)) return true;
+    const norm = (v: unknown) =>
+      (typeof v === 'string' || typeof v === 'number' ? String(v) : '').trim().toLowerCase();
+    return norm(body.status) !== 'media_session_expired' && norm(body.code) !== 'media_session_expired';
+  }
+}
+
+function decodeBody(text: unknown): unknown {
+  if (typeof text !== 'string') return text ?? null;
+  if (text.trim() === '') return null;
+  return decodeJson(text);
+}
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof headers !== 'object' || headers === null) return out;
+  for (const [k, v] of Object.entries(headers as Record<string, unknown>)) {
+    if (typeof v === 'string') out[k.toLowerCase()] = v;
+    else if (typeof v === 'number') out[k.toLowerCase()] = String(v);
+  }
+  return out;
+}
+
+function toClientError(error: AxiosError, timedOut: Phase | null): HttpClientError {
+  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
+    const kind: HttpClientFailureKind =
+      timedOut === 'connect'
+        ? 'connectionTimeout'
+        : timedOut === 'send'
+          ? 'sendTimeout'
+          : timedOut === 'receive'
+            ? 'receiveTimeout'
+            : 'cancelled';
+    return withCause(new HttpClientError(kind, KIND_MESSAGES[kind] ?? ''), error);
+  }
+  if (error.response) {
+    const r = error.response;
+    return withCause(
+      new HttpClientError('badResponse', error.message, r.status, r.statusText, decodeFailureBody(r.data)),
+      error,
+    );
+  }
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+    return withCause(new HttpClientError('receiveTimeout', 'Receive timeout occurred'), error);
+  }
+  if (error.code === AxiosError.ERR_NETWORK || error.code === 'ECONNREFUSED' || error.code === 'ECONNRESET') {
+    return withCause(new HttpClientError('connectionError', error.message), error);
+  }
+  if (/CERT|SSL|TLS/i.test(error.code ?? '')) {
+    return withCause(new HttpClientError('badCertificate', error.message), error);
+  }
+  return withCause(new HttpClientError('unknown', error.message), error);
+}
+
+function withCause(e: HttpClientError, cause: unknown): HttpClientError {
+  Object.defineProperty(e, 'cause', { value: cause, enumerable: false });
+  return e;
+}
+
+function decodeFailureBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const decoded = tryDecodeJson(data);
+  return decoded === undefined ? data : decoded;
+}
+
+function failureMessage(f: HttpClientError): string {
+  const fixed = KIND_MESSAGES[f.kind];
+  if (fixed) return fixed;
+  if (f.kind === 'badResponse') {
+    const byStatus = f.statusCode !== null ? REFUSED_MESSAGES[f.statusCode] : undefined;
+    if (byStatus) return byStatus;
+    if (isJsonMap(f.body) && typeof f.body.message === 'string') return f.body.message;
+    return 'Server error occurred';
+  }
+  return f.message.trim() !== '' ? f.message : 'Unknown error occurred';
+}
+
+function classify(f: HttpClientError): ApiErrorType {
+  switch (f.kind) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+    case 'transformTimeout':
+      return ApiErrorType.timeoutError;
+    case 'cancelled':
+      return ApiErrorType.cancelledError;
+    case 'connectionError':
+      return ApiErrorType.networkError;
+    case 'badResponse':
+      switch (f.statusCode) {
+        case 401:
+          return ApiErrorType.unauthorized;
+        case 403:
+          return ApiErrorType.forbidden;
+        case 404:
+          return ApiErrorType.notFound;
+        case 422:
+          return ApiErrorType.validationError;
+        case 500:
+          return ApiErrorType.serverError;
+        default:
+          return ApiErrorType.unknownError;
+      }
+    case 'badCertificate':
+    case 'unknown':
+      return ApiErrorType.unknownError;
+  }
+}

@@ -1,0 +1,20 @@
+export { ApiResponse } from './api-response';
+export { ApiErrorType } from './api-error-type';
+export { HttpRequestType } from './http-request-type';
+export type { ITokenManager } from './token-manager';
+export type { NetworkService, RequestOptions, Headers, QueryParams, SendProgress } from './network-service';
+export {
+  HttpNetworkManager,
+  PUBLIC_PATHS,
+  API_BASE_PATH,
+  CONNECT_TIMEOUT_MS,
+  SEND_TIMEOUT_MS,
+  RECEIVE_TIMEOUT_MS,
+  type HttpNetworkManagerOptions,
+  type SessionEnded,
+} from './http-network-manager';
+export { HttpClientError, type HttpClientFailureKind } from './http-client-error';
+export { DefaultErrorHandler } from './default-error-handler';
+export { bearerAuthHeaders } from './bearer-auth-headers';
+export { resolveRequestUrl } from './request-url';
+export { redactValue, redactHeaders, isSecretField } from './log';

@@ -1,0 +1,29 @@
+import type { ApiResponse } from './api-response';
+import type { HttpRequestType } from './http-request-type';
+
+export type Headers = Readonly<Record<string, string>>;
+export type QueryParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
+export type SendProgress = (sent: number, total: number) => void;
+
+export interface RequestOptions {
+  headers?: Headers;
+  queryParams?: QueryParams;
+  data?: unknown;
+  onSendProgress?: SendProgress;
+  /** Cancels the request; it then ends as a failed reply "Request was cancelled". */
+  signal?: AbortSignal;
+}
+
+/** The HTTP client: every request ends in an ApiResponse and none throws. */
+export interface NetworkService {
+  get<T = unknown>(
+    path: string,
+    options?: Omit<RequestOptions, 'data' | 'onSendProgress'>,
+  ): Promise<ApiResponse<T>>;
+  post<T = unknown>(path: string, options?: Omit<RequestOptions, 'queryParams'>): Promise<ApiResponse<T>>;
+  request<T = unknown>(
+    path: string,
+    type: HttpRequestType,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>>;
+}

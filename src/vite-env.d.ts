@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_WEB_ORIGIN?: string;
+  readonly VITE_DEV_ALLOWED_ORIGIN?: string;
+  readonly VITE_REALTIME_ORIGIN?: string;
+  readonly VITE_MEDIA_ORIGIN?: string;
+  readonly VITE_DISTRIBUTION_CHANNEL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
