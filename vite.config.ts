@@ -25,6 +25,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'local-service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    globalSetup: ['local-service/vitest-global-setup.ts'],
     restoreMocks: true,
     testTimeout: 15_000,
   },

@@ -10,6 +10,8 @@ export interface Fault {
   json?: unknown;
   /** An HTML body for the injected status. */
   html?: string;
+  /** A plain-text body for the injected status. */
+  text?: string;
   /** Close the connection without a reply. */
   drop?: boolean;
   /** How many requests the fault applies to; unlimited when absent. */
@@ -63,6 +65,10 @@ export function installFaults(app: FastifyInstance, faults: FaultTable): void {
       return reply.hijack();
     }
     if (fault.status !== undefined) {
+      if (fault.status === 204 || fault.status === 304) return reply.code(fault.status).send();
+      if (fault.text !== undefined) {
+        return reply.code(fault.status).type('text/plain; charset=utf-8').send(fault.text);
+      }
       if (fault.html !== undefined) {
         return reply.code(fault.status).type('text/html; charset=utf-8').send(fault.html);
       }

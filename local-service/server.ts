@@ -71,6 +71,17 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     app.get('/__service/blank', async (_request, reply) =>
       reply.type('text/html').send('<!doctype html><title>blank</title>'),
     );
+    // Answers with what it was sent, under any path, so client tests can inspect their requests.
+    app.all('/index.php/__test/echo/*', async (request) => ({
+      status: true,
+      message: 'echo',
+      data: {
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: request.body ?? null,
+      },
+    }));
     app.delete('/__service/faults', async () => {
       faults.clear();
       return { status: true };

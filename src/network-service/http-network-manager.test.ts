@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest';
+import { FakeSecureStorage } from '../app/core/platform/secure-storage';
+import { MyTokenManager } from '../app/core/token/my-token-manager';
+import { serviceUrl, setFault, uniqueEchoPath } from '../test/service';
+import { ApiErrorType } from './api-error-type';
+import { bearerAuthHeaders } from './bearer-auth-headers';
+import { HttpNetworkManager, PUBLIC_PATHS, type SessionEnded } from './http-network-manager';
+import { HttpRequestType } from './http-request-type';
+import { resolveRequestUrl } from './request-url';
+import type { ITokenManager } from './token-manager';
+
+interface Echo {
+  data: { method: string; url: string; headers: Record<string, string | undefined>; body: unknown };
+}
+
+const silent = { debug: () => undefined, console: () => undefined };
+
+function manager(
+  opts: { token?: string | null; tokens?: ITokenManager; timeouts?: { connectMs?: number } } = {},
+) {
+  const storage = new FakeSecureStorage(opts.token ? { token: opts.token } : {});
+  const tokens = opts.tokens ?? new MyTokenManager(storage);
+  const url = serviceUrl();
+  const network = new HttpNetworkManager({
+    origin: url,
+    publicPaths: PUBLIC_PATHS,
+    tokenManager: tokens,
+    // The in-process service speaks plain http on loopback; trust it as the development origin.
+    insecureTokenOrigins: [new URL(url).origin],
+    logger: silent,
+    ...(opts.timeouts ? { timeouts: opts.timeouts } : {}),
+  });
+  const ended: SessionEnded[] = [];
+  network.sessionEnded.listen((e) => ended.push(e));
+  return { network, storage, ended };
+}
+
+describe('request URLs', () => {
+  it.each([
+    ['App_api/videos', 'https://h.test/index.php/App_api/videos'],
+    ['/App_api/videos', 'https://h.test/index.php/App_api/videos'],
+    ['//App_api//videos', 'https://h.test/index.php/App_api/videos'],
+    ['App_api/./x/../videos', 'https://h.test/index.php/App_api/videos'],
+    ['App_api/v?a=1', 'https://h.test/index.php/App_api/v?a=1&q=x%20y'],
+    ['https://other.test/a//b', 'https://other.test/a/b'],
+  ])('%s → %s', (path, expected) => {
+    const query = path.includes('?') ? { q: 'x y' } : undefined;
+    expect(resolveRequestUrl('https://h.test/index.php/', path, query)).toBe(expected);
+  });
+
+  it('keeps doubled slashes inside the query', () => {
+    expect(resolveRequestUrl('https://h.test/index.php/', 'a', { url: 'https://x.test/p' })).toBe(
+      'https://h.test/index.php/a?url=https%3A%2F%2Fx.test%2Fp',
+    );
+  });
+});
+
+describe('HttpNetworkManager against the local service', () => {
+  it('sends the stored token with the JSON defaults and times the reply', async () => {
+    const { network } = manager({ token: 'tok-1' });
+    const r = await network.get<Echo>(uniqueEchoPath('bearer'), { queryParams: { page: 2, skip: null } });
+    expect(r.isSuccess).toBe(true);
+    expect(r.statusCode).toBe(200);
+    expect(r.message).toBe('Request completed successfully');
+    expect(r.data?.data.headers.authorization).toBe('Bearer tok-1');
+    expect(r.data?.data.headers.accept).toBe('application/json');
+    expect(r.data?.data.url).toMatch(/\?page=2$/);
+  });
+
+  it.each([
+    ['a public path', (p: string) => `App_api/videos_latest/${p}`, 'tok', undefined],
+    [
+      'a path that merely starts with a public path',
+      (p: string) => `App_api/request_otp_extra/${p}`,
+      'tok',
+      undefined,
+    ],
+    ['a blank stored token', (p: string) => p, '   ', undefined],
+  ])('adds no Authorization for %s', async (_name, shape, token, expected) => {
+    // Public paths are matched on the path as given: route them through the echo service.
+    const { network } = manager({ token });
+    const path = shape(uniqueEchoPath('public'));
+    const r = await network.get<Echo>(path.startsWith('__test') ? path : `__test/echo/${path}`);
+    expect(r.isSuccess).toBe(true);
+    expect(r.data?.data.headers.authorization).toBe(expected);
+  });
+
+  it("sends a caller's own Authorization header unchanged", async () => {
+    const { network } = manager({ token: 'stored' });
+    const r = await network.post<Echo>(uniqueEchoPath('own-auth'), {
+      headers: { Authorization: 'Bearer other-account' },
+      data: { a: 1 },
+    });
+    expect(r.data?.data.headers.authorization).toBe('Bearer other-account');
+    expect(r.data?.data.body).toEqual({ a: 1 });
+  });
+
+  it('never sends the token to another origin or over plain http to the API host', async () => {
+    const storage = new FakeSecureStorage({ token: 'secret' });
+    const url = serviceUrl();
+    // No insecure origin trusted: the loopback service is plain http, so the token must stay home.
+    const network = new HttpNetworkManager({
+      origin: url,
+      publicPaths: PUBLIC_PATHS,
+      tokenManager: new MyTokenManager(storage),
+      logger: silent,
+    });
+    const r = await network.get<Echo>(uniqueEchoPath('http'));
+    expect(r.data?.data.headers.authorization).toBeUndefined();
+    const viaOther = await manager({ token: 'secret' }).network.get<Echo>(
+      `${url.replace('127.0.0.1', 'localhost')}/index.php/${uniqueEchoPath('other-host')}`,
+    );
+    expect(viaOther.isSuccess).toBe(true);
+    expect(viaOther.data?.data.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'JSON 418 with a message',
+      { status: 418, json: { status: false, message: 'Teapot says no' } },
+      418,
+      'Teapot says no',
+      true,
+    ],
+    ['plain-text 418', { status: 418, text: 'no' }, 418, 'Server error occurred', false],
+    ['HTML 500', { status: 500, html: '<h1>boom</h1>' }, 500, 'Internal server error', false],
+    ['JSON 422', { status: 422, json: { status: false, message: 'bad' } }, 422, 'Validation failed', true],
+    ['429', { status: 429, json: { status: false } }, 429, 'Too many requests', true],
+  ])(
+    'a refused reply (%s) keeps its status, message and JSON body',
+    async (_n, fault, status, message, hasDetails) => {
+      const { network } = manager({ token: 't' });
+      const path = uniqueEchoPath('refused');
+      await setFault(path, fault);
+      const r = await network.get(path);
+      expect(r.isSuccess).toBe(false);
+      expect(r.statusCode).toBe(status);
+      expect(r.message).toBe(message);
+      expect(r.errorDetails !== null).toBe(hasDetails);
+      expect(r.data).toBeNull();
+    },
+  );
+
+  it('a 204 succeeds with no data', async () => {
+    const { network } = manager();
+    const path = uniqueEchoPath('empty');
+    await setFault(path, { status: 204 });
+    const r = await network.post(path, { data: {} });
+    expect(r.isSuccess).toBe(true);
+    expect(r.data).toBeNull();
+    expect(r.message).toBe('Request completed successfully');
+  });
+
+  it.each([
+    ['HTML body', { status: 401, html: '<p>no</p>' }, 'App_api/my_things', true],
+    ['JSON body without a marker', { status: 401, json: { status: 'error' } }, 'App_api/my_things', true],
+    [
+      'media_session_expired code, upper case with blanks',
+      { status: 401, json: { status: 'error', code: '  MEDIA_SESSION_EXPIRED ' } },
+      'App_api/my_things',
+      false,
+    ],
+    ['media_session_expired status', { status: 401, json: { status: 'media_session_expired' } }, 'x', false],
+    ['a public path', { status: 401, json: { status: 'error' } }, 'App_api/request_otp', false],
+  ])('401 with %s: clears the token = %s', async (_n, fault, prefix, clears) => {
+    const { network, storage, ended } = manager({ token: 'tok' });
+    const path = `__test/echo/${prefix}/${uniqueEchoPath('401')}`;
+    await setFault(path, fault);
+    const r = await network.get(path);
+    expect(r.statusCode).toBe(401);
+    expect(storage.values.has('token')).toBe(!clears);
+    expect(ended.length).toBe(clears ? 1 : 0);
+  });
+
+  it('a 401 through a token source that refuses to clear still returns the failure', async () => {
+    const tokens: ITokenManager = {
+      readToken: () => Promise.resolve('pinned'),
+      saveToken: () => Promise.resolve(),
+      clearStorage: () => Promise.reject(new Error('refuses')),
+    };
+    const { network } = manager({ tokens });
+    const path = uniqueEchoPath('pinned');
+    await setFault(path, { status: 401, json: { status: 'error' } });
+    const r = await network.get(path);
+    expect(r.isSuccess).toBe(false);
+    expect(r.statusCode).toBe(401);
+    expect(r.errorType).toBe(ApiErrorType.unauthorized);
+  });
+
+  it('an unreadable token store does not keep the request from going out', async () => {
+    const storage = new FakeSecureStorage({ token: 't' });
+    storage.failReads = true;
+    const { network } = manager({ tokens: new MyTokenManager(storage) });
+    const r = await network.get<Echo>(uniqueEchoPath('unreadable'));
+    expect(r.isSuccess).toBe(true);
+    expect(r.data?.data.headers.authorization).toBeUndefined();
+  });
+
+  it('a slow reply past the time limit ends with no status and the time-out message', async () => {
+    const { network } = manager({ timeouts: { connectMs: 150 } });
+    const path = uniqueEchoPath('slow');
+    await setFault(path, { delayMs: 1500 });
+    const r = await network.get(path);
+    expect(r.isSuccess).toBe(false);
+    expect(r.statusCode).toBeNull();
+    expect(r.message).toBe('Connection timeout occurred');
+    expect(r.errorType).toBe(ApiErrorType.timeoutError);
+  });
+
+  it('a dropped connection is a connection error', async () => {
+    const { network } = manager();
+    const path = uniqueEchoPath('drop');
+    await setFault(path, { drop: true });
+    const r = await network.get(path);
+    expect(r.isSuccess).toBe(false);
+    expect(r.statusCode).toBeNull();
+    expect(r.message).toBe('Connection error occurred');
+  });
+
+  it('a cancelled request ends as cancelled', async () => {
+    const { network } = manager();
+    const path = uniqueEchoPath('cancel');
+    await setFault(path, { delayMs: 1000 });
+    const controller = new AbortController();
+    const pending = network.request(path, HttpRequestType.get, { signal: controller.signal });
+    controller.abort();
+    const r = await pending;
+    expect(r.message).toBe('Request was cancelled');
+    expect(r.errorType).toBe(ApiErrorType.cancelledError);
+  });
+
+  it('a success whose body is not JSON is a failure with no status', async () => {
+    const { network } = manager();
+    const path = uniqueEchoPath('not-json');
+    await setFault(path, { status: 200, text: '<html>' });
+    const r = await network.get(path);
+    expect(r.isSuccess).toBe(false);
+    expect(r.statusCode).toBeNull();
+    expect(r.message).toMatch(/^FormatException/);
+  });
+
+  it('keeps integers past 2^53 exact as text', async () => {
+    const { network } = manager();
+    const path = uniqueEchoPath('big');
+    await setFault(path, { status: 200, text: '{"status":true,"data":{"id":12345678901234567890,"n":12}}' });
+    const r = await network.get<{ data: { id: unknown; n: unknown } }>(path);
+    expect(r.data?.data).toEqual({ id: '12345678901234567890', n: 12 });
+  });
+});
+
+describe('bearerAuthHeaders', () => {
+  it.each([
+    [null, { Accept: 'application/json' }],
+    ['', { Accept: 'application/json' }],
+    ['  abc  ', { Accept: 'application/json', Authorization: 'Bearer abc' }],
+    ['BEARER xyz', { Accept: 'application/json', Authorization: 'BEARER xyz' }],
+    ['bearer xyz', { Accept: 'application/json', Authorization: 'bearer xyz' }],
+  ])('token %j → %j', async (token, expected) => {
+    const storage = new FakeSecureStorage(token === null ? {} : { token });
+    expect(await bearerAuthHeaders(new MyTokenManager(storage))).toEqual(expected);
+  });
+});
