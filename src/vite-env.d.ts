@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_REALTIME_ORIGIN?: string;
   readonly VITE_MEDIA_ORIGIN?: string;
   readonly VITE_DISTRIBUTION_CHANNEL?: string;
+  readonly VITE_SITE_HOSTS?: string;
 }
 
 interface ImportMeta {

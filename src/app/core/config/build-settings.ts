@@ -20,6 +20,14 @@ function channel(value: string | undefined): DistributionChannel {
   return v === 'bazaar' || v === 'myket' || v === 'play' || v === 'direct' ? v : 'unknown';
 }
 
+function hostList(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const list = (value ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  return list.length > 0 ? list : fallback;
+}
+
 const env = import.meta.env;
 
 export const buildSettings = {
@@ -35,6 +43,8 @@ export const buildSettings = {
     env.DEV && (env.VITE_DEV_ALLOWED_ORIGIN ?? '').trim() !== ''
       ? origin(env.VITE_DEV_ALLOWED_ORIGIN, 'http://localhost')
       : null,
+  /** The site's web hosts: the bare domain, its www form and its mobile form. */
+  siteWebHosts: hostList(env.VITE_SITE_HOSTS, ['varnu.app', 'www.varnu.app', 'm.varnu.app']),
   distributionChannel: channel(env.VITE_DISTRIBUTION_CHANNEL),
   isDevelopment: env.DEV,
 } as const;
