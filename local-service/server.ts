@@ -8,6 +8,7 @@ import { installCors } from './cors';
 import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
 import { profileRoutes } from './routes/profile-routes';
+import { sitePagesRoutes } from './routes/site-pages-routes';
 import { liveNamespace } from './realtime/live-namespace';
 import { mainNamespace } from './realtime/main-namespace';
 import { AccountsStore } from './store/accounts-store';
@@ -90,6 +91,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
   profileRoutes(app, ctx);
+  sitePagesRoutes(app);
 
   // Media is served as stored: byte ranges for seeking, never compressed.
   if (existsSync(MEDIA_DIR)) {
