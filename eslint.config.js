@@ -78,7 +78,10 @@ export default tseslint.config(
   {
     files: ['src/feature/**/*.{ts,tsx}'],
     plugins: { local: localRules },
-    rules: { 'local/no-cross-feature-data': 'error' },
+    rules: {
+      // The video, comment and list-cache records and their readers are the content model every feature reads.
+      'local/no-cross-feature-data': ['error', { allow: ['home/data/dto', 'home/data/util'] }],
+    },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'src/test/**'],

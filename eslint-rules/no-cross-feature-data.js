@@ -12,7 +12,13 @@ export const noCrossFeatureData = {
   meta: {
     type: 'problem',
     docs: { description: "forbid importing another feature's data layer" },
-    schema: [],
+    schema: [
+      {
+        type: 'object',
+        properties: { allow: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
     messages: {
       crossFeature:
         "'{{target}}' is the data layer of feature '{{other}}': go through its domain interfaces or the container.",
@@ -22,11 +28,14 @@ export const noCrossFeatureData = {
     const file = context.filename;
     const own = featureOf(file);
     if (!own) return {};
+    // Folders shared on purpose, given as "feature/data/sub" (the content records' readers, say).
+    const allow = (context.options[0]?.allow ?? []).map((a) => a.split('/').join(path.sep));
     const check = (node, source) => {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const resolved = path.resolve(path.dirname(file), source) + path.sep;
       const m = /[\\/]src[\\/]feature[\\/]([^\\/]+)[\\/]data[\\/]/.exec(resolved);
-      if (m && m[1] !== own) {
+      const allowed = allow.some((a) => resolved.includes(`${path.sep}feature${path.sep}${a}${path.sep}`));
+      if (m && m[1] !== own && !allowed) {
         context.report({ node, messageId: 'crossFeature', data: { target: source, other: m[1] } });
       }
     };

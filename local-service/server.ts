@@ -7,6 +7,7 @@ import type { ServiceContext } from './context';
 import { installCors } from './cors';
 import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
+import { accountsRoutes } from './routes/accounts-routes';
 import { profileRoutes } from './routes/profile-routes';
 import { sitePagesRoutes } from './routes/site-pages-routes';
 import { liveNamespace } from './realtime/live-namespace';
@@ -91,6 +92,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
   profileRoutes(app, ctx);
+  accountsRoutes(app, ctx);
   sitePagesRoutes(app);
 
   // Media is served as stored: byte ranges for seeking, never compressed.

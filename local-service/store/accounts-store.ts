@@ -9,8 +9,13 @@ export interface Account {
   password: string;
   avatar: string;
   verified: boolean;
+  /** The service restricts the account: it is listed but cannot be switched to. */
+  restricted?: boolean;
   tokens: string[];
 }
+
+/** How many accounts one phone number may own. */
+export const ACCOUNTS_PER_PHONE_LIMIT = 5;
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/accounts.json', import.meta.url));
 
@@ -28,5 +33,10 @@ export class AccountsStore {
 
   byId(id: number): Account | null {
     return this.accounts.find((a) => a.id === id) ?? null;
+  }
+
+  /** Every account of the phone number that owns this one, itself included, by ascending id. */
+  linkedTo(account: Account): Account[] {
+    return this.accounts.filter((a) => a.phone === account.phone).sort((a, b) => a.id - b.id);
   }
 }

@@ -135,3 +135,36 @@ export function readId(map: unknown, keys: Keys): number | null {
   const n = readInt(map, keys);
   return n !== null && n > 0 ? n : null;
 }
+
+const WHOLE_TEXT = /^[+-]?\d+$/;
+
+/**
+ * A whole decimal number written as text (blanks around it allowed), or null. Decimal forms such as
+ * "12.0" are not whole numbers here, and neither is a number past 2^53.
+ */
+export function parseWholeNumber(text: string): number | null {
+  const t = text.trim();
+  if (!WHOLE_TEXT.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * Any JSON value in its text form, or null when absent: texts as they are, numbers in decimal,
+ * booleans spelled out, lists as "[a, b]" and maps as "{k: v}".
+ */
+export function toText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (Array.isArray(value)) return `[${value.map((v) => toText(v) ?? 'null').join(', ')}]`;
+  if (typeof value === 'object') {
+    const fields = Object.entries(value as Record<string, unknown>).map(
+      ([k, v]) => `${k}: ${toText(v) ?? 'null'}`,
+    );
+    return `{${fields.join(', ')}}`;
+  }
+  return null;
+}

@@ -1,0 +1,295 @@
+import { buildSettings } from '../core/config/build-settings';
+import { asMap, parseWholeNumber, pick, toText, type JsonMap } from '../core/json/readers';
+import { ValueObject } from '../core/model/value-equality';
+import { AccountType, AccountTypeX } from './account-type';
+
+const HTTPS_PREFIX = 'https://';
+const DEFAULT_AVATAR_PATH = '/assets/images/default_avatar.png';
+// A development build may name a plain-http local origin; the avatar must still be https.
+const PRODUCTION_WEB_ORIGIN = 'https://varnu.app';
+
+/** The site's default avatar picture, shown for users without a usable one. */
+export const DEFAULT_AVATAR_URL = `${
+  buildSettings.webOrigin.startsWith(HTTPS_PREFIX) ? buildSettings.webOrigin : PRODUCTION_WEB_ORIGIN
+}${DEFAULT_AVATAR_PATH}`;
+
+export const MIN_PREFERRED_QUALITY = 0;
+export const MAX_PREFERRED_QUALITY = 3;
+
+export interface UserModelFields {
+  id: number;
+  channelUrl: string;
+  channelName: string;
+  avatarUrl: string;
+  channelInfo: string | null;
+  coverUrl: string;
+  profileStyle: string;
+  profileTemplateId: string;
+  profileGridMode: string;
+  profileCoverMode: string;
+  profilePresetCoverUrl: string;
+  profileAccent: string;
+  isVerified: boolean;
+  videosCount: number;
+  followersCount: number;
+  followingCount: number;
+  preferredQuality: number;
+  isFollowing: boolean;
+  isRequested: boolean;
+  accountType: AccountType;
+  hasStory: boolean;
+  storyUnviewedCount: number;
+  isLive: boolean;
+  blockedByMe: boolean;
+}
+
+/** Another user as the service describes them: a profile header, a search row, a follow target. */
+export class UserModel extends ValueObject implements Readonly<UserModelFields> {
+  readonly id: number;
+  readonly channelUrl: string;
+  readonly channelName: string;
+  readonly avatarUrl: string;
+  readonly channelInfo: string | null;
+  readonly coverUrl: string;
+  readonly profileStyle: string;
+  readonly profileTemplateId: string;
+  readonly profileGridMode: string;
+  readonly profileCoverMode: string;
+  readonly profilePresetCoverUrl: string;
+  readonly profileAccent: string;
+  readonly isVerified: boolean;
+  readonly videosCount: number;
+  readonly followersCount: number;
+  readonly followingCount: number;
+  readonly preferredQuality: number;
+  readonly isFollowing: boolean;
+  readonly isRequested: boolean;
+  readonly accountType: AccountType;
+  readonly hasStory: boolean;
+  readonly storyUnviewedCount: number;
+  readonly isLive: boolean;
+  readonly blockedByMe: boolean;
+
+  constructor(f: UserModelFields) {
+    super();
+    this.id = f.id;
+    this.channelUrl = f.channelUrl;
+    this.channelName = f.channelName;
+    this.avatarUrl = f.avatarUrl.startsWith(HTTPS_PREFIX) ? f.avatarUrl : DEFAULT_AVATAR_URL;
+    this.channelInfo = f.channelInfo;
+    this.coverUrl = f.coverUrl;
+    this.profileStyle = f.profileStyle;
+    this.profileTemplateId = f.profileTemplateId;
+    this.profileGridMode = f.profileGridMode;
+    this.profileCoverMode = f.profileCoverMode;
+    this.profilePresetCoverUrl = f.profilePresetCoverUrl;
+    this.profileAccent = f.profileAccent;
+    this.isVerified = f.isVerified;
+    this.videosCount = f.videosCount;
+    this.followersCount = f.followersCount;
+    this.followingCount = f.followingCount;
+    this.preferredQuality = clampQuality(f.preferredQuality);
+    this.isFollowing = f.isFollowing;
+    this.isRequested = f.isRequested;
+    this.accountType = f.accountType;
+    this.hasStory = f.hasStory;
+    this.storyUnviewedCount = f.storyUnviewedCount;
+    this.isLive = f.isLive;
+    this.blockedByMe = f.blockedByMe;
+  }
+
+  protected get props(): Readonly<UserModelFields> {
+    return {
+      id: this.id,
+      channelUrl: this.channelUrl,
+      channelName: this.channelName,
+      avatarUrl: this.avatarUrl,
+      channelInfo: this.channelInfo,
+      coverUrl: this.coverUrl,
+      profileStyle: this.profileStyle,
+      profileTemplateId: this.profileTemplateId,
+      profileGridMode: this.profileGridMode,
+      profileCoverMode: this.profileCoverMode,
+      profilePresetCoverUrl: this.profilePresetCoverUrl,
+      profileAccent: this.profileAccent,
+      isVerified: this.isVerified,
+      videosCount: this.videosCount,
+      followersCount: this.followersCount,
+      followingCount: this.followingCount,
+      preferredQuality: this.preferredQuality,
+      isFollowing: this.isFollowing,
+      isRequested: this.isRequested,
+      accountType: this.accountType,
+      hasStory: this.hasStory,
+      storyUnviewedCount: this.storyUnviewedCount,
+      isLive: this.isLive,
+      blockedByMe: this.blockedByMe,
+    };
+  }
+
+  /** Reads the service's user JSON, whatever endpoint it came from; never fails. */
+  static fromJson(json: unknown): UserModel {
+    const m: JsonMap = asMap(json) ?? {};
+
+    let accountType: AccountType = AccountType.unknown;
+    if ('account_type' in m) {
+      // Present, even as null, the explicit kind decides.
+      accountType = AccountTypeX.fromDynamic(m.account_type);
+    } else if ('is_private' in m) {
+      accountType = isOneOrTrue(m.is_private) ? AccountType.private : AccountType.public;
+    }
+
+    let isFollowing = isOneOrTrue(m.is_following);
+    let isRequested = isOneOrTrue(m.is_requested);
+    const followStatus = toText(m.follow_status)?.toLowerCase();
+    if (followStatus === 'following') {
+      isFollowing = true;
+      isRequested = false;
+    } else if (followStatus === 'requested') {
+      isFollowing = false;
+      isRequested = true;
+    }
+
+    const style = toText(m.profile_style);
+    return new UserModel({
+      id: wholeOrZero(pick(m, ['id', 'user_id']) ?? '0'),
+      channelUrl: toText(m.channel_url) ?? '',
+      channelName: firstNonEmptyUserString([
+        m.contact_display_name,
+        m.contact_name,
+        m.device_contact_name,
+        m.display_name,
+        m.channel_name,
+      ]),
+      avatarUrl: firstHttpsAvatar(m),
+      channelInfo: toText(m.channel_info),
+      coverUrl: toText(m.cover_url) ?? '',
+      profileStyle: style ?? 'classic',
+      profileTemplateId: toText(m.profile_template_id) ?? style ?? 'classic',
+      profileGridMode: toText(m.profile_grid_mode) ?? 'auto',
+      profileCoverMode: toText(m.profile_cover_mode) ?? 'custom',
+      profilePresetCoverUrl: toText(m.profile_preset_cover_url) ?? '',
+      profileAccent: toText(m.profile_accent) ?? 'varnu',
+      isVerified: verifiedFromJson(m),
+      videosCount: count(m.videos_count),
+      followersCount: count(m.followers_count),
+      followingCount: count(m.following_count),
+      preferredQuality: preferredQuality(m.preferred_quality),
+      isFollowing,
+      isRequested,
+      accountType,
+      hasStory: isTruthy(m.has_story),
+      storyUnviewedCount: count(m.story_unviewed_count),
+      isLive: isTruthy(m.is_live),
+      blockedByMe: isTruthy(m.blocked_by_me),
+    });
+  }
+
+  /** The same key set the reader takes: the form in which screens hand a user to each other. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      channel_url: this.channelUrl,
+      channel_name: this.channelName,
+      avatar_url: this.avatarUrl,
+      profile_image_url: this.avatarUrl,
+      avatar: this.avatarUrl,
+      channel_info: this.channelInfo,
+      cover_url: this.coverUrl,
+      profile_style: this.profileStyle,
+      profile_template_id: this.profileTemplateId,
+      profile_accent: this.profileAccent,
+      profile_grid_mode: this.profileGridMode,
+      profile_cover_mode: this.profileCoverMode,
+      profile_preset_cover_url: this.profilePresetCoverUrl,
+      is_verified: this.isVerified,
+      videos_count: this.videosCount,
+      followers_count: this.followersCount,
+      following_count: this.followingCount,
+      is_following: this.isFollowing,
+      is_requested: this.isRequested,
+      preferred_quality: this.preferredQuality,
+      account_type: this.accountType,
+      is_private: this.accountType === AccountType.private,
+      has_story: this.hasStory,
+      story_unviewed_count: this.storyUnviewedCount,
+      is_live: this.isLive,
+      blocked_by_me: this.blockedByMe,
+    };
+  }
+
+  copyWith(
+    changes: {
+      accountType?: AccountType;
+      followersCount?: number;
+      isFollowing?: boolean;
+      isRequested?: boolean;
+    } = {},
+  ): UserModel {
+    return new UserModel({
+      ...this.props,
+      accountType: changes.accountType ?? this.accountType,
+      followersCount: changes.followersCount ?? this.followersCount,
+      isFollowing: changes.isFollowing ?? this.isFollowing,
+      isRequested: changes.isRequested ?? this.isRequested,
+    });
+  }
+}
+
+const TRUTHY_TEXTS: ReadonlySet<string> = new Set(['1', 'true', 't', 'yes', 'on']);
+
+/** True for true, 1, or a text such as "yes" or " ON "; anything else is false. */
+function isTruthy(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  const text = toText(value);
+  return text !== null && TRUTHY_TEXTS.has(text.trim().toLowerCase());
+}
+
+/** The stricter rule of the follow flags: the text "true" is not a yes here. */
+function isOneOrTrue(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+/** A count: a whole number, or 0 for anything else (a number with a fraction included). */
+function count(value: unknown): number {
+  return wholeOrZero(value);
+}
+
+function wholeOrZero(value: unknown): number {
+  const text = toText(value);
+  return text === null ? 0 : (parseWholeNumber(text) ?? 0);
+}
+
+function preferredQuality(value: unknown): number {
+  if (value === undefined || value === null) return MIN_PREFERRED_QUALITY;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return clampQuality(value);
+  return clampQuality(wholeOrZero(value));
+}
+
+function clampQuality(q: number): number {
+  if (!Number.isFinite(q)) return MIN_PREFERRED_QUALITY;
+  return Math.min(MAX_PREFERRED_QUALITY, Math.max(MIN_PREFERRED_QUALITY, Math.trunc(q)));
+}
+
+function firstHttpsAvatar(m: JsonMap): string {
+  for (const key of ['avatar_url', 'profile_image_url', 'avatar']) {
+    const candidate = (toText(m[key]) ?? '').trim();
+    // Plain http is never taken: a picture shown in the app comes over https only.
+    if (candidate.startsWith(HTTPS_PREFIX)) return candidate;
+  }
+  return DEFAULT_AVATAR_URL;
+}
+
+/** The verified mark: the first present, non-null key of the four decides. */
+export function verifiedFromJson(json: unknown): boolean {
+  return isTruthy(pick(json, ['is_verified', 'verified', 'verify', 'isVerified']));
+}
+
+/** The first value whose text is not blank, trimmed; an empty text when there is none. */
+export function firstNonEmptyUserString(values: readonly unknown[]): string {
+  for (const v of values) {
+    const text = (toText(v) ?? '').trim();
+    if (text !== '') return text;
+  }
+  return '';
+}

@@ -1,0 +1,233 @@
+import { isJsonMap, parseWholeNumber, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { DateParser } from './date-parser';
+
+export interface CommentModelFields {
+  id: number;
+  /** The comment this one answers; null for a top-level comment (never 0 or negative). */
+  parentId: number | null;
+  /** Author's name as shown. */
+  user: string;
+  text: string;
+  likes: number;
+  liked: boolean;
+  repliesCount: number;
+  replies: readonly CommentModel[];
+  createdAt: Date | null;
+  senderId: string;
+  videoId: string;
+  /** Author's avatar as sent. */
+  avatar: string;
+  /** Its replies are being loaded. */
+  loadingReply: boolean;
+}
+
+export type CommentChanges = Partial<Pick<CommentModelFields, 'loadingReply' | 'replies' | 'repliesCount'>>;
+
+const LIKED_TEXTS = new Set(['true', '1', 'yes']);
+
+function firstPresent(json: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const v = json[key];
+    if (v !== undefined && v !== null) return v;
+  }
+  return undefined;
+}
+
+/** An integer is itself, a real is truncated, a digit text is read; everything else is 0. */
+function integer(value: unknown): number {
+  if (typeof value === 'number') {
+    const n = Math.trunc(value);
+    return Number.isSafeInteger(n) ? n : 0;
+  }
+  if (value === undefined || value === null) return 0;
+  return parseWholeNumber(toText(value) ?? '') ?? 0;
+}
+
+function likedFlag(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  // Lower-cased but not trimmed: " yes" is not a yes.
+  return LIKED_TEXTS.has((toText(value) ?? '').toLowerCase());
+}
+
+function senderIdText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  // Integers give their digits; any other value its text form rather than failing the page.
+  return toText(value) ?? '';
+}
+
+/** A video comment with its loaded thread of replies. */
+export class CommentModel {
+  readonly id: number;
+  readonly parentId: number | null;
+  readonly user: string;
+  readonly text: string;
+  /** Changed in place by `toggleLike`. */
+  likes: number;
+  /** Changed in place by `toggleLike`. */
+  liked: boolean;
+  readonly repliesCount: number;
+  readonly replies: readonly CommentModel[];
+  readonly createdAt: Date | null;
+  readonly senderId: string;
+  readonly videoId: string;
+  readonly avatar: string;
+  readonly loadingReply: boolean;
+
+  constructor(f: CommentModelFields) {
+    this.id = f.id;
+    this.parentId = f.parentId;
+    this.user = f.user;
+    this.text = f.text;
+    this.likes = f.likes;
+    this.liked = f.liked;
+    this.repliesCount = f.repliesCount;
+    this.replies = f.replies;
+    this.createdAt = f.createdAt;
+    this.senderId = f.senderId;
+    this.videoId = f.videoId;
+    this.avatar = f.avatar;
+    this.loadingReply = f.loadingReply;
+  }
+
+  /** One comment object of a reply, with its nested replies; missing keys take their defaults. */
+  static fromJson(json: JsonMap): CommentModel {
+    const parentId = Object.prototype.hasOwnProperty.call(json, 'parent_id') ? integer(json.parent_id) : 0;
+    const repliesValue = firstPresent(json, ['replies', 'children']);
+    const replies: CommentModel[] = [];
+    if (Array.isArray(repliesValue)) {
+      for (const item of repliesValue as readonly unknown[]) {
+        if (isJsonMap(item)) replies.push(CommentModel.fromJson(item));
+      }
+    }
+    const countValue = firstPresent(json, ['replies_count', 'reply_count', 'repliesCount']);
+    let repliesCount = 0;
+    if (countValue !== undefined) repliesCount = integer(countValue);
+    // Without a count key, a `replies` that is no list is itself the count.
+    else if (!Array.isArray(repliesValue)) repliesCount = integer(json.replies);
+    if (repliesCount === 0 && replies.length > 0) repliesCount = replies.length;
+
+    return new CommentModel({
+      id: integer(firstPresent(json, ['id', 'comment_id', 'cid'])),
+      parentId: parentId >= 1 ? parentId : null,
+      user: toText(firstPresent(json, ['user', 'username', 'name'])) ?? 'user',
+      text: toText(firstPresent(json, ['text', 'content', 'body', 'comment'])) ?? '',
+      likes: integer(firstPresent(json, ['likes', 'likes_count', 'likeCount'])),
+      liked: likedFlag(firstPresent(json, ['liked_by_me', 'is_liked', 'isLiked'])),
+      repliesCount,
+      replies,
+      createdAt: DateParser.parse(
+        firstPresent(json, [
+          'created_at_unix',
+          'created_at_ms',
+          'submit_time',
+          'created_at',
+          'createdAt',
+          'comment_time',
+          'date',
+        ]),
+      ),
+      senderId: senderIdText(json.sender_id),
+      videoId: toText(json.video_id) ?? '',
+      avatar: toText(firstPresent(json, ['avatar_url', 'profile_image_url', 'avatar'])) ?? '',
+      loadingReply: false,
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = { id: this.id };
+    if (this.parentId !== null) out.parent_id = this.parentId;
+    out.user = this.user;
+    out.text = this.text;
+    out.likes = this.likes;
+    out.liked = this.liked;
+    if (this.createdAt) out.created_at = DateParser.toLocalIso(this.createdAt);
+    out.reply_count = this.repliesCount;
+    out.replies_count = this.repliesCount;
+    out.replies = this.replies.map((r) => r.toJson());
+    return out;
+  }
+
+  /** A new comment; without new `replies` it gets a new list of the same reply objects. */
+  copyWith(changes: CommentChanges = {}): CommentModel {
+    return new CommentModel({
+      id: this.id,
+      parentId: this.parentId,
+      user: this.user,
+      text: this.text,
+      likes: this.likes,
+      liked: this.liked,
+      repliesCount: changes.repliesCount ?? this.repliesCount,
+      replies: changes.replies ?? [...this.replies],
+      createdAt: this.createdAt,
+      senderId: this.senderId,
+      videoId: this.videoId,
+      avatar: this.avatar,
+      loadingReply: changes.loadingReply ?? this.loadingReply,
+    });
+  }
+
+  /** Flips the viewer's like in place; the count never goes below 0. */
+  toggleLike(): void {
+    this.liked = !this.liked;
+    this.likes = this.liked ? this.likes + 1 : Math.max(0, this.likes - 1);
+  }
+
+  get hasReplies(): boolean {
+    return (this.parentId === null || this.parentId === 0) && this.repliesCount >= 1;
+  }
+
+  /** The avatar as an https URL ("//host/x" gains the scheme); null otherwise. */
+  get avatarUrl(): string | null {
+    const t = this.avatar.trim();
+    if (t.startsWith('https://')) return t;
+    if (t.startsWith('//')) return `https:${t}`;
+    return null;
+  }
+
+  toString(): string {
+    return (
+      `CommentModel(id:${this.id}, user:${this.user}, text:${this.text}, likes:${this.likes}, ` +
+      `liked:${this.liked}, parentId:${this.parentId ?? 'null'}, repliesCount:${this.repliesCount}, ` +
+      `replies:${this.replies.length})`
+    );
+  }
+}
+
+function addReplies(
+  comments: readonly CommentModel[],
+  commentId: number,
+  newReplies: readonly CommentModel[],
+) {
+  return comments.map((c): CommentModel => {
+    if (c.id === commentId) {
+      const joined = [...c.replies, ...newReplies];
+      return c.copyWith({ replies: joined, repliesCount: joined.length });
+    }
+    if (c.hasReplies) return c.copyWith({ replies: addReplies(c.replies, commentId, newReplies) });
+    return c;
+  });
+}
+
+/** List operations on a comment thread; each returns a new list. */
+export const CommentListExtension = {
+  /** Appends loaded replies to the comment with the id, at the top level or one level down. */
+  addRepliesToComment(
+    comments: readonly CommentModel[],
+    commentId: number,
+    newReplies: readonly CommentModel[],
+  ): CommentModel[] {
+    return addReplies(comments, commentId, newReplies);
+  },
+
+  /** Marks the top-level comment with the id as loading its replies; replies are not searched. */
+  addLoadingToComment(
+    comments: readonly CommentModel[],
+    commentId: number,
+    loading: boolean,
+  ): CommentModel[] {
+    return comments.map((c) => (c.id === commentId ? c.copyWith({ loadingReply: loading }) : c));
+  },
+} as const;

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LikeInteraction } from './like-interaction';
+import { MAX_OPTIMISTIC_COUNT, postSharedKey, SharedItem, videoSharedKey } from './shared-item';
+import { SharedMap } from './shared-map';
+
+afterEach(() => {
+  SharedItem.reset();
+});
+
+describe('SharedMap', () => {
+  it('publishes a new map every time and never changes a published one', () => {
+    const map = new SharedMap<number>();
+    const seen: [ReadonlyMap<string, number>, ReadonlyMap<string, number>][] = [];
+    map.listen(({ next, previous }) => seen.push([next, previous]));
+    map.set('a', 1);
+    const first = map.value;
+    map.set('b', 2);
+    expect(first).not.toBe(map.value);
+    expect([...first]).toEqual([['a', 1]]);
+    expect([...map.value]).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    expect(seen[1]?.[1]).toBe(first);
+  });
+
+  it('notifies only the observers of the changed key', () => {
+    const map = new SharedMap<LikeInteraction>();
+    const onA = vi.fn();
+    const onB = vi.fn();
+    map.listenKey('a', onA);
+    const offB = map.listenKey('b', onB);
+    map.set('a', new LikeInteraction(true, 1));
+    expect(onA).toHaveBeenCalledWith(new LikeInteraction(true, 1));
+    expect(onB).not.toHaveBeenCalled();
+    // An equal value is no change.
+    map.set('a', new LikeInteraction(true, 1));
+    expect(onA).toHaveBeenCalledTimes(1);
+    offB();
+    map.set('b', new LikeInteraction(false, 0));
+    expect(onB).not.toHaveBeenCalled();
+    map.clear();
+    expect(onA).toHaveBeenLastCalledWith(undefined);
+  });
+
+  it('adds a missing entry only, so a newer value written elsewhere stays', () => {
+    const map = new SharedMap<number>();
+    map.set('a', 5);
+    map.putIfAbsent('a', 1);
+    map.putAllIfAbsent([
+      ['a', 2],
+      ['b', 3],
+    ]);
+    expect([...map.value]).toEqual([
+      ['a', 5],
+      ['b', 3],
+    ]);
+    const before = map.value;
+    map.putAllIfAbsent([['a', 9]]);
+    expect(map.value).toBe(before);
+  });
+});
+
+describe('SharedItem', () => {
+  it('keys videos by their id text and posts by "post_" and the id', () => {
+    expect(videoSharedKey({ id: '1001' })).toBe('1001');
+    expect(postSharedKey(501)).toBe('post_501');
+  });
+
+  it('toggles a like from what the screen shows, then from the shared entry', () => {
+    expect(SharedItem.toggleLike('1001', new LikeInteraction(false, 10))).toEqual(
+      new LikeInteraction(true, 11),
+    );
+    expect(SharedItem.toggleLike('1001', new LikeInteraction(false, 10))).toEqual(
+      new LikeInteraction(false, 10),
+    );
+    expect(SharedItem.toggleLike('post_5', new LikeInteraction(true, 0))).toEqual(
+      new LikeInteraction(false, 0),
+    );
+    expect(SharedItem.toggleLike('x', new LikeInteraction(false, MAX_OPTIMISTIC_COUNT)).likeCount).toBe(
+      MAX_OPTIMISTIC_COUNT,
+    );
+  });
+
+  it('counts a new comment from 0 when the item has no entry', () => {
+    expect(SharedItem.addComment('1001')).toBe(1);
+    SharedItem.commentCounts.set('post_5', 7);
+    expect(SharedItem.addComment('post_5')).toBe(8);
+  });
+
+  it('clears both maps at an account reset', () => {
+    SharedItem.addComment('a');
+    SharedItem.toggleLike('a', new LikeInteraction(false, 0));
+    SharedItem.reset();
+    expect(SharedItem.interactions.value.size).toBe(0);
+    expect(SharedItem.commentCounts.value.size).toBe(0);
+  });
+});
+
+describe('LikeInteraction', () => {
+  it('compares by value and copies with changes', () => {
+    const like = new LikeInteraction(false, 3);
+    expect(like.copyWith({ isLiked: true })).toEqual(new LikeInteraction(true, 3));
+    expect(like.equals(new LikeInteraction(false, 3))).toBe(true);
+    expect(String(like)).toBe('LikeInteraction(isLiked: false, likeCount: 3)');
+  });
+});

@@ -1,0 +1,58 @@
+import { LikeInteraction } from './like-interaction';
+import { SharedMap } from './shared-map';
+
+/** Optimistic counts stay within 0..2,147,483,648. */
+export const MAX_OPTIMISTIC_COUNT = 2_147_483_648;
+
+export function clampOptimisticCount(count: number): number {
+  if (!Number.isFinite(count)) return count > 0 ? MAX_OPTIMISTIC_COUNT : 0;
+  return Math.min(MAX_OPTIMISTIC_COUNT, Math.max(0, Math.trunc(count)));
+}
+
+/** The shared-state key of a video: its `id` text (not the feed content key). */
+export function videoSharedKey(video: { readonly id: string }): string {
+  return video.id;
+}
+
+/** The shared-state key of an image post: "post_" and its id. */
+export function postSharedKey(postId: number): string {
+  return `post_${postId}`;
+}
+
+/**
+ * The app-wide like state and comment counts of content items, so a like or a new comment made on
+ * one screen shows at once on every other screen showing the same item. Both maps live for the
+ * process; an account reset clears them.
+ */
+export const SharedItem = {
+  interactions: new SharedMap<LikeInteraction>(),
+  commentCounts: new SharedMap<number>(),
+
+  /**
+   * Flips the like of an item and moves its count by one. `shown` is what the screen showed when the
+   * map had no entry yet.
+   */
+  toggleLike(key: string, shown: LikeInteraction): LikeInteraction {
+    const current = SharedItem.interactions.get(key) ?? shown;
+    const isLiked = !current.isLiked;
+    const next = current.copyWith({
+      isLiked,
+      likeCount: clampOptimisticCount(current.likeCount + (isLiked ? 1 : -1)),
+    });
+    SharedItem.interactions.set(key, next);
+    return next;
+  },
+
+  /** Records a new comment on the item: its count grows by one (a missing entry counts as 0). */
+  addComment(key: string): number {
+    const next = clampOptimisticCount((SharedItem.commentCounts.get(key) ?? 0) + 1);
+    SharedItem.commentCounts.set(key, next);
+    return next;
+  },
+
+  /** Drops every entry of both maps (account reset). */
+  reset(): void {
+    SharedItem.interactions.clear();
+    SharedItem.commentCounts.clear();
+  },
+} as const;

@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LikeInteraction } from '../domain/model/like-interaction';
+import { SharedItem } from '../domain/model/shared-item';
+import { useSharedCommentCount, useSharedLike } from './use-shared-item';
+
+afterEach(() => {
+  SharedItem.reset();
+});
+
+const renders = new Map<string, number>();
+
+function LikeBadge({ itemKey }: { itemKey: string }) {
+  const like = useSharedLike(itemKey);
+  renders.set(itemKey, (renders.get(itemKey) ?? 0) + 1);
+  return (
+    <span data-testid={itemKey}>
+      {like ? `${like.isLiked ? 'liked' : 'not liked'} ${like.likeCount}` : 'none'}
+    </span>
+  );
+}
+
+function CommentBadge({ itemKey }: { itemKey: string }) {
+  const count = useSharedCommentCount(itemKey);
+  return <span data-testid={`c-${itemKey}`}>{count ?? 0}</span>;
+}
+
+describe('shared item hooks', () => {
+  it('redraws only the views of the key that changed', () => {
+    renders.clear();
+    render(
+      <>
+        <LikeBadge itemKey="1001" />
+        <LikeBadge itemKey="post_5" />
+        <CommentBadge itemKey="1001" />
+      </>,
+    );
+    expect(screen.getByTestId('1001').textContent).toBe('none');
+
+    act(() => {
+      SharedItem.toggleLike('1001', new LikeInteraction(false, 4));
+    });
+    expect(screen.getByTestId('1001').textContent).toBe('liked 5');
+    expect(renders.get('1001')).toBe(2);
+    expect(renders.get('post_5')).toBe(1);
+
+    act(() => {
+      SharedItem.addComment('1001');
+    });
+    expect(screen.getByTestId('c-1001').textContent).toBe('1');
+    expect(renders.get('1001')).toBe(2);
+  });
+});

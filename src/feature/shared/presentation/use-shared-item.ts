@@ -1,0 +1,21 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { LikeInteraction } from '../domain/model/like-interaction';
+import { SharedItem } from '../domain/model/shared-item';
+import type { SharedMap } from '../domain/model/shared-map';
+
+/** One entry of a shared map; the view redraws only when a publish changes that entry. */
+export function useSharedEntry<V>(map: SharedMap<V>, key: string): V | undefined {
+  const subscribe = useCallback((onChange: () => void) => map.listenKey(key, onChange), [map, key]);
+  const read = () => map.get(key);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The shared like state of an item (its video id text, or "post_" and the post id). */
+export function useSharedLike(key: string): LikeInteraction | undefined {
+  return useSharedEntry(SharedItem.interactions, key);
+}
+
+/** The shared comment count of an item. */
+export function useSharedCommentCount(key: string): number | undefined {
+  return useSharedEntry(SharedItem.commentCounts, key);
+}
