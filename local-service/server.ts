@@ -7,9 +7,11 @@ import type { ServiceContext } from './context';
 import { installCors } from './cors';
 import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
+import { configRoutes } from './routes/config-routes';
 import { accountsRoutes } from './routes/accounts-routes';
 import { profileRoutes } from './routes/profile-routes';
 import { sitePagesRoutes } from './routes/site-pages-routes';
+import { telemetryRoutes } from './routes/telemetry-routes';
 import { liveNamespace } from './realtime/live-namespace';
 import { mainNamespace } from './realtime/main-namespace';
 import { AccountsStore } from './store/accounts-store';
@@ -93,7 +95,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
   profileRoutes(app, ctx);
   accountsRoutes(app, ctx);
+  configRoutes(app, ctx, { control: options.faultControl === true });
   sitePagesRoutes(app);
+  telemetryRoutes(app, ctx, { control: options.faultControl === true });
 
   // Media is served as stored: byte ranges for seeking, never compressed.
   if (existsSync(MEDIA_DIR)) {

@@ -7,6 +7,16 @@ interface ImportMetaEnv {
   readonly VITE_MEDIA_ORIGIN?: string;
   readonly VITE_DISTRIBUTION_CHANNEL?: string;
   readonly VITE_SITE_HOSTS?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
+  readonly VITE_PRODUCT_DOMAIN?: string;
+  readonly VITE_BAZAAR_DOMAIN?: string;
+  readonly VITE_MYKET_DOMAIN?: string;
+  readonly VITE_PLAY_STORE_HOST?: string;
+  readonly VITE_PAYMENT_SITE_DOMAIN?: string;
+  readonly VITE_PAYMENT_GATEWAY_HOST?: string;
+  readonly VITE_PAYMENT_GATEWAY_SANDBOX_HOST?: string;
+  readonly VITE_LEGACY_TEXT_KEY?: string;
 }
 
 interface ImportMeta {

@@ -28,6 +28,10 @@ function hostList(value: string | undefined, fallback: readonly string[]): reado
   return list.length > 0 ? list : fallback;
 }
 
+function domain(value: string | undefined, fallback: string): string {
+  return setting(value, fallback).toLowerCase();
+}
+
 const env = import.meta.env;
 
 export const buildSettings = {
@@ -46,5 +50,32 @@ export const buildSettings = {
   /** The site's web hosts: the bare domain, its www form and its mobile form. */
   siteWebHosts: hostList(env.VITE_SITE_HOSTS, ['varnu.app', 'www.varnu.app', 'm.varnu.app']),
   distributionChannel: channel(env.VITE_DISTRIBUTION_CHANNEL),
+  /** The installed package: its version name and build number, as the platform reports them. */
+  appVersion: setting(env.VITE_APP_VERSION, '0.1.0'),
+  appBuildNumber: setting(env.VITE_APP_BUILD_NUMBER, '1'),
+  /**
+   * Where update prompts may send users: the product's own domain and the stores' domains (each with
+   * its subdomains), and Google Play's one store host.
+   */
+  updateDestinations: {
+    productDomain: domain(env.VITE_PRODUCT_DOMAIN, 'varnu.app'),
+    bazaarDomain: domain(env.VITE_BAZAAR_DOMAIN, 'cafebazaar.ir'),
+    myketDomain: domain(env.VITE_MYKET_DOMAIN, 'myket.ir'),
+    playHost: domain(env.VITE_PLAY_STORE_HOST, 'play.google.com'),
+  },
+  /** Hosts of the currency top-up pages: the site's own start page and the gateway's two hosts. */
+  payment: {
+    siteDomain: domain(env.VITE_PAYMENT_SITE_DOMAIN, 'varnu.app'),
+    gatewayHost: domain(env.VITE_PAYMENT_GATEWAY_HOST, 'payment.zarinpal.com'),
+    gatewaySandboxHost: domain(env.VITE_PAYMENT_GATEWAY_SANDBOX_HOST, 'sandbox.zarinpal.com'),
+  },
+  /**
+   * The key that opens values earlier app versions stored in the clear preferences (32 UTF-8
+   * bytes). It is never committed; without it those values are dropped.
+   */
+  legacyTextKey:
+    new TextEncoder().encode(env.VITE_LEGACY_TEXT_KEY ?? '').length === 32
+      ? (env.VITE_LEGACY_TEXT_KEY ?? null)
+      : null,
   isDevelopment: env.DEV,
 } as const;

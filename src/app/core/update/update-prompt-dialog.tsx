@@ -1,0 +1,70 @@
+import { useEffect, useId, useRef } from 'react';
+import type { UpdatePromptView } from './app-update-coordinator';
+import type { ControlButton } from './update-prompt-model';
+import styles from './update-prompt-dialog.module.css';
+
+export interface UpdatePromptDialogProps {
+  prompt: UpdatePromptView;
+  onAction: (button: ControlButton) => void;
+  /** A tap outside the dialog; only a dismissible prompt listens. */
+  onDismiss: () => void;
+}
+
+/** The modal alert of an update or service prompt: title, body and its buttons in order. */
+export function UpdatePromptDialog({ prompt, onAction, onDismiss }: UpdatePromptDialogProps) {
+  const titleId = useId();
+  const bodyId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    dialog.current?.focus();
+  }, [prompt.id]);
+
+  return (
+    <div
+      className={styles.barrier}
+      data-testid="update-prompt-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && prompt.dismissible) onDismiss();
+      }}
+    >
+      <div
+        ref={dialog}
+        className={styles.dialog}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={bodyId}
+        aria-busy={prompt.retrying}
+        tabIndex={-1}
+        data-testid="update-prompt"
+        data-mode={prompt.mode}
+      >
+        {/* Server texts carry their own direction, whatever the interface language. */}
+        <h2 id={titleId} className={styles.title} dir="auto">
+          {prompt.title}
+        </h2>
+        <p id={bodyId} className={styles.body} dir="auto">
+          {prompt.body}
+        </p>
+        <div className={styles.actions}>
+          {prompt.buttons.map((button, index) => (
+            <button
+              // Buttons never reorder while a prompt is open: the position identifies them.
+              key={`${String(index)}-${button.action}`}
+              type="button"
+              className={button.primary ? styles.filled : styles.text}
+              disabled={prompt.retrying}
+              data-action={button.action}
+              onClick={() => {
+                onAction(button);
+              }}
+            >
+              {button.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
