@@ -10,6 +10,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: mode !== 'production',
+    // The browser tests' build also carries the page of shared views that they open.
+    rolldownOptions:
+      mode === 'e2e' ? { input: { main: 'index.html', widgets: 'e2e/widget-gallery.html' } } : {},
   },
   server: {
     port: 5173,
@@ -27,6 +30,9 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test/setup.ts'],
     globalSetup: ['local-service/vitest-global-setup.ts'],
     restoreMocks: true,
+    // The colour utilities ship ES modules with extension-less imports that only a bundler
+    // resolves; let Vite transform them for the tests as it does for the build.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     testTimeout: 15_000,
   },
 }));

@@ -9,6 +9,7 @@ import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
 import { configRoutes } from './routes/config-routes';
 import { accountsRoutes } from './routes/accounts-routes';
+import { mediaRoutes } from './routes/media-routes';
 import { profileRoutes } from './routes/profile-routes';
 import { sitePagesRoutes } from './routes/site-pages-routes';
 import { telemetryRoutes } from './routes/telemetry-routes';
@@ -97,6 +98,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   accountsRoutes(app, ctx);
   configRoutes(app, ctx, { control: options.faultControl === true });
   sitePagesRoutes(app);
+  mediaRoutes(app);
   telemetryRoutes(app, ctx, { control: options.faultControl === true });
 
   // Media is served as stored: byte ranges for seeking, never compressed.

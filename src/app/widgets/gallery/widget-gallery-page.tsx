@@ -1,0 +1,196 @@
+import { StrictMode, useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { parseLanguage, setUiLanguage } from '../../core/l10n/app-locale';
+import { tr3 } from '../../core/l10n/tr3';
+import { useUiLanguage } from '../../core/l10n/use-ui-language';
+import {
+  isVarnuRtl,
+  varnuBidiMetadata,
+  varnuCalendarDateTime,
+  varnuLocalizedDigits,
+} from '../../core/l10n/varnu-locale-text';
+import { formatVarnuRelativeTime } from '../../core/l10n/varnu-relative-time';
+import { applySystemUiOverlayStyle, varnuSystemUiOverlayStyle } from '../../core/theme/system-ui';
+import { installVarnuScrollBehavior } from '../../core/theme/varnu-scroll-behavior';
+import { VarnuThemeManager, type Brightness } from '../../core/theme/varnu-theme';
+import { VarnuThemeScope } from '../../core/theme/varnu-theme-scope';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../glyphs/varnu-social-glyph';
+import {
+  CustomCacheAvatarImageNetwork,
+  CustomCacheChatMediaImageNetwork,
+  CustomCacheImageNetwork,
+} from '../images/custom-cache-image-network';
+import { CustomCacheManager } from '../images/custom-cache-manager';
+import { OverlayScope, useOverlayLocator } from '../overlay/overlay-scope';
+import { AppRefreshIndicator } from '../refresh/app-refresh-indicator';
+import { VarnuSkeletonBox, VarnuSkeletonCircle, VarnuSkeletonSurface } from '../skeleton/varnu-skeleton';
+import { BeautifulSnackBar, SnackBarType } from '../snackbar/beautiful-snack-bar';
+import styles from './widget-gallery-page.module.css';
+
+// The shared views on one page, for the browser tests of the e2e build only.
+
+const GLYPHS = Object.values(VarnuSocialGlyphType);
+const LONG_SNACKBAR_MS = 60_000;
+const SAMPLE_TIME = new Date(2023, 8, 27, 14, 30);
+
+function Gallery({ snackbar }: { snackbar: SnackBarType | null }) {
+  useUiLanguage();
+  const overlay = useOverlayLocator();
+  const [pictures, setPictures] = useState(0);
+  const [refreshed, setRefreshed] = useState(0);
+  const [fiveMinutesAgo] = useState(() => new Date(Date.now() - 5 * 60_000));
+  const shown = useRef(false);
+  const media = (name: string) => `${location.origin}/media/generated/${name}.png?w=192&h=192`;
+  const show = (type: SnackBarType, durationMs?: number) => {
+    BeautifulSnackBar.show(
+      overlay,
+      tr3('تم حفظ التغييرات.', 'Your changes were saved.', 'تغییرات ذخیره شد.'),
+      type,
+      { durationMs, actionLabel: tr3('تراجع', 'Undo', 'واگرد'), onAction: () => undefined },
+    );
+  };
+  useEffect(() => {
+    // Once, even when strict mode runs the effect twice.
+    if (!snackbar || shown.current) return;
+    shown.current = true;
+    show(snackbar, LONG_SNACKBAR_MS);
+  });
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar} data-testid="app-bar">
+        <VarnuSocialGlyph type={VarnuSocialGlyphType.heart} color="var(--varnu-like)" size={24} filled />
+        {tr3('المكوّنات المشتركة', 'Shared views', 'نماهای مشترک')}
+      </header>
+      <AppRefreshIndicator
+        onRefresh={async () => {
+          await new Promise((r) => setTimeout(r, 600));
+          setRefreshed((n) => n + 1);
+        }}
+      >
+        <div className={styles.list} data-testid="gallery-list">
+          <section className={styles.card}>
+            <div>{tr3('سارا رحيمي', 'Sara Rahimi', 'سارا رحیمی')}</div>
+            <div className={styles.muted} data-testid="metadata">
+              {varnuBidiMetadata([
+                'Omid Karimi',
+                tr3(
+                  `${varnuLocalizedDigits(1250)} مشاهدة`,
+                  '1250 views',
+                  `${varnuLocalizedDigits(1250)} بازدید`,
+                ),
+                formatVarnuRelativeTime(fiveMinutesAgo),
+              ])}
+            </div>
+            <div className={styles.muted} data-testid="calendar">
+              {varnuCalendarDateTime(SAMPLE_TIME)}
+            </div>
+            <div className={styles.muted} data-testid="refreshed">
+              {tr3('مرات التحديث: ', 'Refreshed: ', 'تعداد به‌روزرسانی: ')}
+              {varnuLocalizedDigits(refreshed)}
+            </div>
+          </section>
+          <section className={styles.card}>
+            <div className={styles.glyphs} data-testid="glyphs">
+              {GLYPHS.map((t) => (
+                <VarnuSocialGlyph key={t} type={t} color="var(--varnu-icon-primary)" size={28} />
+              ))}
+              {GLYPHS.map((t) => (
+                <VarnuSocialGlyph key={`${t}-filled`} type={t} color="var(--varnu-accent)" size={28} filled />
+              ))}
+            </div>
+            <div className={styles.onVideo}>
+              {GLYPHS.map((t) => (
+                <VarnuSocialGlyph key={t} type={t} color="#ffffff" size={30} shadow />
+              ))}
+            </div>
+          </section>
+          <section className={styles.card} data-testid="skeleton">
+            <VarnuSkeletonSurface>
+              {[0, 1, 2].map((i) => (
+                <div key={i} className={styles.skeletonRow}>
+                  <VarnuSkeletonCircle size={40} />
+                  <div className={styles.skeletonLines}>
+                    <VarnuSkeletonBox height={12} radius={6} />
+                    <VarnuSkeletonBox width={140} height={10} radius={5} />
+                  </div>
+                </div>
+              ))}
+            </VarnuSkeletonSurface>
+          </section>
+          <section className={styles.card}>
+            <div className={styles.pictures} key={pictures}>
+              <div className={styles.thumb} data-testid="feed-thumb">
+                <CustomCacheImageNetwork imageUrl={media('feed-thumb')} />
+              </div>
+              <div className={styles.thumb} data-testid="chat-picture">
+                <CustomCacheChatMediaImageNetwork imageUrl={media('chat-photo')} errorView={null} />
+              </div>
+              <div className={styles.thumb} data-testid="refused-picture">
+                <CustomCacheImageNetwork imageUrl="http://127.0.0.1/x.png" />
+              </div>
+              <div className={styles.avatar} data-testid="avatar">
+                <CustomCacheAvatarImageNetwork imageUrl={media('missing avatar')} />
+              </div>
+            </div>
+          </section>
+          <section className={styles.card}>
+            <div className={styles.actions}>
+              <button
+                type="button"
+                className={styles.button}
+                onClick={() => {
+                  show(SnackBarType.success);
+                }}
+              >
+                {tr3('نجاح', 'Success', 'موفق')}
+              </button>
+              <button
+                type="button"
+                className={styles.button}
+                onClick={() => {
+                  show(SnackBarType.error);
+                }}
+              >
+                {tr3('خطأ', 'Error', 'خطا')}
+              </button>
+              <button
+                type="button"
+                className={styles.button}
+                data-testid="clear-chat-media"
+                onClick={() => {
+                  void CustomCacheManager.clearPrivateChatMedia().then(() => {
+                    setPictures((n) => n + 1);
+                  });
+                }}
+              >
+                {tr3('مسح صور المحادثات', 'Clear chat pictures', 'پاک کردن تصاویر گفتگو')}
+              </button>
+            </div>
+          </section>
+        </div>
+      </AppRefreshIndicator>
+    </div>
+  );
+}
+
+/** Mounts the gallery: `?lang=fa|en|ar&brightness=light|dark&accent=...&snackbar=success|error|custom`. */
+export function mountWidgetGallery(root: HTMLElement): void {
+  const query = new URLSearchParams(location.search);
+  setUiLanguage(parseLanguage(query.get('lang')) ?? 'fa');
+  const brightness: Brightness = query.get('brightness') === 'dark' ? 'dark' : 'light';
+  const theme = VarnuThemeManager.theme(query.get('accent') ?? 'varnu', brightness);
+  const snackbar = Object.values(SnackBarType).find((t) => t === query.get('snackbar')) ?? null;
+  document.documentElement.lang = query.get('lang') ?? 'fa';
+  document.documentElement.dir = isVarnuRtl() ? 'rtl' : 'ltr';
+  applySystemUiOverlayStyle(varnuSystemUiOverlayStyle(theme));
+  installVarnuScrollBehavior(document);
+  createRoot(root).render(
+    <StrictMode>
+      <VarnuThemeScope theme={theme} fill>
+        <OverlayScope root>
+          <Gallery snackbar={snackbar} />
+        </OverlayScope>
+      </VarnuThemeScope>
+    </StrictMode>,
+  );
+}

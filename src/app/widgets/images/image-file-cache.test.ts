@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { fetchImage, ImageFileCache, type ImageCacheConfig } from './image-file-cache';
+import { CacheStorageImageFileStore } from './image-file-store';
+import { fakeDownloader, FakeCacheStorage, pictureBlob } from './picture-cache-test-kit';
+import { decodeWidth } from './decode-width';
+import { PictureMemoryCache } from './picture-memory-cache';
+import { fakeObjectUrls } from './picture-cache-test-kit';
+
+const DAY = 24 * 3600 * 1000;
+const config: ImageCacheConfig = {
+  key: 'testCache',
+  stalePeriodMs: 2 * DAY,
+  maxFiles: 3,
+  maxConcurrentDownloads: 10,
+};
+const A = 'https://media.example/a.png';
+const B = 'https://media.example/b.png';
+const C = 'https://media.example/c.png';
+const D = 'https://media.example/d.png';
+
+function setup(answers: Record<string, string> = { [A]: 'a', [B]: 'b', [C]: 'c', [D]: 'd' }) {
+  let now = 1_700_000_000_000;
+  const storage = new FakeCacheStorage();
+  const downloader = fakeDownloader(answers);
+  const clock = { now: () => now } as never;
+  const make = () =>
+    new ImageFileCache(
+      config,
+      new CacheStorageImageFileStore(storage, config.key),
+      downloader.download,
+      clock,
+    );
+  return {
+    storage,
+    calls: downloader.calls,
+    cache: make(),
+    make,
+    tick: (ms: number) => {
+      now += ms;
+    },
+  };
+}
+
+describe('decodeWidth', () => {
+  it.each([
+    [120, 2.75, 330],
+    [10, 1, 64],
+    [411, 3.5, 1233],
+    [411, 0.5, 411],
+    [800, 3, 1440],
+    [Infinity, 2, null],
+    [Number.NaN, 2, null],
+    [0, 2, null],
+    [-5, 2, null],
+  ])('a box %d wide on a %d× screen decodes at %s', (w, ratio, expected) => {
+    expect(decodeWidth(w, ratio)).toBe(expected);
+  });
+});
+
+describe('ImageFileCache', () => {
+  it('stores a picture once and serves it from the store until it is stale', async () => {
+    const s = setup();
+    expect(await (await s.cache.getFile(A)).text()).toBe('a');
+    expect(await (await s.cache.getFile(A)).text()).toBe('a');
+    expect(s.calls).toEqual([A]);
+    expect(s.storage.urls('testCache')).toEqual([A]);
+    s.tick(2 * DAY - 1);
+    await s.cache.getFile(A);
+    expect(s.calls).toEqual([A]);
+    s.tick(1);
+    await s.cache.getFile(A);
+    expect(s.calls).toEqual([A, A]);
+  });
+
+  it('keeps its index in the store, so a new process finds the files', async () => {
+    const s = setup();
+    await s.cache.getFile(A);
+    await s.cache.getFile(B);
+    const again = s.make();
+    expect(await again.fileCount()).toBe(2);
+    await again.getFile(B);
+    expect(s.calls).toEqual([A, B]);
+  });
+
+  it('removes the least recently used files beyond its limit', async () => {
+    const s = setup();
+    for (const url of [A, B, C]) {
+      await s.cache.getFile(url);
+      s.tick(1000);
+    }
+    await s.cache.getFile(A);
+    s.tick(1000);
+    await s.cache.getFile(D);
+    expect(s.storage.urls('testCache').sort()).toEqual([A, C, D]);
+    await s.cache.getFile(B);
+    expect(s.calls).toEqual([A, B, C, D, B]);
+  });
+
+  it('shares one download between concurrent requests and runs at most ten at once', async () => {
+    let running = 0;
+    let peak = 0;
+    const releases: (() => void)[] = [];
+    const download = async (url: string) => {
+      running += 1;
+      peak = Math.max(peak, running);
+      await new Promise<void>((resolve) => releases.push(resolve));
+      running -= 1;
+      return pictureBlob(url);
+    };
+    const cache = new ImageFileCache(
+      { ...config, maxFiles: 100 },
+      new CacheStorageImageFileStore(new FakeCacheStorage(), 'x'),
+      download,
+    );
+    const urls = Array.from({ length: 15 }, (_, i) => `https://media.example/${String(i)}.png`);
+    const all = Promise.all([...urls, urls[0]!].map((u) => cache.getFile(u)));
+    while (releases.length < 10) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(peak).toBe(10);
+    while (releases.length > 0 || running > 0) {
+      releases.shift()?.();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    const files = await all;
+    expect(await files[15]!.text()).toBe(urls[0]);
+    expect(peak).toBe(10);
+  });
+
+  it('serves an outdated file while the network fails, and fails without one', async () => {
+    const s = setup({ [A]: 'a' });
+    await s.cache.getFile(A);
+    s.tick(3 * DAY);
+    const failing = new ImageFileCache(config, new CacheStorageImageFileStore(s.storage, config.key), () =>
+      Promise.reject(new Error('offline')),
+    );
+    expect(await (await failing.getFile(A)).text()).toBe('a');
+    await expect(failing.getFile(B)).rejects.toThrow('offline');
+  });
+
+  it('forgets one file, and everything when emptied, even a download still under way', async () => {
+    const s = setup();
+    await s.cache.getFile(A);
+    await s.cache.getFile(B);
+    await s.cache.removeFile(A);
+    expect(s.storage.urls('testCache')).toEqual([B]);
+    await s.cache.getFile(A);
+    expect(s.calls).toEqual([A, B, A]);
+
+    let release: () => void = () => undefined;
+    const slow = new ImageFileCache(
+      config,
+      new CacheStorageImageFileStore(s.storage, config.key),
+      async (url) => {
+        await new Promise<void>((r) => (release = r));
+        return pictureBlob(url);
+      },
+    );
+    const pending = slow.getFile(C);
+    await new Promise((r) => setTimeout(r, 0));
+    await slow.emptyCache();
+    release();
+    await pending;
+    expect(s.storage.urls('testCache')).toEqual([]);
+    expect(await slow.fileCount()).toBe(0);
+  });
+});
+
+describe('PictureMemoryCache', () => {
+  it('keeps the most recently shown pictures within its limits and releases the rest', async () => {
+    const urls = fakeObjectUrls();
+    const memory = new PictureMemoryCache(urls, 2);
+    const blob = await pictureBlob();
+    const k = (u: string, w: number | null) => PictureMemoryCache.keyOf('c', u, w);
+    memory.put(k(A, 100), 'c', A, blob);
+    memory.put(k(A, null), 'c', A, blob);
+    expect(memory.get(k(A, 100))).not.toBeNull();
+    memory.put(k(B, 100), 'c', B, blob);
+    expect(memory.get(k(A, null))).toBeNull();
+    expect(urls.live.size).toBe(2);
+    memory.evict('c', A);
+    expect([memory.get(k(A, 100)), memory.size]).toEqual([null, 1]);
+    memory.evict('other', B);
+    expect(memory.size).toBe(1);
+    memory.clear();
+    expect(urls.live.size).toBe(0);
+  });
+});
+
+describe('fetchImage', () => {
+  it('refuses a failed or empty reply', async () => {
+    const { serviceUrl } = await import('../../../test/service');
+    await expect(fetchImage(`${serviceUrl()}/media/generated/missing`)).rejects.toThrow(/status 404/);
+  });
+});

@@ -1,0 +1,200 @@
+import { readMap, readNum } from '../../core/json/readers';
+import { systemClock, type Clock } from '../../core/time/clock';
+import type { ImageFileStore } from './image-file-store';
+
+export interface ImageCacheConfig {
+  /** The cache's key, which also names its store. */
+  readonly key: string;
+  /** A file older than this is fetched anew on its next use. */
+  readonly stalePeriodMs: number;
+  /** Beyond this many files the least recently used are removed. */
+  readonly maxFiles: number;
+  readonly maxConcurrentDownloads: number;
+}
+
+/** Downloads one picture; throws when there is none to be had. */
+export type ImageDownloader = (url: string) => Promise<Blob>;
+
+/**
+ * A plain download: no API headers, no token, no cookies, and not through the browser's HTTP
+ * cache (the picture caches are the only copies, so emptying one really forgets its pictures).
+ */
+export const fetchImage: ImageDownloader = async (url) => {
+  const response = await fetch(url, { credentials: 'omit', cache: 'no-store', redirect: 'follow' });
+  if (!response.ok) throw new Error(`picture download failed with status ${String(response.status)}`);
+  const blob = await response.blob();
+  if (blob.size === 0) throw new Error('picture download was empty');
+  return blob;
+};
+
+interface IndexEntry {
+  fetchedAt: number;
+  usedAt: number;
+}
+
+/** Lets at most `limit` tasks run at once; the others wait in order. */
+class Gate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.running += 1;
+    try {
+      return await task();
+    } finally {
+      this.running -= 1;
+      this.waiting.shift()?.();
+    }
+  }
+}
+
+function readIndex(raw: unknown): Map<string, IndexEntry> {
+  const entries = new Map<string, IndexEntry>();
+  for (const [url, value] of Object.entries(readMap(raw, 'files') ?? {})) {
+    const fetchedAt = readNum(value, 'fetchedAt');
+    if (fetchedAt === null) continue;
+    entries.set(url, { fetchedAt, usedAt: readNum(value, 'usedAt') ?? fetchedAt });
+  }
+  return entries;
+}
+
+/**
+ * A disk cache of downloaded pictures keyed by URL, with its own store, stale period, file limit
+ * (least recently used first out) and download limit.
+ */
+export class ImageFileCache {
+  private index: Map<string, IndexEntry> | null = null;
+  private loading: Promise<Map<string, IndexEntry>> | null = null;
+  private readonly inFlight = new Map<string, Promise<Blob>>();
+  private readonly gate: Gate;
+  /** Bumped when the cache is emptied; a download begun before may not store its file. */
+  private generation = 0;
+  /** Bumped per URL when its file is removed, for the same reason. */
+  private readonly removals = new Map<string, number>();
+  private writeQueued = false;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly config: ImageCacheConfig,
+    private readonly store: ImageFileStore,
+    private readonly download: ImageDownloader = fetchImage,
+    private readonly clock: Clock = systemClock,
+  ) {
+    this.gate = new Gate(config.maxConcurrentDownloads);
+  }
+
+  /** The picture of a URL: from the store while fresh, else downloaded and stored. */
+  getFile(url: string): Promise<Blob> {
+    const pending = this.inFlight.get(url);
+    if (pending) return pending;
+    const work = this.resolveFile(url).finally(() => {
+      if (this.inFlight.get(url) === work) this.inFlight.delete(url);
+    });
+    this.inFlight.set(url, work);
+    return work;
+  }
+
+  async removeFile(url: string): Promise<void> {
+    this.removals.set(url, (this.removals.get(url) ?? 0) + 1);
+    this.inFlight.delete(url);
+    const index = await this.loadIndex();
+    index.delete(url);
+    await this.store.remove(url);
+    await this.persistIndex();
+  }
+
+  /** Forgets every file and the index. */
+  async emptyCache(): Promise<void> {
+    this.generation += 1;
+    this.inFlight.clear();
+    this.index = new Map();
+    this.loading = null;
+    // Index writes queued before must not bring the old entries back.
+    await this.writes;
+    await this.store.clear();
+  }
+
+  /** How many files the index holds (for maintenance and tests). */
+  async fileCount(): Promise<number> {
+    return (await this.loadIndex()).size;
+  }
+
+  private async resolveFile(url: string): Promise<Blob> {
+    const index = await this.loadIndex();
+    const now = this.clock.now();
+    const known = index.get(url);
+    let stale: Blob | null = null;
+    if (known) {
+      const file = await this.store.read(url).catch(() => null);
+      if (file && now - known.fetchedAt < this.config.stalePeriodMs) {
+        known.usedAt = now;
+        void this.persistIndex();
+        return file;
+      }
+      stale = file;
+    }
+    const generation = this.generation;
+    const removal = this.removals.get(url) ?? 0;
+    let fresh: Blob;
+    try {
+      fresh = await this.gate.run(() => this.download(url));
+    } catch (error) {
+      // An outdated picture beats none while the network fails.
+      if (stale) return stale;
+      throw error;
+    }
+    if (generation === this.generation && removal === (this.removals.get(url) ?? 0)) {
+      await this.storeFile(url, fresh);
+    }
+    return fresh;
+  }
+
+  private async storeFile(url: string, file: Blob): Promise<void> {
+    const index = await this.loadIndex();
+    const now = this.clock.now();
+    try {
+      await this.store.write(url, file);
+    } catch {
+      // A full or unavailable store only costs the next view a download.
+      return;
+    }
+    index.set(url, { fetchedAt: now, usedAt: now });
+    const overflow = index.size - this.config.maxFiles;
+    if (overflow > 0) {
+      const oldest = [...index.entries()].sort((a, b) => a[1].usedAt - b[1].usedAt).slice(0, overflow);
+      for (const [old] of oldest) {
+        index.delete(old);
+        await this.store.remove(old).catch(() => undefined);
+      }
+    }
+    await this.persistIndex();
+  }
+
+  private loadIndex(): Promise<Map<string, IndexEntry>> {
+    if (this.index) return Promise.resolve(this.index);
+    this.loading ??= this.store
+      .readIndex()
+      .catch(() => null)
+      .then((raw) => {
+        this.index ??= readIndex(raw);
+        return this.index;
+      });
+    return this.loading;
+  }
+
+  /** Writes the index once for any number of changes made before the write begins. */
+  private persistIndex(): Promise<void> {
+    if (this.writeQueued) return this.writes;
+    this.writeQueued = true;
+    this.writes = this.writes.then(async () => {
+      this.writeQueued = false;
+      const files: Record<string, IndexEntry> = {};
+      for (const [url, e] of this.index ?? []) files[url] = { ...e };
+      await this.store.writeIndex({ files }).catch(() => undefined);
+    });
+    return this.writes;
+  }
+}
