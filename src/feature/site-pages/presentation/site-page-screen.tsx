@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useState } from 'react';
+import { textDirectionForContent } from '../../../app/core/l10n/varnu-locale-text';
+import { tr3 } from '../../../app/core/l10n/tr3';
+import { useUiLanguage } from '../../../app/core/l10n/use-ui-language';
+import { AppRefreshIndicator } from '../../../app/widgets/refresh/app-refresh-indicator';
+import type { SitePageContent } from '../domain/site-page';
+import styles from './site-page-screen.module.css';
+
+/** What the screen needs of the site pages service. */
+export interface SitePageSource {
+  pageForRole(role: string): Promise<SitePageContent>;
+  invalidate(): void;
+}
+
+type Status = { kind: 'waiting' } | { kind: 'shown'; page: SitePageContent } | { kind: 'failed' };
+
+export interface SitePageScreenProps {
+  role: string;
+  fallbackTitle: string;
+  source: SitePageSource;
+  onBack?: () => void;
+}
+
+/** One server-managed page as selectable plain text, in the direction of its own text. */
+export function SitePageScreen({ role, fallbackTitle, source, onBack }: SitePageScreenProps) {
+  useUiLanguage();
+  const [request, setRequest] = useState(() => source.pageForRole(role));
+  const [status, setStatus] = useState<Status>({ kind: 'waiting' });
+
+  useEffect(() => {
+    let live = true;
+    request.then(
+      (page) => {
+        if (live) setStatus({ kind: 'shown', page });
+      },
+      () => {
+        if (live) setStatus({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [request]);
+
+  const reload = useCallback(() => {
+    source.invalidate();
+    const next = source.pageForRole(role);
+    setRequest(next);
+    return next;
+  }, [source, role]);
+
+  const retry = () => {
+    setStatus({ kind: 'waiting' });
+    void reload().catch(() => undefined);
+  };
+
+  const shownTitle =
+    status.kind === 'shown' && status.page.title.trim() !== '' ? status.page.title : fallbackTitle;
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        {onBack && (
+          <button
+            type="button"
+            className={styles.back}
+            onClick={onBack}
+            aria-label={tr3('رجوع', 'Back', 'بازگشت')}
+          >
+            <span aria-hidden="true">{'\u2190'}</span>
+          </button>
+        )}
+        <h1 className={styles.title} title={shownTitle}>
+          {shownTitle}
+        </h1>
+      </header>
+      <div className={styles.body}>{renderBody()}</div>
+    </div>
+  );
+
+  function renderBody() {
+    switch (status.kind) {
+      case 'waiting':
+        return (
+          <div className={styles.center} role="status">
+            <div className={styles.spinner} />
+          </div>
+        );
+      case 'failed':
+        return (
+          <div className={styles.center} role="alert">
+            <CloudOffIcon />
+            <p>
+              {tr3('تعذر تحميل هذه الصفحة.', 'Could not load this page.', 'دریافت محتوای صفحه انجام نشد.')}
+            </p>
+            <button type="button" className={styles.retry} onClick={retry}>
+              <RefreshIcon />
+              {tr3('إعادة المحاولة', 'Try again', 'تلاش دوباره')}
+            </button>
+          </div>
+        );
+      case 'shown': {
+        const dir = textDirectionForContent(status.page.text);
+        return (
+          <AppRefreshIndicator
+            onRefresh={() =>
+              reload().catch(() => {
+                // The failure shows through the request's own state.
+              })
+            }
+          >
+            <div className={styles.scroll}>
+              <p
+                className={styles.text}
+                dir={dir}
+                style={{ textAlign: dir === 'rtl' ? 'right' : 'left' }}
+                data-testid="site-page-text"
+              >
+                {status.page.text}
+              </p>
+            </div>
+          </AppRefreshIndicator>
+        );
+      }
+    }
+  }
+}
+
+function CloudOffIcon() {
+  return (
+    <svg
+      width="48"
+      height="48"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+    >
+      <path d="M7 18h10.5a3.5 3.5 0 0 0 .6-6.95A6 6 0 0 0 8.2 8.1" strokeLinecap="round" />
+      <path d="M6.3 9.6A4.5 4.5 0 0 0 7 18" strokeLinecap="round" />
+      <path d="M3 3l18 18" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function RefreshIcon() {
+  return (
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+    >
+      <path d="M20 11a8 8 0 1 0-2.3 5.7" strokeLinecap="round" />
+      <path d="M20 4v7h-7" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
