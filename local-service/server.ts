@@ -11,6 +11,7 @@ import { configRoutes } from './routes/config-routes';
 import { accountsRoutes } from './routes/accounts-routes';
 import { mediaRoutes } from './routes/media-routes';
 import { profileRoutes } from './routes/profile-routes';
+import { settingsRoutes } from './routes/settings-routes';
 import { sitePagesRoutes } from './routes/site-pages-routes';
 import { telemetryRoutes } from './routes/telemetry-routes';
 import { liveNamespace } from './realtime/live-namespace';
@@ -99,6 +100,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   configRoutes(app, ctx, { control: options.faultControl === true });
   sitePagesRoutes(app);
   mediaRoutes(app);
+  settingsRoutes(app, ctx);
   telemetryRoutes(app, ctx, { control: options.faultControl === true });
 
   // Media is served as stored: byte ranges for seeking, never compressed.

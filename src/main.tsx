@@ -1,27 +1,27 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from './app/core/config/build-settings';
-import { WebSecureStorage } from './app/core/platform/secure-storage';
-import { MyTokenManager } from './app/core/token/my-token-manager';
-import { ConnectionStatus } from './app/shell/connection-status';
-import { HttpNetworkManager, PUBLIC_PATHS } from './network-service';
+import { initDi, locator } from './app/core/di/di';
+import { Tokens } from './app/core/di/tokens';
+import { WebPreferences } from './app/core/platform/preferences';
+import { goRouterConfig } from './app/core/routes/app-routes';
+import { RouterView } from './app/core/routes/navigator-view';
+import { AppShellRoot } from './app/core/shell/app-shell-root';
+import './styles/global.css';
 
-const secureStorage = new WebSecureStorage();
-const network = new HttpNetworkManager({
-  origin: buildSettings.webOrigin,
-  publicPaths: PUBLIC_PATHS,
-  tokenManager: new MyTokenManager(secureStorage),
-  insecureTokenOrigins: buildSettings.devAllowedOrigin ? [buildSettings.devAllowedOrigin] : [],
-});
-
-const root = document.getElementById('root');
-if (root) {
+async function main(): Promise<void> {
+  const preferences = await WebPreferences.open();
+  await initDi(preferences);
+  const settings = locator.get(Tokens.AppSettingsCubit);
+  const router = goRouterConfig();
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <main>
-        <h1>Varnu</h1>
-        <ConnectionStatus network={network} />
-      </main>
+      <AppShellRoot settings={settings}>
+        <RouterView router={router} />
+      </AppShellRoot>
     </StrictMode>,
   );
 }
+
+void main();

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const TABS = [
+  { index: 0, name: 'home', path: '/home' },
+  { index: 2, name: 'search', path: '/search' },
+  { index: 4, name: 'direct', path: '/direct' },
+  { index: 1, name: 'explore', path: '/explore' },
+  { index: 3, name: 'profile', path: '/profile' },
+];
+
+const slot = (page: Page, index: number) => page.getByTestId(`nav-slot-${String(index)}`);
+
+/** The scrolling page of a tab, given content tall enough to scroll. */
+async function makeScrollable(page: Page, index: number, name: string): Promise<void> {
+  await page
+    .getByTestId(`shell-branch-${String(index)}`)
+    .locator(`[data-route="${name}"]`)
+    .evaluate((el) => {
+      if (el.querySelector('[data-test-filler]')) return;
+      const filler = document.createElement('div');
+      filler.dataset.testFiller = '';
+      filler.style.blockSize = '4000px';
+      el.appendChild(filler);
+    });
+}
+
+async function scrollTab(page: Page, index: number, name: string, top: number | null): Promise<number> {
+  return page
+    .getByTestId(`shell-branch-${String(index)}`)
+    .locator(`[data-route="${name}"]`)
+    .evaluate((el, to) => {
+      if (to !== null) el.scrollTop = to;
+      return el.scrollTop;
+    }, top);
+}
+
+test('the five tabs switch, each keeping its scroll position', async ({ page }) => {
+  await page.goto('/home');
+  await expect(slot(page, 0)).toHaveAttribute('aria-current', 'page');
+
+  for (const [i, tab] of TABS.entries()) {
+    await slot(page, tab.index).click();
+    await expect(slot(page, tab.index)).toHaveAttribute('aria-current', 'page');
+    await expect(page).toHaveURL(new RegExp(`${tab.path}$`));
+    await makeScrollable(page, tab.index, tab.name);
+    expect(await scrollTab(page, tab.index, tab.name, 300 + i * 100)).toBe(300 + i * 100);
+  }
+
+  for (const [i, tab] of TABS.entries()) {
+    await slot(page, tab.index).click();
+    await expect(slot(page, tab.index)).toHaveAttribute('aria-current', 'page');
+    expect(await scrollTab(page, tab.index, tab.name, null)).toBe(300 + i * 100);
+  }
+});
+
+test('history back on a tab goes home, and on home leaves the shell', async ({ page }) => {
+  await page.goto('/__service/blank');
+  await page.goto('/home');
+  await expect(slot(page, 0)).toHaveAttribute('aria-current', 'page');
+  await slot(page, 1).click();
+  await slot(page, 4).click();
+  await expect(page).toHaveURL(/\/direct$/);
+
+  await page.goBack();
+  await expect(slot(page, 0)).toHaveAttribute('aria-current', 'page');
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/__service\/blank$/);
+});
+
+test('in Persian the shell lays out right to left', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+  const home = await slot(page, 0).boundingBox();
+  const profile = await slot(page, 3).boundingBox();
+  expect(home && profile && home.x > profile.x).toBe(true);
+  await expect(slot(page, 0)).toHaveAccessibleName('خانه');
+});
+
+test('a location without a page shows the error page with a way home', async ({ page }) => {
+  await page.goto('/no-such-page');
+  await expect(page.getByTestId('route-error')).toBeVisible();
+  await page.getByTestId('route-error').getByRole('button', { name: 'بازگشت به خانه' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(slot(page, 0)).toHaveAttribute('aria-current', 'page');
+});

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { FakePreferences } from '../platform/preferences';
+import { FakeSecureStorage } from '../platform/secure-storage';
+import { AppSettingsCubit } from '../settings/app-settings-cubit';
+import { eager, eagerAsync, factory, fillContainer, initDi, lazy, step, type DiPlatform } from './di';
+import {
+  CircularCreationError,
+  DuplicateRegistrationError,
+  ServiceLocator,
+  token,
+  UnregisteredTypeError,
+} from './service-locator';
+import { Tokens } from './tokens';
+
+class Made {
+  constructor(
+    readonly name: string,
+    readonly parts: readonly Made[] = [],
+  ) {}
+}
+
+describe('the container', () => {
+  it('creates eager rows in table order, lazy rows at first use (with what they need), factories each time', async () => {
+    const made: string[] = [];
+    const make = (name: string, parts: Made[] = []) => {
+      made.push(name);
+      return new Made(name, parts);
+    };
+    const A = token<Made>('A');
+    const B = token<Made>('B');
+    const C = token<Made>('C');
+    const D = token<Made>('D');
+    const E = token<Made>('E');
+    const c = new ServiceLocator();
+    await fillContainer(c, [
+      eager(A, () => make('A')),
+      lazy(B, (r) => make('B', [r.get(A)])),
+      eager(C, (r) => make('C', [r.get(B)])),
+      factory(D, (r) => make('D', [r.get(B)])),
+      lazy(E, () => make('E')),
+    ]);
+    // C needs the lazy B, which is made there and then, above C.
+    expect(made).toEqual(['A', 'B', 'C']);
+    expect(c.get(B)).toBe(c.get(C).parts[0]);
+    const d1 = c.get(D);
+    const d2 = c.get(D);
+    expect(d1).not.toBe(d2);
+    expect(d1.parts[0]).toBe(d2.parts[0]);
+    expect(c.get(E)).toBe(c.get(E));
+    expect(made).toEqual(['A', 'B', 'C', 'D', 'D', 'E']);
+    expect(c.registrationOrder().map((r) => `${r.name}:${r.lifetime}`)).toEqual([
+      'A:eager',
+      'B:lazy',
+      'C:eager',
+      'D:factory',
+      'E:lazy',
+    ]);
+  });
+
+  it('waits for its awaited steps before the rows that follow them', async () => {
+    const order: string[] = [];
+    const Ready = token<{ hydrated: boolean }>('Ready');
+    const After = token<boolean>('After');
+    const c = new ServiceLocator();
+    await fillContainer(c, [
+      step('recover', async () => {
+        await Promise.resolve();
+        order.push('recover');
+      }),
+      eagerAsync(Ready, async () => {
+        const s = { hydrated: false };
+        await Promise.resolve();
+        s.hydrated = true;
+        order.push('hydrate');
+        return s;
+      }),
+      eager(After, (r) => {
+        order.push('after');
+        return r.get(Ready).hydrated;
+      }),
+    ]);
+    expect(order).toEqual(['recover', 'hydrate', 'after']);
+    expect(c.get(After)).toBe(true);
+  });
+
+  it('a failing step ends the filling with its error and registers nothing after it', async () => {
+    const Later = token<number>('Later');
+    const c = new ServiceLocator();
+    await expect(
+      fillContainer(c, [
+        step('recover', () => Promise.reject(new Error('storage gone'))),
+        eager(Later, () => 1),
+      ]),
+    ).rejects.toThrow('storage gone');
+    expect(c.isRegistered(Later)).toBe(false);
+  });
+
+  it('fails clearly for a type without registration, a second registration and a creation that needs itself', () => {
+    const c = new ServiceLocator();
+    const Missing = token<number>('IMissingService');
+    expect(() => c.get(Missing)).toThrow(UnregisteredTypeError);
+    expect(() => c.get(Missing)).toThrow('IMissingService is not registered in the container');
+    expect(c.isRegistered(Missing)).toBe(false);
+
+    const Once = token<number>('Once');
+    c.registerSingleton(Once, 1);
+    expect(() => {
+      c.registerFactory(Once, () => 2);
+    }).toThrow(DuplicateRegistrationError);
+    expect(c.get(Once)).toBe(1);
+
+    const Loop = token<number>('Loop');
+    c.registerLazySingleton(Loop, (r) => r.get(Loop) + 1);
+    expect(() => c.get(Loop)).toThrow(CircularCreationError);
+  });
+
+  it('a lazy creation that fails fails that resolution only; the next one tries again', () => {
+    const c = new ServiceLocator();
+    const Flaky = token<string>('Flaky');
+    let calls = 0;
+    c.registerLazySingleton(Flaky, () => {
+      calls += 1;
+      if (calls === 1) throw new Error('not yet');
+      return 'ok';
+    });
+    expect(() => c.get(Flaky)).toThrow('not yet');
+    expect(c.get(Flaky)).toBe('ok');
+    expect(c.get(Flaky)).toBe('ok');
+    expect(calls).toBe(2);
+  });
+});
+
+describe('initDi', () => {
+  const settings = { webOrigin: 'https://varnu.test', devAllowedOrigin: null };
+
+  async function filled(storage = new FakeSecureStorage(), prefs = new FakePreferences()) {
+    const c = new ServiceLocator();
+    const platform: DiPlatform = { secureStorage: () => storage };
+    await initDi(prefs, { locator: c, platform, settings });
+    return { c, storage, prefs };
+  }
+
+  it('registers the rows that exist in the fixed order with their lifetimes', async () => {
+    const { c } = await filled();
+    expect(c.registrationOrder().map((r) => `${r.name}:${r.lifetime}`)).toEqual([
+      'SecureStorage:eager',
+      'Preferences:eager',
+      'ITokenManager:lazy',
+      'NetworkService:lazy',
+      'IUserStorageService:eager',
+      'AccountSecretVault:lazy',
+      'NavigationCubit:factory',
+      'AppSettingsCubit:factory',
+    ]);
+  });
+
+  it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {
+    const storage = new FakeSecureStorage({
+      varnu_identity_handoff_in_progress_v1: '1',
+      token: 'half-swapped',
+      varnu_identity_profile_v2: JSON.stringify({ id: 7, phone: '0912', channel_url: 'seven' }),
+    });
+    const { c } = await filled(storage);
+    const identity = c.get(Tokens.IUserStorageService);
+    expect(identity.currentProfile).toBeNull();
+    expect(storage.values.has('token')).toBe(false);
+    expect(storage.values.has('varnu_identity_handoff_in_progress_v1')).toBe(false);
+  });
+
+  it('finds a stored identity in memory as soon as the container is filled', async () => {
+    const storage = new FakeSecureStorage({
+      varnu_identity_profile_v2: JSON.stringify({ id: 7, phone: '0912', channel_url: 'seven' }),
+    });
+    const { c } = await filled(storage);
+    expect(c.get(Tokens.IUserStorageService).currentAccountId).toBe(7);
+  });
+
+  it('hands out a new state holder per request and one HTTP client for the process', async () => {
+    const { c } = await filled();
+    expect(c.get(Tokens.NavigationCubit)).not.toBe(c.get(Tokens.NavigationCubit));
+    const settingsA = c.get(Tokens.AppSettingsCubit);
+    const settingsB = c.get(Tokens.AppSettingsCubit);
+    expect(settingsA).toBeInstanceOf(AppSettingsCubit);
+    expect(settingsA).not.toBe(settingsB);
+    expect(c.get(Tokens.NetworkService)).toBe(c.get(Tokens.NetworkService));
+    await settingsA.close();
+    await settingsB.close();
+  });
+});

@@ -1,0 +1,109 @@
+/**
+ * A registration key. Interfaces vanish at run time, so each registered type is named by a token
+ * that carries its type for the compiler and its name for error messages.
+ */
+export interface Token<T> {
+  readonly name: string;
+  /** Never set: only ties the token to its type. */
+  readonly __type?: T;
+}
+
+export function token<T>(name: string): Token<T> {
+  return Object.freeze({ name });
+}
+
+export type Lifetime = 'eager' | 'lazy' | 'factory';
+
+/** What a creation can read from the container. */
+export interface Resolver {
+  get<T>(type: Token<T>): T;
+  isRegistered(type: Token<unknown>): boolean;
+}
+
+type Registration =
+  | { lifetime: 'eager'; instance: unknown }
+  | { lifetime: 'lazy'; create: (c: Resolver) => unknown; instance?: { value: unknown }; creating: boolean }
+  | { lifetime: 'factory'; create: (c: Resolver) => unknown };
+
+export class UnregisteredTypeError extends Error {
+  constructor(readonly typeName: string) {
+    super(`${typeName} is not registered in the container`);
+    this.name = 'UnregisteredTypeError';
+  }
+}
+
+export class DuplicateRegistrationError extends Error {
+  constructor(readonly typeName: string) {
+    super(`${typeName} is already registered in the container`);
+    this.name = 'DuplicateRegistrationError';
+  }
+}
+
+export class CircularCreationError extends Error {
+  constructor(readonly typeName: string) {
+    super(`${typeName} needs itself while it is being created`);
+    this.name = 'CircularCreationError';
+  }
+}
+
+/**
+ * The service locator: each type is registered once, as an object made already (eager), a creation
+ * run at the first resolution (lazy), or a creation run at every resolution (factory). It owns its
+ * eager and lazy objects for the life of the process and never disposes them; what a factory makes
+ * belongs to whoever asked for it.
+ */
+export class ServiceLocator implements Resolver {
+  private readonly registrations = new Map<Token<unknown>, Registration>();
+  private readonly order: { name: string; lifetime: Lifetime }[] = [];
+
+  registerSingleton<T>(type: Token<T>, instance: T): void {
+    this.add(type, { lifetime: 'eager', instance });
+  }
+
+  registerLazySingleton<T>(type: Token<T>, create: (c: Resolver) => T): void {
+    this.add(type, { lifetime: 'lazy', create, creating: false });
+  }
+
+  registerFactory<T>(type: Token<T>, create: (c: Resolver) => T): void {
+    this.add(type, { lifetime: 'factory', create });
+  }
+
+  isRegistered(type: Token<unknown>): boolean {
+    return this.registrations.has(type);
+  }
+
+  get<T>(type: Token<T>): T {
+    const reg = this.registrations.get(type);
+    if (!reg) throw new UnregisteredTypeError(type.name);
+    switch (reg.lifetime) {
+      case 'eager':
+        return reg.instance as T;
+      case 'factory':
+        return reg.create(this) as T;
+      case 'lazy': {
+        if (reg.instance) return reg.instance.value as T;
+        // Creation is synchronous, so this only trips on a creation that resolves its own type.
+        if (reg.creating) throw new CircularCreationError(type.name);
+        reg.creating = true;
+        try {
+          const value = reg.create(this);
+          reg.instance = { value };
+          return value as T;
+        } finally {
+          reg.creating = false;
+        }
+      }
+    }
+  }
+
+  /** The registered type names with their lifetimes, in registration order. */
+  registrationOrder(): readonly { name: string; lifetime: Lifetime }[] {
+    return this.order;
+  }
+
+  private add(type: Token<unknown>, reg: Registration): void {
+    if (this.registrations.has(type)) throw new DuplicateRegistrationError(type.name);
+    this.registrations.set(type, reg);
+    this.order.push({ name: type.name, lifetime: reg.lifetime });
+  }
+}

@@ -1,0 +1,118 @@
+import { MainShell } from '../../../feature/main/presentation/main-shell';
+import { ConnectionStatus } from '../../shell/connection-status';
+import { locator } from '../di/di';
+import type { Resolver } from '../di/service-locator';
+import { Tokens } from '../di/tokens';
+import { RouteErrorPage } from './fallback-pages';
+import { browserHistory, type HistoryPort } from './history-port';
+import { MyRouteObserver } from './my-route-observer';
+import { AppRouter, type RouterOptions } from './navigator';
+import { ShellBody } from './navigator-view';
+import type { RouteDef, ShellBranchDef, ShellRouteDef } from './route-types';
+import { VideoRouteObserver } from './video-route-observer';
+import styles from './app-routes.module.css';
+
+export const HOME_LOCATION = '/home';
+export const AUTH_LOCATION = '/auth';
+
+/** Where the app opens: the home tab with a stored identity, else sign-in. */
+export function _resolveInitialLocation(resolver: Resolver = locator): string {
+  try {
+    const identity = resolver.get(Tokens.IUserStorageService);
+    if (identity.username !== null) return HOME_LOCATION;
+    return identity.currentProfile !== null ? HOME_LOCATION : AUTH_LOCATION;
+  } catch {
+    return AUTH_LOCATION;
+  }
+}
+
+/** "/" never shows a page: it lands on the side of sign-in that the stored identity says. */
+export function splashRedirect(resolver: Resolver = locator): string {
+  try {
+    const identity = resolver.get(Tokens.IUserStorageService);
+    return identity.currentProfile === null && identity.username === null ? AUTH_LOCATION : HOME_LOCATION;
+  } catch {
+    return AUTH_LOCATION;
+  }
+}
+
+/** A tab whose page is not built yet. */
+function EmptyBranchPage() {
+  return <div className={styles.emptyBranch} />;
+}
+
+/** Until the home feed is built the home tab proves the chain to the service. */
+function HomeBranchPage() {
+  return (
+    <div className={styles.homeBranch}>
+      <ConnectionStatus network={locator.get(Tokens.NetworkService)} />
+    </div>
+  );
+}
+
+/**
+ * The top-level routes, in table order, all on the root navigator above the shell. Each page's
+ * route is added here with its page, its payload checks and its fallback:
+ *  1 /edit_profile Edit_profile · 2 /link link_setting · 3 /privacy privacy_setting ·
+ *  4 /notification-settings notification_settings · 5 /video_setting video_setting ·
+ *  6 /data-usage data_usage_setting · 7 /appearance appearance_setting · 8 /story story ·
+ *  9 /create create · 10 /live live_directory · 11 /live/watch live_viewer ·
+ *  12 /playlist-view/:ref public_playlist · 13 /notification notification · 14 /panel panel ·
+ *  15 /activity activity_center · 16 /creator creator_center · 17 /categories category_hub ·
+ *  18 /creator/content creator_content · 19 /call call · 20 /detail_search deatil_search ·
+ *  21 /reel reel · 22 /auth auth · 23 /user_profile userProfile · 24 /blocked_users blocked_users ·
+ *  25 /follow follow · 26 /chat chat
+ */
+export function appRoutes(resolver: Resolver = locator): RouteDef[] {
+  return [{ path: '/', name: 'splash', redirect: () => splashRedirect(resolver) }];
+}
+
+/** The shell's branches in branch-index order; each tab's page plugs in here. */
+export const shellBranches: readonly ShellBranchDef[] = [
+  { path: '/home', name: 'home', builder: () => <HomeBranchPage /> },
+  { path: '/explore', name: 'explore', builder: () => <EmptyBranchPage /> },
+  { path: '/search', name: 'search', builder: () => <EmptyBranchPage /> },
+  { path: '/profile', name: 'profile', builder: () => <EmptyBranchPage /> },
+  { path: '/direct', name: 'direct', builder: () => <EmptyBranchPage /> },
+];
+
+export const appShell: ShellRouteDef = {
+  branches: shellBranches,
+  builder: (navigationShell) => (
+    <MainShell
+      navigationShell={navigationShell}
+      onTabChanged={(index) => {
+        VideoRouteObserver.instance.onShellTabChanged(index);
+      }}
+    />
+  ),
+};
+
+/** Builds a router with the app's views for the shell body and the error page. */
+export function createRouter(options: Omit<RouterOptions, 'errorBuilder' | 'shellBodyRenderer'>): AppRouter {
+  return new AppRouter({
+    ...options,
+    errorBuilder: (state) => <RouteErrorPage location={state.location} />,
+    shellBodyRenderer: (shell) => <ShellBody shell={shell} />,
+  });
+}
+
+let router: AppRouter | null = null;
+
+/**
+ * The process-wide router, made at its first use and never rebuilt (not at an account hand-off):
+ * the first location from the stored identity, the observers in their order (the navigation
+ * observer with a state holder of its own, then the one video observer), the routes and the shell.
+ */
+export function goRouterConfig(history?: HistoryPort): AppRouter {
+  if (router) return router;
+  router = createRouter({
+    routes: appRoutes(),
+    shell: appShell,
+    initialLocation: () => _resolveInitialLocation(),
+    observers: [new MyRouteObserver(locator.get(Tokens.NavigationCubit)), VideoRouteObserver.instance],
+    history: history ?? browserHistory(),
+  });
+  router.start();
+  return router;
+}

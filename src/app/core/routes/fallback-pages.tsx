@@ -1,0 +1,185 @@
+import { tr3 } from '../l10n/tr3';
+import { rootNavigatorKey } from './navigator-key';
+import styles from './fallback-pages.module.css';
+
+/** Texts of the routes' fallback pages and defaults, picked at each use. */
+export const routeTexts = {
+  backToHome: () => tr3('العودة إلى الرئيسية', 'Back to Home', 'بازگشت به خانه'),
+  conversationUnavailable: () =>
+    tr3('هذه المحادثة غير متاحة.', 'This conversation is unavailable.', 'این گفتگو در دسترس نیست.'),
+  backToMessages: () => tr3('العودة إلى الرسائل', 'Back to messages', 'بازگشت به پیام‌ها'),
+  videoUnavailable: () =>
+    tr3('هذا الفيديو غير متاح.', 'This video is unavailable.', 'این ویدیو در دسترس نیست.'),
+  userNotFound: () => tr3('لم يتم العثور على المستخدم.', 'User not found.', 'کاربر موردنظر پیدا نشد.'),
+  pageDataInvalid: () =>
+    tr3('بيانات هذه الصفحة غير صالحة.', 'This page data is invalid.', 'اطلاعات این صفحه نامعتبر است.'),
+  follow: () => tr3('متابعة', 'Follow', 'دنبال‌کردن'),
+  playlist: () => tr3('قائمة تشغيل', 'Playlist', 'پلی‌لیست'),
+  pageNotFound: () => tr3('الصفحة غير موجودة.', 'Page not found.', 'صفحه پیدا نشد.'),
+  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+};
+
+function goToRoute(name: string): void {
+  rootNavigatorKey.currentState?.goNamed(name);
+}
+
+function BackArrow() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="currentColor">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+function ChatBubbleIcon() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      className={styles.icon}
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+    >
+      <path
+        d="M4 5.5A2.5 2.5 0 0 1 6.5 3h11A2.5 2.5 0 0 1 20 5.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-4.5 4v-4h0A1.5 1.5 0 0 1 4 14.5z"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function VideoOffIcon() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      className={styles.icon}
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+    >
+      <path d="M3 3l18 18" strokeLinecap="round" />
+      <path
+        d="M10 6h4.5A1.5 1.5 0 0 1 16 7.5V10l4-2.5v9l-1.5-.94M16 16.5A1.5 1.5 0 0 1 14.5 18h-10A1.5 1.5 0 0 1 3 16.5v-9A1.5 1.5 0 0 1 4.5 6H6"
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** A top bar without a title; its back button shows when there is a page to go back to. */
+function TitlelessTopBar() {
+  const router = rootNavigatorKey.currentState;
+  return (
+    <header className={styles.topBar}>
+      {router?.canPop() ? (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={routeTexts.back()}
+          onClick={() => {
+            router.pop();
+          }}
+        >
+          <BackArrow />
+        </button>
+      ) : null}
+    </header>
+  );
+}
+
+/** Shown instead of a page whose payload is unusable: one way back, to the home tab. */
+export function _InvalidContentRoutePage() {
+  return (
+    <div className={styles.plain} data-testid="invalid-content-route">
+      <button
+        type="button"
+        className={styles.textButton}
+        onClick={() => {
+          goToRoute('home');
+        }}
+      >
+        {routeTexts.backToHome()}
+      </button>
+    </div>
+  );
+}
+
+/** Shown instead of a conversation whose payload is unusable. */
+export function _InvalidChatRoutePage() {
+  return (
+    <div className={styles.page} data-testid="invalid-chat-route">
+      <TitlelessTopBar />
+      <div className={styles.body}>
+        <ChatBubbleIcon />
+        <p className={styles.message}>{routeTexts.conversationUnavailable()}</p>
+        <button
+          type="button"
+          className={styles.filledButton}
+          onClick={() => {
+            goToRoute('direct');
+          }}
+        >
+          {routeTexts.backToMessages()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shown instead of the reels page when its payload has no usable video. */
+export function _InvalidReelRoutePage() {
+  return (
+    <div className={styles.page} data-testid="invalid-reel-route">
+      <TitlelessTopBar />
+      <div className={styles.body}>
+        <VideoOffIcon />
+        <p className={styles.message}>{routeTexts.videoUnavailable()}</p>
+        <button
+          type="button"
+          className={styles.filledButton}
+          onClick={() => {
+            goToRoute('home');
+          }}
+        >
+          {routeTexts.backToHome()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A bare page with one message in the middle and nothing else. */
+export function PlainMessagePage({ message }: { message: string }) {
+  return (
+    <div className={styles.plain} data-testid="plain-message-route">
+      <p className={styles.message}>{message}</p>
+    </div>
+  );
+}
+
+/** The page of a location that matches no route. */
+export function RouteErrorPage({ location }: { location: string }) {
+  return (
+    <div className={styles.page} data-testid="route-error">
+      <TitlelessTopBar />
+      <div className={styles.body}>
+        <p className={styles.message}>{routeTexts.pageNotFound()}</p>
+        <p className={styles.message} dir="ltr">
+          {location}
+        </p>
+        <button
+          type="button"
+          className={styles.textButton}
+          onClick={() => {
+            goToRoute('home');
+          }}
+        >
+          {routeTexts.backToHome()}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,216 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { AppRouter, PageNavigator, RouteEntry, ShellState } from './navigator';
+import { rootNavigatorKey } from './navigator-key';
+import type { GoRouterState } from './route-types';
+import styles from './navigator-view.module.css';
+
+const RouterContext = createContext<AppRouter | null>(null);
+
+interface EntryScope {
+  /** The route this view belongs to. */
+  readonly entry: RouteEntry;
+  /** The root route that holds it (the shell for the tabs' pages). */
+  readonly rootEntry: RouteEntry;
+  /** The navigator it sits on: a tab's own, or the root. */
+  readonly navigator: PageNavigator;
+}
+
+const EntryContext = createContext<EntryScope | null>(null);
+
+export function useRouter(): AppRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useRouter needs a RouterView above it');
+  return router;
+}
+
+/** The router's snapshot; the calling view renders again on every navigation. */
+export function useRouterSnapshot() {
+  const router = useRouter();
+  return useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+}
+
+/** The route of the calling view. */
+export function useRouteEntry(): RouteEntry {
+  const scope = useContext(EntryContext);
+  if (!scope) throw new Error('useRouteEntry needs a route above it');
+  return scope.entry;
+}
+
+/** What the calling page was built with: its location, parameters and payload. */
+export function useRouteState(): GoRouterState {
+  return useRouteEntry().state;
+}
+
+/** The navigator the calling view sits on: its tab's own inside the shell, else the root. */
+export function useNavigator(): PageNavigator {
+  const scope = useContext(EntryContext);
+  const router = useContext(RouterContext);
+  const navigator = scope?.navigator ?? router;
+  if (!navigator) throw new Error('useNavigator needs a RouterView above it');
+  return navigator;
+}
+
+/**
+ * Whether the calling view's route is what the user sees: false while another page, a dialog or
+ * a sheet lies over it.
+ */
+export function useIsCurrentRoute(): boolean {
+  const router = useRouter();
+  const entry = useRouteEntry();
+  useRouterSnapshot();
+  return router.isCurrent(entry);
+}
+
+/**
+ * Holds back the system back while `canPop` answers false, calling `onPopInvoked` instead. Both are
+ * asked at the moment of the back press, so they may read live state.
+ */
+export function usePopScope(canPop: () => boolean, onPopInvoked: () => void): void {
+  const router = useRouter();
+  const scope = useContext(EntryContext);
+  const latest = useRef({ canPop, onPopInvoked });
+  useLayoutEffect(() => {
+    latest.current = { canPop, onPopInvoked };
+  });
+  const root = scope?.rootEntry ?? null;
+  useLayoutEffect(() => {
+    if (!root) return undefined;
+    return router.addPopScope(root, {
+      canPop: () => latest.current.canPop(),
+      onPopInvoked: () => {
+        latest.current.onPopInvoked();
+      },
+    });
+  }, [router, root]);
+}
+
+/** Draws the root navigator: every route of its stack, the top one live, the ones below inert. */
+export function RouterView({ router }: { router: AppRouter }) {
+  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  useEffect(() => rootNavigatorKey.attach(router), [router]);
+  const { stack } = snapshot;
+  return (
+    <RouterContext.Provider value={router}>
+      <div className={styles.navigator}>
+        {stack.map((entry, i) => (
+          <EntryLayer
+            key={entry.id}
+            entry={entry}
+            rootEntry={entry}
+            navigator={router}
+            router={router}
+            active={i === stack.length - 1}
+            covered={stack.slice(i + 1).some((e) => e.isPageRoute)}
+            animate={i > 0}
+          />
+        ))}
+      </div>
+    </RouterContext.Provider>
+  );
+}
+
+interface EntryLayerProps {
+  entry: RouteEntry;
+  rootEntry: RouteEntry;
+  navigator: PageNavigator;
+  router: AppRouter;
+  active: boolean;
+  covered: boolean;
+  animate: boolean;
+}
+
+function EntryLayer({ entry, rootEntry, navigator, router, active, covered, animate }: EntryLayerProps) {
+  const scope = useMemo<EntryScope>(() => ({ entry, rootEntry, navigator }), [entry, rootEntry, navigator]);
+  const content = <EntryContext.Provider value={scope}>{entry.view()}</EntryContext.Provider>;
+  const inert = !active;
+  if (entry.kind === 'page') {
+    const className = [styles.page, animate ? styles.entering : '', covered ? styles.covered : '']
+      .filter(Boolean)
+      .join(' ');
+    return (
+      <div
+        className={className}
+        data-route={entry.name ?? undefined}
+        inert={inert}
+        aria-hidden={inert || undefined}
+      >
+        {content}
+      </div>
+    );
+  }
+  if (entry.kind === 'popup') {
+    return (
+      <div className={styles.popupLayer} inert={inert} aria-hidden={inert || undefined}>
+        {content}
+      </div>
+    );
+  }
+  const dismiss = () => {
+    if (entry.barrierDismissible) router.popRoute(entry);
+  };
+  return (
+    <div className={styles.popupLayer} inert={inert} aria-hidden={inert || undefined}>
+      <div className={styles.barrier} onClick={dismiss} data-testid="route-barrier" />
+      <div
+        className={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
+        role="dialog"
+        aria-modal="true"
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') dismiss();
+        }}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/** The shell's branches: each drawn from when it is first shown, the current one live. */
+export function ShellBody({ shell }: { shell: ShellState }) {
+  const router = useRouter();
+  useRouterSnapshot();
+  const scope = useContext(EntryContext);
+  const rootEntry = scope?.rootEntry ?? scope?.entry;
+  if (!rootEntry) return null;
+  return (
+    <div className={styles.branches}>
+      {shell.branches
+        .filter((b) => b.built)
+        .map((b) => {
+          const current = b.index === shell.index;
+          const layers = [b.root, ...b.popups];
+          return (
+            <div
+              key={b.root.id}
+              className={current ? styles.branch : `${styles.branch} ${styles.covered}`}
+              data-testid={`shell-branch-${String(b.index)}`}
+              data-branch={b.def.name}
+              inert={!current}
+              aria-hidden={!current || undefined}
+            >
+              {layers.map((entry, i) => (
+                <EntryLayer
+                  key={entry.id}
+                  entry={entry}
+                  rootEntry={rootEntry}
+                  navigator={b.navigator}
+                  router={router}
+                  active={i === layers.length - 1}
+                  covered={layers.slice(i + 1).some((e) => e.isPageRoute)}
+                  animate={false}
+                />
+              ))}
+            </div>
+          );
+        })}
+    </div>
+  );
+}

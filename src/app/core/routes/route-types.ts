@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+
+/**
+ * A page, a standard dialog, a standard bottom sheet, or another popup (a menu, a custom overlay).
+ * Dialogs and sheets are not counted as pages by the home feed's visibility rules; other popups are.
+ */
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'popup';
+
+/** What a route's builder and redirect are given about the location being built. */
+export interface GoRouterState {
+  /** The route's name, or null for the shell and the error page. */
+  readonly name: string | null;
+  /** Path and query, such as "/search?q=a&tab=long". */
+  readonly location: string;
+  /** The path alone. */
+  readonly path: string;
+  readonly pathParameters: Readonly<Record<string, string>>;
+  readonly queryParameters: Readonly<Record<string, string>>;
+  /** The payload handed to the navigation, held in memory only (a reload loses it). */
+  readonly extra: unknown;
+}
+
+export interface RouteDef {
+  readonly path: string;
+  readonly name: string;
+  /** Builds the page; a route with only a redirect never builds one. */
+  readonly builder?: (state: GoRouterState) => ReactNode;
+  /** Another location to go to instead, or null to build this route. */
+  readonly redirect?: (state: GoRouterState) => string | null;
+}
+
+export interface ShellBranchDef {
+  readonly path: string;
+  readonly name: string;
+  readonly builder: (state: GoRouterState) => ReactNode;
+}
+
+/** What the shell's builder is given: the current branch and the means to switch. */
+export interface NavigationShell {
+  readonly currentIndex: number;
+  /** Shows a branch; with `initialLocation` the branch also returns to its first location. */
+  goBranch(index: number, options?: { initialLocation?: boolean }): void;
+  /** Reads the branch index as it is now, also between renders. */
+  liveIndex(): number;
+  /** The branches' navigators: each built when first shown, kept alive while another shows. */
+  readonly body: ReactNode;
+}
+
+export interface ShellRouteDef {
+  readonly branches: readonly ShellBranchDef[];
+  readonly builder: (shell: NavigationShell) => ReactNode;
+}
+
+export interface NavigateOptions {
+  extra?: unknown;
+  pathParameters?: Readonly<Record<string, string>>;
+  queryParameters?: Readonly<Record<string, string>>;
+}
+
+/** A route as the observers see it. */
+export interface ObservedRoute {
+  readonly id: string;
+  readonly kind: RouteKind;
+  readonly name: string | null;
+  /** True for pages; dialogs, sheets and other popups are not page routes. */
+  readonly isPageRoute: boolean;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: ObservedRoute, previousRoute: ObservedRoute | null): void;
+  didPop?(route: ObservedRoute, previousRoute: ObservedRoute | null): void;
+  didRemove?(route: ObservedRoute, previousRoute: ObservedRoute | null): void;
+  didReplace?(newRoute: ObservedRoute | null, oldRoute: ObservedRoute | null): void;
+}
+
+/** A back handler of a view: while `canPop` is false the system back calls `onPopInvoked` instead. */
+export interface PopScopeHandler {
+  canPop: () => boolean;
+  onPopInvoked: () => void;
+}

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { HttpNetworkManager, PUBLIC_PATHS } from '../../../network-service';
+import { serviceUrl, setFault } from '../../../test/service';
+import { setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
+import { FakePreferences } from '../platform/preferences';
+import { FakeSecureStorage } from '../platform/secure-storage';
+import { EventStream } from '../stream/event-stream';
+import { MyTokenManager } from '../token/my-token-manager';
+import { AppSettingsCubit } from './app-settings-cubit';
+
+function signedInAs(userId: number, token: string) {
+  const tokens = new MyTokenManager(new FakeSecureStorage({ token }));
+  const url = serviceUrl();
+  const network = new HttpNetworkManager({
+    origin: url,
+    publicPaths: PUBLIC_PATHS,
+    tokenManager: tokens,
+    insecureTokenOrigins: [new URL(url).origin],
+    logger: { debug: () => undefined, console: () => undefined },
+  });
+  const preferences = new FakePreferences();
+  const identity = {
+    currentAccountId: userId,
+    accountChanges: new EventStream<number>(),
+    getTheme: () => 'light',
+    getLocal: () => 'system',
+    saveTheme: () => Promise.resolve(),
+    saveLocal: () => Promise.resolve(),
+  };
+  const cubit = new AppSettingsCubit({
+    identity,
+    preferences,
+    network,
+    tokens,
+    deviceLanguages: () => ['fa'],
+    log: () => undefined,
+  });
+  return { cubit, preferences };
+}
+
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+afterEach(() => {
+  setFormattingLocale(null);
+  setUiLanguage('fa');
+});
+
+describe('the accent against the service', () => {
+  it('adopts the profile’s accent from the service and stores it for the account', async () => {
+    const { cubit, preferences } = signedInAs(101, 'demo-token-101');
+    await until(() => cubit.state.accentKey === 'coral');
+    expect(cubit.state.accentKey).toBe('coral');
+    expect(preferences.getString('varnu_app_accent_v2_101')).toBe('coral');
+    await cubit.close();
+  });
+
+  it('a confirmed save is stored; the service then reads back the new accent', async () => {
+    const first = signedInAs(102, 'demo-token-102');
+    await until(() => first.preferences.getString('varnu_app_accent_v2_102') !== null);
+    expect(await first.cubit.changeAccent('forest')).toBe(true);
+    expect(first.preferences.getString('varnu_app_accent_v2_102')).toBe('forest');
+    await first.cubit.close();
+    const again = signedInAs(102, 'demo-token-102');
+    await until(() => again.cubit.state.accentKey === 'forest');
+    expect(again.cubit.state.accentKey).toBe('forest');
+    await again.cubit.close();
+  });
+
+  it('a refused session and a server failure leave the accent as it was', async () => {
+    const stranger = signedInAs(101, 'no-such-token');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stranger.cubit.state.accentKey).toBe('varnu');
+    expect(await stranger.cubit.changeAccent('gold')).toBe(false);
+    expect(stranger.cubit.state.accentKey).toBe('varnu');
+    await stranger.cubit.close();
+
+    await setFault('app_api/profile_accent_save', { status: 500, html: '<h1>down</h1>', times: 1 });
+    const { cubit, preferences } = signedInAs(101, 'demo-token-101');
+    await until(() => cubit.state.accentKey === 'coral');
+    expect(await cubit.changeAccent('violet')).toBe(false);
+    expect(cubit.state.accentKey).toBe('coral');
+    expect(preferences.getString('varnu_app_accent_v2_101')).toBe('coral');
+    await cubit.close();
+  });
+});

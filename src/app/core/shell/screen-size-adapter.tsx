@@ -1,0 +1,88 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+
+/** The size the layouts are drawn for, in logical pixels (portrait). */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+export interface ScreenScale {
+  readonly width: number;
+  readonly height: number;
+  readonly scaleWidth: number;
+  readonly scaleHeight: number;
+  /** A design length scaled by the screen's width. */
+  w(length: number): number;
+  /** A design length scaled by the screen's height. */
+  h(length: number): number;
+  /** A design font size; text scales by width. */
+  sp(size: number): number;
+}
+
+export function screenScale(width: number, height: number): ScreenScale {
+  const scaleWidth = width > 0 ? width / DESIGN_WIDTH : 1;
+  const scaleHeight = height > 0 ? height / DESIGN_HEIGHT : 1;
+  return {
+    width,
+    height,
+    scaleWidth,
+    scaleHeight,
+    w: (n) => n * scaleWidth,
+    h: (n) => n * scaleHeight,
+    sp: (n) => n * scaleWidth,
+  };
+}
+
+const ScreenScaleContext = createContext<ScreenScale>(screenScale(DESIGN_WIDTH, DESIGN_HEIGHT));
+
+/** The screen's scale against the design size; the calling view renders again when it changes. */
+export function useScreenScale(): ScreenScale {
+  return useContext(ScreenScaleContext);
+}
+
+function viewport(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * Adapts lengths and font sizes to the screen against the 375 × 812 design size: views read the
+ * factors from `useScreenScale`, and style sheets from the custom properties `--varnu-scale-w`,
+ * `--varnu-scale-h` and `--varnu-scale-text` (for example `calc(16px * var(--varnu-scale-text))`).
+ * Rebuilt when the screen size changes.
+ */
+export function ScreenSizeAdapter({ children }: { children: ReactNode }) {
+  const [size, setSize] = useState(viewport);
+  useEffect(() => {
+    const onResize = () => {
+      setSize(viewport());
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+  const scale = useMemo(() => screenScale(size.width, size.height), [size.width, size.height]);
+  const style = useMemo(
+    () =>
+      ({
+        '--varnu-scale-w': String(scale.scaleWidth),
+        '--varnu-scale-h': String(scale.scaleHeight),
+        '--varnu-scale-text': String(scale.scaleWidth),
+        blockSize: '100%',
+      }) as CSSProperties,
+    [scale],
+  );
+  return (
+    <ScreenScaleContext.Provider value={scale}>
+      <div style={style} data-varnu-screen="">
+        {children}
+      </div>
+    </ScreenScaleContext.Provider>
+  );
+}
