@@ -1,10 +1,31 @@
-// Benchmark harness: each entry measures one budget and prints its figure beside the budget.
-// Features add their measurements to `benches` as they land.
-const benches = [];
+// Benchmarks: each entry measures one budget and prints its figure beside the budget.
+// Run with `npm run bench`; a figure over its budget makes the run fail.
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-if (benches.length === 0) {
-  console.log('No benchmarks yet.');
+const DIST = 'dist';
+
+/** The JavaScript the first screen loads: the entry script and the modules it preloads, gzipped. */
+function initialJavaScript() {
+  execSync('npx vite build --logLevel error', { stdio: 'inherit' });
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  let bytes = 0;
+  for (const f of files) bytes += gzipSync(readFileSync(join(DIST, f.replace(/^\//, '')))).length;
+  return {
+    name: 'initial JavaScript (gzip)',
+    budget: 170,
+    unit: 'KB',
+    value: Math.round(bytes / 102.4) / 10,
+  };
 }
+
+const benches = [initialJavaScript];
+
 for (const bench of benches) {
   const { name, budget, unit, value } = await bench();
   const ok = value <= budget;
