@@ -9,6 +9,7 @@ import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
 import { configRoutes } from './routes/config-routes';
 import { accountsRoutes } from './routes/accounts-routes';
+import { authRoutes } from './routes/auth-routes';
 import { mediaRoutes } from './routes/media-routes';
 import { profileRoutes } from './routes/profile-routes';
 import { settingsRoutes } from './routes/settings-routes';
@@ -97,6 +98,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
   profileRoutes(app, ctx);
   accountsRoutes(app, ctx);
+  authRoutes(app, ctx, { control: options.faultControl === true });
   configRoutes(app, ctx, { control: options.faultControl === true });
   sitePagesRoutes(app);
   mediaRoutes(app);

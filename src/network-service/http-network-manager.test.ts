@@ -172,6 +172,16 @@ describe('HttpNetworkManager against the local service', () => {
     expect(ended.length).toBe(clears ? 1 : 0);
   });
 
+  it("a 401 to a request that carried the caller's own token leaves the stored session alone", async () => {
+    const { network, storage, ended } = manager({ token: 'stored' });
+    const path = uniqueEchoPath('revoke');
+    await setFault(path, { status: 401, json: { status: 'error' } });
+    const r = await network.post(path, { headers: { Authorization: 'Bearer just-issued' }, data: {} });
+    expect(r.statusCode).toBe(401);
+    expect(storage.values.get('token')).toBe('stored');
+    expect(ended).toHaveLength(0);
+  });
+
   it('a 401 through a token source that refuses to clear still returns the failure', async () => {
     const tokens: ITokenManager = {
       readToken: () => Promise.resolve('pinned'),

@@ -229,7 +229,7 @@ export class HttpNetworkManager implements NetworkService {
           errorType: ApiErrorType.unknownError,
         });
       }
-      return await this.onFailure<T>(path, url, toClientError(error, timedOut));
+      return await this.onFailure<T>(path, url, toClientError(error, timedOut), hasOwnAuthorization);
     } finally {
       disarm('connect');
       disarm('send');
@@ -248,9 +248,16 @@ export class HttpNetworkManager implements NetworkService {
     }
   }
 
-  private async onFailure<T>(path: string, url: string, failure: HttpClientError): Promise<ApiResponse<T>> {
+  private async onFailure<T>(
+    path: string,
+    url: string,
+    failure: HttpClientError,
+    hadOwnAuthorization: boolean,
+  ): Promise<ApiResponse<T>> {
     const body = failure.body;
-    if (failure.statusCode === 401 && this.shouldClearToken(path, url, body)) {
+    // A refusal of the caller's own token (a revocation, another account's check) speaks for that
+    // token only, never for the stored session.
+    if (failure.statusCode === 401 && !hadOwnAuthorization && this.shouldClearToken(path, url, body)) {
       let hadToken = false;
       try {
         hadToken = ((await this.options.tokenManager.readToken()) ?? '') !== '';

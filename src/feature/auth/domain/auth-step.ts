@@ -1,0 +1,64 @@
+import { ValueObject } from '../../../app/core/model/value-equality';
+
+/** The steps of the sign-in page, in order. */
+export enum AuthStep {
+  enterPhone = 'enterPhone',
+  loginPassword = 'loginPassword',
+  otpVerify = 'otpVerify',
+  completeProfile = 'completeProfile',
+  selectAccount = 'selectAccount',
+}
+
+export interface AuthStateFields {
+  readonly step: AuthStep;
+  readonly isLoading: boolean;
+  readonly phoneError: string | null;
+  readonly usernameError: string | null;
+  readonly isUsernameAvailable: boolean | null;
+  readonly otpSecondsRemaining: number;
+}
+
+/**
+ * The sign-in page's own view state. `copyWith` keeps the step, the loading flag and the seconds
+ * when they are not given; the two errors and the availability are cleared unless given.
+ */
+export class AuthState extends ValueObject implements AuthStateFields {
+  readonly step: AuthStep;
+  readonly isLoading: boolean;
+  readonly phoneError: string | null;
+  readonly usernameError: string | null;
+  readonly isUsernameAvailable: boolean | null;
+  readonly otpSecondsRemaining: number;
+
+  constructor(fields: Partial<AuthStateFields> = {}) {
+    super();
+    this.step = fields.step ?? AuthStep.enterPhone;
+    this.isLoading = fields.isLoading ?? false;
+    this.phoneError = fields.phoneError ?? null;
+    this.usernameError = fields.usernameError ?? null;
+    this.isUsernameAvailable = fields.isUsernameAvailable ?? null;
+    this.otpSecondsRemaining = fields.otpSecondsRemaining ?? 0;
+  }
+
+  copyWith(changes: Partial<AuthStateFields> = {}): AuthState {
+    return new AuthState({
+      step: changes.step ?? this.step,
+      isLoading: changes.isLoading ?? this.isLoading,
+      otpSecondsRemaining: changes.otpSecondsRemaining ?? this.otpSecondsRemaining,
+      phoneError: changes.phoneError ?? null,
+      usernameError: changes.usernameError ?? null,
+      isUsernameAvailable: changes.isUsernameAvailable ?? null,
+    });
+  }
+
+  protected get props(): Readonly<Record<string, unknown>> {
+    return {
+      step: this.step,
+      isLoading: this.isLoading,
+      phoneError: this.phoneError,
+      usernameError: this.usernameError,
+      isUsernameAvailable: this.isUsernameAvailable,
+      otpSecondsRemaining: this.otpSecondsRemaining,
+    };
+  }
+}

@@ -1,0 +1,548 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { IUserStorageService } from '../../../app/core/auth/user-storage-service';
+import { locator } from '../../../app/core/di/di';
+import { Tokens } from '../../../app/core/di/tokens';
+import type { JsonMap } from '../../../app/core/json/readers';
+import { tr3 } from '../../../app/core/l10n/tr3';
+import type { Preferences } from '../../../app/core/platform/preferences';
+import { useRouter } from '../../../app/core/routes/navigator-view';
+import { systemClock, type Clock } from '../../../app/core/time/clock';
+import appLogo from '../../../app/widgets/images/app-icon.svg';
+import { BeautifulSnackBar, SnackBarType } from '../../../app/widgets/snackbar/beautiful-snack-bar';
+import { useOverlayLocator } from '../../../app/widgets/overlay/overlay-scope';
+import { devicePictures } from '../data/device-picture-store';
+import { AuthValidators } from '../domain/auth-validators';
+import { AuthState, AuthStep } from '../domain/auth-step';
+import { PhoneNormalizer } from '../domain/phone-normalizer';
+import type { AuthBloc } from './bloc/auth-bloc';
+import { AuthBlocContext } from './bloc/auth-bloc-context';
+import { AuthLoadedState, type AuthBlocState } from './bloc/auth-bloc-state';
+import {
+  CheckUsernameAvailabilityEvent,
+  CompleteProfileEvent,
+  LoginWithPasswordEvent,
+  ResendOtpEvent,
+  SelectMultiAccountEvent,
+  SendOTPEvent,
+  SendOtpRequestEvent,
+  VerifyOtpEvent,
+} from './bloc/auth-event';
+import { applyAuthStepRules, type AuthStepRuleTarget } from './auth-step-rules';
+import { AuthController } from './controller/auth-controller';
+import { pickProfilePicture } from './controller/gallery-picture-picker';
+import {
+  CompleteProfileView,
+  EnterPhoneView,
+  LoginPasswordView,
+  OtpVerifyView,
+  SelectAccountView,
+} from './widget/auth-step-views';
+import styles from './auth-page.module.css';
+
+/** The preference that records, per account, that the Instagram import was offered after sign-up. */
+export const INSTAGRAM_SIGNUP_OFFER_KEY_PREFIX = 'varnu_instagram_signup_offer_v1_';
+const OTP_LENGTH = 6;
+
+/** What the sign-in page needs from around it. */
+export interface AuthPageServices {
+  bloc: AuthBloc;
+  /** Navigates by route name ("splash" after every sign-in). */
+  goNamed: (name: string) => void;
+  userStorage: IUserStorageService;
+  preferences: Preferences;
+  /** Lets the user pick a gallery picture; its path, or null when nothing was picked. */
+  pickPicture: () => Promise<string | null>;
+  /** Reads and shows picked pictures. */
+  pictures: { sizeOf(path: string): Promise<number | null>; displayUrl(path: string): string | null };
+  /** Crops a picked picture; its result path, or null when backed out. Without it the picture is used as picked. */
+  cropAvatar?: ((path: string) => Promise<string | null>) | null;
+  /** Opens the import of Instagram posts and settles when it closes; without it no import is offered. */
+  openInstagramMigration?: (() => Promise<void>) | null;
+  clock?: Clock;
+}
+
+interface StepConfiguration {
+  title: string;
+  subtitle: readonly string[];
+}
+
+function _getStepConfiguration(step: AuthStep): StepConfiguration {
+  switch (step) {
+    case AuthStep.enterPhone:
+      return {
+        title: tr3('مرحبًا بك في Varnu 👋', 'Welcome to Varnu 👋', 'هر لحظه، یک داستان'),
+        subtitle: [
+          tr3(
+            'مرحبًا بك في عالم الفيديو والترفيه!',
+            'Welcome to the world of video and entertainment!',
+            'به دنیای لحظهها خوش اومدی',
+          ),
+          tr3(
+            'سجّل الدخول برقمك أو أنشئ حسابًا',
+            'Log in with your number or register',
+            'داستانت را بساز، لحظههایت را به اشتراک بگذار و با آدمهای جدید ارتباط بگیر',
+          ),
+        ],
+      };
+    case AuthStep.loginPassword:
+      return {
+        title: tr3('تسجيل الدخول', 'Login', 'ورود'),
+        subtitle: [
+          tr3(
+            'أدخل كلمة المرور أو سجّل الدخول برمز لمرة واحدة',
+            'Enter your password or log in with a one-time code',
+            'رمز عبور رو وارد کن یا با کد یکبار مصرف وارد شو',
+          ),
+        ],
+      };
+    case AuthStep.otpVerify:
+      return {
+        title: tr3('التحقق من رقم الهاتف', 'Mobile number verification', 'تایید شماره موبایل'),
+        subtitle: [
+          tr3(
+            'أدخل الرمز المكوّن من 6 أرقام الذي تم إرساله',
+            'Enter the 6-digit code sent',
+            'کد ۶ رقمی ارسال شده رو وارد کن',
+          ),
+        ],
+      };
+    case AuthStep.completeProfile:
+      return {
+        title: tr3('إكمال الملف الشخصي', 'Complete the profile', 'تکمیل پروفایل'),
+        subtitle: [
+          tr3(
+            'اختر اسم مستخدم (عنوان القناة)',
+            'Choose a username (channel address)',
+            'نام کاربری (آدرس کانال) را انتخاب کن',
+          ),
+        ],
+      };
+    case AuthStep.selectAccount:
+      // Shown in Persian in every language.
+      return {
+        title: 'انتخاب حساب',
+        subtitle: ['شماره شما تأیید شد؛ حساب موردنظرت را انتخاب کن.'],
+      };
+  }
+}
+
+const Texts = {
+  invalidPhone: () => tr3('رقم الهاتف غير صالح', 'Number is not valid', 'شماره معتبر نیست'),
+  enterPassword: () => tr3('أدخل كلمة المرور', 'Enter Password', 'رمز عبور را وارد کنید'),
+  usernameNotValid: () => tr3('اسم المستخدم غير صالح', 'User Name is not valid', 'نام کاربری معتبر نیست'),
+  signupTokenMissing: () =>
+    tr3('لم يتم العثور على رمز التسجيل', 'Registration token was not found', 'خطا: توکن ثبتنام یافت نشد'),
+  pictureFailed: () =>
+    tr3(
+      'تعذر اختيار صورة الملف الشخصي. حاول مجددًا.',
+      'Could not select the profile photo. Please try again.',
+      'انتخاب عکس پروفایل انجام نشد. دوباره تلاش کنید.',
+    ),
+};
+
+function signupTokenOf(state: AuthBlocState): string | null {
+  return state instanceof AuthLoadedState ? state.signupToken : null;
+}
+
+/** The view state with changes, keeping the fields that `copyWith` would otherwise clear. */
+function keeping(view: AuthState, changes: Partial<AuthState>): AuthState {
+  return view.copyWith({
+    phoneError: view.phoneError,
+    usernameError: view.usernameError,
+    isUsernameAvailable: view.isUsernameAvailable,
+    ...changes,
+  });
+}
+
+/**
+ * The sign-in page: one screen that walks from the phone number to a signed-in account, moved by
+ * the states the app-wide sign-in holder emits while it is open.
+ */
+export function AuthPageView({ services }: { services: AuthPageServices }) {
+  const { bloc } = services;
+  const clock = services.clock ?? systemClock;
+  const [controller] = useState(() => new AuthController(clock));
+  const [view, setView] = useState(() => new AuthState());
+  const [avatarPath, setAvatarPath] = useState<string | null>(null);
+  const [choices, setChoicesState] = useState<readonly JsonMap[]>([]);
+  const [importOn, setImportOn] = useState(false);
+  const [otpError, setOtpError] = useState(false);
+  const [focusRequest, setFocusRequest] = useState(0);
+  const overlay = useOverlayLocator();
+
+  const viewRef = useRef(view);
+  const mounted = useRef(true);
+  const phoneRef = useRef<string | null>(null);
+  const signUpRef = useRef(false);
+  const lastCodeRef = useRef<string | null>(null);
+  const pickingRef = useRef(false);
+  const offeredRef = useRef(false);
+  const importRef = useRef(false);
+  const servicesRef = useRef(services);
+  useLayoutEffect(() => {
+    servicesRef.current = services;
+  }, [services]);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  const updateView = useCallback((change: (v: AuthState) => AuthState) => {
+    viewRef.current = change(viewRef.current);
+    setView(viewRef.current);
+  }, []);
+
+  const showSnackBar = useCallback(
+    (message: string, isError = true) => {
+      if (!mounted.current) return;
+      BeautifulSnackBar.show(overlay, message, isError ? SnackBarType.error : SnackBarType.success);
+    },
+    [overlay],
+  );
+
+  const goSplash = useCallback(() => {
+    servicesRef.current.goNamed('splash');
+  }, []);
+
+  const startOtpTimer = useCallback(
+    (seconds: number) => {
+      updateView((v) => keeping(v, { otpSecondsRemaining: seconds }));
+      controller.startOtpTimer(() => {
+        if (!mounted.current) return;
+        const next = viewRef.current.otpSecondsRemaining - 1;
+        if (next < 0) controller.cancelOtpTimer();
+        else updateView((v) => keeping(v, { otpSecondsRemaining: next }));
+      });
+    },
+    [controller, updateView],
+  );
+
+  const offerInstagramMigrationAfterSignup = useCallback(async () => {
+    if (offeredRef.current) return;
+    offeredRef.current = true;
+    const { userStorage, preferences, openInstagramMigration } = servicesRef.current;
+    if (!signUpRef.current) {
+      goSplash();
+      return;
+    }
+    try {
+      const accountId = userStorage.currentAccountId;
+      if (accountId < 1) {
+        goSplash();
+        return;
+      }
+      const key = `${INSTAGRAM_SIGNUP_OFFER_KEY_PREFIX}${String(accountId)}`;
+      if (preferences.getBool(key) === true) {
+        goSplash();
+        return;
+      }
+      // Recorded before the offer, so it is made at most once per account on this device.
+      try {
+        await preferences.setBool(key, true);
+      } catch {
+        goSplash();
+        return;
+      }
+      if (!isMounted()) return;
+      if (importRef.current && openInstagramMigration) await openInstagramMigration();
+    } catch {
+      // The sign-up itself is done: the user goes on.
+    }
+    goSplash();
+  }, [goSplash, isMounted]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const target: AuthStepRuleTarget = {
+      updateView,
+      setSignUp: (on) => {
+        signUpRef.current = on;
+      },
+      forgetLastSubmittedCode: () => {
+        lastCodeRef.current = null;
+      },
+      clearOtpFields: () => {
+        controller.clearOtpFields();
+        setOtpError(false);
+      },
+      focusOtp: () => {
+        setFocusRequest((n) => n + 1);
+      },
+      startOtpTimer,
+      cancelOtpTimer: () => {
+        controller.cancelOtpTimer();
+      },
+      setChoices: setChoicesState,
+      goSplash,
+      showSnackBar: (message, isError) => {
+        if (isError && viewRef.current.step === AuthStep.otpVerify) setOtpError(true);
+        showSnackBar(message, isError);
+      },
+      offerInstagramMigration: () => {
+        void offerInstagramMigrationAfterSignup();
+      },
+      currentUsername: () => controller.username.text,
+    };
+    // Only states emitted while the page is open move it.
+    const unsubscribe = bloc.subscribe(() => {
+      applyAuthStepRules(bloc.state, target);
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [
+    bloc,
+    controller,
+    updateView,
+    startOtpTimer,
+    goSplash,
+    showSnackBar,
+    offerInstagramMigrationAfterSignup,
+  ]);
+
+  useEffect(
+    () => () => {
+      controller.dispose();
+    },
+    [controller],
+  );
+
+  useEffect(() => {
+    if (focusRequest > 0) controller.otpFocus.requestFocus();
+  }, [focusRequest, controller]);
+
+  /** The phone field's number in the one form the service accepts, or null when it is not one. */
+  const readPhone = (): string | null => {
+    const phone = PhoneNormalizer.normalize(controller.phone.text.trim());
+    return AuthValidators.isValidPhone(phone) ? phone : null;
+  };
+
+  const _handlePreRegister = () => {
+    const phone = readPhone();
+    if (phone === null) {
+      updateView((v) => v.copyWith({ phoneError: Texts.invalidPhone() }));
+      return;
+    }
+    phoneRef.current = phone;
+    updateView((v) => v.copyWith({ phoneError: null }));
+    void bloc.add(new SendOtpRequestEvent(phone));
+  };
+
+  const _handleSendOtpForLogin = () => {
+    const phone = readPhone();
+    if (phone === null) {
+      showSnackBar(Texts.invalidPhone());
+      return;
+    }
+    phoneRef.current = phone;
+    signUpRef.current = false;
+    void bloc.add(new SendOTPEvent(phone));
+  };
+
+  const _handleLoginWithPassword = () => {
+    const password = controller.password.text.trim();
+    if (password === '') {
+      showSnackBar(Texts.enterPassword());
+      return;
+    }
+    const phone = phoneRef.current;
+    if (phone !== null) void bloc.add(new LoginWithPasswordEvent(phone, password));
+  };
+
+  const _handleSubmitOtp = (code: string) => {
+    const normalized = PhoneNormalizer.normalizeDigits(code);
+    const phone = phoneRef.current;
+    if (normalized.length !== OTP_LENGTH || phone === null) return;
+    if (viewRef.current.isLoading || normalized === lastCodeRef.current) return;
+    lastCodeRef.current = normalized;
+    controller.otpFocus.unfocus();
+    void bloc.add(new VerifyOtpEvent(phone, normalized, signUpRef.current ? 'signup' : 'login'));
+  };
+
+  const _handleOtpChanged = (text: string) => {
+    const normalized = PhoneNormalizer.normalizeDigits(text);
+    if (normalized.length >= OTP_LENGTH) _handleSubmitOtp(normalized);
+    else lastCodeRef.current = null;
+  };
+
+  const _handleResendOtp = () => {
+    const phone = phoneRef.current;
+    if (phone === null) return;
+    controller.clearOtpFields();
+    setOtpError(false);
+    lastCodeRef.current = null;
+    void bloc.add(new ResendOtpEvent(phone, signUpRef.current ? 'signup' : 'login'));
+  };
+
+  const _handleUsernameChanged = (text: string) => {
+    updateView((v) => v.copyWith({}));
+    const message = AuthValidators.validateUsername(text);
+    if (message !== null) {
+      // A name that breaks a rule is never checked, nor is an earlier one still waiting.
+      controller.cancelUsernameValidation();
+      updateView((v) => v.copyWith({ usernameError: message }));
+      return;
+    }
+    controller.debounceUsernameValidation(() => {
+      const signUp = signUpRef.current;
+      void bloc.add(
+        new CheckUsernameAvailabilityEvent(
+          text,
+          signUp ? signupTokenOf(bloc.state) : null,
+          signUp ? phoneRef.current : null,
+        ),
+      );
+    });
+  };
+
+  const _handleCompleteProfile = () => {
+    if (viewRef.current.isUsernameAvailable !== true) {
+      showSnackBar(Texts.usernameNotValid());
+      return;
+    }
+    const username = controller.username.text.trim();
+    const signupToken = signupTokenOf(bloc.state);
+    const signUp = signUpRef.current;
+    if (signUp && (signupToken ?? '') === '') {
+      showSnackBar(Texts.signupTokenMissing());
+      return;
+    }
+    void bloc.add(
+      new CompleteProfileEvent(username, signupToken, signUp ? phoneRef.current : null, avatarPath),
+    );
+  };
+
+  const _handleAvatarTap = async () => {
+    if (pickingRef.current || viewRef.current.isLoading) return;
+    pickingRef.current = true;
+    const { pickPicture, cropAvatar, pictures } = servicesRef.current;
+    try {
+      const picked = await pickPicture();
+      if (picked === null || !isMounted()) return;
+      const cropped = cropAvatar ? await cropAvatar(picked) : picked;
+      if (cropped === null || !isMounted()) return;
+      const size = await pictures.sizeOf(cropped);
+      if (size === null || size < 1) throw new Error('the chosen picture is empty');
+      setAvatarPath(cropped);
+    } catch {
+      showSnackBar(Texts.pictureFailed());
+    } finally {
+      pickingRef.current = false;
+    }
+  };
+
+  const config = _getStepConfiguration(view.step);
+  const importSwitch = services.openInstagramMigration
+    ? {
+        on: importOn,
+        onChange: (on: boolean) => {
+          importRef.current = on;
+          setImportOn(on);
+        },
+      }
+    : null;
+
+  const stepView = (() => {
+    switch (view.step) {
+      case AuthStep.enterPhone:
+        return (
+          <EnterPhoneView
+            controller={controller}
+            phoneError={view.phoneError}
+            isLoading={view.isLoading}
+            onContinue={_handlePreRegister}
+          />
+        );
+      case AuthStep.loginPassword:
+        return (
+          <LoginPasswordView
+            controller={controller}
+            isLoading={view.isLoading}
+            onLogin={_handleLoginWithPassword}
+            onLoginWithOtp={_handleSendOtpForLogin}
+          />
+        );
+      case AuthStep.otpVerify:
+        return (
+          <OtpVerifyView
+            controller={controller}
+            isLoading={view.isLoading}
+            secondsRemaining={view.otpSecondsRemaining}
+            hasError={otpError}
+            onCodeChanged={(text) => {
+              setOtpError(false);
+              if (PhoneNormalizer.normalizeDigits(text).length < OTP_LENGTH) lastCodeRef.current = null;
+            }}
+            onCodeCompleted={_handleOtpChanged}
+            onSubmit={_handleSubmitOtp}
+            onResend={_handleResendOtp}
+          />
+        );
+      case AuthStep.completeProfile:
+        return (
+          <CompleteProfileView
+            controller={controller}
+            isLoading={view.isLoading}
+            usernameError={view.usernameError}
+            isUsernameAvailable={view.isUsernameAvailable}
+            avatarPath={avatarPath}
+            pictureUrl={(path) => services.pictures.displayUrl(path)}
+            importSwitch={importSwitch}
+            onAvatarTap={() => {
+              void _handleAvatarTap();
+            }}
+            onUsernameChanged={_handleUsernameChanged}
+            onComplete={_handleCompleteProfile}
+          />
+        );
+      case AuthStep.selectAccount:
+        return (
+          <SelectAccountView
+            choices={choices}
+            isLoading={view.isLoading}
+            onSelect={(id) => {
+              void bloc.add(new SelectMultiAccountEvent(id));
+            }}
+          />
+        );
+    }
+  })();
+
+  return (
+    <main className={styles.page} data-testid="auth-page" data-step={view.step}>
+      <div className={styles.column}>
+        {view.step !== AuthStep.completeProfile && (
+          <img className={styles.logo} src={appLogo} alt="" width={56} height={56} />
+        )}
+        <h1 className={styles.title}>{config.title}</h1>
+        <div className={styles.subtitle}>
+          {config.subtitle.map((line) => (
+            <p key={line}>{line}</p>
+          ))}
+        </div>
+        <div key={view.step} className={styles.step}>
+          {stepView}
+        </div>
+        {view.isLoading && <span className={styles.progress} role="progressbar" aria-busy="true" />}
+      </div>
+    </main>
+  );
+}
+
+/** The page of the route "/auth": the app-wide sign-in holder, the router and the stored identity. */
+export function AuthPage() {
+  const bloc = AuthBlocContext.use();
+  const router = useRouter();
+  const services = useMemo<AuthPageServices>(
+    () => ({
+      bloc,
+      goNamed: (name) => {
+        router.goNamed(name);
+      },
+      userStorage: locator.get(Tokens.IUserStorageService),
+      preferences: locator.get(Tokens.Preferences),
+      pickPicture: () => pickProfilePicture(devicePictures),
+      pictures: devicePictures,
+    }),
+    [bloc, router],
+  );
+  return <AuthPageView services={services} />;
+}

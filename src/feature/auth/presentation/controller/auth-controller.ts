@@ -1,0 +1,64 @@
+import { systemClock, type Cancel, type Clock } from '../../../../app/core/time/clock';
+import { FocusHandle, TextController } from './text-controller';
+
+/** The code countdown ticks once a second. */
+export const OTP_TICK_MS = 1000;
+/** A username is checked once it has not changed for this long. */
+export const USERNAME_DEBOUNCE_MS = 400;
+
+/**
+ * The sign-in page's fields, the focus of the code field, the countdown and the username timer.
+ * Made when the page starts and disposed with it.
+ */
+export class AuthController {
+  readonly phone = new TextController();
+  readonly password = new TextController();
+  readonly username = new TextController();
+  readonly code = new TextController();
+  readonly otpFocus = new FocusHandle();
+  private cancelCountdown: Cancel | null = null;
+  private cancelUsernameTimer: Cancel | null = null;
+
+  constructor(private readonly clock: Clock = systemClock) {}
+
+  /** Runs the action every second, replacing a countdown that runs. */
+  startOtpTimer(onTick: () => void): void {
+    this.cancelOtpTimer();
+    this.cancelCountdown = this.clock.setInterval(onTick, OTP_TICK_MS);
+  }
+
+  cancelOtpTimer(): void {
+    this.cancelCountdown?.();
+    this.cancelCountdown = null;
+  }
+
+  /** Runs the action 400 ms from now, replacing one still pending. */
+  debounceUsernameValidation(action: () => void): void {
+    this.cancelUsernameTimer?.();
+    this.cancelUsernameTimer = this.clock.setTimeout(() => {
+      this.cancelUsernameTimer = null;
+      action();
+    }, USERNAME_DEBOUNCE_MS);
+  }
+
+  /** Drops a username check that has not been sent yet. */
+  cancelUsernameValidation(): void {
+    this.cancelUsernameTimer?.();
+    this.cancelUsernameTimer = null;
+  }
+
+  clearOtpFields(): void {
+    this.code.clear();
+  }
+
+  getOtpCode(): string {
+    return this.code.text;
+  }
+
+  dispose(): void {
+    this.cancelOtpTimer();
+    this.cancelUsernameValidation();
+    for (const c of [this.phone, this.password, this.username, this.code]) c.dispose();
+    this.otpFocus.dispose();
+  }
+}

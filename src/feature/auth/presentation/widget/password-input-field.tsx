@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { tr3 } from '../../../../app/core/l10n/tr3';
+import type { TextController } from '../controller/text-controller';
+import { EyeIcon, EyeOffIcon, LockIcon } from './auth-icons';
+import { AuthTextField } from './auth-text-field';
+import styles from './auth-text-field.module.css';
+
+export interface PasswordInputFieldProps {
+  controller: TextController;
+  enabled: boolean;
+  onSubmitted?: () => void;
+}
+
+/** The password, obscured until the eye button shows it. */
+export function PasswordInputField({ controller, enabled, onSubmitted }: PasswordInputFieldProps) {
+  const [obscured, setObscured] = useState(true);
+  return (
+    <AuthTextField
+      controller={controller}
+      label={tr3('كلمة المرور', 'Password', 'رمز عبور')}
+      icon={<LockIcon />}
+      enabled={enabled}
+      onSubmitted={onSubmitted}
+      testId="auth-password"
+      inputProps={{
+        type: obscured ? 'password' : 'text',
+        autoComplete: 'current-password',
+        // Obscured text is never rewritten by automatic dashes, quotes or corrections.
+        autoCorrect: 'off',
+        autoCapitalize: 'off',
+        spellCheck: false,
+        dir: 'ltr',
+      }}
+      trailing={
+        <button
+          type="button"
+          className={styles.trailing}
+          aria-pressed={!obscured}
+          aria-label={tr3('إظهار كلمة المرور', 'Show password', 'نمایش رمز عبور')}
+          onClick={() => {
+            setObscured((o) => !o);
+          }}
+        >
+          {obscured ? <EyeOffIcon /> : <EyeIcon />}
+        </button>
+      }
+    />
+  );
+}
