@@ -24,10 +24,32 @@ function initialJavaScript() {
   };
 }
 
-const benches = [initialJavaScript];
+/**
+ * Enqueueing and persisting 10,000 recommendation events with the network down, against a plain
+ * in-memory append of the same events in the same run. A figure without a budget.
+ */
+function recommendationOutbox() {
+  const out = execSync('node --expose-gc --import tsx bench/recommendation-event-queue.bench.mjs', {
+    encoding: 'utf8',
+  });
+  const r = JSON.parse(out.trim().split('\n').pop());
+  return {
+    name: 'enqueue and persist 10,000 recommendation events',
+    budget: null,
+    unit: 'ms',
+    value: r.queueMs,
+    detail: `peak heap +${r.queuePeakMb} MB; plain append ${r.appendMs} ms, +${r.appendPeakMb} MB; ${r.timeRatio}x the append`,
+  };
+}
+
+const benches = [initialJavaScript, recommendationOutbox];
 
 for (const bench of benches) {
-  const { name, budget, unit, value } = await bench();
+  const { name, budget, unit, value, detail } = await bench();
+  if (budget === null) {
+    console.log(`     ${name}: ${value} ${unit}${detail ? ` (${detail})` : ''}`);
+    continue;
+  }
   const ok = value <= budget;
   console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${value} ${unit} (budget ${budget} ${unit})`);
   if (!ok) process.exitCode = 1;

@@ -10,6 +10,7 @@ import { installFaults } from './faults';
 import { configRoutes } from './routes/config-routes';
 import { accountsRoutes } from './routes/accounts-routes';
 import { authRoutes } from './routes/auth-routes';
+import { feedRoutes } from './routes/feed-routes';
 import { mediaRoutes } from './routes/media-routes';
 import { profileRoutes } from './routes/profile-routes';
 import { settingsRoutes } from './routes/settings-routes';
@@ -103,6 +104,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   sitePagesRoutes(app);
   mediaRoutes(app);
   settingsRoutes(app, ctx);
+  feedRoutes(app, ctx, { control: options.faultControl === true });
   telemetryRoutes(app, ctx, { control: options.faultControl === true });
 
   // Media is served as stored: byte ranges for seeking, never compressed.

@@ -1,0 +1,112 @@
+import { ExceptionHandler } from '../../../../app/core/exception/exception-handler';
+import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
+import { toText, type JsonMap } from '../../../../app/core/json/readers';
+import type { ApiResponse } from '../../../../network-service/api-response';
+import type { NetworkService } from '../../../../network-service/network-service';
+import { OWNER_ENTITY_TYPES, OwnerContentState, isOwnerAction } from '../../domain/model/owner-content-state';
+import type { OwnerContentRepository } from '../../domain/repository/owner-content-repository';
+import { decodeResponseMap } from '../reply';
+
+export const OwnerContentPaths = {
+  state: 'app_api/content/owner-state',
+  action: 'app_api/content/owner-action',
+} as const;
+
+/** Texts of content management; Persian in every language, as the service's own texts are. */
+export const OwnerContentTexts = {
+  invalidContent: 'شناسه محتوا معتبر نیست.',
+  invalidRequest: 'درخواست مدیریت محتوا معتبر نیست.',
+  stateFailed: 'دریافت وضعیت محتوا انجام نشد.',
+  notSaved: 'تغییرات ذخیره نشد. دوباره تلاش کنید.',
+  invalidReply: 'پاسخ مدیریت محتوا معتبر نیست.',
+  schemaUnavailable: 'ساختار مدیریت محتوا هنوز ارتقا داده نشده است.',
+  notFound: 'این محتوا در دسترس نیست.',
+  deleted: 'محتوای حذفشده را ابتدا بازیابی کنید.',
+  nothingToRestore: 'محتوایی برای بازیابی وجود ندارد.',
+  notArchived: 'این محتوا در بایگانی نیست.',
+} as const;
+
+/** The service's codes and what is shown for them; any other message is shown as it is. */
+const SERVER_CODES: Readonly<Record<string, string>> = {
+  OwnerLifecycleSchemaUnavailable: OwnerContentTexts.schemaUnavailable,
+  ContentNotFound: OwnerContentTexts.notFound,
+  ContentDeleted: OwnerContentTexts.deleted,
+  NothingToRestore: OwnerContentTexts.nothingToRestore,
+  NotArchived: OwnerContentTexts.notArchived,
+  InvalidOwnerAction: OwnerContentTexts.invalidRequest,
+  OwnerActionFailed: OwnerContentTexts.notSaved,
+  OwnerActionWriteFailed: OwnerContentTexts.notSaved,
+};
+
+function friendlyError(message: string): string {
+  if (message.trim() === '') return OwnerContentTexts.notSaved;
+  return Object.prototype.hasOwnProperty.call(SERVER_CODES, message)
+    ? (SERVER_CODES[message] ?? message)
+    : message;
+}
+
+function failure<T>(body: JsonMap | null, fallback: string): ResultWrapper<T> {
+  const own = (toText(body?.message) ?? '').trim();
+  return ResultWrapper.failure(ExceptionHandler.defaultError(friendlyError(own !== '' ? own : fallback)));
+}
+
+function isValidIdentity(contentId: number, entityType: string): boolean {
+  return (
+    Number.isSafeInteger(contentId) &&
+    contentId > 0 &&
+    (OWNER_ENTITY_TYPES as readonly string[]).includes(entityType)
+  );
+}
+
+function parseResponse(response: ApiResponse, fallback: string): ResultWrapper<OwnerContentState> {
+  const body = decodeResponseMap(response.data);
+  let text = fallback;
+  if (response.isSuccess && body !== null && (toText(body.status) ?? '').toLowerCase() !== 'error') {
+    const state = OwnerContentState.fromJson(body);
+    if (state.contentId > 0 && isValidIdentity(state.contentId, state.entityType)) {
+      return ResultWrapper.success(state);
+    }
+    text = OwnerContentTexts.invalidReply;
+  }
+  return failure(body, text);
+}
+
+/** The owner's state of a video or image post, and the owner actions on it. */
+export class OwnerContentRepositoryImpl implements OwnerContentRepository {
+  constructor(private readonly network: NetworkService) {}
+
+  async getState(contentId: number, entityType: string): Promise<ResultWrapper<OwnerContentState>> {
+    const type = entityType.trim().toLowerCase();
+    if (!isValidIdentity(contentId, type)) return failure(null, OwnerContentTexts.invalidContent);
+    try {
+      const response = await this.network.get(OwnerContentPaths.state, {
+        queryParams: { entity_type: type, content_id: contentId },
+      });
+      if (response.statusCode === null) return failure(null, OwnerContentTexts.stateFailed);
+      return parseResponse(response, OwnerContentTexts.stateFailed);
+    } catch {
+      return failure(null, OwnerContentTexts.stateFailed);
+    }
+  }
+
+  async applyAction(
+    action: string,
+    contentId: number,
+    entityType: string,
+  ): Promise<ResultWrapper<OwnerContentState>> {
+    const type = entityType.trim().toLowerCase();
+    const act = action.trim().toLowerCase();
+    if (!isValidIdentity(contentId, type) || !isOwnerAction(act)) {
+      return failure(null, OwnerContentTexts.invalidRequest);
+    }
+    try {
+      const response = await this.network.post(OwnerContentPaths.action, {
+        data: JSON.stringify({ entity_type: type, content_id: contentId, action: act }),
+      });
+      if (response.statusCode === null) return failure(null, OwnerContentTexts.notSaved);
+      return parseResponse(response, OwnerContentTexts.notSaved);
+    } catch {
+      return failure(null, OwnerContentTexts.notSaved);
+    }
+  }
+}

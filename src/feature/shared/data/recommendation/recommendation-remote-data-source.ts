@@ -1,0 +1,130 @@
+import { ExceptionHandler } from '../../../../app/core/exception/exception-handler';
+import { ExceptionType } from '../../../../app/core/exception/exception-type';
+import { failureTexts } from '../../../../app/core/exception/failure-texts';
+import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
+import { isJsonMap, parseWholeNumber, toText } from '../../../../app/core/json/readers';
+import type { ApiResponse } from '../../../../network-service/api-response';
+import type { NetworkService } from '../../../../network-service/network-service';
+import { debugLog } from '../../../../app/service/debug-log';
+import { RecommendationSurface, type RecommendationEvent } from '../../domain/model/recommendation-event';
+import { RecommendationResult } from '../../domain/model/recommendation-result';
+import type { GetFeedOptions } from '../../domain/repository/recommendation-repository';
+import { bodyMessage, decodedBody, failedWithoutReply, failureWithoutReply } from '../reply';
+import { safeEventEndpoint } from './event-endpoint';
+
+export const RecommendationPaths = {
+  longRelated: 'App_api/recommendations/long',
+  shortRelated: 'App_api/recommendations/short',
+  shortExplore: 'App_api/explore/shorts',
+  longExplore: 'App_api/explore/longs',
+} as const;
+
+export const MIN_FEED_LIMIT = 1;
+export const MAX_FEED_LIMIT = 40;
+
+export const MISSING_SOURCE_MESSAGE = 'sourceVideoIdOrStrId برای surface های related الزامی است';
+const HOME_UNSUPPORTED =
+  'Home feed is loaded through HomeRemoteDataSource; RecommendationSurface.home is telemetry-only in this app contract.';
+
+export interface RecommendationRemoteDataSource {
+  getFeed(
+    limit: number,
+    surface: RecommendationSurface,
+    options?: GetFeedOptions,
+  ): Promise<ResultWrapper<RecommendationResult>>;
+  /** Sends events to a session's endpoint; the failure's type and message tell the queue what to do. */
+  sendEvents(events: readonly RecommendationEvent[], eventEndpoint: string): Promise<ResultWrapper<boolean>>;
+}
+
+function feedPath(surface: RecommendationSurface, source: string): string | null {
+  switch (surface) {
+    case RecommendationSurface.longRelated:
+      return `${RecommendationPaths.longRelated}/${encodeURIComponent(source)}`;
+    case RecommendationSurface.shortRelated:
+      return `${RecommendationPaths.shortRelated}/${encodeURIComponent(source)}`;
+    case RecommendationSurface.shortExplore:
+      return RecommendationPaths.shortExplore;
+    case RecommendationSurface.longExplore:
+      return RecommendationPaths.longExplore;
+    default:
+      return null;
+  }
+}
+
+function isRelated(surface: RecommendationSurface): boolean {
+  return surface === RecommendationSurface.longRelated || surface === RecommendationSurface.shortRelated;
+}
+
+function succeeded(response: ApiResponse, body: unknown): boolean {
+  return response.isSuccess && isJsonMap(body) && body.status === 'success';
+}
+
+/** Reads recommendation pages and sends their telemetry. */
+export class RecommendationRemoteDataSourceImpl implements RecommendationRemoteDataSource {
+  constructor(private readonly network: NetworkService) {}
+
+  async getFeed(
+    limit: number,
+    surface: RecommendationSurface,
+    options: GetFeedOptions = {},
+  ): Promise<ResultWrapper<RecommendationResult>> {
+    const source = options.sourceVideoIdOrStrId ?? '';
+    // "." and ".." would not name a video but climb the path, so they count as no id at all.
+    if (isRelated(surface) && (source === '' || source === '.' || source === '..')) {
+      return ResultWrapper.failure(ExceptionHandler.badRequest(MISSING_SOURCE_MESSAGE));
+    }
+    const path = feedPath(surface, source);
+    if (path === null) {
+      debugLog(`[Recommendation] ${HOME_UNSUPPORTED}`);
+      return ResultWrapper.failure(ExceptionHandler.unexpectedError(failureTexts.generic()));
+    }
+    const query: Record<string, string | number | boolean> = {
+      limit: Math.min(MAX_FEED_LIMIT, Math.max(MIN_FEED_LIMIT, Math.trunc(limit))),
+    };
+    const cursor = options.cursor ?? '';
+    if (cursor !== '') query.cursor = cursor;
+    if (options.refresh === true) query.refresh = true;
+    try {
+      const response = await this.network.get(path, { queryParams: query });
+      if (failedWithoutReply(response)) return ResultWrapper.failure(failureWithoutReply(response));
+      const body = decodedBody(response.data);
+      if (succeeded(response, body) && isJsonMap(body)) {
+        return ResultWrapper.success(RecommendationResult.fromJson(body));
+      }
+      const message = bodyMessage(body) ?? response.message;
+      return ResultWrapper.failure(new ExceptionHandler(ExceptionType.defaultError, message));
+    } catch (error) {
+      return ResultWrapper.failure(ExceptionHandler.handleException(error));
+    }
+  }
+
+  async sendEvents(
+    events: readonly RecommendationEvent[],
+    eventEndpoint: string,
+  ): Promise<ResultWrapper<boolean>> {
+    if (events.length === 0) return ResultWrapper.success(true);
+    const payload =
+      events.length === 1 ? (events[0]?.toJson() ?? {}) : { events: events.map((e) => e.toJson()) };
+    try {
+      const response = await this.network.post(safeEventEndpoint(eventEndpoint), {
+        data: JSON.stringify(payload),
+      });
+      if (failedWithoutReply(response)) return ResultWrapper.failure(failureWithoutReply(response));
+      const body = decodedBody(response.data);
+      if (succeeded(response, body)) return ResultWrapper.success(true);
+      let message = bodyMessage(body) ?? response.message;
+      const index = isJsonMap(body) ? parseWholeNumber(toText(body.index) ?? '') : null;
+      if (index !== null) message = `${message}|index=${String(index)}`;
+      const status = response.statusCode ?? 0;
+      const type =
+        status === 429
+          ? ExceptionType.tooManyRequests
+          : status === 503
+            ? ExceptionType.serviceUnavailable
+            : ExceptionType.defaultError;
+      return ResultWrapper.failure(new ExceptionHandler(type, message, { statusCode: response.statusCode }));
+    } catch (error) {
+      return ResultWrapper.failure(ExceptionHandler.handleException(error));
+    }
+  }
+}

@@ -1,0 +1,187 @@
+import { ExceptionHandler } from '../../../../app/core/exception/exception-handler';
+import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
+import { isJsonMap, toText, type JsonMap } from '../../../../app/core/json/readers';
+import type { ApiResponse } from '../../../../network-service/api-response';
+import type { NetworkService } from '../../../../network-service/network-service';
+import { VideoDto } from '../../../home/data/dto/video-dto';
+import type { VideoModel } from '../../../home/domain/model/video-model';
+import { decodeResponseMap, failedWithoutReply } from '../reply';
+
+export const VideoActionPaths = {
+  videoAction: 'App_api/video_action',
+  videoSave: 'App_api/video_save',
+  preference: 'App_api/recommendations/preference',
+} as const;
+
+/** The Watch later playlist. */
+export const WATCH_LATER_PLAYLIST = 'later';
+
+/** Failure texts of the video actions; Persian in every language, as the service's own texts are. */
+export const VideoActionTexts = {
+  likeFailed: 'پسندیدن ویدیو انجام نشد.',
+  dislikeFailed: 'ثبت نپسندیدن ویدیو انجام نشد.',
+  preferenceFailed: 'ثبت بازخورد انجام نشد.',
+  saveFailed: 'ذخیره ویدیو انجام نشد.',
+  invalidReply: 'پاسخ نامعتبر از سرور دریافت شد.',
+} as const;
+
+const WATCH_LATER_ALIASES: ReadonlySet<string> = new Set([
+  'saved',
+  'save',
+  'watch_later',
+  'watch-later',
+  'watchlater',
+  'favorites',
+  'favourites',
+  'bookmark',
+  'bookmarks',
+  'saved_videos',
+]);
+
+// The HTTP client sends JSON unless told otherwise; a form must say so to get its boundary.
+const MULTIPART = { 'Content-Type': 'multipart/form-data' } as const;
+
+/** Every alias of Watch later becomes "later"; any other id is sent exactly as given. */
+export function normalizePlaylistId(playlistId: string): string {
+  return WATCH_LATER_ALIASES.has(playlistId.toLowerCase()) ? WATCH_LATER_PLAYLIST : playlistId;
+}
+
+export interface VideoActionsRemoteDataSource {
+  likeVideo(videoId: string): Promise<ResultWrapper<boolean>>;
+  dislikeVideo(videoId: string): Promise<ResultWrapper<boolean>>;
+  saveVideo(videoId: string): Promise<ResultWrapper<VideoModel>>;
+  unsaveVideo(videoId: string): Promise<ResultWrapper<VideoModel>>;
+  saveVideoToPlaylist(videoId: string, playlistId: string): Promise<ResultWrapper<VideoModel>>;
+  recordRecommendationPreference(videoId: string, notInterested: boolean): Promise<ResultWrapper<boolean>>;
+}
+
+function form(fields: readonly (readonly [string, string])[]): FormData {
+  const data = new FormData();
+  for (const [name, value] of fields) data.append(name, value);
+  return data;
+}
+
+function isError(body: JsonMap): boolean {
+  return (toText(body.status) ?? '').toLowerCase() === 'error';
+}
+
+/** The body's own message when it has one, else the fallback text. */
+function failureFromBody<T>(body: JsonMap | null, fallback: string): ResultWrapper<T> {
+  const own = (toText(body?.message) ?? '').trim();
+  return ResultWrapper.failure(ExceptionHandler.defaultError(own !== '' ? own : fallback));
+}
+
+/** A refused request: the message of the refusal's body, else the HTTP client's own message. */
+function failureFromRefusal<T>(response: ApiResponse): ResultWrapper<T> {
+  // Without a status the reply arrived but could not be decoded.
+  if (failedWithoutReply(response) && response.failureKind === null) {
+    return failureFromBody(null, VideoActionTexts.invalidReply);
+  }
+  const own = (toText(response.errorDetails?.message) ?? '').trim();
+  return ResultWrapper.failure(ExceptionHandler.defaultError(own !== '' ? own : response.message));
+}
+
+function savedVideo(body: JsonMap, videoId: string): ResultWrapper<VideoModel> {
+  try {
+    if (isJsonMap(body.video)) return ResultWrapper.success(VideoDto.fromJson(body.video).toModel());
+    const isSaved = body.is_saved;
+    const saved = isSaved === undefined || isSaved === null ? body.saved : isSaved;
+    if (saved === undefined || saved === null) return failureFromBody(null, VideoActionTexts.invalidReply);
+    return ResultWrapper.success(VideoDto.fromJson({ id: videoId, is_saved: saved }).toModel());
+  } catch {
+    return failureFromBody(null, VideoActionTexts.invalidReply);
+  }
+}
+
+/** Likes, saves and recommendation feedback on one video, each a small form posted to the service. */
+export class VideoActionsRemoteDataSourceImpl implements VideoActionsRemoteDataSource {
+  constructor(private readonly network: NetworkService) {}
+
+  likeVideo(videoId: string): Promise<ResultWrapper<boolean>> {
+    return this.simpleAction(
+      VideoActionPaths.videoAction,
+      [
+        ['video_id', videoId],
+        ['action', 'like'],
+      ],
+      VideoActionTexts.likeFailed,
+    );
+  }
+
+  dislikeVideo(videoId: string): Promise<ResultWrapper<boolean>> {
+    return this.simpleAction(
+      VideoActionPaths.videoAction,
+      [
+        ['video_id', videoId],
+        ['action', 'dislike'],
+      ],
+      VideoActionTexts.dislikeFailed,
+    );
+  }
+
+  saveVideo(videoId: string): Promise<ResultWrapper<VideoModel>> {
+    return this.saveAction(videoId, [
+      ['video_id', videoId],
+      ['playlist_id', WATCH_LATER_PLAYLIST],
+      ['action', 'save'],
+      ['state', '1'],
+    ]);
+  }
+
+  unsaveVideo(videoId: string): Promise<ResultWrapper<VideoModel>> {
+    return this.saveAction(videoId, [
+      ['video_id', videoId],
+      ['playlist_id', WATCH_LATER_PLAYLIST],
+      ['action', 'unsave'],
+      ['state', '0'],
+    ]);
+  }
+
+  saveVideoToPlaylist(videoId: string, playlistId: string): Promise<ResultWrapper<VideoModel>> {
+    return this.saveAction(videoId, [
+      ['video_id', videoId],
+      ['playlist_id', normalizePlaylistId(playlistId)],
+      ['action', 'save'],
+    ]);
+  }
+
+  recordRecommendationPreference(videoId: string, notInterested: boolean): Promise<ResultWrapper<boolean>> {
+    return this.simpleAction(
+      VideoActionPaths.preference,
+      [
+        ['video_id', videoId],
+        ['preference', notInterested ? 'not_interested' : 'interested'],
+      ],
+      VideoActionTexts.preferenceFailed,
+    );
+  }
+
+  private post(path: string, fields: readonly (readonly [string, string])[]): Promise<ApiResponse> {
+    return this.network.post(path, { data: form(fields), headers: MULTIPART });
+  }
+
+  private async simpleAction(
+    path: string,
+    fields: readonly (readonly [string, string])[],
+    failureText: string,
+  ): Promise<ResultWrapper<boolean>> {
+    const response = await this.post(path, fields);
+    if (!response.isSuccess) return failureFromRefusal(response);
+    const body = decodeResponseMap(response.data);
+    if (body === null) return failureFromBody(null, VideoActionTexts.invalidReply);
+    if (isError(body)) return failureFromBody(body, failureText);
+    return ResultWrapper.success(true);
+  }
+
+  private async saveAction(
+    videoId: string,
+    fields: readonly (readonly [string, string])[],
+  ): Promise<ResultWrapper<VideoModel>> {
+    const response = await this.post(VideoActionPaths.videoSave, fields);
+    if (!response.isSuccess) return failureFromRefusal(response);
+    const body = decodeResponseMap(response.data);
+    if (body === null) return failureFromBody(null, VideoActionTexts.invalidReply);
+    if (isError(body)) return failureFromBody(body, VideoActionTexts.saveFailed);
+    return savedVideo(body, videoId);
+  }
+}

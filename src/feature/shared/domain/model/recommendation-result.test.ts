@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { JsonFormatError } from '../../../../app/core/json/json-decode';
+import { videoJson } from '../../../home/testing/video-factory';
+import { RecommendationResult } from './recommendation-result';
+
+const video = (id: number) => videoJson({ entity_type: 'video', id, content_id: id });
+
+describe('RecommendationResult.fromJson', () => {
+  it('reads a page without a session as the defaults', () => {
+    const r = RecommendationResult.fromJson({ status: 'success' });
+    expect(r.items).toEqual([]);
+    expect([r.sessionId, r.requestId, r.eventEndpoint, r.eventBatchMax, r.tilePreviewMaxConcurrent]).toEqual([
+      '',
+      '',
+      '/app_api/recommendations/event',
+      50,
+      2,
+    ]);
+    expect([r.nextCursor, r.hasMore, r.algorithm.key]).toEqual([null, false, 'unknown']);
+  });
+
+  it('takes the first item list present and skips what it cannot show, keeping order', () => {
+    const r = RecommendationResult.fromJson({
+      feed_items: [video(1), { entity_type: 'story', id: 2 }, 'x', video(3), video(4)],
+      items: [video(9)],
+    });
+    expect(r.items.map((i) => i.contentKey)).toEqual(['video:1', 'video:3', 'video:4']);
+    const nested = RecommendationResult.fromJson({ recommendation: { items: [video(5)] } });
+    expect(nested.items.map((i) => i.contentKey)).toEqual(['video:5']);
+  });
+
+  it('leaves out items the service marks as not public', () => {
+    const r = RecommendationResult.fromJson({
+      items: [video(1), { ...video(2), video_visibility: 'private' }],
+    });
+    expect(r.items.map((i) => i.contentKey)).toEqual(['video:1']);
+  });
+
+  it.each([
+    [{ has_more: 'true' }, 'hasMore', false],
+    [{ has_more: 1 }, 'hasMore', false],
+    [{ recommendation: { has_more: true } }, 'hasMore', true],
+    [{ recommendation: { event_batch_max: '20' } }, 'eventBatchMax', 50],
+    [{ recommendation: { event_batch_max: 80 } }, 'eventBatchMax', 80],
+    [{ feed_contract: { tile_preview_max_concurrent: 5 } }, 'tilePreviewMaxConcurrent', 3],
+    [{ feed_contract: { tile_preview_max_concurrent: 1.7 } }, 'tilePreviewMaxConcurrent', 1],
+    [{ feed_contract: { tile_preview_max_concurrent: -1 } }, 'tilePreviewMaxConcurrent', 0],
+    [{ next_cursor: 42, recommendation: { next_cursor: 'b' } }, 'nextCursor', '42'],
+    [{ recommendation: { session_id: 77, event_endpoint: '//evil' } }, 'sessionId', '77'],
+  ] as const)('%j gives %s %j', (body, field, expected) => {
+    expect(RecommendationResult.fromJson(body)[field]).toBe(expected);
+  });
+
+  it.each([
+    { recommendation: 'x' },
+    { recommendation: { algorithm: [] } },
+    { feed_contract: 3 },
+    { feed_items: { a: 1 } },
+  ])('refuses %j', (body) => {
+    expect(() => RecommendationResult.fromJson(body)).toThrow(JsonFormatError);
+  });
+});
