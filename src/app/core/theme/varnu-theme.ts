@@ -1,7 +1,8 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { AppColorsExt, APP_COLOR_ROLES, APP_GRADIENT_ROLES } from './app-colors-ext';
 import { argbToCss, gradientToCss, type Argb } from './color';
 import { ACCENTED_ROLES, VarnuColors, VARNU_COLOR_ROLES } from './varnu-colors';
+import { SCHEME_ROLES, type SchemeRole } from './scheme-roles';
+import { TONAL_SPOT_SCHEMES } from './tonal-spot-schemes';
 
 export type Brightness = 'light' | 'dark';
 
@@ -21,45 +22,8 @@ export const ACCENT_COLORS: Readonly<Record<string, Argb | null>> = {
 export const VARNU_FONT_FAMILY = "'Vazirmatn FD', system-ui, sans-serif";
 export const VARNU_ICON_SIZE = 24;
 
-/** The Material 3 colour scheme roles the app carries. */
-export const SCHEME_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'surfaceTint',
-] as const satisfies readonly (keyof MaterialDynamicColors)[];
+export { SCHEME_ROLES, type SchemeRole } from './scheme-roles';
 
-export type SchemeRole = (typeof SCHEME_ROLES)[number];
 export type VarnuColorScheme = Readonly<Record<SchemeRole, Argb>>;
 
 /** The complete look for one accent and brightness. */
@@ -79,11 +43,24 @@ function colorScheme(
   brightness: Brightness,
   explicit: Partial<VarnuColorScheme>,
 ): VarnuColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-  const colors = new MaterialDynamicColors();
+  // Every seed the theme can use is computed ahead (tonal-spot-schemes.ts); an unknown one keeps the
+  // palette's own scheme rather than failing.
+  const generated =
+    TONAL_SPOT_SCHEMES[tonalSpotKey(seed, brightness)] ??
+    TONAL_SPOT_SCHEMES[tonalSpotKey(paletteSeed(brightness), brightness)];
   const out = {} as Record<SchemeRole, Argb>;
-  for (const role of SCHEME_ROLES) out[role] = explicit[role] ?? colors[role]().getArgb(scheme) >>> 0;
+  for (const role of SCHEME_ROLES) out[role] = explicit[role] ?? generated?.[role] ?? 0xff000000;
   return out;
+}
+
+/** The key of a seed's scheme in the generated table. */
+export function tonalSpotKey(seed: Argb, brightness: Brightness): string {
+  return `${brightness}:${(seed >>> 0).toString(16).padStart(8, '0')}`;
+}
+
+/** The seed of a palette's own scheme: its primary colour. */
+export function paletteSeed(brightness: Brightness): Argb {
+  return (brightness === 'dark' ? VarnuColors.dark : VarnuColors.light).get('primary');
 }
 
 const themes = new Map<string, VarnuThemeData>();
