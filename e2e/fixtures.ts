@@ -16,10 +16,11 @@ export interface ServiceControl {
 }
 
 export const test = base.extend<{ service: ServiceControl }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures name their dependencies in this first argument; this one has none.
-  service: async ({}, use) => {
+  service: async ({ baseURL }, use) => {
+    // The service answers on the app's own port; only the host name needs the browser's mapping.
+    const port = baseURL ? new URL(baseURL).port || String(SERVICE_PORT) : String(SERVICE_PORT);
     const api = await playwrightRequest.newContext({
-      baseURL: `https://127.0.0.1:${SERVICE_PORT}`,
+      baseURL: `https://127.0.0.1:${port}`,
       ignoreHTTPSErrors: true,
     });
     const control: ServiceControl = {
@@ -42,11 +43,18 @@ export { expect };
 
 /**
  * Stores a session token the way the app's secure storage does: sealed with AES-GCM under a
- * non-extractable key kept in IndexedDB, the entry name bound as associated data.
+ * non-extractable key kept in IndexedDB, the entry name bound as associated data. With a username
+ * the device counts as signed in; a token alone is an orphan that start-up discards.
  */
-export async function storeSessionToken(page: Page, token: string): Promise<void> {
+export async function storeSessionToken(
+  page: Page,
+  token: string,
+  options: { username?: string } = {},
+): Promise<void> {
+  const entries: [string, string][] = [['token', token]];
+  if (options.username !== undefined) entries.push(['varnu_identity_username_v2', options.username]);
   await page.goto('/__service/blank');
-  await page.evaluate(async (value) => {
+  await page.evaluate(async (values) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open('varnu-secure-storage', 1);
       r.onupgradeneeded = () => {
@@ -64,16 +72,20 @@ export async function storeSessionToken(page: Page, token: string): Promise<void
       'encrypt',
       'decrypt',
     ]);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
-      key,
-      new TextEncoder().encode(value),
-    );
+    const sealed: { name: string; iv: Uint8Array; data: ArrayBuffer }[] = [];
+    for (const [name, value] of values) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        new TextEncoder().encode(value),
+      );
+      sealed.push({ name, iv, data });
+    }
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(['keys', 'values'], 'readwrite');
       tx.objectStore('keys').put(key, 'master');
-      tx.objectStore('values').put({ iv, data }, 'token');
+      for (const { name, iv, data } of sealed) tx.objectStore('values').put({ iv, data }, name);
       tx.oncomplete = () => {
         resolve();
       };
@@ -82,5 +94,5 @@ export async function storeSessionToken(page: Page, token: string): Promise<void
       };
     });
     db.close();
-  }, token);
+  }, entries);
 }

@@ -3,7 +3,7 @@ import { expect, storeSessionToken, test } from './fixtures';
 const GENERIC_FA = 'مشکلی در دریافت اطلاعات پیش آمد. دوباره تلاش کنید.';
 
 test('the built app reaches the service with the stored token', async ({ page }) => {
-  await storeSessionToken(page, 'demo-token-101');
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
   await page.goto('/home');
   await expect(page.getByTestId('account-name')).toHaveText('سارا رحیمی');
 });
@@ -12,7 +12,7 @@ test('a server failure is shown as its localized text, never the technical one',
   page,
   service,
 }) => {
-  await storeSessionToken(page, 'demo-token-101');
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
   await service.setFault('App_api/my_profile', {
     status: 500,
     html: '<html><body>Internal Server Error</body></html>',
@@ -22,7 +22,7 @@ test('a server failure is shown as its localized text, never the technical one',
 });
 
 test('a dropped connection is reported as a load failure', async ({ page, service }) => {
-  await storeSessionToken(page, 'demo-token-101');
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
   await service.setFault('App_api/my_profile', { drop: true });
   await page.goto('/home');
   await expect(page.getByTestId('connection-error')).toHaveText(

@@ -7,11 +7,12 @@ import type { ServiceContext } from './context';
 import { installCors } from './cors';
 import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
-import { configRoutes } from './routes/config-routes';
-import { accountsRoutes } from './routes/accounts-routes';
-import { authRoutes } from './routes/auth-routes';
-import { feedRoutes } from './routes/feed-routes';
 import { mediaRoutes } from './routes/media-routes';
+import { configRoutes } from './routes/config-routes';
+import { feedRoutes } from './routes/feed-routes';
+import { accountsRoutes } from './routes/accounts-routes';
+import { addAccountRoutes } from './routes/add-account-routes';
+import { authRoutes } from './routes/auth-routes';
 import { profileRoutes } from './routes/profile-routes';
 import { settingsRoutes } from './routes/settings-routes';
 import { sitePagesRoutes } from './routes/site-pages-routes';
@@ -98,14 +99,15 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
   profileRoutes(app, ctx);
+  mediaRoutes(app);
   accountsRoutes(app, ctx);
+  addAccountRoutes(app, ctx, { control: options.faultControl === true });
   authRoutes(app, ctx, { control: options.faultControl === true });
   configRoutes(app, ctx, { control: options.faultControl === true });
   sitePagesRoutes(app);
-  mediaRoutes(app);
   settingsRoutes(app, ctx);
-  feedRoutes(app, ctx, { control: options.faultControl === true });
   telemetryRoutes(app, ctx, { control: options.faultControl === true });
+  feedRoutes(app, ctx, { control: options.faultControl === true });
 
   // Media is served as stored: byte ranges for seeking, never compressed.
   if (existsSync(MEDIA_DIR)) {

@@ -1,27 +1,103 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initDi, locator } from './app/core/di/di';
+import { discardOrphanSessionToken } from './feature/auth/data/orphan-session-token';
+import { initDi, locator, webPlatform } from './app/core/di/di';
 import { Tokens } from './app/core/di/tokens';
+import { HardwareVolumeUnmute } from './app/core/lifecycle/hardware-volume-unmute';
+import { WebAppLifecycle } from './app/core/platform/app-lifecycle';
+import { WebNativeChannel } from './app/core/platform/native-channel';
 import { WebPreferences } from './app/core/platform/preferences';
-import { goRouterConfig } from './app/core/routes/app-routes';
-import { RouterView } from './app/core/routes/navigator-view';
-import { AppShellRoot } from './app/core/shell/app-shell-root';
+import { RemoteConfigService } from './app/core/remote-config/remote-config-service';
+import { AUTH_LOCATION, goRouterConfig } from './app/core/routes/app-routes';
+import { DeferredPlatformBootstrap } from './app/core/startup/deferred-platform-bootstrap';
+import { FirstFrameSignal } from './app/core/startup/first-frame';
+import { pushMessagingOptions, WebPushMessagingPlatform } from './app/core/startup/push-messaging-platform';
+import { webScreenOrientation } from './app/core/startup/screen-orientation';
+import {
+  listenForSessionEnded,
+  sessionEndedLogoutCleanup,
+  setSessionEndedLogoutCleanup,
+} from './app/core/startup/session-ended';
+import { _bootstrapAfterFirstFrame } from './app/core/startup/startup-sequence';
+import { startupServicesFrom } from './app/core/startup/startup-wiring';
+import { RootHolderGenerations } from './app/my-app/app-wide-holders';
+import { _buildMainApplication } from './app/my-app/main-application';
+import { myAppServicesFrom } from './app/my-app/root-view-services';
+import { debugLog } from './app/service/debug-log';
+import { HttpNetworkManager } from './network-service';
 import './styles/global.css';
 
+/**
+ * The entry point. Before the first frame only what that frame needs: the preferences, the
+ * last-known-good configuration, the container with the stored identity. Everything that needs
+ * the network starts after it. Debug lines print only in development builds (debug-log.ts), and
+ * value objects always print as their class and fields.
+ */
 async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  const root = createRoot(container);
+
+  const nativeChannel = new WebNativeChannel();
+  const lifecycle = new WebAppLifecycle();
+  HardwareVolumeUnmute.initialize(nativeChannel, lifecycle);
+  DeferredPlatformBootstrap.configure({
+    platform: new WebPushMessagingPlatform(),
+    options: pushMessagingOptions,
+    backgroundHandler: null,
+  });
+  const startup = startupServicesFrom(locator, {
+    bootstrap: DeferredPlatformBootstrap,
+    orientation: webScreenOrientation,
+    log: debugLog,
+  });
+  // The deep-link listener joins here, without being awaited, with deep-link navigation.
+
   const preferences = await WebPreferences.open();
-  await initDi(preferences);
-  const settings = locator.get(Tokens.AppSettingsCubit);
+  RemoteConfigService.instance.initialize(preferences);
+  startup.playbackQuality?.bindWithoutAccount(preferences);
+  startup.dataUsage?.bindWithoutAccount(preferences);
+
+  await initDi(preferences, { platform: { ...webPlatform, nativeChannel: () => nativeChannel } });
+  // The update coordinator lives in the container: it gets the preferences as soon as it exists,
+  // long before its first check after the first frame.
+  locator.get(Tokens.AppUpdateCoordinator).setPreferences(preferences);
+  const identity = locator.get(Tokens.IUserStorageService);
+  try {
+    await discardOrphanSessionToken(locator.get(Tokens.ITokenManager), identity);
+  } catch (error) {
+    debugLog(`[Startup] orphan session token not checked: ${String(error)}`);
+  }
+  await startup.dataUsage?.switchAccount(identity.currentAccountId, { migrateLegacy: true });
+
   const router = goRouterConfig();
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
+  const network = locator.get(Tokens.NetworkService);
+  setSessionEndedLogoutCleanup(() => locator.get(Tokens.SessionLogoutCoordinator).logout());
+  if (network instanceof HttpNetworkManager) {
+    listenForSessionEnded({
+      signals: network.sessionEnded,
+      cleanup: sessionEndedLogoutCleanup,
+      goToSignIn: () => {
+        if (router.path !== AUTH_LOCATION) router.goNamed('auth');
+      },
+    });
+  }
+
+  const firstFrame = new FirstFrameSignal();
+  root.render(
     <StrictMode>
-      <AppShellRoot settings={settings}>
-        <RouterView router={router} />
-      </AppShellRoot>
+      {_buildMainApplication({
+        generations: new RootHolderGenerations(locator),
+        services: {
+          myApp: myAppServicesFrom(startup, lifecycle, router),
+          router,
+          coordinator: locator.get(Tokens.AppUpdateCoordinator),
+        },
+        firstFrame,
+      })}
     </StrictMode>,
   );
+  void firstFrame.rasterized.then(() => _bootstrapAfterFirstFrame(startup));
 }
 
 void main();

@@ -17,6 +17,11 @@ interface ImportMetaEnv {
   readonly VITE_PAYMENT_GATEWAY_HOST?: string;
   readonly VITE_PAYMENT_GATEWAY_SANDBOX_HOST?: string;
   readonly VITE_LEGACY_TEXT_KEY?: string;
+  readonly VITE_PUSH_API_KEY?: string;
+  readonly VITE_PUSH_APP_ID?: string;
+  readonly VITE_PUSH_SENDER_ID?: string;
+  readonly VITE_PUSH_PROJECT_ID?: string;
+  readonly VITE_PUSH_STORAGE_BUCKET?: string;
 }
 
 interface ImportMeta {

@@ -314,7 +314,13 @@ export function authRoutes(
       return refuse(reply, 400, 'InvalidAccountChoice', Texts.invalidChoice);
     }
     store.selections.delete(field(f, 'select_token'));
-    return signedIn(reply, account);
+    return success(reply, {
+      message: 'ok',
+      code: 'Authenticated',
+      token: ctx.accounts.issueToken(account),
+      user: userOf(account),
+      profile_required: account.profileRequired === true,
+    });
   });
 
   // Ending a session that is already gone succeeds too: logout is safe to repeat.

@@ -62,6 +62,11 @@ export interface AccountSelection {
 
 const PERMIT_LIFETIME_MS = 30 * 60 * 1000;
 
+/** 64 lower-case hexadecimal digits: the form of the multi-account challenge and selection tokens. */
+export function randomHex64(): string {
+  return randomBytes(32).toString('hex');
+}
+
 export function randomToken(prefix: string): string {
   return `${prefix}-${randomBytes(24).toString('hex')}`;
 }
@@ -101,7 +106,7 @@ export class SignInStore {
       phone,
       purpose,
       flowToken: purpose === 'signup' ? randomToken('flow') : null,
-      challengeToken: purpose === 'multi_login' ? randomToken('challenge') : null,
+      challengeToken: purpose === 'multi_login' ? randomHex64() : null,
       issuedAt: at,
       expiresAt: at + this.settings.otpLifetimeSeconds * 1000,
       attempts: 0,
@@ -149,7 +154,7 @@ export class SignInStore {
   }
 
   issueSelection(phone: string, accountIds: number[]): string {
-    const token = randomToken('select');
+    const token = randomHex64();
     this.selections.set(token, { phone, accountIds, expiresAt: this.now() + PERMIT_LIFETIME_MS });
     return token;
   }

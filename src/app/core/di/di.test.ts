@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ConnectionManager } from '../lifecycle/connection-manager';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure-storage';
 import { AppSettingsCubit } from '../settings/app-settings-cubit';
@@ -145,12 +146,24 @@ describe('initDi', () => {
     expect(c.registrationOrder().map((r) => `${r.name}:${r.lifetime}`)).toEqual([
       'SecureStorage:eager',
       'Preferences:eager',
+      'SecureCacheCipher:eager',
       'ITokenManager:lazy',
       'NetworkService:lazy',
       'IUserStorageService:eager',
       'AccountSecretVault:lazy',
+      'PersistentCacheManager:eager',
+      'ConnectionManager:eager',
+      'IAuthDataSource:eager',
+      'InstallationIdService:lazy',
+      'AppInstallationTelemetry:lazy',
+      'AuthRepository:eager',
+      'SessionLogoutCoordinator:lazy',
+      'SessionSwitchCoordinator:lazy',
       'NavigationCubit:factory',
       'AppSettingsCubit:factory',
+      'AuthBloc:factory',
+      'AppUpdateCoordinator:lazy',
+      'SitePagesService:lazy',
     ]);
   });
 
@@ -183,6 +196,8 @@ describe('initDi', () => {
     expect(settingsA).toBeInstanceOf(AppSettingsCubit);
     expect(settingsA).not.toBe(settingsB);
     expect(c.get(Tokens.NetworkService)).toBe(c.get(Tokens.NetworkService));
+    expect(c.get(Tokens.ConnectionManager)).toBe(ConnectionManager.instance);
+    expect(c.get(Tokens.AppUpdateCoordinator)).toBe(c.get(Tokens.AppUpdateCoordinator));
     await settingsA.close();
     await settingsB.close();
   });

@@ -1,14 +1,31 @@
+import { AuthDataSource } from '../../../feature/auth/data/auth-data-source';
+import { AuthRepositoryImpl } from '../../../feature/auth/data/auth-repository-impl';
+import { devicePictures } from '../../../feature/auth/data/device-picture-store';
+import { AuthBloc } from '../../../feature/auth/presentation/bloc/auth-bloc';
+import { SitePagesService } from '../../../feature/site-pages/data/site-pages-service';
 import { AccountSecretVault, SecureAccountSecretStore } from '../auth/account-secret-vault';
 import { UserStorageService, type LegacyTextDecryptor } from '../auth/user-storage-service';
 import { buildSettings } from '../config/build-settings';
+import { DeviceMetadataService } from '../device/device-metadata-service';
+import { ConnectionManager } from '../lifecycle/connection-manager';
+import { InstallationIdService } from '../notification/installation-id-service';
+import { WebNativeChannel, type NativeChannel } from '../platform/native-channel';
 import type { Preferences } from '../platform/preferences';
 import { WebSecureStorage, type SecureStorage } from '../platform/secure-storage';
+import { RemoteConfigService } from '../remote-config/remote-config-service';
 import { AppSettingsCubit } from '../settings/app-settings-cubit';
+import { openInBrowser } from '../startup/open-external-url';
+import { AppInstallationTelemetry } from '../telemetry/app-installation-telemetry';
 import { MyTokenManager } from '../token/my-token-manager';
+import { AppUpdateCoordinator, type ExternalUrlLauncher } from '../update/app-update-coordinator';
+import { buildPackageInfo } from '../update/package-info';
 import { NavigationCubit } from '../../../feature/main/presentation/bloc/navigation-cubit';
 import { EncryptHelper } from '../../service/encrypt-helper';
+import { PersistentCacheManager } from '../../service/persistent-cache-manager';
+import { SecureCacheCipher } from '../../service/secure-cache-cipher';
 import { HttpNetworkManager, PUBLIC_PATHS } from '../../../network-service';
 import { ServiceLocator, type Resolver, type Token } from './service-locator';
+import { createSessionLogoutCoordinator, createSessionSwitchCoordinator } from './session-coordinators';
 import { Tokens } from './tokens';
 
 /** The process-wide container. `initDi` fills it once, before the first frame. */
@@ -73,6 +90,10 @@ export interface DiPlatform {
   secureStorage: () => SecureStorage;
   /** Opens the username earlier app versions stored. */
   legacyDecrypt?: LegacyTextDecryptor;
+  /** The method channels to the native side; the entry point passes the one it set up. */
+  nativeChannel?: () => NativeChannel;
+  /** Hands a link to the system browser (the update prompts' store and download pages). */
+  openExternal?: ExternalUrlLauncher;
 }
 
 export interface DiSettings {
@@ -83,6 +104,8 @@ export interface DiSettings {
 export const webPlatform: DiPlatform = {
   secureStorage: () => new WebSecureStorage(),
   legacyDecrypt: (text) => EncryptHelper.decryptText(text),
+  nativeChannel: () => new WebNativeChannel(),
+  openExternal: openInBrowser,
 };
 
 /**
@@ -97,12 +120,18 @@ export function registrationTable(
   platform: DiPlatform = webPlatform,
   settings: DiSettings = buildSettings,
 ): Registration[] {
+  let channel: NativeChannel | null = null;
+  const nativeChannel = (): NativeChannel => {
+    channel ??= platform.nativeChannel?.() ?? new WebNativeChannel();
+    return channel;
+  };
   return [
     // 1
     eager(Tokens.SecureStorage, () => platform.secureStorage()),
     // 2
     eager(Tokens.Preferences, () => preferences),
-    // 3 SecureCacheCipher · eager
+    // 3
+    eager(Tokens.SecureCacheCipher, (c) => new SecureCacheCipher(c.get(Tokens.SecureStorage))),
     // 4
     lazy(Tokens.ITokenManager, (c) => new MyTokenManager(c.get(Tokens.SecureStorage))),
     // 5
@@ -136,8 +165,13 @@ export function registrationTable(
     ),
     // 8 VideoService · lazy
     // 9 ContentViewTracker · lazy
-    // 10 PersistentCacheManager · eager
-    // 11 ConnectionManager · eager
+    // 10
+    eager(
+      Tokens.PersistentCacheManager,
+      (c) => new PersistentCacheManager(c.get(Tokens.Preferences), c.get(Tokens.SecureCacheCipher)),
+    ),
+    // 11
+    eager(Tokens.ConnectionManager, () => ConnectionManager.instance),
     // 12 VideoCache · eager
     // 13 UserChatMapper · eager
     // 14 ChatSnapshotCache · eager
@@ -149,7 +183,17 @@ export function registrationTable(
     // 20 ChatMapper · eager
     // 21 SignalingService · factory
     // 22 WebRTCService · factory
-    // 23 IAuthDataSource (AuthDataSource) · eager
+    // 23
+    eager(
+      Tokens.IAuthDataSource,
+      (c) =>
+        new AuthDataSource(
+          c.get(Tokens.NetworkService),
+          c.get(Tokens.ITokenManager),
+          c.get(Tokens.IUserStorageService),
+          { pictures: devicePictures },
+        ),
+    ),
     // 24 HomeRemoteDataSource (HomeRemoteDataSourceImpl) · eager
     // 25 IProfileDataSource (ProfileDataSource) · eager
     // 26 IUserProfileDataSource (UserProfileDataSource) · eager
@@ -158,9 +202,22 @@ export function registrationTable(
     // 29 CallSocketListener · eager
     // 30 ICallRemoteDataSource (CallRemoteDataSource) · eager
     // 31 FCMDataSource (FCMDataSourceImpl) · lazy
-    // 32 InstallationIdService · lazy
+    // 32
+    lazy(Tokens.InstallationIdService, (c) => new InstallationIdService(c.get(Tokens.SecureStorage))),
     // 33 IPushTokenDataSource (PushTokenDataSource) · lazy
-    // 34 AppInstallationTelemetry · lazy
+    // 34
+    lazy(
+      Tokens.AppInstallationTelemetry,
+      (c) =>
+        new AppInstallationTelemetry({
+          network: c.get(Tokens.NetworkService),
+          tokens: c.get(Tokens.ITokenManager),
+          installationIds: c.get(Tokens.InstallationIdService),
+          prefs: c.get(Tokens.Preferences),
+          device: DeviceMetadataService.instance,
+          channel: nativeChannel(),
+        }),
+    ),
     // 35 PushTokenManager · lazy
     // 36 FollowRemoteDataSource (FollowRemoteDataSourceImpl) · lazy
     // 37 PostInteractionRemoteDataSource (PostInteractionRemoteDataSourceImpl) · lazy
@@ -193,9 +250,12 @@ export function registrationTable(
     // 64 RecommendationRemoteDataSource (RecommendationRemoteDataSourceImpl) · lazy
     // 65 ISavedMessagesDataSource (SavedMessagesDataSource) · lazy
     // 66 ISettingsDataSource (SettingsDataSource) · lazy
-    // 67 AuthRepository (AuthRepositoryImpl) · eager
-    // 68 SessionLogoutCoordinator · lazy — the before-logout hook cancels uploads: resolve CreateUploadQueue and CreateContentBloc when registered
-    // 69 SessionSwitchCoordinator · lazy
+    // 67
+    eager(Tokens.AuthRepository, (c) => new AuthRepositoryImpl(c.get(Tokens.IAuthDataSource))),
+    // 68
+    lazy(Tokens.SessionLogoutCoordinator, (c) => createSessionLogoutCoordinator(c)),
+    // 69
+    lazy(Tokens.SessionSwitchCoordinator, (c) => createSessionSwitchCoordinator(c, settings)),
     // 70 HomeRepository (HomeRepositoryImpl) · eager
     // 71 ProfileRepository (ProfileRepositoryImpl) · eager
     // 72 UserProfileRepository (UserProfileRepositoryImpl) · eager
@@ -266,7 +326,12 @@ export function registrationTable(
           // The push presenter's language and the push-token re-registration join with notifications.
         }),
     ),
-    // 128 AuthBloc · factory
+    // 128
+    // The settings repository, the data-usage preference and the realtime bootstrap join when they exist.
+    factory(
+      Tokens.AuthBloc,
+      (c) => new AuthBloc(c.get(Tokens.AuthRepository), null, c.get(Tokens.IUserStorageService)),
+    ),
     // 129 HomeBloc · factory
     // 130 ReelBloc · factory
     // 131 ProfileBloc · factory
@@ -314,6 +379,22 @@ export function registrationTable(
     // 173 ContentDraftNormalizer · lazy
     // 174 CreateUploadQueue · lazy
     // 175 CreateContentBloc · lazy
+
+    // Instances of their own for the whole process, outside the numbered rows.
+    lazy(
+      Tokens.AppUpdateCoordinator,
+      (c) =>
+        new AppUpdateCoordinator({
+          remoteConfig: RemoteConfigService.instance,
+          packageInfo: buildPackageInfo,
+          installationId: () => c.get(Tokens.InstallationIdService).getInstallationId(),
+          distributionChannel: buildSettings.distributionChannel,
+          domains: buildSettings.updateDestinations,
+          network: () => c.get(Tokens.NetworkService),
+          openExternal: platform.openExternal ?? openInBrowser,
+        }),
+    ),
+    lazy(Tokens.SitePagesService, (c) => new SitePagesService(c.get(Tokens.NetworkService))),
   ];
 }
 

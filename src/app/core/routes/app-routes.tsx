@@ -1,19 +1,26 @@
+import { lazy, Suspense } from 'react';
 import { MainShell } from '../../../feature/main/presentation/main-shell';
+import { parseSitePageRole, type SitePageRole } from '../../../feature/site-pages/domain/site-page';
+import { AccountTabStandIn } from '../../shell/account-tab-stand-in';
 import { ConnectionStatus } from '../../shell/connection-status';
 import { locator } from '../di/di';
 import type { Resolver } from '../di/service-locator';
 import { Tokens } from '../di/tokens';
+import { toText } from '../json/readers';
+import { tr3 } from '../l10n/tr3';
 import { RouteErrorPage } from './fallback-pages';
 import { browserHistory, type HistoryPort } from './history-port';
 import { MyRouteObserver } from './my-route-observer';
 import { AppRouter, type RouterOptions } from './navigator';
-import { ShellBody } from './navigator-view';
-import type { RouteDef, ShellBranchDef, ShellRouteDef } from './route-types';
+import { ShellBody, useNavigator, useRouter } from './navigator-view';
+import { asTypedMap } from './route-inputs';
+import type { GoRouterState, RouteDef, ShellBranchDef, ShellRouteDef } from './route-types';
 import { VideoRouteObserver } from './video-route-observer';
 import styles from './app-routes.module.css';
 
 export const HOME_LOCATION = '/home';
 export const AUTH_LOCATION = '/auth';
+export const SITE_PAGE_LOCATION = '/site-page/:role';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -34,6 +41,45 @@ export function splashRedirect(resolver: Resolver = locator): string {
   } catch {
     return AUTH_LOCATION;
   }
+}
+
+// Pages outside the first screen load with their route.
+const AuthPage = lazy(() =>
+  import('../../../feature/auth/presentation/auth-page').then((m) => ({ default: m.AuthPage })),
+);
+const SitePageScreen = lazy(() =>
+  import('../../../feature/site-pages/presentation/site-page-screen').then((m) => ({
+    default: m.SitePageScreen,
+  })),
+);
+
+const SITE_PAGE_TITLES: Readonly<Record<SitePageRole, () => string>> = {
+  about: () => tr3('حول', 'About', 'درباره ما'),
+  terms: () => tr3('الشروط', 'Terms', 'قوانین'),
+  privacy: () => tr3('الخصوصية', 'Privacy', 'حریم خصوصی'),
+  contact: () => tr3('اتصل بنا', 'Contact us', 'تماس با ما'),
+};
+
+/** A site page by its role; an unknown role shows the error page. */
+function SitePageRoute({ state, resolver }: { state: GoRouterState; resolver: Resolver }) {
+  const navigator = useNavigator();
+  const router = useRouter();
+  const role = parseSitePageRole(state.pathParameters.role ?? '');
+  if (!role) return <RouteErrorPage location={state.location} />;
+  const title = toText(asTypedMap(state.extra)?.title)?.trim() ?? '';
+  return (
+    <Suspense fallback={null}>
+      <SitePageScreen
+        role={role}
+        fallbackTitle={title !== '' ? title : SITE_PAGE_TITLES[role]()}
+        source={resolver.get(Tokens.SitePagesService)}
+        onBack={() => {
+          if (navigator.canPop()) navigator.pop();
+          else router.goNamed('home');
+        }}
+      />
+    </Suspense>
+  );
 }
 
 /** A tab whose page is not built yet. */
@@ -62,9 +108,27 @@ function HomeBranchPage() {
  *  18 /creator/content creator_content · 19 /call call · 20 /detail_search deatil_search ·
  *  21 /reel reel · 22 /auth auth · 23 /user_profile userProfile · 24 /blocked_users blocked_users ·
  *  25 /follow follow · 26 /chat chat
+ * and, beside the table, /site-page/:role site_page (the server-managed about, terms, privacy and
+ * contact pages; the payload's `title` is the title shown until the page's own is known).
  */
 export function appRoutes(resolver: Resolver = locator): RouteDef[] {
-  return [{ path: '/', name: 'splash', redirect: () => splashRedirect(resolver) }];
+  return [
+    { path: '/', name: 'splash', redirect: () => splashRedirect(resolver) },
+    {
+      path: AUTH_LOCATION,
+      name: 'auth',
+      builder: () => (
+        <Suspense fallback={null}>
+          <AuthPage />
+        </Suspense>
+      ),
+    },
+    {
+      path: SITE_PAGE_LOCATION,
+      name: 'site_page',
+      builder: (state) => <SitePageRoute state={state} resolver={resolver} />,
+    },
+  ];
 }
 
 /** The shell's branches in branch-index order; each tab's page plugs in here. */
@@ -72,7 +136,7 @@ export const shellBranches: readonly ShellBranchDef[] = [
   { path: '/home', name: 'home', builder: () => <HomeBranchPage /> },
   { path: '/explore', name: 'explore', builder: () => <EmptyBranchPage /> },
   { path: '/search', name: 'search', builder: () => <EmptyBranchPage /> },
-  { path: '/profile', name: 'profile', builder: () => <EmptyBranchPage /> },
+  { path: '/profile', name: 'profile', builder: () => <AccountTabStandIn /> },
   { path: '/direct', name: 'direct', builder: () => <EmptyBranchPage /> },
 ];
 

@@ -1,0 +1,33 @@
+import { expect, storeSessionToken, test } from './fixtures';
+
+test('signed out, the app opens on the sign-in route', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByTestId('auth-page')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});
+
+test('a session the service ends leads to the sign-in route', async ({ page }) => {
+  await storeSessionToken(page, 'revoked-token', { username: 'sara.rahimi' });
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByTestId('auth-page')).toBeVisible();
+});
+
+test('a site page comes from the local service, and a failed one loads on "Try again"', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/site-page/about');
+  await expect(page.getByRole('heading', { name: 'درباره ورنو' })).toBeVisible();
+  const text = page.getByTestId('site-page-text');
+  await expect(text).toContainText('ورنو جایی برای دیدن');
+  await expect(text).toHaveAttribute('dir', 'rtl');
+
+  await service.setFault('App_api/site_page', { status: 500, json: { status: false, message: 'boom' } });
+  await page.goto('/site-page/terms');
+  await expect(page.getByText('دریافت محتوای صفحه انجام نشد.')).toBeVisible();
+  await service.clearFaults();
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(page.getByTestId('site-page-text')).toHaveText('با استفاده از ورنو، این قوانین را می‌پذیرید.');
+});

@@ -1,0 +1,98 @@
+import { HttpNetworkManager } from '../../../network-service';
+import { NativePersistentPublishClient } from '../../../feature/create/application/native-persistent-publish-client';
+import { CustomCacheManager } from '../../widgets/images/custom-cache-manager';
+import { SessionLogoutCoordinator } from '../auth/session-logout-coordinator';
+import { CALL_STATUSES_IN_PROGRESS, type UnreadCounterReset } from '../auth/session-ports';
+import { SessionSwitchCoordinator } from '../auth/session-switch-coordinator';
+import { rootNavigatorKey } from '../routes/navigator-key';
+import type { Resolver, Token } from './service-locator';
+import { Tokens } from './tokens';
+
+/** The container's object of a type, or null while its subsystem is not part of the app. */
+function optional<T>(c: Resolver, type: Token<T>): T | null {
+  return c.isRegistered(type) ? c.get(type) : null;
+}
+
+/** Cancels the uploads of the account that logs out: the queue's jobs, then the open flow's upload. */
+export function cancelUploadsForLogout(c: Resolver): Promise<void> {
+  try {
+    optional(c, Tokens.CreateUploadQueue)?.cancelAllForLogout();
+    optional(c, Tokens.CreateContentBloc)?.cancelUploadForLogout();
+    return Promise.resolve();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/** A call in progress, an unfinished publish job, or a busy publish flow. */
+export function hasActiveUploadsOrCall(c: Resolver): boolean {
+  const call = optional(c, Tokens.CallBloc);
+  if (call && CALL_STATUSES_IN_PROGRESS.includes(call.state.status)) return true;
+  if (optional(c, Tokens.CreateUploadQueue)?.hasUnfinished === true) return true;
+  return optional(c, Tokens.CreateContentBloc)?.state.isBusy === true;
+}
+
+/** The unread counter, when the registered one can be reset (the shell only reads its count). */
+function unreadCounter(c: Resolver): UnreadCounterReset | null {
+  const counter: unknown = optional(c, Tokens.DirectUnreadCounter);
+  const reset = (counter as Partial<UnreadCounterReset> | null)?.reset;
+  return typeof reset === 'function' ? (counter as UnreadCounterReset) : null;
+}
+
+/** Row 68: the logout coordinator over every clean-up service the app has. */
+export function createSessionLogoutCoordinator(c: Resolver): SessionLogoutCoordinator {
+  return new SessionLogoutCoordinator({
+    authRepository: optional(c, Tokens.AuthRepository),
+    pushTokenManager: optional(c, Tokens.PushTokenManager),
+    socket: optional(c, Tokens.ISocketDataSource),
+    tokens: c.get(Tokens.ITokenManager),
+    vault: c.get(Tokens.AccountSecretVault),
+    userStorage: c.get(Tokens.IUserStorageService),
+    notifications: optional(c, Tokens.NotificationRepository),
+    directListSnapshots: optional(c, Tokens.DirectListSnapshotCache),
+    directNotesSnapshots: optional(c, Tokens.DirectNotesSnapshotCache),
+    groupListSnapshots: optional(c, Tokens.GroupListSnapshotCache),
+    chatSnapshots: optional(c, Tokens.ChatSnapshotCache),
+    unreadCounter: unreadCounter(c),
+    persistentCache: optional(c, Tokens.PersistentCacheManager),
+    contentViewTracker: optional(c, Tokens.ContentViewTracker),
+    recommendationQueue: optional(c, Tokens.RecommendationEventQueue),
+    beforeLogout: () => cancelUploadsForLogout(c),
+    // The data-usage and playback-quality preferences join with video playback.
+    clearPrivateChatMedia: () => CustomCacheManager.clearPrivateChatMedia(),
+  });
+}
+
+export interface SwitchClientSettings {
+  webOrigin: string;
+  devAllowedOrigin: string | null;
+}
+
+/** Row 69: the switch coordinator, verifying target tokens through short-lived clients of its own. */
+export function createSessionSwitchCoordinator(
+  c: Resolver,
+  settings: SwitchClientSettings,
+): SessionSwitchCoordinator {
+  return new SessionSwitchCoordinator({
+    network: c.get(Tokens.NetworkService),
+    tokens: c.get(Tokens.ITokenManager),
+    userStorage: c.get(Tokens.IUserStorageService),
+    secureStorage: c.get(Tokens.SecureStorage),
+    vault: c.get(Tokens.AccountSecretVault),
+    logout: c.get(Tokens.SessionLogoutCoordinator),
+    pushTokenManager: optional(c, Tokens.PushTokenManager),
+    verifierFor: (tokenManager) =>
+      new HttpNetworkManager({
+        origin: settings.webOrigin,
+        publicPaths: [],
+        tokenManager,
+        insecureTokenOrigins: settings.devAllowedOrigin ? [settings.devAllowedOrigin] : [],
+      }),
+    publishHandoff: NativePersistentPublishClient,
+    hasUploads: () => hasActiveUploadsOrCall(c),
+    navigate: (location) => {
+      rootNavigatorKey.currentState?.go(location);
+    },
+    // The realtime bootstrap and the per-account playback preferences join with their subsystems.
+  });
+}

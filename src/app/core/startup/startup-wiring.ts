@@ -1,0 +1,38 @@
+import type { DebugLog } from '../../service/debug-log';
+import type { Resolver } from '../di/service-locator';
+import { Tokens } from '../di/tokens';
+import { RemoteConfigService } from '../remote-config/remote-config-service';
+import { rootNavigatorKey } from '../routes/navigator-key';
+import type { PlatformBootstrap } from './deferred-platform-bootstrap';
+import type { ScreenOrientationControl } from './screen-orientation';
+import type { StartupServices } from './startup-services';
+
+/**
+ * Start-up's services from the filled container. The ones of subsystems that are not part of the
+ * app yet are null: the playback-quality and data-usage preferences (video playback), the settings repository, inbound
+ * share, contacts sync, notifications and the download service.
+ */
+export function startupServicesFrom(
+  resolver: Resolver,
+  platform: { bootstrap: PlatformBootstrap; orientation: ScreenOrientationControl; log: DebugLog },
+): StartupServices {
+  return {
+    playbackQuality: null,
+    dataUsage: null,
+    settingsRepository: () => null,
+    identity: () => resolver.get(Tokens.IUserStorageService),
+    remoteConfig: RemoteConfigService.instance,
+    network: () => resolver.get(Tokens.NetworkService),
+    updates: () => resolver.get(Tokens.AppUpdateCoordinator),
+    navigatorMounted: () => rootNavigatorKey.isMounted,
+    inboundShare: null,
+    contacts: null,
+    telemetry: () => resolver.get(Tokens.AppInstallationTelemetry),
+    bootstrap: platform.bootstrap,
+    orientation: platform.orientation,
+    notifications: () => null,
+    downloads: null,
+    cacheMaintenance: () => resolver.get(Tokens.PersistentCacheManager),
+    log: platform.log,
+  };
+}

@@ -1,0 +1,103 @@
+import type { BlocBase } from '../core/bloc/bloc';
+import type { Resolver, Token } from '../core/di/service-locator';
+import { Tokens } from '../core/di/tokens';
+
+/**
+ * How the root build provides a holder: a new one from the container's factory for each hand-off
+ * epoch, closed with it; or the container's one instance for the process, never closed here.
+ */
+export type HolderLifetime = 'perEpoch' | 'process';
+
+export interface AppWideHolderRow {
+  readonly type: Token<BlocBase<unknown>>;
+  readonly lifetime: HolderLifetime;
+}
+
+/**
+ * The app-wide state holders above the application view, outermost first. A holder joins its line
+ * when its subsystem registers it in the container:
+ *  3 AuthBloc · 4 HomeBloc · 5 ProfileBloc · 6 ExploreBloc · 7 SocketBloc (process) · 8 InfoBloc ·
+ *  9 ImagePanelBloc · 10 SessionBloc · 11 VideoPanelBloc · 12 SubtitleBloc · 13 RevenueBloc ·
+ *  14 PlaylistBloc · 15 DashboardBloc · 16 FinancialBloc · 17 CreateImageBloc · 18 ChannelSettingBloc ·
+ *  19 VideoAnalyticsBloc · 20 StoryBloc
+ */
+export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
+  // 1
+  { type: Tokens.NavigationCubit, lifetime: 'perEpoch' },
+  // 2
+  { type: Tokens.AppSettingsCubit, lifetime: 'perEpoch' },
+  // 3
+  { type: Tokens.AuthBloc, lifetime: 'perEpoch' },
+];
+
+/**
+ * One generation of the app-wide holders: each is made at its first lookup, and the ones made for
+ * this generation are closed with it. Rows whose type the container does not hold are left out.
+ */
+export class AppWideHolders {
+  private readonly made = new Map<Token<BlocBase<unknown>>, BlocBase<unknown>>();
+  private closed = false;
+
+  constructor(
+    private readonly resolver: Resolver,
+    private readonly rows: readonly AppWideHolderRow[] = APP_WIDE_HOLDERS,
+  ) {}
+
+  /** Whether this holder is provided: a row of the table that the container can make. */
+  has(type: Token<BlocBase<unknown>>): boolean {
+    return this.rows.some((r) => r.type === type) && this.resolver.isRegistered(type);
+  }
+
+  get<B extends BlocBase<unknown>>(type: Token<B>): B {
+    const row = this.rows.find((r) => r.type === type);
+    if (!row) throw new Error(`${type.name} is not an app-wide state holder`);
+    if (row.lifetime === 'process') return this.resolver.get(type);
+    const known = this.made.get(type);
+    if (known) return known as B;
+    if (this.closed) throw new Error(`${type.name} was asked for after its generation was closed`);
+    const made = this.resolver.get(type);
+    this.made.set(type, made);
+    return made;
+  }
+
+  /** Closes the holders made for this generation; the process's own are left as they are. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const holders = [...this.made.values()].reverse();
+    await Promise.all(holders.map((h) => h.close()));
+  }
+}
+
+/**
+ * The generations of the root build, one per hand-off epoch. Asking for an epoch again gives the
+ * same generation, so a repeated build makes nothing twice.
+ */
+export class RootHolderGenerations {
+  private readonly generations = new Map<number, AppWideHolders>();
+
+  constructor(
+    private readonly resolver: Resolver,
+    private readonly rows: readonly AppWideHolderRow[] = APP_WIDE_HOLDERS,
+  ) {}
+
+  forEpoch(epoch: number): AppWideHolders {
+    let generation = this.generations.get(epoch);
+    if (!generation) {
+      generation = new AppWideHolders(this.resolver, this.rows);
+      this.generations.set(epoch, generation);
+    }
+    return generation;
+  }
+
+  /** Closes every generation but the one of the current epoch. */
+  retireAllBut(epoch: number): Promise<void> {
+    const retired: AppWideHolders[] = [];
+    for (const [e, g] of this.generations) {
+      if (e === epoch) continue;
+      this.generations.delete(e);
+      retired.push(g);
+    }
+    return Promise.all(retired.map((g) => g.close())).then(() => undefined);
+  }
+}

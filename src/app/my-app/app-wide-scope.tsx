@@ -1,0 +1,26 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { AuthBlocContext } from '../../feature/auth/presentation/bloc/auth-bloc-context';
+import { Tokens } from '../core/di/tokens';
+import { AppSettingsScope } from '../core/settings/app-settings-scope';
+import type { AppWideHolders } from './app-wide-holders';
+
+const HoldersContext = createContext<AppWideHolders | null>(null);
+
+/** The app-wide state holders of the current hand-off epoch. */
+export function useAppWideHolders(): AppWideHolders {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useAppWideHolders needs the root build above it');
+  return holders;
+}
+
+/** Provides one generation of the app-wide holders, through the contexts their views read. */
+export function AppWideScope({ holders, children }: { holders: AppWideHolders; children: ReactNode }) {
+  let tree = children;
+  if (holders.has(Tokens.AuthBloc))
+    tree = <AuthBlocContext.Provider value={holders.get(Tokens.AuthBloc)}>{tree}</AuthBlocContext.Provider>;
+  return (
+    <HoldersContext.Provider value={holders}>
+      <AppSettingsScope cubit={holders.get(Tokens.AppSettingsCubit)}>{tree}</AppSettingsScope>
+    </HoldersContext.Provider>
+  );
+}

@@ -1,0 +1,134 @@
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { AuthLoadedState } from '../../feature/auth/presentation/bloc/auth-bloc-state';
+import { useBloc } from '../core/bloc/use-bloc';
+import { Tokens } from '../core/di/tokens';
+import { useUiLanguage } from '../core/l10n/use-ui-language';
+import {
+  GlobalOverlayHost,
+  type BannerOverlayProps,
+  type CallOverlayProps,
+} from '../core/overlay/global-overlay-host';
+import type { AppRouter } from '../core/routes/navigator';
+import { rootNavigatorKey } from '../core/routes/navigator-key';
+import { RouterView } from '../core/routes/navigator-view';
+import { ScreenSizeAdapter } from '../core/shell/screen-size-adapter';
+import { afterNextPaint } from '../core/startup/first-frame';
+import { applySystemUiOverlayStyle, varnuSystemUiOverlayStyle } from '../core/theme/system-ui';
+import { installVarnuScrollBehavior } from '../core/theme/varnu-scroll-behavior';
+import { VarnuThemeManager } from '../core/theme/varnu-theme';
+import { VarnuThemeScope } from '../core/theme/varnu-theme-scope';
+import type { AppUpdateCoordinator } from '../core/update/app-update-coordinator';
+import { UpdatePromptLayer } from '../core/update/update-prompt-layer';
+import { OverlayScope } from '../widgets/overlay/overlay-scope';
+import { useAppWideHolders } from './app-wide-scope';
+import { MyAppController, type MyAppServices } from './my-app-controller';
+import { attachUpdatePromptBack } from './update-prompt-back';
+import styles from './my-app.module.css';
+
+/** The application's title, as the system lists the running app. */
+export const APP_TITLE = 'Varnu UI';
+/** The interface languages, in the order the application offers them. */
+export const SUPPORTED_LANGUAGES = ['en', 'fa', 'ar'] as const;
+const RTL_LANGUAGES: readonly string[] = ['fa', 'ar'];
+
+/** The app-wide overlays that join 1200 ms after the first frame; each comes with its subsystem. */
+export interface StartupOverlays {
+  readonly banner?: ComponentType<BannerOverlayProps>;
+  readonly call?: ComponentType<CallOverlayProps>;
+}
+
+export interface RootViewServices {
+  readonly myApp: MyAppServices;
+  readonly router: AppRouter;
+  readonly coordinator: AppUpdateCoordinator;
+  readonly overlays?: StartupOverlays;
+}
+
+function signedIn(state: unknown): boolean {
+  return state instanceof AuthLoadedState && state.isLoginSuccess;
+}
+
+/**
+ * The application view: theme, language and direction from the app settings, the root navigator
+ * with the app-wide overlays and the update prompts above it, and the foreground timers of one
+ * signed-in account (a hand-off builds it anew).
+ */
+export function MyApp({ services }: { services: RootViewServices }) {
+  const holders = useAppWideHolders();
+  const settings = holders.get(Tokens.AppSettingsCubit);
+  const auth = holders.has(Tokens.AuthBloc) ? holders.get(Tokens.AuthBloc) : null;
+  const themeMode = useBloc(settings, (s) => s.themeMode);
+  const accentKey = useBloc(settings, (s) => s.accentKey);
+  const language = useUiLanguage();
+  const [startupReady, setStartupReady] = useState(false);
+  const [controller] = useState(
+    () =>
+      new MyAppController(services.myApp, () => {
+        setStartupReady(true);
+      }),
+  );
+  const theme = VarnuThemeManager.theme(accentKey, themeMode);
+
+  useEffect(() => {
+    let live = true;
+    controller.initState();
+    afterNextPaint(() => {
+      if (live) controller.onFirstFrame();
+    });
+    return () => {
+      live = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  // The sign-in reaction: only the step from not signed in to signed in counts.
+  useEffect(() => {
+    if (!auth) return undefined;
+    let previous = signedIn(auth.state);
+    return auth.subscribe(() => {
+      const now = signedIn(auth.state);
+      if (!previous && now) controller.onSignInSucceeded();
+      previous = now;
+    });
+  }, [auth, controller]);
+
+  useEffect(() => attachUpdatePromptBack(services.router, services.coordinator), [services]);
+  useEffect(() => installVarnuScrollBehavior(), []);
+  useEffect(() => {
+    applySystemUiOverlayStyle(varnuSystemUiOverlayStyle(theme));
+  }, [theme]);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = RTL_LANGUAGES.includes(language) ? 'rtl' : 'ltr';
+  }, [language]);
+
+  const overlays = useMemo(
+    () => (startupReady ? (services.overlays ?? {}) : {}),
+    [startupReady, services.overlays],
+  );
+
+  return (
+    <ScreenSizeAdapter>
+      <VarnuThemeScope theme={theme} className={styles.root}>
+        <OverlayScope root>
+          <div className={styles.app} data-startup-ready={startupReady || undefined}>
+            {/* The host stays in place from the start so the pages under it are never rebuilt;
+                its overlays join once start-up is ready. The chat transfer overlay and the
+                upload status bar join here with chat and publishing. */}
+            <GlobalOverlayHost
+              key="varnu-global-overlay-host"
+              navigatorKey={rootNavigatorKey}
+              bannerOverlay={overlays.banner}
+              callOverlay={overlays.call}
+            >
+              <RouterView router={services.router} />
+            </GlobalOverlayHost>
+          </div>
+          <UpdatePromptLayer coordinator={services.coordinator} />
+        </OverlayScope>
+      </VarnuThemeScope>
+    </ScreenSizeAdapter>
+  );
+}

@@ -1,0 +1,42 @@
+import type { AppLifecycle } from '../core/platform/app-lifecycle';
+import type { AppRouter } from '../core/routes/navigator';
+import {
+  _refreshRemoteConfigAndUpdatePolicy,
+  _syncDataUsagePreference,
+} from '../core/startup/startup-sequence';
+import type { StartupServices } from '../core/startup/startup-services';
+import type { MyAppServices } from './my-app-controller';
+
+/**
+ * The application view's services, over start-up's. Push tokens, the notification router and the
+ * permission prompt join with notifications.
+ */
+export function myAppServicesFrom(
+  startup: StartupServices,
+  lifecycle: AppLifecycle,
+  router: AppRouter,
+): MyAppServices {
+  return {
+    lifecycle,
+    telemetry: startup.telemetry,
+    pushTokens: () => null,
+    contacts: startup.contacts,
+    notificationRouter: () => null,
+    permissionPrompt: () => null,
+    remoteConfig: startup.remoteConfig,
+    refreshRemoteConfigAndUpdatePolicy: (options) => _refreshRemoteConfigAndUpdatePolicy(startup, options),
+    checkForUpdate: () => {
+      if (!startup.navigatorMounted()) return;
+      startup
+        .updates()
+        .checkAndPresent()
+        .catch((error: unknown) => {
+          startup.log(`[MyApp] update check failed: ${String(error)}`);
+        });
+    },
+    syncDataUsagePreference: () => _syncDataUsagePreference(startup),
+    ensurePlatformReady: () => startup.bootstrap.ensureReady(),
+    currentRoutePath: () => router.path,
+    log: startup.log,
+  };
+}

@@ -1,0 +1,243 @@
+import { useMemo } from 'react';
+import { locator } from '../../../../app/core/di/di';
+import type { Resolver } from '../../../../app/core/di/service-locator';
+import { Tokens } from '../../../../app/core/di/tokens';
+import { useBloc, usePageBloc } from '../../../../app/core/bloc';
+import type { AppRouter } from '../../../../app/core/routes/navigator';
+import { rootNavigatorKey } from '../../../../app/core/routes/navigator-key';
+import { useRouteEntry, useRouter } from '../../../../app/core/routes/navigator-view';
+import { loadVarnuLinkedAccounts } from '../../data/linked-accounts-loader';
+import { ACCOUNT_LIMIT_REACHED, type VarnuAccountChoice } from '../../domain/linked-accounts';
+import { AccountSheetTexts as Texts } from '../../domain/account-flow';
+import { AddAccountFlowPage } from '../add-account/add-account-flow-page';
+import { AuthorizeLinkedAccountPage } from '../authorize-linked-account/authorize-linked-account-page';
+import { CheckCircleIcon, PersonAddIcon, RefreshIcon, SwapIcon } from '../widgets/account-icons';
+import { VarnuAccountAvatar } from '../widgets/varnu-account-avatar';
+import { AccountSheetCubit, type AccountSheetServices, type AccountSheetState } from './account-sheet-cubit';
+import styles from './varnu-profile-account-sheet.module.css';
+
+function Spinner({ small = false }: { small?: boolean }) {
+  return <span className={small ? styles.spinnerSmall : styles.spinner} role="progressbar" />;
+}
+
+function AccountCard({
+  choice,
+  switchingId,
+  onTap,
+}: {
+  choice: VarnuAccountChoice;
+  switchingId: number | null;
+  onTap: (choice: VarnuAccountChoice) => void;
+}) {
+  const title = choice.displayName !== '' ? choice.displayName : `@${choice.username}`;
+  const subtitle = `@${choice.username}${choice.current ? Texts.activeSuffix : ''}`;
+  const trailing =
+    switchingId === choice.accountId ? (
+      <Spinner small />
+    ) : choice.current ? (
+      <CheckCircleIcon className={styles.check} />
+    ) : (
+      <SwapIcon className={styles.swap} />
+    );
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      disabled={switchingId !== null || choice.restricted}
+      data-testid={`account-choice-${String(choice.accountId)}`}
+      data-current={choice.current}
+      onClick={() => {
+        if (!choice.current) onTap(choice);
+      }}
+    >
+      <VarnuAccountAvatar avatarUrl={choice.avatarUrl} />
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle} dir="auto">
+          {title}
+        </span>
+        <span className={styles.cardSubtitle} dir="auto">
+          {subtitle}
+        </span>
+      </span>
+      {trailing}
+    </button>
+  );
+}
+
+function ListArea({ state, cubit }: { state: AccountSheetState; cubit: AccountSheetCubit }) {
+  if (state.accountChanged) {
+    return (
+      <div className={styles.center}>
+        <p className={styles.secondary}>{Texts.accountChanged}</p>
+      </div>
+    );
+  }
+  const { load } = state;
+  switch (load.kind) {
+    case 'loading':
+      return (
+        <div className={styles.center}>
+          <Spinner />
+        </div>
+      );
+    case 'failed':
+      return (
+        <div className={styles.center}>
+          <button
+            type="button"
+            className={styles.retry}
+            data-testid="account-sheet-retry"
+            onClick={() => {
+              void cubit._refresh();
+            }}
+          >
+            <RefreshIcon />
+            {Texts.loadFailed}
+          </button>
+        </div>
+      );
+    case 'loaded': {
+      const { snapshot } = load;
+      const addSubtitle = snapshot.canCreate
+        ? Texts.canCreate
+        : snapshot.reason === ACCOUNT_LIMIT_REACHED
+          ? Texts.limitReached
+          : Texts.createUnavailable;
+      return (
+        <div className={styles.list} data-testid="account-sheet-list">
+          {snapshot.accounts.map((choice) => (
+            <AccountCard
+              key={choice.accountId}
+              choice={choice}
+              switchingId={state.switchingId}
+              onTap={(c) => {
+                void cubit._switch(c);
+              }}
+            />
+          ))}
+          <hr className={styles.divider} />
+          <button
+            type="button"
+            className={styles.card}
+            disabled={!snapshot.canCreate || state.switchingId !== null}
+            data-testid="account-sheet-add"
+            onClick={() => {
+              cubit._addAccount();
+            }}
+          >
+            <span className={styles.addIcon}>
+              <PersonAddIcon />
+            </span>
+            <span className={styles.cardText}>
+              <span className={styles.cardTitle}>{Texts.addAccount}</span>
+              <span className={styles.cardSubtitle}>{addSubtitle}</span>
+            </span>
+          </button>
+        </div>
+      );
+    }
+  }
+}
+
+/** The sheet's look over its state holder. */
+export function AccountSheetView({ cubit }: { cubit: AccountSheetCubit }) {
+  const state = useBloc(cubit);
+  return (
+    <div className={styles.sheet} dir="rtl" data-testid="account-sheet">
+      <span className={styles.handle} aria-hidden="true" />
+      <h2 className={styles.title}>{Texts.title}</h2>
+      <p className={styles.secondary}>{Texts.subtitle}</p>
+      {state.message !== null && (
+        <p className={styles.message} role="alert" data-testid="account-sheet-message">
+          {state.message}
+        </p>
+      )}
+      <div className={styles.area}>
+        <ListArea state={state} cubit={cubit} />
+      </div>
+    </div>
+  );
+}
+
+/** What the sheet does, over the container's services and the root navigator. */
+export function accountSheetServices(
+  resolver: Resolver,
+  router: AppRouter,
+  isTop: () => boolean,
+  close: () => void,
+): AccountSheetServices {
+  const userStorage = resolver.get(Tokens.IUserStorageService);
+  const vault = resolver.get(Tokens.AccountSecretVault);
+  const coordinator = resolver.get(Tokens.SessionSwitchCoordinator);
+  return {
+    userStorage,
+    loadLinkedAccounts: (expected) =>
+      loadVarnuLinkedAccounts(expected, {
+        network: resolver.get(Tokens.NetworkService),
+        tokens: resolver.get(Tokens.ITokenManager),
+        userStorage,
+        vault,
+      }),
+    tokenFor: (id) => vault.tokenFor(id),
+    authorize: async (choice, userId) =>
+      (await router.pushPopup<boolean>(
+        () => <AuthorizeLinkedAccountPage choice={choice} userId={userId} resolver={resolver} />,
+        {
+          name: 'authorize_linked_account',
+        },
+      )) === true,
+    switchTo: (id) => coordinator.switchTo(id),
+    lastSwitchError: () => coordinator.lastError,
+    closeIfTop: () => {
+      if (isTop()) close();
+    },
+    openAddAccount: () => {
+      close();
+      void router.pushPopup(() => <AddAccountFlowPage resolver={resolver} />, { name: 'add_account' });
+    },
+  };
+}
+
+/** `VarnuProfileAccountSheet`: the accounts of the phone number signed in as `userId`. */
+export function VarnuProfileAccountSheet({
+  userId,
+  resolver = locator,
+}: {
+  userId: number;
+  resolver?: Resolver;
+}) {
+  const router = useRouter();
+  const entry = useRouteEntry();
+  const services = useMemo(
+    () =>
+      accountSheetServices(
+        resolver,
+        router,
+        () => router.isCurrent(entry),
+        () => {
+          router.popRoute(entry);
+        },
+      ),
+    [resolver, router, entry],
+  );
+  const cubit = usePageBloc(() => new AccountSheetCubit(userId, services));
+  return <AccountSheetView cubit={cubit} />;
+}
+
+/**
+ * Opens the account sheet on the root navigator for the account signed in now; does nothing
+ * without one. Completes when the sheet is closed.
+ */
+export async function showVarnuProfileAccountSheet(
+  resolver: Resolver = locator,
+  navigator: AppRouter | null = rootNavigatorKey.currentState,
+): Promise<void> {
+  const userId = resolver.get(Tokens.IUserStorageService).currentAccountId;
+  if (userId <= 0 || !navigator) return;
+  await navigator.showModalBottomSheet(
+    () => <VarnuProfileAccountSheet userId={userId} resolver={resolver} />,
+    {
+      name: 'account_sheet',
+    },
+  );
+}

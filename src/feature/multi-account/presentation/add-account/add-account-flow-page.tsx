@@ -1,0 +1,162 @@
+import { useState } from 'react';
+import { locator } from '../../../../app/core/di/di';
+import type { Resolver } from '../../../../app/core/di/service-locator';
+import { Tokens } from '../../../../app/core/di/tokens';
+import { useBloc, usePageBloc } from '../../../../app/core/bloc';
+import { tr3 } from '../../../../app/core/l10n/tr3';
+import { useUiLanguage } from '../../../../app/core/l10n/use-ui-language';
+import { AddAccountRemoteDataSource } from '../../data/account-flow-remote';
+import { AccountPageBar } from '../widgets/account-page-bar';
+import styles from '../widgets/account-page.module.css';
+import { FlowButton } from '../widgets/flow-button';
+import { usePageCloser } from '../widgets/use-page-closer';
+import { AddAccountFlowCubit, type AddAccountStep } from './add-account-flow-cubit';
+
+const CODE_MAX = 6;
+const USERNAME_MAX = 30;
+
+function stepText(step: AddAccountStep): string {
+  switch (step) {
+    case 0:
+      return tr3(
+        'لإضافة حساب آخر، يرجى تأكيد هاتفك مرة أخرى.',
+        'To add another account, verify your phone again by SMS.',
+        'برای ساخت حساب دیگر، شماره حساب فعلی دوباره با پیامک تأیید میشود.',
+      );
+    case 1:
+      return tr3(
+        'أدخل الرمز المكون من ستة أرقام.',
+        'Enter the six-digit code sent to your number.',
+        'کد ۶ رقمی ارسالشده به شماره ثبتشده را وارد کنید.',
+      );
+    case 2:
+      return tr3(
+        'اختر اسم مستخدم للحساب الجديد.',
+        'Choose a username for your new account.',
+        'نام کاربری حساب جدید را انتخاب کنید.',
+      );
+    case 3:
+      return tr3(
+        'تم إنشاء الحساب الجديد. يمكنك التبديل إليه من قائمة الحسابات.',
+        'Your new account is ready. Switch to it from the accounts list.',
+        'حساب جدید ساخته شد. حالا از فهرست حسابها میتوانید سریع به آن بروید.',
+      );
+  }
+}
+
+function buttonLabel(step: AddAccountStep): string {
+  switch (step) {
+    case 0:
+      return tr3('إرسال الرمز', 'Send code', 'ارسال کد');
+    case 1:
+      return tr3('تأكيد الرمز', 'Verify code', 'تأیید کد');
+    case 2:
+      return tr3('إنشاء حساب', 'Create account', 'ساخت حساب');
+    case 3:
+      return tr3('عرض الحسابات', 'View accounts', 'مشاهده حسابها');
+  }
+}
+
+export interface AddAccountFlowViewProps {
+  cubit: AddAccountFlowCubit;
+  /** Leaves the page: true from its last step, nothing otherwise. */
+  onClose: (result?: boolean) => void;
+}
+
+/** The three steps of adding an account, then the way back to the accounts list. */
+export function AddAccountFlowView({ cubit, onClose }: AddAccountFlowViewProps) {
+  useUiLanguage();
+  const { step, busy, message } = useBloc(cubit);
+  const [code, setCode] = useState('');
+  const [username, setUsername] = useState('');
+
+  const press = () => {
+    if (step === 3) {
+      onClose(true);
+      return;
+    }
+    void cubit._submit({ code, username }).then(() => {
+      // The code has served its purpose once the account exists.
+      if (cubit.state.step === 3) setCode('');
+    });
+  };
+
+  return (
+    <div className={styles.page} data-testid="add-account-page" data-step={step}>
+      <AccountPageBar
+        title={tr3('إضافة حساب', 'Add account', 'افزودن حساب')}
+        onBack={() => {
+          onClose();
+        }}
+      />
+      <div className={styles.body}>
+        <p className={styles.text}>{stepText(step)}</p>
+        {step === 1 && (
+          <label className={styles.field}>
+            <span className={styles.label}>{tr3('رمز التحقق', 'Verification code', 'کد تأیید')}</span>
+            <input
+              className={`${styles.input} ${styles.code}`}
+              value={code}
+              maxLength={CODE_MAX}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              disabled={busy}
+              data-testid="add-account-code"
+              onChange={(e) => {
+                setCode(e.target.value);
+              }}
+            />
+            <span className={styles.counter}>{`${String(code.length)}/${String(CODE_MAX)}`}</span>
+          </label>
+        )}
+        {step === 2 && (
+          <label className={styles.field}>
+            <span className={styles.label}>
+              {tr3('اسم المستخدم الجديد', 'New username', 'نام کاربری جدید')}
+            </span>
+            <input
+              className={styles.input}
+              dir="ltr"
+              value={username}
+              maxLength={USERNAME_MAX}
+              autoComplete="off"
+              autoCorrect="off"
+              autoCapitalize="none"
+              spellCheck={false}
+              disabled={busy}
+              data-testid="add-account-username"
+              onChange={(e) => {
+                setUsername(e.target.value);
+              }}
+            />
+          </label>
+        )}
+        {message !== null && (
+          <p className={styles.message} dir="rtl" role="alert" data-testid="add-account-message">
+            {message}
+          </p>
+        )}
+        <FlowButton label={buttonLabel(step)} busy={busy} onPress={press} testId="add-account-submit" />
+      </div>
+    </div>
+  );
+}
+
+/** The cubit of the page over the container's services. */
+export function createAddAccountFlowCubit(resolver: Resolver = locator): AddAccountFlowCubit {
+  return new AddAccountFlowCubit({
+    remote: new AddAccountRemoteDataSource(
+      resolver.get(Tokens.NetworkService),
+      resolver.get(Tokens.ITokenManager),
+    ),
+    userStorage: resolver.get(Tokens.IUserStorageService),
+    vault: resolver.get(Tokens.AccountSecretVault),
+  });
+}
+
+/** `AddAccountFlowPage`: opened on the root navigator; closes with true from its last step. */
+export function AddAccountFlowPage({ resolver = locator }: { resolver?: Resolver }) {
+  const cubit = usePageBloc(() => createAddAccountFlowCubit(resolver));
+  const close = usePageCloser();
+  return <AddAccountFlowView cubit={cubit} onClose={close} />;
+}

@@ -1,0 +1,34 @@
+import { expect, vi } from 'vitest';
+import { signedInDevice } from '../../../app/core/auth/testing/session-test-kit';
+import { ResultWrapper } from '../../../app/core/exception/result-wrapper';
+import { LinkedAccountsSnapshot, VarnuAccountChoice } from '../domain/linked-accounts';
+import {
+  AccountSheetCubit,
+  type AccountSheetServices,
+} from '../presentation/account-sheet/account-sheet-cubit';
+
+export const SARA = new VarnuAccountChoice(101, 'sara', 'سارا رحیمی', '', true, false);
+export const STUDIO = new VarnuAccountChoice(103, 'sara.studio', '', '', false, false);
+export const ARCHIVE = new VarnuAccountChoice(104, 'sara.archive', 'Sara Archive', '', false, true);
+export const SNAPSHOT = new LinkedAccountsSnapshot([SARA, STUDIO, ARCHIVE], true, '');
+
+/** An account sheet of account 101 over recording services, its first load done. */
+export async function sheet(overrides: Partial<AccountSheetServices> = {}, vaultTokens = {}) {
+  const d = await signedInDevice({ id: 101, token: 'tok-101', username: 'sara' }, vaultTokens);
+  const services = {
+    userStorage: d.userStorage,
+    loadLinkedAccounts: vi.fn(() => Promise.resolve(ResultWrapper.success(SNAPSHOT))),
+    tokenFor: vi.fn((id: number) => d.vault.tokenFor(id)),
+    authorize: vi.fn(() => Promise.resolve(true)),
+    switchTo: vi.fn(() => Promise.resolve(true)),
+    lastSwitchError: vi.fn((): string | null => null),
+    closeIfTop: vi.fn(),
+    openAddAccount: vi.fn(),
+    ...overrides,
+  };
+  const cubit = new AccountSheetCubit(101, services);
+  await vi.waitFor(() => {
+    expect(cubit.state.load.kind).not.toBe('loading');
+  });
+  return { ...d, services, cubit };
+}
