@@ -1,7 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { MainShell } from '../../../feature/main/presentation/main-shell';
 import { parseSitePageRole, type SitePageRole } from '../../../feature/site-pages/domain/site-page';
-import { AccountTabStandIn } from '../../shell/account-tab-stand-in';
 import { ConnectionStatus } from '../../shell/connection-status';
 import { locator } from '../di/di';
 import type { Resolver } from '../di/service-locator';
@@ -51,6 +50,10 @@ const SitePageScreen = lazy(() =>
   import('../../../feature/site-pages/presentation/site-page-screen').then((m) => ({
     default: m.SitePageScreen,
   })),
+);
+
+const AccountTabStandIn = lazy(() =>
+  import('../../shell/account-tab-stand-in').then((m) => ({ default: m.AccountTabStandIn })),
 );
 
 const SITE_PAGE_TITLES: Readonly<Record<SitePageRole, () => string>> = {
@@ -136,7 +139,15 @@ export const shellBranches: readonly ShellBranchDef[] = [
   { path: '/home', name: 'home', builder: () => <HomeBranchPage /> },
   { path: '/explore', name: 'explore', builder: () => <EmptyBranchPage /> },
   { path: '/search', name: 'search', builder: () => <EmptyBranchPage /> },
-  { path: '/profile', name: 'profile', builder: () => <AccountTabStandIn /> },
+  {
+    path: '/profile',
+    name: 'profile',
+    builder: () => (
+      <Suspense fallback={null}>
+        <AccountTabStandIn />
+      </Suspense>
+    ),
+  },
   { path: '/direct', name: 'direct', builder: () => <EmptyBranchPage /> },
 ];
 

@@ -1,7 +1,11 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useBloc } from '../bloc/use-bloc';
 import type { AppUpdateCoordinator } from './app-update-coordinator';
-import { UpdatePromptDialog } from './update-prompt-dialog';
+
+// The dialog is rarely shown: it loads when a prompt first opens.
+const UpdatePromptDialog = lazy(() =>
+  import('./update-prompt-dialog').then((m) => ({ default: m.UpdatePromptDialog })),
+);
 
 /**
  * Where update prompts appear: mounted once above the root navigator. While mounted it lets the
@@ -12,14 +16,16 @@ export function UpdatePromptLayer({ coordinator }: { coordinator: AppUpdateCoord
   useEffect(() => coordinator.attach(), [coordinator]);
   if (!prompt) return null;
   return (
-    <UpdatePromptDialog
-      prompt={prompt}
-      onAction={(button) => {
-        void coordinator.runAction(prompt.id, button);
-      }}
-      onDismiss={() => {
-        coordinator.dismiss(prompt.id);
-      }}
-    />
+    <Suspense fallback={null}>
+      <UpdatePromptDialog
+        prompt={prompt}
+        onAction={(button) => {
+          void coordinator.runAction(prompt.id, button);
+        }}
+        onDismiss={() => {
+          coordinator.dismiss(prompt.id);
+        }}
+      />
+    </Suspense>
   );
 }
