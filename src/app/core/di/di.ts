@@ -23,6 +23,10 @@ import { NavigationCubit } from '../../../feature/main/presentation/bloc/navigat
 import { EncryptHelper } from '../../service/encrypt-helper';
 import { PersistentCacheManager } from '../../service/persistent-cache-manager';
 import { SecureCacheCipher } from '../../service/secure-cache-cipher';
+import { ContentViewTracker } from '../../../feature/shared/data/analytics/content-view-tracker';
+import { RecommendationEventQueue } from '../../../feature/shared/data/recommendation/recommendation-event-queue';
+import { RecommendationRemoteDataSourceImpl } from '../../../feature/shared/data/recommendation/recommendation-remote-data-source';
+import { RecommendationRepositoryImpl } from '../../../feature/shared/data/recommendation/recommendation-repository-impl';
 import { HttpNetworkManager, PUBLIC_PATHS } from '../../../network-service';
 import { ServiceLocator, type Resolver, type Token } from './service-locator';
 import { createSessionLogoutCoordinator, createSessionSwitchCoordinator } from './session-coordinators';
@@ -164,7 +168,17 @@ export function registrationTable(
       (c) => new AccountSecretVault(new SecureAccountSecretStore(c.get(Tokens.SecureStorage))),
     ),
     // 8 VideoService · lazy
-    // 9 ContentViewTracker · lazy
+    // 9
+    lazy(
+      Tokens.ContentViewTracker,
+      (c) =>
+        new ContentViewTracker({
+          cipher: c.get(Tokens.SecureCacheCipher),
+          network: c.get(Tokens.NetworkService),
+          preferences: c.get(Tokens.Preferences),
+          userStorage: c.get(Tokens.IUserStorageService),
+        }),
+    ),
     // 10
     eager(
       Tokens.PersistentCacheManager,
@@ -247,7 +261,11 @@ export function registrationTable(
     // 61 StoryRemoteDataSource (StoryRemoteDataSourceImpl) · lazy
     // 62 IGroupDataSource (GroupDataSource) · lazy
     // 63 ModerationRemoteDataSource (ModerationRemoteDataSourceImpl) · lazy
-    // 64 RecommendationRemoteDataSource (RecommendationRemoteDataSourceImpl) · lazy
+    // 64
+    lazy(
+      Tokens.RecommendationRemoteDataSource,
+      (c) => new RecommendationRemoteDataSourceImpl(c.get(Tokens.NetworkService)),
+    ),
     // 65 ISavedMessagesDataSource (SavedMessagesDataSource) · lazy
     // 66 ISettingsDataSource (SettingsDataSource) · lazy
     // 67
@@ -270,10 +288,25 @@ export function registrationTable(
     // 81 ModerationRepository (ModerationRepositoryImpl) · lazy
     // 82 ShareRepository · lazy
     // 83 DirectRepository · lazy
-    // 84 RecommendationRepository (RecommendationRepositoryImpl) · lazy
+    // 84
+    lazy(
+      Tokens.RecommendationRepository,
+      (c) => new RecommendationRepositoryImpl(c.get(Tokens.RecommendationRemoteDataSource)),
+    ),
     // 85 ISavedMessagesRepository (SavedMessagesRepository) · lazy
     // 86 ISettingsRepository (SettingsRepository) · lazy
-    // 87 RecommendationEventQueue · lazy
+    // 87
+    lazy(
+      Tokens.RecommendationEventQueue,
+      (c) =>
+        new RecommendationEventQueue({
+          cipher: c.get(Tokens.SecureCacheCipher),
+          remote: c.get(Tokens.RecommendationRemoteDataSource),
+          installationIds: c.get(Tokens.InstallationIdService),
+          preferences: c.get(Tokens.Preferences),
+          userStorage: c.get(Tokens.IUserStorageService),
+        }),
+    ),
     // 88 ImageRepository (ImageRepositoryImpl) · lazy
     // 89 InfoRepository (InfoRepositoryImpl) · lazy
     // 90 SessionRepository (SessionRepositoryImpl) · lazy

@@ -7,7 +7,6 @@ import type { IAuthDataSource } from '../../../feature/auth/data/auth-data-sourc
 import type { SitePagesService } from '../../../feature/site-pages/data/site-pages-service';
 import type { AccountSecretVault } from '../auth/account-secret-vault';
 import type {
-  AccountOutbox,
   AccountSnapshotPurge,
   CallActivity,
   DeliveredNotifications,
@@ -24,6 +23,10 @@ import type { SecureStorage } from '../platform/secure-storage';
 import type { AppSettingsCubit } from '../settings/app-settings-cubit';
 import type { PersistentCacheManager } from '../../service/persistent-cache-manager';
 import type { SecureCacheCipher } from '../../service/secure-cache-cipher';
+import type { ContentViewTracker } from '../../../feature/shared/data/analytics/content-view-tracker';
+import type { RecommendationEventQueue } from '../../../feature/shared/data/recommendation/recommendation-event-queue';
+import type { RecommendationRemoteDataSource } from '../../../feature/shared/data/recommendation/recommendation-remote-data-source';
+import type { RecommendationRepository } from '../../../feature/shared/domain/repository/recommendation-repository';
 import type { ConnectionManager } from '../lifecycle/connection-manager';
 import type { InstallationIdService } from '../notification/installation-id-service';
 import type { AppInstallationTelemetry } from '../telemetry/app-installation-telemetry';
@@ -51,8 +54,10 @@ export const Tokens = {
   // (auth/session-ports.ts); each subsystem registers its own service under its token.
   AuthRepository: token<AuthRepository>('AuthRepository'),
   PersistentCacheManager: token<PersistentCacheManager>('PersistentCacheManager'),
-  ContentViewTracker: token<AccountOutbox>('ContentViewTracker'),
-  RecommendationEventQueue: token<AccountOutbox>('RecommendationEventQueue'),
+  ContentViewTracker: token<ContentViewTracker>('ContentViewTracker'),
+  RecommendationEventQueue: token<RecommendationEventQueue>('RecommendationEventQueue'),
+  RecommendationRemoteDataSource: token<RecommendationRemoteDataSource>('RecommendationRemoteDataSource'),
+  RecommendationRepository: token<RecommendationRepository>('RecommendationRepository'),
   PushTokenManager: token<PushSessionControl>('PushTokenManager'),
   ISocketDataSource: token<RealtimeDisconnect>('ISocketDataSource'),
   NotificationRepository: token<DeliveredNotifications>('NotificationRepository'),

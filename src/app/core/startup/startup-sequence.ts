@@ -131,6 +131,11 @@ export async function _bootstrapAfterFirstFrame(services: StartupServices): Prom
     contacts.attachNativeChangeListener();
     unawaited(services, 'contacts sync', () => contacts.refreshIfEligible());
   }
+  try {
+    services.outboxes?.();
+  } catch (error) {
+    services.log(`[Startup] outboxes could not start: ${String(error)}`);
+  }
   const telemetry = services.telemetry();
   unawaited(services, 'install heartbeat', () => telemetry.heartbeatIfAuthenticated());
   unawaited(services, 'referral report', () => telemetry.reportReferralIfAvailable());

@@ -89,5 +89,10 @@ export interface StartupServices {
   readonly notifications: () => NotificationInfrastructure | null;
   readonly downloads: { init(): Promise<void> } | null;
   readonly cacheMaintenance: () => { performStartupMaintenance(): Promise<void> };
+  /**
+   * The telemetry outboxes: creating them takes up what an earlier run left queued and sends it,
+   * so queued events do not wait for the first screen that records new ones.
+   */
+  readonly outboxes?: () => readonly unknown[];
   readonly log: DebugLog;
 }

@@ -33,6 +33,7 @@ export function startupServicesFrom(
     notifications: () => null,
     downloads: null,
     cacheMaintenance: () => resolver.get(Tokens.PersistentCacheManager),
+    outboxes: () => [resolver.get(Tokens.RecommendationEventQueue), resolver.get(Tokens.ContentViewTracker)],
     log: platform.log,
   };
 }
