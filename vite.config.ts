@@ -26,7 +26,6 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'local-service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     globalSetup: ['local-service/vitest-global-setup.ts'],
     restoreMocks: true,
@@ -34,5 +33,21 @@ export default defineConfig(({ mode }) => ({
     // resolves; let Vite transform them for the tests as it does for the build.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     testTimeout: 15_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'local-service/**/*.test.ts'],
+          exclude: ['**/node_modules/**', '**/*.http.test.ts'],
+        },
+      },
+      {
+        // These tests change state the whole local service shares (sign-in settings, the served
+        // configuration, the account store): they run one file at a time, against a service of their own.
+        extends: true,
+        test: { name: 'service', include: ['src/**/*.http.test.ts'], fileParallelism: false },
+      },
+    ],
   },
 }));
