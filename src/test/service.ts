@@ -1,4 +1,5 @@
 import { inject } from 'vitest';
+import { HttpNetworkManager, PUBLIC_PATHS, type ITokenManager } from '../network-service';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -26,4 +27,22 @@ export async function setFault(route: string, fault: Record<string, unknown>): P
     body: JSON.stringify({ route, fault }),
   });
   if (!r.ok) throw new Error(`setting a fault failed: ${String(r.status)}`);
+}
+
+/**
+ * The app's HTTP client pointed at the in-process service. The service speaks plain http on
+ * loopback, so its origin is trusted as a development origin would be.
+ */
+export function serviceNetwork(
+  tokenManager: ITokenManager,
+  publicPaths: readonly string[] = PUBLIC_PATHS,
+): HttpNetworkManager {
+  const url = serviceUrl();
+  return new HttpNetworkManager({
+    origin: url,
+    publicPaths,
+    tokenManager,
+    insecureTokenOrigins: [new URL(url).origin],
+    logger: { debug: () => undefined, console: () => undefined },
+  });
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HttpNetworkManager, PUBLIC_PATHS } from '../../../network-service';
-import { serviceUrl, setFault } from '../../../test/service';
+import { setFault, serviceNetwork } from '../../../test/service';
 import { setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure-storage';
@@ -10,14 +9,7 @@ import { AppSettingsCubit } from './app-settings-cubit';
 
 function signedInAs(userId: number, token: string) {
   const tokens = new MyTokenManager(new FakeSecureStorage({ token }));
-  const url = serviceUrl();
-  const network = new HttpNetworkManager({
-    origin: url,
-    publicPaths: PUBLIC_PATHS,
-    tokenManager: tokens,
-    insecureTokenOrigins: [new URL(url).origin],
-    logger: { debug: () => undefined, console: () => undefined },
-  });
+  const network = serviceNetwork(tokens);
   const preferences = new FakePreferences();
   const identity = {
     currentAccountId: userId,

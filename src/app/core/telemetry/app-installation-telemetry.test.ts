@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ApiResponse,
-  HttpNetworkManager,
-  PUBLIC_PATHS,
   type HttpRequestType,
   type NetworkService,
   type RequestOptions,
 } from '../../../network-service';
-import { serviceUrl } from '../../../test/service';
+import { serviceUrl, serviceNetwork } from '../../../test/service';
 import { DeviceMetadataService } from '../device/device-metadata-service';
 import { InstallationIdService } from '../notification/installation-id-service';
 import { FakeNativeChannel } from '../platform/native-channel';
@@ -364,14 +362,7 @@ describe('against the local service', () => {
       varnu_installation_id_v1: installationId,
     });
     const tokens = new MyTokenManager(storage);
-    const url = serviceUrl();
-    const network = new HttpNetworkManager({
-      origin: url,
-      publicPaths: PUBLIC_PATHS,
-      tokenManager: tokens,
-      insecureTokenOrigins: [new URL(url).origin],
-      logger: { debug: () => undefined, console: () => undefined },
-    });
+    const network = serviceNetwork(tokens);
     const prefs = new FakePreferences();
     const telemetry = new AppInstallationTelemetry({
       network,

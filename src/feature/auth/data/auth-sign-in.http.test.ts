@@ -5,13 +5,8 @@ import { FakePreferences } from '../../../app/core/platform/preferences';
 import { FakeSecureStorage } from '../../../app/core/platform/secure-storage';
 import { MyTokenManager } from '../../../app/core/token/my-token-manager';
 import { ProfileDto } from '../../../app/models/profile-dto';
-import {
-  HttpNetworkManager,
-  PUBLIC_PATHS,
-  type ApiResponse,
-  type NetworkService,
-} from '../../../network-service';
-import { serviceUrl, setFault } from '../../../test/service';
+import type { ApiResponse, NetworkService } from '../../../network-service';
+import { serviceUrl, setFault, serviceNetwork } from '../../../test/service';
 import type { AuthBlocState } from '../presentation/bloc/auth-bloc-state';
 import { AuthLoadedState } from '../presentation/bloc/auth-bloc-state';
 import { AuthBloc } from '../presentation/bloc/auth-bloc';
@@ -30,7 +25,6 @@ import { DevicePictureStore } from './device-picture-store';
 
 // The local service's documented demo code.
 const DEMO_CODE = '123456';
-const silent = { debug: () => undefined, console: () => undefined };
 
 interface Seen {
   path: string;
@@ -46,13 +40,7 @@ async function stack(options: { accountId?: number; token?: string } = {}) {
     await userStorage.saveUserModel(ProfileDto.fromJson({ id: options.accountId, channel_url: 'me' }));
   }
   const tokens = new MyTokenManager(storage);
-  const http = new HttpNetworkManager({
-    origin: serviceUrl(),
-    publicPaths: PUBLIC_PATHS,
-    tokenManager: tokens,
-    insecureTokenOrigins: [new URL(serviceUrl()).origin],
-    logger: silent,
-  });
+  const http = serviceNetwork(tokens);
   const seen: Seen[] = [];
   const network: NetworkService = {
     get: (path, o) => http.get(path, o),

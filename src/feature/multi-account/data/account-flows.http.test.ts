@@ -7,8 +7,8 @@ import { FakePreferences } from '../../../app/core/platform/preferences';
 import { FakeSecureStorage } from '../../../app/core/platform/secure-storage';
 import { MyTokenManager } from '../../../app/core/token/my-token-manager';
 import { ProfileDto } from '../../../app/models/profile-dto';
-import { HttpNetworkManager, PUBLIC_PATHS, type ITokenManager } from '../../../network-service';
-import { serviceUrl } from '../../../test/service';
+import { PUBLIC_PATHS, type ITokenManager } from '../../../network-service';
+import { serviceUrl, serviceNetwork } from '../../../test/service';
 import { AddAccountTexts } from '../domain/account-flow';
 import { AddAccountFlowCubit } from '../presentation/add-account/add-account-flow-cubit';
 import { AuthorizeLinkedAccountCubit } from '../presentation/authorize-linked-account/authorize-linked-account-cubit';
@@ -20,16 +20,9 @@ import { loadVarnuLinkedAccounts } from './linked-accounts-loader';
 
 // The local service's documented demo code.
 const DEMO_CODE = '123456';
-const silent = { debug: () => undefined, console: () => undefined };
 
 function client(tokenManager: ITokenManager, publicPaths: readonly string[] = PUBLIC_PATHS) {
-  return new HttpNetworkManager({
-    origin: serviceUrl(),
-    publicPaths,
-    tokenManager,
-    insecureTokenOrigins: [new URL(serviceUrl()).origin],
-    logger: silent,
-  });
+  return serviceNetwork(tokenManager, publicPaths);
 }
 
 /** A fresh account of its own phone number on the service, and a device signed in as it. */

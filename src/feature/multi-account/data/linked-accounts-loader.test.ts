@@ -10,9 +10,8 @@ import { FakePreferences } from '../../../app/core/platform/preferences';
 import { FakeSecureStorage } from '../../../app/core/platform/secure-storage';
 import { MyTokenManager } from '../../../app/core/token/my-token-manager';
 import { ProfileDto } from '../../../app/models/profile-dto';
-import { HttpNetworkManager, PUBLIC_PATHS } from '../../../network-service';
 import { FakeNetworkService } from '../../../test/fake-network';
-import { serviceUrl } from '../../../test/service';
+import { serviceNetwork } from '../../../test/service';
 import { ACCOUNT_LIMIT_REACHED, LinkedAccountsSnapshot, VarnuAccountChoice } from '../domain/linked-accounts';
 import {
   ACCOUNT_CAPABILITY_PATH,
@@ -223,15 +222,8 @@ describe('loadVarnuLinkedAccounts', () => {
 
 describe('loadVarnuLinkedAccounts against the local service', () => {
   it('lists the demo accounts of one phone number with the restricted one marked', async () => {
-    const url = serviceUrl();
     const s = await signedIn(101, 'demo-token-101');
-    const network = new HttpNetworkManager({
-      origin: url,
-      publicPaths: PUBLIC_PATHS,
-      tokenManager: s.tokens,
-      insecureTokenOrigins: [new URL(url).origin],
-      logger: { debug: () => undefined, console: () => undefined },
-    });
+    const network = serviceNetwork(s.tokens);
     const result = await loadVarnuLinkedAccounts(101, { ...s.deps, network });
     const snapshot = result.data;
     expect(result.isSuccess).toBe(true);

@@ -3,9 +3,9 @@ import { FakePreferences } from '../../../../app/core/platform/preferences';
 import { FakeSecureStorage } from '../../../../app/core/platform/secure-storage';
 import { MyTokenManager } from '../../../../app/core/token/my-token-manager';
 import { SecureCacheCipher } from '../../../../app/service/secure-cache-cipher';
-import { ApiResponse, HttpNetworkManager, PUBLIC_PATHS } from '../../../../network-service';
+import { ApiResponse, HttpNetworkManager } from '../../../../network-service';
 import { FakeNetworkService, type RecordedRequest } from '../../../../test/fake-network';
-import { serviceUrl } from '../../../../test/service';
+import { serviceUrl, serviceNetwork } from '../../../../test/service';
 import type { OutboxCipher } from '../outbox/encrypted-outbox';
 import { FakeIdentity, InstantCipher } from '../testing/outbox-test-kit';
 import {
@@ -378,13 +378,7 @@ describe('the outbox', () => {
 describe('against the local service', () => {
   it('uploads view sessions; the service refuses unknown content, which is dropped', async () => {
     const url = serviceUrl();
-    const network = new HttpNetworkManager({
-      origin: url,
-      publicPaths: PUBLIC_PATHS,
-      tokenManager: new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-104' })),
-      insecureTokenOrigins: [new URL(url).origin],
-      logger: { debug: () => undefined, console: () => undefined },
-    });
+    const network = serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-104' })));
     vi.useRealTimers();
     const { tracker } = await setup({ account: 104, network });
     const seen = tracker.start(

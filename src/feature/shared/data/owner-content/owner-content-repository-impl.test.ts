@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '../../../../app/core/platform/secure-storage';
 import { MyTokenManager } from '../../../../app/core/token/my-token-manager';
-import { ApiResponse, HttpNetworkManager, PUBLIC_PATHS } from '../../../../network-service';
+import { ApiResponse } from '../../../../network-service';
 import { FakeNetworkService } from '../../../../test/fake-network';
-import { serviceUrl } from '../../../../test/service';
+import { serviceNetwork } from '../../../../test/service';
 import { OwnerContentState } from '../../domain/model/owner-content-state';
 import {
   OwnerContentPaths,
@@ -101,14 +101,7 @@ describe('OwnerContentRepository', () => {
   });
 
   it('meets the local service: the owner archives, deletes and restores; others cannot', async () => {
-    const url = serviceUrl();
-    const network = new HttpNetworkManager({
-      origin: url,
-      publicPaths: PUBLIC_PATHS,
-      tokenManager: new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' })),
-      insecureTokenOrigins: [new URL(url).origin],
-      logger: { debug: () => undefined, console: () => undefined },
-    });
+    const network = serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' })));
     const r = new OwnerContentRepositoryImpl(network);
     expect((await r.getState(1007, 'video')).data?.state).toBe('active');
     expect((await r.applyAction('archive', 1007, 'video')).data?.isArchived).toBe(true);

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ExceptionType } from '../../../../app/core/exception/exception-type';
 import { FakeSecureStorage } from '../../../../app/core/platform/secure-storage';
 import { MyTokenManager } from '../../../../app/core/token/my-token-manager';
-import { ApiResponse, HttpNetworkManager, PUBLIC_PATHS } from '../../../../network-service';
+import { ApiResponse } from '../../../../network-service';
 import { FakeNetworkService } from '../../../../test/fake-network';
-import { serviceUrl, setFault } from '../../../../test/service';
+import { serviceUrl, setFault, serviceNetwork } from '../../../../test/service';
 import { videoJson } from '../../../home/testing/video-factory';
 import {
   RecommendationEvent,
@@ -179,14 +179,7 @@ describe('sendEvents', () => {
 
 describe('against the local service', () => {
   function network() {
-    const url = serviceUrl();
-    return new HttpNetworkManager({
-      origin: url,
-      publicPaths: PUBLIC_PATHS,
-      tokenManager: new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-103' })),
-      insecureTokenOrigins: [new URL(url).origin],
-      logger: { debug: () => undefined, console: () => undefined },
-    });
+    return serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-103' })));
   }
 
   async function recorded(accountId: number) {

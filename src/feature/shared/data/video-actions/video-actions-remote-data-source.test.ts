@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '../../../../app/core/platform/secure-storage';
 import { MyTokenManager } from '../../../../app/core/token/my-token-manager';
-import { ApiResponse, HttpNetworkManager, PUBLIC_PATHS } from '../../../../network-service';
+import { ApiResponse } from '../../../../network-service';
 import { FakeNetworkService } from '../../../../test/fake-network';
-import { serviceUrl } from '../../../../test/service';
+import { serviceUrl, serviceNetwork } from '../../../../test/service';
 import { videoJson } from '../../../home/testing/video-factory';
 import { VideoActionRepositoryImpl } from './video-action-repository-impl';
 import {
@@ -168,13 +168,7 @@ describe('video actions', () => {
 
   it('meets the local service: like, save to Watch later, and feedback are recorded', async () => {
     const url = serviceUrl();
-    const network = new HttpNetworkManager({
-      origin: url,
-      publicPaths: PUBLIC_PATHS,
-      tokenManager: new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-105' })),
-      insecureTokenOrigins: [new URL(url).origin],
-      logger: { debug: () => undefined, console: () => undefined },
-    });
+    const network = serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-105' })));
     const r = new VideoActionRepositoryImpl(new VideoActionsRemoteDataSourceImpl(network));
     expect((await r.likeVideo('1003')).data).toBe(true);
     const saved = await r.saveVideoToPlaylist('1003', 'bookmarks');
