@@ -6,6 +6,11 @@ import { Tokens } from './app/core/di/tokens';
 import { HardwareVolumeUnmute } from './app/core/lifecycle/hardware-volume-unmute';
 import { WebAppLifecycle } from './app/core/platform/app-lifecycle';
 import { WebNativeChannel } from './app/core/platform/native-channel';
+import { registerWebBazaarReferrer } from './app/core/telemetry/bazaar-referrer-channel';
+import {
+  NativePersistentPublishClient,
+  registerWebPersistentPublishes,
+} from './feature/create/application/native-persistent-publish-client';
 import { WebPreferences } from './app/core/platform/preferences';
 import { RemoteConfigService } from './app/core/remote-config/remote-config-service';
 import { AUTH_LOCATION, goRouterConfig } from './app/core/routes/app-routes';
@@ -38,7 +43,11 @@ async function main(): Promise<void> {
   if (!container) return;
   const root = createRoot(container);
 
+  // The one channel to the native side: the browser answers each known channel as an absent native side would.
   const nativeChannel = new WebNativeChannel();
+  registerWebBazaarReferrer(nativeChannel);
+  registerWebPersistentPublishes(nativeChannel);
+  NativePersistentPublishClient.installChannel(nativeChannel);
   const lifecycle = new WebAppLifecycle();
   HardwareVolumeUnmute.initialize(nativeChannel, lifecycle);
   DeferredPlatformBootstrap.configure({

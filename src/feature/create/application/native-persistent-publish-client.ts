@@ -37,7 +37,7 @@ export class NativePersistentPublishClient {
   private static channel: NativeChannel = webChannel();
 
   /** The native shell installs its own channel here at start. */
-  static useChannel(channel: NativeChannel): void {
+  static installChannel(channel: NativeChannel): void {
     NativePersistentPublishClient.channel = channel;
   }
 
