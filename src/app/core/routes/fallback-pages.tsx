@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { tr3 } from '../l10n/tr3';
 import { rootNavigatorKey } from './navigator-key';
 import styles from './fallback-pages.module.css';
@@ -107,47 +108,57 @@ export function _InvalidContentRoutePage() {
   );
 }
 
-/** Shown instead of a conversation whose payload is unusable. */
-export function _InvalidChatRoutePage() {
+/** A page saying what could not be shown, with one way to a tab. */
+function UnavailablePage(props: {
+  testId: string;
+  icon: ReactNode;
+  message: string;
+  action: string;
+  destination: string;
+}) {
   return (
-    <div className={styles.page} data-testid="invalid-chat-route">
+    <div className={styles.page} data-testid={props.testId}>
       <TitlelessTopBar />
       <div className={styles.body}>
-        <ChatBubbleIcon />
-        <p className={styles.message}>{routeTexts.conversationUnavailable()}</p>
+        {props.icon}
+        <p className={styles.message}>{props.message}</p>
         <button
           type="button"
           className={styles.filledButton}
           onClick={() => {
-            goToRoute('direct');
+            goToRoute(props.destination);
           }}
         >
-          {routeTexts.backToMessages()}
+          {props.action}
         </button>
       </div>
     </div>
   );
 }
 
+/** Shown instead of a conversation whose payload is unusable. */
+export function _InvalidChatRoutePage() {
+  return (
+    <UnavailablePage
+      testId="invalid-chat-route"
+      icon={<ChatBubbleIcon />}
+      message={routeTexts.conversationUnavailable()}
+      action={routeTexts.backToMessages()}
+      destination="direct"
+    />
+  );
+}
+
 /** Shown instead of the reels page when its payload has no usable video. */
 export function _InvalidReelRoutePage() {
   return (
-    <div className={styles.page} data-testid="invalid-reel-route">
-      <TitlelessTopBar />
-      <div className={styles.body}>
-        <VideoOffIcon />
-        <p className={styles.message}>{routeTexts.videoUnavailable()}</p>
-        <button
-          type="button"
-          className={styles.filledButton}
-          onClick={() => {
-            goToRoute('home');
-          }}
-        >
-          {routeTexts.backToHome()}
-        </button>
-      </div>
-    </div>
+    <UnavailablePage
+      testId="invalid-reel-route"
+      icon={<VideoOffIcon />}
+      message={routeTexts.videoUnavailable()}
+      action={routeTexts.backToHome()}
+      destination="home"
+    />
   );
 }
 
