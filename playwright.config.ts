@@ -3,7 +3,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 import { ensureCertificate } from './local-service/tls';
 
-const PORT = 8443;
+// The service listens on a port of its own; the browser reaches it on 443 through its host rules,
+// so the app sees the production origin shape (https, no port).
+const PORT = Number(process.env.VARNU_E2E_PORT ?? 8443);
 const HOST = 'varnu.test';
 const cacheDir = fileURLToPath(new URL('./local-service/.cache', import.meta.url));
 // The service's certificate is made before the browser starts, so the browser trusts exactly it.
@@ -22,14 +24,14 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: `https://${HOST}:${PORT}`,
+    baseURL: `https://${HOST}`,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     trace: 'off',
     launchOptions: {
       executablePath: chromium,
       args: [
-        `--host-resolver-rules=MAP ${HOST} 127.0.0.1, MAP media.${HOST} 127.0.0.1`,
+        `--host-rules=MAP ${HOST}:443 127.0.0.1:${PORT}, MAP media.${HOST}:443 127.0.0.1:${PORT}`,
         `--ignore-certificate-errors-spki-list=${certificate.spki}`,
         '--disable-background-networking',
         '--disable-component-update',
@@ -51,6 +53,7 @@ export default defineConfig({
       VARNU_SERVICE_HTTPS: '1',
       VARNU_SERVICE_PORT: String(PORT),
       VARNU_PUBLIC_HOST: HOST,
+      VARNU_PUBLIC_ORIGIN: `https://${HOST}`,
       VARNU_APP_DIR: fileURLToPath(new URL('./dist-e2e', import.meta.url)),
     },
   },

@@ -6,7 +6,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-export const SERVICE_PORT = 8443;
+export const SERVICE_PORT = Number(process.env.VARNU_E2E_PORT ?? 8443);
 
 /** Talks to the local service directly (the test runner cannot resolve the test host name). */
 export interface ServiceControl {
@@ -16,9 +16,9 @@ export interface ServiceControl {
 }
 
 export const test = base.extend<{ service: ServiceControl }>({
-  service: async ({ baseURL }, use) => {
-    // The service answers on the app's own port; only the host name needs the browser's mapping.
-    const port = baseURL ? new URL(baseURL).port || String(SERVICE_PORT) : String(SERVICE_PORT);
+  service: async ({}, use) => {
+    // The browser reaches the service through its host rules; the runner goes to its real port.
+    const port = String(SERVICE_PORT);
     const api = await playwrightRequest.newContext({
       baseURL: `https://127.0.0.1:${port}`,
       ignoreHTTPSErrors: true,

@@ -16,9 +16,9 @@ const service = await startLocalService({
   port,
   host: '127.0.0.1',
   ...(tls ? { tls } : {}),
-  publicOrigin: httpsMode
-    ? `https://${publicHost}:${port}`
-    : (process.env.VARNU_PUBLIC_ORIGIN ?? 'http://localhost:5173'),
+  publicOrigin:
+    process.env.VARNU_PUBLIC_ORIGIN ??
+    (httpsMode ? `https://${publicHost}:${port}` : 'http://localhost:5173'),
   ...(process.env.VARNU_APP_DIR ? { appDir: process.env.VARNU_APP_DIR } : {}),
   faultControl: process.env.VARNU_FAULT_CONTROL === '1' || httpsMode,
 });
