@@ -1,12 +1,5 @@
-import {
-  test as base,
-  expect,
-  request as playwrightRequest,
-  type APIRequestContext,
-  type Page,
-} from '@playwright/test';
-
-export const SERVICE_PORT = Number(process.env.VARNU_E2E_PORT ?? 8443);
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { E2E_SERVICE_PORT } from './ports';
 
 /** Talks to the local service directly (the test runner cannot resolve the test host name). */
 export interface ServiceControl {
@@ -16,11 +9,10 @@ export interface ServiceControl {
 }
 
 export const test = base.extend<{ service: ServiceControl }>({
-  service: async ({}, use) => {
+  service: async ({ playwright }, use) => {
     // The browser reaches the service through its host rules; the runner goes to its real port.
-    const port = String(SERVICE_PORT);
-    const api = await playwrightRequest.newContext({
-      baseURL: `https://127.0.0.1:${port}`,
+    const api = await playwright.request.newContext({
+      baseURL: `https://127.0.0.1:${String(E2E_SERVICE_PORT)}`,
       ignoreHTTPSErrors: true,
     });
     const control: ServiceControl = {

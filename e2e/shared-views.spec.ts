@@ -100,9 +100,12 @@ test('after clearing chat media a chat picture is fetched again while the feed t
   page,
 }) => {
   const pictures: string[] = [];
+  const hosts = new Set<string>();
   page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/media/generated/')) pictures.push(path);
+    const url = new URL(r.url());
+    if (!url.pathname.startsWith('/media/generated/')) return;
+    pictures.push(url.pathname);
+    hosts.add(url.host);
   });
   await page.goto(`${GALLERY}?lang=en`);
   const thumb = page.getByTestId('feed-thumb').locator('[data-picture="ready"] img');
@@ -111,6 +114,8 @@ test('after clearing chat media a chat picture is fetched again while the feed t
   await expect(chat).toBeVisible();
   const count = (name: string) => pictures.filter((p) => p === `/media/generated/${name}.png`).length;
   expect([count('feed-thumb'), count('chat-photo')]).toEqual([1, 1]);
+  // The pictures come from the media host, across origins, as in production.
+  expect([...hosts]).toEqual(['media.varnu.test']);
   expect(await page.evaluate(() => caches.keys())).toEqual(
     expect.arrayContaining(['customCacheKey', 'varnuChatMediaCacheV1']),
   );

@@ -7,5 +7,7 @@ export interface ServiceContext {
   faults: FaultTable;
   /** The public origin the service's URLs name (https on a configured host in test mode). */
   publicOrigin: string;
+  /** The origin media URLs name: a host of its own in test mode, as in production. */
+  mediaOrigin: string;
   mediaUrl(path: string): string;
 }

@@ -34,3 +34,14 @@ export function installCors(app: FastifyInstance): void {
     return reply.code(204).send();
   });
 }
+
+/**
+ * Media is public and fetched without credentials from the app's origin, which in production is
+ * another host: the picture caches read the bytes, so every media answer allows any origin.
+ */
+export function installMediaCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/media/')) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+  });
+}

@@ -1,5 +1,6 @@
 // Runs the local service: `npm start` uses plain http behind the dev server's proxy; the browser
-// tests run it in https mode, serving the built app, the API and the media from one origin.
+// tests run it in https mode, serving the built app and the API on the public host and the media on
+// its media host, both from this one process.
 import { fileURLToPath } from 'node:url';
 import { startLocalService } from './server';
 import { ensureCertificate } from './tls';
@@ -7,6 +8,11 @@ import { ensureCertificate } from './tls';
 const httpsMode = process.env.VARNU_SERVICE_HTTPS === '1';
 const port = Number(process.env.VARNU_SERVICE_PORT ?? (httpsMode ? 8443 : 8787));
 const publicHost = process.env.VARNU_PUBLIC_HOST ?? 'varnu.test';
+// In https mode the URLs have the production shape (no port): the browser maps the host names to
+// the service's port.
+const publicOrigin =
+  process.env.VARNU_PUBLIC_ORIGIN ?? (httpsMode ? `https://${publicHost}` : 'http://localhost:5173');
+const mediaOrigin = process.env.VARNU_MEDIA_ORIGIN ?? (httpsMode ? `https://media.${publicHost}` : null);
 const cacheDir = fileURLToPath(new URL('./.cache', import.meta.url));
 
 const tls = httpsMode
@@ -16,13 +22,14 @@ const service = await startLocalService({
   port,
   host: '127.0.0.1',
   ...(tls ? { tls } : {}),
-  publicOrigin:
-    process.env.VARNU_PUBLIC_ORIGIN ??
-    (httpsMode ? `https://${publicHost}:${port}` : 'http://localhost:5173'),
+  publicOrigin,
+  ...(mediaOrigin !== null ? { mediaOrigin } : {}),
   ...(process.env.VARNU_APP_DIR ? { appDir: process.env.VARNU_APP_DIR } : {}),
   faultControl: process.env.VARNU_FAULT_CONTROL === '1' || httpsMode,
 });
-console.log(`[local-service] listening on ${service.url} (public origin ${service.ctx.publicOrigin})`);
+console.log(
+  `[local-service] listening on ${service.url} (public origin ${service.ctx.publicOrigin}, media ${service.ctx.mediaOrigin})`,
+);
 
 const stop = () => {
   void service.close().then(() => process.exit(0));

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
 import type { ServiceContext } from './context';
-import { installCors } from './cors';
+import { installCors, installMediaCors } from './cors';
 import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
 import { mediaRoutes } from './routes/media-routes';
@@ -28,6 +28,8 @@ export interface LocalServiceOptions {
   tls?: { key: string; cert: string };
   /** The origin the service's URLs name; defaults to its own address. */
   publicOrigin?: string;
+  /** The origin its media URLs name (a host of its own in production); defaults to the public origin. */
+  mediaOrigin?: string;
   /** A built app to serve from the same origin as the API. */
   appDir?: string;
   /** Lets tests and scripts set faults over HTTP ("/__service/faults"). */
@@ -55,16 +57,21 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   });
   const faults = new FaultTable();
   let publicOrigin = options.publicOrigin ?? '';
+  const mediaOrigin = () => options.mediaOrigin ?? publicOrigin;
   const ctx: ServiceContext = {
     accounts: new AccountsStore(),
     faults,
     get publicOrigin() {
       return publicOrigin;
     },
-    mediaUrl: (path) => (path.startsWith('http') ? path : `${publicOrigin}${path}`),
+    get mediaOrigin() {
+      return mediaOrigin();
+    },
+    mediaUrl: (path) => (path.startsWith('http') ? path : `${mediaOrigin()}${path}`),
   };
 
   installCors(app);
+  installMediaCors(app);
   installFaults(app, faults);
 
   if (options.faultControl) {

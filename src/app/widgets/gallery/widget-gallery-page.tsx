@@ -1,5 +1,6 @@
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { buildSettings } from '../../core/config/build-settings';
 import { parseLanguage, setUiLanguage } from '../../core/l10n/app-locale';
 import { tr3 } from '../../core/l10n/tr3';
 import { useUiLanguage } from '../../core/l10n/use-ui-language';
@@ -40,7 +41,8 @@ function Gallery({ snackbar }: { snackbar: SnackBarType | null }) {
   const [refreshed, setRefreshed] = useState(0);
   const [fiveMinutesAgo] = useState(() => new Date(Date.now() - 5 * 60_000));
   const shown = useRef(false);
-  const media = (name: string) => `${location.origin}/media/generated/${name}.png?w=192&h=192`;
+  // From the build's media host, another origin than the page's as in production.
+  const media = (name: string) => `${buildSettings.mediaOrigin}/media/generated/${name}.png?w=192&h=192`;
   const show = (type: SnackBarType, durationMs?: number) => {
     BeautifulSnackBar.show(
       overlay,
