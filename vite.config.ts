@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// `npm start` sets both ports (scripts/start.mjs); the defaults are its own.
+const devPort = Number(process.env.VARNU_DEV_PORT ?? 5173);
 const servicePort = Number(process.env.VARNU_SERVICE_PORT ?? 8787);
-const serviceTarget = `http://127.0.0.1:${servicePort}`;
+const serviceTarget = `http://127.0.0.1:${String(servicePort)}`;
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -15,7 +17,7 @@ export default defineConfig(({ mode }) => ({
       mode === 'e2e' ? { input: { main: 'index.html', widgets: 'e2e/widget-gallery.html' } } : {},
   },
   server: {
-    port: 5173,
+    port: devPort,
     strictPort: true,
     proxy: {
       '/index.php': { target: serviceTarget, changeOrigin: false },

@@ -8,6 +8,12 @@ const steps = [
   ['unit and component tests (Asia/Tehran)', 'npx', ['vitest', 'run'], { TZ: 'Asia/Tehran' }],
   ['browser build', 'npx', ['vite', 'build', '--mode', 'e2e'], {}],
   ['browser tests', 'npx', ['playwright', 'test'], {}],
+  [
+    'development server smoke test',
+    'npx',
+    ['playwright', 'test', '--config', 'playwright.dev.config.ts'],
+    {},
+  ],
 ];
 
 const only = process.argv.slice(2);
