@@ -1,9 +1,12 @@
 import type { FaultTable } from './faults';
 import type { AccountsStore } from './store/accounts-store';
+import type { CatalogueStore } from './store/catalogue-store';
 
 /** What every routes module and realtime namespace of the service shares. */
 export interface ServiceContext {
   accounts: AccountsStore;
+  /** The videos and picture posts every content feature serves. */
+  catalogue: CatalogueStore;
   faults: FaultTable;
   /** The public origin the service's URLs name (https on a configured host in test mode). */
   publicOrigin: string;

@@ -9,17 +9,22 @@ import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
 import { mediaRoutes } from './routes/media-routes';
 import { configRoutes } from './routes/config-routes';
-import { feedRoutes } from './routes/feed-routes';
 import { accountsRoutes } from './routes/accounts-routes';
 import { addAccountRoutes } from './routes/add-account-routes';
 import { authRoutes } from './routes/auth-routes';
+import { contentViewRoutes } from './routes/content-view-routes';
+import { controlRoutes } from './routes/control-routes';
+import { ownerContentRoutes } from './routes/owner-content-routes';
 import { profileRoutes } from './routes/profile-routes';
+import { recommendationRoutes } from './routes/recommendation-routes';
 import { settingsRoutes } from './routes/settings-routes';
 import { sitePagesRoutes } from './routes/site-pages-routes';
 import { telemetryRoutes } from './routes/telemetry-routes';
+import { videoActionsRoutes } from './routes/video-actions-routes';
 import { liveNamespace } from './realtime/live-namespace';
 import { mainNamespace } from './realtime/main-namespace';
 import { AccountsStore } from './store/accounts-store';
+import { CatalogueStore } from './store/catalogue-store';
 
 export interface LocalServiceOptions {
   port?: number;
@@ -32,7 +37,7 @@ export interface LocalServiceOptions {
   mediaOrigin?: string;
   /** A built app to serve from the same origin as the API. */
   appDir?: string;
-  /** Lets tests and scripts set faults over HTTP ("/__service/faults"). */
+  /** Installs the control routes ("/__service/...", the echo route) that tests and scripts steer it with. */
   faultControl?: boolean;
   logger?: boolean;
 }
@@ -60,6 +65,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const mediaOrigin = () => options.mediaOrigin ?? publicOrigin;
   const ctx: ServiceContext = {
     accounts: new AccountsStore(),
+    catalogue: new CatalogueStore(),
     faults,
     get publicOrigin() {
       return publicOrigin;
@@ -74,47 +80,31 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   installMediaCors(app);
   installFaults(app, faults);
 
-  if (options.faultControl) {
-    app.post('/__service/faults', async (request, reply) => {
-      const body = request.body as { route?: unknown; fault?: unknown };
-      if (typeof body.route !== 'string' || typeof body.fault !== 'object' || body.fault === null) {
-        return reply.code(400).send({ status: false, message: 'route and fault are required' });
-      }
-      faults.set(body.route, body.fault);
-      return { status: true };
-    });
-    // An empty page on the app's origin, so tests can prepare its storage before the app starts.
-    app.get('/__service/blank', async (_request, reply) =>
-      reply.type('text/html').send('<!doctype html><title>blank</title>'),
-    );
-    // Answers with what it was sent, under any path, so client tests can inspect their requests.
-    app.all('/index.php/__test/echo/*', async (request) => ({
-      status: true,
-      message: 'echo',
-      data: {
-        method: request.method,
-        url: request.url,
-        headers: request.headers,
-        body: request.body ?? null,
-      },
-    }));
-    app.delete('/__service/faults', async () => {
-      faults.clear();
-      return { status: true };
-    });
-  }
-
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
   profileRoutes(app, ctx);
   mediaRoutes(app);
   accountsRoutes(app, ctx);
-  addAccountRoutes(app, ctx, { control: options.faultControl === true });
-  authRoutes(app, ctx, { control: options.faultControl === true });
-  configRoutes(app, ctx, { control: options.faultControl === true });
+  const addAccount = addAccountRoutes(app, ctx);
+  const signIn = authRoutes(app, ctx);
+  const config = configRoutes(app, ctx);
   sitePagesRoutes(app);
   settingsRoutes(app, ctx);
-  telemetryRoutes(app, ctx, { control: options.faultControl === true });
-  feedRoutes(app, ctx, { control: options.faultControl === true });
+  const telemetry = telemetryRoutes(app, ctx);
+  const videoActions = videoActionsRoutes(app, ctx);
+  const recommendations = recommendationRoutes(app, ctx, videoActions);
+  const contentViews = contentViewRoutes(app, ctx);
+  ownerContentRoutes(app, ctx);
+  if (options.faultControl) {
+    controlRoutes(app, ctx, {
+      config,
+      signIn,
+      addAccount,
+      telemetry,
+      recommendations,
+      contentViews,
+      videoActions,
+    });
+  }
 
   // Media is served as stored: byte ranges for seeking, never compressed.
   if (existsSync(MEDIA_DIR)) {

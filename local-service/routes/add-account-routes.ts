@@ -50,12 +50,12 @@ function settingsFromEnv(): AddAccountSettings {
   };
 }
 
-/** The add-account endpoints. With `control`, tests may reset them and make fresh accounts. */
+/** The add-account endpoints; the store is returned for the control routes. */
 export function addAccountRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: { control?: boolean; settings?: AddAccountSettings } = {},
-): void {
+  options: { settings?: AddAccountSettings } = {},
+): AddAccountStore {
   const store = new AddAccountStore({ ...(options.settings ?? settingsFromEnv()) });
   const atLimit = (phone: string) => ctx.accounts.byPhone(phone).length >= ACCOUNTS_PER_PHONE_LIMIT;
 
@@ -121,23 +121,5 @@ export function addAccountRoutes(
     });
   });
 
-  if (options.control) {
-    app.delete('/__service/add-account', async () => {
-      store.reset();
-      return { status: true };
-    });
-    // A fresh account on a phone number of its own, signed in, for tests that change accounts.
-    app.post('/__service/accounts', async (request) => {
-      const b = (request.body ?? {}) as { username?: unknown; password?: unknown };
-      const serial = ctx.accounts.accounts.reduce((max, a) => Math.max(max, a.id), 0) + 1;
-      const username = typeof b.username === 'string' ? b.username : `tester.${String(serial)}`;
-      const phone = `0939${String(serial).padStart(7, '0')}`;
-      const account = ctx.accounts.create({ username, phone });
-      if (typeof b.password === 'string') account.password = b.password;
-      return {
-        status: true,
-        data: { id: account.id, phone, username, token: ctx.accounts.issueToken(account) },
-      };
-    });
-  }
+  return store;
 }

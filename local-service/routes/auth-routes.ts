@@ -88,15 +88,14 @@ function isPicture(data: Buffer): 'jpg' | 'png' | null {
   return null;
 }
 
-/** The sign-in endpoints. With `control`, tests may reset them and change their settings. */
+/** The sign-in endpoints; the store is returned for the control routes. */
 export function authRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: { control?: boolean; settings?: SignInSettings } = {},
-): void {
+  options: { settings?: SignInSettings } = {},
+): SignInStore {
   installMultipart(app);
-  const initialSettings = options.settings ?? signInSettingsFromEnv();
-  const store = new SignInStore({ ...initialSettings });
+  const store = new SignInStore({ ...(options.settings ?? signInSettingsFromEnv()) });
   const uploads = new Map<string, { type: string; data: Buffer }>();
   let uploadCounter = 0;
 
@@ -356,38 +355,5 @@ export function authRoutes(
     return reply.type(upload.type).send(upload.data);
   });
 
-  if (options.control) {
-    app.delete('/__service/auth/sign-in', async () => {
-      store.reset();
-      store.settings = { ...initialSettings };
-      return { status: true };
-    });
-    app.put('/__service/auth/sign-in/settings', async (request, reply) => {
-      const b = request.body as Partial<Record<keyof SignInSettings, unknown>> | null;
-      const next = { ...store.settings };
-      for (const key of [
-        'otpLifetimeSeconds',
-        'resendWaitSeconds',
-        'maxCodeAttempts',
-        'lockoutSeconds',
-      ] as const) {
-        const v = b?.[key];
-        if (v === undefined) continue;
-        if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) {
-          return reply.code(400).send({ status: false, message: `${key} must be a whole number` });
-        }
-        next[key] = v;
-      }
-      if (b?.multiAccountEnabled !== undefined) {
-        if (typeof b.multiAccountEnabled !== 'boolean') {
-          return reply
-            .code(400)
-            .send({ status: false, message: 'multiAccountEnabled must be true or false' });
-        }
-        next.multiAccountEnabled = b.multiAccountEnabled;
-      }
-      store.settings = next;
-      return { status: true };
-    });
-  }
+  return store;
 }

@@ -6,8 +6,8 @@ import { configRoutes, matchesEntityTag } from './config-routes';
 
 function service() {
   const app = Fastify();
-  const store = configRoutes(app, {} as ServiceContext, { control: true });
-  return { app, store };
+  configRoutes(app, {} as ServiceContext);
+  return { app };
 }
 
 describe('runtime configuration route', () => {
@@ -38,22 +38,5 @@ describe('runtime configuration route', () => {
     });
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
-  });
-
-  it('serves what it was told, invalid documents and raw text included, until reset', async () => {
-    const { app } = service();
-    const get = () => app.inject({ method: 'GET', url: '/index.php/app_api/config/runtime' });
-    await app.inject({
-      method: 'PUT',
-      url: '/__service/config/runtime',
-      payload: { document: { ok: 'true' } },
-    });
-    expect((await get()).json()).toEqual({ ok: 'true', generated_at: expect.any(Number) as number });
-    await app.inject({ method: 'PUT', url: '/__service/config/runtime', payload: { raw: '{"ok":' } });
-    const raw = await get();
-    expect(raw.body).toBe('{"ok":');
-    expect(raw.headers.etag).toBeUndefined();
-    await app.inject({ method: 'DELETE', url: '/__service/config/runtime' });
-    expect((await get()).headers.etag).toBe('"local-1"');
   });
 });

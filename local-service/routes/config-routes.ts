@@ -3,8 +3,6 @@ import type { ServiceContext } from '../context';
 import { RuntimeConfigStore } from '../store/runtime-config-store';
 
 export interface ConfigRoutesOptions {
-  /** Lets tests replace the served document over HTTP ("/__service/config/runtime"). */
-  control?: boolean;
   store?: RuntimeConfigStore;
 }
 
@@ -51,18 +49,5 @@ export function configRoutes(
       .send(JSON.stringify(withGeneratedAt(body.value)));
   });
 
-  if (options.control) {
-    app.put('/__service/config/runtime', async (request, reply) => {
-      const body = request.body as { document?: unknown; raw?: unknown } | null;
-      if (body && typeof body.raw === 'string') store.setRaw(body.raw);
-      else if (body && 'document' in body) store.setDocument(body.document);
-      else return reply.code(400).send({ status: false, message: 'document or raw is required' });
-      return { status: true };
-    });
-    app.delete('/__service/config/runtime', async () => {
-      store.reset();
-      return { status: true };
-    });
-  }
   return store;
 }

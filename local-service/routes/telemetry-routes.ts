@@ -41,11 +41,7 @@ function invalid(reply: FastifyReply, what: string): FastifyReply {
 }
 
 /** Install heartbeat, active days and referral claims, as the platform's service records them. */
-export function telemetryRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  options: { control?: boolean } = {},
-): void {
+export function telemetryRoutes(app: FastifyInstance, ctx: ServiceContext): TelemetryStore {
   const store = new TelemetryStore();
 
   app.post('/index.php/app_api/app_installation_heartbeat', async (request, reply) => {
@@ -146,12 +142,5 @@ export function telemetryRoutes(
     return ok(reply, { recorded: true });
   });
 
-  if (options.control === true) {
-    // What the service recorded about one installation (and one account's active days), for tests.
-    app.get('/__service/telemetry', async (request) => {
-      const q = request.query as { installation_id?: string; account_id?: string };
-      const accountId = q.account_id !== undefined ? Number(q.account_id) : null;
-      return store.about(q.installation_id ?? '', Number.isSafeInteger(accountId) ? accountId : null);
-    });
-  }
+  return store;
 }

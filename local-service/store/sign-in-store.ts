@@ -78,10 +78,19 @@ export class SignInStore {
   readonly signupPermits = new Map<string, SignupPermit>();
   readonly selections = new Map<string, AccountSelection>();
 
+  private readonly initialSettings: SignInSettings;
+
   constructor(
     public settings: SignInSettings,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.initialSettings = { ...settings };
+  }
+
+  /** Puts back the settings the store was made with. */
+  restoreSettings(): void {
+    this.settings = { ...this.initialSettings };
+  }
 
   /** Seconds the phone is still locked out for, or 0. */
   lockedFor(phone: string): number {

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalService, type LocalService } from '../server';
+
+describe('control routes', () => {
+  let steered: LocalService;
+  let plain: LocalService;
+  beforeAll(async () => {
+    [steered, plain] = await Promise.all([startLocalService({ faultControl: true }), startLocalService()]);
+  });
+  afterAll(async () => {
+    await Promise.all([steered.close(), plain.close()]);
+  });
+
+  it('replace the served configuration with a document or raw text, until reset', async () => {
+    const { app } = steered;
+    const get = () => app.inject({ method: 'GET', url: '/index.php/app_api/config/runtime' });
+    await app.inject({
+      method: 'PUT',
+      url: '/__service/config/runtime',
+      payload: { document: { ok: 'true' } },
+    });
+    expect((await get()).json()).toEqual({ ok: 'true', generated_at: expect.any(Number) as number });
+    await app.inject({ method: 'PUT', url: '/__service/config/runtime', payload: { raw: '{"ok":' } });
+    const raw = await get();
+    expect(raw.body).toBe('{"ok":');
+    expect(raw.headers.etag).toBeUndefined();
+    await app.inject({ method: 'DELETE', url: '/__service/config/runtime' });
+    expect((await get()).headers.etag).toBe('"local-1"');
+  });
+
+  // `npm start` runs the service without them: nobody may reset sign-in limits or mint accounts there.
+  it.each([
+    ['POST', '/__service/faults'],
+    ['GET', '/__service/blank'],
+    ['GET', '/index.php/__test/echo/x'],
+    ['PUT', '/__service/config/runtime'],
+    ['DELETE', '/__service/auth/sign-in'],
+    ['POST', '/__service/accounts'],
+    ['GET', '/__service/telemetry'],
+    ['GET', '/__service/feed/recorded'],
+  ] as const)('%s %s exists only with fault control', async (method, url) => {
+    const payload = method === 'GET' ? undefined : {};
+    expect((await plain.app.inject({ method, url, payload })).statusCode).toBe(404);
+    expect((await steered.app.inject({ method, url, payload })).statusCode).not.toBe(404);
+  });
+});

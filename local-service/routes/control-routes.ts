@@ -1,0 +1,152 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import type { AddAccountStore } from '../store/add-account-store';
+import type { ContentViewStore } from '../store/content-view-store';
+import type { RecommendationStore } from '../store/recommendation-store';
+import type { RuntimeConfigStore } from '../store/runtime-config-store';
+import type { SignInSettings, SignInStore } from '../store/sign-in-store';
+import type { TelemetryStore } from '../store/telemetry-store';
+import type { VideoActionsStore } from '../store/video-actions-store';
+
+/** The stores of the features whose state tests may read, replace or reset. */
+export interface ControlledStores {
+  config: RuntimeConfigStore;
+  signIn: SignInStore;
+  addAccount: AddAccountStore;
+  telemetry: TelemetryStore;
+  recommendations: RecommendationStore;
+  contentViews: ContentViewStore;
+  videoActions: VideoActionsStore;
+}
+
+/**
+ * What tests and scripts use to steer the service and read what clients sent it: faults, a blank
+ * page on the app's origin, an echo route, the served configuration, the sign-in and add-account
+ * state, fresh accounts, and what the telemetry and content endpoints recorded. Installed only when
+ * the service is started with fault control, never for `npm start`.
+ */
+export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores: ControlledStores): void {
+  const { faults } = ctx;
+
+  app.post('/__service/faults', async (request, reply) => {
+    const body = request.body as { route?: unknown; fault?: unknown };
+    if (typeof body.route !== 'string' || typeof body.fault !== 'object' || body.fault === null) {
+      return reply.code(400).send({ status: false, message: 'route and fault are required' });
+    }
+    faults.set(body.route, body.fault);
+    return { status: true };
+  });
+  app.delete('/__service/faults', async () => {
+    faults.clear();
+    return { status: true };
+  });
+
+  // An empty page on the app's origin, so tests can prepare its storage before the app starts.
+  app.get('/__service/blank', async (_request, reply) =>
+    reply.type('text/html').send('<!doctype html><title>blank</title>'),
+  );
+
+  // Answers with what it was sent, under any path, so client tests can inspect their requests.
+  app.all('/index.php/__test/echo/*', async (request) => ({
+    status: true,
+    message: 'echo',
+    data: {
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      body: request.body ?? null,
+    },
+  }));
+
+  // The served runtime configuration: replaced by a document or raw text, until reset.
+  app.put('/__service/config/runtime', async (request, reply) => {
+    const body = request.body as { document?: unknown; raw?: unknown } | null;
+    if (body && typeof body.raw === 'string') stores.config.setRaw(body.raw);
+    else if (body && 'document' in body) stores.config.setDocument(body.document);
+    else return reply.code(400).send({ status: false, message: 'document or raw is required' });
+    return { status: true };
+  });
+  app.delete('/__service/config/runtime', async () => {
+    stores.config.reset();
+    return { status: true };
+  });
+
+  app.delete('/__service/auth/sign-in', async () => {
+    stores.signIn.reset();
+    stores.signIn.restoreSettings();
+    return { status: true };
+  });
+  app.put('/__service/auth/sign-in/settings', async (request, reply) => {
+    const b = request.body as Partial<Record<keyof SignInSettings, unknown>> | null;
+    const next = { ...stores.signIn.settings };
+    for (const key of [
+      'otpLifetimeSeconds',
+      'resendWaitSeconds',
+      'maxCodeAttempts',
+      'lockoutSeconds',
+    ] as const) {
+      const v = b?.[key];
+      if (v === undefined) continue;
+      if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) {
+        return reply.code(400).send({ status: false, message: `${key} must be a whole number` });
+      }
+      next[key] = v;
+    }
+    if (b?.multiAccountEnabled !== undefined) {
+      if (typeof b.multiAccountEnabled !== 'boolean') {
+        return reply.code(400).send({ status: false, message: 'multiAccountEnabled must be true or false' });
+      }
+      next.multiAccountEnabled = b.multiAccountEnabled;
+    }
+    stores.signIn.settings = next;
+    return { status: true };
+  });
+
+  app.delete('/__service/add-account', async () => {
+    stores.addAccount.reset();
+    return { status: true };
+  });
+  // A fresh account on a phone number of its own, signed in, for tests that change accounts.
+  app.post('/__service/accounts', async (request) => {
+    const b = (request.body ?? {}) as { username?: unknown; password?: unknown };
+    const serial = ctx.accounts.accounts.reduce((max, a) => Math.max(max, a.id), 0) + 1;
+    const username = typeof b.username === 'string' ? b.username : `tester.${String(serial)}`;
+    const phone = `0939${String(serial).padStart(7, '0')}`;
+    const account = ctx.accounts.create({ username, phone });
+    if (typeof b.password === 'string') account.password = b.password;
+    return {
+      status: true,
+      data: { id: account.id, phone, username, token: ctx.accounts.issueToken(account) },
+    };
+  });
+
+  // What the service recorded about one installation (and one account's active days).
+  app.get('/__service/telemetry', async (request) => {
+    const q = request.query as { installation_id?: string; account_id?: string };
+    const accountId = q.account_id !== undefined ? Number(q.account_id) : null;
+    return stores.telemetry.about(
+      q.installation_id ?? '',
+      Number.isSafeInteger(accountId) ? accountId : null,
+    );
+  });
+
+  // What one account sent (events, view sessions, likes, saves, feedback).
+  app.get('/__service/feed/recorded', async (request) => {
+    const id = Number((request.query as { account_id?: string }).account_id);
+    const accountId = Number.isSafeInteger(id) ? id : 0;
+    return {
+      events: stores.recommendations.eventsBy(accountId),
+      views: stores.contentViews.viewsBy(accountId),
+      ...stores.videoActions.recordedBy(accountId),
+    };
+  });
+  app.delete('/__service/feed/recorded', async (request) => {
+    const id = Number((request.query as { account_id?: string }).account_id);
+    if (Number.isSafeInteger(id)) {
+      stores.recommendations.forget(id);
+      stores.contentViews.forget(id);
+      stores.videoActions.forget(id);
+    }
+    return { status: true };
+  });
+}
