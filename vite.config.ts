@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+// Vite's own CSS minifier; only its feature flags are read here.
+import { Features } from 'lightningcss';
 
 // `npm start` sets both ports (scripts/start.mjs); the defaults are its own.
 const devPort = Number(process.env.VARNU_DEV_PORT ?? 5173);
@@ -8,6 +10,12 @@ const serviceTarget = `http://127.0.0.1:${String(servicePort)}`;
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  css: {
+    // `:dir(rtl)` stays as written. Rewritten for older browsers it becomes a list of `:lang()`
+    // checks, which miss a right-to-left view inside an English document (the account pages are
+    // right to left in every interface language).
+    lightningcss: { exclude: Features.DirSelector },
+  },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
@@ -34,6 +42,8 @@ export default defineConfig(({ mode }) => ({
     // The colour utilities ship ES modules with extension-less imports that only a bundler
     // resolves; let Vite transform them for the tests as it does for the build.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // Style sheets stay empty in tests, except where a test reads one as text (`?raw`).
+    css: { include: [/[?&]raw(?:&|$)/] },
     testTimeout: 15_000,
     projects: [
       {

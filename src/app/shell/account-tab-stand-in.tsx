@@ -6,6 +6,7 @@ import { Tokens } from '../core/di/tokens';
 import { tr3 } from '../core/l10n/tr3';
 import { useUiLanguage } from '../core/l10n/use-ui-language';
 import { useRouter } from '../core/routes/navigator-view';
+import { Button } from '../widgets/controls/button';
 import styles from './account-tab-stand-in.module.css';
 
 /**
@@ -46,28 +47,25 @@ export function AccountTabStandIn({ resolver = locator }: { resolver?: Resolver 
           >{`@${identity.username ?? profile.channelUrl}`}</span>
         </div>
       )}
-      <button
-        type="button"
-        className={styles.action}
-        data-testid="open-account-sheet"
+      <Button
+        label={tr3('الحسابات', 'Accounts', 'حساب‌ها')}
+        testId="open-account-sheet"
+        wide
         disabled={accountId <= 0}
-        onClick={() => {
+        onPress={() => {
           void showVarnuProfileAccountSheet(resolver);
         }}
-      >
-        {tr3('الحسابات', 'Accounts', 'حساب‌ها')}
-      </button>
-      <button
-        type="button"
-        className={styles.action}
-        data-testid="logout"
-        disabled={leaving}
-        onClick={() => {
+      />
+      <Button
+        variant="text"
+        label={tr3('تسجيل الخروج', 'Log out', 'خروج از حساب')}
+        testId="logout"
+        wide
+        busy={leaving}
+        onPress={() => {
           void logout();
         }}
-      >
-        {tr3('تسجيل الخروج', 'Log out', 'خروج از حساب')}
-      </button>
+      />
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr3 } from '../l10n/tr3';
+import { Button } from '../../widgets/controls/button';
+import { PageBar } from '../../widgets/controls/page-bar';
 import { rootNavigatorKey } from './navigator-key';
 import styles from './fallback-pages.module.css';
 
@@ -17,19 +19,10 @@ export const routeTexts = {
   follow: () => tr3('متابعة', 'Follow', 'دنبال‌کردن'),
   playlist: () => tr3('قائمة تشغيل', 'Playlist', 'پلی‌لیست'),
   pageNotFound: () => tr3('الصفحة غير موجودة.', 'Page not found.', 'صفحه پیدا نشد.'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
 };
 
 function goToRoute(name: string): void {
   rootNavigatorKey.currentState?.goNamed(name);
-}
-
-function BackArrow() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="currentColor">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
 }
 
 function ChatBubbleIcon() {
@@ -74,20 +67,15 @@ function VideoOffIcon() {
 function TitlelessTopBar() {
   const router = rootNavigatorKey.currentState;
   return (
-    <header className={styles.topBar}>
-      {router?.canPop() ? (
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={routeTexts.back()}
-          onClick={() => {
-            router.pop();
-          }}
-        >
-          <BackArrow />
-        </button>
-      ) : null}
-    </header>
+    <PageBar
+      onBack={
+        router?.canPop()
+          ? () => {
+              router.pop();
+            }
+          : null
+      }
+    />
   );
 }
 
@@ -95,15 +83,13 @@ function TitlelessTopBar() {
 export function _InvalidContentRoutePage() {
   return (
     <div className={styles.plain} data-testid="invalid-content-route">
-      <button
-        type="button"
-        className={styles.textButton}
-        onClick={() => {
+      <Button
+        variant="text"
+        label={routeTexts.backToHome()}
+        onPress={() => {
           goToRoute('home');
         }}
-      >
-        {routeTexts.backToHome()}
-      </button>
+      />
     </div>
   );
 }
@@ -122,15 +108,12 @@ function UnavailablePage(props: {
       <div className={styles.body}>
         {props.icon}
         <p className={styles.message}>{props.message}</p>
-        <button
-          type="button"
-          className={styles.filledButton}
-          onClick={() => {
+        <Button
+          label={props.action}
+          onPress={() => {
             goToRoute(props.destination);
           }}
-        >
-          {props.action}
-        </button>
+        />
       </div>
     </div>
   );
@@ -181,15 +164,13 @@ export function RouteErrorPage({ location }: { location: string }) {
         <p className={styles.message} dir="ltr">
           {location}
         </p>
-        <button
-          type="button"
-          className={styles.textButton}
-          onClick={() => {
+        <Button
+          variant="text"
+          label={routeTexts.backToHome()}
+          onPress={() => {
             goToRoute('home');
           }}
-        >
-          {routeTexts.backToHome()}
-        </button>
+        />
       </div>
     </div>
   );

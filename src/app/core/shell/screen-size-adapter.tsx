@@ -50,6 +50,15 @@ function viewport(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** The scale factors as the custom properties style sheets read. */
+export function screenScaleCssVariables(scale: ScreenScale): Record<string, string> {
+  return {
+    '--varnu-scale-w': String(scale.scaleWidth),
+    '--varnu-scale-h': String(scale.scaleHeight),
+    '--varnu-scale-text': String(scale.scaleWidth),
+  };
+}
+
 /**
  * Adapts lengths and font sizes to the screen against the 375 × 812 design size: views read the
  * factors from `useScreenScale`, and style sheets from the custom properties `--varnu-scale-w`,
@@ -68,14 +77,8 @@ export function ScreenSizeAdapter({ children }: { children: ReactNode }) {
     };
   }, []);
   const scale = useMemo(() => screenScale(size.width, size.height), [size.width, size.height]);
-  const style = useMemo(
-    () =>
-      ({
-        '--varnu-scale-w': String(scale.scaleWidth),
-        '--varnu-scale-h': String(scale.scaleHeight),
-        '--varnu-scale-text': String(scale.scaleWidth),
-        blockSize: '100%',
-      }) as CSSProperties,
+  const style = useMemo<CSSProperties>(
+    () => ({ ...screenScaleCssVariables(scale), blockSize: '100%' }),
     [scale],
   );
   return (

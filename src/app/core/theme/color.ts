@@ -29,6 +29,28 @@ export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   );
 }
 
+function linearChannel(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Whether text on this colour should be dark: its relative luminance puts it on the light side. */
+export function isLightColor(argb: Argb): boolean {
+  const l =
+    0.2126 * linearChannel(redOf(argb)) +
+    0.7152 * linearChannel(greenOf(argb)) +
+    0.0722 * linearChannel(blueOf(argb));
+  return (l + 0.05) * (l + 0.05) > 0.15;
+}
+
+/** The dark text colour on a light fill. */
+export const DARK_ON_LIGHT: Argb = 0xff0e1116;
+
+/** The label colour on a fill: dark on a light fill, white otherwise. */
+export function contrastingLabelColor(fill: Argb): Argb {
+  return isLightColor(fill) ? DARK_ON_LIGHT : 0xffffffff;
+}
+
 const hex2 = (v: number) => v.toString(16).padStart(2, '0');
 
 /** CSS form: #rrggbb for opaque colours, #rrggbbaa otherwise. */

@@ -66,6 +66,11 @@ describe('VarnuThemeManager.theme', () => {
     expect(vars['--app-field-fill']).toBe('#20242c');
     expect(vars['--app-card-gradient']).toBe('linear-gradient(to bottom right, #1a1d24, #20242c)');
     expect(vars['--scheme-surface-container-highest']).toMatch(/^#[0-9a-f]{6}$/);
+    // The light cyan primary of the dark palette takes a dark label, the deep blue of the light one a white label.
+    expect(vars['--varnu-on-primary-contrast']).toBe('#0e1116');
+    expect(themeCssVariables(VarnuThemeManager.theme('varnu', 'light'))['--varnu-on-primary-contrast']).toBe(
+      '#ffffff',
+    );
     for (const role of VARNU_COLOR_ROLES) expect(vars[varnuColorVar(role)]).toMatch(/^#[0-9a-f]{6,8}$/);
     for (const role of [...APP_COLOR_ROLES, ...APP_GRADIENT_ROLES])
       expect(vars[appColorVar(role)]).toBeTruthy();

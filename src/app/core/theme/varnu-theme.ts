@@ -1,5 +1,5 @@
 import { AppColorsExt, APP_COLOR_ROLES, APP_GRADIENT_ROLES } from './app-colors-ext';
-import { argbToCss, gradientToCss, type Argb } from './color';
+import { argbToCss, contrastingLabelColor, gradientToCss, type Argb } from './color';
 import { ACCENTED_ROLES, VarnuColors, VARNU_COLOR_ROLES } from './varnu-colors';
 import { SCHEME_ROLES, type SchemeRole } from './scheme-roles';
 import { TONAL_SPOT_SCHEMES } from './tonal-spot-schemes';
@@ -114,6 +114,8 @@ export function themeCssVariables(theme: VarnuThemeData): Record<string, string>
   for (const role of APP_GRADIENT_ROLES)
     vars[appColorVar(role)] = gradientToCss(theme.appColors.gradients[role]);
   for (const role of SCHEME_ROLES) vars[schemeColorVar(role)] = argbToCss(theme.colorScheme[role]);
+  // A label on a primary fill that stays readable whatever the accent: dark on a light primary.
+  vars['--varnu-on-primary-contrast'] = argbToCss(contrastingLabelColor(theme.varnuColors.get('primary')));
   vars['--varnu-font-family'] = theme.fontFamily;
   vars['--varnu-scaffold-bg'] = argbToCss(theme.scaffoldBackgroundColor);
   vars['--varnu-icon-size'] = `${theme.iconTheme.size}px`;

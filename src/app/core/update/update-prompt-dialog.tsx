@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
+import { Button } from '../../widgets/controls/button';
 import type { UpdatePromptView } from './app-update-coordinator';
 import type { ControlButton } from './update-prompt-model';
 import styles from './update-prompt-dialog.module.css';
@@ -49,19 +50,18 @@ export function UpdatePromptDialog({ prompt, onAction, onDismiss }: UpdatePrompt
         </p>
         <div className={styles.actions}>
           {prompt.buttons.map((button, index) => (
-            <button
+            <Button
               // Buttons never reorder while a prompt is open: the position identifies them.
               key={`${String(index)}-${button.action}`}
-              type="button"
-              className={button.primary ? styles.filled : styles.text}
+              label={button.label}
+              variant={button.primary ? 'filled' : 'text'}
+              ink="scheme"
               disabled={prompt.retrying}
-              data-action={button.action}
-              onClick={() => {
+              data={{ 'data-action': button.action }}
+              onPress={() => {
                 onAction(button);
               }}
-            >
-              {button.label}
-            </button>
+            />
           ))}
         </div>
       </div>

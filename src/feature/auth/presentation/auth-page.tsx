@@ -8,6 +8,7 @@ import type { Preferences } from '../../../app/core/platform/preferences';
 import { useRouter } from '../../../app/core/routes/navigator-view';
 import { systemClock, type Clock } from '../../../app/core/time/clock';
 import appLogo from '../../../app/widgets/images/app-icon.svg';
+import { Spinner } from '../../../app/widgets/controls/spinner';
 import { BeautifulSnackBar, SnackBarType } from '../../../app/widgets/snackbar/beautiful-snack-bar';
 import { useOverlayLocator } from '../../../app/widgets/overlay/overlay-scope';
 import { devicePictures } from '../data/device-picture-store';
@@ -521,7 +522,7 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
         <div key={view.step} className={styles.step}>
           {stepView}
         </div>
-        {view.isLoading && <span className={styles.progress} role="progressbar" aria-busy="true" />}
+        {view.isLoading && <Spinner className={styles.progress} size={22} />}
       </div>
     </main>
   );

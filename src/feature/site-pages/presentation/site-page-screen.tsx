@@ -2,6 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { textDirectionForContent } from '../../../app/core/l10n/varnu-locale-text';
 import { tr3 } from '../../../app/core/l10n/tr3';
 import { useUiLanguage } from '../../../app/core/l10n/use-ui-language';
+import { Button } from '../../../app/widgets/controls/button';
+import { PageBar } from '../../../app/widgets/controls/page-bar';
+import { Spinner } from '../../../app/widgets/controls/spinner';
 import { AppRefreshIndicator } from '../../../app/widgets/refresh/app-refresh-indicator';
 import type { SitePageContent } from '../domain/site-page';
 import styles from './site-page-screen.module.css';
@@ -59,21 +62,7 @@ export function SitePageScreen({ role, fallbackTitle, source, onBack }: SitePage
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        {onBack && (
-          <button
-            type="button"
-            className={styles.back}
-            onClick={onBack}
-            aria-label={tr3('رجوع', 'Back', 'بازگشت')}
-          >
-            <span aria-hidden="true">{'\u2190'}</span>
-          </button>
-        )}
-        <h1 className={styles.title} title={shownTitle}>
-          {shownTitle}
-        </h1>
-      </header>
+      <PageBar title={shownTitle} onBack={onBack} />
       <div className={styles.body}>{renderBody()}</div>
     </div>
   );
@@ -83,7 +72,7 @@ export function SitePageScreen({ role, fallbackTitle, source, onBack }: SitePage
       case 'waiting':
         return (
           <div className={styles.center} role="status">
-            <div className={styles.spinner} />
+            <Spinner />
           </div>
         );
       case 'failed':
@@ -93,10 +82,11 @@ export function SitePageScreen({ role, fallbackTitle, source, onBack }: SitePage
             <p>
               {tr3('تعذر تحميل هذه الصفحة.', 'Could not load this page.', 'دریافت محتوای صفحه انجام نشد.')}
             </p>
-            <button type="button" className={styles.retry} onClick={retry}>
-              <RefreshIcon />
-              {tr3('إعادة المحاولة', 'Try again', 'تلاش دوباره')}
-            </button>
+            <Button
+              label={tr3('إعادة المحاولة', 'Try again', 'تلاش دوباره')}
+              icon={<RefreshIcon />}
+              onPress={retry}
+            />
           </div>
         );
       case 'shown': {

@@ -1,4 +1,5 @@
 import { tr3 } from '../../../../app/core/l10n/tr3';
+import { Button } from '../../../../app/widgets/controls/button';
 import { varnuLocalizedDigits } from '../../../../app/core/l10n/varnu-locale-text';
 import { toText, type JsonMap } from '../../../../app/core/json/readers';
 import { TimeFormatter } from '../../domain/time-formatter';
@@ -26,15 +27,9 @@ function TextButton({
   testId?: string;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.textButton}
-      disabled={!enabled}
-      data-testid={testId}
-      onClick={onPressed}
-    >
-      {label}
-    </button>
+    <span className={styles.textButton}>
+      <Button variant="text" label={label} onPress={onPressed} disabled={!enabled} testId={testId} />
+    </span>
   );
 }
 

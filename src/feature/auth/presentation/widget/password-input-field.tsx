@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { tr3 } from '../../../../app/core/l10n/tr3';
+import { FieldIconButton } from '../../../../app/widgets/controls/text-field';
 import type { TextController } from '../controller/text-controller';
 import { EyeIcon, EyeOffIcon, LockIcon } from './auth-icons';
 import { AuthTextField } from './auth-text-field';
-import styles from './auth-text-field.module.css';
 
 export interface PasswordInputFieldProps {
   controller: TextController;
@@ -32,17 +32,15 @@ export function PasswordInputField({ controller, enabled, onSubmitted }: Passwor
         dir: 'ltr',
       }}
       trailing={
-        <button
-          type="button"
-          className={styles.trailing}
-          aria-pressed={!obscured}
-          aria-label={tr3('إظهار كلمة المرور', 'Show password', 'نمایش رمز عبور')}
-          onClick={() => {
+        <FieldIconButton
+          label={tr3('إظهار كلمة المرور', 'Show password', 'نمایش رمز عبور')}
+          pressed={!obscured}
+          onPress={() => {
             setObscured((o) => !o);
           }}
         >
           {obscured ? <EyeOffIcon /> : <EyeIcon />}
-        </button>
+        </FieldIconButton>
       }
     />
   );

@@ -1,4 +1,4 @@
-import styles from './primary-button.module.css';
+import { Button } from '../../../../app/widgets/controls/button';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -8,20 +8,7 @@ export interface PrimaryButtonProps {
   testId?: string;
 }
 
-/** A full-width raised button; disabled while loading. */
+/** A full-width raised button with its label in white; disabled while loading. */
 export function PrimaryButton({ label, onPressed, loading, testId }: PrimaryButtonProps) {
-  return (
-    <button
-      type="button"
-      className={styles.button}
-      data-testid={testId}
-      disabled={loading || onPressed === null}
-      aria-busy={loading}
-      onClick={() => {
-        onPressed?.();
-      }}
-    >
-      {label}
-    </button>
-  );
+  return <Button label={label} onPress={onPressed} disabled={loading} wide raised testId={testId} />;
 }

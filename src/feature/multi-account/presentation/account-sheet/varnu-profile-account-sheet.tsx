@@ -11,14 +11,12 @@ import { ACCOUNT_LIMIT_REACHED, type VarnuAccountChoice } from '../../domain/lin
 import { AccountSheetTexts as Texts } from '../../domain/account-flow';
 import { AddAccountFlowPage } from '../add-account/add-account-flow-page';
 import { AuthorizeLinkedAccountPage } from '../authorize-linked-account/authorize-linked-account-page';
+import { Button } from '../../../../app/widgets/controls/button';
+import { Spinner } from '../../../../app/widgets/controls/spinner';
 import { CheckCircleIcon, PersonAddIcon, RefreshIcon, SwapIcon } from '../widgets/account-icons';
 import { VarnuAccountAvatar } from '../widgets/varnu-account-avatar';
 import { AccountSheetCubit, type AccountSheetServices, type AccountSheetState } from './account-sheet-cubit';
 import styles from './varnu-profile-account-sheet.module.css';
-
-function Spinner({ small = false }: { small?: boolean }) {
-  return <span className={small ? styles.spinnerSmall : styles.spinner} role="progressbar" />;
-}
 
 function AccountCard({
   choice,
@@ -33,7 +31,7 @@ function AccountCard({
   const subtitle = `@${choice.username}${choice.current ? Texts.activeSuffix : ''}`;
   const trailing =
     switchingId === choice.accountId ? (
-      <Spinner small />
+      <Spinner size={18} />
     ) : choice.current ? (
       <CheckCircleIcon className={styles.check} />
     ) : (
@@ -83,17 +81,15 @@ function ListArea({ state, cubit }: { state: AccountSheetState; cubit: AccountSh
     case 'failed':
       return (
         <div className={styles.center}>
-          <button
-            type="button"
-            className={styles.retry}
-            data-testid="account-sheet-retry"
-            onClick={() => {
+          <Button
+            variant="text"
+            label={Texts.loadFailed}
+            icon={<RefreshIcon />}
+            testId="account-sheet-retry"
+            onPress={() => {
               void cubit._refresh();
             }}
-          >
-            <RefreshIcon />
-            {Texts.loadFailed}
-          </button>
+          />
         </div>
       );
     case 'loaded': {

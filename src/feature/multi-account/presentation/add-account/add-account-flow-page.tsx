@@ -6,9 +6,11 @@ import { useBloc, usePageBloc } from '../../../../app/core/bloc';
 import { tr3 } from '../../../../app/core/l10n/tr3';
 import { useUiLanguage } from '../../../../app/core/l10n/use-ui-language';
 import { AddAccountRemoteDataSource } from '../../data/account-flow-remote';
-import { AccountPageBar } from '../widgets/account-page-bar';
+import { Button } from '../../../../app/widgets/controls/button';
+import { CodeField } from '../../../../app/widgets/controls/code-field';
+import { PageBar } from '../../../../app/widgets/controls/page-bar';
+import { TextField } from '../../../../app/widgets/controls/text-field';
 import styles from '../widgets/account-page.module.css';
-import { FlowButton } from '../widgets/flow-button';
 import { usePageCloser } from '../widgets/use-page-closer';
 import { AddAccountFlowCubit, type AddAccountStep } from './add-account-flow-cubit';
 
@@ -83,60 +85,56 @@ export function AddAccountFlowView({ cubit, onClose }: AddAccountFlowViewProps) 
 
   return (
     <div className={styles.page} data-testid="add-account-page" data-step={step}>
-      <AccountPageBar
+      <PageBar
         title={tr3('إضافة حساب', 'Add account', 'افزودن حساب')}
         onBack={() => {
           onClose();
         }}
+        backTestId="account-page-back"
       />
       <div className={styles.body}>
         <p className={styles.text}>{stepText(step)}</p>
         {step === 1 && (
-          <label className={styles.field}>
-            <span className={styles.label}>{tr3('رمز التحقق', 'Verification code', 'کد تأیید')}</span>
-            <input
-              className={`${styles.input} ${styles.code}`}
-              value={code}
-              maxLength={CODE_MAX}
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              disabled={busy}
-              data-testid="add-account-code"
-              onChange={(e) => {
-                setCode(e.target.value);
-              }}
-            />
-            <span className={styles.counter}>{`${String(code.length)}/${String(CODE_MAX)}`}</span>
-          </label>
+          <CodeField
+            label={tr3('رمز التحقق', 'Verification code', 'کد تأیید')}
+            value={code}
+            onChange={setCode}
+            length={CODE_MAX}
+            counter
+            disabled={busy}
+            testId="add-account-code"
+          />
         )}
         {step === 2 && (
-          <label className={styles.field}>
-            <span className={styles.label}>
-              {tr3('اسم المستخدم الجديد', 'New username', 'نام کاربری جدید')}
-            </span>
-            <input
-              className={styles.input}
-              dir="ltr"
-              value={username}
-              maxLength={USERNAME_MAX}
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="none"
-              spellCheck={false}
-              disabled={busy}
-              data-testid="add-account-username"
-              onChange={(e) => {
-                setUsername(e.target.value);
-              }}
-            />
-          </label>
+          <TextField
+            label={tr3('اسم المستخدم الجديد', 'New username', 'نام کاربری جدید')}
+            value={username}
+            onChange={setUsername}
+            maxLength={USERNAME_MAX}
+            disabled={busy}
+            testId="add-account-username"
+            inputProps={{
+              dir: 'ltr',
+              autoComplete: 'off',
+              autoCorrect: 'off',
+              autoCapitalize: 'none',
+              spellCheck: false,
+            }}
+          />
         )}
         {message !== null && (
           <p className={styles.message} dir="rtl" role="alert" data-testid="add-account-message">
             {message}
           </p>
         )}
-        <FlowButton label={buttonLabel(step)} busy={busy} onPress={press} testId="add-account-submit" />
+        <Button
+          label={buttonLabel(step)}
+          onPress={press}
+          busy={busy}
+          wide
+          ink="contrast"
+          testId="add-account-submit"
+        />
       </div>
     </div>
   );

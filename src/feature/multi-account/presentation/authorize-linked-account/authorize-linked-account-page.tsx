@@ -6,9 +6,10 @@ import { useBloc, usePageBloc } from '../../../../app/core/bloc';
 import { LinkedAccountAuthorizationRemoteDataSource } from '../../data/account-flow-remote';
 import { AuthorizeLinkedAccountTexts as Texts } from '../../domain/account-flow';
 import type { VarnuAccountChoice } from '../../domain/linked-accounts';
-import { AccountPageBar } from '../widgets/account-page-bar';
+import { Button } from '../../../../app/widgets/controls/button';
+import { CodeField } from '../../../../app/widgets/controls/code-field';
+import { PageBar } from '../../../../app/widgets/controls/page-bar';
 import styles from '../widgets/account-page.module.css';
-import { FlowButton } from '../widgets/flow-button';
 import { usePageCloser } from '../widgets/use-page-closer';
 import { AuthorizeLinkedAccountCubit } from './authorize-linked-account-cubit';
 
@@ -32,42 +33,38 @@ export function AuthorizeLinkedAccountView({ cubit, choice, onClose }: Authorize
 
   return (
     <div className={styles.page} dir="rtl" data-testid="authorize-linked-account-page" data-step={step}>
-      <AccountPageBar
+      <PageBar
         title={Texts.title}
         onBack={() => {
           onClose();
         }}
+        backTestId="account-page-back"
       />
       <div className={styles.body}>
         <p className={styles.text}>{Texts.intro(choice.username)}</p>
         {step === 1 && (
-          <label className={styles.field}>
-            <span className={styles.label}>{Texts.codeLabel}</span>
-            <input
-              className={`${styles.input} ${styles.code}`}
-              value={code}
-              maxLength={CODE_MAX}
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              disabled={busy}
-              data-testid="authorize-code"
-              onChange={(e) => {
-                setCode(e.target.value);
-              }}
-            />
-          </label>
+          <CodeField
+            label={Texts.codeLabel}
+            value={code}
+            onChange={setCode}
+            length={CODE_MAX}
+            disabled={busy}
+            testId="authorize-code"
+          />
         )}
         {message !== null && (
           <p className={styles.message} role="alert" data-testid="authorize-message">
             {message}
           </p>
         )}
-        <FlowButton
+        <Button
           label={step === 0 ? Texts.sendCode : Texts.verify}
-          busy={busy}
           onPress={() => {
             void cubit._act(code);
           }}
+          busy={busy}
+          wide
+          ink="contrast"
           testId="authorize-submit"
         />
       </div>

@@ -60,7 +60,3 @@ export function RefreshIcon({ className }: IconProps) {
     />
   );
 }
-
-export function BackIcon({ className }: IconProps) {
-  return <Svg className={className} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />;
-}

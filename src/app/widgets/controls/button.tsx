@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Spinner } from './spinner';
+import styles from './button.module.css';
+
+/**
+ * The colour of a filled button's label: the theme's `onPrimary` role; dark or white by the
+ * primary colour's lightness ("contrast"); or the colour scheme's own pair ("scheme", the look of
+ * the system's dialogs).
+ */
+export type ButtonInk = 'onPrimary' | 'contrast' | 'scheme';
+
+export interface ButtonProps {
+  label: string;
+  /** Without it the button is disabled. */
+  onPress: (() => void) | null | undefined;
+  variant?: 'filled' | 'text';
+  /** Disabled, with a progress ring over the label (which stays for assistive technology and keeps the size). */
+  busy?: boolean;
+  disabled?: boolean;
+  /** Full width and page height: the main action of a page. */
+  wide?: boolean;
+  /** A shadow under a filled button. */
+  raised?: boolean;
+  ink?: ButtonInk;
+  /** Drawn before the label. */
+  icon?: ReactNode;
+  testId?: string;
+  /** Extra attributes the caller's tests or layout use. */
+  data?: Readonly<Record<`data-${string}`, string>>;
+}
+
+/** The app's one button: filled in the theme's primary colour, or text only. */
+export function Button({
+  label,
+  onPress,
+  variant = 'filled',
+  busy = false,
+  disabled = false,
+  wide = false,
+  raised = false,
+  ink = 'onPrimary',
+  icon,
+  testId,
+  data,
+}: ButtonProps) {
+  return (
+    <button
+      {...data}
+      type="button"
+      className={styles.button}
+      data-variant={variant}
+      data-wide={wide}
+      data-raised={raised}
+      data-ink={ink}
+      data-busy={busy}
+      data-testid={testId}
+      disabled={busy || disabled || !onPress}
+      aria-busy={busy}
+      onClick={() => {
+        onPress?.();
+      }}
+    >
+      <span className={styles.content}>
+        {icon}
+        {label}
+      </span>
+      {busy && <Spinner className={styles.spinner} size={20} tone="inherit" />}
+    </button>
+  );
+}

@@ -1,0 +1,26 @@
+import styles from './spinner.module.css';
+
+export interface SpinnerProps {
+  /** The ring's outer size in pixels. */
+  size?: number;
+  /** "primary" draws in the theme's primary colour; "inherit" in the surrounding text colour (inside a filled button). */
+  tone?: 'primary' | 'inherit';
+  /** What is being waited for, for assistive technology. */
+  label?: string;
+  className?: string;
+}
+
+/** An indeterminate progress ring. */
+export function Spinner({ size = 32, tone = 'primary', label, className }: SpinnerProps) {
+  // The ring's stroke grows with its size, from 2 px for small rings to 3 px from 28 px up.
+  const stroke = size >= 28 ? 3 : 2;
+  return (
+    <span
+      className={className ? `${styles.spinner} ${className}` : styles.spinner}
+      role="progressbar"
+      aria-label={label}
+      data-tone={tone}
+      style={{ inlineSize: size, blockSize: size, borderWidth: stroke }}
+    />
+  );
+}
