@@ -146,3 +146,30 @@ test('pulling the list down from its top refreshes it', async ({ page }) => {
   await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
   await expect(page.getByTestId('refreshed')).toHaveText('Refreshed: 1');
 });
+
+const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
+
+test.describe('controls', () => {
+  for (const [lang, brightness, primary, onPrimaryContrast] of [
+    ['fa', 'light', 'rgb(40, 52, 122)', 'rgb(255, 255, 255)'],
+    ['en', 'dark', 'rgb(83, 194, 231)', 'rgb(14, 17, 22)'],
+  ] as const) {
+    test(`in ${lang}, ${brightness}: the back arrow points against the reading direction, the fills follow the theme`, async ({
+      page,
+    }) => {
+      await page.goto(`${GALLERY}?lang=${lang}&brightness=${brightness}`);
+      const arrow = (bar: string) => page.getByTestId(bar).getByRole('button').locator('svg');
+      await expect(arrow('page-bar')).toHaveCSS('transform', lang === 'fa' ? MIRRORED : 'none');
+      // A right-to-left page inside an English document mirrors its arrow too.
+      await expect(arrow('rtl-page-bar')).toHaveCSS('transform', MIRRORED);
+
+      const filled = page.getByTestId('filled-button');
+      await expect(filled).toHaveCSS('background-color', primary);
+      await expect(filled).toHaveCSS('color', 'rgb(255, 255, 255)');
+      const busy = page.getByTestId('controls').locator('button[aria-busy="true"]');
+      await expect(busy).toBeDisabled();
+      await expect(busy).toHaveCSS('color', onPrimaryContrast);
+      await expect(busy.locator('[role="progressbar"]')).toBeVisible();
+    });
+  }
+});

@@ -23,6 +23,11 @@ test('a site page comes from the local service, and a failed one loads on "Try a
   const text = page.getByTestId('site-page-text');
   await expect(text).toContainText('ورنو جایی برای دیدن');
   await expect(text).toHaveAttribute('dir', 'rtl');
+  // Back points to the right in Persian: where a right-to-left reader came from.
+  await expect(page.getByRole('button', { name: 'بازگشت' }).locator('svg')).toHaveCSS(
+    'transform',
+    'matrix(-1, 0, 0, 1, 0, 0)',
+  );
 
   await service.setFault('App_api/site_page', { status: 500, json: { status: false, message: 'boom' } });
   await page.goto('/site-page/terms');

@@ -21,6 +21,11 @@ import {
   CustomCacheChatMediaImageNetwork,
   CustomCacheImageNetwork,
 } from '../images/custom-cache-image-network';
+import { Button } from '../controls/button';
+import { CodeField } from '../controls/code-field';
+import { PageBar } from '../controls/page-bar';
+import { Spinner } from '../controls/spinner';
+import { TextField } from '../controls/text-field';
 import { CustomCacheManager } from '../images/custom-cache-manager';
 import { OverlayScope, useOverlayLocator } from '../overlay/overlay-scope';
 import { AppRefreshIndicator } from '../refresh/app-refresh-indicator';
@@ -135,42 +140,75 @@ function Gallery({ snackbar }: { snackbar: SnackBarType | null }) {
               </div>
             </div>
           </section>
+          <section className={styles.card} data-testid="controls">
+            <Controls />
+          </section>
           <section className={styles.card}>
             <div className={styles.actions}>
-              <button
-                type="button"
-                className={styles.button}
-                onClick={() => {
+              <Button
+                label={tr3('نجاح', 'Success', 'موفق')}
+                onPress={() => {
                   show(SnackBarType.success);
                 }}
-              >
-                {tr3('نجاح', 'Success', 'موفق')}
-              </button>
-              <button
-                type="button"
-                className={styles.button}
-                onClick={() => {
+              />
+              <Button
+                label={tr3('خطأ', 'Error', 'خطا')}
+                onPress={() => {
                   show(SnackBarType.error);
                 }}
-              >
-                {tr3('خطأ', 'Error', 'خطا')}
-              </button>
-              <button
-                type="button"
-                className={styles.button}
-                data-testid="clear-chat-media"
-                onClick={() => {
+              />
+              <Button
+                label={tr3('مسح صور المحادثات', 'Clear chat pictures', 'پاک کردن تصاویر گفتگو')}
+                testId="clear-chat-media"
+                onPress={() => {
                   void CustomCacheManager.clearPrivateChatMedia().then(() => {
                     setPictures((n) => n + 1);
                   });
                 }}
-              >
-                {tr3('مسح صور المحادثات', 'Clear chat pictures', 'پاک کردن تصاویر گفتگو')}
-              </button>
+              />
             </div>
           </section>
         </div>
       </AppRefreshIndicator>
+    </div>
+  );
+}
+
+/** The shared controls in their states; the second bar is right to left whatever the language. */
+function Controls() {
+  const [name, setName] = useState('');
+  const [code, setCode] = useState('');
+  const back = () => undefined;
+  return (
+    <div className={styles.controls}>
+      <div data-testid="page-bar">
+        <PageBar title={tr3('حول', 'About', 'درباره ما')} onBack={back} />
+      </div>
+      <div dir="rtl" data-testid="rtl-page-bar">
+        <PageBar title="تأیید یکباره حساب" onBack={back} />
+      </div>
+      <Button label={tr3('متابعة', 'Continue', 'ادامه')} onPress={back} wide raised testId="filled-button" />
+      <Button label={tr3('إرسال الرمز', 'Send code', 'ارسال کد')} onPress={back} wide busy ink="contrast" />
+      <Button label={tr3('متابعة', 'Continue', 'ادامه')} onPress={null} wide />
+      <div className={styles.actions}>
+        <Button variant="text" label={tr3('إعادة الإرسال', 'Resend', 'ارسال مجدد')} onPress={back} />
+        <Button variant="text" label={tr3('إعادة الإرسال', 'Resend', 'ارسال مجدد')} onPress={null} />
+        <Spinner size={24} label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />
+      </div>
+      <TextField
+        label={tr3('اسم المستخدم', 'User Name', 'نام کاربری')}
+        value={name}
+        onChange={setName}
+        maxLength={30}
+        counter
+        inputProps={{ dir: 'ltr' }}
+      />
+      <CodeField
+        label={tr3('رمز التحقق', 'Verification code', 'کد تأیید')}
+        value={code}
+        onChange={setCode}
+        length={6}
+      />
     </div>
   );
 }
