@@ -185,7 +185,7 @@ function Controls() {
         <PageBar title={tr3('حول', 'About', 'درباره ما')} onBack={back} />
       </div>
       <div dir="rtl" data-testid="rtl-page-bar">
-        <PageBar title="تأیید یکباره حساب" onBack={back} />
+        <PageBar title={tr3('تأكيد الحساب', 'Verify the account', 'تأیید یکباره حساب')} onBack={back} />
       </div>
       <Button label={tr3('متابعة', 'Continue', 'ادامه')} onPress={back} wide raised testId="filled-button" />
       <Button label={tr3('إرسال الرمز', 'Send code', 'ارسال کد')} onPress={back} wide busy ink="contrast" />
