@@ -67,7 +67,9 @@ async function main(): Promise<void> {
   startup.playbackQuality?.bindWithoutAccount(preferences);
   startup.dataUsage?.bindWithoutAccount(preferences);
 
-  await initDi(preferences, { platform: { ...webPlatform, nativeChannel: () => nativeChannel } });
+  await initDi(preferences, {
+    platform: { ...webPlatform, nativeChannel: () => nativeChannel, appLifecycle: () => lifecycle },
+  });
   // The update coordinator lives in the container: it gets the preferences as soon as it exists,
   // long before its first check after the first frame.
   locator.get(Tokens.AppUpdateCoordinator).setPreferences(preferences);

@@ -10,6 +10,7 @@ import { FakePreferences } from '../core/platform/preferences';
 import { FakeSecureStorage } from '../core/platform/secure-storage';
 import { FakeHistory } from '../core/routes/history-port';
 import { AppRouter } from '../core/routes/navigator';
+import type { AnyRouteMap } from '../core/routes/route-map';
 import { FirstFrameSignal } from '../core/startup/first-frame';
 import { systemClock } from '../core/time/clock';
 import { APP_WIDE_HOLDERS, RootHolderGenerations, type AppWideHolderRow } from './app-wide-holders';
@@ -45,7 +46,7 @@ async function setup() {
   });
   c.registerLazySingleton(ProcessHolderToken, () => new ProcessHolder());
   const rows: AppWideHolderRow[] = [...APP_WIDE_HOLDERS, { type: ProcessHolderToken, lifetime: 'process' }];
-  const router = new AppRouter({
+  const router = new AppRouter<AnyRouteMap>({
     routes: [{ path: '/home', name: 'home', builder: () => <Probe /> }],
     initialLocation: () => '/home',
     history: new FakeHistory('/home'),

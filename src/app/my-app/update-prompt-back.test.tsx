@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHistory } from '../core/routes/history-port';
 import { AppRouter } from '../core/routes/navigator';
+import type { AnyRouteMap } from '../core/routes/route-map';
 import type { GoRouterState } from '../core/routes/route-types';
 import {
   attachUpdatePromptBack,
@@ -51,7 +52,7 @@ function Page(_props: { state: GoRouterState }) {
 
 function setup() {
   const history = new FakeHistory('/home');
-  const router = new AppRouter({
+  const router = new AppRouter<AnyRouteMap>({
     routes: [{ path: '/detail', name: 'detail', builder: (s) => <Page state={s} /> }],
     shell: {
       branches: ['home', 'explore'].map((name) => ({

@@ -101,21 +101,14 @@ function nonEmpty(map: Record<string, string>): Record<string, string> {
 }
 
 /**
- * Reads the device and package once per process; every caller gets the same load, which never
- * fails (a part that cannot be read is empty).
+ * Reads the device and package once per process (the container holds the one instance); every
+ * caller gets the same load, which never fails (a part that cannot be read is empty).
  */
 export class DeviceMetadataService {
-  private static shared: DeviceMetadataService | null = null;
   private metadata: Promise<DeviceMetadata> | null = null;
   private pkg: Promise<PackageInfo | null> | null = null;
 
   constructor(private readonly source: DeviceInfoSource = webDeviceInfoSource) {}
-
-  /** The process-wide instance. */
-  static get instance(): DeviceMetadataService {
-    DeviceMetadataService.shared ??= new DeviceMetadataService();
-    return DeviceMetadataService.shared;
-  }
 
   get(): Promise<DeviceMetadata> {
     this.metadata ??= (async () => {

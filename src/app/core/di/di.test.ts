@@ -3,12 +3,31 @@ import { ConnectionManager } from '../lifecycle/connection-manager';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure-storage';
 import { AppSettingsCubit } from '../settings/app-settings-cubit';
-import { eager, eagerAsync, factory, fillContainer, initDi, lazy, step, type DiPlatform } from './di';
+import { initDi, subsystemRows, type DiPlatform } from './di';
+import {
+  DuplicateRowError,
+  eager,
+  eagerAsync,
+  factory,
+  fillContainer,
+  joinRows,
+  lazy,
+  row,
+  rowTypes,
+  step,
+} from './registration';
+import { AccountTokens } from './registrations/accounts-tokens';
+import { AppShellTokens } from './registrations/app-shell-tokens';
+import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
+import { FeedServiceTokens } from './registrations/feed-services-tokens';
+import { NeighbourTokens } from './registrations/neighbour-tokens';
+import { ROW_PLAN } from './registrations/row-plan';
 import {
   CircularCreationError,
   DuplicateRegistrationError,
   ServiceLocator,
   token,
+  type Token,
   UnregisteredTypeError,
 } from './service-locator';
 import { Tokens } from './tokens';
@@ -168,6 +187,9 @@ describe('initDi', () => {
       'AuthBloc:factory',
       'AppUpdateCoordinator:lazy',
       'SitePagesService:lazy',
+      'DeviceMetadataService:lazy',
+      'VideoRouteObserver:lazy',
+      'ScreenAwakeCoordinator:lazy',
     ]);
   });
 
@@ -202,7 +224,57 @@ describe('initDi', () => {
     expect(c.get(Tokens.NetworkService)).toBe(c.get(Tokens.NetworkService));
     expect(c.get(Tokens.ConnectionManager)).toBe(ConnectionManager.instance);
     expect(c.get(Tokens.AppUpdateCoordinator)).toBe(c.get(Tokens.AppUpdateCoordinator));
+    expect(c.get(Tokens.VideoRouteObserver)).toBe(c.get(Tokens.VideoRouteObserver));
     await settingsA.close();
     await settingsB.close();
+  });
+});
+
+describe('the written order', () => {
+  const groups = subsystemRows(new FakePreferences(), { secureStorage: () => new FakeSecureStorage() });
+  const plan = new Map(ROW_PLAN.map(([n, type, lifetime]) => [n, { name: type, lifetime }]));
+
+  it("numbers the table's 175 rows and the app's own after them, each number and type once", () => {
+    expect(ROW_PLAN.map(([n]) => n)).toEqual(ROW_PLAN.map((_, i) => i + 1));
+    expect(new Set(ROW_PLAN.map(([, type]) => type)).size).toBe(ROW_PLAN.length);
+    const table = ROW_PLAN.filter(([n]) => n <= 175);
+    const count = (lifetime: string) => table.filter(([, , l]) => l === lifetime).length;
+    expect([table.length, count('eager'), count('lazy'), count('factory')]).toEqual([175, 33, 90, 52]);
+  });
+
+  it('each subsystem writes its rows in order, each registering the type and lifetime its number plans', () => {
+    for (const rows of groups) {
+      const numbers = rows.map((r) => r.row);
+      expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+      for (const r of rows)
+        expect({ row: r.row, types: rowTypes(r) }).toEqual({ row: r.row, types: [plan.get(r.row)] });
+    }
+    expect(new Set(groups.flat().map((r) => r.row)).size).toBe(groups.flat().length);
+  });
+
+  it("joins the subsystems' rows by number, steps before their row, and refuses a number given twice", async () => {
+    const A = token<string>('A');
+    const B = token<string>('B');
+    const C = token<string>('C');
+    const seen: string[] = [];
+    const c = new ServiceLocator();
+    const one = [
+      row(1).eager(A, () => 'a'),
+      row(5)
+        .step('before C', () => Promise.resolve(void seen.push('step')))
+        .eager(C, () => 'c'),
+    ];
+    const other = [row(3).eager(B, () => (seen.push('B'), 'b'))];
+    await fillContainer(c, joinRows([one, other]));
+    expect(c.registrationOrder().map((r) => r.name)).toEqual(['A', 'B', 'C']);
+    expect(seen).toEqual(['B', 'step']);
+    expect(() => joinRows([one, [row(5).eager(B, () => 'b')]])).toThrow(DuplicateRowError);
+  });
+
+  it("lists every token under its own name, no subsystem's token hiding another's", () => {
+    const files = [CoreFoundationTokens, AppShellTokens, AccountTokens, FeedServiceTokens, NeighbourTokens];
+    const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
+    expect(Object.keys(Tokens)).toHaveLength(all.length);
+    for (const [key, t] of all) expect(t.name).toBe(key);
   });
 });

@@ -1,6 +1,6 @@
-import { WebAppLifecycle, type AppLifecycle } from '../platform/app-lifecycle';
+import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { Unsubscribe } from '../stream/event-stream';
-import { type ScreenWakeLock, WebScreenWakeLock } from './screen-wake-lock';
+import type { ScreenWakeLock } from './screen-wake-lock';
 
 /** What a lease reads of a player's state. */
 export interface PlaybackValue {
@@ -22,9 +22,9 @@ export type AwakeCondition = () => boolean;
  * The one process-wide switch of the screen wake lock: the screen stays awake while the app is in
  * the foreground and at least one attached lease asks for it. Platform calls run one after the
  * other, in the order of the decisions, even when the platform answers slower than they change.
+ * The container holds the one of the process, over the app's lifecycle.
  */
 export class ScreenAwakeCoordinator {
-  private static shared: ScreenAwakeCoordinator | null = null;
   private readonly leases = new Set<ScreenAwakeLease>();
   private foreground = true;
   private stopObserving: Unsubscribe | null = null;
@@ -35,19 +35,6 @@ export class ScreenAwakeCoordinator {
     private readonly lifecycle: AppLifecycle,
     private readonly wakeLock: ScreenWakeLock,
   ) {}
-
-  /** The process-wide coordinator; start-up installs it over the app's lifecycle. */
-  static get instance(): ScreenAwakeCoordinator {
-    ScreenAwakeCoordinator.shared ??= new ScreenAwakeCoordinator(
-      new WebAppLifecycle(),
-      new WebScreenWakeLock(),
-    );
-    return ScreenAwakeCoordinator.shared;
-  }
-
-  static install(coordinator: ScreenAwakeCoordinator): void {
-    ScreenAwakeCoordinator.shared = coordinator;
-  }
 
   /** Resolves when every platform call decided so far has finished. */
   settled(): Promise<void> {
@@ -96,7 +83,7 @@ export class ScreenAwakeLease {
   private _requested = false;
   private disposed = false;
 
-  constructor(private readonly coordinator: ScreenAwakeCoordinator = ScreenAwakeCoordinator.instance) {
+  constructor(private readonly coordinator: ScreenAwakeCoordinator) {
     coordinator.attach(this);
   }
 

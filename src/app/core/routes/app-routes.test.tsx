@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Resolver } from '../di/service-locator';
 import { Tokens } from '../di/tokens';
-import { _resolveInitialLocation, splashRedirect } from './app-routes';
+import { _resolveInitialLocation, appRoutes, appShell, createRouter, splashRedirect } from './app-routes';
+import { FakeHistory } from './history-port';
+import type { AppRouter } from './navigator';
+import type { RouteName } from './route-map';
 
 function identity(profile: boolean, username: string | null): Resolver {
   return {
@@ -31,3 +34,47 @@ describe('where the app opens', () => {
     expect(splashRedirect(resolver)).toBe(location);
   });
 });
+
+describe('the route map', () => {
+  // Every name the map declares, checked complete by the compiler.
+  const declared: Record<RouteName, true> = {
+    splash: true,
+    auth: true,
+    site_page: true,
+    home: true,
+    explore: true,
+    search: true,
+    profile: true,
+    direct: true,
+  };
+
+  it('has a route for every name it declares, and no route outside it', () => {
+    const built = [...appRoutes(failing), ...appShell.branches].map((r) => r.name);
+    expect(built.sort()).toEqual(Object.keys(declared).sort());
+  });
+
+  it('builds the locations of named routes from their inputs', () => {
+    const router = createRouter({
+      routes: appRoutes(failing),
+      shell: appShell,
+      history: new FakeHistory('/auth'),
+    });
+    expect(router.namedLocation('site_page', { pathParameters: { role: 'terms' } })).toBe('/site-page/terms');
+    expect(router.namedLocation('search', { queryParameters: { q: 'cats', tab: undefined } })).toBe(
+      '/search?q=cats',
+    );
+    expect(router.namedLocation('home')).toBe('/home');
+  });
+});
+
+// Compile-time checks of what each route takes; never run.
+function _inputsAsTheMapSays(router: AppRouter): void {
+  // @ts-expect-error a site page needs its role
+  router.goNamed('site_page');
+  // @ts-expect-error a role outside the site pages'
+  router.goNamed('site_page', { pathParameters: { role: 'faq' } });
+  // @ts-expect-error the home tab takes no payload
+  router.goNamed('home', { extra: { id: 1 } });
+  // @ts-expect-error no route of that name
+  void router.pushNamed('chat');
+}

@@ -13,8 +13,8 @@ import { MyRouteObserver } from './my-route-observer';
 import { AppRouter, type RouterOptions } from './navigator';
 import { ShellBody, useNavigator, useRouter } from './navigator-view';
 import { asTypedMap } from './route-inputs';
+import type { AppRouteMap, RouteMapOf, RouteName } from './route-map';
 import type { GoRouterState, RouteDef, ShellBranchDef, ShellRouteDef } from './route-types';
-import { VideoRouteObserver } from './video-route-observer';
 import styles from './app-routes.module.css';
 
 export const HOME_LOCATION = '/home';
@@ -114,7 +114,7 @@ function HomeBranchPage() {
  * and, beside the table, /site-page/:role site_page (the server-managed about, terms, privacy and
  * contact pages; the payload's `title` is the title shown until the page's own is known).
  */
-export function appRoutes(resolver: Resolver = locator): RouteDef[] {
+export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
   return [
     { path: '/', name: 'splash', redirect: () => splashRedirect(resolver) },
     {
@@ -135,7 +135,7 @@ export function appRoutes(resolver: Resolver = locator): RouteDef[] {
 }
 
 /** The shell's branches in branch-index order; each tab's page plugs in here. */
-export const shellBranches: readonly ShellBranchDef[] = [
+export const shellBranches: readonly ShellBranchDef<RouteName>[] = [
   { path: '/home', name: 'home', builder: () => <HomeBranchPage /> },
   { path: '/explore', name: 'explore', builder: () => <EmptyBranchPage /> },
   { path: '/search', name: 'search', builder: () => <EmptyBranchPage /> },
@@ -151,21 +151,23 @@ export const shellBranches: readonly ShellBranchDef[] = [
   { path: '/direct', name: 'direct', builder: () => <EmptyBranchPage /> },
 ];
 
-export const appShell: ShellRouteDef = {
+export const appShell: ShellRouteDef<RouteName> = {
   branches: shellBranches,
   builder: (navigationShell) => (
     <MainShell
       navigationShell={navigationShell}
       onTabChanged={(index) => {
-        VideoRouteObserver.instance.onShellTabChanged(index);
+        locator.get(Tokens.VideoRouteObserver).onShellTabChanged(index);
       }}
     />
   ),
 };
 
 /** Builds a router with the app's views for the shell body and the error page. */
-export function createRouter(options: Omit<RouterOptions, 'errorBuilder' | 'shellBodyRenderer'>): AppRouter {
-  return new AppRouter({
+export function createRouter<M extends RouteMapOf<M> = AppRouteMap>(
+  options: Omit<RouterOptions<RouteName<M>>, 'errorBuilder' | 'shellBodyRenderer'>,
+): AppRouter<M> {
+  return new AppRouter<M>({
     ...options,
     errorBuilder: (state) => <RouteErrorPage location={state.location} />,
     shellBodyRenderer: (shell) => <ShellBody shell={shell} />,
@@ -185,7 +187,10 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
     routes: appRoutes(),
     shell: appShell,
     initialLocation: () => _resolveInitialLocation(),
-    observers: [new MyRouteObserver(locator.get(Tokens.NavigationCubit)), VideoRouteObserver.instance],
+    observers: [
+      new MyRouteObserver(locator.get(Tokens.NavigationCubit)),
+      locator.get(Tokens.VideoRouteObserver),
+    ],
     history: history ?? browserHistory(),
   });
   router.start();

@@ -3,6 +3,7 @@ import { tr3 } from '../l10n/tr3';
 import { Button } from '../../widgets/controls/button';
 import { PageBar } from '../../widgets/controls/page-bar';
 import { rootNavigatorKey } from './navigator-key';
+import type { PlainRouteName } from './route-map';
 import styles from './fallback-pages.module.css';
 
 /** Texts of the routes' fallback pages and defaults, picked at each use. */
@@ -21,7 +22,7 @@ export const routeTexts = {
   pageNotFound: () => tr3('الصفحة غير موجودة.', 'Page not found.', 'صفحه پیدا نشد.'),
 };
 
-function goToRoute(name: string): void {
+function goToRoute(name: PlainRouteName): void {
   rootNavigatorKey.currentState?.goNamed(name);
 }
 
@@ -100,7 +101,7 @@ function UnavailablePage(props: {
   icon: ReactNode;
   message: string;
   action: string;
-  destination: string;
+  destination: PlainRouteName;
 }) {
   return (
     <div className={styles.page} data-testid={props.testId}>

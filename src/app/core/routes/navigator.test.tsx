@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeHistory, readRecordState } from './history-port';
 import { AppRouter, type RouteEntry } from './navigator';
+import type { AnyRouteMap } from './route-map';
 import { _InvalidChatRoutePage } from './fallback-pages';
 import { _routeInt, textKeyedCopy } from './route-inputs';
 import type { GoRouterState, NavigatorObserver, ObservedRoute, RouteDef } from './route-types';
@@ -53,7 +54,7 @@ function make(history = new FakeHistory('/home')) {
   let returns = 0;
   video.onLeaveHome = () => (leaves += 1);
   video.onReturnHome = () => (returns += 1);
-  const router = new AppRouter({
+  const router = new AppRouter<AnyRouteMap>({
     routes,
     shell: {
       branches: branchNames.map((name) => ({
@@ -263,7 +264,7 @@ describe('the history mirrors the stack', () => {
 
   it('a redirect loop ends on the error page', () => {
     const history = new FakeHistory('/a');
-    const router = new AppRouter({
+    const router = new AppRouter<AnyRouteMap>({
       routes: [
         { path: '/a', name: 'a', redirect: () => '/b' },
         { path: '/b', name: 'b', redirect: () => '/a' },

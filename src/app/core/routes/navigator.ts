@@ -4,7 +4,6 @@ import { debugLog, type DebugLog } from '../../service/debug-log';
 import { readRecordState, type HistoryPort, type HistoryRecordState, type SlotKind } from './history-port';
 import type {
   GoRouterState,
-  NavigateOptions,
   NavigationShell,
   NavigatorObserver,
   ObservedRoute,
@@ -14,6 +13,7 @@ import type {
   ShellBranchDef,
   ShellRouteDef,
 } from './route-types';
+import type { AppRouteMap, NamedRouteArgs, RouteInput, RouteMapOf, RouteName } from './route-map';
 
 /** How many redirects one navigation may follow before it shows the error page. */
 export const REDIRECT_LIMIT = 5;
@@ -23,6 +23,14 @@ function newKey(prefix: string): string {
   serial += 1;
   // Keys name history records, which outlive a reload: the random part keeps two documents apart.
   return `${prefix}-${serial.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** What a shell and its tabs' navigators call back on the router that owns them. */
+interface ShellHost {
+  goBranch(shell: ShellState, index: number, initialLocation: boolean): void;
+  renderShellBody(shell: ShellState): ReactNode;
+  addBranchPopup(shell: ShellState, index: number, entry: RouteEntry): void;
+  removeBranchPopup(shell: ShellState, index: number, entry: RouteEntry, result: unknown): void;
 }
 
 /** One route on a navigator's stack: a page, a dialog, a sheet or another popup. */
@@ -93,7 +101,7 @@ export class ShellState {
   private facadeCache: { version: number; facade: NavigationShell } | null = null;
 
   constructor(
-    private readonly router: AppRouter,
+    private readonly router: ShellHost,
     private readonly def: ShellRouteDef,
     readonly entryId: string,
     index: number,
@@ -184,7 +192,7 @@ export interface PageNavigator {
 /** A tab's own navigator: it holds the tab's page and what the tab opens on itself. */
 export class BranchNavigator implements PageNavigator {
   constructor(
-    private readonly router: AppRouter,
+    private readonly router: ShellHost,
     private readonly shell: ShellState,
     private readonly index: number,
   ) {}
@@ -255,9 +263,10 @@ interface Slot {
   readonly role: 'base' | 'guard' | 'branch-popup';
 }
 
-export interface RouterOptions {
-  routes: readonly RouteDef[];
-  shell?: ShellRouteDef;
+/** The router's settings; `N` is the route names its table may use. */
+export interface RouterOptions<N extends string = string> {
+  routes: readonly RouteDef<N>[];
+  shell?: ShellRouteDef<N>;
   /** Where a start at "/" goes before redirects; "/" itself when not given. */
   initialLocation?: () => string;
   observers?: readonly NavigatorObserver[];
@@ -295,8 +304,8 @@ function splitLocation(location: string): { path: string; query: Record<string, 
   return { path, query, location: path + url.search };
 }
 
-function withQuery(path: string, query: Readonly<Record<string, string>> | undefined): string {
-  const entries = Object.entries(query ?? {});
+function withQuery(path: string, query: RouteInput['queryParameters']): string {
+  const entries = Object.entries(query ?? {}).filter((e): e is [string, string] => e[1] !== undefined);
   if (entries.length === 0) return path;
   return `${path}?${new URLSearchParams(entries).toString()}`;
 }
@@ -309,7 +318,7 @@ function withQuery(path: string, query: Readonly<Record<string, string>> | undef
  * below the top stay mounted and inert; payloads stay in memory keyed by history record, so a
  * reload keeps the location but loses the payload, and the route shows its fallback page.
  */
-export class AppRouter implements PageNavigator {
+export class AppRouter<M extends RouteMapOf<M> = AppRouteMap> implements PageNavigator, ShellHost {
   private readonly routes: CompiledRoute[];
   private readonly branches: CompiledBranch[];
   private readonly observers: readonly NavigatorObserver[];
@@ -330,7 +339,11 @@ export class AppRouter implements PageNavigator {
   private pendingGo: number | null = null;
   private syncQueued = false;
 
-  constructor(private readonly options: RouterOptions) {
+  // Held by plain names: only the named navigations below are typed by the route map.
+  private readonly options: RouterOptions;
+
+  constructor(options: RouterOptions<RouteName<M>>) {
+    this.options = options;
     this.routes = options.routes.map((def) => ({ def, matcher: match(def.path, { sensitive: true }) }));
     this.branches = (options.shell?.branches ?? []).map((def, index) => ({
       def,
@@ -396,7 +409,11 @@ export class AppRouter implements PageNavigator {
   }
 
   /** The location of a named route with its parameters. */
-  namedLocation(name: string, options: NavigateOptions = {}): string {
+  namedLocation(...[name, input]: NamedRouteArgs<M>): string {
+    return this.locationOf(name, input ?? {});
+  }
+
+  private locationOf(name: string, options: RouteInput): string {
     const def =
       this.routes.find((r) => r.def.name === name)?.def ??
       this.branches.find((b) => b.def.name === name)?.def;
@@ -419,8 +436,10 @@ export class AppRouter implements PageNavigator {
 
   // ---- navigating -----------------------------------------------------------------------------
 
-  pushNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
-    return this.push<T>(this.namedLocation(name, options), { extra: options.extra });
+  /** Pushes a named route's page; settles with what the page pops with. */
+  pushNamed(...[name, input]: NamedRouteArgs<M>): Promise<unknown> {
+    const options: RouteInput = input ?? {};
+    return this.push(this.locationOf(name, options), { extra: options.extra });
   }
 
   /** Pushes the page of a location above the current one; a tab's location switches to that tab. */
@@ -435,8 +454,9 @@ export class AppRouter implements PageNavigator {
     return entry.result as Promise<T | undefined>;
   }
 
-  goNamed(name: string, options: NavigateOptions = {}): void {
-    this.go(this.namedLocation(name, options), { extra: options.extra });
+  goNamed(...[name, input]: NamedRouteArgs<M>): void {
+    const options: RouteInput = input ?? {};
+    this.go(this.locationOf(name, options), { extra: options.extra });
   }
 
   /**
@@ -449,8 +469,9 @@ export class AppRouter implements PageNavigator {
   }
 
   /** Replaces the top page by the named route's page. */
-  pushReplacementNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
-    const resolved = this.resolve(this.namedLocation(name, options), options.extra);
+  pushReplacementNamed(...[name, input]: NamedRouteArgs<M>): Promise<unknown> {
+    const options: RouteInput = input ?? {};
+    const resolved = this.resolve(this.locationOf(name, options), options.extra);
     if (resolved.kind === 'branch') {
       this.go(resolved.state.location, options);
       return Promise.resolve(undefined);
@@ -462,7 +483,7 @@ export class AppRouter implements PageNavigator {
     this.rememberExtra(entry);
     for (const o of this.observers) o.didReplace?.(entry, old);
     this.changed();
-    return entry.result as Promise<T | undefined>;
+    return entry.result;
   }
 
   showDialog<T = unknown>(content: () => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {

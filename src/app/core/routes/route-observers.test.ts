@@ -113,10 +113,6 @@ describe('VideoRouteObserver', () => {
     o.onShellTabChanged(4);
     expect(heard).toEqual(['first 3', 'second 3', 'second 4']);
   });
-
-  it('is one instance for the process', () => {
-    expect(VideoRouteObserver.instance).toBe(VideoRouteObserver.instance);
-  });
 });
 
 describe('route-aware views', () => {

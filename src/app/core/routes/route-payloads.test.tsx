@@ -2,6 +2,7 @@ import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeHistory } from './history-port';
 import { AppRouter } from './navigator';
+import type { AnyRouteMap } from './route-map';
 import {
   _InvalidChatRoutePage,
   _InvalidContentRoutePage,
@@ -78,7 +79,7 @@ const testRoutes: RouteDef[] = [
 ];
 
 function open(name: string, extra: unknown) {
-  const router = new AppRouter({
+  const router = new AppRouter<AnyRouteMap>({
     routes: [
       { path: '/', name: 'splash', redirect: () => '/start' },
       { path: '/start', name: 'start', builder: () => null },

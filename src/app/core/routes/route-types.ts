@@ -20,18 +20,18 @@ export interface GoRouterState {
   readonly extra: unknown;
 }
 
-export interface RouteDef {
+export interface RouteDef<N extends string = string> {
   readonly path: string;
-  readonly name: string;
+  readonly name: N;
   /** Builds the page; a route with only a redirect never builds one. */
   readonly builder?: (state: GoRouterState) => ReactNode;
   /** Another location to go to instead, or null to build this route. */
   readonly redirect?: (state: GoRouterState) => string | null;
 }
 
-export interface ShellBranchDef {
+export interface ShellBranchDef<N extends string = string> {
   readonly path: string;
-  readonly name: string;
+  readonly name: N;
   readonly builder: (state: GoRouterState) => ReactNode;
 }
 
@@ -46,15 +46,9 @@ export interface NavigationShell {
   readonly body: ReactNode;
 }
 
-export interface ShellRouteDef {
-  readonly branches: readonly ShellBranchDef[];
+export interface ShellRouteDef<N extends string = string> {
+  readonly branches: readonly ShellBranchDef<N>[];
   readonly builder: (shell: NavigationShell) => ReactNode;
-}
-
-export interface NavigateOptions {
-  extra?: unknown;
-  pathParameters?: Readonly<Record<string, string>>;
-  queryParameters?: Readonly<Record<string, string>>;
 }
 
 /** A route as the observers see it. */

@@ -12,14 +12,6 @@ const HOME_TAB = 0;
  * calls the two actions the home screen set. Only observes; never navigates.
  */
 export class VideoRouteObserver extends RouteObserver {
-  private static shared: VideoRouteObserver | null = null;
-
-  /** The process-wide observer the router attaches. */
-  static get instance(): VideoRouteObserver {
-    VideoRouteObserver.shared ??= new VideoRouteObserver();
-    return VideoRouteObserver.shared;
-  }
-
   onLeaveHome: (() => void) | null = null;
   onReturnHome: (() => void) | null = null;
   private readonly tabListeners = new Set<TabListener>();
@@ -27,7 +19,7 @@ export class VideoRouteObserver extends RouteObserver {
   private depth = 0;
   private homeIsActive = false;
 
-  /** The app uses `instance`; tests make their own. */
+  /** The app's one lives in the container; tests make their own. */
   constructor(private readonly log: DebugLog = debugLog) {
     super();
   }

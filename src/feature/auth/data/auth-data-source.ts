@@ -1,4 +1,3 @@
-import { DeviceMetadataService } from '../../../app/core/device/device-metadata-service';
 import type { IUserStorageService } from '../../../app/core/auth/user-storage-service';
 import {
   ExceptionHandler,
@@ -68,16 +67,13 @@ export type DeviceFormFields = () => Promise<Readonly<Record<string, string>>>;
 export interface AuthDataSourceOptions {
   /** Where picked pictures are read from for the profile picture upload. */
   pictures: PictureFiles;
-  deviceFields?: DeviceFormFields;
+  deviceFields: DeviceFormFields;
 }
 
 type Field = readonly [name: string, value: string];
 type Reply = ResultWrapper<JsonMap>;
 
 const MULTIPART = { 'Content-Type': 'multipart/form-data' } as const;
-
-const defaultDeviceFields: DeviceFormFields = async () =>
-  (await DeviceMetadataService.instance.get()).formFields;
 
 /**
  * The client of the sign-in endpoints. Every reply that issues a session has its token stored
@@ -97,7 +93,7 @@ export class AuthDataSource implements IAuthDataSource {
     options: AuthDataSourceOptions,
   ) {
     this.pictures = options.pictures;
-    this.deviceFields = options.deviceFields ?? defaultDeviceFields;
+    this.deviceFields = options.deviceFields;
   }
 
   preRegister(phone: string): Promise<Reply> {

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../app/core/json/readers';
 import { tr3 } from '../../../app/core/l10n/tr3';
 import type { Preferences } from '../../../app/core/platform/preferences';
 import { useRouter } from '../../../app/core/routes/navigator-view';
+import type { PlainRouteName } from '../../../app/core/routes/route-map';
 import { systemClock, type Clock } from '../../../app/core/time/clock';
 import appLogo from '../../../app/widgets/images/app-icon.svg';
 import { Spinner } from '../../../app/widgets/controls/spinner';
@@ -48,7 +49,7 @@ const OTP_LENGTH = 6;
 export interface AuthPageServices {
   bloc: AuthBloc;
   /** Navigates by route name ("splash" after every sign-in). */
-  goNamed: (name: string) => void;
+  goNamed: (name: PlainRouteName) => void;
   userStorage: IUserStorageService;
   preferences: Preferences;
   /** Lets the user pick a gallery picture; its path, or null when nothing was picked. */

@@ -5,15 +5,13 @@ import { locator } from '../../../app/core/di/di';
 import { Tokens } from '../../../app/core/di/tokens';
 import { TabRefreshBus } from '../../../app/core/lifecycle/tab-refresh-bus';
 import { createRouter } from '../../../app/core/routes/app-routes';
+import type { AnyRouteMap } from '../../../app/core/routes/route-map';
 import { FakeHistory } from '../../../app/core/routes/history-port';
 import { RouterView } from '../../../app/core/routes/navigator-view';
 import type { ShellBranchDef } from '../../../app/core/routes/route-types';
 import { MainShell } from './main-shell';
-import {
-  ProfileNavThemeContext,
-  ShellProfileStyleContext,
-  type ShellProfileStyleSource,
-} from './shell-inputs';
+import type { ShellProfileStyleSource } from '../domain/shell-ports';
+import { ProfileNavThemeContext, ShellProfileStyleContext } from './shell-inputs';
 
 // The browser's visual viewport, shrunk by the on-screen keyboard.
 class FakeVisualViewport extends EventTarget {
@@ -88,7 +86,7 @@ const branches: ShellBranchDef[] = names.map((name) => ({
 function renderShell(url = '/home', wrap: (node: React.ReactNode) => React.ReactNode = (n) => n) {
   const history = new FakeHistory(url);
   const tabChanges: number[] = [];
-  const router = createRouter({
+  const router = createRouter<AnyRouteMap>({
     routes: [
       { path: '/', name: 'splash', redirect: () => '/home' },
       { path: '/chat', name: 'chat', builder: () => <p>chat</p> },

@@ -1,5 +1,5 @@
 import { alphaOf, blueOf, greenOf, redOf, withOpacity, type Argb } from '../../../app/core/theme/color';
-import type { ProfileNavTheme } from './shell-inputs';
+import type { ProfileNavTheme } from '../domain/shell-ports';
 
 export const BRANCH_HOME = 0;
 export const BRANCH_EXPLORE = 1;

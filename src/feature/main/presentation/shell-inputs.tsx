@@ -2,20 +2,11 @@ import { createContext, useCallback, useContext, useEffect, useSyncExternalStore
 import { locator } from '../../../app/core/di/di';
 import type { Resolver } from '../../../app/core/di/service-locator';
 import { Tokens } from '../../../app/core/di/tokens';
-import type { Argb } from '../../../app/core/theme/color';
-
-/** An observable whole number. */
-export interface ObservableCount {
-  readonly value: number;
-  subscribe(listener: () => void): () => void;
-}
-
-/** What the navigation bar uses of the app-wide unread counter. */
-export interface DirectUnreadCount {
-  /** Starts following the unread counts; starting twice does nothing. */
-  start(): void;
-  readonly count: ObservableCount;
-}
+import type {
+  ProfileNavThemeResolver,
+  ShellProfileStyle,
+  ShellProfileStyleSource,
+} from '../domain/shell-ports';
 
 const noSubscribe = () => () => undefined;
 
@@ -42,19 +33,7 @@ export function useDirectUnreadCount(resolver: Resolver = locator): number {
   );
 }
 
-/** The own profile's look, as the shell reads it on the profile tab. */
-export interface ShellProfileStyle {
-  readonly profileStyle: string;
-  readonly profileTemplateId: string;
-}
-
 export const CLASSIC_PROFILE_STYLE: ShellProfileStyle = { profileStyle: 'classic', profileTemplateId: '' };
-
-/** A live source of the own profile's look; the profile feature provides it from its state holder. */
-export interface ShellProfileStyleSource {
-  readonly get: () => ShellProfileStyle;
-  readonly subscribe: (listener: () => void) => () => void;
-}
 
 const classicSource: ShellProfileStyleSource = {
   get: () => CLASSIC_PROFILE_STYLE,
@@ -69,20 +48,6 @@ export function useShellProfileStyle(active: boolean): ShellProfileStyle {
   const style = useSyncExternalStore(source.subscribe, source.get, source.get);
   return active ? style : CLASSIC_PROFILE_STYLE;
 }
-
-/** The colours a profile's theme gives the bottom bar; a colour left null keeps the app's. */
-export interface ProfileNavTheme {
-  readonly bottomBarBackground: Argb | null;
-  readonly selectedItemColor: Argb | null;
-  readonly unselectedItemColor: Argb | null;
-}
-
-/** Resolves a profile's theme for the bar; the profile appearance kit provides it. */
-export type ProfileNavThemeResolver = (
-  profileStyle: string,
-  profileTemplateId: string,
-  accentKey: string,
-) => ProfileNavTheme | null;
 
 export const ProfileNavThemeContext = createContext<ProfileNavThemeResolver>(() => null);
 

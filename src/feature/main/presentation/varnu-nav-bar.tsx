@@ -19,7 +19,8 @@ import {
   type NavBarLook,
 } from './nav-bar-colors';
 import { NavIcon, type NavIconName } from './nav-icons';
-import { useDirectUnreadCount, type ProfileNavTheme } from './shell-inputs';
+import type { ProfileNavTheme } from '../domain/shell-ports';
+import { useDirectUnreadCount } from './shell-inputs';
 import styles from './varnu-nav-bar.module.css';
 
 export const SELECTED_ICON_SIZE = 28;

@@ -5,6 +5,7 @@ import { ServiceLocator } from '../../../../app/core/di/service-locator';
 import { Tokens } from '../../../../app/core/di/tokens';
 import { FakeHistory } from '../../../../app/core/routes/history-port';
 import { AppRouter } from '../../../../app/core/routes/navigator';
+import type { AnyRouteMap } from '../../../../app/core/routes/route-map';
 import { RouterView } from '../../../../app/core/routes/navigator-view';
 import type { SessionSwitchCoordinator } from '../../../../app/core/auth/session-switch-coordinator';
 import { FakeNetworkService } from '../../../../test/fake-network';
@@ -33,7 +34,7 @@ async function app(vaultTokens: Record<number, string> = {}) {
   c.registerSingleton(Tokens.ITokenManager, d.tokens);
   c.registerSingleton(Tokens.NetworkService, network);
   c.registerSingleton(Tokens.SessionSwitchCoordinator, switcher as unknown as SessionSwitchCoordinator);
-  const router = new AppRouter({
+  const router = new AppRouter<AnyRouteMap>({
     routes: [{ path: '/home', name: 'home', builder: () => <p>home</p> }],
     initialLocation: () => '/home',
     history: new FakeHistory('/home'),

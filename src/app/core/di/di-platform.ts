@@ -1,0 +1,55 @@
+import type { AppLifecycle } from '../platform/app-lifecycle';
+import type { LegacyTextDecryptor } from '../auth/user-storage-service';
+import { WebNativeChannel, type NativeChannel } from '../platform/native-channel';
+import type { Preferences } from '../platform/preferences';
+import { WebSecureStorage, type SecureStorage } from '../platform/secure-storage';
+import { openInBrowser } from '../startup/open-external-url';
+import type { ExternalUrlLauncher } from '../update/app-update-coordinator';
+import { EncryptHelper } from '../../service/encrypt-helper';
+
+/** The platform objects the table starts from; tests give in-memory ones. */
+export interface DiPlatform {
+  secureStorage: () => SecureStorage;
+  /** Opens the username earlier app versions stored. */
+  legacyDecrypt?: LegacyTextDecryptor;
+  /** The method channels to the native side; the entry point passes the one it set up. */
+  nativeChannel?: () => NativeChannel;
+  /** Hands a link to the system browser (the update prompts' store and download pages). */
+  openExternal?: ExternalUrlLauncher;
+  /** The app's lifecycle; the entry point passes the one it follows. */
+  appLifecycle?: () => AppLifecycle;
+}
+
+export interface DiSettings {
+  webOrigin: string;
+  devAllowedOrigin: string | null;
+}
+
+export const webPlatform: DiPlatform = {
+  secureStorage: () => new WebSecureStorage(),
+  legacyDecrypt: (text) => EncryptHelper.decryptText(text),
+  nativeChannel: () => new WebNativeChannel(),
+  openExternal: openInBrowser,
+};
+
+/** What every subsystem's rows are made from. */
+export interface RowContext {
+  readonly preferences: Preferences;
+  readonly platform: DiPlatform;
+  readonly settings: DiSettings;
+  /** The process's one native channel, made at its first use. */
+  readonly nativeChannel: () => NativeChannel;
+}
+
+export function rowContext(preferences: Preferences, platform: DiPlatform, settings: DiSettings): RowContext {
+  let channel: NativeChannel | null = null;
+  return {
+    preferences,
+    platform,
+    settings,
+    nativeChannel: () => {
+      channel ??= platform.nativeChannel?.() ?? new WebNativeChannel();
+      return channel;
+    },
+  };
+}

@@ -1,0 +1,117 @@
+import type { Lifetime, Resolver, ServiceLocator, Token } from './service-locator';
+
+/** One registration of a row, or an awaited step before it. */
+export type Registration =
+  | { kind: 'eager' | 'lazy' | 'factory'; type: Token<unknown>; create: (c: Resolver) => unknown }
+  | { kind: 'eagerAsync'; type: Token<unknown>; create: (c: Resolver) => Promise<unknown> }
+  | { kind: 'step'; name: string; run: (c: Resolver) => Promise<void> };
+
+/** Made at its place in the table, with what it needs resolved there and then. */
+export function eager<T>(type: Token<T>, create: (c: Resolver) => T): Registration {
+  return { kind: 'eager', type, create };
+}
+
+/** Made at its place in the table by an awaited creation; nothing later runs before it is done. */
+export function eagerAsync<T>(type: Token<T>, create: (c: Resolver) => Promise<T>): Registration {
+  return { kind: 'eagerAsync', type, create };
+}
+
+/** Made at the first resolution, then the same object. */
+export function lazy<T>(type: Token<T>, create: (c: Resolver) => T): Registration {
+  return { kind: 'lazy', type, create };
+}
+
+/** Made anew at every resolution; the object belongs to whoever asked for it. */
+export function factory<T>(type: Token<T>, create: (c: Resolver) => T): Registration {
+  return { kind: 'factory', type, create };
+}
+
+/** An awaited step between registrations. */
+export function step(name: string, run: (c: Resolver) => Promise<void>): Registration {
+  return { kind: 'step', name, run };
+}
+
+/**
+ * A numbered line of the app's one written order: the steps awaited before it, then the one type
+ * it registers. The numbers place a subsystem's rows among the others' when the container joins
+ * them (registrations/row-plan.ts lists every number).
+ */
+export interface Row {
+  readonly row: number;
+  readonly registrations: readonly Registration[];
+}
+
+/** The start of a row: awaited steps, if any, then its one registration. */
+export interface RowStart {
+  step(name: string, run: (c: Resolver) => Promise<void>): RowStart;
+  eager<T>(type: Token<T>, create: (c: Resolver) => T): Row;
+  eagerAsync<T>(type: Token<T>, create: (c: Resolver) => Promise<T>): Row;
+  lazy<T>(type: Token<T>, create: (c: Resolver) => T): Row;
+  factory<T>(type: Token<T>, create: (c: Resolver) => T): Row;
+}
+
+/** Row `number`: `row(9).lazy(Tokens.X, (c) => ...)`. */
+export function row(number: number): RowStart {
+  return rowAfter(number, []);
+}
+
+function rowAfter(number: number, steps: readonly Registration[]): RowStart {
+  const done = (reg: Registration): Row => ({ row: number, registrations: [...steps, reg] });
+  return {
+    step: (name, run) => rowAfter(number, [...steps, step(name, run)]),
+    eager: (type, create) => done(eager(type, create)),
+    eagerAsync: (type, create) => done(eagerAsync(type, create)),
+    lazy: (type, create) => done(lazy(type, create)),
+    factory: (type, create) => done(factory(type, create)),
+  };
+}
+
+/** The types a row registers, with the lifetimes the container gives them. */
+export function rowTypes(r: Row): { name: string; lifetime: Lifetime }[] {
+  return r.registrations.flatMap((reg) =>
+    reg.kind === 'step'
+      ? []
+      : [{ name: reg.type.name, lifetime: reg.kind === 'eagerAsync' ? 'eager' : reg.kind }],
+  );
+}
+
+export class DuplicateRowError extends Error {
+  constructor(readonly row: number) {
+    super(`Row ${String(row)} is given by two subsystems`);
+    this.name = 'DuplicateRowError';
+  }
+}
+
+/** The subsystems' rows as one table in row order; two rows with one number are refused. */
+export function joinRows(groups: readonly (readonly Row[])[]): Registration[] {
+  const rows = groups.flat().slice();
+  rows.sort((a, b) => a.row - b.row);
+  for (let i = 1; i < rows.length; i += 1) {
+    const current = rows[i];
+    if (current && current.row === rows[i - 1]?.row) throw new DuplicateRowError(current.row);
+  }
+  return rows.flatMap((r) => r.registrations);
+}
+
+/** Applies the table in order; a failing row ends the filling with its error. */
+export async function fillContainer(c: ServiceLocator, table: readonly Registration[]): Promise<void> {
+  for (const reg of table) {
+    switch (reg.kind) {
+      case 'eager':
+        c.registerSingleton(reg.type, reg.create(c));
+        break;
+      case 'eagerAsync':
+        c.registerSingleton(reg.type, await reg.create(c));
+        break;
+      case 'lazy':
+        c.registerLazySingleton(reg.type, reg.create);
+        break;
+      case 'factory':
+        c.registerFactory(reg.type, reg.create);
+        break;
+      case 'step':
+        await reg.run(c);
+        break;
+    }
+  }
+}

@@ -1,0 +1,13 @@
+import type { NavigationCubit } from '../../../../feature/main/presentation/bloc/navigation-cubit';
+import type { SitePagesService } from '../../../../feature/site-pages/data/site-pages-service';
+import type { VideoRouteObserver } from '../../routes/video-route-observer';
+import type { AppSettingsCubit } from '../../settings/app-settings-cubit';
+import { token } from '../service-locator';
+
+/** The app shell's registered types: navigation, app settings, the site pages and the home feed's route observer. */
+export const AppShellTokens = {
+  NavigationCubit: token<NavigationCubit>('NavigationCubit'),
+  AppSettingsCubit: token<AppSettingsCubit>('AppSettingsCubit'),
+  SitePagesService: token<SitePagesService>('SitePagesService'),
+  VideoRouteObserver: token<VideoRouteObserver>('VideoRouteObserver'),
+} as const;

@@ -1,0 +1,28 @@
+import type { ITokenManager, NetworkService } from '../../../../network-service';
+import type { DeviceMetadataService } from '../../device/device-metadata-service';
+import type { ConnectionManager } from '../../lifecycle/connection-manager';
+import type { ScreenAwakeCoordinator } from '../../lifecycle/screen-awake-lease';
+import type { InstallationIdService } from '../../notification/installation-id-service';
+import type { Preferences } from '../../platform/preferences';
+import type { SecureStorage } from '../../platform/secure-storage';
+import type { AppInstallationTelemetry } from '../../telemetry/app-installation-telemetry';
+import type { AppUpdateCoordinator } from '../../update/app-update-coordinator';
+import type { PersistentCacheManager } from '../../../service/persistent-cache-manager';
+import type { SecureCacheCipher } from '../../../service/secure-cache-cipher';
+import { token } from '../service-locator';
+
+/** The core foundation's registered types: storage, the session token, the HTTP client, caches, telemetry, updates. */
+export const CoreFoundationTokens = {
+  SecureStorage: token<SecureStorage>('SecureStorage'),
+  Preferences: token<Preferences>('Preferences'),
+  SecureCacheCipher: token<SecureCacheCipher>('SecureCacheCipher'),
+  ITokenManager: token<ITokenManager>('ITokenManager'),
+  NetworkService: token<NetworkService>('NetworkService'),
+  PersistentCacheManager: token<PersistentCacheManager>('PersistentCacheManager'),
+  ConnectionManager: token<ConnectionManager>('ConnectionManager'),
+  InstallationIdService: token<InstallationIdService>('InstallationIdService'),
+  AppInstallationTelemetry: token<AppInstallationTelemetry>('AppInstallationTelemetry'),
+  AppUpdateCoordinator: token<AppUpdateCoordinator>('AppUpdateCoordinator'),
+  DeviceMetadataService: token<DeviceMetadataService>('DeviceMetadataService'),
+  ScreenAwakeCoordinator: token<ScreenAwakeCoordinator>('ScreenAwakeCoordinator'),
+} as const;

@@ -1,0 +1,85 @@
+import { HttpNetworkManager, PUBLIC_PATHS } from '../../../../network-service';
+import { buildSettings } from '../../config/build-settings';
+import { DeviceMetadataService } from '../../device/device-metadata-service';
+import { ConnectionManager } from '../../lifecycle/connection-manager';
+import { ScreenAwakeCoordinator } from '../../lifecycle/screen-awake-lease';
+import { WebScreenWakeLock } from '../../lifecycle/screen-wake-lock';
+import { InstallationIdService } from '../../notification/installation-id-service';
+import { WebAppLifecycle } from '../../platform/app-lifecycle';
+import { RemoteConfigService } from '../../remote-config/remote-config-service';
+import { openInBrowser } from '../../startup/open-external-url';
+import { AppInstallationTelemetry } from '../../telemetry/app-installation-telemetry';
+import { MyTokenManager } from '../../token/my-token-manager';
+import { AppUpdateCoordinator } from '../../update/app-update-coordinator';
+import { buildPackageInfo } from '../../update/package-info';
+import { PersistentCacheManager } from '../../../service/persistent-cache-manager';
+import { SecureCacheCipher } from '../../../service/secure-cache-cipher';
+import type { RowContext } from '../di-platform';
+import { row, type Row } from '../registration';
+import { Tokens } from '../tokens';
+
+/**
+ * The core foundation's rows: storage first, then the session token and the HTTP client (lazy),
+ * the caches, installation identity and telemetry; after the table, the update coordinator, the
+ * device description and the screen-awake switch, one each for the process.
+ */
+export function coreFoundationRows({ preferences, platform, settings, nativeChannel }: RowContext): Row[] {
+  return [
+    row(1).eager(Tokens.SecureStorage, () => platform.secureStorage()),
+    row(2).eager(Tokens.Preferences, () => preferences),
+    row(3).eager(Tokens.SecureCacheCipher, (c) => new SecureCacheCipher(c.get(Tokens.SecureStorage))),
+    row(4).lazy(Tokens.ITokenManager, (c) => new MyTokenManager(c.get(Tokens.SecureStorage))),
+    row(5).lazy(
+      Tokens.NetworkService,
+      (c) =>
+        new HttpNetworkManager({
+          origin: settings.webOrigin,
+          publicPaths: PUBLIC_PATHS,
+          tokenManager: c.get(Tokens.ITokenManager),
+          insecureTokenOrigins: settings.devAllowedOrigin ? [settings.devAllowedOrigin] : [],
+        }),
+    ),
+    row(10).eager(
+      Tokens.PersistentCacheManager,
+      (c) => new PersistentCacheManager(c.get(Tokens.Preferences), c.get(Tokens.SecureCacheCipher)),
+    ),
+    // Registered with its process-wide instance: the container and the instance give the same object.
+    row(11).eager(Tokens.ConnectionManager, () => ConnectionManager.instance),
+    row(32).lazy(Tokens.InstallationIdService, (c) => new InstallationIdService(c.get(Tokens.SecureStorage))),
+    row(34).lazy(
+      Tokens.AppInstallationTelemetry,
+      (c) =>
+        new AppInstallationTelemetry({
+          network: c.get(Tokens.NetworkService),
+          tokens: c.get(Tokens.ITokenManager),
+          installationIds: c.get(Tokens.InstallationIdService),
+          prefs: c.get(Tokens.Preferences),
+          device: c.get(Tokens.DeviceMetadataService),
+          channel: nativeChannel(),
+        }),
+    ),
+    row(176).lazy(
+      Tokens.AppUpdateCoordinator,
+      (c) =>
+        new AppUpdateCoordinator({
+          // In force before the container is filled (start-up applies the last-known-good document first).
+          remoteConfig: RemoteConfigService.instance,
+          packageInfo: buildPackageInfo,
+          installationId: () => c.get(Tokens.InstallationIdService).getInstallationId(),
+          distributionChannel: buildSettings.distributionChannel,
+          domains: buildSettings.updateDestinations,
+          network: () => c.get(Tokens.NetworkService),
+          openExternal: platform.openExternal ?? openInBrowser,
+        }),
+    ),
+    row(178).lazy(Tokens.DeviceMetadataService, () => new DeviceMetadataService()),
+    row(180).lazy(
+      Tokens.ScreenAwakeCoordinator,
+      () =>
+        new ScreenAwakeCoordinator(
+          platform.appLifecycle?.() ?? new WebAppLifecycle(),
+          new WebScreenWakeLock(),
+        ),
+    ),
+  ];
+}

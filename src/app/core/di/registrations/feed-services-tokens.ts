@@ -1,0 +1,13 @@
+import type { ContentViewTracker } from '../../../../feature/shared/data/analytics/content-view-tracker';
+import type { RecommendationEventQueue } from '../../../../feature/shared/data/recommendation/recommendation-event-queue';
+import type { RecommendationRemoteDataSource } from '../../../../feature/shared/data/recommendation/recommendation-remote-data-source';
+import type { RecommendationRepository } from '../../../../feature/shared/domain/repository/recommendation-repository';
+import { token } from '../service-locator';
+
+/** The content model's feed services: recommendations, their event outbox and the view tracker. */
+export const FeedServiceTokens = {
+  ContentViewTracker: token<ContentViewTracker>('ContentViewTracker'),
+  RecommendationRemoteDataSource: token<RecommendationRemoteDataSource>('RecommendationRemoteDataSource'),
+  RecommendationRepository: token<RecommendationRepository>('RecommendationRepository'),
+  RecommendationEventQueue: token<RecommendationEventQueue>('RecommendationEventQueue'),
+} as const;

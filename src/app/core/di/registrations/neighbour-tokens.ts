@@ -1,0 +1,36 @@
+import type { DirectUnreadCount } from '../../../../feature/main/domain/shell-ports';
+import type {
+  AccountSnapshotPurge,
+  CallActivity,
+  DeliveredNotifications,
+  PublishFlowActivity,
+  PublishQueueActivity,
+  PushSessionControl,
+  RealtimeDisconnect,
+} from '../../auth/session-ports';
+import { token } from '../service-locator';
+
+/**
+ * Types of subsystems that are not built yet, which landed code already resolves when they are
+ * registered (logout, account switching, the navigation bar), typed by what that code calls.
+ * Each moves to its subsystem's tokens file, under the same name, with its subsystem's rows.
+ */
+export const NeighbourTokens = {
+  /** Messaging core. */
+  ISocketDataSource: token<RealtimeDisconnect>('ISocketDataSource'),
+  ChatSnapshotCache: token<AccountSnapshotPurge>('ChatSnapshotCache'),
+  /** Direct inbox; the navigation bar reads the counter when it is there. */
+  DirectUnreadCounter: token<DirectUnreadCount>('DirectUnreadCounter'),
+  DirectListSnapshotCache: token<AccountSnapshotPurge>('DirectListSnapshotCache'),
+  DirectNotesSnapshotCache: token<AccountSnapshotPurge>('DirectNotesSnapshotCache'),
+  /** Publishing. */
+  CreateUploadQueue: token<PublishQueueActivity>('CreateUploadQueue'),
+  CreateContentBloc: token<PublishFlowActivity>('CreateContentBloc'),
+  /** Group chats. */
+  GroupListSnapshotCache: token<AccountSnapshotPurge>('GroupListSnapshotCache'),
+  /** Calls. */
+  CallBloc: token<CallActivity>('CallBloc'),
+  /** Notifications. */
+  PushTokenManager: token<PushSessionControl>('PushTokenManager'),
+  NotificationRepository: token<DeliveredNotifications>('NotificationRepository'),
+} as const;
