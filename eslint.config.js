@@ -63,6 +63,20 @@ export default tseslint.config(
     },
   },
   {
+    // One object for the process is a container row (src/app/core/di/registrations), not a static instance.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':matches(PropertyDefinition, MethodDefinition)[static=true][key.name="instance"]',
+          message: 'Register the object as a container row instead of a static instance.',
+        },
+      ],
+    },
+  },
+  {
     // The HTTP client package owns the one axios instance.
     files: ['src/network-service/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [socketRule] }] },

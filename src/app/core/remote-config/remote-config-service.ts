@@ -77,6 +77,7 @@ export class RemoteConfigService implements RemoteConfigReader {
   private static shared: RemoteConfigService | null = null;
 
   /** The one instance of the process, created on first use with empty defaults. */
+  // eslint-disable-next-line no-restricted-syntax -- start-up puts the stored document in force before the container exists
   static get instance(): RemoteConfigService {
     RemoteConfigService.shared ??= new RemoteConfigService();
     return RemoteConfigService.shared;
