@@ -1,5 +1,8 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Pictures made on request, so picture views have something real to fetch without stored media:
 // "/media/generated/<name>.png" is a solid picture whose colour follows from its name.
@@ -61,7 +64,58 @@ function side(value: unknown): number {
   return Number.isInteger(n) && n >= 1 && n <= MAX_SIDE ? n : DEFAULT_SIDE;
 }
 
+// Every catalogue video plays the one generated sample (scripts/generate-media-fixtures.mjs): its HLS
+// ladder under "/media/hls/<video>/", its MP4 for every progressive rendition and preview clip.
+const VIDEO_DIR = fileURLToPath(new URL('../media/video', import.meta.url));
+const HLS_FILE = /^(master|\d{3,4}p)(\.m3u8|_\d{1,3}\.m2ts)$/;
+const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const MP4_NAME = /^[A-Za-z0-9_-]{1,64}\.mp4$/;
+const TYPES: Record<string, string> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m2ts': 'video/mp2t',
+  '.mp4': 'video/mp4',
+};
+
+function notFound(reply: FastifyReply) {
+  return reply.code(404).send({ status: false, message: 'Not found' });
+}
+
+/** Sends a stored file whole or, for "Range: bytes=a-b", the one asked range (206), as seeking needs. */
+function sendMediaFile(request: FastifyRequest, reply: FastifyReply, path: string) {
+  if (!existsSync(path)) return notFound(reply);
+  const size = statSync(path).size;
+  const type = TYPES[path.slice(path.lastIndexOf('.'))] ?? 'application/octet-stream';
+  reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'no-cache').type(type);
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+  if (!range) return reply.header('Content-Length', size).send(createReadStream(path));
+  const [, from = '', to = ''] = range;
+  let start = from === '' ? size - Number(to) : Number(from);
+  let end = from === '' || to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  if (from === '' && to === '') [start, end] = [0, size - 1];
+  if (!(start >= 0 && start <= end && start < size)) {
+    return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+  }
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${start}-${end}/${size}`)
+    .header('Content-Length', end - start + 1)
+    .send(createReadStream(path, { start, end }));
+}
+
 export function mediaRoutes(app: FastifyInstance): void {
+  app.get('/media/hls/:video/:file', async (request, reply) => {
+    const { video, file } = request.params as { video: string; file: string };
+    if (!VIDEO_ID.test(video) || !HLS_FILE.test(file)) return notFound(reply);
+    return sendMediaFile(request, reply, join(VIDEO_DIR, 'hls', file));
+  });
+  for (const folder of ['mp4', 'previews']) {
+    app.get(`/media/${folder}/:name`, async (request, reply) => {
+      const { name } = request.params as { name: string };
+      if (!MP4_NAME.test(name)) return notFound(reply);
+      return sendMediaFile(request, reply, join(VIDEO_DIR, 'sample.mp4'));
+    });
+  }
+
   app.get('/media/generated/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     if (!NAME.test(name)) return reply.code(404).send({ status: false, message: 'Not found' });
