@@ -126,9 +126,9 @@ describe('VideoService pool', () => {
     const [r1, r2] = await Promise.all([first, second]);
     expect(r1?.player.source).toEqual({ kind: 'network', url: 'https://media.varnu.app/mp4/1_720.mp4' });
     expect(r1!.player.isDisposed).toBe(true);
-    expect(r2?.qualityManager).toBe(old.qualityManager);
+    expect(r2?.qualityManager).toBe(old!.qualityManager);
     expect(kit.service.getController('1')).toBe(r2);
-    expect(old.player.isDisposed).toBe(true);
+    expect(old!.player.isDisposed).toBe(true);
   });
 
   it.each([
