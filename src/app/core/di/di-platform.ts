@@ -1,6 +1,7 @@
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { LegacyTextDecryptor } from '../auth/user-storage-service';
 import { WebNativeChannel, type NativeChannel } from '../platform/native-channel';
+import type { VideoPlayerFactory } from '../platform/video-player/video-player';
 import type { Preferences } from '../platform/preferences';
 import { WebSecureStorage, type SecureStorage } from '../platform/secure-storage';
 import { openInBrowser } from '../startup/open-external-url';
@@ -18,6 +19,8 @@ export interface DiPlatform {
   openExternal?: ExternalUrlLauncher;
   /** The app's lifecycle; the entry point passes the one it follows. */
   appLifecycle?: () => AppLifecycle;
+  /** Makes the player pool's video players; the web one over the media element by default. */
+  videoPlayers?: () => VideoPlayerFactory;
 }
 
 export interface DiSettings {

@@ -21,6 +21,7 @@ import { AppShellTokens } from './registrations/app-shell-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
+import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
 import { ROW_PLAN } from './registrations/row-plan';
 import {
   CircularCreationError,
@@ -170,9 +171,11 @@ describe('initDi', () => {
       'NetworkService:lazy',
       'IUserStorageService:eager',
       'AccountSecretVault:lazy',
+      'VideoService:lazy',
       'ContentViewTracker:lazy',
       'PersistentCacheManager:eager',
       'ConnectionManager:eager',
+      'VideoCache:eager',
       'IAuthDataSource:eager',
       'InstallationIdService:lazy',
       'AppInstallationTelemetry:lazy',
@@ -272,7 +275,14 @@ describe('the written order', () => {
   });
 
   it("lists every token under its own name, no subsystem's token hiding another's", () => {
-    const files = [CoreFoundationTokens, AppShellTokens, AccountTokens, FeedServiceTokens, NeighbourTokens];
+    const files = [
+      CoreFoundationTokens,
+      AppShellTokens,
+      AccountTokens,
+      FeedServiceTokens,
+      VideoPlaybackTokens,
+      NeighbourTokens,
+    ];
     const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
     expect(Object.keys(Tokens)).toHaveLength(all.length);
     for (const [key, t] of all) expect(t.name).toBe(key);

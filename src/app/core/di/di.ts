@@ -6,6 +6,7 @@ import { accountRows } from './registrations/accounts';
 import { appShellRows } from './registrations/app-shell';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { feedServiceRows } from './registrations/feed-services';
+import { videoPlaybackRows } from './registrations/video-playback';
 import { ServiceLocator } from './service-locator';
 
 export { webPlatform, type DiPlatform, type DiSettings } from './di-platform';
@@ -24,7 +25,7 @@ export function subsystemRows(
   settings: DiSettings = buildSettings,
 ): (readonly Row[])[] {
   const context = rowContext(preferences, platform, settings);
-  return [coreFoundationRows(context), appShellRows(), accountRows(context), feedServiceRows()];
+  return [coreFoundationRows(context), appShellRows(), accountRows(context), feedServiceRows(), videoPlaybackRows(context)];
 }
 
 /**

@@ -4,6 +4,8 @@ import { CustomCacheManager } from '../../widgets/images/custom-cache-manager';
 import { SessionLogoutCoordinator } from '../auth/session-logout-coordinator';
 import { CALL_STATUSES_IN_PROGRESS, type UnreadCounterReset } from '../auth/session-ports';
 import { SessionSwitchCoordinator } from '../auth/session-switch-coordinator';
+import { DataUsagePreference } from '../../service/video/data-usage-preference';
+import { PlaybackQualityPreference } from '../../service/video/playback-quality-preference';
 import { rootNavigatorKey } from '../routes/navigator-key';
 import type { Resolver, Token } from './service-locator';
 import { Tokens } from './tokens';
@@ -58,7 +60,8 @@ export function createSessionLogoutCoordinator(c: Resolver): SessionLogoutCoordi
     contentViewTracker: optional(c, Tokens.ContentViewTracker),
     recommendationQueue: optional(c, Tokens.RecommendationEventQueue),
     beforeLogout: () => cancelUploadsForLogout(c),
-    // The data-usage and playback-quality preferences join with video playback.
+    dataUsage: DataUsagePreference,
+    playbackQuality: PlaybackQualityPreference,
     clearPrivateChatMedia: () => CustomCacheManager.clearPrivateChatMedia(),
   });
 }
@@ -93,6 +96,8 @@ export function createSessionSwitchCoordinator(
     navigate: (location) => {
       rootNavigatorKey.currentState?.go(location);
     },
-    // The realtime bootstrap and the per-account playback preferences join with their subsystems.
+    dataUsage: DataUsagePreference,
+    playbackQuality: PlaybackQualityPreference,
+    // The realtime bootstrap joins with its subsystem.
   });
 }

@@ -3,6 +3,7 @@ import { AppShellTokens } from './registrations/app-shell-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
+import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
 
 /**
  * Every registered type, one token each, named after the type the rest of the client asks for.
@@ -15,5 +16,6 @@ export const Tokens = {
   ...AppShellTokens,
   ...AccountTokens,
   ...FeedServiceTokens,
+  ...VideoPlaybackTokens,
   ...NeighbourTokens,
 } as const;

@@ -1,6 +1,8 @@
 import type { DebugLog } from '../../service/debug-log';
 import type { Resolver } from '../di/service-locator';
 import { Tokens } from '../di/tokens';
+import { DataUsagePreference } from '../../service/video/data-usage-preference';
+import { PlaybackQualityPreference } from '../../service/video/playback-quality-preference';
 import { RemoteConfigService } from '../remote-config/remote-config-service';
 import { rootNavigatorKey } from '../routes/navigator-key';
 import type { PlatformBootstrap } from './deferred-platform-bootstrap';
@@ -9,16 +11,16 @@ import type { StartupServices } from './startup-services';
 
 /**
  * Start-up's services from the filled container. The ones of subsystems that are not part of the
- * app yet are null: the playback-quality and data-usage preferences (video playback), the settings repository, inbound
- * share, contacts sync, notifications and the download service.
+ * app yet are null: the settings repository, inbound share, contacts sync, notifications and the
+ * download service.
  */
 export function startupServicesFrom(
   resolver: Resolver,
   platform: { bootstrap: PlatformBootstrap; orientation: ScreenOrientationControl; log: DebugLog },
 ): StartupServices {
   return {
-    playbackQuality: null,
-    dataUsage: null,
+    playbackQuality: PlaybackQualityPreference,
+    dataUsage: DataUsagePreference,
     settingsRepository: () => null,
     identity: () => resolver.get(Tokens.IUserStorageService),
     remoteConfig: RemoteConfigService.instance,

@@ -8,6 +8,7 @@ import type { RowContext } from '../di-platform';
 import { row, type Row } from '../registration';
 import { createSessionLogoutCoordinator, createSessionSwitchCoordinator } from '../session-coordinators';
 import { Tokens } from '../tokens';
+import { DataUsagePreference } from '../../../service/video/data-usage-preference';
 
 /**
  * Accounts and sign-in: the stored identity (everything after row 6 may read it when it is made),
@@ -50,10 +51,13 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
     row(67).eager(Tokens.AuthRepository, (c) => new AuthRepositoryImpl(c.get(Tokens.IAuthDataSource))),
     row(68).lazy(Tokens.SessionLogoutCoordinator, (c) => createSessionLogoutCoordinator(c)),
     row(69).lazy(Tokens.SessionSwitchCoordinator, (c) => createSessionSwitchCoordinator(c, settings)),
-    // The settings repository, the data-usage preference and the realtime bootstrap join when they exist.
+    // The settings repository and the realtime bootstrap join when they exist.
     row(128).factory(
       Tokens.AuthBloc,
-      (c) => new AuthBloc(c.get(Tokens.AuthRepository), null, c.get(Tokens.IUserStorageService)),
+      (c) =>
+        new AuthBloc(c.get(Tokens.AuthRepository), null, c.get(Tokens.IUserStorageService), {
+          dataUsage: DataUsagePreference,
+        }),
     ),
   ];
 }
