@@ -20,9 +20,17 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: mode !== 'production',
-    // The browser tests' build also carries the page of shared views that they open.
+    // The browser tests' build also carries the pages of shared views and of the player pool that they open.
     rolldownOptions:
-      mode === 'e2e' ? { input: { main: 'index.html', widgets: 'e2e/widget-gallery.html' } } : {},
+      mode === 'e2e'
+        ? {
+            input: {
+              main: 'index.html',
+              widgets: 'e2e/widget-gallery.html',
+              videoPool: 'e2e/video-pool.html',
+            },
+          }
+        : {},
   },
   server: {
     port: devPort,

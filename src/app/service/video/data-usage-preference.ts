@@ -80,7 +80,9 @@ export class DataUsagePreferenceState {
     this._mode = this.normalizeMode(prefs.getString(modeKey));
     this._preloadMedia = prefs.getBool(preloadKey) ?? true;
     if (migrate) {
-      const removals = [LEGACY_MODE, LEGACY_PRELOAD].filter((k) => prefs.containsKey(k)).map((k) => prefs.remove(k));
+      const removals = [LEGACY_MODE, LEGACY_PRELOAD]
+        .filter((k) => prefs.containsKey(k))
+        .map((k) => prefs.remove(k));
       await Promise.all(removals);
     }
   }

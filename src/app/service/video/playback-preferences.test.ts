@@ -76,7 +76,7 @@ describe('DataUsagePreference', () => {
     expect(prefs.containsKey('varnu_data_usage_mode_v1')).toBe(false);
   });
 
-  it('keeps an account\'s own values over the legacy ones, and removes the legacy ones anyway', async () => {
+  it("keeps an account's own values over the legacy ones, and removes the legacy ones anyway", async () => {
     const { prefs, d } = dataUsage({
       varnu_data_usage_mode_v1: 'data_saver',
       varnu_preload_media_v1: false,
@@ -88,7 +88,10 @@ describe('DataUsagePreference', () => {
   });
 
   it('leaves the values to a newer switch that overtook a migrating one', async () => {
-    const { d } = dataUsage({ varnu_data_usage_mode_v1: 'data_saver', varnu_data_usage_mode_v2_8: 'high_quality' });
+    const { d } = dataUsage({
+      varnu_data_usage_mode_v1: 'data_saver',
+      varnu_data_usage_mode_v2_8: 'high_quality',
+    });
     const first = d.switchAccount(4, { migrateLegacy: true });
     const second = d.switchAccount(8);
     await Promise.all([first, second]);

@@ -102,11 +102,9 @@ describe('VideoQualityManager sources', () => {
     const url = 'https://media.varnu.app/mp4/v.mp4';
     await cache.init();
     // The store is filled only by what put it there; here the test does.
-    await (cache as unknown as { stores: { video: { putFile: (...a: unknown[]) => Promise<void> } } }).stores.video.putFile(
-      url,
-      new Blob(['bytes']),
-      { extension: 'mp4', maxAgeMs: 1000 },
-    );
+    await (
+      cache as unknown as { stores: { video: { putFile: (...a: unknown[]) => Promise<void> } } }
+    ).stores.video.putFile(url, new Blob(['bytes']), { extension: 'mp4', maxAgeMs: 1000 });
     const m = manager({ playback_url: url });
     expect((await m.createController())?.source.kind).toBe('file');
     expect((await m.createController({ bypassCachedFile: true }))?.source.kind).toBe('network');
@@ -138,34 +136,40 @@ describe('stored speed estimate', () => {
   it.each([
     [299_000, 7.5],
     [301_000, 2],
-  ])('stored %i ms before the automatic start 8 s after a manager is made: the estimate is %d', async (ageMs, expected) => {
-    vi.useFakeTimers();
-    // Reading a stored file takes a few zero-delay timer turns.
-    const settle = async () => {
-      for (let i = 0; i < 10; i += 1) await vi.advanceTimersByTimeAsync(0);
-    };
-    const { manager, cache } = await setup({ mbps: 2 });
-    await cache.init();
-    await cache.cacheSpeed(7.5);
-    vi.setSystemTime(Date.now() + ageMs - 8_000);
-    const m = manager();
-    await vi.advanceTimersByTimeAsync(7_999);
-    await settle();
-    expect(m.estimatedMbps).toBe(2);
-    await vi.advanceTimersByTimeAsync(1);
-    await settle();
-    expect(m.estimatedMbps).toBe(expected);
-  });
+  ])(
+    'stored %i ms before the automatic start 8 s after a manager is made: the estimate is %d',
+    async (ageMs, expected) => {
+      vi.useFakeTimers();
+      // Reading a stored file takes a few zero-delay timer turns.
+      const settle = async () => {
+        for (let i = 0; i < 10; i += 1) await vi.advanceTimersByTimeAsync(0);
+      };
+      const { manager, cache } = await setup({ mbps: 2 });
+      await cache.init();
+      await cache.cacheSpeed(7.5);
+      vi.setSystemTime(Date.now() + ageMs - 8_000);
+      const m = manager();
+      await vi.advanceTimersByTimeAsync(7_999);
+      await settle();
+      expect(m.estimatedMbps).toBe(2);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(m.estimatedMbps).toBe(expected);
+    },
+  );
 });
 
 describe('VideoCache', () => {
   it('refuses work before init, and shares one init between callers', async () => {
     let opened = 0;
     const open = keyedFileCacheOpener(null);
-    const cache = new VideoCache((config) => {
-      opened += 1;
-      return open(config);
-    }, () => undefined);
+    const cache = new VideoCache(
+      (config) => {
+        opened += 1;
+        return open(config);
+      },
+      () => undefined,
+    );
     await expect(cache.getCachedSpeed()).rejects.toThrow('Call VideoCache.init() first!');
     await Promise.all([cache.init(), cache.init()]);
     expect(opened).toBe(2);
@@ -187,11 +191,14 @@ describe('VideoCache', () => {
   it('passes an init failure to every waiting caller and can be tried again', async () => {
     let fail = true;
     const open = keyedFileCacheOpener(null);
-    const cache = new VideoCache((config) => {
-      const store = open(config);
-      if (fail) vi.spyOn(store, 'open').mockRejectedValue(new Error('storage gone'));
-      return store;
-    }, () => undefined);
+    const cache = new VideoCache(
+      (config) => {
+        const store = open(config);
+        if (fail) vi.spyOn(store, 'open').mockRejectedValue(new Error('storage gone'));
+        return store;
+      },
+      () => undefined,
+    );
     await expect(Promise.all([cache.init(), cache.init()])).rejects.toThrow('storage gone');
     fail = false;
     await cache.init();

@@ -10,8 +10,18 @@ async function fill(kit: ReturnType<typeof videoPoolKit>, ...videos: ReturnType<
 
 describe('VideoService pool', () => {
   it.each([
-    ['protected', (k: ReturnType<typeof videoPoolKit>, key: string) => { k.service.protectController(key); }],
-    ['retained', (k: ReturnType<typeof videoPoolKit>) => { k.service.retainControllerWindow(new Set(['1', '2', '3'])); }],
+    [
+      'protected',
+      (k: ReturnType<typeof videoPoolKit>, key: string) => {
+        k.service.protectController(key);
+      },
+    ],
+    [
+      'retained',
+      (k: ReturnType<typeof videoPoolKit>) => {
+        k.service.retainControllerWindow(new Set(['1', '2', '3']));
+      },
+    ],
   ])('gives a fourth video no player and disposes nothing when all three are %s', async (_, pin) => {
     const kit = videoPoolKit();
     await fill(kit, a, b, c);
@@ -58,7 +68,10 @@ describe('VideoService pool', () => {
     await fill(kit, a, b, c);
     kit.service.protectController('2');
     kit.service.protectController('3');
-    const pending = [kit.service.getOrCreateInitializedController(a), kit.service.getOrCreateInitializedController(a)];
+    const pending = [
+      kit.service.getOrCreateInitializedController(a),
+      kit.service.getOrCreateInitializedController(a),
+    ];
     // "1" is the only unpinned key, but it is initializing: the fourth video gets no player.
     expect(await kit.service.getOrCreateController(d)).toBeNull();
     kit.playerOf('1')!.finishInitialize();
@@ -70,7 +83,8 @@ describe('VideoService pool', () => {
 
   it('a failing action does not block the next one on the chain', async () => {
     const kit = videoPoolKit();
-    kit.players.script = (url) => (url.includes('/1.mp4') ? { init: { reject: 'HTTP 404: networkError' } } : {});
+    kit.players.script = (url) =>
+      url.includes('/1.mp4') ? { init: { reject: 'HTTP 404: networkError' } } : {};
     await expect(kit.service.getOrCreateInitializedController(a)).rejects.toThrow('HTTP 404');
     const other = await kit.service.getOrCreateInitializedController(b);
     expect(other?.player.value.isInitialized).toBe(true);
@@ -78,7 +92,7 @@ describe('VideoService pool', () => {
     expect(kit.service.pooledKeys).toEqual(['1', '2']);
   });
 
-  it('fails with the pooled player\'s error, and recovery rebuilds it one resolution lower', async () => {
+  it("fails with the pooled player's error, and recovery rebuilds it one resolution lower", async () => {
     const kit = videoPoolKit();
     const video = poolVideo('9', {
       playback_url: '',
@@ -133,7 +147,10 @@ describe('VideoService pool', () => {
 
   it.each([
     [{ id: ' ', str_id: ' ab ', playback_url: 'https://media.varnu.app/x.m3u8' }, 'str:ab'],
-    [{ id: '', str_id: '', playback_url: ' https://media.varnu.app/x.m3u8 ' }, 'url:https://media.varnu.app/x.m3u8'],
+    [
+      { id: '', str_id: '', playback_url: ' https://media.varnu.app/x.m3u8 ' },
+      'url:https://media.varnu.app/x.m3u8',
+    ],
   ])('media key of %j is %j', (fields, key) => {
     expect(videoPoolKit().service.mediaKeyFor(videoModel({ sources: [], ...fields }))).toBe(key);
   });

@@ -562,7 +562,11 @@ export class VideoService {
     this.lookAheadKeys.clear();
   }
 
-  async _primeLookAheadFirstFrame(key: string, record: VideoController, firstFrameSeekPosition = 0): Promise<void> {
+  async _primeLookAheadFirstFrame(
+    key: string,
+    record: VideoController,
+    firstFrameSeekPosition = 0,
+  ): Promise<void> {
     const value = record.player.value;
     if (!isReady(value) || !this.isControllerAlive(key, record)) return;
     let target = Math.max(0, Math.trunc(firstFrameSeekPosition));

@@ -99,10 +99,14 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 
   play(): Promise<PlayOutcome> {
-    return this.op('play', () => {
-      this.setValue({ isPlaying: true });
-      return Promise.resolve('playing' as const);
-    }, 'ignored' as const);
+    return this.op(
+      'play',
+      () => {
+        this.setValue({ isPlaying: true });
+        return Promise.resolve('playing' as const);
+      },
+      'ignored' as const,
+    );
   }
 
   pause(): Promise<void> {
@@ -160,7 +164,13 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 
   private becomeInitialized(): void {
-    this.setValue({ durationMs: 4000, width: 640, height: 360, ...this.script.initializedValue, isInitialized: true });
+    this.setValue({
+      durationMs: 4000,
+      width: 640,
+      height: 360,
+      ...this.script.initializedValue,
+      isInitialized: true,
+    });
   }
 
   private op<T>(name: string, run: () => Promise<T>, disposedResult?: T): Promise<T> {

@@ -57,8 +57,7 @@ export function aspectRatioOf(value: VideoPlayerValue): number | null {
 
 /** Where a player's media comes from: an https URL or a file on the device. */
 export type VideoPlayerSource =
-  | { readonly kind: 'network'; readonly url: string }
-  | { readonly kind: 'file'; readonly file: Blob };
+  { readonly kind: 'network'; readonly url: string } | { readonly kind: 'file'; readonly file: Blob };
 
 /**
  * How a play request ended: playing as asked; playing muted because the browser's autoplay policy

@@ -4,7 +4,10 @@ import { WebVideoPlayer } from './web-video-player';
 const URL_MP4 = 'https://media.varnu.app/mp4/1.mp4';
 
 /** A media element whose play() answers as scripted, since jsdom plays nothing. */
-function playerWith(play: (el: HTMLVideoElement) => Promise<void>, options: ConstructorParameters<typeof WebVideoPlayer>[1] = {}) {
+function playerWith(
+  play: (el: HTMLVideoElement) => Promise<void>,
+  options: ConstructorParameters<typeof WebVideoPlayer>[1] = {},
+) {
   return new WebVideoPlayer(
     { kind: 'network', url: URL_MP4 },
     {

@@ -2,7 +2,10 @@ import { videoModel } from '../../../../feature/home/testing/video-factory';
 import type { VideoModel } from '../../../../feature/home/domain/model/video-model';
 import { FakeAppLifecycle } from '../../../core/platform/app-lifecycle';
 import { FakePreferences } from '../../../core/platform/preferences';
-import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '../../../core/platform/video-player/fake-video-player';
+import {
+  FakeVideoPlayerFactory,
+  type FakeVideoPlayer,
+} from '../../../core/platform/video-player/fake-video-player';
 import { systemClock, type Clock } from '../../../core/time/clock';
 import { DataUsagePreferenceState } from '../data-usage-preference';
 import { keyedFileCacheOpener } from '../keyed-file-cache';
@@ -52,7 +55,11 @@ export function videoPoolKit(options: { clock?: Clock; preload?: boolean } = {})
       return m;
     },
     lifecycle,
-    dataUsage: { get preloadMedia() { return options.preload ?? true; } },
+    dataUsage: {
+      get preloadMedia() {
+        return options.preload ?? true;
+      },
+    },
     log: (line) => log.push(line),
     clock,
   });
