@@ -25,7 +25,13 @@ export function subsystemRows(
   settings: DiSettings = buildSettings,
 ): (readonly Row[])[] {
   const context = rowContext(preferences, platform, settings);
-  return [coreFoundationRows(context), appShellRows(), accountRows(context), feedServiceRows(), videoPlaybackRows(context)];
+  return [
+    coreFoundationRows(context),
+    appShellRows(),
+    accountRows(context),
+    feedServiceRows(),
+    videoPlaybackRows(context),
+  ];
 }
 
 /**

@@ -1,5 +1,6 @@
 // A page of the browser tests' build and the benchmark: the app's pool on real players, driven
 // from the test through `window.videoPool`.
+import { buildSettings } from '../../../core/config/build-settings';
 import { VideoDto } from '../../../../feature/home/data/dto/video-dto';
 import type { VideoModel } from '../../../../feature/home/domain/model/video-model';
 import { webVideoPlayerFactory, WebVideoPlayer } from '../../../core/platform/video-player/web-video-player';
@@ -25,7 +26,7 @@ const service = createVideoService({
 const surfaces = document.getElementById('surfaces') ?? document.body;
 const detachers = new Map<string, () => void>();
 
-/** A catalogue-like video on this origin: "hls" plays the ladder, "mp4" the progressive sample. */
+/** A catalogue-like video on the media host: "hls" plays the ladder, "mp4" the progressive sample. */
 function video(id: string, kind: 'hls' | 'mp4' | 'missing-hls' | 'missing-mp4'): VideoModel {
   const path = {
     hls: `/media/hls/${id}/master.m3u8`,
@@ -35,7 +36,7 @@ function video(id: string, kind: 'hls' | 'mp4' | 'missing-hls' | 'missing-mp4'):
   }[kind];
   return VideoDto.fromJson({
     id,
-    playback_url: location.origin + path,
+    playback_url: buildSettings.mediaOrigin + path,
     video_width: 640,
     video_height: 360,
   }).toModel();
@@ -125,7 +126,7 @@ const api = {
     el.playsInline = true;
     surfaces.appendChild(el);
     const frame = firstFrame(el, start);
-    el.src = `${location.origin}/media/mp4/${id}.mp4`;
+    el.src = `${buildSettings.mediaOrigin}/media/mp4/${id}.mp4`;
     await el.play();
     const ms = await frame;
     el.pause();
