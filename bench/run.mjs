@@ -42,7 +42,24 @@ function recommendationOutbox() {
   };
 }
 
-const benches = [initialJavaScript, recommendationOutbox];
+/**
+ * The player pool in Chromium (bench/video-pool.bench.mjs): live players after scrolling through 30
+ * videos, against the pool's limit of 3, with the first frame of a pooled player beside a bare
+ * <video> element on the same file.
+ */
+function videoPool() {
+  const out = execSync('node --import tsx bench/video-pool.bench.mjs', { encoding: 'utf8' });
+  const r = JSON.parse(out.trim().split('\n').pop());
+  return {
+    name: 'live video players after scrolling 30 videos',
+    budget: 3,
+    unit: 'players',
+    value: Math.max(r.maxLive, r.maxHolding),
+    detail: `first frame pooled ${r.pooledMs} ms, bare <video> ${r.bareMs} ms: ${r.ratio}x`,
+  };
+}
+
+const benches = [initialJavaScript, recommendationOutbox, videoPool];
 
 for (const bench of benches) {
   const { name, budget, unit, value, detail } = await bench();
@@ -51,6 +68,8 @@ for (const bench of benches) {
     continue;
   }
   const ok = value <= budget;
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${value} ${unit} (budget ${budget} ${unit})`);
+  console.log(
+    `${ok ? 'ok  ' : 'OVER'} ${name}: ${value} ${unit} (budget ${budget} ${unit})${detail ? `; ${detail}` : ''}`,
+  );
   if (!ok) process.exitCode = 1;
 }
