@@ -18,3 +18,16 @@ export { DefaultErrorHandler } from './default-error-handler';
 export { bearerAuthHeaders } from './bearer-auth-headers';
 export { resolveRequestUrl } from './request-url';
 export { redactValue, redactHeaders, isSecretField } from './log';
+export {
+  replyMap,
+  readReply,
+  envelopeBody,
+  statusIsSuccess,
+  statusIsNotError,
+  anyBody,
+  type ReplyEnvelope,
+  type ReplySuccess,
+  type ReplyRefused,
+  type ReplyMissing,
+  type ReplyRule,
+} from './reply-reader';

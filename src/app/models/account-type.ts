@@ -1,4 +1,4 @@
-import { toText } from '../core/json/readers';
+import { trimmedText } from '../core/json/value-readers';
 
 /** The kind of an account. The order is the numeric code the service uses when it sends a number. */
 export const AccountType = {
@@ -36,7 +36,7 @@ export const AccountTypeX = {
       if (!Number.isFinite(value)) return AccountType.unknown;
       return BY_CODE[Math.trunc(value)] ?? AccountType.unknown;
     }
-    const text = (toText(value) ?? '').trim().toLowerCase();
+    const text = trimmedText(value).toLowerCase();
     return BY_TEXT.find(([t]) => t === text)?.[1] ?? AccountType.unknown;
   },
 

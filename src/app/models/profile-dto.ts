@@ -1,4 +1,5 @@
-import { asMap, parseWholeNumber, pick, readBool, readInt, toText, type JsonMap } from '../core/json/readers';
+import { asMap, pick, readBool, readInt, toText, type JsonMap } from '../core/json/readers';
+import { textOr, wholeNumber } from '../core/json/value-readers';
 import { ValueObject } from '../core/model/value-equality';
 import { ProfileModel, type ProfileModelFields } from './profile-model';
 
@@ -32,21 +33,21 @@ export class ProfileDto extends ValueObject {
     const m: JsonMap = asMap(json) ?? {};
     const style = toText(m.profile_style);
     return new ProfileDto({
-      userId: parseWholeNumber(toText(m.id) ?? '') ?? 0,
-      email: toText(m.email) ?? '',
-      phone: toText(m.phone) ?? '',
-      channelUrl: toText(m.channel_url) ?? '',
-      channelName: toText(m.channel_name) ?? '',
+      userId: wholeNumber(m.id) ?? 0,
+      email: textOr(m.email),
+      phone: textOr(m.phone),
+      channelUrl: textOr(m.channel_url),
+      channelName: textOr(m.channel_name),
       channelInfo: toText(m.channel_info),
-      avatarUrl: toText(pick(m, ['channel_profile', 'avatar_url', 'profile_image_url'])) ?? '',
-      coverUrl: toText(m.channel_cover) ?? '',
+      avatarUrl: textOr(pick(m, ['channel_profile', 'avatar_url', 'profile_image_url'])),
+      coverUrl: textOr(m.channel_cover),
       profileStyle: style ?? 'classic',
-      profileTemplateId: toText(m.profile_template_id) ?? '',
-      profileAccent: toText(m.profile_accent) ?? 'varnu',
-      profileGridMode: toText(m.profile_grid_mode) ?? 'auto',
-      profileCoverMode: toText(m.profile_cover_mode) ?? 'custom',
-      profilePresetCoverUrl: toText(m.profile_preset_cover_url) ?? '',
-      registerTime: toText(m.register_time) ?? '',
+      profileTemplateId: textOr(m.profile_template_id),
+      profileAccent: textOr(m.profile_accent, 'varnu'),
+      profileGridMode: textOr(m.profile_grid_mode, 'auto'),
+      profileCoverMode: textOr(m.profile_cover_mode, 'custom'),
+      profilePresetCoverUrl: textOr(m.profile_preset_cover_url),
+      registerTime: textOr(m.register_time),
       active: readBool(m, 'active', false),
       isVerified: readBool(m, 'is_verified', false),
       videosCount: readInt(m, 'videos_count', 0),

@@ -1,5 +1,6 @@
 import { buildSettings } from '../core/config/build-settings';
-import { asMap, parseWholeNumber, pick, toText, type JsonMap } from '../core/json/readers';
+import { asMap, pick, toText, type JsonMap } from '../core/json/readers';
+import { firstNonEmpty, readFlag, textOr, trimmedText, wholeNumber } from '../core/json/value-readers';
 import { ValueObject } from '../core/model/value-equality';
 import { AccountType, AccountTypeX } from './account-type';
 
@@ -152,9 +153,9 @@ export class UserModel extends ValueObject implements Readonly<UserModelFields> 
 
     const style = toText(m.profile_style);
     return new UserModel({
-      id: wholeOrZero(pick(m, ['id', 'user_id']) ?? '0'),
-      channelUrl: toText(m.channel_url) ?? '',
-      channelName: firstNonEmptyUserString([
+      id: count(pick(m, ['id', 'user_id']) ?? '0'),
+      channelUrl: textOr(m.channel_url),
+      channelName: firstNonEmpty([
         m.contact_display_name,
         m.contact_name,
         m.device_contact_name,
@@ -163,13 +164,13 @@ export class UserModel extends ValueObject implements Readonly<UserModelFields> 
       ]),
       avatarUrl: firstHttpsAvatar(m),
       channelInfo: toText(m.channel_info),
-      coverUrl: toText(m.cover_url) ?? '',
+      coverUrl: textOr(m.cover_url),
       profileStyle: style ?? 'classic',
       profileTemplateId: toText(m.profile_template_id) ?? style ?? 'classic',
-      profileGridMode: toText(m.profile_grid_mode) ?? 'auto',
-      profileCoverMode: toText(m.profile_cover_mode) ?? 'custom',
-      profilePresetCoverUrl: toText(m.profile_preset_cover_url) ?? '',
-      profileAccent: toText(m.profile_accent) ?? 'varnu',
+      profileGridMode: textOr(m.profile_grid_mode, 'auto'),
+      profileCoverMode: textOr(m.profile_cover_mode, 'custom'),
+      profilePresetCoverUrl: textOr(m.profile_preset_cover_url),
+      profileAccent: textOr(m.profile_accent, 'varnu'),
       isVerified: verifiedFromJson(m),
       videosCount: count(m.videos_count),
       followersCount: count(m.followers_count),
@@ -178,10 +179,10 @@ export class UserModel extends ValueObject implements Readonly<UserModelFields> 
       isFollowing,
       isRequested,
       accountType,
-      hasStory: isTruthy(m.has_story),
+      hasStory: readFlag(m.has_story),
       storyUnviewedCount: count(m.story_unviewed_count),
-      isLive: isTruthy(m.is_live),
-      blockedByMe: isTruthy(m.blocked_by_me),
+      isLive: readFlag(m.is_live),
+      blockedByMe: readFlag(m.blocked_by_me),
     });
   }
 
@@ -236,15 +237,6 @@ export class UserModel extends ValueObject implements Readonly<UserModelFields> 
   }
 }
 
-const TRUTHY_TEXTS: ReadonlySet<string> = new Set(['1', 'true', 't', 'yes', 'on']);
-
-/** True for true, 1, or a text such as "yes" or " ON "; anything else is false. */
-function isTruthy(value: unknown): boolean {
-  if (value === true || value === 1) return true;
-  const text = toText(value);
-  return text !== null && TRUTHY_TEXTS.has(text.trim().toLowerCase());
-}
-
 /** The stricter rule of the follow flags: the text "true" is not a yes here. */
 function isOneOrTrue(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
@@ -252,18 +244,13 @@ function isOneOrTrue(value: unknown): boolean {
 
 /** A count: a whole number, or 0 for anything else (a number with a fraction included). */
 function count(value: unknown): number {
-  return wholeOrZero(value);
-}
-
-function wholeOrZero(value: unknown): number {
-  const text = toText(value);
-  return text === null ? 0 : (parseWholeNumber(text) ?? 0);
+  return wholeNumber(value) ?? 0;
 }
 
 function preferredQuality(value: unknown): number {
   if (value === undefined || value === null) return MIN_PREFERRED_QUALITY;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return clampQuality(value);
-  return clampQuality(wholeOrZero(value));
+  return clampQuality(count(value));
 }
 
 function clampQuality(q: number): number {
@@ -273,7 +260,7 @@ function clampQuality(q: number): number {
 
 function firstHttpsAvatar(m: JsonMap): string {
   for (const key of ['avatar_url', 'profile_image_url', 'avatar']) {
-    const candidate = (toText(m[key]) ?? '').trim();
+    const candidate = trimmedText(m[key]);
     // Plain http is never taken: a picture shown in the app comes over https only.
     if (candidate.startsWith(HTTPS_PREFIX)) return candidate;
   }
@@ -282,14 +269,5 @@ function firstHttpsAvatar(m: JsonMap): string {
 
 /** The verified mark: the first present, non-null key of the four decides. */
 export function verifiedFromJson(json: unknown): boolean {
-  return isTruthy(pick(json, ['is_verified', 'verified', 'verify', 'isVerified']));
-}
-
-/** The first value whose text is not blank, trimmed; an empty text when there is none. */
-export function firstNonEmptyUserString(values: readonly unknown[]): string {
-  for (const v of values) {
-    const text = (toText(v) ?? '').trim();
-    if (text !== '') return text;
-  }
-  return '';
+  return readFlag(pick(json, ['is_verified', 'verified', 'verify', 'isVerified']));
 }

@@ -1,6 +1,7 @@
-import type { ITokenManager, NetworkService } from '../../../network-service';
+import { readReply, replyMap, type ITokenManager, type NetworkService } from '../../../network-service';
 import { ProfileDto } from '../../models/profile-dto';
-import { asList, isJsonMap, parseWholeNumber, toText, tryDecodeJson, type JsonMap } from '../json';
+import { asList, isJsonMap, tryDecodeJson, type JsonMap } from '../json';
+import { wholeNumber } from '../json/value-readers';
 import type { SecureStorage } from '../platform/secure-storage';
 import type { AccountSecretVault } from './account-secret-vault';
 import { AccountHandoffRefreshBus } from './account-handoff-refresh-bus';
@@ -197,8 +198,8 @@ export class SessionSwitchCoordinator {
     const reply = await this.s.network.get(SWITCH_LINKED_ACCOUNTS_PATH, {
       headers: { Authorization: `Bearer ${currentToken}`, Accept: 'application/json' },
     });
-    const body = reply.isSuccess ? _parse(reply.data) : null;
-    const accounts = body?.status === 'success' ? asList(body.accounts) : null;
+    const listed = readReply(reply);
+    const accounts = listed.kind === 'success' ? asList(listed.data.accounts) : null;
     if (!accounts) return false;
     const entries = accounts.filter(isJsonMap);
     return (
@@ -213,7 +214,7 @@ export class SessionSwitchCoordinator {
     const reply = await verifier.get(SWITCH_VERIFY_PROFILE_PATH, {
       headers: { Authorization: `Bearer ${targetToken}`, Accept: 'application/json' },
     });
-    const body = reply.isSuccess ? _parse(reply.data) : null;
+    const body = reply.isSuccess ? replyMap(reply.data) : null;
     const profile = body?.status === 'success' && isJsonMap(body.profile) ? body.profile : null;
     if (profile && idOf(profile) === targetId) return ProfileDto.fromJson(profile);
 
@@ -347,14 +348,8 @@ export class SessionSwitchCoordinator {
   }
 }
 
-/** A reply body as a map: a text is decoded first; anything else gives null. */
-export function _parse(body: unknown): JsonMap | null {
-  const value = typeof body === 'string' ? tryDecodeJson(body) : body;
-  return isJsonMap(value) ? value : null;
-}
-
 function idOf(entry: JsonMap): number | null {
-  return parseWholeNumber(toText(entry.id) ?? '');
+  return wholeNumber(entry.id);
 }
 
 function profileFromText(text: string): ProfileDto | null {

@@ -1,5 +1,7 @@
 import type { ApiResponse } from '../../../network-service/api-response';
 import { HttpClientError } from '../../../network-service/http-client-error';
+import type { ReplyMissing } from '../../../network-service/reply-reader';
+import { JsonFormatError } from '../json/json-decode';
 import { readStr } from '../json/readers';
 import { ExceptionHandler, type FailureOrigin } from './exception-handler';
 import { ExceptionType } from './exception-type';
@@ -51,5 +53,15 @@ export function failureFromBody(body: unknown, statusCode: number | null): Excep
     ExceptionType.defaultError,
     message !== null && message.trim() !== '' ? message : failureTexts.loadFailed(),
     origin,
+  );
+}
+
+/**
+ * The failure of a request that got no readable answer, as the standard handler types it: by the
+ * transport's failure kind, or as a format failure for an answer that could not be decoded.
+ */
+export function failureWithoutReply(reply: ReplyMissing, detail = ''): ExceptionHandler {
+  return ExceptionHandler.handleException(
+    reply.reason === 'unreadable' ? new JsonFormatError(detail) : new HttpClientError(reply.reason, detail),
   );
 }

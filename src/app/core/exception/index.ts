@@ -9,5 +9,5 @@ export {
 export { ExceptionType, exceptionTypeText } from './exception-type';
 export { SocketException, SocketConnectionException, SocketTimeoutException } from './socket-exception';
 export { PlatformSocketError, HttpProtocolError } from './platform-errors';
-export { failureFromResponse, failureFromBody, failureOrigin } from './from-response';
+export { failureFromResponse, failureFromBody, failureOrigin, failureWithoutReply } from './from-response';
 export { failureTexts } from './failure-texts';

@@ -1,2 +1,3 @@
 export * from './readers';
+export * from './value-readers';
 export { decodeJson, tryDecodeJson, JsonFormatError } from './json-decode';

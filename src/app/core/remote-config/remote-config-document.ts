@@ -153,13 +153,13 @@ export function textForm(value: unknown): string | null {
   return toStr(value);
 }
 
-function trimmedText(value: unknown): string | null {
+function trimmedForm(value: unknown): string | null {
   const t = textForm(value);
   return t === null ? null : t.trim();
 }
 
 function enumText(value: unknown): string | null {
-  const t = trimmedText(value);
+  const t = trimmedForm(value);
   return t === null ? null : t.toLowerCase();
 }
 
@@ -269,7 +269,7 @@ function readControlButtons(source: unknown): readonly PromptButtonSpec[] {
     };
     if (action === 'custom_url') {
       // An overlong link costs the button its link, not the button itself.
-      const url = trimmedText(item.url);
+      const url = trimmedForm(item.url);
       if (url !== null && url.length <= MAX_URL) button.url = url;
     }
     out.push(Object.freeze(button));
@@ -288,7 +288,7 @@ function readControl(source: unknown): ControlPolicy | null {
     endsAtEpoch: epochSeconds(source.ends_at_epoch),
     buttons: readControlButtons(source.buttons),
   };
-  const revision = trimmedText(source.revision);
+  const revision = trimmedForm(source.revision);
   if (revision !== null && revision.length <= MAX_REVISION) control.revision = revision;
   if (isJsonMap(source.title)) control.title = localizedText(source.title, MAX_TITLE);
   if (isJsonMap(source.body)) control.body = localizedText(source.body, MAX_BODY);
@@ -310,7 +310,7 @@ function readVersionList(source: unknown): readonly string[] {
   if (!Array.isArray(source)) return Object.freeze([]);
   const seen = new Set<string>();
   for (const item of source.slice(0, MAX_VERSIONS_EXAMINED)) {
-    const t = trimmedText(item) ?? '';
+    const t = trimmedForm(item) ?? '';
     if (VERSION_NAME.test(t)) seen.add(t);
   }
   // Code-unit order, as the default string sort compares.
@@ -325,7 +325,7 @@ function readRuleButtons(source: unknown): readonly PromptButtonSpec[] {
     const action = oneOf(enumText(item.action), BUTTON_ACTIONS);
     if (action === null) continue;
     // Unlike a campaign button, a rule button with an overlong link is dropped whatever its action.
-    const url = trimmedText(item.url) ?? '';
+    const url = trimmedForm(item.url) ?? '';
     if (url.length > MAX_URL) continue;
     const label = localizedText(item.label, MAX_LABEL);
     out.push(Object.freeze(action === 'custom_url' ? { action, label, url } : { action, label }));
@@ -350,11 +350,11 @@ function readRule(source: unknown): VersionRule | null {
     preferredText === null ? 'inherit' : oneOf(preferredText, PREFERRED_CHANNELS);
   if (preferredUpdateChannel === null) return null;
   const rolloutPercent = boundedInt(source.rollout_percent, 100, 1, 100);
-  const rolloutSalt = trimmedText(source.rollout_salt) ?? '';
+  const rolloutSalt = trimmedForm(source.rollout_salt) ?? '';
   if (rolloutSalt.length > MAX_SALT) return null;
   // A partial rollout without a salt would put every installation in the same bucket for every rule.
   if (rolloutPercent < 100 && rolloutSalt === '') return null;
-  const revision = trimmedText(source.revision) ?? '';
+  const revision = trimmedForm(source.revision) ?? '';
   if (revision.length > MAX_REVISION) return null;
   return Object.freeze({
     id: Math.min(rawId, MAX_RULE_ID),
@@ -398,7 +398,7 @@ function readRules(source: unknown): readonly VersionRule[] {
  */
 export function normalizeDocument(source: JsonMap): NormalizedDocument | null {
   if (textForm(source.schema) !== REMOTE_CONFIG_SCHEMA) return null;
-  const revision = trimmedText(source.revision) ?? '';
+  const revision = trimmedForm(source.revision) ?? '';
   if (revision.length > MAX_REVISION) return null;
   const generatedAt = readInteger(source.generated_at);
   const cachedAtMs = readInteger(source.cached_at_ms);

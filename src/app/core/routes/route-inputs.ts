@@ -1,4 +1,5 @@
 import { toText } from '../json/readers';
+import { trimmedText } from '../json/value-readers';
 
 /** A navigation payload read as a map from text keys to values. */
 export type RouteMap = Readonly<Record<string, unknown>>;
@@ -22,7 +23,7 @@ export function _routeInt(value: unknown): number | null {
       ? Number(value)
       : null;
   }
-  const text = (toText(value) ?? '').trim();
+  const text = trimmedText(value);
   if (!INTEGER_LITERAL.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n + 0 : null;

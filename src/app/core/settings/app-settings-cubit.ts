@@ -1,11 +1,12 @@
 import type { IUserStorageService } from '../auth/user-storage-service';
 import { Cubit } from '../bloc';
-import { decodeJson, isJsonMap, toText, type JsonMap } from '../json';
+import { isJsonMap, toText, type JsonMap } from '../json';
+import { textOr } from '../json/value-readers';
 import { setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
 import type { Preferences } from '../platform/preferences';
 import type { Unsubscribe } from '../stream/event-stream';
 import { debugLog, type DebugLog } from '../../service/debug-log';
-import type { ITokenManager, NetworkService } from '../../../network-service';
+import { replyMap, type ITokenManager, type NetworkService } from '../../../network-service';
 import {
   AppSettingsState,
   DEFAULT_ACCENT,
@@ -143,7 +144,7 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
       if (!reply.isSuccess || this.isStale(generation, userId)) return;
       const appearance = this._parsePayload(reply.data).appearance;
       if (!isJsonMap(appearance)) return;
-      const accent = toText(appearance.profile_accent) ?? '';
+      const accent = textOr(appearance.profile_accent);
       if (!isAccentKey(accent)) return;
       await this.preferences.setString(this._prefKey(userId), accent);
       if (!this.isStale(generation, userId) && this.state.accentKey !== accent) {
@@ -254,15 +255,6 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
   }
 
   private _parsePayload(body: unknown): JsonMap {
-    if (isJsonMap(body)) return body;
-    if (typeof body === 'string') {
-      try {
-        const decoded = decodeJson(body);
-        return isJsonMap(decoded) ? decoded : {};
-      } catch {
-        return {};
-      }
-    }
-    return {};
+    return replyMap(body) ?? {};
   }
 }

@@ -3,7 +3,7 @@ import type { NativeChannel } from '../platform/native-channel';
 import type { Preferences } from '../platform/preferences';
 import { systemClock, withTimeLimit, type Clock } from '../time/clock';
 import type { DeviceMetadataService } from '../device/device-metadata-service';
-import type { ITokenManager, NetworkService } from '../../../network-service';
+import { replyMap, type ITokenManager, type NetworkService } from '../../../network-service';
 import { BAZAAR_REFERRER_CHANNEL, BAZAAR_REFERRER_READ } from './bazaar-referrer-channel';
 import { tokenHash } from './token-hash';
 
@@ -95,7 +95,7 @@ function buildNumber(text: string | undefined): number {
 }
 
 function registrationRecorded(body: unknown): boolean {
-  const top = asMap(body);
+  const top = replyMap(body);
   return (
     toBool(top?.registration_recorded) === true || toBool(asMap(top?.data)?.registration_recorded) === true
   );

@@ -8,17 +8,11 @@ import {
 import { failureTexts } from '../../../app/core/exception/failure-texts';
 import { failureFromResponse, failureOrigin } from '../../../app/core/exception/from-response';
 import { ResultWrapper } from '../../../app/core/exception/result-wrapper';
-import { tryDecodeJson } from '../../../app/core/json/json-decode';
-import {
-  asMap,
-  isJsonMap,
-  parseWholeNumber,
-  readStr,
-  toText,
-  type JsonMap,
-} from '../../../app/core/json/readers';
+import { asMap, readStr, toText, type JsonMap } from '../../../app/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '../../../app/core/json/value-readers';
 import type { ApiResponse } from '../../../network-service/api-response';
 import { bearerAuthHeaders } from '../../../network-service/bearer-auth-headers';
+import { envelopeBody, readReply, statusIsSuccess } from '../../../network-service/reply-reader';
 import type { NetworkService } from '../../../network-service/network-service';
 import type { ITokenManager } from '../../../network-service/token-manager';
 import type { AuthRepository, OtpPurpose } from '../domain/auth-repository';
@@ -206,10 +200,9 @@ export class AuthDataSource implements IAuthDataSource {
         ],
         { device: true },
       );
-      const map = decodeResponseMap(response.data) ?? response.errorDetails;
-      if (response.isSuccess && map !== null && map.status === 'success') {
-        return this.persistAuthenticatedResponse(map);
-      }
+      const reply = readReply(response, statusIsSuccess);
+      if (reply.kind === 'success') return this.persistAuthenticatedResponse(reply.data);
+      const map = envelopeBody(reply);
       return ResultWrapper.failure<JsonMap>(
         ExceptionHandler.defaultError(
           messageOf(map, AuthDataTexts.selectAccountFailed),
@@ -238,14 +231,15 @@ export class AuthDataSource implements IAuthDataSource {
         data: form,
         headers: { ...(await bearerAuthHeaders(this.tokens)), ...MULTIPART },
       });
-      const map = decodeResponseMap(response.data);
-      if (response.isSuccess) {
-        if (map !== null && (toText(map.status) ?? '').toLowerCase() === 'success') {
-          return ResultWrapper.success(map);
-        }
-        return failWith(messageOf(map, AuthDataTexts.pictureUploadFailed), origin(map, response));
+      const reply = readReply(response, (map) => textOr(map.status).toLowerCase() === 'success');
+      if (reply.kind === 'success') return ResultWrapper.success(reply.data);
+      if (reply.kind === 'refused' && reply.by === 'envelope') {
+        return failWith(
+          messageOf(reply.body, AuthDataTexts.pictureUploadFailed),
+          origin(reply.body, response),
+        );
       }
-      return ResultWrapper.failure<JsonMap>(httpFailure(map, response));
+      return ResultWrapper.failure<JsonMap>(httpFailure(envelopeBody(reply), response));
     }, AuthDataTexts.pictureUploadFailed);
   }
 
@@ -336,13 +330,14 @@ export class AuthDataSource implements IAuthDataSource {
       onHttpFailure: (map: JsonMap | null) => ExceptionHandler;
     },
   ): Reply {
-    const map = decodeResponseMap(response.data);
-    if (response.isSuccess) {
-      if (map === null) return failWith(failureTexts.generic());
-      if (map.status === 'error') return ResultWrapper.failure(rules.onStatusError(map));
-      return ResultWrapper.success(map);
+    const reply = readReply(response, (map) => map.status !== 'error');
+    if (reply.kind === 'success') return ResultWrapper.success(reply.data);
+    if (reply.kind === 'refused' && reply.by === 'envelope') {
+      return reply.body === null
+        ? failWith(failureTexts.generic())
+        : ResultWrapper.failure(rules.onStatusError(reply.body));
     }
-    return ResultWrapper.failure(rules.onHttpFailure(map));
+    return ResultWrapper.failure(rules.onHttpFailure(envelopeBody(reply)));
   }
 
   /** No operation throws: anything raised on the way is a failure with the operation's text. */
@@ -358,16 +353,6 @@ export class AuthDataSource implements IAuthDataSource {
   }
 }
 
-/** The reply body as a map: a JSON object, or a text that parses as one. */
-export function decodeResponseMap(data: unknown): JsonMap | null {
-  if (isJsonMap(data)) return data;
-  if (typeof data === 'string') {
-    const decoded = tryDecodeJson(data);
-    return isJsonMap(decoded) ? decoded : null;
-  }
-  return null;
-}
-
 /** The reply names a session of its own rather than asking for an account choice. */
 function signsStraightIn(map: JsonMap): boolean {
   return (
@@ -380,7 +365,7 @@ function validAuthenticatedUserId(map: JsonMap, issued: string): number | null {
   if (issued === '') return null;
   const user = asMap(map.user);
   if (user === null) return null;
-  const id = parseWholeNumber(toText(user.id) ?? '');
+  const id = wholeNumber(user.id);
   return id !== null && id >= 1 ? id : null;
 }
 
@@ -398,10 +383,6 @@ function readAvailability(value: unknown): boolean | null {
 
 function sessionHeaders(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}`, Accept: 'application/json' };
-}
-
-function trimmedText(value: unknown): string {
-  return (toText(value) ?? '').trim();
 }
 
 /** The map's message, trimmed, or the fallback when it has none. */

@@ -1,6 +1,8 @@
-import { asList, isJsonMap, parseWholeNumber, toText, type JsonMap } from '../../../app/core/json';
+import { asList, isJsonMap, toText, type JsonMap } from '../../../app/core/json';
+import { textOr, trimmedText, wholeNumber } from '../../../app/core/json/value-readers';
 import {
   bearerAuthHeaders,
+  replyMap,
   type ApiResponse,
   type ITokenManager,
   type NetworkService,
@@ -11,7 +13,6 @@ import {
   MULTI_ACCOUNT_TOKEN,
   type FlowReply,
 } from '../domain/account-flow';
-import { responseMap } from './linked-accounts-loader';
 
 export const AddAccountPaths = {
   requestOtp: 'App_api/request_add_account_otp',
@@ -63,10 +64,10 @@ export class AddAccountRemoteDataSource {
       headers: { ...headers, 'Content-Type': 'application/json' },
     });
     // Refusals come as replies with a success status; any other outcome has no body to read.
-    const map = reply.isSuccess ? responseMap(reply.data) : null;
+    const map = reply.isSuccess ? replyMap(reply.data) : null;
     if (!map) return fail(AddAccountTexts.invalidReply);
     if (map.status === 'success') return { ok: true, body: map };
-    return fail(addAccountRefusal(toText(map.code) ?? 'RequestFailed'));
+    return fail(addAccountRefusal(textOr(map.code, 'RequestFailed')));
   }
 }
 
@@ -74,7 +75,7 @@ export class AddAccountRemoteDataSource {
 export function _otpRequestFailure(map: JsonMap | null): string {
   const code = map ? toText(map.code) : null;
   if (map && (code === 'WaitBeforeNextOTP' || code === 'TooManyAttempts')) {
-    const seconds = parseWholeNumber(toText(map.retry_after) ?? '') ?? 0;
+    const seconds = wholeNumber(map.retry_after) ?? 0;
     if (seconds < 1) return AuthorizeLinkedAccountTexts.smsLimited;
     return AuthorizeLinkedAccountTexts.waitSeconds(Math.min(seconds, 3600));
   }
@@ -83,7 +84,7 @@ export function _otpRequestFailure(map: JsonMap | null): string {
 
 /** A reply body as a map; for a failed request, its error body. */
 function bodyOf(reply: ApiResponse): JsonMap | null {
-  return reply.isSuccess ? responseMap(reply.data) : responseMap(reply.errorDetails);
+  return reply.isSuccess ? replyMap(reply.data) : replyMap(reply.errorDetails);
 }
 
 /**
@@ -101,7 +102,7 @@ export class LinkedAccountAuthorizationRemoteDataSource {
       ['multi_account_protocol', MULTI_ACCOUNT_PROTOCOL],
     ]);
     const map = bodyOf(reply);
-    const challenge = toText(map?.challenge_token) ?? '';
+    const challenge = textOr(map?.challenge_token);
     if (reply.isSuccess && map?.status === 'success' && MULTI_ACCOUNT_TOKEN.test(challenge)) {
       return { ok: true, body: map, challengeToken: challenge };
     }
@@ -121,12 +122,10 @@ export class LinkedAccountAuthorizationRemoteDataSource {
       ['challenge_token', challengeToken],
       ['otp', otp],
     ]);
-    const map = reply.isSuccess ? responseMap(reply.data) : null;
+    const map = reply.isSuccess ? replyMap(reply.data) : null;
     if (map?.code !== 'AccountSelectionRequired') return null;
-    const listed = (asList(map.accounts) ?? []).some(
-      (a) => isJsonMap(a) && parseWholeNumber(toText(a.id) ?? '') === accountId,
-    );
-    const select = toText(map.select_token) ?? '';
+    const listed = (asList(map.accounts) ?? []).some((a) => isJsonMap(a) && wholeNumber(a.id) === accountId);
+    const select = textOr(map.select_token);
     return listed && MULTI_ACCOUNT_TOKEN.test(select) ? select : null;
   }
 
@@ -136,11 +135,11 @@ export class LinkedAccountAuthorizationRemoteDataSource {
       ['account_id', String(accountId)],
       ['select_token', selectToken],
     ]);
-    const map = reply.isSuccess ? responseMap(reply.data) : null;
+    const map = reply.isSuccess ? replyMap(reply.data) : null;
     if (map?.status !== 'success' || map.code !== 'Authenticated') return null;
-    const token = (toText(map.token) ?? '').trim();
+    const token = trimmedText(map.token);
     const user = isJsonMap(map.user) ? map.user : null;
-    if (token === '' || !user || parseWholeNumber(toText(user.id) ?? '') !== accountId) return null;
+    if (token === '' || !user || wholeNumber(user.id) !== accountId) return null;
     return token;
   }
 

@@ -1,9 +1,15 @@
 import type { AccountSecretVault } from '../../../app/core/auth/account-secret-vault';
 import type { IUserStorageService } from '../../../app/core/auth/user-storage-service';
 import { ExceptionHandler, ExceptionType, ResultWrapper } from '../../../app/core/exception';
-import { asList, asMap, isJsonMap, toText, tryDecodeJson, type JsonMap } from '../../../app/core/json';
+import { asList, isJsonMap } from '../../../app/core/json';
+import { textOr } from '../../../app/core/json/value-readers';
 import { tr3 } from '../../../app/core/l10n/tr3';
-import { bearerAuthHeaders, type ITokenManager, type NetworkService } from '../../../network-service';
+import {
+  bearerAuthHeaders,
+  readReply,
+  type ITokenManager,
+  type NetworkService,
+} from '../../../network-service';
 import { LinkedAccountsSnapshot, VarnuAccountChoice } from '../domain/linked-accounts';
 
 export const LINKED_ACCOUNTS_PATH = 'App_api/linked_accounts';
@@ -42,8 +48,6 @@ export interface LinkedAccountsDeps {
   vault: AccountSecretVault;
 }
 
-const SUCCESS = 'success';
-
 /**
  * The accounts linked to the signed-in phone number, for the account sheet. The signed-in account
  * and its token are checked before and after the network waits, so a switch or logout meanwhile
@@ -65,8 +69,8 @@ export async function loadVarnuLinkedAccounts(
     if (authorization === undefined) return refuse('No active session');
 
     const listed = await network.get(LINKED_ACCOUNTS_PATH, { headers });
-    const body = listed.isSuccess ? responseMap(listed.data) : null;
-    const entries = body?.status === SUCCESS ? asList(body.accounts) : null;
+    const reply = readReply(listed);
+    const entries = reply.kind === 'success' ? asList(reply.data.accounts) : null;
     if (entries === null) return refuse('Cannot load linked accounts');
 
     const choices: VarnuAccountChoice[] = [];
@@ -103,9 +107,9 @@ async function readCapability(
 ): Promise<{ canCreate: boolean; reason: string }> {
   try {
     const reply = await network.get(ACCOUNT_CAPABILITY_PATH, { headers });
-    const body = reply.isSuccess ? responseMap(reply.data) : null;
-    if (body?.status !== SUCCESS) return { canCreate: false, reason: '' };
-    return { canCreate: body.can_create === true, reason: toText(body.reason) ?? '' };
+    const answer = readReply(reply);
+    if (answer.kind !== 'success') return { canCreate: false, reason: '' };
+    return { canCreate: answer.data.can_create === true, reason: textOr(answer.data.reason) };
   } catch {
     return { canCreate: false, reason: '' };
   }
@@ -125,10 +129,4 @@ async function refreshOwnToken(
   } catch {
     // The list is what the caller asked for; the vault is refreshed again at the next opening.
   }
-}
-
-/** A reply body as a map: a text is decoded first; anything else gives null. */
-export function responseMap(body: unknown): JsonMap | null {
-  const value = typeof body === 'string' ? tryDecodeJson(body) : body;
-  return asMap(value);
 }

@@ -1,4 +1,5 @@
-import { asMap, parseWholeNumber, pick, toText } from '../../../app/core/json/readers';
+import { asMap, pick } from '../../../app/core/json/readers';
+import { trimmedText, wholeNumber } from '../../../app/core/json/value-readers';
 import { ValueObject } from '../../../app/core/model/value-equality';
 
 export const MAX_LINKED_USERNAME_LENGTH = 64;
@@ -36,15 +37,15 @@ export class VarnuAccountChoice extends ValueObject {
   static fromTrustedResponse(json: unknown): VarnuAccountChoice | null {
     const m = asMap(json);
     if (!m) return null;
-    const accountId = parseWholeNumber(toText(pick(m, ['user_id', 'id'])) ?? '') ?? 0;
-    const rawName = (toText(pick(m, ['username', 'channel_url'])) ?? '').trim();
+    const accountId = wholeNumber(pick(m, ['user_id', 'id'])) ?? 0;
+    const rawName = trimmedText(pick(m, ['username', 'channel_url']));
     // The length is judged before the "@" goes, as the service counts it.
     if (accountId < 1 || rawName === '' || rawName.length > MAX_LINKED_USERNAME_LENGTH) return null;
     return new VarnuAccountChoice(
       accountId,
       rawName.startsWith('@') ? rawName.slice(1) : rawName,
-      (toText(pick(m, ['display_name', 'channel_name'])) ?? '').trim(),
-      (toText(m.avatar_url) ?? '').trim(),
+      trimmedText(pick(m, ['display_name', 'channel_name'])),
+      trimmedText(m.avatar_url),
       // Only a real boolean counts: a 1 or a "true" is not trusted for these two flags.
       m.is_current === true,
       m.is_restricted === true,

@@ -1,7 +1,6 @@
 import { asMap, isJsonMap, toStr } from '../../../app/core/json/readers';
-import { tryDecodeJson } from '../../../app/core/json/json-decode';
 import { systemClock, type Clock } from '../../../app/core/time/clock';
-import type { NetworkService } from '../../../network-service';
+import { replyMap, type NetworkService } from '../../../network-service';
 import {
   parseSitePageRole,
   SitePageContent,
@@ -59,7 +58,7 @@ export class SitePagesService {
   private async loadMenu(): Promise<SitePageMenuItem[]> {
     const reply = await this.network.get('App_api/site_pages_menu');
     if (!reply.isSuccess) throw new SitePageError(reply.message);
-    const items = readObject(reply.data)?.items;
+    const items = replyMap(reply.data)?.items;
     if (!Array.isArray(items)) return [];
     const out: SitePageMenuItem[] = [];
     for (const item of items) {
@@ -74,18 +73,11 @@ export class SitePagesService {
   private async loadPage(role: SitePageRole): Promise<SitePageContent> {
     const reply = await this.network.get('App_api/site_page', { queryParams: { role } });
     if (!reply.isSuccess) throw new SitePageError(reply.message);
-    const page = asMap(readObject(reply.data)?.page);
+    const page = asMap(replyMap(reply.data)?.page);
     if (!page) throw new SitePageError('Invalid site page response');
     const title = (toStr(page.title) ?? '').trim();
     const text = (toStr(page.text) ?? '').trim();
     if (title === '') throw new SitePageError('Invalid site page title');
     return new SitePageContent(title, text);
   }
-}
-
-/** A reply body as an object: taken as it is, or decoded from a non-blank JSON text. */
-function readObject(body: unknown): Readonly<Record<string, unknown>> | null {
-  if (isJsonMap(body)) return body;
-  if (typeof body === 'string' && body.trim() !== '') return asMap(tryDecodeJson(body));
-  return null;
 }

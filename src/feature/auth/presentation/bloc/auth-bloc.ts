@@ -3,14 +3,8 @@ import { Bloc, type Emitter } from '../../../../app/core/bloc/bloc';
 import { ExceptionHandler, RESERVED_SIGN_IN_CODES } from '../../../../app/core/exception/exception-handler';
 import { failureTexts } from '../../../../app/core/exception/failure-texts';
 import type { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
-import {
-  asMap,
-  isJsonMap,
-  parseWholeNumber,
-  readList,
-  toText,
-  type JsonMap,
-} from '../../../../app/core/json/readers';
+import { asMap, isJsonMap, readList, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '../../../../app/core/json/value-readers';
 import { ProfileDto } from '../../../../app/models/profile-dto';
 import type {
   DataUsageAccountBinding,
@@ -190,7 +184,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
     if (
       result.isSuccess &&
       map !== null &&
-      textOf(map.challenge_token) !== '' &&
+      textOr(map.challenge_token) !== '' &&
       toText(map.purpose) === 'multi_login'
     ) {
       this.emitMultiAccountCodeSent(emit, map);
@@ -209,7 +203,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
   }
 
   private emitMultiAccountCodeSent(emit: Emitter<AuthBlocState>, map: JsonMap): void {
-    const challenge = textOf(map.challenge_token);
+    const challenge = textOr(map.challenge_token);
     if (challenge === '') {
       this.emitError(emit, AuthBlocTexts.invalidMultiAccountReply);
       return;
@@ -249,7 +243,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
             isOtpSent: true,
             isUserFounded: false,
             flowToken: '',
-            multiChallengeToken: textOf(map.challenge_token),
+            multiChallengeToken: textOr(map.challenge_token),
             otpExpirySeconds: readExpiry(map),
             isLoading: false,
           }),
@@ -285,7 +279,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       emit(
         this.loaded.copyWith({
           isOtpSent: true,
-          multiChallengeToken: textOf(map.challenge_token),
+          multiChallengeToken: textOr(map.challenge_token),
           otpExpirySeconds: readExpiry(map),
           isLoading: false,
         }),
@@ -323,7 +317,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
     }
     const map = result.data ?? {};
     if (event.purpose === 'signup') {
-      const signupToken = textOf(map.signup_token);
+      const signupToken = textOr(map.signup_token);
       if (signupToken === '') {
         this.emitError(emit, AuthBlocTexts.signupTokenMissing);
         return;
@@ -342,7 +336,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
     }
     if (toText(map.code) === 'AccountSelectionRequired') {
       const choices = readList(map, 'accounts').filter(isJsonMap);
-      const selectToken = textOf(map.select_token);
+      const selectToken = textOr(map.select_token);
       if (choices.length === 0 || selectToken === '') {
         this.emitError(emit, AuthBlocTexts.accountListMissing);
         return;
@@ -359,7 +353,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       return;
     }
     if (map.user !== undefined && map.user !== null) {
-      await this.adoptAccount(map.user, toText(asMap(map.user)?.channel_url) ?? '');
+      await this.adoptAccount(map.user, textOr(asMap(map.user)?.channel_url));
     }
     emit(
       this.loaded.copyWith({
@@ -428,8 +422,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       // Authorised by the session token that the completion has just stored.
       const upload = await this.repository.uploadProfileAvatar(avatarPath);
       if (upload.isSuccess) {
-        const url = textOf(upload.data?.url).trim();
-        const profile = textOf(upload.data?.profile).trim();
+        const url = trimmedText(upload.data?.url);
+        const profile = trimmedText(upload.data?.profile);
         if (url !== '') {
           user.avatar_url = url;
           user.profile_image_url = url;
@@ -483,7 +477,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       this.emitError(emit, AuthBlocTexts.invalidChoiceReply);
       return;
     }
-    await this.adoptAccount(user, toText(user.channel_url) ?? '');
+    await this.adoptAccount(user, textOr(user.channel_url));
     emit(
       this.loaded.copyWith({
         isLoginSuccess: true,
@@ -541,10 +535,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
   }
 }
 
-function textOf(value: unknown): string {
-  return toText(value) ?? '';
-}
-
 function nonEmpty(text: string | null | undefined): string | null {
   return text === null || text === undefined || text === '' ? null : text;
 }
@@ -566,10 +556,10 @@ function shownMessage(message: string): string {
 }
 
 function readExpiry(map: JsonMap): number {
-  return parseWholeNumber(toText(map.expires_in) ?? '') ?? DEFAULT_OTP_EXPIRY_SECONDS;
+  return wholeNumber(map.expires_in) ?? DEFAULT_OTP_EXPIRY_SECONDS;
 }
 
 /** The id of an offered account, 0 when unreadable. */
 export function readChoiceId(choice: JsonMap): number {
-  return parseWholeNumber(toText(choice.id) ?? '') ?? 0;
+  return wholeNumber(choice.id) ?? 0;
 }

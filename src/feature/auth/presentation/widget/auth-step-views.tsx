@@ -1,7 +1,8 @@
 import { tr3 } from '../../../../app/core/l10n/tr3';
 import { Button } from '../../../../app/widgets/controls/button';
 import { varnuLocalizedDigits } from '../../../../app/core/l10n/varnu-locale-text';
-import { toText, type JsonMap } from '../../../../app/core/json/readers';
+import { type JsonMap } from '../../../../app/core/json/readers';
+import { textOr } from '../../../../app/core/json/value-readers';
 import { TimeFormatter } from '../../domain/time-formatter';
 import { readChoiceId } from '../bloc/auth-bloc';
 import type { AuthController } from '../controller/auth-controller';
@@ -230,8 +231,8 @@ export function SelectAccountView(props: {
     <ul className={styles.choices}>
       {props.choices.map((choice, index) => {
         const id = readChoiceId(choice);
-        const username = toText(choice.username) ?? '';
-        const displayName = toText(choice.display_name) ?? '';
+        const username = textOr(choice.username);
+        const displayName = textOr(choice.display_name);
         return (
           <li key={`multi-account-${String(id)}-${String(index)}`}>
             <button

@@ -1,4 +1,12 @@
-import { isJsonMap, parseWholeNumber, toNum, toText, type JsonMap } from '../../../../app/core/json/readers';
+import {
+  isJsonMap,
+  parseWholeNumber,
+  pick,
+  toNum,
+  toText,
+  type JsonMap,
+} from '../../../../app/core/json/readers';
+import { textOr, trimmedText } from '../../../../app/core/json/value-readers';
 import { DateParser } from '../../domain/model/date-parser';
 import { VideoKindPolicy } from '../../domain/model/video-kind-policy';
 import { VideoModel } from '../../domain/model/video-model';
@@ -18,17 +26,8 @@ function has(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
-/** The first present (non-null) value under the keys, or undefined. */
-function first(map: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const v = map[key];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
-}
-
 function text(map: JsonMap, ...keys: string[]): string | null {
-  return toText(first(map, ...keys));
+  return toText(pick(map, keys));
 }
 
 /** The top-level value when the top level has the key at all (even null); else the one in `media`. */
@@ -47,7 +46,7 @@ function positiveGeometry(map: JsonMap, media: JsonMap | null, keys: readonly st
     for (const key of keys) {
       const raw = place[key];
       if (raw === undefined || raw === null) continue;
-      const t = (toText(raw) ?? '').trim().replaceAll(',', '.');
+      const t = trimmedText(raw).replaceAll(',', '.');
       const n = toNum(t);
       if (n !== null && n > 0) return t;
       const ratio = RATIO_TEXT.exec(t);
@@ -84,18 +83,14 @@ export function countFromText(value: string | null): number {
   return parseWholeNumber(value ?? '0') ?? 0;
 }
 
-function trimmed(value: string | null): string {
-  return (value ?? '').trim();
-}
-
 function trimmedOr(value: string | null, fallback: string): string {
-  const t = trimmed(value);
+  const t = trimmedText(value);
   return t !== '' ? t : fallback;
 }
 
 function tags(value: unknown): string[] {
   // A list of tags reads item by item; the usual form is one comma-separated text.
-  const pieces = Array.isArray(value) ? value.map((v) => toText(v) ?? '') : (toText(value) ?? '').split(',');
+  const pieces = Array.isArray(value) ? value.map((v) => textOr(v)) : textOr(value).split(',');
   return pieces.map((p) => p.trim()).filter((p) => p !== '');
 }
 
@@ -108,7 +103,7 @@ function resolvePlaybackUrl(map: JsonMap, media: JsonMap | null): string | null 
     map.resolved_video_url,
   ];
   for (const candidate of candidates) {
-    const t = (toText(candidate) ?? '').trim();
+    const t = trimmedText(candidate);
     if (t !== '' && t.startsWith(HTTPS)) return t;
   }
   return null;
@@ -200,7 +195,7 @@ export class VideoDto {
     const userId = text(json, 'user_id');
     const playbackUrl = resolvePlaybackUrl(json, media);
     if (playbackUrl === null) {
-      debugLog(`VideoDto: playback URL missing for id=${toText(json.id) ?? 'null'}`);
+      debugLog(`VideoDto: playback URL missing for id=${textOr(json.id, 'null')}`);
     }
     return new VideoDto({
       id: text(json, 'id'),
@@ -218,8 +213,8 @@ export class VideoDto {
       uploaderDisplayName: text(json, 'uploader_display_name', 'uploader_channel_name'),
       uploaderAvatar: text(json, 'uploader_avatar', 'channel_profile'),
       uploaderIsVerified:
-        first(json, 'uploader_is_verified', 'uploader_verified', 'is_verified', 'verified', 'verify') ??
-        (uploader ? first(uploader, 'is_verified', 'verified', 'verify') : undefined),
+        pick(json, ['uploader_is_verified', 'uploader_verified', 'is_verified', 'verified', 'verify']) ??
+        (uploader ? pick(uploader, ['is_verified', 'verified', 'verify']) : undefined),
       description: text(json, 'description', 'video_info'),
       videoWidth: width,
       videoWidthAlt: width,
@@ -290,7 +285,7 @@ export function buildVideoModel(dto: VideoDto, options: BuildOptions): VideoMode
   const aspectRatio =
     ratio !== null && ratio > 0 ? ratio : width > 0 && height > 0 ? width / height : DEFAULT_ASPECT_RATIO;
 
-  const uploaderUsername = trimmed(dto.channelUrl);
+  const uploaderUsername = trimmedText(dto.channelUrl);
   const uploaderName = trimmedOr(dto.uploaderName, uploaderUsername);
   const uploaderDisplayName = trimmedOr(dto.uploaderDisplayName, uploaderName);
   const uploaderAvatar = dto.uploaderAvatar ?? '';
@@ -308,7 +303,7 @@ export function buildVideoModel(dto: VideoDto, options: BuildOptions): VideoMode
   const commentsEnabled =
     dto.commentsEnabled === undefined || dto.commentsEnabled === null
       ? true
-      : !COMMENTS_OFF.has((toText(dto.commentsEnabled) ?? '').trim().toLowerCase());
+      : !COMMENTS_OFF.has(trimmedText(dto.commentsEnabled).toLowerCase());
   const allowReposts =
     !options.readAllowReposts || dto.allowReposts === undefined || dto.allowReposts === null
       ? true
@@ -342,8 +337,8 @@ export function buildVideoModel(dto: VideoDto, options: BuildOptions): VideoMode
     hideLikeCount: flagFromApi(dto.hideLikeCount),
     allowReposts,
     likerPreviewUserId: liker ? countFromText(toText(liker.user_id)) : 0,
-    likerPreviewUsername: liker ? trimmed(toText(liker.username)) : '',
-    likerPreviewName: liker ? trimmed(toText(liker.name)) : '',
+    likerPreviewUsername: liker ? trimmedText(liker.username) : '',
+    likerPreviewName: liker ? trimmedText(liker.name) : '',
     likerPreviewAvatarUrl: liker ? httpsOrEmpty(toText(liker.avatar_url)) : '',
     likerPreviewFollowedByViewer: liker ? flagFromApi(liker.is_followed_by_viewer) : false,
     videoTags: tags(dto.videoTags),
@@ -353,8 +348,8 @@ export function buildVideoModel(dto: VideoDto, options: BuildOptions): VideoMode
     thumbnailUrl: httpsWithFallback(dto.thumbnailUrl, thumbnail),
     playbackUrl: httpsOrEmpty(dto.playbackUrl),
     uploaderAvatarUrl: httpsWithFallback(dto.uploaderAvatarUrl, uploaderAvatar),
-    videoStatus: trimmed(dto.videoStatus),
-    videoVisibility: trimmed(dto.videoVisibility),
+    videoStatus: trimmedText(dto.videoStatus),
+    videoVisibility: trimmedText(dto.videoVisibility),
     defaultThumbnailUrl: httpsOrEmpty(dto.defaultThumbnailUrl),
     sources: Array.isArray(dto.sources) ? (dto.sources as unknown[]) : [],
     isSaved: flagFromApi(dto.isSaved),
@@ -365,15 +360,15 @@ export function buildVideoModel(dto: VideoDto, options: BuildOptions): VideoMode
     purchaseRequired: flagFromApi(dto.purchaseRequired),
     hasPurchaseLinks: flagFromApi(dto.hasPurchaseLinks),
     isOnlineOnly: flagFromApi(dto.isOnlineOnly),
-    playlistId: trimmed(dto.playlistId),
-    playlistStrId: trimmed(dto.playlistStrId),
-    playlistUserId: trimmed(dto.playlistUserId),
-    playlistTitle: trimmed(dto.playlistTitle),
-    playlistDescription: trimmed(dto.playlistDescription),
+    playlistId: trimmedText(dto.playlistId),
+    playlistStrId: trimmedText(dto.playlistStrId),
+    playlistUserId: trimmedText(dto.playlistUserId),
+    playlistTitle: trimmedText(dto.playlistTitle),
+    playlistDescription: trimmedText(dto.playlistDescription),
     playlistKind: trimmedOr(dto.playlistKind, 'playlist'),
     playlistVideoCount: countFromText(toText(dto.playlistVideoCount)),
     playlistThumbnailUrl: httpsOrEmpty(dto.playlistThumbnailUrl),
-    playlistFirstVideoTitle: trimmed(dto.playlistFirstVideoTitle),
+    playlistFirstVideoTitle: trimmedText(dto.playlistFirstVideoTitle),
     isPlaylistSeries: flagFromApi(dto.isPlaylistSeries),
   });
 }

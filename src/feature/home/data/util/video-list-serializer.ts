@@ -1,4 +1,5 @@
-import { isJsonMap, parseWholeNumber, toNum, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { isJsonMap, toNum, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '../../../../app/core/json/value-readers';
 import { DateParser } from '../../domain/model/date-parser';
 import { VideoKindPolicy } from '../../domain/model/video-kind-policy';
 import { VideoModel } from '../../domain/model/video-model';
@@ -55,26 +56,21 @@ const bit = (flag: boolean): 1 | 0 => (flag ? 1 : 0);
 const digit = (flag: boolean): '1' | '0' => (flag ? '1' : '0');
 
 function str(record: JsonMap, key: string): string {
-  return toText(record[key]) ?? '';
+  return textOr(record[key]);
 }
 
 function int(record: JsonMap, key: string): number {
-  const v = record[key];
-  if (typeof v === 'number') {
-    const n = Math.trunc(v);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  return parseWholeNumber(toText(v) ?? '') ?? 0;
+  return wholeNumber(record[key], { truncate: true }) ?? 0;
 }
 
 function real(record: JsonMap, key: string, fallback: number): number {
   const v = record[key];
   if (typeof v === 'number') return v;
-  return toNum(toText(v) ?? '') ?? fallback;
+  return toNum(textOr(v)) ?? fallback;
 }
 
 function dateTime(record: JsonMap, key: string): Date | null {
-  const t = (toText(record[key]) ?? '').trim();
+  const t = trimmedText(record[key]);
   return t === '' ? null : DateParser.parseIso(t);
 }
 

@@ -1,4 +1,5 @@
-import { isJsonMap, parseWholeNumber, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { isJsonMap, pick, type JsonMap } from '../../../../app/core/json/readers';
+import { textOr, wholeNumber } from '../../../../app/core/json/value-readers';
 import { DateParser } from './date-parser';
 
 export interface CommentModelFields {
@@ -25,22 +26,9 @@ export type CommentChanges = Partial<Pick<CommentModelFields, 'loadingReply' | '
 
 const LIKED_TEXTS = new Set(['true', '1', 'yes']);
 
-function firstPresent(json: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const v = json[key];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
-}
-
 /** An integer is itself, a real is truncated, a digit text is read; everything else is 0. */
 function integer(value: unknown): number {
-  if (typeof value === 'number') {
-    const n = Math.trunc(value);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  if (value === undefined || value === null) return 0;
-  return parseWholeNumber(toText(value) ?? '') ?? 0;
+  return wholeNumber(value, { truncate: true }) ?? 0;
 }
 
 function likedFlag(value: unknown): boolean {
@@ -48,14 +36,7 @@ function likedFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   // Lower-cased but not trimmed: " yes" is not a yes.
-  return LIKED_TEXTS.has((toText(value) ?? '').toLowerCase());
-}
-
-function senderIdText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  // Integers give their digits; any other value its text form rather than failing the page.
-  return toText(value) ?? '';
+  return LIKED_TEXTS.has(textOr(value).toLowerCase());
 }
 
 /** A video comment with its loaded thread of replies. */
@@ -95,14 +76,14 @@ export class CommentModel {
   /** One comment object of a reply, with its nested replies; missing keys take their defaults. */
   static fromJson(json: JsonMap): CommentModel {
     const parentId = Object.prototype.hasOwnProperty.call(json, 'parent_id') ? integer(json.parent_id) : 0;
-    const repliesValue = firstPresent(json, ['replies', 'children']);
+    const repliesValue = pick(json, ['replies', 'children']);
     const replies: CommentModel[] = [];
     if (Array.isArray(repliesValue)) {
       for (const item of repliesValue as readonly unknown[]) {
         if (isJsonMap(item)) replies.push(CommentModel.fromJson(item));
       }
     }
-    const countValue = firstPresent(json, ['replies_count', 'reply_count', 'repliesCount']);
+    const countValue = pick(json, ['replies_count', 'reply_count', 'repliesCount']);
     let repliesCount = 0;
     if (countValue !== undefined) repliesCount = integer(countValue);
     // Without a count key, a `replies` that is no list is itself the count.
@@ -110,16 +91,16 @@ export class CommentModel {
     if (repliesCount === 0 && replies.length > 0) repliesCount = replies.length;
 
     return new CommentModel({
-      id: integer(firstPresent(json, ['id', 'comment_id', 'cid'])),
+      id: integer(pick(json, ['id', 'comment_id', 'cid'])),
       parentId: parentId >= 1 ? parentId : null,
-      user: toText(firstPresent(json, ['user', 'username', 'name'])) ?? 'user',
-      text: toText(firstPresent(json, ['text', 'content', 'body', 'comment'])) ?? '',
-      likes: integer(firstPresent(json, ['likes', 'likes_count', 'likeCount'])),
-      liked: likedFlag(firstPresent(json, ['liked_by_me', 'is_liked', 'isLiked'])),
+      user: textOr(pick(json, ['user', 'username', 'name']), 'user'),
+      text: textOr(pick(json, ['text', 'content', 'body', 'comment'])),
+      likes: integer(pick(json, ['likes', 'likes_count', 'likeCount'])),
+      liked: likedFlag(pick(json, ['liked_by_me', 'is_liked', 'isLiked'])),
       repliesCount,
       replies,
       createdAt: DateParser.parse(
-        firstPresent(json, [
+        pick(json, [
           'created_at_unix',
           'created_at_ms',
           'submit_time',
@@ -129,9 +110,9 @@ export class CommentModel {
           'date',
         ]),
       ),
-      senderId: senderIdText(json.sender_id),
-      videoId: toText(json.video_id) ?? '',
-      avatar: toText(firstPresent(json, ['avatar_url', 'profile_image_url', 'avatar'])) ?? '',
+      senderId: textOr(json.sender_id),
+      videoId: textOr(json.video_id),
+      avatar: textOr(pick(json, ['avatar_url', 'profile_image_url', 'avatar'])),
       loadingReply: false,
     });
   }

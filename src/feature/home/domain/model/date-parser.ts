@@ -1,4 +1,5 @@
-import { toNum, toText } from '../../../../app/core/json/readers';
+import { toNum } from '../../../../app/core/json/readers';
+import { trimmedText } from '../../../../app/core/json/value-readers';
 
 /** Above this a timestamp counts microseconds (about the year 2603 in milliseconds). */
 const MICROSECONDS_ABOVE = 20_000_000_000_000n;
@@ -78,7 +79,7 @@ function pad(value: number, width: number): string {
  */
 export const DateParser = {
   parse(value: unknown): Date | null {
-    const text = (toText(value) ?? '').trim();
+    const text = trimmedText(value);
     if (text === '') return null;
     if (WHOLE.test(text)) {
       // Whole numbers are read exactly, so a microsecond count past 2^53 is not rounded first.

@@ -1,4 +1,5 @@
-import { isJsonMap, toText } from '../../../../app/core/json/readers';
+import { isJsonMap } from '../../../../app/core/json/readers';
+import { textOr } from '../../../../app/core/json/value-readers';
 import type { VideoKind } from './video-kind-policy';
 
 /** Every field of a video record, in declaration order. */
@@ -99,7 +100,7 @@ function httpsOrNull(value: string): string | null {
 
 function sourceUrl(entry: unknown): string | null {
   if (!isJsonMap(entry)) return null;
-  return httpsOrNull(toText(entry.url) ?? '');
+  return httpsOrNull(textOr(entry.url));
 }
 
 // Built by spreading the fields onto the instance, so the record holds each field as its own property.
@@ -143,9 +144,7 @@ export class VideoModel extends VideoRecord {
       const url = sourceUrl(entry);
       if (url === null || !isJsonMap(entry)) continue;
       const label =
-        entry.quality !== undefined && entry.quality !== null
-          ? (toText(entry.quality) ?? '')
-          : (toText(entry.label) ?? '');
+        entry.quality !== undefined && entry.quality !== null ? textOr(entry.quality) : textOr(entry.label);
       const digits = label.replace(/[^0-9]/g, '');
       const height = digits === '' ? 0 : Number(digits);
       if (Number.isSafeInteger(height) && height > 0) out.set(height, url);

@@ -1,7 +1,8 @@
 import type { AccountSecretVault } from '../../../../app/core/auth/account-secret-vault';
 import type { IUserStorageService } from '../../../../app/core/auth/user-storage-service';
 import { Cubit } from '../../../../app/core/bloc';
-import { parseWholeNumber, toText, type JsonMap } from '../../../../app/core/json';
+import { type JsonMap } from '../../../../app/core/json';
+import { textOr, trimmedText, wholeNumber } from '../../../../app/core/json/value-readers';
 import { AddAccountPaths } from '../../data/account-flow-remote';
 import { AddAccountTexts, NEW_USERNAME, SIX_DIGITS, type FlowReply } from '../../domain/account-flow';
 
@@ -76,7 +77,7 @@ export class AddAccountFlowCubit extends Cubit<AddAccountFlowState> {
     switch (step) {
       case 0: {
         const body = await this.post(AddAccountPaths.requestOtp, {});
-        const challenge = toText(body.challenge_token) ?? '';
+        const challenge = textOr(body.challenge_token);
         if (challenge.length !== TOKEN_LENGTH) throw new FlowFailure(AddAccountTexts.noChallenge);
         this.challengeToken = challenge;
         return 1;
@@ -86,7 +87,7 @@ export class AddAccountFlowCubit extends Cubit<AddAccountFlowState> {
           otp: code,
           challenge_token: this.challengeToken,
         });
-        const select = toText(body.select_token) ?? '';
+        const select = textOr(body.select_token);
         if (select.length !== TOKEN_LENGTH) throw new FlowFailure(AddAccountTexts.noSelection);
         this.challengeToken = '';
         this.selectToken = select;
@@ -98,8 +99,8 @@ export class AddAccountFlowCubit extends Cubit<AddAccountFlowState> {
           select_token: this.selectToken,
         });
         if (body.code !== 'AccountCreated') throw new FlowFailure(AddAccountTexts.notCreated);
-        const accountId = parseWholeNumber(toText(body.account_id) ?? '') ?? 0;
-        const linkedToken = (toText(body.linked_token) ?? '').trim();
+        const accountId = wholeNumber(body.account_id) ?? 0;
+        const linkedToken = trimmedText(body.linked_token);
         // A token issued while another account signed in here must not join that account's vault.
         if (
           accountId > 0 &&

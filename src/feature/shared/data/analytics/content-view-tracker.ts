@@ -1,5 +1,6 @@
 import type { IUserStorageService } from '../../../../app/core/auth/user-storage-service';
-import { isJsonMap, parseWholeNumber, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { isJsonMap, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { wholeNumber } from '../../../../app/core/json/value-readers';
 import type { Preferences } from '../../../../app/core/platform/preferences';
 import { systemClock, type Cancel, type Clock } from '../../../../app/core/time/clock';
 import type { ApiResponse } from '../../../../network-service/api-response';
@@ -13,7 +14,7 @@ import {
 } from '../../domain/model/content-view-snapshot';
 import { clamp } from '../../domain/model/recommendation-outbox';
 import { EncryptedOutboxStore, type OutboxCipher } from '../outbox/encrypted-outbox';
-import { decodeResponseMap } from '../reply';
+import { anyBody, envelopeBody, readReply } from '../../../../network-service/reply-reader';
 
 export const CONTENT_VIEWS_PATH = 'App_api/analytics/content-views';
 export const CONTENT_VIEW_OUTBOX_KEY_PREFIX = 'varnu_content_view_outbox_v1_';
@@ -108,15 +109,14 @@ export interface ContentViewTrackerDeps {
 
 /** The reply's status (200 or 0 when the transport gave none) and the JSON object it carried. */
 function replyFacts(response: ApiResponse): { status: number; body: JsonMap | null } {
-  const status = response.statusCode ?? (response.isSuccess ? 200 : 0);
-  const body = response.isSuccess ? decodeResponseMap(response.data) : response.errorDetails;
-  return { status, body: body ?? null };
+  const reply = readReply(response, anyBody);
+  return { status: reply.kind === 'noReply' ? 0 : reply.status, body: envelopeBody(reply) };
 }
 
 /** "retry_after" in seconds: its text read as a whole number, 30 when it has none, within 1..900. */
 function retryAfterSeconds(body: JsonMap | null): number {
   const raw = body?.retry_after;
-  const parsed = raw === undefined || raw === null ? null : parseWholeNumber(toText(raw) ?? '');
+  const parsed = raw === undefined || raw === null ? null : wholeNumber(raw);
   return clamp(parsed ?? DEFAULT_RETRY_AFTER_S, 1, MAX_RETRY_AFTER_S);
 }
 
@@ -508,7 +508,7 @@ export class ContentViewTracker {
     const listed = body?.rejected_indexes;
     if (Array.isArray(listed)) {
       for (const value of listed as readonly unknown[]) {
-        const i = parseWholeNumber(toText(value) ?? '');
+        const i = wholeNumber(value);
         if (i !== null && i >= 0 && i < batch.length) indexes.add(i);
       }
     }

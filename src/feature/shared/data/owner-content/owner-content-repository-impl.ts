@@ -1,11 +1,12 @@
 import { ExceptionHandler } from '../../../../app/core/exception/exception-handler';
 import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
-import { toText, type JsonMap } from '../../../../app/core/json/readers';
+import { type JsonMap } from '../../../../app/core/json/readers';
+import { trimmedText } from '../../../../app/core/json/value-readers';
 import type { ApiResponse } from '../../../../network-service/api-response';
+import { readReply, statusIsNotError } from '../../../../network-service/reply-reader';
 import type { NetworkService } from '../../../../network-service/network-service';
 import { OWNER_ENTITY_TYPES, OwnerContentState, isOwnerAction } from '../../domain/model/owner-content-state';
 import type { OwnerContentRepository } from '../../domain/repository/owner-content-repository';
-import { decodeResponseMap } from '../reply';
 
 export const OwnerContentPaths = {
   state: 'app_api/content/owner-state',
@@ -46,7 +47,7 @@ function friendlyError(message: string): string {
 }
 
 function failure<T>(body: JsonMap | null, fallback: string): ResultWrapper<T> {
-  const own = (toText(body?.message) ?? '').trim();
+  const own = trimmedText(body?.message);
   return ResultWrapper.failure(ExceptionHandler.defaultError(friendlyError(own !== '' ? own : fallback)));
 }
 
@@ -58,17 +59,25 @@ function isValidIdentity(contentId: number, entityType: string): boolean {
   );
 }
 
+/**
+ * The state a reply carries, by the lenient rule. A refused status and a reply without an answer
+ * give the operation's text; a refusing body its own message, mapped by its code.
+ */
 function parseResponse(response: ApiResponse, fallback: string): ResultWrapper<OwnerContentState> {
-  const body = decodeResponseMap(response.data);
-  let text = fallback;
-  if (response.isSuccess && body !== null && (toText(body.status) ?? '').toLowerCase() !== 'error') {
-    const state = OwnerContentState.fromJson(body);
-    if (state.contentId > 0 && isValidIdentity(state.contentId, state.entityType)) {
-      return ResultWrapper.success(state);
+  const reply = readReply(response, statusIsNotError);
+  switch (reply.kind) {
+    case 'noReply':
+      return failure(null, fallback);
+    case 'refused':
+      return failure(reply.by === 'envelope' ? reply.body : null, fallback);
+    case 'success': {
+      const state = OwnerContentState.fromJson(reply.data);
+      if (state.contentId > 0 && isValidIdentity(state.contentId, state.entityType)) {
+        return ResultWrapper.success(state);
+      }
+      return failure(reply.data, OwnerContentTexts.invalidReply);
     }
-    text = OwnerContentTexts.invalidReply;
   }
-  return failure(body, text);
 }
 
 /** The owner's state of a video or image post, and the owner actions on it. */
@@ -82,7 +91,6 @@ export class OwnerContentRepositoryImpl implements OwnerContentRepository {
       const response = await this.network.get(OwnerContentPaths.state, {
         queryParams: { entity_type: type, content_id: contentId },
       });
-      if (response.statusCode === null) return failure(null, OwnerContentTexts.stateFailed);
       return parseResponse(response, OwnerContentTexts.stateFailed);
     } catch {
       return failure(null, OwnerContentTexts.stateFailed);
@@ -103,7 +111,6 @@ export class OwnerContentRepositoryImpl implements OwnerContentRepository {
       const response = await this.network.post(OwnerContentPaths.action, {
         data: JSON.stringify({ entity_type: type, content_id: contentId, action: act }),
       });
-      if (response.statusCode === null) return failure(null, OwnerContentTexts.notSaved);
       return parseResponse(response, OwnerContentTexts.notSaved);
     } catch {
       return failure(null, OwnerContentTexts.notSaved);

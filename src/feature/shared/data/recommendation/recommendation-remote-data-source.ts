@@ -2,14 +2,15 @@ import { ExceptionHandler } from '../../../../app/core/exception/exception-handl
 import { ExceptionType } from '../../../../app/core/exception/exception-type';
 import { failureTexts } from '../../../../app/core/exception/failure-texts';
 import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
-import { isJsonMap, parseWholeNumber, toText } from '../../../../app/core/json/readers';
+import { wholeNumber } from '../../../../app/core/json/value-readers';
 import type { ApiResponse } from '../../../../network-service/api-response';
+import { readReply, type ReplyRefused } from '../../../../network-service/reply-reader';
+import { failureWithoutReply } from '../../../../app/core/exception/from-response';
 import type { NetworkService } from '../../../../network-service/network-service';
 import { debugLog } from '../../../../app/service/debug-log';
 import { RecommendationSurface, type RecommendationEvent } from '../../domain/model/recommendation-event';
 import { RecommendationResult } from '../../domain/model/recommendation-result';
 import type { GetFeedOptions } from '../../domain/repository/recommendation-repository';
-import { bodyMessage, decodedBody, failedWithoutReply, failureWithoutReply } from '../reply';
 import { safeEventEndpoint } from './event-endpoint';
 
 export const RecommendationPaths = {
@@ -55,8 +56,12 @@ function isRelated(surface: RecommendationSurface): boolean {
   return surface === RecommendationSurface.longRelated || surface === RecommendationSurface.shortRelated;
 }
 
-function succeeded(response: ApiResponse, body: unknown): boolean {
-  return response.isSuccess && isJsonMap(body) && body.status === 'success';
+/**
+ * The text of a refusal: the message of a body that refused with a successful status, else the
+ * HTTP client's outcome (a refused status's body is not read here).
+ */
+function refusalText(reply: ReplyRefused, response: ApiResponse): string {
+  return (reply.by === 'envelope' ? reply.message : null) ?? response.message;
 }
 
 /** Reads recommendation pages and sends their telemetry. */
@@ -86,13 +91,17 @@ export class RecommendationRemoteDataSourceImpl implements RecommendationRemoteD
     if (options.refresh === true) query.refresh = true;
     try {
       const response = await this.network.get(path, { queryParams: query });
-      if (failedWithoutReply(response)) return ResultWrapper.failure(failureWithoutReply(response));
-      const body = decodedBody(response.data);
-      if (succeeded(response, body) && isJsonMap(body)) {
-        return ResultWrapper.success(RecommendationResult.fromJson(body));
+      const reply = readReply(response);
+      switch (reply.kind) {
+        case 'success':
+          return ResultWrapper.success(RecommendationResult.fromJson(reply.data));
+        case 'noReply':
+          return ResultWrapper.failure(failureWithoutReply(reply, response.message));
+        case 'refused':
+          return ResultWrapper.failure(
+            new ExceptionHandler(ExceptionType.defaultError, refusalText(reply, response)),
+          );
       }
-      const message = bodyMessage(body) ?? response.message;
-      return ResultWrapper.failure(new ExceptionHandler(ExceptionType.defaultError, message));
     } catch (error) {
       return ResultWrapper.failure(ExceptionHandler.handleException(error));
     }
@@ -109,17 +118,17 @@ export class RecommendationRemoteDataSourceImpl implements RecommendationRemoteD
       const response = await this.network.post(safeEventEndpoint(eventEndpoint), {
         data: JSON.stringify(payload),
       });
-      if (failedWithoutReply(response)) return ResultWrapper.failure(failureWithoutReply(response));
-      const body = decodedBody(response.data);
-      if (succeeded(response, body)) return ResultWrapper.success(true);
-      let message = bodyMessage(body) ?? response.message;
-      const index = isJsonMap(body) ? parseWholeNumber(toText(body.index) ?? '') : null;
+      const reply = readReply(response);
+      if (reply.kind === 'success') return ResultWrapper.success(true);
+      if (reply.kind === 'noReply')
+        return ResultWrapper.failure(failureWithoutReply(reply, response.message));
+      let message = refusalText(reply, response);
+      const index = reply.by === 'envelope' ? wholeNumber(reply.body?.index) : null;
       if (index !== null) message = `${message}|index=${String(index)}`;
-      const status = response.statusCode ?? 0;
       const type =
-        status === 429
+        reply.status === 429
           ? ExceptionType.tooManyRequests
-          : status === 503
+          : reply.status === 503
             ? ExceptionType.serviceUnavailable
             : ExceptionType.defaultError;
       return ResultWrapper.failure(new ExceptionHandler(type, message, { statusCode: response.statusCode }));

@@ -1,11 +1,17 @@
 import { ExceptionHandler } from '../../../../app/core/exception/exception-handler';
 import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
-import { isJsonMap, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { isJsonMap, type JsonMap } from '../../../../app/core/json/readers';
+import { trimmedText } from '../../../../app/core/json/value-readers';
 import type { ApiResponse } from '../../../../network-service/api-response';
+import {
+  readReply,
+  statusIsNotError,
+  type ReplyMissing,
+  type ReplyRefused,
+} from '../../../../network-service/reply-reader';
 import type { NetworkService } from '../../../../network-service/network-service';
 import { VideoDto } from '../../../home/data/dto/video-dto';
 import type { VideoModel } from '../../../home/domain/model/video-model';
-import { decodeResponseMap, failedWithoutReply } from '../reply';
 
 export const VideoActionPaths = {
   videoAction: 'App_api/video_action',
@@ -61,24 +67,29 @@ function form(fields: readonly (readonly [string, string])[]): FormData {
   return data;
 }
 
-function isError(body: JsonMap): boolean {
-  return (toText(body.status) ?? '').toLowerCase() === 'error';
-}
-
 /** The body's own message when it has one, else the fallback text. */
 function failureFromBody<T>(body: JsonMap | null, fallback: string): ResultWrapper<T> {
-  const own = (toText(body?.message) ?? '').trim();
+  const own = trimmedText(body?.message);
   return ResultWrapper.failure(ExceptionHandler.defaultError(own !== '' ? own : fallback));
 }
 
-/** A refused request: the message of the refusal's body, else the HTTP client's own message. */
-function failureFromRefusal<T>(response: ApiResponse): ResultWrapper<T> {
-  // Without a status the reply arrived but could not be decoded.
-  if (failedWithoutReply(response) && response.failureKind === null) {
-    return failureFromBody(null, VideoActionTexts.invalidReply);
+/**
+ * A reply that is not the action's success: a refused status gives its body's message, else the
+ * HTTP client's own; a refusing body its message, else the action's text; a reply that could not
+ * be read the invalid-reply text.
+ */
+function refusal<T>(
+  reply: ReplyRefused | ReplyMissing,
+  response: ApiResponse,
+  failureText: string,
+): ResultWrapper<T> {
+  if (reply.kind === 'noReply') {
+    return reply.reason === 'unreadable'
+      ? failureFromBody(null, VideoActionTexts.invalidReply)
+      : failureFromBody(null, response.message);
   }
-  const own = (toText(response.errorDetails?.message) ?? '').trim();
-  return ResultWrapper.failure(ExceptionHandler.defaultError(own !== '' ? own : response.message));
+  if (reply.by === 'http') return failureFromBody(reply.body, response.message);
+  return failureFromBody(reply.body, reply.body === null ? VideoActionTexts.invalidReply : failureText);
 }
 
 function savedVideo(body: JsonMap, videoId: string): ResultWrapper<VideoModel> {
@@ -166,11 +177,8 @@ export class VideoActionsRemoteDataSourceImpl implements VideoActionsRemoteDataS
     failureText: string,
   ): Promise<ResultWrapper<boolean>> {
     const response = await this.post(path, fields);
-    if (!response.isSuccess) return failureFromRefusal(response);
-    const body = decodeResponseMap(response.data);
-    if (body === null) return failureFromBody(null, VideoActionTexts.invalidReply);
-    if (isError(body)) return failureFromBody(body, failureText);
-    return ResultWrapper.success(true);
+    const reply = readReply(response, statusIsNotError);
+    return reply.kind === 'success' ? ResultWrapper.success(true) : refusal(reply, response, failureText);
   }
 
   private async saveAction(
@@ -178,10 +186,9 @@ export class VideoActionsRemoteDataSourceImpl implements VideoActionsRemoteDataS
     fields: readonly (readonly [string, string])[],
   ): Promise<ResultWrapper<VideoModel>> {
     const response = await this.post(VideoActionPaths.videoSave, fields);
-    if (!response.isSuccess) return failureFromRefusal(response);
-    const body = decodeResponseMap(response.data);
-    if (body === null) return failureFromBody(null, VideoActionTexts.invalidReply);
-    if (isError(body)) return failureFromBody(body, VideoActionTexts.saveFailed);
-    return savedVideo(body, videoId);
+    const reply = readReply(response, statusIsNotError);
+    return reply.kind === 'success'
+      ? savedVideo(reply.data, videoId)
+      : refusal(reply, response, VideoActionTexts.saveFailed);
   }
 }

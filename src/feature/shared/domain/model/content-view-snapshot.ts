@@ -1,4 +1,5 @@
-import { parseWholeNumber, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { toText, type JsonMap } from '../../../../app/core/json/readers';
+import { trimmedText, wholeNumber } from '../../../../app/core/json/value-readers';
 
 export const VIEW_END_REASONS = [
   'active',
@@ -125,13 +126,13 @@ export class ViewSnapshot implements Readonly<ViewSnapshotFields> {
 
   /** A stored session, or null when its ids or its kind do not pass. */
   static fromStorageJson(json: JsonMap): ViewSnapshot | null {
-    const sessionId = (toText(json.session_id) ?? '').trim();
-    const entityType = (toText(json.entity_type) ?? '').trim();
-    const contentId = (toText(json.content_id) ?? '').trim();
+    const sessionId = trimmedText(json.session_id);
+    const entityType = trimmedText(json.entity_type);
+    const contentId = trimmedText(json.content_id);
     if (!isValidSessionId(sessionId) || !isValidContentId(contentId) || !isViewEntityType(entityType)) {
       return null;
     }
-    const generation = storedWhole(json.generation);
+    const generation = wholeNumber(json.generation);
     return new ViewSnapshot({
       sessionId,
       entityType,
@@ -175,16 +176,12 @@ export function clampViewMs(value: number): number {
   return Math.min(MAX_VIEW_MS, Math.max(0, Math.trunc(value)));
 }
 
-function storedWhole(value: unknown): number | null {
-  return parseWholeNumber(toText(value) ?? '');
-}
-
 function storedMs(value: unknown): number {
-  return clampViewMs(storedWhole(value) ?? 0);
+  return clampViewMs(wholeNumber(value) ?? 0);
 }
 
 function storedLabel(value: unknown): string {
-  const t = (toText(value) ?? '').trim();
+  const t = trimmedText(value);
   return t === '' ? 'unknown' : t;
 }
 

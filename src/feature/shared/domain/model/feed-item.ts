@@ -1,4 +1,11 @@
-import { isJsonMap, parseWholeNumber, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { isJsonMap, parseWholeNumber, pick, type JsonMap } from '../../../../app/core/json/readers';
+import {
+  firstNonEmpty,
+  readFlag,
+  textOr,
+  trimmedText,
+  wholeNumber,
+} from '../../../../app/core/json/value-readers';
 import { ValueObject } from '../../../../app/core/model/value-equality';
 import { VideoDto } from '../../../home/data/dto/video-dto';
 import { DateParser } from '../../../home/domain/model/date-parser';
@@ -24,75 +31,41 @@ function has(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
-function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const v = map[key];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
-}
-
 /** An integer is itself, a real is truncated toward zero, a digit text is read; else 0. */
 function asInt(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') {
-    const n = Math.trunc(value);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  return parseWholeNumber(toText(value) ?? '') ?? 0;
+  return wholeNumber(value, { truncate: true }) ?? 0;
 }
 
-const TRUE_TEXTS = new Set(['1', 'true', 'yes', 'on']);
+// Feeds take fewer yes texts than the shared reader: a lone "t" is no yes here.
+const FEED_YES_TEXTS: ReadonlySet<string> = new Set(['1', 'true', 'yes', 'on']);
 
 function asBool(value: unknown): boolean {
-  if (value === true || value === 1) return true;
-  if (value === false || value === 0 || value === undefined || value === null) return false;
-  return TRUE_TEXTS.has((toText(value) ?? '').trim().toLowerCase());
-}
-
-function textOf(value: unknown): string {
-  return toText(value) ?? '';
-}
-
-function firstNonEmpty(values: readonly unknown[]): string {
-  for (const v of values) {
-    const t = textOf(v).trim();
-    if (t !== '') return t;
-  }
-  return '';
+  return readFlag(value, false, FEED_YES_TEXTS);
 }
 
 function recommendationSessionId(json: JsonMap): string {
   const r = json.recommendation;
-  return isJsonMap(r) ? textOf(r.session_id).trim() : '';
+  return isJsonMap(r) ? trimmedText(r.session_id) : '';
 }
 
 function recommendationPosition(json: JsonMap): number | null {
   const r = json.recommendation;
-  if (!isJsonMap(r) || r.position === undefined || r.position === null) return null;
-  const p = r.position;
-  if (typeof p === 'number') {
-    const n = Math.trunc(p);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return parseWholeNumber(textOf(p));
+  return isJsonMap(r) ? wholeNumber(r.position, { truncate: true }) : null;
 }
 
 function postPublishedAt(json: JsonMap): Date | null {
-  const seconds = firstPresent(json, ['submit_time', 'published_at_unix', 'created_at_unix']);
+  const seconds = pick(json, ['submit_time', 'published_at_unix', 'created_at_unix']);
   if (seconds !== undefined) {
-    const n = typeof seconds === 'number' ? Math.trunc(seconds) : parseWholeNumber(textOf(seconds));
+    const n = wholeNumber(seconds, { truncate: true });
     if (n !== null && n > POST_SECONDS_AFTER && n < POST_SECONDS_BEFORE) return new Date(n * 1000);
   }
-  const iso = textOf(firstPresent(json, ['published_at', 'created_at'])).trim();
+  const iso = trimmedText(pick(json, ['published_at', 'created_at']));
   return iso === '' ? null : DateParser.parseIso(iso);
 }
 
 /** The entry's declared kind, lower-cased; a present but empty `entity_type` is not replaced. */
 function declaredKind(json: JsonMap): string {
-  return textOf(firstPresent(json, ['entity_type', 'item_type']))
-    .trim()
-    .toLowerCase();
+  return trimmedText(pick(json, ['entity_type', 'item_type'])).toLowerCase();
 }
 
 /** Reads each object of a list, skipping every other value; a value that is no list reads as empty. */
@@ -104,7 +77,7 @@ function objectsOf<T>(value: unknown, read: (item: JsonMap) => T): T[] {
 }
 
 function normalised(value: unknown): string {
-  return textOf(value).trim().toLowerCase();
+  return trimmedText(value).toLowerCase();
 }
 
 /** One entry of any feed: a video or a multi-image post. */
@@ -176,18 +149,13 @@ export class VideoFeedItem extends FeedItem {
   static override fromJson(json: JsonMap): VideoFeedItem {
     const userId = json.user_id;
     // The reply's own user id goes along as the video's fallback: an integer, or a digit text read as one.
-    const fallbackUserId =
-      typeof userId === 'number'
-        ? Number.isSafeInteger(userId)
-          ? userId
-          : null
-        : parseWholeNumber(textOf(userId));
+    const fallbackUserId = wholeNumber(userId);
     return new VideoFeedItem(
-      asInt(firstPresent(json, ['content_id', 'id', 'video_id'])),
-      toText(json.content_type) ?? 'long',
+      asInt(pick(json, ['content_id', 'id', 'video_id'])),
+      textOr(json.content_type, 'long'),
       VideoDto.fromJson(json, fallbackUserId).toModel(),
       asBool(json.preview_playable),
-      textOf(json.preview_url).trim(),
+      trimmedText(json.preview_url),
       recommendationPosition(json),
       recommendationSessionId(json),
     );
@@ -230,7 +198,7 @@ export class FeedImage extends ValueObject {
   }
 
   static fromJson(json: JsonMap): FeedImage {
-    return new FeedImage(textOf(json.url), asInt(json.width), asInt(json.height));
+    return new FeedImage(textOr(json.url), asInt(json.width), asInt(json.height));
   }
 
   protected get props() {
@@ -251,10 +219,10 @@ export class TaggedPostUser extends ValueObject {
 
   static fromJson(json: JsonMap): TaggedPostUser {
     return new TaggedPostUser(
-      asInt(firstPresent(json, ['user_id', 'id'])),
-      textOf(json.username),
-      textOf(json.name),
-      textOf(json.avatar_url),
+      asInt(pick(json, ['user_id', 'id'])),
+      textOr(json.username),
+      textOr(json.name),
+      textOr(json.avatar_url),
     );
   }
 
@@ -273,7 +241,7 @@ export class LikerPreview extends ValueObject {
   }
 
   static fromJson(json: JsonMap): LikerPreview {
-    return new LikerPreview(textOf(firstPresent(json, ['name', 'display_name'])), textOf(json.avatar_url));
+    return new LikerPreview(textOr(pick(json, ['name', 'display_name'])), textOr(json.avatar_url));
   }
 
   protected get props() {
@@ -369,22 +337,17 @@ export class ImagePostFeedItem extends FeedItem {
   static override fromJson(json: JsonMap): ImagePostFeedItem {
     const uploader = isJsonMap(json.uploader) ? json.uploader : null;
     const uploaderIdValue =
-      firstPresent(json, ['uploader_user_id', 'uploader_id', 'user_id']) ??
-      (uploader ? firstPresent(uploader, ['user_id', 'id']) : undefined);
+      pick(json, ['uploader_user_id', 'uploader_id', 'user_id']) ??
+      (uploader ? pick(uploader, ['user_id', 'id']) : undefined);
     const verifiedValue =
-      firstPresent(json, [
-        'uploader_is_verified',
-        'uploader_verified',
-        'is_verified',
-        'verified',
-        'verify',
-      ]) ?? (uploader ? firstPresent(uploader, ['is_verified', 'verified', 'verify']) : undefined);
+      pick(json, ['uploader_is_verified', 'uploader_verified', 'is_verified', 'verified', 'verify']) ??
+      (uploader ? pick(uploader, ['is_verified', 'verified', 'verify']) : undefined);
     return new ImagePostFeedItem({
-      id: asInt(firstPresent(json, ['content_id', 'id'])),
+      id: asInt(pick(json, ['content_id', 'id'])),
       images: objectsOf(json.images, (m) => FeedImage.fromJson(m)),
-      strId: textOf(json.str_id),
-      title: textOf(firstPresent(json, ['title', 'post_title'])),
-      caption: textOf(firstPresent(json, ['caption', 'description', 'post_description'])),
+      strId: textOr(json.str_id),
+      title: textOr(pick(json, ['title', 'post_title'])),
+      caption: textOr(pick(json, ['caption', 'description', 'post_description'])),
       publishedAt: postPublishedAt(json),
       uploaderDisplayName: firstNonEmpty([
         json.uploader_display_name,
@@ -398,16 +361,16 @@ export class ImagePostFeedItem extends FeedItem {
         json.uploader_name,
       ]),
       uploaderId: asInt(uploaderIdValue),
-      uploaderAvatarUrl: textOf(json.uploader_avatar_url),
+      uploaderAvatarUrl: textOr(json.uploader_avatar_url),
       uploaderVerified: asBool(verifiedValue),
       taggedUsers: objectsOf(json.tagged_users, (m) => TaggedPostUser.fromJson(m))
         .filter((u) => u.userId >= 1)
         .slice(0, MAX_TAGGED_USERS),
       isLiked: asBool(json.is_liked),
       isSaved: asBool(json.is_saved),
-      likes: asInt(firstPresent(json, ['likes', 'like_count'])),
-      comments: asInt(firstPresent(json, ['comments', 'comment_count'])),
-      reposts: asInt(firstPresent(json, ['reposts', 'reposts_count'])),
+      likes: asInt(pick(json, ['likes', 'like_count'])),
+      comments: asInt(pick(json, ['comments', 'comment_count'])),
+      reposts: asInt(pick(json, ['reposts', 'reposts_count'])),
       isReposted: asBool(json.is_reposted),
       hideLikeCount: asBool(json.hide_like_count),
       // Unlike a video, a post whose `allow_reposts` is present but null does not allow reposts.

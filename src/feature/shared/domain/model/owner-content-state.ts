@@ -1,4 +1,5 @@
-import { parseWholeNumber, toText, type JsonMap } from '../../../../app/core/json/readers';
+import type { JsonMap } from '../../../../app/core/json/readers';
+import { readFlag, textOr, trimmedText, wholeNumber } from '../../../../app/core/json/value-readers';
 import { DateParser } from '../../../home/domain/model/date-parser';
 
 /** The owner actions the service accepts. */
@@ -24,18 +25,8 @@ export function isOwnerAction(value: string): value is OwnerAction {
 
 export const OWNER_ENTITY_TYPES = ['video', 'image_post'] as const;
 
-const TRUE_TEXTS = new Set(['1', 'true', 't', 'yes', 'on']);
-
-/** Absent or null gives the default; true/1 and false/0 as they are; else a yes-like text. */
-function flag(value: unknown, fallback: boolean): boolean {
-  if (value === undefined || value === null) return fallback;
-  if (value === true || value === 1) return true;
-  if (value === false || value === 0) return false;
-  return TRUE_TEXTS.has((toText(value) ?? '').trim().toLowerCase());
-}
-
 function instant(value: unknown): Date | null {
-  const text = (toText(value) ?? '').trim();
+  const text = trimmedText(value);
   return text === '' ? null : DateParser.parseIso(text);
 }
 
@@ -83,13 +74,13 @@ export class OwnerContentState implements Readonly<OwnerContentStateFields> {
   /** Never fails; the repository refuses a state without a valid identity. */
   static fromJson(json: JsonMap): OwnerContentState {
     return new OwnerContentState({
-      entityType: toText(json.entity_type) ?? '',
-      contentId: parseWholeNumber(toText(json.content_id) ?? '') ?? 0,
-      state: (toText(json.state) ?? 'active').trim().toLowerCase(),
-      commentsEnabled: flag(json.comments_enabled, true),
-      hideLikeCount: flag(json.hide_like_count, false),
-      allowReposts: flag(json.allow_reposts, true),
-      isPinned: flag(json.is_pinned, false),
+      entityType: textOr(json.entity_type),
+      contentId: wholeNumber(json.content_id) ?? 0,
+      state: textOr(json.state, 'active').trim().toLowerCase(),
+      commentsEnabled: readFlag(json.comments_enabled, true),
+      hideLikeCount: readFlag(json.hide_like_count, false),
+      allowReposts: readFlag(json.allow_reposts, true),
+      isPinned: readFlag(json.is_pinned, false),
       deletedAt: instant(json.deleted_at),
       purgeAfter: instant(json.purge_after),
     });

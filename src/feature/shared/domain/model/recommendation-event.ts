@@ -1,4 +1,5 @@
-import { isJsonMap, parseWholeNumber, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { isJsonMap, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '../../../../app/core/json/value-readers';
 
 /** What the user did with a recommended item, with the name the service knows it by. */
 export class RecommendationEventType {
@@ -149,9 +150,9 @@ export class RecommendationEvent {
     const contentKey = trimmedText(json.content_key);
     const surface = RecommendationSurface.tryFromWire(toText(json.surface));
     const eventType = RecommendationEventType.tryFromWire(toText(json.event_type));
-    const position = storedInt(json.position);
-    const watchSeconds = storedInt(json.watch_seconds);
-    const eventTimeMs = storedInt(json.event_time_ms);
+    const position = wholeNumber(json.position, { truncate: true });
+    const watchSeconds = wholeNumber(json.watch_seconds, { truncate: true });
+    const eventTimeMs = wholeNumber(json.event_time_ms, { truncate: true });
     if (eventId === '' || sessionId === '' || contentKey === '') return null;
     if (surface === null || eventType === null) return null;
     if (position !== null && (position < 0 || position > MAX_EVENT_POSITION)) return null;
@@ -170,25 +171,11 @@ export class RecommendationEvent {
   }
 }
 
-function trimmedText(value: unknown): string {
-  return (toText(value) ?? '').trim();
-}
-
-/** An integer as it is, any other number truncated toward zero, else its text read as a whole number. */
-function storedInt(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') {
-    const n = Math.trunc(value);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return parseWholeNumber(toText(value) ?? '');
-}
-
 function storedMetadata(value: unknown): Record<string, string> | null {
   if (!isJsonMap(value)) return null;
   const out: Record<string, string> = {};
   for (const [key, v] of Object.entries(value).slice(0, MAX_METADATA_ENTRIES)) {
-    out[key] = toText(v) ?? 'null';
+    out[key] = textOr(v, 'null');
   }
   return out;
 }

@@ -1,4 +1,5 @@
-import { isJsonMap, parseWholeNumber, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { isJsonMap, type JsonMap } from '../../../../app/core/json/readers';
+import { trimmedText, wholeNumber } from '../../../../app/core/json/value-readers';
 import { RecommendationEvent } from './recommendation-event';
 
 /** Where a session's events go when the session never named its own endpoint. */
@@ -82,10 +83,10 @@ export class QueuedEvent {
     if (!isJsonMap(raw)) return null;
     const event = RecommendationEvent.fromStorageJson(raw);
     if (event === null) return null;
-    const endpoint = (toText(json.event_endpoint) ?? '').trim();
-    const batchMax = storedWhole(json.event_batch_max, MAX_EVENT_BATCH);
-    const attempts = storedWhole(json.attempts, 0);
-    const nextAt = storedWhole(json.next_attempt_at_ms, 0);
+    const endpoint = trimmedText(json.event_endpoint);
+    const batchMax = wholeNumber(json.event_batch_max) ?? MAX_EVENT_BATCH;
+    const attempts = wholeNumber(json.attempts) ?? 0;
+    const nextAt = wholeNumber(json.next_attempt_at_ms) ?? 0;
     if (nextAt > MAX_DATE_MS) throw new StoredInstantOutOfRange(nextAt);
     return new QueuedEvent({
       event,
@@ -95,12 +96,6 @@ export class QueuedEvent {
       nextAttemptAtMs: nextAt < 1 ? null : nextAt,
     });
   }
-}
-
-/** The value's text form read as a whole number ("3" and 3 alike, 3.5 not); the fallback otherwise. */
-function storedWhole(value: unknown, fallback: number): number {
-  if (value === undefined || value === null) return fallback;
-  return parseWholeNumber(toText(value) ?? '') ?? fallback;
 }
 
 export function clamp(value: number, min: number, max: number): number {

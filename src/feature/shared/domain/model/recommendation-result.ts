@@ -1,5 +1,6 @@
 import { JsonFormatError } from '../../../../app/core/json/json-decode';
 import { isJsonMap, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { textOr } from '../../../../app/core/json/value-readers';
 import { FeedItem } from './feed-item';
 import { DEFAULT_EVENT_ENDPOINT, MAX_EVENT_BATCH, clamp } from './recommendation-outbox';
 
@@ -29,7 +30,7 @@ export class RecommendationAlgorithm {
   static fromJson(json: JsonMap | null): RecommendationAlgorithm {
     if (json === null) return new RecommendationAlgorithm();
     return new RecommendationAlgorithm(
-      toText(json.key) ?? 'unknown',
+      textOr(json.key, 'unknown'),
       isJsonInteger(json.version) ? json.version : 0,
       json.personalized === true,
     );
@@ -51,9 +52,9 @@ export class FeedContract {
     const types = json.supported_entity_types;
     return new FeedContract(
       isJsonInteger(json.version) ? json.version : 0,
-      toText(json.item_discriminator) ?? 'entity_type',
-      toText(json.stable_key) ?? 'content_key',
-      Array.isArray(types) ? types.map((t: unknown) => toText(t) ?? 'null') : [],
+      textOr(json.item_discriminator, 'entity_type'),
+      textOr(json.stable_key, 'content_key'),
+      Array.isArray(types) ? types.map((t: unknown) => textOr(t, 'null')) : [],
       json.legacy_video_content_type_preserved === true,
     );
   }
@@ -113,8 +114,8 @@ export class RecommendationResult implements Readonly<RecommendationResultFields
       items: readItems(body, recommendation),
       nextCursor: toText(body.next_cursor ?? recommendation.next_cursor),
       hasMore: (body.has_more ?? recommendation.has_more) === true,
-      sessionId: toText(recommendation.session_id) ?? '',
-      requestId: toText(recommendation.request_id) ?? '',
+      sessionId: textOr(recommendation.session_id),
+      requestId: textOr(recommendation.request_id),
       algorithm: RecommendationAlgorithm.fromJson(optionalObject(recommendation, 'algorithm')),
       eventEndpoint: toText(recommendation.event_endpoint) ?? DEFAULT_EVENT_ENDPOINT,
       eventBatchMax: isJsonInteger(recommendation.event_batch_max)

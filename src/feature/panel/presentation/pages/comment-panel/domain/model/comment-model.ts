@@ -1,4 +1,5 @@
-import { toText, type JsonMap } from '../../../../../../../app/core/json/readers';
+import { type JsonMap } from '../../../../../../../app/core/json/readers';
+import { textOr } from '../../../../../../../app/core/json/value-readers';
 import { ValueObject } from '../../../../../../../app/core/model/value-equality';
 
 export type PanelCommentFields = {
@@ -23,10 +24,6 @@ export type PanelCommentFields = {
 };
 
 const NO_NAME_LETTER = '؟';
-
-function text(json: JsonMap, key: string): string {
-  return toText(json[key]) ?? '';
-}
 
 /** One row of the creator's comment list, with its video and pin state. */
 export class CommentModel extends ValueObject {
@@ -65,20 +62,20 @@ export class CommentModel extends ValueObject {
 
   static fromJson(json: JsonMap): CommentModel {
     return new CommentModel({
-      id: text(json, 'id'),
-      senderId: text(json, 'sender_id'),
-      videoId: text(json, 'video_id'),
-      videoName: text(json, 'video_name'),
-      videoInfo: text(json, 'video_info'),
-      videoCover: text(json, 'video_cover'),
-      videoFilename: text(json, 'video_filename'),
-      userId: text(json, 'user_id'),
-      channelName: text(json, 'channel_name'),
-      comment: text(json, 'comment'),
-      submitTime: text(json, 'submit_time'),
-      thumbnail: text(json, 'thumbnail_url'),
-      defaultThumbnailUrl: text(json, 'default_thumbnail_url'),
-      pinned: (toText(json.pinned) ?? '0') === '1',
+      id: textOr(json.id),
+      senderId: textOr(json.sender_id),
+      videoId: textOr(json.video_id),
+      videoName: textOr(json.video_name),
+      videoInfo: textOr(json.video_info),
+      videoCover: textOr(json.video_cover),
+      videoFilename: textOr(json.video_filename),
+      userId: textOr(json.user_id),
+      channelName: textOr(json.channel_name),
+      comment: textOr(json.comment),
+      submitTime: textOr(json.submit_time),
+      thumbnail: textOr(json.thumbnail_url),
+      defaultThumbnailUrl: textOr(json.default_thumbnail_url),
+      pinned: textOr(json.pinned, '0') === '1',
     });
   }
 
