@@ -2,10 +2,11 @@ import type { ApiErrorType } from './api-error-type';
 import type { HttpClientFailureKind } from './http-client-error';
 
 /** The outcome of one request. `message` names the outcome in English and is never shown unfiltered. */
-export class ApiResponse<T = unknown> {
+export class ApiResponse {
   private constructor(
     readonly isSuccess: boolean,
-    readonly data: T | null,
+    /** The decoded body of a success, as it came; null on failure. */
+    readonly data: unknown,
     readonly message: string,
     readonly statusCode: number | null,
     readonly errorDetails: Readonly<Record<string, unknown>> | null,
@@ -19,13 +20,13 @@ export class ApiResponse<T = unknown> {
     readonly failureKind: HttpClientFailureKind | null,
   ) {}
 
-  static success<T>(
-    data: T | null,
+  static success(
+    data: unknown,
     message: string,
     statusCode: number,
     extra: { reasonPhrase?: string; headers?: Readonly<Record<string, string>> } = {},
-  ): ApiResponse<T> {
-    return new ApiResponse<T>(
+  ): ApiResponse {
+    return new ApiResponse(
       true,
       data,
       message,
@@ -38,7 +39,7 @@ export class ApiResponse<T = unknown> {
     );
   }
 
-  static error<T = never>(
+  static error(
     message: string,
     options: {
       statusCode?: number | null;
@@ -48,8 +49,8 @@ export class ApiResponse<T = unknown> {
       headers?: Readonly<Record<string, string>>;
       failureKind?: HttpClientFailureKind | null;
     } = {},
-  ): ApiResponse<T> {
-    return new ApiResponse<T>(
+  ): ApiResponse {
+    return new ApiResponse(
       false,
       null,
       message,

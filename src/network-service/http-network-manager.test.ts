@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { readMap } from '../app/core/json/readers';
 import { FakeSecureStorage } from '../app/core/platform/secure-storage';
 import { MyTokenManager } from '../app/core/token/my-token-manager';
 import { serviceUrl, setFault, uniqueEchoPath } from '../test/service';
 import { ApiErrorType } from './api-error-type';
+import type { ApiResponse } from './api-response';
 import { bearerAuthHeaders } from './bearer-auth-headers';
 import { HttpNetworkManager, PUBLIC_PATHS, type SessionEnded } from './http-network-manager';
 import { HttpRequestType } from './http-request-type';
@@ -12,6 +14,9 @@ import type { ITokenManager } from './token-manager';
 interface Echo {
   data: { method: string; url: string; headers: Record<string, string | undefined>; body: unknown };
 }
+
+/** The echo route's reply; the service is ours, so its shape is taken as it is. */
+const echoOf = (r: ApiResponse) => r.data as Echo | null;
 
 const silent = { debug: () => undefined, console: () => undefined };
 
@@ -58,13 +63,13 @@ describe('request URLs', () => {
 describe('HttpNetworkManager against the local service', () => {
   it('sends the stored token with the JSON defaults and times the reply', async () => {
     const { network } = manager({ token: 'tok-1' });
-    const r = await network.get<Echo>(uniqueEchoPath('bearer'), { queryParams: { page: 2, skip: null } });
+    const r = await network.get(uniqueEchoPath('bearer'), { queryParams: { page: 2, skip: null } });
     expect(r.isSuccess).toBe(true);
     expect(r.statusCode).toBe(200);
     expect(r.message).toBe('Request completed successfully');
-    expect(r.data?.data.headers.authorization).toBe('Bearer tok-1');
-    expect(r.data?.data.headers.accept).toBe('application/json');
-    expect(r.data?.data.url).toMatch(/\?page=2$/);
+    expect(echoOf(r)?.data.headers.authorization).toBe('Bearer tok-1');
+    expect(echoOf(r)?.data.headers.accept).toBe('application/json');
+    expect(echoOf(r)?.data.url).toMatch(/\?page=2$/);
   });
 
   it.each([
@@ -80,19 +85,19 @@ describe('HttpNetworkManager against the local service', () => {
     // Public paths are matched on the path as given: route them through the echo service.
     const { network } = manager({ token });
     const path = shape(uniqueEchoPath('public'));
-    const r = await network.get<Echo>(path.startsWith('__test') ? path : `__test/echo/${path}`);
+    const r = await network.get(path.startsWith('__test') ? path : `__test/echo/${path}`);
     expect(r.isSuccess).toBe(true);
-    expect(r.data?.data.headers.authorization).toBe(expected);
+    expect(echoOf(r)?.data.headers.authorization).toBe(expected);
   });
 
   it("sends a caller's own Authorization header unchanged", async () => {
     const { network } = manager({ token: 'stored' });
-    const r = await network.post<Echo>(uniqueEchoPath('own-auth'), {
+    const r = await network.post(uniqueEchoPath('own-auth'), {
       headers: { Authorization: 'Bearer other-account' },
       data: { a: 1 },
     });
-    expect(r.data?.data.headers.authorization).toBe('Bearer other-account');
-    expect(r.data?.data.body).toEqual({ a: 1 });
+    expect(echoOf(r)?.data.headers.authorization).toBe('Bearer other-account');
+    expect(echoOf(r)?.data.body).toEqual({ a: 1 });
   });
 
   it('never sends the token to another origin or over plain http to the API host', async () => {
@@ -105,13 +110,13 @@ describe('HttpNetworkManager against the local service', () => {
       tokenManager: new MyTokenManager(storage),
       logger: silent,
     });
-    const r = await network.get<Echo>(uniqueEchoPath('http'));
-    expect(r.data?.data.headers.authorization).toBeUndefined();
-    const viaOther = await manager({ token: 'secret' }).network.get<Echo>(
+    const r = await network.get(uniqueEchoPath('http'));
+    expect(echoOf(r)?.data.headers.authorization).toBeUndefined();
+    const viaOther = await manager({ token: 'secret' }).network.get(
       `${url.replace('127.0.0.1', 'localhost')}/index.php/${uniqueEchoPath('other-host')}`,
     );
     expect(viaOther.isSuccess).toBe(true);
-    expect(viaOther.data?.data.headers.authorization).toBeUndefined();
+    expect(echoOf(viaOther)?.data.headers.authorization).toBeUndefined();
   });
 
   it.each([
@@ -201,9 +206,9 @@ describe('HttpNetworkManager against the local service', () => {
     const storage = new FakeSecureStorage({ token: 't' });
     storage.failReads = true;
     const { network } = manager({ tokens: new MyTokenManager(storage) });
-    const r = await network.get<Echo>(uniqueEchoPath('unreadable'));
+    const r = await network.get(uniqueEchoPath('unreadable'));
     expect(r.isSuccess).toBe(true);
-    expect(r.data?.data.headers.authorization).toBeUndefined();
+    expect(echoOf(r)?.data.headers.authorization).toBeUndefined();
   });
 
   it('a slow reply past the time limit ends with no status and the time-out message', async () => {
@@ -253,8 +258,8 @@ describe('HttpNetworkManager against the local service', () => {
     const { network } = manager();
     const path = uniqueEchoPath('big');
     await setFault(path, { status: 200, text: '{"status":true,"data":{"id":12345678901234567890,"n":12}}' });
-    const r = await network.get<{ data: { id: unknown; n: unknown } }>(path);
-    expect(r.data?.data).toEqual({ id: '12345678901234567890', n: 12 });
+    const r = await network.get(path);
+    expect(readMap(r.data, 'data')).toEqual({ id: '12345678901234567890', n: 12 });
   });
 });
 

@@ -114,12 +114,12 @@ export class HttpNetworkManager implements NetworkService {
     });
   }
 
-  get<T = unknown>(path: string, options: Omit<RequestOptions, 'data' | 'onSendProgress'> = {}) {
-    return this.request<T>(path, HttpRequestType.get, options);
+  get(path: string, options: Omit<RequestOptions, 'data' | 'onSendProgress'> = {}): Promise<ApiResponse> {
+    return this.request(path, HttpRequestType.get, options);
   }
 
-  post<T = unknown>(path: string, options: Omit<RequestOptions, 'queryParams'> = {}) {
-    return this.request<T>(path, HttpRequestType.post, options);
+  post(path: string, options: Omit<RequestOptions, 'queryParams'> = {}): Promise<ApiResponse> {
+    return this.request(path, HttpRequestType.post, options);
   }
 
   /** A path is public when it holds one of the public paths, case-sensitively, as written. */
@@ -134,26 +134,18 @@ export class HttpNetworkManager implements NetworkService {
     return u.protocol === 'https:' || (this.options.insecureTokenOrigins ?? []).includes(u.origin);
   }
 
-  async request<T = unknown>(
-    path: string,
-    type: HttpRequestType,
-    options: RequestOptions = {},
-  ): Promise<ApiResponse<T>> {
+  async request(path: string, type: HttpRequestType, options: RequestOptions = {}): Promise<ApiResponse> {
     try {
-      return await this.send<T>(path, type, options);
+      return await this.send(path, type, options);
     } catch (error) {
       // Nothing escapes a request: a failure outside the transport becomes a failed reply too.
-      return ApiResponse.error<T>(error instanceof Error ? error.toString() : String(error), {
+      return ApiResponse.error(error instanceof Error ? error.toString() : String(error), {
         errorType: ApiErrorType.unknownError,
       });
     }
   }
 
-  private async send<T>(
-    path: string,
-    type: HttpRequestType,
-    options: RequestOptions,
-  ): Promise<ApiResponse<T>> {
+  private async send(path: string, type: HttpRequestType, options: RequestOptions): Promise<ApiResponse> {
     const startedAt = this.clock.monotonic();
     const url = resolveRequestUrl(this.baseUrl, path, options.queryParams);
     const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...(options.headers ?? {}) };
@@ -211,9 +203,9 @@ export class HttpNetworkManager implements NetworkService {
           arm('receive', this.timeouts.receiveMs);
         },
       });
-      const data = decodeBody(reply.data) as T | null;
+      const data = decodeBody(reply.data);
       this.logger.debug(`⏱ ${path}: ${Math.round(this.clock.monotonic() - startedAt)} ms`);
-      return ApiResponse.success<T>(
+      return ApiResponse.success(
         data,
         SUCCESS_MESSAGES[reply.status] ?? 'Operation successful',
         reply.status,
@@ -225,11 +217,11 @@ export class HttpNetworkManager implements NetworkService {
     } catch (error) {
       if (!(error instanceof AxiosError)) {
         // Not the transport's failure (an undecodable body, say): its own text form, no status.
-        return ApiResponse.error<T>(error instanceof Error ? error.toString() : String(error), {
+        return ApiResponse.error(error instanceof Error ? error.toString() : String(error), {
           errorType: ApiErrorType.unknownError,
         });
       }
-      return await this.onFailure<T>(path, url, toClientError(error, timedOut), hasOwnAuthorization);
+      return await this.onFailure(path, url, toClientError(error, timedOut), hasOwnAuthorization);
     } finally {
       disarm('connect');
       disarm('send');
@@ -248,12 +240,12 @@ export class HttpNetworkManager implements NetworkService {
     }
   }
 
-  private async onFailure<T>(
+  private async onFailure(
     path: string,
     url: string,
     failure: HttpClientError,
     hadOwnAuthorization: boolean,
-  ): Promise<ApiResponse<T>> {
+  ): Promise<ApiResponse> {
     const body = failure.body;
     // A refusal of the caller's own token (a revocation, another account's check) speaks for that
     // token only, never for the stored session.
@@ -270,7 +262,7 @@ export class HttpNetworkManager implements NetworkService {
     if (body !== undefined && body !== '')
       this.logger.console(`[Http] failed reply of ${path}`, redactValue(body));
     this.logger.debug(`[Http] ✗ ${path}: ${failure.kind} ${failure.statusCode ?? ''}`);
-    return ApiResponse.error<T>(failureMessage(failure), {
+    return ApiResponse.error(failureMessage(failure), {
       statusCode: failure.statusCode,
       errorDetails: isJsonMap(body) ? body : null,
       errorType: classify(failure),

@@ -14,16 +14,12 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-/** The HTTP client: every request ends in an ApiResponse and none throws. */
+/**
+ * The HTTP client: every request ends in an ApiResponse and none throws. A reply's data is
+ * `unknown` until a reader (`replyMap`, `readReply`) has looked at it.
+ */
 export interface NetworkService {
-  get<T = unknown>(
-    path: string,
-    options?: Omit<RequestOptions, 'data' | 'onSendProgress'>,
-  ): Promise<ApiResponse<T>>;
-  post<T = unknown>(path: string, options?: Omit<RequestOptions, 'queryParams'>): Promise<ApiResponse<T>>;
-  request<T = unknown>(
-    path: string,
-    type: HttpRequestType,
-    options?: RequestOptions,
-  ): Promise<ApiResponse<T>>;
+  get(path: string, options?: Omit<RequestOptions, 'data' | 'onSendProgress'>): Promise<ApiResponse>;
+  post(path: string, options?: Omit<RequestOptions, 'queryParams'>): Promise<ApiResponse>;
+  request(path: string, type: HttpRequestType, options?: RequestOptions): Promise<ApiResponse>;
 }

@@ -38,24 +38,20 @@ export class FakeNetworkService implements NetworkService {
     return this.requests.filter((r) => r.path === path);
   }
 
-  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-    return this.request<T>(path, HttpRequestType.get, options);
+  get(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.request(path, HttpRequestType.get, options);
   }
 
-  post<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-    return this.request<T>(path, HttpRequestType.post, options);
+  post(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.request(path, HttpRequestType.post, options);
   }
 
-  async request<T = unknown>(
-    path: string,
-    type: HttpRequestType,
-    options: RequestOptions = {},
-  ): Promise<ApiResponse<T>> {
+  async request(path: string, type: HttpRequestType, options: RequestOptions = {}): Promise<ApiResponse> {
     const recorded = { path, type, options };
     this.requests.push(recorded);
     const queue = this.answers.get(path);
-    const answer = queue && queue.length > 1 ? queue.shift() : (queue?.[0] ?? this.fallback);
+    const answer = (queue && queue.length > 1 ? queue.shift() : queue?.[0]) ?? this.fallback;
     const reply = typeof answer === 'function' ? await answer(recorded) : answer;
-    return reply as ApiResponse<T>;
+    return reply;
   }
 }

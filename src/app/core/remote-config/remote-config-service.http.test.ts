@@ -1,10 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  HttpNetworkManager,
-  PUBLIC_PATHS,
-  type ApiResponse,
-  type NetworkService,
-} from '../../../network-service';
+import { HttpNetworkManager, PUBLIC_PATHS, type NetworkService } from '../../../network-service';
 import { serviceUrl } from '../../../test/service';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure-storage';
@@ -33,8 +28,8 @@ function recordingNetwork(): { network: NetworkService; statuses: (number | null
   });
   const statuses: (number | null)[] = [];
   const network: NetworkService = {
-    get: async <T>(path: string, options?: Parameters<NetworkService['get']>[1]) => {
-      const r: ApiResponse<T> = await http.get<T>(path, options);
+    get: async (path, options) => {
+      const r = await http.get(path, options);
       statuses.push(r.statusCode);
       return r;
     },

@@ -69,19 +69,19 @@ class FakeNetwork implements NetworkService {
       release(ApiResponse.success(body, 'ok', 200));
     };
   }
-  get<T>(path: string, options: RequestOptions = {}) {
-    return this.take<T>('get', path, options);
+  get(path: string, options: RequestOptions = {}) {
+    return this.take('get', path, options);
   }
-  post<T>(path: string, options: RequestOptions = {}) {
-    return this.take<T>('post', path, options);
+  post(path: string, options: RequestOptions = {}) {
+    return this.take('post', path, options);
   }
-  request<T>(path: string, _type: unknown, options: RequestOptions = {}) {
-    return this.take<T>('get', path, options);
+  request(path: string, _type: unknown, options: RequestOptions = {}) {
+    return this.take('get', path, options);
   }
-  private async take<T>(method: 'get' | 'post', path: string, options: RequestOptions) {
+  private async take(method: 'get' | 'post', path: string, options: RequestOptions) {
     this.sent.push({ method, path, headers: options.headers ?? {}, data: options.data });
     const next = this.replies.shift() ?? ApiResponse.error('no reply queued', { statusCode: 500 });
-    return (await next) as ApiResponse<T>;
+    return await next;
   }
 }
 

@@ -47,7 +47,7 @@ export async function _syncDataUsagePreference(services: StartupServices): Promi
   if (!repository) return;
   try {
     const result = await repository.getDataUsage();
-    if (!result.isSuccess || result.data === null) return;
+    if (!result.isSuccess) return;
     // A hand-off during the read must not write one account's settings into another's.
     if (services.identity().currentAccountId !== userId || dataUsage.currentAccountId !== userId) return;
     await dataUsage.set(userId, result.data.dataUsageMode, result.data.preloadMedia);

@@ -39,16 +39,16 @@ class RecordingNetwork implements NetworkService {
   readonly posts: Post[] = [];
   replies = new Map<string, () => ApiResponse>();
 
-  get<T>(): Promise<ApiResponse<T>> {
+  get(): Promise<ApiResponse> {
     return Promise.reject(new Error('not used'));
   }
-  post<T>(path: string, options: Omit<RequestOptions, 'queryParams'> = {}): Promise<ApiResponse<T>> {
+  post(path: string, options: Omit<RequestOptions, 'queryParams'> = {}): Promise<ApiResponse> {
     this.posts.push({ path, data: options.data });
     const reply = this.replies.get(path)?.() ?? ApiResponse.success({ status: true }, 'ok', 200);
-    return Promise.resolve(reply as ApiResponse<T>);
+    return Promise.resolve(reply);
   }
-  request<T>(path: string, _type: HttpRequestType, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return this.post<T>(path, options);
+  request(path: string, _type: HttpRequestType, options?: RequestOptions): Promise<ApiResponse> {
+    return this.post(path, options);
   }
   to(path: string): unknown[] {
     return this.posts.filter((p) => p.path === path).map((p) => p.data);

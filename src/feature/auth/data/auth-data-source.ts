@@ -130,7 +130,7 @@ export class AuthDataSource implements IAuthDataSource {
       if (purpose === 'multi_login' && t !== '') fields.push(['challenge_token', t]);
       const response = await this.postForm(AuthPaths.loginWithOtp, fields, { device: true });
       const reply = this.readReply(response, otherRules(response, AuthDataTexts.signInFailed));
-      if (!reply.isSuccess || reply.data === null) return reply;
+      if (!reply.isSuccess) return reply;
       if (purpose === 'login') return this.persistAuthenticatedResponse(reply.data);
       // A multi-account code that signs straight in is adopted only together with its token.
       if (purpose === 'multi_login' && signsStraightIn(reply.data)) {
@@ -151,7 +151,7 @@ export class AuthDataSource implements IAuthDataSource {
         { device: true },
       );
       const reply = this.readReply(response, otherRules(response, AuthDataTexts.wrongPassword));
-      return reply.isSuccess && reply.data !== null ? this.persistAuthenticatedResponse(reply.data) : reply;
+      return reply.isSuccess ? this.persistAuthenticatedResponse(reply.data) : reply;
     });
   }
 
@@ -167,7 +167,7 @@ export class AuthDataSource implements IAuthDataSource {
       if (phone !== '') fields.push(['phone', phone]);
       const response = await this.postForm(AuthPaths.checkUsername, fields);
       const reply = this.readReply(response, otherRules(response, AuthDataTexts.usernameCheckFailed));
-      if (!reply.isSuccess || reply.data === null) return ResultWrapper.failure<boolean>(reply.failure);
+      if (!reply.isSuccess) return ResultWrapper.failure<boolean>(reply.failure);
       const available = readAvailability(reply.data.available);
       return available === null
         ? ResultWrapper.failure<boolean>(ExceptionHandler.defaultError(failureTexts.generic()))
@@ -183,7 +183,7 @@ export class AuthDataSource implements IAuthDataSource {
       if (phone !== null) fields.push(['phone', phone]);
       const response = await this.postForm(AuthPaths.completeProfile, fields, { device: true });
       const reply = this.readReply(response, otherRules(response, AuthDataTexts.completeProfileFailed));
-      return reply.isSuccess && reply.data !== null ? this.persistAuthenticatedResponse(reply.data) : reply;
+      return reply.isSuccess ? this.persistAuthenticatedResponse(reply.data) : reply;
     });
   }
 

@@ -44,8 +44,8 @@ async function stack(options: { accountId?: number; token?: string } = {}) {
   const seen: Seen[] = [];
   const network: NetworkService = {
     get: (path, o) => http.get(path, o),
-    post: async <T>(path: string, o?: Parameters<NetworkService['post']>[1]) => {
-      const response: ApiResponse<T> = await http.post<T>(path, o);
+    post: async (path, o) => {
+      const response = await http.post(path, o);
       seen.push({ path, headers: o?.headers ?? {}, response });
       return response;
     },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AccountSecretVault, SecureAccountSecretStore } from '../../../app/core/auth/account-secret-vault';
 import { IdentityKeys } from '../../../app/core/auth/identity-keys';
+import { readMap } from '../../../app/core/json/readers';
 import { SessionSwitchCoordinator, SwitchTexts } from '../../../app/core/auth/session-switch-coordinator';
 import { UserStorageService } from '../../../app/core/auth/user-storage-service';
 import { FakePreferences } from '../../../app/core/platform/preferences';
@@ -34,8 +35,8 @@ async function signedInOwner() {
   const tokens = new MyTokenManager(storage);
   const network = client(tokens);
   const userStorage = new UserStorageService(new FakePreferences(), storage);
-  const own = await network.get<{ profile: Record<string, unknown> }>('App_api/my_profile');
-  await userStorage.saveUserModel(ProfileDto.fromJson(own.data?.profile));
+  const own = await network.get('App_api/my_profile');
+  await userStorage.saveUserModel(ProfileDto.fromJson(readMap(own.data, 'profile')));
   await userStorage.saveUserName(made.data.username);
   const vault = new AccountSecretVault(new SecureAccountSecretStore(storage));
   return { ...made.data, storage, tokens, network, userStorage, vault };
@@ -125,8 +126,8 @@ async function deviceFor(id: number, token: string): Promise<Device> {
   const tokens = new MyTokenManager(storage);
   const network = client(tokens);
   const userStorage = new UserStorageService(new FakePreferences(), storage);
-  const own = await network.get<{ profile: Record<string, unknown> }>('App_api/my_profile');
-  const profile = ProfileDto.fromJson(own.data?.profile);
+  const own = await network.get('App_api/my_profile');
+  const profile = ProfileDto.fromJson(readMap(own.data, 'profile'));
   expect(profile.id).toBe(id);
   await userStorage.saveUserModel(profile);
   await userStorage.saveUserName(profile.channelUrl);
@@ -153,8 +154,8 @@ describe('switching accounts against the local service', () => {
 
     expect(await coordinator.switchTo(added ?? 0)).toBe(true);
     expect(d.userStorage.currentAccountId).toBe(added);
-    const profile = await d.network.get<{ profile: { id: number } }>('App_api/my_profile');
-    expect(profile.data?.profile.id).toBe(added);
+    const profile = await d.network.get('App_api/my_profile');
+    expect(readMap(profile.data, 'profile')?.id).toBe(added);
 
     // Leaving saved the first account's token, so going back needs no new verification.
     expect(await coordinator.switchTo(d.id)).toBe(true);

@@ -2,7 +2,7 @@ import type { IUserStorageService } from '../../../../app/core/auth/user-storage
 import { Bloc, type Emitter } from '../../../../app/core/bloc/bloc';
 import { ExceptionHandler, RESERVED_SIGN_IN_CODES } from '../../../../app/core/exception/exception-handler';
 import { failureTexts } from '../../../../app/core/exception/failure-texts';
-import type { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
+import type { Failure } from '../../../../app/core/exception/result-wrapper';
 import { asMap, isJsonMap, readList, toText, type JsonMap } from '../../../../app/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '../../../../app/core/json/value-readers';
 import { ProfileDto } from '../../../../app/models/profile-dto';
@@ -136,7 +136,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
         const result = await this.repository.preRegister(event.phone);
         if (!current()) return;
         if (result.isSuccess) {
-          const map = result.data ?? {};
+          const map = result.data;
           const status = toText(map.status);
           if (
             status === 'success' &&
@@ -180,14 +180,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
   ): Promise<void> {
     const result = await this.repository.sendOtp(phone);
     if (!current()) return;
-    const map = result.data;
     if (
       result.isSuccess &&
-      map !== null &&
-      textOr(map.challenge_token) !== '' &&
-      toText(map.purpose) === 'multi_login'
+      textOr(result.data.challenge_token) !== '' &&
+      toText(result.data.purpose) === 'multi_login'
     ) {
-      this.emitMultiAccountCodeSent(emit, map);
+      this.emitMultiAccountCodeSent(emit, result.data);
       return;
     }
     const message = result.isSuccess ? null : failureMessage(result);
@@ -237,7 +235,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
           this.emitError(emit, AuthBlocTexts.sendCodeFailed);
           return;
         }
-        const map = result.data ?? {};
+        const map = result.data;
         emit(
           this.loaded.copyWith({
             isOtpSent: true,
@@ -257,8 +255,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
     emit(this.loadingCopy());
     if (event.purpose === 'signup') {
       const result = await this.repository.preRegister(event.phone);
-      const map = result.data;
-      if (result.isSuccess && map !== null && toText(map.message) === 'EnterOTP') {
+      if (result.isSuccess && toText(result.data.message) === 'EnterOTP') {
+        const map = result.data;
         emit(
           this.loaded.copyWith({
             isOtpSent: true,
@@ -275,7 +273,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
     }
     const result = await this.repository.sendOtp(event.phone);
     if (result.isSuccess) {
-      const map = result.data ?? {};
+      const map = result.data;
       emit(
         this.loaded.copyWith({
           isOtpSent: true,
@@ -315,7 +313,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       this.emitError(emit, nonEmpty(failureMessage(result)) ?? AuthBlocTexts.invalidCode);
       return;
     }
-    const map = result.data ?? {};
+    const map = result.data;
     if (event.purpose === 'signup') {
       const signupToken = textOr(map.signup_token);
       if (signupToken === '') {
@@ -376,7 +374,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       this.emitError(emit, nonEmpty(failureMessage(result)) ?? AuthBlocTexts.wrongPassword);
       return;
     }
-    const map = result.data ?? {};
+    const map = result.data;
     const user = asMap(map.user);
     if (user === null) {
       this.emitError(emit, AuthBlocTexts.invalidReply);
@@ -402,9 +400,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
     });
     // A failed check changes nothing: the name simply stays unconfirmed.
     if (!result.isSuccess) return;
-    emit(
-      this.loaded.copyWith({ isUsernameAvailable: result.data ?? false, checkedUsername: event.username }),
-    );
+    emit(this.loaded.copyWith({ isUsernameAvailable: result.data, checkedUsername: event.username }));
   }
 
   private async _onCompleteProfile(event: CompleteProfileEvent, emit: Emitter<AuthBlocState>): Promise<void> {
@@ -414,7 +410,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       this.emitError(emit, nonEmpty(failureMessage(result)) ?? AuthBlocTexts.completeProfileFailed);
       return;
     }
-    const reply = result.data ?? {};
+    const reply = result.data;
     const user: Record<string, unknown> = { ...(asMap(reply.user) ?? {}) };
     let warning: string | null = null;
     const avatarPath = (event.avatarPath ?? '').trim();
@@ -422,8 +418,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       // Authorised by the session token that the completion has just stored.
       const upload = await this.repository.uploadProfileAvatar(avatarPath);
       if (upload.isSuccess) {
-        const url = trimmedText(upload.data?.url);
-        const profile = trimmedText(upload.data?.profile);
+        const url = trimmedText(upload.data.url);
+        const profile = trimmedText(upload.data.profile);
         if (url !== '') {
           user.avatar_url = url;
           user.profile_image_url = url;
@@ -471,7 +467,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
       this.emitError(emit, nonEmpty(failureMessage(result)) ?? AuthBlocTexts.selectAccountFailed);
       return;
     }
-    const map = result.data ?? {};
+    const map = result.data;
     const user = asMap(map.user);
     if (user === null) {
       this.emitError(emit, AuthBlocTexts.invalidChoiceReply);
@@ -514,7 +510,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthBlocState> {
         const result = await settings.getDataUsage();
         const still =
           this.userStorage.currentAccountId === accountId && dataUsage.currentAccountId === accountId;
-        if (!still || !result.isSuccess || result.data === null) return;
+        if (!still || !result.isSuccess) return;
         await dataUsage.set(accountId, result.data.dataUsageMode, result.data.preloadMedia);
       } catch {
         // The preference keeps what the device had.
@@ -539,8 +535,8 @@ function nonEmpty(text: string | null | undefined): string | null {
   return text === null || text === undefined || text === '' ? null : text;
 }
 
-function failureMessage(result: ResultWrapper<unknown>): string | null {
-  return result.failure?.message ?? null;
+function failureMessage(result: Failure): string | null {
+  return result.failure.message;
 }
 
 /** A message of the service, as the failure filter lets it reach the screen. */
