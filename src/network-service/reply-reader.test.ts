@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { ApiResponse } from './api-response';
+import { anyBody, envelopeBody, readReply, replyMap, statusIsNotError } from './reply-reader';
+
+const ok = (data: unknown) => ApiResponse.success(data, 'Request completed successfully', 200);
+
+describe('replyMap', () => {
+  it.each([
+    [{ a: 1 }, { a: 1 }],
+    ['{"a":1}', { a: 1 }],
+    ['  ', null],
+    ['<html>', null],
+    ['[1]', null],
+    [[1], null],
+    [null, null],
+  ])('%j → %j', (body, expected) => {
+    expect(replyMap(body)).toEqual(expected);
+  });
+});
+
+describe('readReply', () => {
+  it('a body of the endpoint rule is the success, with its status', () => {
+    expect(readReply(ok({ status: 'success', id: 1 }))).toEqual({
+      kind: 'success',
+      data: { status: 'success', id: 1 },
+      status: 200,
+    });
+    expect(readReply(ok('{"status":"Error"}'), statusIsNotError).kind).toBe('refused');
+    expect(readReply(ok({ status: 'partial' }), statusIsNotError).kind).toBe('success');
+    expect(readReply(ok({}), anyBody).kind).toBe('success');
+  });
+
+  it.each([
+    [
+      'a body that refuses with a successful status',
+      ok({ status: 'error', code: ' TooMany ', message: ' Wait ' }),
+      { kind: 'refused', by: 'envelope', status: 200, code: 'TooMany', message: 'Wait' },
+    ],
+    [
+      'a successful status without a map',
+      ok('not json'),
+      { kind: 'refused', by: 'envelope', status: 200, code: null, message: null, body: null },
+    ],
+    [
+      'a refused status, with its error body',
+      ApiResponse.error('Server error occurred', {
+        statusCode: 422,
+        errorDetails: { code: 'Invalid', message: '' },
+        failureKind: 'badResponse',
+      }),
+      { kind: 'refused', by: 'http', status: 422, code: 'Invalid', message: null },
+    ],
+  ])('%s', (_name, response, expected) => {
+    expect(readReply(response)).toMatchObject(expected);
+  });
+
+  it('no answer names the transport failure, or "unreadable" for an answer that could not be decoded', () => {
+    const timedOut = ApiResponse.error('Receive timeout occurred', { failureKind: 'receiveTimeout' });
+    const undecodable = ApiResponse.error('FormatException: bad', {});
+    expect(readReply(timedOut)).toEqual({ kind: 'noReply', reason: 'receiveTimeout' });
+    expect(readReply(undecodable)).toEqual({ kind: 'noReply', reason: 'unreadable' });
+    expect(envelopeBody(readReply(timedOut))).toBeNull();
+  });
+});
