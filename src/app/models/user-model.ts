@@ -1,7 +1,7 @@
 import { buildSettings } from '../core/config/build-settings';
 import { asMap, pick, toText, type JsonMap } from '../core/json/readers';
 import { firstNonEmpty, readFlag, textOr, trimmedText, wholeNumber } from '../core/json/value-readers';
-import { ValueObject } from '../core/model/value-equality';
+import { ValueModel } from '../core/model/value-model';
 import { AccountType, AccountTypeX } from './account-type';
 
 const HTTPS_PREFIX = 'https://';
@@ -45,87 +45,13 @@ export interface UserModelFields {
 }
 
 /** Another user as the service describes them: a profile header, a search row, a follow target. */
-export class UserModel extends ValueObject implements Readonly<UserModelFields> {
-  readonly id: number;
-  readonly channelUrl: string;
-  readonly channelName: string;
-  readonly avatarUrl: string;
-  readonly channelInfo: string | null;
-  readonly coverUrl: string;
-  readonly profileStyle: string;
-  readonly profileTemplateId: string;
-  readonly profileGridMode: string;
-  readonly profileCoverMode: string;
-  readonly profilePresetCoverUrl: string;
-  readonly profileAccent: string;
-  readonly isVerified: boolean;
-  readonly videosCount: number;
-  readonly followersCount: number;
-  readonly followingCount: number;
-  readonly preferredQuality: number;
-  readonly isFollowing: boolean;
-  readonly isRequested: boolean;
-  readonly accountType: AccountType;
-  readonly hasStory: boolean;
-  readonly storyUnviewedCount: number;
-  readonly isLive: boolean;
-  readonly blockedByMe: boolean;
-
+export class UserModel extends ValueModel<UserModelFields>() {
   constructor(f: UserModelFields) {
-    super();
-    this.id = f.id;
-    this.channelUrl = f.channelUrl;
-    this.channelName = f.channelName;
-    this.avatarUrl = f.avatarUrl.startsWith(HTTPS_PREFIX) ? f.avatarUrl : DEFAULT_AVATAR_URL;
-    this.channelInfo = f.channelInfo;
-    this.coverUrl = f.coverUrl;
-    this.profileStyle = f.profileStyle;
-    this.profileTemplateId = f.profileTemplateId;
-    this.profileGridMode = f.profileGridMode;
-    this.profileCoverMode = f.profileCoverMode;
-    this.profilePresetCoverUrl = f.profilePresetCoverUrl;
-    this.profileAccent = f.profileAccent;
-    this.isVerified = f.isVerified;
-    this.videosCount = f.videosCount;
-    this.followersCount = f.followersCount;
-    this.followingCount = f.followingCount;
-    this.preferredQuality = clampQuality(f.preferredQuality);
-    this.isFollowing = f.isFollowing;
-    this.isRequested = f.isRequested;
-    this.accountType = f.accountType;
-    this.hasStory = f.hasStory;
-    this.storyUnviewedCount = f.storyUnviewedCount;
-    this.isLive = f.isLive;
-    this.blockedByMe = f.blockedByMe;
-  }
-
-  protected get props(): Readonly<UserModelFields> {
-    return {
-      id: this.id,
-      channelUrl: this.channelUrl,
-      channelName: this.channelName,
-      avatarUrl: this.avatarUrl,
-      channelInfo: this.channelInfo,
-      coverUrl: this.coverUrl,
-      profileStyle: this.profileStyle,
-      profileTemplateId: this.profileTemplateId,
-      profileGridMode: this.profileGridMode,
-      profileCoverMode: this.profileCoverMode,
-      profilePresetCoverUrl: this.profilePresetCoverUrl,
-      profileAccent: this.profileAccent,
-      isVerified: this.isVerified,
-      videosCount: this.videosCount,
-      followersCount: this.followersCount,
-      followingCount: this.followingCount,
-      preferredQuality: this.preferredQuality,
-      isFollowing: this.isFollowing,
-      isRequested: this.isRequested,
-      accountType: this.accountType,
-      hasStory: this.hasStory,
-      storyUnviewedCount: this.storyUnviewedCount,
-      isLive: this.isLive,
-      blockedByMe: this.blockedByMe,
-    };
+    super({
+      ...f,
+      avatarUrl: f.avatarUrl.startsWith(HTTPS_PREFIX) ? f.avatarUrl : DEFAULT_AVATAR_URL,
+      preferredQuality: clampQuality(f.preferredQuality),
+    });
   }
 
   /** Reads the service's user JSON, whatever endpoint it came from; never fails. */

@@ -1,4 +1,4 @@
-import { ValueObject } from '../model/value-equality';
+import { ValueModel } from '../model/value-model';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -18,28 +18,16 @@ export interface AppSettingsFields {
   accentKey: AccentKey;
 }
 
-export class AppSettingsState extends ValueObject implements AppSettingsFields {
-  readonly themeMode: ThemeMode;
-  readonly locale: string | null;
-  readonly accentKey: AccentKey;
-
+export class AppSettingsState extends ValueModel<AppSettingsFields>() {
   constructor(fields: AppSettingsFields = { themeMode: 'light', locale: null, accentKey: DEFAULT_ACCENT }) {
-    super();
-    this.themeMode = fields.themeMode;
-    this.locale = fields.locale;
-    this.accentKey = fields.accentKey;
+    super(fields);
   }
 
   /** Replaces only the fields given; `locale: null` clears the chosen language. */
   copyWith(changes: Partial<AppSettingsFields>): AppSettingsState {
     return new AppSettingsState({
-      themeMode: changes.themeMode ?? this.themeMode,
+      ...this.withChanges(changes),
       locale: 'locale' in changes ? (changes.locale ?? null) : this.locale,
-      accentKey: changes.accentKey ?? this.accentKey,
     });
-  }
-
-  protected get props() {
-    return { themeMode: this.themeMode, locale: this.locale, accentKey: this.accentKey };
   }
 }

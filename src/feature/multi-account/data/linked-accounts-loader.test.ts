@@ -78,14 +78,28 @@ describe('loadVarnuLinkedAccounts', () => {
     );
     expect(
       snapshot.equals(
-        new LinkedAccountsSnapshot(
-          [
-            new VarnuAccountChoice(5, 'user5', 'User 5', 'https://m.test/a.png', true, false),
-            new VarnuAccountChoice(8, 'omid', '', 'https://m.test/a.png', false, true),
+        new LinkedAccountsSnapshot({
+          accounts: [
+            new VarnuAccountChoice({
+              accountId: 5,
+              username: 'user5',
+              displayName: 'User 5',
+              avatarUrl: 'https://m.test/a.png',
+              current: true,
+              restricted: false,
+            }),
+            new VarnuAccountChoice({
+              accountId: 8,
+              username: 'omid',
+              displayName: '',
+              avatarUrl: 'https://m.test/a.png',
+              current: false,
+              restricted: true,
+            }),
           ],
-          true,
-          '',
-        ),
+          canCreate: true,
+          reason: '',
+        }),
       ),
     ).toBe(true);
     expect(Object.isFrozen(snapshot.accounts)).toBe(true);

@@ -93,7 +93,7 @@ export async function loadVarnuLinkedAccounts(
       return refuse('Account changed during lookup');
     }
     await refreshOwnToken(deps, expectedAccountId, authorization);
-    return ResultWrapper.success(new LinkedAccountsSnapshot(choices, canCreate, reason));
+    return ResultWrapper.success(new LinkedAccountsSnapshot({ accounts: choices, canCreate, reason }));
   } catch {
     // A storage read that failed on the way: the list is simply not available now.
     return refuse('Cannot load linked accounts');

@@ -7,10 +7,35 @@ import {
   type AccountSheetServices,
 } from '../presentation/account-sheet/account-sheet-cubit';
 
-export const SARA = new VarnuAccountChoice(101, 'sara', 'سارا رحیمی', '', true, false);
-export const STUDIO = new VarnuAccountChoice(103, 'sara.studio', '', '', false, false);
-export const ARCHIVE = new VarnuAccountChoice(104, 'sara.archive', 'Sara Archive', '', false, true);
-export const SNAPSHOT = new LinkedAccountsSnapshot([SARA, STUDIO, ARCHIVE], true, '');
+export const SARA = new VarnuAccountChoice({
+  accountId: 101,
+  username: 'sara',
+  displayName: 'سارا رحیمی',
+  avatarUrl: '',
+  current: true,
+  restricted: false,
+});
+export const STUDIO = new VarnuAccountChoice({
+  accountId: 103,
+  username: 'sara.studio',
+  displayName: '',
+  avatarUrl: '',
+  current: false,
+  restricted: false,
+});
+export const ARCHIVE = new VarnuAccountChoice({
+  accountId: 104,
+  username: 'sara.archive',
+  displayName: 'Sara Archive',
+  avatarUrl: '',
+  current: false,
+  restricted: true,
+});
+export const SNAPSHOT = new LinkedAccountsSnapshot({
+  accounts: [SARA, STUDIO, ARCHIVE],
+  canCreate: true,
+  reason: '',
+});
 
 /** An account sheet of account 101 over recording services, its first load done. */
 export async function sheet(overrides: Partial<AccountSheetServices> = {}, vaultTokens = {}) {

@@ -38,7 +38,7 @@ describe('shared item hooks', () => {
     expect(screen.getByTestId('1001').textContent).toBe('none');
 
     act(() => {
-      SharedItem.toggleLike('1001', new LikeInteraction(false, 4));
+      SharedItem.toggleLike('1001', new LikeInteraction({ isLiked: false, likeCount: 4 }));
     });
     expect(screen.getByTestId('1001').textContent).toBe('liked 5');
     expect(renders.get('1001')).toBe(2);

@@ -13,7 +13,9 @@ describe('SitePagesService', () => {
       FakeNetworkService.ok({ page: { title: ' Terms ', text: ' body ' } }),
     );
     const service = new SitePagesService(net);
-    expect(await service.pageForRole('Terms ')).toEqual(new SitePageContent('Terms', 'body'));
+    expect(await service.pageForRole('Terms ')).toEqual(
+      new SitePageContent({ title: 'Terms', text: 'body' }),
+    );
     expect(net.requests[0]?.options.queryParams).toEqual({ role: 'terms' });
     await expect(service.pageForRole('help')).rejects.toThrow('Invalid page role');
     expect(net.requests).toHaveLength(1);
@@ -34,7 +36,7 @@ describe('SitePagesService', () => {
     await expect(service.pageForRole('privacy')).rejects.toThrow();
     expect(net.requests).toHaveLength(1);
     service.invalidate();
-    expect(await service.pageForRole('privacy')).toEqual(new SitePageContent('P', ''));
+    expect(await service.pageForRole('privacy')).toEqual(new SitePageContent({ title: 'P', text: '' }));
     vi.advanceTimersByTime(SITE_PAGES_CACHE_MS);
     await service.pageForRole('privacy');
     expect(net.requests).toHaveLength(3);
@@ -55,7 +57,7 @@ describe('SitePagesService', () => {
       items: [{ role: 'about', title: ' About us ' }, { role: 'terms' }, 'junk', { role: '', title: 'x' }],
     });
     const service = new SitePagesService(new FakeNetworkService().on(MENU, FakeNetworkService.ok(body)));
-    expect(await service.menu()).toEqual([new SitePageMenuItem('about', 'About us')]);
+    expect(await service.menu()).toEqual([new SitePageMenuItem({ role: 'about', title: 'About us' })]);
   });
 
   it('an absent item list is an empty menu', async () => {

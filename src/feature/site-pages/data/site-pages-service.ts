@@ -65,7 +65,7 @@ export class SitePagesService {
       if (!isJsonMap(item)) continue;
       const role = (toStr(item.role) ?? '').trim();
       const title = (toStr(item.title) ?? '').trim();
-      if (role !== '' && title !== '') out.push(new SitePageMenuItem(role, title));
+      if (role !== '' && title !== '') out.push(new SitePageMenuItem({ role, title }));
     }
     return out;
   }
@@ -78,6 +78,6 @@ export class SitePagesService {
     const title = (toStr(page.title) ?? '').trim();
     const text = (toStr(page.text) ?? '').trim();
     if (title === '') throw new SitePageError('Invalid site page title');
-    return new SitePageContent(title, text);
+    return new SitePageContent({ title, text });
   }
 }

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../app/core/model/value-equality';
+import { ValueModel } from '../../../app/core/model/value-model';
 
 export const SITE_PAGE_ROLES = ['about', 'terms', 'privacy', 'contact'] as const;
 export type SitePageRole = (typeof SITE_PAGE_ROLES)[number];
@@ -8,29 +8,9 @@ export function parseSitePageRole(value: string): SitePageRole | null {
   return (SITE_PAGE_ROLES as readonly string[]).includes(r) ? (r as SitePageRole) : null;
 }
 
-export class SitePageMenuItem extends ValueObject {
-  constructor(
-    readonly role: string,
-    readonly title: string,
-  ) {
-    super();
-  }
-  protected get props() {
-    return { role: this.role, title: this.title };
-  }
-}
+export class SitePageMenuItem extends ValueModel<{ role: string; title: string }>() {}
 
-export class SitePageContent extends ValueObject {
-  constructor(
-    readonly title: string,
-    readonly text: string,
-  ) {
-    super();
-  }
-  protected get props() {
-    return { title: this.title, text: this.text };
-  }
-}
+export class SitePageContent extends ValueModel<{ title: string; text: string }>() {}
 
 /** A failure of the site pages: its reason is internal and never shown. */
 export class SitePageError extends Error {

@@ -30,7 +30,7 @@ afterEach(() => {
 describe('SitePageScreen', () => {
   it('shows a Persian page right to left even in English, under its own title', async () => {
     setUiLanguage('en');
-    const s = source([() => Promise.resolve(new SitePageContent('حریم خصوصی', 'متن صفحه'))]);
+    const s = source([() => Promise.resolve(new SitePageContent({ title: 'حریم خصوصی', text: 'متن صفحه' }))]);
     render(<SitePageScreen role="privacy" fallbackTitle="Privacy" source={s} />);
     expect(screen.getByRole('heading')).toHaveTextContent('Privacy');
     const text = await screen.findByTestId('site-page-text');
@@ -43,7 +43,7 @@ describe('SitePageScreen', () => {
     setUiLanguage('en');
     const s = source([
       () => Promise.reject(new Error('Invalid site page title')),
-      () => Promise.resolve(new SitePageContent('About', 'Hello')),
+      () => Promise.resolve(new SitePageContent({ title: 'About', text: 'Hello' })),
     ]);
     render(<SitePageScreen role="about" fallbackTitle="About us" source={s} />);
     expect(await screen.findByText('Could not load this page.')).toBeInTheDocument();

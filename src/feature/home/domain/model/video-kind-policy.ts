@@ -1,5 +1,5 @@
 import { parseWholeNumber, toNum } from '../../../../app/core/json/readers';
-import { ValueObject } from '../../../../app/core/model/value-equality';
+import { ValueModel } from '../../../../app/core/model/value-model';
 
 export const LONG_VIDEO_KIND = 'long_video';
 export const SHORT_VIDEO_KIND = 'short_video';
@@ -23,26 +23,20 @@ export interface ShortVideoLimitSource {
 
 let limitSource: ShortVideoLimitSource | null = null;
 
-export class VideoKindDecision extends ValueObject {
-  constructor(
-    readonly isLong: boolean,
-    readonly kind: VideoKind,
-  ) {
-    super();
-  }
+export interface VideoKindDecisionFields {
+  isLong: boolean;
+  kind: VideoKind;
+}
 
+export class VideoKindDecision extends ValueModel<VideoKindDecisionFields>() {
   get isShort(): boolean {
     return !this.isLong;
   }
-
-  protected get props() {
-    return { isLong: this.isLong, isShort: this.isShort, kind: this.kind };
-  }
 }
 
-const LONG = new VideoKindDecision(true, LONG_VIDEO_KIND);
-const SHORT = new VideoKindDecision(false, SHORT_VIDEO_KIND);
-const CUSTOM_LONG = new VideoKindDecision(true, CUSTOM_LONG_VIDEO_KIND);
+const LONG = new VideoKindDecision({ isLong: true, kind: LONG_VIDEO_KIND });
+const SHORT = new VideoKindDecision({ isLong: false, kind: SHORT_VIDEO_KIND });
+const CUSTOM_LONG = new VideoKindDecision({ isLong: true, kind: CUSTOM_LONG_VIDEO_KIND });
 
 /** Decides whether a video is long or a short (a reel); every reader of videos asks this one policy. */
 export const VideoKindPolicy = {

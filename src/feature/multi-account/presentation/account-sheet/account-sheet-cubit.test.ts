@@ -68,7 +68,16 @@ describe('AccountSheetCubit', () => {
     await vi.waitFor(() => {
       expect(s.services.switchTo).toHaveBeenCalledTimes(1);
     });
-    await s.cubit._switch(new VarnuAccountChoice(105, 'x', '', '', false, false));
+    await s.cubit._switch(
+      new VarnuAccountChoice({
+        accountId: 105,
+        username: 'x',
+        displayName: '',
+        avatarUrl: '',
+        current: false,
+        restricted: false,
+      }),
+    );
     s.cubit._addAccount();
     expect(s.services.openAddAccount).not.toHaveBeenCalled();
     finish(true);

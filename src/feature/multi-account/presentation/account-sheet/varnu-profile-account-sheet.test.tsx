@@ -30,7 +30,7 @@ describe('AccountSheetView', () => {
     [false, ACCOUNT_LIMIT_REACHED, Texts.limitReached],
     [false, 'maintenance', Texts.createUnavailable],
   ])('offers no new account when can-create is %s with reason %s', async (canCreate, reason, text) => {
-    const snapshot = new LinkedAccountsSnapshot([SARA, STUDIO, ARCHIVE], canCreate, reason);
+    const snapshot = new LinkedAccountsSnapshot({ accounts: [SARA, STUDIO, ARCHIVE], canCreate, reason });
     const s = await sheet({
       loadLinkedAccounts: vi.fn(() => Promise.resolve(ResultWrapper.success(snapshot))),
     });

@@ -12,7 +12,14 @@ import { AuthorizeLinkedAccountCubit } from './authorize-linked-account-cubit';
 
 const CHALLENGE = 'c'.repeat(64);
 const SELECT = '5'.repeat(64);
-const STUDIO = new VarnuAccountChoice(103, 'sara.studio', 'استودیو سارا', '', false, false);
+const STUDIO = new VarnuAccountChoice({
+  accountId: 103,
+  username: 'sara.studio',
+  displayName: 'استودیو سارا',
+  avatarUrl: '',
+  current: false,
+  restricted: false,
+});
 type Answer = ApiResponse | ((r: RecordedRequest) => ApiResponse | Promise<ApiResponse>);
 
 const answers = {

@@ -30,14 +30,14 @@ describe('SharedMap', () => {
     const onB = vi.fn();
     map.listenKey('a', onA);
     const offB = map.listenKey('b', onB);
-    map.set('a', new LikeInteraction(true, 1));
-    expect(onA).toHaveBeenCalledWith(new LikeInteraction(true, 1));
+    map.set('a', new LikeInteraction({ isLiked: true, likeCount: 1 }));
+    expect(onA).toHaveBeenCalledWith(new LikeInteraction({ isLiked: true, likeCount: 1 }));
     expect(onB).not.toHaveBeenCalled();
     // An equal value is no change.
-    map.set('a', new LikeInteraction(true, 1));
+    map.set('a', new LikeInteraction({ isLiked: true, likeCount: 1 }));
     expect(onA).toHaveBeenCalledTimes(1);
     offB();
-    map.set('b', new LikeInteraction(false, 0));
+    map.set('b', new LikeInteraction({ isLiked: false, likeCount: 0 }));
     expect(onB).not.toHaveBeenCalled();
     map.clear();
     expect(onA).toHaveBeenLastCalledWith(undefined);
@@ -68,18 +68,19 @@ describe('SharedItem', () => {
   });
 
   it('toggles a like from what the screen shows, then from the shared entry', () => {
-    expect(SharedItem.toggleLike('1001', new LikeInteraction(false, 10))).toEqual(
-      new LikeInteraction(true, 11),
+    expect(SharedItem.toggleLike('1001', new LikeInteraction({ isLiked: false, likeCount: 10 }))).toEqual(
+      new LikeInteraction({ isLiked: true, likeCount: 11 }),
     );
-    expect(SharedItem.toggleLike('1001', new LikeInteraction(false, 10))).toEqual(
-      new LikeInteraction(false, 10),
+    expect(SharedItem.toggleLike('1001', new LikeInteraction({ isLiked: false, likeCount: 10 }))).toEqual(
+      new LikeInteraction({ isLiked: false, likeCount: 10 }),
     );
-    expect(SharedItem.toggleLike('post_5', new LikeInteraction(true, 0))).toEqual(
-      new LikeInteraction(false, 0),
+    expect(SharedItem.toggleLike('post_5', new LikeInteraction({ isLiked: true, likeCount: 0 }))).toEqual(
+      new LikeInteraction({ isLiked: false, likeCount: 0 }),
     );
-    expect(SharedItem.toggleLike('x', new LikeInteraction(false, MAX_OPTIMISTIC_COUNT)).likeCount).toBe(
-      MAX_OPTIMISTIC_COUNT,
-    );
+    expect(
+      SharedItem.toggleLike('x', new LikeInteraction({ isLiked: false, likeCount: MAX_OPTIMISTIC_COUNT }))
+        .likeCount,
+    ).toBe(MAX_OPTIMISTIC_COUNT);
   });
 
   it('counts a new comment from 0 when the item has no entry', () => {
@@ -90,7 +91,7 @@ describe('SharedItem', () => {
 
   it('clears both maps at an account reset', () => {
     SharedItem.addComment('a');
-    SharedItem.toggleLike('a', new LikeInteraction(false, 0));
+    SharedItem.toggleLike('a', new LikeInteraction({ isLiked: false, likeCount: 0 }));
     SharedItem.reset();
     expect(SharedItem.interactions.value.size).toBe(0);
     expect(SharedItem.commentCounts.value.size).toBe(0);
@@ -99,9 +100,9 @@ describe('SharedItem', () => {
 
 describe('LikeInteraction', () => {
   it('compares by value and copies with changes', () => {
-    const like = new LikeInteraction(false, 3);
-    expect(like.copyWith({ isLiked: true })).toEqual(new LikeInteraction(true, 3));
-    expect(like.equals(new LikeInteraction(false, 3))).toBe(true);
+    const like = new LikeInteraction({ isLiked: false, likeCount: 3 });
+    expect(like.copyWith({ isLiked: true })).toEqual(new LikeInteraction({ isLiked: true, likeCount: 3 }));
+    expect(like.equals(new LikeInteraction({ isLiked: false, likeCount: 3 }))).toBe(true);
     expect(String(like)).toBe('LikeInteraction(isLiked: false, likeCount: 3)');
   });
 });

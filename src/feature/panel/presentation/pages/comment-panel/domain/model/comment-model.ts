@@ -1,6 +1,6 @@
 import { type JsonMap } from '../../../../../../../app/core/json/readers';
 import { textOr } from '../../../../../../../app/core/json/value-readers';
-import { ValueObject } from '../../../../../../../app/core/model/value-equality';
+import { ValueModel } from '../../../../../../../app/core/model/value-model';
 
 export type PanelCommentFields = {
   id: string;
@@ -26,40 +26,7 @@ export type PanelCommentFields = {
 const NO_NAME_LETTER = '؟';
 
 /** One row of the creator's comment list, with its video and pin state. */
-export class CommentModel extends ValueObject {
-  readonly id: string;
-  readonly senderId: string;
-  readonly videoId: string;
-  readonly videoName: string;
-  readonly videoInfo: string;
-  readonly videoCover: string;
-  readonly videoFilename: string;
-  readonly userId: string;
-  readonly channelName: string;
-  readonly comment: string;
-  readonly submitTime: string;
-  readonly thumbnail: string;
-  readonly defaultThumbnailUrl: string;
-  readonly pinned: boolean;
-
-  constructor(f: PanelCommentFields) {
-    super();
-    this.id = f.id;
-    this.senderId = f.senderId;
-    this.videoId = f.videoId;
-    this.videoName = f.videoName;
-    this.videoInfo = f.videoInfo;
-    this.videoCover = f.videoCover;
-    this.videoFilename = f.videoFilename;
-    this.userId = f.userId;
-    this.channelName = f.channelName;
-    this.comment = f.comment;
-    this.submitTime = f.submitTime;
-    this.thumbnail = f.thumbnail;
-    this.defaultThumbnailUrl = f.defaultThumbnailUrl;
-    this.pinned = f.pinned;
-  }
-
+export class CommentModel extends ValueModel<PanelCommentFields>() {
   static fromJson(json: JsonMap): CommentModel {
     return new CommentModel({
       id: textOr(json.id),
@@ -92,24 +59,5 @@ export class CommentModel extends ValueObject {
 
   get thumbnailUrl(): string {
     return this.thumbnail !== '' ? this.thumbnail : this.defaultThumbnailUrl;
-  }
-
-  protected get props(): PanelCommentFields {
-    return {
-      id: this.id,
-      senderId: this.senderId,
-      videoId: this.videoId,
-      videoName: this.videoName,
-      videoInfo: this.videoInfo,
-      videoCover: this.videoCover,
-      videoFilename: this.videoFilename,
-      userId: this.userId,
-      channelName: this.channelName,
-      comment: this.comment,
-      submitTime: this.submitTime,
-      thumbnail: this.thumbnail,
-      defaultThumbnailUrl: this.defaultThumbnailUrl,
-      pinned: this.pinned,
-    };
   }
 }
