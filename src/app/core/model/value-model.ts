@@ -28,18 +28,12 @@ export abstract class ModelBase<P extends object> extends ValueObject {
 }
 
 /** A model class whose instances have every field of `P`. */
-export type ValueModelClass<P extends object, B extends ModelBase<P> = ModelBase<P>> = abstract new (
-  props: P,
-) => B & Readonly<P>;
+export type ValueModelClass<P extends object> = abstract new (props: P) => ModelBase<P> & Readonly<P>;
 
 /**
- * The class to extend: `class LikeInteraction extends ValueModel<LikeInteractionFields>() {}`.
- * A family of models with a common base passes that base (itself a `ModelBase`).
+ * The class to extend: `class LikeInteraction extends ValueModel<LikeInteractionFields>() {}`. A
+ * family of models is a union of such classes, never a common base with fields of its own.
  */
-export function ValueModel<P extends object>(): ValueModelClass<P>;
-export function ValueModel<P extends object, B extends ModelBase<P>>(
-  base: abstract new (props: P) => B,
-): ValueModelClass<P, B>;
-export function ValueModel(base: unknown = ModelBase): unknown {
-  return base;
+export function ValueModel<P extends object>(): ValueModelClass<P> {
+  return ModelBase as unknown as ValueModelClass<P>;
 }

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../app/core/model/value-equality';
+import { ValueModel } from '../../../app/core/model/value-model';
 
 /** The steps of the sign-in page, in order. */
 export enum AuthStep {
@@ -22,22 +22,16 @@ export interface AuthStateFields {
  * The sign-in page's own view state. `copyWith` keeps the step, the loading flag and the seconds
  * when they are not given; the two errors and the availability are cleared unless given.
  */
-export class AuthState extends ValueObject implements AuthStateFields {
-  readonly step: AuthStep;
-  readonly isLoading: boolean;
-  readonly phoneError: string | null;
-  readonly usernameError: string | null;
-  readonly isUsernameAvailable: boolean | null;
-  readonly otpSecondsRemaining: number;
-
+export class AuthState extends ValueModel<AuthStateFields>() {
   constructor(fields: Partial<AuthStateFields> = {}) {
-    super();
-    this.step = fields.step ?? AuthStep.enterPhone;
-    this.isLoading = fields.isLoading ?? false;
-    this.phoneError = fields.phoneError ?? null;
-    this.usernameError = fields.usernameError ?? null;
-    this.isUsernameAvailable = fields.isUsernameAvailable ?? null;
-    this.otpSecondsRemaining = fields.otpSecondsRemaining ?? 0;
+    super({
+      step: fields.step ?? AuthStep.enterPhone,
+      isLoading: fields.isLoading ?? false,
+      phoneError: fields.phoneError ?? null,
+      usernameError: fields.usernameError ?? null,
+      isUsernameAvailable: fields.isUsernameAvailable ?? null,
+      otpSecondsRemaining: fields.otpSecondsRemaining ?? 0,
+    });
   }
 
   copyWith(changes: Partial<AuthStateFields> = {}): AuthState {
@@ -49,16 +43,5 @@ export class AuthState extends ValueObject implements AuthStateFields {
       usernameError: changes.usernameError ?? null,
       isUsernameAvailable: changes.isUsernameAvailable ?? null,
     });
-  }
-
-  protected get props(): Readonly<Record<string, unknown>> {
-    return {
-      step: this.step,
-      isLoading: this.isLoading,
-      phoneError: this.phoneError,
-      usernameError: this.usernameError,
-      isUsernameAvailable: this.isUsernameAvailable,
-      otpSecondsRemaining: this.otpSecondsRemaining,
-    };
   }
 }

@@ -1,13 +1,13 @@
 import type { JsonMap } from '../../../../app/core/json/readers';
-import { ValueObject } from '../../../../app/core/model/value-equality';
+import { ValueModel } from '../../../../app/core/model/value-model';
 
 /** A state of the sign-in state holder. */
-export abstract class AuthBlocState extends ValueObject {}
+export type AuthBlocState = AuthInitState | AuthLoadedState;
 
 /** Nothing has happened yet. */
-export class AuthInitState extends AuthBlocState {
-  protected get props() {
-    return {};
+export class AuthInitState extends ValueModel<Record<string, never>>() {
+  constructor() {
+    super({});
   }
 }
 
@@ -62,35 +62,12 @@ const DEFAULTS: AuthLoadedFields = {
  * except the error and the warning, which are cleared unless given: each is reported by one
  * state only.
  */
-export class AuthLoadedState extends AuthBlocState implements AuthLoadedFields {
-  readonly isOtpSent!: boolean;
-  readonly isOtpVerified!: boolean;
-  readonly otpExpirySeconds!: number | null;
-  readonly isUserFounded!: boolean;
-  readonly isLoginSuccess!: boolean;
-  readonly isNewUser!: boolean;
-  readonly needsProfileCompletion!: boolean;
-  readonly flowToken!: string | null;
-  readonly signupToken!: string | null;
-  readonly multiChallengeToken!: string | null;
-  readonly multiSelectToken!: string | null;
-  readonly accountChoices!: readonly JsonMap[];
-  readonly accountSelectionRequired!: boolean;
-  readonly isUsernameAvailable!: boolean | null;
-  readonly checkedUsername!: string | null;
-  readonly isProfileCompleted!: boolean;
-  readonly errorMessage!: string | null;
-  readonly profileWarning!: string | null;
-  readonly isLoading!: boolean;
-
+export class AuthLoadedState extends ValueModel<AuthLoadedFields>() {
   constructor(fields: Partial<AuthLoadedFields> = {}) {
-    super();
-    const all: AuthLoadedFields = { ...DEFAULTS };
-    for (const key of Object.keys(DEFAULTS) as (keyof AuthLoadedFields)[]) {
-      const v = fields[key];
-      if (v !== undefined) (all as unknown as Record<string, unknown>)[key] = v;
-    }
-    Object.assign(this, all);
+    const given = fields as Readonly<Record<string, unknown>>;
+    const all: Record<string, unknown> = { ...DEFAULTS };
+    for (const key of Object.keys(DEFAULTS)) if (given[key] !== undefined) all[key] = given[key];
+    super(all as unknown as AuthLoadedFields);
   }
 
   copyWith(changes: Partial<AuthLoadedFields> = {}): AuthLoadedState {
@@ -112,13 +89,6 @@ export class AuthLoadedState extends AuthBlocState implements AuthLoadedFields {
   }
 
   fields(): AuthLoadedFields {
-    const out = {} as Record<string, unknown>;
-    const self = this as unknown as Record<string, unknown>;
-    for (const key of Object.keys(DEFAULTS)) out[key] = self[key];
-    return out as unknown as AuthLoadedFields;
-  }
-
-  protected get props(): Readonly<Record<string, unknown>> {
-    return this.fields() as unknown as Readonly<Record<string, unknown>>;
+    return { ...this.props };
   }
 }

@@ -6,7 +6,7 @@ import {
   trimmedText,
   wholeNumber,
 } from '../../../../app/core/json/value-readers';
-import { ValueObject } from '../../../../app/core/model/value-equality';
+import { ValueModel } from '../../../../app/core/model/value-model';
 import { VideoDto } from '../../../home/data/dto/video-dto';
 import { DateParser } from '../../../home/domain/model/date-parser';
 import type { VideoModel } from '../../../home/domain/model/video-model';
@@ -81,30 +81,29 @@ function normalised(value: unknown): string {
 }
 
 /** One entry of any feed: a video or a multi-image post. */
-export abstract class FeedItem extends ValueObject {
-  /** The name of the content across the client: "video:" or "image_post:" and the id. */
-  abstract get contentKey(): string;
+export type FeedItem = VideoFeedItem | ImagePostFeedItem;
 
+export const FeedItem = {
   /** Reads one entry by its kind; throws `FeedItemFormatError` for a kind the client does not know. */
-  static fromJson(json: JsonMap): FeedItem {
+  fromJson(json: JsonMap): FeedItem {
     const kind = declaredKind(json);
     if (kind === VIDEO_ENTITY) return VideoFeedItem.fromJson(json);
     if (kind === IMAGE_POST_ENTITY) return ImagePostFeedItem.fromJson(json);
     throw new FeedItemFormatError(`Unsupported entity_type: ${kind}`);
-  }
+  },
 
   /** As `fromJson`, but null for an entry of an unknown kind; feeds skip those. */
-  static tryFromJson(json: JsonMap): FeedItem | null {
+  tryFromJson(json: JsonMap): FeedItem | null {
     try {
       return FeedItem.fromJson(json);
     } catch (error) {
       if (error instanceof FeedItemFormatError) return null;
       throw error;
     }
-  }
+  },
 
   /** Whether a raw entry may be shown to everybody; data sources drop the others before reading. */
-  static isPublicPayload(json: JsonMap): boolean {
+  isPublicPayload(json: JsonMap): boolean {
     let kind = declaredKind(json);
     if (kind === '') {
       if (has(json, 'video_status') || has(json, 'video_visibility') || has(json, 'video_filename')) {
@@ -124,128 +123,100 @@ export abstract class FeedItem extends ValueObject {
       return !has(json, 'post_status') || normalised(json.post_status) === 'published';
     }
     return false;
-  }
+  },
+};
+
+export interface VideoFeedItemFields {
+  /** The entry's content id (0 when none could be read). */
+  id: number;
+  /** As sent; "long" when absent. */
+  contentType: string;
+  video: VideoModel;
+  previewPlayable: boolean;
+  previewUrl: string;
+  recommendationPosition: number | null;
+  recommendationSessionId: string;
 }
 
-export class VideoFeedItem extends FeedItem {
-  constructor(
-    /** The entry's content id (0 when none could be read). */
-    readonly id: number,
-    /** As sent; "long" when absent. */
-    readonly contentType: string,
-    readonly video: VideoModel,
-    readonly previewPlayable: boolean,
-    readonly previewUrl: string,
-    readonly recommendationPosition: number | null,
-    readonly recommendationSessionId: string,
-  ) {
-    super();
-  }
-
+export class VideoFeedItem extends ValueModel<VideoFeedItemFields>() {
+  /** The name of the content across the client: "video:" and the id. */
   get contentKey(): string {
     return `video:${this.id}`;
   }
 
-  static override fromJson(json: JsonMap): VideoFeedItem {
+  static fromJson(json: JsonMap): VideoFeedItem {
     const userId = json.user_id;
     // The reply's own user id goes along as the video's fallback: an integer, or a digit text read as one.
     const fallbackUserId = wholeNumber(userId);
-    return new VideoFeedItem(
-      asInt(pick(json, ['content_id', 'id', 'video_id'])),
-      textOr(json.content_type, 'long'),
-      VideoDto.fromJson(json, fallbackUserId).toModel(),
-      asBool(json.preview_playable),
-      trimmedText(json.preview_url),
-      recommendationPosition(json),
-      recommendationSessionId(json),
-    );
+    return new VideoFeedItem({
+      id: asInt(pick(json, ['content_id', 'id', 'video_id'])),
+      contentType: textOr(json.content_type, 'long'),
+      video: VideoDto.fromJson(json, fallbackUserId).toModel(),
+      previewPlayable: asBool(json.preview_playable),
+      previewUrl: trimmedText(json.preview_url),
+      recommendationPosition: recommendationPosition(json),
+      recommendationSessionId: recommendationSessionId(json),
+    });
   }
 
   /** An entry for a video that did not come from a feed (the home cache, profile grids). */
   static fromVideo(video: VideoModel): VideoFeedItem {
-    return new VideoFeedItem(
-      parseWholeNumber(video.id) ?? 0,
-      video.isLongVideo ? 'long' : 'short',
+    return new VideoFeedItem({
+      id: parseWholeNumber(video.id) ?? 0,
+      contentType: video.isLongVideo ? 'long' : 'short',
       video,
-      false,
-      '',
-      null,
-      '',
-    );
-  }
-
-  protected get props() {
-    return {
-      id: this.id,
-      contentType: this.contentType,
-      video: this.video,
-      previewPlayable: this.previewPlayable,
-      previewUrl: this.previewUrl,
-      recommendationPosition: this.recommendationPosition,
-      recommendationSessionId: this.recommendationSessionId,
-    };
+      previewPlayable: false,
+      previewUrl: '',
+      recommendationPosition: null,
+      recommendationSessionId: '',
+    });
   }
 }
 
-export class FeedImage extends ValueObject {
-  constructor(
-    /** As sent. */
-    readonly url: string,
-    readonly width: number,
-    readonly height: number,
-  ) {
-    super();
-  }
+export interface FeedImageFields {
+  /** As sent. */
+  url: string;
+  width: number;
+  height: number;
+}
 
+export class FeedImage extends ValueModel<FeedImageFields>() {
   static fromJson(json: JsonMap): FeedImage {
-    return new FeedImage(textOr(json.url), asInt(json.width), asInt(json.height));
-  }
-
-  protected get props() {
-    return { url: this.url, width: this.width, height: this.height };
+    return new FeedImage({ url: textOr(json.url), width: asInt(json.width), height: asInt(json.height) });
   }
 }
 
-export class TaggedPostUser extends ValueObject {
-  constructor(
-    readonly userId: number,
-    readonly username: string,
-    readonly name: string,
-    /** As sent. */
-    readonly avatarUrl: string,
-  ) {
-    super();
-  }
+export interface TaggedPostUserFields {
+  userId: number;
+  username: string;
+  name: string;
+  /** As sent. */
+  avatarUrl: string;
+}
 
+export class TaggedPostUser extends ValueModel<TaggedPostUserFields>() {
   static fromJson(json: JsonMap): TaggedPostUser {
-    return new TaggedPostUser(
-      asInt(pick(json, ['user_id', 'id'])),
-      textOr(json.username),
-      textOr(json.name),
-      textOr(json.avatar_url),
-    );
-  }
-
-  protected get props() {
-    return { userId: this.userId, username: this.username, name: this.name, avatarUrl: this.avatarUrl };
+    return new TaggedPostUser({
+      userId: asInt(pick(json, ['user_id', 'id'])),
+      username: textOr(json.username),
+      name: textOr(json.name),
+      avatarUrl: textOr(json.avatar_url),
+    });
   }
 }
 
-export class LikerPreview extends ValueObject {
-  constructor(
-    readonly name: string,
-    /** As sent. */
-    readonly avatarUrl: string,
-  ) {
-    super();
-  }
+export interface LikerPreviewFields {
+  name: string;
+  /** As sent. */
+  avatarUrl: string;
+}
 
+export class LikerPreview extends ValueModel<LikerPreviewFields>() {
   static fromJson(json: JsonMap): LikerPreview {
-    return new LikerPreview(textOr(pick(json, ['name', 'display_name'])), textOr(json.avatar_url));
-  }
-
-  protected get props() {
-    return { name: this.name, avatarUrl: this.avatarUrl };
+    return new LikerPreview({
+      name: textOr(pick(json, ['name', 'display_name'])),
+      avatarUrl: textOr(json.avatar_url),
+    });
   }
 }
 
@@ -278,63 +249,13 @@ export type ImagePostFields = {
 };
 
 /** A complete multi-image post of a feed. */
-export class ImagePostFeedItem extends FeedItem {
-  readonly id: number;
-  readonly images: readonly FeedImage[];
-  readonly strId: string;
-  readonly title: string;
-  readonly caption: string;
-  readonly publishedAt: Date | null;
-  readonly uploaderDisplayName: string;
-  readonly uploaderUsername: string;
-  readonly uploaderId: number;
-  readonly uploaderAvatarUrl: string;
-  readonly uploaderVerified: boolean;
-  readonly taggedUsers: readonly TaggedPostUser[];
-  readonly isLiked: boolean;
-  readonly isSaved: boolean;
-  readonly likes: number;
-  readonly comments: number;
-  readonly reposts: number;
-  readonly isReposted: boolean;
-  readonly hideLikeCount: boolean;
-  readonly allowReposts: boolean;
-  readonly likerPreview: LikerPreview | null;
-  readonly recommendationPosition: number | null;
-  readonly recommendationSessionId: string;
-
-  constructor(f: ImagePostFields) {
-    super();
-    this.id = f.id;
-    this.images = f.images;
-    this.strId = f.strId;
-    this.title = f.title;
-    this.caption = f.caption;
-    this.publishedAt = f.publishedAt;
-    this.uploaderDisplayName = f.uploaderDisplayName;
-    this.uploaderUsername = f.uploaderUsername;
-    this.uploaderId = f.uploaderId;
-    this.uploaderAvatarUrl = f.uploaderAvatarUrl;
-    this.uploaderVerified = f.uploaderVerified;
-    this.taggedUsers = f.taggedUsers;
-    this.isLiked = f.isLiked;
-    this.isSaved = f.isSaved;
-    this.likes = f.likes;
-    this.comments = f.comments;
-    this.reposts = f.reposts;
-    this.isReposted = f.isReposted;
-    this.hideLikeCount = f.hideLikeCount;
-    this.allowReposts = f.allowReposts;
-    this.likerPreview = f.likerPreview;
-    this.recommendationPosition = f.recommendationPosition;
-    this.recommendationSessionId = f.recommendationSessionId;
-  }
-
+export class ImagePostFeedItem extends ValueModel<ImagePostFields>() {
+  /** The name of the content across the client: "image_post:" and the id. */
   get contentKey(): string {
     return `image_post:${this.id}`;
   }
 
-  static override fromJson(json: JsonMap): ImagePostFeedItem {
+  static fromJson(json: JsonMap): ImagePostFeedItem {
     const uploader = isJsonMap(json.uploader) ? json.uploader : null;
     const uploaderIdValue =
       pick(json, ['uploader_user_id', 'uploader_id', 'user_id']) ??
@@ -379,33 +300,5 @@ export class ImagePostFeedItem extends FeedItem {
       recommendationPosition: recommendationPosition(json),
       recommendationSessionId: recommendationSessionId(json),
     });
-  }
-
-  protected get props(): ImagePostFields {
-    return {
-      id: this.id,
-      images: this.images,
-      strId: this.strId,
-      title: this.title,
-      caption: this.caption,
-      publishedAt: this.publishedAt,
-      uploaderDisplayName: this.uploaderDisplayName,
-      uploaderUsername: this.uploaderUsername,
-      uploaderId: this.uploaderId,
-      uploaderAvatarUrl: this.uploaderAvatarUrl,
-      uploaderVerified: this.uploaderVerified,
-      taggedUsers: this.taggedUsers,
-      isLiked: this.isLiked,
-      isSaved: this.isSaved,
-      likes: this.likes,
-      comments: this.comments,
-      reposts: this.reposts,
-      isReposted: this.isReposted,
-      hideLikeCount: this.hideLikeCount,
-      allowReposts: this.allowReposts,
-      likerPreview: this.likerPreview,
-      recommendationPosition: this.recommendationPosition,
-      recommendationSessionId: this.recommendationSessionId,
-    };
   }
 }
