@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 // Vite's own CSS minifier; only its feature flags are read here.
 import { Features } from 'lightningcss';
+import { fileURLToPath } from 'node:url';
 
 // `npm start` sets both ports (scripts/start.mjs); the defaults are its own.
 const devPort = Number(process.env.VARNU_DEV_PORT ?? 5173);
@@ -16,6 +17,8 @@ export default defineConfig(({ mode }) => ({
     // right to left in every interface language).
     lightningcss: { exclude: Features.DirSelector },
   },
+  // "@/..." is src/ (also in tsconfig's paths); new code imports across folders through it.
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',

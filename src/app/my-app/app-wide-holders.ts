@@ -31,8 +31,8 @@ export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
 ];
 
 /**
- * One generation of the app-wide holders: each is made at its first lookup, and the ones made for
- * this generation are closed with it. Rows whose type the container does not hold are left out.
+ * One generation of the app-wide holders: each is made and started at its first lookup, and the
+ * ones made for this generation are closed with it. Rows whose type the container does not hold are left out.
  */
 export class AppWideHolders {
   private readonly made = new Map<Token<BlocBase<unknown>>, BlocBase<unknown>>();
@@ -51,12 +51,18 @@ export class AppWideHolders {
   get<B extends BlocBase<unknown>>(type: Token<B>): B {
     const row = this.rows.find((r) => r.type === type);
     if (!row) throw new Error(`${type.name} is not an app-wide state holder`);
-    if (row.lifetime === 'process') return this.resolver.get(type);
+    if (row.lifetime === 'process') {
+      // Started by whoever asks first; starting again does nothing.
+      const shared = this.resolver.get(type);
+      shared.start();
+      return shared;
+    }
     const known = this.made.get(type);
     if (known) return known as B;
     if (this.closed) throw new Error(`${type.name} was asked for after its generation was closed`);
     const made = this.resolver.get(type);
     this.made.set(type, made);
+    made.start();
     return made;
   }
 

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { describe, expect, it, vi } from 'vitest';
 import { ValueObject } from '../model/value-equality';
 import { Bloc, Cubit, type Concurrency } from './bloc';
-import { useBloc } from './use-bloc';
+import { useBloc, usePageBloc } from './use-bloc';
 
 class Count extends ValueObject {
   constructor(
@@ -136,6 +137,136 @@ describe('useBloc', () => {
       cubit.setA(7);
     });
     expect(screen.getByText('a=7')).toBeInTheDocument();
+  });
+});
+
+describe('useBloc with a selector that depends on props', () => {
+  class Names extends Cubit<{ names: Record<string, string> }> {
+    constructor() {
+      super({ names: { a: 'Ava', b: 'Bita' } });
+    }
+  }
+
+  it('reads the new row after the props change, with the state unchanged', () => {
+    const cubit = new Names();
+    function Row({ id }: { id: string }) {
+      const name = useBloc(cubit, (s) => s.names[id]);
+      return <span>{name}</span>;
+    }
+    const view = render(<Row id="a" />);
+    expect(screen.getByText('Ava')).toBeInTheDocument();
+    view.rerender(<Row id="b" />);
+    expect(screen.getByText('Bita')).toBeInTheDocument();
+  });
+});
+
+describe('usePageBloc', () => {
+  class Counter extends Cubit<number> {
+    static made: Counter[] = [];
+    started = 0;
+    listening = false;
+    constructor() {
+      super(0);
+      Counter.made.push(this);
+    }
+    protected override onStart() {
+      this.started += 1;
+      this.listening = true;
+      this.disposables.add(() => {
+        this.listening = false;
+      });
+    }
+    bump() {
+      this.emit(this.state + 1);
+    }
+  }
+
+  function Page() {
+    const counter = usePageBloc(() => new Counter());
+    const n = useBloc(counter);
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          counter.bump();
+        }}
+      >
+        n={n}
+      </button>
+    );
+  }
+
+  function Host() {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        {open && <Page />}
+        <button
+          type="button"
+          onClick={() => {
+            setOpen(false);
+          }}
+        >
+          leave
+        </button>
+      </>
+    );
+  }
+
+  it.each([true, false])(
+    'keeps the holder open and started once through the mount checks (StrictMode %s), closes it on a real unmount',
+    async (reactStrictMode) => {
+      Counter.made = [];
+      render(<Host />, { reactStrictMode });
+      await Promise.resolve();
+      const live = Counter.made.filter((c) => c.started > 0);
+      expect(live).toHaveLength(1);
+      const counter = live[0]!;
+      expect(counter.started).toBe(1);
+      expect(counter.isClosed).toBe(false);
+      fireEvent.click(screen.getByText('n=0'));
+      expect(screen.getByText('n=1')).toBeInTheDocument();
+
+      fireEvent.click(screen.getByText('leave'));
+      await Promise.resolve();
+      expect(counter.isClosed).toBe(true);
+      expect(counter.listening).toBe(false);
+      // A holder made and dropped by a checking render never started anything.
+      expect(Counter.made.filter((c) => c !== counter).every((c) => !c.listening)).toBe(true);
+    },
+  );
+});
+
+describe('start', () => {
+  it('runs once, never on a closed holder, and reports a failing start', async () => {
+    class Starter extends Cubit<number> {
+      runs = 0;
+      readonly errors: unknown[] = [];
+      constructor(private readonly fail: boolean) {
+        super(0);
+      }
+      protected override onStart() {
+        this.runs += 1;
+        return this.fail ? Promise.reject(new Error('no load')) : Promise.resolve();
+      }
+      protected override onError(error: unknown) {
+        this.errors.push(error);
+      }
+    }
+    const once = new Starter(false);
+    once.start();
+    once.start();
+    expect(once.runs).toBe(1);
+
+    const closed = new Starter(false);
+    await closed.close();
+    closed.start();
+    expect(closed.runs).toBe(0);
+
+    const failing = new Starter(true);
+    failing.start();
+    await Promise.resolve();
+    expect(failing.errors).toHaveLength(1);
   });
 });
 

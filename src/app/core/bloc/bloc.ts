@@ -20,6 +20,7 @@ export abstract class BlocBase<S> {
   private current: S;
   private readonly listeners = new Set<StateListener>();
   private closedFlag = false;
+  private startedFlag = false;
   protected readonly disposables = new Disposables();
 
   protected constructor(initial: S) {
@@ -32,6 +33,32 @@ export abstract class BlocBase<S> {
 
   get isClosed(): boolean {
     return this.closedFlag;
+  }
+
+  /**
+   * Starts what the holder does on its own: its first load, its listeners on app-wide streams.
+   * Owners call it once the holder is in use, never the constructor: React may make a holder and
+   * drop it unused (its development checks build twice), and a dropped holder must leave nothing
+   * running. Runs once; a closed holder ignores it.
+   */
+  start(): void {
+    if (this.startedFlag || this.closedFlag) return;
+    this.startedFlag = true;
+    try {
+      const running = this.onStart();
+      if (running) {
+        running.catch((error: unknown) => {
+          this.reportError(error);
+        });
+      }
+    } catch (error) {
+      this.reportError(error);
+    }
+  }
+
+  /** What `start` runs; by default nothing. */
+  protected onStart(): Promise<void> | void {
+    // Default: nothing.
   }
 
   /** Subscribe to state changes (the shape `useSyncExternalStore` expects). */

@@ -4,33 +4,43 @@ import type { BlocBase } from './bloc';
 
 /**
  * Reads a slice of a holder's state and re-renders only when that slice changes by value.
- * The selector may build a fresh object; an equal result keeps the previous reference.
+ * The selector may build a fresh object; an equal result keeps the previous reference. A new
+ * selector (one that reads another row after a change of props) is applied to the same state
+ * again: the cache holds for one state and one selector together.
  */
 export function useBloc<S, R = S>(bloc: BlocBase<S>, selector?: (state: S) => R): R {
-  const last = useRef<{ state: S; value: R } | null>(null);
+  const last = useRef<{ state: S; selector: ((state: S) => R) | undefined; value: R } | null>(null);
   const select = (): R => {
     const state = bloc.state;
     const cached = last.current;
-    if (cached && Object.is(cached.state, state)) return cached.value;
+    if (cached && Object.is(cached.state, state) && cached.selector === selector) return cached.value;
     const value = selector ? selector(state) : (state as unknown as R);
-    if (cached && deepEqual(cached.value, value)) {
-      last.current = { state, value: cached.value };
-      return cached.value;
-    }
-    last.current = { state, value };
-    return value;
+    const kept = cached && deepEqual(cached.value, value) ? cached.value : value;
+    last.current = { state, selector, value: kept };
+    return kept;
   };
   return useSyncExternalStore(bloc.subscribe, select, select);
 }
 
-/** Creates a page-scoped holder once and closes it when the page unmounts. */
+/**
+ * Creates a page-scoped holder once, starts it when the page mounts and closes it when the page
+ * unmounts. React's StrictMode unmounts and mounts again at once to check the effects; the close
+ * therefore waits one microtask, and a mount that follows within it keeps the holder open.
+ */
 export function usePageBloc<B extends BlocBase<unknown>>(create: () => B): B {
   const [bloc] = useState(create);
-  useEffect(
-    () => () => {
-      void bloc.close();
-    },
-    [bloc],
-  );
+  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (pendingClose.current) pendingClose.current.cancelled = true;
+    pendingClose.current = null;
+    bloc.start();
+    return () => {
+      const pending = { cancelled: false };
+      pendingClose.current = pending;
+      queueMicrotask(() => {
+        if (!pending.cancelled) void bloc.close();
+      });
+    };
+  }, [bloc]);
   return bloc;
 }

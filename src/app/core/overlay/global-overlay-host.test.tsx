@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@/test/render';
 import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '../routes/navigator-key';
 import {
@@ -39,6 +39,8 @@ describe('GlobalOverlayHost', () => {
       <GlobalOverlayHost navigatorKey={key} bannerOverlay={Banner} callOverlay={Call}>
         <p>pages</p>
       </GlobalOverlayHost>,
+      // The banner's renders are counted: StrictMode would render each of them twice.
+      { reactStrictMode: false },
     );
     const report = () => {
       if (!call) throw new Error('no call overlay');

@@ -106,8 +106,8 @@ function setup(
   const network = new FakeNetwork();
   const pushLanguages: string[] = [];
   let reregistered = 0;
-  const make = () =>
-    new AppSettingsCubit({
+  const make = () => {
+    const cubit = new AppSettingsCubit({
       identity,
       preferences,
       network,
@@ -119,6 +119,9 @@ function setup(
       deviceLanguages: () => opts.devices ?? ['fa-IR'],
       log: () => undefined,
     });
+    cubit.start();
+    return cubit;
+  };
   return { identity, preferences, network, pushLanguages, make, reregistered: () => reregistered };
 }
 

@@ -4,7 +4,6 @@ import { isJsonMap, toText, type JsonMap } from '../json';
 import { textOr } from '../json/value-readers';
 import { setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
 import type { Preferences } from '../platform/preferences';
-import type { Unsubscribe } from '../stream/event-stream';
 import { debugLog, type DebugLog } from '../../service/debug-log';
 import { replyMap, type ITokenManager, type NetworkService } from '../../../network-service';
 import {
@@ -65,7 +64,6 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
 
   private accentGeneration = 0;
   private accentSaveInFlight = false;
-  private readonly accountSubscription: Unsubscribe;
 
   constructor(options: AppSettingsCubitOptions) {
     super(new AppSettingsState());
@@ -77,10 +75,16 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
     this.reregisterPushToken = options.reregisterPushToken ?? (() => undefined);
     this.deviceLanguages = options.deviceLanguages ?? browserLanguages;
     this.log = options.log ?? debugLog;
-    this.accountSubscription = this.identity.accountChanges.listen((userId) => {
-      void this._switchAccentAccount(userId);
-    });
-    void this._loadSettings();
+  }
+
+  /** Loads the stored settings and follows the signed-in account's accent. */
+  protected override onStart(): Promise<void> {
+    this.disposables.add(
+      this.identity.accountChanges.listen((userId) => {
+        void this._switchAccentAccount(userId);
+      }),
+    );
+    return this._loadSettings();
   }
 
   /** Whether an accent change is being saved (one at a time). */
@@ -154,11 +158,6 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
       // The accent stays as it was.
       this.log(`[AppSettings] accent sync failed: ${String(error)}`);
     }
-  }
-
-  override async close(): Promise<void> {
-    this.accountSubscription();
-    await super.close();
   }
 
   private async _loadSettings(): Promise<void> {

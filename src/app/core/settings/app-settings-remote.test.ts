@@ -27,6 +27,7 @@ function signedInAs(userId: number, token: string) {
     deviceLanguages: () => ['fa'],
     log: () => undefined,
   });
+  cubit.start();
   return { cubit, preferences };
 }
 

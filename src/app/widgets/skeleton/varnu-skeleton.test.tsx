@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@/test/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss, lerpArgb } from '../../core/theme/color';
 import { VarnuThemeManager } from '../../core/theme/varnu-theme';

@@ -52,6 +52,7 @@ export async function sheet(overrides: Partial<AccountSheetServices> = {}, vault
     ...overrides,
   };
   const cubit = new AccountSheetCubit(101, services);
+  cubit.start();
   await vi.waitFor(() => {
     expect(cubit.state.load.kind).not.toBe('loading');
   });

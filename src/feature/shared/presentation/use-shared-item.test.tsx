@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@/test/render';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LikeInteraction } from '../domain/model/like-interaction';
 import { SharedItem } from '../domain/model/shared-item';
@@ -34,6 +34,8 @@ describe('shared item hooks', () => {
         <LikeBadge itemKey="post_5" />
         <CommentBadge itemKey="1001" />
       </>,
+      // Renders are counted: StrictMode would render each of them twice.
+      { reactStrictMode: false },
     );
     expect(screen.getByTestId('1001').textContent).toBe('none');
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { textDirectionForContent } from '../../../app/core/l10n/varnu-locale-text';
 import { tr3 } from '../../../app/core/l10n/tr3';
 import { useUiLanguage } from '../../../app/core/l10n/use-ui-language';
@@ -27,11 +27,15 @@ export interface SitePageScreenProps {
 /** One server-managed page as selectable plain text, in the direction of its own text. */
 export function SitePageScreen({ role, fallbackTitle, source, onBack }: SitePageScreenProps) {
   useUiLanguage();
-  const [request, setRequest] = useState(() => source.pageForRole(role));
+  // The first request goes out from the effect, once: a request made while rendering (a state
+  // initialiser) goes out twice where React renders twice to check purity.
+  const firstRequest = useRef<Promise<SitePageContent> | null>(null);
+  const [reloaded, setReloaded] = useState<Promise<SitePageContent> | null>(null);
   const [status, setStatus] = useState<Status>({ kind: 'waiting' });
 
   useEffect(() => {
     let live = true;
+    const request = reloaded ?? (firstRequest.current ??= source.pageForRole(role));
     request.then(
       (page) => {
         if (live) setStatus({ kind: 'shown', page });
@@ -43,12 +47,12 @@ export function SitePageScreen({ role, fallbackTitle, source, onBack }: SitePage
     return () => {
       live = false;
     };
-  }, [request]);
+  }, [reloaded, source, role]);
 
   const reload = useCallback(() => {
     source.invalidate();
     const next = source.pageForRole(role);
-    setRequest(next);
+    setReloaded(next);
     return next;
   }, [source, role]);
 

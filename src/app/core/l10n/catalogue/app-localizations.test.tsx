@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@/test/render';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '../app-locale';
 import { tr3 } from '../tr3';

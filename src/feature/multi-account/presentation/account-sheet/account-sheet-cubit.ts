@@ -47,12 +47,18 @@ export class AccountSheetCubit extends Cubit<AccountSheetState> {
       message: null,
       accountChanged: s.userStorage.currentAccountId !== userId,
     });
+  }
+
+  /** Follows the signed-in account and loads the list. */
+  protected override onStart(): Promise<void> {
+    const { userStorage } = this.s;
     this.disposables.add(
-      s.userStorage.accountChanges.listen((id) => {
-        this.emit({ ...this.state, accountChanged: id !== userId });
+      userStorage.accountChanges.listen((id) => {
+        this.emit({ ...this.state, accountChanged: id !== this.userId });
       }),
     );
-    void this.startLoad();
+    this.emit({ ...this.state, accountChanged: userStorage.currentAccountId !== this.userId });
+    return this.startLoad();
   }
 
   /** Loads the list again after a failure. */

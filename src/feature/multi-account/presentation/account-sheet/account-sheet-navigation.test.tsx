@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { describe, expect, it, vi } from 'vitest';
 import { signedInDevice } from '../../../../app/core/auth/testing/session-test-kit';
 import { ServiceLocator } from '../../../../app/core/di/service-locator';
@@ -9,8 +9,11 @@ import type { AnyRouteMap } from '../../../../app/core/routes/route-map';
 import { RouterView } from '../../../../app/core/routes/navigator-view';
 import type { SessionSwitchCoordinator } from '../../../../app/core/auth/session-switch-coordinator';
 import { FakeNetworkService } from '../../../../test/fake-network';
+import { AddAccountPaths, AuthorizeLinkedAccountPaths } from '../../data/account-flow-remote';
 import { ACCOUNT_CAPABILITY_PATH, LINKED_ACCOUNTS_PATH } from '../../data/linked-accounts-loader';
 import { showVarnuProfileAccountSheet } from './varnu-profile-account-sheet';
+
+const HEX64 = 'a'.repeat(64);
 
 /** The sheet over a real root navigator, with the container's services given by the test. */
 async function app(vaultTokens: Record<number, string> = {}) {
@@ -26,7 +29,12 @@ async function app(vaultTokens: Record<number, string> = {}) {
         ],
       }),
     )
-    .on(ACCOUNT_CAPABILITY_PATH, FakeNetworkService.ok({ status: 'success', can_create: true }));
+    .on(ACCOUNT_CAPABILITY_PATH, FakeNetworkService.ok({ status: 'success', can_create: true }))
+    .on(AddAccountPaths.requestOtp, FakeNetworkService.ok({ status: 'success', challenge_token: HEX64 }))
+    .on(
+      AuthorizeLinkedAccountPaths.requestOtp,
+      FakeNetworkService.ok({ status: 'success', challenge_token: HEX64 }),
+    );
   const switcher = { switchTo: vi.fn(() => Promise.resolve(true)), lastError: null };
   const c = new ServiceLocator();
   c.registerSingleton(Tokens.IUserStorageService, d.userStorage);
@@ -56,7 +64,12 @@ describe('the account sheet on the root navigator', () => {
   it('opens the authorisation page first for an account without a token; going back changes nothing', async () => {
     const a = await app();
     fireEvent.click(screen.getByTestId('account-choice-103'));
-    expect(await screen.findByTestId('authorize-linked-account-page')).toBeTruthy();
+    const page = await screen.findByTestId('authorize-linked-account-page');
+    // The page's holder is alive once mounted: its button sends the code.
+    fireEvent.click(screen.getByTestId('authorize-submit'));
+    await vi.waitFor(() => {
+      expect(page.dataset.step).toBe('1');
+    });
     fireEvent.click(screen.getByTestId('account-page-back'));
     await vi.waitFor(() => {
       expect(screen.queryByTestId('authorize-linked-account-page')).toBeNull();
@@ -76,11 +89,15 @@ describe('the account sheet on the root navigator', () => {
     expect(screen.queryByTestId('account-sheet')).toBeNull();
   });
 
-  it('closes itself and opens the add-account page', async () => {
+  it('closes itself and opens the add-account page, whose button works', async () => {
     const a = await app();
     fireEvent.click(screen.getByTestId('account-sheet-add'));
-    expect(await screen.findByTestId('add-account-page')).toBeTruthy();
+    const page = await screen.findByTestId('add-account-page');
     expect(screen.queryByTestId('account-sheet')).toBeNull();
     expect(a.isClosed()).toBe(true);
+    fireEvent.click(screen.getByTestId('add-account-submit'));
+    await vi.waitFor(() => {
+      expect(page.dataset.step).toBe('1');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
 import { ProfileDto } from '../../../../app/models/profile-dto';

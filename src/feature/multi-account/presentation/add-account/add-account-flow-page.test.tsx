@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@/test/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signedInDevice } from '../../../../app/core/auth/testing/session-test-kit';
 import { setUiLanguage } from '../../../../app/core/l10n/app-locale';

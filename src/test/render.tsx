@@ -1,0 +1,26 @@
+import {
+  render as renderUnchecked,
+  renderHook as renderHookUnchecked,
+  type RenderHookOptions,
+  type RenderOptions,
+} from '@testing-library/react';
+import type { ReactNode } from 'react';
+
+export * from '@testing-library/react';
+
+/**
+ * Testing Library's `render` inside `<StrictMode>`, as the development app runs: every effect is
+ * mounted, unmounted and mounted again, so a view that survives only one mount fails here first.
+ * `{ reactStrictMode: false }` renders without it.
+ */
+export function render(ui: ReactNode, options: RenderOptions = {}) {
+  return renderUnchecked(ui, { reactStrictMode: true, ...options });
+}
+
+/** Testing Library's `renderHook` inside `<StrictMode>` (see `render`). */
+export function renderHook<Result, Props>(
+  hook: (props: Props) => Result,
+  options: RenderHookOptions<Props> = {},
+) {
+  return renderHookUnchecked(hook, { reactStrictMode: true, ...options });
+}
