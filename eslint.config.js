@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import localRules from './eslint-rules/index.js';
 
@@ -18,6 +19,37 @@ const socketRule = {
   group: ['socket.io-client', 'socket.io-client/*'],
   message: 'socket.io-client is used only by the realtime code (src/app/core/realtime).',
 };
+// Tests render through src/test/render.tsx, which wraps every view in StrictMode as the
+// development app does.
+const testRenderRule = {
+  name: '@testing-library/react',
+  importNames: ['render', 'renderHook'],
+  message: "Render through '@/test/render' (StrictMode, as in development).",
+};
+
+// The views: feature presentation layers and the app's own views and route table.
+const presentationFiles = [
+  'src/feature/*/presentation/**/*.{ts,tsx}',
+  'src/app/widgets/**/*.{ts,tsx}',
+  'src/app/shell/**/*.{ts,tsx}',
+  'src/app/my-app/**/*.{ts,tsx}',
+  'src/app/core/routes/**/*.{ts,tsx}',
+];
+// Composition files: they join views to the container's services and data sources, so they may
+// name the data layers and the HTTP client. Tests and test kits compose real parts on purpose.
+const compositionFiles = [
+  'src/main.tsx',
+  'src/app/core/di/**',
+  'src/app/core/startup/startup-wiring.ts',
+  'src/app/my-app/root-view-services.ts',
+  'src/**/*-registrations.{ts,tsx}',
+  'src/feature/*/presentation/*-wiring.{ts,tsx}',
+  '**/*.test.{ts,tsx}',
+  'src/**/testing/**',
+  'src/test/**',
+];
+const dataLayer = { folder: 'src/feature/*/data/**', name: 'a data layer' };
+const networkService = { folder: 'src/network-service/**', name: 'the HTTP client' };
 
 export default tseslint.config(
   {
@@ -58,7 +90,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', { patterns: [axiosRule, socketRule] }],
+      'no-restricted-imports': ['error', { paths: [testRenderRule], patterns: [axiosRule, socketRule] }],
       'no-restricted-globals': ['error', ...storageGlobals],
     },
   },
@@ -79,11 +111,60 @@ export default tseslint.config(
   {
     // The HTTP client package owns the one axios instance.
     files: ['src/network-service/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [socketRule] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [testRenderRule], patterns: [socketRule] }] },
   },
   {
     files: ['src/app/core/realtime/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [axiosRule] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [testRenderRule], patterns: [axiosRule] }] },
+  },
+  {
+    files: ['src/test/render.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [axiosRule, socketRule] }] },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+    plugins: { 'jsx-a11y': jsxA11y, local: localRules },
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A component's own "role" prop (a site page's role, say) is no ARIA role.
+      'jsx-a11y/aria-role': ['error', { ignoreNonDOM: true }],
+      // Labels keep their text a few views deep (a title and a subtitle beside a switch).
+      'jsx-a11y/label-has-associated-control': ['error', { depth: 4 }],
+      'local/no-untranslated-text': 'error',
+    },
+  },
+  {
+    // Test views are scaffolding: their words are never shown to a user.
+    files: ['**/*.test.tsx', 'src/test/**'],
+    rules: { 'local/no-untranslated-text': 'off' },
+  },
+  {
+    files: ['src/feature/*/domain/**/*.{ts,tsx}'],
+    plugins: { local: localRules },
+    rules: {
+      'local/no-layer-import': [
+        'error',
+        {
+          forbid: [dataLayer],
+          reason: 'the domain is what the data layer implements, never the other way round.',
+        },
+      ],
+    },
+  },
+  {
+    files: presentationFiles,
+    ignores: compositionFiles,
+    plugins: { local: localRules },
+    rules: {
+      'local/no-layer-import': [
+        'error',
+        {
+          forbid: [dataLayer, networkService],
+          reason: 'views and holders take domain ports; the composition files join them to the data layer.',
+        },
+      ],
+    },
   },
   {
     files: ['src/app/core/platform/**/*.{ts,tsx}'],

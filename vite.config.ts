@@ -61,7 +61,7 @@ export default defineConfig(({ mode }) => ({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'local-service/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'local-service/**/*.test.ts', 'eslint-rules/**/*.test.js'],
           exclude: ['**/node_modules/**', '**/*.http.test.ts'],
         },
       },

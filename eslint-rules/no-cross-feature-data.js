@@ -1,11 +1,8 @@
 // Keeps each feature out of every other feature's data layer: a feature reaches another one
 // through that feature's domain interfaces or the container.
-import path from 'node:path';
+import { importTarget, importVisitors, ownPath } from './resolve-import.js';
 
-const featureOf = (file) => {
-  const m = /[\\/]src[\\/]feature[\\/]([^\\/]+)[\\/]/.exec(file);
-  return m ? m[1] : null;
-};
+const featureOf = (file) => /(?:^|\/)src\/feature\/([^/]+)\//.exec(file)?.[1] ?? null;
 
 /** @type {import('eslint').Rule.RuleModule} */
 export const noCrossFeatureData = {
@@ -25,27 +22,18 @@ export const noCrossFeatureData = {
     },
   },
   create(context) {
-    const file = context.filename;
-    const own = featureOf(file);
+    const own = featureOf(ownPath(context));
     if (!own) return {};
     // Folders shared on purpose, given as "feature/data/sub" (the content records' readers, say).
-    const allow = (context.options[0]?.allow ?? []).map((a) => a.split('/').join(path.sep));
-    const check = (node, source) => {
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const resolved = path.resolve(path.dirname(file), source) + path.sep;
-      const m = /[\\/]src[\\/]feature[\\/]([^\\/]+)[\\/]data[\\/]/.exec(resolved);
-      const allowed = allow.some((a) => resolved.includes(`${path.sep}feature${path.sep}${a}${path.sep}`));
+    const allow = context.options[0]?.allow ?? [];
+    return importVisitors((node, source) => {
+      const target = importTarget(context, source);
+      if (target === null) return;
+      const m = /^src\/feature\/([^/]+)\/data\//.exec(`${target}/`);
+      const allowed = allow.some((a) => `${target}/`.startsWith(`src/feature/${a}/`));
       if (m && m[1] !== own && !allowed) {
         context.report({ node, messageId: 'crossFeature', data: { target: source, other: m[1] } });
       }
-    };
-    return {
-      ImportDeclaration: (node) => check(node.source, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
-      ExportAllDeclaration: (node) => check(node.source, node.source.value),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
-    };
+    });
   },
 };
-
-export default { rules: { 'no-cross-feature-data': noCrossFeatureData } };

@@ -1,25 +1,18 @@
 import { useEffect, useState } from 'react';
-import { failureFromResponse } from '../core/exception/from-response';
-import { ResultWrapper } from '../core/exception/result-wrapper';
-import { readMap, readStr } from '../core/json/readers';
+import { loadOwnAccountName } from '../core/auth/own-account-name';
+import { locator } from '../core/di/di';
+import type { Resolver } from '../core/di/service-locator';
+import { Tokens } from '../core/di/tokens';
 import { tr3 } from '../core/l10n/tr3';
-import type { NetworkService } from '../../network-service';
 
 type Status = { kind: 'loading' } | { kind: 'ready'; name: string } | { kind: 'failed'; message: string };
 
-async function loadOwnName(network: NetworkService): Promise<ResultWrapper<string>> {
-  const reply = await network.get('App_api/my_profile');
-  if (!reply.isSuccess) return ResultWrapper.failure(failureFromResponse(reply));
-  const data = readMap(reply.data, 'data');
-  return ResultWrapper.success(readStr(data, ['name', 'username'], ''));
-}
-
 /** The signed-in account as the service sees it, or why it could not be reached. */
-export function ConnectionStatus({ network }: { network: NetworkService }) {
+export function ConnectionStatus({ resolver = locator }: { resolver?: Resolver }) {
   const [status, setStatus] = useState<Status>({ kind: 'loading' });
   useEffect(() => {
     let live = true;
-    void loadOwnName(network).then((r) => {
+    void loadOwnAccountName(resolver.get(Tokens.NetworkService)).then((r) => {
       if (!live) return;
       setStatus(
         r.when<Status>(
@@ -31,7 +24,7 @@ export function ConnectionStatus({ network }: { network: NetworkService }) {
     return () => {
       live = false;
     };
-  }, [network]);
+  }, [resolver]);
 
   switch (status.kind) {
     case 'loading':

@@ -94,7 +94,7 @@ function EmptyBranchPage() {
 function HomeBranchPage() {
   return (
     <div className={styles.homeBranch}>
-      <ConnectionStatus network={locator.get(Tokens.NetworkService)} />
+      <ConnectionStatus />
     </div>
   );
 }

@@ -158,7 +158,10 @@ function EntryLayer({ entry, rootEntry, navigator, router, active, covered, anim
   };
   return (
     <div className={styles.popupLayer} inert={inert} aria-hidden={inert || undefined}>
-      <div className={styles.barrier} onClick={dismiss} data-testid="route-barrier" />
+      {/* The scrim is for pointers only; keyboards close the popup with Escape on the dialog. */}
+      <div className={styles.barrier} onClick={dismiss} aria-hidden="true" data-testid="route-barrier" />
+      {/* Escape closes a dialog (the ARIA dialog pattern); the rule allows it on <dialog> only. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
       <div
         className={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
         role="dialog"

@@ -24,6 +24,8 @@ export function UpdatePromptDialog({ prompt, onAction, onDismiss }: UpdatePrompt
   return (
     <div
       className={styles.barrier}
+      // A backdrop for pointers only: the prompt's own buttons and the back gesture are the other ways out.
+      role="presentation"
       data-testid="update-prompt-barrier"
       onClick={(e) => {
         if (e.target === e.currentTarget && prompt.dismissible) onDismiss();

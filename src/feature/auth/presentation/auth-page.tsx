@@ -12,7 +12,6 @@ import appLogo from '../../../app/widgets/images/app-icon.svg';
 import { Spinner } from '../../../app/widgets/controls/spinner';
 import { BeautifulSnackBar, SnackBarType } from '../../../app/widgets/snackbar/beautiful-snack-bar';
 import { useOverlayLocator } from '../../../app/widgets/overlay/overlay-scope';
-import { devicePictures } from '../data/device-picture-store';
 import { AuthValidators } from '../domain/auth-validators';
 import { AuthState, AuthStep } from '../domain/auth-step';
 import { PhoneNormalizer } from '../domain/phone-normalizer';
@@ -30,8 +29,8 @@ import {
   VerifyOtpEvent,
 } from './bloc/auth-event';
 import { applyAuthStepRules, type AuthStepRuleTarget } from './auth-step-rules';
+import { authPagePictures } from './auth-wiring';
 import { AuthController } from './controller/auth-controller';
-import { pickProfilePicture } from './controller/gallery-picture-picker';
 import {
   CompleteProfileView,
   EnterPhoneView,
@@ -541,8 +540,7 @@ export function AuthPage() {
       },
       userStorage: locator.get(Tokens.IUserStorageService),
       preferences: locator.get(Tokens.Preferences),
-      pickPicture: () => pickProfilePicture(devicePictures),
-      pictures: devicePictures,
+      ...authPagePictures,
     }),
     [bloc, router],
   );

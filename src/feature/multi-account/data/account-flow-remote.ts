@@ -11,7 +11,9 @@ import {
   AddAccountTexts,
   AuthorizeLinkedAccountTexts,
   MULTI_ACCOUNT_TOKEN,
+  type AddAccountRemote,
   type FlowReply,
+  type LinkedAccountAuthorizationRemote,
 } from '../domain/account-flow';
 
 export const AddAccountPaths = {
@@ -49,11 +51,23 @@ export function addAccountRefusal(code: string): string {
 }
 
 /** The requests of the add-account page: JSON bodies under the signed-in session. */
-export class AddAccountRemoteDataSource {
+export class AddAccountRemoteDataSource implements AddAccountRemote {
   constructor(
     private readonly network: NetworkService,
     private readonly tokens: ITokenManager,
   ) {}
+
+  requestOtp(): Promise<FlowReply> {
+    return this.post(AddAccountPaths.requestOtp, {});
+  }
+
+  verifyOtp(otp: string, challengeToken: string): Promise<FlowReply> {
+    return this.post(AddAccountPaths.verifyOtp, { otp, challenge_token: challengeToken });
+  }
+
+  createAccount(username: string, selectToken: string): Promise<FlowReply> {
+    return this.post(AddAccountPaths.create, { username, select_token: selectToken });
+  }
 
   /** One request of the flow; the body of a reply whose `status` is "success", else its message. */
   async post(path: string, body: JsonMap): Promise<FlowReply> {
@@ -92,7 +106,7 @@ function bodyOf(reply: ApiResponse): JsonMap | null {
  * multi-account mode of sign-in, its verification, and the choice of the account. Nothing here
  * touches the signed-in session: the token that comes back is the caller's to keep.
  */
-export class LinkedAccountAuthorizationRemoteDataSource {
+export class LinkedAccountAuthorizationRemoteDataSource implements LinkedAccountAuthorizationRemote {
   constructor(private readonly network: NetworkService) {}
 
   /** The challenge token of a code sent to the phone, or the message of the refusal. */

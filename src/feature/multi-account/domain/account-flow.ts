@@ -7,6 +7,23 @@ import type { JsonMap } from '../../../app/core/json/readers';
 export type FlowReply =
   { readonly ok: true; readonly body: JsonMap } | { readonly ok: false; readonly message: string };
 
+/** The add-account requests under the signed-in session, one function a step. */
+export interface AddAccountRemote {
+  requestOtp(): Promise<FlowReply>;
+  verifyOtp(otp: string, challengeToken: string): Promise<FlowReply>;
+  createAccount(username: string, selectToken: string): Promise<FlowReply>;
+}
+
+/** The requests of a linked account's one-time authorisation. */
+export interface LinkedAccountAuthorizationRemote {
+  /** The challenge token of a code sent to the phone, or the message of the refusal. */
+  requestOtp(identity: string): Promise<FlowReply & { challengeToken?: string }>;
+  /** The selection token when the code was right and the account is among those listed. */
+  verifyOtp(identity: string, challengeToken: string, otp: string, accountId: number): Promise<string | null>;
+  /** The session token of the chosen account, or null when the choice was refused. */
+  selectAccount(accountId: number, selectToken: string): Promise<string | null>;
+}
+
 /** The messages of the account sheet. */
 export const AccountSheetTexts = {
   title: 'حسابهای ورنو',

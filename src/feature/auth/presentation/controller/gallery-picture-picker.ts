@@ -1,5 +1,3 @@
-import type { DevicePictureStore } from '../../data/device-picture-store';
-
 /** A picked picture is brought down to fit this square, as the profile picture needs no more. */
 export const MAX_PICKED_PICTURE_SIDE = 1280;
 export const PICKED_PICTURE_JPEG_QUALITY = 0.9;
@@ -58,7 +56,9 @@ export async function fitPictureAsJpeg(file: Blob): Promise<Blob> {
 }
 
 /** Picks a gallery picture, fits it and keeps it in the store; its path, or null when none was picked. */
-export async function pickProfilePicture(store: DevicePictureStore): Promise<string | null> {
+export async function pickProfilePicture(store: {
+  save(blob: Blob, extension: string): string;
+}): Promise<string | null> {
   const file = await pickGalleryFile();
   if (file === null) return null;
   return store.save(await fitPictureAsJpeg(file), 'jpg');

@@ -6,7 +6,6 @@ import { useBloc, usePageBloc } from '../../../../app/core/bloc';
 import type { AppRouter } from '../../../../app/core/routes/navigator';
 import { rootNavigatorKey } from '../../../../app/core/routes/navigator-key';
 import { useRouteEntry, useRouter } from '../../../../app/core/routes/navigator-view';
-import { loadVarnuLinkedAccounts } from '../../data/linked-accounts-loader';
 import { ACCOUNT_LIMIT_REACHED, type VarnuAccountChoice } from '../../domain/linked-accounts';
 import { AccountSheetTexts as Texts } from '../../domain/account-flow';
 import { AddAccountFlowPage } from '../add-account/add-account-flow-page';
@@ -14,6 +13,7 @@ import { AuthorizeLinkedAccountPage } from '../authorize-linked-account/authoriz
 import { Button } from '../../../../app/widgets/controls/button';
 import { Spinner } from '../../../../app/widgets/controls/spinner';
 import { CheckCircleIcon, PersonAddIcon, RefreshIcon, SwapIcon } from '../widgets/account-icons';
+import { linkedAccountsLoader } from '../multi-account-wiring';
 import { VarnuAccountAvatar } from '../widgets/varnu-account-avatar';
 import { AccountSheetCubit, type AccountSheetServices, type AccountSheetState } from './account-sheet-cubit';
 import styles from './varnu-profile-account-sheet.module.css';
@@ -167,13 +167,7 @@ export function accountSheetServices(
   const coordinator = resolver.get(Tokens.SessionSwitchCoordinator);
   return {
     userStorage,
-    loadLinkedAccounts: (expected) =>
-      loadVarnuLinkedAccounts(expected, {
-        network: resolver.get(Tokens.NetworkService),
-        tokens: resolver.get(Tokens.ITokenManager),
-        userStorage,
-        vault,
-      }),
+    loadLinkedAccounts: linkedAccountsLoader(resolver),
     tokenFor: (id) => vault.tokenFor(id),
     authorize: async (choice, userId) =>
       (await router.pushPopup<boolean>(

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { signedInDevice } from '../../../../app/core/auth/testing/session-test-kit';
 import type { JsonMap } from '../../../../app/core/json';
-import { AddAccountPaths } from '../../data/account-flow-remote';
+import { FakeNetworkService } from '../../../../test/fake-network';
+import { AddAccountPaths, AddAccountRemoteDataSource } from '../../data/account-flow-remote';
 import { AddAccountTexts, type FlowReply } from '../../domain/account-flow';
 import { AddAccountFlowCubit } from './add-account-flow-cubit';
 
@@ -11,25 +12,25 @@ const ok = (body: JsonMap): FlowReply => ({ ok: true, body: { status: 'success',
 async function flow(answers: Partial<Record<string, FlowReply>> = {}) {
   const d = await signedInDevice({ id: 101, token: 'tok-101', username: 'sara' });
   const sent: { path: string; body: JsonMap }[] = [];
-  const remote = {
-    post: vi.fn((path: string, body: JsonMap): Promise<FlowReply> => {
-      sent.push({ path, body });
-      const fallback: Record<string, FlowReply> = {
-        [AddAccountPaths.requestOtp]: ok({ challenge_token: HEX64 }),
-        [AddAccountPaths.verifyOtp]: ok({ select_token: 'b'.repeat(64) }),
-        [AddAccountPaths.create]: ok({
-          code: 'AccountCreated',
-          account_id: '205',
-          linked_token: ' tok-205 ',
-        }),
-      };
-      return Promise.resolve(answers[path] ?? fallback[path] ?? { ok: false, message: 'unexpected' });
-    }),
-  };
+  // The data source's own steps over a recorded request: the paths and bodies are its.
+  const post = vi.fn((path: string, body: JsonMap): Promise<FlowReply> => {
+    sent.push({ path, body });
+    const fallback: Record<string, FlowReply> = {
+      [AddAccountPaths.requestOtp]: ok({ challenge_token: HEX64 }),
+      [AddAccountPaths.verifyOtp]: ok({ select_token: 'b'.repeat(64) }),
+      [AddAccountPaths.create]: ok({
+        code: 'AccountCreated',
+        account_id: '205',
+        linked_token: ' tok-205 ',
+      }),
+    };
+    return Promise.resolve(answers[path] ?? fallback[path] ?? { ok: false, message: 'unexpected' });
+  });
+  const remote = Object.assign(new AddAccountRemoteDataSource(new FakeNetworkService(), d.tokens), { post });
   const cubit = new AddAccountFlowCubit({ remote, userStorage: d.userStorage, vault: d.vault });
   const submit = (fields: Partial<{ code: string; username: string }> = {}) =>
     cubit._submit({ code: '', username: '', ...fields });
-  return { ...d, sent, remote, cubit, submit };
+  return { ...d, sent, post, cubit, submit };
 }
 
 describe('AddAccountFlowCubit', () => {
@@ -116,7 +117,7 @@ describe('AddAccountFlowCubit', () => {
   it('shows the connection text for an unexpected failure, and ignores taps while busy', async () => {
     const f = await flow();
     let release: () => void = () => undefined;
-    f.remote.post.mockImplementationOnce(
+    f.post.mockImplementationOnce(
       () =>
         new Promise<FlowReply>((_resolve, reject) => {
           release = () => {
@@ -127,7 +128,7 @@ describe('AddAccountFlowCubit', () => {
     const first = f.submit();
     expect(f.cubit.state.busy).toBe(true);
     await f.submit();
-    expect(f.remote.post).toHaveBeenCalledTimes(1);
+    expect(f.post).toHaveBeenCalledTimes(1);
     release();
     await first;
     expect(f.cubit.state).toEqual({ step: 0, busy: false, message: AddAccountTexts.connection });

@@ -3,8 +3,13 @@ import type { IUserStorageService } from '../../../../app/core/auth/user-storage
 import { Cubit } from '../../../../app/core/bloc';
 import { type JsonMap } from '../../../../app/core/json';
 import { textOr, trimmedText, wholeNumber } from '../../../../app/core/json/value-readers';
-import { AddAccountPaths } from '../../data/account-flow-remote';
-import { AddAccountTexts, NEW_USERNAME, SIX_DIGITS, type FlowReply } from '../../domain/account-flow';
+import {
+  AddAccountTexts,
+  NEW_USERNAME,
+  SIX_DIGITS,
+  type AddAccountRemote,
+  type FlowReply,
+} from '../../domain/account-flow';
 
 /** 0: send a code, 1: enter the code, 2: choose a username, 3: done. Never back. */
 export type AddAccountStep = 0 | 1 | 2 | 3;
@@ -16,7 +21,7 @@ export interface AddAccountFlowState {
 }
 
 export interface AddAccountFlowServices {
-  remote: { post(path: string, body: JsonMap): Promise<FlowReply> };
+  remote: AddAccountRemote;
   userStorage: IUserStorageService;
   vault: Pick<AccountSecretVault, 'saveAuthorizedToken'>;
 }
@@ -76,17 +81,14 @@ export class AddAccountFlowCubit extends Cubit<AddAccountFlowState> {
   private async advance(step: 0 | 1 | 2, code: string, username: string): Promise<AddAccountStep> {
     switch (step) {
       case 0: {
-        const body = await this.post(AddAccountPaths.requestOtp, {});
+        const body = this.bodyOf(await this.s.remote.requestOtp());
         const challenge = textOr(body.challenge_token);
         if (challenge.length !== TOKEN_LENGTH) throw new FlowFailure(AddAccountTexts.noChallenge);
         this.challengeToken = challenge;
         return 1;
       }
       case 1: {
-        const body = await this.post(AddAccountPaths.verifyOtp, {
-          otp: code,
-          challenge_token: this.challengeToken,
-        });
+        const body = this.bodyOf(await this.s.remote.verifyOtp(code, this.challengeToken));
         const select = textOr(body.select_token);
         if (select.length !== TOKEN_LENGTH) throw new FlowFailure(AddAccountTexts.noSelection);
         this.challengeToken = '';
@@ -94,10 +96,7 @@ export class AddAccountFlowCubit extends Cubit<AddAccountFlowState> {
         return 2;
       }
       case 2: {
-        const body = await this.post(AddAccountPaths.create, {
-          username,
-          select_token: this.selectToken,
-        });
+        const body = this.bodyOf(await this.s.remote.createAccount(username, this.selectToken));
         if (body.code !== 'AccountCreated') throw new FlowFailure(AddAccountTexts.notCreated);
         const accountId = wholeNumber(body.account_id) ?? 0;
         const linkedToken = trimmedText(body.linked_token);
@@ -115,8 +114,7 @@ export class AddAccountFlowCubit extends Cubit<AddAccountFlowState> {
     }
   }
 
-  private async post(path: string, body: JsonMap): Promise<JsonMap> {
-    const reply = await this.s.remote.post(path, body);
+  private bodyOf(reply: FlowReply): JsonMap {
     if (!reply.ok) throw new FlowFailure(reply.message);
     return reply.body;
   }

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@/test/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signedInDevice } from '../../../../app/core/auth/testing/session-test-kit';
 import { setUiLanguage } from '../../../../app/core/l10n/app-locale';
-import { AddAccountPaths } from '../../data/account-flow-remote';
+import { FakeNetworkService } from '../../../../test/fake-network';
+import { AddAccountPaths, AddAccountRemoteDataSource } from '../../data/account-flow-remote';
 import { AddAccountTexts, type FlowReply } from '../../domain/account-flow';
 import { AddAccountFlowCubit } from './add-account-flow-cubit';
 import { AddAccountFlowView } from './add-account-flow-page';
@@ -19,7 +20,9 @@ const replies: Record<string, FlowReply> = {
 async function view() {
   const d = await signedInDevice({ id: 101, token: 'tok-101', username: 'sara' });
   const cubit = new AddAccountFlowCubit({
-    remote: { post: (path) => Promise.resolve(replies[path] ?? { ok: false, message: 'x' }) },
+    remote: Object.assign(new AddAccountRemoteDataSource(new FakeNetworkService(), d.tokens), {
+      post: (path: string) => Promise.resolve(replies[path] ?? { ok: false, message: 'x' }),
+    }),
     userStorage: d.userStorage,
     vault: d.vault,
   });

@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { locator } from '../../../../app/core/di/di';
 import type { Resolver } from '../../../../app/core/di/service-locator';
-import { Tokens } from '../../../../app/core/di/tokens';
 import { useBloc, usePageBloc } from '../../../../app/core/bloc';
 import { tr3 } from '../../../../app/core/l10n/tr3';
 import { useUiLanguage } from '../../../../app/core/l10n/use-ui-language';
-import { AddAccountRemoteDataSource } from '../../data/account-flow-remote';
 import { Button } from '../../../../app/widgets/controls/button';
 import { CodeField } from '../../../../app/widgets/controls/code-field';
 import { PageBar } from '../../../../app/widgets/controls/page-bar';
 import { TextField } from '../../../../app/widgets/controls/text-field';
 import styles from '../widgets/account-page.module.css';
 import { usePageCloser } from '../widgets/use-page-closer';
-import { AddAccountFlowCubit, type AddAccountStep } from './add-account-flow-cubit';
+import { createAddAccountFlowCubit } from '../multi-account-wiring';
+import type { AddAccountFlowCubit, AddAccountStep } from './add-account-flow-cubit';
 
 const CODE_MAX = 6;
 const USERNAME_MAX = 30;
@@ -138,18 +137,6 @@ export function AddAccountFlowView({ cubit, onClose }: AddAccountFlowViewProps) 
       </div>
     </div>
   );
-}
-
-/** The cubit of the page over the container's services. */
-export function createAddAccountFlowCubit(resolver: Resolver = locator): AddAccountFlowCubit {
-  return new AddAccountFlowCubit({
-    remote: new AddAccountRemoteDataSource(
-      resolver.get(Tokens.NetworkService),
-      resolver.get(Tokens.ITokenManager),
-    ),
-    userStorage: resolver.get(Tokens.IUserStorageService),
-    vault: resolver.get(Tokens.AccountSecretVault),
-  });
 }
 
 /** `AddAccountFlowPage`: opened on the root navigator; closes with true from its last step. */

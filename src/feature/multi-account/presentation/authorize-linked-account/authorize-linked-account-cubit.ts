@@ -1,9 +1,10 @@
 import type { AccountSecretVault } from '../../../../app/core/auth/account-secret-vault';
 import type { IUserStorageService } from '../../../../app/core/auth/user-storage-service';
 import { Cubit } from '../../../../app/core/bloc';
-import type { ITokenManager } from '../../../../network-service';
-import type { LinkedAccountAuthorizationRemoteDataSource } from '../../data/account-flow-remote';
-import { AuthorizeLinkedAccountTexts as Texts } from '../../domain/account-flow';
+import {
+  AuthorizeLinkedAccountTexts as Texts,
+  type LinkedAccountAuthorizationRemote,
+} from '../../domain/account-flow';
 import type { VarnuAccountChoice } from '../../domain/linked-accounts';
 
 /** 0: ask for a code, 1: enter the code. */
@@ -16,9 +17,10 @@ export interface AuthorizeLinkedAccountState {
 }
 
 export interface AuthorizeLinkedAccountServices {
-  remote: Pick<LinkedAccountAuthorizationRemoteDataSource, 'requestOtp' | 'verifyOtp' | 'selectAccount'>;
+  remote: LinkedAccountAuthorizationRemote;
   userStorage: IUserStorageService;
-  tokens: ITokenManager;
+  /** The signed-in session's token. */
+  tokens: { readToken(): Promise<string | null> };
   vault: Pick<AccountSecretVault, 'saveAuthorizedToken'>;
 }
 

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { locator } from '../../../../app/core/di/di';
 import type { Resolver } from '../../../../app/core/di/service-locator';
-import { Tokens } from '../../../../app/core/di/tokens';
 import { useBloc, usePageBloc } from '../../../../app/core/bloc';
-import { LinkedAccountAuthorizationRemoteDataSource } from '../../data/account-flow-remote';
 import { AuthorizeLinkedAccountTexts as Texts } from '../../domain/account-flow';
 import type { VarnuAccountChoice } from '../../domain/linked-accounts';
 import { Button } from '../../../../app/widgets/controls/button';
@@ -11,7 +9,8 @@ import { CodeField } from '../../../../app/widgets/controls/code-field';
 import { PageBar } from '../../../../app/widgets/controls/page-bar';
 import styles from '../widgets/account-page.module.css';
 import { usePageCloser } from '../widgets/use-page-closer';
-import { AuthorizeLinkedAccountCubit } from './authorize-linked-account-cubit';
+import { createAuthorizeLinkedAccountCubit } from '../multi-account-wiring';
+import type { AuthorizeLinkedAccountCubit } from './authorize-linked-account-cubit';
 
 const CODE_MAX = 6;
 
@@ -70,19 +69,6 @@ export function AuthorizeLinkedAccountView({ cubit, choice, onClose }: Authorize
       </div>
     </div>
   );
-}
-
-export function createAuthorizeLinkedAccountCubit(
-  choice: VarnuAccountChoice,
-  userId: number,
-  resolver: Resolver = locator,
-): AuthorizeLinkedAccountCubit {
-  return new AuthorizeLinkedAccountCubit(choice, userId, {
-    remote: new LinkedAccountAuthorizationRemoteDataSource(resolver.get(Tokens.NetworkService)),
-    userStorage: resolver.get(Tokens.IUserStorageService),
-    tokens: resolver.get(Tokens.ITokenManager),
-    vault: resolver.get(Tokens.AccountSecretVault),
-  });
 }
 
 /** `AuthorizeLinkedAccountPage`: opened on the root navigator for one account of the sheet. */

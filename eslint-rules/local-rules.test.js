@@ -1,0 +1,100 @@
+import path from 'node:path';
+import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, it } from 'vitest';
+import { noCrossFeatureData } from './no-cross-feature-data.js';
+import { noLayerImport } from './no-layer-import.js';
+import { noUntranslatedText } from './no-untranslated-text.js';
+
+RuleTester.describe = describe;
+RuleTester.it = it;
+RuleTester.itOnly = it.only;
+
+const tester = new RuleTester({
+  languageOptions: { parser: tseslint.parser, parserOptions: { ecmaFeatures: { jsx: true } } },
+});
+const file = (p) => path.join(process.cwd(), p);
+const view = file('src/feature/home/presentation/home-page.tsx');
+
+tester.run('no-untranslated-text', noUntranslatedText, {
+  valid: [
+    "const a = <p>{tr3('مرحبا', 'Hello', 'سلام')}</p>;",
+    "const a = <button aria-label={tr3('إغلاق', 'Close', 'بستن')} title={t.close} placeholder={Texts.code} />;",
+    // Marks and digits are no words; names and numbers come from variables.
+    "const a = <span>{count} · {'\\u2190'} + 2 ×</span>;",
+    'const a = <p title={`${name} (${count})`}>{user.name}</p>;',
+    "const a = <p title={busy ? tr3('a', 'b', 'c') : Texts.idle}>{ready && Texts.done}</p>;",
+    // Props of other names carry no user text.
+    'const a = <Field kind="phone" data-testid="code" className="row" />;',
+  ],
+  invalid: [
+    { code: 'const a = <p>Hello</p>;', errors: [{ messageId: 'text' }] },
+    { code: 'const a = <p>سلام دنیا</p>;', errors: [{ messageId: 'text' }] },
+    { code: "const a = <p>{'Try again'}</p>;", errors: [{ messageId: 'text' }] },
+    { code: 'const a = <><b>{`Page ${n}`}</b></>;', errors: [{ messageId: 'text' }] },
+    { code: 'const a = <button aria-label="Close" />;', errors: [{ messageId: 'attribute' }] },
+    { code: 'const a = <input placeholder={`Search`} />;', errors: [{ messageId: 'attribute' }] },
+    {
+      code: "const a = <p title={busy ? 'Saving' : tr3('a', 'b', 'c')}>{name ?? 'Guest'}</p>;",
+      errors: [{ messageId: 'attribute' }, { messageId: 'text' }],
+    },
+  ],
+});
+
+const layerOptions = [
+  {
+    forbid: [
+      { folder: 'src/feature/*/data/**', name: 'a data layer' },
+      { folder: 'src/network-service/**', name: 'the HTTP client' },
+    ],
+    reason: 'take a port.',
+  },
+];
+
+tester.run('no-layer-import', noLayerImport, {
+  valid: [
+    { code: "import { A } from '../domain/a';", filename: view, options: layerOptions },
+    { code: "import { B } from '@/feature/shared/domain/b';", filename: view, options: layerOptions },
+    { code: "import { useState } from 'react';", filename: view, options: layerOptions },
+    // A folder that only begins like a layer is another folder.
+    { code: "import { C } from '@/network-service-kit/c';", filename: view, options: layerOptions },
+  ],
+  invalid: [
+    ["import { A } from '../data/a';", 'a data layer'],
+    ["import type { B } from '../../shared/data/b/b-source';", 'a data layer'],
+    ["export { C } from '@/feature/auth/data/c';", 'a data layer'],
+    ["const d = import('@/feature/auth/data/d');", 'a data layer'],
+    ["import { HttpNetworkManager } from '../../../network-service';", 'the HTTP client'],
+    ["import type { ApiResponse } from '@/network-service/api-response';", 'the HTTP client'],
+  ].map(([code, name]) => ({
+    code,
+    filename: view,
+    options: layerOptions,
+    errors: [
+      { messageId: 'layer', data: { source: /'([^']+)'/.exec(code)[1], name, reason: 'take a port.' } },
+    ],
+  })),
+});
+
+tester.run('no-cross-feature-data', noCrossFeatureData, {
+  valid: [
+    { code: "import { A } from '../data/a';", filename: view },
+    {
+      code: "import { V } from '@/feature/home/data/dto/v';",
+      filename: file('src/feature/auth/presentation/x.ts'),
+      options: [{ allow: ['home/data/dto'] }],
+    },
+  ],
+  invalid: [
+    {
+      code: "import { S } from '@/feature/auth/data/s';",
+      filename: view,
+      errors: [{ messageId: 'crossFeature', data: { target: '@/feature/auth/data/s', other: 'auth' } }],
+    },
+    {
+      code: "import { S } from '../../auth/data/s';",
+      filename: view,
+      errors: [{ messageId: 'crossFeature' }],
+    },
+  ],
+});

@@ -1,0 +1,53 @@
+import { locator } from '../../../app/core/di/di';
+import type { Resolver } from '../../../app/core/di/service-locator';
+import { Tokens } from '../../../app/core/di/tokens';
+import type { ResultWrapper } from '../../../app/core/exception/result-wrapper';
+import {
+  AddAccountRemoteDataSource,
+  LinkedAccountAuthorizationRemoteDataSource,
+} from '../data/account-flow-remote';
+import { loadVarnuLinkedAccounts } from '../data/linked-accounts-loader';
+import type { LinkedAccountsSnapshot, VarnuAccountChoice } from '../domain/linked-accounts';
+import { AddAccountFlowCubit } from './add-account/add-account-flow-cubit';
+import { AuthorizeLinkedAccountCubit } from './authorize-linked-account/authorize-linked-account-cubit';
+
+// The multi-account pages' holders over the container's services and this feature's data sources.
+
+/** The account sheet's list of linked accounts, read under the signed-in session. */
+export function linkedAccountsLoader(
+  resolver: Resolver,
+): (expectedAccountId: number) => Promise<ResultWrapper<LinkedAccountsSnapshot>> {
+  return (expected) =>
+    loadVarnuLinkedAccounts(expected, {
+      network: resolver.get(Tokens.NetworkService),
+      tokens: resolver.get(Tokens.ITokenManager),
+      userStorage: resolver.get(Tokens.IUserStorageService),
+      vault: resolver.get(Tokens.AccountSecretVault),
+    });
+}
+
+/** The cubit of the add-account page. */
+export function createAddAccountFlowCubit(resolver: Resolver = locator): AddAccountFlowCubit {
+  return new AddAccountFlowCubit({
+    remote: new AddAccountRemoteDataSource(
+      resolver.get(Tokens.NetworkService),
+      resolver.get(Tokens.ITokenManager),
+    ),
+    userStorage: resolver.get(Tokens.IUserStorageService),
+    vault: resolver.get(Tokens.AccountSecretVault),
+  });
+}
+
+/** The cubit of one linked account's authorisation page. */
+export function createAuthorizeLinkedAccountCubit(
+  choice: VarnuAccountChoice,
+  userId: number,
+  resolver: Resolver = locator,
+): AuthorizeLinkedAccountCubit {
+  return new AuthorizeLinkedAccountCubit(choice, userId, {
+    remote: new LinkedAccountAuthorizationRemoteDataSource(resolver.get(Tokens.NetworkService)),
+    userStorage: resolver.get(Tokens.IUserStorageService),
+    tokens: resolver.get(Tokens.ITokenManager),
+    vault: resolver.get(Tokens.AccountSecretVault),
+  });
+}
