@@ -2,7 +2,9 @@ import {
   render as renderUnchecked,
   renderHook as renderHookUnchecked,
   type RenderHookOptions,
+  type RenderHookResult,
   type RenderOptions,
+  type RenderResult,
 } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
@@ -13,7 +15,7 @@ export * from '@testing-library/react';
  * mounted, unmounted and mounted again, so a view that survives only one mount fails here first.
  * `{ reactStrictMode: false }` renders without it.
  */
-export function render(ui: ReactNode, options: RenderOptions = {}) {
+export function render(ui: ReactNode, options: RenderOptions = {}): RenderResult {
   return renderUnchecked(ui, { reactStrictMode: true, ...options });
 }
 
@@ -21,6 +23,6 @@ export function render(ui: ReactNode, options: RenderOptions = {}) {
 export function renderHook<Result, Props>(
   hook: (props: Props) => Result,
   options: RenderHookOptions<Props> = {},
-) {
+): RenderHookResult<Result, Props> {
   return renderHookUnchecked(hook, { reactStrictMode: true, ...options });
 }
