@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render } from '@/test/render';
 import { describe, expect, it } from 'vitest';
 import { WebVideoPlayer } from '../../core/platform/video-player/web-video-player';
 import { VideoPlayerSurface } from './video-player-surface';
