@@ -203,7 +203,7 @@ export class HttpNetworkManager implements NetworkService {
           arm('receive', this.timeouts.receiveMs);
         },
       });
-      const data = decodeBody(reply.data);
+      const data: unknown = options.rawText ? reply.data : decodeBody(reply.data);
       this.logger.debug(`⏱ ${path}: ${Math.round(this.clock.monotonic() - startedAt)} ms`);
       return ApiResponse.success(
         data,

@@ -12,6 +12,11 @@ export interface RequestOptions {
   onSendProgress?: SendProgress;
   /** Cancels the request; it then ends as a failed reply "Request was cancelled". */
   signal?: AbortSignal;
+  /**
+   * A successful reply's body comes back as its text, undecoded, for callers that must see how the
+   * JSON was written (whether a number was written as an integer). Failed replies decode as usual.
+   */
+  rawText?: boolean;
 }
 
 /**

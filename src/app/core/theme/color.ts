@@ -96,3 +96,71 @@ const CSS_SIDE: Record<GradientAlignment, string> = {
 export function gradientToCss(g: LinearGradientSpec): string {
   return `linear-gradient(to ${CSS_SIDE[g.end]}, ${argbToCss(g.colors[0])}, ${argbToCss(g.colors[1])})`;
 }
+
+/** The relative luminance of a colour (WCAG 2, sRGB), 0 for black to 1 for white; alpha is ignored. */
+export function relativeLuminance(argb: Argb): number {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(redOf(argb)) + 0.7152 * lin(greenOf(argb)) + 0.0722 * lin(blueOf(argb));
+}
+
+/** The WCAG 2 contrast ratio of two colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** A colour in the HSL model: hue in degrees, saturation and lightness from 0 to 1. */
+export interface Hsl {
+  readonly hue: number;
+  readonly saturation: number;
+  readonly lightness: number;
+}
+
+export function argbToHsl(argb: Argb): Hsl {
+  const r = redOf(argb) / 255;
+  const g = greenOf(argb) / 255;
+  const b = blueOf(argb) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const delta = max - min;
+  const lightness = (max + min) / 2;
+  let hue = 0;
+  if (delta !== 0) {
+    if (max === r) hue = 60 * (((g - b) / delta) % 6);
+    else if (max === g) hue = 60 * ((b - r) / delta + 2);
+    else hue = 60 * ((r - g) / delta + 4);
+  }
+  if (hue < 0) hue += 360;
+  const saturation = lightness === 0 || lightness === 1 ? 0 : delta / (1 - Math.abs(2 * lightness - 1));
+  return { hue, saturation: Math.min(1, Math.max(0, saturation)), lightness };
+}
+
+/** The opaque colour of an HSL value, each channel rounded to its byte. */
+export function hslToArgb({ hue, saturation, lightness }: Hsl): Argb {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const h = (((hue % 360) + 360) % 360) / 60;
+  const secondary = chroma * (1 - Math.abs((h % 2) - 1));
+  const match = lightness - chroma / 2;
+  const [r, g, b] =
+    h < 1
+      ? [chroma, secondary, 0]
+      : h < 2
+        ? [secondary, chroma, 0]
+        : h < 3
+          ? [0, chroma, secondary]
+          : h < 4
+            ? [0, secondary, chroma]
+            : h < 5
+              ? [secondary, 0, chroma]
+              : [chroma, 0, secondary];
+  return argbFrom(255, (r + match) * 255, (g + match) * 255, (b + match) * 255);
+}
+
+/** "#RRGGBB" in upper case (alpha left out). */
+export function argbToHexUpper(argb: Argb): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}

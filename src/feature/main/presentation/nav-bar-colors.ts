@@ -1,4 +1,4 @@
-import { alphaOf, blueOf, greenOf, redOf, withOpacity, type Argb } from '../../../app/core/theme/color';
+import { alphaOf, relativeLuminance, withOpacity, type Argb } from '../../../app/core/theme/color';
 import type { ProfileNavTheme } from '../domain/shell-ports';
 
 export const BRANCH_HOME = 0;
@@ -37,14 +37,7 @@ export interface NavBarLook {
   readonly palette: NavBarPalette;
 }
 
-/** The relative luminance of a colour (sRGB), 0 for black to 1 for white. */
-export function relativeLuminance(argb: Argb): number {
-  const lin = (c: number) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(redOf(argb)) + 0.7152 * lin(greenOf(argb)) + 0.0722 * lin(blueOf(argb));
-}
+export { relativeLuminance };
 
 function profileStyled(look: NavBarLook): boolean {
   return look.useProfileTheme && look.currentIndex === BRANCH_PROFILE;

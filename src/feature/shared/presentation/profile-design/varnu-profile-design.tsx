@@ -1,0 +1,40 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { JsonObject } from '../../domain/profile-kit/exact-json';
+
+/** The template of the styled profile below: its id and its manifest resolved for the current brightness. */
+export interface VarnuProfileDesignValue {
+  /** May be empty. */
+  readonly templateId: string;
+  /** An empty map when the profile has no template. */
+  readonly manifest: JsonObject;
+}
+
+const DesignContext = createContext<VarnuProfileDesignValue | null>(null);
+
+/** Whether views below must redraw: another template id, or another manifest map (by identity, not content). */
+export function profileDesignChanged(
+  previous: VarnuProfileDesignValue,
+  next: VarnuProfileDesignValue,
+): boolean {
+  return previous.templateId !== next.templateId || previous.manifest !== next.manifest;
+}
+
+export interface VarnuProfileDesignProps {
+  templateId: string;
+  manifest: JsonObject;
+  children?: ReactNode;
+}
+
+/**
+ * Makes a profile's template available to every view below it. The value changes exactly when
+ * `profileDesignChanged` says so, so only then do the reading views redraw.
+ */
+export function VarnuProfileDesign({ templateId, manifest, children }: VarnuProfileDesignProps) {
+  const value = useMemo(() => ({ templateId, manifest }), [templateId, manifest]);
+  return <DesignContext.Provider value={value}>{children}</DesignContext.Provider>;
+}
+
+/** The nearest profile design above the calling view, or null outside any. */
+export function useVarnuProfileDesign(): VarnuProfileDesignValue | null {
+  return useContext(DesignContext);
+}
