@@ -41,6 +41,8 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/index.php': { target: serviceTarget, changeOrigin: false },
       '/media': { target: serviceTarget, changeOrigin: false },
+      // The web host's preset pictures (profile covers); the app's own assets never live there.
+      '/assets/varnu': { target: serviceTarget, changeOrigin: false },
       '/socket.io': { target: serviceTarget, ws: true, changeOrigin: false },
       '/signal': { target: serviceTarget, ws: true, changeOrigin: false },
     },

@@ -36,12 +36,12 @@ export function installCors(app: FastifyInstance): void {
 }
 
 /**
- * Media is public and fetched without credentials from the app's origin, which in production is
- * another host: the picture caches read the bytes, so every media answer allows any origin.
+ * Media and the web host's preset pictures are public and fetched without credentials, the media
+ * from the app's other host: the picture caches read the bytes, so these answers allow any origin.
  */
 export function installMediaCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/media/')) return;
+    if (!request.url.startsWith('/media/') && !request.url.startsWith('/assets/varnu/')) return;
     reply.header('Access-Control-Allow-Origin', '*');
   });
 }

@@ -16,6 +16,7 @@ import { contentViewRoutes } from './routes/content-view-routes';
 import { controlRoutes } from './routes/control-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
 import { profileRoutes } from './routes/profile-routes';
+import { profileTemplateRoutes } from './routes/profile-template-routes';
 import { recommendationRoutes } from './routes/recommendation-routes';
 import { settingsRoutes } from './routes/settings-routes';
 import { sitePagesRoutes } from './routes/site-pages-routes';
@@ -54,6 +55,9 @@ export interface LocalService {
 }
 
 const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
+const PROFILE_COVERS_DIR = fileURLToPath(new URL('./web-assets/profile-covers', import.meta.url));
+/** The web host's own pictures (preset profile covers), beside the app's built assets. */
+const WEB_ASSETS_PREFIX = '/assets/varnu/';
 
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const app = Fastify({
@@ -82,6 +86,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
   profileRoutes(app, ctx);
+  const profileTemplates = profileTemplateRoutes(app, ctx);
   mediaRoutes(app);
   accountsRoutes(app, ctx);
   const addAccount = addAccountRoutes(app, ctx);
@@ -103,6 +108,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       recommendations,
       contentViews,
       videoActions,
+      profileTemplates,
     });
   }
 
@@ -116,6 +122,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     });
   }
 
+  await app.register(fastifyStatic, {
+    root: PROFILE_COVERS_DIR,
+    prefix: `${WEB_ASSETS_PREFIX}profile_covers/`,
+    decorateReply: false,
+  });
+
   if (options.appDir && existsSync(options.appDir)) {
     const indexHtml = readFileSync(`${options.appDir}/index.html`, 'utf8');
     await app.register(fastifyStatic, {
@@ -126,7 +138,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     });
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';
-      if (request.method === 'GET' && !path.startsWith('/index.php/') && !path.startsWith('/media/')) {
+      const servedElsewhere = ['/index.php/', '/media/', WEB_ASSETS_PREFIX].some((p) => path.startsWith(p));
+      if (request.method === 'GET' && !servedElsewhere) {
         return reply.type('text/html; charset=utf-8').send(indexHtml);
       }
       return reply.code(404).send({ status: false, message: 'Not found' });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { AddAccountStore } from '../store/add-account-store';
 import type { ContentViewStore } from '../store/content-view-store';
+import type { ProfileTemplateStore } from '../store/profile-template-store';
 import type { RecommendationStore } from '../store/recommendation-store';
 import type { RuntimeConfigStore } from '../store/runtime-config-store';
 import type { SignInSettings, SignInStore } from '../store/sign-in-store';
@@ -17,12 +18,14 @@ export interface ControlledStores {
   recommendations: RecommendationStore;
   contentViews: ContentViewStore;
   videoActions: VideoActionsStore;
+  profileTemplates: ProfileTemplateStore;
 }
 
 /**
  * What tests and scripts use to steer the service and read what clients sent it: faults, a blank
  * page on the app's origin, an echo route, the served configuration, the sign-in and add-account
- * state, fresh accounts, and what the telemetry and content endpoints recorded. Installed only when
+ * state, fresh accounts, what the telemetry and content endpoints recorded, and the profile template
+ * catalog's mode and the revisions it was asked for. Installed only when
  * the service is started with fault control, never for `npm start`.
  */
 export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores: ControlledStores): void {
@@ -147,6 +150,25 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
       stores.contentViews.forget(id);
       stores.videoActions.forget(id);
     }
+    return { status: true };
+  });
+
+  // The profile template catalog: the fixture or an empty list, and the "r" of each request.
+  // Failures and slow replies come from the fault table ("app_api/profile_template_catalog").
+  app.put('/__service/profile-templates', async (request, reply) => {
+    const mode = (request.body as { mode?: unknown } | null)?.mode;
+    if (mode !== 'fixture' && mode !== 'empty') {
+      return reply.code(400).send({ status: false, message: 'mode must be "fixture" or "empty"' });
+    }
+    stores.profileTemplates.mode = mode;
+    return { status: true };
+  });
+  app.get('/__service/profile-templates', async () => ({
+    mode: stores.profileTemplates.mode,
+    revisions: stores.profileTemplates.revisions,
+  }));
+  app.delete('/__service/profile-templates', async () => {
+    stores.profileTemplates.reset();
     return { status: true };
   });
 }
