@@ -59,7 +59,20 @@ function videoPool() {
   };
 }
 
-const benches = [initialJavaScript, recommendationOutbox, videoPool];
+/** Parsing and validating a full profile template catalog, against JSON.parse of the same text. */
+function profileTemplateCatalog() {
+  const out = execSync('node bench/profile-template-catalog.bench.mjs', { encoding: 'utf8' });
+  const r = JSON.parse(out.trim().split('\n').pop());
+  return {
+    name: 'parse and validate 120 + 32 profile templates',
+    budget: null,
+    unit: 'ms',
+    value: r.catalogMs,
+    detail: `JSON.parse of the same ${Math.round(r.bytes / 1024)} KB ${r.jsonParseMs} ms; ${r.ratio}x`,
+  };
+}
+
+const benches = [initialJavaScript, recommendationOutbox, videoPool, profileTemplateCatalog];
 
 for (const bench of benches) {
   const { name, budget, unit, value, detail } = await bench();

@@ -30,6 +30,7 @@ try {
   for (const [style, colours] of Object.entries(STYLES)) {
     const dataUrl = await page.evaluate(
       ([w, h, [background, panel, accent]]) => {
+        // eslint-disable-next-line no-undef -- a browser global inside page.evaluate
         const canvas = document.createElement('canvas');
         canvas.width = w;
         canvas.height = h;

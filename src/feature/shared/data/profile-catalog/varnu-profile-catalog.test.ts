@@ -6,6 +6,10 @@ import { FakeNetworkService } from '../../../../test/fake-network';
 import { serviceNetwork, serviceUrl } from '../../../../test/service';
 import { VarnuProfileSkin } from '../../domain/profile-kit/varnu-profile-skin';
 import { createProfileCoverRule, PROFILE_COVERS_PATH } from '../../domain/profile-kit/profile-cover-rule';
+import {
+  DeferredProfileTemplateCatalog,
+  type ProfileCatalogLoader,
+} from './deferred-profile-template-catalog';
 import { CATALOG_PATH, VarnuProfileCatalog } from './varnu-profile-catalog';
 
 const rule = createProfileCoverRule({ webOrigin: 'https://varnu.app', devAllowedOrigin: null });
@@ -202,5 +206,42 @@ describe('VarnuProfileCatalog against the local service', () => {
       expect([tag(0), tag(8)]).toEqual(['RIFF', 'WEBP']);
     }
     expect((await fetch(`${serviceUrl()}${PROFILE_COVERS_PATH}missing.webp`)).status).toBe(404);
+  });
+});
+
+describe('DeferredProfileTemplateCatalog', () => {
+  it('makes the catalog at the first load with the revision invalidate moved, and then delegates', async () => {
+    const network = new FakeNetworkService();
+    network.fallback = ok(catalogText([builtIn('cinema')]));
+    let loads = 0;
+    const deferred = new DeferredProfileTemplateCatalog(() => {
+      loads += 1;
+      return Promise.resolve(
+        (revision: number) => new VarnuProfileCatalog({ network, coverRule: rule, revision }),
+      );
+    });
+    deferred.invalidate();
+    deferred.invalidate();
+    expect(deferred.lastGood.size).toBe(0);
+    const [a, b] = await Promise.all([deferred.load(), deferred.load()]);
+    expect(a).toBe(b);
+    expect(loads).toBe(1);
+    expect(network.requests.map((r) => r.path)).toEqual([`${CATALOG_PATH}2`]);
+    expect(deferred.lastGood).toBe(a);
+    deferred.invalidate();
+    expect(deferred.revision).toBe(3);
+  });
+
+  it('answers an empty catalog when its code does not arrive, and asks for it again at the next load', async () => {
+    const network = new FakeNetworkService();
+    network.fallback = ok(catalogText([builtIn('orbit')]));
+    const loader = vi
+      .fn<ProfileCatalogLoader>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue((revision) => new VarnuProfileCatalog({ network, coverRule: rule, revision }));
+    const deferred = new DeferredProfileTemplateCatalog(loader);
+    expect((await deferred.load()).size).toBe(0);
+    expect(ids(await deferred.load())).toEqual(['orbit']);
+    expect(loader).toHaveBeenCalledTimes(2);
   });
 });
