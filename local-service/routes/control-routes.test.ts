@@ -29,6 +29,21 @@ describe('control routes', () => {
     expect((await get()).headers.etag).toBe('"local-1"');
   });
 
+  it('serve the profile template catalog as written or empty, and record the revisions asked for', async () => {
+    const { app } = steered;
+    const catalog = (r: string) =>
+      app.inject({ method: 'GET', url: `/index.php/app_api/profile_template_catalog?v=4&r=${r}` });
+    const fixture = await catalog('5');
+    expect(fixture.body).toContain('"avatar_size": 60.0');
+    expect(fixture.body).not.toContain('__ORIGIN__');
+    await app.inject({ method: 'PUT', url: '/__service/profile-templates', payload: { mode: 'empty' } });
+    expect((await catalog('6')).json()).toEqual({ templates: [], retired_templates: [] });
+    const state = await app.inject({ method: 'GET', url: '/__service/profile-templates' });
+    expect(state.json()).toEqual({ mode: 'empty', revisions: ['5', '6'] });
+    await app.inject({ method: 'DELETE', url: '/__service/profile-templates' });
+    expect((await catalog('7')).body).toBe(fixture.body);
+  });
+
   // `npm start` runs the service without them: nobody may reset sign-in limits or mint accounts there.
   it.each([
     ['POST', '/__service/faults'],
@@ -39,6 +54,7 @@ describe('control routes', () => {
     ['POST', '/__service/accounts'],
     ['GET', '/__service/telemetry'],
     ['GET', '/__service/feed/recorded'],
+    ['PUT', '/__service/profile-templates'],
   ] as const)('%s %s exists only with fault control', async (method, url) => {
     const payload = method === 'GET' ? undefined : {};
     expect((await plain.app.inject({ method, url, payload })).statusCode).toBe(404);

@@ -131,7 +131,8 @@ describe('VarnuProfileCatalog', () => {
     expect(catalog.revision).toBe(1);
   });
 
-  it('never lets a fetch started before invalidate replace a newer catalog, yet answers its own callers', async () => {
+  /** A fetch held open, then overtaken by the fetch after an invalidate, which has answered. */
+  async function overtaken() {
     const { network, catalog } = setup();
     let releaseOld: (r: ApiResponse) => void = () => undefined;
     network.on(`${CATALOG_PATH}0`, () => new Promise<ApiResponse>((resolve) => (releaseOld = resolve)));
@@ -139,6 +140,11 @@ describe('VarnuProfileCatalog', () => {
     const old = catalog.load();
     catalog.invalidate();
     const fresh = await catalog.load();
+    return { network, catalog, old, fresh, releaseOld };
+  }
+
+  it('never lets a fetch started before invalidate replace a newer catalog, yet answers its own callers', async () => {
+    const { catalog, old, fresh, releaseOld } = await overtaken();
     expect(ids(catalog.lastGood)).toEqual(['signal']);
     releaseOld(ok(catalogText([builtIn('cinema')])));
     expect(ids(await old)).toEqual(['cinema']);
@@ -147,13 +153,7 @@ describe('VarnuProfileCatalog', () => {
   });
 
   it("lets an old fetch that fails late leave the newer result's expiry alone", async () => {
-    const { network, catalog } = setup();
-    let releaseOld: (r: ApiResponse) => void = () => undefined;
-    network.on(`${CATALOG_PATH}0`, () => new Promise<ApiResponse>((resolve) => (releaseOld = resolve)));
-    network.on(`${CATALOG_PATH}1`, ok(catalogText([builtIn('signal')])));
-    const old = catalog.load();
-    catalog.invalidate();
-    await catalog.load();
+    const { network, catalog, old, releaseOld } = await overtaken();
     releaseOld(ApiResponse.error('Bad gateway', { statusCode: 502 }));
     await old;
     vi.advanceTimersByTime(15_000);
@@ -210,15 +210,20 @@ describe('VarnuProfileCatalog against the local service', () => {
 });
 
 describe('DeferredProfileTemplateCatalog', () => {
-  it('makes the catalog at the first load with the revision invalidate moved, and then delegates', async () => {
+  /** A catalog maker over a service answering these templates. */
+  const makerFor = (...templates: unknown[]) => {
     const network = new FakeNetworkService();
-    network.fallback = ok(catalogText([builtIn('cinema')]));
+    network.fallback = ok(catalogText(templates));
+    const make = (revision: number) => new VarnuProfileCatalog({ network, coverRule: rule, revision });
+    return { network, make };
+  };
+
+  it('makes the catalog at the first load with the revision invalidate moved, and then delegates', async () => {
+    const { network, make } = makerFor(builtIn('cinema'));
     let loads = 0;
     const deferred = new DeferredProfileTemplateCatalog(() => {
       loads += 1;
-      return Promise.resolve(
-        (revision: number) => new VarnuProfileCatalog({ network, coverRule: rule, revision }),
-      );
+      return Promise.resolve(make);
     });
     deferred.invalidate();
     deferred.invalidate();
@@ -233,12 +238,11 @@ describe('DeferredProfileTemplateCatalog', () => {
   });
 
   it('answers an empty catalog when its code does not arrive, and asks for it again at the next load', async () => {
-    const network = new FakeNetworkService();
-    network.fallback = ok(catalogText([builtIn('orbit')]));
+    const { make } = makerFor(builtIn('orbit'));
     const loader = vi
       .fn<ProfileCatalogLoader>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue((revision) => new VarnuProfileCatalog({ network, coverRule: rule, revision }));
+      .mockResolvedValue(make);
     const deferred = new DeferredProfileTemplateCatalog(loader);
     expect((await deferred.load()).size).toBe(0);
     expect(ids(await deferred.load())).toEqual(['orbit']);

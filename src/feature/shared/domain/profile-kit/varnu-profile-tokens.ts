@@ -1,5 +1,5 @@
 import { contrastRatio, lerpArgb, relativeLuminance, type Argb } from '../../../../app/core/theme/color';
-import type { VarnuColors } from '../../../../app/core/theme/varnu-colors';
+import type { VarnuColorRole, VarnuColors } from '../../../../app/core/theme/varnu-colors';
 import { asJsonObject, type JsonObject } from './exact-json';
 import { DARK_LUMINANCE, VarnuProfileAppearance, type Brightness } from './varnu-profile-appearance';
 import { VarnuProfileSkin } from './varnu-profile-skin';
@@ -45,6 +45,8 @@ function contrastBoth(colour: Argb, background: Argb, surface: Argb): Argb {
   return target;
 }
 
+type SkinColor = (style: string) => Argb;
+
 function parse(palette: JsonObject | null, key: string): Argb | null {
   return palette ? VarnuProfileAppearance.parseColor(palette[key]) : null;
 }
@@ -87,42 +89,23 @@ export const VarnuProfileTokens = {
     const palette = asJsonObject(manifest?.palette);
     const darkSkin = palette === null && brightness === 'dark' && !classic;
 
-    const background =
-      parse(palette, 'background') ??
-      (classic
-        ? colors.get('bg')
-        : darkSkin
-          ? VarnuProfileSkin.darkBackground(style)
-          : VarnuProfileSkin.background(style));
-    const isDark = relativeLuminance(background) < DARK_LUMINANCE;
+    /** The template's colour; else the theme's own role for "classic", else the style's dark or light colour. */
+    const base = (key: string, role: VarnuColorRole, dark: boolean, ofDark: SkinColor, ofLight: SkinColor) =>
+      parse(palette, key) ?? (classic ? colors.get(role) : dark ? ofDark(style) : ofLight(style));
 
+    const skin = VarnuProfileSkin;
+    const background = base('background', 'bg', darkSkin, skin.darkBackground, skin.background);
+    const isDark = relativeLuminance(background) < DARK_LUMINANCE;
     const foreground = contrast(
-      parse(palette, 'foreground') ??
-        (classic
-          ? colors.get('textPrimary')
-          : isDark
-            ? VarnuProfileSkin.darkForeground(style)
-            : VarnuProfileSkin.foreground(style)),
+      base('foreground', 'textPrimary', isDark, skin.darkForeground, skin.foreground),
       background,
       TEXT_CONTRAST,
     );
-
-    let surface =
-      parse(palette, 'surface') ??
-      (classic
-        ? colors.get('card')
-        : darkSkin
-          ? VarnuProfileSkin.darkPanel(style)
-          : VarnuProfileSkin.panel(style));
+    let surface = base('surface', 'card', darkSkin, skin.darkPanel, skin.panel);
     if (contrastRatio(surface, foreground) < TEXT_CONTRAST) surface = background;
 
     let muted = contrast(
-      parse(palette, 'muted') ??
-        (classic
-          ? colors.get('textSecondary')
-          : isDark
-            ? VarnuProfileSkin.darkSecondary(style)
-            : VarnuProfileSkin.secondary(style)),
+      base('muted', 'textSecondary', isDark, skin.darkSecondary, skin.secondary),
       background,
       TEXT_CONTRAST,
     );
