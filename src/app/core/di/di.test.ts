@@ -21,6 +21,7 @@ import { AppShellTokens } from './registrations/app-shell-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
+import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
 import { ROW_PLAN } from './registrations/row-plan';
 import {
@@ -193,6 +194,7 @@ describe('initDi', () => {
       'DeviceMetadataService:lazy',
       'VideoRouteObserver:lazy',
       'ScreenAwakeCoordinator:lazy',
+      'VarnuProfileCatalog:lazy',
     ]);
   });
 
@@ -282,6 +284,7 @@ describe('the written order', () => {
       FeedServiceTokens,
       VideoPlaybackTokens,
       NeighbourTokens,
+      ProfileKitTokens,
     ];
     const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
     expect(Object.keys(Tokens)).toHaveLength(all.length);

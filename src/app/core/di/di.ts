@@ -6,6 +6,7 @@ import { accountRows } from './registrations/accounts';
 import { appShellRows } from './registrations/app-shell';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { feedServiceRows } from './registrations/feed-services';
+import { profileKitRows } from './registrations/profile-kit';
 import { videoPlaybackRows } from './registrations/video-playback';
 import { ServiceLocator } from './service-locator';
 
@@ -31,6 +32,7 @@ export function subsystemRows(
     accountRows(context),
     feedServiceRows(),
     videoPlaybackRows(context),
+    profileKitRows(context),
   ];
 }
 

@@ -3,6 +3,7 @@ import { AppShellTokens } from './registrations/app-shell-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
+import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
 
 /**
@@ -18,4 +19,5 @@ export const Tokens = {
   ...FeedServiceTokens,
   ...VideoPlaybackTokens,
   ...NeighbourTokens,
+  ...ProfileKitTokens,
 } as const;

@@ -193,4 +193,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [178, 'DeviceMetadataService', 'lazy'],
   [179, 'VideoRouteObserver', 'lazy'],
   [180, 'ScreenAwakeCoordinator', 'lazy'],
+  [181, 'VarnuProfileCatalog', 'lazy'], // DeferredProfileTemplateCatalog
 ];
