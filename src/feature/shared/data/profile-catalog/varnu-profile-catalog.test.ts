@@ -18,7 +18,7 @@ const cover = `https://varnu.app${PROFILE_COVERS_PATH}cinema.webp`;
 const builtIn = (id: string, title = id) => ({ template_id: id, renderer: id, cover_url: cover, title });
 const catalogText = (templates: unknown[], retired: unknown[] = []) =>
   JSON.stringify({ templates, retired_templates: retired });
-const ok = (text: string) => ApiResponse.success<unknown>(text, 'Request completed successfully', 200);
+const ok = (text: string) => ApiResponse.success(text, 'Request completed successfully', 200);
 
 function setup() {
   const network = new FakeNetworkService();

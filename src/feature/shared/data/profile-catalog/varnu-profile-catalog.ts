@@ -92,6 +92,8 @@ export class VarnuProfileCatalog implements ProfileTemplateCatalog {
     try {
       const reply = await this.network.get(CATALOG_PATH + String(this._revision), { rawText: true });
       if (!reply.isSuccess) throw new UnusableReply(reply.message);
+      // The catalog has no envelope, and its text is decoded here rather than by `readReply`, whose
+      // decoding would make a number written 60.0 the integer 60.
       const body = typeof reply.data === 'string' ? parseExactJson(reply.data) : reply.data;
       const catalog = asJsonObject(body);
       const templates = catalog?.templates;

@@ -255,9 +255,9 @@ describe('VarnuProfileTemplate.parse over entry texts', () => {
 
   it('reads the grid of the manifest, or "auto"', () => {
     const t = VarnuProfileTemplate.parse(entry({ manifest: manifest({ grid: '"list"' }) }), rule);
-    expect(t && VarnuProfileTemplate.grid(t)).toBe('list');
+    expect(t?.grid).toBe('list');
     const bare = VarnuProfileTemplate.parse(entry({ template_id: '"cinema"', manifest: OMIT }), rule);
-    expect(bare && VarnuProfileTemplate.grid(bare)).toBe('auto');
+    expect(bare?.grid).toBe('auto');
   });
 
   it('takes the development origin only where the build names one', () => {

@@ -1,3 +1,4 @@
+import { ValueModel } from '../../../../app/core/model/value-model';
 import { isJsonObject, textOf } from './exact-json';
 import { validateManifest, type NormalizedManifest } from './manifest-validation';
 import { profileCoverRule, type ProfileCoverRule } from './profile-cover-rule';
@@ -7,8 +8,7 @@ export const TEMPLATE_ID_PATTERN = /^[a-z][a-z0-9_]{2,47}$/;
 export const TEMPLATE_TITLE_MAX_LENGTH = 60;
 export const DEFAULT_TEMPLATE_CATEGORY = 'general';
 
-/** One template of the catalog. */
-export interface VarnuProfileTemplate {
+export interface VarnuProfileTemplateFields {
   readonly templateId: string;
   /** At most 60 characters. */
   readonly title: string;
@@ -31,12 +31,13 @@ function cutTitle(title: string): string {
   return title.slice(0, isHighSurrogate ? TEMPLATE_TITLE_MAX_LENGTH - 1 : TEMPLATE_TITLE_MAX_LENGTH);
 }
 
-export const VarnuProfileTemplate = {
+/** One template of the catalog. */
+export class VarnuProfileTemplate extends ValueModel<VarnuProfileTemplateFields>() {
   /**
    * The template of one catalog entry, or null when its id, renderer or cover is invalid, or when
    * it has no valid manifest and is not named like a built-in style.
    */
-  parse(entry: unknown, coverRule: ProfileCoverRule = profileCoverRule): VarnuProfileTemplate | null {
+  static parse(entry: unknown, coverRule: ProfileCoverRule = profileCoverRule): VarnuProfileTemplate | null {
     if (!isJsonObject(entry)) return null;
     const templateId = textOf(entry.template_id);
     const renderer = textOf(entry.renderer);
@@ -51,12 +52,19 @@ export const VarnuProfileTemplate = {
       entry.category === undefined || entry.category === null
         ? DEFAULT_TEMPLATE_CATEGORY
         : textOf(entry.category);
-    return Object.freeze({ templateId, title: cutTitle(title), renderer, category, coverUrl, manifest });
-  },
+    return new VarnuProfileTemplate({
+      templateId,
+      title: cutTitle(title),
+      renderer,
+      category,
+      coverUrl,
+      manifest,
+    });
+  }
 
   /** The template's content-grid mode: its manifest's "grid", or "auto". */
-  grid(template: VarnuProfileTemplate): string {
-    const grid = template.manifest?.grid;
+  get grid(): string {
+    const grid = this.manifest?.grid;
     return grid === undefined || grid === null ? 'auto' : textOf(grid);
-  },
-} as const;
+  }
+}
