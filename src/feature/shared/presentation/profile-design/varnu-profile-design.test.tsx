@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@/test/render';
 import { describe, expect, it } from 'vitest';
 import { parseExactJson, type JsonObject } from '../../domain/profile-kit/exact-json';
 import { VarnuFollowDesign } from '../../domain/profile-kit/varnu-follow-design';
