@@ -116,10 +116,12 @@ describe('VarnuProfileDesign', () => {
     // A child made once, so only the design reaching it makes it render again.
     const reader = <Reader />;
     const manifest = { grid: 'list' };
+    // Counts renders, which StrictMode doubles.
     const view = render(
       <VarnuProfileDesign templateId="a" manifest={manifest}>
         {reader}
       </VarnuProfileDesign>,
+      { reactStrictMode: false },
     );
     expect(screen.getByText('a')).toBeInTheDocument();
     view.rerender(
