@@ -1,8 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
+import { serveApp } from './app-files';
 import type { ServiceContext } from './context';
 import { installCors, installMediaCors } from './cors';
 import { FaultTable, type Fault } from './faults';
@@ -128,27 +129,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     decorateReply: false,
   });
 
-  if (options.appDir && existsSync(options.appDir)) {
-    const indexHtml = readFileSync(`${options.appDir}/index.html`, 'utf8');
-    await app.register(fastifyStatic, {
-      root: options.appDir,
-      prefix: '/',
-      wildcard: false,
-      decorateReply: false,
-    });
-    app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split('?')[0] ?? '';
-      const servedElsewhere = ['/index.php/', '/media/', WEB_ASSETS_PREFIX].some((p) => path.startsWith(p));
-      if (request.method === 'GET' && !servedElsewhere) {
-        return reply.type('text/html; charset=utf-8').send(indexHtml);
-      }
-      return reply.code(404).send({ status: false, message: 'Not found' });
-    });
-  } else {
-    app.setNotFoundHandler((_request, reply) =>
-      reply.code(404).send({ status: false, message: 'Not found' }),
-    );
-  }
+  // The built app, compressed and cached as a production host serves it (app-files.ts).
+  if (options.appDir !== undefined) serveApp(app, options.appDir);
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: false, message: 'Not found' }));
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address();
