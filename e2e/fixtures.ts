@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { E2E_SERVICE_PORT } from './ports';
 
 /** Talks to the local service directly (the test runner cannot resolve the test host name). */
@@ -33,58 +33,4 @@ export const test = base.extend<{ service: ServiceControl }>({
 
 export { expect };
 
-/**
- * Stores a session token the way the app's secure storage does: sealed with AES-GCM under a
- * non-extractable key kept in IndexedDB, the entry name bound as associated data. With a username
- * the device counts as signed in; a token alone is an orphan that start-up discards.
- */
-export async function storeSessionToken(
-  page: Page,
-  token: string,
-  options: { username?: string } = {},
-): Promise<void> {
-  const entries: [string, string][] = [['token', token]];
-  if (options.username !== undefined) entries.push(['varnu_identity_username_v2', options.username]);
-  await page.goto('/__service/blank');
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('varnu-secure-storage', 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore('keys');
-        r.result.createObjectStore('values');
-      };
-      r.onsuccess = () => {
-        resolve(r.result);
-      };
-      r.onerror = () => {
-        reject(r.error ?? new Error('open failed'));
-      };
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    const sealed: { name: string; iv: Uint8Array; data: ArrayBuffer }[] = [];
-    for (const [name, value] of values) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        new TextEncoder().encode(value),
-      );
-      sealed.push({ name, iv, data });
-    }
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(['keys', 'values'], 'readwrite');
-      tx.objectStore('keys').put(key, 'master');
-      for (const { name, iv, data } of sealed) tx.objectStore('values').put({ iv, data }, name);
-      tx.oncomplete = () => {
-        resolve();
-      };
-      tx.onerror = () => {
-        reject(tx.error ?? new Error('write failed'));
-      };
-    });
-    db.close();
-  }, entries);
-}
+export { storeSessionToken } from './session-storage';
