@@ -58,6 +58,7 @@ export default tseslint.config(
       'dist-e2e',
       'node_modules',
       'local-service/.cache',
+      'bench/.out',
       'test-results',
       'playwright-report',
     ],
