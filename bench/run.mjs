@@ -1,27 +1,63 @@
-// Benchmarks: each entry measures one budget and prints its figure beside the budget.
+// Benchmarks: each entry measures one or more budgets and prints each figure beside its budget.
 // Run with `npm run bench`; a figure over its budget makes the run fail.
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-const DIST = 'dist';
+const KB = 1024;
+const round1 = (n) => Math.round(n * 10) / 10;
+const round2 = (n) => Math.round(n * 100) / 100;
 
-/** The JavaScript the first screen loads: the entry script and the modules it preloads, gzipped. */
-function initialJavaScript() {
-  execSync('npx vite build --logLevel error', { stdio: 'inherit' });
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
-  let bytes = 0;
-  for (const f of files) bytes += gzipSync(readFileSync(join(DIST, f.replace(/^\//, '')))).length;
-  return {
-    name: 'initial JavaScript (gzip)',
-    budget: 170,
-    unit: 'KB',
-    value: Math.round(bytes / 102.4) / 10,
-  };
+function lastJsonLine(out) {
+  return JSON.parse(out.trim().split('\n').pop());
+}
+
+/**
+ * The phone's view of the built app (bench/phone-view.mjs): the JavaScript the first screen
+ * downloads, the largest paint of the cold sign-in and of the returning user's home against a
+ * static copy of each screen, and the longest task at load against a one-button React page.
+ */
+function phoneView() {
+  const r = lastJsonLine(
+    execSync('node --import tsx bench/phone-view.mjs', {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      maxBuffer: 16 * 1024 * 1024,
+    }),
+  );
+  const scripts = r.js.scripts
+    .map((s) => `${s.url.replace(/^\/assets\//, '')} ${round1(s.gzip / KB)}`)
+    .join(', ');
+  const heaviest = r.js.heaviest.map((g) => `${g.name} ${round1(g.bytes / KB)}`).join(', ');
+  const ratio = (a, b) => round2(a / Math.max(b, 1));
+  return [
+    {
+      name: 'JavaScript the first screen downloads (gzip)',
+      budget: 120,
+      unit: 'KB',
+      value: round1(r.js.gzipBytes / KB),
+      detail: `${scripts}; the entry's heaviest modules, minified KB of ${round1(r.js.entryMinifiedBytes / KB)}: ${heaviest}`,
+    },
+    {
+      name: 'largest paint, cold sign-in / its static copy',
+      budget: 1.3,
+      unit: 'x',
+      value: ratio(r.signIn.lcp, r.signIn.floor),
+      detail: `${Math.round(r.signIn.lcp)} ms against ${Math.round(r.signIn.floor)} ms`,
+    },
+    {
+      name: "largest paint, returning user's home / its static copy",
+      budget: 1.3,
+      unit: 'x',
+      value: ratio(r.home.lcp, r.home.floor),
+      detail: `${Math.round(r.home.lcp)} ms against ${Math.round(r.home.floor)} ms`,
+    },
+    {
+      name: 'longest task at load / a one-button React page',
+      budget: 1.2,
+      unit: 'x',
+      value: ratio(r.longestTask.app, r.longestTask.button),
+      detail: `${Math.round(r.longestTask.app)} ms against ${Math.round(r.longestTask.button)} ms; medians of ${r.runs} cold loads, 4x CPU, slow 4G`,
+    },
+  ];
 }
 
 /**
@@ -29,17 +65,20 @@ function initialJavaScript() {
  * in-memory append of the same events in the same run. A figure without a budget.
  */
 function recommendationOutbox() {
-  const out = execSync('node --expose-gc --import tsx bench/recommendation-event-queue.bench.mjs', {
-    encoding: 'utf8',
-  });
-  const r = JSON.parse(out.trim().split('\n').pop());
-  return {
-    name: 'enqueue and persist 10,000 recommendation events',
-    budget: null,
-    unit: 'ms',
-    value: r.queueMs,
-    detail: `peak heap +${r.queuePeakMb} MB; plain append ${r.appendMs} ms, +${r.appendPeakMb} MB; ${r.timeRatio}x the append`,
-  };
+  const r = lastJsonLine(
+    execSync('node --expose-gc --import tsx bench/recommendation-event-queue.bench.mjs', {
+      encoding: 'utf8',
+    }),
+  );
+  return [
+    {
+      name: 'enqueue and persist 10,000 recommendation events',
+      budget: null,
+      unit: 'ms',
+      value: r.queueMs,
+      detail: `peak heap +${r.queuePeakMb} MB; plain append ${r.appendMs} ms, +${r.appendPeakMb} MB; ${r.timeRatio}x the append`,
+    },
+  ];
 }
 
 /**
@@ -48,41 +87,43 @@ function recommendationOutbox() {
  * <video> element on the same file.
  */
 function videoPool() {
-  const out = execSync('node --import tsx bench/video-pool.bench.mjs', { encoding: 'utf8' });
-  const r = JSON.parse(out.trim().split('\n').pop());
-  return {
-    name: 'live video players after scrolling 30 videos',
-    budget: 3,
-    unit: 'players',
-    value: Math.max(r.maxLive, r.maxHolding),
-    detail: `first frame pooled ${r.pooledMs} ms, bare <video> ${r.bareMs} ms: ${r.ratio}x`,
-  };
+  const r = lastJsonLine(execSync('node --import tsx bench/video-pool.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'live video players after scrolling 30 videos',
+      budget: 3,
+      unit: 'players',
+      value: Math.max(r.maxLive, r.maxHolding),
+      detail: `first frame pooled ${r.pooledMs} ms, bare <video> ${r.bareMs} ms: ${r.ratio}x`,
+    },
+  ];
 }
 
 /** Parsing and validating a full profile template catalog, against JSON.parse of the same text. */
 function profileTemplateCatalog() {
-  const out = execSync('node bench/profile-template-catalog.bench.mjs', { encoding: 'utf8' });
-  const r = JSON.parse(out.trim().split('\n').pop());
-  return {
-    name: 'parse and validate 120 + 32 profile templates',
-    budget: null,
-    unit: 'ms',
-    value: r.catalogMs,
-    detail: `JSON.parse of the same ${Math.round(r.bytes / 1024)} KB ${r.jsonParseMs} ms; ${r.ratio}x`,
-  };
+  const r = lastJsonLine(execSync('node bench/profile-template-catalog.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'parse and validate 120 + 32 profile templates',
+      budget: null,
+      unit: 'ms',
+      value: r.catalogMs,
+      detail: `JSON.parse of the same ${Math.round(r.bytes / 1024)} KB ${r.jsonParseMs} ms; ${r.ratio}x`,
+    },
+  ];
 }
 
-const benches = [initialJavaScript, recommendationOutbox, videoPool, profileTemplateCatalog];
+const benches = [phoneView, recommendationOutbox, videoPool, profileTemplateCatalog];
 
 for (const bench of benches) {
-  const { name, budget, unit, value, detail } = await bench();
-  if (budget === null) {
-    console.log(`     ${name}: ${value} ${unit}${detail ? ` (${detail})` : ''}`);
-    continue;
+  for (const { name, budget, unit, value, detail } of bench()) {
+    const note = detail ? ` (${detail})` : '';
+    if (budget === null) {
+      console.log(`     ${name}: ${value} ${unit}${note}`);
+      continue;
+    }
+    const ok = value <= budget;
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${value} ${unit}, budget ${budget} ${unit}${note}`);
+    if (!ok) process.exitCode = 1;
   }
-  const ok = value <= budget;
-  console.log(
-    `${ok ? 'ok  ' : 'OVER'} ${name}: ${value} ${unit} (budget ${budget} ${unit})${detail ? `; ${detail}` : ''}`,
-  );
-  if (!ok) process.exitCode = 1;
 }

@@ -248,7 +248,9 @@ export function serveApp(app: FastifyInstance, dir: string): boolean {
   if (!loaded) return false;
   app.get('/*', (request, reply) => {
     const path = decodedPath(request.url);
-    const file = path === null ? undefined : loaded.files.get(path.replace(/^\//, ''));
+    const name = path?.replace(/^\//, '') ?? null;
+    // A folder's page is its index.html, as static hosts answer.
+    const file = name === null ? undefined : loaded.files.get(name.endsWith('/') ? `${name}index.html` : name);
     if (file) return send(request, reply, file);
     if (path !== null && isAppRoute(path)) return send(request, reply, loaded.index);
     return reply.code(404).send({ status: false, message: 'Not found' });

@@ -12,6 +12,12 @@ import {
   registerWebPersistentPublishes,
 } from './feature/create/application/native-persistent-publish-client';
 import { WebPreferences } from './app/core/platform/preferences';
+import {
+  browserLanguages,
+  chosenLanguageCode,
+  resolveInterfaceLanguage,
+} from './app/core/settings/language-code';
+import { preloadFirstScreenFont } from './app/core/startup/first-screen-font';
 import { RemoteConfigService } from './app/core/remote-config/remote-config-service';
 import { AUTH_LOCATION, goRouterConfig } from './app/core/routes/app-routes';
 import { DeferredPlatformBootstrap } from './app/core/startup/deferred-platform-bootstrap';
@@ -74,6 +80,9 @@ async function main(): Promise<void> {
   // long before its first check after the first frame.
   locator.get(Tokens.AppUpdateCoordinator).setPreferences(preferences);
   const identity = locator.get(Tokens.IUserStorageService);
+  preloadFirstScreenFont(
+    resolveInterfaceLanguage(chosenLanguageCode(identity.getLocal()), browserLanguages()),
+  );
   try {
     await discardOrphanSessionToken(locator.get(Tokens.ITokenManager), identity);
   } catch (error) {

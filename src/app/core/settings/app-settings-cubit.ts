@@ -13,12 +13,17 @@ import {
   type AccentKey,
   type ThemeMode,
 } from './app-settings-state';
-import { browserLanguages, canonicalLanguageCode, resolveInterfaceLanguage } from './language-code';
+import {
+  browserLanguages,
+  canonicalLanguageCode,
+  chosenLanguageCode,
+  resolveInterfaceLanguage,
+  SYSTEM_LOCALE,
+} from './language-code';
 
 export const PROFILE_STYLE_PATH = '/app_api/profile_style';
 export const PROFILE_ACCENT_SAVE_PATH = '/app_api/profile_accent_save';
 export const ACCENT_PREF_PREFIX = 'varnu_app_accent_v2_';
-const SYSTEM_LOCALE = 'system';
 
 /** What the settings read of the stored identity. */
 export type AppSettingsIdentity = Pick<
@@ -164,8 +169,7 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
     try {
       const theme = this.identity.getTheme();
       const accent = this.storedAccent(this._userId());
-      const stored = this.identity.getLocal().trim();
-      const locale = stored === '' || stored === SYSTEM_LOCALE ? null : canonicalLanguageCode(stored);
+      const locale = chosenLanguageCode(this.identity.getLocal());
       this.applyLanguage(locale);
       this.setPushLanguageCode(locale ?? SYSTEM_LOCALE);
       // Reading is synchronous here; the await keeps the first state out of the constructor.

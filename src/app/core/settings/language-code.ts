@@ -1,6 +1,9 @@
 import type { AppLanguage } from '../l10n/app-locale';
 
 const SUPPORTED: readonly AppLanguage[] = ['en', 'fa', 'ar'];
+/** The stored locale setting that means "follow the device". */
+export const SYSTEM_LOCALE = 'system';
+
 /** What the interface falls back to when neither the choice nor the device names a supported one. */
 const FALLBACK_LANGUAGE: AppLanguage = 'en';
 
@@ -23,6 +26,12 @@ export function canonicalLanguageCode(tag: string): string {
 function supported(tag: string): AppLanguage | null {
   const code = canonicalLanguageCode(tag);
   return (SUPPORTED as readonly string[]).includes(code) ? (code as AppLanguage) : null;
+}
+
+/** The language code a stored locale setting chose: null when it chose none or the device's. */
+export function chosenLanguageCode(stored: string): string | null {
+  const value = stored.trim();
+  return value === '' || value === SYSTEM_LOCALE ? null : canonicalLanguageCode(value);
 }
 
 /**

@@ -1,0 +1,327 @@
+// What a phone sees: the production build served by the local service (compressed and cached as a
+// host serves it), loaded in Chromium with a cold profile under mobile throttling (4x slower CPU,
+// slow 4G). Beside the app, in the same run and under the same throttling: a static copy of each
+// measured screen with its CSS and fonts (the floor a page with no script work could reach), and a
+// page that renders one React button. Prints one JSON line; bench/run.mjs reads it.
+// Run with `node --import tsx`, which loads the service's TypeScript as it is.
+/* global window, document -- the functions handed to page.evaluate run in the page */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync, constants as zlibConstants } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import { storeSessionToken } from '../e2e/session-storage.ts';
+import { startLocalService } from '../local-service/server.ts';
+import { ensureCertificate } from '../local-service/tls.ts';
+import { findChromium } from '../scripts/chromium.mjs';
+import { heaviestGroups } from './entry-weight.mjs';
+
+const OUT = resolve('bench/.out');
+const APP = join(OUT, 'app');
+const FLOORS = '__bench';
+// The production build's own host names, mapped to the local service inside the test browser only.
+const HOST = 'varnu.app';
+const ORIGIN = `https://${HOST}`;
+const PORT = Number(process.env.VARNU_BENCH_PORT ?? 9506);
+const RUNS = Math.max(1, Number(process.env.VARNU_BENCH_RUNS ?? 3));
+/** Until the page has had no request in flight for this long, it is not idle. */
+const QUIET_MS = 2_000;
+const LOAD_LIMIT_MS = 60_000;
+
+/** The slow 4G profile of the usual mobile audits (150 ms round trip, 1.6 Mbit/s, with their factors). */
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+// A returning user of the demo data: the token the service knows for this account.
+const RETURNING = { token: 'demo-token-101', username: 'sara.rahimi' };
+
+const log = (line) => process.stderr.write(`[phone-view] ${line}\n`);
+
+function buildApp() {
+  log('building the app');
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', APP, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'error'],
+    { stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      'bench/one-button',
+      '--base',
+      `/${FLOORS}/one-button/`,
+      '--outDir',
+      join(APP, FLOORS, 'one-button'),
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    { stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+}
+
+/** Records the page's largest paints from its first moment. */
+function observePaints() {
+  const seen = { lcp: null };
+  Object.defineProperty(window, '__varnuBench', { value: seen });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** Resolves once no request has been in flight for QUIET_MS. */
+function quiet(page) {
+  let inFlight = 0;
+  let last = Date.now();
+  const start = () => {
+    inFlight += 1;
+    last = Date.now();
+  };
+  const end = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    last = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return async () => {
+    const deadline = Date.now() + LOAD_LIMIT_MS;
+    while (Date.now() < deadline && (inFlight > 0 || Date.now() - last < QUIET_MS)) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+}
+
+/** The longest task on the renderer thread that ran the page, in milliseconds. */
+export function longestTask(trace, origin) {
+  const { traceEvents } = JSON.parse(trace.toString('utf8'));
+  const key = (e) => `${e.pid}:${e.tid}`;
+  const mains = new Set(
+    traceEvents.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map(key),
+  );
+  const pageThreads = new Set(
+    traceEvents
+      .filter(
+        (e) =>
+          mains.has(key(e)) &&
+          (e.name === 'ParseHTML' || e.name === 'EvaluateScript') &&
+          JSON.stringify(e.args ?? {}).includes(origin),
+      )
+      .map(key),
+  );
+  let longest = 0;
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || !pageThreads.has(key(e))) continue;
+    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+    longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+/** Loads one URL in the context under throttling; answers its largest paint, longest task and scripts. */
+async function measuredLoad(browser, context, path) {
+  const page = await context.newPage();
+  await page.addInitScript(observePaints);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scripts = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push(
+      response
+        .body()
+        .then((body) => ({
+          url: new URL(response.url()).pathname,
+          gzip: gzipSync(body, { level: zlibConstants.Z_BEST_COMPRESSION }).length,
+        }))
+        .catch(() => null),
+    );
+  });
+  const idle = quiet(page);
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await page.goto(path, { waitUntil: 'load', timeout: LOAD_LIMIT_MS });
+  await idle();
+  const lcp = await page.evaluate(() => window.__varnuBench.lcp);
+  const trace = await browser.stopTracing();
+  const loaded = (await Promise.all(scripts)).filter((s) => s !== null);
+  await page.close();
+  if (lcp === null) throw new Error(`${path} painted no largest contentful paint`);
+  return { lcp, longestTask: longestTask(trace, ORIGIN), scripts: loaded };
+}
+
+/** The screen as it stands once idle, without its scripts: a page that only paints. */
+async function staticCopy(page) {
+  await page.evaluate(() => document.fonts.ready);
+  return page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true);
+    for (const node of copy.querySelectorAll(
+      'script, link[rel="modulepreload"], link[rel="preload"][as="script"]',
+    )) {
+      node.remove();
+    }
+    return `<!doctype html>\n${copy.outerHTML}`;
+  });
+}
+
+async function newContext(browser) {
+  const { defaultBrowserType: _, ...pixel } = devices['Pixel 7'];
+  return browser.newContext({ ...pixel, baseURL: ORIGIN, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+}
+
+/** A context of a signed-in user who has opened the app before: its storage and HTTP cache are warm. */
+async function returningContext(browser, path) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await storeSessionToken(page, RETURNING.token, { username: RETURNING.username });
+  const idle = quiet(page);
+  await page.goto(path);
+  await idle();
+  return { context, page };
+}
+
+async function captureFloors(browser) {
+  log('copying the measured screens');
+  const cold = await newContext(browser);
+  const signIn = await cold.newPage();
+  const idle = quiet(signIn);
+  await signIn.goto('/auth');
+  await idle();
+  if (!signIn.url().endsWith('/auth')) throw new Error(`sign-in opened ${signIn.url()}`);
+  const signInHtml = await staticCopy(signIn);
+  await cold.close();
+
+  const { context, page } = await returningContext(browser, '/home');
+  if (!page.url().endsWith('/home')) throw new Error(`the returning user's home opened ${page.url()}`);
+  const homeHtml = await staticCopy(page);
+  await context.close();
+
+  mkdirSync(join(APP, FLOORS), { recursive: true });
+  writeFileSync(join(APP, FLOORS, 'sign-in.html'), signInHtml);
+  writeFileSync(join(APP, FLOORS, 'home.html'), homeHtml);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function coldLoad(browser, path) {
+  const context = await newContext(browser);
+  try {
+    return await measuredLoad(browser, context, path);
+  } finally {
+    await context.close();
+  }
+}
+
+async function returningLoad(browser, path) {
+  const { context, page } = await returningContext(browser, path);
+  await page.close();
+  try {
+    return await measuredLoad(browser, context, path);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The scripts the page itself names (the entry and what it preloads), as built files. */
+function entryFiles() {
+  const html = readFileSync(join(APP, 'index.html'), 'utf8');
+  const files = [];
+  for (const m of html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)) files.push(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)) files.push(m[1]);
+  return files;
+}
+
+async function main() {
+  buildApp();
+  const certificate = await ensureCertificate(join(OUT, 'tls'), [HOST, `media.${HOST}`, 'localhost']);
+  const serve = () =>
+    startLocalService({
+      port: PORT,
+      host: '127.0.0.1',
+      tls: certificate,
+      publicOrigin: ORIGIN,
+      appDir: APP,
+      faultControl: true,
+    });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      // Every host but the app's resolves nowhere: the run never leaves this machine.
+      `--host-rules=MAP ${HOST}:443 127.0.0.1:${PORT}, MAP media.${HOST}:443 127.0.0.1:${PORT}, MAP * ~NOTFOUND`,
+      `--ignore-certificate-errors-spki-list=${certificate.spki}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--lang=fa-IR',
+    ],
+  });
+  let service = await serve();
+  try {
+    await captureFloors(browser);
+    // The floors are files of the build now: serve them beside the app.
+    await service.close();
+    service = await serve();
+
+    const runs = { signIn: [], signInFloor: [], home: [], homeFloor: [], button: [] };
+    // One unmeasured round first, so the service's compressed copies are all made.
+    for (let round = 0; round <= RUNS; round += 1) {
+      const measured = round > 0;
+      if (measured) log(`round ${round} of ${RUNS}`);
+      const results = {
+        signIn: await coldLoad(browser, '/auth'),
+        signInFloor: await coldLoad(browser, `/${FLOORS}/sign-in.html`),
+        home: await returningLoad(browser, '/home'),
+        homeFloor: await returningLoad(browser, `/${FLOORS}/home.html`),
+        button: await coldLoad(browser, `/${FLOORS}/one-button/`),
+      };
+      if (measured) for (const [name, result] of Object.entries(results)) runs[name].push(result);
+    }
+
+    const scripts = runs.signIn.at(-1).scripts;
+    const jsBytes = median(runs.signIn.map((r) => r.scripts.reduce((sum, s) => sum + s.gzip, 0)));
+    const entry = entryFiles();
+    const weights = heaviestGroups(entry.map((f) => join(APP, f)));
+    const entryGzip = scripts.filter((s) => entry.includes(s.url.slice(1))).reduce((a, s) => a + s.gzip, 0);
+    const lcp = (name) => median(runs[name].map((r) => r.lcp));
+    const task = (name) => median(runs[name].map((r) => r.longestTask));
+    console.log(
+      JSON.stringify({
+        runs: RUNS,
+        js: {
+          gzipBytes: jsBytes,
+          scripts,
+          entryGzipBytes: entryGzip,
+          entryMinifiedBytes: weights.total,
+          heaviest: weights.groups,
+        },
+        signIn: { lcp: lcp('signIn'), floor: lcp('signInFloor') },
+        home: { lcp: lcp('home'), floor: lcp('homeFloor') },
+        longestTask: { app: task('signIn'), button: task('button') },
+      }),
+    );
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
+await main();
+process.exit(0);
