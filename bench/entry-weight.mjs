@@ -75,7 +75,7 @@ export function moduleGroup(source) {
 }
 
 /** The heaviest groups of the given built scripts, in minified bytes, largest first. */
-export function heaviestGroups(files, count = 10) {
+export function heaviestGroups(files, count = 15) {
   const groups = new Map();
   for (const file of files) {
     const code = readFileSync(file, 'utf8');

@@ -14,14 +14,16 @@ const dirs: string[] = [];
 function build(extra: Record<string, string | Buffer> = {}, page = '<!doctype html><title>app</title>') {
   const dir = mkdtempSync(join(tmpdir(), 'varnu-app-'));
   dirs.push(dir);
-  mkdirSync(join(dir, 'assets'));
   const files: Record<string, string | Buffer> = {
     'index.html': page,
     'assets/index-u5XPXgrd.js': SCRIPT,
     'assets/Vazirmatn-Bold-_OhAJEdh.woff2': Buffer.from('wOF2 already packed bytes'),
     ...extra,
   };
-  for (const [path, body] of Object.entries(files)) writeFileSync(join(dir, path), body);
+  for (const [path, body] of Object.entries(files)) {
+    mkdirSync(join(dir, path, '..'), { recursive: true });
+    writeFileSync(join(dir, path), body);
+  }
   const app = Fastify();
   app.get('/index.php/health', async () => ({ status: true }));
   serveApp(app, dir);
@@ -89,6 +91,12 @@ describe('serving the built app', () => {
     });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
+  });
+
+  it('answers a folder with its own page, as static hosts do', async () => {
+    const app = build({ 'tools/index.html': '<!doctype html><title>tools</title>' });
+    const r = await app.inject({ url: '/tools/' });
+    expect(r.body).toContain('<title>tools</title>');
   });
 
   it('answers a missing asset, icon or API path with 404, never with the page', async () => {
