@@ -117,6 +117,12 @@ describe('serving the built app', () => {
       '<link rel="icon" type="image/svg+xml" href="/icon.svg">',
       'image/svg+xml',
     ],
+    [
+      'its favicon.png when the page names none',
+      { 'favicon.png': Buffer.from([0x89, 0x50]) },
+      '',
+      'image/png',
+    ],
   ])('answers /favicon.ico with %s', async (_name, files, head, type) => {
     const app = build(files, `<!doctype html><head>${head}</head><title>app</title>`);
     const r = await app.inject({ url: '/favicon.ico' });

@@ -60,8 +60,9 @@ const COMPRESSIBLE = new Set([
 /** Vite writes content-hashed names ("index-u5XPXgrd.js") into its assets folder and nothing else. */
 const HASHED_ASSET = /^assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
-/** Names under which a page may ask for its icon before reading the page. */
+/** Where browsers look for a site's icon before (or without) reading the page. */
 const FAVICON = 'favicon.ico';
+const FAVICON_OTHER_FORMATS = ['favicon.svg', 'favicon.png'];
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -198,7 +199,8 @@ export interface AppFiles {
 
 /**
  * Reads a built app into memory and starts compressing its text files. `/favicon.ico` is the build's
- * own favicon.ico, else the icon its page names; without either there is none.
+ * own favicon.ico, else the icon its page names, else its favicon.svg or favicon.png; without any
+ * there is none.
  */
 export function loadAppFiles(dir: string): AppFiles | null {
   const indexPath = join(dir, 'index.html');
@@ -211,9 +213,10 @@ export function loadAppFiles(dir: string): AppFiles | null {
   const index = files.get('index.html');
   if (!index) return null;
   if (!files.has(FAVICON)) {
-    const icon = declaredIcon(index.body.toString('utf8'));
-    const iconFile = icon === null ? undefined : files.get(icon);
-    if (iconFile) files.set(FAVICON, { ...iconFile, cacheControl: REVALIDATE_CACHE });
+    const icon = [declaredIcon(index.body.toString('utf8')), ...FAVICON_OTHER_FORMATS]
+      .map((name) => (name === null ? undefined : files.get(name)))
+      .find((file) => file !== undefined);
+    if (icon) files.set(FAVICON, { ...icon, cacheControl: REVALIDATE_CACHE });
   }
   // Precompress at start, source maps aside (only a debugger asks for them).
   for (const [path, file] of files) {
@@ -250,7 +253,8 @@ export function serveApp(app: FastifyInstance, dir: string): boolean {
     const path = decodedPath(request.url);
     const name = path?.replace(/^\//, '') ?? null;
     // A folder's page is its index.html, as static hosts answer.
-    const file = name === null ? undefined : loaded.files.get(name.endsWith('/') ? `${name}index.html` : name);
+    const file =
+      name === null ? undefined : loaded.files.get(name.endsWith('/') ? `${name}index.html` : name);
     if (file) return send(request, reply, file);
     if (path !== null && isAppRoute(path)) return send(request, reply, loaded.index);
     return reply.code(404).send({ status: false, message: 'Not found' });
