@@ -9,11 +9,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync, constants as zlibConstants } from 'node:zlib';
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { phoneBrowser } from '../e2e/browser.ts';
 import { storeSessionToken } from '../e2e/session-storage.ts';
 import { startLocalService } from '../local-service/server.ts';
 import { ensureCertificate } from '../local-service/tls.ts';
-import { findChromium } from '../scripts/chromium.mjs';
 import { heaviestGroups } from './entry-weight.mjs';
 
 const OUT = resolve('bench/.out');
@@ -174,9 +174,11 @@ async function staticCopy(page) {
   });
 }
 
+/** The phone of the browser tests (its screen, touch, language and clock), set when the browser starts. */
+let phoneContext = null;
+
 async function newContext(browser) {
-  const { defaultBrowserType: _, ...pixel } = devices['Pixel 7'];
-  return browser.newContext({ ...pixel, baseURL: ORIGIN, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  return browser.newContext(phoneContext);
 }
 
 /** A context of a signed-in user who has opened the app before: its storage and HTTP cache are warm. */
@@ -257,22 +259,19 @@ async function main() {
       appDir: APP,
       faultControl: true,
     });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      // Every host but the app's resolves nowhere: the run never leaves this machine.
-      `--host-rules=MAP ${HOST}:443 127.0.0.1:${PORT}, MAP media.${HOST}:443 127.0.0.1:${PORT}, MAP * ~NOTFOUND`,
-      `--ignore-certificate-errors-spki-list=${certificate.spki}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-      '--lang=fa-IR',
-    ],
-  });
+  const {
+    launchOptions,
+    browserName: _name,
+    trace: _trace,
+    ...context
+  } = phoneBrowser(ORIGIN, [
+    // Every host but the app's resolves nowhere: the run never leaves this machine.
+    `--host-rules=MAP ${HOST}:443 127.0.0.1:${PORT}, MAP media.${HOST}:443 127.0.0.1:${PORT}, MAP * ~NOTFOUND`,
+    `--ignore-certificate-errors-spki-list=${certificate.spki}`,
+    '--lang=fa-IR',
+  ]);
+  phoneContext = context;
+  const browser = await chromium.launch(launchOptions);
   let service = await serve();
   try {
     await captureFloors(browser);
