@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
+import { installCors } from './cors';
 import { chooseEncoding, declaredIcon, IMMUTABLE_CACHE, serveApp } from './app-files';
 
 const SCRIPT = `export const greeting = ${JSON.stringify('سلام '.repeat(400))};\n`;
@@ -12,6 +13,14 @@ const dirs: string[] = [];
 
 /** A small build: a page, a hashed script and font, and whatever icons the case gives. */
 function build(extra: Record<string, string | Buffer> = {}, page = '<!doctype html><title>app</title>') {
+  const app = Fastify();
+  installCors(app);
+  app.get('/index.php/health', async () => ({ status: true }));
+  serveApp(app, writeBuild(extra, page));
+  return app;
+}
+
+function writeBuild(extra: Record<string, string | Buffer>, page: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'varnu-app-'));
   dirs.push(dir);
   const files: Record<string, string | Buffer> = {
@@ -24,10 +33,7 @@ function build(extra: Record<string, string | Buffer> = {}, page = '<!doctype ht
     mkdirSync(join(dir, path, '..'), { recursive: true });
     writeFileSync(join(dir, path), body);
   }
-  const app = Fastify();
-  app.get('/index.php/health', async () => ({ status: true }));
-  serveApp(app, dir);
-  return app;
+  return dir;
 }
 
 afterAll(() => {
@@ -63,6 +69,11 @@ describe('serving the built app', () => {
     expect(Number(r.headers['content-length'])).toBe(r.rawPayload.length);
     expect(unpack(r.rawPayload).toString('utf8')).toBe(SCRIPT);
     if (encoding) expect(r.rawPayload.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 4);
+  });
+
+  it('varies on the encoding beside the origin a cross-origin caller gets', async () => {
+    const r = await build().inject({ url: '/auth', headers: { origin: 'http://localhost:5173' } });
+    expect(r.headers.vary).toBe('Origin, Accept-Encoding');
   });
 
   it('sends a font as stored, since woff2 is compressed already', async () => {

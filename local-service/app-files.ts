@@ -171,7 +171,11 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
 async function send(request: FastifyRequest, reply: FastifyReply, file: AppFile): Promise<FastifyReply> {
   reply.header('Content-Type', file.type);
   reply.header('Cache-Control', file.cacheControl);
-  if (file.compressible) reply.header('Vary', 'Accept-Encoding');
+  if (file.compressible) {
+    // Added to what the cross-origin layer already varies on.
+    const vary = reply.getHeader('vary');
+    reply.header('Vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
+  }
 
   const wanted = file.compressible ? chooseEncoding(request.headers['accept-encoding']) : 'identity';
   const packed = wanted === 'identity' ? null : await encodedBody(file, wanted);
