@@ -9,6 +9,7 @@ import { installCors, installMediaCors } from './cors';
 import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
 import { mediaRoutes } from './routes/media-routes';
+import { chatRoutes } from './routes/chat-routes';
 import { configRoutes } from './routes/config-routes';
 import { accountsRoutes } from './routes/accounts-routes';
 import { addAccountRoutes } from './routes/add-account-routes';
@@ -100,6 +101,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const recommendations = recommendationRoutes(app, ctx, videoActions);
   const contentViews = contentViewRoutes(app, ctx);
   ownerContentRoutes(app, ctx);
+  const chat = chatRoutes(app, ctx);
   if (options.faultControl) {
     controlRoutes(app, ctx, {
       config,
@@ -110,6 +112,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       contentViews,
       videoActions,
       profileTemplates,
+      chat,
     });
   }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { AddAccountStore } from '../store/add-account-store';
+import type { ChatStore } from '../store/chat-store';
 import type { ContentViewStore } from '../store/content-view-store';
 import type { ProfileTemplateStore } from '../store/profile-template-store';
 import type { RecommendationStore } from '../store/recommendation-store';
@@ -19,6 +20,7 @@ export interface ControlledStores {
   contentViews: ContentViewStore;
   videoActions: VideoActionsStore;
   profileTemplates: ProfileTemplateStore;
+  chat: ChatStore;
 }
 
 /**
@@ -107,6 +109,11 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
 
   app.delete('/__service/add-account', async () => {
     stores.addAccount.reset();
+    return { status: true };
+  });
+  // The conversations back to their fixtures.
+  app.delete('/__service/chat', async () => {
+    stores.chat.reset();
     return { status: true };
   });
   // A fresh account on a phone number of its own, signed in, for tests that change accounts.

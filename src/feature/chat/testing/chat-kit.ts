@@ -1,4 +1,13 @@
 import type { JsonMap } from '../../../app/core/json/readers';
+import { FakeAppFiles } from '../../../app/core/platform/app-files';
+import { FakeSecureStorage } from '../../../app/core/platform/secure-storage';
+import { MyTokenManager } from '../../../app/core/token/my-token-manager';
+import { SecureCacheCipher } from '../../../app/service/secure-cache-cipher';
+import { serviceNetwork, serviceUrl } from '../../../test/service';
+import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
+import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
+import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
+import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
 import { MessageMapper, ReactionMapper } from '../data/dto/message-mapper';
 import type { MessageModel } from '../domain/model/message-model';
 
@@ -45,4 +54,40 @@ export function testMessageMapper(now = Date.UTC(2024, 0, 1)): { mapper: Message
 
 export function readMessage(overrides: JsonMap = {}): MessageModel {
   return testMessageMapper().mapper.fromJson(messageJson(overrides));
+}
+
+/** The account the snapshot cache works for, changeable by the test. */
+export class TestAccount {
+  constructor(public currentAccountId: number) {}
+}
+
+/** The snapshot cache over an in-memory folder and a real cipher, with a clock the test moves. */
+export function memorySnapshots(accountId = 101) {
+  let now = Date.UTC(2024, 5, 10);
+  const clock = {
+    now: () => now,
+    advance: (ms = 1000) => {
+      now += ms;
+    },
+  };
+  const files = new FakeAppFiles(clock.now);
+  const account = new TestAccount(accountId);
+  const store = new ChatSnapshotFileStore(files, clock.now);
+  const cipher = new SecureCacheCipher(new FakeSecureStorage());
+  const cache = new ChatSnapshotCache(account, cipher, store, clock.now);
+  return { files, account, store, cipher, cache, clock };
+}
+
+/** The chat repository over the in-process service, signed in with a demo token. */
+export function chatOverService(token = 'demo-token-101', accountId = 101) {
+  const snapshots = memorySnapshots(accountId);
+  const network = serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token })));
+  const remote = new ChatRemoteDataSource(network, snapshots.cache);
+  return { ...snapshots, network, remote, repo: new ChatRepositoryImpl(remote) };
+}
+
+/** Puts the service's conversations back to their fixtures. */
+export async function resetChatService(): Promise<void> {
+  const r = await fetch(`${serviceUrl()}/__service/chat`, { method: 'DELETE' });
+  if (!r.ok) throw new Error(`resetting the chat service failed: ${String(r.status)}`);
 }

@@ -1,0 +1,389 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerAccount } from '../auth';
+import { fieldsOf, refused, unauthorized, type Json } from '../content-replies';
+import type { ServiceContext } from '../context';
+import { installMultipart } from '../multipart';
+import type { Account } from '../store/accounts-store';
+import { withMediaUrls } from '../store/catalogue-store';
+import { ChatStore, type StoredMessage } from '../store/chat-store';
+
+/** Messages in one page of a conversation. */
+export const CHAT_PAGE_SIZE = 30;
+
+const ID = /^[1-9][0-9]{0,15}$/;
+
+function idOf(value: unknown): number | null {
+  return typeof value === 'string' && ID.test(value) ? Number(value) : null;
+}
+
+/** A page boundary: any whole number, 0 included. */
+function beforeOf(value: unknown): number {
+  return typeof value === 'string' && /^[0-9]{1,16}$/.test(value) ? Number(value) : 0;
+}
+
+function names(account: Account | null): { first: string; last: string } {
+  const name = (account?.name ?? '').trim();
+  const space = name.indexOf(' ');
+  return space < 0 ? { first: name, last: '' } : { first: name.slice(0, space), last: name.slice(space + 1) };
+}
+
+function notFound(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(404).send({ status: 'error', message });
+}
+
+/**
+ * The chat REST paths: conversation pages, reactions, edits, deletions, forwards, the conversation
+ * list, shared cards, the per-conversation notification switch and the block state. A reader sees
+ * only conversations it takes part in, and only a sender deletes a message for everyone.
+ */
+export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore {
+  const store = new ChatStore();
+  const { accounts, catalogue } = ctx;
+  const media = (value: unknown) => withMediaUrls(value, (p) => ctx.mediaUrl(p));
+  installMultipart(app);
+
+  function reader(request: FastifyRequest, reply: FastifyReply): Account | null {
+    const me = bearerAccount(request, accounts);
+    if (!me) unauthorized(reply);
+    return me;
+  }
+
+  function reactionsOf(m: StoredMessage, readerId: number): Json[] {
+    const byReaction = new Map<string, number[]>();
+    for (const [user, reaction] of m.reactions)
+      byReaction.set(reaction, [...(byReaction.get(reaction) ?? []), user]);
+    return [...byReaction.entries()].map(([reaction, users]) => ({
+      reaction,
+      count: users.length,
+      reacted_by_me: users.includes(readerId),
+      user_id: users[0] ?? 0,
+    }));
+  }
+
+  function row(m: StoredMessage, readerId: number): Json {
+    const sender = accounts.byId(m.senderId);
+    const { first, last } = names(sender);
+    const reply = m.replyTo !== null ? store.byId(m.replyTo) : null;
+    const replyNames = names(reply ? accounts.byId(reply.senderId) : null);
+    const original = m.originalSenderId !== null ? accounts.byId(m.originalSenderId) : null;
+    const originalNames = names(original);
+    return {
+      id: m.id,
+      sender_id: m.senderId,
+      receiver_id: m.receiverId,
+      group_id: m.groupId,
+      message_text: m.text,
+      message_type: m.type,
+      created_at: m.createdAt,
+      formatted_time: m.createdAt.slice(11, 16),
+      is_seen: m.seen ? 1 : 0,
+      is_edited: m.edited ? 1 : 0,
+      is_own: m.senderId === readerId,
+      reactions: reactionsOf(m, readerId),
+      reply_to_message_id: reply?.id ?? null,
+      reply_to_text: reply?.text ?? null,
+      reply_to_type: reply?.type ?? null,
+      reply_user_first_name: reply ? replyNames.first : null,
+      reply_user_last_name: reply ? replyNames.last : null,
+      forwarded_from_message_id: m.forwardedFrom,
+      original_sender_id: m.originalSenderId,
+      original_sender_first_name: original ? originalNames.first : null,
+      original_sender_last_name: original ? originalNames.last : null,
+      file_path: m.filePath ? ctx.mediaUrl(m.filePath) : null,
+      file_name: m.fileName,
+      file_size: m.fileSize,
+      first_name: first,
+      last_name: last,
+      channel_name: sender?.username ?? null,
+      channel_url: sender?.username ?? null,
+      sender_avatar_url: sender?.avatar ? ctx.mediaUrl(sender.avatar) : null,
+      shared_payload: media(m.sharedPayload),
+      location_payload: m.locationPayload,
+      call_event: m.callEvent,
+      is_deleted_sender: 0,
+      is_deleted_receiver: 0,
+    };
+  }
+
+  /** The newest page of a thread, or the page before a message id. */
+  function page(thread: StoredMessage[], readerId: number, before: number | null, extra: Json): Json {
+    const older = before === null ? thread : thread.filter((m) => m.id < before);
+    const rows = older.slice(-CHAT_PAGE_SIZE);
+    return {
+      status: 'success',
+      message: 'ok',
+      current_user_id: readerId,
+      has_older: older.length > rows.length,
+      data: rows.map((m) => row(m, readerId)),
+      ...extra,
+    };
+  }
+
+  function directPage(request: FastifyRequest, reply: FastifyReply, before: number | null) {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const peer = idOf((request.params as { peer?: string }).peer);
+    if (peer === null || !accounts.byId(peer) || peer === me.id) return notFound(reply, 'کاربر پیدا نشد.');
+    const thread = store.thread(me.id, peer);
+    const seen = thread
+      .filter((m) => m.senderId === me.id && m.seen)
+      .reduce((max, m) => Math.max(max, m.id), 0);
+    return reply.send(page(thread, me.id, before, { realtime_cursors: { thread_seen_id: seen } }));
+  }
+
+  function groupPage(request: FastifyRequest, reply: FastifyReply, before: number | null) {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const group = idOf((request.params as { group?: string }).group);
+    if (group === null || !store.group(group)) return notFound(reply, 'گروه پیدا نشد.');
+    if (!store.isMember(group, me.id))
+      return reply.code(403).send({ status: 'error', message: 'عضو این گروه نیستید.' });
+    return reply.send(page(store.groupThread(me.id, group), me.id, before, {}));
+  }
+
+  app.get('/index.php/chat/load_messages/:peer', (request, reply) => directPage(request, reply, null));
+  app.get('/index.php/chat/load_older_messages/:peer/:before', (request, reply) => {
+    return directPage(request, reply, beforeOf((request.params as { before?: string }).before));
+  });
+  app.get('/index.php/chat/groups/:group/messages', (request, reply) => groupPage(request, reply, null));
+  app.get('/index.php/chat/groups/:group/messages/older/:before', (request, reply) => {
+    return groupPage(request, reply, beforeOf((request.params as { before?: string }).before));
+  });
+
+  /** The message the request names, when the reader takes part in its conversation. */
+  function visibleMessage(request: FastifyRequest, me: Account, inGroup: boolean): StoredMessage | null {
+    const m = store.byId(idOf(fieldsOf(request).message_id) ?? 0);
+    if (!m || !store.visibleTo(m, me.id) || (m.groupId !== null) !== inGroup) return null;
+    return m;
+  }
+
+  function react(inGroup: boolean) {
+    return (request: FastifyRequest, reply: FastifyReply) => {
+      const me = reader(request, reply);
+      if (!me) return reply;
+      const m = visibleMessage(request, me, inGroup);
+      if (!m) return notFound(reply, 'پیام پیدا نشد.');
+      const reaction = (fieldsOf(request).reaction ?? '').trim();
+      if (reaction === '' || reaction.length > 16) return refused(reply, 'واکنش نامعتبر است.');
+      // The same reaction again takes it back.
+      if (m.reactions.get(me.id) === reaction) m.reactions.delete(me.id);
+      else m.reactions.set(me.id, reaction);
+      return reply.send({ status: 'success', message: 'ok', reactions: reactionsOf(m, me.id) });
+    };
+  }
+  app.post('/index.php/chat/add_reaction', react(false));
+  app.post('/index.php/chat/groups/messages/reaction', react(true));
+
+  function edit(inGroup: boolean) {
+    return (request: FastifyRequest, reply: FastifyReply) => {
+      const me = reader(request, reply);
+      if (!me) return reply;
+      const m = visibleMessage(request, me, inGroup);
+      if (!m) return notFound(reply, 'پیام پیدا نشد.');
+      if (m.senderId !== me.id) return refused(reply, 'فقط فرستنده می‌تواند پیام را ویرایش کند.');
+      const text = (fieldsOf(request).new_text ?? '').trim();
+      if (text === '') return refused(reply, 'متن پیام خالی است.');
+      m.text = text;
+      m.edited = true;
+      return reply.send({ status: 'success', message: 'ok' });
+    };
+  }
+  app.post('/index.php/chat/edit_message', edit(false));
+  app.post('/index.php/chat/groups/messages/edit', edit(true));
+
+  function remove(inGroup: boolean, everyoneField: string) {
+    return (request: FastifyRequest, reply: FastifyReply) => {
+      const me = reader(request, reply);
+      if (!me) return reply;
+      const m = visibleMessage(request, me, inGroup);
+      if (!m) return notFound(reply, 'پیام پیدا نشد.');
+      if (fieldsOf(request)[everyoneField] === '1') {
+        if (m.senderId !== me.id) return refused(reply, 'فقط فرستنده می‌تواند پیام را برای همه حذف کند.');
+        m.deletedForEveryone = true;
+      } else {
+        m.hiddenFor.add(me.id);
+      }
+      return reply.send({ status: 'success', message: 'ok' });
+    };
+  }
+  app.post('/index.php/chat/delete_message', remove(false, 'both_sides'));
+  app.post('/index.php/chat/groups/messages/delete', remove(true, 'delete_for_everyone'));
+
+  app.post('/index.php/chat/forward_message', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const m = visibleMessage(request, me, false) ?? visibleMessage(request, me, true);
+    if (!m) return notFound(reply, 'پیام پیدا نشد.');
+    const target = idOf(fieldsOf(request).target_user_id);
+    if (target === null || !accounts.byId(target) || target === me.id)
+      return notFound(reply, 'کاربر پیدا نشد.');
+    if (store.blocked(target).has(me.id)) return refused(reply, 'امکان ارسال پیام به این کاربر نیست.');
+    store.add({
+      senderId: me.id,
+      receiverId: target,
+      text: m.text,
+      type: m.type,
+      createdAt: store.now(),
+      seen: false,
+      forwardedFrom: m.id,
+      originalSenderId: m.originalSenderId ?? m.senderId,
+      filePath: m.filePath,
+      fileName: m.fileName,
+      fileSize: m.fileSize,
+      sharedPayload: m.sharedPayload,
+      locationPayload: m.locationPayload,
+    });
+    return reply.send({ status: 'success', message: 'ok' });
+  });
+
+  app.get('/index.php/chat/get_chat_list_optimized', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const rows: { at: string; row: Json }[] = [];
+    for (const peerId of store.peersOf(me.id)) {
+      const peer = accounts.byId(peerId);
+      const thread = store.thread(me.id, peerId);
+      const last = thread.at(-1);
+      if (!peer || !last) continue;
+      const { first, last: lastName } = names(peer);
+      rows.push({
+        at: last.createdAt,
+        row: {
+          chat_user_id: peerId,
+          id: peerId,
+          first_name: first,
+          last_name: lastName,
+          channel_name: peer.username,
+          channel_url: peer.username,
+          avatar_url: peer.avatar ? ctx.mediaUrl(peer.avatar) : null,
+          message_text: last.text,
+          message_type: last.type,
+          formatted_time: last.createdAt.slice(11, 16),
+          unread: thread.filter((m) => m.senderId === peerId && !m.seen).length,
+          last_activity: last.createdAt,
+          is_online: 0,
+        },
+      });
+    }
+    for (const group of store.groups.filter((g) => g.members.includes(me.id))) {
+      const last = store.groupThread(me.id, group.id).at(-1);
+      rows.push({
+        at: last?.createdAt ?? group.createdAt,
+        row: {
+          conversation_type: 'group',
+          group_id: group.id,
+          title: group.title,
+          avatar_url: ctx.mediaUrl(group.avatar),
+          member_count: group.members.length,
+          message_text: last?.text ?? null,
+          message_type: last?.type ?? null,
+          formatted_time: last ? last.createdAt.slice(11, 16) : null,
+          unread: 0,
+          updated_at: last?.createdAt ?? group.createdAt,
+          created_at: group.createdAt,
+        },
+      });
+    }
+    rows.sort((a, b) => b.at.localeCompare(a.at));
+    return reply.send({ status: 'success', message: 'ok', data: rows.map((r) => r.row) });
+  });
+
+  app.get('/index.php/App_api/chat/post-card/:ref', (request, reply) => {
+    if (!reader(request, reply)) return reply;
+    const ref = (request.params as { ref?: string }).ref ?? '';
+    const post = catalogue.posts.find((p) => String(p.id) === ref || p.str_id === ref) ?? null;
+    if (!post) return reply.send({ status: 'success', available: 0, post: { available: 0, message: '' } });
+    const caption = typeof post.caption === 'string' ? post.caption : '';
+    return reply.send({
+      status: 'success',
+      available: 1,
+      post: { ...(media(post) as Json), available: 1, message: caption },
+    });
+  });
+
+  app.get('/index.php/App_api/chat/video-card/:ref', (request, reply) => {
+    if (!reader(request, reply)) return reply;
+    const ref = (request.params as { ref?: string }).ref ?? '';
+    const video = catalogue.videoById(ref);
+    if (!video)
+      return reply.send({ status: 'success', video: { available: false, video_id: ref, message: '' } });
+    const owner = accounts.byId(Number(video.user_id));
+    return reply.send({
+      status: 'success',
+      video: {
+        available: true,
+        video_id: video.id,
+        owner_user_id: video.user_id,
+        owner_username: owner?.username ?? video.channel_url ?? null,
+        owner_name: owner?.name ?? video.uploader_display_name ?? null,
+        owner_avatar_url: owner?.avatar ? ctx.mediaUrl(owner.avatar) : null,
+        message: video.title ?? '',
+        raw_video: media(video),
+      },
+    });
+  });
+
+  function peerParam(request: FastifyRequest, me: Account, value: unknown): number | null {
+    const peer = idOf(value);
+    return peer !== null && peer !== me.id && accounts.byId(peer) ? peer : null;
+  }
+
+  app.get('/index.php/chat/notification_preference', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const peer = peerParam(request, me, (request.query as Json).user_id);
+    if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
+    return reply.send({ status: 'success', message: 'ok', enabled: store.notificationsOn(me.id, peer) });
+  });
+
+  app.post('/index.php/chat/notification_preference', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const f = fieldsOf(request);
+    const peer = peerParam(request, me, f.user_id);
+    if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
+    if (f.enabled !== 'true' && f.enabled !== 'false') return refused(reply, 'مقدار نامعتبر است.');
+    store.setNotifications(me.id, peer, f.enabled === 'true');
+    return reply.send({ status: 'success', message: 'ok', enabled: store.notificationsOn(me.id, peer) });
+  });
+
+  app.get('/index.php/chat/check_block_status', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const peer = peerParam(request, me, (request.query as Json).user_id);
+    if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
+    return reply.send({
+      status: 'success',
+      message: 'ok',
+      i_blocked: store.blocked(me.id).has(peer) ? 1 : 0,
+      they_blocked: store.blocked(peer).has(me.id) ? 1 : 0,
+    });
+  });
+
+  function blockRoute(block: boolean) {
+    return (request: FastifyRequest, reply: FastifyReply) => {
+      const me = reader(request, reply);
+      if (!me) return reply;
+      const peer = peerParam(request, me, fieldsOf(request).user_id);
+      if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
+      if (block) store.blocked(me.id).add(peer);
+      else store.blocked(me.id).delete(peer);
+      return reply.send({ status: 'success', message: 'ok' });
+    };
+  }
+  app.post('/index.php/chat/block_user', blockRoute(true));
+  app.post('/index.php/chat/unblock_user', blockRoute(false));
+
+  app.post('/index.php/chat/delete_chat', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const f = fieldsOf(request);
+    const peer = peerParam(request, me, f.other_user_id);
+    if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
+    if (f.delete_type !== 'sender') return refused(reply, 'نوع حذف نامعتبر است.');
+    for (const m of store.thread(me.id, peer)) m.hiddenFor.add(me.id);
+    return reply.send({ status: 'success', message: 'ok' });
+  });
+
+  return store;
+}

@@ -1,0 +1,245 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+type Json = Record<string, unknown>;
+
+const FIXTURE = fileURLToPath(new URL('../fixtures/chat.json', import.meta.url));
+
+/** One stored message, direct (with a receiver) or in a group. */
+export interface StoredMessage {
+  id: number;
+  senderId: number;
+  receiverId: number | null;
+  groupId: number | null;
+  text: string;
+  type: string;
+  /** The service's local wall-clock form, "YYYY-MM-DD HH:MM:SS". */
+  createdAt: string;
+  seen: boolean;
+  edited: boolean;
+  /** Who reacted with what; one reaction per user. */
+  reactions: Map<number, string>;
+  replyTo: number | null;
+  forwardedFrom: number | null;
+  originalSenderId: number | null;
+  filePath: string | null;
+  fileName: string | null;
+  fileSize: number | null;
+  sharedPayload: Json | null;
+  locationPayload: Json | null;
+  callEvent: Json | null;
+  /** Users who deleted it for themselves. */
+  hiddenFor: Set<number>;
+  deletedForEveryone: boolean;
+}
+
+export interface StoredGroup {
+  id: number;
+  title: string;
+  avatar: string;
+  members: number[];
+  createdAt: string;
+}
+
+interface FixtureMessage {
+  from: number;
+  to?: number;
+  group?: number;
+  text: string;
+  type?: string;
+  at: string;
+  reply_to?: number;
+  forward_of?: number;
+  edited_text?: string;
+  unseen?: boolean;
+  reactions?: { user: number; reaction: string }[];
+  file_path?: string;
+  file_name?: string;
+  file_size?: number;
+  shared_payload?: Json;
+  location_payload?: Json;
+  call_event?: Json;
+}
+
+interface ChatFixture {
+  groups: { id: number; title: string; avatar: string; members: number[]; created_at: string }[];
+  longThread: { a: number; b: number; count: number; start: string };
+  messages: FixtureMessage[];
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The service's wall-clock text of a time. */
+export function serviceTime(date: Date): string {
+  return (
+    `${String(date.getUTCFullYear())}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
+    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`
+  );
+}
+
+function parseServiceTime(text: string): Date {
+  return new Date(`${text.replace(' ', 'T')}Z`);
+}
+
+/** Direct and group conversations among the demo accounts, in memory. */
+export class ChatStore {
+  messages: StoredMessage[] = [];
+  groups: StoredGroup[] = [];
+  /** Blocker → blocked users. */
+  readonly blocks = new Map<number, Set<number>>();
+  /** "owner:peer" → notifications on; absent means on. */
+  readonly notifications = new Map<string, boolean>();
+  private nextId = 1;
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the fixtures. */
+  reset(): void {
+    const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as ChatFixture;
+    this.messages = [];
+    this.nextId = 1;
+    this.blocks.clear();
+    this.notifications.clear();
+    this.groups = fixture.groups.map((g) => ({
+      id: g.id,
+      title: g.title,
+      avatar: g.avatar,
+      members: [...g.members],
+      createdAt: g.created_at,
+    }));
+    const { a, b, count, start } = fixture.longThread;
+    const t0 = parseServiceTime(start).getTime();
+    for (let i = 0; i < count; i += 1) {
+      const from = i % 2 === 0 ? a : b;
+      this.add({
+        senderId: from,
+        receiverId: from === a ? b : a,
+        text: `پیام شماره ${String(i + 1)}`,
+        createdAt: serviceTime(new Date(t0 + i * 60_000)),
+      });
+    }
+    const byIndex: StoredMessage[] = [];
+    for (const [index, m] of fixture.messages.entries()) {
+      const replyTarget = m.reply_to !== undefined ? byIndex[index + m.reply_to] : undefined;
+      const forwarded = m.forward_of !== undefined ? byIndex[m.forward_of] : undefined;
+      const stored = this.add({
+        senderId: m.from,
+        receiverId: m.group === undefined ? (m.to ?? null) : null,
+        groupId: m.group ?? null,
+        text: m.edited_text ?? m.text,
+        type: m.type ?? 'text',
+        createdAt: m.at,
+        seen: m.unseen !== true,
+        edited: m.edited_text !== undefined,
+        replyTo: replyTarget?.id ?? null,
+        forwardedFrom: forwarded?.id ?? null,
+        originalSenderId: forwarded?.senderId ?? null,
+        filePath: m.file_path ?? null,
+        fileName: m.file_name ?? null,
+        fileSize: m.file_size ?? null,
+        sharedPayload: m.shared_payload ?? null,
+        locationPayload: m.location_payload ?? null,
+        callEvent: m.call_event ?? null,
+      });
+      for (const r of m.reactions ?? []) stored.reactions.set(r.user, r.reaction);
+      byIndex.push(stored);
+    }
+  }
+
+  add(fields: Partial<StoredMessage> & { senderId: number; text: string; createdAt: string }): StoredMessage {
+    const message: StoredMessage = {
+      id: this.nextId,
+      receiverId: null,
+      groupId: null,
+      type: 'text',
+      seen: true,
+      edited: false,
+      reactions: new Map(),
+      replyTo: null,
+      forwardedFrom: null,
+      originalSenderId: null,
+      filePath: null,
+      fileName: null,
+      fileSize: null,
+      sharedPayload: null,
+      locationPayload: null,
+      callEvent: null,
+      hiddenFor: new Set(),
+      deletedForEveryone: false,
+      ...fields,
+    };
+    this.nextId += 1;
+    this.messages.push(message);
+    return message;
+  }
+
+  byId(id: number): StoredMessage | null {
+    return this.messages.find((m) => m.id === id) ?? null;
+  }
+
+  group(id: number): StoredGroup | null {
+    return this.groups.find((g) => g.id === id) ?? null;
+  }
+
+  isMember(groupId: number, userId: number): boolean {
+    return this.group(groupId)?.members.includes(userId) === true;
+  }
+
+  /** True when the reader may see the message at all. */
+  visibleTo(m: StoredMessage, reader: number): boolean {
+    if (m.deletedForEveryone || m.hiddenFor.has(reader)) return false;
+    if (m.groupId !== null) return this.isMember(m.groupId, reader);
+    return m.senderId === reader || m.receiverId === reader;
+  }
+
+  /** The direct thread between two users as the reader sees it, by ascending id. */
+  thread(reader: number, peer: number): StoredMessage[] {
+    return this.messages.filter(
+      (m) =>
+        m.groupId === null &&
+        ((m.senderId === reader && m.receiverId === peer) ||
+          (m.senderId === peer && m.receiverId === reader)) &&
+        this.visibleTo(m, reader),
+    );
+  }
+
+  groupThread(reader: number, groupId: number): StoredMessage[] {
+    return this.messages.filter((m) => m.groupId === groupId && this.visibleTo(m, reader));
+  }
+
+  /** The users the reader has a visible direct thread with. */
+  peersOf(reader: number): number[] {
+    const peers = new Set<number>();
+    for (const m of this.messages) {
+      if (m.groupId !== null || !this.visibleTo(m, reader)) continue;
+      peers.add(m.senderId === reader ? (m.receiverId ?? 0) : m.senderId);
+    }
+    peers.delete(0);
+    return [...peers];
+  }
+
+  blocked(by: number): Set<number> {
+    let set = this.blocks.get(by);
+    if (!set) {
+      set = new Set();
+      this.blocks.set(by, set);
+    }
+    return set;
+  }
+
+  notificationsOn(owner: number, peer: number): boolean {
+    return this.notifications.get(`${String(owner)}:${String(peer)}`) ?? true;
+  }
+
+  setNotifications(owner: number, peer: number, on: boolean): void {
+    this.notifications.set(`${String(owner)}:${String(peer)}`, on);
+  }
+
+  now(): string {
+    return serviceTime(new Date());
+  }
+}

@@ -1,0 +1,145 @@
+import { decodeJson } from '../../../../app/core/json/json-decode';
+import { isJsonMap, type JsonMap } from '../../../../app/core/json/readers';
+import type { AccountSnapshotPurge } from '../../../../app/core/auth/session-ports';
+import { MAX_SNAPSHOT_BYTES, type ChatSnapshotFileStore } from './chat-snapshot-file-store';
+
+export const SNAPSHOT_VERSION = 2;
+
+/** What the cache needs of the stored identity: the account it works for. */
+export interface SnapshotAccount {
+  readonly currentAccountId: number;
+}
+
+/** What the cache needs of the cache cipher. */
+export interface SnapshotCipher {
+  encrypt(plaintext: string, associatedData: string): Promise<string>;
+  decrypt(record: string, associatedData: string): Promise<string | null>;
+}
+
+/** The snapshot operations the chat data source uses. */
+export interface ConversationSnapshots extends AccountSnapshotPurge {
+  /** Returns once the write is queued, before it is encrypted and stored. */
+  write(isGroup: boolean, body: JsonMap, peerId: number): Promise<void>;
+  read(isGroup: boolean, peerId: number): Promise<JsonMap | null>;
+  invalidate(isGroup: boolean, peerId: number): Promise<void>;
+}
+
+type Kind = 'd' | 'g';
+
+function kindOf(isGroup: boolean): Kind {
+  return isGroup ? 'g' : 'd';
+}
+
+function fileName(kind: Kind, peerId: number): string {
+  return `${kind}_${String(peerId)}.cache`;
+}
+
+/** The associated data that binds a snapshot to its account, kind and conversation. */
+export function snapshotBinding(accountId: number, kind: Kind, peerId: number): string {
+  return `chat-snapshot:v2:account:${String(accountId)}:${kind}:${String(peerId)}`;
+}
+
+/** UTF-8 bytes of a text, without encoding it. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function copyOf(body: JsonMap): JsonMap {
+  return structuredClone(body) as JsonMap;
+}
+
+/**
+ * Encrypted snapshots of each conversation's first page, per account, so a conversation opens
+ * before the network answers. Writes run one after another in the order they were asked for;
+ * reads, invalidations and purges wait for the writes asked for before them.
+ */
+export class ChatSnapshotCache implements ConversationSnapshots {
+  private writeChain: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly account: SnapshotAccount,
+    private readonly cipher: SnapshotCipher,
+    private readonly store: ChatSnapshotFileStore,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  write(isGroup: boolean, body: JsonMap, peerId: number): Promise<void> {
+    const accountId = this.account.currentAccountId;
+    if (accountId <= 0 || peerId <= 0) return Promise.resolve();
+    const payload = copyOf(body);
+    this.writeChain = this.writeChain
+      .then(() => this.persist(accountId, kindOf(isGroup), payload, peerId))
+      .catch(() => undefined);
+    return Promise.resolve();
+  }
+
+  async read(isGroup: boolean, peerId: number): Promise<JsonMap | null> {
+    const accountId = this.account.currentAccountId;
+    if (accountId <= 0 || peerId <= 0) return null;
+    await this.writeChain;
+    const kind = kindOf(isGroup);
+    const name = fileName(kind, peerId);
+    try {
+      const sealed = await this.store.read(accountId, name);
+      if (sealed === null || sealed === '') return null;
+      const text = await this.cipher.decrypt(sealed, snapshotBinding(accountId, kind, peerId));
+      if (text === null) {
+        // Another key, another binding (a file copied from another account's folder) or altered.
+        await this.store.delete(accountId, name);
+        return null;
+      }
+      const record = decodeJson(text);
+      if (
+        isJsonMap(record) &&
+        record.account_id === accountId &&
+        record.peer_id === peerId &&
+        record.kind === kind
+      ) {
+        return isJsonMap(record.payload) ? copyOf(record.payload) : null;
+      }
+      await this.store.delete(accountId, name);
+      return null;
+    } catch {
+      return null;
+    }
+  }
+
+  async invalidate(isGroup: boolean, peerId: number): Promise<void> {
+    const accountId = this.account.currentAccountId;
+    if (accountId <= 0 || peerId <= 0) return;
+    await this.writeChain;
+    await this.store.delete(accountId, fileName(kindOf(isGroup), peerId)).catch(() => undefined);
+  }
+
+  /** Removes the account's whole folder; runs for the account being left, whatever account is active. */
+  async purgeAccount(accountId: number): Promise<void> {
+    if (accountId <= 0) return;
+    await this.writeChain;
+    await this.store.purgeAccount(accountId).catch(() => undefined);
+  }
+
+  private async persist(accountId: number, kind: Kind, payload: JsonMap, peerId: number): Promise<void> {
+    const record = {
+      version: SNAPSHOT_VERSION,
+      account_id: accountId,
+      kind,
+      peer_id: peerId,
+      saved_at: this.now(),
+      payload,
+    };
+    const sealed = await this.cipher.encrypt(JSON.stringify(record), snapshotBinding(accountId, kind, peerId));
+    if (utf8Length(sealed) > MAX_SNAPSHOT_BYTES) return;
+    await this.store.write(accountId, sealed, fileName(kind, peerId));
+    await this.store.prune(accountId);
+  }
+}

@@ -1,0 +1,350 @@
+import { ExceptionHandler } from '../../../../app/core/exception/exception-handler';
+import { failureFromResponse } from '../../../../app/core/exception/from-response';
+import { failureTexts } from '../../../../app/core/exception/failure-texts';
+import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
+import { tryDecodeJson } from '../../../../app/core/json/json-decode';
+import { isJsonMap, type JsonMap } from '../../../../app/core/json/readers';
+import type { ApiResponse } from '../../../../network-service/api-response';
+import type { NetworkService } from '../../../../network-service/network-service';
+import type { ConversationSnapshots } from '../cache/chat-snapshot-cache';
+
+export const ChatPaths = {
+  loadMessages: (peerId: number) => `/chat/load_messages/${String(peerId)}`,
+  loadOlderMessages: (peerId: number, beforeId: number) =>
+    `/chat/load_older_messages/${String(peerId)}/${String(beforeId)}`,
+  groupMessages: (groupId: number) => `/chat/groups/${String(groupId)}/messages`,
+  groupOlderMessages: (groupId: number, beforeId: number) =>
+    `/chat/groups/${String(groupId)}/messages/older/${String(beforeId)}`,
+  addReaction: '/chat/add_reaction',
+  groupReaction: '/chat/groups/messages/reaction',
+  editMessage: '/chat/edit_message',
+  groupEdit: '/chat/groups/messages/edit',
+  deleteMessage: '/chat/delete_message',
+  groupDelete: '/chat/groups/messages/delete',
+  forwardMessage: '/chat/forward_message',
+  chatList: '/chat/get_chat_list_optimized',
+  postCard: (reference: string) => `App_api/chat/post-card/${encodeURIComponent(reference)}`,
+  videoCard: (reference: string) => `App_api/chat/video-card/${encodeURIComponent(reference)}`,
+  notificationPreference: '/chat/notification_preference',
+  checkBlockStatus: '/chat/check_block_status',
+  blockUser: '/chat/block_user',
+  unblockUser: '/chat/unblock_user',
+  deleteChat: '/chat/delete_chat',
+} as const;
+
+/** The fixed failure texts of the chat operations; Persian in every language, as the service's own are. */
+export const ChatTexts = {
+  loadMessagesFailed: 'دریافت پیامها ناموفق بود',
+  loadGroupMessagesFailed: 'دریافت پیامهای گروه ناموفق بود',
+  addReactionFailed: 'افزودن واکنش ناموفق بود',
+  groupReactionFailed: 'ثبت واکنش گروه ناموفق بود',
+  editFailed: 'ویرایش پیام ناموفق بود',
+  groupEditFailed: 'ویرایش پیام گروه ناموفق بود',
+  deleteFailed: 'حذف پیام ناموفق بود',
+  groupDeleteFailed: 'حذف پیام گروه ناموفق بود',
+  forwardFailed: 'فوروارد پیام ناموفق بود',
+  chatListFailed: 'دریافت لیست چت ناموفق بود',
+  videoCardFailed: 'دریافت اطلاعات ویدیو ناموفق بود',
+  getNotificationFailed: 'دریافت تنظیم اعلان گفتگو ناموفق بود',
+  setNotificationFailed: 'ذخیره تنظیم اعلان گفتگو ناموفق بود',
+  blockStatusFailed: 'بررسی وضعیت بلاک ناموفق بود',
+  blockFailed: 'مسدود کردن کاربر ناموفق بود',
+  unblockFailed: 'رفع مسدودیت ناموفق بود',
+  deleteChatFailed: 'حذف چت ناموفق بود',
+  blockStatusInvalid: 'پاسخ وضعیت مسدودسازی نامعتبر است',
+  parseMessages: 'خطا در parse پیامها',
+  parseGroupMessages: 'خطا در parse پیامهای گروه',
+  parseCachedMessages: 'خطا در parse کش پیامها',
+  parseCachedGroupMessages: 'خطا در parse کش پیامهای گروه',
+  parseChatList: 'خطا در parse لیست چت',
+  parsePostCard: 'خطا در parse کارت پست',
+  parseVideoCard: 'خطا در parse کارت ویدیوی چت',
+} as const;
+
+/** The code a snapshot miss carries beside its (generic) message, for callers that tell a miss apart. */
+export const CHAT_CACHE_MISS = 'chat_cache_miss';
+
+/** The limits of the send request's attachments. */
+export interface ChatUploadLimits {
+  maxFiles: number;
+  maxFileBytes: number;
+  maxVideoNoteBytes: number;
+}
+
+export const DEFAULT_CHAT_UPLOAD_LIMITS: ChatUploadLimits = {
+  maxFiles: 10,
+  maxFileBytes: 104_857_600,
+  maxVideoNoteBytes: 33_554_432,
+};
+
+/** Every caller deletes a direct conversation on the sender's side only. */
+export const DELETE_CHAT_TYPE = 'sender';
+
+export interface IChatRemoteDataSource {
+  readonly uploadLimits: ChatUploadLimits;
+  loadMessages(peerId: number, beforeMessageId?: number | null): Promise<ResultWrapper<JsonMap>>;
+  loadGroupMessages(groupId: number, beforeMessageId?: number | null): Promise<ResultWrapper<JsonMap>>;
+  loadCachedMessages(peerId: number): Promise<ResultWrapper<JsonMap>>;
+  loadCachedGroupMessages(groupId: number): Promise<ResultWrapper<JsonMap>>;
+  invalidateCachedMessages(peerId: number): Promise<void>;
+  invalidateCachedGroupMessages(groupId: number): Promise<void>;
+  addReaction(messageId: number, reaction: string): Promise<ResultWrapper<JsonMap>>;
+  addGroupReaction(messageId: number, reaction: string): Promise<ResultWrapper<JsonMap>>;
+  editMessage(messageId: number, newText: string): Promise<ResultWrapper<JsonMap>>;
+  editGroupMessage(messageId: number, newText: string): Promise<ResultWrapper<JsonMap>>;
+  deleteMessage(forEveryone: boolean, messageId: number): Promise<ResultWrapper<JsonMap>>;
+  deleteGroupMessage(forEveryone: boolean, messageId: number): Promise<ResultWrapper<JsonMap>>;
+  forwardMessage(messageId: number, targetUserId: number): Promise<ResultWrapper<JsonMap>>;
+  getChatList(): Promise<ResultWrapper<JsonMap>>;
+  getChatPostCard(reference: string): Promise<ResultWrapper<JsonMap>>;
+  getChatVideoCard(reference: string): Promise<ResultWrapper<JsonMap>>;
+  getDirectNotificationPreference(peerId: number): Promise<ResultWrapper<JsonMap>>;
+  setDirectNotificationPreference(peerId: number, enabled: boolean): Promise<ResultWrapper<JsonMap>>;
+  checkBlockStatus(peerId: number): Promise<ResultWrapper<JsonMap>>;
+  blockUser(userId: number): Promise<ResultWrapper<JsonMap>>;
+  unblockUser(userId: number): Promise<ResultWrapper<JsonMap>>;
+  deleteChat(deleteType: string, otherUserId: number): Promise<ResultWrapper<JsonMap>>;
+}
+
+// The HTTP client sends JSON unless told otherwise; a form must say so to get its boundary.
+const MULTIPART = { 'Content-Type': 'multipart/form-data' } as const;
+
+type Fields = Readonly<Record<string, string | number | boolean>>;
+
+function form(fields: Fields): FormData {
+  const data = new FormData();
+  for (const [name, value] of Object.entries(fields)) data.append(name, String(value));
+  return data;
+}
+
+/** A body as an object: decoded when it came as JSON text; null for anything else. */
+export function asBodyMap(value: unknown): JsonMap | null {
+  if (typeof value === 'string') {
+    const decoded = tryDecodeJson(value);
+    return isJsonMap(decoded) ? decoded : null;
+  }
+  return isJsonMap(value) ? value : null;
+}
+
+/** The body's own "message" when it is non-empty text, else the fallback. */
+export function extractErrorMessage(body: unknown, fallback: string): string {
+  const own = isJsonMap(body) ? body.message : undefined;
+  return typeof own === 'string' && own.trim() !== '' ? own : fallback;
+}
+
+function statusIsSuccess(body: JsonMap): boolean {
+  return body.status === 'success';
+}
+
+interface Outcome {
+  /** The operation's fixed failure text. */
+  fallback: string;
+  /** What a reply must satisfy beyond arriving; "status" equal to "success" unless given. */
+  test?: (body: JsonMap) => boolean;
+  /** Reads text bodies as JSON first (the card and switch operations). */
+  decodeText?: boolean;
+  /** Refusals always show the fixed text, whatever the body says. */
+  alwaysFallback?: boolean;
+  /** A body that is neither text nor an object counts as an empty object. */
+  otherAsEmpty?: boolean;
+}
+
+/** The chat REST client: one named function per endpoint, replies as their body objects. */
+export class ChatRemoteDataSource implements IChatRemoteDataSource {
+  constructor(
+    private readonly network: NetworkService,
+    private readonly snapshots: ConversationSnapshots,
+    readonly uploadLimits: ChatUploadLimits = DEFAULT_CHAT_UPLOAD_LIMITS,
+  ) {}
+
+  async loadMessages(peerId: number, beforeMessageId?: number | null): Promise<ResultWrapper<JsonMap>> {
+    const firstPage = beforeMessageId === undefined || beforeMessageId === null;
+    const result = await this.read(
+      this.network.get(firstPage ? ChatPaths.loadMessages(peerId) : ChatPaths.loadOlderMessages(peerId, beforeMessageId)),
+      { fallback: ChatTexts.loadMessagesFailed },
+    );
+    if (firstPage) await this.keepSnapshot(false, peerId, result);
+    return result;
+  }
+
+  async loadGroupMessages(groupId: number, beforeMessageId?: number | null): Promise<ResultWrapper<JsonMap>> {
+    const firstPage = beforeMessageId === undefined || beforeMessageId === null;
+    const result = await this.read(
+      this.network.get(
+        firstPage ? ChatPaths.groupMessages(groupId) : ChatPaths.groupOlderMessages(groupId, beforeMessageId),
+      ),
+      { fallback: ChatTexts.loadGroupMessagesFailed },
+    );
+    if (firstPage) await this.keepSnapshot(true, groupId, result);
+    return result;
+  }
+
+  loadCachedMessages(peerId: number): Promise<ResultWrapper<JsonMap>> {
+    return this.cached(false, peerId);
+  }
+
+  loadCachedGroupMessages(groupId: number): Promise<ResultWrapper<JsonMap>> {
+    return this.cached(true, groupId);
+  }
+
+  invalidateCachedMessages(peerId: number): Promise<void> {
+    return this.snapshots.invalidate(false, peerId);
+  }
+
+  invalidateCachedGroupMessages(groupId: number): Promise<void> {
+    return this.snapshots.invalidate(true, groupId);
+  }
+
+  addReaction(messageId: number, reaction: string): Promise<ResultWrapper<JsonMap>> {
+    return this.post(ChatPaths.addReaction, { message_id: messageId, reaction }, ChatTexts.addReactionFailed);
+  }
+
+  addGroupReaction(messageId: number, reaction: string): Promise<ResultWrapper<JsonMap>> {
+    return this.post(ChatPaths.groupReaction, { message_id: messageId, reaction }, ChatTexts.groupReactionFailed);
+  }
+
+  editMessage(messageId: number, newText: string): Promise<ResultWrapper<JsonMap>> {
+    return this.post(ChatPaths.editMessage, { message_id: messageId, new_text: newText }, ChatTexts.editFailed);
+  }
+
+  editGroupMessage(messageId: number, newText: string): Promise<ResultWrapper<JsonMap>> {
+    return this.post(ChatPaths.groupEdit, { message_id: messageId, new_text: newText }, ChatTexts.groupEditFailed);
+  }
+
+  deleteMessage(forEveryone: boolean, messageId: number): Promise<ResultWrapper<JsonMap>> {
+    return this.post(
+      ChatPaths.deleteMessage,
+      { message_id: messageId, both_sides: forEveryone ? '1' : '0' },
+      ChatTexts.deleteFailed,
+    );
+  }
+
+  deleteGroupMessage(forEveryone: boolean, messageId: number): Promise<ResultWrapper<JsonMap>> {
+    return this.post(
+      ChatPaths.groupDelete,
+      { message_id: messageId, delete_for_everyone: forEveryone ? '1' : '0' },
+      ChatTexts.groupDeleteFailed,
+    );
+  }
+
+  forwardMessage(messageId: number, targetUserId: number): Promise<ResultWrapper<JsonMap>> {
+    return this.post(
+      ChatPaths.forwardMessage,
+      { message_id: messageId, target_user_id: targetUserId },
+      ChatTexts.forwardFailed,
+    );
+  }
+
+  getChatList(): Promise<ResultWrapper<JsonMap>> {
+    return this.read(this.network.get(ChatPaths.chatList), { fallback: ChatTexts.chatListFailed });
+  }
+
+  getChatPostCard(reference: string): Promise<ResultWrapper<JsonMap>> {
+    if (!usableReference(reference)) return Promise.resolve(refusedReference());
+    // A post card has no test of its own: any object it answers with is read, an empty one included.
+    return this.read(this.network.get(ChatPaths.postCard(reference)), {
+      fallback: failureTexts.loadFailed(),
+      test: () => true,
+      decodeText: true,
+      otherAsEmpty: true,
+    });
+  }
+
+  getChatVideoCard(reference: string): Promise<ResultWrapper<JsonMap>> {
+    if (!usableReference(reference)) return Promise.resolve(refusedReference());
+    return this.read(this.network.get(ChatPaths.videoCard(reference)), {
+      fallback: ChatTexts.videoCardFailed,
+      test: (body) => Object.keys(body).length > 0 && statusIsSuccess(body),
+      decodeText: true,
+    });
+  }
+
+  getDirectNotificationPreference(peerId: number): Promise<ResultWrapper<JsonMap>> {
+    return this.read(
+      this.network.get(ChatPaths.notificationPreference, { queryParams: { user_id: peerId } }),
+      { fallback: ChatTexts.getNotificationFailed, test: enabledIsFlag, decodeText: true, alwaysFallback: true },
+    );
+  }
+
+  setDirectNotificationPreference(peerId: number, enabled: boolean): Promise<ResultWrapper<JsonMap>> {
+    return this.read(
+      this.network.post(ChatPaths.notificationPreference, {
+        data: form({ user_id: peerId, enabled }),
+        headers: MULTIPART,
+      }),
+      { fallback: ChatTexts.setNotificationFailed, test: enabledIsFlag, decodeText: true, alwaysFallback: true },
+    );
+  }
+
+  checkBlockStatus(peerId: number): Promise<ResultWrapper<JsonMap>> {
+    return this.read(this.network.get(ChatPaths.checkBlockStatus, { queryParams: { user_id: peerId } }), {
+      fallback: ChatTexts.blockStatusFailed,
+      test: (body) => statusIsSuccess(body) && 'i_blocked' in body && 'they_blocked' in body,
+      decodeText: true,
+    });
+  }
+
+  blockUser(userId: number): Promise<ResultWrapper<JsonMap>> {
+    return this.post(ChatPaths.blockUser, { user_id: userId }, ChatTexts.blockFailed);
+  }
+
+  unblockUser(userId: number): Promise<ResultWrapper<JsonMap>> {
+    return this.post(ChatPaths.unblockUser, { user_id: userId }, ChatTexts.unblockFailed);
+  }
+
+  deleteChat(deleteType: string, otherUserId: number): Promise<ResultWrapper<JsonMap>> {
+    return this.post(
+      ChatPaths.deleteChat,
+      { other_user_id: otherUserId, delete_type: deleteType },
+      ChatTexts.deleteChatFailed,
+    );
+  }
+
+  private post(path: string, fields: Fields, fallback: string): Promise<ResultWrapper<JsonMap>> {
+    return this.read(this.network.post(path, { data: form(fields), headers: MULTIPART }), { fallback });
+  }
+
+  /** The outcome of one request: the client's failure, a refusal with its text, or the body. */
+  private async read(request: Promise<ApiResponse>, outcome: Outcome): Promise<ResultWrapper<JsonMap>> {
+    const response = await request;
+    if (!response.isSuccess) return ResultWrapper.failure(failureFromResponse(response));
+    const data: unknown = response.data;
+    const empty = outcome.otherAsEmpty === true && typeof data !== 'string' && !isJsonMap(data);
+    const body = empty ? {} : outcome.decodeText ? asBodyMap(data) : isJsonMap(data) ? data : null;
+    if (body !== null && (outcome.test ?? statusIsSuccess)(body)) return ResultWrapper.success(body);
+    const message = outcome.alwaysFallback ? outcome.fallback : extractErrorMessage(body, outcome.fallback);
+    return ResultWrapper.failure(ExceptionHandler.defaultError(message, { serverMessage: message }));
+  }
+
+  /** Queues the snapshot of a first page that loaded; returns once it is queued, not written. */
+  private async keepSnapshot(isGroup: boolean, id: number, result: ResultWrapper<JsonMap>): Promise<void> {
+    await result.when(
+      () => Promise.resolve(),
+      (body) => this.snapshots.write(isGroup, body, id),
+    );
+  }
+
+  private async cached(isGroup: boolean, id: number): Promise<ResultWrapper<JsonMap>> {
+    const payload = await this.snapshots.read(isGroup, id);
+    if (payload === null) {
+      return ResultWrapper.failure(ExceptionHandler.defaultError(CHAT_CACHE_MISS, { serverCode: CHAT_CACHE_MISS }));
+    }
+    return ResultWrapper.success(payload);
+  }
+}
+
+function enabledIsFlag(body: JsonMap): boolean {
+  return statusIsSuccess(body) && typeof body.enabled === 'boolean';
+}
+
+/**
+ * A reference that stays one path segment. Percent-encoding keeps every other text inside it, but
+ * "." and ".." pass through unchanged and the URL would climb out of the card path.
+ */
+function usableReference(reference: string): boolean {
+  return reference !== '' && reference !== '.' && reference !== '..';
+}
+
+function refusedReference(): ResultWrapper<JsonMap> {
+  return ResultWrapper.failure(ExceptionHandler.defaultError(failureTexts.loadFailed()));
+}

@@ -1,0 +1,193 @@
+import { ExceptionHandler } from '../../../../app/core/exception/exception-handler';
+import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
+import { isJsonMap, type JsonMap } from '../../../../app/core/json/readers';
+import { ChatPostCardModel, ChatVideoCardModel } from '../../domain/model/chat-card-models';
+import { chatInt, ChatFormatError } from '../../domain/model/chat-json-rules';
+import type { ChatModel } from '../../domain/model/chat-model';
+import { LoadMessagesResult, type ReactionModel } from '../../domain/model/message-model';
+import type { BlockStatus, IChatRepository } from '../../domain/repository/chat-repository';
+import { ChatTexts, type IChatRemoteDataSource } from '../datasource/chat-remote-data-source';
+import { ChatMapper } from '../dto/chat-mapper';
+import { MessageMapper, ReactionMapper } from '../dto/message-mapper';
+
+/** A failure of reading a reply, shown with its operation's prefix. */
+function parseFailure<T>(prefix: string, error: unknown): ResultWrapper<T> {
+  const detail = error instanceof Error ? error.toString() : String(error);
+  return ResultWrapper.failure(ExceptionHandler.defaultError(`${prefix}: ${detail}`, { serverMessage: detail }));
+}
+
+/** Block flags: a boolean, or 0 and 1 as numbers or texts; anything else is unreadable. */
+function strictBlockFlag(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (value === 0 || value === '0') return false;
+  if (value === 1 || value === '1') return true;
+  return null;
+}
+
+function withoutData(result: ResultWrapper<JsonMap>): ResultWrapper<null> {
+  return result.map(() => null);
+}
+
+/** The chat repository: chat replies read into the chat records. */
+export class ChatRepositoryImpl implements IChatRepository {
+  constructor(
+    private readonly remote: IChatRemoteDataSource,
+    private readonly messages: MessageMapper = new MessageMapper(),
+    private readonly chats: ChatMapper = new ChatMapper(),
+    private readonly reactions: ReactionMapper = new ReactionMapper(),
+  ) {}
+
+  async loadMessages(peerId: number, beforeMessageId?: number | null): Promise<ResultWrapper<LoadMessagesResult>> {
+    return this.page(await this.remote.loadMessages(peerId, beforeMessageId), ChatTexts.parseMessages);
+  }
+
+  async loadGroupMessages(
+    groupId: number,
+    beforeMessageId?: number | null,
+  ): Promise<ResultWrapper<LoadMessagesResult>> {
+    return this.page(await this.remote.loadGroupMessages(groupId, beforeMessageId), ChatTexts.parseGroupMessages);
+  }
+
+  async loadCachedMessages(peerId: number): Promise<ResultWrapper<LoadMessagesResult>> {
+    return this.page(await this.remote.loadCachedMessages(peerId), ChatTexts.parseCachedMessages);
+  }
+
+  async loadCachedGroupMessages(groupId: number): Promise<ResultWrapper<LoadMessagesResult>> {
+    return this.page(await this.remote.loadCachedGroupMessages(groupId), ChatTexts.parseCachedGroupMessages);
+  }
+
+  invalidateConversationCache(isGroup: boolean, id: number): Promise<void> {
+    return isGroup ? this.remote.invalidateCachedGroupMessages(id) : this.remote.invalidateCachedMessages(id);
+  }
+
+  /**
+   * One page from a first-page body, live or cached: the rows of "data" in order (an unreadable row
+   * is left out), "has_older" only when it is the JSON true, and the peer's seen cursor.
+   */
+  parseMessagesSnapshot(body: unknown, prefix: string): ResultWrapper<LoadMessagesResult> {
+    try {
+      const map = isJsonMap(body) ? body : {};
+      const cursors = isJsonMap(map.realtime_cursors) ? map.realtime_cursors : {};
+      return ResultWrapper.success(
+        new LoadMessagesResult(
+          this.messages.fromJsonList(map.data),
+          map.has_older === true,
+          chatInt(cursors.thread_seen_id),
+        ),
+      );
+    } catch (error) {
+      return parseFailure(prefix, error);
+    }
+  }
+
+  async addReaction(messageId: number, reaction: string): Promise<ResultWrapper<ReactionModel[]>> {
+    return (await this.remote.addReaction(messageId, reaction)).map((body) => this.readReactions(body));
+  }
+
+  async addGroupReaction(messageId: number, reaction: string): Promise<ResultWrapper<ReactionModel[]>> {
+    return (await this.remote.addGroupReaction(messageId, reaction)).map((body) => this.readReactions(body));
+  }
+
+  async editMessage(messageId: number, newText: string): Promise<ResultWrapper<null>> {
+    return withoutData(await this.remote.editMessage(messageId, newText));
+  }
+
+  async editGroupMessage(messageId: number, newText: string): Promise<ResultWrapper<null>> {
+    return withoutData(await this.remote.editGroupMessage(messageId, newText));
+  }
+
+  async deleteMessage(forEveryone: boolean, messageId: number): Promise<ResultWrapper<null>> {
+    return withoutData(await this.remote.deleteMessage(forEveryone, messageId));
+  }
+
+  async deleteGroupMessage(forEveryone: boolean, messageId: number): Promise<ResultWrapper<null>> {
+    return withoutData(await this.remote.deleteGroupMessage(forEveryone, messageId));
+  }
+
+  async forwardMessage(messageId: number, targetUserId: number): Promise<ResultWrapper<null>> {
+    return withoutData(await this.remote.forwardMessage(messageId, targetUserId));
+  }
+
+  async getChatList(): Promise<ResultWrapper<ChatModel[]>> {
+    return this.readWith(await this.remote.getChatList(), ChatTexts.parseChatList, (body) => {
+      if (!Array.isArray(body.data)) throw new ChatFormatError('"data" is not a list');
+      return this.chats.fromJsonList(body.data);
+    });
+  }
+
+  async getChatPostCard(reference: string): Promise<ResultWrapper<ChatPostCardModel>> {
+    return this.readWith(await this.remote.getChatPostCard(reference), ChatTexts.parsePostCard, (body) =>
+      ChatPostCardModel.fromResponse(body),
+    );
+  }
+
+  async getChatVideoCard(reference: string): Promise<ResultWrapper<ChatVideoCardModel>> {
+    return this.readWith(await this.remote.getChatVideoCard(reference), ChatTexts.parseVideoCard, (body) =>
+      ChatVideoCardModel.fromResponse(body),
+    );
+  }
+
+  async getDirectNotificationPreference(peerId: number): Promise<ResultWrapper<boolean>> {
+    return (await this.remote.getDirectNotificationPreference(peerId)).map((body) => body.enabled === true);
+  }
+
+  async setDirectNotificationPreference(peerId: number, enabled: boolean): Promise<ResultWrapper<boolean>> {
+    return (await this.remote.setDirectNotificationPreference(peerId, enabled)).map((body) => body.enabled === true);
+  }
+
+  async checkBlockStatus(peerId: number): Promise<ResultWrapper<BlockStatus>> {
+    const result = await this.remote.checkBlockStatus(peerId);
+    return result.when(
+      (failure) => ResultWrapper.failure<BlockStatus>(failure),
+      (body) => {
+        const mine = strictBlockFlag(body.i_blocked);
+        const theirs = strictBlockFlag(body.they_blocked);
+        if (mine === null || theirs === null) {
+          return ResultWrapper.failure<BlockStatus>(ExceptionHandler.defaultError(ChatTexts.blockStatusInvalid));
+        }
+        return ResultWrapper.success<BlockStatus>({ i_blocked: mine, they_blocked: theirs });
+      },
+    );
+  }
+
+  async blockUser(userId: number): Promise<ResultWrapper<null>> {
+    return withoutData(await this.remote.blockUser(userId));
+  }
+
+  async unblockUser(userId: number): Promise<ResultWrapper<null>> {
+    return withoutData(await this.remote.unblockUser(userId));
+  }
+
+  async deleteChat(deleteType: string, otherUserId: number): Promise<ResultWrapper<null>> {
+    return withoutData(await this.remote.deleteChat(deleteType, otherUserId));
+  }
+
+  private page(result: ResultWrapper<JsonMap>, prefix: string): ResultWrapper<LoadMessagesResult> {
+    return result.when(
+      (failure) => ResultWrapper.failure<LoadMessagesResult>(failure),
+      (body) => this.parseMessagesSnapshot(body, prefix),
+    );
+  }
+
+  /** The reactions of a reply; a reply whose reactions cannot be read still succeeds, with none. */
+  private readReactions(body: JsonMap): ReactionModel[] {
+    try {
+      return this.reactions.fromJsonList(body.reactions);
+    } catch {
+      return [];
+    }
+  }
+
+  private readWith<T>(result: ResultWrapper<JsonMap>, prefix: string, read: (body: JsonMap) => T): ResultWrapper<T> {
+    return result.when(
+      (failure) => ResultWrapper.failure<T>(failure),
+      (body) => {
+        try {
+          return ResultWrapper.success(read(body));
+        } catch (error) {
+          return parseFailure<T>(prefix, error);
+        }
+      },
+    );
+  }
+}

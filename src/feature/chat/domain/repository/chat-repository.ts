@@ -1,0 +1,38 @@
+import type { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
+import type { ChatPostCardModel, ChatVideoCardModel } from '../model/chat-card-models';
+import type { ChatModel } from '../model/chat-model';
+import type { LoadMessagesResult, ReactionModel } from '../model/message-model';
+
+/** The block state between the signed-in user and a peer. */
+export interface BlockStatus {
+  readonly i_blocked: boolean;
+  readonly they_blocked: boolean;
+}
+
+/** The chat operations; every result is a `ResultWrapper`, and none throws. */
+export interface IChatRepository {
+  /** A first page (without `beforeMessageId`) also refreshes the conversation's snapshot. */
+  loadMessages(peerId: number, beforeMessageId?: number | null): Promise<ResultWrapper<LoadMessagesResult>>;
+  loadGroupMessages(groupId: number, beforeMessageId?: number | null): Promise<ResultWrapper<LoadMessagesResult>>;
+  /** The last first page stored on the device; a miss is a failure whose `serverCode` is "chat_cache_miss". */
+  loadCachedMessages(peerId: number): Promise<ResultWrapper<LoadMessagesResult>>;
+  loadCachedGroupMessages(groupId: number): Promise<ResultWrapper<LoadMessagesResult>>;
+  invalidateConversationCache(isGroup: boolean, id: number): Promise<void>;
+  addReaction(messageId: number, reaction: string): Promise<ResultWrapper<ReactionModel[]>>;
+  addGroupReaction(messageId: number, reaction: string): Promise<ResultWrapper<ReactionModel[]>>;
+  editMessage(messageId: number, newText: string): Promise<ResultWrapper<null>>;
+  editGroupMessage(messageId: number, newText: string): Promise<ResultWrapper<null>>;
+  deleteMessage(forEveryone: boolean, messageId: number): Promise<ResultWrapper<null>>;
+  deleteGroupMessage(forEveryone: boolean, messageId: number): Promise<ResultWrapper<null>>;
+  forwardMessage(messageId: number, targetUserId: number): Promise<ResultWrapper<null>>;
+  getChatList(): Promise<ResultWrapper<ChatModel[]>>;
+  getChatPostCard(reference: string): Promise<ResultWrapper<ChatPostCardModel>>;
+  getChatVideoCard(reference: string): Promise<ResultWrapper<ChatVideoCardModel>>;
+  getDirectNotificationPreference(peerId: number): Promise<ResultWrapper<boolean>>;
+  /** Answers the service's value, which may differ from the one sent. */
+  setDirectNotificationPreference(peerId: number, enabled: boolean): Promise<ResultWrapper<boolean>>;
+  checkBlockStatus(peerId: number): Promise<ResultWrapper<BlockStatus>>;
+  blockUser(userId: number): Promise<ResultWrapper<null>>;
+  unblockUser(userId: number): Promise<ResultWrapper<null>>;
+  deleteChat(deleteType: string, otherUserId: number): Promise<ResultWrapper<null>>;
+}
