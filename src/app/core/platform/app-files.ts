@@ -39,7 +39,9 @@ function segmentsOf(path: string): string[] {
 }
 
 function isMissing(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }
 
 // `move` is in Chromium and Firefox but not yet in the DOM typings.
@@ -122,7 +124,7 @@ export class WebAppFiles implements AppFiles {
     const out: AppFileEntry[] = [];
     for await (const handle of dir.values()) {
       if (handle.kind === 'file') {
-        const file = await (handle as FileSystemFileHandle).getFile();
+        const file = await handle.getFile();
         out.push({ name: handle.name, isFile: true, size: file.size, modifiedMs: file.lastModified });
       } else {
         out.push({ name: handle.name, isFile: false, size: 0, modifiedMs: 0 });

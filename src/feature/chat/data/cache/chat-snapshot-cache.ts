@@ -55,7 +55,7 @@ export function utf8Length(text: string): number {
 }
 
 function copyOf(body: JsonMap): JsonMap {
-  return structuredClone(body) as JsonMap;
+  return structuredClone<JsonMap>(body);
 }
 
 /**
@@ -137,7 +137,10 @@ export class ChatSnapshotCache implements ConversationSnapshots {
       saved_at: this.now(),
       payload,
     };
-    const sealed = await this.cipher.encrypt(JSON.stringify(record), snapshotBinding(accountId, kind, peerId));
+    const sealed = await this.cipher.encrypt(
+      JSON.stringify(record),
+      snapshotBinding(accountId, kind, peerId),
+    );
     if (utf8Length(sealed) > MAX_SNAPSHOT_BYTES) return;
     await this.store.write(accountId, sealed, fileName(kind, peerId));
     await this.store.prune(accountId);

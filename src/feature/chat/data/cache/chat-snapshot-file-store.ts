@@ -79,7 +79,9 @@ export class ChatSnapshotFileStore {
     if (accountId < 1) return Promise.resolve();
     return this.run(accountId, async () => {
       const folder = accountFolder(accountId);
-      const entries = (await this.files.list(folder)).filter((e) => e.isFile && e.name.endsWith(SNAPSHOT_SUFFIX));
+      const entries = (await this.files.list(folder)).filter(
+        (e) => e.isFile && e.name.endsWith(SNAPSHOT_SUFFIX),
+      );
       if (entries.length === 0) return;
       const index = await this.index(accountId);
       const used = (name: string, modified: number) => index.get(name) ?? modified;

@@ -160,7 +160,9 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
   async loadMessages(peerId: number, beforeMessageId?: number | null): Promise<ResultWrapper<JsonMap>> {
     const firstPage = beforeMessageId === undefined || beforeMessageId === null;
     const result = await this.read(
-      this.network.get(firstPage ? ChatPaths.loadMessages(peerId) : ChatPaths.loadOlderMessages(peerId, beforeMessageId)),
+      this.network.get(
+        firstPage ? ChatPaths.loadMessages(peerId) : ChatPaths.loadOlderMessages(peerId, beforeMessageId),
+      ),
       { fallback: ChatTexts.loadMessagesFailed },
     );
     if (firstPage) await this.keepSnapshot(false, peerId, result);
@@ -200,15 +202,27 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
   }
 
   addGroupReaction(messageId: number, reaction: string): Promise<ResultWrapper<JsonMap>> {
-    return this.post(ChatPaths.groupReaction, { message_id: messageId, reaction }, ChatTexts.groupReactionFailed);
+    return this.post(
+      ChatPaths.groupReaction,
+      { message_id: messageId, reaction },
+      ChatTexts.groupReactionFailed,
+    );
   }
 
   editMessage(messageId: number, newText: string): Promise<ResultWrapper<JsonMap>> {
-    return this.post(ChatPaths.editMessage, { message_id: messageId, new_text: newText }, ChatTexts.editFailed);
+    return this.post(
+      ChatPaths.editMessage,
+      { message_id: messageId, new_text: newText },
+      ChatTexts.editFailed,
+    );
   }
 
   editGroupMessage(messageId: number, newText: string): Promise<ResultWrapper<JsonMap>> {
-    return this.post(ChatPaths.groupEdit, { message_id: messageId, new_text: newText }, ChatTexts.groupEditFailed);
+    return this.post(
+      ChatPaths.groupEdit,
+      { message_id: messageId, new_text: newText },
+      ChatTexts.groupEditFailed,
+    );
   }
 
   deleteMessage(forEveryone: boolean, messageId: number): Promise<ResultWrapper<JsonMap>> {
@@ -262,7 +276,12 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
   getDirectNotificationPreference(peerId: number): Promise<ResultWrapper<JsonMap>> {
     return this.read(
       this.network.get(ChatPaths.notificationPreference, { queryParams: { user_id: peerId } }),
-      { fallback: ChatTexts.getNotificationFailed, test: enabledIsFlag, decodeText: true, alwaysFallback: true },
+      {
+        fallback: ChatTexts.getNotificationFailed,
+        test: enabledIsFlag,
+        decodeText: true,
+        alwaysFallback: true,
+      },
     );
   }
 
@@ -272,7 +291,12 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
         data: form({ user_id: peerId, enabled }),
         headers: MULTIPART,
       }),
-      { fallback: ChatTexts.setNotificationFailed, test: enabledIsFlag, decodeText: true, alwaysFallback: true },
+      {
+        fallback: ChatTexts.setNotificationFailed,
+        test: enabledIsFlag,
+        decodeText: true,
+        alwaysFallback: true,
+      },
     );
   }
 
@@ -327,7 +351,9 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
   private async cached(isGroup: boolean, id: number): Promise<ResultWrapper<JsonMap>> {
     const payload = await this.snapshots.read(isGroup, id);
     if (payload === null) {
-      return ResultWrapper.failure(ExceptionHandler.defaultError(CHAT_CACHE_MISS, { serverCode: CHAT_CACHE_MISS }));
+      return ResultWrapper.failure(
+        ExceptionHandler.defaultError(CHAT_CACHE_MISS, { serverCode: CHAT_CACHE_MISS }),
+      );
     }
     return ResultWrapper.success(payload);
   }

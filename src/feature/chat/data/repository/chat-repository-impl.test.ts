@@ -3,8 +3,20 @@ import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
 import { setFault } from '../../../../test/service';
 import { FakeNetworkService } from '../../../../test/fake-network';
 import { ConversationType } from '../../domain/model/chat-model';
-import { chatOverService, memorySnapshots, messageJson, pageBody, resetChatService } from '../../testing/chat-kit';
-import { CHAT_CACHE_MISS, ChatPaths, ChatRemoteDataSource, ChatTexts, DELETE_CHAT_TYPE } from '../datasource/chat-remote-data-source';
+import {
+  chatOverService,
+  memorySnapshots,
+  messageJson,
+  pageBody,
+  resetChatService,
+} from '../../testing/chat-kit';
+import {
+  CHAT_CACHE_MISS,
+  ChatPaths,
+  ChatRemoteDataSource,
+  ChatTexts,
+  DELETE_CHAT_TYPE,
+} from '../datasource/chat-remote-data-source';
 import { ChatRepositoryImpl } from './chat-repository-impl';
 
 const GENERIC_FA = 'مشکلی در دریافت اطلاعات پیش آمد. دوباره تلاش کنید.';
@@ -40,7 +52,18 @@ describe('conversation pages over the service', () => {
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
     expect(page.messages.every((m) => m.isOwn === (m.senderId === 101))).toBe(true);
     const kinds = new Set(page.messages.map((m) => m.messageType));
-    expect(kinds).toEqual(new Set(['text', 'shared_post', 'shared_video', 'voice', 'location', 'call', 'shared_story', 'story_reply']));
+    expect(kinds).toEqual(
+      new Set([
+        'text',
+        'shared_post',
+        'shared_video',
+        'voice',
+        'location',
+        'call',
+        'shared_story',
+        'story_reply',
+      ]),
+    );
     expect(page.messages.find((m) => m.messageType === 'location')?.hasLocation).toBe(true);
     expect(page.messages.find((m) => m.messageType === 'call')?.callEvent?.durationSeconds).toBe(95);
     expect(page.messages.find((m) => m.isEdited)?.messageText).toBe('فردا ساعت ۹');
@@ -61,12 +84,20 @@ describe('conversation pages over the service', () => {
     const zero = data(await fresh.repo.loadMessages(102, 0));
     expect([zero.messages, zero.hasOlder]).toEqual([[], false]);
     const miss = await fresh.repo.loadCachedMessages(102);
-    expect(miss.when((f) => [f.serverCode, f.message], () => null)).toEqual([CHAT_CACHE_MISS, GENERIC_FA]);
+    expect(
+      miss.when(
+        (f) => [f.serverCode, f.message],
+        () => null,
+      ),
+    ).toEqual([CHAT_CACHE_MISS, GENERIC_FA]);
     expect(fresh.files.files.size).toBe(0);
   });
 
   it('asks for the older path with the before id 0', async () => {
-    const network = new FakeNetworkService().on(ChatPaths.loadOlderMessages(5, 0), FakeNetworkService.ok(pageBody([])));
+    const network = new FakeNetworkService().on(
+      ChatPaths.loadOlderMessages(5, 0),
+      FakeNetworkService.ok(pageBody([])),
+    );
     const { cache } = memorySnapshots();
     await new ChatRemoteDataSource(network, cache).loadMessages(5, 0);
     expect(network.requests.map((r) => r.path)).toEqual(['/chat/load_older_messages/5/0']);
@@ -74,7 +105,11 @@ describe('conversation pages over the service', () => {
 
   it('keeps the readable rows of a page with one malformed row, live and cached', async () => {
     const { repo } = chatOverService();
-    const rows = [messageJson({ id: 1 }), messageJson({ id: 2, message_text: { bad: true } }), messageJson({ id: 3 })];
+    const rows = [
+      messageJson({ id: 1 }),
+      messageJson({ id: 2, message_text: { bad: true } }),
+      messageJson({ id: 3 }),
+    ];
     await setFault('chat/load_messages/102', { status: 200, json: pageBody(rows), times: 1 });
     expect(data(await repo.loadMessages(102)).messages.map((m) => m.id)).toEqual([1, 3]);
     expect(data(await repo.loadCachedMessages(102)).messages.map((m) => m.id)).toEqual([1, 3]);
@@ -86,7 +121,12 @@ describe('conversation pages over the service', () => {
     ['"data" that is no list', { data: { a: 1 }, has_older: true }, true],
   ])('reads a page with %s', async (_, extra, hasOlder) => {
     const { repo } = chatOverService();
-    const body = { status: 'success', data: [], realtime_cursors: { thread_seen_id: '12' }, ...(extra as object) };
+    const body = {
+      status: 'success',
+      data: [],
+      realtime_cursors: { thread_seen_id: '12' },
+      ...(extra as object),
+    };
     await setFault('chat/load_messages/17', { status: 200, json: body, times: 1 });
     const page = data(await repo.loadMessages(17));
     expect([page.messages, page.hasOlder, page.threadSeenId]).toEqual([[], hasOlder, 12]);
@@ -94,8 +134,14 @@ describe('conversation pages over the service', () => {
 
   it('loads a group page for a member only, and a failed first page keeps the last snapshot', async () => {
     const member = chatOverService('demo-token-17', 17);
-    expect(data(await member.repo.loadGroupMessages(9001)).messages.map((m) => m.groupId)).toEqual([9001, 9001, 9001]);
-    await setFault('chat/groups/9001/messages', { status: 200, json: { status: 'error', message: '' }, times: 1 });
+    expect(data(await member.repo.loadGroupMessages(9001)).messages.map((m) => m.groupId)).toEqual([
+      9001, 9001, 9001,
+    ]);
+    await setFault('chat/groups/9001/messages', {
+      status: 200,
+      json: { status: 'error', message: '' },
+      times: 1,
+    });
     expect(failureText(await member.repo.loadGroupMessages(9001))).toBe(ChatTexts.loadGroupMessagesFailed);
     expect(data(await member.repo.loadCachedGroupMessages(9001)).messages).toHaveLength(3);
 
@@ -126,11 +172,17 @@ describe('message actions over the service', () => {
   it('adds and takes back a reaction, and a reply without reactions gives none', async () => {
     const { repo } = chatOverService();
     const target = data(await repo.loadMessages(102)).messages.at(-1)?.id ?? 0;
-    expect(data(await repo.addReaction(target, '🔥'))).toMatchObject([{ reaction: '🔥', count: 1, reactedByMe: true, userId: 101 }]);
+    expect(data(await repo.addReaction(target, '🔥'))).toMatchObject([
+      { reaction: '🔥', count: 1, reactedByMe: true, userId: 101 },
+    ]);
     expect(data(await repo.addReaction(target, '🔥'))).toEqual([]);
     await setFault('chat/add_reaction', { status: 200, json: { status: 'success' }, times: 1 });
     expect(data(await repo.addReaction(target, '🔥'))).toEqual([]);
-    await setFault('chat/add_reaction', { status: 200, json: { status: 'success', reactions: [{ reaction: 5 }] }, times: 1 });
+    await setFault('chat/add_reaction', {
+      status: 200,
+      json: { status: 'success', reactions: [{ reaction: 5 }] },
+      times: 1,
+    });
     expect(data(await repo.addReaction(target, '🔥'))).toEqual([]);
   });
 
@@ -141,7 +193,9 @@ describe('message actions over the service', () => {
     const theirs = page.findLast((m) => !m.isOwn)?.id ?? 0;
     expect(data(await repo.editMessage(mine, 'ویرایش شد'))).toBeNull();
     expect(failureText(await repo.editMessage(theirs, 'x'))).toBe('فقط فرستنده می‌تواند پیام را ویرایش کند.');
-    expect(failureText(await repo.deleteMessage(true, theirs))).toBe('فقط فرستنده می‌تواند پیام را برای همه حذف کند.');
+    expect(failureText(await repo.deleteMessage(true, theirs))).toBe(
+      'فقط فرستنده می‌تواند پیام را برای همه حذف کند.',
+    );
     expect(data(await repo.deleteMessage(false, theirs))).toBeNull();
     const after = data(await repo.loadMessages(102)).messages;
     expect(after.find((m) => m.id === mine)).toMatchObject({ messageText: 'ویرایش شد', isEdited: true });
@@ -155,7 +209,10 @@ describe('message actions over the service', () => {
     const source = data(await repo.loadMessages(102)).messages.at(-1);
     expect(data(await repo.forwardMessage(source?.id ?? 0, 42))).toBeNull();
     const forwarded = data(await repo.loadMessages(42)).messages.at(-1);
-    expect([forwarded?.forwardedFromMessageId, forwarded?.messageText]).toEqual([source?.id, source?.messageText]);
+    expect([forwarded?.forwardedFromMessageId, forwarded?.messageText]).toEqual([
+      source?.id,
+      source?.messageText,
+    ]);
     expect(data(await repo.deleteChat(DELETE_CHAT_TYPE, 42))).toBeNull();
     expect(data(await repo.loadMessages(42)).messages).toEqual([]);
   });
@@ -177,10 +234,18 @@ describe('the conversation list', () => {
 
   it('fails on "data" null with its parse text and skips what it cannot read', async () => {
     const { repo } = chatOverService();
-    await setFault('chat/get_chat_list_optimized', { status: 200, json: { status: 'success', data: null }, times: 1 });
+    await setFault('chat/get_chat_list_optimized', {
+      status: 200,
+      json: { status: 'success', data: null },
+      times: 1,
+    });
     expect(failureText(await repo.getChatList())).toMatch(new RegExp(`^${ChatTexts.parseChatList}: `));
     const rows = [5, { id: 1, message_text: 7 }, { chat_user_id: 9, first_name: 'Sara' }];
-    await setFault('chat/get_chat_list_optimized', { status: 200, json: { status: 'success', data: rows }, times: 1 });
+    await setFault('chat/get_chat_list_optimized', {
+      status: 200,
+      json: { status: 'success', data: rows },
+      times: 1,
+    });
     expect(data(await repo.getChatList()).map((c) => c.id)).toEqual([9]);
   });
 });
@@ -212,13 +277,30 @@ describe('shared cards', () => {
   });
 
   it.each<[string, string, Record<string, unknown>, string | null]>([
-    ['a video card of an empty object', 'App_api/chat/video-card/1', { status: 200, json: {} }, ChatTexts.videoCardFailed],
-    ['a post card of text that is not JSON', 'App_api/chat/post-card/1', { status: 200, text: 'oops' }, 'fail'],
-    ['a post card of JSON text', 'App_api/chat/post-card/1', { status: 200, text: '{"available":1,"post":{"id":3}}' }, null],
+    [
+      'a video card of an empty object',
+      'App_api/chat/video-card/1',
+      { status: 200, json: {} },
+      ChatTexts.videoCardFailed,
+    ],
+    [
+      'a post card of text that is not JSON',
+      'App_api/chat/post-card/1',
+      { status: 200, text: 'oops' },
+      'fail',
+    ],
+    [
+      'a post card of JSON text',
+      'App_api/chat/post-card/1',
+      { status: 200, text: '{"available":1,"post":{"id":3}}' },
+      null,
+    ],
   ])('reads %s', async (_, route, fault, failure) => {
     const { repo } = chatOverService();
     await setFault(route, { ...fault, times: 1 });
-    const result = route.includes('video') ? await repo.getChatVideoCard('1') : await repo.getChatPostCard('1');
+    const result: ResultWrapper<unknown> = route.includes('video')
+      ? await repo.getChatVideoCard('1')
+      : await repo.getChatPostCard('1');
     if (failure === null) expect(result.isSuccess).toBe(true);
     else if (failure === 'fail') expect(result.isSuccess).toBe(false);
     else expect(failureText(result)).toBe(failure);
@@ -231,19 +313,28 @@ describe('notification switch and block state', () => {
     expect(data(await repo.getDirectNotificationPreference(102))).toBe(true);
     expect(data(await repo.setDirectNotificationPreference(102, false))).toBe(false);
     expect(data(await repo.getDirectNotificationPreference(102))).toBe(false);
-    await setFault('chat/notification_preference', { status: 200, json: { status: 'success', enabled: true }, times: 1 });
+    await setFault('chat/notification_preference', {
+      status: 200,
+      json: { status: 'success', enabled: true },
+      times: 1,
+    });
     expect(data(await repo.setDirectNotificationPreference(102, false))).toBe(true);
   });
 
-  it.each<[unknown]>([[1], ['true']])('fails a switch given as %j with its fixed text, whatever the message', async (enabled) => {
-    const { repo } = chatOverService();
-    await setFault('chat/notification_preference', {
-      status: 200,
-      json: { status: 'success', enabled, message: 'پیام سرور' },
-      times: 1,
-    });
-    expect(failureText(await repo.getDirectNotificationPreference(102))).toBe(ChatTexts.getNotificationFailed);
-  });
+  it.each<[unknown]>([[1], ['true']])(
+    'fails a switch given as %j with its fixed text, whatever the message',
+    async (enabled) => {
+      const { repo } = chatOverService();
+      await setFault('chat/notification_preference', {
+        status: 200,
+        json: { status: 'success', enabled, message: 'پیام سرور' },
+        times: 1,
+      });
+      expect(failureText(await repo.getDirectNotificationPreference(102))).toBe(
+        ChatTexts.getNotificationFailed,
+      );
+    },
+  );
 
   it('sends the switch as the text true or false', async () => {
     const network = new FakeNetworkService().on(
@@ -273,7 +364,11 @@ describe('notification switch and block state', () => {
     ['a missing flag', { i_blocked: 0 }, ChatTexts.blockStatusFailed],
   ])('reads block flags of %s', async (_, flags, expected) => {
     const { repo } = chatOverService();
-    await setFault('chat/check_block_status', { status: 200, json: { status: 'success', ...flags }, times: 1 });
+    await setFault('chat/check_block_status', {
+      status: 200,
+      json: { status: 'success', ...flags },
+      times: 1,
+    });
     const result = await repo.checkBlockStatus(102);
     if (typeof expected === 'string') expect(failureText(result)).toBe(expected);
     else expect(data(result)).toEqual(expected);

@@ -13,7 +13,9 @@ import { MessageMapper, ReactionMapper } from '../dto/message-mapper';
 /** A failure of reading a reply, shown with its operation's prefix. */
 function parseFailure<T>(prefix: string, error: unknown): ResultWrapper<T> {
   const detail = error instanceof Error ? error.toString() : String(error);
-  return ResultWrapper.failure(ExceptionHandler.defaultError(`${prefix}: ${detail}`, { serverMessage: detail }));
+  return ResultWrapper.failure(
+    ExceptionHandler.defaultError(`${prefix}: ${detail}`, { serverMessage: detail }),
+  );
 }
 
 /** Block flags: a boolean, or 0 and 1 as numbers or texts; anything else is unreadable. */
@@ -37,7 +39,10 @@ export class ChatRepositoryImpl implements IChatRepository {
     private readonly reactions: ReactionMapper = new ReactionMapper(),
   ) {}
 
-  async loadMessages(peerId: number, beforeMessageId?: number | null): Promise<ResultWrapper<LoadMessagesResult>> {
+  async loadMessages(
+    peerId: number,
+    beforeMessageId?: number | null,
+  ): Promise<ResultWrapper<LoadMessagesResult>> {
     return this.page(await this.remote.loadMessages(peerId, beforeMessageId), ChatTexts.parseMessages);
   }
 
@@ -45,7 +50,10 @@ export class ChatRepositoryImpl implements IChatRepository {
     groupId: number,
     beforeMessageId?: number | null,
   ): Promise<ResultWrapper<LoadMessagesResult>> {
-    return this.page(await this.remote.loadGroupMessages(groupId, beforeMessageId), ChatTexts.parseGroupMessages);
+    return this.page(
+      await this.remote.loadGroupMessages(groupId, beforeMessageId),
+      ChatTexts.parseGroupMessages,
+    );
   }
 
   async loadCachedMessages(peerId: number): Promise<ResultWrapper<LoadMessagesResult>> {
@@ -132,7 +140,9 @@ export class ChatRepositoryImpl implements IChatRepository {
   }
 
   async setDirectNotificationPreference(peerId: number, enabled: boolean): Promise<ResultWrapper<boolean>> {
-    return (await this.remote.setDirectNotificationPreference(peerId, enabled)).map((body) => body.enabled === true);
+    return (await this.remote.setDirectNotificationPreference(peerId, enabled)).map(
+      (body) => body.enabled === true,
+    );
   }
 
   async checkBlockStatus(peerId: number): Promise<ResultWrapper<BlockStatus>> {
@@ -143,7 +153,9 @@ export class ChatRepositoryImpl implements IChatRepository {
         const mine = strictBlockFlag(body.i_blocked);
         const theirs = strictBlockFlag(body.they_blocked);
         if (mine === null || theirs === null) {
-          return ResultWrapper.failure<BlockStatus>(ExceptionHandler.defaultError(ChatTexts.blockStatusInvalid));
+          return ResultWrapper.failure<BlockStatus>(
+            ExceptionHandler.defaultError(ChatTexts.blockStatusInvalid),
+          );
         }
         return ResultWrapper.success<BlockStatus>({ i_blocked: mine, they_blocked: theirs });
       },
@@ -178,7 +190,11 @@ export class ChatRepositoryImpl implements IChatRepository {
     }
   }
 
-  private readWith<T>(result: ResultWrapper<JsonMap>, prefix: string, read: (body: JsonMap) => T): ResultWrapper<T> {
+  private readWith<T>(
+    result: ResultWrapper<JsonMap>,
+    prefix: string,
+    read: (body: JsonMap) => T,
+  ): ResultWrapper<T> {
     return result.when(
       (failure) => ResultWrapper.failure<T>(failure),
       (body) => {

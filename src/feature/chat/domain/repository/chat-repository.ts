@@ -13,7 +13,10 @@ export interface BlockStatus {
 export interface IChatRepository {
   /** A first page (without `beforeMessageId`) also refreshes the conversation's snapshot. */
   loadMessages(peerId: number, beforeMessageId?: number | null): Promise<ResultWrapper<LoadMessagesResult>>;
-  loadGroupMessages(groupId: number, beforeMessageId?: number | null): Promise<ResultWrapper<LoadMessagesResult>>;
+  loadGroupMessages(
+    groupId: number,
+    beforeMessageId?: number | null,
+  ): Promise<ResultWrapper<LoadMessagesResult>>;
   /** The last first page stored on the device; a miss is a failure whose `serverCode` is "chat_cache_miss". */
   loadCachedMessages(peerId: number): Promise<ResultWrapper<LoadMessagesResult>>;
   loadCachedGroupMessages(groupId: number): Promise<ResultWrapper<LoadMessagesResult>>;
