@@ -1,3 +1,4 @@
+import type { AppFiles } from '../platform/app-files';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { LegacyTextDecryptor } from '../auth/user-storage-service';
 import { WebNativeChannel, type NativeChannel } from '../platform/native-channel';
@@ -21,6 +22,8 @@ export interface DiPlatform {
   appLifecycle?: () => AppLifecycle;
   /** Makes the player pool's video players; the web one over the media element by default. */
   videoPlayers?: () => VideoPlayerFactory;
+  /** The app's private folder; the origin-private file system by default. */
+  appFiles?: () => AppFiles;
 }
 
 export interface DiSettings {

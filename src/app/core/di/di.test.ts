@@ -20,6 +20,7 @@ import { AccountTokens } from './registrations/accounts-tokens';
 import { AppShellTokens } from './registrations/app-shell-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
+import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
 import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
@@ -177,13 +178,20 @@ describe('initDi', () => {
       'PersistentCacheManager:eager',
       'ConnectionManager:eager',
       'VideoCache:eager',
+      'UserChatMapper:eager',
+      'ChatSnapshotCache:eager',
+      'ReactionMapper:eager',
+      'MessageMapper:eager',
+      'ChatMapper:eager',
       'IAuthDataSource:eager',
+      'IChatRemoteDataSource:eager',
       'InstallationIdService:lazy',
       'AppInstallationTelemetry:lazy',
       'RecommendationRemoteDataSource:lazy',
       'AuthRepository:eager',
       'SessionLogoutCoordinator:lazy',
       'SessionSwitchCoordinator:lazy',
+      'IChatRepository:eager',
       'RecommendationRepository:lazy',
       'RecommendationEventQueue:lazy',
       'NavigationCubit:factory',
@@ -283,6 +291,7 @@ describe('the written order', () => {
       AccountTokens,
       FeedServiceTokens,
       VideoPlaybackTokens,
+      MessagingCoreTokens,
       NeighbourTokens,
       ProfileKitTokens,
     ];

@@ -7,6 +7,7 @@ import { appShellRows } from './registrations/app-shell';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { feedServiceRows } from './registrations/feed-services';
 import { profileKitRows } from './registrations/profile-kit';
+import { messagingCoreRows } from './registrations/messaging-core';
 import { videoPlaybackRows } from './registrations/video-playback';
 import { ServiceLocator } from './service-locator';
 
@@ -33,6 +34,7 @@ export function subsystemRows(
     feedServiceRows(),
     videoPlaybackRows(context),
     profileKitRows(context),
+    messagingCoreRows(context),
   ];
 }
 

@@ -2,6 +2,7 @@ import { AccountTokens } from './registrations/accounts-tokens';
 import { AppShellTokens } from './registrations/app-shell-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
+import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
 import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
@@ -18,6 +19,7 @@ export const Tokens = {
   ...AccountTokens,
   ...FeedServiceTokens,
   ...VideoPlaybackTokens,
+  ...MessagingCoreTokens,
   ...NeighbourTokens,
   ...ProfileKitTokens,
 } as const;

@@ -18,7 +18,6 @@ import { token } from '../service-locator';
 export const NeighbourTokens = {
   /** Messaging core. */
   ISocketDataSource: token<RealtimeDisconnect>('ISocketDataSource'),
-  ChatSnapshotCache: token<AccountSnapshotPurge>('ChatSnapshotCache'),
   /** Direct inbox; the navigation bar reads the counter when it is there. */
   DirectUnreadCounter: token<DirectUnreadCount>('DirectUnreadCounter'),
   DirectListSnapshotCache: token<AccountSnapshotPurge>('DirectListSnapshotCache'),

@@ -1,11 +1,16 @@
 import { ExceptionHandler } from '../../../../app/core/exception/exception-handler';
-import { failureFromResponse } from '../../../../app/core/exception/from-response';
+import { failureFromResponse, failureWithoutReply } from '../../../../app/core/exception/from-response';
 import { failureTexts } from '../../../../app/core/exception/failure-texts';
 import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
-import { tryDecodeJson } from '../../../../app/core/json/json-decode';
 import { isJsonMap, type JsonMap } from '../../../../app/core/json/readers';
 import type { ApiResponse } from '../../../../network-service/api-response';
 import type { NetworkService } from '../../../../network-service/network-service';
+import {
+  anyBody,
+  readReply,
+  statusIsSuccess,
+  type ReplyRule,
+} from '../../../../network-service/reply-reader';
 import type { ConversationSnapshots } from '../cache/chat-snapshot-cache';
 
 export const ChatPaths = {
@@ -117,32 +122,17 @@ function form(fields: Fields): FormData {
   return data;
 }
 
-/** A body as an object: decoded when it came as JSON text; null for anything else. */
-export function asBodyMap(value: unknown): JsonMap | null {
-  if (typeof value === 'string') {
-    const decoded = tryDecodeJson(value);
-    return isJsonMap(decoded) ? decoded : null;
-  }
-  return isJsonMap(value) ? value : null;
-}
-
 /** The body's own "message" when it is non-empty text, else the fallback. */
 export function extractErrorMessage(body: unknown, fallback: string): string {
   const own = isJsonMap(body) ? body.message : undefined;
   return typeof own === 'string' && own.trim() !== '' ? own : fallback;
 }
 
-function statusIsSuccess(body: JsonMap): boolean {
-  return body.status === 'success';
-}
-
 interface Outcome {
   /** The operation's fixed failure text. */
   fallback: string;
-  /** What a reply must satisfy beyond arriving; "status" equal to "success" unless given. */
-  test?: (body: JsonMap) => boolean;
-  /** Reads text bodies as JSON first (the card and switch operations). */
-  decodeText?: boolean;
+  /** Which bodies count as the operation's success; "status" equal to "success" unless given. */
+  accepts?: ReplyRule;
   /** Refusals always show the fixed text, whatever the body says. */
   alwaysFallback?: boolean;
   /** A body that is neither text nor an object counts as an empty object. */
@@ -258,8 +248,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
     // A post card has no test of its own: any object it answers with is read, an empty one included.
     return this.read(this.network.get(ChatPaths.postCard(reference)), {
       fallback: failureTexts.loadFailed(),
-      test: () => true,
-      decodeText: true,
+      accepts: anyBody,
       otherAsEmpty: true,
     });
   }
@@ -268,8 +257,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
     if (!usableReference(reference)) return Promise.resolve(refusedReference());
     return this.read(this.network.get(ChatPaths.videoCard(reference)), {
       fallback: ChatTexts.videoCardFailed,
-      test: (body) => Object.keys(body).length > 0 && statusIsSuccess(body),
-      decodeText: true,
+      accepts: (body) => Object.keys(body).length > 0 && statusIsSuccess(body),
     });
   }
 
@@ -278,8 +266,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
       this.network.get(ChatPaths.notificationPreference, { queryParams: { user_id: peerId } }),
       {
         fallback: ChatTexts.getNotificationFailed,
-        test: enabledIsFlag,
-        decodeText: true,
+        accepts: enabledIsFlag,
         alwaysFallback: true,
       },
     );
@@ -293,8 +280,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
       }),
       {
         fallback: ChatTexts.setNotificationFailed,
-        test: enabledIsFlag,
-        decodeText: true,
+        accepts: enabledIsFlag,
         alwaysFallback: true,
       },
     );
@@ -303,8 +289,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
   checkBlockStatus(peerId: number): Promise<ResultWrapper<JsonMap>> {
     return this.read(this.network.get(ChatPaths.checkBlockStatus, { queryParams: { user_id: peerId } }), {
       fallback: ChatTexts.blockStatusFailed,
-      test: (body) => statusIsSuccess(body) && 'i_blocked' in body && 'they_blocked' in body,
-      decodeText: true,
+      accepts: (body) => statusIsSuccess(body) && 'i_blocked' in body && 'they_blocked' in body,
     });
   }
 
@@ -328,16 +313,32 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
     return this.read(this.network.post(path, { data: form(fields), headers: MULTIPART }), { fallback });
   }
 
-  /** The outcome of one request: the client's failure, a refusal with its text, or the body. */
+  /**
+   * The outcome of one request: the client's failure when no answer came or the HTTP status
+   * refused it, the body's own message (else the fixed text) when the body refused it, or the body.
+   * A text body is read as JSON first.
+   */
   private async read(request: Promise<ApiResponse>, outcome: Outcome): Promise<ResultWrapper<JsonMap>> {
     const response = await request;
-    if (!response.isSuccess) return ResultWrapper.failure(failureFromResponse(response));
-    const data: unknown = response.data;
-    const empty = outcome.otherAsEmpty === true && typeof data !== 'string' && !isJsonMap(data);
-    const body = empty ? {} : outcome.decodeText ? asBodyMap(data) : isJsonMap(data) ? data : null;
-    if (body !== null && (outcome.test ?? statusIsSuccess)(body)) return ResultWrapper.success(body);
-    const message = outcome.alwaysFallback ? outcome.fallback : extractErrorMessage(body, outcome.fallback);
-    return ResultWrapper.failure(ExceptionHandler.defaultError(message, { serverMessage: message }));
+    const reply = readReply(response, outcome.accepts ?? statusIsSuccess);
+    switch (reply.kind) {
+      case 'success':
+        return ResultWrapper.success(reply.data);
+      case 'noReply':
+        return ResultWrapper.failure(failureWithoutReply(reply, response.message));
+      case 'refused': {
+        if (reply.by === 'http') return ResultWrapper.failure(failureFromResponse(response));
+        if (outcome.otherAsEmpty === true && reply.body === null && typeof response.data !== 'string') {
+          return ResultWrapper.success({});
+        }
+        const message = outcome.alwaysFallback
+          ? outcome.fallback
+          : extractErrorMessage(reply.body, outcome.fallback);
+        return ResultWrapper.failure(
+          ExceptionHandler.defaultError(message, { serverMessage: message, serverCode: reply.code }),
+        );
+      }
+    }
   }
 
   /** Queues the snapshot of a first page that loaded; returns once it is queued, not written. */

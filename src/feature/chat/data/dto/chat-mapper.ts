@@ -1,8 +1,8 @@
 import { isJsonMap, pick, toText, type JsonMap } from '../../../../app/core/json/readers';
+import { firstNonEmpty } from '../../../../app/core/json/value-readers';
 import { debugLog, type DebugLog } from '../../../../app/service/debug-log';
 import {
   chatInt,
-  firstNotBlank,
   looseText,
   messageFlag,
   messageTime,
@@ -16,7 +16,7 @@ const CONTACT_NAME_KEYS = ['contact_display_name', 'contact_name', 'device_conta
 /** The peer of a direct conversation row, read from the row itself. */
 export class UserChatMapper {
   fromJson(json: JsonMap): UserChatModel {
-    const contact = firstNotBlank(CONTACT_NAME_KEYS.map((k) => toText(json[k])));
+    const contact = firstNonEmpty(CONTACT_NAME_KEYS.map((k) => json[k]));
     return new UserChatModel({
       id: chatInt(json.id),
       firstName: looseText(json.first_name) ?? '',

@@ -64,7 +64,7 @@ describe('MessageMapper.fromJson', () => {
 
   it('keeps the object reactions of a list and defaults their count and user', () => {
     expect(readMessage({ reactions: [{ reaction: '👍' }, 5] }).reactions).toEqual([
-      new ReactionModel('👍', 1, false, 0),
+      new ReactionModel({ reaction: '👍', count: 1, reactedByMe: false, userId: 0 }),
     ]);
     expect(readMessage({ reactions: 'many' }).reactions).toEqual([]);
   });
@@ -73,7 +73,7 @@ describe('MessageMapper.fromJson', () => {
     [
       'a JSON object in the text of a location message',
       { message_type: 'location', message_text: '{"latitude": 35.7, "longitude": 51.4}' },
-      new ChatLocationModel(35.7, 51.4, 0, ''),
+      new ChatLocationModel({ latitude: 35.7, longitude: 51.4, accuracy: 0, label: '' }),
     ],
     [
       'the same text on a text message',
@@ -93,17 +93,17 @@ describe('MessageMapper.fromJson', () => {
     [
       'accuracy -5 and a padded label',
       { message_type: 'location', location: { latitude: 1, longitude: 2, accuracy: -5, label: ' Park ' } },
-      new ChatLocationModel(1, 2, 0, 'Park'),
+      new ChatLocationModel({ latitude: 1, longitude: 2, accuracy: 0, label: 'Park' }),
     ],
     [
       'accuracy 20000',
       { message_type: 'location', location: { latitude: '1', longitude: 2, accuracy: 20000 } },
-      new ChatLocationModel(1, 2, 10_000, ''),
+      new ChatLocationModel({ latitude: 1, longitude: 2, accuracy: 10_000, label: '' }),
     ],
     [
       'flat keys',
       { message_type: 'location', lat: 35, lng: '51', location_accuracy: 12, location_label: 'Azadi' },
-      new ChatLocationModel(35, 51, 12, 'Azadi'),
+      new ChatLocationModel({ latitude: 35, longitude: 51, accuracy: 12, label: 'Azadi' }),
     ],
   ])('reads the place of %s', (_, json, expected) => {
     const m = readMessage(json);
@@ -122,7 +122,15 @@ describe('MessageMapper.fromJson', () => {
         status: 'MISSED',
         duration_seconds: 90000,
       },
-      new CallEventModel(1, 5, 101, 102, 'video', 'missed', 86_400),
+      new CallEventModel({
+        version: 1,
+        callId: 5,
+        callerId: 101,
+        calleeId: 102,
+        callType: 'video',
+        status: 'missed',
+        durationSeconds: 86_400,
+      }),
     ],
     [
       'a version of its own',
@@ -135,7 +143,15 @@ describe('MessageMapper.fromJson', () => {
         status: 'ended',
         duration_seconds: -3,
       },
-      new CallEventModel(3, 5, 1, 2, 'voice', 'ended', 0),
+      new CallEventModel({
+        version: 3,
+        callId: 5,
+        callerId: 1,
+        calleeId: 2,
+        callType: 'voice',
+        status: 'ended',
+        durationSeconds: 0,
+      }),
     ],
     [
       'a status outside the set',
@@ -315,8 +331,16 @@ describe('MessageModel', () => {
     uploadStatus: MessageUploadStatus.failed,
     uploadProgress: 0.5,
     sharedPayload: payload,
-    locationPayload: new ChatLocationModel(1, 1, 0, ''),
-    callEvent: new CallEventModel(1, 1, 1, 1, 'voice', 'ended', 1),
+    locationPayload: new ChatLocationModel({ latitude: 1, longitude: 1, accuracy: 0, label: '' }),
+    callEvent: new CallEventModel({
+      version: 1,
+      callId: 1,
+      callerId: 1,
+      calleeId: 1,
+      callType: 'voice',
+      status: 'ended',
+      durationSeconds: 1,
+    }),
   };
   const outsideEquality = new Set<string>([
     'replyToText',

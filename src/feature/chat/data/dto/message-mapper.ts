@@ -28,12 +28,12 @@ export class ReactionMapper {
   fromJson(json: JsonMap): ReactionModel {
     const count = json.count;
     const user = json.user_id;
-    return new ReactionModel(
-      strictText(json.reaction, 'reaction') ?? '',
-      count === undefined || count === null ? 1 : chatInt(count),
-      messageFlag(json.reacted_by_me),
-      user === undefined || user === null ? 0 : chatInt(user),
-    );
+    return new ReactionModel({
+      reaction: strictText(json.reaction, 'reaction') ?? '',
+      count: count === undefined || count === null ? 1 : chatInt(count),
+      reactedByMe: messageFlag(json.reacted_by_me),
+      userId: user === undefined || user === null ? 0 : chatInt(user),
+    });
   }
 
   toJson(reaction: ReactionModel): Record<string, unknown> {
@@ -69,15 +69,15 @@ function parseCallEvent(value: unknown): CallEventModel | null {
     if (!CALL_TYPES.includes(callType) || !CALL_STATUSES.includes(status)) return null;
     const duration = Math.min(Math.max(chatInt(value.duration_seconds), 0), MAX_CALL_SECONDS);
     const version = chatInt(value.version);
-    return new CallEventModel(
-      version > 0 ? version : 1,
+    return new CallEventModel({
+      version: version > 0 ? version : 1,
       callId,
       callerId,
       calleeId,
-      callType as CallType,
-      status as CallEventStatus,
-      duration,
-    );
+      callType: callType as CallType,
+      status: status as CallEventStatus,
+      durationSeconds: duration,
+    });
   } catch {
     return null;
   }

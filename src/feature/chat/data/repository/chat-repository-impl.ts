@@ -77,11 +77,11 @@ export class ChatRepositoryImpl implements IChatRepository {
       const map = isJsonMap(body) ? body : {};
       const cursors = isJsonMap(map.realtime_cursors) ? map.realtime_cursors : {};
       return ResultWrapper.success(
-        new LoadMessagesResult(
-          this.messages.fromJsonList(map.data),
-          map.has_older === true,
-          chatInt(cursors.thread_seen_id),
-        ),
+        new LoadMessagesResult({
+          messages: this.messages.fromJsonList(map.data),
+          hasOlder: map.has_older === true,
+          threadSeenId: chatInt(cursors.thread_seen_id),
+        }),
       );
     } catch (error) {
       return parseFailure(prefix, error);

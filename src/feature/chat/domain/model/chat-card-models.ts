@@ -1,5 +1,6 @@
 import { isJsonMap, toText, type JsonMap } from '../../../../app/core/json/readers';
-import { payloadFlag, payloadText } from './chat-json-rules';
+import { trimmedText } from '../../../../app/core/json/value-readers';
+import { payloadFlag } from './chat-json-rules';
 
 function objectOr(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};
@@ -63,6 +64,6 @@ export class ChatVideoCardModel {
         if (!Object.hasOwn(merged, key)) merged[key] = video[from] ?? null;
       }
     }
-    return new ChatVideoCardModel(available, payloadText(video.message), merged);
+    return new ChatVideoCardModel(available, trimmedText(video.message), merged);
   }
 }

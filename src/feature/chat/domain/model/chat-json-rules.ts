@@ -1,4 +1,5 @@
-import { parseWholeNumber, toNum, toText } from '../../../../app/core/json/readers';
+import { toNum, toText } from '../../../../app/core/json/readers';
+import { readFlag, wholeNumber } from '../../../../app/core/json/value-readers';
 import { DateParser } from '../../../home/domain/model/date-parser';
 
 /**
@@ -21,13 +22,7 @@ export class ChatFormatError extends Error {
  * surrounding blanks allowed) parsed; anything else, and text that does not parse, is 0.
  */
 export function chatInt(value: unknown): number {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0;
-    const n = Math.trunc(value);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  if (typeof value === 'string') return parseWholeNumber(value) ?? 0;
-  return 0;
+  return wholeNumber(value, { truncate: true }) ?? 0;
 }
 
 /** Optional integer: absent or null is none; any other value follows the integer rule. */
@@ -46,20 +41,14 @@ export function messageFlag(value: unknown): boolean {
   return false;
 }
 
+const PAYLOAD_YES: ReadonlySet<string> = new Set(['1', 'true', 't', 'yes']);
+
 /**
  * Payload flag rule: a boolean as it is; a number when it is not 0; otherwise the trimmed,
  * lower-cased text form is one of "1", "true", "t", "yes". Absent is false.
  */
 export function payloadFlag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const t = (toText(value) ?? '').trim().toLowerCase();
-  return t === '1' || t === 'true' || t === 't' || t === 'yes';
-}
-
-/** Payload text rule: absent or null is the empty text, anything else its text form, trimmed. */
-export function payloadText(value: unknown): string {
-  return (toText(value) ?? '').trim();
+  return typeof value === 'number' ? value !== 0 : readFlag(value, false, PAYLOAD_YES);
 }
 
 /** Strict text: a text, or none for null and absent; any other JSON type fails the record. */
@@ -110,13 +99,4 @@ export function peerTime(value: unknown): Date | null {
 export function chatReal(value: unknown): number | null {
   if (typeof value === 'number') return value;
   return toNum(toText(value));
-}
-
-/** The first of the texts whose trimmed form is not empty, trimmed; the empty text when none. */
-export function firstNotBlank(values: readonly (string | null | undefined)[]): string {
-  for (const v of values) {
-    const t = (v ?? '').trim();
-    if (t !== '') return t;
-  }
-  return '';
 }

@@ -1,6 +1,6 @@
 import { tryDecodeJson } from '../../../../app/core/json/json-decode';
 import { isJsonMap, toText } from '../../../../app/core/json/readers';
-import { ValueObject } from '../../../../app/core/model/value-equality';
+import { ValueModel } from '../../../../app/core/model/value-model';
 import { chatReal } from './chat-json-rules';
 
 /** The widest accuracy a shared place may claim, in metres. */
@@ -10,19 +10,17 @@ function clampAccuracy(value: number): number {
   return Math.min(Math.max(value, 0), MAX_LOCATION_ACCURACY_M);
 }
 
-/** A place shared in a message. */
-export class ChatLocationModel extends ValueObject {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-    /** In metres. */
-    readonly accuracy: number,
-    /** Trimmed; may be empty. */
-    readonly label: string,
-  ) {
-    super();
-  }
+export interface ChatLocationFields {
+  latitude: number;
+  longitude: number;
+  /** In metres. */
+  accuracy: number;
+  /** Trimmed; may be empty. */
+  label: string;
+}
 
+/** A place shared in a message. */
+export class ChatLocationModel extends ValueModel<ChatLocationFields>() {
   get isValid(): boolean {
     return (
       Number.isFinite(this.latitude) &&
@@ -55,12 +53,12 @@ export class ChatLocationModel extends ValueObject {
     const longitude = chatReal(json.longitude);
     if (latitude === null || longitude === null) return null;
     const accuracy = chatReal(json.accuracy) ?? 0;
-    const model = new ChatLocationModel(
+    const model = new ChatLocationModel({
       latitude,
       longitude,
-      accuracy < 0 ? 0 : clampAccuracy(accuracy),
-      (toText(json.label) ?? '').trim(),
-    );
+      accuracy: accuracy < 0 ? 0 : clampAccuracy(accuracy),
+      label: (toText(json.label) ?? '').trim(),
+    });
     return model.isValid ? model : null;
   }
 
@@ -72,15 +70,6 @@ export class ChatLocationModel extends ValueObject {
       longitude: this.longitude,
       accuracy: clampAccuracy(this.accuracy),
       ...(label !== '' ? { label } : {}),
-    };
-  }
-
-  protected get props() {
-    return {
-      latitude: this.latitude,
-      longitude: this.longitude,
-      accuracy: this.accuracy,
-      label: this.label,
     };
   }
 }

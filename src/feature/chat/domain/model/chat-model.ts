@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../app/core/model/value-equality';
+import { ValueModel } from '../../../../app/core/model/value-model';
 
 /** The two kinds of conversation row. */
 export enum ConversationType {
@@ -23,32 +23,7 @@ export interface UserChatFields {
 }
 
 /** The peer of a direct conversation. */
-export class UserChatModel extends ValueObject implements UserChatFields {
-  readonly id: number;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly channelName: string | null;
-  readonly channelUrl: string | null;
-  readonly channelProfile: string | null;
-  readonly rawAvatarUrl: string | null;
-  readonly contactDisplayName: string | null;
-  readonly isOnline: boolean;
-  readonly lastActivity: Date | null;
-
-  constructor(f: UserChatFields) {
-    super();
-    this.id = f.id;
-    this.firstName = f.firstName;
-    this.lastName = f.lastName;
-    this.channelName = f.channelName;
-    this.channelUrl = f.channelUrl;
-    this.channelProfile = f.channelProfile;
-    this.rawAvatarUrl = f.rawAvatarUrl;
-    this.contactDisplayName = f.contactDisplayName;
-    this.isOnline = f.isOnline;
-    this.lastActivity = f.lastActivity;
-  }
-
+export class UserChatModel extends ValueModel<UserChatFields>() {
   get fullName(): string {
     return `${this.firstName} ${this.lastName}`.trim();
   }
@@ -70,10 +45,6 @@ export class UserChatModel extends ValueObject implements UserChatFields {
     }
     return null;
   }
-
-  protected get props(): Readonly<Record<string, unknown>> {
-    return { ...(this as UserChatFields) };
-  }
 }
 
 export interface ChatFields {
@@ -94,40 +65,7 @@ export interface ChatFields {
 }
 
 /** One row of the conversation list, direct or group. */
-export class ChatModel extends ValueObject implements ChatFields {
-  readonly id: number;
-  readonly type: ConversationType;
-  readonly user: UserChatModel | null;
-  readonly name: string;
-  readonly avatarUrl: string | null;
-  readonly messageText: string | null;
-  readonly messageType: string | null;
-  readonly formattedTime: string | null;
-  readonly unread: number;
-  readonly lastActivity: Date;
-  readonly groupId: number | null;
-  readonly memberCount: number | null;
-
-  constructor(f: ChatFields) {
-    super();
-    this.id = f.id;
-    this.type = f.type;
-    this.user = f.user;
-    this.name = f.name;
-    this.avatarUrl = f.avatarUrl;
-    this.messageText = f.messageText;
-    this.messageType = f.messageType;
-    this.formattedTime = f.formattedTime;
-    this.unread = f.unread;
-    this.lastActivity = f.lastActivity;
-    this.groupId = f.groupId;
-    this.memberCount = f.memberCount;
-  }
-
-  protected get props(): Readonly<Record<string, unknown>> {
-    return { ...(this as ChatFields) };
-  }
-}
+export class ChatModel extends ValueModel<ChatFields>() {}
 
 /** The trimmed text when it is an https address; none otherwise (plain http and paths are never drawn). */
 export function resolvedAvatarUrl(text: string | null): string | null {

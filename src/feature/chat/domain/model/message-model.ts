@@ -1,4 +1,5 @@
 import { ValueObject } from '../../../../app/core/model/value-equality';
+import { ValueModel } from '../../../../app/core/model/value-model';
 import type { ChatLocationModel } from './chat-location-model';
 import { parseSharedContentKind, SharedContentKind, type SharedPayloadModel } from './shared-payload-model';
 
@@ -12,57 +13,32 @@ export enum MessageUploadStatus {
   denied = 'denied',
 }
 
-/** One reaction summary of a message. */
-export class ReactionModel extends ValueObject {
-  constructor(
-    readonly reaction: string,
-    readonly count: number,
-    readonly reactedByMe: boolean,
-    readonly userId: number,
-  ) {
-    super();
-  }
-
-  protected get props() {
-    return {
-      reaction: this.reaction,
-      count: this.count,
-      reactedByMe: this.reactedByMe,
-      userId: this.userId,
-    };
-  }
+export interface ReactionFields {
+  reaction: string;
+  count: number;
+  reactedByMe: boolean;
+  userId: number;
 }
+
+/** One reaction summary of a message. */
+export class ReactionModel extends ValueModel<ReactionFields>() {}
 
 export type CallType = 'voice' | 'video';
 export type CallEventStatus = 'ended' | 'rejected' | 'missed';
 
-/** A call log entry carried by a message. */
-export class CallEventModel extends ValueObject {
-  constructor(
-    readonly version: number,
-    readonly callId: number,
-    readonly callerId: number,
-    readonly calleeId: number,
-    readonly callType: CallType,
-    readonly status: CallEventStatus,
-    /** 0 to 86400. */
-    readonly durationSeconds: number,
-  ) {
-    super();
-  }
-
-  protected get props() {
-    return {
-      version: this.version,
-      callId: this.callId,
-      callerId: this.callerId,
-      calleeId: this.calleeId,
-      callType: this.callType,
-      status: this.status,
-      durationSeconds: this.durationSeconds,
-    };
-  }
+export interface CallEventFields {
+  version: number;
+  callId: number;
+  callerId: number;
+  calleeId: number;
+  callType: CallType;
+  status: CallEventStatus;
+  /** 0 to 86400. */
+  durationSeconds: number;
 }
+
+/** A call log entry carried by a message. */
+export class CallEventModel extends ValueModel<CallEventFields>() {}
 
 export interface MessageFields {
   /** Negative on rows made on the device. */
@@ -139,7 +115,11 @@ function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** One chat message, from the service or made on the device. */
+/**
+ * One chat message, from the service or made on the device. Two messages are the same when 30 of
+ * their fields are: the names, the reply and the forward details take no part, so the fields are
+ * listed by hand rather than taken whole.
+ */
 export class MessageModel extends ValueObject implements MessageFields {
   readonly id: number;
   readonly senderId: number;
@@ -328,20 +308,14 @@ export class MessageModel extends ValueObject implements MessageFields {
   }
 }
 
-/** One page of a conversation. */
-export class LoadMessagesResult extends ValueObject {
-  constructor(
-    /** In the order of the reply. */
-    readonly messages: readonly MessageModel[],
-    /** Older messages exist. */
-    readonly hasOlder: boolean,
-    /** The highest message id of this thread the peer has seen; 0 when the reply does not say. */
-    readonly threadSeenId: number,
-  ) {
-    super();
-  }
-
-  protected get props() {
-    return { messages: this.messages, hasOlder: this.hasOlder, threadSeenId: this.threadSeenId };
-  }
+export interface LoadMessagesFields {
+  /** In the order of the reply. */
+  messages: readonly MessageModel[];
+  /** Older messages exist. */
+  hasOlder: boolean;
+  /** The highest message id of this thread the peer has seen; 0 when the reply does not say. */
+  threadSeenId: number;
 }
+
+/** One page of a conversation. */
+export class LoadMessagesResult extends ValueModel<LoadMessagesFields>() {}

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../../app/core/json/readers';
 import { ValueObject } from '../../../../app/core/model/value-equality';
-import { firstNotBlank, payloadFlag, payloadText } from './chat-json-rules';
+import { firstNonEmpty, trimmedText } from '../../../../app/core/json/value-readers';
+import { payloadFlag } from './chat-json-rules';
 
 /** What a shared message points at. */
 export enum SharedContentKind {
@@ -120,34 +121,34 @@ export class SharedPayloadModel extends ValueObject implements SharedPayloadFiel
   }
 
   static fromJson(json: JsonMap): SharedPayloadModel {
-    const kind = parseSharedContentKind(payloadText(json.kind));
+    const kind = parseSharedContentKind(trimmedText(json.kind));
     return new SharedPayloadModel({
       kind,
       available: payloadFlag(json.available),
       contentId: contentIdOf(kind, json),
-      title: payloadText(json.title),
-      subtitle: payloadText(json.subtitle),
-      message: payloadText(json.message),
-      thumbnailUrl: payloadText(json.thumbnail_url),
-      posterUrl: payloadText(json.poster_url),
-      previewUrl: payloadText(json.preview_url),
-      mediaUrl: payloadText(json.media_url),
-      contentType: payloadText(json.content_type).toLowerCase(),
-      previewType: payloadText(json.preview_type).toLowerCase(),
-      ownerName: payloadText(json.owner_name),
-      ownerAvatarUrl: payloadText(json.owner_avatar_url),
-      actionUrl: payloadText(json.action_url),
-      sourceUrl: payloadText(json.source_url),
-      note: firstNotBlank([payloadText(json.share_note), payloadText(json.note)]),
-      replyText: payloadText(json.reply_text),
-      text: payloadText(json.text),
-      backgroundColor: payloadText(json.background_color),
+      title: trimmedText(json.title),
+      subtitle: trimmedText(json.subtitle),
+      message: trimmedText(json.message),
+      thumbnailUrl: trimmedText(json.thumbnail_url),
+      posterUrl: trimmedText(json.poster_url),
+      previewUrl: trimmedText(json.preview_url),
+      mediaUrl: trimmedText(json.media_url),
+      contentType: trimmedText(json.content_type).toLowerCase(),
+      previewType: trimmedText(json.preview_type).toLowerCase(),
+      ownerName: trimmedText(json.owner_name),
+      ownerAvatarUrl: trimmedText(json.owner_avatar_url),
+      actionUrl: trimmedText(json.action_url),
+      sourceUrl: trimmedText(json.source_url),
+      note: firstNonEmpty([trimmedText(json.share_note), trimmedText(json.note)]),
+      replyText: trimmedText(json.reply_text),
+      text: trimmedText(json.text),
+      backgroundColor: trimmedText(json.background_color),
     });
   }
 
   /** The note shown under the card: a story reply's words, else the sharer's note. */
   get displayNote(): string {
-    if (this.kind === SharedContentKind.storyReply) return firstNotBlank([this.replyText, this.subtitle]);
+    if (this.kind === SharedContentKind.storyReply) return firstNonEmpty([this.replyText, this.subtitle]);
     return this.note.trim();
   }
 
@@ -165,7 +166,7 @@ export class SharedPayloadModel extends ValueObject implements SharedPayloadFiel
 
   /** The picture to draw the card with; a video story's media is a video, never a picture. */
   get preferredImageUrl(): string {
-    return firstNotBlank([
+    return firstNonEmpty([
       this.previewUrl,
       this.thumbnailUrl,
       this.posterUrl,
@@ -174,7 +175,7 @@ export class SharedPayloadModel extends ValueObject implements SharedPayloadFiel
   }
 
   get storyPoster(): string {
-    return firstNotBlank([this.posterUrl, this.thumbnailUrl]);
+    return firstNonEmpty([this.posterUrl, this.thumbnailUrl]);
   }
 
   override equals(other: unknown): boolean {

@@ -1,0 +1,55 @@
+import { ChatSnapshotCache } from '../../../../feature/chat/data/cache/chat-snapshot-cache';
+import { ChatSnapshotFileStore } from '../../../../feature/chat/data/cache/chat-snapshot-file-store';
+import {
+  ChatRemoteDataSource,
+  DEFAULT_CHAT_UPLOAD_LIMITS,
+} from '../../../../feature/chat/data/datasource/chat-remote-data-source';
+import { ChatMapper, UserChatMapper } from '../../../../feature/chat/data/dto/chat-mapper';
+import { MessageMapper, ReactionMapper } from '../../../../feature/chat/data/dto/message-mapper';
+import { ChatRepositoryImpl } from '../../../../feature/chat/data/repository/chat-repository-impl';
+import { WebAppFiles } from '../../platform/app-files';
+import type { RowContext } from '../di-platform';
+import { row, type Row } from '../registration';
+import { Tokens } from '../tokens';
+
+/**
+ * Messaging core: the chat records' mappers, the encrypted conversation snapshots in the app's
+ * private folder (which logout and the account hand-off purge), the chat REST client with the send
+ * request's upload limits, and the chat repository.
+ */
+export function messagingCoreRows({ platform }: RowContext): Row[] {
+  return [
+    row(13).eager(Tokens.UserChatMapper, () => new UserChatMapper()),
+    row(14).eager(
+      Tokens.ChatSnapshotCache,
+      (c) =>
+        new ChatSnapshotCache(
+          c.get(Tokens.IUserStorageService),
+          c.get(Tokens.SecureCacheCipher),
+          new ChatSnapshotFileStore(platform.appFiles?.() ?? new WebAppFiles()),
+        ),
+    ),
+    row(18).eager(Tokens.ReactionMapper, () => new ReactionMapper()),
+    row(19).eager(Tokens.MessageMapper, (c) => new MessageMapper(c.get(Tokens.ReactionMapper))),
+    row(20).eager(Tokens.ChatMapper, (c) => new ChatMapper(c.get(Tokens.UserChatMapper))),
+    row(28).eager(
+      Tokens.IChatRemoteDataSource,
+      (c) =>
+        new ChatRemoteDataSource(
+          c.get(Tokens.NetworkService),
+          c.get(Tokens.ChatSnapshotCache),
+          DEFAULT_CHAT_UPLOAD_LIMITS,
+        ),
+    ),
+    row(74).eager(
+      Tokens.IChatRepository,
+      (c) =>
+        new ChatRepositoryImpl(
+          c.get(Tokens.IChatRemoteDataSource),
+          c.get(Tokens.MessageMapper),
+          c.get(Tokens.ChatMapper),
+          c.get(Tokens.ReactionMapper),
+        ),
+    ),
+  ];
+}
