@@ -23,7 +23,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: mode !== 'production',
-    // The browser tests' build also carries the pages of shared views and of the player pool that they open.
+    // The browser tests' build also carries the pages of shared views, of the player pool and of the
+    // conversation snapshots that they open.
     rolldownOptions:
       mode === 'e2e'
         ? {
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => ({
               main: 'index.html',
               widgets: 'e2e/widget-gallery.html',
               videoPool: 'e2e/video-pool.html',
+              chatSnapshots: 'e2e/chat-snapshots.html',
             },
           }
         : {},

@@ -113,7 +113,24 @@ function profileTemplateCatalog() {
   ];
 }
 
-const benches = [phoneView, recommendationOutbox, videoPool, profileTemplateCatalog];
+/**
+ * Opening a conversation from its snapshot in Chromium (bench/chat-snapshot.bench.mjs): read,
+ * decrypt and parse a 200-message page, against `JSON.parse` of the same body. A figure without a budget.
+ */
+function chatSnapshot() {
+  const r = lastJsonLine(execSync('node --import tsx bench/chat-snapshot.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'open a 200-message conversation from its snapshot',
+      budget: null,
+      unit: 'ms',
+      value: r.openMs,
+      detail: `JSON.parse of the same ${r.kb} KB body ${r.parseMs} ms: ${r.ratio}x`,
+    },
+  ];
+}
+
+const benches = [phoneView, recommendationOutbox, videoPool, profileTemplateCatalog, chatSnapshot];
 
 for (const bench of benches) {
   for (const { name, budget, unit, value, detail } of bench()) {

@@ -56,15 +56,27 @@ export class WebAppFiles implements AppFiles {
     return this.root;
   }
 
+  /** Folder handles already looked up, by path; each lookup of a level is a round trip to the store. */
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+
   private async folder(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    const known = this.folders.get(parts.join('/'));
+    if (known) return known;
     let dir = await this.rootFolder();
-    for (const part of parts) {
+    for (const [i, part] of parts.entries()) {
+      const path = parts.slice(0, i + 1).join('/');
+      const cached = this.folders.get(path);
+      if (cached) {
+        dir = cached;
+        continue;
+      }
       try {
         dir = await dir.getDirectoryHandle(part, { create });
       } catch (error) {
         if (!create && isMissing(error)) return null;
         throw error;
       }
+      this.folders.set(path, dir);
     }
     return dir;
   }
@@ -76,6 +88,17 @@ export class WebAppFiles implements AppFiles {
   }
 
   async writeAtomic(path: string, text: string): Promise<void> {
+    try {
+      await this.writeThroughTemporary(path, text);
+    } catch (error) {
+      // A folder another page removed leaves a stale handle behind: look the folders up again once.
+      if (!isMissing(error)) throw error;
+      this.folders.clear();
+      await this.writeThroughTemporary(path, text);
+    }
+  }
+
+  private async writeThroughTemporary(path: string, text: string): Promise<void> {
     const { dir, name } = await this.parentOf(path, true);
     if (!dir) throw new DOMException(`No folder for ${path}`, 'NotFoundError');
     const tmpName = name + TEMPORARY_SUFFIX;
@@ -134,6 +157,10 @@ export class WebAppFiles implements AppFiles {
   }
 
   async deleteRecursive(folder: string): Promise<void> {
+    const gone = segmentsOf(folder).join('/');
+    for (const path of [...this.folders.keys()]) {
+      if (path === gone || path.startsWith(`${gone}/`)) this.folders.delete(path);
+    }
     const { dir, name } = await this.parentOf(folder, false);
     if (!dir) return;
     try {

@@ -45,20 +45,18 @@ export class ChatSnapshotFileStore {
     });
   }
 
-  /** The file's text, or none; a read counts as use for pruning. */
-  read(accountId: number, name: string): Promise<string | null> {
-    if (accountId < 1) return Promise.resolve(null);
+  /**
+   * The file's text, or none; a read counts as use for pruning. The use is noted in the account's
+   * queue after the read, so the reader does not wait for the index to be written.
+   */
+  async read(accountId: number, name: string): Promise<string | null> {
+    if (accountId < 1) return null;
     const file = safeFileName(name);
-    return this.run(accountId, async () => {
-      let text: string | null;
-      try {
-        text = await this.files.readText(`${accountFolder(accountId)}/${file}`);
-      } catch {
-        return null;
-      }
-      if (text !== null) await this.touch(accountId, file).catch(() => undefined);
-      return text;
-    });
+    const text = await this.run(accountId, () =>
+      this.files.readText(`${accountFolder(accountId)}/${file}`).catch(() => null),
+    );
+    if (text !== null) void this.run(accountId, () => this.touch(accountId, file)).catch(() => undefined);
+    return text;
   }
 
   delete(accountId: number, name: string): Promise<void> {
