@@ -1,9 +1,9 @@
-import type { JsonMap } from '../../../app/core/json/readers';
-import { FakeAppFiles } from '../../../app/core/platform/app-files';
-import { FakeSecureStorage } from '../../../app/core/platform/secure-storage';
-import { MyTokenManager } from '../../../app/core/token/my-token-manager';
-import { SecureCacheCipher } from '../../../app/service/secure-cache-cipher';
-import { serviceNetwork, serviceUrl } from '../../../test/service';
+import type { JsonMap } from '@/app/core/json/readers';
+import { FakeAppFiles } from '@/app/core/platform/app-files';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { serviceNetwork, serviceUrl } from '@/test/service';
 import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
 import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';

@@ -1,8 +1,8 @@
-import type { ChatSnapshotCache } from '../../../../feature/chat/data/cache/chat-snapshot-cache';
-import type { IChatRemoteDataSource } from '../../../../feature/chat/data/datasource/chat-remote-data-source';
-import type { ChatMapper, UserChatMapper } from '../../../../feature/chat/data/dto/chat-mapper';
-import type { MessageMapper, ReactionMapper } from '../../../../feature/chat/data/dto/message-mapper';
-import type { IChatRepository } from '../../../../feature/chat/domain/repository/chat-repository';
+import type { ChatSnapshotCache } from '@/feature/chat/data/cache/chat-snapshot-cache';
+import type { IChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
+import type { ChatMapper, UserChatMapper } from '@/feature/chat/data/dto/chat-mapper';
+import type { MessageMapper, ReactionMapper } from '@/feature/chat/data/dto/message-mapper';
+import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import { token } from '../service-locator';
 
 /** Messaging core: the chat records' mappers, the conversation snapshots, the chat REST client and repository. */

@@ -1,13 +1,13 @@
-import { ChatSnapshotCache } from '../../../../feature/chat/data/cache/chat-snapshot-cache';
-import { ChatSnapshotFileStore } from '../../../../feature/chat/data/cache/chat-snapshot-file-store';
+import { ChatSnapshotCache } from '@/feature/chat/data/cache/chat-snapshot-cache';
+import { ChatSnapshotFileStore } from '@/feature/chat/data/cache/chat-snapshot-file-store';
 import {
   ChatRemoteDataSource,
   DEFAULT_CHAT_UPLOAD_LIMITS,
-} from '../../../../feature/chat/data/datasource/chat-remote-data-source';
-import { ChatMapper, UserChatMapper } from '../../../../feature/chat/data/dto/chat-mapper';
-import { MessageMapper, ReactionMapper } from '../../../../feature/chat/data/dto/message-mapper';
-import { ChatRepositoryImpl } from '../../../../feature/chat/data/repository/chat-repository-impl';
-import { WebAppFiles } from '../../platform/app-files';
+} from '@/feature/chat/data/datasource/chat-remote-data-source';
+import { ChatMapper, UserChatMapper } from '@/feature/chat/data/dto/chat-mapper';
+import { MessageMapper, ReactionMapper } from '@/feature/chat/data/dto/message-mapper';
+import { ChatRepositoryImpl } from '@/feature/chat/data/repository/chat-repository-impl';
+import { WebAppFiles } from '@/app/core/platform/app-files';
 import type { RowContext } from '../di-platform';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';

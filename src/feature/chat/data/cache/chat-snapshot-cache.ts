@@ -1,6 +1,6 @@
-import { decodeJson } from '../../../../app/core/json/json-decode';
-import { isJsonMap, type JsonMap } from '../../../../app/core/json/readers';
-import type { AccountSnapshotPurge } from '../../../../app/core/auth/session-ports';
+import { decodeJson } from '@/app/core/json/json-decode';
+import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
+import type { AccountSnapshotPurge } from '@/app/core/auth/session-ports';
 import { MAX_SNAPSHOT_BYTES, type ChatSnapshotFileStore } from './chat-snapshot-file-store';
 
 export const SNAPSHOT_VERSION = 2;

@@ -1,16 +1,11 @@
-import { ExceptionHandler } from '../../../../app/core/exception/exception-handler';
-import { failureFromResponse, failureWithoutReply } from '../../../../app/core/exception/from-response';
-import { failureTexts } from '../../../../app/core/exception/failure-texts';
-import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
-import { isJsonMap, type JsonMap } from '../../../../app/core/json/readers';
-import type { ApiResponse } from '../../../../network-service/api-response';
-import type { NetworkService } from '../../../../network-service/network-service';
-import {
-  anyBody,
-  readReply,
-  statusIsSuccess,
-  type ReplyRule,
-} from '../../../../network-service/reply-reader';
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { failureFromResponse, failureWithoutReply } from '@/app/core/exception/from-response';
+import { failureTexts } from '@/app/core/exception/failure-texts';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
+import type { ApiResponse } from '@/network-service/api-response';
+import type { NetworkService } from '@/network-service/network-service';
+import { anyBody, readReply, statusIsSuccess, type ReplyRule } from '@/network-service/reply-reader';
 import type { ConversationSnapshots } from '../cache/chat-snapshot-cache';
 
 export const ChatPaths = {

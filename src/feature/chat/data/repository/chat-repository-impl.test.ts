@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
-import { setFault } from '../../../../test/service';
-import { FakeNetworkService } from '../../../../test/fake-network';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { setFault } from '@/test/service';
+import { FakeNetworkService } from '@/test/fake-network';
 import { ConversationType } from '../../domain/model/chat-model';
 import {
   chatOverService,

@@ -1,6 +1,6 @@
-import { toNum, toText } from '../../../../app/core/json/readers';
-import { readFlag, wholeNumber } from '../../../../app/core/json/value-readers';
-import { DateParser } from '../../../home/domain/model/date-parser';
+import { toNum, toText } from '@/app/core/json/readers';
+import { readFlag, wholeNumber } from '@/app/core/json/value-readers';
+import { DateParser } from '@/feature/home/domain/model/date-parser';
 
 /**
  * The conversion rules of chat records. They differ from the app's general readers on purpose:
