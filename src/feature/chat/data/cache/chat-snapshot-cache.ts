@@ -1,4 +1,5 @@
 import { decodeJson } from '@/app/core/json/json-decode';
+import { utf8Length } from '@/app/core/remote-config/remote-config-document';
 import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
 import type { AccountSnapshotPurge } from '@/app/core/auth/session-ports';
 import { MAX_SNAPSHOT_BYTES, type ChatSnapshotFileStore } from './chat-snapshot-file-store';
@@ -37,21 +38,6 @@ function fileName(kind: Kind, peerId: number): string {
 /** The associated data that binds a snapshot to its account, kind and conversation. */
 export function snapshotBinding(accountId: number, kind: Kind, peerId: number): string {
   return `chat-snapshot:v2:account:${String(accountId)}:${kind}:${String(peerId)}`;
-}
-
-/** UTF-8 bytes of a text, without encoding it. */
-export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) bytes += 1;
-    else if (c < 0x800) bytes += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      bytes += 4;
-      i += 1;
-    } else bytes += 3;
-  }
-  return bytes;
 }
 
 function copyOf(body: JsonMap): JsonMap {
