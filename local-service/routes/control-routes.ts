@@ -63,6 +63,35 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
     },
   }));
 
+  // A chain of `hops` redirects ending at `to` (a path of the service or any address), as written,
+  // so clients' redirect limits and checks meet real redirects.
+  app.get('/__service/redirect', async (request, reply) => {
+    const q = request.query as { to?: string; hops?: string };
+    const hops = Number(q.hops ?? '1');
+    if (typeof q.to !== 'string' || !Number.isSafeInteger(hops) || hops < 1 || hops > 20) {
+      return reply.code(400).send({ status: false, message: 'to and hops (1 to 20) are required' });
+    }
+    const location =
+      hops === 1 ? q.to : `/__service/redirect?hops=${String(hops - 1)}&to=${encodeURIComponent(q.to)}`;
+    return reply.code(302).header('Location', location).send();
+  });
+
+  // A plain-text answer of the status asked for, its body `repeat` copies of `body`.
+  app.get('/__service/text', async (request, reply) => {
+    const q = request.query as { status?: string; body?: string; repeat?: string };
+    const status = Number(q.status ?? '200');
+    const repeat = Number(q.repeat ?? '1');
+    if (!Number.isSafeInteger(status) || status < 200 || status > 599) {
+      return reply.code(400).send({ status: false, message: 'status must be 200 to 599' });
+    }
+    if (!Number.isSafeInteger(repeat) || repeat < 0 || repeat > 5_000_000) {
+      return reply.code(400).send({ status: false, message: 'repeat must be 0 to 5000000' });
+    }
+    const text = (q.body ?? '').repeat(repeat);
+    if (status === 204 || status === 304) return reply.code(status).send();
+    return reply.code(status).type('text/plain; charset=utf-8').send(text);
+  });
+
   // The served runtime configuration: replaced by a document or raw text, until reset.
   app.put('/__service/config/runtime', async (request, reply) => {
     const body = request.body as { document?: unknown; raw?: unknown } | null;
