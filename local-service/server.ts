@@ -17,6 +17,7 @@ import { authRoutes } from './routes/auth-routes';
 import { contentViewRoutes } from './routes/content-view-routes';
 import { controlRoutes } from './routes/control-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
+import { playerAdsRoutes } from './routes/player-ads-routes';
 import { profileRoutes } from './routes/profile-routes';
 import { profileTemplateRoutes } from './routes/profile-template-routes';
 import { recommendationRoutes } from './routes/recommendation-routes';
@@ -102,6 +103,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const contentViews = contentViewRoutes(app, ctx);
   ownerContentRoutes(app, ctx);
   const chat = chatRoutes(app, ctx);
+  const playerAds = playerAdsRoutes(app, ctx);
   if (options.faultControl) {
     controlRoutes(app, ctx, {
       config,
@@ -113,6 +115,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       videoActions,
       profileTemplates,
       chat,
+      playerAds,
     });
   }
 

@@ -4,6 +4,7 @@ import type { AddAccountStore } from '../store/add-account-store';
 import type { ChatStore } from '../store/chat-store';
 import type { ContentViewStore } from '../store/content-view-store';
 import type { ProfileTemplateStore } from '../store/profile-template-store';
+import type { PlayerAdsStore } from '../store/player-ads-store';
 import type { RecommendationStore } from '../store/recommendation-store';
 import type { RuntimeConfigStore } from '../store/runtime-config-store';
 import type { SignInSettings, SignInStore } from '../store/sign-in-store';
@@ -21,6 +22,7 @@ export interface ControlledStores {
   videoActions: VideoActionsStore;
   profileTemplates: ProfileTemplateStore;
   chat: ChatStore;
+  playerAds: PlayerAdsStore;
 }
 
 /**
@@ -206,5 +208,11 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
   app.delete('/__service/profile-templates', async () => {
     stores.profileTemplates.reset();
     return { status: true };
+  });
+
+  // What one installation's client id sent to the player's ad and progress endpoints.
+  app.get('/__service/player/recorded', async (request) => {
+    const clientId = (request.query as { client_id?: string }).client_id ?? '';
+    return stores.playerAds.recordedBy(clientId);
   });
 }

@@ -75,11 +75,7 @@ describe('parseHlsMasterPlaylist', () => {
       '#EXT-X-STREAM-INF:RESOLUTION=1920x1080\n\n#EXT-X-STREAM-INF:RESOLUTION=640x360\ns.m3u8',
       [['360p', 'https://media.varnu.app/hls/42/s.m3u8', 360, 0]],
     ],
-    [
-      'a tag without a URI line at the end',
-      '#EXT-X-STREAM-INF:RESOLUTION=640x360\n   ',
-      [],
-    ],
+    ['a tag without a URI line at the end', '#EXT-X-STREAM-INF:RESOLUTION=640x360\n   ', []],
     [
       'two tags with the same URI',
       '#EXT-X-STREAM-INF:RESOLUTION=1280x720\nv.m3u8\n#EXT-X-STREAM-INF:RESOLUTION=640x360\nv.m3u8',
@@ -97,11 +93,7 @@ describe('parseHlsMasterPlaylist', () => {
       ].join('\n'),
       [['240p', 'https://cdn.varnu.app/240.m3u8', 240, 0]],
     ],
-    [
-      'a tag whose letter case differs',
-      '#ext-x-stream-inf:RESOLUTION=640x360\nv.m3u8',
-      [],
-    ],
+    ['a tag whose letter case differs', '#ext-x-stream-inf:RESOLUTION=640x360\nv.m3u8', []],
   ])('%s', (_name, body, expected) => {
     expect(variants(body)).toEqual(expected);
   });
@@ -117,15 +109,14 @@ describe('HlsVariantResolver.resolve', () => {
     vi.useRealTimers();
   });
 
-  it.each([
-    ['http://media.varnu.app/master.m3u8'],
-    ['https://localhost/master.m3u8'],
-    ['not a url'],
-  ])('sends nothing for %s', async (url) => {
-    const { fetch, calls } = scriptedFetch({});
-    expect(await new HlsVariantResolver({ fetch }).resolve(url)).toEqual([]);
-    expect(calls).toEqual([]);
-  });
+  it.each([['http://media.varnu.app/master.m3u8'], ['https://localhost/master.m3u8'], ['not a url']])(
+    'sends nothing for %s',
+    async (url) => {
+      const { fetch, calls } = scriptedFetch({});
+      expect(await new HlsVariantResolver({ fetch }).resolve(url)).toEqual([]);
+      expect(calls).toEqual([]);
+    },
+  );
 
   it('sends a plain request and returns a frozen list', async () => {
     const { fetch, calls } = scriptedFetch({ [BASE.href]: MASTER });
