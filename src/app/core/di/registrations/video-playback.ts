@@ -4,6 +4,15 @@ import { debugLog } from '../../../service/debug-log';
 import { keyedFileCacheOpener } from '../../../service/video/keyed-file-cache';
 import { VideoCache } from '../../../service/video/video-cache';
 import { createVideoService } from '../../../service/video/video-service-wiring';
+import { VideoAdDataSource } from '../../../../feature/player/data/video-ad-data-source';
+import { VideoAdRepository } from '../../../../feature/player/data/video-ad-repository-impl';
+import {
+  FireAdTrackerUseCase,
+  GetVideoAdConfigUseCase,
+  RecordAdEventUseCase,
+  SaveVideoProgressUseCase,
+} from '../../../../feature/player/domain/usecases/video-ad-use-cases';
+import { PlayerCubit } from '../../../../feature/player/presentation/player-cubit';
 import type { RowContext } from '../di-platform';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
@@ -11,7 +20,8 @@ import { Tokens } from '../tokens';
 /**
  * Video playback: the one player pool of the process, made at its first use, and the video cache.
  * The playback-quality and data-usage preferences stay outside the container: start-up binds
- * them before it is filled (service/video/*-preference.ts).
+ * them before it is filled (service/video/*-preference.ts). Each long video's playback gets a
+ * holder of its own over the ad and progress use cases.
  */
 export function videoPlaybackRows({ platform }: RowContext): Row[] {
   return [
@@ -23,5 +33,39 @@ export function videoPlaybackRows({ platform }: RowContext): Row[] {
       }),
     ),
     row(12).eager(Tokens.VideoCache, () => new VideoCache(keyedFileCacheOpener(), debugLog)),
+    row(60).lazy(
+      Tokens.IVideoAdDataSource,
+      (c) => new VideoAdDataSource({ network: c.get(Tokens.NetworkService) }),
+    ),
+    row(106).lazy(
+      Tokens.IVideoAdRepository,
+      (c) => new VideoAdRepository(c.get(Tokens.IVideoAdDataSource), c.get(Tokens.Preferences)),
+    ),
+    row(122).factory(
+      Tokens.GetVideoAdConfigUseCase,
+      (c) => new GetVideoAdConfigUseCase(c.get(Tokens.IVideoAdRepository)),
+    ),
+    row(123).factory(
+      Tokens.SaveVideoProgressUseCase,
+      (c) => new SaveVideoProgressUseCase(c.get(Tokens.IVideoAdRepository)),
+    ),
+    row(124).factory(
+      Tokens.FireAdTrackerUseCase,
+      (c) => new FireAdTrackerUseCase(c.get(Tokens.IVideoAdRepository)),
+    ),
+    row(125).factory(
+      Tokens.RecordAdEventUseCase,
+      (c) => new RecordAdEventUseCase(c.get(Tokens.IVideoAdRepository)),
+    ),
+    row(165).factory(
+      Tokens.PlayerCubit,
+      (c) =>
+        new PlayerCubit({
+          fireAdTracker: c.get(Tokens.FireAdTrackerUseCase),
+          getAdConfig: c.get(Tokens.GetVideoAdConfigUseCase),
+          recordAdEvent: c.get(Tokens.RecordAdEventUseCase),
+          saveProgress: c.get(Tokens.SaveVideoProgressUseCase),
+        }),
+    ),
   ];
 }
