@@ -23,8 +23,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: mode !== 'production',
-    // The browser tests' build also carries the pages of shared views, of the player pool and of the
-    // conversation snapshots that they open.
+    // The browser tests' build also carries the pages they open: the shared views, the player pool,
+    // the conversation snapshots and the player's tracks.
     rolldownOptions:
       mode === 'e2e'
         ? {
@@ -33,6 +33,7 @@ export default defineConfig(({ mode }) => ({
               widgets: 'e2e/widget-gallery.html',
               videoPool: 'e2e/video-pool.html',
               chatSnapshots: 'e2e/chat-snapshots.html',
+              playerTracks: 'e2e/player-tracks.html',
             },
           }
         : {},
