@@ -203,7 +203,6 @@ describe('initDi', () => {
       'NavigationCubit:factory',
       'AppSettingsCubit:factory',
       'AuthBloc:factory',
-      'PlayerCubit:factory',
       'AppUpdateCoordinator:lazy',
       'SitePagesService:lazy',
       'DeviceMetadataService:lazy',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSafeRemoteUrl } from '../../../app/core/security/safe-remote-url';
-import { serviceUrl } from '../../../test/service';
+import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { serviceUrl } from '@/test/service';
 import {
   HLS_MASTER_MAX_CHARS,
   HLS_MASTER_TIME_LIMIT_MS,

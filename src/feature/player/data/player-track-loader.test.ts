@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createSafeRemoteUrl } from '../../../app/core/security/safe-remote-url';
-import { serviceUrl } from '../../../test/service';
-import { TimelinePreviewConfig } from '../../long-video/domain/model/timeline-preview-config';
-import { VideoSubtitleTrack } from '../../long-video/domain/model/video-subtitle-track';
+import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { serviceUrl } from '@/test/service';
+import { TimelinePreviewConfig } from '@/feature/long-video/domain/model/timeline-preview-config';
+import { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import type { FetchFunction } from './plain-text-client';
 import {
   createPlayerTrackLoader,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '../../../app/core/platform/preferences';
-import { createSafeRemoteUrl } from '../../../app/core/security/safe-remote-url';
-import { ApiResponse } from '../../../network-service';
-import { FakeNetworkService } from '../../../test/fake-network';
-import { serviceNetwork, serviceUrl } from '../../../test/service';
+import { FakePreferences } from '@/app/core/platform/preferences';
+import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { ApiResponse } from '@/network-service';
+import { FakeNetworkService } from '@/test/fake-network';
+import { serviceNetwork, serviceUrl } from '@/test/service';
 import {
   VideoAdMediaModel,
   VideoAdModel,
@@ -17,7 +17,8 @@ import {
   SaveVideoProgressUseCase,
 } from '../domain/usecases/video-ad-use-cases';
 import type { FetchFunction } from './plain-text-client';
-import { VideoAdDataSource, VideoAdPaths, VideoAdTexts } from './video-ad-data-source';
+import { VideoAdDataSource, VideoAdPaths } from './video-ad-data-source';
+import { VideoAdTexts } from './video-ad-texts';
 import { CLIENT_ID_KEY, VideoAdRepository } from './video-ad-repository-impl';
 
 function tokens(token: string | null) {

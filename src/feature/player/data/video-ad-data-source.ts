@@ -1,12 +1,13 @@
-import { ExceptionHandler } from '../../../app/core/exception/exception-handler';
-import { ResultWrapper } from '../../../app/core/exception/result-wrapper';
-import type { JsonMap } from '../../../app/core/json/readers';
-import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '../../../app/core/security/safe-remote-url';
-import type { NetworkService } from '../../../network-service/network-service';
-import { readReply } from '../../../network-service/reply-reader';
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { JsonMap } from '@/app/core/json/readers';
+import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
+import type { NetworkService } from '@/network-service/network-service';
+import { readReply } from '@/network-service/reply-reader';
 import type { VideoAdModel, VideoProgressModel } from '../domain/model/video-ad-model';
 import { UnreadableAdReply, VideoAdDto, VideoProgressDto } from './video-ad-dto';
 import type { FetchFunction } from './plain-text-client';
+import { VideoAdTexts } from './video-ad-texts';
 
 export const VideoAdPaths = {
   adConfig: 'App_api/video_ad_config',
@@ -15,14 +16,6 @@ export const VideoAdPaths = {
 } as const;
 
 export const CLIENT_ID_HEADER = 'X-Varnu-Client-Id';
-
-/** Failure texts; Persian in every language, and never shown by the player. */
-export const VideoAdTexts = {
-  adConfigFailed: 'دریافت تنظیمات تبلیغ ناموفق بود',
-  adConfigUnreadable: 'تنظیمات تبلیغ قابل پردازش نیست.',
-  progressFailed: 'ثبت پیشرفت پخش ناموفق بود',
-  progressUnreadable: 'پاسخ ثبت پیشرفت قابل پردازش نیست.',
-} as const;
 
 export const MAX_AD_ELAPSED_SECONDS = 7_200;
 const MAX_SAFE_MESSAGE_LENGTH = 300;

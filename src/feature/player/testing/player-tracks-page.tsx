@@ -1,9 +1,9 @@
 // A page of the browser tests' build: the HLS resolver, the track loader and the sprite preview on
 // the browser's own fetch, image decoding and canvas, driven through `window.playerTracks`.
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from '../../../app/core/config/build-settings';
-import { TimelinePreviewConfig } from '../../long-video/domain/model/timeline-preview-config';
-import { VideoSubtitleTrack } from '../../long-video/domain/model/video-subtitle-track';
+import { buildSettings } from '@/app/core/config/build-settings';
+import { TimelinePreviewConfig } from '@/feature/long-video/domain/model/timeline-preview-config';
+import { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import { HlsVariantResolver } from '../data/hls-variant-resolver';
 import { PlayerTrackLoader } from '../data/player-track-loader';
 import { TimelineSpritePreview } from '../presentation/widgets/timeline-sprite-preview';

@@ -6,14 +6,13 @@ import type {
   SaveVideoProgressUseCase,
 } from '../../../../feature/player/domain/usecases/video-ad-use-cases';
 import type { IVideoAdRepository } from '../../../../feature/player/domain/video-ad-repository';
-import type { PlayerCubit } from '../../../../feature/player/presentation/player-cubit';
 import type { VideoCache } from '../../../service/video/video-cache';
 import type { VideoService } from '../../../service/video/video-service';
 import { token } from '../service-locator';
 
 /**
  * Video playback: the player pool and the on-disk video cache it reads; the long-video player's
- * ad and progress client and its state holder.
+ * ad and progress client.
  */
 export const VideoPlaybackTokens = {
   VideoService: token<VideoService>('VideoService'),
@@ -24,5 +23,4 @@ export const VideoPlaybackTokens = {
   SaveVideoProgressUseCase: token<SaveVideoProgressUseCase>('SaveVideoProgressUseCase'),
   FireAdTrackerUseCase: token<FireAdTrackerUseCase>('FireAdTrackerUseCase'),
   RecordAdEventUseCase: token<RecordAdEventUseCase>('RecordAdEventUseCase'),
-  PlayerCubit: token<PlayerCubit>('PlayerCubit'),
 } as const;

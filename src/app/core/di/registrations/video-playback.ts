@@ -4,7 +4,7 @@ import { debugLog } from '../../../service/debug-log';
 import { keyedFileCacheOpener } from '../../../service/video/keyed-file-cache';
 import { VideoCache } from '../../../service/video/video-cache';
 import { createVideoService } from '../../../service/video/video-service-wiring';
-import { VideoAdDataSource } from '../../../../feature/player/data/video-ad-data-source';
+import { DeferredVideoAdDataSource } from '../../../../feature/player/data/deferred-video-ad-data-source';
 import { VideoAdRepository } from '../../../../feature/player/data/video-ad-repository-impl';
 import {
   FireAdTrackerUseCase,
@@ -12,7 +12,6 @@ import {
   RecordAdEventUseCase,
   SaveVideoProgressUseCase,
 } from '../../../../feature/player/domain/usecases/video-ad-use-cases';
-import { PlayerCubit } from '../../../../feature/player/presentation/player-cubit';
 import type { RowContext } from '../di-platform';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
@@ -20,8 +19,10 @@ import { Tokens } from '../tokens';
 /**
  * Video playback: the one player pool of the process, made at its first use, and the video cache.
  * The playback-quality and data-usage preferences stay outside the container: start-up binds
- * them before it is filled (service/video/*-preference.ts). Each long video's playback gets a
- * holder of its own over the ad and progress use cases.
+ * them before it is filled (service/video/*-preference.ts). The ad and progress client's code loads
+ * with its first call. Row 165, `PlayerCubit`, is left to `feature/player/presentation/player-wiring.ts`:
+ * a factory row would put the holder's code into the first screen's script, and only the long-video
+ * pages, which load with their routes, make one.
  */
 export function videoPlaybackRows({ platform }: RowContext): Row[] {
   return [
@@ -35,7 +36,11 @@ export function videoPlaybackRows({ platform }: RowContext): Row[] {
     row(12).eager(Tokens.VideoCache, () => new VideoCache(keyedFileCacheOpener(), debugLog)),
     row(60).lazy(
       Tokens.IVideoAdDataSource,
-      (c) => new VideoAdDataSource({ network: c.get(Tokens.NetworkService) }),
+      (c) =>
+        new DeferredVideoAdDataSource(async () => {
+          const { VideoAdDataSource } = await import('../../../../feature/player/data/video-ad-data-source');
+          return new VideoAdDataSource({ network: c.get(Tokens.NetworkService) });
+        }),
     ),
     row(106).lazy(
       Tokens.IVideoAdRepository,
@@ -56,16 +61,6 @@ export function videoPlaybackRows({ platform }: RowContext): Row[] {
     row(125).factory(
       Tokens.RecordAdEventUseCase,
       (c) => new RecordAdEventUseCase(c.get(Tokens.IVideoAdRepository)),
-    ),
-    row(165).factory(
-      Tokens.PlayerCubit,
-      (c) =>
-        new PlayerCubit({
-          fireAdTracker: c.get(Tokens.FireAdTrackerUseCase),
-          getAdConfig: c.get(Tokens.GetVideoAdConfigUseCase),
-          recordAdEvent: c.get(Tokens.RecordAdEventUseCase),
-          saveProgress: c.get(Tokens.SaveVideoProgressUseCase),
-        }),
     ),
   ];
 }
