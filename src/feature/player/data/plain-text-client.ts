@@ -1,4 +1,4 @@
-import { systemClock, TimeLimitExceeded, type Clock } from '@/app/core/time/clock';
+import { systemClock, TimeLimitExceeded, withTimeLimit, type Clock } from '@/app/core/time/clock';
 
 /** One plain GET of a text: where it ended and what it answered. */
 export interface PlainTextReply {
@@ -53,23 +53,13 @@ const PLAIN: RequestInit = {
   cache: 'no-store',
 };
 
+/** The work within its time limit; when the limit passes first, the request is aborted too. */
 function raceTimeout<T>(work: Promise<T>, ms: number, clock: Clock, onTimeout: () => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const cancel = clock.setTimeout(() => {
-      onTimeout();
-      reject(new TimeLimitExceeded(ms));
-    }, ms);
-    work.then(
-      (v) => {
-        cancel();
-        resolve(v);
-      },
-      (e: unknown) => {
-        cancel();
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
+  const timed = withTimeLimit(work, ms, clock);
+  timed.catch((error: unknown) => {
+    if (error instanceof TimeLimitExceeded) onTimeout();
   });
+  return timed;
 }
 
 async function readLimited(

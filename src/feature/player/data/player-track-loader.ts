@@ -54,13 +54,22 @@ function parseTimes(line: string): { start: number; end: number } | null {
   return { start, end };
 }
 
-/** The blocks of a WebVTT text: separated by blank lines, a line of spaces not counting as blank. */
-function vttBlocks(text: string): string[] {
+/**
+ * The blocks of a WebVTT text, separated by blank lines (a line of spaces does not count as blank),
+ * each as its non-empty lines after `trim`.
+ */
+function vttBlocks(text: string, trim: (line: string) => string): string[][] {
   if (text.trim() === '') return [];
   return text
     .replace(/\r\n/g, '\n')
     .replace(/\r/g, '\n')
-    .split(/\n{2,}/);
+    .split(/\n{2,}/)
+    .map((block) =>
+      block
+        .split('\n')
+        .map(trim)
+        .filter((l) => l !== ''),
+    );
 }
 
 const byStart = (a: { startMs: number }, b: { startMs: number }) => a.startMs - b.startMs;
@@ -68,11 +77,8 @@ const byStart = (a: { startMs: number }, b: { startMs: number }) => a.startMs - 
 /** The cues of a WebVTT subtitle file, sorted by start; malformed blocks are skipped one by one. */
 export function parseSubtitleVtt(text: string): TimedSubtitleCue[] {
   const cues: TimedSubtitleCue[] = [];
-  for (const block of vttBlocks(text)) {
-    const lines = block
-      .split('\n')
-      .map((l) => l.trimEnd())
-      .filter((l) => l !== '');
+  // Leading spaces of a cue's lines are kept; trailing ones are not.
+  for (const lines of vttBlocks(text, (l) => l.trimEnd())) {
     const timing = lines.findIndex((l) => l.includes('-->'));
     if (timing < 0) continue;
     const times = parseTimes(lines[timing] ?? '');
@@ -119,11 +125,7 @@ export function parseTimelineVtt(
   urls: SafeRemoteUrlChecks = SafeRemoteUrl,
 ): TimelinePreviewCue[] {
   const cues: TimelinePreviewCue[] = [];
-  for (const block of vttBlocks(text)) {
-    const lines = block
-      .split('\n')
-      .map((l) => l.trim())
-      .filter((l) => l !== '');
+  for (const lines of vttBlocks(text, (l) => l.trim())) {
     const timing = lines.findIndex((l) => l.includes('-->'));
     const imageLine = timing < 0 ? undefined : lines[timing + 1];
     if (imageLine === undefined) continue;

@@ -4,9 +4,9 @@ import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
 import { ApiResponse } from '@/network-service';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork, serviceUrl } from '@/test/service';
+import { adModel } from '../testing/player-kit';
 import {
   VideoAdMediaModel,
-  VideoAdModel,
   type VideoAdFields,
   type VideoAdMediaFields,
 } from '../domain/model/video-ad-model';
@@ -42,24 +42,8 @@ async function adConfig(body: unknown) {
   return fakeRepo(network).repo.getAdConfig(7);
 }
 
-function ad(changes: Partial<VideoAdFields> = {}): VideoAdModel {
-  return new VideoAdModel({
-    playbackId: 'pb-1',
-    playbackToken: 'tok',
-    adSessionId: 'as-1',
-    adToken: 'at-1',
-    trackingReady: true,
-    enabled: true,
-    adType: 'direct_video',
-    vastUrl: null,
-    skipAfterSeconds: 5,
-    adDurationSeconds: 15,
-    media: null,
-    trackers: null,
-    cta: null,
-    ...changes,
-  });
-}
+/** The kit's direct ad without media, so each case adds what it tests. */
+const ad = (changes: Partial<VideoAdFields> = {}) => adModel({ media: null, trackers: null, ...changes });
 
 describe('ad configuration reply', () => {
   it('reads a full direct ad', async () => {

@@ -351,15 +351,11 @@ describe('watch progress', () => {
 
   it('runs reports one after another, in the order they arose', async () => {
     const order: string[] = [];
-    const slow = new InMemoryAdRepository();
-    const save = slow.saveProgress.bind(slow);
-    slow.saveProgress = async (...args) => {
-      order.push(`start ${String(args[3])}`);
+    repo.beforeAnswer = async (s) => {
+      order.push(`start ${String(s)}`);
       await new Promise((r) => setTimeout(r, 5_000));
-      order.push(`end ${String(args[3])}`);
-      return save(...args);
+      order.push(`end ${String(s)}`);
     };
-    repo = slow;
     const cubit = await started(adModel({ enabled: false }));
     await playContent(cubit, 6);
     void cubit.onContentPaused();
@@ -380,13 +376,12 @@ describe('stopping', () => {
 
   it('closes after its last report, which is the only one of the playback that still runs', async () => {
     let release!: () => void;
-    const held = new InMemoryAdRepository();
-    const save = held.saveProgress.bind(held);
-    held.saveProgress = async (...args) => {
-      if (args[3] === 6) await new Promise<void>((r) => (release = r));
-      return save(...args);
-    };
-    repo = held;
+    repo.beforeAnswer = (s) =>
+      s === 6
+        ? new Promise<void>((r) => {
+            release = r;
+          })
+        : Promise.resolve();
     const cubit = await started(adModel({ enabled: false }));
     await playContent(cubit, 7);
     const closed = cubit.close();

@@ -62,6 +62,8 @@ export class InMemoryAdRepository implements IVideoAdRepository {
   config: () => Promise<ResultWrapper<VideoAdModel>> = () =>
     Promise.resolve(ResultWrapper.success(adModel()));
   accepts: (seconds: number) => boolean = () => true;
+  /** Runs before a progress report is answered; a pending promise holds the answer back. */
+  beforeAnswer: (seconds: number) => Promise<void> = () => Promise.resolve();
 
   getAdConfig(): Promise<ResultWrapper<VideoAdModel>> {
     return this.config();
@@ -77,7 +79,7 @@ export class InMemoryAdRepository implements IVideoAdRepository {
     return Promise.resolve();
   }
 
-  saveProgress(
+  async saveProgress(
     _videoId: number,
     playbackId: string,
     _playbackToken: string,
@@ -85,9 +87,8 @@ export class InMemoryAdRepository implements IVideoAdRepository {
     qualified: boolean,
   ): Promise<ResultWrapper<VideoProgressModel>> {
     this.progress.push([playbackId, watchedSeconds, qualified]);
-    return Promise.resolve(
-      ResultWrapper.success(new VideoProgressModel({ ok: this.accepts(watchedSeconds) })),
-    );
+    await this.beforeAnswer(watchedSeconds);
+    return ResultWrapper.success(new VideoProgressModel({ ok: this.accepts(watchedSeconds) }));
   }
 
   /** The seconds of every progress report, the baseline's 0 included. */
