@@ -22,7 +22,9 @@ export interface CommentModelFields {
   loadingReply: boolean;
 }
 
-export type CommentChanges = Partial<Pick<CommentModelFields, 'loadingReply' | 'replies' | 'repliesCount'>>;
+export type CommentChanges = Partial<
+  Pick<CommentModelFields, 'liked' | 'likes' | 'loadingReply' | 'replies' | 'repliesCount'>
+>;
 
 const LIKED_TEXTS = new Set(['true', '1', 'yes']);
 
@@ -138,8 +140,8 @@ export class CommentModel {
       parentId: this.parentId,
       user: this.user,
       text: this.text,
-      likes: this.likes,
-      liked: this.liked,
+      likes: changes.likes ?? this.likes,
+      liked: changes.liked ?? this.liked,
       repliesCount: changes.repliesCount ?? this.repliesCount,
       replies: changes.replies ?? [...this.replies],
       createdAt: this.createdAt,

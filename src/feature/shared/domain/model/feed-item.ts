@@ -162,6 +162,11 @@ export class VideoFeedItem extends ValueModel<VideoFeedItemFields>() {
     });
   }
 
+  /** The same entry showing another record of its video (a like or a save changed it). */
+  withVideo(video: VideoModel): VideoFeedItem {
+    return new VideoFeedItem(this.withChanges({ video }));
+  }
+
   /** An entry for a video that did not come from a feed (the home cache, profile grids). */
   static fromVideo(video: VideoModel): VideoFeedItem {
     return new VideoFeedItem({

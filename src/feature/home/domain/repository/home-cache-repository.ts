@@ -1,0 +1,10 @@
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { VideoModel } from '../model/video-model';
+
+/** The signed-in account's last home videos, kept encrypted on the device. */
+export interface HomeCacheRepository {
+  /** Stores the first videos of the list under the account signed in when the call starts. */
+  saveVideos(videos: readonly VideoModel[]): Promise<ResultWrapper<boolean>>;
+  /** The stored videos; empty when nothing usable is stored. Never a failure. */
+  getVideos(): Promise<ResultWrapper<VideoModel[]>>;
+}
