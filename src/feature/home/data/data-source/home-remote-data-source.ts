@@ -82,7 +82,11 @@ export function commentRefusalText(code: CommentRefusalCode): string {
         'خیلی سریع دیدگاه می‌فرستید. کمی صبر کنید و دوباره تلاش کنید.',
       );
     case 'VideoNotFound':
-      return tr3('هذا الفيديو لم يعد متاحًا.', 'This video is no longer available.', 'این ویدیو دیگر در دسترس نیست.');
+      return tr3(
+        'هذا الفيديو لم يعد متاحًا.',
+        'This video is no longer available.',
+        'این ویدیو دیگر در دسترس نیست.',
+      );
   }
 }
 

@@ -283,8 +283,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const epoch = this.accountEpoch;
     const owner = this.ownerId();
     const stillOwner = () => !emit.isDone && this.accountEpoch === epoch && this.ownerId() === owner;
+    // Read before the load clears the list, so a plain reload can keep the playing card.
+    const playing = this.playingVideoId();
     try {
-      await this.runLoad(event.refresh, emit, stillOwner, owner, epoch);
+      await this.runLoad(event.refresh, emit, stillOwner, { owner, epoch, playing });
     } finally {
       this.finishLoad(event.refresh, emit, stillOwner, epoch);
     }
@@ -294,8 +296,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     refresh: boolean,
     emit: Emitter<HomeState>,
     stillOwner: () => boolean,
-    owner: number,
-    epoch: number,
+    load: { owner: number; epoch: number; playing: string | null },
   ): Promise<void> {
     const current = loaded(this.state);
     emit(refresh && current ? current.copyWith({ isLoadingMore: false }) : HomeLoadedState.starting());
@@ -370,7 +371,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       }
 
       const videos = videosFromFeed(items);
-      const activeVideoIndex = refresh ? -1 : this.preservedActiveVideoIndex(videos);
+      const activeVideoIndex =
+        refresh || load.playing === null ? -1 : videos.findIndex((v) => v.id === load.playing);
       this.initSharedItems(videos);
       emit(
         HomeLoadedState.starting().copyWith({
@@ -386,12 +388,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         void this.add(new LoadMoreHomeVideosEvent());
       }
       if (videos.length > 0 && stillOwner()) {
-        this.saveAccountHomeCache(videos, this.loadGeneration, owner, epoch);
+        this.saveAccountHomeCache(videos, this.loadGeneration, load.owner, load.epoch);
       }
     } catch {
       if (!stillOwner()) return;
       const state = loaded(this.state);
-      emit(state && state.feedItems.length > 0 ? state.copyWith({ loadingHome: false }) : HomeLoadedState.failed());
+      emit(
+        state && state.feedItems.length > 0
+          ? state.copyWith({ loadingHome: false })
+          : HomeLoadedState.failed(),
+      );
     }
   }
 
@@ -433,13 +439,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
   }
 
-  /** The playing video's place in the new list, found by id; -1 when it is gone. */
-  private preservedActiveVideoIndex(videos: readonly VideoModel[]): number {
+  /** The id of the video whose card plays, when it has one. */
+  private playingVideoId(): string | null {
     const state = loaded(this.state);
-    if (!state) return -1;
-    const active = state.videos[state.activeVideoIndex];
-    if (state.activeVideoIndex < 0 || !active || active.id === '') return -1;
-    return videos.findIndex((v) => v.id === active.id);
+    const active = state && state.activeVideoIndex >= 0 ? state.videos[state.activeVideoIndex] : undefined;
+    return active && active.id !== '' ? active.id : null;
   }
 
   private onAccountReset(emit: Emitter<HomeState>): void {
@@ -673,14 +677,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const state = loaded(this.state);
     if (!state?.comments) return;
     const commentId = event.comment.id;
-    emit(state.copyWith({ comments: CommentListExtension.addLoadingToComment(state.comments, commentId, true) }));
+    emit(
+      state.copyWith({ comments: CommentListExtension.addLoadingToComment(state.comments, commentId, true) }),
+    );
     const videoId = state.commentVideoId;
     const result = await this.s.repository.getCommendReply(event.comment);
     const replies = result.isSuccess ? result.data : [];
     const current = loaded(this.state);
     if (!current?.comments || current.commentVideoId !== videoId) return;
     const cleared = CommentListExtension.addLoadingToComment(current.comments, commentId, false);
-    emit(current.copyWith({ comments: CommentListExtension.addRepliesToComment(cleared, commentId, replies) }));
+    emit(
+      current.copyWith({ comments: CommentListExtension.addRepliesToComment(cleared, commentId, replies) }),
+    );
   }
 
   private onToggleReplies(event: ToggleRepliesEvent, emit: Emitter<HomeState>): void {

@@ -1,8 +1,4 @@
-import {
-  ImagePostFeedItem,
-  VideoFeedItem,
-  type FeedItem,
-} from '@/feature/shared/domain/model/feed-item';
+import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { VideoModel } from '../../domain/model/video-model';
 
 // The list rules of the home feed: which videos it may show, their display order, and how the
@@ -83,6 +79,10 @@ export function syncFeedVideos(items: readonly FeedItem[], videos: readonly Vide
   return out;
 }
 
-export function updateSaveInList(videos: readonly VideoModel[], videoId: string, saved: boolean): VideoModel[] {
+export function updateSaveInList(
+  videos: readonly VideoModel[],
+  videoId: string,
+  saved: boolean,
+): VideoModel[] {
   return videos.map((v) => (v.id === videoId ? v.copyWith({ isSaved: saved }) : v));
 }
