@@ -16,6 +16,7 @@ import { addAccountRoutes } from './routes/add-account-routes';
 import { authRoutes } from './routes/auth-routes';
 import { contentViewRoutes } from './routes/content-view-routes';
 import { controlRoutes } from './routes/control-routes';
+import { homeRoutes } from './routes/home-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
 import { playerAdsRoutes } from './routes/player-ads-routes';
 import { profileRoutes } from './routes/profile-routes';
@@ -101,6 +102,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const videoActions = videoActionsRoutes(app, ctx);
   const recommendations = recommendationRoutes(app, ctx, videoActions);
   const contentViews = contentViewRoutes(app, ctx);
+  homeRoutes(app, ctx, videoActions);
   ownerContentRoutes(app, ctx);
   const chat = chatRoutes(app, ctx);
   const playerAds = playerAdsRoutes(app, ctx);

@@ -5,6 +5,22 @@ type Json = Record<string, unknown>;
 
 const VIDEOS = fileURLToPath(new URL('../fixtures/catalogue-videos.json', import.meta.url));
 const POSTS = fileURLToPath(new URL('../fixtures/catalogue-image-posts.json', import.meta.url));
+const HOME_FEED = fileURLToPath(new URL('../fixtures/home-feed.json', import.meta.url));
+
+interface HomeFeedSeeds {
+  extra_videos: (Json & { id: number; base: number; title: string })[];
+  extra_posts: (Json & { id: number; base: number; title: string })[];
+}
+
+/** A seed made whole from the catalogue entry it is based on (its media, uploader and texts). */
+function fromBase(
+  seed: Json & { id: number; base: number },
+  base: Json | undefined,
+  strPrefix: string,
+): Json {
+  const { base: _base, ...own } = seed;
+  return { ...base, ...own, content_id: seed.id, str_id: `${strPrefix}${String(seed.id).padStart(6, '0')}` };
+}
 
 /** Every "/media/..." text inside a value, turned into a URL on the service's media origin. */
 export function withMediaUrls(value: unknown, mediaUrl: (path: string) => string): unknown {
@@ -20,18 +36,37 @@ export function withMediaUrls(value: unknown, mediaUrl: (path: string) => string
 export class CatalogueStore {
   readonly videos: Json[];
   readonly posts: Json[];
+  /** The home feed's further videos and posts, so it has several pages; other feeds do not serve them. */
+  readonly homeVideos: Json[];
+  readonly homePosts: Json[];
 
   constructor() {
     this.videos = JSON.parse(readFileSync(VIDEOS, 'utf8')) as Json[];
     this.posts = JSON.parse(readFileSync(POSTS, 'utf8')) as Json[];
+    const seeds = JSON.parse(readFileSync(HOME_FEED, 'utf8')) as HomeFeedSeeds;
+    this.homeVideos = seeds.extra_videos.map((s) =>
+      fromBase(
+        s,
+        this.videos.find((v) => v.id === s.base),
+        'v',
+      ),
+    );
+    this.homePosts = seeds.extra_posts.map((s) =>
+      fromBase(
+        s,
+        this.posts.find((p) => p.id === s.base),
+        'p',
+      ),
+    );
   }
 
   videoById(idOrStrId: string): Json | null {
-    return this.videos.find((v) => String(v.id) === idOrStrId || v.str_id === idOrStrId) ?? null;
+    const match = (v: Json) => String(v.id) === idOrStrId || v.str_id === idOrStrId;
+    return this.videos.find(match) ?? this.homeVideos.find(match) ?? null;
   }
 
   postById(id: number): Json | null {
-    return this.posts.find((p) => p.id === id) ?? null;
+    return this.posts.find((p) => p.id === id) ?? this.homePosts.find((p) => p.id === id) ?? null;
   }
 
   isShort(video: Json): boolean {

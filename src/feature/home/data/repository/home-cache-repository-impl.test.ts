@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { FakePreferences } from '@/app/core/platform/preferences';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { systemClock, type Clock } from '@/app/core/time/clock';
+import { FakeCacheFolder } from '@/app/service/cache-folder';
+import { PersistentCacheManager } from '@/app/service/persistent-cache-manager';
+import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { cachedVideos } from '../../testing/home-kit';
+import { HomeCacheRepositoryImpl } from './home-cache-repository-impl';
+
+function setup(accountId: number) {
+  let now = Date.UTC(2025, 0, 1);
+  const clock: Clock = { ...systemClock, now: () => now };
+  const prefs = new FakePreferences();
+  const cache = new PersistentCacheManager(prefs, new SecureCacheCipher(new FakeSecureStorage()), {
+    clock,
+    openCacheFolder: () => Promise.resolve(new FakeCacheFolder([])),
+    log: () => undefined,
+  });
+  const user = { currentAccountId: accountId };
+  return {
+    repo: new HomeCacheRepositoryImpl(cache, user),
+    prefs,
+    user,
+    advanceHours: (h: number) => {
+      now += h * 3_600_000;
+    },
+  };
+}
+
+describe('HomeCacheRepositoryImpl', () => {
+  it('keeps the first 120 videos of the account, sealed, and reads them back in order', async () => {
+    const { repo, prefs } = setup(7);
+    const ids = Array.from({ length: 130 }, (_, i) => i + 1);
+    await repo.saveVideos(cachedVideos(ids));
+    expect(prefs.getString('json_videos_7')?.startsWith('gcm1:')).toBe(true);
+    const read = await repo.getVideos();
+    expect(read.isSuccess && read.data.map((v) => v.id)).toEqual(ids.slice(0, 120).map(String));
+  });
+
+  it('keys the list by the account signed in at each call, 0 for nobody', async () => {
+    const { repo, prefs, user } = setup(0);
+    await repo.saveVideos(cachedVideos([1]));
+    expect(prefs.getString('json_videos_0')).not.toBeNull();
+    user.currentAccountId = 8;
+    const other = await repo.getVideos();
+    expect(other.isSuccess && other.data).toEqual([]);
+  });
+
+  it('reads nothing once the entry is older than 24 hours', async () => {
+    const { repo, advanceHours } = setup(7);
+    await repo.saveVideos(cachedVideos([1, 2]));
+    advanceHours(25);
+    const read = await repo.getVideos();
+    expect(read.isSuccess && read.data).toEqual([]);
+  });
+});
