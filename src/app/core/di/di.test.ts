@@ -24,6 +24,7 @@ import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
 import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
+import { HomeTokens } from './registrations/home-tokens';
 import { ROW_PLAN } from './registrations/row-plan';
 import {
   CircularCreationError,
@@ -185,17 +186,22 @@ describe('initDi', () => {
       'ChatMapper:eager',
       'IAuthDataSource:eager',
       'IChatRemoteDataSource:eager',
+      'HomeRemoteDataSource:eager',
       'InstallationIdService:lazy',
       'AppInstallationTelemetry:lazy',
+      'VideoActionsRemoteDataSource:lazy',
       'IVideoAdDataSource:lazy',
       'RecommendationRemoteDataSource:lazy',
       'AuthRepository:eager',
       'SessionLogoutCoordinator:lazy',
       'SessionSwitchCoordinator:lazy',
       'IChatRepository:eager',
+      'HomeRepository:eager',
       'RecommendationRepository:lazy',
       'RecommendationEventQueue:lazy',
       'IVideoAdRepository:lazy',
+      'HomeCacheRepository:eager',
+      'VideoActionRepository:eager',
       'GetVideoAdConfigUseCase:factory',
       'SaveVideoProgressUseCase:factory',
       'FireAdTrackerUseCase:factory',
@@ -203,6 +209,7 @@ describe('initDi', () => {
       'NavigationCubit:factory',
       'AppSettingsCubit:factory',
       'AuthBloc:factory',
+      'HomeBloc:factory',
       'AppUpdateCoordinator:lazy',
       'SitePagesService:lazy',
       'DeviceMetadataService:lazy',
@@ -244,6 +251,9 @@ describe('initDi', () => {
     expect(c.get(Tokens.ConnectionManager)).toBe(ConnectionManager.instance);
     expect(c.get(Tokens.AppUpdateCoordinator)).toBe(c.get(Tokens.AppUpdateCoordinator));
     expect(c.get(Tokens.VideoRouteObserver)).toBe(c.get(Tokens.VideoRouteObserver));
+    const [homeA, homeB] = [c.get(Tokens.HomeBloc), c.get(Tokens.HomeBloc)];
+    expect(homeA).not.toBe(homeB);
+    await Promise.all([homeA.close(), homeB.close()]);
     await settingsA.close();
     await settingsB.close();
   });
@@ -298,6 +308,7 @@ describe('the written order', () => {
       FeedServiceTokens,
       VideoPlaybackTokens,
       MessagingCoreTokens,
+      HomeTokens,
       NeighbourTokens,
       ProfileKitTokens,
     ];

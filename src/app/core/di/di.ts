@@ -8,6 +8,7 @@ import { coreFoundationRows } from './registrations/core-foundation';
 import { feedServiceRows } from './registrations/feed-services';
 import { profileKitRows } from './registrations/profile-kit';
 import { messagingCoreRows } from './registrations/messaging-core';
+import { homeRows } from './registrations/home';
 import { videoPlaybackRows } from './registrations/video-playback';
 import { ServiceLocator } from './service-locator';
 
@@ -35,6 +36,7 @@ export function subsystemRows(
     videoPlaybackRows(context),
     profileKitRows(context),
     messagingCoreRows(context),
+    homeRows(),
   ];
 }
 

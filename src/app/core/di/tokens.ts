@@ -3,6 +3,7 @@ import { AppShellTokens } from './registrations/app-shell-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
+import { HomeTokens } from './registrations/home-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
 import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
@@ -20,6 +21,7 @@ export const Tokens = {
   ...FeedServiceTokens,
   ...VideoPlaybackTokens,
   ...MessagingCoreTokens,
+  ...HomeTokens,
   ...NeighbourTokens,
   ...ProfileKitTokens,
 } as const;

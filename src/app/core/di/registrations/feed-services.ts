@@ -2,6 +2,8 @@ import { ContentViewTracker } from '../../../../feature/shared/data/analytics/co
 import { RecommendationEventQueue } from '../../../../feature/shared/data/recommendation/recommendation-event-queue';
 import { RecommendationRemoteDataSourceImpl } from '../../../../feature/shared/data/recommendation/recommendation-remote-data-source';
 import { RecommendationRepositoryImpl } from '../../../../feature/shared/data/recommendation/recommendation-repository-impl';
+import { VideoActionRepositoryImpl } from '../../../../feature/shared/data/video-actions/video-action-repository-impl';
+import { VideoActionsRemoteDataSourceImpl } from '../../../../feature/shared/data/video-actions/video-actions-remote-data-source';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
@@ -21,6 +23,10 @@ export function feedServiceRows(): Row[] {
           userStorage: c.get(Tokens.IUserStorageService),
         }),
     ),
+    row(38).lazy(
+      Tokens.VideoActionsRemoteDataSource,
+      (c) => new VideoActionsRemoteDataSourceImpl(c.get(Tokens.NetworkService)),
+    ),
     row(64).lazy(
       Tokens.RecommendationRemoteDataSource,
       (c) => new RecommendationRemoteDataSourceImpl(c.get(Tokens.NetworkService)),
@@ -39,6 +45,10 @@ export function feedServiceRows(): Row[] {
           preferences: c.get(Tokens.Preferences),
           userStorage: c.get(Tokens.IUserStorageService),
         }),
+    ),
+    row(119).eager(
+      Tokens.VideoActionRepository,
+      (c) => new VideoActionRepositoryImpl(c.get(Tokens.VideoActionsRemoteDataSource)),
     ),
   ];
 }

@@ -1,0 +1,32 @@
+import { AccountHandoffRefreshBus } from '@/app/core/auth/account-handoff-refresh-bus';
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { HomeRemoteDataSourceImpl } from '../data/data-source/home-remote-data-source';
+import { HomeCacheRepositoryImpl } from '../data/repository/home-cache-repository-impl';
+import { HomeRepositoryImpl } from '../data/repository/home-repository-impl';
+import { HomeBloc } from './bloc/home-bloc';
+
+// The home feed's data layer and holder over the container's services.
+
+export function createHomeRemoteDataSource(c: Resolver): HomeRemoteDataSourceImpl {
+  return new HomeRemoteDataSourceImpl(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager));
+}
+
+export function createHomeRepository(c: Resolver): HomeRepositoryImpl {
+  return new HomeRepositoryImpl(c.get(Tokens.HomeRemoteDataSource));
+}
+
+export function createHomeCacheRepository(c: Resolver): HomeCacheRepositoryImpl {
+  return new HomeCacheRepositoryImpl(c.get(Tokens.PersistentCacheManager), c.get(Tokens.IUserStorageService));
+}
+
+export function createHomeBloc(c: Resolver): HomeBloc {
+  return new HomeBloc({
+    recommendations: c.get(Tokens.RecommendationEventQueue),
+    cache: c.get(Tokens.HomeCacheRepository),
+    repository: c.get(Tokens.HomeRepository),
+    actions: c.get(Tokens.VideoActionRepository),
+    userStorage: c.get(Tokens.IUserStorageService),
+    handoffEpoch: AccountHandoffRefreshBus.epoch,
+  });
+}
