@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { clampOptimisticCount } from '@/feature/shared/domain/model/shared-item';
+import styles from './home-card.module.css';
+import { useHomeCardServices } from './home-card-services';
+import { homeFeedTimeLabel } from './home-feed-format';
+
+export interface HomeFeedFooterProps {
+  actions: ReactNode;
+  title: string;
+  description: string;
+  submittedAt: Date | null;
+  likerName: string;
+  likerAvatarUrl: string;
+  likeCount: number;
+  hideLikeCount: boolean;
+  contentId: number | null;
+  contentType: string;
+}
+
+/** "Liked by" and the name, then "and N others" in the language's own word order. */
+export function likesLineText(
+  name: string,
+  others: number,
+  hideCount: boolean,
+  locale: VarnuLocaleText,
+): string {
+  const byName = `${locale.tr3('أعجب به', 'Liked by', 'پسندیده توسط')} ${name}`;
+  if (hideCount || others < 1) return byName;
+  const n = locale.varnuLocalizedDigits(others);
+  return `${byName} ${locale.tr3(`و${n} آخرين`, `and ${n} others`, `و ${n} نفر دیگر`)}`;
+}
+
+/** The block under a home card's media: actions, likes line, title, description and age. */
+export function HomeFeedFooter(props: HomeFeedFooterProps) {
+  useUiLanguage();
+  const services = useHomeCardServices();
+  const locale = VarnuLocaleText.current();
+  const name = props.likerName.trim();
+  const title = props.title.trim();
+  const description = props.description.trim();
+  const others = clampOptimisticCount(props.likeCount - 1);
+  const openLikers = services.openLikers;
+  const contentId = props.contentId;
+  const tappable = contentId !== null && contentId >= 1 && openLikers !== undefined;
+  const text = likesLineText(name, others, props.hideLikeCount, locale);
+  return (
+    <div className={styles.footer}>
+      {props.actions}
+      {name !== '' ? (
+        <div className={styles.likesLine}>
+          <CustomCacheAvatarImageNetwork
+            imageUrl={props.likerAvatarUrl}
+            className={styles.likerAvatar}
+            alt=""
+          />
+          {tappable ? (
+            <button
+              type="button"
+              className={`${styles.likesLine} ${styles.likesText} ${styles.tappable}`}
+              onClick={() => {
+                openLikers(contentId, props.contentType);
+              }}
+            >
+              {text}
+            </button>
+          ) : (
+            <span className={styles.likesText}>{text}</span>
+          )}
+        </div>
+      ) : null}
+      {title !== '' ? <p className={styles.title}>{title}</p> : null}
+      {description !== '' && description !== title ? (
+        <p className={styles.description}>{description}</p>
+      ) : null}
+      {props.submittedAt ? (
+        <span className={styles.time} dir={locale.varnuTextDirection}>
+          {locale.varnuLocalizedDigits(homeFeedTimeLabel(props.submittedAt))}
+        </span>
+      ) : null}
+    </div>
+  );
+}

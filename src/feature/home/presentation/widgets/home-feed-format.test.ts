@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { formatHomeFeedCount, homeFeedTimeLabel, videoMenuLink, videoShareUrl } from './home-feed-format';
+
+describe('formatHomeFeedCount', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1_000, '1.0K'],
+    [1_540, '1.5K'],
+    [9_960, '10.0K'],
+    [9_999, '10.0K'],
+    [10_000, '10K'],
+    [10_400, '10K'],
+    [999_999, '1000K'],
+    [1_000_000, '1.0M'],
+    [1_260_000, '1.3M'],
+    [25_000_000, '25M'],
+  ])('writes %d as %s', (count, text) => {
+    expect(formatHomeFeedCount(count)).toBe(text);
+  });
+});
+
+describe('share links', () => {
+  it.each([
+    [
+      { strId: ' a b ', id: '7' },
+      'https://varnu.app/watch/video_a%20b',
+      'https://varnu.app/watch/video_a%20b',
+    ],
+    [{ strId: '', id: '7' }, 'https://varnu.app/', 'https://varnu.app/watch/video_7'],
+  ])('%j shares %s from the row and %s from the menu', (video, row, menu) => {
+    expect(videoShareUrl(video, 'https://varnu.app')).toBe(row);
+    expect(videoMenuLink(video, 'https://varnu.app')).toBe(menu);
+  });
+});
+
+describe('homeFeedTimeLabel', () => {
+  const now = Date.UTC(2025, 5, 15, 12);
+  const ago = (ms: number) => homeFeedTimeLabel(new Date(now - ms), now, new VarnuLocaleText('en'));
+  it.each([
+    [59_000, 'همین حالا'],
+    [5 * 60_000, '5 دقیقه پیش'],
+    [3 * 3_600_000, '3 ساعت پیش'],
+    [2 * 86_400_000, '2 روز پیش'],
+    [13 * 86_400_000, '1 هفته پیش'],
+  ])('reads an age of %d ms as %s', (ms, text) => {
+    expect(ago(ms)).toBe(text);
+  });
+
+  it('gives the calendar date from 30 days on and for a time ahead', () => {
+    expect(ago(30 * 86_400_000)).toBe('2025/05/16');
+    expect(ago(-60_000)).toBe('2025/06/15');
+  });
+});

@@ -1,0 +1,59 @@
+import { buildSettings } from '@/app/core/config/build-settings';
+import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import type { VideoModel } from '../../domain/model/video-model';
+
+/**
+ * The count of a home card: "1.5K", "10K", "1.3M" (one decimal below 10 of the unit), else the
+ * whole number. ASCII digits in every language.
+ */
+export function formatHomeFeedCount(count: number): string {
+  const scaled = (value: number, unit: string) => {
+    const q = count / value;
+    return q < 10 ? `${q.toFixed(1)}${unit}` : `${String(Math.round(q))}${unit}`;
+  };
+  if (count >= 1_000_000) return scaled(1_000_000, 'M');
+  if (count >= 1_000) return scaled(1_000, 'K');
+  return String(Math.trunc(count));
+}
+
+function watchLink(id: string, origin: string): string {
+  return `${origin}/watch/video_${encodeURIComponent(id)}`;
+}
+
+/** The action row's share link: the video's page by its string id, else the site itself. */
+export function videoShareUrl(video: Pick<VideoModel, 'strId'>, origin = buildSettings.webOrigin): string {
+  const strId = video.strId.trim();
+  return strId === '' ? `${origin}/` : watchLink(strId, origin);
+}
+
+/** The menu's link: the video's page by its string id, else by its id; never the bare site. */
+export function videoMenuLink(
+  video: Pick<VideoModel, 'strId' | 'id'>,
+  origin = buildSettings.webOrigin,
+): string {
+  const strId = video.strId.trim();
+  return watchLink(strId === '' ? video.id : strId, origin);
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How long ago a card was published, in Persian in every language, with ASCII digits (the view
+ * localises them). From 30 days on, or for a time in the future, the calendar date.
+ */
+export function homeFeedTimeLabel(
+  submittedAt: Date,
+  now: number = Date.now(),
+  locale: VarnuLocaleText = VarnuLocaleText.current(),
+): string {
+  const age = now - submittedAt.getTime();
+  if (age < 0 || age >= 30 * DAY_MS) return locale.varnuCalendarDate(submittedAt);
+  if (age < MINUTE_MS) return 'همین حالا';
+  if (age < HOUR_MS) return `${String(Math.floor(age / MINUTE_MS))} دقیقه پیش`;
+  if (age < DAY_MS) return `${String(Math.floor(age / HOUR_MS))} ساعت پیش`;
+  const days = Math.floor(age / DAY_MS);
+  if (days < 7) return `${String(days)} روز پیش`;
+  return `${String(Math.floor(days / 7))} هفته پیش`;
+}

@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useSharedCommentCount, useSharedLike } from '@/feature/shared/presentation/use-shared-item';
+import type { VideoModel } from '../../domain/model/video-model';
+import { HomeBlocContext } from '../bloc/home-bloc-context';
+import { LikeToggleEvent, SaveStatusChangedEvent } from '../bloc/home-event';
+import styles from './home-card.module.css';
+import { useHomeCardServices } from './home-card-services';
+import { HomeFeedActionButton, HomeFeedShareAction } from './home-feed-action-button';
+import { formatHomeFeedCount, videoShareUrl } from './home-feed-format';
+
+const ICON = 'var(--varnu-icon-primary)';
+
+export const VideoActionTexts = {
+  saved: () => tr3('تمت الإضافة إلى المشاهدة لاحقًا.', 'Saved to Watch later.', 'به «بعداً ببین» اضافه شد.'),
+  unsaved: () => tr3('تمت الإزالة من المشاهدة لاحقًا.', 'Removed from Watch later.', 'از «بعداً ببین» حذف شد.'),
+  saveFailed: () =>
+    tr3(
+      'تعذر حفظ الفيديو. حاول مرة أخرى.',
+      'Could not save the video. Please try again.',
+      'ذخیره ویدیو انجام نشد. دوباره تلاش کنید.',
+    ),
+};
+
+function tick(): void {
+  // A light haptic tick where the device has one.
+  if (typeof navigator.vibrate === 'function') navigator.vibrate(10);
+}
+
+/** The action row of a home video card: like, comment, share and save. */
+export function VideoActions({ video }: { video: VideoModel }) {
+  const bloc = HomeBlocContext.use();
+  const services = useHomeCardServices();
+  const overlay = useOverlayLocator();
+  const shared = useSharedLike(video.id);
+  const commentCount = useSharedCommentCount(video.id) ?? 0;
+  const [isLiked, setIsLiked] = useState(video.isLiked);
+  const [isSaved, setIsSaved] = useState(video.isSaved);
+  const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
+  const mounted = useRef(true);
+  const previous = useRef(video);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A new record changes the flags only where it differs from the last one (and no save runs).
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = video;
+    if (before.isLiked !== video.isLiked) setIsLiked(video.isLiked);
+    if (before.isSaved !== video.isSaved && !saving.current) setIsSaved(video.isSaved);
+  }, [video]);
+
+  // With a shared entry the heart shows the state the holder published.
+  const liked = shared ? shared.isLiked : isLiked;
+  const likeCount = shared ? shared.likeCount : video.likes;
+
+  const onLike = () => {
+    tick();
+    const next = !liked;
+    setIsLiked(next);
+    void bloc.add(new LikeToggleEvent(video.id, next));
+  };
+
+  const onSave = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    const old = isSaved;
+    const next = !old;
+    setIsSaving(true);
+    setIsSaved(next);
+    const result = next ? await bloc.actions.saveVideo(video.id) : await bloc.actions.unsaveVideo(video.id);
+    saving.current = false;
+    if (!mounted.current) return;
+    setIsSaving(false);
+    if (result.isSuccess) {
+      void bloc.add(new SaveStatusChangedEvent(video.id, next));
+      BeautifulSnackBar.show(
+        overlay,
+        next ? VideoActionTexts.saved() : VideoActionTexts.unsaved(),
+        SnackBarType.success,
+      );
+    } else {
+      setIsSaved(old);
+      BeautifulSnackBar.show(overlay, VideoActionTexts.saveFailed(), SnackBarType.error);
+    }
+  };
+
+  const openComments = services.openComments;
+  const title = video.title.trim();
+  return (
+    <div className={styles.actionRow}>
+      <HomeFeedActionButton
+        glyph={VarnuSocialGlyphType.heart}
+        name={tr3('إعجاب', 'Like', 'پسندیدن')}
+        label={video.hideLikeCount ? '' : formatHomeFeedCount(likeCount)}
+        color={liked ? 'var(--varnu-like)' : ICON}
+        active={liked}
+        onTap={onLike}
+      />
+      <HomeFeedActionButton
+        glyph={VarnuSocialGlyphType.comment}
+        name={tr3('التعليقات', 'Comments', 'دیدگاه‌ها')}
+        label={formatHomeFeedCount(commentCount)}
+        color={ICON}
+        active={false}
+        disabled={!openComments}
+        onTap={() => openComments?.(bloc, video.commentsEnabled, video.id)}
+      />
+      <HomeFeedShareAction
+        shareCount={video.shares}
+        shareUrl={videoShareUrl(video)}
+        title={title === '' ? null : title}
+        contentKind="video"
+        contentId={video.id}
+        iconColor={ICON}
+      />
+      <span aria-hidden="true" />
+      <HomeFeedActionButton
+        glyph={VarnuSocialGlyphType.bookmark}
+        name={tr3('حفظ', 'Save', 'ذخیره')}
+        color={isSaved ? 'var(--varnu-primary)' : ICON}
+        active={isSaved}
+        onTap={() => {
+          if (!isSaving) void onSave();
+        }}
+      />
+    </div>
+  );
+}

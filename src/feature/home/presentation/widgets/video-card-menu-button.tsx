@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
+import { parseWholeNumber } from '@/app/core/json/readers';
+import type { VideoModel } from '../../domain/model/video-model';
+import { HomeBlocContext } from '../bloc/home-bloc-context';
+import styles from './home-card.module.css';
+import { useHomeCardServices } from './home-card-services';
+import { videoMenuLink } from './home-feed-format';
+import { showSaveSheet } from './save-sheet';
+
+function DotsIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <circle cx="12" cy="5" r="2" />
+      <circle cx="12" cy="12" r="2" />
+      <circle cx="12" cy="19" r="2" />
+    </svg>
+  );
+}
+
+function FlagIcon() {
+  return (
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+    >
+      <path d="M5 21V4M5 4h11l-2 4 2 4H5" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** True when the signed-in account uploaded the video. */
+export function isOwnVideo(video: Pick<VideoModel, 'userId'>, accountId: number): boolean {
+  return accountId > 0 && String(accountId) === video.userId;
+}
+
+/** The options button over a home video: the owner's sheet, or save and report for everybody else. */
+export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; onHidden?: () => void }) {
+  const bloc = HomeBlocContext.use();
+  const services = useHomeCardServices();
+  const navigator = useNavigator();
+  // Read once; later records never change it, only the save sheet's answers.
+  const [isSaved, setIsSaved] = useState(video.isSaved);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const root = () => rootNavigatorKey.currentState ?? navigator;
+  const openSave = () =>
+    void showSaveSheet(root(), {
+      saved: isSaved,
+      onChanged: (saved) => {
+        if (mounted.current) setIsSaved(saved);
+      },
+      actions: bloc.actions,
+      videoId: video.id,
+    });
+
+  const openMenu = () => {
+    const owner = services.openOwnerActions;
+    if (owner && isOwnVideo(video, services.currentAccountId())) {
+      owner({
+        contentId: parseWholeNumber(video.id) ?? 0,
+        contentKind: 'video',
+        onEdit: () => services.openCreatorDashboard?.(video),
+        ...(onHidden ? { onHidden } : {}),
+        onSave: openSave,
+        shareLink: videoMenuLink(video),
+      });
+      return;
+    }
+    const report = isOwnVideo(video, services.currentAccountId()) ? undefined : services.openReport;
+    void root().showModalBottomSheet(
+      () => (
+        <ViewerMenu
+          saved={isSaved}
+          onSave={openSave}
+          onReport={
+            report
+              ? () => {
+                  report({ videoId: video.id });
+                }
+              : null
+          }
+        />
+      ),
+      { name: 'video_card_menu' },
+    );
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.menuButton}
+      aria-label={tr3('خيارات', 'Options', 'گزینه‌ها')}
+      onClick={openMenu}
+    >
+      <DotsIcon />
+    </button>
+  );
+}
+
+function ViewerMenu({
+  saved,
+  onSave,
+  onReport,
+}: {
+  saved: boolean;
+  onSave: () => void;
+  onReport: (() => void) | null;
+}) {
+  const navigator = useNavigator();
+  const then = (action: () => void) => () => {
+    navigator.pop();
+    action();
+  };
+  return (
+    <div className={styles.menu}>
+      <div className={styles.handle} />
+      <button type="button" className={styles.menuEntry} onClick={then(onSave)}>
+        <VarnuSocialGlyph
+          type={VarnuSocialGlyphType.bookmark}
+          color="currentColor"
+          size={22}
+          filled={saved}
+        />
+        {saved
+          ? tr3('إزالة من المحفوظات', 'Remove from saved', 'حذف از ذخیره‌شده‌ها')
+          : tr3('حفظ', 'Save', 'ذخیره')}
+      </button>
+      {onReport ? (
+        <button type="button" className={styles.menuEntry} onClick={then(onReport)}>
+          <FlagIcon />
+          {tr3('إبلاغ', 'Report', 'گزارش')}
+        </button>
+      ) : null}
+    </div>
+  );
+}
