@@ -130,7 +130,25 @@ function chatSnapshot() {
   ];
 }
 
-const benches = [phoneView, recommendationOutbox, videoPool, profileTemplateCatalog, chatSnapshot];
+/**
+ * A 120-video home feed reply decoded and mapped, and its videos read back from the encrypted home
+ * cache, against a plain JSON.parse of the cached text in the same run (bench/home-feed.bench.mjs).
+ * The holder shows the cached list only when it reads within 180 ms.
+ */
+function homeFeed() {
+  const r = lastJsonLine(execSync('node bench/home-feed.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'read back 120 cached home videos',
+      budget: 180,
+      unit: 'ms',
+      value: r.cacheReadMs,
+      detail: `decode and map of the reply ${r.decodeMs} ms; JSON.parse of the cached text ${r.parseMs} ms: ${r.ratio}x`,
+    },
+  ];
+}
+
+const benches = [phoneView, recommendationOutbox, videoPool, profileTemplateCatalog, chatSnapshot, homeFeed];
 
 for (const bench of benches) {
   for (const { name, budget, unit, value, detail } of bench()) {
