@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerAccount } from '../auth';
-import { fieldsOf, isJson, isWhole, unauthorized, type Json } from '../content-replies';
+import { fieldsOf, unauthorized, type Json } from '../content-replies';
+import { decodeCursor, encodeCursor } from '../content-cursor';
 import type { ServiceContext } from '../context';
 import { installMultipart } from '../multipart';
 import { withMediaUrls } from '../store/catalogue-store';
@@ -17,27 +18,6 @@ const MAX_COMMENT_LENGTH = 1000;
 /** Comments an account may send per window before it is refused. */
 const COMMENT_BURST = 5;
 const COMMENT_WINDOW_MS = 10_000;
-
-interface Cursor {
-  session: string;
-  offset: number;
-}
-
-function encodeCursor(c: Cursor): string {
-  return Buffer.from(JSON.stringify(c)).toString('base64url');
-}
-
-function decodeCursor(text: string): Cursor | null {
-  try {
-    const c = JSON.parse(Buffer.from(text, 'base64url').toString('utf8')) as unknown;
-    if (isJson(c) && typeof c.session === 'string' && isWhole(c.offset, 0, 1_000_000)) {
-      return { session: c.session, offset: c.offset };
-    }
-  } catch {
-    // Not one of ours.
-  }
-  return null;
-}
 
 /** Two videos, then a post, in turns: the order the home ranking gives everybody here. */
 function homeCandidates(videos: readonly Json[], posts: readonly Json[]): Json[] {

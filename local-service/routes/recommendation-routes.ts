@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerAccount } from '../auth';
 import { isJson, isWhole, refused, unauthorized, type Json } from '../content-replies';
+import { decodeCursor, encodeCursor } from '../content-cursor';
 import type { ServiceContext } from '../context';
 import type { Account } from '../store/accounts-store';
 import { withMediaUrls } from '../store/catalogue-store';
@@ -25,27 +26,6 @@ const EVENT_TYPES = new Set([
   'not_interested',
 ]);
 const CONTENT_KEY = /^(video|image_post):([1-9][0-9]{0,18})$/;
-
-interface Cursor {
-  session: string;
-  offset: number;
-}
-
-function encodeCursor(c: Cursor): string {
-  return Buffer.from(JSON.stringify(c)).toString('base64url');
-}
-
-function decodeCursor(text: string): Cursor | null {
-  try {
-    const c = JSON.parse(Buffer.from(text, 'base64url').toString('utf8')) as unknown;
-    if (isJson(c) && typeof c.session === 'string' && isWhole(c.offset, 0, 1_000_000)) {
-      return { session: c.session, offset: c.offset };
-    }
-  } catch {
-    // Not one of ours.
-  }
-  return null;
-}
 
 /** A recommendation page: the items with their positions, and where their telemetry goes. */
 function page(

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { tr3 } from '@/app/core/l10n/tr3';
 import type { PageNavigator } from '@/app/core/routes/navigator';
 import { useNavigator } from '@/app/core/routes/navigator-view';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
-import styles from './home-card.module.css';
+import { BookmarkEntry, CardSheet } from './card-sheet';
 import { VideoActionTexts } from './video-actions';
 
 interface SaveSheetProps {
@@ -35,20 +34,18 @@ function SaveSheet({ saved, onChanged, actions, videoId }: SaveSheetProps) {
     navigator.pop();
   };
   return (
-    <div className={styles.menu}>
-      <div className={styles.handle} />
-      <button type="button" className={styles.menuEntry} disabled={busy} onClick={() => void toggle()}>
-        <VarnuSocialGlyph
-          type={VarnuSocialGlyphType.bookmark}
-          color="currentColor"
-          size={22}
-          filled={saved}
-        />
-        {saved
-          ? tr3('إزالة من المشاهدة لاحقًا', 'Remove from Watch later', 'حذف از «بعداً ببین»')
-          : tr3('حفظ في المشاهدة لاحقًا', 'Save to Watch later', 'ذخیره در «بعداً ببین»')}
-      </button>
-    </div>
+    <CardSheet>
+      <BookmarkEntry
+        saved={saved}
+        disabled={busy}
+        onTap={() => void toggle()}
+        label={
+          saved
+            ? tr3('إزالة من المشاهدة لاحقًا', 'Remove from Watch later', 'حذف از «بعداً ببین»')
+            : tr3('حفظ في المشاهدة لاحقًا', 'Save to Watch later', 'ذخیره در «بعداً ببین»')
+        }
+      />
+    </CardSheet>
   );
 }
 

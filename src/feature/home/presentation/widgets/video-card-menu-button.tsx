@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
 import { useNavigator } from '@/app/core/routes/navigator-view';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
 import { parseWholeNumber } from '@/app/core/json/readers';
 import type { VideoModel } from '../../domain/model/video-model';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
+import { BookmarkEntry, CardSheet } from './card-sheet';
 import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
 import { videoMenuLink } from './home-feed-format';
@@ -127,25 +127,22 @@ function ViewerMenu({
     action();
   };
   return (
-    <div className={styles.menu}>
-      <div className={styles.handle} />
-      <button type="button" className={styles.menuEntry} onClick={then(onSave)}>
-        <VarnuSocialGlyph
-          type={VarnuSocialGlyphType.bookmark}
-          color="currentColor"
-          size={22}
-          filled={saved}
-        />
-        {saved
-          ? tr3('إزالة من المحفوظات', 'Remove from saved', 'حذف از ذخیره‌شده‌ها')
-          : tr3('حفظ', 'Save', 'ذخیره')}
-      </button>
+    <CardSheet>
+      <BookmarkEntry
+        saved={saved}
+        onTap={then(onSave)}
+        label={
+          saved
+            ? tr3('إزالة من المحفوظات', 'Remove from saved', 'حذف از ذخیره‌شده‌ها')
+            : tr3('حفظ', 'Save', 'ذخیره')
+        }
+      />
       {onReport ? (
         <button type="button" className={styles.menuEntry} onClick={then(onReport)}>
           <FlagIcon />
           {tr3('إبلاغ', 'Report', 'گزارش')}
         </button>
       ) : null}
-    </div>
+    </CardSheet>
   );
 }
