@@ -1,5 +1,5 @@
 import { VarnuSocialGlyph, type VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
-import { VarnuShareButton } from '@/app/widgets/share/varnu-share-button';
+import { VarnuShareButton, type VarnuShareButtonProps } from '@/app/widgets/share/varnu-share-button';
 import styles from './home-card.module.css';
 import { formatHomeFeedCount } from './home-feed-format';
 
@@ -43,15 +43,10 @@ export function HomeFeedActionButton({
   );
 }
 
-export interface HomeFeedShareActionProps {
-  shareCount: number;
-  shareUrl: string;
-  title?: string | null;
-  contentKind: string;
-  shareId?: string | null;
-  contentId?: string | null;
-  iconColor: string;
-}
+export type HomeFeedShareActionProps = Pick<
+  VarnuShareButtonProps,
+  'shareCount' | 'shareUrl' | 'title' | 'contentKind' | 'shareId' | 'contentId' | 'iconColor'
+>;
 
 /** The share action of a home card; the sheet gets the share id when there is one, else the content id. */
 export function HomeFeedShareAction(props: HomeFeedShareActionProps) {
