@@ -1,6 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, JsonFormatError } from './json-decode';
-import { readBool, readId, readInt, readList, readMap, readNum, readStr, toInt } from './readers';
+import {
+  MAX_TEXT_DEPTH,
+  readBool,
+  readId,
+  readInt,
+  readList,
+  readMap,
+  readNum,
+  readStr,
+  toInt,
+  toNum,
+  toText,
+} from './readers';
+
+/** A text nested in `levels` lists. */
+function nested(levels: number, inner: unknown = 'x'): unknown {
+  let value = inner;
+  for (let i = 0; i < levels; i += 1) value = [value];
+  return value;
+}
 
 describe('tolerant readers', () => {
   it.each([
@@ -47,11 +66,41 @@ describe('tolerant readers', () => {
     expect(readInt([1, 2], 'x', 9)).toBe(9);
   });
 
+  it.each<[string, number | null]>([
+    ['12', 12],
+    ['-12.50', -12.5],
+    ['+.5', 0.5],
+    ['5.', 5],
+    ['1.5e3', 1500],
+    ['2E-2', 0.02],
+    ['.', null],
+    ['1e', null],
+    ['1.2.3', null],
+    ['0'.repeat(63) + '7', 7],
+    ['0'.repeat(64) + '7', null],
+    // Before the linear pattern this text took tens of seconds.
+    ['1'.repeat(100_000) + 'a', null],
+    ['1'.repeat(100_000), null],
+  ])('number from %s → %s', (text, expected) => {
+    expect(toNum(text)).toBe(expected);
+    expect(toInt(text)).toBe(expected !== null && Number.isInteger(expected) ? expected : null);
+  });
+
   it('refuses ids that are not positive safe integers', () => {
     expect(readId({ id: '42' }, 'id')).toBe(42);
     expect(readId({ id: 0 }, 'id')).toBeNull();
     expect(readId({ id: -3 }, 'id')).toBeNull();
     expect(readId({ id: '12345678901234567890' }, 'id')).toBeNull();
+  });
+});
+
+describe('toText', () => {
+  it('writes nested values and reads a value nested past the bound as absent', () => {
+    expect(toText({ a: [1, null, { b: true }] })).toBe('{a: [1, null, {b: true}]}');
+    expect(toText(nested(MAX_TEXT_DEPTH))).toBe(`${'['.repeat(MAX_TEXT_DEPTH)}x${']'.repeat(MAX_TEXT_DEPTH)}`);
+    expect(toText(nested(MAX_TEXT_DEPTH + 1))).toBeNull();
+    expect(toText({ ok: 1, deep: nested(5000) })).toBeNull();
+    expect(toText(JSON.parse(`${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`))).toBeNull();
   });
 });
 

@@ -30,7 +30,20 @@ export function pick(map: unknown, keys: Keys): unknown {
 }
 
 const INT_TEXT = /^[+-]?\d+$/;
-const NUM_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// No two parts of the pattern can take the same digits, so a long digit run that fails at its end
+// is refused in one pass instead of being retried at every split point.
+const NUM_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/**
+ * Longer number texts are refused before any pattern runs: a double needs at most about 25
+ * characters, so this leaves room for padding and still bounds the work per text.
+ */
+export const MAX_NUMBER_TEXT_LENGTH = 64;
+
+/** The trimmed text when it is short enough to be a number at all, else null. */
+function numberText(value: string): string | null {
+  const t = value.trim();
+  return t.length <= MAX_NUMBER_TEXT_LENGTH ? t : null;
+}
 
 /** An integer from a number or a digit text; an integral real reads as that integer. */
 export function toInt(value: unknown): number | null {
@@ -38,7 +51,8 @@ export function toInt(value: unknown): number | null {
     return Number.isSafeInteger(value) ? value : null;
   }
   if (typeof value === 'string') {
-    const t = value.trim();
+    const t = numberText(value);
+    if (t === null) return null;
     if (INT_TEXT.test(t)) {
       const n = Number(t);
       return Number.isSafeInteger(n) ? n : null;
@@ -54,8 +68,8 @@ export function toInt(value: unknown): number | null {
 export function toNum(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') {
-    const t = value.trim();
-    if (NUM_TEXT.test(t)) {
+    const t = numberText(value);
+    if (t !== null && NUM_TEXT.test(t)) {
       const n = Number(t);
       return Number.isFinite(n) ? n : null;
     }
@@ -149,22 +163,34 @@ export function parseWholeNumber(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** Lists and maps nested deeper than this read as absent, so no reply can exhaust the stack. */
+export const MAX_TEXT_DEPTH = 16;
+const TOO_DEEP = Symbol('too deep');
+
 /**
  * Any JSON value in its text form, or null when absent: texts as they are, numbers in decimal,
- * booleans spelled out, lists as "[a, b]" and maps as "{k: v}".
+ * booleans spelled out, lists as "[a, b]" and maps as "{k: v}". A value with lists or maps nested
+ * more than `MAX_TEXT_DEPTH` levels reads as absent as a whole.
  */
 export function toText(value: unknown): string | null {
+  const text = textOf(value, 0);
+  return text === TOO_DEEP ? null : text;
+}
+
+function textOf(value: unknown, depth: number): string | null | typeof TOO_DEEP {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
-  if (Array.isArray(value)) return `[${value.map((v) => toText(v) ?? 'null').join(', ')}]`;
-  if (typeof value === 'object') {
-    const fields = Object.entries(value as Record<string, unknown>).map(
-      ([k, v]) => `${k}: ${toText(v) ?? 'null'}`,
-    );
-    return `{${fields.join(', ')}}`;
+  if (typeof value !== 'object') return null;
+  if (depth >= MAX_TEXT_DEPTH) return TOO_DEEP;
+  const isList = Array.isArray(value);
+  const parts: string[] = [];
+  for (const [k, v] of isList ? (value as unknown[]).entries() : Object.entries(value)) {
+    const inner = textOf(v, depth + 1);
+    if (inner === TOO_DEEP) return TOO_DEEP;
+    parts.push(isList ? (inner ?? 'null') : `${String(k)}: ${inner ?? 'null'}`);
   }
-  return null;
+  return isList ? `[${parts.join(', ')}]` : `{${parts.join(', ')}}`;
 }

@@ -75,48 +75,12 @@ export class CommentModel {
     this.loadingReply = f.loadingReply;
   }
 
-  /** One comment object of a reply, with its nested replies; missing keys take their defaults. */
+  /**
+   * One comment object of a reply, with its nested replies down to `MAX_REPLY_DEPTH`; missing keys
+   * take their defaults.
+   */
   static fromJson(json: JsonMap): CommentModel {
-    const parentId = Object.prototype.hasOwnProperty.call(json, 'parent_id') ? integer(json.parent_id) : 0;
-    const repliesValue = pick(json, ['replies', 'children']);
-    const replies: CommentModel[] = [];
-    if (Array.isArray(repliesValue)) {
-      for (const item of repliesValue as readonly unknown[]) {
-        if (isJsonMap(item)) replies.push(CommentModel.fromJson(item));
-      }
-    }
-    const countValue = pick(json, ['replies_count', 'reply_count', 'repliesCount']);
-    let repliesCount = 0;
-    if (countValue !== undefined) repliesCount = integer(countValue);
-    // Without a count key, a `replies` that is no list is itself the count.
-    else if (!Array.isArray(repliesValue)) repliesCount = integer(json.replies);
-    if (repliesCount === 0 && replies.length > 0) repliesCount = replies.length;
-
-    return new CommentModel({
-      id: integer(pick(json, ['id', 'comment_id', 'cid'])),
-      parentId: parentId >= 1 ? parentId : null,
-      user: textOr(pick(json, ['user', 'username', 'name']), 'user'),
-      text: textOr(pick(json, ['text', 'content', 'body', 'comment'])),
-      likes: integer(pick(json, ['likes', 'likes_count', 'likeCount'])),
-      liked: likedFlag(pick(json, ['liked_by_me', 'is_liked', 'isLiked'])),
-      repliesCount,
-      replies,
-      createdAt: DateParser.parse(
-        pick(json, [
-          'created_at_unix',
-          'created_at_ms',
-          'submit_time',
-          'created_at',
-          'createdAt',
-          'comment_time',
-          'date',
-        ]),
-      ),
-      senderId: textOr(json.sender_id),
-      videoId: textOr(json.video_id),
-      avatar: textOr(pick(json, ['avatar_url', 'profile_image_url', 'avatar'])),
-      loadingReply: false,
-    });
+    return readComment(json, 0);
   }
 
   toJson(): Record<string, unknown> {
@@ -177,6 +141,55 @@ export class CommentModel {
       `replies:${this.replies.length})`
     );
   }
+}
+
+/**
+ * A thread is shown as a comment, its replies and the replies to those; deeper levels are not read,
+ * so a reply nested thousands of levels deep costs nothing.
+ */
+export const MAX_REPLY_DEPTH = 2;
+
+function readComment(json: JsonMap, depth: number): CommentModel {
+  const parentId = Object.prototype.hasOwnProperty.call(json, 'parent_id') ? integer(json.parent_id) : 0;
+  const repliesValue = pick(json, ['replies', 'children']);
+  const replies: CommentModel[] = [];
+  if (Array.isArray(repliesValue) && depth < MAX_REPLY_DEPTH) {
+    for (const item of repliesValue as readonly unknown[]) {
+      if (isJsonMap(item)) replies.push(readComment(item, depth + 1));
+    }
+  }
+  const countValue = pick(json, ['replies_count', 'reply_count', 'repliesCount']);
+  let repliesCount = 0;
+  if (countValue !== undefined) repliesCount = integer(countValue);
+  // Without a count key, a `replies` that is no list is itself the count.
+  else if (!Array.isArray(repliesValue)) repliesCount = integer(json.replies);
+  if (repliesCount === 0 && replies.length > 0) repliesCount = replies.length;
+
+  return new CommentModel({
+    id: integer(pick(json, ['id', 'comment_id', 'cid'])),
+    parentId: parentId >= 1 ? parentId : null,
+    user: textOr(pick(json, ['user', 'username', 'name']), 'user'),
+    text: textOr(pick(json, ['text', 'content', 'body', 'comment'])),
+    likes: integer(pick(json, ['likes', 'likes_count', 'likeCount'])),
+    liked: likedFlag(pick(json, ['liked_by_me', 'is_liked', 'isLiked'])),
+    repliesCount,
+    replies,
+    createdAt: DateParser.parse(
+      pick(json, [
+        'created_at_unix',
+        'created_at_ms',
+        'submit_time',
+        'created_at',
+        'createdAt',
+        'comment_time',
+        'date',
+      ]),
+    ),
+    senderId: textOr(json.sender_id),
+    videoId: textOr(json.video_id),
+    avatar: textOr(pick(json, ['avatar_url', 'profile_image_url', 'avatar'])),
+    loadingReply: false,
+  });
 }
 
 function addReplies(
