@@ -120,6 +120,25 @@ describe('HttpNetworkManager against the local service', () => {
   });
 
   it.each([
+    ['another origin', (url: string) => url.replace('127.0.0.1', 'localhost'), true],
+    ['the API host over plain http', (url: string) => url, false],
+  ])("drops a caller's own Authorization sent to %s", async (_name, originOf, trustLoopback) => {
+    const url = serviceUrl();
+    const network = new HttpNetworkManager({
+      origin: url,
+      publicPaths: PUBLIC_PATHS,
+      tokenManager: new MyTokenManager(new FakeSecureStorage({ token: 'stored' })),
+      insecureTokenOrigins: trustLoopback ? [new URL(url).origin] : [],
+      logger: silent,
+    });
+    const r = await network.get<Echo>(`${originOf(url)}/index.php/${uniqueEchoPath('own-auth-away')}`, {
+      headers: { authorization: 'Bearer other-account' },
+    });
+    expect(r.isSuccess).toBe(true);
+    expect(r.data?.data.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
     [
       'JSON 418 with a message',
       { status: 418, json: { status: false, message: 'Teapot says no' } },

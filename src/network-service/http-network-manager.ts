@@ -149,9 +149,14 @@ export class HttpNetworkManager implements NetworkService {
     const startedAt = this.clock.monotonic();
     const url = resolveRequestUrl(this.baseUrl, path, options.queryParams);
     const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...(options.headers ?? {}) };
-    const hasOwnAuthorization = Object.keys(headers).some((k) => k.toLowerCase() === 'authorization');
+    const ownAuthorization = Object.keys(headers).filter((k) => k.toLowerCase() === 'authorization');
+    const mayCarryToken = this.mayCarryToken(url);
+    // A caller's own credential obeys the same rule as the stored token: off the API origin, or
+    // over plain http, it is dropped rather than handed to whoever answers.
+    if (!mayCarryToken) for (const k of ownAuthorization) delete headers[k];
+    const hasOwnAuthorization = ownAuthorization.length > 0;
 
-    if (!this.isPublicPath(path) && !hasOwnAuthorization && this.mayCarryToken(url)) {
+    if (!this.isPublicPath(path) && !hasOwnAuthorization && mayCarryToken) {
       const token = await this.readTokenSafely();
       if (token !== null && token.trim() !== '') headers.Authorization = `Bearer ${token}`;
     }

@@ -1,9 +1,11 @@
 /**
- * Log lines of the HTTP client. Secrets never reach a log line: "Authorization" and every field
- * named like a token, password or one-time code are replaced before anything is written.
+ * Log lines of the HTTP client. Secrets never reach a log line: "Authorization", cookies and every
+ * field named like a token, password, PIN, API key or one-time code are replaced before anything is
+ * written.
  */
 
-const SECRET_FIELD = /(^|_)(token|password|otp|secret)$|^authorization$|^cookie$/i;
+const SECRET_FIELD =
+  /(^|[_-])(tokens?|password|passwd|otp|pin|secret|api[_-]?key)$|^authorization$|^(set-)?cookie$/i;
 const REDACTED = '‹redacted›';
 
 export function isSecretField(name: string): boolean {

@@ -44,7 +44,8 @@ const RESERVED = new Set([
 ]);
 
 export const isSafeContentRef = (s: string) => CONTENT_REF.test(s);
-export const isSafeUsername = (s: string) => USERNAME.test(s);
+// A name made only of dots would climb out of the path it is put in ("/users/.." is "/").
+export const isSafeUsername = (s: string) => USERNAME.test(s) && !/^\.+$/.test(s);
 export const isSafeCategoryKey = (s: string) => CATEGORY_KEY.test(s);
 export const isSafeInviteToken = (s: string) => INVITE_TOKEN.test(s);
 export const isSafeMigrationJobId = (s: string) => MIGRATION_JOB.test(s.toLowerCase());

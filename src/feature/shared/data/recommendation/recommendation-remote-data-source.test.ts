@@ -82,6 +82,15 @@ describe('getFeed', () => {
     expect(network.requests[0]?.options.queryParams).toEqual(query);
   });
 
+  it('answers a source id that cannot be encoded with a failure, sending nothing', async () => {
+    const network = new FakeNetworkService();
+    const r = await new RecommendationRemoteDataSourceImpl(network).getFeed(20, S.longRelated, {
+      sourceVideoIdOrStrId: 'v\uD800',
+    });
+    expect(r.isSuccess).toBe(false);
+    expect(network.requests).toEqual([]);
+  });
+
   it('does not read the home feed, which has its own client', async () => {
     const network = new FakeNetworkService();
     const r = await new RecommendationRemoteDataSourceImpl(network).getFeed(20, S.home);

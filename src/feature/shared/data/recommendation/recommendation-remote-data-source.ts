@@ -78,18 +78,19 @@ export class RecommendationRemoteDataSourceImpl implements RecommendationRemoteD
     if (isRelated(surface) && (source === '' || source === '.' || source === '..')) {
       return ResultWrapper.failure(ExceptionHandler.badRequest(MISSING_SOURCE_MESSAGE));
     }
-    const path = feedPath(surface, source);
-    if (path === null) {
-      debugLog(`[Recommendation] ${HOME_UNSUPPORTED}`);
-      return ResultWrapper.failure(ExceptionHandler.unexpectedError(failureTexts.generic()));
-    }
-    const query: Record<string, string | number | boolean> = {
-      limit: Math.min(MAX_FEED_LIMIT, Math.max(MIN_FEED_LIMIT, Math.trunc(limit))),
-    };
-    const cursor = options.cursor ?? '';
-    if (cursor !== '') query.cursor = cursor;
-    if (options.refresh === true) query.refresh = true;
     try {
+      // Inside the guard: encoding an id with a lone surrogate throws, and that must end as a failure.
+      const path = feedPath(surface, source);
+      if (path === null) {
+        debugLog(`[Recommendation] ${HOME_UNSUPPORTED}`);
+        return ResultWrapper.failure(ExceptionHandler.unexpectedError(failureTexts.generic()));
+      }
+      const query: Record<string, string | number | boolean> = {
+        limit: Math.min(MAX_FEED_LIMIT, Math.max(MIN_FEED_LIMIT, Math.trunc(limit))),
+      };
+      const cursor = options.cursor ?? '';
+      if (cursor !== '') query.cursor = cursor;
+      if (options.refresh === true) query.refresh = true;
       const response = await this.network.get(path, { queryParams: query });
       const reply = readReply(response);
       switch (reply.kind) {
