@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test, type ServiceControl } from './fixtures';
 
 // The browser-test build reports build 1 (VITE_APP_BUILD_NUMBER in .env.e2e).
@@ -9,6 +10,35 @@ async function serveConfig(service: ServiceControl, document: Record<string, unk
     data: { document: { ok: true, schema: SCHEMA, ttl_seconds: 3600, ...document } },
   });
   expect(r.ok()).toBe(true);
+}
+
+/** The revision of the configuration the app keeps in its preferences, or null. */
+function storedRevision(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('varnu-preferences');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) {
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('kv').objectStore('kv').get('varnu_remote_config_lkg_v1');
+          get.onsuccess = () => {
+            const text: unknown = get.result;
+            const doc = typeof text === 'string' ? (JSON.parse(text) as { revision?: unknown }) : null;
+            resolve(typeof doc?.revision === 'string' ? doc.revision : null);
+          };
+          get.onerror = () => {
+            resolve(null);
+          };
+        };
+        open.onerror = () => {
+          resolve(null);
+        };
+      }),
+  );
 }
 
 test.afterEach(async ({ service }) => {
@@ -58,4 +88,26 @@ test('an optional update closed once stays closed for its revision', async ({ pa
   await serveConfig(service, { revision: 'e2e-optional-2', ...optional });
   await page.reload();
   await expect(prompt).toBeVisible();
+});
+
+test('a revision that cannot travel as an entity tag never keeps a later notice away', async ({
+  page,
+  service,
+}) => {
+  // Persian letters and digits are outside ISO-8859-1: a header cannot carry them. Sent back in
+  // If-None-Match they are refused by the browser or stripped by the HTTP client, which leaves the
+  // tag "-": the tag of another document, which the service would confirm with a 304.
+  await serveConfig(service, { revision: 'نسخه-۱' });
+  const fetched = page.waitForResponse((r) => r.url().includes('/app_api/config/runtime'));
+  await page.goto('/');
+  await fetched;
+  // Whatever the app keeps of it is written by now, as on a device between two starts.
+  await page.waitForTimeout(1000);
+  expect(await storedRevision(page)).toBeNull();
+
+  await serveConfig(service, { revision: '-', control: { mode: 'maintenance' } });
+  const next = page.waitForRequest((r) => r.url().includes('/app_api/config/runtime'));
+  await page.reload();
+  expect((await next).headers()['if-none-match']).toBeUndefined();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
 });

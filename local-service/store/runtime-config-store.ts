@@ -32,13 +32,16 @@ export class RuntimeConfigStore {
     this.body = RuntimeConfigStore.fixture();
   }
 
-  /** The document's revision between double quotes: the entity tag; null when it has none. */
+  /**
+   * The document's revision between double quotes: the entity tag; null when it has none, or when
+   * it holds characters an entity tag cannot (the document is still served, without an ETag).
+   */
   entityTag(): string | null {
     if (this.body.kind !== 'json') return null;
     const doc = this.body.value;
     if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return null;
     const revision = (doc as Record<string, unknown>).revision;
     const text = typeof revision === 'string' || typeof revision === 'number' ? String(revision).trim() : '';
-    return text === '' ? null : `"${text}"`;
+    return text === '' || !/^[\x21\x23-\x7e\x80-\xff]+$/.test(text) ? null : `"${text}"`;
   }
 }

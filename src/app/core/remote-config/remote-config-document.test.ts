@@ -17,6 +17,13 @@ describe('document', () => {
     ['the revision has 128 characters', { revision: 'a'.repeat(128) }, true],
     ['the revision has 129 characters', { revision: 'a'.repeat(129) }, false],
     ['the revision has 129 characters before trimming', { revision: ` ${'a'.repeat(127)} ` }, true],
+    ['the revision is visible ASCII and Latin-1', { revision: 'r-1_a.b/c:é' }, true],
+    ['the revision has a character outside ISO-8859-1', { revision: 'نسخه-۱' }, false],
+    ['the revision has a line feed inside', { revision: 'r1\nX-Evil: 1' }, false],
+    ['the revision has a carriage return inside', { revision: 'r1\rr2' }, false],
+    ['the revision has a NUL', { revision: 'r1\u0000' }, false],
+    ['the revision has a blank inside', { revision: 'r 1' }, false],
+    ['the revision has a quote', { revision: 'r"1' }, false],
   ])('is accepted or refused when %s', (_name, fields, accepted) => {
     expect(normalizeDocument({ schema: REMOTE_CONFIG_SCHEMA, ...fields }) !== null).toBe(accepted);
   });

@@ -36,6 +36,16 @@ const PRIORITY_BOUND = 1000;
 const VALUE_KEY = /^[a-z][a-z0-9_.-]{0,63}$/;
 const VERSION_NAME = /^[0-9A-Za-z][0-9A-Za-z._+-]{0,39}$/;
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
+/** The characters of an entity tag's opaque part: visible ASCII except the quote, and obs-text. */
+const ENTITY_TAG_TEXT = /^[\x21\x23-\x7e\x80-\xff]*$/;
+
+/**
+ * Whether a revision can travel as an entity tag in `If-None-Match`. Anything else (a character
+ * outside ISO-8859-1, a blank, a quote, CR, LF or NUL) would make the browser refuse the request.
+ */
+export function isEntityTagText(revision: string): boolean {
+  return ENTITY_TAG_TEXT.test(revision);
+}
 
 export type ControlMode = 'off' | 'info' | 'optional_update' | 'required_update' | 'maintenance';
 export type RuleMode = Exclude<ControlMode, 'off'>;
@@ -394,12 +404,15 @@ function readRules(source: unknown): readonly VersionRule[] {
 
 /**
  * Validates a document (a reply's body or the stored copy). Null when the schema is not ours or
- * the revision is too long; every other fault only drops or bounds the field it is in.
+ * the revision is too long or not entity-tag text; every other fault only drops or bounds the field
+ * it is in.
  */
 export function normalizeDocument(source: JsonMap): NormalizedDocument | null {
   if (textForm(source.schema) !== REMOTE_CONFIG_SCHEMA) return null;
   const revision = trimmedForm(source.revision) ?? '';
-  if (revision.length > MAX_REVISION) return null;
+  // The revision comes back as the entity tag of every refresh: one that cannot travel in a header
+  // would make every later refresh fail before it is sent.
+  if (revision.length > MAX_REVISION || !isEntityTagText(revision)) return null;
   const generatedAt = readInteger(source.generated_at);
   const cachedAtMs = readInteger(source.cached_at_ms);
   return {

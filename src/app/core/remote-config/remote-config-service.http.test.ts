@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpNetworkManager, PUBLIC_PATHS, type NetworkService } from '../../../network-service';
 import { serviceUrl } from '../../../test/service';
 import { FakePreferences } from '../platform/preferences';
@@ -40,7 +40,8 @@ function recordingNetwork(): { network: NetworkService; statuses: (number | null
 }
 
 describe('remote configuration over HTTP', () => {
-  beforeAll(() => control('DELETE'));
+  // Every case starts from the service's own document, whatever ran before it.
+  beforeEach(() => control('DELETE'));
   afterAll(() => control('DELETE'));
 
   it('fetches the document, revalidates it with 304 and takes a new revision', async () => {
@@ -85,7 +86,6 @@ describe('remote configuration over HTTP', () => {
     const service = new RemoteConfigService();
     service.initialize(new FakePreferences());
     const { network } = recordingNetwork();
-    await control('DELETE');
     await service.refresh(network);
     await control('PUT', body);
     await service.refresh(network, { bypassCooldown: true });

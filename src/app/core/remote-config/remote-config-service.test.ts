@@ -208,6 +208,17 @@ describe('refresh', () => {
     expect(preferences.writes).toEqual([]);
   });
 
+  it('never sends a revision that cannot travel as an entity tag, even one stored by an earlier version', async () => {
+    const { service, network } = setup(
+      configDocument({ revision: 'نسخه\n۲', control: { mode: 'maintenance' }, cached_at_ms: 1 }),
+    );
+    expect(service.controlPolicy).toBeNull();
+    network.on(REMOTE_CONFIG_PATH, FakeNetworkService.ok(configDocument({ ok: true, revision: 'r\u2028x' })));
+    await service.refresh(network);
+    expect(network.requests[0]?.options.headers).toEqual({ Accept: 'application/json' });
+    expect(service.revision).toBe('');
+  });
+
   it('keeps a document too large to store in force, and the older copy stored', async () => {
     const { service, network, preferences } = setup(configDocument({ revision: 'small', cached_at_ms: 1 }));
     const before = preferences.getString(REMOTE_CONFIG_LKG_KEY);

@@ -9,6 +9,7 @@ import {
   REMOTE_CONFIG_SCHEMA,
   clampTtl,
   controlToJson,
+  isEntityTagText,
   normalizeDocument,
   ruleToJson,
   textForm,
@@ -183,7 +184,7 @@ export class RemoteConfigService implements RemoteConfigReader {
 
   private async fetchAndApply(network: NetworkService): Promise<void> {
     const headers: Record<string, string> = { Accept: 'application/json' };
-    const conditional = this.documentRevision !== '';
+    const conditional = this.documentRevision !== '' && isEntityTagText(this.documentRevision);
     if (conditional) headers['If-None-Match'] = `"${this.documentRevision}"`;
     const reply = await network.get(REMOTE_CONFIG_PATH, { headers });
     if (reply.statusCode === 304) {
