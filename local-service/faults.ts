@@ -12,6 +12,8 @@ export interface Fault {
   html?: string;
   /** A plain-text body for the injected status. */
   text?: string;
+  /** Where an injected redirect (3xx) points. */
+  location?: string;
   /** Close the connection without a reply. */
   drop?: boolean;
   /** How many requests the fault applies to; unlimited when absent. */
@@ -66,6 +68,7 @@ export function installFaults(app: FastifyInstance, faults: FaultTable): void {
     }
     if (fault.status !== undefined) {
       if (fault.status === 204 || fault.status === 304) return reply.code(fault.status).send();
+      if (fault.location !== undefined) return reply.redirect(fault.location, fault.status);
       if (fault.text !== undefined) {
         return reply.code(fault.status).type('text/plain; charset=utf-8').send(fault.text);
       }

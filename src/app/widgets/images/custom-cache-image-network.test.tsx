@@ -7,7 +7,7 @@ import {
   CustomCacheImageNetwork,
 } from './custom-cache-image-network';
 import { AVATAR_CACHE, CHAT_MEDIA_CACHE, CONTENT_CACHE, CustomCacheManager } from './custom-cache-manager';
-import { fetchImage } from './image-file-cache';
+import { MAX_PICTURE_BYTES, pictureDownloader } from './image-file-cache';
 import { fakeDownloader, FakeCacheStorage, fakeObjectUrls } from './picture-cache-test-kit';
 
 const THUMB = 'https://media.example/thumb.png';
@@ -151,7 +151,10 @@ describe('CustomCacheManager against the local service', () => {
       objectUrls: fakeObjectUrls(),
       download: (url) => {
         requested.push(url);
-        return fetchImage(url);
+        return pictureDownloader({
+          acceptsFinalUrl: (u) => new URL(u).origin === serviceUrl(),
+          maxBytes: MAX_PICTURE_BYTES,
+        })(url);
       },
     });
     const thumb = `${serviceUrl()}/media/generated/feed-thumb.png?w=32&h=32`;

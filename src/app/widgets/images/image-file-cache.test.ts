@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fetchImage, ImageFileCache, type ImageCacheConfig } from './image-file-cache';
+import { serviceUrl, setFault, uniqueEchoPath } from '../../../test/service';
+import {
+  fetchImage,
+  ImageFileCache,
+  MAX_PICTURE_BYTES,
+  pictureDownloader,
+  type ImageCacheConfig,
+} from './image-file-cache';
 import { CacheStorageImageFileStore } from './image-file-store';
 import { fakeDownloader, FakeCacheStorage, pictureBlob } from './picture-cache-test-kit';
 import { decodeWidth } from './decode-width';
@@ -186,9 +193,33 @@ describe('PictureMemoryCache', () => {
   });
 });
 
-describe('fetchImage', () => {
-  it('refuses a failed or empty reply', async () => {
-    const { serviceUrl } = await import('../../../test/service');
-    await expect(fetchImage(`${serviceUrl()}/media/generated/missing`)).rejects.toThrow(/status 404/);
+describe('picture downloads', () => {
+  // The in-process service is plain http on loopback; these rules trust exactly its origin.
+  const fromService = (maxBytes = MAX_PICTURE_BYTES) =>
+    pictureDownloader({ acceptsFinalUrl: (u) => new URL(u).origin === serviceUrl(), maxBytes });
+  const echo = (path: string) => `${serviceUrl()}/index.php/${path}`;
+
+  it('reads a picture and refuses a failed reply', async () => {
+    const picture = await fromService()(`${serviceUrl()}/media/generated/dl.png?w=8&h=8`);
+    expect(picture.type).toBe('image/png');
+    await expect(fromService()(`${serviceUrl()}/media/generated/missing`)).rejects.toThrow(/status 404/);
+  });
+
+  it('refuses a redirect that ends at an address it may not load', async () => {
+    const path = uniqueEchoPath('picture-redirect');
+    const elsewhere = `${serviceUrl().replace('127.0.0.1', 'localhost')}/media/generated/dl.png`;
+    await setFault(path, { status: 302, location: elsewhere });
+    await expect(fromService()(echo(path))).rejects.toThrow(/redirected/);
+  });
+
+  it('refuses a body above the picture limit', async () => {
+    const path = uniqueEchoPath('picture-large');
+    await setFault(path, { status: 200, text: 'x'.repeat(5000) });
+    await expect(fromService(4999)(echo(path))).rejects.toThrow(/too large/);
+    expect((await fromService(5000)(echo(path))).size).toBe(5000);
+  });
+
+  it('by default loads nothing from an address the app may not load', async () => {
+    await expect(fetchImage(`${serviceUrl()}/media/generated/dl.png`)).rejects.toThrow(/may not be loaded/);
   });
 });

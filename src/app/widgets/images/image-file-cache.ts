@@ -1,4 +1,5 @@
 import { readMap, readNum } from '../../core/json/readers';
+import { SafeRemoteUrl } from '../../core/security/safe-remote-url';
 import { systemClock, type Clock } from '../../core/time/clock';
 import type { ImageFileStore } from './image-file-store';
 
@@ -15,17 +16,70 @@ export interface ImageCacheConfig {
 /** Downloads one picture; throws when there is none to be had. */
 export type ImageDownloader = (url: string) => Promise<Blob>;
 
+/** No picture the app shows comes near this; a larger body is refused rather than kept. */
+export const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
+
+export interface PictureDownloadRules {
+  /** Whether the address the download ended at (after redirects) may be loaded at all. */
+  acceptsFinalUrl(url: string): boolean;
+  maxBytes: number;
+}
+
+const SAFE_PICTURE_DOWNLOADS: PictureDownloadRules = {
+  acceptsFinalUrl: (url) => SafeRemoteUrl.parseHttps(url) !== null,
+  maxBytes: MAX_PICTURE_BYTES,
+};
+
+/** The body, read no further than the limit; a longer one is cancelled and refused. */
+async function boundedBody(response: Response, maxBytes: number): Promise<Blob> {
+  const declared = Number(response.headers.get('Content-Length') ?? '');
+  if (Number.isFinite(declared) && declared > maxBytes) throw new Error('picture is too large');
+  const type = response.headers.get('Content-Type') ?? '';
+  if (!response.body) return response.blob();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new Error('picture is too large');
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  // Made by the same fetch implementation as the reply, so stores read it back as they read replies.
+  return new Response(bytes, { headers: type === '' ? {} : { 'Content-Type': type } }).blob();
+}
+
 /**
  * A plain download: no API headers, no token, no cookies, and not through the browser's HTTP
  * cache (the picture caches are the only copies, so emptying one really forgets its pictures).
+ * A redirect must end at an address the app may load, and the body must fit the picture limit.
  */
-export const fetchImage: ImageDownloader = async (url) => {
-  const response = await fetch(url, { credentials: 'omit', cache: 'no-store', redirect: 'follow' });
-  if (!response.ok) throw new Error(`picture download failed with status ${String(response.status)}`);
-  const blob = await response.blob();
-  if (blob.size === 0) throw new Error('picture download was empty');
-  return blob;
-};
+export function pictureDownloader(rules: PictureDownloadRules = SAFE_PICTURE_DOWNLOADS): ImageDownloader {
+  return async (url) => {
+    const response = await fetch(url, { credentials: 'omit', cache: 'no-store', redirect: 'follow' });
+    const finalUrl = response.url === '' ? url : response.url;
+    if (!rules.acceptsFinalUrl(finalUrl)) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error('picture download was redirected to an address that may not be loaded');
+    }
+    if (!response.ok) throw new Error(`picture download failed with status ${String(response.status)}`);
+    const blob = await boundedBody(response, rules.maxBytes);
+    if (blob.size === 0) throw new Error('picture download was empty');
+    return blob;
+  };
+}
+
+export const fetchImage: ImageDownloader = pictureDownloader();
 
 interface IndexEntry {
   fetchedAt: number;
