@@ -148,13 +148,16 @@ export class HttpNetworkManager implements NetworkService {
   private async send(path: string, type: HttpRequestType, options: RequestOptions): Promise<ApiResponse> {
     const startedAt = this.clock.monotonic();
     const url = resolveRequestUrl(this.baseUrl, path, options.queryParams);
-    const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...(options.headers ?? {}) };
-    const ownAuthorization = Object.keys(headers).filter((k) => k.toLowerCase() === 'authorization');
     const mayCarryToken = this.mayCarryToken(url);
+    const isAuthorization = (name: string) => name.toLowerCase() === 'authorization';
+    const hasOwnAuthorization = Object.keys(options.headers ?? {}).some(isAuthorization);
     // A caller's own credential obeys the same rule as the stored token: off the API origin, or
     // over plain http, it is dropped rather than handed to whoever answers.
-    if (!mayCarryToken) for (const k of ownAuthorization) delete headers[k];
-    const hasOwnAuthorization = ownAuthorization.length > 0;
+    const headers: Record<string, string> = Object.fromEntries(
+      Object.entries({ ...DEFAULT_HEADERS, ...(options.headers ?? {}) }).filter(
+        ([name]) => mayCarryToken || !isAuthorization(name),
+      ),
+    );
 
     if (!this.isPublicPath(path) && !hasOwnAuthorization && mayCarryToken) {
       const token = await this.readTokenSafely();

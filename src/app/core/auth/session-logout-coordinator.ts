@@ -5,6 +5,7 @@ import type {
   AccountCacheEntries,
   AccountOutbox,
   AccountPreferenceBinding,
+  AccountPreferencePurge,
   AccountSnapshotPurge,
   DeliveredNotifications,
   PushSessionControl,
@@ -67,6 +68,10 @@ export interface SessionLogoutServices {
   playbackQuality?: AccountPreferenceBinding | null;
   /** Forgets the pictures of private conversations and every decoded picture. */
   clearPrivateChatMedia?: (() => Promise<void>) | null;
+  /** Forgets every downloaded picture (content and avatars too): they show what the account saw. */
+  clearPictureCaches?: (() => Promise<void>) | null;
+  /** Removes the preferences kept for the account that logs out. */
+  accountPreferences?: AccountPreferencePurge | null;
   clock?: Clock;
 }
 
@@ -180,7 +185,11 @@ export class SessionLogoutCoordinator {
       await s.playbackQuality?.switchAccount(0);
     });
     await this.guarded(() => s.clearPrivateChatMedia?.());
-    if (ofAccount) await this.purgeSnapshots(accountId, (purge) => this.guarded(purge));
+    await this.guarded(() => s.clearPictureCaches?.());
+    if (ofAccount) {
+      await this.guarded(() => s.accountPreferences?.removeAccount(accountId));
+      await this.purgeSnapshots(accountId, (purge) => this.guarded(purge));
+    }
 
     failures.rethrow();
   }

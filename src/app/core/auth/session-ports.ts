@@ -62,6 +62,11 @@ export interface AccountPreferenceBinding {
   switchAccount(accountId: number): Promise<void>;
 }
 
+/** What the device's preferences keep for one account (its accent, its one-time offers). */
+export interface AccountPreferencePurge {
+  removeAccount(accountId: number): Promise<void>;
+}
+
 /** The native side's hold on background publishes while the account changes. */
 export interface PublishHandoff {
   /** True only when the native side lets the owner's account be left now. */

@@ -1,6 +1,7 @@
 import { HttpNetworkManager } from '../../../network-service';
 import { NativePersistentPublishClient } from '../../../feature/create/application/native-persistent-publish-client';
 import { CustomCacheManager } from '../../widgets/images/custom-cache-manager';
+import { AccountPreferenceCleaner } from '../auth/account-preferences';
 import { SessionLogoutCoordinator } from '../auth/session-logout-coordinator';
 import { CALL_STATUSES_IN_PROGRESS, type UnreadCounterReset } from '../auth/session-ports';
 import { SessionSwitchCoordinator } from '../auth/session-switch-coordinator';
@@ -63,6 +64,8 @@ export function createSessionLogoutCoordinator(c: Resolver): SessionLogoutCoordi
     dataUsage: DataUsagePreference,
     playbackQuality: PlaybackQualityPreference,
     clearPrivateChatMedia: () => CustomCacheManager.clearPrivateChatMedia(),
+    clearPictureCaches: () => CustomCacheManager.clearAll(),
+    accountPreferences: new AccountPreferenceCleaner(c.get(Tokens.Preferences)),
   });
 }
 

@@ -1,3 +1,4 @@
+import { AccountPreferencePrefixes } from '../auth/account-preferences';
 import type { IUserStorageService } from '../auth/user-storage-service';
 import { Cubit } from '../bloc';
 import { isJsonMap, toText, type JsonMap } from '../json';
@@ -23,7 +24,7 @@ import {
 
 export const PROFILE_STYLE_PATH = '/app_api/profile_style';
 export const PROFILE_ACCENT_SAVE_PATH = '/app_api/profile_accent_save';
-export const ACCENT_PREF_PREFIX = 'varnu_app_accent_v2_';
+export const ACCENT_PREF_PREFIX = AccountPreferencePrefixes.accent;
 
 /** What the settings read of the stored identity. */
 export type AppSettingsIdentity = Pick<

@@ -78,6 +78,7 @@ function harness(options: { bootstrapFails?: boolean; accountId?: number } = {})
       reportQualifiedForeground: () => done('qualified foreground'),
       heartbeatIfAuthenticated: () => done('heartbeat'),
       reportReferralIfAvailable: () => done('referral'),
+      pruneStaleActiveDays: () => done('telemetry pruning'),
     }),
     bootstrap: createPlatformBootstrap({ platform, options: OPTIONS, backgroundHandler: null }),
     orientation: {
@@ -112,6 +113,7 @@ describe('after the first frame', () => {
       '0 inbound share',
       '0 contacts listener',
       '0 contacts sync',
+      '0 telemetry pruning',
       '0 heartbeat',
       '0 referral',
       '0 data-usage read',

@@ -137,6 +137,7 @@ export async function _bootstrapAfterFirstFrame(services: StartupServices): Prom
     services.log(`[Startup] outboxes could not start: ${String(error)}`);
   }
   const telemetry = services.telemetry();
+  unawaited(services, 'telemetry pruning', () => telemetry.pruneStaleActiveDays());
   unawaited(services, 'install heartbeat', () => telemetry.heartbeatIfAuthenticated());
   unawaited(services, 'referral report', () => telemetry.reportReferralIfAvailable());
   if (contacts) {

@@ -83,6 +83,7 @@ export interface StartupServices {
     reportQualifiedForeground(): Promise<void>;
     heartbeatIfAuthenticated(force?: boolean): Promise<void>;
     reportReferralIfAvailable(force?: boolean): Promise<void>;
+    pruneStaleActiveDays(): Promise<void>;
   };
   readonly bootstrap: PlatformBootstrap;
   readonly orientation: ScreenOrientationControl;

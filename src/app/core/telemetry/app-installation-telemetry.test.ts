@@ -188,6 +188,27 @@ describe('active-day report', () => {
     expect(network.to(TELEMETRY_PATHS.activity)).toHaveLength(3);
   });
 
+  it('removes at start the marks of days more than three days back, whatever the account', async () => {
+    const { telemetry, prefs, setNow } = setup();
+    setNow(Date.UTC(2025, 0, 10, 12));
+    const mark = (hash: string, day: string) => `varnu_rec_client_active_day_r1_${hash}_${day}`;
+    for (const key of [
+      mark('aa', '2025-01-10'),
+      mark('aa', '2025-01-07'),
+      mark('aa', '2025-01-06'),
+      mark('bb', '2024-12-31'),
+      'varnu_referral_click_p06',
+    ]) {
+      await prefs.setBool(key, true);
+    }
+    await telemetry.pruneStaleActiveDays();
+    expect([...prefs.getKeys()].sort()).toEqual([
+      mark('aa', '2025-01-07'),
+      mark('aa', '2025-01-10'),
+      'varnu_referral_click_p06',
+    ]);
+  });
+
   it.each([
     [Date.UTC(2025, 0, 1, 20, 29, 59), '2025-01-01'],
     [Date.UTC(2025, 0, 1, 20, 30), '2025-01-02'],

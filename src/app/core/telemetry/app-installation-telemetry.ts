@@ -12,6 +12,10 @@ export const QUALIFIED_FOREGROUND_SECONDS = 12;
 export const REFERRER_READ_TIMEOUT_MS = 5_000;
 export const MAX_REFERRER_READS_PER_PROCESS = 3;
 export const DIAGNOSTIC_INTERVAL_MS = 24 * 60 * 60 * 1000;
+/** Active-day marks of days further back than this are removed at start; only today's is read. */
+export const ACTIVE_DAY_RETENTION_DAYS = 3;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const ACTIVE_DAY_KEY = /^varnu_rec_client_active_day_r1_.+_(\d{4}-\d{2}-\d{2})$/;
 /** The active day follows the service's local time, UTC+03:30. */
 const ACTIVE_DAY_OFFSET_MS = (3 * 60 + 30) * 60 * 1000;
 const MAX_REFERRER_LENGTH = 2048;
@@ -156,6 +160,20 @@ export class AppInstallationTelemetry {
   /** Never raises. */
   reportReferralIfAvailable(force = false): Promise<void> {
     return this.referral.run(force, () => this.sendReferral());
+  }
+
+  /**
+   * Removes the active-day marks of days more than `ACTIVE_DAY_RETENTION_DAYS` back, which nothing
+   * reads again: without this the preferences grow by one key per account and day. Never raises.
+   */
+  async pruneStaleActiveDays(): Promise<void> {
+    const { prefs } = this.deps;
+    const oldestKept = activeDay(this.clock.now() - ACTIVE_DAY_RETENTION_DAYS * DAY_MS);
+    for (const key of prefs.getKeys()) {
+      const day = ACTIVE_DAY_KEY.exec(key)?.[1];
+      // Days in the ISO form compare as texts.
+      if (day !== undefined && day < oldestKept) await this.quietly(prefs.remove(key));
+    }
   }
 
   /** A referral link's click token; never raises. */

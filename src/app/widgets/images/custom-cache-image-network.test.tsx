@@ -142,6 +142,19 @@ describe('CustomCacheChatMediaImageNetwork', () => {
   });
 });
 
+describe('CustomCacheManager.clearAll', () => {
+  it('forgets the pictures of every cache, so the next view downloads them again', async () => {
+    await CustomCacheManager.instance.getFile(THUMB);
+    await CustomCacheManager.avatarInstance.getFile(AVATAR);
+    await CustomCacheManager.chatMediaInstance.getFile(CHAT);
+    await CustomCacheManager.clearAll();
+    expect([CONTENT_CACHE, AVATAR_CACHE, CHAT_MEDIA_CACHE].map((c) => storage.urls(c.key))).toEqual([[], [], []]);
+    await CustomCacheManager.instance.getFile(THUMB);
+    await CustomCacheManager.avatarInstance.getFile(AVATAR);
+    expect(calls).toEqual([THUMB, AVATAR, CHAT, THUMB, AVATAR]);
+  });
+});
+
 describe('CustomCacheManager against the local service', () => {
   it('fetches a chat picture again after clearPrivateChatMedia, while a feed thumbnail comes from its cache', async () => {
     const requested: string[] = [];

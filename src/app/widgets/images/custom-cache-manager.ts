@@ -103,6 +103,14 @@ class PictureCaches {
     this.memory.clear();
   }
 
+  /** Forgets every picture of the three caches and every decoded picture (at logout). */
+  async clearAll(): Promise<void> {
+    await this.instance.emptyCache();
+    await this.avatarInstance.emptyCache();
+    await this.chatMediaInstance.emptyCache();
+    this.memory.clear();
+  }
+
   private cacheOf(config: ImageCacheConfig): ImageFileCache {
     let cache = this.caches.get(config.key);
     if (!cache) {

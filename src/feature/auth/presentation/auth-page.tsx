@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AccountPreferencePrefixes } from '../../../app/core/auth/account-preferences';
 import type { IUserStorageService } from '../../../app/core/auth/user-storage-service';
 import { locator } from '../../../app/core/di/di';
 import { Tokens } from '../../../app/core/di/tokens';
@@ -41,7 +42,7 @@ import {
 import styles from './auth-page.module.css';
 
 /** The preference that records, per account, that the Instagram import was offered after sign-up. */
-export const INSTAGRAM_SIGNUP_OFFER_KEY_PREFIX = 'varnu_instagram_signup_offer_v1_';
+export const INSTAGRAM_SIGNUP_OFFER_KEY_PREFIX = AccountPreferencePrefixes.instagramSignupOffer;
 const OTP_LENGTH = 6;
 
 /** What the sign-in page needs from around it. */
