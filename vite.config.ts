@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 // Vite's own CSS minifier; only its feature flags are read here.
 import { Features } from 'lightningcss';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy';
 
 // `npm start` sets both ports (scripts/start.mjs); the defaults are its own.
 const devPort = Number(process.env.VARNU_DEV_PORT ?? 5173);
@@ -10,7 +11,7 @@ const servicePort = Number(process.env.VARNU_SERVICE_PORT ?? 8787);
 const serviceTarget = `http://127.0.0.1:${String(servicePort)}`;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   css: {
     // `:dir(rtl)` stays as written. Rewritten for older browsers it becomes a list of `:lang()`
     // checks, which miss a right-to-left view inside an English document (the account pages are
@@ -66,7 +67,12 @@ export default defineConfig(({ mode }) => ({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'local-service/**/*.test.ts', 'eslint-rules/**/*.test.js'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'local-service/**/*.test.ts',
+            'eslint-rules/**/*.test.js',
+            'scripts/**/*.test.ts',
+          ],
           exclude: ['**/node_modules/**', '**/*.http.test.ts'],
         },
       },

@@ -8,7 +8,21 @@ export interface ServiceControl {
   clearFaults(): Promise<void>;
 }
 
-export const test = base.extend<{ service: ServiceControl }>({
+export const test = base.extend<{ service: ServiceControl; policyViolations: string[] }>({
+  // Every browser test runs under the app's content security policy and fails on a violation.
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+          violations.push(message.text());
+        }
+      });
+      await use(violations);
+      expect(violations).toEqual([]);
+    },
+    { auto: true },
+  ],
   service: async ({ playwright }, use) => {
     // The browser reaches the service through its host rules; the runner goes to its real port.
     const api = await playwright.request.newContext({

@@ -35,3 +35,24 @@ test('without a stored token the refusal is shown in Persian', async ({ page }) 
   await expect(page.getByTestId('connection-error')).toBeVisible();
   await expect(page.getByTestId('connection-error')).not.toHaveText(/Unauthorized|401/);
 });
+
+test('the app is served under its content security policy', async ({ page, policyViolations }) => {
+  const reply = await page.goto('/home');
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(meta).toContain("script-src 'self'");
+  const headers = reply?.headers() ?? {};
+  expect(headers['content-security-policy']).toBe(`${meta ?? ''}; frame-ancestors 'none'`);
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  // An inline script is refused, and the refusal reported.
+  const refused = page.waitForEvent('console', (m) => /Content Security Policy/i.test(m.text()));
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true;';
+    document.body.append(script);
+  });
+  await refused;
+  expect(await page.evaluate(() => (window as { __inlineRan?: boolean }).__inlineRan)).toBeUndefined();
+  // That refusal was this test's own doing.
+  policyViolations.splice(0);
+});

@@ -14,7 +14,7 @@ const dirs: string[] = [];
 /** A small build: a page, a hashed script and font, and whatever icons the case gives. */
 function build(extra: Record<string, string | Buffer> = {}, page = '<!doctype html><title>app</title>') {
   const app = Fastify();
-  installCors(app);
+  installCors(app, (origin) => origin === 'http://localhost:5173');
   app.get('/index.php/health', async () => ({ status: true }));
   serveApp(app, writeBuild(extra, page));
   return app;

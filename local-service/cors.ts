@@ -14,13 +14,18 @@ function headerAllowed(name: string): boolean {
   return ALLOWED_HEADERS.has(n) || n.startsWith('x-varnu-');
 }
 
-/** Cross-origin access for the dev server and tests that call the service from another origin. */
-export function installCors(app: FastifyInstance): void {
+/**
+ * Cross-origin access for the pages the service answers: its public origin, the development server
+ * and the unit tests' page. Any other origin gets no CORS headers, so browsers keep its pages from
+ * reading replies (or sending credentials).
+ */
+export function installCors(app: FastifyInstance, isAllowedOrigin: (origin: string) => boolean): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (typeof origin !== 'string') return;
-    reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    if (!isAllowedOrigin(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Expose-Headers', EXPOSED);
     if (request.method !== 'OPTIONS') return;
     const asked = (request.headers['access-control-request-headers'] ?? '')

@@ -8,6 +8,7 @@ import { ensureCertificate } from './tls';
 const httpsMode = process.env.VARNU_SERVICE_HTTPS === '1';
 const port = Number(process.env.VARNU_SERVICE_PORT ?? (httpsMode ? 8443 : 8787));
 const publicHost = process.env.VARNU_PUBLIC_HOST ?? 'varnu.test';
+const devPort = process.env.VARNU_DEV_PORT ?? '5173';
 // In https mode the URLs have the production shape (no port): the browser maps the host names to
 // the service's port.
 const publicOrigin =
@@ -25,6 +26,8 @@ const service = await startLocalService({
   publicOrigin,
   ...(mediaOrigin !== null ? { mediaOrigin } : {}),
   ...(process.env.VARNU_APP_DIR ? { appDir: process.env.VARNU_APP_DIR } : {}),
+  // The development server's pages call the service from their own origin.
+  corsOrigins: httpsMode ? [] : [`http://localhost:${devPort}`, `http://127.0.0.1:${devPort}`],
   faultControl: process.env.VARNU_FAULT_CONTROL === '1' || httpsMode,
 });
 console.log(

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -6,6 +6,7 @@ import { Server as SocketServer } from 'socket.io';
 import { serveApp } from './app-files';
 import type { ServiceContext } from './context';
 import { installCors, installMediaCors } from './cors';
+import { installErrorEnvelope } from './error-envelope';
 import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
 import { mediaRoutes } from './routes/media-routes';
@@ -28,6 +29,7 @@ import { telemetryRoutes } from './routes/telemetry-routes';
 import { videoActionsRoutes } from './routes/video-actions-routes';
 import { liveNamespace } from './realtime/live-namespace';
 import { mainNamespace } from './realtime/main-namespace';
+import { installSecurityHeaders, pagePolicy } from './security-headers';
 import { AccountsStore } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
 
@@ -42,6 +44,11 @@ export interface LocalServiceOptions {
   mediaOrigin?: string;
   /** A built app to serve from the same origin as the API. */
   appDir?: string;
+  /**
+   * Browser origins besides the public one whose pages may read the API's replies: the development
+   * server, the unit tests' page.
+   */
+  corsOrigins?: readonly string[];
   /** Installs the control routes ("/__service/...", the echo route) that tests and scripts steer it with. */
   faultControl?: boolean;
   logger?: boolean;
@@ -84,8 +91,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     mediaUrl: (path) => (path.startsWith('http') ? path : `${mediaOrigin()}${path}`),
   };
 
-  installCors(app);
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  installErrorEnvelope(app);
+  installCors(app, (origin) => origin === publicOrigin || corsOrigins.has(origin));
   installMediaCors(app);
+  // The built app's replies carry the policy its page names.
+  const indexPath = options.appDir === undefined ? null : `${options.appDir}/index.html`;
+  const indexHtml = indexPath !== null && existsSync(indexPath) ? readFileSync(indexPath, 'utf8') : null;
+  installSecurityHeaders(app, indexHtml === null ? null : pagePolicy(indexHtml));
   installFaults(app, faults);
 
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
@@ -147,7 +160,15 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const url = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   if (publicOrigin === '') publicOrigin = url;
 
-  const io = new SocketServer(app.server, { path: '/socket.io', cors: { origin: true } });
+  const io = new SocketServer(app.server, {
+    path: '/socket.io',
+    cors: {
+      origin: (origin, done) => {
+        // Without an Origin the caller is no page of another site, and CORS does not apply.
+        done(null, origin === undefined || origin === publicOrigin || corsOrigins.has(origin));
+      },
+    },
+  });
   mainNamespace(io, ctx);
   liveNamespace(io, ctx);
 

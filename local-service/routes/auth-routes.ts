@@ -19,6 +19,9 @@ import {
 const MOBILE = /^09\d{9}$/;
 const USERNAME = /^[a-zA-Z0-9._]{4,30}$/;
 const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
+/** Uploaded pictures live in memory: all of them together are kept within this many bytes. */
+export const MAX_KEPT_UPLOAD_BYTES = 64 * 1024 * 1024;
+const UPLOADS_PREFIX = '/media/uploads/';
 
 const Texts = {
   invalidPhone: 'شماره موبایل معتبر نیست.',
@@ -92,12 +95,28 @@ function isPicture(data: Buffer): 'jpg' | 'png' | null {
 export function authRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: { settings?: SignInSettings } = {},
+  options: { settings?: SignInSettings; maxKeptUploadBytes?: number } = {},
 ): SignInStore {
+  const maxKeptUploadBytes = options.maxKeptUploadBytes ?? MAX_KEPT_UPLOAD_BYTES;
   installMultipart(app);
   const store = new SignInStore({ ...(options.settings ?? signInSettingsFromEnv()) });
   const uploads = new Map<string, { type: string; data: Buffer }>();
+  let uploadBytes = 0;
   let uploadCounter = 0;
+  const forgetUpload = (name: string) => {
+    uploadBytes -= uploads.get(name)?.data.length ?? 0;
+    uploads.delete(name);
+  };
+  /** Keeps the picture, replacing the account's previous one; the oldest go first past the bound. */
+  const keepUpload = (name: string, upload: { type: string; data: Buffer }, replaced: string) => {
+    if (replaced.startsWith(UPLOADS_PREFIX)) forgetUpload(replaced.slice(UPLOADS_PREFIX.length));
+    for (const oldest of uploads.keys()) {
+      if (uploadBytes + upload.data.length <= maxKeptUploadBytes) break;
+      forgetUpload(oldest);
+    }
+    uploads.set(name, upload);
+    uploadBytes += upload.data.length;
+  };
 
   const userOf = (a: Account) => ({
     id: a.id,
@@ -249,14 +268,23 @@ export function authRoutes(
     return signedIn(reply, account);
   });
 
+  // Guessing is throttled as for codes: wrong passwords in a row lock the phone out for a while.
   app.post('/index.php/App_api/login_with_password', async (request, reply) => {
     const f = fieldsOf(request);
     const phone = field(f, 'identity');
     const password = f.password ?? '';
+    const locked = store.lockedFor(phone);
+    if (locked > 0) return retryLater(reply, 'TooManyAttempts', Texts.tooManyAttempts, locked);
     const account = ctx.accounts
       .byPhone(phone)
       .find((a) => passwordOf(a) !== '' && passwordOf(a) === password);
-    if (!account) return refuse(reply, 400, 'WrongPassword', Texts.wrongPassword);
+    if (!account) {
+      if (store.countWrongPassword(phone)) {
+        return retryLater(reply, 'TooManyAttempts', Texts.tooManyAttempts, store.settings.lockoutSeconds);
+      }
+      return refuse(reply, 400, 'WrongPassword', Texts.wrongPassword);
+    }
+    store.passwordFailures.delete(phone);
     return signedIn(reply, account);
   });
 
@@ -342,8 +370,8 @@ export function authRoutes(
     if (!kind) return refuse(reply, 422, 'NotAPicture', Texts.notAPicture);
     uploadCounter += 1;
     const name = `profile-${String(me.id)}-${String(uploadCounter)}.${kind}`;
-    uploads.set(name, { type: kind === 'png' ? 'image/png' : 'image/jpeg', data: file.data });
-    me.avatar = `/media/uploads/${name}`;
+    keepUpload(name, { type: kind === 'png' ? 'image/png' : 'image/jpeg', data: file.data }, me.avatar);
+    me.avatar = `${UPLOADS_PREFIX}${name}`;
     const url = ctx.mediaUrl(me.avatar);
     return success(reply, { message: Texts.pictureSaved, url, profile: url });
   });

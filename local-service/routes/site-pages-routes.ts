@@ -21,7 +21,8 @@ export function sitePagesRoutes(app: FastifyInstance): void {
   app.get('/index.php/App_api/site_page', async (request, reply) => {
     const raw = (request.query as { role?: unknown }).role;
     const role = typeof raw === 'string' ? raw : '';
-    const page = PAGES[role];
+    // Own keys only: "__proto__" or "constructor" name no page.
+    const page = Object.hasOwn(PAGES, role) ? PAGES[role] : undefined;
     if (!page) return fail(reply, 404, 'Page not found');
     return { status: true, page };
   });

@@ -77,6 +77,8 @@ export class SignInStore {
   readonly lockouts = new Map<string, number>();
   readonly signupPermits = new Map<string, SignupPermit>();
   readonly selections = new Map<string, AccountSelection>();
+  /** Wrong passwords in a row per phone; they lock the phone out like wrong codes do. */
+  readonly passwordFailures = new Map<string, number>();
 
   private readonly initialSettings: SignInSettings;
 
@@ -150,6 +152,18 @@ export class SignInStore {
     return true;
   }
 
+  /** Counts a wrong password of the phone; true when that locked the phone out. */
+  countWrongPassword(phone: string): boolean {
+    const failures = (this.passwordFailures.get(phone) ?? 0) + 1;
+    if (failures < this.settings.maxCodeAttempts) {
+      this.passwordFailures.set(phone, failures);
+      return false;
+    }
+    this.passwordFailures.delete(phone);
+    this.lockouts.set(phone, this.now() + this.settings.lockoutSeconds * 1000);
+    return true;
+  }
+
   issueSignupPermit(phone: string): string {
     const token = randomToken('signup');
     this.signupPermits.set(token, { phone, expiresAt: this.now() + PERMIT_LIFETIME_MS });
@@ -180,5 +194,6 @@ export class SignInStore {
     this.lockouts.clear();
     this.signupPermits.clear();
     this.selections.clear();
+    this.passwordFailures.clear();
   }
 }

@@ -65,7 +65,9 @@ export function createSessionLogoutCoordinator(c: Resolver): SessionLogoutCoordi
     playbackQuality: PlaybackQualityPreference,
     clearPrivateChatMedia: () => CustomCacheManager.clearPrivateChatMedia(),
     clearPictureCaches: () => CustomCacheManager.clearAll(),
-    accountPreferences: new AccountPreferenceCleaner(c.get(Tokens.Preferences)),
+    accountPreferences: c.isRegistered(Tokens.Preferences)
+      ? new AccountPreferenceCleaner(c.get(Tokens.Preferences))
+      : null,
   });
 }
 

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './content-security-policy';
+
+function directives(policy: string): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const directive of policy.split('; ')) {
+    const [name = '', ...sources] = directive.split(' ');
+    out[name] = sources;
+  }
+  return out;
+}
+
+describe('contentSecurityPolicy', () => {
+  it('allows exactly the build’s API, realtime and media hosts, and no inline script', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        VITE_WEB_ORIGIN: 'https://varnu.test',
+        VITE_REALTIME_ORIGIN: 'https://rt.varnu.test/socket',
+        VITE_MEDIA_ORIGIN: 'https://media.varnu.test',
+      }),
+    );
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['style-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'https://varnu.test',
+      'https://rt.varnu.test',
+      'wss://rt.varnu.test',
+      'https://media.varnu.test',
+    ]);
+    expect(policy['media-src']).toEqual(["'self'", 'blob:', 'https://media.varnu.test']);
+    expect(policy['img-src']).toEqual(["'self'", 'blob:', 'data:']);
+    expect(Object.values(policy).flat().join(' ')).not.toMatch(/unsafe|\*/);
+  });
+
+  it('falls back to the production hosts when a setting is missing or unreadable', () => {
+    const policy = directives(contentSecurityPolicy({ VITE_MEDIA_ORIGIN: 'not a url' }));
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'https://varnu.app',
+      'wss://varnu.app',
+      'https://media.varnu.app',
+    ]);
+  });
+});

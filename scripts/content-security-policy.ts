@@ -1,0 +1,66 @@
+// The content security policy of the built app, from the build's host settings. The page runs no
+// inline script and loads only from its own origin, the API and realtime hosts and the media host;
+// pictures and video reach the page as blob: addresses made from what was downloaded.
+import type { Plugin } from 'vite';
+
+type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+/** The origin of a setting, or the fallback's (the same defaults as the app's build settings). */
+function originOf(value: string | undefined, fallback: string): string {
+  const text = (value ?? '').trim();
+  try {
+    return new URL(text === '' ? fallback : text).origin;
+  } catch {
+    return new URL(fallback).origin;
+  }
+}
+
+/** The WebSocket form of an http(s) origin. */
+function socketOrigin(origin: string): string {
+  return origin.replace(/^http/, 'ws');
+}
+
+function unique(sources: readonly string[]): string {
+  return [...new Set(sources)].join(' ');
+}
+
+export function contentSecurityPolicy(env: BuildEnv): string {
+  const web = originOf(env.VITE_WEB_ORIGIN, 'https://varnu.app');
+  const realtime = originOf(env.VITE_REALTIME_ORIGIN, 'https://varnu.app');
+  const media = originOf(env.VITE_MEDIA_ORIGIN, 'https://media.varnu.app');
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'"],
+    ['img-src', "'self' blob: data:"],
+    ['font-src', "'self'"],
+    ['media-src', unique(["'self'", 'blob:', media])],
+    ['connect-src', unique(["'self'", web, realtime, socketOrigin(realtime), media])],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+/** Puts the policy in every page of a build (never in the development server, which needs inline code). */
+export function contentSecurityPolicyPlugin(): Plugin {
+  let policy = '';
+  return {
+    name: 'varnu-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env);
+    },
+    // Right after the charset, before any script or style the page names, so it governs them all.
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('a page without a charset meta cannot carry the policy');
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      },
+    },
+  };
+}
