@@ -131,11 +131,11 @@ describe('HttpNetworkManager against the local service', () => {
       insecureTokenOrigins: trustLoopback ? [new URL(url).origin] : [],
       logger: silent,
     });
-    const r = await network.get<Echo>(`${originOf(url)}/index.php/${uniqueEchoPath('own-auth-away')}`, {
+    const r = await network.get(`${originOf(url)}/index.php/${uniqueEchoPath('own-auth-away')}`, {
       headers: { authorization: 'Bearer other-account' },
     });
     expect(r.isSuccess).toBe(true);
-    expect(r.data?.data.headers.authorization).toBeUndefined();
+    expect(echoOf(r)?.data.headers.authorization).toBeUndefined();
   });
 
   it.each([

@@ -9,6 +9,11 @@ export const AccountPreferencePrefixes = {
   accent: 'varnu_app_accent_v2_',
   /** That the Instagram import was offered after the account signed up. */
   instagramSignupOffer: 'varnu_instagram_signup_offer_v1_',
+  /** The account's data-usage mode and its media preloading choice. */
+  dataUsageMode: 'varnu_data_usage_mode_v2_',
+  preloadMedia: 'varnu_preload_media_v2_',
+  /** The account's chosen playback quality. */
+  playbackQuality: 'varnu_playback_quality_v2_',
 } as const;
 
 /** The key of a per-account preference. */

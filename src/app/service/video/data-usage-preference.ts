@@ -1,10 +1,11 @@
+import { AccountPreferencePrefixes } from '../../core/auth/account-preferences';
 import type { Preferences } from '../../core/platform/preferences';
 
 export const DATA_USAGE_MODES = ['data_saver', 'auto', 'high_quality'] as const;
 export type DataUsageMode = (typeof DATA_USAGE_MODES)[number];
 
-const MODE_PREFIX = 'varnu_data_usage_mode_v2_';
-const PRELOAD_PREFIX = 'varnu_preload_media_v2_';
+const MODE_PREFIX = AccountPreferencePrefixes.dataUsageMode;
+const PRELOAD_PREFIX = AccountPreferencePrefixes.preloadMedia;
 /** The device-wide values of earlier versions: moved to the first account switched to with migration. */
 const LEGACY_MODE = 'varnu_data_usage_mode_v1';
 const LEGACY_PRELOAD = 'varnu_preload_media_v1';

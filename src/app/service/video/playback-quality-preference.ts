@@ -1,3 +1,4 @@
+import { AccountPreferencePrefixes } from '../../core/auth/account-preferences';
 import type { Preferences } from '../../core/platform/preferences';
 
 export const PLAYBACK_QUALITIES = [
@@ -12,7 +13,7 @@ export const PLAYBACK_QUALITIES = [
 ] as const;
 export type PlaybackQuality = (typeof PLAYBACK_QUALITIES)[number];
 
-const KEY_PREFIX = 'varnu_playback_quality_v2_';
+const KEY_PREFIX = AccountPreferencePrefixes.playbackQuality;
 
 function isQuality(text: string): text is PlaybackQuality {
   return (PLAYBACK_QUALITIES as readonly string[]).includes(text);

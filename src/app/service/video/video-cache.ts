@@ -1,3 +1,4 @@
+import { toNum } from '../../core/json/readers';
 import type { DebugLog } from '../debug-log';
 import { systemClock, type Clock } from '../../core/time/clock';
 import type { KeyedFileCache, KeyedFileStoreConfig } from './keyed-file-cache';
@@ -17,7 +18,6 @@ export const SETTINGS_STORE: KeyedFileStoreConfig = {
 };
 const SPEED_KEY = 'playback_speed';
 const SPEED_VALIDITY_MS = 30 * DAY_MS;
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The estimate as decimal text that reads back to the same number ("3.5", "100.0"). */
 export function speedText(mbps: number): string {
@@ -97,7 +97,7 @@ export class VideoCache {
       const hit = await settings.getFileFromCache(SPEED_KEY);
       if (!hit) return null;
       const text = (await hit.file.text()).trim();
-      return NUMBER_TEXT.test(text) ? Number(text) : null;
+      return toNum(text);
     } catch {
       return null;
     }
