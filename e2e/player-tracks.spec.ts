@@ -22,6 +22,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the HLS ladder from the media host, also after redirects, and nothing after a redirect to http', async ({
   page,
+  policyViolations,
 }) => {
   const variants = (path: string) =>
     page.evaluate((p) => (window as unknown as TracksPage).playerTracks.variants(p), path);
@@ -34,6 +35,11 @@ test('the HLS ladder from the media host, also after redirects, and nothing afte
   expect(moved[0]?.url).toBe('https://media.varnu.test/media/video/hls/1080p.m3u8');
 
   expect(await variants(redirect(1, 'http://media.varnu.test/media/hls/1001/master.m3u8'))).toEqual([]);
+  // The page's content security policy already refuses the plain-http hop; that refusal is this
+  // test's own doing, and the only one.
+  expect(policyViolations.length).toBeGreaterThan(0);
+  expect(policyViolations.every((v) => v.includes("'http://media.varnu.test/"))).toBe(true);
+  policyViolations.splice(0);
 });
 
 test('subtitles load plainly across origins; a missing track fails', async ({ page }) => {
