@@ -18,6 +18,7 @@ import {
 } from './registration';
 import { AccountTokens } from './registrations/accounts-tokens';
 import { AppShellTokens } from './registrations/app-shell-tokens';
+import { ContentSheetTokens } from './registrations/content-sheets-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
@@ -311,6 +312,7 @@ describe('the written order', () => {
       HomeTokens,
       NeighbourTokens,
       ProfileKitTokens,
+      ContentSheetTokens,
     ];
     const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
     expect(Object.keys(Tokens)).toHaveLength(all.length);

@@ -4,6 +4,7 @@ import { rowContext, webPlatform, type DiPlatform, type DiSettings } from './di-
 import { fillContainer, joinRows, type Registration, type Row } from './registration';
 import { accountRows } from './registrations/accounts';
 import { appShellRows } from './registrations/app-shell';
+import { contentSheetRows } from './registrations/content-sheets';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { feedServiceRows } from './registrations/feed-services';
 import { profileKitRows } from './registrations/profile-kit';
@@ -37,6 +38,7 @@ export function subsystemRows(
     profileKitRows(context),
     messagingCoreRows(context),
     homeRows(),
+    contentSheetRows(context),
   ];
 }
 

@@ -1,5 +1,6 @@
 import { AccountTokens } from './registrations/accounts-tokens';
 import { AppShellTokens } from './registrations/app-shell-tokens';
+import { ContentSheetTokens } from './registrations/content-sheets-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
@@ -24,4 +25,5 @@ export const Tokens = {
   ...HomeTokens,
   ...NeighbourTokens,
   ...ProfileKitTokens,
+  ...ContentSheetTokens,
 } as const;

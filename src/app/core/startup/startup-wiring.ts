@@ -11,8 +11,7 @@ import type { StartupServices } from './startup-services';
 
 /**
  * Start-up's services from the filled container. The ones of subsystems that are not part of the
- * app yet are null: the settings repository, inbound share, contacts sync, notifications and the
- * download service.
+ * app yet are null: the settings repository, inbound share, contacts sync and notifications.
  */
 export function startupServicesFrom(
   resolver: Resolver,
@@ -33,7 +32,7 @@ export function startupServicesFrom(
     bootstrap: platform.bootstrap,
     orientation: platform.orientation,
     notifications: () => null,
-    downloads: null,
+    downloads: { init: () => resolver.get(Tokens.DownloadService).init() },
     cacheMaintenance: () => resolver.get(Tokens.PersistentCacheManager),
     outboxes: () => [resolver.get(Tokens.RecommendationEventQueue), resolver.get(Tokens.ContentViewTracker)],
     log: platform.log,

@@ -194,4 +194,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [179, 'VideoRouteObserver', 'lazy'],
   [180, 'ScreenAwakeCoordinator', 'lazy'],
   [181, 'VarnuProfileCatalog', 'lazy'], // DeferredProfileTemplateCatalog
+  [182, 'DownloadService', 'lazy'], // DeferredDownloadService
 ];
