@@ -6,6 +6,7 @@ import { Tokens } from './app/core/di/tokens';
 import { HardwareVolumeUnmute } from './app/core/lifecycle/hardware-volume-unmute';
 import { WebAppLifecycle } from './app/core/platform/app-lifecycle';
 import { WebNativeChannel } from './app/core/platform/native-channel';
+import { registerWebDownloads } from './app/core/platform/web-download-channels';
 import { registerWebBazaarReferrer } from './app/core/telemetry/bazaar-referrer-channel';
 import {
   NativePersistentPublishClient,
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
   const nativeChannel = new WebNativeChannel();
   registerWebBazaarReferrer(nativeChannel);
   registerWebPersistentPublishes(nativeChannel);
+  registerWebDownloads(nativeChannel);
   NativePersistentPublishClient.installChannel(nativeChannel);
   const lifecycle = new WebAppLifecycle();
   HardwareVolumeUnmute.initialize(nativeChannel, lifecycle);

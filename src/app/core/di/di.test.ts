@@ -217,6 +217,7 @@ describe('initDi', () => {
       'VideoRouteObserver:lazy',
       'ScreenAwakeCoordinator:lazy',
       'VarnuProfileCatalog:lazy',
+      'DownloadService:lazy',
     ]);
   });
 

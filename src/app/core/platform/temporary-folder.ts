@@ -54,8 +54,9 @@ function splitPath(path: string): [folder: string, name: string] | null {
 }
 
 function originRoot(): Promise<DirectoryHandle> | null {
-  const storage = (globalThis.navigator as { storage?: { getDirectory?: () => Promise<unknown> } } | undefined)
-    ?.storage;
+  const storage = (
+    globalThis.navigator as { storage?: { getDirectory?: () => Promise<unknown> } } | undefined
+  )?.storage;
   if (typeof storage?.getDirectory !== 'function') return null;
   return storage.getDirectory() as Promise<DirectoryHandle>;
 }

@@ -26,6 +26,13 @@ export const WEB_GALLERY_SDK_LEVEL = 29;
 /** How long a saved file stays readable after it was handed to the browser's download. */
 export const SAVED_FILE_KEEP_MS = 60_000;
 
+/** The channels the browser's downloader answers. */
+export const WEB_DOWNLOAD_CHANNELS = [
+  PERSISTENT_DOWNLOADS_CHANNEL,
+  DOWNLOAD_NOTIFICATIONS_CHANNEL,
+  GALLERY_SAVE_CHANNEL,
+] as const;
+
 type WebJobStatus = 'queued' | 'running' | 'saving' | 'done' | 'failed';
 
 interface WebJob {
@@ -113,33 +120,33 @@ export class WebDownloads {
 
   /** Registers the browser's answers for the three download channels. */
   register(): void {
-    const c = this.channel;
-    c.register(PERSISTENT_DOWNLOADS_CHANNEL, (method, payload) => {
-      switch (method) {
-        case DownloadMethods.resumeOutstanding:
-          // A page's downloads end with the page: nothing is left to resume.
-          return Promise.resolve(true);
-        case DownloadMethods.clearOrphans:
-          return this.clearOrphans();
-        case DownloadMethods.enqueue:
-          return Promise.resolve(this.enqueue(payload));
-        case DownloadMethods.status:
-          return Promise.resolve(this.status(payload));
-        default:
-          return Promise.reject(new NativeMethodMissing(PERSISTENT_DOWNLOADS_CHANNEL, method));
-      }
-    });
-    // The browser's downloads are not controlled from a notification, so none has to be allowed.
-    c.register(DOWNLOAD_NOTIFICATIONS_CHANNEL, (method) =>
-      method === DownloadMethods.notificationsEnabled
-        ? Promise.resolve(true)
-        : Promise.reject(new NativeMethodMissing(DOWNLOAD_NOTIFICATIONS_CHANNEL, method)),
-    );
-    c.register(GALLERY_SAVE_CHANNEL, (method) =>
-      method === DownloadMethods.sdkInt
-        ? Promise.resolve(WEB_GALLERY_SDK_LEVEL)
-        : Promise.reject(new NativeMethodMissing(GALLERY_SAVE_CHANNEL, method)),
-    );
+    for (const name of WEB_DOWNLOAD_CHANNELS) {
+      this.channel.register(name, (method, payload) => this.answer(name, method, payload));
+    }
+  }
+
+  /** The browser's answer to one call on one of the download channels. */
+  answer(channel: string, method: string, payload: ChannelPayload): Promise<unknown> {
+    switch (`${channel} ${method}`) {
+      case `${PERSISTENT_DOWNLOADS_CHANNEL} ${DownloadMethods.resumeOutstanding}`:
+        // A page's downloads end with the page: nothing is left to resume.
+        return Promise.resolve(true);
+      case `${PERSISTENT_DOWNLOADS_CHANNEL} ${DownloadMethods.clearOrphans}`:
+        return this.clearOrphans();
+      case `${PERSISTENT_DOWNLOADS_CHANNEL} ${DownloadMethods.enqueue}`:
+        return new Promise((resolve) => {
+          resolve(this.enqueue(payload));
+        });
+      case `${PERSISTENT_DOWNLOADS_CHANNEL} ${DownloadMethods.status}`:
+        return Promise.resolve(this.status(payload));
+      case `${DOWNLOAD_NOTIFICATIONS_CHANNEL} ${DownloadMethods.notificationsEnabled}`:
+        // The browser's downloads are not controlled from a notification, so none has to be allowed.
+        return Promise.resolve(true);
+      case `${GALLERY_SAVE_CHANNEL} ${DownloadMethods.sdkInt}`:
+        return Promise.resolve(WEB_GALLERY_SDK_LEVEL);
+      default:
+        return Promise.reject(new NativeMethodMissing(channel, method));
+    }
   }
 
   private enqueue(payload: ChannelPayload): number {
@@ -148,7 +155,8 @@ export class WebDownloads {
       throw badRequest('enqueue needs a url and a file name');
     }
     const active = [...this.jobs.values()].filter((j) => ACTIVE.has(j.status));
-    if (active.some((j) => j.url === url)) throw new NativeMethodFailed(DUPLICATE_DOWNLOAD, DUPLICATE_DOWNLOAD);
+    if (active.some((j) => j.url === url))
+      throw new NativeMethodFailed(DUPLICATE_DOWNLOAD, DUPLICATE_DOWNLOAD);
     if (active.length >= MAX_WEB_DOWNLOADS) {
       throw new NativeMethodFailed(MAX_CONCURRENT_DOWNLOADS, MAX_CONCURRENT_DOWNLOADS);
     }
@@ -168,7 +176,9 @@ export class WebDownloads {
   private async clearOrphans(): Promise<boolean> {
     const entries = (await this.options.folder.list(DOWNLOAD_TEMP_FOLDER, Number.MAX_SAFE_INTEGER)) ?? [];
     const running = new Set(
-      [...this.jobs.values()].filter((j) => ACTIVE.has(j.status)).map((j) => `${DOWNLOAD_TEMP_FOLDER}/${tempName(j)}`),
+      [...this.jobs.values()]
+        .filter((j) => ACTIVE.has(j.status))
+        .map((j) => `${DOWNLOAD_TEMP_FOLDER}/${tempName(j)}`),
     );
     for (const e of entries) {
       if (e.isFile && !running.has(e.path)) await this.options.folder.delete(e.path).catch(() => undefined);
@@ -216,8 +226,8 @@ export class WebDownloads {
 
   private reportProgress(id: number, copied: number, total: number): void {
     // The client accepts the call and changes nothing; a client without the handler refuses it.
-    this.channel.deliver(GALLERY_SAVE_CHANNEL, DownloadMethods.galleryProgress, { id, copied, total }).catch(
-      () => undefined,
-    );
+    this.channel
+      .deliver(GALLERY_SAVE_CHANNEL, DownloadMethods.galleryProgress, { id, copied, total })
+      .catch(() => undefined);
   }
 }

@@ -13,9 +13,8 @@ export function contentSheetRows({ nativeChannel }: RowContext): Row[] {
       Tokens.DownloadService,
       (c) =>
         new DeferredDownloadService(async () => {
-          const { createDownloadService } = await import(
-            '../../../../feature/shared/data/downloads/download-service-wiring'
-          );
+          const { createDownloadService } =
+            await import('../../../../feature/shared/data/downloads/download-service-wiring');
           return createDownloadService(nativeChannel(), {
             preferences: c.get(Tokens.Preferences),
             currentAccountId: () => c.get(Tokens.IUserStorageService).currentAccountId,

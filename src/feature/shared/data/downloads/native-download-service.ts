@@ -232,7 +232,7 @@ export class NativeDownloadService implements DownloadService {
    * table as a refresh, so a final status spelt another way ("Completed") still ends the wait.
    */
   private async waitForCompletion(id: number, handle: CompletionHandle<boolean>): Promise<void> {
-    while (!handle.isCompleted) {
+    for (;;) {
       await this.d.clock.delay(COMPLETION_POLL_MS);
       if (handle.isCompleted) return;
       let answer: string | null;

@@ -53,7 +53,11 @@ export interface StartDownloadOptions {
 export interface DownloadService {
   /** Runs once per process; later calls share the first one's outcome. */
   init(): Promise<void>;
-  startInBackground(fileName: string, url: string, options?: StartDownloadOptions): Promise<DownloadStartResult>;
+  startInBackground(
+    fileName: string,
+    url: string,
+    options?: StartDownloadOptions,
+  ): Promise<DownloadStartResult>;
   /** Saves an image; resolves once it is in the gallery, fails with a `DownloadStateError` otherwise. */
   download(fileName: string, url: string): Promise<void>;
   /** The current account's entries, newest first. */
