@@ -218,6 +218,7 @@ describe('initDi', () => {
       'ScreenAwakeCoordinator:lazy',
       'VarnuProfileCatalog:lazy',
       'DownloadService:lazy',
+      'AppLifecycle:lazy',
     ]);
   });
 

@@ -11,6 +11,11 @@ import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
 import { systemClock } from '@/app/core/time/clock';
 import { NativeDownloadService, type DownloadServiceDeps } from '../data/downloads/native-download-service';
 import { DOWNLOAD_HISTORY_KEY } from '../domain/downloads/download-history';
+import type { DownloadService, DownloadStartResult } from '../domain/downloads/download-service';
+import {
+  DownloadTransferEntry,
+  type DownloadTransferEntryFields,
+} from '../domain/downloads/download-transfer-entry';
 
 type Answer<T> = T | Error;
 
@@ -173,4 +178,61 @@ export function browserDownloadKit(options: { status?: number; account?: number 
     end: () => controller?.close(),
     storedStatuses: () => k.stored().map((r) => r.status),
   };
+}
+
+/** A download service for view tests: entries set by the test, calls counted, listeners told. */
+export class FakeDownloadService implements DownloadService {
+  entries: DownloadTransferEntry[] = [];
+  /** The pending count the badge reads, when the test sets it apart from the entries. */
+  pendingOverride: number | null = null;
+  initCalls = 0;
+  refreshCalls = 0;
+  initFails = false;
+  private readonly listeners = new Set<() => void>();
+
+  static entry(fields: Partial<DownloadTransferEntryFields> = {}): DownloadTransferEntry {
+    return new DownloadTransferEntry({
+      id: 1,
+      account: 7,
+      name: 'clip.mp4',
+      status: 'done',
+      at: 0,
+      ...fields,
+    });
+  }
+
+  set(entries: DownloadTransferEntry[]): void {
+    this.entries = entries;
+    for (const l of [...this.listeners]) l();
+  }
+
+  init(): Promise<void> {
+    this.initCalls += 1;
+    return this.initFails ? Promise.reject(new Error('init failed')) : Promise.resolve();
+  }
+  startInBackground(): Promise<DownloadStartResult> {
+    return Promise.resolve({ ok: true });
+  }
+  download(): Promise<void> {
+    return Promise.resolve();
+  }
+  get transfers(): readonly DownloadTransferEntry[] {
+    return this.entries;
+  }
+  get activeTransferCount(): number {
+    return this.pendingOverride ?? this.entries.filter((e) => e.isPending).length;
+  }
+  refreshNativeTransferStates(): Promise<void> {
+    this.refreshCalls += 1;
+    return Promise.resolve();
+  }
+  dismissTransfer(id: number): void {
+    this.set(this.entries.filter((e) => e.id !== id || e.isPending));
+  }
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
 }

@@ -2,6 +2,7 @@ import type { ITokenManager, NetworkService } from '../../../../network-service'
 import type { DeviceMetadataService } from '../../device/device-metadata-service';
 import type { ConnectionManager } from '../../lifecycle/connection-manager';
 import type { ScreenAwakeCoordinator } from '../../lifecycle/screen-awake-lease';
+import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { InstallationIdService } from '../../notification/installation-id-service';
 import type { Preferences } from '../../platform/preferences';
 import type { SecureStorage } from '../../platform/secure-storage';
@@ -25,4 +26,6 @@ export const CoreFoundationTokens = {
   AppUpdateCoordinator: token<AppUpdateCoordinator>('AppUpdateCoordinator'),
   DeviceMetadataService: token<DeviceMetadataService>('DeviceMetadataService'),
   ScreenAwakeCoordinator: token<ScreenAwakeCoordinator>('ScreenAwakeCoordinator'),
+  /** The app's foreground and background, for views that refresh on return. */
+  AppLifecycle: token<AppLifecycle>('AppLifecycle'),
 } as const;

@@ -21,7 +21,7 @@ import { Tokens } from '../tokens';
 /**
  * The core foundation's rows: storage first, then the session token and the HTTP client (lazy),
  * the caches, installation identity and telemetry; after the table, the update coordinator, the
- * device description and the screen-awake switch, one each for the process.
+ * device description, the screen-awake switch and the app lifecycle, one each for the process.
  */
 export function coreFoundationRows({ preferences, platform, settings, nativeChannel }: RowContext): Row[] {
   return [
@@ -81,5 +81,6 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
           new WebScreenWakeLock(),
         ),
     ),
+    row(183).lazy(Tokens.AppLifecycle, () => platform.appLifecycle?.() ?? new WebAppLifecycle()),
   ];
 }

@@ -195,4 +195,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [180, 'ScreenAwakeCoordinator', 'lazy'],
   [181, 'VarnuProfileCatalog', 'lazy'], // DeferredProfileTemplateCatalog
   [182, 'DownloadService', 'lazy'], // DeferredDownloadService
+  [183, 'AppLifecycle', 'lazy'], // the platform's, given to initDi
 ];

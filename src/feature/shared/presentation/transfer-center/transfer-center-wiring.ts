@@ -1,0 +1,30 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { systemClock } from '@/app/core/time/clock';
+import { VarnuTransferService } from '../../domain/downloads/varnu-transfer-service';
+import type { TransferCenterServices } from './transfer-center-cubit';
+import type { TransferHeaderServices } from './transfer-header-cubit';
+
+/**
+ * The facade over both sources of transfers. The publish queue joins here once it is part of the
+ * app; until then there are no uploads to count.
+ */
+export function transferServiceFrom(resolver: Resolver): VarnuTransferService {
+  return new VarnuTransferService(null, resolver.get(Tokens.DownloadService));
+}
+
+export function transferCenterServices(resolver: Resolver): TransferCenterServices {
+  return {
+    downloads: resolver.get(Tokens.DownloadService),
+    identity: resolver.get(Tokens.IUserStorageService),
+    clock: systemClock,
+  };
+}
+
+export function transferHeaderServices(resolver: Resolver): TransferHeaderServices {
+  return {
+    transfers: transferServiceFrom(resolver),
+    lifecycle: resolver.get(Tokens.AppLifecycle),
+    clock: systemClock,
+  };
+}

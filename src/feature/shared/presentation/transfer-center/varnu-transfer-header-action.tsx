@@ -1,0 +1,58 @@
+import { useEffect, useMemo } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
+import { locator } from '@/app/core/di/di';
+import type { Resolver } from '@/app/core/di/service-locator';
+import { useIsCurrentRoute, useRouter } from '@/app/core/routes/navigator-view';
+import { TransferCenterTexts, transferBadgeText } from '../../domain/downloads/varnu-transfer-service';
+import { openVarnuTransferCenter } from './open-varnu-transfer-center';
+import { TransferHeaderCubit } from './transfer-header-cubit';
+import { transferHeaderServices } from './transfer-center-wiring';
+import { TransferIcons } from './transfer-icons';
+import styles from './varnu-transfer-center.module.css';
+
+/** The view of the app bar's transfer button over its holder. */
+export function TransferHeaderButton({
+  cubit,
+  onPress,
+}: {
+  cubit: TransferHeaderCubit;
+  onPress: () => void;
+}) {
+  const count = useBloc(cubit);
+  const visible = useIsCurrentRoute();
+  useEffect(() => {
+    cubit.setVisible(visible);
+  }, [cubit, visible]);
+  return (
+    <button
+      type="button"
+      className={styles.headerButton}
+      onClick={onPress}
+      aria-label={TransferCenterTexts.headerLabel}
+      title={count === 0 ? TransferCenterTexts.headerIdle : TransferCenterTexts.headerBusy(count)}
+      data-testid="transfer-header-action"
+    >
+      <TransferIcons.transfers size={25} />
+      {count > 0 && (
+        <span className={styles.badge} data-testid="transfer-badge">
+          {transferBadgeText(count)}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** `VarnuTransferHeaderAction`: the app bar's button to the transfer center, with the count of running transfers. */
+export function VarnuTransferHeaderAction({ resolver = locator }: { resolver?: Resolver }) {
+  const router = useRouter();
+  const services = useMemo(() => transferHeaderServices(resolver), [resolver]);
+  const cubit = usePageBloc(() => new TransferHeaderCubit(services));
+  return (
+    <TransferHeaderButton
+      cubit={cubit}
+      onPress={() => {
+        openVarnuTransferCenter(router, resolver);
+      }}
+    />
+  );
+}
