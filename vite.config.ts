@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: mode !== 'production',
     // The browser tests' build also carries the pages they open: the shared views, the player pool,
-    // the conversation snapshots and the player's tracks.
+    // the conversation snapshots, the player's tracks and the transfer center.
     rolldownOptions:
       mode === 'e2e'
         ? {
@@ -35,6 +35,7 @@ export default defineConfig(({ mode }) => ({
               videoPool: 'e2e/video-pool.html',
               chatSnapshots: 'e2e/chat-snapshots.html',
               playerTracks: 'e2e/player-tracks.html',
+              transferCenter: 'e2e/transfer-center.html',
             },
           }
         : {},

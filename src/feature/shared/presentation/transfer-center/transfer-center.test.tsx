@@ -15,7 +15,7 @@ import { TRANSFER_CENTER_REFRESH_MS } from './transfer-center-cubit';
 import { TRANSFER_HEADER_REFRESH_MS } from './transfer-header-cubit';
 import { VarnuTransferHeaderAction } from './varnu-transfer-header-action';
 
-const entry = FakeDownloadService.entry;
+const entry = (fields: Parameters<typeof FakeDownloadService.entry>[0]) => FakeDownloadService.entry(fields);
 
 /** A root navigator whose home page holds the header button, over a container the test fills. */
 function app(downloads = new FakeDownloadService()) {
