@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import { EventStream, type Unsubscribe } from '@/app/core/stream/event-stream';
 import {
   DownloadTexts,
   type DownloadService,
@@ -17,7 +17,7 @@ const NONE: readonly DownloadTransferEntry[] = Object.freeze([]);
 export class DeferredDownloadService implements DownloadService {
   private service: DownloadService | null = null;
   private loading: Promise<DownloadService> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new EventStream<void>();
 
   constructor(private readonly loader: () => Promise<DownloadService>) {}
 
@@ -41,7 +41,7 @@ export class DeferredDownloadService implements DownloadService {
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 
   init(): Promise<void> {
@@ -83,12 +83,6 @@ export class DeferredDownloadService implements DownloadService {
   }
 
   addListener(listener: () => void): Unsubscribe {
-    const entry = () => {
-      listener();
-    };
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.changes.listen(listener);
   }
 }

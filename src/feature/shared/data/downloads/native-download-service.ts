@@ -7,7 +7,7 @@ import {
 import { NativeMethodFailed } from '@/app/core/platform/native-channel';
 import type { TemporaryFolder } from '@/app/core/platform/temporary-folder';
 import type { SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import { EventStream, type Unsubscribe } from '@/app/core/stream/event-stream';
 import type { Clock } from '@/app/core/time/clock';
 import type { DebugLog } from '@/app/service/debug-log';
 import {
@@ -94,7 +94,7 @@ class UnusableAnswer extends Error {
  */
 export class NativeDownloadService implements DownloadService {
   private readonly table = new Map<number, DownloadTransferEntry>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new EventStream<void>();
   private initialisation: Promise<void> | null = null;
   private refreshing = false;
   private saveChain: Promise<void> = Promise.resolve();
@@ -102,23 +102,11 @@ export class NativeDownloadService implements DownloadService {
   constructor(private readonly d: DownloadServiceDeps) {}
 
   addListener(listener: () => void): Unsubscribe {
-    const entry = () => {
-      listener();
-    };
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.changes.listen(listener);
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch (error) {
-        this.d.log(`⚠️ DownloadService listener failed: ${typeName(error)}`);
-      }
-    }
+    this.changes.emit();
   }
 
   private accountId(): number {
