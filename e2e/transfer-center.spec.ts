@@ -33,7 +33,7 @@ test('downloads a fixture video through the browser and lists it as saved', asyn
   // The bytes went through the origin's private file system, where the finished file waits a while.
   const kept = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('varnu_downloads');
+    const folder = await (await root.getDirectoryHandle('tmp')).getDirectoryHandle('varnu_downloads');
     const names: string[] = [];
     for await (const handle of (
       folder as unknown as { values(): AsyncIterable<{ name: string }> }

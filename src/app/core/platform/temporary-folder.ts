@@ -1,3 +1,5 @@
+import { WebAppFiles, type AppFiles } from './app-files';
+
 /** One entry of a folder in the app's temporary directory. */
 export interface TemporaryEntry {
   /** "<folder>/<name>". */
@@ -27,25 +29,8 @@ export interface TemporaryFolder {
   create(folder: string, name: string): Promise<TemporaryFileWriter | null>;
 }
 
-interface DirectoryHandle {
-  readonly kind: 'directory';
-  readonly name: string;
-  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandle>;
-  getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandle>;
-  removeEntry(name: string): Promise<void>;
-  values(): AsyncIterableIterator<DirectoryHandle | FileHandle>;
-}
-
-interface FileHandle {
-  readonly kind: 'file';
-  readonly name: string;
-  getFile(): Promise<File>;
-  createWritable(): Promise<{
-    write(data: Uint8Array): Promise<void>;
-    close(): Promise<void>;
-    abort(): Promise<void>;
-  }>;
-}
+/** Where the temporary directory sits in the private file system, apart from the app's own files. */
+export const TEMPORARY_ROOT = 'tmp';
 
 function splitPath(path: string): [folder: string, name: string] | null {
   const at = path.lastIndexOf('/');
@@ -53,67 +38,49 @@ function splitPath(path: string): [folder: string, name: string] | null {
   return [path.slice(0, at), path.slice(at + 1)];
 }
 
-function originRoot(): Promise<DirectoryHandle> | null {
-  const storage = (
-    globalThis.navigator as { storage?: { getDirectory?: () => Promise<unknown> } } | undefined
-  )?.storage;
-  if (typeof storage?.getDirectory !== 'function') return null;
-  return storage.getDirectory() as Promise<DirectoryHandle>;
+function privateFileSystem(): StorageManager | null {
+  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+  return typeof storage?.getDirectory === 'function' ? storage : null;
 }
 
-async function folderOf(root: DirectoryHandle, folder: string, create: boolean): Promise<DirectoryHandle> {
-  let dir = root;
-  for (const part of folder.split('/')) dir = await dir.getDirectoryHandle(part, { create });
+async function createdFolder(storage: StorageManager, path: string): Promise<FileSystemDirectoryHandle> {
+  let dir = await storage.getDirectory();
+  for (const part of path.split('/')) dir = await dir.getDirectoryHandle(part, { create: true });
   return dir;
 }
 
 /**
- * The browser's temporary directory is the origin's private file system. Where the page has none
- * (an insecure context, an older browser), folders never exist and files cannot be written.
+ * The browser's temporary directory: the "tmp" folder of the origin's private file system, listed
+ * and cleared through the app's files, written as a stream. Where the page has no private file
+ * system (an insecure context, an older browser), folders never exist and files cannot be written.
  */
-export function webTemporaryFolder(): TemporaryFolder {
+export function webTemporaryFolder(files: AppFiles = new WebAppFiles()): TemporaryFolder {
+  const under = (path: string) => `${TEMPORARY_ROOT}/${path}`;
   return {
     async list(folder, limit) {
-      const root = originRoot();
-      if (!root) return null;
-      let dir: DirectoryHandle;
-      try {
-        dir = await folderOf(await root, folder, false);
-      } catch {
-        return null;
-      }
-      const entries: TemporaryEntry[] = [];
-      for await (const handle of dir.values()) {
-        if (entries.length >= limit) break;
-        const path = `${folder}/${handle.name}`;
-        if (handle.kind === 'directory') {
-          entries.push({ path, isFile: false, modifiedMs: null });
-          continue;
-        }
-        const file = await handle.getFile().catch(() => null);
-        entries.push({ path, isFile: true, modifiedMs: file?.lastModified ?? null });
-      }
-      return entries;
+      if (!privateFileSystem()) return null;
+      const entries = await files.list(under(folder));
+      return entries.slice(0, limit).map((e) => ({
+        path: `${folder}/${e.name}`,
+        isFile: e.isFile,
+        modifiedMs: e.isFile ? e.modifiedMs : null,
+      }));
     },
 
     async delete(path) {
-      const parts = splitPath(path);
-      const root = originRoot();
-      if (!parts || !root) return;
-      const dir = await folderOf(await root, parts[0], false);
-      await dir.removeEntry(parts[1]);
+      if (privateFileSystem()) await files.delete(under(path));
     },
 
     async create(folder, name) {
-      const root = originRoot();
-      if (!root) return null;
+      const storage = privateFileSystem();
+      if (!storage) return null;
       try {
-        const dir = await folderOf(await root, folder, true);
-        const handle = await dir.getFileHandle(name, { create: true });
-        if (typeof handle.createWritable !== 'function') return null;
+        const handle = await (
+          await createdFolder(storage, under(folder))
+        ).getFileHandle(name, { create: true });
         const stream = await handle.createWritable();
         return {
-          write: (chunk) => stream.write(chunk),
+          write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
           close: async () => {
             await stream.close();
             return handle.getFile();
