@@ -29,26 +29,46 @@ export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   );
 }
 
-function linearChannel(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** Whether text on this colour should be dark: its relative luminance puts it on the light side. */
-export function isLightColor(argb: Argb): boolean {
-  const l =
-    0.2126 * linearChannel(redOf(argb)) +
-    0.7152 * linearChannel(greenOf(argb)) +
-    0.0722 * linearChannel(blueOf(argb));
-  return (l + 0.05) * (l + 0.05) > 0.15;
-}
-
 /** The dark text colour on a light fill. */
 export const DARK_ON_LIGHT: Argb = 0xff0e1116;
+const WHITE: Argb = 0xffffffff;
+const BLACK: Argb = 0xff000000;
 
-/** The label colour on a fill: dark on a light fill, white otherwise. */
+/** WCAG 2's least contrast for body text (level AA). */
+export const TEXT_CONTRAST = 4.5;
+/** WCAG 2's least contrast for the parts of a control and for large text. */
+export const CONTROL_CONTRAST = 3;
+
+/**
+ * The label colour on a fill: white or the app's dark text, whichever stands out more, and pure
+ * black or white where neither reaches the text contrast (a fill of middle lightness).
+ */
 export function contrastingLabelColor(fill: Argb): Argb {
-  return isLightColor(fill) ? DARK_ON_LIGHT : 0xffffffff;
+  const dark = contrastRatio(fill, DARK_ON_LIGHT);
+  const light = contrastRatio(fill, WHITE);
+  if (Math.max(dark, light) >= TEXT_CONTRAST) return dark >= light ? DARK_ON_LIGHT : WHITE;
+  return contrastRatio(fill, BLACK) >= light ? BLACK : WHITE;
+}
+
+/**
+ * The colour made readable on every one of `surfaces`: itself when it already reaches `minimum`
+ * against each, else darkened (on light surfaces) or lightened (on dark ones) in small lightness
+ * steps, keeping its hue, until it does. A colour for text drawn in a role's hue (an error line, a
+ * text button in the accent colour).
+ */
+export function readableOn(color: Argb, surfaces: readonly Argb[], minimum: number = TEXT_CONTRAST): Argb {
+  const opaque = (color | 0xff000000) >>> 0;
+  const enough = (c: Argb) => surfaces.every((s) => contrastRatio(c, s) >= minimum);
+  if (enough(opaque)) return opaque;
+  const lightSurfaces =
+    surfaces.reduce((sum, s) => sum + relativeLuminance(s), 0) / Math.max(1, surfaces.length) > 0.18;
+  const hsl = argbToHsl(opaque);
+  const step = lightSurfaces ? -0.01 : 0.01;
+  for (let l = hsl.lightness + step; l >= 0 && l <= 1; l += step) {
+    const candidate = hslToArgb({ ...hsl, lightness: l });
+    if (enough(candidate)) return candidate;
+  }
+  return lightSurfaces ? BLACK : WHITE;
 }
 
 const hex2 = (v: number) => v.toString(16).padStart(2, '0');
@@ -58,6 +78,14 @@ export function argbToCss(argb: Argb): string {
   const rgb = `#${hex2(redOf(argb))}${hex2(greenOf(argb))}${hex2(blueOf(argb))}`;
   const a = alphaOf(argb);
   return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
+}
+
+/** An opaque colour from CSS hex ("#rgb" or "#rrggbb", any case); null for any other form. */
+export function argbFromCssHex(css: string): Argb | null {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(css.trim());
+  if (!m?.[1]) return null;
+  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  return (0xff000000 | Number.parseInt(hex, 16)) >>> 0;
 }
 
 /** Where a linear gradient begins or ends, as a point of its box. */

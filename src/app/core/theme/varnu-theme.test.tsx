@@ -1,11 +1,18 @@
 import { fireEvent, render, screen } from '@/test/render';
 import { describe, expect, it } from 'vitest';
 import { AppColorsExt, APP_COLOR_ROLES, APP_GRADIENT_ROLES } from './app-colors-ext';
-import { argbToCss, gradientToCss, lerpArgb } from './color';
+import { argbFromCssHex, argbToCss, argbToHsl, contrastingLabelColor, contrastRatio, gradientToCss, lerpArgb, readableOn } from './color';
 import { applySystemUiOverlayStyle, varnuSystemUiOverlayStyle } from './system-ui';
 import { VarnuColors, VARNU_COLOR_ROLES } from './varnu-colors';
 import { installVarnuScrollBehavior, platformFamily, VarnuScrollBehavior } from './varnu-scroll-behavior';
-import { appColorVar, themeCssVariables, varnuColorVar, VarnuThemeManager } from './varnu-theme';
+import {
+  ACCENT_COLORS,
+  appColorVar,
+  TEXT_TONED_ROLES,
+  themeCssVariables,
+  varnuColorVar,
+  VarnuThemeManager,
+} from './varnu-theme';
 import { useAppColors, useVarnuColors } from './varnu-theme-context';
 import { VarnuThemeScope } from './varnu-theme-scope';
 
@@ -67,10 +74,8 @@ describe('VarnuThemeManager.theme', () => {
     expect(vars['--app-card-gradient']).toBe('linear-gradient(to bottom right, #1a1d24, #20242c)');
     expect(vars['--scheme-surface-container-highest']).toMatch(/^#[0-9a-f]{6}$/);
     // The light cyan primary of the dark palette takes a dark label, the deep blue of the light one a white label.
-    expect(vars['--varnu-on-primary-contrast']).toBe('#0e1116');
-    expect(themeCssVariables(VarnuThemeManager.theme('varnu', 'light'))['--varnu-on-primary-contrast']).toBe(
-      '#ffffff',
-    );
+    expect(vars['--varnu-on-primary']).toBe('#0e1116');
+    expect(themeCssVariables(VarnuThemeManager.theme('varnu', 'light'))['--varnu-on-primary']).toBe('#ffffff');
     for (const role of VARNU_COLOR_ROLES) expect(vars[varnuColorVar(role)]).toMatch(/^#[0-9a-f]{6,8}$/);
     for (const role of [...APP_COLOR_ROLES, ...APP_GRADIENT_ROLES])
       expect(vars[appColorVar(role)]).toBeTruthy();
@@ -217,5 +222,32 @@ describe('VarnuScrollBehavior', () => {
     fireEvent.pointerMove(row, { ...pointer, pointerType: 'touch', clientX: 10, clientY: 50 });
     expect(list.scrollTop).toBe(250);
     remove();
+  });
+});
+
+describe('readable colours', () => {
+  const cases = Object.keys(ACCENT_COLORS).flatMap((accent) =>
+    (['light', 'dark'] as const).map((brightness) => [accent, brightness] as const),
+  );
+
+  it.each(cases)('accent %s, %s: labels on the primary and role-toned text reach 4.5:1', (accent, brightness) => {
+    const theme = VarnuThemeManager.theme(accent, brightness);
+    const colors = theme.varnuColors;
+    expect(contrastRatio(colors.get('onPrimary'), colors.get('primary'))).toBeGreaterThanOrEqual(4.5);
+    const vars = themeCssVariables(theme);
+    for (const role of TEXT_TONED_ROLES) {
+      const text = argbFromCssHex(vars[`${varnuColorVar(role)}-text`] ?? '') ?? 0;
+      for (const surface of [colors.get('bg'), colors.get('card')])
+        expect(contrastRatio(text, surface)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('keeps a colour that is already readable and keeps the hue of one it moves', () => {
+    expect(readableOn(0xff28347a, [0xffffffff])).toBe(0xff28347a);
+    const error = readableOn(0xfff44336, [0xffffffff]);
+    expect(error).not.toBe(0xfff44336);
+    expect(Math.round(argbToHsl(error).hue)).toBe(Math.round(argbToHsl(0xfff44336).hue));
+    // The mid-grey fill no dark or white label serves well gets pure black.
+    expect(contrastRatio(contrastingLabelColor(0xff855ef1), 0xff855ef1)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,5 +1,5 @@
 import { AppColorsExt, APP_COLOR_ROLES, APP_GRADIENT_ROLES } from './app-colors-ext';
-import { argbToCss, contrastingLabelColor, gradientToCss, type Argb } from './color';
+import { argbToCss, contrastingLabelColor, gradientToCss, readableOn, type Argb } from './color';
 import { ACCENTED_ROLES, VarnuColors, VARNU_COLOR_ROLES } from './varnu-colors';
 import { SCHEME_ROLES, type SchemeRole } from './scheme-roles';
 import { TONAL_SPOT_SCHEMES } from './tonal-spot-schemes';
@@ -78,6 +78,9 @@ export const VarnuThemeManager = {
       const color = accent ?? base.get('primary');
       colors = base.copyWith(Object.fromEntries(ACCENTED_ROLES.map((r) => [r, color])));
     }
+    // A label on the primary fill is chosen by contrast, so every accent and both palettes keep it
+    // readable (white on the dark palette's light blue would not be).
+    colors = colors.copyWith({ onPrimary: contrastingLabelColor(colors.get('primary')) });
     const theme: VarnuThemeData = {
       brightness,
       colorScheme: colorScheme(colors.get('primary'), brightness, {
@@ -97,6 +100,9 @@ export const VarnuThemeManager = {
   },
 };
 
+/** The roles that also have a text colour of their own, `--varnu-<role>-text`. */
+export const TEXT_TONED_ROLES = ['primary', 'error', 'success', 'link'] as const;
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
 
 /** The CSS custom property of a `VarnuColors` role ("bgAlt" gives "--varnu-bg-alt"). */
@@ -114,8 +120,13 @@ export function themeCssVariables(theme: VarnuThemeData): Record<string, string>
   for (const role of APP_GRADIENT_ROLES)
     vars[appColorVar(role)] = gradientToCss(theme.appColors.gradients[role]);
   for (const role of SCHEME_ROLES) vars[schemeColorVar(role)] = argbToCss(theme.colorScheme[role]);
-  // A label on a primary fill that stays readable whatever the accent: dark on a light primary.
-  vars['--varnu-on-primary-contrast'] = argbToCss(contrastingLabelColor(theme.varnuColors.get('primary')));
+  // Text drawn in a role's hue (an error line, a text button in the accent colour): the role moved
+  // just far enough in lightness to be readable on the page and on a card.
+  const colors = theme.varnuColors;
+  const surfaces = [colors.get('bg'), colors.get('card')];
+  for (const role of TEXT_TONED_ROLES) {
+    vars[`${varnuColorVar(role)}-text`] = argbToCss(readableOn(colors.get(role), surfaces));
+  }
   vars['--varnu-font-family'] = theme.fontFamily;
   vars['--varnu-scaffold-bg'] = argbToCss(theme.scaffoldBackgroundColor);
   vars['--varnu-icon-size'] = `${theme.iconTheme.size}px`;

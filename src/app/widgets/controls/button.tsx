@@ -3,11 +3,11 @@ import { Spinner } from './spinner';
 import styles from './button.module.css';
 
 /**
- * The colour of a filled button's label: the theme's `onPrimary` role; dark or white by the
- * primary colour's lightness ("contrast"); or the colour scheme's own pair ("scheme", the look of
- * the system's dialogs).
+ * The colours of a filled button: the theme's primary with its `onPrimary` label (chosen by
+ * contrast, so it stays readable under every accent), or the colour scheme's own pair ("scheme",
+ * the look of the system's dialogs).
  */
-export type ButtonInk = 'onPrimary' | 'contrast' | 'scheme';
+export type ButtonInk = 'onPrimary' | 'scheme';
 
 export interface ButtonProps {
   label: string;

@@ -188,7 +188,7 @@ function Controls() {
         <PageBar title={tr3('تأكيد الحساب', 'Verify the account', 'تأیید یکباره حساب')} onBack={back} />
       </div>
       <Button label={tr3('متابعة', 'Continue', 'ادامه')} onPress={back} wide raised testId="filled-button" />
-      <Button label={tr3('إرسال الرمز', 'Send code', 'ارسال کد')} onPress={back} wide busy ink="contrast" />
+      <Button label={tr3('إرسال الرمز', 'Send code', 'ارسال کد')} onPress={back} wide busy />
       <Button label={tr3('متابعة', 'Continue', 'ادامه')} onPress={null} wide />
       <div className={styles.actions}>
         <Button variant="text" label={tr3('إعادة الإرسال', 'Resend', 'ارسال مجدد')} onPress={back} />

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@/test/render';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '../../core/l10n/app-locale';
+import { argbFromCssHex, contrastRatio } from '../../core/theme/color';
 import {
   OverlayController,
   OverlayScope,
@@ -53,6 +54,18 @@ describe('resolveSnackBarLook', () => {
     expect(resolveSnackBarLook(SnackBarType.error, '#000000').background).toBe('#ef4444');
     expect(resolveSnackBarLook(SnackBarType.custom).background).toBe('#6366f1');
     expect(resolveSnackBarLook(SnackBarType.custom, '#123456').background).toBe('#123456');
+  });
+
+  it.each([
+    [SnackBarType.success, undefined],
+    [SnackBarType.error, undefined],
+    [SnackBarType.custom, undefined],
+    [SnackBarType.custom, '#ffeb3b'],
+    [SnackBarType.custom, '#123456'],
+  ])('%s on %s draws its text in a colour readable at 4.5:1', (type, color) => {
+    const look = resolveSnackBarLook(type, color);
+    const ratio = contrastRatio(argbFromCssHex(look.foreground) ?? 0, argbFromCssHex(look.background) ?? 0);
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { tr3 } from '../../core/l10n/tr3';
+import { argbFromCssHex, argbToCss, contrastingLabelColor } from '../../core/theme/color';
 import { systemClock, type Clock } from '../../core/time/clock';
 import { CustomCacheImageNetwork } from '../images/custom-cache-image-network';
 import { EASE_OUT, EASE_OUT_BACK, ELASTIC_OUT } from '../motion/curves';
@@ -31,7 +32,15 @@ const MARK_TURN_RAD = 3.14 * 2;
 
 export interface SnackBarLook {
   background: string;
+  /** The text and icon colour: whichever of dark and white reads better on the background. */
+  foreground: string;
   icon: ReactNode;
+}
+
+/** The label colour on a snackbar's background; white where the colour is not a hex one. */
+function foregroundOn(background: string): string {
+  const fill = argbFromCssHex(background);
+  return fill === null ? '#ffffff' : argbToCss(contrastingLabelColor(fill));
 }
 
 /** The colour and mark of a kind; only `custom` takes the caller's colour and icon. */
@@ -40,13 +49,18 @@ export function resolveSnackBarLook(
   customColor?: string,
   customIcon?: ReactNode,
 ): SnackBarLook {
+  const look = (background: string, icon: ReactNode): SnackBarLook => ({
+    background,
+    foreground: foregroundOn(background),
+    icon,
+  });
   switch (type) {
     case SnackBarType.success:
-      return { background: SUCCESS_COLOR, icon: <CheckCircleIcon size={ICON_SIZE} /> };
+      return look(SUCCESS_COLOR, <CheckCircleIcon size={ICON_SIZE} />);
     case SnackBarType.error:
-      return { background: ERROR_COLOR, icon: <ErrorIcon size={ICON_SIZE} /> };
+      return look(ERROR_COLOR, <ErrorIcon size={ICON_SIZE} />);
     case SnackBarType.custom:
-      return { background: customColor ?? CUSTOM_COLOR, icon: customIcon ?? <InfoIcon size={ICON_SIZE} /> };
+      return look(customColor ?? CUSTOM_COLOR, customIcon ?? <InfoIcon size={ICON_SIZE} />);
   }
 }
 
@@ -165,7 +179,7 @@ function AnimatedSnackBar({
           <div ref={scaleRef}>
             <div
               className={styles.card}
-              style={{ '--snack-bg': look.background } as CSSProperties}
+              style={{ '--snack-bg': look.background, '--snack-fg': look.foreground } as CSSProperties}
               role="status"
               aria-live="polite"
             >

@@ -131,7 +131,6 @@ export function AddAccountFlowView({ cubit, onClose }: AddAccountFlowViewProps) 
           onPress={press}
           busy={busy}
           wide
-          ink="contrast"
           testId="add-account-submit"
         />
       </div>

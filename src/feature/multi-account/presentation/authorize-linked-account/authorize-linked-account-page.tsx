@@ -63,7 +63,6 @@ export function AuthorizeLinkedAccountView({ cubit, choice, onClose }: Authorize
           }}
           busy={busy}
           wide
-          ink="contrast"
           testId="authorize-submit"
         />
       </div>
