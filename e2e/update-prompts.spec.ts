@@ -53,7 +53,7 @@ test('a required update blocks the app until a later configuration lifts it', as
   await page.goto('/');
   const prompt = page.getByRole('alertdialog');
   await expect(prompt).toBeVisible();
-  await expect(prompt.getByRole('button')).toHaveText(['بهروزرسانی', 'تلاش مجدد']);
+  await expect(prompt.getByRole('button')).toHaveText(['به‌روزرسانی', 'تلاش مجدد']);
 
   // A tap outside does not close a blocking prompt.
   await page.getByTestId('update-prompt-barrier').click({ position: { x: 5, y: 5 } });

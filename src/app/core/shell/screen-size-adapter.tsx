@@ -21,21 +21,27 @@ export interface ScreenScale {
   w(length: number): number;
   /** A design length scaled by the screen's height. */
   h(length: number): number;
-  /** A design font size; text scales by width. */
+  /** The factor of text: the width's, never below 1. */
+  readonly scaleText: number;
+  /** A design font size; text grows with a wider screen and never shrinks below its design size. */
   sp(size: number): number;
 }
 
 export function screenScale(width: number, height: number): ScreenScale {
   const scaleWidth = width > 0 ? width / DESIGN_WIDTH : 1;
   const scaleHeight = height > 0 ? height / DESIGN_HEIGHT : 1;
+  // A zoomed page or a narrow window has fewer CSS pixels across; shrinking text by them would undo
+  // the zoom the reader asked for.
+  const scaleText = Math.max(1, scaleWidth);
   return {
     width,
     height,
     scaleWidth,
     scaleHeight,
+    scaleText,
     w: (n) => n * scaleWidth,
     h: (n) => n * scaleHeight,
-    sp: (n) => n * scaleWidth,
+    sp: (n) => n * scaleText,
   };
 }
 
@@ -55,14 +61,16 @@ export function screenScaleCssVariables(scale: ScreenScale): Record<string, stri
   return {
     '--varnu-scale-w': String(scale.scaleWidth),
     '--varnu-scale-h': String(scale.scaleHeight),
-    '--varnu-scale-text': String(scale.scaleWidth),
+    '--varnu-scale-text': String(scale.scaleText),
   };
 }
 
 /**
  * Adapts lengths and font sizes to the screen against the 375 × 812 design size: views read the
  * factors from `useScreenScale`, and style sheets from the custom properties `--varnu-scale-w`,
- * `--varnu-scale-h` and `--varnu-scale-text` (for example `calc(16px * var(--varnu-scale-text))`).
+ * `--varnu-scale-h` and `--varnu-scale-text`. Type is set in `rem` times the text factor (for example
+ * `calc(1rem * var(--varnu-scale-text, 1))`), so the reader's own text size and the browser's zoom
+ * both enlarge it; the text factor is never below 1.
  * Rebuilt when the screen size changes.
  */
 export function ScreenSizeAdapter({ children }: { children: ReactNode }) {

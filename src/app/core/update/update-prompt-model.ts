@@ -23,7 +23,7 @@ export interface ControlButton {
 /** The default texts of the prompts, in the interface language. */
 export function updateCopy() {
   return {
-    requiredTitle: tr3('يلزم تحديث ورنو', 'Varnu update required', 'بهروزرسانی ورنو لازم است'),
+    requiredTitle: tr3('يلزم تحديث ورنو', 'Varnu update required', 'به‌روزرسانی ورنو لازم است'),
     requiredBody: tr3(
       'ثبّت أحدث إصدار من ورنو لمتابعة الاستخدام.',
       'Install the latest Varnu version to continue.',
@@ -37,7 +37,7 @@ export function updateCopy() {
     optionalBody: tr3(
       'يمكنك تحديث ورنو إلى أحدث إصدار الآن.',
       'You can update Varnu to the latest version now.',
-      'میتوانید همین حالا ورنو را به آخرین نسخه بهروزرسانی کنید.',
+      'می‌توانید همین حالا ورنو را به آخرین نسخه به‌روزرسانی کنید.',
     ),
     maintenanceTitle: tr3('ورنو قيد الصيانة', 'Varnu is under maintenance', 'ورنو در حال تعمیر و بهبود است'),
     maintenanceBody: tr3(
@@ -51,7 +51,7 @@ export function updateCopy() {
       'There is a new notice from Varnu.',
       'یک اطلاعیه جدید از ورنو منتشر شده است.',
     ),
-    update: tr3('تحديث', 'Update', 'بهروزرسانی'),
+    update: tr3('تحديث', 'Update', 'به‌روزرسانی'),
     close: tr3('إغلاق', 'Close', 'بستن'),
     retry: tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
     open: tr3('فتح', 'Open', 'باز کردن'),

@@ -64,7 +64,7 @@ export function Button({
         {icon}
         {label}
       </span>
-      {busy && <Spinner className={styles.spinner} size={20} tone="inherit" />}
+      {busy && <Spinner className={styles.spinner} size={20} tone="inherit" label={null} />}
     </button>
   );
 }

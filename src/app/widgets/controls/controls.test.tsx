@@ -29,7 +29,7 @@ describe('Button', () => {
     render(<Button label="Verify code" onPress={vi.fn()} busy />);
     const button = screen.getByRole('button', { name: 'Verify code' });
     expect(button).toHaveAttribute('aria-busy', 'true');
-    expect(button.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(button.querySelector('[aria-hidden="true"]')).not.toBeNull();
   });
 });
 
@@ -58,17 +58,32 @@ describe('TextField', () => {
     const input = screen.getByLabelText('Username');
     fireEvent.change(input, { target: { value: 'sara' } });
     expect(input).toHaveValue('sara');
-    expect(screen.getByText('4/6')).toBeInTheDocument();
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(screen.getByTestId('submitted')).toHaveTextContent('1');
   });
 
-  it('announces its error and ties it to the input', () => {
-    render(<Controlled errorText="This username is taken" />);
+  it('announces its error politely and ties it to the input', () => {
+    const { rerender } = render(<TextField label="Username" value="" onChange={vi.fn()} />);
     const input = screen.getByLabelText('Username');
+    expect(input).toHaveAttribute('aria-invalid', 'false');
+    // The live region is there before the message, so putting the message in is announced.
+    const region = input.closest('div')?.parentElement?.querySelector('[aria-live="polite"]');
+    expect(region).toBeEmptyDOMElement();
+    rerender(<TextField label="Username" value="" onChange={vi.fn()} errorText="This username is taken" />);
     expect(input).toHaveAttribute('aria-invalid', 'true');
     expect(input).toHaveAccessibleDescription('This username is taken');
-    expect(screen.getByRole('alert')).toHaveTextContent('This username is taken');
+    expect(region).toHaveTextContent('This username is taken');
+  });
+
+  it.each([
+    ['fa', '۴/۶'],
+    ['ar', '٤/٦'],
+    ['en', '4/6'],
+  ] as const)('counts in the digits of %s', (lang, counter) => {
+    setUiLanguage(lang);
+    render(<Controlled maxLength={6} counter />);
+    fireEvent.change(screen.getByLabelText('Username'), { target: { value: 'sara' } });
+    expect(screen.getByText(counter)).toBeInTheDocument();
   });
 
   it('a code field takes the numeric keyboard, the code autofill and the code length, left to right', () => {

@@ -1,3 +1,4 @@
+import { tr3 } from '../../core/l10n/tr3';
 import styles from './spinner.module.css';
 
 export interface SpinnerProps {
@@ -5,8 +6,11 @@ export interface SpinnerProps {
   size?: number;
   /** "primary" draws in the theme's primary colour; "inherit" in the surrounding text colour (inside a filled button). */
   tone?: 'primary' | 'inherit';
-  /** What is being waited for, for assistive technology. */
-  label?: string;
+  /**
+   * What is being waited for, for assistive technology ("Loading" in the interface language by
+   * default); null where the ring only decorates a control that says it is busy itself.
+   */
+  label?: string | null;
   className?: string;
 }
 
@@ -17,8 +21,9 @@ export function Spinner({ size = 32, tone = 'primary', label, className }: Spinn
   return (
     <span
       className={className ? `${styles.spinner} ${className}` : styles.spinner}
-      role="progressbar"
-      aria-label={label}
+      role={label === null ? undefined : 'progressbar'}
+      aria-label={label === null ? undefined : (label ?? tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری'))}
+      aria-hidden={label === null || undefined}
       data-tone={tone}
       style={{ inlineSize: size, blockSize: size, borderWidth: stroke }}
     />

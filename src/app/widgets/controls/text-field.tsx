@@ -1,4 +1,5 @@
 import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import { varnuLocalizedDigits } from '../../core/l10n/varnu-locale-text';
 import styles from './text-field.module.css';
 
 export interface TextFieldProps {
@@ -73,18 +74,19 @@ export function TextField({
         />
         {trailing}
       </div>
-      {(error !== null || showCounter) && (
-        <div className={styles.below}>
-          {error !== null && (
-            <span id={`${id}-error`} className={styles.error} role="alert">
-              {error}
-            </span>
-          )}
-          {showCounter && (
-            <span className={styles.counter} dir="ltr">{`${String(value.length)}/${String(maxLength)}`}</span>
-          )}
-        </div>
-      )}
+      {/* Always present, so a message put into it is announced (politely: it follows the user's own action). */}
+      <div className={styles.below} aria-live="polite" data-empty={error === null && !showCounter}>
+        {error !== null && (
+          <span id={`${id}-error`} className={styles.error}>
+            {error}
+          </span>
+        )}
+        {showCounter && (
+          <span className={styles.counter} dir="ltr" aria-hidden="true">
+            {varnuLocalizedDigits(`${String(value.length)}/${String(maxLength)}`)}
+          </span>
+        )}
+      </div>
     </div>
   );
 }

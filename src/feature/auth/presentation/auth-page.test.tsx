@@ -82,11 +82,11 @@ describe('AuthPage phone step', () => {
     s.repo.on('preRegister', () => new Promise(() => undefined));
     type('auth-phone', '0912345');
     await press('auth-continue');
-    expect(screen.getByRole('alert').textContent).toBe('شماره معتبر نیست');
+    expect(screen.getByTestId('auth-phone')).toHaveAccessibleDescription('شماره معتبر نیست');
     expect(s.repo.calls).toHaveLength(0);
     type('auth-phone', PHONE);
     await press('auth-continue');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('auth-phone')).toHaveAttribute('aria-invalid', 'false');
   });
 });
 
@@ -106,9 +106,17 @@ describe('AuthPage code step', () => {
     fireEvent.keyDown(screen.getByTestId('auth-otp'), { key: 'Enter' });
     await settle();
     expect(s.repo.callsOf('loginOtp')).toEqual([[PHONE, '123456', 'flow', 'signup']]);
-    expect(screen.getByText('کد اشتباه است')).toBeTruthy();
+    // The refusal stays at the field after the snackbar has gone, until the code is edited.
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(screen.getByTestId('auth-otp')).toHaveAccessibleDescription('کد اشتباه است');
+    expect(screen.getByTestId('auth-otp')).toHaveAttribute('aria-invalid', 'true');
     await press('auth-verify');
     expect(s.repo.callsOf('loginOtp')).toHaveLength(2);
+    type('auth-otp', '12345');
+    expect(screen.getByTestId('auth-otp')).not.toHaveAccessibleDescription();
+    expect(screen.getByTestId('auth-otp')).toHaveAttribute('aria-invalid', 'false');
   });
 
   it('ignores a code completed while a request runs; "Verify" sends it once the request has ended', async () => {
@@ -315,6 +323,26 @@ describe('AuthPage password and account choice', () => {
     }
   });
 
+  it('moves focus to the password, and keeps a refused password at its field until it is edited', async () => {
+    const s = setup();
+    s.repo
+      .on('preRegister', ok({ status: 'success', message: 'UserFounded' }))
+      .on('loginWithPassword', failed('رمز عبور اشتباه است'));
+    type('auth-phone', PHONE);
+    await press('auth-continue');
+    const password = screen.getByTestId('auth-password');
+    expect(password).toHaveFocus();
+    await press('auth-login');
+    expect(password).toHaveAccessibleDescription('رمز عبور را وارد کنید');
+    type('auth-password', 'wrong');
+    expect(password).toHaveAttribute('aria-invalid', 'false');
+    await press('auth-login');
+    expect(password).toHaveAccessibleDescription('رمز عبور اشتباه است');
+    expect(password).toHaveAttribute('aria-invalid', 'true');
+    type('auth-password', 'wrong2');
+    expect(password).not.toHaveAccessibleDescription();
+  });
+
   it('offers the accounts of the phone and signs in with the tapped one', async () => {
     const s = setup();
     s.repo
@@ -343,6 +371,8 @@ describe('AuthPage password and account choice', () => {
     type('auth-otp', '123456');
     await settle();
     expect(s.page().dataset.step).toBe('selectAccount');
+    // Persian in every language, so read with a Persian voice.
+    expect(screen.getByRole('heading', { level: 1 })).toHaveAttribute('lang', 'fa');
     expect(screen.getByTestId('multi-account-101').textContent).toContain('سارا رحیمی');
     expect(screen.getByTestId('multi-account-103').textContent).toContain('sara.studio');
     await press('multi-account-103');
@@ -354,7 +384,7 @@ describe('AuthPage password and account choice', () => {
 describe('OtpTimerDisplay', () => {
   it.each([
     [0, 'کد منقضی شد'],
-    [1, 'زمان باقیمانده: 0:01'],
+    [1, 'زمان باقی‌مانده: 0:01'],
   ])('with %i seconds shows "%s"', (seconds, text) => {
     render(<OtpTimerDisplay remainingSeconds={seconds} formattedTime={`0:0${String(seconds)}`} />);
     const shown = screen.getByTestId('auth-otp-timer').querySelector('[data-shown="true"]');

@@ -5,6 +5,7 @@ import { locator } from '../../../app/core/di/di';
 import { Tokens } from '../../../app/core/di/tokens';
 import type { JsonMap } from '../../../app/core/json/readers';
 import { tr3 } from '../../../app/core/l10n/tr3';
+import { varnuLocalizedDigits } from '../../../app/core/l10n/varnu-locale-text';
 import type { Preferences } from '../../../app/core/platform/preferences';
 import { useRouter } from '../../../app/core/routes/navigator-view';
 import type { PlainRouteName } from '../../../app/core/routes/route-map';
@@ -66,6 +67,8 @@ export interface AuthPageServices {
 interface StepConfiguration {
   title: string;
   subtitle: readonly string[];
+  /** Written in Persian whatever the interface language. */
+  persianOnly?: boolean;
 }
 
 function _getStepConfiguration(step: AuthStep): StepConfiguration {
@@ -77,12 +80,12 @@ function _getStepConfiguration(step: AuthStep): StepConfiguration {
           tr3(
             'مرحبًا بك في عالم الفيديو والترفيه!',
             'Welcome to the world of video and entertainment!',
-            'به دنیای لحظهها خوش اومدی',
+            'به دنیای لحظه‌ها خوش اومدی',
           ),
           tr3(
             'سجّل الدخول برقمك أو أنشئ حسابًا',
             'Log in with your number or register',
-            'داستانت را بساز، لحظههایت را به اشتراک بگذار و با آدمهای جدید ارتباط بگیر',
+            'داستانت را بساز، لحظه‌هایت را به اشتراک بگذار و با آدم‌های جدید ارتباط بگیر',
           ),
         ],
       };
@@ -93,7 +96,7 @@ function _getStepConfiguration(step: AuthStep): StepConfiguration {
           tr3(
             'أدخل كلمة المرور أو سجّل الدخول برمز لمرة واحدة',
             'Enter your password or log in with a one-time code',
-            'رمز عبور رو وارد کن یا با کد یکبار مصرف وارد شو',
+            'رمز عبور رو وارد کن یا با کد یک‌بار مصرف وارد شو',
           ),
         ],
       };
@@ -124,16 +127,20 @@ function _getStepConfiguration(step: AuthStep): StepConfiguration {
       return {
         title: 'انتخاب حساب',
         subtitle: ['شماره شما تأیید شد؛ حساب موردنظرت را انتخاب کن.'],
+        persianOnly: true,
       };
   }
 }
+
+/** A block written in Persian in every interface language: read with a Persian voice, right to left. */
+const PERSIAN_BLOCK = { lang: 'fa', dir: 'rtl' } as const;
 
 const Texts = {
   invalidPhone: () => tr3('رقم الهاتف غير صالح', 'Number is not valid', 'شماره معتبر نیست'),
   enterPassword: () => tr3('أدخل كلمة المرور', 'Enter Password', 'رمز عبور را وارد کنید'),
   usernameNotValid: () => tr3('اسم المستخدم غير صالح', 'User Name is not valid', 'نام کاربری معتبر نیست'),
   signupTokenMissing: () =>
-    tr3('لم يتم العثور على رمز التسجيل', 'Registration token was not found', 'خطا: توکن ثبتنام یافت نشد'),
+    tr3('لم يتم العثور على رمز التسجيل', 'Registration token was not found', 'خطا: توکن ثبت‌نام یافت نشد'),
   pictureFailed: () =>
     tr3(
       'تعذر اختيار صورة الملف الشخصي. حاول مجددًا.',
@@ -169,6 +176,10 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
   const [choices, setChoicesState] = useState<readonly JsonMap[]>([]);
   const [importOn, setImportOn] = useState(false);
   const [otpError, setOtpError] = useState(false);
+  // A refused password or code stays at its field, beside the snackbar, until the field is edited.
+  const [fieldError, setFieldError] = useState<{ step: AuthStep; message: string } | null>(null);
+  const stepRef = useRef<HTMLDivElement>(null);
+  const shownStepRef = useRef<AuthStep | null>(null);
   const [focusRequest, setFocusRequest] = useState(0);
   const overlay = useOverlayLocator();
 
@@ -274,7 +285,11 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
       setChoices: setChoicesState,
       goSplash,
       showSnackBar: (message, isError) => {
-        if (isError && viewRef.current.step === AuthStep.otpVerify) setOtpError(true);
+        const { step } = viewRef.current;
+        if (isError && step === AuthStep.otpVerify) setOtpError(true);
+        if (isError && (step === AuthStep.otpVerify || step === AuthStep.loginPassword)) {
+          setFieldError({ step, message });
+        }
         showSnackBar(message, isError);
       },
       offerInstagramMigration: () => {
@@ -311,6 +326,18 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
     if (focusRequest > 0) controller.otpFocus.requestFocus();
   }, [focusRequest, controller]);
 
+  // Each new step puts the keyboard on its first field (the page's first step is left to the user).
+  useEffect(() => {
+    const previous = shownStepRef.current;
+    shownStepRef.current = view.step;
+    if (previous === null || previous === view.step) return;
+    const root = stepRef.current;
+    const first =
+      root?.querySelector<HTMLElement>('input:not([type="checkbox"]):not(:disabled)') ??
+      root?.querySelector<HTMLElement>('button:not(:disabled)');
+    first?.focus();
+  }, [view.step]);
+
   /** The phone field's number in the one form the service accepts, or null when it is not one. */
   const readPhone = (): string | null => {
     const phone = PhoneNormalizer.normalize(controller.phone.text.trim());
@@ -342,6 +369,7 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
   const _handleLoginWithPassword = () => {
     const password = controller.password.text.trim();
     if (password === '') {
+      setFieldError({ step: AuthStep.loginPassword, message: Texts.enterPassword() });
       showSnackBar(Texts.enterPassword());
       return;
     }
@@ -432,6 +460,10 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
   };
 
   const config = _getStepConfiguration(view.step);
+  const errorAt = (step: AuthStep) => (fieldError?.step === step ? fieldError.message : null);
+  const clearFieldError = () => {
+    setFieldError(null);
+  };
   const importSwitch = services.openInstagramMigration
     ? {
         on: importOn,
@@ -458,6 +490,8 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
           <LoginPasswordView
             controller={controller}
             isLoading={view.isLoading}
+            errorText={errorAt(AuthStep.loginPassword)}
+            onPasswordChanged={clearFieldError}
             onLogin={_handleLoginWithPassword}
             onLoginWithOtp={_handleSendOtpForLogin}
           />
@@ -469,8 +503,10 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
             isLoading={view.isLoading}
             secondsRemaining={view.otpSecondsRemaining}
             hasError={otpError}
+            errorText={errorAt(AuthStep.otpVerify)}
             onCodeChanged={(text) => {
               setOtpError(false);
+              clearFieldError();
               if (PhoneNormalizer.normalizeDigits(text).length < OTP_LENGTH) lastCodeRef.current = null;
             }}
             onCodeCompleted={_handleOtpChanged}
@@ -514,13 +550,15 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
         {view.step !== AuthStep.completeProfile && (
           <img className={styles.logo} src={appLogo} alt="" width={56} height={56} />
         )}
-        <h1 className={styles.title}>{config.title}</h1>
-        <div className={styles.subtitle}>
+        <h1 className={styles.title} {...(config.persianOnly ? PERSIAN_BLOCK : {})}>
+          {config.title}
+        </h1>
+        <div className={styles.subtitle} {...(config.persianOnly ? PERSIAN_BLOCK : {})}>
           {config.subtitle.map((line) => (
-            <p key={line}>{line}</p>
+            <p key={line}>{varnuLocalizedDigits(line)}</p>
           ))}
         </div>
-        <div key={view.step} className={styles.step}>
+        <div key={view.step} ref={stepRef} className={styles.step}>
           {stepView}
         </div>
         {view.isLoading && <Spinner className={styles.progress} size={22} />}

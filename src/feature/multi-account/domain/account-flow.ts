@@ -26,14 +26,14 @@ export interface LinkedAccountAuthorizationRemote {
 
 /** The messages of the account sheet. */
 export const AccountSheetTexts = {
-  title: 'حسابهای ورنو',
+  title: 'حساب‌های ورنو',
   subtitle: 'پس از تأیید اولیه، با لمس حساب فوراً جابهجا شوید',
   accountChanged: 'حساب فعال تغییر کرده است',
-  loadFailed: 'دریافت حسابها ناموفق بود؛ تلاش مجدد',
+  loadFailed: 'دریافت حساب‌ها ناموفق بود؛ تلاش مجدد',
   activeSuffix: ' · حساب فعال',
   addAccount: 'افزودن حساب',
   canCreate: 'ساخت حساب با تأیید شماره',
-  limitReached: 'ظرفیت حسابهای این شماره تکمیل است',
+  limitReached: 'ظرفیت حساب‌های این شماره تکمیل است',
   createUnavailable: 'ساخت حساب از سمت سرور در دسترس نیست',
   switchFailed: 'تغییر حساب ممکن نبود.',
   secureSessionFailed: 'دریافت نشست امن انجام نشد؛ دوباره تلاش کنید.',
@@ -43,10 +43,10 @@ export const AccountSheetTexts = {
 export const AuthorizeLinkedAccountTexts = {
   title: 'تأیید یکباره حساب',
   intro: (username: string) =>
-    `برای فعالکردن سوییچ آنی به @${username}، یک بار شماره مرتبط را با پیامک تأیید کنید. ورودهای بعدی به این حساب با لمس آن انجام میشود.`,
+    `برای فعال‌کردن سوییچ آنی به @${username}، یک بار شماره مرتبط را با پیامک تأیید کنید. ورودهای بعدی به این حساب با لمس آن انجام می‌شود.`,
   codeLabel: 'کد پیامک',
   sendCode: 'ارسال کد تأیید',
-  verify: 'تأیید و فعالسازی سوییچ',
+  verify: 'تأیید و فعال‌سازی سوییچ',
   sessionChangedBefore: 'نشست حساب فعال تغییر کرده است.',
   codeInvalid: 'کد تأیید باید شش رقم باشد.',
   sessionChangedWhileWaiting: 'حساب تغییر کرده است.',
@@ -65,8 +65,8 @@ export const AddAccountTexts = {
   notCreated: 'ساخت حساب کامل نشد.',
   noSession: 'نشست فعال پیدا نشد.',
   invalidReply: 'پاسخ نامعتبر سرور',
-  limitReached: 'سقف تعداد حسابهای این شماره تکمیل است.',
-  tooMany: 'درخواستهای زیادی ثبت شده؛ کمی بعد دوباره امتحان کنید.',
+  limitReached: 'سقف تعداد حساب‌های این شماره تکمیل است.',
+  tooMany: 'درخواست‌های زیادی ثبت شده؛ کمی بعد دوباره امتحان کنید.',
   usernameUnavailable: 'این نام کاربری قابل انتخاب نیست.',
   refused: 'درخواست انجام نشد؛ اتصال و وضعیت حساب را بررسی کنید.',
   connection: 'خطا در ارتباط با سرور',

@@ -61,6 +61,9 @@ export function EnterPhoneView(props: {
 export function LoginPasswordView(props: {
   controller: AuthController;
   isLoading: boolean;
+  /** The refusal of the last password, shown until it is edited. */
+  errorText?: string | null;
+  onPasswordChanged?: () => void;
   onLogin: () => void;
   onLoginWithOtp: () => void;
 }) {
@@ -69,6 +72,8 @@ export function LoginPasswordView(props: {
       <PasswordInputField
         controller={props.controller.password}
         enabled={!props.isLoading}
+        errorText={props.errorText}
+        onChanged={props.onPasswordChanged}
         onSubmitted={props.onLogin}
       />
       <PrimaryButton
@@ -78,7 +83,7 @@ export function LoginPasswordView(props: {
         testId="auth-login"
       />
       <TextButton
-        label={tr3('الدخول برمز لمرة واحدة', 'Login with OTP', 'ورود با کد یکبار مصرف')}
+        label={tr3('الدخول برمز لمرة واحدة', 'Login with OTP', 'ورود با کد یک‌بار مصرف')}
         onPressed={props.onLoginWithOtp}
         enabled={!props.isLoading}
         testId="auth-login-with-otp"
@@ -92,6 +97,8 @@ export function OtpVerifyView(props: {
   isLoading: boolean;
   secondsRemaining: number;
   hasError: boolean;
+  /** The refusal of the last code, shown until it is edited. */
+  errorText?: string | null;
   onCodeChanged: (text: string) => void;
   onCodeCompleted: (code: string) => void;
   onSubmit: (code: string) => void;
@@ -105,6 +112,7 @@ export function OtpVerifyView(props: {
         controller={controller.code}
         focus={controller.otpFocus}
         hasError={props.hasError}
+        errorText={props.errorText}
         onChanged={props.onCodeChanged}
         onCompleted={props.onCodeCompleted}
         onSubmitted={() => {
@@ -190,13 +198,13 @@ export function CompleteProfileView(props: {
         <label className={styles.switchRow}>
           <span className={styles.switchTexts}>
             <span>
-              {tr3('انقل منشوراتي من إنستغرام', 'Bring my Instagram posts', 'پستهای اینستاگرامم رو بیار')}
+              {tr3('انقل منشوراتي من إنستغرام', 'Bring my Instagram posts', 'پست‌های اینستاگرامم رو بیار')}
             </span>
             <span className={styles.switchSubtitle}>
               {tr3(
                 'اختياري. أكد حسابك بعد التسجيل.',
                 'Optional. Verify your account after signup.',
-                'اختیاری؛ بعد از ثبتنام پیجت رو تأیید میکنی.',
+                'اختیاری؛ بعد از ثبت‌نام پیجت رو تأیید می‌کنی.',
               )}
             </span>
           </span>
@@ -213,7 +221,7 @@ export function CompleteProfileView(props: {
         </label>
       )}
       <PrimaryButton
-        label={tr3('إكمال التسجيل', 'Complete registration', ' تکمیل ثبتنام')}
+        label={tr3('إكمال التسجيل', 'Complete registration', ' تکمیل ثبت‌نام')}
         onPressed={available === true ? props.onComplete : null}
         loading={props.isLoading}
         testId="auth-complete"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { tr3 } from '../../../../app/core/l10n/tr3';
 import { useControllerText, type FocusHandle, type TextController } from '../controller/text-controller';
 import styles from './otp-input-field.module.css';
@@ -16,6 +16,8 @@ export interface OtpInputFieldProps {
   /** Every change of the text. */
   onChanged?: (text: string) => void;
   hasError?: boolean;
+  /** Why the last code was refused; shown under the boxes and tied to the input. */
+  errorText?: string | null;
 }
 
 type Look = 'empty' | 'focused' | 'filled' | 'error';
@@ -32,8 +34,11 @@ export function OtpInputField({
   onSubmitted,
   onChanged,
   hasError,
+  errorText,
 }: OtpInputFieldProps) {
   const text = useControllerText(controller);
+  const errorId = useId();
+  const error = errorText ?? null;
   const [focused, setFocused] = useState(false);
   const chars = Array.from(text).slice(0, OTP_LENGTH);
   const next = Math.min(chars.length, OTP_LENGTH - 1);
@@ -43,50 +48,57 @@ export function OtpInputField({
     return focused && i === next ? 'focused' : 'empty';
   };
   return (
-    <div className={styles.field} dir="ltr">
-      {Array.from({ length: OTP_LENGTH }, (_, i) => (
-        <div key={i} className={styles.box} data-look={lookOf(i)} aria-hidden="true">
-          {i < chars.length && (
-            <span key={`${String(i)}:${chars[i] ?? ''}`} className={styles.digit}>
-              {chars[i]}
-            </span>
-          )}
-          {focused && i === chars.length && <span className={styles.cursor} />}
-        </div>
-      ))}
-      <input
-        ref={(el) => {
-          focus.attach(el);
-        }}
-        className={styles.input}
-        data-testid="auth-otp"
-        aria-label={tr3('رمز التحقق', 'Verification code', 'کد تأیید')}
-        value={text}
-        maxLength={OTP_LENGTH}
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        enterKeyHint="done"
-        dir="ltr"
-        onFocus={() => {
-          setFocused(true);
-        }}
-        onBlur={() => {
-          setFocused(false);
-        }}
-        onChange={(e) => {
-          const value = Array.from(e.target.value).slice(0, OTP_LENGTH).join('');
-          // A light tick where the device can give one (not every browser can).
-          if (Array.from(value).length > chars.length && 'vibrate' in navigator) {
-            navigator.vibrate(HAPTIC_TICK_MS);
-          }
-          controller.setText(value);
-          onChanged?.(value);
-          if (Array.from(value).length === OTP_LENGTH) onCompleted(value);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') onSubmitted();
-        }}
-      />
+    <div className={styles.column}>
+      <div className={styles.field} dir="ltr">
+        {Array.from({ length: OTP_LENGTH }, (_, i) => (
+          <div key={i} className={styles.box} data-look={lookOf(i)} aria-hidden="true">
+            {i < chars.length && (
+              <span key={`${String(i)}:${chars[i] ?? ''}`} className={styles.digit}>
+                {chars[i]}
+              </span>
+            )}
+            {focused && i === chars.length && <span className={styles.cursor} />}
+          </div>
+        ))}
+        <input
+          ref={(el) => {
+            focus.attach(el);
+          }}
+          className={styles.input}
+          data-testid="auth-otp"
+          aria-label={tr3('رمز التحقق', 'Verification code', 'کد تأیید')}
+          aria-invalid={hasError === true || error !== null}
+          aria-describedby={error !== null ? errorId : undefined}
+          value={text}
+          maxLength={OTP_LENGTH}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          enterKeyHint="done"
+          dir="ltr"
+          onFocus={() => {
+            setFocused(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+          }}
+          onChange={(e) => {
+            const value = Array.from(e.target.value).slice(0, OTP_LENGTH).join('');
+            // A light tick where the device can give one (not every browser can).
+            if (Array.from(value).length > chars.length && 'vibrate' in navigator) {
+              navigator.vibrate(HAPTIC_TICK_MS);
+            }
+            controller.setText(value);
+            onChanged?.(value);
+            if (Array.from(value).length === OTP_LENGTH) onCompleted(value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSubmitted();
+          }}
+        />
+      </div>
+      <p className={styles.error} aria-live="polite">
+        {error !== null && <span id={errorId}>{error}</span>}
+      </p>
     </div>
   );
 }

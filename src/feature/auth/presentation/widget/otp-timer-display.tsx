@@ -15,7 +15,7 @@ export function OtpTimerDisplay({ remainingSeconds, formattedTime }: OtpTimerDis
       <span className={styles.look} data-shown={!expired} aria-hidden={expired}>
         <TimerIcon size={16} />
         <span>
-          {tr3('الوقت المتبقي: ', 'Time remaining: ', 'زمان باقیمانده: ')}
+          {tr3('الوقت المتبقي: ', 'Time remaining: ', 'زمان باقی‌مانده: ')}
           <span className={styles.time}>{formattedTime}</span>
         </span>
       </span>

@@ -8,11 +8,19 @@ import { AuthTextField } from './auth-text-field';
 export interface PasswordInputFieldProps {
   controller: TextController;
   enabled: boolean;
+  errorText?: string | null;
+  onChanged?: (text: string) => void;
   onSubmitted?: () => void;
 }
 
 /** The password, obscured until the eye button shows it. */
-export function PasswordInputField({ controller, enabled, onSubmitted }: PasswordInputFieldProps) {
+export function PasswordInputField({
+  controller,
+  enabled,
+  errorText,
+  onChanged,
+  onSubmitted,
+}: PasswordInputFieldProps) {
   const [obscured, setObscured] = useState(true);
   return (
     <AuthTextField
@@ -20,6 +28,8 @@ export function PasswordInputField({ controller, enabled, onSubmitted }: Passwor
       label={tr3('كلمة المرور', 'Password', 'رمز عبور')}
       icon={<LockIcon />}
       enabled={enabled}
+      errorText={errorText}
+      onChanged={onChanged}
       onSubmitted={onSubmitted}
       testId="auth-password"
       inputProps={{

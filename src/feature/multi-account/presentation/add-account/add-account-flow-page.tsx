@@ -22,13 +22,13 @@ function stepText(step: AddAccountStep): string {
       return tr3(
         'لإضافة حساب آخر، يرجى تأكيد هاتفك مرة أخرى.',
         'To add another account, verify your phone again by SMS.',
-        'برای ساخت حساب دیگر، شماره حساب فعلی دوباره با پیامک تأیید میشود.',
+        'برای ساخت حساب دیگر، شماره حساب فعلی دوباره با پیامک تأیید می‌شود.',
       );
     case 1:
       return tr3(
         'أدخل الرمز المكون من ستة أرقام.',
         'Enter the six-digit code sent to your number.',
-        'کد ۶ رقمی ارسالشده به شماره ثبتشده را وارد کنید.',
+        'کد ۶ رقمی ارسال‌شده به شماره ثبت‌شده را وارد کنید.',
       );
     case 2:
       return tr3(
@@ -40,7 +40,7 @@ function stepText(step: AddAccountStep): string {
       return tr3(
         'تم إنشاء الحساب الجديد. يمكنك التبديل إليه من قائمة الحسابات.',
         'Your new account is ready. Switch to it from the accounts list.',
-        'حساب جدید ساخته شد. حالا از فهرست حسابها میتوانید سریع به آن بروید.',
+        'حساب جدید ساخته شد. حالا از فهرست حساب‌ها می‌توانید سریع به آن بروید.',
       );
   }
 }
@@ -54,7 +54,7 @@ function buttonLabel(step: AddAccountStep): string {
     case 2:
       return tr3('إنشاء حساب', 'Create account', 'ساخت حساب');
     case 3:
-      return tr3('عرض الحسابات', 'View accounts', 'مشاهده حسابها');
+      return tr3('عرض الحسابات', 'View accounts', 'مشاهده حساب‌ها');
   }
 }
 

@@ -22,7 +22,7 @@ export const OwnerContentTexts = {
   invalidReply: 'پاسخ مدیریت محتوا معتبر نیست.',
   schemaUnavailable: 'ساختار مدیریت محتوا هنوز ارتقا داده نشده است.',
   notFound: 'این محتوا در دسترس نیست.',
-  deleted: 'محتوای حذفشده را ابتدا بازیابی کنید.',
+  deleted: 'محتوای حذف‌شده را ابتدا بازیابی کنید.',
   nothingToRestore: 'محتوایی برای بازیابی وجود ندارد.',
   notArchived: 'این محتوا در بایگانی نیست.',
 } as const;
