@@ -6,10 +6,12 @@ import {
   useMemo,
   useRef,
   useSyncExternalStore,
+  type KeyboardEvent,
 } from 'react';
 import type { AppRouter, PageNavigator, RouteEntry, ShellState } from './navigator';
 import { rootNavigatorKey } from './navigator-key';
 import type { GoRouterState } from './route-types';
+import { useLayerFocus } from './layer-focus';
 import styles from './navigator-view.module.css';
 
 const RouterContext = createContext<AppRouter | null>(null);
@@ -110,6 +112,7 @@ export function RouterView({ router }: { router: AppRouter }) {
             active={i === stack.length - 1}
             covered={stack.slice(i + 1).some((e) => e.isPageRoute)}
             animate={i > 0}
+            overlaid={i > 0}
           />
         ))}
       </div>
@@ -125,22 +128,46 @@ interface EntryLayerProps {
   active: boolean;
   covered: boolean;
   animate: boolean;
+  /** Opened over another route: it takes focus, is named by its title, and Escape closes it. */
+  overlaid: boolean;
 }
 
-function EntryLayer({ entry, rootEntry, navigator, router, active, covered, animate }: EntryLayerProps) {
+function EntryLayer({
+  entry,
+  rootEntry,
+  navigator,
+  router,
+  active,
+  covered,
+  animate,
+  overlaid,
+}: EntryLayerProps) {
   const scope = useMemo<EntryScope>(() => ({ entry, rootEntry, navigator }), [entry, rootEntry, navigator]);
+  const layerRef = useRef<HTMLDivElement>(null);
+  useLayerFocus(layerRef, overlaid);
   const content = <EntryContext.Provider value={scope}>{entry.view()}</EntryContext.Provider>;
   const inert = !active;
+  // Escape is the keyboard's back: one step, through the history, so a view that holds back the
+  // system back holds this back too.
+  const onEscape = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || !overlaid) return;
+    e.preventDefault();
+    router.back();
+  };
   if (entry.kind === 'page') {
     const className = [styles.page, animate ? styles.entering : '', covered ? styles.covered : '']
       .filter(Boolean)
       .join(' ');
     return (
+      // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- Escape from any of its controls
       <div
+        ref={overlaid ? layerRef : undefined}
         className={className}
         data-route={entry.name ?? undefined}
         inert={inert}
         aria-hidden={inert || undefined}
+        {...(overlaid ? { role: 'region', tabIndex: -1 } : {})}
+        onKeyDown={onEscape}
       >
         {content}
       </div>
@@ -148,7 +175,16 @@ function EntryLayer({ entry, rootEntry, navigator, router, active, covered, anim
   }
   if (entry.kind === 'popup') {
     return (
-      <div className={styles.popupLayer} inert={inert} aria-hidden={inert || undefined}>
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- Escape from any of its controls
+      <div
+        ref={layerRef}
+        className={styles.popupLayer}
+        inert={inert}
+        aria-hidden={inert || undefined}
+        role="region"
+        tabIndex={-1}
+        onKeyDown={onEscape}
+      >
         {content}
       </div>
     );
@@ -163,9 +199,11 @@ function EntryLayer({ entry, rootEntry, navigator, router, active, covered, anim
       {/* Escape closes a dialog (the ARIA dialog pattern); the rule allows it on <dialog> only. */}
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
       <div
+        ref={layerRef}
         className={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         onKeyDown={(e) => {
           if (e.key === 'Escape') dismiss();
         }}
@@ -209,6 +247,7 @@ export function ShellBody({ shell }: { shell: ShellState }) {
                   active={i === layers.length - 1}
                   covered={layers.slice(i + 1).some((e) => e.isPageRoute)}
                   animate={false}
+                  overlaid={i > 0}
                 />
               ))}
             </div>

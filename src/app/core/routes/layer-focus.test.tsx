@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@/test/render';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { FakeHistory } from './history-port';
+import { AppRouter } from './navigator';
+import { RouterView } from './navigator-view';
+import type { AnyRouteMap } from './route-map';
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+
+function app() {
+  const router = new AppRouter<AnyRouteMap>({
+    routes: [
+      {
+        path: '/home',
+        name: 'home',
+        builder: () => (
+          <button type="button" data-testid="opener">
+            open
+          </button>
+        ),
+      },
+      {
+        path: '/detail',
+        name: 'detail',
+        builder: () => (
+          <div>
+            <button type="button">first control</button>
+            <h1>Detail</h1>
+          </div>
+        ),
+      },
+    ],
+    initialLocation: () => '/home',
+    history: new FakeHistory('/home'),
+    errorBuilder: () => null,
+    log: () => undefined,
+  });
+  router.start();
+  render(<RouterView router={router} />);
+  const opener = screen.getByTestId('opener');
+  opener.focus();
+  return { router, opener };
+}
+
+describe('layers over the page', () => {
+  it('a sheet takes focus on its title, is named by it, closes on Escape and gives focus back', async () => {
+    const { router, opener } = app();
+    act(() => {
+      void router.showModalBottomSheet(() => <h2>Accounts</h2>, { name: 'sheet' });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Accounts' });
+    expect(screen.getByRole('heading', { name: 'Accounts' })).toHaveFocus();
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+
+  it('a pushed page focuses its title, not its first control; Escape goes back through the history', async () => {
+    const { router, opener } = app();
+    act(() => {
+      void router.pushNamed('detail');
+    });
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Detail' })).toHaveFocus();
+    expect(screen.getByRole('region', { name: 'Detail' })).toBeInTheDocument();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'first control' }), { key: 'Escape' });
+    await settle();
+    expect(screen.queryByRole('heading', { name: 'Detail' })).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+
+  it('a layer without a title yet takes focus itself, then its title once the view draws it', async () => {
+    const { router } = app();
+    let show: () => void = () => undefined;
+    function Late() {
+      const [ready, setReady] = useStateOnce();
+      show = setReady;
+      return ready ? <h2>Loaded</h2> : null;
+    }
+    act(() => {
+      void router.showModalBottomSheet(() => <Late />, { name: 'late' });
+    });
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    act(() => {
+      show();
+    });
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Loaded' })).toHaveFocus();
+    expect(screen.getByRole('dialog', { name: 'Loaded' })).toBeInTheDocument();
+  });
+});
+
+function useStateOnce(): [boolean, () => void] {
+  const [ready, setReady] = useState(false);
+  return [
+    ready,
+    () => {
+      setReady(true);
+    },
+  ];
+}
