@@ -7,6 +7,7 @@ import { tr3 } from '../core/l10n/tr3';
 import { useUiLanguage } from '../core/l10n/use-ui-language';
 import { useRouter } from '../core/routes/navigator-view';
 import { Button } from '../widgets/controls/button';
+import { LatinRun } from '../widgets/text/latin-run';
 import styles from './account-tab-stand-in.module.css';
 
 /**
@@ -41,10 +42,11 @@ export function AccountTabStandIn({ resolver = locator }: { resolver?: Resolver 
           <strong dir="auto" data-testid="account-tab-name">
             {profile.channelName !== '' ? profile.channelName : profile.channelUrl}
           </strong>
-          <span
-            dir="ltr"
-            data-testid="account-tab-handle"
-          >{`@${identity.username ?? profile.channelUrl}`}</span>
+          <span className={styles.handle}>
+            <LatinRun>
+              <span data-testid="account-tab-handle">{`@${identity.username ?? profile.channelUrl}`}</span>
+            </LatinRun>
+          </span>
         </div>
       )}
       <Button

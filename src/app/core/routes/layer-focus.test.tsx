@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@/test/render';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeHistory } from './history-port';
 import { AppRouter } from './navigator';
@@ -76,10 +76,14 @@ describe('layers over the page', () => {
 
   it('a layer without a title yet takes focus itself, then its title once the view draws it', async () => {
     const { router } = app();
-    let show: () => void = () => undefined;
+    const shown: { show: () => void } = { show: () => undefined };
     function Late() {
-      const [ready, setReady] = useStateOnce();
-      show = setReady;
+      const [ready, setReady] = useState(false);
+      useEffect(() => {
+        shown.show = () => {
+          setReady(true);
+        };
+      });
       return ready ? <h2>Loaded</h2> : null;
     }
     act(() => {
@@ -87,20 +91,10 @@ describe('layers over the page', () => {
     });
     expect(screen.getByRole('dialog')).toHaveFocus();
     act(() => {
-      show();
+      shown.show();
     });
     await settle();
     expect(screen.getByRole('heading', { name: 'Loaded' })).toHaveFocus();
     expect(screen.getByRole('dialog', { name: 'Loaded' })).toBeInTheDocument();
   });
 });
-
-function useStateOnce(): [boolean, () => void] {
-  const [ready, setReady] = useState(false);
-  return [
-    ready,
-    () => {
-      setReady(true);
-    },
-  ];
-}

@@ -84,7 +84,7 @@ export function argbToCss(argb: Argb): string {
 export function argbFromCssHex(css: string): Argb | null {
   const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(css.trim());
   if (!m?.[1]) return null;
-  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  const hex = m[1].length === 3 ? m[1].replace(/./g, (c) => c + c) : m[1];
   return (0xff000000 | Number.parseInt(hex, 16)) >>> 0;
 }
 

@@ -27,7 +27,7 @@ export interface LinkedAccountAuthorizationRemote {
 /** The messages of the account sheet. */
 export const AccountSheetTexts = {
   title: 'حساب‌های ورنو',
-  subtitle: 'پس از تأیید اولیه، با لمس حساب فوراً جابهجا شوید',
+  subtitle: 'پس از تأیید اولیه، با لمس حساب فوراً جابه‌جا شوید',
   accountChanged: 'حساب فعال تغییر کرده است',
   loadFailed: 'دریافت حساب‌ها ناموفق بود؛ تلاش مجدد',
   activeSuffix: ' · حساب فعال',

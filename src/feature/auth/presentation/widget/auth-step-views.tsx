@@ -14,6 +14,7 @@ import { PasswordInputField } from './password-input-field';
 import { PhoneInputField } from './phone-input-field';
 import { PrimaryButton } from './primary-button';
 import { ProfileAvatarPicker } from './profile-avatar-picker';
+import { LatinRun } from '../../../../app/widgets/text/latin-run';
 import styles from './auth-step-views.module.css';
 
 function TextButton({
@@ -253,10 +254,14 @@ export function SelectAccountView(props: {
                 props.onSelect(id);
               }}
             >
-              <span className={styles.choiceTitle}>{displayName !== '' ? displayName : username}</span>
-              <bdi className={styles.choiceSubtitle} dir="ltr">
-                @{username}
-              </bdi>
+              {displayName !== '' ? (
+                <span className={styles.choiceTitle} dir="auto">
+                  {displayName}
+                </span>
+              ) : (
+                <LatinRun className={styles.choiceTitle}>{username}</LatinRun>
+              )}
+              <LatinRun className={styles.choiceSubtitle}>@{username}</LatinRun>
             </button>
           </li>
         );

@@ -16,6 +16,7 @@ import { CheckCircleIcon, PersonAddIcon, RefreshIcon, SwapIcon } from '../widget
 import { linkedAccountsLoader } from '../multi-account-wiring';
 import { VarnuAccountAvatar } from '../widgets/varnu-account-avatar';
 import { AccountSheetCubit, type AccountSheetServices, type AccountSheetState } from './account-sheet-cubit';
+import { LatinRun } from '../../../../app/widgets/text/latin-run';
 import styles from './varnu-profile-account-sheet.module.css';
 
 function AccountCard({
@@ -27,8 +28,7 @@ function AccountCard({
   switchingId: number | null;
   onTap: (choice: VarnuAccountChoice) => void;
 }) {
-  const title = choice.displayName !== '' ? choice.displayName : `@${choice.username}`;
-  const subtitle = `@${choice.username}${choice.current ? Texts.activeSuffix : ''}`;
+  const handle = <LatinRun>{`@${choice.username}`}</LatinRun>;
   const trailing =
     switchingId === choice.accountId ? (
       <Spinner size={18} />
@@ -50,11 +50,17 @@ function AccountCard({
     >
       <VarnuAccountAvatar avatarUrl={choice.avatarUrl} />
       <span className={styles.cardText}>
-        <span className={styles.cardTitle} dir="auto">
-          {title}
-        </span>
-        <span className={styles.cardSubtitle} dir="auto">
-          {subtitle}
+        {/* A name in its own direction, aligned to its own start; the handle isolated in the line. */}
+        {choice.displayName !== '' ? (
+          <span className={styles.cardTitle} dir="auto">
+            {choice.displayName}
+          </span>
+        ) : (
+          <span className={styles.cardTitle}>{handle}</span>
+        )}
+        <span className={styles.cardSubtitle}>
+          {handle}
+          {choice.current ? Texts.activeSuffix : ''}
         </span>
       </span>
       {trailing}
@@ -139,7 +145,7 @@ function ListArea({ state, cubit }: { state: AccountSheetState; cubit: AccountSh
 export function AccountSheetView({ cubit }: { cubit: AccountSheetCubit }) {
   const state = useBloc(cubit);
   return (
-    <div className={styles.sheet} dir="rtl" data-testid="account-sheet">
+    <div className={styles.sheet} lang="fa" dir="rtl" data-testid="account-sheet">
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>{Texts.title}</h2>
       <p className={styles.secondary}>{Texts.subtitle}</p>

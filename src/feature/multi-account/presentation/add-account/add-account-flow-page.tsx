@@ -122,17 +122,11 @@ export function AddAccountFlowView({ cubit, onClose }: AddAccountFlowViewProps) 
           />
         )}
         {message !== null && (
-          <p className={styles.message} dir="rtl" role="alert" data-testid="add-account-message">
+          <p className={styles.message} lang="fa" dir="rtl" role="alert" data-testid="add-account-message">
             {message}
           </p>
         )}
-        <Button
-          label={buttonLabel(step)}
-          onPress={press}
-          busy={busy}
-          wide
-          testId="add-account-submit"
-        />
+        <Button label={buttonLabel(step)} onPress={press} busy={busy} wide testId="add-account-submit" />
       </div>
     </div>
   );

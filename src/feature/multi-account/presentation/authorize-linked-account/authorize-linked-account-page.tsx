@@ -7,6 +7,7 @@ import type { VarnuAccountChoice } from '../../domain/linked-accounts';
 import { Button } from '../../../../app/widgets/controls/button';
 import { CodeField } from '../../../../app/widgets/controls/code-field';
 import { PageBar } from '../../../../app/widgets/controls/page-bar';
+import { withLatinRun } from '../../../../app/widgets/text/latin-run';
 import styles from '../widgets/account-page.module.css';
 import { usePageCloser } from '../widgets/use-page-closer';
 import { createAuthorizeLinkedAccountCubit } from '../multi-account-wiring';
@@ -31,7 +32,13 @@ export function AuthorizeLinkedAccountView({ cubit, choice, onClose }: Authorize
   }, [authorized, onClose]);
 
   return (
-    <div className={styles.page} dir="rtl" data-testid="authorize-linked-account-page" data-step={step}>
+    <div
+      className={styles.page}
+      lang="fa"
+      dir="rtl"
+      data-testid="authorize-linked-account-page"
+      data-step={step}
+    >
       <PageBar
         title={Texts.title}
         onBack={() => {
@@ -40,7 +47,7 @@ export function AuthorizeLinkedAccountView({ cubit, choice, onClose }: Authorize
         backTestId="account-page-back"
       />
       <div className={styles.body}>
-        <p className={styles.text}>{Texts.intro(choice.username)}</p>
+        <p className={styles.text}>{withLatinRun(Texts.intro(choice.username), `@${choice.username}`)}</p>
         {step === 1 && (
           <CodeField
             label={Texts.codeLabel}
