@@ -47,4 +47,4 @@ export const test = base.extend<{ service: ServiceControl; policyViolations: str
 
 export { expect };
 
-export { storeSessionToken } from './session-storage';
+export { storePreferences, storeSessionToken } from './session-storage';

@@ -55,3 +55,33 @@ export async function storeSessionToken(
     db.close();
   }, entries);
 }
+
+/** Stores preference values (the theme, the chosen language) as the app's preferences store keeps them. */
+export async function storePreferences(page: Page, values: Readonly<Record<string, string>>): Promise<void> {
+  await page.goto('/__service/blank');
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('varnu-preferences', 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('kv');
+      };
+      r.onsuccess = () => {
+        resolve(r.result);
+      };
+      r.onerror = () => {
+        reject(r.error ?? new Error('open failed'));
+      };
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite');
+      for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
+      tx.oncomplete = () => {
+        resolve();
+      };
+      tx.onerror = () => {
+        reject(tx.error ?? new Error('write failed'));
+      };
+    });
+    db.close();
+  }, Object.entries(values));
+}

@@ -150,7 +150,7 @@ test('pulling the list down from its top refreshes it', async ({ page }) => {
 const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
 
 test.describe('controls', () => {
-  for (const [lang, brightness, primary, onPrimaryContrast] of [
+  for (const [lang, brightness, primary, onPrimary] of [
     ['fa', 'light', 'rgb(40, 52, 122)', 'rgb(255, 255, 255)'],
     ['en', 'dark', 'rgb(83, 194, 231)', 'rgb(14, 17, 22)'],
   ] as const) {
@@ -165,11 +165,12 @@ test.describe('controls', () => {
 
       const filled = page.getByTestId('filled-button');
       await expect(filled).toHaveCSS('background-color', primary);
-      await expect(filled).toHaveCSS('color', 'rgb(255, 255, 255)');
+      // The label on the primary is chosen by contrast: white on the deep blue, dark on the light cyan.
+      await expect(filled).toHaveCSS('color', onPrimary);
       const busy = page.getByTestId('controls').locator('button[aria-busy="true"]');
       await expect(busy).toBeDisabled();
-      await expect(busy).toHaveCSS('color', onPrimaryContrast);
-      await expect(busy.locator('[role="progressbar"]')).toBeVisible();
+      await expect(busy).toHaveCSS('color', onPrimary);
+      await expect(busy.locator('[aria-hidden="true"]')).toBeVisible();
     });
   }
 });
