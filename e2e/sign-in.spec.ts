@@ -84,7 +84,13 @@ test('a wrong password is refused in Persian and the page stays usable', async (
   await enterPhone(page, '09120000002');
   await page.getByTestId('auth-password').fill('not-the-password');
   await page.getByTestId('auth-login').click();
-  await expect(page.getByText('رمز عبور اشتباه است')).toBeVisible();
+  await expect(page.getByTestId('snackbar')).toContainText('رمز عبور اشتباه است');
+  // The refusal stays at the field after the snackbar has gone, until the password is edited.
+  const password = page.getByTestId('auth-password');
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await expect(password).toHaveAccessibleDescription('رمز عبور اشتباه است');
+  await password.fill('another-try');
+  await expect(password).toHaveAttribute('aria-invalid', 'false');
   await expect(page.getByTestId('auth-login')).toBeEnabled();
   await expect(page).toHaveURL(/\/auth$/);
 });
