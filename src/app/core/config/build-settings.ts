@@ -77,5 +77,11 @@ export const buildSettings = {
     new TextEncoder().encode(env.VITE_LEGACY_TEXT_KEY ?? '').length === 32
       ? (env.VITE_LEGACY_TEXT_KEY ?? null)
       : null,
+  /**
+   * Where the browser build may load the ad SDK's script from; null (the default) leaves VAST ads to
+   * the native shell, and the browser plays the content at once. Never taken from a reply.
+   */
+  imaSdkOrigin:
+    (env.VITE_IMA_SDK_ORIGIN ?? '').trim() !== '' ? origin(env.VITE_IMA_SDK_ORIGIN, 'https://imasdk.googleapis.com') : null,
   isDevelopment: env.DEV,
 } as const;
