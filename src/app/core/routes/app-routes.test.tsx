@@ -41,6 +41,7 @@ describe('the route map', () => {
     splash: true,
     auth: true,
     site_page: true,
+    fullscreen_player: true,
     home: true,
     explore: true,
     search: true,

@@ -20,6 +20,7 @@ import styles from './app-routes.module.css';
 export const HOME_LOCATION = '/home';
 export const AUTH_LOCATION = '/auth';
 export const SITE_PAGE_LOCATION = '/site-page/:role';
+export const FULLSCREEN_PLAYER_LOCATION = '/fullscreen_player';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -49,6 +50,12 @@ const AuthPage = lazy(() =>
 const SitePageScreen = lazy(() =>
   import('../../../feature/site-pages/presentation/site-page-screen').then((m) => ({
     default: m.SitePageScreen,
+  })),
+);
+
+const PlayerPageRoute = lazy(() =>
+  import('../../../feature/player/presentation/player-page/player-page-route').then((m) => ({
+    default: m.PlayerPageRoute,
   })),
 );
 
@@ -112,7 +119,9 @@ function HomeBranchPage() {
  *  21 /reel reel · 22 /auth auth · 23 /user_profile userProfile · 24 /blocked_users blocked_users ·
  *  25 /follow follow · 26 /chat chat
  * and, beside the table, /site-page/:role site_page (the server-managed about, terms, privacy and
- * contact pages; the payload's `title` is the title shown until the page's own is known).
+ * contact pages; the payload's `title` is the title shown until the page's own is known) and
+ * /fullscreen_player fullscreen_player (the long video's full-screen player; its payload is the
+ * opener's live playback holder, so a reload shows the error page).
  */
 export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
   return [
@@ -130,6 +139,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       path: SITE_PAGE_LOCATION,
       name: 'site_page',
       builder: (state) => <SitePageRoute state={state} resolver={resolver} />,
+    },
+    {
+      path: FULLSCREEN_PLAYER_LOCATION,
+      name: 'fullscreen_player',
+      builder: () => (
+        <Suspense fallback={null}>
+          <PlayerPageRoute />
+        </Suspense>
+      ),
     },
   ];
 }

@@ -1,3 +1,5 @@
+import type { PlayerPageArgs } from '../../../feature/player/domain/player-page-ports';
+import type { PlayerCubit } from '../../../feature/player/presentation/player-cubit';
 import type { SitePageRole } from '../../../feature/site-pages/domain/site-page';
 
 /** What a navigation to a route carries: path parameters, query parameters and a payload (the extra). */
@@ -29,6 +31,13 @@ export interface AppRouteMap {
   site_page: {
     readonly pathParameters: { readonly role: SitePageRole };
     readonly extra?: { readonly title?: string };
+  };
+  /**
+   * The full-screen player over the opener's playback holder; the route's result is the position
+   * (milliseconds, or null) the player stood at when it closed.
+   */
+  fullscreen_player: {
+    readonly extra: { readonly args: Omit<PlayerPageArgs, 'analyticsReferrer'>; readonly cubit: PlayerCubit };
   };
   // The shell's tabs.
   home: NoInput;

@@ -1,7 +1,20 @@
 import { locator } from '@/app/core/di/di';
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
+import { buildSettings } from '@/app/core/config/build-settings';
+import { HardwareVolumeUnmute } from '@/app/core/lifecycle/hardware-volume-unmute';
+import { ScreenAwakeLease } from '@/app/core/lifecycle/screen-awake-lease';
+import { WebAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { webVideoPlayerFactory } from '@/app/core/platform/video-player/web-video-player';
+import { openInBrowser } from '@/app/core/startup/open-external-url';
+import { DataUsagePreference } from '@/app/service/video/data-usage-preference';
+import { PlaybackQualityPreference } from '@/app/service/video/playback-quality-preference';
+import { PlayerTrackLoader } from '../data/player-track-loader';
+import { createWebImaSdk } from '../data/web-ima-sdk';
+import type { PlayerPageServices } from '../domain/player-page-ports';
 import { PlayerCubit } from './player-cubit';
+import type { PlayerPageViewServices } from './player-page/player-page-view';
+import { createWebPlayerScreen } from './player-page/web-player-screen';
 
 /**
  * A new holder for one long-video playback, over the container's ad and progress use cases. The
@@ -15,4 +28,29 @@ export function createPlayerCubit(c: Resolver = locator): PlayerCubit {
     recordAdEvent: c.get(Tokens.RecordAdEventUseCase),
     saveProgress: c.get(Tokens.SaveVideoProgressUseCase),
   });
+}
+
+let pageLifecycle: WebAppLifecycle | null = null;
+
+/** What the full-screen player page takes from the container and the browser. */
+export function createPlayerPageServices(c: Resolver = locator): PlayerPageServices & PlayerPageViewServices {
+  pageLifecycle ??= new WebAppLifecycle();
+  const coordinator = c.get(Tokens.ScreenAwakeCoordinator);
+  const players = webVideoPlayerFactory();
+  return {
+    players,
+    lifecycle: pageLifecycle,
+    viewTracker: c.get(Tokens.ContentViewTracker),
+    newAwakeLease: () => new ScreenAwakeLease(coordinator),
+    registerVolumeUnmute: (callback) => HardwareVolumeUnmute.register(callback),
+    tracks: PlayerTrackLoader,
+    screen: createWebPlayerScreen(),
+    quality: () => ({ quality: PlaybackQualityPreference.quality, mode: DataUsagePreference.mode }),
+    resolveAvailableResolution: (heights, wish) =>
+      PlaybackQualityPreference.resolveAvailableResolution(heights, wish),
+    imaSdk: createWebImaSdk(buildSettings.imaSdkOrigin),
+    openExternal: (url) => {
+      void openInBrowser(url);
+    },
+  };
 }

@@ -1,0 +1,52 @@
+import { useRef, useState } from 'react';
+import { asTypedMap } from '@/app/core/routes/route-inputs';
+import { RouteErrorPage } from '@/app/core/routes/fallback-pages';
+import {
+  useIsCurrentRoute,
+  useNavigator,
+  usePopScope,
+  useRouteState,
+} from '@/app/core/routes/navigator-view';
+import type { PlayerPageArgs } from '../../domain/player-page-ports';
+import { PlayerCubit } from '../player-cubit';
+import { createPlayerPageServices } from '../player-wiring';
+import type { PlayerPageCubit } from './player-page-cubit';
+import { PlayerPageWrapper } from './player-page-wrapper';
+
+/**
+ * The "fullscreen_player" route: its payload is the opener's live holder and the video's links, so a
+ * reload (which loses the payload) or a link from outside shows the error page.
+ */
+export function PlayerPageRoute() {
+  const state = useRouteState();
+  const navigator = useNavigator();
+  const routeCurrent = useIsCurrentRoute();
+  const [services] = useState(() => createPlayerPageServices());
+  const page = useRef<PlayerPageCubit | null>(null);
+  usePopScope(
+    () => false,
+    () => {
+      void page.current?.exitFullscreen();
+    },
+  );
+  const extra = asTypedMap(state.extra);
+  const cubit = extra?.cubit;
+  const args = extra?.args as Omit<PlayerPageArgs, 'analyticsReferrer'> | undefined;
+  if (!(cubit instanceof PlayerCubit) || cubit.isClosed || typeof args?.playbackLink !== 'string') {
+    return <RouteErrorPage location={state.location} />;
+  }
+  return (
+    <PlayerPageWrapper
+      args={args}
+      cubit={cubit}
+      services={services}
+      routeCurrent={routeCurrent}
+      onPageReady={(p) => {
+        page.current = p;
+      }}
+      onClose={(position) => {
+        navigator.pop(position);
+      }}
+    />
+  );
+}

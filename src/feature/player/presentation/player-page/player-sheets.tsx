@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '@/app/core/bloc/use-bloc';
+import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
+import { PLAYBACK_SPEEDS, type PlayerPageCubit } from './player-page-cubit';
+import { playerTexts, speedLabel } from './player-texts';
+import styles from './player-page.module.css';
+
+const trackTitle = (t: VideoSubtitleTrack) => (t.label.trim() !== '' ? t.label : t.language);
+
+/** A dark sheet from the bottom edge: focus moves in when it opens, Escape and the scrim close it. */
+function Sheet({
+  label,
+  onClose,
+  children,
+  testId,
+}: {
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+  testId: string;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => {
+    const el = panel.current;
+    el?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.stopPropagation();
+        latestClose.current();
+      }
+    };
+    el?.addEventListener('keydown', onKey);
+    return () => {
+      el?.removeEventListener('keydown', onKey);
+    };
+  }, []);
+  return (
+    <div className={styles.sheetLayer}>
+      <button type="button" className={styles.scrim} aria-label={label} tabIndex={-1} onClick={onClose} />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        className={styles.sheet}
+        dir={varnuTextDirection()}
+        data-testid={testId}
+      >
+        <div className={styles.grab} aria-hidden="true" />
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
+      aria-pressed={selected}
+      onClick={onPress}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function PlayerSettingsSheet({
+  page,
+  onClose,
+  onOpenSubtitles,
+}: {
+  page: PlayerPageCubit;
+  onClose: () => void;
+  onOpenSubtitles: () => void;
+}) {
+  const s = useBloc(page);
+  // The list as it stands when the sheet opens.
+  const [qualities] = useState(() => page.qualityOptions);
+  const subtitles = page.args.subtitles;
+  return (
+    <Sheet label={playerTexts.playbackSettings()} onClose={onClose} testId="settings-sheet">
+      <h2 className={styles.sheetTitle}>{playerTexts.playbackSettings()}</h2>
+      {qualities.length > 0 && (
+        <>
+          <h3 className={styles.sheetLabel}>{playerTexts.quality()}</h3>
+          <div className={styles.chips}>
+            {qualities.map((q) => (
+              <Chip
+                key={q.url}
+                label={q.label}
+                selected={page.isQualitySelected(q)}
+                onPress={() => {
+                  onClose();
+                  page.changeQuality(q);
+                }}
+              />
+            ))}
+          </div>
+        </>
+      )}
+      <h3 className={styles.sheetLabel}>{playerTexts.speed()}</h3>
+      <div className={styles.chips}>
+        {PLAYBACK_SPEEDS.map((speed) => (
+          <Chip
+            key={speed}
+            label={speedLabel(speed)}
+            selected={s.speed === speed}
+            onPress={() => {
+              page.setSpeed(speed);
+              onClose();
+            }}
+          />
+        ))}
+      </div>
+      {subtitles.length > 0 && (
+        <button
+          type="button"
+          className={styles.sheetRow}
+          data-testid="subtitles-row"
+          onClick={onOpenSubtitles}
+        >
+          <span aria-hidden="true" className={s.subtitleTrack !== null ? styles.bright : styles.dimmed}>
+            ㏄
+          </span>
+          <span className={styles.grow}>{playerTexts.subtitles()}</span>
+          <span className={styles.dimmed}>
+            {s.subtitleTrack !== null ? trackTitle(s.subtitleTrack) : playerTexts.off()}
+          </span>
+          <span aria-hidden="true">›</span>
+        </button>
+      )}
+    </Sheet>
+  );
+}
+
+export function SubtitleSheet({ page, onClose }: { page: PlayerPageCubit; onClose: () => void }) {
+  const s = useBloc(page);
+  const tracks = page.safeSubtitles;
+  const row = (key: string, title: string, selected: boolean, choose: () => void) => (
+    <button
+      key={key}
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={styles.sheetRow}
+      onClick={() => {
+        onClose();
+        choose();
+      }}
+    >
+      <span className={styles.grow}>{title}</span>
+      <span aria-hidden="true">{selected ? '●' : '○'}</span>
+    </button>
+  );
+  return (
+    <Sheet label={playerTexts.subtitles()} onClose={onClose} testId="subtitle-sheet">
+      <h2 className={styles.sheetTitle}>{playerTexts.subtitles()}</h2>
+      <div role="radiogroup" aria-label={playerTexts.subtitles()}>
+        {row('off', playerTexts.off(), s.subtitleTrack === null, () => {
+          void page.selectSubtitle(null);
+        })}
+        {tracks.map((t) =>
+          row(t.url, trackTitle(t), s.subtitleTrack?.url === t.url, () => {
+            void page.selectSubtitle(t);
+          }),
+        )}
+      </div>
+    </Sheet>
+  );
+}
