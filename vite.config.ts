@@ -36,6 +36,7 @@ export default defineConfig(({ mode }) => ({
               chatSnapshots: 'e2e/chat-snapshots.html',
               playerTracks: 'e2e/player-tracks.html',
               transferCenter: 'e2e/transfer-center.html',
+              playerPage: 'e2e/player-page.html',
             },
           }
         : {},
