@@ -15,7 +15,7 @@ test('a direct pre-roll ad plays and is skipped, then the content plays full scr
 }) => {
   await page.goto(PLAYER_PAGE);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  await page.evaluate(() => (window as unknown as PlayerHarness).playerPage.open(1005));
+  await page.evaluate(() => (window as unknown as PlayerHarness).playerPage.open(1006));
 
   // The ad: its countdown, then the skip.
   const skip = page.getByTestId('ad-skip');

@@ -82,6 +82,8 @@ export const buildSettings = {
    * the native shell, and the browser plays the content at once. Never taken from a reply.
    */
   imaSdkOrigin:
-    (env.VITE_IMA_SDK_ORIGIN ?? '').trim() !== '' ? origin(env.VITE_IMA_SDK_ORIGIN, 'https://imasdk.googleapis.com') : null,
+    (env.VITE_IMA_SDK_ORIGIN ?? '').trim() !== ''
+      ? origin(env.VITE_IMA_SDK_ORIGIN, 'https://imasdk.googleapis.com')
+      : null,
   isDevelopment: env.DEV,
 } as const;
