@@ -13,6 +13,16 @@ export const PLAYBACK_QUALITIES = [
 ] as const;
 export type PlaybackQuality = (typeof PLAYBACK_QUALITIES)[number];
 
+/** The height each fixed quality asks for; "auto" and "highest" are decided by what a video offers. */
+export const PLAYBACK_QUALITY_HEIGHTS: Partial<Record<PlaybackQuality, number>> = {
+  data_saver: 360,
+  '240p': 240,
+  '360p': 360,
+  '480p': 480,
+  '720p': 720,
+  '1080p': 1080,
+};
+
 const KEY_PREFIX = AccountPreferencePrefixes.playbackQuality;
 
 function isQuality(text: string): text is PlaybackQuality {

@@ -4,7 +4,7 @@ import { EventStream, type Unsubscribe } from '../../core/stream/event-stream';
 import { systemClock, type Cancel, type Clock } from '../../core/time/clock';
 import type { DebugLog } from '../debug-log';
 import type { DataUsageMode } from './data-usage-preference';
-import type { PlaybackQuality } from './playback-quality-preference';
+import { PLAYBACK_QUALITY_HEIGHTS, type PlaybackQuality } from './playback-quality-preference';
 import type { VideoCache } from './video-cache';
 
 export const MIN_ESTIMATED_MBPS = 0.1;
@@ -53,14 +53,7 @@ function heightForSpeed(mbps: number): number {
   return 240;
 }
 
-const FIXED_HEIGHTS: Partial<Record<PlaybackQuality, number>> = {
-  data_saver: 360,
-  '240p': 240,
-  '360p': 360,
-  '480p': 480,
-  '720p': 720,
-  '1080p': 1080,
-};
+const FIXED_HEIGHTS = PLAYBACK_QUALITY_HEIGHTS;
 
 function isStream(url: string): boolean {
   let path: string;

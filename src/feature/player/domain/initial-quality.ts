@@ -1,7 +1,11 @@
 import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import {
+  PLAYBACK_QUALITY_HEIGHTS,
+  type PlaybackQuality,
+} from '@/app/service/video/playback-quality-preference';
 import { VideoQualityOption } from './model/video-quality-option';
 
-export type QualityWish = 'auto' | 'highest' | 'data_saver' | '240p' | '360p' | '480p' | '720p' | '1080p';
+export type QualityWish = PlaybackQuality;
 export type DataUsageWish = 'data_saver' | 'auto' | 'high_quality';
 
 export interface InitialQualityInput {
@@ -15,14 +19,6 @@ export interface InitialQualityInput {
 }
 
 const HEIGHT = /(\d{3,4})\s*p/i;
-const WISHED_HEIGHT: Readonly<Record<string, number>> = {
-  data_saver: 360,
-  '240p': 240,
-  '360p': 360,
-  '480p': 480,
-  '720p': 720,
-  '1080p': 1080,
-};
 
 /** The "Auto" choice: the adaptive link when it is a safe https address. */
 export function autoQualityOption(autoLink: string, label: string): VideoQualityOption | null {
@@ -69,5 +65,5 @@ export function preferredInitialQualityOption(input: InitialQualityInput): Video
   }
   if (heights.length === 0 || highest === undefined) return auto;
   if (input.quality === 'highest') return byHeight.get(highest) ?? auto;
-  return pick(WISHED_HEIGHT[input.quality] ?? 720);
+  return pick(PLAYBACK_QUALITY_HEIGHTS[input.quality] ?? 720);
 }
