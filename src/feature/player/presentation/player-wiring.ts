@@ -4,7 +4,6 @@ import { Tokens } from '@/app/core/di/tokens';
 import { buildSettings } from '@/app/core/config/build-settings';
 import { HardwareVolumeUnmute } from '@/app/core/lifecycle/hardware-volume-unmute';
 import { ScreenAwakeLease } from '@/app/core/lifecycle/screen-awake-lease';
-import { WebAppLifecycle } from '@/app/core/platform/app-lifecycle';
 import { webVideoPlayerFactory } from '@/app/core/platform/video-player/web-video-player';
 import { openInBrowser } from '@/app/core/startup/open-external-url';
 import { DataUsagePreference } from '@/app/service/video/data-usage-preference';
@@ -30,16 +29,13 @@ export function createPlayerCubit(c: Resolver = locator): PlayerCubit {
   });
 }
 
-let pageLifecycle: WebAppLifecycle | null = null;
-
 /** What the full-screen player page takes from the container and the browser. */
 export function createPlayerPageServices(c: Resolver = locator): PlayerPageServices & PlayerPageViewServices {
-  pageLifecycle ??= new WebAppLifecycle();
   const coordinator = c.get(Tokens.ScreenAwakeCoordinator);
   const players = webVideoPlayerFactory();
   return {
     players,
-    lifecycle: pageLifecycle,
+    lifecycle: c.get(Tokens.AppLifecycle),
     viewTracker: c.get(Tokens.ContentViewTracker),
     newAwakeLease: () => new ScreenAwakeLease(coordinator),
     registerVolumeUnmute: (callback) => HardwareVolumeUnmute.register(callback),
