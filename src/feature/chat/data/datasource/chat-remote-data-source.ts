@@ -5,7 +5,15 @@ import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
-import { anyBody, readReply, statusIsSuccess, type ReplyRule } from '@/network-service/reply-reader';
+import {
+  anyBody,
+  readReply,
+  replyMap,
+  statusIsSuccess,
+  type ReplyRule,
+} from '@/network-service/reply-reader';
+import { textOr, wholeNumber } from '@/app/core/json/value-readers';
+import { ChatSocketTicket } from '../../domain/model/realtime-config';
 import type { ConversationSnapshots } from '../cache/chat-snapshot-cache';
 
 export const ChatPaths = {
@@ -30,6 +38,8 @@ export const ChatPaths = {
   blockUser: '/chat/block_user',
   unblockUser: '/chat/unblock_user',
   deleteChat: '/chat/delete_chat',
+  mobileConfig: '/chat/mobile_config',
+  socketToken: '/chat/socket_token',
 } as const;
 
 /** The fixed failure texts of the chat operations; Persian in every language, as the service's own are. */
@@ -59,6 +69,9 @@ export const ChatTexts = {
   parseChatList: 'خطا در parse لیست چت',
   parsePostCard: 'خطا در parse کارت پست',
   parseVideoCard: 'خطا در parse کارت ویدیوی چت',
+  mobileConfigFailed: 'دریافت تنظیمات چت ناموفق بود',
+  socketTokenInvalid: 'توکن Socket معتبر نیست',
+  socketTokenFailed: 'دریافت توکن Socket ناموفق بود',
 } as const;
 
 /** The code a snapshot miss carries beside its (generic) message, for callers that tell a miss apart. */
@@ -104,6 +117,9 @@ export interface IChatRemoteDataSource {
   blockUser(userId: number): Promise<ResultWrapper<JsonMap>>;
   unblockUser(userId: number): Promise<ResultWrapper<JsonMap>>;
   deleteChat(deleteType: string, otherUserId: number): Promise<ResultWrapper<JsonMap>>;
+  /** The mobile chat configuration; a successful one also updates `uploadLimits`. */
+  getMobileConfig(): Promise<ResultWrapper<JsonMap>>;
+  getSocketTicket(excludeNodeId?: string): Promise<ResultWrapper<ChatSocketTicket>>;
 }
 
 // The HTTP client sends JSON unless told otherwise; a form must say so to get its boundary.
@@ -139,8 +155,17 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
   constructor(
     private readonly network: NetworkService,
     private readonly snapshots: ConversationSnapshots,
-    readonly uploadLimits: ChatUploadLimits = DEFAULT_CHAT_UPLOAD_LIMITS,
-  ) {}
+    limits: ChatUploadLimits = DEFAULT_CHAT_UPLOAD_LIMITS,
+  ) {
+    this.limits = { ...limits };
+  }
+
+  private readonly limits: ChatUploadLimits;
+
+  /** The send request's limits: the container's, then each successful configuration's. */
+  get uploadLimits(): ChatUploadLimits {
+    return this.limits;
+  }
 
   async loadMessages(peerId: number, beforeMessageId?: number | null): Promise<ResultWrapper<JsonMap>> {
     const firstPage = beforeMessageId === undefined || beforeMessageId === null;
@@ -302,6 +327,46 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
       { other_user_id: otherUserId, delete_type: deleteType },
       ChatTexts.deleteChatFailed,
     );
+  }
+
+  async getMobileConfig(): Promise<ResultWrapper<JsonMap>> {
+    const result = await this.read(this.network.get(ChatPaths.mobileConfig), {
+      fallback: ChatTexts.mobileConfigFailed,
+    });
+    if (result.isSuccess) this.applyUploadConfig(result.data);
+    return result;
+  }
+
+  async getSocketTicket(excludeNodeId = ''): Promise<ResultWrapper<ChatSocketTicket>> {
+    const exclude = excludeNodeId.trim();
+    const request =
+      exclude !== ''
+        ? this.network.get(ChatPaths.socketToken, { queryParams: { exclude_node_id: exclude } })
+        : this.network.get(ChatPaths.socketToken);
+    const result = await this.read(request, { fallback: ChatTexts.socketTokenFailed });
+    if (!result.isSuccess) return result;
+    const ticket = ChatSocketTicket.fromJson({ ...result.data });
+    if (ticket.socketToken === '') {
+      return ResultWrapper.failure(ExceptionHandler.defaultError(ChatTexts.socketTokenInvalid));
+    }
+    return ResultWrapper.success(ticket);
+  }
+
+  /** Each limit the reply's "upload" names as a whole number above 0 replaces the current one. */
+  private applyUploadConfig(body: JsonMap): void {
+    const upload = replyMap(body.upload);
+    if (upload === null) return;
+    const read = (key: string): number | null => {
+      const n = wholeNumber(textOr(upload[key]));
+      return n !== null && n > 0 ? n : null;
+    };
+    const count = read('max_count');
+    if (count !== null) this.limits.maxFiles = Math.min(count, 10);
+    const bytes = read('max_bytes');
+    if (bytes !== null) this.limits.maxFileBytes = bytes;
+    const note = read('video_note_max_bytes');
+    if (note !== null)
+      this.limits.maxVideoNoteBytes = Math.min(note, DEFAULT_CHAT_UPLOAD_LIMITS.maxVideoNoteBytes);
   }
 
   private post(path: string, fields: Fields, fallback: string): Promise<ResultWrapper<JsonMap>> {

@@ -230,29 +230,24 @@ export class SocketDataSource implements ISocketDataSource {
     this.socket = socket;
     this.setupSocketListeners(socket);
 
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const signal = new Promise<'connected'>((resolve, reject) => {
+    // The first of connect, connect error and the 20 s limit decides; later ones change nothing.
+    const timer: { id: ReturnType<typeof setTimeout> | null } = { id: null };
+    const signal = new Promise<'connected' | SocketException>((resolve) => {
       let settled = false;
-      const settle = (fn: () => void) => {
+      const settle = (outcome: 'connected' | SocketException) => {
         if (settled) return;
         settled = true;
-        if (timer !== null) clearTimeout(timer);
-        fn();
+        if (timer.id !== null) clearTimeout(timer.id);
+        resolve(outcome);
       };
       socket.onLifecycle('connect', () => {
-        settle(() => {
-          resolve('connected');
-        });
+        settle('connected');
       });
       socket.onLifecycle('connect_error', () => {
-        settle(() => {
-          reject(new SocketConnectionException(SocketTexts.connectFailed));
-        });
+        settle(new SocketConnectionException(SocketTexts.connectFailed));
       });
-      timer = setTimeout(() => {
-        settle(() => {
-          reject(new SocketTimeoutException(SocketTexts.connectTimeout));
-        });
+      timer.id = setTimeout(() => {
+        settle(new SocketTimeoutException(SocketTexts.connectTimeout));
       }, CONNECT_TIMEOUT_MS);
     });
     let cancel: () => void = () => undefined;
@@ -263,19 +258,17 @@ export class SocketDataSource implements ISocketDataSource {
     });
     this.pendingConnectCancel = cancel;
 
-    let outcome: 'connected' | 'cancelled';
+    let outcome: 'connected' | 'cancelled' | SocketException;
     try {
       socket.open();
       outcome = await Promise.race([signal, cancelled]);
-    } catch (error) {
-      return fail(
-        error instanceof SocketException ? error : new SocketConnectionException(SocketTexts.connectFailed),
-      );
+    } catch {
+      outcome = new SocketConnectionException(SocketTexts.connectFailed);
     } finally {
-      if (timer !== null) clearTimeout(timer);
+      if (timer.id !== null) clearTimeout(timer.id);
       if (this.pendingConnectCancel === cancel) this.pendingConnectCancel = null;
-      signal.catch(() => undefined);
     }
+    if (outcome instanceof SocketException) return fail(outcome);
     if (
       outcome === 'connected' &&
       this.boundAccountId === account &&

@@ -8,6 +8,13 @@ import { LoadMessagesResult, type ReactionModel } from '../../domain/model/messa
 import type { BlockStatus, IChatRepository } from '../../domain/repository/chat-repository';
 import { ChatTexts, type IChatRemoteDataSource } from '../datasource/chat-remote-data-source';
 import { ChatMapper } from '../dto/chat-mapper';
+import {
+  DEFAULT_REALTIME_CONFIG,
+  realtimeConfigFromReply,
+  type RealtimeConfig,
+} from '../../domain/model/realtime-config';
+
+const MOBILE_CONFIG_TTL_MS = 900_000;
 import { MessageMapper, ReactionMapper } from '../dto/message-mapper';
 
 /** A failure of reading a reply, shown with its operation's prefix. */
@@ -37,7 +44,46 @@ export class ChatRepositoryImpl implements IChatRepository {
     private readonly messages: MessageMapper = new MessageMapper(),
     private readonly chats: ChatMapper = new ChatMapper(),
     private readonly reactions: ReactionMapper = new ReactionMapper(),
+    private readonly clock: () => number = Date.now,
   ) {}
+
+  private cachedConfig: { config: RealtimeConfig; storedAt: number } | null = null;
+  private configInFlight: Promise<ResultWrapper<RealtimeConfig>> | null = null;
+
+  /**
+   * The realtime configuration, kept for 15 minutes and fetched once for all concurrent callers.
+   * Never a failure: an unavailable or unreadable document gives the defaults, kept like a fetched one.
+   */
+  getMobileConfig(): Promise<ResultWrapper<RealtimeConfig>> {
+    const cached = this.cachedConfig;
+    if (cached && this.clock() - cached.storedAt < MOBILE_CONFIG_TTL_MS) {
+      return Promise.resolve(ResultWrapper.success(cached.config));
+    }
+    if (this.configInFlight) return this.configInFlight;
+    const fetch = this.fetchMobileConfig().then(
+      (result) => {
+        if (result.isSuccess) this.cachedConfig = { config: result.data, storedAt: this.clock() };
+        if (this.configInFlight === fetch) this.configInFlight = null;
+        return result;
+      },
+      (error: unknown) => {
+        if (this.configInFlight === fetch) this.configInFlight = null;
+        throw error;
+      },
+    );
+    this.configInFlight = fetch;
+    return fetch;
+  }
+
+  private async fetchMobileConfig(): Promise<ResultWrapper<RealtimeConfig>> {
+    const reply = await this.remote.getMobileConfig();
+    if (!reply.isSuccess) return ResultWrapper.success(DEFAULT_REALTIME_CONFIG);
+    try {
+      return ResultWrapper.success(realtimeConfigFromReply(reply.data));
+    } catch {
+      return ResultWrapper.success(DEFAULT_REALTIME_CONFIG);
+    }
+  }
 
   async loadMessages(
     peerId: number,

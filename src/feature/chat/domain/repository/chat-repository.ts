@@ -1,6 +1,7 @@
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { ChatPostCardModel, ChatVideoCardModel } from '../model/chat-card-models';
 import type { ChatModel } from '../model/chat-model';
+import type { RealtimeConfig } from '../model/realtime-config';
 import type { LoadMessagesResult, ReactionModel } from '../model/message-model';
 
 /** The block state between the signed-in user and a peer. */
@@ -38,4 +39,6 @@ export interface IChatRepository {
   blockUser(userId: number): Promise<ResultWrapper<null>>;
   unblockUser(userId: number): Promise<ResultWrapper<null>>;
   deleteChat(deleteType: string, otherUserId: number): Promise<ResultWrapper<null>>;
+  /** The realtime endpoint and timings; the defaults when the service gives none. */
+  getMobileConfig(): Promise<ResultWrapper<RealtimeConfig>>;
 }
