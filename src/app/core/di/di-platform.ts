@@ -1,4 +1,5 @@
 import type { AppFiles } from '../platform/app-files';
+import type { RealtimeSocketFactoryLoader } from '../realtime/socket-transport';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { LegacyTextDecryptor } from '../auth/user-storage-service';
 import { WebNativeChannel, type NativeChannel } from '../platform/native-channel';
@@ -24,6 +25,8 @@ export interface DiPlatform {
   videoPlayers?: () => VideoPlayerFactory;
   /** The app's private folder; the origin-private file system by default. */
   appFiles?: () => AppFiles;
+  /** Loads the realtime client; the Socket.IO one, on first connect, by default. */
+  realtimeTransport?: RealtimeSocketFactoryLoader;
 }
 
 export interface DiSettings {

@@ -187,6 +187,7 @@ describe('initDi', () => {
       'ChatMapper:eager',
       'IAuthDataSource:eager',
       'HomeRemoteDataSource:eager',
+      'ISocketDataSource:eager',
       'IChatRemoteDataSource:eager',
       'InstallationIdService:lazy',
       'AppInstallationTelemetry:lazy',
@@ -197,6 +198,7 @@ describe('initDi', () => {
       'SessionLogoutCoordinator:lazy',
       'SessionSwitchCoordinator:lazy',
       'HomeRepository:eager',
+      'ISocketRepository:eager',
       'IChatRepository:eager',
       'RecommendationRepository:lazy',
       'RecommendationEventQueue:lazy',
@@ -211,6 +213,7 @@ describe('initDi', () => {
       'AppSettingsCubit:factory',
       'AuthBloc:factory',
       'HomeBloc:factory',
+      'SocketBloc:lazy',
       'AppUpdateCoordinator:lazy',
       'SitePagesService:lazy',
       'DeviceMetadataService:lazy',
@@ -219,6 +222,7 @@ describe('initDi', () => {
       'VarnuProfileCatalog:lazy',
       'DownloadService:lazy',
       'AppLifecycle:lazy',
+      'RealtimeBootstrap:lazy',
     ]);
   });
 

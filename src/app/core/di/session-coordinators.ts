@@ -103,6 +103,6 @@ export function createSessionSwitchCoordinator(
     },
     dataUsage: DataUsagePreference,
     playbackQuality: PlaybackQualityPreference,
-    // The realtime bootstrap joins with its subsystem.
+    realtime: optional(c, Tokens.RealtimeBootstrap),
   });
 }

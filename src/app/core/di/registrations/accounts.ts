@@ -51,12 +51,13 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
     row(67).eager(Tokens.AuthRepository, (c) => new AuthRepositoryImpl(c.get(Tokens.IAuthDataSource))),
     row(68).lazy(Tokens.SessionLogoutCoordinator, (c) => createSessionLogoutCoordinator(c)),
     row(69).lazy(Tokens.SessionSwitchCoordinator, (c) => createSessionSwitchCoordinator(c, settings)),
-    // The settings repository and the realtime bootstrap join when they exist.
+    // The settings repository joins when it exists.
     row(128).factory(
       Tokens.AuthBloc,
       (c) =>
         new AuthBloc(c.get(Tokens.AuthRepository), null, c.get(Tokens.IUserStorageService), {
           dataUsage: DataUsagePreference,
+          realtime: c.isRegistered(Tokens.RealtimeBootstrap) ? c.get(Tokens.RealtimeBootstrap) : null,
         }),
     ),
   ];

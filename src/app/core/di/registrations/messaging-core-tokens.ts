@@ -3,6 +3,12 @@ import type { IChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-
 import type { ChatMapper, UserChatMapper } from '@/feature/chat/data/dto/chat-mapper';
 import type { MessageMapper, ReactionMapper } from '@/feature/chat/data/dto/message-mapper';
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
+import type {
+  ISocketDataSource,
+  ISocketRepository,
+} from '@/feature/chat/domain/repository/socket-repository';
+import type { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
+import type { RealtimeBootstrap } from '@/app/core/realtime/realtime-bootstrap';
 import { token } from '../service-locator';
 
 /** Messaging core: the chat records' mappers, the conversation snapshots, the chat REST client and repository. */
@@ -14,4 +20,8 @@ export const MessagingCoreTokens = {
   ChatMapper: token<ChatMapper>('ChatMapper'),
   IChatRemoteDataSource: token<IChatRemoteDataSource>('IChatRemoteDataSource'),
   IChatRepository: token<IChatRepository>('IChatRepository'),
+  ISocketDataSource: token<ISocketDataSource>('ISocketDataSource'),
+  ISocketRepository: token<ISocketRepository>('ISocketRepository'),
+  SocketBloc: token<SocketBloc>('SocketBloc'),
+  RealtimeBootstrap: token<RealtimeBootstrap>('RealtimeBootstrap'),
 } as const;

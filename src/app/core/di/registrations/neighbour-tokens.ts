@@ -6,7 +6,6 @@ import type {
   PublishFlowActivity,
   PublishQueueActivity,
   PushSessionControl,
-  RealtimeDisconnect,
 } from '../../auth/session-ports';
 import { token } from '../service-locator';
 
@@ -16,8 +15,6 @@ import { token } from '../service-locator';
  * Each moves to its subsystem's tokens file, under the same name, with its subsystem's rows.
  */
 export const NeighbourTokens = {
-  /** Messaging core. */
-  ISocketDataSource: token<RealtimeDisconnect>('ISocketDataSource'),
   /** Direct inbox; the navigation bar reads the counter when it is there. */
   DirectUnreadCounter: token<DirectUnreadCount>('DirectUnreadCounter'),
   DirectListSnapshotCache: token<AccountSnapshotPurge>('DirectListSnapshotCache'),

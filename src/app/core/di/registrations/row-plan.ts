@@ -196,4 +196,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [181, 'VarnuProfileCatalog', 'lazy'], // DeferredProfileTemplateCatalog
   [182, 'DownloadService', 'lazy'], // DeferredDownloadService
   [183, 'AppLifecycle', 'lazy'], // the platform's, given to initDi
+  [184, 'RealtimeBootstrap', 'lazy'],
 ];
