@@ -1,6 +1,6 @@
 import type { AppLifecycle, AppLifecycleState } from '../core/platform/app-lifecycle';
 import { PushMessagingUnavailable } from '../core/startup/push-messaging-platform';
-import type { ContactsLinkSync } from '../core/startup/startup-services';
+import type { ContactsLinkSync, RealtimeStarter } from '../core/startup/startup-services';
 import type { Unsubscribe } from '../core/stream/event-stream';
 import { QUALIFIED_FOREGROUND_SECONDS } from '../core/telemetry/app-installation-telemetry';
 import { systemClock, type Clock } from '../core/time/clock';
@@ -41,6 +41,11 @@ export interface MyAppServices {
     registerIfAuthenticated(): Promise<void>;
   } | null;
   readonly contacts: ContactsLinkSync | null;
+  /**
+   * The realtime bootstrap. Until the call overlay has its own, the view starts the connection when
+   * the overlays join the tree and checks it at each return to the foreground after that.
+   */
+  readonly realtime?: () => RealtimeStarter | null;
   readonly notificationRouter: () => { flushPending(): void } | null;
   /** Asks for the notification permission when a dialog is due (over the root navigator). */
   readonly permissionPrompt: () => { maybeShow(): Promise<void> } | null;
@@ -171,6 +176,11 @@ export class MyAppController {
       return;
     }
     this._scheduleRecommendationActiveReport();
+    if (this.startupReady) {
+      this.quietly('realtime check', () =>
+        this.services.realtime?.()?.ensureConnected({ verifyIfAlreadyConnected: true }),
+      );
+    }
     if (this.resumeReady) {
       this.quietly('push-token refresh', () => this.services.pushTokens()?.onAppResumed());
       this.quietly('install heartbeat', () => this.services.telemetry().heartbeatIfAuthenticated());
@@ -298,6 +308,7 @@ export class MyAppController {
     if (!this.startupReady) {
       this.startupReady = true;
       this.onStartupReady();
+      this.quietly('realtime start', () => this.services.realtime?.()?.ensureConnected());
     }
     this.services.notificationRouter()?.flushPending();
     this.services.checkForUpdate();

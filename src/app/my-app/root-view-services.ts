@@ -21,6 +21,7 @@ export function myAppServicesFrom(
     telemetry: startup.telemetry,
     pushTokens: () => null,
     contacts: startup.contacts,
+    realtime: startup.realtime ?? (() => null),
     notificationRouter: () => null,
     permissionPrompt: () => null,
     remoteConfig: startup.remoteConfig,

@@ -85,6 +85,8 @@ export interface StartupServices {
     reportReferralIfAvailable(force?: boolean): Promise<void>;
     pruneStaleActiveDays(): Promise<void>;
   };
+  /** The realtime connection's bootstrap, while the messaging core is part of the app. */
+  readonly realtime?: () => RealtimeStarter | null;
   readonly bootstrap: PlatformBootstrap;
   readonly orientation: ScreenOrientationControl;
   readonly notifications: () => NotificationInfrastructure | null;
@@ -96,4 +98,9 @@ export interface StartupServices {
    */
   readonly outboxes?: () => readonly unknown[];
   readonly log: DebugLog;
+}
+
+/** Brings the realtime connection up, or checks a connected one when asked to verify. */
+export interface RealtimeStarter {
+  ensureConnected(options?: { verifyIfAlreadyConnected?: boolean }): Promise<void>;
 }

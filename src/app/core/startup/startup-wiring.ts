@@ -29,6 +29,8 @@ export function startupServicesFrom(
     inboundShare: null,
     contacts: null,
     telemetry: () => resolver.get(Tokens.AppInstallationTelemetry),
+    realtime: () =>
+      resolver.isRegistered(Tokens.RealtimeBootstrap) ? resolver.get(Tokens.RealtimeBootstrap) : null,
     bootstrap: platform.bootstrap,
     orientation: platform.orientation,
     notifications: () => null,
