@@ -30,6 +30,8 @@ import { videoActionsRoutes } from './routes/video-actions-routes';
 import { liveNamespace } from './realtime/live-namespace';
 import { mainNamespace } from './realtime/main-namespace';
 import { installSecurityHeaders, pagePolicy } from './security-headers';
+import { RealtimeHub, appNamespace } from './realtime/app-namespace';
+import { realtimeRoutes } from './routes/realtime-routes';
 import { AccountsStore } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
 
@@ -57,6 +59,7 @@ export interface LocalServiceOptions {
 export interface LocalService {
   app: FastifyInstance;
   io: SocketServer;
+  realtime: RealtimeHub;
   ctx: ServiceContext;
   /** The address it listens on, such as "http://127.0.0.1:8787". */
   url: string;
@@ -119,6 +122,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   ownerContentRoutes(app, ctx);
   const chat = chatRoutes(app, ctx);
   const playerAds = playerAdsRoutes(app, ctx);
+  const realtime = new RealtimeHub(chat);
+  const realtimeSettings = realtimeRoutes(app, ctx, realtime);
   if (options.faultControl) {
     controlRoutes(app, ctx, {
       config,
@@ -131,6 +136,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       profileTemplates,
       chat,
       playerAds,
+      realtime,
+      realtimeSettings,
     });
   }
 
@@ -171,10 +178,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   });
   mainNamespace(io, ctx);
   liveNamespace(io, ctx);
+  appNamespace(io, ctx, realtime);
 
   return {
     app,
     io,
+    realtime,
     ctx,
     url,
     setFault: (route, fault) => {

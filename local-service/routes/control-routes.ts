@@ -10,6 +10,8 @@ import type { RuntimeConfigStore } from '../store/runtime-config-store';
 import type { SignInSettings, SignInStore } from '../store/sign-in-store';
 import type { TelemetryStore } from '../store/telemetry-store';
 import type { VideoActionsStore } from '../store/video-actions-store';
+import type { RealtimeHub } from '../realtime/app-namespace';
+import type { RealtimeSettings } from './realtime-routes';
 
 /** The stores of the features whose state tests may read, replace or reset. */
 export interface ControlledStores {
@@ -23,6 +25,8 @@ export interface ControlledStores {
   profileTemplates: ProfileTemplateStore;
   chat: ChatStore;
   playerAds: PlayerAdsStore;
+  realtime: RealtimeHub;
+  realtimeSettings: RealtimeSettings;
 }
 
 /**
@@ -34,6 +38,8 @@ export interface ControlledStores {
  */
 export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores: ControlledStores): void {
   const { faults } = ctx;
+
+  realtimeControls(app, stores.realtime, stores.realtimeSettings);
 
   app.post('/__service/faults', async (request, reply) => {
     const body = request.body as { route?: unknown; fault?: unknown };
@@ -214,5 +220,61 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
   app.get('/__service/player/recorded', async (request) => {
     const clientId = (request.query as { client_id?: string }).client_id ?? '';
     return stores.playerAds.recordedBy(clientId);
+  });
+}
+
+const userIdOf = (value: unknown): number | null => {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+};
+
+/**
+ * The realtime faults: refused tickets, withheld acknowledgements, another user's "auth:ok", a
+ * user's transport closed (the client returns by itself) or its socket disconnected by the service
+ * (the client waits for rediscovery), and any event, envelope or batch sent to a user.
+ */
+function realtimeControls(app: FastifyInstance, hub: RealtimeHub, settings: RealtimeSettings): void {
+  app.put('/__service/realtime/faults', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body.refuseTickets === 'boolean') hub.faults.refuseTickets = body.refuseTickets;
+    if (typeof body.withholdAcks === 'boolean') hub.faults.withholdAcks = body.withholdAcks;
+    if ('authOkUserId' in body) hub.faults.authOkUserId = userIdOf(body.authOkUserId);
+    return { status: true, faults: hub.faults };
+  });
+  app.delete('/__service/realtime', async () => {
+    hub.reset();
+    settings.reset();
+    return { status: true };
+  });
+  app.put('/__service/realtime/mobile-config', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    settings.socketUrl = typeof body.socketUrl === 'string' ? body.socketUrl : null;
+    settings.document =
+      typeof body.document === 'object' && body.document !== null
+        ? (body.document as Record<string, unknown>)
+        : null;
+    return { status: true };
+  });
+  app.get('/__service/realtime/users/:id', async (request, reply) => {
+    const id = userIdOf((request.params as { id?: unknown }).id);
+    if (id === null) return reply.code(400).send({ status: false });
+    return { status: true, sockets: hub.socketsOf(id).length, tickets: hub.ticketsIssuedTo(id) };
+  });
+  app.post('/__service/realtime/users/:id/close-transport', async (request, reply) => {
+    const id = userIdOf((request.params as { id?: unknown }).id);
+    if (id === null) return reply.code(400).send({ status: false });
+    return { status: true, closed: hub.closeTransports(id) };
+  });
+  app.post('/__service/realtime/users/:id/disconnect', async (request, reply) => {
+    const id = userIdOf((request.params as { id?: unknown }).id);
+    if (id === null) return reply.code(400).send({ status: false });
+    return { status: true, disconnected: hub.disconnectUser(id) };
+  });
+  app.post('/__service/realtime/users/:id/emit', async (request, reply) => {
+    const id = userIdOf((request.params as { id?: unknown }).id);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (id === null || typeof body.event !== 'string') return reply.code(400).send({ status: false });
+    hub.emitToUser(id, body.event, body.data);
+    return { status: true };
   });
 }
