@@ -123,6 +123,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const chat = chatRoutes(app, ctx);
   const playerAds = playerAdsRoutes(app, ctx);
   const realtime = new RealtimeHub(chat);
+  chat.announce = (ids, event, data) => {
+    for (const id of ids) realtime.emitToUser(id, event, data);
+  };
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
   if (options.faultControl) {
     controlRoutes(app, ctx, {

@@ -157,6 +157,21 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
     return m;
   }
 
+  /** Who sees a message change: both ends of a direct message, every member of a group. */
+  function audience(m: StoredMessage): number[] {
+    if (m.groupId !== null) return store.group(m.groupId)?.members ?? [];
+    return m.receiverId !== null ? [m.senderId, m.receiverId] : [m.senderId];
+  }
+
+  function announce(m: StoredMessage, event: string, inGroup: boolean, data: Json): void {
+    const name = inGroup
+      ? event
+          .replace('chat:message_', 'group:message:')
+          .replace('chat:reaction_updated', 'group:message:reaction')
+      : event;
+    store.announce(audience(m), name, { message_id: m.id, group_id: m.groupId, ...data });
+  }
+
   function react(inGroup: boolean) {
     return (request: FastifyRequest, reply: FastifyReply) => {
       const me = reader(request, reply);
@@ -168,6 +183,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
       // The same reaction again takes it back.
       if (m.reactions.get(me.id) === reaction) m.reactions.delete(me.id);
       else m.reactions.set(me.id, reaction);
+      announce(m, 'chat:reaction_updated', inGroup, { user_id: me.id, reactions: reactionsOf(m, me.id) });
       return reply.send({ status: 'success', message: 'ok', reactions: reactionsOf(m, me.id) });
     };
   }
@@ -185,6 +201,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
       if (text === '') return refused(reply, 'متن پیام خالی است.');
       m.text = text;
       m.edited = true;
+      announce(m, 'chat:message_edited', inGroup, { message_text: text, is_edited: 1 });
       return reply.send({ status: 'success', message: 'ok' });
     };
   }
@@ -200,6 +217,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
       if (fieldsOf(request)[everyoneField] === '1') {
         if (m.senderId !== me.id) return refused(reply, 'فقط فرستنده می‌تواند پیام را برای همه حذف کند.');
         m.deletedForEveryone = true;
+        announce(m, 'chat:message_deleted', inGroup, { deleted_for_everyone: true });
       } else {
         m.hiddenFor.add(me.id);
       }
@@ -368,6 +386,8 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
       if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
       if (block) store.blocked(me.id).add(peer);
       else store.blocked(me.id).delete(peer);
+      store.announce([peer], 'chat:block_status', { user_id: me.id, they_blocked: block ? 1 : 0 });
+      store.announce([me.id], 'chat:block_status', { user_id: peer, i_blocked: block ? 1 : 0 });
       return reply.send({ status: 'success', message: 'ok' });
     };
   }

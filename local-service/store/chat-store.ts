@@ -92,6 +92,8 @@ export class ChatStore {
   /** "owner:peer" → notifications on; absent means on. */
   readonly notifications = new Map<string, boolean>();
   private nextId = 1;
+  /** Tells users' open sockets about a change; the realtime namespace sets it. */
+  announce: (userIds: readonly number[], event: string, data: Json) => void = () => undefined;
 
   constructor() {
     this.reset();
