@@ -6,6 +6,9 @@ import {
   SocketTimeoutException,
 } from '@/app/core/exception/socket-exception';
 import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
+
+/** The signed-in account and its changes, all the realtime layer reads of the identity. */
+export type AccountBinding = Pick<IUserStorageService, 'currentAccountId' | 'accountChanges'>;
 import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
 import { textOr, wholeNumber } from '@/app/core/json/value-readers';
 import type {
@@ -175,7 +178,7 @@ export class SocketDataSource implements ISocketDataSource {
   private readonly defaultUrl: string;
 
   constructor(
-    private readonly users: IUserStorageService,
+    private readonly users: AccountBinding,
     private readonly options: SocketDataSourceOptions,
   ) {
     this.boundAccountId = users.currentAccountId;

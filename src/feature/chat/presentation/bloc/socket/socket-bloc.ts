@@ -1,5 +1,8 @@
 import { Bloc, type Emitter } from '@/app/core/bloc/bloc';
 import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
+
+/** The signed-in account and its changes, all the realtime layer reads of the identity. */
+export type AccountBinding = Pick<IUserStorageService, 'currentAccountId' | 'accountChanges'>;
 import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
 import type { ChatSocketTicket } from '../../../domain/model/realtime-config';
 import type { ISocketRepository } from '../../../domain/repository/socket-repository';
@@ -68,7 +71,7 @@ export class SocketBloc extends Bloc<SocketEvent, SocketState> {
 
   constructor(
     private readonly repository: ISocketRepository,
-    private readonly users: IUserStorageService,
+    private readonly users: AccountBinding,
     options: SocketBlocOptions = {},
   ) {
     super(SocketState.initial());
