@@ -38,8 +38,18 @@ export class FakeRealtimeSocket implements RealtimeSocket {
     this.sent.push({ event, payload, ...(ack ? { ack } : {}) });
   }
 
+  /** How the scripted server answers when the socket opens: nothing, a connect, or a connect error. */
+  autoAnswer: 'connect' | 'error' | null = null;
+
   open(): void {
     this.opened = true;
+    const answer = this.autoAnswer;
+    if (answer === null) return;
+    queueMicrotask(() => {
+      if (this.disposed) return;
+      if (answer === 'connect') this.serverConnect();
+      else this.serverConnectError();
+    });
   }
 
   offAll(): void {
@@ -92,9 +102,12 @@ export class FakeRealtimeSocket implements RealtimeSocket {
 /** Hands out fake sockets and keeps them in order. */
 export class FakeRealtimeSocketFactory implements RealtimeSocketFactory {
   readonly sockets: FakeRealtimeSocket[] = [];
+  /** Given to every socket made from now on. */
+  autoAnswer: 'connect' | 'error' | null = null;
 
   create(url: string, options: RealtimeSocketOptions): FakeRealtimeSocket {
     const socket = new FakeRealtimeSocket(url, options);
+    socket.autoAnswer = this.autoAnswer;
     this.sockets.push(socket);
     return socket;
   }

@@ -200,11 +200,11 @@ describe('fire-and-forget emits', () => {
     source.emitTyping(true, 7);
     expect(socket.sent.map((s) => [s.event, s.payload])).toEqual([
       ['chat:seen', { to_user_id: 7, message_id: 12, seen_up_to_message_id: 12 }],
-      ['chat:delivered', { to_user_id: 7, message_id: 13, delivered_up_to_message_id: 13, commit_token: 'c1' }],
       [
-        'chat:typing',
-        { to_user_id: 7, receiver_id: 7, target_user_id: 7, is_typing: true, typing: true },
+        'chat:delivered',
+        { to_user_id: 7, message_id: 13, delivered_up_to_message_id: 13, commit_token: 'c1' },
       ],
+      ['chat:typing', { to_user_id: 7, receiver_id: 7, target_user_id: 7, is_typing: true, typing: true }],
     ]);
   });
 

@@ -262,6 +262,8 @@ export class SocketBloc extends Bloc<SocketEvent, SocketState> {
       this.scheduleRediscovery();
       return;
     }
+    // Socket.IO reports a reconnect twice ("reconnect", then "connect"): the rooms are joined once.
+    if (this.state.connectionStatus === 'connected') return;
     emit(this.state.copyWith({ connectionStatus: 'connected' }));
     this.rediscoveryAttempt = 0;
     this.cancelRediscovery();
