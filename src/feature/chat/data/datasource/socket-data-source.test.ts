@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SocketEventItem } from '../../domain/repository/socket-repository';
 import { scriptedSocketSource } from '../../testing/socket-kit';
 import { normalizePayload, SocketTexts } from './socket-data-source';
+import { notificationEvents } from '../../domain/repository/realtime-selectors';
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -238,5 +239,19 @@ describe('disconnect', () => {
       throw new Error('stuck');
     };
     expect((await source.disconnect()).failure?.message).toBe(SocketTexts.disconnectFailed);
+  });
+});
+
+describe('the notification stream', () => {
+  it('carries the "notification:*" items only', async () => {
+    const { socket, source } = await connectedSource();
+    const seen: string[] = [];
+    const off = notificationEvents(source).listen((i) => seen.push(i.event));
+    socket.serverEmit('notification:new', { id: 1 });
+    socket.serverEmit('chat:wakeup', {});
+    socket.serverEmit('varnu.event', { event: 'notification:count', data: { count: 2 } });
+    off();
+    socket.serverEmit('notification:refresh', {});
+    expect(seen).toEqual(['notification:new', 'notification:count']);
   });
 });
