@@ -332,28 +332,37 @@ export class SocketDataSource implements ISocketDataSource {
   }
 
   emitDelivered(toUserId: number, messageId: number, commitToken?: string | null): void {
-    if (messageId <= 0) return;
-    this.fireAndForget(
+    this.emitReceipt(
       'chat:delivered',
-      {
-        to_user_id: toUserId,
-        message_id: messageId,
-        delivered_up_to_message_id: messageId,
-        ...(commitToken ? { commit_token: commitToken } : {}),
-      },
-      true,
+      'delivered_up_to_message_id',
+      'commit_token',
+      toUserId,
+      messageId,
+      commitToken,
     );
   }
 
   emitSeen(toUserId: number, messageId: number, seenToken?: string | null): void {
+    this.emitReceipt('chat:seen', 'seen_up_to_message_id', 'seen_token', toUserId, messageId, seenToken);
+  }
+
+  /** A receipt up to a message; its token goes along only when there is one. */
+  private emitReceipt(
+    event: string,
+    upToKey: string,
+    tokenKey: string,
+    toUserId: number,
+    messageId: number,
+    token: string | null | undefined,
+  ): void {
     if (messageId <= 0) return;
     this.fireAndForget(
-      'chat:seen',
+      event,
       {
         to_user_id: toUserId,
         message_id: messageId,
-        seen_up_to_message_id: messageId,
-        ...(seenToken ? { seen_token: seenToken } : {}),
+        [upToKey]: messageId,
+        ...(token ? { [tokenKey]: token } : {}),
       },
       true,
     );
