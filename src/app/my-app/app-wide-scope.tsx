@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { AuthBlocContext } from '../../feature/auth/presentation/bloc/auth-bloc-context';
+import { SocketBlocContext } from '@/feature/chat/presentation/bloc/socket/socket-bloc-context';
 import { Tokens } from '../core/di/tokens';
 import { AppSettingsScope } from '../core/settings/app-settings-scope';
 import type { AppWideHolders } from './app-wide-holders';
@@ -16,6 +17,10 @@ export function useAppWideHolders(): AppWideHolders {
 /** Provides one generation of the app-wide holders, through the contexts their views read. */
 export function AppWideScope({ holders, children }: { holders: AppWideHolders; children: ReactNode }) {
   let tree = children;
+  if (holders.has(Tokens.SocketBloc))
+    tree = (
+      <SocketBlocContext.Provider value={holders.get(Tokens.SocketBloc)}>{tree}</SocketBlocContext.Provider>
+    );
   if (holders.has(Tokens.AuthBloc))
     tree = <AuthBlocContext.Provider value={holders.get(Tokens.AuthBloc)}>{tree}</AuthBlocContext.Provider>;
   return (
