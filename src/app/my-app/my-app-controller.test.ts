@@ -4,7 +4,9 @@ import { PushMessagingUnavailable } from '../core/startup/push-messaging-platfor
 import { systemClock } from '../core/time/clock';
 import { MyAppController, type MyAppServices } from './my-app-controller';
 
-function harness(options: { path?: string; stale?: boolean; bootstrap?: () => Promise<void> } = {}) {
+function harness(
+  options: { path?: string; stale?: boolean; bootstrap?: () => Promise<void>; realtime?: string[] } = {},
+) {
   const lifecycle = new FakeAppLifecycle('resumed');
   const calls: string[] = [];
   const record = (name: string) => () => {
@@ -43,6 +45,16 @@ function harness(options: { path?: string; stale?: boolean; bootstrap?: () => Pr
     currentRoutePath: () => route.path,
     clock: { ...systemClock, monotonic: () => Date.now() },
     log: () => undefined,
+    ...(options.realtime
+      ? {
+          realtime: () => ({
+            ensureConnected: (o?: { verifyIfAlreadyConnected?: boolean }) => {
+              options.realtime?.push(o?.verifyIfAlreadyConnected === true ? 'verify' : 'connect');
+              return Promise.resolve();
+            },
+          }),
+        }
+      : {}),
   };
   let ready = 0;
   const controller = new MyAppController(services, () => (ready += 1));
@@ -76,6 +88,21 @@ describe('the application view', () => {
     expect(h.take()).toEqual(['prompt', 'qualified foreground']);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(h.prompts()).toBe(1);
+    h.controller.dispose();
+  });
+
+  it('starts the realtime connection with the overlays and checks it at each later return to the foreground', async () => {
+    const realtime: string[] = [];
+    const h = harness({ realtime });
+    h.controller.onFirstFrame();
+    h.lifecycle.set('paused');
+    h.lifecycle.set('resumed');
+    expect(realtime).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(realtime).toEqual(['connect']);
+    h.lifecycle.set('paused');
+    h.lifecycle.set('resumed');
+    expect(realtime).toEqual(['connect', 'verify']);
     h.controller.dispose();
   });
 
