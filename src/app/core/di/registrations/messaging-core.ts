@@ -8,25 +8,31 @@ import { ChatMapper, UserChatMapper } from '@/feature/chat/data/dto/chat-mapper'
 import { MessageMapper, ReactionMapper } from '@/feature/chat/data/dto/message-mapper';
 import { ChatRepositoryImpl } from '@/feature/chat/data/repository/chat-repository-impl';
 import { WebAppFiles } from '@/app/core/platform/app-files';
-import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
-import { SocketRepositoryImpl } from '@/feature/chat/data/repository/socket-repository-impl';
-import { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
-import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
-import { RealtimeBootstrap } from '@/app/core/realtime/realtime-bootstrap';
-import type { Resolver } from '../service-locator';
-import {
-  SocketConnectRequested,
-  SocketHealthReconnectRequested,
-} from '@/feature/chat/presentation/bloc/socket/socket-events';
-import { DEFAULT_REALTIME_CONFIG } from '@/feature/chat/domain/model/realtime-config';
 import type { RowContext } from '../di-platform';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
+type RealtimeWiring = typeof import('@/feature/chat/presentation/realtime-wiring');
+
+let realtime: RealtimeWiring | null = null;
+
+/** The realtime connection's code, loaded beside the first screen rather than inside its entry script. */
+async function loadRealtime(): Promise<RealtimeWiring> {
+  realtime ??= await import('@/feature/chat/presentation/realtime-wiring');
+  return realtime;
+}
+
+function loadedRealtime(): RealtimeWiring {
+  // Row 27 is eager and loads the module while the container is filled, before anything asks for the holder.
+  if (realtime === null) throw new Error('The realtime connection is used before the container was filled');
+  return realtime;
+}
+
 /**
  * Messaging core: the chat records' mappers, the encrypted conversation snapshots in the app's
  * private folder (which logout and the account hand-off purge), the chat REST client with the send
- * request's upload limits, and the chat repository.
+ * request's upload limits, the chat repository, and the realtime connection: its data source,
+ * repository, app-wide state holder and bootstrap (socket.io-client itself loads at the first connect).
  */
 export function messagingCoreRows({ platform }: RowContext): Row[] {
   return [
@@ -43,12 +49,8 @@ export function messagingCoreRows({ platform }: RowContext): Row[] {
     row(18).eager(Tokens.ReactionMapper, () => new ReactionMapper()),
     row(19).eager(Tokens.MessageMapper, (c) => new MessageMapper(c.get(Tokens.ReactionMapper))),
     row(20).eager(Tokens.ChatMapper, (c) => new ChatMapper(c.get(Tokens.UserChatMapper))),
-    row(27).eager(
-      Tokens.ISocketDataSource,
-      (c) =>
-        new SocketDataSource(c.get(Tokens.IUserStorageService), {
-          transport: platform.realtimeTransport ?? loadSocketIoFactory,
-        }),
+    row(27).eagerAsync(Tokens.ISocketDataSource, async (c) =>
+      (await loadRealtime()).createSocketDataSource(c, platform.realtimeTransport),
     ),
     row(28).eager(
       Tokens.IChatRemoteDataSource,
@@ -59,9 +61,8 @@ export function messagingCoreRows({ platform }: RowContext): Row[] {
           DEFAULT_CHAT_UPLOAD_LIMITS,
         ),
     ),
-    row(73).eager(
-      Tokens.ISocketRepository,
-      (c) => new SocketRepositoryImpl(c.get(Tokens.ISocketDataSource), c.get(Tokens.IChatRemoteDataSource)),
+    row(73).eagerAsync(Tokens.ISocketRepository, async (c) =>
+      (await loadRealtime()).createSocketRepository(c),
     ),
     row(74).eager(
       Tokens.IChatRepository,
@@ -73,35 +74,7 @@ export function messagingCoreRows({ platform }: RowContext): Row[] {
           c.get(Tokens.ReactionMapper),
         ),
     ),
-    row(135).lazy(
-      Tokens.SocketBloc,
-      (c) => new SocketBloc(c.get(Tokens.ISocketRepository), c.get(Tokens.IUserStorageService)),
-    ),
-    row(184).lazy(Tokens.RealtimeBootstrap, (c) => createRealtimeBootstrap(c)),
+    row(135).lazy(Tokens.SocketBloc, (c) => loadedRealtime().createSocketBloc(c)),
+    row(184).lazy(Tokens.RealtimeBootstrap, (c) => loadedRealtime().createRealtimeBootstrap(c)),
   ];
-}
-
-/** The bootstrap over the app-wide socket state holder (started at first use) and the chat configuration. */
-export function createRealtimeBootstrap(c: Resolver): RealtimeBootstrap {
-  const socketBloc = () => {
-    const bloc = c.get(Tokens.SocketBloc);
-    bloc.start();
-    return bloc;
-  };
-  return new RealtimeBootstrap({
-    hasProfile: () => c.get(Tokens.IUserStorageService).currentProfile !== null,
-    status: () => socketBloc().state.connectionStatus,
-    endpoint: async () => {
-      const result = await c.get(Tokens.IChatRepository).getMobileConfig();
-      return result.isSuccess ? result.data : DEFAULT_REALTIME_CONFIG;
-    },
-    requestConnect: (e) => {
-      void socketBloc().add(new SocketConnectRequested(e.url, e.path, e.transports));
-    },
-    requestHealthReconnect: () => {
-      void socketBloc().add(new SocketHealthReconnectRequested());
-    },
-    socketConnected: () => c.get(Tokens.ISocketDataSource).isConnected,
-    ping: () => c.get(Tokens.ISocketDataSource).ping(),
-  });
 }
