@@ -1,32 +1,19 @@
-import { row, type Row } from '../registration';
+import { deferredWiring, row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
-type HomeWiring = typeof import('@/feature/home/presentation/home-wiring');
-
-let wiring: HomeWiring | null = null;
-
 /** The home feed's code, loaded beside the first screen rather than inside its entry script. */
-async function loadWiring(): Promise<HomeWiring> {
-  wiring ??= await import('@/feature/home/presentation/home-wiring');
-  return wiring;
-}
-
-function loadedWiring(): HomeWiring {
-  // Row 24 is eager and loads the module while the container is filled, before any holder is asked for.
-  if (wiring === null) throw new Error('The home feed is used before the container was filled');
-  return wiring;
-}
+const wiring = deferredWiring('The home feed', () => import('@/feature/home/presentation/home-wiring'));
 
 /** The home feed's data source and repositories, one each, and a new holder per request. */
 export function homeRows(): Row[] {
   return [
     row(24).eagerAsync(Tokens.HomeRemoteDataSource, async (c) =>
-      (await loadWiring()).createHomeRemoteDataSource(c),
+      (await wiring.load()).createHomeRemoteDataSource(c),
     ),
-    row(70).eagerAsync(Tokens.HomeRepository, async (c) => (await loadWiring()).createHomeRepository(c)),
+    row(70).eagerAsync(Tokens.HomeRepository, async (c) => (await wiring.load()).createHomeRepository(c)),
     row(118).eagerAsync(Tokens.HomeCacheRepository, async (c) =>
-      (await loadWiring()).createHomeCacheRepository(c),
+      (await wiring.load()).createHomeCacheRepository(c),
     ),
-    row(129).factory(Tokens.HomeBloc, (c) => loadedWiring().createHomeBloc(c)),
+    row(129).factory(Tokens.HomeBloc, (c) => wiring.loaded().createHomeBloc(c)),
   ];
 }

@@ -9,24 +9,14 @@ import { MessageMapper, ReactionMapper } from '@/feature/chat/data/dto/message-m
 import { ChatRepositoryImpl } from '@/feature/chat/data/repository/chat-repository-impl';
 import { WebAppFiles } from '@/app/core/platform/app-files';
 import type { RowContext } from '../di-platform';
-import { row, type Row } from '../registration';
+import { deferredWiring, row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
-type RealtimeWiring = typeof import('@/feature/chat/presentation/realtime-wiring');
-
-let realtime: RealtimeWiring | null = null;
-
 /** The realtime connection's code, loaded beside the first screen rather than inside its entry script. */
-async function loadRealtime(): Promise<RealtimeWiring> {
-  realtime ??= await import('@/feature/chat/presentation/realtime-wiring');
-  return realtime;
-}
-
-function loadedRealtime(): RealtimeWiring {
-  // Row 27 is eager and loads the module while the container is filled, before anything asks for the holder.
-  if (realtime === null) throw new Error('The realtime connection is used before the container was filled');
-  return realtime;
-}
+const realtime = deferredWiring(
+  'The realtime connection',
+  () => import('@/feature/chat/presentation/realtime-wiring'),
+);
 
 /**
  * Messaging core: the chat records' mappers, the encrypted conversation snapshots in the app's
@@ -50,7 +40,7 @@ export function messagingCoreRows({ platform }: RowContext): Row[] {
     row(19).eager(Tokens.MessageMapper, (c) => new MessageMapper(c.get(Tokens.ReactionMapper))),
     row(20).eager(Tokens.ChatMapper, (c) => new ChatMapper(c.get(Tokens.UserChatMapper))),
     row(27).eagerAsync(Tokens.ISocketDataSource, async (c) =>
-      (await loadRealtime()).createSocketDataSource(c, platform.realtimeTransport),
+      (await realtime.load()).createSocketDataSource(c, platform.realtimeTransport),
     ),
     row(28).eager(
       Tokens.IChatRemoteDataSource,
@@ -62,7 +52,7 @@ export function messagingCoreRows({ platform }: RowContext): Row[] {
         ),
     ),
     row(73).eagerAsync(Tokens.ISocketRepository, async (c) =>
-      (await loadRealtime()).createSocketRepository(c),
+      (await realtime.load()).createSocketRepository(c),
     ),
     row(74).eager(
       Tokens.IChatRepository,
@@ -74,7 +64,7 @@ export function messagingCoreRows({ platform }: RowContext): Row[] {
           c.get(Tokens.ReactionMapper),
         ),
     ),
-    row(135).lazy(Tokens.SocketBloc, (c) => loadedRealtime().createSocketBloc(c)),
-    row(184).lazy(Tokens.RealtimeBootstrap, (c) => loadedRealtime().createRealtimeBootstrap(c)),
+    row(135).lazy(Tokens.SocketBloc, (c) => realtime.loaded().createSocketBloc(c)),
+    row(184).lazy(Tokens.RealtimeBootstrap, (c) => realtime.loaded().createRealtimeBootstrap(c)),
   ];
 }
