@@ -36,7 +36,7 @@ import { RootHolderGenerations } from './app/my-app/app-wide-holders';
 import { _buildMainApplication } from './app/my-app/main-application';
 import { myAppServicesFrom } from './app/my-app/root-view-services';
 import { debugLog } from './app/service/debug-log';
-import { HttpNetworkManager } from './network-service';
+import { DeferredNetworkService } from './network-service/deferred-network-service';
 import './styles/global.css';
 
 /**
@@ -94,8 +94,8 @@ async function main(): Promise<void> {
 
   const router = goRouterConfig();
   const network = locator.get(Tokens.NetworkService);
-  setSessionEndedLogoutCleanup(() => locator.get(Tokens.SessionLogoutCoordinator).logout());
-  if (network instanceof HttpNetworkManager) {
+  setSessionEndedLogoutCleanup(async () => (await locator.load(Tokens.SessionLogoutCoordinator)).logout());
+  if (network instanceof DeferredNetworkService) {
     listenForSessionEnded({
       signals: network.sessionEnded,
       cleanup: sessionEndedLogoutCleanup,

@@ -8,7 +8,7 @@ import { ApiResponse } from './api-response';
 import { HttpClientError, type HttpClientFailureKind } from './http-client-error';
 import { HttpRequestType } from './http-request-type';
 import { defaultHttpLogger, redactHeaders, redactUrl, redactValue, type HttpLogger } from './log';
-import type { Headers, NetworkService, RequestOptions } from './network-service';
+import type { Headers, NetworkService, RequestOptions, SessionEnded } from './network-service';
 import { resolveRequestUrl } from './request-url';
 import type { ITokenManager } from './token-manager';
 
@@ -62,9 +62,7 @@ const KIND_MESSAGES: Readonly<Partial<Record<HttpClientFailureKind, string>>> = 
   connectionError: 'Connection error occurred',
 };
 
-export interface SessionEnded {
-  path: string;
-}
+export type { SessionEnded } from './network-service';
 
 export interface HttpNetworkManagerOptions {
   /** The web host's origin, such as "https://varnu.app". */

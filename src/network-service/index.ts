@@ -2,7 +2,15 @@ export { ApiResponse } from './api-response';
 export { ApiErrorType } from './api-error-type';
 export { HttpRequestType } from './http-request-type';
 export type { ITokenManager } from './token-manager';
-export type { NetworkService, RequestOptions, Headers, QueryParams, SendProgress } from './network-service';
+export type {
+  NetworkService,
+  RequestOptions,
+  Headers,
+  QueryParams,
+  SendProgress,
+  SessionEnded,
+} from './network-service';
+export { DeferredNetworkService, type LoadableNetworkService } from './deferred-network-service';
 export {
   HttpNetworkManager,
   PUBLIC_PATHS,
@@ -11,7 +19,6 @@ export {
   SEND_TIMEOUT_MS,
   RECEIVE_TIMEOUT_MS,
   type HttpNetworkManagerOptions,
-  type SessionEnded,
 } from './http-network-manager';
 export { HttpClientError, type HttpClientFailureKind } from './http-client-error';
 export { DefaultErrorHandler } from './default-error-handler';

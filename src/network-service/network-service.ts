@@ -19,6 +19,11 @@ export interface RequestOptions {
   rawText?: boolean;
 }
 
+/** A request whose 401 ended the stored session. */
+export interface SessionEnded {
+  path: string;
+}
+
 /**
  * The HTTP client: every request ends in an ApiResponse and none throws. A reply's data is
  * `unknown` until a reader (`replyMap`, `readReply`) has looked at it.

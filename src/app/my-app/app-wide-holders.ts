@@ -38,6 +38,8 @@ export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
  */
 export class AppWideHolders {
   private readonly made = new Map<Token<BlocBase<unknown>>, BlocBase<unknown>>();
+  private readonly loading = new Map<Token<BlocBase<unknown>>, Promise<BlocBase<unknown>>>();
+  private readonly madeListeners = new Set<(type: Token<BlocBase<unknown>>) => void>();
   private closed = false;
 
   constructor(
@@ -63,9 +65,86 @@ export class AppWideHolders {
     if (known) return known as B;
     if (this.closed) throw new Error(`${type.name} was asked for after its generation was closed`);
     const made = this.resolver.get(type);
+    this.remember(type, made);
+    return made;
+  }
+
+  /**
+   * The holder once its code has loaded: the way to a holder whose creation is asynchronous, made
+   * once for this generation like the others. A failed load is tried again at the next call.
+   */
+  load<B extends BlocBase<unknown>>(type: Token<B>): Promise<B> {
+    // One promise per holder and generation, so a view can suspend on it (`use`) across renders.
+    let pending = this.loading.get(type);
+    if (!pending) {
+      pending = this.loadOnce(type);
+      this.loading.set(type, pending);
+      pending.catch(() => {
+        if (this.loading.get(type) === pending) this.loading.delete(type);
+      });
+    }
+    return pending as Promise<B>;
+  }
+
+  private async loadOnce<B extends BlocBase<unknown>>(type: Token<B>): Promise<B> {
+    const row = this.rows.find((r) => r.type === type);
+    if (!row) throw new Error(`${type.name} is not an app-wide state holder`);
+    if (row.lifetime === 'process') {
+      const shared = await this.resolver.load(type);
+      shared.start();
+      return shared;
+    }
+    const known = this.made.get(type);
+    if (known) return known as B;
+    if (this.closed) throw new Error(`${type.name} was asked for after its generation was closed`);
+    const made = await this.resolver.load(type);
+    if (this.isClosed()) {
+      // The generation ended while the code loaded: the holder is nobody's.
+      await made.close();
+      throw new Error(`${type.name} was asked for after its generation was closed`);
+    }
+    this.remember(type, made);
+    return made;
+  }
+
+  /**
+   * Calls `listener` with the holder once this generation has made it (at once when it already
+   * has); the returned function stops waiting, and runs what the listener returned.
+   */
+  whenMade<B extends BlocBase<unknown>>(
+    type: Token<B>,
+    listener: (holder: B) => (() => void) | undefined,
+  ): () => void {
+    let cleanup: (() => void) | undefined;
+    let done = false;
+    const run = () => {
+      const holder = this.made.get(type);
+      if (!holder || done) return;
+      done = true;
+      this.madeListeners.delete(onMade);
+      cleanup = listener(holder as B);
+    };
+    const onMade = (made: Token<BlocBase<unknown>>) => {
+      if (made === type) run();
+    };
+    this.madeListeners.add(onMade);
+    run();
+    return () => {
+      done = true;
+      this.madeListeners.delete(onMade);
+      cleanup?.();
+    };
+  }
+
+  private isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Keeps a holder made for this generation and starts it, now that it is in use. */
+  private remember(type: Token<BlocBase<unknown>>, made: BlocBase<unknown>): void {
     this.made.set(type, made);
     made.start();
-    return made;
+    for (const listener of [...this.madeListeners]) listener(type);
   }
 
   /** Closes the holders made for this generation; the process's own are left as they are. */

@@ -1,5 +1,4 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { AuthBlocContext } from '../../feature/auth/presentation/bloc/auth-bloc-context';
 import { SocketBlocContext } from '@/feature/chat/presentation/bloc/socket/socket-bloc-context';
 import { Tokens } from '../core/di/tokens';
 import { AppSettingsScope } from '../core/settings/app-settings-scope';
@@ -14,15 +13,17 @@ export function useAppWideHolders(): AppWideHolders {
   return holders;
 }
 
-/** Provides one generation of the app-wide holders, through the contexts their views read. */
+/**
+ * Provides one generation of the app-wide holders, through the contexts their views read. A
+ * holder whose code loads on demand is provided by the route that loads it (the sign-in state
+ * holder by the sign-in route), from the same generation.
+ */
 export function AppWideScope({ holders, children }: { holders: AppWideHolders; children: ReactNode }) {
   let tree = children;
   if (holders.has(Tokens.SocketBloc))
     tree = (
       <SocketBlocContext.Provider value={holders.get(Tokens.SocketBloc)}>{tree}</SocketBlocContext.Provider>
     );
-  if (holders.has(Tokens.AuthBloc))
-    tree = <AuthBlocContext.Provider value={holders.get(Tokens.AuthBloc)}>{tree}</AuthBlocContext.Provider>;
   return (
     <HoldersContext.Provider value={holders}>
       <AppSettingsScope cubit={holders.get(Tokens.AppSettingsCubit)}>{tree}</AppSettingsScope>

@@ -2,7 +2,7 @@ import type { AppLifecycle, AppLifecycleState } from '../core/platform/app-lifec
 import { PushMessagingUnavailable } from '../core/startup/push-messaging-platform';
 import type { ContactsLinkSync, RealtimeStarter } from '../core/startup/startup-services';
 import type { Unsubscribe } from '../core/stream/event-stream';
-import { QUALIFIED_FOREGROUND_SECONDS } from '../core/telemetry/app-installation-telemetry';
+import { QUALIFIED_FOREGROUND_SECONDS } from '../core/telemetry/qualified-foreground';
 import { systemClock, type Clock } from '../core/time/clock';
 import { debugLog, type DebugLog } from '../service/debug-log';
 

@@ -56,7 +56,6 @@ function signedIn(state: unknown): boolean {
 export function MyApp({ services }: { services: RootViewServices }) {
   const holders = useAppWideHolders();
   const settings = holders.get(Tokens.AppSettingsCubit);
-  const auth = holders.has(Tokens.AuthBloc) ? holders.get(Tokens.AuthBloc) : null;
   const themeMode = useBloc(settings, (s) => s.themeMode);
   const accentKey = useBloc(settings, (s) => s.accentKey);
   const language = useUiLanguage();
@@ -81,16 +80,19 @@ export function MyApp({ services }: { services: RootViewServices }) {
     };
   }, [controller]);
 
-  // The sign-in reaction: only the step from not signed in to signed in counts.
+  // The sign-in reaction: only the step from not signed in to signed in counts. The sign-in state
+  // holder is made with the sign-in page, so the reaction starts when it exists.
   useEffect(() => {
-    if (!auth) return undefined;
-    let previous = signedIn(auth.state);
-    return auth.subscribe(() => {
-      const now = signedIn(auth.state);
-      if (!previous && now) controller.onSignInSucceeded();
-      previous = now;
+    if (!holders.has(Tokens.AuthBloc)) return undefined;
+    return holders.whenMade(Tokens.AuthBloc, (auth) => {
+      let previous = signedIn(auth.state);
+      return auth.subscribe(() => {
+        const now = signedIn(auth.state);
+        if (!previous && now) controller.onSignInSucceeded();
+        previous = now;
+      });
     });
-  }, [auth, controller]);
+  }, [holders, controller]);
 
   useEffect(() => attachUpdatePromptBack(services.router, services.coordinator), [services]);
   useEffect(() => installVarnuScrollBehavior(), []);

@@ -28,7 +28,7 @@ export function AccountTabStandIn({ resolver = locator }: { resolver?: Resolver 
   const logout = async () => {
     setLeaving(true);
     try {
-      await resolver.get(Tokens.SessionLogoutCoordinator).logout();
+      await (await resolver.load(Tokens.SessionLogoutCoordinator)).logout();
     } catch {
       // The device is signed out whatever a step reported; the start route shows sign-in.
     }

@@ -3,7 +3,7 @@ import type { Lifetime, Resolver, ServiceLocator, Token } from './service-locato
 /** One registration of a row, or an awaited step before it. */
 export type Registration =
   | { kind: 'eager' | 'lazy' | 'factory'; type: Token<unknown>; create: (c: Resolver) => unknown }
-  | { kind: 'eagerAsync'; type: Token<unknown>; create: (c: Resolver) => Promise<unknown> }
+  | { kind: 'eagerAsync' | 'lazyAsync' | 'factoryAsync'; type: Token<unknown>; create: (c: Resolver) => Promise<unknown> }
   | { kind: 'step'; name: string; run: (c: Resolver) => Promise<void> };
 
 /** Made at its place in the table, with what it needs resolved there and then. */
@@ -21,9 +21,22 @@ export function lazy<T>(type: Token<T>, create: (c: Resolver) => T): Registratio
   return { kind: 'lazy', type, create };
 }
 
+/**
+ * Made at the first `load`, by an asynchronous creation that loads the implementation's code:
+ * a lazy singleton whose code stays out of the entry until something needs it.
+ */
+export function lazyAsync<T>(type: Token<T>, create: (c: Resolver) => Promise<T>): Registration {
+  return { kind: 'lazyAsync', type, create };
+}
+
 /** Made anew at every resolution; the object belongs to whoever asked for it. */
 export function factory<T>(type: Token<T>, create: (c: Resolver) => T): Registration {
   return { kind: 'factory', type, create };
+}
+
+/** Made anew at every `load`, by an asynchronous creation that loads the implementation's code. */
+export function factoryAsync<T>(type: Token<T>, create: (c: Resolver) => Promise<T>): Registration {
+  return { kind: 'factoryAsync', type, create };
 }
 
 /** An awaited step between registrations. */
@@ -47,7 +60,9 @@ export interface RowStart {
   eager<T>(type: Token<T>, create: (c: Resolver) => T): Row;
   eagerAsync<T>(type: Token<T>, create: (c: Resolver) => Promise<T>): Row;
   lazy<T>(type: Token<T>, create: (c: Resolver) => T): Row;
+  lazyAsync<T>(type: Token<T>, create: (c: Resolver) => Promise<T>): Row;
   factory<T>(type: Token<T>, create: (c: Resolver) => T): Row;
+  factoryAsync<T>(type: Token<T>, create: (c: Resolver) => Promise<T>): Row;
 }
 
 /** Row `number`: `row(9).lazy(Tokens.X, (c) => ...)`. */
@@ -62,16 +77,27 @@ function rowAfter(number: number, steps: readonly Registration[]): RowStart {
     eager: (type, create) => done(eager(type, create)),
     eagerAsync: (type, create) => done(eagerAsync(type, create)),
     lazy: (type, create) => done(lazy(type, create)),
+    lazyAsync: (type, create) => done(lazyAsync(type, create)),
     factory: (type, create) => done(factory(type, create)),
+    factoryAsync: (type, create) => done(factoryAsync(type, create)),
   };
 }
+
+const LIFETIMES: Record<Exclude<Registration['kind'], 'step'>, Lifetime> = {
+  eager: 'eager',
+  eagerAsync: 'eager',
+  lazy: 'lazy',
+  lazyAsync: 'lazy',
+  factory: 'factory',
+  factoryAsync: 'factory',
+};
 
 /** The types a row registers, with the lifetimes the container gives them. */
 export function rowTypes(r: Row): { name: string; lifetime: Lifetime }[] {
   return r.registrations.flatMap((reg) =>
     reg.kind === 'step'
       ? []
-      : [{ name: reg.type.name, lifetime: reg.kind === 'eagerAsync' ? 'eager' : reg.kind }],
+      : [{ name: reg.type.name, lifetime: LIFETIMES[reg.kind] }],
   );
 }
 
@@ -106,8 +132,14 @@ export async function fillContainer(c: ServiceLocator, table: readonly Registrat
       case 'lazy':
         c.registerLazySingleton(reg.type, reg.create);
         break;
+      case 'lazyAsync':
+        c.registerLazyAsyncSingleton(reg.type, reg.create);
+        break;
       case 'factory':
         c.registerFactory(reg.type, reg.create);
+        break;
+      case 'factoryAsync':
+        c.registerAsyncFactory(reg.type, reg.create);
         break;
       case 'step':
         await reg.run(c);

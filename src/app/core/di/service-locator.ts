@@ -17,13 +17,25 @@ export type Lifetime = 'eager' | 'lazy' | 'factory';
 /** What a creation can read from the container. */
 export interface Resolver {
   get<T>(type: Token<T>): T;
+  /**
+   * The object of a type, once its code has loaded: the only way to reach a type registered with
+   * an asynchronous creation, and the same as `get` for every other type.
+   */
+  load<T>(type: Token<T>): Promise<T>;
   isRegistered(type: Token<unknown>): boolean;
 }
 
 type Registration =
   | { lifetime: 'eager'; instance: unknown }
   | { lifetime: 'lazy'; create: (c: Resolver) => unknown; instance?: { value: unknown }; creating: boolean }
-  | { lifetime: 'factory'; create: (c: Resolver) => unknown };
+  | {
+      lifetime: 'lazyAsync';
+      create: (c: Resolver) => Promise<unknown>;
+      instance?: { value: unknown };
+      pending: Promise<unknown> | null;
+    }
+  | { lifetime: 'factory'; create: (c: Resolver) => unknown }
+  | { lifetime: 'factoryAsync'; create: (c: Resolver) => Promise<unknown> };
 
 export class UnregisteredTypeError extends Error {
   constructor(readonly typeName: string) {
@@ -39,6 +51,13 @@ export class DuplicateRegistrationError extends Error {
   }
 }
 
+export class NotLoadedError extends Error {
+  constructor(readonly typeName: string) {
+    super(`${typeName} loads its code on demand: reach it with load() until it has loaded`);
+    this.name = 'NotLoadedError';
+  }
+}
+
 export class CircularCreationError extends Error {
   constructor(readonly typeName: string) {
     super(`${typeName} needs itself while it is being created`);
@@ -46,11 +65,21 @@ export class CircularCreationError extends Error {
   }
 }
 
+const LIFETIMES: Record<Registration['lifetime'], Lifetime> = {
+  eager: 'eager',
+  lazy: 'lazy',
+  lazyAsync: 'lazy',
+  factory: 'factory',
+  factoryAsync: 'factory',
+};
+
 /**
  * The service locator: each type is registered once, as an object made already (eager), a creation
- * run at the first resolution (lazy), or a creation run at every resolution (factory). It owns its
- * eager and lazy objects for the life of the process and never disposes them; what a factory makes
- * belongs to whoever asked for it.
+ * run at the first resolution (lazy), or a creation run at every resolution (factory). A lazy
+ * type may have an asynchronous creation, which loads its implementation's code on demand: `load`
+ * makes it once, and `get` gives it once made; a factory's asynchronous creation runs at every
+ * `load`. It owns its eager and lazy objects for the life of
+ * the process and never disposes them; what a factory makes belongs to whoever asked for it.
  */
 export class ServiceLocator implements Resolver {
   private readonly registrations = new Map<Token<unknown>, Registration>();
@@ -64,8 +93,18 @@ export class ServiceLocator implements Resolver {
     this.add(type, { lifetime: 'lazy', create, creating: false });
   }
 
+  /** A lazy singleton whose creation is asynchronous (it loads the implementation's code first). */
+  registerLazyAsyncSingleton<T>(type: Token<T>, create: (c: Resolver) => Promise<T>): void {
+    this.add(type, { lifetime: 'lazyAsync', create, pending: null });
+  }
+
   registerFactory<T>(type: Token<T>, create: (c: Resolver) => T): void {
     this.add(type, { lifetime: 'factory', create });
+  }
+
+  /** A factory whose creation is asynchronous (it loads the implementation's code first). */
+  registerAsyncFactory<T>(type: Token<T>, create: (c: Resolver) => Promise<T>): void {
+    this.add(type, { lifetime: 'factoryAsync', create });
   }
 
   isRegistered(type: Token<unknown>): boolean {
@@ -80,6 +119,11 @@ export class ServiceLocator implements Resolver {
         return reg.instance as T;
       case 'factory':
         return reg.create(this) as T;
+      case 'lazyAsync':
+        if (reg.instance) return reg.instance.value as T;
+        throw new NotLoadedError(type.name);
+      case 'factoryAsync':
+        throw new NotLoadedError(type.name);
       case 'lazy': {
         if (reg.instance) return reg.instance.value as T;
         // Creation is synchronous, so this only trips on a creation that resolves its own type.
@@ -96,6 +140,32 @@ export class ServiceLocator implements Resolver {
     }
   }
 
+  load<T>(type: Token<T>): Promise<T> {
+    const reg = this.registrations.get(type);
+    if (reg?.lifetime === 'factoryAsync') return reg.create(this) as Promise<T>;
+    if (reg?.lifetime !== 'lazyAsync') {
+      try {
+        return Promise.resolve(this.get(type));
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    if (reg.instance) return Promise.resolve(reg.instance.value as T);
+    reg.pending ??= reg.create(this).then(
+      (value) => {
+        reg.instance = { value };
+        reg.pending = null;
+        return value;
+      },
+      (error: unknown) => {
+        // A load that failed (a chunk fetch cut off, say) is tried again by the next caller.
+        reg.pending = null;
+        throw error;
+      },
+    );
+    return reg.pending as Promise<T>;
+  }
+
   /** The registered type names with their lifetimes, in registration order. */
   registrationOrder(): readonly { name: string; lifetime: Lifetime }[] {
     return this.order;
@@ -104,6 +174,6 @@ export class ServiceLocator implements Resolver {
   private add(type: Token<unknown>, reg: Registration): void {
     if (this.registrations.has(type)) throw new DuplicateRegistrationError(type.name);
     this.registrations.set(type, reg);
-    this.order.push({ name: type.name, lifetime: reg.lifetime });
+    this.order.push({ name: type.name, lifetime: LIFETIMES[reg.lifetime] });
   }
 }

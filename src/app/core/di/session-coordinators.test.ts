@@ -62,7 +62,7 @@ describe('the coordinators in the container', () => {
       const counter = { start: vi.fn(), count: { value: 0, subscribe: () => () => undefined } };
       const registered: typeof counter = withReset ? Object.assign(counter, { reset }) : counter;
       c.registerSingleton(Tokens.DirectUnreadCounter, registered);
-      await createSessionLogoutCoordinator(c).logout();
+      await (await createSessionLogoutCoordinator(c)).logout();
       expect(reset).toHaveBeenCalledTimes(withReset ? 1 : 0);
       expect(d.userStorage.currentProfile).toBeNull();
     }

@@ -1,4 +1,4 @@
-import { HttpNetworkManager } from '../../../network-service';
+import { HttpNetworkManager } from '../../../network-service/http-network-manager';
 import { NativePersistentPublishClient } from '../../../feature/create/application/native-persistent-publish-client';
 import { CustomCacheManager } from '../../widgets/images/custom-cache-manager';
 import { AccountPreferenceCleaner } from '../auth/account-preferences';
@@ -14,6 +14,11 @@ import { Tokens } from './tokens';
 /** The container's object of a type, or null while its subsystem is not part of the app. */
 function optional<T>(c: Resolver, type: Token<T>): T | null {
   return c.isRegistered(type) ? c.get(type) : null;
+}
+
+/** Like `optional`, for a type whose code may still have to load. */
+function optionalLoaded<T>(c: Resolver, type: Token<T>): Promise<T | null> {
+  return c.isRegistered(type) ? c.load(type) : Promise.resolve(null);
 }
 
 /** Cancels the uploads of the account that logs out: the queue's jobs, then the open flow's upload. */
@@ -43,7 +48,11 @@ function unreadCounter(c: Resolver): UnreadCounterReset | null {
 }
 
 /** Row 68: the logout coordinator over every clean-up service the app has. */
-export function createSessionLogoutCoordinator(c: Resolver): SessionLogoutCoordinator {
+export async function createSessionLogoutCoordinator(c: Resolver): Promise<SessionLogoutCoordinator> {
+  const [contentViewTracker, recommendationQueue] = await Promise.all([
+    optionalLoaded(c, Tokens.ContentViewTracker),
+    optionalLoaded(c, Tokens.RecommendationEventQueue),
+  ]);
   return new SessionLogoutCoordinator({
     authRepository: optional(c, Tokens.AuthRepository),
     pushTokenManager: optional(c, Tokens.PushTokenManager),
@@ -58,8 +67,8 @@ export function createSessionLogoutCoordinator(c: Resolver): SessionLogoutCoordi
     chatSnapshots: optional(c, Tokens.ChatSnapshotCache),
     unreadCounter: unreadCounter(c),
     persistentCache: optional(c, Tokens.PersistentCacheManager),
-    contentViewTracker: optional(c, Tokens.ContentViewTracker),
-    recommendationQueue: optional(c, Tokens.RecommendationEventQueue),
+    contentViewTracker,
+    recommendationQueue,
     beforeLogout: () => cancelUploadsForLogout(c),
     dataUsage: DataUsagePreference,
     playbackQuality: PlaybackQualityPreference,
@@ -77,17 +86,18 @@ export interface SwitchClientSettings {
 }
 
 /** Row 69: the switch coordinator, verifying target tokens through short-lived clients of its own. */
-export function createSessionSwitchCoordinator(
+export async function createSessionSwitchCoordinator(
   c: Resolver,
   settings: SwitchClientSettings,
-): SessionSwitchCoordinator {
+): Promise<SessionSwitchCoordinator> {
+  const logout = await c.load(Tokens.SessionLogoutCoordinator);
   return new SessionSwitchCoordinator({
     network: c.get(Tokens.NetworkService),
     tokens: c.get(Tokens.ITokenManager),
     userStorage: c.get(Tokens.IUserStorageService),
     secureStorage: c.get(Tokens.SecureStorage),
     vault: c.get(Tokens.AccountSecretVault),
-    logout: c.get(Tokens.SessionLogoutCoordinator),
+    logout,
     pushTokenManager: optional(c, Tokens.PushTokenManager),
     verifierFor: (tokenManager) =>
       new HttpNetworkManager({

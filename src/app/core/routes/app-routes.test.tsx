@@ -9,6 +9,7 @@ import type { RouteName } from './route-map';
 function identity(profile: boolean, username: string | null): Resolver {
   return {
     isRegistered: () => true,
+    load: () => Promise.reject(new Error('unexpected')),
     get: <T,>(type: { name: string }) => {
       if (type !== Tokens.IUserStorageService) throw new Error('unexpected');
       return { currentProfile: profile ? { userId: 7 } : null, username } as T;
@@ -18,6 +19,7 @@ function identity(profile: boolean, username: string | null): Resolver {
 
 const failing: Resolver = {
   isRegistered: () => false,
+  load: () => Promise.reject(new Error('unexpected')),
   get: () => {
     throw new Error('IUserStorageService is not registered in the container');
   },

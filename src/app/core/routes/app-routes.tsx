@@ -1,6 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, use } from 'react';
+import { AuthBlocContext } from '../../../feature/auth/presentation/bloc/auth-bloc-context';
 import { MainShell } from '../../../feature/main/presentation/main-shell';
 import { parseSitePageRole, type SitePageRole } from '../../../feature/site-pages/domain/site-page';
+import { useAppWideHolders } from '../../my-app/app-wide-scope';
 import { ConnectionStatus } from '../../shell/connection-status';
 import { locator } from '../di/di';
 import type { Resolver } from '../di/service-locator';
@@ -43,10 +45,9 @@ export function splashRedirect(resolver: Resolver = locator): string {
   }
 }
 
-// Pages outside the first screen load with their route.
-const AuthPage = lazy(() =>
-  import('../../../feature/auth/presentation/auth-page').then((m) => ({ default: m.AuthPage })),
-);
+// Every page loads with its route; the first screen's route is preloaded by the page itself.
+const authPageModule = () => import('../../../feature/auth/presentation/auth-page');
+const AuthPage = lazy(() => authPageModule().then((m) => ({ default: m.AuthPage })));
 const SitePageScreen = lazy(() =>
   import('../../../feature/site-pages/presentation/site-page-screen').then((m) => ({
     default: m.SitePageScreen,
@@ -92,6 +93,19 @@ function SitePageRoute({ state, resolver }: { state: GoRouterState; resolver: Re
   );
 }
 
+/** The sign-in page over this generation's sign-in state holder, whose code loads with it. */
+function AuthRoute() {
+  const holders = useAppWideHolders();
+  // The page's code and the holder's load side by side, not one after the other.
+  void authPageModule();
+  const bloc = use(holders.load(Tokens.AuthBloc));
+  return (
+    <AuthBlocContext.Provider value={bloc}>
+      <AuthPage />
+    </AuthBlocContext.Provider>
+  );
+}
+
 /** A tab whose page is not built yet. */
 function EmptyBranchPage() {
   return <div className={styles.emptyBranch} />;
@@ -131,7 +145,7 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       name: 'auth',
       builder: () => (
         <Suspense fallback={null}>
-          <AuthPage />
+          <AuthRoute />
         </Suspense>
       ),
     },

@@ -131,11 +131,8 @@ export async function _bootstrapAfterFirstFrame(services: StartupServices): Prom
     contacts.attachNativeChangeListener();
     unawaited(services, 'contacts sync', () => contacts.refreshIfEligible());
   }
-  try {
-    services.outboxes?.();
-  } catch (error) {
-    services.log(`[Startup] outboxes could not start: ${String(error)}`);
-  }
+  const outboxes = services.outboxes;
+  if (outboxes) unawaited(services, 'outboxes start', outboxes);
   const telemetry = services.telemetry();
   unawaited(services, 'telemetry pruning', () => telemetry.pruneStaleActiveDays());
   unawaited(services, 'install heartbeat', () => telemetry.heartbeatIfAuthenticated());

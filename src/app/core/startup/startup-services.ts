@@ -94,9 +94,10 @@ export interface StartupServices {
   readonly cacheMaintenance: () => { performStartupMaintenance(): Promise<void> };
   /**
    * The telemetry outboxes: creating them takes up what an earlier run left queued and sends it,
-   * so queued events do not wait for the first screen that records new ones.
+   * so queued events do not wait for the first screen that records new ones. Their code may have
+   * to load first.
    */
-  readonly outboxes?: () => readonly unknown[];
+  readonly outboxes?: () => readonly unknown[] | Promise<readonly unknown[]>;
   readonly log: DebugLog;
 }
 

@@ -17,6 +17,8 @@ export function startupServicesFrom(
   resolver: Resolver,
   platform: { bootstrap: PlatformBootstrap; orientation: ScreenOrientationControl; log: DebugLog },
 ): StartupServices {
+  // Its code loads at the first report, which start-up sends at the first frame.
+  const telemetry = () => resolver.load(Tokens.AppInstallationTelemetry);
   return {
     playbackQuality: PlaybackQualityPreference,
     dataUsage: DataUsagePreference,
@@ -28,7 +30,11 @@ export function startupServicesFrom(
     navigatorMounted: () => rootNavigatorKey.isMounted,
     inboundShare: null,
     contacts: null,
-    telemetry: () => resolver.get(Tokens.AppInstallationTelemetry),
+    telemetry: () => ({
+      reportQualifiedForeground: async () => (await telemetry()).reportQualifiedForeground(),
+      heartbeatIfAuthenticated: async (force) => (await telemetry()).heartbeatIfAuthenticated(force),
+      reportReferralIfAvailable: async (force) => (await telemetry()).reportReferralIfAvailable(force),
+    }),
     realtime: () =>
       resolver.isRegistered(Tokens.RealtimeBootstrap) ? resolver.get(Tokens.RealtimeBootstrap) : null,
     bootstrap: platform.bootstrap,
@@ -36,7 +42,8 @@ export function startupServicesFrom(
     notifications: () => null,
     downloads: { init: () => resolver.get(Tokens.DownloadService).init() },
     cacheMaintenance: () => resolver.get(Tokens.PersistentCacheManager),
-    outboxes: () => [resolver.get(Tokens.RecommendationEventQueue), resolver.get(Tokens.ContentViewTracker)],
+    outboxes: () =>
+      Promise.all([resolver.load(Tokens.RecommendationEventQueue), resolver.load(Tokens.ContentViewTracker)]),
     log: platform.log,
   };
 }

@@ -5,10 +5,11 @@ import { systemClock, withTimeLimit, type Clock } from '../time/clock';
 import type { DeviceMetadataService } from '../device/device-metadata-service';
 import { replyMap, type ITokenManager, type NetworkService } from '../../../network-service';
 import { BAZAAR_REFERRER_CHANNEL, BAZAAR_REFERRER_READ } from './bazaar-referrer-channel';
+import { QUALIFIED_FOREGROUND_SECONDS } from './qualified-foreground';
 import { tokenHash } from './token-hash';
 
 export const HEARTBEAT_INTERVAL_MS = 6 * 60 * 60 * 1000;
-export const QUALIFIED_FOREGROUND_SECONDS = 12;
+export { QUALIFIED_FOREGROUND_SECONDS };
 export const REFERRER_READ_TIMEOUT_MS = 5_000;
 export const MAX_REFERRER_READS_PER_PROCESS = 3;
 export const DIAGNOSTIC_INTERVAL_MS = 24 * 60 * 60 * 1000;

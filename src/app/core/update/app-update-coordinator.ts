@@ -3,20 +3,15 @@ import { Cubit } from '../bloc/bloc';
 import { getUiLanguage, type AppLanguage } from '../l10n/app-locale';
 import type { Preferences } from '../platform/preferences';
 import type { RemoteConfigReader } from '../remote-config/remote-config-service';
-import {
-  decisionRevision,
-  evaluateUpdateDecision,
-  type ControlDecision,
-  type DecisionMode,
-  type UpdateDecisionDeps,
-} from './update-decision';
-import {
-  bodyFor,
-  buttonsForDecision,
-  isUpdateAction,
-  titleFor,
-  type ControlButton,
-} from './update-prompt-model';
+import type { ControlDecision, DecisionMode, UpdateDecisionDeps } from './update-decision';
+import type { ControlButton } from './update-prompt-model';
+
+/**
+ * The decision and the prompts' texts: every check needs them, the first frame does not, so
+ * they load with the first check.
+ */
+const decisionKit = () => import('./update-decision-kit');
+type DecisionKit = Awaited<ReturnType<typeof decisionKit>>;
 
 /** Device-wide: the revision of the last dismissible prompt the user closed. */
 export const OPTIONAL_UPDATE_DISMISSED_REVISION_KEY = 'varnu_optional_update_dismissed_revision_v2';
@@ -105,12 +100,16 @@ export class AppUpdateCoordinator extends Cubit<UpdatePromptState> {
       return;
     }
     let decision: ControlDecision | null;
+    let kit: DecisionKit;
     try {
+      kit = await decisionKit();
       decision = await this.decide();
     } catch {
-      // The package could not be read: no prompt this time; the next check tries again.
+      // The package (or the decision's code) could not be read: no prompt this time; the next
+      // check tries again.
       return;
     }
+    const { bodyFor, buttonsForDecision, decisionRevision, isUpdateAction, titleFor } = kit;
     // Another check may have opened a prompt, or the layer gone, while this one was deciding.
     if (!decision || !this.hasLayer() || this.isPromptOpen) return;
     const revision = decisionRevision(decision, this.deps.remoteConfig.revision);
@@ -210,7 +209,9 @@ export class AppUpdateCoordinator extends Cubit<UpdatePromptState> {
     const shown = this.open;
     if (!shown?.decision.blocking) return;
     let next: ControlDecision | null;
+    let decisionRevision: DecisionKit['decisionRevision'];
     try {
+      ({ decisionRevision } = await decisionKit());
       next = await this.decide();
     } catch {
       return;
@@ -227,8 +228,8 @@ export class AppUpdateCoordinator extends Cubit<UpdatePromptState> {
     return this.layers > 0 && !this.isClosed;
   }
 
-  private decide(): Promise<ControlDecision | null> {
-    return evaluateUpdateDecision(this.deps);
+  private async decide(): Promise<ControlDecision | null> {
+    return (await decisionKit()).evaluateUpdateDecision(this.deps);
   }
 
   private language(): AppLanguage {

@@ -1,12 +1,10 @@
-import { AuthDataSource } from '../../../../feature/auth/data/auth-data-source';
+import type { IAuthDataSource } from '../../../../feature/auth/data/auth-data-source';
 import { AuthRepositoryImpl } from '../../../../feature/auth/data/auth-repository-impl';
-import { devicePictures } from '../../../../feature/auth/data/device-picture-store';
-import { AuthBloc } from '../../../../feature/auth/presentation/bloc/auth-bloc';
 import { AccountSecretVault, SecureAccountSecretStore } from '../../auth/account-secret-vault';
 import { UserStorageService } from '../../auth/user-storage-service';
 import type { RowContext } from '../di-platform';
+import { loadOnFirstCall } from '../on-first-call';
 import { row, type Row } from '../registration';
-import { createSessionLogoutCoordinator, createSessionSwitchCoordinator } from '../session-coordinators';
 import { Tokens } from '../tokens';
 import { DataUsagePreference } from '../../../service/video/data-usage-preference';
 
@@ -34,31 +32,55 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
       Tokens.AccountSecretVault,
       (c) => new AccountSecretVault(new SecureAccountSecretStore(c.get(Tokens.SecureStorage))),
     ),
-    row(23).eager(
-      Tokens.IAuthDataSource,
-      (c) =>
-        new AuthDataSource(
-          c.get(Tokens.NetworkService),
-          c.get(Tokens.ITokenManager),
-          c.get(Tokens.IUserStorageService),
-          {
-            pictures: devicePictures,
-            // Read at the first form that needs them, so the device description stays lazy.
-            deviceFields: async () => (await c.get(Tokens.DeviceMetadataService).get()).formFields,
-          },
-        ),
+    // Made in its place, as the table says; the sign-in code behind it loads with the sign-in page
+    // or at the first sign-in request, not with the entry.
+    row(23).eager(Tokens.IAuthDataSource, (c) =>
+      loadOnFirstCall<IAuthDataSource>(
+        async () => {
+          const [{ AuthDataSource }, { devicePictures }] = await Promise.all([
+            import('../../../../feature/auth/data/auth-data-source'),
+            import('../../../../feature/auth/data/device-picture-store'),
+          ]);
+          return new AuthDataSource(
+            c.get(Tokens.NetworkService),
+            c.get(Tokens.ITokenManager),
+            c.get(Tokens.IUserStorageService),
+            {
+              pictures: devicePictures,
+              // Read at the first form that needs them, so the device description stays lazy.
+              deviceFields: async () => (await c.get(Tokens.DeviceMetadataService).get()).formFields,
+            },
+          );
+        },
+        {
+          sendOtp: true,
+          preRegister: true,
+          loginOtp: true,
+          loginWithPassword: true,
+          checkUserName: true,
+          completeProfile: true,
+          uploadProfileAvatar: true,
+          selectMultiAccount: true,
+          logout: true,
+        },
+      ),
     ),
     row(67).eager(Tokens.AuthRepository, (c) => new AuthRepositoryImpl(c.get(Tokens.IAuthDataSource))),
-    row(68).lazy(Tokens.SessionLogoutCoordinator, (c) => createSessionLogoutCoordinator(c)),
-    row(69).lazy(Tokens.SessionSwitchCoordinator, (c) => createSessionSwitchCoordinator(c, settings)),
-    // The settings repository joins when it exists.
-    row(128).factory(
-      Tokens.AuthBloc,
-      (c) =>
-        new AuthBloc(c.get(Tokens.AuthRepository), null, c.get(Tokens.IUserStorageService), {
-          dataUsage: DataUsagePreference,
-          realtime: c.isRegistered(Tokens.RealtimeBootstrap) ? c.get(Tokens.RealtimeBootstrap) : null,
-        }),
+    // Logout and switching load their code when first used.
+    row(68).lazyAsync(Tokens.SessionLogoutCoordinator, async (c) =>
+      (await import('../session-coordinators')).createSessionLogoutCoordinator(c),
     ),
+    row(69).lazyAsync(Tokens.SessionSwitchCoordinator, async (c) =>
+      (await import('../session-coordinators')).createSessionSwitchCoordinator(c, settings),
+    ),
+    // The settings repository and the realtime bootstrap join when they exist. The sign-in state
+    // holder's code loads with the sign-in page, which is what first asks for it.
+    row(128).factoryAsync(Tokens.AuthBloc, async (c) => {
+      const { AuthBloc } = await import('../../../../feature/auth/presentation/bloc/auth-bloc');
+      return new AuthBloc(c.get(Tokens.AuthRepository), null, c.get(Tokens.IUserStorageService), {
+        dataUsage: DataUsagePreference,
+        realtime: c.isRegistered(Tokens.RealtimeBootstrap) ? c.get(Tokens.RealtimeBootstrap) : null,
+      });
+    }),
   ];
 }

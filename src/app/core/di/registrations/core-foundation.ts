@@ -1,4 +1,4 @@
-import { HttpNetworkManager, PUBLIC_PATHS } from '../../../../network-service';
+import { DeferredNetworkService } from '../../../../network-service/deferred-network-service';
 import { buildSettings } from '../../config/build-settings';
 import { DeviceMetadataService } from '../../device/device-metadata-service';
 import { ConnectionManager } from '../../lifecycle/connection-manager';
@@ -8,7 +8,6 @@ import { InstallationIdService } from '../../notification/installation-id-servic
 import { WebAppLifecycle } from '../../platform/app-lifecycle';
 import { RemoteConfigService } from '../../remote-config/remote-config-service';
 import { openInBrowser } from '../../startup/open-external-url';
-import { AppInstallationTelemetry } from '../../telemetry/app-installation-telemetry';
 import { MyTokenManager } from '../../token/my-token-manager';
 import { AppUpdateCoordinator } from '../../update/app-update-coordinator';
 import { buildPackageInfo } from '../../update/package-info';
@@ -29,14 +28,18 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
     row(2).eager(Tokens.Preferences, () => preferences),
     row(3).eager(Tokens.SecureCacheCipher, (c) => new SecureCacheCipher(c.get(Tokens.SecureStorage))),
     row(4).lazy(Tokens.ITokenManager, (c) => new MyTokenManager(c.get(Tokens.SecureStorage))),
+    // The transport's code loads after the first frame (or at the first request before it).
     row(5).lazy(
       Tokens.NetworkService,
       (c) =>
-        new HttpNetworkManager({
-          origin: settings.webOrigin,
-          publicPaths: PUBLIC_PATHS,
-          tokenManager: c.get(Tokens.ITokenManager),
-          insecureTokenOrigins: settings.devAllowedOrigin ? [settings.devAllowedOrigin] : [],
+        new DeferredNetworkService(async () => {
+          const { HttpNetworkManager, PUBLIC_PATHS } = await import('../../../../network-service/http-network-manager');
+          return new HttpNetworkManager({
+            origin: settings.webOrigin,
+            publicPaths: PUBLIC_PATHS,
+            tokenManager: c.get(Tokens.ITokenManager),
+            insecureTokenOrigins: settings.devAllowedOrigin ? [settings.devAllowedOrigin] : [],
+          });
         }),
     ),
     row(10).eager(
@@ -46,18 +49,17 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
     // Registered with its process-wide instance: the container and the instance give the same object.
     row(11).eager(Tokens.ConnectionManager, () => ConnectionManager.instance),
     row(32).lazy(Tokens.InstallationIdService, (c) => new InstallationIdService(c.get(Tokens.SecureStorage))),
-    row(34).lazy(
-      Tokens.AppInstallationTelemetry,
-      (c) =>
-        new AppInstallationTelemetry({
-          network: c.get(Tokens.NetworkService),
-          tokens: c.get(Tokens.ITokenManager),
-          installationIds: c.get(Tokens.InstallationIdService),
-          prefs: c.get(Tokens.Preferences),
-          device: c.get(Tokens.DeviceMetadataService),
-          channel: nativeChannel(),
-        }),
-    ),
+    row(34).lazyAsync(Tokens.AppInstallationTelemetry, async (c) => {
+      const { AppInstallationTelemetry } = await import('../../telemetry/app-installation-telemetry');
+      return new AppInstallationTelemetry({
+        network: c.get(Tokens.NetworkService),
+        tokens: c.get(Tokens.ITokenManager),
+        installationIds: c.get(Tokens.InstallationIdService),
+        prefs: c.get(Tokens.Preferences),
+        device: c.get(Tokens.DeviceMetadataService),
+        channel: nativeChannel(),
+      });
+    }),
     row(176).lazy(
       Tokens.AppUpdateCoordinator,
       (c) =>

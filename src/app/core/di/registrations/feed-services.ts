@@ -1,7 +1,3 @@
-import { ContentViewTracker } from '../../../../feature/shared/data/analytics/content-view-tracker';
-import { RecommendationEventQueue } from '../../../../feature/shared/data/recommendation/recommendation-event-queue';
-import { RecommendationRemoteDataSourceImpl } from '../../../../feature/shared/data/recommendation/recommendation-remote-data-source';
-import { RecommendationRepositoryImpl } from '../../../../feature/shared/data/recommendation/recommendation-repository-impl';
 import { VideoActionRepositoryImpl } from '../../../../feature/shared/data/video-actions/video-action-repository-impl';
 import { VideoActionsRemoteDataSourceImpl } from '../../../../feature/shared/data/video-actions/video-actions-remote-data-source';
 import { row, type Row } from '../registration';
@@ -9,43 +5,52 @@ import { Tokens } from '../tokens';
 
 /**
  * The content model's feed services, one each for the process: they serve one account at a time
- * and read the stored identity at every operation.
+ * and read the stored identity at every operation. Their code loads at the first `load`, which
+ * start-up makes at the first frame.
  */
 export function feedServiceRows(): Row[] {
   return [
-    row(9).lazy(
-      Tokens.ContentViewTracker,
-      (c) =>
-        new ContentViewTracker({
-          cipher: c.get(Tokens.SecureCacheCipher),
-          network: c.get(Tokens.NetworkService),
-          preferences: c.get(Tokens.Preferences),
-          userStorage: c.get(Tokens.IUserStorageService),
-        }),
-    ),
+    row(9).lazyAsync(Tokens.ContentViewTracker, async (c) => {
+      const { ContentViewTracker } = await import(
+        '../../../../feature/shared/data/analytics/content-view-tracker'
+      );
+      return new ContentViewTracker({
+        cipher: c.get(Tokens.SecureCacheCipher),
+        network: c.get(Tokens.NetworkService),
+        preferences: c.get(Tokens.Preferences),
+        userStorage: c.get(Tokens.IUserStorageService),
+      });
+    }),
     row(38).lazy(
       Tokens.VideoActionsRemoteDataSource,
       (c) => new VideoActionsRemoteDataSourceImpl(c.get(Tokens.NetworkService)),
     ),
-    row(64).lazy(
-      Tokens.RecommendationRemoteDataSource,
-      (c) => new RecommendationRemoteDataSourceImpl(c.get(Tokens.NetworkService)),
-    ),
-    row(84).lazy(
-      Tokens.RecommendationRepository,
-      (c) => new RecommendationRepositoryImpl(c.get(Tokens.RecommendationRemoteDataSource)),
-    ),
-    row(87).lazy(
-      Tokens.RecommendationEventQueue,
-      (c) =>
-        new RecommendationEventQueue({
-          cipher: c.get(Tokens.SecureCacheCipher),
-          remote: c.get(Tokens.RecommendationRemoteDataSource),
-          installationIds: c.get(Tokens.InstallationIdService),
-          preferences: c.get(Tokens.Preferences),
-          userStorage: c.get(Tokens.IUserStorageService),
-        }),
-    ),
+    row(64).lazyAsync(Tokens.RecommendationRemoteDataSource, async (c) => {
+      const { RecommendationRemoteDataSourceImpl } = await import(
+        '../../../../feature/shared/data/recommendation/recommendation-remote-data-source'
+      );
+      return new RecommendationRemoteDataSourceImpl(c.get(Tokens.NetworkService));
+    }),
+    row(84).lazyAsync(Tokens.RecommendationRepository, async (c) => {
+      const [{ RecommendationRepositoryImpl }, remote] = await Promise.all([
+        import('../../../../feature/shared/data/recommendation/recommendation-repository-impl'),
+        c.load(Tokens.RecommendationRemoteDataSource),
+      ]);
+      return new RecommendationRepositoryImpl(remote);
+    }),
+    row(87).lazyAsync(Tokens.RecommendationEventQueue, async (c) => {
+      const [{ RecommendationEventQueue }, remote] = await Promise.all([
+        import('../../../../feature/shared/data/recommendation/recommendation-event-queue'),
+        c.load(Tokens.RecommendationRemoteDataSource),
+      ]);
+      return new RecommendationEventQueue({
+        cipher: c.get(Tokens.SecureCacheCipher),
+        remote,
+        installationIds: c.get(Tokens.InstallationIdService),
+        preferences: c.get(Tokens.Preferences),
+        userStorage: c.get(Tokens.IUserStorageService),
+      });
+    }),
     row(119).eager(
       Tokens.VideoActionRepository,
       (c) => new VideoActionRepositoryImpl(c.get(Tokens.VideoActionsRemoteDataSource)),

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { locator } from '../../../../app/core/di/di';
 import type { Resolver } from '../../../../app/core/di/service-locator';
+import type { SessionSwitchCoordinator } from '../../../../app/core/auth/session-switch-coordinator';
 import { Tokens } from '../../../../app/core/di/tokens';
 import { useBloc, usePageBloc } from '../../../../app/core/bloc';
 import type { AppRouter } from '../../../../app/core/routes/navigator';
@@ -170,7 +171,7 @@ export function accountSheetServices(
 ): AccountSheetServices {
   const userStorage = resolver.get(Tokens.IUserStorageService);
   const vault = resolver.get(Tokens.AccountSecretVault);
-  const coordinator = resolver.get(Tokens.SessionSwitchCoordinator);
+  let switcher: SessionSwitchCoordinator | null = null;
   return {
     userStorage,
     loadLinkedAccounts: linkedAccountsLoader(resolver),
@@ -182,8 +183,18 @@ export function accountSheetServices(
           name: 'authorize_linked_account',
         },
       )) === true,
-    switchTo: (id) => coordinator.switchTo(id),
-    lastSwitchError: () => coordinator.lastError,
+    switchTo: async (id) => {
+      let coordinator: SessionSwitchCoordinator;
+      try {
+        coordinator = await resolver.load(Tokens.SessionSwitchCoordinator);
+      } catch {
+        // Its code could not be loaded: the switch failed before it began.
+        return false;
+      }
+      switcher = coordinator;
+      return coordinator.switchTo(id);
+    },
+    lastSwitchError: () => switcher?.lastError ?? null,
     closeIfTop: () => {
       if (isTop()) close();
     },

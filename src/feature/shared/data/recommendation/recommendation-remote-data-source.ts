@@ -9,7 +9,7 @@ import { failureWithoutReply } from '../../../../app/core/exception/from-respons
 import type { NetworkService } from '../../../../network-service/network-service';
 import { debugLog } from '../../../../app/service/debug-log';
 import { RecommendationSurface, type RecommendationEvent } from '../../domain/model/recommendation-event';
-import { RecommendationResult } from '../../domain/model/recommendation-result';
+import type { RecommendationResult } from '../../domain/model/recommendation-result';
 import type { GetFeedOptions } from '../../domain/repository/recommendation-repository';
 import { safeEventEndpoint } from './event-endpoint';
 
@@ -91,7 +91,11 @@ export class RecommendationRemoteDataSourceImpl implements RecommendationRemoteD
       const cursor = options.cursor ?? '';
       if (cursor !== '') query.cursor = cursor;
       if (options.refresh === true) query.refresh = true;
-      const response = await this.network.get(path, { queryParams: query });
+      // The feed records load with the first page asked for, not with the event outbox.
+      const [response, { RecommendationResult }] = await Promise.all([
+        this.network.get(path, { queryParams: query }),
+        import('../../domain/model/recommendation-result'),
+      ]);
       const reply = readReply(response);
       switch (reply.kind) {
         case 'success':
