@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { Features } from 'lightningcss';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy';
+import { firstScreenPreload } from './scripts/first-screen-preload';
+import { FIRST_SCREEN_HINT_KEY } from './src/app/core/platform/first-screen-hint';
 
 // `npm start` sets both ports (scripts/start.mjs); the defaults are its own.
 const devPort = Number(process.env.VARNU_DEV_PORT ?? 5173);
@@ -11,7 +13,23 @@ const servicePort = Number(process.env.VARNU_SERVICE_PORT ?? 8787);
 const serviceTarget = `http://127.0.0.1:${String(servicePort)}`;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    // The first screen's route code and colour scheme are fetched beside the entry, not after it.
+    firstScreenPreload({
+      hintKey: FIRST_SCREEN_HINT_KEY,
+      routes: {
+        auth: ['src/feature/auth/presentation/auth-page.tsx', 'src/feature/auth/presentation/bloc/auth-bloc.ts'],
+        home: ['src/feature/main/presentation/main-shell.tsx', 'src/app/shell/home-tab-stand-in.tsx'],
+      },
+      fallbackRoute: 'auth',
+      schemeKeyOf: (id) => {
+        const match = /\/tonal-spot-schemes\/(light|dark)-([0-9a-f]{8})\.ts$/.exec(id);
+        return match ? `${match[1]}:${match[2]}` : null;
+      },
+    }),
+  ],
   css: {
     // `:dir(rtl)` stays as written. Rewritten for older browsers it becomes a list of `:lang()`
     // checks, which miss a right-to-left view inside an English document (the account pages are

@@ -20,7 +20,10 @@ import {
 } from './app/core/settings/language-code';
 import { preloadFirstScreenFont } from './app/core/startup/first-screen-font';
 import { RemoteConfigService } from './app/core/remote-config/remote-config-service';
-import { AUTH_LOCATION, goRouterConfig } from './app/core/routes/app-routes';
+import { writeFirstScreenHint } from './app/core/platform/first-screen-hint';
+import { _resolveInitialLocation, AUTH_LOCATION, goRouterConfig, HOME_LOCATION } from './app/core/routes/app-routes';
+import { storedLook } from './app/core/settings/app-settings-cubit';
+import { VarnuThemeManager } from './app/core/theme/varnu-theme';
 import { DeferredPlatformBootstrap } from './app/core/startup/deferred-platform-bootstrap';
 import { FirstFrameSignal } from './app/core/startup/first-frame';
 import { pushMessagingOptions, WebPushMessagingPlatform } from './app/core/startup/push-messaging-platform';
@@ -105,6 +108,24 @@ async function main(): Promise<void> {
     });
   }
 
+  // Only the colour scheme of the stored look is fetched (index.html has already asked for it).
+  let look = storedLook(identity, preferences);
+  try {
+    await VarnuThemeManager.load(look.accentKey, look.themeMode);
+  } catch (error) {
+    debugLog(`[Startup] colour scheme not loaded: ${String(error)}`);
+  }
+  // What the next start shows first, for index.html to fetch early: kept up to date with the
+  // signed-in account and the look on screen.
+  const rememberFirstScreen = () => {
+    writeFirstScreenHint({
+      route: _resolveInitialLocation() === HOME_LOCATION ? 'home' : 'auth',
+      scheme: VarnuThemeManager.schemeKey(look.accentKey, look.themeMode),
+    });
+  };
+  rememberFirstScreen();
+  identity.accountChanges.listen(rememberFirstScreen);
+
   const firstFrame = new FirstFrameSignal();
   root.render(
     <StrictMode>
@@ -114,6 +135,10 @@ async function main(): Promise<void> {
           myApp: myAppServicesFrom(startup, lifecycle, router),
           router,
           coordinator: locator.get(Tokens.AppUpdateCoordinator),
+          onLookShown: (shown) => {
+            look = shown;
+            rememberFirstScreen();
+          },
         },
         firstFrame,
       })}

@@ -25,13 +25,15 @@ class ProcessHolder extends Cubit<number> {
 }
 const ProcessHolderToken = token<ProcessHolder>('ProcessHolder');
 
-const seen: { settings: BlocBase<unknown>; auth: BlocBase<unknown>; process: BlocBase<unknown> }[] = [];
+const seen: { settings: BlocBase<unknown>; auth: Promise<BlocBase<unknown>>; process: BlocBase<unknown> }[] =
+  [];
 
 function Probe() {
   const holders = useAppWideHolders();
   seen.push({
     settings: holders.get(Tokens.AppSettingsCubit),
-    auth: holders.get(Tokens.AuthBloc),
+    // The sign-in holder's code loads on demand, as the sign-in route asks for it.
+    auth: holders.load(Tokens.AuthBloc),
     process: holders.get(ProcessHolderToken),
   });
   return <p data-testid="probe">page</p>;
@@ -108,6 +110,7 @@ describe('the root build', () => {
     expect(app()).not.toBeNull();
     expect(h.updateChecks).toHaveLength(1);
     const before = seen[seen.length - 1]!;
+    const authBefore = await before.auth;
 
     await act(async () => {
       h.epoch.advance();
@@ -115,9 +118,10 @@ describe('the root build', () => {
     });
     const after = seen[seen.length - 1]!;
     expect(after.settings).not.toBe(before.settings);
-    expect(after.auth).not.toBe(before.auth);
+    const authAfter = await after.auth;
+    expect(authAfter).not.toBe(authBefore);
     expect(before.settings.isClosed).toBe(true);
-    expect(before.auth.isClosed).toBe(true);
+    expect(authBefore.isClosed).toBe(true);
     expect(after.settings.isClosed).toBe(false);
     expect(after.process).toBe(before.process);
     expect(after.process.isClosed).toBe(false);

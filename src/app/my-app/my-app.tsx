@@ -15,7 +15,8 @@ import { ScreenSizeAdapter } from '../core/shell/screen-size-adapter';
 import { afterNextPaint } from '../core/startup/first-frame';
 import { applySystemUiOverlayStyle, varnuSystemUiOverlayStyle } from '../core/theme/system-ui';
 import { installVarnuScrollBehavior } from '../core/theme/varnu-scroll-behavior';
-import { VarnuThemeManager } from '../core/theme/varnu-theme';
+import type { AccentKey, ThemeMode } from '../core/settings/app-settings-state';
+import { useLoadedTheme } from '../core/theme/use-loaded-theme';
 import { VarnuThemeScope } from '../core/theme/varnu-theme-scope';
 import type { AppUpdateCoordinator } from '../core/update/app-update-coordinator';
 import { UpdatePromptLayer } from '../core/update/update-prompt-layer';
@@ -42,6 +43,8 @@ export interface RootViewServices {
   readonly router: AppRouter;
   readonly coordinator: AppUpdateCoordinator;
   readonly overlays?: StartupOverlays;
+  /** Told the look (accent and theme mode) each time the settings change it. */
+  readonly onLookShown?: (look: { accentKey: AccentKey; themeMode: ThemeMode }) => void;
 }
 
 function signedIn(state: unknown): boolean {
@@ -66,7 +69,7 @@ export function MyApp({ services }: { services: RootViewServices }) {
         setStartupReady(true);
       }),
   );
-  const theme = VarnuThemeManager.theme(accentKey, themeMode);
+  const theme = useLoadedTheme(accentKey, themeMode);
 
   useEffect(() => {
     let live = true;
@@ -99,6 +102,10 @@ export function MyApp({ services }: { services: RootViewServices }) {
   useEffect(() => {
     applySystemUiOverlayStyle(varnuSystemUiOverlayStyle(theme));
   }, [theme]);
+  const onLookShown = services.onLookShown;
+  useEffect(() => {
+    onLookShown?.({ accentKey, themeMode });
+  }, [onLookShown, accentKey, themeMode]);
   useEffect(() => {
     document.title = APP_TITLE;
     const root = document.documentElement;

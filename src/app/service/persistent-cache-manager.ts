@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../core/json/readers';
-import { tryDecodeJson } from '../core/json/json-decode';
+import { tryDecodeStoredJson } from '../core/json/stored-json';
 import type { Preferences } from '../core/platform/preferences';
 import { systemClock, type Clock } from '../core/time/clock';
 import { type CacheFolder, openWebCacheFolder } from './cache-folder';
@@ -152,7 +152,7 @@ export class PersistentCacheManager {
 
     if (!stored.startsWith(CACHE_RECORD_PREFIX)) {
       // A plain entry of an earlier version: seal it now, with a fresh lifetime.
-      const value = shape(tryDecodeJson(stored));
+      const value = shape(tryDecodeStoredJson(stored));
       if (value === null) {
         await this.remove(key);
         return null;
@@ -166,7 +166,7 @@ export class PersistentCacheManager {
     }
 
     const plain = await this.cipher.decrypt(stored, persistentCacheBinding(key));
-    const value = plain === null ? null : shape(tryDecodeJson(plain));
+    const value = plain === null ? null : shape(tryDecodeStoredJson(plain));
     if (value === null) {
       await this.remove(key);
       return null;
@@ -177,7 +177,7 @@ export class PersistentCacheManager {
   private isExpired(key: string): boolean {
     const raw = this.prefs.getString(META_PREFIX + key);
     if (raw === null) return true;
-    const timestamp = timestampOf(tryDecodeJson(raw));
+    const timestamp = timestampOf(tryDecodeStoredJson(raw));
     if (timestamp === null) return true;
     return this.clock.now() - timestamp > this.lifetimeMs;
   }
@@ -189,7 +189,7 @@ export class PersistentCacheManager {
     const candidates: { key: string; timestamp: number }[] = [];
     for (const key of index) {
       const raw = this.prefs.getString(META_PREFIX + key);
-      const timestamp = raw === null ? null : timestampOf(tryDecodeJson(raw));
+      const timestamp = raw === null ? null : timestampOf(tryDecodeStoredJson(raw));
       if (timestamp !== null) candidates.push({ key, timestamp });
     }
     // A stable sort: entries written in the same millisecond leave in index order.
@@ -217,7 +217,7 @@ export class PersistentCacheManager {
 
   private readIndex(): string[] {
     const raw = this.prefs.getString(CACHE_INDEX_KEY);
-    const list = raw === null ? null : tryDecodeJson(raw);
+    const list = raw === null ? null : tryDecodeStoredJson(raw);
     return Array.isArray(list) ? list.filter((k): k is string => typeof k === 'string') : [];
   }
 

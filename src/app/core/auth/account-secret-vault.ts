@@ -1,4 +1,4 @@
-import { decodeJson } from '../json';
+import { tryDecodeStoredJson } from '../json/stored-json';
 import type { SecureStorage } from '../platform/secure-storage';
 
 /** Record keys of the vault. The texts are stored on devices: never change them. */
@@ -101,12 +101,8 @@ export class AccountSecretVault {
   private async readIndex(): Promise<Set<number>> {
     const raw = await this.store.read(VAULT_INDEX_KEY);
     if (raw === null) return new Set();
-    let decoded: unknown;
-    try {
-      decoded = decodeJson(raw);
-    } catch {
-      throw new VaultIndexError('Invalid vault index');
-    }
+    // The index is this vault's own JSON.stringify output.
+    const decoded = tryDecodeStoredJson(raw);
     if (!Array.isArray(decoded)) throw new VaultIndexError('Invalid vault index');
     const ids = new Set<number>();
     for (const member of decoded) {

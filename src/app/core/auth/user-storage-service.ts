@@ -1,6 +1,7 @@
 import { ProfileDto } from '../../models/profile-dto';
 import type { ProfileModel } from '../../models/profile-model';
-import { decodeJson, isJsonMap } from '../json';
+import { isJsonMap } from '../json/readers';
+import { tryDecodeStoredJson } from '../json/stored-json';
 import type { Preferences } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secure-storage';
 import { EventStream } from '../stream/event-stream';
@@ -137,6 +138,9 @@ export class UserStorageService implements IUserStorageService {
     const legacy = this.preferences.getString(IdentityKeys.legacyProfile);
     if (legacy === null || legacy === '') return;
     try {
+      // Text of an earlier version, not of this one: read losslessly, so an id past 2^53 is
+      // refused rather than turned into another account's. Its reader loads only for this.
+      const { decodeJson } = await import('../json/json-decode');
       const map = decodeJson(legacy);
       const dto = profileFromMap(map);
       if (!dto) return;
@@ -229,9 +233,10 @@ export class UserStorageService implements IUserStorageService {
   }
 }
 
+/** The profile this app stored (its own JSON.stringify output). */
 function profileFromText(text: string): ProfileDto | null {
   try {
-    return profileFromMap(decodeJson(text));
+    return profileFromMap(tryDecodeStoredJson(text));
   } catch {
     return null;
   }

@@ -150,11 +150,10 @@ export class ServiceLocator implements Resolver {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
     }
-    if (reg.instance) return Promise.resolve(reg.instance.value as T);
+    // The same promise for every caller, before and after the load, so a view can suspend on it.
     reg.pending ??= reg.create(this).then(
       (value) => {
         reg.instance = { value };
-        reg.pending = null;
         return value;
       },
       (error: unknown) => {

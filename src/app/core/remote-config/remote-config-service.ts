@@ -1,6 +1,6 @@
 import type { NetworkService } from '../../../network-service';
-import { decodeJson } from '../json/json-decode';
 import { isJsonMap, type JsonMap } from '../json/readers';
+import { tryDecodeStoredJson } from '../json/stored-json';
 import type { Preferences } from '../platform/preferences';
 import { systemClock, type Clock } from '../time/clock';
 import {
@@ -143,7 +143,9 @@ export class RemoteConfigService implements RemoteConfigReader {
     try {
       const text = store.getString(REMOTE_CONFIG_LKG_KEY);
       if (text === null || text === '' || utf8Length(text) > MAX_DOCUMENT_BYTES) return;
-      const decoded = decodeJson(text);
+      // The stored copy is this service's own JSON.stringify output; only the service's replies
+      // need the lossless reader (and its code, which loads after the first frame).
+      const decoded = tryDecodeStoredJson(text);
       if (isJsonMap(decoded)) this.applySnapshot(decoded);
     } catch {
       // An unreadable stored copy is as good as none: the defaults stay until the first reply.
@@ -196,6 +198,7 @@ export class RemoteConfigService implements RemoteConfigReader {
     let body: unknown = reply.data;
     if (typeof body === 'string') {
       if (utf8Length(body) > MAX_DOCUMENT_BYTES) return;
+      const { decodeJson } = await import('../json/json-decode');
       body = decodeJson(body);
     }
     if (!isJsonMap(body)) return;

@@ -1,9 +1,7 @@
-import { lazy, Suspense, use } from 'react';
+import { lazy, Suspense, use, type ComponentProps } from 'react';
 import { AuthBlocContext } from '../../../feature/auth/presentation/bloc/auth-bloc-context';
-import { MainShell } from '../../../feature/main/presentation/main-shell';
 import { parseSitePageRole, type SitePageRole } from '../../../feature/site-pages/domain/site-page';
 import { useAppWideHolders } from '../../my-app/app-wide-scope';
-import { ConnectionStatus } from '../../shell/connection-status';
 import { locator } from '../di/di';
 import type { Resolver } from '../di/service-locator';
 import { Tokens } from '../di/tokens';
@@ -60,6 +58,13 @@ const PlayerPageRoute = lazy(() =>
   })),
 );
 
+// The shell and the home tab are the signed-in first screen: they load with the home route.
+const MainShell = lazy(() =>
+  import('../../../feature/main/presentation/main-shell').then((m) => ({ default: m.MainShell })),
+);
+const HomeTabStandIn = lazy(() =>
+  import('../../shell/home-tab-stand-in').then((m) => ({ default: m.HomeTabStandIn })),
+);
 const AccountTabStandIn = lazy(() =>
   import('../../shell/account-tab-stand-in').then((m) => ({ default: m.AccountTabStandIn })),
 );
@@ -80,10 +85,10 @@ function SitePageRoute({ state, resolver }: { state: GoRouterState; resolver: Re
   const title = toText(asTypedMap(state.extra)?.title)?.trim() ?? '';
   return (
     <Suspense fallback={null}>
-      <SitePageScreen
+      <SitePageOfService
         role={role}
         fallbackTitle={title !== '' ? title : SITE_PAGE_TITLES[role]()}
-        source={resolver.get(Tokens.SitePagesService)}
+        resolver={resolver}
         onBack={() => {
           if (navigator.canPop()) navigator.pop();
           else router.goNamed('home');
@@ -91,6 +96,14 @@ function SitePageRoute({ state, resolver }: { state: GoRouterState; resolver: Re
       />
     </Suspense>
   );
+}
+
+/** The site page over the container's site-pages service, whose code loads with the page. */
+function SitePageOfService({
+  resolver,
+  ...page
+}: Omit<ComponentProps<typeof SitePageScreen>, 'source'> & { resolver: Resolver }) {
+  return <SitePageScreen {...page} source={use(resolver.load(Tokens.SitePagesService))} />;
 }
 
 /** The sign-in page over this generation's sign-in state holder, whose code loads with it. */
@@ -111,14 +124,6 @@ function EmptyBranchPage() {
   return <div className={styles.emptyBranch} />;
 }
 
-/** Until the home feed is built the home tab proves the chain to the service. */
-function HomeBranchPage() {
-  return (
-    <div className={styles.homeBranch}>
-      <ConnectionStatus />
-    </div>
-  );
-}
 
 /**
  * The top-level routes, in table order, all on the root navigator above the shell. Each page's
@@ -168,7 +173,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
 
 /** The shell's branches in branch-index order; each tab's page plugs in here. */
 export const shellBranches: readonly ShellBranchDef<RouteName>[] = [
-  { path: '/home', name: 'home', builder: () => <HomeBranchPage /> },
+  {
+    path: '/home',
+    name: 'home',
+    builder: () => (
+      <Suspense fallback={null}>
+        <HomeTabStandIn />
+      </Suspense>
+    ),
+  },
   { path: '/explore', name: 'explore', builder: () => <EmptyBranchPage /> },
   { path: '/search', name: 'search', builder: () => <EmptyBranchPage /> },
   {
@@ -186,12 +199,14 @@ export const shellBranches: readonly ShellBranchDef<RouteName>[] = [
 export const appShell: ShellRouteDef<RouteName> = {
   branches: shellBranches,
   builder: (navigationShell) => (
-    <MainShell
-      navigationShell={navigationShell}
-      onTabChanged={(index) => {
-        locator.get(Tokens.VideoRouteObserver).onShellTabChanged(index);
-      }}
-    />
+    <Suspense fallback={null}>
+      <MainShell
+        navigationShell={navigationShell}
+        onTabChanged={(index) => {
+          locator.get(Tokens.VideoRouteObserver).onShellTabChanged(index);
+        }}
+      />
+    </Suspense>
   ),
 };
 

@@ -1,7 +1,7 @@
 import { AccountPreferencePrefixes } from '../auth/account-preferences';
 import type { IUserStorageService } from '../auth/user-storage-service';
 import { Cubit } from '../bloc';
-import { isJsonMap, toText, type JsonMap } from '../json';
+import { isJsonMap, toText, type JsonMap } from '../json/readers';
 import { textOr } from '../json/value-readers';
 import { setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
 import type { Preferences } from '../platform/preferences';
@@ -43,6 +43,23 @@ export interface AppSettingsCubitOptions {
   reregisterPushToken?: () => void;
   deviceLanguages?: () => readonly string[];
   log?: DebugLog;
+}
+
+/** The look the settings start from: the stored theme mode and the current account's stored accent. */
+export function storedLook(
+  identity: Pick<AppSettingsIdentity, 'currentAccountId' | 'getTheme'>,
+  preferences: Preferences,
+): { themeMode: ThemeMode; accentKey: AccentKey } {
+  return {
+    themeMode: identity.getTheme() === 'light' ? 'light' : 'dark',
+    accentKey: storedAccent(preferences, identity.currentAccountId),
+  };
+}
+
+/** An account's stored accent; any other stored key reads as the default. */
+function storedAccent(preferences: Preferences, userId: number): AccentKey {
+  const stored = preferences.getString(`${ACCENT_PREF_PREFIX}${String(userId)}`);
+  return isAccentKey(stored) ? stored : DEFAULT_ACCENT;
 }
 
 class ProfileAccentNotConfirmed extends Error {
@@ -207,7 +224,7 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
       data: JSON.stringify({ accent_key: key }),
     });
     if (!reply.isSuccess) throw new ProfileAccentNotConfirmed();
-    const payload = this._parsePayload(reply.data);
+    const payload = await this._parsePayload(reply.data);
     const appearance = payload.appearance;
     const confirmed =
       toText(payload.status) !== 'error' &&
@@ -230,8 +247,7 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
   }
 
   private storedAccent(userId: number): AccentKey {
-    const stored = this.preferences.getString(this._prefKey(userId));
-    return isAccentKey(stored) ? stored : DEFAULT_ACCENT;
+    return storedAccent(this.preferences, userId);
   }
 
   private isStale(generation: number, userId: number): boolean {

@@ -39,3 +39,6 @@ export const SCHEME_ROLES = [
 ] as const satisfies readonly (keyof MaterialDynamicColors)[];
 
 export type SchemeRole = (typeof SCHEME_ROLES)[number];
+
+/** One generated tonal-spot scheme: every role's colour as ARGB. */
+export type TonalSpotScheme = Readonly<Record<SchemeRole, number>>;

@@ -15,12 +15,28 @@ import {
 } from './varnu-theme';
 import { useAppColors, useVarnuColors } from './varnu-theme-context';
 import { VarnuThemeScope } from './varnu-theme-scope';
+import forestDark from './tonal-spot-schemes/dark-ff008f80';
 
 const hex = (n: number) => n.toString(16).toUpperCase().padStart(8, '0');
 const accented = (key: string, brightness: 'light' | 'dark') => {
   const c = VarnuThemeManager.theme(key, brightness).varnuColors;
   return ['primary', 'secondary', 'link', 'storyRing1'].map((r) => hex(c.get(r as 'primary')));
 };
+
+describe('colour schemes on demand', () => {
+  it("loads a look's scheme when asked, keeps only finished looks, and gives unknown accents the palette's", async () => {
+    expect(VarnuThemeManager.isLoaded('varnu', 'light')).toBe(true);
+    expect(VarnuThemeManager.isLoaded('forest', 'dark')).toBe(false);
+    const early = VarnuThemeManager.theme('forest', 'dark');
+    expect(VarnuThemeManager.theme('forest', 'dark')).not.toBe(early);
+    await VarnuThemeManager.load('forest', 'dark');
+    const loaded = VarnuThemeManager.theme('forest', 'dark');
+    expect(loaded.colorScheme.surface).toBe(forestDark.surface);
+    expect(VarnuThemeManager.theme('forest', 'dark')).toBe(loaded);
+    expect(VarnuThemeManager.schemeKey('teal', 'dark')).toBe(VarnuThemeManager.schemeKey('varnu', 'dark'));
+    expect(VarnuThemeManager.schemeKey('forest', 'dark')).toBe('dark:ff008f80');
+  });
+});
 
 describe('VarnuThemeManager.theme', () => {
   it.each([

@@ -2,7 +2,8 @@ import { AppColorsExt, APP_COLOR_ROLES, APP_GRADIENT_ROLES } from './app-colors-
 import { argbToCss, contrastingLabelColor, gradientToCss, readableOn, type Argb } from './color';
 import { ACCENTED_ROLES, VarnuColors, VARNU_COLOR_ROLES } from './varnu-colors';
 import { SCHEME_ROLES, type SchemeRole } from './scheme-roles';
-import { TONAL_SPOT_SCHEMES } from './tonal-spot-schemes';
+import { BUILT_IN_SCHEMES, TONAL_SPOT_SCHEME_LOADERS } from './tonal-spot-schemes';
+import type { TonalSpotScheme } from './scheme-roles';
 
 export type Brightness = 'light' | 'dark';
 
@@ -38,19 +39,40 @@ export interface VarnuThemeData {
   readonly appColors: AppColorsExt;
 }
 
+/** The generated schemes at hand: the built-in ones, and each one loaded since. */
+const schemes = new Map<string, TonalSpotScheme>(Object.entries(BUILT_IN_SCHEMES));
+
 function colorScheme(
   seed: Argb,
   brightness: Brightness,
   explicit: Partial<VarnuColorScheme>,
 ): VarnuColorScheme {
-  // Every seed the theme can use is computed ahead (tonal-spot-schemes.ts); an unknown one keeps the
+  // Every seed the theme can use is computed ahead (tonal-spot-schemes/); an unknown one keeps the
   // palette's own scheme rather than failing.
   const generated =
-    TONAL_SPOT_SCHEMES[tonalSpotKey(seed, brightness)] ??
-    TONAL_SPOT_SCHEMES[tonalSpotKey(paletteSeed(brightness), brightness)];
+    schemes.get(tonalSpotKey(seed, brightness)) ?? schemes.get(tonalSpotKey(paletteSeed(brightness), brightness));
   const out = {} as Record<SchemeRole, Argb>;
   for (const role of SCHEME_ROLES) out[role] = explicit[role] ?? generated?.[role] ?? 0xff000000;
   return out;
+}
+
+/** The scheme a look is built on: its seed's, or the palette's own for a seed without one. */
+function schemeKeyOf(accentKey: string, brightness: Brightness): string {
+  const key = tonalSpotKey(lookColors(accentKey, brightness).get('primary'), brightness);
+  return Object.hasOwn(TONAL_SPOT_SCHEME_LOADERS, key) ? key : tonalSpotKey(paletteSeed(brightness), brightness);
+}
+
+function lookColors(accentKey: string, brightness: Brightness): VarnuColors {
+  const base = brightness === 'dark' ? VarnuColors.dark : VarnuColors.light;
+  let colors = base;
+  if (accentKey !== 'varnu') {
+    const accent = Object.hasOwn(ACCENT_COLORS, accentKey) ? ACCENT_COLORS[accentKey] : undefined;
+    const color = accent ?? base.get('primary');
+    colors = base.copyWith(Object.fromEntries(ACCENTED_ROLES.map((r) => [r, color])));
+  }
+  // A label on the primary fill is chosen by contrast, so every accent and both palettes keep it
+  // readable (white on the dark palette's light blue would not be).
+  return colors.copyWith({ onPrimary: contrastingLabelColor(colors.get('primary')) });
 }
 
 /** The key of a seed's scheme in the generated table. */
@@ -66,21 +88,16 @@ export function paletteSeed(brightness: Brightness): Argb {
 const themes = new Map<string, VarnuThemeData>();
 
 export const VarnuThemeManager = {
-  /** The theme of an accent key (compared exactly) and a brightness; built once per pair. */
+  /**
+   * The theme of an accent key (compared exactly) and a brightness; built once per pair. Until its
+   * scheme is loaded (`load`), the derived roles are the palette's own scheme's, and the theme is
+   * not kept.
+   */
   theme(accentKey: string, brightness: Brightness): VarnuThemeData {
     const cacheKey = `${brightness}\u0000${accentKey}`;
     const cached = themes.get(cacheKey);
     if (cached) return cached;
-    const base = brightness === 'dark' ? VarnuColors.dark : VarnuColors.light;
-    const accent = Object.hasOwn(ACCENT_COLORS, accentKey) ? ACCENT_COLORS[accentKey] : undefined;
-    let colors = base;
-    if (accentKey !== 'varnu') {
-      const color = accent ?? base.get('primary');
-      colors = base.copyWith(Object.fromEntries(ACCENTED_ROLES.map((r) => [r, color])));
-    }
-    // A label on the primary fill is chosen by contrast, so every accent and both palettes keep it
-    // readable (white on the dark palette's light blue would not be).
-    colors = colors.copyWith({ onPrimary: contrastingLabelColor(colors.get('primary')) });
+    const colors = lookColors(accentKey, brightness);
     const theme: VarnuThemeData = {
       brightness,
       colorScheme: colorScheme(colors.get('primary'), brightness, {
@@ -95,8 +112,26 @@ export const VarnuThemeManager = {
       varnuColors: colors,
       appColors: brightness === 'dark' ? AppColorsExt.dark : AppColorsExt.light,
     };
-    themes.set(cacheKey, theme);
+    if (this.isLoaded(accentKey, brightness)) themes.set(cacheKey, theme);
     return theme;
+  },
+
+  /** Whether the scheme of this look is at hand, so `theme` gives its final colours. */
+  isLoaded(accentKey: string, brightness: Brightness): boolean {
+    return schemes.has(schemeKeyOf(accentKey, brightness));
+  },
+
+  /** The generated module name of this look's scheme ("light:ff28347a"), for the first-screen hint. */
+  schemeKey(accentKey: string, brightness: Brightness): string {
+    return schemeKeyOf(accentKey, brightness);
+  },
+
+  /** Loads the scheme of this look; only the schemes a look needs are ever downloaded. */
+  async load(accentKey: string, brightness: Brightness): Promise<void> {
+    const key = schemeKeyOf(accentKey, brightness);
+    if (schemes.has(key)) return;
+    const loader = TONAL_SPOT_SCHEME_LOADERS[key];
+    if (loader) schemes.set(key, await loader());
   },
 };
 

@@ -48,7 +48,7 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
             {
               pictures: devicePictures,
               // Read at the first form that needs them, so the device description stays lazy.
-              deviceFields: async () => (await c.get(Tokens.DeviceMetadataService).get()).formFields,
+              deviceFields: async () => (await (await c.load(Tokens.DeviceMetadataService)).get()).formFields,
             },
           );
         },

@@ -1,5 +1,4 @@
 import { NavigationCubit } from '../../../../feature/main/presentation/bloc/navigation-cubit';
-import { SitePagesService } from '../../../../feature/site-pages/data/site-pages-service';
 import { VideoRouteObserver } from '../../routes/video-route-observer';
 import { AppSettingsCubit } from '../../settings/app-settings-cubit';
 import { row, type Row } from '../registration';
@@ -24,7 +23,10 @@ export function appShellRows(): Row[] {
           // The push presenter's language and the push-token re-registration join with notifications.
         }),
     ),
-    row(177).lazy(Tokens.SitePagesService, (c) => new SitePagesService(c.get(Tokens.NetworkService))),
+    row(177).lazyAsync(Tokens.SitePagesService, async (c) => {
+      const { SitePagesService } = await import('../../../../feature/site-pages/data/site-pages-service');
+      return new SitePagesService(c.get(Tokens.NetworkService));
+    }),
     // The router attaches it and the home feed and the long-video page register with it; it outlives them all.
     row(179).lazy(Tokens.VideoRouteObserver, () => new VideoRouteObserver()),
   ];

@@ -1,6 +1,5 @@
 import { DeferredNetworkService } from '../../../../network-service/deferred-network-service';
 import { buildSettings } from '../../config/build-settings';
-import { DeviceMetadataService } from '../../device/device-metadata-service';
 import { ConnectionManager } from '../../lifecycle/connection-manager';
 import { ScreenAwakeCoordinator } from '../../lifecycle/screen-awake-lease';
 import { WebScreenWakeLock } from '../../lifecycle/screen-wake-lock';
@@ -33,7 +32,7 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
       Tokens.NetworkService,
       (c) =>
         new DeferredNetworkService(async () => {
-          const { HttpNetworkManager, PUBLIC_PATHS } = await import('../../../../network-service/http-network-manager');
+          const { HttpNetworkManager, PUBLIC_PATHS } = await import('./after-first-frame');
           return new HttpNetworkManager({
             origin: settings.webOrigin,
             publicPaths: PUBLIC_PATHS,
@@ -50,13 +49,13 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
     row(11).eager(Tokens.ConnectionManager, () => ConnectionManager.instance),
     row(32).lazy(Tokens.InstallationIdService, (c) => new InstallationIdService(c.get(Tokens.SecureStorage))),
     row(34).lazyAsync(Tokens.AppInstallationTelemetry, async (c) => {
-      const { AppInstallationTelemetry } = await import('../../telemetry/app-installation-telemetry');
+      const { AppInstallationTelemetry } = await import('./after-first-frame');
       return new AppInstallationTelemetry({
         network: c.get(Tokens.NetworkService),
         tokens: c.get(Tokens.ITokenManager),
         installationIds: c.get(Tokens.InstallationIdService),
         prefs: c.get(Tokens.Preferences),
-        device: c.get(Tokens.DeviceMetadataService),
+        device: await c.load(Tokens.DeviceMetadataService),
         channel: nativeChannel(),
       });
     }),
@@ -74,7 +73,10 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
           openExternal: platform.openExternal ?? openInBrowser,
         }),
     ),
-    row(178).lazy(Tokens.DeviceMetadataService, () => new DeviceMetadataService()),
+    row(178).lazyAsync(
+      Tokens.DeviceMetadataService,
+      async () => new (await import('./after-first-frame')).DeviceMetadataService(),
+    ),
     row(180).lazy(
       Tokens.ScreenAwakeCoordinator,
       () =>

@@ -11,9 +11,7 @@ import { Tokens } from '../tokens';
 export function feedServiceRows(): Row[] {
   return [
     row(9).lazyAsync(Tokens.ContentViewTracker, async (c) => {
-      const { ContentViewTracker } = await import(
-        '../../../../feature/shared/data/analytics/content-view-tracker'
-      );
+      const { ContentViewTracker } = await import('./after-first-frame');
       return new ContentViewTracker({
         cipher: c.get(Tokens.SecureCacheCipher),
         network: c.get(Tokens.NetworkService),
@@ -26,21 +24,19 @@ export function feedServiceRows(): Row[] {
       (c) => new VideoActionsRemoteDataSourceImpl(c.get(Tokens.NetworkService)),
     ),
     row(64).lazyAsync(Tokens.RecommendationRemoteDataSource, async (c) => {
-      const { RecommendationRemoteDataSourceImpl } = await import(
-        '../../../../feature/shared/data/recommendation/recommendation-remote-data-source'
-      );
+      const { RecommendationRemoteDataSourceImpl } = await import('./after-first-frame');
       return new RecommendationRemoteDataSourceImpl(c.get(Tokens.NetworkService));
     }),
     row(84).lazyAsync(Tokens.RecommendationRepository, async (c) => {
       const [{ RecommendationRepositoryImpl }, remote] = await Promise.all([
-        import('../../../../feature/shared/data/recommendation/recommendation-repository-impl'),
+        import('./after-first-frame'),
         c.load(Tokens.RecommendationRemoteDataSource),
       ]);
       return new RecommendationRepositoryImpl(remote);
     }),
     row(87).lazyAsync(Tokens.RecommendationEventQueue, async (c) => {
       const [{ RecommendationEventQueue }, remote] = await Promise.all([
-        import('../../../../feature/shared/data/recommendation/recommendation-event-queue'),
+        import('./after-first-frame'),
         c.load(Tokens.RecommendationRemoteDataSource),
       ]);
       return new RecommendationEventQueue({

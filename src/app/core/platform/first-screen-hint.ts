@@ -1,0 +1,24 @@
+/**
+ * What the next start will show first, kept where the page can read it before any script of the
+ * app has run: index.html preloads that route's code and colour scheme from it, so the first
+ * screen does not wait for the entry to run before asking for them. A hint is only a guess about
+ * what to fetch early; the app decides what it shows from its real state.
+ */
+export const FIRST_SCREEN_HINT_KEY = 'varnu_first_screen_v1';
+
+export type FirstScreenRoute = 'auth' | 'home';
+
+export interface FirstScreenHint {
+  readonly route: FirstScreenRoute;
+  /** The generated colour scheme of the stored look ("light:ff28347a"). */
+  readonly scheme: string;
+}
+
+/** Keeps the hint; a browser that refuses storage only loses the early fetch. */
+export function writeFirstScreenHint(hint: FirstScreenHint): void {
+  try {
+    localStorage.setItem(FIRST_SCREEN_HINT_KEY, JSON.stringify(hint));
+  } catch {
+    // Storage refused (private mode, quota): the next start fetches the route's code when it runs.
+  }
+}
