@@ -30,6 +30,7 @@ import { ROW_PLAN } from './registrations/row-plan';
 import {
   CircularCreationError,
   DuplicateRegistrationError,
+  NotLoadedError,
   ServiceLocator,
   token,
   type Token,
@@ -152,6 +153,44 @@ describe('the container', () => {
     expect(c.get(Flaky)).toBe('ok');
     expect(c.get(Flaky)).toBe('ok');
     expect(calls).toBe(2);
+  });
+
+  it('loads an asynchronous lazy row once for concurrent callers, retries a failed load, and gives it to get once made', async () => {
+    const c = new ServiceLocator();
+    const Loaded = token<Made>('Loaded');
+    let calls = 0;
+    await fillContainer(c, [
+      row(1).lazyAsync(Loaded, async () => {
+        calls += 1;
+        await Promise.resolve();
+        if (calls === 1) throw new Error('chunk failed');
+        return new Made('loaded');
+      }),
+    ].flatMap((r) => r.registrations));
+    expect(() => c.get(Loaded)).toThrow(NotLoadedError);
+    await expect(c.load(Loaded)).rejects.toThrow('chunk failed');
+    const [a, b] = await Promise.all([c.load(Loaded), c.load(Loaded)]);
+    expect(a).toBe(b);
+    expect(c.get(Loaded)).toBe(a);
+    // One promise before and after the load, so a view may suspend on it across renders.
+    expect(c.load(Loaded)).toBe(c.load(Loaded));
+    expect(calls).toBe(2);
+    expect(c.registrationOrder()).toEqual([{ name: 'Loaded', lifetime: 'lazy' }]);
+  });
+
+  it('makes an asynchronous factory anew at every load and never through get', async () => {
+    const c = new ServiceLocator();
+    const Holder = token<Made>('Holder');
+    c.registerAsyncFactory(Holder, () => Promise.resolve(new Made('holder')));
+    const [a, b] = await Promise.all([c.load(Holder), c.load(Holder)]);
+    expect(a).not.toBe(b);
+    expect(() => c.get(Holder)).toThrow(NotLoadedError);
+    expect(c.registrationOrder()).toEqual([{ name: 'Holder', lifetime: 'factory' }]);
+    // Every other row loads as it resolves.
+    const Plain = token<string>('Plain');
+    c.registerSingleton(Plain, 'plain');
+    await expect(c.load(Plain)).resolves.toBe('plain');
+    await expect(c.load(token<string>('Missing'))).rejects.toThrow(UnregisteredTypeError);
   });
 });
 

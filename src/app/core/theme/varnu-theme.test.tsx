@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@/test/render';
+import { fireEvent, render, renderHook, screen, waitFor } from '@/test/render';
 import { describe, expect, it } from 'vitest';
 import { AppColorsExt, APP_COLOR_ROLES, APP_GRADIENT_ROLES } from './app-colors-ext';
 import { argbFromCssHex, argbToCss, argbToHsl, contrastingLabelColor, contrastRatio, gradientToCss, lerpArgb, readableOn } from './color';
@@ -15,6 +15,7 @@ import {
 } from './varnu-theme';
 import { useAppColors, useVarnuColors } from './varnu-theme-context';
 import { VarnuThemeScope } from './varnu-theme-scope';
+import { useLoadedTheme } from './use-loaded-theme';
 import forestDark from './tonal-spot-schemes/dark-ff008f80';
 
 const hex = (n: number) => n.toString(16).toUpperCase().padStart(8, '0');
@@ -35,6 +36,21 @@ describe('colour schemes on demand', () => {
     expect(VarnuThemeManager.theme('forest', 'dark')).toBe(loaded);
     expect(VarnuThemeManager.schemeKey('teal', 'dark')).toBe(VarnuThemeManager.schemeKey('varnu', 'dark'));
     expect(VarnuThemeManager.schemeKey('forest', 'dark')).toBe('dark:ff008f80');
+  });
+
+  it('keeps the look on screen while the next one loads, then shows the next one whole', async () => {
+    const { result, rerender } = renderHook(({ accent, mode }) => useLoadedTheme(accent, mode), {
+      initialProps: { accent: 'varnu', mode: 'light' as 'light' | 'dark' },
+    });
+    const first = result.current;
+    expect(VarnuThemeManager.isLoaded('coral', 'dark')).toBe(false);
+    rerender({ accent: 'coral', mode: 'dark' });
+    expect(result.current).toBe(first);
+    await waitFor(() => {
+      expect(result.current).toBe(VarnuThemeManager.theme('coral', 'dark'));
+    });
+    expect(result.current.brightness).toBe('dark');
+    expect(VarnuThemeManager.isLoaded('coral', 'dark')).toBe(true);
   });
 });
 
