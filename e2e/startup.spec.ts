@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, storeSessionToken, test } from './fixtures';
 
 test('signed out, the app opens on the sign-in route', async ({ page }) => {
@@ -35,4 +36,43 @@ test('a site page comes from the local service, and a failed one loads on "Try a
   await service.clearFaults();
   await page.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(page.getByTestId('site-page-text')).toHaveText('با استفاده از ورنو، این قوانین را می‌پذیرید.');
+});
+
+/**
+ * The module preloads present when the document has been parsed: the page's own, from before the
+ * entry could ask for anything (the entry awaits its storage before it loads a route).
+ */
+async function watchEarlyPreloads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      sessionStorage.setItem(
+        'early-preloads',
+        [...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href')).join(' '),
+      );
+    });
+  });
+}
+const earlyPreloads = async (page: Page) =>
+  ((await page.evaluate(() => sessionStorage.getItem('early-preloads'))) ?? '').split(' ');
+
+test("signed out, the page asks for the sign-in page's code beside the entry", async ({ page }) => {
+  await watchEarlyPreloads(page);
+  await page.goto('/');
+  await expect(page.getByTestId('auth-page')).toBeVisible();
+  expect((await earlyPreloads(page)).some((href) => href.includes('/auth-page-'))).toBe(true);
+});
+
+test("a returning signed-in visit asks for the home shell's code beside the entry, not the sign-in page's", async ({
+  page,
+}) => {
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+  await page.goto('/home');
+  await expect(page.getByTestId('account-name')).toHaveText('سارا رحیمی');
+  // The visit before this one left what the next start shows.
+  await watchEarlyPreloads(page);
+  await page.reload();
+  await expect(page.getByTestId('account-name')).toHaveText('سارا رحیمی');
+  const links = await earlyPreloads(page);
+  expect(links.some((href) => href.includes('/main-shell-'))).toBe(true);
+  expect(links.some((href) => href.includes('/auth-page-'))).toBe(false);
 });
