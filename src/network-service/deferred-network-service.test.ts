@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EventStream } from '../app/core/stream/event-stream';
-import { FakeNetworkService } from '../test/fake-network';
+import { EventStream } from '@/app/core/stream/event-stream';
+import { FakeNetworkService } from '@/test/fake-network';
 import { ApiErrorType } from './api-error-type';
 import { DeferredNetworkService, type LoadableNetworkService } from './deferred-network-service';
 import type { SessionEnded } from './network-service';
@@ -40,7 +40,9 @@ describe('DeferredNetworkService', () => {
     let fail = true;
     const client = new LoadedClient().on('App_api/ping', FakeNetworkService.ok('pong'));
     const network = new DeferredNetworkService(() =>
-      fail ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(client),
+      fail
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve(client),
     );
     const offline = await network.get('App_api/ping');
     expect([offline.isSuccess, offline.errorType, offline.failureKind]).toEqual([

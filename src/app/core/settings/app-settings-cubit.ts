@@ -224,7 +224,7 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
       data: JSON.stringify({ accent_key: key }),
     });
     if (!reply.isSuccess) throw new ProfileAccentNotConfirmed();
-    const payload = await this._parsePayload(reply.data);
+    const payload = this._parsePayload(reply.data);
     const appearance = payload.appearance;
     const confirmed =
       toText(payload.status) !== 'error' &&

@@ -38,8 +38,8 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
       loadOnFirstCall<IAuthDataSource>(
         async () => {
           const [{ AuthDataSource }, { devicePictures }] = await Promise.all([
-            import('../../../../feature/auth/data/auth-data-source'),
-            import('../../../../feature/auth/data/device-picture-store'),
+            import('@/feature/auth/data/auth-data-source'),
+            import('@/feature/auth/data/device-picture-store'),
           ]);
           return new AuthDataSource(
             c.get(Tokens.NetworkService),
@@ -68,15 +68,15 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
     row(67).eager(Tokens.AuthRepository, (c) => new AuthRepositoryImpl(c.get(Tokens.IAuthDataSource))),
     // Logout and switching load their code when first used.
     row(68).lazyAsync(Tokens.SessionLogoutCoordinator, async (c) =>
-      (await import('../session-coordinators')).createSessionLogoutCoordinator(c),
+      (await import('@/app/core/di/session-coordinators')).createSessionLogoutCoordinator(c),
     ),
     row(69).lazyAsync(Tokens.SessionSwitchCoordinator, async (c) =>
-      (await import('../session-coordinators')).createSessionSwitchCoordinator(c, settings),
+      (await import('@/app/core/di/session-coordinators')).createSessionSwitchCoordinator(c, settings),
     ),
     // The settings repository and the realtime bootstrap join when they exist. The sign-in state
     // holder's code loads with the sign-in page, which is what first asks for it.
     row(128).factoryAsync(Tokens.AuthBloc, async (c) => {
-      const { AuthBloc } = await import('../../../../feature/auth/presentation/bloc/auth-bloc');
+      const { AuthBloc } = await import('@/feature/auth/presentation/bloc/auth-bloc');
       return new AuthBloc(c.get(Tokens.AuthRepository), null, c.get(Tokens.IUserStorageService), {
         dataUsage: DataUsagePreference,
         realtime: c.isRegistered(Tokens.RealtimeBootstrap) ? c.get(Tokens.RealtimeBootstrap) : null,

@@ -3,12 +3,12 @@
  * make them load it on demand, so the browser fetches them as one chunk after the first frame
  * instead of a dozen small ones, and none of them is in the entry.
  */
-export { HttpNetworkManager, PUBLIC_PATHS } from '../../../../network-service/http-network-manager';
-export { AppInstallationTelemetry } from '../../telemetry/app-installation-telemetry';
-export { DeviceMetadataService } from '../../device/device-metadata-service';
-export { ContentViewTracker } from '../../../../feature/shared/data/analytics/content-view-tracker';
-export { RecommendationEventQueue } from '../../../../feature/shared/data/recommendation/recommendation-event-queue';
-export { RecommendationRemoteDataSourceImpl } from '../../../../feature/shared/data/recommendation/recommendation-remote-data-source';
-export { RecommendationRepositoryImpl } from '../../../../feature/shared/data/recommendation/recommendation-repository-impl';
+export { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
+export { AppInstallationTelemetry } from '@/app/core/telemetry/app-installation-telemetry';
+export { DeviceMetadataService } from '@/app/core/device/device-metadata-service';
+export { ContentViewTracker } from '@/feature/shared/data/analytics/content-view-tracker';
+export { RecommendationEventQueue } from '@/feature/shared/data/recommendation/recommendation-event-queue';
+export { RecommendationRemoteDataSourceImpl } from '@/feature/shared/data/recommendation/recommendation-remote-data-source';
+export { RecommendationRepositoryImpl } from '@/feature/shared/data/recommendation/recommendation-repository-impl';
 // The first update check follows the first configuration refresh.
-export * as updateDecision from '../../update/update-decision-kit';
+export * as updateDecision from '@/app/core/update/update-decision-kit';

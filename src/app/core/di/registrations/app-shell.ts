@@ -24,7 +24,7 @@ export function appShellRows(): Row[] {
         }),
     ),
     row(177).lazyAsync(Tokens.SitePagesService, async (c) => {
-      const { SitePagesService } = await import('../../../../feature/site-pages/data/site-pages-service');
+      const { SitePagesService } = await import('@/feature/site-pages/data/site-pages-service');
       return new SitePagesService(c.get(Tokens.NetworkService));
     }),
     // The router attaches it and the home feed and the long-video page register with it; it outlives them all.
