@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@/test/render';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetworkService } from '../../../test/fake-network';
 import { setUiLanguage } from '../l10n/app-locale';
 import { REMOTE_CONFIG_PATH } from '../remote-config/remote-config-service';
@@ -59,6 +59,11 @@ async function present(coordinator: AppUpdateCoordinator) {
   return screen.findByRole('alertdialog');
 }
 
+// The coordinator loads its decision's code at the first check; load it once here so the first
+// test's wait for a prompt does not include the test runner's transform of that module.
+beforeAll(async () => {
+  await import('./update-decision-kit');
+});
 beforeEach(() => {
   setUiLanguage('en');
 });
