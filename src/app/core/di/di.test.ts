@@ -297,7 +297,8 @@ describe('initDi', () => {
     expect(c.get(Tokens.ConnectionManager)).toBe(ConnectionManager.instance);
     expect(c.get(Tokens.AppUpdateCoordinator)).toBe(c.get(Tokens.AppUpdateCoordinator));
     expect(c.get(Tokens.VideoRouteObserver)).toBe(c.get(Tokens.VideoRouteObserver));
-    const [homeA, homeB] = [c.get(Tokens.HomeBloc), c.get(Tokens.HomeBloc)];
+    // The home holder's code loads on demand, with the outbox it records into.
+    const [homeA, homeB] = await Promise.all([c.load(Tokens.HomeBloc), c.load(Tokens.HomeBloc)]);
     expect(homeA).not.toBe(homeB);
     await Promise.all([homeA.close(), homeB.close()]);
     await settingsA.close();

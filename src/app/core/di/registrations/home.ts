@@ -1,19 +1,49 @@
-import { deferredWiring, row, type Row } from '../registration';
+import type { HomeRemoteDataSource } from '@/feature/home/data/data-source/home-remote-data-source';
+import type { HomeCacheRepository } from '@/feature/home/domain/repository/home-cache-repository';
+import type { HomeRepository } from '@/feature/home/domain/repository/home-repository';
+import { loadOnFirstCall } from '../on-first-call';
+import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
-/** The home feed's code, loaded beside the first screen rather than inside its entry script. */
-const wiring = deferredWiring('The home feed', () => import('@/feature/home/presentation/home-wiring'));
+/** The home feed's code: it loads with the home route (its holder) or the first call, not with the entry. */
+const loadWiring = () => import('@/feature/home/presentation/home-wiring');
 
-/** The home feed's data source and repositories, one each, and a new holder per request. */
+/**
+ * The home feed's data source and repositories, one each, made in their places as objects whose
+ * code loads at their first call; and a new holder per request, made once its code (and the
+ * recommendation outbox it records into) has loaded.
+ */
 export function homeRows(): Row[] {
   return [
-    row(24).eagerAsync(Tokens.HomeRemoteDataSource, async (c) =>
-      (await wiring.load()).createHomeRemoteDataSource(c),
+    row(24).eager(Tokens.HomeRemoteDataSource, (c) =>
+      loadOnFirstCall<HomeRemoteDataSource>(async () => (await loadWiring()).createHomeRemoteDataSource(c), {
+        fetchFeed: true,
+        fetchVideos: true,
+        getCommend: true,
+        getCommendReply: true,
+        sendComment: true,
+        toggleLikeCommend: true,
+      }),
     ),
-    row(70).eagerAsync(Tokens.HomeRepository, async (c) => (await wiring.load()).createHomeRepository(c)),
-    row(118).eagerAsync(Tokens.HomeCacheRepository, async (c) =>
-      (await wiring.load()).createHomeCacheRepository(c),
+    row(70).eager(Tokens.HomeRepository, (c) =>
+      loadOnFirstCall<HomeRepository>(async () => (await loadWiring()).createHomeRepository(c), {
+        getFeed: true,
+        getVideos: true,
+        getCommend: true,
+        getCommendReply: true,
+        sendComment: true,
+        toggleLikeCommend: true,
+      }),
     ),
-    row(129).factory(Tokens.HomeBloc, (c) => wiring.loaded().createHomeBloc(c)),
+    row(118).eager(Tokens.HomeCacheRepository, (c) =>
+      loadOnFirstCall<HomeCacheRepository>(async () => (await loadWiring()).createHomeCacheRepository(c), {
+        saveVideos: true,
+        getVideos: true,
+      }),
+    ),
+    row(129).factoryAsync(Tokens.HomeBloc, async (c) => {
+      const [wiring] = await Promise.all([loadWiring(), c.load(Tokens.RecommendationEventQueue)]);
+      return wiring.createHomeBloc(c);
+    }),
   ];
 }
