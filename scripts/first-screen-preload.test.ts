@@ -1,6 +1,12 @@
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstScreenPreloads, preloadScript, type PreloadChunk } from './first-screen-preload';
+import { createHash } from 'node:crypto';
+import {
+  allowInlineScript,
+  firstScreenPreloads,
+  preloadScript,
+  type PreloadChunk,
+} from './first-screen-preload';
 
 const root = '/app';
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = []): PreloadChunk => ({
@@ -69,5 +75,22 @@ describe('the page script', () => {
     ['a route of another type', '{"route":["home"],"scheme":null}', ['/a.js']],
   ])('%s', (_, hint, expected) => {
     expect(preloads(hint)).toEqual(expected);
+  });
+});
+
+describe("the page's content security policy", () => {
+  const page = (policy: string) =>
+    `<head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`;
+  const hash = `'sha256-${createHash('sha256').update('run();').digest('base64')}'`;
+
+  it('allows exactly the preload script by its hash and leaves the rest of the policy as it was', () => {
+    expect(
+      allowInlineScript(page("default-src 'self'; script-src 'self'; object-src 'none'"), 'run();'),
+    ).toBe(page(`default-src 'self'; script-src 'self' ${hash}; object-src 'none'`));
+    expect(allowInlineScript('<head></head>', 'run();')).toBe('<head></head>');
+  });
+
+  it('fails the build for a policy without script-src rather than letting it block the script', () => {
+    expect(() => allowInlineScript(page("default-src 'self'"), 'run();')).toThrow('no script-src');
   });
 });

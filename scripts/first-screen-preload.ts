@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** A built chunk, as much of it as the preload list needs. */
@@ -76,6 +77,23 @@ export function preloadScript(map: PreloadMap, hintKey: string, fallbackRoute: s
   return `(function(){var m=${JSON.stringify(map)},h={},own=function(o,k){return typeof k==="string"&&Object.prototype.hasOwnProperty.call(o,k)};try{h=JSON.parse(localStorage.getItem(${JSON.stringify(hintKey)}))||{}}catch(e){}var f=(own(m.routes,h.route)?m.routes[h.route]:m.routes[${JSON.stringify(fallbackRoute)}]||[]).concat(own(m.schemes,h.scheme)?m.schemes[h.scheme]:[]);for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];document.head.appendChild(l)}})();`;
 }
 
+/**
+ * Lets the page's content security policy run exactly this inline script: its SHA-256 joins the
+ * policy's `script-src`, so no other inline script runs. A page without a policy is left as it is;
+ * a policy without `script-src` fails the build rather than block the script unseen.
+ */
+export function allowInlineScript(html: string, script: string): string {
+  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/i;
+  const found = meta.exec(html);
+  if (!found) return html;
+  const policy = found[2] ?? '';
+  if (!/(^|;\s*)script-src\s/.test(policy))
+    throw new Error('first-screen preload: the policy has no script-src');
+  const allowed = policy.replace(/((?:^|;\s*)script-src\s[^;]*)/, `$1 ${hash}`);
+  return html.replace(meta, (_, open: string, _policy: string, close: string) => `${open}${allowed}${close}`);
+}
+
 /** Adds the first-screen preload script to every page of the build. */
 export function firstScreenPreload(options: FirstScreenPreloadOptions): Plugin {
   let root = '';
@@ -94,15 +112,10 @@ export function firstScreenPreload(options: FirstScreenPreloadOptions): Plugin {
         const chunks: PreloadChunk[] = [];
         for (const output of Object.values(ctx.bundle)) if (output.type === 'chunk') chunks.push(output);
         const map = firstScreenPreloads(chunks, ctx.chunk, root, options, base);
+        const script = preloadScript(map, options.hintKey, options.fallbackRoute);
         return {
-          html,
-          tags: [
-            {
-              tag: 'script',
-              children: preloadScript(map, options.hintKey, options.fallbackRoute),
-              injectTo: 'head',
-            },
-          ],
+          html: allowInlineScript(html, script),
+          tags: [{ tag: 'script', children: script, injectTo: 'head' }],
         };
       },
     },

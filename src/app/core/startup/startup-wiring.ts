@@ -34,6 +34,7 @@ export function startupServicesFrom(
       reportQualifiedForeground: async () => (await telemetry()).reportQualifiedForeground(),
       heartbeatIfAuthenticated: async (force) => (await telemetry()).heartbeatIfAuthenticated(force),
       reportReferralIfAvailable: async (force) => (await telemetry()).reportReferralIfAvailable(force),
+      pruneStaleActiveDays: async () => (await telemetry()).pruneStaleActiveDays(),
     }),
     realtime: () =>
       resolver.isRegistered(Tokens.RealtimeBootstrap) ? resolver.get(Tokens.RealtimeBootstrap) : null,
