@@ -94,7 +94,10 @@ export function allowInlineScript(html: string, script: string): string {
   return html.replace(meta, (_, open: string, _policy: string, close: string) => `${open}${allowed}${close}`);
 }
 
-/** Adds the first-screen preload script to every page of the build. */
+/**
+ * Adds the first-screen preload script to the app's page (index.html); the build's other pages
+ * (the browser tests' own) open no first screen of the app.
+ */
 export function firstScreenPreload(options: FirstScreenPreloadOptions): Plugin {
   let root = '';
   let base = '/';
@@ -108,7 +111,7 @@ export function firstScreenPreload(options: FirstScreenPreloadOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle || !ctx.chunk) return html;
+        if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html') return html;
         const chunks: PreloadChunk[] = [];
         for (const output of Object.values(ctx.bundle)) if (output.type === 'chunk') chunks.push(output);
         const map = firstScreenPreloads(chunks, ctx.chunk, root, options, base);
