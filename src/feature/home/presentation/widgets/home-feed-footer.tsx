@@ -3,6 +3,7 @@ import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
 import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
 import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
 import { clampOptimisticCount } from '@/feature/shared/domain/model/shared-item';
+import { ExpandableDescription } from '@/feature/shared/presentation/expandable-description/expandable-description';
 import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
 import { homeFeedTimeLabel } from './home-feed-format';
@@ -19,6 +20,8 @@ export interface HomeFeedFooterProps {
   contentId: number | null;
   contentType: string;
 }
+
+const FOOTER_LINK_COLOUR = 'var(--varnu-text-secondary)';
 
 /** "Liked by" and the name, then "and N others" in the language's own word order. */
 export function likesLineText(
@@ -71,9 +74,15 @@ export function HomeFeedFooter(props: HomeFeedFooterProps) {
           )}
         </div>
       ) : null}
-      {title !== '' ? <p className={styles.title}>{title}</p> : null}
+      {title !== '' ? (
+        <ExpandableDescription text={title} className={styles.title} linkColour={FOOTER_LINK_COLOUR} />
+      ) : null}
       {description !== '' && description !== title ? (
-        <p className={styles.description}>{description}</p>
+        <ExpandableDescription
+          text={description}
+          className={styles.description}
+          linkColour={FOOTER_LINK_COLOUR}
+        />
       ) : null}
       {props.submittedAt ? (
         <span className={styles.time} dir={locale.varnuTextDirection}>

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { DurationFormatter } from './duration-formatter';
+
+describe('DurationFormatter.toDurationString', () => {
+  it.each([
+    [0, '0s'],
+    [45, '45s'],
+    [59, '59s'],
+    [60, '1:00'],
+    [75, '1:15'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [3725, '1:02:05'],
+    [36000, '10:00:00'],
+    [-5, '-5s'],
+  ])('%i seconds read %s', (seconds, label) => {
+    expect(DurationFormatter.toDurationString(seconds)).toBe(label);
+  });
+});

@@ -1,0 +1,103 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { cutDescription, domFitsInLines, type DescriptionCut, type FitsInLines } from './description-cut';
+import styles from './expandable-description.module.css';
+
+export interface ExpandableDescriptionProps {
+  text: string;
+  /** The text's own type and colour. */
+  className?: string;
+  /** The colour of "More" and "Less", a CSS colour. */
+  linkColour: string;
+  maxLines?: number;
+  /** How the view's lines are counted; the view's own hidden copy when not given. */
+  fitsInLines?: FitsInLines;
+}
+
+/**
+ * A caption cut to a few lines with "... More" measured into the last visible line, which opens
+ * it in full with "Less" after it.
+ */
+export function ExpandableDescription({
+  text,
+  className,
+  linkColour,
+  maxLines = 2,
+  fitsInLines,
+}: ExpandableDescriptionProps) {
+  const language = useUiLanguage();
+  const locale = VarnuLocaleText.current();
+  const [expanded, setExpanded] = useState(false);
+  const [cut, setCut] = useState<DescriptionCut | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLSpanElement>(null);
+  const more = `... ${locale.tr3('المزيد', 'More', 'بیشتر')}`;
+
+  useLayoutEffect(() => {
+    const element = probe.current;
+    if (element === null) return;
+    const fits = fitsInLines ?? domFitsInLines(element);
+    const measure = () => {
+      setCut(cutDescription(text, more, maxLines, fits));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined' || box.current === null) return;
+    let width = box.current.clientWidth;
+    const observer = new ResizeObserver(() => {
+      const next = box.current?.clientWidth ?? width;
+      if (next === width) return;
+      width = next;
+      measure();
+    });
+    observer.observe(box.current);
+    return () => {
+      observer.disconnect();
+    };
+  }, [text, more, maxLines, fitsInLines, language]);
+
+  if (text.trim() === '') return null;
+  const dir = locale.textDirectionForContent(text);
+  const style = { '--expandable-link-colour': linkColour } as CSSProperties;
+  const classes = `${styles.text} ${className ?? ''}`;
+  let body;
+  if (cut?.kind !== 'cut') {
+    body = <p className={classes}>{text}</p>;
+  } else if (expanded) {
+    body = (
+      <p className={classes}>
+        {text}
+        {'  '}
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => {
+            setExpanded(false);
+          }}
+        >
+          {locale.tr3('أقل', 'Less', 'کمتر')}
+        </button>
+      </p>
+    );
+  } else {
+    body = (
+      <button
+        type="button"
+        className={`${classes} ${styles.cut}`}
+        aria-expanded={false}
+        onClick={() => {
+          setExpanded(true);
+        }}
+      >
+        {cut.visible}
+        <span className={styles.link}>{more}</span>
+      </button>
+    );
+  }
+  return (
+    <div ref={box} className={styles.box} dir={dir} style={style}>
+      {body}
+      <span ref={probe} aria-hidden className={`${classes} ${styles.probe}`} />
+    </div>
+  );
+}
