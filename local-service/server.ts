@@ -18,6 +18,7 @@ import { authRoutes } from './routes/auth-routes';
 import { contentViewRoutes } from './routes/content-view-routes';
 import { controlRoutes } from './routes/control-routes';
 import { homeRoutes } from './routes/home-routes';
+import { notificationRoutes } from './routes/notification-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
 import { playerAdsRoutes } from './routes/player-ads-routes';
 import { profileRoutes } from './routes/profile-routes';
@@ -120,6 +121,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const contentViews = contentViewRoutes(app, ctx);
   homeRoutes(app, ctx, videoActions);
   ownerContentRoutes(app, ctx);
+  notificationRoutes(app, ctx);
   const chat = chatRoutes(app, ctx);
   const playerAds = playerAdsRoutes(app, ctx);
   const realtime = new RealtimeHub(chat);

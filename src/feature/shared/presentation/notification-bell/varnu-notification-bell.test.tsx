@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { EventStream } from '@/app/core/stream/event-stream';
+import { act, fireEvent, render, screen } from '@/test/render';
+import { NotificationBellServicesContext, VarnuNotificationBell } from './varnu-notification-bell';
+
+describe('VarnuNotificationBell', () => {
+  it('hides the dot as the notifications page opens and counts again when it closes', async () => {
+    const counts = [3, 1];
+    const getUnreadCount = vi.fn(() => Promise.resolve(ResultWrapper.success({ systemNew: counts.shift() ?? 0 })));
+    let closePage: () => void = () => undefined;
+    const services = {
+      repository: { getUnreadCount },
+      triggers: { invalidations: new EventStream<void>() },
+      openNotifications: () =>
+        new Promise<void>((resolve) => {
+          closePage = resolve;
+        }),
+    };
+    render(
+      <NotificationBellServicesContext value={services}>
+        <VarnuNotificationBell color="black" />
+      </NotificationBellServicesContext>,
+    );
+    const bell = await screen.findByRole('button', { name: 'اعلان‌ها، 3 خوانده‌نشده' });
+    fireEvent.click(bell);
+    expect(bell).toHaveAccessibleName('اعلان‌ها');
+    expect(getUnreadCount).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      closePage();
+      await Promise.resolve();
+    });
+    expect(await screen.findByRole('button', { name: 'اعلان‌ها، 1 خوانده‌نشده' })).toBeInTheDocument();
+  });
+});
