@@ -18,6 +18,7 @@ import { authRoutes } from './routes/auth-routes';
 import { contentViewRoutes } from './routes/content-view-routes';
 import { controlRoutes } from './routes/control-routes';
 import { homeRoutes } from './routes/home-routes';
+import { likersRoutes } from './routes/likers-routes';
 import { notificationRoutes } from './routes/notification-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
 import { playerAdsRoutes } from './routes/player-ads-routes';
@@ -122,6 +123,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   homeRoutes(app, ctx, videoActions);
   ownerContentRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  likersRoutes(app, ctx, videoActions);
   const chat = chatRoutes(app, ctx);
   const playerAds = playerAdsRoutes(app, ctx);
   const realtime = new RealtimeHub(chat);

@@ -24,7 +24,9 @@ describe('ExpandableDescription', () => {
   });
 
   it('draws nothing for a text of spaces', () => {
-    const { container } = render(<ExpandableDescription text="   " linkColour="white" fitsInLines={tenPerLine} />);
+    const { container } = render(
+      <ExpandableDescription text="   " linkColour="white" fitsInLines={tenPerLine} />,
+    );
     expect(container).toBeEmptyDOMElement();
   });
 
@@ -41,7 +43,9 @@ describe('ExpandableDescription', () => {
     const cut = screen.getByRole('button', { expanded: false });
     expect(cut).toHaveTextContent(/^first line s\.\.\. More$/);
     fireEvent.click(cut);
-    expect(screen.getByText(text, { exact: false })).toHaveTextContent(`${text}  Less`, { normalizeWhitespace: false });
+    expect(screen.getByText(text, { exact: false })).toHaveTextContent(`${text}  Less`, {
+      normalizeWhitespace: false,
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Less' }));
     expect(screen.getByRole('button', { expanded: false })).toBeInTheDocument();
   });
@@ -51,7 +55,9 @@ describe('ExpandableDescription', () => {
     ['hello دنیا', 'ltr'],
     ['123 !!', 'rtl'],
   ])('lays out %s %s (digits follow the Persian UI)', (text, dir) => {
-    const { container } = render(<ExpandableDescription text={text} linkColour="white" fitsInLines={tenPerLine} />);
+    const { container } = render(
+      <ExpandableDescription text={text} linkColour="white" fitsInLines={tenPerLine} />,
+    );
     expect(container.firstElementChild).toHaveAttribute('dir', dir);
   });
 });

@@ -7,7 +7,9 @@ import { NotificationBellServicesContext, VarnuNotificationBell } from './varnu-
 describe('VarnuNotificationBell', () => {
   it('hides the dot as the notifications page opens and counts again when it closes', async () => {
     const counts = [3, 1];
-    const getUnreadCount = vi.fn(() => Promise.resolve(ResultWrapper.success({ systemNew: counts.shift() ?? 0 })));
+    const getUnreadCount = vi.fn(() =>
+      Promise.resolve(ResultWrapper.success({ systemNew: counts.shift() ?? 0 })),
+    );
     let closePage: () => void = () => undefined;
     const services = {
       repository: { getUnreadCount },

@@ -1,0 +1,58 @@
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { isJsonMap } from '@/app/core/json/readers';
+import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
+import type { NetworkService } from '@/network-service/network-service';
+import { readReply } from '@/network-service/reply-reader';
+import type { ITokenManager } from '@/network-service/token-manager';
+import {
+  LIKERS_PER_PAGE,
+  type LikedContentType,
+  type Liker,
+  type LikersPage,
+  type LikersRepository,
+} from '../../domain/repository/likers-repository';
+
+export const LikersPaths = { video: 'App_api/video_likers', post: 'App_api/post_likers' } as const;
+
+/** One entry of a likers page; null when it is no map or names no user id above 0. */
+export function parseLiker(entry: unknown): Liker | null {
+  if (!isJsonMap(entry)) return null;
+  const userId = wholeNumber(entry.user_id);
+  if (userId === null || userId < 1) return null;
+  const avatar = trimmedText(entry.avatar_url);
+  return {
+    userId,
+    username: trimmedText(entry.username),
+    name: trimmedText(entry.name),
+    avatarUrl: avatar.startsWith('https://') ? avatar : '',
+  };
+}
+
+/** The likers pages of videos and picture posts, with the account's token. */
+export class LikersRemoteDataSource implements LikersRepository {
+  constructor(
+    private readonly network: NetworkService,
+    private readonly tokens: ITokenManager,
+  ) {}
+
+  async loadPage(
+    contentType: LikedContentType,
+    contentId: number,
+    page: number,
+  ): Promise<ResultWrapper<LikersPage>> {
+    const idKey = contentType === 'post' ? 'post_id' : 'video_id';
+    const response = await this.network.get(LikersPaths[contentType], {
+      queryParams: { [idKey]: contentId, page, per_page: LIKERS_PER_PAGE },
+      headers: await bearerAuthHeaders(this.tokens),
+    });
+    const reply = readReply(response);
+    const items = reply.kind === 'success' ? reply.data.items : null;
+    if (reply.kind !== 'success' || !Array.isArray(items)) {
+      return ResultWrapper.failure(ExceptionHandler.defaultError('Invalid list response'));
+    }
+    const likers = items.map(parseLiker).filter((l): l is Liker => l !== null);
+    return ResultWrapper.success({ likers, total: wholeNumber(reply.data.total) ?? 0 });
+  }
+}

@@ -1,0 +1,180 @@
+import { useState, type UIEvent } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import type { PageNavigator } from '@/app/core/routes/navigator';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import type { LikedContentType, Liker, LikersRepository } from '../../domain/repository/likers-repository';
+import { LikedUsersCubit, matchingLikers } from './liked-users-cubit';
+import styles from './liked-users-sheet.module.css';
+
+/** Within this distance of the list's end the next page is asked for ahead of time. */
+export const LIKERS_PREFETCH_PX = 300;
+
+export interface LikedUsersSheetServices {
+  repository: LikersRepository;
+  /** Opens another user's profile by username. */
+  openUserProfile(username: string): void;
+}
+
+function limitNote(missing: number): string {
+  const n = String(missing);
+  return tr3(
+    'تم الوصول إلى حد عرض القائمة.',
+    `The list display limit was reached. ${n} more are not loaded here.`,
+    `به سقف نمایش این فهرست رسیدید. ${n} نفر دیگر در این نما بارگذاری نمی‌شوند.`,
+  );
+}
+
+function LikerRow({ liker, onOpen }: { liker: Liker; onOpen: (username: string) => void }) {
+  const handle = liker.username === '' ? '' : `@${liker.username}`;
+  const body = (
+    <>
+      <CustomCacheAvatarImageNetwork imageUrl={liker.avatarUrl} className={styles.avatar} alt="" />
+      <span className={styles.names}>
+        <span className={styles.name}>{liker.name !== '' ? liker.name : handle}</span>
+        {handle !== '' ? <span className={styles.username}>{handle}</span> : null}
+      </span>
+    </>
+  );
+  return (
+    <li className={styles.row}>
+      {liker.username === '' ? (
+        <div className={styles.rowBody}>{body}</div>
+      ) : (
+        <button
+          type="button"
+          className={styles.rowBody}
+          onClick={() => {
+            onOpen(liker.username);
+          }}
+        >
+          {body}
+        </button>
+      )}
+    </li>
+  );
+}
+
+function LikedUsersSheet({ cubit, services }: { cubit: LikedUsersCubit; services: LikedUsersSheetServices }) {
+  useUiLanguage();
+  const navigator = useNavigator();
+  const state = useBloc(cubit);
+  const [query, setQuery] = useState('');
+  const shown = matchingLikers(state.likers, query);
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const list = event.currentTarget;
+    const left = Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop);
+    if (left < LIKERS_PREFETCH_PX) void cubit.loadNext();
+  };
+  const open = (username: string) => {
+    navigator.pop();
+    services.openUserProfile(username);
+  };
+
+  let footer;
+  if (state.failed) {
+    footer = (
+      <button type="button" className={styles.retry} onClick={() => void cubit.loadNext()}>
+        {tr3(
+          'تعذر تحميل الإعجابات، حاول مجدداً.',
+          'Could not load likes. Try again.',
+          'دریافت پسندها انجام نشد؛ دوباره تلاش کنید.',
+        )}
+      </button>
+    );
+  } else if (state.loading) {
+    footer = <Spinner size={28} label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />;
+  } else if (cubit.limitReached) {
+    footer = <span>{limitNote(state.total - state.likers.length)}</span>;
+  } else if (query.trim() !== '' && shown.length === 0) {
+    footer = (
+      <span>{tr3('لا توجد نتائج', 'No matches in loaded users', 'موردی در افراد بارگیری‌شده پیدا نشد')}</span>
+    );
+  } else {
+    footer = <span className={styles.spacer} />;
+  }
+
+  const title = tr3('أعجب به', 'Liked by', 'پسندیده‌اند');
+  return (
+    <section className={styles.sheet} aria-label={title}>
+      <div className={styles.handle} />
+      <div className={styles.titleRow}>
+        <h2 className={styles.title}>{title}</h2>
+        <button
+          type="button"
+          className={styles.iconButton}
+          title={tr3('إغلاق', 'Close', 'بستن')}
+          aria-label={tr3('إغلاق', 'Close', 'بستن')}
+          onClick={() => {
+            navigator.pop();
+          }}
+        >
+          ✕
+        </button>
+      </div>
+      <label className={styles.search}>
+        <span aria-hidden>⌕</span>
+        <input
+          type="search"
+          value={query}
+          placeholder={tr3(
+            'ابحث بين المستخدمين المعروضين',
+            'Search loaded people',
+            'جستجو در افراد نمایش‌داده‌شده',
+          )}
+          aria-label={tr3(
+            'ابحث بين المستخدمين المعروضين',
+            'Search loaded people',
+            'جستجو در افراد نمایش‌داده‌شده',
+          )}
+          onChange={(e) => {
+            setQuery(e.target.value);
+          }}
+        />
+      </label>
+      <ul
+        className={styles.list}
+        onScroll={onScroll}
+        onTouchMove={() => {
+          (document.activeElement as HTMLElement | null)?.blur();
+        }}
+        data-testid="likers-list"
+      >
+        {shown.map((liker) => (
+          <LikerRow key={liker.userId} liker={liker} onOpen={open} />
+        ))}
+        <li className={styles.footer}>{footer}</li>
+      </ul>
+    </section>
+  );
+}
+
+function LikedUsersSheetRoot(props: {
+  contentId: number;
+  contentType: LikedContentType;
+  services: LikedUsersSheetServices;
+}) {
+  const cubit = usePageBloc(
+    () => new LikedUsersCubit(props.services.repository, props.contentId, props.contentType),
+  );
+  return <LikedUsersSheet cubit={cubit} services={props.services} />;
+}
+
+/** Opens the likers of a video or ("post") a picture post; an id of 0 or below opens nothing. */
+export function showLikedUsersSheet(
+  navigator: PageNavigator,
+  id: number,
+  services: LikedUsersSheetServices,
+  contentType = 'video',
+): Promise<unknown> {
+  if (!(id > 0)) return Promise.resolve(undefined);
+  const type: LikedContentType = contentType === 'post' ? 'post' : 'video';
+  return navigator.showModalBottomSheet(
+    () => <LikedUsersSheetRoot contentId={id} contentType={type} services={services} />,
+    { name: 'liked_users_sheet' },
+  );
+}
