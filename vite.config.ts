@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: mode !== 'production',
     // The browser tests' build also carries the pages they open: the shared views, the player pool,
-    // the conversation snapshots, the player's tracks and the transfer center.
+    // the conversation snapshots, the player's tracks, the transfer center and the content sheets.
     rolldownOptions:
       mode === 'e2e'
         ? {
@@ -55,6 +55,7 @@ export default defineConfig(({ mode }) => ({
               playerTracks: 'e2e/player-tracks.html',
               transferCenter: 'e2e/transfer-center.html',
               playerPage: 'e2e/player-page.html',
+              contentSheets: 'e2e/content-sheets.html',
             },
           }
         : {},

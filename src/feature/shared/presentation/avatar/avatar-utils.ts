@@ -52,17 +52,19 @@ export const AvatarUtils = {
     if (!map) return null;
     for (const key of NAME_KEYS) {
       const value = map[key];
-      if (typeof value === 'string' && value.trim() !== '') return [...value.trim()].slice(0, 2).join('');
+      if (typeof value === 'string' && value.trim() !== '')
+        return Array.from(value.trim()).slice(0, 2).join('');
     }
     return null;
   },
 
   /** Changes with the stored picture name, its version or the URL, so a new picture is fetched again. */
   stableCacheKey(url: string | null | undefined, map: UserMap): string {
-    const idKey = ID_KEYS.find((k) => present(map?.[k]));
-    const u = idKey === undefined ? 0 : toInt(map?.[idKey]);
-    const p = present(map?.channel_profile) ? toStr(map?.channel_profile) : toStr(map?.avatar);
-    const v = present(map?.avatar_version) ? toStr(map?.avatar_version) : toStr(map?.profile_updated_at);
+    const m = map ?? {};
+    const idKey = ID_KEYS.find((k) => present(m[k]));
+    const u = idKey === undefined ? 0 : toInt(m[idKey]);
+    const p = present(m.channel_profile) ? toStr(m.channel_profile) : toStr(m.avatar);
+    const v = present(m.avatar_version) ? toStr(m.avatar_version) : toStr(m.profile_updated_at);
     return `avatar:u:${String(u)}:p:${p}:v:${v}:h:${textHash(url ?? '')}`;
   },
 
@@ -77,6 +79,6 @@ export const AvatarUtils = {
     } catch {
       // Not an absolute address: keyed by its text without query and fragment below.
     }
-    return prefix + (text.split('?')[0] ?? '').split('#')[0];
+    return prefix + ((text.split('?')[0] ?? '').split('#')[0] ?? '');
   },
 };

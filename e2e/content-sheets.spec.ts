@@ -1,0 +1,53 @@
+import { expect, storeSessionToken, test } from './fixtures';
+
+const PAGE = '/e2e/content-sheets.html';
+
+test.beforeEach(async ({ page }) => {
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+});
+
+test('the likers sheet pages as it scrolls, filters the people loaded and closes on history back', async ({
+  page,
+}) => {
+  await page.goto(`${PAGE}?lang=en`);
+  await page.getByRole('button', { name: 'Likers' }).click();
+  const sheet = page.getByRole('region', { name: 'Liked by' });
+  const rows = sheet.getByRole('listitem');
+  // 24 people and the footer.
+  await expect(rows).toHaveCount(25);
+  await sheet.getByTestId('likers-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  await expect(sheet.getByText('@fan_30')).toBeVisible();
+  await sheet.getByRole('searchbox').fill('FAN_2');
+  await expect(sheet.getByRole('button', { name: /@fan_2\b/ })).toHaveCount(1);
+  await sheet.getByRole('searchbox').fill('nobody');
+  await expect(sheet.getByText('No matches in loaded users')).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('the likers sheet shows a failed page as a retry that asks again', async ({ page, service }) => {
+  await service.setFault('/index.php/App_api/video_likers', { status: 500, times: 1 });
+  await page.goto(`${PAGE}?lang=fa`);
+  await page.getByRole('button', { name: 'پسندها' }).click();
+  const retry = page.getByRole('button', { name: 'دریافت پسندها انجام نشد؛ دوباره تلاش کنید.' });
+  await retry.click();
+  await expect(page.getByRole('region', { name: 'پسندیده‌اند' }).getByRole('listitem')).toHaveCount(25);
+});
+
+test('a long description is cut to two lines ending in "... More" and opens to "Less"', async ({ page }) => {
+  await page.goto(`${PAGE}?lang=en`);
+  const description = page.getByTestId('description');
+  const cut = description.getByRole('button', { expanded: false });
+  await expect(cut).toContainText('... More');
+  const box = await cut.boundingBox();
+  expect(Math.round((box?.height ?? 0) / 20)).toBe(2);
+  await cut.click();
+  await expect(description.getByRole('button', { name: 'Less' })).toBeVisible();
+});
+
+test('the bell shows the unread dot from the service', async ({ page }) => {
+  await page.goto(`${PAGE}?lang=fa`);
+  await expect(page.getByRole('button', { name: 'اعلان‌ها، 2 خوانده‌نشده' })).toBeVisible();
+});

@@ -1,0 +1,103 @@
+// A page of the browser tests' build: the content sheets and shared views over the local service,
+// in the language of "?lang=", on a navigator of their own so history back closes each sheet.
+import '../../../styles/global.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildSettings } from '@/app/core/config/build-settings';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { isVarnuRtl } from '@/app/core/l10n/varnu-locale-text';
+import { parseLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
+import { WebSecureStorage } from '@/app/core/platform/secure-storage';
+import { browserHistory } from '@/app/core/routes/history-port';
+import { AppRouter } from '@/app/core/routes/navigator';
+import { RouterView, useNavigator } from '@/app/core/routes/navigator-view';
+import type { AnyRouteMap } from '@/app/core/routes/route-map';
+import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
+import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
+import { LikersRemoteDataSource } from '../data/likers/likers-remote-data-source';
+import { NotificationCountRemoteDataSource } from '../data/notifications/notification-count-remote-data-source';
+import { NotificationUnreadInvalidation } from '../domain/repository/notification-feed-repository';
+import { ExpandableDescription } from '../presentation/expandable-description/expandable-description';
+import { showLikedUsersSheet } from '../presentation/liked-users-sheet/liked-users-sheet';
+import {
+  NotificationBellServicesContext,
+  VarnuNotificationBell,
+  type NotificationBellServices,
+} from '../presentation/notification-bell/varnu-notification-bell';
+
+const tokens = new MyTokenManager(new WebSecureStorage());
+const network = new HttpNetworkManager({
+  origin: buildSettings.webOrigin,
+  publicPaths: PUBLIC_PATHS,
+  tokenManager: tokens,
+  insecureTokenOrigins: buildSettings.devAllowedOrigin ? [buildSettings.devAllowedOrigin] : [],
+});
+const likers = new LikersRemoteDataSource(network, tokens);
+const opened: string[] = [];
+const bell: NotificationBellServices = {
+  repository: new NotificationCountRemoteDataSource(network),
+  triggers: { invalidations: NotificationUnreadInvalidation.changes },
+  openNotifications: () => Promise.resolve(),
+};
+
+const DESCRIPTION =
+  'A timelapse from the north of Tehran, from golden hour to the city lights, filmed over three evenings ' +
+  'from the same ridge with a wide lens and a slow shutter, then graded to keep the sky calm and the streets warm.';
+
+function SheetsPage() {
+  const navigator = useNavigator();
+  const likerServices = {
+    repository: likers,
+    openUserProfile: (username: string) => {
+      opened.push(username);
+      document.body.dataset.openedProfile = username;
+    },
+  };
+  return (
+    <main style={{ padding: 16, maxInlineSize: 375 }}>
+      <VarnuNotificationBell color="currentColor" />
+      <button type="button" onClick={() => void showLikedUsersSheet(navigator, 1001, likerServices)}>
+        {tr3('المعجبون', 'Likers', 'پسندها')}
+      </button>
+      <button type="button" onClick={() => void showLikedUsersSheet(navigator, 0, likerServices)}>
+        {tr3('بلا محتوى', 'No content', 'بدون محتوا')}
+      </button>
+      <div data-testid="description" style={{ inlineSize: 300, fontSize: 14, lineHeight: '20px' }}>
+        <ExpandableDescription text={DESCRIPTION} linkColour="var(--varnu-primary)" />
+      </div>
+    </main>
+  );
+}
+
+const query = new URLSearchParams(location.search);
+setUiLanguage(parseLanguage(query.get('lang')) ?? 'fa');
+document.documentElement.lang = query.get('lang') ?? 'fa';
+document.documentElement.dir = isVarnuRtl() ? 'rtl' : 'ltr';
+const path = location.pathname;
+const router = new AppRouter<AnyRouteMap>({
+  routes: [{ path, name: 'sheets', builder: () => <SheetsPage /> }],
+  initialLocation: () => path,
+  history: browserHistory(),
+  errorBuilder: () => <SheetsPage />,
+});
+router.start();
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <VarnuThemeScope theme={VarnuThemeManager.theme('varnu', 'light')} fill>
+        <OverlayScope root>
+          <NotificationBellServicesContext value={bell}>
+            <div style={{ blockSize: '100dvh' }}>
+              <RouterView router={router} />
+            </div>
+          </NotificationBellServicesContext>
+        </OverlayScope>
+      </VarnuThemeScope>
+    </StrictMode>,
+  );
+}
