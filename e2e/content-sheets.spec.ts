@@ -51,3 +51,23 @@ test('the bell shows the unread dot from the service', async ({ page }) => {
   await page.goto(`${PAGE}?lang=fa`);
   await expect(page.getByRole('button', { name: 'اعلان‌ها، 2 خوانده‌نشده' })).toBeVisible();
 });
+
+test('the owner sheet relabels a switch, sends nothing when the delete is cancelled and closes on history back', async ({
+  page,
+}) => {
+  await page.goto(`${PAGE}?lang=en`);
+  await page.getByRole('button', { name: 'Content settings' }).click();
+  const sheet = page.getByRole('region', { name: 'Content settings' });
+  await sheet.getByRole('button', { name: 'Turn off comments' }).click();
+  await expect(sheet.getByRole('button', { name: 'Turn on comments' })).toBeEnabled();
+  await sheet.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'Edit' })).toBeVisible();
+  // Put the switch back for the other tests of this service.
+  await sheet.getByRole('button', { name: 'Turn on comments' }).click();
+  await expect(sheet.getByRole('button', { name: 'Turn off comments' })).toBeEnabled();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  expect(await page.evaluate(() => document.body.dataset.hidden)).toBeUndefined();
+});

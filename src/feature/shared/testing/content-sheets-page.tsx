@@ -18,9 +18,11 @@ import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
 import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
 import { LikersRemoteDataSource } from '../data/likers/likers-remote-data-source';
+import { OwnerContentRepositoryImpl } from '../data/owner-content/owner-content-repository-impl';
 import { NotificationCountRemoteDataSource } from '../data/notifications/notification-count-remote-data-source';
 import { NotificationUnreadInvalidation } from '../domain/repository/notification-feed-repository';
 import { ExpandableDescription } from '../presentation/expandable-description/expandable-description';
+import { showOwnerContentActionsSheet } from '../presentation/owner-actions/owner-actions-sheet';
 import { showLikedUsersSheet } from '../presentation/liked-users-sheet/liked-users-sheet';
 import {
   NotificationBellServicesContext,
@@ -36,6 +38,7 @@ const network = new HttpNetworkManager({
   insecureTokenOrigins: buildSettings.devAllowedOrigin ? [buildSettings.devAllowedOrigin] : [],
 });
 const likers = new LikersRemoteDataSource(network, tokens);
+const owner = new OwnerContentRepositoryImpl(network);
 const opened: string[] = [];
 const bell: NotificationBellServices = {
   repository: new NotificationCountRemoteDataSource(network),
@@ -64,6 +67,24 @@ function SheetsPage() {
       </button>
       <button type="button" onClick={() => void showLikedUsersSheet(navigator, 0, likerServices)}>
         {tr3('بلا محتوى', 'No content', 'بدون محتوا')}
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void showOwnerContentActionsSheet(navigator, {
+            contentId: 1001,
+            entityType: 'video',
+            repository: owner,
+            shareLink: 'https://varnu.app/v/1001',
+            onEdit: () => undefined,
+            onSave: () => undefined,
+            onContentHidden: () => {
+              document.body.dataset.hidden = 'yes';
+            },
+          })
+        }
+      >
+        {tr3('إدارة المحتوى', 'Content settings', 'مدیریت محتوا')}
       </button>
       <div data-testid="description" style={{ inlineSize: 300, fontSize: 14, lineHeight: '20px' }}>
         <ExpandableDescription text={DESCRIPTION} linkColour="var(--varnu-primary)" />

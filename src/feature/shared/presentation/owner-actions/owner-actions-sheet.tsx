@@ -1,0 +1,179 @@
+import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import type { PageNavigator } from '@/app/core/routes/navigator';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import type { OwnerContentRepository } from '../../domain/repository/owner-content-repository';
+import { ownerActionRows, type OwnerRow } from './owner-action-rows';
+import { OwnerActionsCubit } from './owner-actions-cubit';
+import styles from './owner-actions-sheet.module.css';
+
+export interface OwnerContentActionsRequest {
+  contentId: number;
+  entityType: string;
+  onEdit: () => void;
+  onContentHidden?: () => void;
+  onSave: () => void;
+  shareLink: string;
+  onDownload?: () => void;
+  repository: OwnerContentRepository;
+}
+
+function DeleteDialog() {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.dialog} role="alertdialog" aria-labelledby="owner-delete-title">
+      <h2 id="owner-delete-title">{tr3('حذف المحتوى؟', 'Delete content?', 'حذف محتوا؟')}</h2>
+      <p>
+        {tr3(
+          'سينتقل المحتوى إلى المحذوفة مؤخرًا ويمكن استعادته مؤقتًا.',
+          'The content will move to Recently Deleted and can still be restored for now.',
+          'محتوا به «اخیراً حذف‌شده» منتقل می‌شود و فعلاً قابل بازیابی است.',
+        )}
+      </p>
+      <div className={styles.dialogActions}>
+        <button
+          type="button"
+          onClick={() => {
+            navigator.pop(false);
+          }}
+        >
+          {tr3('إلغاء', 'Cancel', 'انصراف')}
+        </button>
+        <button
+          type="button"
+          className={styles.danger}
+          onClick={() => {
+            navigator.pop(true);
+          }}
+        >
+          {tr3('حذف', 'Delete', 'حذف')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function OwnerActionsSheet({
+  cubit,
+  request,
+}: {
+  cubit: OwnerActionsCubit;
+  request: OwnerContentActionsRequest;
+}) {
+  useUiLanguage();
+  const navigator = useNavigator();
+  const overlay = useOverlayLocator();
+  const state = useBloc(cubit);
+
+  const apply = async (row: OwnerRow) => {
+    if (row.run.kind !== 'action') return;
+    const outcome = await cubit.apply(row.run.action, row.run.hidesContent);
+    if (outcome.kind === 'failed') BeautifulSnackBar.show(overlay, outcome.message, SnackBarType.error);
+    if (outcome.kind === 'hidden') {
+      request.onContentHidden?.();
+      navigator.pop();
+    }
+  };
+
+  const run = async (row: OwnerRow) => {
+    switch (row.run.kind) {
+      case 'edit':
+        navigator.pop();
+        request.onEdit();
+        return;
+      case 'save':
+        navigator.pop();
+        request.onSave();
+        return;
+      case 'download':
+        navigator.pop();
+        request.onDownload?.();
+        return;
+      case 'copyLink':
+        await globalThis.navigator.clipboard.writeText(request.shareLink).catch(() => undefined);
+        if (!cubit.isClosed) navigator.pop();
+        return;
+      case 'delete': {
+        if (state.status !== 'ready' || state.busy) return;
+        const confirmed = await navigator.showDialog<boolean>(() => <DeleteDialog />, {
+          name: 'owner_delete',
+        });
+        if (confirmed === true) {
+          const outcome = await cubit.apply('delete', true);
+          if (outcome.kind === 'failed') BeautifulSnackBar.show(overlay, outcome.message, SnackBarType.error);
+          if (outcome.kind === 'hidden') {
+            request.onContentHidden?.();
+            navigator.pop();
+          }
+        }
+        return;
+      }
+      case 'action':
+        await apply(row);
+    }
+  };
+
+  const label = tr3('إدارة المحتوى', 'Content settings', 'مدیریت محتوا');
+  if (state.status === 'loading') {
+    return (
+      <section className={styles.sheet} aria-label={label}>
+        <div className={styles.status}>
+          <Spinner size={28} label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />
+        </div>
+      </section>
+    );
+  }
+  if (state.status === 'failed') {
+    return (
+      <section className={styles.sheet} aria-label={label}>
+        <div className={`${styles.status} ${styles.failed}`}>
+          <span>{state.message}</span>
+          <button type="button" className={styles.row} onClick={() => void cubit.load()}>
+            {tr3('إعادة المحاولة', 'Try again', 'تلاش دوباره')}
+          </button>
+        </div>
+      </section>
+    );
+  }
+  return (
+    <section className={styles.sheet} aria-label={label} aria-busy={state.busy}>
+      <div className={styles.handle} />
+      {state.busy ? <div className={styles.progress} role="progressbar" aria-label={label} /> : null}
+      <div className={styles.rows}>
+        {ownerActionRows(state.content, request.onDownload !== undefined).map((row) => (
+          <button
+            key={row.key}
+            type="button"
+            className={row.danger === true ? `${styles.row} ${styles.danger}` : styles.row}
+            disabled={state.busy}
+            onClick={() => void run(row)}
+          >
+            <span>{row.title}</span>
+            {row.subtitle !== undefined ? <span className={styles.subtitle}>{row.subtitle}</span> : null}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function OwnerActionsSheetRoot({ request }: { request: OwnerContentActionsRequest }) {
+  const cubit = usePageBloc(
+    () => new OwnerActionsCubit(request.repository, request.contentId, request.entityType),
+  );
+  return <OwnerActionsSheet cubit={cubit} request={request} />;
+}
+
+/** The owner's sheet of a video or picture post; completes when it closes. */
+export function showOwnerContentActionsSheet(
+  navigator: PageNavigator,
+  request: OwnerContentActionsRequest,
+): Promise<unknown> {
+  return navigator.showModalBottomSheet(() => <OwnerActionsSheetRoot request={request} />, {
+    name: 'owner_content_actions',
+  });
+}
