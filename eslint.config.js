@@ -175,8 +175,12 @@ export default tseslint.config(
     files: ['src/feature/**/*.{ts,tsx}'],
     plugins: { local: localRules },
     rules: {
-      // The video, comment and list-cache records and their readers are the content model every feature reads.
-      'local/no-cross-feature-data': ['error', { allow: ['home/data/dto', 'home/data/util'] }],
+      // The video, comment and list-cache records and their readers are the content model every feature
+      // reads; the search field aliases are shared by the search and long-video readers.
+      'local/no-cross-feature-data': [
+        'error',
+        { allow: ['home/data/dto', 'home/data/util', 'explore/data/mapper'] },
+      ],
     },
   },
   {
