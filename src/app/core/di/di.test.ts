@@ -22,6 +22,7 @@ import { ContentSheetTokens } from './registrations/content-sheets-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
+import { LongVideoDetailTokens } from './registrations/long-video-detail-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
 import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
@@ -231,6 +232,8 @@ describe('initDi', () => {
       'InstallationIdService:lazy',
       'AppInstallationTelemetry:lazy',
       'VideoActionsRemoteDataSource:lazy',
+      'ILongVideoDataSource:lazy',
+      'IVideoInteractionDataSource:lazy',
       'IVideoAdDataSource:lazy',
       'RecommendationRemoteDataSource:lazy',
       'AuthRepository:eager',
@@ -241,6 +244,8 @@ describe('initDi', () => {
       'IChatRepository:eager',
       'RecommendationRepository:lazy',
       'RecommendationEventQueue:lazy',
+      'ILongVideoRepository:lazy',
+      'IVideoInteractionRepository:lazy',
       'IVideoAdRepository:lazy',
       'HomeCacheRepository:eager',
       'VideoActionRepository:eager',
@@ -253,6 +258,7 @@ describe('initDi', () => {
       'AuthBloc:factory',
       'HomeBloc:factory',
       'SocketBloc:lazy',
+      'DetailSearchBloc:factory',
       'AppUpdateCoordinator:lazy',
       'SitePagesService:lazy',
       'DeviceMetadataService:lazy',
@@ -356,6 +362,7 @@ describe('the written order', () => {
       VideoPlaybackTokens,
       MessagingCoreTokens,
       HomeTokens,
+      LongVideoDetailTokens,
       NeighbourTokens,
       ProfileKitTokens,
       ContentSheetTokens,

@@ -7,6 +7,7 @@ import { appShellRows } from './registrations/app-shell';
 import { contentSheetRows } from './registrations/content-sheets';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { feedServiceRows } from './registrations/feed-services';
+import { longVideoDetailRows } from './registrations/long-video-detail';
 import { profileKitRows } from './registrations/profile-kit';
 import { messagingCoreRows } from './registrations/messaging-core';
 import { homeRows } from './registrations/home';
@@ -39,6 +40,7 @@ export function subsystemRows(
     messagingCoreRows(context),
     homeRows(),
     contentSheetRows(context),
+    longVideoDetailRows(),
   ];
 }
 

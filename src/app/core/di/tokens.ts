@@ -5,6 +5,7 @@ import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
 import { HomeTokens } from './registrations/home-tokens';
+import { LongVideoDetailTokens } from './registrations/long-video-detail-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
 import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
@@ -23,6 +24,7 @@ export const Tokens = {
   ...VideoPlaybackTokens,
   ...MessagingCoreTokens,
   ...HomeTokens,
+  ...LongVideoDetailTokens,
   ...NeighbourTokens,
   ...ProfileKitTokens,
   ...ContentSheetTokens,

@@ -3,10 +3,7 @@ import type { JsonMap } from '@/app/core/json/readers';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { LongVideoDetailModel } from '../domain/model/long-video-detail-model';
-import type {
-  ILongVideoRepository,
-  LongVideoListOptions,
-} from '../domain/repository/long-video-repository';
+import type { ILongVideoRepository, LongVideoListOptions } from '../domain/repository/long-video-repository';
 import {
   ALL,
   LongVideoTexts,

@@ -2,11 +2,7 @@ import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
 import { wholeNumber } from '@/app/core/json/value-readers';
 import type { NetworkService } from '@/network-service/network-service';
-import {
-  CommentLikeResult,
-  CommentsPage,
-  VideoStatsModel,
-} from '../domain/model/video-interaction-models';
+import { CommentLikeResult, CommentsPage, VideoStatsModel } from '../domain/model/video-interaction-models';
 import { COMMENTS_PAGE_SIZE } from '../domain/repository/video-interaction-repository';
 import { CommentDto } from './comment-dto';
 import { longVideoFailure, readLongVideoFlag, readLongVideoReply } from './long-video-reply';

@@ -20,5 +20,8 @@ export interface LongVideoListOptions {
 /** The long-video detail record and the long-video and movie catalog pages. */
 export interface ILongVideoRepository {
   getLongVideoDetail(videoRef: string): Promise<ResultWrapper<LongVideoDetailModel>>;
-  getLongVideos(limit: number, options?: LongVideoListOptions): Promise<ResultWrapper<SearchPage<VideoModel>>>;
+  getLongVideos(
+    limit: number,
+    options?: LongVideoListOptions,
+  ): Promise<ResultWrapper<SearchPage<VideoModel>>>;
 }

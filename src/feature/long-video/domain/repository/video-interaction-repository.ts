@@ -1,9 +1,5 @@
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type {
-  CommentLikeResult,
-  CommentsPage,
-  VideoStatsModel,
-} from '../model/video-interaction-models';
+import type { CommentLikeResult, CommentsPage, VideoStatsModel } from '../model/video-interaction-models';
 
 /** The page size of comments and of replies. */
 export const COMMENTS_PAGE_SIZE = 20;
