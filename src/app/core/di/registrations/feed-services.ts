@@ -1,5 +1,4 @@
-import { VideoActionRepositoryImpl } from '../../../../feature/shared/data/video-actions/video-action-repository-impl';
-import { VideoActionsRemoteDataSourceImpl } from '../../../../feature/shared/data/video-actions/video-actions-remote-data-source';
+import { deferredService } from '../deferred-service';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
@@ -19,9 +18,12 @@ export function feedServiceRows(): Row[] {
         userStorage: c.get(Tokens.IUserStorageService),
       });
     }),
-    row(38).lazy(
-      Tokens.VideoActionsRemoteDataSource,
-      (c) => new VideoActionsRemoteDataSourceImpl(c.get(Tokens.NetworkService)),
+    row(38).lazy(Tokens.VideoActionsRemoteDataSource, (c) =>
+      deferredService(async () => {
+        const { VideoActionsRemoteDataSourceImpl } =
+          await import('../../../../feature/shared/data/video-actions/video-actions-remote-data-source');
+        return new VideoActionsRemoteDataSourceImpl(c.get(Tokens.NetworkService));
+      }),
     ),
     row(64).lazyAsync(Tokens.RecommendationRemoteDataSource, async (c) => {
       const { RecommendationRemoteDataSourceImpl } = await import('./after-first-frame');
@@ -47,9 +49,12 @@ export function feedServiceRows(): Row[] {
         userStorage: c.get(Tokens.IUserStorageService),
       });
     }),
-    row(119).eager(
-      Tokens.VideoActionRepository,
-      (c) => new VideoActionRepositoryImpl(c.get(Tokens.VideoActionsRemoteDataSource)),
+    row(119).eager(Tokens.VideoActionRepository, (c) =>
+      deferredService(async () => {
+        const { VideoActionRepositoryImpl } =
+          await import('../../../../feature/shared/data/video-actions/video-action-repository-impl');
+        return new VideoActionRepositoryImpl(c.get(Tokens.VideoActionsRemoteDataSource));
+      }),
     ),
   ];
 }

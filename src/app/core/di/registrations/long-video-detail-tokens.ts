@@ -11,5 +11,6 @@ export const LongVideoDetailTokens = {
   IVideoInteractionDataSource: token<IVideoInteractionDataSource>('IVideoInteractionDataSource'),
   ILongVideoRepository: token<ILongVideoRepository>('ILongVideoRepository'),
   IVideoInteractionRepository: token<IVideoInteractionRepository>('IVideoInteractionRepository'),
-  DetailSearchBloc: token<DetailSearchBloc>('DetailSearchBloc'),
+  /** A new holder per resolution, once its code has loaded. */
+  DetailSearchBloc: token<Promise<DetailSearchBloc>>('DetailSearchBloc'),
 } as const;
