@@ -29,6 +29,7 @@ import { settingsRoutes } from './routes/settings-routes';
 import { sitePagesRoutes } from './routes/site-pages-routes';
 import { telemetryRoutes } from './routes/telemetry-routes';
 import { videoActionsRoutes } from './routes/video-actions-routes';
+import { longVideoRoutes } from './routes/long-video-routes';
 import { liveNamespace } from './realtime/live-namespace';
 import { mainNamespace } from './realtime/main-namespace';
 import { installSecurityHeaders, pagePolicy } from './security-headers';
@@ -36,6 +37,7 @@ import { RealtimeHub, appNamespace } from './realtime/app-namespace';
 import { realtimeRoutes } from './routes/realtime-routes';
 import { AccountsStore } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
+import type { HomeStore } from './store/home-store';
 
 export interface LocalServiceOptions {
   port?: number;
@@ -107,7 +109,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   installFaults(app, faults);
 
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
-  profileRoutes(app, ctx);
+  const follows = profileRoutes(app, ctx);
   const profileTemplates = profileTemplateRoutes(app, ctx);
   mediaRoutes(app);
   accountsRoutes(app, ctx);
@@ -117,10 +119,15 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   sitePagesRoutes(app);
   settingsRoutes(app, ctx);
   const telemetry = telemetryRoutes(app, ctx);
-  const videoActions = videoActionsRoutes(app, ctx);
+  // The home routes hold the comment threads; the counters of the video routes read them.
+  let comments: HomeStore | null = null;
+  const commentCount = (video: Record<string, unknown>) =>
+    comments?.commentTotal(video) ?? (Number(video.comment_count) || 0);
+  const videoActions = videoActionsRoutes(app, ctx, commentCount);
+  longVideoRoutes(app, ctx, { follows, commentCount, actions: videoActions });
   const recommendations = recommendationRoutes(app, ctx, videoActions);
   const contentViews = contentViewRoutes(app, ctx);
-  homeRoutes(app, ctx, videoActions);
+  comments = homeRoutes(app, ctx, videoActions);
   ownerContentRoutes(app, ctx);
   notificationRoutes(app, ctx);
   likersRoutes(app, ctx, videoActions);

@@ -113,15 +113,16 @@ for (const [height, width, kbps] of LADDER) {
 writeFileSync(join(OUT, 'hls', 'master.m3u8'), `${master.join('\n')}\n`);
 
 const stamp = (s) => `00:00:${String(s).padStart(2, '0')}.000`;
-const cues = ['WEBVTT', ''];
-for (let s = 0; s < SECONDS; s += 2) {
-  cues.push(
-    `${stamp(s)} --> ${stamp(s + 2)}`,
-    s === 0 ? 'First line of the sample' : 'Second line of the sample',
-    '',
-  );
+// English and Persian tracks, so a subtitle choice has two languages to switch between.
+for (const [file, first, second] of [
+  ['subtitles.vtt', 'First line of the sample', 'Second line of the sample'],
+  ['subtitles.fa.vtt', 'خط اول نمونه', 'خط دوم نمونه'],
+]) {
+  const cues = ['WEBVTT', ''];
+  for (let s = 0; s < SECONDS; s += 2)
+    cues.push(`${stamp(s)} --> ${stamp(s + 2)}`, s === 0 ? first : second, '');
+  writeFileSync(join(OUT, file), cues.join('\n'));
 }
-writeFileSync(join(OUT, 'subtitles.vtt'), cues.join('\n'));
 
 const tiles = SECONDS / THUMB_EVERY;
 ffmpeg([

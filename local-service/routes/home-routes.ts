@@ -35,7 +35,10 @@ function refusedComment(reply: FastifyReply, status: number, code: string): Fast
   return reply.code(status).send({ status: 'error', message: code });
 }
 
-/** The home feed with content cursors, the latest videos, and video comments with their likes. */
+/**
+ * The home feed with content cursors, the latest videos, and video comments with their likes: pages
+ * of comments and of replies, answered in the keys both the feed's and the long-video page's readers read.
+ */
 export function homeRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
@@ -56,9 +59,29 @@ export function homeRoutes(
     };
   }
 
+  // The feed's keys and the long-video page's beside them (user id, display name, counts).
   function commentJson(me: Account | null, c: StoredComment): Json {
     const liked = me !== null && store.likesOf(me.id).has(c.id);
-    return { ...media(c), liked_by_me: liked };
+    return {
+      ...media(c),
+      user_id: c.sender_id,
+      display_name: c.user,
+      like_count: c.likes,
+      reply_count: c.replies_count,
+      liked_by_me: liked,
+    };
+  }
+
+  /** One page of a thread: `page` from 1 and `per_page` up to 50 (20 when not given). */
+  function commentPage(
+    me: Account | null,
+    list: StoredComment[],
+    q: Record<string, string | undefined>,
+  ): Json {
+    const page = Math.max(1, Math.trunc(Number(q.page ?? 1)) || 1);
+    const perPage = Math.min(50, Math.max(1, Math.trunc(Number(q.per_page ?? 20)) || 20));
+    const items = list.slice((page - 1) * perPage, page * perPage).map((c) => commentJson(me, c));
+    return { items, page, per_page: perPage, total: list.length };
   }
 
   app.get('/index.php/App_api/videos_feed', async (request: FastifyRequest, reply) => {
@@ -124,10 +147,8 @@ export function homeRoutes(
     const q = request.query as Record<string, string | undefined>;
     const video = catalogue.videoById(q.video_id ?? '');
     if (!video) return reply.code(404).send({ status: 'error', message: 'VideoNotFound' });
-    const items = store.comments
-      .filter((c) => c.video_id === Number(video.id) && c.parent_id === 0)
-      .map((c) => commentJson(me, c));
-    return reply.code(200).send({ status: 'success', message: 'ok', items });
+    const thread = store.comments.filter((c) => c.video_id === Number(video.id) && c.parent_id === 0);
+    return reply.code(200).send({ status: 'success', message: 'ok', ...commentPage(me, thread, q) });
   });
 
   app.get('/index.php/App_api/video_comment_replies', async (request, reply) => {
@@ -135,12 +156,10 @@ export function homeRoutes(
     if (!me) return unauthorized(reply);
     const q = request.query as Record<string, string | undefined>;
     const parentId = Number(q.parent_id);
-    const perPage = Math.min(50, Math.max(1, Number(q.per_page ?? 20) || 20));
-    const items = store.comments
-      .filter((c) => c.parent_id === parentId && String(c.video_id) === (q.video_id ?? ''))
-      .slice(0, perPage)
-      .map((c) => commentJson(me, c));
-    return reply.code(200).send({ status: 'success', message: 'ok', data: { items, page: 1 } });
+    const thread = store.comments.filter(
+      (c) => c.parent_id === parentId && String(c.video_id) === (q.video_id ?? ''),
+    );
+    return reply.code(200).send({ status: 'success', message: 'ok', data: commentPage(me, thread, q) });
   });
 
   app.post('/index.php/App_api/video_comment_add', async (request, reply) => {
@@ -195,6 +214,8 @@ export function homeRoutes(
       status: 'success',
       message: 'ok',
       result: liked ? 'liked' : 'unliked',
+      is_liked: liked,
+      liked_by_me: liked,
       like_count: comment.likes,
     });
   });

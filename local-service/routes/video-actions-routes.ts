@@ -6,8 +6,18 @@ import { installMultipart } from '../multipart';
 import { withMediaUrls } from '../store/catalogue-store';
 import { VideoActionsStore } from '../store/video-actions-store';
 
-/** Likes, saves to playlists and recommendation feedback, recorded so tests can read them. */
-export function videoActionsRoutes(app: FastifyInstance, ctx: ServiceContext): VideoActionsStore {
+const LIKE_ACTIONS = new Set(['like', 'dislike', 'unlike', 'share']);
+
+/**
+ * Likes, shares, saves to playlists and recommendation feedback, recorded so tests can read them.
+ * A video action answers both its readers: the feed's (`is_liked`, `like_count`, `result`) and the
+ * long-video page's (`liked_by_me` and the counters under `stats`).
+ */
+export function videoActionsRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  commentCount: (video: Json) => number,
+): VideoActionsStore {
   const store = new VideoActionsStore();
   const { catalogue } = ctx;
   installMultipart(app);
@@ -18,17 +28,28 @@ export function videoActionsRoutes(app: FastifyInstance, ctx: ServiceContext): V
     const f = fieldsOf(request);
     const video = catalogue.videoById(f.video_id ?? '');
     if (!video) return reply.code(404).send({ status: 'error', message: 'ویدیو پیدا نشد.' });
-    if (f.action !== 'like' && f.action !== 'dislike') return refused(reply, 'عملیات نامعتبر است.');
+    const action = f.action ?? '';
+    if (!LIKE_ACTIONS.has(action)) return refused(reply, 'عملیات نامعتبر است.');
     const likes = store.likesOf(me.id);
     const id = Number(video.id);
-    if (f.action === 'like') likes.add(id);
+    if (action === 'like') likes.add(id);
+    else if (action === 'share') store.shares.set(id, (store.shares.get(id) ?? 0) + 1);
     else likes.delete(id);
-    const base = Number(video.like_count) || 0;
+    const liked = likes.has(id);
+    const likeCount = (Number(video.like_count) || 0) + (liked ? 1 : 0);
     return reply.code(200).send({
       status: 'success',
       message: 'ok',
-      is_liked: likes.has(id),
-      like_count: base + (likes.has(id) ? 1 : 0),
+      result: action === 'share' ? 'shared' : liked ? 'liked' : 'unliked',
+      is_liked: liked,
+      liked_by_me: liked,
+      like_count: likeCount,
+      stats: {
+        likes_count: likeCount,
+        comments_count: commentCount(video),
+        share_count: (Number(video.share_count) || 0) + (store.shares.get(id) ?? 0),
+        user_action: liked ? 'like' : null,
+      },
     });
   });
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { buildLongCatalogue } from './long-catalogue';
 
 type Json = Record<string, unknown>;
 
@@ -39,6 +40,9 @@ export class CatalogueStore {
   /** The home feed's further videos and posts, so it has several pages; other feeds do not serve them. */
   readonly homeVideos: Json[];
   readonly homePosts: Json[];
+  /** The catalog lists' long videos (a paid custom one among them) and movies; no feed lists them. */
+  readonly longVideos: Json[];
+  readonly movies: Json[];
 
   constructor() {
     this.videos = JSON.parse(readFileSync(VIDEOS, 'utf8')) as Json[];
@@ -58,11 +62,21 @@ export class CatalogueStore {
         'p',
       ),
     );
+    const { longVideos, movies } = buildLongCatalogue(this.videos);
+    this.longVideos = longVideos;
+    this.movies = movies;
   }
 
+  /** Any video the service knows, by id or string id: the feed's first, then the catalog's. */
   videoById(idOrStrId: string): Json | null {
     const match = (v: Json) => String(v.id) === idOrStrId || v.str_id === idOrStrId;
-    return this.videos.find(match) ?? this.homeVideos.find(match) ?? null;
+    return (
+      this.videos.find(match) ??
+      this.homeVideos.find(match) ??
+      this.longVideos.find(match) ??
+      this.movies.find(match) ??
+      null
+    );
   }
 
   postById(id: number): Json | null {

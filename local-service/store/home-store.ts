@@ -13,6 +13,16 @@ export interface StoredComment extends Json {
   replies_count: number;
 }
 
+/** A long video with enough comments to page through, the first of them with enough replies. */
+export const PAGED_COMMENTS_VIDEO = 1003;
+const FILLER_COMMENTS = 45;
+const FILLER_REPLIES = 25;
+const FILLER_AUTHORS = [
+  { id: 102, username: 'omid.k', name: 'Omid Karimi' },
+  { id: 104, username: 'sara.archive', name: 'Sara Archive' },
+  { id: 17, username: 'nima.rad', name: 'نیما راد' },
+] as const;
+
 interface CommentSeeds {
   comments_by_video: Record<string, StoredComment[]>;
   replies_by_comment: Record<string, StoredComment[]>;
@@ -38,6 +48,40 @@ export class HomeStore {
       ...Object.values(seeds.comments_by_video).flat(),
       ...Object.values(seeds.replies_by_comment).flat(),
     ].map((c) => ({ ...c }));
+    this.seedPagedThreads();
+  }
+
+  /** Pages of comments on one long video, and pages of replies under its newest comment. */
+  private seedPagedThreads(): void {
+    const filler = (i: number, parentId: number): StoredComment => {
+      const author = FILLER_AUTHORS[i % FILLER_AUTHORS.length] ?? FILLER_AUTHORS[0];
+      return {
+        id: this.nextComment++,
+        video_id: PAGED_COMMENTS_VIDEO,
+        parent_id: parentId,
+        sender_id: author.id,
+        user: author.name,
+        username: author.username,
+        text: `${parentId === 0 ? 'Comment' : 'Reply'} ${String(i + 1)}`,
+        likes: i % 4,
+        replies_count: 0,
+        created_at_unix: 1718100000 + i * 60,
+        avatar_url: `/media/avatars/${String(author.id)}.png`,
+      };
+    };
+    const top = Array.from({ length: FILLER_COMMENTS }, (_, i) => filler(i, 0));
+    const thread = top[top.length - 1];
+    if (!thread) return;
+    const replies = Array.from({ length: FILLER_REPLIES }, (_, i) => filler(i, thread.id));
+    thread.replies_count = replies.length;
+    this.comments.push(...top, ...replies);
+  }
+
+  /** The comment count a video shows: the comments held for it, else the catalogue's count. */
+  commentTotal(video: Json): number {
+    const id = Number(video.id);
+    const held = this.comments.filter((c) => c.video_id === id).length;
+    return held > 0 ? held : Number(video.comment_count) || 0;
   }
 
   openSession(accountId: number): string {

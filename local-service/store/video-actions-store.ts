@@ -1,10 +1,12 @@
-/** Likes, saves to playlists and recommendation feedback, per account. */
+/** Likes, saves to playlists and recommendation feedback, per account, and the shares of each video. */
 export class VideoActionsStore {
   /** Account → liked video ids. */
   readonly likes = new Map<number, Set<number>>();
   /** Account → playlist id → saved video ids. */
   readonly saves = new Map<number, Map<string, Set<number>>>();
   readonly preferences: { accountId: number; videoId: number; preference: string; at: number }[] = [];
+  /** Video → shares recorded here, beyond the catalogue's count. */
+  readonly shares = new Map<number, number>();
 
   likesOf(accountId: number): Set<number> {
     let set = this.likes.get(accountId);

@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import { bearerAccount } from '../auth';
+import { refused, unauthorized, type Json } from '../content-replies';
+import type { ServiceContext } from '../context';
+import { withMediaUrls } from '../store/catalogue-store';
+import type { FollowStore } from '../store/follow-store';
+import type { VideoActionsStore } from '../store/video-actions-store';
+
+const MAX_LIMIT = 50;
+const CURSOR = /^o([0-9]{1,6})$/;
+
+interface Stores {
+  follows: FollowStore;
+  commentCount: (video: Json) => number;
+  actions: VideoActionsStore;
+}
+
+/**
+ * The long-video detail record and the catalog lists of long videos and movies, paged by cursor
+ * (an offset) or by before id, filtered by catalog and format.
+ */
+export function longVideoRoutes(app: FastifyInstance, ctx: ServiceContext, stores: Stores): void {
+  const { catalogue } = ctx;
+  const media = (value: unknown) => withMediaUrls(value, (p) => ctx.mediaUrl(p));
+
+  app.get('/index.php/App_api/long_video_detail', async (request, reply) => {
+    const me = bearerAccount(request, ctx.accounts);
+    if (!me) return unauthorized(reply);
+    const query = request.query as Record<string, unknown>;
+    const video = catalogue.videoById(typeof query.video_id === 'string' ? query.video_id : '');
+    if (!video || catalogue.isShort(video))
+      return reply.code(404).send({ status: 'error', message: 'ویدیو پیدا نشد.' });
+    const id = Number(video.id);
+    const liked = stores.actions.likesOf(me.id).has(id);
+    const saved = stores.actions.isSavedAnywhere(me.id, id);
+    const owner = Number(video.user_id);
+    const paid = Number(video.purchase_required ?? 0) === 1;
+    const sources = Array.isArray(video.sources) ? (video.sources as Json[]) : [];
+    return {
+      status: 'success',
+      message: 'ok',
+      video: {
+        ...(media(video) as Json),
+        playback_url: ctx.mediaUrl(`/media/hls/${String(id)}/master.m3u8`),
+        playback_type: 'application/x-mpegURL',
+        sources: sources.map((s) => ({
+          quality: s.quality,
+          label: s.quality,
+          url: ctx.mediaUrl(String(s.url)),
+          type: 'video/mp4',
+        })),
+        download_links: paid
+          ? []
+          : sources.map((s) => ({ quality: s.quality, url: ctx.mediaUrl(String(s.url)), size: '2 MB' })),
+        has_downloads: paid ? 0 : 1,
+        download_message: paid ? 'دانلود این ویدیو ممکن نیست.' : null,
+        purchase_links: video.purchase_links ?? [],
+        subtitle_tracks: [
+          {
+            language: 'fa',
+            label: 'فارسی',
+            url: ctx.mediaUrl('/media/video/subtitles.fa.vtt'),
+            is_default: 1,
+          },
+          { language: 'en', label: 'English', url: ctx.mediaUrl('/media/video/subtitles.vtt') },
+        ],
+        timeline_preview: {
+          vtt_url: ctx.mediaUrl('/media/video/thumbnails.vtt'),
+          base_url: ctx.mediaUrl('/media/video/'),
+        },
+        has_hls: 1,
+        is_long_video: 1,
+        is_custom_video: video.is_custom_video ?? 0,
+        playback_access: video.playback_access ?? 'open',
+        follow_status: stores.follows.follows(me.id, owner) ? 'following' : 'none',
+        is_following: stores.follows.follows(me.id, owner) ? 1 : 0,
+        watch_url: `${ctx.publicOrigin}/watch/video_${String(id)}`,
+        comments_enabled: Number(video.comments_enabled ?? 1) === 0 ? 0 : 1,
+      },
+      stats: {
+        likes: (Number(video.like_count) || 0) + (liked ? 1 : 0),
+        comments: stores.commentCount(video),
+        shares: (Number(video.share_count) || 0) + (stores.actions.shares.get(id) ?? 0),
+        user_action: liked ? 'like' : null,
+        is_saved: saved ? 1 : 0,
+      },
+    };
+  });
+
+  for (const [path, list] of [
+    ['App_api/long_videos', catalogue.longVideos],
+    ['App_api/movies', catalogue.movies],
+  ] as const) {
+    app.get(`/index.php/${path}`, async (request, reply) => {
+      const me = bearerAccount(request, ctx.accounts);
+      if (!me) return unauthorized(reply);
+      const q = request.query as Record<string, string | undefined>;
+      const limit = Number(q.limit ?? 20);
+      if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)
+        return refused(reply, 'تعداد نامعتبر است.');
+      const filtered = list.filter(
+        (v) =>
+          (q.catalog === undefined || v.catalog === q.catalog) &&
+          (q.format === undefined || v.format === q.format),
+      );
+      let start = 0;
+      if (q.cursor !== undefined) {
+        const m = CURSOR.exec(q.cursor);
+        if (!m) return refused(reply, 'نشانگر صفحه نامعتبر است.');
+        start = Number(m[1]);
+      } else if (q.before_id !== undefined && Number(q.before_id) > 0) {
+        const before = Number(q.before_id);
+        start = filtered.findIndex((v) => Number(v.id) < before);
+        if (start < 0) start = filtered.length;
+      }
+      const page = filtered.slice(start, start + limit);
+      const end = start + page.length;
+      const more = end < filtered.length;
+      const last = page[page.length - 1];
+      return {
+        status: 'success',
+        message: 'ok',
+        videos: page.map((v) => media(v)),
+        has_more: more,
+        next_before_id: more && last ? Number(last.id) : null,
+        next_cursor: more ? `o${String(end)}` : null,
+      };
+    });
+  }
+}

@@ -1,0 +1,102 @@
+type Json = Record<string, unknown>;
+
+/** Long videos of the catalog lists, beyond the feed's: enough for several pages of every list. */
+const GENERATED_LONG_VIDEOS = 48;
+const GENERATED_MOVIES = 45;
+const FIRST_LONG_ID = 2001;
+const FIRST_MOVIE_ID = 3001;
+const MOVIE_FORMATS = ['film', 'series', 'documentary'] as const;
+
+/** A paid custom video: only a trailer plays here, its full version is sold through the links. */
+export const CUSTOM_PAID_VIDEO: Json = {
+  entity_type: 'video',
+  id: 1901,
+  str_id: 'v001901',
+  title: 'Caspian Shores (trailer)',
+  description: 'A documentary along the Caspian coast. The full film is sold by its distributors.',
+  thumbnail: '/media/thumbs/1901.jpg',
+  thumbnail_url: '/media/thumbs/1901.jpg',
+  duration: '1:32:10',
+  views: '8800',
+  submit_time: 1717500000,
+  user_id: 103,
+  uploader_name: 'استودیو سارا',
+  channel_url: 'sara.studio',
+  uploader_display_name: 'استودیو سارا',
+  uploader_avatar: '/media/avatars/103.png',
+  uploader_avatar_url: '/media/avatars/103.png',
+  video_width: 1920,
+  video_height: 1080,
+  like_count: 140,
+  comment_count: 0,
+  share_count: 12,
+  comments_enabled: 0,
+  playback_url: '/media/hls/1901/master.m3u8',
+  sources: [{ url: '/media/mp4/1901_720.mp4', quality: '720p' }],
+  video_status: 'published',
+  video_visibility: 'public',
+  content_kind: 'custom_long_video',
+  custom_mode: 'custom_long_video',
+  is_long_video: 1,
+  is_short_video: 0,
+  is_custom_video: 1,
+  is_trailer: 1,
+  purchase_required: 1,
+  has_purchase_links: 1,
+  purchase_provider: 'filimo',
+  purchase_message: 'نسخه کامل این فیلم را از فروشنده‌های قانونی تهیه کنید.',
+  playback_access: 'trailer',
+  catalog: 'paid',
+  format: 'documentary',
+  purchase_links: [
+    {
+      url: 'https://www.filimo.com/m/caspian-shores',
+      label: 'فیلیمو',
+      price: '۹۵٬۰۰۰ تومان',
+      provider: 'filimo',
+    },
+    { url: 'https://www.namava.ir/movie/caspian-shores', price: '۸۹٬۰۰۰ تومان', provider: 'namava' },
+  ],
+};
+
+/**
+ * The catalog's long videos and movies: copies of the feed's long videos under new ids, each with a
+ * catalog ("free" or "paid") and, for movies, a format. Newest (highest id) first.
+ */
+export function buildLongCatalogue(feedVideos: readonly Json[]): { longVideos: Json[]; movies: Json[] } {
+  const bases = feedVideos.filter((v) => v.content_type !== 'short');
+  const copy = (i: number, id: number, extra: Json): Json => {
+    const base = bases[i % bases.length] ?? {};
+    return {
+      ...base,
+      ...extra,
+      id,
+      content_id: id,
+      str_id: `v00${String(id)}`,
+      title: `${typeof base.title === 'string' ? base.title : 'Video'} · ${String(i + 1)}`,
+      playback_url: `/media/hls/${String(id)}/master.m3u8`,
+      sources: [
+        { url: `/media/mp4/${String(id)}_720.mp4`, quality: '720p' },
+        { url: `/media/mp4/${String(id)}_480.mp4`, quality: '480p' },
+      ],
+      preview: `/media/previews/${String(id)}.mp4`,
+      preview_url: `/media/previews/${String(id)}.mp4`,
+      submit_time: 1716000000 + id * 600,
+      comment_count: 0,
+    };
+  };
+  const longVideos = Array.from({ length: GENERATED_LONG_VIDEOS }, (_, i) =>
+    copy(i, FIRST_LONG_ID + i, { catalog: i % 3 === 2 ? 'paid' : 'free' }),
+  );
+  const movies = Array.from({ length: GENERATED_MOVIES }, (_, i) =>
+    copy(i, FIRST_MOVIE_ID + i, {
+      catalog: i % 2 === 0 ? 'free' : 'paid',
+      format: MOVIE_FORMATS[i % MOVIE_FORMATS.length],
+      is_movie: 1,
+    }),
+  );
+  return {
+    longVideos: [...longVideos, CUSTOM_PAID_VIDEO].sort((a, b) => Number(b.id) - Number(a.id)),
+    movies: movies.sort((a, b) => Number(b.id) - Number(a.id)),
+  };
+}
