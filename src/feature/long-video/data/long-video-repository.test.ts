@@ -174,7 +174,13 @@ describe('the long-video repository', () => {
       getJson: () => Promise.resolve(null),
       putJson: (_key, doc) =>
         new Promise((resolve) => {
-          writes.push({ items: doc.items as unknown[], done: () => (stored.push(doc), resolve()) });
+          writes.push({
+            items: doc.items as unknown[],
+            done: () => {
+              stored.push(doc);
+              resolve();
+            },
+          });
         }),
     };
     let n = 0;
