@@ -100,7 +100,12 @@ describe('interaction replies', () => {
   it('reads the counters under "stats" and fails a reply without them', async () => {
     const stats = { likes_count: '5', comments_count: 'x', share_count: 2, user_action: 'like' };
     const r = await source(P.videoAction, { status: 'success', stats }).toggleLike('10', false);
-    expect(r.isSuccess && r.data.props).toEqual({ likes: 5, comments: 0, shares: 2, userAction: 'like' });
+    expect(r.isSuccess && [r.data.likes, r.data.comments, r.data.shares, r.data.userAction]).toEqual([
+      5,
+      0,
+      2,
+      'like',
+    ]);
     expect(failureText(await source(P.videoAction, { status: 'success', stats: [] }).shareVideo('10'))).toBe(
       T.shareFailed,
     );
