@@ -3,7 +3,10 @@ import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
 import { wholeNumber } from '@/app/core/json/value-readers';
 import type { NetworkService } from '@/network-service/network-service';
 import { CommentLikeResult, CommentsPage, VideoStatsModel } from '../domain/model/video-interaction-models';
-import { COMMENTS_PAGE_SIZE } from '../domain/repository/video-interaction-repository';
+import {
+  COMMENTS_PAGE_SIZE,
+  type IVideoInteractionRepository,
+} from '../domain/repository/video-interaction-repository';
 import { CommentDto } from './comment-dto';
 import { longVideoFailure, readLongVideoFlag, readLongVideoReply } from './long-video-reply';
 
@@ -56,20 +59,8 @@ function commentsPage(source: JsonMap, requestedPage: number): CommentsPage {
   });
 }
 
-export interface IVideoInteractionDataSource {
-  getComments(videoId: string, page: number, perPage?: number): Promise<ResultWrapper<CommentsPage>>;
-  getCommentReplies(
-    videoId: string,
-    parentId: string,
-    page: number,
-    perPage?: number,
-  ): Promise<ResultWrapper<CommentsPage>>;
-  addComment(videoId: string, text: string, parentId?: string | null): Promise<ResultWrapper<boolean>>;
-  toggleCommentLike(commentId: string): Promise<ResultWrapper<CommentLikeResult>>;
-  toggleLike(videoId: string, isLikedNow: boolean): Promise<ResultWrapper<VideoStatsModel>>;
-  shareVideo(videoId: string): Promise<ResultWrapper<VideoStatsModel>>;
-  followToggle(userId: string): Promise<ResultWrapper<string>>;
-}
+/** The data source offers the repository's seven operations; only the follow rule differs above it. */
+export type IVideoInteractionDataSource = IVideoInteractionRepository;
 
 /** The REST client of the long-video page's social actions: one request per operation. */
 export class VideoInteractionDataSource implements IVideoInteractionDataSource {

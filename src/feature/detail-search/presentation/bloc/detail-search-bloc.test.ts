@@ -11,7 +11,7 @@ import {
 } from '@/feature/long-video/domain/model/video-interaction-models';
 import { longVideoDetail as detail } from '@/feature/long-video/testing/long-video-kit';
 import { RecommendationResult } from '@/feature/shared/domain/model/recommendation-result';
-import type { RelatedEventRequest } from '../../domain/detail-search-ports';
+import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import { DetailSearchBloc } from './detail-search-bloc';
 import {
   DetailSearchCommentSubmitted,
@@ -85,7 +85,7 @@ function setup() {
   const save = new Replies<[string], ResultWrapper<VideoModel>>();
   const unsave = new Replies<[string], ResultWrapper<VideoModel>>();
   const getFeed = new Replies<unknown[], ResultWrapper<RecommendationResult>>();
-  const events: RelatedEventRequest[] = [];
+  const events: EnqueueRequest[] = [];
   const never = () => new Promise<never>(() => undefined);
   const bloc = new DetailSearchBloc({
     longVideos: { getLongVideoDetail: getDetail.fn },

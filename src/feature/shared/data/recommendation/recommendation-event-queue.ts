@@ -19,6 +19,10 @@ import {
   recommendationOutboxBinding,
   recommendationOutboxKey,
 } from '../../domain/model/recommendation-outbox';
+import type {
+  EnqueueRequest,
+  RecommendationEventSink,
+} from '../../domain/repository/recommendation-event-sink';
 import { EncryptedOutboxStore, type OutboxCipher } from '../outbox/encrypted-outbox';
 import { normalizeEventEndpoint } from './event-endpoint';
 import type { RecommendationRemoteDataSource } from './recommendation-remote-data-source';
@@ -88,19 +92,7 @@ function feedTagOf(feedTag: string): string {
   return cut === '' ? 'feed' : cut;
 }
 
-export interface EnqueueRequest {
-  /** The feed item's key: "video:" or "image_post:" and the id. */
-  contentKey: string;
-  eventType: RecommendationEventType;
-  /** The item's position in its recommendation. */
-  position?: number | null;
-  /** Names the calling feed ("home_feed", "reels", ...); only enters the event id. */
-  feedTag: string;
-  sessionId: string;
-  surface: RecommendationSurface;
-  /** With progress events. */
-  watchSeconds?: number | null;
-}
+export type { EnqueueRequest };
 
 export interface RecommendationEventQueueDeps {
   cipher: OutboxCipher;
@@ -121,7 +113,7 @@ export interface RecommendationEventQueueDeps {
  * loaded. Asynchronous steps note the account and a generation and change nothing once either
  * has moved on.
  */
-export class RecommendationEventQueue {
+export class RecommendationEventQueue implements RecommendationEventSink {
   /** The queue's construction time in microseconds, base 36; fixed for the process. */
   readonly instanceTag: string;
   private pending: QueuedEvent[] = [];
