@@ -17,8 +17,4 @@ export class FollowStore {
     set.add(targetId);
     return true;
   }
-
-  forget(accountId: number): void {
-    this.following.delete(accountId);
-  }
 }
