@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferredService } from './deferred-service';
+import type { ResultWrapper } from '../exception/result-wrapper';
+import { deferredService, unavailableService } from './deferred-service';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -26,5 +27,14 @@ describe('deferredService', () => {
     expect(loads).toBe(2);
     // Resolving it (as the container's callers may) never waits for the load.
     expect((greeter as unknown as { then?: unknown }).then).toBeUndefined();
+  });
+
+  it('answers a failed load as a failed request when told how', async () => {
+    const offline = deferredService<{ get(): Promise<ResultWrapper<number>> }>(
+      () => Promise.reject(new Error('chunk failed')),
+      unavailableService,
+    );
+    const r = await offline.get();
+    expect(r.isSuccess ? null : r.failure.type).toBe('noInternetConnection');
   });
 });

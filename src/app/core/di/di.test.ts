@@ -258,7 +258,6 @@ describe('initDi', () => {
       'AuthBloc:factory',
       'HomeBloc:factory',
       'SocketBloc:lazy',
-      'DetailSearchBloc:factory',
       'AppUpdateCoordinator:lazy',
       'SitePagesService:lazy',
       'DeviceMetadataService:lazy',

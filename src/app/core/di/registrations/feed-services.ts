@@ -1,4 +1,5 @@
-import { deferredService } from '../deferred-service';
+import { VideoActionRepositoryImpl } from '../../../../feature/shared/data/video-actions/video-action-repository-impl';
+import { VideoActionsRemoteDataSourceImpl } from '../../../../feature/shared/data/video-actions/video-actions-remote-data-source';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
@@ -18,12 +19,9 @@ export function feedServiceRows(): Row[] {
         userStorage: c.get(Tokens.IUserStorageService),
       });
     }),
-    row(38).lazy(Tokens.VideoActionsRemoteDataSource, (c) =>
-      deferredService(async () => {
-        const { VideoActionsRemoteDataSourceImpl } =
-          await import('../../../../feature/shared/data/video-actions/video-actions-remote-data-source');
-        return new VideoActionsRemoteDataSourceImpl(c.get(Tokens.NetworkService));
-      }),
+    row(38).lazy(
+      Tokens.VideoActionsRemoteDataSource,
+      (c) => new VideoActionsRemoteDataSourceImpl(c.get(Tokens.NetworkService)),
     ),
     row(64).lazyAsync(Tokens.RecommendationRemoteDataSource, async (c) => {
       const { RecommendationRemoteDataSourceImpl } = await import('./after-first-frame');
@@ -49,12 +47,9 @@ export function feedServiceRows(): Row[] {
         userStorage: c.get(Tokens.IUserStorageService),
       });
     }),
-    row(119).eager(Tokens.VideoActionRepository, (c) =>
-      deferredService(async () => {
-        const { VideoActionRepositoryImpl } =
-          await import('../../../../feature/shared/data/video-actions/video-action-repository-impl');
-        return new VideoActionRepositoryImpl(c.get(Tokens.VideoActionsRemoteDataSource));
-      }),
+    row(119).eager(
+      Tokens.VideoActionRepository,
+      (c) => new VideoActionRepositoryImpl(c.get(Tokens.VideoActionsRemoteDataSource)),
     ),
   ];
 }

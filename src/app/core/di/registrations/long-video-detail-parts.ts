@@ -1,5 +1,4 @@
 // What the long-video rows make, loaded with the first use of any of them (see long-video-detail.ts).
-export { DetailSearchBloc } from '@/feature/detail-search/presentation/bloc/detail-search-bloc';
 export { LongVideoDataSource } from '@/feature/long-video/data/long-video-data-source';
 export { LongVideoRepository } from '@/feature/long-video/data/long-video-repository';
 export { VideoInteractionDataSource } from '@/feature/long-video/data/video-interaction-data-source';

@@ -1,0 +1,21 @@
+import { expect, it } from 'vitest';
+import { initDi } from '@/app/core/di/di';
+import { ServiceLocator } from '@/app/core/di/service-locator';
+import { FakePreferences } from '@/app/core/platform/preferences';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { DetailSearchBloc } from './bloc/detail-search-bloc';
+import { createDetailSearchBloc } from './detail-search-wiring';
+
+it('builds a new page holder over the filled container', async () => {
+  const c = new ServiceLocator();
+  await initDi(new FakePreferences(), {
+    locator: c,
+    platform: { secureStorage: () => new FakeSecureStorage() },
+    settings: { webOrigin: 'https://varnu.test', devAllowedOrigin: null },
+  });
+  const a = createDetailSearchBloc(c);
+  const b = createDetailSearchBloc(c);
+  expect(a).toBeInstanceOf(DetailSearchBloc);
+  expect(a).not.toBe(b);
+  await Promise.all([a.close(), b.close()]);
+});

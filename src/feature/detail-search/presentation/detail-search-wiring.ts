@@ -1,0 +1,19 @@
+import { locator } from '@/app/core/di/di';
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { DetailSearchBloc } from './bloc/detail-search-bloc';
+
+/**
+ * A new holder for one long-video page, over the container's long-video, interaction, video-action
+ * and recommendation services; the page closes it. Built here rather than by a container row (the
+ * plan's 162), so the holder's code ships with the long-video page and not with the first screen.
+ */
+export function createDetailSearchBloc(c: Resolver = locator): DetailSearchBloc {
+  return new DetailSearchBloc({
+    interactions: c.get(Tokens.IVideoInteractionRepository),
+    longVideos: c.get(Tokens.ILongVideoRepository),
+    videoActions: c.get(Tokens.VideoActionRepository),
+    recommendations: c.get(Tokens.RecommendationRepository),
+    events: c.get(Tokens.RecommendationEventQueue),
+  });
+}
