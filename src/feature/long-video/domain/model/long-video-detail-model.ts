@@ -1,5 +1,9 @@
 import { ValueModel } from '@/app/core/model/value-model';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import { TimelinePreviewConfig } from './timeline-preview-config';
+import { VideoSubtitleTrack } from './video-subtitle-track';
+
+export { TimelinePreviewConfig, VideoSubtitleTrack };
 
 /** The viewer's relation to the uploader that the page shows; none means not following. */
 export type FollowStatus = 'following' | 'requested';
@@ -33,27 +37,6 @@ export interface PurchaseLinkFields {
 }
 
 export class PurchaseLink extends ValueModel<PurchaseLinkFields>() {}
-
-export interface VideoSubtitleTrackFields {
-  language: string;
-  label: string;
-  /** Always begins with "https://". */
-  url: string;
-}
-
-export class VideoSubtitleTrack extends ValueModel<VideoSubtitleTrackFields>() {}
-
-export interface TimelinePreviewConfigFields {
-  vttUrl: string;
-  baseUrl: string;
-}
-
-/** Where the seek preview's cue file and sprites are. */
-export class TimelinePreviewConfig extends ValueModel<TimelinePreviewConfigFields>() {
-  get isAvailable(): boolean {
-    return this.vttUrl.trim() !== '';
-  }
-}
 
 export interface LongVideoDetailFields {
   video: VideoModel;
