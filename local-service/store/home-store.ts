@@ -13,7 +13,7 @@ export interface StoredComment extends Json {
   replies_count: number;
 }
 
-/** A long video with enough comments to page through, the first of them with enough replies. */
+/** A long video with enough comments to page through, the first of them with enough replies to page. */
 export const PAGED_COMMENTS_VIDEO = 1003;
 const FILLER_COMMENTS = 45;
 const FILLER_REPLIES = 25;
@@ -51,7 +51,7 @@ export class HomeStore {
     this.seedPagedThreads();
   }
 
-  /** Pages of comments on one long video, and pages of replies under its newest comment. */
+  /** Pages of comments on one long video, and pages of replies under its first comment. */
   private seedPagedThreads(): void {
     const filler = (i: number, parentId: number): StoredComment => {
       const author = FILLER_AUTHORS[i % FILLER_AUTHORS.length] ?? FILLER_AUTHORS[0];
@@ -70,7 +70,7 @@ export class HomeStore {
       };
     };
     const top = Array.from({ length: FILLER_COMMENTS }, (_, i) => filler(i, 0));
-    const thread = top[top.length - 1];
+    const thread = top[0];
     if (!thread) return;
     const replies = Array.from({ length: FILLER_REPLIES }, (_, i) => filler(i, thread.id));
     thread.replies_count = replies.length;

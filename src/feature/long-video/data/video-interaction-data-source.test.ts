@@ -149,10 +149,11 @@ describe('interactions against the service', () => {
     if (!first.isSuccess || !second.isSuccess) throw new Error('comments failed');
     expect([first.data.items.length, first.data.hasMore]).toEqual([20, true]);
     expect(second.data.items.map((c) => c.id)).not.toContain(first.data.items[0]?.id);
-    const replies = await api.getCommentReplies('1001', '9001', 2);
-    expect(
-      replies.isSuccess && [replies.data.page, replies.data.items.every((c) => c.parentId === '9001')],
-    ).toEqual([2, true]);
+    const paged = first.data.items.find((c) => c.replyCount > 20);
+    const replies = await api.getCommentReplies('1003', paged?.id ?? '', 2);
+    expect(replies.isSuccess && [replies.data.page, replies.data.items.length, replies.data.hasMore]).toEqual(
+      [2, paged ? paged.replyCount - 20 : -1, false],
+    );
 
     const sent = await api.addComment('1001', 'پاسخ تازه', '9002');
     expect(sent.isSuccess).toBe(true);
@@ -160,13 +161,12 @@ describe('interactions against the service', () => {
     expect(thread.isSuccess && thread.data.items.map((c) => c.text)).toContain('پاسخ تازه');
   });
 
-  it('keeps the service code of a closed video beside the generic text it shows', async () => {
+  it('keeps the service message of a closed video beside the fallback it shows', async () => {
     const r = await as(104).addComment('1901', 'سلام');
-    expect(r.isSuccess ? null : [r.failure.serverCode, r.failure.serverMessage]).toEqual([
-      'CommentsDisabled',
+    expect(r.isSuccess ? null : [r.failure.message, r.failure.serverMessage]).toEqual([
+      T.addFailed,
       'CommentsDisabled',
     ]);
-    expect(failureText(r)).toBe(T.addFailed);
   });
 
   it('likes a comment and the video, shares it and follows its uploader', async () => {
