@@ -13,8 +13,7 @@ it('builds a new page holder over the filled container', async () => {
     platform: { secureStorage: () => new FakeSecureStorage() },
     settings: { webOrigin: 'https://varnu.test', devAllowedOrigin: null },
   });
-  const a = createDetailSearchBloc(c);
-  const b = createDetailSearchBloc(c);
+  const [a, b] = await Promise.all([createDetailSearchBloc(c), createDetailSearchBloc(c)]);
   expect(a).toBeInstanceOf(DetailSearchBloc);
   expect(a).not.toBe(b);
   await Promise.all([a.close(), b.close()]);

@@ -8,12 +8,17 @@ import { DetailSearchBloc } from './bloc/detail-search-bloc';
  * and recommendation services; the page closes it. Built here rather than by a container row (the
  * plan's 162), so the holder's code ships with the long-video page and not with the first screen.
  */
-export function createDetailSearchBloc(c: Resolver = locator): DetailSearchBloc {
+export async function createDetailSearchBloc(c: Resolver = locator): Promise<DetailSearchBloc> {
+  // The recommendation services load their code after the first frame.
+  const [recommendations, events] = await Promise.all([
+    c.load(Tokens.RecommendationRepository),
+    c.load(Tokens.RecommendationEventQueue),
+  ]);
   return new DetailSearchBloc({
     interactions: c.get(Tokens.IVideoInteractionRepository),
     longVideos: c.get(Tokens.ILongVideoRepository),
     videoActions: c.get(Tokens.VideoActionRepository),
-    recommendations: c.get(Tokens.RecommendationRepository),
-    events: c.get(Tokens.RecommendationEventQueue),
+    recommendations,
+    events,
   });
 }
