@@ -1,4 +1,4 @@
-import type { NetworkService } from '../../../network-service';
+import type { NetworkService } from '@/network-service';
 import { failureFromResponse } from '../exception/from-response';
 import { ResultWrapper } from '../exception/result-wrapper';
 import { readMap, readStr } from '../json/readers';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeNetworkService, type RecordedRequest } from '../../../test/fake-network';
-import type { ApiResponse, ITokenManager } from '../../../network-service';
+import { FakeNetworkService, type RecordedRequest } from '@/test/fake-network';
+import type { ApiResponse, ITokenManager } from '@/network-service';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure-storage';
 import { VAULT_INDEX_KEY, VAULT_TOKEN_KEY_PREFIX } from './account-secret-vault';

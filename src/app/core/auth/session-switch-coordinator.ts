@@ -1,4 +1,4 @@
-import { readReply, replyMap, type ITokenManager, type NetworkService } from '../../../network-service';
+import { readReply, replyMap, type ITokenManager, type NetworkService } from '@/network-service';
 import { ProfileDto } from '../../models/profile-dto';
 import { asList, isJsonMap, tryDecodeJson, type JsonMap } from '../json';
 import { wholeNumber } from '../json/value-readers';

@@ -1,5 +1,5 @@
-import { HttpNetworkManager } from '../../../network-service/http-network-manager';
-import { NativePersistentPublishClient } from '../../../feature/create/application/native-persistent-publish-client';
+import { HttpNetworkManager } from '@/network-service/http-network-manager';
+import { NativePersistentPublishClient } from '@/feature/create/application/native-persistent-publish-client';
 import { CustomCacheManager } from '../../widgets/images/custom-cache-manager';
 import { AccountPreferenceCleaner } from '../auth/account-preferences';
 import { SessionLogoutCoordinator } from '../auth/session-logout-coordinator';

@@ -1,6 +1,6 @@
-import type { ApiResponse } from '../../../network-service/api-response';
-import { HttpClientError } from '../../../network-service/http-client-error';
-import type { ReplyMissing } from '../../../network-service/reply-reader';
+import type { ApiResponse } from '@/network-service/api-response';
+import { HttpClientError } from '@/network-service/http-client-error';
+import type { ReplyMissing } from '@/network-service/reply-reader';
 import { JsonFormatError } from '../json/json-decode';
 import { readStr } from '../json/readers';
 import { ExceptionHandler, type FailureOrigin } from './exception-handler';

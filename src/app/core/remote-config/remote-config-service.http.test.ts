@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpNetworkManager, PUBLIC_PATHS, type NetworkService } from '../../../network-service';
-import { serviceUrl } from '../../../test/service';
+import { HttpNetworkManager, PUBLIC_PATHS, type NetworkService } from '@/network-service';
+import { serviceUrl } from '@/test/service';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure-storage';
 import { MyTokenManager } from '../token/my-token-manager';

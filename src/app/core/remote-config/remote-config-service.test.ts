@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResponse } from '../../../network-service/api-response';
-import { FakeNetworkService } from '../../../test/fake-network';
+import { ApiResponse } from '@/network-service/api-response';
+import { FakeNetworkService } from '@/test/fake-network';
 import { FakePreferences } from '../platform/preferences';
 import { REMOTE_CONFIG_SCHEMA } from './remote-config-document';
 import {

@@ -1,6 +1,6 @@
 import { lazy, Suspense, use, type ComponentProps } from 'react';
-import { AuthBlocContext } from '../../../feature/auth/presentation/bloc/auth-bloc-context';
-import { parseSitePageRole, type SitePageRole } from '../../../feature/site-pages/domain/site-page';
+import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
+import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page';
 import { useAppWideHolders } from '../../my-app/app-wide-scope';
 import { locator } from '../di/di';
 import type { Resolver } from '../di/service-locator';
@@ -44,23 +44,23 @@ export function splashRedirect(resolver: Resolver = locator): string {
 }
 
 // Every page loads with its route; the first screen's route is preloaded by the page itself.
-const authPageModule = () => import('../../../feature/auth/presentation/auth-page');
+const authPageModule = () => import('@/feature/auth/presentation/auth-page');
 const AuthPage = lazy(() => authPageModule().then((m) => ({ default: m.AuthPage })));
 const SitePageScreen = lazy(() =>
-  import('../../../feature/site-pages/presentation/site-page-screen').then((m) => ({
+  import('@/feature/site-pages/presentation/site-page-screen').then((m) => ({
     default: m.SitePageScreen,
   })),
 );
 
 const PlayerPageRoute = lazy(() =>
-  import('../../../feature/player/presentation/player-page/player-page-route').then((m) => ({
+  import('@/feature/player/presentation/player-page/player-page-route').then((m) => ({
     default: m.PlayerPageRoute,
   })),
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
 const MainShell = lazy(() =>
-  import('../../../feature/main/presentation/main-shell').then((m) => ({ default: m.MainShell })),
+  import('@/feature/main/presentation/main-shell').then((m) => ({ default: m.MainShell })),
 );
 const HomeTabStandIn = lazy(() =>
   import('../../shell/home-tab-stand-in').then((m) => ({ default: m.HomeTabStandIn })),
@@ -123,7 +123,6 @@ function AuthRoute() {
 function EmptyBranchPage() {
   return <div className={styles.emptyBranch} />;
 }
-
 
 /**
  * The top-level routes, in table order, all on the root navigator above the shell. Each page's

@@ -1,6 +1,6 @@
-import type { PlayerPageArgs } from '../../../feature/player/domain/player-page-ports';
-import type { PlayerCubit } from '../../../feature/player/presentation/player-cubit';
-import type { SitePageRole } from '../../../feature/site-pages/domain/site-page';
+import type { PlayerPageArgs } from '@/feature/player/domain/player-page-ports';
+import type { PlayerCubit } from '@/feature/player/presentation/player-cubit';
+import type { SitePageRole } from '@/feature/site-pages/domain/site-page';
 
 /** What a navigation to a route carries: path parameters, query parameters and a payload (the extra). */
 export interface RouteInput {

@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  ApiResponse,
-  type ITokenManager,
-  type NetworkService,
-  type RequestOptions,
-} from '../../../network-service';
+import { ApiResponse, type ITokenManager, type NetworkService, type RequestOptions } from '@/network-service';
 import { getFormattingLocale, getUiLanguage, setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
 import { FakePreferences } from '../platform/preferences';
 import { EventStream } from '../stream/event-stream';

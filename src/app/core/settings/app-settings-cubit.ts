@@ -6,7 +6,7 @@ import { textOr } from '../json/value-readers';
 import { setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
 import type { Preferences } from '../platform/preferences';
 import { debugLog, type DebugLog } from '../../service/debug-log';
-import { replyMap, type ITokenManager, type NetworkService } from '../../../network-service';
+import { replyMap, type ITokenManager, type NetworkService } from '@/network-service';
 import {
   AppSettingsState,
   DEFAULT_ACCENT,

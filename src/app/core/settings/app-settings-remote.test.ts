@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setFault, serviceNetwork } from '../../../test/service';
+import { setFault, serviceNetwork } from '@/test/service';
 import { setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureStorage } from '../platform/secure-storage';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SessionEnded } from '../../../network-service';
+import type { SessionEnded } from '@/network-service';
 import { EventStream } from '../stream/event-stream';
 import { createOpenExternal } from './open-external-url';
 import { listenForSessionEnded, type SessionEndedCleanup } from './session-ended';

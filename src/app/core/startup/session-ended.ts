@@ -1,4 +1,4 @@
-import type { SessionEnded } from '../../../network-service';
+import type { SessionEnded } from '@/network-service';
 import { debugLog, type DebugLog } from '../../service/debug-log';
 import type { Unsubscribe } from '../stream/event-stream';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '../exception/exception-handler';
 import { ResultWrapper } from '../exception/result-wrapper';
-import type { NetworkService } from '../../../network-service';
+import type { NetworkService } from '@/network-service';
 import { createPlatformBootstrap } from './deferred-platform-bootstrap';
 import { FakePushMessagingPlatform, type PushMessagingOptions } from './push-messaging-platform';
 import {

@@ -1,4 +1,4 @@
-import type { NetworkService } from '../../../network-service';
+import type { NetworkService } from '@/network-service';
 import type { DebugLog } from '../../service/debug-log';
 import type { ResultWrapper } from '../exception/result-wrapper';
 import type { Preferences } from '../platform/preferences';

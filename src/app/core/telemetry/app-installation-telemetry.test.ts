@@ -4,8 +4,8 @@ import {
   type HttpRequestType,
   type NetworkService,
   type RequestOptions,
-} from '../../../network-service';
-import { serviceUrl, serviceNetwork } from '../../../test/service';
+} from '@/network-service';
+import { serviceUrl, serviceNetwork } from '@/test/service';
 import { DeviceMetadataService } from '../device/device-metadata-service';
 import { InstallationIdService } from '../notification/installation-id-service';
 import { FakeNativeChannel } from '../platform/native-channel';

@@ -3,7 +3,7 @@ import type { NativeChannel } from '../platform/native-channel';
 import type { Preferences } from '../platform/preferences';
 import { systemClock, withTimeLimit, type Clock } from '../time/clock';
 import type { DeviceMetadataService } from '../device/device-metadata-service';
-import { replyMap, type ITokenManager, type NetworkService } from '../../../network-service';
+import { replyMap, type ITokenManager, type NetworkService } from '@/network-service';
 import { BAZAAR_REFERRER_CHANNEL, BAZAAR_REFERRER_READ } from './bazaar-referrer-channel';
 import { QUALIFIED_FOREGROUND_SECONDS } from './qualified-foreground';
 import { tokenHash } from './token-hash';

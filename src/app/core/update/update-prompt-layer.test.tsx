@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@/test/render';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNetworkService } from '../../../test/fake-network';
+import { FakeNetworkService } from '@/test/fake-network';
 import { setUiLanguage } from '../l10n/app-locale';
 import { REMOTE_CONFIG_PATH } from '../remote-config/remote-config-service';
 import { configDocument, serviceWithDocument, TestClock } from '../remote-config/test-kit';

@@ -1,4 +1,4 @@
-import '../../../styles/global.css';
+import '@/styles/global.css';
 import { mountWidgetGallery } from './widget-gallery-page';
 
 const root = document.getElementById('root');

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { serviceUrl } from '../../../test/service';
+import { serviceUrl } from '@/test/service';
 import {
   CustomCacheAvatarImageNetwork,
   CustomCacheChatMediaImageNetwork,
@@ -148,7 +148,11 @@ describe('CustomCacheManager.clearAll', () => {
     await CustomCacheManager.avatarInstance.getFile(AVATAR);
     await CustomCacheManager.chatMediaInstance.getFile(CHAT);
     await CustomCacheManager.clearAll();
-    expect([CONTENT_CACHE, AVATAR_CACHE, CHAT_MEDIA_CACHE].map((c) => storage.urls(c.key))).toEqual([[], [], []]);
+    expect([CONTENT_CACHE, AVATAR_CACHE, CHAT_MEDIA_CACHE].map((c) => storage.urls(c.key))).toEqual([
+      [],
+      [],
+      [],
+    ]);
     await CustomCacheManager.instance.getFile(THUMB);
     await CustomCacheManager.avatarInstance.getFile(AVATAR);
     expect(calls).toEqual([THUMB, AVATAR, CHAT, THUMB, AVATAR]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceUrl, setFault, uniqueEchoPath } from '../../../test/service';
+import { serviceUrl, setFault, uniqueEchoPath } from '@/test/service';
 import {
   fetchImage,
   ImageFileCache,

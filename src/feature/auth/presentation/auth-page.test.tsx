@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserStorageService } from '../../../app/core/auth/user-storage-service';
-import { setBlocErrorHook } from '../../../app/core/bloc/bloc';
-import { ResultWrapper } from '../../../app/core/exception/result-wrapper';
-import { FakePreferences } from '../../../app/core/platform/preferences';
-import { FakeSecureStorage } from '../../../app/core/platform/secure-storage';
-import { OverlayScope } from '../../../app/widgets/overlay/overlay-scope';
+import { UserStorageService } from '@/app/core/auth/user-storage-service';
+import { setBlocErrorHook } from '@/app/core/bloc/bloc';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { FakePreferences } from '@/app/core/platform/preferences';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
 import { DevicePictureStore } from '../data/device-picture-store';
 import { USERNAME_LENGTH_MESSAGE } from '../domain/auth-validators';
 import { FakeAuthRepository, failed, ok } from '../testing/fake-auth-repository';

@@ -2,7 +2,7 @@ import {
   NativeMethodMissing,
   WebNativeChannel,
   type NativeChannel,
-} from '../../../app/core/platform/native-channel';
+} from '@/app/core/platform/native-channel';
 
 /** The native side's persistent publishes. */
 export const PERSISTENT_PUBLISHES_CHANNEL = 'varnuapp/persistent_publishes';

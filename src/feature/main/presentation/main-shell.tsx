@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { TabRefreshBus } from '../../../app/core/lifecycle/tab-refresh-bus';
-import { usePopScope, useRouter, useRouterSnapshot } from '../../../app/core/routes/navigator-view';
-import type { NavigationShell } from '../../../app/core/routes/route-types';
-import { useAccentKey } from '../../../app/core/settings/app-settings-scope';
-import { useKeyboardVisible } from '../../../app/core/shell/use-keyboard-visible';
-import { debugLog } from '../../../app/service/debug-log';
+import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
+import { usePopScope, useRouter, useRouterSnapshot } from '@/app/core/routes/navigator-view';
+import type { NavigationShell } from '@/app/core/routes/route-types';
+import { useAccentKey } from '@/app/core/settings/app-settings-scope';
+import { useKeyboardVisible } from '@/app/core/shell/use-keyboard-visible';
+import { debugLog } from '@/app/service/debug-log';
 import { BRANCH_HOME, BRANCH_PROFILE, BRANCH_SEARCH } from './nav-bar-colors';
 import { useProfileNavTheme, useShellProfileStyle } from './shell-inputs';
 import { VarnuNavBar } from './varnu-nav-bar';

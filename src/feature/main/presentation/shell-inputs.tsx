@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
-import { locator } from '../../../app/core/di/di';
-import type { Resolver } from '../../../app/core/di/service-locator';
-import { Tokens } from '../../../app/core/di/tokens';
+import { locator } from '@/app/core/di/di';
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
 import type {
   ProfileNavThemeResolver,
   ShellProfileStyle,

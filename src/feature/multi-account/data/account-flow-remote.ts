@@ -1,12 +1,12 @@
-import { asList, isJsonMap, toText, type JsonMap } from '../../../app/core/json';
-import { textOr, trimmedText, wholeNumber } from '../../../app/core/json/value-readers';
+import { asList, isJsonMap, toText, type JsonMap } from '@/app/core/json';
+import { textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
 import {
   bearerAuthHeaders,
   replyMap,
   type ApiResponse,
   type ITokenManager,
   type NetworkService,
-} from '../../../network-service';
+} from '@/network-service';
 import {
   AddAccountTexts,
   AuthorizeLinkedAccountTexts,

@@ -1,6 +1,6 @@
 // A page of the browser tests' build: the content sheets and shared views over the local service,
 // in the language of "?lang=", on a navigator of their own so history back closes each sheet.
-import '../../../styles/global.css';
+import '@/styles/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '@/app/core/config/build-settings';

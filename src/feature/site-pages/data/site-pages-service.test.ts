@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeNetworkService } from '../../../test/fake-network';
+import { FakeNetworkService } from '@/test/fake-network';
 import { SitePageContent, SitePageMenuItem } from '../domain/site-page';
 import { SITE_PAGES_CACHE_MS, SitePagesService } from './site-pages-service';
 

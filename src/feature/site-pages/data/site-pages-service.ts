@@ -1,6 +1,6 @@
-import { asMap, isJsonMap, toStr } from '../../../app/core/json/readers';
-import { systemClock, type Clock } from '../../../app/core/time/clock';
-import { replyMap, type NetworkService } from '../../../network-service';
+import { asMap, isJsonMap, toStr } from '@/app/core/json/readers';
+import { systemClock, type Clock } from '@/app/core/time/clock';
+import { replyMap, type NetworkService } from '@/network-service';
 import {
   parseSitePageRole,
   SitePageContent,

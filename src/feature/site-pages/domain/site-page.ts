@@ -1,4 +1,4 @@
-import { ValueModel } from '../../../app/core/model/value-model';
+import { ValueModel } from '@/app/core/model/value-model';
 
 export const SITE_PAGE_ROLES = ['about', 'terms', 'privacy', 'contact'] as const;
 export type SitePageRole = (typeof SITE_PAGE_ROLES)[number];

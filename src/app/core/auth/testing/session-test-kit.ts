@@ -1,4 +1,4 @@
-import { ProfileDto } from '../../../models/profile-dto';
+import { ProfileDto } from '@/app/models/profile-dto';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeSecureStorage } from '../../platform/secure-storage';
 import { MyTokenManager } from '../../token/my-token-manager';

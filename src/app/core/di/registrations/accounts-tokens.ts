@@ -1,6 +1,6 @@
-import type { IAuthDataSource } from '../../../../feature/auth/data/auth-data-source';
-import type { AuthRepository } from '../../../../feature/auth/domain/auth-repository';
-import type { AuthBloc } from '../../../../feature/auth/presentation/bloc/auth-bloc';
+import type { IAuthDataSource } from '@/feature/auth/data/auth-data-source';
+import type { AuthRepository } from '@/feature/auth/domain/auth-repository';
+import type { AuthBloc } from '@/feature/auth/presentation/bloc/auth-bloc';
 import type { AccountSecretVault } from '../../auth/account-secret-vault';
 import type { SessionLogoutCoordinator } from '../../auth/session-logout-coordinator';
 import type { SessionSwitchCoordinator } from '../../auth/session-switch-coordinator';

@@ -1,12 +1,12 @@
-import type { IAuthDataSource } from '../../../../feature/auth/data/auth-data-source';
-import { AuthRepositoryImpl } from '../../../../feature/auth/data/auth-repository-impl';
+import type { IAuthDataSource } from '@/feature/auth/data/auth-data-source';
+import { AuthRepositoryImpl } from '@/feature/auth/data/auth-repository-impl';
 import { AccountSecretVault, SecureAccountSecretStore } from '../../auth/account-secret-vault';
 import { UserStorageService } from '../../auth/user-storage-service';
 import type { RowContext } from '../di-platform';
 import { loadOnFirstCall } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
-import { DataUsagePreference } from '../../../service/video/data-usage-preference';
+import { DataUsagePreference } from '@/app/service/video/data-usage-preference';
 
 /**
  * Accounts and sign-in: the stored identity (everything after row 6 may read it when it is made),

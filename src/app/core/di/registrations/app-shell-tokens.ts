@@ -1,5 +1,5 @@
-import type { NavigationCubit } from '../../../../feature/main/presentation/bloc/navigation-cubit';
-import type { SitePagesService } from '../../../../feature/site-pages/data/site-pages-service';
+import type { NavigationCubit } from '@/feature/main/presentation/bloc/navigation-cubit';
+import type { SitePagesService } from '@/feature/site-pages/data/site-pages-service';
 import type { VideoRouteObserver } from '../../routes/video-route-observer';
 import type { AppSettingsCubit } from '../../settings/app-settings-cubit';
 import { token } from '../service-locator';

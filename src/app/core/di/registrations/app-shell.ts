@@ -1,4 +1,4 @@
-import { NavigationCubit } from '../../../../feature/main/presentation/bloc/navigation-cubit';
+import { NavigationCubit } from '@/feature/main/presentation/bloc/navigation-cubit';
 import { VideoRouteObserver } from '../../routes/video-route-observer';
 import { AppSettingsCubit } from '../../settings/app-settings-cubit';
 import { row, type Row } from '../registration';

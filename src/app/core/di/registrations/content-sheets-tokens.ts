@@ -1,4 +1,4 @@
-import type { DownloadService } from '../../../../feature/shared/domain/downloads/download-service';
+import type { DownloadService } from '@/feature/shared/domain/downloads/download-service';
 import { token } from '../service-locator';
 
 /** Content sheets and shared views: the gallery downloader. */

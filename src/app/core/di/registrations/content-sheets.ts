@@ -1,4 +1,4 @@
-import { DeferredDownloadService } from '../../../../feature/shared/data/downloads/deferred-download-service';
+import { DeferredDownloadService } from '@/feature/shared/data/downloads/deferred-download-service';
 import type { RowContext } from '../di-platform';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
@@ -14,7 +14,7 @@ export function contentSheetRows({ nativeChannel }: RowContext): Row[] {
       (c) =>
         new DeferredDownloadService(async () => {
           const { createDownloadService } =
-            await import('../../../../feature/shared/data/downloads/download-service-wiring');
+            await import('@/feature/shared/data/downloads/download-service-wiring');
           return createDownloadService(nativeChannel(), {
             preferences: c.get(Tokens.Preferences),
             currentAccountId: () => c.get(Tokens.IUserStorageService).currentAccountId,

@@ -1,4 +1,4 @@
-import type { ITokenManager, NetworkService } from '../../../../network-service';
+import type { ITokenManager, NetworkService } from '@/network-service';
 import type { DeviceMetadataService } from '../../device/device-metadata-service';
 import type { ConnectionManager } from '../../lifecycle/connection-manager';
 import type { ScreenAwakeCoordinator } from '../../lifecycle/screen-awake-lease';
@@ -8,8 +8,8 @@ import type { Preferences } from '../../platform/preferences';
 import type { SecureStorage } from '../../platform/secure-storage';
 import type { AppInstallationTelemetry } from '../../telemetry/app-installation-telemetry';
 import type { AppUpdateCoordinator } from '../../update/app-update-coordinator';
-import type { PersistentCacheManager } from '../../../service/persistent-cache-manager';
-import type { SecureCacheCipher } from '../../../service/secure-cache-cipher';
+import type { PersistentCacheManager } from '@/app/service/persistent-cache-manager';
+import type { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
 import { token } from '../service-locator';
 
 /** The core foundation's registered types: storage, the session token, the HTTP client, caches, telemetry, updates. */

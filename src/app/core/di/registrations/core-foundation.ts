@@ -1,4 +1,4 @@
-import { DeferredNetworkService } from '../../../../network-service/deferred-network-service';
+import { DeferredNetworkService } from '@/network-service/deferred-network-service';
 import { buildSettings } from '../../config/build-settings';
 import { ConnectionManager } from '../../lifecycle/connection-manager';
 import { ScreenAwakeCoordinator } from '../../lifecycle/screen-awake-lease';
@@ -10,8 +10,8 @@ import { openInBrowser } from '../../startup/open-external-url';
 import { MyTokenManager } from '../../token/my-token-manager';
 import { AppUpdateCoordinator } from '../../update/app-update-coordinator';
 import { buildPackageInfo } from '../../update/package-info';
-import { PersistentCacheManager } from '../../../service/persistent-cache-manager';
-import { SecureCacheCipher } from '../../../service/secure-cache-cipher';
+import { PersistentCacheManager } from '@/app/service/persistent-cache-manager';
+import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
 import type { RowContext } from '../di-platform';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';

@@ -1,9 +1,9 @@
-import type { ContentViewTracker } from '../../../../feature/shared/data/analytics/content-view-tracker';
-import type { RecommendationEventQueue } from '../../../../feature/shared/data/recommendation/recommendation-event-queue';
-import type { RecommendationRemoteDataSource } from '../../../../feature/shared/data/recommendation/recommendation-remote-data-source';
-import type { VideoActionsRemoteDataSource } from '../../../../feature/shared/data/video-actions/video-actions-remote-data-source';
-import type { RecommendationRepository } from '../../../../feature/shared/domain/repository/recommendation-repository';
-import type { VideoActionRepository } from '../../../../feature/shared/domain/repository/video-action-repository';
+import type { ContentViewTracker } from '@/feature/shared/data/analytics/content-view-tracker';
+import type { RecommendationEventQueue } from '@/feature/shared/data/recommendation/recommendation-event-queue';
+import type { RecommendationRemoteDataSource } from '@/feature/shared/data/recommendation/recommendation-remote-data-source';
+import type { VideoActionsRemoteDataSource } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
+import type { RecommendationRepository } from '@/feature/shared/domain/repository/recommendation-repository';
+import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import { token } from '../service-locator';
 
 /** The content model's feed services: recommendations, their event outbox, the view tracker and video actions. */

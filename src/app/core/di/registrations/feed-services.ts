@@ -1,5 +1,5 @@
-import { VideoActionRepositoryImpl } from '../../../../feature/shared/data/video-actions/video-action-repository-impl';
-import { VideoActionsRemoteDataSourceImpl } from '../../../../feature/shared/data/video-actions/video-actions-remote-data-source';
+import { VideoActionRepositoryImpl } from '@/feature/shared/data/video-actions/video-action-repository-impl';
+import { VideoActionsRemoteDataSourceImpl } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 

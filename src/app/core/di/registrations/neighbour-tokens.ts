@@ -1,4 +1,4 @@
-import type { DirectUnreadCount } from '../../../../feature/main/domain/shell-ports';
+import type { DirectUnreadCount } from '@/feature/main/domain/shell-ports';
 import type {
   AccountSnapshotPurge,
   CallActivity,

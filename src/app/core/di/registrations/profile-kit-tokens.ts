@@ -1,4 +1,4 @@
-import type { ProfileTemplateCatalog } from '../../../../feature/shared/domain/profile-kit/profile-template-catalog';
+import type { ProfileTemplateCatalog } from '@/feature/shared/domain/profile-kit/profile-template-catalog';
 import { token } from '../service-locator';
 
 /** The profile appearance kit's registered types. */

@@ -1,4 +1,4 @@
-import { DeferredProfileTemplateCatalog } from '../../../../feature/shared/data/profile-catalog/deferred-profile-template-catalog';
+import { DeferredProfileTemplateCatalog } from '@/feature/shared/data/profile-catalog/deferred-profile-template-catalog';
 import type { RowContext } from '../di-platform';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
@@ -14,8 +14,8 @@ export function profileKitRows({ settings }: RowContext): Row[] {
       (c) =>
         new DeferredProfileTemplateCatalog(async () => {
           const [{ VarnuProfileCatalog }, { createProfileCoverRule }] = await Promise.all([
-            import('../../../../feature/shared/data/profile-catalog/varnu-profile-catalog'),
-            import('../../../../feature/shared/domain/profile-kit/profile-cover-rule'),
+            import('@/feature/shared/data/profile-catalog/varnu-profile-catalog'),
+            import('@/feature/shared/domain/profile-kit/profile-cover-rule'),
           ]);
           const coverRule = createProfileCoverRule(settings);
           return (revision) =>

@@ -1,13 +1,13 @@
-import type { IVideoAdDataSource } from '../../../../feature/player/data/video-ad-data-source';
+import type { IVideoAdDataSource } from '@/feature/player/data/video-ad-data-source';
 import type {
   FireAdTrackerUseCase,
   GetVideoAdConfigUseCase,
   RecordAdEventUseCase,
   SaveVideoProgressUseCase,
-} from '../../../../feature/player/domain/usecases/video-ad-use-cases';
-import type { IVideoAdRepository } from '../../../../feature/player/domain/video-ad-repository';
-import type { VideoCache } from '../../../service/video/video-cache';
-import type { VideoService } from '../../../service/video/video-service';
+} from '@/feature/player/domain/usecases/video-ad-use-cases';
+import type { IVideoAdRepository } from '@/feature/player/domain/video-ad-repository';
+import type { VideoCache } from '@/app/service/video/video-cache';
+import type { VideoService } from '@/app/service/video/video-service';
 import { token } from '../service-locator';
 
 /**

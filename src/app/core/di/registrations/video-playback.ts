@@ -1,17 +1,17 @@
 import { WebAppLifecycle } from '../../platform/app-lifecycle';
 import { webVideoPlayerFactory } from '../../platform/video-player/web-video-player';
-import { debugLog } from '../../../service/debug-log';
-import { keyedFileCacheOpener } from '../../../service/video/keyed-file-cache';
-import { VideoCache } from '../../../service/video/video-cache';
-import { createVideoService } from '../../../service/video/video-service-wiring';
-import { DeferredVideoAdDataSource } from '../../../../feature/player/data/deferred-video-ad-data-source';
-import { VideoAdRepository } from '../../../../feature/player/data/video-ad-repository-impl';
+import { debugLog } from '@/app/service/debug-log';
+import { keyedFileCacheOpener } from '@/app/service/video/keyed-file-cache';
+import { VideoCache } from '@/app/service/video/video-cache';
+import { createVideoService } from '@/app/service/video/video-service-wiring';
+import { DeferredVideoAdDataSource } from '@/feature/player/data/deferred-video-ad-data-source';
+import { VideoAdRepository } from '@/feature/player/data/video-ad-repository-impl';
 import {
   FireAdTrackerUseCase,
   GetVideoAdConfigUseCase,
   RecordAdEventUseCase,
   SaveVideoProgressUseCase,
-} from '../../../../feature/player/domain/usecases/video-ad-use-cases';
+} from '@/feature/player/domain/usecases/video-ad-use-cases';
 import type { RowContext } from '../di-platform';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
@@ -38,7 +38,7 @@ export function videoPlaybackRows({ platform }: RowContext): Row[] {
       Tokens.IVideoAdDataSource,
       (c) =>
         new DeferredVideoAdDataSource(async () => {
-          const { VideoAdDataSource } = await import('../../../../feature/player/data/video-ad-data-source');
+          const { VideoAdDataSource } = await import('@/feature/player/data/video-ad-data-source');
           return new VideoAdDataSource({ network: c.get(Tokens.NetworkService) });
         }),
     ),

@@ -1,12 +1,12 @@
-import { videoModel } from '../../../../feature/home/testing/video-factory';
-import type { VideoModel } from '../../../../feature/home/domain/model/video-model';
-import { FakeAppLifecycle } from '../../../core/platform/app-lifecycle';
-import { FakePreferences } from '../../../core/platform/preferences';
+import { videoModel } from '@/feature/home/testing/video-factory';
+import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { FakePreferences } from '@/app/core/platform/preferences';
 import {
   FakeVideoPlayerFactory,
   type FakeVideoPlayer,
-} from '../../../core/platform/video-player/fake-video-player';
-import { systemClock, type Clock } from '../../../core/time/clock';
+} from '@/app/core/platform/video-player/fake-video-player';
+import { systemClock, type Clock } from '@/app/core/time/clock';
 import { DataUsagePreferenceState } from '../data-usage-preference';
 import { keyedFileCacheOpener } from '../keyed-file-cache';
 import { PlaybackQualityPreferenceState } from '../playback-quality-preference';

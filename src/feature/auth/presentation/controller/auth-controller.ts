@@ -1,4 +1,4 @@
-import { systemClock, type Cancel, type Clock } from '../../../../app/core/time/clock';
+import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
 import { FocusHandle, TextController } from './text-controller';
 
 /** The code countdown ticks once a second. */

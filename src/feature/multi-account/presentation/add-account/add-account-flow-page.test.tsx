@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@/test/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { signedInDevice } from '../../../../app/core/auth/testing/session-test-kit';
-import { setUiLanguage } from '../../../../app/core/l10n/app-locale';
-import { FakeNetworkService } from '../../../../test/fake-network';
+import { signedInDevice } from '@/app/core/auth/testing/session-test-kit';
+import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { FakeNetworkService } from '@/test/fake-network';
 import { AddAccountPaths, AddAccountRemoteDataSource } from '../../data/account-flow-remote';
 import { AddAccountTexts, type FlowReply } from '../../domain/account-flow';
 import { AddAccountFlowCubit } from './add-account-flow-cubit';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { signedInDevice } from '../../../../app/core/auth/testing/session-test-kit';
-import { FakeNetworkService, type RecordedRequest } from '../../../../test/fake-network';
-import type { ApiResponse } from '../../../../network-service';
+import { signedInDevice } from '@/app/core/auth/testing/session-test-kit';
+import { FakeNetworkService, type RecordedRequest } from '@/test/fake-network';
+import type { ApiResponse } from '@/network-service';
 import {
   AuthorizeLinkedAccountPaths as Paths,
   LinkedAccountAuthorizationRemoteDataSource,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../../../../app/core/platform/preferences';
-import { FakeSecureStorage } from '../../../../app/core/platform/secure-storage';
-import { MyTokenManager } from '../../../../app/core/token/my-token-manager';
-import { SecureCacheCipher } from '../../../../app/service/secure-cache-cipher';
-import { ApiResponse, HttpNetworkManager } from '../../../../network-service';
-import { FakeNetworkService, type RecordedRequest } from '../../../../test/fake-network';
-import { serviceUrl, serviceNetwork } from '../../../../test/service';
+import { FakePreferences } from '@/app/core/platform/preferences';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { ApiResponse, HttpNetworkManager } from '@/network-service';
+import { FakeNetworkService, type RecordedRequest } from '@/test/fake-network';
+import { serviceUrl, serviceNetwork } from '@/test/service';
 import type { OutboxCipher } from '../outbox/encrypted-outbox';
 import { FakeIdentity, InstantCipher } from '../testing/outbox-test-kit';
 import {

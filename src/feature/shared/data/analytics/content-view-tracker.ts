@@ -1,10 +1,10 @@
-import type { IUserStorageService } from '../../../../app/core/auth/user-storage-service';
-import { isJsonMap, toText, type JsonMap } from '../../../../app/core/json/readers';
-import { wholeNumber } from '../../../../app/core/json/value-readers';
-import type { Preferences } from '../../../../app/core/platform/preferences';
-import { systemClock, type Cancel, type Clock } from '../../../../app/core/time/clock';
-import type { ApiResponse } from '../../../../network-service/api-response';
-import type { NetworkService } from '../../../../network-service/network-service';
+import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
+import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
+import { wholeNumber } from '@/app/core/json/value-readers';
+import type { Preferences } from '@/app/core/platform/preferences';
+import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import type { ApiResponse } from '@/network-service/api-response';
+import type { NetworkService } from '@/network-service/network-service';
 import {
   ViewSnapshot,
   clampViewMs,
@@ -14,7 +14,7 @@ import {
 } from '../../domain/model/content-view-snapshot';
 import { clamp } from '../../domain/model/recommendation-outbox';
 import { EncryptedOutboxStore, type OutboxCipher } from '../outbox/encrypted-outbox';
-import { anyBody, envelopeBody, readReply } from '../../../../network-service/reply-reader';
+import { anyBody, envelopeBody, readReply } from '@/network-service/reply-reader';
 
 export const CONTENT_VIEWS_PATH = 'App_api/analytics/content-views';
 export const CONTENT_VIEW_OUTBOX_KEY_PREFIX = 'varnu_content_view_outbox_v1_';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSecureStorage } from '../../../../app/core/platform/secure-storage';
-import { MyTokenManager } from '../../../../app/core/token/my-token-manager';
-import { ApiResponse } from '../../../../network-service';
-import { FakeNetworkService } from '../../../../test/fake-network';
-import { serviceNetwork } from '../../../../test/service';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { ApiResponse } from '@/network-service';
+import { FakeNetworkService } from '@/test/fake-network';
+import { serviceNetwork } from '@/test/service';
 import { OwnerContentState } from '../../domain/model/owner-content-state';
 import {
   OwnerContentPaths,

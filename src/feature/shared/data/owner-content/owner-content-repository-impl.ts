@@ -1,10 +1,10 @@
-import { ExceptionHandler } from '../../../../app/core/exception/exception-handler';
-import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
-import { type JsonMap } from '../../../../app/core/json/readers';
-import { trimmedText } from '../../../../app/core/json/value-readers';
-import type { ApiResponse } from '../../../../network-service/api-response';
-import { readReply, statusIsNotError } from '../../../../network-service/reply-reader';
-import type { NetworkService } from '../../../../network-service/network-service';
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { type JsonMap } from '@/app/core/json/readers';
+import { trimmedText } from '@/app/core/json/value-readers';
+import type { ApiResponse } from '@/network-service/api-response';
+import { readReply, statusIsNotError } from '@/network-service/reply-reader';
+import type { NetworkService } from '@/network-service/network-service';
 import { OWNER_ENTITY_TYPES, OwnerContentState, isOwnerAction } from '../../domain/model/owner-content-state';
 import type { OwnerContentRepository } from '../../domain/repository/owner-content-repository';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponse } from '../../../../network-service';
-import { MyTokenManager } from '../../../../app/core/token/my-token-manager';
-import { FakeSecureStorage } from '../../../../app/core/platform/secure-storage';
-import { FakeNetworkService } from '../../../../test/fake-network';
-import { serviceNetwork, serviceUrl } from '../../../../test/service';
+import { ApiResponse } from '@/network-service';
+import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { FakeNetworkService } from '@/test/fake-network';
+import { serviceNetwork, serviceUrl } from '@/test/service';
 import { VarnuProfileSkin } from '../../domain/profile-kit/varnu-profile-skin';
 import { createProfileCoverRule, PROFILE_COVERS_PATH } from '../../domain/profile-kit/profile-cover-rule';
 import {

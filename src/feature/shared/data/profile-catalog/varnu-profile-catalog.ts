@@ -1,5 +1,5 @@
-import { systemClock, type Clock } from '../../../../app/core/time/clock';
-import type { NetworkService } from '../../../../network-service';
+import { systemClock, type Clock } from '@/app/core/time/clock';
+import type { NetworkService } from '@/network-service';
 import { asJsonObject, parseExactJson } from '../../domain/profile-kit/exact-json';
 import { profileCoverRule, type ProfileCoverRule } from '../../domain/profile-kit/profile-cover-rule';
 import type {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionType } from '../../../../app/core/exception/exception-type';
-import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
-import { FakePreferences } from '../../../../app/core/platform/preferences';
-import { FakeSecureStorage } from '../../../../app/core/platform/secure-storage';
-import { SecureCacheCipher } from '../../../../app/service/secure-cache-cipher';
-import { ApiResponse } from '../../../../network-service/api-response';
-import { FakeNetworkService } from '../../../../test/fake-network';
+import { ExceptionType } from '@/app/core/exception/exception-type';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { FakePreferences } from '@/app/core/platform/preferences';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { ApiResponse } from '@/network-service/api-response';
+import { FakeNetworkService } from '@/test/fake-network';
 import { RecommendationEventType as T, RecommendationSurface } from '../../domain/model/recommendation-event';
 import {
   recommendationOutboxBinding,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ExceptionType } from '../../../../app/core/exception/exception-type';
-import { FakeSecureStorage } from '../../../../app/core/platform/secure-storage';
-import { MyTokenManager } from '../../../../app/core/token/my-token-manager';
-import { ApiResponse } from '../../../../network-service';
-import { FakeNetworkService } from '../../../../test/fake-network';
-import { serviceUrl, setFault, serviceNetwork } from '../../../../test/service';
-import { videoJson } from '../../../home/testing/video-factory';
+import { ExceptionType } from '@/app/core/exception/exception-type';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { ApiResponse } from '@/network-service';
+import { FakeNetworkService } from '@/test/fake-network';
+import { serviceUrl, setFault, serviceNetwork } from '@/test/service';
+import { videoJson } from '@/feature/home/testing/video-factory';
 import {
   RecommendationEvent,
   RecommendationEventType,

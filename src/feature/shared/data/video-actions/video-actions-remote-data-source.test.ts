@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSecureStorage } from '../../../../app/core/platform/secure-storage';
-import { MyTokenManager } from '../../../../app/core/token/my-token-manager';
-import { ApiResponse } from '../../../../network-service';
-import { FakeNetworkService } from '../../../../test/fake-network';
-import { serviceUrl, serviceNetwork } from '../../../../test/service';
-import { videoJson } from '../../../home/testing/video-factory';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { ApiResponse } from '@/network-service';
+import { FakeNetworkService } from '@/test/fake-network';
+import { serviceUrl, serviceNetwork } from '@/test/service';
+import { videoJson } from '@/feature/home/testing/video-factory';
 import { VideoActionRepositoryImpl } from './video-action-repository-impl';
 import {
   VideoActionPaths,

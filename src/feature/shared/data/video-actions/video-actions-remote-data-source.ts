@@ -1,17 +1,17 @@
-import { ExceptionHandler } from '../../../../app/core/exception/exception-handler';
-import { ResultWrapper } from '../../../../app/core/exception/result-wrapper';
-import { isJsonMap, type JsonMap } from '../../../../app/core/json/readers';
-import { trimmedText } from '../../../../app/core/json/value-readers';
-import type { ApiResponse } from '../../../../network-service/api-response';
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
+import { trimmedText } from '@/app/core/json/value-readers';
+import type { ApiResponse } from '@/network-service/api-response';
 import {
   readReply,
   statusIsNotError,
   type ReplyMissing,
   type ReplyRefused,
-} from '../../../../network-service/reply-reader';
-import type { NetworkService } from '../../../../network-service/network-service';
-import { VideoDto } from '../../../home/data/dto/video-dto';
-import type { VideoModel } from '../../../home/domain/model/video-model';
+} from '@/network-service/reply-reader';
+import type { NetworkService } from '@/network-service/network-service';
+import { VideoDto } from '@/feature/home/data/dto/video-dto';
+import type { VideoModel } from '@/feature/home/domain/model/video-model';
 
 export const VideoActionPaths = {
   videoAction: 'App_api/video_action',

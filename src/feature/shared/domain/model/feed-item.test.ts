@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, isJsonMap, type JsonMap } from '../../../../app/core/json';
-import { videoModel } from '../../../home/testing/video-factory';
+import { decodeJson, isJsonMap, type JsonMap } from '@/app/core/json';
+import { videoModel } from '@/feature/home/testing/video-factory';
 import { FeedItem, FeedItemFormatError, ImagePostFeedItem, VideoFeedItem } from './feed-item';
 import pageText from './feed-page.fixture.json?raw';
 import { mediaAspectRatioFromDimensions, safeMediaAspectRatio } from './media-aspect-ratio';

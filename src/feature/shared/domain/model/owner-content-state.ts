@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../../../app/core/json/readers';
-import { readFlag, textOr, trimmedText, wholeNumber } from '../../../../app/core/json/value-readers';
-import { DateParser } from '../../../home/domain/model/date-parser';
+import type { JsonMap } from '@/app/core/json/readers';
+import { readFlag, textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { DateParser } from '@/feature/home/domain/model/date-parser';
 
 /** The owner actions the service accepts. */
 export const OWNER_ACTIONS = [

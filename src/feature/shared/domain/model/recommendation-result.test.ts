@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../../app/core/json/json-decode';
-import { videoJson } from '../../../home/testing/video-factory';
+import { JsonFormatError } from '@/app/core/json/json-decode';
+import { videoJson } from '@/feature/home/testing/video-factory';
 import { RecommendationResult } from './recommendation-result';
 
 const video = (id: number) => videoJson({ entity_type: 'video', id, content_id: id });

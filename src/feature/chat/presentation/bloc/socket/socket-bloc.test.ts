@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedSocketBloc } from '../../../testing/socket-kit';
+import { scriptedSocketBloc } from '@/feature/chat/testing/socket-kit';
 import { SocketConnectRequested, SocketEventReceived, SocketJoinRoomRequested } from './socket-events';
 import { SocketBlocTexts } from './socket-bloc';
 

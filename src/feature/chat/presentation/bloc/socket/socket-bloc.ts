@@ -4,8 +4,8 @@ import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
 /** The signed-in account and its changes, all the realtime layer reads of the identity. */
 export type AccountBinding = Pick<IUserStorageService, 'currentAccountId' | 'accountChanges'>;
 import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import type { ChatSocketTicket } from '../../../domain/model/realtime-config';
-import type { ISocketRepository } from '../../../domain/repository/socket-repository';
+import type { ChatSocketTicket } from '@/feature/chat/domain/model/realtime-config';
+import type { ISocketRepository } from '@/feature/chat/domain/repository/socket-repository';
 import {
   SocketAccountBoundaryReset,
   SocketConnectionStateChanged,

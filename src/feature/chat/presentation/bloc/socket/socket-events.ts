@@ -1,4 +1,4 @@
-import type { SocketEventItem } from '../../../domain/repository/socket-repository';
+import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 
 export class SocketConnectRequested {
   constructor(

@@ -1,5 +1,5 @@
 import { ValueModel } from '@/app/core/model/value-model';
-import type { SocketEventItem } from '../../../domain/repository/socket-repository';
+import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 
 export type SocketConnectionStatus = 'initial' | 'connecting' | 'connected' | 'disconnected';
 
