@@ -11,7 +11,7 @@ test('the likers sheet pages as it scrolls, filters the people loaded and closes
 }) => {
   await page.goto(`${PAGE}?lang=en`);
   await page.getByRole('button', { name: 'Likers' }).click();
-  const sheet = page.getByRole('region', { name: 'Liked by' });
+  const sheet = page.getByRole('dialog', { name: 'Liked by' });
   const rows = sheet.getByRole('listitem');
   // 24 people and the footer.
   await expect(rows).toHaveCount(25);
@@ -33,7 +33,7 @@ test('the likers sheet shows a failed page as a retry that asks again', async ({
   await page.getByRole('button', { name: 'پسندها' }).click();
   const retry = page.getByRole('button', { name: 'دریافت پسندها انجام نشد؛ دوباره تلاش کنید.' });
   await retry.click();
-  await expect(page.getByRole('region', { name: 'پسندیده‌اند' }).getByRole('listitem')).toHaveCount(25);
+  await expect(page.getByRole('dialog', { name: 'پسندیده‌اند' }).getByRole('listitem')).toHaveCount(25);
 });
 
 test('a long description is cut to two lines ending in "... More" and opens to "Less"', async ({ page }) => {
@@ -57,7 +57,7 @@ test('the owner sheet relabels a switch, sends nothing when the delete is cancel
 }) => {
   await page.goto(`${PAGE}?lang=en`);
   await page.getByRole('button', { name: 'Content settings' }).click();
-  const sheet = page.getByRole('region', { name: 'Content settings' });
+  const sheet = page.getByRole('dialog', { name: 'Content settings' });
   await sheet.getByRole('button', { name: 'Turn off comments' }).click();
   await expect(sheet.getByRole('button', { name: 'Turn on comments' })).toBeEnabled();
   await sheet.getByRole('button', { name: 'Delete' }).click();
@@ -70,4 +70,35 @@ test('the owner sheet relabels a switch, sends nothing when the delete is cancel
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   expect(await page.evaluate(() => document.body.dataset.hidden)).toBeUndefined();
+});
+
+test('a sheet dragged down by its handle closes and leaves the history as before it opened', async ({
+  page,
+}) => {
+  await page.goto(`${PAGE}?lang=en`);
+  await page.getByRole('button', { name: 'Likers' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Liked by' });
+  const handle = sheet.getByTestId('sheet-handle');
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // A short slow drag springs back.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 30, { steps: 10 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await expect(sheet).toBeVisible();
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 120, { steps: 6 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+  // The sheet's history record went with it: the next sheet closes on one step back.
+  await page.getByRole('button', { name: 'Likers' }).click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Likers' })).toBeVisible();
 });

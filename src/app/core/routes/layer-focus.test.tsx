@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen } from '@/test/render';
+import { act, fireEvent, screen } from '@/test/render';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { FakeHistory } from './history-port';
-import { AppRouter } from './navigator';
-import { RouterView } from './navigator-view';
-import type { AnyRouteMap } from './route-map';
+import { renderRouterWithOpener } from './router-test-kit';
 
 const settle = () =>
   act(async () => {
@@ -12,38 +9,18 @@ const settle = () =>
   });
 
 function app() {
-  const router = new AppRouter<AnyRouteMap>({
-    routes: [
-      {
-        path: '/home',
-        name: 'home',
-        builder: () => (
-          <button type="button" data-testid="opener">
-            open
-          </button>
-        ),
-      },
-      {
-        path: '/detail',
-        name: 'detail',
-        builder: () => (
-          <div>
-            <button type="button">first control</button>
-            <h1>Detail</h1>
-          </div>
-        ),
-      },
-    ],
-    initialLocation: () => '/home',
-    history: new FakeHistory('/home'),
-    errorBuilder: () => null,
-    log: () => undefined,
-  });
-  router.start();
-  render(<RouterView router={router} />);
-  const opener = screen.getByTestId('opener');
-  opener.focus();
-  return { router, opener };
+  return renderRouterWithOpener([
+    {
+      path: '/detail',
+      name: 'detail',
+      builder: () => (
+        <div>
+          <button type="button">first control</button>
+          <h1>Detail</h1>
+        </div>
+      ),
+    },
+  ]);
 }
 
 describe('layers over the page', () => {

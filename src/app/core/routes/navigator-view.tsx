@@ -61,6 +61,25 @@ export function useNavigator(): PageNavigator {
 }
 
 /**
+ * Closes the calling view's own route wherever it sits on the stack (a sheet or dialog closing
+ * itself), or null outside a route.
+ */
+export function useCloseOwnRoute(): ((result?: unknown) => void) | null {
+  const scope = useContext(EntryContext);
+  const router = useContext(RouterContext);
+  const entry = scope?.entry;
+  return useMemo(
+    () =>
+      entry && router
+        ? (result?: unknown) => {
+            router.popRoute(entry, result);
+          }
+        : null,
+    [entry, router],
+  );
+}
+
+/**
  * Whether the calling view's route is what the user sees: false while another page, a dialog or
  * a sheet lies over it.
  */

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
+import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
 import styles from './home-card.module.css';
 
-/** The rounded card of a home card's sheets, with its drag handle. */
-export function CardSheet({ children }: { children: ReactNode }) {
+/** The rounded card of a home card's sheets, on the app's sheet surface. */
+export function CardSheet({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className={styles.menu}>
-      <div className={styles.handle} />
-      {children}
-    </div>
+    <BottomSheet label={label} className={styles.cardSheet} handleClassName={styles.handle}>
+      <div className={styles.menu}>{children}</div>
+    </BottomSheet>
   );
 }
 

@@ -34,7 +34,7 @@ function SaveSheet({ saved, onChanged, actions, videoId }: SaveSheetProps) {
     navigator.pop();
   };
   return (
-    <CardSheet>
+    <CardSheet label={tr3('حفظ', 'Save', 'ذخیره')}>
       <BookmarkEntry
         saved={saved}
         disabled={busy}

@@ -127,7 +127,7 @@ function ViewerMenu({
     action();
   };
   return (
-    <CardSheet>
+    <CardSheet label={tr3('خيارات', 'Options', 'گزینه‌ها')}>
       <BookmarkEntry
         saved={saved}
         onTap={then(onSave)}

@@ -18,6 +18,7 @@ import { linkedAccountsLoader } from '../multi-account-wiring';
 import { VarnuAccountAvatar } from '../widgets/varnu-account-avatar';
 import { AccountSheetCubit, type AccountSheetServices, type AccountSheetState } from './account-sheet-cubit';
 import { LatinRun } from '@/app/widgets/text/latin-run';
+import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import styles from './varnu-profile-account-sheet.module.css';
 
 function AccountCard({
@@ -146,8 +147,15 @@ function ListArea({ state, cubit }: { state: AccountSheetState; cubit: AccountSh
 export function AccountSheetView({ cubit }: { cubit: AccountSheetCubit }) {
   const state = useBloc(cubit);
   return (
-    <div className={styles.sheet} lang="fa" dir="rtl" data-testid="account-sheet">
-      <span className={styles.handle} aria-hidden="true" />
+    <BottomSheet
+      label={Texts.title}
+      snaps={[0.66]}
+      className={styles.sheet}
+      handleClassName={styles.handle}
+      lang="fa"
+      dir="rtl"
+      testId="account-sheet"
+    >
       <h2 className={styles.title}>{Texts.title}</h2>
       <p className={styles.secondary}>{Texts.subtitle}</p>
       {state.message !== null && (
@@ -158,7 +166,7 @@ export function AccountSheetView({ cubit }: { cubit: AccountSheetCubit }) {
       <div className={styles.area}>
         <ListArea state={state} cubit={cubit} />
       </div>
-    </div>
+    </BottomSheet>
   );
 }
 

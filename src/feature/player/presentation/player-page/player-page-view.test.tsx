@@ -41,8 +41,9 @@ describe('PlayerPageView', () => {
     await showPage({ autoLink: '', qualities: [] });
     expect(screen.queryByLabelText('Playback quality')).toBeNull();
     fireEvent.click(screen.getByLabelText('Playback settings'));
-    const sheet = screen.getByTestId('settings-sheet');
-    expect(document.activeElement).toBe(sheet);
+    const sheet = screen.getByRole('dialog', { name: 'Playback settings' });
+    expect(sheet).toBe(screen.getByTestId('settings-sheet'));
+    expect(sheet.contains(document.activeElement)).toBe(true);
     expect(screen.getByRole('button', { name: 'Auto' }).getAttribute('aria-pressed')).toBe('true');
     fireEvent.keyDown(sheet, { key: 'Escape' });
     expect(screen.queryByTestId('settings-sheet')).toBeNull();

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBloc } from '@/app/core/bloc/use-bloc';
+import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
 import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import { PLAYBACK_SPEEDS, type PlayerPageCubit } from './player-page-cubit';
@@ -8,7 +9,7 @@ import styles from './player-page.module.css';
 
 const trackTitle = (t: VideoSubtitleTrack) => (t.label.trim() !== '' ? t.label : t.language);
 
-/** A dark sheet from the bottom edge: focus moves in when it opens, Escape and the scrim close it. */
+/** A dark sheet from the bottom edge of the player: focus moves in when it opens, Escape and the scrim close it. */
 function Sheet({
   label,
   onClose,
@@ -20,41 +21,21 @@ function Sheet({
   children: ReactNode;
   testId: string;
 }) {
-  const panel = useRef<HTMLDivElement>(null);
-  const latestClose = useRef(onClose);
-  useEffect(() => {
-    latestClose.current = onClose;
-  });
-  useEffect(() => {
-    const el = panel.current;
-    el?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.stopPropagation();
-        latestClose.current();
-      }
-    };
-    el?.addEventListener('keydown', onKey);
-    return () => {
-      el?.removeEventListener('keydown', onKey);
-    };
-  }, []);
   return (
     <div className={styles.sheetLayer}>
       <button type="button" className={styles.scrim} aria-label={label} tabIndex={-1} onClick={onClose} />
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        tabIndex={-1}
+      <BottomSheet
+        standalone
+        label={label}
+        onDismiss={onClose}
+        liftForKeyboard={false}
         className={styles.sheet}
+        handleClassName={styles.grab}
         dir={varnuTextDirection()}
-        data-testid={testId}
+        testId={testId}
       >
-        <div className={styles.grab} aria-hidden="true" />
         {children}
-      </div>
+      </BottomSheet>
     </div>
   );
 }

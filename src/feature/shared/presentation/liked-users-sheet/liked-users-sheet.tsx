@@ -6,6 +6,7 @@ import type { PageNavigator } from '@/app/core/routes/navigator';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import type { LikedContentType, Liker, LikersRepository } from '../../domain/repository/likers-repository';
 import { LikedUsersCubit, matchingLikers } from './liked-users-cubit';
 import styles from './liked-users-sheet.module.css';
@@ -100,8 +101,7 @@ function LikedUsersSheet({ cubit, services }: { cubit: LikedUsersCubit; services
 
   const title = tr3('أعجب به', 'Liked by', 'پسندیده‌اند');
   return (
-    <section className={styles.sheet} aria-label={title}>
-      <div className={styles.handle} />
+    <BottomSheet label={title} snaps={[0.88]} className={styles.sheet}>
       <div className={styles.titleRow}>
         <h2 className={styles.title}>{title}</h2>
         <button
@@ -149,7 +149,7 @@ function LikedUsersSheet({ cubit, services }: { cubit: LikedUsersCubit; services
         ))}
         <li className={styles.footer}>{footer}</li>
       </ul>
-    </section>
+    </BottomSheet>
   );
 }
 

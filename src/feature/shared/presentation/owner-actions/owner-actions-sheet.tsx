@@ -4,6 +4,7 @@ import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
 import type { PageNavigator } from '@/app/core/routes/navigator';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import { Spinner } from '@/app/widgets/controls/spinner';
+import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import type { OwnerContentRepository } from '../../domain/repository/owner-content-repository';
@@ -120,28 +121,28 @@ function OwnerActionsSheet({
   const label = tr3('إدارة المحتوى', 'Content settings', 'مدیریت محتوا');
   if (state.status === 'loading') {
     return (
-      <section className={styles.sheet} aria-label={label}>
+      <BottomSheet label={label} maxHeight={0.88} handle={false} className={styles.sheet}>
         <div className={styles.status}>
           <Spinner size={28} label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />
         </div>
-      </section>
+      </BottomSheet>
     );
   }
   if (state.status === 'failed') {
     return (
-      <section className={styles.sheet} aria-label={label}>
+      <BottomSheet label={label} maxHeight={0.88} handle={false} className={styles.sheet}>
         <div className={`${styles.status} ${styles.failed}`}>
           <span>{state.message}</span>
           <button type="button" className={styles.row} onClick={() => void cubit.load()}>
             {tr3('إعادة المحاولة', 'Try again', 'تلاش دوباره')}
           </button>
         </div>
-      </section>
+      </BottomSheet>
     );
   }
   return (
-    <section className={styles.sheet} aria-label={label} aria-busy={state.busy}>
-      <div className={styles.handle} />
+    <BottomSheet label={label} maxHeight={0.88} className={styles.sheet} handleClassName={styles.handle}>
+      <div aria-busy={state.busy} className={styles.body}>
       {state.busy ? <div className={styles.progress} role="progressbar" aria-label={label} /> : null}
       <div className={styles.rows}>
         {ownerActionRows(state.content, request.onDownload !== undefined).map((row) => (
@@ -156,8 +157,9 @@ function OwnerActionsSheet({
             {row.subtitle !== undefined ? <span className={styles.subtitle}>{row.subtitle}</span> : null}
           </button>
         ))}
+        </div>
       </div>
-    </section>
+    </BottomSheet>
   );
 }
 
