@@ -138,6 +138,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     for (const id of ids) realtime.emitToUser(id, event, data);
   };
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
+  // Held long polls are answered at once, so closing never waits out their holds.
+  app.addHook('preClose', (done) => {
+    chat.releaseWaiters();
+    done();
+  });
   if (options.faultControl) {
     controlRoutes(app, ctx, {
       config,

@@ -19,13 +19,6 @@ interface GroupTicket extends Ticket {
   groupId: number;
 }
 
-/** A stored message's commit token, issued to its sender when the message was stored. */
-interface CommitToken {
-  token: string;
-  senderId: number;
-  receiverId: number;
-}
-
 /** Fault switches tests set through the control routes. */
 export interface RealtimeFaults {
   refuseTickets: boolean;
@@ -59,7 +52,6 @@ export class RealtimeHub {
   readonly faults: RealtimeFaults = { refuseTickets: false, withholdAcks: false, authOkUserId: null };
   private readonly tickets = new Map<string, Ticket>();
   private readonly groupTickets = new Map<string, GroupTicket>();
-  private readonly commitTokens = new Map<number, CommitToken>();
   private readonly issued = new Map<number, number>();
   private readonly userOf = new WeakMap<Socket, number>();
   private nsp: Namespace | null = null;
@@ -92,9 +84,7 @@ export class RealtimeHub {
 
   /** Records the token the sender may announce a stored message with. */
   issueCommitToken(messageId: number, senderId: number, receiverId: number): string {
-    const token = ticketText();
-    this.commitTokens.set(messageId, { token, senderId, receiverId });
-    return token;
+    return this.chat.issueCommitToken(messageId, senderId, receiverId);
   }
 
   emitToUser(userId: number, event: string, data: unknown): void {
@@ -196,7 +186,7 @@ export class RealtimeHub {
     socket.on('chat:client_new_message', (payload: unknown, reply: unknown) => {
       const p = asMap(payload);
       const id = idOf(p.message_id);
-      const commit = id !== null ? this.commitTokens.get(id) : undefined;
+      const commit = id !== null ? this.chat.commitTokens.get(id) : undefined;
       const stored = id !== null ? this.chat.byId(id) : null;
       const to = idOf(p.to_user_id);
       const valid =
@@ -211,19 +201,36 @@ export class RealtimeHub {
       // What goes out is the stored row, never the client's copy.
       if (valid) this.emitToUser(commit.receiverId, 'chat:new_message', this.storedRow(stored.id));
     });
-    for (const [event, tokenKey] of [
-      ['chat:delivered', 'commit_token'],
-      ['chat:seen', 'seen_token'],
-    ] as const) {
-      socket.on(event, (payload: unknown, reply: unknown) => {
-        const p = asMap(payload);
-        const id = idOf(p.message_id);
-        const commit = id !== null ? this.commitTokens.get(id) : undefined;
-        const valid = commit !== undefined && commit.receiverId === me && commit.token === p[tokenKey];
-        this.ack(reply, { ok: valid });
-        if (valid) this.emitToUser(commit.senderId, event, { from_user_id: me, message_id: id });
-      });
-    }
+    socket.on('chat:delivered', (payload: unknown, reply: unknown) => {
+      const p = asMap(payload);
+      const id = idOf(p.message_id);
+      const commit = id !== null ? this.chat.commitTokens.get(id) : undefined;
+      const valid = commit !== undefined && commit.receiverId === me && commit.token === p.commit_token;
+      this.ack(reply, { ok: valid });
+      if (valid) this.emitToUser(commit.senderId, 'chat:delivered', { from_user_id: me, message_id: id });
+    });
+    // A seen receipt goes to the peer only with the token the reader's mark-read was answered with,
+    // and never beyond the id that mark-read covered.
+    socket.on('chat:seen', (payload: unknown, reply: unknown) => {
+      const p = asMap(payload);
+      const id = idOf(p.message_id);
+      const token = p.seen_token;
+      const receipt = typeof token === 'string' ? this.chat.seenReceipts.get(token) : undefined;
+      const valid =
+        receipt !== undefined &&
+        id !== null &&
+        receipt.reader === me &&
+        receipt.peer === idOf(p.to_user_id) &&
+        id <= receipt.upTo;
+      this.ack(reply, { ok: valid });
+      if (valid) {
+        this.emitToUser(receipt.peer, 'chat:seen', {
+          from_user_id: me,
+          message_id: id,
+          seen_up_to_message_id: id,
+        });
+      }
+    });
   }
 
   private storedRow(id: number): Json {
@@ -240,6 +247,7 @@ export class RealtimeHub {
   }
 
   private announcePresence(userId: number, online: boolean): void {
+    this.chat.recordPresence(userId, online);
     for (const peer of this.chat.peersOf(userId)) {
       this.emitToUser(peer, 'chat:presence', { user_id: userId, is_online: online, online });
     }

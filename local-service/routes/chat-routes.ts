@@ -5,10 +5,14 @@ import type { ServiceContext } from '../context';
 import { installMultipart } from '../multipart';
 import type { Account } from '../store/accounts-store';
 import { withMediaUrls } from '../store/catalogue-store';
-import { ChatStore, type StoredMessage } from '../store/chat-store';
+import { ChatStore, type ChatChange, type StoredMessage } from '../store/chat-store';
 
 /** Messages in one page of a conversation. */
 export const CHAT_PAGE_SIZE = 30;
+/** Rows and changes one realtime sync answers at most; the next sync goes on from its cursors. */
+const SYNC_ROWS = 100;
+/** The longest a long poll is held. */
+const MAX_SYNC_WAIT_SECONDS = 30;
 
 const ID = /^[1-9][0-9]{0,15}$/;
 
@@ -405,5 +409,130 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
     return reply.send({ status: 'success', message: 'ok' });
   });
 
+  store.announceNew = (m, commitToken) => {
+    if (m.receiverId === null) return;
+    for (const user of [m.receiverId, m.senderId]) {
+      store.announce([user], 'chat:new_message', {
+        from_user_id: m.senderId,
+        to_user_id: m.receiverId,
+        message: { ...row(m, user), socket_commit_token: commitToken },
+      });
+    }
+  };
+
+  app.post('/index.php/chat/mark_read/:peer', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const peer = peerParam(request, me, (request.params as { peer?: string }).peer);
+    if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
+    const raw = fieldsOf(request).up_to_message_id;
+    const upTo = raw === undefined ? null : idOf(raw);
+    if (raw !== undefined && upTo === null) return refused(reply, 'شناسه پیام نامعتبر است.');
+    const marked = store.markRead(me.id, peer, upTo);
+    return reply.send({
+      status: 'success',
+      message: 'ok',
+      seen_up_to_message_id: marked.upTo,
+      ...(marked.token !== null ? { seen_receipt_token: marked.token } : {}),
+    });
+  });
+
+  app.post('/index.php/chat/groups/:group/read', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const group = idOf((request.params as { group?: string }).group);
+    if (group === null || !store.group(group)) return notFound(reply, 'گروه پیدا نشد.');
+    if (!store.isMember(group, me.id))
+      return reply.code(403).send({ status: 'error', message: 'عضو این گروه نیستید.' });
+    return reply.send({ status: 'success', message: 'ok' });
+  });
+
+  /** What changed in one direct thread after the reader's cursors, and the cursors after it. */
+  function syncAnswer(me: number, peer: number, sent: SyncCursors): { events: Json[]; cursors: Json } {
+    const thread = store.thread(me, peer);
+    const newer =
+      sent.threadMessageId === 0
+        ? thread.slice(-CHAT_PAGE_SIZE)
+        : thread.filter((m) => m.id > sent.threadMessageId).slice(0, SYNC_ROWS);
+    const inThread = (c: ChatChange): c is Extract<ChatChange, { kind: 'seen' }> =>
+      c.kind === 'seen' &&
+      ((c.seenBy === me && c.peer === peer) || (c.seenBy === peer && c.peer === me));
+    const seen = store.changes
+      .filter(inThread)
+      .filter((c) => c.id > sent.threadChangeId)
+      .slice(-SYNC_ROWS);
+    const presence = store.changes.filter(
+      (c): c is Extract<ChatChange, { kind: 'presence' }> =>
+        c.kind === 'presence' && c.userId === peer && c.id > sent.presenceId,
+    );
+    const events: Json[] = [];
+    if (newer.length > 0) events.push({ type: 'message:new', data: newer.map((m) => row(m, me)) });
+    if (seen.length > 0) {
+      events.push({
+        type: 'message:changes',
+        data: seen.map((c) => ({
+          change_id: c.id,
+          change_type: 'seen',
+          user_id: c.seenBy,
+          message_id: c.upTo,
+          data: { seen_by: c.seenBy, seen_up_to_message_id: c.upTo },
+        })),
+      });
+    }
+    const lastPresence = presence.at(-1);
+    if (lastPresence) {
+      events.push({
+        type: 'presence:update',
+        data: { user_id: peer, is_online: lastPresence.online, last_activity: lastPresence.at },
+      });
+    }
+    const threadChanges = store.changes.filter(inThread);
+    const visible = store.messages.filter((m) => store.visibleTo(m, me));
+    return {
+      events,
+      cursors: {
+        thread_message_id:
+          newer.at(-1)?.id ?? (sent.threadMessageId === 0 ? 0 : sent.threadMessageId),
+        thread_change_id: Math.max(sent.threadChangeId, threadChanges.at(-1)?.id ?? 0),
+        inbox_message_id: visible.reduce((max, m) => Math.max(max, m.id), 0),
+        inbox_change_id: store.lastChangeId,
+        presence_cursor: `${String(Math.max(sent.presenceId, lastPresence?.id ?? 0))}:0:0`,
+        thread_seen_id: thread
+          .filter((m) => m.senderId === me && m.seen)
+          .reduce((max, m) => Math.max(max, m.id), 0),
+      },
+    };
+  }
+
+  // One pull of a direct thread's changes; with a wait the request is held until something changes.
+  app.post('/index.php/chat/realtime_sync', async (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const f = fieldsOf(request);
+    const peer = peerParam(request, me, f.other_user_id);
+    if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
+    const sent: SyncCursors = {
+      threadMessageId: beforeOf(f.last_message_id),
+      threadChangeId: beforeOf(f.last_change_id),
+      presenceId: beforeOf((f.presence_cursor ?? '').split(':')[0]),
+    };
+    const waitSeconds = Math.min(beforeOf(f.wait), MAX_SYNC_WAIT_SECONDS);
+    let answer = syncAnswer(me.id, peer, sent);
+    if (answer.events.length === 0 && waitSeconds > 0) {
+      await store.waitForChange(waitSeconds * 1000, () => syncAnswer(me.id, peer, sent).events.length > 0);
+      answer = syncAnswer(me.id, peer, sent);
+    }
+    if (answer.events.length === 0) {
+      return reply.send({ status: 'success', no_change: true, events: [], cursors: answer.cursors });
+    }
+    return reply.send({ status: 'success', no_change: false, ...answer });
+  });
+
   return store;
+}
+
+interface SyncCursors {
+  threadMessageId: number;
+  threadChangeId: number;
+  presenceId: number;
 }

@@ -153,6 +153,17 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
     stores.chat.reset();
     return { status: true };
   });
+  // A direct message stored as the send route stores it, as any account, announced with its commit token.
+  app.post('/__service/chat/messages', async (request, reply) => {
+    const b = (request.body ?? {}) as { from?: unknown; to?: unknown; text?: unknown };
+    const from = userIdOf(b.from);
+    const to = userIdOf(b.to);
+    if (from === null || to === null || from === to || typeof b.text !== 'string') {
+      return reply.code(400).send({ status: false, message: 'from, to and text are required' });
+    }
+    const { message, commitToken } = stores.chat.sendDirect(from, to, b.text);
+    return { status: true, message_id: message.id, socket_commit_token: commitToken };
+  });
   // A fresh account on a phone number of its own, signed in, for tests that change accounts.
   app.post('/__service/accounts', async (request) => {
     const b = (request.body ?? {}) as { username?: unknown; password?: unknown };

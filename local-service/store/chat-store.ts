@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 type Json = Record<string, unknown>;
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/chat.json', import.meta.url));
 
@@ -79,6 +81,28 @@ export function serviceTime(date: Date): string {
   );
 }
 
+/** One entry of the change log the realtime sync reads: a stored row, a seen mark or a presence change. */
+export type ChatChange =
+  | { id: number; kind: 'message'; messageId: number }
+  | { id: number; kind: 'seen'; seenBy: number; peer: number; upTo: number }
+  | { id: number; kind: 'presence'; userId: number; online: boolean; at: string };
+
+/** A seen receipt the service issued to a reader for a peer; the realtime namespace checks it on "chat:seen". */
+export interface SeenReceipt {
+  reader: number;
+  peer: number;
+  upTo: number;
+}
+
+/** A stored message's commit token, issued to its sender when the message was stored. */
+export interface CommitToken {
+  token: string;
+  senderId: number;
+  receiverId: number;
+}
+
+const secretText = (): string => randomBytes(24).toString('base64url');
+
 function parseServiceTime(text: string): Date {
   return new Date(`${text.replace(' ', 'T')}Z`);
 }
@@ -92,8 +116,17 @@ export class ChatStore {
   /** "owner:peer" → notifications on; absent means on. */
   readonly notifications = new Map<string, boolean>();
   private nextId = 1;
+  /** Every change after the fixtures, oldest first. */
+  changes: ChatChange[] = [];
+  private nextChangeId = 1;
+  readonly seenReceipts = new Map<string, SeenReceipt>();
+  readonly commitTokens = new Map<number, CommitToken>();
+  /** Waiting long polls; each is woken at every change and looks again. */
+  private readonly waiters = new Set<(final: boolean) => void>();
   /** Tells users' open sockets about a change; the realtime namespace sets it. */
   announce: (userIds: readonly number[], event: string, data: Json) => void = () => undefined;
+  /** Announces a newly stored direct message to both ends; the chat routes set it, since they shape rows. */
+  announceNew: (m: StoredMessage, commitToken: string) => void = () => undefined;
 
   constructor() {
     this.reset();
@@ -104,6 +137,11 @@ export class ChatStore {
     const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as ChatFixture;
     this.messages = [];
     this.nextId = 1;
+    this.changes = [];
+    this.nextChangeId = 1;
+    this.seenReceipts.clear();
+    this.commitTokens.clear();
+    this.wakeWaiters(true);
     this.blocks.clear();
     this.notifications.clear();
     this.groups = fixture.groups.map((g) => ({
@@ -177,6 +215,85 @@ export class ChatStore {
     this.nextId += 1;
     this.messages.push(message);
     return message;
+  }
+
+  /**
+   * What the send route stores: a direct message from sender to receiver, unseen, logged for the
+   * realtime sync, given its commit token and announced to both ends.
+   */
+  sendDirect(senderId: number, receiverId: number, text: string): { message: StoredMessage; commitToken: string } {
+    const message = this.add({ senderId, receiverId, text, createdAt: this.now(), seen: false });
+    const commitToken = this.issueCommitToken(message.id, senderId, receiverId);
+    this.record({ kind: 'message', messageId: message.id });
+    this.announceNew(message, commitToken);
+    return { message, commitToken };
+  }
+
+  issueCommitToken(messageId: number, senderId: number, receiverId: number): string {
+    const token = secretText();
+    this.commitTokens.set(messageId, { token, senderId, receiverId });
+    return token;
+  }
+
+  /**
+   * The reader has read the peer's messages up to `upTo` (all when null): they become seen, the
+   * change is logged, and the highest id of the peer's messages up to that point is answered with a
+   * receipt token, which lets the reader's socket tell the peer. Nothing to mark gives 0 and no token.
+   */
+  markRead(reader: number, peer: number, upTo: number | null): { upTo: number; token: string | null } {
+    const incoming = this.thread(reader, peer).filter(
+      (m) => m.senderId === peer && (upTo === null || m.id <= upTo),
+    );
+    const highest = incoming.reduce((max, m) => Math.max(max, m.id), 0);
+    if (highest === 0) return { upTo: 0, token: null };
+    const changed = incoming.filter((m) => !m.seen);
+    for (const m of changed) m.seen = true;
+    if (changed.length > 0) this.record({ kind: 'seen', seenBy: reader, peer, upTo: highest });
+    const token = secretText();
+    this.seenReceipts.set(token, { reader, peer, upTo: highest });
+    return { upTo: highest, token };
+  }
+
+  recordPresence(userId: number, online: boolean): void {
+    this.record({ kind: 'presence', userId, online, at: this.now() });
+  }
+
+  get lastChangeId(): number {
+    return this.nextChangeId - 1;
+  }
+
+  private record(change: DistributiveOmit<ChatChange, 'id'>): void {
+    this.changes.push({ ...change, id: this.nextChangeId } as ChatChange);
+    this.nextChangeId += 1;
+    this.wakeWaiters(false);
+  }
+
+  /**
+   * Resolves after `ms`, at the first change, or at once when the store is reset or the service
+   * closes (`final`); `look` says whether the change is one the waiter answers for.
+   */
+  waitForChange(ms: number, look: () => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiters.delete(wake);
+        resolve();
+      };
+      const wake = (final: boolean) => {
+        if (final || look()) done();
+      };
+      const timer = setTimeout(done, ms);
+      this.waiters.add(wake);
+    });
+  }
+
+  /** Answers every waiting long poll now. */
+  releaseWaiters(): void {
+    this.wakeWaiters(true);
+  }
+
+  private wakeWaiters(final: boolean): void {
+    for (const wake of [...this.waiters]) wake(final);
   }
 
   byId(id: number): StoredMessage | null {
