@@ -15,6 +15,7 @@ import {
 import { textOr, wholeNumber } from '@/app/core/json/value-readers';
 import { ChatSocketTicket } from '../../domain/model/realtime-config';
 import type { ConversationSnapshots } from '../cache/chat-snapshot-cache';
+import type { RealtimeSyncRequest } from './chat-sync-requests';
 
 export const ChatPaths = {
   loadMessages: (peerId: number) => `/chat/load_messages/${String(peerId)}`,
@@ -120,7 +121,13 @@ export interface IChatRemoteDataSource {
   /** The mobile chat configuration; a successful one also updates `uploadLimits`. */
   getMobileConfig(): Promise<ResultWrapper<JsonMap>>;
   getSocketTicket(excludeNodeId?: string): Promise<ResultWrapper<ChatSocketTicket>>;
+  markRead(userId: number, upToMessageId?: number | null): Promise<ResultWrapper<JsonMap>>;
+  markGroupRead(groupId: number, upToMessageId?: number | null): Promise<ResultWrapper<JsonMap>>;
+  realtimeSync(request: RealtimeSyncRequest): Promise<ResultWrapper<JsonMap>>;
 }
+
+/** The conversation's receipt and sync requests load with their first use, not with the first screen. */
+const syncRequests = () => import('./chat-sync-requests');
 
 // The HTTP client sends JSON unless told otherwise; a form must say so to get its boundary.
 const MULTIPART = { 'Content-Type': 'multipart/form-data' } as const;
@@ -350,6 +357,18 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
       return ResultWrapper.failure(ExceptionHandler.defaultError(ChatTexts.socketTokenInvalid));
     }
     return ResultWrapper.success(ticket);
+  }
+
+  async markRead(userId: number, upToMessageId?: number | null): Promise<ResultWrapper<JsonMap>> {
+    return (await syncRequests()).markRead(this.network, userId, upToMessageId);
+  }
+
+  async markGroupRead(groupId: number, upToMessageId?: number | null): Promise<ResultWrapper<JsonMap>> {
+    return (await syncRequests()).markGroupRead(this.network, groupId, upToMessageId);
+  }
+
+  async realtimeSync(request: RealtimeSyncRequest): Promise<ResultWrapper<JsonMap>> {
+    return (await syncRequests()).realtimeSync(this.network, request);
   }
 
   /** Each limit the reply's "upload" names as a whole number above 0 replaces the current one. */

@@ -14,8 +14,17 @@ import {
   type RealtimeConfig,
 } from '../../domain/model/realtime-config';
 
-const MOBILE_CONFIG_TTL_MS = 900_000;
 import { MessageMapper, ReactionMapper } from '../dto/message-mapper';
+import type {
+  MarkReadResult,
+  RealtimeCursors,
+  RealtimeSyncResult,
+} from '../../domain/model/realtime-sync';
+
+const MOBILE_CONFIG_TTL_MS = 900_000;
+
+/** The readers of the receipt and sync replies load with their first use. */
+const syncResults = () => import('./chat-sync-results');
 
 /** A failure of reading a reply, shown with its operation's prefix. */
 function parseFailure<T>(prefix: string, error: unknown): ResultWrapper<T> {
@@ -218,6 +227,29 @@ export class ChatRepositoryImpl implements IChatRepository {
 
   async deleteChat(deleteType: string, otherUserId: number): Promise<ResultWrapper<null>> {
     return withoutData(await this.remote.deleteChat(deleteType, otherUserId));
+  }
+
+  async markRead(
+    userId: number,
+    options: { upToMessageId?: number | null } = {},
+  ): Promise<ResultWrapper<MarkReadResult>> {
+    const result = await this.remote.markRead(userId, options.upToMessageId);
+    return (await syncResults()).readMarkRead(result);
+  }
+
+  async markGroupRead(groupId: number, upToMessageId?: number | null): Promise<ResultWrapper<null>> {
+    return withoutData(await this.remote.markGroupRead(groupId, upToMessageId));
+  }
+
+  async realtimeSync(
+    cursors: RealtimeCursors,
+    peerId: number,
+    waitSeconds: number,
+    signal?: AbortSignal,
+  ): Promise<ResultWrapper<RealtimeSyncResult>> {
+    const results = await syncResults();
+    const result = await this.remote.realtimeSync(results.syncRequest(cursors, peerId, waitSeconds, signal));
+    return results.readRealtimeSync(result, cursors);
   }
 
   private page(result: ResultWrapper<JsonMap>, prefix: string): ResultWrapper<LoadMessagesResult> {

@@ -3,6 +3,7 @@ import type { ChatPostCardModel, ChatVideoCardModel } from '../model/chat-card-m
 import type { ChatModel } from '../model/chat-model';
 import type { RealtimeConfig } from '../model/realtime-config';
 import type { LoadMessagesResult, ReactionModel } from '../model/message-model';
+import type { MarkReadResult, RealtimeCursors, RealtimeSyncResult } from '../model/realtime-sync';
 
 /** The block state between the signed-in user and a peer. */
 export interface BlockStatus {
@@ -41,4 +42,16 @@ export interface IChatRepository {
   deleteChat(deleteType: string, otherUserId: number): Promise<ResultWrapper<null>>;
   /** The realtime endpoint and timings; the defaults when the service gives none. */
   getMobileConfig(): Promise<ResultWrapper<RealtimeConfig>>;
+  markRead(userId: number, options?: { upToMessageId?: number | null }): Promise<ResultWrapper<MarkReadResult>>;
+  markGroupRead(groupId: number, upToMessageId?: number | null): Promise<ResultWrapper<null>>;
+  /**
+   * The changes of a direct conversation after the cursors; a positive wait lets the service hold
+   * the request until something changes. The signal ends a request whose answer is not wanted.
+   */
+  realtimeSync(
+    cursors: RealtimeCursors,
+    peerId: number,
+    waitSeconds: number,
+    signal?: AbortSignal,
+  ): Promise<ResultWrapper<RealtimeSyncResult>>;
 }
