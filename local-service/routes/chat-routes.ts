@@ -455,8 +455,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
         ? thread.slice(-CHAT_PAGE_SIZE)
         : thread.filter((m) => m.id > sent.threadMessageId).slice(0, SYNC_ROWS);
     const inThread = (c: ChatChange): c is Extract<ChatChange, { kind: 'seen' }> =>
-      c.kind === 'seen' &&
-      ((c.seenBy === me && c.peer === peer) || (c.seenBy === peer && c.peer === me));
+      c.kind === 'seen' && ((c.seenBy === me && c.peer === peer) || (c.seenBy === peer && c.peer === me));
     const seen = store.changes
       .filter(inThread)
       .filter((c) => c.id > sent.threadChangeId)
@@ -491,8 +490,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
     return {
       events,
       cursors: {
-        thread_message_id:
-          newer.at(-1)?.id ?? (sent.threadMessageId === 0 ? 0 : sent.threadMessageId),
+        thread_message_id: newer.at(-1)?.id ?? (sent.threadMessageId === 0 ? 0 : sent.threadMessageId),
         thread_change_id: Math.max(sent.threadChangeId, threadChanges.at(-1)?.id ?? 0),
         inbox_message_id: visible.reduce((max, m) => Math.max(max, m.id), 0),
         inbox_change_id: store.lastChangeId,

@@ -221,7 +221,11 @@ export class ChatStore {
    * What the send route stores: a direct message from sender to receiver, unseen, logged for the
    * realtime sync, given its commit token and announced to both ends.
    */
-  sendDirect(senderId: number, receiverId: number, text: string): { message: StoredMessage; commitToken: string } {
+  sendDirect(
+    senderId: number,
+    receiverId: number,
+    text: string,
+  ): { message: StoredMessage; commitToken: string } {
     const message = this.add({ senderId, receiverId, text, createdAt: this.now(), seen: false });
     const commitToken = this.issueCommitToken(message.id, senderId, receiverId);
     this.record({ kind: 'message', messageId: message.id });
@@ -263,7 +267,7 @@ export class ChatStore {
   }
 
   private record(change: DistributiveOmit<ChatChange, 'id'>): void {
-    this.changes.push({ ...change, id: this.nextChangeId } as ChatChange);
+    this.changes.push({ ...change, id: this.nextChangeId });
     this.nextChangeId += 1;
     this.wakeWaiters(false);
   }

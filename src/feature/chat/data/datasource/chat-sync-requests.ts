@@ -105,7 +105,10 @@ export function markGroupRead(
 
 const NO_CHANGE: JsonMap = Object.freeze({ status: 'success', events: [], no_change: true });
 
-export function realtimeSync(network: NetworkService, r: RealtimeSyncRequest): Promise<ResultWrapper<JsonMap>> {
+export function realtimeSync(
+  network: NetworkService,
+  r: RealtimeSyncRequest,
+): Promise<ResultWrapper<JsonMap>> {
   return read(
     network.post(ChatSyncPaths.realtimeSync, {
       data: form({

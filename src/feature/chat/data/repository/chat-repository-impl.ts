@@ -15,11 +15,7 @@ import {
 } from '../../domain/model/realtime-config';
 
 import { MessageMapper, ReactionMapper } from '../dto/message-mapper';
-import type {
-  MarkReadResult,
-  RealtimeCursors,
-  RealtimeSyncResult,
-} from '../../domain/model/realtime-sync';
+import type { MarkReadResult, RealtimeCursors, RealtimeSyncResult } from '../../domain/model/realtime-sync';
 
 const MOBILE_CONFIG_TTL_MS = 900_000;
 

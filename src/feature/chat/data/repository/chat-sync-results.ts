@@ -1,12 +1,9 @@
 import { ExceptionHandler } from '@/app/core/exception/exception-handler';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
+import { textOr } from '@/app/core/json/value-readers';
 import { chatInt } from '../../domain/model/chat-json-rules';
-import type {
-  MarkReadResult,
-  RealtimeCursors,
-  RealtimeSyncResult,
-} from '../../domain/model/realtime-sync';
+import type { MarkReadResult, RealtimeCursors, RealtimeSyncResult } from '../../domain/model/realtime-sync';
 import { ChatSyncTexts, type RealtimeSyncRequest } from '../datasource/chat-sync-requests';
 
 export function readMarkRead(result: ResultWrapper<JsonMap>): ResultWrapper<MarkReadResult> {
@@ -33,7 +30,7 @@ export function syncRequest(
     threadChangeId: chatInt(cursors.thread_change_id),
     inboxMessageId: chatInt(cursors.inbox_message_id),
     inboxChangeId: chatInt(cursors.inbox_change_id),
-    presenceCursor: presence === undefined || presence === null ? '0:0:0' : String(presence),
+    presenceCursor: presence === undefined || presence === null ? '0:0:0' : textOr(presence),
     waitSeconds,
     ...(signal ? { signal } : {}),
   };
@@ -53,7 +50,9 @@ export function readRealtimeSync(
   } catch (error) {
     const detail = error instanceof Error ? error.toString() : String(error);
     return ResultWrapper.failure(
-      ExceptionHandler.defaultError(`${ChatSyncTexts.parseRealtimeSync}: ${detail}`, { serverMessage: detail }),
+      ExceptionHandler.defaultError(`${ChatSyncTexts.parseRealtimeSync}: ${detail}`, {
+        serverMessage: detail,
+      }),
     );
   }
 }

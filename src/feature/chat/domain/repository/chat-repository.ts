@@ -42,7 +42,10 @@ export interface IChatRepository {
   deleteChat(deleteType: string, otherUserId: number): Promise<ResultWrapper<null>>;
   /** The realtime endpoint and timings; the defaults when the service gives none. */
   getMobileConfig(): Promise<ResultWrapper<RealtimeConfig>>;
-  markRead(userId: number, options?: { upToMessageId?: number | null }): Promise<ResultWrapper<MarkReadResult>>;
+  markRead(
+    userId: number,
+    options?: { upToMessageId?: number | null },
+  ): Promise<ResultWrapper<MarkReadResult>>;
   markGroupRead(groupId: number, upToMessageId?: number | null): Promise<ResultWrapper<null>>;
   /**
    * The changes of a direct conversation after the cursors; a positive wait lets the service hold

@@ -1,0 +1,984 @@
+import { Bloc } from '@/app/core/bloc/bloc';
+import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
+import { textOr, wholeNumber } from '@/app/core/json/value-readers';
+import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import { debugLog, type DebugLog } from '@/app/service/debug-log';
+import type { MessageModel } from '@/feature/chat/domain/model/message-model';
+import { DEFAULT_REALTIME_CONFIG, type RealtimeConfig } from '@/feature/chat/domain/model/realtime-config';
+import {
+  ZERO_REALTIME_CURSORS,
+  type RealtimeCursors,
+  type RealtimeSyncResult,
+} from '@/feature/chat/domain/model/realtime-sync';
+import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
+import type { ISocketRepository, SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import {
+  ChatFallbackPollingStarted,
+  ChatFallbackPollingStopped,
+  ChatFallbackTick,
+  ChatLoadMessagesRequested,
+  ChatLoadOlderMessagesRequested,
+  ChatMarkReadRequested,
+  ChatMessageDeletedReceived,
+  ChatMessageEditedReceived,
+  ChatNewMessageReceived,
+  ChatPresenceReceived,
+  ChatReactionUpdatedReceived,
+  ChatRealtimeCatchupRequested,
+  ChatReset,
+  ChatSeenReceived,
+  ChatSeenRepairStarted,
+  ChatSeenRepairStopped,
+  ChatSeenRepairTick,
+  ChatSetInitialPresence,
+  ChatTypingReceived,
+  type ChatEvent,
+} from './chat-events';
+import { ChatState, ChatStatus } from './chat-state';
+import {
+  _applySeenWatermark,
+  _mergeMessagesChronologically,
+  _mergeServerTruthWithPending,
+  isConfirmed,
+} from './message-order';
+
+export const TYPING_EXPIRY_MS = 6_000;
+export const SEEN_REPAIR_PERIOD_MS = 1_200;
+export const CATCHUP_THROTTLE_MS = 5_000;
+export const CATCHUP_TIME_LIMIT_MS = 12_000;
+export const FALLBACK_SUCCESS_GAP_MS = 250;
+export const FALLBACK_MAX_FAILURES = 6;
+export const FALLBACK_MAX_DELAY_MS = 30_000;
+const FALLBACK_SCHEDULE_MS = 1;
+
+/** Parses of message payloads; the container's mapper in the app. */
+export interface ChatMessageReader {
+  fromJson(json: JsonMap): MessageModel;
+}
+
+export interface ChatReactionReader {
+  fromJsonList(value: unknown): MessageModel['reactions'];
+}
+
+/** A push message received while the app is in the foreground; only its data map is read. */
+export interface ForegroundPushMessage {
+  readonly data: JsonMap;
+}
+
+export interface ForegroundPushMessages {
+  listen(listener: (message: ForegroundPushMessage) => void): Unsubscribe;
+}
+
+export interface ChatBlocDependencies {
+  repository: IChatRepository;
+  socket: Pick<ISocketRepository, 'eventStream' | 'emitDelivered' | 'emitSeen'>;
+  accountChanges: { listen(listener: (accountId: number) => void): Unsubscribe };
+  messages: ChatMessageReader;
+  reactions: ChatReactionReader;
+  /** Absent where the build has no push messages. */
+  pushMessages?: ForegroundPushMessages | null;
+  now?: () => number;
+  log?: DebugLog;
+}
+
+/**
+ * A payload number: an integer as it is, a fraction cut toward zero, a text parsed as a whole
+ * number; anything else none.
+ */
+export function _asIntOrNull(value: unknown): number | null {
+  if (typeof value === 'number') {
+    const n = Math.trunc(value);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return typeof value === 'string' ? wholeNumber(value) : null;
+}
+
+/** The first of the keys whose value is present. */
+function first(map: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+function firstInt(map: JsonMap, keys: readonly string[]): number | null {
+  return _asIntOrNull(first(map, keys));
+}
+
+function isYes(value: unknown): boolean {
+  return (
+    value === true ||
+    value === 1 ||
+    (typeof value === 'string' && (value === '1' || value.toLowerCase() === 'true'))
+  );
+}
+
+function onlineValue(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1;
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    if (text === 'online' || text === '1' || text === 'true') return true;
+    if (text === 'offline' || text === '0' || text === 'false') return false;
+  }
+  return null;
+}
+
+/** A last-activity value: a date-time text (a blank may stand for the "T"), or epoch seconds. */
+function activityTime(value: unknown): Date | 'keep' | 'unreadable' {
+  if (typeof value === 'string' && value !== '') {
+    const iso = value.includes('T') ? value : value.replace(' ', 'T');
+    const at = new Date(iso);
+    return Number.isNaN(at.getTime()) ? 'keep' : at;
+  }
+  if (typeof value === 'number') {
+    const at = new Date(Math.trunc(value) * 1000);
+    return Number.isNaN(at.getTime()) ? 'unreadable' : at;
+  }
+  return 'keep';
+}
+
+/** The wait before the seen repair asks again after `attempts` unrepaired answers. */
+export function _seenRepairBackoff(attempts: number, config: RealtimeConfig): number {
+  if (attempts <= 2) return 1_200;
+  if (attempts <= 4) return 2_500;
+  if (attempts <= 6) return 5_000;
+  return Math.min(30_000, Math.max(5_000, config.reconnectSyncAfterMs));
+}
+
+/** The pause after `failures` failed fallback polls in a row: 1, 2, 4, 8, 16 s, then 30 s. */
+export function _fallbackRetryDelay(failures: number): number {
+  if (failures <= 0) return 0;
+  return Math.min(2 ** (failures - 1) * 1000, FALLBACK_MAX_DELAY_MS);
+}
+
+type SyncOutcome = { kind: 'result'; result: ResultWrapper<RealtimeSyncResult> } | { kind: 'timedOut' };
+
+/**
+ * The state of one open conversation, direct or group: its first page (snapshot, then network),
+ * older pages, live socket events, read receipts both ways, the seen repair, the catch-up and the
+ * long-poll fallback. Handlers run concurrently; each one that waits reads the state again
+ * afterwards and drops its result when the load generation, the conversation or the holder moved.
+ */
+export class ChatBloc extends Bloc<ChatEvent, ChatState> {
+  private readonly repository: IChatRepository;
+  private readonly socket: ChatBlocDependencies['socket'];
+  private readonly deps: ChatBlocDependencies;
+  private readonly now: () => number;
+  private readonly log: DebugLog;
+
+  private loadGeneration = 0;
+  private conversationGeneration = 0;
+  private typingTimer: (() => void) | null = null;
+  private catchupInFlight = false;
+  private lastCatchupAt: number | null = null;
+  private markReadInFlight = false;
+  private pendingMarkReadUserId: number | null = null;
+  private pendingMarkReadIsGroup = false;
+  private pendingMarkReadUpTo = 0;
+  private realtimeConfig: RealtimeConfig = DEFAULT_REALTIME_CONFIG;
+  private fallbackActive = false;
+  private fallbackTickInFlight = false;
+  private fallbackFailures = 0;
+  private seenRepairTimer: (() => void) | null = null;
+  private seenRepairInFlight = false;
+  private seenRepairUserId: number | null = null;
+  private seenRepairAttempts = 0;
+  private seenRepairTargetId = 0;
+  private seenRepairNextAt: number | null = null;
+  private cursorUserId: number | null = null;
+  private realtimeCursors: RealtimeCursors = ZERO_REALTIME_CURSORS;
+
+  constructor(deps: ChatBlocDependencies) {
+    super(ChatState.initial());
+    this.deps = deps;
+    this.repository = deps.repository;
+    this.socket = deps.socket;
+    this.now = deps.now ?? Date.now;
+    this.log = deps.log ?? debugLog;
+    this.on(ChatLoadMessagesRequested, (e) => this._onLoadMessages(e));
+    this.on(ChatRealtimeCatchupRequested, () => this._onRealtimeCatchup());
+    this.on(ChatLoadOlderMessagesRequested, (e) => this._onLoadOlderMessages(e));
+    this.on(ChatMarkReadRequested, (e) => this._onMarkRead(e));
+    this.on(ChatReset, () => {
+      this._onReset();
+    });
+    this.on(ChatNewMessageReceived, (e) => {
+      this._onNewMessage(e);
+    });
+    this.on(ChatMessageEditedReceived, (e) => {
+      this._onMessageEdited(e.data);
+    });
+    this.on(ChatMessageDeletedReceived, (e) => {
+      this._onMessageDeleted(e.data);
+    });
+    this.on(ChatReactionUpdatedReceived, (e) => {
+      this._onReactionUpdated(e.data);
+    });
+    this.on(ChatTypingReceived, (e) => {
+      this._onTypingReceived(e.data);
+    });
+    this.on(ChatSeenReceived, (e) => {
+      this._onSeenReceived(e.data);
+    });
+    this.on(ChatSetInitialPresence, (e) => {
+      this._onSetInitialPresence(e);
+    });
+    this.on(ChatPresenceReceived, (e) => {
+      this._onPresenceReceived(e.data);
+    });
+    this.on(ChatSeenRepairStarted, (e) => {
+      this._onSeenRepairStarted(e.userId);
+    });
+    this.on(ChatSeenRepairStopped, () => {
+      this._onSeenRepairStopped();
+    });
+    this.on(ChatSeenRepairTick, () => this._onSeenRepairTick());
+    this.on(ChatFallbackPollingStarted, (e) => {
+      this._onFallbackPollingStarted(e.userId);
+    });
+    this.on(ChatFallbackPollingStopped, () => {
+      this.fallbackActive = false;
+    });
+    this.on(ChatFallbackTick, () => this._onFallbackTick());
+  }
+
+  /** The account, socket and push listeners, released on close. */
+  protected override onStart(): void {
+    this.disposables.add(
+      this.deps.accountChanges.listen(() => {
+        this.conversationGeneration += 1;
+      }),
+    );
+    this._listenToSocketEvents();
+    const push = this.deps.pushMessages;
+    if (push) {
+      this.disposables.add(
+        push.listen((message) => {
+          this.onForegroundPush(message.data);
+        }),
+      );
+    }
+  }
+
+  /** Takes the chat configuration's timings (the seen repair's last wait, the long poll's hold). */
+  async fetchRealtimeConfig(): Promise<void> {
+    const result = await this.repository.getMobileConfig();
+    if (result.isSuccess && !this.closedNow()) this.realtimeConfig = result.data;
+  }
+
+  override async close(): Promise<void> {
+    if (this.closedNow()) return;
+    this.loadGeneration += 1;
+    this.conversationGeneration += 1;
+    this.clearPendingMarkRead();
+    this.fallbackActive = false;
+    this.cancelSeenRepairTimer();
+    this.seenRepairUserId = null;
+    this.seenRepairAttempts = 0;
+    this.seenRepairTargetId = 0;
+    this.seenRepairNextAt = null;
+    this.cursorUserId = null;
+    this.cancelTypingTimer();
+    await super.close();
+  }
+
+  // ---- loading and ordering
+
+  private async _onLoadMessages(e: ChatLoadMessagesRequested): Promise<void> {
+    const u = e.userId;
+    const g = e.isGroup;
+    this.loadGeneration += 1;
+    const generation = this.loadGeneration;
+    if (u !== this.state.currentChatUserId || g !== this.state.isGroup) this.conversationGeneration += 1;
+    this.lastCatchupAt = null;
+    this.emit(
+      this.state.copyWith({
+        status: ChatStatus.loading,
+        currentChatUserId: u,
+        isGroup: g,
+        messages: [],
+        hasOlderMessages: false,
+        isOtherUserOnline: null,
+        otherUserLastActivity: null,
+      }),
+    );
+    const stale = () =>
+      this.closedNow() ||
+      generation !== this.loadGeneration ||
+      this.state.currentChatUserId !== u ||
+      this.state.isGroup !== g;
+
+    const snapshotIds = new Set<number>();
+    let snapshotShown = false;
+    const cached = await (g
+      ? this.repository.loadCachedGroupMessages(u)
+      : this.repository.loadCachedMessages(u));
+    if (!stale() && cached.isSuccess && cached.data.messages.length > 0) {
+      snapshotShown = true;
+      for (const m of cached.data.messages) snapshotIds.add(m.id);
+      this.emit(
+        this.state.copyWith({
+          status: ChatStatus.success,
+          messages: _mergeMessagesChronologically(cached.data.messages, []),
+          hasOlderMessages: cached.data.hasOlder,
+        }),
+      );
+    }
+
+    const page = await (g ? this.repository.loadGroupMessages(u) : this.repository.loadMessages(u));
+    if (stale()) return;
+    if (!page.isSuccess) {
+      if (snapshotShown && this.state.messages.length > 0) {
+        this.emit(this.state.copyWith({ status: ChatStatus.success }));
+      } else {
+        this.emit(this.state.copyWith({ status: ChatStatus.failure, errorMessage: page.failure.message }));
+      }
+      return;
+    }
+    const merged = _mergeServerTruthWithPending(page.data.messages, this.state.messages, snapshotIds);
+    this.emit(
+      this.state.copyWith({
+        status: ChatStatus.success,
+        messages: _applySeenWatermark(merged, page.data.threadSeenId),
+        currentChatUserId: u,
+        isGroup: g,
+        hasOlderMessages: page.data.hasOlder,
+      }),
+    );
+    const newest = page.data.messages.reduce((max, m) => (m.id >= 1 ? Math.max(max, m.id) : max), 0);
+    if (newest > 0) void this.add(new ChatMarkReadRequested(u, newest, g));
+  }
+
+  private async _onLoadOlderMessages(e: ChatLoadOlderMessagesRequested): Promise<void> {
+    const s = this.state;
+    if (s.isLoadingOlder || !s.hasOlderMessages || s.messages.length === 0) return;
+    if (e.userId !== s.currentChatUserId || e.isGroup !== s.isGroup) return;
+    const generation = this.loadGeneration;
+    this.emit(s.copyWith({ isLoadingOlder: true }));
+    const before = s.messages[0]?.id ?? 0;
+    const page = await (e.isGroup
+      ? this.repository.loadGroupMessages(e.userId, before)
+      : this.repository.loadMessages(e.userId, before));
+    if (this.closedNow()) return;
+    if (
+      generation !== this.loadGeneration ||
+      this.state.currentChatUserId !== e.userId ||
+      this.state.isGroup !== e.isGroup
+    ) {
+      this.emit(this.state.copyWith({ isLoadingOlder: false }));
+      return;
+    }
+    if (!page.isSuccess) {
+      this.emit(this.state.copyWith({ isLoadingOlder: false, errorMessage: page.failure.message }));
+      return;
+    }
+    const shown = new Set(this.state.messages.map((m) => m.id));
+    const fresh = page.data.messages.filter((m) => !shown.has(m.id));
+    this.emit(
+      this.state.copyWith({
+        messages: _mergeMessagesChronologically(fresh, this.state.messages),
+        hasOlderMessages: page.data.hasOlder,
+        isLoadingOlder: false,
+      }),
+    );
+  }
+
+  private _onReset(): void {
+    this.loadGeneration += 1;
+    this.conversationGeneration += 1;
+    this.clearPendingMarkRead();
+    this.cancelTypingTimer();
+    this.cancelSeenRepairTimer();
+    this.seenRepairUserId = null;
+    this.seenRepairInFlight = false;
+    this.seenRepairAttempts = 0;
+    this.seenRepairTargetId = 0;
+    this.seenRepairNextAt = null;
+    this.cursorUserId = null;
+    this.realtimeCursors = ZERO_REALTIME_CURSORS;
+    this.emit(ChatState.initial());
+  }
+
+  // ---- live events
+
+  /**
+   * Socket items as events. A "chat:" item counts only while a direct conversation is open and a
+   * "group:" item only in a group, because a user's id can equal a group's.
+   */
+  private _listenToSocketEvents(): void {
+    this.disposables.add(
+      this.socket.eventStream.listen((item) => {
+        if (!this.closedNow()) this.mapSocketItem(item);
+      }),
+    );
+  }
+
+  private mapSocketItem(item: SocketEventItem): void {
+    const name = item.event;
+    if (typeof name !== 'string' || name === '') return;
+    const payload: JsonMap = isJsonMap(item.data) ? { ...item.data } : {};
+    const open = this.state.currentChatUserId;
+    const direct = open !== null && !this.state.isGroup;
+    const group = open !== null && this.state.isGroup;
+    if (name.startsWith('chat:') && !direct) return;
+    if (name.startsWith('group:') && !group) return;
+    switch (name) {
+      case 'chat:new_message':
+        void this.add(new ChatNewMessageReceived(payload, false));
+        return;
+      case 'chat:message_edited':
+      case 'group:message:edited':
+        void this.add(new ChatMessageEditedReceived(payload));
+        return;
+      case 'chat:message_deleted':
+      case 'group:message:deleted':
+        void this.add(new ChatMessageDeletedReceived(payload));
+        return;
+      case 'chat:reaction_updated':
+      case 'group:message:reaction':
+        void this.add(new ChatReactionUpdatedReceived(payload));
+        return;
+      case 'chat:typing':
+        void this.add(new ChatTypingReceived(payload));
+        return;
+      case 'chat:presence':
+        void this.add(new ChatPresenceReceived(payload));
+        return;
+      case 'chat:message_seen':
+      case 'chat:seen':
+      case 'group:seen':
+        void this.add(new ChatSeenReceived(payload));
+        return;
+      case 'chat:wakeup':
+      case 'chat:chat_list':
+      case 'chat:list':
+        void this.add(new ChatRealtimeCatchupRequested());
+        return;
+      case 'group:new_message':
+        void this.add(new ChatNewMessageReceived(payload, true));
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** A push for the open direct peer asks for a catch-up unless its message is already shown. */
+  private onForegroundPush(data: JsonMap): void {
+    if (this.closedNow() || this.state.isGroup || this.state.currentChatUserId === null) return;
+    const type = textOr(first(data, ['event_type', 'type'])).trim();
+    if (type !== 'message.new' && type !== 'chat') return;
+    const sender = wholeNumber(textOr(first(data, ['sender_id', 'from_user_id'])));
+    if (sender !== this.state.currentChatUserId) return;
+    const id = wholeNumber(textOr(data.message_id)) ?? 0;
+    if (id > 0 && this.state.messages.some((m) => m.id === id)) return;
+    void this.add(new ChatRealtimeCatchupRequested());
+  }
+
+  private _onNewMessage(e: ChatNewMessageReceived): void {
+    const p = e.data;
+    const m = isJsonMap(p.message) ? p.message : p;
+    const id = firstInt(m, ['message_id', 'id']) ?? 0;
+    if (id <= 0) {
+      this.log('ChatBloc: invalid socket message id; requesting verified catch-up');
+      if (!this.state.isGroup && this.state.currentChatUserId !== null) {
+        void this.add(new ChatRealtimeCatchupRequested());
+      }
+      return;
+    }
+    if (this.state.messages.some((row) => row.id === id)) {
+      this.log(`⚠️ _onNewMessage: dedupe skipped messageId=${String(id)} (already in list)`);
+      return;
+    }
+    const from = _asIntOrNull(first(p, ['from_user_id']) ?? first(m, ['from_user_id', 'sender_id'])) ?? 0;
+    const to = _asIntOrNull(first(p, ['to_user_id']) ?? first(m, ['to_user_id', 'receiver_id'])) ?? 0;
+    const groupId = _asIntOrNull(first(p, ['group_id']) ?? first(m, ['group_id']));
+    const open = this.state.currentChatUserId;
+    if (e.isGroup !== this.state.isGroup) return;
+    if (!e.isGroup) {
+      if (open === null) {
+        this.log('❌ _onNewMessage: activeChatId is null, cannot match');
+        return;
+      }
+      if (from !== open && to !== open) {
+        this.log(
+          `❌ _onNewMessage: belongsToActiveChat=false fromUserId=${String(from)} toUserId=${String(to)} activeChatId=${String(open)}`,
+        );
+        return;
+      }
+    } else if (groupId === null || groupId !== open) {
+      this.log(
+        `❌ _onNewMessage: group filter mismatch groupId=${String(groupId)} currentChatUserId=${String(open)}`,
+      );
+      return;
+    }
+    let row: MessageModel;
+    try {
+      row = this.deps.messages.fromJson(m);
+    } catch (error) {
+      this.log(`❌ ChatBloc._onNewMessage: PARSE FAILED: ${String(error)}`);
+      return;
+    }
+    this.emit(this.state.copyWith({ messages: _mergeMessagesChronologically(this.state.messages, [row]) }));
+    if (row.isOwn) return;
+    if (e.isGroup) {
+      void this.add(new ChatMarkReadRequested(this.state.currentChatUserId ?? 0, row.id, true));
+    } else {
+      this.socket.emitDelivered(from, row.id, row.socketCommitToken);
+      void this.add(new ChatMarkReadRequested(from, row.id, false));
+    }
+  }
+
+  private _onMessageEdited(data: JsonMap): void {
+    const id = _asIntOrNull(data.message_id);
+    const text = data.new_text;
+    if (id === null || typeof text !== 'string') return;
+    this.replaceRows((m) => (m.id === id ? m.copyWith({ messageText: text, isEdited: true }) : m));
+  }
+
+  private _onMessageDeleted(data: JsonMap): void {
+    const id = _asIntOrNull(data.message_id);
+    if (id === null) return;
+    const deletedFor = typeof data.deleted_for === 'string' ? data.deleted_for.toLowerCase() : '';
+    if (deletedFor === 'self') return;
+    if ('both_sides' in data && !isYes(data.both_sides)) return;
+    this.emit(this.state.copyWith({ messages: this.state.messages.filter((m) => m.id !== id) }));
+  }
+
+  private _onReactionUpdated(data: JsonMap): void {
+    const id = _asIntOrNull(data.message_id);
+    if (id === null || !Array.isArray(data.reactions)) return;
+    let reactions: MessageModel['reactions'];
+    try {
+      reactions = this.deps.reactions.fromJsonList(data.reactions);
+    } catch {
+      return;
+    }
+    this.replaceRows((m) => (m.id === id ? m.copyWith({ reactions }) : m));
+  }
+
+  private _onTypingReceived(data: JsonMap): void {
+    if (this.state.isGroup) return;
+    const sender = firstInt(data, ['from_user_id', 'user_id', 'sender_id']);
+    if (sender === null || sender !== this.state.currentChatUserId) return;
+    const typing = data.is_typing === true || data.typing === true || isYes(data.is_typing);
+    this.cancelTypingTimer();
+    this.emit(this.state.copyWith({ isTyping: typing }));
+    if (!typing) return;
+    const remembered = this.state.currentChatUserId;
+    this.typingTimer = this.disposables.timeout(() => {
+      this.typingTimer = null;
+      if (!this.closedNow()) {
+        void this.add(new ChatTypingReceived({ from_user_id: remembered, is_typing: false }));
+      }
+    }, TYPING_EXPIRY_MS);
+  }
+
+  private _onPresenceReceived(data: JsonMap): void {
+    if (this.state.isGroup) return;
+    const user = firstInt(data, ['user_id', 'from_user_id', 'chat_user_id', 'id']);
+    if (user === null || user !== this.state.currentChatUserId) return;
+    const online = onlineValue(first(data, ['is_online', 'online', 'status']));
+    if (online === null) return;
+    const last = first(data, ['last_activity', 'last_seen']);
+    let lastActivity = this.state.otherUserLastActivity;
+    const read = activityTime(last);
+    if (read === 'unreadable') return;
+    if (read !== 'keep') lastActivity = read;
+    if (!online && last === undefined) lastActivity = new Date(this.now());
+    this.emit(this.state.copyWith({ isOtherUserOnline: online, otherUserLastActivity: lastActivity }));
+  }
+
+  private _onSetInitialPresence(e: ChatSetInitialPresence): void {
+    if (e.userId !== this.state.currentChatUserId) return;
+    this.emit(this.state.copyWith({ isOtherUserOnline: e.isOnline, otherUserLastActivity: e.lastActivity }));
+  }
+
+  // ---- read receipts and seen repair
+
+  private async _onMarkRead(e: ChatMarkReadRequested): Promise<void> {
+    if (e.upToMessageId <= 0 || this.closedNow()) return;
+    if (this.markReadInFlight) {
+      this.queuePending(e);
+      return;
+    }
+    this.markReadInFlight = true;
+    let user = e.userId;
+    let upTo = e.upToMessageId;
+    let isGroup = e.isGroup;
+    try {
+      for (;;) {
+        if (this.closedNow()) break;
+        this.clearPendingMarkRead();
+        if (!isGroup) {
+          const result = await this.repository.markRead(user, { upToMessageId: upTo });
+          if (this.closedNow()) break;
+          if (result.isSuccess && result.data.seenUpToMessageId > 0) {
+            this.socket.emitSeen(user, result.data.seenUpToMessageId, result.data.seenReceiptToken);
+          }
+        } else {
+          await this.repository.markGroupRead(user, upTo);
+        }
+        if (this.closedNow()) break;
+        const next = this.pendingMarkReadUserId;
+        if (next === null || this.pendingMarkReadUpTo <= 0) break;
+        user = next;
+        upTo = this.pendingMarkReadUpTo;
+        isGroup = this.pendingMarkReadIsGroup;
+      }
+    } finally {
+      this.markReadInFlight = false;
+      if (this.closedNow()) this.clearPendingMarkRead();
+    }
+  }
+
+  private queuePending(e: ChatMarkReadRequested): void {
+    if (e.upToMessageId <= 0) return;
+    if (this.pendingMarkReadUserId !== e.userId || this.pendingMarkReadIsGroup !== e.isGroup) {
+      this.pendingMarkReadUserId = e.userId;
+      this.pendingMarkReadIsGroup = e.isGroup;
+      this.pendingMarkReadUpTo = e.upToMessageId;
+    } else if (e.upToMessageId > this.pendingMarkReadUpTo) {
+      this.pendingMarkReadUpTo = e.upToMessageId;
+    }
+  }
+
+  private clearPendingMarkRead(): void {
+    this.pendingMarkReadUserId = null;
+    this.pendingMarkReadIsGroup = false;
+    this.pendingMarkReadUpTo = 0;
+  }
+
+  /**
+   * Own rows the peer has seen. Only confirmed rows: a pending, failed or refused send is never
+   * shown as seen, whatever id a receipt names.
+   */
+  private _onSeenReceived(data: JsonMap): void {
+    const upTo = firstInt(data, [
+      'seen_up_to_message_id',
+      'seenUpToMessageId',
+      'last_seen_message_id',
+      'last_read_message_id',
+      'up_to_message_id',
+      'message_id',
+      'id',
+    ]);
+    if (upTo === null) return;
+    const seenBy = firstInt(data, ['from_user_id', 'user_id', 'seen_by', 'seenBy', 'chat_user_id']);
+    if (seenBy !== null && seenBy !== this.state.currentChatUserId) return;
+    this.replaceRows((m) =>
+      m.isOwn && isConfirmed(m) && m.id <= upTo && !m.isSeen ? m.copyWith({ isSeen: true }) : m,
+    );
+  }
+
+  private _onSeenRepairStarted(peer: number): void {
+    if (peer <= 0) return;
+    if (peer === this.seenRepairUserId && this.seenRepairTimer !== null) return;
+    this.cancelSeenRepairTimer();
+    this.seenRepairUserId = peer;
+    this._ensureRealtimeCursorsForPeer(peer);
+    this.seenRepairAttempts = 0;
+    this.seenRepairTargetId = 0;
+    this.seenRepairNextAt = null;
+    void this.add(new ChatSeenRepairTick());
+    this.seenRepairTimer = this.disposables.interval(() => {
+      if (!this.closedNow()) void this.add(new ChatSeenRepairTick());
+    }, SEEN_REPAIR_PERIOD_MS);
+  }
+
+  private _onSeenRepairStopped(): void {
+    this.cancelSeenRepairTimer();
+    this.seenRepairUserId = null;
+    this.seenRepairAttempts = 0;
+    this.seenRepairTargetId = 0;
+    this.seenRepairNextAt = null;
+  }
+
+  private async _onSeenRepairTick(): Promise<void> {
+    if (this.seenRepairInFlight || this.fallbackTickInFlight || this.fallbackActive || this.catchupInFlight)
+      return;
+    const peer = this.seenRepairUserId;
+    if (peer === null || this.state.isGroup || this.state.currentChatUserId !== peer) return;
+    const generation = this.loadGeneration;
+    this._ensureRealtimeCursorsForPeer(peer);
+    const target = this.state.messages.reduce(
+      (max, m) => (m.isOwn && !m.isSeen ? Math.max(max, m.id) : max),
+      0,
+    );
+    if (target === 0) {
+      this.seenRepairAttempts = 0;
+      this.seenRepairTargetId = 0;
+      this.seenRepairNextAt = null;
+      return;
+    }
+    if (target !== this.seenRepairTargetId) {
+      this.seenRepairTargetId = target;
+      this.seenRepairAttempts = 0;
+      this.seenRepairNextAt = null;
+    }
+    if (this.seenRepairNextAt !== null && this.now() < this.seenRepairNextAt) return;
+    this.seenRepairInFlight = true;
+    try {
+      const result = await this.repository.realtimeSync(this.realtimeCursors, peer, 0);
+      if (
+        this.closedNow() ||
+        generation !== this.loadGeneration ||
+        this.seenRepairUserId !== peer ||
+        this.openDirectPeer() !== peer
+      ) {
+        return;
+      }
+      if (!result.isSuccess) {
+        this.seenRepairAttempts += 1;
+        this.seenRepairNextAt = this.now() + _seenRepairBackoff(this.seenRepairAttempts, this.realtimeConfig);
+        return;
+      }
+      this.realtimeCursors = result.data.cursors;
+      const seen = _asIntOrNull(result.data.cursors.thread_seen_id);
+      if (seen !== null && seen > 0) {
+        void this.add(
+          new ChatSeenReceived({
+            from_user_id: peer,
+            seen_up_to_message_id: seen,
+            server_confirmed: true,
+            source: 'seen_receipt_repair_cursor',
+          }),
+        );
+      }
+      if (!result.data.noChange)
+        for (const item of result.data.events) this._dispatchFallbackEvent(item, peer);
+      if (seen !== null && seen >= target) {
+        this.seenRepairAttempts = 0;
+        this.seenRepairNextAt = null;
+      } else {
+        this.seenRepairAttempts += 1;
+        this.seenRepairNextAt = this.now() + _seenRepairBackoff(this.seenRepairAttempts, this.realtimeConfig);
+      }
+    } finally {
+      this.seenRepairInFlight = false;
+    }
+  }
+
+  // ---- catch-up and long-poll fallback
+
+  private _ensureRealtimeCursorsForPeer(peer: number): void {
+    if (peer === this.cursorUserId) return;
+    this.realtimeCursors = ZERO_REALTIME_CURSORS;
+    this.cursorUserId = peer;
+  }
+
+  private async _onRealtimeCatchup(): Promise<void> {
+    if (this.closedNow() || this.state.isGroup) return;
+    if (this.fallbackActive || this.fallbackTickInFlight || this.seenRepairInFlight || this.catchupInFlight)
+      return;
+    const peer = this.state.currentChatUserId;
+    if (peer === null || peer <= 0) return;
+    const now = this.now();
+    if (this.lastCatchupAt !== null && now - this.lastCatchupAt < CATCHUP_THROTTLE_MS) return;
+    this.lastCatchupAt = now;
+    const generation = this.loadGeneration;
+    this.catchupInFlight = true;
+    this._ensureRealtimeCursorsForPeer(peer);
+    try {
+      const outcome = await this.syncWithin(peer, CATCHUP_TIME_LIMIT_MS);
+      if (this.closedNow() || generation !== this.loadGeneration || this.state.currentChatUserId !== peer)
+        return;
+      if (outcome.kind === 'timedOut' || !outcome.result.isSuccess) return;
+      const r = outcome.result.data;
+      this.realtimeCursors = r.cursors;
+      if (!r.noChange) for (const item of r.events) this._dispatchFallbackEvent(item, peer);
+    } catch {
+      // A failed catch-up changes nothing; the next one asks again from the same cursors.
+    } finally {
+      this.catchupInFlight = false;
+    }
+  }
+
+  /** One immediate sync, abandoned (and its request aborted) at the time limit. */
+  private async syncWithin(peer: number, limitMs: number): Promise<SyncOutcome> {
+    const controller = new AbortController();
+    let release: () => void = () => undefined;
+    const limit = new Promise<SyncOutcome>((resolve) => {
+      release = this.disposables.timeout(() => {
+        controller.abort();
+        resolve({ kind: 'timedOut' });
+      }, limitMs);
+    });
+    try {
+      return await Promise.race([
+        this.repository
+          .realtimeSync(this.realtimeCursors, peer, 0, controller.signal)
+          .then((result): SyncOutcome =>
+            controller.signal.aborted ? { kind: 'timedOut' } : { kind: 'result', result },
+          ),
+        limit,
+      ]);
+    } finally {
+      release();
+    }
+  }
+
+  private _onFallbackPollingStarted(peer: number): void {
+    if (this.fallbackActive) return;
+    if (peer !== this.state.currentChatUserId) return;
+    this.fallbackActive = true;
+    this._ensureRealtimeCursorsForPeer(peer);
+    void this.add(new ChatFallbackTick());
+  }
+
+  private async _onFallbackTick(): Promise<void> {
+    if (!this.fallbackActive || this.fallbackTickInFlight || this.catchupInFlight) return;
+    const peer = this.state.currentChatUserId;
+    if (peer === null || this.state.isGroup) {
+      this.fallbackActive = false;
+      return;
+    }
+    this.fallbackTickInFlight = true;
+    try {
+      let result: ResultWrapper<RealtimeSyncResult> | null;
+      try {
+        result = await this.repository.realtimeSync(
+          this.realtimeCursors,
+          peer,
+          this.realtimeConfig.longPollWaitSeconds,
+        );
+      } catch {
+        // A request that throws is a failed poll: it waits like one instead of asking again at once.
+        result = null;
+      }
+      if (result?.isSuccess) {
+        this.fallbackFailures = 0;
+        this.realtimeCursors = result.data.cursors;
+        const seen = _asIntOrNull(result.data.cursors.thread_seen_id);
+        if (seen !== null && seen > 0) {
+          void this.add(
+            new ChatSeenReceived({
+              from_user_id: peer,
+              seen_up_to_message_id: seen,
+              server_confirmed: true,
+              source: 'realtime_sync_cursor',
+            }),
+          );
+        }
+        if (!result.data.noChange)
+          for (const item of result.data.events) this._dispatchFallbackEvent(item, peer);
+        await this.pause(FALLBACK_SUCCESS_GAP_MS);
+      } else {
+        this.fallbackFailures = Math.min(this.fallbackFailures + 1, FALLBACK_MAX_FAILURES);
+        await this.pause(_fallbackRetryDelay(this.fallbackFailures));
+      }
+    } finally {
+      this.fallbackTickInFlight = false;
+    }
+    if (this.fallbackStillOn() && !this.closedNow() && this.state.currentChatUserId === peer) {
+      this._scheduleFallbackTick(peer);
+    }
+  }
+
+  private _scheduleFallbackTick(peer: number): void {
+    this.disposables.timeout(() => {
+      if (!this.closedNow() && this.fallbackActive && this.state.currentChatUserId === peer) {
+        void this.add(new ChatFallbackTick());
+      }
+    }, FALLBACK_SCHEDULE_MS);
+  }
+
+  /** Waits, or ends at once when the holder closes. */
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = this.disposables.add(() => {
+        clearTimeout(id);
+        resolve();
+      });
+      const id = setTimeout(release, ms);
+    });
+  }
+
+  /**
+   * One sync item as the events of a live socket item. Sync belongs to direct conversations: an
+   * item that arrives after a group was opened is dropped.
+   */
+  private _dispatchFallbackEvent(item: JsonMap, peer: number): void {
+    if (this.closedNow() || this.state.isGroup) return;
+    const type = item.type;
+    const data = item.data;
+    switch (type) {
+      case 'message:new':
+        if (!Array.isArray(data)) return;
+        for (const m of data) {
+          if (isJsonMap(m))
+            void this.add(new ChatNewMessageReceived({ from_user_id: peer, message: m }, false));
+        }
+        return;
+      case 'presence:update':
+        if (isJsonMap(data)) void this.add(new ChatPresenceReceived(data));
+        return;
+      case 'message:seen':
+      case 'seen:update':
+      case 'chat:seen':
+      case 'chat:message_seen':
+        if (isJsonMap(data)) void this.add(new ChatSeenReceived(data));
+        else if (Array.isArray(data)) {
+          for (const d of data) if (isJsonMap(d)) void this.add(new ChatSeenReceived(d));
+        }
+        return;
+      case 'message:changes':
+        if (!Array.isArray(data)) return;
+        for (const c of data) if (isJsonMap(c)) this.dispatchSeenChange(c, peer);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private dispatchSeenChange(c: JsonMap, peer: number): void {
+    const kind = typeof c.change_type === 'string' ? c.change_type.trim().toLowerCase() : '';
+    if (kind !== 'seen' && kind !== 'read' && kind !== 'seen_up_to') return;
+    const d: JsonMap = isJsonMap(c.data) ? { ...c.data } : {};
+    const seenBy = _asIntOrNull(first(d, ['seen_by', 'from_user_id']) ?? c.user_id);
+    if (seenBy !== null && seenBy !== peer) return;
+    const upTo = _asIntOrNull(first(d, ['seen_up_to_message_id', 'message_id']) ?? c.message_id);
+    if (upTo === null || upTo < 1) return;
+    void this.add(
+      new ChatSeenReceived({
+        ...d,
+        from_user_id: seenBy ?? peer,
+        seen_up_to_message_id: upTo,
+        message_id: upTo,
+        server_confirmed: true,
+        source: 'message_changes',
+      }),
+    );
+  }
+
+  // ---- helpers
+
+  /** Read afresh after every wait; a getter read before the wait would be taken as still current. */
+  private closedNow(): boolean {
+    return this.isClosed;
+  }
+
+  private fallbackStillOn(): boolean {
+    return this.fallbackActive;
+  }
+
+  private openDirectPeer(): number | null {
+    return this.state.isGroup ? null : this.state.currentChatUserId;
+  }
+
+  private replaceRows(change: (m: MessageModel) => MessageModel): void {
+    this.emit(this.state.copyWith({ messages: this.state.messages.map(change) }));
+  }
+
+  private cancelTypingTimer(): void {
+    this.typingTimer?.();
+    this.typingTimer = null;
+  }
+
+  private cancelSeenRepairTimer(): void {
+    this.seenRepairTimer?.();
+    this.seenRepairTimer = null;
+  }
+}
