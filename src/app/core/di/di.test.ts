@@ -257,6 +257,7 @@ describe('initDi', () => {
       'AppSettingsCubit:factory',
       'AuthBloc:factory',
       'HomeBloc:factory',
+      'ChatBloc:factory',
       'SocketBloc:lazy',
       'AppUpdateCoordinator:lazy',
       'SitePagesService:lazy',

@@ -8,6 +8,7 @@ import type {
   ISocketRepository,
 } from '@/feature/chat/domain/repository/socket-repository';
 import type { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
+import type { ChatBloc } from '@/feature/chat/presentation/bloc/chat/chat-bloc';
 import type { RealtimeBootstrap } from '@/app/core/realtime/realtime-bootstrap';
 import { token } from '../service-locator';
 
@@ -22,6 +23,8 @@ export const MessagingCoreTokens = {
   IChatRepository: token<IChatRepository>('IChatRepository'),
   ISocketDataSource: token<ISocketDataSource>('ISocketDataSource'),
   ISocketRepository: token<ISocketRepository>('ISocketRepository'),
+  /** A new holder for each open conversation. */
+  ChatBloc: token<ChatBloc>('ChatBloc'),
   SocketBloc: token<SocketBloc>('SocketBloc'),
   RealtimeBootstrap: token<RealtimeBootstrap>('RealtimeBootstrap'),
 } as const;

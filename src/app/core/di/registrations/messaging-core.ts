@@ -64,6 +64,10 @@ export function messagingCoreRows({ platform }: RowContext): Row[] {
           c.get(Tokens.ReactionMapper),
         ),
     ),
+    // Its code loads with the first conversation opened, never with the first screen.
+    row(134).factoryAsync(Tokens.ChatBloc, async (c) =>
+      (await import('@/feature/chat/presentation/chat-wiring')).createChatBloc(c),
+    ),
     row(135).lazy(Tokens.SocketBloc, (c) => realtime.loaded().createSocketBloc(c)),
     row(184).lazy(Tokens.RealtimeBootstrap, (c) => realtime.loaded().createRealtimeBootstrap(c)),
   ];

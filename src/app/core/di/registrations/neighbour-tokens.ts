@@ -7,6 +7,7 @@ import type {
   PublishQueueActivity,
   PushSessionControl,
 } from '../../auth/session-ports';
+import type { ForegroundPushSource } from '@/feature/chat/domain/repository/foreground-push';
 import { token } from '../service-locator';
 
 /**
@@ -28,5 +29,6 @@ export const NeighbourTokens = {
   CallBloc: token<CallActivity>('CallBloc'),
   /** Notifications. */
   PushTokenManager: token<PushSessionControl>('PushTokenManager'),
-  NotificationRepository: token<DeliveredNotifications>('NotificationRepository'),
+  /** Its foreground pushes reach an open conversation where the build has push messaging. */
+  NotificationRepository: token<DeliveredNotifications & Partial<ForegroundPushSource>>('NotificationRepository'),
 } as const;

@@ -11,6 +11,7 @@ import {
   type RealtimeSyncResult,
 } from '@/feature/chat/domain/model/realtime-sync';
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
+import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
 import type { ISocketRepository, SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import {
@@ -59,15 +60,6 @@ export interface ChatMessageReader {
 
 export interface ChatReactionReader {
   fromJsonList(value: unknown): MessageModel['reactions'];
-}
-
-/** A push message received while the app is in the foreground; only its data map is read. */
-export interface ForegroundPushMessage {
-  readonly data: JsonMap;
-}
-
-export interface ForegroundPushMessages {
-  listen(listener: (message: ForegroundPushMessage) => void): Unsubscribe;
 }
 
 export interface ChatBlocDependencies {

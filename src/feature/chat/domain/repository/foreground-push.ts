@@ -1,0 +1,16 @@
+import type { JsonMap } from '@/app/core/json/readers';
+import type { Unsubscribe } from '@/app/core/stream/event-stream';
+
+/** A push message received while the app is in the foreground; the conversation reads only its data map. */
+export interface ForegroundPushMessage {
+  readonly data: JsonMap;
+}
+
+export interface ForegroundPushMessages {
+  listen(listener: (message: ForegroundPushMessage) => void): Unsubscribe;
+}
+
+/** What a notification repository offers of foreground pushes, where the build has push messaging. */
+export interface ForegroundPushSource {
+  readonly onMessageReceived: ForegroundPushMessages;
+}

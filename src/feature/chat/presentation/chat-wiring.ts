@@ -1,0 +1,22 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { ChatBloc } from './bloc/chat/chat-bloc';
+
+/**
+ * Row 134: the holder of one open conversation over the chat and socket repositories. Foreground
+ * pushes reach it only where a notification repository that offers them is registered; a browser
+ * build has none.
+ */
+export function createChatBloc(c: Resolver): ChatBloc {
+  const notifications = c.isRegistered(Tokens.NotificationRepository)
+    ? c.get(Tokens.NotificationRepository)
+    : null;
+  return new ChatBloc({
+    repository: c.get(Tokens.IChatRepository),
+    socket: c.get(Tokens.ISocketRepository),
+    accountChanges: c.get(Tokens.IUserStorageService).accountChanges,
+    messages: c.get(Tokens.MessageMapper),
+    reactions: c.get(Tokens.ReactionMapper),
+    pushMessages: notifications?.onMessageReceived ?? null,
+  });
+}
