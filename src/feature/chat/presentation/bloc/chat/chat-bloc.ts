@@ -188,7 +188,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.deps = deps;
     this.repository = deps.repository;
     this.socket = deps.socket;
-    this.now = deps.now ?? Date.now;
+    this.now = deps.now ?? (() => Date.now());
     this.log = deps.log ?? debugLog;
     this.on(ChatLoadMessagesRequested, (e) => this._onLoadMessages(e));
     this.on(ChatRealtimeCatchupRequested, () => this._onRealtimeCatchup());

@@ -1,0 +1,166 @@
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { JsonMap } from '@/app/core/json/readers';
+import { EventStream } from '@/app/core/stream/event-stream';
+import { ReactionMapper } from '../data/dto/message-mapper';
+import { LoadMessagesResult, MessageModel, type MessageFields } from '../domain/model/message-model';
+import type { MarkReadResult, RealtimeCursors, RealtimeSyncResult } from '../domain/model/realtime-sync';
+import type { IChatRepository } from '../domain/repository/chat-repository';
+import type { ForegroundPushMessage } from '../domain/repository/foreground-push';
+import type { SocketEventItem } from '../domain/repository/socket-repository';
+import { ChatBloc } from '../presentation/bloc/chat/chat-bloc';
+import { readMessage, testMessageMapper } from './chat-kit';
+
+/** A confirmed row of the open conversation with peer 102, seen from account 101. */
+export function row(
+  id: number,
+  overrides: { own?: boolean; seen?: boolean; text?: string } = {},
+): MessageModel {
+  const own = overrides.own ?? false;
+  return readMessage({
+    id,
+    sender_id: own ? 101 : 102,
+    receiver_id: own ? 102 : 101,
+    is_own: own,
+    is_seen: overrides.seen === true ? 1 : 0,
+    message_text: overrides.text ?? `m${String(id)}`,
+  });
+}
+
+/** A row made on the device: a pending text ("temp_", microseconds) or an upload ("upload_", milliseconds). */
+export function localRow(kind: 'temp' | 'upload', atMs: number, own = true): MessageModel {
+  const base = readMessage({ is_own: own, is_seen: 0 });
+  const id = kind === 'temp' ? -atMs * 1000 : -atMs;
+  return new MessageModel({
+    ...(base as MessageFields),
+    id,
+    isLocal: true,
+    localId: `${kind === 'temp' ? 'temp_' : 'upload_'}${String(kind === 'temp' ? atMs * 1000 : atMs)}`,
+    createdAt: new Date(atMs),
+  });
+}
+
+export function page(
+  messages: readonly MessageModel[],
+  extra: { hasOlder?: boolean; threadSeenId?: number } = {},
+) {
+  return ResultWrapper.success(
+    new LoadMessagesResult({
+      messages,
+      hasOlder: extra.hasOlder ?? false,
+      threadSeenId: extra.threadSeenId ?? 0,
+    }),
+  );
+}
+
+export function failed<T>(message = 'دریافت پیامها ناموفق بود'): ResultWrapper<T> {
+  return ResultWrapper.failure<T>(ExceptionHandler.defaultError(message));
+}
+
+/** A promise the test settles. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Page = ResultWrapper<LoadMessagesResult>;
+type Sync = ResultWrapper<RealtimeSyncResult>;
+
+export const noChange = (cursors: RealtimeCursors = {}): Sync =>
+  ResultWrapper.success({ events: [], cursors, noChange: true });
+
+export const synced = (cursors: RealtimeCursors, events: readonly JsonMap[] = []): Sync =>
+  ResultWrapper.success({ events, cursors, noChange: false });
+
+/**
+ * The chat repository as the holder uses it: each operation answers what the test put in its
+ * slot (a value or a promise) and records its calls.
+ */
+export class ScriptedChatRepository {
+  cached: () => Promise<Page> | Page = () => failed('chat_cache_miss');
+  network: (before: number | null) => Promise<Page> | Page = () => page([]);
+  markReadAnswer: (upTo: number) => Promise<ResultWrapper<MarkReadResult>> | ResultWrapper<MarkReadResult> = (
+    upTo,
+  ) => ResultWrapper.success({ seenUpToMessageId: upTo, seenReceiptToken: `seen-${String(upTo)}` });
+  sync: (cursors: RealtimeCursors, wait: number) => Promise<Sync> | Sync = (cursors) => noChange(cursors);
+  readonly calls = {
+    loads: [] as { id: number; before: number | null; group: boolean }[],
+    markRead: [] as { user: number; upTo: number }[],
+    groupRead: [] as { group: number; upTo: number }[],
+    sync: [] as { cursors: RealtimeCursors; peer: number; wait: number; at: number }[],
+  };
+
+  loadCachedMessages = () => Promise.resolve(this.cached());
+  loadCachedGroupMessages = () => Promise.resolve(this.cached());
+  loadMessages = (id: number, before?: number | null) => {
+    this.calls.loads.push({ id, before: before ?? null, group: false });
+    return Promise.resolve(this.network(before ?? null));
+  };
+  loadGroupMessages = (id: number, before?: number | null) => {
+    this.calls.loads.push({ id, before: before ?? null, group: true });
+    return Promise.resolve(this.network(before ?? null));
+  };
+  markRead = (user: number, options: { upToMessageId?: number | null } = {}) => {
+    const upTo = options.upToMessageId ?? 0;
+    this.calls.markRead.push({ user, upTo });
+    return Promise.resolve(this.markReadAnswer(upTo));
+  };
+  markGroupRead = (group: number, upTo?: number | null) => {
+    this.calls.groupRead.push({ group, upTo: upTo ?? 0 });
+    return Promise.resolve(ResultWrapper.success(null));
+  };
+  realtimeSync = (cursors: RealtimeCursors, peer: number, wait: number) => {
+    this.calls.sync.push({ cursors, peer, wait, at: Date.now() });
+    return Promise.resolve(this.sync(cursors, wait));
+  };
+  getMobileConfig = () => Promise.resolve(failed('no config'));
+}
+
+/** The socket as the holder sees it: events the test pushes, receipts it records. */
+export class ScriptedChatSocket {
+  readonly eventStream = new EventStream<SocketEventItem>();
+  readonly delivered: { to: number; id: number; token: string | null | undefined }[] = [];
+  readonly seen: { to: number; id: number; token: string | null | undefined }[] = [];
+
+  push(event: string, data: JsonMap): void {
+    this.eventStream.emit({ event, data, timestamp: '2024-06-10T08:30:00.000' });
+  }
+
+  emitDelivered(to: number, id: number, token?: string | null): void {
+    this.delivered.push({ to, id, token });
+  }
+
+  emitSeen(to: number, id: number, token?: string | null): void {
+    this.seen.push({ to, id, token });
+  }
+}
+
+/** A started holder over the scripted repository and socket, with its debug lines collected. */
+export function scriptedChatBloc(options: { push?: boolean } = {}) {
+  const repository = new ScriptedChatRepository();
+  const socket = new ScriptedChatSocket();
+  const accounts = new EventStream<number>();
+  const pushes = new EventStream<ForegroundPushMessage>();
+  const log: string[] = [];
+  const bloc = new ChatBloc({
+    repository: repository as unknown as IChatRepository,
+    socket,
+    accountChanges: accounts,
+    messages: testMessageMapper().mapper,
+    reactions: new ReactionMapper(),
+    pushMessages: options.push === false ? null : pushes,
+    log: (line) => log.push(line),
+  });
+  bloc.start();
+  return { bloc, repository, socket, accounts, pushes, log };
+}
+
+/** Lets every settled promise run its continuations. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
