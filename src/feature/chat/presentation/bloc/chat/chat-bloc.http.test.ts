@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { EventStream } from '@/app/core/stream/event-stream';
+import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
+import { serviceUrl } from '@/test/service';
+import { SocketDataSource } from '../../../data/datasource/socket-data-source';
+import { ReactionMapper } from '../../../data/dto/message-mapper';
+import { SocketRepositoryImpl } from '../../../data/repository/socket-repository-impl';
+import { chatOverService, resetChatService, testMessageMapper } from '../../../testing/chat-kit';
+import { TestAccountBinding } from '../../../testing/socket-kit';
+import { ChatBloc } from './chat-bloc';
+import {
+  ChatFallbackPollingStarted,
+  ChatFallbackPollingStopped,
+  ChatLoadMessagesRequested,
+  ChatRealtimeCatchupRequested,
+} from './chat-events';
+
+async function service(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(`${serviceUrl()}/__service${path}`, {
+    method,
+    ...(body !== undefined
+      ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
+      : {}),
+  });
+  if (!r.ok) throw new Error(`${path} failed: ${String(r.status)}`);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+const until = async (test: () => boolean, ms = 5000) => {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+const opened: { bloc: ChatBloc; source: SocketDataSource }[] = [];
+
+/** One account's open conversation with its peer, over real HTTP and its own Socket.IO connection. */
+async function openConversation(account: number, peer: number) {
+  const chat = chatOverService(`demo-token-${String(account)}`, account);
+  const source = new SocketDataSource(new TestAccountBinding(account), {
+    transport: loadSocketIoFactory,
+    defaultUrl: `${serviceUrl()}/app`,
+  });
+  const socket = new SocketRepositoryImpl(source, chat.remote);
+  const connect = async () => {
+    const ticket = await socket.getSocketTicket();
+    if (!ticket.isSuccess) throw new Error('no ticket');
+    const connected = await socket.connect(ticket.data.socketToken);
+    if (!connected.isSuccess) throw new Error('no connection');
+    await until(() => source.authenticatedUserId === account);
+  };
+  await connect();
+  const bloc = new ChatBloc({
+    repository: chat.repo,
+    socket,
+    accountChanges: new EventStream<number>(),
+    messages: testMessageMapper().mapper,
+    reactions: new ReactionMapper(),
+  });
+  bloc.start();
+  opened.push({ bloc, source });
+  await bloc.add(new ChatLoadMessagesRequested(peer, false));
+  return { bloc, source, connect };
+}
+
+const send = async (from: number, to: number, text: string) =>
+  (await service('POST', '/chat/messages', { from, to, text })).message_id as number;
+
+const unique = (ids: readonly number[]) => new Set(ids).size === ids.length;
+
+afterEach(async () => {
+  for (const { bloc, source } of opened.splice(0)) {
+    await bloc.close();
+    await source.disconnect();
+  }
+  await service('DELETE', '/realtime');
+  await resetChatService();
+});
+
+describe('an open conversation against the service', () => {
+  it('gets B’s message live, and A’s mark-read shows B’s own row as seen', async () => {
+    const a = await openConversation(101, 102);
+    const b = await openConversation(102, 101);
+    const id = await send(102, 101, 'سلام از B');
+    await until(() => a.bloc.state.messages.some((m) => m.id === id));
+    await until(() => b.bloc.state.messages.some((m) => m.id === id));
+    await until(() => b.bloc.state.messages.find((m) => m.id === id)?.isSeen === true);
+    expect(a.bloc.state.messages.find((m) => m.id === id)?.isOwn).toBe(false);
+    expect(unique(a.bloc.state.messages.map((m) => m.id))).toBe(true);
+  });
+
+  it('brings a message by long poll while the socket is down, and fills the gap by catch-up after the reconnect', async () => {
+    const a = await openConversation(101, 102);
+    await service('POST', '/realtime/users/101/disconnect');
+    await until(() => !a.source.isConnected);
+    await a.bloc.add(new ChatFallbackPollingStarted(102));
+    // The poll is held open; the message answers it at once.
+    await new Promise((r) => setTimeout(r, 400));
+    const polled = await send(102, 101, 'در زمان قطعی');
+    await until(() => a.bloc.state.messages.some((m) => m.id === polled), 4000);
+
+    await a.bloc.add(new ChatFallbackPollingStopped());
+    await new Promise((r) => setTimeout(r, 300));
+    const missed = await send(102, 101, 'پیش از اتصال دوباره');
+    await a.connect();
+    await a.bloc.add(new ChatRealtimeCatchupRequested());
+    await until(() => a.bloc.state.messages.some((m) => m.id === missed));
+    const ids = a.bloc.state.messages.map((m) => m.id);
+    expect(unique(ids)).toBe(true);
+    expect(ids.indexOf(polled)).toBeLessThan(ids.indexOf(missed));
+  });
+});
