@@ -148,7 +148,40 @@ function homeFeed() {
   ];
 }
 
-const benches = [phoneView, recommendationOutbox, videoPool, profileTemplateCatalog, chatSnapshot, homeFeed];
+/**
+ * 1,000 messages from B to A's open conversation over the in-process service, A's transport closed
+ * after every 100 (bench/chat-sync.bench.mjs): no row may be lost or shown twice. The time per
+ * message is set against merging the same rows into the list in memory, a figure without a budget.
+ */
+function chatSync() {
+  const r = lastJsonLine(execSync('node --import tsx bench/chat-sync.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'conversation rows lost over 1,000 messages with dropped transports',
+      budget: 0,
+      unit: 'rows',
+      value: r.lost,
+    },
+    { name: 'conversation rows shown twice over the same run', budget: 0, unit: 'rows', value: r.doubled },
+    {
+      name: 'time per delivered message / merging it in memory',
+      budget: null,
+      unit: 'x',
+      value: round1(r.msPerMessage / Math.max(r.mergeMsPerMessage, 0.001)),
+      detail: `${round2(r.msPerMessage)} ms against ${round2(r.mergeMsPerMessage)} ms per message`,
+    },
+  ];
+}
+
+const benches = [
+  phoneView,
+  recommendationOutbox,
+  videoPool,
+  profileTemplateCatalog,
+  chatSnapshot,
+  homeFeed,
+  chatSync,
+];
 
 for (const bench of benches) {
   for (const { name, budget, unit, value, detail } of bench()) {

@@ -1,0 +1,141 @@
+// The body of bench/chat-sync.bench.mjs: 1,000 messages from B to A over the service, with A's
+// transport closed after every 100, so the long-poll fallback and the catch-up fill the gaps; then
+// the rows A's conversation shows, lost and doubled, and the time per message against merging the
+// same rows in memory.
+import { FakeAppFiles } from '@/app/core/platform/app-files';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
+import { EventStream } from '@/app/core/stream/event-stream';
+import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
+import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
+import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
+import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
+import { SocketDataSource } from '../data/datasource/socket-data-source';
+import { MessageMapper, ReactionMapper } from '../data/dto/message-mapper';
+import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
+import { SocketRepositoryImpl } from '../data/repository/socket-repository-impl';
+import type { MessageModel } from '../domain/model/message-model';
+import { ChatBloc } from '../presentation/bloc/chat/chat-bloc';
+import {
+  ChatFallbackPollingStarted,
+  ChatFallbackPollingStopped,
+  ChatLoadMessagesRequested,
+  ChatRealtimeCatchupRequested,
+} from '../presentation/bloc/chat/chat-events';
+import { _mergeMessagesChronologically } from '../presentation/bloc/chat/message-order';
+
+const COUNT = 1_000;
+const CLOSE_EVERY = 100;
+const A = 101;
+const B = 102;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function control(
+  url: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const r = await fetch(`${url}/__service${path}`, {
+    method,
+    ...(body !== undefined
+      ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
+      : {}),
+  });
+  if (!r.ok) throw new Error(`${path} failed: ${String(r.status)}`);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+/** A's open conversation with B, driven as the chat screen drives it from the socket's state. */
+async function openAsA(url: string) {
+  const network = new HttpNetworkManager({
+    origin: url,
+    publicPaths: PUBLIC_PATHS,
+    tokenManager: new MyTokenManager(new FakeSecureStorage({ token: `demo-token-${String(A)}` })),
+    insecureTokenOrigins: [new URL(url).origin],
+    logger: { debug: () => undefined, console: () => undefined },
+  });
+  const files = new FakeAppFiles();
+  const cache = new ChatSnapshotCache(
+    { currentAccountId: A },
+    new SecureCacheCipher(new FakeSecureStorage()),
+    new ChatSnapshotFileStore(files),
+  );
+  const remote = new ChatRemoteDataSource(network, cache);
+  const source = new SocketDataSource(
+    { currentAccountId: A, accountChanges: new EventStream<number>() },
+    {
+      transport: loadSocketIoFactory,
+      defaultUrl: `${url}/app`,
+    },
+  );
+  const socket = new SocketRepositoryImpl(source, remote);
+  const ticket = await socket.getSocketTicket();
+  if (!ticket.isSuccess) throw new Error('no socket ticket');
+  const bloc = new ChatBloc({
+    repository: new ChatRepositoryImpl(remote),
+    socket,
+    accountChanges: new EventStream<number>(),
+    messages: new MessageMapper(new ReactionMapper(), { log: () => undefined }),
+    reactions: new ReactionMapper(),
+    log: () => undefined,
+  });
+  bloc.start();
+  source.connectionState.listen((connected) => {
+    if (connected) {
+      void bloc.add(new ChatFallbackPollingStopped());
+      void bloc.add(new ChatRealtimeCatchupRequested());
+    } else {
+      void bloc.add(new ChatFallbackPollingStarted(B));
+    }
+  });
+  await socket.connect(ticket.data.socketToken);
+  await bloc.add(new ChatLoadMessagesRequested(B, false));
+  return { bloc, source };
+}
+
+export async function runChatSyncBenchmark(url: string) {
+  const { bloc, source } = await openAsA(url);
+  const sent: number[] = [];
+  const start = performance.now();
+  for (let i = 0; i < COUNT; i += 1) {
+    const reply = await control(url, 'POST', '/chat/messages', {
+      from: B,
+      to: A,
+      text: `پیام ${String(i + 1)}`,
+    });
+    sent.push(reply.message_id as number);
+    if ((i + 1) % CLOSE_EVERY === 0 && i + 1 < COUNT)
+      await control(url, 'POST', `/realtime/users/${String(A)}/close-transport`);
+  }
+  const shown = () => new Set(bloc.state.messages.map((m) => m.id));
+  const deadline = Date.now() + 60_000;
+  while (sent.some((id) => !shown().has(id)) && Date.now() < deadline) {
+    // The screen's periodic catch-up; the holder's own throttle spaces them.
+    void bloc.add(new ChatRealtimeCatchupRequested());
+    await sleep(50);
+  }
+  const elapsed = performance.now() - start;
+  const ids = bloc.state.messages.map((m) => m.id);
+  const lost = sent.filter((id) => !shown().has(id)).length;
+  const doubled = ids.length - new Set(ids).size;
+
+  const rows: MessageModel[] = bloc.state.messages.filter((m) => sent.includes(m.id));
+  const mergeStart = performance.now();
+  let merged: MessageModel[] = [];
+  for (const row of rows) merged = _mergeMessagesChronologically(merged, [row]);
+  const mergeMs = performance.now() - mergeStart;
+
+  await bloc.close();
+  await source.disconnect();
+  return {
+    messages: COUNT,
+    lost,
+    doubled,
+    msPerMessage: elapsed / COUNT,
+    mergeMsPerMessage: mergeMs / Math.max(merged.length, 1),
+  };
+}
