@@ -81,6 +81,25 @@ afterEach(async () => {
 });
 
 describe('an open conversation against the service', () => {
+  it('relays a seen receipt only with the token mark-read gave, and no further than it covered', async () => {
+    const b = await openConversation(102, 101);
+    const a = await openConversation(101, 103);
+    const first = await send(102, 101, 'اولی');
+    const second = await send(102, 101, 'دومی');
+    await until(() => b.bloc.state.messages.some((m) => m.id === second));
+    const seen = (id: number) => b.bloc.state.messages.find((m) => m.id === id)?.isSeen;
+    a.source.emitSeen(102, second, 'forged-token');
+    const marked = await chatOverService('demo-token-101', 101).repo.markRead(102, { upToMessageId: first });
+    if (!marked.isSuccess) throw new Error('mark-read failed');
+    expect(marked.data.seenUpToMessageId).toBe(first);
+    a.source.emitSeen(102, second, marked.data.seenReceiptToken);
+    await new Promise((r) => setTimeout(r, 300));
+    expect([seen(first), seen(second)]).toEqual([false, false]);
+    a.source.emitSeen(102, first, marked.data.seenReceiptToken);
+    await until(() => seen(first) === true);
+    expect(seen(second)).toBe(false);
+  });
+
   it('gets B’s message live, and A’s mark-read shows B’s own row as seen', async () => {
     const a = await openConversation(101, 102);
     const b = await openConversation(102, 101);
