@@ -135,13 +135,25 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
     return reply.send(page(thread, me.id, before, { realtime_cursors: { thread_seen_id: seen } }));
   }
 
+  /** The group the path names when the reader is a member; otherwise the refusal is sent and null answered. */
+  function memberGroup(request: FastifyRequest, reply: FastifyReply, me: Account): number | null {
+    const group = idOf((request.params as { group?: string }).group);
+    if (group === null || !store.group(group)) {
+      notFound(reply, 'گروه پیدا نشد.');
+      return null;
+    }
+    if (!store.isMember(group, me.id)) {
+      reply.code(403).send({ status: 'error', message: 'عضو این گروه نیستید.' });
+      return null;
+    }
+    return group;
+  }
+
   function groupPage(request: FastifyRequest, reply: FastifyReply, before: number | null) {
     const me = reader(request, reply);
     if (!me) return reply;
-    const group = idOf((request.params as { group?: string }).group);
-    if (group === null || !store.group(group)) return notFound(reply, 'گروه پیدا نشد.');
-    if (!store.isMember(group, me.id))
-      return reply.code(403).send({ status: 'error', message: 'عضو این گروه نیستید.' });
+    const group = memberGroup(request, reply, me);
+    if (group === null) return reply;
     return reply.send(page(store.groupThread(me.id, group), me.id, before, {}));
   }
 
@@ -440,10 +452,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
   app.post('/index.php/chat/groups/:group/read', (request, reply) => {
     const me = reader(request, reply);
     if (!me) return reply;
-    const group = idOf((request.params as { group?: string }).group);
-    if (group === null || !store.group(group)) return notFound(reply, 'گروه پیدا نشد.');
-    if (!store.isMember(group, me.id))
-      return reply.code(403).send({ status: 'error', message: 'عضو این گروه نیستید.' });
+    if (memberGroup(request, reply, me) === null) return reply;
     return reply.send({ status: 'success', message: 'ok' });
   });
 

@@ -727,20 +727,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         this.seenRepairNextAt = this.now() + _seenRepairBackoff(this.seenRepairAttempts, this.realtimeConfig);
         return;
       }
-      this.realtimeCursors = result.data.cursors;
-      const seen = _asIntOrNull(result.data.cursors.thread_seen_id);
-      if (seen !== null && seen > 0) {
-        void this.add(
-          new ChatSeenReceived({
-            from_user_id: peer,
-            seen_up_to_message_id: seen,
-            server_confirmed: true,
-            source: 'seen_receipt_repair_cursor',
-          }),
-        );
-      }
-      if (!result.data.noChange)
-        for (const item of result.data.events) this._dispatchFallbackEvent(item, peer);
+      const seen = this.applySyncAnswer(result.data, peer, 'seen_receipt_repair_cursor');
       if (seen !== null && seen >= target) {
         this.seenRepairAttempts = 0;
         this.seenRepairNextAt = null;
@@ -842,20 +829,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       }
       if (result?.isSuccess) {
         this.fallbackFailures = 0;
-        this.realtimeCursors = result.data.cursors;
-        const seen = _asIntOrNull(result.data.cursors.thread_seen_id);
-        if (seen !== null && seen > 0) {
-          void this.add(
-            new ChatSeenReceived({
-              from_user_id: peer,
-              seen_up_to_message_id: seen,
-              server_confirmed: true,
-              source: 'realtime_sync_cursor',
-            }),
-          );
-        }
-        if (!result.data.noChange)
-          for (const item of result.data.events) this._dispatchFallbackEvent(item, peer);
+        this.applySyncAnswer(result.data, peer, 'realtime_sync_cursor');
         await this.pause(FALLBACK_SUCCESS_GAP_MS);
       } else {
         this.fallbackFailures = Math.min(this.fallbackFailures + 1, FALLBACK_MAX_FAILURES);
@@ -875,6 +849,31 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         void this.add(new ChatFallbackTick());
       }
     }, FALLBACK_SCHEDULE_MS);
+  }
+
+  /**
+   * A repair or fallback answer: its cursors replace the held ones, the peer's seen cursor becomes
+   * a receipt, and its events go to the live handlers. Answers the seen cursor.
+   */
+  private applySyncAnswer(
+    answer: RealtimeSyncResult,
+    peer: number,
+    source: 'seen_receipt_repair_cursor' | 'realtime_sync_cursor',
+  ): number | null {
+    this.realtimeCursors = answer.cursors;
+    const seen = _asIntOrNull(answer.cursors.thread_seen_id);
+    if (seen !== null && seen > 0) {
+      void this.add(
+        new ChatSeenReceived({
+          from_user_id: peer,
+          seen_up_to_message_id: seen,
+          server_confirmed: true,
+          source,
+        }),
+      );
+    }
+    if (!answer.noChange) for (const item of answer.events) this._dispatchFallbackEvent(item, peer);
+    return seen;
   }
 
   /** Waits, or ends at once when the holder closes. */
