@@ -279,7 +279,12 @@ describe('read receipts', () => {
   });
 
   it("marks only confirmed own rows seen, and only for the open peer's receipt", async () => {
-    const { bloc, socket } = await openDirect(102, [row(40, { own: true }), row(45), row(60, { own: true })]);
+    const { bloc, socket } = await openDirect(102, [
+      row(40, { own: true }),
+      row(45),
+      row(60, { own: true }),
+      localRow('temp', 1000),
+    ]);
     socket.push('chat:seen', { from_user_id: 7, seen_up_to_message_id: 50 });
     await settle();
     expect(bloc.state.messages.some((m) => m.isSeen)).toBe(false);
@@ -289,6 +294,7 @@ describe('read receipts', () => {
       [40, true],
       [45, false],
       [60, false],
+      [-1_000_000, false],
     ]);
   });
 });
@@ -308,10 +314,18 @@ describe('seen repair, catch-up and fallback', () => {
 
   it('sends no repair sync while nothing own is unseen, or while the fallback is on', async () => {
     vi.useFakeTimers();
-    const { bloc, repository } = await openDirect(102, [row(70)]);
-    await bloc.add(new ChatSeenRepairStarted(102));
+    const idle = await openDirect(102, [row(70)]);
+    await idle.bloc.add(new ChatSeenRepairStarted(102));
     await vi.advanceTimersByTimeAsync(5000);
-    expect(repository.calls.sync).toHaveLength(0);
+    expect(idle.repository.calls.sync).toHaveLength(0);
+
+    const polling = await openDirect(102, [row(70, { own: true })]);
+    await polling.bloc.add(new ChatFallbackPollingStarted(102));
+    await polling.bloc.add(new ChatSeenRepairStarted(102));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(polling.repository.calls.sync.length).toBeGreaterThan(0);
+    expect(polling.repository.calls.sync.every((c) => c.wait === 25)).toBe(true);
+    await polling.bloc.add(new ChatFallbackPollingStopped());
   });
 
   it('pauses the fallback 1, 2, 4, 8, 16, 30, 30 s after failures, also when a request throws, and resets on success', async () => {
