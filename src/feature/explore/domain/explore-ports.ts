@@ -1,0 +1,20 @@
+import type { Clock } from '@/app/core/time/clock';
+import type { HomeRepository } from '@/feature/home/domain/repository/home-repository';
+import type { RecommendationEventSink } from '@/feature/shared/domain/repository/recommendation-event-sink';
+import type { RecommendationRepository } from '@/feature/shared/domain/repository/recommendation-repository';
+import type { ISearchRepository } from './repository/search-repository';
+
+/** Where the explore grid's impressions and opens go: the app's recommendation event queue. */
+export interface ExploreEventSink extends RecommendationEventSink {
+  enqueueImpression(contentKey: string, position: number | null, sessionId: string): Promise<void>;
+}
+
+/** What the explore and search holder is made of. */
+export interface ExploreDependencies {
+  /** Its latest videos are the feed when the recommendation feed does not exist. */
+  home: Pick<HomeRepository, 'getVideos'>;
+  search: ISearchRepository;
+  recommendations: RecommendationRepository;
+  events: ExploreEventSink;
+  clock?: Clock;
+}
