@@ -30,6 +30,7 @@ import { sitePagesRoutes } from './routes/site-pages-routes';
 import { telemetryRoutes } from './routes/telemetry-routes';
 import { videoActionsRoutes } from './routes/video-actions-routes';
 import { longVideoRoutes } from './routes/long-video-routes';
+import { searchRoutes } from './routes/search-routes';
 import { liveNamespace } from './realtime/live-namespace';
 import { mainNamespace } from './realtime/main-namespace';
 import { installSecurityHeaders, pagePolicy } from './security-headers';
@@ -127,6 +128,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   longVideoRoutes(app, ctx, { follows, commentCount, actions: videoActions });
   const recommendations = recommendationRoutes(app, ctx, videoActions);
   const contentViews = contentViewRoutes(app, ctx);
+  const search = searchRoutes(app, ctx);
   comments = homeRoutes(app, ctx, videoActions);
   ownerContentRoutes(app, ctx);
   notificationRoutes(app, ctx);
@@ -157,6 +159,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       playerAds,
       realtime,
       realtimeSettings,
+      searchHistory: search.history,
     });
   }
 

@@ -6,6 +6,7 @@ import type { ContentViewStore } from '../store/content-view-store';
 import type { ProfileTemplateStore } from '../store/profile-template-store';
 import type { PlayerAdsStore } from '../store/player-ads-store';
 import type { RecommendationStore } from '../store/recommendation-store';
+import type { SearchHistoryStore } from '../store/search-history-store';
 import type { RuntimeConfigStore } from '../store/runtime-config-store';
 import type { SignInSettings, SignInStore } from '../store/sign-in-store';
 import type { TelemetryStore } from '../store/telemetry-store';
@@ -27,6 +28,7 @@ export interface ControlledStores {
   playerAds: PlayerAdsStore;
   realtime: RealtimeHub;
   realtimeSettings: RealtimeSettings;
+  searchHistory: SearchHistoryStore;
 }
 
 /**
@@ -40,6 +42,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
   const { faults } = ctx;
 
   realtimeControls(app, stores.realtime, stores.realtimeSettings);
+  exploreSearchControls(app, stores);
 
   app.post('/__service/faults', async (request, reply) => {
     const body = request.body as { route?: unknown; fault?: unknown };
@@ -287,5 +290,35 @@ function realtimeControls(app: FastifyInstance, hub: RealtimeHub, settings: Real
     if (id === null || typeof body.event !== 'string') return reply.code(400).send({ status: false });
     hub.emitToUser(id, body.event, body.data);
     return { status: true };
+  });
+}
+
+/**
+ * Per account, so tests sharing the service never meet: the explore feed answering 404, the search
+ * history failing or put back to empty, and what the history endpoint was asked, in order.
+ */
+function exploreSearchControls(app: FastifyInstance, stores: ControlledStores): void {
+  app.post('/__service/explore', async (request, reply) => {
+    const body = request.body as { accountId?: unknown; missing?: unknown };
+    if (typeof body.accountId !== 'number') return reply.code(400).send({ status: false, message: 'accountId' });
+    if (body.missing === true) stores.recommendations.exploreMissing.add(body.accountId);
+    else stores.recommendations.exploreMissing.delete(body.accountId);
+    return { status: true };
+  });
+  app.post('/__service/search-history', async (request, reply) => {
+    const body = request.body as { accountId?: unknown; failing?: unknown; reset?: unknown };
+    if (typeof body.accountId !== 'number') return reply.code(400).send({ status: false, message: 'accountId' });
+    if (body.reset === true) stores.searchHistory.reset(body.accountId);
+    if (body.failing === true) stores.searchHistory.failing.add(body.accountId);
+    if (body.failing === false) stores.searchHistory.failing.delete(body.accountId);
+    return { status: true };
+  });
+  app.get('/__service/search-history', async (request) => {
+    const id = Number((request.query as { account?: string }).account);
+    return {
+      status: true,
+      requests: stores.searchHistory.requests.get(id) ?? [],
+      items: stores.searchHistory.list(id),
+    };
   });
 }

@@ -5,6 +5,7 @@ import { decodeCursor, encodeCursor } from '../content-cursor';
 import type { ServiceContext } from '../context';
 import type { Account } from '../store/accounts-store';
 import { withMediaUrls } from '../store/catalogue-store';
+import { buildExploreShorts, previewOnWebHost } from '../store/explore-catalogue';
 import { RecommendationStore, type RecommendationSession } from '../store/recommendation-store';
 import type { VideoActionsStore } from '../store/video-actions-store';
 
@@ -37,6 +38,7 @@ function page(
   reply: FastifyReply,
   surface: string,
   candidates: readonly Json[],
+  decorate: (item: Json) => Json = (item) => item,
 ): FastifyReply {
   const q = request.query as Record<string, string | undefined>;
   const asked = Number(q.limit ?? DEFAULT_LIMIT);
@@ -62,7 +64,7 @@ function page(
     const liked = item.entity_type === 'video' && videoActions.likesOf(me.id).has(Number(item.id));
     const saved = item.entity_type === 'video' && videoActions.isSavedAnywhere(me.id, Number(item.id));
     return {
-      ...(withMediaUrls(item, (p) => ctx.mediaUrl(p)) as Json),
+      ...decorate(withMediaUrls(item, (p) => ctx.mediaUrl(p)) as Json),
       ...(item.entity_type === 'video' ? { is_liked: liked ? 1 : 0, is_saved: saved ? 1 : 0 } : {}),
       content_key: key,
       recommendation: { session_id: session.id, position },
@@ -154,20 +156,32 @@ export function recommendationRoutes(
   app.get('/index.php/App_api/recommendations/long/:source', related(false, 'long_related'));
   app.get('/index.php/App_api/recommendations/short/:source', related(true, 'short_related'));
 
+  const exploreShorts = buildExploreShorts(
+    [...catalogue.videos, ...catalogue.homeVideos].filter((v) => catalogue.isShort(v)),
+    [...catalogue.posts, ...catalogue.homePosts],
+  );
   const explore =
     (short: boolean, surface: string) => async (request: FastifyRequest, reply: FastifyReply) => {
       const me = bearerAccount(request, ctx.accounts);
       if (!me) return unauthorized(reply);
-      return page(
-        ctx,
-        store,
-        videoActions,
-        me,
-        request,
-        reply,
-        surface,
-        catalogue.videos.filter((v) => catalogue.isShort(v) === short),
-      );
+      // A service without the explore feed, for the accounts a test names.
+      if (short && store.exploreMissing.has(me.id)) {
+        return reply.code(404).send({ status: 'error', message: 'Not found' });
+      }
+      return short
+        ? page(ctx, store, videoActions, me, request, reply, surface, exploreShorts, (item) =>
+            previewOnWebHost(item, ctx.publicOrigin),
+          )
+        : page(
+            ctx,
+            store,
+            videoActions,
+            me,
+            request,
+            reply,
+            surface,
+            catalogue.videos.filter((v) => !catalogue.isShort(v)),
+          );
     };
   app.get('/index.php/App_api/explore/shorts', explore(true, 'short_explore'));
   app.get('/index.php/App_api/explore/longs', explore(false, 'long_explore'));

@@ -21,6 +21,8 @@ export class RecommendationStore {
   readonly sessions = new Map<string, RecommendationSession>();
   /** By event id: an event sent twice is recorded once. */
   readonly events = new Map<string, RecordedEvent>();
+  /** Accounts for which the explore feed answers 404, as a service without it would. */
+  readonly exploreMissing = new Set<number>();
 
   openSession(accountId: number, surface: string): RecommendationSession {
     const session: RecommendationSession = {
