@@ -300,14 +300,16 @@ function realtimeControls(app: FastifyInstance, hub: RealtimeHub, settings: Real
 function exploreSearchControls(app: FastifyInstance, stores: ControlledStores): void {
   app.post('/__service/explore', async (request, reply) => {
     const body = request.body as { accountId?: unknown; missing?: unknown };
-    if (typeof body.accountId !== 'number') return reply.code(400).send({ status: false, message: 'accountId' });
+    if (typeof body.accountId !== 'number')
+      return reply.code(400).send({ status: false, message: 'accountId' });
     if (body.missing === true) stores.recommendations.exploreMissing.add(body.accountId);
     else stores.recommendations.exploreMissing.delete(body.accountId);
     return { status: true };
   });
   app.post('/__service/search-history', async (request, reply) => {
     const body = request.body as { accountId?: unknown; failing?: unknown; reset?: unknown };
-    if (typeof body.accountId !== 'number') return reply.code(400).send({ status: false, message: 'accountId' });
+    if (typeof body.accountId !== 'number')
+      return reply.code(400).send({ status: false, message: 'accountId' });
     if (body.reset === true) stores.searchHistory.reset(body.accountId);
     if (body.failing === true) stores.searchHistory.failing.add(body.accountId);
     if (body.failing === false) stores.searchHistory.failing.delete(body.accountId);

@@ -85,12 +85,15 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): { histo
     const q = request.query as Query;
     const text = (q.q ?? '').trim();
     const limit = Number(q.limit ?? 20);
-    if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT) return refused(reply, 'تعداد نامعتبر است.');
+    if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)
+      return refused(reply, 'تعداد نامعتبر است.');
     if (text === '') return refused(reply, 'عبارت جستجو خالی است.');
     const videos = store.videos(text);
     const shorts = videos.filter((v) => ctx.catalogue.isShort(v));
     const longs = videos.filter((v) => !ctx.catalogue.isShort(v));
-    const users = store.users(text, ctx.accounts.accounts).map((a) => userJson(a, ctx.mediaUrl));
+    const users = store
+      .users(text, ctx.accounts.accounts)
+      .map((a) => userJson(a, (path) => ctx.mediaUrl(path)));
     switch (q.type) {
       case 'all':
         return {
@@ -113,7 +116,11 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): { histo
       case 'hashtags':
       case 'playlists': {
         const all: unknown[] =
-          q.type === 'users' ? users : q.type === 'hashtags' ? store.tags(text) : store.playlistHits(text).map(media);
+          q.type === 'users'
+            ? users
+            : q.type === 'hashtags'
+              ? store.tags(text)
+              : store.playlistHits(text).map(media);
         const { page, more, next } = offsetPage(all, q, limit);
         return { status: 'success', message: 'ok', [q.type]: page, has_more: more, next_offset: next };
       }
@@ -141,7 +148,13 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): { histo
     const q = request.query as Query;
     const limit = Number(q.limit ?? 30);
     const offset = Number(q.offset ?? 0);
-    if (!Number.isInteger(limit) || limit < 1 || limit > MAX_HISTORY_LIMIT || !Number.isInteger(offset) || offset < 0) {
+    if (
+      !Number.isInteger(limit) ||
+      limit < 1 ||
+      limit > MAX_HISTORY_LIMIT ||
+      !Number.isInteger(offset) ||
+      offset < 0
+    ) {
       return reply.code(400).send({ status: 'error', message: 'invalid paging' });
     }
     history.record(me.id, { action: 'GET', limit });
@@ -170,7 +183,11 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): { histo
       }
       case 'remove_many': {
         const ids = Array.isArray(body.ids) ? body.ids : null;
-        if (ids === null || ids.length > MAX_REMOVE || !ids.every((id) => Number.isSafeInteger(id) && Number(id) > 0)) {
+        if (
+          ids === null ||
+          ids.length > MAX_REMOVE ||
+          !ids.every((id) => Number.isSafeInteger(id) && Number(id) > 0)
+        ) {
           return reply.code(400).send({ status: 'error', message: 'invalid ids' });
         }
         history.removeMany(me.id, ids as number[]);

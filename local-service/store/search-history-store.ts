@@ -14,7 +14,9 @@ export interface StoredHistoryEntry {
 const MAX_PER_ACCOUNT = 200;
 
 function text(value: unknown, max: number): string {
-  return typeof value === 'string' || typeof value === 'number' ? Array.from(String(value).trim()).slice(0, max).join('') : '';
+  return typeof value === 'string' || typeof value === 'number'
+    ? Array.from(String(value).trim()).slice(0, max).join('')
+    : '';
 }
 
 function keyOf(e: { kind: string; entity_id: string; query: string }): string {

@@ -16,7 +16,12 @@ export interface HashtagHit {
 export function searchableVideos(catalogue: CatalogueStore): Json[] {
   const seen = new Set<string>();
   const out: Json[] = [];
-  for (const v of [...catalogue.videos, ...catalogue.homeVideos, ...catalogue.longVideos, ...catalogue.movies]) {
+  for (const v of [
+    ...catalogue.videos,
+    ...catalogue.homeVideos,
+    ...catalogue.longVideos,
+    ...catalogue.movies,
+  ]) {
     const id = String(v.id);
     if (seen.has(id)) continue;
     seen.add(id);
@@ -50,7 +55,14 @@ export class SearchStore {
   videos(q: string): Json[] {
     return searchableVideos(this.catalogue)
       .filter((v) =>
-        matches(q, [v.title, v.description, v.uploader_name, v.uploader_display_name, v.channel_url, ...tagsOf(v)]),
+        matches(q, [
+          v.title,
+          v.description,
+          v.uploader_name,
+          v.uploader_display_name,
+          v.channel_url,
+          ...tagsOf(v),
+        ]),
       )
       .sort((a, b) => Number(b.id) - Number(a.id));
   }

@@ -19,6 +19,7 @@ import {
 import { AccountTokens } from './registrations/accounts-tokens';
 import { AppShellTokens } from './registrations/app-shell-tokens';
 import { ContentSheetTokens } from './registrations/content-sheets-tokens';
+import { ExploreSearchTokens } from './registrations/explore-search-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
@@ -232,6 +233,7 @@ describe('initDi', () => {
       'InstallationIdService:lazy',
       'AppInstallationTelemetry:lazy',
       'VideoActionsRemoteDataSource:lazy',
+      'ISearchDataSource:lazy',
       'ILongVideoDataSource:lazy',
       'IVideoInteractionDataSource:lazy',
       'IVideoAdDataSource:lazy',
@@ -244,9 +246,11 @@ describe('initDi', () => {
       'IChatRepository:eager',
       'RecommendationRepository:lazy',
       'RecommendationEventQueue:lazy',
+      'ISearchRepository:lazy',
       'ILongVideoRepository:lazy',
       'IVideoInteractionRepository:lazy',
       'IVideoAdRepository:lazy',
+      'SearchHistoryStore:lazy',
       'HomeCacheRepository:eager',
       'VideoActionRepository:eager',
       'GetVideoAdConfigUseCase:factory',
@@ -257,8 +261,10 @@ describe('initDi', () => {
       'AppSettingsCubit:factory',
       'AuthBloc:factory',
       'HomeBloc:factory',
+      'ExploreBloc:factory',
       'ChatBloc:factory',
       'SocketBloc:lazy',
+      'LongVideoSearchBloc:factory',
       'AppUpdateCoordinator:lazy',
       'SitePagesService:lazy',
       'DeviceMetadataService:lazy',
@@ -366,6 +372,7 @@ describe('the written order', () => {
       NeighbourTokens,
       ProfileKitTokens,
       ContentSheetTokens,
+      ExploreSearchTokens,
     ];
     const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
     expect(Object.keys(Tokens)).toHaveLength(all.length);

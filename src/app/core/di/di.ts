@@ -11,6 +11,7 @@ import { longVideoDetailRows } from './registrations/long-video-detail';
 import { profileKitRows } from './registrations/profile-kit';
 import { messagingCoreRows } from './registrations/messaging-core';
 import { homeRows } from './registrations/home';
+import { exploreSearchRows } from './registrations/explore-search';
 import { videoPlaybackRows } from './registrations/video-playback';
 import { ServiceLocator } from './service-locator';
 
@@ -41,6 +42,7 @@ export function subsystemRows(
     homeRows(),
     contentSheetRows(context),
     longVideoDetailRows(),
+    exploreSearchRows(),
   ];
 }
 

@@ -2,6 +2,7 @@ import { AccountTokens } from './registrations/accounts-tokens';
 import { AppShellTokens } from './registrations/app-shell-tokens';
 import { ContentSheetTokens } from './registrations/content-sheets-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
+import { ExploreSearchTokens } from './registrations/explore-search-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
 import { HomeTokens } from './registrations/home-tokens';
@@ -28,4 +29,5 @@ export const Tokens = {
   ...NeighbourTokens,
   ...ProfileKitTokens,
   ...ContentSheetTokens,
+  ...ExploreSearchTokens,
 } as const;

@@ -110,7 +110,10 @@ export class SearchHistoryStore implements SearchHistory {
         const list = await this.readLocal(scope);
         const at = list.findIndex((e) => e.localKey === entry.localKey);
         if (at < 0) return;
-        await this.writeEntries(scope, list.map((e, i) => (i === at ? stored : e)));
+        await this.writeEntries(
+          scope,
+          list.map((e, i) => (i === at ? stored : e)),
+        );
       });
     } catch {
       // The entry stays on the device without an id; the next read's sync uploads it.
@@ -320,7 +323,10 @@ export class SearchHistoryStore implements SearchHistory {
 
   private async writePendingDeletes(scope: Scope, ids: ReadonlySet<number>): Promise<void> {
     const key = SearchHistoryKeys.pendingDeletesKey(scope.accountId);
-    const kept = [...ids].filter((n) => n > 0).slice(0, MAX_PENDING_DELETES).sort((a, b) => a - b);
+    const kept = [...ids]
+      .filter((n) => n > 0)
+      .slice(0, MAX_PENDING_DELETES)
+      .sort((a, b) => a - b);
     if (kept.length === 0) {
       await this.deps.preferences.remove(key);
       return;
@@ -352,7 +358,9 @@ export class SearchHistoryStore implements SearchHistory {
     const { preferences, network } = this.deps;
     if (this.clearPending(scope)) {
       try {
-        const response = await network.post(SEARCH_HISTORY_PATH, { data: JSON.stringify({ action: 'clear' }) });
+        const response = await network.post(SEARCH_HISTORY_PATH, {
+          data: JSON.stringify({ action: 'clear' }),
+        });
         if (!response.isSuccess || !this.isCurrent(scope)) return false;
       } catch {
         return false;

@@ -81,7 +81,8 @@ export class SearchHistoryEntry extends ValueModel<SearchHistoryEntryFields>() {
       subtitle: field(json.subtitle, SearchHistoryBounds.subtitle),
       // A picture from the service is held to the rule a recorded one is.
       imageUrl: httpsOnly(field(json.image_url, SearchHistoryBounds.imageUrl)),
-      updatedAt: json.updated_at === undefined || json.updated_at === null ? null : DateParser.parse(json.updated_at),
+      updatedAt:
+        json.updated_at === undefined || json.updated_at === null ? null : DateParser.parse(json.updated_at),
     });
   }
 }

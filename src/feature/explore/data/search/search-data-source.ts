@@ -5,7 +5,7 @@ import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
 import { UserModel } from '@/app/models/user-model';
 import { VideoDto } from '@/feature/home/data/dto/video-dto';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import type { NetworkService, QueryParams } from '@/network-service/network-service';
+import type { NetworkService } from '@/network-service/network-service';
 import { replyMap } from '@/network-service/reply-reader';
 import { SearchFieldMapper } from '../mapper/search-field-mapper';
 import { SearchPage } from '../../domain/model/search-page';
@@ -29,8 +29,6 @@ export const SearchTexts = {
   playlists: 'جستجوی پلی‌لیست ناموفق بود',
 } as const;
 
-const MAX_MESSAGE_LENGTH = 300;
-
 export interface VideoSearchRequest {
   limit: number;
   beforeId?: number | null;
@@ -52,7 +50,11 @@ export interface ISearchDataSource {
     request: LongVideoSearchRequest,
   ): Promise<ResultWrapper<SearchPage<VideoModel>>>;
   searchUsers(query: string, offset: number, limit: number): Promise<ResultWrapper<SearchPage<UserModel>>>;
-  searchHashtags(query: string, offset: number, limit: number): Promise<ResultWrapper<SearchPage<HashtagModel>>>;
+  searchHashtags(
+    query: string,
+    offset: number,
+    limit: number,
+  ): Promise<ResultWrapper<SearchPage<HashtagModel>>>;
   searchPlaylists(
     query: string,
     offset: number,
@@ -182,8 +184,9 @@ export class SearchDataSource implements ISearchDataSource {
     kindText: string,
     readPayload: (body: JsonMap) => T,
   ): Promise<ResultWrapper<T>> {
-    const response = await this.network.get(SEARCH_PATH, { queryParams: params as QueryParams });
-    if (!response.isSuccess) return failure(responseMessage(null), response.statusCode);
+    const response = await this.network.get(SEARCH_PATH, { queryParams: params });
+    // A failed exchange hands its body over as error details only: every HTTP failure reads alike.
+    if (!response.isSuccess) return failure(SearchTexts.connectionFailed, response.statusCode);
     const body = replyMap(response.data);
     if (body === null) return failure(SearchTexts.invalidReply, response.statusCode);
     if (body.status === 'success') {
@@ -198,13 +201,11 @@ export class SearchDataSource implements ISearchDataSource {
   }
 }
 
-/** A reply body's message when it is 1 to 300 characters long, else the fixed connection text. */
-function responseMessage(body: JsonMap | null): string {
-  const message = trimmedText(body?.message);
-  return message.length >= 1 && message.length <= MAX_MESSAGE_LENGTH ? message : SearchTexts.connectionFailed;
-}
-
-function videoQuery(query: string, type: 'short' | 'long', request: VideoSearchRequest): Record<string, string | number> {
+function videoQuery(
+  query: string,
+  type: 'short' | 'long',
+  request: VideoSearchRequest,
+): Record<string, string | number> {
   const params: Record<string, string | number> = { q: query, type, limit: request.limit };
   if (request.beforeId !== undefined && request.beforeId !== null) params.before_id = request.beforeId;
   if (request.cursor !== undefined && request.cursor !== null) params.cursor = request.cursor;

@@ -2,7 +2,11 @@ import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { UserModel } from '@/app/models/user-model';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { SearchPage } from '../../domain/model/search-page';
-import type { HashtagModel, SearchPlaylistModel, SearchPreviewResult } from '../../domain/model/search-models';
+import type {
+  HashtagModel,
+  SearchPlaylistModel,
+  SearchPreviewResult,
+} from '../../domain/model/search-models';
 import type {
   ISearchRepository,
   LongVideoSearchOptions,
@@ -21,7 +25,10 @@ export class SearchRepository implements ISearchRepository {
     return this.source.searchPreview(query, SEARCH_PREVIEW_LIMIT);
   }
 
-  searchVideos(query: string, options: VideoSearchOptions = {}): Promise<ResultWrapper<SearchPage<VideoModel>>> {
+  searchVideos(
+    query: string,
+    options: VideoSearchOptions = {},
+  ): Promise<ResultWrapper<SearchPage<VideoModel>>> {
     return this.source.searchVideos(query, {
       limit: SEARCH_PAGE_LIMIT,
       beforeId: options.beforeId,

@@ -148,7 +148,11 @@ export class SearchTabResult<T> implements Readonly<SearchTabResultFields<T>> {
   }
 
   /** Sets `isLoadingMore`, and `isLoading` and `error` when given; the rest stays. */
-  copyWith(changes: { isLoading?: boolean; isLoadingMore?: boolean; error?: string | null }): SearchTabResult<T> {
+  copyWith(changes: {
+    isLoading?: boolean;
+    isLoadingMore?: boolean;
+    error?: string | null;
+  }): SearchTabResult<T> {
     return new SearchTabResult<T>({
       ...this.fields(),
       isLoading: changes.isLoading ?? this.isLoading,

@@ -6,7 +6,10 @@ import { parseWholeNumber } from '@/app/core/json/readers';
 import { systemClock, type Clock } from '@/app/core/time/clock';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
-import { RecommendationEventType, RecommendationSurface } from '@/feature/shared/domain/model/recommendation-event';
+import {
+  RecommendationEventType,
+  RecommendationSurface,
+} from '@/feature/shared/domain/model/recommendation-event';
 import type { RecommendationResult } from '@/feature/shared/domain/model/recommendation-result';
 import type { ExploreDependencies } from '../../domain/explore-ports';
 import type { SearchPage } from '../../domain/model/search-page';
@@ -61,7 +64,8 @@ const FALLBACK_STATUSES: ReadonlySet<number> = new Set([404, 405, 501]);
 /** A service without the recommendation feed: its type, or its status when the client typed it otherwise. */
 function feedIsMissing(failure: ExceptionHandler): boolean {
   return (
-    FALLBACK_TYPES.has(failure.type) || (failure.statusCode !== null && FALLBACK_STATUSES.has(failure.statusCode))
+    FALLBACK_TYPES.has(failure.type) ||
+    (failure.statusCode !== null && FALLBACK_STATUSES.has(failure.statusCode))
   );
 }
 
@@ -178,7 +182,8 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
     if (this.isClosed || this.state.isLoading || this.state.isLoadingMore) return false;
     const now = this.clock.now();
     if (this.lastFeedLoadAt !== null && now - this.lastFeedLoadAt < STALE_FEED_AFTER_MS) return false;
-    if (this.lastStaleRefreshAt !== null && now - this.lastStaleRefreshAt < STALE_REFRESH_SPACING_MS) return false;
+    if (this.lastStaleRefreshAt !== null && now - this.lastStaleRefreshAt < STALE_REFRESH_SPACING_MS)
+      return false;
     this.lastStaleRefreshAt = now;
     void this.add(new ExploreRefresh());
     return true;
@@ -195,7 +200,9 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
       const oldest = this.reportedImpressionKeys.values().next();
       if (oldest.done !== true) this.reportedImpressionKeys.delete(oldest.value);
     }
-    this.deps.events.enqueueImpression(item.contentKey, item.recommendationPosition, sessionId).catch(() => undefined);
+    this.deps.events
+      .enqueueImpression(item.contentKey, item.recommendationPosition, sessionId)
+      .catch(() => undefined);
   }
 
   /** Reports an item opened from the grid; opens are not de-duplicated. */
@@ -244,9 +251,13 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
 
   private async fetchFirstPage(generation: number, refresh: boolean): Promise<void> {
     try {
-      const result = await this.deps.recommendations.getFeed(FEED_PAGE_SIZE, RecommendationSurface.shortExplore, {
-        refresh,
-      });
+      const result = await this.deps.recommendations.getFeed(
+        FEED_PAGE_SIZE,
+        RecommendationSurface.shortExplore,
+        {
+          refresh,
+        },
+      );
       if (!this.isCurrentFeed(generation)) return;
       if (result.isSuccess) {
         this.applyFirstPage(result.data);
@@ -258,7 +269,8 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
       }
       await this.fetchLatestFirstPage(generation, result.failure);
     } catch {
-      if (this.isCurrentFeed(generation)) this.patch({ error: ExploreTexts.firstPageThrew, isLoading: false });
+      if (this.isCurrentFeed(generation))
+        this.patch({ error: ExploreTexts.firstPageThrew, isLoading: false });
     }
   }
 
@@ -304,7 +316,8 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
       sessionId: '',
     });
     this.lastFeedLoadAt = this.clock.now();
-    if (items.length < FEED_FILL_UP_BELOW && result.data.length > 0) void this.add(new ExploreLoadMoreVideos());
+    if (items.length < FEED_FILL_UP_BELOW && result.data.length > 0)
+      void this.add(new ExploreLoadMoreVideos());
   }
 
   private async onLoadMoreVideos(): Promise<void> {
@@ -331,9 +344,13 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
     }
     try {
       this.patch({ isLoadingMore: true, clearPaginationError: true });
-      const result = await this.deps.recommendations.getFeed(FEED_PAGE_SIZE, RecommendationSurface.shortExplore, {
-        cursor: sent,
-      });
+      const result = await this.deps.recommendations.getFeed(
+        FEED_PAGE_SIZE,
+        RecommendationSurface.shortExplore,
+        {
+          cursor: sent,
+        },
+      );
       if (!this.isCurrentFeed(generation) || this.state.sessionId !== sessionId) return;
       if (!result.isSuccess) {
         this.patch({
@@ -428,6 +445,10 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
 
   // The search.
 
+  private searchIsStale(generation: number): boolean {
+    return this.isClosed || this.searchGeneration !== generation;
+  }
+
   private isCurrentSearch(generation: number, query: string): boolean {
     return !this.isClosed && this.searchGeneration === generation && this.state.searchQuery.trim() === query;
   }
@@ -456,13 +477,13 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
         return;
       }
       // A newer keystroke or filter change wins.
-      if (this.isClosed || this.searchGeneration !== generation) return;
+      if (this.searchIsStale(generation)) return;
       if (this.state.activeSearchTab === SearchTab.all) {
         await this.loadPreview(trimmed, generation);
         return;
       }
       await this.loadTab(this.state.activeSearchTab, trimmed, generation, true);
-      if (this.isClosed || this.searchGeneration !== generation) return;
+      if (this.searchIsStale(generation)) return;
     }
     this.patch({ isLoadingPreview: false });
   }
@@ -493,7 +514,10 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
         );
       case SearchTab.videos:
         return this.loadSlot('videosTab', query, generation, reset, (s) =>
-          this.deps.search.searchVideos(query, { beforeId: s?.nextBeforeId ?? null, cursor: s?.nextCursor ?? null }),
+          this.deps.search.searchVideos(query, {
+            beforeId: s?.nextBeforeId ?? null,
+            cursor: s?.nextCursor ?? null,
+          }),
         );
       case SearchTab.users:
         return this.loadSlot('usersTab', query, generation, reset, (s) =>
@@ -551,7 +575,7 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
   }
 
   private setSlot<K extends SlotKey>(key: K, value: SearchTabResult<SlotItem<K>>): void {
-    this.patch({ [key]: value } as Partial<ExploreStateFields>);
+    this.patch({ [key]: value });
   }
 
   private tabAlreadyLoaded(tab: SearchTab): boolean {
@@ -566,7 +590,8 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
     const catalog = this.state.longCatalog;
     let nextCatalog = catalog;
     if (tab === SearchTab.movies) {
-      nextCatalog = previous === SearchTab.movies && (catalog === 'free' || catalog === 'paid') ? catalog : 'all';
+      nextCatalog =
+        previous === SearchTab.movies && (catalog === 'free' || catalog === 'paid') ? catalog : 'all';
     } else if (tab === SearchTab.long) {
       nextCatalog = 'all';
     }

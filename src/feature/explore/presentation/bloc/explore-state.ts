@@ -133,7 +133,7 @@ export class ExploreState implements Readonly<ExploreStateFields> {
     const { clearNextCursor = false, clearPaginationError = false, ...given } = changes;
     const next: ExploreStateFields = { ...this.fields(), error: null, previewError: null };
     for (const [key, value] of Object.entries(given)) {
-      if (value !== undefined) (next as unknown as Record<string, unknown>)[key] = value;
+      (next as unknown as Record<string, unknown>)[key] = value;
     }
     if (clearNextCursor) next.nextCursor = null;
     if (clearPaginationError) next.paginationError = null;

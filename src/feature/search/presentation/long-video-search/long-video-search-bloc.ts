@@ -47,7 +47,11 @@ export class LongVideoSearchState implements Readonly<LongVideoSearchStateFields
   /** The flags when given; `error` kept unless given, dropped with `clearError`. */
   copyWith(c: { isLoading?: boolean; isLoadingMore?: boolean; error?: string | null; clearError?: boolean }) {
     return new LongVideoSearchState({
-      ...this,
+      query: this.query,
+      items: this.items,
+      hasMore: this.hasMore,
+      nextBeforeId: this.nextBeforeId,
+      nextCursor: this.nextCursor,
       isLoading: c.isLoading ?? this.isLoading,
       isLoadingMore: c.isLoadingMore ?? this.isLoadingMore,
       error: c.clearError === true ? null : c.error !== undefined ? c.error : this.error,
@@ -103,7 +107,9 @@ export class LongVideoSearchBloc extends Bloc<LongVideoSearchEvent, LongVideoSea
 
   private apply(result: ResultWrapper<SearchPage<VideoModel>>, append: boolean): void {
     if (!result.isSuccess) {
-      this.emit(this.state.copyWith({ isLoading: false, isLoadingMore: false, error: result.failure.message }));
+      this.emit(
+        this.state.copyWith({ isLoading: false, isLoadingMore: false, error: result.failure.message }),
+      );
       return;
     }
     const page = result.data;

@@ -104,7 +104,9 @@ export class RecommendationRemoteDataSourceImpl implements RecommendationRemoteD
           return ResultWrapper.failure(failureWithoutReply(reply, response.message));
         case 'refused':
           return ResultWrapper.failure(
-            new ExceptionHandler(ExceptionType.defaultError, refusalText(reply, response)),
+            new ExceptionHandler(ExceptionType.defaultError, refusalText(reply, response), {
+              statusCode: response.statusCode,
+            }),
           );
       }
     } catch (error) {

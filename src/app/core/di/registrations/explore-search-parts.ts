@@ -1,0 +1,4 @@
+// What the search rows make, loaded with the first use of any of them (see explore-search.ts).
+export { SearchDataSource } from '@/feature/explore/data/search/search-data-source';
+export { SearchRepository } from '@/feature/explore/data/search/search-repository';
+export { SearchHistoryStore } from '@/feature/search/data/search-history-store';

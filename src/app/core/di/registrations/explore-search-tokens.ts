@@ -1,0 +1,15 @@
+import type { ISearchDataSource } from '@/feature/explore/data/search/search-data-source';
+import type { ISearchRepository } from '@/feature/explore/domain/repository/search-repository';
+import type { ExploreBloc } from '@/feature/explore/presentation/bloc/explore-bloc';
+import type { SearchHistory } from '@/feature/search/domain/search-history';
+import type { LongVideoSearchBloc } from '@/feature/search/presentation/long-video-search/long-video-search-bloc';
+import { token } from '../service-locator';
+
+/** Explore and search: the search data, the search history, and their state holders. */
+export const ExploreSearchTokens = {
+  ISearchDataSource: token<ISearchDataSource>('ISearchDataSource'),
+  ISearchRepository: token<ISearchRepository>('ISearchRepository'),
+  SearchHistoryStore: token<SearchHistory>('SearchHistoryStore'),
+  ExploreBloc: token<ExploreBloc>('ExploreBloc'),
+  LongVideoSearchBloc: token<LongVideoSearchBloc>('LongVideoSearchBloc'),
+} as const;

@@ -1,0 +1,50 @@
+import { deferredService, unavailableService } from '../deferred-service';
+import { row, type Row } from '../registration';
+import { Tokens } from '../tokens';
+
+const parts = () => import('./explore-search-parts');
+
+/**
+ * Explore and search: the search data source and repository and the search history, one each for
+ * the process, whose code loads with their first call; and a new explore holder or long-video search
+ * holder per request, made once their code (and the recommendation services they use) has loaded.
+ * None of it is in the first screen's script.
+ */
+export function exploreSearchRows(): Row[] {
+  return [
+    row(56).lazy(Tokens.ISearchDataSource, (c) =>
+      deferredService(async () => {
+        const { SearchDataSource } = await parts();
+        return new SearchDataSource(c.get(Tokens.NetworkService));
+      }, unavailableService),
+    ),
+    row(102).lazy(Tokens.ISearchRepository, (c) =>
+      deferredService(async () => {
+        const { SearchRepository } = await parts();
+        return new SearchRepository(c.get(Tokens.ISearchDataSource));
+      }, unavailableService),
+    ),
+    // A history whose code cannot load rejects its calls; it has no result to answer with.
+    row(117).lazy(Tokens.SearchHistoryStore, (c) =>
+      deferredService(async () => {
+        const { SearchHistoryStore } = await parts();
+        return new SearchHistoryStore({
+          preferences: c.get(Tokens.Preferences),
+          userStorage: c.get(Tokens.IUserStorageService),
+          cipher: c.get(Tokens.SecureCacheCipher),
+          network: c.get(Tokens.NetworkService),
+        });
+      }),
+    ),
+    row(132).factoryAsync(Tokens.ExploreBloc, async (c) => {
+      const { createExploreBloc } = await import('@/feature/explore/presentation/explore-wiring');
+      // The app-wide holder loads its feed at once; the search page makes its own without.
+      return createExploreBloc(c, { autoLoadFeed: true });
+    }),
+    row(163).factoryAsync(Tokens.LongVideoSearchBloc, async (c) => {
+      const { LongVideoSearchBloc } =
+        await import('@/feature/search/presentation/long-video-search/long-video-search-bloc');
+      return new LongVideoSearchBloc(c.get(Tokens.ILongVideoRepository), c.get(Tokens.ISearchRepository));
+    }),
+  ];
+}

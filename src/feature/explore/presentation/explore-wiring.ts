@@ -1,0 +1,22 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { ExploreBloc } from './bloc/explore-bloc';
+
+/**
+ * An explore and search holder over the container's services, once the recommendation services it
+ * reads and records into have loaded. The app-wide one loads its feed at once (`autoLoadFeed`); the
+ * search page makes its own without, and uses only the search half.
+ */
+export async function createExploreBloc(
+  c: Resolver,
+  options: { autoLoadFeed: boolean },
+): Promise<ExploreBloc> {
+  const [recommendations, events] = await Promise.all([
+    c.load(Tokens.RecommendationRepository),
+    c.load(Tokens.RecommendationEventQueue),
+  ]);
+  return new ExploreBloc(
+    { home: c.get(Tokens.HomeRepository), search: c.get(Tokens.ISearchRepository), recommendations, events },
+    options,
+  );
+}
