@@ -200,7 +200,7 @@ describe('the explore feed', () => {
     expect(keys(kit.bloc.state.feedItems)).toEqual(['video:7']);
   });
 
-  it('reports an impression once per session and item, keeping the newest 1000 keys', async () => {
+  it('reports an impression once per session and item, keeping the newest 1000 keys', () => {
     const { bloc, events } = make({ autoLoadFeed: false });
     const items = range(1, 1001).map((id) =>
       videoItem(id, { recommendation: { session_id: ' s1 ', position: id } }),

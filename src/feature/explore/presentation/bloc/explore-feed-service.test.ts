@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
 import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { HomeRemoteDataSourceImpl } from '@/feature/home/data/data-source/home-remote-data-source';
-import { HomeRepositoryImpl } from '@/feature/home/data/repository/home-repository-impl';
+import { ServiceLocator } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import {
+  RecommendationRemoteDataSourceImpl,
+  RecommendationRepositoryImpl,
+} from '@/app/core/di/registrations/after-first-frame';
+import { createHomeRemoteDataSource, createHomeRepository } from '@/feature/home/presentation/home-wiring';
 import { ImagePostFeedItem, VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
-import { RecommendationRemoteDataSourceImpl } from '@/feature/shared/data/recommendation/recommendation-remote-data-source';
-import { RecommendationRepositoryImpl } from '@/feature/shared/data/recommendation/recommendation-repository-impl';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { FakeExploreEvents, FakeSearch } from '../../testing/explore-kit';
 import { ExploreBloc } from './explore-bloc';
@@ -25,9 +28,14 @@ async function exploreMissing(missing: boolean): Promise<void> {
 function liveBloc() {
   const tokens = new MyTokenManager(new FakeSecureStorage({ token: `demo-token-${String(ACCOUNT)}` }));
   const network = serviceNetwork(tokens);
+  // The home feed's own data layer, as the container makes it.
+  const c = new ServiceLocator();
+  c.registerSingleton(Tokens.NetworkService, network);
+  c.registerSingleton(Tokens.ITokenManager, tokens);
+  c.registerSingleton(Tokens.HomeRemoteDataSource, createHomeRemoteDataSource(c));
   return new ExploreBloc(
     {
-      home: new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(network, tokens)),
+      home: createHomeRepository(c),
       search: new FakeSearch(),
       recommendations: new RecommendationRepositoryImpl(new RecommendationRemoteDataSourceImpl(network)),
       events: new FakeExploreEvents(),
