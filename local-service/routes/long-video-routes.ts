@@ -5,9 +5,9 @@ import type { ServiceContext } from '../context';
 import { withMediaUrls } from '../store/catalogue-store';
 import type { FollowStore } from '../store/follow-store';
 import type { VideoActionsStore } from '../store/video-actions-store';
+import { videoPage } from '../video-paging';
 
 const MAX_LIMIT = 50;
-const CURSOR = /^o([0-9]{1,6})$/;
 
 interface Stores {
   follows: FollowStore;
@@ -103,28 +103,9 @@ export function longVideoRoutes(app: FastifyInstance, ctx: ServiceContext, store
           (q.catalog === undefined || v.catalog === q.catalog) &&
           (q.format === undefined || v.format === q.format),
       );
-      let start = 0;
-      if (q.cursor !== undefined) {
-        const m = CURSOR.exec(q.cursor);
-        if (!m) return refused(reply, 'نشانگر صفحه نامعتبر است.');
-        start = Number(m[1]);
-      } else if (q.before_id !== undefined && Number(q.before_id) > 0) {
-        const before = Number(q.before_id);
-        start = filtered.findIndex((v) => Number(v.id) < before);
-        if (start < 0) start = filtered.length;
-      }
-      const page = filtered.slice(start, start + limit);
-      const end = start + page.length;
-      const more = end < filtered.length;
-      const last = page[page.length - 1];
-      return {
-        status: 'success',
-        message: 'ok',
-        videos: page.map((v) => media(v)),
-        has_more: more,
-        next_before_id: more && last ? Number(last.id) : null,
-        next_cursor: more ? `o${String(end)}` : null,
-      };
+      const page = videoPage(filtered, q, limit, media);
+      if (page === null) return refused(reply, 'نشانگر صفحه نامعتبر است.');
+      return { status: 'success', message: 'ok', ...page };
     });
   }
 }

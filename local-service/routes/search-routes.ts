@@ -6,9 +6,9 @@ import type { Account } from '../store/accounts-store';
 import { withMediaUrls } from '../store/catalogue-store';
 import { SearchHistoryStore } from '../store/search-history-store';
 import { SearchStore } from '../store/search-store';
+import { videoPage } from '../video-paging';
 
 const MAX_LIMIT = 50;
-const CURSOR = /^o([0-9]{1,6})$/;
 const MAX_HISTORY_LIMIT = 50;
 const MAX_SYNC = 50;
 const MAX_REMOVE = 100;
@@ -58,29 +58,6 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): { histo
   const history = new SearchHistoryStore();
   const media = (value: unknown) => withMediaUrls(value, (p) => ctx.mediaUrl(p)) as Json;
 
-  const videoPage = (list: Json[], q: Query, limit: number) => {
-    let start = 0;
-    if (q.cursor !== undefined) {
-      const m = CURSOR.exec(q.cursor);
-      if (!m) return null;
-      start = Number(m[1]);
-    } else if (q.before_id !== undefined && Number(q.before_id) > 0) {
-      const before = Number(q.before_id);
-      start = list.findIndex((v) => Number(v.id) < before);
-      if (start < 0) start = list.length;
-    }
-    const page = list.slice(start, start + limit);
-    const end = start + page.length;
-    const more = end < list.length;
-    const last = page[page.length - 1];
-    return {
-      videos: page.map(media),
-      has_more: more,
-      next_before_id: more && last ? Number(last.id) : null,
-      next_cursor: more ? `o${String(end)}` : null,
-    };
-  };
-
   app.get('/index.php/App_api/search', async (request: FastifyRequest, reply: FastifyReply) => {
     const q = request.query as Query;
     const text = (q.q ?? '').trim();
@@ -108,7 +85,7 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): { histo
       case 'short':
       case 'long': {
         const list = q.type === 'short' ? shorts : longs.filter(longFilter(q));
-        const page = videoPage(list, q, limit);
+        const page = videoPage(list, q, limit, media);
         if (page === null) return refused(reply, 'نشانگر صفحه نامعتبر است.');
         return { status: 'success', message: 'ok', ...page };
       }

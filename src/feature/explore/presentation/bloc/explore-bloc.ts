@@ -353,11 +353,7 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
       );
       if (!this.isCurrentFeed(generation) || this.state.sessionId !== sessionId) return;
       if (!result.isSuccess) {
-        this.patch({
-          isLoadingMore: false,
-          paginationError: ExploreTexts.nextPageFailed,
-          paginationRequiresRefresh: false,
-        });
+        this.pagingFailed(ExploreTexts.nextPageFailed);
         return;
       }
       const page = result.data;
@@ -386,11 +382,7 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
       if (kept.length === 0 && advanced && page.hasMore && nextCursor !== null) this.retryAfterEmptyPage();
     } catch {
       if (this.isCurrentFeed(generation)) {
-        this.patch({
-          isLoadingMore: false,
-          paginationError: ExploreTexts.nextPageThrew,
-          paginationRequiresRefresh: false,
-        });
+        this.pagingFailed(ExploreTexts.nextPageThrew);
       }
     }
   }
@@ -401,11 +393,7 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
       const result = await this.deps.home.getVideos(this.latestFallbackPage + 1);
       if (!this.isCurrentFeed(generation)) return;
       if (!result.isSuccess) {
-        this.patch({
-          isLoadingMore: false,
-          paginationError: ExploreTexts.nextPageFailed,
-          paginationRequiresRefresh: false,
-        });
+        this.pagingFailed(ExploreTexts.nextPageFailed);
         return;
       }
       this.latestFallbackPage += 1;
@@ -428,13 +416,14 @@ export class ExploreBloc extends Bloc<ExploreEvent, ExploreState> {
       else if (result.data.length > 0) this.retryAfterEmptyPage();
     } catch {
       if (this.isCurrentFeed(generation)) {
-        this.patch({
-          isLoadingMore: false,
-          paginationError: ExploreTexts.fallbackPageThrew,
-          paginationRequiresRefresh: false,
-        });
+        this.pagingFailed(ExploreTexts.fallbackPageThrew);
       }
     }
+  }
+
+  /** A further page that failed: paging may be tried again as it is. */
+  private pagingFailed(text: string): void {
+    this.patch({ isLoadingMore: false, paginationError: text, paginationRequiresRefresh: false });
   }
 
   private retryAfterEmptyPage(): void {
