@@ -23,6 +23,7 @@ import {
   ExploreLoadMoreVideos,
   ExploreLongCatalogChanged,
   ExploreSearchChanged,
+  ExploreSearchClosed,
   ExploreSearchTabChanged,
 } from './explore-event';
 
@@ -297,6 +298,27 @@ describe('the search', () => {
     pending.resolve(ok(new SearchPreviewResult({ shortVideos: [shortVideo(1)] })));
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.bloc.state).toBe(before);
+  });
+
+  it('closing the search drops a loading tab and resets only the search half', async () => {
+    const kit = make();
+    kit.recommendations.feed.answer(ok(feedPage(range(1, 10))));
+    const { bloc, search } = await started(kit);
+    const pending = new Gate<ResultWrapper<SearchPage<VideoModel>>>();
+    search.videos = () => pending.promise;
+    await bloc.add(new ExploreSearchTabChanged(SearchTab.videos));
+    void bloc.add(new ExploreSearchChanged('abc'));
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(bloc.state.videosTab.isLoading).toBe(true);
+    await bloc.add(new ExploreSearchClosed());
+    pending.resolve(page([1]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([bloc.state.searchQuery, bloc.state.activeSearchTab, bloc.state.videosTab.hasItems]).toEqual([
+      '',
+      SearchTab.all,
+      false,
+    ]);
+    expect(bloc.state.feedItems).toHaveLength(10);
   });
 
   it.each([
