@@ -12,7 +12,7 @@ import appIcon from './app-icon.svg';
 import styles from './custom-cache-image-network.module.css';
 import { CustomCacheManager } from './custom-cache-manager';
 import { decodeWidth } from './decode-width';
-import type { ImageFileCache } from './image-file-cache';
+import { entryAddress, type ImageFileCache } from './image-file-cache';
 import { decodeAtWidth, PictureMemoryCache } from './picture-memory-cache';
 
 /** How a picture fills its box. */
@@ -23,9 +23,9 @@ type Load =
   | { status: 'ready'; url: string | null; src: string }
   | { status: 'failed'; url: string | null };
 
-function remembered(cache: ImageFileCache, url: string | null, width: number | null): Load {
+function remembered(cache: ImageFileCache, url: string | null, entry: string, width: number | null): Load {
   if (url === null) return { status: 'failed', url };
-  const src = CustomCacheManager.memory.get(PictureMemoryCache.keyOf(cache.config.key, url, width));
+  const src = CustomCacheManager.memory.get(PictureMemoryCache.keyOf(cache.config.key, entry, width));
   return src === null ? { status: 'loading', url } : { status: 'ready', url, src };
 }
 
@@ -51,8 +51,10 @@ function useMaxWidth(ref: RefObject<HTMLElement | null>): number | null {
 }
 
 interface PictureState {
-  /** The cache, URL and decode width this state answers. */
+  /** The cache, URL, entry and decode width this state answers. */
   key: string;
+  /** The stored entry the picture was read from: its URL, or the caller's key. */
+  entry: string;
   load: Load;
   /** False while the picture of `key` is still to be fetched or decoded. */
   settled: boolean;
@@ -62,49 +64,70 @@ function stateFor(
   key: string,
   cache: ImageFileCache,
   url: string | null,
+  entry: string,
   width: number | null,
-  shown?: Load,
+  shown?: PictureState,
 ): PictureState {
-  const known = remembered(cache, url, width);
+  const known = remembered(cache, url, entry, width);
   // A picture already shown stays while it is decoded again for a new width.
-  const keep = known.status === 'loading' && shown?.status === 'ready' && shown.url === url;
-  return { key, load: keep ? shown : known, settled: known.status !== 'loading' };
+  const keep =
+    known.status === 'loading' &&
+    shown?.load.status === 'ready' &&
+    shown.load.url === url &&
+    shown.entry === entry;
+  return { key, entry, load: keep ? shown.load : known, settled: known.status !== 'loading' };
+}
+
+/** Where a picture comes from and how wide it is decoded, beyond its URL. */
+interface PictureSource {
+  /** The cache entry's key (else the URL). */
+  entryKey?: string;
+  /** A fixed decode width in device pixels (else from the box's measured width). */
+  fixedWidth?: number;
 }
 
 /**
  * Loads one picture through a cache: only https URLs on public hosts are fetched; a refused
  * URL fails at once. Decoded no wider than its box needs.
  */
-function usePicture(cache: ImageFileCache, imageUrl: string, maxWidth: number | null): [Load, () => void] {
+function usePicture(
+  cache: ImageFileCache,
+  imageUrl: string,
+  maxWidth: number | null,
+  source: PictureSource = {},
+): [Load, () => void] {
   const url = SafeRemoteUrl.parseHttps(imageUrl)?.href ?? null;
+  const { entryKey, fixedWidth } = source;
+  const entry = entryAddress(url ?? '', entryKey);
   const width =
-    maxWidth === null ? null : decodeWidth(maxWidth, CustomCacheManager.environment.devicePixelRatio());
-  const key = `${cache.config.key}\u0000${url ?? ''}\u0000${String(width)}`;
-  const [state, setState] = useState<PictureState>(() => stateFor(key, cache, url, width));
+    fixedWidth ??
+    (maxWidth === null ? null : decodeWidth(maxWidth, CustomCacheManager.environment.devicePixelRatio()));
+  const key = `${cache.config.key}\u0000${url ?? ''}\u0000${entry}\u0000${String(width)}`;
+  const [state, setState] = useState<PictureState>(() => stateFor(key, cache, url, entry, width));
   let current = state;
   if (state.key !== key) {
-    current = stateFor(key, cache, url, width, state.load);
+    current = stateFor(key, cache, url, entry, width, state);
     setState(current);
   }
   // Wait for the first measurement, so the picture is decoded once, at the right width.
-  const pending = !current.settled && maxWidth !== null && url !== null;
+  const pending = !current.settled && (maxWidth !== null || fixedWidth !== undefined) && url !== null;
 
   useEffect(() => {
     if (!pending) return;
     const run = new AbortController();
     const settle = (load: Load) => {
-      if (!run.signal.aborted) setState({ key, load, settled: true });
+      if (!run.signal.aborted) setState({ key, entry, load, settled: true });
     };
     void (async () => {
       try {
-        const file = await cache.getFile(url);
+        const file = await cache.getFile(url, entryKey);
         const picture = await decodeAtWidth(file, width);
         if (run.signal.aborted) return;
-        const memoryKey = PictureMemoryCache.keyOf(cache.config.key, url, width);
+        const memoryKey = PictureMemoryCache.keyOf(cache.config.key, entry, width);
         settle({
           status: 'ready',
           url,
-          src: CustomCacheManager.memory.put(memoryKey, cache.config.key, url, picture),
+          src: CustomCacheManager.memory.put(memoryKey, cache.config.key, entry, picture),
         });
       } catch {
         settle({ status: 'failed', url });
@@ -113,17 +136,17 @@ function usePicture(cache: ImageFileCache, imageUrl: string, maxWidth: number | 
     return () => {
       run.abort();
     };
-  }, [pending, key, cache, url, width]);
+  }, [pending, key, cache, url, entry, entryKey, width]);
 
   return [
     current.load,
     () => {
-      setState({ key, load: { status: 'failed', url }, settled: true });
+      setState({ key, entry, load: { status: 'failed', url }, settled: true });
     },
   ];
 }
 
-interface CachedPictureProps {
+interface CachedPictureProps extends PictureSource {
   cache: ImageFileCache;
   imageUrl: string;
   fit: PictureFit;
@@ -143,10 +166,12 @@ function CachedPicture({
   alt = '',
   style,
   className,
+  entryKey,
+  fixedWidth,
 }: CachedPictureProps) {
   const box = useRef<HTMLDivElement>(null);
   const maxWidth = useMaxWidth(box);
-  const [load, fail] = usePicture(cache, imageUrl, maxWidth);
+  const [load, fail] = usePicture(cache, imageUrl, maxWidth, { entryKey, fixedWidth });
   return (
     <div
       ref={box}
@@ -248,30 +273,45 @@ export function CustomCacheImageNetwork({
   );
 }
 
+export interface CustomCacheAvatarImageNetworkProps {
+  imageUrl: string;
+  alt?: string;
+  className?: string;
+  /** The avatar cache's entry for this picture (else its URL). */
+  cacheKey?: string;
+  /** Decode at this many device pixels wide (else the box's width). */
+  decodeWidth?: number;
+  /** Shown while loading and on failure, in place of the plain box and the app icon. */
+  placeholder?: ReactNode;
+}
+
 /** A user's avatar through its own cache; the app icon when it cannot be shown. */
 export function CustomCacheAvatarImageNetwork({
   imageUrl,
   alt,
   className,
-}: {
-  imageUrl: string;
-  alt?: string;
-  className?: string;
-}) {
+  cacheKey,
+  decodeWidth: fixedWidth,
+  placeholder,
+}: CustomCacheAvatarImageNetworkProps) {
   return (
     <CachedPicture
       cache={CustomCacheManager.avatarInstance}
       imageUrl={imageUrl}
       fit="cover"
-      placeholder={<PicturePlaceholder />}
+      entryKey={cacheKey}
+      fixedWidth={fixedWidth}
+      placeholder={placeholder ?? <PicturePlaceholder />}
       failure={
-        <img
-          className={styles.picture}
-          src={appIcon}
-          alt=""
-          style={{ objectFit: 'cover' }}
-          data-testid="avatar-fallback"
-        />
+        placeholder ?? (
+          <img
+            className={styles.picture}
+            src={appIcon}
+            alt=""
+            style={{ objectFit: 'cover' }}
+            data-testid="avatar-fallback"
+          />
+        )
       }
       alt={alt}
       className={className}

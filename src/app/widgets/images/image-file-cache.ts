@@ -115,8 +115,16 @@ function readIndex(raw: unknown): Map<string, IndexEntry> {
   return entries;
 }
 
+// Files kept under a caller's key are stored under an address no picture can have.
+const KEYED_ENTRY_PREFIX = 'https://key.varnu-picture-cache.invalid/';
+
+/** Where a picture is kept: its URL, or the address of the caller's key. */
+export function entryAddress(url: string, key?: string): string {
+  return key === undefined || key === '' ? url : KEYED_ENTRY_PREFIX + encodeURIComponent(key);
+}
+
 /**
- * A disk cache of downloaded pictures keyed by URL, with its own store, stale period, file limit
+ * A disk cache of downloaded pictures keyed by URL (or a caller's key), with its own store, stale period, file limit
  * (least recently used first out) and download limit.
  */
 export class ImageFileCache {
@@ -140,14 +148,19 @@ export class ImageFileCache {
     this.gate = new Gate(config.maxConcurrentDownloads);
   }
 
-  /** The picture of a URL: from the store while fresh, else downloaded and stored. */
-  getFile(url: string): Promise<Blob> {
-    const pending = this.inFlight.get(url);
+  /**
+   * The picture of a URL: from the store while fresh, else downloaded and stored. With a `key`
+   * the file is kept under the key instead of the URL (an avatar's key names the profile's
+   * picture and version, so a changed picture at the same address is fetched again).
+   */
+  getFile(url: string, key?: string): Promise<Blob> {
+    const entry = entryAddress(url, key);
+    const pending = this.inFlight.get(entry);
     if (pending) return pending;
-    const work = this.resolveFile(url).finally(() => {
-      if (this.inFlight.get(url) === work) this.inFlight.delete(url);
+    const work = this.resolveFile(url, entry).finally(() => {
+      if (this.inFlight.get(entry) === work) this.inFlight.delete(entry);
     });
-    this.inFlight.set(url, work);
+    this.inFlight.set(entry, work);
     return work;
   }
 
@@ -176,13 +189,13 @@ export class ImageFileCache {
     return (await this.loadIndex()).size;
   }
 
-  private async resolveFile(url: string): Promise<Blob> {
+  private async resolveFile(url: string, entry: string): Promise<Blob> {
     const index = await this.loadIndex();
     const now = this.clock.now();
-    const known = index.get(url);
+    const known = index.get(entry);
     let stale: Blob | null = null;
     if (known) {
-      const file = await this.store.read(url).catch(() => null);
+      const file = await this.store.read(entry).catch(() => null);
       if (file && now - known.fetchedAt < this.config.stalePeriodMs) {
         known.usedAt = now;
         void this.persistIndex();
@@ -191,7 +204,7 @@ export class ImageFileCache {
       stale = file;
     }
     const generation = this.generation;
-    const removal = this.removals.get(url) ?? 0;
+    const removal = this.removals.get(entry) ?? 0;
     let fresh: Blob;
     try {
       fresh = await this.gate.run(() => this.download(url));
@@ -200,8 +213,8 @@ export class ImageFileCache {
       if (stale) return stale;
       throw error;
     }
-    if (generation === this.generation && removal === (this.removals.get(url) ?? 0)) {
-      await this.storeFile(url, fresh);
+    if (generation === this.generation && removal === (this.removals.get(entry) ?? 0)) {
+      await this.storeFile(entry, fresh);
     }
     return fresh;
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
 import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { clampOptimisticCount } from '@/feature/shared/domain/model/shared-item';
 import { ExpandableDescription } from '@/feature/shared/presentation/expandable-description/expandable-description';
 import styles from './home-card.module.css';
@@ -54,11 +54,7 @@ export function HomeFeedFooter(props: HomeFeedFooterProps) {
       {props.actions}
       {name !== '' ? (
         <div className={styles.likesLine}>
-          <CustomCacheAvatarImageNetwork
-            imageUrl={props.likerAvatarUrl}
-            className={styles.likerAvatar}
-            alt=""
-          />
+          <VarnuAvatar avatarUrl={props.likerAvatarUrl} fallbackText={name} radius={9} />
           {tappable ? (
             <button
               type="button"

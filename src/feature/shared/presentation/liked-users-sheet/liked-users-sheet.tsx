@@ -5,8 +5,8 @@ import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
 import type { PageNavigator } from '@/app/core/routes/navigator';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import { Spinner } from '@/app/widgets/controls/spinner';
-import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
 import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { VarnuAvatar } from '../avatar/varnu-avatar';
 import type { LikedContentType, Liker, LikersRepository } from '../../domain/repository/likers-repository';
 import { LikedUsersCubit, matchingLikers } from './liked-users-cubit';
 import styles from './liked-users-sheet.module.css';
@@ -33,7 +33,11 @@ function LikerRow({ liker, onOpen }: { liker: Liker; onOpen: (username: string) 
   const handle = liker.username === '' ? '' : `@${liker.username}`;
   const body = (
     <>
-      <CustomCacheAvatarImageNetwork imageUrl={liker.avatarUrl} className={styles.avatar} alt="" />
+      <VarnuAvatar
+        userMap={{ user_id: liker.userId, username: liker.username, displayName: liker.name }}
+        avatarUrl={liker.avatarUrl}
+        radius={22}
+      />
       <span className={styles.names}>
         <span className={styles.name}>{liker.name !== '' ? liker.name : handle}</span>
         {handle !== '' ? <span className={styles.username}>{handle}</span> : null}

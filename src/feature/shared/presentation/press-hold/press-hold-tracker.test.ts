@@ -51,23 +51,127 @@ describe('PressHoldTracker', () => {
   });
 
   it.each<[string, Step[], string[], number]>([
-    ['a release after 300 ms taps', [['down', 1], ['wait', 300], ['up', 1]], ['tap'], 0],
-    ['a hold of 480 ms opens the menu once; its release does nothing', [['down', 1], ['wait', 480], ['up', 1]], ['menu'], 1],
-    ['a press of 600 ms opens the menu at 480 ms only', [['down', 1], ['wait', 600], ['up', 1]], ['menu'], 1],
-    ['moving 25 px cancels tap and menu', [['down', 1, 10, 10], ['move', 1, 35, 10], ['wait', 600], ['up', 1]], [], 0],
-    ['moving 15 px keeps the tap', [['down', 1, 10, 10], ['move', 1, 10, 25], ['up', 1]], ['tap'], 0],
-    ['moving 15 px keeps the hold', [['down', 1], ['move', 1, 9, 12], ['wait', 480]], ['menu'], 1],
-    ['a second finger cancels; lifting either does nothing', [['down', 1], ['down', 2], ['up', 2], ['wait', 600], ['up', 1]], [], 0],
-    ['a cancelled pointer (the page scrolled) does nothing', [['down', 1], ['cancel', 1], ['wait', 600]], [], 0],
+    [
+      'a release after 300 ms taps',
+      [
+        ['down', 1],
+        ['wait', 300],
+        ['up', 1],
+      ],
+      ['tap'],
+      0,
+    ],
+    [
+      'a hold of 480 ms opens the menu once; its release does nothing',
+      [
+        ['down', 1],
+        ['wait', 480],
+        ['up', 1],
+      ],
+      ['menu'],
+      1,
+    ],
+    [
+      'a press of 600 ms opens the menu at 480 ms only',
+      [
+        ['down', 1],
+        ['wait', 600],
+        ['up', 1],
+      ],
+      ['menu'],
+      1,
+    ],
+    [
+      'moving 25 px cancels tap and menu',
+      [
+        ['down', 1, 10, 10],
+        ['move', 1, 35, 10],
+        ['wait', 600],
+        ['up', 1],
+      ],
+      [],
+      0,
+    ],
+    [
+      'moving 15 px keeps the tap',
+      [
+        ['down', 1, 10, 10],
+        ['move', 1, 10, 25],
+        ['up', 1],
+      ],
+      ['tap'],
+      0,
+    ],
+    [
+      'moving 15 px keeps the hold',
+      [
+        ['down', 1],
+        ['move', 1, 9, 12],
+        ['wait', 480],
+      ],
+      ['menu'],
+      1,
+    ],
+    [
+      'a second finger cancels; lifting either does nothing',
+      [
+        ['down', 1],
+        ['down', 2],
+        ['up', 2],
+        ['wait', 600],
+        ['up', 1],
+      ],
+      [],
+      0,
+    ],
+    [
+      'a cancelled pointer (the page scrolled) does nothing',
+      [
+        ['down', 1],
+        ['cancel', 1],
+        ['wait', 600],
+      ],
+      [],
+      0,
+    ],
     ['a right click opens the menu at once', [['secondary', 1]], ['menu'], 1],
-    ['a right click and its release open it only once', [['secondary', 1], ['wait', 50], ['up', 1]], ['menu'], 1],
-    ['the next touch after a hold taps again', [['down', 1], ['wait', 500], ['up', 1], ['down', 3], ['up', 3]], ['menu', 'tap'], 1],
+    [
+      'a right click and its release open it only once',
+      [
+        ['secondary', 1],
+        ['wait', 50],
+        ['up', 1],
+      ],
+      ['menu'],
+      1,
+    ],
+    [
+      'the next touch after a hold taps again',
+      [
+        ['down', 1],
+        ['wait', 500],
+        ['up', 1],
+        ['down', 3],
+        ['up', 3],
+      ],
+      ['menu', 'tap'],
+      1,
+    ],
   ])('%s', (_name, steps, calls, ticks) => {
     expect(run(steps)).toEqual({ calls, ticks });
   });
 
   it('does nothing for a 2 s press without a hold action', () => {
-    expect(run([['down', 1], ['wait', 2000], ['up', 1]], false)).toEqual({ calls: [], ticks: 0 });
+    expect(
+      run(
+        [
+          ['down', 1],
+          ['wait', 2000],
+          ['up', 1],
+        ],
+        false,
+      ),
+    ).toEqual({ calls: [], ticks: 0 });
   });
 
   it('fires nothing once disposed during a press', () => {
