@@ -28,7 +28,10 @@ describe('loadOnFirstCall', () => {
       { greet: true, count: true },
     );
     expect(loads).toBe(0);
-    expect(await Promise.all([greeter.greet('sara'), greeter.greet('ali')])).toEqual(['hello sara', 'hello ali']);
+    expect(await Promise.all([greeter.greet('sara'), greeter.greet('ali')])).toEqual([
+      'hello sara',
+      'hello ali',
+    ]);
     // `this` is the implementation: its own state is kept across calls.
     expect(await greeter.count()).toBe(2);
     expect(loads).toBe(1);

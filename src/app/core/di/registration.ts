@@ -3,7 +3,11 @@ import type { Lifetime, Resolver, ServiceLocator, Token } from './service-locato
 /** One registration of a row, or an awaited step before it. */
 export type Registration =
   | { kind: 'eager' | 'lazy' | 'factory'; type: Token<unknown>; create: (c: Resolver) => unknown }
-  | { kind: 'eagerAsync' | 'lazyAsync' | 'factoryAsync'; type: Token<unknown>; create: (c: Resolver) => Promise<unknown> }
+  | {
+      kind: 'eagerAsync' | 'lazyAsync' | 'factoryAsync';
+      type: Token<unknown>;
+      create: (c: Resolver) => Promise<unknown>;
+    }
   | { kind: 'step'; name: string; run: (c: Resolver) => Promise<void> };
 
 /** Made at its place in the table, with what it needs resolved there and then. */
@@ -95,9 +99,7 @@ const LIFETIMES: Record<Exclude<Registration['kind'], 'step'>, Lifetime> = {
 /** The types a row registers, with the lifetimes the container gives them. */
 export function rowTypes(r: Row): { name: string; lifetime: Lifetime }[] {
   return r.registrations.flatMap((reg) =>
-    reg.kind === 'step'
-      ? []
-      : [{ name: reg.type.name, lifetime: LIFETIMES[reg.kind] }],
+    reg.kind === 'step' ? [] : [{ name: reg.type.name, lifetime: LIFETIMES[reg.kind] }],
   );
 }
 

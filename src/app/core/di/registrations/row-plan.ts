@@ -116,7 +116,7 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [102, 'ISearchRepository', 'lazy'], // SearchRepository
   [103, 'ILongVideoRepository', 'lazy'], // LongVideoRepository
   [104, 'IVideoInteractionRepository', 'lazy'], // VideoInteractionRepository
-  [105, 'INotificationFeedRepository', 'lazy'], // NotificationFeedRepositoryImpl
+  [105, 'INotificationFeedRepository', 'lazy'], // NotificationCountRemoteDataSource until the notifications feed lands
   [106, 'IVideoAdRepository', 'lazy'], // VideoAdRepository
   [107, 'LiveRemoteDataSource', 'lazy'], // LiveRemoteDataSourceImpl
   [108, 'LiveMediaService', 'factory'],

@@ -1,6 +1,6 @@
 import { Cubit } from '@/app/core/bloc/bloc';
 import type { Disposer } from '@/app/core/bloc/disposables';
-import type { EventStream } from '@/app/core/stream/event-stream';
+import type { Unsubscribe } from '@/app/core/stream/event-stream';
 import type { INotificationFeedRepository } from '../../domain/repository/notification-feed-repository';
 
 /** After a realtime notification event or a foreground push message. */
@@ -14,13 +14,18 @@ const COUNT_EVENTS: ReadonlySet<string> = new Set([
   'notification:refresh',
 ]);
 
-/** What the bell counts again after; the realtime and push streams are absent until wired. */
+/** A source of signals the bell follows (an event stream, or a view of one). */
+export interface BellTrigger<T> {
+  listen(listener: (value: T) => void): Unsubscribe;
+}
+
+/** What the bell counts again after; a stream the app does not have yet is absent. */
 export interface BellTriggers {
-  realtimeEvents?: EventStream<{ readonly event: string }>;
-  pushMessages?: EventStream<unknown>;
-  invalidations: EventStream<void>;
+  realtimeEvents?: BellTrigger<{ readonly event: string }>;
+  pushMessages?: BellTrigger<unknown>;
+  invalidations: BellTrigger<void>;
   /** The app coming back to the foreground. */
-  resumed?: EventStream<void>;
+  resumed?: BellTrigger<void>;
 }
 
 /**

@@ -1,0 +1,142 @@
+import { createContext, useContext, type CSSProperties, type ReactElement } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import { argbToCss } from '@/app/core/theme/color';
+import type { VarnuColors } from '@/app/core/theme/varnu-colors';
+import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { VarnuNotificationBell } from '../notification-bell/varnu-notification-bell';
+import { useVarnuProfileDesign } from '../profile-design/varnu-profile-design';
+import { VarnuTransferHeaderAction } from '../transfer-center/varnu-transfer-header-action';
+import { ArrowDownIcon, LiveTvIcon, MenuIcon, PlusIcon } from './app-bar-icons';
+import logoLight from './app-logo.svg';
+import logoDark from './app-logo-dark.svg';
+import styles from './custom-app-bar.module.css';
+
+/** Where the app bar's buttons lead: home (replacing the location), the create hub and the live directory. */
+export interface MainAppBarNavigation {
+  goHome(): void;
+  openCreate(): void;
+  openLiveDirectory(): void;
+}
+
+/**
+ * Provided by the page that shows the main app bar. Without it the logo leads nowhere and the
+ * create and live buttons are left out, as their pages are not there to open.
+ */
+export const MainAppBarNavigationContext = createContext<MainAppBarNavigation | null>(null);
+
+export interface CustomAppBarOptions {
+  /** The own profile's bar: the account button and, with `onProfileMenu`, the menu button. */
+  isProfile?: boolean;
+  onAccountMenu?: () => void;
+  onProfileMenu?: () => void;
+  showLiveAction?: boolean;
+  showTransferAction?: boolean;
+}
+
+const CHOOSE_ACCOUNT = 'انتخاب یا افزودن حساب';
+
+function MainAppBar({
+  colors,
+  isProfile = false,
+  onAccountMenu,
+  onProfileMenu,
+  showLiveAction = false,
+  showTransferAction = false,
+}: CustomAppBarOptions & { colors: VarnuColors }) {
+  useUiLanguage();
+  const theme = useVarnuTheme();
+  const inProfileLook = useVarnuProfileDesign() !== null;
+  const navigation = useContext(MainAppBarNavigationContext);
+  const background = argbToCss(inProfileLook ? theme.appBarTheme.backgroundColor : colors.get('bg'));
+  const icon = argbToCss(colors.get('iconPrimary'));
+  const dark = theme.brightness === 'dark';
+  const logo = (
+    <img
+      className={styles.logo}
+      src={dark ? logoDark : logoLight}
+      alt=""
+      height={34}
+      draggable={false}
+      data-testid={dark ? 'logo_dark' : 'logo_light'}
+    />
+  );
+  const style = { backgroundColor: background, '--varnu-app-bar-bg': background } as CSSProperties;
+
+  return (
+    <header className={styles.bar} style={style}>
+      <div className={styles.start}>
+        {isProfile ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            title={CHOOSE_ACCOUNT}
+            aria-label={CHOOSE_ACCOUNT}
+            onClick={onAccountMenu}
+          >
+            <ArrowDownIcon size={26} color={icon} />
+          </button>
+        ) : null}
+        {isProfile && onProfileMenu ? (
+          <button
+            type="button"
+            className={`${styles.iconButton} ${styles.menuButton}`}
+            aria-label={tr3('قائمة الحساب والنشاط', 'Account and activity menu', 'منوی حساب و فعالیت')}
+            onClick={onProfileMenu}
+          >
+            <MenuIcon size={27} color={icon} />
+          </button>
+        ) : null}
+        {navigation ? (
+          <button
+            type="button"
+            className={styles.logoButton}
+            aria-label={tr3('الانتقال إلى الرئيسية', 'Go home', 'رفتن به خانه')}
+            onClick={() => {
+              navigation.goHome();
+            }}
+          >
+            {logo}
+          </button>
+        ) : (
+          logo
+        )}
+      </div>
+      <div className={styles.actions}>
+        {showTransferAction ? <VarnuTransferHeaderAction /> : null}
+        {showLiveAction && navigation ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            title={tr3('بث مباشر', 'Live', 'پخش زنده')}
+            aria-label={tr3('مركز البث المباشر', 'Live center', 'مرکز پخش زنده')}
+            onClick={() => {
+              navigation.openLiveDirectory();
+            }}
+          >
+            <LiveTvIcon size={25} color={icon} />
+          </button>
+        ) : null}
+        <VarnuNotificationBell color={icon} />
+        {navigation ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            title={tr3('إنشاء', 'Create', 'ایجاد')}
+            aria-label={tr3('إنشاء', 'Create', 'ایجاد')}
+            onClick={() => {
+              navigation.openCreate();
+            }}
+          >
+            <PlusIcon size={27} color={icon} />
+          </button>
+        ) : null}
+      </div>
+    </header>
+  );
+}
+
+/** `customAppBar`: the top bar of the home feed and the profile pages. */
+export function customAppBar(colors: VarnuColors, options: CustomAppBarOptions = {}): ReactElement {
+  return <MainAppBar colors={colors} {...options} />;
+}

@@ -1,0 +1,45 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { notificationEvents } from '@/feature/chat/domain/repository/realtime-selectors';
+import { NotificationUnreadInvalidation } from '../../domain/repository/notification-feed-repository';
+import type { BellTrigger } from './notification-bell-counter';
+import type { NotificationBellServices } from './varnu-notification-bell';
+
+/** Each return of the app to the foreground (the lifecycle passes every state, so none is missed). */
+export function foregroundReturns(lifecycle: AppLifecycle): BellTrigger<void> {
+  return {
+    listen(listener) {
+      let previous = lifecycle.state;
+      return lifecycle.listen((state) => {
+        const back = state === 'resumed' && previous !== 'resumed';
+        previous = state;
+        if (back) listener();
+      });
+    },
+  };
+}
+
+/**
+ * The bell's services from the container: the unread count (row 105), the realtime stream's
+ * "notification:*" events of the one socket, the features' invalidations and the app's returns to
+ * the foreground. Foreground push messages join when the notifications subsystem provides them.
+ */
+export async function notificationBellServices(
+  resolver: Resolver,
+  openNotifications: () => Promise<void>,
+): Promise<NotificationBellServices> {
+  const socket = resolver.isRegistered(Tokens.ISocketRepository)
+    ? await resolver.load(Tokens.ISocketRepository)
+    : null;
+  const lifecycle = resolver.isRegistered(Tokens.AppLifecycle) ? resolver.get(Tokens.AppLifecycle) : null;
+  return {
+    repository: resolver.get(Tokens.INotificationFeedRepository),
+    triggers: {
+      realtimeEvents: socket ? notificationEvents(socket) : undefined,
+      invalidations: NotificationUnreadInvalidation.changes,
+      resumed: lifecycle ? foregroundReturns(lifecycle) : undefined,
+    },
+    openNotifications,
+  };
+}
