@@ -26,9 +26,9 @@ import { showOwnerContentActionsSheet } from '../presentation/owner-actions/owne
 import { showLikedUsersSheet } from '../presentation/liked-users-sheet/liked-users-sheet';
 import {
   NotificationBellServicesContext,
-  VarnuNotificationBell,
   type NotificationBellServices,
 } from '../presentation/notification-bell/varnu-notification-bell';
+import { SharedViewsSection } from './shared-views-section';
 
 const tokens = new MyTokenManager(new WebSecureStorage());
 const network = new HttpNetworkManager({
@@ -46,6 +46,8 @@ const bell: NotificationBellServices = {
   openNotifications: () => Promise.resolve(),
 };
 
+const theme = VarnuThemeManager.theme('varnu', 'light');
+
 const DESCRIPTION =
   'A timelapse from the north of Tehran, from golden hour to the city lights, filmed over three evenings ' +
   'from the same ridge with a wide lens and a slow shutter, then graded to keep the sky calm and the streets warm.';
@@ -61,7 +63,7 @@ function SheetsPage() {
   };
   return (
     <main style={{ padding: 16, maxInlineSize: 375 }}>
-      <VarnuNotificationBell color="currentColor" />
+      <SharedViewsSection navigator={navigator} colors={theme.varnuColors} />
       <button type="button" onClick={() => void showLikedUsersSheet(navigator, 1001, likerServices)}>
         {tr3('المعجبون', 'Likers', 'پسندها')}
       </button>
@@ -110,7 +112,7 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <VarnuThemeScope theme={VarnuThemeManager.theme('varnu', 'light')} fill>
+      <VarnuThemeScope theme={theme} fill>
         <OverlayScope root>
           <NotificationBellServicesContext value={bell}>
             <div style={{ blockSize: '100dvh' }}>

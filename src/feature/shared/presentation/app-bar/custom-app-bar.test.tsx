@@ -35,7 +35,7 @@ function renderBar(options: CustomAppBarOptions, { dark = false, profileLook = f
       </MainAppBarNavigationContext>
     </VarnuThemeScope>,
   );
-  return { theme, navigation, header: screen.getByRole('banner') };
+  return { theme, navigation, header: screen.getByTestId('main-app-bar') };
 }
 
 afterEach(() => {

@@ -64,7 +64,7 @@ function MainAppBar({
   const style = { backgroundColor: background, '--varnu-app-bar-bg': background } as CSSProperties;
 
   return (
-    <header className={styles.bar} style={style}>
+    <header className={styles.bar} style={style} data-testid="main-app-bar">
       <div className={styles.start}>
         {isProfile ? (
           <button
