@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { accessibilityProblems } from './a11y';
 import { expect, storeSessionToken, test } from './fixtures';
 
 const PAGE = '/e2e/content-sheets.html';
@@ -40,6 +41,7 @@ for (const lang of ['fa', 'en'] as const) {
     const bar = page.getByTestId('main-app-bar');
     await expect(bar.getByRole('button', { name: 'اعلان‌ها، 2 خوانده‌نشده' })).toBeVisible();
     await expect(bar.getByTestId('logo_light')).toBeVisible();
+    expect(await accessibilityProblems(page)).toEqual([]);
     for (const [name, opened] of [
       [t.home, 'home'],
       [t.live, 'live_directory'],
@@ -63,6 +65,7 @@ for (const lang of ['fa', 'en'] as const) {
     await avatar.click();
     const zoom = page.getByTestId('avatar-zoom');
     await expect(zoom.locator('[data-picture="ready"]')).toBeVisible();
+    expect(await accessibilityProblems(page)).toEqual([]);
     await zoom.dblclick();
     await expect(zoom).toHaveAttribute('data-scale', '3');
     // A tap on the picture does not close it.
@@ -102,6 +105,7 @@ for (const lang of ['fa', 'en'] as const) {
     await tile.hover();
     await page.mouse.down();
     await expect(page.getByTestId('long-press-preview')).toBeVisible();
+    expect(await accessibilityProblems(page)).toEqual([]);
     await page.mouse.up();
     await expect(page.getByTestId('long-press-preview')).toHaveCount(0);
     expect(await data(page, 'tile')).toBeUndefined();
