@@ -1,4 +1,4 @@
-import { createContext, useContext, type CSSProperties, type ReactElement } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
 import { argbToCss } from '@/app/core/theme/color';
@@ -35,6 +35,24 @@ export interface CustomAppBarOptions {
 }
 
 const CHOOSE_ACCOUNT = 'انتخاب یا افزودن حساب';
+
+function BarButton({
+  tooltip,
+  label,
+  onPress,
+  children,
+}: {
+  tooltip: string;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.iconButton} title={tooltip} aria-label={label} onClick={onPress}>
+      {children}
+    </button>
+  );
+}
 
 function MainAppBar({
   colors,
@@ -105,31 +123,27 @@ function MainAppBar({
       <div className={styles.actions}>
         {showTransferAction ? <VarnuTransferHeaderAction /> : null}
         {showLiveAction && navigation ? (
-          <button
-            type="button"
-            className={styles.iconButton}
-            title={tr3('بث مباشر', 'Live', 'پخش زنده')}
-            aria-label={tr3('مركز البث المباشر', 'Live center', 'مرکز پخش زنده')}
-            onClick={() => {
+          <BarButton
+            tooltip={tr3('بث مباشر', 'Live', 'پخش زنده')}
+            label={tr3('مركز البث المباشر', 'Live center', 'مرکز پخش زنده')}
+            onPress={() => {
               navigation.openLiveDirectory();
             }}
           >
             <LiveTvIcon size={25} color={icon} />
-          </button>
+          </BarButton>
         ) : null}
         <VarnuNotificationBell color={icon} />
         {navigation ? (
-          <button
-            type="button"
-            className={styles.iconButton}
-            title={tr3('إنشاء', 'Create', 'ایجاد')}
-            aria-label={tr3('إنشاء', 'Create', 'ایجاد')}
-            onClick={() => {
+          <BarButton
+            tooltip={tr3('إنشاء', 'Create', 'ایجاد')}
+            label={tr3('إنشاء', 'Create', 'ایجاد')}
+            onPress={() => {
               navigation.openCreate();
             }}
           >
             <PlusIcon size={27} color={icon} />
-          </button>
+          </BarButton>
         ) : null}
       </div>
     </header>
