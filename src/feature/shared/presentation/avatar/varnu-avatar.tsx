@@ -81,7 +81,7 @@ export function VarnuAvatar({
   const placeholder = <Placeholder asset={defaultAsset} initials={initials} radius={radius} />;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   return (
-    <span className={styles.avatar} style={size} data-avatar-key={url === '' ? undefined : key}>
+    <span className={styles.avatar} style={size}>
       {url === '' ? (
         placeholder
       ) : (
