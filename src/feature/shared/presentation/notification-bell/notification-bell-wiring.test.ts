@@ -3,6 +3,8 @@ import { ServiceLocator } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { EventStream } from '@/app/core/stream/event-stream';
+import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
 import type { ISocketRepository } from '@/feature/chat/domain/repository/socket-repository';
 import { scriptedSocketSource } from '@/feature/chat/testing/socket-kit';
 import { NotificationUnreadInvalidation } from '../../domain/repository/notification-feed-repository';
@@ -30,12 +32,18 @@ async function wired() {
   // The data source's stream is what the repository re-offers; the bell reads nothing else of it.
   c.registerSingleton(Tokens.ISocketRepository, kit.source as unknown as ISocketRepository);
   c.registerSingleton(Tokens.AppLifecycle, lifecycle);
+  const pushes = new EventStream<ForegroundPushMessage>();
+  c.registerSingleton(Tokens.NotificationRepository, {
+    clearDeliveredNotifications: () => Promise.resolve(),
+    onMessageReceived: pushes,
+  });
   const services = await notificationBellServices(c, () => Promise.resolve());
   const counter = new NotificationBellCounter(services.repository, services.triggers);
   counter.start();
   await vi.advanceTimersByTimeAsync(0);
   return {
     socket,
+    pushes,
     lifecycle,
     counter,
     asked,
@@ -69,15 +77,18 @@ describe('the bell wired to the container', () => {
     await counter.close();
   });
 
-  it('counts at once when the app comes back, and after an invalidation', async () => {
-    const { lifecycle, counter, asked } = await wired();
+  it('counts at once when the app comes back, and after a push message and an invalidation', async () => {
+    const { lifecycle, pushes, counter, asked } = await wired();
     lifecycle.set('paused');
     lifecycle.set('resumed');
     await vi.advanceTimersByTimeAsync(0);
     expect(asked.count).toBe(2);
+    pushes.emit({ data: { type: 'like' } });
+    await vi.advanceTimersByTimeAsync(BELL_EVENT_REFRESH_DELAY_MS);
+    expect(asked.count).toBe(3);
     NotificationUnreadInvalidation.changes.emit();
     await vi.advanceTimersByTimeAsync(150);
-    expect(asked.count).toBe(3);
+    expect(asked.count).toBe(4);
     await counter.close();
   });
 });

@@ -22,8 +22,8 @@ export function foregroundReturns(lifecycle: AppLifecycle): BellTrigger<void> {
 
 /**
  * The bell's services from the container: the unread count (row 105), the realtime stream's
- * "notification:*" events of the one socket, the features' invalidations and the app's returns to
- * the foreground. Foreground push messages join when the notifications subsystem provides them.
+ * "notification:*" events of the one socket, the foreground push messages where the notification
+ * repository offers them, the features' invalidations and the app's returns to the foreground.
  */
 export async function notificationBellServices(
   resolver: Resolver,
@@ -33,10 +33,14 @@ export async function notificationBellServices(
     ? await resolver.load(Tokens.ISocketRepository)
     : null;
   const lifecycle = resolver.isRegistered(Tokens.AppLifecycle) ? resolver.get(Tokens.AppLifecycle) : null;
+  const notifications = resolver.isRegistered(Tokens.NotificationRepository)
+    ? resolver.get(Tokens.NotificationRepository)
+    : null;
   return {
     repository: resolver.get(Tokens.INotificationFeedRepository),
     triggers: {
       realtimeEvents: socket ? notificationEvents(socket) : undefined,
+      pushMessages: notifications?.onMessageReceived,
       invalidations: NotificationUnreadInvalidation.changes,
       resumed: lifecycle ? foregroundReturns(lifecycle) : undefined,
     },
