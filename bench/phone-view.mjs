@@ -160,18 +160,34 @@ async function measuredLoad(browser, context, path) {
   return { lcp, longestTask: longestTask(trace, ORIGIN), scripts: loaded };
 }
 
-/** The screen as it stands once idle, without its scripts: a page that only paints. */
-async function staticCopy(page) {
+/**
+ * The screen as it stands once idle, without its scripts: a page that only paints. The app's policy
+ * (its header on every app reply) refuses inline style attributes in parsed markup, which React's
+ * own style writes are not, so each element's inline style moves into a style sheet beside the copy;
+ * left in place, the copy would lose its sizes (the screen box's full height) and paint nothing.
+ */
+async function staticCopy(page, name) {
   await page.evaluate(() => document.fonts.ready);
-  return page.evaluate(() => {
+  const { html, css } = await page.evaluate((sheet) => {
     const copy = document.documentElement.cloneNode(true);
     for (const node of copy.querySelectorAll(
       'script, link[rel="modulepreload"], link[rel="preload"][as="script"]',
     )) {
       node.remove();
     }
-    return `<!doctype html>\n${copy.outerHTML}`;
-  });
+    const rules = [];
+    copy.querySelectorAll('[style]').forEach((node, i) => {
+      rules.push(`[data-bench-style="${i}"] { ${node.getAttribute('style')} }`);
+      node.setAttribute('data-bench-style', String(i));
+      node.removeAttribute('style');
+    });
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = sheet;
+    copy.querySelector('head').append(link);
+    return { html: `<!doctype html>\n${copy.outerHTML}`, css: rules.join('\n') };
+  }, `/${FLOORS}/${name}.css`);
+  return { html, css };
 }
 
 /** The phone of the browser tests (its screen, touch, language and clock), set when the browser starts. */
@@ -200,17 +216,22 @@ async function captureFloors(browser) {
   await signIn.goto('/auth');
   await idle();
   if (!signIn.url().endsWith('/auth')) throw new Error(`sign-in opened ${signIn.url()}`);
-  const signInHtml = await staticCopy(signIn);
+  const signInCopy = await staticCopy(signIn, 'sign-in');
   await cold.close();
 
   const { context, page } = await returningContext(browser, '/home');
   if (!page.url().endsWith('/home')) throw new Error(`the returning user's home opened ${page.url()}`);
-  const homeHtml = await staticCopy(page);
+  const homeCopy = await staticCopy(page, 'home');
   await context.close();
 
   mkdirSync(join(APP, FLOORS), { recursive: true });
-  writeFileSync(join(APP, FLOORS, 'sign-in.html'), signInHtml);
-  writeFileSync(join(APP, FLOORS, 'home.html'), homeHtml);
+  for (const [name, copy] of [
+    ['sign-in', signInCopy],
+    ['home', homeCopy],
+  ]) {
+    writeFileSync(join(APP, FLOORS, `${name}.html`), copy.html);
+    writeFileSync(join(APP, FLOORS, `${name}.css`), copy.css);
+  }
 }
 
 const median = (values) => {

@@ -149,21 +149,3 @@ export async function fillContainer(c: ServiceLocator, table: readonly Registrat
     }
   }
 }
-
-/**
- * A subsystem's wiring module kept out of the entry script: `load` imports it once (an eager row
- * awaits it while the container is filled), `loaded` gives it to the rows made after that.
- */
-export function deferredWiring<M>(name: string, importModule: () => Promise<M>) {
-  let module: M | null = null;
-  return {
-    async load(): Promise<M> {
-      module ??= await importModule();
-      return module;
-    },
-    loaded(): M {
-      if (module === null) throw new Error(`${name} is used before the container was filled`);
-      return module;
-    },
-  };
-}

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { adModel } from '../testing/player-kit';
-import { DeferredVideoAdDataSource } from './deferred-video-ad-data-source';
+import { deferredVideoAdDataSource } from './deferred-video-ad-data-source';
 import type { IVideoAdDataSource } from './video-ad-data-source';
 import { VideoAdTexts } from './video-ad-texts';
 
-describe('DeferredVideoAdDataSource', () => {
+describe('deferredVideoAdDataSource', () => {
   it('loads the client once, and fails calls as failed requests while its code cannot be loaded', async () => {
     let attempts = 0;
     const loaded: IVideoAdDataSource = {
@@ -14,7 +14,7 @@ describe('DeferredVideoAdDataSource', () => {
       fireTracker: () => Promise.resolve(),
       saveProgress: () => Promise.reject(new Error('not used')),
     };
-    const source = new DeferredVideoAdDataSource(() => {
+    const source = deferredVideoAdDataSource(() => {
       attempts += 1;
       return attempts === 1 ? Promise.reject(new Error('chunk missing')) : Promise.resolve(loaded);
     });

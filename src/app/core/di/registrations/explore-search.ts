@@ -1,8 +1,23 @@
-import { deferredService, unavailableService } from '../deferred-service';
+import type { ISearchDataSource } from '@/feature/explore/data/search/search-data-source';
+import type { ISearchRepository } from '@/feature/explore/domain/repository/search-repository';
+import type { SearchHistory } from '@/feature/search/domain/search-history';
+import { loadOnFirstCall, unavailableService } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
 const parts = () => import('./explore-search-parts');
+
+// The data source and the repository answer the same searches; one whose code cannot load answers
+// as a failed request.
+const searchCalls = {
+  searchPreview: true,
+  searchVideos: true,
+  searchLongVideos: true,
+  searchUsers: true,
+  searchHashtags: true,
+  searchPlaylists: true,
+} as const;
+const offline = { ifNotLoaded: unavailableService };
 
 /**
  * Explore and search: the search data source and repository and the search history, one each for
@@ -13,28 +28,39 @@ const parts = () => import('./explore-search-parts');
 export function exploreSearchRows(): Row[] {
   return [
     row(56).lazy(Tokens.ISearchDataSource, (c) =>
-      deferredService(async () => {
-        const { SearchDataSource } = await parts();
-        return new SearchDataSource(c.get(Tokens.NetworkService));
-      }, unavailableService),
+      loadOnFirstCall<ISearchDataSource>(
+        async () => {
+          const { SearchDataSource } = await parts();
+          return new SearchDataSource(c.get(Tokens.NetworkService));
+        },
+        searchCalls,
+        offline,
+      ),
     ),
     row(102).lazy(Tokens.ISearchRepository, (c) =>
-      deferredService(async () => {
-        const { SearchRepository } = await parts();
-        return new SearchRepository(c.get(Tokens.ISearchDataSource));
-      }, unavailableService),
+      loadOnFirstCall<ISearchRepository>(
+        async () => {
+          const { SearchRepository } = await parts();
+          return new SearchRepository(c.get(Tokens.ISearchDataSource));
+        },
+        searchCalls,
+        offline,
+      ),
     ),
     // A history whose code cannot load rejects its calls; it has no result to answer with.
     row(117).lazy(Tokens.SearchHistoryStore, (c) =>
-      deferredService(async () => {
-        const { SearchHistoryStore } = await parts();
-        return new SearchHistoryStore({
-          preferences: c.get(Tokens.Preferences),
-          userStorage: c.get(Tokens.IUserStorageService),
-          cipher: c.get(Tokens.SecureCacheCipher),
-          network: c.get(Tokens.NetworkService),
-        });
-      }),
+      loadOnFirstCall<SearchHistory>(
+        async () => {
+          const { SearchHistoryStore } = await parts();
+          return new SearchHistoryStore({
+            preferences: c.get(Tokens.Preferences),
+            userStorage: c.get(Tokens.IUserStorageService),
+            cipher: c.get(Tokens.SecureCacheCipher),
+            network: c.get(Tokens.NetworkService),
+          });
+        },
+        { add: true, recordEntry: true, readEntries: true, read: true, removeEntry: true, clearAll: true },
+      ),
     ),
     row(132).factoryAsync(Tokens.ExploreBloc, async (c) => {
       const { createExploreBloc } = await import('@/feature/explore/presentation/explore-wiring');

@@ -1,8 +1,25 @@
-import { deferredService, unavailableService } from '../deferred-service';
+import type { ILongVideoDataSource } from '@/feature/long-video/data/long-video-data-source';
+import type { ILongVideoRepository } from '@/feature/long-video/domain/repository/long-video-repository';
+import type { IVideoInteractionRepository } from '@/feature/long-video/domain/repository/video-interaction-repository';
+import { loadOnFirstCall, unavailableService, type FirstCallMembers } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
 const parts = () => import('./long-video-detail-parts');
+
+// The data source and the repository answer the same two calls.
+const longVideoCalls = { getLongVideoDetail: true, getLongVideos: true } as const;
+const interactionCalls: FirstCallMembers<IVideoInteractionRepository> = {
+  getComments: true,
+  getCommentReplies: true,
+  addComment: true,
+  toggleCommentLike: true,
+  toggleLike: true,
+  shareVideo: true,
+  followToggle: true,
+};
+// A chunk that does not arrive answers that call as a failed request.
+const offline = { ifNotLoaded: unavailableService };
 
 /**
  * Long-video detail: the data sources and repositories, one each for the process. Their code loads
@@ -13,35 +30,51 @@ const parts = () => import('./long-video-detail-parts');
 export function longVideoDetailRows(): Row[] {
   return [
     row(57).lazy(Tokens.ILongVideoDataSource, (c) =>
-      deferredService(async () => {
-        const { LongVideoDataSource } = await parts();
-        return new LongVideoDataSource(c.get(Tokens.NetworkService));
-      }, unavailableService),
+      loadOnFirstCall<ILongVideoDataSource>(
+        async () => {
+          const { LongVideoDataSource } = await parts();
+          return new LongVideoDataSource(c.get(Tokens.NetworkService));
+        },
+        longVideoCalls,
+        offline,
+      ),
     ),
     row(58).lazy(Tokens.IVideoInteractionDataSource, (c) =>
-      deferredService(async () => {
-        const { VideoInteractionDataSource } = await parts();
-        return new VideoInteractionDataSource(c.get(Tokens.NetworkService));
-      }, unavailableService),
+      loadOnFirstCall(
+        async () => {
+          const { VideoInteractionDataSource } = await parts();
+          return new VideoInteractionDataSource(c.get(Tokens.NetworkService));
+        },
+        interactionCalls,
+        offline,
+      ),
     ),
     row(103).lazy(Tokens.ILongVideoRepository, (c) =>
-      deferredService(async () => {
-        const { LongVideoRepository } = await parts();
-        return new LongVideoRepository(
-          c.get(Tokens.ILongVideoDataSource),
-          c.get(Tokens.PersistentCacheManager),
-          c.get(Tokens.IUserStorageService),
-        );
-      }, unavailableService),
+      loadOnFirstCall<ILongVideoRepository>(
+        async () => {
+          const { LongVideoRepository } = await parts();
+          return new LongVideoRepository(
+            c.get(Tokens.ILongVideoDataSource),
+            c.get(Tokens.PersistentCacheManager),
+            c.get(Tokens.IUserStorageService),
+          );
+        },
+        longVideoCalls,
+        offline,
+      ),
     ),
     row(104).lazy(Tokens.IVideoInteractionRepository, (c) =>
-      deferredService(async () => {
-        const { VideoInteractionRepository } = await parts();
-        return new VideoInteractionRepository(
-          c.get(Tokens.IVideoInteractionDataSource),
-          c.get(Tokens.IUserStorageService),
-        );
-      }, unavailableService),
+      loadOnFirstCall(
+        async () => {
+          const { VideoInteractionRepository } = await parts();
+          return new VideoInteractionRepository(
+            c.get(Tokens.IVideoInteractionDataSource),
+            c.get(Tokens.IUserStorageService),
+          );
+        },
+        interactionCalls,
+        offline,
+      ),
     ),
   ];
 }

@@ -9,14 +9,18 @@ import { MessageMapper, ReactionMapper } from '@/feature/chat/data/dto/message-m
 import { ChatRepositoryImpl } from '@/feature/chat/data/repository/chat-repository-impl';
 import { WebAppFiles } from '@/app/core/platform/app-files';
 import type { RowContext } from '../di-platform';
-import { deferredWiring, row, type Row } from '../registration';
+import { loadOnce } from '../on-first-call';
+import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
 /** The realtime connection's code, loaded beside the first screen rather than inside its entry script. */
-const realtime = deferredWiring(
-  'The realtime connection',
-  () => import('@/feature/chat/presentation/realtime-wiring'),
-);
+const realtime = loadOnce(() => import('@/feature/chat/presentation/realtime-wiring'));
+/** The wiring, which the eager rows 27 and 73 have loaded while the container was filled. */
+const loadedRealtime = () => {
+  const wiring = realtime.loaded();
+  if (wiring === null) throw new Error('The realtime connection is used before the container was filled');
+  return wiring;
+};
 
 /**
  * Messaging core: the chat records' mappers, the encrypted conversation snapshots in the app's
@@ -68,7 +72,7 @@ export function messagingCoreRows({ platform }: RowContext): Row[] {
     row(134).factoryAsync(Tokens.ChatBloc, async (c) =>
       (await import('@/feature/chat/presentation/chat-wiring')).createChatBloc(c),
     ),
-    row(135).lazy(Tokens.SocketBloc, (c) => realtime.loaded().createSocketBloc(c)),
-    row(184).lazy(Tokens.RealtimeBootstrap, (c) => realtime.loaded().createRealtimeBootstrap(c)),
+    row(135).lazy(Tokens.SocketBloc, (c) => loadedRealtime().createSocketBloc(c)),
+    row(184).lazy(Tokens.RealtimeBootstrap, (c) => loadedRealtime().createRealtimeBootstrap(c)),
   ];
 }

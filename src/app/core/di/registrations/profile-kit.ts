@@ -1,4 +1,4 @@
-import { DeferredProfileTemplateCatalog } from '@/feature/shared/data/profile-catalog/deferred-profile-template-catalog';
+import { deferredProfileTemplateCatalog } from '@/feature/shared/data/profile-catalog/deferred-profile-template-catalog';
 import type { RowContext } from '../di-platform';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
@@ -12,7 +12,7 @@ export function profileKitRows({ settings }: RowContext): Row[] {
     row(181).lazy(
       Tokens.VarnuProfileCatalog,
       (c) =>
-        new DeferredProfileTemplateCatalog(async () => {
+        deferredProfileTemplateCatalog(async () => {
           const [{ VarnuProfileCatalog }, { createProfileCoverRule }] = await Promise.all([
             import('@/feature/shared/data/profile-catalog/varnu-profile-catalog'),
             import('@/feature/shared/domain/profile-kit/profile-cover-rule'),

@@ -193,7 +193,7 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [178, 'DeviceMetadataService', 'lazy'],
   [179, 'VideoRouteObserver', 'lazy'],
   [180, 'ScreenAwakeCoordinator', 'lazy'],
-  [181, 'VarnuProfileCatalog', 'lazy'], // DeferredProfileTemplateCatalog
+  [181, 'VarnuProfileCatalog', 'lazy'], // VarnuProfileCatalog behind deferredProfileTemplateCatalog
   [182, 'DownloadService', 'lazy'], // DeferredDownloadService
   [183, 'AppLifecycle', 'lazy'], // the platform's, given to initDi
   [184, 'RealtimeBootstrap', 'lazy'],

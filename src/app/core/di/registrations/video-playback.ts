@@ -4,7 +4,7 @@ import { debugLog } from '@/app/service/debug-log';
 import { keyedFileCacheOpener } from '@/app/service/video/keyed-file-cache';
 import { VideoCache } from '@/app/service/video/video-cache';
 import { createVideoService } from '@/app/service/video/video-service-wiring';
-import { DeferredVideoAdDataSource } from '@/feature/player/data/deferred-video-ad-data-source';
+import { deferredVideoAdDataSource } from '@/feature/player/data/deferred-video-ad-data-source';
 import { VideoAdRepository } from '@/feature/player/data/video-ad-repository-impl';
 import {
   FireAdTrackerUseCase,
@@ -37,7 +37,7 @@ export function videoPlaybackRows({ platform }: RowContext): Row[] {
     row(60).lazy(
       Tokens.IVideoAdDataSource,
       (c) =>
-        new DeferredVideoAdDataSource(async () => {
+        deferredVideoAdDataSource(async () => {
           const { VideoAdDataSource } = await import('@/feature/player/data/video-ad-data-source');
           return new VideoAdDataSource({ network: c.get(Tokens.NetworkService) });
         }),

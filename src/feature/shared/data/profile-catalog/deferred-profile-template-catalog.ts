@@ -1,3 +1,4 @@
+import { loadOnFirstCall } from '@/app/core/di/on-first-call';
 import type {
   ProfileTemplateCatalog,
   ProfileTemplateMap,
@@ -11,48 +12,23 @@ export type ProfileCatalogLoader = () => Promise<(revision: number) => ProfileTe
 /**
  * The process's catalog, its code loaded at the first `load`: the template rules ship with the
  * profile views that use them, not with the first screen. Until then it holds only the revision
- * that `invalidate` moves, and its maps are empty, as the catalog's own are before its first answer.
+ * that `invalidate` moves, and its maps are empty, as the catalog's own are before its first answer;
+ * a load whose code does not arrive (offline) answers the empty maps too.
  */
-export class DeferredProfileTemplateCatalog implements ProfileTemplateCatalog {
-  private catalog: ProfileTemplateCatalog | null = null;
-  private loading: Promise<ProfileTemplateCatalog> | null = null;
-  private pendingRevision = 0;
-
-  constructor(private readonly loader: ProfileCatalogLoader) {}
-
-  load(): Promise<ProfileTemplateMap> {
-    if (this.catalog) return this.catalog.load();
-    this.loading ??= this.loader().then(
-      (make) => {
-        this.catalog = make(this.pendingRevision);
-        return this.catalog;
+export function deferredProfileTemplateCatalog(loader: ProfileCatalogLoader): ProfileTemplateCatalog {
+  let pendingRevision = 0;
+  return loadOnFirstCall<ProfileTemplateCatalog>(
+    async () => (await loader())(pendingRevision),
+    {
+      load: { ifNotLoaded: () => EMPTY },
+      invalidate: {
+        before: () => {
+          pendingRevision += 1;
+        },
       },
-      (error: unknown) => {
-        // A chunk that did not arrive (offline) is asked for again at the next load.
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading.then(
-      (catalog) => catalog.load(),
-      () => EMPTY,
-    );
-  }
-
-  invalidate(): void {
-    if (this.catalog) this.catalog.invalidate();
-    else this.pendingRevision += 1;
-  }
-
-  get revision(): number {
-    return this.catalog?.revision ?? this.pendingRevision;
-  }
-
-  get lastGood(): ProfileTemplateMap {
-    return this.catalog?.lastGood ?? EMPTY;
-  }
-
-  get lastSelectable(): ProfileTemplateMap {
-    return this.catalog?.lastSelectable ?? EMPTY;
-  }
+      revision: { getBefore: () => pendingRevision },
+      lastGood: { getBefore: () => EMPTY },
+      lastSelectable: { getBefore: () => EMPTY },
+    },
+  );
 }

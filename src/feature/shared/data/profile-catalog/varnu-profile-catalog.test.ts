@@ -7,7 +7,7 @@ import { serviceNetwork, serviceUrl } from '@/test/service';
 import { VarnuProfileSkin } from '../../domain/profile-kit/varnu-profile-skin';
 import { createProfileCoverRule, PROFILE_COVERS_PATH } from '../../domain/profile-kit/profile-cover-rule';
 import {
-  DeferredProfileTemplateCatalog,
+  deferredProfileTemplateCatalog,
   type ProfileCatalogLoader,
 } from './deferred-profile-template-catalog';
 import { CATALOG_PATH, VarnuProfileCatalog } from './varnu-profile-catalog';
@@ -209,7 +209,7 @@ describe('VarnuProfileCatalog against the local service', () => {
   });
 });
 
-describe('DeferredProfileTemplateCatalog', () => {
+describe('deferredProfileTemplateCatalog', () => {
   /** A catalog maker over a service answering these templates. */
   const makerFor = (...templates: unknown[]) => {
     const network = new FakeNetworkService();
@@ -221,7 +221,7 @@ describe('DeferredProfileTemplateCatalog', () => {
   it('makes the catalog at the first load with the revision invalidate moved, and then delegates', async () => {
     const { network, make } = makerFor(builtIn('cinema'));
     let loads = 0;
-    const deferred = new DeferredProfileTemplateCatalog(() => {
+    const deferred = deferredProfileTemplateCatalog(() => {
       loads += 1;
       return Promise.resolve(make);
     });
@@ -243,7 +243,7 @@ describe('DeferredProfileTemplateCatalog', () => {
       .fn<ProfileCatalogLoader>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(make);
-    const deferred = new DeferredProfileTemplateCatalog(loader);
+    const deferred = deferredProfileTemplateCatalog(loader);
     expect((await deferred.load()).size).toBe(0);
     expect(ids(await deferred.load())).toEqual(['orbit']);
     expect(loader).toHaveBeenCalledTimes(2);
