@@ -19,9 +19,18 @@ export default defineConfig(({ mode }) => ({
     // The first screen's route code and colour scheme are fetched beside the entry, not after it.
     firstScreenPreload({
       hintKey: FIRST_SCREEN_HINT_KEY,
+      // The realtime connection's code is awaited while the container is filled, before either route.
       routes: {
-        auth: ['src/feature/auth/presentation/auth-page.tsx', 'src/feature/auth/presentation/bloc/auth-bloc.ts'],
-        home: ['src/feature/main/presentation/main-shell.tsx', 'src/app/shell/home-tab-stand-in.tsx'],
+        auth: [
+          'src/feature/auth/presentation/auth-page.tsx',
+          'src/feature/auth/presentation/bloc/auth-bloc.ts',
+          'src/feature/chat/presentation/realtime-wiring.ts',
+        ],
+        home: [
+          'src/feature/main/presentation/main-shell.tsx',
+          'src/app/shell/home-tab-stand-in.tsx',
+          'src/feature/chat/presentation/realtime-wiring.ts',
+        ],
       },
       fallbackRoute: 'auth',
       schemeKeyOf: (id) => {

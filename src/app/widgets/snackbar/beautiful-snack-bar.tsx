@@ -1,13 +1,18 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { tr3 } from '../../core/l10n/tr3';
 import { argbFromCssHex, argbToCss, contrastingLabelColor } from '../../core/theme/color';
 import { systemClock, type Clock } from '../../core/time/clock';
-import { CustomCacheImageNetwork } from '../images/custom-cache-image-network';
 import { EASE_OUT, EASE_OUT_BACK, ELASTIC_OUT } from '../motion/curves';
 import { prefersReducedMotion } from '../motion/use-prefers-reduced-motion';
 import type { OverlayEntry, OverlayLocator } from '../overlay/overlay-scope';
 import styles from './beautiful-snack-bar.module.css';
 import { CheckCircleIcon, CloseIcon, ErrorIcon, InfoIcon } from './snack-bar-icons';
+
+// Only a snack bar with an avatar draws a cached picture: its code (and the picture cache's) loads
+// then, not with every page that can show a snack bar (the sign-in page among them).
+const CustomCacheImageNetwork = lazy(async () => ({
+  default: (await import('../images/custom-cache-image-network')).CustomCacheImageNetwork,
+}));
 
 export enum SnackBarType {
   success = 'success',
@@ -187,12 +192,14 @@ function AnimatedSnackBar({
               <div className={styles.row}>
                 <div ref={markRef} className={avatar ? styles.avatar : styles.mark} aria-hidden="true">
                   {avatar ? (
-                    <CustomCacheImageNetwork
-                      imageUrl={avatarUrl}
-                      fit="cover"
-                      placeholder={null}
-                      errorView={null}
-                    />
+                    <Suspense fallback={null}>
+                      <CustomCacheImageNetwork
+                        imageUrl={avatarUrl}
+                        fit="cover"
+                        placeholder={null}
+                        errorView={null}
+                      />
+                    </Suspense>
                   ) : (
                     look.icon
                   )}

@@ -1,5 +1,6 @@
-import { VideoActionRepositoryImpl } from '@/feature/shared/data/video-actions/video-action-repository-impl';
-import { VideoActionsRemoteDataSourceImpl } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
+import type { VideoActionsRemoteDataSource } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
+import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
+import { loadOnFirstCall } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
@@ -8,6 +9,16 @@ import { Tokens } from '../tokens';
  * and read the stored identity at every operation. Their code loads at the first `load`, which
  * start-up makes at the first frame.
  */
+/** The video actions' calls, the same for the client and the repository; their code loads with the first. */
+const videoActionCalls = {
+  likeVideo: true,
+  dislikeVideo: true,
+  saveVideo: true,
+  unsaveVideo: true,
+  saveVideoToPlaylist: true,
+  recordRecommendationPreference: true,
+} as const;
+
 export function feedServiceRows(): Row[] {
   return [
     row(9).lazyAsync(Tokens.ContentViewTracker, async (c) => {
@@ -19,9 +30,12 @@ export function feedServiceRows(): Row[] {
         userStorage: c.get(Tokens.IUserStorageService),
       });
     }),
-    row(38).lazy(
-      Tokens.VideoActionsRemoteDataSource,
-      (c) => new VideoActionsRemoteDataSourceImpl(c.get(Tokens.NetworkService)),
+    row(38).lazy(Tokens.VideoActionsRemoteDataSource, (c) =>
+      loadOnFirstCall<VideoActionsRemoteDataSource>(async () => {
+        const { VideoActionsRemoteDataSourceImpl } =
+          await import('@/feature/shared/data/video-actions/video-actions-remote-data-source');
+        return new VideoActionsRemoteDataSourceImpl(c.get(Tokens.NetworkService));
+      }, videoActionCalls),
     ),
     row(64).lazyAsync(Tokens.RecommendationRemoteDataSource, async (c) => {
       const { RecommendationRemoteDataSourceImpl } = await import('./after-first-frame');
@@ -47,9 +61,15 @@ export function feedServiceRows(): Row[] {
         userStorage: c.get(Tokens.IUserStorageService),
       });
     }),
-    row(119).eager(
-      Tokens.VideoActionRepository,
-      (c) => new VideoActionRepositoryImpl(c.get(Tokens.VideoActionsRemoteDataSource)),
+    row(119).eager(Tokens.VideoActionRepository, (c) =>
+      loadOnFirstCall<VideoActionRepository>(async () => {
+        // The client's code comes in the same trip rather than at the repository's first call.
+        const [{ VideoActionRepositoryImpl }] = await Promise.all([
+          import('@/feature/shared/data/video-actions/video-action-repository-impl'),
+          import('@/feature/shared/data/video-actions/video-actions-remote-data-source'),
+        ]);
+        return new VideoActionRepositoryImpl(c.get(Tokens.VideoActionsRemoteDataSource));
+      }, videoActionCalls),
     ),
   ];
 }

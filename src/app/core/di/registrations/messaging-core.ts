@@ -1,17 +1,19 @@
-import { ChatSnapshotCache } from '@/feature/chat/data/cache/chat-snapshot-cache';
-import { ChatSnapshotFileStore } from '@/feature/chat/data/cache/chat-snapshot-file-store';
-import {
-  ChatRemoteDataSource,
-  DEFAULT_CHAT_UPLOAD_LIMITS,
-} from '@/feature/chat/data/datasource/chat-remote-data-source';
+import type { ChatSnapshotCache } from '@/feature/chat/data/cache/chat-snapshot-cache';
+import type { IChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
+import { DEFAULT_CHAT_UPLOAD_LIMITS } from '@/feature/chat/data/datasource/chat-upload-limits';
 import { ChatMapper, UserChatMapper } from '@/feature/chat/data/dto/chat-mapper';
 import { MessageMapper, ReactionMapper } from '@/feature/chat/data/dto/message-mapper';
-import { ChatRepositoryImpl } from '@/feature/chat/data/repository/chat-repository-impl';
-import { WebAppFiles } from '@/app/core/platform/app-files';
+import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import type { RowContext } from '../di-platform';
-import { loadOnce } from '../on-first-call';
+import { loadOnce, loadOnFirstCall, unavailableService } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
+
+/** The chat REST client's, its repository's and the snapshots' code, loaded at their first call. */
+const chat = () => import('@/feature/chat/presentation/chat-rest-wiring');
+// A call whose code could not be loaded answers as a failed request, as these calls never throw.
+const offline = { ifNotLoaded: unavailableService };
+const nothing = { ifNotLoaded: () => undefined };
 
 /** The realtime connection's code, loaded beside the first screen rather than inside its entry script. */
 const realtime = loadOnce(() => import('@/feature/chat/presentation/realtime-wiring'));
@@ -22,6 +24,34 @@ const loadedRealtime = () => {
   return wiring;
 };
 
+/** The calls the chat REST client and the chat repository share. */
+const chatCalls = {
+  loadMessages: true,
+  loadGroupMessages: true,
+  loadCachedMessages: true,
+  loadCachedGroupMessages: true,
+  addReaction: true,
+  addGroupReaction: true,
+  editMessage: true,
+  editGroupMessage: true,
+  deleteMessage: true,
+  deleteGroupMessage: true,
+  forwardMessage: true,
+  getChatList: true,
+  getChatPostCard: true,
+  getChatVideoCard: true,
+  getDirectNotificationPreference: true,
+  setDirectNotificationPreference: true,
+  checkBlockStatus: true,
+  blockUser: true,
+  unblockUser: true,
+  deleteChat: true,
+  getMobileConfig: true,
+  markRead: true,
+  markGroupRead: true,
+  realtimeSync: true,
+} as const;
+
 /**
  * Messaging core: the chat records' mappers, the encrypted conversation snapshots in the app's
  * private folder (which logout and the account hand-off purge), the chat REST client with the send
@@ -31,14 +61,11 @@ const loadedRealtime = () => {
 export function messagingCoreRows({ platform }: RowContext): Row[] {
   return [
     row(13).eager(Tokens.UserChatMapper, () => new UserChatMapper()),
-    row(14).eager(
-      Tokens.ChatSnapshotCache,
-      (c) =>
-        new ChatSnapshotCache(
-          c.get(Tokens.IUserStorageService),
-          c.get(Tokens.SecureCacheCipher),
-          new ChatSnapshotFileStore(platform.appFiles?.() ?? new WebAppFiles()),
-        ),
+    row(14).eager(Tokens.ChatSnapshotCache, (c) =>
+      loadOnFirstCall<ChatSnapshotCache>(
+        async () => (await chat()).createChatSnapshotCache(c, platform.appFiles?.()),
+        { write: nothing, read: { ifNotLoaded: () => null }, invalidate: nothing, purgeAccount: true },
+      ),
     ),
     row(18).eager(Tokens.ReactionMapper, () => new ReactionMapper()),
     row(19).eager(Tokens.MessageMapper, (c) => new MessageMapper(c.get(Tokens.ReactionMapper))),
@@ -46,27 +73,28 @@ export function messagingCoreRows({ platform }: RowContext): Row[] {
     row(27).eagerAsync(Tokens.ISocketDataSource, async (c) =>
       (await realtime.load()).createSocketDataSource(c, platform.realtimeTransport),
     ),
-    row(28).eager(
-      Tokens.IChatRemoteDataSource,
-      (c) =>
-        new ChatRemoteDataSource(
-          c.get(Tokens.NetworkService),
-          c.get(Tokens.ChatSnapshotCache),
-          DEFAULT_CHAT_UPLOAD_LIMITS,
-        ),
+    row(28).eager(Tokens.IChatRemoteDataSource, (c) =>
+      loadOnFirstCall<IChatRemoteDataSource>(
+        async () => (await chat()).createChatRemoteDataSource(c),
+        {
+          uploadLimits: { getBefore: () => DEFAULT_CHAT_UPLOAD_LIMITS },
+          ...chatCalls,
+          invalidateCachedMessages: nothing,
+          invalidateCachedGroupMessages: nothing,
+          getSocketTicket: true,
+        },
+        offline,
+      ),
     ),
     row(73).eagerAsync(Tokens.ISocketRepository, async (c) =>
       (await realtime.load()).createSocketRepository(c),
     ),
-    row(74).eager(
-      Tokens.IChatRepository,
-      (c) =>
-        new ChatRepositoryImpl(
-          c.get(Tokens.IChatRemoteDataSource),
-          c.get(Tokens.MessageMapper),
-          c.get(Tokens.ChatMapper),
-          c.get(Tokens.ReactionMapper),
-        ),
+    row(74).eager(Tokens.IChatRepository, (c) =>
+      loadOnFirstCall<IChatRepository>(
+        async () => (await chat()).createChatRepository(c),
+        { ...chatCalls, invalidateConversationCache: nothing },
+        offline,
+      ),
     ),
     // Its code loads with the first conversation opened, never with the first screen.
     row(134).factoryAsync(Tokens.ChatBloc, async (c) =>

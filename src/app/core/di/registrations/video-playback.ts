@@ -1,9 +1,6 @@
 import { WebAppLifecycle } from '../../platform/app-lifecycle';
-import { webVideoPlayerFactory } from '../../platform/video-player/web-video-player';
 import { debugLog } from '@/app/service/debug-log';
-import { keyedFileCacheOpener } from '@/app/service/video/keyed-file-cache';
-import { VideoCache } from '@/app/service/video/video-cache';
-import { createVideoService } from '@/app/service/video/video-service-wiring';
+import type { VideoCache } from '@/app/service/video/video-cache';
 import { deferredVideoAdDataSource } from '@/feature/player/data/deferred-video-ad-data-source';
 import { VideoAdRepository } from '@/feature/player/data/video-ad-repository-impl';
 import {
@@ -13,11 +10,12 @@ import {
   SaveVideoProgressUseCase,
 } from '@/feature/player/domain/usecases/video-ad-use-cases';
 import type { RowContext } from '../di-platform';
+import { loadOnFirstCall } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
 /**
- * Video playback: the one player pool of the process, made at its first use, and the video cache.
+ * Video playback: the one player pool of the process, made at its first `load`, and the video cache.
  * The playback-quality and data-usage preferences stay outside the container: start-up binds
  * them before it is filled (service/video/*-preference.ts). The ad and progress client's code loads
  * with its first call. Row 165, `PlayerCubit`, is left to `feature/player/presentation/player-wiring.ts`:
@@ -26,14 +24,39 @@ import { Tokens } from '../tokens';
  */
 export function videoPlaybackRows({ platform }: RowContext): Row[] {
   return [
-    row(8).lazy(Tokens.VideoService, (c) =>
-      createVideoService({
+    // The pool and the players load with the first page that plays (`load`), not with the first screen.
+    row(8).lazyAsync(Tokens.VideoService, async (c) => {
+      const [{ createVideoService }, { webVideoPlayerFactory }] = await Promise.all([
+        import('@/app/service/video/video-service-wiring'),
+        import('../../platform/video-player/web-video-player'),
+      ]);
+      return createVideoService({
         cache: c.get(Tokens.VideoCache),
         players: platform.videoPlayers?.() ?? webVideoPlayerFactory(),
         lifecycle: platform.appLifecycle?.() ?? new WebAppLifecycle(),
-      }),
+      });
+    }),
+    // Made in its place; its stores' code loads at the first lookup, which only the pool makes.
+    row(12).eager(Tokens.VideoCache, () =>
+      loadOnFirstCall<VideoCache>(
+        async () => {
+          const [{ VideoCache: Cache }, { keyedFileCacheOpener }] = await Promise.all([
+            import('@/app/service/video/video-cache'),
+            import('@/app/service/video/keyed-file-cache'),
+          ]);
+          return new Cache(keyedFileCacheOpener(), debugLog);
+        },
+        {
+          isInitialized: { getBefore: () => false },
+          init: true,
+          getCachedVideo: true,
+          clearVideo: true,
+          cacheSpeed: true,
+          getCachedSpeed: true,
+          getSpeedCacheAge: true,
+        },
+      ),
     ),
-    row(12).eager(Tokens.VideoCache, () => new VideoCache(keyedFileCacheOpener(), debugLog)),
     row(60).lazy(
       Tokens.IVideoAdDataSource,
       (c) =>

@@ -16,6 +16,9 @@ import { textOr, wholeNumber } from '@/app/core/json/value-readers';
 import { ChatSocketTicket } from '../../domain/model/realtime-config';
 import type { ConversationSnapshots } from '../cache/chat-snapshot-cache';
 import type { RealtimeSyncRequest } from './chat-sync-requests';
+import { DEFAULT_CHAT_UPLOAD_LIMITS, type ChatUploadLimits } from './chat-upload-limits';
+
+export { DEFAULT_CHAT_UPLOAD_LIMITS, type ChatUploadLimits } from './chat-upload-limits';
 
 export const ChatPaths = {
   loadMessages: (peerId: number) => `/chat/load_messages/${String(peerId)}`,
@@ -78,18 +81,6 @@ export const ChatTexts = {
 /** The code a snapshot miss carries beside its (generic) message, for callers that tell a miss apart. */
 export const CHAT_CACHE_MISS = 'chat_cache_miss';
 
-/** The limits of the send request's attachments. */
-export interface ChatUploadLimits {
-  maxFiles: number;
-  maxFileBytes: number;
-  maxVideoNoteBytes: number;
-}
-
-export const DEFAULT_CHAT_UPLOAD_LIMITS: ChatUploadLimits = {
-  maxFiles: 10,
-  maxFileBytes: 104_857_600,
-  maxVideoNoteBytes: 33_554_432,
-};
 
 /** Every caller deletes a direct conversation on the sender's side only. */
 export const DELETE_CHAT_TYPE = 'sender';
