@@ -33,6 +33,14 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       fallbackRoute: 'auth',
+      // The body weight the first screen's largest text uses, in each language's family and parts
+      // (src/app/core/startup/first-screen-font.ts asks for the same faces).
+      fonts: {
+        fa: ['src/styles/fonts/vazirmatn-fd-400-arabic.woff2', 'src/styles/fonts/vazirmatn-fd-400-latin.woff2'],
+        ar: ['src/styles/fonts/vazirmatn-400-arabic.woff2', 'src/styles/fonts/vazirmatn-400-latin.woff2'],
+        en: ['src/styles/fonts/vazirmatn-400-latin.woff2'],
+      },
+      fallbackLanguage: 'en',
       schemeKeyOf: (id) => {
         const match = /\/tonal-spot-schemes\/(light|dark)-([0-9a-f]{8})\.ts$/.exec(id);
         return match ? `${match[1]}:${match[2]}` : null;

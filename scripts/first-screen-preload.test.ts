@@ -4,23 +4,25 @@ import { createHash } from 'node:crypto';
 import {
   allowInlineScript,
   firstScreenPreloads,
+  placeBeforeStyles,
   preloadScript,
   type PreloadChunk,
 } from './first-screen-preload';
 
 const root = '/app';
-const chunk = (fileName: string, moduleIds: string[], imports: string[] = []): PreloadChunk => ({
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []): PreloadChunk => ({
   fileName,
   moduleIds: moduleIds.map((m) => `${root}/${m}`),
   imports,
+  viteMetadata: { importedCss: new Set(css) },
 });
-const entry = chunk('index.js', ['src/main.tsx', 'src/theme/schemes/light-ff000001.ts'], ['react.js']);
+const entry = chunk('index.js', ['src/main.tsx', 'src/theme/schemes/light-ff000001.ts'], ['react.js'], ['index.css']);
 const chunks = [
   entry,
   chunk('react.js', ['node_modules/react/index.js']),
-  chunk('auth-page.js', ['src/auth/page.tsx'], ['ui.js', 'react.js']),
+  chunk('auth-page.js', ['src/auth/page.tsx'], ['ui.js', 'react.js'], ['auth-page.css']),
   chunk('auth-bloc.js', ['src/auth/bloc.ts'], ['ui.js']),
-  chunk('ui.js', ['src/ui/field.tsx']),
+  chunk('ui.js', ['src/ui/field.tsx'], [], ['ui.css', 'index.css']),
   chunk('shell.js', ['src/shell.tsx']),
   chunk('dark-ff000002.js', ['src/theme/schemes/dark-ff000002.ts']),
 ];
@@ -35,11 +37,20 @@ const options = {
 };
 
 describe('the first-screen preload list', () => {
-  it("names each route's chunks with their imports and each scheme's chunk, leaving out what the entry loads", () => {
-    expect(firstScreenPreloads(chunks, entry, root, options, '/')).toEqual({
-      routes: { auth: ['/auth-page.js', '/ui.js', '/auth-bloc.js'], home: ['/shell.js'] },
+  it("names each route's chunks with their imports and style sheets, each scheme's chunk and each language's fonts, leaving out what the entry loads", () => {
+    const fonts = { fa: ['src/fonts/fd-400-arabic.woff2'], en: ['src/fonts/400-latin.woff2'] };
+    const assets = [
+      { fileName: 'fd-400-arabic-1.woff2', originalFileNames: ['src/fonts/fd-400-arabic.woff2'] },
+      { fileName: '400-latin-2.woff2', originalFileNames: [`${root}/src/fonts/400-latin.woff2`] },
+    ];
+    expect(firstScreenPreloads(chunks, entry, root, { ...options, fonts }, '/', assets)).toEqual({
+      routes: { auth: ['/auth-page.js', '/ui.js', '/auth-bloc.js', '/auth-page.css', '/ui.css'], home: ['/shell.js'] },
       schemes: { 'light:ff000001': [], 'dark:ff000002': ['/dark-ff000002.js'] },
+      fonts: { fa: ['/fd-400-arabic-1.woff2'], en: ['/400-latin-2.woff2'] },
     });
+    expect(() =>
+      firstScreenPreloads(chunks, entry, root, { ...options, fonts: { fa: ['src/fonts/gone.woff2'] } }, '/', assets),
+    ).toThrow('src/fonts/gone.woff2 is no file of the build');
   });
 
   it('fails the build when a route module is in no chunk', () => {
@@ -50,19 +61,20 @@ describe('the first-screen preload list', () => {
 });
 
 describe('the page script', () => {
-  const script = preloadScript(
-    { routes: { auth: ['/a.js'], home: ['/h.js', '/s.js'] }, schemes: { 'dark:ff000002': ['/d.js'] } },
-    'hint',
-    'auth',
-  );
-  const preloads = (hint: string | null) => {
+  const map = { routes: { auth: ['/a.js'], home: ['/h.js', '/s.js'] }, schemes: { 'dark:ff000002': ['/d.js'] } };
+  const script = preloadScript(map, 'hint', 'auth');
+  const run = (code: string, hint: string | null, globals: object = {}) => {
     if (hint === null) localStorage.removeItem('hint');
     else localStorage.setItem('hint', hint);
     document.head.innerHTML = '';
     // As the page runs it: with nothing of the app loaded, only the page's storage and document.
-    runInNewContext(script, { localStorage, document });
-    return [...document.head.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href'));
+    runInNewContext(code, { localStorage, document, ...globals });
+    return [...document.head.querySelectorAll('link')];
   };
+  const preloads = (hint: string | null) =>
+    run(script, hint)
+      .filter((l) => l.rel === 'modulepreload')
+      .map((l) => l.getAttribute('href'));
   afterEach(() => {
     localStorage.clear();
   });
@@ -75,6 +87,53 @@ describe('the page script', () => {
     ['a route of another type', '{"route":["home"],"scheme":null}', ['/a.js']],
   ])('%s', (_, hint, expected) => {
     expect(preloads(hint)).toEqual(expected);
+  });
+
+  describe("a route's style sheets and the language's fonts", () => {
+    const withFonts = preloadScript(
+      {
+        routes: { auth: ['/a.js', '/a.css'] },
+        schemes: {},
+        fonts: { fa: ['/fa-arabic.woff2', '/fa-latin.woff2'], en: ['/en-latin.woff2'] },
+      },
+      'hint',
+      'auth',
+      'en',
+    );
+    const links = (hint: string | null, languages?: string[]) =>
+      run(withFonts, hint, languages ? { navigator: { languages } } : {}).map(
+        (l) => `${l.rel}${l.getAttribute('as') ? `:${String(l.getAttribute('as'))}` : ''} ${String(l.getAttribute('href'))}`,
+      );
+
+    it.each([
+      ['the hinted language', '{"route":"auth","language":"fa"}', ['en-US'], ['/fa-arabic.woff2', '/fa-latin.woff2']],
+      ["no hint: the device's first supported language", null, ['de-DE', 'fa-IR', 'en'], ['/fa-arabic.woff2', '/fa-latin.woff2']],
+      ['a hinted language outside the map: the device decides', '{"language":"__proto__"}', ['en-GB'], ['/en-latin.woff2']],
+      ['nothing supported: the fallback language', null, ['de'], ['/en-latin.woff2']],
+      ['no device list at all', null, undefined, ['/en-latin.woff2']],
+    ])('%s', (_, hint, languages, fonts) => {
+      expect(links(hint, languages)).toEqual([
+        'modulepreload /a.js',
+        'preload:style /a.css',
+        ...fonts.map((f) => `preload:font ${f}`),
+      ]);
+    });
+  });
+});
+
+describe("the script's place in the page", () => {
+  it('comes after the policy and the entry and before every style sheet, which would hold it back', () => {
+    const page = [
+      '<head>',
+      '<meta http-equiv="Content-Security-Policy" content="script-src \'self\'" />',
+      '<script type="module" src="/index.js"></script>',
+      '<link rel="stylesheet" href="/i.css">',
+      '</head>',
+    ].join('');
+    const placed = placeBeforeStyles(page, '<script>run();</script>');
+    expect(placed.indexOf('<script>')).toBeGreaterThan(placed.indexOf('/index.js'));
+    expect(placed.indexOf('<script>')).toBeLessThan(placed.indexOf('stylesheet'));
+    expect(placeBeforeStyles('<head></head>', '<script></script>')).toMatch(/^<head>\s*<script><\/script>\s*<\/head>$/);
   });
 });
 

@@ -6,6 +6,15 @@ export interface PreloadChunk {
   readonly fileName: string;
   readonly imports: readonly string[];
   readonly moduleIds: readonly string[];
+  /** The style sheets the chunk's modules import (Vite's metadata), which load before it runs. */
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+
+/** A built file other than a chunk (a font), as much of it as the preload list needs. */
+export interface PreloadAsset {
+  readonly fileName: string;
+  /** The paths of the sources it was built from. */
+  readonly originalFileNames: readonly string[];
 }
 
 export interface FirstScreenPreloadOptions {
@@ -17,11 +26,20 @@ export interface FirstScreenPreloadOptions {
   readonly fallbackRoute: string;
   /** A module path's scheme key, or null: "…/tonal-spot-schemes/light-ff28347a.ts" is "light:ff28347a". */
   readonly schemeKeyOf: (moduleId: string) => string | null;
+  /**
+   * Each interface language's font files (paths from the project root) of the first screen's
+   * largest text. Without a hint the page takes the language from the device's list, as the app
+   * does when nothing was chosen: the first supported one, else `fallbackLanguage`.
+   */
+  readonly fonts?: Readonly<Record<string, readonly string[]>>;
+  readonly fallbackLanguage?: string;
 }
 
 export interface PreloadMap {
+  /** Each route's scripts and style sheets. */
   readonly routes: Record<string, string[]>;
   readonly schemes: Record<string, string[]>;
+  readonly fonts?: Record<string, string[]>;
 }
 
 /** The chunks a file needs before it runs: itself and its static imports, transitively. */
@@ -46,6 +64,7 @@ export function firstScreenPreloads(
   root: string,
   options: FirstScreenPreloadOptions,
   base = '/',
+  assets: readonly PreloadAsset[] = [],
 ): PreloadMap {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const inEntry = withImports([entry.fileName], byName);
@@ -57,8 +76,17 @@ export function firstScreenPreloads(
   };
   const urls = (files: readonly string[]) =>
     [...withImports(files, byName)].filter((f) => !inEntry.has(f)).map((f) => base + f);
+  const cssOf = (files: Iterable<string>) => [...files].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
+  const entryCss = new Set(cssOf(inEntry));
+  // A lazy route's style sheets are asked for only when its chunk is imported, and the route
+  // waits for them: fetched beside its scripts, they are there when it renders.
+  const styles = (files: readonly string[]) =>
+    [...new Set(cssOf(withImports(files, byName)))].filter((f) => !entryCss.has(f)).map((f) => base + f);
   const routes: Record<string, string[]> = {};
-  for (const [route, paths] of Object.entries(options.routes)) routes[route] = urls(paths.map(chunkOf));
+  for (const [route, paths] of Object.entries(options.routes)) {
+    const files = paths.map(chunkOf);
+    routes[route] = [...urls(files), ...styles(files)];
+  }
   const schemes: Record<string, string[]> = {};
   for (const chunk of chunks) {
     for (const id of chunk.moduleIds) {
@@ -66,15 +94,27 @@ export function firstScreenPreloads(
       if (key !== null) schemes[key] = urls([chunk.fileName]);
     }
   }
-  return { routes, schemes };
+  if (!options.fonts) return { routes, schemes };
+  const fonts: Record<string, string[]> = {};
+  for (const [language, paths] of Object.entries(options.fonts)) {
+    fonts[language] = paths.map((path) => {
+      const id = `${root.replace(/\/$/, '')}/${path}`;
+      // Vite names an asset's sources from the project root; the bundler's own are absolute.
+      const asset = assets.find((a) => a.originalFileNames.some((name) => name === path || name === id));
+      if (!asset) throw new Error(`first-screen preload: ${path} is no file of the build`);
+      return base + asset.fileName;
+    });
+  }
+  return { routes, schemes, fonts };
 }
 
 /**
- * The page's first script: reads the hint and adds a module preload for each file of the hinted
- * route and scheme. It only ever names files of the map, whatever the stored hint holds.
+ * The page's first script: reads the hint and adds a preload for each file of the hinted route
+ * (its scripts and style sheets), scheme and language's fonts. It only ever names files of the map,
+ * whatever the stored hint holds.
  */
-export function preloadScript(map: PreloadMap, hintKey: string, fallbackRoute: string): string {
-  return `(function(){var m=${JSON.stringify(map)},h={},own=function(o,k){return typeof k==="string"&&Object.prototype.hasOwnProperty.call(o,k)};try{h=JSON.parse(localStorage.getItem(${JSON.stringify(hintKey)}))||{}}catch(e){}var f=(own(m.routes,h.route)?m.routes[h.route]:m.routes[${JSON.stringify(fallbackRoute)}]||[]).concat(own(m.schemes,h.scheme)?m.schemes[h.scheme]:[]);for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];document.head.appendChild(l)}})();`;
+export function preloadScript(map: PreloadMap, hintKey: string, fallbackRoute: string, fallbackLanguage = 'en'): string {
+  return `(function(){var m=${JSON.stringify(map)},h={},own=function(o,k){return typeof k==="string"&&Object.prototype.hasOwnProperty.call(o,k)};try{h=JSON.parse(localStorage.getItem(${JSON.stringify(hintKey)}))||{}}catch(e){}var f=(own(m.routes,h.route)?m.routes[h.route]:m.routes[${JSON.stringify(fallbackRoute)}]||[]).concat(own(m.schemes,h.scheme)?m.schemes[h.scheme]:[]);if(m.fonts){var g=own(m.fonts,h.language)?h.language:null,d=(typeof navigator==="object"&&navigator.languages)||[];for(var j=0;g===null&&j<d.length;j++){var c=String(d[j]).toLowerCase().split(/[-_]/)[0];if(own(m.fonts,c))g=c}f=f.concat(m.fonts[g===null?${JSON.stringify(fallbackLanguage)}:g]||[])}for(var i=0;i<f.length;i++){var l=document.createElement("link"),u=f[i];if(/\\.css$/.test(u)){l.rel="preload";l.setAttribute("as","style")}else if(/\\.woff2$/.test(u)){l.rel="preload";l.setAttribute("as","font");l.setAttribute("type","font/woff2")}else l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.appendChild(l)}})();`;
 }
 
 /**
@@ -92,6 +132,17 @@ export function allowInlineScript(html: string, script: string): string {
     throw new Error('first-screen preload: the policy has no script-src');
   const allowed = policy.replace(/((?:^|;\s*)script-src\s[^;]*)/, `$1 ${hash}`);
   return html.replace(meta, (_, open: string, _policy: string, close: string) => `${open}${allowed}${close}`);
+}
+
+/**
+ * Puts the script just before the page's first style sheet, so it runs as soon as the parser gets
+ * there: a script after a style sheet waits for that sheet to arrive. It comes after the policy,
+ * which must govern it, and after the entry's module script, which it must not delay.
+ */
+export function placeBeforeStyles(html: string, tag: string): string {
+  const sheet = /<link\b[^>]*\brel="stylesheet"[^>]*>/i.exec(html);
+  if (sheet) return html.replace(sheet[0], `${tag}\n    ${sheet[0]}`);
+  return html.replace(/<\/head>/i, `  ${tag}\n  </head>`);
 }
 
 /**
@@ -113,13 +164,14 @@ export function firstScreenPreload(options: FirstScreenPreloadOptions): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html') return html;
         const chunks: PreloadChunk[] = [];
-        for (const output of Object.values(ctx.bundle)) if (output.type === 'chunk') chunks.push(output);
-        const map = firstScreenPreloads(chunks, ctx.chunk, root, options, base);
-        const script = preloadScript(map, options.hintKey, options.fallbackRoute);
-        return {
-          html: allowInlineScript(html, script),
-          tags: [{ tag: 'script', children: script, injectTo: 'head' }],
-        };
+        const assets: PreloadAsset[] = [];
+        for (const output of Object.values(ctx.bundle)) {
+          if (output.type === 'chunk') chunks.push(output);
+          else assets.push(output);
+        }
+        const map = firstScreenPreloads(chunks, ctx.chunk, root, options, base, assets);
+        const script = preloadScript(map, options.hintKey, options.fallbackRoute, options.fallbackLanguage);
+        return placeBeforeStyles(allowInlineScript(html, script), `<script>${script}</script>`);
       },
     },
   };

@@ -85,9 +85,9 @@ async function main(): Promise<void> {
   // long before its first check after the first frame.
   locator.get(Tokens.AppUpdateCoordinator).setPreferences(preferences);
   const identity = locator.get(Tokens.IUserStorageService);
-  preloadFirstScreenFont(
-    resolveInterfaceLanguage(chosenLanguageCode(identity.getLocal()), browserLanguages()),
-  );
+  const interfaceLanguage = () =>
+    resolveInterfaceLanguage(chosenLanguageCode(identity.getLocal()), browserLanguages());
+  preloadFirstScreenFont(interfaceLanguage());
   try {
     await discardOrphanSessionToken(locator.get(Tokens.ITokenManager), identity);
   } catch (error) {
@@ -121,6 +121,7 @@ async function main(): Promise<void> {
     writeFirstScreenHint({
       route: _resolveInitialLocation() === HOME_LOCATION ? 'home' : 'auth',
       scheme: VarnuThemeManager.schemeKey(look.accentKey, look.themeMode),
+      language: interfaceLanguage(),
     });
   };
   rememberFirstScreen();

@@ -1,6 +1,6 @@
 /**
  * What the next start will show first, kept where the page can read it before any script of the
- * app has run: index.html preloads that route's code and colour scheme from it, so the first
+ * app has run: index.html preloads that route's code, colour scheme and fonts from it, so the first
  * screen does not wait for the entry to run before asking for them. A hint is only a guess about
  * what to fetch early; the app decides what it shows from its real state.
  */
@@ -12,6 +12,8 @@ export interface FirstScreenHint {
   readonly route: FirstScreenRoute;
   /** The generated colour scheme of the stored look ("light:ff28347a"). */
   readonly scheme: string;
+  /** The interface language, whose fonts the page fetches at once. */
+  readonly language: string;
 }
 
 /** Keeps the hint; a browser that refuses storage only loses the early fetch. */
