@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['type check', 'npx', ['tsc', '-b'], {}],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0'], {}],
+  ['first screen weight', 'node', ['scripts/first-screen-weight.mjs'], {}],
   ['unit and component tests (UTC)', 'npx', ['vitest', 'run'], { TZ: 'UTC' }],
   ['unit and component tests (Asia/Tehran)', 'npx', ['vitest', 'run'], { TZ: 'Asia/Tehran' }],
   ['browser build', 'npx', ['vite', 'build', '--mode', 'e2e'], {}],
