@@ -21,7 +21,14 @@ import {
 import { preloadFirstScreenFont } from './app/core/startup/first-screen-font';
 import { RemoteConfigService } from './app/core/remote-config/remote-config-service';
 import { writeFirstScreenHint } from './app/core/platform/first-screen-hint';
-import { _resolveInitialLocation, AUTH_LOCATION, goRouterConfig, HOME_LOCATION } from './app/core/routes/app-routes';
+import {
+  _resolveInitialLocation,
+  AUTH_LOCATION,
+  goRouterConfig,
+  HOME_LOCATION,
+  loadFirstScreen,
+} from './app/core/routes/app-routes';
+import { AccountHandoffRefreshBus } from './app/core/auth/account-handoff-refresh-bus';
 import { storedLook } from './app/core/settings/app-settings-cubit';
 import { VarnuThemeManager } from './app/core/theme/varnu-theme';
 import { DeferredPlatformBootstrap } from './app/core/startup/deferred-platform-bootstrap';
@@ -127,11 +134,21 @@ async function main(): Promise<void> {
   rememberFirstScreen();
   identity.accountChanges.listen(rememberFirstScreen);
 
+  // The first screen's page code (index.html has already asked for it) and holder, so the first
+  // frame is that screen: a page still loading would show an empty frame, and React shows the
+  // page that follows it no sooner than 300 ms later.
+  const generations = new RootHolderGenerations(locator);
+  try {
+    await loadFirstScreen(router.path, generations.forEpoch(AccountHandoffRefreshBus.epoch.value));
+  } catch (error) {
+    debugLog(`[Startup] first screen not loaded ahead: ${String(error)}`);
+  }
+
   const firstFrame = new FirstFrameSignal();
   root.render(
     <StrictMode>
       {_buildMainApplication({
-        generations: new RootHolderGenerations(locator),
+        generations,
         services: {
           myApp: myAppServicesFrom(startup, lifecycle, router),
           router,

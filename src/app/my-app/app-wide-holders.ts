@@ -1,4 +1,5 @@
 import type { BlocBase } from '../core/bloc/bloc';
+import { settledPromise } from '../core/bloc/settled-promise';
 import type { Resolver, Token } from '../core/di/service-locator';
 import { Tokens } from '../core/di/tokens';
 
@@ -76,10 +77,11 @@ export class AppWideHolders {
    * once for this generation like the others. A failed load is tried again at the next call.
    */
   load<B extends BlocBase<unknown>>(type: Token<B>): Promise<B> {
-    // One promise per holder and generation, so a view can suspend on it (`use`) across renders.
+    // One promise per holder and generation, so a view can suspend on it (`use`) across renders,
+    // and read it at once when it settled before the view's first render.
     let pending = this.loading.get(type);
     if (!pending) {
-      pending = this.loadOnce(type);
+      pending = settledPromise(this.loadOnce(type));
       this.loading.set(type, pending);
       pending.catch(() => {
         if (this.loading.get(type) === pending) this.loading.delete(type);

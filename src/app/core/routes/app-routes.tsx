@@ -1,6 +1,7 @@
 import { lazy, Suspense, use, type ComponentProps } from 'react';
 import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
 import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page';
+import type { AppWideHolders } from '../../my-app/app-wide-holders';
 import { useAppWideHolders } from '../../my-app/app-wide-scope';
 import { locator } from '../di/di';
 import type { Resolver } from '../di/service-locator';
@@ -11,6 +12,7 @@ import { RouteErrorPage } from './fallback-pages';
 import { browserHistory, type HistoryPort } from './history-port';
 import { MyRouteObserver } from './my-route-observer';
 import { AppRouter, type RouterOptions } from './navigator';
+import { preloadablePage } from './preloadable-page';
 import { ShellBody, useNavigator, useRouter } from './navigator-view';
 import { asTypedMap } from './route-inputs';
 import type { AppRouteMap, RouteMapOf, RouteName } from './route-map';
@@ -44,8 +46,7 @@ export function splashRedirect(resolver: Resolver = locator): string {
 }
 
 // Every page loads with its route; the first screen's route is preloaded by the page itself.
-const authPageModule = () => import('@/feature/auth/presentation/auth-page');
-const AuthPage = lazy(() => authPageModule().then((m) => ({ default: m.AuthPage })));
+const AuthPage = preloadablePage(async () => (await import('@/feature/auth/presentation/auth-page')).AuthPage);
 const SitePageScreen = lazy(() =>
   import('@/feature/site-pages/presentation/site-page-screen').then((m) => ({
     default: m.SitePageScreen,
@@ -59,12 +60,17 @@ const PlayerPageRoute = lazy(() =>
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
-const MainShell = lazy(() =>
-  import('@/feature/main/presentation/main-shell').then((m) => ({ default: m.MainShell })),
-);
-const HomeTabStandIn = lazy(() =>
-  import('../../shell/home-tab-stand-in').then((m) => ({ default: m.HomeTabStandIn })),
-);
+const MainShell = preloadablePage(async () => (await import('@/feature/main/presentation/main-shell')).MainShell);
+const HomeTabStandIn = preloadablePage(async () => (await import('../../shell/home-tab-stand-in')).HomeTabStandIn);
+
+/**
+ * Loads what the screen at `location` first renders (its page code, the sign-in state holder), so
+ * the first frame shows the screen rather than an empty page; other locations load with their routes.
+ */
+export async function loadFirstScreen(location: string, holders: AppWideHolders): Promise<void> {
+  if (location === AUTH_LOCATION) await Promise.all([AuthPage.preload(), holders.load(Tokens.AuthBloc)]);
+  else if (location === HOME_LOCATION) await Promise.all([MainShell.preload(), HomeTabStandIn.preload()]);
+}
 const AccountTabStandIn = lazy(() =>
   import('../../shell/account-tab-stand-in').then((m) => ({ default: m.AccountTabStandIn })),
 );
@@ -110,7 +116,7 @@ function SitePageOfService({
 function AuthRoute() {
   const holders = useAppWideHolders();
   // The page's code and the holder's load side by side, not one after the other.
-  void authPageModule();
+  void AuthPage.preload();
   const bloc = use(holders.load(Tokens.AuthBloc));
   return (
     <AuthBlocContext.Provider value={bloc}>

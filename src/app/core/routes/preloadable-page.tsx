@@ -1,0 +1,31 @@
+import { use, type ComponentType, type JSX } from 'react';
+import { settledPromise } from '../bloc/settled-promise';
+
+/** A page component whose code loads at its first render, or earlier with `preload`. */
+export type PreloadablePage<P extends object> = ((props: P) => JSX.Element) & {
+  /** Loads the code once; a failed load is tried again at the next call. */
+  preload(): Promise<ComponentType<P>>;
+};
+
+/**
+ * Like `React.lazy`, with a way to load the code before the first render: a page preloaded
+ * before it is first shown renders at once, where a lazy one always suspends for a turn, and
+ * React shows content that follows a fallback no sooner than 300 ms after it.
+ */
+export function preloadablePage<P extends object>(load: () => Promise<ComponentType<P>>): PreloadablePage<P> {
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    pending ??= settledPromise(
+      load().catch((error: unknown) => {
+        pending = null;
+        throw error;
+      }),
+    );
+    return pending;
+  };
+  function Page(props: P) {
+    const Loaded = use(preload());
+    return <Loaded {...props} />;
+  }
+  return Object.assign(Page, { preload });
+}
