@@ -6,6 +6,10 @@ const KB = 1024;
 const round1 = (n) => Math.round(n * 10) / 10;
 const round2 = (n) => Math.round(n * 100) / 100;
 
+// tsx reads the root tsconfig.json, which only references the projects: the sources' "@/" paths
+// are in the app project's, so the benchmarks that load sources through tsx are pointed at it.
+process.env.TSX_TSCONFIG_PATH ??= 'tsconfig.app.json';
+
 function lastJsonLine(out) {
   return JSON.parse(out.trim().split('\n').pop());
 }
