@@ -1,0 +1,46 @@
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { SearchPage } from '@/feature/explore/domain/model/search-page';
+import type { HomeCacheRepository } from '@/feature/home/domain/repository/home-cache-repository';
+import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { RecommendationEventSink } from '@/feature/shared/domain/repository/recommendation-event-sink';
+import type { RecommendationRepository } from '@/feature/shared/domain/repository/recommendation-repository';
+import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
+
+/** Where a reels page takes its list from. */
+export enum ReelSourceType {
+  recommendation = 'recommendation',
+  profile = 'profile',
+  search = 'search',
+}
+
+/** Why a reel left the list. */
+export enum ReelDismissReason {
+  notInterested = 'notInterested',
+  blockedCreator = 'blockedCreator',
+}
+
+/** Short-video search pages. */
+export interface ReelSearchSource {
+  searchVideos(
+    query: string,
+    options: { readonly cursor?: string | null; readonly beforeId?: number | null },
+  ): Promise<ResultWrapper<SearchPage<VideoModel>>>;
+}
+
+/** Following a creator from a reel. */
+export interface ReelFollowSource {
+  /** "self" for the signed-in user, "following" or "requested" from the service, "error" on failure. */
+  follow(userId: number): Promise<string>;
+  /** True when the service confirmed the unfollow. */
+  unfollow(userId: number): Promise<boolean>;
+}
+
+/** What the reels holder is made of, in the order the container gives it. */
+export interface ReelBlocDependencies {
+  readonly events: RecommendationEventSink;
+  readonly homeCache: Pick<HomeCacheRepository, 'saveVideos'>;
+  readonly recommendations: RecommendationRepository;
+  readonly search: ReelSearchSource;
+  readonly profiles: ReelFollowSource;
+  readonly videoActions: VideoActionRepository;
+}
