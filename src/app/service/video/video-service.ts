@@ -77,6 +77,7 @@ export class VideoService {
   private windowGeneration = 0;
   private _preparedControllerRevision = 0;
   private readonly revisionChanges = new EventStream<number>();
+  private readonly leaseChanges = new EventStream<number>();
   private readonly objectKeys = new WeakMap<VideoModel, number>();
   private nextObjectKey = 1;
   private readonly clock: Clock;
@@ -439,10 +440,17 @@ export class VideoService {
   acquireExternalMediaOwnership(): ExternalMediaOwnershipLease {
     this.externalMediaLeaseCount += 1;
     this.playbackEpoch += 1;
+    this.leaseChanges.emit(this.externalMediaLeaseCount);
     return new ExternalMediaOwnershipLease(() => {
       if (this.externalMediaLeaseCount > 0) this.externalMediaLeaseCount -= 1;
       this.playbackEpoch += 1;
+      this.leaseChanges.emit(this.externalMediaLeaseCount);
     });
+  }
+
+  /** Told the number of leases held after each is taken or returned, so a waiting surface can resume. */
+  listenExternalMediaLeases(listener: (count: number) => void): Unsubscribe {
+    return this.leaseChanges.listen(listener);
   }
 
   get externalMediaLeases(): number {
