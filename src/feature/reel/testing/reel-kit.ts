@@ -1,12 +1,24 @@
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import { FakeHomeCache, FakeVideoActions, Gate, fails, videoEntryJson } from '@/feature/home/testing/home-kit';
+import {
+  FakeHomeCache,
+  FakeVideoActions,
+  Gate,
+  fails,
+  videoEntryJson,
+} from '@/feature/home/testing/home-kit';
 import { videoModel } from '@/feature/home/testing/video-factory';
 import type { RecommendationSurface } from '@/feature/shared/domain/model/recommendation-event';
 import { RecommendationResult } from '@/feature/shared/domain/model/recommendation-result';
-import type { EnqueueRequest, RecommendationEventSink } from '@/feature/shared/domain/repository/recommendation-event-sink';
-import type { GetFeedOptions, RecommendationRepository } from '@/feature/shared/domain/repository/recommendation-repository';
+import type {
+  EnqueueRequest,
+  RecommendationEventSink,
+} from '@/feature/shared/domain/repository/recommendation-event-sink';
+import type {
+  GetFeedOptions,
+  RecommendationRepository,
+} from '@/feature/shared/domain/repository/recommendation-repository';
 import type { ReelFollowSource, ReelSearchSource } from '../domain/reel-ports';
 import { ReelBloc } from '../presentation/bloc/reel-bloc';
 
@@ -30,7 +42,12 @@ export function reel(id: number, user = 101, overrides: Record<string, unknown> 
 /** A related-feed page of video entries, each with the page's session and its position. */
 export function feedPage(
   ids: readonly number[],
-  options: { session?: string; cursor?: string | null; hasMore?: boolean; user?: (id: number) => number } = {},
+  options: {
+    session?: string;
+    cursor?: string | null;
+    hasMore?: boolean;
+    user?: (id: number) => number;
+  } = {},
 ): RecommendationResult {
   const session = options.session ?? 'rs_1';
   return RecommendationResult.fromJson({
@@ -44,7 +61,11 @@ export function feedPage(
     ),
     next_cursor: options.cursor ?? null,
     has_more: options.hasMore ?? false,
-    recommendation: { session_id: session, event_endpoint: '/app_api/recommendations/event', event_batch_max: 50 },
+    recommendation: {
+      session_id: session,
+      event_endpoint: '/app_api/recommendations/event',
+      event_batch_max: 50,
+    },
   });
 }
 

@@ -38,7 +38,9 @@ describe('ReelBloc load', () => {
     const opened = reel(6, 101, { title: 'opened copy' });
     const states: unknown[] = [];
     kit.bloc.subscribe(() => states.push(kit.bloc.state));
-    await kit.bloc.add(new ReelLoadEvent({ video: opened, sourceType: ReelSourceType.recommendation, profileVideos: list }));
+    await kit.bloc.add(
+      new ReelLoadEvent({ video: opened, sourceType: ReelSourceType.recommendation, profileVideos: list }),
+    );
     expect(states).toHaveLength(2);
     expect((states[0] as ReelLoadedState).videos).toEqual([opened]);
     expect(loaded(kit).currentIndex).toBe(5);
@@ -88,7 +90,9 @@ describe('ReelBloc load', () => {
 
   it('shows only the opened reel for a blank search query and never pages', async () => {
     const kit = reelKit();
-    await kit.bloc.add(new ReelLoadEvent({ video: reel(3), sourceType: ReelSourceType.search, searchQuery: '  ' }));
+    await kit.bloc.add(
+      new ReelLoadEvent({ video: reel(3), sourceType: ReelSourceType.search, searchQuery: '  ' }),
+    );
     await kit.bloc.add(new ReelLoadMoreEvent());
     expect(ids(kit)).toEqual(['3']);
     expect(kit.search.calls).toHaveLength(0);
@@ -119,7 +123,9 @@ describe('ReelBloc load', () => {
     const kit = reelKit();
     const gate = new Gate<ResultWrapper<RecommendationResult>>();
     kit.recommendations.answers.push(gate);
-    const load = kit.bloc.add(new ReelLoadEvent({ video: reel(6), sourceType: ReelSourceType.recommendation }));
+    const load = kit.bloc.add(
+      new ReelLoadEvent({ video: reel(6), sourceType: ReelSourceType.recommendation }),
+    );
     await kit.bloc.add(new ReelToggleLikeEvent('6', true));
     gate.resolve(ResultWrapper.success(feedPage([7])));
     await load;
@@ -129,7 +135,9 @@ describe('ReelBloc load', () => {
 
 describe('ReelBloc paging', () => {
   async function recommendationList(kit: ReturnType<typeof reelKit>) {
-    kit.recommendations.answers.push(ResultWrapper.success(feedPage([2, 3, 4, 5, 6], { cursor: 'c1', hasMore: true })));
+    kit.recommendations.answers.push(
+      ResultWrapper.success(feedPage([2, 3, 4, 5, 6], { cursor: 'c1', hasMore: true })),
+    );
     await kit.bloc.add(new ReelLoadEvent({ video: reel(1), sourceType: ReelSourceType.recommendation }));
   }
 
@@ -185,7 +193,9 @@ describe('ReelBloc dismissals', () => {
   async function mixedList(kit: ReturnType<typeof reelKit>, hasMore = false) {
     const creators: Record<number, number> = { 1: 201, 2: 202, 3: 202, 4: 201, 5: 202, 6: 203 };
     kit.recommendations.answers.push(
-      ResultWrapper.success(feedPage([2, 3, 4, 5, 6], { cursor: hasMore ? 'c' : null, hasMore, user: (id) => creators[id] ?? 0 })),
+      ResultWrapper.success(
+        feedPage([2, 3, 4, 5, 6], { cursor: hasMore ? 'c' : null, hasMore, user: (id) => creators[id] ?? 0 }),
+      ),
     );
     await kit.bloc.add(new ReelLoadEvent({ video: reel(1, 201), sourceType: ReelSourceType.recommendation }));
   }
@@ -220,7 +230,9 @@ describe('ReelBloc dismissals', () => {
     kit.recommendations.answers.push(ResultWrapper.success(feedPage([], { cursor: 'c', hasMore: true })));
     await kit.bloc.add(new ReelLoadEvent({ video: reel(1, 201), sourceType: ReelSourceType.recommendation }));
     for (let i = 0; i < 8; i += 1) {
-      kit.recommendations.answers.push(ResultWrapper.success(feedPage([20 + i], { cursor: 'c', hasMore: true, user: () => 201 })));
+      kit.recommendations.answers.push(
+        ResultWrapper.success(feedPage([20 + i], { cursor: 'c', hasMore: true, user: () => 201 })),
+      );
     }
     await kit.bloc.add(new ReelDismissEvent('1', '201', '1', ReelDismissReason.notInterested));
     for (let i = 0; i < 10; i += 1) await flush();
@@ -314,7 +326,13 @@ describe('ReelBloc telemetry', () => {
 
     const search = reelKit();
     await search.bloc.add(
-      new ReelLoadEvent({ video: reel(2), sourceType: ReelSourceType.search, searchQuery: 'x', searchCursor: 'c', searchVideos: [reel(2)] }),
+      new ReelLoadEvent({
+        video: reel(2),
+        sourceType: ReelSourceType.search,
+        searchQuery: 'x',
+        searchCursor: 'c',
+        searchVideos: [reel(2)],
+      }),
     );
     search.bloc.reportTerminal(true, '2', 12);
     expect(search.events.events).toHaveLength(0);
@@ -322,7 +340,9 @@ describe('ReelBloc telemetry', () => {
 
   it('answers preference feedback only for like and not interested', async () => {
     const kit = reelKit();
-    await expect(kit.bloc.reportPreferenceFeedback(RecommendationEventType.notInterested, '5')).resolves.toBe(true);
+    await expect(kit.bloc.reportPreferenceFeedback(RecommendationEventType.notInterested, '5')).resolves.toBe(
+      true,
+    );
     await expect(kit.bloc.reportPreferenceFeedback(RecommendationEventType.share, '5')).resolves.toBe(false);
     await expect(kit.bloc.reportPreferenceFeedback(RecommendationEventType.like, ' ')).resolves.toBe(false);
   });

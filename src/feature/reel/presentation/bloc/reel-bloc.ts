@@ -275,9 +275,13 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
       return;
     }
 
-    const result = await this.deps.recommendations.getFeed(REEL_PAGE_LIMIT, RecommendationSurface.shortRelated, {
-      sourceVideoIdOrStrId: this.initialVideoId,
-    });
+    const result = await this.deps.recommendations.getFeed(
+      REEL_PAGE_LIMIT,
+      RecommendationSurface.shortRelated,
+      {
+        sourceVideoIdOrStrId: this.initialVideoId,
+      },
+    );
     const s = this.stillLoaded(generation);
     if (!s || !result.isSuccess) return;
     const anchor = s.videos.find((v) => v.id === video.id) ?? video;
@@ -372,10 +376,14 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
       if (now?.sessionId === sessionId) this.emit(now.copyWith({ isLoadingMore: false, hasMore: false }));
       return;
     }
-    const result = await this.deps.recommendations.getFeed(REEL_PAGE_LIMIT, RecommendationSurface.shortRelated, {
-      sourceVideoIdOrStrId: this.initialVideoId,
-      cursor: s.nextCursor,
-    });
+    const result = await this.deps.recommendations.getFeed(
+      REEL_PAGE_LIMIT,
+      RecommendationSurface.shortRelated,
+      {
+        sourceVideoIdOrStrId: this.initialVideoId,
+        cursor: s.nextCursor,
+      },
+    );
     const now = this.stillLoaded(generation);
     if (now?.sessionId !== sessionId) return;
     if (!result.isSuccess) {
@@ -466,7 +474,10 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
     const s = this.loaded();
     if (!s || s.likeLoadingVideos.has(e.videoId)) return;
     this.emit(
-      s.copyWith({ likeLoadingVideos: withAdded(s.likeLoadingVideos, e.videoId), clearActionErrorMessage: true }),
+      s.copyWith({
+        likeLoadingVideos: withAdded(s.likeLoadingVideos, e.videoId),
+        clearActionErrorMessage: true,
+      }),
     );
     const result = await (e.isLiked
       ? this.deps.videoActions.likeVideo(e.videoId)
@@ -509,7 +520,10 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
     if (!s || id === null) return;
     if (s.followLoadingUploaders.has(id) || s.followRequestedUploaders.has(id)) return;
     this.emit(
-      s.copyWith({ followLoadingUploaders: withAdded(s.followLoadingUploaders, id), clearActionErrorMessage: true }),
+      s.copyWith({
+        followLoadingUploaders: withAdded(s.followLoadingUploaders, id),
+        clearActionErrorMessage: true,
+      }),
     );
     if (e.isFollowing) {
       const ok = await this.deps.profiles.unfollow(id);
@@ -521,7 +535,9 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
         this.emit(now.copyWith({ videos, followLoadingUploaders: loading, clearActionErrorMessage: true }));
         this.saveToHomeCache(videos);
       } else {
-        this.emit(now.copyWith({ followLoadingUploaders: loading, actionErrorMessage: REEL_UNFOLLOW_FAILED }));
+        this.emit(
+          now.copyWith({ followLoadingUploaders: loading, actionErrorMessage: REEL_UNFOLLOW_FAILED }),
+        );
       }
       return;
     }

@@ -43,7 +43,11 @@ function kit(videoId = '42') {
     session.tick();
   };
   return {
-    session, calls, updates, ends, reports,
+    session,
+    calls,
+    updates,
+    ends,
+    reports,
     play,
     setActive: (a: boolean) => (active = a),
   };

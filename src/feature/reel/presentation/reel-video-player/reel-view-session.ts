@@ -99,7 +99,8 @@ export class ReelViewSession {
     if (this.lastTick !== null) {
       const elapsed = Math.min(REEL_MAX_TICK_GAP_MS, Math.max(0, Math.trunc(now - this.lastTick)));
       this.visibleMs += elapsed;
-      if (value?.isPlaying === true && !value.isBuffering && value.errorDescription === null) this.watchMs += elapsed;
+      if (value?.isPlaying === true && !value.isBuffering && value.errorDescription === null)
+        this.watchMs += elapsed;
     }
     this.lastTick = now;
     if (value) {

@@ -21,7 +21,8 @@ function kit(script: Parameters<typeof videoPoolKit>[0] = {}) {
     unprotect(key);
   };
   const log: string[] = [];
-  const manager = (id = '1') => new VideoPlayerControllerManager(poolVideo(id), k.service, (l) => log.push(l));
+  const manager = (id = '1') =>
+    new VideoPlayerControllerManager(poolVideo(id), k.service, (l) => log.push(l));
   return { ...k, protectedKeys, manager, log: log };
 }
 
@@ -34,7 +35,9 @@ describe('VideoPlayerControllerManager', () => {
     await m.initialize(() => undefined);
     expect(m.isInitialized).toBe(true);
     expect(m.controller).toBe(pooled?.player);
-    expect(k.playerOf('1')?.calls).toEqual(expect.arrayContaining(['setLooping true', 'seekTo 0', 'setVolume 1']));
+    expect(k.playerOf('1')?.calls).toEqual(
+      expect.arrayContaining(['setLooping true', 'seekTo 0', 'setVolume 1']),
+    );
     expect(k.protectedKeys.has('1')).toBe(true);
   });
 

@@ -99,7 +99,8 @@ export class VideoPlayerControllerManager {
       if (this.disposed || this.initialised || g !== this.generation) return;
       const record = await this.pool.getOrCreateInitializedController(this.video);
       if (!record) throw new Error('Failed to create/get initialized controller');
-      const alive = () => !this.disposed && g === this.generation && this.pool.isControllerAlive(this.videoKey, record);
+      const alive = () =>
+        !this.disposed && g === this.generation && this.pool.isControllerAlive(this.videoKey, record);
       if (!alive()) return;
       const player = record.player;
       this._controller = player;
@@ -192,7 +193,13 @@ export class VideoPlayerControllerManager {
       try {
         await c.pause();
         const v = c.value;
-        if (r && this.pool.isControllerAlive(key, r) && v.isInitialized && v.errorDescription === null && v.positionMs > 0) {
+        if (
+          r &&
+          this.pool.isControllerAlive(key, r) &&
+          v.isInitialized &&
+          v.errorDescription === null &&
+          v.positionMs > 0
+        ) {
           await c.seekTo(0);
         }
       } catch (error) {
@@ -233,7 +240,9 @@ export class VideoPlayerControllerManager {
     const position = old.value.positionMs;
     const wasPlaying = old.value.isPlaying;
     const mayResume = () =>
-      g === this.generation && epoch === this.pool.capturePlaybackEpoch() && this.pool.externalMediaLeases === 0;
+      g === this.generation &&
+      epoch === this.pool.capturePlaybackEpoch() &&
+      this.pool.externalMediaLeases === 0;
     try {
       await old.pause();
       this.detachListener();
@@ -259,7 +268,13 @@ export class VideoPlayerControllerManager {
     } catch (error) {
       this.log(`❌ Failed to change quality: ${String(error)}`);
     }
-    if (this.isLive() && g === this.generation && this._controller === old && this.record && !this.isControllerStale) {
+    if (
+      this.isLive() &&
+      g === this.generation &&
+      this._controller === old &&
+      this.record &&
+      !this.isControllerStale
+    ) {
       this.initialised = old.value.isInitialized;
       this.attachListener(old);
       if (wasPlaying && mayResume()) await old.play().catch(() => undefined);
