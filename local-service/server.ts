@@ -38,6 +38,7 @@ import { RealtimeHub, appNamespace } from './realtime/app-namespace';
 import { realtimeRoutes } from './routes/realtime-routes';
 import { AccountsStore } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
+import { reelRoutes } from './routes/reel-routes';
 import type { HomeStore } from './store/home-store';
 
 export interface LocalServiceOptions {
@@ -127,6 +128,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const videoActions = videoActionsRoutes(app, ctx, commentCount);
   longVideoRoutes(app, ctx, { follows, commentCount, actions: videoActions });
   const recommendations = recommendationRoutes(app, ctx, videoActions);
+  reelRoutes(app, ctx, follows);
   const contentViews = contentViewRoutes(app, ctx);
   const search = searchRoutes(app, ctx);
   comments = homeRoutes(app, ctx, videoActions);

@@ -150,7 +150,9 @@ export function recommendationRoutes(
       if (!me) return unauthorized(reply);
       const source = catalogue.videoById((request.params as { source: string }).source);
       if (!source) return reply.code(404).send({ status: 'error', message: 'VideoNotFound' });
-      const candidates = catalogue.videos.filter((v) => catalogue.isShort(v) === short && v.id !== source.id);
+      const candidates = [...catalogue.videos, ...(short ? catalogue.reels : [])].filter(
+        (v) => catalogue.isShort(v) === short && v.id !== source.id,
+      );
       return page(ctx, store, videoActions, me, request, reply, surface, candidates);
     };
   app.get('/index.php/App_api/recommendations/long/:source', related(false, 'long_related'));

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildLongCatalogue } from './long-catalogue';
+import { buildReels } from './reel-store';
 
 type Json = Record<string, unknown>;
 
@@ -43,6 +44,8 @@ export class CatalogueStore {
   /** The catalog lists' long videos (a paid custom one among them) and movies; no feed lists them. */
   readonly longVideos: Json[];
   readonly movies: Json[];
+  /** The reels source's short videos; only the related short feed serves them. */
+  readonly reels: Json[];
 
   constructor() {
     this.videos = JSON.parse(readFileSync(VIDEOS, 'utf8')) as Json[];
@@ -65,6 +68,7 @@ export class CatalogueStore {
     const { longVideos, movies } = buildLongCatalogue(this.videos);
     this.longVideos = longVideos;
     this.movies = movies;
+    this.reels = buildReels();
   }
 
   /** Any video the service knows, by id or string id: the feed's first, then the catalog's. */
@@ -75,6 +79,7 @@ export class CatalogueStore {
       this.homeVideos.find(match) ??
       this.longVideos.find(match) ??
       this.movies.find(match) ??
+      this.reels.find(match) ??
       null
     );
   }

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { FakeNetworkService } from '@/test/fake-network';
+import { serviceNetwork, serviceUrl } from '@/test/service';
+import { ReelDataTexts, ReelPaths, ReelRemoteDataSource } from './reel-remote-data-source';
+
+const network = (account: number) =>
+  serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: `demo-token-${String(account)}` })));
+
+describe('ReelRemoteDataSource against the service', () => {
+  it('follows and unfollows a creator, and answers "self" without asking for the signed-in one', async () => {
+    const api = new ReelRemoteDataSource(network(105), () => 105);
+    expect(await api.follow(102)).toBe('following');
+    expect(await api.follow(102)).toBe('following');
+    expect(await api.unfollow(102)).toBe(true);
+    expect(await api.follow(105)).toBe('self');
+    expect(await api.follow(999_999)).toBe('error');
+  });
+});
+
+describe('the reels source of the service', () => {
+  it('serves several pages of related short videos, each with its recommendation session', async () => {
+    const page = async (cursor?: string) => {
+      const query = cursor === undefined ? '' : `&cursor=${encodeURIComponent(cursor)}`;
+      const r = await fetch(
+        `${serviceUrl()}/index.php/App_api/recommendations/short/r003001?limit=20${query}`,
+        {
+          headers: { Authorization: 'Bearer demo-token-42' },
+        },
+      );
+      return (await r.json()) as {
+        feed_items: { content_type: string; id: number; recommendation: { session_id: string } }[];
+        next_cursor: string;
+        has_more: boolean;
+      };
+    };
+    const first = await page();
+    expect(first.feed_items).toHaveLength(20);
+    expect(first.has_more).toBe(true);
+    expect(first.feed_items.every((v) => v.content_type === 'short' && v.id !== 3001)).toBe(true);
+    const second = await page(first.next_cursor);
+    expect(second.feed_items).toHaveLength(20);
+    expect(second.feed_items[0]?.recommendation.session_id).toBe(
+      first.feed_items[0]?.recommendation.session_id,
+    );
+  });
+});
+
+describe('ReelRemoteDataSource search replies', () => {
+  const search = (body: unknown) =>
+    new ReelRemoteDataSource(
+      new FakeNetworkService().on(ReelPaths.search, FakeNetworkService.ok(body)),
+      () => 7,
+    );
+
+  it('reads a page of short videos with its paging keys', async () => {
+    const r = await search({
+      status: 'success',
+      videos: [{ id: 5, title: 'a' }, 'junk', { id: 6 }],
+      has_more: 1,
+      next_before_id: '44',
+      next_cursor: ' c2 ',
+    }).searchVideos('cats', {});
+    expect(
+      r.isSuccess && [r.data.items.map((v) => v.id), r.data.hasMore, r.data.nextBeforeId, r.data.nextCursor],
+    ).toEqual([['5', '6'], false, 44, 'c2']);
+  });
+
+  it('shows the service’s message of a refusal, else the search text', async () => {
+    const own = await search({ status: 'error', message: 'Query too short' }).searchVideos('c', {});
+    const none = await search({ status: 'error' }).searchVideos('c', {});
+    expect([own.failure?.message, none.failure?.message]).toEqual([
+      'Query too short',
+      ReelDataTexts.searchFailed,
+    ]);
+  });
+});

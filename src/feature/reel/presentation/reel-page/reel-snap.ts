@@ -1,0 +1,46 @@
+/** Release speed in px/s above which a release is a fling to the next page in its direction. */
+export const REEL_FLING_VELOCITY = 120;
+/** The least travel in px before a release can count as a fling. */
+export const REEL_FLING_MIN_DISTANCE = 8;
+/** Movement in px before a touch becomes a drag of the pager. */
+export const REEL_DRAG_START_DISTANCE = 4;
+/** A slow release this far (in pages) past a page moves on by one in the direction of the offset. */
+export const REEL_SETTLE_THRESHOLD = 0.12;
+export const REEL_SPRING = Object.freeze({ mass: 0.38, stiffness: 310, damping: 28 });
+/** A move within this many px of its target is no move. */
+export const REEL_SETTLE_TOLERANCE_PX = 0.5;
+
+/**
+ * The page a release settles on, given the position in pages (pixels / viewport height), the
+ * release velocity in px/s (positive towards later pages) and the last page. A fling goes to the
+ * next boundary in its direction; a slow release 0.12 of a page or more away from the nearest page
+ * moves one page in the direction of that offset (2.3 → 3, 2.6 → 2, 2.9 → 3); closer, it stays.
+ */
+export function reelSettlePage(q: number, velocity: number, lastPage: number): number {
+  let target: number;
+  if (velocity > REEL_FLING_VELOCITY) target = Math.floor(q) + 1;
+  else if (velocity < -REEL_FLING_VELOCITY) target = Math.ceil(q) - 1;
+  else {
+    const nearest = Math.round(q);
+    const offset = q - nearest;
+    if (Math.abs(offset) >= REEL_SETTLE_THRESHOLD - 1e-9) target = nearest + Math.sign(offset);
+    else target = nearest;
+  }
+  return Math.min(Math.max(target, 0), Math.max(0, lastPage));
+}
+
+/**
+ * One step of the settling spring (semi-implicit Euler): position and velocity in px and px/s
+ * after `dtSeconds`, pulled towards `target`.
+ */
+export function springStep(
+  position: number,
+  velocity: number,
+  target: number,
+  dtSeconds: number,
+): { position: number; velocity: number } {
+  const { mass, stiffness, damping } = REEL_SPRING;
+  const force = -stiffness * (position - target) - damping * velocity;
+  const v = velocity + (force / mass) * dtSeconds;
+  return { position: position + v * dtSeconds, velocity: v };
+}
