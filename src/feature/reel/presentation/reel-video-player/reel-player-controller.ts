@@ -175,6 +175,7 @@ export class ReelPlayerController {
   private scrubStartMs: number | null = null;
   private holdPaused = false;
   private readonly stops: Unsubscribe[] = [];
+  private started = false;
 
   constructor(
     initial: ReelPlayerInputs,
@@ -229,6 +230,10 @@ export class ReelPlayerController {
     for (const l of [...this.listeners]) l();
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   get volume(): number {
     return this.manager.volume;
   }
@@ -239,6 +244,8 @@ export class ReelPlayerController {
 
   /** Starts following the app, the pool and the hardware volume key; initialises once shown when active. */
   start(): void {
+    if (this.started || this.gone()) return;
+    this.started = true;
     this.stops.push(this.deps.volumeUnmute.register(() => this.unmuteActiveVideo()));
     this.stops.push(
       this.deps.lifecycle.listen((state) => {

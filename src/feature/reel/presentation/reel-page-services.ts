@@ -1,0 +1,47 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import type { Clock } from '@/app/core/time/clock';
+import type { VideoService } from '@/app/service/video/video-service';
+import type { PlayerAwakeLease, PlayerViewTracker } from '@/feature/player/domain/player-page-ports';
+import type { DownloadService } from '@/feature/shared/domain/downloads/download-service';
+import type { LikersRepository } from '@/feature/shared/domain/repository/likers-repository';
+import type { OwnerContentRepository } from '@/feature/shared/domain/repository/owner-content-repository';
+import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
+import type { ReelPlayerPool } from './reel-video-player/reel-player-controller';
+
+/** What the comments panel of a reel is given; the comments sheet fills it. */
+export interface ReelCommentsPanelProps {
+  readonly videoId: string;
+  readonly commentsEnabled: boolean;
+  readonly embedded: true;
+  readonly onClose: () => void;
+  /** The creator and caption over the comments; none while the keyboard is open. */
+  readonly header: ReactNode;
+}
+
+/** The pool as the page and its players use it. */
+export type ReelPagePool = ReelPlayerPool &
+  Pick<
+    VideoService,
+    'retainControllerWindow' | 'prepareReelNeighbourhood' | 'pauseAllSettled' | 'getController'
+  >;
+
+/** Everything a reels page and its players need beyond the page's holder, made by the page wiring. */
+export interface ReelPageServices {
+  readonly pool: ReelPagePool;
+  readonly tracker: PlayerViewTracker;
+  readonly newAwakeLease: () => PlayerAwakeLease;
+  readonly volumeUnmute: { register(callback: () => boolean): () => void };
+  readonly lifecycle: AppLifecycle;
+  readonly clock: Clock;
+  readonly videoActions: Pick<VideoActionRepository, 'saveVideo' | 'unsaveVideo'>;
+  /** The signed-in account's id in decimal, or null when nobody is signed in. */
+  readonly currentUserId: () => string | null;
+  readonly likers: LikersRepository;
+  readonly ownerContent: OwnerContentRepository;
+  readonly downloads: DownloadService;
+  /** Blocks a creator; true only when the service confirmed it. */
+  readonly blockUser: (userId: number) => Promise<boolean>;
+  /** The comments sheet shown inside the page; null until the comments feature provides one. */
+  readonly CommentsPanel: ComponentType<ReelCommentsPanelProps> | null;
+}

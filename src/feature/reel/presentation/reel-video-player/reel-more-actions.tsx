@@ -1,0 +1,264 @@
+import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/app/core/routes/navigator';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import { videoMenuLink } from '@/feature/home/presentation/widgets/home-feed-format';
+import { RecommendationEventType } from '@/feature/shared/domain/model/recommendation-event';
+import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
+import { showOwnerContentActionsSheet } from '@/feature/shared/presentation/owner-actions/owner-actions-sheet';
+import { reelDownloadFileName, reelDownloadUrl } from '../../domain/reel-download';
+import type { ReelPageServices } from '../reel-page-services';
+import { reelTexts } from '../reel-texts';
+import type { ReelPlayerController } from './reel-player-controller';
+import type { ReelsVideoPlayerProps } from './reels-video-player';
+import styles from './reels-video-player.module.css';
+
+export type ReelMoreAction =
+  'interested' | 'notInterested' | 'whyThis' | 'save' | 'download' | 'copyLink' | 'blockUser';
+
+const numericId = (text: string): number => (/^[1-9]\d{0,15}$/.test(text.trim()) ? Number(text.trim()) : 0);
+
+/** The likers of a reel; nothing for an id that is not a positive number. */
+export function openReelLikers(
+  navigator: PageNavigator,
+  video: VideoModel,
+  services: ReelPageServices,
+): Promise<unknown> {
+  return showLikedUsersSheet(navigator, numericId(video.id), {
+    repository: services.likers,
+    // Other people's profiles open from their own pages; the likers sheet only lists them here.
+    openUserProfile: () => undefined,
+  });
+}
+
+function Row({
+  action,
+  title,
+  subtitle,
+  danger,
+}: {
+  action: ReelMoreAction;
+  title: string;
+  subtitle?: string;
+  danger?: boolean;
+}) {
+  const navigator = useNavigator();
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.sheetRow}
+        data-danger={danger === true}
+        data-action={action}
+        onClick={() => {
+          navigator.pop(action);
+        }}
+      >
+        <span className={styles.sheetRowTitle}>{title}</span>
+        {subtitle !== undefined ? <span className={styles.sheetRowSubtitle}>{subtitle}</span> : null}
+      </button>
+    </li>
+  );
+}
+
+function ViewerSheet({ saved }: { saved: boolean }) {
+  return (
+    <section className={styles.sheet} aria-label={reelTexts.moreActions()}>
+      <span className={styles.sheetHandle} aria-hidden="true" />
+      <h2 className={styles.visuallyHidden}>{reelTexts.moreActions()}</h2>
+      <ul className={styles.sheetList}>
+        <Row action="interested" title={reelTexts.interested()} subtitle={reelTexts.interestedSub()} />
+        <Row
+          action="notInterested"
+          title={reelTexts.notInterested()}
+          subtitle={reelTexts.notInterestedSub()}
+        />
+        <Row action="whyThis" title={reelTexts.whyThis()} />
+        <Row action="save" title={saved ? reelTexts.manageSaved() : reelTexts.save()} />
+        <Row action="download" title={reelTexts.download()} subtitle={reelTexts.downloadSub()} />
+        <Row action="copyLink" title={reelTexts.copyLink()} />
+        <Row action="blockUser" title={reelTexts.block()} subtitle={reelTexts.blockSub()} danger />
+      </ul>
+    </section>
+  );
+}
+
+function WhyThisSheet() {
+  return (
+    <section className={styles.sheet} aria-labelledby="reel-why-title">
+      <span className={styles.sheetHandle} aria-hidden="true" />
+      <h2 id="reel-why-title" className={styles.whyTitle}>
+        {reelTexts.whyTitle()}
+      </h2>
+      <p>{reelTexts.whyBody()}</p>
+      <p className={styles.whyHint}>{reelTexts.whyHint()}</p>
+    </section>
+  );
+}
+
+function BlockDialog() {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.dialog} role="alertdialog" aria-labelledby="reel-block-title">
+      <h2 id="reel-block-title">{reelTexts.blockConfirm()}</h2>
+      <p>{reelTexts.blockSub()}</p>
+      <div className={styles.dialogActions}>
+        <button
+          type="button"
+          onClick={() => {
+            navigator.pop(false);
+          }}
+        >
+          {reelTexts.cancel()}
+        </button>
+        <button
+          type="button"
+          data-danger="true"
+          onClick={() => {
+            navigator.pop(true);
+          }}
+        >
+          {reelTexts.block()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function showPlain(overlay: OverlayLocator, text: string) {
+  BeautifulSnackBar.show(overlay, text, SnackBarType.custom);
+}
+
+/** Saves the reel to the gallery through the downloader when it is a public short with a direct MP4. */
+export async function downloadReel(
+  video: VideoModel,
+  services: ReelPageServices,
+  overlay: OverlayLocator,
+  stillShown: () => boolean,
+): Promise<void> {
+  const url = reelDownloadUrl(video);
+  if (url === null) {
+    BeautifulSnackBar.show(overlay, reelTexts.downloadRefused(), SnackBarType.error);
+    return;
+  }
+  const name = reelDownloadFileName(video);
+  if (name === null) return;
+  try {
+    const result = await services.downloads.startInBackground(name, url);
+    if (!stillShown()) return;
+    if (result.ok) BeautifulSnackBar.show(overlay, reelTexts.downloadStarted(), SnackBarType.success);
+    else {
+      const own = result.message?.trim() ?? '';
+      BeautifulSnackBar.show(overlay, own !== '' ? own : reelTexts.downloadNotStarted(), SnackBarType.error);
+    }
+  } catch {
+    if (stillShown()) BeautifulSnackBar.show(overlay, reelTexts.downloadFailed(), SnackBarType.error);
+  }
+}
+
+/** The reel's more-actions sheet: the content management sheet for its owner, the viewer's choices otherwise. */
+export async function openReelMoreActions({
+  navigator,
+  overlay,
+  controller,
+  props,
+  owner,
+}: {
+  navigator: PageNavigator;
+  overlay: OverlayLocator;
+  controller: ReelPlayerController;
+  props: ReelsVideoPlayerProps;
+  owner: boolean;
+}): Promise<void> {
+  const { video, services } = props;
+  const shown = () => !controller.isDisposed;
+  await controller.pause();
+  if (!shown()) return;
+  if (owner) {
+    await showOwnerContentActionsSheet(navigator, {
+      contentId: numericId(video.id),
+      entityType: 'video',
+      // Editing opens from the creator's studio, which this page does not reach.
+      onEdit: () => undefined,
+      onContentHidden: props.onAdvance,
+      onSave: () => void controller.handleSave(),
+      shareLink: videoMenuLink(video),
+      onDownload: () => void downloadReel(video, services, overlay, shown),
+      repository: services.ownerContent,
+    });
+    if (shown()) controller.syncPlayState();
+    return;
+  }
+  const choice = await navigator.showModalBottomSheet<ReelMoreAction>(
+    () => <ViewerSheet saved={controller.view.saved} />,
+    {
+      name: 'reel_more_actions',
+    },
+  );
+  if (!shown()) return;
+  let dismissed = false;
+  switch (choice) {
+    case 'interested':
+    case 'notInterested': {
+      const type =
+        choice === 'interested' ? RecommendationEventType.like : RecommendationEventType.notInterested;
+      const accepted = await props.bloc.reportPreferenceFeedback(type, video.id);
+      if (!shown()) return;
+      if (!accepted) {
+        BeautifulSnackBar.show(overlay, reelTexts.feedbackFailed(), SnackBarType.error);
+        break;
+      }
+      showPlain(
+        overlay,
+        choice === 'interested' ? reelTexts.interestedDone() : reelTexts.notInterestedDone(),
+      );
+      if (choice === 'notInterested') {
+        dismissed = true;
+        await props.onNotInterested();
+      }
+      break;
+    }
+    case 'whyThis':
+      await navigator.showModalBottomSheet(() => <WhyThisSheet />, { name: 'reel_why_this' });
+      break;
+    case 'save':
+      await controller.handleSave();
+      break;
+    case 'download':
+      await downloadReel(video, services, overlay, shown);
+      break;
+    case 'copyLink':
+      await globalThis.navigator.clipboard.writeText(videoMenuLink(video)).catch(() => undefined);
+      showPlain(overlay, reelTexts.linkCopied());
+      break;
+    case 'blockUser': {
+      const userId = numericId(video.userId);
+      if (userId <= 0) {
+        showPlain(overlay, reelTexts.cannotBlock());
+        break;
+      }
+      const confirmed = await navigator.showDialog<boolean>(() => <BlockDialog />, {
+        name: 'reel_block_user',
+      });
+      if (confirmed !== true || !shown()) break;
+      const blocked = await services.blockUser(userId).catch(() => false);
+      if (!shown()) return;
+      if (blocked) {
+        dismissed = true;
+        await props.onCreatorBlocked();
+      } else {
+        BeautifulSnackBar.show(
+          overlay,
+          friendlyServerError('', { fallback: reelTexts.actionFailed() }),
+          SnackBarType.error,
+        );
+      }
+      break;
+    }
+    case undefined:
+      break;
+  }
+  if (!dismissed && shown()) controller.syncPlayState();
+}

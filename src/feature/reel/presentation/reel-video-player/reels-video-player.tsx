@@ -1,0 +1,489 @@
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
+import { useIsCurrentRoute, useNavigator, useRouter } from '@/app/core/routes/navigator-view';
+import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
+import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import { ReelGestureArenaContext } from '../reel-page/gesture-arena';
+import type { ReelPageServices } from '../reel-page-services';
+import { reelTexts } from '../reel-texts';
+import type { ReelBloc } from '../bloc/reel-bloc';
+import { ReelShareEvent } from '../bloc/reel-event';
+import {
+  HeartAnimation,
+  MuteIconAnimation,
+  ProgressVideo,
+  VideoActionButtonsColumn,
+  VideoInfoSection,
+  type ReelFollowView,
+} from '../components/reel-overlays';
+import { ReelCommentsArea, useCommentsPanelLayout } from './reel-comments-panel';
+import { openReelMoreActions, openReelLikers } from './reel-more-actions';
+import { ReelPlayerController, formatScrubDuration, type ReelPlayerInputs } from './reel-player-controller';
+import { seekDecision } from './seek-gesture';
+import styles from './reels-video-player.module.css';
+
+/** A press this long without moving is a hold (speed strips, pause in the middle). */
+export const REEL_HOLD_MS = 500;
+/** A second tap within this time is a double tap. */
+export const REEL_DOUBLE_TAP_MS = 300;
+/** Movement in px that turns a press into a drag. */
+export const REEL_TAP_SLOP = 8;
+/** Each side strip is this share of the width. */
+export const REEL_SPEED_STRIP = 0.2;
+
+export interface ReelsVideoPlayerProps {
+  video: VideoModel;
+  isActive: boolean;
+  currentUserId: string | null;
+  isLikeLoading: boolean;
+  follow: ReelFollowView;
+  onNotInterested: () => Promise<void>;
+  onCreatorBlocked: () => Promise<void>;
+  onAdvance: () => void;
+  analyticsSurface: string;
+  analyticsReferrer: string;
+  onCommentsPanelChanged: (close: (() => void) | null) => void;
+  bloc: ReelBloc;
+  services: ReelPageServices;
+}
+
+const afterFrame = (callback: () => void) => {
+  requestAnimationFrame(() => {
+    setTimeout(callback, 0);
+  });
+};
+
+/** The player holder of one page, made once and closed a microtask after the real unmount. */
+function useReelPlayerController(create: () => ReelPlayerController): ReelPlayerController {
+  const [controller] = useState(create);
+  const pending = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (pending.current) pending.current.cancelled = true;
+    pending.current = null;
+    controller.start();
+    return () => {
+      const p = { cancelled: false };
+      pending.current = p;
+      queueMicrotask(() => {
+        if (!p.cancelled) controller.dispose();
+      });
+    };
+  }, [controller]);
+  return controller;
+}
+
+/** One page of the reels pager: the reel's picture, its gestures, indicators and actions. */
+export function ReelsVideoPlayer(props: ReelsVideoPlayerProps) {
+  const routeCurrent = useIsCurrentRoute();
+  const routeCurrentRef = useRef(routeCurrent);
+  const overlay = useOverlayLocator();
+  const inputs: ReelPlayerInputs = {
+    video: props.video,
+    isActive: props.isActive,
+    isLikeLoading: props.isLikeLoading,
+    analyticsSurface: props.analyticsSurface,
+    analyticsReferrer: props.analyticsReferrer,
+    onCommentsPanelChanged: props.onCommentsPanelChanged,
+  };
+  const controller = useReelPlayerController(
+    () =>
+      new ReelPlayerController(inputs, {
+        pool: props.services.pool,
+        tracker: props.services.tracker,
+        holder: props.bloc,
+        lease: props.services.newAwakeLease(),
+        volumeUnmute: props.services.volumeUnmute,
+        lifecycle: props.services.lifecycle,
+        clock: props.services.clock,
+        afterFrame,
+        isRouteCurrent: () => routeCurrentRef.current,
+        videoActions: props.services.videoActions,
+        notify: (notice, kind) => {
+          const text =
+            notice === 'saved'
+              ? reelTexts.saved()
+              : notice === 'removed'
+                ? reelTexts.removed()
+                : reelTexts.saveFailed();
+          BeautifulSnackBar.show(overlay, text, kind === 'error' ? SnackBarType.error : SnackBarType.success);
+        },
+        log: () => undefined,
+      }),
+  );
+  useLayoutEffect(() => {
+    routeCurrentRef.current = routeCurrent;
+    controller.update(inputs);
+  });
+  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const page = useRef<HTMLDivElement>(null);
+  const panel = useCommentsPanelLayout(page, view.commentsOpen);
+
+  if (!props.isActive) return <InactiveShell controller={controller} video={props.video} />;
+  return (
+    <div ref={page} className={styles.player} data-testid="reel-player" data-reel-id={props.video.id}>
+      <div
+        className={styles.surface}
+        style={{ insetBlockEnd: view.commentsOpen ? `${String(panel.height + panel.lift)}px` : '0px' }}
+      >
+        <VideoLayer controller={controller} props={props} />
+        {view.initialised && view.controller && !view.scrubbing ? (
+          <div className={styles.progress}>
+            <ProgressVideo controller={view.controller} />
+          </div>
+        ) : null}
+        {view.showHeart ? <HeartAnimation key={view.heartRevision} /> : null}
+        {view.showMuteIndicator ? <MuteIconAnimation isMuted={view.muted} /> : null}
+        {view.showSpeedIndicator ? (
+          <div className={styles.speed} role="status">
+            <span aria-hidden="true">{view.playbackSpeed > 1 ? '⏩' : '🐢'}</span>
+            {varnuLocalizedDigits(`${view.playbackSpeed.toFixed(1)}x`)}
+          </div>
+        ) : null}
+        {view.scrubbing && view.scrubTargetMs !== null ? <ScrubOverlay controller={controller} /> : null}
+        {!view.commentsOpen && !view.scrubbing ? <Overlay controller={controller} props={props} /> : null}
+      </div>
+      {view.commentsOpen ? (
+        <ReelCommentsArea
+          video={props.video}
+          layout={panel}
+          Panel={props.services.CommentsPanel}
+          onClose={() => {
+            controller.closeComments();
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function Thumbnail({ video }: { video: VideoModel }) {
+  return (
+    <div className={styles.thumbnail}>
+      <CustomCacheImageNetwork
+        imageUrl={video.thumbnailUrl}
+        fit="contain"
+        placeholder={null}
+        errorView={null}
+        alt=""
+      />
+    </div>
+  );
+}
+
+/** An inactive page: the pool's primed first frame when it has one, else the thumbnail. */
+function InactiveShell({ controller, video }: { controller: ReelPlayerController; video: VideoModel }) {
+  useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const prepared = controller.peekPrepared();
+  return (
+    <div className={styles.player} data-testid="reel-inactive" data-reel-id={video.id}>
+      {prepared ? <VideoPlayerSurface player={prepared.player} fit="contain" /> : <Thumbnail video={video} />}
+    </div>
+  );
+}
+
+function ErrorView({ controller, video }: { controller: ReelPlayerController; video: VideoModel }) {
+  return (
+    <div className={styles.errorView}>
+      <Thumbnail video={video} />
+      <div className={styles.errorBox} role="alert">
+        <span className={styles.errorIcon} aria-hidden="true">
+          !
+        </span>
+        <p>{reelTexts.loadFailed()}</p>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => {
+            controller.restartPlayer();
+          }}
+        >
+          {reelTexts.tryAgain()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function VideoLayer({
+  controller,
+  props,
+}: {
+  controller: ReelPlayerController;
+  props: ReelsVideoPlayerProps;
+}) {
+  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  if (view.hasError) return <ErrorView controller={controller} video={props.video} />;
+  if (view.initialised && view.controller && view.controller.value.errorDescription === null) {
+    return (
+      <GestureLayer controller={controller}>
+        <VideoPlayerSurface key={controllerKey(view.controller)} player={view.controller} fit="contain" />
+      </GestureLayer>
+    );
+  }
+  const prepared = controller.peekPrepared();
+  if (prepared) return <VideoPlayerSurface player={prepared.player} fit="contain" />;
+  return <Thumbnail video={props.video} />;
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+/** A new player gets a new surface. */
+function controllerKey(player: object): number {
+  let k = keys.get(player);
+  if (k === undefined) {
+    k = nextKey;
+    nextKey += 1;
+    keys.set(player, k);
+  }
+  return k;
+}
+
+interface Press {
+  id: number;
+  x: number;
+  y: number;
+  region: 'left' | 'middle' | 'right';
+  decided: 'seek' | 'yielded' | null;
+  moved: boolean;
+  held: boolean;
+  holdTimer: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * The gestures over a playing reel, sharing the pointer with the pager: a clearly sideways drag
+ * seeks, holding a side strip plays at half or double speed, holding the middle pauses, a tap
+ * mutes and a double tap likes.
+ */
+function GestureLayer({ controller, children }: { controller: ReelPlayerController; children: ReactNode }) {
+  const arena = useContext(ReelGestureArenaContext);
+  const press = useRef<Press | null>(null);
+  const lastTap = useRef<number | null>(null);
+  const singleTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (singleTap.current) clearTimeout(singleTap.current);
+      if (press.current?.holdTimer) clearTimeout(press.current.holdTimer);
+    },
+    [],
+  );
+
+  const endHold = (p: Press) => {
+    if (p.holdTimer) clearTimeout(p.holdTimer);
+    p.holdTimer = null;
+    if (!p.held) return;
+    p.held = false;
+    if (p.region === 'middle') controller.holdPause(false);
+    else controller.setPlaybackSpeed(1.0);
+  };
+
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (press.current || !e.isPrimary) return;
+    const rect = e.currentTarget.getBoundingClientRect();
+    const x = e.clientX - rect.left;
+    const strip = rect.width * REEL_SPEED_STRIP;
+    const region = x < strip ? 'left' : x > rect.width - strip ? 'right' : 'middle';
+    arena?.join(e.pointerId);
+    const p: Press = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      region,
+      decided: null,
+      moved: false,
+      held: false,
+      holdTimer: null,
+    };
+    p.holdTimer = setTimeout(() => {
+      p.holdTimer = null;
+      if (p.moved || p.decided !== null || press.current !== p) return;
+      p.held = true;
+      // A physical left: the strips are the screen's edges, not the reading direction's.
+      if (region === 'middle') controller.holdPause(true);
+      else controller.setPlaybackSpeed(region === 'left' ? 0.5 : 2.0);
+    }, REEL_HOLD_MS);
+    press.current = p;
+  };
+
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p?.id !== e.pointerId) return;
+    const dx = e.clientX - p.x;
+    const dy = e.clientY - p.y;
+    if (Math.hypot(dx, dy) > REEL_TAP_SLOP) {
+      p.moved = true;
+      if (!p.held && p.holdTimer) {
+        clearTimeout(p.holdTimer);
+        p.holdTimer = null;
+      }
+    }
+    if (p.decided === 'seek') {
+      controller.updateHorizontalSeek(dx);
+      return;
+    }
+    if (p.decided === 'yielded' || p.held) return;
+    if (arena && arena.ownerOf(e.pointerId) === 'pager') {
+      p.decided = 'yielded';
+      return;
+    }
+    const decision = seekDecision(dx, dy);
+    if (decision === 'claim' && (arena?.claim(e.pointerId, 'seek') ?? true)) {
+      p.decided = 'seek';
+      e.currentTarget.setPointerCapture(e.pointerId);
+      controller.beginHorizontalSeek();
+      controller.updateHorizontalSeek(dx);
+    } else if (decision === 'yield') {
+      p.decided = 'yielded';
+      arena?.yield(e.pointerId);
+    }
+  };
+
+  const onUp = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p?.id !== e.pointerId) return;
+    press.current = null;
+    if (p.decided === 'seek') {
+      arena?.release(e.pointerId);
+      void controller.finishHorizontalSeek();
+      return;
+    }
+    if (p.decided === null) arena?.yield(e.pointerId);
+    const wasHeld = p.held;
+    endHold(p);
+    if (wasHeld || p.moved || p.region !== 'middle') return;
+    const now = e.timeStamp;
+    if (lastTap.current !== null && now - lastTap.current < REEL_DOUBLE_TAP_MS) {
+      lastTap.current = null;
+      if (singleTap.current) clearTimeout(singleTap.current);
+      singleTap.current = null;
+      controller.doubleTapLike();
+      return;
+    }
+    lastTap.current = now;
+    singleTap.current = setTimeout(() => {
+      singleTap.current = null;
+      controller.toggleMute();
+    }, REEL_DOUBLE_TAP_MS);
+  };
+
+  const onCancel = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p?.id !== e.pointerId) return;
+    press.current = null;
+    if (p.decided === 'seek') {
+      arena?.release(e.pointerId);
+      controller.cancelHorizontalSeek();
+      return;
+    }
+    arena?.yield(e.pointerId);
+    endHold(p);
+  };
+
+  return (
+    <div
+      className={styles.gestures}
+      data-testid="reel-gestures"
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={onCancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ScrubOverlay({ controller }: { controller: ReelPlayerController }) {
+  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const offset = view.scrubOffsetSeconds;
+  const sign = offset >= 1 ? '+' : '';
+  const duration = view.controller?.value.durationMs ?? 0;
+  return (
+    <div className={styles.scrub} role="status" data-testid="reel-scrub">
+      <div className={styles.scrubRow}>
+        <span aria-hidden="true">{offset < 0 ? '⏪' : '⏩'}</span>
+        <span className={styles.scrubOffset}>{varnuLocalizedDigits(`${sign}${String(offset)}s`)}</span>
+      </div>
+      <span className={styles.scrubTarget}>
+        {varnuLocalizedDigits(
+          `${formatScrubDuration(view.scrubTargetMs ?? 0)} / ${formatScrubDuration(duration)}`,
+        )}
+      </span>
+    </div>
+  );
+}
+
+function Overlay({ controller, props }: { controller: ReelPlayerController; props: ReelsVideoPlayerProps }) {
+  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const navigator = useNavigator();
+  const router = useRouter();
+  const overlay = useOverlayLocator();
+  const { video, currentUserId, services } = props;
+  const owner = currentUserId !== null && currentUserId !== '' && currentUserId === video.userId;
+  const hideLikes = video.hideLikeCount && !owner;
+  return (
+    <div className={styles.overlay}>
+      <div className={styles.actions}>
+        <VideoActionButtonsColumn
+          video={video}
+          onLike={() => {
+            controller.handleLike();
+          }}
+          onLikersTap={() => {
+            if (!hideLikes) void openReelLikers(navigator, video, services);
+          }}
+          onComment={() => {
+            controller.openComments();
+          }}
+          onSave={() => void controller.handleSave()}
+          onShared={() => void props.bloc.add(new ReelShareEvent(video.id))}
+          onMore={() =>
+            void openReelMoreActions({
+              navigator,
+              overlay,
+              controller,
+              props,
+              owner,
+            })
+          }
+          isLiked={view.liked}
+          isSaved={view.saved}
+          likes={view.likeCount}
+          comments={view.commentCount}
+          shares={view.shareCount}
+          hideLikeCount={hideLikes}
+        />
+      </div>
+      <div className={styles.info}>
+        <VideoInfoSection
+          video={video}
+          follow={{ ...props.follow, followed: props.follow.followed }}
+          onFollow={() => {
+            controller.handleFollow();
+          }}
+          onProfileTap={() => {
+            if (owner) router.goNamed('profile');
+          }}
+          onCaptionTap={() => {
+            controller.openComments();
+          }}
+          currentUserId={currentUserId}
+        />
+      </div>
+    </div>
+  );
+}
