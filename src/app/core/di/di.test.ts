@@ -28,6 +28,7 @@ import { NeighbourTokens } from './registrations/neighbour-tokens';
 import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
 import { HomeTokens } from './registrations/home-tokens';
+import { ReelTokens } from './registrations/reels-tokens';
 import { ROW_PLAN } from './registrations/row-plan';
 import {
   CircularCreationError,
@@ -265,6 +266,7 @@ describe('initDi', () => {
       'AppSettingsCubit:factory',
       'AuthBloc:factory',
       'HomeBloc:factory',
+      'ReelBloc:factory',
       'ExploreBloc:factory',
       'ChatBloc:factory',
       'SocketBloc:lazy',
@@ -377,6 +379,7 @@ describe('the written order', () => {
       ProfileKitTokens,
       ContentSheetTokens,
       ExploreSearchTokens,
+      ReelTokens,
     ];
     const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
     expect(Object.keys(Tokens)).toHaveLength(all.length);

@@ -13,6 +13,7 @@ import { messagingCoreRows } from './registrations/messaging-core';
 import { homeRows } from './registrations/home';
 import { exploreSearchRows } from './registrations/explore-search';
 import { videoPlaybackRows } from './registrations/video-playback';
+import { reelRows } from './registrations/reels';
 import { ServiceLocator } from './service-locator';
 
 export { webPlatform, type DiPlatform, type DiSettings } from './di-platform';
@@ -40,6 +41,7 @@ export function subsystemRows(
     profileKitRows(context),
     messagingCoreRows(context),
     homeRows(),
+    reelRows(),
     contentSheetRows(context),
     longVideoDetailRows(),
     exploreSearchRows(),

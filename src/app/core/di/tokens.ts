@@ -10,6 +10,7 @@ import { LongVideoDetailTokens } from './registrations/long-video-detail-tokens'
 import { NeighbourTokens } from './registrations/neighbour-tokens';
 import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
+import { ReelTokens } from './registrations/reels-tokens';
 
 /**
  * Every registered type, one token each, named after the type the rest of the client asks for.
@@ -30,4 +31,5 @@ export const Tokens = {
   ...ProfileKitTokens,
   ...ContentSheetTokens,
   ...ExploreSearchTokens,
+  ...ReelTokens,
 } as const;

@@ -44,6 +44,7 @@ describe('the route map', () => {
     auth: true,
     site_page: true,
     fullscreen_player: true,
+    reel: true,
     home: true,
     explore: true,
     search: true,

@@ -23,6 +23,7 @@ export const HOME_LOCATION = '/home';
 export const AUTH_LOCATION = '/auth';
 export const SITE_PAGE_LOCATION = '/site-page/:role';
 export const FULLSCREEN_PLAYER_LOCATION = '/fullscreen_player';
+export const REEL_LOCATION = '/reel';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -57,6 +58,10 @@ const PlayerPageRoute = lazy(() =>
   import('@/feature/player/presentation/player-page/player-page-route').then((m) => ({
     default: m.PlayerPageRoute,
   })),
+);
+
+const ReelRoute = lazy(() =>
+  import('@/feature/reel/presentation/reel-page/reel-route').then((m) => ({ default: m.ReelRoute })),
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
@@ -163,6 +168,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       path: SITE_PAGE_LOCATION,
       name: 'site_page',
       builder: (state) => <SitePageRoute state={state} resolver={resolver} />,
+    },
+    {
+      path: REEL_LOCATION,
+      name: 'reel',
+      builder: () => (
+        <Suspense fallback={null}>
+          <ReelRoute />
+        </Suspense>
+      ),
     },
     {
       path: FULLSCREEN_PLAYER_LOCATION,

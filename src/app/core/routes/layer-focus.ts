@@ -25,10 +25,7 @@ function titleOf(layer: HTMLElement): HTMLElement | null {
  * nothing else has taken it since. A layer whose view is still loading takes its title once it
  * appears. StrictMode's unmount-and-mount check neither refocuses nor forgets the opener.
  */
-export function useLayerFocus(
-  layer: RefObject<HTMLElement | null>,
-  takesFocus: boolean,
-): void {
+export function useLayerFocus(layer: RefObject<HTMLElement | null>, takesFocus: boolean): void {
   const opener = useRef<Element | null>(null);
   const mounted = useRef(false);
   useLayoutEffect(() => {

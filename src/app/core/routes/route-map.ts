@@ -1,6 +1,9 @@
 import type { PlayerPageArgs } from '@/feature/player/domain/player-page-ports';
 import type { PlayerCubit } from '@/feature/player/presentation/player-cubit';
 import type { SitePageRole } from '@/feature/site-pages/domain/site-page';
+import type { VideoController } from '@/app/service/video/video-service';
+import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { ReelSourceType } from '@/feature/reel/domain/reel-ports';
 
 /** What a navigation to a route carries: path parameters, query parameters and a payload (the extra). */
 export interface RouteInput {
@@ -38,6 +41,26 @@ export interface AppRouteMap {
    */
   fullscreen_player: {
     readonly extra: { readonly args: Omit<PlayerPageArgs, 'analyticsReferrer'>; readonly cubit: PlayerCubit };
+  };
+  /**
+   * The reels pager, opened on `video` (or on the entry `initialIndex` names in the list given),
+   * optionally with the opener's running pooled player, a profile or search list and its paging
+   * keys, the source and the analytics tags. A reload loses the payload and shows the invalid page.
+   */
+  reel: {
+    readonly extra: {
+      readonly video?: VideoModel;
+      readonly controller?: VideoController;
+      readonly profileVideos?: readonly VideoModel[];
+      readonly searchVideos?: readonly VideoModel[];
+      readonly initialIndex?: number;
+      readonly sourceType?: ReelSourceType;
+      readonly searchQuery?: string;
+      readonly searchCursor?: string;
+      readonly searchBeforeId?: number;
+      readonly analyticsSurface?: string;
+      readonly analyticsReferrer?: string;
+    };
   };
   // The shell's tabs.
   home: NoInput;

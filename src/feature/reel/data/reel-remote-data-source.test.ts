@@ -16,6 +16,7 @@ describe('ReelRemoteDataSource against the service', () => {
     expect(await api.unfollow(102)).toBe(true);
     expect(await api.follow(105)).toBe('self');
     expect(await api.follow(999_999)).toBe('error');
+    expect([await api.blockUser(104), await api.blockUser(105)]).toEqual([true, false]);
   });
 });
 

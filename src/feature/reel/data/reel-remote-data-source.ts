@@ -13,6 +13,7 @@ export const ReelPaths = {
   search: 'App_api/search',
   follow: 'App_api/follow',
   unfollow: 'App_api/unfollow',
+  blockUser: 'App_api/block_user',
 } as const;
 
 export const REEL_SEARCH_LIMIT = 20;
@@ -96,6 +97,14 @@ export class ReelRemoteDataSource implements ReelSearchSource, ReelFollowSource 
     if (userId === this.currentAccountId()) return false;
     const response = await this.network.post(ReelPaths.unfollow, {
       data: JSON.stringify({ following_id: userId }),
+    });
+    return readReply(response, statusIsNotError).kind === 'success';
+  }
+
+  /** Blocks a creator; true only when the service confirmed it. */
+  async blockUser(userId: number): Promise<boolean> {
+    const response = await this.network.post(ReelPaths.blockUser, {
+      data: JSON.stringify({ user_id: userId }),
     });
     return readReply(response, statusIsNotError).kind === 'success';
   }

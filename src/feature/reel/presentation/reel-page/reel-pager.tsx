@@ -31,6 +31,8 @@ export interface ReelPagerHandle {
 export interface ReelPagerProps {
   count: number;
   renderPage: (index: number) => ReactNode;
+  /** A page's identity, so a page keeps its view when the list around it changes. */
+  pageKey: (index: number) => string;
   /** The page the pager stands on changed (by half a page or more). */
   onPageChanged: (index: number) => void;
   onScrollStart: () => void;
@@ -54,6 +56,7 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 export function ReelPager({
   count,
   renderPage,
+  pageKey,
   onPageChanged,
   onScrollStart,
   onScrollEnd,
@@ -212,8 +215,8 @@ export function ReelPager({
   for (let i = first; i <= last; i += 1) {
     pages.push(
       <div
-        key={i}
-        className={styles.page}
+        key={pageKey(i)}
+        className={styles.slot}
         style={{ insetBlockStart: `${String(i * height)}px`, blockSize: `${String(height)}px` }}
       >
         {renderPage(i)}

@@ -1,0 +1,15 @@
+import { row, type Row } from '../registration';
+import { Tokens } from '../tokens';
+
+/** The reels page's code: it loads with the page's route, not with the entry. */
+const loadWiring = () => import('@/feature/reel/presentation/reel-wiring');
+
+/** Reels: a new holder per request, made once its code and the recommendation outbox it records into have loaded. */
+export function reelRows(): Row[] {
+  return [
+    row(130).factoryAsync(Tokens.ReelBloc, async (c) => {
+      const [wiring] = await Promise.all([loadWiring(), c.load(Tokens.RecommendationEventQueue)]);
+      return wiring.createReelBloc(c);
+    }),
+  ];
+}

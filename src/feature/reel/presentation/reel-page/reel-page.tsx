@@ -1,0 +1,244 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
+import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
+import { useNavigator, usePopScope, useRouter } from '@/app/core/routes/navigator-view';
+import { BackButton } from '@/app/widgets/controls/page-bar';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import { ReelDismissReason } from '../../domain/reel-ports';
+import type { ReelBloc } from '../bloc/reel-bloc';
+import { ReelLoadedState, type ReelState } from '../bloc/reel-state';
+import type { ReelFollowView } from '../components/reel-overlays';
+import type { ReelPageServices } from '../reel-page-services';
+import { reelTexts } from '../reel-texts';
+import { ReelsVideoPlayer } from '../reel-video-player/reels-video-player';
+import { ReelPageCoordinator } from './reel-page-coordinator';
+import { ReelPager, type ReelPagerHandle } from './reel-pager';
+import type { ReelRouteInput } from './reel-route-extras';
+import styles from './reel-page.module.css';
+
+const afterFrame = (callback: () => void) => {
+  requestAnimationFrame(() => {
+    setTimeout(callback, 0);
+  });
+};
+
+/** The slice of the holder the page body draws from; the rest goes to the players by row. */
+function bodySlice(state: ReelState) {
+  return state instanceof ReelLoadedState
+    ? { loaded: true, isLoadingMore: state.isLoadingMore }
+    : { loaded: false, isLoadingMore: false };
+}
+
+function followOf(state: ReelState, video: VideoModel): ReelFollowView {
+  if (!(state instanceof ReelLoadedState))
+    return { loading: false, requested: false, followed: video.isFollowed };
+  const id = /^-?\d{1,16}$/.test(video.userId.trim()) ? Number(video.userId.trim()) : -1;
+  const first = state.videos.find((v) => v.userId === video.userId);
+  return {
+    loading: state.followLoadingUploaders.has(id),
+    requested: state.followRequestedUploaders.has(id),
+    followed: first?.isFollowed ?? video.isFollowed,
+  };
+}
+
+/** One reel page of the pager, reading its row of the holder's state. */
+function ReelRow({
+  index,
+  video,
+  isActive,
+  bloc,
+  services,
+  coordinator,
+  input,
+  currentUserId,
+}: {
+  index: number;
+  video: VideoModel;
+  isActive: boolean;
+  bloc: ReelBloc;
+  services: ReelPageServices;
+  coordinator: ReelPageCoordinator;
+  input: ReelRouteInput;
+  currentUserId: string | null;
+}) {
+  const isLikeLoading = useBloc(
+    bloc,
+    (s) => s instanceof ReelLoadedState && s.likeLoadingVideos.has(video.id),
+  );
+  const follow = useBloc(bloc, (s) => followOf(s, video));
+  return (
+    <ReelsVideoPlayer
+      key={video.id}
+      video={video}
+      isActive={isActive}
+      currentUserId={currentUserId}
+      isLikeLoading={isLikeLoading}
+      follow={follow}
+      onNotInterested={() => {
+        coordinator.dismiss(video, ReelDismissReason.notInterested);
+        return Promise.resolve();
+      }}
+      onCreatorBlocked={() => {
+        coordinator.dismiss(video, ReelDismissReason.blockedCreator);
+        return Promise.resolve();
+      }}
+      onAdvance={() => {
+        coordinator.advance(index);
+      }}
+      analyticsSurface={input.analyticsSurface}
+      analyticsReferrer={input.analyticsReferrer}
+      onCommentsPanelChanged={(close) => {
+        coordinator.setBackHandler(index, close);
+      }}
+      bloc={bloc}
+      services={services}
+    />
+  );
+}
+
+/** The full-screen reels page: the vertical pager of reels under a transparent bar. */
+export function ReelPage({
+  input,
+  createBloc,
+  services,
+}: {
+  input: ReelRouteInput;
+  createBloc: () => ReelBloc;
+  services: ReelPageServices;
+}) {
+  const bloc = usePageBloc(createBloc);
+  const navigator = useNavigator();
+  const router = useRouter();
+  const overlay = useOverlayLocator();
+  const pager = useRef<ReelPagerHandle>(null);
+  const canPop = useRef(false);
+  const [currentUserId] = useState(() => services.currentUserId());
+  const [coordinator] = useState(
+    () =>
+      new ReelPageCoordinator(
+        {
+          video: input.video,
+          handedOverController: input.controller !== null,
+          sourceType: input.sourceType,
+          profileVideos: input.profileVideos,
+          searchQuery: input.searchQuery,
+          searchVideos: input.searchVideos,
+          searchCursor: input.searchCursor,
+          searchBeforeId: input.searchBeforeId,
+        },
+        {
+          pool: services.pool,
+          holder: bloc,
+          clock: services.clock,
+          afterFrame,
+          pager: () => pager.current,
+          showActionError: (message) => {
+            BeautifulSnackBar.show(
+              overlay,
+              friendlyServerError(message, { fallback: reelTexts.actionFailed() }),
+              SnackBarType.error,
+            );
+          },
+          flushViews: () => {
+            void services.tracker.flush().catch(() => undefined);
+          },
+          leave: () => {
+            canPop.current = true;
+            if (navigator.canPop()) navigator.pop();
+            else {
+              canPop.current = false;
+              router.goNamed('home');
+            }
+          },
+        },
+      ),
+  );
+  const started = useRef(false);
+  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (pendingClose.current) pendingClose.current.cancelled = true;
+    pendingClose.current = null;
+    if (!started.current) {
+      started.current = true;
+      coordinator.start();
+    }
+    const stop = bloc.subscribe(() => {
+      coordinator.onState(bloc.state);
+    });
+    return () => {
+      stop();
+      const p = { cancelled: false };
+      pendingClose.current = p;
+      queueMicrotask(() => {
+        if (!p.cancelled) coordinator.close();
+      });
+    };
+  }, [bloc, coordinator]);
+  usePopScope(
+    () => canPop.current,
+    () => void coordinator.requestPop(),
+  );
+  const view = useSyncExternalStore(coordinator.subscribe, coordinator.getView, coordinator.getView);
+  const body = useBloc(bloc, bodySlice);
+
+  return (
+    <div className={styles.page} data-testid="reel-page">
+      <h1 className={styles.visuallyHidden}>{reelTexts.title()}</h1>
+      {view.videos.length > 0 ? (
+        <ReelPager
+          handle={pager}
+          count={view.videos.length}
+          pageKey={(i) => `reel-page-${view.videos[i]?.id ?? String(i)}`}
+          onPageChanged={(i) => {
+            coordinator.onPageChanged(i);
+          }}
+          onScrollStart={() => {
+            coordinator.onScrollStart();
+          }}
+          onScrollEnd={() => {
+            coordinator.onScrollEnd();
+          }}
+          renderPage={(i) => {
+            const video = view.videos[i];
+            if (!video) return null;
+            return (
+              <ReelRow
+                key={`reel-page-${video.id}`}
+                index={i}
+                video={video}
+                isActive={i === view.currentIndex}
+                bloc={bloc}
+                services={services}
+                coordinator={coordinator}
+                input={input}
+                currentUserId={currentUserId}
+              />
+            );
+          }}
+        />
+      ) : body.loaded && body.isLoadingMore ? (
+        <div className={styles.centre}>
+          <Spinner size={36} tone="inherit" />
+        </div>
+      ) : (
+        <div className={styles.centre}>
+          <p>{reelTexts.noMore()}</p>
+        </div>
+      )}
+      <header className={styles.bar}>
+        <BackButton
+          onPress={() => void coordinator.requestPop()}
+          label={reelTexts.back()}
+          testId="reel-back"
+        />
+        <span className={styles.title} aria-hidden="true">
+          {reelTexts.title()}
+        </span>
+        <span className={styles.barEnd} />
+      </header>
+    </div>
+  );
+}

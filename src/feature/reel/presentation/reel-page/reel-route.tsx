@@ -1,0 +1,31 @@
+import { Suspense, use, useState } from 'react';
+import { locator } from '@/app/core/di/di';
+import { Tokens } from '@/app/core/di/tokens';
+import { _InvalidReelRoutePage } from '@/app/core/routes/fallback-pages';
+import { useRouteState } from '@/app/core/routes/navigator-view';
+import type { ReelBloc } from '../bloc/reel-bloc';
+import { createReelPageServices } from '../reel-wiring';
+import { ReelPage } from './reel-page';
+import { readReelRouteExtras, type ReelRouteInput } from './reel-route-extras';
+
+function ReelRouteBody({ input, bloc }: { input: ReelRouteInput; bloc: Promise<ReelBloc> }) {
+  const holder = use(bloc);
+  const [services] = useState(() => createReelPageServices(locator));
+  return <ReelPage input={input} createBloc={() => holder} services={services} />;
+}
+
+/**
+ * The "reel" route: the page opens on the payload's video (or the entry its initial index names)
+ * under a new holder from the container; a payload without a video shows the invalid-route page.
+ */
+export function ReelRoute() {
+  const state = useRouteState();
+  const [input] = useState(() => readReelRouteExtras(state.extra));
+  const [bloc] = useState(() => (input ? locator.load(Tokens.ReelBloc) : null));
+  if (!input || !bloc) return <_InvalidReelRoutePage />;
+  return (
+    <Suspense fallback={null}>
+      <ReelRouteBody input={input} bloc={bloc} />
+    </Suspense>
+  );
+}
