@@ -99,6 +99,16 @@ function ReelRow({
   );
 }
 
+/** What the page's callbacks read outside drawing: its pager and whether a back may pop now. */
+class PageLinks {
+  pager: ReelPagerHandle | null = null;
+  canPop = false;
+
+  attachPager(handle: ReelPagerHandle | null): void {
+    this.pager = handle;
+  }
+}
+
 /** The full-screen reels page: the vertical pager of reels under a transparent bar. */
 export function ReelPage({
   input,
@@ -113,8 +123,8 @@ export function ReelPage({
   const navigator = useNavigator();
   const router = useRouter();
   const overlay = useOverlayLocator();
-  const pager = useRef<ReelPagerHandle>(null);
-  const canPop = useRef(false);
+  // Read by the coordinator's callbacks, never while drawing.
+  const [live] = useState(() => new PageLinks());
   const [currentUserId] = useState(() => services.currentUserId());
   const [coordinator] = useState(
     () =>
@@ -134,7 +144,7 @@ export function ReelPage({
           holder: bloc,
           clock: services.clock,
           afterFrame,
-          pager: () => pager.current,
+          pager: () => live.pager,
           showActionError: (message) => {
             BeautifulSnackBar.show(
               overlay,
@@ -146,10 +156,10 @@ export function ReelPage({
             void services.tracker.flush().catch(() => undefined);
           },
           leave: () => {
-            canPop.current = true;
+            live.canPop = true;
             if (navigator.canPop()) navigator.pop();
             else {
-              canPop.current = false;
+              live.canPop = false;
               router.goNamed('home');
             }
           },
@@ -178,7 +188,7 @@ export function ReelPage({
     };
   }, [bloc, coordinator]);
   usePopScope(
-    () => canPop.current,
+    () => live.canPop,
     () => void coordinator.requestPop(),
   );
   const view = useSyncExternalStore(coordinator.subscribe, coordinator.getView, coordinator.getView);
@@ -189,7 +199,9 @@ export function ReelPage({
       <h1 className={styles.visuallyHidden}>{reelTexts.title()}</h1>
       {view.videos.length > 0 ? (
         <ReelPager
-          handle={pager}
+          handle={(h) => {
+            live.attachPager(h);
+          }}
           count={view.videos.length}
           pageKey={(i) => `reel-page-${view.videos[i]?.id ?? String(i)}`}
           onPageChanged={(i) => {

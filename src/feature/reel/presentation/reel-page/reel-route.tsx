@@ -4,7 +4,7 @@ import { Tokens } from '@/app/core/di/tokens';
 import { _InvalidReelRoutePage } from '@/app/core/routes/fallback-pages';
 import { useRouteState } from '@/app/core/routes/navigator-view';
 import type { ReelBloc } from '../bloc/reel-bloc';
-import { createReelPageServices } from '../reel-wiring';
+import { createReelPageServices } from '@/app/core/di/registrations/reels-parts';
 import { ReelPage } from './reel-page';
 import { readReelRouteExtras, type ReelRouteInput } from './reel-route-extras';
 

@@ -2,6 +2,7 @@ import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/app/core/routes/navigator';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { videoMenuLink } from '@/feature/home/presentation/widgets/home-feed-format';
@@ -65,8 +66,12 @@ function Row({
 
 function ViewerSheet({ saved }: { saved: boolean }) {
   return (
-    <section className={styles.sheet} aria-label={reelTexts.moreActions()}>
-      <span className={styles.sheetHandle} aria-hidden="true" />
+    <BottomSheet
+      label={reelTexts.moreActions()}
+      maxHeight={0.86}
+      className={styles.sheet}
+      testId="reel-more-actions"
+    >
       <h2 className={styles.visuallyHidden}>{reelTexts.moreActions()}</h2>
       <ul className={styles.sheetList}>
         <Row action="interested" title={reelTexts.interested()} subtitle={reelTexts.interestedSub()} />
@@ -81,20 +86,19 @@ function ViewerSheet({ saved }: { saved: boolean }) {
         <Row action="copyLink" title={reelTexts.copyLink()} />
         <Row action="blockUser" title={reelTexts.block()} subtitle={reelTexts.blockSub()} danger />
       </ul>
-    </section>
+    </BottomSheet>
   );
 }
 
 function WhyThisSheet() {
   return (
-    <section className={styles.sheet} aria-labelledby="reel-why-title">
-      <span className={styles.sheetHandle} aria-hidden="true" />
+    <BottomSheet label={reelTexts.whyTitle()} className={styles.sheet}>
       <h2 id="reel-why-title" className={styles.whyTitle}>
         {reelTexts.whyTitle()}
       </h2>
       <p>{reelTexts.whyBody()}</p>
       <p className={styles.whyHint}>{reelTexts.whyHint()}</p>
-    </section>
+    </BottomSheet>
   );
 }
 
