@@ -60,7 +60,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: mode !== 'production',
     // The browser tests' build also carries the pages they open: the shared views, the player pool,
-    // the conversation snapshots, the player's tracks, the transfer center and the content sheets.
+    // the conversation snapshots, the player's tracks, the transfer center, the content sheets and the reels page.
     rolldownOptions:
       mode === 'e2e'
         ? {
@@ -73,6 +73,7 @@ export default defineConfig(({ mode }) => ({
               transferCenter: 'e2e/transfer-center.html',
               playerPage: 'e2e/player-page.html',
               contentSheets: 'e2e/content-sheets.html',
+              reels: 'e2e/reels.html',
             },
           }
         : {},

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const REELS_PAGE = '/e2e/reels.html';
+
+/** What the page (src/test/pages/reels-page.tsx) offers the tests. */
+interface ReelsHarness {
+  reels: { open(): void; alive(): number; playing(): number; events(): string[] };
+}
+
+const reels = (page: Page) => ({
+  alive: () => page.evaluate(() => (window as unknown as ReelsHarness).reels.alive()),
+  playing: () => page.evaluate(() => (window as unknown as ReelsHarness).reels.playing()),
+  events: () => page.evaluate(() => (window as unknown as ReelsHarness).reels.events()),
+});
+
+const currentReel = (page: Page) => page.getByTestId('reel-player').getAttribute('data-reel-id');
+
+async function drag(page: Page, dx: number, dy: number) {
+  const box = await page.getByTestId('reel-pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+  return { release: () => page.mouse.up() };
+}
+
+test('swipes through ten reels with one playing at a time, likes, comments, seeks and comes back to the same reel', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto(REELS_PAGE);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await page.evaluate(() => {
+    (window as unknown as ReelsHarness).reels.open();
+  });
+  await expect(page.getByTestId('reel-player')).toHaveAttribute('data-reel-id', '3001');
+  await expect.poll(() => reels(page).playing()).toBe(1);
+
+  const seen = ['3001'];
+  for (let i = 0; i < 10; i += 1) {
+    const before = await currentReel(page);
+    const gesture = await drag(page, 0, -420);
+    await gesture.release();
+    await expect.poll(() => currentReel(page)).not.toBe(before);
+    seen.push((await currentReel(page)) ?? '');
+    await expect.poll(() => reels(page).playing()).toBe(1);
+    expect(await reels(page).alive()).toBeLessThanOrEqual(3);
+  }
+  expect(new Set(seen).size).toBe(11);
+  await expect.poll(() => reels(page).events()).toContain(`play:video:${seen[10] ?? ''}`);
+
+  // A like: the heart turns on and the service's answer queues its event.
+  const reel = seen[10] ?? '';
+  await page.getByTestId('reel-like').click();
+  await expect(page.getByTestId('reel-like')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => reels(page).events()).toContain(`like:video:${reel}`);
+
+  // The comments panel opens inside the page; back closes it and keeps the page.
+  await page.getByRole('button', { name: 'Comments' }).click();
+  await expect(page.getByTestId('reel-comments')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('reel-comments')).toHaveCount(0);
+  await expect(page.getByTestId('reel-page')).toBeVisible();
+
+  // Dragging right seeks forward: +10s for about 100 px.
+  await page.waitForTimeout(400);
+  const seek = await drag(page, 104, 0);
+  await expect(page.getByTestId('reel-scrub')).toContainText('+10s');
+  await seek.release();
+  await expect(page.getByTestId('reel-scrub')).toHaveCount(0);
+  expect(await currentReel(page)).toBe(reel);
+
+  // Leaving the app and coming back shows the same reel, playing again.
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await expect.poll(() => reels(page).playing()).toBe(0);
+  await setVisibility('visible');
+  await expect.poll(() => reels(page).playing()).toBe(1);
+  expect(await currentReel(page)).toBe(reel);
+  expect(await reels(page).alive()).toBeLessThanOrEqual(3);
+});

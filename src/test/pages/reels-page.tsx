@@ -1,0 +1,170 @@
+// A page of the browser tests' build and the benchmark: the reels page on real players against
+// the local service (signed in as a demo account), driven and read through `window.reels`.
+import '@/styles/global.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildSettings } from '@/app/core/config/build-settings';
+import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { HardwareVolumeUnmute } from '@/app/core/lifecycle/hardware-volume-unmute';
+import { ScreenAwakeCoordinator, ScreenAwakeLease } from '@/app/core/lifecycle/screen-awake-lease';
+import { WebScreenWakeLock } from '@/app/core/lifecycle/screen-wake-lock';
+import { WebAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { webVideoPlayerFactory, type WebVideoPlayer } from '@/app/core/platform/video-player/web-video-player';
+import { browserHistory } from '@/app/core/routes/history-port';
+import { AppRouter } from '@/app/core/routes/navigator';
+import { RouterView } from '@/app/core/routes/navigator-view';
+import type { AnyRouteMap } from '@/app/core/routes/route-map';
+import { systemClock } from '@/app/core/time/clock';
+import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
+import { keyedFileCacheOpener } from '@/app/service/video/keyed-file-cache';
+import { VideoCache } from '@/app/service/video/video-cache';
+import { createVideoService } from '@/app/service/video/video-service-wiring';
+import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { VideoDto } from '@/feature/home/data/dto/video-dto';
+import { RecordingViewTracker } from '@/feature/player/testing/player-page-kit';
+import { ReelRemoteDataSource } from '@/feature/reel/data/reel-remote-data-source';
+import { ReelSourceType } from '@/feature/reel/domain/reel-ports';
+import { ReelBloc } from '@/feature/reel/presentation/bloc/reel-bloc';
+import { ReelPage } from '@/feature/reel/presentation/reel-page/reel-page';
+import { readReelRouteExtras } from '@/feature/reel/presentation/reel-page/reel-route-extras';
+import type { ReelPageServices } from '@/feature/reel/presentation/reel-page-services';
+import { LikersRemoteDataSource } from '@/feature/shared/data/likers/likers-remote-data-source';
+import { OwnerContentRepositoryImpl } from '@/feature/shared/data/owner-content/owner-content-repository-impl';
+import { RecommendationRemoteDataSourceImpl } from '@/feature/shared/data/recommendation/recommendation-remote-data-source';
+import { RecommendationRepositoryImpl } from '@/feature/shared/data/recommendation/recommendation-repository-impl';
+import { VideoActionRepositoryImpl } from '@/feature/shared/data/video-actions/video-action-repository-impl';
+import { VideoActionsRemoteDataSourceImpl } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
+import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
+
+const ACCOUNT = 42;
+setUiLanguage('en');
+document.documentElement.lang = 'en';
+
+const token = `demo-token-${String(ACCOUNT)}`;
+const tokenManager = {
+  readToken: () => Promise.resolve(token),
+  saveToken: () => Promise.resolve(),
+  clearStorage: () => Promise.resolve(),
+};
+const network = new HttpNetworkManager({ origin: buildSettings.webOrigin, publicPaths: PUBLIC_PATHS, tokenManager });
+const players: WebVideoPlayer[] = [];
+const factory = webVideoPlayerFactory({
+  createElement: (doc) => {
+    const el = doc.createElement('video');
+    // The test browser has no user gesture before the first play.
+    el.muted = true;
+    return el;
+  },
+});
+const countingFactory = {
+  network: (url: string) => {
+    const p = factory.network(url) as WebVideoPlayer;
+    players.push(p);
+    return p;
+  },
+  file: (file: Blob) => factory.file(file),
+};
+const lifecycle = new WebAppLifecycle();
+const pool = createVideoService({
+  cache: new VideoCache(keyedFileCacheOpener(), () => undefined),
+  players: countingFactory,
+  lifecycle,
+});
+const coordinator = new ScreenAwakeCoordinator(lifecycle, new WebScreenWakeLock());
+const tracker = new RecordingViewTracker();
+const events: EnqueueRequest[] = [];
+const source = new ReelRemoteDataSource(network, () => ACCOUNT);
+const videoActions = new VideoActionRepositoryImpl(new VideoActionsRemoteDataSourceImpl(network));
+const services: ReelPageServices = {
+  pool,
+  tracker,
+  newAwakeLease: () => new ScreenAwakeLease(coordinator),
+  volumeUnmute: HardwareVolumeUnmute,
+  lifecycle,
+  clock: systemClock,
+  videoActions,
+  currentUserId: () => String(ACCOUNT),
+  likers: new LikersRemoteDataSource(network, tokenManager),
+  ownerContent: new OwnerContentRepositoryImpl(network),
+  downloads: {
+    startInBackground: () => Promise.resolve({ ok: true }),
+  } as unknown as ReelPageServices['downloads'],
+  blockUser: (id) => source.blockUser(id),
+  CommentsPanel: null,
+};
+const newBloc = () =>
+  new ReelBloc({
+    events: {
+      configureSession: () => undefined,
+      enqueue: (request) => {
+        events.push(request);
+        return Promise.resolve();
+      },
+    },
+    homeCache: { saveVideos: () => Promise.resolve(ResultWrapper.success(true)) },
+    recommendations: new RecommendationRepositoryImpl(new RecommendationRemoteDataSourceImpl(network)),
+    search: source,
+    profiles: source,
+    videoActions,
+  });
+
+const opened = VideoDto.fromJson({
+  id: 3001,
+  str_id: 'r003001',
+  user_id: 101,
+  title: 'Reel 1',
+  uploader_name: 'سارا رحیمی',
+  content_kind: 'short_video',
+  is_short_video: 1,
+  video_width: 640,
+  video_height: 360,
+  like_count: 40,
+  playback_url: `${buildSettings.mediaOrigin}/media/mp4/3001.mp4`,
+  thumbnail_url: `${buildSettings.mediaOrigin}/media/generated/reel_3001.png?w=180&h=320`,
+}).toModel();
+const input = readReelRouteExtras({ video: opened, sourceType: ReelSourceType.recommendation });
+
+const path = location.pathname;
+const router = new AppRouter<AnyRouteMap>({
+  routes: [
+    { path, name: 'below', builder: () => <p>below</p> },
+    {
+      path: `${path}/reel`,
+      name: 'reel',
+      builder: () => (input ? <ReelPage input={input} createBloc={newBloc} services={services} /> : null),
+    },
+  ],
+  initialLocation: () => path,
+  history: browserHistory(),
+  errorBuilder: () => <p>error</p>,
+});
+router.start();
+
+const api = {
+  open: () => void router.pushNamed('reel'),
+  /** Players not yet disposed: each holds one media element. */
+  alive: () => players.filter((p) => !p.isDisposed).length,
+  playing: () => players.filter((p) => !p.isDisposed && p.value.isPlaying).length,
+  events: () => events.map((e) => `${e.eventType.wireValue}:${e.contentKey}`),
+  views: () => tracker.ops(),
+};
+(window as unknown as { reels: typeof api }).reels = api;
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <VarnuThemeScope theme={VarnuThemeManager.theme('varnu', 'dark')} fill>
+        <OverlayScope root>
+          <div style={{ blockSize: '100dvh' }}>
+            <RouterView router={router} />
+          </div>
+        </OverlayScope>
+      </VarnuThemeScope>
+    </StrictMode>,
+  );
+}
+document.body.dataset.ready = 'true';
