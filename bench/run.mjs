@@ -103,6 +103,32 @@ function videoPool() {
   ];
 }
 
+/**
+ * Ten swipes through the reels page at 4x CPU: main-thread tasks over 50 ms while swiping (the
+ * pager should have none), and the time from a swipe's release to the next reel's first presented
+ * frame beside a bare <video> element on the same fixture. The settle spring's own motion is part
+ * of the swipe figure.
+ */
+function reels() {
+  const r = lastJsonLine(execSync('node --import tsx bench/reels.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'long tasks over 50 ms during ten reel swipes',
+      budget: 0,
+      unit: 'tasks',
+      value: r.longTasks,
+      detail: `longest ${r.longestTaskMs} ms; 4x CPU`,
+    },
+    {
+      name: "swipe release to the next reel's first frame / a bare <video>",
+      budget: null,
+      unit: 'x',
+      value: r.ratio,
+      detail: `${r.reelMs} ms against ${r.bareMs} ms, medians`,
+    },
+  ];
+}
+
 /** Parsing and validating a full profile template catalog, against JSON.parse of the same text. */
 function profileTemplateCatalog() {
   const r = lastJsonLine(execSync('node bench/profile-template-catalog.bench.mjs', { encoding: 'utf8' }));
@@ -181,6 +207,7 @@ const benches = [
   phoneView,
   recommendationOutbox,
   videoPool,
+  reels,
   profileTemplateCatalog,
   chatSnapshot,
   homeFeed,

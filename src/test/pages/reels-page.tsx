@@ -143,8 +143,66 @@ const router = new AppRouter<AnyRouteMap>({
 });
 router.start();
 
+const longTasks: number[] = [];
+let releasedAt = 0;
+document.addEventListener(
+  'pointerup',
+  () => {
+    releasedAt = performance.now();
+  },
+  { capture: true },
+);
+
+/** Resolves at the first frame the element presents after `since`, with the milliseconds since then. */
+function presentedAfter(el: HTMLVideoElement, since: number): Promise<number> {
+  return new Promise((resolve) => {
+    el.requestVideoFrameCallback(() => {
+      resolve(performance.now() - since);
+    });
+  });
+}
+
 const api = {
   open: () => void router.pushNamed('reel'),
+  /** Starts counting main-thread tasks over 50 ms. */
+  watchLongTasks: () => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  },
+  longTasks: () => [...longTasks],
+  /**
+   * Milliseconds from the last release of the pointer to the first frame the reel now on screen
+   * presents, once a reel other than `previous` is on screen.
+   */
+  async nextReelFirstFrame(previous: string): Promise<number> {
+    const since = releasedAt;
+    for (;;) {
+      const player = document.querySelector('[data-testid="reel-player"]');
+      const el = player?.querySelector('video');
+      if (player && player.getAttribute('data-reel-id') !== previous && el) return presentedAfter(el, since);
+      await new Promise((r) => setTimeout(r, 4));
+    }
+  },
+  /** The same file in a bare element: milliseconds from setting its source to its first frame. */
+  async bareFirstFrame(id: string): Promise<number> {
+    const el = document.createElement('video');
+    el.muted = true;
+    el.playsInline = true;
+    el.style.position = 'fixed';
+    el.style.inlineSize = '160px';
+    document.body.appendChild(el);
+    const start = performance.now();
+    const frame = presentedAfter(el, start);
+    el.src = `${buildSettings.mediaOrigin}/media/mp4/${id}.mp4`;
+    await el.play();
+    const ms = await frame;
+    el.pause();
+    el.removeAttribute('src');
+    el.load();
+    el.remove();
+    return ms;
+  },
   /** Players not yet disposed: each holds one media element. */
   alive: () => players.filter((p) => !p.isDisposed).length,
   playing: () => players.filter((p) => !p.isDisposed && p.value.isPlaying).length,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
 import { useNavigator, usePopScope, useRouter } from '@/app/core/routes/navigator-view';
@@ -44,8 +44,8 @@ function followOf(state: ReelState, video: VideoModel): ReelFollowView {
   };
 }
 
-/** One reel page of the pager, reading its row of the holder's state. */
-function ReelRow({
+/** One reel page of the pager, reading its row of the holder's state; drawn again only when its inputs change. */
+const ReelRow = memo(function ReelRow({
   index,
   video,
   isActive,
@@ -97,7 +97,7 @@ function ReelRow({
       services={services}
     />
   );
-}
+});
 
 /** What the page's callbacks read outside drawing: its pager and whether a back may pop now. */
 class PageLinks {

@@ -19,6 +19,7 @@ import styles from './reel-page.module.css';
 
 export const REEL_ADVANCE_MS = 210;
 const VELOCITY_WINDOW_MS = 100;
+const SPRING_STEP_S = 0.004;
 
 /** What the page can ask of its pager. */
 export interface ReelPagerHandle {
@@ -147,9 +148,14 @@ export function ReelPager({
     }
     let last = performance.now();
     const step = (now: number) => {
-      const dt = Math.min(0.032, Math.max(0.001, (now - last) / 1000));
+      // Small steps keep the spring stable and on time however long the frame took.
+      let remaining = Math.min(0.25, Math.max(0.001, (now - last) / 1000));
       last = now;
-      state = springStep(state.position, state.velocity, target, dt);
+      while (remaining > 0) {
+        const dt = Math.min(SPRING_STEP_S, remaining);
+        state = springStep(state.position, state.velocity, target, dt);
+        remaining -= dt;
+      }
       const done =
         Math.abs(state.position - target) < REEL_SETTLE_TOLERANCE_PX && Math.abs(state.velocity) < 20;
       place(done ? target : Math.min(Math.max(state.position, 0), maxOffset()));

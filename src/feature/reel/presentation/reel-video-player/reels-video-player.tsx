@@ -1,12 +1,12 @@
 import {
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type PointerEvent,
-  type ReactNode,
 } from 'react';
 import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/app/core/routes/navigator-view';
@@ -130,31 +130,49 @@ export function ReelsVideoPlayer(props: ReelsVideoPlayerProps) {
   const page = useRef<HTMLDivElement>(null);
   const panel = useCommentsPanelLayout(page, view.commentsOpen);
 
-  if (!props.isActive) return <InactiveShell controller={controller} video={props.video} />;
+  // Building the controls of the page that became current is the heaviest drawing of a page
+  // change: it is a deferred render that yields to the main thread, while playback and the picture
+  // follow the input at once.
+  const controlsShown = useDeferredValue(props.isActive) && props.isActive;
+  const active = props.isActive;
   return (
-    <div ref={page} className={styles.player} data-testid="reel-player" data-reel-id={props.video.id}>
+    <div
+      ref={page}
+      className={styles.player}
+      data-testid={active ? 'reel-player' : 'reel-inactive'}
+      data-reel-id={props.video.id}
+    >
       <div
         className={styles.surface}
-        style={{ insetBlockEnd: view.commentsOpen ? `${String(panel.height + panel.lift)}px` : '0px' }}
+        style={{
+          insetBlockEnd: active && view.commentsOpen ? `${String(panel.height + panel.lift)}px` : '0px',
+        }}
       >
-        <VideoLayer controller={controller} props={props} />
-        {view.initialised && view.controller && !view.scrubbing ? (
+        <PictureLayer controller={controller} video={props.video} active={active} />
+        {active && view.initialised && view.controller && !view.hasError ? (
+          <GestureLayer controller={controller} />
+        ) : null}
+        {active && view.initialised && view.controller && !view.scrubbing ? (
           <div className={styles.progress}>
             <ProgressVideo controller={view.controller} />
           </div>
         ) : null}
-        {view.showHeart ? <HeartAnimation key={view.heartRevision} /> : null}
-        {view.showMuteIndicator ? <MuteIconAnimation isMuted={view.muted} /> : null}
-        {view.showSpeedIndicator ? (
+        {active && view.showHeart ? <HeartAnimation key={view.heartRevision} /> : null}
+        {active && view.showMuteIndicator ? <MuteIconAnimation isMuted={view.muted} /> : null}
+        {active && view.showSpeedIndicator ? (
           <div className={styles.speed} role="status">
             <span aria-hidden="true">{view.playbackSpeed > 1 ? '⏩' : '🐢'}</span>
             {varnuLocalizedDigits(`${view.playbackSpeed.toFixed(1)}x`)}
           </div>
         ) : null}
-        {view.scrubbing && view.scrubTargetMs !== null ? <ScrubOverlay controller={controller} /> : null}
-        {!view.commentsOpen && !view.scrubbing ? <Overlay controller={controller} props={props} /> : null}
+        {active && view.scrubbing && view.scrubTargetMs !== null ? (
+          <ScrubOverlay controller={controller} />
+        ) : null}
+        {controlsShown && !view.commentsOpen && !view.scrubbing ? (
+          <Overlay controller={controller} props={props} />
+        ) : null}
       </div>
-      {view.commentsOpen ? (
+      {active && view.commentsOpen ? (
         <ReelCommentsArea
           video={props.video}
           layout={panel}
@@ -182,17 +200,6 @@ function Thumbnail({ video }: { video: VideoModel }) {
   );
 }
 
-/** An inactive page: the pool's primed first frame when it has one, else the thumbnail. */
-function InactiveShell({ controller, video }: { controller: ReelPlayerController; video: VideoModel }) {
-  useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
-  const prepared = controller.peekPrepared();
-  return (
-    <div className={styles.player} data-testid="reel-inactive" data-reel-id={video.id}>
-      {prepared ? <VideoPlayerSurface player={prepared.player} fit="contain" /> : <Thumbnail video={video} />}
-    </div>
-  );
-}
-
 function ErrorView({ controller, video }: { controller: ReelPlayerController; video: VideoModel }) {
   return (
     <div className={styles.errorView}>
@@ -216,25 +223,27 @@ function ErrorView({ controller, video }: { controller: ReelPlayerController; vi
   );
 }
 
-function VideoLayer({
+/**
+ * The picture, one surface at one place of the page whichever state it is in, so the pooled
+ * player's element is not moved between hosts at a page change: the live player once it plays
+ * here, else the pool's primed first frame, else the thumbnail; the error view after a failure.
+ */
+function PictureLayer({
   controller,
-  props,
+  video,
+  active,
 }: {
   controller: ReelPlayerController;
-  props: ReelsVideoPlayerProps;
+  video: VideoModel;
+  active: boolean;
 }) {
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
-  if (view.hasError) return <ErrorView controller={controller} video={props.video} />;
-  if (view.initialised && view.controller && view.controller.value.errorDescription === null) {
-    return (
-      <GestureLayer controller={controller}>
-        <VideoPlayerSurface key={controllerKey(view.controller)} player={view.controller} fit="contain" />
-      </GestureLayer>
-    );
-  }
-  const prepared = controller.peekPrepared();
-  if (prepared) return <VideoPlayerSurface player={prepared.player} fit="contain" />;
-  return <Thumbnail video={props.video} />;
+  if (active && view.hasError) return <ErrorView controller={controller} video={video} />;
+  const live =
+    active && view.initialised && view.controller?.value.errorDescription === null ? view.controller : null;
+  const player = live ?? controller.peekPrepared()?.player ?? null;
+  if (!player) return <Thumbnail video={video} />;
+  return <VideoPlayerSurface key={controllerKey(player)} player={player} fit="contain" />;
 }
 
 const keys = new WeakMap<object, number>();
@@ -266,7 +275,7 @@ interface Press {
  * seeks, holding a side strip plays at half or double speed, holding the middle pauses, a tap
  * mutes and a double tap likes.
  */
-function GestureLayer({ controller, children }: { controller: ReelPlayerController; children: ReactNode }) {
+function GestureLayer({ controller }: { controller: ReelPlayerController }) {
   const arena = useContext(ReelGestureArenaContext);
   const press = useRef<Press | null>(null);
   const lastTap = useRef<number | null>(null);
@@ -401,9 +410,7 @@ function GestureLayer({ controller, children }: { controller: ReelPlayerControll
       onContextMenu={(e) => {
         e.preventDefault();
       }}
-    >
-      {children}
-    </div>
+    />
   );
 }
 

@@ -1,0 +1,89 @@
+/* global window -- the evaluated functions run in the page */
+// The reels page in the browser against the local service's reels, at 4x CPU: the main-thread tasks
+// over 50 ms during ten swipes, and the time from each swipe's release to the next reel's first
+// presented frame beside a bare <video> element on the same fixture in the same run. One JSON line.
+// Run: node --import tsx bench/reels.bench.mjs (npm run bench runs it).
+import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { startLocalService } from '../local-service/server.ts';
+import { ensureCertificate } from '../local-service/tls.ts';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const HOST = 'varnu.test';
+const MEDIA_HOST = `media.${HOST}`;
+const SWIPES = 10;
+const BARE_ROUNDS = 7;
+const CPU_SLOWDOWN = 4;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+execSync('npx vite build --mode e2e --logLevel error', { stdio: ['ignore', 'ignore', 'inherit'] });
+const cacheDir = fileURLToPath(new URL('../local-service/.cache', import.meta.url));
+const tls = await ensureCertificate(cacheDir, [HOST, MEDIA_HOST, 'localhost']);
+const service = await startLocalService({
+  port: 0,
+  tls,
+  publicOrigin: `https://${HOST}`,
+  mediaOrigin: `https://${MEDIA_HOST}`,
+  appDir: fileURLToPath(new URL('../dist-e2e', import.meta.url)),
+});
+const port = new URL(service.url).port;
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: [
+    `--host-rules=MAP ${HOST}:443 127.0.0.1:${port}, MAP ${MEDIA_HOST}:443 127.0.0.1:${port}`,
+    `--ignore-certificate-errors-spki-list=${tls.spki}`,
+    '--disable-background-networking',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, hasTouch: false });
+  await page.goto(`https://${HOST}/e2e/reels.html`);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  await page.evaluate(() => window.reels.open());
+  await page.waitForFunction(() => window.reels.playing() === 1);
+  // Warm the decoder and the connection for the bare element too.
+  await page.evaluate(() => window.reels.bareFirstFrame('9000'));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => window.reels.watchLongTasks());
+  const box = await page.getByTestId('reel-pager').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.7;
+  const firstFrames = [];
+  for (let i = 0; i < SWIPES; i += 1) {
+    const previous = await page.getByTestId('reel-player').getAttribute('data-reel-id');
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let s = 1; s <= 8; s += 1) await page.mouse.move(x, y - s * 45);
+    const frame = page.evaluate((p) => window.reels.nextReelFirstFrame(p), previous);
+    await page.mouse.up();
+    firstFrames.push(await frame);
+    await page.waitForFunction(() => window.reels.playing() === 1);
+  }
+  const longTasks = await page.evaluate(() => window.reels.longTasks());
+  const bare = [];
+  for (let i = 0; i < BARE_ROUNDS; i += 1) {
+    bare.push(await page.evaluate((id) => window.reels.bareFirstFrame(id), String(9100 + i)));
+  }
+  const reelMs = Math.round(median(firstFrames));
+  const bareMs = Math.round(median(bare));
+  console.log(
+    JSON.stringify({
+      longTasks: longTasks.length,
+      longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+      reelMs,
+      bareMs,
+      ratio: Math.round((reelMs / Math.max(bareMs, 1)) * 100) / 100,
+    }),
+  );
+} finally {
+  await browser.close();
+  await service.close();
+}
