@@ -9,7 +9,8 @@ import { HardwareVolumeUnmute } from '@/app/core/lifecycle/hardware-volume-unmut
 import { ScreenAwakeCoordinator, ScreenAwakeLease } from '@/app/core/lifecycle/screen-awake-lease';
 import { WebScreenWakeLock } from '@/app/core/lifecycle/screen-wake-lock';
 import { WebAppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { webVideoPlayerFactory, type WebVideoPlayer } from '@/app/core/platform/video-player/web-video-player';
+import { webVideoPlayerFactory } from '@/app/core/platform/video-player/web-video-player';
+import type { VideoPlayer } from '@/app/core/platform/video-player/video-player';
 import { browserHistory } from '@/app/core/routes/history-port';
 import { AppRouter } from '@/app/core/routes/navigator';
 import { RouterView } from '@/app/core/routes/navigator-view';
@@ -50,7 +51,7 @@ const tokenManager = {
   clearStorage: () => Promise.resolve(),
 };
 const network = new HttpNetworkManager({ origin: buildSettings.webOrigin, publicPaths: PUBLIC_PATHS, tokenManager });
-const players: WebVideoPlayer[] = [];
+const players: VideoPlayer[] = [];
 const factory = webVideoPlayerFactory({
   createElement: (doc) => {
     const el = doc.createElement('video');
@@ -61,7 +62,7 @@ const factory = webVideoPlayerFactory({
 });
 const countingFactory = {
   network: (url: string) => {
-    const p = factory.network(url) as WebVideoPlayer;
+    const p = factory.network(url);
     players.push(p);
     return p;
   },
