@@ -3,45 +3,13 @@
 // over 50 ms during ten swipes, and the time from each swipe's release to the next reel's first
 // presented frame beside a bare <video> element on the same fixture in the same run. One JSON line.
 // Run: node --import tsx bench/reels.bench.mjs (npm run bench runs it).
-import { execSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { startLocalService } from '../local-service/server.ts';
-import { ensureCertificate } from '../local-service/tls.ts';
-import { findChromium } from '../scripts/chromium.mjs';
+import { HOST, median, startE2eBrowser } from './e2e-browser.mjs';
 
-const HOST = 'varnu.test';
-const MEDIA_HOST = `media.${HOST}`;
 const SWIPES = 10;
 const BARE_ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-execSync('npx vite build --mode e2e --logLevel error', { stdio: ['ignore', 'ignore', 'inherit'] });
-const cacheDir = fileURLToPath(new URL('../local-service/.cache', import.meta.url));
-const tls = await ensureCertificate(cacheDir, [HOST, MEDIA_HOST, 'localhost']);
-const service = await startLocalService({
-  port: 0,
-  tls,
-  publicOrigin: `https://${HOST}`,
-  mediaOrigin: `https://${MEDIA_HOST}`,
-  appDir: fileURLToPath(new URL('../dist-e2e', import.meta.url)),
-});
-const port = new URL(service.url).port;
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: [
-    `--host-rules=MAP ${HOST}:443 127.0.0.1:${port}, MAP ${MEDIA_HOST}:443 127.0.0.1:${port}`,
-    `--ignore-certificate-errors-spki-list=${tls.spki}`,
-    '--disable-background-networking',
-    '--no-first-run',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-});
+const { browser, close } = await startE2eBrowser(['--autoplay-policy=no-user-gesture-required']);
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, hasTouch: false });
   await page.goto(`https://${HOST}/e2e/reels.html`);
@@ -84,6 +52,5 @@ try {
     }),
   );
 } finally {
-  await browser.close();
-  await service.close();
+  await close();
 }

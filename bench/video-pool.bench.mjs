@@ -3,45 +3,14 @@
 // of a pooled player beside a bare <video> element playing the same file in the same run, and the
 // most live players while a feed of 30 videos is scrolled through. Prints one JSON line.
 // Run: node --import tsx bench/video-pool.bench.mjs (npm run bench runs it).
-import { execSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { startLocalService } from '../local-service/server.ts';
-import { ensureCertificate } from '../local-service/tls.ts';
-import { findChromium } from '../scripts/chromium.mjs';
+import { HOST, median, startE2eBrowser } from './e2e-browser.mjs';
 
-const HOST = 'varnu.test';
-const MEDIA_HOST = `media.${HOST}`;
 const ROUNDS = 7;
 const FEED_LENGTH = 30;
 // A mid-range phone's CPU, as the other browser budgets assume.
 const CPU_SLOWDOWN = 4;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-execSync('npx vite build --mode e2e --logLevel error', { stdio: ['ignore', 'ignore', 'inherit'] });
-const cacheDir = fileURLToPath(new URL('../local-service/.cache', import.meta.url));
-const tls = await ensureCertificate(cacheDir, [HOST, MEDIA_HOST, 'localhost']);
-const service = await startLocalService({
-  port: 0,
-  tls,
-  publicOrigin: `https://${HOST}`,
-  mediaOrigin: `https://${MEDIA_HOST}`,
-  appDir: fileURLToPath(new URL('../dist-e2e', import.meta.url)),
-});
-const port = new URL(service.url).port;
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: [
-    `--host-rules=MAP ${HOST}:443 127.0.0.1:${port}, MAP ${MEDIA_HOST}:443 127.0.0.1:${port}`,
-    `--ignore-certificate-errors-spki-list=${tls.spki}`,
-    '--disable-background-networking',
-    '--no-first-run',
-  ],
-});
+const { browser, close } = await startE2eBrowser();
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(`https://${HOST}/e2e/video-pool.html`);
@@ -71,6 +40,5 @@ try {
     }),
   );
 } finally {
-  await browser.close();
-  await service.close();
+  await close();
 }

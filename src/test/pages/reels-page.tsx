@@ -19,6 +19,7 @@ import { systemClock } from '@/app/core/time/clock';
 import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
 import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
 import { keyedFileCacheOpener } from '@/app/service/video/keyed-file-cache';
+import { bareFirstFrame, presentedAfter } from '@/app/service/video/testing/bare-first-frame';
 import { VideoCache } from '@/app/service/video/video-cache';
 import { createVideoService } from '@/app/service/video/video-service-wiring';
 import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
@@ -50,7 +51,11 @@ const tokenManager = {
   saveToken: () => Promise.resolve(),
   clearStorage: () => Promise.resolve(),
 };
-const network = new HttpNetworkManager({ origin: buildSettings.webOrigin, publicPaths: PUBLIC_PATHS, tokenManager });
+const network = new HttpNetworkManager({
+  origin: buildSettings.webOrigin,
+  publicPaths: PUBLIC_PATHS,
+  tokenManager,
+});
 const players: VideoPlayer[] = [];
 const factory = webVideoPlayerFactory({
   createElement: (doc) => {
@@ -154,15 +159,6 @@ document.addEventListener(
   { capture: true },
 );
 
-/** Resolves at the first frame the element presents after `since`, with the milliseconds since then. */
-function presentedAfter(el: HTMLVideoElement, since: number): Promise<number> {
-  return new Promise((resolve) => {
-    el.requestVideoFrameCallback(() => {
-      resolve(performance.now() - since);
-    });
-  });
-}
-
 const api = {
   open: () => void router.pushNamed('reel'),
   /** Starts counting main-thread tasks over 50 ms. */
@@ -186,24 +182,9 @@ const api = {
     }
   },
   /** The same file in a bare element: milliseconds from setting its source to its first frame. */
-  async bareFirstFrame(id: string): Promise<number> {
-    const el = document.createElement('video');
-    el.muted = true;
-    el.playsInline = true;
-    el.style.position = 'fixed';
-    el.style.inlineSize = '160px';
-    document.body.appendChild(el);
-    const start = performance.now();
-    const frame = presentedAfter(el, start);
-    el.src = `${buildSettings.mediaOrigin}/media/mp4/${id}.mp4`;
-    await el.play();
-    const ms = await frame;
-    el.pause();
-    el.removeAttribute('src');
-    el.load();
-    el.remove();
-    return ms;
-  },
+  bareFirstFrame: (id: string) =>
+    bareFirstFrame(`${buildSettings.mediaOrigin}/media/mp4/${id}.mp4`, document.body),
+
   /** Players not yet disposed: each holds one media element. */
   alive: () => players.filter((p) => !p.isDisposed).length,
   playing: () => players.filter((p) => !p.isDisposed && p.value.isPlaying).length,

@@ -7,6 +7,7 @@ import { webVideoPlayerFactory, WebVideoPlayer } from '@/app/core/platform/video
 import { keyedFileCacheOpener } from '../keyed-file-cache';
 import { VideoCache } from '../video-cache';
 import { createVideoService } from '../video-service-wiring';
+import { bareFirstFrame, presentedAfter } from './bare-first-frame';
 import type { VideoController } from '../video-service';
 
 const elements: HTMLVideoElement[] = [];
@@ -42,14 +43,7 @@ function video(id: string, kind: 'hls' | 'mp4' | 'missing-hls' | 'missing-mp4'):
   }).toModel();
 }
 
-/** Resolves at the first frame the element presents, with the milliseconds since `start`. */
-function firstFrame(el: HTMLVideoElement, start: number): Promise<number> {
-  return new Promise((resolve) => {
-    el.requestVideoFrameCallback(() => {
-      resolve(performance.now() - start);
-    });
-  });
-}
+const firstFrame = (el: HTMLVideoElement, start: number) => presentedAfter(el, start);
 
 function show(id: string, record: VideoController): void {
   detachers.get(id)?.();
@@ -119,21 +113,8 @@ const api = {
   },
 
   /** Time to the first frame of a bare element playing the same file. */
-  async bareFirstFrame(id: string): Promise<number> {
-    const start = performance.now();
-    const el = document.createElement('video');
-    el.muted = true;
-    el.playsInline = true;
-    surfaces.appendChild(el);
-    const frame = firstFrame(el, start);
-    el.src = `${buildSettings.mediaOrigin}/media/mp4/${id}.mp4`;
-    await el.play();
-    const ms = await frame;
-    el.pause();
-    el.removeAttribute('src');
-    el.load();
-    el.remove();
-    return ms;
+  bareFirstFrame(id: string): Promise<number> {
+    return bareFirstFrame(`${buildSettings.mediaOrigin}/media/mp4/${id}.mp4`, surfaces);
   },
 
   /**

@@ -20,6 +20,7 @@ import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-v
 import { useSharedCommentCount, useSharedLike } from '@/feature/shared/presentation/use-shared-item';
 import { compactCount } from './compact-count';
 import styles from './reel-overlays.module.css';
+import shared from '../reel-shared.module.css';
 
 export const LIKE_ANIMATION_MS = 280;
 export const SAVED_COLOUR = '#FFD166';
@@ -351,7 +352,7 @@ export function MuteIconAnimation({ isMuted }: { isMuted: boolean }) {
             />
           )}
         </svg>
-        <span className={styles.visuallyHidden}>
+        <span className={shared.visuallyHidden}>
           {isMuted ? tr3('الصوت مكتوم', 'Muted', 'بی‌صدا') : tr3('الصوت مفعّل', 'Sound on', 'صدا روشن')}
         </span>
       </span>

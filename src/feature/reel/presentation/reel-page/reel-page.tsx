@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
 import { useNavigator, usePopScope, useRouter } from '@/app/core/routes/navigator-view';
@@ -14,10 +14,12 @@ import type { ReelFollowView } from '../components/reel-overlays';
 import type { ReelPageServices } from '../reel-page-services';
 import { reelTexts } from '../reel-texts';
 import { ReelsVideoPlayer } from '../reel-video-player/reels-video-player';
+import { usePageScoped } from '../use-page-scoped';
 import { ReelPageCoordinator } from './reel-page-coordinator';
 import { ReelPager, type ReelPagerHandle } from './reel-pager';
 import type { ReelRouteInput } from './reel-route-extras';
 import styles from './reel-page.module.css';
+import shared from '../reel-shared.module.css';
 
 const afterFrame = (callback: () => void) => {
   requestAnimationFrame(() => {
@@ -166,27 +168,23 @@ export function ReelPage({
         },
       ),
   );
-  const started = useRef(false);
-  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
+  // Listening starts before the first load is sent: a profile list arrives in the same turn.
   useEffect(() => {
-    if (pendingClose.current) pendingClose.current.cancelled = true;
-    pendingClose.current = null;
-    if (!started.current) {
-      started.current = true;
-      coordinator.start();
-    }
     const stop = bloc.subscribe(() => {
       coordinator.onState(bloc.state);
     });
-    return () => {
-      stop();
-      const p = { cancelled: false };
-      pendingClose.current = p;
-      queueMicrotask(() => {
-        if (!p.cancelled) coordinator.close();
-      });
-    };
+    coordinator.onState(bloc.state);
+    return stop;
   }, [bloc, coordinator]);
+  usePageScoped(
+    () => {
+      coordinator.start();
+    },
+    () => {
+      coordinator.close();
+    },
+    coordinator,
+  );
   usePopScope(
     () => live.canPop,
     () => void coordinator.requestPop(),
@@ -196,7 +194,7 @@ export function ReelPage({
 
   return (
     <div className={styles.page} data-testid="reel-page">
-      <h1 className={styles.visuallyHidden}>{reelTexts.title()}</h1>
+      <h1 className={shared.visuallyHidden}>{reelTexts.title()}</h1>
       {view.videos.length > 0 ? (
         <ReelPager
           handle={(h) => {

@@ -15,6 +15,7 @@ import { reelTexts } from '../reel-texts';
 import type { ReelPlayerController } from './reel-player-controller';
 import type { ReelsVideoPlayerProps } from './reels-video-player';
 import styles from './reels-video-player.module.css';
+import shared from '../reel-shared.module.css';
 
 export type ReelMoreAction =
   'interested' | 'notInterested' | 'whyThis' | 'save' | 'download' | 'copyLink' | 'blockUser';
@@ -72,7 +73,7 @@ function ViewerSheet({ saved }: { saved: boolean }) {
       className={styles.sheet}
       testId="reel-more-actions"
     >
-      <h2 className={styles.visuallyHidden}>{reelTexts.moreActions()}</h2>
+      <h2 className={shared.visuallyHidden}>{reelTexts.moreActions()}</h2>
       <ul className={styles.sheetList}>
         <Row action="interested" title={reelTexts.interested()} subtitle={reelTexts.interestedSub()} />
         <Row

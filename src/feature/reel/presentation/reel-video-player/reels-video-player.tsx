@@ -32,6 +32,7 @@ import { ReelCommentsArea, useCommentsPanelLayout } from './reel-comments-panel'
 import { openReelMoreActions, openReelLikers } from './reel-more-actions';
 import { ReelPlayerController, formatScrubDuration, type ReelPlayerInputs } from './reel-player-controller';
 import { seekDecision } from './seek-gesture';
+import { usePageScoped } from '../use-page-scoped';
 import styles from './reels-video-player.module.css';
 
 /** A press this long without moving is a hold (speed strips, pause in the middle). */
@@ -68,19 +69,15 @@ const afterFrame = (callback: () => void) => {
 /** The player holder of one page, made once and closed a microtask after the real unmount. */
 function useReelPlayerController(create: () => ReelPlayerController): ReelPlayerController {
   const [controller] = useState(create);
-  const pending = useRef<{ cancelled: boolean } | null>(null);
-  useEffect(() => {
-    if (pending.current) pending.current.cancelled = true;
-    pending.current = null;
-    controller.start();
-    return () => {
-      const p = { cancelled: false };
-      pending.current = p;
-      queueMicrotask(() => {
-        if (!p.cancelled) controller.dispose();
-      });
-    };
-  }, [controller]);
+  usePageScoped(
+    () => {
+      controller.start();
+    },
+    () => {
+      controller.dispose();
+    },
+    controller,
+  );
   return controller;
 }
 

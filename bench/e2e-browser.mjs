@@ -1,0 +1,48 @@
+// The browser benchmarks' common start: the e2e build served by the local service under the test
+// host names, and Chromium mapping those names to it and trusting exactly its certificate.
+import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { startLocalService } from '../local-service/server.ts';
+import { ensureCertificate } from '../local-service/tls.ts';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export const HOST = 'varnu.test';
+export const MEDIA_HOST = `media.${HOST}`;
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** Builds the e2e pages, starts the service and the browser; `close` ends both. */
+export async function startE2eBrowser(extraArgs = []) {
+  execSync('npx vite build --mode e2e --logLevel error', { stdio: ['ignore', 'ignore', 'inherit'] });
+  const cacheDir = fileURLToPath(new URL('../local-service/.cache', import.meta.url));
+  const tls = await ensureCertificate(cacheDir, [HOST, MEDIA_HOST, 'localhost']);
+  const service = await startLocalService({
+    port: 0,
+    tls,
+    publicOrigin: `https://${HOST}`,
+    mediaOrigin: `https://${MEDIA_HOST}`,
+    appDir: fileURLToPath(new URL('../dist-e2e', import.meta.url)),
+  });
+  const port = new URL(service.url).port;
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: [
+      `--host-rules=MAP ${HOST}:443 127.0.0.1:${port}, MAP ${MEDIA_HOST}:443 127.0.0.1:${port}`,
+      `--ignore-certificate-errors-spki-list=${tls.spki}`,
+      '--disable-background-networking',
+      '--no-first-run',
+      ...extraArgs,
+    ],
+  });
+  return {
+    browser,
+    close: async () => {
+      await browser.close();
+      await service.close();
+    },
+  };
+}
