@@ -39,6 +39,7 @@ import { VideoActionRepositoryImpl } from '@/feature/shared/data/video-actions/v
 import { VideoActionsRemoteDataSourceImpl } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
 import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
 
 const ACCOUNT = 42;
@@ -112,7 +113,7 @@ const newBloc = () =>
     },
     homeCache: { saveVideos: () => Promise.resolve(ResultWrapper.success(true)) },
     recommendations: new RecommendationRepositoryImpl(new RecommendationRemoteDataSourceImpl(network)),
-    search: source,
+    search: { searchVideos: () => Promise.resolve(ResultWrapper.success(new SearchPage({ items: [] }))) },
     profiles: source,
     videoActions,
   });

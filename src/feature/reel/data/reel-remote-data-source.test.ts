@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
 import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork, serviceUrl } from '@/test/service';
-import { ReelDataTexts, ReelPaths, ReelRemoteDataSource } from './reel-remote-data-source';
+import { ReelRemoteDataSource } from './reel-remote-data-source';
 
 const network = (account: number) =>
   serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: `demo-token-${String(account)}` })));
@@ -45,35 +44,5 @@ describe('the reels source of the service', () => {
     expect(second.feed_items[0]?.recommendation.session_id).toBe(
       first.feed_items[0]?.recommendation.session_id,
     );
-  });
-});
-
-describe('ReelRemoteDataSource search replies', () => {
-  const search = (body: unknown) =>
-    new ReelRemoteDataSource(
-      new FakeNetworkService().on(ReelPaths.search, FakeNetworkService.ok(body)),
-      () => 7,
-    );
-
-  it('reads a page of short videos with its paging keys', async () => {
-    const r = await search({
-      status: 'success',
-      videos: [{ id: 5, title: 'a' }, 'junk', { id: 6 }],
-      has_more: 1,
-      next_before_id: '44',
-      next_cursor: ' c2 ',
-    }).searchVideos('cats', {});
-    expect(
-      r.isSuccess && [r.data.items.map((v) => v.id), r.data.hasMore, r.data.nextBeforeId, r.data.nextCursor],
-    ).toEqual([['5', '6'], false, 44, 'c2']);
-  });
-
-  it('shows the service’s message of a refusal, else the search text', async () => {
-    const own = await search({ status: 'error', message: 'Query too short' }).searchVideos('c', {});
-    const none = await search({ status: 'error' }).searchVideos('c', {});
-    expect([own.failure?.message, none.failure?.message]).toEqual([
-      'Query too short',
-      ReelDataTexts.searchFailed,
-    ]);
   });
 });

@@ -1,7 +1,5 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { SearchPage } from '@/feature/explore/domain/model/search-page';
+import type { ISearchRepository } from '@/feature/explore/domain/repository/search-repository';
 import type { HomeCacheRepository } from '@/feature/home/domain/repository/home-cache-repository';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { RecommendationEventSink } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { RecommendationRepository } from '@/feature/shared/domain/repository/recommendation-repository';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
@@ -19,13 +17,8 @@ export enum ReelDismissReason {
   blockedCreator = 'blockedCreator',
 }
 
-/** Short-video search pages. */
-export interface ReelSearchSource {
-  searchVideos(
-    query: string,
-    options: { readonly cursor?: string | null; readonly beforeId?: number | null },
-  ): Promise<ResultWrapper<SearchPage<VideoModel>>>;
-}
+/** Short-video search pages (the explore feature's search). */
+export type ReelSearchSource = Pick<ISearchRepository, 'searchVideos'>;
 
 /** Following a creator from a reel. */
 export interface ReelFollowSource {

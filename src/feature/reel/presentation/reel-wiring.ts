@@ -16,7 +16,7 @@ export function createReelBloc(c: Resolver = locator): ReelBloc {
     events: c.get(Tokens.RecommendationEventQueue),
     homeCache: c.get(Tokens.HomeCacheRepository),
     recommendations: c.get(Tokens.RecommendationRepository),
-    search: source,
+    search: c.get(Tokens.ISearchRepository),
     profiles: source,
     videoActions: c.get(Tokens.VideoActionRepository),
   });
