@@ -4,6 +4,7 @@ import { reel } from '../../testing/reel-kit';
 import { ReelDismissReason, ReelSourceType } from '../../domain/reel-ports';
 import {
   ReelDismissEvent,
+  ReelLoadEvent,
   ReelLoadMoreEvent,
   ReelPageChangedEvent,
   type ReelEvent,
@@ -24,6 +25,7 @@ function kit(inputs: Partial<ReelPageInputs> = {}) {
   });
   let left = 0;
   const frames: (() => void)[] = [];
+  const holderListeners = new Set<() => void>();
   const coordinator = new ReelPageCoordinator(
     {
       video: reel(1),
@@ -52,9 +54,16 @@ function kit(inputs: Partial<ReelPageInputs> = {}) {
         externalMediaLeases: 0,
       },
       holder: {
-        add: (e) => events.push(e),
+        add: (e) => {
+          events.push(e);
+          onAdd?.(e);
+        },
         get state() {
           return state;
+        },
+        subscribe: (l) => {
+          holderListeners.add(l);
+          return () => holderListeners.delete(l);
         },
       },
       clock: systemClock,
@@ -76,10 +85,25 @@ function kit(inputs: Partial<ReelPageInputs> = {}) {
   };
   const give = (s: ReelLoadedState) => {
     state = s;
-    coordinator.onState(s);
+    for (const l of [...holderListeners]) l();
     runFrames();
   };
-  return { coordinator, windows, prepared, pauses, events, jumps, give, runFrames, left: () => left };
+  let onAdd: ((e: ReelEvent) => void) | null = null;
+  const whenAdded = (fn: (e: ReelEvent) => void) => {
+    onAdd = fn;
+  };
+  return {
+    coordinator,
+    windows,
+    prepared,
+    pauses,
+    events,
+    jumps,
+    give,
+    runFrames,
+    whenAdded,
+    left: () => left,
+  };
 }
 
 const list = (ids: number[], currentIndex = 0, sourceType = ReelSourceType.recommendation, extra = {}) =>
@@ -112,10 +136,13 @@ describe('ReelPageCoordinator', () => {
     expect(k.windows.at(-1)).toEqual(['1', '2']);
   });
 
-  it('jumps without animation to the opened reel of a profile list', () => {
+  it('jumps without animation to the opened reel of a profile list that arrives with the load itself', () => {
     const k = kit({ sourceType: ReelSourceType.profile });
+    k.whenAdded((e) => {
+      if (e instanceof ReelLoadEvent) k.give(list([1, 2, 3, 4, 5, 6, 7], 5, ReelSourceType.profile));
+    });
     k.coordinator.start();
-    k.give(list([1, 2, 3, 4, 5, 6, 7], 5, ReelSourceType.profile));
+    k.runFrames();
     expect(k.jumps).toEqual(['jump 5']);
     expect(k.coordinator.index).toBe(5);
     expect(k.windows.at(-1)).toEqual(['6', '7', '5']);

@@ -45,7 +45,11 @@ export interface ReelPageDeps {
     | 'getController'
     | 'externalMediaLeases'
   >;
-  readonly holder: { add(event: ReelEvent): unknown; readonly state: ReelState };
+  readonly holder: {
+    add(event: ReelEvent): unknown;
+    readonly state: ReelState;
+    subscribe(listener: () => void): () => void;
+  };
   readonly clock: Clock;
   /** Runs the callback after the current frame is drawn. */
   readonly afterFrame: (callback: () => void) => void;
@@ -85,6 +89,7 @@ export class ReelPageCoordinator {
   private closed = false;
   private current: ReelPageView;
   private readonly listeners = new Set<() => void>();
+  private stopHolder: (() => void) | null = null;
 
   constructor(
     private readonly inputs: ReelPageInputs,
@@ -121,7 +126,13 @@ export class ReelPageCoordinator {
     return video ? this.deps.pool.mediaKeyFor(video) : '';
   }
 
+  /** Follows the holder (before the first load: a profile list arrives in the same turn) and loads. */
   start(): void {
+    if (this.closed || this.stopHolder) return;
+    const holder = this.deps.holder;
+    this.stopHolder = holder.subscribe(() => {
+      this.onState(holder.state);
+    });
     const i = this.inputs;
     this.deps.holder.add(
       new ReelLoadEvent({
@@ -357,6 +368,7 @@ export class ReelPageCoordinator {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.stopHolder?.();
     this.activeBackHandler = null;
     void this.deps.pool.pauseAllSettled().catch(() => undefined);
     this.deps.flushViews();

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
 import { useNavigator, usePopScope, useRouter } from '@/app/core/routes/navigator-view';
@@ -168,14 +168,6 @@ export function ReelPage({
         },
       ),
   );
-  // Listening starts before the first load is sent: a profile list arrives in the same turn.
-  useEffect(() => {
-    const stop = bloc.subscribe(() => {
-      coordinator.onState(bloc.state);
-    });
-    coordinator.onState(bloc.state);
-    return stop;
-  }, [bloc, coordinator]);
   usePageScoped(
     () => {
       coordinator.start();
