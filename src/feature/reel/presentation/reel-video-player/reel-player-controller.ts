@@ -390,6 +390,7 @@ export class ReelPlayerController {
     const manager = this.manager;
     const generation = this.initGeneration;
     void manager.playOutcome().then((outcome) => {
+      if (outcome === 'playing' && manager === this.manager) this.set({ muted: manager.volume === 0 });
       // Held back by a call or a live page, or by a pool-wide pause: no failure; resumed later.
       if (outcome !== 'failed') return;
       if (this.gone() || !this.shouldPlay() || manager !== this.manager || generation !== this.initGeneration)

@@ -80,6 +80,16 @@ describe('VideoPlayerControllerManager', () => {
     expect(await m.play()).toBe(true);
   });
 
+  it('plays muted when the browser refuses sound without a gesture, and counts as playing', async () => {
+    const k = kit();
+    const m = k.manager();
+    await m.initialize(() => undefined);
+    const player = k.playerOf('1')!;
+    player.play = () => Promise.resolve('playingMuted');
+    expect(await m.playOutcome()).toBe('playing');
+    expect(m.volume).toBe(0);
+  });
+
   it('refuses to play a player the pool evicted behind its back', async () => {
     const k = kit();
     const m = k.manager();

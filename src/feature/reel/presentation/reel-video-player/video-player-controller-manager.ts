@@ -145,6 +145,8 @@ export class VideoPlayerControllerManager {
         const outcome = await c.play();
         // A pause that interrupted the start is no failure; the surface decides again.
         if (outcome === 'ignored') return 'held';
+        // The browser allowed only muted playback: the reel plays muted until a gesture unmutes it.
+        if (outcome === 'playingMuted') this._volume = 0;
       }
       return 'playing';
     } catch (error) {
