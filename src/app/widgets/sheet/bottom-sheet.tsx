@@ -6,7 +6,6 @@ import {
   useRef,
   useState,
   type KeyboardEvent,
-  type PointerEvent,
   type ReactNode,
 } from 'react';
 import { useLayerFocus } from '@/app/core/routes/layer-focus';
@@ -46,8 +45,8 @@ export interface BottomSheetProps {
 }
 
 interface SheetControls {
-  /** Takes the keyboard focus away, then closes the sheet. */
-  close(): void;
+  /** Takes the keyboard focus away, then closes the sheet, handing `result` to whoever opened it. */
+  close(result?: unknown): void;
 }
 
 const SheetContext = createContext<SheetControls | null>(null);
@@ -90,19 +89,18 @@ export function BottomSheet({
   const keyboard = useKeyboardInset(liftForKeyboard);
   const [index, setIndex] = useState(0);
   const [offset, setOffset] = useState<number | null>(null);
-  const tracker = useRef<SheetDragTracker | null>(null);
   useLayerFocus(ref, standalone);
 
-  const latestDismiss = useRef<() => void>(() => undefined);
+  const latestDismiss = useRef<(result?: unknown) => void>(() => undefined);
   useLayoutEffect(() => {
-    latestDismiss.current = onDismiss ?? (() => closeOwnRoute?.());
+    latestDismiss.current = onDismiss ?? ((result) => closeOwnRoute?.(result));
   });
   const controls = useMemo<SheetControls>(
     () => ({
-      close: () => {
+      close: (result?: unknown) => {
         const active = document.activeElement;
         if (active instanceof HTMLElement && ref.current?.contains(active)) active.blur();
-        latestDismiss.current();
+        latestDismiss.current(result);
       },
     }),
     [],
@@ -118,28 +116,9 @@ export function BottomSheet({
   const sizes = snaps !== undefined && snaps.length > 0 ? snaps : null;
   const snapPx = () => (sizes ?? [maxHeight]).map((f) => f * screenHeight());
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0) return;
-    // The handle keeps the pointer while the finger moves past it (not every test DOM offers this).
-    if (typeof e.currentTarget.setPointerCapture === 'function') e.currentTarget.setPointerCapture(e.pointerId);
-    tracker.current = new SheetDragTracker(e.clientY, performance.now());
-    setOffset(0);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (!tracker.current) return;
-    setOffset(tracker.current.move(e.clientY, performance.now()));
-  };
-  const onPointerEnd = () => {
-    const drag = tracker.current;
-    tracker.current = null;
+  const onRelease = (distance: number, velocity: number) => {
     setOffset(null);
-    if (!drag) return;
-    const outcome = settleSheetDrag({
-      distance: drag.distance,
-      velocity: drag.velocity,
-      snapHeights: sizes ? snapPx() : [0],
-      index,
-    });
+    const outcome = settleSheetDrag({ distance, velocity, snapHeights: sizes ? snapPx() : [0], index });
     if (outcome.kind === 'dismiss') controls.close();
     else setIndex(outcome.index);
   };
@@ -215,21 +194,53 @@ export function BottomSheet({
           : {})}
       >
         {handle ? (
-          // The handle is for pointers; keyboards close the sheet with Escape.
-          <div
-            className={styles.handleStrip}
-            aria-hidden="true"
-            data-testid="sheet-handle"
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={onPointerEnd}
-            onPointerCancel={onPointerEnd}
-          >
-            <span className={[styles.handleBar, handleClassName ?? ''].filter(Boolean).join(' ')} />
-          </div>
+          <SheetDragHandle className={handleClassName} onMove={setOffset} onRelease={onRelease} />
         ) : null}
         {children}
       </div>
     </SheetContext.Provider>
+  );
+}
+
+/**
+ * The drag handle: a full-width strip with a centred bar that reports the vertical travel of a
+ * pointer dragging it (downwards positive) and, at release, the travel and speed. It is for
+ * pointers; keyboards close a sheet with Escape.
+ */
+export function SheetDragHandle({
+  className,
+  onMove,
+  onRelease,
+}: {
+  className?: string;
+  onMove?: (distance: number) => void;
+  onRelease: (distance: number, velocity: number) => void;
+}) {
+  const tracker = useRef<SheetDragTracker | null>(null);
+  const end = () => {
+    const drag = tracker.current;
+    tracker.current = null;
+    if (drag) onRelease(drag.distance, drag.velocity);
+  };
+  return (
+    <div
+      className={styles.handleStrip}
+      aria-hidden="true"
+      data-testid="sheet-handle"
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        // The strip keeps the pointer while the finger moves past it (not every test DOM offers this).
+        if (typeof e.currentTarget.setPointerCapture === 'function') e.currentTarget.setPointerCapture(e.pointerId);
+        tracker.current = new SheetDragTracker(e.clientY, performance.now());
+        onMove?.(0);
+      }}
+      onPointerMove={(e) => {
+        if (tracker.current) onMove?.(tracker.current.move(e.clientY, performance.now()));
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+    >
+      <span className={[styles.handleBar, className ?? ''].filter(Boolean).join(' ')} />
+    </div>
   );
 }

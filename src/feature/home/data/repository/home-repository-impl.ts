@@ -23,8 +23,8 @@ export class HomeRepositoryImpl implements HomeRepository {
     return this.remote.getCommend(videoId, FIRST_PAGE);
   }
 
-  getCommendReply(comment: CommentModel): Promise<ResultWrapper<CommentModel[]>> {
-    return this.remote.getCommendReply(comment, FIRST_PAGE);
+  getCommendReply(comment: CommentModel, page = FIRST_PAGE): Promise<ResultWrapper<CommentModel[]>> {
+    return this.remote.getCommendReply(comment, page);
   }
 
   sendComment(videoId: string, text: string, parentId: string | null): Promise<ResultWrapper<boolean>> {

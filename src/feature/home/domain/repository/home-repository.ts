@@ -17,8 +17,8 @@ export interface HomeRepository {
   getVideos(page: number): Promise<ResultWrapper<VideoModel[]>>;
   /** The first page of a video's comments. */
   getCommend(videoId: string): Promise<ResultWrapper<CommentModel[]>>;
-  /** The first page of a comment's replies. */
-  getCommendReply(comment: CommentModel): Promise<ResultWrapper<CommentModel[]>>;
+  /** A page of a comment's replies, the first when none is given. */
+  getCommendReply(comment: CommentModel, page?: number): Promise<ResultWrapper<CommentModel[]>>;
   /** True once the service took the comment; a refusal with a known code carries it as `serverCode`. */
   sendComment(videoId: string, text: string, parentId: string | null): Promise<ResultWrapper<boolean>>;
   /** The comment's liked state after the toggle. */

@@ -16,10 +16,12 @@ import {
 } from '../../testing/home-kit';
 import {
   GetCommentEvent,
+  GetRepliesEvent,
   LikeToggleEvent,
   LoadHomeDataEvent,
   LoadMoreHomeVideosEvent,
   RemoveBrokenVideoEvent,
+  RemoveCommentEvent,
   ToggleLikeCommendEvent,
   ToggleSendCommentEvent,
   UpdateActiveVideoEvent,
@@ -522,5 +524,42 @@ describe('HomeBloc comments and removals', () => {
     expect(k.cache.writes.at(-1)?.map((v) => v.id)).toEqual(['2']);
     expect(SharedItem.interactions.has('1')).toBe(false);
     expect(SharedItem.commentCounts.has('1')).toBe(false);
+  });
+
+  it("keeps a thread's count while full pages come back, and appends the next page without repeats", async () => {
+    const k = await loaded();
+    const page = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => comment(100 + from + i, { parent_id: 1 }));
+    k.repository.comments = ResultWrapper.success([comment(1, { replies_count: 45 })]);
+    k.repository.replies.set(1, ResultWrapper.success(page(0, 20)));
+    await k.bloc.add(new GetCommentEvent('1'));
+    await settle();
+    const first = loadedOf(k.bloc.state).comments?.[0];
+    expect([first?.replies.length, first?.repliesCount]).toEqual([20, 45]);
+    // The last page is short (and repeats one reply): the thread now holds all there are.
+    k.repository.replies.set(1, ResultWrapper.success(page(19, 6)));
+    if (first) await k.bloc.add(new GetRepliesEvent(first, 2));
+    await settle();
+    const all = loadedOf(k.bloc.state).comments?.[0];
+    expect([all?.replies.length, all?.repliesCount]).toEqual([25, 25]);
+  });
+
+  it('removes a reply or a comment into new lists; the only reply leaves its thread at 0', async () => {
+    const k = await loaded();
+    k.repository.comments = ResultWrapper.success([comment(1, { replies_count: 1 }), comment(2)]);
+    k.repository.replies.set(1, ResultWrapper.success([comment(11, { parent_id: 1 })]));
+    await k.bloc.add(new GetCommentEvent('1'));
+    await settle();
+    const before = loadedOf(k.bloc.state).comments ?? [];
+    const reply = before[0]?.replies[0];
+    if (reply) await k.bloc.add(new RemoveCommentEvent(reply));
+    const after = loadedOf(k.bloc.state).comments ?? [];
+    expect(after).not.toBe(before);
+    expect(before[0]?.replies).toHaveLength(1);
+    expect([after[0]?.replies.length, after[0]?.repliesCount, after[0]?.hasReplies]).toEqual([0, 0, false]);
+    expect(after[1]).toBe(before[1]);
+    const second = after[1];
+    if (second) await k.bloc.add(new RemoveCommentEvent(second));
+    expect(loadedOf(k.bloc.state).comments?.map((c) => c.id)).toEqual([1]);
   });
 });

@@ -9,7 +9,7 @@ import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction'
 import { clampOptimisticCount, SharedItem } from '@/feature/shared/domain/model/shared-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { RecommendationSessions } from '../../domain/home-ports';
-import { CommentListExtension, type CommentModel } from '../../domain/model/comment-model';
+import { CommentListExtension, REPLY_PAGE_SIZE, type CommentModel } from '../../domain/model/comment-model';
 import type { HomeFeedPage } from '../../domain/model/home-feed-page';
 import type { VideoModel } from '../../domain/model/video-model';
 import type { HomeCacheRepository } from '../../domain/repository/home-cache-repository';
@@ -17,6 +17,7 @@ import type { HomeRepository } from '../../domain/repository/home-repository';
 import {
   GetCommentEvent,
   GetRepliesEvent,
+  RemoveCommentEvent,
   LikeToggleEvent,
   LoadHomeDataEvent,
   LoadMoreHomeVideosEvent,
@@ -150,6 +151,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(RemoveBrokenVideoEvent, (e, emit) => this.onRemoveBrokenVideo(e, emit));
     this.on(SaveStatusChangedEvent, (e, emit) => this.onSaveStatusChanged(e, emit));
     this.on(ToggleLikeCommendEvent, (e, emit) => this.onToggleLikeComment(e, emit));
+    this.on(RemoveCommentEvent, (e, emit) => {
+      const state = loaded(this.state);
+      if (!state?.comments) return;
+      emit(state.copyWith({ comments: CommentListExtension.removeComment(state.comments, e.comment) }));
+    });
   }
 
   /** The save and unsave actions the cards use, so both go through the holder's own repository. */
@@ -681,13 +687,17 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       state.copyWith({ comments: CommentListExtension.addLoadingToComment(state.comments, commentId, true) }),
     );
     const videoId = state.commentVideoId;
-    const result = await this.s.repository.getCommendReply(event.comment);
+    const result = await this.s.repository.getCommendReply(event.comment, event.page);
     const replies = result.isSuccess ? result.data : [];
     const current = loaded(this.state);
     if (!current?.comments || current.commentVideoId !== videoId) return;
     const cleared = CommentListExtension.addLoadingToComment(current.comments, commentId, false);
+    // A failed page leaves the count for a later try; a full page may have more behind it.
+    const more = !result.isSuccess || replies.length >= REPLY_PAGE_SIZE;
     emit(
-      current.copyWith({ comments: CommentListExtension.addRepliesToComment(cleared, commentId, replies) }),
+      current.copyWith({
+        comments: CommentListExtension.addRepliesToComment(cleared, commentId, replies, more),
+      }),
     );
   }
 

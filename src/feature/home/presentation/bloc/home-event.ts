@@ -30,8 +30,12 @@ export class GetCommentEvent extends HomeEvent {
   }
 }
 
+/** Loads a page of a comment's replies (the first when none is given) and appends it. */
 export class GetRepliesEvent extends HomeEvent {
-  constructor(readonly comment: CommentModel) {
+  constructor(
+    readonly comment: CommentModel,
+    readonly page = 1,
+  ) {
     super();
   }
 }
@@ -85,6 +89,13 @@ export class SaveStatusChangedEvent extends HomeEvent {
 /** The viewer's like of a comment in the comments sheet. */
 export class ToggleLikeCommendEvent extends HomeEvent {
   constructor(readonly commentId: number) {
+    super();
+  }
+}
+
+/** The viewer removed a comment or reply from the sheet's list. */
+export class RemoveCommentEvent extends HomeEvent {
+  constructor(readonly comment: CommentModel) {
     super();
   }
 }

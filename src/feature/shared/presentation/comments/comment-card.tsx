@@ -1,0 +1,257 @@
+import { memo, useRef } from 'react';
+import { useBloc } from '@/app/core/bloc/use-bloc';
+import { useAppLocalizations } from '@/app/core/l10n/catalogue/use-app-localizations';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { varnuLocalizedDigits, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { formatVarnuRelativeTime } from '@/app/core/l10n/varnu-relative-time';
+import { useCloseOwnRoute, useNavigator } from '@/app/core/routes/navigator-view';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
+import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { REPLY_PAGE_SIZE, type CommentModel } from '@/feature/home/domain/model/comment-model';
+import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
+import { GetRepliesEvent, ToggleRepliesEvent } from '@/feature/home/presentation/bloc/home-event';
+import { HomeLoadedState } from '@/feature/home/presentation/bloc/home-state';
+import { isOwnComment, isSignedInSender, showsViewMore } from './comments-sheet-rules';
+import styles from './comments-sheet.module.css';
+
+/** What the cards open that other parts of the app own. */
+export interface CommentsSheetServices {
+  /** The signed-in account's id; 0 for nobody. */
+  currentAccountId(): number;
+  /** The signed-in account's own profile. */
+  openOwnProfile(): void;
+  /** Another user's profile, by the name the comment shows. */
+  openUserProfile(username: string): void;
+  /** The report sheet for a comment; without it "Report" is not offered. */
+  openReport?(target: { commentId: number; surface: 'video_comments' | 'video_comment_reply' }): void;
+}
+
+export interface CommentActions {
+  like(comment: CommentModel): void;
+  delete(comment: CommentModel): void;
+  /** Absent while the video takes no comments. */
+  reply: ((comment: CommentModel) => void) | null;
+}
+
+/** How long a press is held before it opens the comment's menu. */
+export const LONG_PRESS_MS = 500;
+/** A press that moves further than this is a scroll, not a hold. */
+const LONG_PRESS_SLOP_PX = 10;
+
+/** A press held in place, or the context menu (right button, menu key), calls `onLongPress`. */
+function useLongPress(onLongPress: (() => void) | null) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  if (!onLongPress) return {};
+  return {
+    onPointerDown: (e: React.PointerEvent) => {
+      if (e.button !== 0) return;
+      cancel();
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > LONG_PRESS_SLOP_PX) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: React.MouseEvent) => {
+      e.preventDefault();
+      cancel();
+      onLongPress();
+    },
+  };
+}
+
+function CommentMenu({ own }: { own: boolean }) {
+  const close = useCloseOwnRoute();
+  const label = own ? tr3('حذف التعليق', 'Delete comment', 'حذف نظر') : tr3('إبلاغ', 'Report', 'گزارش');
+  return (
+    <BottomSheet label={label} className={styles.menuSheet}>
+      <button
+        type="button"
+        className={`${styles.menuEntry} ${own ? styles.danger : ''}`}
+        onClick={() => close?.(own ? 'delete' : 'report')}
+      >
+        {label}
+      </button>
+    </BottomSheet>
+  );
+}
+
+/** One comment or reply: avatar, name and time, text, Reply link, and the heart with its count. */
+function CommentCard({
+  comment,
+  isReply,
+  actions,
+  services,
+}: {
+  comment: CommentModel;
+  isReply: boolean;
+  actions: CommentActions;
+  services: CommentsSheetServices;
+}) {
+  const l = useAppLocalizations();
+  const navigator = useNavigator();
+  const mounted = useRef(true);
+  const openProfile = () => {
+    if (isSignedInSender(comment, services.currentAccountId())) services.openOwnProfile();
+    else services.openUserProfile(comment.user);
+  };
+  const own = isOwnComment(comment, services.currentAccountId(), l.you);
+  const offersMenu = comment.id > 0 && (own || services.openReport !== undefined);
+  const openMenu = async () => {
+    const choice = await navigator.showModalBottomSheet<string>(() => <CommentMenu own={own} />, {
+      name: 'comment_menu',
+    });
+    if (!mounted.current) return;
+    if (choice === 'delete') actions.delete(comment);
+    if (choice === 'report') {
+      services.openReport?.({
+        commentId: comment.id,
+        surface: isReply ? 'video_comment_reply' : 'video_comments',
+      });
+    }
+  };
+  const press = useLongPress(offersMenu ? () => void openMenu() : null);
+  const reply = isReply ? null : actions.reply;
+  const likeLabel = comment.liked ? tr3('إلغاء الإعجاب', 'Unlike', 'برداشتن پسند') : tr3('إعجاب', 'Like', 'پسندیدن');
+  return (
+    <div
+      className={`${styles.card} ${isReply ? styles.replyCard : ''}`}
+      data-testid={`comment-${String(comment.id)}`}
+      ref={(el) => {
+        mounted.current = el !== null;
+      }}
+      {...press}
+    >
+      <button
+        type="button"
+        className={`${styles.avatar} ${isReply ? styles.replyAvatar : ''}`}
+        aria-label={comment.user}
+        onClick={openProfile}
+      >
+        <CustomCacheAvatarImageNetwork imageUrl={comment.avatarUrl ?? ''} alt="" />
+      </button>
+      <div className={styles.body}>
+        <div className={styles.meta} dir={varnuTextDirection()}>
+          <button type="button" className={styles.name} dir="auto" onClick={openProfile}>
+            {comment.user}
+          </button>
+          <span className={styles.time}>{formatVarnuRelativeTime(comment.createdAt)}</span>
+        </div>
+        <p className={styles.text} dir="auto">
+          {comment.text}
+        </p>
+        {reply ? (
+          <button
+            type="button"
+            className={styles.replyLink}
+            onClick={() => {
+              reply(comment);
+            }}
+          >
+            {l.reply}
+          </button>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className={styles.like}
+        aria-label={likeLabel}
+        aria-pressed={comment.liked}
+        onClick={() => {
+          actions.like(comment);
+        }}
+      >
+        <VarnuSocialGlyph
+          type={VarnuSocialGlyphType.heart}
+          color={comment.liked ? 'var(--varnu-error-text)' : 'currentColor'}
+          size={18}
+          filled={comment.liked}
+        />
+        {comment.likes > 0 ? <span className={styles.likeCount}>{varnuLocalizedDigits(comment.likes)}</span> : null}
+      </button>
+    </div>
+  );
+}
+
+function commentById(state: unknown, id: number): CommentModel | null {
+  if (!(state instanceof HomeLoadedState)) return null;
+  return state.comments?.find((c) => c.id === id) ?? null;
+}
+
+/**
+ * One top-level comment with its replies button and, while open, its replies. It reads its comment
+ * from the holder by id, so it draws again only when that comment or its open flag changes.
+ */
+export const CommentItemWidget = memo(function CommentItemWidget({
+  bloc,
+  commentId,
+  actions,
+  services,
+}: {
+  bloc: HomeBloc;
+  commentId: number;
+  actions: CommentActions;
+  services: CommentsSheetServices;
+}) {
+  const l = useAppLocalizations();
+  const comment = useBloc(bloc, (s) => commentById(s, commentId));
+  const open = useBloc(bloc, (s) => (s instanceof HomeLoadedState ? (s.repliesExpanded[commentId] ?? false) : false));
+  if (!comment) return null;
+  const toggle = () => {
+    void bloc.add(new ToggleRepliesEvent(comment.id, comment));
+  };
+  let buttonText: string;
+  if (comment.loadingReply) buttonText = l.pleaseWait;
+  else if (open) buttonText = l.closeReplies;
+  else buttonText = `${l.view} ${varnuLocalizedDigits(comment.repliesCount)} ${l.replies}`;
+
+  let replies = null;
+  if (open) {
+    if (comment.loadingReply) replies = <p className={styles.repliesNote}>{l.pleaseWait}</p>;
+    else if (comment.replies.length > 0) {
+      replies = (
+        <>
+          {comment.replies.map((r) => (
+            <CommentCard key={r.id} comment={r} isReply actions={actions} services={services} />
+          ))}
+          {showsViewMore(comment.replies.length, comment.repliesCount) ? (
+            <button
+              type="button"
+              className={styles.viewMore}
+              onClick={() => {
+                const next = Math.floor(comment.replies.length / REPLY_PAGE_SIZE) + 1;
+                void bloc.add(new GetRepliesEvent(comment, next));
+              }}
+            >
+              {l.viewMore}
+            </button>
+          ) : null}
+        </>
+      );
+    } else replies = <p className={styles.repliesNote}>{l.noReplies}</p>;
+  }
+  return (
+    <div className={styles.item}>
+      <CommentCard comment={comment} isReply={false} actions={actions} services={services} />
+      {comment.hasReplies ? (
+        <button type="button" className={styles.repliesButton} aria-expanded={open} onClick={toggle}>
+          {buttonText}
+        </button>
+      ) : null}
+      {replies}
+    </div>
+  );
+});

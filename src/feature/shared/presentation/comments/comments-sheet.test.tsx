@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, within } from '@/test/render';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
+import { CommentModel } from '@/feature/home/domain/model/comment-model';
+import { LoadHomeDataEvent, ToggleSendCommentEvent } from '@/feature/home/presentation/bloc/home-event';
+import { fails, homeKit, homePage, videoItem } from '@/feature/home/testing/home-kit';
+import { showCommentsSheet, type CommentsSheetServices } from './comments-sheet';
+import {
+  commentsSheetParts,
+  insertAtSelection,
+  isOwnComment,
+  showsViewMore,
+} from './comments-sheet-rules';
+
+const ACCOUNT = 7;
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+
+function comment(id: number, overrides: Record<string, unknown> = {}) {
+  return CommentModel.fromJson({ id, video_id: 1, user: `user${String(id)}`, text: `c${String(id)}`, ...overrides });
+}
+
+const services: CommentsSheetServices = {
+  currentAccountId: () => ACCOUNT,
+  openOwnProfile: () => undefined,
+  openUserProfile: () => undefined,
+};
+
+async function openSheet(comments: CommentModel[], replies: Record<number, CommentModel[]> = {}) {
+  const k = homeKit(ACCOUNT);
+  k.repository.onPage('', ResultWrapper.success(homePage([videoItem(1)])));
+  await k.bloc.add(new LoadHomeDataEvent());
+  k.repository.comments = ResultWrapper.success(comments);
+  for (const [id, list] of Object.entries(replies)) k.repository.replies.set(Number(id), ResultWrapper.success(list));
+  const { router } = renderRouterWithOpener();
+  const open = () => {
+    act(() => {
+      void showCommentsSheet(router, k.bloc, true, '1', services);
+    });
+  };
+  return { k, open };
+}
+
+beforeEach(() => {
+  setUiLanguage('en');
+});
+
+afterEach(() => {
+  setUiLanguage('fa');
+});
+
+describe('comments sheet rules', () => {
+  it.each([
+    [200, true, { header: true, closedNotice: false, input: true }],
+    [184, true, { header: false, closedNotice: false, input: true }],
+    [120, false, { header: false, closedNotice: true, input: false }],
+    [119, false, { header: false, closedNotice: false, input: false }],
+    [99, true, { header: false, closedNotice: false, input: false }],
+  ])('a panel %d high (comments on: %s) has %o', (height, enabled, parts) => {
+    expect(commentsSheetParts(height, enabled)).toEqual(parts);
+  });
+
+  it.each([
+    [20, 45, true],
+    [40, 45, true],
+    [20, 20, false],
+    [19, 45, false],
+    [0, 45, false],
+  ])('%d of %d loaded replies offers "View more": %s', (loaded, count, shown) => {
+    expect(showsViewMore(loaded, count)).toBe(shown);
+  });
+
+  it.each([
+    ['ab', 1, 1, { text: 'a😂b', caret: 3 }],
+    ['abc', 0, 2, { text: '😂c', caret: 2 }],
+    ['ab', null, null, { text: 'ab😂', caret: 4 }],
+    ['ab', 5, 5, { text: 'ab😂', caret: 4 }],
+  ] as const)('an emoji into %s at %s..%s', (text, start, end, out) => {
+    expect(insertAtSelection(text, start, end, '😂')).toEqual(out);
+  });
+
+  it.each([
+    ['the sender is the account', { sender_id: '7' }, 7, true],
+    ['another sender', { sender_id: '8' }, 7, false],
+    ['nobody signed in', { sender_id: '0' }, 0, false],
+    ['no sender, named "You"', { user: 'You' }, 7, true],
+    ['a sender wins over the name', { sender_id: '8', user: 'You' }, 7, false],
+  ])('own comment: %s', (_, fields, account, own) => {
+    expect(isOwnComment(comment(1, fields), account, 'You')).toBe(own);
+  });
+});
+
+describe('CommentsBottomSheet', () => {
+  it('keeps the open replies of a comment when another is deleted; the only reply gone hides its button', async () => {
+    const { open } = await openSheet(
+      [comment(1, { sender_id: String(ACCOUNT) }), comment(2, { replies_count: 1 })],
+      { 2: [comment(21, { parent_id: 2, user: 'You' })] },
+    );
+    open();
+    await settle();
+    const sheet = screen.getByRole('dialog', { name: 'Comments' });
+    expect(within(sheet).getByText('(2)')).toBeInTheDocument();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'View 1 Replies' }));
+    expect(within(sheet).getByText('c21')).toBeInTheDocument();
+
+    fireEvent.contextMenu(screen.getByTestId('comment-1'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete comment' }));
+    await settle();
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(screen.queryByTestId('comment-1')).toBeNull();
+    expect(within(sheet).getByText('(1)')).toBeInTheDocument();
+    expect(within(sheet).getByText('c21')).toBeInTheDocument();
+
+    fireEvent.contextMenu(screen.getByTestId('comment-21'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete comment' }));
+    await settle();
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(screen.queryByTestId('comment-21')).toBeNull();
+    expect(within(sheet).queryByRole('button', { name: /Replies/ })).toBeNull();
+  });
+
+  it('offers no menu on a comment without an id, and "Report" only where reporting exists', async () => {
+    const { open } = await openSheet([comment(0), comment(3, { sender_id: '8' })]);
+    open();
+    await settle();
+    fireEvent.contextMenu(screen.getByTestId('comment-0'));
+    fireEvent.contextMenu(screen.getByTestId('comment-3'));
+    await settle();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('sends the trimmed text as a reply; success empties the composer and the reply bar', async () => {
+    const { k, open } = await openSheet([comment(1)]);
+    // A send that succeeded before the sheet opened clears nothing.
+    await k.bloc.add(new ToggleSendCommentEvent('1', 'earlier'));
+    open();
+    await settle();
+    const field = screen.getByRole('textbox', { name: 'Enter your comment ...' });
+    const send = () => screen.getByRole('button', { name: 'ارسال دیدگاه' });
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(send()).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Reply' }));
+    expect(screen.getByText('user1', { selector: 'bdi' })).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: '  hello ' } });
+    await settle();
+    expect(field).toHaveValue('  hello ');
+    fireEvent.click(send());
+    await settle();
+    expect(k.repository.sent.at(-1)).toEqual({ videoId: '1', text: 'hello', parentId: '1' });
+    expect(field).toHaveValue('');
+    expect(screen.queryByText('user1', { selector: 'bdi' })).toBeNull();
+  });
+
+  it('shows the progress ring while a send runs, and an emoji into an empty field enables send', async () => {
+    const { k, open } = await openSheet([]);
+    let release: (v: ResultWrapper<boolean>) => void = () => undefined;
+    k.repository.send = () =>
+      new Promise((resolve) => {
+        release = resolve;
+      });
+    open();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'انتخاب شکلک' }));
+    fireEvent.click(screen.getByRole('button', { name: '🔥' }));
+    expect(screen.getByRole('textbox')).toHaveValue('🔥');
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال دیدگاه' }));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'ارسال دیدگاه' })).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    release(ResultWrapper.success(true));
+    await settle();
+    expect(screen.getByRole('button', { name: 'ارسال دیدگاه' })).toBeDisabled();
+  });
+
+  it('a refusal that says comments are off swaps the composer for the closed notice', async () => {
+    const { k, open } = await openSheet([comment(1)]);
+    k.repository.send = fails('ثبت دیدگاه برای این ویدیو غیرفعال است.');
+    open();
+    await settle();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'hi' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال دیدگاه' }));
+    await settle();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.getByText(/نظرات این پست بسته است/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reply' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows another refusal above the list and keeps the text', async () => {
+    const { k, open } = await openSheet([comment(1)]);
+    k.repository.send = fails('Too fast');
+    open();
+    await settle();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'hi' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال دیدگاه' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Too fast');
+    expect(screen.getByRole('textbox')).toHaveValue('hi');
+  });
+});

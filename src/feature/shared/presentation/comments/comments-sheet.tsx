@@ -1,0 +1,326 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '@/app/core/bloc/use-bloc';
+import { useAppLocalizations } from '@/app/core/l10n/catalogue/use-app-localizations';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/app/core/routes/navigator';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
+import { BottomSheet, SheetDragHandle, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { settleSheetDrag } from '@/app/widgets/sheet/sheet-drag';
+import { VarnuSkeletonSurface } from '@/app/widgets/skeleton/varnu-skeleton';
+import type { CommentModel } from '@/feature/home/domain/model/comment-model';
+import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
+import {
+  GetCommentEvent,
+  RemoveCommentEvent,
+  ToggleLikeCommendEvent,
+  ToggleSendCommentEvent,
+} from '@/feature/home/presentation/bloc/home-event';
+import { HomeLoadedState } from '@/feature/home/presentation/bloc/home-state';
+import { CommentItemWidget, type CommentActions, type CommentsSheetServices } from './comment-card';
+import { CommentInputField } from './comment-input';
+import { commentsSheetParts, CommentsSheetTexts as Texts } from './comments-sheet-rules';
+import styles from './comments-sheet.module.css';
+
+export type { CommentsSheetServices } from './comment-card';
+
+export interface CommentsBottomSheetProps {
+  bloc: HomeBloc;
+  videoId: string;
+  commentsEnabled: boolean;
+  services: CommentsSheetServices;
+  /** False for the modal sheet, true for a panel laid over a player. */
+  embedded?: boolean;
+  /** Closes the panel in embedded mode. */
+  onClose?: () => void;
+  /** Shown above the comments, followed by a divider. */
+  header?: ReactNode;
+}
+
+/** What the sheet reads of the holder; any other state reads as nothing loading, sent or failed. */
+interface CommentView {
+  forThisVideo: boolean;
+  comments: readonly CommentModel[] | null;
+  loading: boolean;
+  sending: boolean;
+  sendError: string;
+  revision: number;
+}
+
+function viewOf(state: unknown, videoId: string): CommentView {
+  if (!(state instanceof HomeLoadedState)) {
+    return { forThisVideo: false, comments: null, loading: false, sending: false, sendError: '', revision: 0 };
+  }
+  return {
+    forThisVideo: state.commentVideoId === videoId,
+    comments: state.comments,
+    loading: state.loadingComment,
+    sending: state.loadingSendComment,
+    sendError: state.commentSendError ?? '',
+    revision: state.commentSendRevision,
+  };
+}
+
+/** The greatest height the panel is given, followed as it changes. */
+function useHeight(ref: React.RefObject<HTMLElement | null>, initial: number): number {
+  const [height, setHeight] = useState(initial);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(() => {
+      const h = el.getBoundingClientRect().height;
+      if (h > 0) setHeight(h);
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+    };
+  }, [ref]);
+  return height;
+}
+
+function DeleteCommentDialog() {
+  const l = useAppLocalizations();
+  const navigator = useNavigator();
+  return (
+    <div className={styles.dialog} role="alertdialog" aria-labelledby="comment-delete-title">
+      <h2 id="comment-delete-title">{l.deleteComment}</h2>
+      <p>{l.deleteCommentPrompt}</p>
+      <div className={styles.dialogActions}>
+        <button
+          type="button"
+          onClick={() => {
+            navigator.pop(false);
+          }}
+        >
+          {l.cancel}
+        </button>
+        <button
+          type="button"
+          className={styles.danger}
+          onClick={() => {
+            navigator.pop(true);
+          }}
+        >
+          {l.delete}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function EmptyState({ enabled }: { enabled: boolean }) {
+  return (
+    <div className={styles.empty}>
+      <span className={styles.emptyIcon} aria-hidden="true">
+        <VarnuSocialGlyph type={VarnuSocialGlyphType.comment} color="currentColor" size={26} />
+      </span>
+      <p className={styles.emptyTitle}>{enabled ? Texts.emptyTitle : Texts.emptyClosedTitle}</p>
+      <p className={styles.emptyLine}>{enabled ? Texts.emptyLine : Texts.emptyClosedLine}</p>
+    </div>
+  );
+}
+
+/**
+ * The comments of one video with their replies, over the home holder's comment state: it sends the
+ * holder's comment events and draws what the holder holds, changing no list itself.
+ */
+export function CommentsBottomSheet({
+  bloc,
+  videoId,
+  commentsEnabled,
+  services,
+  embedded = false,
+  onClose,
+  header,
+}: CommentsBottomSheetProps) {
+  const l = useAppLocalizations();
+  const navigator = useNavigator();
+  const sheet = useBottomSheet();
+  const view = useBloc(bloc, (s) => viewOf(s, videoId));
+  const [enabled, setEnabled] = useState(commentsEnabled);
+  const [text, setText] = useState('');
+  const [replyTarget, setReplyTarget] = useState<CommentModel | null>(null);
+  const lastRevision = useRef(view.revision);
+  const requested = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const height = useHeight(root, embedded ? Number.POSITIVE_INFINITY : window.innerHeight * 0.92);
+  const parts = commentsSheetParts(height, enabled);
+
+  // A new video or setting from the parent resets the flag; nothing is asked again.
+  const [shownFor, setShownFor] = useState({ videoId, commentsEnabled });
+  if (shownFor.videoId !== videoId || shownFor.commentsEnabled !== commentsEnabled) {
+    setShownFor({ videoId, commentsEnabled });
+    setEnabled(commentsEnabled);
+  }
+
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    void bloc.add(new GetCommentEvent(videoId));
+    // The comments are asked for once in the sheet's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every state of the holder, in order: a refusal that says comments are off closes them, and a
+  // newer successful send empties the composer.
+  useEffect(() => {
+    const follow = () => {
+      const v = viewOf(bloc.state, videoId);
+      if (v.forThisVideo && v.sendError.includes(Texts.disabledWord)) setEnabled(false);
+      if (v.revision > lastRevision.current) {
+        lastRevision.current = v.revision;
+        setText('');
+        setReplyTarget(null);
+      }
+    };
+    follow();
+    return bloc.subscribe(follow);
+  }, [bloc, videoId]);
+
+  const close = () => {
+    if (embedded) {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && root.current?.contains(active)) active.blur();
+      onClose?.();
+    } else if (sheet) sheet.close();
+    else if (navigator.canPop()) navigator.pop();
+  };
+
+  const comments = view.forThisVideo && view.comments ? view.comments : [];
+  const actions = useMemo<CommentActions>(
+    () => ({
+      like: (c) => void bloc.add(new ToggleLikeCommendEvent(c.id)),
+      delete: (c) => {
+        void navigator
+          .showDialog<boolean>(() => <DeleteCommentDialog />, { name: 'comment_delete' })
+          .then((confirmed) => {
+            if (confirmed === true) void bloc.add(new RemoveCommentEvent(c));
+          });
+      },
+      reply: enabled ? (c) => {
+        setReplyTarget(c);
+      } : null,
+    }),
+    [bloc, navigator, enabled],
+  );
+
+  const send = (t: string) => {
+    if (!enabled) return;
+    void bloc.add(new ToggleSendCommentEvent(videoId, t, replyTarget ? String(replyTarget.id) : null));
+  };
+
+  const title = l.comments;
+  let list: ReactNode =
+    comments.length === 0 ? (
+      <EmptyState enabled={enabled} />
+    ) : (
+      <ul className={styles.items}>
+        {comments.map((c) => (
+          <li key={c.id} className={styles.itemRow}>
+            <CommentItemWidget bloc={bloc} commentId={c.id} actions={actions} services={services} />
+          </li>
+        ))}
+      </ul>
+    );
+  if (view.loading && comments.length > 0) list = <VarnuSkeletonSurface>{list}</VarnuSkeletonSurface>;
+
+  return (
+    <div ref={root} className={styles.sheet} data-testid="comments-sheet">
+      {parts.header ? (
+        <>
+          {embedded ? (
+            <SheetDragHandle
+              onRelease={(distance, velocity) => {
+                if (settleSheetDrag({ distance, velocity, snapHeights: [0], index: 0 }).kind === 'dismiss') close();
+              }}
+            />
+          ) : null}
+          <div className={styles.header}>
+            <VarnuSocialGlyph type={VarnuSocialGlyphType.comment} color="currentColor" size={20} />
+            <h2 className={styles.title}>{title}</h2>
+            <span className={styles.count}>({varnuLocalizedDigits(comments.length)})</span>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={Texts.closeSheet}
+              title={Texts.closeSheet}
+              disabled={embedded && !onClose}
+              onClick={close}
+            >
+              <span aria-hidden="true">✕</span>
+            </button>
+          </div>
+          <hr className={styles.divider} />
+        </>
+      ) : null}
+      <div
+        className={styles.list}
+        onTouchMove={() => {
+          if (document.activeElement === field.current) field.current?.blur();
+        }}
+      >
+        {header ? (
+          <>
+            {header}
+            <hr className={styles.divider} />
+          </>
+        ) : null}
+        {enabled && view.sendError !== '' ? (
+          <p className={styles.sendError} role="alert">
+            {view.sendError}
+          </p>
+        ) : null}
+        {list}
+      </div>
+      {parts.closedNotice ? (
+        <div className={styles.closedNotice} lang="fa" dir="rtl">
+          <span aria-hidden="true">🚫</span>
+          <span>{Texts.closedNotice}</span>
+        </div>
+      ) : null}
+      {parts.input ? (
+        <CommentInputField
+          replyTarget={replyTarget}
+          onSend={send}
+          onCancelReply={() => {
+            setReplyTarget(null);
+          }}
+          text={text}
+          onTextChange={setText}
+          sending={view.sending}
+          fieldRef={field}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** The modal comments sheet of a video, over the caller's home holder; completes when it closes. */
+export function showCommentsSheet(
+  navigator: PageNavigator,
+  bloc: HomeBloc,
+  commentsEnabled: boolean,
+  videoId: string,
+  services: CommentsSheetServices,
+): Promise<unknown> {
+  return navigator.showModalBottomSheet(
+    () => (
+      <BottomSheet
+        label={tr3('التعليقات', 'Comments', 'نظرات')}
+        snaps={[0.92]}
+        className={styles.modal}
+      >
+        <CommentsBottomSheet
+          bloc={bloc}
+          videoId={videoId}
+          commentsEnabled={commentsEnabled}
+          services={services}
+        />
+      </BottomSheet>
+    ),
+    { name: 'comments_sheet' },
+  );
+}
