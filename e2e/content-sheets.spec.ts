@@ -102,3 +102,54 @@ test('a sheet dragged down by its handle closes and leaves the history as before
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Likers' })).toBeVisible();
 });
+
+test('comments: post a comment, like it, open replies, delete an own reply, and history back closes the sheet', async ({
+  page,
+}) => {
+  await page.goto(`${PAGE}?lang=en&me=101`);
+  await page.getByRole('button', { name: 'Comments 1001' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Comments' });
+  await expect(sheet.getByText('(3)')).toBeVisible();
+
+  const text = `From the browser ${String(Date.now())}`;
+  await sheet.getByRole('textbox', { name: 'Enter your comment ...' }).fill(`  ${text} `);
+  await sheet.getByRole('button', { name: 'ارسال دیدگاه' }).click();
+  await expect(sheet.getByText(text)).toBeVisible();
+  await expect(sheet.getByRole('textbox')).toHaveValue('');
+  await expect(sheet.getByText('(4)')).toBeVisible();
+
+  const mine = sheet.locator('[data-testid^="comment-"]', { hasText: text });
+  await mine.getByRole('button', { name: 'Like' }).click();
+  await expect(mine.getByRole('button', { name: 'Unlike' })).toContainText('1');
+
+  await sheet.getByRole('button', { name: 'View 1 Replies' }).click();
+  const reply = sheet.getByTestId('comment-9103');
+  await expect(reply).toBeVisible();
+  await reply.click({ button: 'right' });
+  await page.getByRole('button', { name: 'Delete comment' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(reply).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: /Replies$/ })).toHaveCount(1);
+
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('comments: 20 of 25 replies offer "View more", which loads the rest; a closed video shows its notice', async ({
+  page,
+}) => {
+  await page.goto(`${PAGE}?lang=fa&me=101`);
+  await page.getByRole('button', { name: 'نظرات 1003' }).click();
+  const sheet = page.getByRole('dialog', { name: 'نظرات' });
+  await sheet.getByRole('button', { name: /^بازدید .* پاسخ ها$/ }).click();
+  await expect(sheet.getByText('Reply 20', { exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: 'مشاهده  پاسخ دیگر' }).click();
+  await expect(sheet.getByText('Reply 25', { exact: true })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'مشاهده  پاسخ دیگر' })).toHaveCount(0);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'نظرات 1006' }).click();
+  await expect(page.getByText(/نظرات این پست بسته است. می/)).toBeVisible();
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+});

@@ -16,7 +16,17 @@ import { MyTokenManager } from '@/app/core/token/my-token-manager';
 import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
 import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
 import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ServiceLocator } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
+import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
+import { LoadHomeDataEvent } from '@/feature/home/presentation/bloc/home-event';
+import { createHomeRemoteDataSource, createHomeRepository } from '@/feature/home/presentation/home-wiring';
+import { VideoActionRepositoryImpl } from '../data/video-actions/video-action-repository-impl';
+import { VideoActionsRemoteDataSourceImpl } from '../data/video-actions/video-actions-remote-data-source';
+import { showCommentsSheet, type CommentsSheetServices } from '../presentation/comments/comments-sheet';
 import { LikersRemoteDataSource } from '../data/likers/likers-remote-data-source';
 import { OwnerContentRepositoryImpl } from '../data/owner-content/owner-content-repository-impl';
 import { NotificationCountRemoteDataSource } from '../data/notifications/notification-count-remote-data-source';
@@ -40,6 +50,40 @@ const network = new HttpNetworkManager({
 const likers = new LikersRemoteDataSource(network, tokens);
 const owner = new OwnerContentRepositoryImpl(network);
 const opened: string[] = [];
+const query = new URLSearchParams(location.search);
+
+// The home holder the comments sheet works over, on the real home calls; its cache is memory.
+const services = new ServiceLocator();
+services.registerSingleton(Tokens.NetworkService, network);
+services.registerSingleton(Tokens.ITokenManager, tokens);
+services.registerLazySingleton(Tokens.HomeRemoteDataSource, createHomeRemoteDataSource);
+let cached: VideoModel[] = [];
+const videoActions = new VideoActionRepositoryImpl(new VideoActionsRemoteDataSourceImpl(network));
+const home = new HomeBloc({
+  recommendations: { configureSession: () => undefined },
+  cache: {
+    saveVideos: (videos) => {
+      cached = [...videos];
+      return Promise.resolve(ResultWrapper.success(true));
+    },
+    getVideos: () => Promise.resolve(ResultWrapper.success([...cached])),
+  },
+  repository: createHomeRepository(services),
+  actions: videoActions,
+  userStorage: { currentAccountId: Number(query.get('me') ?? 0) },
+  handoffEpoch: { subscribe: () => () => undefined },
+});
+home.start();
+void home.add(new LoadHomeDataEvent());
+const commentServices: CommentsSheetServices = {
+  currentAccountId: () => Number(query.get('me') ?? 0),
+  openOwnProfile: () => {
+    document.body.dataset.openedProfile = 'me';
+  },
+  openUserProfile: (username) => {
+    document.body.dataset.openedProfile = username;
+  },
+};
 const bell: NotificationBellServices = {
   repository: new NotificationCountRemoteDataSource(network),
   triggers: { invalidations: NotificationUnreadInvalidation.changes },
@@ -88,6 +132,19 @@ function SheetsPage() {
       >
         {tr3('إدارة المحتوى', 'Content settings', 'مدیریت محتوا')}
       </button>
+      {[
+        ['1001', true],
+        ['1003', true],
+        ['1006', false],
+      ].map(([id, enabled]) => (
+        <button
+          key={String(id)}
+          type="button"
+          onClick={() => void showCommentsSheet(navigator, home, enabled === true, String(id), commentServices)}
+        >
+          {`${tr3('التعليقات', 'Comments', 'نظرات')} ${String(id)}`}
+        </button>
+      ))}
       <div data-testid="description" style={{ inlineSize: 300, fontSize: 14, lineHeight: '20px' }}>
         <ExpandableDescription text={DESCRIPTION} linkColour="var(--varnu-primary)" />
       </div>
@@ -95,7 +152,6 @@ function SheetsPage() {
   );
 }
 
-const query = new URLSearchParams(location.search);
 setUiLanguage(parseLanguage(query.get('lang')) ?? 'fa');
 document.documentElement.lang = query.get('lang') ?? 'fa';
 document.documentElement.dir = isVarnuRtl() ? 'rtl' : 'ltr';
