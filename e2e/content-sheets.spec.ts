@@ -153,3 +153,40 @@ test('comments: 20 of 25 replies offer "View more", which loads the rest; a clos
   await expect(page.getByText(/نظرات این پست بسته است. می/)).toBeVisible();
   await expect(page.getByRole('textbox')).toHaveCount(0);
 });
+
+test('save: Watch later toggles, a new playlist appears in the list, saving into it closes the sheet and "View" opens it', async ({
+  page,
+}) => {
+  await page.goto(`${PAGE}?lang=en`);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'ذخیره ویدیو' });
+  const later = sheet.getByRole('button', { name: /بعداً می‌بینم/ });
+  await expect(later).toHaveAttribute('aria-pressed', 'false');
+  await later.click();
+  await expect(later).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('به «بعداً می‌بینم» اضافه شد')).toBeVisible();
+  expect(await page.evaluate(() => document.body.dataset.saved)).toBe('yes');
+  await expect(sheet.getByRole('button', { name: /Trips/ })).toBeVisible();
+
+  const name = `Road ${String(Date.now() % 100000)}`;
+  await sheet.getByRole('button', { name: 'Create new playlist' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'New playlist' });
+  await expect(dialog.getByRole('textbox', { name: 'Playlist name' })).toBeFocused();
+  await dialog.getByRole('textbox').fill(`  ${name}  `);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByText(`Playlist “${name}” created.`)).toBeVisible();
+  const created = sheet.getByRole('button', { name: new RegExp(name) });
+  await expect(created).toContainText('0 ویدیو  •  منتشر شده');
+
+  await created.click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText(`به «${name}» اضافه شد`)).toBeVisible();
+  await page.getByRole('button', { name: 'مشاهده' }).last().click();
+  expect(await page.evaluate(() => document.body.dataset.openedPlaylist)).toMatch(new RegExp(`:${name}$`));
+
+  // The playlist holds the video now, and history back closes a reopened sheet.
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(sheet.getByRole('button', { name: new RegExp(name) })).toContainText('1 ویدیو');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+});

@@ -29,6 +29,7 @@ import { settingsRoutes } from './routes/settings-routes';
 import { sitePagesRoutes } from './routes/site-pages-routes';
 import { telemetryRoutes } from './routes/telemetry-routes';
 import { videoActionsRoutes } from './routes/video-actions-routes';
+import { playlistRoutes } from './routes/playlist-routes';
 import { longVideoRoutes } from './routes/long-video-routes';
 import { searchRoutes } from './routes/search-routes';
 import { liveNamespace } from './realtime/live-namespace';
@@ -125,7 +126,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   let comments: HomeStore | null = null;
   const commentCount = (video: Record<string, unknown>) =>
     comments?.commentTotal(video) ?? (Number(video.comment_count) || 0);
-  const videoActions = videoActionsRoutes(app, ctx, commentCount);
+  let ownPlaylists: ((accountId: number, playlistId: string) => boolean) | null = null;
+  const videoActions = videoActionsRoutes(app, ctx, commentCount, (accountId, playlistId) =>
+    ownPlaylists === null ? true : ownPlaylists(accountId, playlistId),
+  );
+  ownPlaylists = playlistRoutes(app, ctx, videoActions).owns;
   longVideoRoutes(app, ctx, { follows, commentCount, actions: videoActions });
   const recommendations = recommendationRoutes(app, ctx, videoActions);
   reelRoutes(app, ctx, follows);

@@ -17,6 +17,8 @@ export function videoActionsRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
   commentCount: (video: Json) => number,
+  /** Whether a playlist id names one of the account's own playlists. */
+  ownsPlaylist: (accountId: number, playlistId: string) => boolean = () => true,
 ): VideoActionsStore {
   const store = new VideoActionsStore();
   const { catalogue } = ctx;
@@ -60,7 +62,7 @@ export function videoActionsRoutes(
     const video = catalogue.videoById(f.video_id ?? '');
     if (!video) return reply.code(404).send({ status: 'error', message: 'ویدیو پیدا نشد.' });
     const playlist = f.playlist_id ?? '';
-    if (playlist !== 'later' && !/^[1-9][0-9]{0,18}$/.test(playlist)) {
+    if (playlist !== 'later' && (!/^[1-9][0-9]{0,18}$/.test(playlist) || !ownsPlaylist(me.id, playlist))) {
       return refused(reply, 'پلی‌لیست پیدا نشد.');
     }
     if (f.action !== 'save' && f.action !== 'unsave') return refused(reply, 'عملیات نامعتبر است.');

@@ -18,6 +18,7 @@ import {
 } from './registration';
 import { AccountTokens } from './registrations/accounts-tokens';
 import { AppShellTokens } from './registrations/app-shell-tokens';
+import { StudioPlaylistTokens } from './registrations/studio-playlists-tokens';
 import { ContentSheetTokens } from './registrations/content-sheets-tokens';
 import { ExploreSearchTokens } from './registrations/explore-search-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
@@ -238,6 +239,7 @@ describe('initDi', () => {
       'AppInstallationTelemetry:lazy',
       'VideoActionsRemoteDataSource:lazy',
       'ISearchDataSource:lazy',
+      'IPlaylistDataSource:lazy',
       'ILongVideoDataSource:lazy',
       'IVideoInteractionDataSource:lazy',
       'IVideoAdDataSource:lazy',
@@ -251,6 +253,7 @@ describe('initDi', () => {
       'RecommendationRepository:lazy',
       'RecommendationEventQueue:lazy',
       'ISearchRepository:lazy',
+      'PlaylistRepository:lazy',
       'ILongVideoRepository:lazy',
       'IVideoInteractionRepository:lazy',
       'INotificationFeedRepository:lazy',
@@ -271,6 +274,8 @@ describe('initDi', () => {
       'ChatBloc:factory',
       'SocketBloc:lazy',
       'LongVideoSearchBloc:factory',
+      'PlaylistBloc:factory',
+      'CreatePlaylistBloc:factory',
       'AppUpdateCoordinator:lazy',
       'SitePagesService:lazy',
       'DeviceMetadataService:lazy',
@@ -380,6 +385,7 @@ describe('the written order', () => {
       ContentSheetTokens,
       ExploreSearchTokens,
       ReelTokens,
+      StudioPlaylistTokens,
     ];
     const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
     expect(Object.keys(Tokens)).toHaveLength(all.length);

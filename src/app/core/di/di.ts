@@ -5,6 +5,7 @@ import { fillContainer, joinRows, type Registration, type Row } from './registra
 import { accountRows } from './registrations/accounts';
 import { appShellRows } from './registrations/app-shell';
 import { contentSheetRows } from './registrations/content-sheets';
+import { studioPlaylistRows } from './registrations/studio-playlists';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { feedServiceRows } from './registrations/feed-services';
 import { longVideoDetailRows } from './registrations/long-video-detail';
@@ -45,6 +46,7 @@ export function subsystemRows(
     contentSheetRows(context),
     longVideoDetailRows(),
     exploreSearchRows(),
+    studioPlaylistRows(),
   ];
 }
 

@@ -1,6 +1,7 @@
 import { AccountTokens } from './registrations/accounts-tokens';
 import { AppShellTokens } from './registrations/app-shell-tokens';
 import { ContentSheetTokens } from './registrations/content-sheets-tokens';
+import { StudioPlaylistTokens } from './registrations/studio-playlists-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { ExploreSearchTokens } from './registrations/explore-search-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
@@ -32,4 +33,5 @@ export const Tokens = {
   ...ContentSheetTokens,
   ...ExploreSearchTokens,
   ...ReelTokens,
+  ...StudioPlaylistTokens,
 } as const;

@@ -27,6 +27,8 @@ import { createHomeRemoteDataSource, createHomeRepository } from '@/feature/home
 import { VideoActionRepositoryImpl } from '../data/video-actions/video-action-repository-impl';
 import { VideoActionsRemoteDataSourceImpl } from '../data/video-actions/video-actions-remote-data-source';
 import { showCommentsSheet, type CommentsSheetServices } from '../presentation/comments/comments-sheet';
+import { showSaveSheet } from '../presentation/save/save-to-playlist-sheet';
+import { createCreatePlaylistBloc, createPlaylistDataSource } from '@/feature/panel/presentation/panel-wiring';
 import { LikersRemoteDataSource } from '../data/likers/likers-remote-data-source';
 import { OwnerContentRepositoryImpl } from '../data/owner-content/owner-content-repository-impl';
 import { NotificationCountRemoteDataSource } from '../data/notifications/notification-count-remote-data-source';
@@ -57,6 +59,7 @@ const services = new ServiceLocator();
 services.registerSingleton(Tokens.NetworkService, network);
 services.registerSingleton(Tokens.ITokenManager, tokens);
 services.registerLazySingleton(Tokens.HomeRemoteDataSource, createHomeRemoteDataSource);
+services.registerLazySingleton(Tokens.PlaylistRepository, createPlaylistDataSource);
 let cached: VideoModel[] = [];
 const videoActions = new VideoActionRepositoryImpl(new VideoActionsRemoteDataSourceImpl(network));
 const home = new HomeBloc({
@@ -145,6 +148,26 @@ function SheetsPage() {
           {`${tr3('التعليقات', 'Comments', 'نظرات')} ${String(id)}`}
         </button>
       ))}
+      <button
+        type="button"
+        onClick={() =>
+          void showSaveSheet(navigator, {
+            isSaved: document.body.dataset.saved === 'yes',
+            onChanged: (saved) => {
+              document.body.dataset.saved = saved ? 'yes' : 'no';
+            },
+            playlistRepository: services.get(Tokens.PlaylistRepository),
+            videoActionRepository: videoActions,
+            videoId: '1002',
+            createPlaylistBloc: () => createCreatePlaylistBloc(services),
+            openSavedVideos: (id, title) => {
+              document.body.dataset.openedPlaylist = `${id}:${title ?? ''}`;
+            },
+          })
+        }
+      >
+        {tr3('حفظ', 'Save', 'ذخیره')}
+      </button>
       <div data-testid="description" style={{ inlineSize: 300, fontSize: 14, lineHeight: '20px' }}>
         <ExpandableDescription text={DESCRIPTION} linkColour="var(--varnu-primary)" />
       </div>
