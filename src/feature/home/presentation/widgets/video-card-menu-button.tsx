@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { locator } from '@/app/core/di/di';
+import { Tokens } from '@/app/core/di/tokens';
 import { tr3 } from '@/app/core/l10n/tr3';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import { parseWholeNumber } from '@/app/core/json/readers';
@@ -9,7 +13,8 @@ import { BookmarkEntry, CardSheet } from './card-sheet';
 import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
 import { videoMenuLink } from './home-feed-format';
-import { showSaveSheet } from './save-sheet';
+import { VideoActionTexts } from './video-actions';
+import { showSaveSheet } from '@/feature/shared/presentation/save/save-to-playlist-sheet';
 
 function DotsIcon() {
   return (
@@ -57,16 +62,26 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
     };
   }, []);
 
+  const overlay = useOverlayLocator();
   const root = () => rootNavigatorKey.currentState ?? navigator;
+  // The playlists' code loads with the first save sheet.
   const openSave = () =>
-    void showSaveSheet(root(), {
-      saved: isSaved,
-      onChanged: (saved) => {
-        if (mounted.current) setIsSaved(saved);
+    void locator.load(Tokens.PlaylistRepository).then(
+      (playlistRepository) =>
+        showSaveSheet(root(), {
+          isSaved,
+          onChanged: (saved) => {
+            if (mounted.current) setIsSaved(saved);
+          },
+          playlistRepository,
+          videoActionRepository: bloc.actions,
+          videoId: video.id,
+          createPlaylistBloc: () => locator.load(Tokens.CreatePlaylistBloc),
+        }),
+      () => {
+        BeautifulSnackBar.show(overlay, VideoActionTexts.saveFailed(), SnackBarType.error);
       },
-      actions: bloc.actions,
-      videoId: video.id,
-    });
+    );
 
   const openMenu = () => {
     const owner = services.openOwnerActions;
