@@ -1,3 +1,4 @@
+import { accessibilityProblems } from './a11y';
 import { expect, storeSessionToken, test } from './fixtures';
 
 const PAGE = '/e2e/content-sheets.html';
@@ -190,3 +191,20 @@ test('save: Watch later toggles, a new playlist appears in the list, saving into
   await page.goBack();
   await expect(sheet).toHaveCount(0);
 });
+
+for (const lang of ['fa', 'en'] as const) {
+  test(`the comments and save sheets pass the accessibility checks in ${lang}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(`${PAGE}?lang=${lang}&me=101`);
+    await page.getByRole('button', { name: lang === 'fa' ? 'نظرات 1001' : 'Comments 1001' }).click();
+    await expect(page.getByTestId('comment-9001')).toBeVisible();
+    await page.getByRole('button', { name: /(Replies|پاسخ ها)$/ }).first().click();
+    await page.waitForTimeout(400);
+    expect(await accessibilityProblems(page), 'comments').toEqual([]);
+    await page.goBack();
+    await page.getByRole('button', { name: lang === 'fa' ? 'ذخیره' : 'Save', exact: true }).click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: /Trips/ })).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await accessibilityProblems(page), 'save').toEqual([]);
+  });
+}
