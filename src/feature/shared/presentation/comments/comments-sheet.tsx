@@ -164,8 +164,9 @@ export function CommentsBottomSheet({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Every state of the holder, in order: a refusal that says comments are off closes them, and a
-  // newer successful send empties the composer.
+  // Every new state of the holder, in order: a refusal that says comments are off closes them, and
+  // a newer successful send empties the composer. What the holder held before the sheet opened
+  // (an earlier sheet's refusal) changes nothing.
   useEffect(() => {
     const follow = () => {
       const v = viewOf(bloc.state, videoId);
@@ -176,7 +177,6 @@ export function CommentsBottomSheet({
         setReplyTarget(null);
       }
     };
-    follow();
     return bloc.subscribe(follow);
   }, [bloc, videoId]);
 
