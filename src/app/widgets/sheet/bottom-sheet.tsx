@@ -235,7 +235,9 @@ export function SheetDragHandle({
         onMove?.(0);
       }}
       onPointerMove={(e) => {
-        if (tracker.current) onMove?.(tracker.current.move(e.clientY, performance.now()));
+        if (!tracker.current) return;
+        const distance = tracker.current.move(e.clientY, performance.now());
+        onMove?.(distance);
       }}
       onPointerUp={end}
       onPointerCancel={end}

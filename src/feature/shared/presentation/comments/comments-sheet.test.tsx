@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@/test/render';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/app/core/l10n/app-locale';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
 import { CommentModel } from '@/feature/home/domain/model/comment-model';
 import { LoadHomeDataEvent, ToggleSendCommentEvent } from '@/feature/home/presentation/bloc/home-event';
 import { fails, homeKit, homePage, videoItem } from '@/feature/home/testing/home-kit';
-import { showCommentsSheet, type CommentsSheetServices } from './comments-sheet';
+import { CommentsBottomSheet, showCommentsSheet, type CommentsSheetServices } from './comments-sheet';
 import {
   commentsSheetParts,
   insertAtSelection,
@@ -205,5 +205,42 @@ describe('CommentsBottomSheet', () => {
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Too fast');
     expect(screen.getByRole('textbox')).toHaveValue('hi');
+  });
+});
+
+describe('CommentsBottomSheet embedded', () => {
+  it('shows the host header, and its close button and a handle fling call the host', async () => {
+    const k = homeKit(ACCOUNT);
+    k.repository.onPage('', ResultWrapper.success(homePage([videoItem(1)])));
+    await k.bloc.add(new LoadHomeDataEvent());
+    k.repository.comments = ResultWrapper.success([comment(1)]);
+    const onClose = vi.fn();
+    const { router } = renderRouterWithOpener();
+    act(() => {
+      void router.pushPopup(() => (
+        <CommentsBottomSheet
+          bloc={k.bloc}
+          videoId="1"
+          commentsEnabled
+          services={services}
+          embedded
+          onClose={onClose}
+          header={<p>Reel header</p>}
+        />
+      ));
+    });
+    await settle();
+    expect(screen.getByText('Reel header')).toBeInTheDocument();
+    expect(screen.getByText('c1')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'بستن دیدگاه‌ها' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const handle = screen.getByTestId('sheet-handle');
+    fireEvent.pointerDown(handle, { button: 0, pointerId: 1, clientY: 0 });
+    clock.mockReturnValue(40);
+    fireEvent.pointerMove(handle, { pointerId: 1, clientY: 40 });
+    fireEvent.pointerUp(handle, { pointerId: 1 });
+    clock.mockRestore();
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
