@@ -46,6 +46,16 @@ async function openSheet(comments: CommentModel[], replies: Record<number, Comme
   return { k, open };
 }
 
+/** A long press (the context menu) on the card, "Delete comment", then "Delete" in the dialog. */
+async function deleteThroughMenu(testId: string) {
+  fireEvent.contextMenu(screen.getByTestId(testId));
+  await settle();
+  fireEvent.click(screen.getByRole('button', { name: 'Delete comment' }));
+  await settle();
+  fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+  await settle();
+}
+
 beforeEach(() => {
   setUiLanguage('en');
 });
@@ -108,22 +118,12 @@ describe('CommentsBottomSheet', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'View 1 Replies' }));
     expect(within(sheet).getByText('c21')).toBeInTheDocument();
 
-    fireEvent.contextMenu(screen.getByTestId('comment-1'));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete comment' }));
-    await settle();
-    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
-    await settle();
+    await deleteThroughMenu('comment-1');
     expect(screen.queryByTestId('comment-1')).toBeNull();
     expect(within(sheet).getByText('(1)')).toBeInTheDocument();
     expect(within(sheet).getByText('c21')).toBeInTheDocument();
 
-    fireEvent.contextMenu(screen.getByTestId('comment-21'));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete comment' }));
-    await settle();
-    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
-    await settle();
+    await deleteThroughMenu('comment-21');
     expect(screen.queryByTestId('comment-21')).toBeNull();
     expect(within(sheet).queryByRole('button', { name: /Replies/ })).toBeNull();
   });

@@ -18,6 +18,7 @@ import {
   ToggleSendCommentEvent,
 } from '@/feature/home/presentation/bloc/home-event';
 import { HomeLoadedState } from '@/feature/home/presentation/bloc/home-state';
+import { ConfirmDialog } from '../confirm-dialog';
 import { CommentItemWidget, type CommentActions, type CommentsSheetServices } from './comment-card';
 import { CommentInputField } from './comment-input';
 import { commentsSheetParts, CommentsSheetTexts as Texts } from './comments-sheet-rules';
@@ -82,31 +83,13 @@ function useHeight(ref: React.RefObject<HTMLElement | null>, initial: number): n
 
 function DeleteCommentDialog() {
   const l = useAppLocalizations();
-  const navigator = useNavigator();
   return (
-    <div className={styles.dialog} role="alertdialog" aria-labelledby="comment-delete-title">
-      <h2 id="comment-delete-title">{l.deleteComment}</h2>
-      <p>{l.deleteCommentPrompt}</p>
-      <div className={styles.dialogActions}>
-        <button
-          type="button"
-          onClick={() => {
-            navigator.pop(false);
-          }}
-        >
-          {l.cancel}
-        </button>
-        <button
-          type="button"
-          className={styles.danger}
-          onClick={() => {
-            navigator.pop(true);
-          }}
-        >
-          {l.delete}
-        </button>
-      </div>
-    </div>
+    <ConfirmDialog
+      title={l.deleteComment}
+      message={l.deleteCommentPrompt}
+      cancelLabel={l.cancel}
+      confirmLabel={l.delete}
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import type { OwnerContentRepository } from '../../domain/repository/owner-content-repository';
+import { ConfirmDialog } from '../confirm-dialog';
 import { ownerActionRows, type OwnerRow } from './owner-action-rows';
 import { OwnerActionsCubit } from './owner-actions-cubit';
 import styles from './owner-actions-sheet.module.css';
@@ -21,41 +22,6 @@ export interface OwnerContentActionsRequest {
   shareLink: string;
   onDownload?: () => void;
   repository: OwnerContentRepository;
-}
-
-function DeleteDialog() {
-  const navigator = useNavigator();
-  return (
-    <div className={styles.dialog} role="alertdialog" aria-labelledby="owner-delete-title">
-      <h2 id="owner-delete-title">{tr3('حذف المحتوى؟', 'Delete content?', 'حذف محتوا؟')}</h2>
-      <p>
-        {tr3(
-          'سينتقل المحتوى إلى المحذوفة مؤخرًا ويمكن استعادته مؤقتًا.',
-          'The content will move to Recently Deleted and can still be restored for now.',
-          'محتوا به «اخیراً حذف‌شده» منتقل می‌شود و فعلاً قابل بازیابی است.',
-        )}
-      </p>
-      <div className={styles.dialogActions}>
-        <button
-          type="button"
-          onClick={() => {
-            navigator.pop(false);
-          }}
-        >
-          {tr3('إلغاء', 'Cancel', 'انصراف')}
-        </button>
-        <button
-          type="button"
-          className={styles.danger}
-          onClick={() => {
-            navigator.pop(true);
-          }}
-        >
-          {tr3('حذف', 'Delete', 'حذف')}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 function OwnerActionsSheet({
@@ -100,7 +66,20 @@ function OwnerActionsSheet({
         return;
       case 'delete': {
         if (state.status !== 'ready' || state.busy) return;
-        const confirmed = await navigator.showDialog<boolean>(() => <DeleteDialog />, {
+        const confirmed = await navigator.showDialog<boolean>(
+          () => (
+            <ConfirmDialog
+              title={tr3('حذف المحتوى؟', 'Delete content?', 'حذف محتوا؟')}
+              message={tr3(
+                'سينتقل المحتوى إلى المحذوفة مؤخرًا ويمكن استعادته مؤقتًا.',
+                'The content will move to Recently Deleted and can still be restored for now.',
+                'محتوا به «اخیراً حذف‌شده» منتقل می‌شود و فعلاً قابل بازیابی است.',
+              )}
+              cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
+              confirmLabel={tr3('حذف', 'Delete', 'حذف')}
+            />
+          ),
+          {
           name: 'owner_delete',
         });
         if (confirmed === true) {

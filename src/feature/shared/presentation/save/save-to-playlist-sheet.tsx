@@ -25,6 +25,7 @@ import {
 } from '@/feature/panel/presentation/playlist/playlist-bloc';
 import type { VideoActionRepository } from '../../domain/repository/video-action-repository';
 import { SaveSheetTexts as Texts, playlistSubtitle } from './save-sheet-texts';
+import dialogStyles from '../content-dialog.module.css';
 import styles from './save-to-playlist-sheet.module.css';
 
 export interface SaveSheetRequest {
@@ -49,7 +50,7 @@ function NewPlaylistDialog() {
   const hint = tr3('اسم قائمة التشغيل', 'Playlist name', 'اسم پلی‌لیست');
   return (
     <form
-      className={styles.dialog}
+      className={dialogStyles.dialog}
       role="alertdialog"
       aria-labelledby="new-playlist-title"
       dir={varnuTextDirection()}
@@ -72,7 +73,7 @@ function NewPlaylistDialog() {
           setName(e.target.value);
         }}
       />
-      <div className={styles.dialogActions}>
+      <div className={dialogStyles.dialogActions}>
         <button
           type="button"
           onClick={() => {
@@ -81,7 +82,7 @@ function NewPlaylistDialog() {
         >
           {tr3('إلغاء', 'Cancel', 'انصراف')}
         </button>
-        <button type="submit" className={styles.primary}>
+        <button type="submit">
           {tr3('إنشاء', 'Create', 'بساز')}
         </button>
       </div>

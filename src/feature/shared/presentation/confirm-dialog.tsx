@@ -1,0 +1,45 @@
+import { useId } from 'react';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import styles from './content-dialog.module.css';
+
+/** A yes-or-no question on the navigator: it closes with true for the confirm button, false for cancel. */
+export function ConfirmDialog({
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+}: {
+  title: string;
+  message: string;
+  cancelLabel: string;
+  /** Drawn as a destructive action. */
+  confirmLabel: string;
+}) {
+  const navigator = useNavigator();
+  const titleId = useId();
+  return (
+    <div className={styles.dialog} role="alertdialog" aria-labelledby={titleId}>
+      <h2 id={titleId}>{title}</h2>
+      <p>{message}</p>
+      <div className={styles.dialogActions}>
+        <button
+          type="button"
+          onClick={() => {
+            navigator.pop(false);
+          }}
+        >
+          {cancelLabel}
+        </button>
+        <button
+          type="button"
+          className={styles.danger}
+          onClick={() => {
+            navigator.pop(true);
+          }}
+        >
+          {confirmLabel}
+        </button>
+      </div>
+    </div>
+  );
+}
