@@ -30,14 +30,16 @@ function CloseButton() {
   );
 }
 
-function drag(handle: HTMLElement, moves: { y: number; t: number }[]) {
+function drag(handle: HTMLElement, moves: { y: number; t: number }[], release?: number) {
   const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
   fireEvent.pointerDown(handle, { button: 0, pointerId: 1, clientY: 0 });
   for (const m of moves) {
     clock.mockReturnValue(m.t);
     fireEvent.pointerMove(handle, { pointerId: 1, clientY: m.y });
   }
-  fireEvent.pointerUp(handle, { pointerId: 1 });
+  const last = moves[moves.length - 1];
+  if (release !== undefined) clock.mockReturnValue(release);
+  fireEvent.pointerUp(handle, { pointerId: 1, clientY: last?.y ?? 0 });
   clock.mockRestore();
 }
 
@@ -97,6 +99,10 @@ describe('BottomSheet on a navigator', () => {
       { y: 20, t: 100 },
       { y: 50, t: 400 },
     ]);
+    await settle();
+    expect(dialog).toBeInTheDocument();
+    // A quick 40 px held still for a moment before letting go is no fling.
+    drag(handle, [{ y: 40, t: 20 }], 300);
     await settle();
     expect(dialog).toBeInTheDocument();
 

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type KeyboardEvent,
+  type PointerEvent,
   type ReactNode,
 } from 'react';
 import { useLayerFocus } from '@/app/core/routes/layer-focus';
@@ -217,10 +218,13 @@ export function SheetDragHandle({
   onRelease: (distance: number, velocity: number) => void;
 }) {
   const tracker = useRef<SheetDragTracker | null>(null);
-  const end = () => {
+  const end = (e: PointerEvent<HTMLDivElement>) => {
     const drag = tracker.current;
     tracker.current = null;
-    if (drag) onRelease(drag.distance, drag.velocity);
+    if (!drag) return;
+    // The release is a sample too: a finger held still before letting go has no speed left.
+    drag.move(e.clientY, performance.now());
+    onRelease(drag.distance, drag.velocity);
   };
   return (
     <div

@@ -239,7 +239,7 @@ describe('CommentsBottomSheet embedded', () => {
     fireEvent.pointerDown(handle, { button: 0, pointerId: 1, clientY: 0 });
     clock.mockReturnValue(40);
     fireEvent.pointerMove(handle, { pointerId: 1, clientY: 40 });
-    fireEvent.pointerUp(handle, { pointerId: 1 });
+    fireEvent.pointerUp(handle, { pointerId: 1, clientY: 40 });
     clock.mockRestore();
     expect(onClose).toHaveBeenCalledTimes(2);
   });
