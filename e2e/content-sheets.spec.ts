@@ -110,14 +110,16 @@ test('comments: post a comment, like it, open replies, delete an own reply, and 
   await page.goto(`${PAGE}?lang=en&me=101`);
   await page.getByRole('button', { name: 'Comments 1001' }).click();
   const sheet = page.getByRole('dialog', { name: 'Comments' });
-  await expect(sheet.getByText('(3)')).toBeVisible();
+  // The service keeps what earlier runs posted: count from what it shows now.
+  await expect(sheet.getByTestId('comment-9001')).toBeVisible();
+  const before = Number((await sheet.getByText(/^\(\d+\)$/).textContent())?.slice(1, -1));
 
   const text = `From the browser ${String(Date.now())}`;
   await sheet.getByRole('textbox', { name: 'Enter your comment ...' }).fill(`  ${text} `);
   await sheet.getByRole('button', { name: 'ارسال دیدگاه' }).click();
   await expect(sheet.getByText(text)).toBeVisible();
   await expect(sheet.getByRole('textbox')).toHaveValue('');
-  await expect(sheet.getByText('(4)')).toBeVisible();
+  await expect(sheet.getByText(`(${String(before + 1)})`)).toBeVisible();
 
   const mine = sheet.locator('[data-testid^="comment-"]', { hasText: text });
   await mine.getByRole('button', { name: 'Like' }).click();
