@@ -76,25 +76,27 @@ test('the owner sheet relabels a switch, sends nothing when the delete is cancel
 test('a sheet dragged down by its handle closes and leaves the history as before it opened', async ({
   page,
 }) => {
+  // Without motion the handle stands where it is drawn, so each drag starts on it.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`${PAGE}?lang=en`);
   await page.getByRole('button', { name: 'Likers' }).click();
   const sheet = page.getByRole('dialog', { name: 'Liked by' });
   const handle = sheet.getByTestId('sheet-handle');
-  const box = await handle.boundingBox();
-  if (!box) throw new Error('no handle');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // A short slow drag springs back.
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 30, { steps: 10 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
+  const dragBy = async (dy: number, steps: number, holdMs: number) => {
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no handle');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps });
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    await page.mouse.up();
+  };
+  // A short drag held still before letting go springs back.
+  await dragBy(30, 10, 150);
   await expect(sheet).toBeVisible();
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 120, { steps: 6 });
-  await page.mouse.up();
+  await dragBy(120, 6, 0);
   await expect(sheet).toHaveCount(0);
   // The sheet's history record went with it: the next sheet closes on one step back.
   await page.getByRole('button', { name: 'Likers' }).click();
