@@ -7,7 +7,7 @@ const ALLOWED_HEADERS = new Set([
   'if-none-match',
   'accept-language',
 ]);
-const EXPOSED = 'Retry-After, ETag';
+const EXPOSED = 'Retry-After, ETag, X-Varnu-Chat-Upload';
 
 function headerAllowed(name: string): boolean {
   const n = name.trim().toLowerCase();

@@ -3,6 +3,8 @@ import { bearerAccount } from '../auth';
 import { fieldsOf, refused, unauthorized, type Json } from '../content-replies';
 import type { ServiceContext } from '../context';
 import { installMultipart } from '../multipart';
+import { chatSendRoutes } from './chat-send-routes';
+import { chatUploadRoutes } from './chat-upload-routes';
 import type { Account } from '../store/accounts-store';
 import { withMediaUrls } from '../store/catalogue-store';
 import { ChatStore, type ChatChange, type StoredMessage } from '../store/chat-store';
@@ -420,6 +422,9 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
     for (const m of store.thread(me.id, peer)) m.hiddenFor.add(me.id);
     return reply.send({ status: 'success', message: 'ok' });
   });
+
+  chatUploadRoutes(app, ctx, store.uploads);
+  chatSendRoutes(app, ctx, store, { reader, row, memberGroup });
 
   store.announceNew = (m, commitToken) => {
     if (m.receiverId === null) return;

@@ -156,6 +156,27 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
     stores.chat.reset();
     return { status: true };
   });
+  // What the chat uploads received: bytes per upload id (a byte sent twice shows), held and committed.
+  app.get('/__service/chat/uploads', async () => ({
+    status: true,
+    uploads: [...stores.chat.uploads.sessions.values()].map((u) => ({
+      upload_id: u.id,
+      owner_id: u.ownerId,
+      total_size: u.totalSize,
+      held: u.held,
+      committed: u.committed,
+      received: stores.chat.uploads.bytesReceived.get(u.id) ?? 0,
+    })),
+  }));
+  // Upload faults: chunk replies dropped after the chunk is stored; every session aged past its time.
+  app.post('/__service/chat/uploads', async (request) => {
+    const b = (request.body ?? {}) as { drop_replies_after_store?: unknown; expire?: unknown };
+    if (typeof b.drop_replies_after_store === 'number') {
+      stores.chat.uploads.dropRepliesAfterStore = Math.max(0, Math.trunc(b.drop_replies_after_store));
+    }
+    if (b.expire === true) stores.chat.uploads.expireAll();
+    return { status: true };
+  });
   // A direct message stored as the send route stores it, as any account, announced with its commit token.
   app.post('/__service/chat/messages', async (request, reply) => {
     const b = (request.body ?? {}) as { from?: unknown; to?: unknown; text?: unknown };

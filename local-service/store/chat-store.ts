@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { ChatUploadStore } from './chat-upload-store';
 
 type Json = Record<string, unknown>;
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -121,6 +122,10 @@ export class ChatStore {
   private nextChangeId = 1;
   readonly seenReceipts = new Map<string, SeenReceipt>();
   readonly commitTokens = new Map<number, CommitToken>();
+  /** The resumable attachment uploads a send names by token. */
+  readonly uploads = new ChatUploadStore();
+  /** "sender:key" → the message a direct send with that request key stored. */
+  readonly requestKeys = new Map<string, number>();
   /** Waiting long polls; each is woken at every change and looks again. */
   private readonly waiters = new Set<(final: boolean) => void>();
   /** Tells users' open sockets about a change; the realtime namespace sets it. */
@@ -141,6 +146,8 @@ export class ChatStore {
     this.nextChangeId = 1;
     this.seenReceipts.clear();
     this.commitTokens.clear();
+    this.uploads.reset();
+    this.requestKeys.clear();
     this.wakeWaiters(true);
     this.blocks.clear();
     this.notifications.clear();
@@ -225,8 +232,9 @@ export class ChatStore {
     senderId: number,
     receiverId: number,
     text: string,
+    extra: Partial<Omit<StoredMessage, 'id' | 'senderId' | 'receiverId' | 'groupId'>> = {},
   ): { message: StoredMessage; commitToken: string } {
-    const message = this.add({ senderId, receiverId, text, createdAt: this.now(), seen: false });
+    const message = this.add({ ...extra, senderId, receiverId, text, createdAt: this.now(), seen: false });
     const commitToken = this.issueCommitToken(message.id, senderId, receiverId);
     this.record({ kind: 'message', messageId: message.id });
     this.announceNew(message, commitToken);
