@@ -17,6 +17,7 @@ import { ChatSocketTicket } from '../../domain/model/realtime-config';
 import type { ConversationSnapshots } from '../cache/chat-snapshot-cache';
 import type { RealtimeSyncRequest } from './chat-sync-requests';
 import { DEFAULT_CHAT_UPLOAD_LIMITS, type ChatUploadLimits } from './chat-upload-limits';
+import type { SendAttachments, SendMessageInput } from './chat-send-request';
 
 export { DEFAULT_CHAT_UPLOAD_LIMITS, type ChatUploadLimits } from './chat-upload-limits';
 
@@ -115,10 +116,19 @@ export interface IChatRemoteDataSource {
   markRead(userId: number, upToMessageId?: number | null): Promise<ResultWrapper<JsonMap>>;
   markGroupRead(groupId: number, upToMessageId?: number | null): Promise<ResultWrapper<JsonMap>>;
   realtimeSync(request: RealtimeSyncRequest): Promise<ResultWrapper<JsonMap>>;
+  /** A direct message; the success value is the reply body. */
+  sendMessage(input: SendMessageInput & { receiverId: number }): Promise<ResultWrapper<JsonMap>>;
+  sendGroupMessage(input: SendMessageInput & { groupId: number }): Promise<ResultWrapper<JsonMap>>;
 }
 
 /** The conversation's receipt and sync requests load with their first use, not with the first screen. */
 const syncRequests = () => import('./chat-sync-requests');
+/** The send request loads with the first send. */
+const sendRequest = () => import('./chat-send-request');
+
+/** Without the container's upload client, attachments cannot be sent. */
+const noAttachments = (): Promise<SendAttachments> =>
+  Promise.reject(new Error('No upload client for attachments'));
 
 // The HTTP client sends JSON unless told otherwise; a form must say so to get its boundary.
 const MULTIPART = { 'Content-Type': 'multipart/form-data' } as const;
@@ -154,6 +164,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
     private readonly network: NetworkService,
     private readonly snapshots: ConversationSnapshots,
     limits: ChatUploadLimits = DEFAULT_CHAT_UPLOAD_LIMITS,
+    private readonly attachments: () => Promise<SendAttachments> = noAttachments,
   ) {
     this.limits = { ...limits };
   }
@@ -360,6 +371,20 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
 
   async realtimeSync(request: RealtimeSyncRequest): Promise<ResultWrapper<JsonMap>> {
     return (await syncRequests()).realtimeSync(this.network, request);
+  }
+
+  async sendMessage(input: SendMessageInput & { receiverId: number }): Promise<ResultWrapper<JsonMap>> {
+    const { receiverId, ...rest } = input;
+    return (await sendRequest()).sendChatMessage(this.sendParts(), { isGroup: false, peerId: receiverId }, rest);
+  }
+
+  async sendGroupMessage(input: SendMessageInput & { groupId: number }): Promise<ResultWrapper<JsonMap>> {
+    const { groupId, ...rest } = input;
+    return (await sendRequest()).sendChatMessage(this.sendParts(), { isGroup: true, peerId: groupId }, rest);
+  }
+
+  private sendParts() {
+    return { network: this.network, limits: this.limits, attachments: this.attachments };
   }
 
   /** Each limit the reply's "upload" names as a whole number above 0 replaces the current one. */

@@ -4,8 +4,13 @@ import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
 import { ChatPostCardModel, ChatVideoCardModel } from '../../domain/model/chat-card-models';
 import { chatInt, ChatFormatError } from '../../domain/model/chat-json-rules';
 import type { ChatModel } from '../../domain/model/chat-model';
-import { LoadMessagesResult, type ReactionModel } from '../../domain/model/message-model';
-import type { BlockStatus, IChatRepository } from '../../domain/repository/chat-repository';
+import { ChatSendTexts } from '../../domain/model/chat-send-texts';
+import { LoadMessagesResult, type MessageModel, type ReactionModel } from '../../domain/model/message-model';
+import type {
+  BlockStatus,
+  IChatRepository,
+  SendMessageOptions,
+} from '../../domain/repository/chat-repository';
 import { ChatTexts, type IChatRemoteDataSource } from '../datasource/chat-remote-data-source';
 import { ChatMapper } from '../dto/chat-mapper';
 import {
@@ -54,6 +59,44 @@ export class ChatRepositoryImpl implements IChatRepository {
 
   private cachedConfig: { config: RealtimeConfig; storedAt: number } | null = null;
   private configInFlight: Promise<ResultWrapper<RealtimeConfig>> | null = null;
+
+  async sendMessage(
+    message: string,
+    receiverId: number,
+    options: SendMessageOptions & { clientRequestKey?: string | null } = {},
+  ): Promise<ResultWrapper<MessageModel[]>> {
+    const result = await this.remote.sendMessage({ ...options, message, receiverId });
+    return this.sentRows(result, ChatSendTexts.sendReplyWithoutMessage, ChatSendTexts.sendParseFailed);
+  }
+
+  async sendGroupMessage(
+    groupId: number,
+    message: string,
+    options: SendMessageOptions = {},
+  ): Promise<ResultWrapper<MessageModel[]>> {
+    const result = await this.remote.sendGroupMessage({ ...options, message, groupId });
+    return this.sentRows(result, ChatSendTexts.groupSendReplyWithoutMessage, ChatSendTexts.groupSendParseFailed);
+  }
+
+  /** The rows of a send reply; a reply without any is a failure. */
+  private sentRows(
+    result: ResultWrapper<JsonMap>,
+    empty: string,
+    parsePrefix: string,
+  ): ResultWrapper<MessageModel[]> {
+    if (!result.isSuccess) return ResultWrapper.failure(result.failure);
+    try {
+      const body = isJsonMap(result.data) ? result.data : {};
+      const rows = this.messages.fromJsonList(body.data);
+      if (rows.length === 0) return ResultWrapper.failure(ExceptionHandler.defaultError(empty));
+      return ResultWrapper.success(rows);
+    } catch (error) {
+      const detail = error instanceof Error ? error.toString() : String(error);
+      return ResultWrapper.failure(
+        ExceptionHandler.defaultError(parsePrefix + detail, { serverMessage: detail }),
+      );
+    }
+  }
 
   /**
    * The realtime configuration, kept for 15 minutes and fetched once for all concurrent callers.

@@ -2,13 +2,26 @@ import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { ChatPostCardModel, ChatVideoCardModel } from '../model/chat-card-models';
 import type { ChatModel } from '../model/chat-model';
 import type { RealtimeConfig } from '../model/realtime-config';
-import type { LoadMessagesResult, ReactionModel } from '../model/message-model';
+import type { ChatLocationModel } from '../model/chat-location-model';
+import type { LoadMessagesResult, MessageModel, ReactionModel } from '../model/message-model';
 import type { MarkReadResult, RealtimeCursors, RealtimeSyncResult } from '../model/realtime-sync';
 
 /** The block state between the signed-in user and a peer. */
 export interface BlockStatus {
   readonly i_blocked: boolean;
   readonly they_blocked: boolean;
+}
+
+/** What a send may carry besides its text and peer. */
+export interface SendMessageOptions {
+  replyToMessageId?: number | null;
+  filePaths?: readonly string[] | null;
+  /** "voice" or "video_note"; anything else is an ordinary attachment. */
+  mediaIntent?: string | null;
+  voiceDurationSeconds?: number | null;
+  videoNoteDurationSeconds?: number | null;
+  location?: ChatLocationModel | null;
+  onSendProgress?: ((sent: number, total: number) => void) | null;
 }
 
 /** The chat operations; every result is a `ResultWrapper`, and none throws. */
@@ -51,6 +64,17 @@ export interface IChatRepository {
    * The changes of a direct conversation after the cursors; a positive wait lets the service hold
    * the request until something changes. The signal ends a request whose answer is not wanted.
    */
+  /** A direct message; the stored rows. A forbidden failure means the peer refuses messages from this user. */
+  sendMessage(
+    message: string,
+    receiverId: number,
+    options?: SendMessageOptions & { clientRequestKey?: string | null },
+  ): Promise<ResultWrapper<MessageModel[]>>;
+  sendGroupMessage(
+    groupId: number,
+    message: string,
+    options?: SendMessageOptions,
+  ): Promise<ResultWrapper<MessageModel[]>>;
   realtimeSync(
     cursors: RealtimeCursors,
     peerId: number,
