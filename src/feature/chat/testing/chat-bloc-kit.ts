@@ -3,7 +3,14 @@ import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { JsonMap } from '@/app/core/json/readers';
 import { EventStream } from '@/app/core/stream/event-stream';
 import { ReactionMapper } from '../data/dto/message-mapper';
-import { LoadMessagesResult, MessageModel, type MessageFields } from '../domain/model/message-model';
+import {
+  LoadMessagesResult,
+  MessageModel,
+  type MessageFields,
+  type ReactionModel,
+} from '../domain/model/message-model';
+import type { ChatTransferJob, PendingAttachment } from '../domain/model/chat-transfer';
+import type { ChatTransferQueue } from '../domain/repository/chat-transfer-queue';
 import type { MarkReadResult, RealtimeCursors, RealtimeSyncResult } from '../domain/model/realtime-sync';
 import type { IChatRepository } from '../domain/repository/chat-repository';
 import type { ForegroundPushMessage } from '../domain/repository/foreground-push';
@@ -119,6 +126,72 @@ export class ScriptedChatRepository {
     return Promise.resolve(this.sync(cursors, wait));
   };
   getMobileConfig = () => Promise.resolve(failed('no config'));
+
+  /** The send's answer: the stored rows or a failure. */
+  sendAnswer: (text: string) => Promise<ResultWrapper<MessageModel[]>> | ResultWrapper<MessageModel[]> = () =>
+    failed('no answer');
+  /** Answers of the message actions, by message id; success when absent. */
+  actionAnswer: (id: number) => ResultWrapper<null> = () => ResultWrapper.success(null);
+  reactionAnswer: ResultWrapper<ReactionModel[]> = ResultWrapper.success([]);
+  readonly sends: { to: number; text: string; group: boolean; options: Record<string, unknown> }[] = [];
+  readonly actions: { op: string; id: number }[] = [];
+  readonly invalidated: { group: boolean; id: number }[] = [];
+
+  sendMessage = (text: string, to: number, options: Record<string, unknown> = {}) => {
+    this.sends.push({ to, text, group: false, options });
+    return Promise.resolve(this.sendAnswer(text));
+  };
+  sendGroupMessage = (group: number, text: string, options: Record<string, unknown> = {}) => {
+    this.sends.push({ to: group, text, group: true, options });
+    return Promise.resolve(this.sendAnswer(text));
+  };
+  private act(op: string, id: number) {
+    this.actions.push({ op, id });
+    return Promise.resolve(this.actionAnswer(id));
+  }
+  deleteMessage = (_all: boolean, id: number) => this.act('delete', id);
+  deleteGroupMessage = (_all: boolean, id: number) => this.act('groupDelete', id);
+  editMessage = (id: number) => this.act('edit', id);
+  editGroupMessage = (id: number) => this.act('groupEdit', id);
+  forwardMessage = (id: number) => this.act('forward', id);
+  addReaction = (id: number) => {
+    this.actions.push({ op: 'reaction', id });
+    return Promise.resolve(this.reactionAnswer);
+  };
+  addGroupReaction = this.addReaction;
+  invalidateConversationCache = (group: boolean, id: number) => {
+    this.invalidated.push({ group, id });
+    return Promise.resolve();
+  };
+}
+
+/** The attachment queue as the holder reads it: jobs the test sets, listeners it notifies. */
+export class ScriptedTransferQueue implements ChatTransferQueue {
+  jobs: ChatTransferJob[] = [];
+  currentAccount = 101;
+  refusal: string | null = null;
+  readonly enqueued: { attachments: readonly PendingAttachment[]; peer: number; group: boolean }[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  ensureReady = () => Promise.resolve();
+  enqueue = (attachments: readonly PendingAttachment[], group: boolean, _text: string | null, peer: number) => {
+    this.enqueued.push({ attachments, peer, group });
+    return this.refusal === null ? Promise.resolve() : Promise.reject(new Error(this.refusal));
+  };
+  pause = () => undefined;
+  resume = () => undefined;
+  cancel = () => undefined;
+  addListener(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** Sets the jobs and tells the listeners. */
+  change(jobs: ChatTransferJob[]): void {
+    this.jobs = jobs;
+    for (const l of this.listeners) l();
+  }
 }
 
 /** The socket as the holder sees it: events the test pushes, receipts it records. */
@@ -126,6 +199,8 @@ export class ScriptedChatSocket {
   readonly eventStream = new EventStream<SocketEventItem>();
   readonly delivered: { to: number; id: number; token: string | null | undefined }[] = [];
   readonly seen: { to: number; id: number; token: string | null | undefined }[] = [];
+  /** "chat:client_new_message" announcements: the row sent and the peer. */
+  readonly announced: { to: number; message: JsonMap }[] = [];
 
   push(event: string, data: JsonMap): void {
     this.eventStream.emit({ event, data, timestamp: '2024-06-10T08:30:00.000' });
@@ -138,12 +213,18 @@ export class ScriptedChatSocket {
   emitSeen(to: number, id: number, token?: string | null): void {
     this.seen.push({ to, id, token });
   }
+
+  emitClientNewMessage(message: JsonMap, to: number): void {
+    this.announced.push({ to, message });
+  }
 }
 
 /** A started holder over the scripted repository and socket, with its debug lines collected. */
-export function scriptedChatBloc(options: { push?: boolean } = {}) {
+export function scriptedChatBloc(options: { push?: boolean; account?: () => number } = {}) {
   const repository = new ScriptedChatRepository();
   const socket = new ScriptedChatSocket();
+  const transfers = new ScriptedTransferQueue();
+  let randomCalls = 0;
   const accounts = new EventStream<number>();
   const pushes = new EventStream<ForegroundPushMessage>();
   const log: string[] = [];
@@ -155,9 +236,15 @@ export function scriptedChatBloc(options: { push?: boolean } = {}) {
     reactions: new ReactionMapper(),
     pushMessages: options.push === false ? null : pushes,
     log: (line) => log.push(line),
+    transfers,
+    currentUserId: options.account ?? (() => 101),
+    random: (n) => {
+      randomCalls += 1;
+      return new Uint8Array(n).fill(randomCalls);
+    },
   });
   bloc.start();
-  return { bloc, repository, socket, accounts, pushes, log };
+  return { bloc, repository, socket, accounts, pushes, log, transfers };
 }
 
 /** Lets every settled promise run its continuations. */

@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
 import { textOr, wholeNumber } from '@/app/core/json/value-readers';
 import type { Unsubscribe } from '@/app/core/stream/event-stream';
 import { debugLog, type DebugLog } from '@/app/service/debug-log';
-import type { MessageModel } from '@/feature/chat/domain/model/message-model';
+import { MessageUploadStatus, type MessageModel } from '@/feature/chat/domain/model/message-model';
 import { DEFAULT_REALTIME_CONFIG, type RealtimeConfig } from '@/feature/chat/domain/model/realtime-config';
 import {
   ZERO_REALTIME_CURSORS,
@@ -14,7 +14,20 @@ import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repo
 import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
 import type { ISocketRepository, SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { secureRandomBytes } from '@/app/service/base64';
+import { ChatSendTexts } from '@/feature/chat/domain/model/chat-send-texts';
+import { ChatTransferPhase } from '@/feature/chat/domain/model/chat-transfer';
+import { ExceptionType } from '@/app/core/exception/exception-type';
+import type { ChatTransferQueue } from '@/feature/chat/domain/repository/chat-transfer-queue';
+import { announcedRow, pendingRow, requestKeyFor, uploadRow } from './local-rows';
 import {
+  ChatAddReactionRequested,
+  ChatBulkDeleteMessagesRequested,
+  ChatDeleteMessageRequested,
+  ChatEditMessageRequested,
+  ChatForwardMessageRequested,
+  ChatSendMessageRequested,
+  ChatTransferQueueChanged,
   ChatFallbackPollingStarted,
   ChatFallbackPollingStopped,
   ChatFallbackTick,
@@ -52,6 +65,8 @@ export const FALLBACK_SUCCESS_GAP_MS = 250;
 export const FALLBACK_MAX_FAILURES = 6;
 export const FALLBACK_MAX_DELAY_MS = 30_000;
 const FALLBACK_SCHEDULE_MS = 1;
+/** Ids a bulk delete sends at most. */
+export const BULK_DELETE_LIMIT = 20;
 
 /** Parses of message payloads; the container's mapper in the app. */
 export interface ChatMessageReader {
@@ -64,7 +79,12 @@ export interface ChatReactionReader {
 
 export interface ChatBlocDependencies {
   repository: IChatRepository;
-  socket: Pick<ISocketRepository, 'eventStream' | 'emitDelivered' | 'emitSeen'>;
+  socket: Pick<ISocketRepository, 'eventStream' | 'emitDelivered' | 'emitSeen' | 'emitClientNewMessage'>;
+  /** The attachment queue; without one, attachments cannot be sent. */
+  transfers?: ChatTransferQueue | null;
+  /** The signed-in user's id; 0 when signed out. */
+  currentUserId?: () => number;
+  random?: (length: number) => Uint8Array;
   accountChanges: { listen(listener: (accountId: number) => void): Unsubscribe };
   messages: ChatMessageReader;
   reactions: ChatReactionReader;
@@ -182,6 +202,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private seenRepairNextAt: number | null = null;
   private cursorUserId: number | null = null;
   private realtimeCursors: RealtimeCursors = ZERO_REALTIME_CURSORS;
+  private lastPendingMicros = 0;
+  private readonly currentUserId: () => number;
+  private readonly random: (length: number) => Uint8Array;
 
   constructor(deps: ChatBlocDependencies) {
     super(ChatState.initial());
@@ -190,9 +213,20 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.socket = deps.socket;
     this.now = deps.now ?? (() => Date.now());
     this.log = deps.log ?? debugLog;
+    this.currentUserId = deps.currentUserId ?? (() => 0);
+    this.random = deps.random ?? secureRandomBytes;
     this.on(ChatLoadMessagesRequested, (e) => this._onLoadMessages(e));
     this.on(ChatRealtimeCatchupRequested, () => this._onRealtimeCatchup());
     this.on(ChatLoadOlderMessagesRequested, (e) => this._onLoadOlderMessages(e));
+    this.on(ChatSendMessageRequested, (e) => this._onSendMessage(e));
+    this.on(ChatTransferQueueChanged, () => {
+      this._onTransferQueueChanged();
+    });
+    this.on(ChatEditMessageRequested, (e) => this._onEditMessage(e));
+    this.on(ChatDeleteMessageRequested, (e) => this._onDeleteMessage(e));
+    this.on(ChatBulkDeleteMessagesRequested, (e) => this._onBulkDeleteMessages(e));
+    this.on(ChatForwardMessageRequested, (e) => this._onForwardMessage(e));
+    this.on(ChatAddReactionRequested, (e) => this._onAddReaction(e));
     this.on(ChatMarkReadRequested, (e) => this._onMarkRead(e));
     this.on(ChatReset, () => {
       this._onReset();
@@ -244,6 +278,14 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         this.conversationGeneration += 1;
       }),
     );
+    const transfers = this.deps.transfers;
+    if (transfers) {
+      this.disposables.add(
+        transfers.addListener(() => {
+          if (!this.closedNow()) void this.add(new ChatTransferQueueChanged());
+        }),
+      );
+    }
     this._listenToSocketEvents();
     const push = this.deps.pushMessages;
     if (push) {
@@ -340,6 +382,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         hasOlderMessages: page.data.hasOlder,
       }),
     );
+    void this.add(new ChatTransferQueueChanged());
     const newest = page.data.messages.reduce((max, m) => (m.id >= 1 ? Math.max(max, m.id) : max), 0);
     if (newest > 0) void this.add(new ChatMarkReadRequested(u, newest, g));
   }
@@ -392,6 +435,230 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.cursorUserId = null;
     this.realtimeCursors = ZERO_REALTIME_CURSORS;
     this.emit(ChatState.initial());
+  }
+
+  // ---- sending and message actions
+
+  /** Creation times of pending rows in microseconds; they grow strictly, since rows with one id merge. */
+  private nextPendingMicros(): number {
+    const t = Math.max(this.now() * 1000, this.lastPendingMicros + 1);
+    this.lastPendingMicros = t;
+    return t;
+  }
+
+  private async _onSendMessage(e: ChatSendMessageRequested): Promise<void> {
+    const u = e.userId;
+    const g = e.isGroup;
+    if (u !== this.state.currentChatUserId || g !== this.state.isGroup) return;
+    const generation = this.conversationGeneration;
+    const account = this.currentUserId();
+    if (account <= 0) return;
+    const stillInOriginalConversation = () =>
+      !this.closedNow() &&
+      this.conversationGeneration === generation &&
+      this.state.currentChatUserId === u &&
+      this.state.isGroup === g &&
+      this.currentUserId() === account;
+
+    const attachments = e.attachments ?? [];
+    if (attachments.length > 0) {
+      let refusal: string | null = null;
+      try {
+        const transfers = this.deps.transfers;
+        if (!transfers) throw new Error(ChatSendTexts.queueSendFailed);
+        await transfers.enqueue(attachments, g, e.text, u, e.replyToMessageId);
+      } catch (error) {
+        refusal = error instanceof Error ? error.message : String(error);
+      }
+      if (!stillInOriginalConversation()) return;
+      this.emit(
+        refusal === null
+          ? this.state.copyWith({ status: ChatStatus.success })
+          : this.state.copyWith({ status: ChatStatus.failure, errorMessage: refusal, isSendFailure: true }),
+      );
+      return;
+    }
+
+    const micros = this.nextPendingMicros();
+    const localId = `temp_${String(micros)}`;
+    const key = !g && e.location === null ? requestKeyFor(e.clientRequestKey, this.random) : null;
+    const pending = pendingRow({
+      micros,
+      senderId: account,
+      peerId: u,
+      isGroup: g,
+      text: e.text,
+      replyToMessageId: e.replyToMessageId,
+      location: e.location,
+      requestKey: key,
+    });
+    // A resend of the same draft replaces its failed twin; a refused one stays.
+    const rest =
+      key === null
+        ? this.state.messages
+        : this.state.messages.filter(
+            (m) => !(m.isLocal && m.uploadStatus === MessageUploadStatus.failed && m.clientRequestKey === key),
+          );
+    this.emit(
+      this.state.copyWith({ status: ChatStatus.sending, messages: _mergeMessagesChronologically(rest, [pending]) }),
+    );
+    const text = e.text ?? '';
+    const result = g
+      ? await this.repository.sendGroupMessage(u, text, {
+          replyToMessageId: e.replyToMessageId,
+          location: e.location,
+        })
+      : await this.repository.sendMessage(text, u, {
+          clientRequestKey: key,
+          replyToMessageId: e.replyToMessageId,
+          location: e.location,
+        });
+    if (!stillInOriginalConversation()) return;
+    if (result.isSuccess) {
+      const kept = this.state.messages.filter((m) => m.localId !== localId);
+      const shown = new Set(kept.map((m) => m.id));
+      const fresh = result.data.filter((m) => !shown.has(m.id));
+      this.emit(
+        this.state.copyWith({ status: ChatStatus.success, messages: _mergeMessagesChronologically(kept, fresh) }),
+      );
+      if (!g) {
+        for (const m of fresh) {
+          if ((m.socketCommitToken ?? '') !== '') this.socket.emitClientNewMessage(announcedRow(m), u);
+        }
+      }
+      return;
+    }
+    const failure = result.failure;
+    const status =
+      failure.type === ExceptionType.forbidden ? MessageUploadStatus.denied : MessageUploadStatus.failed;
+    this.emit(
+      this.state.copyWith({
+        status: ChatStatus.failure,
+        messages: this.state.messages.map((m) => (m.localId === localId ? m.copyWith({ uploadStatus: status }) : m)),
+        isSendFailure: true,
+        errorMessage: failure.message ?? '',
+      }),
+    );
+  }
+
+  /** Every queue change rebuilds the conversation's upload rows from the queue. */
+  private _onTransferQueueChanged(): void {
+    const peer = this.state.currentChatUserId;
+    const transfers = this.deps.transfers;
+    if (peer === null || peer <= 0 || !transfers) return;
+    const isGroup = this.state.isGroup;
+    const jobs = transfers.jobs.filter(
+      (j) => j.peerId === peer && j.group === isGroup && j.ownerId === transfers.currentAccount,
+    );
+    const kept = this.state.messages.filter((m) => !(m.isLocal && (m.localId ?? '').startsWith('upload_')));
+    const ids = new Set(kept.map((m) => m.id));
+    const published: MessageModel[] = [];
+    const rows: MessageModel[] = [];
+    for (const job of jobs) {
+      if (job.phase === ChatTransferPhase.cancelled) continue;
+      if (job.phase === ChatTransferPhase.done) {
+        for (const m of job.sentMessages) {
+          if (ids.has(m.id)) continue;
+          ids.add(m.id);
+          published.push(m);
+        }
+        continue;
+      }
+      rows.push(uploadRow(job));
+    }
+    this.emit(this.state.copyWith({ messages: _mergeMessagesChronologically(kept, [...published, ...rows]) }));
+  }
+
+  private async _onAddReaction(e: ChatAddReactionRequested): Promise<void> {
+    if (e.messageId <= 0) return;
+    const result = await (this.state.isGroup
+      ? this.repository.addGroupReaction(e.messageId, e.reaction)
+      : this.repository.addReaction(e.messageId, e.reaction));
+    if (this.closedNow()) return;
+    if (!result.isSuccess) {
+      this.emit(this.state.copyWith({ errorMessage: result.failure.message ?? '' }));
+      return;
+    }
+    const reactions = result.data;
+    this.replaceRows((m) => (m.id === e.messageId ? m.copyWith({ reactions }) : m));
+  }
+
+  private async _onEditMessage(e: ChatEditMessageRequested): Promise<void> {
+    if (e.messageId <= 0) return;
+    const result = await (this.state.isGroup
+      ? this.repository.editGroupMessage(e.messageId, e.newText)
+      : this.repository.editMessage(e.messageId, e.newText));
+    if (this.closedNow()) return;
+    if (!result.isSuccess) {
+      this.emit(this.state.copyWith({ errorMessage: result.failure.message ?? '' }));
+      return;
+    }
+    this.replaceRows((m) =>
+      m.id === e.messageId ? m.copyWith({ messageText: e.newText, isEdited: true }) : m,
+    );
+  }
+
+  private async _onDeleteMessage(e: ChatDeleteMessageRequested): Promise<void> {
+    if (e.messageId <= 0) {
+      this.emit(this.state.copyWith({ messages: this.state.messages.filter((m) => m.id !== e.messageId) }));
+      return;
+    }
+    const isGroup = this.state.isGroup;
+    const result = await (isGroup
+      ? this.repository.deleteGroupMessage(e.forEveryone, e.messageId)
+      : this.repository.deleteMessage(e.forEveryone, e.messageId));
+    if (this.closedNow()) return;
+    if (!result.isSuccess) {
+      this.emit(this.state.copyWith({ errorMessage: result.failure.message ?? '' }));
+      return;
+    }
+    const open = this.state.currentChatUserId;
+    if (open !== null) await this.repository.invalidateConversationCache(this.state.isGroup, open);
+    if (this.closedNow()) return;
+    this.emit(this.state.copyWith({ messages: this.state.messages.filter((m) => m.id !== e.messageId) }));
+  }
+
+  private async _onBulkDeleteMessages(e: ChatBulkDeleteMessagesRequested): Promise<void> {
+    const ids = [...new Set(e.messageIds.filter((id) => id > 0))].slice(0, BULK_DELETE_LIMIT);
+    if (ids.length === 0) return;
+    const deleted = new Set<number>();
+    for (const id of ids) {
+      const result = await (this.state.isGroup
+        ? this.repository.deleteGroupMessage(e.forEveryone, id)
+        : this.repository.deleteMessage(e.forEveryone, id));
+      if (result.isSuccess) deleted.add(id);
+    }
+    const open = this.state.currentChatUserId;
+    if (deleted.size > 0 && open !== null) {
+      await this.repository.invalidateConversationCache(this.state.isGroup, open);
+    }
+    if (this.closedNow()) return;
+    this.emit(
+      this.state.copyWith({
+        messages: this.state.messages.filter((m) => !deleted.has(m.id)),
+        errorMessage: deleted.size === ids.length ? null : ChatSendTexts.someDeletesFailed,
+      }),
+    );
+  }
+
+  private async _onForwardMessage(e: ChatForwardMessageRequested): Promise<void> {
+    try {
+      const result = await this.repository.forwardMessage(e.messageId, e.targetUserId);
+      if (result.isSuccess) {
+        e.completer.complete(true);
+        return;
+      }
+      if (!this.closedNow()) {
+        const message = result.failure.message ?? '';
+        this.emit(
+          this.state.copyWith({ errorMessage: message !== '' ? message : ChatSendTexts.forwardFailed }),
+        );
+      }
+      e.completer.complete(false);
+    } catch {
+      if (!this.closedNow()) this.emit(this.state.copyWith({ errorMessage: ChatSendTexts.forwardThrew }));
+      e.completer.complete(false);
+    }
   }
 
   // ---- live events

@@ -1,9 +1,8 @@
 import type { JsonMap } from '@/app/core/json/readers';
+import type { ChatLocationModel } from '@/feature/chat/domain/model/chat-location-model';
+import type { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
 
-/*
- * The events of one open conversation, in the order their handlers are registered. The sending
- * and message-action events join them with the send path.
- */
+/* The events of one open conversation, in the order their handlers are registered. */
 
 export class ChatLoadMessagesRequested {
   constructor(
@@ -16,6 +15,92 @@ export class ChatLoadOlderMessagesRequested {
   constructor(
     readonly userId: number,
     readonly isGroup: boolean,
+  ) {}
+}
+/** A text, a place or attachments for the open conversation. */
+export class ChatSendMessageRequested {
+  constructor(
+    readonly userId: number,
+    readonly text: string | null,
+    readonly clientRequestKey: string | null,
+    readonly replyToMessageId: number | null,
+    readonly isGroup: boolean,
+    readonly attachments: readonly PendingAttachment[] | null = null,
+    readonly location: ChatLocationModel | null = null,
+  ) {}
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof ChatSendMessageRequested)) return false;
+    const a = this.attachments ?? null;
+    const b = other.attachments ?? null;
+    const sameAttachments =
+      a === b || (a !== null && b !== null && a.length === b.length && a.every((x, i) => x.equals(b[i])));
+    const sameLocation =
+      this.location === other.location ||
+      (this.location !== null && other.location !== null && this.location.equals(other.location));
+    return (
+      this.userId === other.userId &&
+      this.text === other.text &&
+      this.clientRequestKey === other.clientRequestKey &&
+      this.replyToMessageId === other.replyToMessageId &&
+      this.isGroup === other.isGroup &&
+      sameAttachments &&
+      sameLocation
+    );
+  }
+}
+export class ChatTransferQueueChanged {}
+export class ChatEditMessageRequested {
+  constructor(
+    readonly messageId: number,
+    readonly newText: string,
+  ) {}
+}
+export class ChatDeleteMessageRequested {
+  constructor(
+    readonly messageId: number,
+    readonly forEveryone: boolean,
+  ) {}
+}
+export class ChatBulkDeleteMessagesRequested {
+  constructor(
+    readonly messageIds: readonly number[],
+    readonly forEveryone: boolean,
+  ) {}
+}
+/** A one-shot answer: the first `complete` wins. */
+export class ForwardCompleter {
+  private settle: ((value: boolean) => void) | null = null;
+  readonly future: Promise<boolean>;
+  private done = false;
+
+  constructor() {
+    this.future = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  get isCompleted(): boolean {
+    return this.done;
+  }
+
+  complete(value: boolean): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle?.(value);
+  }
+}
+export class ChatForwardMessageRequested {
+  constructor(
+    readonly messageId: number,
+    readonly targetUserId: number,
+    readonly completer: ForwardCompleter,
+  ) {}
+}
+export class ChatAddReactionRequested {
+  constructor(
+    readonly messageId: number,
+    readonly reaction: string,
   ) {}
 }
 export class ChatMarkReadRequested {
@@ -72,6 +157,13 @@ export type ChatEvent =
   | ChatLoadMessagesRequested
   | ChatRealtimeCatchupRequested
   | ChatLoadOlderMessagesRequested
+  | ChatSendMessageRequested
+  | ChatTransferQueueChanged
+  | ChatEditMessageRequested
+  | ChatDeleteMessageRequested
+  | ChatBulkDeleteMessagesRequested
+  | ChatForwardMessageRequested
+  | ChatAddReactionRequested
   | ChatMarkReadRequested
   | ChatReset
   | ChatNewMessageReceived

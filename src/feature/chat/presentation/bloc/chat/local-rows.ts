@@ -1,0 +1,147 @@
+import type { ChatLocationModel } from '@/feature/chat/domain/model/chat-location-model';
+import { AttachmentKind, ChatTransferPhase, type ChatTransferJob } from '@/feature/chat/domain/model/chat-transfer';
+import { MessageModel, MessageUploadStatus, type MessageFields } from '@/feature/chat/domain/model/message-model';
+
+const REQUEST_KEY = /^[a-f0-9]{32}$/;
+
+const MESSAGE_TYPES: Readonly<Record<AttachmentKind, string>> = {
+  [AttachmentKind.image]: 'image',
+  [AttachmentKind.video]: 'video',
+  [AttachmentKind.document]: 'document',
+  [AttachmentKind.voice]: 'voice',
+  [AttachmentKind.videoNote]: 'video_note',
+};
+
+/** The event's key when it is 32 lower-case hex digits, else a fresh one from 16 secure random bytes. */
+export function requestKeyFor(given: string | null, random: (length: number) => Uint8Array): string {
+  if (given !== null && REQUEST_KEY.test(given)) return given;
+  return [...random(16)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function localMessage(
+  f: Pick<
+    MessageFields,
+    | 'id'
+    | 'localId'
+    | 'senderId'
+    | 'receiverId'
+    | 'groupId'
+    | 'messageText'
+    | 'messageType'
+    | 'createdAt'
+    | 'replyToMessageId'
+    | 'fileName'
+    | 'fileSize'
+    | 'clientRequestKey'
+    | 'localFilePaths'
+    | 'uploadStatus'
+    | 'uploadProgress'
+    | 'locationPayload'
+  >,
+): MessageModel {
+  return new MessageModel({
+    ...f,
+    formattedTime: null,
+    isSeen: false,
+    isEdited: false,
+    isOwn: true,
+    reactions: [],
+    replyToText: null,
+    replyToType: null,
+    replyUserFirstName: null,
+    replyUserLastName: null,
+    forwardedFromMessageId: null,
+    forwardedSenderId: null,
+    forwardedSenderFirstName: null,
+    forwardedSenderLastName: null,
+    fileUrl: null,
+    firstName: null,
+    lastName: null,
+    channelName: null,
+    channelProfile: null,
+    senderAvatarUrl: null,
+    channelUrl: null,
+    socketCommitToken: null,
+    isDeletedSender: false,
+    isDeletedReceiver: false,
+    isLocal: true,
+    sharedPayload: null,
+    callEvent: null,
+  });
+}
+
+/** The row of a text or place being sent; its id is minus its creation time in microseconds. */
+export function pendingRow(p: {
+  micros: number;
+  senderId: number;
+  peerId: number;
+  isGroup: boolean;
+  text: string | null;
+  replyToMessageId: number | null;
+  location: ChatLocationModel | null;
+  requestKey: string | null;
+}): MessageModel {
+  return localMessage({
+    id: -p.micros,
+    localId: `temp_${String(p.micros)}`,
+    senderId: p.senderId,
+    receiverId: p.isGroup ? null : p.peerId,
+    groupId: p.isGroup ? p.peerId : null,
+    messageText: p.text ?? '',
+    messageType: p.location ? 'location' : 'text',
+    createdAt: new Date(Math.floor(p.micros / 1000)),
+    replyToMessageId: p.replyToMessageId,
+    fileName: null,
+    fileSize: null,
+    clientRequestKey: p.requestKey,
+    localFilePaths: [],
+    uploadStatus: MessageUploadStatus.none,
+    uploadProgress: null,
+    locationPayload: p.location,
+  });
+}
+
+/** The row of an unfinished transfer job; its id is minus the job's creation time in milliseconds. */
+export function uploadRow(job: ChatTransferJob): MessageModel {
+  const duration =
+    job.kind === AttachmentKind.voice
+      ? job.voiceDuration
+      : job.kind === AttachmentKind.videoNote
+        ? job.videoNoteDuration
+        : job.size;
+  return localMessage({
+    id: -job.createdMs,
+    localId: `upload_${job.id}`,
+    senderId: job.ownerId,
+    receiverId: job.group ? null : job.peerId,
+    groupId: job.group ? job.peerId : null,
+    messageText: job.message,
+    messageType: MESSAGE_TYPES[job.kind],
+    createdAt: new Date(job.createdMs),
+    replyToMessageId: job.reply,
+    fileName: job.fileName,
+    fileSize: duration,
+    clientRequestKey: null,
+    localFilePaths: [job.filePath],
+    uploadStatus: job.phase === ChatTransferPhase.failed ? MessageUploadStatus.failed : MessageUploadStatus.uploading,
+    uploadProgress: job.size > 0 ? Math.min(Math.max(job.sent / job.size, 0), 1) : 0,
+    locationPayload: null,
+  });
+}
+
+/** The map "chat:client_new_message" carries for a stored direct row. */
+export function announcedRow(m: MessageModel): Record<string, unknown> {
+  return {
+    id: m.id,
+    message_id: m.id,
+    sender_id: m.senderId,
+    receiver_id: m.receiverId,
+    message_text: m.messageText,
+    message_type: m.messageType,
+    created_at: m.createdAt.toISOString(),
+    file_path: m.fileUrl,
+    file_name: m.fileName,
+    file_size: m.fileSize,
+    socket_commit_token: m.socketCommitToken,
+  };
+}
