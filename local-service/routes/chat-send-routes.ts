@@ -60,7 +60,7 @@ export function chatSendRoutes(
     request: FastifyRequest,
     reply: FastifyReply,
     me: Account,
-  ): Partial<StoredMessage> & { text: string; upload: UploadSession | null } | null {
+  ): (Partial<StoredMessage> & { text: string; upload: UploadSession | null }) | null {
     const f = fieldsOf(request);
     const text = (f.message ?? '').trim();
     const replyTo = f.reply_to_message_id === undefined ? null : idOf(f.reply_to_message_id);

@@ -46,6 +46,12 @@ export interface MyAppServices {
    * the overlays join the tree and checks it at each return to the foreground after that.
    */
   readonly realtime?: () => RealtimeStarter | null;
+  /**
+   * Loads and resumes the signed-in account's attachment queue. Until the chat screen's transfer
+   * overlay exists, the view calls it at the first frame, after each sign-in and at each return to
+   * the foreground.
+   */
+  readonly chatTransfers?: () => Promise<void> | null;
   readonly notificationRouter: () => { flushPending(): void } | null;
   /** Asks for the notification permission when a dialog is due (over the root navigator). */
   readonly permissionPrompt: () => { maybeShow(): Promise<void> } | null;
@@ -131,6 +137,7 @@ export class MyAppController {
   onFirstFrame(): void {
     if (!this.mounted) return;
     this._scheduleRecommendationActiveReport();
+    this.quietly('attachment queue', () => this.services.chatTransfers?.() ?? undefined);
     this.clearTimer(this.startupTimer);
     this.startupTimer = setTimeout(() => {
       this.startupTimer = null;
@@ -176,6 +183,7 @@ export class MyAppController {
       return;
     }
     this._scheduleRecommendationActiveReport();
+    this.quietly('attachment queue', () => this.services.chatTransfers?.() ?? undefined);
     if (this.startupReady) {
       this.quietly('realtime check', () =>
         this.services.realtime?.()?.ensureConnected({ verifyIfAlreadyConnected: true }),
@@ -198,6 +206,7 @@ export class MyAppController {
   /** A sign-in has just succeeded. */
   onSignInSucceeded(): void {
     if (!this.mounted) return;
+    this.quietly('attachment queue', () => this.services.chatTransfers?.() ?? undefined);
     const pushTokens = this.services.pushTokens();
     if (pushTokens) {
       pushTokens.resumeAfterLogin();

@@ -22,6 +22,7 @@ export function myAppServicesFrom(
     pushTokens: () => null,
     contacts: startup.contacts,
     realtime: startup.realtime ?? (() => null),
+    chatTransfers: startup.chatTransfers ?? (() => null),
     notificationRouter: () => null,
     permissionPrompt: () => null,
     remoteConfig: startup.remoteConfig,

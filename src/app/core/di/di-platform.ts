@@ -1,4 +1,5 @@
 import type { AppFiles } from '../platform/app-files';
+import type { LocalFiles } from '../platform/local-files';
 import type { RealtimeSocketFactoryLoader } from '../realtime/socket-transport';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { LegacyTextDecryptor } from '../auth/user-storage-service';
@@ -25,6 +26,8 @@ export interface DiPlatform {
   videoPlayers?: () => VideoPlayerFactory;
   /** The app's private folder; the origin-private file system by default. */
   appFiles?: () => AppFiles;
+  /** The picked files and the attachment copies; the web one by default. */
+  localFiles?: () => LocalFiles;
   /** Loads the realtime client; the Socket.IO one, on first connect, by default. */
   realtimeTransport?: RealtimeSocketFactoryLoader;
 }

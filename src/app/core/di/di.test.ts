@@ -285,6 +285,8 @@ describe('initDi', () => {
       'DownloadService:lazy',
       'AppLifecycle:lazy',
       'RealtimeBootstrap:lazy',
+      'ChatChunkUploadClient:lazy',
+      'ChatTransferManager:lazy',
     ]);
   });
 

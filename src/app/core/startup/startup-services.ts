@@ -87,6 +87,11 @@ export interface StartupServices {
   };
   /** The realtime connection's bootstrap, while the messaging core is part of the app. */
   readonly realtime?: () => RealtimeStarter | null;
+  /**
+   * The signed-in account's attachment queue, loaded and resumed (its code loads at the first
+   * call); none while nobody is signed in.
+   */
+  readonly chatTransfers?: () => Promise<void> | null;
   readonly bootstrap: PlatformBootstrap;
   readonly orientation: ScreenOrientationControl;
   readonly notifications: () => NotificationInfrastructure | null;

@@ -38,6 +38,11 @@ export function startupServicesFrom(
     }),
     realtime: () =>
       resolver.isRegistered(Tokens.RealtimeBootstrap) ? resolver.get(Tokens.RealtimeBootstrap) : null,
+    chatTransfers: () =>
+      resolver.isRegistered(Tokens.ChatTransferManager) &&
+      resolver.get(Tokens.IUserStorageService).currentAccountId > 0
+        ? resolver.load(Tokens.ChatTransferManager).then((queue) => queue.ensureReady())
+        : null,
     bootstrap: platform.bootstrap,
     orientation: platform.orientation,
     notifications: () => null,

@@ -265,7 +265,8 @@ export class ChatTransferManager implements ChatTransferQueue {
         if (size < 1 || size > limit) throw new Error(`${T.queueSizeBefore}${a.name}${T.queueSizeAfter}`);
         const id = hex(this.random(16));
         const name = a.name.replace(NAME_UNSAFE, '_');
-        if (name === '' || new TextEncoder().encode(name).length > MAX_NAME_BYTES) throw new Error(T.queueNameInvalid);
+        if (name === '' || new TextEncoder().encode(name).length > MAX_NAME_BYTES)
+          throw new Error(T.queueNameInvalid);
         const dot = name.lastIndexOf('.');
         const tail = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
         const extension = EXTENSION.test(tail) ? tail : 'bin';
@@ -395,7 +396,11 @@ export class ChatTransferManager implements ChatTransferQueue {
         filePaths: [job.filePath],
         replyToMessageId: job.reply,
         mediaIntent:
-          job.kind === AttachmentKind.voice ? 'voice' : job.kind === AttachmentKind.videoNote ? 'video_note' : null,
+          job.kind === AttachmentKind.voice
+            ? 'voice'
+            : job.kind === AttachmentKind.videoNote
+              ? 'video_note'
+              : null,
         voiceDurationSeconds: job.voiceDuration,
         videoNoteDurationSeconds: job.videoNoteDuration,
         onSendProgress: (sent: number) => {

@@ -27,6 +27,11 @@ export function createChatRemoteDataSource(c: Resolver): ChatRemoteDataSource {
     c.get(Tokens.NetworkService),
     c.get(Tokens.ChatSnapshotCache),
     DEFAULT_CHAT_UPLOAD_LIMITS,
+    // The upload and the files it reads load with the first attachment.
+    async () => {
+      const uploads = await c.load(Tokens.ChatChunkUploadClient);
+      return { uploads, files: uploads.files };
+    },
   );
 }
 

@@ -7,14 +7,18 @@ import { ChatBloc } from './bloc/chat/chat-bloc';
  * pushes reach it only where a notification repository that offers them is registered; a browser
  * build has none.
  */
-export function createChatBloc(c: Resolver): ChatBloc {
+export async function createChatBloc(c: Resolver): Promise<ChatBloc> {
+  const users = c.get(Tokens.IUserStorageService);
+  const transfers = await c.load(Tokens.ChatTransferManager);
   const notifications = c.isRegistered(Tokens.NotificationRepository)
     ? c.get(Tokens.NotificationRepository)
     : null;
   return new ChatBloc({
     repository: c.get(Tokens.IChatRepository),
     socket: c.get(Tokens.ISocketRepository),
-    accountChanges: c.get(Tokens.IUserStorageService).accountChanges,
+    accountChanges: users.accountChanges,
+    currentUserId: () => users.currentAccountId,
+    transfers,
     messages: c.get(Tokens.MessageMapper),
     reactions: c.get(Tokens.ReactionMapper),
     pushMessages: notifications?.onMessageReceived ?? null,

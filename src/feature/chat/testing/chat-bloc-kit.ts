@@ -174,7 +174,12 @@ export class ScriptedTransferQueue implements ChatTransferQueue {
   private readonly listeners = new Set<() => void>();
 
   ensureReady = () => Promise.resolve();
-  enqueue = (attachments: readonly PendingAttachment[], group: boolean, _text: string | null, peer: number) => {
+  enqueue = (
+    attachments: readonly PendingAttachment[],
+    group: boolean,
+    _text: string | null,
+    peer: number,
+  ) => {
     this.enqueued.push({ attachments, peer, group });
     return this.refusal === null ? Promise.resolve() : Promise.reject(new Error(this.refusal));
   };

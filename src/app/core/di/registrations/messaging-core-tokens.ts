@@ -10,6 +10,8 @@ import type {
 import type { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
 import type { ChatBloc } from '@/feature/chat/presentation/bloc/chat/chat-bloc';
 import type { RealtimeBootstrap } from '@/app/core/realtime/realtime-bootstrap';
+import type { ChatChunkUploadClient } from '@/feature/chat/data/upload/chat-chunk-upload-client';
+import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import { token } from '../service-locator';
 
 /** Messaging core: the chat records' mappers, the conversation snapshots, the chat REST client and repository. */
@@ -27,4 +29,6 @@ export const MessagingCoreTokens = {
   ChatBloc: token<ChatBloc>('ChatBloc'),
   SocketBloc: token<SocketBloc>('SocketBloc'),
   RealtimeBootstrap: token<RealtimeBootstrap>('RealtimeBootstrap'),
+  ChatChunkUploadClient: token<ChatChunkUploadClient>('ChatChunkUploadClient'),
+  ChatTransferManager: token<ChatTransferManager>('ChatTransferManager'),
 } as const;

@@ -50,6 +50,8 @@ const chatCalls = {
   markRead: true,
   markGroupRead: true,
   realtimeSync: true,
+  sendMessage: true,
+  sendGroupMessage: true,
 } as const;
 
 /**
@@ -58,7 +60,13 @@ const chatCalls = {
  * request's upload limits, the chat repository, and the realtime connection: its data source,
  * repository, app-wide state holder and bootstrap (socket.io-client itself loads at the first connect).
  */
-export function messagingCoreRows({ platform }: RowContext): Row[] {
+export function messagingCoreRows({ platform, settings }: RowContext): Row[] {
+  const transferPlatform = {
+    origin: settings.webOrigin,
+    insecureTokenOrigins: settings.devAllowedOrigin ? [settings.devAllowedOrigin] : [],
+    ...(platform.appFiles ? { appFiles: platform.appFiles } : {}),
+    ...(platform.localFiles ? { localFiles: platform.localFiles } : {}),
+  };
   return [
     row(13).eager(Tokens.UserChatMapper, () => new UserChatMapper()),
     row(14).eager(Tokens.ChatSnapshotCache, (c) =>
@@ -102,5 +110,20 @@ export function messagingCoreRows({ platform }: RowContext): Row[] {
     ),
     row(135).lazy(Tokens.SocketBloc, (c) => loadedRealtime().createSocketBloc(c)),
     row(184).lazy(Tokens.RealtimeBootstrap, (c) => loadedRealtime().createRealtimeBootstrap(c)),
+    // Attachments: the upload and the queue load with the first attachment or the first look at the queue.
+    row(185).lazyAsync(Tokens.ChatChunkUploadClient, async (c) =>
+      (await import('@/feature/chat/presentation/chat-transfer-wiring')).createChatChunkUploadClient(
+        c,
+        transferPlatform,
+      ),
+    ),
+    row(186).lazyAsync(Tokens.ChatTransferManager, async (c) => {
+      const uploads = await c.load(Tokens.ChatChunkUploadClient);
+      return (await import('@/feature/chat/presentation/chat-transfer-wiring')).createChatTransferManager(
+        c,
+        uploads,
+        transferPlatform,
+      );
+    }),
   ];
 }

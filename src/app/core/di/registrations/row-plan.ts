@@ -197,4 +197,6 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [182, 'DownloadService', 'lazy'], // DeferredDownloadService
   [183, 'AppLifecycle', 'lazy'], // the platform's, given to initDi
   [184, 'RealtimeBootstrap', 'lazy'],
+  [185, 'ChatChunkUploadClient', 'lazy'],
+  [186, 'ChatTransferManager', 'lazy'],
 ];

@@ -375,7 +375,11 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
 
   async sendMessage(input: SendMessageInput & { receiverId: number }): Promise<ResultWrapper<JsonMap>> {
     const { receiverId, ...rest } = input;
-    return (await sendRequest()).sendChatMessage(this.sendParts(), { isGroup: false, peerId: receiverId }, rest);
+    return (await sendRequest()).sendChatMessage(
+      this.sendParts(),
+      { isGroup: false, peerId: receiverId },
+      rest,
+    );
   }
 
   async sendGroupMessage(input: SendMessageInput & { groupId: number }): Promise<ResultWrapper<JsonMap>> {

@@ -90,7 +90,12 @@ async function checkSend(parts: SendRequestParts, target: SendTarget, input: Sen
   if (voice && (voiceSeconds < 1 || voiceSeconds > 3600)) return T.voiceDurationInvalid;
   const noteSeconds = input.videoNoteDurationSeconds ?? 0;
   if (note && (noteSeconds < 1 || noteSeconds > 120)) return T.videoNoteDurationInvalid;
-  if (hasFiles) return _validateUploadPreflight({ limits: parts.limits, files: (await parts.attachments()).files }, note, files);
+  if (hasFiles)
+    return _validateUploadPreflight(
+      { limits: parts.limits, files: (await parts.attachments()).files },
+      note,
+      files,
+    );
   return null;
 }
 
@@ -168,7 +173,7 @@ async function sendEach(
     });
     if (!result.isSuccess) return result;
     const data = asMap(result.data)?.data;
-    if (Array.isArray(data)) rows.push(...data);
+    if (Array.isArray(data)) for (const row of data as unknown[]) rows.push(row);
     before += length;
     input.onSendProgress?.(before, total);
   }
@@ -224,11 +229,14 @@ async function sendOne(
   }
   if (token !== null) put('upload_token', token);
 
-  const response = await parts.network.post(target.isGroup ? SendPaths.group(target.peerId) : SendPaths.direct, {
-    data: form,
-    headers: MULTIPART,
-    ...(token === null && input.onSendProgress ? { onSendProgress: input.onSendProgress } : {}),
-  });
+  const response = await parts.network.post(
+    target.isGroup ? SendPaths.group(target.peerId) : SendPaths.direct,
+    {
+      data: form,
+      headers: MULTIPART,
+      ...(token === null && input.onSendProgress ? { onSendProgress: input.onSendProgress } : {}),
+    },
+  );
   const forgetUpload = async () => {
     if (uploads !== null && file !== null && input.deferCleanup !== true) {
       await uploads.forget(file, scope).catch(() => undefined);
@@ -242,13 +250,15 @@ async function sendOne(
       return ResultWrapper.success(body);
     }
     if (target.isGroup) return fail(ownMessage(body, T.groupSendFailed));
-    if (isPermissionRefusal(body)) return ResultWrapper.failure(ExceptionHandler.forbidden(T.permissionDenied));
+    if (isPermissionRefusal(body))
+      return ResultWrapper.failure(ExceptionHandler.forbidden(T.permissionDenied));
     return fail(ownMessage(body, T.sendFailed));
   }
   if (target.isGroup) return fail(response.message);
   // The refusal code is read from the raw error body, before any message filter.
   const errorBody = asMap(response.errorDetails);
-  if (isPermissionRefusal(errorBody)) return ResultWrapper.failure(ExceptionHandler.forbidden(T.permissionDenied));
+  if (isPermissionRefusal(errorBody))
+    return ResultWrapper.failure(ExceptionHandler.forbidden(T.permissionDenied));
   const said = response.message.toLowerCase();
   if (said.includes('access forbidden') || said === 'forbidden' || said.includes('http 403')) {
     return fail(T.serverForbade);

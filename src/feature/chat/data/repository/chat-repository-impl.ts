@@ -75,7 +75,11 @@ export class ChatRepositoryImpl implements IChatRepository {
     options: SendMessageOptions = {},
   ): Promise<ResultWrapper<MessageModel[]>> {
     const result = await this.remote.sendGroupMessage({ ...options, message, groupId });
-    return this.sentRows(result, ChatSendTexts.groupSendReplyWithoutMessage, ChatSendTexts.groupSendParseFailed);
+    return this.sentRows(
+      result,
+      ChatSendTexts.groupSendReplyWithoutMessage,
+      ChatSendTexts.groupSendParseFailed,
+    );
   }
 
   /** The rows of a send reply; a reply without any is a failure. */

@@ -57,7 +57,8 @@ export function _stageFor(path: string): UploadStage {
 /** A reply the upload could not understand. */
 export class UploadResponseProblem extends Error {
   constructor(
-    readonly code: 'UploadEmptyResponse' | 'UploadInvalidJson' | 'UploadHtmlResponse' | 'UploadUnexpectedEnvelope',
+    readonly code:
+      'UploadEmptyResponse' | 'UploadInvalidJson' | 'UploadHtmlResponse' | 'UploadUnexpectedEnvelope',
     readonly status: number,
     readonly contentKind: ReplyKind,
     readonly marker: boolean,
@@ -116,7 +117,8 @@ export function uploadFailureMessage(error: unknown): string {
   const s = status ?? 0;
   const http = String(s);
   if (s === 419 || is(code, 'csrf_failed')) return T.upload419;
-  if (s === 401 || s === 403 || is(code, 'UploadLoginRequired', 'UploadAccountChanged')) return T.uploadSession;
+  if (s === 401 || s === 403 || is(code, 'UploadLoginRequired', 'UploadAccountChanged'))
+    return T.uploadSession;
   if (s >= 300 && s <= 399) return `${T.uploadRedirectBefore}${http}${T.uploadRedirectAfter}`;
   if (is(code, 'UploadHtmlResponse')) return `${T.uploadHtmlBefore}${http}${T.uploadHtmlAfter}`;
   if (is(code, 'UploadEmptyResponse')) return `${T.uploadEmptyBefore}${http}).`;
@@ -128,7 +130,9 @@ export function uploadFailureMessage(error: unknown): string {
     return T.uploadServerSpace;
   if (is(code, 'TooManyPendingUploads') || s === 429) return T.uploadTooMany;
   if (code !== null && SESSION_REFUSALS.has(code)) return T.uploadSessionInvalid;
-  if (is(code, 'UploadChunkMissing', 'UploadMetadataInvalid', 'UploadChunkHashMismatch', 'UploadOffsetInvalid'))
+  if (
+    is(code, 'UploadChunkMissing', 'UploadMetadataInvalid', 'UploadChunkHashMismatch', 'UploadOffsetInvalid')
+  )
     return T.uploadChunkUnconfirmed;
   if (s === 404 || s === 405) return T.uploadRouteMissing;
   if (s === 422 && code !== null) return `${T.uploadRefusedCodeBefore}${code}).`;
@@ -170,6 +174,11 @@ export class ChatChunkUploadClient implements ChunkUploadSessions {
     this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
+  /** The files it reads: the picked files and the staging copies. */
+  get files(): LocalFiles {
+    return this.deps.files;
+  }
+
   setContinueCheck(check: ((path: string) => boolean) | null): void {
     this.continueCheck = check;
   }
@@ -191,7 +200,9 @@ export class ChatChunkUploadClient implements ChunkUploadSessions {
     if (!stat) throw new UploadStateError('UploadFileChanged');
     const user = this.deps.currentUserId();
     if (user <= 0) throw new UploadStateError('UploadLoginRequired');
-    const identity = [String(user), scope, path, String(stat.size), String(Math.trunc(stat.modifiedMs))].join('|');
+    const identity = [String(user), scope, path, String(stat.size), String(Math.trunc(stat.modifiedMs))].join(
+      '|',
+    );
     return { key: UPLOAD_SESSION_PREFIX + sessionHash(identity), size: stat.size };
   }
 
@@ -202,15 +213,21 @@ export class ChatChunkUploadClient implements ChunkUploadSessions {
     await this.deps.preferences.remove(key);
   }
 
-  async upload(path: string, scope: string, mediaIntent: string, onProgress?: UploadProgress | null): Promise<string> {
-    let key: string | null = null;
+  async upload(
+    path: string,
+    scope: string,
+    mediaIntent: string,
+    onProgress?: UploadProgress | null,
+  ): Promise<string> {
+    const keyed: { key: string | null } = { key: null };
     try {
       return await this.run(path, scope, mediaIntent, onProgress ?? null, (k) => {
-        key = k;
+        keyed.key = k;
       });
     } catch (error) {
       // The service no longer knows this id: forget it, so the next attempt opens a fresh session.
       const { code } = uploadErrorFacts(error);
+      const key = keyed.key;
       if (key !== null && code !== null && SESSION_REFUSALS.has(code)) {
         this.sessions.delete(key);
         await this.deps.preferences.remove(key).catch(() => undefined);
@@ -328,7 +345,8 @@ export class ChatChunkUploadClient implements ChunkUploadSessions {
       } catch (error) {
         const status = error instanceof UploadTransportError ? (error.status ?? 0) : 0;
         const retried = status < 300 || status >= 500 || status === 429;
-        if (attempt >= UPLOAD_REQUEST_ATTEMPTS || !retried || !(error instanceof UploadTransportError)) throw error;
+        if (attempt >= UPLOAD_REQUEST_ATTEMPTS || !retried || !(error instanceof UploadTransportError))
+          throw error;
         await this.wait(UPLOAD_RETRY_BASE_MS * 2 ** (attempt - 1));
         continue;
       }
@@ -362,7 +380,8 @@ function readEnvelope(path: string, reply: UploadHttpReply): JsonMap {
     const code = text.trimStart().startsWith('<') ? 'UploadHtmlResponse' : 'UploadInvalidJson';
     throw new UploadResponseProblem(code, reply.status, kind, marker, stage);
   }
-  if (!isJsonMap(body)) throw new UploadResponseProblem('UploadUnexpectedEnvelope', reply.status, kind, marker, stage);
+  if (!isJsonMap(body))
+    throw new UploadResponseProblem('UploadUnexpectedEnvelope', reply.status, kind, marker, stage);
   if (body.status === 'success') return body;
   const message = toText(body.message);
   throw new UploadStateError(message !== null && message !== '' ? message : 'UploadRejected');

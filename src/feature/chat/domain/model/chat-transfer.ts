@@ -20,8 +20,10 @@ export enum ChatTransferPhase {
   cancelled = 'cancelled',
 }
 
-const KINDS: ReadonlySet<string> = new Set(Object.values(AttachmentKind));
-const PHASES: ReadonlySet<string> = new Set(Object.values(ChatTransferPhase));
+const KINDS: ReadonlyMap<string, AttachmentKind> = new Map(Object.values(AttachmentKind).map((k) => [k, k]));
+const PHASES: ReadonlyMap<string, ChatTransferPhase> = new Map(
+  Object.values(ChatTransferPhase).map((p) => [p, p]),
+);
 const JOB_ID = /^[a-f0-9]{32}$/;
 const VIDEO_NAME = /\.(mp4|mov|m4v|webm|mkv)$/;
 const IMAGE_NAME = /\.(jpg|jpeg|png|webp|gif|heic|heif)$/;
@@ -67,12 +69,7 @@ export class PendingAttachment {
         : mime.startsWith('image/') || IMAGE_NAME.test(lower)
           ? AttachmentKind.image
           : AttachmentKind.document;
-    let size: number | null = null;
-    try {
-      size = await sizeOf(file.path);
-    } catch {
-      size = null;
-    }
+    const size = await sizeOf(file.path).catch(() => null);
     return new PendingAttachment(file.path, name, kind, size, null);
   }
 }
@@ -190,20 +187,25 @@ export class ChatTransferJob implements ChatTransferJobFields {
   /** A job from its record, or none when any rule fails. A job that was moving starts again as waiting. */
   static fromJson(json: unknown): ChatTransferJob | null {
     if (!isJsonMap(json)) return null;
-    const kind = json.kind;
-    if (typeof kind !== 'string' || !KINDS.has(kind)) return null;
+    const kind = typeof json.kind === 'string' ? KINDS.get(json.kind) : undefined;
+    if (kind === undefined) return null;
     const { id, file_path: filePath, file_name: fileName } = json;
     if (typeof id !== 'string' || typeof filePath !== 'string' || typeof fileName !== 'string') return null;
     const required = [json.owner_id, json.peer_id, json.size, json.created_ms].map(wholeOrNull);
     const [owner, peer, size, created] = required;
     if (required.some((n) => n === null || n === 'bad')) return null;
-    const optional = [json.reply, json.voice_duration, json.video_note_duration, json.sent, json.attempts].map(
-      wholeOrNull,
-    );
+    const optional = [
+      json.reply,
+      json.voice_duration,
+      json.video_note_duration,
+      json.sent,
+      json.attempts,
+    ].map(wholeOrNull);
     if (optional.includes('bad')) return null;
     const [reply, voice, note, sent, attempts] = optional as (number | null)[];
-    if ((owner as number) <= 0 || (peer as number) <= 0 || (size as number) <= 0 || !JOB_ID.test(id)) return null;
-    const named = typeof json.phase === 'string' && PHASES.has(json.phase) ? (json.phase as ChatTransferPhase) : null;
+    if ((owner as number) <= 0 || (peer as number) <= 0 || (size as number) <= 0 || !JOB_ID.test(id))
+      return null;
+    const named = (typeof json.phase === 'string' ? PHASES.get(json.phase) : undefined) ?? null;
     const phase =
       named === null ||
       named === ChatTransferPhase.uploading ||
@@ -218,7 +220,7 @@ export class ChatTransferJob implements ChatTransferJobFields {
       group: json.group === true,
       filePath,
       fileName,
-      kind: kind as AttachmentKind,
+      kind,
       size: size as number,
       createdMs: created as number,
       message: textOf(json.message),

@@ -497,10 +497,14 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       key === null
         ? this.state.messages
         : this.state.messages.filter(
-            (m) => !(m.isLocal && m.uploadStatus === MessageUploadStatus.failed && m.clientRequestKey === key),
+            (m) =>
+              !(m.isLocal && m.uploadStatus === MessageUploadStatus.failed && m.clientRequestKey === key),
           );
     this.emit(
-      this.state.copyWith({ status: ChatStatus.sending, messages: _mergeMessagesChronologically(rest, [pending]) }),
+      this.state.copyWith({
+        status: ChatStatus.sending,
+        messages: _mergeMessagesChronologically(rest, [pending]),
+      }),
     );
     const text = e.text ?? '';
     const result = g
@@ -519,7 +523,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       const shown = new Set(kept.map((m) => m.id));
       const fresh = result.data.filter((m) => !shown.has(m.id));
       this.emit(
-        this.state.copyWith({ status: ChatStatus.success, messages: _mergeMessagesChronologically(kept, fresh) }),
+        this.state.copyWith({
+          status: ChatStatus.success,
+          messages: _mergeMessagesChronologically(kept, fresh),
+        }),
       );
       if (!g) {
         for (const m of fresh) {
@@ -534,7 +541,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.emit(
       this.state.copyWith({
         status: ChatStatus.failure,
-        messages: this.state.messages.map((m) => (m.localId === localId ? m.copyWith({ uploadStatus: status }) : m)),
+        messages: this.state.messages.map((m) =>
+          m.localId === localId ? m.copyWith({ uploadStatus: status }) : m,
+        ),
         isSendFailure: true,
         errorMessage: failure.message ?? '',
       }),
@@ -566,7 +575,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       }
       rows.push(uploadRow(job));
     }
-    this.emit(this.state.copyWith({ messages: _mergeMessagesChronologically(kept, [...published, ...rows]) }));
+    this.emit(
+      this.state.copyWith({ messages: _mergeMessagesChronologically(kept, [...published, ...rows]) }),
+    );
   }
 
   private async _onAddReaction(e: ChatAddReactionRequested): Promise<void> {

@@ -1,6 +1,14 @@
 import type { ChatLocationModel } from '@/feature/chat/domain/model/chat-location-model';
-import { AttachmentKind, ChatTransferPhase, type ChatTransferJob } from '@/feature/chat/domain/model/chat-transfer';
-import { MessageModel, MessageUploadStatus, type MessageFields } from '@/feature/chat/domain/model/message-model';
+import {
+  AttachmentKind,
+  ChatTransferPhase,
+  type ChatTransferJob,
+} from '@/feature/chat/domain/model/chat-transfer';
+import {
+  MessageModel,
+  MessageUploadStatus,
+  type MessageFields,
+} from '@/feature/chat/domain/model/message-model';
 
 const REQUEST_KEY = /^[a-f0-9]{32}$/;
 
@@ -123,7 +131,8 @@ export function uploadRow(job: ChatTransferJob): MessageModel {
     fileSize: duration,
     clientRequestKey: null,
     localFilePaths: [job.filePath],
-    uploadStatus: job.phase === ChatTransferPhase.failed ? MessageUploadStatus.failed : MessageUploadStatus.uploading,
+    uploadStatus:
+      job.phase === ChatTransferPhase.failed ? MessageUploadStatus.failed : MessageUploadStatus.uploading,
     uploadProgress: job.size > 0 ? Math.min(Math.max(job.sent / job.size, 0), 1) : 0,
     locationPayload: null,
   });
