@@ -310,7 +310,8 @@ export class ChatChunkUploadClient implements ChunkUploadSessions {
       const next = offsetOf(reply.offset, -1);
       if (next <= offset || next > length) throw new UploadStateError('UploadServerOffsetInvalid');
       offset = next;
-      report(offset);
+      // Completion shows only after the commit, as the bytes on the wire do.
+      report(Math.min(offset, length - 1));
     }
 
     if (!this.mayContinue(path)) throw new UploadStateError('UploadPaused');
