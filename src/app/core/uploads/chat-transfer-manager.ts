@@ -222,6 +222,9 @@ export class ChatTransferManager implements ChatTransferQueue {
           if (job.phase === ChatTransferPhase.done || job.phase === ChatTransferPhase.cancelled) continue;
           if ((await this.deps.files.stat(job.filePath)) === null) continue;
           if (this.accountFolder !== folder) return;
+          // A run of this job from before the account was unloaded stays stopped: it holds the old
+          // object, which is no longer in the queue.
+          this.stopFlags.delete(job.id);
           this.queue.push(job);
         }
       }
@@ -375,7 +378,8 @@ export class ChatTransferManager implements ChatTransferQueue {
     if (this.loadedAccount !== this.deps.currentAccountId()) return;
     for (const job of [...this.queue]) {
       if (this.running.size >= MAX_RUNNING_JOBS) return;
-      if (job.phase !== ChatTransferPhase.waiting || this.running.has(job.id)) continue;
+      // A job that may not run is skipped here, or its empty run would end and pump it again at once.
+      if (job.phase !== ChatTransferPhase.waiting || this.running.has(job.id) || !this.allowed(job)) continue;
       this.running.add(job.id);
       void this.perform(job).finally(() => {
         this.running.delete(job.id);
