@@ -1,0 +1,272 @@
+import { describe, expect, it } from 'vitest';
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import {
+  AttachmentKind,
+  ChatTransferJob,
+  ChatTransferPhase,
+  PendingAttachment,
+} from '@/feature/chat/domain/model/chat-transfer';
+import { MessageUploadStatus } from '@/feature/chat/domain/model/message-model';
+import { ChatSendTexts as T } from '@/feature/chat/domain/model/chat-send-texts';
+import { readMessage } from '../../../testing/chat-kit';
+import { deferred, failed, page, row, scriptedChatBloc, settle } from '../../../testing/chat-bloc-kit';
+import {
+  ChatBulkDeleteMessagesRequested,
+  ChatDeleteMessageRequested,
+  ChatForwardMessageRequested,
+  ChatLoadMessagesRequested,
+  ChatSendMessageRequested,
+  ForwardCompleter,
+} from './chat-events';
+import { ChatStatus } from './chat-state';
+
+const KEY = 'ab'.repeat(16);
+
+async function opened(isGroup = false) {
+  const kit = scriptedChatBloc();
+  kit.repository.network = () => page([row(10), row(11, { own: true })]);
+  void kit.bloc.add(new ChatLoadMessagesRequested(102, isGroup));
+  await settle();
+  return kit;
+}
+
+const stored = (id: number, token: string | null = `commit-${String(id)}`) =>
+  readMessage({
+    id,
+    sender_id: 101,
+    receiver_id: 102,
+    is_own: true,
+    message_text: 'hi',
+    socket_commit_token: token,
+  });
+
+const send = (text: string, key: string | null = KEY, isGroup = false) =>
+  new ChatSendMessageRequested(102, text, key, null, isGroup);
+
+function job(
+  id: string,
+  created: number,
+  phase: ChatTransferPhase,
+  sentMessages = [] as ReturnType<typeof stored>[],
+) {
+  const j = new ChatTransferJob({
+    id: id.repeat(32).slice(0, 32),
+    ownerId: 101,
+    peerId: 102,
+    group: false,
+    filePath: `varnu_chat_transfers_v1/101/${id}/${id}.jpg`,
+    fileName: `${id}.jpg`,
+    kind: AttachmentKind.image,
+    size: 200,
+    createdMs: created,
+    message: '',
+    reply: null,
+    voiceDuration: null,
+    videoNoteDuration: null,
+    sent: 50,
+    phase,
+    error: '',
+    attempts: 0,
+  });
+  j.sentMessages = sentMessages;
+  return j;
+}
+
+describe('sending a text', () => {
+  it('shows a pending row at once and swaps it for the stored row with one announcement', async () => {
+    const { bloc, repository, socket } = await opened();
+    const reply = deferred<ResultWrapper<ReturnType<typeof stored>[]>>();
+    repository.sendAnswer = () => reply.promise;
+    void bloc.add(send('hi'));
+    await settle();
+    expect(bloc.state.status).toBe(ChatStatus.sending);
+    const pending = bloc.state.messages.at(-1);
+    expect(pending).toMatchObject({ isLocal: true, clientRequestKey: KEY, messageText: 'hi', senderId: 101 });
+    expect(pending?.localId).toMatch(/^temp_\d+$/);
+    expect(repository.sends[0]?.options).toMatchObject({ clientRequestKey: KEY });
+
+    reply.resolve(ResultWrapper.success([stored(12)]));
+    await settle();
+    expect(bloc.state.status).toBe(ChatStatus.success);
+    expect(bloc.state.messages.map((m) => m.id)).toEqual([10, 11, 12]);
+    expect(socket.announced).toEqual([
+      {
+        to: 102,
+        message: expect.objectContaining({
+          id: 12,
+          message_id: 12,
+          socket_commit_token: 'commit-12',
+        }) as unknown,
+      },
+    ]);
+  });
+
+  it('adds nothing and announces nothing when the socket brought the row first', async () => {
+    const { bloc, repository, socket } = await opened();
+    const reply = deferred<ResultWrapper<ReturnType<typeof stored>[]>>();
+    repository.sendAnswer = () => reply.promise;
+    void bloc.add(send('hi'));
+    await settle();
+    socket.push('chat:new_message', {
+      from_user_id: 101,
+      to_user_id: 102,
+      message: { id: 12, sender_id: 101, receiver_id: 102, is_own: true, message_text: 'hi' },
+    });
+    await settle();
+    reply.resolve(ResultWrapper.success([stored(12)]));
+    await settle();
+    expect(bloc.state.messages.map((m) => m.id)).toEqual([10, 11, 12]);
+    expect(socket.announced).toEqual([]);
+  });
+
+  it.each([
+    ['an upper-case key', 'AB'.repeat(16)],
+    ['a key of 31 digits', 'a'.repeat(31)],
+    ['no key', null],
+  ])('replaces %s with a fresh one', async (_name, key) => {
+    const { bloc, repository } = await opened();
+    void bloc.add(send('hi', key));
+    await settle();
+    const sent = repository.sends[0]?.options.clientRequestKey;
+    expect(sent).toMatch(/^[a-f0-9]{32}$/);
+    expect(sent).not.toBe(key);
+  });
+
+  it('sends a group text without a key and announces nothing', async () => {
+    const { bloc, repository, socket } = await opened(true);
+    repository.sendAnswer = () => ResultWrapper.success([stored(12, null)]);
+    void bloc.add(send('hi', KEY, true));
+    await settle();
+    expect(repository.sends[0]).toMatchObject({ group: true, to: 102 });
+    expect(repository.sends[0]?.options.clientRequestKey).toBeUndefined();
+    expect(socket.announced).toEqual([]);
+  });
+
+  it('marks a forbidden send denied, another failure failed, and a resend replaces only the failed twin', async () => {
+    const { bloc, repository } = await opened();
+    repository.sendAnswer = (text) =>
+      text === 'refused'
+        ? ResultWrapper.failure(ExceptionHandler.forbidden(T.permissionDenied))
+        : failed('Connection error occurred');
+    void bloc.add(send('refused', 'cd'.repeat(16)));
+    void bloc.add(send('lost'));
+    await settle();
+    const local = () =>
+      bloc.state.messages.filter((m) => m.isLocal).map((m) => [m.messageText, m.uploadStatus]);
+    expect(local()).toEqual([
+      ['refused', MessageUploadStatus.denied],
+      ['lost', MessageUploadStatus.failed],
+    ]);
+    expect(bloc.state).toMatchObject({ status: ChatStatus.failure, isSendFailure: true });
+
+    repository.sendAnswer = () => ResultWrapper.success([stored(12)]);
+    void bloc.add(send('lost'));
+    void bloc.add(send('refused', 'cd'.repeat(16)));
+    await settle();
+    expect(local()).toEqual([['refused', MessageUploadStatus.denied]]);
+  });
+
+  it('drops the result of a send during an account switch', async () => {
+    const kit = await opened();
+    const reply = deferred<ResultWrapper<ReturnType<typeof stored>[]>>();
+    kit.repository.sendAnswer = () => reply.promise;
+    void kit.bloc.add(send('hi'));
+    await settle();
+    const during = kit.bloc.state;
+    kit.accounts.emit(202);
+    reply.resolve(ResultWrapper.success([stored(12)]));
+    await settle();
+    expect(kit.bloc.state).toBe(during);
+  });
+});
+
+describe('attachments and upload rows', () => {
+  it('hands attachments to the queue without a row, and shows a refusal as a send failure', async () => {
+    const { bloc, transfers } = await opened();
+    const files = [new PendingAttachment('picked/a.jpg', 'a.jpg', AttachmentKind.image)];
+    void bloc.add(new ChatSendMessageRequested(102, 'cap', null, null, false, files));
+    await settle();
+    expect(transfers.enqueued).toHaveLength(1);
+    expect(bloc.state.messages.some((m) => m.isLocal)).toBe(false);
+    transfers.refusal = T.queueFull;
+    void bloc.add(new ChatSendMessageRequested(102, 'cap', null, null, false, files));
+    await settle();
+    expect(bloc.state).toMatchObject({
+      status: ChatStatus.failure,
+      isSendFailure: true,
+      errorMessage: T.queueFull,
+    });
+  });
+
+  it('rebuilds upload rows from the queue: failed shows failed, done gives way to the published row', async () => {
+    const { bloc, transfers } = await opened();
+    transfers.change([job('a', 1000, ChatTransferPhase.uploading), job('b', 1001, ChatTransferPhase.failed)]);
+    await settle();
+    const uploads = () => bloc.state.messages.filter((m) => m.isLocal);
+    expect(uploads().map((m) => [m.id, m.uploadStatus, m.uploadProgress])).toEqual([
+      [-1000, MessageUploadStatus.uploading, 0.25],
+      [-1001, MessageUploadStatus.failed, 0.25],
+    ]);
+    transfers.change([
+      job('a', 1000, ChatTransferPhase.done, [stored(12)]),
+      job('b', 1001, ChatTransferPhase.failed),
+    ]);
+    await settle();
+    expect(bloc.state.messages.map((m) => m.id)).toEqual([10, 11, 12, -1001]);
+    // A row the socket delivered first is not added twice.
+    transfers.change([job('a', 1000, ChatTransferPhase.done, [stored(11)])]);
+    await settle();
+    expect(bloc.state.messages.map((m) => m.id)).toEqual([10, 11, 12]);
+  });
+});
+
+describe('message actions', () => {
+  it('sends two requests for bulk ids 5, 5, 0, 7, and only the first 20 of 25', async () => {
+    const { bloc, repository } = await opened();
+    void bloc.add(new ChatBulkDeleteMessagesRequested([5, 5, 0, 7], true));
+    await settle();
+    expect(repository.actions.map((a) => a.id)).toEqual([5, 7]);
+    repository.actions.length = 0;
+    void bloc.add(
+      new ChatBulkDeleteMessagesRequested(
+        Array.from({ length: 25 }, (_, i) => i + 1),
+        true,
+      ),
+    );
+    await settle(40);
+    expect(repository.actions).toHaveLength(20);
+  });
+
+  it('keeps rows whose delete failed and says so', async () => {
+    const { bloc, repository } = await opened();
+    repository.actionAnswer = (id) => (id === 11 ? failed('no') : ResultWrapper.success(null));
+    void bloc.add(new ChatBulkDeleteMessagesRequested([10, 11], false));
+    await settle();
+    expect(bloc.state.messages.map((m) => m.id)).toEqual([11]);
+    expect(bloc.state.errorMessage).toBe(T.someDeletesFailed);
+    expect(repository.invalidated).toEqual([{ group: false, id: 102 }]);
+  });
+
+  it('deletes a pending row without a request', async () => {
+    const { bloc, repository } = await opened();
+    repository.sendAnswer = () => failed('lost');
+    void bloc.add(send('hi'));
+    await settle();
+    const pending = bloc.state.messages.at(-1)?.id ?? 0;
+    void bloc.add(new ChatDeleteMessageRequested(pending, false));
+    await settle();
+    expect(bloc.state.messages.map((m) => m.id)).toEqual([10, 11]);
+    expect(repository.actions).toEqual([]);
+  });
+
+  it('completes a failed forward with false and its fixed text', async () => {
+    const { bloc, repository } = await opened();
+    repository.actionAnswer = () => ResultWrapper.failure(ExceptionHandler.defaultError(''));
+    const done = new ForwardCompleter();
+    void bloc.add(new ChatForwardMessageRequested(10, 103, done));
+    expect(await done.future).toBe(false);
+    await settle();
+    expect(bloc.state.errorMessage).toBe(T.forwardFailed);
+  });
+});
