@@ -60,7 +60,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: mode !== 'production',
     // The browser tests' build also carries the pages they open: the shared views, the player pool,
-    // the conversation snapshots, the player's tracks, the transfer center, the content sheets and the reels page.
+    // the conversation snapshots, the player's tracks, the transfer center, the content sheets, the reels page
+    // and the chat attachments.
     rolldownOptions:
       mode === 'e2e'
         ? {
@@ -74,6 +75,7 @@ export default defineConfig(({ mode }) => ({
               playerPage: 'e2e/player-page.html',
               contentSheets: 'e2e/content-sheets.html',
               reels: 'e2e/reels.html',
+              chatTransfers: 'e2e/chat-transfers.html',
             },
           }
         : {},

@@ -269,7 +269,7 @@ describe('ChatTransferManager across restarts and accounts', () => {
     const records = JSON.parse((await kit.appFiles.readText(path)) ?? '[]') as Record<string, unknown>[];
     expect(records.map((r) => r.phase)).toEqual(['uploading', 'uploading']);
     const good = records[0] ?? {};
-    records.push(
+    (records as unknown[]).push(
       { ...good, id: 'not-hex' },
       { ...good, id: 'f'.repeat(32), owner_id: 202 },
       { ...good, id: 'e'.repeat(32), file_path: `${TRANSFERS_ROOT}/101/gone/gone.bin` },
