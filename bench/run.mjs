@@ -203,6 +203,32 @@ function chatSync() {
   ];
 }
 
+/**
+ * A 50 MiB file through `ChatChunkUploadClient` to the in-process service against one plain POST of
+ * the same bytes (bench/chat-upload.bench.mjs), and the memory the upload grows by: a few 1 MiB
+ * chunks at most, never the file.
+ */
+function chatUpload() {
+  const r = lastJsonLine(
+    execSync('node --expose-gc --import tsx bench/chat-upload.bench.mjs', { encoding: 'utf8' }),
+  );
+  return [
+    {
+      name: `chunked upload of ${r.megabytes} MiB / one plain POST of the same bytes`,
+      budget: null,
+      unit: 'x',
+      value: round2(r.chunkedMs / Math.max(r.plainMs, 1)),
+      detail: `${Math.round(r.chunkedMs)} ms against ${Math.round(r.plainMs)} ms`,
+    },
+    {
+      name: 'memory the chunked upload grows by',
+      budget: 16,
+      unit: 'MiB',
+      value: round1(r.growthMiB),
+    },
+  ];
+}
+
 const benches = [
   phoneView,
   recommendationOutbox,
@@ -212,6 +238,7 @@ const benches = [
   chatSnapshot,
   homeFeed,
   chatSync,
+  chatUpload,
 ];
 
 for (const bench of benches) {

@@ -168,6 +168,20 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
       received: stores.chat.uploads.bytesReceived.get(u.id) ?? 0,
     })),
   }));
+  // A plain upload of raw bytes, counted and dropped: the benchmark's baseline for the chunked upload.
+  if (!app.hasContentTypeParser('application/octet-stream')) {
+    app.addContentTypeParser(
+      'application/octet-stream',
+      { parseAs: 'buffer', bodyLimit: 110 * 1024 * 1024 },
+      (_request, body, done) => {
+        done(null, body);
+      },
+    );
+  }
+  app.post('/__service/sink', async (request) => ({
+    status: true,
+    bytes: Buffer.isBuffer(request.body) ? request.body.length : 0,
+  }));
   // Upload faults: chunk replies dropped after the chunk is stored; every session aged past its time.
   app.post('/__service/chat/uploads', async (request) => {
     const b = (request.body ?? {}) as { drop_replies_after_store?: unknown; expire?: unknown };
