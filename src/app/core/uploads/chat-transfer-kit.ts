@@ -120,15 +120,20 @@ export function transferKit(options: { appFiles?: FakeAppFiles; files?: FakeLoca
 }
 
 /** A real event-loop turn (the queue tests run in Node, where `setImmediate` is left unfaked). */
-const nextTurn = (run: () => void) =>
+const nextTurn = (run: () => void): void => {
   (globalThis as unknown as { setImmediate: (f: () => void) => void }).setImmediate(run);
+};
 
 /**
  * Lets pending work run without moving the fake clock: promise continuations and the event-loop
  * turns that reading a blob's bytes takes (the tests leave `setImmediate` real).
  */
 export async function flush(rounds = 12): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await new Promise<void>((resolve) => nextTurn(resolve));
+  for (let i = 0; i < rounds; i += 1) {
+    await new Promise<void>((resolve) => {
+      nextTurn(resolve);
+    });
+  }
 }
 
 /** Moves the fake clock in small steps, letting blob reads and continuations run between them. */

@@ -7,7 +7,7 @@ import { WebPreferences } from '@/app/core/platform/preferences';
 import { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
 import { UploadHttpClient } from '@/network-service/upload-http-client';
-import type { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
+import type { ConversationSnapshots } from '../data/cache/chat-snapshot-cache';
 import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
 import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
 import { ChatChunkUploadClient } from '../data/upload/chat-chunk-upload-client';
@@ -32,7 +32,7 @@ async function build() {
     files,
   });
   const network = new HttpNetworkManager({ origin, publicPaths: PUBLIC_PATHS, tokenManager: tokens });
-  const remote = new ChatRemoteDataSource(network, {} as ChatSnapshotCache, undefined, () =>
+  const remote = new ChatRemoteDataSource(network, {} as ConversationSnapshots, undefined, () =>
     Promise.resolve({ uploads, files }),
   );
   const queue = new ChatTransferManager({

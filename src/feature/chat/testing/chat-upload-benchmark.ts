@@ -7,7 +7,10 @@ const MIB = 1_048_576;
 
 /** Heap and array buffers together: what an upload holds while it runs. */
 function held(): number {
-  const m = process.memoryUsage();
+  const node = globalThis as unknown as {
+    process: { memoryUsage(): { heapUsed: number; arrayBuffers: number } };
+  };
+  const m = node.process.memoryUsage();
   return m.heapUsed + m.arrayBuffers;
 }
 

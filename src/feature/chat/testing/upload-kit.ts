@@ -35,7 +35,10 @@ export function uploadOverService(account = 101) {
   const user = new SwitchableAccount(account);
   const files = new FakeLocalFiles();
   const preferences = new FakePreferences();
-  const http = new UploadHttpClient({ origin: serviceUrl(), insecureTokenOrigins: [new URL(serviceUrl()).origin] });
+  const http = new UploadHttpClient({
+    origin: serviceUrl(),
+    insecureTokenOrigins: [new URL(serviceUrl()).origin],
+  });
   const posts: RecordedPost[] = [];
   const waits: number[] = [];
   const client = new ChatChunkUploadClient({
@@ -72,7 +75,10 @@ export async function serviceUploads(): Promise<
   return body.uploads;
 }
 
-export async function uploadFaults(body: { drop_replies_after_store?: number; expire?: boolean }): Promise<void> {
+export async function uploadFaults(body: {
+  drop_replies_after_store?: number;
+  expire?: boolean;
+}): Promise<void> {
   await fetch(`${serviceUrl()}/__service/chat/uploads`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -60,7 +60,9 @@ function setUp() {
 }
 
 const fields = (form: unknown): Record<string, string> =>
-  Object.fromEntries([...(form as FormData).entries()].map(([k, v]) => [k, String(v)]));
+  Object.fromEntries(
+    [...(form as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]),
+  );
 
 const place = (latitude: number) =>
   new ChatLocationModel({ latitude, longitude: 51.4, accuracy: 5, label: ' Home ' });

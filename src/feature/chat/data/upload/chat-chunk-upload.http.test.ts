@@ -91,7 +91,11 @@ describe('ChatChunkUploadClient against the service', () => {
 
   it.each([
     ['a 404', { status: 404, json: { status: 'error', message: 'Not found' } }, T.uploadRouteMissing],
-    ['an HTML page with 200', { status: 200, html: '<html>PHP error</html>' }, `${T.uploadHtmlBefore}200${T.uploadHtmlAfter}`],
+    [
+      'an HTML page with 200',
+      { status: 200, html: '<html>PHP error</html>' },
+      `${T.uploadHtmlBefore}200${T.uploadHtmlAfter}`,
+    ],
   ])('fails at once on %s', async (_name, fault, text) => {
     const { client, files, waits, posts } = uploadOverService();
     const path = files.add('picked/e/a.bin', 100);
