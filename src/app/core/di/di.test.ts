@@ -163,17 +163,14 @@ describe('the container', () => {
     const c = new ServiceLocator();
     const Loaded = token<Made>('Loaded');
     let calls = 0;
-    await fillContainer(
-      c,
-      [
-        row(1).lazyAsync(Loaded, async () => {
-          calls += 1;
-          await Promise.resolve();
-          if (calls === 1) throw new Error('chunk failed');
-          return new Made('loaded');
-        }),
-      ].flatMap((r) => r.registrations),
-    );
+    await fillContainer(c, [
+      row(1).lazyAsync(Loaded, async () => {
+        calls += 1;
+        await Promise.resolve();
+        if (calls === 1) throw new Error('chunk failed');
+        return new Made('loaded');
+      }),
+    ].flatMap((r) => r.registrations));
     expect(() => c.get(Loaded)).toThrow(NotLoadedError);
     await expect(c.load(Loaded)).rejects.toThrow('chunk failed');
     const [a, b] = await Promise.all([c.load(Loaded), c.load(Loaded)]);
