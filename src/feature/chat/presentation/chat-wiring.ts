@@ -3,9 +3,9 @@ import { Tokens } from '@/app/core/di/tokens';
 import { ChatBloc } from './bloc/chat/chat-bloc';
 
 /**
- * Row 134: the holder of one open conversation over the chat and socket repositories. Foreground
- * pushes reach it only where a notification repository that offers them is registered; a browser
- * build has none.
+ * Row 134: the holder of one open conversation over the chat and socket repositories and the
+ * attachment queue (loaded with it). Foreground pushes reach it only where a notification
+ * repository that offers them is registered; a browser build has none.
  */
 export async function createChatBloc(c: Resolver): Promise<ChatBloc> {
   const users = c.get(Tokens.IUserStorageService);
