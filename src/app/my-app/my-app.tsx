@@ -13,7 +13,7 @@ import { rootNavigatorKey } from '../core/routes/navigator-key';
 import { RouterView } from '../core/routes/navigator-view';
 import { ScreenSizeAdapter } from '../core/shell/screen-size-adapter';
 import { afterNextPaint } from '../core/startup/first-frame';
-import { applySystemUiOverlayStyle, varnuSystemUiOverlayStyle } from '../core/theme/system-ui';
+import { SystemUiBars, varnuSystemUiOverlayStyle } from '../core/theme/system-ui';
 import { installVarnuScrollBehavior } from '../core/theme/varnu-scroll-behavior';
 import type { AccentKey, ThemeMode } from '../core/settings/app-settings-state';
 import { useLoadedTheme } from '../core/theme/use-loaded-theme';
@@ -100,7 +100,7 @@ export function MyApp({ services }: { services: RootViewServices }) {
   useEffect(() => attachUpdatePromptBack(services.router, services.coordinator), [services]);
   useEffect(() => installVarnuScrollBehavior(), []);
   useEffect(() => {
-    applySystemUiOverlayStyle(varnuSystemUiOverlayStyle(theme));
+    SystemUiBars.setAppStyle(varnuSystemUiOverlayStyle(theme));
   }, [theme]);
   const onLookShown = services.onLookShown;
   useEffect(() => {

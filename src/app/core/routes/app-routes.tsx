@@ -65,7 +65,7 @@ const ReelRoute = lazy(() =>
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
-const MainShell = preloadablePage(async () => (await import('@/feature/main/presentation/main-shell')).MainShell);
+const MainShell = preloadablePage(async () => (await import('@/feature/main/presentation/main-shell')).MainShellRoute);
 const HomeTabStandIn = preloadablePage(async () => (await import('../../shell/home-tab-stand-in')).HomeTabStandIn);
 
 /**

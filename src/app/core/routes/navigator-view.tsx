@@ -90,6 +90,24 @@ export function useIsCurrentRoute(): boolean {
   return router.isCurrent(entry);
 }
 
+const noRouterSubscribe = () => () => undefined;
+const noRouterSnapshot = () => null;
+
+/**
+ * As `useIsCurrentRoute`, for views that may also stand outside any route (a page of their own):
+ * there they count as shown.
+ */
+export function useIsShownRoute(): boolean {
+  const router = useContext(RouterContext);
+  const scope = useContext(EntryContext);
+  useSyncExternalStore(
+    router ? router.subscribe : noRouterSubscribe,
+    router ? router.getSnapshot : noRouterSnapshot,
+    router ? router.getSnapshot : noRouterSnapshot,
+  );
+  return router && scope ? router.isCurrent(scope.entry) : true;
+}
+
 /**
  * Holds back the system back while `canPop` answers false, calling `onPopInvoked` instead. Both are
  * asked at the moment of the back press, so they may read live state.

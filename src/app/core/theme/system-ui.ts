@@ -51,3 +51,53 @@ export function applySystemUiOverlayStyle(style: SystemUiOverlayStyle, doc: Docu
   meta(doc, 'theme-color').content = argbToCss(style.systemNavigationBarColor);
   meta(doc, 'color-scheme').content = style.statusBarIconBrightness === 'light' ? 'dark' : 'light';
 }
+
+interface BarLayers {
+  app: SystemUiOverlayStyle | null;
+  /** Styles of the pages on screen that bring their own, oldest first. */
+  readonly overrides: { readonly style: SystemUiOverlayStyle }[];
+}
+
+const layers = new WeakMap<Document, BarLayers>();
+
+function layersOf(doc: Document): BarLayers {
+  let l = layers.get(doc);
+  if (!l) {
+    l = { app: null, overrides: [] };
+    layers.set(doc, l);
+  }
+  return l;
+}
+
+function applyTop(doc: Document): void {
+  const l = layersOf(doc);
+  const top = l.overrides.at(-1)?.style ?? l.app;
+  if (top) applySystemUiOverlayStyle(top, doc);
+}
+
+/**
+ * The browser has one set of bars for the whole page: the app's style, and over it the style of a
+ * page that brings its own (a dark profile) while that page is shown. Releasing the override puts
+ * back whatever lies below, so no page's colour outlives it.
+ */
+export const SystemUiBars = {
+  /** The app's own style, shown whenever no page overrides it. */
+  setAppStyle(style: SystemUiOverlayStyle, doc: Document = document): void {
+    layersOf(doc).app = style;
+    applyTop(doc);
+  },
+
+  /** Lays a style over the bars until the returned release is called (once; later calls do nothing). */
+  override(style: SystemUiOverlayStyle, doc: Document = document): () => void {
+    const entry = { style };
+    const l = layersOf(doc);
+    l.overrides.push(entry);
+    applyTop(doc);
+    return () => {
+      const i = l.overrides.indexOf(entry);
+      if (i < 0) return;
+      l.overrides.splice(i, 1);
+      applyTop(doc);
+    };
+  },
+} as const;

@@ -37,6 +37,17 @@ export interface VarnuThemeData {
   readonly appBarTheme: { readonly backgroundColor: Argb; readonly foregroundColor: Argb };
   readonly varnuColors: VarnuColors;
   readonly appColors: AppColorsExt;
+  /** Set by a nested look (a styled profile); the app's own bars draw from the roles. */
+  readonly bottomNavigationBarTheme?: {
+    readonly backgroundColor: Argb;
+    readonly selectedItemColor: Argb;
+    readonly unselectedItemColor: Argb;
+  };
+  readonly tabBarTheme?: {
+    readonly indicatorColor: Argb;
+    readonly labelColor: Argb;
+    readonly unselectedLabelColor: Argb;
+  };
 }
 
 /** The generated schemes at hand: the built-in ones, and each one loaded since. */
@@ -168,5 +179,17 @@ export function themeCssVariables(theme: VarnuThemeData): Record<string, string>
   vars['--varnu-icon-color'] = argbToCss(theme.iconTheme.color);
   vars['--varnu-app-bar-bg'] = argbToCss(theme.appBarTheme.backgroundColor);
   vars['--varnu-app-bar-fg'] = argbToCss(theme.appBarTheme.foregroundColor);
+  const nav = theme.bottomNavigationBarTheme;
+  if (nav) {
+    vars['--varnu-nav-bg'] = argbToCss(nav.backgroundColor);
+    vars['--varnu-nav-selected'] = argbToCss(nav.selectedItemColor);
+    vars['--varnu-nav-unselected'] = argbToCss(nav.unselectedItemColor);
+  }
+  const tabs = theme.tabBarTheme;
+  if (tabs) {
+    vars['--varnu-tab-indicator'] = argbToCss(tabs.indicatorColor);
+    vars['--varnu-tab-label'] = argbToCss(tabs.labelColor);
+    vars['--varnu-tab-unselected'] = argbToCss(tabs.unselectedLabelColor);
+  }
   return vars;
 }

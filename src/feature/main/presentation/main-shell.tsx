@@ -1,3 +1,4 @@
+import { ProfileNavThemeProvider } from '@/feature/shared/presentation/profile-views/profile-nav-theme-provider';
 import { useEffect, useRef } from 'react';
 import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
 import { usePopScope, useRouter, useRouterSnapshot } from '@/app/core/routes/navigator-view';
@@ -72,5 +73,14 @@ export function MainShell({ navigationShell, onTabChanged }: MainShellProps) {
         />
       )}
     </div>
+  );
+}
+
+/** The shell as its route shows it: with the own profile's colours for the bottom bar. */
+export function MainShellRoute(props: MainShellProps) {
+  return (
+    <ProfileNavThemeProvider>
+      <MainShell {...props} />
+    </ProfileNavThemeProvider>
   );
 }
