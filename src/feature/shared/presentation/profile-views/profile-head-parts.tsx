@@ -1,0 +1,141 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { LatinRun } from '@/app/widgets/text/latin-run';
+import { VarnuVerifiedBadge } from '../avatar/varnu-verified-badge';
+import { ProfileIcon, type ProfileIconName } from './profile-icons';
+import { plainCount } from './profile-head-rules';
+import styles from './profile-head.module.css';
+
+/** The avatar view's own box: the page builds it for 108 by 108. */
+export const AVATAR_BOX = 108;
+
+/** A font size in rem, following the reader's text size. */
+export const rem = (px: number): string => `calc(${String(px / 16)}rem * var(--varnu-scale-text, 1))`;
+
+/** A theme role at an opacity, as CSS. */
+export const roleAt = (role: string, percent: number): string =>
+  `color-mix(in srgb, var(--varnu-${role}) ${String(percent)}%, transparent)`;
+
+/** The page's avatar view, laid out at 108 by 108 and scaled into a square of `size`. */
+export function ScaledAvatar({
+  avatar,
+  size,
+  radius,
+  className,
+  style,
+}: {
+  avatar: ReactNode;
+  size: number;
+  radius: number;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      className={className ? `${styles.avatar} ${className}` : styles.avatar}
+      style={{ inlineSize: size, blockSize: size, borderRadius: radius, ...style }}
+    >
+      <div
+        className={styles.avatarBox}
+        style={{ inlineSize: AVATAR_BOX, blockSize: AVATAR_BOX, transform: `scale(${String(size / AVATAR_BOX)})` }}
+      >
+        {avatar}
+      </div>
+    </div>
+  );
+}
+
+/** A cover picture filling its box, with the view to show when it cannot be loaded. */
+export function CoverPicture({
+  url,
+  failure,
+  className,
+}: {
+  url: string;
+  failure: ReactNode;
+  className?: string;
+}) {
+  return (
+    <div className={className ? `${styles.fill} ${className}` : styles.fill}>
+      <CustomCacheImageNetwork imageUrl={url} fit="cover" placeholder={null} errorView={failure} />
+    </div>
+  );
+}
+
+/** The card-coloured placeholder with an icon that stands for a cover that failed to load. */
+export function CoverFailure({ icon, size }: { icon: ProfileIconName; size: number }) {
+  return (
+    <div className={styles.coverFailure} data-testid="cover-failure">
+      <ProfileIcon name={icon} size={size} />
+    </div>
+  );
+}
+
+/** The name, then the verified mark; they wrap like words. */
+export function NameLine({
+  name,
+  verified,
+  badgeSize,
+  className,
+  style,
+}: {
+  name: string;
+  verified: boolean;
+  badgeSize: number;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <div className={className ? `${styles.name} ${className}` : styles.name} style={style} dir="auto">
+      <span className={styles.nameText}>{name}</span>
+      {verified ? (
+        <span className={styles.badge}>
+          <VarnuVerifiedBadge size={badgeSize} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** "@handle", always left to right. */
+export function HandleLine({ handle, className, style }: { handle: string; className?: string; style?: CSSProperties }) {
+  return (
+    <div className={className ? `${styles.handle} ${className}` : styles.handle} style={style}>
+      <LatinRun>{`@${handle}`}</LatinRun>
+    </div>
+  );
+}
+
+/** One count: the number as written and its label; tappable when it has an action. */
+export function CountCell({
+  count,
+  label,
+  onTap,
+  numberSize,
+  weight,
+  className,
+}: {
+  count: number;
+  label: string;
+  onTap: (() => void) | null | undefined;
+  numberSize: number;
+  weight: number;
+  className?: string;
+}) {
+  const body = (
+    <>
+      <span className={styles.countNumber} style={{ fontSize: rem(numberSize), fontWeight: weight }}>
+        {plainCount(count)}
+      </span>
+      <span className={styles.countLabel}>{label}</span>
+    </>
+  );
+  const cls = className ? `${styles.countCell} ${className}` : styles.countCell;
+  return onTap ? (
+    <button type="button" className={`${cls} ${styles.ink}`} onClick={onTap}>
+      {body}
+    </button>
+  ) : (
+    <div className={cls}>{body}</div>
+  );
+}
