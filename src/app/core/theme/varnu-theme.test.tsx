@@ -1,7 +1,16 @@
 import { fireEvent, render, renderHook, screen, waitFor } from '@/test/render';
 import { describe, expect, it } from 'vitest';
 import { AppColorsExt, APP_COLOR_ROLES, APP_GRADIENT_ROLES } from './app-colors-ext';
-import { argbFromCssHex, argbToCss, argbToHsl, contrastingLabelColor, contrastRatio, gradientToCss, lerpArgb, readableOn } from './color';
+import {
+  argbFromCssHex,
+  argbToCss,
+  argbToHsl,
+  contrastingLabelColor,
+  contrastRatio,
+  gradientToCss,
+  lerpArgb,
+  readableOn,
+} from './color';
 import { applySystemUiOverlayStyle, varnuSystemUiOverlayStyle } from './system-ui';
 import { VarnuColors, VARNU_COLOR_ROLES } from './varnu-colors';
 import { installVarnuScrollBehavior, platformFamily, VarnuScrollBehavior } from './varnu-scroll-behavior';
@@ -107,7 +116,9 @@ describe('VarnuThemeManager.theme', () => {
     expect(vars['--scheme-surface-container-highest']).toMatch(/^#[0-9a-f]{6}$/);
     // The light cyan primary of the dark palette takes a dark label, the deep blue of the light one a white label.
     expect(vars['--varnu-on-primary']).toBe('#0e1116');
-    expect(themeCssVariables(VarnuThemeManager.theme('varnu', 'light'))['--varnu-on-primary']).toBe('#ffffff');
+    expect(themeCssVariables(VarnuThemeManager.theme('varnu', 'light'))['--varnu-on-primary']).toBe(
+      '#ffffff',
+    );
     for (const role of VARNU_COLOR_ROLES) expect(vars[varnuColorVar(role)]).toMatch(/^#[0-9a-f]{6,8}$/);
     for (const role of [...APP_COLOR_ROLES, ...APP_GRADIENT_ROLES])
       expect(vars[appColorVar(role)]).toBeTruthy();
@@ -262,17 +273,20 @@ describe('readable colours', () => {
     (['light', 'dark'] as const).map((brightness) => [accent, brightness] as const),
   );
 
-  it.each(cases)('accent %s, %s: labels on the primary and role-toned text reach 4.5:1', (accent, brightness) => {
-    const theme = VarnuThemeManager.theme(accent, brightness);
-    const colors = theme.varnuColors;
-    expect(contrastRatio(colors.get('onPrimary'), colors.get('primary'))).toBeGreaterThanOrEqual(4.5);
-    const vars = themeCssVariables(theme);
-    for (const role of TEXT_TONED_ROLES) {
-      const text = argbFromCssHex(vars[`${varnuColorVar(role)}-text`] ?? '') ?? 0;
-      for (const surface of [colors.get('bg'), colors.get('card')])
-        expect(contrastRatio(text, surface)).toBeGreaterThanOrEqual(4.5);
-    }
-  });
+  it.each(cases)(
+    'accent %s, %s: labels on the primary and role-toned text reach 4.5:1',
+    (accent, brightness) => {
+      const theme = VarnuThemeManager.theme(accent, brightness);
+      const colors = theme.varnuColors;
+      expect(contrastRatio(colors.get('onPrimary'), colors.get('primary'))).toBeGreaterThanOrEqual(4.5);
+      const vars = themeCssVariables(theme);
+      for (const role of TEXT_TONED_ROLES) {
+        const text = argbFromCssHex(vars[`${varnuColorVar(role)}-text`] ?? '') ?? 0;
+        for (const surface of [colors.get('bg'), colors.get('card')])
+          expect(contrastRatio(text, surface)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('keeps a colour that is already readable and keeps the hue of one it moves', () => {
     expect(readableOn(0xff28347a, [0xffffffff])).toBe(0xff28347a);

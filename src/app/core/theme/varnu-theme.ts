@@ -61,7 +61,8 @@ function colorScheme(
   // Every seed the theme can use is computed ahead (tonal-spot-schemes/); an unknown one keeps the
   // palette's own scheme rather than failing.
   const generated =
-    schemes.get(tonalSpotKey(seed, brightness)) ?? schemes.get(tonalSpotKey(paletteSeed(brightness), brightness));
+    schemes.get(tonalSpotKey(seed, brightness)) ??
+    schemes.get(tonalSpotKey(paletteSeed(brightness), brightness));
   const out = {} as Record<SchemeRole, Argb>;
   for (const role of SCHEME_ROLES) out[role] = explicit[role] ?? generated?.[role] ?? 0xff000000;
   return out;
@@ -70,7 +71,9 @@ function colorScheme(
 /** The scheme a look is built on: its seed's, or the palette's own for a seed without one. */
 function schemeKeyOf(accentKey: string, brightness: Brightness): string {
   const key = tonalSpotKey(lookColors(accentKey, brightness).get('primary'), brightness);
-  return Object.hasOwn(TONAL_SPOT_SCHEME_LOADERS, key) ? key : tonalSpotKey(paletteSeed(brightness), brightness);
+  return Object.hasOwn(TONAL_SPOT_SCHEME_LOADERS, key)
+    ? key
+    : tonalSpotKey(paletteSeed(brightness), brightness);
 }
 
 function lookColors(accentKey: string, brightness: Brightness): VarnuColors {

@@ -37,7 +37,11 @@ export function ScaledAvatar({
     >
       <div
         className={styles.avatarBox}
-        style={{ inlineSize: AVATAR_BOX, blockSize: AVATAR_BOX, transform: `scale(${String(size / AVATAR_BOX)})` }}
+        style={{
+          inlineSize: AVATAR_BOX,
+          blockSize: AVATAR_BOX,
+          transform: `scale(${String(size / AVATAR_BOX)})`,
+        }}
       >
         {avatar}
       </div>
@@ -98,7 +102,15 @@ export function NameLine({
 }
 
 /** "@handle", always left to right. */
-export function HandleLine({ handle, className, style }: { handle: string; className?: string; style?: CSSProperties }) {
+export function HandleLine({
+  handle,
+  className,
+  style,
+}: {
+  handle: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
     <div className={className ? `${styles.handle} ${className}` : styles.handle} style={style}>
       <LatinRun>{`@${handle}`}</LatinRun>

@@ -245,7 +245,9 @@ function blocksOf(value: unknown): readonly Block[] {
 
 /** The designed header's options, each tested against its set or range; null without a layout. */
 export function designedHeaderOptions(o: JsonObject): DesignedHeaderOptions | null {
-  const layout = (HEADER_LAYOUTS as readonly unknown[]).includes(o.layout) ? (o.layout as HeaderLayout) : null;
+  const layout = (HEADER_LAYOUTS as readonly unknown[]).includes(o.layout)
+    ? (o.layout as HeaderLayout)
+    : null;
   if (layout === null) return null;
   return {
     layout,
@@ -256,7 +258,8 @@ export function designedHeaderOptions(o: JsonObject): DesignedHeaderOptions | nu
     ),
     avatarShape: choiceOf(o.avatar_shape, ['circle', 'rounded', 'square'] as const, 'circle'),
     coverPosition: choiceOf(o.cover_position, ['top', 'middle', 'bottom'] as const, 'top'),
-    centered: layout === 'centered' || choiceOf(o.text_align, ['start', 'center'] as const, 'start') === 'center',
+    centered:
+      layout === 'centered' || choiceOf(o.text_align, ['start', 'center'] as const, 'start') === 'center',
     padding: num(o.padding, 0, 28, 14),
     gap: num(o.gap, 4, 28, 12),
     avatarSize: num(o.avatar_size, 48, 132, 96),

@@ -1,15 +1,7 @@
 /** The small icons of the profile head and its frame, drawn in the current text colour. */
 
 export type ProfileIconName =
-  | 'edit'
-  | 'check'
-  | 'addPerson'
-  | 'dashboard'
-  | 'moreHoriz'
-  | 'plus'
-  | 'arrowDown'
-  | 'landscape'
-  | 'photo';
+  'edit' | 'check' | 'addPerson' | 'dashboard' | 'moreHoriz' | 'plus' | 'arrowDown' | 'landscape' | 'photo';
 
 const PATHS: Record<ProfileIconName, string> = {
   edit: 'M3 17.25V21h3.75L17.8 9.94l-3.75-3.75zM20.7 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
@@ -28,7 +20,14 @@ const PATHS: Record<ProfileIconName, string> = {
 
 export function ProfileIcon({ name, size }: { name: ProfileIconName; size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d={PATHS[name]} />
     </svg>
   );

@@ -96,7 +96,11 @@ export function profileThemeData(theme: VarnuThemeData, tokens: VarnuProfileToke
       selectedItemColor: tokens.navSelected,
       unselectedItemColor: tokens.navIcon,
     },
-    tabBarTheme: { indicatorColor: tokens.tabSelected, labelColor: tokens.tabSelected, unselectedLabelColor: tokens.tabText },
+    tabBarTheme: {
+      indicatorColor: tokens.tabSelected,
+      labelColor: tokens.tabSelected,
+      unselectedLabelColor: tokens.tabText,
+    },
   };
 }
 

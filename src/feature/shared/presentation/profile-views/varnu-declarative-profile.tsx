@@ -85,7 +85,8 @@ export function VarnuDeclarativeProfile({ template, ...p }: VarnuDeclarativeProf
     if (!s) return;
     const part = section(head, s);
     if (part === null) return;
-    if (parts.length > 0) parts.push(<div key={`gap-${String(i)}`} style={{ blockSize: gap, flex: 'none' }} />);
+    if (parts.length > 0)
+      parts.push(<div key={`gap-${String(i)}`} style={{ blockSize: gap, flex: 'none' }} />);
     parts.push(<div key={String(i)}>{part}</div>);
   });
   return (
@@ -149,7 +150,11 @@ const COVERS: Readonly<Record<string, { height: number; radius: number }>> = {
 function CoverSection({ h, variant }: { h: Head; variant: string }) {
   const { height, radius } = COVERS[variant] ?? { height: 215, radius: 20 };
   return (
-    <div className={styles.box} style={{ blockSize: height, borderRadius: radius }} data-cover={variant || 'panorama'}>
+    <div
+      className={styles.box}
+      style={{ blockSize: height, borderRadius: radius }}
+      data-cover={variant || 'panorama'}
+    >
       <CoverPicture url={h.cover} failure={<CoverFailure icon="landscape" size={68} />} />
       {variant === 'poster' || variant === 'fullbleed' ? <div className={styles.shadeLight} /> : null}
       {variant === 'cinema' ? (
@@ -164,7 +169,17 @@ function CoverSection({ h, variant }: { h: Head; variant: string }) {
 
 // ---- avatar, name plate, hero ----------------------------------------------------------------
 
-function UserAvatar({ h, size, radius = CIRCLE, style }: { h: Head; size: number; radius?: number; style?: CSSProperties }) {
+function UserAvatar({
+  h,
+  size,
+  radius = CIRCLE,
+  style,
+}: {
+  h: Head;
+  size: number;
+  radius?: number;
+  style?: CSSProperties;
+}) {
   return (
     <ScaledAvatar
       avatar={h.p.avatar}
@@ -176,7 +191,15 @@ function UserAvatar({ h, size, radius = CIRCLE, style }: { h: Head; size: number
   );
 }
 
-function NamePlate({ h, centered = false, onImage = false }: { h: Head; centered?: boolean; onImage?: boolean }) {
+function NamePlate({
+  h,
+  centered = false,
+  onImage = false,
+}: {
+  h: Head;
+  centered?: boolean;
+  onImage?: boolean;
+}) {
   return (
     <div className={`${styles.plate} ${centered ? styles.centered : ''} ${onImage ? styles.onImage : ''}`}>
       <NameLine
@@ -214,7 +237,12 @@ function Hero({ h, variant }: { h: Head; variant: string }) {
       );
     case 'split':
       return (
-        <div dir="ltr" className={`${styles.box} ${styles.card} ${styles.row}`} style={{ blockSize: 230, borderRadius: 17 }} data-hero="split">
+        <div
+          dir="ltr"
+          className={`${styles.box} ${styles.card} ${styles.row}`}
+          style={{ blockSize: 230, borderRadius: 17 }}
+          data-hero="split"
+        >
           <div className={styles.relative} style={{ flex: 4 }}>
             {coverOf(h)}
           </div>
@@ -243,7 +271,11 @@ function Hero({ h, variant }: { h: Head; variant: string }) {
       return (
         <div dir="ltr" className={styles.column} data-hero="portal">
           <div className={styles.relative} style={{ inlineSize: 234, blockSize: 275 }}>
-            <div className={styles.box} style={{ position: 'absolute', inset: 0, borderRadius: '125px 125px 14px 14px' }} data-testid="arch">
+            <div
+              className={styles.box}
+              style={{ position: 'absolute', inset: 0, borderRadius: '125px 125px 14px 14px' }}
+              data-testid="arch"
+            >
               {coverOf(h)}
             </div>
             {/* Physical: 75 from the box's right edge, hanging 35 below it. */}
@@ -261,7 +293,12 @@ function Hero({ h, variant }: { h: Head; variant: string }) {
               {coverOf(h)}
             </div>
             {/* Physical: 17 from the right, hanging 35 below. */}
-            <UserAvatar h={h} size={98} radius={22} style={{ position: 'absolute', right: 17, bottom: -35 }} />
+            <UserAvatar
+              h={h}
+              size={98}
+              radius={22}
+              style={{ position: 'absolute', right: 17, bottom: -35 }}
+            />
           </div>
           <div style={{ blockSize: 45 }} />
           {/* Physical: 12 of space on the left. */}
@@ -272,9 +309,18 @@ function Hero({ h, variant }: { h: Head; variant: string }) {
       );
     case 'arch':
       return (
-        <div dir="ltr" className={`${styles.card} ${styles.archFrame}`} style={{ borderRadius: 20, padding: 11 }} data-hero="arch">
+        <div
+          dir="ltr"
+          className={`${styles.card} ${styles.archFrame}`}
+          style={{ borderRadius: 20, padding: 11 }}
+          data-hero="arch"
+        >
           <div className={styles.relative} style={{ blockSize: 235 }}>
-            <div className={styles.box} style={{ position: 'absolute', inset: 0, borderRadius: '120px 120px 12px 12px' }} data-testid="arch">
+            <div
+              className={styles.box}
+              style={{ position: 'absolute', inset: 0, borderRadius: '120px 120px 12px 12px' }}
+              data-testid="arch"
+            >
               {coverOf(h)}
             </div>
             {/* Physical: 12 from the left, 9 from the bottom. */}
@@ -294,12 +340,22 @@ function Hero({ h, variant }: { h: Head; variant: string }) {
           <div
             className={styles.card}
             data-testid="sticker"
-            style={{ position: 'absolute', left: 13, bottom: 13, padding: 6, borderRadius: 12, transform: 'rotate(-0.09rad)' }}
+            style={{
+              position: 'absolute',
+              left: 13,
+              bottom: 13,
+              padding: 6,
+              borderRadius: 12,
+              transform: 'rotate(-0.09rad)',
+            }}
           >
             <ScaledAvatar avatar={h.p.avatar} size={103} radius={6} />
           </div>
           {/* Physical: from 139 at the left to 14 from the right, 15 from the bottom. */}
-          <div className={styles.card} style={{ position: 'absolute', left: 139, right: 14, bottom: 15, borderRadius: 8, padding: 10 }}>
+          <div
+            className={styles.card}
+            style={{ position: 'absolute', left: 139, right: 14, bottom: 15, borderRadius: 8, padding: 10 }}
+          >
             <NamePlate h={h} />
           </div>
         </div>
@@ -321,10 +377,18 @@ function Hero({ h, variant }: { h: Head; variant: string }) {
       );
     case 'spotlight':
       return (
-        <div dir="ltr" className={styles.box} style={{ blockSize: 262, borderRadius: 28 }} data-hero="spotlight">
+        <div
+          dir="ltr"
+          className={styles.box}
+          style={{ blockSize: 262, borderRadius: 28 }}
+          data-hero="spotlight"
+        >
           {coverOf(h)}
           <div className={styles.shadeSpot} />
-          <div className={`${styles.fillLayer} ${styles.column}`} style={{ justifyContent: 'center', gap: 12 }}>
+          <div
+            className={`${styles.fillLayer} ${styles.column}`}
+            style={{ justifyContent: 'center', gap: 12 }}
+          >
             <UserAvatar h={h} size={122} />
             <NamePlate h={h} centered onImage />
           </div>
@@ -385,14 +449,22 @@ function Identity({ h, variant }: { h: Head; variant: string }) {
       );
     case 'stack':
       return (
-        <div className={`${styles.card} ${styles.column}`} style={{ borderRadius: 20, padding: '18px 10px', gap: 13 }} data-identity="stack">
+        <div
+          className={`${styles.card} ${styles.column}`}
+          style={{ borderRadius: 20, padding: '18px 10px', gap: 13 }}
+          data-identity="stack"
+        >
           <UserAvatar h={h} size={108} radius={24} />
           {group}
         </div>
       );
     case 'badge':
       return (
-        <div className={`${styles.card} ${styles.row} ${styles.badgeFrame}`} style={{ borderRadius: 19, padding: 15, gap: 14 }} data-identity="badge">
+        <div
+          className={`${styles.card} ${styles.row} ${styles.badgeFrame}`}
+          style={{ borderRadius: 19, padding: 15, gap: 14 }}
+          data-identity="badge"
+        >
           <UserAvatar h={h} size={74} radius={20} />
           <div className={styles.grow}>
             {group}
@@ -460,7 +532,15 @@ function Stats({ h, variant }: { h: Head; variant: string }) {
       [h.p.followingCount, HEAD_TEXT.followings, h.p.onFollowingTap],
     ][i] as [number, string, (() => void) | null | undefined];
     return (
-      <CountCell key={i} count={count} label={label} onTap={onTap} numberSize={big ? 23 : 17} weight={800} className={className} />
+      <CountCell
+        key={i}
+        count={count}
+        label={label}
+        onTap={onTap}
+        numberSize={big ? 23 : 17}
+        weight={800}
+        className={className}
+      />
     );
   };
   const row = <div className={styles.row}>{[0, 1, 2].map((i) => cell(i))}</div>;
@@ -471,7 +551,11 @@ function Stats({ h, variant }: { h: Head; variant: string }) {
       return (
         <div className={styles.column} style={{ gap: 5, alignItems: 'stretch' }} data-stats="stack">
           {[0, 1, 2].map((i) => (
-            <div key={i} className={i === 1 ? styles.statAccentRow : styles.card} style={{ borderRadius: 10, display: 'flex' }}>
+            <div
+              key={i}
+              className={i === 1 ? styles.statAccentRow : styles.card}
+              style={{ borderRadius: 10, display: 'flex' }}
+            >
               {cell(i)}
             </div>
           ))}
@@ -494,7 +578,11 @@ function Stats({ h, variant }: { h: Head; variant: string }) {
       return (
         <div className={styles.row} data-stats="tiles">
           {[0, 1, 2].map((i) => (
-            <div key={i} className={`${styles.card} ${styles.tile}`} style={{ marginInlineStart: i > 0 ? 4 : 0 }}>
+            <div
+              key={i}
+              className={`${styles.card} ${styles.tile}`}
+              style={{ marginInlineStart: i > 0 ? 4 : 0 }}
+            >
               {cell(i)}
             </div>
           ))}
@@ -532,7 +620,14 @@ const NONE = 'transparent';
 
 const CONTROL_LOOKS: Readonly<Record<string, ControlLook>> = {
   pill: { radius: 28, primary: ACCENT, secondary: CARD, border: null, height: 46, filled: true },
-  square: { radius: 2, primary: ACCENT, secondary: CARD, border: `1px solid ${roleAt('text-primary', 40)}`, height: 46, filled: true },
+  square: {
+    radius: 2,
+    primary: ACCENT,
+    secondary: CARD,
+    border: `1px solid ${roleAt('text-primary', 40)}`,
+    height: 46,
+    filled: true,
+  },
   outline: {
     radius: 12,
     primary: NONE,
@@ -542,20 +637,46 @@ const CONTROL_LOOKS: Readonly<Record<string, ControlLook>> = {
     height: 46,
     filled: false,
   },
-  glass: { radius: 17, primary: roleAt('primary', 20), secondary: roleAt('card', 72), border: `1px solid ${roleAt('primary', 50)}`, height: 46, filled: false },
+  glass: {
+    radius: 17,
+    primary: roleAt('primary', 20),
+    secondary: roleAt('card', 72),
+    border: `1px solid ${roleAt('primary', 50)}`,
+    height: 46,
+    filled: false,
+  },
   solid: { radius: 12, primary: ACCENT, secondary: CARD, border: null, height: 46, filled: true },
   underline: { radius: 12, primary: NONE, secondary: NONE, border: null, height: 46, filled: false },
-  floating: { radius: 27, primary: ACCENT, secondary: CARD, border: null, height: 51, filled: true, shadow: `0 6px 18px ${roleAt('primary', 22)}` },
+  floating: {
+    radius: 27,
+    primary: ACCENT,
+    secondary: CARD,
+    border: null,
+    height: 51,
+    filled: true,
+    shadow: `0 6px 18px ${roleAt('primary', 22)}`,
+  },
   split: { radius: 8, primary: ACCENT, secondary: CARD, border: null, height: 46, filled: true },
 };
-const DEFAULT_CONTROLS: ControlLook = { radius: 12, primary: ACCENT, secondary: CARD, border: null, height: 46, filled: true };
+const DEFAULT_CONTROLS: ControlLook = {
+  radius: 12,
+  primary: ACCENT,
+  secondary: CARD,
+  border: null,
+  height: 46,
+  filled: true,
+};
 
 function Controls({ h, variant }: { h: Head; variant: string }) {
   const look = CONTROL_LOOKS[variant] ?? DEFAULT_CONTROLS;
   const b = declarativeButtons(h.p);
   const base: CSSProperties = { blockSize: look.height, borderRadius: look.radius, boxShadow: look.shadow };
   const row = (
-    <div className={styles.row} style={{ gap: variant === 'split' ? 2 : 9 }} data-controls={variant || 'default'}>
+    <div
+      className={styles.row}
+      style={{ gap: variant === 'split' ? 2 : 9 }}
+      data-controls={variant || 'default'}
+    >
       <button
         type="button"
         className={shared.button}

@@ -75,14 +75,78 @@ interface StyleConstants {
 }
 
 export const STYLE_CONSTANTS: Readonly<Record<ProfileStyleKey, StyleConstants>> = {
-  classic: { nameSize: 21, avatarSize: 108, ring: 'bg', coverHeight: 180, coverRadius: 23, avatarOverCover: true, buttonRadius: 15 },
-  cinema: { nameSize: 21, avatarSize: 108, ring: 'card', coverHeight: 275, coverRadius: 0, avatarOverCover: true, buttonRadius: 10 },
-  editorial: { nameSize: 25, avatarSize: 108, ring: 'card', coverHeight: 173, coverRadius: 18, avatarOverCover: false, buttonRadius: 11 },
-  aurora: { nameSize: 21, avatarSize: 108, ring: 'card', coverHeight: 195, coverRadius: 25, avatarOverCover: false, buttonRadius: 23 },
-  orbit: { nameSize: 21, avatarSize: 108, ring: 'primary', coverHeight: 245, coverRadius: 24, avatarOverCover: true, buttonRadius: 15 },
-  brutalist: { nameSize: 33, avatarSize: 83, ring: 'text-primary', coverHeight: 138, coverRadius: 0, avatarOverCover: false, buttonRadius: 0 },
-  folio: { nameSize: 28, avatarSize: 92, ring: 'card', coverHeight: 135, coverRadius: 0, avatarOverCover: false, buttonRadius: 2 },
-  signal: { nameSize: 24, avatarSize: 108, ring: 'primary', coverHeight: 256, coverRadius: 28, avatarOverCover: true, buttonRadius: 27 },
+  classic: {
+    nameSize: 21,
+    avatarSize: 108,
+    ring: 'bg',
+    coverHeight: 180,
+    coverRadius: 23,
+    avatarOverCover: true,
+    buttonRadius: 15,
+  },
+  cinema: {
+    nameSize: 21,
+    avatarSize: 108,
+    ring: 'card',
+    coverHeight: 275,
+    coverRadius: 0,
+    avatarOverCover: true,
+    buttonRadius: 10,
+  },
+  editorial: {
+    nameSize: 25,
+    avatarSize: 108,
+    ring: 'card',
+    coverHeight: 173,
+    coverRadius: 18,
+    avatarOverCover: false,
+    buttonRadius: 11,
+  },
+  aurora: {
+    nameSize: 21,
+    avatarSize: 108,
+    ring: 'card',
+    coverHeight: 195,
+    coverRadius: 25,
+    avatarOverCover: false,
+    buttonRadius: 23,
+  },
+  orbit: {
+    nameSize: 21,
+    avatarSize: 108,
+    ring: 'primary',
+    coverHeight: 245,
+    coverRadius: 24,
+    avatarOverCover: true,
+    buttonRadius: 15,
+  },
+  brutalist: {
+    nameSize: 33,
+    avatarSize: 83,
+    ring: 'text-primary',
+    coverHeight: 138,
+    coverRadius: 0,
+    avatarOverCover: false,
+    buttonRadius: 0,
+  },
+  folio: {
+    nameSize: 28,
+    avatarSize: 92,
+    ring: 'card',
+    coverHeight: 135,
+    coverRadius: 0,
+    avatarOverCover: false,
+    buttonRadius: 2,
+  },
+  signal: {
+    nameSize: 24,
+    avatarSize: 108,
+    ring: 'primary',
+    coverHeight: 256,
+    coverRadius: 28,
+    avatarOverCover: true,
+    buttonRadius: 27,
+  },
 };
 
 function useDark(): boolean {
@@ -90,7 +154,17 @@ function useDark(): boolean {
 }
 
 /** The cover of a built-in head, with its shade in the dark and its gradient when it fails. */
-function CoverImage({ p, style, height, radius }: { p: ProfileHeadProps; style: ProfileStyleKey; height: number; radius: number }) {
+function CoverImage({
+  p,
+  style,
+  height,
+  radius,
+}: {
+  p: ProfileHeadProps;
+  style: ProfileStyleKey;
+  height: number;
+  radius: number;
+}) {
   const design = useVarnuProfileDesign();
   const dark = useDark();
   const cover = builtInCover(style, {
@@ -102,7 +176,12 @@ function CoverImage({ p, style, height, radius }: { p: ProfileHeadProps; style: 
   // Presets are drawn for one side of the picture: "orbit" keeps its left part, the others their right.
   const align = cover.own ? styles.alignCenter : style === 'orbit' ? styles.alignLeft : styles.alignRight;
   return (
-    <div className={styles.cover} style={{ blockSize: height, borderRadius: radius }} data-testid="head-cover" data-cover-url={cover.url}>
+    <div
+      className={styles.cover}
+      style={{ blockSize: height, borderRadius: radius }}
+      data-testid="head-cover"
+      data-cover-url={cover.url}
+    >
       <div className={`${shared.fill} ${align}`}>
         <CustomCacheImageNetwork
           imageUrl={cover.url}
@@ -118,20 +197,48 @@ function CoverImage({ p, style, height, radius }: { p: ProfileHeadProps; style: 
 
 /** The row of the three counts, with thin separators between them. */
 function Statistics({ p, dark }: { p: ProfileHeadProps; dark: boolean }) {
-  const separator = <div className={styles.separator} style={{ background: roleAt('text-primary', dark ? 25 : 13) }} />;
+  const separator = (
+    <div className={styles.separator} style={{ background: roleAt('text-primary', dark ? 25 : 13) }} />
+  );
   return (
     <div className={styles.stats} data-testid="head-stats">
-      <CountCell count={p.postsCount} label={HEAD_TEXT.videos} onTap={p.onPostsTap} numberSize={19} weight={800} />
+      <CountCell
+        count={p.postsCount}
+        label={HEAD_TEXT.videos}
+        onTap={p.onPostsTap}
+        numberSize={19}
+        weight={800}
+      />
       {separator}
-      <CountCell count={p.followersCount} label={HEAD_TEXT.followers} onTap={p.onFollowersTap} numberSize={19} weight={800} />
+      <CountCell
+        count={p.followersCount}
+        label={HEAD_TEXT.followers}
+        onTap={p.onFollowersTap}
+        numberSize={19}
+        weight={800}
+      />
       {separator}
-      <CountCell count={p.followingCount} label={HEAD_TEXT.followings} onTap={p.onFollowingTap} numberSize={19} weight={800} />
+      <CountCell
+        count={p.followingCount}
+        label={HEAD_TEXT.followings}
+        onTap={p.onFollowingTap}
+        numberSize={19}
+        weight={800}
+      />
     </div>
   );
 }
 
 /** The primary, secondary and options buttons of a built-in head. */
-export function HeadControls({ p, style, dark }: { p: ProfileHeadProps; style: ProfileStyleKey; dark: boolean }) {
+export function HeadControls({
+  p,
+  style,
+  dark,
+}: {
+  p: ProfileHeadProps;
+  style: ProfileStyleKey;
+  dark: boolean;
+}) {
   const colors = useVarnuTheme().varnuColors;
   const b = builtInButtons(p);
   const { fill, label } = builtInPrimaryColors(style, p, dark, colors);
@@ -166,7 +273,11 @@ export function HeadControls({ p, style, dark }: { p: ProfileHeadProps; style: P
         aria-label={p.isOwnProfile ? HEAD_TEXT.creatorCenter : undefined}
         data-testid="head-secondary"
       >
-        {p.isOwnProfile ? <ProfileIcon name="dashboard" size={19} /> : <span style={{ fontSize: rem(13) }}>{b.secondaryLabel}</span>}
+        {p.isOwnProfile ? (
+          <ProfileIcon name="dashboard" size={19} />
+        ) : (
+          <span style={{ fontSize: rem(13) }}>{b.secondaryLabel}</span>
+        )}
       </button>
       {p.onMoreOptions ? (
         <button
@@ -187,7 +298,15 @@ export function HeadControls({ p, style, dark }: { p: ProfileHeadProps; style: P
 
 // ---- the built-in head ------------------------------------------------------------------------
 
-function AvatarBox({ p, style, extra }: { p: ProfileHeadProps; style: ProfileStyleKey; extra?: CSSProperties }) {
+function AvatarBox({
+  p,
+  style,
+  extra,
+}: {
+  p: ProfileHeadProps;
+  style: ProfileStyleKey;
+  extra?: CSSProperties;
+}) {
   const c = STYLE_CONSTANTS[style];
   const square = style === 'brutalist' ? 0 : style === 'folio' ? 7 : '50%';
   const inner = style === 'brutalist' ? 0 : style === 'folio' ? 5 : 99;
@@ -203,7 +322,11 @@ function AvatarBox({ p, style, extra }: { p: ProfileHeadProps; style: ProfileSty
       }}
       data-testid="head-avatar"
     >
-      <ScaledAvatar avatar={p.avatar} size={c.avatarSize - 2 * (style === 'brutalist' ? 4 : 3) - 4} radius={inner} />
+      <ScaledAvatar
+        avatar={p.avatar}
+        size={c.avatarSize - 2 * (style === 'brutalist' ? 4 : 3) - 4}
+        radius={inner}
+      />
     </div>
   );
 }
@@ -223,7 +346,17 @@ function NameGroup({ p, style }: { p: ProfileHeadProps; style: ProfileStyleKey }
   );
 }
 
-function Description({ p, lines = 3, size = 12.5, centered = false }: { p: ProfileHeadProps; lines?: 3 | 6; size?: number; centered?: boolean }) {
+function Description({
+  p,
+  lines = 3,
+  size = 12.5,
+  centered = false,
+}: {
+  p: ProfileHeadProps;
+  lines?: 3 | 6;
+  size?: number;
+  centered?: boolean;
+}) {
   const bio = p.bio.trim();
   return (
     <p
@@ -306,7 +439,9 @@ function BuiltIn({ p, style }: { p: ProfileHeadProps; style: ProfileStyleKey }) 
           {gap(14)}
           <div
             className={styles.auroraStats}
-            style={{ background: `linear-gradient(to right, ${dark ? 'var(--varnu-bg)' : '#fff6fb'}, ${roleAt('primary', 13)})` }}
+            style={{
+              background: `linear-gradient(to right, ${dark ? 'var(--varnu-bg)' : '#fff6fb'}, ${roleAt('primary', 13)})`,
+            }}
           >
             {stats}
           </div>
@@ -395,12 +530,17 @@ function BuiltIn({ p, style }: { p: ProfileHeadProps; style: ProfileStyleKey }) 
       <div className={styles.coverSlot}>
         <CoverImage p={p} style={style} height={c.coverHeight} radius={c.coverRadius} />
         {/* The avatar stands 16 from the physical left edge over the cover, as the style is drawn. */}
-        {c.avatarOverCover ? <AvatarBox p={p} style={style} extra={{ position: 'absolute', left: 16, bottom: -42 }} /> : null}
+        {c.avatarOverCover ? (
+          <AvatarBox p={p} style={style} extra={{ position: 'absolute', left: 16, bottom: -42 }} />
+        ) : null}
       </div>
       {c.avatarOverCover ? gap(49) : null}
       <div
         className={styles.body}
-        style={{ paddingInline: style === 'editorial' ? 18 : 14, marginBlockStart: style === 'aurora' ? -23 : 0 }}
+        style={{
+          paddingInline: style === 'editorial' ? 18 : 14,
+          marginBlockStart: style === 'aurora' ? -23 : 0,
+        }}
       >
         {body}
       </div>
@@ -411,12 +551,26 @@ function BuiltIn({ p, style }: { p: ProfileHeadProps; style: ProfileStyleKey }) 
 
 // ---- the designed header ----------------------------------------------------------------------
 
-function DesignedHeader({ p, style, o }: { p: ProfileHeadProps; style: ProfileStyleKey; o: DesignedHeaderOptions }) {
+function DesignedHeader({
+  p,
+  style,
+  o,
+}: {
+  p: ProfileHeadProps;
+  style: ProfileStyleKey;
+  o: DesignedHeaderOptions;
+}) {
   const dark = useDark();
   const overlay = o.avatarPosition === 'overlay_left' || o.avatarPosition === 'overlay_right';
   const radius = o.avatarShape === 'circle' ? o.avatarSize / 2 : o.avatarShape === 'square' ? 0 : 16;
   const avatar = (extra?: CSSProperties) => (
-    <ScaledAvatar avatar={p.avatar} size={o.avatarSize} radius={radius} className={styles.designedAvatar} style={extra} />
+    <ScaledAvatar
+      avatar={p.avatar}
+      size={o.avatarSize}
+      radius={radius}
+      className={styles.designedAvatar}
+      style={extra}
+    />
   );
   const names = (
     <div className={styles.nameGroup} style={{ alignItems: o.centered ? 'center' : 'stretch', gap: 3 }}>
@@ -471,7 +625,10 @@ function DesignedHeader({ p, style, o }: { p: ProfileHeadProps; style: ProfileSt
     </div>
   );
   const column = (blocks: readonly string[]) => (
-    <div className={styles.designedColumn} style={{ padding: o.padding, alignItems: o.centered ? 'center' : 'stretch' }}>
+    <div
+      className={styles.designedColumn}
+      style={{ padding: o.padding, alignItems: o.centered ? 'center' : 'stretch' }}
+    >
       {blocks.map(piece)}
     </div>
   );
@@ -514,7 +671,11 @@ function DesignedHeader({ p, style, o }: { p: ProfileHeadProps; style: ProfileSt
       className={styles.designed}
       data-testid="designed-header"
       data-layout={o.layout}
-      style={o.layout === 'poster' ? { background: 'var(--varnu-card)', borderRadius: o.coverRadius, overflow: 'hidden' } : undefined}
+      style={
+        o.layout === 'poster'
+          ? { background: 'var(--varnu-card)', borderRadius: o.coverRadius, overflow: 'hidden' }
+          : undefined
+      }
     >
       {content}
     </div>
