@@ -122,20 +122,20 @@ function OwnerActionsSheet({
   return (
     <BottomSheet label={label} maxHeight={0.88} className={styles.sheet} handleClassName={styles.handle}>
       <div aria-busy={state.busy} className={styles.body}>
-      {state.busy ? <div className={styles.progress} role="progressbar" aria-label={label} /> : null}
-      <div className={styles.rows}>
-        {ownerActionRows(state.content, request.onDownload !== undefined).map((row) => (
-          <button
-            key={row.key}
-            type="button"
-            className={row.danger === true ? `${styles.row} ${styles.danger}` : styles.row}
-            disabled={state.busy}
-            onClick={() => void run(row)}
-          >
-            <span>{row.title}</span>
-            {row.subtitle !== undefined ? <span className={styles.subtitle}>{row.subtitle}</span> : null}
-          </button>
-        ))}
+        {state.busy ? <div className={styles.progress} role="progressbar" aria-label={label} /> : null}
+        <div className={styles.rows}>
+          {ownerActionRows(state.content, request.onDownload !== undefined).map((row) => (
+            <button
+              key={row.key}
+              type="button"
+              className={row.danger === true ? `${styles.row} ${styles.danger}` : styles.row}
+              disabled={state.busy}
+              onClick={() => void run(row)}
+            >
+              <span>{row.title}</span>
+              {row.subtitle !== undefined ? <span className={styles.subtitle}>{row.subtitle}</span> : null}
+            </button>
+          ))}
         </div>
       </div>
     </BottomSheet>
