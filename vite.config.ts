@@ -59,9 +59,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: mode !== 'production',
-    // The browser tests' build also carries the pages they open: the shared views, the player pool,
-    // the conversation snapshots, the player's tracks, the transfer center, the content sheets, the reels page
-    // and the chat attachments.
+    // The browser tests' build also carries the pages they open, one input each below.
     rolldownOptions:
       mode === 'e2e'
         ? {
@@ -76,6 +74,7 @@ export default defineConfig(({ mode }) => ({
               contentSheets: 'e2e/content-sheets.html',
               reels: 'e2e/reels.html',
               chatTransfers: 'e2e/chat-transfers.html',
+              profileHead: 'e2e/profile-head.html',
             },
           }
         : {},
