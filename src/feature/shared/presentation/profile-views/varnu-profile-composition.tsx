@@ -627,7 +627,7 @@ function DesignedHeader({
   const column = (blocks: readonly string[]) => (
     <div
       className={styles.designedColumn}
-      style={{ padding: o.padding, alignItems: o.centered ? 'center' : 'stretch' }}
+      style={{ padding: o.padding, textAlign: o.centered ? 'center' : undefined }}
     >
       {blocks.map(piece)}
     </div>
