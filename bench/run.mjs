@@ -143,6 +143,20 @@ function profileTemplateCatalog() {
   ];
 }
 
+/** Mounting a 14-section template head and switching it to dark once, against the classic built-in head. */
+function profileHead() {
+  const r = lastJsonLine(execSync('node bench/profile-head.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'mount a 14-section template profile head and switch brightness once',
+      budget: null,
+      unit: 'ms',
+      value: r.templateMs,
+      detail: `the classic built-in head ${r.classicMs} ms; ${r.ratio}x`,
+    },
+  ];
+}
+
 /**
  * Opening a conversation from its snapshot in Chromium (bench/chat-snapshot.bench.mjs): read,
  * decrypt and parse a 200-message page, against `JSON.parse` of the same body. A figure without a budget.
@@ -235,6 +249,7 @@ const benches = [
   videoPool,
   reels,
   profileTemplateCatalog,
+  profileHead,
   chatSnapshot,
   homeFeed,
   chatSync,

@@ -1,0 +1,120 @@
+// Loaded by bench/profile-head.bench.mjs through Vite, in a jsdom window: mounts profile heads.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { VarnuThemeManager, type Brightness } from '@/app/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
+import { profileCoverRule } from '@/feature/shared/domain/profile-kit/profile-cover-rule';
+import type { ProfileTemplateCatalog } from '@/feature/shared/domain/profile-kit/profile-template-catalog';
+import { VarnuProfileTemplate } from '@/feature/shared/domain/profile-kit/varnu-profile-template';
+import { ProfileCatalogContext } from '@/feature/shared/presentation/profile-views/use-profile-catalog';
+import { VarnuProfileComposition } from '@/feature/shared/presentation/profile-views/varnu-profile-composition';
+import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-views/varnu-profile-theme-scope';
+
+const SECTIONS = [
+  ['cover', 'cinema'],
+  ['hero', 'diagonal'],
+  ['identity', 'overlap'],
+  ['bio', 'callout'],
+  ['stats', 'chips'],
+  ['actions', 'pill'],
+  ['divider', 'dots'],
+  ['headline', 'huge'],
+  ['quote', 'boxed'],
+  ['spacer', 'medium'],
+  ['ribbon', 'ticker'],
+  ['bio', 'card'],
+  ['stats', 'ledger'],
+  ['hero', 'sticker'],
+];
+
+const parsed = VarnuProfileTemplate.parse({
+  template_id: 'bench_fourteen',
+  title: 'Bench',
+  renderer: 'aurora',
+  category: 'vivid',
+  cover_url: profileCoverRule.coverOf('aurora.webp'),
+  manifest: {
+    version: 1,
+    grid: 'grid',
+    palette: {
+      background: '#F6F2FF',
+      foreground: '#1B1530',
+      surface: '#FFFFFF',
+      accent: '#7C4DFF',
+      muted: '#6B6185',
+    },
+    sections: SECTIONS.map(([type, variant], i) => ({
+      type,
+      variant,
+      text: `Words of section ${String(i)}`,
+    })),
+    appearances: { dark: { palette: { background: '#120C22', surface: '#1E1636' } } },
+  },
+});
+if (!parsed) throw new Error('the bench template is not valid');
+const template = parsed;
+if ((template.manifest?.sections as unknown[]).length !== 14) throw new Error('expected 14 sections');
+const map = new Map([[template.templateId, template]]);
+const catalog: ProfileTemplateCatalog = {
+  load: () => Promise.resolve(map),
+  invalidate: () => undefined,
+  revision: 0,
+  lastGood: map,
+  lastSelectable: map,
+};
+
+function head(style: string, templateId: string, brightness: Brightness) {
+  return (
+    <ProfileCatalogContext value={catalog}>
+      <VarnuThemeScope theme={VarnuThemeManager.theme('varnu', brightness)}>
+        <VarnuProfileThemeScope profileStyle={style} profileTemplateId={templateId} accentKey="varnu">
+          <VarnuProfileComposition
+            profileStyle={style}
+            profileTemplateId={templateId}
+            displayName="Sara Rahimi"
+            handle="@sara"
+            bio="Films and notes from the city."
+            coverUrl=""
+            coverMode="preset"
+            presetCoverUrl=""
+            avatar={<div />}
+            postsCount={128}
+            followersCount={10452}
+            followingCount={87}
+            isOwnProfile={false}
+            isFollowing={false}
+            isRequested={false}
+            isFollowActionBusy={false}
+            isVerified
+            onMoreOptions={() => undefined}
+          />
+        </VarnuProfileThemeScope>
+      </VarnuThemeScope>
+    </ProfileCatalogContext>
+  );
+}
+
+/** Mounts the 14-section template head and switches it to dark once; answers the parts drawn. */
+export function mountTemplateAndSwitch(container: HTMLElement): number {
+  const root = createRoot(container);
+  flushSync(() => {
+    root.render(head('aurora', template.templateId, 'light'));
+  });
+  flushSync(() => {
+    root.render(head('aurora', template.templateId, 'dark'));
+  });
+  const drawn = container.querySelector('[data-testid="declarative-profile"]')?.children.length ?? 0;
+  root.unmount();
+  return drawn;
+}
+
+/** Mounts the classic built-in head. */
+export function mountClassic(container: HTMLElement): number {
+  const root = createRoot(container);
+  flushSync(() => {
+    root.render(head('classic', '', 'light'));
+  });
+  const drawn = container.querySelectorAll('[data-testid="built-in-profile"]').length;
+  root.unmount();
+  return drawn;
+}
