@@ -90,8 +90,11 @@ export function NameLine({
   style?: CSSProperties;
 }) {
   return (
-    <div className={className ? `${styles.name} ${className}` : styles.name} style={style} dir="auto">
-      <span className={styles.nameText}>{name}</span>
+    <div className={className ? `${styles.name} ${className}` : styles.name} style={style}>
+      {/* The name keeps its own script's direction; the line follows the page's. */}
+      <span className={styles.nameText} dir="auto">
+        {name}
+      </span>
       {verified ? (
         <span className={styles.badge}>
           <VarnuVerifiedBadge size={badgeSize} />
@@ -139,7 +142,9 @@ export function CountCell({
       <span className={styles.countNumber} style={{ fontSize: rem(numberSize), fontWeight: weight }}>
         {plainCount(count)}
       </span>
-      <span className={styles.countLabel}>{label}</span>
+      <span className={styles.countLabel} lang="fa">
+        {label}
+      </span>
     </>
   );
   const cls = className ? `${styles.countCell} ${className}` : styles.countCell;

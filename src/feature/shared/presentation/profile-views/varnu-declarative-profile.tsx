@@ -690,7 +690,9 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
         }}
         data-testid="head-primary"
       >
-        <span className={shared.buttonLabel}>{b.primaryLabel}</span>
+        <span className={shared.buttonLabel} lang="fa">
+          {b.primaryLabel}
+        </span>
       </button>
       <button
         type="button"
@@ -705,7 +707,9 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
         }}
         data-testid="head-secondary"
       >
-        <span className={shared.buttonLabel}>{b.secondaryLabel}</span>
+        <span className={shared.buttonLabel} lang="fa">
+          {b.secondaryLabel}
+        </span>
       </button>
       {!h.p.isOwnProfile && h.p.onMoreOptions ? (
         <button
