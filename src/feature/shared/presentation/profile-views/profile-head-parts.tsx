@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { ProfileHeadProps } from './profile-head-props';
 import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
 import { LatinRun } from '@/app/widgets/text/latin-run';
 import { VarnuVerifiedBadge } from '../avatar/varnu-verified-badge';
 import { ProfileIcon, type ProfileIconName } from './profile-icons';
-import { plainCount } from './profile-head-rules';
+import { HEAD_TEXT, plainCount } from './profile-head-rules';
 import styles from './profile-head.module.css';
 
 /** The avatar view's own box: the page builds it for 108 by 108. */
@@ -12,9 +13,19 @@ export const AVATAR_BOX = 108;
 /** A font size in rem, following the reader's text size. */
 export const rem = (px: number): string => `calc(${String(px / 16)}rem * var(--varnu-scale-text, 1))`;
 
+/** The theme roles the heads colour with, as CSS. */
+export const ROLE_VARS = {
+  primary: 'var(--varnu-primary)',
+  bg: 'var(--varnu-bg)',
+  card: 'var(--varnu-card)',
+  'text-primary': 'var(--varnu-text-primary)',
+  'text-secondary': 'var(--varnu-text-secondary)',
+} as const;
+export type HeadRole = keyof typeof ROLE_VARS;
+
 /** A theme role at an opacity, as CSS. */
-export const roleAt = (role: string, percent: number): string =>
-  `color-mix(in srgb, var(--varnu-${role}) ${String(percent)}%, transparent)`;
+export const roleAt = (role: HeadRole, percent: number): string =>
+  `color-mix(in srgb, ${ROLE_VARS[role]} ${String(percent)}%, transparent)`;
 
 /** The page's avatar view, laid out at 108 by 108 and scaled into a square of `size`. */
 export function ScaledAvatar({
@@ -154,5 +165,47 @@ export function CountCell({
     </button>
   ) : (
     <div className={cls}>{body}</div>
+  );
+}
+
+/** The three counts of a head in their order, the first under the renderer's own label. */
+export function headCounts(
+  p: ProfileHeadProps,
+  firstLabel: string,
+): readonly { count: number; label: string; onTap: (() => void) | null | undefined }[] {
+  return [
+    { count: p.postsCount, label: firstLabel, onTap: p.onPostsTap },
+    { count: p.followersCount, label: HEAD_TEXT.followers, onTap: p.onFollowersTap },
+    { count: p.followingCount, label: HEAD_TEXT.followings, onTap: p.onFollowingTap },
+  ];
+}
+
+/** The options button of another user's head. */
+export function MoreOptionsButton({
+  onPress,
+  disabled = false,
+  size,
+  className,
+  style,
+}: {
+  onPress: () => void;
+  disabled?: boolean;
+  size: number;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.iconButton} ${className}` : styles.iconButton}
+      style={style}
+      disabled={disabled}
+      onClick={onPress}
+      title={HEAD_TEXT.moreOptions}
+      aria-label={HEAD_TEXT.moreOptions}
+      data-testid="head-more"
+    >
+      <ProfileIcon name="moreHoriz" size={size} />
+    </button>
   );
 }

@@ -20,12 +20,13 @@ import {
   CoverFailure,
   CoverPicture,
   HandleLine,
+  headCounts,
+  MoreOptionsButton,
   NameLine,
   rem,
   roleAt,
   ScaledAvatar,
 } from './profile-head-parts';
-import { ProfileIcon } from './profile-icons';
 import shared from './profile-head.module.css';
 import styles from './varnu-declarative-profile.module.css';
 
@@ -239,14 +240,14 @@ function Hero({ h, variant }: { h: Head; variant: string }) {
       return (
         <div
           dir="ltr"
-          className={`${styles.box} ${styles.card} ${styles.row}`}
+          className={`${styles.box} ${styles.card} ${shared.row}`}
           style={{ blockSize: 230, borderRadius: 17 }}
           data-hero="split"
         >
           <div className={styles.relative} style={{ flex: 4 }}>
             {coverOf(h)}
           </div>
-          <div className={styles.column} style={{ flex: 3, padding: 10, gap: 11 }}>
+          <div className={shared.column} style={{ flex: 3, padding: 10, gap: 11 }}>
             <UserAvatar h={h} size={86} radius={18} />
             <NamePlate h={h} centered />
           </div>
@@ -269,7 +270,7 @@ function Hero({ h, variant }: { h: Head; variant: string }) {
       );
     case 'portal':
       return (
-        <div dir="ltr" className={styles.column} data-hero="portal">
+        <div dir="ltr" className={shared.column} data-hero="portal">
           <div className={styles.relative} style={{ inlineSize: 234, blockSize: 275 }}>
             <div
               className={styles.box}
@@ -362,11 +363,11 @@ function Hero({ h, variant }: { h: Head; variant: string }) {
       );
     case 'sidebar':
       return (
-        <div dir="ltr" className={styles.row} style={{ blockSize: 230, gap: 10 }} data-hero="sidebar">
+        <div dir="ltr" className={shared.row} style={{ blockSize: 230, gap: 10 }} data-hero="sidebar">
           <div className={styles.box} style={{ flex: 6, borderRadius: 16 }}>
             {coverOf(h)}
           </div>
-          <div className={styles.column} style={{ flex: 4, justifyContent: 'center' }}>
+          <div className={shared.column} style={{ flex: 4, justifyContent: 'center' }}>
             <UserAvatar h={h} size={87} radius={3} />
             <div style={{ blockSize: 12 }} />
             <NamePlate h={h} centered />
@@ -386,7 +387,7 @@ function Hero({ h, variant }: { h: Head; variant: string }) {
           {coverOf(h)}
           <div className={styles.shadeSpot} />
           <div
-            className={`${styles.fillLayer} ${styles.column}`}
+            className={`${styles.fillLayer} ${shared.column}`}
             style={{ justifyContent: 'center', gap: 12 }}
           >
             <UserAvatar h={h} size={122} />
@@ -397,8 +398,8 @@ function Hero({ h, variant }: { h: Head; variant: string }) {
     case 'canvas':
       return (
         <div dir="ltr" data-hero="canvas">
-          <div className={styles.row} style={{ blockSize: 222, gap: 9 }}>
-            <div className={styles.column} style={{ flex: 3, justifyContent: 'flex-end' }}>
+          <div className={shared.row} style={{ blockSize: 222, gap: 9 }}>
+            <div className={shared.column} style={{ flex: 3, justifyContent: 'flex-end' }}>
               <UserAvatar h={h} size={112} radius={4} />
             </div>
             <div className={styles.box} style={{ flex: 6, borderRadius: '90px 0 20px 0' }}>
@@ -441,7 +442,7 @@ function Identity({ h, variant }: { h: Head; variant: string }) {
   switch (variant) {
     case 'center':
       return (
-        <div className={styles.column} style={{ gap: 13 }} data-identity="center">
+        <div className={shared.column} style={{ gap: 13 }} data-identity="center">
           <UserAvatar h={h} size={102} radius={r} />
           {group}
           <div className={styles.accentBar} style={{ inlineSize: 35, blockSize: 3, marginBlockStart: -1 }} />
@@ -450,7 +451,7 @@ function Identity({ h, variant }: { h: Head; variant: string }) {
     case 'stack':
       return (
         <div
-          className={`${styles.card} ${styles.column}`}
+          className={`${styles.card} ${shared.column}`}
           style={{ borderRadius: 20, padding: '18px 10px', gap: 13 }}
           data-identity="stack"
         >
@@ -461,12 +462,12 @@ function Identity({ h, variant }: { h: Head; variant: string }) {
     case 'badge':
       return (
         <div
-          className={`${styles.card} ${styles.row} ${styles.badgeFrame}`}
+          className={`${styles.card} ${shared.row} ${styles.badgeFrame}`}
           style={{ borderRadius: 19, padding: 15, gap: 14 }}
           data-identity="badge"
         >
           <UserAvatar h={h} size={74} radius={20} />
-          <div className={styles.grow}>
+          <div className={shared.grow}>
             {group}
             <div className={styles.accentBar} style={{ inlineSize: 32, blockSize: 4, marginBlockStart: 9 }} />
           </div>
@@ -475,7 +476,7 @@ function Identity({ h, variant }: { h: Head; variant: string }) {
     case 'overlap':
       return (
         <div
-          className={styles.column}
+          className={shared.column}
           style={{ gap: 11, marginBlockStart: h.coverFirst ? -32 : 0, position: 'relative' }}
           data-identity="overlap"
           data-lifted={h.coverFirst || undefined}
@@ -486,8 +487,8 @@ function Identity({ h, variant }: { h: Head; variant: string }) {
       );
     case 'side':
       return (
-        <div className={styles.row} style={{ gap: 12 }} data-identity="side">
-          <div className={styles.grow}>{group}</div>
+        <div className={shared.row} style={{ gap: 12 }} data-identity="side">
+          <div className={shared.grow}>{group}</div>
           <UserAvatar h={h} size={93} radius={13} />
         </div>
       );
@@ -495,25 +496,25 @@ function Identity({ h, variant }: { h: Head; variant: string }) {
       return (
         <div data-identity="editorial">
           <div className={styles.accentBar} style={{ blockSize: 3 }} />
-          <div className={styles.row} style={{ gap: 9, marginBlockStart: 15 }}>
-            <div className={styles.grow}>{group}</div>
+          <div className={shared.row} style={{ gap: 9, marginBlockStart: 15 }}>
+            <div className={shared.grow}>{group}</div>
             <UserAvatar h={h} size={87} radius={3} />
           </div>
         </div>
       );
     case 'horizontal':
       return (
-        <div className={styles.row} style={{ gap: 14, paddingBlock: 9 }} data-identity="horizontal">
+        <div className={shared.row} style={{ gap: 14, paddingBlock: 9 }} data-identity="horizontal">
           <UserAvatar h={h} size={79} radius={r} />
-          <div className={styles.grow}>{group}</div>
+          <div className={shared.grow}>{group}</div>
           <div className={styles.accentBar} style={{ inlineSize: 4, blockSize: 52 }} />
         </div>
       );
     default:
       return (
-        <div className={styles.row} style={{ gap: 14 }} data-identity="inline">
+        <div className={shared.row} style={{ gap: 14 }} data-identity="inline">
           <UserAvatar h={h} size={92} radius={r} />
-          <div className={styles.grow}>{group}</div>
+          <div className={shared.grow}>{group}</div>
         </div>
       );
   }
@@ -525,31 +526,29 @@ const BOXED_STATS: Readonly<Record<string, number>> = { chips: 31, cards: 19, ou
 
 function Stats({ h, variant }: { h: Head; variant: string }) {
   const big = variant === 'ledger' || variant === 'tiles';
+  const counts = headCounts(h.p, HEAD_TEXT.posts);
   const cell = (i: number, className?: string) => {
-    const [count, label, onTap] = [
-      [h.p.postsCount, HEAD_TEXT.posts, h.p.onPostsTap],
-      [h.p.followersCount, HEAD_TEXT.followers, h.p.onFollowersTap],
-      [h.p.followingCount, HEAD_TEXT.followings, h.p.onFollowingTap],
-    ][i] as [number, string, (() => void) | null | undefined];
+    const c = counts[i];
+    if (!c) return null;
     return (
       <CountCell
         key={i}
-        count={count}
-        label={label}
-        onTap={onTap}
+        count={c.count}
+        label={c.label}
+        onTap={c.onTap}
         numberSize={big ? 23 : 17}
         weight={800}
         className={className}
       />
     );
   };
-  const row = <div className={styles.row}>{[0, 1, 2].map((i) => cell(i))}</div>;
+  const row = <div className={shared.row}>{[0, 1, 2].map((i) => cell(i))}</div>;
   switch (variant) {
     case 'inline':
       return <div data-stats="inline">{row}</div>;
     case 'stack':
       return (
-        <div className={styles.column} style={{ gap: 5, alignItems: 'stretch' }} data-stats="stack">
+        <div className={shared.column} style={{ gap: 5, alignItems: 'stretch' }} data-stats="stack">
           {[0, 1, 2].map((i) => (
             <div
               key={i}
@@ -569,14 +568,14 @@ function Stats({ h, variant }: { h: Head; variant: string }) {
       );
     case 'ribbon':
       return (
-        <div className={`${styles.row} ${styles.statRibbon}`} data-stats="ribbon">
+        <div className={`${shared.row} ${styles.statRibbon}`} data-stats="ribbon">
           <div className={styles.accentBar} style={{ inlineSize: 5, blockSize: 66, flex: 'none' }} />
-          <div className={styles.grow}>{row}</div>
+          <div className={shared.grow}>{row}</div>
         </div>
       );
     case 'tiles':
       return (
-        <div className={styles.row} data-stats="tiles">
+        <div className={shared.row} data-stats="tiles">
           {[0, 1, 2].map((i) => (
             <div
               key={i}
@@ -673,7 +672,7 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
   const base: CSSProperties = { blockSize: look.height, borderRadius: look.radius, boxShadow: look.shadow };
   const row = (
     <div
-      className={styles.row}
+      className={shared.row}
       style={{ gap: variant === 'split' ? 2 : 9 }}
       data-controls={variant || 'default'}
     >
@@ -712,18 +711,12 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
         </span>
       </button>
       {!h.p.isOwnProfile && h.p.onMoreOptions ? (
-        <button
-          type="button"
-          className={shared.iconButton}
-          style={{ marginInlineStart: 4 - (variant === 'split' ? 2 : 9) }}
+        <MoreOptionsButton
+          onPress={h.p.onMoreOptions}
           disabled={b.othersDisabled}
-          onClick={h.p.onMoreOptions}
-          title={HEAD_TEXT.moreOptions}
-          aria-label={HEAD_TEXT.moreOptions}
-          data-testid="head-more"
-        >
-          <ProfileIcon name="moreHoriz" size={24} />
-        </button>
+          size={24}
+          style={{ marginInlineStart: 4 - (variant === 'split' ? 2 : 9) }}
+        />
       ) : null}
     </div>
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { useAppSettings } from '@/app/core/settings/app-settings-scope';
 import { argbToCss } from '@/app/core/theme/color';
 import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
@@ -18,7 +18,18 @@ import {
   shownName,
   type DesignedHeaderOptions,
 } from './profile-head-rules';
-import { CountCell, HandleLine, NameLine, rem, roleAt, ScaledAvatar } from './profile-head-parts';
+import {
+  CountCell,
+  HandleLine,
+  headCounts,
+  MoreOptionsButton,
+  NameLine,
+  rem,
+  ROLE_VARS,
+  roleAt,
+  type HeadRole,
+  ScaledAvatar,
+} from './profile-head-parts';
 import { ProfileIcon } from './profile-icons';
 import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
 import shared from './profile-head.module.css';
@@ -67,7 +78,7 @@ interface StyleConstants {
   readonly nameSize: number;
   readonly avatarSize: number;
   /** A theme role. */
-  readonly ring: 'bg' | 'card' | 'primary' | 'text-primary';
+  readonly ring: HeadRole;
   readonly coverHeight: number;
   readonly coverRadius: number;
   readonly avatarOverCover: boolean;
@@ -202,29 +213,12 @@ function Statistics({ p, dark }: { p: ProfileHeadProps; dark: boolean }) {
   );
   return (
     <div className={styles.stats} data-testid="head-stats">
-      <CountCell
-        count={p.postsCount}
-        label={HEAD_TEXT.videos}
-        onTap={p.onPostsTap}
-        numberSize={19}
-        weight={800}
-      />
-      {separator}
-      <CountCell
-        count={p.followersCount}
-        label={HEAD_TEXT.followers}
-        onTap={p.onFollowersTap}
-        numberSize={19}
-        weight={800}
-      />
-      {separator}
-      <CountCell
-        count={p.followingCount}
-        label={HEAD_TEXT.followings}
-        onTap={p.onFollowingTap}
-        numberSize={19}
-        weight={800}
-      />
+      {headCounts(p, HEAD_TEXT.videos).map((c, i) => (
+        <Fragment key={c.label}>
+          {i > 0 ? separator : null}
+          <CountCell count={c.count} label={c.label} onTap={c.onTap} numberSize={19} weight={800} />
+        </Fragment>
+      ))}
     </div>
   );
 }
@@ -284,17 +278,12 @@ export function HeadControls({
         )}
       </button>
       {p.onMoreOptions ? (
-        <button
-          type="button"
-          className={`${shared.iconButton} ${styles.more}`}
+        <MoreOptionsButton
+          onPress={p.onMoreOptions}
+          size={22}
+          className={styles.more}
           style={{ borderRadius: radius }}
-          onClick={p.onMoreOptions}
-          title={HEAD_TEXT.moreOptions}
-          aria-label={HEAD_TEXT.moreOptions}
-          data-testid="head-more"
-        >
-          <ProfileIcon name="moreHoriz" size={22} />
-        </button>
+        />
       ) : null}
     </div>
   );
@@ -321,7 +310,7 @@ function AvatarBox({
         inlineSize: c.avatarSize,
         blockSize: c.avatarSize,
         borderRadius: square,
-        border: `${String(style === 'brutalist' ? 4 : 3)}px solid var(--varnu-${c.ring})`,
+        border: `${String(style === 'brutalist' ? 4 : 3)}px solid ${ROLE_VARS[c.ring]}`,
         ...extra,
       }}
       data-testid="head-avatar"
@@ -417,8 +406,8 @@ function BuiltIn({ p, style }: { p: ProfileHeadProps; style: ProfileStyleKey }) 
       body = (
         <>
           {gap(13)}
-          <div className={styles.row}>
-            <div className={styles.grow}>{name}</div>
+          <div className={shared.row}>
+            <div className={shared.grow}>{name}</div>
             {avatar}
           </div>
           {gap(8)}
@@ -433,9 +422,9 @@ function BuiltIn({ p, style }: { p: ProfileHeadProps; style: ProfileStyleKey }) 
     case 'aurora':
       body = (
         <div className={styles.auroraCard} style={{ background: dark ? 'var(--varnu-card)' : '#fbf9ff' }}>
-          <div className={styles.row} style={{ gap: 14 }}>
+          <div className={shared.row} style={{ gap: 14 }}>
             {avatar}
-            <div className={styles.grow}>{name}</div>
+            <div className={shared.grow}>{name}</div>
           </div>
           {gap(5)}
           {bio}
@@ -469,8 +458,8 @@ function BuiltIn({ p, style }: { p: ProfileHeadProps; style: ProfileStyleKey }) 
     case 'brutalist':
       body = (
         <>
-          <div className={styles.row} style={{ gap: 12 }}>
-            <div className={styles.grow}>
+          <div className={shared.row} style={{ gap: 12 }}>
+            <div className={shared.grow}>
               {name}
               {gap(7)}
               {bio}
@@ -497,8 +486,8 @@ function BuiltIn({ p, style }: { p: ProfileHeadProps; style: ProfileStyleKey }) 
     case 'folio':
       body = (
         <>
-          <div className={styles.row} style={{ gap: 12, alignItems: 'flex-end' }}>
-            <div className={styles.grow}>
+          <div className={shared.row} style={{ gap: 12, alignItems: 'flex-end' }}>
+            <div className={shared.grow}>
               {name}
               {gap(6)}
               {bio}
@@ -593,14 +582,14 @@ function DesignedHeader({
   const identity = overlay ? (
     names
   ) : stackedIdentity ? (
-    <div className={styles.column} style={{ gap: o.gap }}>
+    <div className={shared.column} style={{ gap: o.gap }}>
       {avatar()}
       {names}
     </div>
   ) : (
-    <div className={styles.row} style={{ gap: o.gap }}>
+    <div className={shared.row} style={{ gap: o.gap }}>
       {o.avatarPosition === 'leading' ? avatar() : null}
-      <div className={styles.grow}>{names}</div>
+      <div className={shared.grow}>{names}</div>
       {o.avatarPosition === 'trailing' ? avatar() : null}
     </div>
   );
@@ -641,7 +630,7 @@ function DesignedHeader({
   if (o.layout === 'split') {
     content = (
       <div style={{ padding: o.padding }}>
-        <div className={styles.row} style={{ gap: o.gap, alignItems: 'flex-start' }}>
+        <div className={shared.row} style={{ gap: o.gap, alignItems: 'flex-start' }}>
           <div style={{ flex: 2, minInlineSize: 0 }}>{coverPart}</div>
           <div style={{ flex: 3, minInlineSize: 0 }}>{pieces.identity}</div>
         </div>

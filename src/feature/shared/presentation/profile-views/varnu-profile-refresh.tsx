@@ -119,23 +119,20 @@ export function VarnuProfileRefreshOverlay({ children }: { children?: ReactNode 
       if (e.pointerId === pointerId) finish();
     };
     const options = { passive: true, capture: true } as const;
-    el.addEventListener('touchstart', onTouchStart, options);
-    el.addEventListener('touchmove', onTouchMove, options);
-    el.addEventListener('touchend', finish, options);
-    el.addEventListener('touchcancel', finish, options);
-    el.addEventListener('pointerdown', onPointerDown, options);
-    el.addEventListener('pointermove', onPointerMove, options);
-    el.addEventListener('pointerup', onPointerUp, options);
-    el.addEventListener('pointercancel', onPointerUp, options);
+    const listeners = [
+      ['touchstart', onTouchStart],
+      ['touchmove', onTouchMove],
+      ['touchend', finish],
+      ['touchcancel', finish],
+      ['pointerdown', onPointerDown],
+      ['pointermove', onPointerMove],
+      ['pointerup', onPointerUp],
+      ['pointercancel', onPointerUp],
+    ] as const;
+    for (const [type, listener] of listeners) el.addEventListener(type, listener as EventListener, options);
     return () => {
-      el.removeEventListener('touchstart', onTouchStart, options);
-      el.removeEventListener('touchmove', onTouchMove, options);
-      el.removeEventListener('touchend', finish, options);
-      el.removeEventListener('touchcancel', finish, options);
-      el.removeEventListener('pointerdown', onPointerDown, options);
-      el.removeEventListener('pointermove', onPointerMove, options);
-      el.removeEventListener('pointerup', onPointerUp, options);
-      el.removeEventListener('pointercancel', onPointerUp, options);
+      for (const [type, listener] of listeners)
+        el.removeEventListener(type, listener as EventListener, options);
     };
   }, []);
 
