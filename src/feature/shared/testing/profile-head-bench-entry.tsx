@@ -3,9 +3,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { VarnuThemeManager, type Brightness } from '@/app/core/theme/varnu-theme';
 import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
-import { profileCoverRule } from '@/feature/shared/domain/profile-kit/profile-cover-rule';
 import type { ProfileTemplateCatalog } from '@/feature/shared/domain/profile-kit/profile-template-catalog';
-import { VarnuProfileTemplate } from '@/feature/shared/domain/profile-kit/varnu-profile-template';
+import { template as kitTemplate } from './profile-head-kit';
 import { ProfileCatalogContext } from '@/feature/shared/presentation/profile-views/use-profile-catalog';
 import { VarnuProfileComposition } from '@/feature/shared/presentation/profile-views/varnu-profile-composition';
 import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-views/varnu-profile-theme-scope';
@@ -27,32 +26,10 @@ const SECTIONS = [
   ['hero', 'sticker'],
 ];
 
-const parsed = VarnuProfileTemplate.parse({
-  template_id: 'bench_fourteen',
-  title: 'Bench',
-  renderer: 'aurora',
-  category: 'vivid',
-  cover_url: profileCoverRule.coverOf('aurora.webp'),
-  manifest: {
-    version: 1,
-    grid: 'grid',
-    palette: {
-      background: '#F6F2FF',
-      foreground: '#1B1530',
-      surface: '#FFFFFF',
-      accent: '#7C4DFF',
-      muted: '#6B6185',
-    },
-    sections: SECTIONS.map(([type, variant], i) => ({
-      type,
-      variant,
-      text: `Words of section ${String(i)}`,
-    })),
-    appearances: { dark: { palette: { background: '#120C22', surface: '#1E1636' } } },
-  },
+const template = kitTemplate('bench_fourteen', {
+  sections: SECTIONS.map(([type, variant], i) => ({ type, variant, text: `Words of section ${String(i)}` })),
+  appearances: { dark: { palette: { background: '#120C22', surface: '#1E1636' } } },
 });
-if (!parsed) throw new Error('the bench template is not valid');
-const template = parsed;
 if ((template.manifest?.sections as unknown[]).length !== 14) throw new Error('expected 14 sections');
 const map = new Map([[template.templateId, template]]);
 const catalog: ProfileTemplateCatalog = {
