@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { accessibilityProblems } from './a11y';
 import { expect, test } from './fixtures';
 
 const PAGE = '/e2e/profile-head.html';
@@ -97,6 +98,7 @@ for (const lang of ['fa', 'en']) {
         el.style.overflowY = 'visible';
       });
       await heads.screenshot({ path: info.outputPath(`profile-heads-${lang}-${brightness}.png`) });
+      expect(await accessibilityProblems(page)).toEqual([]);
     });
   }
 }

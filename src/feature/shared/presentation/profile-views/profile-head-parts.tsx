@@ -140,6 +140,7 @@ export function CountCell({
   numberSize,
   weight,
   className,
+  onTint = false,
 }: {
   count: number;
   label: string;
@@ -147,13 +148,15 @@ export function CountCell({
   numberSize: number;
   weight: number;
   className?: string;
+  /** On a fill tinted with the accent, where the muted colour is not sure to stay readable. */
+  onTint?: boolean;
 }) {
   const body = (
     <>
       <span className={styles.countNumber} style={{ fontSize: rem(numberSize), fontWeight: weight }}>
         {plainCount(count)}
       </span>
-      <span className={styles.countLabel} lang="fa">
+      <span className={onTint ? `${styles.countLabel} ${styles.onTint}` : styles.countLabel} lang="fa">
         {label}
       </span>
     </>

@@ -527,7 +527,7 @@ const BOXED_STATS: Readonly<Record<string, number>> = { chips: 31, cards: 19, ou
 function Stats({ h, variant }: { h: Head; variant: string }) {
   const big = variant === 'ledger' || variant === 'tiles';
   const counts = headCounts(h.p, HEAD_TEXT.posts);
-  const cell = (i: number, className?: string) => {
+  const cell = (i: number, className?: string, onTint = false) => {
     const c = counts[i];
     if (!c) return null;
     return (
@@ -539,6 +539,7 @@ function Stats({ h, variant }: { h: Head; variant: string }) {
         numberSize={big ? 23 : 17}
         weight={800}
         className={className}
+        onTint={onTint}
       />
     );
   };
@@ -555,7 +556,7 @@ function Stats({ h, variant }: { h: Head; variant: string }) {
               className={i === 1 ? styles.statAccentRow : styles.card}
               style={{ borderRadius: 10, display: 'flex' }}
             >
-              {cell(i)}
+              {cell(i, undefined, i === 1)}
             </div>
           ))}
         </div>
@@ -570,7 +571,9 @@ function Stats({ h, variant }: { h: Head; variant: string }) {
       return (
         <div className={`${shared.row} ${styles.statRibbon}`} data-stats="ribbon">
           <div className={styles.accentBar} style={{ inlineSize: 5, blockSize: 66, flex: 'none' }} />
-          <div className={shared.grow}>{row}</div>
+          <div className={shared.grow}>
+            <div className={shared.row}>{[0, 1, 2].map((i) => cell(i, undefined, true))}</div>
+          </div>
         </div>
       );
     case 'tiles':
