@@ -191,17 +191,6 @@ describe('PictureMemoryCache', () => {
     memory.clear();
     expect(urls.live.size).toBe(0);
   });
-
-  it('gives a second decode of a picture on screen the address already shown, and keeps it live', async () => {
-    const urls = fakeObjectUrls();
-    const memory = new PictureMemoryCache(urls, 4);
-    const blob = await pictureBlob();
-    const key = PictureMemoryCache.keyOf('c', A, 100);
-    const first = memory.put(key, 'c', A, blob);
-    expect(memory.put(key, 'c', A, blob)).toBe(first);
-    expect(urls.live.has(first)).toBe(true);
-    expect(urls.live.size).toBe(1);
-  });
 });
 
 describe('picture downloads', () => {

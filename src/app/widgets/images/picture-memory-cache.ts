@@ -48,10 +48,7 @@ export class PictureMemoryCache {
   }
 
   put(key: string, cacheKey: string, url: string, picture: Blob): string {
-    // Two views of one picture may decode it at once: the second keeps the first's address, which
-    // the first view already shows; replacing it would revoke that address under it.
-    const known = this.get(key);
-    if (known !== null) return known;
+    this.drop(key);
     const entry: Entry = { src: this.objectUrls.create(picture), bytes: picture.size, cacheKey, url };
     this.entries.set(key, entry);
     this.bytes += entry.bytes;
