@@ -4,10 +4,8 @@ import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
 import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
-import type { ImaSdk } from '../../domain/ima-sdk';
 import { PlayerPhase } from '../player-cubit';
-import { AdOverlay, type AdOverlayServices } from '../ads/ad-overlay';
-import { ImaVastAdOverlay } from '../ads/ima-vast-ad-overlay';
+import { PrerollAd, type PrerollAdServices } from '../ads/preroll-ad';
 import type { PlayerTrackSource } from '../../domain/player-page-ports';
 import { SEEK_STEP_MS, type PlayerPageCubit } from './player-page-cubit';
 import { PlayerSettingsSheet, SubtitleSheet } from './player-sheets';
@@ -16,8 +14,7 @@ import { capturePointer } from './capture-pointer';
 import { VideoProgressBar } from './video-progress-bar';
 import styles from './player-page.module.css';
 
-export interface PlayerPageViewServices extends AdOverlayServices {
-  readonly imaSdk: ImaSdk;
+export interface PlayerPageViewServices extends PrerollAdServices {
   readonly tracks: PlayerTrackSource;
 }
 
@@ -100,62 +97,10 @@ export function PlayerPageView({ page, services, routeCurrent = true }: PlayerPa
       </div>
     );
   }
-  const ad = playback.adConfig;
   return (
     <div className={styles.page} data-testid="player-page">
       {content}
-      {playback.phase === PlayerPhase.playingAd &&
-        ad !== null &&
-        (ad.hasSdkVast ? (
-          <ImaVastAdOverlay
-            adConfig={ad}
-            sdk={services.imaSdk}
-            lifecycle={services.lifecycle}
-            onLoaded={() => {
-              cubit.onSdkAdLoaded();
-            }}
-            onStarted={() => {
-              cubit.onAdPlaybackStarted();
-            }}
-            onPaused={() => {
-              cubit.onAdPlaybackPaused();
-            }}
-            onClicked={() => {
-              cubit.onSdkAdClicked();
-            }}
-            onCompleted={() => {
-              cubit.adCompleted();
-            }}
-            onSkipped={() => {
-              cubit.onSdkAdSkipped();
-            }}
-            onError={() => {
-              cubit.adError();
-            }}
-          />
-        ) : (
-          <AdOverlay
-            adConfig={ad}
-            canSkip={playback.canSkipAd}
-            elapsedSeconds={playback.adElapsedSeconds}
-            onSkip={() => {
-              cubit.adSkipped();
-            }}
-            onCompleted={() => {
-              cubit.adCompleted();
-            }}
-            onError={() => {
-              cubit.adError();
-            }}
-            onPlaybackStarted={() => {
-              cubit.onAdPlaybackStarted();
-            }}
-            onPlaybackPaused={() => {
-              cubit.onAdPlaybackPaused();
-            }}
-            services={services}
-          />
-        ))}
+      <PrerollAd cubit={cubit} services={services} />
       {s.descriptionOpen && page.args.description !== '' && (
         <div className={styles.descriptionPanel} dir={varnuTextDirection()} data-testid="description-panel">
           <div className={styles.grab} aria-hidden="true" />

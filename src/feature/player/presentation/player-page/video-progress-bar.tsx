@@ -12,10 +12,13 @@ export interface VideoProgressBarProps {
   timelinePreview: TimelinePreviewConfig;
   loadTimeline: (config: TimelinePreviewConfig) => Promise<TimelinePreviewCue[]>;
   onSeek: (fraction: number) => void;
+  /** The seek thumbnail's size; the full-screen page's by default. */
+  previewSize?: { readonly width: number; readonly height: number };
+  /** A bar without a known duration takes no taps, drags or keys. */
+  enabled?: boolean;
 }
 
-const THUMB_W = 144;
-const THUMB_H = 81;
+const FULLSCREEN_PREVIEW = { width: 144, height: 81 };
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** The seek thumbnail for a fraction of the video; the walk stops at the first cue after it. */
@@ -40,7 +43,10 @@ export function VideoProgressBar({
   timelinePreview,
   loadTimeline,
   onSeek,
+  previewSize = FULLSCREEN_PREVIEW,
+  enabled = true,
 }: VideoProgressBarProps) {
+  const { width: thumbW, height: thumbH } = previewSize;
   const area = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<number | null>(null);
   const [width, setWidth] = useState(0);
@@ -112,25 +118,26 @@ export function VideoProgressBar({
       aria-valuemax={100}
       aria-valuenow={Math.round(shown * 100)}
       aria-valuetext={`${String(Math.round(shown * 100))}${playerTexts.percent()}`}
+      aria-disabled={!enabled}
       data-testid="progress-bar"
       data-dragging={drag !== null}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
+      onPointerDown={enabled ? onPointerDown : undefined}
+      onPointerMove={enabled ? onPointerMove : undefined}
+      onPointerUp={enabled ? onPointerUp : undefined}
       onPointerCancel={() => {
         setDrag(null);
       }}
-      onKeyDown={onKeyDown}
+      onKeyDown={enabled ? onKeyDown : undefined}
     >
       {cue !== null && (
         <div
           className={styles.thumbnail}
           data-testid="progress-thumbnail"
           style={{
-            left: `${String(Math.min(Math.max(0, width - THUMB_W), Math.max(0, width * shown - THUMB_W / 2)))}px`,
+            left: `${String(Math.min(Math.max(0, width - thumbW), Math.max(0, width * shown - thumbW / 2)))}px`,
           }}
         >
-          <TimelineSpritePreview cue={cue} width={THUMB_W} height={THUMB_H} />
+          <TimelineSpritePreview cue={cue} width={thumbW} height={thumbH} />
         </div>
       )}
       <div className={`${styles.track} ${drag !== null ? styles.trackDragging : ''}`}>
