@@ -45,6 +45,7 @@ describe('the route map', () => {
     site_page: true,
     fullscreen_player: true,
     reel: true,
+    deatil_search: true,
     home: true,
     explore: true,
     search: true,

@@ -24,6 +24,7 @@ export const AUTH_LOCATION = '/auth';
 export const SITE_PAGE_LOCATION = '/site-page/:role';
 export const FULLSCREEN_PLAYER_LOCATION = '/fullscreen_player';
 export const REEL_LOCATION = '/reel';
+export const DETAIL_SEARCH_LOCATION = '/detail_search';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -62,6 +63,12 @@ const PlayerPageRoute = lazy(() =>
 
 const ReelRoute = lazy(() =>
   import('@/feature/reel/presentation/reel-page/reel-route').then((m) => ({ default: m.ReelRoute })),
+);
+
+const DetailSearchPageRoute = lazy(() =>
+  import('@/feature/detail-search/presentation/page/detail-search-page-route').then((m) => ({
+    default: m.DetailSearchPageRoute,
+  })),
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
@@ -175,6 +182,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: () => (
         <Suspense fallback={null}>
           <ReelRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: DETAIL_SEARCH_LOCATION,
+      name: 'deatil_search',
+      builder: () => (
+        <Suspense fallback={null}>
+          <DetailSearchPageRoute />
         </Suspense>
       ),
     },

@@ -1,7 +1,13 @@
 import { locator } from '@/app/core/di/di';
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
+import {
+  createHlsVariantReader,
+  createPlayerCubit,
+  createPlayerPageServices,
+} from '@/feature/player/presentation/player-wiring';
 import { DetailSearchBloc } from './bloc/detail-search-bloc';
+import type { DetailSearchPageServices } from './page/detail-search-page';
 
 /**
  * A new holder for one long-video page, over the container's long-video, interaction, video-action
@@ -21,4 +27,18 @@ export async function createDetailSearchBloc(c: Resolver = locator): Promise<Det
     recommendations,
     events,
   });
+}
+
+/** What the long-video page takes from the container, the browser and the router. */
+export function createDetailSearchPageServices(c: Resolver = locator): DetailSearchPageServices {
+  return {
+    createBloc: () => createDetailSearchBloc(c),
+    player: {
+      ...createPlayerPageServices(c),
+      resolveHls: createHlsVariantReader(),
+      newPlayerCubit: () => createPlayerCubit(c),
+      routeObserver: c.get(Tokens.VideoRouteObserver),
+    },
+    signedInUserId: () => c.get(Tokens.IUserStorageService).currentProfile?.userId ?? null,
+  };
 }

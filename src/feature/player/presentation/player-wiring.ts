@@ -8,8 +8,10 @@ import { webVideoPlayerFactory } from '@/app/core/platform/video-player/web-vide
 import { openInBrowser } from '@/app/core/startup/open-external-url';
 import { DataUsagePreference } from '@/app/service/video/data-usage-preference';
 import { PlaybackQualityPreference } from '@/app/service/video/playback-quality-preference';
+import { HlsVariantResolver } from '../data/hls-variant-resolver';
 import { PlayerTrackLoader } from '../data/player-track-loader';
 import { createWebImaSdk } from '../data/web-ima-sdk';
+import type { HlsVariantOption } from '../domain/model/hls-variant-option';
 import type { PlayerPageServices } from '../domain/player-page-ports';
 import { PlayerCubit } from './player-cubit';
 import type { PlayerPageViewServices } from './player-page/player-page-view';
@@ -49,4 +51,10 @@ export function createPlayerPageServices(c: Resolver = locator): PlayerPageServi
       void openInBrowser(url);
     },
   };
+}
+
+/** Reads the variants of HLS master playlists for a quality menu; never fails (an empty list). */
+export function createHlsVariantReader(): (masterUrl: string) => Promise<readonly HlsVariantOption[]> {
+  const resolver = new HlsVariantResolver();
+  return (masterUrl) => resolver.resolve(masterUrl);
 }

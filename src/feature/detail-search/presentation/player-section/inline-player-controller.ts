@@ -84,13 +84,6 @@ export function playbackVideoId(id: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The buffered share of the video: the furthest buffered end over the duration, 0..1. */
-export function bufferedShare(value: VideoPlayerValue): number {
-  if (value.buffered.length === 0 || value.durationMs <= 0) return 0;
-  const end = Math.max(...value.buffered.map((r) => r.endMs));
-  return clamp(end / value.durationMs, 0, 1);
-}
-
 /**
  * The long-video page's inline player: the pre-roll through the page's own `PlayerCubit`, a content
  * player of its own outside the pool, started in generations (a newer start or the page's end drops
@@ -192,18 +185,17 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
     return this.currentPlayUrl.trim();
   }
 
-  private get isOpen(): boolean {
+  private isOpen(): boolean {
     return !this.isClosed && !this.disposing;
   }
 
-  private get foreground(): boolean {
-    const life: AppLifecycleState | null = this.services.lifecycle.state;
-    return life === null || life === 'resumed';
+  private foreground(): boolean {
+    return this.services.lifecycle.state === 'resumed';
   }
 
   /** May the section play now: open, on top of its navigator, and the app in the foreground. */
-  get canOwnPlayback(): boolean {
-    return this.isOpen && this.routeVisible && this.foreground;
+  canOwnPlayback(): boolean {
+    return this.isOpen() && this.routeVisible && this.foreground();
   }
 
   private patch(changes: Partial<InlinePlayerStateFields>): void {
@@ -214,7 +206,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
 
   /** The poster's tap and the error view's "Try again". */
   async startPlayback(): Promise<void> {
-    if (this.starting || !this.isOpen) return;
+    if (this.starting || !this.isOpen()) return;
     const retrying = this.state.playbackError !== null;
     const url = SafeRemoteUrl.parseHttps(this.playUrl);
     const id = playbackVideoId(this.detail.video.id);
@@ -232,13 +224,13 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
       try {
         await this.playerCubit.initialize(id);
       } catch {
-        if (this.isOpen) this.patch({ playbackError: 'holderFailed' });
+        if (this.isOpen()) this.patch({ playbackError: 'holderFailed' });
         return;
       }
-      if (!this.isOpen) return;
+      if (!this.isOpen()) return;
       this.playerCubitInitialized = true;
     }
-    if (this.isOpen && this.playerCubit.state.phase === PlayerPhase.playingContent) {
+    if (this.isOpen() && this.playerCubit.state.phase === PlayerPhase.playingContent) {
       // The phase listener may have started the content already; a retry replaces a failed player.
       if (this.state.player === null || retrying) await this.ensureContentPlayback();
     }
@@ -266,18 +258,18 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
     if (this.starting) return;
     const url = SafeRemoteUrl.parseHttps(this.playUrl);
     if (url === null) {
-      if (this.isOpen) this.patch({ playbackError: this.playUrl !== '' ? 'linkUnsafe' : 'urlUnavailable' });
+      if (this.isOpen()) this.patch({ playbackError: this.playUrl !== '' ? 'linkUnsafe' : 'urlUnavailable' });
       return;
     }
     this.starting = true;
     this.playbackGeneration += 1;
     const g = this.playbackGeneration;
-    const stale = () => !this.isOpen || g !== this.playbackGeneration;
+    const stale = () => !this.isOpen() || g !== this.playbackGeneration;
     let player: VideoPlayer | null = null;
     try {
       const old = this.detachPlayer();
       this.syncPlaybackActivity(false);
-      if (this.isOpen) this.patch({ playbackError: null });
+      if (this.isOpen()) this.patch({ playbackError: null });
       if (old !== null) await this.pauseAndDisposeController(old);
       try {
         player = this.services.players.network(url.href);
@@ -297,7 +289,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
         });
         this.patch({ player, controllerReady: true, released: false, frame: this.state.frame + 1 });
         this.syncScreenAwake();
-        if (!this.canOwnPlayback) {
+        if (!this.canOwnPlayback()) {
           this.syncPlaybackActivity(false);
           return;
         }
@@ -305,7 +297,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
           await player.play();
           this.scheduleControlsHide();
         }
-        if (!this.canOwnPlayback) {
+        if (!this.canOwnPlayback()) {
           await player.pause();
           this.syncPlaybackActivity(false);
           return;
@@ -324,7 +316,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
   }
 
   private onPlayerValue(player: VideoPlayer, g: number): void {
-    if (!this.isOpen || g !== this.playbackGeneration || this.state.player !== player) return;
+    if (!this.isOpen() || g !== this.playbackGeneration || this.state.player !== player) return;
     const v = player.value;
     this.trackAnalyticsTick(v);
     if (v.errorDescription !== null) {
@@ -377,7 +369,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
   }
 
   private syncScreenAwake(): void {
-    this.lease.watch(this.state.player, () => this.isOpen && this.routeVisible && this.routeCurrent);
+    this.lease.watch(this.state.player, () => this.isOpen() && this.routeVisible && this.routeCurrent);
   }
 
   private detachPlayer(): VideoPlayer | null {
@@ -416,7 +408,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
     this.hideTimer = this.clock.setTimeout(() => {
       this.hideTimer = null;
       const v = this.state.player?.value;
-      if (this.isOpen && this.routeVisible && v?.isPlaying === true && !v.isBuffering && this.state.showControls)
+      if (this.isOpen() && this.routeVisible && v?.isPlaying === true && !v.isBuffering && this.state.showControls)
         this.patch({ showControls: false });
     }, INLINE_CONTROLS_HIDE_MS);
   }
@@ -430,7 +422,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
       this.syncPlaybackActivity(false);
       this.cancelHideTimer();
       this.patch({ showControls: true });
-    } else if (this.canOwnPlayback) {
+    } else if (this.canOwnPlayback()) {
       this.pausedByUser = false;
       await player.play().catch(ignore);
       this.patch({ showControls: true });
@@ -479,7 +471,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
     this.resolvingHls = true;
     try {
       const variants = await this.services.resolveHls(this.detail.playbackUrl);
-      if (!this.isOpen || variants.length === 0) return;
+      if (!this.isOpen() || variants.length === 0) return;
       this.patch({ hlsQualities: variants.map((v) => new VideoQualityOption({ label: v.label, url: v.url })) });
       if (this.qualityChosenByUser) return;
       const preferred = this.preferredQuality();
@@ -487,7 +479,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
       const player = this.state.player;
       if (this.state.playbackRequested && player !== null && player.value.isInitialized) {
         void this.changeInlineQuality(preferred);
-      } else if (this.isOpen) {
+      } else if (this.isOpen()) {
         this.currentPlayUrl = preferred.url;
         this.patch({ selectedQuality: preferred });
       }
@@ -511,7 +503,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
     }
     const player = this.state.player;
     const resumeAt = player?.value.positionMs ?? null;
-    const autoplay = player !== null && player.value.isPlaying && !this.pausedByUser && this.canOwnPlayback;
+    const autoplay = player !== null && player.value.isPlaying && !this.pausedByUser && this.canOwnPlayback();
     this.patch({ selectedQuality: option });
     this.currentPlayUrl = option.url;
     await this.ensureContentPlayback({ resumeAt, autoplay });
@@ -520,12 +512,12 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
   async selectSubtitle(track: VideoSubtitleTrack | null): Promise<void> {
     if (track === null) {
       this.subtitleCues = [];
-      if (this.isOpen)
+      if (this.isOpen())
         this.patch({ selectedSubtitle: null, subtitleText: '', subtitleLoading: false });
       return;
     }
     this.patch({ selectedSubtitle: track, subtitleLoading: true, subtitleText: '' });
-    const current = () => this.isOpen && this.state.selectedSubtitle?.url === track.url;
+    const current = () => this.isOpen() && this.state.selectedSubtitle?.url === track.url;
     try {
       const cues = await this.services.tracks.loadSubtitle(track);
       if (!current()) return;
@@ -588,7 +580,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
 
   private async returnFromFullscreen(position: number | null): Promise<void> {
     this.awaitingFullscreen = false;
-    if (!this.isOpen) return;
+    if (!this.isOpen()) return;
     this.pausedByUser = false;
     if (this.state.released) {
       await this.ensureContentPlayback({ autoplay: true, resumeAt: position ?? this.heldPositionMs });
@@ -619,7 +611,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
   }
 
   private async handleNavigationOwnershipChange(visible: boolean): Promise<void> {
-    if (!this.isOpen) return;
+    if (!this.isOpen()) return;
     if (visible) {
       this.routeVisible = true;
       this.lease.refresh();
@@ -629,13 +621,13 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
       if (this.state.released) {
         const held = this.heldPositionMs;
         await this.ensureContentPlayback({
-          autoplay: resume && !this.pausedByUser && this.foreground,
+          autoplay: resume && !this.pausedByUser && this.foreground(),
           resumeAt: held,
         });
         return;
       }
       const player = this.state.player;
-      if (!resume || this.pausedByUser || !this.isOpen || !this.foreground || player?.value.isInitialized !== true)
+      if (!resume || this.pausedByUser || !this.isOpen() || !this.foreground() || player?.value.isInitialized !== true)
         return;
       try {
         await player.play();
@@ -664,7 +656,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
    */
   private releasePlayer(): void {
     const player = this.state.player;
-    if (player === null || this.starting || !this.isOpen) return;
+    if (player === null || this.starting || !this.isOpen()) return;
     this.heldPositionMs = player.value.positionMs;
     this.playbackGeneration += 1;
     this.detachPlayer();
@@ -675,7 +667,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
   // The app's lifecycle.
 
   private onLifecycle(state: AppLifecycleState): void {
-    if (state === 'resumed' || !this.isOpen) return;
+    if (state === 'resumed' || !this.isOpen()) return;
     this.trackAnalyticsTick();
     this.endAnalyticsSession('background');
     this.state.player?.pause().catch(ignore);
@@ -687,7 +679,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
 
   private startAnalyticsSessionIfNeeded(v: VideoPlayerValue): void {
     const id = this.detail.video.id.trim();
-    if (!ANALYTICS_ID.test(id) || !this.canOwnPlayback || this.session !== null) return;
+    if (!ANALYTICS_ID.test(id) || !this.canOwnPlayback() || this.session !== null) return;
     this.durationMs = viewMs(v.durationMs);
     this.session = {
       id: this.services.viewTracker.start({
@@ -704,7 +696,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
 
   private trackAnalyticsTick(value?: VideoPlayerValue): void {
     const now = this.clock.monotonic();
-    if (!this.canOwnPlayback) {
+    if (!this.canOwnPlayback()) {
       this.lastAnalyticsTickAt = now;
       return;
     }

@@ -1,0 +1,286 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useBloc } from '@/app/core/bloc/use-bloc';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/app/core/routes/navigator';
+import { useNavigator, useRouter, useRouteState } from '@/app/core/routes/navigator-view';
+import { Button } from '@/app/widgets/controls/button';
+import { PageBar } from '@/app/widgets/controls/page-bar';
+import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import type { DetailSearchBloc } from '../bloc/detail-search-bloc';
+import {
+  DetailSearchActionErrorConsumed,
+  DetailSearchFollowToggled,
+  DetailSearchLoadMoreRelated,
+  DetailSearchLoadRequested,
+  DetailSearchRefreshRequested,
+} from '../bloc/detail-search-event';
+import type { DetailSearchState } from '../bloc/detail-search-state';
+import {
+  VideoPlayerSection,
+  type VideoPlayerSectionServices,
+} from '../player-section/video-player-section';
+import {
+  detailVideoId,
+  isSafeRef,
+  readDetailSearchRoute,
+  type DetailSearchRouteArgs,
+} from './detail-search-route-args';
+import {
+  LongVideoDetailSkeleton,
+  VideoDescriptionSection,
+  VideoHeaderSection,
+  VideoUploaderSection,
+} from './detail-sections';
+import styles from './detail-search-page.module.css';
+
+/** How close to the end of the page, in pixels, the next related videos are asked for. */
+export const RELATED_LOAD_MORE_EXTENT_PX = 500;
+
+/** What the page takes from the container. */
+export interface DetailSearchPageServices {
+  readonly createBloc: () => Promise<DetailSearchBloc>;
+  readonly player: VideoPlayerSectionServices;
+  /** The signed-in user's id, read when the uploader row is drawn. */
+  readonly signedInUserId: () => number | null;
+}
+
+/** The "deatil_search" route: its page from the route's query and payload. */
+export function DetailSearchRoute({ services }: { services: DetailSearchPageServices }) {
+  const state = useRouteState();
+  const args = useMemo(() => readDetailSearchRoute(state), [state]);
+  return <DetailSearchPage args={args} services={services} />;
+}
+
+/** Back to the page below, or home when this page is the only one. */
+function useGoBack(): () => void {
+  const navigator = useNavigator();
+  const router = useRouter();
+  return () => {
+    if (navigator.canPop()) navigator.pop();
+    else router.goNamed('home');
+  };
+}
+
+export function DetailSearchPage({
+  args,
+  services,
+}: {
+  args: DetailSearchRouteArgs;
+  services: DetailSearchPageServices;
+}) {
+  useUiLanguage();
+  const videoId = detailVideoId(args);
+  if (!isSafeRef(videoId)) return <InvalidLinkPage />;
+  return <DetailSearchHolder key={videoId} args={args} videoId={videoId} services={services} />;
+}
+
+function InvalidLinkPage() {
+  const goBack = useGoBack();
+  return (
+    <div className={styles.page} data-testid="detail-invalid-link">
+      <PageBar onBack={goBack} />
+      <div className={styles.invalid}>
+        <span className={styles.brokenLink} aria-hidden="true">
+          ⛓
+        </span>
+        <p>{tr3('رابط الفيديو غير صالح.', 'This video link is invalid.', 'لینک ویدیو معتبر نیست.')}</p>
+        <Button label={tr3('رجوع', 'Back', 'بازگشت')} onPress={goBack} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Makes the page's holder once it has loaded and asks it for the video. A holder made for a
+ * mount that went away at once (StrictMode's check) is closed unused.
+ */
+function DetailSearchHolder({
+  args,
+  videoId,
+  services,
+}: {
+  args: DetailSearchRouteArgs;
+  videoId: string;
+  services: DetailSearchPageServices;
+}) {
+  const [bloc, setBloc] = useState<DetailSearchBloc | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    let made: DetailSearchBloc | null = null;
+    services.createBloc().then(
+      (b) => {
+        made = b;
+        if (!live) {
+          void b.close();
+          return;
+        }
+        b.start();
+        setBloc(b);
+        void b.add(new DetailSearchLoadRequested(videoId));
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+      if (made !== null) void made.close();
+    };
+  }, [services, videoId, attempt]);
+  if (bloc === null) {
+    if (failed) {
+      return (
+        <LoadErrorView
+          error={null}
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return <LongVideoDetailSkeleton video={args.video} />;
+  }
+  return <DetailSearchView bloc={bloc} args={args} services={services} />;
+}
+
+function LoadErrorView({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  const goBack = useGoBack();
+  return (
+    <div className={styles.page} data-testid="detail-load-error">
+      <PageBar onBack={goBack} />
+      <div className={styles.invalid}>
+        <p>
+          {friendlyServerError(error ?? '', {
+            fallback: tr3(
+              'تعذر تحميل الفيديو. حاول مرة أخرى.',
+              'Could not load the video. Please try again.',
+              'بارگذاری ویدیو ناموفق بود. دوباره تلاش کنید.',
+            ),
+          })}
+        </p>
+        <Button label={tr3('حاول مجددًا', 'Try again', 'تلاش دوباره')} onPress={onRetry} />
+      </div>
+    </div>
+  );
+}
+
+function shouldAskForMoreRelated(el: HTMLElement, state: DetailSearchState): boolean {
+  const max = el.scrollHeight - el.clientHeight;
+  if (max <= 0 || el.scrollTop < max - RELATED_LOAD_MORE_EXTENT_PX) return false;
+  return state.relatedHasMore && !state.isLoadingRelated && !state.isLoadingMoreRelated;
+}
+
+/** Each new action error once, as a snackbar, then consumed. */
+function useActionErrors(bloc: DetailSearchBloc): void {
+  const overlay = useOverlayLocator();
+  const actionError = useBloc(bloc, (s) => s.actionError);
+  const last = useRef<string | null>(null);
+  useEffect(() => {
+    if (actionError === last.current) return;
+    last.current = actionError;
+    if (actionError === null) return;
+    if (actionError.trim() !== '') {
+      BeautifulSnackBar.show(
+        overlay,
+        friendlyServerError(actionError, {
+          fallback: tr3(
+            'تعذر تنفيذ الإجراء. حاول مرة أخرى.',
+            'The action failed. Please try again.',
+            'انجام این عملیات ناموفق بود. دوباره تلاش کنید.',
+          ),
+        }),
+        SnackBarType.error,
+      );
+    }
+    void bloc.add(new DetailSearchActionErrorConsumed());
+  }, [actionError, bloc, overlay]);
+}
+
+export function DetailSearchView({
+  bloc,
+  args,
+  services,
+}: {
+  bloc: DetailSearchBloc;
+  args: DetailSearchRouteArgs;
+  services: DetailSearchPageServices;
+}) {
+  const state = useBloc(bloc);
+  const goBack = useGoBack();
+  const navigator = useNavigator();
+  const router = useRouter();
+  const scroller = useRef<HTMLDivElement>(null);
+  useActionErrors(bloc);
+  const detail = state.detail;
+  if (detail === null) {
+    if (state.isLoading) return <LongVideoDetailSkeleton video={args.video} />;
+    if (state.error !== null)
+      return (
+        <LoadErrorView
+          error={state.error}
+          onRetry={() => void bloc.add(new DetailSearchRefreshRequested())}
+        />
+      );
+    return null;
+  }
+  const video = detail.video;
+  const openSearch = (tag: string) => {
+    openHashtag(navigator, () => {
+      router.goNamed('search', { queryParameters: { q: tag } });
+    });
+  };
+  return (
+    <div
+      ref={scroller}
+      className={`${styles.page} ${styles.scroll}`}
+      data-testid="detail-page"
+      onScroll={(e) => {
+        if (shouldAskForMoreRelated(e.currentTarget, bloc.state)) void bloc.add(new DetailSearchLoadMoreRelated());
+      }}
+    >
+      <AppRefreshIndicator
+        onRefresh={() => {
+          const event = new DetailSearchRefreshRequested();
+          void bloc.add(event);
+          return event.completed;
+        }}
+      >
+        <div>
+          <VideoPlayerSection
+            key={video.id}
+            detail={detail}
+            onBack={goBack}
+            analyticsSurface={args.analyticsSurface}
+            analyticsReferrer={args.analyticsReferrer}
+            services={services.player}
+          />
+          <div className={styles.column}>
+            <VideoHeaderSection video={video} />
+            <VideoUploaderSection
+              video={video}
+              detail={detail}
+              followStatus={state.followStatus}
+              isTogglingFollow={state.isTogglingFollow}
+              onFollow={() => void bloc.add(new DetailSearchFollowToggled())}
+              signedInUserId={services.signedInUserId()}
+            />
+            <VideoDescriptionSection video={video} onHashtag={openSearch} />
+          </div>
+        </div>
+      </AppRefreshIndicator>
+    </div>
+  );
+}
+
+/** A hashtag closes this page when it can, then opens the search tab with the tag. */
+function openHashtag(navigator: PageNavigator, openSearch: () => void): void {
+  if (navigator.canPop()) navigator.pop();
+  openSearch();
+}

@@ -1,0 +1,111 @@
+import { useBloc } from '@/app/core/bloc/use-bloc';
+import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import type { PageNavigator } from '@/app/core/routes/navigator';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
+import type { InlinePlayerController } from './inline-player-controller';
+import { inlineQualityLabel } from './inline-quality';
+import { sectionTexts } from './video-player-section-texts';
+import { MiniButton } from './mini-button';
+import styles from './video-player-section.module.css';
+
+const trackTitle = (t: VideoSubtitleTrack) => (t.label.trim() !== '' ? t.label : t.language);
+
+/** The settings button of the control layer: a spinner while a subtitle track loads. */
+export function InlinePlayerSettings({ controller }: { controller: InlinePlayerController }) {
+  const navigator = useNavigator();
+  const s = useBloc(controller, (state) => state.subtitleLoading);
+  return (
+    <MiniButton
+      onTap={() => void openInlineSettingsSheet(navigator, controller)}
+      icon={s ? <Spinner size={14} tone="inherit" label={null} /> : <span className={styles.glyph}>⚙</span>}
+      label={sectionTexts.settings()}
+      testId="inline-settings"
+    />
+  );
+}
+
+/** Opens the quality and subtitle sheet over the page; a sheet never counts as covering it. */
+export function openInlineSettingsSheet(navigator: PageNavigator, controller: InlinePlayerController): Promise<unknown> {
+  return navigator.showModalBottomSheet(
+    () => (
+      <InlineSettingsSheet
+        controller={controller}
+        close={() => {
+          navigator.pop();
+        }}
+      />
+    ),
+    { name: 'inline_player_settings' },
+  );
+}
+
+function Row({ title, selected, onPress }: { title: string; selected: boolean; onPress: () => void }) {
+  return (
+    <button type="button" role="radio" aria-checked={selected} className={styles.sheetRow} onClick={onPress}>
+      <span aria-hidden="true" className={styles.radio}>
+        {selected ? '◉' : '○'}
+      </span>
+      <span className={styles.grow}>{title}</span>
+    </button>
+  );
+}
+
+export function InlineSettingsSheet({ controller, close }: { controller: InlinePlayerController; close: () => void }) {
+  const s = useBloc(controller);
+  const qualities = controller.settingsQualities;
+  const subtitles = controller.settingsSubtitles;
+  return (
+    <div className={styles.sheet} dir={varnuTextDirection()} data-testid="inline-settings-sheet">
+      <div className={styles.handle} aria-hidden="true" />
+      <div className={styles.sheetList}>
+        {qualities.length > 0 && (
+          <>
+            <h2 className={styles.sheetHeading}>{sectionTexts.quality()}</h2>
+            <div role="radiogroup" aria-label={sectionTexts.quality()}>
+              {qualities.map((q) => (
+                <Row
+                  key={`${q.label}|${q.url}`}
+                  title={inlineQualityLabel(q.label)}
+                  selected={q.url === s.selectedQuality?.url}
+                  onPress={() => {
+                    close();
+                    void controller.chooseQuality(q);
+                  }}
+                />
+              ))}
+            </div>
+          </>
+        )}
+        {subtitles.length > 0 && (
+          <>
+            <hr className={styles.divider} />
+            <h2 className={styles.sheetHeading}>{sectionTexts.subtitles()}</h2>
+            <div role="radiogroup" aria-label={sectionTexts.subtitles()}>
+              <Row
+                title={sectionTexts.off()}
+                selected={s.selectedSubtitle === null}
+                onPress={() => {
+                  close();
+                  void controller.selectSubtitle(null);
+                }}
+              />
+              {subtitles.map((t) => (
+                <Row
+                  key={t.url}
+                  title={trackTitle(t)}
+                  selected={t.url === s.selectedSubtitle?.url}
+                  onPress={() => {
+                    close();
+                    void controller.selectSubtitle(t);
+                  }}
+                />
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
