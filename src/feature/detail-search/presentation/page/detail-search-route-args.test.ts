@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { videoModel } from '@/feature/home/testing/video-factory';
 import { activePlaylistId, detailVideoId, isSafeRef, readDetailSearchRoute } from './detail-search-route-args';
 
-const route = (queryParameters: Record<string, string>, extra: unknown = undefined) =>
+const route = (queryParameters: Record<string, string>, extra?: unknown) =>
   readDetailSearchRoute({ queryParameters, extra });
 
 describe('the long-video route', () => {
