@@ -33,11 +33,15 @@ export async function createDetailSearchBloc(c: Resolver = locator): Promise<Det
 export function createDetailSearchPageServices(c: Resolver = locator): DetailSearchPageServices {
   return {
     createBloc: () => createDetailSearchBloc(c),
-    player: {
-      ...createPlayerPageServices(c),
-      resolveHls: createHlsVariantReader(),
-      newPlayerCubit: () => createPlayerCubit(c),
-      routeObserver: c.get(Tokens.VideoRouteObserver),
+    loadPlayer: async () => {
+      // The view tracker's code loads after the first frame; a link opened cold gets here first.
+      await c.load(Tokens.ContentViewTracker);
+      return {
+        ...createPlayerPageServices(c),
+        resolveHls: createHlsVariantReader(),
+        newPlayerCubit: () => createPlayerCubit(c),
+        routeObserver: c.get(Tokens.VideoRouteObserver),
+      };
     },
     signedInUserId: () => c.get(Tokens.IUserStorageService).currentProfile?.userId ?? null,
   };

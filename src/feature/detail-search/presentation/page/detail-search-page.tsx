@@ -43,7 +43,7 @@ export const RELATED_LOAD_MORE_EXTENT_PX = 500;
 /** What the page takes from the container. */
 export interface DetailSearchPageServices {
   readonly createBloc: () => Promise<DetailSearchBloc>;
-  readonly player: VideoPlayerSectionServices;
+  readonly loadPlayer: () => Promise<VideoPlayerSectionServices>;
   /** The signed-in user's id, read when the uploader row is drawn. */
   readonly signedInUserId: () => number | null;
 }
@@ -84,9 +84,12 @@ function InvalidLinkPage() {
     <div className={styles.page} data-testid="detail-invalid-link">
       <PageBar onBack={goBack} />
       <div className={styles.invalid}>
-        <span className={styles.brokenLink} aria-hidden="true">
-          ⛓
-        </span>
+        <svg className={styles.brokenLink} viewBox="0 0 24 24" width="48" height="48" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M17 7h-4v2h4c1.65 0 3 1.35 3 3 0 1.43-1 2.63-2.35 2.93l1.46 1.46C20.88 15.61 22 13.95 22 12c0-2.76-2.24-5-5-5zm-1 4h-2.19l2 2H16v-2zM2 4.27l3.11 3.11C3.29 8.12 2 9.91 2 12c0 2.76 2.24 5 5 5h4v-2H7c-1.65 0-3-1.35-3-3 0-1.59 1.24-2.89 2.81-2.98L8.87 11H8v2h2.73L13 15.27V17h1.73l4.01 4L20 19.74 3.27 3 2 4.27z"
+          />
+        </svg>
         <p>{tr3('رابط الفيديو غير صالح.', 'This video link is invalid.', 'لینک ویدیو معتبر نیست.')}</p>
         <Button label={tr3('رجوع', 'Back', 'بازگشت')} onPress={goBack} />
       </div>
@@ -107,21 +110,23 @@ function DetailSearchHolder({
   videoId: string;
   services: DetailSearchPageServices;
 }) {
-  const [bloc, setBloc] = useState<DetailSearchBloc | null>(null);
+  const [ready, setReady] = useState<{ bloc: DetailSearchBloc; player: VideoPlayerSectionServices } | null>(
+    null,
+  );
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     let made: DetailSearchBloc | null = null;
-    services.createBloc().then(
-      (b) => {
+    Promise.all([services.createBloc(), services.loadPlayer()]).then(
+      ([b, player]) => {
         made = b;
         if (!live) {
           void b.close();
           return;
         }
         b.start();
-        setBloc(b);
+        setReady({ bloc: b, player });
         void b.add(new DetailSearchLoadRequested(videoId));
       },
       () => {
@@ -133,7 +138,7 @@ function DetailSearchHolder({
       if (made !== null) void made.close();
     };
   }, [services, videoId, attempt]);
-  if (bloc === null) {
+  if (ready === null) {
     if (failed) {
       return (
         <LoadErrorView
@@ -147,7 +152,7 @@ function DetailSearchHolder({
     }
     return <LongVideoDetailSkeleton video={args.video} />;
   }
-  return <DetailSearchView bloc={bloc} args={args} services={services} />;
+  return <DetailSearchView bloc={ready.bloc} args={args} player={ready.player} services={services} />;
 }
 
 function LoadErrorView({ error, onRetry }: { error: string | null; onRetry: () => void }) {
@@ -206,11 +211,13 @@ function useActionErrors(bloc: DetailSearchBloc): void {
 export function DetailSearchView({
   bloc,
   args,
+  player,
   services,
 }: {
   bloc: DetailSearchBloc;
   args: DetailSearchRouteArgs;
-  services: DetailSearchPageServices;
+  player: VideoPlayerSectionServices;
+  services: Pick<DetailSearchPageServices, 'signedInUserId'>;
 }) {
   const state = useBloc(bloc);
   const goBack = useGoBack();
@@ -259,7 +266,7 @@ export function DetailSearchView({
             onBack={goBack}
             analyticsSurface={args.analyticsSurface}
             analyticsReferrer={args.analyticsReferrer}
-            services={services.player}
+            services={player}
           />
           <div className={styles.column}>
             <VideoHeaderSection video={video} />

@@ -436,7 +436,14 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
   seekFraction(fraction: number): void {
     const player = this.state.player;
     if (player === null || !player.value.isInitialized || player.value.durationMs <= 0) return;
-    player.seekTo(Math.round(fraction * player.value.durationMs)).catch(ignore);
+    player
+      .seekTo(Math.round(fraction * player.value.durationMs))
+      .then(() => {
+        // A paused player reports nothing more: show where the seek landed now, not at the next tick.
+        if (this.isOpen() && this.state.player === player)
+          this.patch({ subtitleText: this.subtitleFor(player.value.positionMs), frame: this.state.frame + 1 });
+      })
+      .catch(ignore);
     if (!this.state.showControls) this.patch({ showControls: true });
     this.scheduleControlsHide();
   }

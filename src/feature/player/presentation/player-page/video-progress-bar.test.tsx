@@ -8,7 +8,7 @@ import { cueAt, VideoProgressBar } from './video-progress-bar';
 const WIDTH = 200;
 const timeline = new TimelinePreviewConfig({ vttUrl: 'https://cdn.example/t.vtt', baseUrl: '' });
 const cue = (startMs: number, endMs: number) =>
-  new TimelinePreviewCue({ startMs, endMs, imageUrl: 'https://cdn.example/s.jpg', x: 0, y: 0, w: 160, h: 90 });
+  new TimelinePreviewCue({ startMs, endMs, imageUrl: 'https://cdn.example/s.jpg', x: 0, y: 0, width: 160, height: 90 });
 
 /** The inline player's bar over a 200 px track; the loader answers when the test says so. */
 function showBar(props: { value?: number; durationMs?: number } = {}) {
