@@ -37,7 +37,9 @@ function showBar(props: { value?: number; durationMs?: number } = {}) {
     fireEvent.pointerDown(bar, { clientX: xs[0], pointerId: 1, buttons: 1 });
     for (const x of xs) fireEvent.pointerMove(bar, { clientX: x, movementX: 4, pointerId: 1, buttons: 1 });
   };
-  return { bar, seeks, loadTimeline, drag, answer: (c: TimelinePreviewCue[]) => answer(c), ...view };
+  return { bar, seeks, loadTimeline, drag, answer: (c: TimelinePreviewCue[]) => {
+      answer(c);
+    }, ...view };
 }
 
 beforeEach(() => {
@@ -48,7 +50,7 @@ afterEach(() => {
 });
 
 describe('the seek bar', () => {
-  it('a drag seeks once, at its end, clamped to the bar; the cue file is fetched once per bar', async () => {
+  it('a drag seeks once, at its end, clamped to the bar; the cue file is fetched once per bar', () => {
     const { bar, seeks, drag, loadTimeline } = showBar();
     drag(20, 80, 260);
     expect(seeks).toEqual([]);
@@ -58,7 +60,6 @@ describe('the seek bar', () => {
     fireEvent.pointerUp(bar, { clientX: -40, pointerId: 1 });
     expect(seeks).toEqual([1, 0]);
     expect(loadTimeline).toHaveBeenCalledTimes(1);
-    await act(async () => undefined);
   });
 
   it('cues that arrive while the finger is down show the bubble at once, held inside the bar', async () => {
