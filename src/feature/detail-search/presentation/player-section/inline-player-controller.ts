@@ -11,6 +11,7 @@ import { VideoQualityOption } from '@/feature/player/domain/model/video-quality-
 import type { PlayerAwakeLease, PlayerPageArgs } from '@/feature/player/domain/player-page-ports';
 import { PlayerPhase, type PlayerCubit } from '@/feature/player/presentation/player-cubit';
 import { subtitleTextAt } from '@/feature/player/presentation/player-page/player-page-cubit';
+import { UiRefreshThrottle, ViewSessionRecorder } from '@/feature/player/presentation/view-session-recorder';
 import type { InlinePlayerServices } from '../../domain/inline-player-ports';
 import {
   AUTO_QUALITY_LABEL,
@@ -21,9 +22,6 @@ import {
 
 export const INLINE_UI_REFRESH_MS = 220;
 export const INLINE_CONTROLS_HIDE_MS = 3_000;
-export const MAX_TICK_CREDIT_MS = 2_000;
-export const MAX_VIEW_MS = 86_400_000;
-const COMPLETED_SHARE = 0.9;
 const ANALYTICS_ID = /^[1-9][0-9]{0,18}$/;
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
@@ -67,12 +65,6 @@ export interface InlineAnalytics {
 /** Opens the full-screen page over the shared holder; settles with the page's result when it is popped. */
 export type OpenFullscreen = (args: Omit<PlayerPageArgs, 'analyticsReferrer'>, cubit: PlayerCubit) => Promise<unknown>;
 
-interface ViewSession {
-  readonly id: string;
-}
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const viewMs = (ms: number) => clamp(Math.trunc(ms), 0, MAX_VIEW_MS);
 const ignore = (): void => undefined;
 const playingCleanly = (v: VideoPlayerValue) => v.isPlaying && !v.isBuffering && v.errorDescription === null;
 
@@ -97,19 +89,12 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
   private qualityChosenByUser = false;
   private resolvingHls = false;
   private subtitleCues: readonly TimedSubtitleCue[] = [];
-  private lastUiRefreshAt = 0;
-  private lastBuffering: boolean | null = null;
-  private lastPlaying: boolean | null = null;
+  private readonly refresh: UiRefreshThrottle;
+  private readonly viewSession: ViewSessionRecorder;
   private playbackActive = false;
   private starting = false;
   private playerCubitInitialized = false;
   private playbackGeneration = 0;
-  private session: ViewSession | null = null;
-  private lastAnalyticsTickAt: number | null = null;
-  private watchMs = 0;
-  private visibleMs = 0;
-  private maxPositionMs = 0;
-  private durationMs = 0;
   private routeVisible = true;
   private routeCurrent = true;
   private resumeOnReturn = false;
@@ -163,6 +148,15 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
     this.currentPlayUrl = current;
     this.clock = services.clock ?? systemClock;
     this.lease = services.newAwakeLease();
+    this.refresh = new UiRefreshThrottle(this.clock, INLINE_UI_REFRESH_MS);
+    // A view session needs the server's numeric id exactly as written: "07" plays but is not counted.
+    const contentId = detail.video.id.trim();
+    this.viewSession = new ViewSessionRecorder(
+      services.viewTracker,
+      this.clock,
+      ANALYTICS_ID.test(contentId) ? contentId : null,
+      analytics,
+    );
     this.lastPhase = playerCubit.state.phase;
   }
 
@@ -328,30 +322,11 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
     }
     this.syncPlaybackActivity(playingCleanly(v));
     if (v.durationMs > 0 && v.positionMs >= v.durationMs) void this.playerCubit.onContentEnded().catch(ignore);
-    if (
-      this.state.showControls &&
-      v.isPlaying &&
-      !v.isBuffering &&
-      (v.isBuffering !== this.lastBuffering || v.isPlaying !== this.lastPlaying)
-    )
+    if (this.state.showControls && v.isPlaying && !v.isBuffering && this.refresh.flagsChanged(v))
       this.scheduleControlsHide();
-    if (this.shouldRefreshUi(v)) {
+    if (this.refresh.allow(v)) {
       this.patch({ subtitleText: this.subtitleFor(v.positionMs), frame: this.state.frame + 1 });
     }
-  }
-
-  private shouldRefreshUi(v: VideoPlayerValue): boolean {
-    const now = this.clock.monotonic();
-    if (
-      v.isBuffering === this.lastBuffering &&
-      v.isPlaying === this.lastPlaying &&
-      now - this.lastUiRefreshAt < INLINE_UI_REFRESH_MS
-    )
-      return false;
-    this.lastUiRefreshAt = now;
-    this.lastBuffering = v.isBuffering;
-    this.lastPlaying = v.isPlaying;
-    return true;
   }
 
   private syncPlaybackActivity(active: boolean): void {
@@ -553,7 +528,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
     const player = this.state.player;
     const startAt = player?.value.positionMs ?? null;
     this.trackAnalyticsTick(player?.value);
-    this.lastAnalyticsTickAt = null;
+    this.viewSession.skipNextCredit();
     player?.pause().catch(ignore);
     this.awaitingFullscreen = true;
     const master = SafeRemoteUrl.parseHttps(this.detail.playbackUrl);
@@ -685,72 +660,15 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
   // The view session.
 
   private startAnalyticsSessionIfNeeded(v: VideoPlayerValue): void {
-    const id = this.detail.video.id.trim();
-    if (!ANALYTICS_ID.test(id) || !this.canOwnPlayback() || this.session !== null) return;
-    this.durationMs = viewMs(v.durationMs);
-    this.session = {
-      id: this.services.viewTracker.start({
-        contentId: id,
-        entityType: 'video',
-        opened: true,
-        referrer: this.analytics.referrer,
-        surface: this.analytics.surface,
-        durationMs: this.durationMs,
-      }),
-    };
-    this.lastAnalyticsTickAt = this.clock.monotonic();
+    this.viewSession.startIfNeeded(v, this.canOwnPlayback());
   }
 
   private trackAnalyticsTick(value?: VideoPlayerValue): void {
-    const now = this.clock.monotonic();
-    if (!this.canOwnPlayback()) {
-      this.lastAnalyticsTickAt = now;
-      return;
-    }
-    const v = value ?? this.state.player?.value;
-    if (v?.isInitialized !== true) return;
-    this.startAnalyticsSessionIfNeeded(v);
-    const session = this.session;
-    if (session === null) return;
-    const previous = this.lastAnalyticsTickAt;
-    this.lastAnalyticsTickAt = now;
-    if (previous !== null) {
-      const delta = clamp(Math.trunc(now - previous), 0, MAX_TICK_CREDIT_MS);
-      this.visibleMs += delta;
-      if (playingCleanly(v)) this.watchMs += delta;
-    }
-    if (v.positionMs > this.maxPositionMs) this.maxPositionMs = viewMs(v.positionMs);
-    this.durationMs = viewMs(v.durationMs);
-    this.services.viewTracker.update(session.id, {
-      visibleMs: this.visibleMs,
-      watchMs: this.watchMs,
-      maxPositionMs: this.maxPositionMs,
-      durationMs: this.durationMs,
-      completed: this.completed,
-    });
-  }
-
-  private get completed(): boolean {
-    return this.durationMs >= 1 && this.maxPositionMs >= Math.floor(COMPLETED_SHARE * this.durationMs);
+    this.viewSession.tick(value ?? this.state.player?.value, this.canOwnPlayback());
   }
 
   private endAnalyticsSession(reason: string): void {
-    if (this.session === null) return;
-    this.trackAnalyticsTick();
-    const session = this.session;
-    const completed = this.completed;
-    this.services.viewTracker.end(session.id, {
-      endReason: completed ? 'complete' : reason,
-      visibleMs: this.visibleMs,
-      watchMs: this.watchMs,
-      maxPositionMs: this.maxPositionMs,
-      durationMs: this.durationMs,
-      completed,
-      opened: true,
-    });
-    this.session = null;
-    this.lastAnalyticsTickAt = null;
-    this.watchMs = this.visibleMs = this.maxPositionMs = this.durationMs = 0;
+    this.viewSession.end(reason, this.state.player?.value, this.canOwnPlayback());
   }
 
   // The end.

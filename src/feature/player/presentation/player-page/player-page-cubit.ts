@@ -15,6 +15,7 @@ import type { TimedSubtitleCue } from '../../domain/model/track-cues';
 import { VideoQualityOption } from '../../domain/model/video-quality-option';
 import type { PlayerAwakeLease, PlayerPageArgs, PlayerPageServices } from '../../domain/player-page-ports';
 import { PlayerPhase, type PlayerCubit } from '../player-cubit';
+import { UiRefreshThrottle, ViewSessionRecorder } from '../view-session-recorder';
 
 export const UI_REFRESH_MS = 220;
 export const HIDE_CONTROLS_MS = 4_000;
@@ -22,8 +23,6 @@ export const INDICATOR_HIDE_MS = 2_000;
 export const SEEK_STEP_MS = 10_000;
 /** A horizontal drag across the whole width moves this many seconds. */
 export const DRAG_SEEK_SECONDS = 120;
-export const MAX_VIEW_MS = 86_400_000;
-const MAX_TICK_MS = 2_000;
 export const PLAYBACK_SPEEDS = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0] as const;
 
 // The page keeps its failures as these texts; the error view shows them only to a Persian interface.
@@ -61,17 +60,7 @@ export class PlayerPageState extends ValueModel<PlayerPageStateFields>() {
   }
 }
 
-interface ViewSession {
-  id: string;
-  lastTick: number;
-  watchMs: number;
-  visibleMs: number;
-  maxPositionMs: number;
-  durationMs: number;
-}
-
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const viewMs = (ms: number) => clamp(Math.trunc(ms), 0, MAX_VIEW_MS);
 const ignore = (): void => undefined;
 const playingCleanly = (v: VideoPlayerValue) => v.isPlaying && !v.isBuffering && v.errorDescription === null;
 
@@ -93,10 +82,8 @@ export class PlayerPageCubit extends Cubit<PlayerPageState> {
   private readonly clock: Clock;
   private generation = 0;
   private lastReportedPlaying = false;
-  private lastRefresh = 0;
-  private lastBuffering = false;
-  private lastPlaying = false;
-  private session: ViewSession | null = null;
+  private readonly refresh: UiRefreshThrottle;
+  private readonly viewSession: ViewSessionRecorder;
   private disposing = false;
   private exiting: Promise<number | null> | null = null;
   private routeCurrent = true;
@@ -146,6 +133,13 @@ export class PlayerPageCubit extends Cubit<PlayerPageState> {
     );
     this.clock = services.clock ?? systemClock;
     this.lease = services.newAwakeLease();
+    this.refresh = new UiRefreshThrottle(this.clock, UI_REFRESH_MS);
+    this.viewSession = new ViewSessionRecorder(
+      services.viewTracker,
+      this.clock,
+      args.videoId > 0 ? String(args.videoId) : null,
+      { surface: args.analyticsSurface, referrer: args.analyticsReferrer },
+    );
   }
 
   /** The adaptive link, or the playback link standing in for an empty one. */
@@ -330,23 +324,9 @@ export class PlayerPageCubit extends Cubit<PlayerPageState> {
     this.syncContentPlayback(playingCleanly(v));
     if (v.durationMs > 0 && v.positionMs >= v.durationMs) void this.playerCubit.onContentEnded();
     const text = this.subtitleTextFor(v.positionMs);
-    if (text !== this.state.subtitleText || this.shouldRefreshUi(v)) {
+    if (text !== this.state.subtitleText || this.refresh.allow(v)) {
       this.emit(this.state.copyWith({ subtitleText: text, frame: this.state.frame + 1 }));
     }
-  }
-
-  private shouldRefreshUi(v: VideoPlayerValue): boolean {
-    const now = this.clock.monotonic();
-    if (
-      v.isBuffering === this.lastBuffering &&
-      v.isPlaying === this.lastPlaying &&
-      now - this.lastRefresh < UI_REFRESH_MS
-    )
-      return false;
-    this.lastRefresh = now;
-    this.lastBuffering = v.isBuffering;
-    this.lastPlaying = v.isPlaying;
-    return true;
   }
 
   private subtitleTextFor(positionMs: number): string {
@@ -391,71 +371,15 @@ export class PlayerPageCubit extends Cubit<PlayerPageState> {
   // The view session.
 
   private startAnalyticsSessionIfNeeded(v: VideoPlayerValue): void {
-    if (this.args.videoId <= 0 || !this.canOwnPlayback() || this.session !== null) return;
-    const durationMs = viewMs(v.durationMs);
-    const id = this.services.viewTracker.start({
-      contentId: String(this.args.videoId),
-      entityType: 'video',
-      opened: true,
-      referrer: this.args.analyticsReferrer,
-      surface: this.args.analyticsSurface,
-      durationMs,
-    });
-    this.session = {
-      id,
-      lastTick: this.clock.monotonic(),
-      watchMs: 0,
-      visibleMs: 0,
-      maxPositionMs: 0,
-      durationMs,
-    };
+    this.viewSession.startIfNeeded(v, this.canOwnPlayback());
   }
 
   private trackAnalyticsTick(value?: VideoPlayerValue): void {
-    const v = value ?? this.state.player?.value;
-    const now = this.clock.monotonic();
-    if (!this.canOwnPlayback()) {
-      if (this.session !== null) this.session.lastTick = now;
-      return;
-    }
-    if (v === undefined || !v.isInitialized) return;
-    this.startAnalyticsSessionIfNeeded(v);
-    const s = this.session;
-    if (s === null) return;
-    const elapsed = clamp(now - s.lastTick, 0, MAX_TICK_MS);
-    s.visibleMs += elapsed;
-    if (playingCleanly(v)) s.watchMs += elapsed;
-    s.lastTick = now;
-    s.maxPositionMs = Math.max(s.maxPositionMs, viewMs(v.positionMs));
-    s.durationMs = viewMs(v.durationMs);
-    this.services.viewTracker.update(s.id, {
-      visibleMs: s.visibleMs,
-      watchMs: s.watchMs,
-      maxPositionMs: s.maxPositionMs,
-      durationMs: s.durationMs,
-      completed: this.completed(s),
-    });
-  }
-
-  private completed(s: ViewSession): boolean {
-    return s.durationMs >= 1 && s.maxPositionMs >= Math.floor(0.9 * s.durationMs);
+    this.viewSession.tick(value ?? this.state.player?.value, this.canOwnPlayback());
   }
 
   private endAnalyticsSession(reason: string): void {
-    if (this.session === null) return;
-    this.trackAnalyticsTick();
-    const s = this.session;
-    const completed = this.completed(s);
-    this.services.viewTracker.end(s.id, {
-      endReason: completed ? 'complete' : reason,
-      visibleMs: s.visibleMs,
-      watchMs: s.watchMs,
-      maxPositionMs: s.maxPositionMs,
-      durationMs: s.durationMs,
-      completed,
-      opened: true,
-    });
-    this.session = null;
+    this.viewSession.end(reason, this.state.player?.value, this.canOwnPlayback());
   }
 
   private onLifecycle(state: AppLifecycleState): void {
