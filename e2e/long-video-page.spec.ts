@@ -13,7 +13,8 @@ const view = (page: Page) => page.getByTestId('inline-player-view');
 
 /** The controls of a playing player hide after 3 s; a tap on the picture brings them back. */
 async function showControls(page: Page): Promise<void> {
-  if (!(await page.getByTestId('inline-controls').isVisible())) await page.getByTestId('inline-tap-target').click();
+  if (!(await page.getByTestId('inline-controls').isVisible()))
+    await page.getByTestId('inline-tap-target').click();
   await expect(page.getByTestId('inline-controls')).toBeVisible();
 }
 
@@ -52,7 +53,9 @@ for (const lang of ['fa', 'en'] as const) {
       await bar.focus();
       for (let i = 1; i <= 10; i += 1) {
         await bar.press('ArrowRight');
-        await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(i * 5);
+        await expect
+          .poll(async () => Number(await bar.getAttribute('aria-valuenow')))
+          .toBeGreaterThanOrEqual(i * 5);
       }
       await expect
         .poll(async () => Number(await view(page).getAttribute('data-position-ms')))

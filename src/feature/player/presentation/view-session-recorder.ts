@@ -51,7 +51,14 @@ export class ViewSessionRecorder {
       surface: this.labels.surface,
       durationMs,
     });
-    this.session = { id, lastTick: this.clock.monotonic(), watchMs: 0, visibleMs: 0, maxPositionMs: 0, durationMs };
+    this.session = {
+      id,
+      lastTick: this.clock.monotonic(),
+      watchMs: 0,
+      visibleMs: 0,
+      maxPositionMs: 0,
+      durationMs,
+    };
   }
 
   tick(v: VideoPlayerValue | undefined, canOwnPlayback: boolean): void {

@@ -19,10 +19,7 @@ import {
   DetailSearchRefreshRequested,
 } from '../bloc/detail-search-event';
 import type { DetailSearchState } from '../bloc/detail-search-state';
-import {
-  VideoPlayerSection,
-  type VideoPlayerSectionServices,
-} from '../player-section/video-player-section';
+import { VideoPlayerSection, type VideoPlayerSectionServices } from '../player-section/video-player-section';
 import {
   detailVideoId,
   isSafeRef,
@@ -249,7 +246,8 @@ export function DetailSearchView({
       className={`${styles.page} ${styles.scroll}`}
       data-testid="detail-page"
       onScroll={(e) => {
-        if (shouldAskForMoreRelated(e.currentTarget, bloc.state)) void bloc.add(new DetailSearchLoadMoreRelated());
+        if (shouldAskForMoreRelated(e.currentTarget, bloc.state))
+          void bloc.add(new DetailSearchLoadMoreRelated());
       }}
     >
       <AppRefreshIndicator

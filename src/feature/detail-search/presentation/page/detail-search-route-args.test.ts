@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { videoModel } from '@/feature/home/testing/video-factory';
-import { activePlaylistId, detailVideoId, isSafeRef, readDetailSearchRoute } from './detail-search-route-args';
+import {
+  activePlaylistId,
+  detailVideoId,
+  isSafeRef,
+  readDetailSearchRoute,
+} from './detail-search-route-args';
 
 const route = (queryParameters: Record<string, string>, extra?: unknown) =>
   readDetailSearchRoute({ queryParameters, extra });
@@ -11,7 +16,11 @@ describe('the long-video route', () => {
     ['"video" over "ref"', route({ video: ' v-2 ', ref: 'abc_1' }), 'v-2'],
     ['an empty "video" over "ref"', route({ video: '', ref: 'abc_1' }), ''],
     ['the video object over the query', route({ video: 'q' }, { video: videoModel({ id: 77 }) }), '77'],
-    ['a blank id falls to the text id', route({ video: 'q' }, { video: videoModel({ id: ' ', str_id: 'X-9' }) }), 'X-9'],
+    [
+      'a blank id falls to the text id',
+      route({ video: 'q' }, { video: videoModel({ id: ' ', str_id: 'X-9' }) }),
+      'X-9',
+    ],
   ])('opens %s', (_, args, id) => {
     expect(detailVideoId(args)).toBe(id);
   });

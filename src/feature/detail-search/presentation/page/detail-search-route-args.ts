@@ -19,7 +19,9 @@ export interface DetailSearchRouteArgs {
 
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 
-export function readDetailSearchRoute(state: Pick<GoRouterState, 'queryParameters' | 'extra'>): DetailSearchRouteArgs {
+export function readDetailSearchRoute(
+  state: Pick<GoRouterState, 'queryParameters' | 'extra'>,
+): DetailSearchRouteArgs {
   const query = state.queryParameters;
   const videoRef = (Object.hasOwn(query, 'video') ? query.video : query.ref) ?? '';
   const extra =

@@ -11,9 +11,16 @@ import {
   CustomCacheAvatarImageNetwork,
   CustomCacheImageNetwork,
 } from '@/app/widgets/images/custom-cache-image-network';
-import { VarnuSkeletonBox, VarnuSkeletonCircle, VarnuSkeletonSurface } from '@/app/widgets/skeleton/varnu-skeleton';
+import {
+  VarnuSkeletonBox,
+  VarnuSkeletonCircle,
+  VarnuSkeletonSurface,
+} from '@/app/widgets/skeleton/varnu-skeleton';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import type { FollowStatus, LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
+import type {
+  FollowStatus,
+  LongVideoDetailModel,
+} from '@/feature/long-video/domain/model/long-video-detail-model';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import styles from './detail-search-page.module.css';
 
@@ -209,7 +216,9 @@ export function VideoDescriptionSection({
           setExpanded((e) => !e);
         }}
       >
-        <span className={styles.descriptionHeading}>{tr3('حول الفيديو', 'About this video', 'درباره ویدیو')}</span>
+        <span className={styles.descriptionHeading}>
+          {tr3('حول الفيديو', 'About this video', 'درباره ویدیو')}
+        </span>
         {!expanded && parts[0] !== undefined && <span className={styles.meta}>{parts[0]}</span>}
         <span aria-hidden="true">{expanded ? '▴' : '▾'}</span>
       </button>
@@ -241,7 +250,8 @@ export function VideoDescriptionSection({
 }
 
 export function LongVideoDetailSkeleton({ video }: { video: VideoModel | null }) {
-  const picture = video === null ? '' : video.thumbnailUrl.trim() !== '' ? video.thumbnailUrl : video.thumbnail;
+  const picture =
+    video === null ? '' : video.thumbnailUrl.trim() !== '' ? video.thumbnailUrl : video.thumbnail;
   return (
     <VarnuSkeletonSurface>
       <div className={styles.skeleton} data-testid="detail-skeleton">

@@ -201,7 +201,10 @@ describe('the full-screen hand-off', () => {
 
 describe('qualities and subtitles', () => {
   it('"highest" from the master restarts a playing video there at its position, unless the user chose', async () => {
-    const s = await playing({}, { quality: 'highest', variants: [variant('1080p', 'https://media.example/1080.m3u8', 1080)] });
+    const s = await playing(
+      {},
+      { quality: 'highest', variants: [variant('1080p', 'https://media.example/1080.m3u8', 1080)] },
+    );
     expect(s.live()[0]?.url).toBe(SOURCE_720);
     await s.live()[0]?.seekTo(1200);
     s.hls.resolve();
@@ -211,7 +214,10 @@ describe('qualities and subtitles', () => {
     expect(restarted?.calls).toContain('seekTo 1200');
     expect(restarted?.value.isPlaying).toBe(true);
 
-    const chosen = await playing({}, { quality: 'highest', variants: [variant('1080p', 'https://media.example/1080.m3u8', 1080)] });
+    const chosen = await playing(
+      {},
+      { quality: 'highest', variants: [variant('1080p', 'https://media.example/1080.m3u8', 1080)] },
+    );
     await chosen.controller.chooseQuality(new VideoQualityOption({ label: '480p', url: SOURCE_480 }));
     await settle();
     chosen.hls.resolve();

@@ -27,12 +27,7 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** Why the picture is replaced by the error view; the view picks the text in the interface's language. */
 export type InlinePlaybackError =
-  | 'linkUnsafe'
-  | 'urlUnavailable'
-  | 'infoIncomplete'
-  | 'holderFailed'
-  | 'startFailed'
-  | 'playbackFailed';
+  'linkUnsafe' | 'urlUnavailable' | 'infoIncomplete' | 'holderFailed' | 'startFailed' | 'playbackFailed';
 
 export interface InlinePlayerStateFields {
   player: VideoPlayer | null;
@@ -63,7 +58,10 @@ export interface InlineAnalytics {
 }
 
 /** Opens the full-screen page over the shared holder; settles with the page's result when it is popped. */
-export type OpenFullscreen = (args: Omit<PlayerPageArgs, 'analyticsReferrer'>, cubit: PlayerCubit) => Promise<unknown>;
+export type OpenFullscreen = (
+  args: Omit<PlayerPageArgs, 'analyticsReferrer'>,
+  cubit: PlayerCubit,
+) => Promise<unknown>;
 
 const ignore = (): void => undefined;
 const playingCleanly = (v: VideoPlayerValue) => v.isPlaying && !v.isBuffering && v.errorDescription === null;
@@ -116,7 +114,8 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
   ) {
     const playUrl = detail.playbackUrl.trim();
     const master = SafeRemoteUrl.parseHttps(playUrl);
-    let selected = master === null ? null : new VideoQualityOption({ label: AUTO_QUALITY_LABEL, url: master.href });
+    let selected =
+      master === null ? null : new VideoQualityOption({ label: AUTO_QUALITY_LABEL, url: master.href });
     let current = playUrl;
     const prefs = services.quality();
     const preferred = preferredInitialInlineQuality(
@@ -321,7 +320,8 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
       return;
     }
     this.syncPlaybackActivity(playingCleanly(v));
-    if (v.durationMs > 0 && v.positionMs >= v.durationMs) void this.playerCubit.onContentEnded().catch(ignore);
+    if (v.durationMs > 0 && v.positionMs >= v.durationMs)
+      void this.playerCubit.onContentEnded().catch(ignore);
     if (this.state.showControls && v.isPlaying && !v.isBuffering && this.refresh.flagsChanged(v))
       this.scheduleControlsHide();
     if (this.refresh.allow(v)) {
@@ -383,7 +383,13 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
     this.hideTimer = this.clock.setTimeout(() => {
       this.hideTimer = null;
       const v = this.state.player?.value;
-      if (this.isOpen() && this.routeVisible && v?.isPlaying === true && !v.isBuffering && this.state.showControls)
+      if (
+        this.isOpen() &&
+        this.routeVisible &&
+        v?.isPlaying === true &&
+        !v.isBuffering &&
+        this.state.showControls
+      )
         this.patch({ showControls: false });
     }, INLINE_CONTROLS_HIDE_MS);
   }
@@ -416,7 +422,10 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
       .then(() => {
         // A paused player reports nothing more: show where the seek landed now, not at the next tick.
         if (this.isOpen() && this.state.player === player)
-          this.patch({ subtitleText: this.subtitleFor(player.value.positionMs), frame: this.state.frame + 1 });
+          this.patch({
+            subtitleText: this.subtitleFor(player.value.positionMs),
+            frame: this.state.frame + 1,
+          });
       })
       .catch(ignore);
     if (!this.state.showControls) this.patch({ showControls: true });
@@ -454,7 +463,9 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
     try {
       const variants = await this.services.resolveHls(this.detail.playbackUrl);
       if (!this.isOpen() || variants.length === 0) return;
-      this.patch({ hlsQualities: variants.map((v) => new VideoQualityOption({ label: v.label, url: v.url })) });
+      this.patch({
+        hlsQualities: variants.map((v) => new VideoQualityOption({ label: v.label, url: v.url })),
+      });
       if (this.qualityChosenByUser) return;
       const preferred = this.preferredQuality();
       if (preferred === null || preferred.url === this.currentPlayUrl) return;
@@ -494,8 +505,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
   async selectSubtitle(track: VideoSubtitleTrack | null): Promise<void> {
     if (track === null) {
       this.subtitleCues = [];
-      if (this.isOpen())
-        this.patch({ selectedSubtitle: null, subtitleText: '', subtitleLoading: false });
+      if (this.isOpen()) this.patch({ selectedSubtitle: null, subtitleText: '', subtitleLoading: false });
       return;
     }
     this.patch({ selectedSubtitle: track, subtitleLoading: true, subtitleText: '' });
@@ -524,7 +534,8 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
 
   /** Hands playback to the full-screen page and takes it back, at the position it returns. */
   async openFullscreen(open: OpenFullscreen): Promise<void> {
-    if (this.playerCubit.state.phase !== PlayerPhase.playingContent || this.state.playbackError !== null) return;
+    if (this.playerCubit.state.phase !== PlayerPhase.playingContent || this.state.playbackError !== null)
+      return;
     const player = this.state.player;
     const startAt = player?.value.positionMs ?? null;
     this.trackAnalyticsTick(player?.value);
@@ -582,7 +593,9 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
 
   /** Called by the route observer: another page pushed above (false) or the page above popped (true). */
   queueNavigationOwnershipChange(visible: boolean): Promise<void> {
-    this.ownershipChain = this.ownershipChain.catch(ignore).then(() => this.handleNavigationOwnershipChange(visible));
+    this.ownershipChain = this.ownershipChain
+      .catch(ignore)
+      .then(() => this.handleNavigationOwnershipChange(visible));
     return this.ownershipChain;
   }
 
@@ -609,7 +622,13 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
         return;
       }
       const player = this.state.player;
-      if (!resume || this.pausedByUser || !this.isOpen() || !this.foreground() || player?.value.isInitialized !== true)
+      if (
+        !resume ||
+        this.pausedByUser ||
+        !this.isOpen() ||
+        !this.foreground() ||
+        player?.value.isInitialized !== true
+      )
         return;
       try {
         await player.play();

@@ -3,6 +3,7 @@ import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import type { PageNavigator } from '@/app/core/routes/navigator';
 import { Spinner } from '@/app/widgets/controls/spinner';
+import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import type { InlinePlayerController } from './inline-player-controller';
 import { inlineQualityLabel } from './inline-quality';
@@ -26,16 +27,27 @@ export function InlinePlayerSettings({ controller }: { controller: InlinePlayerC
   );
 }
 
+/** The sheet's greatest height, as a share of the screen's. */
+export const SETTINGS_SHEET_MAX_HEIGHT = 0.72;
+
 /** Opens the quality and subtitle sheet over the page; a sheet never counts as covering it. */
-export function openInlineSettingsSheet(navigator: PageNavigator, controller: InlinePlayerController): Promise<unknown> {
+export function openInlineSettingsSheet(
+  navigator: PageNavigator,
+  controller: InlinePlayerController,
+): Promise<unknown> {
   return navigator.showModalBottomSheet(
     () => (
-      <InlineSettingsSheet
-        controller={controller}
-        close={() => {
-          navigator.pop();
-        }}
-      />
+      <BottomSheet
+        label={sectionTexts.settings()}
+        maxHeight={SETTINGS_SHEET_MAX_HEIGHT}
+        liftForKeyboard={false}
+        className={styles.sheet}
+        handleClassName={styles.handle}
+        dir={varnuTextDirection()}
+        testId="inline-settings-sheet"
+      >
+        <InlineSettingsSheet controller={controller} />
+      </BottomSheet>
     ),
     { name: 'inline_player_settings' },
   );
@@ -52,60 +64,61 @@ function Row({ title, selected, onPress }: { title: string; selected: boolean; o
   );
 }
 
-export function InlineSettingsSheet({ controller, close }: { controller: InlinePlayerController; close: () => void }) {
+function InlineSettingsSheet({ controller }: { controller: InlinePlayerController }) {
+  const sheet = useBottomSheet();
+  const close = () => {
+    sheet?.close();
+  };
   const s = useBloc(controller);
   const qualities = controller.settingsQualities;
   const subtitles = controller.settingsSubtitles;
   return (
-    <div className={styles.sheet} dir={varnuTextDirection()} data-testid="inline-settings-sheet">
-      <div className={styles.handle} aria-hidden="true" />
-      <div className={styles.sheetList}>
-        {qualities.length > 0 && (
-          <>
-            <h2 className={styles.sheetHeading}>{sectionTexts.quality()}</h2>
-            <div role="radiogroup" aria-label={sectionTexts.quality()}>
-              {qualities.map((q) => (
-                <Row
-                  key={`${q.label}|${q.url}`}
-                  title={inlineQualityLabel(q.label)}
-                  selected={q.url === s.selectedQuality?.url}
-                  onPress={() => {
-                    close();
-                    void controller.chooseQuality(q);
-                  }}
-                />
-              ))}
-            </div>
-          </>
-        )}
-        {subtitles.length > 0 && (
-          <>
-            <hr className={styles.divider} />
-            <h2 className={styles.sheetHeading}>{sectionTexts.subtitles()}</h2>
-            <div role="radiogroup" aria-label={sectionTexts.subtitles()}>
+    <div className={styles.sheetList}>
+      {qualities.length > 0 && (
+        <>
+          <h2 className={styles.sheetHeading}>{sectionTexts.quality()}</h2>
+          <div role="radiogroup" aria-label={sectionTexts.quality()}>
+            {qualities.map((q) => (
               <Row
-                title={sectionTexts.off()}
-                selected={s.selectedSubtitle === null}
+                key={`${q.label}|${q.url}`}
+                title={inlineQualityLabel(q.label)}
+                selected={q.url === s.selectedQuality?.url}
                 onPress={() => {
                   close();
-                  void controller.selectSubtitle(null);
+                  void controller.chooseQuality(q);
                 }}
               />
-              {subtitles.map((t) => (
-                <Row
-                  key={t.url}
-                  title={trackTitle(t)}
-                  selected={t.url === s.selectedSubtitle?.url}
-                  onPress={() => {
-                    close();
-                    void controller.selectSubtitle(t);
-                  }}
-                />
-              ))}
-            </div>
-          </>
-        )}
-      </div>
+            ))}
+          </div>
+        </>
+      )}
+      {subtitles.length > 0 && (
+        <>
+          <hr className={styles.divider} />
+          <h2 className={styles.sheetHeading}>{sectionTexts.subtitles()}</h2>
+          <div role="radiogroup" aria-label={sectionTexts.subtitles()}>
+            <Row
+              title={sectionTexts.off()}
+              selected={s.selectedSubtitle === null}
+              onPress={() => {
+                close();
+                void controller.selectSubtitle(null);
+              }}
+            />
+            {subtitles.map((t) => (
+              <Row
+                key={t.url}
+                title={trackTitle(t)}
+                selected={t.url === s.selectedSubtitle?.url}
+                onPress={() => {
+                  close();
+                  void controller.selectSubtitle(t);
+                }}
+              />
+            ))}
+          </div>
+        </>
+      )}
     </div>
   );
 }

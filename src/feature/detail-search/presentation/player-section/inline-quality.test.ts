@@ -3,7 +3,11 @@ import { PlaybackQualityPreferenceState } from '@/app/service/video/playback-qua
 import { VideoSource } from '@/feature/long-video/domain/model/long-video-detail-model';
 import type { DataUsageWish, QualityWish } from '@/feature/player/domain/initial-quality';
 import { VideoQualityOption } from '@/feature/player/domain/model/video-quality-option';
-import { buildInlineQualities, preferredInitialInlineQuality, settingsQualityEntries } from './inline-quality';
+import {
+  buildInlineQualities,
+  preferredInitialInlineQuality,
+  settingsQualityEntries,
+} from './inline-quality';
 
 const prefs = new PlaybackQualityPreferenceState();
 const resolve = (h: readonly number[], w: number) => prefs.resolveAvailableResolution(h, w);
@@ -60,6 +64,8 @@ describe('the quality list', () => {
       'Auto',
       '720p',
     ]);
-    expect(settingsQualityEntries('http://cdn.example/m.m3u8', qualities).map((q) => q.label)).toEqual(['720p']);
+    expect(settingsQualityEntries('http://cdn.example/m.m3u8', qualities).map((q) => q.label)).toEqual([
+      '720p',
+    ]);
   });
 });

@@ -14,13 +14,7 @@ export function MiniButton({
   testId?: string;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.mini}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.mini} aria-label={label} data-testid={testId} onClick={onTap}>
       <span className={styles.miniFace} aria-hidden="true">
         {icon}
       </span>

@@ -20,7 +20,11 @@ export const sectionTexts = {
 
 const ERROR_TEXTS: Readonly<Record<InlinePlaybackError, () => string>> = {
   linkUnsafe: () =>
-    tr3('رابط التشغيل غير صالح أو غير آمن.', 'The playback link is invalid or unsafe.', 'لینک پخش معتبر یا امن نیست.'),
+    tr3(
+      'رابط التشغيل غير صالح أو غير آمن.',
+      'The playback link is invalid or unsafe.',
+      'لینک پخش معتبر یا امن نیست.',
+    ),
   urlUnavailable: () =>
     tr3('رابط التشغيل غير متاح.', 'The playback URL is unavailable.', 'آدرس پخش این ویدیو در دسترس نیست.'),
   infoIncomplete: () =>

@@ -117,14 +117,27 @@ function useRouteOwnership(controller: InlinePlayerController, observer: RouteOb
   }, [controller, current]);
 }
 
-function Poster({ detail, onBack, onPlay }: { detail: LongVideoDetailModel; onBack: () => void; onPlay: () => void }) {
+function Poster({
+  detail,
+  onBack,
+  onPlay,
+}: {
+  detail: LongVideoDetailModel;
+  onBack: () => void;
+  onPlay: () => void;
+}) {
   const video = detail.video;
   const thumbnail = video.thumbnailUrl.trim();
   const duration = video.duration.trim();
   return (
     <div className={styles.layer}>
       {thumbnail !== '' && (
-        <CustomCacheImageNetwork imageUrl={thumbnail} className={styles.cover} placeholder={null} errorView={null} />
+        <CustomCacheImageNetwork
+          imageUrl={thumbnail}
+          className={styles.cover}
+          placeholder={null}
+          errorView={null}
+        />
       )}
       <div className={styles.veil} />
       <button
@@ -141,7 +154,9 @@ function Poster({ detail, onBack, onPlay }: { detail: LongVideoDetailModel; onBa
       <div className={styles.topStart}>
         <MiniButton onTap={onBack} icon={<BackArrow />} label={sectionTexts.back()} />
       </div>
-      {duration !== '' && <span className={`${styles.pill} ${styles.pillEnd}`}>{durationPill(duration)}</span>}
+      {duration !== '' && (
+        <span className={`${styles.pill} ${styles.pillEnd}`}>{durationPill(duration)}</span>
+      )}
       {detail.subtitleTracks.length > 0 && (
         <span className={`${styles.pill} ${styles.pillStart}`}>
           <span aria-hidden="true">㏄ </span>

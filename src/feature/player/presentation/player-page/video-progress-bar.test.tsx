@@ -8,7 +8,15 @@ import { cueAt, VideoProgressBar } from './video-progress-bar';
 const WIDTH = 200;
 const timeline = new TimelinePreviewConfig({ vttUrl: 'https://cdn.example/t.vtt', baseUrl: '' });
 const cue = (startMs: number, endMs: number) =>
-  new TimelinePreviewCue({ startMs, endMs, imageUrl: 'https://cdn.example/s.jpg', x: 0, y: 0, width: 160, height: 90 });
+  new TimelinePreviewCue({
+    startMs,
+    endMs,
+    imageUrl: 'https://cdn.example/s.jpg',
+    x: 0,
+    y: 0,
+    width: 160,
+    height: 90,
+  });
 
 /** The inline player's bar over a 200 px track; the loader answers when the test says so. */
 function showBar(props: { value?: number; durationMs?: number } = {}) {
@@ -37,9 +45,16 @@ function showBar(props: { value?: number; durationMs?: number } = {}) {
     fireEvent.pointerDown(bar, { clientX: xs[0], pointerId: 1, buttons: 1 });
     for (const x of xs) fireEvent.pointerMove(bar, { clientX: x, movementX: 4, pointerId: 1, buttons: 1 });
   };
-  return { bar, seeks, loadTimeline, drag, answer: (c: TimelinePreviewCue[]) => {
+  return {
+    bar,
+    seeks,
+    loadTimeline,
+    drag,
+    answer: (c: TimelinePreviewCue[]) => {
       answer(c);
-    }, ...view };
+    },
+    ...view,
+  };
 }
 
 beforeEach(() => {
