@@ -15,8 +15,11 @@ export const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** Builds the e2e pages, starts the service and the browser; `close` ends both. */
-export async function startE2eBrowser(extraArgs = []) {
+/**
+ * Builds the e2e pages, starts the service and the browser; `close` ends both. `faultControl`
+ * installs the service's control routes (the blank page on which the app's storage is prepared).
+ */
+export async function startE2eBrowser(extraArgs = [], { faultControl = false } = {}) {
   execSync('npx vite build --mode e2e --logLevel error', { stdio: ['ignore', 'ignore', 'inherit'] });
   const cacheDir = fileURLToPath(new URL('../local-service/.cache', import.meta.url));
   const tls = await ensureCertificate(cacheDir, [HOST, MEDIA_HOST, 'localhost']);
@@ -26,6 +29,7 @@ export async function startE2eBrowser(extraArgs = []) {
     publicOrigin: `https://${HOST}`,
     mediaOrigin: `https://${MEDIA_HOST}`,
     appDir: fileURLToPath(new URL('../dist-e2e', import.meta.url)),
+    faultControl,
   });
   const port = new URL(service.url).port;
   const browser = await chromium.launch({

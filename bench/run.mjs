@@ -129,6 +129,32 @@ function reels() {
   ];
 }
 
+/**
+ * The long-video page's inline player in Chromium (bench/inline-player.bench.mjs): the poster tap
+ * (the ad configuration asked, the player made, the HLS master opened) and a quality choice (a new
+ * player at the same position) to the first frame, each against a bare <video> element on the
+ * sample's 720p MP4 in the same run. Figures without a budget.
+ */
+function inlinePlayer() {
+  const r = lastJsonLine(execSync('node --import tsx bench/inline-player.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'inline player, poster tap to first frame',
+      budget: null,
+      unit: 'ms',
+      value: r.tapMs,
+      detail: `bare <video> ${r.bareTapMs} ms: ${r.tapRatio}x; medians of ${r.rounds}, 4x CPU`,
+    },
+    {
+      name: 'inline player, quality choice to first frame at the same position',
+      budget: null,
+      unit: 'ms',
+      value: r.qualityMs,
+      detail: `bare <video> seeking there ${r.bareQualityMs} ms: ${r.qualityRatio}x`,
+    },
+  ];
+}
+
 /** Parsing and validating a full profile template catalog, against JSON.parse of the same text. */
 function profileTemplateCatalog() {
   const r = lastJsonLine(execSync('node bench/profile-template-catalog.bench.mjs', { encoding: 'utf8' }));
@@ -248,6 +274,7 @@ const benches = [
   recommendationOutbox,
   videoPool,
   reels,
+  inlinePlayer,
   profileTemplateCatalog,
   profileHead,
   chatSnapshot,
