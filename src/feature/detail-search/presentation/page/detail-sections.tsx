@@ -7,10 +7,7 @@ import {
   varnuLocalizedDigits,
 } from '@/app/core/l10n/varnu-locale-text';
 import { Spinner } from '@/app/widgets/controls/spinner';
-import {
-  CustomCacheAvatarImageNetwork,
-  CustomCacheImageNetwork,
-} from '@/app/widgets/images/custom-cache-image-network';
+import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
 import {
   VarnuSkeletonBox,
   VarnuSkeletonCircle,
@@ -21,6 +18,7 @@ import type {
   FollowStatus,
   LongVideoDetailModel,
 } from '@/feature/long-video/domain/model/long-video-detail-model';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import styles from './detail-search-page.module.css';
 
@@ -97,7 +95,7 @@ export function VideoUploaderSection({
   const block = (
     <>
       <span className={styles.avatar}>
-        <CustomCacheAvatarImageNetwork imageUrl={detail.uploaderAvatarUrl ?? ''} />
+        <VarnuAvatar avatarUrl={detail.uploaderAvatarUrl} radius={20} fallbackText={name} />
       </span>
       <span className={styles.uploaderText}>
         <span className={styles.uploaderName}>
