@@ -15,10 +15,28 @@ import { PlayerPageWrapper } from './player-page-wrapper';
 
 /**
  * The "fullscreen_player" route: its payload is the opener's live holder and the video's links, so a
- * reload (which loses the payload) or a link from outside shows the error page.
+ * reload (which loses the payload) or a link from outside shows the error page. The page's services
+ * are made only once the payload holds, so a cold link never reaches container rows its opener
+ * would have loaded.
  */
 export function PlayerPageRoute() {
   const state = useRouteState();
+  const extra = asTypedMap(state.extra);
+  const cubit = extra?.cubit;
+  const args = extra?.args as Omit<PlayerPageArgs, 'analyticsReferrer'> | undefined;
+  if (!(cubit instanceof PlayerCubit) || cubit.isClosed || typeof args?.playbackLink !== 'string') {
+    return <RouteErrorPage location={state.location} />;
+  }
+  return <PlayerPageRouteBody cubit={cubit} args={args} />;
+}
+
+function PlayerPageRouteBody({
+  cubit,
+  args,
+}: {
+  cubit: PlayerCubit;
+  args: Omit<PlayerPageArgs, 'analyticsReferrer'>;
+}) {
   const navigator = useNavigator();
   const routeCurrent = useIsCurrentRoute();
   const [services] = useState(() => createPlayerPageServices());
@@ -29,12 +47,6 @@ export function PlayerPageRoute() {
       void page.current?.exitFullscreen();
     },
   );
-  const extra = asTypedMap(state.extra);
-  const cubit = extra?.cubit;
-  const args = extra?.args as Omit<PlayerPageArgs, 'analyticsReferrer'> | undefined;
-  if (!(cubit instanceof PlayerCubit) || cubit.isClosed || typeof args?.playbackLink !== 'string') {
-    return <RouteErrorPage location={state.location} />;
-  }
   return (
     <PlayerPageWrapper
       args={args}
