@@ -7,6 +7,7 @@ import { appShellRows } from './registrations/app-shell';
 import { contentSheetRows } from './registrations/content-sheets';
 import { studioPlaylistRows } from './registrations/studio-playlists';
 import { coreFoundationRows } from './registrations/core-foundation';
+import { directInboxRows } from './registrations/direct-inbox';
 import { feedServiceRows } from './registrations/feed-services';
 import { longVideoDetailRows } from './registrations/long-video-detail';
 import { profileKitRows } from './registrations/profile-kit';
@@ -47,6 +48,7 @@ export function subsystemRows(
     longVideoDetailRows(),
     exploreSearchRows(),
     studioPlaylistRows(),
+    directInboxRows(),
   ];
 }
 

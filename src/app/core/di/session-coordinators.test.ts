@@ -6,6 +6,7 @@ import {
   createSessionLogoutCoordinator,
   hasActiveUploadsOrCall,
 } from './session-coordinators';
+import type { DirectUnreadBadge } from '@/feature/direct/domain/direct-unread';
 import { Tokens } from './tokens';
 
 function locatorWith(options: { call?: string; unfinished?: boolean; busy?: boolean } = {}) {
@@ -61,7 +62,8 @@ describe('the coordinators in the container', () => {
       const reset = vi.fn();
       const counter = { start: vi.fn(), count: { value: 0, subscribe: () => () => undefined } };
       const registered: typeof counter = withReset ? Object.assign(counter, { reset }) : counter;
-      c.registerSingleton(Tokens.DirectUnreadCounter, registered);
+      // A counter of an older shape, without a reset, must not stop the logout.
+      c.registerSingleton(Tokens.DirectUnreadCounter, registered as unknown as DirectUnreadBadge);
       await (await createSessionLogoutCoordinator(c)).logout();
       expect(reset).toHaveBeenCalledTimes(withReset ? 1 : 0);
       expect(d.userStorage.currentProfile).toBeNull();

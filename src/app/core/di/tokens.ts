@@ -4,6 +4,7 @@ import { ContentSheetTokens } from './registrations/content-sheets-tokens';
 import { StudioPlaylistTokens } from './registrations/studio-playlists-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { ExploreSearchTokens } from './registrations/explore-search-tokens';
+import { DirectInboxTokens } from './registrations/direct-inbox-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
 import { HomeTokens } from './registrations/home-tokens';
@@ -34,4 +35,5 @@ export const Tokens = {
   ...ExploreSearchTokens,
   ...ReelTokens,
   ...StudioPlaylistTokens,
+  ...DirectInboxTokens,
 } as const;

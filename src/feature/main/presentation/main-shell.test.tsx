@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@/test/render';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/app/core/di/di';
+import type { DirectUnreadBadge } from '@/feature/direct/domain/direct-unread';
 import { Tokens } from '@/app/core/di/tokens';
 import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
 import { createRouter } from '@/app/core/routes/app-routes';
@@ -46,7 +47,7 @@ const counter = new FakeUnreadCounter();
 beforeAll(() => {
   Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true });
-  locator.registerSingleton(Tokens.DirectUnreadCounter, counter);
+  locator.registerSingleton(Tokens.DirectUnreadCounter, counter as unknown as DirectUnreadBadge);
 });
 
 afterEach(() => {

@@ -1,4 +1,3 @@
-import type { DirectUnreadCount } from '@/feature/main/domain/shell-ports';
 import type {
   AccountSnapshotPurge,
   CallActivity,
@@ -8,6 +7,7 @@ import type {
   PushSessionControl,
 } from '../../auth/session-ports';
 import type { ForegroundPushSource } from '@/feature/chat/domain/repository/foreground-push';
+import type { GroupUnreadLists } from '@/feature/direct/application/direct-unread-counter';
 import { token } from '../service-locator';
 
 /**
@@ -16,14 +16,13 @@ import { token } from '../service-locator';
  * Each moves to its subsystem's tokens file, under the same name, with its subsystem's rows.
  */
 export const NeighbourTokens = {
-  /** Direct inbox; the navigation bar reads the counter when it is there. */
-  DirectUnreadCounter: token<DirectUnreadCount>('DirectUnreadCounter'),
-  DirectListSnapshotCache: token<AccountSnapshotPurge>('DirectListSnapshotCache'),
+  /** Direct inbox notes. */
   DirectNotesSnapshotCache: token<AccountSnapshotPurge>('DirectNotesSnapshotCache'),
   /** Publishing. */
   CreateUploadQueue: token<PublishQueueActivity>('CreateUploadQueue'),
   CreateContentBloc: token<PublishFlowActivity>('CreateContentBloc'),
-  /** Group chats. */
+  /** Group chats; the unread counter reads the group list's counts when it is there. */
+  IGroupRepository: token<GroupUnreadLists>('IGroupRepository'),
   GroupListSnapshotCache: token<AccountSnapshotPurge>('GroupListSnapshotCache'),
   /** Calls. */
   CallBloc: token<CallActivity>('CallBloc'),

@@ -1,0 +1,127 @@
+import type { DirectUnreadBadge } from '@/feature/direct/domain/direct-unread';
+import type {
+  DirectListSnapshots,
+  IDirectDataSource,
+  IDirectRepository,
+} from '@/feature/direct/domain/repository/direct-repository';
+import type { ObservableCount } from '@/feature/main/domain/shell-ports';
+import { loadOnFirstCall } from '../on-first-call';
+import { row, type Row } from '../registration';
+import { Tokens } from '../tokens';
+
+/** The inbox's code: it loads with the first call of one of its rows, not with the entry. */
+const loadWiring = () => import('@/feature/direct/presentation/direct-wiring');
+
+const REPOSITORY_METHODS = {
+  getChatList: true,
+  setChatPinned: true,
+  getContacts: true,
+  startSync: true,
+  getContactAccountLinks: true,
+  finishSync: true,
+  getMessageRequests: true,
+  getDirectNotes: true,
+  saveDirectNote: true,
+  deleteDirectNote: true,
+  actOnMessageRequest: true,
+} as const;
+
+/**
+ * The badge in the counter's place until its code has loaded: the navigation bar reads 0 and
+ * starts it, which loads the counter; totals handed over before then are dropped, as a stopped
+ * counter drops them.
+ */
+function deferredUnreadBadge(load: () => Promise<DirectUnreadBadge>): DirectUnreadBadge {
+  let made: DirectUnreadBadge | null = null;
+  let loading: Promise<DirectUnreadBadge> | null = null;
+  const listeners = new Set<() => void>();
+  const counter = (): Promise<DirectUnreadBadge> => {
+    loading ??= load().then(
+      (badge) => {
+        made = badge;
+        badge.count.subscribe(() => {
+          for (const l of [...listeners]) l();
+        });
+        if (badge.count.value !== 0) for (const l of [...listeners]) l();
+        return badge;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const count: ObservableCount = {
+    get value() {
+      return made?.count.value ?? 0;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+  return {
+    count,
+    start() {
+      void counter()
+        .then((badge) => {
+          badge.start();
+        })
+        .catch(() => undefined);
+    },
+    updateDirect(total) {
+      made?.updateDirect(total);
+    },
+    updateGroups(total) {
+      made?.updateGroups(total);
+    },
+    async reset() {
+      if (loading === null) return;
+      const badge = await loading.catch(() => null);
+      await badge?.reset();
+    },
+  };
+}
+
+/**
+ * Direct inbox: the list snapshot (purged by logout and switching), the REST client, the
+ * repository under both its names over that one client, the app-wide unread badge and a new
+ * inbox holder per request. Each is an object whose code loads at its first call.
+ */
+export function directInboxRows(): Row[] {
+  return [
+    row(15).eager(Tokens.DirectListSnapshotCache, (c) =>
+      loadOnFirstCall<DirectListSnapshots>(
+        async () => (await loadWiring()).createDirectListSnapshotCache(c),
+        { write: true, read: true, purgeAccount: true },
+      ),
+    ),
+    row(42).lazy(Tokens.IDirectDataSource, (c) =>
+      loadOnFirstCall<IDirectDataSource>(
+        async () => (await loadWiring()).createDirectDataSource(c),
+        REPOSITORY_METHODS,
+      ),
+    ),
+    row(83).lazy(Tokens.DirectRepository, (c) =>
+      loadOnFirstCall<IDirectRepository>(async () => (await loadWiring()).createDirectRepository(c), {
+        ...REPOSITORY_METHODS,
+        readCachedChatList: true,
+        saveCachedChatList: true,
+      }),
+    ),
+    row(100).lazy(Tokens.IDirectRepository, (c) =>
+      loadOnFirstCall<IDirectRepository>(async () => (await loadWiring()).createDirectRepository(c), {
+        ...REPOSITORY_METHODS,
+        readCachedChatList: true,
+        saveCachedChatList: true,
+      }),
+    ),
+    row(113).lazy(Tokens.DirectUnreadCounter, (c) =>
+      deferredUnreadBadge(async () => (await loadWiring()).createDirectUnreadCounter(c)),
+    ),
+    row(139).factoryAsync(Tokens.DirectBloc, async (c) => (await loadWiring()).createDirectBloc(c)),
+  ];
+}

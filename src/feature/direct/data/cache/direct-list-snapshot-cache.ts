@@ -1,0 +1,208 @@
+import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
+import { tryDecodeStoredJson } from '@/app/core/json/stored-json';
+import type { Preferences } from '@/app/core/platform/preferences';
+import { utf8Length } from '@/app/core/remote-config/remote-config-document';
+import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { DateParser } from '@/feature/home/domain/model/date-parser';
+import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { DirectListSnapshots } from '../../domain/repository/direct-repository';
+import { ChatListItemDto } from '../dto/chat-list-item-dto';
+
+export const DIRECT_LIST_SNAPSHOT_VERSION = 3;
+/** Rows kept, in memory and stored. */
+export const DIRECT_LIST_SNAPSHOT_ROWS = 250;
+/** Quiet time after the last write before the list is encrypted and stored. */
+export const DIRECT_LIST_WRITE_DEBOUNCE_MS = 700;
+/** The stored rows' JSON, in UTF-8 bytes, before encryption. */
+export const DIRECT_LIST_SNAPSHOT_BUDGET = 786_432;
+/** What the record's envelope is counted as before its rows. */
+const ENVELOPE_BYTES = 192;
+
+export const directListSnapshotKey = (accountId: number) =>
+  `varnu_direct_list_snapshot_v3:${String(accountId)}`;
+
+/** The associated data that binds a stored record to its account. */
+export const directListBinding = (accountId: number) => `direct-list:v3:account:${String(accountId)}`;
+
+/** What the cache needs of the stored identity. */
+export interface SnapshotAccount {
+  readonly currentAccountId: number;
+}
+
+/** What the cache needs of the cache cipher. */
+export interface SnapshotCipher {
+  encrypt(plaintext: string, associatedData: string): Promise<string>;
+  decrypt(record: string, associatedData: string): Promise<string | null>;
+}
+
+/** The row as stored: the keys the row reader reads first; presence and the contact name are left out. */
+export function snapshotRowJson(row: ChatListItemModel): JsonMap {
+  return {
+    chat_user_id: row.chatUserId,
+    user_id: row.userId,
+    id: row.id,
+    message_id: row.id,
+    first_name: row.firstName,
+    last_name: row.lastName,
+    channel_name: row.channelName,
+    channel_url: row.channelUrl,
+    channel_profile: row.channelProfile,
+    avatar_url: row.avatar,
+    message_text: row.messageText,
+    message_type: row.messageType,
+    formatted_time: row.formattedTime,
+    created_at: row.createdAt === null ? null : DateParser.toLocalIso(row.createdAt),
+    unread: row.unread,
+    is_online: 0,
+    can_view_online: row.canViewOnline,
+    presence_status_text: '',
+    last_message_sender_id: row.lastMessageSenderId,
+    is_saved_messages: row.isSavedMessages,
+    is_pinned: row.isPinned,
+    pin_supported: row.pinSupported,
+    is_verified: row.isVerified,
+    phone: row.phone,
+    client_contact_id: row.clientContactId,
+  };
+}
+
+interface PendingWrite {
+  readonly accountId: number;
+  readonly rows: readonly ChatListItemModel[];
+}
+
+/** Each account's last list for the life of the process, whichever cache object asks. */
+const processMemoryCopies = new Map<number, readonly ChatListItemModel[]>();
+
+export interface DirectListSnapshotOptions {
+  clock?: Clock;
+  /** The memory copies; the process's own unless given (tests give their own). */
+  memory?: Map<number, readonly ChatListItemModel[]>;
+}
+
+/**
+ * The inbox's list per account: a memory copy for the process and an encrypted record in the
+ * preferences for the next start. Writes are debounced and stored one after another; reads are
+ * served from memory when they can be.
+ */
+export class DirectListSnapshotCache implements DirectListSnapshots {
+  private readonly clock: Clock;
+  private readonly memory: Map<number, readonly ChatListItemModel[]>;
+  private debounce: Cancel | null = null;
+  private pending: PendingWrite | null = null;
+  private writeChain: Promise<void> = Promise.resolve();
+  /** Raised by each purge of an account, so a read that was decrypting cannot bring it back. */
+  private readonly purges = new Map<number, number>();
+
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly account: SnapshotAccount,
+    private readonly cipher: SnapshotCipher,
+    options: DirectListSnapshotOptions = {},
+  ) {
+    this.clock = options.clock ?? systemClock;
+    this.memory = options.memory ?? processMemoryCopies;
+  }
+
+  write(rows: readonly ChatListItemModel[], accountId: number): Promise<void> {
+    const current = this.account.currentAccountId;
+    if (current <= 0 || accountId !== current) return Promise.resolve();
+    const kept = Object.freeze(rows.slice(0, DIRECT_LIST_SNAPSHOT_ROWS));
+    this.memory.set(current, kept);
+    this.pending = { accountId: current, rows: kept };
+    this.debounce?.();
+    this.debounce = this.clock.setTimeout(() => {
+      void this.flushPending();
+    }, DIRECT_LIST_WRITE_DEBOUNCE_MS);
+    return Promise.resolve();
+  }
+
+  async read(): Promise<readonly ChatListItemModel[] | null> {
+    const accountId = this.account.currentAccountId;
+    if (accountId <= 0) return null;
+    const inMemory = this.memory.get(accountId);
+    if (inMemory) return [...inMemory];
+    const key = directListSnapshotKey(accountId);
+    const sealed = this.preferences.getString(key);
+    if (sealed === null || sealed === '') return null;
+    const purgesAtStart = this.purges.get(accountId) ?? 0;
+    try {
+      const plain = await this.cipher.decrypt(sealed, directListBinding(accountId));
+      if ((this.purges.get(accountId) ?? 0) !== purgesAtStart) return null;
+      if (plain === null) {
+        await this.preferences.remove(key);
+        return null;
+      }
+      const record = tryDecodeStoredJson(plain);
+      if (!isJsonMap(record) || Number(record.account_id) !== accountId || !Array.isArray(record.items)) {
+        return null;
+      }
+      const rows: ChatListItemModel[] = [];
+      for (const item of record.items as unknown[]) {
+        if (rows.length >= DIRECT_LIST_SNAPSHOT_ROWS) break;
+        if (!isJsonMap(item)) continue;
+        rows.push(
+          ChatListItemDto.fromJson({ ...item }, this.clock.now())
+            .toModel()
+            .copyWith({ isOnline: false, presenceStatusText: '' }),
+        );
+      }
+      // A write made while this record was decrypting is newer than the record.
+      const newer = this.memory.get(accountId);
+      if (newer) return [...newer];
+      this.memory.set(accountId, Object.freeze(rows));
+      return [...rows];
+    } catch {
+      await this.preferences.remove(key).catch(() => undefined);
+      return null;
+    }
+  }
+
+  async purgeAccount(accountId: number): Promise<void> {
+    if (accountId <= 0) return;
+    this.purges.set(accountId, (this.purges.get(accountId) ?? 0) + 1);
+    this.memory.delete(accountId);
+    if (this.pending?.accountId === accountId) {
+      this.pending = null;
+      this.debounce?.();
+      this.debounce = null;
+    }
+    await this.writeChain;
+    await this.preferences.remove(directListSnapshotKey(accountId));
+  }
+
+  /** Stores a pending write now (the debounce timer's step). */
+  flushPending(): Promise<void> {
+    const pending = this.pending;
+    this.pending = null;
+    this.debounce?.();
+    this.debounce = null;
+    if (pending === null) return this.writeChain;
+    this.writeChain = this.writeChain
+      .then(() => this.persist(pending))
+      .catch(() => undefined);
+    return this.writeChain;
+  }
+
+  private async persist(pending: PendingWrite): Promise<void> {
+    const items: JsonMap[] = [];
+    let size = ENVELOPE_BYTES;
+    for (const row of pending.rows) {
+      const json = snapshotRowJson(row);
+      const n = utf8Length(JSON.stringify(json));
+      // One oversized row is passed over wherever it stands, so it cannot cut the rows after it.
+      if (n > DIRECT_LIST_SNAPSHOT_BUDGET) continue;
+      if (items.length > 0 && size + n > DIRECT_LIST_SNAPSHOT_BUDGET) break;
+      items.push(json);
+      size += n;
+    }
+    const record = JSON.stringify({
+      version: DIRECT_LIST_SNAPSHOT_VERSION,
+      account_id: pending.accountId,
+      saved_at: Math.trunc(this.clock.now()),
+      items,
+    });
+    const sealed = await this.cipher.encrypt(record, directListBinding(pending.accountId));
+    await this.preferences.setString(directListSnapshotKey(pending.accountId), sealed);
+  }
+}

@@ -1,0 +1,61 @@
+import type { AccountSnapshotPurge } from '@/app/core/auth/session-ports';
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { JsonMap } from '@/app/core/json/readers';
+import type { ChatListItemModel } from '../model/chat-list-item-model';
+import type { DirectNoteModel } from '../model/direct-note-model';
+
+export interface ContactMatchQuery {
+  /** Clamped to 1..100; 100 when absent. */
+  limit?: number;
+  /** Negative is sent as 0; 0 when absent. */
+  offset?: number;
+  /** Sent as "q" only when not empty. */
+  search?: string | null;
+}
+
+/** An open contacts sync run. */
+export interface ContactSyncRun {
+  readonly installation_id: string;
+  readonly run_id: string;
+  readonly run_token: string;
+}
+
+/** The inbox's REST operations. */
+export interface IDirectDataSource {
+  /** The conversation list; calls of one account made while a request runs share it. */
+  getChatList(): Promise<ResultWrapper<ChatListItemModel[]>>;
+  setChatPinned(peerUserId: number, pinned: boolean): Promise<ResultWrapper<true>>;
+  getContacts(query?: ContactMatchQuery): Promise<ResultWrapper<ChatListItemModel[]>>;
+  startSync(installationId: string): Promise<ResultWrapper<ContactSyncRun>>;
+  getContactAccountLinks(
+    contacts: readonly unknown[],
+    installationId: string,
+    runId: string,
+    runToken: string,
+  ): Promise<ResultWrapper<JsonMap[]>>;
+  finishSync(installationId: string, runId: string, runToken: string): Promise<ResultWrapper<null>>;
+  getMessageRequests(limit: number): Promise<ResultWrapper<ChatListItemModel[]>>;
+  getDirectNotes(limit: number): Promise<ResultWrapper<DirectNoteModel[]>>;
+  saveDirectNote(noteText: string): Promise<ResultWrapper<true>>;
+  deleteDirectNote(): Promise<ResultWrapper<true>>;
+  /** "accept", "reject" or "delete" (any case, blanks around allowed) for a sender above 0. */
+  actOnMessageRequest(action: string, senderUserId: number): Promise<ResultWrapper<true>>;
+}
+
+/** The encrypted per-account snapshot of the conversation list. */
+export interface DirectListSnapshots extends AccountSnapshotPurge {
+  /**
+   * Keeps the first rows for `accountId` at once and stores them a little later; nothing for an
+   * account that is not the one signed in, so a late reply of the previous account stores nothing.
+   */
+  write(rows: readonly ChatListItemModel[], accountId: number): Promise<void>;
+  /** The signed-in account's rows, or null. */
+  read(): Promise<readonly ChatListItemModel[] | null>;
+}
+
+/** The inbox's repository: the REST operations and the list snapshot. */
+export interface IDirectRepository extends IDirectDataSource {
+  readCachedChatList(): Promise<readonly ChatListItemModel[] | null>;
+  /** Stores the rows for the account they were loaded for. */
+  saveCachedChatList(rows: readonly ChatListItemModel[], accountId: number): Promise<void>;
+}

@@ -1,0 +1,584 @@
+import { Bloc, type Emitter } from '@/app/core/bloc';
+import { asMap, type JsonMap } from '@/app/core/json/readers';
+import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { IDirectRepository } from '../../domain/repository/direct-repository';
+import { compareRows, filterChats, withoutOwnRows } from './direct-list-rules';
+import {
+  Completer,
+  DirectChatDeleted,
+  DirectConnectionChanged,
+  DirectContactSearchResolved,
+  DirectConversationRead,
+  DirectLoadRequested,
+  DirectPinChanged,
+  DirectPresencePollTick,
+  DirectPresenceUpdated,
+  DirectRealtimeSyncRequested,
+  DirectRefreshRequested,
+  DirectSearchChanged,
+  type DirectEvent,
+} from './direct-event';
+import { DirectState, DirectStatus, type DirectStateChanges } from './direct-state';
+
+/** The freshness check's period, and how old the last sync must be for it to sync. */
+export const DIRECT_PERIODIC_CHECK_MS = 60_000;
+export const DIRECT_PERIODIC_MIN_AGE_MS = 55_000;
+/** No sync starts sooner than this after the previous sync's reply. */
+export const DIRECT_SYNC_FLOOR_MS = 2_000;
+/** A burst of triggers is gathered for this long into one sync. */
+export const DIRECT_SYNC_GATHER_MS = 120;
+/** The time since the last sync counted when there has been none. */
+const NO_SYNC_YET_MS = 10_000;
+/** The fallback poll's first pause and its longest. */
+export const DIRECT_FALLBACK_FIRST_MS = 15_000;
+export const DIRECT_FALLBACK_MAX_MS = 120_000;
+/** How long an opened conversation shows read against older server counts. */
+export const DIRECT_READ_GRACE_MS = 30_000;
+export const DIRECT_CONTACT_SEARCH_DELAY_MS = 320;
+export const DIRECT_CONTACT_SEARCH_LIMIT = 100;
+
+export const DirectBlocTexts = {
+  conversationUnavailable: 'گفتگو در دسترس نیست.',
+  pinInProgress: 'درخواست پین دیگری در حال انجام است.',
+  noActiveAccount: 'حساب فعال در دسترس نیست.',
+  accountChanged: 'حساب فعال تغییر کرده است؛ دوباره تلاش کنید.',
+  pinFailed: 'ثبت پین انجام نشد؛ دوباره تلاش کنید.',
+} as const;
+
+/** Realtime events after which the list is synchronised. */
+const SYNC_EVENTS: ReadonlySet<string> = new Set([
+  'chat:new_message',
+  'chat:message_edited',
+  'chat:message_deleted',
+  'chat:reaction_updated',
+  'chat:seen',
+  'chat:message_seen',
+  'chat:delivered',
+  'chat:list',
+  'chat:chat_list',
+  'chat:block_status',
+  'chat:chat_deleted',
+  'chat:wakeup',
+]);
+
+/** Foreground push types after which the list is synchronised. */
+const SYNC_PUSH_TYPES: ReadonlySet<string> = new Set(['message.new', 'chat', 'group.message.new']);
+
+/** What the inbox needs of the realtime connection. */
+export interface DirectRealtime {
+  readonly eventStream: { listen(listener: (item: SocketEventItem) => void): Unsubscribe };
+  readonly connectionState: { listen(listener: (connected: boolean) => void): Unsubscribe };
+  /** The user the service confirmed for the current connection; null before that. */
+  readonly authenticatedUserId: number | null;
+}
+
+/** Push messages received while the app is in the foreground, each its data map. */
+export interface ForegroundPushMessages {
+  listen(listener: (data: JsonMap) => void): Unsubscribe;
+}
+
+/** An empty stream, until notifications are part of the app. */
+export const noForegroundPushMessages: ForegroundPushMessages = { listen: () => () => undefined };
+
+export interface DirectIdentity {
+  /** The signed-in account's id; 0 when none. */
+  readonly currentAccountId: number;
+}
+
+export interface DirectBlocDependencies {
+  repository: IDirectRepository;
+  realtime: DirectRealtime;
+  pushMessages: ForegroundPushMessages;
+  identity: DirectIdentity;
+  lifecycle: AppLifecycle;
+  clock?: Clock;
+}
+
+/** The push message's type: "event_type", else "type", trimmed. */
+export function pushEventType(data: JsonMap): string {
+  return trimmedText(data.event_type ?? data.type);
+}
+
+/** A realtime presence item as (user, online), or null without a positive user. */
+export function presenceOf(data: JsonMap): { userId: number; isOnline: boolean } | null {
+  const raw = data.user_id ?? data.chat_user_id;
+  const userId = typeof raw === 'number' || typeof raw === 'string' ? (wholeNumber(raw) ?? 0) : 0;
+  if (userId <= 0) return null;
+  const state = trimmedText(data.state ?? data.status).toLowerCase();
+  const isOnline = data.is_online === true || data.online === true || state === 'join' || state === 'online';
+  return { userId, isOnline };
+}
+
+function codePoints(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
+
+/**
+ * The direct inbox's conversation list: the account's snapshot first, then the server's list,
+ * kept current by realtime events, foreground pushes, a check every minute and, while the
+ * connection is down, a fallback poll with growing pauses. Every reply is fenced by the load
+ * generation and by the account it was asked for, so a late answer never lands in a newer list
+ * or in another account's inbox.
+ */
+export class DirectBloc extends Bloc<DirectEvent, DirectState> {
+  private readonly repository: IDirectRepository;
+  private readonly realtime: DirectRealtime;
+  private readonly pushMessages: ForegroundPushMessages;
+  private readonly identity: DirectIdentity;
+  private readonly lifecycle: AppLifecycle;
+  private readonly clock: Clock;
+
+  private lastSyncAt: number | null = null;
+  private fallbackTimer: Cancel | null = null;
+  private fallbackIntervalMs = DIRECT_FALLBACK_FIRST_MS;
+  private syncTimer: Cancel | null = null;
+  private periodic: Cancel | null = null;
+  private loadGeneration = 0;
+  /** The load generation the newest refresh started with. */
+  private latestRefresh = 0;
+  private syncRunning = false;
+  private syncPending = false;
+  private readonly presenceOverrides = new Map<number, boolean>();
+  private readonly readDeadlines = new Map<number, number>();
+  private readonly pinsInFlight = new Set<number>();
+  private searchTimer: Cancel | null = null;
+  private searchGeneration = 0;
+  private searchOwner = 0;
+  private lastSearchText = '';
+  private contactMatches = new Map<number, ChatListItemModel>();
+
+  constructor(deps: DirectBlocDependencies) {
+    super(DirectState.initial());
+    this.repository = deps.repository;
+    this.realtime = deps.realtime;
+    this.pushMessages = deps.pushMessages;
+    this.identity = deps.identity;
+    this.lifecycle = deps.lifecycle;
+    this.clock = deps.clock ?? systemClock;
+    this.on(DirectLoadRequested, (_e, emit) => this.onLoadRequested(emit));
+    this.on(DirectRefreshRequested, (e, emit) => this.onRefreshRequested(e, emit));
+    this.on(DirectSearchChanged, (e, emit) => {
+      this.onSearchChanged(e, emit);
+    });
+    this.on(DirectContactSearchResolved, (e, emit) => {
+      this.onContactSearchResolved(e, emit);
+    });
+    this.on(DirectChatDeleted, (e, emit) => {
+      this.onChatDeleted(e, emit);
+    });
+    this.on(DirectPinChanged, (e, emit) => this.onPinChanged(e, emit));
+    this.on(DirectConversationRead, (e, emit) => {
+      this.onConversationRead(e, emit);
+    });
+    this.on(DirectPresenceUpdated, (e, emit) => {
+      this.onPresenceUpdated(e, emit);
+    });
+    this.on(DirectPresencePollTick, () => {
+      this.scheduleRealtimeSync();
+    });
+    this.on(DirectRealtimeSyncRequested, (_e, emit) => this.onRealtimeSyncRequested(emit));
+    this.on(DirectConnectionChanged, (e, emit) => {
+      this.onConnectionChanged(e, emit);
+    });
+  }
+
+  protected override onStart(): void {
+    this.disposables.add(this.realtime.eventStream.listen((item) => {
+      this.onSocketEvent(item);
+    }));
+    this.disposables.add(
+      this.pushMessages.listen((data) => {
+        if (!this.closedNow() && SYNC_PUSH_TYPES.has(pushEventType(data))) this.scheduleRealtimeSync();
+      }),
+    );
+    this.disposables.add(
+      this.realtime.connectionState.listen((connected) => {
+        void this.add(new DirectConnectionChanged(connected));
+      }),
+    );
+    const connected = this.realtime.authenticatedUserId !== null;
+    void this.add(new DirectConnectionChanged(connected));
+    if (!connected) this.startFallbackPolling();
+    this.periodic = this.clock.setInterval(() => {
+      this.onPeriodicCheck();
+    }, DIRECT_PERIODIC_CHECK_MS);
+    void this.add(new DirectLoadRequested());
+  }
+
+  /** Completes when the refresh it starts has finished, whatever its outcome. */
+  refresh(): Promise<void> {
+    const completer = new Completer<void>();
+    void this.add(new DirectRefreshRequested(completer));
+    if (this.closedNow()) completer.complete();
+    return completer.promise;
+  }
+
+  /** Null when the pin was applied, else the text to show. */
+  setConversationPinned(userId: number, isPinned: boolean): Promise<string | null> {
+    if (this.closedNow() || !(userId > 0)) return Promise.resolve(DirectBlocTexts.conversationUnavailable);
+    const completer = new Completer<string | null>();
+    void this.add(new DirectPinChanged(userId, isPinned, completer));
+    return completer.promise;
+  }
+
+  protected override onClose(): void {
+    this.searchTimer?.();
+    this.searchTimer = null;
+    this.searchGeneration += 1;
+    this.contactMatches = new Map();
+    this.syncTimer?.();
+    this.syncTimer = null;
+    this.periodic?.();
+    this.periodic = null;
+    this.stopFallbackPolling();
+  }
+
+  /** Read afresh after every wait (a method, so no earlier check narrows it). */
+  private closedNow(): boolean {
+    return this.isClosed;
+  }
+
+  private get ownerId(): number {
+    const id = this.identity.currentAccountId;
+    return id > 0 ? id : 0;
+  }
+
+  // ---- ordering and filtering
+
+  private sorted(list: readonly ChatListItemModel[]): ChatListItemModel[] {
+    let rows = this.applyLocalReadGrace(withoutOwnRows(list, this.ownerId));
+    if (this.presenceOverrides.size > 0) {
+      rows = rows.map((row) => {
+        const online = this.presenceOverrides.get(row.chatUserId);
+        return online === undefined ? row : row.copyWith({ isOnline: online });
+      });
+    }
+    return rows.sort(compareRows);
+  }
+
+  private applyLocalReadGrace(rows: ChatListItemModel[]): ChatListItemModel[] {
+    const now = this.clock.now();
+    for (const [peer, deadline] of this.readDeadlines) if (deadline <= now) this.readDeadlines.delete(peer);
+    return rows.map((row) => {
+      if (row.unread === 0) {
+        this.readDeadlines.delete(row.chatUserId);
+        return row;
+      }
+      return this.readDeadlines.has(row.chatUserId) ? row.copyWith({ unread: 0 }) : row;
+    });
+  }
+
+  private filtered(list: readonly ChatListItemModel[], query: string): ChatListItemModel[] {
+    const owner = this.ownerId;
+    const useMatches =
+      this.searchOwner > 0 && this.searchOwner === owner && this.lastSearchText === query.trim();
+    return filterChats(list, query, owner, useMatches ? this.contactMatches : null);
+  }
+
+  /** The state with a new list, filtered by the current search. */
+  private withChats(chats: ChatListItemModel[], changes: DirectStateChanges = {}): DirectState {
+    return this.state.copyWith({
+      ...changes,
+      chats,
+      filteredChats: this.filtered(chats, this.state.searchQuery),
+    });
+  }
+
+  private save(rows: readonly ChatListItemModel[], owner: number): void {
+    void this.repository.saveCachedChatList(rows, owner).catch(() => undefined);
+  }
+
+  // ---- loading
+
+  private async onLoadRequested(emit: Emitter<DirectState>): Promise<void> {
+    this.loadGeneration += 1;
+    const generation = this.loadGeneration;
+    const owner = this.ownerId;
+    const cached = await this.repository.readCachedChatList();
+    if (this.closedNow() || generation !== this.loadGeneration || owner !== this.ownerId) return;
+    if (cached === null) {
+      emit(this.state.copyWith({ status: DirectStatus.loading }));
+    } else {
+      emit(this.withChats(this.sorted(cached), { status: DirectStatus.success, loadedFromCache: true }));
+    }
+    const result = await this.repository.getChatList();
+    if (this.closedNow() || generation !== this.loadGeneration || owner !== this.ownerId) return;
+    if (result.isSuccess) {
+      this.applyServerList(result.data, owner, emit);
+    } else if (cached === null) {
+      emit(this.state.copyWith({ status: DirectStatus.failure, errorMessage: result.failure.message ?? '' }));
+    } else {
+      emit(this.state.copyWith({ status: DirectStatus.success, loadedFromCache: true }));
+    }
+  }
+
+  private applyServerList(
+    rows: readonly ChatListItemModel[],
+    owner: number,
+    emit: Emitter<DirectState>,
+    changes: DirectStateChanges = {},
+  ): void {
+    const chats = this.sorted(rows);
+    this.save(chats, owner);
+    emit(this.withChats(chats, { ...changes, status: DirectStatus.success, loadedFromCache: false }));
+  }
+
+  private async onRefreshRequested(event: DirectRefreshRequested, emit: Emitter<DirectState>): Promise<void> {
+    try {
+      this.loadGeneration += 1;
+      const generation = this.loadGeneration;
+      this.latestRefresh = generation;
+      const owner = this.ownerId;
+      if (!this.closedNow()) emit(this.state.copyWith({ isRefreshing: true }));
+      const result = await this.repository.getChatList();
+      this.lastSyncAt = this.clock.now();
+      if (this.closedNow()) return;
+      if (generation !== this.loadGeneration || owner !== this.ownerId) {
+        // Dropped for a newer load or another account: left set, the flag would hold back every
+        // realtime sync until some later refresh ends.
+        if (this.latestRefresh === generation) emit(this.state.copyWith({ isRefreshing: false }));
+        return;
+      }
+      if (result.isSuccess) {
+        this.applyServerList(result.data, owner, emit, { isRefreshing: false });
+      } else {
+        emit(
+          this.state.copyWith({
+            isRefreshing: false,
+            errorMessage: this.state.chats.length === 0 ? (result.failure.message ?? '') : null,
+          }),
+        );
+      }
+    } finally {
+      event.completer?.complete();
+    }
+  }
+
+  // ---- realtime synchronisation
+
+  private onSocketEvent(item: SocketEventItem): void {
+    if (this.closedNow()) return;
+    const name = item.event;
+    const data = asMap(item.data) ?? {};
+    if (name === 'chat:presence') {
+      const presence = presenceOf(data);
+      if (presence) void this.add(new DirectPresenceUpdated(presence.userId, presence.isOnline));
+      return;
+    }
+    if (SYNC_EVENTS.has(name)) this.scheduleRealtimeSync();
+  }
+
+  private onPeriodicCheck(): void {
+    if (this.closedNow() || !this.state.isRealtimeConnected || this.lifecycle.state !== 'resumed') return;
+    if (this.lastSyncAt === null || this.clock.now() - this.lastSyncAt >= DIRECT_PERIODIC_MIN_AGE_MS) {
+      this.scheduleRealtimeSync();
+    }
+  }
+
+  /** One sync after a burst of triggers, never sooner than the floor after the previous reply. */
+  private scheduleRealtimeSync(): void {
+    if (this.closedNow()) return;
+    this.syncTimer?.();
+    const since = this.lastSyncAt === null ? NO_SYNC_YET_MS : this.clock.now() - this.lastSyncAt;
+    const wait = since < DIRECT_SYNC_FLOOR_MS ? DIRECT_SYNC_FLOOR_MS - since : DIRECT_SYNC_GATHER_MS;
+    this.syncTimer = this.clock.setTimeout(() => {
+      this.syncTimer = null;
+      if (!this.closedNow()) void this.add(new DirectRealtimeSyncRequested());
+    }, wait);
+  }
+
+  private async onRealtimeSyncRequested(emit: Emitter<DirectState>): Promise<void> {
+    if (this.syncRunning) {
+      this.syncPending = true;
+      return;
+    }
+    if (this.state.status === DirectStatus.loading || this.state.isRefreshing) {
+      this.syncPending = true;
+      this.scheduleRealtimeSync();
+      return;
+    }
+    this.syncRunning = true;
+    const generation = this.loadGeneration;
+    const owner = this.ownerId;
+    try {
+      const result = await this.repository.getChatList();
+      this.lastSyncAt = this.clock.now();
+      if (!this.closedNow() && generation === this.loadGeneration && owner === this.ownerId && result.isSuccess) {
+        this.applyServerList(result.data, owner, emit);
+      }
+    } finally {
+      this.syncRunning = false;
+      if (this.syncPending && !this.closedNow()) {
+        this.syncPending = false;
+        this.scheduleRealtimeSync();
+      }
+    }
+  }
+
+  private onConnectionChanged(event: DirectConnectionChanged, emit: Emitter<DirectState>): void {
+    emit(this.state.copyWith({ isRealtimeConnected: event.isConnected }));
+    if (event.isConnected) {
+      this.stopFallbackPolling();
+      this.scheduleRealtimeSync();
+    } else {
+      this.startFallbackPolling();
+    }
+  }
+
+  private startFallbackPolling(): void {
+    if (this.fallbackTimer !== null || this.closedNow() || this.state.isRealtimeConnected) return;
+    this.fallbackTimer = this.clock.setTimeout(() => {
+      this.fallbackTimer = null;
+      if (this.closedNow() || this.state.isRealtimeConnected) return;
+      void this.add(new DirectRealtimeSyncRequested());
+      this.fallbackIntervalMs = Math.min(
+        DIRECT_FALLBACK_MAX_MS,
+        Math.trunc(this.fallbackIntervalMs / 1000) * 2 * 1000,
+      );
+      this.startFallbackPolling();
+    }, this.fallbackIntervalMs);
+  }
+
+  private stopFallbackPolling(): void {
+    this.fallbackTimer?.();
+    this.fallbackTimer = null;
+    this.fallbackIntervalMs = DIRECT_FALLBACK_FIRST_MS;
+  }
+
+  // ---- local changes
+
+  private onPresenceUpdated(event: DirectPresenceUpdated, emit: Emitter<DirectState>): void {
+    this.presenceOverrides.set(event.userId, event.isOnline);
+    const chats = this.state.chats.map((row) =>
+      row.chatUserId === event.userId ? row.copyWith({ isOnline: event.isOnline }) : row,
+    );
+    emit(this.withChats(chats));
+  }
+
+  private onConversationRead(event: DirectConversationRead, emit: Emitter<DirectState>): void {
+    this.readDeadlines.set(event.userId, this.clock.now() + DIRECT_READ_GRACE_MS);
+    const chats = this.sorted(
+      this.state.chats.map((row) =>
+        row.chatUserId === event.userId && row.unread !== 0 ? row.copyWith({ unread: 0 }) : row,
+      ),
+    );
+    emit(this.withChats(chats));
+    this.save(chats, this.ownerId);
+  }
+
+  private onChatDeleted(event: DirectChatDeleted, emit: Emitter<DirectState>): void {
+    const chats = this.state.chats.filter((row) => row.chatUserId !== event.userId);
+    emit(this.withChats(chats));
+    this.save(chats, this.ownerId);
+  }
+
+  private async onPinChanged(event: DirectPinChanged, emit: Emitter<DirectState>): Promise<void> {
+    const { userId, isPinned, completer } = event;
+    if (this.pinsInFlight.has(userId)) {
+      completer.complete(DirectBlocTexts.pinInProgress);
+      return;
+    }
+    this.pinsInFlight.add(userId);
+    try {
+      const owner = this.ownerId;
+      if (owner <= 0) {
+        completer.complete(DirectBlocTexts.noActiveAccount);
+        return;
+      }
+      const result = await this.repository.setChatPinned(userId, isPinned);
+      if (this.closedNow() || this.ownerId !== owner) {
+        completer.complete(DirectBlocTexts.accountChanged);
+        return;
+      }
+      if (result.isSuccess) {
+        const chats = this.sorted(
+          this.state.chats.map((row) => (row.chatUserId === userId ? row.copyWith({ isPinned }) : row)),
+        );
+        emit(this.withChats(chats));
+        this.save(chats, owner);
+        completer.complete(null);
+        return;
+      }
+      const message = result.failure.message ?? '';
+      completer.complete(message.trim() === '' ? DirectBlocTexts.pinFailed : message);
+    } catch {
+      completer.complete(DirectBlocTexts.pinFailed);
+    } finally {
+      this.pinsInFlight.delete(userId);
+    }
+  }
+
+  // ---- search
+
+  private onSearchChanged(event: DirectSearchChanged, emit: Emitter<DirectState>): void {
+    const text = event.query.trim();
+    const owner = this.ownerId;
+    if (text !== this.lastSearchText || owner !== this.searchOwner) {
+      this.searchTimer?.();
+      this.searchTimer = null;
+      this.contactMatches = new Map();
+      this.searchGeneration += 1;
+      this.lastSearchText = text;
+      this.searchOwner = owner;
+      if (codePoints(text) >= 2 && owner > 0) {
+        const generation = this.searchGeneration;
+        this.searchTimer = this.clock.setTimeout(() => {
+          this.searchTimer = null;
+          void this.searchContacts(text, owner, generation);
+        }, DIRECT_CONTACT_SEARCH_DELAY_MS);
+      }
+    }
+    emit(
+      this.state.copyWith({
+        searchQuery: event.query,
+        filteredChats: this.filtered(this.state.chats, event.query),
+      }),
+    );
+  }
+
+  private async searchContacts(text: string, owner: number, generation: number): Promise<void> {
+    if (this.closedNow()) return;
+    try {
+      const result = await this.repository.getContacts({ search: text, limit: DIRECT_CONTACT_SEARCH_LIMIT });
+      if (
+        this.closedNow() ||
+        generation !== this.searchGeneration ||
+        owner !== this.ownerId ||
+        this.state.searchQuery.trim() !== text ||
+        !result.isSuccess
+      ) {
+        return;
+      }
+      void this.add(new DirectContactSearchResolved(text, owner, generation, result.data));
+    } catch {
+      // A failed contact search changes nothing; the next search text asks again.
+    }
+  }
+
+  private onContactSearchResolved(event: DirectContactSearchResolved, emit: Emitter<DirectState>): void {
+    const owner = this.ownerId;
+    if (
+      event.generation !== this.searchGeneration ||
+      event.ownerId <= 0 ||
+      event.ownerId !== owner ||
+      event.ownerId !== this.searchOwner ||
+      this.state.searchQuery.trim() !== event.query
+    ) {
+      return;
+    }
+    const matches = new Map<number, ChatListItemModel>();
+    for (const row of event.contacts) {
+      if (row.chatUserId <= 0 || row.chatUserId === owner || matches.has(row.chatUserId)) continue;
+      matches.set(row.chatUserId, row);
+    }
+    this.contactMatches = matches;
+    emit(this.state.copyWith({ filteredChats: this.filtered(this.state.chats, this.state.searchQuery) }));
+  }
+}

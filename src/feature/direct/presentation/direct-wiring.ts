@@ -1,0 +1,47 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { DirectUnreadCounter } from '../application/direct-unread-counter';
+import { DirectListSnapshotCache } from '../data/cache/direct-list-snapshot-cache';
+import { DirectDataSource } from '../data/datasource/direct-data-source';
+import { DirectRepository } from '../data/repository/direct-repository';
+import { DirectBloc, noForegroundPushMessages } from './bloc/direct-bloc';
+
+/** Row 15: the inbox list's encrypted snapshot, per account. */
+export function createDirectListSnapshotCache(c: Resolver): DirectListSnapshotCache {
+  return new DirectListSnapshotCache(
+    c.get(Tokens.Preferences),
+    c.get(Tokens.IUserStorageService),
+    c.get(Tokens.SecureCacheCipher),
+  );
+}
+
+/** Row 42: the inbox's REST client; its chat-list request is shared by rows 83 and 100. */
+export function createDirectDataSource(c: Resolver): DirectDataSource {
+  return new DirectDataSource(c.get(Tokens.NetworkService), c.get(Tokens.IUserStorageService));
+}
+
+/** Rows 83 and 100, made the same way over the one data source and snapshot. */
+export function createDirectRepository(c: Resolver): DirectRepository {
+  return new DirectRepository(c.get(Tokens.IDirectDataSource), c.get(Tokens.DirectListSnapshotCache));
+}
+
+/** Row 113: the unread badge; the group total stays 0 until group chats are registered. */
+export function createDirectUnreadCounter(c: Resolver): DirectUnreadCounter {
+  return new DirectUnreadCounter({
+    direct: c.get(Tokens.IDirectRepository),
+    groups: c.isRegistered(Tokens.IGroupRepository) ? c.get(Tokens.IGroupRepository) : null,
+    realtime: c.get(Tokens.ISocketDataSource),
+  });
+}
+
+/** Row 139: a new inbox holder per request, not yet started (its page starts it). */
+export function createDirectBloc(c: Resolver): DirectBloc {
+  return new DirectBloc({
+    repository: c.get(Tokens.IDirectRepository),
+    realtime: c.get(Tokens.ISocketDataSource),
+    // Foreground pushes join here once notifications are part of the app.
+    pushMessages: noForegroundPushMessages,
+    identity: c.get(Tokens.IUserStorageService),
+    lifecycle: c.get(Tokens.AppLifecycle),
+  });
+}
