@@ -11,6 +11,8 @@ import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
 import { mediaRoutes } from './routes/media-routes';
 import { chatRoutes } from './routes/chat-routes';
+import { directRoutes, inboxListKeys } from './routes/direct-routes';
+import { DirectStore } from './store/direct-store';
 import { configRoutes } from './routes/config-routes';
 import { accountsRoutes } from './routes/accounts-routes';
 import { addAccountRoutes } from './routes/add-account-routes';
@@ -140,7 +142,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   ownerContentRoutes(app, ctx);
   notificationRoutes(app, ctx);
   likersRoutes(app, ctx, videoActions);
-  const chat = chatRoutes(app, ctx);
+  const inbox = new DirectStore();
+  const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
+  const direct = directRoutes(app, ctx, chat, inbox);
   const playerAds = playerAdsRoutes(app, ctx);
   const realtime = new RealtimeHub(chat);
   chat.announce = (ids, event, data) => {
@@ -163,6 +167,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       videoActions,
       profileTemplates,
       chat,
+      direct,
       playerAds,
       realtime,
       realtimeSettings,

@@ -37,12 +37,22 @@ function notFound(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(404).send({ status: 'error', message });
 }
 
+/** The inbox's keys of the conversation list, which the direct routes keep. */
+export interface InboxListKeys {
+  rowExtras(owner: number, peer: number): Json;
+  extraRows(owner: number, username: string): Json[];
+}
+
 /**
  * The chat REST paths: conversation pages, reactions, edits, deletions, forwards, the conversation
  * list, shared cards, the per-conversation notification switch and the block state. A reader sees
  * only conversations it takes part in, and only a sender deletes a message for everyone.
  */
-export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore {
+export function chatRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  inbox: InboxListKeys | null = null,
+): ChatStore {
   const store = new ChatStore();
   const { accounts, catalogue } = ctx;
   const media = (value: unknown) => withMediaUrls(value, (p) => ctx.mediaUrl(p));
@@ -298,6 +308,10 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
           unread: thread.filter((m) => m.senderId === peerId && !m.seen).length,
           last_activity: last.createdAt,
           is_online: 0,
+          message_id: last.id,
+          created_at: last.createdAt,
+          last_message_sender_id: last.senderId,
+          ...inbox?.rowExtras(me.id, peerId),
         },
       });
     }
@@ -320,6 +334,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): ChatStore
         },
       });
     }
+    for (const row of inbox?.extraRows(me.id, me.username) ?? []) rows.push({ at: '', row });
     rows.sort((a, b) => b.at.localeCompare(a.at));
     return reply.send({ status: 'success', message: 'ok', data: rows.map((r) => r.row) });
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { AddAccountStore } from '../store/add-account-store';
 import type { ChatStore } from '../store/chat-store';
+import type { DirectStore } from '../store/direct-store';
 import type { ContentViewStore } from '../store/content-view-store';
 import type { ProfileTemplateStore } from '../store/profile-template-store';
 import type { PlayerAdsStore } from '../store/player-ads-store';
@@ -25,6 +26,7 @@ export interface ControlledStores {
   videoActions: VideoActionsStore;
   profileTemplates: ProfileTemplateStore;
   chat: ChatStore;
+  direct: DirectStore;
   playerAds: PlayerAdsStore;
   realtime: RealtimeHub;
   realtimeSettings: RealtimeSettings;
@@ -201,6 +203,11 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
     }
     const { message, commitToken } = stores.chat.sendDirect(from, to, b.text);
     return { status: true, message_id: message.id, socket_commit_token: commitToken };
+  });
+  // The inbox's pins, contact matches, requests and notes back to their fixtures.
+  app.delete('/__service/direct', async () => {
+    stores.direct.reset();
+    return { status: true };
   });
   // A fresh account on a phone number of its own, signed in, for tests that change accounts.
   app.post('/__service/accounts', async (request) => {

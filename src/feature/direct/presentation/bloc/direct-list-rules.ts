@@ -1,8 +1,13 @@
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 
-/** The rows an inbox never lists: saved messages and the conversation with oneself. */
+/**
+ * The rows an inbox never lists: saved messages, the conversation with oneself, and rows that name
+ * no peer (the list also carries group conversations, which have no peer to open, pin or read).
+ */
 export function withoutOwnRows(list: readonly ChatListItemModel[], ownerId: number): ChatListItemModel[] {
-  return list.filter((row) => !row.isSavedMessages && !(ownerId > 0 && row.chatUserId === ownerId));
+  return list.filter(
+    (row) => row.chatUserId > 0 && !row.isSavedMessages && !(ownerId > 0 && row.chatUserId === ownerId),
+  );
 }
 
 /**

@@ -1,0 +1,250 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerAccount } from '../auth';
+import { bodyOf, fieldsOf, isJson, type Json } from '../content-replies';
+import type { ServiceContext } from '../context';
+import { installMultipart } from '../multipart';
+import type { Account } from '../store/accounts-store';
+import { serviceTime, type ChatStore } from '../store/chat-store';
+import { DirectStore, ownRows, PIN_LIMIT } from '../store/direct-store';
+import type { InboxListKeys } from './chat-routes';
+
+const ID = /^[1-9][0-9]{0,15}$/;
+const MAX_NOTE_CHARACTERS = 120;
+const MESSAGE_REQUEST_ACTIONS = new Set(['accept', 'reject', 'delete']);
+
+function idOf(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && ID.test(text) ? Number(text) : null;
+}
+
+function limitOf(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && /^[0-9]{1,4}$/.test(value) ? Number(value) : fallback;
+  return Math.min(100, Math.max(1, n));
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function graphemes(text: string): number {
+  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+}
+
+/** The inbox store's keys of the conversation list, for the chat routes' list. */
+export function inboxListKeys(store: DirectStore): InboxListKeys {
+  return {
+    rowExtras: (owner, peer) => store.rowExtras(owner, peer),
+    extraRows: (owner, username) => ownRows(owner, username),
+  };
+}
+
+/**
+ * The direct inbox's paths: pinning (a form; personal and group pins together at most 10),
+ * device-contact matches, the contacts sync run (start, account links, finish), message requests
+ * and their actions, and inbox notes. A change is announced to the owner's sockets as
+ * "chat:chat_list", as the service's list changes are.
+ */
+export function directRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  chat: ChatStore,
+  store: DirectStore,
+): DirectStore {
+  const { accounts } = ctx;
+  installMultipart(app);
+
+  function reader(request: FastifyRequest, reply: FastifyReply): Account | null {
+    const me = bearerAccount(request, accounts);
+    if (!me) void reply.code(401).send({ status: 'unauthorized', message: 'Unauthorized' });
+    return me;
+  }
+
+  function announce(owner: number): void {
+    chat.announce([owner], 'chat:chat_list', { user_id: owner });
+  }
+
+  /** A person row in the form of contact lists (the peer under "user_id"). */
+  function personRow(peer: Account, extra: Json = {}): Json {
+    const space = peer.name.indexOf(' ');
+    return {
+      user_id: peer.id,
+      first_name: space < 0 ? peer.name : peer.name.slice(0, space),
+      last_name: space < 0 ? '' : peer.name.slice(space + 1),
+      channel_name: peer.username,
+      channel_url: peer.username,
+      avatar_url: peer.avatar ? ctx.mediaUrl(peer.avatar) : null,
+      is_verified: store.verified.has(peer.id) ? 1 : 0,
+      ...extra,
+    };
+  }
+
+  app.post('/index.php/chat/set_chat_pinned', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const fields = fieldsOf(request);
+    const peer = idOf(fields.peer_user_id);
+    const wanted = fields.is_pinned === '1' ? true : fields.is_pinned === '0' ? false : null;
+    if (peer === null || wanted === null) {
+      return reply.code(422).send({ status: 'invalid_request', message: 'peer_user_id and is_pinned are required' });
+    }
+    if (!chat.peersOf(me.id).includes(peer)) {
+      return reply.code(404).send({ status: 'conversation_not_found', message: 'Conversation not found' });
+    }
+    if (store.notPinnable.has(peer)) {
+      return reply.code(422).send({ status: 'pin_not_supported', message: 'This conversation cannot be pinned' });
+    }
+    const pins = store.pinsOf(me.id);
+    if (wanted && !pins.has(peer) && store.pinnedCount(me.id) >= PIN_LIMIT) {
+      return reply.code(409).send({ status: 'pin_limit_reached', message: 'Pin limit reached' });
+    }
+    if (wanted) pins.add(peer);
+    else pins.delete(peer);
+    announce(me.id);
+    return reply.send({ status: 'success', ok: true, is_pinned: wanted, peer_user_id: peer });
+  });
+
+  app.get('/index.php/app_api/contacts/matches', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const q = request.query as Record<string, unknown>;
+    const limit = limitOf(q.limit, 100);
+    const offset = typeof q.offset === 'string' && /^[0-9]{1,6}$/.test(q.offset) ? Number(q.offset) : 0;
+    const search = textOf(q.q).trim().toLowerCase();
+    const matches: Json[] = [];
+    for (const contact of store.contacts.get(me.id) ?? []) {
+      const peer = accounts.byId(contact.user_id);
+      if (!peer) continue;
+      const row = personRow(peer, {
+        matched_user_id: peer.id,
+        contact_name: contact.contact_name,
+        matched_phone: contact.phone,
+        client_contact_id: contact.client_contact_id,
+      });
+      const haystack = [contact.contact_name, peer.name, peer.username].join(' ').toLowerCase();
+      if (search === '' || haystack.includes(search)) matches.push(row);
+    }
+    const page = matches.slice(offset, offset + limit);
+    return reply.send({ success: true, items: page, has_more: offset + limit < matches.length });
+  });
+
+  app.post('/index.php/app_api/contacts/sync-start', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const installation = textOf(bodyOf(request).installation_id).trim();
+    if (installation === '') {
+      return reply.code(422).send({ status: 'error', message: 'installation_id is required' });
+    }
+    const run = store.newRun(me.id, installation);
+    return reply.send({ status: 'success', run_id: run.runId, run_token: run.token });
+  });
+
+  app.post('/index.php/app_api/contacts/account-links', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const b = bodyOf(request);
+    const run = store.run(me.id, textOf(b.run_id), textOf(b.run_token), textOf(b.installation_id));
+    if (!run) return reply.code(403).send({ status: 'error', message: 'The sync run is not open' });
+    const links: Json[] = [];
+    for (const entry of Array.isArray(b.contacts) ? b.contacts : []) {
+      if (!isJson(entry)) continue;
+      const localId = textOf(entry.local_contact_id).trim();
+      const phones = Array.isArray(entry.phones) ? entry.phones.map(textOf) : [];
+      for (const phone of phones) {
+        const owner = accounts.byPhone(phone).find((a) => a.id !== me.id);
+        if (owner && localId !== '') {
+          links.push({ user_id: owner.id, local_contact_id: localId, channel_url: owner.username });
+          break;
+        }
+      }
+    }
+    return reply.send({ status: 'success', account_links: links });
+  });
+
+  app.post('/index.php/app_api/contacts/sync-finish', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const b = bodyOf(request);
+    const run = store.run(me.id, textOf(b.run_id), textOf(b.run_token), textOf(b.installation_id));
+    if (!run) return reply.code(403).send({ status: 'error', message: 'The sync run is not open' });
+    run.finished = true;
+    return reply.send({ ok: true });
+  });
+
+  app.get('/index.php/chat/message_requests', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const limit = limitOf((request.query as Record<string, unknown>).limit, 100);
+    const requests: Json[] = [];
+    for (const sender of (store.requests.get(me.id) ?? []).slice(0, limit)) {
+      const peer = accounts.byId(sender);
+      if (peer) requests.push(personRow(peer, { message_text: 'سلام', message_type: 'text', unread: 1 }));
+    }
+    return reply.send({ status: 'success', requests });
+  });
+
+  app.post('/index.php/chat/message_request_action', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const b = bodyOf(request);
+    const sender = idOf(b.sender_user_id);
+    const action = textOf(b.action);
+    const pending = store.requests.get(me.id) ?? [];
+    if (sender === null || !MESSAGE_REQUEST_ACTIONS.has(action) || !pending.includes(sender)) {
+      return reply.code(422).send({ status: 'error', message: 'Unknown message request' });
+    }
+    store.requests.set(
+      me.id,
+      pending.filter((id) => id !== sender),
+    );
+    announce(me.id);
+    return reply.send({ status: 'success', action });
+  });
+
+  app.get('/index.php/chat/direct_notes_list', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const limit = limitOf((request.query as Record<string, unknown>).limit, 50);
+    const notes: Json[] = [];
+    for (const [userId, note] of store.notes) {
+      const author = accounts.byId(userId);
+      if (!author) continue;
+      notes.push({
+        user_id: userId,
+        note_text: note.text,
+        display_name: author.name,
+        channel_url: author.username,
+        avatar_url: author.avatar ? ctx.mediaUrl(author.avatar) : '',
+        is_verified: store.verified.has(userId),
+        audience: 'followers',
+        expires_at: note.expiresAt,
+        updated_at: note.updatedAt,
+      });
+    }
+    return reply.send({ status: 'success', notes: notes.slice(0, limit) });
+  });
+
+  app.post('/index.php/chat/direct_note_save', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const text = textOf(bodyOf(request).note_text).trim();
+    if (text === '' || graphemes(text) > MAX_NOTE_CHARACTERS) {
+      return reply.code(422).send({ status: 'error', message: 'Invalid note' });
+    }
+    const now = new Date();
+    store.notes.set(me.id, {
+      text,
+      updatedAt: serviceTime(now),
+      expiresAt: serviceTime(new Date(now.getTime() + 24 * 3600_000)),
+    });
+    return reply.send({ status: 'success' });
+  });
+
+  app.post('/index.php/chat/direct_note_delete', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    store.notes.delete(me.id);
+    return reply.send({ status: 'success' });
+  });
+
+  return store;
+}

@@ -1,0 +1,155 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+type Json = Record<string, unknown>;
+
+const FIXTURE = fileURLToPath(new URL('../fixtures/direct.json', import.meta.url));
+
+/** Personal conversations and groups one account may pin together. */
+export const PIN_LIMIT = 10;
+
+interface ContactFixture {
+  user_id: number;
+  contact_name: string;
+  phone: string;
+  client_contact_id: string;
+}
+
+interface DirectFixture {
+  pins: Record<string, number[]>;
+  groupPins: Record<string, number>;
+  notPinnable: number[];
+  online: number[];
+  hiddenOnline: number[];
+  verified: number[];
+  contacts: Record<string, ContactFixture[]>;
+  requests: Record<string, number[]>;
+  notes: Record<string, { text: string; updated_at: string }>;
+}
+
+export interface StoredNote {
+  text: string;
+  updatedAt: string;
+  expiresAt: string;
+}
+
+/** An open contacts sync run of one account. */
+export interface SyncRun {
+  owner: number;
+  installationId: string;
+  token: string;
+  finished: boolean;
+}
+
+function byOwner<T>(record: Record<string, T>): Map<number, T> {
+  return new Map(Object.entries(record).map(([k, v]) => [Number(k), v]));
+}
+
+/**
+ * What the inbox keeps beside the conversations: pins, presence, device-contact matches, message
+ * requests, notes and contacts sync runs, in memory.
+ */
+export class DirectStore {
+  pins = new Map<number, Set<number>>();
+  groupPins = new Map<number, number>();
+  notPinnable = new Set<number>();
+  online = new Set<number>();
+  hiddenOnline = new Set<number>();
+  verified = new Set<number>();
+  contacts = new Map<number, ContactFixture[]>();
+  requests = new Map<number, number[]>();
+  notes = new Map<number, StoredNote>();
+  readonly runs = new Map<string, SyncRun>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    const f = JSON.parse(readFileSync(FIXTURE, 'utf8')) as DirectFixture;
+    this.pins = new Map([...byOwner(f.pins)].map(([k, v]) => [k, new Set(v)]));
+    this.groupPins = byOwner(f.groupPins);
+    this.notPinnable = new Set(f.notPinnable);
+    this.online = new Set(f.online);
+    this.hiddenOnline = new Set(f.hiddenOnline);
+    this.verified = new Set(f.verified);
+    this.contacts = byOwner(f.contacts);
+    this.requests = byOwner(f.requests);
+    this.notes = new Map(
+      [...byOwner(f.notes)].map(([k, n]) => [
+        k,
+        { text: n.text, updatedAt: n.updated_at, expiresAt: '2999-01-01 00:00:00' },
+      ]),
+    );
+    this.runs.clear();
+  }
+
+  pinsOf(owner: number): Set<number> {
+    let set = this.pins.get(owner);
+    if (!set) {
+      set = new Set();
+      this.pins.set(owner, set);
+    }
+    return set;
+  }
+
+  pinnedCount(owner: number): number {
+    return this.pinsOf(owner).size + (this.groupPins.get(owner) ?? 0);
+  }
+
+  /** The inbox keys of a conversation row, beside the chat record's own. */
+  rowExtras(owner: number, peer: number): Json {
+    const hidden = this.hiddenOnline.has(peer);
+    return {
+      user_id: owner,
+      is_online: !hidden && this.online.has(peer) ? 1 : 0,
+      can_view_online: !hidden,
+      can_view_last_seen: !hidden,
+      is_pinned: this.pinsOf(owner).has(peer) ? 1 : 0,
+      pin_supported: this.notPinnable.has(peer) ? 0 : 1,
+      is_verified: this.verified.has(peer) ? 1 : 0,
+    };
+  }
+
+  newRun(owner: number, installationId: string): { runId: string; token: string } {
+    const runId = `run_${randomBytes(6).toString('hex')}`;
+    const token = randomBytes(16).toString('hex');
+    this.runs.set(runId, { owner, installationId, token, finished: false });
+    return { runId, token };
+  }
+
+  /** The open run with this id, token and installation for the owner, or null. */
+  run(owner: number, runId: string, token: string, installationId: string): SyncRun | null {
+    const run = this.runs.get(runId);
+    if (!run || run.finished || run.owner !== owner) return null;
+    return run.token === token && run.installationId === installationId ? run : null;
+  }
+}
+
+/** The rows the inbox's list carries beside the conversations: saved messages and the owner's own. */
+export function ownRows(owner: number, username: string): Json[] {
+  return [
+    {
+      chat_user_id: owner,
+      user_id: owner,
+      conversation_type: 'saved_messages',
+      is_saved_messages: 1,
+      channel_name: 'Saved messages',
+      channel_url: username,
+      message_text: '',
+      message_type: 'text',
+      unread: 0,
+      pin_supported: 0,
+    },
+    {
+      chat_user_id: owner,
+      user_id: owner,
+      channel_name: username,
+      channel_url: username,
+      message_text: 'note to self',
+      message_type: 'text',
+      unread: 0,
+    },
+  ];
+}
