@@ -27,6 +27,7 @@ import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
 import { LongVideoDetailTokens } from './registrations/long-video-detail-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
 import { ProfileKitTokens } from './registrations/profile-kit-tokens';
+import { DirectInboxTokens } from './registrations/direct-inbox-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
 import { HomeTokens } from './registrations/home-tokens';
 import { ReelTokens } from './registrations/reels-tokens';
@@ -225,6 +226,7 @@ describe('initDi', () => {
       'VideoCache:eager',
       'UserChatMapper:eager',
       'ChatSnapshotCache:eager',
+      'DirectListSnapshotCache:eager',
       'ReactionMapper:eager',
       'MessageMapper:eager',
       'ChatMapper:eager',
@@ -235,6 +237,7 @@ describe('initDi', () => {
       'InstallationIdService:lazy',
       'AppInstallationTelemetry:lazy',
       'VideoActionsRemoteDataSource:lazy',
+      'IDirectDataSource:lazy',
       'IPlaylistDataSource:lazy',
       'ISearchDataSource:lazy',
       'ILongVideoDataSource:lazy',
@@ -247,14 +250,17 @@ describe('initDi', () => {
       'HomeRepository:eager',
       'ISocketRepository:eager',
       'IChatRepository:eager',
+      'DirectRepository:lazy',
       'RecommendationRepository:lazy',
       'RecommendationEventQueue:lazy',
       'PlaylistRepository:lazy',
+      'IDirectRepository:lazy',
       'ISearchRepository:lazy',
       'ILongVideoRepository:lazy',
       'IVideoInteractionRepository:lazy',
       'INotificationFeedRepository:lazy',
       'IVideoAdRepository:lazy',
+      'DirectUnreadCounter:lazy',
       'SearchHistoryStore:lazy',
       'HomeCacheRepository:eager',
       'VideoActionRepository:eager',
@@ -270,6 +276,7 @@ describe('initDi', () => {
       'ExploreBloc:factory',
       'ChatBloc:factory',
       'SocketBloc:lazy',
+      'DirectBloc:factory',
       'PlaylistBloc:factory',
       'CreatePlaylistBloc:factory',
       'LongVideoSearchBloc:factory',
@@ -385,6 +392,7 @@ describe('the written order', () => {
       ExploreSearchTokens,
       ReelTokens,
       StudioPlaylistTokens,
+      DirectInboxTokens,
     ];
     const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
     expect(Object.keys(Tokens)).toHaveLength(all.length);

@@ -227,6 +227,9 @@ describe('the conversation list', () => {
       [ConversationType.group, 9001],
       [ConversationType.direct, 17],
       [ConversationType.direct, 42],
+      // The inbox's saved-messages row and the owner's own row come last.
+      [ConversationType.direct, 101],
+      [ConversationType.direct, 101],
     ]);
     expect(list[0]).toMatchObject({ name: 'omid.k', unread: 1 });
     expect(list[1]).toMatchObject({ name: 'Tehran hikers', memberCount: 4, groupId: 9001 });
