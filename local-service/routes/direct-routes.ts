@@ -85,13 +85,17 @@ export function directRoutes(
     const peer = idOf(fields.peer_user_id);
     const wanted = fields.is_pinned === '1' ? true : fields.is_pinned === '0' ? false : null;
     if (peer === null || wanted === null) {
-      return reply.code(422).send({ status: 'invalid_request', message: 'peer_user_id and is_pinned are required' });
+      return reply
+        .code(422)
+        .send({ status: 'invalid_request', message: 'peer_user_id and is_pinned are required' });
     }
     if (!chat.peersOf(me.id).includes(peer)) {
       return reply.code(404).send({ status: 'conversation_not_found', message: 'Conversation not found' });
     }
     if (store.notPinnable.has(peer)) {
-      return reply.code(422).send({ status: 'pin_not_supported', message: 'This conversation cannot be pinned' });
+      return reply
+        .code(422)
+        .send({ status: 'pin_not_supported', message: 'This conversation cannot be pinned' });
     }
     const pins = store.pinsOf(me.id);
     if (wanted && !pins.has(peer) && store.pinnedCount(me.id) >= PIN_LIMIT) {

@@ -178,9 +178,7 @@ export class DirectListSnapshotCache implements DirectListSnapshots {
     this.debounce?.();
     this.debounce = null;
     if (pending === null) return this.writeChain;
-    this.writeChain = this.writeChain
-      .then(() => this.persist(pending))
-      .catch(() => undefined);
+    this.writeChain = this.writeChain.then(() => this.persist(pending)).catch(() => undefined);
     return this.writeChain;
   }
 

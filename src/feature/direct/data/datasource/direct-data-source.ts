@@ -253,7 +253,12 @@ export class DirectDataSource implements IDirectDataSource {
 
   async finishSync(installationId: string, runId: string, runToken: string): Promise<ResultWrapper<null>> {
     const response = await this.network.post(DirectPaths.syncFinish, {
-      data: { installation_id: installationId, device_id: installationId, run_id: runId, run_token: runToken },
+      data: {
+        installation_id: installationId,
+        device_id: installationId,
+        run_id: runId,
+        run_token: runToken,
+      },
     });
     const map = bodyOf(response);
     if (response.isSuccess && (map.ok === true || successMark(map))) return ResultWrapper.success(null);

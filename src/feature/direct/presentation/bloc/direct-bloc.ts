@@ -190,9 +190,11 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
   }
 
   protected override onStart(): void {
-    this.disposables.add(this.realtime.eventStream.listen((item) => {
-      this.onSocketEvent(item);
-    }));
+    this.disposables.add(
+      this.realtime.eventStream.listen((item) => {
+        this.onSocketEvent(item);
+      }),
+    );
     this.disposables.add(
       this.pushMessages.listen((data) => {
         if (!this.closedNow() && SYNC_PUSH_TYPES.has(pushEventType(data))) this.scheduleRealtimeSync();
@@ -410,7 +412,12 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
     try {
       const result = await this.repository.getChatList();
       this.lastSyncAt = this.clock.now();
-      if (!this.closedNow() && generation === this.loadGeneration && owner === this.ownerId && result.isSuccess) {
+      if (
+        !this.closedNow() &&
+        generation === this.loadGeneration &&
+        owner === this.ownerId &&
+        result.isSuccess
+      ) {
         this.applyServerList(result.data, owner, emit);
       }
     } finally {
