@@ -254,8 +254,9 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
 
   // ---- ordering and filtering
 
-  private sorted(list: readonly ChatListItemModel[]): ChatListItemModel[] {
-    let rows = this.applyLocalReadGrace(withoutOwnRows(list, this.ownerId));
+  private sorted(list: readonly ChatListItemModel[], options: { grace?: boolean } = {}): ChatListItemModel[] {
+    let rows = withoutOwnRows(list, this.ownerId);
+    if (options.grace !== false) rows = this.applyLocalReadGrace(rows);
     if (this.presenceOverrides.size > 0) {
       rows = rows.map((row) => {
         const online = this.presenceOverrides.get(row.chatUserId);
@@ -471,10 +472,12 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
 
   private onConversationRead(event: DirectConversationRead, emit: Emitter<DirectState>): void {
     this.readDeadlines.set(event.userId, this.clock.now() + DIRECT_READ_GRACE_MS);
+    // Ordered without the grace step: it would see the row read and end the grace at once.
     const chats = this.sorted(
       this.state.chats.map((row) =>
         row.chatUserId === event.userId && row.unread !== 0 ? row.copyWith({ unread: 0 }) : row,
       ),
+      { grace: false },
     );
     emit(this.withChats(chats));
     this.save(chats, this.ownerId);
