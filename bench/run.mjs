@@ -269,6 +269,25 @@ function chatUpload() {
   ];
 }
 
+/**
+ * The inbox's 250-row list snapshot (bench/direct-snapshot.bench.mjs): read back after a restart
+ * (decrypt, parse, order, filter) against JSON.parse of its plaintext, and stored (encrypted and
+ * written). Figures without a budget.
+ */
+function directSnapshot() {
+  const r = lastJsonLine(execSync('node bench/direct-snapshot.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'read a 250-row inbox snapshot',
+      budget: null,
+      unit: 'ms',
+      value: r.readMs,
+      detail: `JSON.parse of its ${r.kb} KB plaintext ${r.parseMs} ms: ${r.ratio}x`,
+    },
+    { name: 'store a 250-row inbox snapshot', budget: null, unit: 'ms', value: r.storeMs },
+  ];
+}
+
 const benches = [
   phoneView,
   recommendationOutbox,
@@ -281,6 +300,7 @@ const benches = [
   homeFeed,
   chatSync,
   chatUpload,
+  directSnapshot,
 ];
 
 for (const bench of benches) {

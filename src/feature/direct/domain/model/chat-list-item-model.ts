@@ -159,15 +159,17 @@ export class ChatListItemModel extends ValueObject implements ChatListItemFields
   }
 
   copyWith(changes: ChatListItemChanges): ChatListItemModel {
-    return new ChatListItemModel({
-      ...this.fields,
+    const next = {
       unread: changes.unread ?? this.unread,
       isOnline: changes.isOnline ?? this.isOnline,
       isPinned: changes.isPinned ?? this.isPinned,
       presenceStatusText: changes.presenceStatusText ?? this.presenceStatusText,
       contactDisplayName: changes.contactDisplayName ?? this.contactDisplayName,
       clientContactId: changes.clientContactId ?? this.clientContactId,
-    });
+    };
+    // Rows are immutable, so a copy that changes nothing is the row itself.
+    const same = (Object.keys(next) as (keyof typeof next)[]).every((k) => next[k] === this[k]);
+    return same ? this : new ChatListItemModel({ ...this.fields, ...next });
   }
 
   /** The device contact's name, else the channel name, else first and last name; trimmed. */
