@@ -8,8 +8,8 @@ import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-re
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import { compareRows, filterChats, withoutOwnRows } from './direct-list-rules';
+import { CompletionHandle } from '@/feature/shared/domain/downloads/download-service';
 import {
-  Completer,
   DirectChatDeleted,
   DirectConnectionChanged,
   DirectContactSearchResolved,
@@ -216,18 +216,18 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
 
   /** Completes when the refresh it starts has finished, whatever its outcome. */
   refresh(): Promise<void> {
-    const completer = new Completer<void>();
+    const completer = new CompletionHandle<void>();
     void this.add(new DirectRefreshRequested(completer));
     if (this.closedNow()) completer.complete();
-    return completer.promise;
+    return completer.future;
   }
 
   /** Null when the pin was applied, else the text to show. */
   setConversationPinned(userId: number, isPinned: boolean): Promise<string | null> {
     if (this.closedNow() || !(userId > 0)) return Promise.resolve(DirectBlocTexts.conversationUnavailable);
-    const completer = new Completer<string | null>();
+    const completer = new CompletionHandle<string | null>();
     void this.add(new DirectPinChanged(userId, isPinned, completer));
-    return completer.promise;
+    return completer.future;
   }
 
   protected override onClose(): void {

@@ -1,27 +1,5 @@
+import type { CompletionHandle } from '@/feature/shared/domain/downloads/download-service';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
-
-/** A signal completed once; later completions are ignored. */
-export class Completer<T> {
-  readonly promise: Promise<T>;
-  private resolveFn!: (value: T) => void;
-  private done = false;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve) => {
-      this.resolveFn = resolve;
-    });
-  }
-
-  get isCompleted(): boolean {
-    return this.done;
-  }
-
-  complete(value: T): void {
-    if (this.done) return;
-    this.done = true;
-    this.resolveFn(value);
-  }
-}
 
 export abstract class DirectEvent {
   protected readonly directEvent = true;
@@ -30,7 +8,7 @@ export abstract class DirectEvent {
 export class DirectLoadRequested extends DirectEvent {}
 
 export class DirectRefreshRequested extends DirectEvent {
-  constructor(readonly completer: Completer<void> | null = null) {
+  constructor(readonly completer: CompletionHandle<void> | null = null) {
     super();
   }
 }
@@ -63,7 +41,7 @@ export class DirectPinChanged extends DirectEvent {
     readonly userId: number,
     readonly isPinned: boolean,
     /** Answered with null on success, else with the failure text. */
-    readonly completer: Completer<string | null>,
+    readonly completer: CompletionHandle<string | null>,
   ) {
     super();
   }
