@@ -6,6 +6,10 @@ async function sockets(api: APIRequestContext, id: number): Promise<number> {
   return ((await r.json()) as { sockets: number }).sockets;
 }
 
+test.afterEach(async ({ service }) => {
+  await service.api.delete('/__service/chat');
+});
+
 test("the inbox button's unread dot follows the server's count, recounted after a realtime chat event", async ({
   page,
   service,
@@ -22,14 +26,22 @@ test("the inbox button's unread dot follows the server's count, recounted after 
   await expect(page.getByTestId('direct-unread-dot')).toHaveCount(0);
   await expect.poll(() => sockets(service.api, 102), { timeout: 10_000 }).toBeGreaterThan(0);
 
-  // The next list counts three unread messages; a chat event on the socket asks for it.
+  // Sara writes: the service announces it on Omid's socket, and the badge counts it.
+  const posted = await service.api.post('/__service/chat/messages', {
+    data: { from: 101, to: 102, text: 'فردا؟' },
+  });
+  expect(posted.ok()).toBe(true);
+  await expect(inbox).toHaveAttribute('aria-label', 'Direct, 1 unread');
+  await expect(page.getByTestId('direct-unread-dot')).toBeVisible();
+
+  // An event alone recounts too: the next list counts three unread messages.
   await service.setFault('/index.php/chat/get_chat_list_optimized', {
     status: 200,
     json: { status: 'success', data: [{ chat_user_id: 101, user_id: 102, unread: 3 }] },
     times: 1,
   });
   const emitted = await service.api.post('/__service/realtime/users/102/emit', {
-    data: { event: 'chat:new_message', data: { sender_id: 101, receiver_id: 102 } },
+    data: { event: 'chat:wakeup', data: {} },
   });
   expect(emitted.ok()).toBe(true);
   await expect(inbox).toHaveAttribute('aria-label', 'Direct, 3 unread');

@@ -149,7 +149,14 @@ export class DirectDataSource implements IDirectDataSource {
   }
 
   private async fetchChatList(): Promise<ResultWrapper<ChatListItemModel[]>> {
-    const response = await this.network.get(DirectPaths.chatList);
+    let response: ApiResponse;
+    try {
+      response = await this.network.get(DirectPaths.chatList);
+    } catch {
+      // The shared request must settle for every caller; the client does not throw, but a
+      // client whose code failed to load may.
+      return failure(DirectTexts.chatListFailed);
+    }
     const map = bodyOf(response);
     if (response.isSuccess && isEmpty(map)) return invalid(DirectTexts.chatListLabel, response);
     if (!response.isSuccess || !statusSuccess(map)) {
