@@ -21,23 +21,23 @@ export function createDirectDataSource(c: Resolver): DirectDataSource {
 }
 
 /** Rows 83 and 100, made the same way over the one data source and snapshot. */
-export function createDirectRepository(c: Resolver): DirectRepository {
-  return new DirectRepository(c.get(Tokens.IDirectDataSource), c.get(Tokens.DirectListSnapshotCache));
+export async function createDirectRepository(c: Resolver): Promise<DirectRepository> {
+  return new DirectRepository(await c.load(Tokens.IDirectDataSource), c.get(Tokens.DirectListSnapshotCache));
 }
 
 /** Row 113: the unread badge; the group total stays 0 until group chats are registered. */
-export function createDirectUnreadCounter(c: Resolver): DirectUnreadCounter {
+export async function createDirectUnreadCounter(c: Resolver): Promise<DirectUnreadCounter> {
   return new DirectUnreadCounter({
-    direct: c.get(Tokens.IDirectRepository),
+    direct: await c.load(Tokens.IDirectRepository),
     groups: c.isRegistered(Tokens.IGroupRepository) ? c.get(Tokens.IGroupRepository) : null,
     realtime: c.get(Tokens.ISocketDataSource),
   });
 }
 
 /** Row 139: a new inbox holder per request, not yet started (its page starts it). */
-export function createDirectBloc(c: Resolver): DirectBloc {
+export async function createDirectBloc(c: Resolver): Promise<DirectBloc> {
   return new DirectBloc({
-    repository: c.get(Tokens.IDirectRepository),
+    repository: await c.load(Tokens.IDirectRepository),
     realtime: c.get(Tokens.ISocketDataSource),
     // Foreground pushes join here once notifications are part of the app.
     pushMessages: noForegroundPushMessages,

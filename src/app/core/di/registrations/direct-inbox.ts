@@ -1,9 +1,5 @@
 import type { DirectUnreadBadge } from '@/feature/direct/domain/direct-unread';
-import type {
-  DirectListSnapshots,
-  IDirectDataSource,
-  IDirectRepository,
-} from '@/feature/direct/domain/repository/direct-repository';
+import type { DirectListSnapshots } from '@/feature/direct/domain/repository/direct-repository';
 import type { ObservableCount } from '@/feature/main/domain/shell-ports';
 import { loadOnFirstCall } from '../on-first-call';
 import { row, type Row } from '../registration';
@@ -11,20 +7,6 @@ import { Tokens } from '../tokens';
 
 /** The inbox's code: it loads with the first call of one of its rows, not with the entry. */
 const loadWiring = () => import('@/feature/direct/presentation/direct-wiring');
-
-const REPOSITORY_METHODS = {
-  getChatList: true,
-  setChatPinned: true,
-  getContacts: true,
-  startSync: true,
-  getContactAccountLinks: true,
-  finishSync: true,
-  getMessageRequests: true,
-  getDirectNotes: true,
-  saveDirectNote: true,
-  deleteDirectNote: true,
-  actOnMessageRequest: true,
-} as const;
 
 /**
  * The badge in the counter's place until its code has loaded: the navigation bar reads 0 and
@@ -89,7 +71,8 @@ function deferredUnreadBadge(load: () => Promise<DirectUnreadBadge>): DirectUnre
 /**
  * Direct inbox: the list snapshot (purged by logout and switching), the REST client, the
  * repository under both its names over that one client, the app-wide unread badge and a new
- * inbox holder per request. Each is an object whose code loads at its first call.
+ * inbox holder per request. Their code loads with the first `load` of a row or the first call of
+ * the snapshot or the badge.
  */
 export function directInboxRows(): Row[] {
   return [
@@ -99,26 +82,9 @@ export function directInboxRows(): Row[] {
         { write: true, read: true, purgeAccount: true },
       ),
     ),
-    row(42).lazy(Tokens.IDirectDataSource, (c) =>
-      loadOnFirstCall<IDirectDataSource>(
-        async () => (await loadWiring()).createDirectDataSource(c),
-        REPOSITORY_METHODS,
-      ),
-    ),
-    row(83).lazy(Tokens.DirectRepository, (c) =>
-      loadOnFirstCall<IDirectRepository>(async () => (await loadWiring()).createDirectRepository(c), {
-        ...REPOSITORY_METHODS,
-        readCachedChatList: true,
-        saveCachedChatList: true,
-      }),
-    ),
-    row(100).lazy(Tokens.IDirectRepository, (c) =>
-      loadOnFirstCall<IDirectRepository>(async () => (await loadWiring()).createDirectRepository(c), {
-        ...REPOSITORY_METHODS,
-        readCachedChatList: true,
-        saveCachedChatList: true,
-      }),
-    ),
+    row(42).lazyAsync(Tokens.IDirectDataSource, async (c) => (await loadWiring()).createDirectDataSource(c)),
+    row(83).lazyAsync(Tokens.DirectRepository, async (c) => (await loadWiring()).createDirectRepository(c)),
+    row(100).lazyAsync(Tokens.IDirectRepository, async (c) => (await loadWiring()).createDirectRepository(c)),
     row(113).lazy(Tokens.DirectUnreadCounter, (c) =>
       deferredUnreadBadge(async () => (await loadWiring()).createDirectUnreadCounter(c)),
     ),
