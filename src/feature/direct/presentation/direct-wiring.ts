@@ -4,7 +4,7 @@ import { DirectUnreadCounter } from '../application/direct-unread-counter';
 import { DirectListSnapshotCache } from '../data/cache/direct-list-snapshot-cache';
 import { DirectDataSource } from '../data/datasource/direct-data-source';
 import { DirectRepository } from '../data/repository/direct-repository';
-import { DirectBloc, noForegroundPushMessages } from './bloc/direct-bloc';
+import { DirectBloc } from './bloc/direct-bloc';
 
 /** Row 15: the inbox list's encrypted snapshot, per account. */
 export function createDirectListSnapshotCache(c: Resolver): DirectListSnapshotCache {
@@ -39,8 +39,10 @@ export async function createDirectBloc(c: Resolver): Promise<DirectBloc> {
   return new DirectBloc({
     repository: await c.load(Tokens.IDirectRepository),
     realtime: c.get(Tokens.ISocketDataSource),
-    // Foreground pushes join here once notifications are part of the app.
-    pushMessages: noForegroundPushMessages,
+    // Only where a notification repository that offers foreground pushes is registered.
+    pushMessages: c.isRegistered(Tokens.NotificationRepository)
+      ? (c.get(Tokens.NotificationRepository).onMessageReceived ?? null)
+      : null,
     identity: c.get(Tokens.IUserStorageService),
     lifecycle: c.get(Tokens.AppLifecycle),
   });

@@ -3,6 +3,7 @@ import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { JsonMap } from '@/app/core/json/readers';
 import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
 import { EventStream } from '@/app/core/stream/event-stream';
+import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import { ChatListItemModel, type ChatListItemFields } from '../domain/model/chat-list-item-model';
 import type { DirectNoteModel } from '../domain/model/direct-note-model';
@@ -207,7 +208,7 @@ export function directBlocKit(options: { accountId?: number; connected?: boolean
   const realtime = new FakeRealtime();
   if (options.connected === true) realtime.authenticatedUserId = options.accountId ?? 101;
   const identity = { currentAccountId: options.accountId ?? 101 };
-  const push = new EventStream<JsonMap>();
+  const push = new EventStream<ForegroundPushMessage>();
   const lifecycle = new FakeAppLifecycle('resumed');
   const bloc = new DirectBloc({ repository, realtime, pushMessages: push, identity, lifecycle });
   return { repository, realtime, identity, push, lifecycle, bloc };

@@ -220,7 +220,7 @@ describe('synchronising', () => {
     expect(k.repository.listReplies).toHaveLength(1);
     k.repository.answerList([]);
     await vi.advanceTimersByTimeAsync(1000);
-    k.push.emit({ event_type: ' message.new ' });
+    k.push.emit({ data: { event_type: ' message.new ' } });
     await vi.advanceTimersByTimeAsync(999);
     expect(k.repository.listReplies).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);

@@ -4,6 +4,7 @@ import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
 import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
 import type { Unsubscribe } from '@/app/core/stream/event-stream';
 import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
@@ -77,14 +78,6 @@ export interface DirectRealtime {
   readonly authenticatedUserId: number | null;
 }
 
-/** Push messages received while the app is in the foreground, each its data map. */
-export interface ForegroundPushMessages {
-  listen(listener: (data: JsonMap) => void): Unsubscribe;
-}
-
-/** An empty stream, until notifications are part of the app. */
-export const noForegroundPushMessages: ForegroundPushMessages = { listen: () => () => undefined };
-
 export interface DirectIdentity {
   /** The signed-in account's id; 0 when none. */
   readonly currentAccountId: number;
@@ -93,7 +86,8 @@ export interface DirectIdentity {
 export interface DirectBlocDependencies {
   repository: IDirectRepository;
   realtime: DirectRealtime;
-  pushMessages: ForegroundPushMessages;
+  /** Null where the build has no push messaging. */
+  pushMessages: ForegroundPushMessages | null;
   identity: DirectIdentity;
   lifecycle: AppLifecycle;
   clock?: Clock;
@@ -130,7 +124,7 @@ function codePoints(text: string): number {
 export class DirectBloc extends Bloc<DirectEvent, DirectState> {
   private readonly repository: IDirectRepository;
   private readonly realtime: DirectRealtime;
-  private readonly pushMessages: ForegroundPushMessages;
+  private readonly pushMessages: ForegroundPushMessages | null;
   private readonly identity: DirectIdentity;
   private readonly lifecycle: AppLifecycle;
   private readonly clock: Clock;
@@ -195,11 +189,14 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
         this.onSocketEvent(item);
       }),
     );
-    this.disposables.add(
-      this.pushMessages.listen((data) => {
-        if (!this.closedNow() && SYNC_PUSH_TYPES.has(pushEventType(data))) this.scheduleRealtimeSync();
-      }),
-    );
+    if (this.pushMessages) {
+      this.disposables.add(
+        this.pushMessages.listen((message) => {
+          if (!this.closedNow() && SYNC_PUSH_TYPES.has(pushEventType(message.data)))
+            this.scheduleRealtimeSync();
+        }),
+      );
+    }
     this.disposables.add(
       this.realtime.connectionState.listen((connected) => {
         void this.add(new DirectConnectionChanged(connected));
