@@ -272,40 +272,53 @@ export class DirectDataSource implements IDirectDataSource {
     return failure(messageOf(map, DirectTexts.syncFinishFailed), response);
   }
 
-  async getMessageRequests(limit: number): Promise<ResultWrapper<ChatListItemModel[]>> {
-    const response = await this.network.get(DirectPaths.messageRequests, {
-      queryParams: { limit: clamp(limit, 1, 100) },
+  getMessageRequests(limit: number): Promise<ResultWrapper<ChatListItemModel[]>> {
+    return this.limitedList(DirectPaths.messageRequests, limit, {
+      keys: ['requests', 'data'],
+      label: DirectTexts.requestsLabel,
+      fallback: DirectTexts.requestsFailed,
+      read: (values) => chatListItemsOf(values, this.now()).filter((r) => r.chatUserId > 0),
     });
-    const map = bodyOf(response);
-    if (!response.isSuccess || !statusSuccess(map)) {
-      return failure(messageOf(map, DirectTexts.requestsFailed), response);
-    }
-    const values = asList(pick(map, ['requests', 'data']));
-    if (values === null) return invalid(DirectTexts.requestsLabel, response);
-    try {
-      return ResultWrapper.success(chatListItemsOf(values, this.now()).filter((r) => r.chatUserId > 0));
-    } catch {
-      return invalid(DirectTexts.requestsLabel, response);
-    }
   }
 
-  async getDirectNotes(limit: number): Promise<ResultWrapper<DirectNoteModel[]>> {
-    const response = await this.network.get(DirectPaths.notesList, {
-      queryParams: { limit: clamp(limit, 1, 100) },
+  getDirectNotes(limit: number): Promise<ResultWrapper<DirectNoteModel[]>> {
+    return this.limitedList(DirectPaths.notesList, limit, {
+      keys: ['notes', 'data'],
+      label: DirectTexts.notesLabel,
+      fallback: DirectTexts.notesFailed,
+      read: (values) =>
+        values.flatMap((value) => {
+          if (!isJsonMap(value)) return [];
+          const note = DirectNoteModel.fromJson({ ...value });
+          return note.isUsable ? [note] : [];
+        }),
     });
+  }
+
+  /**
+   * A list under "limit" (clamped to 1..100) whose reply says "status" "success": its rows come
+   * from the first of `keys`, which must be a list.
+   */
+  private async limitedList<T>(
+    path: string,
+    limit: number,
+    list: {
+      keys: readonly string[];
+      label: string;
+      fallback: string;
+      read: (values: readonly unknown[]) => T[];
+    },
+  ): Promise<ResultWrapper<T[]>> {
+    const response = await this.network.get(path, { queryParams: { limit: clamp(limit, 1, 100) } });
     const map = bodyOf(response);
-    if (!response.isSuccess || !statusSuccess(map)) {
-      return failure(messageOf(map, DirectTexts.notesFailed), response);
+    if (!response.isSuccess || !statusSuccess(map)) return failure(messageOf(map, list.fallback), response);
+    const values = asList(pick(map, list.keys));
+    if (values === null) return invalid(list.label, response);
+    try {
+      return ResultWrapper.success(list.read(values));
+    } catch {
+      return invalid(list.label, response);
     }
-    const values = asList(pick(map, ['notes', 'data']));
-    if (values === null) return invalid(DirectTexts.notesLabel, response);
-    const notes: DirectNoteModel[] = [];
-    for (const value of values) {
-      if (!isJsonMap(value)) continue;
-      const note = DirectNoteModel.fromJson({ ...value });
-      if (note.isUsable) notes.push(note);
-    }
-    return ResultWrapper.success(notes);
   }
 
   async saveDirectNote(noteText: string): Promise<ResultWrapper<true>> {
