@@ -6,6 +6,11 @@ async function sockets(api: APIRequestContext, id: number): Promise<number> {
   return ((await r.json()) as { sockets: number }).sockets;
 }
 
+// Conversations start from the fixtures, whatever earlier tests sent.
+test.beforeEach(async ({ service }) => {
+  await service.api.delete('/__service/chat');
+});
+
 test.afterEach(async ({ service }) => {
   await service.api.delete('/__service/chat');
 });
