@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => ({
         ],
         home: [
           'src/feature/main/presentation/main-shell.tsx',
-          'src/app/shell/home-tab-stand-in.tsx',
+          'src/feature/home/presentation/home-screen/home-route.tsx',
           'src/feature/chat/presentation/realtime-wiring.ts',
         ],
       },
@@ -36,7 +36,10 @@ export default defineConfig(({ mode }) => ({
       // The body weight the first screen's largest text uses, in each language's family and parts
       // (src/app/core/startup/first-screen-font.ts asks for the same faces).
       fonts: {
-        fa: ['src/styles/fonts/vazirmatn-fd-400-arabic.woff2', 'src/styles/fonts/vazirmatn-fd-400-latin.woff2'],
+        fa: [
+          'src/styles/fonts/vazirmatn-fd-400-arabic.woff2',
+          'src/styles/fonts/vazirmatn-fd-400-latin.woff2',
+        ],
         ar: ['src/styles/fonts/vazirmatn-400-arabic.woff2', 'src/styles/fonts/vazirmatn-400-latin.woff2'],
         en: ['src/styles/fonts/vazirmatn-400-latin.woff2'],
       },

@@ -29,6 +29,8 @@ export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
   { type: Tokens.AppSettingsCubit, lifetime: 'perEpoch' },
   // 3
   { type: Tokens.AuthBloc, lifetime: 'perEpoch' },
+  // 4: loaded with the home tab.
+  { type: Tokens.HomeBloc, lifetime: 'perEpoch' },
   // 6: made with its feed loading at once.
   { type: Tokens.ExploreBloc, lifetime: 'perEpoch' },
   // 7

@@ -48,7 +48,9 @@ export function splashRedirect(resolver: Resolver = locator): string {
 }
 
 // Every page loads with its route; the first screen's route is preloaded by the page itself.
-const AuthPage = preloadablePage(async () => (await import('@/feature/auth/presentation/auth-page')).AuthPage);
+const AuthPage = preloadablePage(
+  async () => (await import('@/feature/auth/presentation/auth-page')).AuthPage,
+);
 const SitePageScreen = lazy(() =>
   import('@/feature/site-pages/presentation/site-page-screen').then((m) => ({
     default: m.SitePageScreen,
@@ -73,7 +75,9 @@ const DetailSearchPageRoute = lazy(() =>
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
 const MainShell = preloadablePage(async () => (await import('@/feature/main/presentation/main-shell')).MainShellRoute);
-const HomeTabStandIn = preloadablePage(async () => (await import('../../shell/home-tab-stand-in')).HomeTabStandIn);
+const HomeRoute = preloadablePage(
+  async () => (await import('@/feature/home/presentation/home-screen/home-route')).HomeRoute,
+);
 
 /**
  * Loads what the screen at `location` first renders (its page code, the sign-in state holder), so
@@ -81,7 +85,8 @@ const HomeTabStandIn = preloadablePage(async () => (await import('../../shell/ho
  */
 export async function loadFirstScreen(location: string, holders: AppWideHolders): Promise<void> {
   if (location === AUTH_LOCATION) await Promise.all([AuthPage.preload(), holders.load(Tokens.AuthBloc)]);
-  else if (location === HOME_LOCATION) await Promise.all([MainShell.preload(), HomeTabStandIn.preload()]);
+  else if (location === HOME_LOCATION)
+    await Promise.all([MainShell.preload(), HomeRoute.preload(), holders.load(Tokens.HomeBloc)]);
 }
 const AccountTabStandIn = lazy(() =>
   import('../../shell/account-tab-stand-in').then((m) => ({ default: m.AccountTabStandIn })),
@@ -213,7 +218,7 @@ export const shellBranches: readonly ShellBranchDef<RouteName>[] = [
     name: 'home',
     builder: () => (
       <Suspense fallback={null}>
-        <HomeTabStandIn />
+        <HomeRoute />
       </Suspense>
     ),
   },

@@ -24,6 +24,8 @@ export interface HomeCardServices {
   openReport?: (target: { videoId: string }) => void;
   openLikers?: (contentId: number, contentType: string) => void;
   openCreatorDashboard?: (video: VideoModel) => void;
+  /** Likes or unlikes an image post; answers whether the service took it. */
+  setPostLike?: (postId: number, liked: boolean) => Promise<boolean>;
 }
 
 const nobody: HomeCardServices = { currentAccountId: () => 0 };

@@ -57,3 +57,12 @@ export function homeFeedTimeLabel(
   if (days < 7) return `${String(days)} روز پیش`;
   return `${String(Math.floor(days / 7))} هفته پیش`;
 }
+
+/** An image post's share link; its reference is percent-encoded so it stays one path segment. */
+export function postShareUrl(
+  post: { readonly strId: string; readonly id: number },
+  origin = buildSettings.webOrigin,
+): string {
+  const strId = post.strId.trim();
+  return `${origin}/post/${encodeURIComponent(strId === '' ? String(post.id) : strId)}`;
+}

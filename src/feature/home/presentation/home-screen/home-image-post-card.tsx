@@ -1,0 +1,399 @@
+import { useEffect, useRef, useState } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import { VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
+import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
+import { mediaAspectRatioFromDimensions } from '@/feature/shared/domain/model/media-aspect-ratio';
+import { RecommendationEventType, RecommendationSurface } from '@/feature/shared/domain/model/recommendation-event';
+import { clampOptimisticCount, postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
+import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
+import { useSharedCommentCount, useSharedLike } from '@/feature/shared/presentation/use-shared-item';
+import { CardSheet } from '../widgets/card-sheet';
+import { useHomeCardServices } from '../widgets/home-card-services';
+import { HomeFeedActionButton, HomeFeedShareAction } from '../widgets/home-feed-action-button';
+import { HomeFeedFooter } from '../widgets/home-feed-footer';
+import { formatHomeFeedCount, postShareUrl } from '../widgets/home-feed-format';
+import { useHomePlayback, type HomePlayback } from './home-playback-context';
+import { taggedPeopleLabel } from './tagged-people';
+import styles from './home-screen.module.css';
+
+export const POST_SESSION_START_AT = 0.6;
+export const POST_SESSION_END_AT = 0.35;
+export const LIKE_BURST_MS = 700;
+const TICK_MS = 1000;
+const MAX_TICK_MS = 1500;
+const MAX_LISTED_PEOPLE = 20;
+
+export const ImagePostTexts = {
+  likeFailed: () =>
+    tr3(
+      'تعذر تحديث الإعجاب. حاول مرة أخرى.',
+      'Could not update your like. Please try again.',
+      'ثبت لایک انجام نشد. دوباره تلاش کنید.',
+    ),
+  varnuUser: () => tr3('مستخدم ورنو', 'Varnu user', 'کاربر ورنو'),
+  taggedPeople: () => tr3('الأشخاص المشار إليهم', 'Tagged people', 'افراد تگ‌شده'),
+  like: () => tr3('إعجاب', 'Like', 'پسندیدن'),
+  comments: () => tr3('التعليقات', 'Comments', 'دیدگاه‌ها'),
+};
+
+/**
+ * The visibility session of one image post: opens at 60 % shown, ends at 35 % or less, and counts
+ * visible time once a second while the home route is on top and the app in the foreground.
+ */
+export class PostVisibilitySession {
+  private sessionId: string | null = null;
+  private lastTick: number | null = null;
+  private visibleMs = 0;
+  private fraction = 0;
+  private cancelTimer: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly item: ImagePostFeedItem,
+    private readonly playback: Pick<HomePlayback, 'tracker' | 'queue' | 'clock' | 'routeIsCurrent' | 'lifecycle'>,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.sessionId !== null;
+  }
+
+  private routeVisible(): boolean {
+    return !this.disposed && this.playback.lifecycle.state === 'resumed' && this.playback.routeIsCurrent();
+  }
+
+  onVisibility(fraction: number): void {
+    this.fraction = Math.min(Math.max(fraction, 0), 1);
+    if (this.fraction >= POST_SESSION_START_AT) this.start();
+    else if (this.fraction <= POST_SESSION_END_AT) this.end('scroll');
+  }
+
+  start(): void {
+    const tracker = this.playback.tracker;
+    if (!this.routeVisible() || this.fraction < POST_SESSION_START_AT || this.item.id === 0 || !tracker) return;
+    if (this.sessionId === null) {
+      this.visibleMs = 0;
+      this.sessionId = tracker.start({
+        contentId: String(this.item.id),
+        entityType: 'image_post',
+        opened: false,
+        referrer: 'home_feed',
+        surface: 'home',
+      });
+      this.enqueue(RecommendationEventType.impression);
+    }
+    this.lastTick = this.playback.clock.monotonic();
+    this.cancelTimer ??= this.playback.clock.setInterval(() => {
+      this.tick();
+    }, TICK_MS);
+  }
+
+  private tick(): void {
+    const id = this.sessionId;
+    if (id === null) return;
+    const now = this.playback.clock.monotonic();
+    const previous = this.lastTick;
+    this.lastTick = now;
+    if (previous === null || !this.routeVisible() || this.fraction < POST_SESSION_END_AT) return;
+    const elapsed = Math.min(Math.max(Math.floor(now - previous), 0), MAX_TICK_MS);
+    if (elapsed <= 0) return;
+    this.visibleMs += elapsed;
+    this.playback.tracker?.update(id, { visibleMs: this.visibleMs, watchMs: this.visibleMs, impression: true });
+  }
+
+  end(reason: string): void {
+    const id = this.sessionId;
+    if (id === null) return;
+    this.tick();
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+    this.playback.tracker?.end(id, { endReason: reason, visibleMs: this.visibleMs, watchMs: this.visibleMs });
+    this.sessionId = null;
+    this.lastTick = null;
+    this.visibleMs = 0;
+  }
+
+  onLifecycle(resumed: boolean): void {
+    if (!resumed) {
+      this.end('background');
+      void this.playback.tracker?.flush();
+    } else if (this.fraction >= POST_SESSION_START_AT) this.start();
+  }
+
+  /** The tap that opens the viewer. */
+  opened(): void {
+    this.enqueue(RecommendationEventType.open);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.end('route_change');
+  }
+
+  private enqueue(type: RecommendationEventType): void {
+    const session = this.item.recommendationSessionId.trim();
+    if (session === '' || !this.playback.queue) return;
+    void this.playback.queue.enqueue({
+      contentKey: `image_post:${String(this.item.id)}`,
+      eventType: type,
+      position: this.item.recommendationPosition,
+      feedTag: 'home_feed',
+      sessionId: session,
+      surface: RecommendationSurface.home,
+    });
+  }
+}
+
+/**
+ * Likes a post from the card: flips the shared entry at once and puts back the state it replaced
+ * when the service refuses. Answers whether the like went through.
+ */
+export async function togglePostLike(
+  item: ImagePostFeedItem,
+  setLike: (postId: number, liked: boolean) => Promise<boolean>,
+  onlyIfUnliked: boolean,
+): Promise<'burstOnly' | 'liked' | 'unliked' | 'failed'> {
+  const key = postSharedKey(item.id);
+  const current = SharedItem.interactions.get(key) ?? new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes });
+  if (onlyIfUnliked && current.isLiked) return 'burstOnly';
+  const liked = !current.isLiked;
+  SharedItem.interactions.set(
+    key,
+    current.copyWith({ isLiked: liked, likeCount: clampOptimisticCount(current.likeCount + (liked ? 1 : -1)) }),
+  );
+  const ok = await setLike(item.id, liked);
+  if (ok) return liked ? 'liked' : 'unliked';
+  SharedItem.interactions.set(key, current);
+  return 'failed';
+}
+
+/** One image post of the home list: uploader, picture pager, tagged people and the footer. */
+export function HomeImagePostCard({ item }: { item: ImagePostFeedItem; feedItems: readonly FeedItem[]; feedIndex: number }) {
+  const playback = useHomePlayback();
+  const services = useHomeCardServices();
+  const overlay = useOverlayLocator();
+  const box = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(0);
+  const [burst, setBurst] = useState(false);
+  const burstTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  const key = postSharedKey(item.id);
+  const shared = useSharedLike(key);
+  const sharedComments = useSharedCommentCount(key);
+
+  // Seed the shared entries once; values written anywhere else in the app win.
+  useEffect(() => {
+    mounted.current = true;
+    if (!SharedItem.interactions.get(key))
+      SharedItem.interactions.set(key, new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes }));
+    if (SharedItem.commentCounts.get(key) === undefined) SharedItem.commentCounts.set(key, item.comments);
+    return () => {
+      mounted.current = false;
+      if (burstTimer.current !== null) clearTimeout(burstTimer.current);
+    };
+  }, [key, item]);
+
+  // The session follows the card's visible share.
+  useEffect(() => {
+    const el = box.current;
+    if (!el || item.images.length === 0) return undefined;
+    const session = new PostVisibilitySession(item, playback);
+    const observer =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(
+            (entries) => {
+              for (const e of entries) session.onVisibility(e.intersectionRatio);
+            },
+            { threshold: [0, POST_SESSION_END_AT, 0.5, POST_SESSION_START_AT, 0.8, 1] },
+          )
+        : null;
+    observer?.observe(el);
+    const off = playback.lifecycle.listen((s) => {
+      session.onLifecycle(s === 'resumed');
+    });
+    return () => {
+      observer?.disconnect();
+      off();
+      session.dispose();
+    };
+  }, [item, playback]);
+
+  if (item.images.length === 0) return null;
+
+  const showBurst = () => {
+    setBurst(true);
+    if (burstTimer.current !== null) clearTimeout(burstTimer.current);
+    burstTimer.current = setTimeout(() => {
+      if (mounted.current) setBurst(false);
+    }, LIKE_BURST_MS);
+  };
+  const setLike = services.setPostLike;
+  const like = async (onlyIfUnliked: boolean) => {
+    if (!setLike) return;
+    const current = SharedItem.interactions.get(key)?.isLiked ?? item.isLiked;
+    if (!current || onlyIfUnliked) showBurst();
+    const outcome = await togglePostLike(item, setLike, onlyIfUnliked);
+    if (outcome === 'failed' && mounted.current)
+      BeautifulSnackBar.show(overlay, ImagePostTexts.likeFailed(), SnackBarType.error);
+  };
+
+  const first = item.images[0];
+  const ratio = mediaAspectRatioFromDimensions(first?.width ?? 0, first?.height ?? 0);
+  const liked = shared?.isLiked ?? item.isLiked;
+  const likeLabel = item.hideLikeCount ? null : formatHomeFeedCount(shared?.likeCount ?? item.likes);
+  const title = item.title.trim() !== '' ? item.title.trim() : item.caption.trim();
+  const actions = (
+    <div className={styles.postActions}>
+      <HomeFeedActionButton
+        glyph={VarnuSocialGlyphType.heart}
+        name={ImagePostTexts.like()}
+        label={likeLabel}
+        color={liked ? 'var(--varnu-like)' : 'var(--varnu-icon-primary)'}
+        active={liked}
+        disabled={!setLike}
+        onTap={() => void like(false)}
+      />
+      <HomeFeedActionButton
+        glyph={VarnuSocialGlyphType.comment}
+        name={ImagePostTexts.comments()}
+        label={formatHomeFeedCount(sharedComments ?? item.comments)}
+        color="var(--varnu-icon-primary)"
+        active={false}
+        disabled
+        onTap={() => undefined}
+      />
+      <HomeFeedShareAction
+        shareCount={0}
+        shareUrl={postShareUrl(item)}
+        title={title !== '' ? title : null}
+        contentKind="post"
+        shareId={String(item.id)}
+        iconColor="var(--varnu-icon-primary)"
+      />
+    </div>
+  );
+
+  return (
+    <div ref={box} className={styles.card} data-testid="home-post-card" data-post-id={item.id}>
+      <PostHeader item={item} />
+      <div
+        className={styles.postPictures}
+        style={{ aspectRatio: String(ratio) }}
+        onDoubleClick={() => void like(true)}
+      >
+        <div
+          className={styles.pager}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            const next = Math.round(Math.abs(el.scrollLeft) / Math.max(el.clientWidth, 1));
+            if (next !== page) setPage(next);
+          }}
+        >
+          {item.images.map((image, i) => (
+            <div key={`${String(i)}:${image.url}`} className={styles.pagerPage}>
+              <CustomCacheImageNetwork imageUrl={image.url} fit="cover" className={styles.poster} />
+            </div>
+          ))}
+        </div>
+        {burst ? (
+          <div className={styles.burst} aria-hidden="true" data-testid="like-burst">
+            ❤
+          </div>
+        ) : null}
+        {item.images.length >= 2 ? (
+          <span className={styles.pageCounter}>{`${String(page + 1)}/${String(item.images.length)}`}</span>
+        ) : null}
+      </div>
+      {item.taggedUsers.length > 0 ? <TaggedPeopleLine item={item} /> : null}
+      <HomeFeedFooter
+        actions={actions}
+        title={item.title}
+        description={item.caption}
+        submittedAt={item.publishedAt}
+        likerName={item.likerPreview?.name ?? ''}
+        likerAvatarUrl={item.likerPreview?.avatarUrl ?? ''}
+        likeCount={item.likes}
+        hideLikeCount={item.hideLikeCount}
+        contentId={item.id}
+        contentType="post"
+      />
+    </div>
+  );
+}
+
+function PostHeader({ item }: { item: ImagePostFeedItem }) {
+  const { navigation } = useHomePlayback();
+  const display = item.uploaderDisplayName.trim();
+  const username = item.uploaderUsername.trim();
+  const open = username !== '' ? navigation.openProfile : undefined;
+  const body = (
+    <>
+      <VarnuAvatar avatarUrl={item.uploaderAvatarUrl} radius={18} fallbackText={display} />
+      <span className={styles.postName}>{display !== '' ? display : ImagePostTexts.varnuUser()}</span>
+      {item.uploaderVerified ? <VarnuVerifiedBadge size={14} /> : null}
+    </>
+  );
+  return open ? (
+    <button type="button" className={styles.postHeader} onClick={() => { open(username); }}>
+      {body}
+    </button>
+  ) : (
+    <div className={styles.postHeader}>{body}</div>
+  );
+}
+
+function TaggedPeopleLine({ item }: { item: ImagePostFeedItem }) {
+  const language = useUiLanguage();
+  const navigator = useNavigator();
+  const { navigation } = useHomePlayback();
+  const label = taggedPeopleLabel(item.taggedUsers, language);
+  const showPeople = () => {
+    void navigator.showModalBottomSheet(
+      () => (
+        <CardSheet label={ImagePostTexts.taggedPeople()}>
+          <h2 className={styles.sheetTitle}>{ImagePostTexts.taggedPeople()}</h2>
+          {item.taggedUsers.slice(0, MAX_LISTED_PEOPLE).map((person) => {
+            const username = person.username.trim();
+            const name = person.name.trim();
+            const open = username !== '' ? navigation.openProfile : undefined;
+            return (
+              <button
+                key={person.userId}
+                type="button"
+                className={styles.personRow}
+                disabled={!open}
+                onClick={() => {
+                  navigator.pop();
+                  open?.(username);
+                }}
+              >
+                <VarnuAvatar
+                  avatarUrl={person.avatarUrl.trim()}
+                  radius={20}
+                  cacheKey={`tagged-user:${String(person.userId)}:${person.avatarUrl}`}
+                  fallbackText={name}
+                />
+                <span className={styles.personText}>
+                  <span>{name !== '' ? name : `@${username}`}</span>
+                  {username !== '' ? <span className={styles.personHandle}>{`@${username}`}</span> : null}
+                </span>
+              </button>
+            );
+          })}
+        </CardSheet>
+      ),
+      { name: 'tagged_people_sheet' },
+    );
+  };
+  return (
+    <button type="button" className={styles.taggedLine} onClick={showPeople}>
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,42 @@
+import { createContext, useContext } from 'react';
+import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import type { Clock } from '@/app/core/time/clock';
+import type { VideoModel } from '../../domain/model/video-model';
+import type { PreviewPool, PreviewQueue, PreviewTracker } from './inline-preview';
+
+/** Where a home card's taps lead; a destination not provided is not offered. */
+export interface HomeNavigation {
+  openShortVideo?: (request: { video: VideoModel; initialIndex: number }) => void;
+  openLongVideo?: (video: VideoModel) => void;
+  openProfile?: (profileKey: string) => void;
+}
+
+/** What the home cards share of the screen: the pool, the telemetry and the screen's visibility. */
+export interface HomePlayback {
+  pool: PreviewPool & {
+    getOrCreateController(video: VideoModel): Promise<unknown>;
+    pauseAllSettled(excludeId?: string): Promise<void>;
+    knownAspectRatioFor(video: VideoModel): number | null;
+  };
+  tracker: PreviewTracker | null;
+  queue: PreviewQueue | null;
+  lifecycle: AppLifecycle;
+  clock: Clock;
+  /** The home route is what the user sees. */
+  routeIsCurrent: () => boolean;
+  navigation: HomeNavigation;
+}
+
+export const HomePlaybackContext = createContext<HomePlayback | null>(null);
+
+export function useHomePlayback(): HomePlayback {
+  const playback = useContext(HomePlaybackContext);
+  if (!playback) throw new Error('home cards need the home screen above them');
+  return playback;
+}
+
+/** After the browser has laid out and painted the current frame. */
+export function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}

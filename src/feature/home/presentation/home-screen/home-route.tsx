@@ -1,0 +1,41 @@
+import { use } from 'react';
+import { locator } from '@/app/core/di/di';
+import { Tokens } from '@/app/core/di/tokens';
+import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
+import { HomeBlocContext } from '../bloc/home-bloc-context';
+import { HomeScreen, type HomeScreenServices } from './home-screen';
+
+let services: Promise<HomeScreenServices> | null = null;
+
+/** The pool, the telemetry outboxes, the lifecycle and the route observer, once for the process. */
+function homeScreenServices(): Promise<HomeScreenServices> {
+  services ??= (async () => {
+    const [tracker, queue] = await Promise.all([
+      locator.load(Tokens.ContentViewTracker),
+      locator.load(Tokens.RecommendationEventQueue),
+    ]);
+    return {
+      pool: locator.get(Tokens.VideoService),
+      tracker,
+      queue,
+      lifecycle: locator.get(Tokens.AppLifecycle),
+      routeObserver: locator.get(Tokens.VideoRouteObserver),
+    };
+  })();
+  services.catch(() => {
+    services = null;
+  });
+  return services;
+}
+
+/** The home tab over this generation's home holder, whose code loads with the tab. */
+export function HomeRoute() {
+  const holders = useAppWideHolders();
+  const bloc = use(holders.load(Tokens.HomeBloc));
+  const ready = use(homeScreenServices());
+  return (
+    <HomeBlocContext.Provider value={bloc}>
+      <HomeScreen services={ready} />
+    </HomeBlocContext.Provider>
+  );
+}

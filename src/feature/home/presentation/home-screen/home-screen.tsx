@@ -1,0 +1,458 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useBloc } from '@/app/core/bloc';
+import { AccountHandoffRefreshBus } from '@/app/core/auth/account-handoff-refresh-bus';
+import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
+import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import type { VideoRouteObserver } from '@/app/core/routes/video-route-observer';
+import { useVarnuColors } from '@/app/core/theme/varnu-theme-context';
+import { systemClock } from '@/app/core/time/clock';
+import type { VideoService } from '@/app/service/video/video-service';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
+import { VarnuSkeletonBox, VarnuSkeletonCircle, VarnuSkeletonSurface } from '@/app/widgets/skeleton/varnu-skeleton';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { customAppBar } from '@/feature/shared/presentation/app-bar/custom-app-bar';
+import type { VideoModel } from '../../domain/model/video-model';
+import { HomeBlocContext } from '../bloc/home-bloc-context';
+import { LoadHomeDataEvent, LoadMoreHomeVideosEvent, RemoveBrokenVideoEvent, UpdateActiveVideoEvent } from '../bloc/home-event';
+import { HomeLoadedState, type HomeState } from '../bloc/home-state';
+import { afterFrame, HomePlaybackContext, type HomeNavigation, type HomePlayback } from './home-playback-context';
+import {
+  ACTIVATE_AT,
+  BUILD_AHEAD_PX,
+  CLEAR_BELOW,
+  findClosestVisibleCard,
+  INITIAL_ACTIVATE_AT,
+  IntervalGate,
+  nearListEnd,
+  RESUME_PLAY_DELAY_MS,
+  RETURN_HOME_PLAY_DELAY_MS,
+  visibleFraction,
+  type CardCandidate,
+} from './home-playback-rules';
+import { HomeImagePostCard } from './home-image-post-card';
+import { VideoCard } from './video-card';
+import styles from './home-screen.module.css';
+
+/** Shown in every language, as the service's own home texts are. */
+export const HomeScreenTexts = {
+  empty: 'هنوز محتوایی برای نمایش وجود ندارد.',
+  retry: 'تلاش مجدد',
+} as const;
+
+/** What the home screen takes from the container. */
+export interface HomeScreenServices {
+  pool: VideoService;
+  tracker: HomePlayback['tracker'];
+  queue: HomePlayback['queue'];
+  lifecycle: AppLifecycle;
+  routeObserver: VideoRouteObserver;
+  navigation?: HomeNavigation;
+}
+
+interface Surface {
+  loaded: boolean;
+  loadingHome: boolean;
+  feedItems: readonly FeedItem[];
+  videos: readonly VideoModel[];
+  hasMoreVideos: boolean;
+  isLoadingMore: boolean;
+  errorMessage: string | null;
+}
+
+// A change of the active card alone does not rebuild the list: each card follows it.
+function loadedOf(bloc: { readonly state: HomeState }): HomeLoadedState | null {
+  return bloc.state instanceof HomeLoadedState ? bloc.state : null;
+}
+
+function surfaceOf(s: HomeState): Surface {
+  if (!(s instanceof HomeLoadedState))
+    return { loaded: false, loadingHome: true, feedItems: [], videos: [], hasMoreVideos: false, isLoadingMore: false, errorMessage: null };
+  return {
+    loaded: true,
+    loadingHome: s.loadingHome,
+    feedItems: s.feedItems,
+    videos: s.videos,
+    hasMoreVideos: s.hasMoreVideos,
+    isLoadingMore: s.isLoadingMore,
+    errorMessage: s.errorMessage,
+  };
+}
+
+/** The home tab: the mixed feed, with one muted inline preview playing at a time. */
+export function HomeScreen({ services }: { services: HomeScreenServices }) {
+  const bloc = HomeBlocContext.use();
+  const overlay = useOverlayLocator();
+  const colors = useVarnuColors();
+  const surface = useBloc(bloc, surfaceOf);
+  const { pool, lifecycle, routeObserver } = services;
+
+  const scroller = useRef<HTMLElement | null>(null);
+  const list = useRef<VirtuosoHandle>(null);
+  /** Mounted cards by video id, in registration order. */
+  const cards = useRef(new Map<string, HTMLElement>());
+  const switchGate = useRef(new IntervalGate());
+  const checkGate = useRef(new IntervalGate());
+  const checkPending = useRef(false);
+  const userScrolling = useRef(false);
+  const autoplayPending = useRef(false);
+  const disposed = useRef(false);
+  const flags = useRef({ ready: false, routeVisible: true, foreground: lifecycle.state === 'resumed' });
+  const [canPlay, setCanPlay] = useState(false);
+
+  const shouldPlay = () => !disposed.current && flags.current.ready && flags.current.routeVisible && flags.current.foreground;
+  const syncCanPlay = () => {
+    setCanPlay(shouldPlay());
+  };
+
+  const candidates = (state: HomeLoadedState): CardCandidate[] => {
+    const index = new Map(state.videos.map((v, i) => [v.id, i]));
+    return [...cards.current].map(([id, el], feedIndex) => {
+      const r = el.getBoundingClientRect();
+      return { feedIndex, videoIndex: index.get(id) ?? null, box: { top: r.top, height: r.height } };
+    });
+  };
+  const closest = (state: HomeLoadedState, min: number) =>
+    findClosestVisibleCard(candidates(state), window.innerHeight, window.innerHeight / 2, min);
+
+  const scheduleNextPrepare = (index: number) => {
+    afterFrame(() => {
+      const state = loadedOf(bloc);
+      if (disposed.current || !shouldPlay() || !state || state.activeVideoIndex !== index || index < 0) return;
+      const next = state.videos[index + 1];
+      if (!next || pool.peekInitializedController(next)) return;
+      void pool.prepareNextVideoController(state.videos, index);
+    });
+  };
+
+  const setActive = (index: number) => {
+    const state = loadedOf(bloc);
+    if (!shouldPlay() || !state || index < 0 || index >= state.videos.length) return;
+    let changed = false;
+    if (index !== state.activeVideoIndex) {
+      const now = systemClock.monotonic();
+      if (!switchGate.current.canPass(now)) return;
+      switchGate.current.pass(now);
+      void bloc.add(new UpdateActiveVideoEvent(index));
+      changed = true;
+    }
+    const next = state.videos[index + 1];
+    const nextReady = next !== undefined && pool.peekInitializedController(next) !== null;
+    if (changed || !nextReady) scheduleNextPrepare(index);
+  };
+
+  const clearOwner = () => {
+    const state = loadedOf(bloc);
+    if (disposed.current || (state && state.activeVideoIndex === -1)) return;
+    void pool.pauseAllSettled();
+    void bloc.add(new UpdateActiveVideoEvent(-1));
+  };
+
+  const pauseAll = () => {
+    void pool.pauseAllSettled();
+    if (!disposed.current && loadedOf(bloc)) void bloc.add(new UpdateActiveVideoEvent(-1));
+  };
+
+  const pickByCenter = () => {
+    const state = loadedOf(bloc);
+    if (!shouldPlay() || !state || state.videos.length === 0) return;
+    const best = closest(state, ACTIVATE_AT);
+    if (best !== null) setActive(best);
+    else clearOwner();
+  };
+
+  const pickInitial = () => {
+    const state = loadedOf(bloc);
+    if (!shouldPlay() || !state || state.videos.length === 0) return;
+    const best = closest(state, ACTIVATE_AT) ?? closest(state, INITIAL_ACTIVATE_AT);
+    if (best !== null) setActive(best);
+  };
+
+  const ownerWhileScrolling = () => {
+    const state = loadedOf(bloc);
+    if (!shouldPlay() || !state || state.videos.length === 0) return;
+    const best = closest(state, ACTIVATE_AT);
+    if (best !== null && best !== state.activeVideoIndex) {
+      setActive(best);
+      return;
+    }
+    const active = state.videos[state.activeVideoIndex];
+    if (!active) return;
+    const el = cards.current.get(active.id);
+    const r = el?.getBoundingClientRect();
+    const fraction = r ? visibleFraction({ top: r.top, height: r.height }, window.innerHeight) : null;
+    if (fraction === null || fraction < CLEAR_BELOW) clearOwner();
+  };
+
+  const scheduleOwnerCheck = () => {
+    const now = systemClock.monotonic();
+    if (checkPending.current || !shouldPlay() || !checkGate.current.canPass(now)) return;
+    checkPending.current = true;
+    afterFrame(() => {
+      checkPending.current = false;
+      checkGate.current.pass(systemClock.monotonic());
+      if (!disposed.current && userScrolling.current) ownerWhileScrolling();
+    });
+  };
+
+  const checkAndLoadMore = () => {
+    const el = scroller.current;
+    const state = loadedOf(bloc);
+    if (!el || !state || !state.hasMoreVideos || state.isLoadingMore) return;
+    if (nearListEnd(el.scrollTop, el.scrollHeight, el.clientHeight)) void bloc.add(new LoadMoreHomeVideosEvent());
+  };
+
+  // Kept in a ref so the listeners registered once always run the latest closures.
+  const handlers = useRef({ pickByCenter, pickInitial, pauseAll, scheduleOwnerCheck, checkAndLoadMore, syncCanPlay });
+  useLayoutEffect(() => {
+    handlers.current = { pickByCenter, pickInitial, pauseAll, scheduleOwnerCheck, checkAndLoadMore, syncCanPlay };
+  });
+
+  // Start: the first load, the first pick after the first frame, and every outside signal.
+  // eslint-disable-next-line react-hooks/immutability -- sets the route observer's two hooks, its API
+  useEffect(() => {
+    disposed.current = false;
+    const h = () => handlers.current;
+    afterFrame(() => {
+      if (disposed.current) return;
+      void bloc.add(new LoadHomeDataEvent());
+      flags.current.ready = true;
+      h().syncCanPlay();
+      if (window.location.pathname === '/home') routeObserver.markHomeAsActive();
+      h().pickInitial();
+    });
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, fn: () => void) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        fn();
+      }, ms);
+      timers.add(t);
+    };
+    // The observer calls back the one home screen it serves.
+    // eslint-disable-next-line react-hooks/immutability -- the observer's two hooks are its API
+    routeObserver.onLeaveHome = () => {
+      if (disposed.current) return;
+      flags.current.routeVisible = false;
+      h().syncCanPlay();
+      h().pauseAll();
+    };
+    routeObserver.onReturnHome = () => {
+      if (disposed.current) return;
+      flags.current.routeVisible = true;
+      h().syncCanPlay();
+      if (shouldPlay()) later(RETURN_HOME_PLAY_DELAY_MS, () => { if (shouldPlay()) h().pickByCenter(); });
+    };
+    const onTab = (index: number) => {
+      if (disposed.current || index === 0) return;
+      const state = loadedOf(bloc);
+      if (!state || state.videos.length === 0) return;
+      const keys = new Set(state.videos.map((v) => pool.mediaKeyFor(v)));
+      void (async () => {
+        await pool.pauseAllSettled();
+        await new Promise<void>((resolve) => { afterFrame(resolve); });
+        if (!disposed.current) await pool.releaseMediaKeys(keys);
+      })();
+    };
+    routeObserver.addTabListener(onTab);
+    const offLifecycle = lifecycle.listen((s) => {
+      if (disposed.current) return;
+      if (s === 'paused' || s === 'inactive') {
+        if (!flags.current.foreground) return;
+        flags.current.foreground = false;
+        h().syncCanPlay();
+        h().pauseAll();
+      } else if (s === 'resumed') {
+        flags.current.foreground = true;
+        h().syncCanPlay();
+        if (shouldPlay()) later(RESUME_PLAY_DELAY_MS, () => { if (shouldPlay()) h().pickByCenter(); });
+      }
+    });
+    const offRefresh = TabRefreshBus.home.listen(() => {
+      if (disposed.current) return;
+      scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      void bloc.refreshHome();
+    });
+    const offHandoff = AccountHandoffRefreshBus.epoch.subscribe(() => {
+      cards.current.clear();
+      autoplayPending.current = false;
+      pool.invalidatePendingPlayback();
+      afterFrame(() => {
+        if (!disposed.current) list.current?.scrollToIndex({ index: 0 });
+      });
+    });
+    return () => {
+      disposed.current = true;
+      for (const t of timers) clearTimeout(t);
+      routeObserver.removeTabListener(onTab);
+      routeObserver.onLeaveHome = null;
+      routeObserver.onReturnHome = null;
+      offLifecycle();
+      offRefresh();
+      offHandoff();
+      pool.invalidatePendingPlayback();
+    };
+  }, [bloc, lifecycle, pool, routeObserver]);
+
+  // Initial autoplay: warm the first video as soon as the feed arrives, then pick after the frame.
+  useEffect(() => {
+    return bloc.subscribe(() => {
+      const state = bloc.state;
+      if (state instanceof HomeLoadedState && state.errorMessage !== null)
+        BeautifulSnackBar.show(overlay, state.errorMessage, SnackBarType.error);
+      if (autoplayPending.current || !(state instanceof HomeLoadedState) || state.loadingHome) return;
+      const first = state.videos[0];
+      if (!first || state.activeVideoIndex >= 0) return;
+      autoplayPending.current = true;
+      if (shouldPlay()) void pool.getOrCreateInitializedController(first).catch(() => null);
+      afterFrame(() => {
+        autoplayPending.current = false;
+        const now = loadedOf(bloc);
+        if (!disposed.current && shouldPlay() && now && now.activeVideoIndex < 0) handlers.current.pickInitial();
+      });
+    });
+  }, [bloc, overlay, pool]);
+
+  const playback = useMemo<HomePlayback>(
+    () => ({
+      pool,
+      tracker: services.tracker,
+      queue: services.queue,
+      lifecycle,
+      clock: systemClock,
+      routeIsCurrent: () => flags.current.routeVisible,
+      navigation: services.navigation ?? {},
+    }),
+    [pool, services.tracker, services.queue, services.navigation, lifecycle],
+  );
+
+  const onScrollerRef = useCallback((el: HTMLElement | Window | null) => {
+    const old = scroller.current;
+    if (old) old.onscroll = null;
+    scroller.current = el instanceof HTMLElement ? el : null;
+    const next = scroller.current;
+    if (!next) return;
+    let endTimer: ReturnType<typeof setTimeout> | null = null;
+    const onEnd = () => {
+      if (endTimer !== null) clearTimeout(endTimer);
+      endTimer = null;
+      if (!userScrolling.current) return;
+      userScrolling.current = false;
+      afterFrame(() => {
+        if (!disposed.current) handlers.current.pickByCenter();
+      });
+    };
+    next.onscroll = () => {
+      userScrolling.current = true;
+      handlers.current.scheduleOwnerCheck();
+      handlers.current.checkAndLoadMore();
+      // Where the browser sends no scroll end, a pause in the scroll events stands for it.
+      if (endTimer !== null) clearTimeout(endTimer);
+      endTimer = setTimeout(onEnd, 150);
+    };
+    next.addEventListener('scrollend', onEnd);
+  }, []);
+
+  const register = (id: string) => (el: HTMLDivElement | null) => {
+    if (el) cards.current.set(id, el);
+    else cards.current.delete(id);
+  };
+
+  const videoIndex = useMemo(() => new Map(surface.videos.map((v, i) => [v.id, i])), [surface.videos]);
+
+  const body = () => {
+    if (!surface.loaded || (surface.loadingHome && surface.feedItems.length === 0)) return <HomeFeedSkeleton />;
+    if (surface.feedItems.length === 0)
+      return (
+        <div className={styles.empty}>
+          <p>{surface.errorMessage ?? HomeScreenTexts.empty}</p>
+          <button type="button" className={styles.retry} onClick={() => void bloc.refreshHome()}>
+            {HomeScreenTexts.retry}
+          </button>
+        </div>
+      );
+    return (
+      <Virtuoso
+        ref={list}
+        className={styles.list}
+        data={surface.feedItems}
+        increaseViewportBy={BUILD_AHEAD_PX}
+        scrollerRef={onScrollerRef}
+        computeItemKey={(_, item) => item.contentKey}
+        components={{ Footer: () => <ListFooter loading={surface.isLoadingMore} /> }}
+        itemContent={(feedIndex, item) => {
+          if (item instanceof ImagePostFeedItem)
+            return <HomeImagePostCard item={item} feedItems={surface.feedItems} feedIndex={feedIndex} />;
+          if (!(item instanceof VideoFeedItem)) return <div />;
+          const index = videoIndex.get(item.video.id);
+          if (index === undefined) return <div />;
+          const id = item.video.id;
+          return (
+            <VideoCard
+              video={item.video}
+              index={index}
+              recommendationSessionId={item.recommendationSessionId}
+              recommendationPosition={item.recommendationPosition}
+              canPlay={canPlay}
+              layoutRef={register(id)}
+              onDisposed={() => undefined}
+              onVideoNotFound={() => {
+                if (!disposed.current) void bloc.add(new RemoveBrokenVideoEvent(id));
+              }}
+            />
+          );
+        }}
+      />
+    );
+  };
+
+  return (
+    <HomePlaybackContext value={playback}>
+      <div className={styles.page}>
+        {customAppBar(colors, { showLiveAction: true, showTransferAction: true })}
+        <AppRefreshIndicator onRefresh={() => bloc.refreshHome()}>{body()}</AppRefreshIndicator>
+      </div>
+    </HomePlaybackContext>
+  );
+}
+
+function ListFooter({ loading }: { loading: boolean }) {
+  return <div className={styles.listFooter}>{loading ? <Spinner size={24} /> : null}</div>;
+}
+
+/** The first load's placeholders: the story rail, one post and the top of the next. */
+export function HomeFeedSkeleton() {
+  return (
+    <VarnuSkeletonSurface className={styles.skeleton}>
+      <div className={styles.skeletonRail}>
+        {Array.from({ length: 7 }, (_, i) => (
+          <div key={i} className={styles.skeletonStory}>
+            <VarnuSkeletonCircle size={64} />
+            <VarnuSkeletonBox width={48} height={8} radius={4} />
+          </div>
+        ))}
+      </div>
+      <div className={styles.skeletonPost}>
+        <div className={styles.skeletonPicture} />
+        <div className={styles.skeletonActions}>
+          <VarnuSkeletonCircle size={28} />
+          <VarnuSkeletonCircle size={28} />
+          <VarnuSkeletonCircle size={28} />
+          <span className={styles.skeletonEnd}>
+            <VarnuSkeletonBox width={28} height={28} radius={6} />
+          </span>
+        </div>
+        <VarnuSkeletonBox width={220} height={10} radius={5} />
+        <VarnuSkeletonBox width={160} height={10} radius={5} />
+        <VarnuSkeletonBox width={100} height={10} radius={5} />
+      </div>
+      <div className={styles.skeletonPeek}>
+        <VarnuSkeletonCircle size={36} />
+        <VarnuSkeletonBox width={120} height={10} radius={5} />
+      </div>
+    </VarnuSkeletonSurface>
+  );
+}

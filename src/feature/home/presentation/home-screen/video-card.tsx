@@ -1,0 +1,299 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type Ref } from 'react';
+import { useBloc } from '@/app/core/bloc';
+import { HardwareVolumeUnmute } from '@/app/core/lifecycle/hardware-volume-unmute';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { parseWholeNumber } from '@/app/core/json/readers';
+import { debugLog } from '@/app/service/debug-log';
+import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
+import { safeMediaAspectRatio } from '@/feature/shared/domain/model/media-aspect-ratio';
+import { RecommendationEventType, RecommendationSurface } from '@/feature/shared/domain/model/recommendation-event';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
+import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
+import type { VideoModel } from '../../domain/model/video-model';
+import { HomeBlocContext } from '../bloc/home-bloc-context';
+import { HomeLoadedState } from '../bloc/home-state';
+import { HomeFeedFooter } from '../widgets/home-feed-footer';
+import { VideoActions } from '../widgets/video-actions';
+import { VideoCardMenuButton } from '../widgets/video-card-menu-button';
+import { afterFrame, useHomePlayback, type HomePlayback } from './home-playback-context';
+import { InlinePreview, type InlinePreviewParams } from './inline-preview';
+import styles from './home-screen.module.css';
+
+export const VIDEO_RATIO_MIN = 0.33;
+export const VIDEO_RATIO_MAX = 3.0;
+const LONG_FALLBACK = 16 / 9;
+const SHORT_FALLBACK = 9 / 16;
+/** A player ratio closer than this to the stored one changes nothing. */
+const RATIO_EPSILON = 0.005;
+
+/** The media box's ratio: the player's report, the pool's memory, the record's, then the kind's fallback. */
+export function videoBoxRatio(video: VideoModel, resolved: number | null, pool: HomePlayback['pool']): number {
+  let ratio: number | null = resolved;
+  if (ratio === null) {
+    const value = pool.peekInitializedController(video)?.player.value;
+    const player = value && value.width > 0 && value.height > 0 ? value.width / value.height : null;
+    if (player !== null && Number.isFinite(player) && player > 0) ratio = player;
+  }
+  ratio ??= pool.knownAspectRatioFor(video) ?? video.aspectRatio;
+  return safeMediaAspectRatio(ratio, video.isLongVideo ? LONG_FALLBACK : SHORT_FALLBACK, VIDEO_RATIO_MIN, VIDEO_RATIO_MAX);
+}
+
+export interface VideoCardProps {
+  video: VideoModel;
+  index: number;
+  recommendationSessionId: string;
+  recommendationPosition: number | null;
+  canPlay: boolean;
+  layoutRef: Ref<HTMLDivElement>;
+  onDisposed: () => void;
+  onVideoNotFound: () => void;
+}
+
+/** One video of the home list: the inline preview or poster, the uploader, the menu and the footer. */
+export function VideoCard({ layoutRef, ...props }: VideoCardProps) {
+  const { video, onDisposed } = props;
+  const [hidden, setHidden] = useState<{ id: string; hidden: boolean }>({ id: video.id, hidden: false });
+  const [resolved, setResolved] = useState<{ id: string; ratio: number | null }>({ id: video.id, ratio: null });
+  const disposedRef = useRef(onDisposed);
+  useEffect(() => {
+    disposedRef.current = onDisposed;
+  });
+  useEffect(
+    () => () => {
+      disposedRef.current();
+    },
+    [],
+  );
+  // Another video shows again and is measured afresh.
+  const isHidden = hidden.id === video.id && hidden.hidden;
+  const ratio = resolved.id === video.id ? resolved.ratio : null;
+  if (isHidden) return <div ref={layoutRef} />;
+  return (
+    <VisibleVideoCard
+      {...props}
+      layoutRef={layoutRef}
+      resolvedRatio={ratio}
+      onRatio={(r) => {
+        if (!Number.isFinite(r) || r <= 0) return;
+        setResolved((old) =>
+          old.id === video.id && old.ratio !== null && Math.abs(old.ratio - r) < RATIO_EPSILON
+            ? old
+            : { id: video.id, ratio: r },
+        );
+      }}
+      onHidden={() => {
+        setHidden({ id: video.id, hidden: true });
+      }}
+    />
+  );
+}
+
+function VisibleVideoCard({
+  layoutRef,
+  ...props
+}: VideoCardProps & { resolvedRatio: number | null; onRatio: (r: number) => void; onHidden: () => void }) {
+  const { video, index } = props;
+  const bloc = HomeBlocContext.use();
+  const playback = useHomePlayback();
+  const selected = useBloc(bloc, (s) => s instanceof HomeLoadedState && s.activeVideoIndex === index);
+  const ratio = videoBoxRatio(video, props.resolvedRatio, playback.pool);
+
+  const navigate = async () => {
+    const session = props.recommendationSessionId.trim();
+    if (session !== '' && playback.queue) {
+      void playback.queue.enqueue({
+        contentKey: `video:${video.id}`,
+        eventType: RecommendationEventType.open,
+        position: props.recommendationPosition,
+        feedTag: 'home_feed',
+        sessionId: session,
+        surface: RecommendationSurface.home,
+      });
+    }
+    const { openShortVideo, openLongVideo } = playback.navigation;
+    if (!video.isLongVideo || video.isShortVideo) {
+      await playback.pool.getOrCreateController(video);
+      await playback.pool.pauseAllSettled(playback.pool.mediaKeyFor(video));
+      openShortVideo?.({ video, initialIndex: index });
+    } else {
+      await playback.pool.pauseAllSettled();
+      openLongVideo?.(video);
+    }
+  };
+
+  const style: CSSProperties = { aspectRatio: String(ratio) };
+  return (
+    <div ref={layoutRef} className={styles.card} data-testid="home-video-card" data-video-id={video.id}>
+      <div className={styles.media} style={style}>
+        <button
+          type="button"
+          className={styles.mediaTap}
+          aria-label={video.title.trim() !== '' ? video.title : tr3('فيديو', 'Video', 'ویدیو')}
+          onClick={() => void navigate()}
+        />
+        <VideoThumbnail
+          video={video}
+          isActive={selected && props.canPlay}
+          startMuted={index === 0}
+          recommendationSessionId={props.recommendationSessionId}
+          recommendationPosition={props.recommendationPosition}
+          onVideoNotFound={props.onVideoNotFound}
+          onAspectRatio={props.onRatio}
+        />
+        <div className={styles.gradient} aria-hidden="true" />
+        <VideoHeader video={video} />
+        <div className={styles.menuCorner}>
+          <VideoCardMenuButton video={video} onHidden={props.onHidden} />
+        </div>
+      </div>
+      <VideoFooter video={video} />
+    </div>
+  );
+}
+
+function VideoHeader({ video }: { video: VideoModel }) {
+  const { navigation } = useHomePlayback();
+  const display = video.uploaderDisplayName.trim();
+  const name = display !== '' ? display : video.uploaderName;
+  const key = video.uploaderProfileKey.trim();
+  const open = key !== '' ? navigation.openProfile : undefined;
+  const body = (
+    <>
+      <VarnuAvatar avatarUrl={video.uploaderAvatarUrl} radius={16} fallbackText={name} />
+      <span className={styles.headerName}>{name}</span>
+      {video.uploaderVerified ? <VarnuVerifiedBadge size={14} onDark /> : null}
+    </>
+  );
+  return open ? (
+    <button type="button" className={styles.header} onClick={() => { open(key); }}>
+      {body}
+    </button>
+  ) : (
+    <div className={styles.header}>{body}</div>
+  );
+}
+
+function VideoFooter({ video }: { video: VideoModel }) {
+  return (
+    <HomeFeedFooter
+      actions={<VideoActions video={video} />}
+      title={video.title}
+      description={video.description}
+      submittedAt={video.submitTime}
+      likerName={video.likerPreviewName}
+      likerAvatarUrl={video.likerPreviewAvatarUrl}
+      likeCount={video.likes}
+      hideLikeCount={video.hideLikeCount}
+      contentId={parseWholeNumber(video.id)}
+      contentType="video"
+    />
+  );
+}
+
+const PreviewTexts = {
+  mute: () => 'قطع صدا',
+  muteLabel: () => 'بی‌صدا کردن ویدیو',
+  unmute: () => 'فعال کردن صدا',
+  unmuteLabel: () => 'فعال کردن صدای ویدیو',
+  error: () => tr3('خطأ', 'Error', 'خطا'),
+  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
+};
+
+const NO_VIEW = { notFound: false, hasError: false, initializing: false, muted: false, display: null };
+const noSubscription = () => () => undefined;
+
+function VideoThumbnail(params: InlinePreviewParams) {
+  const playback = useHomePlayback();
+  const latest = useRef(params);
+  useLayoutEffect(() => {
+    latest.current = params;
+  });
+  // Made by the mount effect, so a render that is thrown away leaves no preview behind.
+  const [preview, setPreview] = useState<InlinePreview | null>(null);
+  useEffect(() => {
+    const made = new InlinePreview(latest.current, {
+      pool: playback.pool,
+      tracker: playback.tracker,
+      queue: playback.queue,
+      clock: playback.clock,
+      afterFrame,
+      routeIsCurrent: playback.routeIsCurrent,
+      lifecycleState: playback.lifecycle.state,
+      log: debugLog,
+    });
+    setPreview(made);
+    made.start();
+    const offVolume = HardwareVolumeUnmute.register(() => made.unmuteActiveVideo());
+    const offLifecycle = playback.lifecycle.listen((s) => {
+      made.onLifecycle(s);
+    });
+    return () => {
+      offVolume();
+      offLifecycle();
+      made.dispose();
+    };
+  }, [playback]);
+  const view = useSyncExternalStore(
+    preview ? (l: () => void) => preview.listen(l) : noSubscription,
+    () => preview?.view ?? NO_VIEW,
+  );
+  useEffect(() => {
+    preview?.update(params);
+  });
+
+  if (view.notFound) return null;
+  if (view.hasError)
+    return (
+      <div className={styles.previewError}>
+        <span>{PreviewTexts.error()}</span>
+        <button type="button" className={styles.retry} onClick={() => { preview?.retry(); }}>
+          {PreviewTexts.retry()}
+        </button>
+      </div>
+    );
+  const display = view.display;
+  if (display) {
+    const showSound = params.startMuted || view.muted;
+    return (
+      <div className={styles.preview}>
+        <VideoPlayerSurface player={display.player} fit="contain" className={styles.previewSurface} />
+        {showSound ? (
+          <button
+            type="button"
+            className={styles.soundButton}
+            title={view.muted ? PreviewTexts.unmute() : PreviewTexts.mute()}
+            aria-label={view.muted ? PreviewTexts.unmuteLabel() : PreviewTexts.muteLabel()}
+            onClick={() => { preview?.toggleSound(); }}
+          >
+            <SoundIcon muted={view.muted} />
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.preview}>
+      <CustomCacheImageNetwork imageUrl={params.video.thumbnailUrl} fit="cover" className={styles.poster} />
+      {params.isActive && view.initializing ? (
+        <div className={styles.posterSpinner}>
+          <Spinner size={24} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function SoundIcon({ muted }: { muted: boolean }) {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M4 9v6h4l5 4V5L8 9H4z" />
+      {muted ? (
+        <path d="M16 9l5 6M21 9l-5 6" stroke="currentColor" strokeWidth="2" fill="none" />
+      ) : (
+        <path d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12" stroke="currentColor" strokeWidth="2" fill="none" />
+      )}
+    </svg>
+  );
+}
