@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import type { EventStream } from '@/app/core/stream/event-stream';
 import type { Clock } from '@/app/core/time/clock';
 import type { VideoModel } from '../../domain/model/video-model';
 import type { PreviewPool, PreviewQueue, PreviewTracker } from './inline-preview';
@@ -25,6 +26,8 @@ export interface HomePlayback {
   /** The home route is what the user sees. */
   routeIsCurrent: () => boolean;
   navigation: HomeNavigation;
+  /** Emits when the look-ahead has readied the next player. */
+  preparedChanges: EventStream<void>;
 }
 
 export const HomePlaybackContext = createContext<HomePlayback | null>(null);

@@ -4,6 +4,7 @@ import { useBloc } from '@/app/core/bloc';
 import { AccountHandoffRefreshBus } from '@/app/core/auth/account-handoff-refresh-bus';
 import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
 import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { EventStream } from '@/app/core/stream/event-stream';
 import type { VideoRouteObserver } from '@/app/core/routes/video-route-observer';
 import { useVarnuColors } from '@/app/core/theme/varnu-theme-context';
 import { systemClock } from '@/app/core/time/clock';
@@ -102,6 +103,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const disposed = useRef(false);
   const flags = useRef({ ready: false, routeVisible: true, foreground: lifecycle.state === 'resumed' });
   const [canPlay, setCanPlay] = useState(false);
+  const [preparedChanges] = useState(() => new EventStream<void>());
 
   const shouldPlay = () => !disposed.current && flags.current.ready && flags.current.routeVisible && flags.current.foreground;
   const syncCanPlay = () => {
@@ -124,7 +126,10 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       if (disposed.current || !shouldPlay() || !state || state.activeVideoIndex !== index || index < 0) return;
       const next = state.videos[index + 1];
       if (!next || pool.peekInitializedController(next)) return;
-      void pool.prepareNextVideoController(state.videos, index);
+      void pool.prepareNextVideoController(state.videos, index).then((prepared) => {
+        const now = loadedOf(bloc);
+        if (prepared && !disposed.current && shouldPlay() && now?.activeVideoIndex === index) preparedChanges.emit();
+      });
     });
   };
 
@@ -325,8 +330,9 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       clock: systemClock,
       routeIsCurrent: () => flags.current.routeVisible,
       navigation: services.navigation ?? {},
+      preparedChanges,
     }),
-    [pool, services.tracker, services.queue, services.navigation, lifecycle],
+    [pool, services.tracker, services.queue, services.navigation, lifecycle, preparedChanges],
   );
 
   const onScrollerRef = useCallback((el: HTMLElement | Window | null) => {
@@ -356,9 +362,23 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     next.addEventListener('scrollend', onEnd);
   }, []);
 
+  // The list lays its cards out a frame after the state that holds them: a card that arrives
+  // while nothing plays asks for the first pick again.
+  const pickPending = useRef(false);
   const register = (id: string) => (el: HTMLDivElement | null) => {
-    if (el) cards.current.set(id, el);
-    else cards.current.delete(id);
+    if (!el) {
+      cards.current.delete(id);
+      return;
+    }
+    const isNew = !cards.current.has(id);
+    cards.current.set(id, el);
+    if (!isNew || pickPending.current) return;
+    pickPending.current = true;
+    afterFrame(() => {
+      pickPending.current = false;
+      const state = loadedOf(bloc);
+      if (!disposed.current && state && state.activeVideoIndex < 0 && !userScrolling.current) handlers.current.pickInitial();
+    });
   };
 
   const videoIndex = useMemo(() => new Map(surface.videos.map((v, i) => [v.id, i])), [surface.videos]);
@@ -413,7 +433,9 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     <HomePlaybackContext value={playback}>
       <div className={styles.page}>
         {customAppBar(colors, { showLiveAction: true, showTransferAction: true })}
-        <AppRefreshIndicator onRefresh={() => bloc.refreshHome()}>{body()}</AppRefreshIndicator>
+        <div className={styles.body}>
+          <AppRefreshIndicator onRefresh={() => bloc.refreshHome()}>{body()}</AppRefreshIndicator>
+        </div>
       </div>
     </HomePlaybackContext>
   );

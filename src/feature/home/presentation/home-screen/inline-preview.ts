@@ -85,6 +85,8 @@ export interface InlinePreviewDeps {
   routeIsCurrent: () => boolean;
   lifecycleState: AppLifecycleState;
   log: (line: string) => void;
+  /** Tells when a player prepared ahead is ready, so an idle card can show its first frame. */
+  preparedChanges?: { listen(listener: () => void): Unsubscribe };
 }
 
 export interface InlinePreviewParams {
@@ -146,8 +148,14 @@ export class InlinePreview {
     this.snapshot = this.makeSnapshot();
   }
 
+  private stopRevisions: Unsubscribe | null = null;
+
   /** The first set-up: acquires a player when the card is already active. */
   start(): void {
+    this.stopRevisions =
+      this.deps.preparedChanges?.listen(() => {
+        this.refresh();
+      }) ?? null;
     if (this.params.isActive) this.scheduleInit();
   }
 
@@ -457,6 +465,7 @@ export class InlinePreview {
 
   dispose(): void {
     if (this.disposed) return;
+    this.stopRevisions?.();
     this.endSession('close');
     this.disposed = true;
     this.initScheduled = false;

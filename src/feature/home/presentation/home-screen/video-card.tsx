@@ -222,6 +222,7 @@ function VideoThumbnail(params: InlinePreviewParams) {
       routeIsCurrent: playback.routeIsCurrent,
       lifecycleState: playback.lifecycle.state,
       log: debugLog,
+      preparedChanges: playback.preparedChanges,
     });
     setPreview(made);
     made.start();
@@ -257,7 +258,7 @@ function VideoThumbnail(params: InlinePreviewParams) {
   if (display) {
     const showSound = params.startMuted || view.muted;
     return (
-      <div className={styles.preview}>
+      <div className={styles.preview} data-preview={params.isActive ? 'playing' : 'prepared'}>
         <VideoPlayerSurface player={display.player} fit="contain" className={styles.previewSurface} />
         {showSound ? (
           <button
@@ -274,7 +275,7 @@ function VideoThumbnail(params: InlinePreviewParams) {
     );
   }
   return (
-    <div className={styles.preview}>
+    <div className={styles.preview} data-preview="poster">
       <CustomCacheImageNetwork imageUrl={params.video.thumbnailUrl} fit="cover" className={styles.poster} />
       {params.isActive && view.initializing ? (
         <div className={styles.posterSpinner}>
