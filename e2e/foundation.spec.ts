@@ -4,7 +4,7 @@ const GENERIC_FA = 'مشکلی در دریافت اطلاعات پیش آمد. �
 
 test('the built app reaches the service with the stored token', async ({ page }) => {
   await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
-  await page.goto('/home');
+  await page.goto('/profile');
   await expect(page.getByTestId('account-name')).toHaveText('سارا رحیمی');
 });
 
@@ -17,21 +17,21 @@ test('a server failure is shown as its localized text, never the technical one',
     status: 500,
     html: '<html><body>Internal Server Error</body></html>',
   });
-  await page.goto('/home');
+  await page.goto('/profile');
   await expect(page.getByTestId('connection-error')).toHaveText(GENERIC_FA);
 });
 
 test('a dropped connection is reported as a load failure', async ({ page, service }) => {
   await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
   await service.setFault('App_api/my_profile', { drop: true });
-  await page.goto('/home');
+  await page.goto('/profile');
   await expect(page.getByTestId('connection-error')).toHaveText(
     'دریافت اطلاعات انجام نشد. دوباره تلاش کنید.',
   );
 });
 
 test('without a stored token the refusal is shown in Persian', async ({ page }) => {
-  await page.goto('/home');
+  await page.goto('/profile');
   await expect(page.getByTestId('connection-error')).toBeVisible();
   await expect(page.getByTestId('connection-error')).not.toHaveText(/Unauthorized|401/);
 });

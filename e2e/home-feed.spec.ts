@@ -22,6 +22,26 @@ async function scrollCardToTop(page: Page, videoId: string): Promise<void> {
   }, videoId);
 }
 
+/** Whether the account's home list has been written to the encrypted cache. */
+async function homeCacheWritten(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('varnu-preferences', 1);
+        open.onerror = () => {
+          resolve(false);
+        };
+        open.onsuccess = () => {
+          const keys = open.result.transaction('kv').objectStore('kv').getAllKeys();
+          keys.onsuccess = () => {
+            resolve(keys.result.some((k) => typeof k === 'string' && k.startsWith('json_videos_')));
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
 async function signedInHome(page: Page): Promise<void> {
   await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
   await page.goto('/home');
@@ -35,6 +55,7 @@ test('the feed comes from the network, then from the encrypted cache before the 
   await signedInHome(page);
   await expect(page.getByTestId('home-post-card').first()).toBeAttached();
   const firstId = await videoCards(page).first().getAttribute('data-video-id');
+  await expect.poll(() => homeCacheWritten(page)).toBe(true);
 
   // The next start shows the stored list while the feed request is still waiting.
   await service.setFault('App_api/videos_feed', { delayMs: 6000, times: 1 });
@@ -77,7 +98,9 @@ test('scrolling to the end loads the next page', async ({ page }) => {
   await scroller(page).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await expect.poll(() => feedRequests.filter((u) => u.includes('content_cursor=')).length).toBeGreaterThan(0);
+  await expect
+    .poll(() => feedRequests.filter((u) => u.includes('content_cursor=')).length)
+    .toBeGreaterThan(0);
   expect(feedRequests.length).toBeGreaterThan(before);
 });
 
@@ -89,4 +112,28 @@ test('leaving the home tab pauses its video', async ({ page }) => {
   await expect.poll(() => playingVideos(page)).toEqual([]);
   await page.getByTestId('nav-slot-0').click();
   await expect.poll(() => playingVideos(page)).toHaveLength(1);
+});
+
+test('a double tap likes an image post with the burst, and the service keeps it', async ({ page }) => {
+  await signedInHome(page);
+  const card = page.getByTestId('home-post-card').first();
+  await card.scrollIntoViewIfNeeded();
+  const heart = card.locator('button[aria-pressed]').first();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  const before = Number(
+    (await heart.innerText())
+      .replace(/[^\d۰-۹]/g, '')
+      .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)),
+  );
+  const answered = page.waitForResponse((r) => r.url().includes('/app_api/post/action'));
+  await card.getByTestId('post-pictures').dblclick();
+  await expect(card.getByTestId('like-burst')).toBeAttached();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  expect((await (await answered).json()) as unknown).toMatchObject({ status: 'success', liked: 1 });
+  const after = Number(
+    (await heart.innerText())
+      .replace(/[^\d۰-۹]/g, '')
+      .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)),
+  );
+  expect(after).toBe(before + 1);
 });

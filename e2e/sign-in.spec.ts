@@ -30,6 +30,7 @@ async function enterCode(page: Page): Promise<void> {
 async function expectSignedIn(page: Page, name: string): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('main-shell')).toBeVisible();
+  await page.getByTestId('nav-slot-3').click();
   await expect(page.getByTestId('account-name')).toHaveText(name);
 }
 

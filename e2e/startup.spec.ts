@@ -47,7 +47,9 @@ async function watchEarlyPreloads(page: Page): Promise<void> {
     document.addEventListener('DOMContentLoaded', () => {
       sessionStorage.setItem(
         'early-preloads',
-        [...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href')).join(' '),
+        [...document.querySelectorAll('link[rel=modulepreload]')]
+          .map((l) => l.getAttribute('href'))
+          .join(' '),
       );
     });
   });
@@ -67,11 +69,11 @@ test("a returning signed-in visit asks for the home shell's code beside the entr
 }) => {
   await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
   await page.goto('/home');
-  await expect(page.getByTestId('account-name')).toHaveText('سارا رحیمی');
+  await expect(page.getByTestId('home-video-card').first()).toBeVisible();
   // The visit before this one left what the next start shows.
   await watchEarlyPreloads(page);
   await page.reload();
-  await expect(page.getByTestId('account-name')).toHaveText('سارا رحیمی');
+  await expect(page.getByTestId('home-video-card').first()).toBeVisible();
   const links = await earlyPreloads(page);
   expect(links.some((href) => href.includes('/main-shell-'))).toBe(true);
   expect(links.some((href) => href.includes('/auth-page-'))).toBe(false);

@@ -21,6 +21,7 @@ import { contentViewRoutes } from './routes/content-view-routes';
 import { controlRoutes } from './routes/control-routes';
 import { homeRoutes } from './routes/home-routes';
 import { likersRoutes } from './routes/likers-routes';
+import { postRoutes } from './routes/post-routes';
 import { notificationRoutes } from './routes/notification-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
 import { playerAdsRoutes } from './routes/player-ads-routes';
@@ -142,6 +143,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   ownerContentRoutes(app, ctx);
   notificationRoutes(app, ctx);
   likersRoutes(app, ctx, videoActions);
+  postRoutes(app, ctx);
   const inbox = new DirectStore();
   const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
   const direct = directRoutes(app, ctx, chat, inbox);

@@ -9,10 +9,11 @@ import { useRouter } from '../core/routes/navigator-view';
 import { Button } from '../widgets/controls/button';
 import { LatinRun } from '../widgets/text/latin-run';
 import styles from './account-tab-stand-in.module.css';
+import { ConnectionStatus } from './connection-status';
 
 /**
  * Until the own profile page and the settings hub are built, the profile tab offers what they
- * will: the signed-in account, its account sheet, and logout.
+ * will: the signed-in account as the service sees it, its account sheet, and logout.
  */
 export function AccountTabStandIn({ resolver = locator }: { resolver?: Resolver }) {
   useUiLanguage();
@@ -37,6 +38,7 @@ export function AccountTabStandIn({ resolver = locator }: { resolver?: Resolver 
 
   return (
     <div className={styles.tab} data-testid="account-tab" data-account-id={accountId}>
+      <ConnectionStatus resolver={resolver} />
       {profile && (
         <div className={styles.identity}>
           <strong dir="auto" data-testid="account-tab-name">

@@ -2,9 +2,11 @@ import { AccountHandoffRefreshBus } from '@/app/core/auth/account-handoff-refres
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
 import { HomeRemoteDataSourceImpl } from '../data/data-source/home-remote-data-source';
+import { setPostLike } from '../data/data-source/post-like-remote-data-source';
 import { HomeCacheRepositoryImpl } from '../data/repository/home-cache-repository-impl';
 import { HomeRepositoryImpl } from '../data/repository/home-repository-impl';
 import { HomeBloc } from './bloc/home-bloc';
+import type { HomeCardServices } from './widgets/home-card-services';
 
 // The home feed's data layer and holder over the container's services.
 
@@ -29,4 +31,14 @@ export function createHomeBloc(c: Resolver): HomeBloc {
     userStorage: c.get(Tokens.IUserStorageService),
     handoffEpoch: AccountHandoffRefreshBus.epoch,
   });
+}
+
+/** What the home cards reach of the account and the service themselves. */
+export function createHomeCardServices(c: Resolver): HomeCardServices {
+  const network = c.get(Tokens.NetworkService);
+  const identity = c.get(Tokens.IUserStorageService);
+  return {
+    currentAccountId: () => identity.currentAccountId,
+    setPostLike: async (postId, liked) => (await setPostLike(network, postId, liked)).isSuccess,
+  };
 }

@@ -9,7 +9,10 @@ import { useNavigator } from '@/app/core/routes/navigator-view';
 import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
 import { mediaAspectRatioFromDimensions } from '@/feature/shared/domain/model/media-aspect-ratio';
-import { RecommendationEventType, RecommendationSurface } from '@/feature/shared/domain/model/recommendation-event';
+import {
+  RecommendationEventType,
+  RecommendationSurface,
+} from '@/feature/shared/domain/model/recommendation-event';
 import { clampOptimisticCount, postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
@@ -57,7 +60,10 @@ export class PostVisibilitySession {
 
   constructor(
     private readonly item: ImagePostFeedItem,
-    private readonly playback: Pick<HomePlayback, 'tracker' | 'queue' | 'clock' | 'routeIsCurrent' | 'lifecycle'>,
+    private readonly playback: Pick<
+      HomePlayback,
+      'tracker' | 'queue' | 'clock' | 'routeIsCurrent' | 'lifecycle'
+    >,
   ) {}
 
   get isOpen(): boolean {
@@ -76,7 +82,8 @@ export class PostVisibilitySession {
 
   start(): void {
     const tracker = this.playback.tracker;
-    if (!this.routeVisible() || this.fraction < POST_SESSION_START_AT || this.item.id === 0 || !tracker) return;
+    if (!this.routeVisible() || this.fraction < POST_SESSION_START_AT || this.item.id === 0 || !tracker)
+      return;
     if (this.sessionId === null) {
       this.visibleMs = 0;
       this.sessionId = tracker.start({
@@ -104,7 +111,11 @@ export class PostVisibilitySession {
     const elapsed = Math.min(Math.max(Math.floor(now - previous), 0), MAX_TICK_MS);
     if (elapsed <= 0) return;
     this.visibleMs += elapsed;
-    this.playback.tracker?.update(id, { visibleMs: this.visibleMs, watchMs: this.visibleMs, impression: true });
+    this.playback.tracker?.update(id, {
+      visibleMs: this.visibleMs,
+      watchMs: this.visibleMs,
+      impression: true,
+    });
   }
 
   end(reason: string): void {
@@ -160,12 +171,16 @@ export async function togglePostLike(
   onlyIfUnliked: boolean,
 ): Promise<'burstOnly' | 'liked' | 'unliked' | 'failed'> {
   const key = postSharedKey(item.id);
-  const current = SharedItem.interactions.get(key) ?? new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes });
+  const current =
+    SharedItem.interactions.get(key) ?? new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes });
   if (onlyIfUnliked && current.isLiked) return 'burstOnly';
   const liked = !current.isLiked;
   SharedItem.interactions.set(
     key,
-    current.copyWith({ isLiked: liked, likeCount: clampOptimisticCount(current.likeCount + (liked ? 1 : -1)) }),
+    current.copyWith({
+      isLiked: liked,
+      likeCount: clampOptimisticCount(current.likeCount + (liked ? 1 : -1)),
+    }),
   );
   const ok = await setLike(item.id, liked);
   if (ok) return liked ? 'liked' : 'unliked';
@@ -174,7 +189,13 @@ export async function togglePostLike(
 }
 
 /** One image post of the home list: uploader, picture pager, tagged people and the footer. */
-export function HomeImagePostCard({ item }: { item: ImagePostFeedItem; feedItems: readonly FeedItem[]; feedIndex: number }) {
+export function HomeImagePostCard({
+  item,
+}: {
+  item: ImagePostFeedItem;
+  feedItems: readonly FeedItem[];
+  feedIndex: number;
+}) {
   const playback = useHomePlayback();
   const services = useHomeCardServices();
   const overlay = useOverlayLocator();
@@ -284,6 +305,7 @@ export function HomeImagePostCard({ item }: { item: ImagePostFeedItem; feedItems
       <PostHeader item={item} />
       <div
         className={styles.postPictures}
+        data-testid="post-pictures"
         style={{ aspectRatio: String(ratio) }}
         onDoubleClick={() => void like(true)}
       >
@@ -303,7 +325,9 @@ export function HomeImagePostCard({ item }: { item: ImagePostFeedItem; feedItems
         </div>
         {burst ? (
           <div className={styles.burst} aria-hidden="true" data-testid="like-burst">
-            ❤
+            <svg width="120" height="120" viewBox="0 0 24 24" fill="currentColor">
+              <path d="M12 21s-7.5-4.6-9.5-9.2C1.2 8.6 3.2 5 6.6 5c2 0 3.3 1.1 4.1 2.3h2.6C14.1 6.1 15.4 5 17.4 5c3.4 0 5.4 3.6 4.1 6.8C19.5 16.4 12 21 12 21z" />
+            </svg>
           </div>
         ) : null}
         {item.images.length >= 2 ? (
@@ -340,7 +364,13 @@ function PostHeader({ item }: { item: ImagePostFeedItem }) {
     </>
   );
   return open ? (
-    <button type="button" className={styles.postHeader} onClick={() => { open(username); }}>
+    <button
+      type="button"
+      className={styles.postHeader}
+      onClick={() => {
+        open(username);
+      }}
+    >
       {body}
     </button>
   ) : (

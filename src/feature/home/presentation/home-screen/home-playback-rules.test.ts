@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { cardCenter, findClosestVisibleCard, IntervalGate, nearListEnd, visibleFraction } from './home-playback-rules';
+import {
+  cardCenter,
+  findClosestVisibleCard,
+  IntervalGate,
+  nearListEnd,
+  visibleFraction,
+} from './home-playback-rules';
 
 const H = 800;
 

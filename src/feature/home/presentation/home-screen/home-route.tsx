@@ -3,9 +3,12 @@ import { locator } from '@/app/core/di/di';
 import { Tokens } from '@/app/core/di/tokens';
 import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
+import { createHomeCardServices } from '../home-wiring';
+import { HomeCardServicesContext, type HomeCardServices } from '../widgets/home-card-services';
 import { HomeScreen, type HomeScreenServices } from './home-screen';
 
 let services: Promise<HomeScreenServices> | null = null;
+let cardServices: HomeCardServices | null = null;
 
 /** The pool, the telemetry outboxes, the lifecycle and the route observer, once for the process. */
 function homeScreenServices(): Promise<HomeScreenServices> {
@@ -33,9 +36,12 @@ export function HomeRoute() {
   const holders = useAppWideHolders();
   const bloc = use(holders.load(Tokens.HomeBloc));
   const ready = use(homeScreenServices());
+  cardServices ??= createHomeCardServices(locator);
   return (
     <HomeBlocContext.Provider value={bloc}>
-      <HomeScreen services={ready} />
+      <HomeCardServicesContext value={cardServices}>
+        <HomeScreen services={ready} />
+      </HomeCardServicesContext>
     </HomeBlocContext.Provider>
   );
 }

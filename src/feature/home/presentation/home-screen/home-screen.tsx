@@ -12,15 +12,29 @@ import type { VideoService } from '@/app/service/video/video-service';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
-import { VarnuSkeletonBox, VarnuSkeletonCircle, VarnuSkeletonSurface } from '@/app/widgets/skeleton/varnu-skeleton';
+import {
+  VarnuSkeletonBox,
+  VarnuSkeletonCircle,
+  VarnuSkeletonSurface,
+} from '@/app/widgets/skeleton/varnu-skeleton';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import { customAppBar } from '@/feature/shared/presentation/app-bar/custom-app-bar';
 import type { VideoModel } from '../../domain/model/video-model';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
-import { LoadHomeDataEvent, LoadMoreHomeVideosEvent, RemoveBrokenVideoEvent, UpdateActiveVideoEvent } from '../bloc/home-event';
+import {
+  LoadHomeDataEvent,
+  LoadMoreHomeVideosEvent,
+  RemoveBrokenVideoEvent,
+  UpdateActiveVideoEvent,
+} from '../bloc/home-event';
 import { HomeLoadedState, type HomeState } from '../bloc/home-state';
-import { afterFrame, HomePlaybackContext, type HomeNavigation, type HomePlayback } from './home-playback-context';
+import {
+  afterFrame,
+  HomePlaybackContext,
+  type HomeNavigation,
+  type HomePlayback,
+} from './home-playback-context';
 import {
   ACTIVATE_AT,
   BUILD_AHEAD_PX,
@@ -71,7 +85,15 @@ function loadedOf(bloc: { readonly state: HomeState }): HomeLoadedState | null {
 
 function surfaceOf(s: HomeState): Surface {
   if (!(s instanceof HomeLoadedState))
-    return { loaded: false, loadingHome: true, feedItems: [], videos: [], hasMoreVideos: false, isLoadingMore: false, errorMessage: null };
+    return {
+      loaded: false,
+      loadingHome: true,
+      feedItems: [],
+      videos: [],
+      hasMoreVideos: false,
+      isLoadingMore: false,
+      errorMessage: null,
+    };
   return {
     loaded: true,
     loadingHome: s.loadingHome,
@@ -105,7 +127,8 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const [canPlay, setCanPlay] = useState(false);
   const [preparedChanges] = useState(() => new EventStream<void>());
 
-  const shouldPlay = () => !disposed.current && flags.current.ready && flags.current.routeVisible && flags.current.foreground;
+  const shouldPlay = () =>
+    !disposed.current && flags.current.ready && flags.current.routeVisible && flags.current.foreground;
   const syncCanPlay = () => {
     setCanPlay(shouldPlay());
   };
@@ -123,12 +146,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const scheduleNextPrepare = (index: number) => {
     afterFrame(() => {
       const state = loadedOf(bloc);
-      if (disposed.current || !shouldPlay() || !state || state.activeVideoIndex !== index || index < 0) return;
+      if (disposed.current || !shouldPlay() || !state || state.activeVideoIndex !== index || index < 0)
+        return;
       const next = state.videos[index + 1];
       if (!next || pool.peekInitializedController(next)) return;
       void pool.prepareNextVideoController(state.videos, index).then((prepared) => {
         const now = loadedOf(bloc);
-        if (prepared && !disposed.current && shouldPlay() && now?.activeVideoIndex === index) preparedChanges.emit();
+        if (prepared && !disposed.current && shouldPlay() && now?.activeVideoIndex === index)
+          preparedChanges.emit();
       });
     });
   };
@@ -207,13 +232,28 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     const el = scroller.current;
     const state = loadedOf(bloc);
     if (!el || !state || !state.hasMoreVideos || state.isLoadingMore) return;
-    if (nearListEnd(el.scrollTop, el.scrollHeight, el.clientHeight)) void bloc.add(new LoadMoreHomeVideosEvent());
+    if (nearListEnd(el.scrollTop, el.scrollHeight, el.clientHeight))
+      void bloc.add(new LoadMoreHomeVideosEvent());
   };
 
   // Kept in a ref so the listeners registered once always run the latest closures.
-  const handlers = useRef({ pickByCenter, pickInitial, pauseAll, scheduleOwnerCheck, checkAndLoadMore, syncCanPlay });
+  const handlers = useRef({
+    pickByCenter,
+    pickInitial,
+    pauseAll,
+    scheduleOwnerCheck,
+    checkAndLoadMore,
+    syncCanPlay,
+  });
   useLayoutEffect(() => {
-    handlers.current = { pickByCenter, pickInitial, pauseAll, scheduleOwnerCheck, checkAndLoadMore, syncCanPlay };
+    handlers.current = {
+      pickByCenter,
+      pickInitial,
+      pauseAll,
+      scheduleOwnerCheck,
+      checkAndLoadMore,
+      syncCanPlay,
+    };
   });
 
   // Start: the first load, the first pick after the first frame, and every outside signal.
@@ -249,7 +289,10 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       if (disposed.current) return;
       flags.current.routeVisible = true;
       h().syncCanPlay();
-      if (shouldPlay()) later(RETURN_HOME_PLAY_DELAY_MS, () => { if (shouldPlay()) h().pickByCenter(); });
+      if (shouldPlay())
+        later(RETURN_HOME_PLAY_DELAY_MS, () => {
+          if (shouldPlay()) h().pickByCenter();
+        });
     };
     const onTab = (index: number) => {
       if (disposed.current || index === 0) return;
@@ -258,7 +301,9 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       const keys = new Set(state.videos.map((v) => pool.mediaKeyFor(v)));
       void (async () => {
         await pool.pauseAllSettled();
-        await new Promise<void>((resolve) => { afterFrame(resolve); });
+        await new Promise<void>((resolve) => {
+          afterFrame(resolve);
+        });
         if (!disposed.current) await pool.releaseMediaKeys(keys);
       })();
     };
@@ -273,7 +318,10 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       } else if (s === 'resumed') {
         flags.current.foreground = true;
         h().syncCanPlay();
-        if (shouldPlay()) later(RESUME_PLAY_DELAY_MS, () => { if (shouldPlay()) h().pickByCenter(); });
+        if (shouldPlay())
+          later(RESUME_PLAY_DELAY_MS, () => {
+            if (shouldPlay()) h().pickByCenter();
+          });
       }
     });
     const offRefresh = TabRefreshBus.home.listen(() => {
@@ -316,7 +364,8 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       afterFrame(() => {
         autoplayPending.current = false;
         const now = loadedOf(bloc);
-        if (!disposed.current && shouldPlay() && now && now.activeVideoIndex < 0) handlers.current.pickInitial();
+        if (!disposed.current && shouldPlay() && now && now.activeVideoIndex < 0)
+          handlers.current.pickInitial();
       });
     });
   }, [bloc, overlay, pool]);
@@ -377,14 +426,16 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     afterFrame(() => {
       pickPending.current = false;
       const state = loadedOf(bloc);
-      if (!disposed.current && state && state.activeVideoIndex < 0 && !userScrolling.current) handlers.current.pickInitial();
+      if (!disposed.current && state && state.activeVideoIndex < 0 && !userScrolling.current)
+        handlers.current.pickInitial();
     });
   };
 
   const videoIndex = useMemo(() => new Map(surface.videos.map((v, i) => [v.id, i])), [surface.videos]);
 
   const body = () => {
-    if (!surface.loaded || (surface.loadingHome && surface.feedItems.length === 0)) return <HomeFeedSkeleton />;
+    if (!surface.loaded || (surface.loadingHome && surface.feedItems.length === 0))
+      return <HomeFeedSkeleton />;
     if (surface.feedItems.length === 0)
       return (
         <div className={styles.empty}>

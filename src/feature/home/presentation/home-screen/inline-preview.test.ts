@@ -3,7 +3,12 @@ import { systemClock } from '@/app/core/time/clock';
 import { poolVideo, videoPoolKit } from '@/app/service/video/testing/video-pool-kit';
 import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { VideoModel } from '../../domain/model/video-model';
-import { InlinePreview, isNotFoundError, type InlinePreviewParams, type PreviewTracker } from './inline-preview';
+import {
+  InlinePreview,
+  isNotFoundError,
+  type InlinePreviewParams,
+  type PreviewTracker,
+} from './inline-preview';
 
 function recordingTracker() {
   const log: string[] = [];
@@ -52,12 +57,18 @@ function previewKit(video: VideoModel = poolVideo('1001'), overrides: Partial<In
     tracker: t.tracker,
     queue: {
       enqueue: (r: EnqueueRequest) => {
-        events.push(r.watchSeconds == null ? r.eventType.wireValue : `${r.eventType.wireValue}@${String(r.watchSeconds)}`);
+        events.push(
+          r.watchSeconds == null
+            ? r.eventType.wireValue
+            : `${r.eventType.wireValue}@${String(r.watchSeconds)}`,
+        );
         return Promise.resolve();
       },
     },
     clock: systemClock,
-    afterFrame: (fn) => { queueMicrotask(fn); },
+    afterFrame: (fn) => {
+      queueMicrotask(fn);
+    },
     routeIsCurrent: () => true,
     lifecycleState: 'resumed',
     log: () => undefined,

@@ -3,7 +3,10 @@ import type { VideoPlayer } from '@/app/core/platform/video-player/video-player'
 import { EventStream, type Unsubscribe } from '@/app/core/stream/event-stream';
 import type { Cancel, Clock } from '@/app/core/time/clock';
 import type { VideoController } from '@/app/service/video/video-service';
-import { RecommendationEventType, RecommendationSurface } from '@/feature/shared/domain/model/recommendation-event';
+import {
+  RecommendationEventType,
+  RecommendationSurface,
+} from '@/feature/shared/domain/model/recommendation-event';
 import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { VideoModel } from '../../domain/model/video-model';
 
@@ -15,7 +18,13 @@ export const PROGRESS_STEP_SECONDS = 6;
 const MAX_MEDIA_MS = 86_400_000;
 const MAX_WATCH_SECONDS = 86_400;
 const CONTENT_ID = /^[1-9][0-9]{0,18}$/;
-const NOT_FOUND_MARKERS = ['response code: 404', 'responsecode=404', 'status code: 404', 'http 404', '404 not found'];
+const NOT_FOUND_MARKERS = [
+  'response code: 404',
+  'responsecode=404',
+  'status code: 404',
+  'http 404',
+  '404 not found',
+];
 
 /** Whether an acquisition failure says the video is gone at its source. */
 export function isNotFoundError(error: unknown): boolean {
@@ -189,7 +198,8 @@ export class InlinePreview {
   }
 
   private makeSnapshot(): InlinePreviewView {
-    const own = this.alive(this.controller) && this.controller.player.value.isInitialized ? this.controller : null;
+    const own =
+      this.alive(this.controller) && this.controller.player.value.isInitialized ? this.controller : null;
     const display = own ?? this.deps.pool.peekInitializedController(this.params.video);
     return {
       notFound: this.notFound,
@@ -382,7 +392,8 @@ export class InlinePreview {
       this.muted = next.startMuted;
       this.endSession('scroll');
       const old = this.controller;
-      if (old && this.deps.pool.isControllerAlive(oldKey, old)) void old.player.pause().catch(() => undefined);
+      if (old && this.deps.pool.isControllerAlive(oldKey, old))
+        void old.player.pause().catch(() => undefined);
       if (this.isProtected) {
         try {
           this.deps.pool.unprotectController(oldKey);
@@ -429,7 +440,8 @@ export class InlinePreview {
     this.muted = !this.muted;
     this.refresh();
     const own = this.controller;
-    if (this.alive(own) && own.player.value.isInitialized) void own.player.setVolume(this.muted ? 0 : 1).catch(() => undefined);
+    if (this.alive(own) && own.player.value.isInitialized)
+      void own.player.setVolume(this.muted ? 0 : 1).catch(() => undefined);
   }
 
   /** The volume-up key: unmutes only the active, muted, playing preview, and says whether it did. */

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type Ref } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import { useBloc } from '@/app/core/bloc';
 import { HardwareVolumeUnmute } from '@/app/core/lifecycle/hardware-volume-unmute';
 import { tr3 } from '@/app/core/l10n/tr3';
@@ -8,7 +16,10 @@ import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
 import { safeMediaAspectRatio } from '@/feature/shared/domain/model/media-aspect-ratio';
-import { RecommendationEventType, RecommendationSurface } from '@/feature/shared/domain/model/recommendation-event';
+import {
+  RecommendationEventType,
+  RecommendationSurface,
+} from '@/feature/shared/domain/model/recommendation-event';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import type { VideoModel } from '../../domain/model/video-model';
@@ -29,7 +40,11 @@ const SHORT_FALLBACK = 9 / 16;
 const RATIO_EPSILON = 0.005;
 
 /** The media box's ratio: the player's report, the pool's memory, the record's, then the kind's fallback. */
-export function videoBoxRatio(video: VideoModel, resolved: number | null, pool: HomePlayback['pool']): number {
+export function videoBoxRatio(
+  video: VideoModel,
+  resolved: number | null,
+  pool: HomePlayback['pool'],
+): number {
   let ratio: number | null = resolved;
   if (ratio === null) {
     const value = pool.peekInitializedController(video)?.player.value;
@@ -37,7 +52,12 @@ export function videoBoxRatio(video: VideoModel, resolved: number | null, pool: 
     if (player !== null && Number.isFinite(player) && player > 0) ratio = player;
   }
   ratio ??= pool.knownAspectRatioFor(video) ?? video.aspectRatio;
-  return safeMediaAspectRatio(ratio, video.isLongVideo ? LONG_FALLBACK : SHORT_FALLBACK, VIDEO_RATIO_MIN, VIDEO_RATIO_MAX);
+  return safeMediaAspectRatio(
+    ratio,
+    video.isLongVideo ? LONG_FALLBACK : SHORT_FALLBACK,
+    VIDEO_RATIO_MIN,
+    VIDEO_RATIO_MAX,
+  );
 }
 
 export interface VideoCardProps {
@@ -55,7 +75,10 @@ export interface VideoCardProps {
 export function VideoCard({ layoutRef, ...props }: VideoCardProps) {
   const { video, onDisposed } = props;
   const [hidden, setHidden] = useState<{ id: string; hidden: boolean }>({ id: video.id, hidden: false });
-  const [resolved, setResolved] = useState<{ id: string; ratio: number | null }>({ id: video.id, ratio: null });
+  const [resolved, setResolved] = useState<{ id: string; ratio: number | null }>({
+    id: video.id,
+    ratio: null,
+  });
   const disposedRef = useRef(onDisposed);
   useEffect(() => {
     disposedRef.current = onDisposed;
@@ -167,7 +190,13 @@ function VideoHeader({ video }: { video: VideoModel }) {
     </>
   );
   return open ? (
-    <button type="button" className={styles.header} onClick={() => { open(key); }}>
+    <button
+      type="button"
+      className={styles.header}
+      onClick={() => {
+        open(key);
+      }}
+    >
       {body}
     </button>
   ) : (
@@ -249,7 +278,13 @@ function VideoThumbnail(params: InlinePreviewParams) {
     return (
       <div className={styles.previewError}>
         <span>{PreviewTexts.error()}</span>
-        <button type="button" className={styles.retry} onClick={() => { preview?.retry(); }}>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => {
+            preview?.retry();
+          }}
+        >
           {PreviewTexts.retry()}
         </button>
       </div>
@@ -266,7 +301,9 @@ function VideoThumbnail(params: InlinePreviewParams) {
             className={styles.soundButton}
             title={view.muted ? PreviewTexts.unmute() : PreviewTexts.mute()}
             aria-label={view.muted ? PreviewTexts.unmuteLabel() : PreviewTexts.muteLabel()}
-            onClick={() => { preview?.toggleSound(); }}
+            onClick={() => {
+              preview?.toggleSound();
+            }}
           >
             <SoundIcon muted={view.muted} />
           </button>
@@ -293,7 +330,12 @@ function SoundIcon({ muted }: { muted: boolean }) {
       {muted ? (
         <path d="M16 9l5 6M21 9l-5 6" stroke="currentColor" strokeWidth="2" fill="none" />
       ) : (
-        <path d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12" stroke="currentColor" strokeWidth="2" fill="none" />
+        <path
+          d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12"
+          stroke="currentColor"
+          strokeWidth="2"
+          fill="none"
+        />
       )}
     </svg>
   );

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { systemClock } from '@/app/core/time/clock';
+import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { ImagePostFeedItem, TaggedPostUser } from '@/feature/shared/domain/model/feed-item';
+import { SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { FakeNetworkService } from '@/test/fake-network';
+import { serviceNetwork } from '@/test/service';
+import { POST_ACTION_PATH, setPostLike } from '../../data/data-source/post-like-remote-data-source';
+import { postShareUrl } from '../widgets/home-feed-format';
+import { PostVisibilitySession, togglePostLike } from './home-image-post-card';
+import type { PreviewTracker } from './inline-preview';
+import { taggedPeopleLabel } from './tagged-people';
+
+function post(overrides: Record<string, unknown> = {}): ImagePostFeedItem {
+  return ImagePostFeedItem.fromJson({
+    entity_type: 'image_post',
+    id: 501,
+    str_id: 'p000501',
+    images: [{ url: 'https://media.varnu.app/p/1.jpg', width: 1080, height: 1350 }],
+    likes: 10,
+    is_liked: 0,
+    recommendation: { session_id: 'rs9', position: 4 },
+    ...overrides,
+  });
+}
+
+afterEach(() => {
+  SharedItem.reset();
+});
+
+describe('togglePostLike', () => {
+  it('likes at once, and puts back what it replaced when the service refuses', async () => {
+    const item = post();
+    let answer: (ok: boolean) => void = () => undefined;
+    const sent: string[] = [];
+    const pending = togglePostLike(
+      item,
+      (id, liked) => {
+        sent.push(`${String(id)}:${String(liked)}`);
+        return new Promise((r) => (answer = r));
+      },
+      false,
+    );
+    expect(SharedItem.interactions.get('post_501')).toMatchObject({ isLiked: true, likeCount: 11 });
+    answer(false);
+    expect(await pending).toBe('failed');
+    expect(SharedItem.interactions.get('post_501')).toMatchObject({ isLiked: false, likeCount: 10 });
+    expect(sent).toEqual(['501:true']);
+  });
+
+  it('sends nothing for a double tap on a liked post, and unlikes a liked post at 0 without going below', async () => {
+    const item = post({ is_liked: 1, likes: 0 });
+    const setLike = vi.fn(() => Promise.resolve(true));
+    expect(await togglePostLike(item, setLike, true)).toBe('burstOnly');
+    expect(setLike).not.toHaveBeenCalled();
+    expect(await togglePostLike(item, setLike, false)).toBe('unliked');
+    expect(SharedItem.interactions.get('post_501')).toMatchObject({ isLiked: false, likeCount: 0 });
+  });
+});
+
+describe('PostVisibilitySession', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function kit(item = post()) {
+    const log: string[] = [];
+    const events: string[] = [];
+    const tracker: PreviewTracker = {
+      start: (v) => {
+        log.push(`start ${v.contentId} ${v.entityType}`);
+        return `s${String(log.length)}`;
+      },
+      update: (id, u) => log.push(`update ${id} ${String(u.visibleMs)}`),
+      end: (id, e) => log.push(`end ${id} ${e.endReason} ${String(e.visibleMs)}`),
+      flush: () => Promise.resolve(),
+    };
+    const lifecycle = new FakeAppLifecycle();
+    const session = new PostVisibilitySession(item, {
+      tracker,
+      queue: {
+        enqueue: (r) => {
+          events.push(`${r.eventType.wireValue} ${r.contentKey}`);
+          return Promise.resolve();
+        },
+      },
+      clock: systemClock,
+      routeIsCurrent: () => true,
+      lifecycle,
+    });
+    return { session, log, events, lifecycle };
+  }
+
+  it('opens at 60 %, keeps counting in between, ends at 35 %, and opens anew with a new impression', async () => {
+    const k = kit();
+    k.session.onVisibility(0.7);
+    await vi.advanceTimersByTimeAsync(1000);
+    k.session.onVisibility(0.5);
+    await vi.advanceTimersByTimeAsync(1000);
+    k.session.onVisibility(0.35);
+    k.session.onVisibility(0.6);
+    expect(k.log).toEqual([
+      'start 501 image_post',
+      'update s1 1000',
+      'update s1 2000',
+      'end s1 scroll 2000',
+      'start 501 image_post',
+    ]);
+    expect(k.events).toEqual(['impression image_post:501', 'impression image_post:501']);
+  });
+
+  it('records no session for post 0, and no recommendation events without a session id', () => {
+    const zero = kit(post({ id: 0 }));
+    zero.session.onVisibility(1);
+    expect(zero.log).toEqual([]);
+
+    const cached = kit(post({ recommendation: null }));
+    cached.session.onVisibility(1);
+    cached.session.opened();
+    expect(cached.log).toEqual(['start 501 image_post']);
+    expect(cached.events).toEqual([]);
+  });
+});
+
+describe('taggedPeopleLabel', () => {
+  const person = (userId: number, username: string, name: string) =>
+    new TaggedPostUser({ userId, username, name, avatarUrl: '' });
+  const three = [person(1, '', 'Sara'), person(2, 'b', 'B'), person(3, 'c', 'C')];
+
+  it.each([
+    [[person(1, ' ali ', 'Ali')], 'en', 'with @ali'],
+    [three, 'en', 'with Sara and 2 others'],
+    [three, 'fa', 'با Sara و 2 نفر دیگر'],
+    [three, 'ar', 'مع Sara و2 آخرين'],
+  ] as const)('%#: %s', (people, language, expected) => {
+    expect(taggedPeopleLabel(people, language)).toBe(expected);
+  });
+});
+
+describe('post share links and likes', () => {
+  it('keeps the reference one path segment', () => {
+    expect(postShareUrl({ strId: ' p/1?x ', id: 5 }, 'https://varnu.app')).toBe(
+      'https://varnu.app/post/p%2F1%3Fx',
+    );
+    expect(postShareUrl({ strId: '', id: 5 }, 'https://varnu.app')).toBe('https://varnu.app/post/5');
+  });
+
+  it('refuses a post id below 1 without a request, and reads the service message on a refusal', async () => {
+    const network = new FakeNetworkService().on(
+      POST_ACTION_PATH,
+      FakeNetworkService.ok({ status: 'error', message: ' محدودیت ' }),
+    );
+    expect((await setPostLike(network, 0, true)).isSuccess).toBe(false);
+    expect(network.requests).toHaveLength(0);
+    const refused = await setPostLike(network, 7, true);
+    expect(refused.isSuccess ? null : refused.failure.message).toBe('محدودیت');
+  });
+
+  it('likes and unlikes a post at the local service', async () => {
+    const network = serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' })));
+    expect((await setPostLike(network, 501, true)).data).toBe(true);
+    expect((await setPostLike(network, 501, false)).data).toBe(false);
+  });
+});
