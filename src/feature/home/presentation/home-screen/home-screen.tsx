@@ -237,23 +237,10 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   };
 
   // Kept in a ref so the listeners registered once always run the latest closures.
-  const handlers = useRef({
-    pickByCenter,
-    pickInitial,
-    pauseAll,
-    scheduleOwnerCheck,
-    checkAndLoadMore,
-    syncCanPlay,
-  });
+  const latest = { pickByCenter, pickInitial, pauseAll, scheduleOwnerCheck, checkAndLoadMore, syncCanPlay };
+  const handlers = useRef(latest);
   useLayoutEffect(() => {
-    handlers.current = {
-      pickByCenter,
-      pickInitial,
-      pauseAll,
-      scheduleOwnerCheck,
-      checkAndLoadMore,
-      syncCanPlay,
-    };
+    handlers.current = latest;
   });
 
   // Start: the first load, the first pick after the first frame, and every outside signal.
@@ -277,22 +264,30 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       }, ms);
       timers.add(t);
     };
-    // The observer calls back the one home screen it serves.
-    // eslint-disable-next-line react-hooks/immutability -- the observer's two hooks are its API
-    routeObserver.onLeaveHome = () => {
+    // Covered (a page over home, another tab, the background): nothing plays. Shown again: the
+    // card in the middle plays after a short settling delay, if nothing covered it meanwhile.
+    const cover = (flag: 'routeVisible' | 'foreground') => {
       if (disposed.current) return;
-      flags.current.routeVisible = false;
+      flags.current[flag] = false;
       h().syncCanPlay();
       h().pauseAll();
     };
-    routeObserver.onReturnHome = () => {
+    const uncover = (flag: 'routeVisible' | 'foreground', delayMs: number) => {
       if (disposed.current) return;
-      flags.current.routeVisible = true;
+      flags.current[flag] = true;
       h().syncCanPlay();
       if (shouldPlay())
-        later(RETURN_HOME_PLAY_DELAY_MS, () => {
+        later(delayMs, () => {
           if (shouldPlay()) h().pickByCenter();
         });
+    };
+    // The observer calls back the one home screen it serves.
+    // eslint-disable-next-line react-hooks/immutability -- the observer's two hooks are its API
+    routeObserver.onLeaveHome = () => {
+      cover('routeVisible');
+    };
+    routeObserver.onReturnHome = () => {
+      uncover('routeVisible', RETURN_HOME_PLAY_DELAY_MS);
     };
     const onTab = (index: number) => {
       if (disposed.current || index === 0) return;
@@ -309,20 +304,8 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     };
     routeObserver.addTabListener(onTab);
     const offLifecycle = lifecycle.listen((s) => {
-      if (disposed.current) return;
-      if (s === 'paused' || s === 'inactive') {
-        if (!flags.current.foreground) return;
-        flags.current.foreground = false;
-        h().syncCanPlay();
-        h().pauseAll();
-      } else if (s === 'resumed') {
-        flags.current.foreground = true;
-        h().syncCanPlay();
-        if (shouldPlay())
-          later(RESUME_PLAY_DELAY_MS, () => {
-            if (shouldPlay()) h().pickByCenter();
-          });
-      }
+      if (s === 'paused' || s === 'inactive') cover('foreground');
+      else if (s === 'resumed') uncover('foreground', RESUME_PLAY_DELAY_MS);
     });
     const offRefresh = TabRefreshBus.home.listen(() => {
       if (disposed.current) return;

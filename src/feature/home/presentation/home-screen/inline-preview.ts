@@ -7,6 +7,7 @@ import {
   RecommendationEventType,
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
+import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
 import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { VideoModel } from '../../domain/model/video-model';
 
@@ -44,40 +45,8 @@ export interface PreviewPool {
   canStartPlayback(epoch: number): boolean;
 }
 
-export interface PreviewTracker {
-  start(view: {
-    contentId: string;
-    entityType: string;
-    opened: boolean;
-    referrer: string;
-    surface: string;
-    durationMs?: number;
-  }): string;
-  update(
-    sessionId: string,
-    change: {
-      visibleMs: number;
-      watchMs: number;
-      maxPositionMs?: number;
-      durationMs?: number;
-      completed?: boolean;
-      impression?: boolean;
-    },
-  ): void;
-  end(
-    sessionId: string,
-    last: {
-      endReason: string;
-      visibleMs: number;
-      watchMs: number;
-      maxPositionMs?: number;
-      durationMs?: number;
-      completed?: boolean;
-      opened?: boolean;
-    },
-  ): void;
-  flush(): Promise<void>;
-}
+/** The content-view sessions the card records. */
+export type PreviewTracker = ContentViewSink;
 
 export interface PreviewQueue {
   enqueue(request: EnqueueRequest): Promise<void>;

@@ -68,35 +68,9 @@ export function qualifyingTimeMs(durationMs: number): number {
   return Math.max(MIN_QUALIFYING_VIEW_MS, Math.floor((3 * durationMs) / 4));
 }
 
-export interface ViewUpdate {
-  visibleMs: number;
-  watchMs: number;
-  maxPositionMs?: number;
-  durationMs?: number;
-  completed?: boolean;
-  impression?: boolean;
-  opened?: boolean;
-  endReason?: string;
-}
+import type { ViewEnd, ViewStart, ViewUpdate } from '../../domain/repository/content-view-sink';
 
-export interface ViewEnd {
-  endReason: string;
-  visibleMs: number;
-  watchMs: number;
-  maxPositionMs?: number;
-  durationMs?: number;
-  completed?: boolean;
-  opened?: boolean;
-}
-
-export interface ViewStart {
-  contentId: string;
-  entityType: string;
-  opened: boolean;
-  referrer: string;
-  surface: string;
-  durationMs?: number;
-}
+export type { ViewEnd, ViewStart, ViewUpdate };
 
 export interface ContentViewTrackerDeps {
   cipher: OutboxCipher;
