@@ -44,6 +44,7 @@ export const ImagePostTexts = {
   taggedPeople: () => tr3('الأشخاص المشار إليهم', 'Tagged people', 'افراد تگ‌شده'),
   like: () => tr3('إعجاب', 'Like', 'پسندیدن'),
   comments: () => tr3('التعليقات', 'Comments', 'دیدگاه‌ها'),
+  pictures: () => tr3('صور المنشور', 'Post pictures', 'تصاویر پست'),
 };
 
 /**
@@ -311,6 +312,11 @@ export function HomeImagePostCard({
       >
         <div
           className={styles.pager}
+          role="region"
+          aria-label={ImagePostTexts.pictures()}
+          // A scrolling region takes focus so the pictures scroll sideways from the keyboard too.
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrollable region must be focusable
+          tabIndex={0}
           onScroll={(e) => {
             const el = e.currentTarget;
             const next = Math.round(Math.abs(el.scrollLeft) / Math.max(el.clientWidth, 1));
