@@ -85,8 +85,7 @@ const HomeRoute = preloadablePage(
  */
 export async function loadFirstScreen(location: string, holders: AppWideHolders): Promise<void> {
   if (location === AUTH_LOCATION) await Promise.all([AuthPage.preload(), holders.load(Tokens.AuthBloc)]);
-  else if (location === HOME_LOCATION)
-    await Promise.all([MainShell.preload(), HomeRoute.preload(), holders.load(Tokens.HomeBloc)]);
+  else if (location === HOME_LOCATION) await Promise.all([MainShell.preload(), HomeRoute.preload()]);
 }
 const AccountTabStandIn = lazy(() =>
   import('../../shell/account-tab-stand-in').then((m) => ({ default: m.AccountTabStandIn })),

@@ -13,17 +13,14 @@ let cardServices: HomeCardServices | null = null;
 /** The pool, the telemetry outboxes, the lifecycle and the route observer, once for the process. */
 function homeScreenServices(): Promise<HomeScreenServices> {
   services ??= (async () => {
-    const [tracker, queue] = await Promise.all([
+    const [pool, tracker, queue, lifecycle, routeObserver] = await Promise.all([
+      locator.load(Tokens.VideoService),
       locator.load(Tokens.ContentViewTracker),
       locator.load(Tokens.RecommendationEventQueue),
+      locator.load(Tokens.AppLifecycle),
+      locator.load(Tokens.VideoRouteObserver),
     ]);
-    return {
-      pool: locator.get(Tokens.VideoService),
-      tracker,
-      queue,
-      lifecycle: locator.get(Tokens.AppLifecycle),
-      routeObserver: locator.get(Tokens.VideoRouteObserver),
-    };
+    return { pool, tracker, queue, lifecycle, routeObserver };
   })();
   services.catch(() => {
     services = null;
