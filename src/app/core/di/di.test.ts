@@ -333,6 +333,22 @@ describe('initDi', () => {
     await settingsA.close();
     await settingsB.close();
   });
+
+  it("loads the chat records' mappers with the code that maps, the conversation holder among it", async () => {
+    const { c } = await filled();
+    const bloc = await c.load(Tokens.ChatBloc);
+    expect(c.get(Tokens.ReactionMapper).fromJson({ reaction: '👍', count: 2, user_id: 5 })).toMatchObject({
+      reaction: '👍',
+      count: 2,
+      userId: 5,
+    });
+    expect(
+      c.get(Tokens.UserChatMapper).toJson(c.get(Tokens.UserChatMapper).fromJson({ id: 3 })),
+    ).toMatchObject({
+      id: 3,
+    });
+    await bloc.close();
+  });
 });
 
 describe('the written order', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ResultWrapper } from '../exception/result-wrapper';
-import { loadOnce, loadOnFirstCall, unavailableService } from './on-first-call';
+import { loadedAhead, loadOnce, loadOnFirstCall, unavailableService } from './on-first-call';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -112,5 +112,22 @@ describe('loadOnce', () => {
     expect(a).toBe(b);
     expect(code.loaded()).toBe(a);
     expect(state.loads).toBe(2);
+  });
+});
+
+describe('loadedAhead', () => {
+  it('refuses calls until its code is loaded, then forwards them to the loaded object as its own', async () => {
+    class Tally {
+      private total = 0;
+      add(n: number): number {
+        this.total += n;
+        return this.total;
+      }
+    }
+    const code = loadOnce(() => Promise.resolve(new Tally()));
+    const tally = loadedAhead(code, { add: true }, 'Tally');
+    expect(() => tally.add(1)).toThrow('Tally is used before its code was loaded');
+    await code.load();
+    expect([tally.add(2), tally.add(3)]).toEqual([2, 5]);
   });
 });

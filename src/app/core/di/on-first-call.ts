@@ -59,6 +59,13 @@ export interface FirstCallOptions {
 type AnyMember = true | { ifNotLoaded?: Fn; ifFailed?: Fn; before?: Fn; getBefore?: Fn };
 type Fn = (...args: unknown[]) => unknown;
 
+/** Calls one method of a loaded implementation, with it as `this`. */
+function call(target: object, name: string, args: unknown[]): unknown {
+  const method = (target as Record<string, Fn | undefined>)[name];
+  if (typeof method !== 'function') throw new TypeError(`${name} is not a method`);
+  return method.apply(target, args);
+}
+
 /**
  * An object of the interface, made in its place (a container row), whose implementation loads at
  * the first asynchronous call: its code then ships with what first uses it, not with the first
@@ -74,11 +81,6 @@ export function loadOnFirstCall<T extends object>(
 ): T {
   const code = loadOnce(load);
   const facade: Record<string, unknown> = {};
-  const call = (target: T, name: string, args: unknown[]) => {
-    const method = (target as Record<string, Fn | undefined>)[name];
-    if (typeof method !== 'function') throw new TypeError(`${name} is not a method`);
-    return method.apply(target, args);
-  };
   for (const [name, rule] of Object.entries(members) as [string, AnyMember][]) {
     if (rule !== true && rule.getBefore) {
       const before = rule.getBefore;
@@ -124,3 +126,25 @@ export function loadOnFirstCall<T extends object>(
 /** What a call of a data service answers when its code could not be loaded (offline): a failed request. */
 export const unavailableService = () =>
   ResultWrapper.failure(ExceptionHandler.noInternetConnection(failureTexts.loadFailed()));
+
+/**
+ * An object of the interface, made in its place (an eager container row), whose implementation is
+ * loaded by the code that uses it, before that code is made (`await code.load()`): every method
+ * (all of them listed, so one added to the interface cannot be forgotten) forwards to the loaded
+ * one. A call before the load is a wiring fault and throws.
+ */
+export function loadedAhead<T extends object>(
+  code: Pick<LoadOnce<T>, 'loaded'>,
+  methods: { readonly [K in keyof T]-?: true },
+  name: string,
+): T {
+  const facade: Record<string, Fn> = {};
+  for (const method of Object.keys(methods)) {
+    facade[method] = (...args: unknown[]) => {
+      const target = code.loaded();
+      if (target === null) throw new Error(`${name} is used before its code was loaded`);
+      return call(target, method, args);
+    };
+  }
+  return facade as T;
+}

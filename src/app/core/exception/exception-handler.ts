@@ -1,5 +1,5 @@
 import { HttpClientError } from '@/network-service/http-client-error';
-import { JsonFormatError } from '../json/json-decode';
+import { JsonFormatError } from '../json/json-format-error';
 import { TimeLimitExceeded } from '../time/clock';
 import { ExceptionType } from './exception-type';
 import { failureTexts } from './failure-texts';

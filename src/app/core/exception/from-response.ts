@@ -1,7 +1,7 @@
 import type { ApiResponse } from '@/network-service/api-response';
 import { HttpClientError } from '@/network-service/http-client-error';
 import type { ReplyMissing } from '@/network-service/reply-reader';
-import { JsonFormatError } from '../json/json-decode';
+import { JsonFormatError } from '../json/json-format-error';
 import { readStr } from '../json/readers';
 import { ExceptionHandler, type FailureOrigin } from './exception-handler';
 import { ExceptionType } from './exception-type';

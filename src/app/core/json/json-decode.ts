@@ -1,12 +1,7 @@
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import { JsonFormatError } from './json-format-error';
 
-/** Raised when a text is not valid JSON. */
-export class JsonFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
+export { JsonFormatError };
 
 // Sixteen or more digits in a row may be an integer past 2^53; only such texts pay for the lossless parser.
 const LONG_DIGITS = /\d{16,}/;

@@ -6,7 +6,7 @@ import { textOr } from '../json/value-readers';
 import { setFormattingLocale, setUiLanguage } from '../l10n/app-locale';
 import type { Preferences } from '../platform/preferences';
 import { debugLog, type DebugLog } from '../../service/debug-log';
-import { replyMap, type ITokenManager, type NetworkService } from '@/network-service';
+import type { ITokenManager, NetworkService } from '@/network-service';
 import {
   AppSettingsState,
   DEFAULT_ACCENT,
@@ -168,8 +168,9 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
     const generation = ++this.accentGeneration;
     try {
       const reply = await this.network.get(PROFILE_STYLE_PATH, { headers: await this._tokenHeaders() });
-      if (!reply.isSuccess || this.isStale(generation, userId)) return;
-      const appearance = this._parsePayload(reply.data).appearance;
+      if (!reply.isSuccess) return;
+      const { appearance } = await this._parsePayload(reply.data);
+      if (this.isStale(generation, userId)) return;
       if (!isJsonMap(appearance)) return;
       const accent = textOr(appearance.profile_accent);
       if (!isAccentKey(accent)) return;
@@ -224,7 +225,7 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
       data: JSON.stringify({ accent_key: key }),
     });
     if (!reply.isSuccess) throw new ProfileAccentNotConfirmed();
-    const payload = this._parsePayload(reply.data);
+    const payload = await this._parsePayload(reply.data);
     const appearance = payload.appearance;
     const confirmed =
       toText(payload.status) !== 'error' &&
@@ -274,7 +275,10 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
     return headers;
   }
 
-  private _parsePayload(body: unknown): JsonMap {
+  // The reply reader comes with the HTTP client's code, which has loaded by the time a reply is here;
+  // a static import would put the lossless JSON reader in the first screen's script.
+  private async _parsePayload(body: unknown): Promise<JsonMap> {
+    const { replyMap } = await import('@/network-service/reply-reader');
     return replyMap(body) ?? {};
   }
 }

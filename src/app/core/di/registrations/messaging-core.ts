@@ -1,11 +1,9 @@
 import type { ChatSnapshotCache } from '@/feature/chat/data/cache/chat-snapshot-cache';
 import type { IChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
 import { DEFAULT_CHAT_UPLOAD_LIMITS } from '@/feature/chat/data/datasource/chat-upload-limits';
-import { ChatMapper, UserChatMapper } from '@/feature/chat/data/dto/chat-mapper';
-import { MessageMapper, ReactionMapper } from '@/feature/chat/data/dto/message-mapper';
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import type { RowContext } from '../di-platform';
-import { loadOnce, loadOnFirstCall, unavailableService } from '../on-first-call';
+import { loadedAhead, loadOnce, loadOnFirstCall, unavailableService } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
@@ -14,6 +12,20 @@ const chat = () => import('@/feature/chat/presentation/chat-rest-wiring');
 // A call whose code could not be loaded answers as a failed request, as these calls never throw.
 const offline = { ifNotLoaded: unavailableService };
 const nothing = { ifNotLoaded: () => undefined };
+
+/**
+ * The chat records' mappers (rows 13 and 18 to 20), whose code loads with the first chat call rather
+ * than with the first screen: the code that maps (the chat repository, a conversation's holder)
+ * loads them before it is made.
+ */
+const mappers = loadOnce(async () => {
+  const code = await import('@/feature/chat/presentation/chat-mappers-wiring');
+  const user = new code.UserChatMapper();
+  const reaction = new code.ReactionMapper();
+  return { user, reaction, message: new code.MessageMapper(reaction), chat: new code.ChatMapper(user) };
+});
+type Mappers = NonNullable<ReturnType<typeof mappers.loaded>>;
+const mapper = <K extends keyof Mappers>(key: K) => ({ loaded: () => mappers.loaded()?.[key] ?? null });
 
 /** The realtime connection's code, loaded beside the first screen rather than inside its entry script. */
 const realtime = loadOnce(() => import('@/feature/chat/presentation/realtime-wiring'));
@@ -68,16 +80,24 @@ export function messagingCoreRows({ platform, settings }: RowContext): Row[] {
     ...(platform.localFiles ? { localFiles: platform.localFiles } : {}),
   };
   return [
-    row(13).eager(Tokens.UserChatMapper, () => new UserChatMapper()),
+    row(13).eager(Tokens.UserChatMapper, () =>
+      loadedAhead(mapper('user'), { fromJson: true, toJson: true }, 'UserChatMapper'),
+    ),
     row(14).eager(Tokens.ChatSnapshotCache, (c) =>
       loadOnFirstCall<ChatSnapshotCache>(
         async () => (await chat()).createChatSnapshotCache(c, platform.appFiles?.()),
         { write: nothing, read: { ifNotLoaded: () => null }, invalidate: nothing, purgeAccount: true },
       ),
     ),
-    row(18).eager(Tokens.ReactionMapper, () => new ReactionMapper()),
-    row(19).eager(Tokens.MessageMapper, (c) => new MessageMapper(c.get(Tokens.ReactionMapper))),
-    row(20).eager(Tokens.ChatMapper, (c) => new ChatMapper(c.get(Tokens.UserChatMapper))),
+    row(18).eager(Tokens.ReactionMapper, () =>
+      loadedAhead(mapper('reaction'), { fromJson: true, fromJsonList: true, toJson: true }, 'ReactionMapper'),
+    ),
+    row(19).eager(Tokens.MessageMapper, () =>
+      loadedAhead(mapper('message'), { fromJson: true, fromJsonList: true, toJson: true }, 'MessageMapper'),
+    ),
+    row(20).eager(Tokens.ChatMapper, () =>
+      loadedAhead(mapper('chat'), { fromJson: true, fromJsonList: true }, 'ChatMapper'),
+    ),
     row(27).eagerAsync(Tokens.ISocketDataSource, async (c) =>
       (await realtime.load()).createSocketDataSource(c, platform.realtimeTransport),
     ),
@@ -99,15 +119,19 @@ export function messagingCoreRows({ platform, settings }: RowContext): Row[] {
     ),
     row(74).eager(Tokens.IChatRepository, (c) =>
       loadOnFirstCall<IChatRepository>(
-        async () => (await chat()).createChatRepository(c),
+        async () => {
+          await mappers.load();
+          return (await chat()).createChatRepository(c);
+        },
         { ...chatCalls, invalidateConversationCache: nothing },
         offline,
       ),
     ),
     // Its code loads with the first conversation opened, never with the first screen.
-    row(134).factoryAsync(Tokens.ChatBloc, async (c) =>
-      (await import('@/feature/chat/presentation/chat-wiring')).createChatBloc(c),
-    ),
+    row(134).factoryAsync(Tokens.ChatBloc, async (c) => {
+      await mappers.load();
+      return (await import('@/feature/chat/presentation/chat-wiring')).createChatBloc(c);
+    }),
     row(135).lazy(Tokens.SocketBloc, (c) => loadedRealtime().createSocketBloc(c)),
     row(184).lazy(Tokens.RealtimeBootstrap, (c) => loadedRealtime().createRealtimeBootstrap(c)),
     // Attachments: the upload and the queue load with the first attachment or the first look at the queue.
