@@ -100,7 +100,7 @@ export interface StartupServices {
   /**
    * The telemetry outboxes: creating them takes up what an earlier run left queued and sends it,
    * so queued events do not wait for the first screen that records new ones. Their code may have
-   * to load first.
+   * to load first; while nobody is signed in it waits for the first sign-in.
    */
   readonly outboxes?: () => readonly unknown[] | Promise<readonly unknown[]>;
   readonly log: DebugLog;

@@ -48,8 +48,16 @@ export function startupServicesFrom(
     notifications: () => null,
     downloads: { init: () => resolver.get(Tokens.DownloadService).init() },
     cacheMaintenance: () => resolver.get(Tokens.PersistentCacheManager),
-    outboxes: () =>
-      Promise.all([resolver.load(Tokens.RecommendationEventQueue), resolver.load(Tokens.ContentViewTracker)]),
+    outboxes: async () => {
+      // The outboxes are per account and hold nothing for nobody: while signed out their code waits
+      // for the first sign-in, which takes up that account's queued events.
+      const identity = resolver.get(Tokens.IUserStorageService);
+      if (identity.currentAccountId < 1) await identity.accountChanges.next((id) => id > 0);
+      return Promise.all([
+        resolver.load(Tokens.RecommendationEventQueue),
+        resolver.load(Tokens.ContentViewTracker),
+      ]);
+    },
     log: platform.log,
   };
 }

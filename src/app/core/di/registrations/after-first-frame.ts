@@ -6,9 +6,5 @@
 export { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
 export { AppInstallationTelemetry } from '@/app/core/telemetry/app-installation-telemetry';
 export { DeviceMetadataService } from '@/app/core/device/device-metadata-service';
-export { ContentViewTracker } from '@/feature/shared/data/analytics/content-view-tracker';
-export { RecommendationEventQueue } from '@/feature/shared/data/recommendation/recommendation-event-queue';
-export { RecommendationRemoteDataSourceImpl } from '@/feature/shared/data/recommendation/recommendation-remote-data-source';
-export { RecommendationRepositoryImpl } from '@/feature/shared/data/recommendation/recommendation-repository-impl';
 // The first update check follows the first configuration refresh.
 export * as updateDecision from '@/app/core/update/update-decision-kit';

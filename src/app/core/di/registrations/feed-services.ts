@@ -22,7 +22,7 @@ const videoActionCalls = {
 export function feedServiceRows(): Row[] {
   return [
     row(9).lazyAsync(Tokens.ContentViewTracker, async (c) => {
-      const { ContentViewTracker } = await import('./after-first-frame');
+      const { ContentViewTracker } = await import('./feed-outboxes');
       return new ContentViewTracker({
         cipher: c.get(Tokens.SecureCacheCipher),
         network: c.get(Tokens.NetworkService),
@@ -38,19 +38,19 @@ export function feedServiceRows(): Row[] {
       }, videoActionCalls),
     ),
     row(64).lazyAsync(Tokens.RecommendationRemoteDataSource, async (c) => {
-      const { RecommendationRemoteDataSourceImpl } = await import('./after-first-frame');
+      const { RecommendationRemoteDataSourceImpl } = await import('./feed-outboxes');
       return new RecommendationRemoteDataSourceImpl(c.get(Tokens.NetworkService));
     }),
     row(84).lazyAsync(Tokens.RecommendationRepository, async (c) => {
       const [{ RecommendationRepositoryImpl }, remote] = await Promise.all([
-        import('./after-first-frame'),
+        import('./feed-outboxes'),
         c.load(Tokens.RecommendationRemoteDataSource),
       ]);
       return new RecommendationRepositoryImpl(remote);
     }),
     row(87).lazyAsync(Tokens.RecommendationEventQueue, async (c) => {
       const [{ RecommendationEventQueue }, remote] = await Promise.all([
-        import('./after-first-frame'),
+        import('./feed-outboxes'),
         c.load(Tokens.RecommendationRemoteDataSource),
       ]);
       return new RecommendationEventQueue({

@@ -6,7 +6,7 @@ import { Tokens } from '@/app/core/di/tokens';
 import {
   RecommendationRemoteDataSourceImpl,
   RecommendationRepositoryImpl,
-} from '@/app/core/di/registrations/after-first-frame';
+} from '@/app/core/di/registrations/feed-outboxes';
 import { createHomeRemoteDataSource, createHomeRepository } from '@/feature/home/presentation/home-wiring';
 import { ImagePostFeedItem, VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
 import { serviceNetwork, serviceUrl } from '@/test/service';
