@@ -10,11 +10,15 @@ import { openInBrowser } from '../../startup/open-external-url';
 import { MyTokenManager } from '../../token/my-token-manager';
 import { AppUpdateCoordinator } from '../../update/app-update-coordinator';
 import { buildPackageInfo } from '../../update/package-info';
-import { PersistentCacheManager } from '@/app/service/persistent-cache-manager';
+import type { PersistentCacheManager } from '@/app/service/persistent-cache-manager';
 import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
 import type { RowContext } from '../di-platform';
+import { loadOnFirstCall } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
+
+const nothing = { ifNotLoaded: () => undefined };
+const miss = { ifNotLoaded: () => null };
 
 /**
  * The core foundation's rows: storage first, then the session token and the HTTP client (lazy),
@@ -41,9 +45,27 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
           });
         }),
     ),
-    row(10).eager(
-      Tokens.PersistentCacheManager,
-      (c) => new PersistentCacheManager(c.get(Tokens.Preferences), c.get(Tokens.SecureCacheCipher)),
+    // Its code loads at the first call: the home's cache or start-up's maintenance, 30 s in. Without
+    // it a read is a miss and a write keeps nothing, as for any cache.
+    row(10).eager(Tokens.PersistentCacheManager, (c) =>
+      loadOnFirstCall<PersistentCacheManager>(
+        async () =>
+          new (await import('@/app/service/persistent-cache-manager')).PersistentCacheManager(
+            c.get(Tokens.Preferences),
+            c.get(Tokens.SecureCacheCipher),
+          ),
+        {
+          putJson: nothing,
+          getJson: miss,
+          putJsonList: nothing,
+          getJsonList: miss,
+          remove: nothing,
+          clearOne: nothing,
+          clearExpired: true,
+          init: true,
+          performStartupMaintenance: true,
+        },
+      ),
     ),
     // Registered with its process-wide instance: the container and the instance give the same object.
     row(11).eager(Tokens.ConnectionManager, () => ConnectionManager.instance),
