@@ -36,8 +36,12 @@ function useMaxWidth(ref: RefObject<HTMLElement | null>): number | null {
     const el = ref.current;
     if (!el) return;
     // Layout sizes, not transformed ones: a box that is scaling in still has its full width.
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver !== 'function') return;
+    // The observer's first report comes with the next frame's layout; reading the width here would
+    // force a layout of everything the same commit inserted (a pager's new page, a list's rows).
+    if (typeof ResizeObserver !== 'function') {
+      setWidth(el.clientWidth);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;
       if (box) setWidth(box.width);
