@@ -1,4 +1,5 @@
 import { deepLinkTargetKey, parseDeepLink } from './deep-link-parser';
+import { openDeepLinkFromChat } from './open-from-chat';
 
 /**
  * The app's entry for links from outside, notifications, chats and stories. Parsing is pure; the
@@ -7,4 +8,5 @@ import { deepLinkTargetKey, parseDeepLink } from './deep-link-parser';
 export const DeepLinkRouter = {
   parse: parseDeepLink,
   targetKey: deepLinkTargetKey,
+  openFromChat: openDeepLinkFromChat,
 } as const;

@@ -1,0 +1,28 @@
+import type { AppRouter } from '../routes/navigator';
+import { parseDeepLink } from './deep-link-parser';
+
+/** What opening a link inside the app needs of the router. */
+export type DeepLinkNavigation = Pick<AppRouter, 'goNamed'>;
+
+/**
+ * Opens a link of the site inside the app when it names a target whose page exists: true once the
+ * navigation has started, false (and nothing happens) for a link it does not recognise.
+ */
+export function openDeepLinkFromChat(router: DeepLinkNavigation, url: URL | string): boolean {
+  const target = parseDeepLink(url);
+  if (!target) return false;
+  switch (target.type) {
+    case 'HomeDeepLink':
+      router.goNamed('home');
+      return true;
+    case 'ExploreDeepLink':
+      router.goNamed('explore');
+      return true;
+    case 'SearchDeepLink':
+      router.goNamed('search', { queryParameters: { q: target.query, tab: target.tab } });
+      return true;
+    default:
+      // Profiles, posts, videos, stories, chats and the rest join as their pages do.
+      return false;
+  }
+}

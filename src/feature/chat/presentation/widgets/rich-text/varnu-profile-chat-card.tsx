@@ -1,0 +1,62 @@
+import type { CSSProperties } from 'react';
+import { VarnuProfileShare, type VarnuProfileShareInfo } from '../../../domain/util/varnu-profile-share';
+import { useChatLinkOpener } from './chat-link-opener';
+import { ChatRichText } from './chat-rich-text';
+import styles from './varnu-profile-chat-card.module.css';
+
+// The card's two fixed texts are Persian in every interface language.
+const KICKER = 'پروفایل ورنو';
+const VIEW_PROFILE = 'مشاهده پروفایل';
+
+export interface VarnuProfileChatCardProps {
+  info: VarnuProfileShareInfo;
+  isMine: boolean;
+}
+
+function PersonIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm0 2c-3.3 0-8 1.7-8 5v1h16v-1c0-3.3-4.7-5-8-5Z" />
+    </svg>
+  );
+}
+
+function OpenInNewIcon() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3h-7ZM19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2v7Z" />
+    </svg>
+  );
+}
+
+/** A shared profile in place of its link: the handle, the sharer's note and a way to open the profile. */
+export function VarnuProfileChatCard({ info, isMine }: VarnuProfileChatCardProps) {
+  const opener = useChatLinkOpener();
+  const look = {
+    '--card-content': isMine ? '#ffffff' : 'var(--varnu-text-primary)',
+    '--card-fill': isMine ? 'rgba(255, 255, 255, 0.13)' : 'var(--varnu-card-alt)',
+  } as CSSProperties;
+  const open = () => {
+    opener.openFromChat(new URL(VarnuProfileShare.link(info.handle)));
+  };
+  return (
+    <button type="button" className={styles.card} style={look} onClick={open} data-testid="profile-share-card">
+      <span className={styles.head}>
+        <span className={styles.badge}>
+          <PersonIcon />
+        </span>
+        <span className={styles.names}>
+          <span className={styles.kicker}>{KICKER}</span>
+          <bdi className={styles.handle} dir="ltr">{`@${info.handle}`}</bdi>
+        </span>
+      </span>
+      {info.note !== '' && (
+        <ChatRichText text={info.note} onBrand={isMine} style={{ fontSize: 13.5, lineHeight: 1.4, color: 'inherit' }} />
+      )}
+      <span className={styles.action}>
+        {VIEW_PROFILE}
+        <OpenInNewIcon />
+      </span>
+    </button>
+  );
+}
