@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/app/core/l10n/app-locale';
 import type { JsonMap } from '@/app/core/json/readers';
-import { MessageModel, MessageUploadStatus } from '../../domain/model/message-model';
+import { MessageModel, MessageUploadStatus, type MessageFields } from '../../domain/model/message-model';
 import { readMessage } from '../../testing/chat-kit';
 import {
   captionOf,
@@ -26,8 +26,9 @@ function job(overrides: Partial<BubbleTransferJob> = {}): BubbleTransferJob {
 }
 
 function pendingRow(json: JsonMap, localId: string | null = 'upload_j1', paths: string[] = ['tmp/chat/a.jpg']) {
+  const fields: MessageFields = readMessage({ reactions: [], ...json });
   return new MessageModel({
-    ...readMessage({ reactions: [], ...json }),
+    ...fields,
     isLocal: true,
     localId,
     localFilePaths: paths,

@@ -11,6 +11,7 @@ export function parseNoteReplyMessage(text: string): NoteReply | null {
   const end = rest.indexOf(NOTE_END);
   if (end < 0) return null;
   const note = rest.slice(0, end).trim();
+  // eslint-disable-next-line @typescript-eslint/no-misused-spread -- code points are what the limit counts
   const length = [...note].length;
   if (length < 1 || length > MAX_NOTE_CODE_POINTS) return null;
   const reply = rest.slice(end + NOTE_END.length).trim();
