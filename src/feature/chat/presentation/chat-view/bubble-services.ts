@@ -1,0 +1,50 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { findTransferJob, transferJobSignature, type BubbleTransferJob, type BubbleTransferQueue } from './bubble-transfer';
+
+/** What the bubbles of one conversation screen reach outside themselves. */
+export interface BubbleServices {
+  /** The attachment queue; null until the send path provides it. */
+  readonly transfers: BubbleTransferQueue | null;
+  /** The account signed in now (0 when signed out). */
+  readonly currentAccountId: () => number;
+  /** A group sender's profile, by its checked https address. */
+  readonly openUserProfile: (profileUrl: string) => void;
+  readonly openSharedVideo: (videoId: number) => void;
+  readonly openSharedPost: (reference: unknown) => void;
+  readonly openSharedStory: (storyId: number) => void;
+  /** A pending row's staged copy from the app's private folder; null when it cannot be read. */
+  readonly readLocalFile: (path: string) => Promise<Blob | null>;
+}
+
+const noTransfers: BubbleServices = {
+  transfers: null,
+  currentAccountId: () => 0,
+  openUserProfile: () => undefined,
+  openSharedVideo: () => undefined,
+  openSharedPost: () => undefined,
+  openSharedStory: () => undefined,
+  readLocalFile: () => Promise.resolve(null),
+};
+
+export const BubbleServicesContext = createContext<BubbleServices>(noTransfers);
+
+export function useBubbleServices(): BubbleServices {
+  return useContext(BubbleServicesContext);
+}
+
+const subscribeNothing = () => () => undefined;
+
+/**
+ * The upload job of one row, re-rendering that row alone: the queue notifies every listener on
+ * each tick, but a row whose job shows nothing new reads the same signature and stays as it is.
+ */
+export function useTransferJob(localId: string | null): BubbleTransferJob | null {
+  const services = useBubbleServices();
+  const queue = services.transfers;
+  const find = () => (queue === null ? null : findTransferJob(localId, queue.jobs, services.currentAccountId()));
+  useSyncExternalStore(
+    queue === null ? subscribeNothing : (listener) => queue.addListener(listener),
+    () => transferJobSignature(find()),
+  );
+  return find();
+}
