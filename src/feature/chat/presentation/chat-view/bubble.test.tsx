@@ -45,7 +45,8 @@ function services(queue: FakeQueue | null): BubbleServices {
   };
 }
 
-const opener: ChatLinkOpener = { openFromChat: vi.fn(() => true), launchExternal: vi.fn(() => Promise.resolve(true)) };
+const launchExternal = vi.fn(() => Promise.resolve(true));
+const opener: ChatLinkOpener = { openFromChat: vi.fn(() => true), launchExternal };
 
 function row(json: JsonMap, local: Partial<MessageFields> = {}): MessageModel {
   const fields: MessageFields = readMessage({ reactions: [], ...json });
@@ -158,7 +159,7 @@ describe('Bubble', () => {
     fireEvent.pointerUp(window, { pointerId: 1, clientX: 5, clientY: 5 });
     fireEvent.click(link);
     expect(toggle).toHaveBeenCalledTimes(1);
-    expect(opener.launchExternal).not.toHaveBeenCalled();
+    expect(launchExternal).not.toHaveBeenCalled();
   });
 
   it('cannot be long-pressed while pending', () => {
