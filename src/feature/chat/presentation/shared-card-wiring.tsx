@@ -1,0 +1,94 @@
+import { useEffect } from 'react';
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import type { AppRouter } from '@/app/core/routes/navigator';
+import { useCloseOwnRoute, useIsCurrentRoute } from '@/app/core/routes/navigator-view';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { debugLog } from '@/app/service/debug-log';
+import type { VideoService } from '@/app/service/video/video-service';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { VideoMapper } from '@/feature/home/data/dto/video-mapper';
+import { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { SharedCardNavigation, type SharedCardLoader, type SharedCardNavigationPorts } from './widgets/shared-card/shared-card-navigation';
+
+/** What the loader's dialog tells its opener once it is on screen. */
+interface LoaderHandle {
+  close: (() => void) | null;
+  topmost: boolean;
+  /** The opener asked to close before the dialog was built: it closes as soon as it is. */
+  closeAsked: boolean;
+}
+
+function LoaderDialog({ report }: { report: (close: (() => void) | null, topmost: boolean) => void }) {
+  const close = useCloseOwnRoute();
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    report(close, current);
+  });
+  return <Spinner size={36} label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />;
+}
+
+/**
+ * The app's opener of shared posts, videos and stories: the loader is a dialog of the root
+ * navigator (a tap outside keeps it, the back press closes it and counts as the cancel).
+ */
+export function createSharedCardNavigation(
+  resolver: Resolver,
+  router: AppRouter,
+  overlay: OverlayLocator,
+  openImagePost: SharedCardNavigationPorts['openImagePost'],
+): SharedCardNavigation {
+  const chat = () => resolver.get(Tokens.IChatRepository);
+  // The pool is loaded by the first player request, before any key is asked for.
+  let loaded: VideoService | null = null;
+  const pool = async () => (loaded ??= await resolver.load(Tokens.VideoService));
+  const ports: SharedCardNavigationPorts = {
+    getChatPostCard: (ref) => chat().getChatPostCard(ref),
+    getChatVideoCard: (ref) => chat().getChatVideoCard(ref),
+    readImagePost: (json) => ImagePostFeedItem.fromJson(json),
+    readVideo: (json) => VideoMapper.fromJson(json),
+    getOrCreateController: async (video) => (await pool()).getOrCreateController(video),
+    pauseAllSettled: async (key) => {
+      await (await pool()).pauseAllSettled(key);
+    },
+    mediaKeyFor: (video) => loaded?.mediaKeyFor(video) ?? video.id.trim(),
+    showLoader: (): SharedCardLoader => {
+      const handle: LoaderHandle = { close: null, topmost: true, closeAsked: false };
+      const dismissed = router
+        .showDialog(
+          () => (
+            <LoaderDialog
+              report={(close, topmost) => {
+                handle.close = close;
+                handle.topmost = topmost;
+                if (handle.closeAsked) close?.();
+              }}
+            />
+          ),
+          { barrierDismissible: false },
+        )
+        .then(() => undefined);
+      return {
+        dismissed,
+        isTopmost: () => handle.topmost,
+        close: () => {
+          handle.closeAsked = true;
+          handle.close?.();
+        },
+      };
+    },
+    pushNamed: (name, extra) =>
+      name === 'reel' ? router.pushNamed('reel', { extra }) : router.push(name === 'story' ? '/story' : '/detail_search', { extra }),
+    openImagePost,
+    showError: (message) => {
+      BeautifulSnackBar.show(overlay, message, SnackBarType.error, { rootOverlay: true });
+    },
+    showNotice: (message) => {
+      BeautifulSnackBar.show(overlay, message, SnackBarType.custom, { rootOverlay: true });
+    },
+    debugLog,
+  };
+  return new SharedCardNavigation(ports);
+}
