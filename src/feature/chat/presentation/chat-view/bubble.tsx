@@ -147,7 +147,7 @@ function ReplyBar({ message, onJump }: { message: MessageModel; onJump: (id: num
 function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message: MessageModel; isMine: boolean; mediaPath: string }) {
   const services = useBubbleServices();
   const name = message.fileName ?? MISSING_FILE_NAME;
-  const textStyle = { fontSize: 15, lineHeight: 1.45, color: isMine ? '#fff' : 'var(--varnu-text-primary)' };
+  const textStyle = { fontSize: '0.9375rem', lineHeight: 1.45, color: isMine ? '#fff' : 'var(--varnu-text-primary)' };
   switch (body.kind) {
     case 'shared':
       return (

@@ -149,7 +149,7 @@ export function ForwardCard({ senderName, text, isMine }: { senderName: string; 
         text={text}
         onBrand={isMine}
         dir={VarnuLocaleText.current().textDirectionForContent(text)}
-        style={{ fontSize: 15, lineHeight: 1.45, color: isMine ? '#fff' : 'var(--varnu-text-primary)' }}
+        style={{ fontSize: '0.9375rem', lineHeight: 1.45, color: isMine ? '#fff' : 'var(--varnu-text-primary)' }}
       />
     </div>
   );

@@ -51,7 +51,7 @@ export function VarnuProfileChatCard({ info, isMine }: VarnuProfileChatCardProps
         </span>
       </span>
       {info.note !== '' && (
-        <ChatRichText text={info.note} onBrand={isMine} style={{ fontSize: 13.5, lineHeight: 1.4, color: 'inherit' }} />
+        <ChatRichText text={info.note} onBrand={isMine} style={{ fontSize: '0.84375rem', lineHeight: 1.4, color: 'inherit' }} />
       )}
       <span className={styles.action}>
         {VIEW_PROFILE}
