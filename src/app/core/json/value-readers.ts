@@ -48,3 +48,20 @@ export function firstNonEmpty(values: readonly unknown[]): string {
   }
   return '';
 }
+
+/** The texts that read as a no, trimmed and lower-cased; the empty text is one of them. */
+export const NO_TEXTS: ReadonlySet<string> = new Set(['0', 'false', 'f', 'no', 'off', '']);
+
+/**
+ * A yes/no flag that keeps its fallback for words it does not know: a boolean as it is, any number
+ * not 0 a yes, a text by `YES_TEXTS` and `NO_TEXTS`; absent, null and any other text the fallback.
+ */
+export function readWordFlag(value: unknown, fallback = false): boolean {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  const word = trimmedText(value).toLowerCase();
+  if (YES_TEXTS.has(word)) return true;
+  if (NO_TEXTS.has(word)) return false;
+  return fallback;
+}
