@@ -13,6 +13,7 @@ import { mediaRoutes } from './routes/media-routes';
 import { chatRoutes } from './routes/chat-routes';
 import { directRoutes, inboxListKeys } from './routes/direct-routes';
 import { DirectStore } from './store/direct-store';
+import { groupRoutes } from './routes/group-routes';
 import { configRoutes } from './routes/config-routes';
 import { accountsRoutes } from './routes/accounts-routes';
 import { addAccountRoutes } from './routes/add-account-routes';
@@ -147,6 +148,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const inbox = new DirectStore();
   const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
   const direct = directRoutes(app, ctx, chat, inbox);
+  groupRoutes(app, ctx, chat);
+  // Direct chats and groups share one pin limit.
+  chat.groupStore.directPinCount = (userId) => inbox.pinsOf(userId).size;
+  chat.groupStore.groupPinsChanged = (userId, count) => inbox.groupPins.set(userId, count);
   const playerAds = playerAdsRoutes(app, ctx);
   const realtime = new RealtimeHub(chat);
   chat.announce = (ids, event, data) => {

@@ -472,7 +472,11 @@ export function chatRoutes(
   app.post('/index.php/chat/groups/:group/read', (request, reply) => {
     const me = reader(request, reply);
     if (!me) return reply;
-    if (memberGroup(request, reply, me) === null) return reply;
+    const group = memberGroup(request, reply, me);
+    if (group === null) return reply;
+    const member = store.groupStore.activeMember(group, me.id);
+    const upTo = Number(fieldsOf(request).up_to_message_id) || (store.groupThread(me.id, group).at(-1)?.id ?? 0);
+    if (member && upTo > member.lastReadMessageId) member.lastReadMessageId = upTo;
     return reply.send({ status: 'success', message: 'ok' });
   });
 

@@ -155,6 +155,9 @@ export function chatSendRoutes(
     if (!me) return reply;
     const group = parts.memberGroup(request, reply, me);
     if (group === null) return reply;
+    if (!store.groupStore.maySend(group, me.id)) {
+      return refuse(reply, 403, 'فقط مدیران گروه می‌توانند پیام بفرستند.', { code: 'ADMINS_ONLY' });
+    }
     const content = contentOf(request, reply, me);
     if (!content) return reply;
     const { text, upload: _upload, ...extra } = content;

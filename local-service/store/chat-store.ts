@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { GroupStore } from './group-store';
 import { ChatUploadStore } from './chat-upload-store';
 
 type Json = Record<string, unknown>;
@@ -65,7 +66,6 @@ interface FixtureMessage {
 }
 
 interface ChatFixture {
-  groups: { id: number; title: string; avatar: string; members: number[]; created_at: string }[];
   longThread: { a: number; b: number; count: number; start: string };
   messages: FixtureMessage[];
 }
@@ -111,7 +111,8 @@ function parseServiceTime(text: string): Date {
 /** Direct and group conversations among the demo accounts, in memory. */
 export class ChatStore {
   messages: StoredMessage[] = [];
-  groups: StoredGroup[] = [];
+  /** The one source of groups and membership. */
+  readonly groupStore = new GroupStore();
   /** Blocker → blocked users. */
   readonly blocks = new Map<number, Set<number>>();
   /** "owner:peer" → notifications on; absent means on. */
@@ -151,13 +152,7 @@ export class ChatStore {
     this.wakeWaiters(true);
     this.blocks.clear();
     this.notifications.clear();
-    this.groups = fixture.groups.map((g) => ({
-      id: g.id,
-      title: g.title,
-      avatar: g.avatar,
-      members: [...g.members],
-      createdAt: g.created_at,
-    }));
+    this.groupStore.reset();
     const { a, b, count, start } = fixture.longThread;
     const t0 = parseServiceTime(start).getTime();
     for (let i = 0; i < count; i += 1) {
@@ -312,12 +307,23 @@ export class ChatStore {
     return this.messages.find((m) => m.id === id) ?? null;
   }
 
+  /** Every group with its active members, as the chat paths see it. */
+  get groups(): StoredGroup[] {
+    return [...this.groupStore.groups.values()].map((g) => ({
+      id: g.id,
+      title: g.title,
+      avatar: g.avatar,
+      members: this.groupStore.activeMemberIds(g.id),
+      createdAt: g.createdAt,
+    }));
+  }
+
   group(id: number): StoredGroup | null {
     return this.groups.find((g) => g.id === id) ?? null;
   }
 
   isMember(groupId: number, userId: number): boolean {
-    return this.group(groupId)?.members.includes(userId) === true;
+    return this.groupStore.activeMember(groupId, userId) !== null;
   }
 
   /** True when the reader may see the message at all. */
@@ -339,7 +345,10 @@ export class ChatStore {
   }
 
   groupThread(reader: number, groupId: number): StoredMessage[] {
-    return this.messages.filter((m) => m.groupId === groupId && this.visibleTo(m, reader));
+    const floor = this.groupStore.historyFloor(groupId, reader);
+    return this.messages.filter(
+      (m) => m.groupId === groupId && this.visibleTo(m, reader) && (floor === null || m.createdAt >= floor),
+    );
   }
 
   /** The users the reader has a visible direct thread with. */

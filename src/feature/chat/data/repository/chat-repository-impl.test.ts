@@ -227,6 +227,9 @@ describe('the conversation list', () => {
       [ConversationType.group, 9001],
       [ConversationType.direct, 17],
       [ConversationType.direct, 42],
+      // A group whose id is a user's id stays a group row of its own.
+      [ConversationType.group, 42],
+      [ConversationType.group, 9003],
       // The inbox's saved-messages row and the owner's own row come last.
       [ConversationType.direct, 101],
       [ConversationType.direct, 101],
