@@ -7,7 +7,7 @@ import { ApiErrorType } from './api-error-type';
 import { ApiResponse } from './api-response';
 import { HttpClientError, type HttpClientFailureKind } from './http-client-error';
 import { HttpRequestType } from './http-request-type';
-import { defaultHttpLogger, redactHeaders, redactUrl, redactValue, type HttpLogger } from './log';
+import { defaultHttpLogger, redactHeaders, redactPath, redactUrl, redactValue, type HttpLogger } from './log';
 import type { Headers, NetworkService, RequestOptions, SessionEnded } from './network-service';
 import { resolveRequestUrl } from './request-url';
 import type { ITokenManager } from './token-manager';
@@ -210,7 +210,7 @@ export class HttpNetworkManager implements NetworkService {
         },
       });
       const data: unknown = options.rawText ? reply.data : decodeBody(reply.data);
-      this.logger.debug(`⏱ ${path}: ${Math.round(this.clock.monotonic() - startedAt)} ms`);
+      this.logger.debug(`⏱ ${redactPath(path)}: ${Math.round(this.clock.monotonic() - startedAt)} ms`);
       return ApiResponse.success(
         data,
         SUCCESS_MESSAGES[reply.status] ?? 'Operation successful',
@@ -266,8 +266,8 @@ export class HttpNetworkManager implements NetworkService {
       if (hadToken) this.sessionEnded.emit({ path });
     }
     if (body !== undefined && body !== '')
-      this.logger.console(`[Http] failed reply of ${path}`, redactValue(body));
-    this.logger.debug(`[Http] ✗ ${path}: ${failure.kind} ${failure.statusCode ?? ''}`);
+      this.logger.console(`[Http] failed reply of ${redactPath(path)}`, redactValue(body));
+    this.logger.debug(`[Http] ✗ ${redactPath(path)}: ${failure.kind} ${failure.statusCode ?? ''}`);
     return ApiResponse.error(failureMessage(failure), {
       statusCode: failure.statusCode,
       errorDetails: isJsonMap(body) ? body : null,

@@ -37,8 +37,17 @@ export function redactValue(value: unknown, depth = 0): unknown {
   return value;
 }
 
-/** Replaces secret query values in a URL. */
-export function redactUrl(url: string): string {
+// An invite token in a path is a right to join its group.
+const SECRET_PATH_SEGMENT = /(\/chat\/groups\/invite\/)[^/?#]+/g;
+
+/** Hides path segments that are secrets themselves: "/chat/groups/invite/<token>/join" is logged with "***". */
+export function redactPath(path: string): string {
+  return path.replace(SECRET_PATH_SEGMENT, '$1***');
+}
+
+/** Replaces secret path segments and secret query values in a URL. */
+export function redactUrl(rawUrl: string): string {
+  const url = redactPath(rawUrl);
   const q = url.indexOf('?');
   if (q < 0) return url;
   const params = new URLSearchParams(url.slice(q + 1));
