@@ -19,6 +19,7 @@ import {
 import { AccountTokens } from './registrations/accounts-tokens';
 import { AppShellTokens } from './registrations/app-shell-tokens';
 import { StudioPlaylistTokens } from './registrations/studio-playlists-tokens';
+import { GroupChatTokens } from './registrations/group-chats-tokens';
 import { ContentSheetTokens } from './registrations/content-sheets-tokens';
 import { ExploreSearchTokens } from './registrations/explore-search-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
@@ -164,14 +165,17 @@ describe('the container', () => {
     const c = new ServiceLocator();
     const Loaded = token<Made>('Loaded');
     let calls = 0;
-    await fillContainer(c, [
-      row(1).lazyAsync(Loaded, async () => {
-        calls += 1;
-        await Promise.resolve();
-        if (calls === 1) throw new Error('chunk failed');
-        return new Made('loaded');
-      }),
-    ].flatMap((r) => r.registrations));
+    await fillContainer(
+      c,
+      [
+        row(1).lazyAsync(Loaded, async () => {
+          calls += 1;
+          await Promise.resolve();
+          if (calls === 1) throw new Error('chunk failed');
+          return new Made('loaded');
+        }),
+      ].flatMap((r) => r.registrations),
+    );
     expect(() => c.get(Loaded)).toThrow(NotLoadedError);
     await expect(c.load(Loaded)).rejects.toThrow('chunk failed');
     const [a, b] = await Promise.all([c.load(Loaded), c.load(Loaded)]);
@@ -227,6 +231,7 @@ describe('initDi', () => {
       'UserChatMapper:eager',
       'ChatSnapshotCache:eager',
       'DirectListSnapshotCache:eager',
+      'GroupListSnapshotCache:eager',
       'ReactionMapper:eager',
       'MessageMapper:eager',
       'ChatMapper:eager',
@@ -243,6 +248,7 @@ describe('initDi', () => {
       'ILongVideoDataSource:lazy',
       'IVideoInteractionDataSource:lazy',
       'IVideoAdDataSource:lazy',
+      'IGroupDataSource:lazy',
       'RecommendationRemoteDataSource:lazy',
       'AuthRepository:eager',
       'SessionLogoutCoordinator:lazy',
@@ -260,6 +266,7 @@ describe('initDi', () => {
       'IVideoInteractionRepository:lazy',
       'INotificationFeedRepository:lazy',
       'IVideoAdRepository:lazy',
+      'IGroupRepository:lazy',
       'DirectUnreadCounter:lazy',
       'SearchHistoryStore:lazy',
       'HomeCacheRepository:eager',
@@ -409,6 +416,7 @@ describe('the written order', () => {
       ReelTokens,
       StudioPlaylistTokens,
       DirectInboxTokens,
+      GroupChatTokens,
     ];
     const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
     expect(Object.keys(Tokens)).toHaveLength(all.length);

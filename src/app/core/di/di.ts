@@ -5,6 +5,7 @@ import { fillContainer, joinRows, type Registration, type Row } from './registra
 import { accountRows } from './registrations/accounts';
 import { appShellRows } from './registrations/app-shell';
 import { contentSheetRows } from './registrations/content-sheets';
+import { groupChatRows } from './registrations/group-chats';
 import { studioPlaylistRows } from './registrations/studio-playlists';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { directInboxRows } from './registrations/direct-inbox';
@@ -49,6 +50,7 @@ export function subsystemRows(
     exploreSearchRows(),
     studioPlaylistRows(),
     directInboxRows(),
+    groupChatRows(),
   ];
 }
 

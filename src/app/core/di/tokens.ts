@@ -7,6 +7,7 @@ import { ExploreSearchTokens } from './registrations/explore-search-tokens';
 import { DirectInboxTokens } from './registrations/direct-inbox-tokens';
 import { FeedServiceTokens } from './registrations/feed-services-tokens';
 import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
+import { GroupChatTokens } from './registrations/group-chats-tokens';
 import { HomeTokens } from './registrations/home-tokens';
 import { LongVideoDetailTokens } from './registrations/long-video-detail-tokens';
 import { NeighbourTokens } from './registrations/neighbour-tokens';
@@ -36,4 +37,5 @@ export const Tokens = {
   ...ReelTokens,
   ...StudioPlaylistTokens,
   ...DirectInboxTokens,
+  ...GroupChatTokens,
 } as const;

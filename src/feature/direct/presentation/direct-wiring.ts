@@ -1,6 +1,7 @@
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
-import { DirectUnreadCounter } from '../application/direct-unread-counter';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { DirectUnreadCounter, type GroupUnreadLists } from '../application/direct-unread-counter';
 import { DirectListSnapshotCache } from '../data/cache/direct-list-snapshot-cache';
 import { DirectDataSource } from '../data/datasource/direct-data-source';
 import { DirectRepository } from '../data/repository/direct-repository';
@@ -25,11 +26,32 @@ export async function createDirectRepository(c: Resolver): Promise<DirectReposit
   return new DirectRepository(await c.load(Tokens.IDirectDataSource), c.get(Tokens.DirectListSnapshotCache));
 }
 
+/** The group lists as the badge reads them: each group's unread count. */
+interface GroupLists {
+  readCachedGroupList(): Promise<readonly { readonly unread: number }[] | null>;
+  getGroupList(): Promise<ResultWrapper<readonly { readonly unread: number }[]>>;
+}
+
+function groupUnreadLists(groups: GroupLists): GroupUnreadLists {
+  const counts = (list: readonly { readonly unread: number }[]) =>
+    list.map((g) => ({ unreadCount: g.unread }));
+  return {
+    readCachedGroupList: async () => {
+      const cached = await groups.readCachedGroupList();
+      return cached === null ? null : counts(cached);
+    },
+    getGroupList: async () => {
+      const result = await groups.getGroupList();
+      return result.isSuccess ? ResultWrapper.success(counts(result.data)) : result;
+    },
+  };
+}
+
 /** Row 113: the unread badge; the group total stays 0 until group chats are registered. */
 export async function createDirectUnreadCounter(c: Resolver): Promise<DirectUnreadCounter> {
   return new DirectUnreadCounter({
     direct: await c.load(Tokens.IDirectRepository),
-    groups: c.isRegistered(Tokens.IGroupRepository) ? c.get(Tokens.IGroupRepository) : null,
+    groups: c.isRegistered(Tokens.IGroupRepository) ? groupUnreadLists(c.get(Tokens.IGroupRepository)) : null,
     realtime: c.get(Tokens.ISocketDataSource),
   });
 }

@@ -7,7 +7,6 @@ import type {
   PushSessionControl,
 } from '../../auth/session-ports';
 import type { ForegroundPushSource } from '@/feature/chat/domain/repository/foreground-push';
-import type { GroupUnreadLists } from '@/feature/direct/application/direct-unread-counter';
 import { token } from '../service-locator';
 
 /**
@@ -21,13 +20,12 @@ export const NeighbourTokens = {
   /** Publishing. */
   CreateUploadQueue: token<PublishQueueActivity>('CreateUploadQueue'),
   CreateContentBloc: token<PublishFlowActivity>('CreateContentBloc'),
-  /** Group chats; the unread counter reads the group list's counts when it is there. */
-  IGroupRepository: token<GroupUnreadLists>('IGroupRepository'),
-  GroupListSnapshotCache: token<AccountSnapshotPurge>('GroupListSnapshotCache'),
   /** Calls. */
   CallBloc: token<CallActivity>('CallBloc'),
   /** Notifications. */
   PushTokenManager: token<PushSessionControl>('PushTokenManager'),
   /** Its foreground pushes reach an open conversation where the build has push messaging. */
-  NotificationRepository: token<DeliveredNotifications & Partial<ForegroundPushSource>>('NotificationRepository'),
+  NotificationRepository: token<DeliveredNotifications & Partial<ForegroundPushSource>>(
+    'NotificationRepository',
+  ),
 } as const;

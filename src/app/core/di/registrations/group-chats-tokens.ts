@@ -1,0 +1,11 @@
+import type { GroupListSnapshotCache } from '@/feature/chat/group/data/cache/group-list-snapshot-cache';
+import type { IGroupDataSource } from '@/feature/chat/group/data/datasource/group-data-source';
+import type { IGroupRepository } from '@/feature/chat/group/data/repository/group-repository';
+import { token } from '../service-locator';
+
+/** Group chats: the group-list snapshot, the group REST client and its repository. */
+export const GroupChatTokens = {
+  GroupListSnapshotCache: token<GroupListSnapshotCache>('GroupListSnapshotCache'),
+  IGroupDataSource: token<IGroupDataSource>('IGroupDataSource'),
+  IGroupRepository: token<IGroupRepository>('IGroupRepository'),
+} as const;

@@ -1,0 +1,31 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { GroupListSnapshotCache } from '../data/cache/group-list-snapshot-cache';
+import { GroupDataSource } from '../data/datasource/group-data-source';
+import { GroupRepository } from '../data/repository/group-repository';
+
+/*
+ * The group REST client, its repository and the group-list snapshot: the container's rows 17, 62
+ * and 112 stand in their places and load this module at their first call, so none of it is in the
+ * first screen's script.
+ */
+
+/** Row 17. */
+export function createGroupListSnapshotCache(c: Resolver): GroupListSnapshotCache {
+  const identity = c.get(Tokens.IUserStorageService);
+  return new GroupListSnapshotCache(
+    c.get(Tokens.Preferences),
+    () => identity.currentAccountId,
+    c.get(Tokens.SecureCacheCipher),
+  );
+}
+
+/** Row 62. */
+export function createGroupDataSource(c: Resolver): GroupDataSource {
+  return new GroupDataSource(c.get(Tokens.NetworkService));
+}
+
+/** Row 112. */
+export function createGroupRepository(c: Resolver): GroupRepository {
+  return new GroupRepository(c.get(Tokens.IGroupDataSource), c.get(Tokens.GroupListSnapshotCache));
+}
