@@ -190,6 +190,11 @@ export class ChatStore {
       for (const r of m.reactions ?? []) stored.reactions.set(r.user, r.reaction);
       byIndex.push(stored);
     }
+    // The members have read the fixtures' group history: only what is sent later is unread.
+    for (const g of this.groupStore.groups.values()) {
+      const last = this.messages.filter((m) => m.groupId === g.id).reduce((max, m) => Math.max(max, m.id), 0);
+      for (const member of g.members.values()) member.lastReadMessageId = last;
+    }
   }
 
   add(fields: Partial<StoredMessage> & { senderId: number; text: string; createdAt: string }): StoredMessage {
