@@ -17,7 +17,7 @@ import {
   type CallEventStatus,
   type CallType,
 } from '../../domain/model/message-model';
-import { SharedContentKind, SharedPayloadModel } from '../../domain/model/shared-payload-model';
+import { SharedPayloadModel } from '../../domain/model/shared-payload-model';
 
 const MAX_CALL_SECONDS = 86_400;
 const CALL_TYPES: readonly string[] = ['voice', 'video'];
@@ -83,11 +83,15 @@ function parseCallEvent(value: unknown): CallEventModel | null {
   }
 }
 
+/**
+ * A payload of a kind this version does not know is kept: a shared-type message carrying one shows
+ * the unsupported card, where dropping it would leave the loading card on screen for ever. Any other
+ * message with such a payload is still no shared message (`MessageModel.isSharedContent`).
+ */
 function parseSharedPayload(value: unknown): SharedPayloadModel | null {
   if (!isJsonMap(value)) return null;
   try {
-    const payload = SharedPayloadModel.fromJson(value);
-    return payload.kind === SharedContentKind.unknown ? null : payload;
+    return SharedPayloadModel.fromJson(value);
   } catch {
     return null;
   }

@@ -12,7 +12,6 @@ import {
   storyPicture,
 } from './shared-card-rules';
 import { SharedPayloadModel } from '../../../domain/model/shared-payload-model';
-import { MessageModel, type MessageFields } from '../../../domain/model/message-model';
 
 afterEach(() => { setUiLanguage('fa'); });
 
@@ -31,10 +30,11 @@ describe('chooseSharedCard', () => {
     expect(chooseSharedCard(message)).toBe(card);
   });
 
-  it('shows a payload of a kind it does not know as unsupported', () => {
-    const fields: MessageFields = readMessage({ message_type: 'shared_post' });
-    const payload = SharedPayloadModel.fromJson({ kind: 'poll', available: true });
-    expect(chooseSharedCard(new MessageModel({ ...fields, sharedPayload: payload }))).toBe('unsupported');
+  it.each<[string, JsonMap, string]>([
+    ['available', { kind: 'poll', available: true }, 'unsupported'],
+    ['unavailable', { kind: 'poll' }, 'unavailable'],
+  ])('shows a read payload of a kind it does not know, %s, as %s', (_, payload, card) => {
+    expect(chooseSharedCard(readMessage({ message_type: 'shared_post', shared_payload: payload }))).toBe(card);
   });
 
   it('never takes a text message with an unknown payload for shared content', () => {
