@@ -78,6 +78,7 @@ export default defineConfig(({ mode }) => ({
               reels: 'e2e/reels.html',
               chatTransfers: 'e2e/chat-transfers.html',
               profileHead: 'e2e/profile-head.html',
+              chatBubbles: 'e2e/chat-bubbles.html',
             },
           }
         : {},

@@ -13,4 +13,6 @@ export interface ServiceContext {
   /** The origin media URLs name: a host of its own in test mode, as in production. */
   mediaOrigin: string;
   mediaUrl(path: string): string;
+  /** The site's web host that links in the demo messages name (as "{site}" in the fixtures). */
+  siteHost: string;
 }

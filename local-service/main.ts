@@ -26,6 +26,8 @@ const service = await startLocalService({
   publicOrigin,
   ...(mediaOrigin !== null ? { mediaOrigin } : {}),
   ...(process.env.VARNU_APP_DIR ? { appDir: process.env.VARNU_APP_DIR } : {}),
+  // The browser tests' build names the test host's site; the development build the real one.
+  siteHost: process.env.VARNU_SITE_HOST ?? (httpsMode ? `www.${publicHost}` : 'www.varnu.app'),
   // The development server's pages call the service from their own origin.
   corsOrigins: httpsMode ? [] : [`http://localhost:${devPort}`, `http://127.0.0.1:${devPort}`],
   faultControl: process.env.VARNU_FAULT_CONTROL === '1' || httpsMode,

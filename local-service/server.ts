@@ -57,6 +57,8 @@ export interface LocalServiceOptions {
   mediaOrigin?: string;
   /** A built app to serve from the same origin as the API. */
   appDir?: string;
+  /** The site's web host that links in the demo messages name; "www.varnu.app" by default. */
+  siteHost?: string;
   /**
    * Browser origins besides the public one whose pages may read the API's replies: the development
    * server, the unit tests' page.
@@ -103,6 +105,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return mediaOrigin();
     },
     mediaUrl: (path) => (path.startsWith('http') ? path : `${mediaOrigin()}${path}`),
+    siteHost: options.siteHost ?? 'www.varnu.app',
   };
 
   const corsOrigins = new Set(options.corsOrigins ?? []);

@@ -53,7 +53,7 @@ export function chatRoutes(
   ctx: ServiceContext,
   inbox: InboxListKeys | null = null,
 ): ChatStore {
-  const store = new ChatStore();
+  const store = new ChatStore(ctx.siteHost);
   const { accounts, catalogue } = ctx;
   const media = (value: unknown) => withMediaUrls(value, (p) => ctx.mediaUrl(p));
   installMultipart(app);
@@ -342,7 +342,8 @@ export function chatRoutes(
   app.get('/index.php/App_api/chat/post-card/:ref', (request, reply) => {
     if (!reader(request, reply)) return reply;
     const ref = (request.params as { ref?: string }).ref ?? '';
-    const post = catalogue.posts.find((p) => String(p.id) === ref || p.str_id === ref) ?? null;
+    const post =
+      [...catalogue.posts, ...store.cardPosts].find((p) => String(p.id) === ref || p.str_id === ref) ?? null;
     if (!post) return reply.send({ status: 'success', available: 0, post: { available: 0, message: '' } });
     const caption = typeof post.caption === 'string' ? post.caption : '';
     return reply.send({

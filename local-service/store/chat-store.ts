@@ -68,6 +68,8 @@ interface FixtureMessage {
 interface ChatFixture {
   longThread: { a: number; b: number; count: number; start: string };
   messages: FixtureMessage[];
+  /** Posts only the card path answers, such as one without pictures. */
+  cardPosts: Json[];
 }
 
 function pad(n: number): string {
@@ -134,13 +136,18 @@ export class ChatStore {
   /** Announces a newly stored direct message to both ends; the chat routes set it, since they shape rows. */
   announceNew: (m: StoredMessage, commitToken: string) => void = () => undefined;
 
-  constructor() {
+  /** Posts that only the post-card path knows. */
+  cardPosts: Json[] = [];
+
+  /** `siteHost` is the web host that "{site}" in the fixtures' texts stands for. */
+  constructor(private readonly siteHost = 'www.varnu.app') {
     this.reset();
   }
 
   /** Back to the fixtures. */
   reset(): void {
     const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as ChatFixture;
+    this.cardPosts = fixture.cardPosts;
     this.messages = [];
     this.nextId = 1;
     this.changes = [];
@@ -172,7 +179,7 @@ export class ChatStore {
         senderId: m.from,
         receiverId: m.group === undefined ? (m.to ?? null) : null,
         groupId: m.group ?? null,
-        text: m.edited_text ?? m.text,
+        text: (m.edited_text ?? m.text).replaceAll('{site}', this.siteHost),
         type: m.type ?? 'text',
         createdAt: m.at,
         seen: m.unseen !== true,

@@ -1,0 +1,312 @@
+// A page of the browser tests' build: every kind of message bubble, own and peer, as the local
+// service answers them (signed in as a demo account), and the rows only this device has (uploads,
+// failed and refused sends). `?lang=fa|en&brightness=light|dark`. Shared cards open through the
+// app's SharedCardNavigation over this page's router; `window.chatBubbles` reports what opened.
+import '@/styles/global.css';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildSettings } from '@/app/core/config/build-settings';
+import { openDeepLinkFromChat } from '@/app/core/deep-link/open-from-chat';
+import { ServiceLocator } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { parseLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { isVarnuRtl, VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { FakeAppFiles } from '@/app/core/platform/app-files';
+import { WebAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { webVideoPlayerFactory } from '@/app/core/platform/video-player/web-video-player';
+import { browserHistory } from '@/app/core/routes/history-port';
+import { AppRouter } from '@/app/core/routes/navigator';
+import { RouterView } from '@/app/core/routes/navigator-view';
+import type { AnyRouteMap } from '@/app/core/routes/route-map';
+import { openInBrowser } from '@/app/core/startup/open-external-url';
+import { SystemUiBars, varnuSystemUiOverlayStyle } from '@/app/core/theme/system-ui';
+import { VarnuThemeManager, type Brightness } from '@/app/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
+import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { keyedFileCacheOpener } from '@/app/service/video/keyed-file-cache';
+import { VideoCache } from '@/app/service/video/video-cache';
+import type { VideoController } from '@/app/service/video/video-service';
+import { createVideoService } from '@/app/service/video/video-service-wiring';
+import { OverlayController, OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { ChatSnapshotCache } from '@/feature/chat/data/cache/chat-snapshot-cache';
+import { ChatSnapshotFileStore } from '@/feature/chat/data/cache/chat-snapshot-file-store';
+import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
+import { ChatRepositoryImpl } from '@/feature/chat/data/repository/chat-repository-impl';
+import { AttachmentKind, ChatTransferJob, ChatTransferPhase } from '@/feature/chat/domain/model/chat-transfer';
+import { MessageUploadStatus, type MessageModel } from '@/feature/chat/domain/model/message-model';
+import { pendingRow, uploadRow } from '@/feature/chat/presentation/bloc/chat/local-rows';
+import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
+import { Bubble } from '@/feature/chat/presentation/chat-view/bubble';
+import { BubbleServicesContext, type BubbleServices } from '@/feature/chat/presentation/chat-view/bubble-services';
+import type { BubbleTransferQueue } from '@/feature/chat/presentation/chat-view/bubble-transfer';
+import { CallLogTile, ContactJoinedTile } from '@/feature/chat/presentation/chat-view/media-rows';
+import { createSharedCardNavigation } from '@/feature/chat/presentation/shared-card-wiring';
+import { ChatLinkOpenerContext, type ChatLinkOpener } from '@/feature/chat/presentation/widgets/rich-text/chat-link-opener';
+import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
+
+/** The demo account signed in here, its direct peer and a group it belongs to (local-service fixtures). */
+const ACCOUNT = 42;
+const PEER = 17;
+const PEER_NAME = 'نیما راد';
+const GROUP = 9001;
+
+const query = new URLSearchParams(location.search);
+setUiLanguage(parseLanguage(query.get('lang')) ?? 'fa');
+document.documentElement.lang = query.get('lang') ?? 'fa';
+document.documentElement.dir = isVarnuRtl() ? 'rtl' : 'ltr';
+const brightness: Brightness = query.get('brightness') === 'dark' ? 'dark' : 'light';
+const theme = VarnuThemeManager.theme('varnu', brightness);
+SystemUiBars.setAppStyle(varnuSystemUiOverlayStyle(theme));
+
+const token = `demo-token-${String(ACCOUNT)}`;
+const network = new HttpNetworkManager({
+  origin: buildSettings.webOrigin,
+  publicPaths: PUBLIC_PATHS,
+  tokenManager: { readToken: () => Promise.resolve(token), saveToken: () => Promise.resolve(), clearStorage: () => Promise.resolve() },
+});
+const snapshots = new ChatSnapshotCache(
+  { currentAccountId: ACCOUNT },
+  new SecureCacheCipher(new FakeSecureStorage()),
+  new ChatSnapshotFileStore(new FakeAppFiles()),
+);
+const repository = new ChatRepositoryImpl(new ChatRemoteDataSource(network, snapshots));
+
+const pool = createVideoService({
+  cache: new VideoCache(keyedFileCacheOpener(), () => undefined),
+  players: webVideoPlayerFactory({
+    createElement: (doc) => {
+      const el = doc.createElement('video');
+      // The test browser has no user gesture before the first play.
+      el.muted = true;
+      return el;
+    },
+  }),
+  lifecycle: new WebAppLifecycle(),
+});
+const container = new ServiceLocator();
+container.registerSingleton(Tokens.IChatRepository, repository);
+container.registerLazyAsyncSingleton(Tokens.VideoService, () => Promise.resolve(pool));
+
+/** What opened, for the tests to read. */
+const opened: { route: string; videoId: string; pooledController: boolean; analytics: string }[] = [];
+const openedPosts: number[] = [];
+const openedProfiles: string[] = [];
+
+function Destination({ route, extra }: { route: string; extra: unknown }) {
+  const map = (extra ?? {}) as { video?: VideoModel; controller?: VideoController; analyticsSurface?: string; analyticsReferrer?: string };
+  const video = map.video;
+  const pooled = video !== undefined && map.controller !== undefined && pool.getController(pool.mediaKeyFor(video)) === map.controller;
+  useEffect(() => {
+    opened.push({
+      route,
+      videoId: video?.id ?? '',
+      pooledController: pooled,
+      analytics: `${map.analyticsSurface ?? ''}/${map.analyticsReferrer ?? ''}`,
+    });
+  }, [route, video, pooled, map.analyticsSurface, map.analyticsReferrer]);
+  return (
+    <main data-testid="destination" data-route={route} data-video-id={video?.id ?? ''} data-pooled-controller={pooled}>
+      <h1>{route}</h1>
+      <p>{video?.title}</p>
+    </main>
+  );
+}
+
+const galleryPath = location.pathname;
+const router = new AppRouter<AnyRouteMap>({
+  routes: [
+    { path: galleryPath, name: 'gallery', builder: () => <Gallery /> },
+    { path: '/reel', name: 'reel', builder: (s) => <Destination route="reel" extra={s.extra} /> },
+    { path: '/detail_search', name: 'deatil_search', builder: (s) => <Destination route="deatil_search" extra={s.extra} /> },
+    { path: '/home', name: 'home', builder: () => <Destination route="home" extra={null} /> },
+    { path: '/explore', name: 'explore', builder: () => <Destination route="explore" extra={null} /> },
+    { path: '/search', name: 'search', builder: () => <Destination route="search" extra={null} /> },
+  ],
+  initialLocation: () => galleryPath,
+  history: browserHistory(),
+  errorBuilder: (s) => <Destination route={`missing:${s.path}`} extra={null} />,
+});
+
+const overlay = new OverlayController();
+const overlayLocator = { nearest: () => overlay, root: () => overlay };
+const sharedCards = createSharedCardNavigation(container, router, overlayLocator, (item) => {
+  openedPosts.push(item.id);
+  return Promise.resolve();
+});
+const mounted = () => true;
+
+const linkOpener: ChatLinkOpener = {
+  openFromChat: (url) => openDeepLinkFromChat(router, url),
+  launchExternal: openInBrowser,
+};
+
+/** The queue as the bubbles read it: jobs of this account and one of another, which no row may show. */
+const now = Date.UTC(2024, 5, 11, 9, 0);
+const job = (id: string, fields: Partial<ConstructorParameters<typeof ChatTransferJob>[0]>) =>
+  new ChatTransferJob({
+    id: id.padEnd(32, '0'),
+    ownerId: ACCOUNT,
+    peerId: PEER,
+    group: false,
+    filePath: `chat_uploads/${id}.png`,
+    fileName: `${id}.png`,
+    kind: AttachmentKind.image,
+    size: 2_411_724,
+    createdMs: now,
+    message: '',
+    reply: null,
+    voiceDuration: null,
+    videoNoteDuration: null,
+    sent: 0,
+    phase: ChatTransferPhase.uploading,
+    error: '',
+    attempts: 0,
+    ...fields,
+  });
+const jobs = [
+  job('a1', { sent: 1_205_862, message: 'Summit photo', createdMs: now }),
+  job('b2', { kind: AttachmentKind.video, fileName: 'climb.mp4', phase: ChatTransferPhase.failed, sent: 524_288, error: 'Connection lost', createdMs: now + 60_000 }),
+  job('c3', { kind: AttachmentKind.document, fileName: 'gear-list.pdf', size: 1_048_575, phase: ChatTransferPhase.paused, sent: 300_000, createdMs: now + 120_000 }),
+  job('d4', { kind: AttachmentKind.voice, fileName: 'voice.m4a', size: 40_000, voiceDuration: 12, phase: ChatTransferPhase.waiting, createdMs: now + 180_000 }),
+  job('e5', { kind: AttachmentKind.videoNote, fileName: 'note.mp4', size: 900_000, videoNoteDuration: 8, phase: ChatTransferPhase.publishing, sent: 900_000, createdMs: now + 240_000 }),
+];
+const queue: BubbleTransferQueue = {
+  jobs,
+  addListener: () => () => undefined,
+  resume: () => undefined,
+  cancel: () => undefined,
+};
+
+function localRows(): MessageModel[] {
+  const sent = (micros: number, text: string) =>
+    pendingRow({ micros, senderId: ACCOUNT, peerId: PEER, isGroup: false, text, replyToMessageId: null, location: null, requestKey: null });
+  return [
+    ...jobs.map(uploadRow),
+    sent((now + 300_000) * 1000, 'Sending now…').copyWith({ uploadStatus: MessageUploadStatus.uploading }),
+    sent((now + 360_000) * 1000, 'See you at the gate').copyWith({ uploadStatus: MessageUploadStatus.failed }),
+    sent((now + 420_000) * 1000, 'Are you there?').copyWith({ uploadStatus: MessageUploadStatus.denied }),
+  ];
+}
+
+const stagedPicture = `${buildSettings.mediaOrigin}/media/generated/staged_upload.png?w=440&h=320`;
+const services: BubbleServices = {
+  transfers: queue,
+  currentAccountId: () => ACCOUNT,
+  openUserProfile: (url) => openedProfiles.push(url),
+  openSharedVideo: (id) => void sharedCards.openVideo(mounted, id),
+  openSharedPost: (ref) => void sharedCards.openPost(mounted, ref),
+  openSharedStory: (id) => {
+    sharedCards.openStory(mounted, id);
+  },
+  // The staged copy of a pending picture; here a picture of the media host stands in for it.
+  readLocalFile: async () => {
+    const reply = await fetch(stagedPicture);
+    return reply.ok ? reply.blob() : null;
+  },
+};
+
+const formatTime = (time: Date) => VarnuLocaleText.current().varnuClockTime(time);
+const noop = () => undefined;
+
+function Rows({ messages, isGroup }: { messages: readonly MessageModel[]; isGroup: boolean }) {
+  return (
+    <>
+      {messages.map((m, i) => {
+        const key = m.localId ?? String(m.id);
+        if (m.messageType === 'contact_joined') {
+          return <ContactJoinedTile key={key} name={localizedChatDisplayName(PEER_NAME, PEER)} />;
+        }
+        if (m.messageType === 'call_log' && m.callEvent !== null) return <CallLogTile key={key} message={m} />;
+        const previous = messages[i - 1];
+        return (
+          <Bubble
+            key={key}
+            message={m}
+            isMine={m.isOwn}
+            showAvatar={previous === undefined || previous.senderId !== m.senderId}
+            peerAvatarUrl={`${buildSettings.mediaOrigin}/media/generated/peer_avatar.png?w=64&h=64`}
+            isGroup={isGroup}
+            selectionMode={false}
+            isSelected={false}
+            onToggleSelect={noop}
+            formatTime={formatTime}
+            onRetry={noop}
+            onJumpToMessage={noop}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <section data-testid={`section-${id}`} aria-label={title} style={{ display: 'grid', gap: 2, padding: '12px 12px 8px' }}>
+      <h2 style={{ margin: '0 0 8px', fontSize: '1rem', color: 'var(--varnu-text-primary)' }}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+type Loaded = { direct: readonly MessageModel[]; group: readonly MessageModel[] } | { failed: string };
+
+function Gallery() {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  useEffect(() => {
+    void Promise.all([repository.loadMessages(PEER), repository.loadGroupMessages(GROUP)]).then(([direct, group]) => {
+      setLoaded(
+        direct.isSuccess && group.isSuccess
+          ? { direct: direct.data.messages, group: group.data.messages }
+          : { failed: (!direct.isSuccess ? direct.failure.message : !group.isSuccess ? group.failure.message : null) ?? '' },
+      );
+    });
+  }, []);
+  return (
+    <main data-testid="chat-bubbles" data-ready={loaded !== null && !('failed' in loaded)} style={{ paddingBlockEnd: 24 }}>
+      {loaded !== null && 'failed' in loaded && <p role="alert">{loaded.failed}</p>}
+      {loaded !== null && !('failed' in loaded) && (
+        <>
+          <Section id="direct" title={tr3('محادثة مباشرة', 'Direct conversation', 'گفتگوی خصوصی')}>
+            <Rows messages={loaded.direct} isGroup={false} />
+          </Section>
+          <Section id="group" title={tr3('مجموعة', 'Group', 'گروه')}>
+            <Rows messages={loaded.group} isGroup />
+          </Section>
+          <Section id="device" title={tr3('على هذا الجهاز', 'On this device', 'روی این دستگاه')}>
+            <Rows messages={localRows()} isGroup={false} />
+          </Section>
+        </>
+      )}
+    </main>
+  );
+}
+
+const api = {
+  opened: () => [...opened],
+  openedPosts: () => [...openedPosts],
+  openedProfiles: () => [...openedProfiles],
+};
+(window as unknown as { chatBubbles: typeof api }).chatBubbles = api;
+
+router.start();
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <VarnuThemeScope theme={theme} fill>
+        <OverlayScope root controller={overlay}>
+          <BubbleServicesContext value={services}>
+            <ChatLinkOpenerContext value={linkOpener}>
+              <div style={{ minBlockSize: '100dvh', background: 'var(--varnu-bg)' }}>
+                <RouterView router={router} />
+              </div>
+            </ChatLinkOpenerContext>
+          </BubbleServicesContext>
+        </OverlayScope>
+      </VarnuThemeScope>
+    </StrictMode>,
+  );
+}
