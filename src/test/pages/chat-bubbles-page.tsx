@@ -300,7 +300,7 @@ if (root) {
         <OverlayScope root controller={overlay}>
           <BubbleServicesContext value={services}>
             <ChatLinkOpenerContext value={linkOpener}>
-              <div style={{ minBlockSize: '100dvh', background: 'var(--varnu-bg)' }}>
+              <div style={{ blockSize: '100dvh' }}>
                 <RouterView router={router} />
               </div>
             </ChatLinkOpenerContext>

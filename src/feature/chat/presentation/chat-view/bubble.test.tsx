@@ -120,6 +120,16 @@ describe('Bubble', () => {
     expect(queue.calls).toEqual(['cancel:j1']);
   });
 
+  it.each<[string, JsonMap, string]>([
+    ['its label', { latitude: 35.95, longitude: 51.43, accuracy: 8, label: ' Tochal ' }, 'Tochal'],
+    ['"Location" without a label', { latitude: 35.95, longitude: 51.43, accuracy: 8 }, 'Location'],
+  ])('shows a place with %s, never a voice length', (_, place, text) => {
+    show(<Bubble {...props(row({ message_type: 'location', location_payload: place }))} />);
+    const box = screen.getByTestId('bubble-box');
+    expect(box.textContent).toContain(text);
+    expect(box.textContent).not.toContain('0:00');
+  });
+
   it('ignores a job of another account', () => {
     const queue = new FakeQueue();
     queue.jobs = [{ id: 'j1', ownerId: 202, message: '', size: 10, sent: 0, phase: 'failed', error: 'x' }];

@@ -10,6 +10,7 @@ import { MessageUploadStatus, type MessageModel } from '../../domain/model/messa
 import { ChatRichText } from '../widgets/rich-text/chat-rich-text';
 import { VarnuProfileChatCard } from '../widgets/rich-text/varnu-profile-chat-card';
 import { SharedMessageCard } from '../widgets/shared-card/shared-message-card';
+import { localizedChatPreview } from '../chat-preview-localizer/chat-preview-localizer';
 import {
   captionOf,
   chooseBubbleBody,
@@ -54,6 +55,12 @@ export function resolvedAvatarUrl(url: string | null): string | null {
 /** The profile a group sender's avatar opens: the channel URL when it is a safe https address. */
 export function resolvedProfileUrl(channelUrl: string | null): string | null {
   return SafeRemoteUrl.parseHttps(channelUrl?.trim() ?? '')?.href ?? null;
+}
+
+/** Until the location view joins, a place shows its label, or the preview's "Location" without one. */
+function locationLabel(message: MessageModel): string {
+  const label = message.locationPayload?.label.trim() ?? '';
+  return label !== '' ? label : localizedChatPreview('', 'location');
 }
 
 function TransferAction({ job, size }: { job: BubbleTransferJob; size: number }) {
@@ -202,8 +209,9 @@ function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message:
     case 'videoNoteDownload':
       return body.kind === 'videoNoteDownload' ? <VideoNoteBubble /> : <VideoBubble fileName={name} fileSize={message.fileSize} />;
     case 'voicePlayer':
-    case 'location':
       return <span className={styles.caption}>{message.voiceDuration}</span>;
+    case 'location':
+      return <span className={styles.caption}>{locationLabel(message)}</span>;
     case 'forward':
       return <ForwardCard senderName={body.senderName} text={message.messageText} isMine={isMine} />;
     case 'empty':
