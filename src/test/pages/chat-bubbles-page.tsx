@@ -34,16 +34,26 @@ import { ChatSnapshotCache } from '@/feature/chat/data/cache/chat-snapshot-cache
 import { ChatSnapshotFileStore } from '@/feature/chat/data/cache/chat-snapshot-file-store';
 import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
 import { ChatRepositoryImpl } from '@/feature/chat/data/repository/chat-repository-impl';
-import { AttachmentKind, ChatTransferJob, ChatTransferPhase } from '@/feature/chat/domain/model/chat-transfer';
+import {
+  AttachmentKind,
+  ChatTransferJob,
+  ChatTransferPhase,
+} from '@/feature/chat/domain/model/chat-transfer';
 import { MessageUploadStatus, type MessageModel } from '@/feature/chat/domain/model/message-model';
 import { pendingRow, uploadRow } from '@/feature/chat/presentation/bloc/chat/local-rows';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { Bubble } from '@/feature/chat/presentation/chat-view/bubble';
-import { BubbleServicesContext, type BubbleServices } from '@/feature/chat/presentation/chat-view/bubble-services';
+import {
+  BubbleServicesContext,
+  type BubbleServices,
+} from '@/feature/chat/presentation/chat-view/bubble-services';
 import type { BubbleTransferQueue } from '@/feature/chat/presentation/chat-view/bubble-transfer';
 import { CallLogTile, ContactJoinedTile } from '@/feature/chat/presentation/chat-view/media-rows';
 import { createSharedCardNavigation } from '@/feature/chat/presentation/shared-card-wiring';
-import { ChatLinkOpenerContext, type ChatLinkOpener } from '@/feature/chat/presentation/widgets/rich-text/chat-link-opener';
+import {
+  ChatLinkOpenerContext,
+  type ChatLinkOpener,
+} from '@/feature/chat/presentation/widgets/rich-text/chat-link-opener';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
 
@@ -65,7 +75,11 @@ const token = `demo-token-${String(ACCOUNT)}`;
 const network = new HttpNetworkManager({
   origin: buildSettings.webOrigin,
   publicPaths: PUBLIC_PATHS,
-  tokenManager: { readToken: () => Promise.resolve(token), saveToken: () => Promise.resolve(), clearStorage: () => Promise.resolve() },
+  tokenManager: {
+    readToken: () => Promise.resolve(token),
+    saveToken: () => Promise.resolve(),
+    clearStorage: () => Promise.resolve(),
+  },
 });
 const snapshots = new ChatSnapshotCache(
   { currentAccountId: ACCOUNT },
@@ -96,9 +110,17 @@ const openedPosts: number[] = [];
 const openedProfiles: string[] = [];
 
 function Destination({ route, extra }: { route: string; extra: unknown }) {
-  const map = (extra ?? {}) as { video?: VideoModel; controller?: VideoController; analyticsSurface?: string; analyticsReferrer?: string };
+  const map = (extra ?? {}) as {
+    video?: VideoModel;
+    controller?: VideoController;
+    analyticsSurface?: string;
+    analyticsReferrer?: string;
+  };
   const video = map.video;
-  const pooled = video !== undefined && map.controller !== undefined && pool.getController(pool.mediaKeyFor(video)) === map.controller;
+  const pooled =
+    video !== undefined &&
+    map.controller !== undefined &&
+    pool.getController(pool.mediaKeyFor(video)) === map.controller;
   useEffect(() => {
     opened.push({
       route,
@@ -108,7 +130,12 @@ function Destination({ route, extra }: { route: string; extra: unknown }) {
     });
   }, [route, video, pooled, map.analyticsSurface, map.analyticsReferrer]);
   return (
-    <main data-testid="destination" data-route={route} data-video-id={video?.id ?? ''} data-pooled-controller={pooled}>
+    <main
+      data-testid="destination"
+      data-route={route}
+      data-video-id={video?.id ?? ''}
+      data-pooled-controller={pooled}
+    >
       <h1>{route}</h1>
       <p>{video?.title}</p>
     </main>
@@ -120,7 +147,11 @@ const router = new AppRouter<AnyRouteMap>({
   routes: [
     { path: galleryPath, name: 'gallery', builder: () => <Gallery /> },
     { path: '/reel', name: 'reel', builder: (s) => <Destination route="reel" extra={s.extra} /> },
-    { path: '/detail_search', name: 'deatil_search', builder: (s) => <Destination route="deatil_search" extra={s.extra} /> },
+    {
+      path: '/detail_search',
+      name: 'deatil_search',
+      builder: (s) => <Destination route="deatil_search" extra={s.extra} />,
+    },
     { path: '/home', name: 'home', builder: () => <Destination route="home" extra={null} /> },
     { path: '/explore', name: 'explore', builder: () => <Destination route="explore" extra={null} /> },
     { path: '/search', name: 'search', builder: () => <Destination route="search" extra={null} /> },
@@ -168,10 +199,39 @@ const job = (id: string, fields: Partial<ConstructorParameters<typeof ChatTransf
   });
 const jobs = [
   job('a1', { sent: 1_205_862, message: 'Summit photo', createdMs: now }),
-  job('b2', { kind: AttachmentKind.video, fileName: 'climb.mp4', phase: ChatTransferPhase.failed, sent: 524_288, error: 'Connection lost', createdMs: now + 60_000 }),
-  job('c3', { kind: AttachmentKind.document, fileName: 'gear-list.pdf', size: 1_048_575, phase: ChatTransferPhase.paused, sent: 300_000, createdMs: now + 120_000 }),
-  job('d4', { kind: AttachmentKind.voice, fileName: 'voice.m4a', size: 40_000, voiceDuration: 12, phase: ChatTransferPhase.waiting, createdMs: now + 180_000 }),
-  job('e5', { kind: AttachmentKind.videoNote, fileName: 'note.mp4', size: 900_000, videoNoteDuration: 8, phase: ChatTransferPhase.publishing, sent: 900_000, createdMs: now + 240_000 }),
+  job('b2', {
+    kind: AttachmentKind.video,
+    fileName: 'climb.mp4',
+    phase: ChatTransferPhase.failed,
+    sent: 524_288,
+    error: 'Connection lost',
+    createdMs: now + 60_000,
+  }),
+  job('c3', {
+    kind: AttachmentKind.document,
+    fileName: 'gear-list.pdf',
+    size: 1_048_575,
+    phase: ChatTransferPhase.paused,
+    sent: 300_000,
+    createdMs: now + 120_000,
+  }),
+  job('d4', {
+    kind: AttachmentKind.voice,
+    fileName: 'voice.m4a',
+    size: 40_000,
+    voiceDuration: 12,
+    phase: ChatTransferPhase.waiting,
+    createdMs: now + 180_000,
+  }),
+  job('e5', {
+    kind: AttachmentKind.videoNote,
+    fileName: 'note.mp4',
+    size: 900_000,
+    videoNoteDuration: 8,
+    phase: ChatTransferPhase.publishing,
+    sent: 900_000,
+    createdMs: now + 240_000,
+  }),
 ];
 const queue: BubbleTransferQueue = {
   jobs,
@@ -182,11 +242,22 @@ const queue: BubbleTransferQueue = {
 
 function localRows(): MessageModel[] {
   const sent = (micros: number, text: string) =>
-    pendingRow({ micros, senderId: ACCOUNT, peerId: PEER, isGroup: false, text, replyToMessageId: null, location: null, requestKey: null });
+    pendingRow({
+      micros,
+      senderId: ACCOUNT,
+      peerId: PEER,
+      isGroup: false,
+      text,
+      replyToMessageId: null,
+      location: null,
+      requestKey: null,
+    });
   return [
     ...jobs.map(uploadRow),
     sent((now + 300_000) * 1000, 'Sending now…').copyWith({ uploadStatus: MessageUploadStatus.uploading }),
-    sent((now + 360_000) * 1000, 'See you at the gate').copyWith({ uploadStatus: MessageUploadStatus.failed }),
+    sent((now + 360_000) * 1000, 'See you at the gate').copyWith({
+      uploadStatus: MessageUploadStatus.failed,
+    }),
     sent((now + 420_000) * 1000, 'Are you there?').copyWith({ uploadStatus: MessageUploadStatus.denied }),
   ];
 }
@@ -219,7 +290,8 @@ function Rows({ messages, isGroup }: { messages: readonly MessageModel[]; isGrou
         if (m.messageType === 'contact_joined') {
           return <ContactJoinedTile key={key} name={localizedChatDisplayName(PEER_NAME, PEER)} />;
         }
-        if (m.messageType === 'call_log' && m.callEvent !== null) return <CallLogTile key={key} message={m} />;
+        if (m.messageType === 'call_log' && m.callEvent !== null)
+          return <CallLogTile key={key} message={m} />;
         const previous = messages[i - 1];
         return (
           <Bubble
@@ -244,7 +316,11 @@ function Rows({ messages, isGroup }: { messages: readonly MessageModel[]; isGrou
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
-    <section data-testid={`section-${id}`} aria-label={title} style={{ display: 'grid', gap: 2, padding: '12px 12px 8px' }}>
+    <section
+      data-testid={`section-${id}`}
+      aria-label={title}
+      style={{ display: 'grid', gap: 2, padding: '12px 12px 8px' }}
+    >
       <h2 style={{ margin: '0 0 8px', fontSize: '1rem', color: 'var(--varnu-text-primary)' }}>{title}</h2>
       {children}
     </section>
@@ -256,16 +332,29 @@ type Loaded = { direct: readonly MessageModel[]; group: readonly MessageModel[] 
 function Gallery() {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
-    void Promise.all([repository.loadMessages(PEER), repository.loadGroupMessages(GROUP)]).then(([direct, group]) => {
-      setLoaded(
-        direct.isSuccess && group.isSuccess
-          ? { direct: direct.data.messages, group: group.data.messages }
-          : { failed: (!direct.isSuccess ? direct.failure.message : !group.isSuccess ? group.failure.message : null) ?? '' },
-      );
-    });
+    void Promise.all([repository.loadMessages(PEER), repository.loadGroupMessages(GROUP)]).then(
+      ([direct, group]) => {
+        setLoaded(
+          direct.isSuccess && group.isSuccess
+            ? { direct: direct.data.messages, group: group.data.messages }
+            : {
+                failed:
+                  (!direct.isSuccess
+                    ? direct.failure.message
+                    : !group.isSuccess
+                      ? group.failure.message
+                      : null) ?? '',
+              },
+        );
+      },
+    );
   }, []);
   return (
-    <main data-testid="chat-bubbles" data-ready={loaded !== null && !('failed' in loaded)} style={{ paddingBlockEnd: 24 }}>
+    <main
+      data-testid="chat-bubbles"
+      data-ready={loaded !== null && !('failed' in loaded)}
+      style={{ paddingBlockEnd: 24 }}
+    >
       {loaded !== null && 'failed' in loaded && <p role="alert">{loaded.failed}</p>}
       {loaded !== null && !('failed' in loaded) && (
         <>

@@ -83,7 +83,7 @@ describe('ChatRichText', () => {
 
   it.each<[boolean, boolean, string]>([
     [true, false, '#ffffff'],
-    [false, false, 'rgb(6, 121, 201)'],
+    [false, false, 'rgb(5, 114, 191)'],
     [false, true, 'rgb(154, 216, 255)'],
   ])('link colour on own %s, dark %s', (onBrand, dark, color) => {
     expect(chatLinkColors(onBrand, dark).color).toBe(color);

@@ -20,10 +20,13 @@ export interface ChatRichTextProps {
   dir?: 'rtl' | 'ltr';
 }
 
-/** The link colours: white on the own bubble, a blue that reads on the peer bubble otherwise. */
+/**
+ * The link colours: white on the own bubble, a blue that reads on the peer bubble otherwise. The light
+ * blue is a shade darker than 0xFF0679C9, which reaches only 4.3:1 on the peer bubble's card colour.
+ */
 export function chatLinkColors(onBrand: boolean, dark: boolean): { color: string; underline: string } {
   if (onBrand) return { color: '#ffffff', underline: 'rgba(255, 255, 255, 0.7)' };
-  const rgb = dark ? '154, 216, 255' : '6, 121, 201';
+  const rgb = dark ? '154, 216, 255' : '5, 114, 191';
   return { color: `rgb(${rgb})`, underline: `rgba(${rgb}, ${166 / 255})` };
 }
 
