@@ -9,9 +9,8 @@ import { buildSettings } from '@/app/core/config/build-settings';
 import { openDeepLinkFromChat } from '@/app/core/deep-link/open-from-chat';
 import { ServiceLocator } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
-import { parseLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
 import { tr3 } from '@/app/core/l10n/tr3';
-import { isVarnuRtl, VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
 import { FakeAppFiles } from '@/app/core/platform/app-files';
 import { WebAppLifecycle } from '@/app/core/platform/app-lifecycle';
 import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
@@ -21,8 +20,6 @@ import { AppRouter } from '@/app/core/routes/navigator';
 import { RouterView } from '@/app/core/routes/navigator-view';
 import type { AnyRouteMap } from '@/app/core/routes/route-map';
 import { openInBrowser } from '@/app/core/startup/open-external-url';
-import { SystemUiBars, varnuSystemUiOverlayStyle } from '@/app/core/theme/system-ui';
-import { VarnuThemeManager, type Brightness } from '@/app/core/theme/varnu-theme';
 import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
 import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
 import { keyedFileCacheOpener } from '@/app/service/video/keyed-file-cache';
@@ -56,6 +53,7 @@ import {
 } from '@/feature/chat/presentation/widgets/rich-text/chat-link-opener';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
+import { applyPageQuery } from './page-query';
 
 /** The demo account signed in here, its direct peer and a group it belongs to (local-service fixtures). */
 const ACCOUNT = 42;
@@ -63,13 +61,7 @@ const PEER = 17;
 const PEER_NAME = 'نیما راد';
 const GROUP = 9001;
 
-const query = new URLSearchParams(location.search);
-setUiLanguage(parseLanguage(query.get('lang')) ?? 'fa');
-document.documentElement.lang = query.get('lang') ?? 'fa';
-document.documentElement.dir = isVarnuRtl() ? 'rtl' : 'ltr';
-const brightness: Brightness = query.get('brightness') === 'dark' ? 'dark' : 'light';
-const theme = VarnuThemeManager.theme('varnu', brightness);
-SystemUiBars.setAppStyle(varnuSystemUiOverlayStyle(theme));
+const { theme } = applyPageQuery(new URLSearchParams(location.search));
 
 const token = `demo-token-${String(ACCOUNT)}`;
 const network = new HttpNetworkManager({

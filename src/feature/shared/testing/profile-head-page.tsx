@@ -5,14 +5,11 @@ import '@/styles/global.css';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '@/app/core/config/build-settings';
-import { parseLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
-import { isVarnuRtl } from '@/app/core/l10n/varnu-locale-text';
 import { WebSecureStorage } from '@/app/core/platform/secure-storage';
-import { SystemUiBars, varnuSystemUiOverlayStyle } from '@/app/core/theme/system-ui';
-import { VarnuThemeManager, type Brightness } from '@/app/core/theme/varnu-theme';
 import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
 import { MyTokenManager } from '@/app/core/token/my-token-manager';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
+import { applyPageQuery } from '@/test/pages/page-query';
 import { VarnuProfileCatalog } from '../data/profile-catalog/varnu-profile-catalog';
 import { PROFILE_STYLE_KEYS } from '../domain/profile-kit/profile-kit-tables';
 import { VarnuAvatar } from '../presentation/avatar/varnu-avatar';
@@ -153,12 +150,7 @@ function Gallery({ group }: { group: string | null }) {
 
 /** `?lang=fa|en&brightness=light|dark&group=templates|styles`. */
 const query = new URLSearchParams(location.search);
-setUiLanguage(parseLanguage(query.get('lang')) ?? 'fa');
-document.documentElement.lang = query.get('lang') ?? 'fa';
-document.documentElement.dir = isVarnuRtl() ? 'rtl' : 'ltr';
-const brightness: Brightness = query.get('brightness') === 'dark' ? 'dark' : 'light';
-const theme = VarnuThemeManager.theme('varnu', brightness);
-SystemUiBars.setAppStyle(varnuSystemUiOverlayStyle(theme));
+const { theme } = applyPageQuery(query);
 
 const root = document.getElementById('root');
 if (root) {
