@@ -191,6 +191,16 @@ describe('PictureMemoryCache', () => {
     memory.clear();
     expect(urls.live.size).toBe(0);
   });
+
+  it('gives a second load of the same picture the address the first one shows', async () => {
+    const urls = fakeObjectUrls();
+    const memory = new PictureMemoryCache(urls);
+    const blob = await pictureBlob();
+    const key = PictureMemoryCache.keyOf('c', A, 100);
+    const first = memory.put(key, 'c', A, blob);
+    expect(memory.put(key, 'c', A, blob)).toBe(first);
+    expect([...urls.live]).toEqual([first]);
+  });
 });
 
 describe('picture downloads', () => {

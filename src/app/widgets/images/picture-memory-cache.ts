@@ -47,8 +47,13 @@ export class PictureMemoryCache {
     return e.src;
   }
 
+  /**
+   * Two views that load one picture at once both end here; the second takes the address the
+   * first already shows, since releasing it could fail the first view's <img> mid-load.
+   */
   put(key: string, cacheKey: string, url: string, picture: Blob): string {
-    this.drop(key);
+    const shown = this.get(key);
+    if (shown !== null) return shown;
     const entry: Entry = { src: this.objectUrls.create(picture), bytes: picture.size, cacheKey, url };
     this.entries.set(key, entry);
     this.bytes += entry.bytes;
