@@ -5,17 +5,21 @@ import type { ServiceContext } from '../context';
 
 const MAX_POST_ID = 2_147_483_647;
 
-/** Likes of picture posts by the demo accounts, held in memory. */
+/** Likes and saves of picture posts by the demo accounts, held in memory. */
 export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const likes = new Map<number, Set<number>>();
-  const likesOf = (accountId: number) => {
-    let set = likes.get(accountId);
+  const saves = new Map<number, Set<number>>();
+  const setOf = (sets: Map<number, Set<number>>, accountId: number) => {
+    let set = sets.get(accountId);
     if (!set) {
       set = new Set();
-      likes.set(accountId, set);
+      sets.set(accountId, set);
     }
     return set;
   };
+  const likesOf = (accountId: number) => setOf(likes, accountId);
+  const isKnown = (postId: number) =>
+    [...ctx.catalogue.posts, ...ctx.catalogue.homePosts].some((p) => Number(p.id) === postId);
 
   app.post('/index.php/app_api/post/action', async (request, reply) => {
     const me = bearerAccount(request, ctx.accounts);
@@ -25,11 +29,25 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const action = body.action;
     if (!isWhole(postId, 1, MAX_POST_ID) || (action !== 'like' && action !== 'unlike'))
       return refused(reply, 'درخواست نامعتبر است.');
-    const known = [...ctx.catalogue.posts, ...ctx.catalogue.homePosts].some((p) => Number(p.id) === postId);
-    if (!known) return refused(reply, 'پست پیدا نشد.');
+    if (!isKnown(postId)) return refused(reply, 'پست پیدا نشد.');
     const mine = likesOf(me.id);
     if (action === 'like') mine.add(postId);
     else mine.delete(postId);
     return reply.code(200).send({ status: 'success', message: 'ok', liked: mine.has(postId) ? 1 : 0 });
+  });
+
+  app.post('/index.php/app_api/post/save', async (request, reply) => {
+    const me = bearerAccount(request, ctx.accounts);
+    if (!me) return unauthorized(reply);
+    const body = bodyOf(request);
+    const postId = Number(body.post_id);
+    const action = body.action;
+    if (!isWhole(postId, 1, MAX_POST_ID) || (action !== 'save' && action !== 'unsave'))
+      return refused(reply, 'درخواست نامعتبر است.');
+    if (!isKnown(postId)) return refused(reply, 'پست پیدا نشد.');
+    const mine = setOf(saves, me.id);
+    if (action === 'save') mine.add(postId);
+    else mine.delete(postId);
+    return reply.code(200).send({ status: 'success', message: 'ok', saved: mine.has(postId) });
   });
 }

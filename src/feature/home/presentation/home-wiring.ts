@@ -2,7 +2,7 @@ import { AccountHandoffRefreshBus } from '@/app/core/auth/account-handoff-refres
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
 import { HomeRemoteDataSourceImpl } from '../data/data-source/home-remote-data-source';
-import { setPostLike } from '../data/data-source/post-like-remote-data-source';
+import { setPostLike, setPostSaved } from '../data/data-source/post-like-remote-data-source';
 import { HomeCacheRepositoryImpl } from '../data/repository/home-cache-repository-impl';
 import { HomeRepositoryImpl } from '../data/repository/home-repository-impl';
 import { HomeBloc } from './bloc/home-bloc';
@@ -40,5 +40,6 @@ export function createHomeCardServices(c: Resolver): HomeCardServices {
   return {
     currentAccountId: () => identity.currentAccountId,
     setPostLike: async (postId, liked) => (await setPostLike(network, postId, liked)).isSuccess,
+    setPostSaved: (postId, saved) => setPostSaved(network, postId, saved),
   };
 }

@@ -18,7 +18,8 @@ import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import { useSharedCommentCount, useSharedLike } from '@/feature/shared/presentation/use-shared-item';
 import { CardSheet } from '../widgets/card-sheet';
-import { useHomeCardServices } from '../widgets/home-card-services';
+import { useHomeCardServices, type HomeCardServices } from '../widgets/home-card-services';
+import { HomeImagePostMenuButton } from '../widgets/home-image-post-menu-button';
 import { HomeFeedActionButton, HomeFeedShareAction } from '../widgets/home-feed-action-button';
 import { HomeFeedFooter } from '../widgets/home-feed-footer';
 import { formatHomeFeedCount, postShareUrl } from '../widgets/home-feed-format';
@@ -29,6 +30,8 @@ import styles from './home-screen.module.css';
 export const POST_SESSION_START_AT = 0.6;
 export const POST_SESSION_END_AT = 0.35;
 export const LIKE_BURST_MS = 700;
+/** A second tap within this time is a double tap (a like), so a single tap waits for it. */
+export const DOUBLE_TAP_MS = 300;
 const TICK_MS = 1000;
 const MAX_TICK_MS = 1500;
 const MAX_LISTED_PEOPLE = 20;
@@ -45,6 +48,12 @@ export const ImagePostTexts = {
   like: () => tr3('إعجاب', 'Like', 'پسندیدن'),
   comments: () => tr3('التعليقات', 'Comments', 'دیدگاه‌ها'),
   pictures: () => tr3('صور المنشور', 'Post pictures', 'تصاویر پست'),
+  openPost: () => tr3('فتح المنشور', 'Open post', 'باز کردن پست'),
+  save: () => tr3('حفظ', 'Save', 'ذخیره'),
+  saved: () => tr3('تمت الإضافة إلى المشاهدة لاحقًا.', 'Saved to Watch later.', 'به «بعداً ببین» اضافه شد.'),
+  unsaved: () => tr3('تمت الإزالة من المشاهدة لاحقًا.', 'Removed from Watch later.', 'از «بعداً ببین» حذف شد.'),
+  saveFailed: () =>
+    tr3('تعذر الحفظ. حاول مرة أخرى.', 'Could not save. Please try again.', 'ذخیره انجام نشد. دوباره تلاش کنید.'),
 };
 
 /**
@@ -189,9 +198,31 @@ export async function togglePostLike(
   return 'failed';
 }
 
+/**
+ * The bookmark's save: the mark moves at once, then follows the service's answer (which may differ
+ * from the one asked for), or goes back when it fails. Answers the mark to show and the message.
+ */
+export async function savePostFromCard(
+  postId: number,
+  old: boolean,
+  setSaved: NonNullable<HomeCardServices['setPostSaved']>,
+): Promise<{ saved: boolean; message: string; ok: boolean }> {
+  const result = await setSaved(postId, !old);
+  if (result.isSuccess)
+    return {
+      saved: result.data,
+      ok: true,
+      message: result.data ? ImagePostTexts.saved() : ImagePostTexts.unsaved(),
+    };
+  const own = (result.failure.message ?? '').trim();
+  return { saved: old, ok: false, message: own !== '' ? own : ImagePostTexts.saveFailed() };
+}
+
 /** One image post of the home list: uploader, picture pager, tagged people and the footer. */
 export function HomeImagePostCard({
   item,
+  feedItems,
+  feedIndex,
 }: {
   item: ImagePostFeedItem;
   feedItems: readonly FeedItem[];
@@ -208,6 +239,29 @@ export function HomeImagePostCard({
   const key = postSharedKey(item.id);
   const shared = useSharedLike(key);
   const sharedComments = useSharedCommentCount(key);
+  const session = useRef<PostVisibilitySession | null>(null);
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Another post starts from its own saved flag and shows again.
+  const [saved, setSaved] = useState({ id: item.id, saved: item.isSaved });
+  const [hidden, setHidden] = useState({ id: item.id, hidden: false });
+  const [saveInFlight, setSaveInFlight] = useState(false);
+  const saving = useRef(false);
+  const previous = useRef(item);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = item;
+    if (before.id !== item.id) {
+      saving.current = false;
+      setSaveInFlight(false);
+      setSaved({ id: item.id, saved: item.isSaved });
+      setHidden({ id: item.id, hidden: false });
+      setPage(0);
+    } else if (before.isSaved !== item.isSaved && !saving.current) {
+      setSaved({ id: item.id, saved: item.isSaved });
+    }
+  }, [item]);
+  const isSaved = saved.id === item.id ? saved.saved : item.isSaved;
+  const isHidden = hidden.id === item.id && hidden.hidden;
 
   // Seed the shared entries once; values written anywhere else in the app win.
   useEffect(() => {
@@ -218,35 +272,38 @@ export function HomeImagePostCard({
     return () => {
       mounted.current = false;
       if (burstTimer.current !== null) clearTimeout(burstTimer.current);
+      if (tapTimer.current !== null) clearTimeout(tapTimer.current);
     };
   }, [key, item]);
 
   // The session follows the card's visible share.
   useEffect(() => {
     const el = box.current;
-    if (!el || item.images.length === 0) return undefined;
-    const session = new PostVisibilitySession(item, playback);
+    if (!el || item.images.length === 0 || isHidden) return undefined;
+    const visibility = new PostVisibilitySession(item, playback);
+    session.current = visibility;
     const observer =
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver(
             (entries) => {
-              for (const e of entries) session.onVisibility(e.intersectionRatio);
+              for (const e of entries) visibility.onVisibility(e.intersectionRatio);
             },
             { threshold: [0, POST_SESSION_END_AT, 0.5, POST_SESSION_START_AT, 0.8, 1] },
           )
         : null;
     observer?.observe(el);
     const off = playback.lifecycle.listen((s) => {
-      session.onLifecycle(s === 'resumed');
+      visibility.onLifecycle(s === 'resumed');
     });
     return () => {
       observer?.disconnect();
       off();
-      session.dispose();
+      visibility.dispose();
+      if (session.current === visibility) session.current = null;
     };
-  }, [item, playback]);
+  }, [item, playback, isHidden]);
 
-  if (item.images.length === 0) return null;
+  if (item.images.length === 0 || isHidden) return null;
 
   const showBurst = () => {
     setBurst(true);
@@ -263,6 +320,60 @@ export function HomeImagePostCard({
     const outcome = await togglePostLike(item, setLike, onlyIfUnliked);
     if (outcome === 'failed' && mounted.current)
       BeautifulSnackBar.show(overlay, ImagePostTexts.likeFailed(), SnackBarType.error);
+  };
+
+  // The sheet or the viewer covers the card: its session ends, and a new one opens on return
+  // while the card is still at least 60 % shown.
+  const whileCovered = async (cover: () => Promise<void>) => {
+    session.current?.end('route_change');
+    await cover().catch(() => undefined);
+    if (mounted.current) session.current?.start();
+  };
+  const openPostComments = services.openPostComments;
+  const openComments = openPostComments
+    ? () =>
+        void whileCovered(() =>
+          openPostComments(item.id, (count) => {
+            SharedItem.commentCounts.set(key, clampOptimisticCount(count));
+          }),
+        )
+    : undefined;
+  const openImagePost = playback.navigation.openImagePost;
+  const openViewer = () => {
+    if (!openImagePost) return;
+    session.current?.opened();
+    void whileCovered(() => openImagePost(item, feedItems, feedIndex));
+  };
+  // A tap opens the post once no second tap follows; a second tap likes it instead.
+  const onPictureTap = (fromKeyboard: boolean) => {
+    if (fromKeyboard) {
+      openViewer();
+      return;
+    }
+    if (tapTimer.current !== null) {
+      clearTimeout(tapTimer.current);
+      tapTimer.current = null;
+      void like(true);
+      return;
+    }
+    tapTimer.current = setTimeout(() => {
+      tapTimer.current = null;
+      if (mounted.current) openViewer();
+    }, DOUBLE_TAP_MS);
+  };
+  const setPostSaved = services.setPostSaved;
+  const toggleSaved = async () => {
+    if (!setPostSaved || saving.current) return;
+    saving.current = true;
+    const old = isSaved;
+    setSaveInFlight(true);
+    setSaved({ id: item.id, saved: !old });
+    const outcome = await savePostFromCard(item.id, old, setPostSaved);
+    saving.current = false;
+    if (!mounted.current) return;
+    setSaveInFlight(false);
+    setSaved({ id: item.id, saved: outcome.saved });
+    BeautifulSnackBar.show(overlay, outcome.message, outcome.ok ? SnackBarType.success : SnackBarType.error);
   };
 
   const first = item.images[0];
@@ -287,8 +398,10 @@ export function HomeImagePostCard({
         label={formatHomeFeedCount(sharedComments ?? item.comments)}
         color="var(--varnu-icon-primary)"
         active={false}
-        disabled
-        onTap={() => undefined}
+        disabled={!openPostComments}
+        onTap={() => {
+          openComments?.();
+        }}
       />
       <HomeFeedShareAction
         shareCount={0}
@@ -298,17 +411,36 @@ export function HomeImagePostCard({
         shareId={String(item.id)}
         iconColor="var(--varnu-icon-primary)"
       />
+      <span aria-hidden="true" />
+      <HomeFeedActionButton
+        glyph={VarnuSocialGlyphType.bookmark}
+        name={ImagePostTexts.save()}
+        color={isSaved ? 'var(--varnu-warning)' : 'var(--varnu-icon-primary)'}
+        active={isSaved}
+        disabled={!setPostSaved}
+        onTap={() => {
+          if (!saveInFlight) void toggleSaved();
+        }}
+      />
     </div>
   );
 
   return (
     <div ref={box} className={styles.card} data-testid="home-post-card" data-post-id={item.id}>
-      <PostHeader item={item} />
+      <PostHeader
+        item={item}
+        isSaved={isSaved}
+        onSavedChanged={(value) => {
+          if (mounted.current) setSaved({ id: item.id, saved: value });
+        }}
+        onHidden={() => {
+          if (mounted.current) setHidden({ id: item.id, hidden: true });
+        }}
+      />
       <div
         className={styles.postPictures}
         data-testid="post-pictures"
         style={{ aspectRatio: String(ratio) }}
-        onDoubleClick={() => void like(true)}
       >
         <div
           className={styles.pager}
@@ -324,9 +456,17 @@ export function HomeImagePostCard({
           }}
         >
           {item.images.map((image, i) => (
-            <div key={`${String(i)}:${image.url}`} className={styles.pagerPage}>
+            <button
+              key={`${String(i)}:${image.url}`}
+              type="button"
+              className={styles.pagerPage}
+              aria-label={ImagePostTexts.openPost()}
+              onClick={(e) => {
+                onPictureTap(e.detail === 0);
+              }}
+            >
               <CustomCacheImageNetwork imageUrl={image.url} fit="cover" className={styles.poster} />
-            </div>
+            </button>
           ))}
         </div>
         {burst ? (
@@ -357,7 +497,17 @@ export function HomeImagePostCard({
   );
 }
 
-function PostHeader({ item }: { item: ImagePostFeedItem }) {
+function PostHeader({
+  item,
+  isSaved,
+  onSavedChanged,
+  onHidden,
+}: {
+  item: ImagePostFeedItem;
+  isSaved: boolean;
+  onSavedChanged: (saved: boolean) => void;
+  onHidden: () => void;
+}) {
   const { navigation } = useHomePlayback();
   const display = item.uploaderDisplayName.trim();
   const username = item.uploaderUsername.trim();
@@ -369,18 +519,30 @@ function PostHeader({ item }: { item: ImagePostFeedItem }) {
       {item.uploaderVerified ? <VarnuVerifiedBadge size={14} /> : null}
     </>
   );
-  return open ? (
-    <button
-      type="button"
-      className={styles.postHeader}
-      onClick={() => {
-        open(username);
-      }}
-    >
-      {body}
-    </button>
-  ) : (
-    <div className={styles.postHeader}>{body}</div>
+  return (
+    <div className={styles.postHeaderRow}>
+      {open ? (
+        <button
+          type="button"
+          className={styles.postHeader}
+          onClick={() => {
+            open(username);
+          }}
+        >
+          {body}
+        </button>
+      ) : (
+        <div className={styles.postHeader}>{body}</div>
+      )}
+      <HomeImagePostMenuButton
+        postId={item.id}
+        shareUrl={postShareUrl(item)}
+        isSaved={isSaved}
+        uploaderUserId={item.uploaderId}
+        onHidden={onHidden}
+        onSavedChanged={onSavedChanged}
+      />
+    </div>
   );
 }
 

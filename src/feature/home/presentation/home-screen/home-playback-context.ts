@@ -2,20 +2,30 @@ import { createContext, useContext } from 'react';
 import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
 import type { EventStream } from '@/app/core/stream/event-stream';
 import type { Clock } from '@/app/core/time/clock';
+import type { VideoController } from '@/app/service/video/video-service';
+import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { VideoModel } from '../../domain/model/video-model';
 import type { PreviewPool, PreviewQueue, PreviewTracker } from './inline-preview';
 
 /** Where a home card's taps lead; a destination not provided is not offered. */
 export interface HomeNavigation {
-  openShortVideo?: (request: { video: VideoModel; initialIndex: number }) => void;
+  /** The reel pager on this video, with the pool's player for it when there is one. */
+  openShortVideo?: (request: {
+    video: VideoModel;
+    controller: VideoController | null;
+    initialIndex: number;
+  }) => void;
+  /** The long-video page. */
   openLongVideo?: (video: VideoModel) => void;
   openProfile?: (profileKey: string) => void;
+  /** The full-screen viewer of a picture post; completes when it closes. */
+  openImagePost?: (item: ImagePostFeedItem, feedItems: readonly FeedItem[], feedIndex: number) => Promise<void>;
 }
 
 /** What the home cards share of the screen: the pool, the telemetry and the screen's visibility. */
 export interface HomePlayback {
   pool: PreviewPool & {
-    getOrCreateController(video: VideoModel): Promise<unknown>;
+    getOrCreateController(video: VideoModel): Promise<VideoController | null>;
     pauseAllSettled(excludeId?: string): Promise<void>;
     knownAspectRatioFor(video: VideoModel): number | null;
   };

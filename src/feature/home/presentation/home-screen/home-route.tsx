@@ -1,9 +1,10 @@
-import { use } from 'react';
+import { use, useMemo } from 'react';
 import { locator } from '@/app/core/di/di';
+import { createHomeCardServices, createHomeNavigation } from '@/app/core/di/registrations/home-parts';
 import { Tokens } from '@/app/core/di/tokens';
+import { useRouter } from '@/app/core/routes/navigator-view';
 import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
-import { createHomeCardServices } from '../home-wiring';
 import { HomeCardServicesContext, type HomeCardServices } from '../widgets/home-card-services';
 import { HomeScreen, type HomeScreenServices } from './home-screen';
 
@@ -33,11 +34,13 @@ export function HomeRoute() {
   const holders = useAppWideHolders();
   const bloc = use(holders.load(Tokens.HomeBloc));
   const ready = use(homeScreenServices());
-  cardServices ??= createHomeCardServices(locator);
+  const router = useRouter();
+  cardServices ??= createHomeCardServices(router, locator);
+  const withNavigation = useMemo(() => ({ ...ready, navigation: createHomeNavigation(router) }), [ready, router]);
   return (
     <HomeBlocContext.Provider value={bloc}>
       <HomeCardServicesContext value={cardServices}>
-        <HomeScreen services={ready} />
+        <HomeScreen services={withNavigation} />
       </HomeCardServicesContext>
     </HomeBlocContext.Provider>
   );

@@ -60,6 +60,45 @@ export function videoBoxRatio(
   );
 }
 
+/**
+ * A tap on a card's media: the open event, then every other player paused and the reel pager on
+ * this card's pooled player (a short video), or all players paused and the long-video page. A
+ * card that left the screen meanwhile opens nothing. Both pauses void any play step still queued.
+ */
+export async function openVideoFromCard(
+  card: {
+    video: VideoModel;
+    index: number;
+    recommendationSessionId: string;
+    recommendationPosition: number | null;
+  },
+  playback: Pick<HomePlayback, 'pool' | 'queue' | 'navigation'>,
+  isMounted: () => boolean,
+): Promise<void> {
+  const { video } = card;
+  const session = card.recommendationSessionId.trim();
+  if (session !== '' && playback.queue) {
+    void playback.queue.enqueue({
+      contentKey: `video:${video.id}`,
+      eventType: RecommendationEventType.open,
+      position: card.recommendationPosition,
+      feedTag: 'home_feed',
+      sessionId: session,
+      surface: RecommendationSurface.home,
+    });
+  }
+  const { openShortVideo, openLongVideo } = playback.navigation;
+  if (!video.isLongVideo || video.isShortVideo) {
+    // A player that cannot be made leaves the reel page to make its own.
+    const controller = await playback.pool.getOrCreateController(video).catch(() => null);
+    await playback.pool.pauseAllSettled(playback.pool.mediaKeyFor(video));
+    if (isMounted()) openShortVideo?.({ video, controller, initialIndex: card.index });
+  } else {
+    await playback.pool.pauseAllSettled();
+    if (isMounted()) openLongVideo?.(video);
+  }
+}
+
 export interface VideoCardProps {
   video: VideoModel;
   index: number;
@@ -123,28 +162,24 @@ function VisibleVideoCard({
   const selected = useBloc(bloc, (s) => s instanceof HomeLoadedState && s.activeVideoIndex === index);
   const ratio = videoBoxRatio(video, props.resolvedRatio, playback.pool);
 
-  const navigate = async () => {
-    const session = props.recommendationSessionId.trim();
-    if (session !== '' && playback.queue) {
-      void playback.queue.enqueue({
-        contentKey: `video:${video.id}`,
-        eventType: RecommendationEventType.open,
-        position: props.recommendationPosition,
-        feedTag: 'home_feed',
-        sessionId: session,
-        surface: RecommendationSurface.home,
-      });
-    }
-    const { openShortVideo, openLongVideo } = playback.navigation;
-    if (!video.isLongVideo || video.isShortVideo) {
-      await playback.pool.getOrCreateController(video);
-      await playback.pool.pauseAllSettled(playback.pool.mediaKeyFor(video));
-      openShortVideo?.({ video, initialIndex: index });
-    } else {
-      await playback.pool.pauseAllSettled();
-      openLongVideo?.(video);
-    }
-  };
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const navigate = () =>
+    openVideoFromCard(
+      {
+        video,
+        index,
+        recommendationSessionId: props.recommendationSessionId,
+        recommendationPosition: props.recommendationPosition,
+      },
+      playback,
+      () => mounted.current,
+    );
 
   const style: CSSProperties = { aspectRatio: String(ratio) };
   return (

@@ -16,7 +16,7 @@ import { videoMenuLink } from './home-feed-format';
 import { VideoActionTexts } from './video-actions';
 import { showSaveSheet } from '@/feature/shared/presentation/save/save-to-playlist-sheet';
 
-function DotsIcon() {
+export function DotsIcon() {
   return (
     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
       <circle cx="12" cy="5" r="2" />
@@ -26,7 +26,7 @@ function DotsIcon() {
   );
 }
 
-function FlagIcon() {
+export function FlagIcon() {
   return (
     <svg
       width="22"

@@ -1,0 +1,49 @@
+import { locator } from '../di';
+import type { Resolver } from '../service-locator';
+import type { AppRouter } from '../../routes/navigator';
+import { rootNavigatorKey } from '../../routes/navigator-key';
+import { debugLog } from '@/app/service/debug-log';
+import { createHomeCardServices as homeOwnServices } from '@/feature/home/presentation/home-wiring';
+import type { HomeNavigation } from '@/feature/home/presentation/home-screen/home-playback-context';
+import type { HomeCardServices } from '@/feature/home/presentation/widgets/home-card-services';
+
+// Loaded with the home route: where the home cards' taps lead and the sheets they open.
+
+const ANALYTICS = { analyticsSurface: 'home', analyticsReferrer: 'home_feed' } as const;
+
+/** The reel pager for short videos, the long-video page for long ones. */
+export function createHomeNavigation(router: AppRouter): HomeNavigation {
+  return {
+    openShortVideo: ({ video, controller, initialIndex }) => {
+      void router.pushNamed('reel', {
+        extra: { video, ...(controller ? { controller } : {}), initialIndex, ...ANALYTICS },
+      });
+    },
+    openLongVideo: (video) => {
+      void router.pushNamed('deatil_search', { extra: { video, ...ANALYTICS } });
+    },
+  };
+}
+
+/** The cards' services: the account and the post calls, and the sheets on the root navigator. */
+export function createHomeCardServices(router: AppRouter, c: Resolver = locator): HomeCardServices {
+  const root = () => rootNavigatorKey.currentState ?? router;
+  const sheets = (open: (m: typeof import('./home-card-sheets')) => Promise<unknown>) => {
+    void import('./home-card-sheets').then(open).catch((error: unknown) => {
+      debugLog(`home card sheet failed: ${String(error)}`);
+    });
+  };
+  return {
+    ...homeOwnServices(c),
+    openComments: (bloc, enabled, videoId) => {
+      sheets((m) => m.openVideoComments(c, root(), bloc, enabled, videoId));
+    },
+    openLikers: (contentId, contentType) => {
+      sheets((m) => m.openLikers(c, root(), contentId, contentType));
+    },
+    openOwnerActions: (request) => {
+      sheets((m) => m.openOwnerActions(c, root(), request));
+    },
+    copyText: (text) => globalThis.navigator.clipboard.writeText(text),
+  };
+}

@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import { EventStream } from '@/app/core/stream/event-stream';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { BookmarkEntry, CardSheet } from './card-sheet';
+import styles from './home-card.module.css';
+import { useHomeCardServices, type HomeCardServices } from './home-card-services';
+import { DotsIcon, FlagIcon } from './video-card-menu-button';
+
+export const PostMenuTexts = {
+  options: () => tr3('خيارات إضافية', 'More options', 'گزینه‌های بیشتر'),
+  save: () => tr3('حفظ', 'Save', 'ذخیره'),
+  unsave: () => tr3('إزالة من المحفوظات', 'Remove from saved', 'حذف از ذخیره‌ها'),
+  copyLink: () => tr3('نسخ الرابط', 'Copy link', 'کپی لینک'),
+  report: () => tr3('إبلاغ', 'Report', 'گزارش'),
+  saveFailed: () =>
+    tr3(
+      'تعذر تحديث حالة الحفظ. حاول مرة أخرى.',
+      'Could not update the saved state. Please try again.',
+      'تغییر وضعیت ذخیره انجام نشد. دوباره تلاش کنید.',
+    ),
+};
+
+export interface HomeImagePostMenuButtonProps {
+  postId: number;
+  shareUrl: string;
+  isSaved: boolean;
+  uploaderUserId: number;
+  onHidden: () => void;
+  onSavedChanged?: (saved: boolean) => void;
+}
+
+/** The signed-in account posted it; nobody signed in owns nothing. */
+export function isOwnPost(uploaderUserId: number, services: Pick<HomeCardServices, 'currentAccountId'>) {
+  const me = services.currentAccountId();
+  return me > 0 && me === uploaderUserId;
+}
+
+/**
+ * The options of a picture post: the owner's sheet for the user's own post, else save, copy link
+ * and (where a report sheet is given) report. Its saves run one at a time and change the mark only
+ * on the service's answer, which it hands to the card.
+ */
+export function HomeImagePostMenuButton(props: HomeImagePostMenuButtonProps) {
+  const { postId, shareUrl, onHidden } = props;
+  const services = useHomeCardServices();
+  const navigator = useNavigator();
+  const overlay = useOverlayLocator();
+  const [isSaved, setIsSaved] = useState({ postId, saved: props.isSaved });
+  const [inFlight] = useState(() => new InFlight());
+  const mounted = useRef(true);
+  const previous = useRef(props);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Another post starts from its own record; the same post follows a changed record unless a save runs.
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = props;
+    if (before.postId !== props.postId) {
+      inFlight.set(false);
+      setIsSaved({ postId: props.postId, saved: props.isSaved });
+    } else if (before.isSaved !== props.isSaved && !inFlight.value) {
+      setIsSaved({ postId: props.postId, saved: props.isSaved });
+    }
+  }, [props, inFlight]);
+
+  const saved = isSaved.postId === postId ? isSaved.saved : props.isSaved;
+  const setPostSaved = services.setPostSaved;
+
+  const setSaved = async (wanted: boolean) => {
+    if (!setPostSaved || inFlight.value || wanted === saved) return;
+    inFlight.set(true);
+    const result = await setPostSaved(postId, wanted);
+    if (!mounted.current) return;
+    inFlight.set(false);
+    if (!result.isSuccess) {
+      const own = (result.failure.message ?? '').trim();
+      BeautifulSnackBar.show(overlay, own !== '' ? own : PostMenuTexts.saveFailed(), SnackBarType.error);
+      return;
+    }
+    setIsSaved({ postId, saved: result.data });
+    props.onSavedChanged?.(result.data);
+  };
+
+  const root = () => rootNavigatorKey.currentState ?? navigator;
+  const openMenu = () => {
+    const owner = services.openOwnerActions;
+    const own = isOwnPost(props.uploaderUserId, services);
+    if (own && owner) {
+      owner({
+        contentId: postId,
+        contentKind: 'image_post',
+        onEdit: () => services.openImagePostEditor?.(postId),
+        onHidden,
+        onSave: () => void setSaved(!saved),
+        shareLink: shareUrl,
+      });
+      return;
+    }
+    const report = own ? undefined : services.openReport;
+    const copy = services.copyText;
+    void root().showModalBottomSheet(
+      () => (
+        <PostViewerMenu
+          saved={saved}
+          inFlight={inFlight}
+          onSave={setPostSaved ? () => void setSaved(!saved) : null}
+          onCopyLink={copy ? () => void copy(shareUrl).catch(() => undefined) : null}
+          onReport={
+            report
+              ? () => {
+                  report({ postId });
+                }
+              : null
+          }
+        />
+      ),
+      { name: 'image_post_menu' },
+    );
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.postMenuButton}
+      title={PostMenuTexts.options()}
+      aria-label={PostMenuTexts.options()}
+      onClick={openMenu}
+    >
+      <DotsIcon />
+    </button>
+  );
+}
+
+/** Whether the button's own save runs; the open menu follows it. */
+class InFlight {
+  value = false;
+  readonly changes = new EventStream<void>();
+  set(value: boolean): void {
+    this.value = value;
+    this.changes.emit();
+  }
+}
+
+function LinkIcon() {
+  return (
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+    >
+      <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1" />
+      <path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+    </svg>
+  );
+}
+
+function PostViewerMenu(props: {
+  saved: boolean;
+  inFlight: InFlight;
+  onSave: (() => void) | null;
+  onCopyLink: (() => void) | null;
+  onReport: (() => void) | null;
+}) {
+  const navigator = useNavigator();
+  const busy = useSyncExternalStore(
+    (l) => props.inFlight.changes.listen(l),
+    () => props.inFlight.value,
+  );
+  const then = (action: () => void) => () => {
+    navigator.pop();
+    action();
+  };
+  return (
+    <CardSheet label={PostMenuTexts.options()}>
+      {props.onSave ? (
+        <BookmarkEntry
+          saved={props.saved}
+          disabled={busy}
+          onTap={then(props.onSave)}
+          label={props.saved ? PostMenuTexts.unsave() : PostMenuTexts.save()}
+        />
+      ) : null}
+      {props.onCopyLink ? (
+        <button type="button" className={styles.menuEntry} onClick={then(props.onCopyLink)}>
+          <LinkIcon />
+          {PostMenuTexts.copyLink()}
+        </button>
+      ) : null}
+      {props.onReport ? (
+        <button type="button" className={styles.menuEntry} onClick={then(props.onReport)}>
+          <FlagIcon />
+          {PostMenuTexts.report()}
+        </button>
+      ) : null}
+    </CardSheet>
+  );
+}
