@@ -8,10 +8,12 @@ import type { Page } from '@playwright/test';
 export async function storeSessionToken(
   page: Page,
   token: string,
-  options: { username?: string } = {},
+  options: { username?: string; profile?: Readonly<Record<string, unknown>> } = {},
 ): Promise<void> {
   const entries: [string, string][] = [['token', token]];
   if (options.username !== undefined) entries.push(['varnu_identity_username_v2', options.username]);
+  // The stored profile gives the device its account id (the username alone reads as account 0).
+  if (options.profile !== undefined) entries.push(['varnu_identity_profile_v2', JSON.stringify(options.profile)]);
   await page.goto('/__service/blank');
   await page.evaluate(async (values) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {

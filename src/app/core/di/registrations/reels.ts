@@ -8,7 +8,12 @@ const loadWiring = () => import('@/feature/reel/presentation/reel-wiring');
 export function reelRows(): Row[] {
   return [
     row(130).factoryAsync(Tokens.ReelBloc, async (c) => {
-      const [wiring] = await Promise.all([loadWiring(), c.load(Tokens.RecommendationEventQueue)]);
+      // The holder reads the recommendation client at once: it loads with it, as the outbox does.
+      const [wiring] = await Promise.all([
+        loadWiring(),
+        c.load(Tokens.RecommendationEventQueue),
+        c.load(Tokens.RecommendationRepository),
+      ]);
       return wiring.createReelBloc(c);
     }),
   ];
