@@ -7,9 +7,17 @@ import { ImagePostFeedItem, TaggedPostUser } from '@/feature/shared/domain/model
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';
-import { POST_ACTION_PATH, setPostLike } from '../../data/data-source/post-like-remote-data-source';
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import {
+  POST_ACTION_PATH,
+  POST_SAVE_PATH,
+  setPostLike,
+  setPostSaved,
+} from '../../data/data-source/post-like-remote-data-source';
 import { postShareUrl } from '../widgets/home-feed-format';
-import { PostVisibilitySession, togglePostLike } from './home-image-post-card';
+import { PostVisibilitySession, savePostFromCard, togglePostLike } from './home-image-post-card';
 import type { PreviewTracker } from './inline-preview';
 import { taggedPeopleLabel } from './tagged-people';
 
@@ -165,5 +173,63 @@ describe('post share links and likes', () => {
     const network = serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' })));
     expect((await setPostLike(network, 501, true)).data).toBe(true);
     expect((await setPostLike(network, 501, false)).data).toBe(false);
+  });
+});
+
+describe('saving a post', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    [' TRUE ', true],
+    [0, false],
+    ['yes', false],
+    [undefined, false],
+  ])('reads a saved flag of %j as %s', async (saved, expected) => {
+    const network = new FakeNetworkService().on(POST_SAVE_PATH, FakeNetworkService.ok({ status: 'ok', saved }));
+    expect((await setPostSaved(network, 9, true)).data).toBe(expected);
+    expect(network.requests[0]?.options.data).toEqual({ post_id: 9, action: 'save' });
+  });
+
+  it('fails without a request below id 1, and with the text of the way it went otherwise', async () => {
+    const network = new FakeNetworkService().on(POST_SAVE_PATH, FakeNetworkService.ok({ status: 'error' }));
+    expect((await setPostSaved(network, 0, true)).isSuccess).toBe(false);
+    expect(network.requests).toHaveLength(0);
+    const save = await setPostSaved(network, 9, true);
+    const unsave = await setPostSaved(network, 9, false);
+    expect(save.failure?.message).toBe('ذخیره پست انجام نشد.');
+    expect(unsave.failure?.message).toBe('حذف از ذخیره‌ها انجام نشد.');
+  });
+
+  it('saves and unsaves a post at the local service', async () => {
+    const network = serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' })));
+    expect((await setPostSaved(network, 501, true)).data).toBe(true);
+    expect((await setPostSaved(network, 501, false)).data).toBe(false);
+    expect((await setPostSaved(network, 999_999, true)).isSuccess).toBe(false);
+  });
+
+  it.each([
+    ['the answer, even against the ask', ResultWrapper.success(false), false, true, 'Removed from Watch later.'],
+    ['the answer', ResultWrapper.success(true), true, true, 'Saved to Watch later.'],
+    [
+      'the old mark on a failure, with its message',
+      ResultWrapper.failure<boolean>(ExceptionHandler.defaultError('بسته است')),
+      false,
+      false,
+      'بسته است',
+    ],
+    [
+      'the old mark and its own text for a blank failure',
+      ResultWrapper.failure<boolean>(ExceptionHandler.defaultError(' ')),
+      false,
+      false,
+      'Could not save. Please try again.',
+    ],
+  ])('the bookmark shows %s', async (_, answer, saved, ok, message) => {
+    setUiLanguage('en');
+    try {
+      expect(await savePostFromCard(9, false, () => Promise.resolve(answer))).toEqual({ saved, ok, message });
+    } finally {
+      setUiLanguage('fa');
+    }
   });
 });

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
+import { act, fireEvent, screen, within } from '@/test/render';
+import { Gate } from '../../testing/home-kit';
+import { HomeCardServicesContext, type HomeCardServices } from './home-card-services';
+import { HomeImagePostMenuButton } from './home-image-post-menu-button';
+
+const LINK = 'https://varnu.app/post/p501';
+
+function open(services: Partial<HomeCardServices>, uploaderUserId = 102, isSaved = false) {
+  const onSavedChanged = vi.fn();
+  const all: HomeCardServices = { currentAccountId: () => 101, ...services };
+  const { router } = renderRouterWithOpener([
+    {
+      path: '/post',
+      name: 'post',
+      builder: () => (
+        <HomeCardServicesContext value={all}>
+          <HomeImagePostMenuButton
+            postId={501}
+            shareUrl={LINK}
+            isSaved={isSaved}
+            uploaderUserId={uploaderUserId}
+            onHidden={() => undefined}
+            onSavedChanged={onSavedChanged}
+          />
+        </HomeCardServicesContext>
+      ),
+    },
+  ]);
+  act(() => {
+    router.go('/post');
+  });
+  const menu = () => {
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    return within(screen.getByRole('dialog', { name: 'More options' }));
+  };
+  return { menu, onSavedChanged };
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+
+beforeEach(() => {
+  setUiLanguage('en');
+});
+afterEach(() => {
+  setUiLanguage('fa');
+});
+
+describe('HomeImagePostMenuButton', () => {
+  it("offers save, copy link and (where there is a report sheet) report on someone else's post", async () => {
+    const copyText = vi.fn(() => Promise.resolve());
+    const openReport = vi.fn();
+    const { menu } = open({ copyText, openReport, setPostSaved: vi.fn() });
+    fireEvent.click(menu().getByRole('button', { name: 'Copy link' }));
+    await settle();
+    expect(copyText).toHaveBeenCalledWith(LINK);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(menu().getByRole('button', { name: 'Report' }));
+    expect(openReport).toHaveBeenCalledWith({ postId: 501 });
+  });
+
+  it('leaves out what has no service behind it', () => {
+    const bare = open({}).menu();
+    expect(bare.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('changes the mark only on the answer, keeps the entry disabled meanwhile, and tells the card', async () => {
+    const gate = new Gate<void>();
+    const setPostSaved = vi.fn(async (_id: number, saved: boolean) => {
+      await gate.promise;
+      return ResultWrapper.success(saved);
+    });
+    const { menu, onSavedChanged } = open({ setPostSaved });
+    fireEvent.click(menu().getByRole('button', { name: 'Save' }));
+    expect(setPostSaved).toHaveBeenCalledWith(501, true);
+    expect(menu().getByRole('button', { name: 'Save' })).toBeDisabled();
+    await act(async () => {
+      gate.resolve();
+      await Promise.resolve();
+    });
+    await settle();
+    expect(onSavedChanged).toHaveBeenCalledWith(true);
+    expect(screen.getByRole('dialog', { name: 'More options' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('keeps the mark and shows the service message or its own text when a save fails', async () => {
+    const setPostSaved = vi
+      .fn<HomeCardServices['setPostSaved'] & object>()
+      .mockResolvedValueOnce(ResultWrapper.failure(ExceptionHandler.defaultError('  ')))
+      .mockResolvedValueOnce(ResultWrapper.failure(ExceptionHandler.defaultError('پست بسته است.')));
+    const { menu, onSavedChanged } = open({ setPostSaved }, 102, true);
+    fireEvent.click(menu().getByRole('button', { name: 'Remove from saved' }));
+    expect(await screen.findByText('Could not update the saved state. Please try again.')).toBeInTheDocument();
+    fireEvent.click(menu().getByRole('button', { name: 'Remove from saved' }));
+    expect(await screen.findByText('پست بسته است.')).toBeInTheDocument();
+    expect(onSavedChanged).not.toHaveBeenCalled();
+    expect(setPostSaved).toHaveBeenNthCalledWith(2, 501, false);
+  });
+
+  it("opens the owner's sheet for the user's own post, with the menu's save as its save", () => {
+    const openOwnerActions = vi.fn();
+    const setPostSaved = vi.fn(() => Promise.resolve(ResultWrapper.success(true)));
+    open({ openOwnerActions, setPostSaved }, 101);
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(openOwnerActions).toHaveBeenCalledWith(
+      expect.objectContaining({ contentId: 501, contentKind: 'image_post', shareLink: LINK }),
+    );
+    const request = openOwnerActions.mock.calls[0]?.[0] as { onSave: () => void };
+    request.onSave();
+    expect(setPostSaved).toHaveBeenCalledWith(501, true);
+  });
+});
