@@ -288,11 +288,37 @@ function directSnapshot() {
   ];
 }
 
+/**
+ * The signed-in home feed scrolled past 50 cards at 4x CPU (bench/home-scroll.bench.mjs): main-thread
+ * tasks over 50 ms meanwhile (the feed should have none), and the most video elements holding a
+ * source at once (the pool keeps three).
+ */
+function homeScroll() {
+  const r = lastJsonLine(execSync('node --import tsx bench/home-scroll.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: `long tasks over 50 ms while the home feed scrolls past ${String(r.cards)} cards`,
+      budget: 0,
+      unit: 'tasks',
+      value: r.longTasks,
+      detail: `longest ${String(r.longestTaskMs)} ms; 4x CPU`,
+    },
+    {
+      name: 'video elements holding a source while the home feed scrolls',
+      budget: 3,
+      unit: 'elements',
+      value: r.maxLiveMedia,
+      detail: `${String(r.liveAfter)} after the scroll`,
+    },
+  ];
+}
+
 const benches = [
   phoneView,
   recommendationOutbox,
   videoPool,
   reels,
+  homeScroll,
   inlinePlayer,
   profileTemplateCatalog,
   profileHead,
