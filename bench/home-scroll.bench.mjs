@@ -1,4 +1,4 @@
-/* global window, document, HTMLVideoElement, Document -- the evaluated functions run in the page */
+/* global window, document, HTMLVideoElement, HTMLElement, Document, IntersectionObserver, MutationObserver -- the evaluated functions run in the page */
 // The signed-in home feed in the browser against the local service, at 4x CPU: the main-thread
 // tasks over 50 ms while the feed scrolls past 50 cards (down to its end and back up when it holds
 // fewer), and the most video elements holding a media source at once meanwhile (the pool keeps at
@@ -30,7 +30,25 @@ function installProbes() {
   setInterval(() => {
     probe.maxLive = Math.max(probe.maxLive, live());
   }, 50);
+  // A card passes when it comes to cover the middle of the screen; counted without reading layout.
+  let passes = 0;
+  const middle = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) if (e.isIntersecting) passes += 1;
+    },
+    { rootMargin: '-50% 0px -50% 0px' },
+  );
+  const cards = '[data-testid="home-video-card"], [data-testid="home-post-card"]';
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes) {
+        if (!(n instanceof HTMLElement)) continue;
+        if (n.matches(cards)) middle.observe(n);
+        for (const c of n.querySelectorAll(cards)) middle.observe(c);
+      }
+  }).observe(document, { childList: true, subtree: true });
   window.homeScroll = {
+    passes: () => passes,
     start: () => {
       probe.watching = true;
       probe.longTasks = [];
@@ -56,7 +74,8 @@ try {
   await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
   await page.goto('/home');
   await page.waitForSelector('[data-testid="home-video-card"] video', { state: 'attached' });
-  const scroller = page.getByTestId('shell-branch-0').getByTestId('virtuoso-scroller');
+  // A handle, so the steps below resolve no selector in the page while it is measured.
+  const scroller = await page.getByTestId('shell-branch-0').getByTestId('virtuoso-scroller').elementHandle();
   const box = await scroller.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const cdp = await context.newCDPSession(page);
@@ -64,36 +83,21 @@ try {
   await page.waitForTimeout(500);
   await page.evaluate(() => window.homeScroll.start());
 
-  // Cards that reached the middle of the screen on this pass; a pass ends at the list's end.
-  const passed = new Set();
+  // Down to the list's end (once paging stopped) and back up, until 50 cards have passed.
+  const startPasses = await page.evaluate(() => window.homeScroll.passes());
   let count = 0;
   let direction = 1;
   let still = 0;
+  let last = -1;
   while (count < CARDS) {
     await page.mouse.wheel(0, direction * STEP_PX);
     await page.waitForTimeout(STEP_PAUSE_MS);
-    const seen = await page.evaluate(() => {
-      const middle = window.innerHeight / 2;
-      return [...document.querySelectorAll('[data-testid="home-video-card"], [data-testid="home-post-card"]')]
-        .filter((el) => {
-          const r = el.getBoundingClientRect();
-          return r.top <= middle && r.bottom >= middle;
-        })
-        .map((el) => el.dataset.videoId ?? `post:${el.dataset.postId ?? ''}`);
-    });
-    for (const id of seen) {
-      if (passed.has(id)) continue;
-      passed.add(id);
-      count += 1;
-    }
-    const atEdge = await scroller.evaluate((el, down) =>
-      down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 2 : el.scrollTop <= 0,
-    direction > 0);
-    still = atEdge ? still + 1 : 0;
-    // The end of the list (after paging stopped) or its top: turn round for a new pass.
+    const now = await scroller.evaluate((el) => [window.homeScroll.passes(), el.scrollTop]);
+    count = now[0] - startPasses;
+    still = now[1] === last ? still + 1 : 0;
+    last = now[1];
     if (still >= 10) {
       direction = -direction;
-      passed.clear();
       still = 0;
     }
   }

@@ -12,8 +12,10 @@ export function cutDescription(
   link: string,
   maxLines: number,
   fits: FitsInLines,
+  /** The caller has seen the whole text overflow already. */
+  knownToOverflow = false,
 ): DescriptionCut {
-  if (fits(text, maxLines)) return { kind: 'whole' };
+  if (!knownToOverflow && fits(text, maxLines)) return { kind: 'whole' };
   let low = 0;
   let high = text.length;
   while (low < high) {
@@ -26,12 +28,16 @@ export function cutDescription(
 
 /**
  * A `FitsInLines` that lays the text out in a hidden copy of the view (same width, font and
- * line height) and counts its lines against a one-line copy.
+ * line height) and counts its lines against a one-line copy, measured once.
  */
 export function domFitsInLines(probe: HTMLElement): FitsInLines {
+  let lineHeight: number | null = null;
   return (text, maxLines) => {
-    probe.textContent = 'X';
-    const line = probe.getBoundingClientRect().height;
+    if (lineHeight === null) {
+      probe.textContent = 'X';
+      lineHeight = probe.getBoundingClientRect().height;
+    }
+    const line = lineHeight;
     probe.textContent = text;
     const height = probe.getBoundingClientRect().height;
     probe.textContent = '';

@@ -36,21 +36,31 @@ export function ExpandableDescription({
 
   useLayoutEffect(() => {
     const element = probe.current;
+    const host = box.current;
     if (element === null) return;
     const fits = fitsInLines ?? domFitsInLines(element);
-    const measure = () => {
-      setCut(cutDescription(text, more, maxLines, fits));
+    const measure = (knownToOverflow = false) => {
+      setCut(cutDescription(text, more, maxLines, fits, knownToOverflow));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined' || box.current === null) return;
-    let width = box.current.clientWidth;
+    if (fitsInLines !== undefined || typeof ResizeObserver === 'undefined' || host === null) {
+      measure();
+      return;
+    }
+    // Measured when the observer reports the laid-out box, so a list of cards mounting at once
+    // forces no layout of its own: while the text is drawn whole (clamped to its lines) its
+    // overflow is read from the box already laid out, and only an overflowing text is measured
+    // in the hidden copy, whose box is contained so each try lays out nothing else.
+    let width = -1;
     const observer = new ResizeObserver(() => {
-      const next = box.current?.clientWidth ?? width;
+      const next = host.clientWidth;
       if (next === width) return;
       width = next;
-      measure();
+      const whole = host.querySelector<HTMLElement>(`.${styles.clamped}`);
+      if (whole === null) measure();
+      else if (whole.scrollHeight > whole.clientHeight + 1) measure(true);
+      else setCut({ kind: 'whole' });
     });
-    observer.observe(box.current);
+    observer.observe(host);
     return () => {
       observer.disconnect();
     };
@@ -62,7 +72,13 @@ export function ExpandableDescription({
   const classes = `${styles.text} ${className ?? ''}`;
   let body;
   if (cut?.kind !== 'cut') {
-    body = <p className={classes}>{text}</p>;
+    // Never more than its lines while it is being measured; a whole text stays within them.
+    const clamp = { WebkitLineClamp: maxLines } as CSSProperties;
+    body = (
+      <p className={`${classes} ${styles.clamped}`} style={clamp}>
+        {text}
+      </p>
+    );
   } else if (expanded) {
     body = (
       <p className={classes}>
@@ -97,7 +113,9 @@ export function ExpandableDescription({
   return (
     <div ref={box} className={styles.box} dir={dir} style={style}>
       {body}
-      <span ref={probe} aria-hidden className={`${classes} ${styles.probe}`} />
+      <span aria-hidden className={styles.probeBox}>
+        <span ref={probe} className={`${classes} ${styles.probe}`} />
+      </span>
     </div>
   );
 }
