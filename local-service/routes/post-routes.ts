@@ -17,37 +17,31 @@ export function postRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     return set;
   };
-  const likesOf = (accountId: number) => setOf(likes, accountId);
   const isKnown = (postId: number) =>
     [...ctx.catalogue.posts, ...ctx.catalogue.homePosts].some((p) => Number(p.id) === postId);
 
-  app.post('/index.php/app_api/post/action', async (request, reply) => {
-    const me = bearerAccount(request, ctx.accounts);
-    if (!me) return unauthorized(reply);
-    const body = bodyOf(request);
-    const postId = Number(body.post_id);
-    const action = body.action;
-    if (!isWhole(postId, 1, MAX_POST_ID) || (action !== 'like' && action !== 'unlike'))
-      return refused(reply, 'درخواست نامعتبر است.');
-    if (!isKnown(postId)) return refused(reply, 'پست پیدا نشد.');
-    const mine = likesOf(me.id);
-    if (action === 'like') mine.add(postId);
-    else mine.delete(postId);
-    return reply.code(200).send({ status: 'success', message: 'ok', liked: mine.has(postId) ? 1 : 0 });
-  });
-
-  app.post('/index.php/app_api/post/save', async (request, reply) => {
-    const me = bearerAccount(request, ctx.accounts);
-    if (!me) return unauthorized(reply);
-    const body = bodyOf(request);
-    const postId = Number(body.post_id);
-    const action = body.action;
-    if (!isWhole(postId, 1, MAX_POST_ID) || (action !== 'save' && action !== 'unsave'))
-      return refused(reply, 'درخواست نامعتبر است.');
-    if (!isKnown(postId)) return refused(reply, 'پست پیدا نشد.');
-    const mine = setOf(saves, me.id);
-    if (action === 'save') mine.add(postId);
-    else mine.delete(postId);
-    return reply.code(200).send({ status: 'success', message: 'ok', saved: mine.has(postId) });
-  });
+  /** A post route that adds or removes the post in one of the account's sets. */
+  const toggleRoute = (
+    path: string,
+    sets: Map<number, Set<number>>,
+    [on, off]: readonly [string, string],
+    answer: (held: boolean) => Record<string, unknown>,
+  ) => {
+    app.post(path, async (request, reply) => {
+      const me = bearerAccount(request, ctx.accounts);
+      if (!me) return unauthorized(reply);
+      const body = bodyOf(request);
+      const postId = Number(body.post_id);
+      const action = body.action;
+      if (!isWhole(postId, 1, MAX_POST_ID) || (action !== on && action !== off))
+        return refused(reply, 'درخواست نامعتبر است.');
+      if (!isKnown(postId)) return refused(reply, 'پست پیدا نشد.');
+      const mine = setOf(sets, me.id);
+      if (action === on) mine.add(postId);
+      else mine.delete(postId);
+      return reply.code(200).send({ status: 'success', message: 'ok', ...answer(mine.has(postId)) });
+    });
+  };
+  toggleRoute('/index.php/app_api/post/action', likes, ['like', 'unlike'], (held) => ({ liked: held ? 1 : 0 }));
+  toggleRoute('/index.php/app_api/post/save', saves, ['save', 'unsave'], (held) => ({ saved: held }));
 }

@@ -16,52 +16,59 @@ export const PostLikeTexts = {
 } as const;
 
 /**
- * Likes or unlikes an image post. A post id below 1 fails without a request; any reply other than
- * a successful object whose status is not "error" fails with the reply's message, else the like text.
- * The data says whether the service now counts the post as liked.
+ * One post interaction: a post id below 1 fails without a request; any reply other than a
+ * successful object whose status is not "error" fails with the reply's message, else `failed`.
+ * The data is the flag `readFlag` reads from the reply.
  */
-export async function setPostLike(
+async function postInteraction(
+  network: NetworkService,
+  path: string,
+  postId: number,
+  action: string,
+  readFlag: (reply: Readonly<Record<string, unknown>>) => boolean,
+  failed: string,
+): Promise<ResultWrapper<boolean>> {
+  if (!Number.isSafeInteger(postId) || postId < 1)
+    return ResultWrapper.failure(ExceptionHandler.defaultError(PostLikeTexts.invalidPost));
+  const response = await network.post(path, { data: { post_id: postId, action } });
+  const reply = readReply(response, statusIsNotError);
+  if (reply.kind === 'success') return ResultWrapper.success(readFlag(reply.data));
+  const own = trimmedText(envelopeBody(reply)?.message);
+  return ResultWrapper.failure(ExceptionHandler.defaultError(own !== '' ? own : failed));
+}
+
+/** Likes or unlikes an image post; the data says whether the service now counts it as liked. */
+export function setPostLike(
   network: NetworkService,
   postId: number,
   liked: boolean,
 ): Promise<ResultWrapper<boolean>> {
-  if (!Number.isSafeInteger(postId) || postId < 1)
-    return ResultWrapper.failure(ExceptionHandler.defaultError(PostLikeTexts.invalidPost));
-  const response = await network.post(POST_ACTION_PATH, {
-    data: { post_id: postId, action: liked ? 'like' : 'unlike' },
-  });
-  const reply = readReply(response, statusIsNotError);
-  if (reply.kind === 'success') {
-    const value = reply.data.liked;
-    return ResultWrapper.success(value === true || value === 1);
-  }
-  const own = trimmedText(envelopeBody(reply)?.message);
-  return ResultWrapper.failure(ExceptionHandler.defaultError(own !== '' ? own : PostLikeTexts.likeFailed));
+  return postInteraction(
+    network,
+    POST_ACTION_PATH,
+    postId,
+    liked ? 'like' : 'unlike',
+    (r) => r.liked === true || r.liked === 1,
+    PostLikeTexts.likeFailed,
+  );
 }
 
 /**
- * Saves or unsaves an image post, with the same id check and reply rule as the like. The data is
- * the saved flag the service answered (true, 1 or "true" in any case), which may differ from the
- * one asked for.
+ * Saves or unsaves an image post. The data is the saved flag the service answered (true, 1 or
+ * "true" in any case), which may differ from the one asked for.
  */
-export async function setPostSaved(
+export function setPostSaved(
   network: NetworkService,
   postId: number,
   saved: boolean,
 ): Promise<ResultWrapper<boolean>> {
-  if (!Number.isSafeInteger(postId) || postId < 1)
-    return ResultWrapper.failure(ExceptionHandler.defaultError(PostLikeTexts.invalidPost));
-  const response = await network.post(POST_SAVE_PATH, {
-    data: { post_id: postId, action: saved ? 'save' : 'unsave' },
-  });
-  const reply = readReply(response, statusIsNotError);
-  if (reply.kind === 'success') {
-    const value = reply.data.saved;
-    return ResultWrapper.success(
-      value === true || value === 1 || (typeof value === 'string' && value.trim().toLowerCase() === 'true'),
-    );
-  }
-  const own = trimmedText(envelopeBody(reply)?.message);
-  const fallback = saved ? PostLikeTexts.saveFailed : PostLikeTexts.unsaveFailed;
-  return ResultWrapper.failure(ExceptionHandler.defaultError(own !== '' ? own : fallback));
+  return postInteraction(
+    network,
+    POST_SAVE_PATH,
+    postId,
+    saved ? 'save' : 'unsave',
+    (r) =>
+      r.saved === true || r.saved === 1 || (typeof r.saved === 'string' && r.saved.trim().toLowerCase() === 'true'),
+    saved ? PostLikeTexts.saveFailed : PostLikeTexts.unsaveFailed,
+  );
 }

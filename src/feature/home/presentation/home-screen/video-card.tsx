@@ -31,6 +31,7 @@ import { VideoCardMenuButton } from '../widgets/video-card-menu-button';
 import { afterFrame, useHomePlayback, type HomePlayback } from './home-playback-context';
 import { InlinePreview, type InlinePreviewParams } from './inline-preview';
 import styles from './home-screen.module.css';
+import { useMountedRef } from '../widgets/use-mounted';
 
 export const VIDEO_RATIO_MIN = 0.33;
 export const VIDEO_RATIO_MAX = 3.0;
@@ -162,13 +163,7 @@ function VisibleVideoCard({
   const selected = useBloc(bloc, (s) => s instanceof HomeLoadedState && s.activeVideoIndex === index);
   const ratio = videoBoxRatio(video, props.resolvedRatio, playback.pool);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const navigate = () =>
     openVideoFromCard(
       {

@@ -9,6 +9,7 @@ import { BookmarkEntry, CardSheet } from './card-sheet';
 import styles from './home-card.module.css';
 import { useHomeCardServices, type HomeCardServices } from './home-card-services';
 import { DotsIcon, FlagIcon } from './video-card-menu-button';
+import { useMountedRef } from './use-mounted';
 
 export const PostMenuTexts = {
   options: () => tr3('خيارات إضافية', 'More options', 'گزینه‌های بیشتر'),
@@ -51,14 +52,8 @@ export function HomeImagePostMenuButton(props: HomeImagePostMenuButtonProps) {
   const overlay = useOverlayLocator();
   const [isSaved, setIsSaved] = useState({ postId, saved: props.isSaved });
   const [inFlight] = useState(() => new InFlight());
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const previous = useRef(props);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Another post starts from its own record; the same post follows a changed record unless a save runs.
   useEffect(() => {

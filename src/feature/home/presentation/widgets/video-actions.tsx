@@ -11,6 +11,7 @@ import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
 import { HomeFeedActionButton, HomeFeedShareAction } from './home-feed-action-button';
 import { formatHomeFeedCount, videoShareUrl } from './home-feed-format';
+import { useMountedRef } from './use-mounted';
 
 const ICON = 'var(--varnu-icon-primary)';
 
@@ -41,15 +42,9 @@ export function VideoActions({ video }: { video: VideoModel }) {
   const [isSaved, setIsSaved] = useState(video.isSaved);
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const previous = useRef(video);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A new record changes the flags only where it differs from the last one (and no save runs).
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { locator } from '@/app/core/di/di';
 import { Tokens } from '@/app/core/di/tokens';
 import { tr3 } from '@/app/core/l10n/tr3';
@@ -15,6 +15,7 @@ import { useHomeCardServices } from './home-card-services';
 import { videoMenuLink } from './home-feed-format';
 import { VideoActionTexts } from './video-actions';
 import { showSaveSheet } from '@/feature/shared/presentation/save/save-to-playlist-sheet';
+import { useMountedRef } from './use-mounted';
 
 export function DotsIcon() {
   return (
@@ -54,13 +55,7 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
   const navigator = useNavigator();
   // Read once; later records never change it, only the save sheet's answers.
   const [isSaved, setIsSaved] = useState(video.isSaved);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const overlay = useOverlayLocator();
   const root = () => rootNavigatorKey.currentState ?? navigator;
