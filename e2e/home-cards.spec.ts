@@ -77,6 +77,14 @@ test('a video card opens its comments and its likers from the service', async ({
   const likers = page.getByRole('dialog');
   await expect(likers).toBeVisible();
   await expect(likers.getByText(/@/).first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(likers).toHaveCount(0);
+
+  // Someone else's video: the menu's save opens the save sheet, whose code loads with it.
+  const other = card(page, '1002');
+  await other.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('dialog', { name: 'Options' }).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: /Watch later|بعداً/ })).toBeVisible();
 });
 
 test('an image post saves from its bookmark, follows it in its menu and copies its link', async ({

@@ -14,7 +14,6 @@ import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
 import { videoMenuLink } from './home-feed-format';
 import { VideoActionTexts } from './video-actions';
-import { showSaveSheet } from '@/feature/shared/presentation/save/save-to-playlist-sheet';
 import { useMountedRef } from './use-mounted';
 
 export function DotsIcon() {
@@ -59,10 +58,13 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
 
   const overlay = useOverlayLocator();
   const root = () => rootNavigatorKey.currentState ?? navigator;
-  // The playlists' code loads with the first save sheet.
+  // The sheet's and the playlists' code load with the first save sheet.
   const openSave = () =>
-    void locator.load(Tokens.PlaylistRepository).then(
-      (playlistRepository) =>
+    void Promise.all([
+      locator.load(Tokens.PlaylistRepository),
+      import('@/feature/shared/presentation/save/save-to-playlist-sheet'),
+    ]).then(
+      ([playlistRepository, { showSaveSheet }]) =>
         showSaveSheet(root(), {
           isSaved,
           onChanged: (saved) => {
