@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
+import { EventStream } from '@/app/core/stream/event-stream';
+import { systemClock } from '@/app/core/time/clock';
+import { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { act, fireEvent, screen } from '@/test/render';
+import { HomeCardServicesContext, type HomeCardServices } from '../widgets/home-card-services';
+import { HomePlaybackContext, type HomePlayback } from './home-playback-context';
+import { DOUBLE_TAP_MS, HomeImagePostCard } from './home-image-post-card';
+
+/** Reports the fraction the test asks for to every observed card. */
+class ScriptedIntersections {
+  static current: ScriptedIntersections | null = null;
+  constructor(private readonly report: (entries: { intersectionRatio: number }[]) => void) {
+    ScriptedIntersections.current = this;
+  }
+  observe(): void {}
+  disconnect(): void {}
+  show(fraction: number): void {
+    act(() => {
+      this.report([{ intersectionRatio: fraction }]);
+    });
+  }
+}
+
+function mount(services: Partial<HomeCardServices>) {
+  const log: string[] = [];
+  const item = ImagePostFeedItem.fromJson({
+    id: 501,
+    str_id: 'p501',
+    images: [{ url: 'https://media.varnu.app/p/1.jpg', width: 1080, height: 1080 }],
+    likes: 10,
+    comments: 3,
+    recommendation: { session_id: 'rs9', position: 4 },
+  });
+  const opened: string[] = [];
+  let closeViewer: () => void = () => undefined;
+  const playback = {
+    pool: {},
+    tracker: {
+      start: () => {
+        log.push('start');
+        return `s${String(log.length)}`;
+      },
+      update: () => undefined,
+      end: (id: string, e: { endReason: string }) => log.push(`end ${id} ${e.endReason}`),
+      flush: () => Promise.resolve(),
+    },
+    queue: {
+      enqueue: (r: { eventType: { wireValue: string } }) => {
+        log.push(r.eventType.wireValue);
+        return Promise.resolve();
+      },
+    },
+    lifecycle: new FakeAppLifecycle(),
+    clock: systemClock,
+    routeIsCurrent: () => true,
+    navigation: {
+      openImagePost: (p: ImagePostFeedItem, _items: unknown, index: number) => {
+        opened.push(`${String(p.id)} at ${String(index)}`);
+        return new Promise<void>((resolve) => (closeViewer = resolve));
+      },
+    },
+    preparedChanges: new EventStream<void>(),
+  } as unknown as HomePlayback;
+  const all: HomeCardServices = { currentAccountId: () => 0, ...services };
+  const { router } = renderRouterWithOpener([
+    {
+      path: '/card',
+      name: 'card',
+      builder: () => (
+        <HomePlaybackContext value={playback}>
+          <HomeCardServicesContext value={all}>
+            <HomeImagePostCard item={item} feedItems={[item]} feedIndex={0} />
+          </HomeCardServicesContext>
+        </HomePlaybackContext>
+      ),
+    },
+  ]);
+  act(() => {
+    router.go('/card');
+  });
+  const visibility = ScriptedIntersections.current;
+  if (!visibility) throw new Error('the card observes no visibility');
+  return { log, opened, visibility, closeViewer: () => { closeViewer(); } };
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+
+beforeEach(() => {
+  setUiLanguage('en');
+  vi.stubGlobal('IntersectionObserver', ScriptedIntersections);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  SharedItem.reset();
+  setUiLanguage('fa');
+});
+
+describe('HomeImagePostCard', () => {
+  it('ends its session for the comments sheet, shows the sheet\'s total, and opens a new one after', async () => {
+    let close: () => void = () => undefined;
+    let count: (n: number) => void = () => undefined;
+    const k = mount({
+      openPostComments: (_id, onCount) => {
+        count = onCount;
+        return new Promise<void>((resolve) => (close = resolve));
+      },
+    });
+    k.visibility.show(0.7);
+    fireEvent.click(screen.getByRole('button', { name: 'Comments' }));
+    act(() => {
+      count(42);
+    });
+    expect(screen.getByRole('button', { name: 'Comments' })).toHaveTextContent('42');
+    act(() => {
+      close();
+    });
+    await settle();
+    expect(k.log).toEqual(['start', 'impression', 'end s1 route_change', 'start', 'impression']);
+  });
+
+  it('opens the viewer once no second tap follows, and likes on a double tap without opening it', async () => {
+    vi.useFakeTimers();
+    const setPostLike = vi.fn(() => Promise.resolve(true));
+    const k = mount({ setPostLike });
+    k.visibility.show(0.7);
+    const picture = screen.getByRole('button', { name: 'Open post' });
+    fireEvent.click(picture, { detail: 1 });
+    fireEvent.click(picture, { detail: 2 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS + 10);
+    });
+    expect(setPostLike).toHaveBeenCalledWith(501, true);
+    expect(k.opened).toEqual([]);
+
+    fireEvent.click(picture, { detail: 1 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS + 10);
+    });
+    expect(k.opened).toEqual(['501 at 0']);
+    expect(k.log.slice(-2)).toEqual(['open', 'end s1 route_change']);
+    act(() => {
+      k.closeViewer();
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(k.log.slice(-2)).toEqual(['start', 'impression']);
+  });
+
+  it('moves the bookmark at once and settles it on the answer', async () => {
+    let answer: (saved: boolean) => void = () => undefined;
+    mount({
+      setPostSaved: () =>
+        new Promise((resolve) => (answer = (saved) => { resolve(ResultWrapper.success(saved)); })),
+    });
+    const bookmark = screen.getByRole('button', { name: 'Save' });
+    fireEvent.click(bookmark);
+    expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+    act(() => {
+      answer(false);
+    });
+    await settle();
+    expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+    expect(await screen.findByText('Removed from Watch later.')).toBeInTheDocument();
+  });
+});
