@@ -287,6 +287,7 @@ describe('initDi', () => {
       'PlaylistBloc:factory',
       'CreatePlaylistBloc:factory',
       'LongVideoSearchBloc:factory',
+      'GroupBloc:factory',
       'AppUpdateCoordinator:lazy',
       'SitePagesService:lazy',
       'DeviceMetadataService:lazy',

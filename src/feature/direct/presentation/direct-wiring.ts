@@ -47,11 +47,11 @@ function groupUnreadLists(groups: GroupLists): GroupUnreadLists {
   };
 }
 
-/** Row 113: the unread badge; the group total stays 0 until group chats are registered. */
+/** Row 113: the unread badge, direct and group conversations together. */
 export async function createDirectUnreadCounter(c: Resolver): Promise<DirectUnreadCounter> {
   return new DirectUnreadCounter({
     direct: await c.load(Tokens.IDirectRepository),
-    groups: c.isRegistered(Tokens.IGroupRepository) ? groupUnreadLists(c.get(Tokens.IGroupRepository)) : null,
+    groups: groupUnreadLists(c.get(Tokens.IGroupRepository)),
     realtime: c.get(Tokens.ISocketDataSource),
   });
 }

@@ -40,7 +40,8 @@ const groupCalls = {
 
 /**
  * Group chats: the encrypted group-list snapshot (eager, one for the process: the logout
- * coordinator purges it), the group REST client and its repository.
+ * coordinator purges it), the group REST client, its repository, and the group list's holder (a
+ * new one for each page scope, which starts and closes it).
  */
 export function groupChatRows(): Row[] {
   return [
@@ -63,5 +64,6 @@ export function groupChatRows(): Row[] {
         readCachedGroupList: { ifNotLoaded: () => null },
       }),
     ),
+    row(170).factoryAsync(Tokens.GroupBloc, async (c) => (await group()).createGroupBloc(c)),
   ];
 }

@@ -3,11 +3,12 @@ import { Tokens } from '@/app/core/di/tokens';
 import { GroupListSnapshotCache } from '../data/cache/group-list-snapshot-cache';
 import { GroupDataSource } from '../data/datasource/group-data-source';
 import { GroupRepository } from '../data/repository/group-repository';
+import { GroupBloc } from './bloc/group-bloc';
 
 /*
- * The group REST client, its repository and the group-list snapshot: the container's rows 17, 62
- * and 112 stand in their places and load this module at their first call, so none of it is in the
- * first screen's script.
+ * The group REST client, its repository, the group-list snapshot and the list's holder: the
+ * container's rows 17, 62, 112 and 170 stand in their places and load this module at their first
+ * call, so none of it is in the first screen's script.
  */
 
 /** Row 17. */
@@ -28,4 +29,13 @@ export function createGroupDataSource(c: Resolver): GroupDataSource {
 /** Row 112. */
 export function createGroupRepository(c: Resolver): GroupRepository {
   return new GroupRepository(c.get(Tokens.IGroupDataSource), c.get(Tokens.GroupListSnapshotCache));
+}
+
+/** Row 170: a new holder per page scope, not yet started (its page starts and closes it). */
+export function createGroupBloc(c: Resolver): GroupBloc {
+  return new GroupBloc({
+    repository: c.get(Tokens.IGroupRepository),
+    realtime: c.get(Tokens.ISocketRepository),
+    identity: c.get(Tokens.IUserStorageService),
+  });
 }

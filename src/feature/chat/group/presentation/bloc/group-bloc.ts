@@ -1,0 +1,481 @@
+import { Bloc, type Emitter } from '@/app/core/bloc';
+import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { asMap } from '@/app/core/json/readers';
+import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import { CompletionHandle } from '@/feature/shared/domain/downloads/download-service';
+import type { GroupModel } from '../../domain/model/group-models';
+import type {
+  GroupIdentity,
+  GroupListRepository,
+  GroupRealtime,
+} from '../../domain/repository/group-list-ports';
+import {
+  GroupAvatarUploaded,
+  GroupCreateRequested,
+  GroupDeleteRequested,
+  GroupLeaveRequested,
+  GroupLoadRequested,
+  GroupPendingInvitesRequested,
+  GroupPinChanged,
+  GroupRealtimeSyncRequested,
+  GroupRefreshRequested,
+  GroupRemovedFromList,
+  GroupSocketMessageReceived,
+  type GroupEvent,
+} from './group-event';
+import {
+  GROUP_INVITE_EVENT,
+  GROUP_LIST_EVENTS,
+  GROUP_NEW_MESSAGE_EVENT,
+  readGroupMessage,
+  sortedGroups,
+} from './group-list-rules';
+import { GroupState, type GroupStateChanges } from './group-state';
+
+/** A burst of realtime changes is gathered this long (after its last event) into one fetch. */
+export const GROUP_REALTIME_GATHER_MS = 120;
+
+/** Fallback codes for failures without a text; screens show their generic text for them. */
+export const GroupCodes = {
+  listLoadFailed: 'GroupListLoadFailed',
+  createFailed: 'GroupCreateFailed',
+  deleteFailed: 'GroupDeleteFailed',
+} as const;
+
+/** What the pin operation answers its caller with; Persian in every interface language. */
+export const GroupBlocTexts = {
+  groupUnavailable: 'گروه در دسترس نیست.',
+  pinInProgress: 'درخواست پین دیگری در حال انجام است.',
+  noActiveAccount: 'حساب فعال در دسترس نیست.',
+  accountChanged: 'حساب فعال تغییر کرده است؛ دوباره تلاش کنید.',
+  pinFailed: 'ثبت پین گروه انجام نشد؛ دوباره تلاش کنید.',
+} as const;
+
+/** The failure's own text, or the fallback when it has none. */
+function failureText(failure: ExceptionHandler, fallback: string): string {
+  const text = failure.message?.trim() ?? '';
+  return text === '' ? fallback : text;
+}
+
+export interface GroupBlocDependencies {
+  repository: GroupListRepository;
+  realtime: GroupRealtime;
+  identity: GroupIdentity;
+  clock?: Clock;
+}
+
+/**
+ * The signed-in account's group list and pending invitations for one page scope: the snapshot
+ * first, then the server's list, then the invitations; kept current by the realtime group events.
+ * Handlers run concurrently and check after every wait that the holder is open, that no newer
+ * load or refresh started (the generation) and that the account it was made for is still the one
+ * signed in, so a late answer never lands in a newer list or under another account.
+ */
+export class GroupBloc extends Bloc<GroupEvent, GroupState> {
+  private readonly repository: GroupListRepository;
+  private readonly realtime: GroupRealtime;
+  private readonly identity: GroupIdentity;
+  private readonly clock: Clock;
+  /** The account the holder serves, noted when it was made. */
+  private readonly owner: number;
+
+  private generation = 0;
+  /** The generation the newest refresh started with. */
+  private latestRefresh = 0;
+  private canonicalTimer: Cancel | null = null;
+  private inviteTimer: Cancel | null = null;
+  private syncInFlight = false;
+  private syncAgain = false;
+  private readonly pinsInFlight = new Set<number>();
+  private readonly leavesInFlight = new Set<number>();
+  private readonly deletesInFlight = new Set<number>();
+
+  constructor(deps: GroupBlocDependencies) {
+    super(GroupState.initial());
+    this.repository = deps.repository;
+    this.realtime = deps.realtime;
+    this.identity = deps.identity;
+    this.clock = deps.clock ?? systemClock;
+    this.owner = Math.max(0, deps.identity.currentAccountId);
+    this.on(GroupLoadRequested, (_e, emit) => this.onLoad(emit));
+    this.on(GroupRefreshRequested, (e, emit) => this.onRefresh(e, emit));
+    this.on(GroupCreateRequested, (e, emit) => this.onCreate(e, emit));
+    this.on(GroupAvatarUploaded, (e, emit) => {
+      this.onAvatarUploaded(e, emit);
+    });
+    this.on(GroupRemovedFromList, (e, emit) => {
+      this.onRemovedFromList(e, emit);
+    });
+    this.on(GroupPinChanged, (e, emit) => this.onPinChanged(e, emit));
+    this.on(GroupLeaveRequested, (e, emit) => this.onLeave(e, emit));
+    this.on(GroupDeleteRequested, (e, emit) => this.onDelete(e, emit));
+    this.on(GroupSocketMessageReceived, (e, emit) => {
+      this.onSocketMessage(e, emit);
+    });
+    this.on(GroupPendingInvitesRequested, (e, emit) => this.onPendingInvites(e, emit));
+    this.on(GroupRealtimeSyncRequested, (_e, emit) => this.onRealtimeSync(emit));
+  }
+
+  protected override onStart(): void {
+    this.disposables.add(
+      this.realtime.eventStream.listen((item) => {
+        this.onSocketEvent(item);
+      }),
+    );
+    this.disposables.add(() => {
+      this.canonicalTimer?.();
+      this.canonicalTimer = null;
+      this.inviteTimer?.();
+      this.inviteTimer = null;
+    });
+    void this.add(new GroupLoadRequested());
+    void this.add(new GroupPendingInvitesRequested());
+  }
+
+  /** Completes once both the list refresh and the invitation reload have finished. */
+  async refreshAll(): Promise<void> {
+    const list = new CompletionHandle<void>();
+    const invites = new CompletionHandle<void>();
+    void this.add(new GroupRefreshRequested(list));
+    void this.add(new GroupPendingInvitesRequested(invites));
+    if (this.closedNow()) return;
+    await Promise.all([list.future, invites.future]);
+  }
+
+  /** True once the group has been left and dropped from the list. */
+  leaveConversation(groupId: number): Promise<boolean> {
+    if (this.closedNow() || !(groupId > 0)) return Promise.resolve(false);
+    const completer = new CompletionHandle<boolean>();
+    void this.add(new GroupLeaveRequested(groupId, completer));
+    return completer.future;
+  }
+
+  /** Null when the pin was applied, else the text to show. */
+  setConversationPinned(groupId: number, isPinned: boolean): Promise<string | null> {
+    if (this.closedNow() || !(groupId > 0)) return Promise.resolve(GroupBlocTexts.groupUnavailable);
+    const completer = new CompletionHandle<string | null>();
+    void this.add(new GroupPinChanged(groupId, isPinned, completer));
+    return completer.future;
+  }
+
+  /** Read afresh after every wait (a method, so no earlier check narrows it). */
+  private closedNow(): boolean {
+    return this.isClosed;
+  }
+
+  private get accountId(): number {
+    return Math.max(0, this.identity.currentAccountId);
+  }
+
+  /** The holder is open and its account is still the one signed in. */
+  private serving(): boolean {
+    return !this.closedNow() && this.accountId === this.owner;
+  }
+
+  /** Emits the new list and hands it to the snapshot under the holder's account. */
+  private applyGroups(
+    groups: GroupModel[],
+    emit: Emitter<GroupState>,
+    changes: GroupStateChanges = {},
+  ): void {
+    emit(this.state.copyWith({ ...changes, groups }));
+    this.repository.saveCachedGroupList(this.owner, groups);
+  }
+
+  // ---- loading
+
+  private async onLoad(emit: Emitter<GroupState>): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    const cached = await this.repository.readCachedGroupList().catch(() => null);
+    if (!this.serving() || generation !== this.generation) return;
+    if (cached === null) {
+      emit(this.state.copyWith({ status: 'loading', clearError: true }));
+    } else {
+      emit(this.state.copyWith({ status: 'success', groups: sortedGroups(cached), clearError: true }));
+    }
+    const result = await this.repository.getGroupList();
+    if (!this.serving() || generation !== this.generation) return;
+    if (result.isSuccess) {
+      this.applyGroups(sortedGroups(result.data), emit, { status: 'success', clearError: true });
+    } else if (cached === null) {
+      emit(
+        this.state.copyWith({
+          status: 'failure',
+          errorMessage: failureText(result.failure, GroupCodes.listLoadFailed),
+        }),
+      );
+    }
+  }
+
+  private async onRefresh(event: GroupRefreshRequested, emit: Emitter<GroupState>): Promise<void> {
+    try {
+      this.generation += 1;
+      const generation = this.generation;
+      this.latestRefresh = generation;
+      if (!this.closedNow()) emit(this.state.copyWith({ isRefreshing: true }));
+      const result = await this.repository.getGroupList();
+      if (this.closedNow()) return;
+      if (generation !== this.generation || !this.serving()) {
+        // Dropped for a newer load or another account: left set, the flag would hold back every
+        // realtime sync for good. A newer refresh clears it itself.
+        if (this.latestRefresh === generation) emit(this.state.copyWith({ isRefreshing: false }));
+        return;
+      }
+      if (result.isSuccess) {
+        this.applyGroups(sortedGroups(result.data), emit, {
+          status: 'success',
+          isRefreshing: false,
+          clearError: true,
+        });
+      } else if (this.state.groups.length === 0) {
+        emit(
+          this.state.copyWith({
+            isRefreshing: false,
+            errorMessage: failureText(result.failure, GroupCodes.listLoadFailed),
+          }),
+        );
+      } else {
+        emit(this.state.copyWith({ isRefreshing: false, clearError: true }));
+      }
+    } finally {
+      event.completer?.complete();
+    }
+  }
+
+  // ---- realtime
+
+  private onSocketEvent(item: SocketEventItem): void {
+    if (this.closedNow()) return;
+    const name = item.event;
+    const data = asMap(item.data) ?? {};
+    if (name === GROUP_NEW_MESSAGE_EVENT) {
+      const notice = readGroupMessage(data);
+      if (notice.groupId > 0) void this.add(new GroupSocketMessageReceived(notice));
+      return;
+    }
+    if (name === GROUP_INVITE_EVENT) {
+      this.scheduleInviteRefresh();
+      return;
+    }
+    if (GROUP_LIST_EVENTS.has(name)) this.scheduleCanonicalRefresh();
+  }
+
+  private scheduleCanonicalRefresh(): void {
+    if (this.closedNow()) return;
+    this.canonicalTimer?.();
+    this.canonicalTimer = this.clock.setTimeout(() => {
+      this.canonicalTimer = null;
+      if (!this.closedNow()) void this.add(new GroupRealtimeSyncRequested());
+    }, GROUP_REALTIME_GATHER_MS);
+  }
+
+  private scheduleInviteRefresh(): void {
+    if (this.closedNow()) return;
+    this.inviteTimer?.();
+    this.inviteTimer = this.clock.setTimeout(() => {
+      this.inviteTimer = null;
+      if (!this.closedNow()) void this.add(new GroupPendingInvitesRequested());
+    }, GROUP_REALTIME_GATHER_MS);
+  }
+
+  private async onRealtimeSync(emit: Emitter<GroupState>): Promise<void> {
+    if (this.syncInFlight) {
+      this.syncAgain = true;
+      return;
+    }
+    if (this.state.status === 'loading' || this.state.isRefreshing) {
+      this.syncAgain = true;
+      this.scheduleCanonicalRefresh();
+      return;
+    }
+    this.syncInFlight = true;
+    const generation = this.generation;
+    try {
+      const result = await this.repository.getGroupList();
+      if (this.serving() && generation === this.generation && result.isSuccess) {
+        this.applyGroups(sortedGroups(result.data), emit, { status: 'success', clearError: true });
+      }
+    } finally {
+      this.syncInFlight = false;
+      if (this.syncAgain && !this.closedNow()) {
+        this.syncAgain = false;
+        this.scheduleCanonicalRefresh();
+      }
+    }
+  }
+
+  private onSocketMessage(event: GroupSocketMessageReceived, emit: Emitter<GroupState>): void {
+    if (!this.serving()) return;
+    const n = event.notice;
+    const index = this.state.groups.findIndex((g) => g.id === n.groupId);
+    const current = this.state.groups[index];
+    if (current === undefined) return;
+    const me = this.realtime.authenticatedUserId;
+    const own = me !== null && n.senderId !== null && me === n.senderId;
+    const updated = current.copyWith({
+      lastMessageText: n.text,
+      lastMessageType: n.type,
+      lastMessageId: n.messageId,
+      lastMessageAt: n.sentAt,
+      unread: own ? current.unread : current.unread + 1,
+    });
+    const groups = [...this.state.groups];
+    groups[index] = updated;
+    this.applyGroups(sortedGroups(groups), emit);
+  }
+
+  // ---- changes made on this device
+
+  private async onCreate(event: GroupCreateRequested, emit: Emitter<GroupState>): Promise<void> {
+    if (!this.serving()) return;
+    emit(this.state.copyWith({ isCreating: true, clearCreateError: true }));
+    const result = await this.repository.createGroup(event.title, event.description, event.memberIds);
+    if (!this.serving()) return;
+    if (result.isSuccess) {
+      const created = result.data;
+      // A sync may have listed the new group already: rows are keyed by id.
+      const groups = sortedGroups([created, ...this.state.groups.filter((g) => g.id !== created.id)]);
+      this.applyGroups(groups, emit, {
+        status: 'success',
+        isCreating: false,
+        lastCreatedGroup: created,
+        clearCreateError: true,
+      });
+    } else {
+      emit(
+        this.state.copyWith({
+          isCreating: false,
+          createError: failureText(result.failure, GroupCodes.createFailed),
+        }),
+      );
+    }
+  }
+
+  private onAvatarUploaded(event: GroupAvatarUploaded, emit: Emitter<GroupState>): void {
+    if (!this.serving()) return;
+    const index = this.state.groups.findIndex((g) => g.id === event.groupId);
+    const current = this.state.groups[index];
+    if (current === undefined) return;
+    const groups = [...this.state.groups];
+    // The order does not depend on the picture.
+    groups[index] = current.copyWith({ avatarPath: event.avatarPath, avatarUrl: event.avatarUrl });
+    this.applyGroups(groups, emit);
+  }
+
+  private onRemovedFromList(event: GroupRemovedFromList, emit: Emitter<GroupState>): void {
+    if (!this.serving()) return;
+    this.applyGroups(
+      this.state.groups.filter((g) => g.id !== event.groupId),
+      emit,
+    );
+  }
+
+  private async onPinChanged(event: GroupPinChanged, emit: Emitter<GroupState>): Promise<void> {
+    const { groupId, isPinned, completer } = event;
+    if (this.pinsInFlight.has(groupId)) {
+      completer.complete(GroupBlocTexts.pinInProgress);
+      return;
+    }
+    this.pinsInFlight.add(groupId);
+    try {
+      const account = this.accountId;
+      if (account <= 0) {
+        completer.complete(GroupBlocTexts.noActiveAccount);
+        return;
+      }
+      if (account !== this.owner) {
+        completer.complete(GroupBlocTexts.accountChanged);
+        return;
+      }
+      const result = await this.repository.setGroupPinned(groupId, isPinned);
+      if (this.closedNow() || this.accountId !== account) {
+        completer.complete(GroupBlocTexts.accountChanged);
+        return;
+      }
+      if (result.isSuccess) {
+        const groups = this.state.groups.map((g) => (g.id === groupId ? g.copyWith({ isPinned }) : g));
+        this.applyGroups(sortedGroups(groups), emit);
+        completer.complete(null);
+      } else {
+        completer.complete(failureText(result.failure, GroupBlocTexts.pinFailed));
+      }
+    } catch {
+      completer.complete(GroupBlocTexts.pinFailed);
+    } finally {
+      this.pinsInFlight.delete(groupId);
+    }
+  }
+
+  private async onLeave(event: GroupLeaveRequested, emit: Emitter<GroupState>): Promise<void> {
+    const { groupId, completer } = event;
+    if (this.leavesInFlight.has(groupId)) {
+      completer.complete(false);
+      return;
+    }
+    this.leavesInFlight.add(groupId);
+    try {
+      const account = this.accountId;
+      if (account <= 0 || account !== this.owner) {
+        completer.complete(false);
+        return;
+      }
+      const result = await this.repository.leaveGroup(groupId);
+      if (this.closedNow() || this.accountId !== account || !result.isSuccess) {
+        completer.complete(false);
+        return;
+      }
+      this.applyGroups(
+        this.state.groups.filter((g) => g.id !== groupId),
+        emit,
+      );
+      completer.complete(true);
+    } catch {
+      completer.complete(false);
+    } finally {
+      this.leavesInFlight.delete(groupId);
+    }
+  }
+
+  private async onDelete(event: GroupDeleteRequested, emit: Emitter<GroupState>): Promise<void> {
+    const { groupId } = event;
+    if (this.deletesInFlight.has(groupId)) return;
+    this.deletesInFlight.add(groupId);
+    try {
+      const account = this.accountId;
+      if (account <= 0 || account !== this.owner) return;
+      const result = await this.repository.deleteGroup(groupId);
+      if (this.closedNow() || this.accountId !== account) return;
+      if (result.isSuccess) {
+        this.applyGroups(
+          this.state.groups.filter((g) => g.id !== groupId),
+          emit,
+        );
+      } else {
+        emit(this.state.copyWith({ errorMessage: failureText(result.failure, GroupCodes.deleteFailed) }));
+      }
+    } finally {
+      this.deletesInFlight.delete(groupId);
+    }
+  }
+
+  private async onPendingInvites(
+    event: GroupPendingInvitesRequested,
+    emit: Emitter<GroupState>,
+  ): Promise<void> {
+    try {
+      if (!this.serving()) return;
+      emit(this.state.copyWith({ pendingInvitesLoading: true }));
+      const result = await this.repository.getPendingInvites();
+      if (!this.serving()) return;
+      emit(
+        result.isSuccess
+          ? this.state.copyWith({ pendingInvites: result.data, pendingInvitesLoading: false })
+          : this.state.copyWith({ pendingInvitesLoading: false }),
+      );
+    } finally {
+      event.completer?.complete();
+    }
+  }
+}
