@@ -70,6 +70,21 @@ describe('SocketBloc', () => {
     await bloc.close();
   });
 
+  it('sends no direct-room join for a group conversation, connected or not', async () => {
+    const { bloc, transport } = scriptedSocketBloc();
+    void bloc.add(new SocketConnectRequested('https://rt.example/app'));
+    await settle();
+    void bloc.add(new SocketJoinRoomRequested(42, true));
+    const socket = transport.last;
+    socket.serverConnect();
+    await settle();
+    void bloc.add(new SocketJoinRoomRequested(42, true));
+    await settle();
+    expect(socket.sent.map((s) => s.event)).not.toContain('dm:join');
+    expect(bloc.state.joinedRooms).toEqual([]);
+    await bloc.close();
+  });
+
   it.each([
     [
       'the ticket’s https endpoint',

@@ -317,6 +317,9 @@ export class SocketBloc extends Bloc<SocketEvent, SocketState> {
 
   private async onJoin(e: SocketJoinRoomRequested, emit: Emitter<SocketState>): Promise<void> {
     if (this.stopped || this.boundAccountId <= 0) return;
+    // A group's events come through its subscription ticket: "dm:join" with a group id would name
+    // the user who has that id.
+    if (e.isGroup) return;
     if (this.state.connectionStatus !== 'connected') {
       this.pendingJoin = e;
       return;
