@@ -160,6 +160,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   chat.announce = (ids, event, data) => {
     for (const id of ids) realtime.emitToUser(id, event, data);
   };
+  chat.groupStore.rooms = realtime.groupRooms;
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
   // Held long polls are answered at once, so closing never waits out their holds.
   app.addHook('preClose', (done) => {

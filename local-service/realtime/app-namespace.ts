@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Namespace, Server, Socket } from 'socket.io';
 import type { ServiceContext } from '../context';
 import type { ChatStore } from '../store/chat-store';
+import type { GroupRooms } from '../store/group-store';
 
 type Json = Record<string, unknown>;
 
@@ -108,6 +109,32 @@ export class RealtimeHub {
     const sockets = this.socketsOf(userId);
     for (const s of sockets) s.disconnect(true);
     return sockets.length;
+  }
+
+  /**
+   * Group rooms follow membership on the service: the group routes move live sockets in and out
+   * as members join and go, so nobody hears a group they have left, whatever their client lists.
+   */
+  readonly groupRooms: GroupRooms = {
+    enter: (groupId, userIds) => {
+      for (const id of userIds) this.nsp?.in(userRoom(id)).socketsJoin(groupRoom(groupId));
+    },
+    leave: (groupId, userIds) => {
+      for (const id of userIds) this.nsp?.in(userRoom(id)).socketsLeave(groupRoom(groupId));
+    },
+    announce: (groupId, event, data, options = {}) => {
+      const nsp = this.nsp;
+      if (!nsp) return;
+      let target = nsp.to(groupRoom(groupId));
+      for (const id of options.about ?? []) target = target.to(userRoom(id));
+      if (options.except !== undefined) target = target.except(userRoom(options.except));
+      target.emit(event, data);
+    },
+  };
+
+  /** How many of the user's sockets hear the group. */
+  socketsInGroup(userId: number, groupId: number): number {
+    return this.socketsOf(userId).filter((s) => s.rooms.has(groupRoom(groupId))).length;
   }
 
   reset(): void {

@@ -162,13 +162,15 @@ export function chatSendRoutes(
     if (!content) return reply;
     const { text, upload: _upload, ...extra } = content;
     const message = store.add({ ...extra, senderId: me.id, groupId: group, text, createdAt: store.now() });
-    for (const member of store.group(group)?.members ?? []) {
-      store.announce([member], 'group:new_message', {
-        group_id: group,
-        from_user_id: me.id,
-        message: parts.row(message, member),
-      });
-    }
+    // One emit to the group's room; the sender's own sockets get the row as their own.
+    const announced = (readerId: number) => ({
+      group_id: group,
+      from_user_id: me.id,
+      message_id: message.id,
+      message: parts.row(message, readerId),
+    });
+    store.groupStore.rooms.announce(group, 'group:new_message', announced(0), { except: me.id });
+    store.announce([me.id], 'group:new_message', announced(me.id));
     return reply.send({ status: 'success', message: 'ok', data: [sentRow(message, me.id, null)] });
   });
 }

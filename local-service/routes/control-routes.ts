@@ -326,6 +326,23 @@ function realtimeControls(app: FastifyInstance, hub: RealtimeHub, settings: Real
     if (id === null) return reply.code(400).send({ status: false });
     return { status: true, disconnected: hub.disconnectUser(id) };
   });
+  // Any group event to the group's room, as the group routes announce it.
+  app.post('/__service/realtime/groups/:id/emit', async (request, reply) => {
+    const id = userIdOf((request.params as { id?: unknown }).id);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (id === null || typeof body.event !== 'string') return reply.code(400).send({ status: false });
+    const data =
+      typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
+    hub.groupRooms.announce(id, body.event, { group_id: id, ...data });
+    return { status: true };
+  });
+  app.get('/__service/realtime/users/:id/groups/:group', async (request, reply) => {
+    const p = request.params as { id?: unknown; group?: unknown };
+    const id = userIdOf(p.id);
+    const group = userIdOf(p.group);
+    if (id === null || group === null) return reply.code(400).send({ status: false });
+    return { status: true, sockets: hub.socketsInGroup(id, group) };
+  });
   app.post('/__service/realtime/users/:id/emit', async (request, reply) => {
     const id = userIdOf((request.params as { id?: unknown }).id);
     const body = (request.body ?? {}) as Record<string, unknown>;

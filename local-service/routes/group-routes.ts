@@ -32,6 +32,16 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
   const groups = chat.groupStore;
   const base = '/index.php/chat/groups';
 
+  /** A group event as the client's list follower reads it: the group, who acted, whom it is about. */
+  function announce(g: StoredGroupRecord, event: string, by: number, about: number | null = null): void {
+    groups.rooms.announce(
+      g.id,
+      event,
+      { group_id: g.id, from_user_id: by, ...(about === null ? {} : { user_id: about }) },
+      { about: about === null ? [] : [about] },
+    );
+  }
+
   function caller(request: FastifyRequest, reply: FastifyReply): Account | null {
     const me = bearerAccount(request, ctx.accounts);
     if (!me) unauthorized(reply);
@@ -162,6 +172,8 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
       return refuse(reply, 422, 'فهرست اعضا معتبر نیست.');
     }
     const g = groups.create(me.id, title, (fields.description ?? '').trim(), ids as number[], chat.now());
+    groups.rooms.enter(g.id, groups.activeMemberIds(g.id));
+    announce(g, 'group:created', me.id);
     return done(reply, { data: groupJson(g, groups.activeMember(g.id, me.id) as GroupMember) });
   });
 
@@ -246,6 +258,8 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
       return refuse(reply, 200, 'ابتدا مالکیت گروه را منتقل کنید.', { code: 'TRANSFER_OWNER_FIRST' });
     }
     at.m.status = 'left';
+    groups.rooms.leave(at.g.id, [at.me.id]);
+    announce(at.g, 'group:member:left', at.me.id, at.me.id);
     return done(reply);
   });
 
@@ -253,7 +267,15 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     const at = membership(request, reply);
     if (!at) return reply;
     if (at.m.role !== 'owner') return forbidden(reply);
+    const members = groups.activeMemberIds(at.g.id);
     groups.groups.delete(at.g.id);
+    groups.rooms.announce(
+      at.g.id,
+      'group:deleted',
+      { group_id: at.g.id, from_user_id: at.me.id },
+      { about: members },
+    );
+    groups.rooms.leave(at.g.id, members);
     return done(reply);
   });
 
@@ -281,6 +303,7 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     s.onlyAdminsCanEditInfo = FLAG(f.only_admins_can_edit_info) ?? s.onlyAdminsCanEditInfo;
     if (f.history_visibility === 'all' || f.history_visibility === 'since_join')
       s.historyVisibility = f.history_visibility;
+    announce(at.g, 'group:updated', at.me.id);
     return done(reply, { data: groupJson(at.g, at.m) });
   });
 
@@ -291,6 +314,7 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     const file = formOf(request.body)?.files.avatar;
     if (!file || file.data.length === 0) return refuse(reply, 422, 'تصویری فرستاده نشد.');
     at.g.avatar = `/media/avatars/${String(at.g.members.keys().next().value ?? 101)}.png`;
+    announce(at.g, 'group:updated', at.me.id);
     return done(reply, avatarOf(at.g));
   });
 
@@ -324,7 +348,10 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     if (!at) return reply;
     const t = target(request, reply, at);
     if (!t) return reply;
-    t.status = fieldsOf(request).ban === '1' ? 'banned' : 'left';
+    const banned = fieldsOf(request).ban === '1';
+    t.status = banned ? 'banned' : 'left';
+    groups.rooms.leave(at.g.id, [t.userId]);
+    announce(at.g, banned ? 'group:member:banned' : 'group:member:removed', at.me.id, t.userId);
     return done(reply);
   });
 
@@ -335,6 +362,7 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     if (!t) return reply;
     if (t.status !== 'banned') return refuse(reply, 422, 'این کاربر مسدود نیست.');
     t.status = 'left';
+    announce(at.g, 'group:updated', at.me.id);
     return done(reply);
   });
 
@@ -348,6 +376,7 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     if (role !== 'admin' && role !== 'member') return refuse(reply, 422, 'نقش معتبر نیست.');
     if (t.status !== 'active') return refuse(reply, 422, 'این کاربر عضو فعال نیست.');
     t.role = role;
+    announce(at.g, 'group:member:role', at.me.id, t.userId);
     return done(reply);
   });
 
@@ -360,6 +389,7 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     if (t.status !== 'active') return refuse(reply, 422, 'این کاربر عضو فعال نیست.');
     t.role = 'owner';
     at.m.role = 'admin';
+    announce(at.g, 'group:owner:transferred', at.me.id, t.userId);
     return done(reply);
   });
 
@@ -373,6 +403,7 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     if (existing?.status === 'active') return refuse(reply, 200, 'این کاربر عضو گروه است.');
     if (existing?.status === 'banned') return refuse(reply, 200, 'این کاربر از گروه مسدود شده است.');
     groups.invite(at.g.id, user, at.me.id, chat.now());
+    announce(at.g, 'group:invite:new', at.me.id, user);
     return done(reply);
   });
 
@@ -450,7 +481,11 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     if (mine?.status === 'banned')
       return refuse(reply, 403, 'شما از این گروه مسدود شده‌اید.', { code: 'BANNED' });
     const already = mine?.status === 'active';
-    if (!already) groups.join(g.id, me.id, chat.now());
+    if (!already) {
+      groups.join(g.id, me.id, chat.now());
+      groups.rooms.enter(g.id, [me.id]);
+      announce(g, 'group:member:joined', me.id, me.id);
+    }
     return done(reply, { data: { group_id: g.id, already_member: already } });
   });
 
@@ -469,6 +504,9 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
         return refuse(reply, 403, 'شما از این گروه مسدود شده‌اید.', { code: 'BANNED' });
       }
       groups.join(invitation.groupId, me.id, chat.now());
+      groups.rooms.enter(invitation.groupId, [me.id]);
+      const g = groups.group(invitation.groupId);
+      if (g) announce(g, 'group:member:joined', me.id, me.id);
     }
     invitation.status = decision === 'accept' ? 'accepted' : 'declined';
     return done(reply);

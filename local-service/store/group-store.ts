@@ -49,6 +49,26 @@ export interface InviteLink {
   revoked: boolean;
 }
 
+/** The realtime side of membership: who hears a group, and its announcements. */
+export interface GroupRooms {
+  /** Moves the user's live sockets into the group's room. */
+  enter(groupId: number, userIds: readonly number[]): void;
+  /** Moves the user's live sockets out of it, at once. */
+  leave(groupId: number, userIds: readonly number[]): void;
+  /**
+   * Tells the group's room, and the rooms of the users the event is about (who may no longer be
+   * in it), each socket once; `except` leaves out that user's sockets.
+   */
+  announce(
+    groupId: number,
+    event: string,
+    data: Record<string, unknown>,
+    options?: { about?: readonly number[]; except?: number },
+  ): void;
+}
+
+const silentRooms: GroupRooms = { enter: () => undefined, leave: () => undefined, announce: () => undefined };
+
 /** Direct chats and groups a user may pin together. */
 export const MAX_PINS = 10;
 
@@ -76,6 +96,8 @@ export class GroupStore {
   directPinCount: (userId: number) => number = () => 0;
   /** Tells the inbox store how many groups the user has pinned. */
   groupPinsChanged: (userId: number, count: number) => void = () => undefined;
+  /** The realtime namespace sets it. */
+  rooms: GroupRooms = silentRooms;
   private nextGroupId = 9100;
   private nextInvitationId = 1;
 

@@ -32,7 +32,7 @@ interface GroupLists {
   getGroupList(): Promise<ResultWrapper<readonly { readonly unread: number }[]>>;
 }
 
-function groupUnreadLists(groups: GroupLists): GroupUnreadLists {
+export function groupUnreadLists(groups: GroupLists): GroupUnreadLists {
   const counts = (list: readonly { readonly unread: number }[]) =>
     list.map((g) => ({ unreadCount: g.unread }));
   return {

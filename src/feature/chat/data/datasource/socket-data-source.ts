@@ -451,10 +451,13 @@ export class SocketDataSource implements ISocketDataSource {
         this.connectionState.emit(false);
       }),
     );
+    // The manager reports "reconnect" once its transport is open, before the namespace has
+    // accepted the socket: emits sent then fail as not connected. The "connect" that follows
+    // reports it then.
     socket.onLifecycle(
       'reconnect',
       guarded(() => {
-        this.connectionState.emit(true);
+        if (socket.connected) this.connectionState.emit(true);
       }),
     );
     socket.on(
