@@ -75,9 +75,10 @@ export class FakeRealtimeSocket implements RealtimeSocket {
     this.fire('connect');
   }
 
+  /** As Socket.IO does it: the manager's "reconnect" comes before the namespace accepts the socket. */
   serverReconnect(): void {
-    this.connected = true;
     this.fire('reconnect');
+    this.connected = true;
     this.fire('connect');
   }
 
