@@ -313,6 +313,25 @@ function homeScroll() {
   ];
 }
 
+/**
+ * One message to a 200-member group, each member with its own socket and group list holder on the
+ * in-process service (bench/group-fanout.bench.mjs): the time until the 200th row shows it against
+ * a direct message reaching one peer in the same run, and the group-list fetches it causes.
+ */
+function groupFanout() {
+  const r = lastJsonLine(execSync('node --import tsx bench/group-fanout.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: `group message until the last of ${String(r.members)} rows shows it / a direct message to one peer`,
+      budget: null,
+      unit: 'x',
+      value: round1(r.groupMs / Math.max(r.directMs, 0.001)),
+      detail: `${round1(r.groupMs)} ms against ${round1(r.directMs)} ms, medians of 3; every member's client in this one process`,
+    },
+    { name: 'group-list fetches caused by group messages', budget: 0, unit: 'requests', value: r.fetches },
+  ];
+}
+
 const benches = [
   phoneView,
   recommendationOutbox,
@@ -327,6 +346,7 @@ const benches = [
   chatSync,
   chatUpload,
   directSnapshot,
+  groupFanout,
 ];
 
 for (const bench of benches) {

@@ -1,102 +1,32 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
-import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
-import { SocketRepositoryImpl } from '@/feature/chat/data/repository/socket-repository-impl';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
-import { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
-import { SocketConnectRequested } from '@/feature/chat/presentation/bloc/socket/socket-events';
-import { memorySnapshots, resetChatService } from '@/feature/chat/testing/chat-kit';
-import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
+import { resetChatService } from '@/feature/chat/testing/chat-kit';
 import { DirectUnreadCounter } from '@/feature/direct/application/direct-unread-counter';
 import { groupUnreadLists } from '@/feature/direct/presentation/direct-wiring';
-import { serviceNetwork, serviceUrl } from '@/test/service';
-import { GroupDataSource } from '../../data/datasource/group-data-source';
-import { GroupRepository } from '../../data/repository/group-repository';
-import type { GroupModel } from '../../domain/model/group-models';
-import type { GroupListRepository } from '../../domain/repository/group-list-ports';
-import { GroupBloc } from './group-bloc';
+import { serviceUrl } from '@/test/service';
+import {
+  groupDevice,
+  serviceControl,
+  socketsInGroup,
+  until,
+  type GroupDevice,
+} from '../../testing/group-device';
 
 const GROUP = 9001;
 
-async function control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(`${serviceUrl()}/__service/realtime${path}`, {
-    method,
-    ...(body !== undefined
-      ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-      : {}),
-  });
-  if (!r.ok) throw new Error(`realtime control ${path} failed: ${String(r.status)}`);
-  return (await r.json()) as Record<string, unknown>;
-}
-
-const until = async (test: () => boolean | Promise<boolean>, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
-
+const control = (method: string, path: string, body?: unknown) =>
+  serviceControl(serviceUrl(), method, `/realtime${path}`, body);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-const inRoom = async (account: number, group = GROUP) =>
-  (await control('GET', `/users/${String(account)}/groups/${String(group)}`)).sockets as number;
+const inRoom = (account: number, group = GROUP) => socketsInGroup(serviceUrl(), account, group);
 
 const closers: (() => Promise<void>)[] = [];
 
-/** One signed-in device: the app's realtime connection, the group list's holder over the service. */
-async function device(account: number) {
-  const network = serviceNetwork(
-    new MyTokenManager(new FakeSecureStorage({ token: `demo-token-${String(account)}` })),
-  );
-  const users = new TestAccountBinding(account);
-  const socket = new SocketDataSource(users, {
-    transport: loadSocketIoFactory,
-    defaultUrl: `${serviceUrl()}/app`,
-  });
-  const chat = new ChatRemoteDataSource(network, memorySnapshots(account).cache);
-  const realtime = new SocketRepositoryImpl(socket, chat);
-  const socketBloc = new SocketBloc(realtime, users, { acceptsUrl: () => true });
-  socketBloc.start();
-  const items: SocketEventItem[] = [];
-  socket.eventStream.listen((i) => items.push(i));
-  const groups = new GroupRepository(new GroupDataSource(network), {
-    write: () => undefined,
-    read: () => Promise.resolve(null),
-  });
-  let listRequests = 0;
-  const counted: GroupListRepository = {
-    getGroupList: () => {
-      listRequests += 1;
-      return groups.getGroupList();
-    },
-    getPendingInvites: () => groups.getPendingInvites(),
-    createGroup: (t, d, m) => groups.createGroup(t, d, m),
-    setGroupPinned: (g, p) => groups.setGroupPinned(g, p),
-    leaveGroup: (g) => groups.leaveGroup(g),
-    deleteGroup: (g) => groups.deleteGroup(g),
-    saveCachedGroupList: (a, l) => {
-      groups.saveCachedGroupList(a, l);
-    },
-    readCachedGroupList: () => groups.readCachedGroupList(),
-  };
-  const bloc = new GroupBloc({ repository: counted, realtime, identity: users });
-  bloc.start();
-  void socketBloc.add(new SocketConnectRequested(`${serviceUrl()}/app`));
-  closers.push(async () => {
-    await bloc.close();
-    await socketBloc.close();
-    await socket.disconnect();
-  });
-  await until(() => bloc.state.status === 'success');
-  await until(async () => (await inRoom(account)) > 0);
-  const row = (id = GROUP): GroupModel | undefined => bloc.state.groups.find((g) => g.id === id);
-  return { account, bloc, chat, groups, socket, socketBloc, items, row, lists: () => listRequests };
+async function device(account: number): Promise<GroupDevice> {
+  const d = await groupDevice(serviceUrl(), account, { group: GROUP });
+  closers.push(d.close);
+  return d;
 }
 
 const eventsOf = (items: readonly SocketEventItem[], group: number) =>
