@@ -2,12 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
-import { resetChatService } from '@/feature/chat/testing/chat-kit';
+import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
+import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
+import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
+import { memorySnapshots, resetChatService } from '@/feature/chat/testing/chat-kit';
+import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
 import { DirectUnreadCounter } from '@/feature/direct/application/direct-unread-counter';
 import { groupUnreadLists } from '@/feature/direct/presentation/direct-wiring';
 import { serviceUrl } from '@/test/service';
 import {
   groupDevice,
+  networkAt,
   serviceControl,
   socketsInGroup,
   until,
@@ -89,6 +94,30 @@ describe('group list holders of three members over the service', () => {
     await until(() => owner.row()?.lastMessageText === 'باز هم بدون ۱۷');
     await pause(200);
     expect(eventsOf(member.items.slice(heard), GROUP)).toEqual([]);
+  });
+
+  it("joins no room for another user's group tickets, and counts them as rejected", async () => {
+    const member = await device(17);
+    const tickets = await member.chat.getSocketTicket('');
+    if (!tickets.isSuccess) throw new Error('no ticket');
+    const outsider = new SocketDataSource(new TestAccountBinding(104), {
+      transport: loadSocketIoFactory,
+      defaultUrl: `${serviceUrl()}/app`,
+    });
+    closers.push(async () => {
+      await outsider.disconnect();
+    });
+    const own = await new ChatRemoteDataSource(
+      networkAt(serviceUrl(), 'demo-token-104'),
+      memorySnapshots(104).cache,
+    ).getSocketTicket('');
+    if (!own.isSuccess) throw new Error('no ticket');
+    // Account 104 is a member of nothing: its own ticket carries no group.
+    expect(own.data.groupSubscriptions).toEqual([]);
+    expect((await outsider.connect(own.data.socketToken)).isSuccess).toBe(true);
+    await until(() => outsider.authenticatedUserId === 104);
+    expect((await outsider.subscribeGroups(tickets.data.groupSubscriptions)).isSuccess).toBe(false);
+    for (const group of [GROUP, 42, 9003]) expect(await inRoom(104, group)).toBe(0);
   });
 
   it("brings an invitation to the invited user's pending count", async () => {
