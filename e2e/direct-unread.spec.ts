@@ -1,9 +1,25 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 async function sockets(api: APIRequestContext, id: number): Promise<number> {
   const r = await api.get(`/__service/realtime/users/${String(id)}`);
   return ((await r.json()) as { sockets: number }).sockets;
+}
+
+async function inGroupRoom(api: APIRequestContext, user: number, group: number): Promise<number> {
+  const r = await api.get(`/__service/realtime/users/${String(user)}/groups/${String(group)}`);
+  return ((await r.json()) as { sockets: number }).sockets;
+}
+
+/** Signs Omid (102) in and waits for home, where the navigation bar shows the inbox button. */
+async function signInAsOmid(page: Page) {
+  await page.goto('/auth');
+  await page.getByTestId('auth-phone').fill('09120000002');
+  await page.getByTestId('auth-continue').click();
+  await page.getByTestId('auth-password').fill('demo-pass-102');
+  await page.getByTestId('auth-login').click();
+  await expect(page).toHaveURL(/\/home$/);
+  return page.getByTestId('nav-slot-4');
 }
 
 // Conversations start from the fixtures, whatever earlier tests sent.
@@ -19,13 +35,7 @@ test("the inbox button's unread dot follows the server's count, recounted after 
   page,
   service,
 }) => {
-  await page.goto('/auth');
-  await page.getByTestId('auth-phone').fill('09120000002');
-  await page.getByTestId('auth-continue').click();
-  await page.getByTestId('auth-password').fill('demo-pass-102');
-  await page.getByTestId('auth-login').click();
-  await expect(page).toHaveURL(/\/home$/);
-  const inbox = page.getByTestId('nav-slot-4');
+  const inbox = await signInAsOmid(page);
   // Omid has read everything the fixtures sent him.
   await expect(inbox).toHaveAttribute('aria-label', 'Direct');
   await expect(page.getByTestId('direct-unread-dot')).toHaveCount(0);
@@ -50,5 +60,24 @@ test("the inbox button's unread dot follows the server's count, recounted after 
   });
   expect(emitted.ok()).toBe(true);
   await expect(inbox).toHaveAttribute('aria-label', 'Direct, 3 unread');
+  await expect(page.getByTestId('direct-unread-dot')).toBeVisible();
+});
+
+test("a group message another member sends reaches the inbox button's unread figure", async ({
+  page,
+  service,
+}) => {
+  const inbox = await signInAsOmid(page);
+  await expect(inbox).toHaveAttribute('aria-label', 'Direct');
+  // The app's connection subscribes the group with the ticket the service gave it.
+  await expect.poll(() => inGroupRoom(service.api, 102, 9001), { timeout: 10_000 }).toBeGreaterThan(0);
+
+  // Sara posts in the group through the service's send route: the group's room hears it.
+  const sent = await service.api.post('/index.php/chat/groups/9001/send', {
+    headers: { Authorization: 'Bearer demo-token-101' },
+    form: { message: 'قله فردا؟' },
+  });
+  expect(sent.ok()).toBe(true);
+  await expect(inbox).toHaveAttribute('aria-label', 'Direct, 1 unread');
   await expect(page.getByTestId('direct-unread-dot')).toBeVisible();
 });

@@ -366,98 +366,97 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
 
   private onRemovedFromList(event: GroupRemovedFromList, emit: Emitter<GroupState>): void {
     if (!this.serving()) return;
-    this.applyGroups(
-      this.state.groups.filter((g) => g.id !== event.groupId),
-      emit,
+    this.applyGroups(this.withoutGroup(event.groupId), emit);
+  }
+
+  /**
+   * Runs one request per group of its kind: a second one for the same group while the first runs
+   * is answered `busy` and sends nothing. The group is free again before the answer is given, so a
+   * caller may retry as soon as it has it.
+   */
+  private async oncePerGroup<T>(
+    running: Set<number>,
+    groupId: number,
+    answer: (outcome: T) => void,
+    busy: T,
+    request: () => Promise<T>,
+  ): Promise<void> {
+    if (running.has(groupId)) {
+      answer(busy);
+      return;
+    }
+    running.add(groupId);
+    let outcome: T;
+    try {
+      outcome = await request();
+    } finally {
+      running.delete(groupId);
+    }
+    answer(outcome);
+  }
+
+  private onPinChanged(event: GroupPinChanged, emit: Emitter<GroupState>): Promise<void> {
+    const { groupId, isPinned, completer } = event;
+    const answer = (text: string | null) => {
+      completer.complete(text);
+    };
+    return this.oncePerGroup(this.pinsInFlight, groupId, answer, GroupBlocTexts.pinInProgress, async () => {
+      const account = this.accountId;
+      if (account <= 0) return GroupBlocTexts.noActiveAccount;
+      if (account !== this.owner) return GroupBlocTexts.accountChanged;
+      try {
+        const result = await this.repository.setGroupPinned(groupId, isPinned);
+        if (this.closedNow() || this.accountId !== account) return GroupBlocTexts.accountChanged;
+        if (!result.isSuccess) return failureText(result.failure, GroupBlocTexts.pinFailed);
+        const groups = this.state.groups.map((g) => (g.id === groupId ? g.copyWith({ isPinned }) : g));
+        this.applyGroups(sortedGroups(groups), emit);
+        return null;
+      } catch {
+        return GroupBlocTexts.pinFailed;
+      }
+    });
+  }
+
+  private onLeave(event: GroupLeaveRequested, emit: Emitter<GroupState>): Promise<void> {
+    const { groupId, completer } = event;
+    const answer = (left: boolean) => {
+      completer.complete(left);
+    };
+    return this.oncePerGroup(this.leavesInFlight, groupId, answer, false, async () => {
+      const account = this.accountId;
+      if (account <= 0 || account !== this.owner) return false;
+      try {
+        const result = await this.repository.leaveGroup(groupId);
+        if (this.closedNow() || this.accountId !== account || !result.isSuccess) return false;
+        this.applyGroups(this.withoutGroup(groupId), emit);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  private onDelete(event: GroupDeleteRequested, emit: Emitter<GroupState>): Promise<void> {
+    const { groupId } = event;
+    return this.oncePerGroup(
+      this.deletesInFlight,
+      groupId,
+      () => undefined,
+      undefined,
+      async () => {
+        const account = this.accountId;
+        if (account <= 0 || account !== this.owner) return;
+        const result = await this.repository.deleteGroup(groupId);
+        if (this.closedNow() || this.accountId !== account) return;
+        if (result.isSuccess) this.applyGroups(this.withoutGroup(groupId), emit);
+        else
+          emit(this.state.copyWith({ errorMessage: failureText(result.failure, GroupCodes.deleteFailed) }));
+      },
     );
   }
 
-  private async onPinChanged(event: GroupPinChanged, emit: Emitter<GroupState>): Promise<void> {
-    const { groupId, isPinned, completer } = event;
-    if (this.pinsInFlight.has(groupId)) {
-      completer.complete(GroupBlocTexts.pinInProgress);
-      return;
-    }
-    this.pinsInFlight.add(groupId);
-    try {
-      const account = this.accountId;
-      if (account <= 0) {
-        completer.complete(GroupBlocTexts.noActiveAccount);
-        return;
-      }
-      if (account !== this.owner) {
-        completer.complete(GroupBlocTexts.accountChanged);
-        return;
-      }
-      const result = await this.repository.setGroupPinned(groupId, isPinned);
-      if (this.closedNow() || this.accountId !== account) {
-        completer.complete(GroupBlocTexts.accountChanged);
-        return;
-      }
-      if (result.isSuccess) {
-        const groups = this.state.groups.map((g) => (g.id === groupId ? g.copyWith({ isPinned }) : g));
-        this.applyGroups(sortedGroups(groups), emit);
-        completer.complete(null);
-      } else {
-        completer.complete(failureText(result.failure, GroupBlocTexts.pinFailed));
-      }
-    } catch {
-      completer.complete(GroupBlocTexts.pinFailed);
-    } finally {
-      this.pinsInFlight.delete(groupId);
-    }
-  }
-
-  private async onLeave(event: GroupLeaveRequested, emit: Emitter<GroupState>): Promise<void> {
-    const { groupId, completer } = event;
-    if (this.leavesInFlight.has(groupId)) {
-      completer.complete(false);
-      return;
-    }
-    this.leavesInFlight.add(groupId);
-    try {
-      const account = this.accountId;
-      if (account <= 0 || account !== this.owner) {
-        completer.complete(false);
-        return;
-      }
-      const result = await this.repository.leaveGroup(groupId);
-      if (this.closedNow() || this.accountId !== account || !result.isSuccess) {
-        completer.complete(false);
-        return;
-      }
-      this.applyGroups(
-        this.state.groups.filter((g) => g.id !== groupId),
-        emit,
-      );
-      completer.complete(true);
-    } catch {
-      completer.complete(false);
-    } finally {
-      this.leavesInFlight.delete(groupId);
-    }
-  }
-
-  private async onDelete(event: GroupDeleteRequested, emit: Emitter<GroupState>): Promise<void> {
-    const { groupId } = event;
-    if (this.deletesInFlight.has(groupId)) return;
-    this.deletesInFlight.add(groupId);
-    try {
-      const account = this.accountId;
-      if (account <= 0 || account !== this.owner) return;
-      const result = await this.repository.deleteGroup(groupId);
-      if (this.closedNow() || this.accountId !== account) return;
-      if (result.isSuccess) {
-        this.applyGroups(
-          this.state.groups.filter((g) => g.id !== groupId),
-          emit,
-        );
-      } else {
-        emit(this.state.copyWith({ errorMessage: failureText(result.failure, GroupCodes.deleteFailed) }));
-      }
-    } finally {
-      this.deletesInFlight.delete(groupId);
-    }
+  private withoutGroup(groupId: number): GroupModel[] {
+    return this.state.groups.filter((g) => g.id !== groupId);
   }
 
   private async onPendingInvites(
