@@ -58,6 +58,29 @@ function failureText(failure: ExceptionHandler, fallback: string): string {
   return text === '' ? fallback : text;
 }
 
+/** A one-shot timer that every `arm` starts over, so a burst fires once, after its last event. */
+class TrailingTimer {
+  private pending: Cancel | null = null;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly fire: () => void,
+  ) {}
+
+  arm(): void {
+    this.cancel();
+    this.pending = this.clock.setTimeout(() => {
+      this.pending = null;
+      this.fire();
+    }, GROUP_REALTIME_GATHER_MS);
+  }
+
+  cancel(): void {
+    this.pending?.();
+    this.pending = null;
+  }
+}
+
 export interface GroupBlocDependencies {
   repository: GroupListRepository;
   realtime: GroupRealtime;
@@ -83,8 +106,9 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
   private generation = 0;
   /** The generation the newest refresh started with. */
   private latestRefresh = 0;
-  private canonicalTimer: Cancel | null = null;
-  private inviteTimer: Cancel | null = null;
+  /** The canonical list fetch and the invitation reload, each after a burst of realtime events. */
+  private readonly canonicalTimer: TrailingTimer;
+  private readonly inviteTimer: TrailingTimer;
   private syncInFlight = false;
   private syncAgain = false;
   private readonly pinsInFlight = new Set<number>();
@@ -97,6 +121,12 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     this.realtime = deps.realtime;
     this.identity = deps.identity;
     this.clock = deps.clock ?? systemClock;
+    this.canonicalTimer = new TrailingTimer(this.clock, () => {
+      if (!this.closedNow()) void this.add(new GroupRealtimeSyncRequested());
+    });
+    this.inviteTimer = new TrailingTimer(this.clock, () => {
+      if (!this.closedNow()) void this.add(new GroupPendingInvitesRequested());
+    });
     this.owner = Math.max(0, deps.identity.currentAccountId);
     this.on(GroupLoadRequested, (_e, emit) => this.onLoad(emit));
     this.on(GroupRefreshRequested, (e, emit) => this.onRefresh(e, emit));
@@ -124,10 +154,8 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
       }),
     );
     this.disposables.add(() => {
-      this.canonicalTimer?.();
-      this.canonicalTimer = null;
-      this.inviteTimer?.();
-      this.inviteTimer = null;
+      this.canonicalTimer.cancel();
+      this.inviteTimer.cancel();
     });
     void this.add(new GroupLoadRequested());
     void this.add(new GroupPendingInvitesRequested());
@@ -263,21 +291,11 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
   }
 
   private scheduleCanonicalRefresh(): void {
-    if (this.closedNow()) return;
-    this.canonicalTimer?.();
-    this.canonicalTimer = this.clock.setTimeout(() => {
-      this.canonicalTimer = null;
-      if (!this.closedNow()) void this.add(new GroupRealtimeSyncRequested());
-    }, GROUP_REALTIME_GATHER_MS);
+    if (!this.closedNow()) this.canonicalTimer.arm();
   }
 
   private scheduleInviteRefresh(): void {
-    if (this.closedNow()) return;
-    this.inviteTimer?.();
-    this.inviteTimer = this.clock.setTimeout(() => {
-      this.inviteTimer = null;
-      if (!this.closedNow()) void this.add(new GroupPendingInvitesRequested());
-    }, GROUP_REALTIME_GATHER_MS);
+    if (!this.closedNow()) this.inviteTimer.arm();
   }
 
   private async onRealtimeSync(emit: Emitter<GroupState>): Promise<void> {
