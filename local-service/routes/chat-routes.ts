@@ -477,7 +477,15 @@ export function chatRoutes(
     if (group === null) return reply;
     const member = store.groupStore.activeMember(group, me.id);
     const upTo = Number(fieldsOf(request).up_to_message_id) || (store.groupThread(me.id, group).at(-1)?.id ?? 0);
-    if (member && upTo > member.lastReadMessageId) member.lastReadMessageId = upTo;
+    if (member && upTo > member.lastReadMessageId) {
+      member.lastReadMessageId = upTo;
+      store.groupStore.rooms.announce(group, 'group:seen', {
+        group_id: group,
+        from_user_id: me.id,
+        user_id: me.id,
+        message_id: upTo,
+      });
+    }
     return reply.send({ status: 'success', message: 'ok' });
   });
 
