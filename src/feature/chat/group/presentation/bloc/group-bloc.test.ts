@@ -74,6 +74,21 @@ describe('GroupBloc loading', () => {
     expect(kit.repository.saved).toEqual([{ accountId: 101, ids: [2] }]);
   });
 
+  it('a failing refresh that superseded the first load ends its loading state', async () => {
+    const kit = groupBlocKit();
+    await settle();
+    void kit.bloc.add(new GroupRefreshRequested());
+    await settle();
+    kit.repository.list(1).fail();
+    kit.repository.list(0).succeed([groupRow({ id: 1 })]);
+    await settle();
+    expect([kit.bloc.state.status, kit.bloc.state.errorMessage]).toEqual(['failure', 'the service refused']);
+    // Nothing holds realtime syncs back any more.
+    kit.realtime.send('group:updated', { group_id: 1 });
+    await vi.advanceTimersByTimeAsync(GROUP_REALTIME_GATHER_MS);
+    expect(kit.repository.lists).toHaveLength(3);
+  });
+
   it('a refresh dropped for a newer load still clears its flag, so realtime syncs are not held back', async () => {
     const kit = await loaded();
     void kit.bloc.add(new GroupRefreshRequested());

@@ -260,6 +260,9 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
       } else if (this.state.groups.length === 0) {
         emit(
           this.state.copyWith({
+            // A load this refresh superseded left "loading", which nothing else would end, and
+            // which would hold back every realtime sync.
+            ...(this.state.status === 'loading' ? { status: 'failure' as const } : {}),
             isRefreshing: false,
             errorMessage: failureText(result.failure, GroupCodes.listLoadFailed),
           }),
