@@ -10,6 +10,7 @@ import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
 import { DirectUnreadCounter } from '@/feature/direct/application/direct-unread-counter';
 import { groupUnreadLists } from '@/feature/direct/presentation/direct-wiring';
 import { serviceUrl } from '@/test/service';
+import { GroupDataSource } from '../../data/datasource/group-data-source';
 import {
   groupDevice,
   networkAt,
@@ -32,6 +33,23 @@ async function device(account: number): Promise<GroupDevice> {
   const d = await groupDevice(serviceUrl(), account, { group: GROUP });
   closers.push(d.close);
   return d;
+}
+
+/** A live connection of the account with no group holder, for an account that starts in no group. */
+async function bareConnection(account: number) {
+  const network = networkAt(serviceUrl(), `demo-token-${String(account)}`);
+  const socket = new SocketDataSource(new TestAccountBinding(account), {
+    transport: loadSocketIoFactory,
+    defaultUrl: `${serviceUrl()}/app`,
+  });
+  closers.push(async () => {
+    await socket.disconnect();
+  });
+  const ticket = await new ChatRemoteDataSource(network, memorySnapshots(account).cache).getSocketTicket('');
+  if (!ticket.isSuccess) throw new Error('no ticket');
+  expect((await socket.connect(ticket.data.socketToken)).isSuccess).toBe(true);
+  await until(() => socket.authenticatedUserId === account);
+  return { socket, groups: new GroupDataSource(network), groupTickets: ticket.data.groupSubscriptions };
 }
 
 const eventsOf = (items: readonly SocketEventItem[], group: number) =>
@@ -100,24 +118,53 @@ describe('group list holders of three members over the service', () => {
     const member = await device(17);
     const tickets = await member.chat.getSocketTicket('');
     if (!tickets.isSuccess) throw new Error('no ticket');
-    const outsider = new SocketDataSource(new TestAccountBinding(104), {
-      transport: loadSocketIoFactory,
-      defaultUrl: `${serviceUrl()}/app`,
-    });
-    closers.push(async () => {
-      await outsider.disconnect();
-    });
-    const own = await new ChatRemoteDataSource(
-      networkAt(serviceUrl(), 'demo-token-104'),
-      memorySnapshots(104).cache,
-    ).getSocketTicket('');
-    if (!own.isSuccess) throw new Error('no ticket');
+    const { socket: outsider, groupTickets } = await bareConnection(104);
     // Account 104 is a member of nothing: its own ticket carries no group.
-    expect(own.data.groupSubscriptions).toEqual([]);
-    expect((await outsider.connect(own.data.socketToken)).isSuccess).toBe(true);
-    await until(() => outsider.authenticatedUserId === 104);
+    expect(groupTickets).toEqual([]);
     expect((await outsider.subscribeGroups(tickets.data.groupSubscriptions)).isSuccess).toBe(false);
     for (const group of [GROUP, 42, 9003]) expect(await inRoom(104, group)).toBe(0);
+  });
+
+  it.each([
+    ['leaving', (_: GroupDevice, member: GroupDevice) => member.groups.leaveGroup(GROUP), [17]],
+    ['a ban', (owner: GroupDevice) => owner.groups.removeMember(GROUP, 17, { ban: true }), [17]],
+    ['deletion', (owner: GroupDevice) => owner.groups.deleteGroup(GROUP), [101, 17]],
+  ] as const)('moves live sockets out of the room at once on %s', async (_, act, gone) => {
+    const [owner, member] = [await device(101), await device(17)];
+    expect((await act(owner, member)).isSuccess).toBe(true);
+    for (const account of gone) expect(await inRoom(account)).toBe(0);
+    // The member keeps hearing the groups it is still in.
+    expect(await inRoom(17, 42)).toBe(1);
+  });
+
+  const joined = async (answer: Promise<{ isSuccess: boolean }>, group: number) => {
+    if (!(await answer).isSuccess) throw new Error('the service refused');
+    return group;
+  };
+
+  it.each([
+    [
+      'a join by link',
+      (g: GroupDataSource) => joined(g.joinByInviteLink('valid-join-link-token-for-9001aa'), GROUP),
+      [104],
+    ],
+    ['an accepted invitation', (g: GroupDataSource) => joined(g.respondToInvite(true, 1), GROUP), [104]],
+    [
+      'creating a group with a member',
+      async (g: GroupDataSource) => {
+        const created = await g.createGroup('گروه تازه', null, [102]);
+        if (!created.isSuccess) throw new Error('the group was not created');
+        return created.data.id;
+      },
+      [104, 102],
+    ],
+  ] as const)('moves live sockets into the room on %s', async (_, act, members) => {
+    const [joiner, other] = [await bareConnection(104), await device(102)];
+    const group = await act(joiner.groups);
+    for (const account of members) expect(await inRoom(account, group)).toBe(1);
+    // Joining one group moves nobody into another.
+    expect(await inRoom(other.account, 9003)).toBe(1);
+    expect(await inRoom(104, 9003)).toBe(0);
   });
 
   it("brings an invitation to the invited user's pending count", async () => {
