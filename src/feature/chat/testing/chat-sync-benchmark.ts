@@ -25,6 +25,7 @@ import {
   ChatRealtimeCatchupRequested,
 } from '../presentation/bloc/chat/chat-events';
 import { _mergeMessagesChronologically } from '../presentation/bloc/chat/message-order';
+import { serviceControl } from './service-control';
 
 const COUNT = 1_000;
 const CLOSE_EVERY = 100;
@@ -32,22 +33,6 @@ const A = 101;
 const B = 102;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function control(
-  url: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<Record<string, unknown>> {
-  const r = await fetch(`${url}/__service${path}`, {
-    method,
-    ...(body !== undefined
-      ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-      : {}),
-  });
-  if (!r.ok) throw new Error(`${path} failed: ${String(r.status)}`);
-  return (await r.json()) as Record<string, unknown>;
-}
 
 /** A's open conversation with B, driven as the chat screen drives it from the socket's state. */
 async function openAsA(url: string) {
@@ -102,14 +87,14 @@ export async function runChatSyncBenchmark(url: string) {
   const sent: number[] = [];
   const start = performance.now();
   for (let i = 0; i < COUNT; i += 1) {
-    const reply = await control(url, 'POST', '/chat/messages', {
+    const reply = await serviceControl(url, 'POST', '/chat/messages', {
       from: B,
       to: A,
       text: `پیام ${String(i + 1)}`,
     });
     sent.push(reply.message_id as number);
     if ((i + 1) % CLOSE_EVERY === 0 && i + 1 < COUNT)
-      await control(url, 'POST', `/realtime/users/${String(A)}/close-transport`);
+      await serviceControl(url, 'POST', `/realtime/users/${String(A)}/close-transport`);
   }
   const shown = () => new Set(bloc.state.messages.map((m) => m.id));
   const deadline = Date.now() + 60_000;

@@ -11,6 +11,7 @@ import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-re
 import { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
 import { SocketConnectRequested } from '@/feature/chat/presentation/bloc/socket/socket-events';
 import { memorySnapshots } from '@/feature/chat/testing/chat-kit';
+import { serviceControl } from '@/feature/chat/testing/service-control';
 import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
 import { GroupDataSource } from '../data/datasource/group-data-source';
@@ -18,22 +19,6 @@ import { GroupRepository } from '../data/repository/group-repository';
 import type { GroupModel } from '../domain/model/group-models';
 import type { GroupListRepository } from '../domain/repository/group-list-ports';
 import { GroupBloc } from '../presentation/bloc/group-bloc';
-
-export async function serviceControl(
-  url: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<Record<string, unknown>> {
-  const r = await fetch(`${url}/__service${path}`, {
-    method,
-    ...(body !== undefined
-      ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
-      : {}),
-  });
-  if (!r.ok) throw new Error(`service control ${path} failed: ${String(r.status)}`);
-  return (await r.json()) as Record<string, unknown>;
-}
 
 export async function until(test: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
   const end = Date.now() + ms;

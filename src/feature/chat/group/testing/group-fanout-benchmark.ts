@@ -2,7 +2,8 @@
 // own socket and group list holder on the service, timed until the 200th row shows it, against a
 // direct message to one peer in the same run; and the group-list fetches the message causes.
 import { GroupDataSource } from '../data/datasource/group-data-source';
-import { groupDevice, networkAt, serviceControl, type GroupDevice } from './group-device';
+import { serviceControl } from '@/feature/chat/testing/service-control';
+import { groupDevice, networkAt, type GroupDevice } from './group-device';
 
 const MEMBERS = 200;
 const OWNER = 101;

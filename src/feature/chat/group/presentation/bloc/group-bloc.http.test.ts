@@ -9,16 +9,10 @@ import { memorySnapshots, resetChatService } from '@/feature/chat/testing/chat-k
 import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
 import { DirectUnreadCounter } from '@/feature/direct/application/direct-unread-counter';
 import { groupUnreadLists } from '@/feature/direct/presentation/direct-wiring';
+import { serviceControl } from '@/feature/chat/testing/service-control';
 import { serviceUrl } from '@/test/service';
 import { GroupDataSource } from '../../data/datasource/group-data-source';
-import {
-  groupDevice,
-  networkAt,
-  serviceControl,
-  socketsInGroup,
-  until,
-  type GroupDevice,
-} from '../../testing/group-device';
+import { groupDevice, networkAt, socketsInGroup, until, type GroupDevice } from '../../testing/group-device';
 
 const GROUP = 9001;
 
