@@ -147,7 +147,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   ownerContentRoutes(app, ctx);
   notificationRoutes(app, ctx);
   likersRoutes(app, ctx, videoActions);
-  postRoutes(app, ctx);
+  const posts = postRoutes(app, ctx);
   const inbox = new DirectStore();
   const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
   const direct = directRoutes(app, ctx, chat, inbox);
@@ -183,6 +183,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       realtime,
       realtimeSettings,
       searchHistory: search.history,
+      posts,
     });
   }
 

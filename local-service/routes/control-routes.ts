@@ -6,6 +6,7 @@ import type { DirectStore } from '../store/direct-store';
 import type { ContentViewStore } from '../store/content-view-store';
 import type { ProfileTemplateStore } from '../store/profile-template-store';
 import type { PlayerAdsStore } from '../store/player-ads-store';
+import type { PostStore } from '../store/post-store';
 import type { RecommendationStore } from '../store/recommendation-store';
 import type { SearchHistoryStore } from '../store/search-history-store';
 import type { RuntimeConfigStore } from '../store/runtime-config-store';
@@ -31,6 +32,7 @@ export interface ControlledStores {
   realtime: RealtimeHub;
   realtimeSettings: RealtimeSettings;
   searchHistory: SearchHistoryStore;
+  posts: PostStore;
 }
 
 /**
@@ -151,6 +153,11 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
 
   app.delete('/__service/add-account', async () => {
     stores.addAccount.reset();
+    return { status: true };
+  });
+  // Post likes, saves and comments back to their seeds.
+  app.delete('/__service/posts', async () => {
+    stores.posts.reset();
     return { status: true };
   });
   // The conversations back to their fixtures.

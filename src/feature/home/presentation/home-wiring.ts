@@ -2,7 +2,6 @@ import { AccountHandoffRefreshBus } from '@/app/core/auth/account-handoff-refres
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
 import { HomeRemoteDataSourceImpl } from '../data/data-source/home-remote-data-source';
-import { setPostLike, setPostSaved } from '../data/data-source/post-like-remote-data-source';
 import { HomeCacheRepositoryImpl } from '../data/repository/home-cache-repository-impl';
 import { HomeRepositoryImpl } from '../data/repository/home-repository-impl';
 import { HomeBloc } from './bloc/home-bloc';
@@ -35,11 +34,11 @@ export function createHomeBloc(c: Resolver): HomeBloc {
 
 /** What the home cards reach of the account and the service themselves. */
 export function createHomeCardServices(c: Resolver): HomeCardServices {
-  const network = c.get(Tokens.NetworkService);
   const identity = c.get(Tokens.IUserStorageService);
+  const posts = c.get(Tokens.PostInteractionRepository);
   return {
     currentAccountId: () => identity.currentAccountId,
-    setPostLike: async (postId, liked) => (await setPostLike(network, postId, liked)).isSuccess,
-    setPostSaved: (postId, saved) => setPostSaved(network, postId, saved),
+    setPostLike: async (postId, liked) => (await posts.setLike(postId, liked)).isSuccess,
+    setPostSaved: (postId, saved) => posts.setSaved(postId, saved),
   };
 }

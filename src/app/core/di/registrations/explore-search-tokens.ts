@@ -1,3 +1,5 @@
+import type { PostInteractionRemoteDataSource } from '@/feature/explore/data/post-interaction/post-interaction-remote-data-source';
+import type { PostInteractionRepository } from '@/feature/explore/domain/post/post-interaction-repository';
 import type { ISearchDataSource } from '@/feature/explore/data/search/search-data-source';
 import type { ISearchRepository } from '@/feature/explore/domain/repository/search-repository';
 import type { ExploreBloc } from '@/feature/explore/presentation/bloc/explore-bloc';
@@ -5,8 +7,10 @@ import type { SearchHistory } from '@/feature/search/domain/search-history';
 import type { LongVideoSearchBloc } from '@/feature/search/presentation/long-video-search/long-video-search-bloc';
 import { token } from '../service-locator';
 
-/** Explore and search: the search data, the search history, and their state holders. */
+/** Explore and search: the post and search data, the search history, and their state holders. */
 export const ExploreSearchTokens = {
+  PostInteractionRemoteDataSource: token<PostInteractionRemoteDataSource>('PostInteractionRemoteDataSource'),
+  PostInteractionRepository: token<PostInteractionRepository>('PostInteractionRepository'),
   ISearchDataSource: token<ISearchDataSource>('ISearchDataSource'),
   ISearchRepository: token<ISearchRepository>('ISearchRepository'),
   SearchHistoryStore: token<SearchHistory>('SearchHistoryStore'),

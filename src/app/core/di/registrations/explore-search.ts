@@ -1,3 +1,5 @@
+import type { PostInteractionRemoteDataSource } from '@/feature/explore/data/post-interaction/post-interaction-remote-data-source';
+import type { PostInteractionRepository } from '@/feature/explore/domain/post/post-interaction-repository';
 import type { ISearchDataSource } from '@/feature/explore/data/search/search-data-source';
 import type { ISearchRepository } from '@/feature/explore/domain/repository/search-repository';
 import type { SearchHistory } from '@/feature/search/domain/search-history';
@@ -18,15 +20,32 @@ const searchCalls = {
   searchPlaylists: true,
 } as const;
 const offline = { ifNotLoaded: unavailableService };
+const postCalls = {
+  setSaved: true,
+  getComments: true,
+  setLike: true,
+  toggleCommentLike: true,
+  addComment: true,
+} as const;
 
 /**
- * Explore and search: the search data source and repository and the search history, one each for
+ * Explore and search: the image-post calls, the search data source and repository and the search history, one each for
  * the process, whose code loads with their first call; and a new explore holder or long-video search
  * holder per request, made once their code (and the recommendation services they use) has loaded.
  * None of it is in the first screen's script.
  */
 export function exploreSearchRows(): Row[] {
   return [
+    row(37).lazy(Tokens.PostInteractionRemoteDataSource, (c) =>
+      loadOnFirstCall<PostInteractionRemoteDataSource>(
+        async () => {
+          const { PostInteractionRemoteDataSourceImpl } = await parts();
+          return new PostInteractionRemoteDataSourceImpl(c.get(Tokens.NetworkService));
+        },
+        postCalls,
+        offline,
+      ),
+    ),
     row(56).lazy(Tokens.ISearchDataSource, (c) =>
       loadOnFirstCall<ISearchDataSource>(
         async () => {
@@ -34,6 +53,16 @@ export function exploreSearchRows(): Row[] {
           return new SearchDataSource(c.get(Tokens.NetworkService));
         },
         searchCalls,
+        offline,
+      ),
+    ),
+    row(78).lazy(Tokens.PostInteractionRepository, (c) =>
+      loadOnFirstCall<PostInteractionRepository>(
+        async () => {
+          const { PostInteractionRepositoryImpl } = await parts();
+          return new PostInteractionRepositoryImpl(c.get(Tokens.PostInteractionRemoteDataSource));
+        },
+        postCalls,
         offline,
       ),
     ),

@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
 import { systemClock } from '@/app/core/time/clock';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
 import { ImagePostFeedItem, TaggedPostUser } from '@/feature/shared/domain/model/feed-item';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
-import { FakeNetworkService } from '@/test/fake-network';
-import { serviceNetwork } from '@/test/service';
 import { ExceptionHandler } from '@/app/core/exception/exception-handler';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import {
-  POST_ACTION_PATH,
-  POST_SAVE_PATH,
-  setPostLike,
-  setPostSaved,
-} from '../../data/data-source/post-like-remote-data-source';
 import { postShareUrl } from '../widgets/home-feed-format';
 import { PostVisibilitySession, savePostFromCard, togglePostLike } from './home-image-post-card';
 import type { PreviewTracker } from './inline-preview';
@@ -58,13 +48,17 @@ describe('togglePostLike', () => {
     expect(sent).toEqual(['501:true']);
   });
 
-  it('sends nothing for a double tap on a liked post, and unlikes a liked post at 0 without going below', async () => {
-    const item = post({ is_liked: 1, likes: 0 });
-    const setLike = vi.fn(() => Promise.resolve(true));
-    expect(await togglePostLike(item, setLike, true)).toBe('burstOnly');
-    expect(setLike).not.toHaveBeenCalled();
-    expect(await togglePostLike(item, setLike, false)).toBe('unliked');
-    expect(SharedItem.interactions.get('post_501')).toMatchObject({ isLiked: false, likeCount: 0 });
+  it('leaves a later tap\'s state when an earlier like is refused', async () => {
+    const item = post();
+    const answers: ((ok: boolean) => void)[] = [];
+    const setLike = () => new Promise<boolean>((r) => answers.push(r));
+    // Like, unlike, like again: the first refusal arrives last, over the third tap's state.
+    const taps = [false, false, false].map((only) => togglePostLike(item, setLike, only));
+    answers[1]?.(true);
+    answers[2]?.(true);
+    answers[0]?.(false);
+    expect(await Promise.all(taps)).toEqual(['failed', 'unliked', 'liked']);
+    expect(SharedItem.interactions.get('post_501')).toMatchObject({ isLiked: true, likeCount: 11 });
   });
 });
 
@@ -157,56 +151,9 @@ describe('post share links and likes', () => {
     );
     expect(postShareUrl({ strId: '', id: 5 }, 'https://varnu.app')).toBe('https://varnu.app/post/5');
   });
-
-  it('refuses a post id below 1 without a request, and reads the service message on a refusal', async () => {
-    const network = new FakeNetworkService().on(
-      POST_ACTION_PATH,
-      FakeNetworkService.ok({ status: 'error', message: ' محدودیت ' }),
-    );
-    expect((await setPostLike(network, 0, true)).isSuccess).toBe(false);
-    expect(network.requests).toHaveLength(0);
-    const refused = await setPostLike(network, 7, true);
-    expect(refused.isSuccess ? null : refused.failure.message).toBe('محدودیت');
-  });
-
-  it('likes and unlikes a post at the local service', async () => {
-    const network = serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' })));
-    expect((await setPostLike(network, 501, true)).data).toBe(true);
-    expect((await setPostLike(network, 501, false)).data).toBe(false);
-  });
 });
 
 describe('saving a post', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    [' TRUE ', true],
-    [0, false],
-    ['yes', false],
-    [undefined, false],
-  ])('reads a saved flag of %j as %s', async (saved, expected) => {
-    const network = new FakeNetworkService().on(POST_SAVE_PATH, FakeNetworkService.ok({ status: 'ok', saved }));
-    expect((await setPostSaved(network, 9, true)).data).toBe(expected);
-    expect(network.requests[0]?.options.data).toEqual({ post_id: 9, action: 'save' });
-  });
-
-  it('fails without a request below id 1, and with the text of the way it went otherwise', async () => {
-    const network = new FakeNetworkService().on(POST_SAVE_PATH, FakeNetworkService.ok({ status: 'error' }));
-    expect((await setPostSaved(network, 0, true)).isSuccess).toBe(false);
-    expect(network.requests).toHaveLength(0);
-    const save = await setPostSaved(network, 9, true);
-    const unsave = await setPostSaved(network, 9, false);
-    expect(save.failure?.message).toBe('ذخیره پست انجام نشد.');
-    expect(unsave.failure?.message).toBe('حذف از ذخیره‌ها انجام نشد.');
-  });
-
-  it('saves and unsaves a post at the local service', async () => {
-    const network = serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' })));
-    expect((await setPostSaved(network, 501, true)).data).toBe(true);
-    expect((await setPostSaved(network, 501, false)).data).toBe(false);
-    expect((await setPostSaved(network, 999_999, true)).isSuccess).toBe(false);
-  });
-
   it.each([
     ['the answer, even against the ask', ResultWrapper.success(false), false, true, 'Removed from Watch later.'],
     ['the answer', ResultWrapper.success(true), true, true, 'Saved to Watch later.'],

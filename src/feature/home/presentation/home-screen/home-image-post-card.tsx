@@ -13,7 +13,8 @@ import {
   RecommendationEventType,
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
-import { clampOptimisticCount, postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { togglePostLike } from '@/feature/shared/presentation/post-like';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import { useSharedCommentCount, useSharedLike } from '@/feature/shared/presentation/use-shared-item';
@@ -171,32 +172,7 @@ export class PostVisibilitySession {
   }
 }
 
-/**
- * Likes a post from the card: flips the shared entry at once and puts back the state it replaced
- * when the service refuses. Answers whether the like went through.
- */
-export async function togglePostLike(
-  item: ImagePostFeedItem,
-  setLike: (postId: number, liked: boolean) => Promise<boolean>,
-  onlyIfUnliked: boolean,
-): Promise<'burstOnly' | 'liked' | 'unliked' | 'failed'> {
-  const key = postSharedKey(item.id);
-  const current =
-    SharedItem.interactions.get(key) ?? new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes });
-  if (onlyIfUnliked && current.isLiked) return 'burstOnly';
-  const liked = !current.isLiked;
-  SharedItem.interactions.set(
-    key,
-    current.copyWith({
-      isLiked: liked,
-      likeCount: clampOptimisticCount(current.likeCount + (liked ? 1 : -1)),
-    }),
-  );
-  const ok = await setLike(item.id, liked);
-  if (ok) return liked ? 'liked' : 'unliked';
-  SharedItem.interactions.set(key, current);
-  return 'failed';
-}
+export { togglePostLike } from '@/feature/shared/presentation/post-like';
 
 /**
  * The bookmark's save: the mark moves at once, then follows the service's answer (which may differ

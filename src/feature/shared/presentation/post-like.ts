@@ -1,0 +1,33 @@
+import type { ImagePostFeedItem } from '../domain/model/feed-item';
+import { LikeInteraction } from '../domain/model/like-interaction';
+import { clampOptimisticCount, postSharedKey, SharedItem } from '../domain/model/shared-item';
+
+export type PostLikeOutcome = 'burstOnly' | 'liked' | 'unliked' | 'failed';
+
+/**
+ * Likes or unlikes an image post on every screen at once: the shared entry flips before the
+ * request, and a refusal puts back the state the tap read, but only while the entry still holds
+ * what this tap wrote (a later tap's state stays). It restores also after the screen that tapped
+ * has closed, so no screen keeps a like the service refused. With `onlyIfUnliked` (a double tap)
+ * a liked post sends nothing.
+ */
+export async function togglePostLike(
+  item: ImagePostFeedItem,
+  setLike: (postId: number, liked: boolean) => Promise<boolean>,
+  onlyIfUnliked: boolean,
+): Promise<PostLikeOutcome> {
+  const key = postSharedKey(item.id);
+  const current =
+    SharedItem.interactions.get(key) ?? new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes });
+  if (onlyIfUnliked && current.isLiked) return 'burstOnly';
+  const liked = onlyIfUnliked ? true : !current.isLiked;
+  const written = current.copyWith({
+    isLiked: liked,
+    likeCount: clampOptimisticCount(current.likeCount + (liked ? 1 : -1)),
+  });
+  SharedItem.interactions.set(key, written);
+  const ok = await setLike(item.id, liked);
+  if (ok) return liked ? 'liked' : 'unliked';
+  if (SharedItem.interactions.get(key) === written) SharedItem.interactions.set(key, current);
+  return 'failed';
+}
