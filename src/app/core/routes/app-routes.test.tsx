@@ -46,6 +46,7 @@ describe('the route map', () => {
     fullscreen_player: true,
     reel: true,
     deatil_search: true,
+    image_post_viewer: true,
     home: true,
     explore: true,
     search: true,

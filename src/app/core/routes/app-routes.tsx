@@ -25,6 +25,7 @@ export const SITE_PAGE_LOCATION = '/site-page/:role';
 export const FULLSCREEN_PLAYER_LOCATION = '/fullscreen_player';
 export const REEL_LOCATION = '/reel';
 export const DETAIL_SEARCH_LOCATION = '/detail_search';
+export const IMAGE_POST_VIEWER_LOCATION = '/image_post';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -70,6 +71,12 @@ const ReelRoute = lazy(() =>
 const DetailSearchPageRoute = lazy(() =>
   import('@/feature/detail-search/presentation/page/detail-search-page-route').then((m) => ({
     default: m.DetailSearchPageRoute,
+  })),
+);
+
+const ImagePostViewerRoute = lazy(() =>
+  import('@/feature/explore/presentation/image-post-viewer/image-post-viewer-route').then((m) => ({
+    default: m.ImagePostViewerRoute,
   })),
 );
 
@@ -161,7 +168,8 @@ function EmptyBranchPage() {
  * and, beside the table, /site-page/:role site_page (the server-managed about, terms, privacy and
  * contact pages; the payload's `title` is the title shown until the page's own is known) and
  * /fullscreen_player fullscreen_player (the long video's full-screen player; its payload is the
- * opener's live playback holder, so a reload shows the error page).
+ * opener's live playback holder, so a reload shows the error page) and /image_post image_post_viewer
+ * (one image post full screen; a reload loses the post and shows the broken-picture page).
  */
 export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
   return [
@@ -195,6 +203,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: () => (
         <Suspense fallback={null}>
           <DetailSearchPageRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: IMAGE_POST_VIEWER_LOCATION,
+      name: 'image_post_viewer',
+      builder: () => (
+        <Suspense fallback={null}>
+          <ImagePostViewerRoute />
         </Suspense>
       ),
     },

@@ -4,6 +4,7 @@ import type { SitePageRole } from '@/feature/site-pages/domain/site-page';
 import type { VideoController } from '@/app/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { ReelSourceType } from '@/feature/reel/domain/reel-ports';
+import type { ImagePostViewerArgs } from '@/feature/explore/presentation/image-post-viewer/image-post-viewer-services';
 
 /** What a navigation to a route carries: path parameters, query parameters and a payload (the extra). */
 export interface RouteInput {
@@ -77,6 +78,11 @@ export interface AppRouteMap {
       readonly playlistIndex?: number;
     };
   };
+  /**
+   * The full-screen viewer of one image post (its payload: the post, the feed it came from with its
+   * index, the analytics tags). A reload loses the payload and shows the broken-picture page.
+   */
+  image_post_viewer: { readonly extra: ImagePostViewerArgs };
   // The shell's tabs.
   home: NoInput;
   explore: NoInput;

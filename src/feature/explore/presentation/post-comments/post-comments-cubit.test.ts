@@ -116,13 +116,13 @@ describe('PostCommentsCubit likes and sending', () => {
     ['a closed post, by the raw message', failed('ارسال دیدگاه انجام نشد.', { serverMessage: 'Error: commentsDisabled' }), 'Comments are disabled for this post.'],
     ['no message', failed(null), 'Comment not sent. Draft saved.'],
     ['a message of its own', failed('متن طولانی است.'), 'متن طولانی است.'],
-  ])('after a refused send to %s shows its text and keeps the draft', async (_name, answer, text) => {
+  ] as const)('after a refused send to %s shows its text and keeps the draft', async (_name, answer, text) => {
     const before = getUiLanguage();
     setUiLanguage('en');
     try {
       const { repository, cubit } = sheet();
       const sent = cubit.send('draft');
-      repository.calls.addComment[0]?.resolve(answer);
+      repository.calls.addComment[0]?.resolve(answer as ResultWrapper<number>);
       expect(await sent).toBe(false);
       expect([cubit.state.sendError, cubit.state.sending]).toEqual([text, false]);
     } finally {

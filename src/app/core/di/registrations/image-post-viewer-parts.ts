@@ -1,0 +1,27 @@
+import { locator } from '../di';
+import type { Resolver } from '../service-locator';
+import { Tokens } from '../tokens';
+import { systemClock } from '../../time/clock';
+import { LikersRemoteDataSource } from '@/feature/shared/data/likers/likers-remote-data-source';
+import type { ImagePostViewerServices } from '@/feature/explore/presentation/image-post-viewer/image-post-viewer-services';
+
+// Loaded with the image-post viewer's route, so none of it is in the first screen's script.
+
+/** What the viewer takes from the container, once the pool, tracker and lifecycle have loaded. */
+export async function loadImagePostViewerServices(c: Resolver = locator): Promise<ImagePostViewerServices> {
+  const [pool, tracker, lifecycle] = await Promise.all([
+    c.load(Tokens.VideoService),
+    c.load(Tokens.ContentViewTracker),
+    c.load(Tokens.AppLifecycle),
+  ]);
+  const user = c.get(Tokens.IUserStorageService);
+  return {
+    repository: c.get(Tokens.PostInteractionRepository),
+    tracker,
+    lifecycle,
+    clock: systemClock,
+    likers: new LikersRemoteDataSource(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager)),
+    pool,
+    currentAccountId: () => user.currentAccountId,
+  };
+}

@@ -1,0 +1,214 @@
+import { useEffect, type PointerEvent } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
+import { useIsCurrentRoute, useNavigator, useRouter } from '@/app/core/routes/navigator-view';
+import { afterFrame } from '@/feature/home/presentation/home-screen/home-playback-context';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { HeartAnimation } from '@/feature/reel/presentation/components/reel-overlays';
+import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
+import { showPostCommentsSheet } from '../post-comments/post-comments-sheet';
+import { ImagePostViewerCubit } from './image-post-viewer-cubit';
+import { mediaAspectRatio, postShareLink } from './image-post-viewer-rules';
+import type { ImagePostViewerArgs, ImagePostViewerServices } from './image-post-viewer-services';
+import { ImagePostViewerTexts as Texts } from './image-post-viewer-texts';
+import {
+  ImageCarouselDots,
+  ImageCountBadge,
+  PostActionRow,
+  PostAuthorHeader,
+  PostMetadata,
+  TaggedPeopleLine,
+} from './post-view-parts';
+import { ZoomablePostImage } from './zoomable-post-image';
+import styles from './image-post-viewer.module.css';
+
+function BackIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" className={styles.backIcon}>
+      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function AppBar({ title, onBack }: { title: string | null; onBack: () => void }) {
+  return (
+    <header className={styles.appBar}>
+      <button type="button" className={styles.back} aria-label={Texts.back()} onClick={onBack}>
+        <BackIcon />
+      </button>
+      {title !== null ? <h1 className={styles.title}>{title}</h1> : null}
+      <span className={styles.back} aria-hidden="true" />
+    </header>
+  );
+}
+
+/**
+ * One image post full screen: author, a carousel of its pictures with pinch zoom and double-tap
+ * like, the actions, caption, date, comments line and tagged people. Opened from explore with the
+ * explore feed, a vertical one-finger swipe replaces the page with the previous or next feed item.
+ */
+export function ImagePostViewerPage({
+  args,
+  services,
+}: {
+  args: ImagePostViewerArgs;
+  services: ImagePostViewerServices;
+}) {
+  const router = useRouter();
+  const navigator = useNavigator();
+  const overlay = useOverlayLocator();
+  const isCurrent = useIsCurrentRoute();
+  const cubit = usePageBloc(
+    () =>
+      new ImagePostViewerCubit(
+        args,
+        services,
+        {
+          replaceWithPost: (next) => void router.pushReplacementNamed('image_post_viewer', { extra: next }),
+          replaceWithReel: (extra) => void router.pushReplacementNamed('reel', { extra }),
+          replaceWithLongVideo: (extra) => void router.pushReplacementNamed('deatil_search', { extra }),
+          openComments: (postId, onCount) =>
+            showPostCommentsSheet(router, onCount, postId, {
+              repository: services.repository,
+              currentAccountId: () => services.currentAccountId(),
+            }),
+          showError: (text) => {
+            BeautifulSnackBar.show(overlay, text, SnackBarType.error);
+          },
+          afterFrame,
+        },
+        isCurrent,
+      ),
+  );
+  const state = useBloc(cubit);
+  useEffect(() => {
+    cubit.setRouteCurrent(isCurrent);
+  }, [cubit, isCurrent]);
+
+  const item = args.item;
+  const back = () => {
+    if (navigator.canPop()) navigator.pop();
+    else router.goNamed('home');
+  };
+  const openProfile = services.openProfile;
+
+  if (item.images.length === 0) {
+    return (
+      <div className={styles.page}>
+        <AppBar title={null} onBack={back} />
+        <div className={styles.broken} data-testid="post-viewer-broken">
+          <svg viewBox="0 0 24 24" width="48" height="48" aria-hidden="true">
+            <path
+              d="M4 5h16v14H4zM4 15l4-4 3 3 2-2 7 7M14 5l-2 6 3 2-2 6"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.5"
+            />
+          </svg>
+        </div>
+      </div>
+    );
+  }
+
+  const count = item.images.length;
+  const enter =
+    args.enterFrom === 'below' ? styles.enterBelow : args.enterFrom === 'above' ? styles.enterAbove : '';
+  const openUploader = cubit.canOpenUploader ? () => void cubit.openUploader() : undefined;
+  const openComments = () => void cubit.openComments();
+  return (
+    <div className={`${styles.page} ${enter}`} data-testid="image-post-viewer" data-post-id={item.id}>
+      <AppBar title={Texts.post()} onBack={back} />
+      {/* The feed gesture only watches the pointers; the list and the carousel still get them. */}
+      <div
+        className={styles.body}
+        onPointerDown={(e: PointerEvent) => {
+          cubit.pointerDown(e.pointerId, e.clientX, e.clientY);
+        }}
+        onPointerMove={(e: PointerEvent) => {
+          cubit.pointerMove(e.pointerId, e.clientX, e.clientY);
+        }}
+        onPointerUp={(e: PointerEvent) => {
+          cubit.pointerUp(e.pointerId, e.clientX, e.clientY);
+        }}
+        onPointerCancel={(e: PointerEvent) => {
+          cubit.pointerCancel(e.pointerId);
+        }}
+      >
+        <PostAuthorHeader post={item} onOpenUploader={openUploader} />
+        <div className={styles.media} style={{ aspectRatio: String(mediaAspectRatio(item.images)) }}>
+          <div
+            className={state.imageZoomed ? `${styles.carousel} ${styles.carouselLocked}` : styles.carousel}
+            role="region"
+            aria-label={Texts.pictures()}
+            data-testid="post-carousel"
+            // A scrolling region takes focus so the pictures page from the keyboard too.
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrollable region must be focusable
+            tabIndex={0}
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              cubit.pageSettled(Math.round(Math.abs(el.scrollLeft) / Math.max(el.clientWidth, 1)));
+            }}
+          >
+            {item.images.map((image, i) => (
+              <div
+                key={`${String(i)}:${image.url}`}
+                className={styles.slide}
+                aria-label={Texts.picture(i + 1, count)}
+                role="group"
+                onDoubleClick={() => void cubit.toggleLike(true)}
+              >
+                <ZoomablePostImage
+                  imageUrl={image.url}
+                  onZoomChanged={(z) => {
+                    cubit.zoomChanged(i, z);
+                  }}
+                />
+              </div>
+            ))}
+          </div>
+          {state.likeBurst ? (
+            <div className={styles.burst} data-testid="like-burst">
+              <HeartAnimation />
+            </div>
+          ) : null}
+          {count >= 2 ? <ImageCountBadge number={state.imageIndex + 1} count={count} /> : null}
+        </div>
+        {count >= 2 ? <ImageCarouselDots index={state.imageIndex} count={count} /> : null}
+        <PostActionRow
+          post={item}
+          sharedKey={cubit.sharedKey}
+          shareLink={postShareLink(item)}
+          isSaved={state.isSaved}
+          savePending={state.savePending}
+          onLike={() => void cubit.toggleLike()}
+          onComments={openComments}
+          onSave={() => void cubit.setSaved(!state.isSaved)}
+        />
+        <PostMetadata
+          post={item}
+          sharedKey={cubit.sharedKey}
+          onOpenUploader={openUploader}
+          onOpenComments={openComments}
+          onOpenLikers={() =>
+            void showLikedUsersSheet(
+              router,
+              item.id,
+              {
+                repository: services.likers,
+                openUserProfile: (username) => void openProfile?.(username),
+              },
+              'post',
+            )
+          }
+        />
+        {item.taggedUsers.length > 0 ? (
+          <TaggedPeopleLine
+            people={item.taggedUsers}
+            openProfile={openProfile ? (u) => void openProfile(u) : undefined}
+          />
+        ) : null}
+        <div className={styles.end} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { use, useState } from 'react';
+import { loadImagePostViewerServices } from '@/app/core/di/registrations/image-post-viewer-parts';
+import { asTypedMap } from '@/app/core/routes/route-inputs';
+import { useRouteState } from '@/app/core/routes/navigator-view';
+import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { ImagePostViewerServices, ImagePostViewerArgs } from './image-post-viewer-services';
+import { ImagePostViewerPage } from './image-post-viewer-page';
+
+let services: Promise<ImagePostViewerServices> | null = null;
+
+function viewerServices(): Promise<ImagePostViewerServices> {
+  services ??= loadImagePostViewerServices();
+  services.catch(() => {
+    services = null;
+  });
+  return services;
+}
+
+const EMPTY_POST = ImagePostFeedItem.fromJson({ entity_type: 'image_post' });
+
+/**
+ * The route's payload read key by key: a key of the wrong type takes its default, and a payload
+ * without a post (a reload) gives a post without pictures, which shows the broken-picture page.
+ */
+export function readImagePostViewerExtras(extra: unknown): ImagePostViewerArgs {
+  const map = asTypedMap(extra);
+  const item = map?.item instanceof ImagePostFeedItem ? map.item : EMPTY_POST;
+  const list = map?.feedItems;
+  const feedItems =
+    Array.isArray(list) && list.every((i) => i instanceof ImagePostFeedItem || i instanceof VideoFeedItem)
+      ? (list as readonly FeedItem[])
+      : undefined;
+  const index = map?.feedIndex;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const callback = map?.onFeedItemOpened;
+  const enterFrom = map?.enterFrom;
+  return {
+    item,
+    feedItems,
+    feedIndex: typeof index === 'number' && Number.isSafeInteger(index) ? index : undefined,
+    analyticsSurface: text(map?.analyticsSurface),
+    analyticsReferrer: text(map?.analyticsReferrer),
+    onFeedItemOpened:
+      typeof callback === 'function' ? (callback as ImagePostViewerArgs['onFeedItemOpened']) : undefined,
+    enterFrom: enterFrom === 'below' || enterFrom === 'above' ? enterFrom : undefined,
+  };
+}
+
+/** The "image_post_viewer" route over the container's services, whose code loads with the route. */
+export function ImagePostViewerRoute() {
+  const state = useRouteState();
+  const [args] = useState(() => readImagePostViewerExtras(state.extra));
+  const ready = use(viewerServices());
+  return <ImagePostViewerPage args={args} services={ready} />;
+}

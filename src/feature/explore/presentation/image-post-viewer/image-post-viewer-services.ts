@@ -1,0 +1,37 @@
+import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import type { Clock } from '@/app/core/time/clock';
+import type { VideoController } from '@/app/service/video/video-service';
+import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
+import type { LikersRepository } from '@/feature/shared/domain/repository/likers-repository';
+import type { PostInteractionRepository } from '../../domain/post/post-interaction-repository';
+
+/** What the viewer reaches of the app; a destination not given is not offered. */
+export interface ImagePostViewerServices {
+  repository: PostInteractionRepository;
+  tracker: ContentViewSink;
+  lifecycle: AppLifecycle;
+  clock: Clock;
+  likers: LikersRepository;
+  pool: {
+    getOrCreateController(video: VideoModel): Promise<VideoController | null>;
+    pauseAllSettled(excludeId?: string): Promise<void>;
+    mediaKeyFor(video: VideoModel): string;
+  };
+  currentAccountId(): number;
+  /** Another user's profile by its key; completes when that page closes. */
+  openProfile?: (profileKey: string) => Promise<unknown>;
+}
+
+/** The viewer's arguments, as its openers give them. */
+export interface ImagePostViewerArgs {
+  item: ImagePostFeedItem;
+  feedItems?: readonly FeedItem[];
+  feedIndex?: number;
+  analyticsSurface: string;
+  analyticsReferrer: string;
+  onFeedItemOpened?: (item: FeedItem, index: number) => void;
+  /** Where the page slides in from when it replaced a neighbour. */
+  enterFrom?: 'below' | 'above';
+}

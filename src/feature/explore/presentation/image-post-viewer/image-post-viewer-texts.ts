@@ -1,0 +1,28 @@
+import { tr3 } from '@/app/core/l10n/tr3';
+
+export const ImagePostViewerTexts = {
+  post: () => tr3('منشور', 'Post', 'پست'),
+  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  likeFailed: () =>
+    tr3('تعذر تحديث الإعجاب. حاول مرة أخرى.', 'Could not update your like. Please try again.', 'ثبت لایک انجام نشد. دوباره تلاش کنید.'),
+  saveFailed: () =>
+    tr3(
+      'تعذر تحديث حالة الحفظ. حاول مرة أخرى.',
+      'Could not update the saved state. Please try again.',
+      'تغییر وضعیت ذخیره انجام نشد. دوباره تلاش کنید.',
+    ),
+  varnuUser: () => tr3('مستخدم ورنو', 'Varnu user', 'کاربر ورنو'),
+  like: () => tr3('إعجاب', 'Like', 'لایک'),
+  unlike: () => tr3('إلغاء الإعجاب', 'Unlike', 'برداشتن لایک'),
+  comments: () => tr3('التعليقات', 'Comments', 'نظرها'),
+  save: () => tr3('حفظ', 'Save', 'ذخیره'),
+  unsave: () => tr3('إزالة من المحفوظات', 'Remove from saved', 'حذف از ذخیره‌ها'),
+  likes: (n: string) => tr3(`${n} إعجاب`, `${n} likes`, `${n} پسند`),
+  addComment: () => tr3('أضف تعليقًا', 'Add a comment', 'نظر بدهید'),
+  viewAll: (c: number) =>
+    tr3(`عرض كل التعليقات (${String(c)})`, `View all ${String(c)} comments`, `مشاهده هر ${String(c)} نظر`),
+  taggedPeople: () => tr3('الأشخاص المشار إليهم', 'Tagged people', 'افراد تگ‌شده'),
+  pictures: () => tr3('صور المنشور', 'Post pictures', 'تصاویر پست'),
+  picture: (i: number, n: number) =>
+    tr3(`الصورة ${String(i)} من ${String(n)}`, `Picture ${String(i)} of ${String(n)}`, `تصویر ${String(i)} از ${String(n)}`),
+};
