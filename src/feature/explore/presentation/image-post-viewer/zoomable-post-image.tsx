@@ -73,7 +73,9 @@ export function ZoomablePostImage({
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     pointers.current.set(e.pointerId, local(e));
-    if (pointers.current.size >= 2 || zoomedRef.current) e.currentTarget.setPointerCapture(e.pointerId);
+    // Fingers that leave the picture mid-gesture still belong to it (where the engine can capture).
+    const el = e.currentTarget;
+    if ((pointers.current.size >= 2 || zoomedRef.current) && 'setPointerCapture' in el) el.setPointerCapture(e.pointerId);
     restart();
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
