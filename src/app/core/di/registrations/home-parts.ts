@@ -11,7 +11,7 @@ import type { HomeCardServices } from '@/feature/home/presentation/widgets/home-
 
 const ANALYTICS = { analyticsSurface: 'home', analyticsReferrer: 'home_feed' } as const;
 
-/** The reel pager for short videos, the long-video page for long ones. */
+/** The reel pager for short videos, the long-video page for long ones, the viewer for picture posts. */
 export function createHomeNavigation(router: AppRouter): HomeNavigation {
   return {
     openShortVideo: ({ video, controller, initialIndex }) => {
@@ -21,6 +21,9 @@ export function createHomeNavigation(router: AppRouter): HomeNavigation {
     },
     openLongVideo: (video) => {
       void router.pushNamed('deatil_search', { extra: { video, ...ANALYTICS } });
+    },
+    openImagePost: async (item, feedItems, feedIndex) => {
+      await router.pushNamed('image_post_viewer', { extra: { item, feedItems, feedIndex, ...ANALYTICS } });
     },
   };
 }
