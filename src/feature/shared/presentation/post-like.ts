@@ -2,6 +2,17 @@ import type { ImagePostFeedItem } from '../domain/model/feed-item';
 import { LikeInteraction } from '../domain/model/like-interaction';
 import { clampOptimisticCount, postSharedKey, SharedItem } from '../domain/model/shared-item';
 
+/**
+ * Seeds the shared like state and comment count of a post from its record; an entry already there
+ * wins, since it holds what another screen changed since.
+ */
+export function seedPostSharedState(item: ImagePostFeedItem): void {
+  const key = postSharedKey(item.id);
+  if (!SharedItem.interactions.get(key))
+    SharedItem.interactions.set(key, new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes }));
+  if (SharedItem.commentCounts.get(key) === undefined) SharedItem.commentCounts.set(key, item.comments);
+}
+
 export type PostLikeOutcome = 'burstOnly' | 'liked' | 'unliked' | 'failed';
 
 /**

@@ -2,9 +2,8 @@ import { Cubit } from '@/app/core/bloc';
 import type { VideoController } from '@/app/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { ImagePostFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
-import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
 import { postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
-import { togglePostLike } from '@/feature/shared/presentation/post-like';
+import { seedPostSharedState, togglePostLike } from '@/feature/shared/presentation/post-like';
 import { adjacentFeedItem, FeedSwipeTracker, feedPagingEnabled } from './image-post-viewer-rules';
 import type { ImagePostViewerArgs, ImagePostViewerServices } from './image-post-viewer-services';
 import { ImagePostViewerTexts } from './image-post-viewer-texts';
@@ -36,14 +35,6 @@ export interface ImagePostViewerNavigation {
   showError(text: string): void;
   /** Runs after the current frame has been drawn. */
   afterFrame: (fn: () => void) => void;
-}
-
-/** Seeds the shared like state and comment count from the post; an entry already there wins. */
-export function seedSharedState(item: ImagePostFeedItem): void {
-  const key = postSharedKey(item.id);
-  if (!SharedItem.interactions.get(key))
-    SharedItem.interactions.set(key, new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes }));
-  if (SharedItem.commentCounts.get(key) === undefined) SharedItem.commentCounts.set(key, item.comments);
 }
 
 /**
@@ -103,7 +94,7 @@ export class ImagePostViewerCubit extends Cubit<ImagePostViewerState> {
   protected override onStart(): void {
     this.nav.afterFrame(() => {
       if (this.isClosed) return;
-      seedSharedState(this.args.item);
+      seedPostSharedState(this.args.item);
       this.session.start();
     });
     this.disposables.add(

@@ -7,14 +7,13 @@ import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
-import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
 import { mediaAspectRatioFromDimensions } from '@/feature/shared/domain/model/media-aspect-ratio';
 import {
   RecommendationEventType,
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
 import { postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
-import { togglePostLike } from '@/feature/shared/presentation/post-like';
+import { seedPostSharedState, togglePostLike } from '@/feature/shared/presentation/post-like';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import { useSharedCommentCount, useSharedLike } from '@/feature/shared/presentation/use-shared-item';
@@ -242,9 +241,7 @@ export function HomeImagePostCard({
   // Seed the shared entries once; values written anywhere else in the app win.
   useEffect(() => {
     mounted.current = true;
-    if (!SharedItem.interactions.get(key))
-      SharedItem.interactions.set(key, new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes }));
-    if (SharedItem.commentCounts.get(key) === undefined) SharedItem.commentCounts.set(key, item.comments);
+    seedPostSharedState(item);
     return () => {
       mounted.current = false;
       if (burstTimer.current !== null) clearTimeout(burstTimer.current);
