@@ -1,4 +1,4 @@
-import { useEffect, type PointerEvent } from 'react';
+import { useEffect, type PointerEvent, type TouchEvent } from 'react';
 import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/app/core/routes/navigator-view';
 import { afterFrame } from '@/feature/home/presentation/home-screen/home-playback-context';
@@ -21,6 +21,9 @@ import {
 } from './post-view-parts';
 import { ZoomablePostImage } from './zoomable-post-image';
 import styles from './image-post-viewer.module.css';
+
+/** Touch identifiers kept apart from pointer ids. */
+const touchId = (t: { identifier: number }) => 1_000_000 + t.identifier;
 
 function BackIcon() {
   return (
@@ -118,20 +121,36 @@ export function ImagePostViewerPage({
   return (
     <div className={`${styles.page} ${enter}`} data-testid="image-post-viewer" data-post-id={item.id}>
       <AppBar title={Texts.post()} onBack={back} />
-      {/* The feed gesture only watches the pointers; the list and the carousel still get them. */}
+      {/*
+        The feed gesture only watches; the list and the carousel still get every pointer. Touches are
+        followed through touch events, which keep coming while the browser scrolls (its pointer events
+        end in a cancel as soon as a scroll starts); a mouse or pen through pointer events.
+      */}
       <div
         className={styles.body}
+        onTouchStart={(e: TouchEvent) => {
+          for (const t of Array.from(e.changedTouches)) cubit.pointerDown(touchId(t), t.clientX, t.clientY);
+        }}
+        onTouchMove={(e: TouchEvent) => {
+          for (const t of Array.from(e.changedTouches)) cubit.pointerMove(touchId(t), t.clientX, t.clientY);
+        }}
+        onTouchEnd={(e: TouchEvent) => {
+          for (const t of Array.from(e.changedTouches)) cubit.pointerUp(touchId(t), t.clientX, t.clientY);
+        }}
+        onTouchCancel={(e: TouchEvent) => {
+          for (const t of Array.from(e.changedTouches)) cubit.pointerCancel(touchId(t));
+        }}
         onPointerDown={(e: PointerEvent) => {
-          cubit.pointerDown(e.pointerId, e.clientX, e.clientY);
+          if (e.pointerType !== 'touch') cubit.pointerDown(e.pointerId, e.clientX, e.clientY);
         }}
         onPointerMove={(e: PointerEvent) => {
-          cubit.pointerMove(e.pointerId, e.clientX, e.clientY);
+          if (e.pointerType !== 'touch') cubit.pointerMove(e.pointerId, e.clientX, e.clientY);
         }}
         onPointerUp={(e: PointerEvent) => {
-          cubit.pointerUp(e.pointerId, e.clientX, e.clientY);
+          if (e.pointerType !== 'touch') cubit.pointerUp(e.pointerId, e.clientX, e.clientY);
         }}
         onPointerCancel={(e: PointerEvent) => {
-          cubit.pointerCancel(e.pointerId);
+          if (e.pointerType !== 'touch') cubit.pointerCancel(e.pointerId);
         }}
       >
         <PostAuthorHeader post={item} onOpenUploader={openUploader} />
