@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { accessibilityProblems } from './a11y';
 import { expect, storeSessionToken, test } from './fixtures';
 
 const viewer = (page: Page) => page.getByTestId('image-post-viewer');
@@ -60,6 +61,7 @@ for (const lang of ['fa', 'en'] as const) {
       await card.getByTestId('post-pictures').click();
       await expect(viewer(page)).toHaveAttribute('data-post-id', postId);
       await expect(page).toHaveURL(/\/image_post$/);
+      expect(await accessibilityProblems(page)).toEqual([]);
 
       // Swipe to the second picture.
       const badge = viewer(page).getByTestId('post-picture-badge');
@@ -111,6 +113,7 @@ for (const lang of ['fa', 'en'] as const) {
       const sheet = page.getByTestId('post-comments-sheet');
       const rows = sheet.getByTestId('post-comment');
       await expect(rows).toHaveCount(40);
+      expect(await accessibilityProblems(page)).toEqual([]);
       const list = sheet.getByTestId('post-comments-list');
       await list.evaluate((el) => {
         el.scrollTop = el.scrollHeight;
