@@ -150,15 +150,19 @@ export function activeDot(count: number, index: number): number {
   return Math.floor((shown * (dots - 1)) / (count - 1));
 }
 
-/** "with @name" and " +n" for the further people, in the interface language. */
+/**
+ * "with @name" and " +n" for the further people, in the interface language; `isolate` wraps the
+ * name so a left-to-right handle keeps its "@" in a right-to-left sentence.
+ */
 export function taggedPeopleText(
   people: readonly { readonly username: string; readonly name: string }[],
   tr: (ar: string, en: string, fa: string) => string,
+  isolate: (text: string) => string = (text) => text,
 ): string {
   const first = people[0];
   if (!first) return '';
   const username = first.username.trim();
-  const who = username !== '' ? `@${username}` : first.name.trim();
+  const who = isolate(username !== '' ? `@${username}` : first.name.trim());
   const more = people.length >= 2 ? ` +${String(people.length - 1)}` : '';
   return tr(`مع ${who}${more}`, `with ${who}${more}`, `با ${who}${more}`);
 }

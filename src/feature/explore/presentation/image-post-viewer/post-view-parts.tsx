@@ -311,7 +311,7 @@ export function TaggedPeopleLine({
         });
       }}
     >
-      {taggedPeopleText(people, tr3)}
+      {taggedPeopleText(people, tr3, (text) => `\u2068${text}\u2069`)}
     </button>
   );
 }
