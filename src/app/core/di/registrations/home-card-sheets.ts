@@ -3,6 +3,7 @@ import { Tokens } from '../tokens';
 import type { AppRouter } from '../../routes/navigator';
 import { LikersRemoteDataSource } from '@/feature/shared/data/likers/likers-remote-data-source';
 import { OwnerContentRepositoryImpl } from '@/feature/shared/data/owner-content/owner-content-repository-impl';
+import { showPostCommentsSheet } from '@/feature/explore/presentation/post-comments/post-comments-sheet';
 import { showCommentsSheet } from '@/feature/shared/presentation/comments/comments-sheet';
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
 import { showOwnerContentActionsSheet } from '@/feature/shared/presentation/owner-actions/owner-actions-sheet';
@@ -32,6 +33,19 @@ export function openVideoComments(
   return showCommentsSheet(navigator, bloc, commentsEnabled, videoId, {
     currentAccountId: () => identity.currentAccountId,
     ...profiles(navigator),
+  });
+}
+
+export function openPostComments(
+  c: Resolver,
+  navigator: AppRouter,
+  postId: number,
+  onCount: (count: number) => void,
+): Promise<unknown> {
+  const identity = c.get(Tokens.IUserStorageService);
+  return showPostCommentsSheet(navigator, onCount, postId, {
+    repository: c.get(Tokens.PostInteractionRepository),
+    currentAccountId: () => identity.currentAccountId,
   });
 }
 

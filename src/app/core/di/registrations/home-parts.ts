@@ -47,6 +47,10 @@ export function createHomeCardServices(router: AppRouter, c: Resolver = locator)
     openOwnerActions: (request) => {
       sheets((m) => m.openOwnerActions(c, root(), request));
     },
+    openPostComments: async (postId, onCount) => {
+      const m = await import('./home-card-sheets');
+      await m.openPostComments(c, root(), postId, onCount);
+    },
     copyText: (text) => globalThis.navigator.clipboard.writeText(text),
   };
 }

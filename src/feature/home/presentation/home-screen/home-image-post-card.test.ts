@@ -48,6 +48,15 @@ describe('togglePostLike', () => {
     expect(sent).toEqual(['501:true']);
   });
 
+  it('sends nothing for a double tap on a liked post, and unlikes a liked post at 0 without going below', async () => {
+    const item = post({ is_liked: 1, likes: 0 });
+    const setLike = vi.fn(() => Promise.resolve(true));
+    expect(await togglePostLike(item, setLike, true)).toBe('burstOnly');
+    expect(setLike).not.toHaveBeenCalled();
+    expect(await togglePostLike(item, setLike, false)).toBe('unliked');
+    expect(SharedItem.interactions.get('post_501')).toMatchObject({ isLiked: false, likeCount: 0 });
+  });
+
   it('leaves a later tap\'s state when an earlier like is refused', async () => {
     const item = post();
     const answers: ((ok: boolean) => void)[] = [];

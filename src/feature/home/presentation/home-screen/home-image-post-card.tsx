@@ -12,7 +12,7 @@ import {
   RecommendationEventType,
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
-import { postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { clampOptimisticCount, postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
 import { seedPostSharedState, togglePostLike } from '@/feature/shared/presentation/post-like';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
