@@ -153,12 +153,17 @@ for (const lang of ['fa', 'en'] as const) {
       await saved;
       await expect(save).toHaveAttribute('aria-pressed', 'true');
       await expect(save).toBeEnabled();
+
+      // The post menu in the author line offers the unsave of the now saved post.
+      await viewer(page).getByRole('button', { name: lang === 'fa' ? 'گزینه‌های بیشتر' : 'More options' }).click();
+      await expect(page.getByRole('button', { name: lang === 'fa' ? 'حذف از ذخیره‌ها' : 'Remove from saved' })).toBeVisible();
     });
 
-    test('a comment to a post whose comments are off keeps the draft and says why', async ({ page }) => {
+    test('a comment from the home card to a post whose comments are off keeps the draft and says why', async ({
+      page,
+    }) => {
       const card = await openFromHome(page, '503');
-      await card.getByTestId('post-pictures').click();
-      await viewer(page).getByTestId('post-comments-line').click();
+      await card.getByRole('button', { name: lang === 'fa' ? /دیدگاه‌ها/ : /Comments/ }).click();
       const sheet = page.getByTestId('post-comments-sheet');
       await sheet.locator('textarea').fill('hello');
       await sheet.locator('textarea').locator('xpath=following-sibling::button').click();

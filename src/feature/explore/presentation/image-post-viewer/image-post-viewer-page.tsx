@@ -4,6 +4,7 @@ import { useIsCurrentRoute, useNavigator, useRouter } from '@/app/core/routes/na
 import { afterFrame } from '@/feature/home/presentation/home-screen/home-playback-context';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { HomeImagePostMenuButton } from '@/feature/home/presentation/widgets/home-image-post-menu-button';
 import { HeartAnimation } from '@/feature/reel/presentation/components/reel-overlays';
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
 import { showPostCommentsSheet } from '../post-comments/post-comments-sheet';
@@ -153,7 +154,19 @@ export function ImagePostViewerPage({
           if (e.pointerType !== 'touch') cubit.pointerCancel(e.pointerId);
         }}
       >
-        <PostAuthorHeader post={item} onOpenUploader={openUploader} />
+        <PostAuthorHeader
+          post={item}
+          onOpenUploader={openUploader}
+          menu={
+            // The menu keeps its own saved mark: a save from it leaves the action row's as it is.
+            <HomeImagePostMenuButton
+              postId={item.id}
+              shareUrl={postShareLink(item)}
+              isSaved={state.isSaved}
+              uploaderUserId={item.uploaderId}
+            />
+          }
+        />
         <div className={styles.media} style={{ aspectRatio: String(mediaAspectRatio(item.images)) }}>
           <div
             className={state.imageZoomed ? `${styles.carousel} ${styles.carouselLocked}` : styles.carousel}

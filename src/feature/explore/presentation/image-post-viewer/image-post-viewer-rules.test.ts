@@ -6,7 +6,7 @@ import {
   dotCount,
   feedPagingEnabled,
   FeedSwipeTracker,
-  formatPostNumber,
+  formatNumber,
   mediaAspectRatio,
   postShareLink,
   swipeDirection,
@@ -92,7 +92,7 @@ describe('the view parts\' values', () => {
     [1_000_000, '1.0M'],
     [12_345_678, '12M'],
   ])('formats %s as %s', (n, text) => {
-    expect(formatPostNumber(n)).toBe(text);
+    expect(formatNumber(n)).toBe(text);
   });
 
   it.each([

@@ -126,7 +126,7 @@ export function postShareLink(post: Pick<ImagePostFeedItem, 'strId' | 'id'>, ori
 }
 
 /** 999, 1.5K, 10K, 1.0M, 12M: one decimal below 10 of the unit; ASCII digits in every language. */
-export function formatPostNumber(n: number): string {
+export function formatNumber(n: number): string {
   if (n >= 1_000_000) {
     const q = n / 1_000_000;
     return `${q.toFixed(q < 10 ? 1 : 0)}M`;

@@ -10,7 +10,7 @@ import type { ImagePostFeedItem, TaggedPostUser } from '@/feature/shared/domain/
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import { useSharedCommentCount, useSharedLike } from '@/feature/shared/presentation/use-shared-item';
-import { activeDot, dotCount, formatPostNumber, taggedPeopleText } from './image-post-viewer-rules';
+import { activeDot, dotCount, formatNumber, taggedPeopleText } from './image-post-viewer-rules';
 import { ImagePostViewerTexts as Texts } from './image-post-viewer-texts';
 import styles from './image-post-viewer.module.css';
 
@@ -209,7 +209,7 @@ export function PostMetadata({
   const comments = sharedComments ?? post.comments;
   const caption = post.caption.trim() || post.title.trim();
   const name = post.uploaderDisplayName.trim();
-  const likes = Texts.likes(formatPostNumber(likeCount));
+  const likes = Texts.likes(formatNumber(likeCount));
   return (
     <div className={styles.metadata}>
       {post.hideLikeCount ? null : likeCount >= 1 && onOpenLikers ? (

@@ -30,7 +30,8 @@ export interface HomeImagePostMenuButtonProps {
   shareUrl: string;
   isSaved: boolean;
   uploaderUserId: number;
-  onHidden: () => void;
+  /** The owner hid the post; not told where no view drops it. */
+  onHidden?: () => void;
   onSavedChanged?: (saved: boolean) => void;
 }
 
@@ -94,7 +95,7 @@ export function HomeImagePostMenuButton(props: HomeImagePostMenuButtonProps) {
         contentId: postId,
         contentKind: 'image_post',
         onEdit: () => services.openImagePostEditor?.(postId),
-        onHidden,
+        ...(onHidden ? { onHidden } : {}),
         onSave: () => void setSaved(!saved),
         shareLink: shareUrl,
       });
