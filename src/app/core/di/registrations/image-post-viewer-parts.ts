@@ -9,10 +9,12 @@ import type { ImagePostViewerServices } from '@/feature/explore/presentation/ima
 
 /** What the viewer takes from the container, once the pool, tracker and lifecycle have loaded. */
 export async function loadImagePostViewerServices(c: Resolver = locator): Promise<ImagePostViewerServices> {
-  const [pool, tracker, lifecycle] = await Promise.all([
+  const [pool, tracker, lifecycle, home] = await Promise.all([
     c.load(Tokens.VideoService),
     c.load(Tokens.ContentViewTracker),
     c.load(Tokens.AppLifecycle),
+    // What the viewer shares with the home cards lives in the home route's script (see there).
+    import('@/feature/home/presentation/home-screen/home-route'),
   ]);
   const user = c.get(Tokens.IUserStorageService);
   return {
@@ -23,5 +25,8 @@ export async function loadImagePostViewerServices(c: Resolver = locator): Promis
     likers: new LikersRemoteDataSource(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager)),
     pool,
     currentAccountId: () => user.currentAccountId,
+    postLike: { seed: home.seedPostSharedState, toggle: home.togglePostLike },
+    afterFrame: home.afterFrame,
+    PostMenu: home.ImagePostMenu,
   };
 }

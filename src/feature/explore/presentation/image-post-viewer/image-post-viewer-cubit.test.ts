@@ -5,6 +5,7 @@ import { videoModel } from '@/feature/home/testing/video-factory';
 import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { seedPostSharedState, togglePostLike } from '@/feature/shared/presentation/post-like';
 import {
   failed,
   FakePostInteractionRepository,
@@ -67,6 +68,9 @@ function viewer(args: Partial<ImagePostViewerArgs> = {}) {
       likers: { getLikers: () => Promise.reject(new Error('unused')) } as never,
       pool,
       currentAccountId: () => 101,
+      postLike: { seed: seedPostSharedState, toggle: togglePostLike },
+      afterFrame: (fn: () => void) => frames.push(fn),
+      PostMenu: () => null,
     },
     nav,
     true,

@@ -3,7 +3,6 @@ import type { VideoController } from '@/app/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { ImagePostFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import { postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
-import { seedPostSharedState, togglePostLike } from '@/feature/shared/presentation/post-like';
 import { adjacentFeedItem, FeedSwipeTracker, feedPagingEnabled } from './image-post-viewer-rules';
 import type { ImagePostViewerArgs, ImagePostViewerServices } from './image-post-viewer-services';
 import { ImagePostViewerTexts } from './image-post-viewer-texts';
@@ -94,7 +93,7 @@ export class ImagePostViewerCubit extends Cubit<ImagePostViewerState> {
   protected override onStart(): void {
     this.nav.afterFrame(() => {
       if (this.isClosed) return;
-      seedPostSharedState(this.args.item);
+      this.services.postLike.seed(this.args.item);
       this.session.start();
     });
     this.disposables.add(
@@ -133,7 +132,7 @@ export class ImagePostViewerCubit extends Cubit<ImagePostViewerState> {
     const item = this.args.item;
     const liked = SharedItem.interactions.get(this.sharedKey)?.isLiked ?? item.isLiked;
     if (onlyIfUnliked || !liked) this.showLikeBurst();
-    const outcome = await togglePostLike(
+    const outcome = await this.services.postLike.toggle(
       item,
       async (id, want) => (await this.services.repository.setLike(id, want)).isSuccess,
       onlyIfUnliked,

@@ -1,10 +1,8 @@
 import { useEffect, type PointerEvent, type TouchEvent } from 'react';
 import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/app/core/routes/navigator-view';
-import { afterFrame } from '@/feature/home/presentation/home-screen/home-playback-context';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { HomeImagePostMenuButton } from '@/feature/home/presentation/widgets/home-image-post-menu-button';
 import { HeartAnimation } from '@/feature/reel/presentation/components/reel-overlays';
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
 import { showPostCommentsSheet } from '../post-comments/post-comments-sheet';
@@ -79,7 +77,9 @@ export function ImagePostViewerPage({
           showError: (text) => {
             BeautifulSnackBar.show(overlay, text, SnackBarType.error);
           },
-          afterFrame,
+          afterFrame: (fn) => {
+            services.afterFrame(fn);
+          },
         },
         isCurrent,
       ),
@@ -159,12 +159,7 @@ export function ImagePostViewerPage({
           onOpenUploader={openUploader}
           menu={
             // The menu keeps its own saved mark: a save from it leaves the action row's as it is.
-            <HomeImagePostMenuButton
-              postId={item.id}
-              shareUrl={postShareLink(item)}
-              isSaved={state.isSaved}
-              uploaderUserId={item.uploaderId}
-            />
+            <services.PostMenu post={item} shareUrl={postShareLink(item)} isSaved={state.isSaved} />
           }
         />
         <div className={styles.media} style={{ aspectRatio: String(mediaAspectRatio(item.images)) }}>

@@ -1,9 +1,7 @@
 import { use, useState } from 'react';
 import { loadImagePostViewerServices } from '@/app/core/di/registrations/image-post-viewer-parts';
 import { asTypedMap } from '@/app/core/routes/route-inputs';
-import { useRouteState, useRouter } from '@/app/core/routes/navigator-view';
-import { createHomeCardServices } from '@/app/core/di/registrations/home-parts';
-import { HomeCardServicesContext } from '@/feature/home/presentation/widgets/home-card-services';
+import { useRouteState } from '@/app/core/routes/navigator-view';
 import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { ImagePostViewerServices, ImagePostViewerArgs } from './image-post-viewer-services';
 import { ImagePostViewerPage } from './image-post-viewer-page';
@@ -52,13 +50,6 @@ export function readImagePostViewerExtras(extra: unknown): ImagePostViewerArgs {
 export function ImagePostViewerRoute() {
   const state = useRouteState();
   const [args] = useState(() => readImagePostViewerExtras(state.extra));
-  const router = useRouter();
-  // The post menu's save, copy link and owner sheet, as the home cards have them.
-  const [menuServices] = useState(() => createHomeCardServices(router));
   const ready = use(viewerServices());
-  return (
-    <HomeCardServicesContext value={menuServices}>
-      <ImagePostViewerPage args={args} services={ready} />
-    </HomeCardServicesContext>
-  );
+  return <ImagePostViewerPage args={args} services={ready} />;
 }

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
 import type { Clock } from '@/app/core/time/clock';
 import type { VideoController } from '@/app/service/video/video-service';
@@ -5,6 +6,7 @@ import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
 import type { LikersRepository } from '@/feature/shared/domain/repository/likers-repository';
+import type { seedPostSharedState, togglePostLike } from '@/feature/shared/presentation/post-like';
 import type { PostInteractionRepository } from '../../domain/post/post-interaction-repository';
 
 /** What the viewer reaches of the app; a destination not given is not offered. */
@@ -20,6 +22,12 @@ export interface ImagePostViewerServices {
     mediaKeyFor(video: VideoModel): string;
   };
   currentAccountId(): number;
+  /** The post like the home cards share: the seeding of the shared entries and the optimistic toggle. */
+  postLike: { seed: typeof seedPostSharedState; toggle: typeof togglePostLike };
+  /** Runs a function once the next frame has been drawn. */
+  afterFrame(fn: () => void): void;
+  /** The post's menu at the end of the author line; it keeps its own saved mark. */
+  PostMenu: ComponentType<{ post: ImagePostFeedItem; shareUrl: string; isSaved: boolean }>;
   /** Another user's profile by its key; completes when that page closes. */
   openProfile?: (profileKey: string) => Promise<unknown>;
 }

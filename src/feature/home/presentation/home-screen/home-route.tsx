@@ -1,4 +1,5 @@
 import { use, useMemo } from 'react';
+import type { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import { locator } from '@/app/core/di/di';
 import { createHomeCardServices, createHomeNavigation } from '@/app/core/di/registrations/home-parts';
 import { Tokens } from '@/app/core/di/tokens';
@@ -6,7 +7,13 @@ import { useRouter } from '@/app/core/routes/navigator-view';
 import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import { HomeCardServicesContext, type HomeCardServices } from '../widgets/home-card-services';
+import { HomeImagePostMenuButton } from '../widgets/home-image-post-menu-button';
 import { HomeScreen, type HomeScreenServices } from './home-screen';
+
+// The image-post viewer takes what it shares with the home cards from this script, which its route
+// imports on demand: the home route keeps one copy and splits off no chunk shared with the viewer.
+export { afterFrame } from './home-playback-context';
+export { seedPostSharedState, togglePostLike } from '@/feature/shared/presentation/post-like';
 
 let services: Promise<HomeScreenServices> | null = null;
 let cardServices: HomeCardServices | null = null;
@@ -43,5 +50,19 @@ export function HomeRoute() {
         <HomeScreen services={withNavigation} />
       </HomeCardServicesContext>
     </HomeBlocContext.Provider>
+  );
+}
+
+/**
+ * A picture post's menu outside the home list (the image-post viewer's author line), over the home
+ * cards' services: save, copy link, report and the owner's sheet.
+ */
+export function ImagePostMenu({ post, shareUrl, isSaved }: { post: ImagePostFeedItem; shareUrl: string; isSaved: boolean }) {
+  const router = useRouter();
+  cardServices ??= createHomeCardServices(router, locator);
+  return (
+    <HomeCardServicesContext value={cardServices}>
+      <HomeImagePostMenuButton postId={post.id} shareUrl={shareUrl} isSaved={isSaved} uploaderUserId={post.uploaderId} />
+    </HomeCardServicesContext>
   );
 }
