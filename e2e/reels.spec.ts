@@ -59,12 +59,25 @@ test('swipes through ten reels with one playing at a time, likes, comments, seek
   await expect(page.getByTestId('reel-like')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => reels(page).events()).toContain(`like:video:${reel}`);
 
-  // The comments panel opens inside the page; back closes it and keeps the page.
-  await page.getByRole('button', { name: 'Comments' }).click();
-  await expect(page.getByTestId('reel-comments')).toBeVisible();
+  // The comments panel opens inside the page with the reel's comments from the service; one sent
+  // joins the list and the counter; back closes the panel first and keeps the page.
+  const commentsButton = page.getByRole('button', { name: 'Comments' });
+  const counted = Number(await commentsButton.textContent());
+  await commentsButton.click();
+  const panel = page.getByTestId('reel-comments');
+  await expect(panel).toBeVisible();
+  await expect(panel.getByText(/^Comment 1 on Reel /)).toBeVisible();
+  const listed = await panel.locator('[data-testid^="comment-"]').count();
+  const text = `A comment from the reel ${reel}`;
+  await panel.getByRole('textbox').fill(text);
+  await panel.getByRole('button', { name: 'ارسال دیدگاه' }).click();
+  await expect(panel.getByText(text)).toBeVisible();
+  await expect(panel.locator('[data-testid^="comment-"]')).toHaveCount(listed + 1);
+  await expect(panel.getByRole('textbox')).toHaveValue('');
   await page.goBack();
   await expect(page.getByTestId('reel-comments')).toHaveCount(0);
   await expect(page.getByTestId('reel-page')).toBeVisible();
+  await expect(commentsButton).toHaveText(String(counted + 1));
 
   // Dragging right seeks forward: +10s for about 100 px.
   await page.waitForTimeout(400);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { buildReels } from './reel-store';
 
 type Json = Record<string, unknown>;
 
@@ -49,6 +50,31 @@ export class HomeStore {
       ...Object.values(seeds.replies_by_comment).flat(),
     ].map((c) => ({ ...c }));
     this.seedPagedThreads();
+    this.seedReelThreads();
+  }
+
+  /** As many comments on each generated reel as its counter says. */
+  private seedReelThreads(): void {
+    for (const reel of buildReels()) {
+      const videoId = Number(reel.id);
+      const count = Number(reel.comment_count) || 0;
+      for (let i = 0; i < count; i += 1) {
+        const author = FILLER_AUTHORS[(videoId + i) % FILLER_AUTHORS.length] ?? FILLER_AUTHORS[0];
+        this.comments.push({
+          id: this.nextComment++,
+          video_id: videoId,
+          parent_id: 0,
+          sender_id: author.id,
+          user: author.name,
+          username: author.username,
+          text: `Comment ${String(i + 1)} on ${String(reel.title)}`,
+          likes: i % 3,
+          replies_count: 0,
+          created_at_unix: 1718200000 + videoId * 60 + i,
+          avatar_url: `/media/avatars/${String(author.id)}.png`,
+        });
+      }
+    }
   }
 
   /** Pages of comments on one long video, and pages of replies under its first comment. */

@@ -48,7 +48,7 @@ export function buildReels(): Json[] {
       video_width: 640,
       video_height: 360,
       like_count: 40 + i * 13,
-      comment_count: i % 5,
+      comment_count: 1 + (i % 4),
       share_count: i % 7,
       reposts_count: 0,
       comments_enabled: 1,

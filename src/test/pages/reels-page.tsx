@@ -24,6 +24,9 @@ import { VideoCache } from '@/app/service/video/video-cache';
 import { createVideoService } from '@/app/service/video/video-service-wiring';
 import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
 import { VideoDto } from '@/feature/home/data/dto/video-dto';
+import { HomeRemoteDataSourceImpl } from '@/feature/home/data/data-source/home-remote-data-source';
+import { HomeRepositoryImpl } from '@/feature/home/data/repository/home-repository-impl';
+import { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import { RecordingViewTracker } from '@/feature/player/testing/player-page-kit';
 import { ReelRemoteDataSource } from '@/feature/reel/data/reel-remote-data-source';
 import { ReelSourceType } from '@/feature/reel/domain/reel-ports';
@@ -100,7 +103,22 @@ const services: ReelPageServices = {
     startInBackground: () => Promise.resolve({ ok: true }),
   } as unknown as ReelPageServices['downloads'],
   blockUser: (id) => source.blockUser(id),
-  CommentsPanel: null,
+  comments: {
+    loadHolder: () =>
+      Promise.resolve(
+        new HomeBloc({
+          recommendations: { configureSession: () => undefined },
+          cache: {
+            saveVideos: () => Promise.resolve(ResultWrapper.success(true)),
+            getVideos: () => Promise.resolve(ResultWrapper.success([])),
+          },
+          repository: new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(network, tokenManager)),
+          actions: videoActions,
+          userStorage: { currentAccountId: ACCOUNT },
+          handoffEpoch: { subscribe: () => () => undefined },
+        }),
+      ),
+  },
 };
 const newBloc = () =>
   new ReelBloc({

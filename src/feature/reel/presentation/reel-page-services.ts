@@ -1,10 +1,12 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
 import type { Clock } from '@/app/core/time/clock';
 import type { VideoService } from '@/app/service/video/video-service';
+import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import type { PlayerAwakeLease, PlayerViewTracker } from '@/feature/player/domain/player-page-ports';
 import type { DownloadService } from '@/feature/shared/domain/downloads/download-service';
 import type { LikersRepository } from '@/feature/shared/domain/repository/likers-repository';
+import type { CommentsSheetServices } from '@/feature/shared/presentation/comments/comment-card';
 import type { OwnerContentRepository } from '@/feature/shared/domain/repository/owner-content-repository';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { ReelPlayerPool } from './reel-video-player/reel-player-controller';
@@ -17,6 +19,16 @@ export interface ReelCommentsPanelProps {
   readonly onClose: () => void;
   /** The creator and caption over the comments; none while the keyboard is open. */
   readonly header: ReactNode;
+}
+
+/** The comments panel's holder and what its comment cards open beyond the viewer's own profile. */
+export interface ReelCommentsServices {
+  /** A new comments holder for one reels page; its code loads at the first call. */
+  readonly loadHolder: () => Promise<HomeBloc>;
+  /** Another user's profile by the name a comment shows; absent, only one's own profile opens. */
+  readonly openUserProfile?: CommentsSheetServices['openUserProfile'];
+  /** The report sheet for a comment; absent, "Report" is not offered. */
+  readonly openReport?: CommentsSheetServices['openReport'];
 }
 
 /** The pool as the page and its players use it. */
@@ -42,6 +54,5 @@ export interface ReelPageServices {
   readonly downloads: DownloadService;
   /** Blocks a creator; true only when the service confirmed it. */
   readonly blockUser: (userId: number) => Promise<boolean>;
-  /** The comments sheet shown inside the page; null until the comments feature provides one. */
-  readonly CommentsPanel: ComponentType<ReelCommentsPanelProps> | null;
+  readonly comments: ReelCommentsServices;
 }

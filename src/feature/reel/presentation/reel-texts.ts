@@ -107,12 +107,7 @@ export const reelTexts = {
     ),
   comments: () => tr3('التعليقات', 'Comments', 'دیدگاه‌ها'),
   close: () => tr3('إغلاق', 'Close', 'بستن'),
-  commentsUnavailable: () =>
-    tr3(
-      'التعليقات غير متاحة هنا بعد.',
-      'Comments are not available here yet.',
-      'دیدگاه‌ها هنوز اینجا در دسترس نیست.',
-    ),
+  commentsFailed: () => tr3('تعذر تحميل التعليقات.', 'Comments could not be loaded.', 'دیدگاه‌ها بارگذاری نشد.'),
   more: () => 'بیشتر',
   less: () => 'نمایش کمتر',
 };

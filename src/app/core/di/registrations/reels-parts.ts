@@ -30,6 +30,7 @@ export function createReelPageServices(c: Resolver = locator): ReelPageServices 
     ownerContent: new OwnerContentRepositoryImpl(network),
     downloads: c.get(Tokens.DownloadService),
     blockUser: (userId) => source.blockUser(userId),
-    CommentsPanel: null,
+    // A holder per page: row 129 makes a new one at each call and loads its code then.
+    comments: { loadHolder: () => c.load(Tokens.HomeBloc) },
   };
 }

@@ -17,6 +17,7 @@ import {
 import {
   GetCommentEvent,
   GetRepliesEvent,
+  HostCommentsEvent,
   LikeToggleEvent,
   LoadHomeDataEvent,
   LoadMoreHomeVideosEvent,
@@ -442,6 +443,28 @@ describe('HomeBloc comments and removals', () => {
     await k.bloc.add(new LoadHomeDataEvent());
     return k;
   }
+
+  it('serves a comments sheet outside the home tab without fetching, caching or configuring a feed', async () => {
+    const k = homeKit();
+    k.repository.comments = ResultWrapper.success([comment(1)]);
+    await k.bloc.add(new GetCommentEvent('5'));
+    expect(k.bloc.state).toBeInstanceOf(HomeInitialState);
+
+    await k.bloc.add(new HostCommentsEvent());
+    await k.bloc.add(new GetCommentEvent('5'));
+    await k.bloc.add(new ToggleSendCommentEvent('5', 'hello'));
+    await settle();
+    expect(loadedOf(k.bloc.state)).toMatchObject({ loadingHome: false, commentVideoId: '5', commentSendRevision: 1 });
+    expect(loadedOf(k.bloc.state).comments?.map((c) => c.id)).toEqual([1]);
+    expect(k.repository.sent.map((s) => s.text)).toEqual(['hello']);
+    expect([k.repository.feedCalls.length, k.cache.writes.length, k.sessions.configured.length]).toEqual([0, 0, 0]);
+
+    // A holder that already shows the feed keeps it.
+    const home = await loaded();
+    const before = home.bloc.state;
+    await home.bloc.add(new HostCommentsEvent());
+    expect(home.bloc.state).toBe(before);
+  });
 
   it('loads the replies of every thread with replies', async () => {
     const k = await loaded();

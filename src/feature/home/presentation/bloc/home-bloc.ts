@@ -17,6 +17,7 @@ import type { HomeRepository } from '../../domain/repository/home-repository';
 import {
   GetCommentEvent,
   GetRepliesEvent,
+  HostCommentsEvent,
   RemoveCommentEvent,
   LikeToggleEvent,
   LoadHomeDataEvent,
@@ -135,6 +136,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(LoadHomeDataEvent, (e, emit) => this.onLoadHomeData(e, emit));
     this.on(ResetHomeForAccountEvent, (_e, emit) => {
       this.onAccountReset(emit);
+    });
+    this.on(HostCommentsEvent, (_e, emit) => {
+      if (!loaded(this.state)) emit(HomeLoadedState.starting().copyWith({ loadingHome: false, hasMoreVideos: false }));
     });
     this.on(LoadMoreHomeVideosEvent, (_e, emit) => this.onLoadMoreVideos(emit));
     this.on(UpdateActiveVideoEvent, (e, emit) => {

@@ -14,6 +14,13 @@ export class LoadHomeDataEvent extends HomeEvent {
 /** Drops everything of the previous account and loads afresh. */
 export class ResetHomeForAccountEvent extends HomeEvent {}
 
+/**
+ * Makes a holder that serves only a comments sheet outside the home tab (a reels page) ready for
+ * its comment events: an empty loaded list with nothing loading, so no feed is fetched, cached or
+ * given a recommendation session. A holder that already has a loaded state keeps it.
+ */
+export class HostCommentsEvent extends HomeEvent {}
+
 /** Appends the next pages. */
 export class LoadMoreHomeVideosEvent extends HomeEvent {}
 

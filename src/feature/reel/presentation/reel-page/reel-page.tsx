@@ -13,6 +13,7 @@ import { ReelLoadedState, type ReelState } from '../bloc/reel-state';
 import type { ReelFollowView } from '../components/reel-overlays';
 import type { ReelPageServices } from '../reel-page-services';
 import { reelTexts } from '../reel-texts';
+import { ReelCommentsHost, ReelCommentsHostContext } from '../reel-video-player/reel-comments-host';
 import { ReelsVideoPlayer } from '../reel-video-player/reels-video-player';
 import { usePageScoped } from '../use-page-scoped';
 import { ReelPageCoordinator } from './reel-page-coordinator';
@@ -168,12 +169,14 @@ export function ReelPage({
         },
       ),
   );
+  const [comments] = useState(() => new ReelCommentsHost(services.comments.loadHolder));
   usePageScoped(
     () => {
       coordinator.start();
     },
     () => {
       coordinator.close();
+      comments.close();
     },
     coordinator,
   );
@@ -185,62 +188,64 @@ export function ReelPage({
   const body = useBloc(bloc, bodySlice);
 
   return (
-    <div className={styles.page} data-testid="reel-page">
-      <h1 className={shared.visuallyHidden}>{reelTexts.title()}</h1>
-      {view.videos.length > 0 ? (
-        <ReelPager
-          handle={(h) => {
-            live.attachPager(h);
-          }}
-          count={view.videos.length}
-          pageKey={(i) => `reel-page-${view.videos[i]?.id ?? String(i)}`}
-          onPageChanged={(i) => {
-            coordinator.onPageChanged(i);
-          }}
-          onScrollStart={() => {
-            coordinator.onScrollStart();
-          }}
-          onScrollEnd={() => {
-            coordinator.onScrollEnd();
-          }}
-          renderPage={(i) => {
-            const video = view.videos[i];
-            if (!video) return null;
-            return (
-              <ReelRow
-                key={`reel-page-${video.id}`}
-                index={i}
-                video={video}
-                isActive={i === view.currentIndex}
-                bloc={bloc}
-                services={services}
-                coordinator={coordinator}
-                input={input}
-                currentUserId={currentUserId}
-              />
-            );
-          }}
-        />
-      ) : body.loaded && body.isLoadingMore ? (
-        <div className={styles.centre}>
-          <Spinner size={36} tone="inherit" />
-        </div>
-      ) : (
-        <div className={styles.centre}>
-          <p>{reelTexts.noMore()}</p>
-        </div>
-      )}
-      <header className={styles.bar}>
-        <BackButton
-          onPress={() => void coordinator.requestPop()}
-          label={reelTexts.back()}
-          testId="reel-back"
-        />
-        <span className={styles.title} aria-hidden="true">
-          {reelTexts.title()}
-        </span>
-        <span className={styles.barEnd} />
-      </header>
-    </div>
+    <ReelCommentsHostContext value={comments}>
+      <div className={styles.page} data-testid="reel-page">
+        <h1 className={shared.visuallyHidden}>{reelTexts.title()}</h1>
+        {view.videos.length > 0 ? (
+          <ReelPager
+            handle={(h) => {
+              live.attachPager(h);
+            }}
+            count={view.videos.length}
+            pageKey={(i) => `reel-page-${view.videos[i]?.id ?? String(i)}`}
+            onPageChanged={(i) => {
+              coordinator.onPageChanged(i);
+            }}
+            onScrollStart={() => {
+              coordinator.onScrollStart();
+            }}
+            onScrollEnd={() => {
+              coordinator.onScrollEnd();
+            }}
+            renderPage={(i) => {
+              const video = view.videos[i];
+              if (!video) return null;
+              return (
+                <ReelRow
+                  key={`reel-page-${video.id}`}
+                  index={i}
+                  video={video}
+                  isActive={i === view.currentIndex}
+                  bloc={bloc}
+                  services={services}
+                  coordinator={coordinator}
+                  input={input}
+                  currentUserId={currentUserId}
+                />
+              );
+            }}
+          />
+        ) : body.loaded && body.isLoadingMore ? (
+          <div className={styles.centre}>
+            <Spinner size={36} tone="inherit" />
+          </div>
+        ) : (
+          <div className={styles.centre}>
+            <p>{reelTexts.noMore()}</p>
+          </div>
+        )}
+        <header className={styles.bar}>
+          <BackButton
+            onPress={() => void coordinator.requestPop()}
+            label={reelTexts.back()}
+            testId="reel-back"
+          />
+          <span className={styles.title} aria-hidden="true">
+            {reelTexts.title()}
+          </span>
+          <span className={styles.barEnd} />
+        </header>
+      </div>
+    </ReelCommentsHostContext>
   );
 }

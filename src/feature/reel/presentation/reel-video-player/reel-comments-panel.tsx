@@ -1,8 +1,25 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { titleUnlessRepeated } from '@/app/core/l10n/title-description-text';
+import { useRouter } from '@/app/core/routes/navigator-view';
+import { Spinner } from '@/app/widgets/controls/spinner';
 import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import type { ReelCommentsPanelProps } from '../reel-page-services';
+import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
+import {
+  CommentsBottomSheet,
+  type CommentsSheetServices,
+} from '@/feature/shared/presentation/comments/comments-sheet';
+import type { ReelCommentsPanelProps, ReelCommentsServices } from '../reel-page-services';
+import { ReelCommentsHostContext, type ReelCommentsHost } from './reel-comments-host';
 import { reelTexts } from '../reel-texts';
 import { commentsPanelLayout } from './comments-panel-layout';
 import styles from './reels-video-player.module.css';
@@ -74,10 +91,48 @@ export function ReelCaptionHeader({ video }: { video: VideoModel }) {
   );
 }
 
-/** What shows where the comments sheet goes until the comments feature gives the page one. */
-function PanelStandIn({ header, onClose }: ReelCommentsPanelProps) {
+type HolderLoad = { kind: 'loading' } | { kind: 'ready'; bloc: HomeBloc } | { kind: 'failed' };
+
+/** The page's comments holder, asked for when the panel mounts and again on `retry`. */
+function usePageCommentsHolder(host: ReelCommentsHost | null): [HolderLoad, () => void] {
+  const [attempt, setAttempt] = useState(0);
+  const [answer, setAnswer] = useState<{ attempt: number; load: HolderLoad } | null>(null);
+  useEffect(() => {
+    if (!host) return undefined;
+    let live = true;
+    host.get().then(
+      (bloc) => {
+        if (live) setAnswer({ attempt, load: { kind: 'ready', bloc } });
+      },
+      () => {
+        if (live) setAnswer({ attempt, load: { kind: 'failed' } });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [host, attempt]);
+  const retry = () => {
+    setAttempt((n) => n + 1);
+  };
+  if (!host) return [{ kind: 'failed' }, retry];
+  return [answer?.attempt === attempt ? answer.load : { kind: 'loading' }, retry];
+}
+
+/** The panel's frame while the holder's code loads, or after it failed to. */
+function PanelWait({
+  header,
+  onClose,
+  failed,
+  onRetry,
+}: {
+  header: ReactNode;
+  onClose: () => void;
+  failed: boolean;
+  onRetry: () => void;
+}) {
   return (
-    <section className={styles.panelStandIn} aria-label={reelTexts.comments()}>
+    <section className={styles.panelWait} aria-label={reelTexts.comments()} aria-busy={!failed}>
       <div className={styles.panelBar}>
         <h2>{reelTexts.comments()}</h2>
         <button type="button" onClick={onClose} aria-label={reelTexts.close()}>
@@ -85,8 +140,59 @@ function PanelStandIn({ header, onClose }: ReelCommentsPanelProps) {
         </button>
       </div>
       {header}
-      <p className={styles.panelNote}>{reelTexts.commentsUnavailable()}</p>
+      <div className={styles.panelNote}>
+        {failed ? (
+          <>
+            <p role="alert">{reelTexts.commentsFailed()}</p>
+            <button type="button" className={styles.panelRetry} onClick={onRetry}>
+              {reelTexts.tryAgain()}
+            </button>
+          </>
+        ) : (
+          <Spinner size={28} tone="inherit" />
+        )}
+      </div>
     </section>
+  );
+}
+
+/** The comments sheet of the reel, over the page's comments holder. */
+function ReelCommentsSheet({
+  videoId,
+  commentsEnabled,
+  onClose,
+  header,
+  comments,
+  currentUserId,
+}: ReelCommentsPanelProps & { comments: ReelCommentsServices; currentUserId: string | null }) {
+  const host = useContext(ReelCommentsHostContext);
+  const router = useRouter();
+  const [load, retry] = usePageCommentsHolder(host);
+  const services = useMemo<CommentsSheetServices>(
+    () => ({
+      currentAccountId: () =>
+        currentUserId !== null && /^\d{1,15}$/.test(currentUserId) ? Number(currentUserId) : 0,
+      openOwnProfile: () => {
+        router.goNamed('profile');
+      },
+      openUserProfile: comments.openUserProfile,
+      openReport: comments.openReport,
+    }),
+    [router, currentUserId, comments],
+  );
+  if (load.kind !== 'ready') {
+    return <PanelWait header={header} onClose={onClose} failed={load.kind === 'failed'} onRetry={retry} />;
+  }
+  return (
+    <CommentsBottomSheet
+      bloc={load.bloc}
+      videoId={videoId}
+      commentsEnabled={commentsEnabled}
+      services={services}
+      embedded
+      onClose={onClose}
+      header={header}
+    />
   );
 }
 
@@ -113,28 +219,31 @@ export function useCommentsPanelLayout(page: RefObject<HTMLElement | null>, open
 /** The comments inside the reel page: the sheet fills the space below the lifted picture. */
 export function ReelCommentsArea({
   video,
-  Panel,
+  comments,
+  currentUserId,
   onClose,
   layout,
 }: {
   video: VideoModel;
-  Panel: ComponentType<ReelCommentsPanelProps> | null;
+  comments: ReelCommentsServices;
+  currentUserId: string | null;
   onClose: () => void;
   layout: { lift: number; height: number; keyboardOpen: boolean };
 }) {
-  const Sheet = Panel ?? PanelStandIn;
   return (
     <div
       className={styles.panel}
       data-testid="reel-comments"
       style={{ blockSize: `${String(layout.height)}px`, insetBlockEnd: `${String(layout.lift)}px` }}
     >
-      <Sheet
+      <ReelCommentsSheet
         videoId={video.id}
         commentsEnabled={video.commentsEnabled}
         embedded
         onClose={onClose}
         header={layout.keyboardOpen ? null : <ReelCaptionHeader video={video} />}
+        comments={comments}
+        currentUserId={currentUserId}
       />
     </div>
   );

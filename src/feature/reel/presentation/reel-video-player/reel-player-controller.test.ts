@@ -195,6 +195,23 @@ describe('ReelPlayerController', () => {
     expect(k.notices).toEqual(['saveFailed']);
   });
 
+  it("opens the comments panel once, telling the page its close; a sent comment counts up from the reel's count", async () => {
+    const k = kit();
+    const closes: ((() => void) | null)[] = [];
+    k.setInputs({ onCommentsPanelChanged: (c) => closes.push(c) });
+    k.controller.start();
+    await settle();
+    k.controller.openComments();
+    k.controller.openComments();
+    expect(k.controller.view.commentsOpen).toBe(true);
+    expect(closes).toHaveLength(1);
+    expect(k.video.comments).toBeGreaterThan(0);
+    expect(SharedItem.addComment('1')).toBe(k.video.comments + 1);
+    closes[0]?.();
+    expect(k.controller.view.commentsOpen).toBe(false);
+    expect(closes.at(-1)).toBeNull();
+  });
+
   it('scrubs 10 px a second from the start position, clamped to the length, and seeks on release', async () => {
     const k = kit();
     k.controller.start();

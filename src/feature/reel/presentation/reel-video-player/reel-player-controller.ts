@@ -757,6 +757,9 @@ export class ReelPlayerController {
 
   openComments(): void {
     if (this.gone() || this.current.commentsOpen) return;
+    // A comment sent from the panel counts up from the reel's own count, not from nothing.
+    const id = this.inputs.video.id;
+    if (id !== '' && !SharedItem.commentCounts.has(id)) SharedItem.commentCounts.set(id, this.current.commentCount);
     this.set({ commentsOpen: true });
     this.inputs.onCommentsPanelChanged(() => {
       this.closeComments();

@@ -173,7 +173,8 @@ export function ReelsVideoPlayer(props: ReelsVideoPlayerProps) {
         <ReelCommentsArea
           video={props.video}
           layout={panel}
-          Panel={props.services.CommentsPanel}
+          comments={props.services.comments}
+          currentUserId={props.currentUserId}
           onClose={() => {
             controller.closeComments();
           }}

@@ -21,8 +21,8 @@ export interface CommentsSheetServices {
   currentAccountId(): number;
   /** The signed-in account's own profile. */
   openOwnProfile(): void;
-  /** Another user's profile, by the name the comment shows. */
-  openUserProfile(username: string): void;
+  /** Another user's profile, by the name the comment shows; without it only one's own opens. */
+  openUserProfile?(username: string): void;
   /** The report sheet for a comment; without it "Report" is not offered. */
   openReport?(target: { commentId: number; surface: 'video_comments' | 'video_comment_reply' }): void;
 }
@@ -104,9 +104,11 @@ function CommentCard({
   const l = useAppLocalizations();
   const navigator = useNavigator();
   const mounted = useRef(true);
+  const mine = isSignedInSender(comment, services.currentAccountId());
+  const canOpenProfile = mine || services.openUserProfile !== undefined;
   const openProfile = () => {
-    if (isSignedInSender(comment, services.currentAccountId())) services.openOwnProfile();
-    else services.openUserProfile(comment.user);
+    if (mine) services.openOwnProfile();
+    else services.openUserProfile?.(comment.user);
   };
   const own = isOwnComment(comment, services.currentAccountId(), l.you);
   const offersMenu = comment.id > 0 && (own || services.openReport !== undefined);
@@ -139,13 +141,20 @@ function CommentCard({
         type="button"
         className={`${styles.avatar} ${isReply ? styles.replyAvatar : ''}`}
         aria-label={comment.user}
+        disabled={!canOpenProfile}
         onClick={openProfile}
       >
         <CustomCacheAvatarImageNetwork imageUrl={comment.avatarUrl ?? ''} alt="" />
       </button>
       <div className={styles.body}>
         <div className={styles.meta} dir={varnuTextDirection()}>
-          <button type="button" className={styles.name} dir="auto" onClick={openProfile}>
+          <button
+            type="button"
+            className={styles.name}
+            dir="auto"
+            disabled={!canOpenProfile}
+            onClick={openProfile}
+          >
             {comment.user}
           </button>
           <span className={styles.time}>{formatVarnuRelativeTime(comment.createdAt)}</span>
