@@ -298,6 +298,10 @@ export class VideoService {
     } catch {
       // A player that cannot pause is disposed all the same.
     }
+    // Tearing a media element down is slow: it gets a task of its own, not the one of the media
+    // event (a neighbour's first frame, say) whose chain asked for it. The next creation waits on
+    // the chain, so the three-player budget holds meanwhile.
+    await this.clock.delay(0);
     try {
       await record.player.dispose();
     } catch (error) {

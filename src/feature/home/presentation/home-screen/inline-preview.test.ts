@@ -204,7 +204,12 @@ describe('InlinePreview', () => {
     k.preview.dispose();
     await settle();
     expect(k.log.at(-1)).toBe('end s1 close');
-    for (const id of ['2', '3', '4']) await k.pool.service.getOrCreateInitializedController(poolVideo(id));
+    for (const id of ['2', '3', '4']) {
+      // An eviction disposes its player a task later.
+      const made = k.pool.service.getOrCreateInitializedController(poolVideo(id));
+      await settle();
+      await made;
+    }
     expect(k.pool.playerOf('1001')).toBeUndefined();
   });
 });

@@ -13,7 +13,11 @@ import {
   REEL_FLING_MIN_DISTANCE,
   REEL_SETTLE_TOLERANCE_PX,
   reelSettlePage,
+  reelWindowAt,
+  reelWindowShows,
+  reelWindowStep,
   springStep,
+  type ReelPageWindow,
 } from './reel-snap';
 import styles from './reel-page.module.css';
 
@@ -67,8 +71,12 @@ export function ReelPager({
   const track = useRef<HTMLDivElement>(null);
   const [arena] = useState(() => new ReelGestureArena());
   const [height, setHeight] = useState(0);
-  // The first whole page at or above the position: the pages built are the ones around it.
-  const [base, setBase] = useState(0);
+  // The pages built: those around the position, brought up to date once the pager is at rest
+  // (at once only when a page on screen is missing), one step per task.
+  const [built, setBuilt] = useState<ReelPageWindow>(() => reelWindowAt(0, 0));
+  const builtRef = useRef(built);
+  const windowSync = useRef<(() => void) | null>(null);
+  const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pos = useRef(0);
   const reportedPage = useRef(0);
   const scrolling = useRef(false);
@@ -102,6 +110,38 @@ export function ReelPager({
 
   const maxOffset = () => Math.max(0, (callbacks.current.count - 1) * height);
 
+  const build = (window: ReelPageWindow) => {
+    builtRef.current = window;
+    setBuilt(window);
+  };
+
+  /**
+   * Moves the built pages towards the position's after the next frame, one step a task, while
+   * the pager is at rest: tearing a reel down and building another stay out of the frames of a
+   * swipe and out of the task that commits its page.
+   */
+  const syncWindowSoon = () => {
+    windowSync.current?.();
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frameId = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (cancelled || scrolling.current) return;
+        const step = reelWindowStep(builtRef.current, reelWindowAt(pos.current, heightRef.current));
+        windowSync.current = null;
+        if (!step) return;
+        build(step);
+        syncWindowSoon();
+      }, 0);
+    });
+    windowSync.current = () => {
+      cancelled = true;
+      cancelAnimationFrame(frameId);
+      if (timer !== null) clearTimeout(timer);
+      windowSync.current = null;
+    };
+  };
+
   const place = (px: number) => {
     pos.current = px;
     if (track.current) track.current.style.transform = `translate3d(0, ${String(-px)}px, 0)`;
@@ -111,13 +151,17 @@ export function ReelPager({
         reportedPage.current = page;
         callbacks.current.onPageChanged(page);
       }
-      setBase(Math.floor(px / height + 1e-6));
+      if (!reelWindowShows(builtRef.current, px, height)) build(reelWindowAt(px, height));
+      else if (!scrolling.current) syncWindowSoon();
     }
   };
 
   const stopMotion = () => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
+    // A touch before the settled page was committed joins the same scroll.
+    if (endTimer.current !== null) clearTimeout(endTimer.current);
+    endTimer.current = null;
   };
 
   const startScroll = () => {
@@ -130,6 +174,16 @@ export function ReelPager({
     if (!scrolling.current) return;
     scrolling.current = false;
     callbacks.current.onScrollEnd();
+    syncWindowSoon();
+  };
+
+  /** Ends the scroll in a task of its own, so the commit it leads to is not in the last frame's. */
+  const endScrollSoon = () => {
+    if (endTimer.current !== null) clearTimeout(endTimer.current);
+    endTimer.current = setTimeout(() => {
+      endTimer.current = null;
+      endScroll();
+    }, 0);
   };
 
   const settle = (velocity: number) => {
@@ -161,7 +215,7 @@ export function ReelPager({
       place(done ? target : Math.min(Math.max(state.position, 0), maxOffset()));
       if (done) {
         frame.current = null;
-        endScroll();
+        endScrollSoon();
       } else {
         frame.current = requestAnimationFrame(step);
       }
@@ -182,7 +236,7 @@ export function ReelPager({
       if (t < 1) frame.current = requestAnimationFrame(step);
       else {
         frame.current = null;
-        endScroll();
+        endScrollSoon();
       }
     };
     frame.current = requestAnimationFrame(step);
@@ -198,9 +252,11 @@ export function ReelPager({
 
   useImperativeHandle(handle, () => ({
     jumpTo: (index: number) => {
+      const ending = endTimer.current !== null;
       stopMotion();
       const clamped = Math.min(Math.max(index, 0), Math.max(0, callbacks.current.count - 1));
       place(clamped * heightRef.current);
+      if (ending) endScroll();
     },
     animateTo,
     get isAttached() {
@@ -211,12 +267,13 @@ export function ReelPager({
   useEffect(
     () => () => {
       stopMotion();
+      windowSync.current?.();
     },
     [],
   );
 
-  const first = Math.max(0, base - 1);
-  const last = Math.min(count - 1, base + 2);
+  const first = built.first;
+  const last = Math.min(count - 1, built.last);
   const pages: ReactNode[] = [];
   for (let i = first; i <= last; i += 1) {
     pages.push(
@@ -274,7 +331,11 @@ export function ReelPager({
           if (d?.id !== e.pointerId) return;
           drag.current = null;
           arena.release(e.pointerId);
-          if (!d.active) return;
+          if (!d.active) {
+            // A tap that stopped the settling motion lets it settle again.
+            if (scrolling.current) settle(0);
+            return;
+          }
           const a = d.samples[0];
           const b = d.samples[d.samples.length - 1];
           let velocity = 0;
@@ -289,7 +350,7 @@ export function ReelPager({
           if (d?.id !== e.pointerId) return;
           drag.current = null;
           arena.release(e.pointerId);
-          if (d.active) settle(0);
+          if (d.active || scrolling.current) settle(0);
         }}
       >
         <div ref={track} className={styles.track}>

@@ -44,3 +44,38 @@ export function springStep(
   const v = velocity + (force / mass) * dtSeconds;
   return { position: position + v * dtSeconds, velocity: v };
 }
+
+/** The pages the pager builds: `first` to `last`, inclusive (the caller clamps `last` to the list). */
+export interface ReelPageWindow {
+  readonly first: number;
+  readonly last: number;
+}
+
+/** The pages wanted at a position in px: one before the page at or above it and two after. */
+export function reelWindowAt(px: number, height: number): ReelPageWindow {
+  if (height <= 0) return { first: 0, last: 2 };
+  const base = Math.max(0, Math.floor(px / height + 1e-6));
+  return { first: Math.max(0, base - 1), last: base + 2 };
+}
+
+/** True when every page that shows at the position is built. */
+export function reelWindowShows(window: ReelPageWindow, px: number, height: number): boolean {
+  if (height <= 0) return true;
+  const top = Math.max(0, Math.floor(px / height + 1e-6));
+  const bottom = Math.max(0, Math.ceil(px / height - 1e-6));
+  return window.first <= top && bottom <= window.last;
+}
+
+/**
+ * The next built window on the way from `built` to `wanted`, or null when they agree: pages no
+ * longer wanted go first, the new ones in a later step, so one commit never both tears a reel
+ * down and builds another.
+ */
+export function reelWindowStep(built: ReelPageWindow, wanted: ReelPageWindow): ReelPageWindow | null {
+  if (built.first === wanted.first && built.last === wanted.last) return null;
+  const first = Math.max(built.first, wanted.first);
+  const last = Math.min(built.last, wanted.last);
+  const dropsSome = built.first < wanted.first || built.last > wanted.last;
+  if (dropsSome && first <= last) return { first, last };
+  return wanted;
+}

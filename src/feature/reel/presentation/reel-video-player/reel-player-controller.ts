@@ -176,6 +176,8 @@ export class ReelPlayerController {
   private holdPaused = false;
   private readonly stops: Unsubscribe[] = [];
   private started = false;
+  /** The primed player the page last drew, so a revision that changes nothing here draws nothing. */
+  private shownPrepared: object | null = null;
 
   constructor(
     initial: ReelPlayerInputs,
@@ -254,7 +256,15 @@ export class ReelPlayerController {
     );
     this.stops.push(
       this.deps.pool.listenPreparedControllerRevision((revision) => {
-        this.set({ preparedRevision: revision });
+        // Only a page whose primed player changed draws again, and not inside the media chain
+        // that primed it (its `loadeddata` task): the primed frame can wait for the next frame.
+        this.deps.afterFrame(() => {
+          if (this.gone()) return;
+          const prepared = this.peekPrepared()?.player ?? null;
+          if (prepared === this.shownPrepared) return;
+          this.shownPrepared = prepared;
+          this.set({ preparedRevision: revision });
+        });
       }),
     );
     this.stops.push(
