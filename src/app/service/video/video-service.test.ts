@@ -43,6 +43,19 @@ describe('VideoService pool', () => {
     expect(kit.managers[1]!.isDisposed).toBe(true);
   });
 
+  it('pauses an evicted player at once and disposes it a task later, before the new one exists', async () => {
+    const kit = videoPoolKit();
+    await fill(kit, a, b, c);
+    const creation = kit.service.getOrCreateController(d);
+    const evicted = kit.players.made[0]!;
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    expect(evicted.calls.at(-1)).toBe('pause');
+    expect([evicted.isDisposed, kit.players.made.length]).toEqual([false, 3]);
+    await creation;
+    expect(evicted.isDisposed).toBe(true);
+    expect(kit.players.made.filter((p) => !p.isDisposed)).toHaveLength(3);
+  });
+
   it('a lookup moves a key to the recent end, so it survives the next eviction', async () => {
     const kit = videoPoolKit();
     await fill(kit, a, b, c);
