@@ -31,6 +31,13 @@ export interface ReelCommentsServices {
   readonly openReport?: CommentsSheetServices['openReport'];
 }
 
+/** What a reel's report is about: the reel and where its player stood, in whole seconds. */
+export interface ReelReportTarget {
+  readonly videoId: string;
+  readonly timecodeSeconds: number | null;
+  readonly surface: 'reel_player';
+}
+
 /** The pool as the page and its players use it. */
 export type ReelPagePool = ReelPlayerPool &
   Pick<
@@ -54,5 +61,7 @@ export interface ReelPageServices {
   readonly downloads: DownloadService;
   /** Blocks a creator; true only when the service confirmed it. */
   readonly blockUser: (userId: number) => Promise<boolean>;
+  /** The report sheet for a reel, awaited; absent, "Report" is not offered. */
+  readonly reportVideo?: (target: ReelReportTarget) => Promise<void>;
   readonly comments: ReelCommentsServices;
 }

@@ -83,6 +83,7 @@ export const reelTexts = {
   downloadSub: () => tr3('عبر تحويلات ورنو', 'Via Varnu Transfers', 'از طریق مرکز انتقال‌های ورنو'),
   copyLink: () => tr3('نسخ الرابط', 'Copy link', 'کپی لینک'),
   block: () => tr3('حظر هذا المستخدم', 'Block this user', 'مسدود کردن این کاربر'),
+  report: () => tr3('إبلاغ', 'Report', 'گزارش'),
   blockSub: () =>
     tr3(
       'لن ترى محتوى هذا الحساب بعد الآن',

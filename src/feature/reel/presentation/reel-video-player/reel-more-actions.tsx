@@ -6,10 +6,12 @@ import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { videoMenuLink } from '@/feature/home/presentation/widgets/home-feed-format';
+import type { DownloadService } from '@/feature/shared/domain/downloads/download-service';
 import { RecommendationEventType } from '@/feature/shared/domain/model/recommendation-event';
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
 import { showOwnerContentActionsSheet } from '@/feature/shared/presentation/owner-actions/owner-actions-sheet';
 import { reelDownloadFileName, reelDownloadUrl } from '../../domain/reel-download';
+import type { ReelBloc } from '../bloc/reel-bloc';
 import type { ReelPageServices } from '../reel-page-services';
 import { reelTexts } from '../reel-texts';
 import type { ReelPlayerController } from './reel-player-controller';
@@ -18,7 +20,12 @@ import styles from './reels-video-player.module.css';
 import shared from '../reel-shared.module.css';
 
 export type ReelMoreAction =
-  'interested' | 'notInterested' | 'whyThis' | 'save' | 'download' | 'copyLink' | 'blockUser';
+  'interested' | 'notInterested' | 'whyThis' | 'save' | 'download' | 'copyLink' | 'blockUser' | 'report';
+
+/** What the more-actions sheet reaches of the page's services. */
+export type ReelActionServices = Pick<ReelPageServices, 'ownerContent' | 'blockUser' | 'reportVideo'> & {
+  readonly downloads: Pick<DownloadService, 'startInBackground'>;
+};
 
 const numericId = (text: string): number => (/^[1-9]\d{0,15}$/.test(text.trim()) ? Number(text.trim()) : 0);
 
@@ -65,7 +72,7 @@ function Row({
   );
 }
 
-function ViewerSheet({ saved }: { saved: boolean }) {
+function ViewerSheet({ saved, canReport }: { saved: boolean; canReport: boolean }) {
   return (
     <BottomSheet
       label={reelTexts.moreActions()}
@@ -86,6 +93,7 @@ function ViewerSheet({ saved }: { saved: boolean }) {
         <Row action="download" title={reelTexts.download()} subtitle={reelTexts.downloadSub()} />
         <Row action="copyLink" title={reelTexts.copyLink()} />
         <Row action="blockUser" title={reelTexts.block()} subtitle={reelTexts.blockSub()} danger />
+        {canReport ? <Row action="report" title={reelTexts.report()} /> : null}
       </ul>
     </BottomSheet>
   );
@@ -139,7 +147,7 @@ function showPlain(overlay: OverlayLocator, text: string) {
 /** Saves the reel to the gallery through the downloader when it is a public short with a direct MP4. */
 export async function downloadReel(
   video: VideoModel,
-  services: ReelPageServices,
+  services: Pick<ReelActionServices, 'downloads'>,
   overlay: OverlayLocator,
   stillShown: () => boolean,
 ): Promise<void> {
@@ -173,8 +181,14 @@ export async function openReelMoreActions({
 }: {
   navigator: PageNavigator;
   overlay: OverlayLocator;
-  controller: ReelPlayerController;
-  props: ReelsVideoPlayerProps;
+  controller: Pick<
+    ReelPlayerController,
+    'pause' | 'isDisposed' | 'view' | 'handleSave' | 'syncPlayState' | 'positionSeconds'
+  >;
+  props: Pick<ReelsVideoPlayerProps, 'video' | 'onAdvance' | 'onNotInterested' | 'onCreatorBlocked'> & {
+    readonly bloc: Pick<ReelBloc, 'reportPreferenceFeedback'>;
+    readonly services: ReelActionServices;
+  };
   owner: boolean;
 }): Promise<void> {
   const { video, services } = props;
@@ -197,7 +211,7 @@ export async function openReelMoreActions({
     return;
   }
   const choice = await navigator.showModalBottomSheet<ReelMoreAction>(
-    () => <ViewerSheet saved={controller.view.saved} />,
+    () => <ViewerSheet saved={controller.view.saved} canReport={services.reportVideo !== undefined} />,
     {
       name: 'reel_more_actions',
     },
@@ -262,6 +276,13 @@ export async function openReelMoreActions({
       }
       break;
     }
+    case 'report':
+      await services.reportVideo?.({
+        videoId: video.id,
+        timecodeSeconds: controller.positionSeconds,
+        surface: 'reel_player',
+      });
+      break;
     case undefined:
       break;
   }
