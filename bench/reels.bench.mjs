@@ -1,7 +1,8 @@
 /* global window -- the evaluated functions run in the page */
 // The reels page in the browser against the local service's reels, at 4x CPU: the main-thread tasks
 // over 50 ms during ten swipes, and the time from each swipe's release to the next reel's first
-// presented frame beside a bare <video> element on the same fixture in the same run. One JSON line.
+// presented frame beside a bare <video> element on the same fixture in the same run (and, of that,
+// the time until the page settled on the next reel). One JSON line.
 // Run: node --import tsx bench/reels.bench.mjs (npm run bench runs it).
 import { HOST, median, startE2eBrowser } from './e2e-browser.mjs';
 
@@ -25,6 +26,7 @@ try {
   const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.7;
   const firstFrames = [];
+  const commits = [];
   for (let i = 0; i < SWIPES; i += 1) {
     const previous = await page.getByTestId('reel-player').getAttribute('data-reel-id');
     await page.mouse.move(x, y);
@@ -32,7 +34,9 @@ try {
     for (let s = 1; s <= 8; s += 1) await page.mouse.move(x, y - s * 45);
     const frame = page.evaluate((p) => window.reels.nextReelFirstFrame(p), previous);
     await page.mouse.up();
-    firstFrames.push(await frame);
+    const { frameMs, commitMs } = await frame;
+    firstFrames.push(frameMs);
+    commits.push(commitMs);
     await page.waitForFunction(() => window.reels.playing() === 1);
   }
   const longTasks = await page.evaluate(() => window.reels.longTasks());
@@ -47,6 +51,7 @@ try {
       longTasks: longTasks.length,
       longestTaskMs: Math.round(Math.max(0, ...longTasks)),
       reelMs,
+      commitMs: Math.round(median(commits)),
       bareMs,
       ratio: Math.round((reelMs / Math.max(bareMs, 1)) * 100) / 100,
     }),

@@ -124,7 +124,7 @@ function reels() {
       budget: null,
       unit: 'x',
       value: r.ratio,
-      detail: `${r.reelMs} ms against ${r.bareMs} ms, medians`,
+      detail: `${r.reelMs} ms against ${r.bareMs} ms, medians; the page settled on it after ${r.commitMs} ms`,
     },
   ];
 }

@@ -189,14 +189,17 @@ const api = {
   longTasks: () => [...longTasks],
   /**
    * Milliseconds from the last release of the pointer to the first frame the reel now on screen
-   * presents, once a reel other than `previous` is on screen.
+   * presents, once a reel other than `previous` is on screen, and to the moment it was seen there.
    */
-  async nextReelFirstFrame(previous: string): Promise<number> {
+  async nextReelFirstFrame(previous: string): Promise<{ frameMs: number; commitMs: number }> {
     const since = releasedAt;
     for (;;) {
       const player = document.querySelector('[data-testid="reel-player"]');
       const el = player?.querySelector('video');
-      if (player && player.getAttribute('data-reel-id') !== previous && el) return presentedAfter(el, since);
+      if (player && player.getAttribute('data-reel-id') !== previous && el) {
+        const commitMs = performance.now() - since;
+        return { frameMs: await presentedAfter(el, since), commitMs };
+      }
       await new Promise((r) => setTimeout(r, 4));
     }
   },
