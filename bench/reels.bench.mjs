@@ -29,10 +29,11 @@ try {
   const commits = [];
   for (let i = 0; i < SWIPES; i += 1) {
     const previous = await page.getByTestId('reel-player').getAttribute('data-reel-id');
+    const releases = await page.evaluate(() => window.reels.releases());
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let s = 1; s <= 8; s += 1) await page.mouse.move(x, y - s * 45);
-    const frame = page.evaluate((p) => window.reels.nextReelFirstFrame(p), previous);
+    const frame = page.evaluate(([p, r]) => window.reels.nextReelFirstFrame(p, r), [previous, releases]);
     await page.mouse.up();
     const { frameMs, commitMs } = await frame;
     firstFrames.push(frameMs);

@@ -170,10 +170,12 @@ router.start();
 
 const longTasks: number[] = [];
 let releasedAt = 0;
+let releases = 0;
 document.addEventListener(
   'pointerup',
   () => {
     releasedAt = performance.now();
+    releases += 1;
   },
   { capture: true },
 );
@@ -187,16 +189,22 @@ const api = {
     }).observe({ type: 'longtask' });
   },
   longTasks: () => [...longTasks],
+  /** How many times the pointer was released so far. */
+  releases: () => releases,
   /**
-   * Milliseconds from the last release of the pointer to the first frame the reel now on screen
-   * presents, once a reel other than `previous` is on screen, and to the moment it was seen there.
+   * Milliseconds from the release after the first `releasesBefore` ones to the first frame the
+   * reel now on screen presents, once a reel other than `previous` is on screen, and to the moment
+   * it was seen there. The call may run before or after that release reaches the page.
    */
-  async nextReelFirstFrame(previous: string): Promise<{ frameMs: number; commitMs: number }> {
-    const since = releasedAt;
+  async nextReelFirstFrame(
+    previous: string,
+    releasesBefore: number,
+  ): Promise<{ frameMs: number; commitMs: number }> {
     for (;;) {
       const player = document.querySelector('[data-testid="reel-player"]');
       const el = player?.querySelector('video');
-      if (player && player.getAttribute('data-reel-id') !== previous && el) {
+      if (releases > releasesBefore && player && player.getAttribute('data-reel-id') !== previous && el) {
+        const since = releasedAt;
         const commitMs = performance.now() - since;
         return { frameMs: await presentedAfter(el, since), commitMs };
       }
