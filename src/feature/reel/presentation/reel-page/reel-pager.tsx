@@ -9,14 +9,10 @@ import {
 } from 'react';
 import { ReelGestureArena, ReelGestureArenaContext } from './gesture-arena';
 import {
-  REEL_DRAG_START_DISTANCE,
-  REEL_FLING_MIN_DISTANCE,
-  REEL_SETTLE_TOLERANCE_PX,
-  reelSettlePage,
+  ReelSnapScrollPhysics as physics,
   reelWindowAt,
   reelWindowShows,
   reelWindowStep,
-  springStep,
   type ReelPageWindow,
 } from './reel-snap';
 import styles from './reel-page.module.css';
@@ -192,10 +188,10 @@ export function ReelPager({
       endScroll();
       return;
     }
-    const target = reelSettlePage(pos.current / height, velocity, callbacks.current.count - 1) * height;
+    const target = physics.settlePage(pos.current / height, velocity, callbacks.current.count - 1) * height;
     // The spring works on the pager's offset: a positive velocity moves towards later pages.
     let state = { position: pos.current, velocity };
-    if (Math.abs(target - pos.current) < REEL_SETTLE_TOLERANCE_PX) {
+    if (Math.abs(target - pos.current) < physics.tolerancePx) {
       place(target);
       endScroll();
       return;
@@ -207,11 +203,10 @@ export function ReelPager({
       last = now;
       while (remaining > 0) {
         const dt = Math.min(SPRING_STEP_S, remaining);
-        state = springStep(state.position, state.velocity, target, dt);
+        state = physics.springStep(state.position, state.velocity, target, dt);
         remaining -= dt;
       }
-      const done =
-        Math.abs(state.position - target) < REEL_SETTLE_TOLERANCE_PX && Math.abs(state.velocity) < 20;
+      const done = Math.abs(state.position - target) < physics.tolerancePx && Math.abs(state.velocity) < 20;
       place(done ? target : Math.min(Math.max(state.position, 0), maxOffset()));
       if (done) {
         frame.current = null;
@@ -313,7 +308,7 @@ export function ReelPager({
           const dy = e.clientY - d.startY;
           if (!d.active) {
             if (arena.isUndecided(e.pointerId)) return;
-            if (Math.abs(dy) < REEL_DRAG_START_DISTANCE || Math.abs(dy) < Math.abs(e.clientX - d.startX))
+            if (Math.abs(dy) < physics.dragStartDistance || Math.abs(dy) < Math.abs(e.clientX - d.startX))
               return;
             if (!arena.claim(e.pointerId, 'pager')) return;
             d.active = true;
@@ -339,7 +334,7 @@ export function ReelPager({
           const a = d.samples[0];
           const b = d.samples[d.samples.length - 1];
           let velocity = 0;
-          if (a && b && b.t > a.t && Math.abs(b.y - d.startY) >= REEL_FLING_MIN_DISTANCE) {
+          if (a && b && b.t > a.t && Math.abs(b.y - d.startY) >= physics.flingMinDistance) {
             // Dragging up moves to later pages: the pager's velocity is the finger's, reversed.
             velocity = (-(b.y - a.y) / (b.t - a.t)) * 1000;
           }

@@ -45,6 +45,19 @@ export function springStep(
   return { position: position + v * dtSeconds, velocity: v };
 }
 
+/**
+ * The pager's snap physics in one place: where a drag starts and a fling counts, the page a
+ * release settles on and the spring that takes it there. The pager clamps to its ends, so it
+ * never bounces past the first or the last reel.
+ */
+export const ReelSnapScrollPhysics = Object.freeze({
+  dragStartDistance: REEL_DRAG_START_DISTANCE,
+  flingMinDistance: REEL_FLING_MIN_DISTANCE,
+  tolerancePx: REEL_SETTLE_TOLERANCE_PX,
+  settlePage: reelSettlePage,
+  springStep,
+});
+
 /** The pages the pager builds: `first` to `last`, inclusive (the caller clamps `last` to the list). */
 export interface ReelPageWindow {
   readonly first: number;

@@ -2,12 +2,11 @@ import { act, fireEvent, screen, within } from '@/test/render';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { PageNavigator } from '@/app/core/routes/navigator';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
 import { OverlayScope, useOverlayLocator, type OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { reel } from '../../testing/reel-kit';
+import { fails, reel } from '../../testing/reel-kit';
 import type { ReelReportTarget } from '../reel-page-services';
 import { openReelMoreActions, type ReelActionServices } from './reel-more-actions';
 
@@ -58,8 +57,8 @@ function setup({
   } as const;
   const services: ReelActionServices = {
     ownerContent: {
-      getState: () => Promise.resolve(ResultWrapper.failure('offline')),
-      applyAction: () => Promise.resolve(ResultWrapper.failure('offline')),
+      getState: () => Promise.resolve(fails('offline')),
+      applyAction: () => Promise.resolve(fails('offline')),
     },
     downloads: {
       startInBackground: () => Promise.resolve({ ok: true }),

@@ -14,7 +14,7 @@ import { reelDownloadFileName, reelDownloadUrl } from '../../domain/reel-downloa
 import type { ReelBloc } from '../bloc/reel-bloc';
 import type { ReelPageServices } from '../reel-page-services';
 import { reelTexts } from '../reel-texts';
-import type { ReelPlayerController } from './reel-player-controller';
+import type { ReelPlayerController, ReelPlayerView } from './reel-player-controller';
 import type { ReelsVideoPlayerProps } from './reels-video-player';
 import styles from './reels-video-player.module.css';
 import shared from '../reel-shared.module.css';
@@ -183,8 +183,8 @@ export async function openReelMoreActions({
   overlay: OverlayLocator;
   controller: Pick<
     ReelPlayerController,
-    'pause' | 'isDisposed' | 'view' | 'handleSave' | 'syncPlayState' | 'positionSeconds'
-  >;
+    'pause' | 'isDisposed' | 'handleSave' | 'syncPlayState' | 'positionSeconds'
+  > & { readonly view: Pick<ReelPlayerView, 'saved'> };
   props: Pick<ReelsVideoPlayerProps, 'video' | 'onAdvance' | 'onNotInterested' | 'onCreatorBlocked'> & {
     readonly bloc: Pick<ReelBloc, 'reportPreferenceFeedback'>;
     readonly services: ReelActionServices;
