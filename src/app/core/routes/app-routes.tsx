@@ -291,7 +291,11 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
     shell: appShell,
     initialLocation: () => _resolveInitialLocation(),
     observers: [
-      new MyRouteObserver(locator.get(Tokens.NavigationCubit)),
+      new MyRouteObserver(locator.get(Tokens.NavigationCubit), {
+        setChatRouteVisible: (visible) => {
+          locator.get(Tokens.ActiveConversationTracker).setChatRouteVisible(visible);
+        },
+      }),
       locator.get(Tokens.VideoRouteObserver),
     ],
     history: history ?? browserHistory(),

@@ -12,6 +12,7 @@ import type { ChatBloc } from '@/feature/chat/presentation/bloc/chat/chat-bloc';
 import type { RealtimeBootstrap } from '@/app/core/realtime/realtime-bootstrap';
 import type { ChatChunkUploadClient } from '@/feature/chat/data/upload/chat-chunk-upload-client';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
+import type { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
 import { token } from '../service-locator';
 
 /** Messaging core: the chat records' mappers, the conversation snapshots, the chat REST client and repository. */
@@ -31,4 +32,6 @@ export const MessagingCoreTokens = {
   RealtimeBootstrap: token<RealtimeBootstrap>('RealtimeBootstrap'),
   ChatChunkUploadClient: token<ChatChunkUploadClient>('ChatChunkUploadClient'),
   ChatTransferManager: token<ChatTransferManager>('ChatTransferManager'),
+  /** The conversation on screen, for holding back its notifications. */
+  ActiveConversationTracker: token<ActiveConversationTracker>('ActiveConversationTracker'),
 } as const;

@@ -199,4 +199,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [184, 'RealtimeBootstrap', 'lazy'],
   [185, 'ChatChunkUploadClient', 'lazy'],
   [186, 'ChatTransferManager', 'lazy'],
+  [187, 'ActiveConversationTracker', 'lazy'],
 ];

@@ -297,10 +297,14 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     }
   }
 
-  /** Takes the chat configuration's timings (the seen repair's last wait, the long poll's hold). */
-  async fetchRealtimeConfig(): Promise<void> {
+  /**
+   * Takes the chat configuration's timings (the seen repair's last wait, the long poll's hold) and
+   * answers the configuration held: the fetched one, else the last held (at first the defaults).
+   */
+  async fetchRealtimeConfig(): Promise<RealtimeConfig> {
     const result = await this.repository.getMobileConfig();
     if (result.isSuccess && !this.closedNow()) this.realtimeConfig = result.data;
+    return this.realtimeConfig;
   }
 
   override async close(): Promise<void> {

@@ -1,0 +1,511 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
+import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { DEFAULT_REALTIME_CONFIG } from '../../domain/model/realtime-config';
+import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
+import { MessageModel, type MessageFields } from '../../domain/model/message-model';
+import { failed, row } from '../../testing/chat-bloc-kit';
+import {
+  ChatEditMessageRequested,
+  ChatFallbackPollingStarted,
+  ChatFallbackPollingStopped,
+  ChatLoadMessagesRequested,
+  ChatLoadOlderMessagesRequested,
+  ChatRealtimeCatchupRequested,
+  ChatReset,
+  ChatSeenRepairStarted,
+  ChatSeenRepairStopped,
+  ChatSendMessageRequested,
+  ChatSetInitialPresence,
+  type ChatEvent,
+} from '../bloc/chat/chat-events';
+import { ChatState, ChatStatus } from '../bloc/chat/chat-state';
+import { SocketConnectRequested, SocketJoinRoomRequested, SocketTypingEvent, type SocketEvent } from '../bloc/socket/socket-events';
+import { SocketState, type SocketConnectionStatus } from '../bloc/socket/socket-state';
+import type { ChatViewInput } from './chat-route-input';
+import {
+  CATCHUP_PERIOD_MS,
+  ChatViewController,
+  HIGHLIGHT_MS,
+  TYPING_STOP_MS,
+  type ChatHolderPort,
+  type ChatListPort,
+  type ChatViewPorts,
+  type SocketHolderPort,
+} from './chat-view-controller';
+
+class FakeHolder<S, E> {
+  readonly events: E[] = [];
+  private readonly listeners = new Set<() => void>();
+  constructor(public state: S) {}
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  add(event: E): void {
+    this.events.push(event);
+  }
+  emit(state: S): void {
+    this.state = state;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+class FakeChat extends FakeHolder<ChatState, ChatEvent> implements ChatHolderPort {
+  fetchRealtimeConfig = vi.fn(() => Promise.resolve(DEFAULT_REALTIME_CONFIG));
+}
+
+class FakeSocket extends FakeHolder<SocketState, SocketEvent> implements SocketHolderPort {
+  status(status: SocketConnectionStatus): void {
+    this.emit(this.state.copyWith({ connectionStatus: status }));
+  }
+}
+
+const names = (events: readonly object[]) => events.map((e) => e.constructor.name);
+const typing = (socket: FakeSocket) =>
+  socket.events.filter((e): e is SocketTypingEvent => e instanceof SocketTypingEvent).map((e) => e.isTyping);
+
+function input(overrides: Partial<ChatViewInput> = {}): ChatViewInput {
+  return {
+    conversationId: 102,
+    isGroup: false,
+    givenName: 'Omid',
+    givenAvatar: '',
+    channelProfile: null,
+    channelUrl: null,
+    contactId: null,
+    contactName: null,
+    contactPhone: null,
+    isVerified: false,
+    memberCount: null,
+    initialText: '',
+    initialAttachments: [],
+    ...overrides,
+  };
+}
+
+function attachment(i: number): PendingAttachment {
+  return new PendingAttachment(`picked/${String(i)}`, `p${String(i)}.jpg`, AttachmentKind.image, 10);
+}
+
+const shown = (id = 102, isGroup = false) =>
+  ChatState.initial().copyWith({ status: ChatStatus.success, currentChatUserId: id, isGroup });
+
+interface Setup {
+  controller: ChatViewController;
+  chat: FakeChat;
+  socket: FakeSocket;
+  lifecycle: FakeAppLifecycle;
+  tracker: ActiveConversationTracker;
+  errors: string[];
+  notices: string[];
+  resumed: string[];
+  list: ChatListPort & { jumps: string[]; built: Set<number> };
+}
+
+function setup(
+  options: {
+    input?: Partial<ChatViewInput>;
+    socketStatus?: SocketConnectionStatus;
+    tracker?: ActiveConversationTracker;
+    ports?: Partial<ChatViewPorts>;
+  } = {},
+): Setup {
+  const chat = new FakeChat(ChatState.initial());
+  const socket = new FakeSocket(SocketState.initial().copyWith({ connectionStatus: options.socketStatus ?? 'connected' }));
+  const lifecycle = new FakeAppLifecycle('resumed');
+  const tracker = options.tracker ?? new ActiveConversationTracker();
+  const errors: string[] = [];
+  const notices: string[] = [];
+  const resumed: string[] = [];
+  const jumps: string[] = [];
+  const built = new Set<number>();
+  const list = {
+    attached: true,
+    jumps,
+    built,
+    jumpToNewest: () => jumps.push('jump'),
+    animateToNewest: () => jumps.push('animate'),
+    isRowBuilt: (id: number) => built.has(id),
+    scrollRowToMiddle: () => Promise.resolve(),
+  };
+  const controller = new ChatViewController(ChatViewControllerInput(options.input), {
+    chat,
+    socket,
+    ensureConnected: () => Promise.resolve(),
+    lifecycle,
+    tracker,
+    getChatList: () => Promise.resolve(ResultWrapper.success([])),
+    readPreferenceInt: () => Promise.resolve(null),
+    currentUserId: () => 101,
+    resumeUpload: (id) => resumed.push(id),
+    getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
+    showError: (t) => errors.push(t),
+    showNotice: (t) => notices.push(t),
+    afterFrame: (run) => {
+      run();
+    },
+    ...options.ports,
+  });
+  controller.attachList(list);
+  return { controller, chat, socket, lifecycle, tracker, errors, notices, resumed, list };
+}
+
+function ChatViewControllerInput(overrides: Partial<ChatViewInput> = {}): ChatViewInput {
+  return input(overrides);
+}
+
+async function opened(options: Parameters<typeof setup>[0] = {}): Promise<Setup> {
+  const s = setup(options);
+  s.controller.init();
+  await vi.advanceTimersByTimeAsync(0);
+  s.chat.emit(shown(s.controller.input.conversationId, s.controller.input.isGroup));
+  s.chat.events.length = 0;
+  s.socket.events.length = 0;
+  return s;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening', () => {
+  it('a direct conversation loads, starts the seen repair, connects, joins and polls while disconnected', async () => {
+    const s = setup({ socketStatus: 'disconnected' });
+    s.controller.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names(s.chat.events)).toEqual([
+      ChatLoadMessagesRequested.name,
+      ChatSeenRepairStarted.name,
+      ChatFallbackPollingStarted.name,
+    ]);
+    expect(names(s.socket.events)).toEqual([SocketConnectRequested.name, SocketJoinRoomRequested.name]);
+    expect(s.tracker.activeConversationId).toBe(102);
+  });
+
+  it('a group only connects and joins: no seen repair, presence, polling or typing', async () => {
+    const s = setup({ input: { isGroup: true, conversationId: 42 }, socketStatus: 'disconnected' });
+    s.controller.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names(s.chat.events)).toEqual([ChatLoadMessagesRequested.name]);
+    expect(names(s.socket.events)).toEqual([SocketConnectRequested.name, SocketJoinRoomRequested.name]);
+    s.socket.status('connected');
+    s.controller.setComposerFocused(true);
+    s.controller.onTextChanged('hello');
+    expect(typing(s.socket)).toEqual([]);
+  });
+
+  it('takes the first presence from the conversation list row of the peer', async () => {
+    const { UserChatModel, ChatModel, ConversationType } = await import('../../domain/model/chat-model');
+    const seen = new Date(Date.UTC(2024, 5, 9, 8));
+    const user = new UserChatModel({
+      id: 102, firstName: 'Omid', lastName: '', channelName: null, channelUrl: null, channelProfile: null,
+      rawAvatarUrl: null, contactDisplayName: null, isOnline: false, lastActivity: seen,
+    });
+    const chatRow = new ChatModel({
+      id: 102, type: ConversationType.direct, user, name: 'Omid', avatarUrl: null, messageText: null,
+      messageType: null, formattedTime: null, unread: 0, lastActivity: seen, groupId: null, memberCount: null,
+    });
+    const s = setup({ ports: { getChatList: () => Promise.resolve(ResultWrapper.success([chatRow])) } });
+    s.controller.init();
+    await vi.advanceTimersByTimeAsync(0);
+    const presence = s.chat.events.find((e) => e instanceof ChatSetInitialPresence);
+    expect(presence).toEqual(new ChatSetInitialPresence(102, false, seen));
+  });
+
+  it('places the initial text and at most 10 initial attachments', () => {
+    const s = setup({
+      input: { initialText: 'سلام', initialAttachments: Array.from({ length: 12 }, (_, i) => attachment(i)) },
+    });
+    expect(s.controller.snapshot.text).toBe('سلام');
+    expect(s.controller.snapshot.pendingAttachments.map((a) => a.path)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `picked/${String(i)}`),
+    );
+  });
+
+  it('reads the background colour preference', async () => {
+    const s = setup({ ports: { readPreferenceInt: (key) => Promise.resolve(key === 'chat_bg_color_102' ? 0xff000000 : null) } });
+    s.controller.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.controller.snapshot.chatBackground).toBe('rgba(0, 0, 0, 1)');
+  });
+});
+
+describe('following the realtime connection and the lifecycle', () => {
+  it.each<[SocketConnectionStatus, SocketConnectionStatus, string[]]>([
+    ['connected', 'connecting', []],
+    ['connecting', 'disconnected', [ChatFallbackPollingStarted.name]],
+    ['disconnected', 'connected', [ChatFallbackPollingStopped.name, ChatRealtimeCatchupRequested.name]],
+  ])('%s → %s', async (from, to, expected) => {
+    const s = await opened({ socketStatus: from });
+    s.socket.status(to);
+    expect(names(s.chat.events)).toEqual(expected);
+  });
+
+  it('a reconnect with a draft announces typing once, through the typing rules', async () => {
+    const s = await opened({ socketStatus: 'disconnected' });
+    s.controller.setComposerFocused(true);
+    s.controller.onTextChanged('draft');
+    s.socket.status('connected');
+    expect(typing(s.socket)).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(TYPING_STOP_MS);
+    expect(typing(s.socket)).toEqual([true, false]);
+  });
+
+  it('the 12 s catch-up skips while paused; the return to the foreground sends one at once', async () => {
+    const s = await opened();
+    await vi.advanceTimersByTimeAsync(CATCHUP_PERIOD_MS);
+    expect(names(s.chat.events)).toEqual([ChatRealtimeCatchupRequested.name]);
+    s.chat.events.length = 0;
+    s.lifecycle.set('paused');
+    await vi.advanceTimersByTimeAsync(CATCHUP_PERIOD_MS * 3);
+    expect(s.chat.events).toEqual([]);
+    s.lifecycle.set('resumed');
+    expect(names(s.chat.events)).toEqual([ChatRealtimeCatchupRequested.name]);
+  });
+});
+
+describe('typing announcements', () => {
+  it('a burst gives one true and a false 2.5 s after the last change; emptying gives false at once', async () => {
+    const s = await opened();
+    s.controller.onTextChanged('a');
+    await vi.advanceTimersByTimeAsync(2_000);
+    s.controller.onTextChanged('ab');
+    await vi.advanceTimersByTimeAsync(2_000);
+    s.controller.onTextChanged('abc');
+    expect(typing(s.socket)).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(TYPING_STOP_MS);
+    expect(typing(s.socket)).toEqual([true, false]);
+    s.controller.onTextChanged('abcd');
+    s.controller.onTextChanged('');
+    expect(typing(s.socket)).toEqual([true, false, true, false]);
+    await vi.advanceTimersByTimeAsync(TYPING_STOP_MS * 2);
+    expect(typing(s.socket)).toEqual([true, false, true, false]);
+  });
+
+  it('while disconnected nothing is sent and a standing announcement is forgotten', async () => {
+    const s = await opened();
+    s.controller.onTextChanged('a');
+    s.socket.status('disconnected');
+    s.controller.onTextChanged('');
+    await vi.advanceTimersByTimeAsync(TYPING_STOP_MS);
+    expect(typing(s.socket)).toEqual([true]);
+  });
+
+  it('inserting an emoji replaces the selection and announces nothing', async () => {
+    const s = await opened();
+    s.controller.attachComposer({
+      focus: () => undefined,
+      blur: () => undefined,
+      placeCursor: () => undefined,
+      selection: () => ({ start: 6, end: 11 }),
+    });
+    s.controller.onTextChanged('hello world', true);
+    s.socket.events.length = 0;
+    s.controller.insertEmoji('👍');
+    expect(s.controller.snapshot.text).toBe('hello 👍');
+    expect(s.socket.events).toEqual([]);
+  });
+});
+
+describe('sending', () => {
+  const sent = (s: Setup) => s.chat.events.filter((e): e is ChatSendMessageRequested => e instanceof ChatSendMessageRequested);
+
+  it('sends the trimmed text and clears the composer; blank composers send nothing', async () => {
+    const s = await opened();
+    s.controller.onTextChanged('   ');
+    s.controller.sendMessage();
+    expect(sent(s)).toEqual([]);
+    s.controller.onTextChanged('  سلام  ');
+    s.controller.sendMessage();
+    expect(sent(s).map((e) => e.text)).toEqual(['سلام']);
+    expect(s.controller.snapshot.text).toBe('');
+  });
+
+  it('keeps the draft with a notice while the holder shows another conversation', async () => {
+    const s = setup();
+    s.controller.init();
+    s.controller.onTextChanged('draft');
+    s.controller.sendMessage();
+    expect(sent(s)).toEqual([]);
+    expect(s.errors).toEqual(['گفتگو هنوز آماده نیست؛ پیام شما در کادر باقی مانده است.']);
+    expect(s.controller.snapshot.text).toBe('draft');
+  });
+
+  const failedRow = (overrides: Partial<MessageFields> = {}) =>
+    new MessageModel({
+      ...(row(-5, { own: true, text: 'again' }).props as MessageFields),
+      senderId: 101,
+      localId: 'temp_5',
+      clientRequestKey: 'k'.repeat(32),
+      ...overrides,
+    });
+
+  it.each<[string, (s: Setup) => void, string | null]>([
+    ['unchanged', () => undefined, 'k'.repeat(32)],
+    ['one character changed', (s) => { s.controller.onTextChanged('again!'); }, null],
+    ['an attachment added', (s) => { s.controller.addAttachments([attachment(1)]); }, null],
+    ['another reply target', (s) => { s.controller.replyTo(row(7)); }, null],
+  ])('a retried failed text, %s', async (_, change, key) => {
+    const s = await opened();
+    s.controller.retry(failedRow());
+    change(s);
+    s.controller.sendMessage();
+    expect(sent(s)[0]?.clientRequestKey).toBe(key);
+  });
+
+  it('a group never reuses the retry key', async () => {
+    const s = await opened({ input: { isGroup: true, conversationId: 42 } });
+    s.controller.retry(failedRow());
+    s.controller.sendMessage();
+    expect(sent(s)[0]?.clientRequestKey).toBeNull();
+  });
+
+  it('a retried upload row resumes its job; a staged row is sent again as attachments', async () => {
+    const s = await opened();
+    s.controller.retry(failedRow({ localId: 'upload_j1' }));
+    expect(s.resumed).toEqual(['j1']);
+    s.controller.retry(failedRow({ localId: 'temp_9', localFilePaths: ['a/b.jpg'], messageType: 'image', fileName: null }));
+    expect(sent(s)[0]?.attachments?.map((a) => [a.path, a.name, a.kind])).toEqual([['a/b.jpg', 'file', AttachmentKind.image]]);
+  });
+
+  it('the 11th attachment is dropped', async () => {
+    const s = await opened();
+    s.controller.addAttachments(Array.from({ length: 7 }, (_, i) => attachment(i)));
+    s.controller.addAttachments(Array.from({ length: 4 }, (_, i) => attachment(10 + i)));
+    expect(s.controller.snapshot.pendingAttachments).toHaveLength(10);
+    s.controller.addAttachments([attachment(99)]);
+    expect(s.controller.snapshot.pendingAttachments.map((a) => a.path)).not.toContain('picked/99');
+    s.controller.removeAttachmentAt(1);
+    expect(s.controller.snapshot.pendingAttachments.map((a) => a.path).slice(0, 2)).toEqual(['picked/0', 'picked/2']);
+  });
+
+  it('an edit sends only the edit; its failure puts the composer back in edit mode with the text', async () => {
+    const s = await opened();
+    const target = row(7, { own: true, text: 'old' });
+    s.chat.emit(shown().copyWith({ messages: [target] }));
+    s.controller.addAttachments([attachment(1)]);
+    s.controller.edit(target);
+    s.controller.onTextChanged(' new ');
+    s.controller.sendMessage();
+    expect(names(s.chat.events.filter((e) => !(e instanceof SocketTypingEvent)))).toEqual([ChatEditMessageRequested.name]);
+    expect(s.controller.snapshot).toMatchObject({ text: '', editing: null, pendingAttachments: [] });
+    s.chat.emit(s.chat.state.copyWith({ errorMessage: 'ویرایش پیام ناموفق بود' }));
+    expect(s.controller.snapshot.text).toBe('new');
+    expect(s.controller.snapshot.editing?.id).toBe(7);
+    expect(s.errors).toEqual(['ویرایش پیام ناموفق بود']);
+  });
+});
+
+describe('state reactions', () => {
+  it('a send failure without a failed row shows its snackbar; an older-page failure stays silent', async () => {
+    const s = await opened();
+    s.chat.emit(s.chat.state.copyWith({ status: ChatStatus.failure, isSendFailure: true, errorMessage: 'صف پر است' }));
+    expect(s.errors).toEqual(['صف پر است']);
+    s.chat.emit(shown().copyWith({ messages: [row(1)], isLoadingOlder: true }));
+    s.chat.emit(s.chat.state.copyWith({ isLoadingOlder: false, errorMessage: 'older failed' }));
+    expect(s.errors).toEqual(['صف پر است']);
+  });
+
+  it('the first success jumps to the newest once; later successes follow only while near the newest end', async () => {
+    const s = setup();
+    s.controller.init();
+    await vi.advanceTimersByTimeAsync(0);
+    s.chat.emit(shown().copyWith({ messages: [row(1)] }));
+    expect(s.list.jumps).toEqual(['jump']);
+    expect(s.controller.snapshot.initialScrollDone).toBe(true);
+    s.chat.emit(s.chat.state.copyWith({ messages: [row(1), row(2)] }));
+    expect(s.list.jumps).toEqual(['jump', 'animate']);
+    s.controller.onScroll(150, 2_000);
+    expect(s.controller.showScrollButton.value).toBe(true);
+    s.chat.emit(s.chat.state.copyWith({ messages: [row(1), row(2), row(3)] }));
+    expect(s.list.jumps).toEqual(['jump', 'animate']);
+  });
+
+  it('one older-page request per approach to the oldest end', async () => {
+    const s = await opened();
+    s.chat.emit(shown().copyWith({ messages: [row(1)], hasOlderMessages: true }));
+    s.chat.events.length = 0;
+    s.controller.onScroll(900, 80);
+    s.controller.onScroll(950, 30);
+    expect(names(s.chat.events)).toEqual([ChatLoadOlderMessagesRequested.name]);
+    s.chat.emit(s.chat.state.copyWith({ isLoadingOlder: true }));
+    s.chat.emit(s.chat.state.copyWith({ isLoadingOlder: false }));
+    s.controller.onScroll(950, 20);
+    expect(names(s.chat.events)).toEqual([ChatLoadOlderMessagesRequested.name, ChatLoadOlderMessagesRequested.name]);
+  });
+
+  it('a jump to a built row tints it for 1.1 s, a second jump restarts the tint; an unbuilt row only tells', async () => {
+    const s = await opened();
+    await s.controller.scrollToMessage(5);
+    expect(s.notices).toHaveLength(1);
+    s.list.built.add(5);
+    await s.controller.scrollToMessage(5);
+    expect(s.controller.highlightedId.value).toBe(5);
+    await vi.advanceTimersByTimeAsync(HIGHLIGHT_MS - 100);
+    await s.controller.scrollToMessage(5);
+    await vi.advanceTimersByTimeAsync(HIGHLIGHT_MS - 100);
+    expect(s.controller.highlightedId.value).toBe(5);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.controller.highlightedId.value).toBeNull();
+  });
+});
+
+describe('back and disposal', () => {
+  it('back undoes the emoji panel, then the reply (emptying the composer), then lets the page go', async () => {
+    const s = await opened();
+    s.controller.replyTo(row(3));
+    s.controller.onTextChanged('draft');
+    s.controller.toggleEmoji();
+    expect(s.controller.canPop()).toBe(false);
+    s.controller.onPopInvoked();
+    expect(s.controller.snapshot).toMatchObject({ showEmoji: false, text: 'draft' });
+    expect(s.controller.snapshot.replyTo).not.toBeNull();
+    s.controller.onPopInvoked();
+    expect(s.controller.snapshot).toMatchObject({ replyTo: null, text: '' });
+    expect(s.controller.canPop()).toBe(true);
+  });
+
+  it('dispose sends typing false, then stops the repair and the fallback and resets, in that order', async () => {
+    const s = await opened();
+    s.controller.onTextChanged('a');
+    s.controller.dispose();
+    expect(typing(s.socket)).toEqual([true, false]);
+    expect(names(s.chat.events)).toEqual([ChatSeenRepairStopped.name, ChatFallbackPollingStopped.name, ChatReset.name]);
+    await vi.advanceTimersByTimeAsync(CATCHUP_PERIOD_MS * 2);
+    expect(names(s.chat.events)).toHaveLength(3);
+  });
+
+  it("an older screen's dispose leaves the newer screen's tracker entry", async () => {
+    const tracker = new ActiveConversationTracker();
+    const older = await opened({ tracker });
+    const newer = await opened({ tracker, input: { conversationId: 42, isGroup: true } });
+    older.controller.dispose();
+    expect([tracker.activeConversationId, tracker.activeIsGroup]).toEqual([42, true]);
+    newer.controller.dispose();
+    expect([tracker.activeToken, tracker.activeConversationId]).toEqual([0, 0]);
+  });
+
+  it('group details: two quick taps fetch once; a failure shows the fallback text', async () => {
+    let calls = 0;
+    const s = await opened({
+      input: { isGroup: true, conversationId: 42 },
+      ports: {
+        getGroupDetail: () => {
+          calls += 1;
+          return Promise.resolve(failed(''));
+        },
+      },
+    });
+    void s.controller.openGroupInfo();
+    void s.controller.openGroupInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toBe(1);
+    expect(s.errors).toEqual(['دریافت اطلاعات گروه ناموفق بود']);
+    expect(s.controller.snapshot.groupInfoLoading).toBe(false);
+  });
+});

@@ -1,0 +1,720 @@
+import { Disposables } from '@/app/core/bloc/disposables';
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import type { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
+import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { ConversationType, type ChatModel } from '../../domain/model/chat-model';
+import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
+import { MessageUploadStatus, type MessageModel } from '../../domain/model/message-model';
+import type { RealtimeConfig } from '../../domain/model/realtime-config';
+import {
+  ChatEditMessageRequested,
+  ChatFallbackPollingStarted,
+  ChatFallbackPollingStopped,
+  ChatLoadMessagesRequested,
+  ChatLoadOlderMessagesRequested,
+  ChatRealtimeCatchupRequested,
+  ChatReset,
+  ChatSeenRepairStarted,
+  ChatSeenRepairStopped,
+  ChatSendMessageRequested,
+  ChatSetInitialPresence,
+  type ChatEvent,
+} from '../bloc/chat/chat-events';
+import { ChatStatus, type ChatState } from '../bloc/chat/chat-state';
+import {
+  SocketConnectRequested,
+  SocketJoinRoomRequested,
+  SocketTypingEvent,
+  type SocketEvent,
+} from '../bloc/socket/socket-events';
+import type { SocketState } from '../bloc/socket/socket-state';
+import { MAX_PENDING_ATTACHMENTS, type ChatViewInput } from './chat-route-input';
+import { chatBackgroundCss, _bgPrefsKey, insertAtSelection } from './chat-view-rules';
+
+/** A direct conversation asks for a realtime catch-up this often while the app is in the foreground. */
+export const CATCHUP_PERIOD_MS = 12_000;
+/** A typing announcement ends this long after the last change of the composer. */
+export const TYPING_STOP_MS = 2_500;
+/** A message jumped to stays tinted this long. */
+export const HIGHLIGHT_MS = 1_100;
+/** Within this distance of the newest end the list follows new messages. */
+export const STICK_TO_BOTTOM_PX = 100;
+/** Within this distance of the oldest end an older page is asked for. */
+export const LOAD_OLDER_PX = 80;
+
+/** The conversation's state holder as the screen uses it. */
+export interface ChatHolderPort {
+  readonly state: ChatState;
+  subscribe(listener: () => void): () => void;
+  add(event: ChatEvent): unknown;
+  fetchRealtimeConfig(): Promise<RealtimeConfig>;
+}
+
+/** The app-wide realtime holder as the screen uses it. */
+export interface SocketHolderPort {
+  readonly state: SocketState;
+  subscribe(listener: () => void): () => void;
+  add(event: SocketEvent): unknown;
+}
+
+/** The message list as the controller moves it; offsets are from the newest end. */
+export interface ChatListPort {
+  readonly attached: boolean;
+  jumpToNewest(): void;
+  animateToNewest(): void;
+  /** Whether the virtualiser has the message's row mounted. */
+  isRowBuilt(messageId: number): boolean;
+  /** Brings the row to the list's middle; settles when the motion has ended. */
+  scrollRowToMiddle(messageId: number): Promise<void>;
+}
+
+/** The composer's text field as the controller moves it. */
+export interface ComposerPort {
+  focus(): void;
+  blur(): void;
+  /** Places the cursor once the text set with it is on screen. */
+  placeCursor(position: number): void;
+  selection(): { start: number; end: number };
+}
+
+export interface ChatViewPorts {
+  readonly chat: ChatHolderPort;
+  readonly socket: SocketHolderPort;
+  readonly ensureConnected: (options: { verifyIfAlreadyConnected: boolean }) => Promise<void>;
+  readonly lifecycle: AppLifecycle;
+  readonly tracker: ActiveConversationTracker;
+  readonly getChatList: () => Promise<ResultWrapper<ChatModel[]>>;
+  readonly readPreferenceInt: (key: string) => Promise<number | null>;
+  readonly currentUserId: () => number;
+  readonly resumeUpload: (jobId: string) => void;
+  readonly getGroupDetail: (groupId: number) => Promise<ResultWrapper<unknown>>;
+  /** Where the group's information page opens, once it exists. */
+  readonly openGroupInfo?: (group: unknown, userId: number) => void;
+  readonly showError: (text: string) => void;
+  readonly showNotice: (text: string) => void;
+  /** Runs after the frame now being built. */
+  readonly afterFrame: (run: () => void) => void;
+}
+
+/** The screen's own state, one immutable snapshot per change. */
+export interface ChatViewSnapshot {
+  readonly text: string;
+  readonly showEmoji: boolean;
+  readonly replyTo: MessageModel | null;
+  readonly editing: MessageModel | null;
+  readonly pendingAttachments: readonly PendingAttachment[];
+  readonly selectedIds: readonly number[];
+  readonly groupInfoLoading: boolean;
+  readonly chatBackground: string | null;
+  readonly initialScrollDone: boolean;
+  readonly loadingOlder: boolean;
+}
+
+/** One value with listeners, for the views that follow it alone. */
+export class ObservableValue<T> {
+  private readonly listeners = new Set<() => void>();
+  constructor(private current: T) {}
+  get value(): T {
+    return this.current;
+  }
+  set(next: T): void {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+interface PendingEdit {
+  readonly message: MessageModel;
+  readonly text: string;
+}
+
+const noList: ChatListPort = {
+  attached: false,
+  jumpToNewest: () => undefined,
+  animateToNewest: () => undefined,
+  isRowBuilt: () => false,
+  scrollRowToMiddle: () => Promise.resolve(),
+};
+
+const noComposer: ComposerPort = {
+  focus: () => undefined,
+  blur: () => undefined,
+  placeCursor: () => undefined,
+  selection: () => ({ start: 0, end: 0 }),
+};
+
+function kindOf(message: MessageModel): AttachmentKind {
+  if (message.hasVoice) return AttachmentKind.voice;
+  if (message.messageType === 'image') return AttachmentKind.image;
+  if (message.hasVideo) return AttachmentKind.video;
+  return AttachmentKind.document;
+}
+
+/**
+ * The conversation screen's state for the life of one page: the opening sequence, the realtime
+ * and lifecycle reactions, the composer with its typing announcements, the scrolling rules, the
+ * timers and the disposal order. Everything it acquires is in one bag, released by `dispose`.
+ */
+export class ChatViewController {
+  private readonly bag = new Disposables();
+  private snap: ChatViewSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private mounted = false;
+  private activeConversationToken = 0;
+  private chatTaken = false;
+  private socketTaken = false;
+  private typingTimer: (() => void) | null = null;
+  private typingSent = false;
+  private highlightTimer: (() => void) | null = null;
+  private stickToBottom = true;
+  private composerFocused = false;
+  private retryClientKey: string | null = null;
+  private retryText: string | null = null;
+  private retryReplyToId: number | null = null;
+  private retrySenderId: number | null = null;
+  private pendingEdit: PendingEdit | null = null;
+  private lastSocketStatus: SocketState['connectionStatus'];
+  private lastChat: ChatState;
+  private list: ChatListPort = noList;
+  private composer: ComposerPort = noComposer;
+  /** The scroll-to-newest button. */
+  readonly showScrollButton = new ObservableValue(false);
+  /** The message briefly tinted after a jump. */
+  readonly highlightedId = new ObservableValue<number | null>(null);
+
+  constructor(
+    readonly input: ChatViewInput,
+    private readonly ports: ChatViewPorts,
+  ) {
+    this.snap = {
+      text: input.initialText,
+      showEmoji: false,
+      replyTo: null,
+      editing: null,
+      pendingAttachments: input.initialAttachments.slice(0, MAX_PENDING_ATTACHMENTS),
+      selectedIds: [],
+      groupInfoLoading: false,
+      chatBackground: null,
+      initialScrollDone: false,
+      loadingOlder: false,
+    };
+    this.lastSocketStatus = ports.socket.state.connectionStatus;
+    this.lastChat = ports.chat.state;
+  }
+
+  get snapshot(): ChatViewSnapshot {
+    return this.snap;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  private get isDirect(): boolean {
+    return !this.input.isGroup;
+  }
+
+  private get id(): number {
+    return this.input.conversationId;
+  }
+
+  private update(changes: Partial<ChatViewSnapshot>): void {
+    this.snap = { ...this.snap, ...changes };
+    for (const l of [...this.listeners]) l();
+  }
+
+  attachList(list: ChatListPort | null): void {
+    this.list = list ?? noList;
+  }
+
+  attachComposer(composer: ComposerPort | null): void {
+    this.composer = composer ?? noComposer;
+  }
+
+  // ---- opening
+
+  /** Runs once when the page mounts. */
+  init(): void {
+    if (this.mounted || this.bag.isDisposed) return;
+    this.mounted = true;
+    this.bag.add(
+      this.ports.lifecycle.listen((state) => {
+        if (state === 'resumed' && this.isDirect && this.chatTaken) {
+          this.ports.chat.add(new ChatRealtimeCatchupRequested());
+        }
+      }),
+    );
+    this.bag.interval(() => {
+      if (this.mounted && this.isDirect && this.ports.lifecycle.state === 'resumed') {
+        this.ports.chat.add(new ChatRealtimeCatchupRequested());
+      }
+    }, CATCHUP_PERIOD_MS);
+    if (this.snap.text !== '') this.composer.placeCursor(this.snap.text.length);
+    this.activeConversationToken = this.ports.tracker.register(this.id, this.input.isGroup);
+    void this.loadChatBackground();
+    void this.openConversation();
+  }
+
+  private async openConversation(): Promise<void> {
+    const { chat, socket } = this.ports;
+    this.chatTaken = true;
+    this.socketTaken = true;
+    this.lastSocketStatus = socket.state.connectionStatus;
+    this.lastChat = chat.state;
+    this.bag.add(
+      socket.subscribe(() => {
+        this.onSocketState(socket.state);
+      }),
+    );
+    this.bag.add(
+      chat.subscribe(() => {
+        this.onChatState(chat.state);
+      }),
+    );
+    chat.add(new ChatLoadMessagesRequested(this.id, this.input.isGroup));
+    if (this.isDirect) {
+      chat.add(new ChatSeenRepairStarted(this.id));
+      void this.loadInitialPresenceFallback();
+    }
+    const config = await chat.fetchRealtimeConfig();
+    if (!this.mounted) return;
+    socket.add(new SocketConnectRequested(config.url, config.path, config.transports));
+    socket.add(new SocketJoinRoomRequested(this.id, this.input.isGroup));
+    void this.ports.ensureConnected({ verifyIfAlreadyConnected: true }).catch(() => undefined);
+    if (this.isDirect && socket.state.connectionStatus === 'disconnected') {
+      chat.add(new ChatFallbackPollingStarted(this.id));
+    }
+  }
+
+  private async loadInitialPresenceFallback(): Promise<void> {
+    const result = await this.ports.getChatList();
+    if (!this.mounted || !result.isSuccess) return;
+    const row = result.data.find((c) => c.id === this.id && c.type === ConversationType.direct && c.user !== null);
+    const user = row?.user;
+    if (!user) return;
+    this.ports.chat.add(new ChatSetInitialPresence(this.id, user.isOnline, user.lastActivity));
+  }
+
+  private async loadChatBackground(): Promise<void> {
+    let value: number | null = null;
+    try {
+      value = await this.ports.readPreferenceInt(_bgPrefsKey(this.id));
+    } catch {
+      value = null;
+    }
+    if (value === null || !this.mounted) return;
+    this.update({ chatBackground: chatBackgroundCss(value) });
+  }
+
+  // ---- realtime and holder reactions
+
+  private onSocketState(state: SocketState): void {
+    if (!this.mounted) return;
+    const status = state.connectionStatus;
+    if (status !== this.lastSocketStatus) {
+      this.lastSocketStatus = status;
+      if (status === 'connected') {
+        this.ports.chat.add(new ChatFallbackPollingStopped());
+        this.ports.chat.add(new ChatRealtimeCatchupRequested());
+        // Announced through the typing rules, so the standing flag and its stop timer follow.
+        if (this.isDirect && this.snap.text.trim() !== '') this.onTextChanged(this.snap.text, false);
+      } else if (status === 'disconnected') {
+        this.ports.chat.add(new ChatFallbackPollingStarted(this.id));
+      }
+    }
+    if (!this.isDirect) return;
+    if (status === 'connected') {
+      if (this.composerFocused && this.snap.text.trim() !== '' && !this.typingSent) {
+        this.onTextChanged(this.snap.text, false);
+      }
+    } else {
+      this.cancelTypingTimer();
+      this.typingSent = false;
+    }
+  }
+
+  private onChatState(next: ChatState): void {
+    if (!this.mounted) return;
+    const prev = this.lastChat;
+    this.lastChat = next;
+    this.followPendingEdit(prev, next);
+    this.reportErrorText(prev, next);
+    const relevant =
+      prev.status !== next.status ||
+      prev.messages.length !== next.messages.length ||
+      prev.isLoadingOlder !== next.isLoadingOlder;
+    if (!relevant) return;
+    if (next.status === ChatStatus.failure && next.isSendFailure) {
+      const shownByRow = next.messages.some(
+        (m) => m.uploadStatus === MessageUploadStatus.failed || m.uploadStatus === MessageUploadStatus.denied,
+      );
+      if (!shownByRow) this.ports.showError(VarnuLocaleText.current().friendlyServerError(next.errorMessage));
+    }
+    if (!next.isLoadingOlder && this.snap.loadingOlder) this.update({ loadingOlder: false });
+    if (next.status === ChatStatus.success && !this.snap.initialScrollDone) {
+      this.performInitialScroll();
+      return;
+    }
+    if (next.status === ChatStatus.sending) this.scrollToBottom(true);
+    else if (next.status === ChatStatus.success && this.stickToBottom) this.scrollToBottom(true);
+  }
+
+  /**
+   * A failure that sets only the error text (an edit, a delete, a reaction) is shown once when it
+   * arrives. A load failure has its banner, a send failure its own snackbar, and an older page that
+   * failed stays silent.
+   */
+  private reportErrorText(prev: ChatState, next: ChatState): void {
+    const text = next.errorMessage ?? '';
+    if (text === '' || text === prev.errorMessage) return;
+    if (next.status === ChatStatus.failure) return;
+    if (prev.isLoadingOlder && !next.isLoadingOlder) return;
+    this.ports.showError(VarnuLocaleText.current().friendlyServerError(text));
+  }
+
+  /** An edit sent is kept until the message shows its text; a failure first brings it back. */
+  private followPendingEdit(prev: ChatState, next: ChatState): void {
+    const edit = this.pendingEdit;
+    if (!edit) return;
+    const row = next.messages.find((m) => m.id === edit.message.id);
+    if (!row) {
+      this.pendingEdit = null;
+      return;
+    }
+    if (row.messageText === edit.text) {
+      this.pendingEdit = null;
+      return;
+    }
+    const failed = (next.errorMessage ?? '') !== '' && next.errorMessage !== prev.errorMessage;
+    if (!failed) return;
+    this.pendingEdit = null;
+    this.update({ editing: row, replyTo: null, text: edit.text });
+    this.composer.placeCursor(edit.text.length);
+    this.composer.focus();
+  }
+
+  // ---- composer
+
+  setComposerFocused(focused: boolean): void {
+    this.composerFocused = focused;
+    if (focused && this.snap.showEmoji) this.update({ showEmoji: false });
+  }
+
+  /** A change the user made to the composer's text; `rebuild` false when the text is already shown. */
+  onTextChanged(text: string, rebuild = true): void {
+    if (!this.mounted) return;
+    if (rebuild) this.update({ text });
+    if (!this.isDirect) return;
+    const socket = this.ports.socket;
+    const connected = socket.state.connectionStatus === 'connected';
+    if (text.trim() === '') {
+      this.cancelTypingTimer();
+      if (this.typingSent) {
+        this.typingSent = false;
+        if (connected) socket.add(new SocketTypingEvent(this.id, false));
+      }
+      return;
+    }
+    if (!connected) {
+      this.cancelTypingTimer();
+      this.typingSent = false;
+      return;
+    }
+    if (!this.typingSent) {
+      this.typingSent = true;
+      socket.add(new SocketTypingEvent(this.id, true));
+    }
+    this.cancelTypingTimer();
+    this.typingTimer = this.bag.timeout(() => {
+      this.typingTimer = null;
+      this.typingSent = false;
+      if (this.mounted && socket.state.connectionStatus === 'connected') {
+        socket.add(new SocketTypingEvent(this.id, false));
+      }
+    }, TYPING_STOP_MS);
+  }
+
+  private cancelTypingTimer(): void {
+    const cancel = this.typingTimer;
+    this.typingTimer = null;
+    cancel?.();
+  }
+
+  get hasContent(): boolean {
+    return this.snap.text.trim() !== '' || this.snap.pendingAttachments.length > 0;
+  }
+
+  sendMessage(): void {
+    const text = this.snap.text.trim();
+    const attachments = this.snap.pendingAttachments;
+    if (text === '' && attachments.length === 0) return;
+    const chat = this.ports.chat;
+    if (chat.state.currentChatUserId !== this.id || chat.state.isGroup !== this.input.isGroup) {
+      this.ports.showError(
+        VarnuLocaleText.current().tr3(
+          'المحادثة غير جاهزة بعد. تم الاحتفاظ بمسودتك.',
+          'Chat is not ready yet. Your draft has been kept.',
+          'گفتگو هنوز آماده نیست؛ پیام شما در کادر باقی مانده است.',
+        ),
+      );
+      return;
+    }
+    const editing = this.snap.editing;
+    if (editing === null) {
+      const replyToId = this.snap.replyTo?.id ?? null;
+      const reuseKey =
+        this.isDirect &&
+        attachments.length === 0 &&
+        text === this.retryText &&
+        replyToId === this.retryReplyToId &&
+        this.retrySenderId === this.ports.currentUserId();
+      chat.add(
+        new ChatSendMessageRequested(
+          this.id,
+          text,
+          reuseKey ? this.retryClientKey : null,
+          replyToId,
+          this.input.isGroup,
+          [...attachments],
+          null,
+        ),
+      );
+    } else {
+      this.pendingEdit = { message: editing, text };
+      chat.add(new ChatEditMessageRequested(editing.id, text));
+    }
+    this.retryClientKey = null;
+    this.retryText = null;
+    this.retryReplyToId = null;
+    this.retrySenderId = null;
+    this.update({ text: '', replyTo: null, editing: null, pendingAttachments: [] });
+  }
+
+  cancelReplyOrEdit(): void {
+    this.update({ replyTo: null, editing: null, text: '' });
+  }
+
+  replyTo(message: MessageModel): void {
+    this.update({ replyTo: message, editing: null });
+    this.composer.focus();
+  }
+
+  edit(message: MessageModel): void {
+    this.update({ editing: message, replyTo: null, text: message.messageText });
+    this.composer.placeCursor(message.messageText.length);
+    this.composer.focus();
+  }
+
+  toggleEmoji(): void {
+    const open = !this.snap.showEmoji;
+    this.update({ showEmoji: open });
+    if (open) this.composer.blur();
+    else this.composer.focus();
+  }
+
+  /** Puts the emoji in place of the selection; not a typing change, so nothing is announced. */
+  insertEmoji(emoji: string): void {
+    const { start, end } = this.composer.selection();
+    const next = insertAtSelection(this.snap.text, start, end, emoji);
+    this.update({ text: next.text });
+    this.composer.placeCursor(next.cursor);
+  }
+
+  addAttachments(items: readonly PendingAttachment[]): void {
+    if (items.length === 0) return;
+    const current = this.snap.pendingAttachments;
+    if (current.length >= MAX_PENDING_ATTACHMENTS) return;
+    this.update({ pendingAttachments: [...current, ...items.slice(0, MAX_PENDING_ATTACHMENTS - current.length)] });
+  }
+
+  removeAttachmentAt(index: number): void {
+    const current = this.snap.pendingAttachments;
+    if (index < 0 || index >= current.length) return;
+    this.update({ pendingAttachments: current.filter((_, i) => i !== index) });
+  }
+
+  /** The tap-to-restore action of a failed message. */
+  retry(message: MessageModel): void {
+    const local = message.localId ?? '';
+    if (local.startsWith('upload_')) {
+      this.ports.resumeUpload(local.slice('upload_'.length));
+      return;
+    }
+    if (message.uploadStatus === MessageUploadStatus.denied) return;
+    const paths = message.localFilePaths ?? [];
+    if (paths.length > 0) {
+      const voice = message.hasVoice ? message.voiceDurationSeconds : null;
+      this.ports.chat.add(
+        new ChatSendMessageRequested(
+          this.id,
+          message.messageText,
+          null,
+          null,
+          this.input.isGroup,
+          paths.map((p) => new PendingAttachment(p, message.fileName ?? 'file', kindOf(message), null, voice)),
+          null,
+        ),
+      );
+      return;
+    }
+    const text = message.messageText.trim();
+    if (text === '' || message.senderId !== this.ports.currentUserId()) return;
+    this.retryClientKey = message.clientRequestKey;
+    this.retryText = text;
+    this.retryReplyToId = message.replyToMessageId;
+    this.retrySenderId = message.senderId;
+    const target =
+      message.replyToMessageId === null
+        ? null
+        : (this.ports.chat.state.messages.find((m) => m.id === message.replyToMessageId) ?? null);
+    this.update({ text: message.messageText, replyTo: target, editing: null });
+    this.composer.placeCursor(message.messageText.length);
+    this.composer.focus();
+  }
+
+  // ---- back
+
+  canPop(): boolean {
+    const s = this.snap;
+    return !s.showEmoji && s.replyTo === null && s.editing === null && s.selectedIds.length === 0;
+  }
+
+  /** Undoes the first thing that holds the page: the selection, the emoji panel, the reply or edit. */
+  onPopInvoked(): void {
+    const s = this.snap;
+    if (s.selectedIds.length > 0) this.update({ selectedIds: [] });
+    else if (s.showEmoji) this.update({ showEmoji: false });
+    else if (s.replyTo !== null || s.editing !== null) this.cancelReplyOrEdit();
+  }
+
+  // ---- list and scrolling
+
+  /** Every scroll change: `offset` from the newest end, `toOldest` the distance left to the oldest end. */
+  onScroll(offset: number, toOldest: number): void {
+    if (!this.list.attached) return;
+    const near = offset < STICK_TO_BOTTOM_PX;
+    this.stickToBottom = near;
+    this.showScrollButton.set(!near);
+    if (!this.snap.initialScrollDone) return;
+    if (toOldest <= LOAD_OLDER_PX && !this.snap.loadingOlder) {
+      const state = this.ports.chat.state;
+      if (state.hasOlderMessages && !state.isLoadingOlder) {
+        this.update({ loadingOlder: true });
+        this.ports.chat.add(new ChatLoadOlderMessagesRequested(this.id, this.input.isGroup));
+      }
+    }
+  }
+
+  get isStuckToBottom(): boolean {
+    return this.stickToBottom;
+  }
+
+  scrollToBottom(animate = true): void {
+    this.ports.afterFrame(() => {
+      if (!this.list.attached) return;
+      if (animate) this.list.animateToNewest();
+      else this.list.jumpToNewest();
+    });
+  }
+
+  private performInitialScroll(): void {
+    this.ports.afterFrame(() => {
+      if (this.list.attached) this.list.jumpToNewest();
+      if (this.mounted) this.update({ initialScrollDone: true });
+    });
+  }
+
+  async scrollToMessage(messageId: number): Promise<void> {
+    if (!this.list.isRowBuilt(messageId)) {
+      this.ports.showNotice(
+        VarnuLocaleText.current().tr3(
+          'لم يتم تحميل هذه الرسالة بعد — مرّر للأعلى قليلاً.',
+          'This message is not loaded yet — scroll up a little.',
+          'این پیام هنوز بارگذاری نشده — کمی به بالا اسکرول کنید',
+        ),
+      );
+      return;
+    }
+    await this.list.scrollRowToMiddle(messageId);
+    if (!this.mounted) return;
+    this.highlightTimer?.();
+    this.highlightedId.set(messageId);
+    this.highlightTimer = this.bag.timeout(() => {
+      this.highlightTimer = null;
+      if (this.mounted) this.highlightedId.set(null);
+    }, HIGHLIGHT_MS);
+  }
+
+  // ---- app bar
+
+  async openGroupInfo(): Promise<void> {
+    if (!this.input.isGroup || this.snap.groupInfoLoading) return;
+    const userId = this.ports.currentUserId();
+    if (userId <= 0) return;
+    this.update({ groupInfoLoading: true });
+    const result = await this.ports.getGroupDetail(this.id);
+    if (!this.mounted) return;
+    this.update({ groupInfoLoading: false });
+    if (!result.isSuccess) {
+      const locale = VarnuLocaleText.current();
+      this.ports.showError(
+        locale.friendlyServerError(result.failure.message, {
+          fallback: locale.tr3(
+            'تعذر تحميل معلومات المجموعة',
+            'Could not load group information',
+            'دریافت اطلاعات گروه ناموفق بود',
+          ),
+        }),
+      );
+      return;
+    }
+    this.ports.openGroupInfo?.(result.data, userId);
+  }
+
+  // ---- disposal
+
+  dispose(): void {
+    if (!this.mounted) {
+      this.bag.dispose();
+      return;
+    }
+    this.mounted = false;
+    // The lifecycle listener, the catch-up, typing and highlight timers and both subscriptions.
+    this.bag.dispose();
+    this.typingTimer = null;
+    this.highlightTimer = null;
+    this.ports.tracker.release(this.activeConversationToken);
+    if (this.isDirect && this.typingSent && this.socketTaken) {
+      this.ports.socket.add(new SocketTypingEvent(this.id, false));
+      this.typingSent = false;
+    }
+    this.highlightedId.dispose();
+    this.showScrollButton.dispose();
+    this.listeners.clear();
+    this.list = noList;
+    this.composer = noComposer;
+    if (this.chatTaken) {
+      this.ports.chat.add(new ChatSeenRepairStopped());
+      this.ports.chat.add(new ChatFallbackPollingStopped());
+      this.ports.chat.add(new ChatReset());
+    }
+  }
+}
