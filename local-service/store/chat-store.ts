@@ -66,7 +66,8 @@ interface FixtureMessage {
 }
 
 interface ChatFixture {
-  longThread: { a: number; b: number; count: number; start: string };
+  /** A long conversation, one message every `stepMinutes` (1 when absent), so it spans several days. */
+  longThread: { a: number; b: number; count: number; start: string; stepMinutes?: number };
   messages: FixtureMessage[];
   /** Posts only the card path answers, such as one without pictures. */
   cardPosts: Json[];
@@ -160,7 +161,7 @@ export class ChatStore {
     this.blocks.clear();
     this.notifications.clear();
     this.groupStore.reset();
-    const { a, b, count, start } = fixture.longThread;
+    const { a, b, count, start, stepMinutes = 1 } = fixture.longThread;
     const t0 = parseServiceTime(start).getTime();
     for (let i = 0; i < count; i += 1) {
       const from = i % 2 === 0 ? a : b;
@@ -168,7 +169,7 @@ export class ChatStore {
         senderId: from,
         receiverId: from === a ? b : a,
         text: `پیام شماره ${String(i + 1)}`,
-        createdAt: serviceTime(new Date(t0 + i * 60_000)),
+        createdAt: serviceTime(new Date(t0 + i * stepMinutes * 60_000)),
       });
     }
     const byIndex: StoredMessage[] = [];

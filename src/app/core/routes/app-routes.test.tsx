@@ -47,6 +47,7 @@ describe('the route map', () => {
     reel: true,
     deatil_search: true,
     image_post_viewer: true,
+    chat: true,
     home: true,
     explore: true,
     search: true,

@@ -26,6 +26,7 @@ export const FULLSCREEN_PLAYER_LOCATION = '/fullscreen_player';
 export const REEL_LOCATION = '/reel';
 export const DETAIL_SEARCH_LOCATION = '/detail_search';
 export const IMAGE_POST_VIEWER_LOCATION = '/image_post';
+export const CHAT_LOCATION = '/chat';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -78,6 +79,10 @@ const ImagePostViewerRoute = lazy(() =>
   import('@/feature/explore/presentation/image-post-viewer/image-post-viewer-route').then((m) => ({
     default: m.ImagePostViewerRoute,
   })),
+);
+
+const ChatRoute = lazy(() =>
+  import('@/feature/chat/presentation/chat-view/chat-route').then((m) => ({ default: m.ChatRoute })),
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
@@ -216,6 +221,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       ),
     },
     {
+      path: CHAT_LOCATION,
+      name: 'chat',
+      builder: () => (
+        <Suspense fallback={null}>
+          <ChatRoute />
+        </Suspense>
+      ),
+    },
+    {
       path: FULLSCREEN_PLAYER_LOCATION,
       name: 'fullscreen_player',
       builder: () => (
@@ -301,5 +315,8 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
     history: history ?? browserHistory(),
   });
   router.start();
+  // The browser tests open routes whose payload no page of theirs can give yet (the conversation
+  // screen before its inbox); production builds drop this.
+  if (import.meta.env.MODE === 'e2e') (window as unknown as { varnuRouter?: AppRouter }).varnuRouter = router;
   return router;
 }

@@ -5,6 +5,7 @@ import type { VideoController } from '@/app/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { ReelSourceType } from '@/feature/reel/domain/reel-ports';
 import type { ImagePostViewerArgs } from '@/feature/explore/presentation/image-post-viewer/image-post-viewer-services';
+import type { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
 
 /** What a navigation to a route carries: path parameters, query parameters and a payload (the extra). */
 export interface RouteInput {
@@ -83,6 +84,30 @@ export interface AppRouteMap {
    * index, the analytics tags). A reload loses the payload and shows the broken-picture page.
    */
   image_post_viewer: { readonly extra: ImagePostViewerArgs };
+  /**
+   * A conversation: direct (`userId` and the peer's details) or, with `isGroup` true, a group
+   * (`peerId`, `title`, `avatarUrl`, `memberCount`); a draft and up to 10 attachments may come with it.
+   */
+  chat: {
+    readonly extra: {
+      readonly userId?: number | string;
+      readonly username?: string;
+      readonly avatar?: string;
+      readonly channelProfile?: string;
+      readonly channelUrl?: string;
+      readonly contactId?: string;
+      readonly contactName?: string;
+      readonly contactPhone?: string;
+      readonly isVerified?: boolean | number | string;
+      readonly isGroup?: boolean;
+      readonly peerId?: number | string;
+      readonly title?: string;
+      readonly avatarUrl?: string;
+      readonly memberCount?: number;
+      readonly initialText?: string;
+      readonly initialAttachments?: readonly PendingAttachment[];
+    };
+  };
   // The shell's tabs.
   home: NoInput;
   explore: NoInput;

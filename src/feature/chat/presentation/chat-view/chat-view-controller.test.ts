@@ -326,7 +326,7 @@ describe('sending', () => {
     expect(s.controller.snapshot.text).toBe('');
   });
 
-  it('keeps the draft with a notice while the holder shows another conversation', async () => {
+  it('keeps the draft with a notice while the holder shows another conversation', () => {
     const s = setup();
     s.controller.init();
     s.controller.onTextChanged('draft');
@@ -338,7 +338,7 @@ describe('sending', () => {
 
   const failedRow = (overrides: Partial<MessageFields> = {}) =>
     new MessageModel({
-      ...(row(-5, { own: true, text: 'again' }).props as MessageFields),
+      ...(row(-5, { own: true, text: 'again' }) as MessageFields),
       senderId: 101,
       localId: 'temp_5',
       clientRequestKey: 'k'.repeat(32),

@@ -314,7 +314,7 @@ export class ChatViewController {
   }
 
   private async loadChatBackground(): Promise<void> {
-    let value: number | null = null;
+    let value: number | null;
     try {
       value = await this.ports.readPreferenceInt(_bgPrefsKey(this.id));
     } catch {

@@ -50,7 +50,7 @@ describe('_formatLastSeen', () => {
 
 describe('date chips', () => {
   const at = (d: Date) =>
-    new MessageModel({ ...(row(1).props as MessageFields), createdAt: d });
+    new MessageModel({ ...(row(1) as MessageFields), createdAt: d });
 
   it.each<[string, Date, string]>([
     ['today at midnight', new Date(2024, 5, 20, 0, 0), 'Today'],
@@ -71,7 +71,7 @@ describe('date chips', () => {
 });
 
 describe('row keys and names', () => {
-  const base = row(9).props as MessageFields;
+  const base = row(9) as MessageFields;
   it.each<[string, Partial<MessageFields>, string]>([
     ['a pending row', { id: -5, localId: ' temp_5 ' }, 'temp:temp_5'],
     ['the confirmed row', { id: 9, localId: null }, 'id:9'],

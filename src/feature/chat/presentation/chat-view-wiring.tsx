@@ -1,0 +1,49 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { pickedFiles, WebLocalFiles } from '@/app/core/platform/local-files';
+import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
+import { PendingAttachment } from '../domain/model/chat-transfer';
+import type { ChatViewServices } from './chat-view/chat-view';
+
+/**
+ * The conversation screen's services from the container: the app-wide realtime holder and its
+ * bootstrap, the lifecycle, the active-conversation record, the conversation list for the first
+ * presence, the background preference, the attachment queue and the group details. The queue is
+ * loaded with the page's holder, so it is here already.
+ */
+export function createChatViewServices(c: Resolver, transfers: ChatTransferManager): ChatViewServices {
+  const files = new WebLocalFiles();
+  const users = c.get(Tokens.IUserStorageService);
+  return {
+    socket: c.get(Tokens.SocketBloc),
+    ensureConnected: (options) => c.get(Tokens.RealtimeBootstrap).ensureConnected(options),
+    lifecycle: c.get(Tokens.AppLifecycle),
+    tracker: c.get(Tokens.ActiveConversationTracker),
+    getChatList: () => c.get(Tokens.IChatRepository).getChatList(),
+    readPreferenceInt: (key) => Promise.resolve(c.get(Tokens.Preferences).getInt(key)),
+    currentUserId: () => users.currentAccountId,
+    resumeUpload: (jobId) => {
+      transfers.resume(jobId);
+    },
+    getGroupDetail: (groupId) => c.get(Tokens.IGroupRepository).getGroupDetail(groupId),
+    bubbles: {
+      transfers,
+      currentAccountId: () => users.currentAccountId,
+      // The peer's profile and the shared cards' pages join with their own work.
+      openUserProfile: () => undefined,
+      openSharedVideo: () => undefined,
+      openSharedPost: () => undefined,
+      openSharedStory: () => undefined,
+      readLocalFile: (path) => files.open(path),
+    },
+    toAttachments: (picked) =>
+      Promise.all(
+        picked.map((file) =>
+          PendingAttachment.fromExternalXFile(
+            { path: pickedFiles.add(file), name: file.name, mimeType: file.type },
+            async (path) => (await files.stat(path))?.size ?? null,
+          ),
+        ),
+      ),
+  };
+}

@@ -1,0 +1,166 @@
+import type { ReactNode } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { useBloc } from '@/app/core/bloc/use-bloc';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
+import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
+import type { ChatState } from '../bloc/chat/chat-state';
+import type { ChatBloc } from '../bloc/chat/chat-bloc';
+import { BackIcon, MoreVerticalIcon, PhoneIcon, VideoCameraIcon } from './chat-view-icons';
+import { _formatLastSeen, groupMemberText } from './chat-view-rules';
+import styles from './chat-app-bar.module.css';
+
+/** The avatar of the bar and the rows: a safe https picture, else the placeholder. */
+export function ChatAvatar({ url, radius }: { url: string; radius: number }) {
+  return (
+    <VarnuAvatar
+      avatarUrl={url === '' ? null : url}
+      radius={radius}
+      cacheKey={url === '' ? undefined : `chat-avatar:${url}`}
+    />
+  );
+}
+
+function AppBarBtn({ label, onClick, children, testId }: { label: string; onClick: () => void; children: ReactNode; testId?: string }) {
+  return (
+    <button type="button" className={styles.barBtn} aria-label={label} onClick={onClick} data-testid={testId}>
+      {children}
+    </button>
+  );
+}
+
+interface Presence {
+  isTyping: boolean;
+  isOtherUserOnline: boolean | null;
+  otherUserLastActivity: Date | null;
+}
+
+const presenceOf = (s: ChatState): Presence => ({
+  isTyping: s.isTyping,
+  isOtherUserOnline: s.isOtherUserOnline,
+  otherUserLastActivity: s.otherUserLastActivity,
+});
+const onlineOf = (s: ChatState) => s.isOtherUserOnline === true;
+
+/** The direct conversation's status line; rebuilt only when the presence fields change. */
+function SubtitleStatus({ chat }: { chat: ChatBloc }) {
+  const p = useBloc(chat, presenceOf);
+  if (p.isTyping) {
+    return (
+      <span className={styles.typing} data-testid="chat-status">
+        {tr3('يكتب...', 'Typing...', 'در حال نوشتن...')}
+      </span>
+    );
+  }
+  if (p.isOtherUserOnline === true) {
+    return (
+      <span className={styles.online} data-testid="chat-status">
+        {tr3('متصل', 'Online', 'آنلاین')}
+        <span className={styles.onlineDot} />
+      </span>
+    );
+  }
+  if (p.isOtherUserOnline === null) return <span className={styles.emptyStatus} data-testid="chat-status" />;
+  return (
+    <span className={styles.lastSeen} dir={varnuTextDirection()} data-testid="chat-status">
+      {_formatLastSeen(p.otherUserLastActivity)}
+    </span>
+  );
+}
+
+function OnlineDot({ chat }: { chat: ChatBloc }) {
+  const online = useBloc(chat, onlineOf);
+  return online ? <span className={styles.avatarDot} data-testid="chat-online-dot" /> : null;
+}
+
+export interface ChatAppBarProps {
+  readonly chat: ChatBloc;
+  readonly isGroup: boolean;
+  readonly title: string;
+  readonly avatarUrl: string;
+  readonly isVerified: boolean;
+  readonly memberCount: number | null;
+  readonly groupInfoLoading: boolean;
+  /** The transfer center's button, once it exists. */
+  readonly transferButton?: ReactNode;
+  readonly onBack: () => void;
+  readonly onIdentity: () => void;
+  readonly onGroupMenu: () => void;
+  readonly onCall: (audioOnly: boolean) => void;
+}
+
+/** The conversation's bar: back, the peer's or group's identity and status, and its actions. */
+export function ChatAppBar(props: ChatAppBarProps) {
+  const { chat, isGroup } = props;
+  return (
+    <header className={styles.bar}>
+      <button
+        type="button"
+        className={styles.back}
+        onClick={props.onBack}
+        aria-label={tr3('رجوع', 'Back', 'بازگشت')}
+        data-testid="chat-back"
+      >
+        <BackIcon size={16} />
+      </button>
+      <button type="button" className={styles.identity} onClick={props.onIdentity} data-testid="chat-identity">
+        <span className={styles.avatar}>
+          <ChatAvatar url={props.avatarUrl} radius={20} />
+          {!isGroup && <OnlineDot chat={chat} />}
+        </span>
+        {/* Laid out left to right and aligned to the right edge in every language, as drawn. */}
+        <span className={styles.texts}>
+          <span className={styles.titleLine}>
+            {!isGroup && props.isVerified && <VarnuVerifiedBadge size={14} />}
+            <span className={styles.title} data-testid="chat-title">
+              {props.title}
+            </span>
+          </span>
+          {isGroup ? (
+            <span className={styles.members} data-testid="chat-status">
+              {groupMemberText(props.memberCount)}
+            </span>
+          ) : (
+            <SubtitleStatus chat={chat} />
+          )}
+        </span>
+      </button>
+      <span className={styles.actions}>
+        {props.transferButton}
+        {isGroup ? (
+          props.groupInfoLoading ? (
+            <span className={styles.loading}>
+              <Spinner size={18} tone="inherit" label={null} />
+            </span>
+          ) : (
+            <AppBarBtn label={tr3('المزيد', 'More', 'بیشتر')} onClick={props.onGroupMenu} testId="chat-group-menu">
+              <MoreVerticalIcon size={18} />
+            </AppBarBtn>
+          )
+        ) : (
+          <>
+            <AppBarBtn
+              label={tr3('مكالمة فيديو', 'Video call', 'تماس تصویری')}
+              onClick={() => {
+                props.onCall(false);
+              }}
+              testId="chat-video-call"
+            >
+              <VideoCameraIcon size={18} />
+            </AppBarBtn>
+            <AppBarBtn
+              label={tr3('مكالمة صوتية', 'Voice call', 'تماس صوتی')}
+              onClick={() => {
+                props.onCall(true);
+              }}
+              testId="chat-voice-call"
+            >
+              <PhoneIcon size={18} />
+            </AppBarBtn>
+          </>
+        )}
+      </span>
+    </header>
+  );
+}

@@ -1,0 +1,216 @@
+import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { isVarnuRtl } from '@/app/core/l10n/varnu-locale-text';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import type { MessageModel } from '../../domain/model/message-model';
+import type { ChatViewController, ChatViewSnapshot, ComposerPort } from './chat-view-controller';
+import {
+  CloseIcon,
+  KeyboardIcon,
+  MicIcon,
+  PencilIcon,
+  PlusIcon,
+  ReplyIcon,
+  SendIcon,
+  SmileIcon,
+} from './chat-view-icons';
+import { composerPreviewText, EMOJI_SET } from './chat-view-rules';
+import styles from './chat-composer.module.css';
+
+/** The field grows from one line to six, then scrolls. */
+export const COMPOSER_MAX_HEIGHT_PX = 120;
+
+function ReplyPreviewBar({ target, isEdit, onCancel }: { target: MessageModel; isEdit: boolean; onCancel: () => void }) {
+  return (
+    <div className={styles.preview} data-testid={isEdit ? 'composer-edit-bar' : 'composer-reply-bar'}>
+      <button type="button" className={styles.previewClose} onClick={onCancel} aria-label={tr3('إلغاء', 'Cancel', 'لغو')}>
+        <CloseIcon size={18} />
+      </button>
+      <span className={styles.previewText}>
+        <span className={isEdit ? styles.editLabel : styles.replyLabel}>
+          {isEdit ? <PencilIcon size={13} /> : <ReplyIcon size={13} />}
+          {isEdit
+            ? tr3('تعديل الرسالة', 'Edit message', 'ویرایش پیام')
+            : tr3('الرد على', 'Replying to', 'پاسخ به')}
+        </span>
+        <span className={styles.previewLine}>{composerPreviewText(target)}</span>
+      </span>
+      <span className={isEdit ? styles.editSquare : styles.replySquare}>
+        {isEdit ? <PencilIcon size={18} /> : <ReplyIcon size={18} />}
+      </span>
+    </div>
+  );
+}
+
+function EmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
+  return (
+    <div className={styles.emojiPanel} data-testid="emoji-panel">
+      {EMOJI_SET.map((emoji) => (
+        <button
+          key={emoji}
+          type="button"
+          className={styles.emoji}
+          // Keeps the field's selection: the emoji goes where the cursor stood.
+          onMouseDown={(e) => {
+            e.preventDefault();
+          }}
+          onClick={() => {
+            onPick(emoji);
+          }}
+        >
+          {emoji}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface ChatComposerProps {
+  readonly controller: ChatViewController;
+  readonly view: ChatViewSnapshot;
+  readonly busy: boolean;
+  /** The system picker's files, as the attach action's answer. */
+  readonly onPickFiles: (files: readonly File[]) => void;
+}
+
+/** The reply or edit bar, the input row and the emoji panel under the message list. */
+export function ChatComposer({ controller, view, busy, onPickFiles }: ChatComposerProps) {
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const picker = useRef<HTMLInputElement | null>(null);
+  const [cursor, setCursor] = useState<{ at: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const port: ComposerPort = {
+      focus: () => field.current?.focus(),
+      blur: () => field.current?.blur(),
+      placeCursor: (at) => {
+        setCursor({ at });
+      },
+      selection: () => ({
+        start: field.current?.selectionStart ?? view.text.length,
+        end: field.current?.selectionEnd ?? view.text.length,
+      }),
+    };
+    controller.attachComposer(port);
+    return () => {
+      controller.attachComposer(null);
+    };
+  });
+
+  // Grows with its lines up to the cap, and puts the cursor where the controller asked.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${String(Math.min(el.scrollHeight, COMPOSER_MAX_HEIGHT_PX))}px`;
+    if (cursor !== null && el.value === view.text) {
+      el.setSelectionRange(cursor.at, cursor.at);
+      setCursor(null);
+    }
+  }, [view.text, cursor]);
+
+  const hasContent = view.text.trim() !== '' || view.pendingAttachments.length > 0;
+  const target = view.editing ?? view.replyTo;
+  const rtl = isVarnuRtl();
+  return (
+    <div className={styles.composer}>
+      {target && (
+        <ReplyPreviewBar
+          target={target}
+          isEdit={view.editing !== null}
+          onCancel={() => {
+            controller.cancelReplyOrEdit();
+          }}
+        />
+      )}
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={styles.sendButton}
+          data-testid="composer-send"
+          disabled={busy}
+          aria-label={hasContent ? tr3('إرسال', 'Send', 'ارسال') : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')}
+          onClick={() => {
+            if (hasContent) controller.sendMessage();
+          }}
+        >
+          {busy ? <Spinner size={18} tone="inherit" label={null} /> : hasContent ? <SendIcon size={20} /> : <MicIcon size={20} />}
+        </button>
+        <div className={styles.pill}>
+          <button
+            type="button"
+            className={styles.emojiToggle}
+            aria-label={tr3('الرموز التعبيرية', 'Emoji', 'ایموجی')}
+            data-testid="composer-emoji"
+            onMouseDown={(e) => {
+              e.preventDefault();
+            }}
+            onClick={() => {
+              controller.toggleEmoji();
+            }}
+          >
+            {view.showEmoji ? <KeyboardIcon size={22} /> : <SmileIcon size={22} />}
+          </button>
+          <textarea
+            ref={field}
+            className={styles.field}
+            data-testid="composer-field"
+            rows={1}
+            dir={rtl ? 'rtl' : 'ltr'}
+            value={view.text}
+            disabled={busy}
+            enterKeyHint="enter"
+            placeholder={
+              view.editing
+                ? tr3('تعديل الرسالة...', 'Edit message...', 'ویرایش پیام...')
+                : tr3('اكتب رسالة...', 'Write a message...', 'پیام خود را بنویسید...')
+            }
+            onChange={(e: ChangeEvent<HTMLTextAreaElement>) => {
+              controller.onTextChanged(e.target.value);
+            }}
+            onFocus={() => {
+              controller.setComposerFocused(true);
+            }}
+            onBlur={() => {
+              controller.setComposerFocused(false);
+            }}
+          />
+        </div>
+        <button
+          type="button"
+          className={styles.circle}
+          data-testid="composer-attach"
+          aria-label={tr3('إرفاق', 'Attach', 'پیوست')}
+          onClick={() => {
+            field.current?.blur();
+            picker.current?.click();
+          }}
+        >
+          <PlusIcon size={23} />
+        </button>
+        <input
+          ref={picker}
+          type="file"
+          multiple
+          accept="image/*,video/*"
+          className={styles.picker}
+          data-testid="composer-picker"
+          tabIndex={-1}
+          aria-hidden="true"
+          onChange={(e) => {
+            const files = [...(e.target.files ?? [])];
+            e.target.value = '';
+            if (files.length > 0) onPickFiles(files);
+          }}
+        />
+      </div>
+      {view.showEmoji && (
+        <EmojiGrid
+          onPick={(emoji) => {
+            controller.insertEmoji(emoji);
+          }}
+        />
+      )}
+    </div>
+  );
+}

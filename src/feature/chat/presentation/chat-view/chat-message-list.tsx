@@ -1,0 +1,330 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { localizedChatDisplayName } from '../chat-preview-localizer/chat-preview-localizer';
+import type { MessageModel } from '../../domain/model/message-model';
+import { Bubble } from './bubble';
+import type { ChatListPort, ChatViewController } from './chat-view-controller';
+import { ArrowDownIcon, ChatBubbleIcon, GroupIcon, ReplyIcon } from './chat-view-icons';
+import { _messageRowKey, dateChipLabel, startsDay, startsRun } from './chat-view-rules';
+import { CallLogTile, ContactJoinedTile } from './media-rows';
+import styles from './chat-message-list.module.css';
+
+/** How far a row slides before a release replies, and the most it slides. */
+export const SWIPE_ARM_PX = 52;
+export const SWIPE_MAX_PX = 72;
+/** The jump to a row and the scroll to the newest message. */
+export const JUMP_MS = 350;
+export const TO_NEWEST_MS = 220;
+/** Rows built beyond the visible part, so a jump finds its neighbours. */
+const BUILD_AHEAD_PX = 600;
+/** Far below any index a long conversation reaches, so prepending never goes below zero. */
+const FIRST_INDEX = 10_000_000;
+const MEDIUM_IMPACT_MS = 20;
+
+function mediumImpact(): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(MEDIUM_IMPACT_MS);
+}
+
+/**
+ * Lowers the virtualiser's first index by the rows put before the oldest one shown, so the rows on
+ * screen keep their place when an older page arrives.
+ */
+export function nextFirstIndex(
+  previous: { firstIndex: number; oldestKey: string | null },
+  keys: readonly string[],
+): { firstIndex: number; oldestKey: string | null } {
+  const oldest = keys[0] ?? null;
+  if (previous.oldestKey === null || oldest === previous.oldestKey) return { firstIndex: previous.firstIndex, oldestKey: oldest };
+  const at = keys.indexOf(previous.oldestKey);
+  return { firstIndex: at > 0 ? previous.firstIndex - at : previous.firstIndex, oldestKey: oldest };
+}
+
+/** Slides a row toward the left (physical, as drawn) to reply; a release past the mark replies. */
+function SwipeToReply({ onReply, children }: { onReply: () => void; children: ReactNode }) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ id: number; x: number; y: number; horizontal: boolean | null; armed: boolean } | null>(null);
+  const end = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (d?.armed) onReply();
+    setOffset(0);
+  };
+  return (
+    <div
+      className={styles.swipe}
+      data-testid="swipe-row"
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null, armed: false };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        const dx = e.clientX - d.x;
+        const dy = e.clientY - d.y;
+        if (d.horizontal === null) {
+          if (Math.abs(dx) < 6 && Math.abs(dy) < 6) return;
+          d.horizontal = Math.abs(dx) > Math.abs(dy);
+          if (d.horizontal) e.currentTarget.setPointerCapture(e.pointerId);
+        }
+        if (!d.horizontal) return;
+        const next = Math.min(0, Math.max(-SWIPE_MAX_PX, dx));
+        if (!d.armed && -next >= SWIPE_ARM_PX) {
+          d.armed = true;
+          mediumImpact();
+        } else if (d.armed && -next < SWIPE_ARM_PX) {
+          d.armed = false;
+        }
+        setOffset(next);
+      }}
+      onPointerUp={end}
+      onPointerCancel={() => {
+        drag.current = null;
+        setOffset(0);
+      }}
+      onClickCapture={(e) => {
+        // A slide is not a tap on the bubble under it.
+        if (offset !== 0) e.stopPropagation();
+      }}
+    >
+      {offset < 0 && (
+        <span className={styles.swipeIcon} style={{ opacity: Math.min(1, -offset / SWIPE_ARM_PX) }}>
+          <ReplyIcon size={20} />
+        </span>
+      )}
+      <div className={styles.swipeBody} style={offset === 0 ? undefined : { transform: `translateX(${String(offset)}px)` }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The row's tint: selected, then highlighted after a jump; it follows the highlighted id alone. */
+function HighlightRow({ controller, id, selected, children }: { controller: ChatViewController; id: number; selected: boolean; children: ReactNode }) {
+  const highlighted = useSyncExternalStore(controller.highlightedId.subscribe, () => controller.highlightedId.value === id);
+  const tint = selected ? styles.selected : highlighted ? styles.highlighted : undefined;
+  return (
+    <div className={`${styles.highlight} ${tint ?? ''}`} data-message-id={id} data-highlighted={highlighted || undefined}>
+      {children}
+    </div>
+  );
+}
+
+export interface ChatMessageListProps {
+  readonly controller: ChatViewController;
+  readonly messages: readonly MessageModel[];
+  readonly isGroup: boolean;
+  readonly isLoadingOlder: boolean;
+  readonly selectedIds: readonly number[];
+  readonly peerName: string;
+  readonly peerAvatarUrl: string;
+}
+
+interface RowProps {
+  readonly controller: ChatViewController;
+  readonly message: MessageModel;
+  readonly showChip: boolean;
+  readonly showAvatar: boolean;
+  readonly isGroup: boolean;
+  readonly selectionMode: boolean;
+  readonly selected: boolean;
+  readonly peerName: string;
+  readonly peerAvatarUrl: string;
+}
+
+const formatTime = (message: MessageModel) => (time: Date) =>
+  varnuLocalizedDigits(message.formattedTime ?? `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`);
+
+const MessageRow = memo(function MessageRow(p: RowProps) {
+  const { message, controller } = p;
+  let body: ReactNode;
+  if (message.messageType === 'contact_joined') {
+    body = <ContactJoinedTile key={`contact-joined:${String(message.id)}`} name={localizedChatDisplayName(p.peerName, controller.input.conversationId)} />;
+  } else if (message.messageType === 'call_log' && message.callEvent !== null) {
+    body = <CallLogTile key={`call-log:${String(message.id)}`} message={message} />;
+  } else {
+    body = (
+      <SwipeToReply
+        onReply={() => {
+          controller.replyTo(message);
+        }}
+      >
+        <Bubble
+          message={message}
+          isMine={message.isOwn}
+          showAvatar={p.showAvatar}
+          peerAvatarUrl={p.peerAvatarUrl}
+          isGroup={p.isGroup}
+          selectionMode={p.selectionMode}
+          isSelected={p.selected}
+          onToggleSelect={() => undefined}
+          formatTime={formatTime(message)}
+          onRetry={() => {
+            controller.retry(message);
+          }}
+          onJumpToMessage={(id) => {
+            void controller.scrollToMessage(id);
+          }}
+        />
+      </SwipeToReply>
+    );
+  }
+  return (
+    <div className={styles.row}>
+      {p.showChip && (
+        <div className={styles.chipLine}>
+          <span className={styles.chip} data-testid="date-chip">
+            {dateChipLabel(message.createdAt)}
+          </span>
+        </div>
+      )}
+      <HighlightRow controller={controller} id={message.id} selected={p.selected}>
+        {body}
+      </HighlightRow>
+    </div>
+  );
+});
+
+function EmptyView({ isGroup }: { isGroup: boolean }) {
+  return (
+    <div className={styles.empty} data-testid="chat-empty">
+      <span className={styles.emptyCircle}>{isGroup ? <GroupIcon size={48} /> : <ChatBubbleIcon size={48} />}</span>
+      <span className={styles.emptyTitle}>
+        {isGroup
+          ? tr3('لا توجد رسائل في المجموعة بعد', 'No group messages yet', 'هنوز پیامی در گروه نیست')
+          : tr3('لا توجد رسائل بعد', 'No messages yet', 'هنوز پیامی ندارید')}
+      </span>
+      <span className={styles.emptyHint}>{tr3('أرسل أول رسالة!', 'Send the first message!', 'اولین پیام را بفرستید!')}</span>
+    </div>
+  );
+}
+
+function OlderLoading() {
+  return (
+    <div className={styles.olderLoading} data-testid="older-loading">
+      <Spinner size={20} label={null} />
+    </div>
+  );
+}
+
+/** The conversation's messages, newest at the bottom, on one virtualised list. */
+export function ChatMessageList(props: ChatMessageListProps) {
+  const { controller, messages } = props;
+  const virtuoso = useRef<VirtuosoHandle | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const rendered = useRef(new Set<number>());
+  const keys = useMemo(() => messages.map(_messageRowKey), [messages]);
+  const [indexing, setIndexing] = useState<{ firstIndex: number; oldestKey: string | null }>(() => ({
+    firstIndex: FIRST_INDEX,
+    oldestKey: keys[0] ?? null,
+  }));
+  const nextIndexing = nextFirstIndex(indexing, keys);
+  // Adjusted while rendering, so the list never draws the new rows with the old first index.
+  if (nextIndexing.oldestKey !== indexing.oldestKey) setIndexing(nextIndexing);
+  const firstIndex = nextIndexing.firstIndex;
+  const latest = useRef(messages);
+  useLayoutEffect(() => {
+    latest.current = messages;
+  });
+
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    controller.onScroll(Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop), Math.max(0, el.scrollTop));
+  }, [controller]);
+
+  const setScroller = useCallback(
+    (el: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current = el instanceof HTMLElement ? el : null;
+      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
+
+  useLayoutEffect(() => {
+    const port: ChatListPort = {
+      get attached() {
+        return scroller.current !== null;
+      },
+      jumpToNewest: () => {
+        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+      },
+      animateToNewest: () => {
+        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+      },
+      isRowBuilt: (id) => rendered.current.has(id),
+      scrollRowToMiddle: (id) => {
+        const index = latest.current.findIndex((m) => m.id === id);
+        if (index >= 0) virtuoso.current?.scrollToIndex({ index, align: 'center', behavior: 'smooth' });
+        return new Promise((resolve) => setTimeout(resolve, JUMP_MS));
+      },
+    };
+    controller.attachList(port);
+    return () => {
+      controller.attachList(null);
+    };
+  }, [controller]);
+
+  useEffect(() => () => scroller.current?.removeEventListener('scroll', onScroll), [onScroll]);
+
+  if (messages.length === 0) return <EmptyView isGroup={props.isGroup} />;
+  const selectionMode = props.selectedIds.length > 0;
+  return (
+    <Virtuoso
+      ref={virtuoso}
+      className={styles.list}
+      data-testid="chat-list"
+      data={messages}
+      firstItemIndex={firstIndex}
+      initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+      increaseViewportBy={BUILD_AHEAD_PX}
+      scrollerRef={setScroller}
+      computeItemKey={(_, m) => _messageRowKey(m)}
+      followOutput={() => (controller.isStuckToBottom ? 'auto' : false)}
+      itemsRendered={(items) => {
+        rendered.current = new Set(items.map((i) => i.data?.id ?? 0));
+      }}
+      components={{ Header: props.isLoadingOlder ? OlderLoading : undefined }}
+      itemContent={(absolute, m) => {
+        const index = absolute - firstIndex;
+        return (
+          <MessageRow
+            controller={controller}
+            message={m}
+            showChip={startsDay(messages, index)}
+            showAvatar={startsRun(messages, index)}
+            isGroup={props.isGroup}
+            selectionMode={selectionMode}
+            selected={props.selectedIds.includes(m.id)}
+            peerName={props.peerName}
+            peerAvatarUrl={props.peerAvatarUrl}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** The round button back to the newest message, shown once the list is 100 px away from it. */
+export function ScrollToNewestButton({ controller }: { controller: ChatViewController }) {
+  const shown = useSyncExternalStore(controller.showScrollButton.subscribe, () => controller.showScrollButton.value);
+  return (
+    <button
+      type="button"
+      className={`${styles.toNewest} ${shown ? styles.toNewestShown : ''}`}
+      aria-label={tr3('إلى أحدث رسالة', 'Newest message', 'آخرین پیام')}
+      aria-hidden={!shown}
+      tabIndex={shown ? 0 : -1}
+      data-testid="scroll-to-newest"
+      onClick={() => {
+        controller.scrollToBottom(true);
+      }}
+    >
+      <ArrowDownIcon size={22} />
+    </button>
+  );
+}

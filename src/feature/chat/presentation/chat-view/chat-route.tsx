@@ -1,0 +1,45 @@
+import { Suspense, use, useState } from 'react';
+import { usePageBloc } from '@/app/core/bloc/use-bloc';
+import { locator } from '@/app/core/di/di';
+import { Tokens } from '@/app/core/di/tokens';
+import { _InvalidChatRoutePage } from '@/app/core/routes/fallback-pages';
+import { useRouteState } from '@/app/core/routes/navigator-view';
+import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
+import type { ChatBloc } from '../bloc/chat/chat-bloc';
+import { createChatViewServices } from '../chat-view-wiring';
+import { ChatView } from './chat-view';
+import { readChatRouteInput, type ChatViewInput } from './chat-route-input';
+
+interface Loaded {
+  readonly bloc: ChatBloc;
+  readonly transfers: ChatTransferManager;
+}
+
+function ChatRouteBody({ input, loaded }: { input: ChatViewInput; loaded: Promise<Loaded> }) {
+  const { bloc, transfers } = use(loaded);
+  const chat = usePageBloc(() => bloc);
+  const [services] = useState(() => createChatViewServices(locator, transfers));
+  return <ChatView input={input} chat={chat} services={services} />;
+}
+
+/**
+ * The "chat" route: a direct or group conversation under a new holder of its own; a payload that
+ * names no usable conversation shows the invalid-link page.
+ */
+export function ChatRoute() {
+  const state = useRouteState();
+  const [input] = useState(() => readChatRouteInput(state.extra));
+  const [loaded] = useState(() =>
+    input
+      ? Promise.all([locator.load(Tokens.ChatBloc), locator.load(Tokens.ChatTransferManager)]).then(
+          ([bloc, transfers]) => ({ bloc, transfers }),
+        )
+      : null,
+  );
+  if (!input || !loaded) return <_InvalidChatRoutePage />;
+  return (
+    <Suspense fallback={null}>
+      <ChatRouteBody input={input} loaded={loaded} />
+    </Suspense>
+  );
+}

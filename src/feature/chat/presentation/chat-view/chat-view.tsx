@@ -1,0 +1,204 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useBloc } from '@/app/core/bloc/use-bloc';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { useNavigator, usePopScope, useRouter } from '@/app/core/routes/navigator-view';
+import { useKeyboardVisible } from '@/app/core/shell/use-keyboard-visible';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useKeyboardInset } from '@/app/widgets/sheet/use-keyboard-inset';
+import type { PendingAttachment } from '../../domain/model/chat-transfer';
+import type { ChatBloc } from '../bloc/chat/chat-bloc';
+import { ChatLoadMessagesRequested } from '../bloc/chat/chat-events';
+import { ChatStatus, type ChatState } from '../bloc/chat/chat-state';
+import { AttachmentPreviewStrip } from '../widgets/attachment-strip/attachment-preview-strip';
+import { BubbleServicesContext, type BubbleServices } from './bubble-services';
+import { ChatAppBar } from './chat-app-bar';
+import { ChatComposer } from './chat-composer';
+import { ChatMessageList, ScrollToNewestButton } from './chat-message-list';
+import type { ChatViewInput } from './chat-route-input';
+import { ChatViewController, type ChatViewPorts } from './chat-view-controller';
+import { ErrorIcon } from './chat-view-icons';
+import { _peerDisplayName, _resolvedAvatarUrl } from './chat-view-rules';
+import styles from './chat-view.module.css';
+
+/** What the screen takes from the app beside its own holder. */
+export interface ChatViewServices
+  extends Omit<ChatViewPorts, 'chat' | 'showError' | 'showNotice' | 'afterFrame'> {
+  readonly bubbles: BubbleServices;
+  /** Picked files as the messages' attachments, staged in the device's file store. */
+  readonly toAttachments: (files: readonly File[]) => Promise<PendingAttachment[]>;
+}
+
+/**
+ * One controller per page: made once, started at mount and disposed at unmount. StrictMode's
+ * unmount-and-mount check comes within one microtask, so the disposal waits that long.
+ */
+function usePageController(make: () => ChatViewController): ChatViewController {
+  const [controller] = useState(make);
+  const pending = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (pending.current) pending.current.cancelled = true;
+    pending.current = null;
+    controller.init();
+    return () => {
+      const mark = { cancelled: false };
+      pending.current = mark;
+      queueMicrotask(() => {
+        if (!mark.cancelled) controller.dispose();
+      });
+    };
+  }, [controller]);
+  return controller;
+}
+
+interface FrameSlice {
+  status: ChatStatus;
+  messages: ChatState['messages'];
+  isLoadingOlder: boolean;
+  errorMessage: string | null;
+  failedLoad: boolean;
+}
+
+const frameOf = (s: ChatState): FrameSlice => ({
+  status: s.status,
+  messages: s.messages,
+  isLoadingOlder: s.isLoadingOlder,
+  errorMessage: s.errorMessage,
+  failedLoad: s.status === ChatStatus.failure && !s.isSendFailure,
+});
+
+/** The conversation screen: the bar, the messages, the attachment strip and the composer. */
+export function ChatView({ input, chat, services }: { input: ChatViewInput; chat: ChatBloc; services: ChatViewServices }) {
+  const overlay = useOverlayLocator();
+  const router = useRouter();
+  const navigator = useNavigator();
+  const controller = usePageController(
+    () =>
+      new ChatViewController(input, {
+        ...services,
+        chat,
+        showError: (text) => {
+          BeautifulSnackBar.show(overlay, text, SnackBarType.error);
+        },
+        showNotice: (text) => {
+          BeautifulSnackBar.show(overlay, text, SnackBarType.custom);
+        },
+        afterFrame: (run) => {
+          requestAnimationFrame(() => {
+            run();
+          });
+        },
+      }),
+  );
+  const view = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const frame = useBloc(chat, frameOf);
+  usePopScope(
+    () => controller.canPop(),
+    () => {
+      controller.onPopInvoked();
+    },
+  );
+  const keyboard = useKeyboardVisible();
+  const inset = useKeyboardInset();
+
+  const title = _peerDisplayName(input.contactName, input.givenName);
+  const avatar = _resolvedAvatarUrl(input.givenAvatar, input.channelProfile);
+  const busy = frame.status === ChatStatus.sending;
+  const selecting = view.selectedIds.length > 0;
+  return (
+    <BubbleServicesContext.Provider value={services.bubbles}>
+      <div
+        className={styles.page}
+        dir={varnuTextDirection()}
+        data-testid="chat-view"
+        data-keyboard={keyboard || undefined}
+        style={{
+          ...(view.chatBackground === null ? {} : { background: view.chatBackground }),
+          ...(inset > 0 ? { paddingBlockEnd: `${String(inset)}px` } : {}),
+        }}
+      >
+        <ChatAppBar
+          chat={chat}
+          isGroup={input.isGroup}
+          title={title}
+          avatarUrl={avatar}
+          isVerified={input.isVerified}
+          memberCount={input.memberCount}
+          groupInfoLoading={view.groupInfoLoading}
+          onBack={() => {
+            if (navigator.canPop()) navigator.pop();
+            else router.goNamed('direct');
+          }}
+          onIdentity={() => {
+            // The peer's profile page joins with its own work; a group opens its information.
+            if (input.isGroup) void controller.openGroupInfo();
+          }}
+          onGroupMenu={() => {
+            void controller.openGroupInfo();
+          }}
+          onCall={(audioOnly) => {
+            // The call page is not in the route table yet; its path is pushed as the route will be named.
+            void router.push('/call', { extra: { userId: input.conversationId, audioOnly } });
+          }}
+        />
+        <div className={styles.body}>
+          {frame.status === ChatStatus.loading && frame.messages.length === 0 ? (
+            <div className={styles.loading}>
+              <Spinner size={32} />
+            </div>
+          ) : (
+            <ChatMessageList
+              controller={controller}
+              messages={frame.messages}
+              isGroup={input.isGroup}
+              isLoadingOlder={frame.isLoadingOlder}
+              selectedIds={view.selectedIds}
+              peerName={title}
+              peerAvatarUrl={avatar}
+            />
+          )}
+          {frame.failedLoad && (
+            <div className={styles.banner} role="alert" data-testid="chat-error-banner">
+              <button
+                type="button"
+                className={styles.retry}
+                onClick={() => {
+                  void chat.add(new ChatLoadMessagesRequested(input.conversationId, input.isGroup));
+                }}
+              >
+                {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+              </button>
+              <span className={styles.bannerText}>{friendlyServerError(frame.errorMessage)}</span>
+              <ErrorIcon size={18} />
+            </div>
+          )}
+          {!selecting && (
+            <>
+              <AttachmentPreviewStrip
+                attachments={view.pendingAttachments}
+                onRemove={(i) => {
+                  controller.removeAttachmentAt(i);
+                }}
+                readFile={services.bubbles.readLocalFile}
+              />
+              <ChatComposer
+                controller={controller}
+                view={view}
+                busy={busy}
+                onPickFiles={(files) => {
+                  void services.toAttachments(files).then((items) => {
+                    if (controller.isMounted) controller.addAttachments(items);
+                  });
+                }}
+              />
+            </>
+          )}
+          <ScrollToNewestButton controller={controller} />
+          <div className={keyboard ? undefined : styles.safeArea} />
+        </div>
+      </div>
+    </BubbleServicesContext.Provider>
+  );
+}
