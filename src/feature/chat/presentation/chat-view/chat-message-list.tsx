@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
@@ -25,7 +35,8 @@ const FIRST_INDEX = 10_000_000;
 const MEDIUM_IMPACT_MS = 20;
 
 function mediumImpact(): void {
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(MEDIUM_IMPACT_MS);
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+    navigator.vibrate(MEDIUM_IMPACT_MS);
 }
 
 /**
@@ -37,7 +48,8 @@ export function nextFirstIndex(
   keys: readonly string[],
 ): { firstIndex: number; oldestKey: string | null } {
   const oldest = keys[0] ?? null;
-  if (previous.oldestKey === null || oldest === previous.oldestKey) return { firstIndex: previous.firstIndex, oldestKey: oldest };
+  if (previous.oldestKey === null || oldest === previous.oldestKey)
+    return { firstIndex: previous.firstIndex, oldestKey: oldest };
   const at = keys.indexOf(previous.oldestKey);
   return { firstIndex: at > 0 ? previous.firstIndex - at : previous.firstIndex, oldestKey: oldest };
 }
@@ -45,7 +57,13 @@ export function nextFirstIndex(
 /** Slides a row toward the left (physical, as drawn) to reply; a release past the mark replies. */
 function SwipeToReply({ onReply, children }: { onReply: () => void; children: ReactNode }) {
   const [offset, setOffset] = useState(0);
-  const drag = useRef<{ id: number; x: number; y: number; horizontal: boolean | null; armed: boolean } | null>(null);
+  const drag = useRef<{
+    id: number;
+    x: number;
+    y: number;
+    horizontal: boolean | null;
+    armed: boolean;
+  } | null>(null);
   const end = () => {
     const d = drag.current;
     drag.current = null;
@@ -95,7 +113,10 @@ function SwipeToReply({ onReply, children }: { onReply: () => void; children: Re
           <ReplyIcon size={20} />
         </span>
       )}
-      <div className={styles.swipeBody} style={offset === 0 ? undefined : { transform: `translateX(${String(offset)}px)` }}>
+      <div
+        className={styles.swipeBody}
+        style={offset === 0 ? undefined : { transform: `translateX(${String(offset)}px)` }}
+      >
         {children}
       </div>
     </div>
@@ -103,11 +124,28 @@ function SwipeToReply({ onReply, children }: { onReply: () => void; children: Re
 }
 
 /** The row's tint: selected, then highlighted after a jump; it follows the highlighted id alone. */
-function HighlightRow({ controller, id, selected, children }: { controller: ChatViewController; id: number; selected: boolean; children: ReactNode }) {
-  const highlighted = useSyncExternalStore(controller.highlightedId.subscribe, () => controller.highlightedId.value === id);
+function HighlightRow({
+  controller,
+  id,
+  selected,
+  children,
+}: {
+  controller: ChatViewController;
+  id: number;
+  selected: boolean;
+  children: ReactNode;
+}) {
+  const highlighted = useSyncExternalStore(
+    controller.highlightedId.subscribe,
+    () => controller.highlightedId.value === id,
+  );
   const tint = selected ? styles.selected : highlighted ? styles.highlighted : undefined;
   return (
-    <div className={`${styles.highlight} ${tint ?? ''}`} data-message-id={id} data-highlighted={highlighted || undefined}>
+    <div
+      className={`${styles.highlight} ${tint ?? ''}`}
+      data-row-id={id}
+      data-highlighted={highlighted || undefined}
+    >
       {children}
     </div>
   );
@@ -136,13 +174,21 @@ interface RowProps {
 }
 
 const formatTime = (message: MessageModel) => (time: Date) =>
-  varnuLocalizedDigits(message.formattedTime ?? `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`);
+  varnuLocalizedDigits(
+    message.formattedTime ??
+      `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`,
+  );
 
 const MessageRow = memo(function MessageRow(p: RowProps) {
   const { message, controller } = p;
   let body: ReactNode;
   if (message.messageType === 'contact_joined') {
-    body = <ContactJoinedTile key={`contact-joined:${String(message.id)}`} name={localizedChatDisplayName(p.peerName, controller.input.conversationId)} />;
+    body = (
+      <ContactJoinedTile
+        key={`contact-joined:${String(message.id)}`}
+        name={localizedChatDisplayName(p.peerName, controller.input.conversationId)}
+      />
+    );
   } else if (message.messageType === 'call_log' && message.callEvent !== null) {
     body = <CallLogTile key={`call-log:${String(message.id)}`} message={message} />;
   } else {
@@ -191,13 +237,17 @@ const MessageRow = memo(function MessageRow(p: RowProps) {
 function EmptyView({ isGroup }: { isGroup: boolean }) {
   return (
     <div className={styles.empty} data-testid="chat-empty">
-      <span className={styles.emptyCircle}>{isGroup ? <GroupIcon size={48} /> : <ChatBubbleIcon size={48} />}</span>
+      <span className={styles.emptyCircle}>
+        {isGroup ? <GroupIcon size={48} /> : <ChatBubbleIcon size={48} />}
+      </span>
       <span className={styles.emptyTitle}>
         {isGroup
           ? tr3('لا توجد رسائل في المجموعة بعد', 'No group messages yet', 'هنوز پیامی در گروه نیست')
           : tr3('لا توجد رسائل بعد', 'No messages yet', 'هنوز پیامی ندارید')}
       </span>
-      <span className={styles.emptyHint}>{tr3('أرسل أول رسالة!', 'Send the first message!', 'اولین پیام را بفرستید!')}</span>
+      <span className={styles.emptyHint}>
+        {tr3('أرسل أول رسالة!', 'Send the first message!', 'اولین پیام را بفرستید!')}
+      </span>
     </div>
   );
 }
@@ -233,7 +283,10 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    controller.onScroll(Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop), Math.max(0, el.scrollTop));
+    controller.onScroll(
+      Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop),
+      Math.max(0, el.scrollTop),
+    );
   }, [controller]);
 
   const setScroller = useCallback(
@@ -274,44 +327,50 @@ export function ChatMessageList(props: ChatMessageListProps) {
   if (messages.length === 0) return <EmptyView isGroup={props.isGroup} />;
   const selectionMode = props.selectedIds.length > 0;
   return (
-    <Virtuoso
-      ref={virtuoso}
-      className={styles.list}
-      data-testid="chat-list"
-      data={messages}
-      firstItemIndex={firstIndex}
-      initialTopMostItemIndex={Math.max(0, messages.length - 1)}
-      increaseViewportBy={BUILD_AHEAD_PX}
-      scrollerRef={setScroller}
-      computeItemKey={(_, m) => _messageRowKey(m)}
-      followOutput={() => (controller.isStuckToBottom ? 'auto' : false)}
-      itemsRendered={(items) => {
-        rendered.current = new Set(items.map((i) => i.data?.id ?? 0));
-      }}
-      components={{ Header: props.isLoadingOlder ? OlderLoading : undefined }}
-      itemContent={(absolute, m) => {
-        const index = absolute - firstIndex;
-        return (
-          <MessageRow
-            controller={controller}
-            message={m}
-            showChip={startsDay(messages, index)}
-            showAvatar={startsRun(messages, index)}
-            isGroup={props.isGroup}
-            selectionMode={selectionMode}
-            selected={props.selectedIds.includes(m.id)}
-            peerName={props.peerName}
-            peerAvatarUrl={props.peerAvatarUrl}
-          />
-        );
-      }}
-    />
+    <div className={styles.listBox}>
+      <Virtuoso
+        ref={virtuoso}
+        className={styles.list}
+        data-testid="chat-list"
+        data={messages}
+        firstItemIndex={firstIndex}
+        initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+        increaseViewportBy={BUILD_AHEAD_PX}
+        scrollerRef={setScroller}
+        computeItemKey={(_, m) => _messageRowKey(m)}
+        followOutput={() => (controller.isStuckToBottom ? 'auto' : false)}
+        itemsRendered={(items) => {
+          rendered.current = new Set(items.map((i) => i.data?.id ?? 0));
+        }}
+        itemContent={(absolute, m) => {
+          const index = absolute - firstIndex;
+          return (
+            <MessageRow
+              controller={controller}
+              message={m}
+              showChip={startsDay(messages, index)}
+              showAvatar={startsRun(messages, index)}
+              isGroup={props.isGroup}
+              selectionMode={selectionMode}
+              selected={props.selectedIds.includes(m.id)}
+              peerName={props.peerName}
+              peerAvatarUrl={props.peerAvatarUrl}
+            />
+          );
+        }}
+      />
+      {/* Over the oldest end rather than in the list, so its coming and going moves no row. */}
+      {props.isLoadingOlder && <OlderLoading />}
+    </div>
   );
 }
 
 /** The round button back to the newest message, shown once the list is 100 px away from it. */
 export function ScrollToNewestButton({ controller }: { controller: ChatViewController }) {
-  const shown = useSyncExternalStore(controller.showScrollButton.subscribe, () => controller.showScrollButton.value);
+  const shown = useSyncExternalStore(
+    controller.showScrollButton.subscribe,
+    () => controller.showScrollButton.value,
+  );
   return (
     <button
       type="button"

@@ -1,0 +1,203 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, storePreferences, test } from './fixtures';
+
+interface Account {
+  id: number;
+  phone: string;
+  /** None where the phone signs in by code. */
+  password: string | null;
+}
+const DEMO_CODE = '123456';
+const SARA: Account = { id: 101, phone: '09120000001', password: null };
+const OMID: Account = { id: 102, phone: '09120000002', password: 'demo-pass-102' };
+
+async function sockets(api: APIRequestContext, id: number): Promise<number> {
+  const r = await api.get(`/__service/realtime/users/${String(id)}`);
+  return ((await r.json()) as { sockets: number }).sockets;
+}
+
+async function signIn(page: Page, account: Account, language: 'en' | 'fa'): Promise<void> {
+  await storePreferences(page, { local: language });
+  await page.goto('/auth');
+  await page.getByTestId('auth-phone').fill(account.phone);
+  await page.getByTestId('auth-continue').click();
+  if (account.password === null) {
+    // Sara's phone holds several accounts: a code, then the choice of the account.
+    await page.getByTestId('auth-otp').fill(DEMO_CODE);
+    await page.getByTestId(`multi-account-${String(account.id)}`).click();
+  } else {
+    await page.getByTestId('auth-password').fill(account.password);
+    await page.getByTestId('auth-login').click();
+  }
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Opens the conversation as the inbox will, through the app's router with the peer in the payload. */
+async function openChat(page: Page, extra: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => 'varnuRouter' in window);
+  await page.evaluate((payload) => {
+    const router = (window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): Promise<unknown> } })
+      .varnuRouter;
+    void router.pushNamed('chat', { extra: payload });
+  }, extra);
+  await expect(page.getByTestId('chat-view')).toBeVisible();
+}
+
+const rowWith = (page: Page, text: string) => page.getByTestId('chat-list').getByText(text, { exact: true });
+
+/** The long polls a page sent (the fallback holds its request with a wait). */
+function countLongPolls(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/chat/realtime_sync')) return;
+    const body = r.postData() ?? '';
+    if (/"wait":\s*[1-9]/.test(body) || /(^|&)wait=[1-9]/.test(body)) n += 1;
+  });
+  return () => n;
+}
+
+test.beforeEach(async ({ service }) => {
+  await service.api.delete('/__service/chat');
+});
+
+test.afterEach(async ({ service }) => {
+  await service.api.put('/__service/realtime/faults', { data: { refuseTickets: false } });
+  await service.api.delete('/__service/chat');
+});
+
+for (const language of ['en', 'fa'] as const) {
+  test(`two accounts talk over HTTP and Socket.IO (${language})`, async ({ page, browser, service }) => {
+    test.setTimeout(90_000);
+    const t = (en: string, fa: string) => (language === 'en' ? en : fa);
+    const omidContext = await browser.newContext();
+    const omid = await omidContext.newPage();
+    await signIn(page, SARA, language);
+    await signIn(omid, OMID, language);
+    await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+    await openChat(omid, { userId: SARA.id, username: 'سارا رحیمی', isVerified: 1 });
+    await expect(page.getByTestId('chat-title')).toHaveText('Omid Karimi');
+    await expect(page.getByTestId('chat-view')).toHaveAttribute('dir', language === 'en' ? 'ltr' : 'rtl');
+
+    // History over HTTP: the newest fixture message is on screen.
+    await expect(rowWith(omid, 'Sunset over Tochal').first()).toBeVisible();
+    await expect.poll(() => sockets(service.api, SARA.id), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => sockets(service.api, OMID.id), { timeout: 10_000 }).toBeGreaterThan(0);
+
+    // Sara types: Omid sees the typing line, then the message.
+    const field = page.getByTestId('composer-field');
+    await field.click();
+    await field.pressSequentially('Hello Omid');
+    await expect(omid.getByTestId('chat-status')).toHaveText(t('Typing...', 'در حال نوشتن...'));
+    await page.getByTestId('composer-send').click();
+    await expect(field).toHaveValue('');
+    await expect(rowWith(omid, 'Hello Omid')).toBeVisible();
+
+    // Omid swipes Sara's message to the left and replies to it.
+    const bubble = rowWith(omid, 'Hello Omid');
+    const box = await bubble.boundingBox();
+    if (!box) throw new Error('no bubble');
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await omid.mouse.move(x, y);
+    await omid.mouse.down();
+    for (let dx = 0; dx <= 70; dx += 10) await omid.mouse.move(x - dx, y);
+    await omid.mouse.up();
+    await expect(omid.getByTestId('composer-reply-bar')).toContainText('Hello Omid');
+    await omid.getByTestId('composer-field').fill('Hi Sara');
+    await omid.getByTestId('composer-send').click();
+    await expect(omid.getByTestId('composer-reply-bar')).toHaveCount(0);
+    await expect(rowWith(page, 'Hi Sara')).toBeVisible();
+
+    // With Omid's socket dropped by the service (and no new ticket), Sara's next message reaches
+    // him by polling; the polling stops once his socket is back.
+    const longPolls = countLongPolls(omid);
+    await service.api.put('/__service/realtime/faults', { data: { refuseTickets: true } });
+    await service.api.post(`/__service/realtime/users/${String(OMID.id)}/disconnect`);
+    await expect.poll(() => sockets(service.api, OMID.id)).toBe(0);
+    await field.fill('Are you there?');
+    await page.getByTestId('composer-send').click();
+    await expect(rowWith(omid, 'Are you there?')).toBeVisible({ timeout: 15_000 });
+    expect(await sockets(service.api, OMID.id)).toBe(0);
+    expect(longPolls()).toBeGreaterThan(0);
+    await service.api.put('/__service/realtime/faults', { data: { refuseTickets: false } });
+    await expect.poll(() => sockets(service.api, OMID.id), { timeout: 30_000 }).toBeGreaterThan(0);
+    // A poll under way may finish; none starts after it.
+    await omid.waitForTimeout(1_500);
+    const settled = longPolls();
+    await omid.waitForTimeout(3_000);
+    expect(longPolls()).toBeLessThanOrEqual(settled + 1);
+
+    await omidContext.close();
+  });
+}
+
+test('scrolling up prepends older pages without moving the message on screen', async ({ page, service }) => {
+  test.setTimeout(60_000);
+  // Older pages come a little late, so the row on screen can be measured before they land.
+  for (const before of [44, 14]) {
+    await service.setFault(`/index.php/chat/load_older_messages/${String(OMID.id)}/${String(before)}`, {
+      delayMs: 700,
+      times: 1,
+    });
+  }
+  await signIn(page, SARA, 'en');
+  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+  await expect(rowWith(page, 'عالیه!')).toBeVisible();
+  const oldest = () =>
+    page.evaluate(() => {
+      const rows = [...document.querySelectorAll('[data-testid="chat-view"] [data-row-id]')];
+      const ids = rows.map((r) => Number(r.getAttribute('data-row-id')));
+      return Math.min(...ids);
+    });
+  // Two older pages of 30 reach the long conversation's first message.
+  for (let round = 0; round < 2; round += 1) {
+    const before = await page.evaluate(async () => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="chat-view"] [data-virtuoso-scroller="true"]');
+      if (!scroller) throw new Error('no list');
+      scroller.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 300));
+      const rows = [...document.querySelectorAll('[data-testid="chat-view"] [data-row-id]')];
+      const first = rows.reduce((a, b) => (Number(a.getAttribute('data-row-id')) < Number(b.getAttribute('data-row-id')) ? a : b));
+      return { id: Number(first.getAttribute('data-row-id')), y: first.getBoundingClientRect().y };
+    });
+    await expect.poll(oldest).toBeLessThan(before.id);
+    const after = await page.evaluate(
+      (id) => document.querySelector(`[data-testid="chat-view"] [data-row-id="${String(id)}"]`)?.getBoundingClientRect().y ?? null,
+      before.id,
+    );
+    expect(after).not.toBeNull();
+    // The day chip above it may go when the older rows share its day; nothing moves more than that.
+    expect(Math.abs((after ?? 0) - before.y)).toBeLessThan(60);
+  }
+  await page.evaluate(() => {
+    const scroller = document.querySelector<HTMLElement>('[data-testid="chat-view"] [data-virtuoso-scroller="true"]');
+    if (scroller) scroller.scrollTop = 0;
+  });
+  await expect(page.getByTestId('chat-view').getByText('پیام شماره 1', { exact: true })).toBeVisible();
+  expect(await page.getByTestId('date-chip').count()).toBeGreaterThan(1);
+  await expect(page.getByTestId('scroll-to-newest')).toHaveAttribute('aria-hidden', 'false');
+  await page.getByTestId('scroll-to-newest').click();
+  await expect(page.getByTestId('scroll-to-newest')).toHaveAttribute('aria-hidden', 'true');
+});
+
+test('a picked picture shows in the attachment strip and can be taken out again', async ({ page }) => {
+  await signIn(page, SARA, 'en');
+  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+  await expect(page.getByTestId('attachment-strip')).toHaveCount(0);
+  // One red pixel as a PNG.
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await page.getByTestId('composer-picker').setInputFiles([
+    { name: 'red.png', mimeType: 'image/png', buffer: png },
+    { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
+  ]);
+  const tiles = page.getByTestId('attachment-tile');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.first().locator('img')).toBeVisible();
+  await expect(page.getByTestId('attachment-broken')).toHaveCount(1);
+  await expect(page.getByTestId('composer-send')).toHaveAccessibleName('Send');
+  await tiles.nth(1).getByRole('button').click();
+  await expect(tiles).toHaveCount(1);
+});
