@@ -51,7 +51,8 @@ function countLongPolls(page: Page): () => number {
   page.on('request', (r) => {
     if (!r.url().endsWith('/chat/realtime_sync')) return;
     const body = r.postData() ?? '';
-    if (/"wait":\s*[1-9]/.test(body) || /(^|&)wait=[1-9]/.test(body)) n += 1;
+    // A multipart form: the fallback's long poll holds with a positive wait, the catch-up with none.
+    if (/name="wait"\r\n\r\n[1-9]/.test(body)) n += 1;
   });
   return () => n;
 }

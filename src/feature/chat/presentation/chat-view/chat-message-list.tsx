@@ -74,7 +74,8 @@ function SwipeToReply({ onReply, children }: { onReply: () => void; children: Re
     <div
       className={styles.swipe}
       data-testid="swipe-row"
-      onPointerDown={(e) => {
+      // Captured: the bubble keeps its own presses from bubbling up.
+      onPointerDownCapture={(e) => {
         if (e.button !== 0) return;
         drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null, armed: false };
       }}
