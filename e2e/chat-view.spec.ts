@@ -109,6 +109,23 @@ for (const language of ['en', 'fa'] as const) {
     await expect(omid.getByTestId('composer-reply-bar')).toHaveCount(0);
     await expect(rowWith(page, 'Hi Sara')).toBeVisible();
 
+    // Sara holds her message, edits it, and Omid sees the new text marked as edited.
+    const own = page.locator('[data-side="own"] [data-testid="bubble-box"]').filter({ hasText: 'Hello Omid' });
+    const ownBox = await own.boundingBox();
+    if (!ownBox) throw new Error('no own bubble');
+    await page.mouse.move(ownBox.x + ownBox.width / 2, ownBox.y + ownBox.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByTestId('option-edit').click();
+    await expect(page.getByTestId('composer-edit-bar')).toBeVisible();
+    await expect(field).toHaveValue('Hello Omid');
+    await field.fill('Hello again, Omid');
+    await page.getByTestId('composer-send').click();
+    const edited = omid.locator('[data-side="peer"] [data-testid="bubble-box"]').filter({ hasText: 'Hello again, Omid' });
+    await expect(edited).toBeVisible();
+    await expect(edited).toContainText(t('Edited', 'ویرایش شده'));
+
     // With Omid's socket dropped by the service (and no new ticket), Sara's next message reaches
     // him by polling; the polling stops once his socket is back.
     const longPolls = countLongPolls(omid);

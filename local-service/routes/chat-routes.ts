@@ -229,7 +229,7 @@ export function chatRoutes(
       if (text === '') return refused(reply, 'متن پیام خالی است.');
       m.text = text;
       m.edited = true;
-      announce(m, 'chat:message_edited', inGroup, { message_text: text, is_edited: 1 });
+      announce(m, 'chat:message_edited', inGroup, { new_text: text, message_text: text, is_edited: 1 });
       return reply.send({ status: 'success', message: 'ok' });
     };
   }

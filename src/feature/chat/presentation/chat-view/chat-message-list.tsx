@@ -160,6 +160,8 @@ export interface ChatMessageListProps {
   readonly selectedIds: readonly number[];
   readonly peerName: string;
   readonly peerAvatarUrl: string;
+  /** The options of a held message. */
+  readonly onShowOptions: (message: MessageModel) => void;
 }
 
 interface RowProps {
@@ -172,6 +174,7 @@ interface RowProps {
   readonly selected: boolean;
   readonly peerName: string;
   readonly peerAvatarUrl: string;
+  readonly onShowOptions: (message: MessageModel) => void;
 }
 
 const formatTime = (message: MessageModel) => (time: Date) =>
@@ -214,6 +217,9 @@ const MessageRow = memo(function MessageRow(p: RowProps) {
           }}
           onJumpToMessage={(id) => {
             void controller.scrollToMessage(id);
+          }}
+          onShowOptions={() => {
+            p.onShowOptions(message);
           }}
         />
       </SwipeToReply>
@@ -356,6 +362,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
               selected={props.selectedIds.includes(m.id)}
               peerName={props.peerName}
               peerAvatarUrl={props.peerAvatarUrl}
+              onShowOptions={props.onShowOptions}
             />
           );
         }}

@@ -9,6 +9,7 @@ import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import { useKeyboardInset } from '@/app/widgets/sheet/use-keyboard-inset';
 import type { PendingAttachment } from '../../domain/model/chat-transfer';
+import type { MessageModel } from '../../domain/model/message-model';
 import type { ChatBloc } from '../bloc/chat/chat-bloc';
 import { ChatLoadMessagesRequested } from '../bloc/chat/chat-events';
 import { ChatStatus, type ChatState } from '../bloc/chat/chat-state';
@@ -21,6 +22,7 @@ import type { ChatViewInput } from './chat-route-input';
 import { ChatViewController, type ChatViewPorts } from './chat-view-controller';
 import { ErrorIcon } from './chat-view-icons';
 import { _peerDisplayName, _resolvedAvatarUrl } from './chat-view-rules';
+import { showMessageOptions } from './message-options-sheet';
 import styles from './chat-view.module.css';
 
 /** What the screen takes from the app beside its own holder. */
@@ -103,6 +105,13 @@ export function ChatView({ input, chat, services }: { input: ChatViewInput; chat
   const keyboard = useKeyboardVisible();
   const inset = useKeyboardInset();
 
+  const [showOptions] = useState(() => (message: MessageModel) => {
+    void showMessageOptions(navigator, message, input.isGroup).then((option) => {
+      if (!controller.isMounted) return;
+      if (option === 'reply') controller.replyTo(message);
+      else if (option === 'edit') controller.edit(message);
+    });
+  });
   const title = _peerDisplayName(input.contactName, input.givenName);
   const avatar = _resolvedAvatarUrl(input.givenAvatar, input.channelProfile);
   const busy = frame.status === ChatStatus.sending;
@@ -157,6 +166,7 @@ export function ChatView({ input, chat, services }: { input: ChatViewInput; chat
               selectedIds={view.selectedIds}
               peerName={title}
               peerAvatarUrl={avatar}
+              onShowOptions={showOptions}
             />
           )}
           {frame.failedLoad && (
