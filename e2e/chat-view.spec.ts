@@ -36,8 +36,9 @@ async function signIn(page: Page, account: Account, language: 'en' | 'fa'): Prom
 async function openChat(page: Page, extra: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(() => 'varnuRouter' in window);
   await page.evaluate((payload) => {
-    const router = (window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): Promise<unknown> } })
-      .varnuRouter;
+    const router = (
+      window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): Promise<unknown> } }
+    ).varnuRouter;
     void router.pushNamed('chat', { extra: payload });
   }, extra);
   await expect(page.getByTestId('chat-view')).toBeVisible();
@@ -110,7 +111,9 @@ for (const language of ['en', 'fa'] as const) {
     await expect(rowWith(page, 'Hi Sara')).toBeVisible();
 
     // Sara holds her message, edits it, and Omid sees the new text marked as edited.
-    const own = page.locator('[data-side="own"] [data-testid="bubble-box"]').filter({ hasText: 'Hello Omid' });
+    const own = page
+      .locator('[data-side="own"] [data-testid="bubble-box"]')
+      .filter({ hasText: 'Hello Omid' });
     const ownBox = await own.boundingBox();
     if (!ownBox) throw new Error('no own bubble');
     await page.mouse.move(ownBox.x + ownBox.width / 2, ownBox.y + ownBox.height / 2);
@@ -122,7 +125,9 @@ for (const language of ['en', 'fa'] as const) {
     await expect(field).toHaveValue('Hello Omid');
     await field.fill('Hello again, Omid');
     await page.getByTestId('composer-send').click();
-    const edited = omid.locator('[data-side="peer"] [data-testid="bubble-box"]').filter({ hasText: 'Hello again, Omid' });
+    const edited = omid
+      .locator('[data-side="peer"] [data-testid="bubble-box"]')
+      .filter({ hasText: 'Hello again, Omid' });
     await expect(edited).toBeVisible();
     await expect(edited).toContainText(t('Edited', 'ویرایش شده'));
 
@@ -170,17 +175,24 @@ test('scrolling up prepends older pages without moving the message on screen', a
   // Two older pages of 30 reach the long conversation's first message.
   for (let round = 0; round < 2; round += 1) {
     const before = await page.evaluate(async () => {
-      const scroller = document.querySelector<HTMLElement>('[data-testid="chat-view"] [data-virtuoso-scroller="true"]');
+      const scroller = document.querySelector<HTMLElement>(
+        '[data-testid="chat-view"] [data-virtuoso-scroller="true"]',
+      );
       if (!scroller) throw new Error('no list');
       scroller.scrollTop = 0;
       await new Promise((r) => setTimeout(r, 300));
       const rows = [...document.querySelectorAll('[data-testid="chat-view"] [data-row-id]')];
-      const first = rows.reduce((a, b) => (Number(a.getAttribute('data-row-id')) < Number(b.getAttribute('data-row-id')) ? a : b));
+      const first = rows.reduce((a, b) =>
+        Number(a.getAttribute('data-row-id')) < Number(b.getAttribute('data-row-id')) ? a : b,
+      );
       return { id: Number(first.getAttribute('data-row-id')), y: first.getBoundingClientRect().y };
     });
     await expect.poll(oldest).toBeLessThan(before.id);
     const after = await page.evaluate(
-      (id) => document.querySelector(`[data-testid="chat-view"] [data-row-id="${String(id)}"]`)?.getBoundingClientRect().y ?? null,
+      (id) =>
+        document
+          .querySelector(`[data-testid="chat-view"] [data-row-id="${String(id)}"]`)
+          ?.getBoundingClientRect().y ?? null,
       before.id,
     );
     expect(after).not.toBeNull();
@@ -188,7 +200,9 @@ test('scrolling up prepends older pages without moving the message on screen', a
     expect(Math.abs((after ?? 0) - before.y)).toBeLessThan(60);
   }
   await page.evaluate(() => {
-    const scroller = document.querySelector<HTMLElement>('[data-testid="chat-view"] [data-virtuoso-scroller="true"]');
+    const scroller = document.querySelector<HTMLElement>(
+      '[data-testid="chat-view"] [data-virtuoso-scroller="true"]',
+    );
     if (scroller) scroller.scrollTop = 0;
   });
   await expect(page.getByTestId('chat-view').getByText('پیام شماره 1', { exact: true })).toBeVisible();

@@ -22,7 +22,17 @@ export function ChatAvatar({ url, radius }: { url: string; radius: number }) {
   );
 }
 
-function AppBarBtn({ label, onClick, children, testId }: { label: string; onClick: () => void; children: ReactNode; testId?: string }) {
+function AppBarBtn({
+  label,
+  onClick,
+  children,
+  testId,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+  testId?: string;
+}) {
   return (
     <button type="button" className={styles.barBtn} aria-label={label} onClick={onClick} data-testid={testId}>
       {children}
@@ -104,7 +114,12 @@ export function ChatAppBar(props: ChatAppBarProps) {
       >
         <BackIcon size={16} />
       </button>
-      <button type="button" className={styles.identity} onClick={props.onIdentity} data-testid="chat-identity">
+      <button
+        type="button"
+        className={styles.identity}
+        onClick={props.onIdentity}
+        data-testid="chat-identity"
+      >
         <span className={styles.avatar}>
           <ChatAvatar url={props.avatarUrl} radius={20} />
           {!isGroup && <OnlineDot chat={chat} />}
@@ -134,7 +149,11 @@ export function ChatAppBar(props: ChatAppBarProps) {
               <Spinner size={18} tone="inherit" label={null} />
             </span>
           ) : (
-            <AppBarBtn label={tr3('المزيد', 'More', 'بیشتر')} onClick={props.onGroupMenu} testId="chat-group-menu">
+            <AppBarBtn
+              label={tr3('المزيد', 'More', 'بیشتر')}
+              onClick={props.onGroupMenu}
+              testId="chat-group-menu"
+            >
               <MoreVerticalIcon size={18} />
             </AppBarBtn>
           )

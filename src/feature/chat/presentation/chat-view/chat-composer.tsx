@@ -20,10 +20,23 @@ import styles from './chat-composer.module.css';
 /** The field grows from one line to six, then scrolls. */
 export const COMPOSER_MAX_HEIGHT_PX = 120;
 
-function ReplyPreviewBar({ target, isEdit, onCancel }: { target: MessageModel; isEdit: boolean; onCancel: () => void }) {
+function ReplyPreviewBar({
+  target,
+  isEdit,
+  onCancel,
+}: {
+  target: MessageModel;
+  isEdit: boolean;
+  onCancel: () => void;
+}) {
   return (
     <div className={styles.preview} data-testid={isEdit ? 'composer-edit-bar' : 'composer-reply-bar'}>
-      <button type="button" className={styles.previewClose} onClick={onCancel} aria-label={tr3('إلغاء', 'Cancel', 'لغو')}>
+      <button
+        type="button"
+        className={styles.previewClose}
+        onClick={onCancel}
+        aria-label={tr3('إلغاء', 'Cancel', 'لغو')}
+      >
         <CloseIcon size={18} />
       </button>
       <span className={styles.previewText}>
@@ -129,12 +142,20 @@ export function ChatComposer({ controller, view, busy, onPickFiles }: ChatCompos
           className={styles.sendButton}
           data-testid="composer-send"
           disabled={busy}
-          aria-label={hasContent ? tr3('إرسال', 'Send', 'ارسال') : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')}
+          aria-label={
+            hasContent ? tr3('إرسال', 'Send', 'ارسال') : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')
+          }
           onClick={() => {
             if (hasContent) controller.sendMessage();
           }}
         >
-          {busy ? <Spinner size={18} tone="inherit" label={null} /> : hasContent ? <SendIcon size={20} /> : <MicIcon size={20} />}
+          {busy ? (
+            <Spinner size={18} tone="inherit" label={null} />
+          ) : hasContent ? (
+            <SendIcon size={20} />
+          ) : (
+            <MicIcon size={20} />
+          )}
         </button>
         <div className={styles.pill}>
           <button

@@ -32,7 +32,9 @@ function verified(value: unknown): boolean {
 
 function attachmentsOf(value: unknown): PendingAttachment[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((v): v is PendingAttachment => v instanceof PendingAttachment).slice(0, MAX_PENDING_ATTACHMENTS);
+  return value
+    .filter((v): v is PendingAttachment => v instanceof PendingAttachment)
+    .slice(0, MAX_PENDING_ATTACHMENTS);
 }
 
 /** The screen's input, or null when the payload is no map or names no usable conversation. */

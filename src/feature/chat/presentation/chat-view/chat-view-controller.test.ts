@@ -21,7 +21,12 @@ import {
   type ChatEvent,
 } from '../bloc/chat/chat-events';
 import { ChatState, ChatStatus } from '../bloc/chat/chat-state';
-import { SocketConnectRequested, SocketJoinRoomRequested, SocketTypingEvent, type SocketEvent } from '../bloc/socket/socket-events';
+import {
+  SocketConnectRequested,
+  SocketJoinRoomRequested,
+  SocketTypingEvent,
+  type SocketEvent,
+} from '../bloc/socket/socket-events';
 import { SocketState, type SocketConnectionStatus } from '../bloc/socket/socket-state';
 import type { ChatViewInput } from './chat-route-input';
 import {
@@ -113,7 +118,9 @@ function setup(
   } = {},
 ): Setup {
   const chat = new FakeChat(ChatState.initial());
-  const socket = new FakeSocket(SocketState.initial().copyWith({ connectionStatus: options.socketStatus ?? 'connected' }));
+  const socket = new FakeSocket(
+    SocketState.initial().copyWith({ connectionStatus: options.socketStatus ?? 'connected' }),
+  );
   const lifecycle = new FakeAppLifecycle('resumed');
   const tracker = options.tracker ?? new ActiveConversationTracker();
   const errors: string[] = [];
@@ -203,12 +210,30 @@ describe('opening', () => {
     const { UserChatModel, ChatModel, ConversationType } = await import('../../domain/model/chat-model');
     const seen = new Date(Date.UTC(2024, 5, 9, 8));
     const user = new UserChatModel({
-      id: 102, firstName: 'Omid', lastName: '', channelName: null, channelUrl: null, channelProfile: null,
-      rawAvatarUrl: null, contactDisplayName: null, isOnline: false, lastActivity: seen,
+      id: 102,
+      firstName: 'Omid',
+      lastName: '',
+      channelName: null,
+      channelUrl: null,
+      channelProfile: null,
+      rawAvatarUrl: null,
+      contactDisplayName: null,
+      isOnline: false,
+      lastActivity: seen,
     });
     const chatRow = new ChatModel({
-      id: 102, type: ConversationType.direct, user, name: 'Omid', avatarUrl: null, messageText: null,
-      messageType: null, formattedTime: null, unread: 0, lastActivity: seen, groupId: null, memberCount: null,
+      id: 102,
+      type: ConversationType.direct,
+      user,
+      name: 'Omid',
+      avatarUrl: null,
+      messageText: null,
+      messageType: null,
+      formattedTime: null,
+      unread: 0,
+      lastActivity: seen,
+      groupId: null,
+      memberCount: null,
     });
     const s = setup({ ports: { getChatList: () => Promise.resolve(ResultWrapper.success([chatRow])) } });
     s.controller.init();
@@ -228,7 +253,9 @@ describe('opening', () => {
   });
 
   it('reads the background colour preference', async () => {
-    const s = setup({ ports: { readPreferenceInt: (key) => Promise.resolve(key === 'chat_bg_color_102' ? 0xff000000 : null) } });
+    const s = setup({
+      ports: { readPreferenceInt: (key) => Promise.resolve(key === 'chat_bg_color_102' ? 0xff000000 : null) },
+    });
     s.controller.init();
     await vi.advanceTimersByTimeAsync(0);
     expect(s.controller.snapshot.chatBackground).toBe('rgba(0, 0, 0, 1)');
@@ -313,7 +340,8 @@ describe('typing announcements', () => {
 });
 
 describe('sending', () => {
-  const sent = (s: Setup) => s.chat.events.filter((e): e is ChatSendMessageRequested => e instanceof ChatSendMessageRequested);
+  const sent = (s: Setup) =>
+    s.chat.events.filter((e): e is ChatSendMessageRequested => e instanceof ChatSendMessageRequested);
 
   it('sends the trimmed text and clears the composer; blank composers send nothing', async () => {
     const s = await opened();
@@ -347,9 +375,27 @@ describe('sending', () => {
 
   it.each<[string, (s: Setup) => void, string | null]>([
     ['unchanged', () => undefined, 'k'.repeat(32)],
-    ['one character changed', (s) => { s.controller.onTextChanged('again!'); }, null],
-    ['an attachment added', (s) => { s.controller.addAttachments([attachment(1)]); }, null],
-    ['another reply target', (s) => { s.controller.replyTo(row(7)); }, null],
+    [
+      'one character changed',
+      (s) => {
+        s.controller.onTextChanged('again!');
+      },
+      null,
+    ],
+    [
+      'an attachment added',
+      (s) => {
+        s.controller.addAttachments([attachment(1)]);
+      },
+      null,
+    ],
+    [
+      'another reply target',
+      (s) => {
+        s.controller.replyTo(row(7));
+      },
+      null,
+    ],
   ])('a retried failed text, %s', async (_, change, key) => {
     const s = await opened();
     s.controller.retry(failedRow());
@@ -369,8 +415,12 @@ describe('sending', () => {
     const s = await opened();
     s.controller.retry(failedRow({ localId: 'upload_j1' }));
     expect(s.resumed).toEqual(['j1']);
-    s.controller.retry(failedRow({ localId: 'temp_9', localFilePaths: ['a/b.jpg'], messageType: 'image', fileName: null }));
-    expect(sent(s)[0]?.attachments?.map((a) => [a.path, a.name, a.kind])).toEqual([['a/b.jpg', 'file', AttachmentKind.image]]);
+    s.controller.retry(
+      failedRow({ localId: 'temp_9', localFilePaths: ['a/b.jpg'], messageType: 'image', fileName: null }),
+    );
+    expect(sent(s)[0]?.attachments?.map((a) => [a.path, a.name, a.kind])).toEqual([
+      ['a/b.jpg', 'file', AttachmentKind.image],
+    ]);
   });
 
   it('the 11th attachment is dropped', async () => {
@@ -381,7 +431,10 @@ describe('sending', () => {
     s.controller.addAttachments([attachment(99)]);
     expect(s.controller.snapshot.pendingAttachments.map((a) => a.path)).not.toContain('picked/99');
     s.controller.removeAttachmentAt(1);
-    expect(s.controller.snapshot.pendingAttachments.map((a) => a.path).slice(0, 2)).toEqual(['picked/0', 'picked/2']);
+    expect(s.controller.snapshot.pendingAttachments.map((a) => a.path).slice(0, 2)).toEqual([
+      'picked/0',
+      'picked/2',
+    ]);
   });
 
   it('an edit sends only the edit; its failure puts the composer back in edit mode with the text', async () => {
@@ -392,7 +445,9 @@ describe('sending', () => {
     s.controller.edit(target);
     s.controller.onTextChanged(' new ');
     s.controller.sendMessage();
-    expect(names(s.chat.events.filter((e) => !(e instanceof SocketTypingEvent)))).toEqual([ChatEditMessageRequested.name]);
+    expect(names(s.chat.events.filter((e) => !(e instanceof SocketTypingEvent)))).toEqual([
+      ChatEditMessageRequested.name,
+    ]);
     expect(s.controller.snapshot).toMatchObject({ text: '', editing: null, pendingAttachments: [] });
     s.chat.emit(s.chat.state.copyWith({ errorMessage: 'ویرایش پیام ناموفق بود' }));
     expect(s.controller.snapshot.text).toBe('new');
@@ -404,7 +459,9 @@ describe('sending', () => {
 describe('state reactions', () => {
   it('a send failure without a failed row shows its snackbar; an older-page failure stays silent', async () => {
     const s = await opened();
-    s.chat.emit(s.chat.state.copyWith({ status: ChatStatus.failure, isSendFailure: true, errorMessage: 'صف پر است' }));
+    s.chat.emit(
+      s.chat.state.copyWith({ status: ChatStatus.failure, isSendFailure: true, errorMessage: 'صف پر است' }),
+    );
     expect(s.errors).toEqual(['صف پر است']);
     s.chat.emit(shown().copyWith({ messages: [row(1)], isLoadingOlder: true }));
     s.chat.emit(s.chat.state.copyWith({ isLoadingOlder: false, errorMessage: 'older failed' }));
@@ -436,7 +493,10 @@ describe('state reactions', () => {
     s.chat.emit(s.chat.state.copyWith({ isLoadingOlder: true }));
     s.chat.emit(s.chat.state.copyWith({ isLoadingOlder: false }));
     s.controller.onScroll(950, 20);
-    expect(names(s.chat.events)).toEqual([ChatLoadOlderMessagesRequested.name, ChatLoadOlderMessagesRequested.name]);
+    expect(names(s.chat.events)).toEqual([
+      ChatLoadOlderMessagesRequested.name,
+      ChatLoadOlderMessagesRequested.name,
+    ]);
   });
 
   it('a jump to a built row tints it for 1.1 s, a second jump restarts the tint; an unbuilt row only tells', async () => {
@@ -475,7 +535,11 @@ describe('back and disposal', () => {
     s.controller.onTextChanged('a');
     s.controller.dispose();
     expect(typing(s.socket)).toEqual([true, false]);
-    expect(names(s.chat.events)).toEqual([ChatSeenRepairStopped.name, ChatFallbackPollingStopped.name, ChatReset.name]);
+    expect(names(s.chat.events)).toEqual([
+      ChatSeenRepairStopped.name,
+      ChatFallbackPollingStopped.name,
+      ChatReset.name,
+    ]);
     await vi.advanceTimersByTimeAsync(CATCHUP_PERIOD_MS * 2);
     expect(names(s.chat.events)).toHaveLength(3);
   });

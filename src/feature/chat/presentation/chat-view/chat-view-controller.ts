@@ -307,7 +307,9 @@ export class ChatViewController {
   private async loadInitialPresenceFallback(): Promise<void> {
     const result = await this.ports.getChatList();
     if (!this.mounted || !result.isSuccess) return;
-    const row = result.data.find((c) => c.id === this.id && c.type === ConversationType.direct && c.user !== null);
+    const row = result.data.find(
+      (c) => c.id === this.id && c.type === ConversationType.direct && c.user !== null,
+    );
     const user = row?.user;
     if (!user) return;
     this.ports.chat.add(new ChatSetInitialPresence(this.id, user.isOnline, user.lastActivity));
@@ -542,7 +544,9 @@ export class ChatViewController {
     if (items.length === 0) return;
     const current = this.snap.pendingAttachments;
     if (current.length >= MAX_PENDING_ATTACHMENTS) return;
-    this.update({ pendingAttachments: [...current, ...items.slice(0, MAX_PENDING_ATTACHMENTS - current.length)] });
+    this.update({
+      pendingAttachments: [...current, ...items.slice(0, MAX_PENDING_ATTACHMENTS - current.length)],
+    });
   }
 
   removeAttachmentAt(index: number): void {
@@ -569,7 +573,9 @@ export class ChatViewController {
           null,
           null,
           this.input.isGroup,
-          paths.map((p) => new PendingAttachment(p, message.fileName ?? 'file', kindOf(message), null, voice)),
+          paths.map(
+            (p) => new PendingAttachment(p, message.fileName ?? 'file', kindOf(message), null, voice),
+          ),
           null,
         ),
       );

@@ -49,8 +49,7 @@ describe('_formatLastSeen', () => {
 });
 
 describe('date chips', () => {
-  const at = (d: Date) =>
-    new MessageModel({ ...(row(1) as MessageFields), createdAt: d });
+  const at = (d: Date) => new MessageModel({ ...(row(1) as MessageFields), createdAt: d });
 
   it.each<[string, Date, string]>([
     ['today at midnight', new Date(2024, 5, 20, 0, 0), 'Today'],
@@ -76,7 +75,11 @@ describe('row keys and names', () => {
     ['a pending row', { id: -5, localId: ' temp_5 ' }, 'temp:temp_5'],
     ['the confirmed row', { id: 9, localId: null }, 'id:9'],
     ['a blank local id', { id: 9, localId: '  ' }, 'id:9'],
-    ['no id', { id: 0, localId: null, senderId: 102, createdAt: new Date(1_000), messageType: 'text' }, 'fallback:102:1000000:text'],
+    [
+      'no id',
+      { id: 0, localId: null, senderId: 102, createdAt: new Date(1_000), messageType: 'text' },
+      'fallback:102:1000000:text',
+    ],
   ])('%s', (_, changes, key) => {
     expect(_messageRowKey(new MessageModel({ ...base, ...changes }))).toBe(key);
   });

@@ -26,8 +26,10 @@ import { showMessageOptions } from './message-options-sheet';
 import styles from './chat-view.module.css';
 
 /** What the screen takes from the app beside its own holder. */
-export interface ChatViewServices
-  extends Omit<ChatViewPorts, 'chat' | 'showError' | 'showNotice' | 'afterFrame'> {
+export interface ChatViewServices extends Omit<
+  ChatViewPorts,
+  'chat' | 'showError' | 'showNotice' | 'afterFrame'
+> {
   readonly bubbles: BubbleServices;
   /** Picked files as the messages' attachments, staged in the device's file store. */
   readonly toAttachments: (files: readonly File[]) => Promise<PendingAttachment[]>;
@@ -72,7 +74,15 @@ const frameOf = (s: ChatState): FrameSlice => ({
 });
 
 /** The conversation screen: the bar, the messages, the attachment strip and the composer. */
-export function ChatView({ input, chat, services }: { input: ChatViewInput; chat: ChatBloc; services: ChatViewServices }) {
+export function ChatView({
+  input,
+  chat,
+  services,
+}: {
+  input: ChatViewInput;
+  chat: ChatBloc;
+  services: ChatViewServices;
+}) {
   const overlay = useOverlayLocator();
   const router = useRouter();
   const navigator = useNavigator();

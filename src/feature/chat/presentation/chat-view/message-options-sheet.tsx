@@ -60,8 +60,11 @@ export async function showMessageOptions(
   isGroup: boolean,
 ): Promise<MessageOption | null> {
   const canEdit = canEditMessage(message, message.isOwn, isGroup);
-  const result = await navigator.showModalBottomSheet<MessageOption>(() => <OptionsSheet canEdit={canEdit} />, {
-    name: 'chat_message_options',
-  });
+  const result = await navigator.showModalBottomSheet<MessageOption>(
+    () => <OptionsSheet canEdit={canEdit} />,
+    {
+      name: 'chat_message_options',
+    },
+  );
   return result ?? null;
 }

@@ -19,7 +19,13 @@ export interface AttachmentPreviewStripProps {
 }
 
 /** A picture from the device's file store, through an object URL released with the tile. */
-function PicturePreview({ path, readFile }: { path: string; readFile: AttachmentPreviewStripProps['readFile'] }) {
+function PicturePreview({
+  path,
+  readFile,
+}: {
+  path: string;
+  readFile: AttachmentPreviewStripProps['readFile'];
+}) {
   const [url, setUrl] = useState<string | null>(null);
   const [broken, setBroken] = useState(false);
   useEffect(() => {
@@ -63,7 +69,13 @@ function PicturePreview({ path, readFile }: { path: string; readFile: Attachment
   );
 }
 
-function TileContent({ item, readFile }: { item: PendingAttachment; readFile: AttachmentPreviewStripProps['readFile'] }) {
+function TileContent({
+  item,
+  readFile,
+}: {
+  item: PendingAttachment;
+  readFile: AttachmentPreviewStripProps['readFile'];
+}) {
   switch (item.kind) {
     case AttachmentKind.image:
       return <PicturePreview path={item.path} readFile={readFile} />;
