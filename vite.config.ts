@@ -76,6 +76,7 @@ export default defineConfig(({ mode }) => ({
               playerPage: 'e2e/player-page.html',
               contentSheets: 'e2e/content-sheets.html',
               reels: 'e2e/reels.html',
+              chatView: 'e2e/chat-view.html',
               chatTransfers: 'e2e/chat-transfers.html',
               profileHead: 'e2e/profile-head.html',
               chatBubbles: 'e2e/chat-bubbles.html',

@@ -301,6 +301,7 @@ describe('initDi', () => {
       'RealtimeBootstrap:lazy',
       'ChatChunkUploadClient:lazy',
       'ChatTransferManager:lazy',
+      'ActiveConversationTracker:lazy',
     ]);
   });
 

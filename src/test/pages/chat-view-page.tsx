@@ -1,0 +1,173 @@
+// A page of the benchmark: the conversation screen over a holder of 5,000 messages of mixed kinds
+// ("?list=plain" draws the same texts on a plain virtualised list instead), driven and read
+// through `window.chatView`. No service is needed: the holder's repository answers at once.
+import '@/styles/global.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Virtuoso } from 'react-virtuoso';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
+import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { browserHistory } from '@/app/core/routes/history-port';
+import { AppRouter } from '@/app/core/routes/navigator';
+import { RouterView } from '@/app/core/routes/navigator-view';
+import type { AnyRouteMap } from '@/app/core/routes/route-map';
+import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
+import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { SocketState } from '@/feature/chat/presentation/bloc/socket/socket-state';
+import { ChatView, type ChatViewServices } from '@/feature/chat/presentation/chat-view/chat-view';
+import { readChatRouteInput } from '@/feature/chat/presentation/chat-view/chat-route-input';
+import { readMessage } from '@/feature/chat/testing/chat-kit';
+import { page, scriptedChatBloc } from '@/feature/chat/testing/chat-bloc-kit';
+
+const COUNT = 5_000;
+setUiLanguage('en');
+document.documentElement.lang = 'en';
+
+const start = Date.UTC(2024, 0, 1);
+const kinds = ['text', 'text', 'text', 'image', 'voice', 'shared_post', 'call_log', 'text'];
+const messages = Array.from({ length: COUNT }, (_, i) => {
+  const kind = kinds[i % kinds.length] ?? 'text';
+  const own = i % 3 === 0;
+  return readMessage({
+    id: i + 1,
+    sender_id: own ? 101 : 102,
+    receiver_id: own ? 102 : 101,
+    is_own: own,
+    message_type: kind,
+    message_text: kind === 'text' ? `Message ${String(i + 1)} with a few words of text to wrap` : '',
+    created_at: new Date(start + i * 20 * 60_000).toISOString(),
+    formatted_time: null,
+    reactions: i % 11 === 0 ? [{ reaction: '❤️', count: 1, reacted_by_me: false, user_id: 102 }] : [],
+    ...(kind === 'image' ? { file_url: 'https://media.varnu.test/media/posts/501_1.jpg' } : {}),
+    ...(kind === 'voice' ? { file_url: 'https://media.varnu.test/media/voice/demo.m4a', file_size: 14 } : {}),
+    ...(kind === 'shared_post'
+      ? { shared_payload: { kind: 'shared_post', post_id: 501, title: 'Tabriz bazaar', available: 1 } }
+      : {}),
+    ...(kind === 'call_log'
+      ? { call_event: { call_id: i, caller_id: 101, callee_id: 102, call_type: 'voice', status: 'ended', duration_seconds: 65 } }
+      : {}),
+  });
+});
+const texts = messages.map((m) => m.messageText || m.messageType);
+
+const mode = new URLSearchParams(location.search).get('list') === 'plain' ? 'plain' : 'chat';
+const mountedAt = performance.now();
+let firstRowAt: number | null = null;
+const longTasks: number[] = [];
+
+const { bloc, repository } = scriptedChatBloc({ push: false });
+repository.network = () => page(messages);
+const socketState = SocketState.initial().copyWith({ connectionStatus: 'connected' });
+const services: ChatViewServices = {
+  socket: { state: socketState, subscribe: () => () => undefined, add: () => undefined },
+  ensureConnected: () => Promise.resolve(),
+  lifecycle: new FakeAppLifecycle('resumed'),
+  tracker: new ActiveConversationTracker(),
+  getChatList: () => Promise.resolve(ResultWrapper.success([])),
+  readPreferenceInt: () => Promise.resolve(null),
+  currentUserId: () => 101,
+  resumeUpload: () => undefined,
+  getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
+  bubbles: {
+    transfers: null,
+    currentAccountId: () => 101,
+    openUserProfile: () => undefined,
+    openSharedVideo: () => undefined,
+    openSharedPost: () => undefined,
+    openSharedStory: () => undefined,
+    readLocalFile: () => Promise.resolve(null),
+  },
+  toAttachments: () => Promise.resolve([]),
+};
+const input = readChatRouteInput({ userId: 102, username: 'Omid Karimi' });
+
+function PlainList() {
+  return (
+    <Virtuoso
+      style={{ blockSize: '100%' }}
+      data={texts}
+      initialTopMostItemIndex={texts.length - 1}
+      itemContent={(i, text) => (
+        <p data-row-id={i} style={{ margin: 0, padding: '8px 12px' }}>
+          {text}
+        </p>
+      )}
+    />
+  );
+}
+
+const path = location.pathname;
+const router = new AppRouter<AnyRouteMap>({
+  routes: [
+    {
+      path,
+      name: 'chat',
+      builder: () => (mode === 'plain' || !input ? <PlainList /> : <ChatView input={input} chat={bloc} services={services} />),
+    },
+  ],
+  initialLocation: () => path,
+  history: browserHistory(),
+  errorBuilder: () => <p>error</p>,
+});
+router.start();
+
+const rowsShown = () =>
+  [...document.querySelectorAll('[data-row-id]')].some((el) => {
+    const r = el.getBoundingClientRect();
+    return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+  });
+function watchFirstRow() {
+  if (rowsShown()) {
+    requestAnimationFrame(() => {
+      firstRowAt = performance.now();
+    });
+    return;
+  }
+  requestAnimationFrame(watchFirstRow);
+}
+requestAnimationFrame(watchFirstRow);
+
+const api = {
+  /** Milliseconds from the page's first render call to the first frame showing a row; null until then. */
+  firstPaintMs: () => (firstRowAt === null ? null : firstRowAt - mountedAt),
+  watchLongTasks: () => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  },
+  longTasks: () => [...longTasks],
+  /** Scrolls up one screen per frame until the oldest message is on screen. */
+  async scrollToOldest(): Promise<number> {
+    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller="true"]');
+    if (!scroller) throw new Error('no list');
+    let steps = 0;
+    for (;;) {
+      const oldest = document.querySelector('[data-row-id="1"], [data-row-id="0"]');
+      if (scroller.scrollTop <= 0 && oldest) return steps;
+      scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight);
+      steps += 1;
+      await new Promise((r) => requestAnimationFrame(r));
+      if (steps > 20_000) throw new Error('the oldest end was not reached');
+    }
+  },
+};
+(window as unknown as { chatView: typeof api }).chatView = api;
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <VarnuThemeScope theme={VarnuThemeManager.theme('varnu', 'light')} fill>
+        <OverlayScope root>
+          <div style={{ blockSize: '100dvh', position: 'relative' }}>
+            <RouterView router={router} />
+          </div>
+        </OverlayScope>
+      </VarnuThemeScope>
+    </StrictMode>,
+  );
+}
+document.body.dataset.ready = 'true';
