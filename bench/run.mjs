@@ -332,6 +332,31 @@ function groupFanout() {
   ];
 }
 
+/**
+ * The conversation screen over a holder of 5,000 mixed messages at 4x CPU (bench/chat-view.bench.mjs):
+ * the first frame showing a row and the long tasks while scrolling to the oldest message (one screen
+ * per frame), against a plain virtualised list of the same texts in the same run.
+ */
+function chatView() {
+  const r = lastJsonLine(execSync('node --import tsx bench/chat-view.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'conversation of 5,000 messages: first row painted / a plain virtualised list',
+      budget: null,
+      unit: 'x',
+      value: r.paintRatio,
+      detail: `${r.chatPaintMs} ms against ${r.plainPaintMs} ms, medians, 4x CPU`,
+    },
+    {
+      name: 'long tasks over 50 ms scrolling 5,000 messages to the oldest',
+      budget: null,
+      unit: 'tasks',
+      value: r.chatLongTasks,
+      detail: `longest ${r.chatLongestMs} ms; the plain list ${r.plainLongTasks} tasks, longest ${r.plainLongestMs} ms`,
+    },
+  ];
+}
+
 const benches = [
   phoneView,
   recommendationOutbox,
@@ -347,6 +372,7 @@ const benches = [
   chatUpload,
   directSnapshot,
   groupFanout,
+  chatView,
 ];
 
 for (const bench of benches) {
