@@ -47,7 +47,16 @@ const messages = Array.from({ length: COUNT }, (_, i) => {
       ? { shared_payload: { kind: 'shared_post', post_id: 501, title: 'Tabriz bazaar', available: 1 } }
       : {}),
     ...(kind === 'call_log'
-      ? { call_event: { call_id: i, caller_id: 101, callee_id: 102, call_type: 'voice', status: 'ended', duration_seconds: 65 } }
+      ? {
+          call_event: {
+            call_id: i,
+            caller_id: 101,
+            callee_id: 102,
+            call_type: 'voice',
+            status: 'ended',
+            duration_seconds: 65,
+          },
+        }
       : {}),
   });
 });
@@ -105,7 +114,12 @@ const router = new AppRouter<AnyRouteMap>({
     {
       path,
       name: 'chat',
-      builder: () => (mode === 'plain' || !input ? <PlainList /> : <ChatView input={input} chat={bloc} services={services} />),
+      builder: () =>
+        mode === 'plain' || !input ? (
+          <PlainList />
+        ) : (
+          <ChatView input={input} chat={bloc} services={services} />
+        ),
     },
   ],
   initialLocation: () => path,

@@ -1,33 +1,26 @@
 import { useSyncExternalStore } from 'react';
+import { ObservableValue } from '@/app/core/stream/observable-value';
 
 /** The text of one field, held outside the view so the page can read and clear it at any time. */
 export class TextController {
-  private value = '';
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new ObservableValue('');
 
   get text(): string {
-    return this.value;
+    return this.store.value;
   }
 
   setText(next: string): void {
-    if (next === this.value) return;
-    this.value = next;
-    for (const l of [...this.listeners]) l();
+    this.store.set(next);
   }
 
   clear(): void {
     this.setText('');
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.store.subscribe;
 
   dispose(): void {
-    this.listeners.clear();
+    this.store.dispose();
   }
 }
 

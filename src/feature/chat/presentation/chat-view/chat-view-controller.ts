@@ -3,6 +3,7 @@ import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
 import type { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
 import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { ObservableValue } from '@/app/core/stream/observable-value';
 import { ConversationType, type ChatModel } from '../../domain/model/chat-model';
 import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
 import { MessageUploadStatus, type MessageModel } from '../../domain/model/message-model';
@@ -111,29 +112,6 @@ export interface ChatViewSnapshot {
   readonly loadingOlder: boolean;
 }
 
-/** One value with listeners, for the views that follow it alone. */
-export class ObservableValue<T> {
-  private readonly listeners = new Set<() => void>();
-  constructor(private current: T) {}
-  get value(): T {
-    return this.current;
-  }
-  set(next: T): void {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l();
-  }
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  dispose(): void {
-    this.listeners.clear();
-  }
-}
-
 interface PendingEdit {
   readonly message: MessageModel;
   readonly text: string;
@@ -168,8 +146,7 @@ function kindOf(message: MessageModel): AttachmentKind {
  */
 export class ChatViewController {
   private readonly bag = new Disposables();
-  private snap: ChatViewSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: ObservableValue<ChatViewSnapshot>;
   private mounted = false;
   private activeConversationToken = 0;
   private chatTaken = false;
@@ -197,7 +174,7 @@ export class ChatViewController {
     readonly input: ChatViewInput,
     private readonly ports: ChatViewPorts,
   ) {
-    this.snap = {
+    this.store = new ObservableValue<ChatViewSnapshot>({
       text: input.initialText,
       showEmoji: false,
       replyTo: null,
@@ -208,21 +185,22 @@ export class ChatViewController {
       chatBackground: null,
       initialScrollDone: false,
       loadingOlder: false,
-    };
+    });
     this.lastSocketStatus = ports.socket.state.connectionStatus;
     this.lastChat = ports.chat.state;
   }
 
   get snapshot(): ChatViewSnapshot {
-    return this.snap;
+    return this.store.value;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  get subscribe(): (listener: () => void) => () => void {
+    return this.store.subscribe;
+  }
+
+  private get snap(): ChatViewSnapshot {
+    return this.store.value;
+  }
 
   get isMounted(): boolean {
     return this.mounted;
@@ -237,8 +215,7 @@ export class ChatViewController {
   }
 
   private update(changes: Partial<ChatViewSnapshot>): void {
-    this.snap = { ...this.snap, ...changes };
-    for (const l of [...this.listeners]) l();
+    this.store.set({ ...this.snap, ...changes });
   }
 
   attachList(list: ChatListPort | null): void {
@@ -714,7 +691,7 @@ export class ChatViewController {
     }
     this.highlightedId.dispose();
     this.showScrollButton.dispose();
-    this.listeners.clear();
+    this.store.dispose();
     this.list = noList;
     this.composer = noComposer;
     if (this.chatTaken) {

@@ -1,23 +1,9 @@
 import type { ReactNode } from 'react';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
 
-/** The conversation screen's line icons, drawn in the current text colour. */
+/** The conversation screen's line icons. */
 function Icon({ size, children }: { size: number; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+  return <LineIcon size={size}>{children}</LineIcon>;
 }
 
 export const BackIcon = ({ size }: { size: number }) => (
