@@ -306,8 +306,11 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
     initialLocation: () => _resolveInitialLocation(),
     observers: [
       new MyRouteObserver(locator.get(Tokens.NavigationCubit), {
+        // One promise for every change, so the changes reach the tracker in their order.
         setChatRouteVisible: (visible) => {
-          locator.get(Tokens.ActiveConversationTracker).setChatRouteVisible(visible);
+          void locator.load(Tokens.ActiveConversationTracker).then((tracker) => {
+            tracker.setChatRouteVisible(visible);
+          });
         },
       }),
       locator.get(Tokens.VideoRouteObserver),

@@ -2,7 +2,6 @@ import type { ChatSnapshotCache } from '@/feature/chat/data/cache/chat-snapshot-
 import type { IChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
 import { DEFAULT_CHAT_UPLOAD_LIMITS } from '@/feature/chat/data/datasource/chat-upload-limits';
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
-import { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
 import type { RowContext } from '../di-platform';
 import { loadedAhead, loadOnce, loadOnFirstCall, unavailableService } from '../on-first-call';
 import { row, type Row } from '../registration';
@@ -150,6 +149,10 @@ export function messagingCoreRows({ platform, settings }: RowContext): Row[] {
         transferPlatform,
       );
     }),
-    row(187).lazy(Tokens.ActiveConversationTracker, () => new ActiveConversationTracker()),
+    // Loaded with the first route change, so the first screen's script does not carry it.
+    row(187).lazyAsync(
+      Tokens.ActiveConversationTracker,
+      async () => new (await import('@/app/core/notification/active-conversation-tracker')).ActiveConversationTracker(),
+    ),
   ];
 }

@@ -31,9 +31,11 @@ export function ChatRoute() {
   const [input] = useState(() => readChatRouteInput(state.extra));
   const [loaded] = useState(() =>
     input
-      ? Promise.all([locator.load(Tokens.ChatBloc), locator.load(Tokens.ChatTransferManager)]).then(
-          ([bloc, transfers]) => ({ bloc, transfers }),
-        )
+      ? Promise.all([
+          locator.load(Tokens.ChatBloc),
+          locator.load(Tokens.ChatTransferManager),
+          locator.load(Tokens.ActiveConversationTracker),
+        ]).then(([bloc, transfers]) => ({ bloc, transfers }))
       : null,
   );
   if (!input || !loaded) return <_InvalidChatRoutePage />;
