@@ -1,26 +1,33 @@
 import { useSyncExternalStore } from 'react';
-import { ObservableValue } from '@/app/core/stream/observable-value';
 
 /** The text of one field, held outside the view so the page can read and clear it at any time. */
 export class TextController {
-  private readonly store = new ObservableValue('');
+  private value = '';
+  private readonly listeners = new Set<() => void>();
 
   get text(): string {
-    return this.store.value;
+    return this.value;
   }
 
   setText(next: string): void {
-    this.store.set(next);
+    if (next === this.value) return;
+    this.value = next;
+    for (const l of [...this.listeners]) l();
   }
 
   clear(): void {
     this.setText('');
   }
 
-  readonly subscribe = this.store.subscribe;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   dispose(): void {
-    this.store.dispose();
+    this.listeners.clear();
   }
 }
 

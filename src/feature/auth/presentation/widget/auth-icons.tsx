@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
 
 interface IconProps {
   size?: number;
@@ -7,9 +6,20 @@ interface IconProps {
 
 function Icon({ size = 22, children }: IconProps & { children: ReactNode }) {
   return (
-    <LineIcon size={size} strokeWidth={1.8}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
       {children}
-    </LineIcon>
+    </svg>
   );
 }
 
