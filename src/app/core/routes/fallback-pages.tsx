@@ -26,24 +26,6 @@ function goToRoute(name: PlainRouteName): void {
   rootNavigatorKey.currentState?.goNamed(name);
 }
 
-function ChatBubbleIcon() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      className={styles.icon}
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.6"
-    >
-      <path
-        d="M4 5.5A2.5 2.5 0 0 1 6.5 3h11A2.5 2.5 0 0 1 20 5.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-4.5 4v-4h0A1.5 1.5 0 0 1 4 14.5z"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 function VideoOffIcon() {
   return (
     <svg
@@ -96,7 +78,7 @@ export function _InvalidContentRoutePage() {
 }
 
 /** A page saying what could not be shown, with one way to a tab. */
-function UnavailablePage(props: {
+export function UnavailablePage(props: {
   testId: string;
   icon: ReactNode;
   message: string;
@@ -117,19 +99,6 @@ function UnavailablePage(props: {
         />
       </div>
     </div>
-  );
-}
-
-/** Shown instead of a conversation whose payload is unusable. */
-export function _InvalidChatRoutePage() {
-  return (
-    <UnavailablePage
-      testId="invalid-chat-route"
-      icon={<ChatBubbleIcon />}
-      message={routeTexts.conversationUnavailable()}
-      action={routeTexts.backToMessages()}
-      destination="direct"
-    />
   );
 }
 

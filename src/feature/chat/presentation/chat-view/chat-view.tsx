@@ -3,7 +3,6 @@ import { useBloc } from '@/app/core/bloc/use-bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
 import { useNavigator, usePopScope, useRouter } from '@/app/core/routes/navigator-view';
-import { useKeyboardVisible } from '@/app/core/shell/use-keyboard-visible';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
@@ -112,8 +111,9 @@ export function ChatView({
       controller.onPopInvoked();
     },
   );
-  const keyboard = useKeyboardVisible();
+  // The part of the screen the keyboard covers: the page ends above it, and the home bar's inset is under it.
   const inset = useKeyboardInset();
+  const keyboard = inset > 0;
 
   const [showOptions] = useState(() => (message: MessageModel) => {
     void showMessageOptions(navigator, message, input.isGroup).then((option) => {
