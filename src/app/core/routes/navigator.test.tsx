@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHistory, readRecordState } from './history-port';
 import { AppRouter, type RouteEntry } from './navigator';
 import type { AnyRouteMap } from './route-map';
-import { _InvalidChatRoutePage } from './invalid-chat-route-page';
+import { _InvalidChatRoutePage } from './unavailable-pages';
 import { _routeInt, textKeyedCopy } from './route-inputs';
 import type { GoRouterState, NavigatorObserver, ObservedRoute, RouteDef } from './route-types';
 import { VideoRouteObserver } from './video-route-observer';

@@ -2,7 +2,7 @@ import { Suspense, use, useState } from 'react';
 import { usePageBloc } from '@/app/core/bloc/use-bloc';
 import { locator } from '@/app/core/di/di';
 import { Tokens } from '@/app/core/di/tokens';
-import { _InvalidChatRoutePage } from '@/app/core/routes/invalid-chat-route-page';
+import { _InvalidChatRoutePage } from '@/app/core/routes/unavailable-pages';
 import { useRouteState } from '@/app/core/routes/navigator-view';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import type { ChatBloc } from '../bloc/chat/chat-bloc';

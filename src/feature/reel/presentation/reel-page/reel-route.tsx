@@ -1,7 +1,7 @@
 import { Suspense, use, useState } from 'react';
 import { locator } from '@/app/core/di/di';
 import { Tokens } from '@/app/core/di/tokens';
-import { _InvalidReelRoutePage } from '@/app/core/routes/fallback-pages';
+import { _InvalidReelRoutePage } from '@/app/core/routes/unavailable-pages';
 import { useRouteState } from '@/app/core/routes/navigator-view';
 import type { ReelBloc } from '../bloc/reel-bloc';
 import { createReelPageServices } from '@/app/core/di/registrations/reels-parts';
