@@ -335,7 +335,8 @@ function groupFanout() {
 /**
  * The conversation screen over a holder of 5,000 mixed messages at 4x CPU (bench/chat-view.bench.mjs):
  * the first frame showing a row and the long tasks while scrolling to the oldest message (one screen
- * per frame), against a plain virtualised list of the same texts in the same run.
+ * per frame), against a plain virtualised list of the same texts in the same run; the bubbles drawn
+ * per upload queue tick (the upload row alone should draw).
  */
 function chatView() {
   const r = lastJsonLine(execSync('node --import tsx bench/chat-view.bench.mjs', { encoding: 'utf8' }));
@@ -353,6 +354,19 @@ function chatView() {
       unit: 'tasks',
       value: r.chatLongTasks,
       detail: `longest ${r.chatLongestMs} ms; the plain list ${r.plainLongTasks} tasks, longest ${r.plainLongestMs} ms`,
+    },
+    {
+      name: 'bubble draws per 70 ms queue tick with one upload running',
+      budget: null,
+      unit: 'draws',
+      value: r.bubbleRendersPerTick,
+      detail: `most in a tick ${r.mostBubbleRendersInATick}; ${r.bubblesMounted} bubbles mounted; ${r.uploadTicks} ticks, 4x CPU`,
+    },
+    {
+      name: 'draws of bubbles other than the upload row over those ticks',
+      budget: 0,
+      unit: 'draws',
+      value: r.otherBubbleRenders,
     },
   ];
 }

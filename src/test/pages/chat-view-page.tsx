@@ -1,6 +1,7 @@
 // A page of the benchmark: the conversation screen over a holder of 5,000 messages of mixed kinds
 // ("?list=plain" draws the same texts on a plain virtualised list instead), driven and read
-// through `window.chatView`. No service is needed: the holder's repository answers at once.
+// through `window.chatView`; `uploadTicks` runs one attachment upload at the queue's pace and counts
+// the message bubbles each tick draws. No service is needed: the holder's repository answers at once.
 import '@/styles/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -15,8 +16,11 @@ import { RouterView } from '@/app/core/routes/navigator-view';
 import type { AnyRouteMap } from '@/app/core/routes/route-map';
 import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
 import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
+import { PROGRESS_TICK_MS } from '@/app/core/uploads/chat-transfer-manager';
 import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { AttachmentKind, ChatTransferJob, ChatTransferPhase } from '@/feature/chat/domain/model/chat-transfer';
 import { SocketState } from '@/feature/chat/presentation/bloc/socket/socket-state';
+import { Bubble } from '@/feature/chat/presentation/chat-view/bubble';
 import { ChatView, type ChatViewServices } from '@/feature/chat/presentation/chat-view/chat-view';
 import { readChatRouteInput } from '@/feature/chat/presentation/chat-view/chat-route-input';
 import { readMessage } from '@/feature/chat/testing/chat-kit';
@@ -67,7 +71,7 @@ const mountedAt = performance.now();
 let firstRowAt: number | null = null;
 const longTasks: number[] = [];
 
-const { bloc, repository } = scriptedChatBloc({ push: false });
+const { bloc, repository, transfers } = scriptedChatBloc({ push: false });
 repository.network = () => page(messages);
 const socketState = SocketState.initial().copyWith({ connectionStatus: 'connected' });
 const services: ChatViewServices = {
@@ -81,7 +85,7 @@ const services: ChatViewServices = {
   resumeUpload: () => undefined,
   getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
   bubbles: {
-    transfers: null,
+    transfers,
     currentAccountId: () => 101,
     openUserProfile: () => undefined,
     openSharedVideo: () => undefined,
@@ -144,6 +148,39 @@ function watchFirstRow() {
 }
 requestAnimationFrame(watchFirstRow);
 
+interface Fiber {
+  type: unknown;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  alternate: Fiber | null;
+  memoizedState: unknown;
+  memoizedProps: { message?: { localId: string | null } } | null;
+}
+
+// A bubble drew in a commit when its hooks are new objects: a component that bails out keeps the
+// hook list of its last render, one that runs gets a fresh list.
+const lastHooks = new WeakMap<Fiber, unknown>();
+let bubbleRenders = 0;
+let otherBubbleRenders = 0;
+(window as unknown as { onReactCommit: (root: { current: Fiber }) => void }).onReactCommit = (root) => {
+  const stack: Fiber[] = [root.current];
+  for (let f = stack.pop(); f !== undefined; f = stack.pop()) {
+    if (f.type === Bubble) {
+      const before = lastHooks.has(f) ? lastHooks.get(f) : f.alternate ? lastHooks.get(f.alternate) : undefined;
+      if (before !== f.memoizedState) {
+        bubbleRenders += 1;
+        if (!(f.memoizedProps?.message?.localId ?? '').startsWith('upload_')) otherBubbleRenders += 1;
+      }
+      lastHooks.set(f, f.memoizedState);
+      if (f.alternate) lastHooks.delete(f.alternate);
+    }
+    if (f.sibling) stack.push(f.sibling);
+    if (f.child) stack.push(f.child);
+  }
+};
+
+const UPLOAD_BYTES = 20 * 1024 * 1024;
+
 const api = {
   /** Milliseconds from the page's first render call to the first frame showing a row; null until then. */
   firstPaintMs: () => (firstRowAt === null ? null : firstRowAt - mountedAt),
@@ -166,6 +203,50 @@ const api = {
       await new Promise((r) => requestAnimationFrame(r));
       if (steps > 20_000) throw new Error('the oldest end was not reached');
     }
+  },
+  /**
+   * Queues one document for the peer, lets it show, then moves its sent bytes on every queue tick
+   * (70 ms) as the queue does, `ticks` times; the bubbles drawn after each tick, until the next.
+   */
+  async uploadTicks(
+    ticks: number,
+  ): Promise<{ perTick: number[]; otherRows: number; bubblesMounted: number }> {
+    const job = new ChatTransferJob({
+      id: 'b'.repeat(32),
+      ownerId: 101,
+      peerId: 102,
+      group: false,
+      filePath: 'varnu_chat_transfers_v1/101/report.pdf',
+      fileName: 'report.pdf',
+      kind: AttachmentKind.document,
+      size: UPLOAD_BYTES,
+      createdMs: start + COUNT * 20 * 60_000,
+      message: '',
+      reply: null,
+      voiceDuration: null,
+      videoNoteDuration: null,
+      sent: 0,
+      phase: ChatTransferPhase.uploading,
+      error: '',
+      attempts: 1,
+    });
+    transfers.change([job]);
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    for (let i = 0; i < 20 && !document.querySelector('[data-testid="transfer-meta"]'); i += 1) {
+      await wait(PROGRESS_TICK_MS);
+    }
+    if (!document.querySelector('[data-testid="transfer-meta"]')) throw new Error('the upload row did not show');
+    await wait(500);
+    const perTick: number[] = [];
+    otherBubbleRenders = 0;
+    for (let i = 1; i <= ticks; i += 1) {
+      bubbleRenders = 0;
+      job.sent = Math.min(UPLOAD_BYTES, i * 64 * 1024);
+      transfers.change([job]);
+      await wait(PROGRESS_TICK_MS);
+      perTick.push(bubbleRenders);
+    }
+    return { perTick, otherRows: otherBubbleRenders, bubblesMounted: document.querySelectorAll('[data-testid="bubble-row"]').length };
   },
 };
 (window as unknown as { chatView: typeof api }).chatView = api;
