@@ -7,7 +7,7 @@ import styles from './fallback-pages.module.css';
 // The pages of a route whose payload is unusable; they load with the routes that show them, so the
 // first screen does not carry them.
 
-function ChatBubbleIcon() {
+function PageIcon({ children }: { children: ReactNode }) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -17,11 +17,19 @@ function ChatBubbleIcon() {
       stroke="currentColor"
       strokeWidth="1.6"
     >
+      {children}
+    </svg>
+  );
+}
+
+function ChatBubbleIcon() {
+  return (
+    <PageIcon>
       <path
         d="M4 5.5A2.5 2.5 0 0 1 6.5 3h11A2.5 2.5 0 0 1 20 5.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-4.5 4v-4h0A1.5 1.5 0 0 1 4 14.5z"
         strokeLinejoin="round"
       />
-    </svg>
+    </PageIcon>
   );
 }
 
@@ -40,21 +48,14 @@ export function _InvalidChatRoutePage() {
 
 function VideoOffIcon() {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      className={styles.icon}
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.6"
-    >
+    <PageIcon>
       <path d="M3 3l18 18" strokeLinecap="round" />
       <path
         d="M10 6h4.5A1.5 1.5 0 0 1 16 7.5V10l4-2.5v9l-1.5-.94M16 16.5A1.5 1.5 0 0 1 14.5 18h-10A1.5 1.5 0 0 1 3 16.5v-9A1.5 1.5 0 0 1 4.5 6H6"
         strokeLinejoin="round"
         strokeLinecap="round"
       />
-    </svg>
+    </PageIcon>
   );
 }
 
