@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
 import { VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
@@ -193,8 +193,11 @@ export async function savePostFromCard(
   return { saved: old, ok: false, message: own !== '' ? own : ImagePostTexts.saveFailed() };
 }
 
-/** One image post of the home list: uploader, picture pager, tagged people and the footer. */
-export function HomeImagePostCard({
+/**
+ * One image post of the home list: uploader, picture pager, tagged people and the footer. Rendered
+ * again only when its own props change.
+ */
+export const HomeImagePostCard = memo(function HomeImagePostCard({
   item,
   feedItems,
   feedIndex,
@@ -468,7 +471,7 @@ export function HomeImagePostCard({
       />
     </div>
   );
-}
+});
 
 function PostHeader({
   item,

@@ -397,7 +397,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   // The list lays its cards out a frame after the state that holds them: a card that arrives
   // while nothing plays asks for the first pick again.
   const pickPending = useRef(false);
-  const register = (id: string) => (el: HTMLDivElement | null) => {
+  const onCardLayout = (id: string, el: HTMLDivElement | null) => {
     if (!el) {
       cards.current.delete(id);
       return;
@@ -412,6 +412,33 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       if (!disposed.current && state && state.activeVideoIndex < 0 && !userScrolling.current)
         handlers.current.pickInitial();
     });
+  };
+  const onVideoNotFound = (id: string) => {
+    if (!disposed.current) void bloc.add(new RemoveBrokenVideoEvent(id));
+  };
+  const cardHandlers = useRef({ onCardLayout, onVideoNotFound });
+  useLayoutEffect(() => {
+    cardHandlers.current = { onCardLayout, onVideoNotFound };
+  });
+  // One pair of callbacks per mounted card, kept while it stays mounted: a list render then
+  // leaves the card's props as they were and the card itself is not rendered again.
+  const cardCallbacks = useRef(new Map<string, CardCallbacks>());
+  const callbacksFor = (id: string): CardCallbacks => {
+    let made = cardCallbacks.current.get(id);
+    if (!made) {
+      const own: CardCallbacks = {
+        layoutRef: (el) => {
+          if (!el && cardCallbacks.current.get(id) === own) cardCallbacks.current.delete(id);
+          cardHandlers.current.onCardLayout(id, el);
+        },
+        onVideoNotFound: () => {
+          cardHandlers.current.onVideoNotFound(id);
+        },
+      };
+      made = own;
+      cardCallbacks.current.set(id, made);
+    }
+    return made;
   };
 
   const videoIndex = useMemo(() => new Map(surface.videos.map((v, i) => [v.id, i])), [surface.videos]);
@@ -433,17 +460,18 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
         ref={list}
         className={styles.list}
         data={surface.feedItems}
+        context={surface.isLoadingMore}
         increaseViewportBy={BUILD_AHEAD_PX}
         scrollerRef={onScrollerRef}
         computeItemKey={(_, item) => item.contentKey}
-        components={{ Footer: () => <ListFooter loading={surface.isLoadingMore} /> }}
+        components={LIST_COMPONENTS}
         itemContent={(feedIndex, item) => {
           if (item instanceof ImagePostFeedItem)
             return <HomeImagePostCard item={item} feedItems={surface.feedItems} feedIndex={feedIndex} />;
           if (!(item instanceof VideoFeedItem)) return <div />;
           const index = videoIndex.get(item.video.id);
           if (index === undefined) return <div />;
-          const id = item.video.id;
+          const own = callbacksFor(item.video.id);
           return (
             <VideoCard
               video={item.video}
@@ -451,11 +479,9 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
               recommendationSessionId={item.recommendationSessionId}
               recommendationPosition={item.recommendationPosition}
               canPlay={canPlay}
-              layoutRef={register(id)}
-              onDisposed={() => undefined}
-              onVideoNotFound={() => {
-                if (!disposed.current) void bloc.add(new RemoveBrokenVideoEvent(id));
-              }}
+              layoutRef={own.layoutRef}
+              onDisposed={noop}
+              onVideoNotFound={own.onVideoNotFound}
             />
           );
         }}
@@ -475,9 +501,20 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   );
 }
 
-function ListFooter({ loading }: { loading: boolean }) {
+interface CardCallbacks {
+  layoutRef: (el: HTMLDivElement | null) => void;
+  onVideoNotFound: () => void;
+}
+
+const noop = () => undefined;
+
+/** The list's context is whether the next page is loading. */
+function ListFooter({ context: loading }: { context?: boolean }) {
   return <div className={styles.listFooter}>{loading ? <Spinner size={24} /> : null}</div>;
 }
+
+// One object for the list's whole life: a new one would make the list mount its footer again.
+const LIST_COMPONENTS = { Footer: ListFooter };
 
 /** The first load's placeholders: the story rail, one post and the top of the next. */
 export function HomeFeedSkeleton() {

@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -111,8 +112,11 @@ export interface VideoCardProps {
   onVideoNotFound: () => void;
 }
 
-/** One video of the home list: the inline preview or poster, the uploader, the menu and the footer. */
-export function VideoCard({ layoutRef, ...props }: VideoCardProps) {
+/**
+ * One video of the home list: the inline preview or poster, the uploader, the menu and the footer.
+ * Rendered again only when its own props change, not at every render of the list around it.
+ */
+export const VideoCard = memo(function VideoCard({ layoutRef, ...props }: VideoCardProps) {
   const { video, onDisposed } = props;
   const [hidden, setHidden] = useState<{ id: string; hidden: boolean }>({ id: video.id, hidden: false });
   const [resolved, setResolved] = useState<{ id: string; ratio: number | null }>({
@@ -151,7 +155,7 @@ export function VideoCard({ layoutRef, ...props }: VideoCardProps) {
       }}
     />
   );
-}
+});
 
 function VisibleVideoCard({
   layoutRef,
