@@ -7,9 +7,10 @@ const STANDARD = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function toBinary(bytes: Uint8Array): string {
   let s = '';
-  // Chunked so large records do not overflow the argument list.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  // Chunked so large records do not overflow the argument list. The chunk goes in as an array-like:
+  // spreading it into arguments made encoding a large cache record about ten times slower.
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    s += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[]);
   }
   return s;
 }
