@@ -99,6 +99,25 @@ describe('InlinePreview', () => {
     expect(k.events).toEqual(['impression', 'play']);
   });
 
+  it('tells its card only of a view that changed, so the ready-player signal redraws no idle card', async () => {
+    const k = previewKit(poolVideo('1002'), { isActive: false });
+    k.preview.start();
+    let changes = 0;
+    k.preview.listen(() => {
+      changes += 1;
+    });
+    k.preview.refresh();
+    k.preview.refresh();
+    expect(changes).toBe(0);
+    const prepared = k.pool.service.getOrCreateInitializedController(k.params.video);
+    await settle();
+    await prepared;
+    k.preview.refresh();
+    k.preview.refresh();
+    expect(changes).toBe(1);
+    expect(k.preview.view.display?.player).toBe(k.pool.playerOf('1002'));
+  });
+
   it('counts watch time only while playing, sends progress every 6 s, and a skip when scrolled off', async () => {
     const k = previewKit();
     k.preview.start();

@@ -179,10 +179,23 @@ export class InlinePreview {
     };
   }
 
-  /** Redraws the view from the current fields. */
+  /**
+   * Redraws the view from the current fields. Every card hears when the next player is ready, so
+   * a view that came out the same is kept and its card is not drawn again.
+   */
   refresh(): void {
     if (this.disposed) return;
-    this.snapshot = this.makeSnapshot();
+    const next = this.makeSnapshot();
+    const now = this.snapshot;
+    if (
+      next.notFound === now.notFound &&
+      next.hasError === now.hasError &&
+      next.initializing === now.initializing &&
+      next.muted === now.muted &&
+      next.display === now.display
+    )
+      return;
+    this.snapshot = next;
     this.changes.emit();
   }
 
