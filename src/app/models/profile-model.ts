@@ -2,12 +2,21 @@ import { ValueModel } from '../core/model/value-model';
 
 export interface ProfileModelFields {
   userId: number;
-  email: string;
   phone: string;
   channelUrl: string;
   channelName: string;
-  channelInfo: string | null;
+  channelInfo: string;
+  /** Seconds since the Unix epoch; 0 when not given. */
+  registerTime: number;
+  isVerified: boolean;
+  videosCount: number;
+  followersCount: number;
+  followingCount: number;
+  pendingReviewCount: number;
+  pendingVideoCount: number;
+  pendingImagePostCount: number;
   avatarUrl: string;
+  profileImageUrl: string;
   coverUrl: string;
   profileStyle: string;
   profileTemplateId: string;
@@ -15,20 +24,12 @@ export interface ProfileModelFields {
   profileGridMode: string;
   profileCoverMode: string;
   profilePresetCoverUrl: string;
-  registerTime: string;
-  active: boolean;
-  isVerified: boolean;
-  videosCount: number;
-  totalViews: number;
-  followersCount: number;
-  followingCount: number;
-  totalLikes: number;
-  pendingReviewCount: number;
-  pendingVideoCount: number;
-  pendingImagePostCount: number;
 }
 
-/** The signed-in account's own profile, as the stored identity holds it. */
+/**
+ * The signed-in account's own profile as the rest of the app reads it. It carries no e-mail,
+ * picture file names, activity flag or view and like totals: those stay in the stored record.
+ */
 export class ProfileModel extends ValueModel<ProfileModelFields>() {
   /** The account's identity on the service: its phone number. */
   get identity(): string {
