@@ -27,6 +27,7 @@ import { notificationRoutes } from './routes/notification-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
 import { playerAdsRoutes } from './routes/player-ads-routes';
 import { profileRoutes } from './routes/profile-routes';
+import { userContentRoutes } from './routes/user-content-routes';
 import { profileTemplateRoutes } from './routes/profile-template-routes';
 import { recommendationRoutes } from './routes/recommendation-routes';
 import { settingsRoutes } from './routes/settings-routes';
@@ -120,6 +121,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
   const follows = profileRoutes(app, ctx);
+  const userContent = userContentRoutes(app, ctx);
   const profileTemplates = profileTemplateRoutes(app, ctx);
   mediaRoutes(app);
   accountsRoutes(app, ctx);
@@ -184,6 +186,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       realtimeSettings,
       searchHistory: search.history,
       posts,
+      userContent,
     });
   }
 

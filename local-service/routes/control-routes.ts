@@ -12,6 +12,7 @@ import type { SearchHistoryStore } from '../store/search-history-store';
 import type { RuntimeConfigStore } from '../store/runtime-config-store';
 import type { SignInSettings, SignInStore } from '../store/sign-in-store';
 import type { TelemetryStore } from '../store/telemetry-store';
+import type { UserContentStore } from '../store/user-content-store';
 import type { VideoActionsStore } from '../store/video-actions-store';
 import type { RealtimeHub } from '../realtime/app-namespace';
 import type { RealtimeSettings } from './realtime-routes';
@@ -33,6 +34,7 @@ export interface ControlledStores {
   realtimeSettings: RealtimeSettings;
   searchHistory: SearchHistoryStore;
   posts: PostStore;
+  userContent: UserContentStore;
 }
 
 /**
@@ -54,6 +56,20 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
       return reply.code(400).send({ status: false, message: 'route and fault are required' });
     }
     faults.set(body.route, body.fault);
+    return { status: true };
+  });
+  // Profile content: the accounts whose later pages repeat the cursor they were asked with.
+  app.post('/__service/user-content', async (request) => {
+    const b = (request.body ?? {}) as { repeat_cursor_for?: unknown };
+    if (Array.isArray(b.repeat_cursor_for)) {
+      stores.userContent.reset();
+      for (const id of b.repeat_cursor_for)
+        if (typeof id === 'number') stores.userContent.repeatCursor.add(id);
+    }
+    return { status: true };
+  });
+  app.delete('/__service/user-content', async () => {
+    stores.userContent.reset();
     return { status: true };
   });
   app.delete('/__service/faults', async () => {

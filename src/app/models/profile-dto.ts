@@ -1,4 +1,4 @@
-import { asMap, pick, toText, type JsonMap } from '../core/json/readers';
+import { asMap, pick, type JsonMap } from '../core/json/readers';
 import { readFlag, textOr, wholeNumber } from '../core/json/value-readers';
 import { ValueModel } from '../core/model/value-model';
 import { ProfileModel } from './profile-model';

@@ -1,0 +1,13 @@
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ProfileModel } from '@/app/models/profile-model';
+import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
+
+/** The signed-in user's own profile as the service holds it. */
+export interface ProfileRepository {
+  getProfile(): Promise<ResultWrapper<ProfileModel>>;
+}
+
+/** The own playlists that everybody may see. */
+export interface IProfilePlaylistRepository {
+  getPublicPlaylists(): Promise<ResultWrapper<PlaylistModel[]>>;
+}

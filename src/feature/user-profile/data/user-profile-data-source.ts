@@ -1,0 +1,254 @@
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { asList, isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/app/core/json/readers';
+import { trimmedText } from '@/app/core/json/value-readers';
+import { UserModel } from '@/app/models/user-model';
+import type { ApiResponse } from '@/network-service/api-response';
+import type { NetworkService } from '@/network-service/network-service';
+import { replyMap } from '@/network-service/reply-reader';
+import { FeedItem, VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { UserContentPage } from '../domain/user-content-page';
+
+export const UserProfilePaths = {
+  userProfile: 'App_api/user_profile',
+  userVideos: 'App_api/user_videos',
+  followStatus: 'App_api/follow_status',
+  follow: 'App_api/follow',
+  unfollow: 'App_api/unfollow',
+  cancelRequest: 'App_api/follow_request_cancel',
+} as const;
+
+/** Failure texts of the profile calls; Persian in every language. */
+export const UserProfileTexts = {
+  invalidReply: 'پاسخ نامعتبر از سرور دریافت شد.',
+  profileFailed: 'دریافت پروفایل ناموفق بود',
+  contentFailed: 'دریافت محتوای کاربر ناموفق بود',
+  followStatusFailed: 'دریافت وضعیت دنبال‌کردن ناموفق بود',
+  followFailed: 'دنبال‌کردن ناموفق بود',
+  unfollowFailed: 'لغو دنبال‌کردن ناموفق بود',
+  cancelRequestFailed: 'لغو درخواست دنبال‌کردن ناموفق بود',
+} as const;
+
+/** How many of the owner's uploads in progress are looked at. */
+export const MAX_OWNER_UPLOADS = 12;
+/** A server message longer than this is not shown; the operation's own text is. */
+const MAX_SHOWN_MESSAGE = 300;
+
+const EXCLUDED_UPLOAD_VISIBILITY: ReadonlySet<string> = new Set([
+  'public',
+  'soft_deleted',
+  'draft',
+  'blocked',
+]);
+const EXCLUDED_UPLOAD_STATUS: ReadonlySet<string> = new Set(['draft', 'deleted']);
+const IN_PROGRESS_STATUS: ReadonlySet<string> = new Set([
+  'waiting',
+  'queue',
+  'queued',
+  'undownload',
+  'downloaded',
+  'input_ready',
+  'downloading',
+  'processing',
+  'reprocessing',
+  'process_error',
+  'processing_error',
+  'failed',
+  'error',
+  'checking',
+]);
+const IN_PROGRESS_VISIBILITY: ReadonlySet<string> = new Set(['checking', 'pending', 'review']);
+
+export interface IUserProfileDataSource {
+  getUserProfile(handle: string): Promise<ResultWrapper<UserModel>>;
+  getUserContent(
+    handle: string,
+    cursor: string | null,
+    limit: number,
+    ownerId: number | null,
+  ): Promise<ResultWrapper<UserContentPage>>;
+  follow(userId: number): Promise<ResultWrapper<string>>;
+  unfollow(userId: number): Promise<ResultWrapper<boolean>>;
+  cancelRequest(userId: number): Promise<ResultWrapper<boolean>>;
+  getFollowStatus(userId: string): Promise<ResultWrapper<JsonMap>>;
+}
+
+class InvalidReply extends Error {}
+
+function failure<T>(message: string, response: ApiResponse, body: JsonMap | null): ResultWrapper<T> {
+  return ResultWrapper.failure(
+    ExceptionHandler.defaultError(message, {
+      statusCode: response.statusCode,
+      serverMessage: body === null ? null : (toText(body.message) ?? null),
+    }),
+  );
+}
+
+/** The reply's own message when it is a text of 1 to 300 characters once trimmed, else `fallback`. */
+function replyMessage(body: JsonMap | null, fallback: string): string {
+  const own = trimmedText(body?.message);
+  return own.length >= 1 && own.length <= MAX_SHOWN_MESSAGE ? own : fallback;
+}
+
+function isErrorStatus(body: JsonMap): boolean {
+  return toText(body.status) === 'error';
+}
+
+const lowered = (value: unknown) => trimmedText(value).toLowerCase();
+
+/** An owner's upload still in progress, made a video entry; null when it is not one to show. */
+function ownerUpload(entry: unknown, ownerId: number): VideoFeedItem | null {
+  if (!isJsonMap(entry)) return null;
+  if (parseWholeNumber(toText(entry.user_id) ?? '') !== ownerId) return null;
+  const id = parseWholeNumber(toText(entry.id) ?? '');
+  if (id === null || id <= 0) return null;
+  const visibility = lowered(entry.video_visibility);
+  const status = lowered(entry.video_status);
+  if (EXCLUDED_UPLOAD_VISIBILITY.has(visibility) || EXCLUDED_UPLOAD_STATUS.has(status)) return null;
+  if (!IN_PROGRESS_STATUS.has(status) && !IN_PROGRESS_VISIBILITY.has(visibility)) return null;
+  const { playback_url: _playback, sources: _sources, ...rest } = entry;
+  const item = FeedItem.tryFromJson({
+    ...rest,
+    entity_type: 'video',
+    user_id: ownerId,
+    content_type: 'long',
+  });
+  return item instanceof VideoFeedItem && item.video.profileStateCode !== '' ? item : null;
+}
+
+/** `content_has_more`: true only for true, 1 or "1". */
+function hasMoreFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+/** Reads a content page; throws `InvalidReply` for a reply that is not one. */
+function readContentPage(body: JsonMap, ownerId: number | null): UserContentPage {
+  const owner = ownerId !== null && ownerId >= 1 ? ownerId : null;
+  const raw = body.content_items ?? body.feed_items;
+  const entries = asList(raw);
+  if (entries === null) throw new InvalidReply();
+
+  const uploads: FeedItem[] = [];
+  if (owner !== null && parseWholeNumber(toText(body.user_id) ?? '') === owner) {
+    const processing = asList(body.owner_processing_videos) ?? [];
+    for (const entry of processing.slice(0, MAX_OWNER_UPLOADS)) {
+      const item = ownerUpload(entry, owner);
+      if (item) uploads.push(item);
+    }
+  }
+  const uploadKeys = new Set(uploads.map((u) => u.contentKey));
+
+  const items: FeedItem[] = [...uploads];
+  for (const entry of entries) {
+    if (!isJsonMap(entry)) throw new InvalidReply();
+    if (!FeedItem.isPublicPayload(entry)) continue;
+    const item = FeedItem.tryFromJson(entry);
+    if (item === null || uploadKeys.has(item.contentKey)) continue;
+    items.push(item);
+  }
+  const cursor = trimmedText(body.content_next_cursor);
+  return { items, nextCursor: cursor === '' ? null : cursor, hasMore: hasMoreFlag(body.content_has_more) };
+}
+
+/** A user's public profile, content pages and follow calls, one function per endpoint. */
+export class UserProfileDataSource implements IUserProfileDataSource {
+  constructor(private readonly network: NetworkService) {}
+
+  getUserProfile(handle: string): Promise<ResultWrapper<UserModel>> {
+    return this.getCall(
+      UserProfilePaths.userProfile,
+      { channel: handle },
+      UserProfileTexts.profileFailed,
+      (body) => {
+        if (!isJsonMap(body.profile)) throw new InvalidReply();
+        return UserModel.fromJson(body.profile);
+      },
+    );
+  }
+
+  getUserContent(
+    handle: string,
+    cursor: string | null,
+    limit: number,
+    ownerId: number | null,
+  ): Promise<ResultWrapper<UserContentPage>> {
+    const owner = ownerId !== null && ownerId >= 1 ? ownerId : null;
+    const query: Record<string, string> = { channel: handle, include_content: '1', content_only: '1' };
+    if (owner !== null) query.include_owner_processing = '1';
+    query.limit = String(limit);
+    if (cursor !== null && cursor.trim() !== '') query.content_cursor = cursor;
+    return this.getCall(UserProfilePaths.userVideos, query, UserProfileTexts.contentFailed, (body) =>
+      readContentPage(body, owner),
+    );
+  }
+
+  getFollowStatus(userId: string): Promise<ResultWrapper<JsonMap>> {
+    return this.getCall(
+      UserProfilePaths.followStatus,
+      { user_id: userId },
+      UserProfileTexts.followStatusFailed,
+      (body) => body,
+    );
+  }
+
+  async follow(userId: number): Promise<ResultWrapper<string>> {
+    const response = await this.network.post(UserProfilePaths.follow, {
+      data: JSON.stringify({ following_id: userId, source: 'profile' }),
+    });
+    return this.postResult(response, UserProfileTexts.followFailed, (body) => {
+      const result = trimmedText(body.result);
+      if (result === '') throw new InvalidReply();
+      return result;
+    });
+  }
+
+  async unfollow(userId: number): Promise<ResultWrapper<boolean>> {
+    const response = await this.network.post(UserProfilePaths.unfollow, {
+      data: JSON.stringify({ following_id: userId }),
+    });
+    return this.postResult(response, UserProfileTexts.unfollowFailed, () => true);
+  }
+
+  async cancelRequest(userId: number): Promise<ResultWrapper<boolean>> {
+    const response = await this.network.post(UserProfilePaths.cancelRequest, {
+      data: JSON.stringify({ requested_id: userId }),
+    });
+    return this.postResult(response, UserProfileTexts.cancelRequestFailed, () => true);
+  }
+
+  private async getCall<T>(
+    path: string,
+    queryParams: Record<string, string>,
+    ownText: string,
+    read: (body: JsonMap) => T,
+  ): Promise<ResultWrapper<T>> {
+    const response = await this.network.get(path, { queryParams });
+    const body = replyMap(response.data);
+    if (response.isSuccess && body === null) return failure(UserProfileTexts.invalidReply, response, null);
+    if (response.isSuccess && body !== null && !isErrorStatus(body)) {
+      try {
+        return ResultWrapper.success(read(body));
+      } catch {
+        return failure(UserProfileTexts.invalidReply, response, body);
+      }
+    }
+    return failure(replyMessage(body, ownText), response, body);
+  }
+
+  private postResult<T>(
+    response: ApiResponse,
+    ownText: string,
+    read: (body: JsonMap) => T,
+  ): ResultWrapper<T> {
+    const body = replyMap(response.data);
+    if (response.isSuccess && body !== null && !isErrorStatus(body)) {
+      try {
+        return ResultWrapper.success(read(body));
+      } catch {
+        return failure(UserProfileTexts.invalidReply, response, body);
+      }
+    }
+    if (body === null) return failure(UserProfileTexts.invalidReply, response, null);
+    return failure(replyMessage(body, ownText), response, body);
+  }
+}

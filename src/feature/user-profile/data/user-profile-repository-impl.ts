@@ -1,0 +1,57 @@
+import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { JsonMap } from '@/app/core/json/readers';
+import type { UserModel } from '@/app/models/user-model';
+import type { UserContentPage } from '../domain/user-content-page';
+import type { UserContentRequest, UserProfileRepository } from '../domain/user-profile-repository';
+import type { IUserProfileDataSource } from './user-profile-data-source';
+
+/** The profile calls, with follow actions on the signed-in user's own id refused before any request. */
+export class UserProfileRepositoryImpl implements UserProfileRepository {
+  constructor(
+    private readonly dataSource: IUserProfileDataSource,
+    private readonly identity: IUserStorageService,
+  ) {}
+
+  private _isSelf(userId: number): boolean {
+    const me = this.identity.currentProfile;
+    return me !== null && me.userId === userId;
+  }
+
+  getUserProfile(handle: string): Promise<ResultWrapper<UserModel>> {
+    return this.dataSource.getUserProfile(handle);
+  }
+
+  getFollowStatus(userId: string): Promise<ResultWrapper<JsonMap>> {
+    return this.dataSource.getFollowStatus(userId);
+  }
+
+  getUserContent(
+    handle: string,
+    limit: number,
+    request: UserContentRequest = {},
+  ): Promise<ResultWrapper<UserContentPage>> {
+    const owner = request.ownerAccountId ?? null;
+    // Uploads in progress are asked for only for oneself; anyone else's id gets the public page.
+    const ownerAccountId = owner !== null && this._isSelf(owner) ? owner : null;
+    return this.dataSource.getUserContent(handle, request.cursor ?? null, limit, ownerAccountId);
+  }
+
+  async follow(userId: number): Promise<string> {
+    if (this._isSelf(userId)) return 'self';
+    const result = await this.dataSource.follow(userId);
+    return result.isSuccess ? result.data : 'error';
+  }
+
+  async unfollow(userId: number): Promise<boolean> {
+    if (this._isSelf(userId)) return false;
+    const result = await this.dataSource.unfollow(userId);
+    return result.isSuccess && result.data;
+  }
+
+  async cancelRequest(userId: number): Promise<boolean> {
+    if (this._isSelf(userId)) return false;
+    const result = await this.dataSource.cancelRequest(userId);
+    return result.isSuccess && result.data;
+  }
+}

@@ -1,0 +1,25 @@
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { JsonMap } from '@/app/core/json/readers';
+import type { UserModel } from '@/app/models/user-model';
+import type { UserContentPage } from './user-content-page';
+
+export interface UserContentRequest {
+  readonly cursor?: string | null;
+  /** Asks for the owner's uploads in progress too; passed on only for the signed-in user. */
+  readonly ownerAccountId?: number | null;
+}
+
+/** A user's public profile, content and follow state; follow actions refuse the signed-in user's own id. */
+export interface UserProfileRepository {
+  getUserProfile(handle: string): Promise<ResultWrapper<UserModel>>;
+  getUserContent(
+    handle: string,
+    limit: number,
+    request?: UserContentRequest,
+  ): Promise<ResultWrapper<UserContentPage>>;
+  getFollowStatus(userId: string): Promise<ResultWrapper<JsonMap>>;
+  /** "self" for the signed-in user, the service's result on success ("following", "requested"), else "error". */
+  follow(userId: number): Promise<string>;
+  unfollow(userId: number): Promise<boolean>;
+  cancelRequest(userId: number): Promise<boolean>;
+}
