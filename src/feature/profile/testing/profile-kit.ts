@@ -1,3 +1,9 @@
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
+import type { UserContentPage } from '@/feature/user-profile/domain/user-content-page';
+import type { UserProfileRepository } from '@/feature/user-profile/domain/user-profile-repository';
+import type { IProfilePlaylistRepository, ProfileRepository } from '../domain/profile-repository';
 import { UserStorageService } from '@/app/core/auth/user-storage-service';
 import { FakePreferences } from '@/app/core/platform/preferences';
 import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
@@ -55,3 +61,71 @@ export function videoItem(id: number, overrides: Record<string, unknown> = {}): 
 export function videoModel(id: number, overrides: Record<string, unknown> = {}) {
   return VideoDto.fromJson({ id, title: `Video ${String(id)}`, ...overrides }).toModel();
 }
+
+/** A call the test answers when it wants. */
+export class PendingCall<A, R> {
+  private resolveFn: (value: R) => void = () => undefined;
+  readonly result: Promise<R>;
+  constructor(readonly args: A) {
+    this.result = new Promise<R>((resolve) => {
+      this.resolveFn = resolve;
+    });
+  }
+  answer(value: R): void {
+    this.resolveFn(value);
+  }
+}
+
+export interface ContentArgs {
+  handle: string;
+  limit: number;
+  cursor: string | null;
+  ownerAccountId: number | null;
+}
+
+/** Repositories whose every call waits until the test answers it, recording what was asked. */
+export class ScriptedProfileRepositories {
+  readonly profileCalls: PendingCall<null, ResultWrapper<ProfileModel>>[] = [];
+  readonly contentCalls: PendingCall<ContentArgs, ResultWrapper<UserContentPage>>[] = [];
+  readonly playlistCalls: PendingCall<null, ResultWrapper<PlaylistModel[]>>[] = [];
+
+  readonly profiles: ProfileRepository = {
+    getProfile: () => this.push(this.profileCalls, null),
+  };
+
+  readonly playlists: IProfilePlaylistRepository = {
+    getPublicPlaylists: () => this.push(this.playlistCalls, null),
+  };
+
+  readonly users: UserProfileRepository = {
+    getUserProfile: () => Promise.resolve(ResultWrapper.failure(null)),
+    getFollowStatus: () => Promise.resolve(ResultWrapper.failure(null)),
+    follow: () => Promise.resolve('error'),
+    unfollow: () => Promise.resolve(false),
+    cancelRequest: () => Promise.resolve(false),
+    getUserContent: (handle, limit, request = {}) =>
+      this.push(this.contentCalls, {
+        handle,
+        limit,
+        cursor: request.cursor ?? null,
+        ownerAccountId: request.ownerAccountId ?? null,
+      }),
+  };
+
+  private push<A, R>(list: PendingCall<A, R>[], args: A): Promise<R> {
+    const call = new PendingCall<A, R>(args);
+    list.push(call);
+    return call.result;
+  }
+}
+
+export function contentPage(
+  itemIds: readonly number[],
+  hasMore: boolean,
+  nextCursor: string | null,
+): ResultWrapper<UserContentPage> {
+  return ResultWrapper.success({ items: itemIds.map((id) => videoItem(id)), hasMore, nextCursor });
+}
+
+export const failed = <T>(message: string, statusCode: number | null = null): ResultWrapper<T> =>
+  ResultWrapper.failure(ExceptionHandler.defaultError(message, { statusCode }));
