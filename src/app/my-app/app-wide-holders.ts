@@ -31,6 +31,8 @@ export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
   { type: Tokens.AuthBloc, lifetime: 'perEpoch' },
   // 4: loaded with the home tab.
   { type: Tokens.HomeBloc, lifetime: 'perEpoch' },
+  // 5: loaded with the profile tab; the shell's bottom bar reads its look once it exists.
+  { type: Tokens.ProfileBloc, lifetime: 'perEpoch' },
   // 6: made with its feed loading at once.
   { type: Tokens.ExploreBloc, lifetime: 'perEpoch' },
   // 7

@@ -20,6 +20,7 @@ import { AccountTokens } from './registrations/accounts-tokens';
 import { AppShellTokens } from './registrations/app-shell-tokens';
 import { StudioPlaylistTokens } from './registrations/studio-playlists-tokens';
 import { GroupChatTokens } from './registrations/group-chats-tokens';
+import { ProfileTokens } from './registrations/profiles-tokens';
 import { ContentSheetTokens } from './registrations/content-sheets-tokens';
 import { ExploreSearchTokens } from './registrations/explore-search-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
@@ -237,6 +238,8 @@ describe('initDi', () => {
       'ChatMapper:eager',
       'IAuthDataSource:eager',
       'HomeRemoteDataSource:eager',
+      'IProfileDataSource:eager',
+      'IUserProfileDataSource:eager',
       'ISocketDataSource:eager',
       'IChatRemoteDataSource:eager',
       'InstallationIdService:lazy',
@@ -255,6 +258,8 @@ describe('initDi', () => {
       'SessionLogoutCoordinator:lazy',
       'SessionSwitchCoordinator:lazy',
       'HomeRepository:eager',
+      'ProfileRepository:eager',
+      'UserProfileRepository:eager',
       'ISocketRepository:eager',
       'IChatRepository:eager',
       'PostInteractionRepository:lazy',
@@ -263,6 +268,7 @@ describe('initDi', () => {
       'RecommendationEventQueue:lazy',
       'PlaylistRepository:lazy',
       'IDirectRepository:lazy',
+      'IProfilePlaylistRepository:lazy',
       'ISearchRepository:lazy',
       'ILongVideoRepository:lazy',
       'IVideoInteractionRepository:lazy',
@@ -282,6 +288,7 @@ describe('initDi', () => {
       'AuthBloc:factory',
       'HomeBloc:factory',
       'ReelBloc:factory',
+      'ProfileBloc:factory',
       'ExploreBloc:factory',
       'ChatBloc:factory',
       'SocketBloc:lazy',
@@ -421,6 +428,7 @@ describe('the written order', () => {
       StudioPlaylistTokens,
       DirectInboxTokens,
       GroupChatTokens,
+      ProfileTokens,
     ];
     const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
     expect(Object.keys(Tokens)).toHaveLength(all.length);

@@ -17,6 +17,7 @@ import { homeRows } from './registrations/home';
 import { exploreSearchRows } from './registrations/explore-search';
 import { videoPlaybackRows } from './registrations/video-playback';
 import { reelRows } from './registrations/reels';
+import { profileRows } from './registrations/profiles';
 import { ServiceLocator } from './service-locator';
 
 export { webPlatform, type DiPlatform, type DiSettings } from './di-platform';
@@ -51,6 +52,7 @@ export function subsystemRows(
     studioPlaylistRows(),
     directInboxRows(),
     groupChatRows(),
+    profileRows(),
   ];
 }
 

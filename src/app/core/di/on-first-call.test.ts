@@ -68,7 +68,10 @@ describe('loadOnFirstCall', () => {
     expect(r.isSuccess ? null : r.failure.type).toBe('noInternetConnection');
 
     // `ifNotLoaded` covers the load only; `ifFailed` the call as well.
-    const throwing = { greet: () => Promise.reject(new Error('refused')), count: () => Promise.reject(new Error('refused')) };
+    const throwing = {
+      greet: () => Promise.reject(new Error('refused')),
+      count: () => Promise.reject(new Error('refused')),
+    };
     const greeter = loadOnFirstCall<Greeter>(() => Promise.resolve(throwing), {
       greet: { ifNotLoaded: () => 'not loaded' },
       count: { ifFailed: () => -1 },

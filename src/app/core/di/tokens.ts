@@ -14,6 +14,7 @@ import { NeighbourTokens } from './registrations/neighbour-tokens';
 import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
 import { ReelTokens } from './registrations/reels-tokens';
+import { ProfileTokens } from './registrations/profiles-tokens';
 
 /**
  * Every registered type, one token each, named after the type the rest of the client asks for.
@@ -38,4 +39,5 @@ export const Tokens = {
   ...StudioPlaylistTokens,
   ...DirectInboxTokens,
   ...GroupChatTokens,
+  ...ProfileTokens,
 } as const;

@@ -1,0 +1,31 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import {
+  ProfileDataSource,
+  ProfilePlaylistRepositoryImpl,
+  ProfileRepositoryImpl,
+} from '../data/profile-data-source';
+import { ProfileBloc } from './bloc/profile-bloc';
+
+// The profiles' data layer and the own profile's holder over the container's services.
+
+export function createProfileDataSource(c: Resolver): ProfileDataSource {
+  return new ProfileDataSource(c.get(Tokens.NetworkService));
+}
+
+export function createProfileRepository(c: Resolver): ProfileRepositoryImpl {
+  return new ProfileRepositoryImpl(c.get(Tokens.IProfileDataSource));
+}
+
+export async function createProfilePlaylistRepository(c: Resolver): Promise<ProfilePlaylistRepositoryImpl> {
+  return new ProfilePlaylistRepositoryImpl(await c.load(Tokens.IPlaylistDataSource));
+}
+
+export async function createProfileBloc(c: Resolver): Promise<ProfileBloc> {
+  return new ProfileBloc({
+    playlists: await c.load(Tokens.IProfilePlaylistRepository),
+    profiles: c.get(Tokens.ProfileRepository),
+    users: c.get(Tokens.UserProfileRepository),
+    identity: c.get(Tokens.IUserStorageService),
+  });
+}
