@@ -99,8 +99,8 @@ export async function loadFirstScreen(location: string, holders: AppWideHolders)
   if (location === AUTH_LOCATION) await Promise.all([AuthPage.preload(), holders.load(Tokens.AuthBloc)]);
   else if (location === HOME_LOCATION) await Promise.all([MainShell.preload(), HomeRoute.preload()]);
 }
-const AccountTabStandIn = lazy(() =>
-  import('../../shell/account-tab-stand-in').then((m) => ({ default: m.AccountTabStandIn })),
+const ProfileRoute = lazy(() =>
+  import('@/feature/profile/presentation/page/profile-route').then((m) => ({ default: m.ProfileRoute })),
 );
 
 const SITE_PAGE_TITLES: Readonly<Record<SitePageRole, () => string>> = {
@@ -259,7 +259,7 @@ export const shellBranches: readonly ShellBranchDef<RouteName>[] = [
     name: 'profile',
     builder: () => (
       <Suspense fallback={null}>
-        <AccountTabStandIn />
+        <ProfileRoute />
       </Suspense>
     ),
   },

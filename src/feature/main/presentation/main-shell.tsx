@@ -1,5 +1,7 @@
 import { ProfileNavThemeProvider } from '@/feature/shared/presentation/profile-views/profile-nav-theme-provider';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
+import { profileStyleSource } from '@/feature/profile/presentation/profile-style-source';
 import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
 import { usePopScope, useRouter, useRouterSnapshot } from '@/app/core/routes/navigator-view';
 import type { NavigationShell } from '@/app/core/routes/route-types';
@@ -7,7 +9,7 @@ import { useAccentKey } from '@/app/core/settings/app-settings-scope';
 import { useKeyboardVisible } from '@/app/core/shell/use-keyboard-visible';
 import { debugLog } from '@/app/service/debug-log';
 import { BRANCH_HOME, BRANCH_PROFILE, BRANCH_SEARCH } from './nav-bar-colors';
-import { useProfileNavTheme, useShellProfileStyle } from './shell-inputs';
+import { ShellProfileStyleContext, useProfileNavTheme, useShellProfileStyle } from './shell-inputs';
 import { VarnuNavBar } from './varnu-nav-bar';
 import styles from './main-shell.module.css';
 
@@ -78,9 +80,13 @@ export function MainShell({ navigationShell, onTabChanged }: MainShellProps) {
 
 /** The shell as its route shows it: with the own profile's colours for the bottom bar. */
 export function MainShellRoute(props: MainShellProps) {
+  const holders = useAppWideHolders();
+  const profileStyle = useMemo(() => profileStyleSource(holders), [holders]);
   return (
-    <ProfileNavThemeProvider>
-      <MainShell {...props} />
-    </ProfileNavThemeProvider>
+    <ShellProfileStyleContext.Provider value={profileStyle}>
+      <ProfileNavThemeProvider>
+        <MainShell {...props} />
+      </ProfileNavThemeProvider>
+    </ShellProfileStyleContext.Provider>
   );
 }

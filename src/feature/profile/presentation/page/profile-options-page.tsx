@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { locator } from '@/app/core/di/di';
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
+import { useRouter } from '@/app/core/routes/navigator-view';
+import { Button } from '@/app/widgets/controls/button';
+import styles from './profile-page.module.css';
+
+/**
+ * The options of the own profile. Until the settings hub exists it offers logout, through the
+ * logout coordinator alone, so every clean-up step of leaving runs.
+ */
+export function ProfileOptionsPage({
+  resolver = locator,
+  onClose,
+}: {
+  resolver?: Resolver;
+  onClose: () => void;
+}) {
+  useUiLanguage();
+  const router = useRouter();
+  const [leaving, setLeaving] = useState(false);
+  const logout = async () => {
+    setLeaving(true);
+    try {
+      await (await resolver.load(Tokens.SessionLogoutCoordinator)).logout();
+    } catch {
+      // The device is signed out whatever a step reported; the start route shows sign-in.
+    }
+    onClose();
+    router.go('/');
+  };
+  return (
+    <div
+      className={styles.optionsPage}
+      data-testid="profile-options-page"
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr3('الإعدادات', 'Settings', 'تنظیمات')}
+    >
+      <header className={styles.optionsBar}>
+        <Button
+          variant="text"
+          label={tr3('رجوع', 'Back', 'بازگشت')}
+          testId="profile-options-back"
+          onPress={onClose}
+        />
+      </header>
+      <div className={styles.optionsBody}>
+        <Button
+          variant="text"
+          label={tr3('تسجيل الخروج', 'Log out', 'خروج از حساب')}
+          testId="logout"
+          wide
+          busy={leaving}
+          onPress={() => {
+            void logout();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the options page on the root navigator, above the tab shell, without waiting for it. */
+export function showProfileOptionsSheet(resolver: Resolver = locator): void {
+  const navigator = rootNavigatorKey.currentState;
+  if (!navigator) return;
+  void navigator.pushPopup(() => (
+    <ProfileOptionsPage
+      resolver={resolver}
+      onClose={() => {
+        navigator.pop();
+      }}
+    />
+  ));
+}

@@ -1,0 +1,125 @@
+import { tr3 } from '@/app/core/l10n/tr3';
+import { varnuCalendarDate } from '@/app/core/l10n/varnu-locale-text';
+import { VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { ProfileLoadedState, type ProfileState } from '../bloc/profile-state';
+
+/** Within this distance of the content's end the next page is asked for. */
+export const LOAD_MORE_DISTANCE_PX = 520;
+/** The refresh signal's scroll back to the top. */
+export const SCROLL_TO_TOP_MS = 300;
+
+/** The tabs of the own profile, by their place in the page's four-tab controller. */
+export const PROFILE_TAB = { videos: 0, reposts: 1, about: 2, lists: 3 } as const;
+/** The tab labels: Persian in every language. */
+export const PROFILE_TAB_LABELS = ['ویدیوها', 'بازنشرها', 'درباره من', 'لیست‌ها'] as const;
+
+const HTTP_UNAUTHORIZED = 401;
+
+export type ProfileBodyKind = 'skeleton' | 'failure' | 'profile';
+
+/**
+ * What the page's body shows. The profile of another account than the one stored is never shown,
+ * and neither is an ended session's failure: the HTTP client already signs the device out.
+ */
+export function profileBodyKind(state: ProfileState, storedUserId: number): ProfileBodyKind {
+  if (!(state instanceof ProfileLoadedState)) return 'skeleton';
+  const profile = state.profileModel;
+  if (state.isLoading && !profile) return 'skeleton';
+  if (state.failureStatusCode === HTTP_UNAUTHORIZED) return 'skeleton';
+  if (profile && profile.userId !== storedUserId) return 'skeleton';
+  return profile ? 'profile' : 'failure';
+}
+
+/** Whether a transient message is shown: an ended session's is not. */
+export function showsTransientMessage(state: ProfileLoadedState): boolean {
+  return (state.transientErrorMessage ?? '') !== '' && state.failureStatusCode !== HTTP_UNAUTHORIZED;
+}
+
+/** A failed full load under the stored profile shows its failure in the videos tab, not "no videos". */
+export function videosTabFailed(state: ProfileLoadedState): boolean {
+  return state.errorMessage !== null && !state.isLoading && state.contentItems.length === 0;
+}
+
+export function shouldLoadMore(distanceToEnd: number, state: ProfileState): boolean {
+  return (
+    distanceToEnd <= LOAD_MORE_DISTANCE_PX &&
+    state instanceof ProfileLoadedState &&
+    state.hasMoreVideos &&
+    !state.isLoadingMoreVideos &&
+    !state.isLoading &&
+    (state.contentCursor ?? '').trim() !== ''
+  );
+}
+
+export type FooterKind = 'loading' | 'refresh' | 'end' | 'none';
+
+export function loadMoreFooterKind(state: ProfileState, hasContent: boolean): FooterKind {
+  if (!(state instanceof ProfileLoadedState)) return 'none';
+  if (state.isLoadingMoreVideos) return 'loading';
+  if (hasContent && state.hasMoreVideos && (state.contentCursor ?? '').trim() === '') return 'refresh';
+  if (hasContent && !state.hasMoreVideos) return 'end';
+  return 'none';
+}
+
+/** Uploads of the content that still wait for processing or review. */
+export function awaitingCount(items: readonly FeedItem[]): number {
+  const waiting = new Set(['waiting', 'processing', 'review', 'error']);
+  return items.filter((i) => i instanceof VideoFeedItem && waiting.has(i.video.profileStateCode)).length;
+}
+
+const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
+
+export interface PendingBannerText {
+  title: string;
+  breakdown: string | null;
+  hint: string;
+}
+
+export function pendingBannerText(total: number, videos: number, posts: number): PendingBannerText {
+  const title = tr3(
+    `${String(total)} محتوى بانتظار المراجعة`,
+    `${String(total)} ${plural(total, 'item', 'items')} pending review`,
+    `${String(total)} محتوا در انتظار بازبینی دارید`,
+  );
+  const parts: string[] = [];
+  if (videos > 0) {
+    parts.push(
+      tr3(
+        `${String(videos)} فيديو`,
+        `${String(videos)} ${plural(videos, 'video', 'videos')}`,
+        `${String(videos)} ویدیو`,
+      ),
+    );
+  }
+  if (posts > 0) {
+    parts.push(
+      tr3(
+        `${String(posts)} منشور صور`,
+        `${String(posts)} ${plural(posts, 'photo post', 'photo posts')}`,
+        `${String(posts)} پست تصویری`,
+      ),
+    );
+  }
+  return {
+    title,
+    breakdown: parts.length > 0 ? parts.join('  •  ') : null,
+    hint: tr3(
+      'لم تُنشر بعد. اضغط لمعرفة حالة كل عنصر.',
+      'Not public yet. Tap to review each item’s status.',
+      'هنوز عمومی نشده‌اند. برای بررسی وضعیت هر مورد و علت انتظار، لمس کنید.',
+    ),
+  };
+}
+
+/** The membership date of whole seconds since the epoch; "-" below 1. */
+export function formatMembershipDate(seconds: number): string {
+  return seconds < 1 ? '-' : varnuCalendarDate(new Date(seconds * 1000));
+}
+
+export type AboutCardKey = 'membership' | 'link' | 'bio';
+
+export function aboutCardOrder(order: unknown): readonly AboutCardKey[] {
+  if (order === 'bio_first') return ['bio', 'membership', 'link'];
+  if (order === 'link_first') return ['link', 'bio', 'membership'];
+  return ['membership', 'link', 'bio'];
+}

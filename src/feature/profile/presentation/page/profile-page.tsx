@@ -1,0 +1,724 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useBloc } from '@/app/core/bloc';
+import { locator } from '@/app/core/di/di';
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import { useAccentKey } from '@/app/core/settings/app-settings-scope';
+import { useVarnuColors, useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { Button } from '@/app/widgets/controls/button';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import type { ProfileModel } from '@/app/models/profile-model';
+import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
+import { showVarnuProfileAccountSheet } from '@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet';
+import { VarnuProfileSkin } from '@/feature/shared/domain/profile-kit/varnu-profile-skin';
+import { customAppBar } from '@/feature/shared/presentation/app-bar/custom-app-bar';
+import { AvatarPreviewDialog } from '@/feature/shared/presentation/avatar/avatar-preview-dialog';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
+import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
+import {
+  VarnuProfileChrome,
+  VarnuProfileExperience,
+} from '@/feature/shared/presentation/profile-design/varnu-profile-experience';
+import { profileTabs } from '@/feature/shared/presentation/profile-design/varnu-profile-tabs';
+import {
+  PULL_FIRE_DISTANCE,
+  PullTracker,
+} from '@/feature/shared/presentation/profile-views/profile-pull-tracker';
+import {
+  VarnuProfileAboutCard,
+  VarnuProfileAppBar,
+  VarnuProfileEmptyState,
+} from '@/feature/shared/presentation/profile-views/varnu-profile-chrome';
+import { VarnuProfileComposition } from '@/feature/shared/presentation/profile-views/varnu-profile-composition';
+import { VarnuProfileRefreshOverlay } from '@/feature/shared/presentation/profile-views/varnu-profile-refresh';
+import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-views/varnu-profile-theme-scope';
+import { GridIcon } from '@/feature/user-profile/presentation/video-grid/grid-icons';
+import { VideoGrid } from '@/feature/user-profile/presentation/video-grid/video-grid';
+import { argbToCss } from '@/app/core/theme/color';
+import type { ProfileBloc } from '../bloc/profile-bloc';
+import {
+  ClearProfileTransientErrorEvent,
+  GetProfileEvent,
+  GetProfilePlaylistsEvent,
+  LoadMoreProfileVideosEvent,
+} from '../bloc/profile-event';
+import { ProfileLoadedState, type ProfileState } from '../bloc/profile-state';
+import { showProfileOptionsSheet } from './profile-options-page';
+import {
+  aboutCardOrder,
+  awaitingCount,
+  formatMembershipDate,
+  loadMoreFooterKind,
+  pendingBannerText,
+  PROFILE_TAB,
+  PROFILE_TAB_LABELS,
+  profileBodyKind,
+  shouldLoadMore,
+  showsTransientMessage,
+  videosTabFailed,
+  type AboutCardKey,
+} from './profile-page-rules';
+import { ProfilePageSkeleton, ProfilePlaylistSkeleton } from './profile-skeletons';
+import styles from './profile-page.module.css';
+
+/** Where each tab of the page's one scroll element was left, by its scroll key, for the process. */
+const tabOffsets = new Map<string, number>();
+
+export interface ProfilePageProps {
+  bloc: ProfileBloc;
+  resolver?: Resolver;
+}
+
+/** The signed-in user's own profile, driven by the app-wide profile holder, in the profile's own look. */
+export function ProfilePage({ bloc, resolver = locator }: ProfilePageProps) {
+  useUiLanguage();
+  const state = useBloc(bloc);
+  const accentKey = useAccentKey();
+  const profile = state instanceof ProfileLoadedState ? state.profileModel : null;
+  return (
+    <VarnuProfileThemeScope
+      profileStyle={profile?.profileStyle ?? 'classic'}
+      profileTemplateId={profile?.profileTemplateId ?? ''}
+      accentKey={accentKey}
+    >
+      <ProfilePageBody bloc={bloc} state={state} resolver={resolver} />
+    </VarnuProfileThemeScope>
+  );
+}
+
+function useStoredUserId(resolver: Resolver): number {
+  const identity = resolver.get(Tokens.IUserStorageService);
+  return useSyncExternalStore(
+    (listener) => identity.accountChanges.listen(listener),
+    () => identity.currentAccountId,
+  );
+}
+
+/** Forgets the template catalog's cached load, then reloads the whole profile; settles when done. */
+async function refreshEntireProfile(bloc: ProfileBloc, resolver: Resolver): Promise<void> {
+  if (resolver.isRegistered(Tokens.VarnuProfileCatalog))
+    resolver.get(Tokens.VarnuProfileCatalog).invalidate();
+  await bloc.refresh();
+}
+
+function ProfilePageBody({
+  bloc,
+  state,
+  resolver,
+}: {
+  bloc: ProfileBloc;
+  state: ProfileState;
+  resolver: Resolver;
+}) {
+  const colors = useVarnuColors();
+  const overlay = useOverlayLocator();
+  const storedUserId = useStoredUserId(resolver);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [tab, setTab] = useState<number>(PROFILE_TAB.videos);
+  const profile = state instanceof ProfileLoadedState ? state.profileModel : null;
+  const skin = VarnuProfileSkin.normalize(profile?.profileStyle ?? 'classic');
+
+  // A one-off message is shown once, then cleared in the holder.
+  const transient = state instanceof ProfileLoadedState ? state.transientErrorMessage : null;
+  useEffect(() => {
+    if (!(state instanceof ProfileLoadedState) || transient === null) return;
+    if (showsTransientMessage(state)) BeautifulSnackBar.show(overlay, transient, SnackBarType.custom);
+    void bloc.add(new ClearProfileTransientErrorEvent());
+    // Only a new message shows a snackbar.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [transient]);
+
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    scrollerRef.current = scroller;
+  }, [scroller]);
+  useEffect(
+    () =>
+      TabRefreshBus.profile.listen(() => {
+        scrollerRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+        void bloc.add(new GetProfileEvent(false));
+      }),
+    [bloc],
+  );
+
+  const refresh = useCallback(() => refreshEntireProfile(bloc, resolver), [bloc, resolver]);
+  const appBar =
+    skin === 'classic' ? (
+      customAppBar(colors, {
+        isProfile: true,
+        onProfileMenu: () => {
+          showProfileOptionsSheet(resolver);
+        },
+        onAccountMenu: () => {
+          void showVarnuProfileAccountSheet(resolver);
+        },
+      })
+    ) : (
+      <VarnuProfileAppBar
+        onProfileMenu={() => {
+          showProfileOptionsSheet(resolver);
+        }}
+        onAccountMenu={() => {
+          void showVarnuProfileAccountSheet(resolver);
+        }}
+      />
+    );
+
+  const kind = profileBodyKind(state, storedUserId);
+  return (
+    <div className={styles.page} data-testid="profile-page" data-body={kind} data-account-id={storedUserId}>
+      {appBar}
+      {kind === 'skeleton' ? (
+        <ProfilePageSkeleton />
+      ) : kind === 'failure' || !profile || !(state instanceof ProfileLoadedState) ? (
+        <ProfileLoadFailure
+          message={state instanceof ProfileLoadedState ? state.errorMessage : null}
+          onRetry={() => {
+            void bloc.add(new GetProfileEvent(false));
+          }}
+        />
+      ) : (
+        <VarnuProfileRefreshOverlay>
+          <PullToRefresh scroller={scroller} onRefresh={refresh} />
+          <div ref={setScroller} className={styles.scroller} data-testid="profile-scroller">
+            <ProfileHeader
+              profile={profile}
+              onPostsTap={() => {
+                setTab(PROFILE_TAB.videos);
+              }}
+            />
+            {profile.pendingReviewCount >= 1 ? (
+              <PendingReviewBanner
+                total={profile.pendingReviewCount}
+                videos={profile.pendingVideoCount}
+                posts={profile.pendingImagePostCount}
+              />
+            ) : null}
+            <ProfileTabBar skin={skin} tab={tab} onTab={setTab} scroller={scroller} userId={profile.userId} />
+            <ProfileTabs
+              bloc={bloc}
+              state={state}
+              profile={profile}
+              tab={tab}
+              scroller={scroller}
+              onRefresh={refresh}
+            />
+          </div>
+        </VarnuProfileRefreshOverlay>
+      )}
+    </div>
+  );
+}
+
+/** Fires the refresh when a pull from the top of the page's scroll passes 96 pixels. */
+function PullToRefresh({
+  scroller,
+  onRefresh,
+}: {
+  scroller: HTMLElement | null;
+  onRefresh: () => Promise<void>;
+}) {
+  const [running, setRunning] = useState(false);
+  const runningRef = useRef(false);
+  useEffect(() => {
+    if (!scroller) return undefined;
+    const tracker = new PullTracker();
+    let pulled = 0;
+    const start = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length === 1 && t) tracker.start(scroller, t.clientX, t.clientY, scroller.scrollTop);
+    };
+    const move = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t) tracker.move(t.clientX, t.clientY, scroller.scrollTop);
+      pulled = tracker.distance;
+    };
+    const end = () => {
+      const fire = pulled >= PULL_FIRE_DISTANCE;
+      tracker.end(scroller);
+      pulled = 0;
+      if (!fire || runningRef.current) return;
+      runningRef.current = true;
+      setRunning(true);
+      void onRefresh().finally(() => {
+        runningRef.current = false;
+        setRunning(false);
+      });
+    };
+    const options = { passive: true } as const;
+    scroller.addEventListener('touchstart', start, options);
+    scroller.addEventListener('touchmove', move, options);
+    scroller.addEventListener('touchend', end, options);
+    scroller.addEventListener('touchcancel', end, options);
+    return () => {
+      scroller.removeEventListener('touchstart', start);
+      scroller.removeEventListener('touchmove', move);
+      scroller.removeEventListener('touchend', end);
+      scroller.removeEventListener('touchcancel', end);
+    };
+  }, [scroller, onRefresh]);
+  return running ? (
+    <div className={styles.refreshing} data-testid="profile-refreshing">
+      <Spinner size={28} label={tr3('جارٍ التحديث', 'Refreshing', 'در حال تازه‌سازی')} />
+    </div>
+  ) : null;
+}
+
+function ProfileAvatar({ profile }: { profile: ProfileModel }) {
+  const navigator = useNavigator();
+  const url = profile.avatarUrl.trim();
+  const picture = <VarnuAvatar avatarUrl={url} radius={54} fallbackText={profile.channelName} />;
+  if (url === '') return <span className={styles.avatar}>{picture}</span>;
+  return (
+    <button
+      type="button"
+      className={styles.avatar}
+      aria-label={tr3('الصورة الشخصية', 'Profile picture', 'تصویر پروفایل')}
+      onClick={() => {
+        void AvatarPreviewDialog.show(navigator, url);
+      }}
+    >
+      {picture}
+    </button>
+  );
+}
+
+/** The own head. Follow lists, the profile editor and the creator center join when the app has them. */
+function ProfileHeader({ profile, onPostsTap }: { profile: ProfileModel; onPostsTap: () => void }) {
+  return (
+    <div data-testid="profile-header" data-user-id={profile.userId} data-handle={profile.channelUrl}>
+      <VarnuProfileComposition
+        profileStyle={profile.profileStyle}
+        profileTemplateId={profile.profileTemplateId}
+        displayName={profile.channelName}
+        handle={profile.channelUrl}
+        bio={profile.channelInfo}
+        coverUrl={profile.coverUrl}
+        coverMode={profile.profileCoverMode}
+        presetCoverUrl={profile.profilePresetCoverUrl}
+        avatar={<ProfileAvatar profile={profile} />}
+        postsCount={profile.videosCount}
+        followersCount={profile.followersCount}
+        followingCount={profile.followingCount}
+        onPostsTap={onPostsTap}
+        onFollowersTap={null}
+        onFollowingTap={null}
+        onPrimaryAction={null}
+        onSecondaryAction={null}
+        onMoreOptions={null}
+        isOwnProfile
+        isFollowing={false}
+        isRequested={false}
+        isFollowActionBusy={false}
+        isVerified={profile.isVerified}
+      />
+    </div>
+  );
+}
+
+/** Uploads waiting for review. The creator center, where each one's state is shown, is not in the app yet. */
+function PendingReviewBanner({ total, videos, posts }: { total: number; videos: number; posts: number }) {
+  const text = pendingBannerText(total, videos, posts);
+  return (
+    <div className={styles.banner} data-testid="pending-review-banner">
+      <GridIcon name="hourglass" size={22} />
+      <div className={styles.bannerTexts}>
+        <strong>{text.title}</strong>
+        {text.breakdown !== null ? <span className={styles.bannerLine}>{text.breakdown}</span> : null}
+        <span className={styles.bannerHint}>{text.hint}</span>
+      </div>
+      <span className={styles.chevron}>
+        <GridIcon name="chevron" size={20} />
+      </span>
+    </div>
+  );
+}
+
+/** The shown tabs, by their index in the four-tab controller: the reposts tab joins with reposts. */
+const SHOWN_TABS = [PROFILE_TAB.videos, PROFILE_TAB.about, PROFILE_TAB.lists] as const;
+
+function tabScrollKey(tab: number, userId: number): string {
+  return tab === PROFILE_TAB.videos
+    ? `owner_profile_videos_${String(userId)}`
+    : `owner_profile_tab${String(tab)}_${String(userId)}`;
+}
+
+function ProfileTabBar({
+  skin,
+  tab,
+  onTab,
+  scroller,
+  userId,
+}: {
+  skin: string;
+  tab: number;
+  onTab: (tab: number) => void;
+  scroller: HTMLElement | null;
+  userId: number;
+}) {
+  const design = useVarnuProfileDesign();
+  const colors = useVarnuColors();
+  const tabsTheme = useVarnuTheme().tabBarTheme;
+  const bar = useRef<HTMLDivElement>(null);
+  const all = profileTabs(design, true, PROFILE_TAB_LABELS, skin === 'classic' ? 'icons' : 'labels');
+  const hide = VarnuProfileExperience.hideIndicator(design, true);
+  const weight = VarnuProfileExperience.indicatorWeight(design, true, skin === 'cinema' ? 3 : 2);
+  const background = argbToCss(VarnuProfileChrome.color(design, 'tabs', colors.get('bg')));
+  const choose = (next: number) => {
+    if (next === tab) return;
+    // Each tab keeps where it was left; a tab shown first starts just under the pinned bar.
+    if (scroller) {
+      tabOffsets.set(tabScrollKey(tab, userId), scroller.scrollTop);
+      onTab(next);
+      const pinned = bar.current ? bar.current.offsetTop : 0;
+      const saved = tabOffsets.get(tabScrollKey(next, userId));
+      requestAnimationFrame(() => {
+        scroller.scrollTop = saved ?? Math.min(scroller.scrollTop, pinned);
+      });
+    } else {
+      onTab(next);
+    }
+  };
+  return (
+    <div
+      ref={bar}
+      className={styles.tabBar}
+      role="tablist"
+      data-testid="profile-tab-bar"
+      data-indicator-weight={weight}
+      style={
+        {
+          background,
+          '--tab-indicator': hide ? 'transparent' : argbToCss(tabsTheme?.indicatorColor ?? colors.get('primary')),
+          '--tab-label': argbToCss(tabsTheme?.labelColor ?? colors.get('primary')),
+          '--tab-unselected': argbToCss(tabsTheme?.unselectedLabelColor ?? colors.get('textSecondary')),
+          '--tab-indicator-weight': `${String(weight)}px`,
+        } as CSSProperties
+      }
+    >
+      {SHOWN_TABS.map((index) => (
+        <button
+          key={index}
+          type="button"
+          role="tab"
+          className={styles.tabButton}
+          aria-selected={tab === index}
+          aria-label={PROFILE_TAB_LABELS[index]}
+          data-testid={`profile-tab-${String(index)}`}
+          onClick={() => {
+            choose(index);
+          }}
+        >
+          {all[index]}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ProfileTabs({
+  bloc,
+  state,
+  profile,
+  tab,
+  scroller,
+  onRefresh,
+}: {
+  bloc: ProfileBloc;
+  state: ProfileLoadedState;
+  profile: ProfileModel;
+  tab: number;
+  scroller: HTMLElement | null;
+  onRefresh: () => Promise<void>;
+}) {
+  if (tab === PROFILE_TAB.about) return <ProfileAboutTab profile={profile} />;
+  if (tab === PROFILE_TAB.lists) {
+    return (
+      <ProfilePlaylistsTab
+        playlists={state.playlists}
+        loading={state.isPlaylistsLoading}
+        error={state.playlistsErrorMessage}
+        onRetry={() => {
+          void bloc.add(new GetProfilePlaylistsEvent());
+        }}
+      />
+    );
+  }
+  return (
+    <ProfileVideosTab bloc={bloc} state={state} profile={profile} scroller={scroller} onRefresh={onRefresh} />
+  );
+}
+
+function ProfileVideosTab({
+  bloc,
+  state,
+  profile,
+  scroller,
+  onRefresh,
+}: {
+  bloc: ProfileBloc;
+  state: ProfileLoadedState;
+  profile: ProfileModel;
+  scroller: HTMLElement | null;
+  onRefresh: () => Promise<void>;
+}) {
+  // The next page is asked for near the end of the page's scroll.
+  useEffect(() => {
+    if (!scroller) return undefined;
+    const onScroll = () => {
+      const distance = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      if (shouldLoadMore(distance, bloc.state)) void bloc.add(new LoadMoreProfileVideosEvent());
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller, bloc]);
+
+  if (videosTabFailed(state)) {
+    return (
+      <ProfileLoadFailure
+        message={state.errorMessage}
+        onRetry={() => {
+          void bloc.add(new GetProfileEvent(false));
+        }}
+      />
+    );
+  }
+  const waiting = awaitingCount(state.contentItems);
+  return (
+    <div className={styles.videosTab} data-testid="profile-videos-tab" data-items={state.contentItems.length}>
+      {waiting > 0 ? (
+        <div className={styles.notice} role="status" aria-live="polite" data-testid="awaiting-notice">
+          <GridIcon name="schedule" size={18} />
+          <span>
+            {tr3(
+              `${String(waiting)} فيديو بانتظار المعالجة أو المراجعة. تظهر حالة كل فيديو على بطاقته، ويُنشر بعد الموافقة.`,
+              `${String(waiting)} videos are awaiting processing or review. Each status appears on its card; publication follows approval.`,
+              `${String(waiting)} ویدیو در انتظار پردازش یا بازبینی است. وضعیت هر کدام روی کارت آن نمایش داده می‌شود و انتشار پس از تأیید انجام می‌شود.`,
+            )}
+          </span>
+        </div>
+      ) : null}
+      <VideoGrid
+        videos={state.videos ?? []}
+        items={state.contentItems}
+        creatorOwnerView
+        profileStyle={profile.profileStyle}
+        profileTemplateId={profile.profileTemplateId}
+        gridMode={profile.profileGridMode}
+        onContentChanged={onRefresh}
+        scrollParent={scroller}
+        footer={
+          <ProfileLoadMoreFooter
+            state={state}
+            hasContent={state.contentItems.length > 0}
+            onRefresh={onRefresh}
+          />
+        }
+      />
+    </div>
+  );
+}
+
+function ProfileLoadMoreFooter({
+  state,
+  hasContent,
+  onRefresh,
+}: {
+  state: ProfileState;
+  hasContent: boolean;
+  onRefresh: () => Promise<void>;
+}) {
+  const kind = loadMoreFooterKind(state, hasContent);
+  return (
+    <div className={styles.footer} data-testid="profile-footer" data-kind={kind}>
+      {kind === 'loading' ? <Spinner size={22} /> : null}
+      {kind === 'refresh' ? (
+        <Button
+          variant="text"
+          label={tr3(
+            'تحديث لتحميل المزيد',
+            'Refresh to load more content',
+            'دریافت ادامه محتوا نامشخص است؛ تازه‌سازی',
+          )}
+          icon={<GridIcon name="refresh" size={18} />}
+          testId="profile-footer-refresh"
+          onPress={() => {
+            void onRefresh();
+          }}
+        />
+      ) : null}
+      {kind === 'end' ? (
+        <span className={styles.footerEnd}>
+          {tr3('لا يوجد محتوى آخر', 'No more content', 'محتوای دیگری وجود ندارد')}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function ProfileLoadFailure({ message, onRetry }: { message: string | null; onRetry: () => void }) {
+  const trimmed = (message ?? '').trim();
+  const fallback = tr3('تعذر تحميل الملف الشخصي.', 'Could not load profile.', 'بارگذاری پروفایل انجام نشد.');
+  return (
+    <div className={styles.failure} data-testid="profile-load-failure">
+      <GridIcon name="personOff" size={48} />
+      <p className={styles.failureText}>
+        {trimmed === '' ? fallback : friendlyServerError(trimmed, { fallback })}
+      </p>
+      <Button
+        label={tr3('حاول مرة أخرى', 'Try again', 'تلاش دوباره')}
+        icon={<GridIcon name="refresh" size={18} />}
+        testId="profile-retry"
+        onPress={onRetry}
+      />
+    </div>
+  );
+}
+
+function ProfileAboutTab({ profile }: { profile: ProfileModel }) {
+  const design = useVarnuProfileDesign();
+  const inset = VarnuProfileExperience.number(design, true, 'about', 'inset', 16, 0, 28);
+  const spacing = VarnuProfileExperience.number(design, true, 'about', 'spacing', 12, 0, 24);
+  const order = aboutCardOrder(VarnuProfileExperience.options(design, true, 'about').order);
+  const card = (key: AboutCardKey) => {
+    switch (key) {
+      case 'membership':
+        return (
+          <VarnuProfileAboutCard
+            key={key}
+            isOwnProfile
+            icon={<GridIcon name="calendar" size={22} />}
+            label={tr3('تاريخ الانضمام', 'Membership date', 'تاریخ عضویت')}
+            value={formatMembershipDate(profile.registerTime)}
+          />
+        );
+      case 'link':
+        return (
+          <VarnuProfileAboutCard
+            key={key}
+            isOwnProfile
+            icon={<GridIcon name="link" size={22} />}
+            label={tr3('رابط القناة', 'Channel link', 'لینک کانال')}
+            value={`@${profile.channelUrl}`}
+          />
+        );
+      case 'bio':
+        return (
+          <VarnuProfileAboutCard
+            key={key}
+            isOwnProfile
+            icon={<GridIcon name="description" size={22} />}
+            label={tr3('نبذة عني', 'About me', 'درباره من')}
+            value={
+              profile.channelInfo === ''
+                ? tr3('لا يوجد شيء بعد', "You haven't written anything yet", 'هنوز چیزی ننوشته اید')
+                : profile.channelInfo
+            }
+          />
+        );
+    }
+  };
+  return (
+    <div
+      className={styles.about}
+      style={{ paddingInline: inset, gap: spacing }}
+      data-testid="profile-about-tab"
+    >
+      {order.map(card)}
+    </div>
+  );
+}
+
+function ProfilePlaylistsTab({
+  playlists,
+  loading,
+  error,
+  onRetry,
+}: {
+  playlists: readonly PlaylistModel[];
+  loading: boolean;
+  error: string | null;
+  onRetry: () => void;
+}) {
+  const design = useVarnuProfileDesign();
+  if (loading) return <ProfilePlaylistSkeleton />;
+  if (error !== null) {
+    return (
+      <div className={styles.failure} data-testid="playlists-error">
+        <GridIcon name="error" size={40} />
+        <p className={styles.failureText}>{friendlyServerError(error)}</p>
+        <Button
+          variant="text"
+          label={tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد')}
+          testId="playlists-retry"
+          onPress={onRetry}
+        />
+      </div>
+    );
+  }
+  if (playlists.length === 0) {
+    return (
+      <VarnuProfileEmptyState
+        isOwnProfile
+        icon={(size) => <GridIcon name="playlist" size={size} />}
+        message={tr3('لا توجد قوائم', 'No list found', 'لیستی یافت نشد')}
+      />
+    );
+  }
+  const spacing = VarnuProfileExperience.number(design, true, 'playlists', 'spacing', 12, 0, 24);
+  const inset = VarnuProfileExperience.number(design, true, 'playlists', 'inset', 16, 0, 28);
+  return (
+    <div
+      className={styles.playlists}
+      style={{ padding: inset, gap: spacing }}
+      data-testid="profile-playlists"
+    >
+      {playlists.map((p) => (
+        <PlaylistCard key={p.id} playlist={p} />
+      ))}
+    </div>
+  );
+}
+
+const PLAYLIST_STYLES = ['filled', 'outlined', 'minimal'] as const;
+
+/** One own public playlist. Its videos page joins with the studio's saved-videos page. */
+function PlaylistCard({ playlist }: { playlist: PlaylistModel }) {
+  const design = useVarnuProfileDesign();
+  const look = VarnuProfileExperience.choice(design, true, 'playlists', 'style', 'filled', PLAYLIST_STYLES);
+  const radius = VarnuProfileExperience.number(design, true, 'playlists', 'radius', 12, 0, 28);
+  return (
+    <div
+      className={styles.playlistCard}
+      data-style={look}
+      style={{ borderRadius: radius }}
+      data-testid="playlist-card"
+    >
+      <span className={styles.playlistThumb} style={{ '--thumb': playlist.thumbnailColor } as CSSProperties}>
+        <GridIcon name="playlist" size={26} />
+      </span>
+      <span className={styles.playlistTexts}>
+        <span className={styles.playlistName} dir="auto">
+          {playlist.name}
+        </span>
+        {playlist.info !== '' ? (
+          <span className={styles.playlistInfo} dir="auto">
+            {playlist.info}
+          </span>
+        ) : null}
+        <span className={styles.playlistCount}>
+          {`${String(playlist.videoCount)} ${tr3('الفيديوهات', 'Videos', 'ویدیو ها')}`}
+        </span>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+import { use } from 'react';
+import { Tokens } from '@/app/core/di/tokens';
+import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
+import { ProfilePage } from './profile-page';
+
+/** The profile tab over this generation's own-profile holder, whose code loads with the tab. */
+export function ProfileRoute() {
+  const holders = useAppWideHolders();
+  const bloc = use(holders.load(Tokens.ProfileBloc));
+  return <ProfilePage bloc={bloc} />;
+}
