@@ -22,7 +22,10 @@ export async function lowContrastTexts(page: Page): Promise<string[]> {
     const parse = (css: string): Rgba | null => {
       const m = /rgba?\(([^)]+)\)/.exec(css);
       if (!m?.[1]) return null;
-      const parts = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      const parts = m[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
     };
     const over = (top: Rgba, below: Rgba): Rgba => {
@@ -82,7 +85,10 @@ export async function lowContrastTexts(page: Page): Promise<string[]> {
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
       const needed = large ? 3 : 4.5;
       const r = ratio(seen, bg);
-      if (r < needed) problems.push(`${r.toFixed(2)}:1 "${text.slice(0, 40)}" (${style.color} on rgb(${bg.slice(0, 3).map(Math.round).join(', ')}))`);
+      if (r < needed)
+        problems.push(
+          `${r.toFixed(2)}:1 "${text.slice(0, 40)}" (${style.color} on rgb(${bg.slice(0, 3).map(Math.round).join(', ')}))`,
+        );
     }
     return problems;
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { expect, storePreferences, test } from './fixtures';
+import { CHOOSE_ACCOUNT, openAccountSheetFromProfile } from './profile-tab';
 
 // The local service's documented demo code and a demo account with a password.
 const DEMO_CODE = '123456';
@@ -56,8 +57,7 @@ for (const lang of ['fa', 'en'] as const) {
         await expect(page.getByTestId('main-shell')).toBeVisible();
         await expectAccessible(page, 'shell');
 
-        await page.getByTestId('nav-slot-3').click();
-        await page.getByTestId('open-account-sheet').click();
+        await openAccountSheetFromProfile(page);
         await expect(page.getByTestId('account-sheet-list')).toBeVisible();
         await expectAccessible(page, 'account sheet');
 
@@ -149,7 +149,8 @@ test('keyboard only: the account sheet opens, closes with Escape, and focus is b
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await page.getByTestId('nav-slot-3').focus();
   await page.keyboard.press('Enter');
-  const open = page.getByTestId('open-account-sheet');
+  await expect(page.getByTestId('profile-header')).toBeVisible();
+  const open = page.getByTestId('profile-page').getByRole('button', { name: CHOOSE_ACCOUNT });
   await open.focus();
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'حساب‌های ورنو' });

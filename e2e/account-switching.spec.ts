@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { logoutFromProfile, openAccountSheetFromProfile } from './profile-tab';
 
 // The local service's documented demo code.
 const DEMO_CODE = '123456';
@@ -15,14 +16,13 @@ const choice = (page: Page, username: string) =>
   page.locator('[data-testid^="account-choice-"]', { hasText: `@${username}` });
 
 async function openSheet(page: Page): Promise<void> {
-  await page.getByTestId('nav-slot-3').click();
-  await page.getByTestId('open-account-sheet').click();
+  await openAccountSheetFromProfile(page);
   await expect(page.getByTestId('account-sheet-list')).toBeVisible();
 }
 
 async function expectSignedInAs(page: Page, username: string): Promise<void> {
   await page.getByTestId('nav-slot-3').click();
-  await expect(page.getByTestId('account-tab-handle')).toHaveText(`@${username}`);
+  await expect(page.getByTestId('profile-header')).toHaveAttribute('data-handle', username);
   // The sheet's list comes from the service under the session token: the account the service
   // names as current is the one whose token went out.
   await openSheet(page);
@@ -78,8 +78,7 @@ test('signs in, adds a second account through the sheet, switches both ways and 
   await expect(page.getByTestId('account-sheet')).toHaveCount(0);
   await expectSignedInAs(page, owner.username);
 
-  await page.getByTestId('nav-slot-3').click();
-  await page.getByTestId('logout').click();
+  await logoutFromProfile(page);
   await expect(page).toHaveURL(/\/auth$/);
   await expect(page.getByTestId('auth-page')).toBeVisible();
   await page.reload();

@@ -202,7 +202,10 @@ for (const lang of ['fa', 'en'] as const) {
     await page.goto(`${PAGE}?lang=${lang}&me=101`);
     await page.getByRole('button', { name: lang === 'fa' ? 'نظرات 1001' : 'Comments 1001' }).click();
     await expect(page.getByTestId('comment-9001')).toBeVisible();
-    await page.getByRole('button', { name: /(Replies|پاسخ ها)$/ }).first().click();
+    await page
+      .getByRole('button', { name: /(Replies|پاسخ ها)$/ })
+      .first()
+      .click();
     await page.waitForTimeout(400);
     expect(await accessibilityProblems(page), 'comments').toEqual([]);
     await page.goBack();

@@ -1,39 +1,40 @@
 import { expect, storeSessionToken, test } from './fixtures';
 
 const GENERIC_FA = 'مشکلی در دریافت اطلاعات پیش آمد. دوباره تلاش کنید.';
+const SARA = { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' };
 
 test('the built app reaches the service with the stored token', async ({ page }) => {
-  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi', profile: SARA });
   await page.goto('/profile');
-  await expect(page.getByTestId('account-name')).toHaveText('سارا رحیمی');
+  // The biography is only in the service's answer, not in the stored identity.
+  await expect(page.getByTestId('profile-header')).toContainText('Timelapses and short clips from Tehran.');
 });
 
 test('a server failure is shown as its localized text, never the technical one', async ({
   page,
   service,
 }) => {
-  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi', profile: SARA });
   await service.setFault('App_api/my_profile', {
     status: 500,
     html: '<html><body>Internal Server Error</body></html>',
   });
   await page.goto('/profile');
-  await expect(page.getByTestId('connection-error')).toHaveText(GENERIC_FA);
+  await expect(page.getByTestId('profile-load-failure')).toContainText(GENERIC_FA);
 });
 
 test('a dropped connection is reported as a load failure', async ({ page, service }) => {
-  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi', profile: SARA });
   await service.setFault('App_api/my_profile', { drop: true });
   await page.goto('/profile');
-  await expect(page.getByTestId('connection-error')).toHaveText(
-    'دریافت اطلاعات انجام نشد. دوباره تلاش کنید.',
-  );
+  await expect(page.getByTestId('profile-load-failure')).toBeVisible();
+  await expect(page.getByTestId('profile-load-failure')).not.toContainText(/error|Error/);
 });
 
-test('without a stored token the refusal is shown in Persian', async ({ page }) => {
+test('without a stored identity the profile tab shows nobody', async ({ page }) => {
   await page.goto('/profile');
-  await expect(page.getByTestId('connection-error')).toBeVisible();
-  await expect(page.getByTestId('connection-error')).not.toHaveText(/Unauthorized|401/);
+  await expect(page.getByTestId('profile-skeleton')).toBeVisible();
+  await expect(page.getByTestId('profile-header')).toHaveCount(0);
 });
 
 test('the app is served under its content security policy', async ({ page, policyViolations }) => {

@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { logoutFromProfile } from './profile-tab';
 
 const PASSWORD = 'e2e-realtime-pass';
 
@@ -53,8 +54,7 @@ test('a signed-in app keeps one socket on a ticket, returns after losses and clo
     .poll(() => presence(service.api, me.id), { timeout: 15_000 })
     .toMatchObject({ sockets: 1, tickets: 3 });
 
-  await page.getByTestId('nav-slot-3').click();
-  await page.getByTestId('logout').click();
+  await logoutFromProfile(page);
   await expect(page).toHaveURL(/\/auth$/);
   await expect.poll(() => presence(service.api, me.id)).toMatchObject({ sockets: 0 });
 });

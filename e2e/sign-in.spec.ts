@@ -31,7 +31,7 @@ async function expectSignedIn(page: Page, name: string): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await page.getByTestId('nav-slot-3').click();
-  await expect(page.getByTestId('account-name')).toHaveText(name);
+  await expect(page.getByTestId('profile-header')).toContainText(name);
 }
 
 test('a new phone signs up with a code, a username and a profile picture', async ({ page }) => {

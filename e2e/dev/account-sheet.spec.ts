@@ -17,8 +17,8 @@ test('in the development build a user signs in and sees the accounts of the phon
   await expect(page).toHaveURL(/\/home$/);
 
   await page.getByTestId('nav-slot-3').click();
-  await expect(page.getByTestId('account-tab-handle')).toHaveText('@sara.rahimi');
-  await page.getByRole('button', { name: 'حساب‌ها' }).click();
+  await expect(page.getByTestId('profile-header')).toHaveAttribute('data-handle', 'sara.rahimi');
+  await page.getByTestId('profile-page').getByRole('button', { name: 'انتخاب یا افزودن حساب' }).click();
 
   const list = page.getByTestId('account-sheet-list');
   await expect(list).toBeVisible();

@@ -1,4 +1,5 @@
 import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { failureFromResponse } from '@/app/core/exception/from-response';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
 import { ProfileDto } from '@/app/models/profile-dto';
@@ -44,9 +45,11 @@ export class ProfileDataSource implements IProfileDataSource {
       }
       return failure(toText(body.message) ?? ProfileTexts.profileFailed, response.statusCode, body);
     }
-    // A refused request: the error body's message, else the reply's, else the client's own text.
+    // A refused request: the error body's message, else the reply's; without one, the client's
+    // failure in the interface language (its own outcome text is English and technical).
     const errorBody = replyMap(response.errorDetails);
-    const message = toText(errorBody?.message) ?? toText(body?.message) ?? response.message;
+    const message = toText(errorBody?.message) ?? toText(body?.message);
+    if (message === null || message.trim() === '') return ResultWrapper.failure(failureFromResponse(response));
     return failure(message, response.statusCode, errorBody ?? body);
   }
 }

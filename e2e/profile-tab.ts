@@ -1,0 +1,20 @@
+import type { Page } from '@playwright/test';
+
+/** The own profile's account button: the same label in both of its app bars. */
+export const CHOOSE_ACCOUNT = 'انتخاب یا افزودن حساب';
+
+/** Opens the account sheet from the profile tab's app bar. */
+export async function openAccountSheetFromProfile(page: Page): Promise<void> {
+  await page.getByTestId('nav-slot-3').click();
+  await page.getByTestId('profile-page').getByRole('button', { name: CHOOSE_ACCOUNT }).click();
+}
+
+/** Logs out from the profile tab's options page. */
+export async function logoutFromProfile(page: Page): Promise<void> {
+  await page.getByTestId('nav-slot-3').click();
+  await page
+    .getByTestId('profile-page')
+    .getByRole('button', { name: /^(منوی حساب|Account and activity menu|قائمة الحساب)/ })
+    .click();
+  await page.getByTestId('logout').click();
+}
