@@ -80,6 +80,7 @@ export default defineConfig(({ mode }) => ({
               chatTransfers: 'e2e/chat-transfers.html',
               profileHead: 'e2e/profile-head.html',
               chatBubbles: 'e2e/chat-bubbles.html',
+              profileGrid: 'e2e/profile-grid.html',
             },
           }
         : {},

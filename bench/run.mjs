@@ -371,12 +371,38 @@ function chatView() {
   ];
 }
 
+/**
+ * An owner's content grid of 600 items scrolled top to bottom at 4x CPU (bench/profile-grid.bench.mjs):
+ * the most tiles mounted per tile visible during the scroll (the grid builds 520 px beyond the
+ * screen), and main-thread tasks over 50 ms, beside the same scroll over 600 plain boxes.
+ */
+function profileGrid() {
+  const r = lastJsonLine(execSync('node --import tsx bench/profile-grid.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'profile grid, tiles mounted / tiles visible while scrolling 600 items',
+      budget: 4,
+      unit: 'x',
+      value: r.grid.ratio,
+      detail: `${r.grid.mounted} mounted for ${r.grid.visible} visible; plain boxes keep all ${r.boxes.mounted} mounted (${r.boxes.ratio}x)`,
+    },
+    {
+      name: 'long tasks over 50 ms scrolling the profile grid',
+      budget: 0,
+      unit: 'tasks',
+      value: r.grid.longTasks,
+      detail: `longest ${r.grid.longestTaskMs} ms; plain boxes ${r.boxes.longTasks} (longest ${r.boxes.longestTaskMs} ms); 4x CPU`,
+    },
+  ];
+}
+
 const benches = [
   phoneView,
   recommendationOutbox,
   videoPool,
   reels,
   homeScroll,
+  profileGrid,
   inlinePlayer,
   profileTemplateCatalog,
   profileHead,

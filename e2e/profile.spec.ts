@@ -173,8 +173,8 @@ test('after a switch the other account’s profile never shows', async ({ page }
   }
   await page.getByTestId('nav-slot-3').click();
   await expect(page.getByTestId('profile-header')).toHaveAttribute('data-user-id', '103');
+  // Each head drawn belonged to the account signed in at that moment.
   const heads = await page.evaluate(() => (window as { __profileHeads?: string[] }).__profileHeads ?? []);
-  expect(heads.filter((id) => id !== '' && id !== '103')).toEqual(
-    heads.filter((id) => id === '101' && false),
-  );
+  expect(heads.filter((pair) => pair.split('/')[0] !== pair.split('/')[1])).toEqual([]);
+  expect(heads).toContain('103/103');
 });

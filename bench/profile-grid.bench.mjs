@@ -1,0 +1,51 @@
+/* global window -- the evaluated functions run in the page */
+// An owner's content grid of 600 items, scrolled from top to bottom at 4x CPU: the tiles mounted
+// against those visible (the grid builds only what is near the screen) and the main-thread tasks
+// over 50 ms, beside the same scroll over 600 plain boxes. One JSON line.
+// Run: node --import tsx bench/profile-grid.bench.mjs (npm run bench runs it).
+import { HOST } from './e2e-browser.mjs';
+import { startE2eBrowser } from './e2e-browser.mjs';
+
+const CPU_SLOWDOWN = 4;
+const STEPS = 40;
+
+async function scrollRun(browser, query) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.goto(`https://${HOST}/e2e/profile-grid.html${query}`);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  await page.waitForFunction(() => window.profileGrid.mounted() > 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => window.profileGrid.watchLongTasks());
+  let worstRatio = 0;
+  let mounted = 0;
+  let visible = 0;
+  for (let i = 1; i <= STEPS; i += 1) {
+    await page.getByTestId('scroller').evaluate((el, step) => {
+      el.scrollTop = ((el.scrollHeight - el.clientHeight) * step) / 40;
+    }, i);
+    await page.waitForTimeout(60);
+    const m = await page.evaluate(() => window.profileGrid.mounted());
+    const v = await page.evaluate(() => window.profileGrid.visible());
+    const ratio = m / Math.max(v, 1);
+    if (ratio > worstRatio) [worstRatio, mounted, visible] = [ratio, m, v];
+  }
+  const longTasks = await page.evaluate(() => window.profileGrid.longTasks());
+  await page.close();
+  return {
+    ratio: Math.round(worstRatio * 100) / 100,
+    mounted,
+    visible,
+    longTasks: longTasks.length,
+    longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+  };
+}
+
+const { browser, close } = await startE2eBrowser();
+try {
+  const grid = await scrollRun(browser, '');
+  const boxes = await scrollRun(browser, '?boxes');
+  console.log(JSON.stringify({ grid, boxes }));
+} finally {
+  await close();
+}
