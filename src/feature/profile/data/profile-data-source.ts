@@ -49,7 +49,8 @@ export class ProfileDataSource implements IProfileDataSource {
     // failure in the interface language (its own outcome text is English and technical).
     const errorBody = replyMap(response.errorDetails);
     const message = toText(errorBody?.message) ?? toText(body?.message);
-    if (message === null || message.trim() === '') return ResultWrapper.failure(failureFromResponse(response));
+    if (message === null || message.trim() === '')
+      return ResultWrapper.failure(failureFromResponse(response));
     return failure(message, response.statusCode, errorBody ?? body);
   }
 }

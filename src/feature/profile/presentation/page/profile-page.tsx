@@ -396,7 +396,9 @@ function ProfileTabBar({
       style={
         {
           background,
-          '--tab-indicator': hide ? 'transparent' : argbToCss(tabsTheme?.indicatorColor ?? colors.get('primary')),
+          '--tab-indicator': hide
+            ? 'transparent'
+            : argbToCss(tabsTheme?.indicatorColor ?? colors.get('primary')),
           '--tab-label': argbToCss(tabsTheme?.labelColor ?? colors.get('primary')),
           '--tab-unselected': argbToCss(tabsTheme?.unselectedLabelColor ?? colors.get('textSecondary')),
           '--tab-indicator-weight': `${String(weight)}px`,
