@@ -7,7 +7,8 @@ import { HOST } from './e2e-browser.mjs';
 import { startE2eBrowser } from './e2e-browser.mjs';
 
 const CPU_SLOWDOWN = 4;
-const STEPS = 40;
+/** A finger's fling: this many pixels a frame. */
+const STEP_PX = 60;
 
 async function scrollRun(browser, query) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
@@ -20,11 +21,23 @@ async function scrollRun(browser, query) {
   let worstRatio = 0;
   let mounted = 0;
   let visible = 0;
-  for (let i = 1; i <= STEPS; i += 1) {
-    await page.getByTestId('scroller').evaluate((el, step) => {
-      el.scrollTop = ((el.scrollHeight - el.clientHeight) * step) / 40;
-    }, i);
-    await page.waitForTimeout(60);
+  const end = await page.getByTestId('scroller').evaluate((el) => el.scrollHeight - el.clientHeight);
+  for (let top = STEP_PX; top < end + STEP_PX; top += STEP_PX * 10) {
+    // Ten frames of the fling, then a look at what is mounted.
+    await page.getByTestId('scroller').evaluate(
+      (el, [from, step]) =>
+        new Promise((resolve) => {
+          let n = 0;
+          const frame = () => {
+            el.scrollTop = from + step * n;
+            n += 1;
+            if (n < 10) requestAnimationFrame(frame);
+            else resolve(undefined);
+          };
+          requestAnimationFrame(frame);
+        }),
+      [top, STEP_PX],
+    );
     const m = await page.evaluate(() => window.profileGrid.mounted());
     const v = await page.evaluate(() => window.profileGrid.visible());
     const ratio = m / Math.max(v, 1);

@@ -4,7 +4,14 @@ type Json = Record<string, unknown>;
 export const REEL_COUNT = 48;
 export const FIRST_REEL_ID = 3001;
 
-const CREATORS = [
+export interface ReelCreator {
+  user_id: number;
+  uploader_name: string;
+  channel_url: string;
+  verified: number;
+}
+
+const CREATORS: ReelCreator[] = [
   { user_id: 101, uploader_name: 'سارا رحیمی', channel_url: 'sara.rahimi', verified: 1 },
   { user_id: 102, uploader_name: 'Omid Karimi', channel_url: 'omid.k', verified: 0 },
   { user_id: 103, uploader_name: 'Sara Studio', channel_url: 'sara.studio', verified: 1 },
@@ -25,43 +32,48 @@ export function buildReels(): Json[] {
       channel_url: 'sara.rahimi',
       verified: 1,
     };
-    out.push({
-      entity_type: 'video',
-      content_id: id,
-      content_type: 'short',
-      id,
-      str_id: `r${String(id).padStart(6, '0')}`,
-      title: `Reel ${String(i + 1)}`,
-      description: i % 3 === 0 ? `A short clip number ${String(i + 1)} from the demo reels.` : '',
-      thumbnail: `/media/generated/reel_${String(id)}.png?w=180&h=320`,
-      thumbnail_url: `/media/generated/reel_${String(id)}.png?w=180&h=320`,
-      duration: '0:04',
-      views: String(100 + i * 7),
-      submit_time: 1_718_000_000 + i * 3600,
-      user_id: creator.user_id,
-      uploader_name: creator.uploader_name,
-      uploader_display_name: creator.uploader_name,
-      channel_url: creator.channel_url,
-      uploader_avatar: '',
-      uploader_avatar_url: '',
-      uploader_is_verified: creator.verified,
-      video_width: 640,
-      video_height: 360,
-      like_count: 40 + i * 13,
-      comment_count: 1 + (i % 4),
-      share_count: i % 7,
-      reposts_count: 0,
-      comments_enabled: 1,
-      allow_reposts: 1,
-      hide_like_count: 0,
-      playback_url: `/media/mp4/${String(id)}.mp4`,
-      sources: [{ url: `/media/mp4/${String(id)}.mp4`, quality: '360p' }],
-      video_status: 'published',
-      video_visibility: 'public',
-      content_kind: 'short_video',
-      is_long_video: 0,
-      is_short_video: 1,
-    });
+    out.push(shortVideoRecord(id, i, creator));
   }
   return out;
+}
+
+/** A short video of a demo creator on the one generated sample, as the feeds send it. */
+export function shortVideoRecord(id: number, i: number, creator: ReelCreator): Json {
+  return {
+    entity_type: 'video',
+    content_id: id,
+    content_type: 'short',
+    id,
+    str_id: `r${String(id).padStart(6, '0')}`,
+    title: `Reel ${String(i + 1)}`,
+    description: i % 3 === 0 ? `A short clip number ${String(i + 1)} from the demo reels.` : '',
+    thumbnail: `/media/generated/reel_${String(id)}.png?w=180&h=320`,
+    thumbnail_url: `/media/generated/reel_${String(id)}.png?w=180&h=320`,
+    duration: '0:04',
+    views: String(100 + i * 7),
+    submit_time: 1_718_000_000 + i * 3600,
+    user_id: creator.user_id,
+    uploader_name: creator.uploader_name,
+    uploader_display_name: creator.uploader_name,
+    channel_url: creator.channel_url,
+    uploader_avatar: '',
+    uploader_avatar_url: '',
+    uploader_is_verified: creator.verified,
+    video_width: 640,
+    video_height: 360,
+    like_count: 40 + i * 13,
+    comment_count: 1 + (i % 4),
+    share_count: i % 7,
+    reposts_count: 0,
+    comments_enabled: 1,
+    allow_reposts: 1,
+    hide_like_count: 0,
+    playback_url: `/media/mp4/${String(id)}.mp4`,
+    sources: [{ url: `/media/mp4/${String(id)}.mp4`, quality: '360p' }],
+    video_status: 'published',
+    video_visibility: 'public',
+    content_kind: 'short_video',
+    is_long_video: 0,
+    is_short_video: 1,
+  };
 }

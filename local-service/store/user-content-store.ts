@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Account } from './accounts-store';
 import type { CatalogueStore } from './catalogue-store';
+import { shortVideoRecord } from './reel-store';
 
 type Json = Record<string, unknown>;
 
@@ -113,36 +114,18 @@ export class UserContentStore {
 
 function generatedShort(account: Account, i: number): Json {
   const id = FIRST_GENERATED_ID + account.id * 100 + i;
-  return {
-    entity_type: 'video',
-    content_id: id,
-    content_type: 'short',
-    id,
-    str_id: `g${String(id).padStart(6, '0')}`,
-    title: `${account.name} · ${String(i + 1)}`,
-    description: '',
-    thumbnail: `/media/generated/own_${String(id)}.png?w=180&h=320`,
-    thumbnail_url: `/media/generated/own_${String(id)}.png?w=180&h=320`,
-    duration: '0:04',
-    views: String(20 + i * 3),
-    submit_time: 1_690_000_000 - i * 3600,
+  const creator = {
     user_id: account.id,
     uploader_name: account.name,
-    uploader_display_name: account.name,
     channel_url: account.username,
-    video_width: 640,
-    video_height: 360,
-    like_count: i * 2,
-    comment_count: 0,
-    comments_enabled: 1,
-    allow_reposts: 1,
-    playback_url: `/media/mp4/${String(id)}.mp4`,
-    sources: [{ url: `/media/mp4/${String(id)}.mp4`, quality: '360p' }],
-    video_status: 'published',
-    video_visibility: 'public',
-    content_kind: 'short_video',
-    is_long_video: 0,
-    is_short_video: 1,
+    verified: 0,
+  };
+  // Older than the account's reels, so they fill the later pages.
+  return {
+    ...shortVideoRecord(id, i, creator),
+    str_id: `g${String(id).padStart(6, '0')}`,
+    title: `${account.name} · ${String(i + 1)}`,
+    submit_time: 1_690_000_000 - i * 3600,
   };
 }
 

@@ -238,6 +238,14 @@ function TileGrid({
   );
 }
 
+/** One entry of the grid or the list, and what its taps do. */
+interface EntryProps {
+  item: FeedItem;
+  index: number;
+  owner: boolean;
+  open: TileActions;
+}
+
 interface TileActions {
   openVideo(video: VideoModel): void;
 }
@@ -338,17 +346,7 @@ function StateOverlay({ code }: { code: string }) {
   );
 }
 
-function GridTile({
-  item,
-  index,
-  owner,
-  open,
-}: {
-  item: FeedItem;
-  index: number;
-  owner: boolean;
-  open: TileActions;
-}) {
+function GridTile({ item, index, owner, open }: EntryProps) {
   if (item instanceof VideoFeedItem) {
     const video = item.video;
     const code = video.profileStateCode;
@@ -406,17 +404,7 @@ function MetaChip({ icon, text }: { icon: GridIconName; text: string }) {
   );
 }
 
-function ListCard({
-  item,
-  index,
-  owner,
-  open,
-}: {
-  item: FeedItem;
-  index: number;
-  owner: boolean;
-  open: TileActions;
-}) {
+function ListCard({ item, index, owner, open }: EntryProps) {
   if (item instanceof VideoFeedItem) {
     const video = item.video;
     const code = video.profileStateCode;
