@@ -58,7 +58,8 @@ const { browser, close } = await startE2eBrowser();
 try {
   const grid = await scrollRun(browser, '');
   const boxes = await scrollRun(browser, '?boxes');
-  console.log(JSON.stringify({ grid, boxes }));
+  const bare = await scrollRun(browser, '?nopictures');
+  console.log(JSON.stringify({ grid, boxes, bare }));
 } finally {
   await close();
 }

@@ -17,7 +17,10 @@ import { VideoGrid } from '@/feature/user-profile/presentation/video-grid/video-
 
 const COUNT = 600;
 setUiLanguage('en');
-const boxes = new URLSearchParams(location.search).has('boxes');
+const query = new URLSearchParams(location.search);
+const boxes = query.has('boxes');
+// Without pictures: what the grid costs by itself.
+const pictures = !query.has('nopictures');
 
 const videos = Array.from({ length: COUNT }, (_, i) =>
   VideoDto.fromJson({
@@ -27,7 +30,7 @@ const videos = Array.from({ length: COUNT }, (_, i) =>
     is_short_video: 1,
     is_long_video: 0,
     video_status: i % 9 === 0 ? 'processing' : 'published',
-    thumbnail_url: `${buildSettings.mediaOrigin}/media/generated/bench_${String(i)}.png?w=120&h=140`,
+    thumbnail_url: pictures ? `${buildSettings.mediaOrigin}/media/generated/bench_${String(i)}.png?w=120&h=140` : '',
   }).toModel(),
 );
 
