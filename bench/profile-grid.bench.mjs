@@ -1,4 +1,4 @@
-/* global window -- the evaluated functions run in the page */
+/* global window, requestAnimationFrame -- the evaluated functions run in the page */
 // An owner's content grid of 600 items, scrolled from top to bottom at 4x CPU: the tiles mounted
 // against those visible (the grid builds only what is near the screen) and the main-thread tasks
 // over 50 ms, beside the same scroll over 600 plain boxes. One JSON line.

@@ -30,7 +30,9 @@ const videos = Array.from({ length: COUNT }, (_, i) =>
     is_short_video: 1,
     is_long_video: 0,
     video_status: i % 9 === 0 ? 'processing' : 'published',
-    thumbnail_url: pictures ? `${buildSettings.mediaOrigin}/media/generated/bench_${String(i)}.png?w=120&h=140` : '',
+    thumbnail_url: pictures
+      ? `${buildSettings.mediaOrigin}/media/generated/bench_${String(i)}.png?w=120&h=140`
+      : '',
   }).toModel(),
 );
 
