@@ -10,10 +10,10 @@ import { Button } from '@/app/widgets/controls/button';
 import styles from './profile-page.module.css';
 
 /**
- * The options of the own profile. Until the settings hub exists it offers logout, through the
- * logout coordinator alone, so every clean-up step of leaving runs.
+ * The own profile's options while the settings hub does not exist yet: logout alone, through the
+ * logout coordinator, so every clean-up step of leaving runs. The hub takes its place here.
  */
-export function ProfileOptionsPage({
+export function ProfileLogoutPage({
   resolver = locator,
   onClose,
 }: {
@@ -65,12 +65,12 @@ export function ProfileOptionsPage({
   );
 }
 
-/** Opens the options page on the root navigator, above the tab shell, without waiting for it. */
+/** Opens the profile's options on the root navigator, above the tab shell, without waiting for it. */
 export function showProfileOptionsSheet(resolver: Resolver = locator): void {
   const navigator = rootNavigatorKey.currentState;
   if (!navigator) return;
   void navigator.pushPopup(() => (
-    <ProfileOptionsPage
+    <ProfileLogoutPage
       resolver={resolver}
       onClose={() => {
         navigator.pop();
