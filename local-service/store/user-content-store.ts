@@ -67,7 +67,8 @@ export class UserContentStore {
 
   /** The public content of the account, newest first. */
   publicContent(account: Account): unknown[] {
-    const own = (list: Json[]) => list.filter((v) => v.user_id === account.id);
+    // Videos name their owner "user_id", picture posts "uploader_user_id".
+    const own = (list: Json[]) => list.filter((v) => (v.user_id ?? v.uploader_user_id) === account.id);
     const seed = this.seed(account);
     const generated: Json[] = [];
     const count = seed?.generated_shorts ?? 0;
@@ -89,7 +90,8 @@ export class UserContentStore {
       ...generated,
       ...published,
     ].sort(
-      (a, b) => Number(b.submit_time ?? b.published_at ?? 0) - Number(a.submit_time ?? a.published_at ?? 0),
+      (a, b) =>
+        Number(b.submit_time ?? b.published_at_unix ?? 0) - Number(a.submit_time ?? a.published_at_unix ?? 0),
     );
     const items: unknown[] = [...all];
     if (seed?.broken_entry === true) items.splice(1, 0, 42);

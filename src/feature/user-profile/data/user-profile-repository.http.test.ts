@@ -62,20 +62,21 @@ describe('UserProfileRepositoryImpl against the service', () => {
     expect(page.isSuccess && ids(page.data.items)).toContain(1711);
   });
 
-  it('pages by cursor to the end, each item once', async () => {
+  it('pages by cursor to the end, each item once, picture posts among the videos', async () => {
     const repo = await repository(101);
-    const seen: number[] = [];
+    const seen: string[] = [];
     let cursor: string | null = null;
     let pages = 0;
     do {
       const page = await repo.getUserContent('sara.rahimi', 24, { cursor, ownerAccountId: 101 });
       if (!page.isSuccess) throw new Error(page.failure.message ?? '');
-      seen.push(...ids(page.data.items));
+      seen.push(...page.data.items.map((i) => i.contentKey));
       cursor = page.data.hasMore ? page.data.nextCursor : null;
       pages += 1;
     } while (cursor !== null && pages < 10);
     expect(pages).toBeGreaterThan(2);
     expect(new Set(seen).size).toBe(seen.length);
+    expect(seen).toContain('image_post:502');
   });
 
   it('gives a short first page that claims more, and a repeated cursor when the service is told to', async () => {
