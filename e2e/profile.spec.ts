@@ -75,6 +75,18 @@ for (const lang of ['fa', 'en'] as const) {
       await page.goBack();
       await expect(page).toHaveURL(/\/profile$/);
 
+      // A picture post opens the image-post viewer on that post.
+      const post = grid(page).locator('[data-content-key^="image_post:"]').first();
+      const postKey = await post.getAttribute('data-content-key');
+      await post.scrollIntoViewIfNeeded();
+      await post.click();
+      await expect(page.getByTestId('image-post-viewer')).toHaveAttribute(
+        'data-post-id',
+        (postKey ?? '').replace('image_post:', ''),
+      );
+      await page.goBack();
+      await expect(page).toHaveURL(/\/profile$/);
+
       await page.getByTestId('profile-page').getByRole('button', { name: CHOOSE_ACCOUNT }).click();
       await expect(page.getByTestId('account-sheet-list')).toBeVisible();
     });
@@ -166,7 +178,10 @@ test('after a switch the other account’s profile never shows', async ({ page }
   await page.getByTestId('profile-page').getByRole('button', { name: CHOOSE_ACCOUNT }).click();
   await page.getByTestId('account-choice-103').click();
   const authorize = page.getByTestId('authorize-linked-account-page');
-  if (await authorize.isVisible().catch(() => false)) {
+  // The switch either asks for the linked account's code or completes at once: wait for one of the two.
+  const switched = page.locator('[data-testid="profile-header"][data-user-id="103"]');
+  await expect(authorize.or(switched)).toBeVisible();
+  if (await authorize.isVisible()) {
     await page.getByTestId('authorize-submit').click();
     await page.getByTestId('authorize-code').fill(DEMO_CODE);
     await page.getByTestId('authorize-submit').click();

@@ -248,6 +248,8 @@ interface EntryProps {
 
 interface TileActions {
   openVideo(video: VideoModel): void;
+  /** The image-post viewer on the tapped post, with the grid's entries as its neighbours. */
+  openImagePost(post: ImagePostFeedItem, index: number, referrer: 'profile_grid' | 'profile_list'): void;
 }
 
 function useTileActions(props: VideoGridProps, items: readonly FeedItem[]): TileActions {
@@ -285,6 +287,17 @@ function useTileActions(props: VideoGridProps, items: readonly FeedItem[]): Tile
           });
           return;
       }
+    },
+    openImagePost(post, index, referrer) {
+      void router.pushNamed('image_post_viewer', {
+        extra: {
+          item: post,
+          feedItems: items,
+          feedIndex: index,
+          analyticsSurface: 'profile',
+          analyticsReferrer: referrer,
+        },
+      });
     },
   };
 
@@ -376,22 +389,28 @@ function GridTile({ item, index, owner, open }: EntryProps) {
   }
   const first = item.images[0];
   if (!first) return <div className={styles.tile} />;
-  // The image-post viewer is not part of the app yet: the post's tile shows, and opens nothing.
   return (
-    <div
+    <button
+      type="button"
       className={styles.tile}
       data-testid={`grid-item-${String(index)}`}
       data-content-key={item.contentKey}
+      aria-label={nonEmpty(item.title, nonEmpty(item.caption, IMAGE_POST_LABEL()))}
+      onClick={() => {
+        open.openImagePost(item, index, 'profile_grid');
+      }}
     >
-      <CustomCacheImageNetwork imageUrl={first.url} className={styles.picture} alt={item.title} />
+      <CustomCacheImageNetwork imageUrl={first.url} className={styles.picture} />
       {item.images.length >= 2 ? (
         <span className={styles.collection}>
           <GridIcon name="collection" size={16} />
         </span>
       ) : null}
-    </div>
+    </button>
   );
 }
+
+const IMAGE_POST_LABEL = () => tr3('منشور صور', 'Image post', 'پست تصویری');
 
 const nonEmpty = (text: string, fallback: string) => (text.trim() !== '' ? text.trim() : fallback);
 
@@ -456,10 +475,14 @@ function ListCard({ item, index, owner, open }: EntryProps) {
   const caption = item.caption.trim();
   const count = item.images.length;
   return (
-    <div
+    <button
+      type="button"
       className={styles.card}
       data-testid={`grid-item-${String(index)}`}
       data-content-key={item.contentKey}
+      onClick={() => {
+        open.openImagePost(item, index, 'profile_list');
+      }}
     >
       <span className={styles.cardMedia} style={{ aspectRatio: '4 / 3' }}>
         <CustomCacheImageNetwork imageUrl={first.url} className={styles.picture} />
@@ -467,12 +490,12 @@ function ListCard({ item, index, owner, open }: EntryProps) {
           <GridIcon name={count >= 2 ? 'collection' : 'videoFile'} size={12} />
           {count >= 2
             ? tr3(`${String(count)} صور`, `${String(count)} images`, `${String(count)} تصویر`)
-            : tr3('منشور صور', 'Image post', 'پست تصویری')}
+            : IMAGE_POST_LABEL()}
         </span>
       </span>
       <span className={styles.cardTexts}>
         <span className={styles.cardTitle} dir="auto">
-          {nonEmpty(item.title, nonEmpty(caption, tr3('منشور صور', 'Image post', 'پست تصویری')))}
+          {nonEmpty(item.title, nonEmpty(caption, IMAGE_POST_LABEL()))}
         </span>
         {caption !== '' ? (
           <span className={styles.cardLine} dir="auto">
@@ -485,6 +508,6 @@ function ListCard({ item, index, owner, open }: EntryProps) {
           {item.publishedAt ? <MetaChip icon="calendar" text={varnuCalendarDate(item.publishedAt)} /> : null}
         </span>
       </span>
-    </div>
+    </button>
   );
 }
