@@ -359,19 +359,51 @@ function StateOverlay({ code }: { code: string }) {
   );
 }
 
+/** The tappable frame of one entry, marked with its place in the list and its content. */
+function EntryButton({
+  className,
+  index,
+  item,
+  owner,
+  label,
+  onOpen,
+  children,
+}: {
+  className: string | undefined;
+  index: number;
+  item: FeedItem;
+  owner?: boolean;
+  label?: string;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      data-testid={`grid-item-${String(index)}`}
+      data-content-key={item.contentKey}
+      data-owner={owner}
+      aria-label={label}
+      onClick={onOpen}
+    >
+      {children}
+    </button>
+  );
+}
+
 function GridTile({ item, index, owner, open }: EntryProps) {
   if (item instanceof VideoFeedItem) {
     const video = item.video;
     const code = video.profileStateCode;
     return (
-      <button
-        type="button"
+      <EntryButton
         className={styles.tile}
-        data-testid={`grid-item-${String(index)}`}
-        data-content-key={item.contentKey}
-        data-owner={owner}
-        aria-label={video.title.trim() !== '' ? video.title : profileStateLabel(code)}
-        onClick={() => {
+        index={index}
+        item={item}
+        owner={owner}
+        label={video.title.trim() !== '' ? video.title : profileStateLabel(code)}
+        onOpen={() => {
           open.openVideo(video);
         }}
       >
@@ -384,19 +416,18 @@ function GridTile({ item, index, owner, open }: EntryProps) {
             <span dir="ltr">{video.views}</span>
           </span>
         )}
-      </button>
+      </EntryButton>
     );
   }
   const first = item.images[0];
   if (!first) return <div className={styles.tile} />;
   return (
-    <button
-      type="button"
+    <EntryButton
       className={styles.tile}
-      data-testid={`grid-item-${String(index)}`}
-      data-content-key={item.contentKey}
-      aria-label={nonEmpty(item.title, nonEmpty(item.caption, IMAGE_POST_LABEL()))}
-      onClick={() => {
+      index={index}
+      item={item}
+      label={nonEmpty(item.title, nonEmpty(item.caption, IMAGE_POST_LABEL()))}
+      onOpen={() => {
         open.openImagePost(item, index, 'profile_grid');
       }}
     >
@@ -406,7 +437,7 @@ function GridTile({ item, index, owner, open }: EntryProps) {
           <GridIcon name="collection" size={16} />
         </span>
       ) : null}
-    </button>
+    </EntryButton>
   );
 }
 
@@ -430,13 +461,12 @@ function ListCard({ item, index, owner, open }: EntryProps) {
     const long = video.isLongVideo;
     const uploader = video.uploaderDisplayName !== '' ? video.uploaderDisplayName : video.uploaderName;
     return (
-      <button
-        type="button"
+      <EntryButton
         className={styles.card}
-        data-testid={`grid-item-${String(index)}`}
-        data-content-key={item.contentKey}
-        data-owner={owner}
-        onClick={() => {
+        index={index}
+        item={item}
+        owner={owner}
+        onOpen={() => {
           open.openVideo(video);
         }}
       >
@@ -466,7 +496,7 @@ function ListCard({ item, index, owner, open }: EntryProps) {
             />
           </span>
         </span>
-      </button>
+      </EntryButton>
     );
   }
   if (!(item instanceof ImagePostFeedItem)) return <div />;
@@ -475,12 +505,11 @@ function ListCard({ item, index, owner, open }: EntryProps) {
   const caption = item.caption.trim();
   const count = item.images.length;
   return (
-    <button
-      type="button"
+    <EntryButton
       className={styles.card}
-      data-testid={`grid-item-${String(index)}`}
-      data-content-key={item.contentKey}
-      onClick={() => {
+      index={index}
+      item={item}
+      onOpen={() => {
         open.openImagePost(item, index, 'profile_list');
       }}
     >
@@ -508,6 +537,6 @@ function ListCard({ item, index, owner, open }: EntryProps) {
           {item.publishedAt ? <MetaChip icon="calendar" text={varnuCalendarDate(item.publishedAt)} /> : null}
         </span>
       </span>
-    </button>
+    </EntryButton>
   );
 }
