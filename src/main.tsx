@@ -7,6 +7,7 @@ import { HardwareVolumeUnmute } from './app/core/lifecycle/hardware-volume-unmut
 import { WebAppLifecycle } from './app/core/platform/app-lifecycle';
 import { WebNativeChannel } from './app/core/platform/native-channel';
 import { registerWebDownloads } from './app/core/platform/web-download-channels';
+import { registerWebInboundShare } from './app/core/platform/web-inbound-share';
 import { registerWebBazaarReferrer } from './app/core/telemetry/bazaar-referrer-channel';
 import {
   NativePersistentPublishClient,
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
   registerWebBazaarReferrer(nativeChannel);
   registerWebPersistentPublishes(nativeChannel);
   registerWebDownloads(nativeChannel);
+  registerWebInboundShare(nativeChannel);
   NativePersistentPublishClient.installChannel(nativeChannel);
   const lifecycle = new WebAppLifecycle();
   HardwareVolumeUnmute.initialize(nativeChannel, lifecycle);

@@ -309,6 +309,7 @@ describe('initDi', () => {
       'ChatChunkUploadClient:lazy',
       'ChatTransferManager:lazy',
       'ActiveConversationTracker:lazy',
+      'InboundShareCoordinator:lazy',
     ]);
   });
 

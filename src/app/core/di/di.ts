@@ -38,7 +38,7 @@ export function subsystemRows(
   const context = rowContext(preferences, platform, settings);
   return [
     coreFoundationRows(context),
-    appShellRows(),
+    appShellRows(context),
     accountRows(context),
     feedServiceRows(),
     videoPlaybackRows(context),

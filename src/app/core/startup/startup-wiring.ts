@@ -11,7 +11,7 @@ import type { StartupServices } from './startup-services';
 
 /**
  * Start-up's services from the filled container. The ones of subsystems that are not part of the
- * app yet are null: the settings repository, inbound share, contacts sync and notifications.
+ * app yet are null: the settings repository, contacts sync and notifications.
  */
 export function startupServicesFrom(
   resolver: Resolver,
@@ -28,7 +28,16 @@ export function startupServicesFrom(
     network: () => resolver.get(Tokens.NetworkService),
     updates: () => resolver.get(Tokens.AppUpdateCoordinator),
     navigatorMounted: () => rootNavigatorKey.isMounted,
-    inboundShare: null,
+    inboundShare: {
+      init: () => {
+        resolver
+          .load(Tokens.InboundShareCoordinator)
+          .then((coordinator) => coordinator.init())
+          .catch((error: unknown) => {
+            platform.log(`[Startup] inbound share not started: ${String(error)}`);
+          });
+      },
+    },
     contacts: null,
     telemetry: () => ({
       reportQualifiedForeground: async () => (await telemetry()).reportQualifiedForeground(),

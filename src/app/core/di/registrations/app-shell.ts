@@ -1,15 +1,16 @@
 import { NavigationCubit } from '@/feature/main/presentation/bloc/navigation-cubit';
 import { VideoRouteObserver } from '../../routes/video-route-observer';
 import { AppSettingsCubit } from '../../settings/app-settings-cubit';
+import type { RowContext } from '../di-platform';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
 /**
  * The app shell's rows: the navigation and app-settings state holders (factories: each app-wide
- * generation gets its own); after the table, the site pages and the home feed's route observer,
- * one each for the process.
+ * generation gets its own); after the table, the site pages, the home feed's route observer and
+ * the inbound share coordinator, one each for the process.
  */
-export function appShellRows(): Row[] {
+export function appShellRows({ nativeChannel }: RowContext): Row[] {
   return [
     row(126).factory(Tokens.NavigationCubit, () => new NavigationCubit()),
     row(127).factory(
@@ -29,5 +30,13 @@ export function appShellRows(): Row[] {
     }),
     // The router attaches it and the home feed and the long-video page register with it; it outlives them all.
     row(179).lazy(Tokens.VideoRouteObserver, () => new VideoRouteObserver()),
+    // Content shared into the app; its code, pages and store load when start-up first asks for it.
+    row(188).lazyAsync(Tokens.InboundShareCoordinator, async (c) => {
+      const [{ createInboundShareCoordinator }, { webShareImports }] = await Promise.all([
+        import('@/feature/inbound-share/presentation/inbound-share-wiring'),
+        import('../../platform/web-inbound-share'),
+      ]);
+      return createInboundShareCoordinator(c, nativeChannel(), await webShareImports());
+    }),
   ];
 }

@@ -152,7 +152,8 @@ export function messagingCoreRows({ platform, settings }: RowContext): Row[] {
     // Loaded with the first route change, so the first screen's script does not carry it.
     row(187).lazyAsync(
       Tokens.ActiveConversationTracker,
-      async () => new (await import('@/app/core/notification/active-conversation-tracker')).ActiveConversationTracker(),
+      async () =>
+        new (await import('@/app/core/notification/active-conversation-tracker')).ActiveConversationTracker(),
     ),
   ];
 }

@@ -9,18 +9,16 @@ import { Tokens } from '../tokens';
  */
 export function profileKitRows({ settings }: RowContext): Row[] {
   return [
-    row(181).lazy(
-      Tokens.VarnuProfileCatalog,
-      (c) =>
-        deferredProfileTemplateCatalog(async () => {
-          const [{ VarnuProfileCatalog }, { createProfileCoverRule }] = await Promise.all([
-            import('@/feature/shared/data/profile-catalog/varnu-profile-catalog'),
-            import('@/feature/shared/domain/profile-kit/profile-cover-rule'),
-          ]);
-          const coverRule = createProfileCoverRule(settings);
-          return (revision) =>
-            new VarnuProfileCatalog({ network: c.get(Tokens.NetworkService), coverRule, revision });
-        }),
+    row(181).lazy(Tokens.VarnuProfileCatalog, (c) =>
+      deferredProfileTemplateCatalog(async () => {
+        const [{ VarnuProfileCatalog }, { createProfileCoverRule }] = await Promise.all([
+          import('@/feature/shared/data/profile-catalog/varnu-profile-catalog'),
+          import('@/feature/shared/domain/profile-kit/profile-cover-rule'),
+        ]);
+        const coverRule = createProfileCoverRule(settings);
+        return (revision) =>
+          new VarnuProfileCatalog({ network: c.get(Tokens.NetworkService), coverRule, revision });
+      }),
     ),
   ];
 }

@@ -200,4 +200,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [185, 'ChatChunkUploadClient', 'lazy'],
   [186, 'ChatTransferManager', 'lazy'],
   [187, 'ActiveConversationTracker', 'lazy'],
+  [188, 'InboundShareCoordinator', 'lazy'],
 ];

@@ -10,9 +10,13 @@ const loadWiring = () => import('@/feature/panel/presentation/panel-wiring');
  */
 export function studioPlaylistRows(): Row[] {
   return [
-    row(49).lazyAsync(Tokens.IPlaylistDataSource, async (c) => (await loadWiring()).createPlaylistDataSource(c)),
+    row(49).lazyAsync(Tokens.IPlaylistDataSource, async (c) =>
+      (await loadWiring()).createPlaylistDataSource(c),
+    ),
     row(94).lazyAsync(Tokens.PlaylistRepository, (c) => c.load(Tokens.IPlaylistDataSource)),
     row(152).factoryAsync(Tokens.PlaylistBloc, async (c) => (await loadWiring()).createPlaylistBloc(c)),
-    row(156).factoryAsync(Tokens.CreatePlaylistBloc, async (c) => (await loadWiring()).createCreatePlaylistBloc(c)),
+    row(156).factoryAsync(Tokens.CreatePlaylistBloc, async (c) =>
+      (await loadWiring()).createCreatePlaylistBloc(c),
+    ),
   ];
 }

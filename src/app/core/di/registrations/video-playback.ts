@@ -57,13 +57,11 @@ export function videoPlaybackRows({ platform }: RowContext): Row[] {
         },
       ),
     ),
-    row(60).lazy(
-      Tokens.IVideoAdDataSource,
-      (c) =>
-        deferredVideoAdDataSource(async () => {
-          const { VideoAdDataSource } = await import('@/feature/player/data/video-ad-data-source');
-          return new VideoAdDataSource({ network: c.get(Tokens.NetworkService) });
-        }),
+    row(60).lazy(Tokens.IVideoAdDataSource, (c) =>
+      deferredVideoAdDataSource(async () => {
+        const { VideoAdDataSource } = await import('@/feature/player/data/video-ad-data-source');
+        return new VideoAdDataSource({ network: c.get(Tokens.NetworkService) });
+      }),
     ),
     row(106).lazy(
       Tokens.IVideoAdRepository,

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
+import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { PageBar } from '@/app/widgets/controls/page-bar';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
+import { InboundShareRecipientCubit, type RecipientSource } from './inbound-share-recipient-cubit';
+import { recipientDisplayName, recipientHandle } from './inbound-share-rules';
+import { InboundShareTexts as T } from './inbound-share-texts';
+import styles from './inbound-share.module.css';
+
+function RecipientRow({ row, onChoose }: { row: ChatListItemModel; onChoose: () => void }) {
+  const handle = recipientHandle(row);
+  const name = recipientDisplayName(row).trim();
+  const avatar = row.avatarUrl.trim();
+  return (
+    <button type="button" className={styles.recipient} onClick={onChoose} data-testid="share-recipient">
+      <VarnuAvatar avatarUrl={avatar === '' ? null : avatar} radius={22} fallbackText={name} />
+      <span className={styles.tileTexts}>
+        <span className={styles.tileTitle}>{name !== '' ? name : (handle ?? '')}</span>
+        {handle !== null && (
+          <span className={styles.tileSubtitle} dir="ltr">
+            {handle}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+/** `InboundShareRecipientPage`: whom to send shared content to; closes with the chosen row. */
+export function InboundShareRecipientPage({
+  source,
+  onChoose,
+  onBack,
+}: {
+  source: RecipientSource;
+  onChoose: (row: ChatListItemModel) => void;
+  onBack: () => void;
+}) {
+  const cubit = usePageBloc(() => new InboundShareRecipientCubit(source));
+  const { recipients, loading } = useBloc(cubit, (s) => s);
+  const [query, setQuery] = useState('');
+  let body;
+  if (recipients.length > 0) {
+    body = (
+      <Virtuoso
+        className={styles.list}
+        data={recipients}
+        computeItemKey={(_, row) => row.chatUserId}
+        // Dragging the list puts the keyboard away.
+        onTouchStart={() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        }}
+        itemContent={(_, row) => (
+          <RecipientRow
+            row={row}
+            onChoose={() => {
+              onChoose(row);
+            }}
+          />
+        )}
+      />
+    );
+  } else if (loading) {
+    body = (
+      <div className={styles.centered}>
+        <Spinner />
+      </div>
+    );
+  } else {
+    body = (
+      <p className={styles.centered} data-testid="share-recipients-empty">
+        {T.noContact()}
+      </p>
+    );
+  }
+  return (
+    <section className={styles.page} dir={varnuTextDirection()} data-testid="inbound-share-recipients">
+      <PageBar title={T.sendTo()} onBack={onBack} backTestId="inbound-share-recipients-back" />
+      <label className={styles.search}>
+        <LineIcon size={20}>
+          <circle cx="11" cy="11" r="7" />
+          <path d="M20 20l-4-4" />
+        </LineIcon>
+        <input
+          type="search"
+          enterKeyHint="search"
+          value={query}
+          placeholder={T.searchContacts()}
+          aria-label={T.searchContacts()}
+          onChange={(event) => {
+            setQuery(event.target.value);
+            cubit.search(event.target.value);
+          }}
+          data-testid="share-recipient-search"
+        />
+      </label>
+      {body}
+    </section>
+  );
+}
