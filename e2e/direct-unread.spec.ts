@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signInAsOmid, test } from './fixtures';
 
 async function sockets(api: APIRequestContext, id: number): Promise<number> {
   const r = await api.get(`/__service/realtime/users/${String(id)}`);
@@ -12,13 +12,8 @@ async function inGroupRoom(api: APIRequestContext, user: number, group: number):
 }
 
 /** Signs Omid (102) in and waits for home, where the navigation bar shows the inbox button. */
-async function signInAsOmid(page: Page) {
-  await page.goto('/auth');
-  await page.getByTestId('auth-phone').fill('09120000002');
-  await page.getByTestId('auth-continue').click();
-  await page.getByTestId('auth-password').fill('demo-pass-102');
-  await page.getByTestId('auth-login').click();
-  await expect(page).toHaveURL(/\/home$/);
+async function signInToInbox(page: Page) {
+  await signInAsOmid(page);
   return page.getByTestId('nav-slot-4');
 }
 
@@ -35,7 +30,7 @@ test("the inbox button's unread dot follows the server's count, recounted after 
   page,
   service,
 }) => {
-  const inbox = await signInAsOmid(page);
+  const inbox = await signInToInbox(page);
   // Omid has read everything the fixtures sent him.
   await expect(inbox).toHaveAttribute('aria-label', 'Direct');
   await expect(page.getByTestId('direct-unread-dot')).toHaveCount(0);
@@ -67,7 +62,7 @@ test("a group message another member sends reaches the inbox button's unread fig
   page,
   service,
 }) => {
-  const inbox = await signInAsOmid(page);
+  const inbox = await signInToInbox(page);
   await expect(inbox).toHaveAttribute('aria-label', 'Direct');
   // The app's connection subscribes the group with the ticket the service gave it.
   await expect.poll(() => inGroupRoom(service.api, 102, 9001), { timeout: 10_000 }).toBeGreaterThan(0);

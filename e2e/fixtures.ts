@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_SERVICE_PORT } from './ports';
 
 /** Talks to the local service directly (the test runner cannot resolve the test host name). */
@@ -46,5 +46,15 @@ export const test = base.extend<{ service: ServiceControl; policyViolations: str
 });
 
 export { expect };
+
+/** Signs Omid (102) in with his password and waits for home. */
+export async function signInAsOmid(page: Page): Promise<void> {
+  await page.goto('/auth');
+  await page.getByTestId('auth-phone').fill('09120000002');
+  await page.getByTestId('auth-continue').click();
+  await page.getByTestId('auth-password').fill('demo-pass-102');
+  await page.getByTestId('auth-login').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
 
 export { storePreferences, storeSessionToken } from './session-storage';

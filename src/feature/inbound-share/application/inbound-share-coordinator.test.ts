@@ -148,6 +148,21 @@ describe('InboundShareCoordinator', () => {
     ]);
   });
 
+  it('reads a blank batch id as none, so two different shares without one are both presented', async () => {
+    const h = harness({ files: ['a.jpg', 'b.jpg'] });
+    h.replies.push(
+      { status: 'success', batch_id: '  ', items: [picture('a.jpg')] },
+      { status: 'success', batch_id: '  ', items: [picture('b.jpg')] },
+    );
+    await h.start();
+    h.closePage();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.presented.map((s) => [s.batchId, s.files[0]?.path])).toEqual([
+      [null, 'a.jpg'],
+      [null, 'b.jpg'],
+    ]);
+  });
+
   it.each([
     [8192, 1, 0],
     [8193, 0, 1],

@@ -1,0 +1,86 @@
+import { expect, signInAsOmid, test } from './fixtures';
+
+// A 1 x 1 PNG, twice under two names.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.beforeEach(async ({ service }) => {
+  await service.api.delete('/__service/chat');
+});
+
+test('two pictures and a text shared into the app reach a chat draft, and nothing is sent', async ({
+  page,
+}) => {
+  await signInAsOmid(page);
+  // The share target's worker is installed by the app.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'POST' && /\/chat\/(send_message|upload_)/.test(path)) sent.push(path);
+  });
+
+  // Another app shares: a same-origin page posts the form the manifest's share target describes.
+  await page.goto('/e2e/share-sender.html');
+  await page.getByTestId('share-text-input').fill('Look at these');
+  await page.getByTestId('share-url').fill('https://varnu.test/p/1');
+  await page.getByTestId('share-files').setInputFiles([
+    { name: 'first.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'second.png', mimeType: 'image/png', buffer: PNG },
+  ]);
+  await page.getByTestId('share-submit').click();
+
+  // The worker answers with the app, which opens on the destination page.
+  const destination = page.getByTestId('inbound-share-destination');
+  await expect(destination).toBeVisible({ timeout: 15_000 });
+  // The count in the interface's digits (the browser is Persian).
+  await expect(page.getByTestId('share-count')).toHaveText('+۲');
+  await expect(page.getByTestId('share-text')).toHaveText('Look at these\nhttps://varnu.test/p/1');
+  await expect(page.getByTestId('share-preview-image')).toBeVisible();
+  // Publishing and stories are not part of the app yet: the chat is the one destination.
+  await expect(page.getByTestId('share-to-post')).toHaveCount(0);
+
+  await page.getByTestId('share-to-chat').click();
+  const recipients = page.getByTestId('share-recipient');
+  await expect(recipients.first()).toBeVisible();
+  await recipients.first().click();
+
+  await expect(page.getByTestId('chat-view')).toBeVisible();
+  await expect(destination).toHaveCount(0);
+  await expect(page.getByTestId('composer-field')).toHaveValue('Look at these\nhttps://varnu.test/p/1');
+  await expect(page.getByTestId('attachment-tile')).toHaveCount(2);
+  expect(sent).toEqual([]);
+
+  // The batch left the share-import store when its page closed.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const open = indexedDB.open('varnu_share_imports');
+            open.onsuccess = () => {
+              const count = open.result.transaction('batches').objectStore('batches').count();
+              count.onsuccess = () => {
+                resolve(count.result);
+              };
+            };
+          }),
+      ),
+    )
+    .toBe(0);
+  // The draft's files outlive the batch: both pictures still draw.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('attachment-tile')
+        .locator('img')
+        .evaluateAll((images) => images.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBe(2);
+  await expect(page.getByTestId('attachment-broken')).toHaveCount(0);
+});
