@@ -84,6 +84,8 @@ const services: ChatViewServices = {
   currentUserId: () => 101,
   resumeUpload: () => undefined,
   getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
+  copyText: () => Promise.resolve(),
+  selectionClick: () => undefined,
   bubbles: {
     transfers,
     currentAccountId: () => 101,

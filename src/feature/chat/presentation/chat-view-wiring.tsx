@@ -1,5 +1,6 @@
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
+import { webHaptics } from '@/app/core/platform/haptics';
 import { pickedFiles, WebLocalFiles } from '@/app/core/platform/local-files';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import { PendingAttachment } from '../domain/model/chat-transfer';
@@ -26,6 +27,10 @@ export function createChatViewServices(c: Resolver, transfers: ChatTransferManag
       transfers.resume(jobId);
     },
     getGroupDetail: (groupId) => c.get(Tokens.IGroupRepository).getGroupDetail(groupId),
+    copyText: (text) => globalThis.navigator.clipboard.writeText(text),
+    selectionClick: () => {
+      webHaptics.selectionClick();
+    },
     bubbles: {
       transfers,
       currentAccountId: () => users.currentAccountId,

@@ -210,7 +210,9 @@ const MessageRow = memo(function MessageRow(p: RowProps) {
           isGroup={p.isGroup}
           selectionMode={p.selectionMode}
           isSelected={p.selected}
-          onToggleSelect={() => undefined}
+          onToggleSelect={() => {
+            controller.toggleSelected(message);
+          }}
           formatTime={formatTime(message)}
           onRetry={() => {
             controller.retry(message);

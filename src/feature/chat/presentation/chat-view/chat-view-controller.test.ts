@@ -5,8 +5,10 @@ import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
 import { DEFAULT_REALTIME_CONFIG } from '../../domain/model/realtime-config';
 import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
 import { MessageModel, type MessageFields } from '../../domain/model/message-model';
-import { failed, row } from '../../testing/chat-bloc-kit';
+import { failed, localRow, row } from '../../testing/chat-bloc-kit';
+import { readMessage } from '../../testing/chat-kit';
 import {
+  ChatBulkDeleteMessagesRequested,
   ChatEditMessageRequested,
   ChatFallbackPollingStarted,
   ChatFallbackPollingStopped,
@@ -150,6 +152,10 @@ function setup(
     getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
     showError: (t) => errors.push(t),
     showNotice: (t) => notices.push(t),
+    copyText: () => Promise.resolve(),
+    selectionClick: () => undefined,
+    confirmBulkDelete: () => Promise.resolve(null),
+    openForward: () => Promise.resolve(),
     afterFrame: (run) => {
       run();
     },
@@ -571,5 +577,128 @@ describe('back and disposal', () => {
     expect(calls).toBe(1);
     expect(s.errors).toEqual(['دریافت اطلاعات گروه ناموفق بود']);
     expect(s.controller.snapshot.groupInfoLoading).toBe(false);
+  });
+});
+
+describe('selection', () => {
+  /** A confirmed message created `atMs` after the epoch, so the copy order is independent of the ids. */
+  const at = (id: number, atMs: number, fields: Record<string, unknown> = {}) =>
+    readMessage({ id, sender_id: 102, receiver_id: 101, message_text: `m${String(id)}`, created_at: atMs / 1000, ...fields });
+
+  it('selects only confirmed messages, at most 20, and a removed one makes room again', async () => {
+    const clicks: number[] = [];
+    const s = await opened({ ports: { selectionClick: () => clicks.push(1) } });
+    s.controller.toggleSelected(localRow('temp', 5));
+    s.controller.toggleSelected(localRow('upload', 6));
+    expect(s.controller.snapshot.selectedIds).toEqual([]);
+    for (let id = 1; id <= 20; id++) s.controller.toggleSelected(row(id));
+    s.controller.toggleSelected(row(21));
+    expect(s.controller.snapshot.selectedIds).toHaveLength(20);
+    expect(s.notices).toEqual(['حداکثر ۲۰ پیام را همزمان انتخاب کنید.']);
+    s.controller.toggleSelected(row(3));
+    s.controller.toggleSelected(row(21));
+    expect(s.controller.snapshot.selectedIds.slice(-2)).toEqual([20, 21]);
+    expect(clicks).toHaveLength(22);
+  });
+
+  it('"Select more" takes the oldest loaded selectable messages up to 20 in all, and nothing at 20', async () => {
+    const s = await opened();
+    const loaded = [localRow('upload', 1), ...Array.from({ length: 30 }, (_, i) => row(i + 1))];
+    s.chat.emit(s.chat.state.copyWith({ messages: loaded }));
+    for (const id of [30, 29, 2, 28, 27]) s.controller.toggleSelected(row(id));
+    s.controller.selectVisible();
+    const ids = s.controller.snapshot.selectedIds;
+    expect(ids.slice(0, 5)).toEqual([30, 29, 2, 28, 27]);
+    expect(ids.slice(5)).toEqual([1, ...Array.from({ length: 14 }, (_, i) => i + 3)]);
+    s.controller.selectVisible();
+    expect(s.controller.snapshot.selectedIds).toBe(ids);
+  });
+
+  it('copies one line per message oldest first and ends the selection; a refused clipboard keeps it', async () => {
+    const copied: string[] = [];
+    let refuse = false;
+    const s = await opened({
+      ports: {
+        copyText: (t) => (refuse ? Promise.reject(new Error('denied')) : (copied.push(t), Promise.resolve())),
+      },
+    });
+    const pick = () => {
+      s.controller.toggleSelected(at(3, 3000, { message_text: '  third  ' }));
+      s.controller.toggleSelected(at(1, 1000, { message_text: ' ', message_type: 'image', file_name: 'IMG_1.jpg' }));
+      s.controller.toggleSelected(at(2, 2000, { message_text: '', message_type: 'voice' }));
+    };
+    pick();
+    await s.controller.copySelected();
+    expect(copied).toEqual(['IMG_1.jpg\n[رسانه]\nthird']);
+    expect(s.controller.snapshot.selectedIds).toEqual([]);
+    refuse = true;
+    pick();
+    await s.controller.copySelected();
+    expect(s.errors).toEqual(['مشکلی پیش آمد. دوباره تلاش کنید.']);
+    expect(s.controller.snapshot.selectedIds).toEqual([3, 1, 2]);
+  });
+
+  it.each([
+    { own: [true, true], offered: true, answer: true, sent: true },
+    { own: [true, false], offered: false, answer: false, sent: true },
+    { own: [true, true], offered: true, answer: null, sent: false },
+  ])('delete of own $own offers for-everyone $offered; answer $answer', async ({ own, offered, answer, sent }) => {
+    const asked: [number, boolean][] = [];
+    const s = await opened({
+      ports: {
+        confirmBulkDelete: (count, forEveryone) => {
+          asked.push([count, forEveryone]);
+          return Promise.resolve(answer);
+        },
+      },
+    });
+    s.controller.toggleSelected(row(9, { own: own[0] }));
+    s.controller.toggleSelected(row(4, { own: own[1] }));
+    await s.controller.deleteSelected();
+    expect(asked).toEqual([[2, offered]]);
+    const deletes = s.chat.events.filter((e) => e instanceof ChatBulkDeleteMessagesRequested);
+    if (sent) {
+      expect(deletes).toEqual([new ChatBulkDeleteMessagesRequested([9, 4], answer === true)]);
+      expect(s.controller.snapshot.selectedIds).toEqual([]);
+    } else {
+      expect(deletes).toEqual([]);
+      expect(s.controller.snapshot.selectedIds).toEqual([9, 4]);
+    }
+  });
+
+  it('forwards oldest first and leaves selection only on success; a group never opens the sheet', async () => {
+    const opens: number[][] = [];
+    let succeed = false;
+    const ports = {
+      openForward: (ids: readonly number[], onSuccess: () => void) => {
+        opens.push([...ids]);
+        if (succeed) onSuccess();
+        return Promise.resolve();
+      },
+    };
+    const s = await opened({ ports });
+    s.controller.toggleSelected(at(8, 2000));
+    s.controller.toggleSelected(at(5, 1000));
+    await s.controller.forwardSelected();
+    expect(s.controller.snapshot.selectedIds).toEqual([8, 5]);
+    succeed = true;
+    await s.controller.forwardSelected();
+    expect(opens).toEqual([[5, 8], [5, 8]]);
+    expect(s.controller.snapshot.selectedIds).toEqual([]);
+
+    const g = await opened({ input: { isGroup: true, conversationId: 9001 }, ports });
+    g.controller.toggleSelected(row(1));
+    await g.controller.forwardSelected();
+    expect(opens).toHaveLength(2);
+    expect(g.notices).toEqual(['فوروارد گروهی فعلاً در دسترس نیست.']);
+  });
+
+  it('the back key ends the selection first', async () => {
+    const s = await opened();
+    s.controller.toggleSelected(row(1));
+    expect(s.controller.canPop()).toBe(false);
+    s.controller.onPopInvoked();
+    expect(s.controller.snapshot.selectedIds).toEqual([]);
+    expect(s.controller.canPop()).toBe(true);
   });
 });

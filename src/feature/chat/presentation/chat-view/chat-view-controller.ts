@@ -9,6 +9,7 @@ import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-trans
 import { MessageUploadStatus, type MessageModel } from '../../domain/model/message-model';
 import type { RealtimeConfig } from '../../domain/model/realtime-config';
 import {
+  ChatBulkDeleteMessagesRequested,
   ChatEditMessageRequested,
   ChatFallbackPollingStarted,
   ChatFallbackPollingStopped,
@@ -32,6 +33,14 @@ import {
 import type { SocketState } from '../bloc/socket/socket-state';
 import { MAX_PENDING_ATTACHMENTS, type ChatViewInput } from './chat-route-input';
 import { chatBackgroundCss, _bgPrefsKey, insertAtSelection } from './chat-view-rules';
+import {
+  isSelectableMessage,
+  MAX_SELECTED_MESSAGES,
+  moreToSelect,
+  offersDeleteForEveryone,
+  oldestFirst,
+  selectionCopyText,
+} from './message-selection';
 
 /** A direct conversation asks for a realtime catch-up this often while the app is in the foreground. */
 export const CATCHUP_PERIOD_MS = 12_000;
@@ -94,6 +103,14 @@ export interface ChatViewPorts {
   readonly openGroupInfo?: (group: unknown, userId: number) => void;
   readonly showError: (text: string) => void;
   readonly showNotice: (text: string) => void;
+  /** Puts a text on the system clipboard; rejects when the browser refuses. */
+  readonly copyText: (text: string) => Promise<void>;
+  /** The selection click of the device's haptics. */
+  readonly selectionClick: () => void;
+  /** Asks how to delete `count` messages: true for everyone, false for me, null for not at all. */
+  readonly confirmBulkDelete: (count: number, offerForEveryone: boolean) => Promise<boolean | null>;
+  /** Opens the forward sheet over these ids; `onSuccess` runs once all of them were forwarded. */
+  readonly openForward: (messageIds: readonly number[], onSuccess: () => void) => Promise<void>;
   /** Runs after the frame now being built. */
   readonly afterFrame: (run: () => void) => void;
 }
@@ -163,6 +180,8 @@ export class ChatViewController {
   private pendingEdit: PendingEdit | null = null;
   private lastSocketStatus: SocketState['connectionStatus'];
   private lastChat: ChatState;
+  /** The selected messages by id, in selection order, so their texts and times outlive list changes. */
+  private selected = new Map<number, MessageModel>();
   private list: ChatListPort = noList;
   private composer: ComposerPort = noComposer;
   /** The scroll-to-newest button. */
@@ -583,9 +602,97 @@ export class ChatViewController {
   /** Undoes the first thing that holds the page: the selection, the emoji panel, the reply or edit. */
   onPopInvoked(): void {
     const s = this.snap;
-    if (s.selectedIds.length > 0) this.update({ selectedIds: [] });
+    if (s.selectedIds.length > 0) this.exitSelection();
     else if (s.showEmoji) this.update({ showEmoji: false });
     else if (s.replyTo !== null || s.editing !== null) this.cancelReplyOrEdit();
+  }
+
+  // ---- selection
+
+  get selecting(): boolean {
+    return this.selected.size > 0;
+  }
+
+  private setSelection(next: Map<number, MessageModel>): void {
+    this.selected = next;
+    this.update({ selectedIds: [...next.keys()] });
+  }
+
+  /** A long press, or a tap while selecting: selects or unselects the message, up to 20. */
+  toggleSelected(message: MessageModel): void {
+    if (!this.mounted || !isSelectableMessage(message)) return;
+    const next = new Map(this.selected);
+    if (next.has(message.id)) next.delete(message.id);
+    else if (next.size < MAX_SELECTED_MESSAGES) next.set(message.id, message);
+    else {
+      this.ports.showNotice(
+        VarnuLocaleText.current().tr3(
+          'حدد حتى 20 رسالة.',
+          'Select up to 20 messages at once.',
+          'حداکثر ۲۰ پیام را همزمان انتخاب کنید.',
+        ),
+      );
+      return;
+    }
+    this.setSelection(next);
+    this.ports.selectionClick();
+  }
+
+  /** "Select more": fills the room left with the oldest loaded messages not selected yet. */
+  selectVisible(): void {
+    if (!this.mounted) return;
+    const more = moreToSelect(this.ports.chat.state.messages, new Set(this.selected.keys()));
+    if (more.length === 0) return;
+    const next = new Map(this.selected);
+    for (const m of more) next.set(m.id, m);
+    this.setSelection(next);
+  }
+
+  exitSelection(): void {
+    if (!this.mounted || this.selected.size === 0) return;
+    this.setSelection(new Map());
+  }
+
+  async copySelected(): Promise<void> {
+    const text = selectionCopyText([...this.selected.values()]);
+    if (text !== '') {
+      try {
+        await this.ports.copyText(text);
+      } catch {
+        // The browser refused the clipboard (no focus or no permission): say so and keep the selection.
+        if (this.mounted) this.ports.showError(VarnuLocaleText.current().friendlyServerError(''));
+        return;
+      }
+    }
+    this.exitSelection();
+  }
+
+  async forwardSelected(): Promise<void> {
+    if (!this.mounted || this.selected.size === 0) return;
+    if (this.input.isGroup) {
+      this.ports.showNotice(
+        VarnuLocaleText.current().tr3(
+          'إعادة التوجيه من المجموعة غير متاحة بعد.',
+          'Group forwarding is not available yet.',
+          'فوروارد گروهی فعلاً در دسترس نیست.',
+        ),
+      );
+      return;
+    }
+    const ids = oldestFirst([...this.selected.values()]).map((m) => m.id);
+    await this.ports.openForward(ids, () => {
+      this.exitSelection();
+    });
+  }
+
+  async deleteSelected(): Promise<void> {
+    if (!this.mounted || this.selected.size === 0) return;
+    const messages = [...this.selected.values()];
+    const answer = await this.ports.confirmBulkDelete(messages.length, offersDeleteForEveryone(messages));
+    if (answer === null || !this.isMounted) return;
+    const ids = [...this.selected.keys()];
+    this.exitSelection();
+    this.ports.chat.add(new ChatBulkDeleteMessagesRequested(ids, answer));
   }
 
   // ---- list and scrolling

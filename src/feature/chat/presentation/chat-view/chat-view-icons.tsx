@@ -46,11 +46,6 @@ export const PencilIcon = ({ size }: { size: number }) => (
     <path d="M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4 12.5-12.5z" />
   </Icon>
 );
-export const CloseIcon = ({ size }: { size: number }) => (
-  <Icon size={size}>
-    <path d="M18 6L6 18M6 6l12 12" />
-  </Icon>
-);
 export const SmileIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
     <circle cx="12" cy="12" r="10" />
@@ -114,5 +109,57 @@ export const FrontCameraIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
     <rect x="2" y="5" width="20" height="14" rx="3" />
     <circle cx="12" cy="12" r="3" />
+  </Icon>
+);
+export const CloseIcon = ({ size }: { size: number }) => (
+  <Icon size={size}>
+    <path d="M18 6L6 18M6 6l12 12" />
+  </Icon>
+);
+export const CopyIcon = ({ size }: { size: number }) => (
+  <Icon size={size}>
+    <rect x="9" y="9" width="13" height="13" rx="2" />
+    <path d="M5 15H4a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2h9a2 2 0 0 1 2 2v1" />
+  </Icon>
+);
+export const ForwardIcon = ({ size }: { size: number }) => (
+  <Icon size={size}>
+    <path d="M15 17l5-5-5-5" />
+    <path d="M4 18v-2a4 4 0 0 1 4-4h12" />
+  </Icon>
+);
+export const DeleteIcon = ({ size }: { size: number }) => (
+  <Icon size={size}>
+    <path d="M3 6h18M8 6V4h8v2M19 6l-1 14H6L5 6" />
+  </Icon>
+);
+export const DeleteForeverIcon = ({ size }: { size: number }) => (
+  <Icon size={size}>
+    <path d="M3 6h18M8 6V4h8v2M19 6l-1 14H6L5 6M10 11l4 4M14 11l-4 4" />
+  </Icon>
+);
+export const CheckCircleIcon = ({ size }: { size: number }) => (
+  <Icon size={size}>
+    <circle cx="12" cy="12" r="10" />
+    <path d="M8 12l3 3 5-6" />
+  </Icon>
+);
+export const SearchIcon = ({ size }: { size: number }) => (
+  <Icon size={size}>
+    <circle cx="11" cy="11" r="7" />
+    <path d="M21 21l-4.3-4.3" />
+  </Icon>
+);
+export const ChevronIcon = ({ size }: { size: number }) => (
+  <Icon size={size}>
+    <path d="M15 18l-6-6 6-6" />
+  </Icon>
+);
+export const ShareIcon = ({ size }: { size: number }) => (
+  <Icon size={size}>
+    <circle cx="18" cy="5" r="3" />
+    <circle cx="6" cy="12" r="3" />
+    <circle cx="18" cy="19" r="3" />
+    <path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4" />
   </Icon>
 );

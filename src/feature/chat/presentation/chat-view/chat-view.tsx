@@ -10,7 +10,11 @@ import { useKeyboardInset } from '@/app/widgets/sheet/use-keyboard-inset';
 import type { PendingAttachment } from '../../domain/model/chat-transfer';
 import type { MessageModel } from '../../domain/model/message-model';
 import type { ChatBloc } from '../bloc/chat/chat-bloc';
-import { ChatLoadMessagesRequested } from '../bloc/chat/chat-events';
+import {
+  ChatAddReactionRequested,
+  ChatDeleteMessageRequested,
+  ChatLoadMessagesRequested,
+} from '../bloc/chat/chat-events';
 import { ChatStatus, type ChatState } from '../bloc/chat/chat-state';
 import { AttachmentPreviewStrip } from '../widgets/attachment-strip/attachment-preview-strip';
 import { BubbleServicesContext, type BubbleServices } from './bubble-services';
@@ -21,13 +25,15 @@ import type { ChatViewInput } from './chat-route-input';
 import { ChatViewController, type ChatViewPorts } from './chat-view-controller';
 import { ErrorIcon } from './chat-view-icons';
 import { _peerDisplayName, _resolvedAvatarUrl } from './chat-view-rules';
+import { ChatForwardSheet, type ForwardSheetContext } from '../widgets/forward-sheet/chat-forward-sheet';
 import { showMessageOptions } from './message-options-sheet';
+import { BulkDeleteDialog, SelectionActions, SelectionBar } from './selection-bars';
 import styles from './chat-view.module.css';
 
 /** What the screen takes from the app beside its own holder. */
 export interface ChatViewServices extends Omit<
   ChatViewPorts,
-  'chat' | 'showError' | 'showNotice' | 'afterFrame'
+  'chat' | 'showError' | 'showNotice' | 'afterFrame' | 'confirmBulkDelete' | 'openForward'
 > {
   readonly bubbles: BubbleServices;
   /** Picked files as the messages' attachments, staged in the device's file store. */
@@ -85,11 +91,20 @@ export function ChatView({
   const overlay = useOverlayLocator();
   const router = useRouter();
   const navigator = useNavigator();
+  const forwardContext: ForwardSheetContext = { navigator, overlay, chat, getChatList: services.getChatList };
   const controller = usePageController(
     () =>
       new ChatViewController(input, {
         ...services,
         chat,
+        confirmBulkDelete: async (count, offerForEveryone) => {
+          const answer = await navigator.showDialog<boolean>(
+            () => <BulkDeleteDialog count={count} offerForEveryone={offerForEveryone} />,
+            { name: 'chat_bulk_delete' },
+          );
+          return answer ?? null;
+        },
+        openForward: (ids, onSuccess) => ChatForwardSheet.showMany(forwardContext, ids, onSuccess),
         showError: (text) => {
           BeautifulSnackBar.show(overlay, text, SnackBarType.error);
         },
@@ -116,10 +131,39 @@ export function ChatView({
   const keyboard = inset > 0;
 
   const [showOptions] = useState(() => (message: MessageModel) => {
-    void showMessageOptions(navigator, message, input.isGroup).then((option) => {
-      if (!controller.isMounted) return;
-      if (option === 'reply') controller.replyTo(message);
-      else if (option === 'edit') controller.edit(message);
+    void showMessageOptions(navigator, message, input.isGroup, () => false).then((choice) => {
+      if (!controller.isMounted || choice === null) return;
+      if (choice.kind === 'react') {
+        void chat.add(new ChatAddReactionRequested(message.id, choice.reaction));
+        return;
+      }
+      switch (choice.option) {
+        case 'select':
+          controller.toggleSelected(message);
+          return;
+        case 'reply':
+          controller.replyTo(message);
+          return;
+        case 'edit':
+          controller.edit(message);
+          return;
+        case 'forward':
+          void ChatForwardSheet.show(forwardContext, message.id);
+          return;
+        case 'copy':
+          void services.copyText(message.messageText).catch(() => {
+            BeautifulSnackBar.show(overlay, friendlyServerError(''), SnackBarType.error);
+          });
+          return;
+        case 'deleteForMe':
+          void chat.add(new ChatDeleteMessageRequested(message.id, false));
+          return;
+        case 'deleteForEveryone':
+          void chat.add(new ChatDeleteMessageRequested(message.id, message.isOwn));
+          return;
+        case 'share':
+          return;
+      }
     });
   });
   const title = _peerDisplayName(input.contactName, input.givenName);
@@ -138,6 +182,17 @@ export function ChatView({
           ...(inset > 0 ? { paddingBlockEnd: `${String(inset)}px` } : {}),
         }}
       >
+        {selecting ? (
+          <SelectionBar
+            count={view.selectedIds.length}
+            onClose={() => {
+              controller.exitSelection();
+            }}
+            onSelectMore={() => {
+              controller.selectVisible();
+            }}
+          />
+        ) : (
         <ChatAppBar
           chat={chat}
           isGroup={input.isGroup}
@@ -162,6 +217,7 @@ export function ChatView({
             void router.push('/call', { extra: { userId: input.conversationId, audioOnly } });
           }}
         />
+        )}
         <div className={styles.body}>
           {frame.status === ChatStatus.loading && frame.messages.length === 0 ? (
             <div className={styles.loading}>
@@ -194,7 +250,19 @@ export function ChatView({
               <ErrorIcon size={18} />
             </div>
           )}
-          {!selecting && (
+          {selecting ? (
+            <SelectionActions
+              onCopy={() => {
+                void controller.copySelected();
+              }}
+              onForward={() => {
+                void controller.forwardSelected();
+              }}
+              onDelete={() => {
+                void controller.deleteSelected();
+              }}
+            />
+          ) : (
             <>
               <AttachmentPreviewStrip
                 attachments={view.pendingAttachments}

@@ -1,0 +1,151 @@
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { ObservableValue } from '@/app/core/stream/observable-value';
+import { ConversationType, type ChatModel } from '../../../domain/model/chat-model';
+import { localizedChatDisplayName } from '../../chat-preview-localizer/chat-preview-localizer';
+import { MAX_SELECTED_MESSAGES } from '../../chat-view/message-selection';
+
+/** The code the sheet keeps when the conversation list could not be read. */
+export const FORWARD_LIST_LOAD_FAILED = 'ForwardChatListLoadFailed';
+
+/** An error text of the holder longer than this is not shown as it stands. */
+const MAX_SHOWN_ERROR = 160;
+
+/** The distinct positive ids, first occurrence first, cut to the first 20. */
+export function forwardableIds(ids: readonly number[]): number[] {
+  const out: number[] = [];
+  const seen = new Set<number>();
+  for (const id of ids) {
+    if (!Number.isSafeInteger(id) || id <= 0 || seen.has(id)) continue;
+    seen.add(id);
+    out.push(id);
+    if (out.length >= MAX_SELECTED_MESSAGES) break;
+  }
+  return out;
+}
+
+/** The conversations whose name holds the query, any case; an empty query keeps them all. */
+export function filterForwardChats(chats: readonly ChatModel[], query: string): readonly ChatModel[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return chats;
+  return chats.filter((c) => c.name.toLowerCase().includes(q));
+}
+
+export interface ForwardSheetPorts {
+  readonly getChatList: () => Promise<ResultWrapper<ChatModel[]>>;
+  /** Forwards one message through the open conversation's holder; true once it arrived. */
+  readonly forward: (messageId: number, targetUserId: number) => Promise<boolean>;
+  /** The holder's current error text, if any. */
+  readonly errorMessage: () => string | null;
+  readonly showSuccess: (text: string) => void;
+  readonly showError: (text: string) => void;
+  /** Closes the sheet. */
+  readonly close: () => void;
+  readonly onSuccess: (() => void) | null;
+}
+
+export interface ForwardSheetState {
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly chats: readonly ChatModel[];
+  readonly forwardingTo: number | null;
+  readonly forwardedCount: number;
+}
+
+/**
+ * The forward sheet's state for its life: the one-to-one conversations, and the forwarding of the
+ * messages to one person at a time, strictly one after the other. What arrived at a person stays
+ * recorded while the sheet lives, so a second attempt to them sends only the rest.
+ */
+export class ForwardSheetModel {
+  readonly state = new ObservableValue<ForwardSheetState>({
+    loading: true,
+    error: null,
+    chats: [],
+    forwardingTo: null,
+    forwardedCount: 0,
+  });
+  private readonly delivered = new Map<number, Set<number>>();
+  private disposed = false;
+
+  constructor(
+    readonly messageIds: readonly number[],
+    private readonly ports: ForwardSheetPorts,
+  ) {}
+
+  /** Read after every wait: the sheet may have closed meanwhile. */
+  private isClosed(): boolean {
+    return this.disposed;
+  }
+
+  private update(changes: Partial<ForwardSheetState>): void {
+    this.state.set({ ...this.state.value, ...changes });
+  }
+
+  async load(): Promise<void> {
+    let result: ResultWrapper<ChatModel[]> | null;
+    try {
+      result = await this.ports.getChatList();
+    } catch {
+      result = null;
+    }
+    if (this.isClosed()) return;
+    if (result?.isSuccess === true) {
+      this.update({ loading: false, chats: result.data.filter((c) => c.type === ConversationType.direct) });
+    } else {
+      this.update({ loading: false, error: FORWARD_LIST_LOAD_FAILED });
+    }
+  }
+
+  async forwardTo(chat: ChatModel): Promise<void> {
+    if (this.isClosed() || this.state.value.forwardingTo !== null) return;
+    const target = chat.id;
+    this.update({ forwardingTo: target, forwardedCount: 0 });
+    let done = this.delivered.get(target);
+    if (done === undefined) {
+      done = new Set();
+      this.delivered.set(target, done);
+    }
+    for (const id of this.messageIds) {
+      if (this.isClosed()) return;
+      if (done.has(id)) continue;
+      let ok: boolean;
+      try {
+        ok = await this.ports.forward(id, target);
+      } catch {
+        ok = false;
+      }
+      if (!ok) break;
+      done.add(id);
+      if (!this.isClosed()) this.update({ forwardedCount: done.size });
+    }
+    if (this.isClosed()) return;
+    const locale = VarnuLocaleText.current();
+    if (this.messageIds.length > 0 && this.messageIds.every((id) => done.has(id))) {
+      const name = localizedChatDisplayName(chat.name, target);
+      this.ports.showSuccess(
+        locale.tr3(`تمت إعادة التوجيه إلى «${name}»`, `Forwarded to “${name}”`, `به «${name}» فوروارد شد`),
+      );
+      this.ports.onSuccess?.();
+      this.ports.close();
+      return;
+    }
+    this.update({ forwardingTo: null });
+    const raw = (this.ports.errorMessage() ?? '').trim();
+    this.ports.showError(
+      raw !== '' && raw.length <= MAX_SHOWN_ERROR
+        ? locale.friendlyServerError(raw)
+        : locale.tr3(
+            'تعذر إعادة توجيه الرسالة. حاول مرة أخرى.',
+            'Could not forward the message. Please try again.',
+            'فوروارد پیام انجام نشد. دوباره تلاش کنید.',
+          ),
+    );
+  }
+
+  /** The sheet closed: a forwarding stops after the message being sent, showing nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.state.dispose();
+  }
+}
