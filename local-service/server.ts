@@ -9,6 +9,7 @@ import { installCors, installMediaCors } from './cors';
 import { installErrorEnvelope } from './error-envelope';
 import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
+import { chatFileRoutes } from './routes/chat-file-routes';
 import { mediaRoutes } from './routes/media-routes';
 import { chatRoutes } from './routes/chat-routes';
 import { directRoutes, inboxListKeys } from './routes/direct-routes';
@@ -124,6 +125,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const userContent = userContentRoutes(app, ctx);
   const profileTemplates = profileTemplateRoutes(app, ctx);
   mediaRoutes(app);
+  chatFileRoutes(app);
   accountsRoutes(app, ctx);
   const addAccount = addAccountRoutes(app, ctx);
   const signIn = authRoutes(app, ctx);

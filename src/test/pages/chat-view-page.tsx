@@ -85,6 +85,7 @@ const services: ChatViewServices = {
   resumeUpload: () => undefined,
   getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
   copyText: () => Promise.resolve(),
+  sharing: { canShare: () => false, share: () => Promise.resolve('dismissed'), cancelActiveDownload: () => undefined },
   selectionClick: () => undefined,
   bubbles: {
     transfers,

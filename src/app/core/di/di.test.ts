@@ -310,6 +310,7 @@ describe('initDi', () => {
       'ChatTransferManager:lazy',
       'ActiveConversationTracker:lazy',
       'InboundShareCoordinator:lazy',
+      'ChatExternalShareService:lazy',
     ]);
   });
 

@@ -4,6 +4,7 @@ import { webHaptics } from '@/app/core/platform/haptics';
 import { pickedFiles, WebLocalFiles } from '@/app/core/platform/local-files';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import { PendingAttachment } from '../domain/model/chat-transfer';
+import type { ChatExternalShareService } from '../service/chat-external-share-service';
 import type { ChatViewServices } from './chat-view/chat-view';
 
 /**
@@ -12,7 +13,11 @@ import type { ChatViewServices } from './chat-view/chat-view';
  * presence, the background preference, the attachment queue and the group details. The queue is
  * loaded with the page's holder, so it is here already.
  */
-export function createChatViewServices(c: Resolver, transfers: ChatTransferManager): ChatViewServices {
+export function createChatViewServices(
+  c: Resolver,
+  transfers: ChatTransferManager,
+  sharing: ChatExternalShareService,
+): ChatViewServices {
   const files = new WebLocalFiles();
   const users = c.get(Tokens.IUserStorageService);
   return {
@@ -27,6 +32,7 @@ export function createChatViewServices(c: Resolver, transfers: ChatTransferManag
       transfers.resume(jobId);
     },
     getGroupDetail: (groupId) => c.get(Tokens.IGroupRepository).getGroupDetail(groupId),
+    sharing,
     copyText: (text) => globalThis.navigator.clipboard.writeText(text),
     selectionClick: () => {
       webHaptics.selectionClick();

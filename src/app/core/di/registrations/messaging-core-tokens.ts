@@ -13,6 +13,7 @@ import type { RealtimeBootstrap } from '@/app/core/realtime/realtime-bootstrap';
 import type { ChatChunkUploadClient } from '@/feature/chat/data/upload/chat-chunk-upload-client';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import type { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
+import type { ChatExternalShareService } from '@/feature/chat/service/chat-external-share-service';
 import { token } from '../service-locator';
 
 /** Messaging core: the chat records' mappers, the conversation snapshots, the chat REST client and repository. */
@@ -34,4 +35,5 @@ export const MessagingCoreTokens = {
   ChatTransferManager: token<ChatTransferManager>('ChatTransferManager'),
   /** The conversation on screen, for holding back its notifications. */
   ActiveConversationTracker: token<ActiveConversationTracker>('ActiveConversationTracker'),
+  ChatExternalShareService: token<ChatExternalShareService>('ChatExternalShareService'),
 } as const;

@@ -155,5 +155,9 @@ export function messagingCoreRows({ platform, settings }: RowContext): Row[] {
       async () =>
         new (await import('@/app/core/notification/active-conversation-tracker')).ActiveConversationTracker(),
     ),
+    // One share outside the app at a time for the whole process; loaded with the conversation screen.
+    row(189).lazyAsync(Tokens.ChatExternalShareService, async () =>
+      (await import('@/feature/chat/service/chat-external-share-service')).createChatExternalShareService(),
+    ),
   ];
 }

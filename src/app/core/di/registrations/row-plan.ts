@@ -201,4 +201,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [186, 'ChatTransferManager', 'lazy'],
   [187, 'ActiveConversationTracker', 'lazy'],
   [188, 'InboundShareCoordinator', 'lazy'],
+  [189, 'ChatExternalShareService', 'lazy'],
 ];

@@ -5,6 +5,7 @@ import { Tokens } from '@/app/core/di/tokens';
 import { _InvalidChatRoutePage } from '@/app/core/routes/unavailable-pages';
 import { useRouteState } from '@/app/core/routes/navigator-view';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
+import type { ChatExternalShareService } from '../../service/chat-external-share-service';
 import type { ChatBloc } from '../bloc/chat/chat-bloc';
 import { createChatViewServices } from '../chat-view-wiring';
 import { ChatView } from './chat-view';
@@ -13,12 +14,13 @@ import { readChatRouteInput, type ChatViewInput } from './chat-route-input';
 interface Loaded {
   readonly bloc: ChatBloc;
   readonly transfers: ChatTransferManager;
+  readonly sharing: ChatExternalShareService;
 }
 
 function ChatRouteBody({ input, loaded }: { input: ChatViewInput; loaded: Promise<Loaded> }) {
-  const { bloc, transfers } = use(loaded);
+  const { bloc, transfers, sharing } = use(loaded);
   const chat = usePageBloc(() => bloc);
-  const [services] = useState(() => createChatViewServices(locator, transfers));
+  const [services] = useState(() => createChatViewServices(locator, transfers, sharing));
   return <ChatView input={input} chat={chat} services={services} />;
 }
 
@@ -35,7 +37,8 @@ export function ChatRoute() {
           locator.load(Tokens.ChatBloc),
           locator.load(Tokens.ChatTransferManager),
           locator.load(Tokens.ActiveConversationTracker),
-        ]).then(([bloc, transfers]) => ({ bloc, transfers }))
+          locator.load(Tokens.ChatExternalShareService),
+        ]).then(([bloc, transfers, , sharing]) => ({ bloc, transfers, sharing }))
       : null,
   );
   if (!input || !loaded) return <_InvalidChatRoutePage />;

@@ -26,7 +26,10 @@ import { ChatViewController, type ChatViewPorts } from './chat-view-controller';
 import { ErrorIcon } from './chat-view-icons';
 import { _peerDisplayName, _resolvedAvatarUrl } from './chat-view-rules';
 import { ChatForwardSheet, type ForwardSheetContext } from '../widgets/forward-sheet/chat-forward-sheet';
+import type { ChatExternalShareService } from '../../service/chat-external-share-service';
 import { showMessageOptions } from './message-options-sheet';
+import { askShareTap, openShareProgress } from './share-notice';
+import { shareOutsideVarnu } from './share-outside';
 import { BulkDeleteDialog, SelectionActions, SelectionBar } from './selection-bars';
 import styles from './chat-view.module.css';
 
@@ -36,6 +39,8 @@ export interface ChatViewServices extends Omit<
   'chat' | 'showError' | 'showNotice' | 'afterFrame' | 'confirmBulkDelete' | 'openForward'
 > {
   readonly bubbles: BubbleServices;
+  /** Sharing a message outside the app. */
+  readonly sharing: Pick<ChatExternalShareService, 'canShare' | 'share' | 'cancelActiveDownload'>;
   /** Picked files as the messages' attachments, staged in the device's file store. */
   readonly toAttachments: (files: readonly File[]) => Promise<PendingAttachment[]>;
 }
@@ -131,7 +136,8 @@ export function ChatView({
   const keyboard = inset > 0;
 
   const [showOptions] = useState(() => (message: MessageModel) => {
-    void showMessageOptions(navigator, message, input.isGroup, () => false).then((choice) => {
+    const sharing = services.sharing;
+    void showMessageOptions(navigator, message, input.isGroup, (m) => sharing.canShare(m)).then((choice) => {
       if (!controller.isMounted || choice === null) return;
       if (choice.kind === 'react') {
         void chat.add(new ChatAddReactionRequested(message.id, choice.reaction));
@@ -162,6 +168,21 @@ export function ChatView({
           void chat.add(new ChatDeleteMessageRequested(message.id, message.isOwn));
           return;
         case 'share':
+          void shareOutsideVarnu(message, {
+            service: sharing,
+            openProgress: (onCancel) => openShareProgress(overlay, onCancel),
+            showText: (text) => {
+              BeautifulSnackBar.show(overlay, text, SnackBarType.custom);
+            },
+            freshTap: () => askShareTap(overlay),
+            isMounted: () => controller.isMounted,
+            anchor: () => {
+              const row = document.querySelector(`[data-message-id="${String(message.id)}"] [data-testid="bubble-box"]`);
+              if (row === null) return null;
+              const r = row.getBoundingClientRect();
+              return { x: r.x, y: r.y, width: r.width, height: r.height };
+            },
+          });
           return;
       }
     });

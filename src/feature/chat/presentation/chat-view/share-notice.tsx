@@ -1,0 +1,80 @@
+import { useSyncExternalStore } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { ObservableValue } from '@/app/core/stream/observable-value';
+import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { preparingText, type ShareProgressHandle } from './share-outside';
+import styles from './share-notice.module.css';
+
+/** How long the "ready" notice waits for its tap. */
+const FRESH_TAP_WAIT_MS = 30_000;
+
+function Notice({ text, actions }: { text: string; actions: { label: string; run: () => void; id: string }[] }) {
+  return (
+    <div className={styles.position} dir={varnuTextDirection()}>
+      <div className={styles.card} role="status" data-testid="share-notice">
+        <span className={styles.text}>{text}</span>
+        {actions.map((a) => (
+          <button key={a.id} type="button" className={styles.action} onClick={a.run} data-testid={`share-notice-${a.id}`}>
+            {a.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ProgressNotice({ value, onCancel }: { value: ObservableValue<number | null>; onCancel: () => void }) {
+  const progress = useSyncExternalStore(value.subscribe, () => value.value);
+  return (
+    <Notice text={preparingText(progress)} actions={[{ id: 'cancel', label: tr3('إلغاء', 'Cancel', 'لغو'), run: onCancel }]} />
+  );
+}
+
+/** The download's progress notice, which stays until the flow removes it. */
+export function openShareProgress(overlay: OverlayLocator, onCancel: () => void): ShareProgressHandle {
+  const value = new ObservableValue<number | null>(null);
+  const entry = overlay.nearest().insert(() => <ProgressNotice value={value} onCancel={onCancel} />);
+  return {
+    setProgress: (next) => {
+      value.set(next);
+    },
+    remove: () => {
+      entry.remove();
+      value.dispose();
+    },
+  };
+}
+
+/**
+ * The download outlasted the tap that started it, and a share sheet opens only from a fresh one:
+ * the notice offers it, and settles false when closed or left untapped.
+ */
+export function askShareTap(overlay: OverlayLocator): Promise<boolean> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const entry = overlay.nearest().insert(() => (
+      <Notice
+        text={tr3('الملف جاهز.', 'The file is ready.', 'فایل آماده است.')}
+        actions={[
+          {
+            id: 'share',
+            label: tr3('المشاركة في تطبيقات أخرى', 'Share to other apps', 'اشتراک‌گذاری در برنامه‌های دیگر'),
+            run: () => {
+              settle(true);
+            },
+          },
+          { id: 'close', label: tr3('إغلاق', 'Close', 'بستن'), run: () => { settle(false); } },
+        ]}
+      />
+    ));
+    const settle = (value: boolean) => {
+      if (timer !== null) clearTimeout(timer);
+      entry.remove();
+      resolve(value);
+    };
+    timer = setTimeout(() => {
+      settle(false);
+    }, FRESH_TAP_WAIT_MS);
+  });
+}
