@@ -218,13 +218,29 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
   });
   // A direct message stored as the send route stores it, as any account, announced with its commit token.
   app.post('/__service/chat/messages', async (request, reply) => {
-    const b = (request.body ?? {}) as { from?: unknown; to?: unknown; text?: unknown };
+    const b = (request.body ?? {}) as {
+      from?: unknown;
+      to?: unknown;
+      text?: unknown;
+      type?: unknown;
+      file_path?: unknown;
+      file_name?: unknown;
+    };
     const from = userIdOf(b.from);
     const to = userIdOf(b.to);
     if (from === null || to === null || from === to || typeof b.text !== 'string') {
       return reply.code(400).send({ status: false, message: 'from, to and text are required' });
     }
-    const { message, commitToken } = stores.chat.sendDirect(from, to, b.text);
+    // A file message names its path on the media host ("/media/...") and its file name.
+    const file =
+      typeof b.file_path === 'string' && b.file_path.startsWith('/media/')
+        ? {
+            type: typeof b.type === 'string' ? b.type : 'file',
+            filePath: b.file_path,
+            fileName: typeof b.file_name === 'string' ? b.file_name : null,
+          }
+        : {};
+    const { message, commitToken } = stores.chat.sendDirect(from, to, b.text, file);
     return { status: true, message_id: message.id, socket_commit_token: commitToken };
   });
   // The inbox's pins, contact matches, requests and notes back to their fixtures.

@@ -85,6 +85,8 @@ const services: ChatViewServices = {
   resumeUpload: () => undefined,
   getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
   copyText: () => Promise.resolve(),
+  files: { openRemoteFile: () => Promise.resolve() },
+  downloadPicture: () => Promise.resolve(),
   sharing: { canShare: () => false, share: () => Promise.resolve('dismissed'), cancelActiveDownload: () => undefined },
   selectionClick: () => undefined,
   bubbles: {

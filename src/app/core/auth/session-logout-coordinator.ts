@@ -58,6 +58,8 @@ export interface SessionLogoutServices {
   directNotesSnapshots?: AccountSnapshotPurge | null;
   groupListSnapshots?: AccountSnapshotPurge | null;
   chatSnapshots?: AccountSnapshotPurge | null;
+  /** The account's opened chat documents and shared-out files. */
+  chatFiles?: AccountSnapshotPurge | null;
   unreadCounter?: UnreadCounterReset | null;
   persistentCache?: AccountCacheEntries | null;
   contentViewTracker?: AccountOutbox | null;
@@ -205,6 +207,7 @@ export class SessionLogoutCoordinator {
       s.directNotesSnapshots,
       s.groupListSnapshots,
       s.chatSnapshots,
+      s.chatFiles,
     ]) {
       if (cache) await run(() => cache.purgeAccount(accountId));
     }

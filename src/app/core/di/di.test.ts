@@ -311,6 +311,7 @@ describe('initDi', () => {
       'ActiveConversationTracker:lazy',
       'InboundShareCoordinator:lazy',
       'ChatExternalShareService:lazy',
+      'FileOpenHelper:lazy',
     ]);
   });
 

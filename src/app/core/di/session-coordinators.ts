@@ -3,7 +3,7 @@ import { NativePersistentPublishClient } from '@/feature/create/application/nati
 import { CustomCacheManager } from '../../widgets/images/custom-cache-manager';
 import { AccountPreferenceCleaner } from '../auth/account-preferences';
 import { SessionLogoutCoordinator } from '../auth/session-logout-coordinator';
-import { CALL_STATUSES_IN_PROGRESS, type UnreadCounterReset } from '../auth/session-ports';
+import { CALL_STATUSES_IN_PROGRESS, type AccountSnapshotPurge, type UnreadCounterReset } from '../auth/session-ports';
 import { SessionSwitchCoordinator } from '../auth/session-switch-coordinator';
 import { DataUsagePreference } from '../../service/video/data-usage-preference';
 import { PlaybackQualityPreference } from '../../service/video/playback-quality-preference';
@@ -53,6 +53,10 @@ export async function createSessionLogoutCoordinator(c: Resolver): Promise<Sessi
     optionalLoaded(c, Tokens.ContentViewTracker),
     optionalLoaded(c, Tokens.RecommendationEventQueue),
   ]);
+  // Its code loads at the logout itself when no document was opened before.
+  const chatFiles: AccountSnapshotPurge | null = c.isRegistered(Tokens.FileOpenHelper)
+    ? { purgeAccount: async (id) => (await c.load(Tokens.FileOpenHelper)).purgeAccount(id) }
+    : null;
   return new SessionLogoutCoordinator({
     authRepository: optional(c, Tokens.AuthRepository),
     pushTokenManager: optional(c, Tokens.PushTokenManager),
@@ -65,6 +69,7 @@ export async function createSessionLogoutCoordinator(c: Resolver): Promise<Sessi
     directNotesSnapshots: optional(c, Tokens.DirectNotesSnapshotCache),
     groupListSnapshots: optional(c, Tokens.GroupListSnapshotCache),
     chatSnapshots: optional(c, Tokens.ChatSnapshotCache),
+    chatFiles,
     unreadCounter: unreadCounter(c),
     persistentCache: optional(c, Tokens.PersistentCacheManager),
     contentViewTracker,

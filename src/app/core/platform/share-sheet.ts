@@ -36,7 +36,7 @@ interface ShareNavigator {
 }
 
 /** A browser download of the file under its name, through a link that is never navigated to. */
-function downloadFile(file: Blob, name: string): void {
+export function downloadFile(file: Blob, name: string): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;

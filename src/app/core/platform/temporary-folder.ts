@@ -25,6 +25,10 @@ export interface TemporaryFolder {
   /** The folder's entries, links not followed, at most `limit`; null when the folder does not exist. */
   list(folder: string, limit: number): Promise<TemporaryEntry[] | null>;
   delete(path: string): Promise<void>;
+  /** A folder and everything in it; nothing when it does not exist. */
+  deleteFolder(folder: string): Promise<void>;
+  /** The file's bytes, or null when there is no such file. */
+  open(path: string): Promise<Blob | null>;
   /** A new file in the folder (made when missing), or null where files cannot be written. */
   create(folder: string, name: string): Promise<TemporaryFileWriter | null>;
 }
@@ -69,6 +73,23 @@ export function webTemporaryFolder(files: AppFiles = new WebAppFiles()): Tempora
 
     async delete(path) {
       if (privateFileSystem()) await files.delete(under(path));
+    },
+
+    async deleteFolder(folder) {
+      if (privateFileSystem()) await files.deleteRecursive(under(folder));
+    },
+
+    async open(path) {
+      const storage = privateFileSystem();
+      const parts = splitPath(path);
+      if (!storage || !parts) return null;
+      try {
+        let dir = await storage.getDirectory();
+        for (const part of under(parts[0]).split('/')) dir = await dir.getDirectoryHandle(part);
+        return await (await dir.getFileHandle(parts[1])).getFile();
+      } catch {
+        return null;
+      }
     },
 
     async create(folder, name) {
@@ -122,6 +143,16 @@ export class FakeTemporaryFolder implements TemporaryFolder {
   delete(path: string): Promise<void> {
     if (this.files.delete(path)) this.deleted.push(path);
     return Promise.resolve();
+  }
+
+  deleteFolder(folder: string): Promise<void> {
+    for (const path of [...this.files.keys()]) if (path.startsWith(`${folder}/`)) void this.delete(path);
+    return Promise.resolve();
+  }
+
+  open(path: string): Promise<Blob | null> {
+    const file = this.files.get(path);
+    return Promise.resolve(file?.isFile === true ? (file.bytes ?? new Blob([])) : null);
   }
 
   create(folder: string, name: string): Promise<TemporaryFileWriter | null> {

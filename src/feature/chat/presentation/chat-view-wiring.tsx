@@ -5,6 +5,7 @@ import { pickedFiles, WebLocalFiles } from '@/app/core/platform/local-files';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import { PendingAttachment } from '../domain/model/chat-transfer';
 import type { ChatExternalShareService } from '../service/chat-external-share-service';
+import type { FileOpenHelper } from '../service/file-open-helper';
 import type { ChatViewServices } from './chat-view/chat-view';
 
 /**
@@ -17,8 +18,9 @@ export function createChatViewServices(
   c: Resolver,
   transfers: ChatTransferManager,
   sharing: ChatExternalShareService,
+  files: FileOpenHelper,
 ): ChatViewServices {
-  const files = new WebLocalFiles();
+  const localFiles = new WebLocalFiles();
   const users = c.get(Tokens.IUserStorageService);
   return {
     socket: c.get(Tokens.SocketBloc),
@@ -33,6 +35,8 @@ export function createChatViewServices(
     },
     getGroupDetail: (groupId) => c.get(Tokens.IGroupRepository).getGroupDetail(groupId),
     sharing,
+    files,
+    downloadPicture: (fileName, url) => c.get(Tokens.DownloadService).download(fileName, url),
     copyText: (text) => globalThis.navigator.clipboard.writeText(text),
     selectionClick: () => {
       webHaptics.selectionClick();
@@ -45,14 +49,14 @@ export function createChatViewServices(
       openSharedVideo: () => undefined,
       openSharedPost: () => undefined,
       openSharedStory: () => undefined,
-      readLocalFile: (path) => files.open(path),
+      readLocalFile: (path) => localFiles.open(path),
     },
     toAttachments: (picked) =>
       Promise.all(
         picked.map((file) =>
           PendingAttachment.fromExternalXFile(
             { path: pickedFiles.add(file), name: file.name, mimeType: file.type },
-            async (path) => (await files.stat(path))?.size ?? null,
+            async (path) => (await localFiles.stat(path))?.size ?? null,
           ),
         ),
       ),

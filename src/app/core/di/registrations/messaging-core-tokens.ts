@@ -14,6 +14,7 @@ import type { ChatChunkUploadClient } from '@/feature/chat/data/upload/chat-chun
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import type { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
 import type { ChatExternalShareService } from '@/feature/chat/service/chat-external-share-service';
+import type { FileOpenHelper } from '@/feature/chat/service/file-open-helper';
 import { token } from '../service-locator';
 
 /** Messaging core: the chat records' mappers, the conversation snapshots, the chat REST client and repository. */
@@ -36,4 +37,5 @@ export const MessagingCoreTokens = {
   /** The conversation on screen, for holding back its notifications. */
   ActiveConversationTracker: token<ActiveConversationTracker>('ActiveConversationTracker'),
   ChatExternalShareService: token<ChatExternalShareService>('ChatExternalShareService'),
+  FileOpenHelper: token<FileOpenHelper>('FileOpenHelper'),
 } as const;

@@ -159,5 +159,20 @@ export function messagingCoreRows({ platform, settings }: RowContext): Row[] {
     row(189).lazyAsync(Tokens.ChatExternalShareService, async () =>
       (await import('@/feature/chat/service/chat-external-share-service')).createChatExternalShareService(),
     ),
+    // Opened documents, per account and URL; logout removes them with the share exports.
+    row(190).lazyAsync(Tokens.FileOpenHelper, async (c) => {
+      const [{ createFileOpenHelper }, { downloadFile }] = await Promise.all([
+        import('@/feature/chat/service/file-open-helper'),
+        import('@/app/core/platform/share-sheet'),
+      ]);
+      const users = c.get(Tokens.IUserStorageService);
+      return createFileOpenHelper(
+        () => users.currentAccountId,
+        (file, name) => {
+          downloadFile(file, name);
+          return Promise.resolve();
+        },
+      );
+    }),
   ];
 }

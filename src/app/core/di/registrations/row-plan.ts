@@ -202,4 +202,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [187, 'ActiveConversationTracker', 'lazy'],
   [188, 'InboundShareCoordinator', 'lazy'],
   [189, 'ChatExternalShareService', 'lazy'],
+  [190, 'FileOpenHelper', 'lazy'],
 ];

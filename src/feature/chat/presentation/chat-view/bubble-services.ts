@@ -1,3 +1,4 @@
+import type { MessageModel } from '../../domain/model/message-model';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { findTransferJob, transferJobSignature, type BubbleTransferJob, type BubbleTransferQueue } from './bubble-transfer';
 
@@ -14,6 +15,10 @@ export interface BubbleServices {
   readonly openSharedStory: (storyId: number) => void;
   /** A pending row's staged copy from the app's private folder; null when it cannot be read. */
   readonly readLocalFile: (path: string) => Promise<Blob | null>;
+  /** A finished picture, full screen. */
+  readonly openImage?: (message: MessageModel) => void;
+  /** A finished document, handed to the system. */
+  readonly openFile?: (message: MessageModel) => void;
 }
 
 const noTransfers: BubbleServices = {

@@ -193,6 +193,16 @@ function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message:
         <WithTransferOverlay job={body.job} size={52} radius={12}>
           <ImageBubble path={mediaPath} isLocal={message.isLocal} />
         </WithTransferOverlay>
+      ) : services.openImage !== undefined && !message.isLocal ? (
+        <button
+          type="button"
+          className={styles.mediaButton}
+          aria-label={tr3('فتح الصورة', 'Open picture', 'باز کردن تصویر')}
+          onClick={() => services.openImage?.(message)}
+          data-testid="bubble-open-image"
+        >
+          <ImageBubble path={mediaPath} isLocal={false} />
+        </button>
       ) : (
         <ImageBubble path={mediaPath} isLocal={message.isLocal} />
       );
@@ -242,8 +252,8 @@ function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message:
           dir={VarnuLocaleText.current().textDirectionForContent(message.messageText)}
         />
       );
-    case 'document':
-      return (
+    case 'document': {
+      const file = (
         <FileBubble
           fileName={name}
           sizeLabel={message.fileSize === null ? '' : formatFileSize(message.fileSize)}
@@ -251,6 +261,19 @@ function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message:
           transferAction={body.job !== null ? <TransferAction job={body.job} size={36} /> : null}
         />
       );
+      return body.job === null && !message.isLocal && services.openFile !== undefined ? (
+        <button
+          type="button"
+          className={styles.mediaButton}
+          onClick={() => services.openFile?.(message)}
+          data-testid="bubble-open-file"
+        >
+          {file}
+        </button>
+      ) : (
+        file
+      );
+    }
   }
 }
 

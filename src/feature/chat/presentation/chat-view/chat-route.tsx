@@ -6,6 +6,7 @@ import { _InvalidChatRoutePage } from '@/app/core/routes/unavailable-pages';
 import { useRouteState } from '@/app/core/routes/navigator-view';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import type { ChatExternalShareService } from '../../service/chat-external-share-service';
+import type { FileOpenHelper } from '../../service/file-open-helper';
 import type { ChatBloc } from '../bloc/chat/chat-bloc';
 import { createChatViewServices } from '../chat-view-wiring';
 import { ChatView } from './chat-view';
@@ -15,12 +16,13 @@ interface Loaded {
   readonly bloc: ChatBloc;
   readonly transfers: ChatTransferManager;
   readonly sharing: ChatExternalShareService;
+  readonly files: FileOpenHelper;
 }
 
 function ChatRouteBody({ input, loaded }: { input: ChatViewInput; loaded: Promise<Loaded> }) {
-  const { bloc, transfers, sharing } = use(loaded);
+  const { bloc, transfers, sharing, files } = use(loaded);
   const chat = usePageBloc(() => bloc);
-  const [services] = useState(() => createChatViewServices(locator, transfers, sharing));
+  const [services] = useState(() => createChatViewServices(locator, transfers, sharing, files));
   return <ChatView input={input} chat={chat} services={services} />;
 }
 
@@ -38,7 +40,8 @@ export function ChatRoute() {
           locator.load(Tokens.ChatTransferManager),
           locator.load(Tokens.ActiveConversationTracker),
           locator.load(Tokens.ChatExternalShareService),
-        ]).then(([bloc, transfers, , sharing]) => ({ bloc, transfers, sharing }))
+          locator.load(Tokens.FileOpenHelper),
+        ]).then(([bloc, transfers, , sharing, files]) => ({ bloc, transfers, sharing, files }))
       : null,
   );
   if (!input || !loaded) return <_InvalidChatRoutePage />;

@@ -27,6 +27,8 @@ import { ErrorIcon } from './chat-view-icons';
 import { _peerDisplayName, _resolvedAvatarUrl } from './chat-view-rules';
 import { ChatForwardSheet, type ForwardSheetContext } from '../widgets/forward-sheet/chat-forward-sheet';
 import type { ChatExternalShareService } from '../../service/chat-external-share-service';
+import type { FileOpenHelper } from '../../service/file-open-helper';
+import { ImageViewerPage } from '../widgets/image-viewer/image-viewer-page';
 import { showMessageOptions } from './message-options-sheet';
 import { askShareTap, openShareProgress } from './share-notice';
 import { shareOutsideVarnu } from './share-outside';
@@ -39,6 +41,10 @@ export interface ChatViewServices extends Omit<
   'chat' | 'showError' | 'showNotice' | 'afterFrame' | 'confirmBulkDelete' | 'openForward'
 > {
   readonly bubbles: BubbleServices;
+  /** Opening a document of a message. */
+  readonly files: Pick<FileOpenHelper, 'openRemoteFile'>;
+  /** Saves a picture to the gallery through the downloader. */
+  readonly downloadPicture: (fileName: string, url: string) => Promise<void>;
   /** Sharing a message outside the app. */
   readonly sharing: Pick<ChatExternalShareService, 'canShare' | 'share' | 'cancelActiveDownload'>;
   /** Picked files as the messages' attachments, staged in the device's file store. */
@@ -135,6 +141,56 @@ export function ChatView({
   const inset = useKeyboardInset();
   const keyboard = inset > 0;
 
+  // Shares through the conversation's own notices, also when the image viewer above it asked.
+  const shareMessage = (message: MessageModel) => {
+    void shareOutsideVarnu(message, {
+      service: services.sharing,
+      openProgress: (onCancel) => openShareProgress(overlay, onCancel),
+      showText: (text) => {
+        BeautifulSnackBar.show(overlay, text, SnackBarType.custom);
+      },
+      freshTap: () => askShareTap(overlay),
+      isMounted: () => controller.isMounted,
+      anchor: () => {
+        const row = document.querySelector(`[data-message-id="${String(message.id)}"] [data-testid="bubble-box"]`);
+        if (row === null) return null;
+        const r = row.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      },
+    });
+  };
+  const [bubbles] = useState<BubbleServices>(() => ({
+    ...services.bubbles,
+    openImage: (message) => {
+      void navigator.pushPopup(
+        () => (
+          <ImageViewerPage
+            imageUrl={message.fileUrl ?? ''}
+            onShare={() => {
+              shareMessage(message);
+            }}
+            download={services.downloadPicture}
+          />
+        ),
+        { name: 'chat_image_viewer' },
+      );
+    },
+    openFile: (message) => {
+      void services.files.openRemoteFile(
+        {
+          isMounted: () => controller.isMounted,
+          showError: (text) => {
+            BeautifulSnackBar.show(overlay, text, SnackBarType.error);
+          },
+          showNotice: (text) => {
+            BeautifulSnackBar.show(overlay, text, SnackBarType.custom, { durationMs: 2000 });
+          },
+        },
+        message.fileName ?? '',
+        message.fileUrl ?? '',
+      );
+    },
+  }));
   const [showOptions] = useState(() => (message: MessageModel) => {
     const sharing = services.sharing;
     void showMessageOptions(navigator, message, input.isGroup, (m) => sharing.canShare(m)).then((choice) => {
@@ -168,21 +224,7 @@ export function ChatView({
           void chat.add(new ChatDeleteMessageRequested(message.id, message.isOwn));
           return;
         case 'share':
-          void shareOutsideVarnu(message, {
-            service: sharing,
-            openProgress: (onCancel) => openShareProgress(overlay, onCancel),
-            showText: (text) => {
-              BeautifulSnackBar.show(overlay, text, SnackBarType.custom);
-            },
-            freshTap: () => askShareTap(overlay),
-            isMounted: () => controller.isMounted,
-            anchor: () => {
-              const row = document.querySelector(`[data-message-id="${String(message.id)}"] [data-testid="bubble-box"]`);
-              if (row === null) return null;
-              const r = row.getBoundingClientRect();
-              return { x: r.x, y: r.y, width: r.width, height: r.height };
-            },
-          });
+          shareMessage(message);
           return;
       }
     });
@@ -192,7 +234,7 @@ export function ChatView({
   const busy = frame.status === ChatStatus.sending;
   const selecting = view.selectedIds.length > 0;
   return (
-    <BubbleServicesContext.Provider value={services.bubbles}>
+    <BubbleServicesContext.Provider value={bubbles}>
       <div
         className={styles.page}
         dir={varnuTextDirection()}

@@ -1,0 +1,185 @@
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { CustomCacheChatMediaImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { BackIcon, ShareIcon } from '../../chat-view/chat-view-icons';
+import { doubleTap, IDENTITY, wheelFactor, zoomAround, type Zoom } from './zoom-rules';
+import styles from './image-viewer-page.module.css';
+
+const DOUBLE_TAP_MS = 300;
+
+function BrokenPicture() {
+  return (
+    <svg className={styles.broken} width="64" height="64" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.5" role="img" aria-label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}>
+      <rect x="3" y="3" width="18" height="18" rx="2" />
+      <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
+    </svg>
+  );
+}
+
+function DownloadIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <path d="M12 3v12M7 10l5 5 5-5M5 21h14" />
+    </svg>
+  );
+}
+
+/** Pinch (two pointers), wheel and double tap, as Pointer Events; the scale stays within 0.5 to 4. */
+function useZoom() {
+  const [zoom, setZoom] = useState<Zoom>(IDENTITY);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const lastTap = useRef(0);
+  const pinch = useRef<{ distance: number } | null>(null);
+  const centre = (el: HTMLElement, x: number, y: number) => {
+    const r = el.getBoundingClientRect();
+    return [x - (r.left + r.width / 2), y - (r.top + r.height / 2)] as const;
+  };
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture(e.pointerId);
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pointers.current.size === 2) {
+      const [a, b] = [...pointers.current.values()];
+      if (a && b) pinch.current = { distance: Math.hypot(a.x - b.x, a.y - b.y) };
+    }
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const before = pointers.current.get(e.pointerId);
+    if (!before) return;
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pointers.current.size === 2 && pinch.current) {
+      const [a, b] = [...pointers.current.values()];
+      if (!a || !b) return;
+      const distance = Math.hypot(a.x - b.x, a.y - b.y);
+      const [px, py] = centre(e.currentTarget, (a.x + b.x) / 2, (a.y + b.y) / 2);
+      const factor = pinch.current.distance > 0 ? distance / pinch.current.distance : 1;
+      pinch.current = { distance };
+      setZoom((z) => zoomAround(z, factor, px, py));
+    } else if (pointers.current.size === 1) {
+      const dx = e.clientX - before.x;
+      const dy = e.clientY - before.y;
+      setZoom((z) => (z.scale === 1 ? z : { ...z, x: z.x + dx, y: z.y + dy }));
+    }
+  };
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    pointers.current.delete(e.pointerId);
+    if (pointers.current.size < 2) pinch.current = null;
+    if (e.type !== 'pointerup') return;
+    const now = e.timeStamp;
+    if (now - lastTap.current < DOUBLE_TAP_MS) {
+      const [px, py] = centre(e.currentTarget, e.clientX, e.clientY);
+      setZoom((z) => doubleTap(z, px, py));
+      lastTap.current = 0;
+    } else lastTap.current = now;
+  };
+  const onWheel = (e: WheelEvent<HTMLDivElement>) => {
+    const [px, py] = centre(e.currentTarget, e.clientX, e.clientY);
+    setZoom((z) => zoomAround(z, wheelFactor(e.deltaY), px, py));
+  };
+  return { zoom, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onWheel } };
+}
+
+export interface ImageViewerPageProps {
+  readonly imageUrl: string;
+  /** Shares the message to other apps. */
+  readonly onShare: () => void;
+  /** Saves the picture to the gallery through the downloader; rejects when it failed. */
+  readonly download: (fileName: string, url: string) => Promise<void>;
+}
+
+/** A chat picture full screen on black, with zoom and pan, sharing and saving. */
+export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPageProps) {
+  const navigator = useNavigator();
+  const overlay = useOverlayLocator();
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  const safe = SafeRemoteUrl.parseHttps(imageUrl);
+  const { zoom, handlers } = useZoom();
+
+  const _save = async () => {
+    if (busy.current || safe === null) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      await download(`varnu_image_${String(Date.now())}.jpg`, safe.href);
+    } catch {
+      if (shown.current) {
+        BeautifulSnackBar.show(overlay, 'ذخیره تصویر کامل نشد؛ جزئیات را در اعلان دانلود ببینید.', SnackBarType.error, {
+          durationMs: 4000,
+        });
+      }
+    } finally {
+      busy.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="image-viewer">
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.button}
+          aria-label={tr3('رجوع', 'Back', 'بازگشت')}
+          onClick={() => {
+            shown.current = false;
+            navigator.pop();
+          }}
+        >
+          <BackIcon size={24} />
+        </button>
+        <h1 className={styles.title}>{tr3('صورة', 'Picture', 'تصویر')}</h1>
+        <button
+          type="button"
+          className={styles.button}
+          title={tr3('المشاركة في تطبيقات أخرى', 'Share to other apps', 'اشتراک‌گذاری در برنامه‌های دیگر')}
+          aria-label={tr3('المشاركة في تطبيقات أخرى', 'Share to other apps', 'اشتراک‌گذاری در برنامه‌های دیگر')}
+          onClick={onShare}
+          data-testid="image-viewer-share"
+        >
+          <ShareIcon size={22} />
+        </button>
+        {saving ? (
+          <span className={styles.button}>
+            <Spinner size={20} tone="inherit" />
+          </span>
+        ) : (
+          <button
+            type="button"
+            className={styles.button}
+            aria-label={tr3('حفظ', 'Save', 'ذخیره')}
+            onClick={() => {
+              void _save();
+            }}
+            data-testid="image-viewer-save"
+          >
+            <DownloadIcon />
+          </button>
+        )}
+      </div>
+      <div className={styles.stage} {...handlers} data-testid="image-viewer-stage" data-scale={zoom.scale}>
+        {safe === null ? (
+          <BrokenPicture />
+        ) : (
+          <div
+            className={styles.picture}
+            style={{ transform: `translate(${String(zoom.x)}px, ${String(zoom.y)}px) scale(${String(zoom.scale)})` }}
+          >
+            <CustomCacheChatMediaImageNetwork
+              imageUrl={safe.href}
+              fit="contain"
+              placeholder={<Spinner size={32} tone="inherit" />}
+              errorView={<BrokenPicture />}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
