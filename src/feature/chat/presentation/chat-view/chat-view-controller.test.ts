@@ -677,13 +677,13 @@ describe('selection', () => {
       },
     };
     const s = await opened({ ports });
-    s.controller.toggleSelected(at(8, 2000));
-    s.controller.toggleSelected(at(5, 1000));
+    // 9 and 6 were sent within one second: their ids order them.
+    for (const m of [at(8, 2000), at(9, 3000), at(5, 1000), at(6, 3000)]) s.controller.toggleSelected(m);
     await s.controller.forwardSelected();
-    expect(s.controller.snapshot.selectedIds).toEqual([8, 5]);
+    expect(s.controller.snapshot.selectedIds).toEqual([8, 9, 5, 6]);
     succeed = true;
     await s.controller.forwardSelected();
-    expect(opens).toEqual([[5, 8], [5, 8]]);
+    expect(opens).toEqual([[5, 8, 6, 9], [5, 8, 6, 9]]);
     expect(s.controller.snapshot.selectedIds).toEqual([]);
 
     const g = await opened({ input: { isGroup: true, conversationId: 9001 }, ports });

@@ -109,19 +109,14 @@ function _OptionTile({ option, onTap }: { option: MessageOption; onTap: () => vo
   );
 }
 
-function OptionsSheet({ options }: { options: readonly MessageOption[] }) {
+/** The sheet's content; inside the sheet, so it can close it with the choice. */
+function OptionsContent({ options }: { options: readonly MessageOption[] }) {
   const sheet = useBottomSheet();
   const close = (choice: MessageOptionsChoice) => () => {
     sheet?.close(choice);
   };
   return (
-    <BottomSheet
-      label={tr3('خيارات الرسالة', 'Message options', 'گزینه‌های پیام')}
-      className={styles.sheet}
-      dir={varnuTextDirection()}
-      maxHeight={0.85}
-      testId="message-options"
-    >
+    <>
       <div className={styles.reactions}>
         {QUICK_REACTIONS.map((reaction) => (
           <button
@@ -139,6 +134,20 @@ function OptionsSheet({ options }: { options: readonly MessageOption[] }) {
       {options.map((option) => (
         <_OptionTile key={option} option={option} onTap={close({ kind: 'option', option })} />
       ))}
+    </>
+  );
+}
+
+function OptionsSheet({ options }: { options: readonly MessageOption[] }) {
+  return (
+    <BottomSheet
+      label={tr3('خيارات الرسالة', 'Message options', 'گزینه‌های پیام')}
+      className={styles.sheet}
+      dir={varnuTextDirection()}
+      maxHeight={0.85}
+      testId="message-options"
+    >
+      <OptionsContent options={options} />
     </BottomSheet>
   );
 }

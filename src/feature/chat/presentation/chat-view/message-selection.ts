@@ -11,9 +11,12 @@ export function isSelectableMessage(message: MessageModel): boolean {
   return message.id >= 1 && !message.isLocal;
 }
 
-/** Oldest first by creation time; ties keep their given order. */
+/**
+ * Oldest first by creation time. The service's times have whole seconds, so messages of one second
+ * tie: the server's ids, which grow with each message, order them.
+ */
 export function oldestFirst(messages: readonly MessageModel[]): MessageModel[] {
-  return [...messages].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  return [...messages].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id);
 }
 
 /** The clipboard text of a selection: one line per message, oldest first. */

@@ -122,11 +122,22 @@ function ForwardSheetBody({ model }: { model: ForwardSheetModel }) {
   );
 }
 
-function ForwardSheet({ make }: { make: (close: () => void) => ForwardSheetModel }) {
+/** Lets the model close the sheet it lies in. */
+function SheetCloser({ closer }: { closer: { current: () => void } }) {
   const sheet = useBottomSheet();
+  useEffect(() => {
+    closer.current = () => {
+      sheet?.close();
+    };
+  }, [closer, sheet]);
+  return null;
+}
+
+function ForwardSheet({ make }: { make: (close: () => void) => ForwardSheetModel }) {
+  const [closer] = useState(() => ({ current: () => undefined as void }));
   const [model] = useState(() =>
     make(() => {
-      sheet?.close();
+      closer.current();
     }),
   );
   useEffect(() => {
@@ -143,6 +154,7 @@ function ForwardSheet({ make }: { make: (close: () => void) => ForwardSheetModel
       snaps={[0.4, 0.6, 0.9]}
       testId="forward-sheet"
     >
+      <SheetCloser closer={closer} />
       <ForwardSheetBody model={model} />
     </BottomSheet>
   );

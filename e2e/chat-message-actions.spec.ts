@@ -1,0 +1,145 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, storePreferences, test } from './fixtures';
+
+const DEMO_CODE = '123456';
+const SARA = 101;
+const OMID = 102;
+const LALEH = 42;
+
+async function signInSara(page: Page): Promise<void> {
+  await storePreferences(page, { local: 'en' });
+  await page.goto('/auth');
+  await page.getByTestId('auth-phone').fill('09120000001');
+  await page.getByTestId('auth-continue').click();
+  await page.getByTestId('auth-otp').fill(DEMO_CODE);
+  await page.getByTestId(`multi-account-${String(SARA)}`).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function signInOmid(page: Page): Promise<void> {
+  await storePreferences(page, { local: 'en' });
+  await page.goto('/auth');
+  await page.getByTestId('auth-phone').fill('09120000002');
+  await page.getByTestId('auth-continue').click();
+  await page.getByTestId('auth-password').fill('demo-pass-102');
+  await page.getByTestId('auth-login').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function openChat(page: Page, userId: number, username: string): Promise<void> {
+  await page.waitForFunction(() => 'varnuRouter' in window);
+  await page.evaluate((payload) => {
+    const router = (
+      window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): Promise<unknown> } }
+    ).varnuRouter;
+    void router.pushNamed('chat', { extra: payload });
+  }, { userId, username });
+  await expect(page.getByTestId('chat-view').last()).toBeVisible();
+}
+
+async function send(api: APIRequestContext, from: number, to: number, text: string, file: Record<string, string> = {}) {
+  const r = await api.post('/__service/chat/messages', { data: { from, to, text, ...file } });
+  expect(r.ok()).toBe(true);
+}
+
+const bubble = (page: Page, text: string): Locator =>
+  page.getByTestId('bubble-box').filter({ hasText: text }).last();
+
+/** A hold on the bubble, as a finger would: down, a pause past the long-press time, up. */
+async function hold(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no bubble');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ service }) => {
+  await service.api.delete('/__service/chat');
+});
+
+test.afterEach(async ({ service }) => {
+  await service.api.delete('/__service/chat');
+});
+
+test('reacts, deletes for everyone, forwards a selection in order, shares a picture and opens files', async ({
+  page,
+  browser,
+  service,
+}) => {
+  test.setTimeout(90_000);
+  const api = service.api;
+  await send(api, OMID, SARA, 'React to me');
+  await send(api, SARA, OMID, 'Delete me');
+  for (const text of ['First of three', 'Second of three', 'Third of three']) await send(api, SARA, OMID, text);
+  await send(api, OMID, SARA, '', { type: 'image', file_path: '/media/chat-files/photo.png', file_name: 'photo.png' });
+  await send(api, OMID, SARA, '', { type: 'document', file_path: '/media/chat-files/report.pdf', file_name: 'report.pdf' });
+  await send(api, OMID, SARA, '', { type: 'document', file_path: '/media/chat-files/moved.jpg', file_name: 'moved.pdf' });
+
+  const omidContext = await browser.newContext();
+  const omid = await omidContext.newPage();
+  await signInSara(page);
+  await signInOmid(omid);
+  await openChat(page, OMID, 'Omid Karimi');
+  await openChat(omid, SARA, 'Sara');
+  await expect(bubble(omid, 'Third of three')).toBeVisible();
+  // The list has settled at its newest end once the last file row is on screen.
+  await expect(page.getByTestId('bubble-open-file').filter({ hasText: 'moved.pdf' })).toBeVisible();
+  await page.waitForTimeout(500);
+
+  // A reaction from the options sheet reaches Omid's bubble.
+  await hold(page, bubble(page, 'React to me'));
+  await page.getByTestId('option-reaction').first().click();
+  await expect(bubble(page, 'React to me')).toContainText('❤️');
+  await expect(bubble(omid, 'React to me')).toContainText('❤️');
+
+  // Sara deletes her own message for everyone: it leaves Omid's screen.
+  await hold(page, bubble(page, 'Delete me'));
+  await page.getByTestId('option-deleteForEveryone').click();
+  await expect(bubble(omid, 'Delete me')).toHaveCount(0);
+
+  // Three selected messages, picked newest first, go to Laleh oldest first.
+  await hold(page, bubble(page, 'Third of three'));
+  await page.getByTestId('option-select').click();
+  await expect(page.getByTestId('selection-count')).toHaveText('1 selected');
+  // While selecting, the whole row takes the tap.
+  const row = (text: string) => page.getByTestId('bubble-row').filter({ hasText: text }).last();
+  await row('First of three').click();
+  await row('Second of three').click();
+  await expect(page.getByTestId('selection-count')).toHaveText('3 selected');
+  await page.getByTestId('selection-forward').click();
+  await page.getByTestId('forward-row').filter({ hasText: /Laleh|laleh/ }).click();
+  await expect(page.getByTestId('forward-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('selection-bar')).toHaveCount(0);
+  await page.goBack();
+  await openChat(page, LALEH, 'Laleh Ahmadi');
+  await expect(bubble(page, 'Third of three')).toBeVisible();
+  const texts = await page.getByTestId('bubble-box').allTextContents();
+  const at = (t: string) => texts.findIndex((x) => x.includes(t));
+  expect(at('First of three')).toBeGreaterThan(-1);
+  expect(at('First of three')).toBeLessThan(at('Second of three'));
+  expect(at('Second of three')).toBeLessThan(at('Third of three'));
+  await page.goBack();
+  await openChat(page, OMID, 'Omid Karimi');
+  await expect(page.getByTestId('bubble-open-file').filter({ hasText: 'moved.pdf' })).toBeVisible();
+  await page.waitForTimeout(500);
+
+  // Sharing the picture out: this browser has no share sheet, so it is downloaded by its name.
+  const picture = page.getByTestId('bubble-open-image').last();
+  await picture.scrollIntoViewIfNeeded();
+  await hold(page, picture);
+  const shared = page.waitForEvent('download');
+  await page.getByTestId('option-share').click();
+  expect((await shared).suggestedFilename()).toMatch(/^varnu_\d+_\d+\.png$/);
+
+  // The PDF opens as a download; a redirecting file is refused.
+  const opened = page.waitForEvent('download');
+  await page.getByTestId('bubble-open-file').filter({ hasText: 'report.pdf' }).click();
+  expect((await opened).suggestedFilename()).toBe('report.pdf');
+  await page.getByTestId('bubble-open-file').filter({ hasText: 'moved.pdf' }).click();
+  await expect(page.getByText('Could not download the file.')).toBeVisible();
+
+  await omidContext.close();
+});
