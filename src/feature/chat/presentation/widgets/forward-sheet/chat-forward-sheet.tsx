@@ -123,23 +123,24 @@ function ForwardSheetBody({ model }: { model: ForwardSheetModel }) {
 }
 
 /** Lets the model close the sheet it lies in. */
-function SheetCloser({ closer }: { closer: { current: () => void } }) {
+function SheetCloser({ onSheet }: { onSheet: (close: () => void) => void }) {
   const sheet = useBottomSheet();
   useEffect(() => {
-    closer.current = () => {
+    onSheet(() => {
       sheet?.close();
-    };
-  }, [closer, sheet]);
+    });
+  }, [onSheet, sheet]);
   return null;
 }
 
-function ForwardSheet({ make }: { make: (close: () => void) => ForwardSheetModel }) {
-  const [closer] = useState(() => ({ current: () => undefined as void }));
-  const [model] = useState(() =>
-    make(() => {
-      closer.current();
-    }),
-  );
+function ForwardSheet({
+  make,
+  onSheet,
+}: {
+  make: () => ForwardSheetModel;
+  onSheet: (close: () => void) => void;
+}) {
+  const [model] = useState(make);
   useEffect(() => {
     void model.load();
     return () => {
@@ -154,7 +155,7 @@ function ForwardSheet({ make }: { make: (close: () => void) => ForwardSheetModel
       snaps={[0.4, 0.6, 0.9]}
       testId="forward-sheet"
     >
-      <SheetCloser closer={closer} />
+      <SheetCloser onSheet={onSheet} />
       <ForwardSheetBody model={model} />
     </BottomSheet>
   );
@@ -171,10 +172,15 @@ async function showMany(
 ): Promise<void> {
   const ids = forwardableIds(messageIds);
   const { overlay, chat } = context;
+  // The sheet hands its own close once it is on screen.
+  let closeSheet: () => void = () => undefined;
   await context.navigator.showModalBottomSheet(
     () => (
       <ForwardSheet
-        make={(close) =>
+        onSheet={(close) => {
+          closeSheet = close;
+        }}
+        make={() =>
           new ForwardSheetModel(ids, {
             getChatList: context.getChatList,
             forward: (messageId, targetUserId) => {
@@ -189,7 +195,9 @@ async function showMany(
             showError: (text) => {
               BeautifulSnackBar.show(overlay, text, SnackBarType.error);
             },
-            close,
+            close: () => {
+              closeSheet();
+            },
             onSuccess,
           })
         }
