@@ -1,3 +1,5 @@
+import { browserSave } from './browser-save';
+
 /** Where the share sheet rises from: a rectangle in screen (viewport) coordinates. */
 export interface ShareAnchor {
   readonly x: number;
@@ -36,21 +38,7 @@ interface ShareNavigator {
 }
 
 /** A browser download of the file under its name, through a link that is never navigated to. */
-export function downloadFile(file: Blob, name: string): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken the bytes once the click's task has run.
-  setTimeout(() => {
-    URL.revokeObjectURL(url);
-  }, 60_000);
-}
+export const downloadFile = browserSave();
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 

@@ -14,7 +14,10 @@ import {
   type ChannelPayload,
   type WebNativeChannel,
 } from './native-channel';
+import { browserSave, SAVED_FILE_KEEP_MS } from './browser-save';
 import type { TemporaryFileWriter, TemporaryFolder } from './temporary-folder';
+
+export { browserSave, SAVED_FILE_KEEP_MS };
 
 /** Jobs the browser's downloader runs at once. */
 export const MAX_WEB_DOWNLOADS = 3;
@@ -23,8 +26,6 @@ export const MAX_WEB_DOWNLOADS = 3;
  * no storage permission, and a browser's download needs none either.
  */
 export const WEB_GALLERY_SDK_LEVEL = 29;
-/** How long a saved file stays readable after it was handed to the browser's download. */
-export const SAVED_FILE_KEEP_MS = 60_000;
 
 /** The channels the browser's downloader answers. */
 export const WEB_DOWNLOAD_CHANNELS = [
@@ -51,23 +52,6 @@ export interface WebDownloadsOptions {
   readonly clock?: Clock;
 }
 
-/** The browser's download: a link to the file, clicked, released once the browser has read it. */
-export function browserSave(clock: Clock = systemClock): (file: Blob, name: string) => void {
-  return (file, name) => {
-    const href = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = href;
-    link.download = name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    clock.setTimeout(() => {
-      URL.revokeObjectURL(href);
-    }, SAVED_FILE_KEEP_MS);
-  };
-}
 
 function memoryWriter(): TemporaryFileWriter {
   let parts: Uint8Array[] = [];
