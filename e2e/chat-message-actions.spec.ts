@@ -1,41 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, storePreferences, test } from './fixtures';
+import { openChat, OMID, SARA, signIn } from './chat-session';
+import { expect, test } from './fixtures';
 
-const DEMO_CODE = '123456';
-const SARA = 101;
-const OMID = 102;
 const LALEH = 42;
-
-async function signInSara(page: Page): Promise<void> {
-  await storePreferences(page, { local: 'en' });
-  await page.goto('/auth');
-  await page.getByTestId('auth-phone').fill('09120000001');
-  await page.getByTestId('auth-continue').click();
-  await page.getByTestId('auth-otp').fill(DEMO_CODE);
-  await page.getByTestId(`multi-account-${String(SARA)}`).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-async function signInOmid(page: Page): Promise<void> {
-  await storePreferences(page, { local: 'en' });
-  await page.goto('/auth');
-  await page.getByTestId('auth-phone').fill('09120000002');
-  await page.getByTestId('auth-continue').click();
-  await page.getByTestId('auth-password').fill('demo-pass-102');
-  await page.getByTestId('auth-login').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-async function openChat(page: Page, userId: number, username: string): Promise<void> {
-  await page.waitForFunction(() => 'varnuRouter' in window);
-  await page.evaluate((payload) => {
-    const router = (
-      window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): Promise<unknown> } }
-    ).varnuRouter;
-    void router.pushNamed('chat', { extra: payload });
-  }, { userId, username });
-  await expect(page.getByTestId('chat-view').last()).toBeVisible();
-}
 
 async function send(api: APIRequestContext, from: number, to: number, text: string, file: Record<string, string> = {}) {
   const r = await api.post('/__service/chat/messages', { data: { from, to, text, ...file } });
@@ -71,19 +38,19 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
 }) => {
   test.setTimeout(90_000);
   const api = service.api;
-  await send(api, OMID, SARA, 'React to me');
-  await send(api, SARA, OMID, 'Delete me');
-  for (const text of ['First of three', 'Second of three', 'Third of three']) await send(api, SARA, OMID, text);
-  await send(api, OMID, SARA, '', { type: 'image', file_path: '/media/chat-files/photo.png', file_name: 'photo.png' });
-  await send(api, OMID, SARA, '', { type: 'document', file_path: '/media/chat-files/report.pdf', file_name: 'report.pdf' });
-  await send(api, OMID, SARA, '', { type: 'document', file_path: '/media/chat-files/moved.jpg', file_name: 'moved.pdf' });
+  await send(api, OMID.id, SARA.id, 'React to me');
+  await send(api, SARA.id, OMID.id, 'Delete me');
+  for (const text of ['First of three', 'Second of three', 'Third of three']) await send(api, SARA.id, OMID.id, text);
+  await send(api, OMID.id, SARA.id, '', { type: 'image', file_path: '/media/chat-files/photo.png', file_name: 'photo.png' });
+  await send(api, OMID.id, SARA.id, '', { type: 'document', file_path: '/media/chat-files/report.pdf', file_name: 'report.pdf' });
+  await send(api, OMID.id, SARA.id, '', { type: 'document', file_path: '/media/chat-files/moved.jpg', file_name: 'moved.pdf' });
 
   const omidContext = await browser.newContext();
   const omid = await omidContext.newPage();
-  await signInSara(page);
-  await signInOmid(omid);
-  await openChat(page, OMID, 'Omid Karimi');
-  await openChat(omid, SARA, 'Sara');
+  await signIn(page, SARA, 'en');
+  await signIn(omid, OMID, 'en');
+  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+  await openChat(omid, { userId: SARA.id, username: 'Sara' });
   await expect(bubble(omid, 'Third of three')).toBeVisible();
   // The list has settled at its newest end once the last file row is on screen.
   await expect(page.getByTestId('bubble-open-file').filter({ hasText: 'moved.pdf' })).toBeVisible();
@@ -114,7 +81,7 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   await expect(page.getByTestId('forward-sheet')).toHaveCount(0);
   await expect(page.getByTestId('selection-bar')).toHaveCount(0);
   await page.goBack();
-  await openChat(page, LALEH, 'Laleh Ahmadi');
+  await openChat(page, { userId: LALEH, username: 'Laleh Ahmadi' });
   await expect(bubble(page, 'Third of three')).toBeVisible();
   const texts = await page.getByTestId('bubble-box').allTextContents();
   const at = (t: string) => texts.findIndex((x) => x.includes(t));
@@ -122,7 +89,7 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   expect(at('First of three')).toBeLessThan(at('Second of three'));
   expect(at('Second of three')).toBeLessThan(at('Third of three'));
   await page.goBack();
-  await openChat(page, OMID, 'Omid Karimi');
+  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   await expect(page.getByTestId('bubble-open-file').filter({ hasText: 'moved.pdf' })).toBeVisible();
   await page.waitForTimeout(500);
 

@@ -1,47 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, storePreferences, test } from './fixtures';
-
-interface Account {
-  id: number;
-  phone: string;
-  /** None where the phone signs in by code. */
-  password: string | null;
-}
-const DEMO_CODE = '123456';
-const SARA: Account = { id: 101, phone: '09120000001', password: null };
-const OMID: Account = { id: 102, phone: '09120000002', password: 'demo-pass-102' };
+import { openChat, OMID, SARA, signIn } from './chat-session';
+import { expect, test } from './fixtures';
 
 async function sockets(api: APIRequestContext, id: number): Promise<number> {
   const r = await api.get(`/__service/realtime/users/${String(id)}`);
   return ((await r.json()) as { sockets: number }).sockets;
-}
-
-async function signIn(page: Page, account: Account, language: 'en' | 'fa'): Promise<void> {
-  await storePreferences(page, { local: language });
-  await page.goto('/auth');
-  await page.getByTestId('auth-phone').fill(account.phone);
-  await page.getByTestId('auth-continue').click();
-  if (account.password === null) {
-    // Sara's phone holds several accounts: a code, then the choice of the account.
-    await page.getByTestId('auth-otp').fill(DEMO_CODE);
-    await page.getByTestId(`multi-account-${String(account.id)}`).click();
-  } else {
-    await page.getByTestId('auth-password').fill(account.password);
-    await page.getByTestId('auth-login').click();
-  }
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-/** Opens the conversation as the inbox will, through the app's router with the peer in the payload. */
-async function openChat(page: Page, extra: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(() => 'varnuRouter' in window);
-  await page.evaluate((payload) => {
-    const router = (
-      window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): Promise<unknown> } }
-    ).varnuRouter;
-    void router.pushNamed('chat', { extra: payload });
-  }, extra);
-  await expect(page.getByTestId('chat-view')).toBeVisible();
 }
 
 const rowWith = (page: Page, text: string) => page.getByTestId('chat-list').getByText(text, { exact: true });
