@@ -141,7 +141,11 @@ async function main(): Promise<void> {
   // page that follows it no sooner than 300 ms later.
   const generations = new RootHolderGenerations(locator);
   try {
-    await loadFirstScreen(router.path, generations.forEpoch(AccountHandoffRefreshBus.epoch.value));
+    await loadFirstScreen(
+      router.path,
+      generations.forEpoch(AccountHandoffRefreshBus.epoch.value),
+      interfaceLanguage(),
+    );
   } catch (error) {
     debugLog(`[Startup] first screen not loaded ahead: ${String(error)}`);
   }

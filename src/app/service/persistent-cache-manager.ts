@@ -63,6 +63,14 @@ export class PersistentCacheManager {
     this.log = options.log ?? debugLog;
   }
 
+  /**
+   * Makes the first read quick: the code is loaded by now, and the records' key is loaded here
+   * (the home tab reads its cached list on a short budget right after the first frame).
+   */
+  prepare(): Promise<void> {
+    return this.cipher.prepare();
+  }
+
   putJson(key: string, document: JsonMap): Promise<void> {
     return this.put(key, document);
   }

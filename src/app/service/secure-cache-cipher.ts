@@ -68,6 +68,18 @@ export class SecureCacheCipher {
   }
 
   /**
+   * Loads the master key now, so the first record opened does not wait for secure storage. It
+   * never fails: a key that cannot be loaded fails the calls that need it, as without this one.
+   */
+  async prepare(): Promise<void> {
+    try {
+      await this.masterKey();
+    } catch {
+      // Met again, and reported, by the first encrypt or decrypt.
+    }
+  }
+
+  /**
    * One load per process, shared by every caller, so records sealed at start-up never use two
    * different keys. A failed load stays failed for the rest of the process.
    */

@@ -1,4 +1,5 @@
 import { getUiLanguage } from './app-locale';
+import { ARITHMETIC_SOLAR_YEAR_MAX, arithmeticSolarDate, type SolarDate } from './solar-calendar';
 
 export type TextDirection = 'rtl' | 'ltr';
 
@@ -84,30 +85,14 @@ function isValidDate(date: Date): boolean {
   return !Number.isNaN(date.getTime());
 }
 
-let solarFormat: Intl.DateTimeFormat | null = null;
-
-/** The local date in the Persian solar calendar, or null outside the converter's range. */
-function solarDateParts(date: Date): { year: number; month: number; day: number } | null {
-  try {
-    solarFormat ??= new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    });
-    const parts = solarFormat.formatToParts(date);
-    const read = (type: Intl.DateTimeFormatPartTypes) =>
-      Number(parts.find((p) => p.type === type)?.value ?? Number.NaN);
-    const year = read('year');
-    const month = read('month');
-    const day = read('day');
-    // Years before the calendar's epoch have no solar form the app could show.
-    if (!Number.isInteger(year) || year < 1 || !Number.isInteger(month) || !Number.isInteger(day)) {
-      return null;
-    }
-    return { year, month, day };
-  } catch {
-    return null;
-  }
+/**
+ * The local date in the Persian solar calendar, or null outside the converter's range: before the
+ * calendar's epoch, and past the years on which calendar data agree (then the date shows in the
+ * Gregorian calendar).
+ */
+function solarDateParts(date: Date): SolarDate | null {
+  const solar = arithmeticSolarDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return solar.year >= 1 && solar.year <= ARITHMETIC_SOLAR_YEAR_MAX ? solar : null;
 }
 
 function daysInMonth(year: number, month: number): number {

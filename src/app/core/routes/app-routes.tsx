@@ -7,6 +7,7 @@ import { locator } from '../di/di';
 import type { Resolver } from '../di/service-locator';
 import { Tokens } from '../di/tokens';
 import { toText } from '../json/readers';
+import type { AppLanguage } from '../l10n/app-locale';
 import { tr3 } from '../l10n/tr3';
 import { RouteErrorPage } from './fallback-pages';
 import { browserHistory, type HistoryPort } from './history-port';
@@ -87,17 +88,25 @@ const ChatRoute = lazy(() =>
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
 const MainShell = preloadablePage(async () => (await import('@/feature/main/presentation/main-shell')).MainShellRoute);
-const HomeRoute = preloadablePage(
-  async () => (await import('@/feature/home/presentation/home-screen/home-route')).HomeRoute,
-);
+const loadHomeRoute = () => import('@/feature/home/presentation/home-screen/home-route');
+const HomeRoute = preloadablePage(async () => (await loadHomeRoute()).HomeRoute);
 
 /**
- * Loads what the screen at `location` first renders (its page code, the sign-in state holder), so
+ * Loads what the screen at `location` first renders (its page code, the sign-in or home holder), so
  * the first frame shows the screen rather than an empty page; other locations load with their routes.
  */
-export async function loadFirstScreen(location: string, holders: AppWideHolders): Promise<void> {
+export async function loadFirstScreen(
+  location: string,
+  holders: AppWideHolders,
+  language: AppLanguage,
+): Promise<void> {
   if (location === AUTH_LOCATION) await Promise.all([AuthPage.preload(), holders.load(Tokens.AuthBloc)]);
-  else if (location === HOME_LOCATION) await Promise.all([MainShell.preload(), HomeRoute.preload()]);
+  else if (location === HOME_LOCATION)
+    await Promise.all([
+      MainShell.preload(),
+      HomeRoute.preload(),
+      loadHomeRoute().then((m) => m.prepareHomeRoute(holders, language)),
+    ]);
 }
 const ProfileRoute = lazy(() =>
   import('@/feature/profile/presentation/page/profile-route').then((m) => ({ default: m.ProfileRoute })),

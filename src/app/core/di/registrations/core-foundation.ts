@@ -55,6 +55,7 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
             c.get(Tokens.SecureCacheCipher),
           ),
         {
+          prepare: { ifFailed: () => undefined },
           putJson: nothing,
           getJson: miss,
           putJsonList: nothing,

@@ -1,12 +1,17 @@
 import type { HomeRemoteDataSource } from '@/feature/home/data/data-source/home-remote-data-source';
 import type { HomeCacheRepository } from '@/feature/home/domain/repository/home-cache-repository';
 import type { HomeRepository } from '@/feature/home/domain/repository/home-repository';
-import { loadOnFirstCall } from '../on-first-call';
+import { loadOnce, loadOnFirstCall } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
-/** The home feed's code: it loads with the home route (its holder) or the first call, not with the entry. */
-const loadWiring = () => import('@/feature/home/presentation/home-wiring');
+/**
+ * The home feed's code: it loads with the home route (its holder) or the first call, not with the
+ * entry. Kept once loaded, so the rows made later take it at once: an `import()` of a module that
+ * is already there still waits for a task of its own, behind every frame of a busy start.
+ */
+const wiring = loadOnce(() => import('@/feature/home/presentation/home-wiring'));
+const loadWiring = () => wiring.load();
 
 /**
  * The home feed's data source and repositories, one each, made in their places as objects whose

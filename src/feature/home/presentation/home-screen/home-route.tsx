@@ -1,13 +1,17 @@
 import { use, useMemo } from 'react';
 import type { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { settledPromise } from '@/app/core/bloc/settled-promise';
 import { locator } from '@/app/core/di/di';
 import { createHomeCardServices, createHomeNavigation } from '@/app/core/di/registrations/home-parts';
 import { Tokens } from '@/app/core/di/tokens';
+import type { AppLanguage } from '@/app/core/l10n/app-locale';
 import { useRouter } from '@/app/core/routes/navigator-view';
+import type { AppWideHolders } from '@/app/my-app/app-wide-holders';
 import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import { HomeCardServicesContext, type HomeCardServices } from '../widgets/home-card-services';
 import { HomeImagePostMenuButton } from '../widgets/home-image-post-menu-button';
+import { preloadHomeFeedFonts } from './home-feed-fonts';
 import { HomeScreen, type HomeScreenServices } from './home-screen';
 
 // The image-post viewer takes what it shares with the home cards from this script, which its route
@@ -20,20 +24,38 @@ let cardServices: HomeCardServices | null = null;
 
 /** The pool, the telemetry outboxes, the lifecycle and the route observer, once for the process. */
 function homeScreenServices(): Promise<HomeScreenServices> {
-  services ??= (async () => {
-    const [pool, tracker, queue, lifecycle, routeObserver] = await Promise.all([
-      locator.load(Tokens.VideoService),
-      locator.load(Tokens.ContentViewTracker),
-      locator.load(Tokens.RecommendationEventQueue),
-      locator.load(Tokens.AppLifecycle),
-      locator.load(Tokens.VideoRouteObserver),
-    ]);
-    return { pool, tracker, queue, lifecycle, routeObserver };
-  })();
+  services ??= settledPromise(
+    (async () => {
+      const [pool, tracker, queue, lifecycle, routeObserver] = await Promise.all([
+        locator.load(Tokens.VideoService),
+        locator.load(Tokens.ContentViewTracker),
+        locator.load(Tokens.RecommendationEventQueue),
+        locator.load(Tokens.AppLifecycle),
+        locator.load(Tokens.VideoRouteObserver),
+      ]);
+      return { pool, tracker, queue, lifecycle, routeObserver };
+    })(),
+  );
   services.catch(() => {
     services = null;
   });
   return services;
+}
+
+/**
+ * Loads what the home tab renders with (this generation's holder and the screen's services), so
+ * a start on the home tab draws the screen in its first frame and its first load follows that
+ * frame, where a tab that suspends waits a frame of its own before it asks for the cached list.
+ */
+export async function prepareHomeRoute(
+  holders: Pick<AppWideHolders, 'load'>,
+  language: AppLanguage,
+): Promise<void> {
+  preloadHomeFeedFonts(language);
+  // The persistent cache's code and key load meanwhile, not awaited: the first load reads the
+  // cached list right after the first frame, within a short budget.
+  void locator.get(Tokens.PersistentCacheManager).prepare();
+  await Promise.all([holders.load(Tokens.HomeBloc), homeScreenServices()]);
 }
 
 /** The home tab over this generation's home holder, whose code loads with the tab. */
