@@ -81,4 +81,19 @@ describe('SecureCacheCipher', () => {
     expect(await cipher.decrypt(record, 'c')).toBeNull();
     await expect(cipher.encrypt('x', 'c')).rejects.toThrow();
   });
+
+  it('loads the key ahead without failing, so the first record waits for no storage read', async () => {
+    const storage = new FakeSecureStorage();
+    const record = await new SecureCacheCipher(storage).encrypt('kept', 'c');
+    const cipher = new SecureCacheCipher(storage);
+    await cipher.prepare();
+    const calls = storage.calls.length;
+    expect(await cipher.decrypt(record, 'c')).toBe('kept');
+    expect(storage.calls).toHaveLength(calls);
+
+    storage.failReads = true;
+    const failing = new SecureCacheCipher(storage);
+    await expect(failing.prepare()).resolves.toBeUndefined();
+    await expect(failing.encrypt('x', 'c')).rejects.toThrow();
+  });
 });
