@@ -176,10 +176,17 @@ test('queued recommendation events survive a network drop and a reload, then rea
   // The connection is back; the page is reloaded and the outbox is read again.
   await service.clearFaults();
   await page.reload();
+  // The home feed on screen records impressions of its own meanwhile: the queued events are
+  // compared, each with its count, apart from those.
+  const queuedIds = new Set(queued.map((q) => q.event.event_id));
   await expect
-    .poll(async () => (await recorded(service)).events.map((e) => [e.event_id, e.content_key]), {
-      timeout: 20_000,
-    })
+    .poll(
+      async () =>
+        (await recorded(service)).events
+          .filter((e) => queuedIds.has(e.event_id))
+          .map((e) => [e.event_id, e.content_key]),
+      { timeout: 20_000 },
+    )
     .toEqual(queued.map((q) => [q.event.event_id, q.event.content_key]));
   await expect.poll(() => outboxStillStored(page), { timeout: 10_000 }).toBe(false);
 });
