@@ -312,6 +312,8 @@ describe('initDi', () => {
       'InboundShareCoordinator:lazy',
       'ChatExternalShareService:lazy',
       'FileOpenHelper:lazy',
+      'DeviceContacts:lazy',
+      'NativeContactsLinkSync:lazy',
     ]);
   });
 

@@ -7,11 +7,31 @@ import { RemoteConfigService } from '../remote-config/remote-config-service';
 import { rootNavigatorKey } from '../routes/navigator-key';
 import type { PlatformBootstrap } from './deferred-platform-bootstrap';
 import type { ScreenOrientationControl } from './screen-orientation';
-import type { StartupServices } from './startup-services';
+import type { ContactsLinkSync, StartupServices } from './startup-services';
+
+/** The link sync in its place; its code loads at the first call. */
+function contactsLinkSync(resolver: Resolver): ContactsLinkSync {
+  const sync = () => resolver.load(Tokens.NativeContactsLinkSync);
+  return {
+    attachNativeChangeListener: () => {
+      sync().then(
+        (s) => {
+          s.attachNativeChangeListener();
+        },
+        () => undefined,
+      );
+    },
+    refreshIfEligible: async (options) => {
+      // Like the sync itself, never fails: a chunk that did not arrive means no run this time.
+      const s = await sync().catch(() => null);
+      await s?.refreshIfEligible(options);
+    },
+  };
+}
 
 /**
  * Start-up's services from the filled container. The ones of subsystems that are not part of the
- * app yet are null: the settings repository, contacts sync and notifications.
+ * app yet are null: the settings repository and notifications.
  */
 export function startupServicesFrom(
   resolver: Resolver,
@@ -38,7 +58,7 @@ export function startupServicesFrom(
           });
       },
     },
-    contacts: null,
+    contacts: resolver.isRegistered(Tokens.NativeContactsLinkSync) ? contactsLinkSync(resolver) : null,
     telemetry: () => ({
       reportQualifiedForeground: async () => (await telemetry()).reportQualifiedForeground(),
       heartbeatIfAuthenticated: async (force) => (await telemetry()).heartbeatIfAuthenticated(force),

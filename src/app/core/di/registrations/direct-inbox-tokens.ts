@@ -5,9 +5,14 @@ import type {
   IDirectRepository,
 } from '@/feature/direct/domain/repository/direct-repository';
 import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
+import type { NativeContactsLinkSync } from '@/feature/direct/service/native-contacts-link-sync';
+import type { DeviceContacts } from '@/app/core/platform/device-contacts';
 import { token } from '../service-locator';
 
-/** Direct inbox: the list snapshot, the REST client, the repository, the unread badge and the inbox holder. */
+/**
+ * Direct inbox: the list snapshot, the REST client, the repository, the unread badge, the inbox
+ * holder, the address book and the contacts link sync.
+ */
 export const DirectInboxTokens = {
   DirectListSnapshotCache: token<DirectListSnapshots>('DirectListSnapshotCache'),
   IDirectDataSource: token<IDirectDataSource>('IDirectDataSource'),
@@ -15,4 +20,6 @@ export const DirectInboxTokens = {
   IDirectRepository: token<IDirectRepository>('IDirectRepository'),
   DirectUnreadCounter: token<DirectUnreadBadge>('DirectUnreadCounter'),
   DirectBloc: token<DirectBloc>('DirectBloc'),
+  DeviceContacts: token<DeviceContacts>('DeviceContacts'),
+  NativeContactsLinkSync: token<NativeContactsLinkSync>('NativeContactsLinkSync'),
 } as const;
