@@ -1,0 +1,90 @@
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { isJsonMap } from '@/app/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
+import type { NetworkService } from '@/network-service/network-service';
+import { readReply } from '@/network-service/reply-reader';
+import type { ITokenManager } from '@/network-service/token-manager';
+import {
+  INVITE_PAGE_SIZE,
+  INVITE_PHONE,
+  type ContactInvitesPort,
+  type InviteCandidate,
+  type InviteCandidatePage,
+  type ReferralReply,
+} from '../../domain/contact-invites';
+
+export const ContactInvitePaths = {
+  inviteCandidates: 'app_api/contacts/invite-candidates',
+  referralLink: 'app_api/referral_my_link',
+} as const;
+
+/** The candidates of a reply in order; an entry that is no map or has no invitable phone is left out. */
+export function inviteCandidatesOf(items: unknown): InviteCandidate[] {
+  if (!Array.isArray(items)) return [];
+  const out: InviteCandidate[] = [];
+  for (const item of items) {
+    if (!isJsonMap(item)) continue;
+    const phone = trimmedText(item.phone);
+    if (!INVITE_PHONE.test(phone)) continue;
+    const name = trimmedText(item.name);
+    out.push({ name: name === '' ? phone : name, phone });
+  }
+  return out;
+}
+
+function unavailable<T>(code: string): ResultWrapper<T> {
+  return ResultWrapper.failure(ExceptionHandler.defaultError(code));
+}
+
+/** The invitation requests, each with the signed-in account's token. */
+export class ContactInvitesDataSource implements ContactInvitesPort {
+  constructor(
+    private readonly network: NetworkService,
+    private readonly tokens: ITokenManager,
+  ) {}
+
+  private async headers(): Promise<Record<string, string> | null> {
+    const headers = await bearerAuthHeaders(this.tokens);
+    return 'Authorization' in headers ? headers : null;
+  }
+
+  async inviteCandidates(query: {
+    readonly installationId: string;
+    readonly offset: number;
+    readonly search: string;
+  }): Promise<ResultWrapper<InviteCandidatePage>> {
+    const headers = await this.headers();
+    if (headers === null) return unavailable('not_authenticated');
+    const response = await this.network.get(ContactInvitePaths.inviteCandidates, {
+      queryParams: {
+        installation_id: query.installationId,
+        limit: INVITE_PAGE_SIZE,
+        offset: query.offset,
+        q: query.search,
+      },
+      headers,
+    });
+    const reply = readReply(response);
+    if (reply.kind !== 'success') return unavailable('invite_candidates_unavailable');
+    const next = wholeNumber(reply.data.next_offset, { truncate: true });
+    return ResultWrapper.success({
+      candidates: inviteCandidatesOf(reply.data.items),
+      nextOffset: next === null ? query.offset + INVITE_PAGE_SIZE : Math.max(0, next),
+      hasMore: reply.data.has_more === true,
+    });
+  }
+
+  async referralLink(): Promise<ResultWrapper<ReferralReply>> {
+    const headers = await this.headers();
+    if (headers === null) return unavailable('not_authenticated');
+    const reply = readReply(await this.network.get(ContactInvitePaths.referralLink, { headers }));
+    if (reply.kind !== 'success') return unavailable('referral_unavailable');
+    const templates = reply.data.sms_invite_templates;
+    return ResultWrapper.success({
+      url: textOr(reply.data.url),
+      templates: isJsonMap(templates) ? templates : null,
+    });
+  }
+}
