@@ -248,6 +248,16 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
     stores.direct.reset();
     return { status: true };
   });
+  // The contacts sync's faults: a refused batch, a start without its token, a referral link of another host.
+  app.post('/__service/direct/contacts-faults', async (request) => {
+    const b = (request.body ?? {}) as Record<string, unknown>;
+    stores.direct.contactsFaults = {
+      failBatch: typeof b.failBatch === 'number' ? b.failBatch : 0,
+      startWithoutToken: b.startWithoutToken === true,
+      referralUrl: typeof b.referralUrl === 'string' ? b.referralUrl : null,
+    };
+    return { status: true };
+  });
   // A fresh account on a phone number of its own, signed in, for tests that change accounts.
   app.post('/__service/accounts', async (request) => {
     const b = (request.body ?? {}) as { username?: unknown; password?: unknown };

@@ -5,12 +5,15 @@ import type { ServiceContext } from '../context';
 import { installMultipart } from '../multipart';
 import type { Account } from '../store/accounts-store';
 import { serviceTime, type ChatStore } from '../store/chat-store';
-import { DirectStore, ownRows, PIN_LIMIT } from '../store/direct-store';
+import { DirectStore, normalizePhone, ownRows, PIN_LIMIT } from '../store/direct-store';
 import type { InboxListKeys } from './chat-routes';
 
 const ID = /^[1-9][0-9]{0,15}$/;
 const MAX_NOTE_CHARACTERS = 120;
 const MESSAGE_REQUEST_ACTIONS = new Set(['accept', 'reject', 'delete']);
+const INVITE_PHONE = /^\+?[0-9]{7,15}$/;
+/** How long ago an offline contact was last seen. */
+const LAST_SEEN_AGO_MS = 3 * 3_600_000;
 
 function idOf(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value;
@@ -107,6 +110,18 @@ export function directRoutes(
     return reply.send({ status: 'success', ok: true, is_pinned: wanted, peer_user_id: peer });
   });
 
+  /** A peer's presence as the contacts page reads it; a hidden peer shows none. */
+  function presence(peer: number): Json {
+    const hidden = store.hiddenOnline.has(peer);
+    const online = !hidden && store.online.has(peer);
+    return {
+      is_online: online ? 1 : 0,
+      can_view_online: !hidden,
+      can_view_last_seen: !hidden,
+      ...(online || hidden ? {} : { last_activity_epoch: Date.now() - LAST_SEEN_AGO_MS }),
+    };
+  }
+
   app.get('/index.php/app_api/contacts/matches', (request, reply) => {
     const me = reader(request, reply);
     if (!me) return reply;
@@ -114,8 +129,23 @@ export function directRoutes(
     const limit = limitOf(q.limit, 100);
     const offset = typeof q.offset === 'string' && /^[0-9]{1,6}$/.test(q.offset) ? Number(q.offset) : 0;
     const search = textOf(q.q).trim().toLowerCase();
+    const entries = [
+      ...(store.contacts.get(me.id) ?? []),
+      ...[...store.syncedOf(me.id).values()].flatMap((c) =>
+        c.linkedUserId === null
+          ? []
+          : [
+              {
+                user_id: c.linkedUserId,
+                contact_name: c.name,
+                phone: c.phones[0] ?? '',
+                client_contact_id: c.clientContactId,
+              },
+            ],
+      ),
+    ];
     const matches: Json[] = [];
-    for (const contact of store.contacts.get(me.id) ?? []) {
+    for (const contact of entries) {
       const peer = accounts.byId(contact.user_id);
       if (!peer) continue;
       const row = personRow(peer, {
@@ -123,12 +153,48 @@ export function directRoutes(
         contact_name: contact.contact_name,
         matched_phone: contact.phone,
         client_contact_id: contact.client_contact_id,
+        ...presence(peer.id),
       });
       const haystack = [contact.contact_name, peer.name, peer.username].join(' ').toLowerCase();
       if (search === '' || haystack.includes(search)) matches.push(row);
     }
     const page = matches.slice(offset, offset + limit);
     return reply.send({ success: true, items: page, has_more: offset + limit < matches.length });
+  });
+
+  app.get('/index.php/app_api/contacts/invite-candidates', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const q = request.query as Record<string, unknown>;
+    const limit = limitOf(q.limit, 50);
+    const offset = typeof q.offset === 'string' && /^[0-9]{1,6}$/.test(q.offset) ? Number(q.offset) : 0;
+    const search = textOf(q.q).trim().toLowerCase();
+    const candidates: Json[] = [];
+    for (const c of store.syncedOf(me.id).values()) {
+      const phone = c.phones.find((p) => INVITE_PHONE.test(p));
+      if (c.linkedUserId !== null || phone === undefined) continue;
+      if (search === '' || c.name.toLowerCase().includes(search) || phone.includes(search)) {
+        candidates.push({ name: c.name, phone });
+      }
+    }
+    const items = candidates.slice(offset, offset + limit);
+    const more = offset + limit < candidates.length;
+    return reply.send({ status: 'success', items, next_offset: offset + items.length, has_more: more });
+  });
+
+  app.get('/index.php/app_api/referral_my_link', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const code = `VARNU${String(me.id).padStart(5, '0')}`;
+    return reply.send({
+      status: 'success',
+      url: store.contactsFaults.referralUrl ?? `https://${ctx.siteHost}/r/${code}`,
+      sms_invite_templates: {
+        en: 'Join me on Varnu, the videos are great: {{link}}',
+        fa: 'با این لینک به ورنو بیا، ویدیوهاش عالیه: {{link}}',
+        ar: 'انضم إليّ على ورنو عبر هذا الرابط: {{link}}',
+      },
+    });
   });
 
   app.post('/index.php/app_api/contacts/sync-start', (request, reply) => {
@@ -139,6 +205,7 @@ export function directRoutes(
       return reply.code(422).send({ status: 'error', message: 'installation_id is required' });
     }
     const run = store.newRun(me.id, installation);
+    if (store.contactsFaults.startWithoutToken) return reply.send({ status: 'success', run_id: run.runId });
     return reply.send({ status: 'success', run_id: run.runId, run_token: run.token });
   });
 
@@ -148,18 +215,25 @@ export function directRoutes(
     const b = bodyOf(request);
     const run = store.run(me.id, textOf(b.run_id), textOf(b.run_token), textOf(b.installation_id));
     if (!run) return reply.code(403).send({ status: 'error', message: 'The sync run is not open' });
+    run.batches += 1;
+    if (run.batches === store.contactsFaults.failBatch) {
+      return reply.code(503).send({ status: 'error', message: 'Contacts matching is busy' });
+    }
     const links: Json[] = [];
+    const synced = store.syncedOf(me.id);
     for (const entry of Array.isArray(b.contacts) ? b.contacts : []) {
       if (!isJson(entry)) continue;
-      const localId = textOf(entry.local_contact_id).trim();
-      const phones = Array.isArray(entry.phones) ? entry.phones.map(textOf) : [];
-      for (const phone of phones) {
-        const owner = accounts.byPhone(phone).find((a) => a.id !== me.id);
-        if (owner && localId !== '') {
-          links.push({ user_id: owner.id, local_contact_id: localId, channel_url: owner.username });
-          break;
-        }
-      }
+      const localId = textOf(entry.client_contact_id).trim();
+      if (localId === '') continue;
+      const phones = Array.isArray(entry.phones) ? entry.phones.map((p) => normalizePhone(textOf(p))) : [];
+      const owner = phones.flatMap((phone) => accounts.byPhone(phone)).find((a) => a.id !== me.id);
+      synced.set(localId, {
+        clientContactId: localId,
+        name: textOf(entry.display_name).trim(),
+        phones,
+        linkedUserId: owner ? owner.id : null,
+      });
+      if (owner) links.push({ user_id: owner.id, local_contact_id: localId, channel_url: owner.username });
     }
     return reply.send({ status: 'success', account_links: links });
   });

@@ -40,6 +40,35 @@ export interface SyncRun {
   installationId: string;
   token: string;
   finished: boolean;
+  /** Batches answered so far. */
+  batches: number;
+}
+
+/** An address-book entry a sync sent, as the service keeps it for matches and invitations. */
+export interface SyncedContact {
+  clientContactId: string;
+  name: string;
+  phones: string[];
+  /** The account the entry was linked to, or null for an invitation candidate. */
+  linkedUserId: number | null;
+}
+
+/** Faults of the contacts sync that tests switch on; all off after a reset. */
+export interface ContactsFaults {
+  /** The batch (1-based) of every run that is refused; 0 for none. */
+  failBatch: number;
+  /** A sync start answered without its run token. */
+  startWithoutToken: boolean;
+  /** The referral link answered instead of the account's own. */
+  referralUrl: string | null;
+}
+
+/** The service's one form of a phone number: the client's, with the 98 and 0098 country codes. */
+export function normalizePhone(raw: string): string {
+  const digits = raw.replace(/[\s\-()+]/g, '');
+  if (digits.length === 12 && digits.startsWith('98')) return `0${digits.slice(2)}`;
+  if (digits.length === 14 && digits.startsWith('0098')) return `0${digits.slice(4)}`;
+  return digits;
 }
 
 function byOwner<T>(record: Record<string, T>): Map<number, T> {
@@ -61,6 +90,9 @@ export class DirectStore {
   requests = new Map<number, number[]>();
   notes = new Map<number, StoredNote>();
   readonly runs = new Map<string, SyncRun>();
+  /** Per account, the entries its syncs sent, by their client id. */
+  readonly synced = new Map<number, Map<string, SyncedContact>>();
+  contactsFaults: ContactsFaults = { failBatch: 0, startWithoutToken: false, referralUrl: null };
 
   constructor() {
     this.reset();
@@ -83,6 +115,17 @@ export class DirectStore {
       ]),
     );
     this.runs.clear();
+    this.synced.clear();
+    this.contactsFaults = { failBatch: 0, startWithoutToken: false, referralUrl: null };
+  }
+
+  syncedOf(owner: number): Map<string, SyncedContact> {
+    let map = this.synced.get(owner);
+    if (!map) {
+      map = new Map();
+      this.synced.set(owner, map);
+    }
+    return map;
   }
 
   pinsOf(owner: number): Set<number> {
@@ -115,7 +158,7 @@ export class DirectStore {
   newRun(owner: number, installationId: string): { runId: string; token: string } {
     const runId = `run_${randomBytes(6).toString('hex')}`;
     const token = randomBytes(16).toString('hex');
-    this.runs.set(runId, { owner, installationId, token, finished: false });
+    this.runs.set(runId, { owner, installationId, token, finished: false, batches: 0 });
     return { runId, token };
   }
 

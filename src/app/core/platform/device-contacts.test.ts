@@ -14,24 +14,53 @@ function picker(entries: { name?: string[]; tel?: string[] }[] | Error) {
 
 describe('the browser address book', () => {
   it('is unavailable without a picker', async () => {
-    const contacts = new WebDeviceContacts({ currentAccountId: 1 }, () => null, () => true);
+    const contacts = new WebDeviceContacts(
+      { currentAccountId: 1 },
+      () => null,
+      () => true,
+    );
     expect(await contacts.status()).toBe('unavailable');
     expect(await contacts.request()).toBe('unavailable');
   });
 
   it('answers denied to a request without the user tap, and to an empty or cancelled pick', async () => {
     const p = picker([]);
-    expect(await new WebDeviceContacts({ currentAccountId: 1 }, () => p, () => false).request()).toBe('denied');
+    expect(
+      await new WebDeviceContacts(
+        { currentAccountId: 1 },
+        () => p,
+        () => false,
+      ).request(),
+    ).toBe('denied');
     expect(p.calls).toEqual([]);
-    expect(await new WebDeviceContacts({ currentAccountId: 1 }, () => p, () => true).request()).toBe('denied');
+    expect(
+      await new WebDeviceContacts(
+        { currentAccountId: 1 },
+        () => p,
+        () => true,
+      ).request(),
+    ).toBe('denied');
     const failing = picker(new Error('cancelled'));
-    expect(await new WebDeviceContacts({ currentAccountId: 1 }, () => failing, () => true).request()).toBe('denied');
+    expect(
+      await new WebDeviceContacts(
+        { currentAccountId: 1 },
+        () => failing,
+        () => true,
+      ).request(),
+    ).toBe('denied');
   });
 
   it('grants the picking account the picked entries, with ids stable per person, until another account signs in', async () => {
     const account = { currentAccountId: 5 };
-    const entries = [{ name: ['Nima'], tel: ['+98 912 000 0017'] }, { name: [], tel: ['0912'] }];
-    const contacts = new WebDeviceContacts(account, () => picker(entries), () => true);
+    const entries = [
+      { name: ['Nima'], tel: ['+98 912 000 0017'] },
+      { name: [], tel: ['0912'] },
+    ];
+    const contacts = new WebDeviceContacts(
+      account,
+      () => picker(entries),
+      () => true,
+    );
     expect(await contacts.status()).toBe('denied');
     expect(await contacts.request()).toBe('granted');
     const read = await contacts.readAll();
@@ -39,7 +68,11 @@ describe('the browser address book', () => {
       ['Nima', ['+98 912 000 0017']],
       ['', ['0912']],
     ]);
-    const again = new WebDeviceContacts(account, () => picker(entries), () => true);
+    const again = new WebDeviceContacts(
+      account,
+      () => picker(entries),
+      () => true,
+    );
     await again.request();
     expect((await again.readAll()).map((c) => c.id)).toEqual(read.map((c) => c.id));
     expect(read[0]?.id).not.toBe(read[1]?.id);

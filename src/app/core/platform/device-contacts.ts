@@ -72,7 +72,8 @@ export class WebDeviceContacts implements DeviceContacts {
   constructor(
     private readonly account: ContactsAccount,
     private readonly picker: () => ContactPicker | null = contactPicker,
-    private readonly hasUserActivation: () => boolean = () => (navigator as Partial<Navigator>).userActivation?.isActive ?? false,
+    private readonly hasUserActivation: () => boolean = () =>
+      (navigator as Partial<Navigator>).userActivation?.isActive ?? false,
   ) {
     account.accountChanges?.listen(() => {
       this.picked = null;
@@ -109,8 +110,11 @@ export class WebDeviceContacts implements DeviceContacts {
     const contacts: DeviceContact[] = [];
     const list: readonly PickedContact[] = Array.isArray(chosen) ? chosen : [];
     for (const entry of list) {
-      const displayName = (entry.name ?? []).find((n: unknown) => typeof n === 'string' && n.trim() !== '') ?? '';
-      const phones = (entry.tel ?? []).filter((t: unknown): t is string => typeof t === 'string' && t.trim() !== '');
+      const displayName =
+        (entry.name ?? []).find((n: unknown) => typeof n === 'string' && n.trim() !== '') ?? '';
+      const phones = (entry.tel ?? []).filter(
+        (t: unknown): t is string => typeof t === 'string' && t.trim() !== '',
+      );
       contacts.push({ id: await stableId(displayName, phones), displayName: displayName.trim(), phones });
     }
     if (contacts.length === 0 || account !== this.account.currentAccountId) return 'denied';

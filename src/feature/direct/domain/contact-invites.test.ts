@@ -46,7 +46,12 @@ describe('the invitation text', () => {
   const long = `${'x'.repeat(2492)}{{link}}`;
   it.each([
     ['no templates', null, 'en', 'Hi! Join me on Varnu with this link: {{link}}'],
-    ['the language key', { en: 'Come: {{link}} {{link}}', fa: 'بیا {{link}}' }, 'en_US', 'Come: {{link}} {{link}}'],
+    [
+      'the language key',
+      { en: 'Come: {{link}} {{link}}', fa: 'بیا {{link}}' },
+      'en_US',
+      'Come: {{link}} {{link}}',
+    ],
     ['"system" reads Persian', { fa: 'بیا {{link}}' }, 'system', 'بیا {{link}}'],
     ['no slot for the link', { en: 'Come along' }, 'en', 'Hi! Join me on Varnu with this link: {{link}}'],
     ['2,500 characters', { en: long }, 'en', long],
@@ -58,16 +63,17 @@ describe('the invitation text', () => {
 
   it('puts the link in every slot and opens the SMS app with it', async () => {
     const composer = new FakeSmsInviteComposer();
-    const reply: ReferralReply = { url: `https://${HOST}/r/AbC12345`, templates: { en: '{{link}} / {{link}}' } };
+    const reply: ReferralReply = {
+      url: `https://${HOST}/r/AbC12345`,
+      templates: { en: '{{link}} / {{link}}' },
+    };
     const invites: ContactInvitesPort = {
       inviteCandidates: () => Promise.reject(new Error('not used')),
       referralLink: () => Promise.resolve(ResultWrapper.success(reply)),
     };
     const base = { phone: '+989120000001', invites, composer, languageChoice: 'en', webHost: HOST };
     expect(await composeReferralInvite({ ...base, stillCurrent: () => true })).toBe('opened');
-    expect(composer.composed).toEqual([
-      { phone: '+989120000001', message: `${reply.url} / ${reply.url}` },
-    ]);
+    expect(composer.composed).toEqual([{ phone: '+989120000001', message: `${reply.url} / ${reply.url}` }]);
     expect(await composeReferralInvite({ ...base, stillCurrent: () => false })).toBe('stale');
     composer.answer = false;
     expect(await composeReferralInvite({ ...base, stillCurrent: () => true })).toBe('failed');
@@ -75,7 +81,9 @@ describe('the invitation text', () => {
       ...invites,
       referralLink: () => Promise.resolve(ResultWrapper.failure(ExceptionHandler.defaultError('no'))),
     };
-    expect(await composeReferralInvite({ ...base, invites: refused, stillCurrent: () => true })).toBe('failed');
+    expect(await composeReferralInvite({ ...base, invites: refused, stillCurrent: () => true })).toBe(
+      'failed',
+    );
     expect(composer.composed).toHaveLength(2);
   });
 

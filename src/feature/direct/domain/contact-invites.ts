@@ -47,13 +47,18 @@ export function uniqueByPhone(candidates: readonly InviteCandidate[]): InviteCan
  * The candidates matching a search: by name, and for a query of at least two digits written only
  * with digits and phone punctuation, also by the digits of the phone.
  */
-export function filterInvitesAfter(candidates: readonly InviteCandidate[], search: string): InviteCandidate[] {
+export function filterInvitesAfter(
+  candidates: readonly InviteCandidate[],
+  search: string,
+): InviteCandidate[] {
   const query = search.trim().toLowerCase();
   if (query === '') return [...candidates];
   const digits = query.replace(/[^0-9]/gu, '');
   const phoneQuery = digits.length >= 2 && /^[0-9+\s()-]+$/u.test(query);
   return candidates.filter(
-    (c) => c.name.toLowerCase().includes(query) || (phoneQuery && c.phone.replace(/[^0-9]/gu, '').includes(digits)),
+    (c) =>
+      c.name.toLowerCase().includes(query) ||
+      (phoneQuery && c.phone.replace(/[^0-9]/gu, '').includes(digits)),
   );
 }
 
@@ -109,7 +114,10 @@ export async function composeReferralInvite(options: {
     const reply = await options.invites.referralLink();
     if (!options.stillCurrent()) return 'stale';
     if (!reply.isSuccess || !isReferralLink(reply.data.url, options.webHost)) return 'failed';
-    const message = inviteMessage(inviteTemplate(reply.data.templates, options.languageChoice), reply.data.url);
+    const message = inviteMessage(
+      inviteTemplate(reply.data.templates, options.languageChoice),
+      reply.data.url,
+    );
     if (!options.stillCurrent()) return 'stale';
     return (await options.composer.compose(options.phone, message)) ? 'opened' : 'failed';
   } catch {

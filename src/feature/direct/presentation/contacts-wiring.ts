@@ -22,5 +22,6 @@ export async function createNativeContactsLinkSync(c: Resolver): Promise<NativeC
     installationId: () => installations.getInstallationId(),
     clock: systemClock,
     log: debugLog,
+    deviceLocale: () => navigator.language,
   });
 }

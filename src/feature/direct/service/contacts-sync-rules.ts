@@ -86,7 +86,8 @@ export function acceptedLinks(
 ): { readonly links: JsonMap[]; readonly dropped: number } {
   const ids = new Set(batch.map((e) => e.client_contact_id));
   const kept = links.filter(
-    (l) => typeof l.local_contact_id === 'string' && ids.has(l.local_contact_id) && positiveInteger(l.user_id),
+    (l) =>
+      typeof l.local_contact_id === 'string' && ids.has(l.local_contact_id) && positiveInteger(l.user_id),
   );
   return { links: kept, dropped: links.length - kept.length };
 }
@@ -101,7 +102,11 @@ export function replyCount(reply: Readonly<Record<string, unknown>>, key: string
 export function installVerified(reply: Readonly<Record<string, unknown>> | null, linkCount: number): boolean {
   if (reply === null || typeof reply !== 'object') return false;
   const requested = replyCount(reply, 'requested');
-  return requested === linkCount && replyCount(reply, 'verified') === requested && replyCount(reply, 'failures') === 0;
+  return (
+    requested === linkCount &&
+    replyCount(reply, 'verified') === requested &&
+    replyCount(reply, 'failures') === 0
+  );
 }
 
 export interface ContactActionLabels {

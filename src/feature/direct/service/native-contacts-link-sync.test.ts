@@ -80,7 +80,11 @@ describe('the background run', () => {
     k.contacts.contacts = [...people(1001), ...people(3, false)];
     await k.sync.refreshIfEligible();
     expect(k.runs.calls).toEqual(['start inst-1', 'batch 500', 'batch 500', 'batch 1', 'finish']);
-    expect(k.runs.batches[0]?.[0]).toEqual({ client_contact_id: 'c0', display_name: 'P 0', phones: ['09120000000'] });
+    expect(k.runs.batches[0]?.[0]).toEqual({
+      client_contact_id: 'c0',
+      display_name: 'P 0',
+      phones: ['09120000000'],
+    });
     expect(k.lastSync()).toBe(Date.now());
     expect(k.log.join('\n')).not.toMatch(/0912/u);
   });
@@ -119,16 +123,19 @@ describe('the background run', () => {
     ['10 minutes ago', -10 * 60_000, false],
     ['16 minutes ago', -16 * 60_000, true],
     ['in the future', 5 * 60_000, false],
-  ])('with a sync stored %s an unforced run goes ahead: %s (a forced one always does)', async (_, offset, runs) => {
-    const k = kit();
-    k.contacts.contacts = people(1);
-    await k.preferences.setInt(syncKeyForAccount('7'), Date.now() + offset);
-    expect(await k.sync.wasRecentlySynchronized()).toBe(!runs);
-    await k.sync.refreshIfEligible();
-    expect(k.runs.calls.length > 0).toBe(runs);
-    await k.sync.refreshIfEligible({ force: true });
-    expect(k.runs.calls).toContain('finish');
-  });
+  ])(
+    'with a sync stored %s an unforced run goes ahead: %s (a forced one always does)',
+    async (_, offset, runs) => {
+      const k = kit();
+      k.contacts.contacts = people(1);
+      await k.preferences.setInt(syncKeyForAccount('7'), Date.now() + offset);
+      expect(await k.sync.wasRecentlySynchronized()).toBe(!runs);
+      await k.sync.refreshIfEligible();
+      expect(k.runs.calls.length > 0).toBe(runs);
+      await k.sync.refreshIfEligible({ force: true });
+      expect(k.runs.calls).toContain('finish');
+    },
+  );
 
   it('keys the record by the stored user name when no account id is known, and by nothing without one', async () => {
     const byName = kit(0);

@@ -45,7 +45,8 @@ export interface NativeContactsLinkSyncDeps {
   readonly installationId: () => Promise<string>;
   readonly clock: Clock;
   readonly log: DebugLog;
-  readonly deviceLocale?: () => string;
+  /** The device's locale name, which the labels follow while the app's language is the system's. */
+  readonly deviceLocale: () => string;
 }
 
 /** One batch's answer: its links went to the address book (verified or not), or the service refused. */
@@ -120,7 +121,8 @@ export class NativeContactsLinkSync {
     const finished = await runs.finishSync(installationId, runId, runToken);
     if (!finished.isSuccess) return;
     await this.deps.preferences.setInt(syncKey, this.deps.clock.now());
-    if (!allVerified) this.deps.log('[NativeContactsLinkSync] server sync complete; some native links need retry');
+    if (!allVerified)
+      this.deps.log('[NativeContactsLinkSync] server sync complete; some native links need retry');
   }
 
   /**
@@ -146,7 +148,7 @@ export class NativeContactsLinkSync {
   async installLinks(links: readonly JsonMap[], language: string): Promise<boolean> {
     if (links.length === 0 || !this.deps.contacts.canWriteLinks) return true;
     try {
-      const labels = contactActionLabels(language, this.deps.deviceLocale?.() ?? navigator.language);
+      const labels = contactActionLabels(language, this.deps.deviceLocale());
       const reply = await this.deps.contacts.installLinks({ links, action_labels: labels });
       if (reply === null) return false;
       const counts = ['requested', 'installed', 'verified', 'skipped', 'failures']

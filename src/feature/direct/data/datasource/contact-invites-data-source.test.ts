@@ -18,5 +18,4 @@ describe('invitation candidates of a reply', () => {
     ]);
     expect(inviteCandidatesOf({ items: [] })).toEqual([]);
   });
-
 });

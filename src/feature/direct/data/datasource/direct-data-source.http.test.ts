@@ -189,8 +189,8 @@ describe('a contacts sync run', () => {
     const links = data(
       await source.getContactAccountLinks(
         [
-          { local_contact_id: 'c-1', phones: ['09120000002'] },
-          { local_contact_id: 'c-2', phones: ['0000'] },
+          { client_contact_id: 'c-1', display_name: 'Omid', phones: ['09120000002'] },
+          { client_contact_id: 'c-2', display_name: 'Nobody', phones: ['0000'] },
         ],
         'inst-1',
         run.run_id,
