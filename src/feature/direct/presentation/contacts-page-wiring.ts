@@ -1,0 +1,31 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { WebSmsInviteComposer } from '@/app/core/platform/sms-invite-composer';
+import { systemClock } from '@/app/core/time/clock';
+import { buildSettings } from '@/app/core/config/build-settings';
+import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
+import { ContactInvitesDataSource } from '../data/datasource/contact-invites-data-source';
+import type { ContactsPagePorts } from './contacts-page/contacts-page-controller';
+
+/** What the contacts page works with, from the container: made when the page opens. */
+export async function createContactsPagePorts(c: Resolver): Promise<Omit<ContactsPagePorts, 'showError'>> {
+  const [repository, sync, contacts] = await Promise.all([
+    c.load(Tokens.IDirectRepository),
+    c.load(Tokens.NativeContactsLinkSync),
+    c.load(Tokens.DeviceContacts),
+  ]);
+  const installations = c.get(Tokens.InstallationIdService);
+  return {
+    matches: repository,
+    runs: repository,
+    sync,
+    contacts,
+    invites: new ContactInvitesDataSource(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager)),
+    composer: new WebSmsInviteComposer(),
+    identity: c.get(Tokens.IUserStorageService),
+    installationId: () => installations.getInstallationId(),
+    // Referral links name the site's www host, as profile links do.
+    webHost: siteHostsOf(buildSettings.siteWebHosts).webHost,
+    clock: systemClock,
+  };
+}
