@@ -312,7 +312,6 @@ describe('initDi', () => {
       'InboundShareCoordinator:lazy',
       'ChatExternalShareService:lazy',
       'FileOpenHelper:lazy',
-      'DeviceContacts:lazy',
       'NativeContactsLinkSync:lazy',
     ]);
   });

@@ -1,5 +1,6 @@
 import type { DebugLog } from '../../service/debug-log';
 import type { Resolver } from '../di/service-locator';
+import { loadOnFirstCall } from '../di/on-first-call';
 import { Tokens } from '../di/tokens';
 import { DataUsagePreference } from '../../service/video/data-usage-preference';
 import { PlaybackQualityPreference } from '../../service/video/playback-quality-preference';
@@ -8,26 +9,6 @@ import { rootNavigatorKey } from '../routes/navigator-key';
 import type { PlatformBootstrap } from './deferred-platform-bootstrap';
 import type { ScreenOrientationControl } from './screen-orientation';
 import type { ContactsLinkSync, StartupServices } from './startup-services';
-
-/** The link sync in its place; its code loads at the first call. */
-function contactsLinkSync(resolver: Resolver): ContactsLinkSync {
-  const sync = () => resolver.load(Tokens.NativeContactsLinkSync);
-  return {
-    attachNativeChangeListener: () => {
-      sync().then(
-        (s) => {
-          s.attachNativeChangeListener();
-        },
-        () => undefined,
-      );
-    },
-    refreshIfEligible: async (options) => {
-      // Like the sync itself, never fails: a chunk that did not arrive means no run this time.
-      const s = await sync().catch(() => null);
-      await s?.refreshIfEligible(options);
-    },
-  };
-}
 
 /**
  * Start-up's services from the filled container. The ones of subsystems that are not part of the
@@ -58,7 +39,12 @@ export function startupServicesFrom(
           });
       },
     },
-    contacts: resolver.isRegistered(Tokens.NativeContactsLinkSync) ? contactsLinkSync(resolver) : null,
+    // Its code loads at the first run, which start-up asks for at the first frame, and attaches
+    // the change listener as it is made.
+    contacts: loadOnFirstCall<ContactsLinkSync>(() => resolver.load(Tokens.NativeContactsLinkSync), {
+      attachNativeChangeListener: { before: () => undefined },
+      refreshIfEligible: true,
+    }),
     telemetry: () => ({
       reportQualifiedForeground: async () => (await telemetry()).reportQualifiedForeground(),
       heartbeatIfAuthenticated: async (force) => (await telemetry()).heartbeatIfAuthenticated(force),

@@ -9,17 +9,16 @@ import type { ContactsPagePorts } from './contacts-page/contacts-page-controller
 
 /** What the contacts page works with, from the container: made when the page opens. */
 export async function createContactsPagePorts(c: Resolver): Promise<Omit<ContactsPagePorts, 'showError'>> {
-  const [repository, sync, contacts] = await Promise.all([
+  const [repository, sync] = await Promise.all([
     c.load(Tokens.IDirectRepository),
     c.load(Tokens.NativeContactsLinkSync),
-    c.load(Tokens.DeviceContacts),
   ]);
   const installations = c.get(Tokens.InstallationIdService);
   return {
     matches: repository,
     runs: repository,
     sync,
-    contacts,
+    contacts: sync.contacts,
     invites: new ContactInvitesDataSource(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager)),
     composer: new WebSmsInviteComposer(),
     identity: c.get(Tokens.IUserStorageService),

@@ -71,6 +71,11 @@ export class NativeContactsLinkSync {
 
   constructor(private readonly deps: NativeContactsLinkSyncDeps) {}
 
+  /** The address book the sync reads and writes. */
+  get contacts(): DeviceContacts {
+    return this.deps.contacts;
+  }
+
   /** Runs the task after every task that entered before it, first come first served. */
   withSyncLock<T>(task: () => Promise<T>): Promise<T> {
     const before = this.syncTail;

@@ -8,3 +8,4 @@ export { AppInstallationTelemetry } from '@/app/core/telemetry/app-installation-
 export { DeviceMetadataService } from '@/app/core/device/device-metadata-service';
 // The first update check follows the first configuration refresh.
 export * as updateDecision from '@/app/core/update/update-decision-kit';
+export { createNativeContactsLinkSync } from '@/feature/direct/presentation/contacts-wiring';

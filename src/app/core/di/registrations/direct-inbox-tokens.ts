@@ -6,12 +6,11 @@ import type {
 } from '@/feature/direct/domain/repository/direct-repository';
 import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
 import type { NativeContactsLinkSync } from '@/feature/direct/service/native-contacts-link-sync';
-import type { DeviceContacts } from '@/app/core/platform/device-contacts';
 import { token } from '../service-locator';
 
 /**
  * Direct inbox: the list snapshot, the REST client, the repository, the unread badge, the inbox
- * holder, the address book and the contacts link sync.
+ * holder and the contacts link sync (with the address book).
  */
 export const DirectInboxTokens = {
   DirectListSnapshotCache: token<DirectListSnapshots>('DirectListSnapshotCache'),
@@ -20,6 +19,5 @@ export const DirectInboxTokens = {
   IDirectRepository: token<IDirectRepository>('IDirectRepository'),
   DirectUnreadCounter: token<DirectUnreadBadge>('DirectUnreadCounter'),
   DirectBloc: token<DirectBloc>('DirectBloc'),
-  DeviceContacts: token<DeviceContacts>('DeviceContacts'),
   NativeContactsLinkSync: token<NativeContactsLinkSync>('NativeContactsLinkSync'),
 } as const;

@@ -7,8 +7,6 @@ import { Tokens } from '../tokens';
 
 /** The inbox's code: it loads with the first call of one of its rows, not with the entry. */
 const loadWiring = () => import('@/feature/direct/presentation/direct-wiring');
-/** The address book and the link sync, loaded apart: start-up asks for the sync at the first frame. */
-const loadContactsWiring = () => import('@/feature/direct/presentation/contacts-wiring');
 
 /**
  * The badge in the counter's place until its code has loaded: the navigation bar reads 0 and
@@ -91,9 +89,9 @@ export function directInboxRows(): Row[] {
       deferredUnreadBadge(async () => (await loadWiring()).createDirectUnreadCounter(c)),
     ),
     row(139).factoryAsync(Tokens.DirectBloc, async (c) => (await loadWiring()).createDirectBloc(c)),
-    row(191).lazyAsync(Tokens.DeviceContacts, async (c) => (await loadContactsWiring()).createDeviceContacts(c)),
-    row(192).lazyAsync(Tokens.NativeContactsLinkSync, async (c) =>
-      (await loadContactsWiring()).createNativeContactsLinkSync(c),
+    // Start-up runs it at the first frame, so it comes with the rest of start-up's first-frame code.
+    row(191).lazyAsync(Tokens.NativeContactsLinkSync, async (c) =>
+      (await import('./after-first-frame')).createNativeContactsLinkSync(c),
     ),
   ];
 }

@@ -203,6 +203,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [188, 'InboundShareCoordinator', 'lazy'],
   [189, 'ChatExternalShareService', 'lazy'],
   [190, 'FileOpenHelper', 'lazy'],
-  [191, 'DeviceContacts', 'lazy'], // WebDeviceContacts
-  [192, 'NativeContactsLinkSync', 'lazy'],
+  [191, 'NativeContactsLinkSync', 'lazy'], // over WebDeviceContacts
 ];
