@@ -1,11 +1,10 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
 import type { JsonMap } from '@/app/core/json/readers';
 import type { DeviceContacts } from '@/app/core/platform/device-contacts';
 import type { Preferences } from '@/app/core/platform/preferences';
 import type { Clock } from '@/app/core/time/clock';
 import type { DebugLog } from '@/app/service/debug-log';
-import type { ContactSyncRun } from '../domain/repository/direct-repository';
+import type { IDirectDataSource } from '../domain/repository/direct-repository';
 import {
   CONTACTS_SYNC_INTERVAL_MS,
   acceptedLinks,
@@ -19,16 +18,7 @@ import {
 } from './contacts-sync-rules';
 
 /** The three calls of a sync run on the service. */
-export interface ContactSyncRuns {
-  startSync(installationId: string): Promise<ResultWrapper<ContactSyncRun>>;
-  getContactAccountLinks(
-    contacts: readonly unknown[],
-    installationId: string,
-    runId: string,
-    runToken: string,
-  ): Promise<ResultWrapper<JsonMap[]>>;
-  finishSync(installationId: string, runId: string, runToken: string): Promise<ResultWrapper<null>>;
-}
+export type ContactSyncRuns = Pick<IDirectDataSource, 'startSync' | 'getContactAccountLinks' | 'finishSync'>;
 
 /** What a sync reads of the stored identity. */
 export interface ContactsSyncIdentity {
