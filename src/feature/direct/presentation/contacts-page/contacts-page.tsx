@@ -390,6 +390,8 @@ function Body({
         atBottomStateChange={(atBottom) => {
           if (atBottom) controller.onNearEnd();
         }}
+        // A page that leaves the list short keeps its end in view: the next one follows when it is drawn.
+        endReached={controller.onNearEnd}
         computeItemKey={(i, row) =>
           row.kind === 'match'
             ? `m${String(row.row.chatUserId)}`
