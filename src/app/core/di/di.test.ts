@@ -290,6 +290,7 @@ describe('initDi', () => {
       'ReelBloc:factory',
       'ProfileBloc:factory',
       'ExploreBloc:factory',
+      'UserProfileBloc:factory',
       'ChatBloc:factory',
       'SocketBloc:lazy',
       'DirectBloc:factory',

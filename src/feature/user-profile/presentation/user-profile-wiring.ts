@@ -2,6 +2,7 @@ import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
 import { UserProfileDataSource } from '../data/user-profile-data-source';
 import { UserProfileRepositoryImpl } from '../data/user-profile-repository-impl';
+import { UserProfileBloc } from './bloc/user-profile-bloc';
 
 // Another user's profile data over the container's services.
 
@@ -14,4 +15,8 @@ export function createUserProfileRepository(c: Resolver): UserProfileRepositoryI
     c.get(Tokens.IUserProfileDataSource),
     c.get(Tokens.IUserStorageService),
   );
+}
+
+export function createUserProfileBloc(c: Resolver): UserProfileBloc {
+  return new UserProfileBloc(c.get(Tokens.UserProfileRepository));
 }

@@ -6,9 +6,10 @@ import type {
 import type { ProfileBloc } from '@/feature/profile/presentation/bloc/profile-bloc';
 import type { IUserProfileDataSource } from '@/feature/user-profile/data/user-profile-data-source';
 import type { UserProfileRepository } from '@/feature/user-profile/domain/user-profile-repository';
+import type { UserProfileBloc } from '@/feature/user-profile/presentation/bloc/user-profile-bloc';
 import { token } from '../service-locator';
 
-/** Profiles: the own profile's and other users' data sources and repositories, the own profile's holder. */
+/** Profiles: the own profile's and other users' data sources and repositories, the own profile's holder and another user's page holder. */
 export const ProfileTokens = {
   IProfileDataSource: token<IProfileDataSource>('IProfileDataSource'),
   IUserProfileDataSource: token<IUserProfileDataSource>('IUserProfileDataSource'),
@@ -16,4 +17,6 @@ export const ProfileTokens = {
   UserProfileRepository: token<UserProfileRepository>('UserProfileRepository'),
   IProfilePlaylistRepository: token<IProfilePlaylistRepository>('IProfilePlaylistRepository'),
   ProfileBloc: token<ProfileBloc>('ProfileBloc'),
+  /** A new holder per page of another user's profile. */
+  UserProfileBloc: token<UserProfileBloc>('UserProfileBloc'),
 } as const;

@@ -60,5 +60,6 @@ export function profileRows(): Row[] {
       (await wiring()).createProfilePlaylistRepository(c),
     ),
     row(131).factoryAsync(Tokens.ProfileBloc, async (c) => (await wiring()).createProfileBloc(c)),
+    row(133).factoryAsync(Tokens.UserProfileBloc, async (c) => (await userWiring()).createUserProfileBloc(c)),
   ];
 }

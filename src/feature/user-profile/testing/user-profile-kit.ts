@@ -1,0 +1,73 @@
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { JsonMap } from '@/app/core/json/readers';
+import { UserModel } from '@/app/models/user-model';
+import { PendingCall, videoItem } from '@/feature/profile/testing/profile-kit';
+import type { UserContentPage } from '../domain/user-content-page';
+import type { UserProfileRepository } from '../domain/user-profile-repository';
+
+/** Another user's profile JSON with overrides. */
+export function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 202,
+    channel_url: 'nima.art',
+    channel_name: 'Nima',
+    avatar_url: 'https://media.varnu.test/a/202.jpg',
+    followers_count: 10,
+    following_count: 3,
+    videos_count: 7,
+    account_type: 'public',
+    ...overrides,
+  };
+}
+
+export const userModel = (overrides: Record<string, unknown> = {}) => UserModel.fromJson(userJson(overrides));
+
+export interface UserContentArgs {
+  handle: string;
+  limit: number;
+  cursor: string | null;
+}
+
+/** A user profile repository whose every call waits until the test answers it. */
+export class ScriptedUserProfileRepository implements UserProfileRepository {
+  readonly profileCalls: PendingCall<string, ResultWrapper<UserModel>>[] = [];
+  readonly statusCalls: PendingCall<string, ResultWrapper<JsonMap>>[] = [];
+  readonly contentCalls: PendingCall<UserContentArgs, ResultWrapper<UserContentPage>>[] = [];
+  readonly followCalls: PendingCall<
+    { kind: 'follow' | 'unfollow' | 'cancel'; id: number },
+    string | boolean
+  >[] = [];
+
+  getUserProfile(handle: string) {
+    return this.push(this.profileCalls, handle);
+  }
+  getFollowStatus(userId: string) {
+    return this.push(this.statusCalls, userId);
+  }
+  getUserContent(handle: string, limit: number, request: { cursor?: string | null } = {}) {
+    return this.push(this.contentCalls, { handle, limit, cursor: request.cursor ?? null });
+  }
+  follow(id: number) {
+    return this.push(this.followCalls, { kind: 'follow' as const, id }) as Promise<string>;
+  }
+  unfollow(id: number) {
+    return this.push(this.followCalls, { kind: 'unfollow' as const, id }) as Promise<boolean>;
+  }
+  cancelRequest(id: number) {
+    return this.push(this.followCalls, { kind: 'cancel' as const, id }) as Promise<boolean>;
+  }
+
+  private push<A, R>(list: PendingCall<A, R>[], args: A): Promise<R> {
+    const call = new PendingCall<A, R>(args);
+    list.push(call);
+    return call.result;
+  }
+}
+
+export function userContentPage(
+  ids: readonly number[],
+  hasMore = false,
+  nextCursor: string | null = null,
+): ResultWrapper<UserContentPage> {
+  return ResultWrapper.success({ items: ids.map((id) => videoItem(id)), hasMore, nextCursor });
+}
