@@ -296,6 +296,7 @@ describe('initDi', () => {
       'DirectBloc:factory',
       'PlaylistBloc:factory',
       'CreatePlaylistBloc:factory',
+      'UserPlaylistsBloc:factory',
       'LongVideoSearchBloc:factory',
       'GroupBloc:factory',
       'AppUpdateCoordinator:lazy',

@@ -103,6 +103,8 @@ export class ScriptedProfileRepositories {
     follow: () => Promise.resolve('error'),
     unfollow: () => Promise.resolve(false),
     cancelRequest: () => Promise.resolve(false),
+    getUserPlaylists: () => Promise.resolve(ResultWrapper.failure(null)),
+    getPublicPlaylistItems: () => Promise.resolve(ResultWrapper.failure(null)),
     getUserContent: (handle, limit, request = {}) =>
       this.push(this.contentCalls, {
         handle,

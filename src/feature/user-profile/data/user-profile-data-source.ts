@@ -1,13 +1,15 @@
 import { ExceptionHandler } from '@/app/core/exception/exception-handler';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { asList, isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/app/core/json/readers';
-import { trimmedText } from '@/app/core/json/value-readers';
+import { asList, asMap, isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/app/core/json/readers';
+import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
 import { UserModel } from '@/app/models/user-model';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import { replyMap } from '@/network-service/reply-reader';
 import { FeedItem, VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { UserContentPage } from '../domain/user-content-page';
+import { UserPlaylistDetailPageData, UserPlaylistsPage } from '../domain/user-playlist';
+import { VideoDto } from '@/feature/home/data/dto/video-dto';
 
 export const UserProfilePaths = {
   userProfile: 'App_api/user_profile',
@@ -16,6 +18,8 @@ export const UserProfilePaths = {
   follow: 'App_api/follow',
   unfollow: 'App_api/unfollow',
   cancelRequest: 'App_api/follow_request_cancel',
+  userPlaylists: 'App_api/user_playlists',
+  publicPlaylistItems: 'App_api/public_playlist_items',
 } as const;
 
 /** Failure texts of the profile calls; Persian in every language. */
@@ -27,6 +31,9 @@ export const UserProfileTexts = {
   followFailed: 'دنبال‌کردن ناموفق بود',
   unfollowFailed: 'لغو دنبال‌کردن ناموفق بود',
   cancelRequestFailed: 'لغو درخواست دنبال‌کردن ناموفق بود',
+  playlistsFailed: 'دریافت پلی‌لیست‌ها ناموفق بود',
+  playlistError: 'خطا در دریافت پلی‌لیست',
+  playlistFailed: 'دریافت پلی‌لیست ناموفق بود',
 } as const;
 
 /** How many of the owner's uploads in progress are looked at. */
@@ -71,6 +78,12 @@ export interface IUserProfileDataSource {
   unfollow(userId: number): Promise<ResultWrapper<boolean>>;
   cancelRequest(userId: number): Promise<ResultWrapper<boolean>>;
   getFollowStatus(userId: string): Promise<ResultWrapper<JsonMap>>;
+  getUserPlaylists(handle: string, page: number, perPage: number): Promise<ResultWrapper<UserPlaylistsPage>>;
+  getPublicPlaylistItems(
+    playlistId: string,
+    page: number,
+    perPage: number,
+  ): Promise<ResultWrapper<UserPlaylistDetailPageData>>;
 }
 
 class InvalidReply extends Error {}
@@ -80,6 +93,7 @@ function failure<T>(message: string, response: ApiResponse, body: JsonMap | null
     ExceptionHandler.defaultError(message, {
       statusCode: response.statusCode,
       serverMessage: body === null ? null : (toText(body.message) ?? null),
+      serverCode: body === null ? null : (toText(body.code) ?? null),
     }),
   );
 }
@@ -150,6 +164,35 @@ function readContentPage(body: JsonMap, ownerId: number | null): UserContentPage
   return { items, nextCursor: cursor === '' ? null : cursor, hasMore: hasMoreFlag(body.content_has_more) };
 }
 
+/** One page of a public playlist; throws for a reply whose items are not a list of objects. */
+function readPlaylistItems(
+  body: JsonMap,
+  requestedId: string,
+  requestedPage: number,
+): UserPlaylistDetailPageData {
+  const playlist = asMap(body.playlist) ?? {};
+  const data = asMap(body.data) ?? {};
+  const raw = data.items === undefined || data.items === null ? [] : asList(data.items);
+  if (raw === null) throw new InvalidReply();
+  const items = raw.map((entry) => {
+    if (!isJsonMap(entry)) throw new InvalidReply();
+    return VideoDto.fromJson(entry, wholeNumber(entry.user_id)).toModel();
+  });
+  const whole = (value: unknown) => wholeNumber(value) ?? 0;
+  const page = whole(data.page);
+  const perPage = whole(data.per_page);
+  return new UserPlaylistDetailPageData({
+    playlistId: toText(playlist.playlist_id ?? body.playlist_id) ?? requestedId,
+    title: toText(playlist.title ?? playlist.name) ?? '',
+    description: toText(playlist.description ?? playlist.info) ?? '',
+    channelUrl: toText(playlist.channel_url) ?? '',
+    items,
+    total: whole(data.total),
+    page: page !== 0 ? page : requestedPage,
+    perPage: perPage !== 0 ? perPage : 20,
+  });
+}
+
 /** A user's public profile, content pages and follow calls, one function per endpoint. */
 export class UserProfileDataSource implements IUserProfileDataSource {
   constructor(private readonly network: NetworkService) {}
@@ -214,6 +257,36 @@ export class UserProfileDataSource implements IUserProfileDataSource {
       data: JSON.stringify({ requested_id: userId }),
     });
     return this.postResult(response, UserProfileTexts.cancelRequestFailed, () => true);
+  }
+
+  getUserPlaylists(handle: string, page: number, perPage: number): Promise<ResultWrapper<UserPlaylistsPage>> {
+    return this.getCall(
+      UserProfilePaths.userPlaylists,
+      { channel: handle, page: String(page), per_page: String(perPage), type: 'all', hide_empty: '1' },
+      UserProfileTexts.playlistsFailed,
+      (body) => UserPlaylistsPage.fromJson(body),
+    );
+  }
+
+  async getPublicPlaylistItems(
+    playlistId: string,
+    page: number,
+    perPage: number,
+  ): Promise<ResultWrapper<UserPlaylistDetailPageData>> {
+    const response = await this.network.get(UserProfilePaths.publicPlaylistItems, {
+      queryParams: { playlist_id: playlistId, page: String(page), per_page: String(perPage) },
+    });
+    const body = replyMap(response.data);
+    if (!response.isSuccess)
+      return failure(replyMessage(body, UserProfileTexts.playlistFailed), response, body);
+    if (body === null) return failure(UserProfileTexts.invalidReply, response, null);
+    if (isErrorStatus(body))
+      return failure(replyMessage(body, UserProfileTexts.playlistError), response, body);
+    try {
+      return ResultWrapper.success(readPlaylistItems(body, playlistId, page));
+    } catch {
+      return failure(UserProfileTexts.invalidReply, response, body);
+    }
   }
 
   private async getCall<T>(

@@ -3,6 +3,7 @@ import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { JsonMap } from '@/app/core/json/readers';
 import type { UserModel } from '@/app/models/user-model';
 import type { UserContentPage } from '../domain/user-content-page';
+import type { UserPlaylistDetailPageData, UserPlaylistsPage } from '../domain/user-playlist';
 import type { UserContentRequest, UserProfileRepository } from '../domain/user-profile-repository';
 import type { IUserProfileDataSource } from './user-profile-data-source';
 
@@ -35,6 +36,18 @@ export class UserProfileRepositoryImpl implements UserProfileRepository {
     // Uploads in progress are asked for only for oneself; anyone else's id gets the public page.
     const ownerAccountId = owner !== null && this._isSelf(owner) ? owner : null;
     return this.dataSource.getUserContent(handle, request.cursor ?? null, limit, ownerAccountId);
+  }
+
+  getUserPlaylists(handle: string, page: number, perPage: number): Promise<ResultWrapper<UserPlaylistsPage>> {
+    return this.dataSource.getUserPlaylists(handle, page, perPage);
+  }
+
+  getPublicPlaylistItems(
+    playlistId: string,
+    page: number,
+    perPage: number,
+  ): Promise<ResultWrapper<UserPlaylistDetailPageData>> {
+    return this.dataSource.getPublicPlaylistItems(playlistId, page, perPage);
   }
 
   async follow(userId: number): Promise<string> {

@@ -2,6 +2,7 @@ import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { JsonMap } from '@/app/core/json/readers';
 import type { UserModel } from '@/app/models/user-model';
 import type { UserContentPage } from './user-content-page';
+import type { UserPlaylistDetailPageData, UserPlaylistsPage } from './user-playlist';
 
 export interface UserContentRequest {
   readonly cursor?: string | null;
@@ -22,4 +23,10 @@ export interface UserProfileRepository {
   follow(userId: number): Promise<string>;
   unfollow(userId: number): Promise<boolean>;
   cancelRequest(userId: number): Promise<boolean>;
+  getUserPlaylists(handle: string, page: number, perPage: number): Promise<ResultWrapper<UserPlaylistsPage>>;
+  getPublicPlaylistItems(
+    playlistId: string,
+    page: number,
+    perPage: number,
+  ): Promise<ResultWrapper<UserPlaylistDetailPageData>>;
 }

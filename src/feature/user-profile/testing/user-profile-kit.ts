@@ -4,6 +4,7 @@ import { UserModel } from '@/app/models/user-model';
 import { PendingCall, videoItem } from '@/feature/profile/testing/profile-kit';
 import type { UserContentPage } from '../domain/user-content-page';
 import type { UserProfileRepository } from '../domain/user-profile-repository';
+import type { UserPlaylistDetailPageData, UserPlaylistsPage } from '../domain/user-playlist';
 
 /** Another user's profile JSON with overrides. */
 export function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -33,6 +34,14 @@ export class ScriptedUserProfileRepository implements UserProfileRepository {
   readonly profileCalls: PendingCall<string, ResultWrapper<UserModel>>[] = [];
   readonly statusCalls: PendingCall<string, ResultWrapper<JsonMap>>[] = [];
   readonly contentCalls: PendingCall<UserContentArgs, ResultWrapper<UserContentPage>>[] = [];
+  readonly playlistCalls: PendingCall<
+    { handle: string; page: number; perPage: number },
+    ResultWrapper<UserPlaylistsPage>
+  >[] = [];
+  readonly itemCalls: PendingCall<
+    { id: string; page: number; perPage: number },
+    ResultWrapper<UserPlaylistDetailPageData>
+  >[] = [];
   readonly followCalls: PendingCall<
     { kind: 'follow' | 'unfollow' | 'cancel'; id: number },
     string | boolean
@@ -46,6 +55,12 @@ export class ScriptedUserProfileRepository implements UserProfileRepository {
   }
   getUserContent(handle: string, limit: number, request: { cursor?: string | null } = {}) {
     return this.push(this.contentCalls, { handle, limit, cursor: request.cursor ?? null });
+  }
+  getUserPlaylists(handle: string, page: number, perPage: number) {
+    return this.push(this.playlistCalls, { handle, page, perPage });
+  }
+  getPublicPlaylistItems(id: string, page: number, perPage: number) {
+    return this.push(this.itemCalls, { id, page, perPage });
   }
   follow(id: number) {
     return this.push(this.followCalls, { kind: 'follow' as const, id }) as Promise<string>;

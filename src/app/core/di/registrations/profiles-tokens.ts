@@ -7,6 +7,7 @@ import type { ProfileBloc } from '@/feature/profile/presentation/bloc/profile-bl
 import type { IUserProfileDataSource } from '@/feature/user-profile/data/user-profile-data-source';
 import type { UserProfileRepository } from '@/feature/user-profile/domain/user-profile-repository';
 import type { UserProfileBloc } from '@/feature/user-profile/presentation/bloc/user-profile-bloc';
+import type { UserPlaylistsBloc } from '@/feature/user-profile/presentation/bloc/user-playlists-bloc';
 import { token } from '../service-locator';
 
 /** Profiles: the own profile's and other users' data sources and repositories, the own profile's holder and another user's page holder. */
@@ -19,4 +20,6 @@ export const ProfileTokens = {
   ProfileBloc: token<ProfileBloc>('ProfileBloc'),
   /** A new holder per page of another user's profile. */
   UserProfileBloc: token<UserProfileBloc>('UserProfileBloc'),
+  /** A new holder per lists tab of another user's profile. */
+  UserPlaylistsBloc: token<UserPlaylistsBloc>('UserPlaylistsBloc'),
 } as const;

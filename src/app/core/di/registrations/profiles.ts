@@ -35,6 +35,8 @@ export function profileRows(): Row[] {
           unfollow: offline,
           cancelRequest: offline,
           getFollowStatus: offline,
+          getUserPlaylists: offline,
+          getPublicPlaylistItems: offline,
         },
       ),
     ),
@@ -53,6 +55,8 @@ export function profileRows(): Row[] {
           follow: { ifNotLoaded: () => 'error' },
           unfollow: { ifNotLoaded: () => false },
           cancelRequest: { ifNotLoaded: () => false },
+          getUserPlaylists: offline,
+          getPublicPlaylistItems: offline,
         },
       ),
     ),
@@ -61,5 +65,6 @@ export function profileRows(): Row[] {
     ),
     row(131).factoryAsync(Tokens.ProfileBloc, async (c) => (await wiring()).createProfileBloc(c)),
     row(133).factoryAsync(Tokens.UserProfileBloc, async (c) => (await userWiring()).createUserProfileBloc(c)),
+    row(161).factoryAsync(Tokens.UserPlaylistsBloc, async (c) => (await userWiring()).createUserPlaylistsBloc(c)),
   ];
 }

@@ -3,7 +3,7 @@ import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { failed } from '@/feature/profile/testing/profile-kit';
 import { ScriptedUserProfileRepository, userContentPage, userModel } from '../../testing/user-profile-kit';
 import { LoadUserProfileEvent, ToggleFollowEvent } from './user-profile-event';
-import { UserProfileBloc, UserProfileBlocTexts } from './user-profile-bloc';
+import { isProfileUnavailable, UserProfileBloc, UserProfileBlocTexts } from './user-profile-bloc';
 import {
   UserProfileErrorState,
   UserProfileLoadedState,
@@ -116,7 +116,9 @@ describe('UserProfileBloc loading', () => {
     await flush();
     k.repo.profileCalls[0]?.answer(failed(''));
     await flush();
-    expect(k.bloc.state).toEqual(new UserProfileErrorState({ message: UserProfileBlocTexts.loadFailed }));
+    expect(k.bloc.state).toEqual(
+      new UserProfileErrorState({ message: UserProfileBlocTexts.loadFailed, profileUnavailable: false }),
+    );
     const count = k.states.length;
     const done = k.bloc.refresh('nima.art');
     await flush();
@@ -139,6 +141,16 @@ describe('UserProfileBloc loading', () => {
     k.repo.contentCalls[1]?.answer(userContentPage([8, 9], true, 'c3'));
     await flush();
     expect(k.loaded().contentItems).toHaveLength(7);
+  });
+});
+
+describe('isProfileUnavailable', () => {
+  it.each([
+    [{ serverCode: 'ProfileUnavailable', serverMessage: null }, true],
+    [{ serverCode: null, serverMessage: 'interaction_blocked by owner' }, true],
+    [{ serverCode: 'not_found', serverMessage: 'profile unavailable' }, false],
+  ])('%j: %s', (failure, expected) => {
+    expect(isProfileUnavailable(failure)).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Bloc } from '@/app/core/bloc/bloc';
+import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { toText } from '@/app/core/json/readers';
 import { AccountType, AccountTypeX } from '@/app/models/account-type';
@@ -44,6 +45,17 @@ const trimmed = (text: string | null | undefined) => (text ?? '').trim();
 
 function messageOr(message: string | null | undefined, fallback: string): string {
   return trimmed(message) !== '' ? (message ?? fallback) : fallback;
+}
+
+const UNAVAILABLE_MARKS = ['ProfileUnavailable', 'interaction_blocked'];
+
+/** Tested on the raw server code and message: the shown message is filtered and cannot carry them. */
+export function isProfileUnavailable(
+  failure: Pick<ExceptionHandler, 'serverCode' | 'serverMessage'>,
+): boolean {
+  return [failure.serverCode, failure.serverMessage].some(
+    (text) => text !== null && UNAVAILABLE_MARKS.some((mark) => text.includes(mark)),
+  );
 }
 
 /** The viewer may see the content of a public account, or of a private one they follow. */
@@ -153,6 +165,7 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
         this.emit(
           new UserProfileErrorState({
             message: messageOr(profile.failure.message, UserProfileBlocTexts.loadFailed),
+            profileUnavailable: isProfileUnavailable(profile.failure),
           }),
         );
       }

@@ -17,7 +17,14 @@ export class UserProfileLoadingState extends ValueModel<Record<string, never>>()
   }
 }
 
-export class UserProfileErrorState extends ValueModel<{ message: string }>() {}
+export interface UserProfileErrorFields {
+  /** Shown to the user; filtered, so never a server code. */
+  message: string;
+  /** The service said the profile is unavailable to this viewer (by its raw code or message). */
+  profileUnavailable: boolean;
+}
+
+export class UserProfileErrorState extends ValueModel<UserProfileErrorFields>() {}
 
 export interface UserProfileLoadedFields {
   /** The shown user, with the viewer's follow state. */
