@@ -29,6 +29,7 @@ import { ownerContentRoutes } from './routes/owner-content-routes';
 import { playerAdsRoutes } from './routes/player-ads-routes';
 import { profileRoutes } from './routes/profile-routes';
 import { userContentRoutes } from './routes/user-content-routes';
+import { userProfileRoutes } from './routes/user-profile-routes';
 import { profileTemplateRoutes } from './routes/profile-template-routes';
 import { recommendationRoutes } from './routes/recommendation-routes';
 import { settingsRoutes } from './routes/settings-routes';
@@ -123,6 +124,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
   const follows = profileRoutes(app, ctx);
   const userContent = userContentRoutes(app, ctx);
+  const social = userProfileRoutes(app, ctx, follows, userContent);
   const profileTemplates = profileTemplateRoutes(app, ctx);
   mediaRoutes(app);
   chatFileRoutes(app);
@@ -144,7 +146,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   ownPlaylists = playlistRoutes(app, ctx, videoActions).owns;
   longVideoRoutes(app, ctx, { follows, commentCount, actions: videoActions });
   const recommendations = recommendationRoutes(app, ctx, videoActions);
-  reelRoutes(app, ctx, follows);
+  reelRoutes(app, ctx, follows, social);
   const contentViews = contentViewRoutes(app, ctx);
   const search = searchRoutes(app, ctx);
   comments = homeRoutes(app, ctx, videoActions);
@@ -189,6 +191,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       searchHistory: search.history,
       posts,
       userContent,
+      social,
+      follows,
     });
   }
 

@@ -13,6 +13,8 @@ import type { RuntimeConfigStore } from '../store/runtime-config-store';
 import type { SignInSettings, SignInStore } from '../store/sign-in-store';
 import type { TelemetryStore } from '../store/telemetry-store';
 import type { UserContentStore } from '../store/user-content-store';
+import type { FollowStore } from '../store/follow-store';
+import type { SocialStore } from './user-profile-routes';
 import type { VideoActionsStore } from '../store/video-actions-store';
 import type { RealtimeHub } from '../realtime/app-namespace';
 import type { RealtimeSettings } from './realtime-routes';
@@ -35,6 +37,8 @@ export interface ControlledStores {
   searchHistory: SearchHistoryStore;
   posts: PostStore;
   userContent: UserContentStore;
+  social: SocialStore;
+  follows: FollowStore;
 }
 
 /**
@@ -70,6 +74,18 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
   });
   app.delete('/__service/user-content', async () => {
     stores.userContent.reset();
+    return { status: true };
+  });
+  // Other users' profiles: later pages of the public playlist repeat its first page.
+  app.post('/__service/user-profiles', async (request) => {
+    const b = (request.body ?? {}) as { repeat_playlist_pages?: unknown };
+    stores.social.repeatPlaylistPages = b.repeat_playlist_pages === true;
+    return { status: true };
+  });
+  // Back to the seeded follows, requests and blocks.
+  app.delete('/__service/user-profiles', async () => {
+    stores.follows.reset();
+    stores.social.reset();
     return { status: true };
   });
   app.delete('/__service/faults', async () => {

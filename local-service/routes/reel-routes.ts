@@ -3,6 +3,7 @@ import { bearerAccount } from '../auth';
 import { bodyOf, fieldsOf, refused, unauthorized } from '../content-replies';
 import type { ServiceContext } from '../context';
 import type { FollowStore } from '../store/follow-store';
+import type { SocialStore } from './user-profile-routes';
 
 const REPORT_REASONS = new Set([
   'spam',
@@ -37,7 +38,12 @@ export class ModerationStore {
 }
 
 /** Following from a reel (a JSON body with the account to follow), blocking a creator and reporting a video. */
-export function reelRoutes(app: FastifyInstance, ctx: ServiceContext, follows: FollowStore): ModerationStore {
+export function reelRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  follows: FollowStore,
+  social: SocialStore,
+): ModerationStore {
   const moderation = new ModerationStore();
 
   const target = (value: unknown): number | null => {
@@ -51,6 +57,11 @@ export function reelRoutes(app: FastifyInstance, ctx: ServiceContext, follows: F
     const id = target(bodyOf(request).following_id);
     if (id === null) return reply.code(404).send({ status: 'error', message: 'کاربر پیدا نشد.' });
     if (id === me.id) return refused(reply, 'امکان دنبال کردن حساب خودتان وجود ندارد.');
+    // A private account is asked first; following it waits for its approval.
+    if (!follows.follows(me.id, id) && social.isPrivate(id)) {
+      social.setRequested(me.id, id, true);
+      return { status: 'success', message: 'ok', result: 'requested' };
+    }
     if (!follows.follows(me.id, id)) follows.toggle(me.id, id);
     return { status: 'success', message: 'ok', result: 'following' };
   });

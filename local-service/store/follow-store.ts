@@ -6,6 +6,21 @@ export class FollowStore {
     return this.following.get(accountId)?.has(targetId) ?? false;
   }
 
+  set(accountId: number, targetId: number, following: boolean): void {
+    if (this.follows(accountId, targetId) !== following) this.toggle(accountId, targetId);
+  }
+
+  /** How many accounts follow the target here. */
+  followerCount(targetId: number): number {
+    let n = 0;
+    for (const set of this.following.values()) if (set.has(targetId)) n += 1;
+    return n;
+  }
+
+  reset(): void {
+    this.following.clear();
+  }
+
   /** Follows or unfollows; true when the account follows the target afterwards. */
   toggle(accountId: number, targetId: number): boolean {
     let set = this.following.get(accountId);
