@@ -21,6 +21,7 @@ import { AppShellTokens } from './registrations/app-shell-tokens';
 import { StudioPlaylistTokens } from './registrations/studio-playlists-tokens';
 import { GroupChatTokens } from './registrations/group-chats-tokens';
 import { ProfileTokens } from './registrations/profiles-tokens';
+import { SocialGraphTokens } from './registrations/social-graph-tokens';
 import { ContentSheetTokens } from './registrations/content-sheets-tokens';
 import { ExploreSearchTokens } from './registrations/explore-search-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
@@ -253,6 +254,7 @@ describe('initDi', () => {
       'IVideoInteractionDataSource:lazy',
       'IVideoAdDataSource:lazy',
       'IGroupDataSource:lazy',
+      'ModerationRemoteDataSource:lazy',
       'RecommendationRemoteDataSource:lazy',
       'AuthRepository:eager',
       'SessionLogoutCoordinator:lazy',
@@ -263,6 +265,7 @@ describe('initDi', () => {
       'ISocketRepository:eager',
       'IChatRepository:eager',
       'PostInteractionRepository:lazy',
+      'ModerationRepository:lazy',
       'DirectRepository:lazy',
       'RecommendationRepository:lazy',
       'RecommendationEventQueue:lazy',
@@ -435,6 +438,7 @@ describe('the written order', () => {
       DirectInboxTokens,
       GroupChatTokens,
       ProfileTokens,
+      SocialGraphTokens,
     ];
     const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
     expect(Object.keys(Tokens)).toHaveLength(all.length);

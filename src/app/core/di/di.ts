@@ -18,6 +18,7 @@ import { exploreSearchRows } from './registrations/explore-search';
 import { videoPlaybackRows } from './registrations/video-playback';
 import { reelRows } from './registrations/reels';
 import { profileRows } from './registrations/profiles';
+import { socialGraphRows } from './registrations/social-graph';
 import { ServiceLocator } from './service-locator';
 
 export { webPlatform, type DiPlatform, type DiSettings } from './di-platform';
@@ -53,6 +54,7 @@ export function subsystemRows(
     directInboxRows(),
     groupChatRows(),
     profileRows(),
+    socialGraphRows(),
   ];
 }
 

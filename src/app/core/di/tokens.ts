@@ -15,6 +15,7 @@ import { ProfileKitTokens } from './registrations/profile-kit-tokens';
 import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
 import { ReelTokens } from './registrations/reels-tokens';
 import { ProfileTokens } from './registrations/profiles-tokens';
+import { SocialGraphTokens } from './registrations/social-graph-tokens';
 
 /**
  * Every registered type, one token each, named after the type the rest of the client asks for.
@@ -40,4 +41,5 @@ export const Tokens = {
   ...DirectInboxTokens,
   ...GroupChatTokens,
   ...ProfileTokens,
+  ...SocialGraphTokens,
 } as const;

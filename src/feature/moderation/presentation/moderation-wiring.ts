@@ -1,0 +1,14 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { ModerationRemoteDataSourceImpl } from '../data/moderation-remote-data-source';
+import { ModerationRepositoryImpl } from '../data/moderation-repository-impl';
+
+// Moderation over the container's services.
+
+export function createModerationRemoteDataSource(c: Resolver): ModerationRemoteDataSourceImpl {
+  return new ModerationRemoteDataSourceImpl(c.get(Tokens.NetworkService));
+}
+
+export async function createModerationRepository(c: Resolver): Promise<ModerationRepositoryImpl> {
+  return new ModerationRepositoryImpl(await c.load(Tokens.ModerationRemoteDataSource));
+}
