@@ -48,6 +48,7 @@ describe('the route map', () => {
     deatil_search: true,
     image_post_viewer: true,
     chat: true,
+    public_playlist: true,
     home: true,
     explore: true,
     search: true,

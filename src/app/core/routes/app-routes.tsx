@@ -28,6 +28,7 @@ export const REEL_LOCATION = '/reel';
 export const DETAIL_SEARCH_LOCATION = '/detail_search';
 export const IMAGE_POST_VIEWER_LOCATION = '/image_post';
 export const CHAT_LOCATION = '/chat';
+export const PUBLIC_PLAYLIST_LOCATION = '/playlist-view/:ref';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -79,6 +80,12 @@ const DetailSearchPageRoute = lazy(() =>
 const ImagePostViewerRoute = lazy(() =>
   import('@/feature/explore/presentation/image-post-viewer/image-post-viewer-route').then((m) => ({
     default: m.ImagePostViewerRoute,
+  })),
+);
+
+const UserPlaylistDetailRoute = lazy(() =>
+  import('@/feature/user-profile/presentation/playlist/user-playlist-detail-route').then((m) => ({
+    default: m.UserPlaylistDetailRoute,
   })),
 );
 
@@ -226,6 +233,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: () => (
         <Suspense fallback={null}>
           <ImagePostViewerRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: PUBLIC_PLAYLIST_LOCATION,
+      name: 'public_playlist',
+      builder: () => (
+        <Suspense fallback={null}>
+          <UserPlaylistDetailRoute />
         </Suspense>
       ),
     },

@@ -108,6 +108,11 @@ export interface AppRouteMap {
       readonly initialAttachments?: readonly PendingAttachment[];
     };
   };
+  /** A public playlist's page by its ref; `kind` "selected" names a playlist of someone else's selection. */
+  public_playlist: {
+    readonly pathParameters: { readonly ref: string };
+    readonly queryParameters?: { readonly kind?: string };
+  };
   // The shell's tabs.
   home: NoInput;
   explore: NoInput;

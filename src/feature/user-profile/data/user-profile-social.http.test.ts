@@ -73,7 +73,9 @@ describe('another user\u2019s profile against the service', () => {
     const second = await repo.getUserPlaylists('sara.rahimi', 2, 20);
     expect(first.isSuccess && [first.data.items.length, first.data.total]).toEqual([20, 23]);
     expect(second.isSuccess && second.data.items.length).toBe(3);
-    expect(first.isSuccess && first.data.items[1]?.coverUrl?.includes('/media/generated/playlist_101_2')).toBe(true);
+    expect(
+      first.isSuccess && first.data.items[1]?.coverUrl?.includes('/media/generated/playlist_101_2'),
+    ).toBe(true);
     const locked = await repo.getUserPlaylists('nima.rad', 1, 20);
     expect(locked.isSuccess && locked.data.isPrivateLocked).toBe(true);
   });

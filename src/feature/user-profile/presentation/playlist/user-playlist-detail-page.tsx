@@ -1,0 +1,262 @@
+import { useEffect, useRef } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
+import { locator } from '@/app/core/di/di';
+import { Tokens } from '@/app/core/di/tokens';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import { useNavigator, useRouter } from '@/app/core/routes/navigator-view';
+import { Button } from '@/app/widgets/controls/button';
+import { PageBar } from '@/app/widgets/controls/page-bar';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
+import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import { Completer } from '@/feature/profile/presentation/bloc/profile-event';
+import type { UserPlaylistModel } from '../../domain/user-playlist';
+import {
+  LoadMoreUserPlaylistDetailEvent,
+  LoadUserPlaylistDetailEvent,
+  RefreshUserPlaylistDetailEvent,
+  RetryMoreUserPlaylistDetailEvent,
+  UserPlaylistDetailBloc,
+  UserPlaylistDetailError,
+  UserPlaylistDetailLoaded,
+} from '../bloc/user-playlist-detail-bloc';
+import { openPlaylistVideo } from './playlist-video-navigation';
+import { playlistDuration, playlistPageTitle, playlistRowTitle } from './playlist-rules';
+import styles from './user-playlist-detail-page.module.css';
+
+/** Persian in every language. */
+export const PlaylistPageTexts = {
+  title: 'پلی‌لیست',
+  retry: 'تلاش دوباره',
+  videoUnit: ' ویدیو',
+  playFromStart: 'پخش از ابتدا',
+  videos: 'ویدیوها',
+  of: ' از ',
+  empty: 'هنوز ویدیویی در این پلی‌لیست نیست.',
+  loadRest: 'دریافت ادامه ویدیوها',
+} as const;
+
+/** Within this distance of the list's end the next page is asked for. */
+const LOAD_MORE_DISTANCE = 650;
+
+/** One public playlist's page: its own holder, loaded from page 1 when the page opens. */
+export function UserPlaylistDetailPage({
+  playlist,
+  createBloc = () => new UserPlaylistDetailBloc(locator.get(Tokens.UserProfileRepository)),
+}: {
+  playlist: UserPlaylistModel;
+  createBloc?: () => UserPlaylistDetailBloc;
+}) {
+  const bloc = usePageBloc(createBloc);
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void bloc.add(new LoadUserPlaylistDetailEvent(playlist.id, 1, false));
+  }, [bloc, playlist.id]);
+  return <PlaylistBody bloc={bloc} playlist={playlist} />;
+}
+
+function PlaylistBody({ bloc, playlist }: { bloc: UserPlaylistDetailBloc; playlist: UserPlaylistModel }) {
+  useUiLanguage();
+  const state = useBloc(bloc);
+  const navigator = useNavigator();
+  const router = useRouter();
+  const goBack = () => {
+    if (navigator.canPop()) navigator.pop();
+    else router.goNamed('home');
+  };
+  let body;
+  if (state instanceof UserPlaylistDetailError) {
+    body = (
+      <div className={styles.center} data-testid="playlist-error">
+        <p>{state.message}</p>
+        <Button
+          variant="text"
+          label={PlaylistPageTexts.retry}
+          onPress={() => void bloc.add(new LoadUserPlaylistDetailEvent(playlist.id, 1, false))}
+        />
+      </div>
+    );
+  } else if (state instanceof UserPlaylistDetailLoaded) {
+    body = <LoadedList bloc={bloc} state={state} playlist={playlist} />;
+  } else {
+    body = (
+      <div className={styles.center}>
+        <Spinner />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="playlist-page">
+      <PageBar title={PlaylistPageTexts.title} onBack={goBack} />
+      {body}
+    </div>
+  );
+}
+
+function LoadedList({
+  bloc,
+  state,
+  playlist,
+}: {
+  bloc: UserPlaylistDetailBloc;
+  state: UserPlaylistDetailLoaded;
+  playlist: UserPlaylistModel;
+}) {
+  const router = useRouter();
+  const { data } = state;
+  const title = playlistPageTitle(data.title, playlist.name);
+  const videos = data.items;
+  const open = (video: VideoModel, index: number) => {
+    openPlaylistVideo(router, video, data.playlistId, index, title);
+  };
+  const first = videos[0];
+  const cover = (playlist.coverUrl ?? '').trim() || (first ? first.thumbnailUrl || first.thumbnail : '');
+  const onScroll = (el: HTMLElement) => {
+    const s = bloc.state;
+    const near = el.scrollHeight - el.clientHeight - el.scrollTop <= LOAD_MORE_DISTANCE;
+    if (near && s instanceof UserPlaylistDetailLoaded && s.hasMore && !s.isLoadingMore && !s.loadMoreFailed) {
+      void bloc.add(new LoadMoreUserPlaylistDetailEvent());
+    }
+  };
+  return (
+    <div
+      className={styles.scroll}
+      data-testid="playlist-list"
+      onScroll={(e) => {
+        onScroll(e.currentTarget);
+      }}
+    >
+      <AppRefreshIndicator
+        onRefresh={() => {
+          const completer = new Completer();
+          void bloc.add(new RefreshUserPlaylistDetailEvent(completer));
+          return completer.promise;
+        }}
+      >
+        <div>
+          <div className={styles.header}>
+            <div className={styles.cover}>
+              {cover !== '' ? (
+                <CustomCacheImageNetwork imageUrl={cover} alt="" errorView={<PlaylistIcon size={48} />} />
+              ) : (
+                <PlaylistIcon size={48} />
+              )}
+            </div>
+            <h2 className={styles.name}>{title}</h2>
+            <p className={styles.meta}>
+              {String(data.total)}
+              {PlaylistPageTexts.videoUnit}
+              {data.channelUrl !== '' && (
+                <>
+                  {'  •  '}
+                  {/* A handle reads left to right whatever the page's direction. */}
+                  <bdi dir="ltr">@{data.channelUrl}</bdi>
+                </>
+              )}
+            </p>
+            {data.description.trim() !== '' && <p className={styles.description}>{data.description}</p>}
+            <Button
+              wide
+              label={PlaylistPageTexts.playFromStart}
+              icon={<PlayIcon />}
+              testId="playlist-play-all"
+              onPress={
+                first
+                  ? () => {
+                      open(first, 0);
+                    }
+                  : null
+              }
+            />
+          </div>
+          <div className={styles.heading}>
+            <span>{PlaylistPageTexts.videos}</span>
+            <span data-testid="playlist-count">
+              {String(videos.length)}
+              {PlaylistPageTexts.of}
+              {String(data.total)}
+            </span>
+          </div>
+          {videos.length === 0 ? (
+            <p className={styles.empty}>{PlaylistPageTexts.empty}</p>
+          ) : (
+            <>
+              {videos.map((video, index) => (
+                <PlaylistVideoRow
+                  key={video.id}
+                  video={video}
+                  index={index}
+                  onTap={() => {
+                    open(video, index);
+                  }}
+                />
+              ))}
+              <div className={styles.footer}>
+                {state.isLoadingMore ? (
+                  <Spinner size={20} />
+                ) : state.loadMoreFailed ? (
+                  <Button
+                    variant="text"
+                    label={PlaylistPageTexts.loadRest}
+                    testId="playlist-retry-more"
+                    onPress={() => void bloc.add(new RetryMoreUserPlaylistDetailEvent())}
+                  />
+                ) : null}
+              </div>
+            </>
+          )}
+        </div>
+      </AppRefreshIndicator>
+    </div>
+  );
+}
+
+/** One video of a playlist: its number, thumbnail with the duration, title and uploader. */
+export function PlaylistVideoRow({
+  video,
+  index,
+  onTap,
+}: {
+  video: VideoModel;
+  index: number;
+  onTap: () => void;
+}) {
+  const thumb = video.thumbnailUrl || video.thumbnail;
+  const duration = playlistDuration(video.duration);
+  const title = playlistRowTitle(video, index);
+  return (
+    <button type="button" className={styles.row} onClick={onTap} data-testid="playlist-row">
+      <span className={styles.index}>{String(index + 1)}</span>
+      <span className={styles.thumb}>
+        {thumb.trim() !== '' && <CustomCacheImageNetwork imageUrl={thumb} alt="" errorView={null} />}
+        {duration !== '' && <span className={styles.badge}>{duration}</span>}
+      </span>
+      <span className={styles.text}>
+        <span className={styles.rowTitle}>{title}</span>
+        <span className={styles.uploader}>{video.uploaderDisplayName || video.uploaderName}</span>
+      </span>
+      <svg className={styles.chevron} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+        <path fill="currentColor" d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+      </svg>
+    </button>
+  );
+}
+
+function PlaylistIcon({ size }: { size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path fill="currentColor" d="M3 10h11v2H3zm0-4h11v2H3zm0 8h7v2H3zm13-1v8l6-4z" />
+    </svg>
+  );
+}
+
+function PlayIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      <path fill="currentColor" d="M8 5v14l11-7z" />
+    </svg>
+  );
+}
