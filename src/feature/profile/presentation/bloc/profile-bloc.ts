@@ -2,8 +2,7 @@ import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
 import { Bloc } from '@/app/core/bloc/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { ProfileModel } from '@/app/models/profile-model';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import { VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { mergeNextContentPage, videosOf } from '@/feature/user-profile/domain/content-paging';
 import type { UserContentPage } from '@/feature/user-profile/domain/user-content-page';
 import type { UserProfileRepository } from '@/feature/user-profile/domain/user-profile-repository';
 import type { IProfilePlaylistRepository, ProfileRepository } from '../../domain/profile-repository';
@@ -43,10 +42,6 @@ export interface ProfileBlocDeps {
   profiles: ProfileRepository;
   users: UserProfileRepository;
   identity: ProfileIdentity;
-}
-
-function videosOf(items: readonly FeedItem[]): VideoModel[] {
-  return items.filter((i): i is VideoFeedItem => i instanceof VideoFeedItem).map((i) => i.video);
 }
 
 const trimmed = (text: string | null | undefined) => (text ?? '').trim();
@@ -336,11 +331,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       return;
     }
     const page = result.data;
-    const next = trimmed(page.nextCursor);
-    const stale = page.hasMore && (next === '' || next === cursor);
-    const known = new Set(current.contentItems.map((i) => i.contentKey));
-    const fresh = page.items.filter((i) => !known.has(i.contentKey));
-    const items = [...current.contentItems, ...fresh];
+    const { items, freshCount, stale } = mergeNextContentPage(current.contentItems, page, cursor);
     this.emit(
       current.copyWith({
         contentItems: items,
@@ -358,7 +349,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       }),
     );
 
-    if (fresh.length > 0) {
+    if (freshCount > 0) {
       this._autoLoadMoreCount = 0;
     } else if (!stale && page.hasMore && page.nextCursor !== null) {
       const before = this._autoLoadMoreCount;

@@ -4,9 +4,9 @@ import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { toText } from '@/app/core/json/readers';
 import { AccountType, AccountTypeX } from '@/app/models/account-type';
 import type { UserModel } from '@/app/models/user-model';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { Completer } from '@/feature/profile/presentation/bloc/profile-event';
 import { VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { mergeNextContentPage, videosOf } from '../../domain/content-paging';
 import type { UserContentPage } from '../../domain/user-content-page';
 import type { UserProfileRepository } from '../../domain/user-profile-repository';
 import {
@@ -61,10 +61,6 @@ export function isProfileUnavailable(
 /** The viewer may see the content of a public account, or of a private one they follow. */
 export function maySeeContent(user: UserModel): boolean {
   return user.accountType !== AccountType.private || user.isFollowing;
-}
-
-function videosOf(items: readonly FeedItem[]): VideoModel[] {
-  return items.filter((i): i is VideoFeedItem => i instanceof VideoFeedItem).map((i) => i.video);
 }
 
 /** The items with every video carrying `followed`; a rebuilt entry loses its feed-only marks. */
@@ -385,11 +381,9 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
       return;
     }
     const page = result.data;
-    const next = trimmed(page.nextCursor);
-    const stale = page.hasMore && (next === '' || next === cursor);
-    const known = new Set(current.contentItems.map((i) => i.contentKey));
-    const fresh = page.items.filter((i) => !known.has(i.contentKey));
-    const items = stampContentVideos([...current.contentItems, ...fresh], current.userModel.isFollowing);
+    const merged = mergeNextContentPage(current.contentItems, page, cursor);
+    const stale = merged.stale;
+    const items = stampContentVideos(merged.items, current.userModel.isFollowing);
     this.emit(
       current.copyWith({
         contentItems: items,
@@ -401,7 +395,7 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
           : { contentCursor: page.nextCursor ?? undefined, clearContentCursor: page.nextCursor === null }),
       }),
     );
-    if (fresh.length > 0) {
+    if (merged.freshCount > 0) {
       this._autoLoadMoreCount = 0;
     } else if (!stale && page.hasMore) {
       const before = this._autoLoadMoreCount;
