@@ -279,6 +279,7 @@ describe('initDi', () => {
       'IVideoAdRepository:lazy',
       'IGroupRepository:lazy',
       'DirectUnreadCounter:lazy',
+      'CategoryRepository:lazy',
       'SearchHistoryStore:lazy',
       'HomeCacheRepository:eager',
       'VideoActionRepository:eager',

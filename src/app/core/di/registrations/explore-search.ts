@@ -2,6 +2,7 @@ import type { PostInteractionRemoteDataSource } from '@/feature/explore/data/pos
 import type { PostInteractionRepository } from '@/feature/explore/domain/post/post-interaction-repository';
 import type { ISearchDataSource } from '@/feature/explore/data/search/search-data-source';
 import type { ISearchRepository } from '@/feature/explore/domain/repository/search-repository';
+import type { CategoryRepository } from '@/feature/category/domain/varnu-category';
 import type { SearchHistory } from '@/feature/search/domain/search-history';
 import { loadOnFirstCall, unavailableService } from '../on-first-call';
 import { row, type Row } from '../registration';
@@ -29,7 +30,8 @@ const postCalls = {
 } as const;
 
 /**
- * Explore and search: the image-post calls, the search data source and repository and the search history, one each for
+ * Explore and search: the image-post calls, the search data source and repository, the category
+ * repository and the search history, one each for
  * the process, whose code loads with their first call; and a new explore holder or long-video search
  * holder per request, made once their code (and the recommendation services they use) has loaded.
  * None of it is in the first screen's script.
@@ -74,6 +76,17 @@ export function exploreSearchRows(): Row[] {
         },
         searchCalls,
         offline,
+      ),
+    ),
+    // The deep-link router and the hub wait on its rejection, so a repository whose code cannot
+    // load rejects its calls too.
+    row(115).lazy(Tokens.CategoryRepository, (c) =>
+      loadOnFirstCall<CategoryRepository>(
+        async () => {
+          const { CategoryRepositoryImpl } = await import('@/feature/category/data/category-repository-impl');
+          return new CategoryRepositoryImpl(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager));
+        },
+        { getCategories: true, getContent: true },
       ),
     ),
     // A history whose code cannot load rejects its calls; it has no result to answer with.
