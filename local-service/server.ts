@@ -23,6 +23,7 @@ import { contentViewRoutes } from './routes/content-view-routes';
 import { controlRoutes } from './routes/control-routes';
 import { homeRoutes } from './routes/home-routes';
 import { likersRoutes } from './routes/likers-routes';
+import { categoryRoutes } from './routes/category-routes';
 import { postRoutes } from './routes/post-routes';
 import { notificationRoutes } from './routes/notification-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
@@ -154,6 +155,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   notificationRoutes(app, ctx);
   likersRoutes(app, ctx, videoActions);
   const posts = postRoutes(app, ctx);
+  categoryRoutes(app, ctx);
   const inbox = new DirectStore();
   const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
   const direct = directRoutes(app, ctx, chat, inbox);

@@ -47,6 +47,8 @@ describe('the route map', () => {
     reel: true,
     deatil_search: true,
     image_post_viewer: true,
+    category_hub: true,
+    category_detail: true,
     chat: true,
     public_playlist: true,
     home: true,

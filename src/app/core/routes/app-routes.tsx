@@ -29,6 +29,8 @@ export const DETAIL_SEARCH_LOCATION = '/detail_search';
 export const IMAGE_POST_VIEWER_LOCATION = '/image_post';
 export const CHAT_LOCATION = '/chat';
 export const PUBLIC_PLAYLIST_LOCATION = '/playlist-view/:ref';
+export const CATEGORY_HUB_LOCATION = '/categories';
+export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -87,6 +89,12 @@ const UserPlaylistDetailRoute = lazy(() =>
   import('@/feature/user-profile/presentation/playlist/user-playlist-detail-route').then((m) => ({
     default: m.UserPlaylistDetailRoute,
   })),
+);
+const CategoryHubRoute = lazy(() =>
+  import('@/feature/category/presentation/category-routes').then((m) => ({ default: m.CategoryHubRoute })),
+);
+const CategoryDetailRoute = lazy(() =>
+  import('@/feature/category/presentation/category-routes').then((m) => ({ default: m.CategoryDetailRoute })),
 );
 
 const ChatRoute = lazy(() =>
@@ -190,7 +198,9 @@ function EmptyBranchPage() {
  * contact pages; the payload's `title` is the title shown until the page's own is known) and
  * /fullscreen_player fullscreen_player (the long video's full-screen player; its payload is the
  * opener's live playback holder, so a reload shows the error page) and /image_post image_post_viewer
- * (one image post full screen; a reload loses the post and shows the broken-picture page).
+ * (one image post full screen; a reload loses the post and shows the broken-picture page) and
+ * /categories/:id category_detail (one category's content; without a payload the category is looked
+ * up by its id in the category list).
  */
 export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
   return [
@@ -242,6 +252,24 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: () => (
         <Suspense fallback={null}>
           <UserPlaylistDetailRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: CATEGORY_HUB_LOCATION,
+      name: 'category_hub',
+      builder: () => (
+        <Suspense fallback={null}>
+          <CategoryHubRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: CATEGORY_DETAIL_LOCATION,
+      name: 'category_detail',
+      builder: () => (
+        <Suspense fallback={null}>
+          <CategoryDetailRoute />
         </Suspense>
       ),
     },

@@ -5,6 +5,7 @@ import type { VideoController } from '@/app/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { ReelSourceType } from '@/feature/reel/domain/reel-ports';
 import type { ImagePostViewerArgs } from '@/feature/explore/presentation/image-post-viewer/image-post-viewer-services';
+import type { VarnuCategory } from '@/feature/category/domain/varnu-category';
 import type { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
 
 /** What a navigation to a route carries: path parameters, query parameters and a payload (the extra). */
@@ -84,6 +85,13 @@ export interface AppRouteMap {
    * index, the analytics tags). A reload loses the payload and shows the broken-picture page.
    */
   image_post_viewer: { readonly extra: ImagePostViewerArgs };
+  /** The list of categories. */
+  category_hub: NoInput;
+  /** One category's content by its id; the payload's category is shown without looking it up. */
+  category_detail: {
+    readonly pathParameters: { readonly id: string };
+    readonly extra?: { readonly category?: VarnuCategory };
+  };
   /**
    * A conversation: direct (`userId` and the peer's details) or, with `isGroup` true, a group
    * (`peerId`, `title`, `avatarUrl`, `memberCount`); a draft and up to 10 attachments may come with it.

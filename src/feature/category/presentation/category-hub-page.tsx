@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import { locator } from '@/app/core/di/di';
+import { Tokens } from '@/app/core/di/tokens';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { useNavigator, useRouter } from '@/app/core/routes/navigator-view';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { BackButton } from '@/app/widgets/controls/page-bar';
+import type { CategoryRepository, VarnuCategory } from '../domain/varnu-category';
+import { CategoryIcon } from './category-icon';
+import { CategoryTexts } from './category-texts';
+import styles from './category-pages.module.css';
+
+type HubLoad =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'ready'; readonly categories: readonly VarnuCategory[] };
+
+/** The list of every category; a row opens that category's page. */
+export function CategoryHubPage({ repository = locator.get(Tokens.CategoryRepository) }: { repository?: CategoryRepository }) {
+  const language = useUiLanguage();
+  const navigator = useNavigator();
+  const router = useRouter();
+  const [load, setLoad] = useState<HubLoad>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const [scrolled, setScrolled] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let shown = true;
+    repository.getCategories().then(
+      (categories) => {
+        if (shown) setLoad({ kind: 'ready', categories });
+      },
+      () => {
+        if (shown) setLoad({ kind: 'failed' });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [repository, attempt]);
+
+  const open = (category: VarnuCategory) => {
+    void router.pushNamed('category_detail', {
+      pathParameters: { id: String(category.id) },
+      extra: { category },
+    });
+  };
+
+  return (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="category-hub">
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        onScroll={(e) => {
+          setScrolled(e.currentTarget.scrollTop > 0);
+        }}
+      >
+        <header className={styles.hubHeader} data-scrolled={scrolled}>
+          <BackButton
+            onPress={() => {
+              if (navigator.canPop()) navigator.pop();
+            }}
+          />
+          <h1 className={styles.hubTitle}>{CategoryTexts.hubTitle()}</h1>
+        </header>
+        {load.kind === 'loading' && (
+          <div className={styles.centre}>
+            <Spinner />
+          </div>
+        )}
+        {load.kind === 'failed' && (
+          <div className={styles.centre}>
+            <button
+              type="button"
+              className={styles.textButton}
+              onClick={() => {
+                setLoad({ kind: 'loading' });
+                setAttempt((n) => n + 1);
+              }}
+            >
+              <span aria-hidden="true">↻</span> {CategoryTexts.retry()}
+            </button>
+          </div>
+        )}
+        {load.kind === 'ready' && (
+          <>
+            <p className={styles.subtitle}>{CategoryTexts.hubSubtitle()}</p>
+            <ul className={styles.card}>
+              {load.categories.map((category) => (
+                <li key={category.id} className={styles.rowItem}>
+                  <button
+                    type="button"
+                    className={styles.row}
+                    data-testid="category-row"
+                    onClick={() => {
+                      open(category);
+                    }}
+                  >
+                    <span className={styles.rowIcon}>
+                      <CategoryIcon categoryKey={category.key} />
+                    </span>
+                    <span className={styles.rowTitle}>{category.localizedTitle(language)}</span>
+                    <svg className={styles.chevron} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                      <path d="M15 6l-6 6 6 6" fill="none" stroke="currentColor" strokeWidth="2" />
+                    </svg>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

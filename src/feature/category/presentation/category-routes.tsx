@@ -1,0 +1,43 @@
+import { use, useState } from 'react';
+import { locator } from '@/app/core/di/di';
+import { Tokens } from '@/app/core/di/tokens';
+import { RouteErrorPage } from '@/app/core/routes/fallback-pages';
+import { useRouteState } from '@/app/core/routes/navigator-view';
+import { asTypedMap } from '@/app/core/routes/route-inputs';
+import { VarnuCategory, type CategoryRepository } from '../domain/varnu-category';
+import { CategoryDetailPage } from './category-detail-page';
+import { CategoryHubPage } from './category-hub-page';
+
+/** The "category_hub" route. */
+export function CategoryHubRoute() {
+  return <CategoryHubPage />;
+}
+
+/**
+ * The category with the path's id: the payload's when it is that category, else the list's entry
+ * (a reload or a link from outside carries no payload); null when no category has the id.
+ */
+export async function resolveCategory(
+  repository: CategoryRepository,
+  id: string,
+  extra: unknown,
+): Promise<VarnuCategory | null> {
+  const given = asTypedMap(extra)?.category;
+  if (given instanceof VarnuCategory && String(given.id) === id) return given;
+  if (!/^[1-9][0-9]{0,15}$/.test(id)) return null;
+  try {
+    return (await repository.getCategories()).find((c) => String(c.id) === id) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The "category_detail" route: one category's page, or the error page for an unknown id. */
+export function CategoryDetailRoute() {
+  const state = useRouteState();
+  const repository = locator.get(Tokens.CategoryRepository);
+  const [category] = useState(() => resolveCategory(repository, state.pathParameters.id ?? '', state.extra));
+  const found = use(category);
+  if (!found) return <RouteErrorPage location={state.location} />;
+  return <CategoryDetailPage category={found} repository={repository} />;
+}
