@@ -12,7 +12,10 @@ for (const lang of ['fa', 'en'] as const) {
   test.describe(`categories (${lang})`, () => {
     test.use({ locale: lang === 'fa' ? 'fa-IR' : 'en-US' });
 
-    test('the hub lists the categories, a row opens its page, a chip filters it', async ({ page, service }) => {
+    test('the hub lists the categories, a row opens its page, a chip filters it', async ({
+      page,
+      service,
+    }) => {
       await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
       await page.goto('/categories');
       const rows = page.getByTestId('category-row');
@@ -52,8 +55,9 @@ for (const lang of ['fa', 'en'] as const) {
 
       // A reload keeps the location and finds the category by its id.
       await page.reload();
-      await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText(lang === 'en' ? 'Sport' : 'ورزش');
-
+      await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText(
+        lang === 'en' ? 'Sport' : 'ورزش',
+      );
     });
   });
 }

@@ -13,8 +13,22 @@ const MAX_LIMIT = 50;
  * the catalogue's own videos; "travel" nothing.
  */
 const CATEGORIES: readonly Json[] = [
-  { id: 1, category_key: 'sport', category_name: 'ورزش', category_name_fa: 'ورزش', category_name_en: 'Sport', category_name_ar: 'رياضة' },
-  { id: 2, category_key: 'music', category_name: 'موسیقی', category_name_fa: 'موسیقی', category_name_en: 'Music', category_name_ar: 'موسيقى' },
+  {
+    id: 1,
+    category_key: 'sport',
+    category_name: 'ورزش',
+    category_name_fa: 'ورزش',
+    category_name_en: 'Sport',
+    category_name_ar: 'رياضة',
+  },
+  {
+    id: 2,
+    category_key: 'music',
+    category_name: 'موسیقی',
+    category_name_fa: 'موسیقی',
+    category_name_en: 'Music',
+    category_name_ar: 'موسيقى',
+  },
   { id: 3, category_url: 'travel', category_name_fa: 'سفر', category_name_en: '', category_name_ar: 'سفر' },
 ];
 
@@ -26,7 +40,13 @@ export function categoryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     if (id === 2) return [...catalogue.videos];
     if (id !== 1) return [];
     const seen = new Set<number>();
-    return [...catalogue.videos, ...catalogue.homeVideos, ...catalogue.longVideos, ...catalogue.movies, ...catalogue.reels]
+    return [
+      ...catalogue.videos,
+      ...catalogue.homeVideos,
+      ...catalogue.longVideos,
+      ...catalogue.movies,
+      ...catalogue.reels,
+    ]
       .filter((v) => {
         const n = Number(v.id);
         if (!Number.isSafeInteger(n) || seen.has(n)) return false;

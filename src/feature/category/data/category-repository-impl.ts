@@ -45,7 +45,8 @@ export class CategoryRepositoryImpl implements CategoryRepository {
   ) {}
 
   getCategories(): Promise<readonly VarnuCategory[]> {
-    if (this.cached && this.now() - this.cached.at < CATEGORIES_CACHE_MS) return Promise.resolve(this.cached.list);
+    if (this.cached && this.now() - this.cached.at < CATEGORIES_CACHE_MS)
+      return Promise.resolve(this.cached.list);
     if (this.inFlight) return this.inFlight;
     const request = this.fetchCategories().then((list) => {
       this.cached = { list, at: this.now() };

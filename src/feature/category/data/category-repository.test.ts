@@ -20,7 +20,11 @@ describe('VarnuCategory.fromJson', () => {
     ['id as the text of a whole number', { id: '7', name: 'x' }, { id: 7, key: 'category-7' }],
     ['id with a fraction', { id: '7.5', name: 'x' }, { id: 0, key: 'category-0' }],
     ['key from category_url, trimmed', { id: 1, category_url: ' music ' }, { key: 'music' }],
-    ['empty category_key wins over category_url', { id: 2, category_key: '', category_url: 'm' }, { key: 'category-2' }],
+    [
+      'empty category_key wins over category_url',
+      { id: 2, category_key: '', category_url: 'm' },
+      { key: 'category-2' },
+    ],
     [
       'names fall back to Persian, Persian to the base name',
       { id: 3, title: ' Base ', category_name_fa: 'فارسی', category_name_en: '  ' },
@@ -55,7 +59,9 @@ describe('CategoryRepository.getCategories', () => {
     const gate = new Promise<void>((r) => (release = r));
     const network = new FakeNetworkService().on(CATEGORIES_PATH, async () => {
       await gate;
-      return FakeNetworkService.ok({ categories: [{ id: 1, name: 'a' }, 3, { id: 0, name: 'zero' }, { id: '-2' }] });
+      return FakeNetworkService.ok({
+        categories: [{ id: 1, name: 'a' }, 3, { id: 0, name: 'zero' }, { id: '-2' }],
+      });
     });
     const repo = new CategoryRepositoryImpl(network, tokens, () => now);
     const first = repo.getCategories();
@@ -126,7 +132,11 @@ describe('CategoryRepository.getContent', () => {
   ])('has_more %j and next_before_id %j', async (hasMore, nextId, more, cursor) => {
     const network = new FakeNetworkService().on(
       path,
-      FakeNetworkService.ok({ items: [video(1), 'junk', video(2)], has_more: hasMore, next_before_id: nextId }),
+      FakeNetworkService.ok({
+        items: [video(1), 'junk', video(2)],
+        has_more: hasMore,
+        next_before_id: nextId,
+      }),
     );
     const page = await new CategoryRepositoryImpl(network, tokens).getContent(12, null, 'all');
     expect(page.items.map((v) => v.id)).toEqual(['1', '2']);
@@ -134,9 +144,21 @@ describe('CategoryRepository.getContent', () => {
   });
 
   it.each([
-    ['a refusing body shows its message', FakeNetworkService.ok({ status: 'error', message: ' nope ' }), 'nope'],
-    ['a refused HTTP status the fixed text', FakeNetworkService.fail(500, { message: 'db down' }), CategoryTexts.contentFailed],
-    ['a refusal without message the fixed text', FakeNetworkService.ok({ status: 'error' }), CategoryTexts.contentFailed],
+    [
+      'a refusing body shows its message',
+      FakeNetworkService.ok({ status: 'error', message: ' nope ' }),
+      'nope',
+    ],
+    [
+      'a refused HTTP status the fixed text',
+      FakeNetworkService.fail(500, { message: 'db down' }),
+      CategoryTexts.contentFailed,
+    ],
+    [
+      'a refusal without message the fixed text',
+      FakeNetworkService.ok({ status: 'error' }),
+      CategoryTexts.contentFailed,
+    ],
   ])('%s', async (_, reply, text) => {
     const repo = new CategoryRepositoryImpl(new FakeNetworkService().on(path, reply), tokens);
     await expect(repo.getContent(12, null, 'all')).rejects.toThrow(text);

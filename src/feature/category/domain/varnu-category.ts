@@ -42,7 +42,11 @@ export type CategoryContentType = 'all' | 'short' | 'long';
 /** The category list and each category's content; every failure rejects. */
 export interface CategoryRepository {
   getCategories(): Promise<readonly VarnuCategory[]>;
-  getContent(categoryId: number, beforeId: number | null, type: CategoryContentType): Promise<CategoryVideoPage>;
+  getContent(
+    categoryId: number,
+    beforeId: number | null,
+    type: CategoryContentType,
+  ): Promise<CategoryVideoPage>;
 }
 
 /** The icon names of known category keys (trimmed, lower-cased); any other key shows a grid. */

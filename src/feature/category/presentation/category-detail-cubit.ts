@@ -58,7 +58,9 @@ export class CategoryDetailCubit extends Cubit<CategoryDetailState> {
     if (more && (!this.state.hasMore || this.state.loadingMore || this.state.loading)) return;
     if (!more) this.generation += 1;
     const generation = this.generation;
-    this.emit(more ? { ...this.state, loadingMore: true } : { ...this.state, loading: true, loadingMore: false });
+    this.emit(
+      more ? { ...this.state, loadingMore: true } : { ...this.state, loading: true, loadingMore: false },
+    );
     const { type, nextBeforeId } = this.state;
     try {
       const page = await this.repository.getContent(this.categoryId, more ? nextBeforeId : null, type);

@@ -121,7 +121,9 @@ export function CategoryDetailPage({
             <h1 className={styles.barTitle}>{title}</h1>
           </div>
           <div className={styles.banner}>
-            {cover.trim() !== '' && <CustomCacheImageNetwork imageUrl={cover} alt="" className={styles.bannerImage} />}
+            {cover.trim() !== '' && (
+              <CustomCacheImageNetwork imageUrl={cover} alt="" className={styles.bannerImage} />
+            )}
             <div className={styles.bannerShade} />
             <div className={styles.bannerText}>
               <span className={styles.bannerIcon}>

@@ -28,13 +28,21 @@ const TOP_OFFSET = 2;
 const TOGGLE_PAUSE_MS = 380;
 
 /** The header shown or hidden at `now`; a change resets the accumulator and records the time. */
-export function withHeaderVisible(state: HeaderScrollState, visible: boolean, now: number): HeaderScrollState {
+export function withHeaderVisible(
+  state: HeaderScrollState,
+  visible: boolean,
+  now: number,
+): HeaderScrollState {
   if (state.visible === visible) return state;
   return { visible, accumulator: 0, toggledAt: now };
 }
 
 /** The header after one scroll notification of the grid. */
-export function nextHeaderState(state: HeaderScrollState, event: HeaderScrollEvent, now: number): HeaderScrollState {
+export function nextHeaderState(
+  state: HeaderScrollState,
+  event: HeaderScrollEvent,
+  now: number,
+): HeaderScrollState {
   if (event.kind !== 'update') return { ...state, accumulator: 0 };
   const { delta, offset } = event;
   if (offset <= TOP_OFFSET && !state.visible) return withHeaderVisible(state, true, now);

@@ -17,7 +17,11 @@ type HubLoad =
   | { readonly kind: 'ready'; readonly categories: readonly VarnuCategory[] };
 
 /** The list of every category; a row opens that category's page. */
-export function CategoryHubPage({ repository = locator.get(Tokens.CategoryRepository) }: { repository?: CategoryRepository }) {
+export function CategoryHubPage({
+  repository = locator.get(Tokens.CategoryRepository),
+}: {
+  repository?: CategoryRepository;
+}) {
   const language = useUiLanguage();
   const navigator = useNavigator();
   const router = useRouter();
@@ -102,7 +106,13 @@ export function CategoryHubPage({ repository = locator.get(Tokens.CategoryReposi
                       <CategoryIcon categoryKey={category.key} />
                     </span>
                     <span className={styles.rowTitle}>{category.localizedTitle(language)}</span>
-                    <svg className={styles.chevron} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                    <svg
+                      className={styles.chevron}
+                      viewBox="0 0 24 24"
+                      width="20"
+                      height="20"
+                      aria-hidden="true"
+                    >
                       <path d="M15 6l-6 6 6 6" fill="none" stroke="currentColor" strokeWidth="2" />
                     </svg>
                   </button>

@@ -11,7 +11,8 @@ const PATHS: Readonly<Record<string, string>> = {
   school: 'M2 9l10-5 10 5-10 5zm4 2v5c3 2 9 2 12 0v-5',
   palette: 'M12 3a9 9 0 0 0 0 18c1.5 0 2-1 1.5-2s0-2 1.5-2H18a3 3 0 0 0 3-3 9 9 0 0 0-9-11z',
   sentiment_very_satisfied: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 14a4 4 0 0 0 8 0zM9 9h.01M15 9h.01',
-  sports_esports: 'M6 8h12a4 4 0 0 1 4 4v2a3 3 0 0 1-5.4 1.8L15 14H9l-1.6 1.8A3 3 0 0 1 2 14v-2a4 4 0 0 1 4-4zm2 2v4m-2-2h4',
+  sports_esports:
+    'M6 8h12a4 4 0 0 1 4 4v2a3 3 0 0 1-5.4 1.8L15 14H9l-1.6 1.8A3 3 0 0 1 2 14v-2a4 4 0 0 1 4-4zm2 2v4m-2-2h4',
   movie: 'M3 5h18v14H3zM7 5v14m10-14v14M3 9h4m10 0h4M3 15h4m10 0h4',
   animation: 'M15 3a6 6 0 1 1 0 12 6 6 0 0 1 0-12zM9 7a6 6 0 1 0 8 8M5 11a6 6 0 1 0 8 8',
   auto_stories: 'M12 6c-2-2-6-2-9-1v14c3-1 7-1 9 1 2-2 6-2 9-1V5c-3-1-7-1-9 1zm0 0v14',

@@ -9,8 +9,18 @@ import {
   type HeaderScrollState,
 } from './category-header-rule';
 
-const drag = (delta: number, offset = 500): HeaderScrollEvent => ({ kind: 'update', delta, offset, byUser: true });
-const fling = (delta: number, offset: number): HeaderScrollEvent => ({ kind: 'update', delta, offset, byUser: false });
+const drag = (delta: number, offset = 500): HeaderScrollEvent => ({
+  kind: 'update',
+  delta,
+  offset,
+  byUser: true,
+});
+const fling = (delta: number, offset: number): HeaderScrollEvent => ({
+  kind: 'update',
+  delta,
+  offset,
+  byUser: false,
+});
 
 /** Runs the events at 1000 ms after the last change, each 10 ms apart. */
 function run(events: HeaderScrollEvent[], from: HeaderScrollState = INITIAL_HEADER_STATE): HeaderScrollState {
@@ -27,8 +37,18 @@ const hidden: HeaderScrollState = { visible: false, accumulator: 0, toggledAt: 0
 
 describe('category header rule', () => {
   it.each<[string, HeaderScrollEvent[], HeaderScrollState, Partial<HeaderScrollState>]>([
-    ['47 px of drags keep it', [drag(20), drag(20), drag(7)], INITIAL_HEADER_STATE, { visible: true, accumulator: 47 }],
-    ['48 px hide it', [drag(20), drag(20), drag(8)], INITIAL_HEADER_STATE, { visible: false, accumulator: 0 }],
+    [
+      '47 px of drags keep it',
+      [drag(20), drag(20), drag(7)],
+      INITIAL_HEADER_STATE,
+      { visible: true, accumulator: 47 },
+    ],
+    [
+      '48 px hide it',
+      [drag(20), drag(20), drag(8)],
+      INITIAL_HEADER_STATE,
+      { visible: false, accumulator: 0 },
+    ],
     ['not within 80 px of the top', [drag(60, 80)], INITIAL_HEADER_STATE, { visible: true }],
     ['a reversal drops the old direction', [drag(40), drag(-10)], INITIAL_HEADER_STATE, { accumulator: -10 }],
     ['the sum stays within 90', [drag(30, 50), drag(80, 50)], INITIAL_HEADER_STATE, { accumulator: 90 }],
@@ -36,7 +56,12 @@ describe('category header rule', () => {
     ['nor shows', [fling(-200, 300)], hidden, { visible: false }],
     ['the top shows it without moving up', [fling(5, 2)], hidden, { visible: true }],
     ['30 px up show it', [drag(-30)], hidden, { visible: true }],
-    ['a scroll end resets the sum', [drag(30), { kind: 'end' }, drag(30)], INITIAL_HEADER_STATE, { visible: true, accumulator: 30 }],
+    [
+      'a scroll end resets the sum',
+      [drag(30), { kind: 'end' }, drag(30)],
+      INITIAL_HEADER_STATE,
+      { visible: true, accumulator: 30 },
+    ],
   ])('%s', (_, events, from, expected) => {
     expect(run(events, from)).toMatchObject(expected);
   });
@@ -51,7 +76,11 @@ describe('category header rule', () => {
 const video = (id: number) => VideoMapper.fromJson({ id, title: `v${String(id)}` });
 
 class ScriptedRepository implements CategoryRepository {
-  readonly calls: { beforeId: number | null; type: CategoryContentType; answer: (p: CategoryVideoPage | Error) => void }[] = [];
+  readonly calls: {
+    beforeId: number | null;
+    type: CategoryContentType;
+    answer: (p: CategoryVideoPage | Error) => void;
+  }[] = [];
   getCategories(): Promise<never> {
     return Promise.reject(new Error('unused'));
   }

@@ -3,14 +3,26 @@ import { tr3 } from '@/app/core/l10n/tr3';
 export const CategoryTexts = {
   hubTitle: () => tr3('التصنيفات', 'Categories', 'دسته‌بندی‌ها'),
   hubSubtitle: () =>
-    tr3('اعثر بسرعة على المواضيع التي تهمك.', 'Find topics you like quickly.', 'موضوع موردعلاقه‌تان را سریع پیدا کنید.'),
+    tr3(
+      'اعثر بسرعة على المواضيع التي تهمك.',
+      'Find topics you like quickly.',
+      'موضوع موردعلاقه‌تان را سریع پیدا کنید.',
+    ),
   retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
   bannerLine: () =>
-    tr3('محتوى مختار وحديث في هذا الموضوع', 'Selected and fresh content in this topic', 'محتواهای منتخب و تازه این موضوع'),
+    tr3(
+      'محتوى مختار وحديث في هذا الموضوع',
+      'Selected and fresh content in this topic',
+      'محتواهای منتخب و تازه این موضوع',
+    ),
   all: () => tr3('الكل', 'All', 'همه'),
   short: () => tr3('قصير', 'Short', 'کوتاه'),
   long: () => tr3('طويل', 'Long', 'بلند'),
   noContent: () =>
-    tr3('لم يتم العثور على محتوى في هذا التصنيف', 'No content found in this category', 'محتوایی در این دسته پیدا نشد'),
+    tr3(
+      'لم يتم العثور على محتوى في هذا التصنيف',
+      'No content found in this category',
+      'محتوایی در این دسته پیدا نشد',
+    ),
   filters: () => tr3('نوع المحتوى', 'Content type', 'نوع محتوا'),
 } as const;
