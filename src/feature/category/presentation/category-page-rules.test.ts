@@ -112,6 +112,17 @@ const page = (ids: number[], nextBeforeId: number | null, hasMore = true): Categ
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const ids = (c: CategoryDetailCubit) => c.state.items.map((v) => v.id);
 
+/** A page showing its first page ([1], cursor 30) and asking for the next. */
+async function pagingAfterFirstPage() {
+  const repo = new ScriptedRepository();
+  const cubit = new CategoryDetailCubit(repo, 5);
+  cubit.start();
+  repo.call(0).answer(page([1], 30));
+  await flush();
+  void cubit.load({ more: true });
+  return { repo, cubit };
+}
+
 describe('CategoryDetailCubit', () => {
   it('pages by cursor and adds only ids not shown yet', async () => {
     const repo = new ScriptedRepository();
@@ -131,12 +142,7 @@ describe('CategoryDetailCubit', () => {
   });
 
   it('drops a late reply of the old filter, first page and further page alike', async () => {
-    const repo = new ScriptedRepository();
-    const cubit = new CategoryDetailCubit(repo, 5);
-    cubit.start();
-    repo.call(0).answer(page([1], 30));
-    await flush();
-    void cubit.load({ more: true });
+    const { repo, cubit } = await pagingAfterFirstPage();
     cubit.setType('short');
     expect(cubit.state).toMatchObject({ items: [], loading: true, type: 'short' });
     cubit.setType('long');
@@ -151,12 +157,7 @@ describe('CategoryDetailCubit', () => {
   });
 
   it('keeps the list and cursor when a page fails', async () => {
-    const repo = new ScriptedRepository();
-    const cubit = new CategoryDetailCubit(repo, 5);
-    cubit.start();
-    repo.call(0).answer(page([1], 30));
-    await flush();
-    void cubit.load({ more: true });
+    const { repo, cubit } = await pagingAfterFirstPage();
     repo.call(1).answer(new Error('x'));
     await flush();
     expect(cubit.state).toMatchObject({ nextBeforeId: 30, hasMore: true, loadingMore: false });
