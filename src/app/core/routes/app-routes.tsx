@@ -90,12 +90,10 @@ const UserPlaylistDetailRoute = lazy(() =>
     default: m.UserPlaylistDetailRoute,
   })),
 );
-const CategoryHubRoute = lazy(() =>
-  import('@/feature/category/presentation/category-routes').then((m) => ({ default: m.CategoryHubRoute })),
-);
-const CategoryDetailRoute = lazy(() =>
-  import('@/feature/category/presentation/category-routes').then((m) => ({ default: m.CategoryDetailRoute })),
-);
+// Both category pages come from one module, so the entry names its files once.
+const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
+const CategoryHubRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryHubRoute })));
+const CategoryDetailRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryDetailRoute })));
 
 const ChatRoute = lazy(() =>
   import('@/feature/chat/presentation/chat-view/chat-route').then((m) => ({ default: m.ChatRoute })),

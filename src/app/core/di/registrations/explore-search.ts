@@ -83,7 +83,7 @@ export function exploreSearchRows(): Row[] {
     row(115).lazy(Tokens.CategoryRepository, (c) =>
       loadOnFirstCall<CategoryRepository>(
         async () => {
-          const { CategoryRepositoryImpl } = await import('@/feature/category/data/category-repository-impl');
+          const { CategoryRepositoryImpl } = await parts();
           return new CategoryRepositoryImpl(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager));
         },
         { getCategories: true, getContent: true },
