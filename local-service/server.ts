@@ -19,6 +19,14 @@ import { configRoutes } from './routes/config-routes';
 import { accountsRoutes } from './routes/accounts-routes';
 import { addAccountRoutes } from './routes/add-account-routes';
 import { authRoutes } from './routes/auth-routes';
+import {
+  channelSettingsRoutes,
+  ownProfileOverrides,
+  type ChannelSettingsStores,
+} from './routes/channel-settings-routes';
+import { ChannelStore } from './store/channel-store';
+import { PictureUploads } from './store/picture-uploads';
+import { ProfileStyleStore } from './store/profile-style-store';
 import { contentViewRoutes } from './routes/content-view-routes';
 import { controlRoutes } from './routes/control-routes';
 import { homeRoutes } from './routes/home-routes';
@@ -45,7 +53,7 @@ import { mainNamespace } from './realtime/main-namespace';
 import { installSecurityHeaders, pagePolicy } from './security-headers';
 import { RealtimeHub, appNamespace } from './realtime/app-namespace';
 import { realtimeRoutes } from './routes/realtime-routes';
-import { AccountsStore } from './store/accounts-store';
+import { AccountsStore, type Account } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
 import { reelRoutes } from './routes/reel-routes';
 import type { HomeStore } from './store/home-store';
@@ -124,17 +132,33 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   app.get('/index.php/health', async () => ({ status: true, message: 'ok', data: { up: true } }));
   const follows = profileRoutes(app, ctx);
-  const userContent = userContentRoutes(app, ctx);
-  const social = userProfileRoutes(app, ctx, follows, userContent);
   const profileTemplates = profileTemplateRoutes(app, ctx);
+  const uploads = new PictureUploads();
+  const channels = new ChannelStore();
+  const profileStyles = new ProfileStyleStore();
+  let seededProfile: (me: Account) => Record<string, unknown> = () => ({});
+  const channelStores: ChannelSettingsStores = {
+    channels,
+    styles: profileStyles,
+    templates: profileTemplates,
+    uploads,
+    seededBio: (me) => {
+      const bio = seededProfile(me).channel_info;
+      return typeof bio === 'string' ? bio : '';
+    },
+  };
+  const userContent = userContentRoutes(app, ctx, (me) => ownProfileOverrides(ctx, channelStores, me));
+  seededProfile = (me) => userContent.profileExtras(me);
+  const social = userProfileRoutes(app, ctx, follows, userContent);
+  channelSettingsRoutes(app, ctx, channelStores);
   mediaRoutes(app);
   chatFileRoutes(app);
   accountsRoutes(app, ctx);
   const addAccount = addAccountRoutes(app, ctx);
-  const signIn = authRoutes(app, ctx);
+  const signIn = authRoutes(app, ctx, { uploads });
   const config = configRoutes(app, ctx);
   sitePagesRoutes(app);
-  settingsRoutes(app, ctx);
+  settingsRoutes(app, ctx, profileStyles);
   const telemetry = telemetryRoutes(app, ctx);
   // The home routes hold the comment threads; the counters of the video routes read them.
   let comments: HomeStore | null = null;
@@ -195,6 +219,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       userContent,
       social,
       follows,
+      profileStyles,
+      channels,
     });
   }
 

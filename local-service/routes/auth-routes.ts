@@ -9,6 +9,7 @@ import { bearerAccount } from '../auth';
 import type { ServiceContext } from '../context';
 import { formOf, installMultipart } from '../multipart';
 import type { Account } from '../store/accounts-store';
+import { MAX_PICTURE_BYTES, PictureUploads, pictureKind } from '../store/picture-uploads';
 import {
   SignInStore,
   signInSettingsFromEnv,
@@ -18,10 +19,6 @@ import {
 
 const MOBILE = /^09\d{9}$/;
 const USERNAME = /^[a-zA-Z0-9._]{4,30}$/;
-const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
-/** Uploaded pictures live in memory: all of them together are kept within this many bytes. */
-export const MAX_KEPT_UPLOAD_BYTES = 64 * 1024 * 1024;
-const UPLOADS_PREFIX = '/media/uploads/';
 
 const Texts = {
   invalidPhone: 'شماره موبایل معتبر نیست.',
@@ -85,38 +82,15 @@ function unauthorized(reply: FastifyReply): FastifyReply {
   return refuse(reply, 401, 'unauthorized', 'Unauthorized');
 }
 
-function isPicture(data: Buffer): 'jpg' | 'png' | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (data.length >= 4 && data.readUInt32BE(0) === 0x89504e47) return 'png';
-  return null;
-}
-
 /** The sign-in endpoints; the store is returned for the control routes. */
 export function authRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: { settings?: SignInSettings; maxKeptUploadBytes?: number } = {},
+  options: { settings?: SignInSettings; maxKeptUploadBytes?: number; uploads?: PictureUploads } = {},
 ): SignInStore {
-  const maxKeptUploadBytes = options.maxKeptUploadBytes ?? MAX_KEPT_UPLOAD_BYTES;
   installMultipart(app);
   const store = new SignInStore({ ...(options.settings ?? signInSettingsFromEnv()) });
-  const uploads = new Map<string, { type: string; data: Buffer }>();
-  let uploadBytes = 0;
-  let uploadCounter = 0;
-  const forgetUpload = (name: string) => {
-    uploadBytes -= uploads.get(name)?.data.length ?? 0;
-    uploads.delete(name);
-  };
-  /** Keeps the picture, replacing the account's previous one; the oldest go first past the bound. */
-  const keepUpload = (name: string, upload: { type: string; data: Buffer }, replaced: string) => {
-    if (replaced.startsWith(UPLOADS_PREFIX)) forgetUpload(replaced.slice(UPLOADS_PREFIX.length));
-    for (const oldest of uploads.keys()) {
-      if (uploadBytes + upload.data.length <= maxKeptUploadBytes) break;
-      forgetUpload(oldest);
-    }
-    uploads.set(name, upload);
-    uploadBytes += upload.data.length;
-  };
+  const uploads = options.uploads ?? new PictureUploads(options.maxKeptUploadBytes);
 
   const userOf = (a: Account) => ({
     id: a.id,
@@ -366,12 +340,9 @@ export function authRoutes(
     if (file.data.length > MAX_PICTURE_BYTES) {
       return refuse(reply, 413, 'PictureTooLarge', Texts.pictureTooLarge);
     }
-    const kind = isPicture(file.data);
+    const kind = pictureKind(file.data);
     if (!kind) return refuse(reply, 422, 'NotAPicture', Texts.notAPicture);
-    uploadCounter += 1;
-    const name = `profile-${String(me.id)}-${String(uploadCounter)}.${kind}`;
-    keepUpload(name, { type: kind === 'png' ? 'image/png' : 'image/jpeg', data: file.data }, me.avatar);
-    me.avatar = `${UPLOADS_PREFIX}${name}`;
+    me.avatar = uploads.keep(`profile-${String(me.id)}`, kind, file.data, me.avatar);
     const url = ctx.mediaUrl(me.avatar);
     return success(reply, { message: Texts.pictureSaved, url, profile: url });
   });
@@ -379,7 +350,7 @@ export function authRoutes(
   app.get('/media/uploads/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     const upload = uploads.get(name);
-    if (!upload) return reply.code(404).send({ status: false, message: 'Not found' });
+    if (upload === null) return reply.code(404).send({ status: false, message: 'Not found' });
     return reply.type(upload.type).send(upload.data);
   });
 

@@ -16,6 +16,8 @@ import type { UserContentStore } from '../store/user-content-store';
 import type { FollowStore } from '../store/follow-store';
 import type { SocialStore } from './user-profile-routes';
 import type { VideoActionsStore } from '../store/video-actions-store';
+import type { ChannelStore } from '../store/channel-store';
+import type { ProfileStyleStore } from '../store/profile-style-store';
 import type { RealtimeHub } from '../realtime/app-namespace';
 import type { RealtimeSettings } from './realtime-routes';
 
@@ -39,6 +41,8 @@ export interface ControlledStores {
   userContent: UserContentStore;
   social: SocialStore;
   follows: FollowStore;
+  profileStyles: ProfileStyleStore;
+  channels: ChannelStore;
 }
 
 /**
@@ -332,6 +336,17 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
     mode: stores.profileTemplates.mode,
     revisions: stores.profileTemplates.revisions,
   }));
+  // A style save that echoes another grid mode than it was given, as a server that drops it would.
+  app.put('/__service/profile-style', async (request) => {
+    stores.profileStyles.echoOtherGridMode =
+      (request.body as { echo_other_grid_mode?: unknown } | null)?.echo_other_grid_mode === true;
+    return { status: true };
+  });
+  app.delete('/__service/profile-style', async () => {
+    stores.profileStyles.reset();
+    stores.channels.reset();
+    return { status: true };
+  });
   app.delete('/__service/profile-templates', async () => {
     stores.profileTemplates.reset();
     return { status: true };

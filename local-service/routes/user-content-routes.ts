@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { decodeCursor, encodeCursor } from '../content-cursor';
 import { fail } from '../envelope';
 import { withMediaUrls } from '../store/catalogue-store';
+import type { Account } from '../store/accounts-store';
 import { UserContentStore } from '../store/user-content-store';
 
 const MAX_LIMIT = 50;
@@ -19,7 +20,12 @@ function limitOf(value: unknown): number {
  * in profile-routes.ts) and a user's content pages ("App_api/user_videos"), with the owner's own
  * uploads in progress in front of the first page.
  */
-export function userContentRoutes(app: FastifyInstance, ctx: ServiceContext): UserContentStore {
+export function userContentRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  /** What the account saved in this run over its seeded profile (the channel settings, the style). */
+  savedProfile: (me: Account) => Record<string, unknown> = () => ({}),
+): UserContentStore {
   const store = new UserContentStore(ctx.catalogue);
 
   app.post('/index.php/App_api/my_profile', async (request, reply) => {
@@ -50,6 +56,7 @@ export function userContentRoutes(app: FastifyInstance, ctx: ServiceContext): Us
           pending_video_count: pendingVideos,
           pending_image_post_count: 0,
           ...store.profileExtras(me),
+          ...savedProfile(me),
         },
         (p: string) => ctx.mediaUrl(p),
       ),

@@ -78,7 +78,11 @@ export class PostStore {
     return this.comments.filter((c) => c.post_id === postId);
   }
 
-  addComment(postId: number, author: { id: number; name: string; username: string; avatar: string }, text: string) {
+  addComment(
+    postId: number,
+    author: { id: number; name: string; username: string; avatar: string },
+    text: string,
+  ) {
     const comment: PostComment = {
       id: this.nextId++,
       post_id: postId,

@@ -22,6 +22,13 @@ export class ProfileTemplateStore {
     return this.mode === 'empty' ? EMPTY_CATALOG : this.fixture.replace(ORIGIN_MARK, publicOrigin);
   }
 
+  /** The ids of the templates a profile may choose now (not the retired ones). */
+  selectableIds(): ReadonlySet<string> {
+    if (this.mode === 'empty') return new Set();
+    const parsed = JSON.parse(this.fixture) as { templates?: { template_id?: unknown }[] };
+    return new Set((parsed.templates ?? []).map((t) => String(t.template_id)));
+  }
+
   reset(): void {
     this.mode = 'fixture';
     this.revisions.length = 0;

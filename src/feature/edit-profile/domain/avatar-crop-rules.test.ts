@@ -49,7 +49,10 @@ describe('avatar crop rules', () => {
     const start = { zoom: 2, offset: ZERO, focal: { x: 50, y: 50 } };
     expect(gestureStep(start, 10, { x: 50, y: 50 }, 100, square).zoom).toBe(5);
     expect(gestureStep(start, 0.1, { x: 80, y: 50 }, 100, square)).toEqual({ zoom: 1, offset: ZERO });
-    expect(gestureStep(start, 1, { x: 80, y: 50 }, 100, square)).toEqual({ zoom: 2, offset: { x: 30, y: 0 } });
+    expect(gestureStep(start, 1, { x: 80, y: 50 }, 100, square)).toEqual({
+      zoom: 2,
+      offset: { x: 30, y: 0 },
+    });
   });
 
   it('decodes at most 2048 wide, never enlarging', () => {
@@ -80,7 +83,9 @@ describe('avatar crop rules', () => {
       [0, 100],
     ]);
     // Turned once, the top-left corner goes to the top right.
-    expect(corners(pictureTransform(100, { ...square, quarterTurns: 1 }, 1, ZERO), 300, 300)[0]).toEqual([100, 0]);
+    expect(corners(pictureTransform(100, { ...square, quarterTurns: 1 }, 1, ZERO), 300, 300)[0]).toEqual([
+      100, 0,
+    ]);
     // A panorama moved by its full offset shows its left end.
     expect(corners(pictureTransform(100, panorama, 1, { x: 150, y: 0 }), 400, 100)[0]).toEqual([0, 0]);
   });

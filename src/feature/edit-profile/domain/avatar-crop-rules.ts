@@ -32,7 +32,9 @@ export interface CropPicture {
 
 /** The picture's size as shown: a quarter turn swaps width and height. */
 export function shownSize(p: CropPicture): { width: number; height: number } {
-  return p.quarterTurns % 2 === 1 ? { width: p.height, height: p.width } : { width: p.width, height: p.height };
+  return p.quarterTurns % 2 === 1
+    ? { width: p.height, height: p.width }
+    : { width: p.width, height: p.height };
 }
 
 /** The scale at which the shown picture just covers the square at zoom 1. */

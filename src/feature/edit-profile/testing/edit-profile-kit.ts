@@ -95,7 +95,13 @@ export function editProfileDriver(
   repository = new FakeChannelSettingRepository(),
   evict: (url: string) => Promise<void> = () => Promise.resolve(),
 ): EditProfileDriver {
-  const driver: Partial<EditProfileDriver> = { repository, states: [], refreshes: 0, evicted: [], invalidations: 0 };
+  const driver: Partial<EditProfileDriver> = {
+    repository,
+    states: [],
+    refreshes: 0,
+    evicted: [],
+    invalidations: 0,
+  };
   const d = driver as EditProfileDriver;
   const services: EditProfileServices = {
     repository,

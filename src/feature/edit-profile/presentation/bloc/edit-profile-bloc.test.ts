@@ -131,7 +131,10 @@ describe('EditProfileBloc', () => {
     const d = editProfileDriver(repository);
     await settle();
     await d.bloc.add(new DeleteCoverEvent());
-    expect(loaded(d.bloc.state)).toMatchObject({ isCoverUploading: false, coverErrorMessage: 'خطا در حذف کاور پروفایل' });
+    expect(loaded(d.bloc.state)).toMatchObject({
+      isCoverUploading: false,
+      coverErrorMessage: 'خطا در حذف کاور پروفایل',
+    });
     expect([d.refreshes, d.invalidations]).toEqual([0, 0]);
   });
 

@@ -41,7 +41,8 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
     this.on(GetEditProfileInfoEvent, async (_e, emit) => {
       emit(this.loaded().copyWith({ isLoading: true }));
       const result = await repository.getChannelInfo();
-      if (result.isSuccess) emit(this.loaded().copyWith({ isLoading: false, channelSettingModel: result.data }));
+      if (result.isSuccess)
+        emit(this.loaded().copyWith({ isLoading: false, channelSettingModel: result.data }));
       else emit(this.loaded().copyWith({ isLoading: false, errorMessage: messageOf(result) }));
     });
 
@@ -59,10 +60,18 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
       void this.add(new GetEditProfileInfoEvent());
     });
 
-    this.on(SaveAvatarEvent, (e, emit) => this.changeAvatar(emit, () => repository.saveChannelProfile(e.file), false));
-    this.on(DeleteAvatarEvent, (_e, emit) => this.changeAvatar(emit, () => repository.deleteChannelProfile(), true));
-    this.on(SaveCoverEvent, (e, emit) => this.changeCover(emit, () => repository.saveChannelCover(e.file), false));
-    this.on(DeleteCoverEvent, (_e, emit) => this.changeCover(emit, () => repository.deleteChannelCover(), true));
+    this.on(SaveAvatarEvent, (e, emit) =>
+      this.changeAvatar(emit, () => repository.saveChannelProfile(e.file), false),
+    );
+    this.on(DeleteAvatarEvent, (_e, emit) =>
+      this.changeAvatar(emit, () => repository.deleteChannelProfile(), true),
+    );
+    this.on(SaveCoverEvent, (e, emit) =>
+      this.changeCover(emit, () => repository.saveChannelCover(e.file), false),
+    );
+    this.on(DeleteCoverEvent, (_e, emit) =>
+      this.changeCover(emit, () => repository.deleteChannelCover(), true),
+    );
 
     this.on(SaveChannelLinksEvent, async (e, emit) => {
       const s = this.state;
@@ -76,7 +85,6 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
       emit(this.loaded().copyWith({ isLinksSaving: false, linksSaveSuccess: true }));
       void this.add(new GetEditProfileInfoEvent());
     });
-
   }
 
   protected override onStart(): void {

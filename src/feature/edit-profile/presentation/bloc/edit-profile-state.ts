@@ -40,7 +40,12 @@ const DEFAULTS: EditProfileFields = {
 /** What may be carried from one state to the next; the messages and success flags last one state. */
 type Carried = Pick<
   EditProfileFields,
-  'isLoading' | 'channelSettingModel' | 'isSaving' | 'isAvatarUploading' | 'isCoverUploading' | 'isLinksSaving'
+  | 'isLoading'
+  | 'channelSettingModel'
+  | 'isSaving'
+  | 'isAvatarUploading'
+  | 'isCoverUploading'
+  | 'isLinksSaving'
 >;
 
 /** The editor's one working state. */

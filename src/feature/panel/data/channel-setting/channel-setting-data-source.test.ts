@@ -14,9 +14,19 @@ const messageOf = (r: { isSuccess: boolean; failure: { message: string | null } 
 describe('ChannelSettingModel', () => {
   it('reads the channel object, its avatar from the first address given and its links line by line', () => {
     const m = ChannelSettingModel.fromReply({
-      channel: { channel_name: 'Sara', profile_image_url: 'https://p', profile_url: 'https://q', channel_links: ' a \r\n\n b\n  ' },
+      channel: {
+        channel_name: 'Sara',
+        profile_image_url: 'https://p',
+        profile_url: 'https://q',
+        channel_links: ' a \r\n\n b\n  ',
+      },
     });
-    expect(m).toMatchObject({ channelName: 'Sara', channelUrl: '', channelCover: '', avatarUrl: 'https://p' });
+    expect(m).toMatchObject({
+      channelName: 'Sara',
+      channelUrl: '',
+      channelCover: '',
+      avatarUrl: 'https://p',
+    });
     expect(m.links).toEqual(['a', 'b']);
     expect(ChannelSettingModel.fromReply({ channel: 3 }).links).toEqual([]);
   });
@@ -51,14 +61,21 @@ describe('ChannelSettingDataSource', () => {
   it('uploads a picture under its field with a clean name, and refuses a missing or empty file unsent', async () => {
     const network = new FakeNetworkService()
       .on(ChannelSettingPaths.saveCover, FakeNetworkService.ok({ message: 'Uploaded' }))
-      .on(ChannelSettingPaths.saveProfile, FakeNetworkService.ok({ status: 'error', message: 'The picture is too large.' }));
+      .on(
+        ChannelSettingPaths.saveProfile,
+        FakeNetworkService.ok({ status: 'error', message: 'The picture is too large.' }),
+      );
     const file = new File(['png'], '../../etc/passwd.png', { type: 'image/png' });
     expect(messageOf(await source(network).saveChannelCover(file))).toBe('ok');
     const sent = network.requests[0]?.options.data as FormData;
     expect((sent.get('channel_cover') as File).name).toBe('channel_cover.png');
     expect(messageOf(await source(network).saveChannelProfile(file))).toBe('The picture is too large.');
-    expect(messageOf(await source(network).saveChannelProfile(null))).toBe(ChannelSettingTexts.pictureMissing);
-    expect(messageOf(await source(network).saveChannelCover(new Blob([])))).toBe(ChannelSettingTexts.pictureEmpty);
+    expect(messageOf(await source(network).saveChannelProfile(null))).toBe(
+      ChannelSettingTexts.pictureMissing,
+    );
+    expect(messageOf(await source(network).saveChannelCover(new Blob([])))).toBe(
+      ChannelSettingTexts.pictureEmpty,
+    );
     expect(network.requests).toHaveLength(2);
   });
 

@@ -49,7 +49,8 @@ function refusal<T>(
 ): ResultWrapper<T> | null {
   const reply = readReply(response, accepts);
   if (reply.kind === 'success') return null;
-  if (reply.kind === 'noReply' || reply.by === 'http') return ResultWrapper.failure(failureFromResponse(response));
+  if (reply.kind === 'noReply' || reply.by === 'http')
+    return ResultWrapper.failure(failureFromResponse(response));
   return fail(reply.message !== null ? mapMessage(reply.message) : fallback);
 }
 
@@ -81,7 +82,11 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
       const response = await this.network.get(ChannelSettingPaths.channelInfo, {
         headers: await bearerAuthHeaders(this.tokens),
       });
-      const refused = refusal<ChannelSettingModel>(response, statusIsNotError, ChannelSettingTexts.loadFailed);
+      const refused = refusal<ChannelSettingModel>(
+        response,
+        statusIsNotError,
+        ChannelSettingTexts.loadFailed,
+      );
       if (refused) return refused;
       const body = replyMap(response.data) ?? {};
       return ResultWrapper.success(ChannelSettingModel.fromReply(body));
@@ -105,14 +110,29 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
   }
 
   saveChannelProfile(file: Blob | null): Promise<ResultWrapper<true>> {
-    return this.upload(ChannelSettingPaths.saveProfile, 'channel_profile', file, ChannelSettingTexts.avatarUploadFailed);
+    return this.upload(
+      ChannelSettingPaths.saveProfile,
+      'channel_profile',
+      file,
+      ChannelSettingTexts.avatarUploadFailed,
+    );
   }
 
   saveChannelCover(file: Blob | null): Promise<ResultWrapper<true>> {
-    return this.upload(ChannelSettingPaths.saveCover, 'channel_cover', file, ChannelSettingTexts.coverUploadFailed);
+    return this.upload(
+      ChannelSettingPaths.saveCover,
+      'channel_cover',
+      file,
+      ChannelSettingTexts.coverUploadFailed,
+    );
   }
 
-  private upload(path: string, field: string, file: Blob | null, fallback: string): Promise<ResultWrapper<true>> {
+  private upload(
+    path: string,
+    field: string,
+    file: Blob | null,
+    fallback: string,
+  ): Promise<ResultWrapper<true>> {
     return this.guard(async () => {
       if (file === null) return fail(ChannelSettingTexts.pictureMissing);
       if (file.size === 0) return fail(ChannelSettingTexts.pictureEmpty);
@@ -137,7 +157,10 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
   // A 200 whose "status" is "error" did not remove anything: it is a failure with its message.
   private remove(path: string, fallback: string): Promise<ResultWrapper<true>> {
     return this.guard(async () => {
-      const response = await this.network.post(path, { data: {}, headers: await bearerAuthHeaders(this.tokens) });
+      const response = await this.network.post(path, {
+        data: {},
+        headers: await bearerAuthHeaders(this.tokens),
+      });
       return refusal<true>(response, statusIsSuccess, fallback) ?? ResultWrapper.success(true);
     }, fallback);
   }
@@ -149,7 +172,10 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
         headers: await bearerAuthHeaders(this.tokens),
       });
       if (!response.isSuccess) return ResultWrapper.failure(failureFromResponse(response));
-      const text = typeof response.data === 'string' ? response.data.trim() : trimmedText(replyMap(response.data)?.message);
+      const text =
+        typeof response.data === 'string'
+          ? response.data.trim()
+          : trimmedText(replyMap(response.data)?.message);
       if (text === 'Saved') return ResultWrapper.success(true);
       return fail(text !== '' ? text : ChannelSettingTexts.linksFailed);
     }, ChannelSettingTexts.linksFailed);

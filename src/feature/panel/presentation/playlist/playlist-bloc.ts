@@ -61,10 +61,7 @@ export class CreatePlaylistFailure {
 }
 
 export type CreatePlaylistState =
-  | CreatePlaylistInitial
-  | CreatePlaylistSubmitting
-  | CreatePlaylistSuccess
-  | CreatePlaylistFailure;
+  CreatePlaylistInitial | CreatePlaylistSubmitting | CreatePlaylistSuccess | CreatePlaylistFailure;
 
 /** One playlist creation. */
 export class CreatePlaylistBloc extends Bloc<SubmitCreatePlaylistEvent, CreatePlaylistState> {
