@@ -1,0 +1,113 @@
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+type Rgb = readonly [number, number, number];
+const RED: Rgb = [255, 0, 0];
+const GREEN: Rgb = [0, 200, 0];
+const BLUE: Rgb = [0, 0, 255];
+const YELLOW: Rgb = [255, 220, 0];
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A square PNG in four colours: red top left, green top right, blue bottom right, yellow bottom left. */
+function quadrantPng(side: number): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < side; y += 1) {
+    const row = Buffer.alloc(1 + side * 3);
+    for (let x = 0; x < side; x += 1) {
+      const top = y < side / 2;
+      const left = x < side / 2;
+      const colour = top ? (left ? RED : GREEN) : left ? YELLOW : BLUE;
+      row.set(colour, 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The colours near the four corners of the shown avatar, and its size, read back through a canvas. */
+async function avatarCorners(page: Page): Promise<{ size: number[]; corners: number[][] }> {
+  return page
+    .getByTestId('auth-avatar')
+    .locator('img')
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const w = img.naturalWidth;
+      const h = img.naturalHeight;
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(img, 0, 0);
+      const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+      const m = Math.round(w * 0.05);
+      return { size: [w, h], corners: [at(m, m), at(w - m, m), at(w - m, h - m), at(m, h - m)] };
+    });
+}
+
+function expectNear(actual: number[] | undefined, expected: Rgb): void {
+  expect(actual).toBeDefined();
+  for (const [i, v] of expected.entries()) expect(Math.abs((actual?.[i] ?? -999) - v)).toBeLessThan(40);
+}
+
+test('sign-up crops its picture: turned once, the exported square keeps its corners, turned clockwise', async ({
+  page,
+  service,
+}) => {
+  const r = await service.api.delete('/__service/auth/sign-in');
+  expect(r.ok()).toBe(true);
+  const suffix = String(Date.now()).slice(-7);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/auth');
+  await page.getByTestId('auth-phone').fill(`0935${suffix}`);
+  await page.getByTestId('auth-continue').click();
+  await page.getByTestId('auth-otp').fill('123456');
+  await expect(page.getByTestId('auth-page')).toHaveAttribute('data-step', 'completeProfile');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('auth-avatar').click();
+  await (await chooser).setFiles({ name: 'quadrants.png', mimeType: 'image/png', buffer: quadrantPng(400) });
+  const crop = page.getByTestId('avatar-crop-page');
+  await expect(crop).toHaveAttribute('data-ready', '1');
+  await page.screenshot({ path: test.info().outputPath('avatar-crop.png') });
+  await crop.getByRole('button', { name: 'چرخش ۹۰ درجه' }).click();
+  await page.getByTestId('avatar-crop-done').click();
+  await expect(crop).toHaveCount(0);
+
+  const { size, corners } = await avatarCorners(page);
+  // A 390 × 844 phone gives a square of 390, exported at 1024 pixels.
+  expect(size).toEqual([1024, 1024]);
+  // One clockwise turn: the bottom-left quadrant comes to the top left, and so on round.
+  expectNear(corners[0], YELLOW);
+  expectNear(corners[1], RED);
+  expectNear(corners[2], GREEN);
+  expectNear(corners[3], BLUE);
+});
