@@ -1,5 +1,5 @@
-import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { rgbPng } from '../local-service/routes/media-routes';
 import { expect, test } from './fixtures';
 
 type Rgb = readonly [number, number, number];
@@ -8,48 +8,13 @@ const GREEN: Rgb = [0, 200, 0];
 const BLUE: Rgb = [0, 0, 255];
 const YELLOW: Rgb = [255, 220, 0];
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A square PNG in four colours: red top left, green top right, blue bottom right, yellow bottom left. */
 function quadrantPng(side: number): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < side; y += 1) {
-    const row = Buffer.alloc(1 + side * 3);
-    for (let x = 0; x < side; x += 1) {
-      const top = y < side / 2;
-      const left = x < side / 2;
-      const colour = top ? (left ? RED : GREEN) : left ? YELLOW : BLUE;
-      row.set(colour, 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(side, side, (x, y) => {
+    const top = y < side / 2;
+    const left = x < side / 2;
+    return top ? (left ? RED : GREEN) : left ? YELLOW : BLUE;
+  });
 }
 
 /** The colours near the four corners of the shown avatar, and its size, read back through a canvas. */
