@@ -81,6 +81,7 @@ export default defineConfig(({ mode }) => ({
               profileHead: 'e2e/profile-head.html',
               chatBubbles: 'e2e/chat-bubbles.html',
               profileGrid: 'e2e/profile-grid.html',
+              avatarCrop: 'e2e/avatar-crop.html',
               shareSender: 'e2e/share-sender.html',
             },
           }

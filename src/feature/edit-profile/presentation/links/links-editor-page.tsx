@@ -1,6 +1,5 @@
-import { use, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { usePageBloc, useBloc } from '@/app/core/bloc';
-import { locator } from '@/app/core/di/di';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import { PageBar } from '@/app/widgets/controls/page-bar';
@@ -12,7 +11,6 @@ import { linksToSave, MAX_LINK_ROWS, reorder } from '../../domain/links-rules';
 import { EditProfileBloc, type EditProfileServices } from '../bloc/edit-profile-bloc';
 import { SaveChannelLinksEvent } from '../bloc/edit-profile-event';
 import { asLoaded } from '../bloc/edit-profile-state';
-import { editProfileServices } from '../edit-profile-wiring';
 import styles from './links-editor-page.module.css';
 
 interface Row {
@@ -20,20 +18,7 @@ interface Row {
   readonly text: string;
 }
 
-let services: Promise<EditProfileServices> | null = null;
-function containerServices(): Promise<EditProfileServices> {
-  services ??= editProfileServices(locator);
-  services.catch(() => {
-    services = null;
-  });
-  return services;
-}
-
-/** The "link_setting" route: its own editor holder over the container's channel settings. */
-export function LinksEditorRoute() {
-  return <LinksEditorPage services={use(containerServices())} />;
-}
-
+/** The links editor over its own editor holder, made from the services given. */
 export function LinksEditorPage({ services: s }: { services: EditProfileServices }) {
   const bloc = usePageBloc(() => new EditProfileBloc(s));
   return <LinksEditorBody bloc={bloc} />;

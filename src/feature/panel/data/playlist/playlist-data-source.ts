@@ -16,9 +16,7 @@ export const PlaylistPaths = {
 } as const;
 
 function failure<T>(message: string | null, fallback: string): ResultWrapper<T> {
-  return ResultWrapper.failure(
-    ExceptionHandler.defaultError(message !== null && message !== '' ? message : fallback),
-  );
+  return ResultWrapper.failure(ExceptionHandler.defaultError(message !== null && message !== '' ? message : fallback));
 }
 
 /** The playlists' REST calls, each with the account's token; none throws. */

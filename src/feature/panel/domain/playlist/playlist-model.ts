@@ -41,9 +41,7 @@ export class PlaylistModel {
   /** Missing keys take their defaults; a video count that is no whole number reads 0. */
   static fromJson(json: JsonMap): PlaylistModel {
     const info = json.info ?? null;
-    const count = /^-?\d+$/.test(textOr(json.video_count ?? '0').trim())
-      ? Number(textOr(json.video_count))
-      : 0;
+    const count = /^-?\d+$/.test(textOr(json.video_count ?? '0').trim()) ? Number(textOr(json.video_count)) : 0;
     return new PlaylistModel(
       optionalText(json.id),
       optionalText(json.str_id),

@@ -6,12 +6,7 @@ export interface PlaylistRepository {
   /** One page of the playlists, the first when none is given. */
   getPlaylists(page?: number): Promise<ResultWrapper<PlaylistModel[]>>;
   /** A new playlist; its id when the service made it. */
-  createPlaylist(
-    name: string,
-    info: string,
-    playlistType: string,
-    visibility: string,
-  ): Promise<ResultWrapper<number>>;
+  createPlaylist(name: string, info: string, playlistType: string, visibility: string): Promise<ResultWrapper<number>>;
 }
 
 /** The playlists' texts; Persian in every language, as the service's texts are. */

@@ -61,7 +61,10 @@ export class CreatePlaylistFailure {
 }
 
 export type CreatePlaylistState =
-  CreatePlaylistInitial | CreatePlaylistSubmitting | CreatePlaylistSuccess | CreatePlaylistFailure;
+  | CreatePlaylistInitial
+  | CreatePlaylistSubmitting
+  | CreatePlaylistSuccess
+  | CreatePlaylistFailure;
 
 /** One playlist creation. */
 export class CreatePlaylistBloc extends Bloc<SubmitCreatePlaylistEvent, CreatePlaylistState> {
