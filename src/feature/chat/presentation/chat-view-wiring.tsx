@@ -41,6 +41,7 @@ export function createChatViewServices(
     selectionClick: () => {
       webHaptics.selectionClick();
     },
+    transferCenter: { queue: transfers, currentAccountId: () => users.currentAccountId },
     bubbles: {
       transfers,
       currentAccountId: () => users.currentAccountId,

@@ -17,6 +17,10 @@ import {
 } from '../bloc/chat/chat-events';
 import { ChatStatus, type ChatState } from '../bloc/chat/chat-state';
 import { AttachmentPreviewStrip } from '../widgets/attachment-strip/attachment-preview-strip';
+import {
+  ChatTransferCenterButton,
+  type ChatTransferCenterServices,
+} from '../widgets/transfer-overlay/chat-transfer-center-button';
 import { BubbleServicesContext, type BubbleServices } from './bubble-services';
 import { ChatAppBar } from './chat-app-bar';
 import { ChatComposer } from './chat-composer';
@@ -47,6 +51,8 @@ export interface ChatViewServices extends Omit<
   readonly downloadPicture: (fileName: string, url: string) => Promise<void>;
   /** Sharing a message outside the app. */
   readonly sharing: Pick<ChatExternalShareService, 'canShare' | 'share' | 'cancelActiveDownload'>;
+  /** The account's attachment uploads for the bar's transfer button; none shows no button. */
+  readonly transferCenter?: ChatTransferCenterServices;
   /** Picked files as the messages' attachments, staged in the device's file store. */
   readonly toAttachments: (files: readonly File[]) => Promise<PendingAttachment[]>;
 }
@@ -264,6 +270,9 @@ export function ChatView({
           isVerified={input.isVerified}
           memberCount={input.memberCount}
           groupInfoLoading={view.groupInfoLoading}
+          transferButton={
+            services.transferCenter && <ChatTransferCenterButton services={services.transferCenter} />
+          }
           onBack={() => {
             if (navigator.canPop()) navigator.pop();
             else router.goNamed('direct');
