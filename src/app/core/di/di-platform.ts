@@ -1,5 +1,6 @@
 import type { AppFiles } from '../platform/app-files';
 import type { LocalFiles } from '../platform/local-files';
+import type { LocationPermission } from '../platform/location-channel';
 import type { RealtimeSocketFactoryLoader } from '../realtime/socket-transport';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { LegacyTextDecryptor } from '../auth/user-storage-service';
@@ -28,6 +29,8 @@ export interface DiPlatform {
   appFiles?: () => AppFiles;
   /** The picked files and the attachment copies; the web one by default. */
   localFiles?: () => LocalFiles;
+  /** The location permission; the browser's own by default. */
+  locationPermission?: () => LocationPermission;
   /** Loads the realtime client; the Socket.IO one, on first connect, by default. */
   realtimeTransport?: RealtimeSocketFactoryLoader;
 }

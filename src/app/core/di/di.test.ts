@@ -319,6 +319,7 @@ describe('initDi', () => {
       'ChatExternalShareService:lazy',
       'FileOpenHelper:lazy',
       'NativeContactsLinkSync:lazy',
+      'ChatLocationService:lazy',
     ]);
   });
 

@@ -15,6 +15,7 @@ import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manag
 import type { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
 import type { ChatExternalShareService } from '@/feature/chat/service/chat-external-share-service';
 import type { FileOpenHelper } from '@/feature/chat/service/file-open-helper';
+import type { ChatLocationService } from '@/feature/chat/service/chat-location-service';
 import { token } from '../service-locator';
 
 /** Messaging core: the chat records' mappers, the conversation snapshots, the chat REST client and repository. */
@@ -38,4 +39,5 @@ export const MessagingCoreTokens = {
   ActiveConversationTracker: token<ActiveConversationTracker>('ActiveConversationTracker'),
   ChatExternalShareService: token<ChatExternalShareService>('ChatExternalShareService'),
   FileOpenHelper: token<FileOpenHelper>('FileOpenHelper'),
+  ChatLocationService: token<ChatLocationService>('ChatLocationService'),
 } as const;

@@ -72,7 +72,7 @@ const chatCalls = {
  * request's upload limits, the chat repository, and the realtime connection: its data source,
  * repository, app-wide state holder and bootstrap (socket.io-client itself loads at the first connect).
  */
-export function messagingCoreRows({ platform, settings }: RowContext): Row[] {
+export function messagingCoreRows({ platform, settings, nativeChannel }: RowContext): Row[] {
   const transferPlatform = {
     origin: settings.webOrigin,
     insecureTokenOrigins: settings.devAllowedOrigin ? [settings.devAllowedOrigin] : [],
@@ -173,6 +173,14 @@ export function messagingCoreRows({ platform, settings }: RowContext): Row[] {
           return Promise.resolve();
         },
       );
+    }),
+    // The position and the navigation apps, loaded with the first shared place or its first tap.
+    row(192).lazyAsync(Tokens.ChatLocationService, async () => {
+      const [{ ChatLocationService }, { WebLocationPermission }] = await Promise.all([
+        import('@/feature/chat/service/chat-location-service'),
+        import('@/app/core/platform/web-location-answer'),
+      ]);
+      return new ChatLocationService(nativeChannel(), platform.locationPermission?.() ?? new WebLocationPermission());
     }),
   ];
 }

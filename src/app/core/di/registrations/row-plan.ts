@@ -204,4 +204,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [189, 'ChatExternalShareService', 'lazy'],
   [190, 'FileOpenHelper', 'lazy'],
   [191, 'NativeContactsLinkSync', 'lazy'], // over WebDeviceContacts
+  [192, 'ChatLocationService', 'lazy'], // over the native location channel and the location permission
 ];

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
 import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { NativeMethodFailed } from '@/app/core/platform/native-channel';
+import { ChatLocationModel } from '../../domain/model/chat-location-model';
 import { DEFAULT_REALTIME_CONFIG } from '../../domain/model/realtime-config';
 import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
 import { MessageModel, type MessageFields } from '../../domain/model/message-model';
@@ -700,5 +702,70 @@ describe('selection', () => {
     s.controller.onPopInvoked();
     expect(s.controller.snapshot.selectedIds).toEqual([]);
     expect(s.controller.canPop()).toBe(true);
+  });
+});
+
+describe('sharing the current place', () => {
+  const place = new ChatLocationModel({ latitude: 35.7, longitude: 51.4, accuracy: 0, label: '' });
+  const sends = (chat: FakeChat) =>
+    chat.events.filter((e): e is ChatSendMessageRequested => e instanceof ChatSendMessageRequested);
+
+  it('sends the confirmed place as a reply and clears the reply target', async () => {
+    const asked: ChatLocationModel[] = [];
+    const s = await opened({
+      ports: {
+        location: {
+          current: () => Promise.resolve(place),
+          confirm: (p) => {
+            asked.push(p);
+            return Promise.resolve(true);
+          },
+        },
+      },
+    });
+    s.controller.replyTo(row(7));
+    await s.controller._shareCurrentLocation();
+    expect(asked).toEqual([place]);
+    const [send] = sends(s.chat);
+    expect(send).toMatchObject({ userId: 102, text: '', replyToMessageId: 7, isGroup: false, location: place });
+    expect(send?.attachments).toEqual([]);
+    expect(s.controller.snapshot.replyTo).toBeNull();
+  });
+
+  it.each([
+    ['cancelled', false],
+    ['dismissed', null],
+  ])('sends nothing and keeps the reply when the sheet is %s', async (_, answer) => {
+    const s = await opened({
+      ports: { location: { current: () => Promise.resolve(place), confirm: () => Promise.resolve(answer) } },
+    });
+    s.controller.replyTo(row(7));
+    await s.controller._shareCurrentLocation();
+    expect(sends(s.chat)).toHaveLength(0);
+    expect(s.controller.snapshot.replyTo?.id).toBe(7);
+  });
+
+  it('shows the refusal text, and nothing once the screen has closed', async () => {
+    let fail!: (e: unknown) => void;
+    const s = await opened({
+      ports: {
+        location: {
+          current: () =>
+            new Promise<ChatLocationModel>((_, reject) => {
+              fail = reject;
+            }),
+          confirm: () => Promise.resolve(true),
+        },
+      },
+    });
+    const first = s.controller._shareCurrentLocation();
+    fail(new NativeMethodFailed('location_permission_denied', 'no'));
+    await first;
+    expect(s.errors).toEqual(['برای اشتراک موقعیت، دسترسی مکان را فعال کنید.']);
+    const second = s.controller._shareCurrentLocation();
+    s.controller.dispose();
+    fail(new NativeMethodFailed('invalid_coordinate', 'no'));
+    await second;
+    expect(s.errors).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import type { ActiveConversationTracker } from '@/app/core/notification/active-c
 import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
 import { ObservableValue } from '@/app/core/stream/observable-value';
 import { ConversationType, type ChatModel } from '../../domain/model/chat-model';
+import type { ChatLocationModel } from '../../domain/model/chat-location-model';
 import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
 import { MessageUploadStatus, type MessageModel } from '../../domain/model/message-model';
 import type { RealtimeConfig } from '../../domain/model/realtime-config';
@@ -31,6 +32,7 @@ import {
   type SocketEvent,
 } from '../bloc/socket/socket-events';
 import type { SocketState } from '../bloc/socket/socket-state';
+import { locationFailureText } from '../widgets/location/location-copy';
 import { MAX_PENDING_ATTACHMENTS, type ChatViewInput } from './chat-route-input';
 import { chatBackgroundCss, _bgPrefsKey, insertAtSelection } from './chat-view-rules';
 import {
@@ -101,6 +103,8 @@ export interface ChatViewPorts {
   readonly getGroupDetail: (groupId: number) => Promise<ResultWrapper<unknown>>;
   /** Where the group's information page opens, once it exists. */
   readonly openGroupInfo?: (group: unknown, userId: number) => void;
+  /** The device's position and the sheet that asks before it is sent; none where it cannot be read. */
+  readonly location?: LocationSharePort;
   readonly showError: (text: string) => void;
   readonly showNotice: (text: string) => void;
   /** Puts a text on the system clipboard; rejects when the browser refuses. */
@@ -113,6 +117,13 @@ export interface ChatViewPorts {
   readonly openForward: (messageIds: readonly number[], onSuccess: () => void) => Promise<void>;
   /** Runs after the frame now being built. */
   readonly afterFrame: (run: () => void) => void;
+}
+
+export interface LocationSharePort {
+  /** The position with an empty label; fails with a coded platform error. */
+  current(): Promise<ChatLocationModel>;
+  /** True to send, false for cancel, null when the sheet was dismissed. */
+  confirm(place: ChatLocationModel): Promise<boolean | null>;
 }
 
 /** The screen's own state, one immutable snapshot per change. */
@@ -504,6 +515,39 @@ export class ChatViewController {
     this.retryReplyToId = null;
     this.retrySenderId = null;
     this.update({ text: '', replyTo: null, editing: null, pendingAttachments: [] });
+  }
+
+  /**
+   * Reads the position once, asks in a sheet and sends it as a place, replying to the reply target,
+   * which is then cleared. A failed read shows its text; a closed screen shows and sends nothing.
+   */
+  async _shareCurrentLocation(): Promise<void> {
+    const location = this.ports.location;
+    if (!location) return;
+    let place: ChatLocationModel;
+    try {
+      place = await location.current();
+    } catch (error) {
+      if (!this.bag.isDisposed) this.ports.showError(locationFailureText(error));
+      return;
+    }
+    if (this.bag.isDisposed) return;
+    const send = await location.confirm(place);
+    // The screen may have closed while the sheet was open.
+    const bag: Disposables = this.bag;
+    if (send !== true || bag.isDisposed) return;
+    this.ports.chat.add(
+      new ChatSendMessageRequested(
+        this.id,
+        '',
+        null,
+        this.snap.replyTo?.id ?? null,
+        this.input.isGroup,
+        [],
+        place,
+      ),
+    );
+    this.update({ replyTo: null });
   }
 
   cancelReplyOrEdit(): void {
