@@ -41,6 +41,7 @@ export function createChatViewServices(
     selectionClick: () => {
       webHaptics.selectionClick();
     },
+    locations: () => c.load(Tokens.ChatLocationService),
     transferCenter: { queue: transfers, currentAccountId: () => users.currentAccountId },
     bubbles: {
       transfers,

@@ -120,13 +120,16 @@ describe('Bubble', () => {
     expect(queue.calls).toEqual(['cancel:j1']);
   });
 
-  it.each<[string, JsonMap, string]>([
-    ['its label', { latitude: 35.95, longitude: 51.43, accuracy: 8, label: ' Tochal ' }, 'Tochal'],
-    ['"Location" without a label', { latitude: 35.95, longitude: 51.43, accuracy: 8 }, 'Location'],
-  ])('shows a place with %s, never a voice length', (_, place, text) => {
+  it.each<[string, JsonMap, string, string | null]>([
+    ['its label', { latitude: 35.95, longitude: 51.43, accuracy: 12.6, label: ' Tochal ' }, 'Tochal', '13'],
+    ['the title without a label', { latitude: 35.95, longitude: 51.43, accuracy: 0 }, 'Shared location', null],
+  ])('shows a place with %s, its coordinates and accuracy, never a voice length', (_, place, title, metres) => {
     show(<Bubble {...props(row({ message_type: 'location', location_payload: place }))} />);
+    expect(screen.getByTestId('location-title').textContent).toBe(title);
     const box = screen.getByTestId('bubble-box');
-    expect(box.textContent).toContain(text);
+    expect(box.textContent).toContain('35.95000, 51.43000');
+    if (metres === null) expect(box.textContent).not.toContain('Accuracy');
+    else expect(box.textContent).toContain(`Accuracy: about ${metres} m`);
     expect(box.textContent).not.toContain('0:00');
   });
 

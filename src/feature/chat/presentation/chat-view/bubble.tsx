@@ -10,7 +10,7 @@ import { MessageUploadStatus, type MessageModel } from '../../domain/model/messa
 import { ChatRichText } from '../widgets/rich-text/chat-rich-text';
 import { VarnuProfileChatCard } from '../widgets/rich-text/varnu-profile-chat-card';
 import { SharedMessageCard } from '../widgets/shared-card/shared-message-card';
-import { localizedChatPreview } from '../chat-preview-localizer/chat-preview-localizer';
+import { ChatLocationBubble } from '../widgets/location/chat-location-bubble';
 import {
   captionOf,
   chooseBubbleBody,
@@ -57,11 +57,6 @@ export function resolvedProfileUrl(channelUrl: string | null): string | null {
   return SafeRemoteUrl.parseHttps(channelUrl?.trim() ?? '')?.href ?? null;
 }
 
-/** Until the location view joins, a place shows its label, or the preview's "Location" without one. */
-function locationLabel(message: MessageModel): string {
-  const label = message.locationPayload?.label.trim() ?? '';
-  return label !== '' ? label : localizedChatPreview('', 'location');
-}
 
 function TransferAction({ job, size }: { job: BubbleTransferJob; size: number }) {
   const { transfers } = useBubbleServices();
@@ -213,7 +208,7 @@ function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message:
         </WithTransferOverlay>
       );
     case 'videoPlaceholder':
-    // The player, the download bubble, the voice player and the location view join with their pages.
+    // The player, the download bubble and the voice player join with their pages.
     // eslint-disable-next-line no-fallthrough -- until then a playable video shows its card
     case 'videoDownload':
     case 'videoNoteDownload':
@@ -221,7 +216,7 @@ function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message:
     case 'voicePlayer':
       return <span className={styles.caption}>{message.voiceDuration}</span>;
     case 'location':
-      return <span className={styles.caption}>{locationLabel(message)}</span>;
+      return message.locationPayload ? <ChatLocationBubble location={message.locationPayload} isMine={isMine} /> : null;
     case 'forward':
       return <ForwardCard senderName={body.senderName} text={message.messageText} isMine={isMine} />;
     case 'empty':

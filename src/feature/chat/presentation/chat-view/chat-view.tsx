@@ -16,6 +16,9 @@ import {
   ChatLoadMessagesRequested,
 } from '../bloc/chat/chat-events';
 import { ChatStatus, type ChatState } from '../bloc/chat/chat-state';
+import type { ChatLocationService } from '../../service/chat-location-service';
+import { LocationNavigationContext } from '../widgets/location/chat-location-bubble';
+import { showLocationShareSheet } from '../widgets/location/location-share-sheet';
 import { AttachmentPreviewStrip } from '../widgets/attachment-strip/attachment-preview-strip';
 import {
   ChatTransferCenterButton,
@@ -42,9 +45,11 @@ import styles from './chat-view.module.css';
 /** What the screen takes from the app beside its own holder. */
 export interface ChatViewServices extends Omit<
   ChatViewPorts,
-  'chat' | 'showError' | 'showNotice' | 'afterFrame' | 'confirmBulkDelete' | 'openForward'
+  'chat' | 'showError' | 'showNotice' | 'afterFrame' | 'confirmBulkDelete' | 'openForward' | 'location'
 > {
   readonly bubbles: BubbleServices;
+  /** The device's position and the navigation apps; none shares no place. */
+  readonly locations?: () => Promise<ChatLocationService>;
   /** Opening a document of a message. */
   readonly files: Pick<FileOpenHelper, 'openRemoteFile'>;
   /** Saves a picture to the gallery through the downloader. */
@@ -109,6 +114,7 @@ export function ChatView({
   const router = useRouter();
   const navigator = useNavigator();
   const forwardContext: ForwardSheetContext = { navigator, overlay, chat, getChatList: services.getChatList };
+  const locations = services.locations;
   const controller = usePageController(
     () =>
       new ChatViewController(input, {
@@ -122,6 +128,14 @@ export function ChatView({
           return answer ?? null;
         },
         openForward: (ids, onSuccess) => ChatForwardSheet.showMany(forwardContext, ids, onSuccess),
+        ...(locations
+          ? {
+              location: {
+                current: async () => (await locations()).currentLocation(),
+                confirm: (place) => showLocationShareSheet(navigator, place),
+              },
+            }
+          : {}),
         showError: (text) => {
           BeautifulSnackBar.show(overlay, text, SnackBarType.error);
         },
@@ -241,6 +255,7 @@ export function ChatView({
   const selecting = view.selectedIds.length > 0;
   return (
     <BubbleServicesContext.Provider value={bubbles}>
+      <LocationNavigationContext.Provider value={services.locations ?? null}>
       <div
         className={styles.page}
         dir={varnuTextDirection()}
@@ -359,6 +374,7 @@ export function ChatView({
           <div className={keyboard ? undefined : styles.safeArea} />
         </div>
       </div>
+    </LocationNavigationContext.Provider>
     </BubbleServicesContext.Provider>
   );
 }
