@@ -94,8 +94,9 @@ describe('ChatTransferManager enqueue', () => {
     await kit.manager.enqueue(renamed, false, '', 102, null);
     expect(kit.manager.jobs.map((j) => j.fileName)).toEqual(['a_b.MP4', 'README', 'x.abcdefghi', 'y.tar-gz']);
     expect(kit.manager.jobs.map((j) => j.filePath.split('.').pop())).toEqual(['mp4', 'bin', 'bin', 'bin']);
+    // The sent files were let go; the long name comes with a fresh one.
     const long = new PendingAttachment(
-      named[0]?.path ?? '',
+      picked(kit, 'fresh.pdf', 5).path,
       `${'n'.repeat(177)}.pdf`,
       AttachmentKind.document,
     );
@@ -112,7 +113,17 @@ describe('ChatTransferManager enqueue', () => {
       expect(await refusal(kit.manager.enqueue(batch, false, '', 102, null))).toBe(T.queueCopyIncomplete);
       expect(kit.manager.jobs).toEqual([]);
       expect([...kit.files.files.keys()].filter((p) => p.startsWith(TRANSFERS_ROOT))).toEqual([]);
+      // A refused batch keeps the picked files for another try.
+      expect(kit.files.files.has('picked/ok.pdf')).toBe(true);
     }
+  });
+
+  it('lets the picked files go once the queue holds its copies', async () => {
+    const kit = transferKit();
+    kit.network.on(DIRECT_SEND, () => new Promise<ApiResponse>(() => undefined));
+    await kit.manager.enqueue([picked(kit, 'a.jpg', 5, AttachmentKind.image)], false, '', 102, null);
+    expect(kit.files.files.has('picked/a.jpg')).toBe(false);
+    expect(kit.manager.jobs).toHaveLength(1);
   });
 
   it('gives a batch growing created times, the text to the first job only, and a voice its duration', async () => {

@@ -1,6 +1,6 @@
 import { tryDecodeStoredJson } from '@/app/core/json/stored-json';
 import type { AppFiles } from '@/app/core/platform/app-files';
-import type { LocalFiles } from '@/app/core/platform/local-files';
+import { PICKED_PREFIX, type LocalFiles } from '@/app/core/platform/local-files';
 import type { Unsubscribe } from '@/app/core/stream/event-stream';
 import { secureRandomBytes } from '@/app/service/base64';
 import { debugLog, type DebugLog } from '@/app/service/debug-log';
@@ -322,6 +322,11 @@ export class ChatTransferManager implements ChatTransferQueue {
       this.queue = this.queue.filter((j) => !batch.includes(j));
       for (const jobFolder of staged) await this.deps.files.deleteFolder(jobFolder).catch(() => undefined);
       throw error;
+    }
+    // A picked file lives in memory until the queue holds its own copy; then it is let go, so
+    // every picture sent does not stay in memory for the life of the page.
+    for (const a of attachments) {
+      if (a.path.startsWith(PICKED_PREFIX)) await this.deps.files.delete(a.path).catch(() => undefined);
     }
     this.notify();
     this.pump();

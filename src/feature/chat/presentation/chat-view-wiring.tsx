@@ -1,7 +1,7 @@
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
 import { webHaptics } from '@/app/core/platform/haptics';
-import { pickedFiles, WebLocalFiles } from '@/app/core/platform/local-files';
+import { PICKED_PREFIX, pickedFiles, WebLocalFiles } from '@/app/core/platform/local-files';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import { PendingAttachment } from '../domain/model/chat-transfer';
 import type { ChatExternalShareService } from '../service/chat-external-share-service';
@@ -40,6 +40,10 @@ export function createChatViewServices(
     copyText: (text) => globalThis.navigator.clipboard.writeText(text),
     selectionClick: () => {
       webHaptics.selectionClick();
+    },
+    // Only a file this page picked is let go; a file handed in from elsewhere stays its owner's.
+    releaseAttachment: (attachment) => {
+      if (attachment.path.startsWith(PICKED_PREFIX)) pickedFiles.remove(attachment.path);
     },
     locations: () => c.load(Tokens.ChatLocationService),
     transferCenter: { queue: transfers, currentAccountId: () => users.currentAccountId },

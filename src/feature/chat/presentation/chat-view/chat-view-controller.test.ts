@@ -432,7 +432,8 @@ describe('sending', () => {
   });
 
   it('the 11th attachment is dropped', async () => {
-    const s = await opened();
+    const released: string[] = [];
+    const s = await opened({ ports: { releaseAttachment: (a) => released.push(a.path) } });
     s.controller.addAttachments(Array.from({ length: 7 }, (_, i) => attachment(i)));
     s.controller.addAttachments(Array.from({ length: 4 }, (_, i) => attachment(10 + i)));
     expect(s.controller.snapshot.pendingAttachments).toHaveLength(10);
@@ -443,6 +444,11 @@ describe('sending', () => {
       'picked/0',
       'picked/2',
     ]);
+    expect(released).toEqual(['picked/1']);
+    // A file that still stands in another tile is kept.
+    s.controller.addAttachments([attachment(0)]);
+    s.controller.removeAttachmentAt(0);
+    expect(released).toEqual(['picked/1']);
   });
 
   it('an edit sends only the edit; its failure puts the composer back in edit mode with the text', async () => {

@@ -103,6 +103,8 @@ export interface ChatViewPorts {
   readonly getGroupDetail: (groupId: number) => Promise<ResultWrapper<unknown>>;
   /** Where the group's information page opens, once it exists. */
   readonly openGroupInfo?: (group: unknown, userId: number) => void;
+  /** Lets a removed attachment's picked file go; the queue lets sent ones go itself. */
+  readonly releaseAttachment?: (attachment: PendingAttachment) => void;
   /** The device's position and the sheet that asks before it is sent; none where it cannot be read. */
   readonly location?: LocationSharePort;
   readonly showError: (text: string) => void;
@@ -591,8 +593,11 @@ export class ChatViewController {
 
   removeAttachmentAt(index: number): void {
     const current = this.snap.pendingAttachments;
-    if (index < 0 || index >= current.length) return;
+    const removed = current[index];
+    if (removed === undefined) return;
     this.update({ pendingAttachments: current.filter((_, i) => i !== index) });
+    // The same file may still stand in another tile.
+    if (!current.some((a, i) => i !== index && a.path === removed.path)) this.ports.releaseAttachment?.(removed);
   }
 
   /** The tap-to-restore action of a failed message. */
