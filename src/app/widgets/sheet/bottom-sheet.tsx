@@ -24,6 +24,8 @@ export interface BottomSheetProps {
    * handle moves between them. Without them the sheet is as high as its content, up to `maxHeight`.
    */
   snaps?: readonly number[];
+  /** The index in `snaps` the sheet opens at; the smallest when not given. */
+  initialSnap?: number;
   /** The greatest height of a sheet that fits its content, as a fraction of the screen's height. */
   maxHeight?: number;
   /** Closes the sheet; by default its own navigator entry is popped, as history back does. */
@@ -74,6 +76,7 @@ export function BottomSheet({
   label,
   children,
   snaps,
+  initialSnap = 0,
   maxHeight = 1,
   onDismiss,
   standalone = false,
@@ -88,7 +91,7 @@ export function BottomSheet({
   const ref = useRef<HTMLDivElement>(null);
   const closeOwnRoute = useCloseOwnRoute();
   const keyboard = useKeyboardInset(liftForKeyboard);
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(initialSnap);
   const [offset, setOffset] = useState<number | null>(null);
   useLayerFocus(ref, standalone);
 

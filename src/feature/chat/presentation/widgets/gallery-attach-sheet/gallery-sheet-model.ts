@@ -46,12 +46,24 @@ export function selectionOrder(state: GallerySheetState, item: PhotoItem): numbe
 export class GallerySheetModel {
   private current: GallerySheetState = INITIAL;
   private album: PhotoAlbum | null = null;
+  private started = false;
   private readonly listeners = new Set<() => void>();
+
+  private shown = true;
 
   constructor(
     private readonly library: PhotoLibrary,
-    private readonly isShown: () => boolean,
+    private readonly isShown: () => boolean = () => this.shown,
   ) {}
+
+  /** The sheet's view says whether it is on screen; answers that arrive while it is not are dropped. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+  }
+
+  get isOnScreen(): boolean {
+    return this.isShown();
+  }
 
   get state(): GallerySheetState {
     return this.current;
@@ -69,7 +81,14 @@ export class GallerySheetModel {
     for (const listener of [...this.listeners]) listener();
   }
 
+  openSettings(): void {
+    this.library.openSettings();
+  }
+
+  /** Runs once per sheet, however often the view mounts. */
   async load(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
     const access = await this.library.requestAccess();
     if (access === 'denied') {
       if (this.isShown()) this.set({ loading: false, permissionDenied: true });

@@ -1,0 +1,164 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { useCloseOwnRoute } from '@/app/core/routes/navigator-view';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
+import { DRAWING_PALETTE, DrawingModel, drawingFileName, exportDrawing, paintStrokes } from './drawing-model';
+import styles from './chat-drawing-page.module.css';
+
+export interface DrawingPageDeps {
+  /** Keeps the picture in the device's file store and gives its path there. */
+  readonly stage: (file: File) => string;
+  readonly now?: () => number;
+}
+
+const CloseIcon = () => (
+  <LineIcon size={24}>
+    <path d="M18 6L6 18M6 6l12 12" />
+  </LineIcon>
+);
+const UndoIcon = () => (
+  <LineIcon size={24}>
+    <path d="M9 14L4 9l5-5" />
+    <path d="M4 9h10.5a5.5 5.5 0 0 1 0 11H11" />
+  </LineIcon>
+);
+
+function colourName(index: number): string {
+  return `${tr3('لون', 'Colour', 'رنگ')} ${String(index + 1)}`;
+}
+
+function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
+  const close = useCloseOwnRoute();
+  const [model] = useState(() => new DrawingModel());
+  const strokes = useSyncExternalStore(model.subscribe, () => model.strokes);
+  const color = useSyncExternalStore(model.subscribe, () => model.color);
+  const area = useRef<HTMLDivElement | null>(null);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const el = area.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => {
+      setSize({ width: el.clientWidth, height: el.clientHeight });
+    });
+    observer.observe(el);
+    return () => {
+      mounted.current = false;
+      observer.disconnect();
+    };
+  }, []);
+
+  // Redraws every stroke at the screen's pixel ratio on each change, as the sketch is small.
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el || size.width === 0) return;
+    const ratio = window.devicePixelRatio || 1;
+    el.width = Math.round(size.width * ratio);
+    el.height = Math.round(size.height * ratio);
+    const ctx = el.getContext('2d');
+    if (!ctx) return;
+    ctx.fillStyle = '#000000';
+    ctx.fillRect(0, 0, el.width, el.height);
+    paintStrokes(ctx, strokes, ratio);
+  }, [strokes, size]);
+
+  const at = (e: React.PointerEvent<HTMLCanvasElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    return { x: e.clientX - rect.left, y: e.clientY - rect.top };
+  };
+
+  const send = async () => {
+    if (model.strokes.length === 0 || size.width === 0) {
+      close?.();
+      return;
+    }
+    const blob = await exportDrawing(model.strokes, size.width, size.height);
+    if (!mounted.current) return;
+    if (blob === null) {
+      close?.();
+      return;
+    }
+    const name = drawingFileName((deps.now ?? Date.now)());
+    const path = deps.stage(new File([blob], name, { type: 'image/png' }));
+    close?.(new PendingAttachment(path, name, AttachmentKind.image, blob.size));
+  };
+
+  return (
+    <section className={styles.page} data-testid="drawing-page">
+      <div className={styles.toolbar}>
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label={tr3('إغلاق', 'Close', 'بستن')}
+          onClick={() => close?.()}
+          data-testid="drawing-close"
+        >
+          <CloseIcon />
+        </button>
+        <span className={styles.spacer} />
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label={tr3('تراجع', 'Undo', 'واگرد')}
+          onClick={() => {
+            model.undo();
+          }}
+          data-testid="drawing-undo"
+        >
+          <UndoIcon />
+        </button>
+        <button type="button" className={styles.send} onClick={() => void send()} data-testid="drawing-send">
+          {tr3('إرسال', 'Send', 'ارسال')}
+        </button>
+      </div>
+      <div ref={area} className={styles.area}>
+        <canvas
+          ref={canvas}
+          className={styles.canvas}
+          data-testid="drawing-canvas"
+          data-width={size.width}
+          data-height={size.height}
+          data-strokes={strokes.length}
+          onPointerDown={(e) => {
+            e.currentTarget.setPointerCapture(e.pointerId);
+            model.begin(at(e));
+          }}
+          onPointerMove={(e) => {
+            if (e.currentTarget.hasPointerCapture(e.pointerId)) model.extend(at(e));
+          }}
+          onPointerUp={() => {
+            model.end();
+          }}
+          onPointerCancel={() => {
+            model.end();
+          }}
+        />
+      </div>
+      <div className={styles.palette}>
+        {DRAWING_PALETTE.map((c, i) => (
+          <button
+            key={c}
+            type="button"
+            className={styles.swatch}
+            style={{ background: c }}
+            aria-pressed={c === color}
+            aria-label={colourName(i)}
+            onClick={() => {
+              model.setColor(c);
+            }}
+            data-testid="drawing-colour"
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The sketch pad: freehand lines in nine colours on black, sent as a PNG at twice its size. */
+export function ChatDrawingPage({ deps }: { deps: DrawingPageDeps }) {
+  return <DrawingPage deps={deps} />;
+}
