@@ -1,0 +1,216 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import type { CameraMedia } from '@/app/core/platform/camera-media';
+import { useCloseOwnRoute } from '@/app/core/routes/navigator-view';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import type { PendingAttachment } from '../../../domain/model/chat-transfer';
+import { QuickCameraController, type CaptureEvent } from './quick-camera-controller';
+import styles from './chat-quick-camera-page.module.css';
+
+export interface QuickCameraDeps {
+  readonly media: () => CameraMedia;
+  readonly stage: (file: File) => string;
+  readonly now?: () => number;
+}
+
+export const CameraCopy = {
+  permissions: () =>
+    tr3(
+      'يلزم إذنا الكاميرا والميكروفون لالتقاط الصور ومقاطع الفيديو.',
+      'Camera and microphone permissions are required to take photos and videos.',
+      'برای گرفتن عکس و فیلم به مجوز دوربین و میکروفون نیاز است.',
+    ),
+  openSettings: () => tr3('فتح إعدادات التطبيق', 'Open app settings', 'باز کردن تنظیمات برنامه'),
+  failed: () =>
+    tr3(
+      'تعذر التقاط الصورة أو الفيديو. حاول مرة أخرى.',
+      'Could not capture photo or video. Try again.',
+      'گرفتن عکس یا ویدیو انجام نشد. دوباره تلاش کنید.',
+    ),
+  photo: () => tr3('التقاط صورة', 'Take photo', 'گرفتن عکس'),
+  video: () => tr3('تسجيل فيديو', 'Record video', 'ضبط ویدیو'),
+  close: () => tr3('إغلاق', 'Close', 'بستن'),
+};
+
+/** The container a recording is kept in: MP4 where the browser records it, else WebM. */
+export function recordingFormat(isSupported: (type: string) => boolean): {
+  mimeType: string;
+  extension: string;
+} {
+  return isSupported('video/mp4')
+    ? { mimeType: 'video/mp4', extension: 'mp4' }
+    : { mimeType: 'video/webm', extension: 'webm' };
+}
+
+function photoFrom(video: HTMLVideoElement, name: string): Promise<File | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const ctx = canvas.getContext('2d');
+  if (!ctx || canvas.width === 0) return Promise.resolve(null);
+  ctx.drawImage(video, 0, 0);
+  return new Promise((resolve) => {
+    canvas.toBlob((blob) => {
+      resolve(blob ? new File([blob], name, { type: 'image/jpeg' }) : null);
+    }, 'image/jpeg');
+  });
+}
+
+function CameraPage({ deps }: { deps: QuickCameraDeps }) {
+  const close = useCloseOwnRoute();
+  const overlay = useOverlayLocator();
+  const [controller] = useState(
+    () =>
+      new QuickCameraController({
+        media: deps.media(),
+        stage: deps.stage,
+        close: (result?: PendingAttachment) => close?.(result),
+        showError: (text) => {
+          BeautifulSnackBar.show(overlay, text, SnackBarType.error);
+        },
+        captureFailedText: CameraCopy.failed,
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const video = useRef<HTMLVideoElement | null>(null);
+  const recorder = useRef<MediaRecorder | null>(null);
+  const [recording, setRecording] = useState(false);
+  const now = deps.now ?? Date.now;
+
+  useEffect(() => {
+    controller.attach();
+    const onVisible = () => {
+      if (document.visibilityState === 'visible')
+        void controller.refreshWithoutPrompt().catch(() => undefined);
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisible);
+      recorder.current?.stop();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    const el = video.current;
+    if (!el || !state.granted) return;
+    el.srcObject = controllerStream(controller);
+    void el.play().catch(() => undefined);
+  }, [state.granted, controller]);
+
+  const capture = (event: CaptureEvent) => {
+    void controller.handleCapture(event);
+  };
+
+  const takePhoto = async () => {
+    const el = video.current;
+    if (!el) return;
+    const file = await photoFrom(el, `${String(now())}.jpg`).catch(() => null);
+    capture(file === null ? { ok: false } : { ok: true, file });
+  };
+
+  const toggleRecording = () => {
+    const active = recorder.current;
+    if (active) {
+      active.stop();
+      return;
+    }
+    const stream = controllerStream(controller);
+    if (!stream) return;
+    try {
+      const format = recordingFormat((t) => MediaRecorder.isTypeSupported(t));
+      const name = `${String(now())}.${format.extension}`;
+      const chunks: Blob[] = [];
+      const rec = new MediaRecorder(stream, { mimeType: format.mimeType });
+      rec.ondataavailable = (e) => {
+        if (e.data.size > 0) chunks.push(e.data);
+      };
+      rec.onstop = () => {
+        recorder.current = null;
+        setRecording(false);
+        const blob = new Blob(chunks, { type: format.mimeType });
+        capture(
+          blob.size > 0
+            ? { ok: true, file: new File([blob], name, { type: format.mimeType }) }
+            : { ok: false },
+        );
+      };
+      rec.start();
+      recorder.current = rec;
+      setRecording(true);
+    } catch {
+      capture({ ok: false });
+    }
+  };
+
+  return (
+    <section className={styles.page} data-testid="quick-camera">
+      <button
+        type="button"
+        className={styles.close}
+        aria-label={CameraCopy.close()}
+        onClick={() => {
+          controller.cancelAndClose();
+        }}
+        data-testid="camera-close"
+      >
+        <LineIcon size={22}>
+          <path d="M18 6L6 18M6 6l12 12" />
+        </LineIcon>
+      </button>
+      {state.checking ? (
+        <Spinner size={32} tone="inherit" />
+      ) : state.granted ? (
+        <>
+          <video ref={video} className={styles.preview} muted playsInline data-testid="camera-preview" />
+          <div className={styles.shutterRow}>
+            <button
+              type="button"
+              className={styles.shutter}
+              aria-label={CameraCopy.photo()}
+              disabled={recording}
+              onClick={() => void takePhoto()}
+              data-testid="camera-shutter"
+            />
+            <button
+              type="button"
+              className={styles.record}
+              aria-label={CameraCopy.video()}
+              aria-pressed={recording}
+              onClick={toggleRecording}
+              data-testid="camera-record"
+            />
+          </div>
+        </>
+      ) : (
+        <div className={styles.denied} data-testid="camera-denied">
+          <span className={styles.deniedIcon}>
+            <LineIcon size={48}>
+              <path d="M16 16v1a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h2m5.7 0H14a2 2 0 0 1 2 2v3.3l1 1L23 7v10M1 1l22 22" />
+            </LineIcon>
+          </span>
+          <span>{CameraCopy.permissions()}</span>
+          <button
+            type="button"
+            className={styles.settings}
+            onClick={() => void controller.ensurePermissions().catch(() => undefined)}
+          >
+            {CameraCopy.openSettings()}
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}
+
+function controllerStream(controller: QuickCameraController): MediaStream | null {
+  return controller.stream;
+}
+
+/** The full-screen camera: one photo or one video from the back camera, handed back as an attachment. */
+export function ChatQuickCameraPage({ deps }: { deps: QuickCameraDeps }) {
+  return <CameraPage deps={deps} />;
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { CameraMedia, CameraPermissions } from '@/app/core/platform/camera-media';
+import { AttachmentKind, type PendingAttachment } from '../../../domain/model/chat-transfer';
+import { QuickCameraController } from './quick-camera-controller';
+
+class FakeCameraMedia implements CameraMedia {
+  stream: MediaStream | null = null;
+  stopped = 0;
+  constructor(
+    public requestAnswer: CameraPermissions,
+    public queryAnswer: CameraPermissions = requestAnswer,
+  ) {}
+  request() {
+    if (this.requestAnswer.camera && this.requestAnswer.microphone) this.stream = {} as MediaStream;
+    return Promise.resolve(this.requestAnswer);
+  }
+  query() {
+    return Promise.resolve(this.queryAnswer);
+  }
+  stop() {
+    this.stopped += 1;
+    this.stream = null;
+  }
+}
+
+function camera(media: FakeCameraMedia) {
+  const closed: (PendingAttachment | undefined)[] = [];
+  const errors: string[] = [];
+  const controller = new QuickCameraController({
+    media,
+    stage: (file) => `picked/x/${file.name}`,
+    close: (r) => closed.push(r),
+    showError: (t) => errors.push(t),
+    captureFailedText: () => 'failed',
+  });
+  return { controller, closed, errors };
+}
+
+const both = { camera: true, microphone: true };
+const cameraOnly = { camera: true, microphone: false };
+
+describe('QuickCameraController', () => {
+  it('needs both permissions, also for photos', async () => {
+    const { controller } = camera(new FakeCameraMedia(cameraOnly));
+    await controller.ensurePermissions();
+    expect(controller.state).toEqual({ checking: false, granted: false });
+  });
+
+  it('shows the camera once both are granted in the settings and the page is visible again', async () => {
+    const media = new FakeCameraMedia({ camera: false, microphone: false });
+    const { controller } = camera(media);
+    await controller.ensurePermissions();
+    expect(controller.state.granted).toBe(false);
+    media.queryAnswer = both;
+    media.requestAnswer = both;
+    await controller.refreshWithoutPrompt();
+    expect(controller.state).toEqual({ checking: false, granted: true });
+    expect(media.stream).not.toBeNull();
+    // Taken away again, the permission view comes back.
+    media.queryAnswer = cameraOnly;
+    await controller.refreshWithoutPrompt();
+    expect(controller.state.granted).toBe(false);
+  });
+
+  it('hands back the first of two captures, typed by its name, and ignores close meanwhile', async () => {
+    const media = new FakeCameraMedia(both);
+    const { controller, closed } = camera(media);
+    await controller.ensurePermissions();
+    const first = controller.handleCapture({ ok: true, file: new File(['abc'], '1766390400123.webm') });
+    controller.cancelAndClose();
+    await controller.handleCapture({ ok: true, file: new File(['x'], '1766390400999.jpg') });
+    await first;
+    expect(closed).toHaveLength(1);
+    expect(closed[0]).toMatchObject({ name: '1766390400123.webm', kind: AttachmentKind.video, size: 3 });
+    expect(media.stopped).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a photo', '1766390400123.jpg', AttachmentKind.image],
+    ['a camera video', '1766390400123.mp4', AttachmentKind.video],
+  ])('returns %s with its kind', async (_, name, kind) => {
+    const { controller, closed } = camera(new FakeCameraMedia(both));
+    await controller.handleCapture({ ok: true, file: new File(['x'], name) });
+    expect(closed[0]?.kind).toBe(kind);
+  });
+
+  it('stays open with the error after a failed capture, and closes on the button', async () => {
+    const { controller, closed, errors } = camera(new FakeCameraMedia(both));
+    await controller.handleCapture({ ok: false });
+    await controller.handleCapture({ ok: true, file: null });
+    expect(errors).toEqual(['failed']);
+    expect(closed).toEqual([]);
+    controller.cancelAndClose();
+    expect(closed).toEqual([undefined]);
+  });
+});
