@@ -128,7 +128,8 @@ test('scrolling up prepends older pages without moving the message on screen', a
   }
   await signIn(page, SARA, 'en');
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
-  await expect(rowWith(page, 'عالیه!')).toBeVisible();
+  // The first page is on screen (a place's bubble is tall, so a message near the newest end).
+  await expect(rowWith(page, 'فردا ساعت ۹')).toBeVisible();
   const oldest = () =>
     page.evaluate(() => {
       const rows = [...document.querySelectorAll('[data-testid="chat-view"] [data-row-id]')];
@@ -184,7 +185,10 @@ test('a picked picture shows in the attachment strip and can be taken out again'
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
     'base64',
   );
-  await page.getByTestId('composer-picker').setInputFiles([
+  await page.getByTestId('composer-attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-tool-gallery').click();
+  await (await chooser).setFiles([
     { name: 'red.png', mimeType: 'image/png', buffer: png },
     { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
   ]);

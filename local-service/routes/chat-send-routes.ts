@@ -103,7 +103,7 @@ export function chatSendRoutes(
       return null;
     }
     const intent = (f.media_intent ?? '').trim();
-    const path = upload ? `chat_uploads/${upload.id}/${safeName(upload.fileName)}` : null;
+    const path = upload ? `/media/chat_uploads/${upload.id}/${safeName(upload.fileName)}` : null;
     return {
       text,
       upload,

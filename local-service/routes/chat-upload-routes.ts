@@ -16,6 +16,16 @@ import {
 export const UPLOAD_MARKER_HEADER = 'x-varnu-chat-upload';
 const UPLOAD_ID = /^[a-f0-9]{32}$/;
 const FORM = 'application/x-www-form-urlencoded';
+const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+};
 
 function installUrlEncoded(app: FastifyInstance): void {
   if (app.hasContentTypeParser(FORM)) return;
@@ -126,6 +136,17 @@ export function chatUploadRoutes(app: FastifyInstance, ctx: ServiceContext, uplo
       return reply.hijack();
     }
     return ok(reply, { offset: s.held });
+  });
+
+  // The media host's copy of a committed upload, so a sent picture, video or drawing can be shown.
+  app.get('/media/chat_uploads/:id/:name', (request, reply) => {
+    const { id, name } = request.params as { id: string; name: string };
+    const found = UPLOAD_ID.test(id) ? uploads.find(id) : null;
+    if (!found || found === 'expired' || !found.committed) {
+      return reply.code(404).send({ status: false, message: 'Not found' });
+    }
+    const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
+    return reply.type(MEDIA_TYPES[ext] ?? 'application/octet-stream').send(Buffer.concat(found.chunks));
   });
 
   app.post('/index.php/chat/upload_finish', (request, reply) => {

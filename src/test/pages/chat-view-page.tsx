@@ -98,7 +98,6 @@ const services: ChatViewServices = {
     openSharedStory: () => undefined,
     readLocalFile: () => Promise.resolve(null),
   },
-  toAttachments: () => Promise.resolve([]),
 };
 const input = readChatRouteInput({ userId: 102, username: 'Omid Karimi' });
 

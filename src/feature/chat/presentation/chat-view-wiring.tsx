@@ -3,9 +3,12 @@ import { Tokens } from '@/app/core/di/tokens';
 import { webHaptics } from '@/app/core/platform/haptics';
 import { PICKED_PREFIX, pickedFiles, WebLocalFiles } from '@/app/core/platform/local-files';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
-import { PendingAttachment } from '../domain/model/chat-transfer';
 import type { ChatExternalShareService } from '../service/chat-external-share-service';
 import type { FileOpenHelper } from '../service/file-open-helper';
+import { WebCameraMedia } from '@/app/core/platform/camera-media';
+import { WebFilePicker } from '@/app/core/platform/file-picker';
+import { WebPhotoLibrary } from '@/app/core/platform/photo-library';
+import { AttachmentPicker } from './widgets/gallery-attach-sheet/attachment-picker';
 import type { ChatViewServices } from './chat-view/chat-view';
 
 /**
@@ -57,14 +60,15 @@ export function createChatViewServices(
       openSharedStory: () => undefined,
       readLocalFile: (path) => localFiles.open(path),
     },
-    toAttachments: (picked) =>
-      Promise.all(
-        picked.map((file) =>
-          PendingAttachment.fromExternalXFile(
-            { path: pickedFiles.add(file), name: file.name, mimeType: file.type },
-            async (path) => (await localFiles.stat(path))?.size ?? null,
-          ),
-        ),
-      ),
+    attach: {
+      library: new WebPhotoLibrary(),
+      picker: new AttachmentPicker({
+        picker: new WebFilePicker(),
+        stage: (file) => pickedFiles.add(file),
+        sizeOf: async (path) => (await localFiles.stat(path))?.size ?? null,
+      }),
+      stage: (file) => pickedFiles.add(file),
+      camera: () => new WebCameraMedia(),
+    },
   };
 }

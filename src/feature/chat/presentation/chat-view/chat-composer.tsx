@@ -82,14 +82,13 @@ export interface ChatComposerProps {
   readonly controller: ChatViewController;
   readonly view: ChatViewSnapshot;
   readonly busy: boolean;
-  /** The system picker's files, as the attach action's answer. */
-  readonly onPickFiles: (files: readonly File[]) => void;
+  /** Opens the attach sheet; the composer gives up the keyboard first. */
+  readonly onAttach: () => void;
 }
 
 /** The reply or edit bar, the input row and the emoji panel under the message list. */
-export function ChatComposer({ controller, view, busy, onPickFiles }: ChatComposerProps) {
+export function ChatComposer({ controller, view, busy, onAttach }: ChatComposerProps) {
   const field = useRef<HTMLTextAreaElement | null>(null);
-  const picker = useRef<HTMLInputElement | null>(null);
   const [cursor, setCursor] = useState<{ at: number } | null>(null);
 
   useLayoutEffect(() => {
@@ -204,26 +203,11 @@ export function ChatComposer({ controller, view, busy, onPickFiles }: ChatCompos
           aria-label={tr3('إرفاق', 'Attach', 'پیوست')}
           onClick={() => {
             field.current?.blur();
-            picker.current?.click();
+            onAttach();
           }}
         >
           <PlusIcon size={23} />
         </button>
-        <input
-          ref={picker}
-          type="file"
-          multiple
-          accept="image/*,video/*"
-          className={styles.picker}
-          data-testid="composer-picker"
-          tabIndex={-1}
-          aria-hidden="true"
-          onChange={(e) => {
-            const files = [...(e.target.files ?? [])];
-            e.target.value = '';
-            if (files.length > 0) onPickFiles(files);
-          }}
-        />
       </div>
       {view.showEmoji && (
         <EmojiGrid

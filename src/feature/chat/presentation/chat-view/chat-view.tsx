@@ -7,7 +7,6 @@ import { Spinner } from '@/app/widgets/controls/spinner';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import { useKeyboardInset } from '@/app/widgets/sheet/use-keyboard-inset';
-import type { PendingAttachment } from '../../domain/model/chat-transfer';
 import type { MessageModel } from '../../domain/model/message-model';
 import type { ChatBloc } from '../bloc/chat/chat-bloc';
 import {
@@ -19,6 +18,7 @@ import { ChatStatus, type ChatState } from '../bloc/chat/chat-state';
 import type { ChatLocationService } from '../../service/chat-location-service';
 import { LocationNavigationContext } from '../widgets/location/chat-location-bubble';
 import { showLocationShareSheet } from '../widgets/location/location-share-sheet';
+import { openAttachSheet, type AttachServices } from '../widgets/gallery-attach-sheet/open-attach-sheet';
 import { AttachmentPreviewStrip } from '../widgets/attachment-strip/attachment-preview-strip';
 import {
   ChatTransferCenterButton,
@@ -58,8 +58,8 @@ export interface ChatViewServices extends Omit<
   readonly sharing: Pick<ChatExternalShareService, 'canShare' | 'share' | 'cancelActiveDownload'>;
   /** The account's attachment uploads for the bar's transfer button; none shows no button. */
   readonly transferCenter?: ChatTransferCenterServices;
-  /** Picked files as the messages' attachments, staged in the device's file store. */
-  readonly toAttachments: (files: readonly File[]) => Promise<PendingAttachment[]>;
+  /** The attach sheet's library, pickers and pages; none keeps the attach button inert. */
+  readonly attach?: AttachServices;
 }
 
 /**
@@ -362,9 +362,11 @@ export function ChatView({
                 controller={controller}
                 view={view}
                 busy={busy}
-                onPickFiles={(files) => {
-                  void services.toAttachments(files).then((items) => {
-                    if (controller.isMounted) controller.addAttachments(items);
+                onAttach={() => {
+                  const attach = services.attach;
+                  if (!attach) return;
+                  void openAttachSheet(attach, () => controller._shareCurrentLocation()).then((items) => {
+                    if (items !== null && controller.isMounted) controller.addAttachments(items);
                   });
                 }}
               />
