@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, storePreferences, test } from './fixtures';
+import { expect, signInAsOmid, storePreferences, test } from './fixtures';
 
 const DEMO_CODE = '123456';
-const OMID = { phone: '09120000002', password: 'demo-pass-102' };
 
 // One red pixel as a PNG.
 const PNG = Buffer.from(
@@ -17,16 +16,6 @@ async function signInSara(page: Page): Promise<void> {
   await page.getByTestId('auth-continue').click();
   await page.getByTestId('auth-otp').fill(DEMO_CODE);
   await page.getByTestId('multi-account-101').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-async function signInOmid(page: Page): Promise<void> {
-  await storePreferences(page, { local: 'en' });
-  await page.goto('/auth');
-  await page.getByTestId('auth-phone').fill(OMID.phone);
-  await page.getByTestId('auth-continue').click();
-  await page.getByTestId('auth-password').fill(OMID.password);
-  await page.getByTestId('auth-login').click();
   await expect(page).toHaveURL(/\/home$/);
 }
 
@@ -69,7 +58,8 @@ test('pictures, a camera photo, a drawing and a place reach the peer; a slow upl
   const omidContext = await browser.newContext();
   const omid = await omidContext.newPage();
   await signInSara(page);
-  await signInOmid(omid);
+  await storePreferences(omid, { local: 'en' });
+  await signInAsOmid(omid);
   await openChat(page, { userId: 102, username: 'Omid Karimi' });
   await openChat(omid, { userId: 101, username: 'Sara' });
   const peerPictures = omid.getByTestId('chat-list').locator('[data-side="peer"] img');
