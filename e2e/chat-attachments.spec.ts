@@ -1,34 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsOmid, storePreferences, test } from './fixtures';
-
-const DEMO_CODE = '123456';
+import { OMID, openChat, SARA, signIn } from './chat-session';
+import { expect, test } from './fixtures';
 
 // One red pixel as a PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function signInSara(page: Page): Promise<void> {
-  await storePreferences(page, { local: 'en' });
-  await page.goto('/auth');
-  await page.getByTestId('auth-phone').fill('09120000001');
-  await page.getByTestId('auth-continue').click();
-  await page.getByTestId('auth-otp').fill(DEMO_CODE);
-  await page.getByTestId('multi-account-101').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-async function openChat(page: Page, extra: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(() => 'varnuRouter' in window);
-  await page.evaluate((payload) => {
-    const router = (
-      window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): Promise<unknown> } }
-    ).varnuRouter;
-    void router.pushNamed('chat', { extra: payload });
-  }, extra);
-  await expect(page.getByTestId('chat-view')).toBeVisible();
-}
 
 async function sendStrip(page: Page, tiles: number): Promise<void> {
   await expect(page.getByTestId('attachment-tile')).toHaveCount(tiles);
@@ -57,9 +35,8 @@ test('pictures, a camera photo, a drawing and a place reach the peer; a slow upl
   test.setTimeout(150_000);
   const omidContext = await browser.newContext();
   const omid = await omidContext.newPage();
-  await signInSara(page);
-  await storePreferences(omid, { local: 'en' });
-  await signInAsOmid(omid);
+  await signIn(page, SARA, 'en');
+  await signIn(omid, OMID, 'en');
   await openChat(page, { userId: 102, username: 'Omid Karimi' });
   await openChat(omid, { userId: 101, username: 'Sara' });
   const peerPictures = omid.getByTestId('chat-list').locator('[data-side="peer"] img');

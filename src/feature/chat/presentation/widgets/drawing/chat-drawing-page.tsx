@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { tr3 } from '@/app/core/l10n/tr3';
 import { useCloseOwnRoute } from '@/app/core/routes/navigator-view';
 import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { CloseIcon } from '../../chat-view/chat-view-icons';
 import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
 import { DRAWING_PALETTE, DrawingModel, drawingFileName, exportDrawing, paintStrokes } from './drawing-model';
 import styles from './chat-drawing-page.module.css';
@@ -12,11 +13,6 @@ export interface DrawingPageDeps {
   readonly now?: () => number;
 }
 
-const CloseIcon = () => (
-  <LineIcon size={24}>
-    <path d="M18 6L6 18M6 6l12 12" />
-  </LineIcon>
-);
 const UndoIcon = () => (
   <LineIcon size={24}>
     <path d="M9 14L4 9l5-5" />
@@ -97,7 +93,7 @@ function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
           onClick={() => close?.()}
           data-testid="drawing-close"
         >
-          <CloseIcon />
+          <CloseIcon size={24} />
         </button>
         <span className={styles.spacer} />
         <button

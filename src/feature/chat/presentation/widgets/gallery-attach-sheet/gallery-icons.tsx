@@ -1,4 +1,6 @@
 import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { FileIcon, SendIcon, VideoCameraIcon } from '../../chat-view/chat-view-icons';
+import { PinIcon } from '../location/location-icons';
 
 type P = { size: number };
 
@@ -9,18 +11,10 @@ export const GalleryIcons = {
       <path d="M3 7v12a2 2 0 0 0 2 2h12M21 13l-4-4-7 7" />
     </LineIcon>
   ),
-  file: ({ size }: P) => (
-    <LineIcon size={size}>
-      <path d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8z" />
-      <path d="M14 2v6h6" />
-    </LineIcon>
-  ),
-  pin: ({ size }: P) => (
-    <LineIcon size={size}>
-      <path d="M21 10c0 7-9 13-9 13s-9-6-9-13a9 9 0 0 1 18 0z" />
-      <circle cx="12" cy="10" r="3" />
-    </LineIcon>
-  ),
+  file: FileIcon,
+  pin: PinIcon,
+  send: SendIcon,
+  video: VideoCameraIcon,
   camera: ({ size }: P) => (
     <LineIcon size={size}>
       <path d="M23 19a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h4l2-3h6l2 3h4a2 2 0 0 1 2 2z" />
@@ -31,18 +25,6 @@ export const GalleryIcons = {
     <LineIcon size={size}>
       <path d="M18.4 2.6a2 2 0 0 1 2.9 2.9L11 15.8 8.2 13z" />
       <path d="M7 14.5c-2 0-3.5 1.5-3.5 3.5 0 1-.5 2-1.5 2.5 1 .5 2.5 1 4 1 2.5 0 4-1.5 4-4 0-1.7-1.3-3-3-3z" />
-    </LineIcon>
-  ),
-  send: ({ size }: P) => (
-    <LineIcon size={size}>
-      <path d="M22 2L11 13" />
-      <path d="M22 2l-7 20-4-9-9-4 20-7z" />
-    </LineIcon>
-  ),
-  video: ({ size }: P) => (
-    <LineIcon size={size}>
-      <path d="M23 7l-7 5 7 5V7z" />
-      <rect x="1" y="5" width="15" height="14" rx="2" />
     </LineIcon>
   ),
 };

@@ -4,6 +4,7 @@ import type { CameraMedia } from '@/app/core/platform/camera-media';
 import { useCloseOwnRoute } from '@/app/core/routes/navigator-view';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { CloseIcon } from '../../chat-view/chat-view-icons';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import type { PendingAttachment } from '../../../domain/model/chat-transfer';
@@ -157,9 +158,7 @@ function CameraPage({ deps }: { deps: QuickCameraDeps }) {
         }}
         data-testid="camera-close"
       >
-        <LineIcon size={22}>
-          <path d="M18 6L6 18M6 6l12 12" />
-        </LineIcon>
+        <CloseIcon size={22} />
       </button>
       {state.checking ? (
         <Spinner size={32} tone="inherit" />
