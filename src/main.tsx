@@ -8,7 +8,6 @@ import { WebAppLifecycle } from './app/core/platform/app-lifecycle';
 import { WebNativeChannel } from './app/core/platform/native-channel';
 import { registerWebDownloads } from './app/core/platform/web-download-channels';
 import { registerWebInboundShare } from './app/core/platform/web-inbound-share';
-import { registerWebLocation } from './app/core/platform/location-channel';
 import { registerWebBazaarReferrer } from './app/core/telemetry/bazaar-referrer-channel';
 import {
   NativePersistentPublishClient,
@@ -68,7 +67,6 @@ async function main(): Promise<void> {
   registerWebPersistentPublishes(nativeChannel);
   registerWebDownloads(nativeChannel);
   registerWebInboundShare(nativeChannel);
-  registerWebLocation(nativeChannel);
   NativePersistentPublishClient.installChannel(nativeChannel);
   const lifecycle = new WebAppLifecycle();
   HardwareVolumeUnmute.initialize(nativeChannel, lifecycle);

@@ -47,8 +47,9 @@ export interface MyAppServices {
    */
   readonly realtime?: () => RealtimeStarter | null;
   /**
-   * Loads and resumes the signed-in account's attachment queue; the root view's transfer overlay
-   * calls it after the first frame, at every sign-in state and at each return to the foreground.
+   * Loads and resumes the signed-in account's attachment queue. Until the chat screen's transfer
+   * overlay exists, the view calls it at the first frame, after each sign-in and at each return to
+   * the foreground.
    */
   readonly chatTransfers?: () => Promise<void> | null;
   readonly notificationRouter: () => { flushPending(): void } | null;
@@ -136,6 +137,7 @@ export class MyAppController {
   onFirstFrame(): void {
     if (!this.mounted) return;
     this._scheduleRecommendationActiveReport();
+    this.quietly('attachment queue', () => this.services.chatTransfers?.() ?? undefined);
     this.clearTimer(this.startupTimer);
     this.startupTimer = setTimeout(() => {
       this.startupTimer = null;
@@ -181,6 +183,7 @@ export class MyAppController {
       return;
     }
     this._scheduleRecommendationActiveReport();
+    this.quietly('attachment queue', () => this.services.chatTransfers?.() ?? undefined);
     if (this.startupReady) {
       this.quietly('realtime check', () =>
         this.services.realtime?.()?.ensureConnected({ verifyIfAlreadyConnected: true }),
@@ -203,6 +206,7 @@ export class MyAppController {
   /** A sign-in has just succeeded. */
   onSignInSucceeded(): void {
     if (!this.mounted) return;
+    this.quietly('attachment queue', () => this.services.chatTransfers?.() ?? undefined);
     const pushTokens = this.services.pushTokens();
     if (pushTokens) {
       pushTokens.resumeAfterLogin();

@@ -21,7 +21,6 @@ import { VarnuThemeScope } from '../core/theme/varnu-theme-scope';
 import type { AppUpdateCoordinator } from '../core/update/app-update-coordinator';
 import { UpdatePromptLayer } from '../core/update/update-prompt-layer';
 import { OverlayScope } from '../widgets/overlay/overlay-scope';
-import { ChatTransferOverlay } from '../../feature/chat/presentation/widgets/transfer-overlay/chat-transfer-overlay';
 import { useAppWideHolders } from './app-wide-scope';
 import { MyAppController, type MyAppServices } from './my-app-controller';
 import { attachUpdatePromptBack } from './update-prompt-back';
@@ -114,19 +113,6 @@ export function MyApp({ services }: { services: RootViewServices }) {
     root.dir = RTL_LANGUAGES.includes(language) ? 'rtl' : 'ltr';
   }, [language]);
 
-  const chatTransfers = services.myApp.chatTransfers;
-  const transferOverlay = useMemo(
-    () => ({
-      ensureReady: () => chatTransfers?.() ?? null,
-      lifecycle: services.myApp.lifecycle,
-      onAuthStates: (listener: () => void) =>
-        holders.has(Tokens.AuthBloc)
-          ? holders.whenMade(Tokens.AuthBloc, (auth) => auth.subscribe(listener))
-          : undefined,
-    }),
-    [chatTransfers, services.myApp.lifecycle, holders],
-  );
-
   const overlays = useMemo(
     () => (startupReady ? (services.overlays ?? {}) : {}),
     [startupReady, services.overlays],
@@ -138,8 +124,8 @@ export function MyApp({ services }: { services: RootViewServices }) {
         <OverlayScope root>
           <div className={styles.app} data-startup-ready={startupReady || undefined}>
             {/* The host stays in place from the start so the pages under it are never rebuilt;
-                its overlays join once start-up is ready. The upload status bar joins here with
-                publishing. */}
+                its overlays join once start-up is ready. The chat transfer overlay and the
+                upload status bar join here with chat and publishing. */}
             <GlobalOverlayHost
               key="varnu-global-overlay-host"
               navigatorKey={rootNavigatorKey}
@@ -148,7 +134,6 @@ export function MyApp({ services }: { services: RootViewServices }) {
             >
               <RouterView router={services.router} />
             </GlobalOverlayHost>
-            <ChatTransferOverlay services={transferOverlay} />
           </div>
           <UpdatePromptLayer coordinator={services.coordinator} />
         </OverlayScope>

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { FakeNativeChannel, NativeMethodFailed } from '@/app/core/platform/native-channel';
+import {
+  FakeNativeChannel,
+  NativeMethodFailed,
+  NativeMethodMissing,
+  WebNativeChannel,
+} from '@/app/core/platform/native-channel';
+import { withBrowserLocation } from './chat-location-wiring';
 import { NATIVE_LOCATION_CHANNEL } from '@/app/core/platform/location-channel';
 import { answerLocation, buildGeoUri } from '@/app/core/platform/web-location-answer';
 import { ChatLocationModel } from '../domain/model/chat-location-model';
@@ -158,5 +164,15 @@ describe('the browser answer of the location channel', () => {
       true,
     );
     expect(opened).toEqual(['geo:1,2?q=1,2(x)']);
+  });
+});
+
+describe('the location service on a channel without a native side', () => {
+  it('falls back to the browser answer for its own channel only', async () => {
+    const channel = withBrowserLocation(new WebNativeChannel());
+    expect(await channel.invoke(NATIVE_LOCATION_CHANNEL, 'navigationApps', { latitude: 1, longitude: 2 })).toEqual([
+      { packageName: 'geo', label: expect.any(String) as unknown },
+    ]);
+    await expect(channel.invoke('varnuapp/other', 'x')).rejects.toBeInstanceOf(NativeMethodMissing);
   });
 });

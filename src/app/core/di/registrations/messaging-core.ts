@@ -175,12 +175,11 @@ export function messagingCoreRows({ platform, settings, nativeChannel }: RowCont
       );
     }),
     // The position and the navigation apps, loaded with the first shared place or its first tap.
-    row(192).lazyAsync(Tokens.ChatLocationService, async () => {
-      const [{ ChatLocationService }, { WebLocationPermission }] = await Promise.all([
-        import('@/feature/chat/service/chat-location-service'),
-        import('@/app/core/platform/web-location-answer'),
-      ]);
-      return new ChatLocationService(nativeChannel(), platform.locationPermission?.() ?? new WebLocationPermission());
-    }),
+    row(192).lazyAsync(Tokens.ChatLocationService, async () =>
+      (await import('@/feature/chat/service/chat-location-wiring')).createChatLocationService(
+        nativeChannel(),
+        platform.locationPermission,
+      ),
+    ),
   ];
 }

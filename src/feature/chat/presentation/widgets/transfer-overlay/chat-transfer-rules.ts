@@ -1,5 +1,4 @@
 import { tr3 } from '@/app/core/l10n/tr3';
-import { transferBadgeText } from '@/feature/shared/domain/downloads/varnu-transfer-service';
 import { formatFileSize, formatSentKiB, transferPhaseLabel } from '../../chat-view/bubble-rules';
 import type { BubbleTransferJob, BubbleTransferPhase } from '../../chat-view/bubble-transfer';
 import { transferProgress } from '../../chat-view/bubble-transfer';
@@ -24,7 +23,9 @@ export function visibleTransferJobs<J extends CenterTransferJob>(jobs: readonly 
 }
 
 /** The badge: the count, "99+" past 99. */
-export const transferCountBadge = transferBadgeText;
+export function transferCountBadge(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
 
 /** The ring follows the first uploading job, else the first listed one. */
 export function ringProgress(visible: readonly CenterTransferJob[]): number {
