@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CommentListExtension, CommentModel, type CommentModelFields } from './comment-model';
+import { CommentListExtension } from './comment-list';
+import { CommentModel, type CommentModelFields } from './comment-model';
 
 const read = (json: Record<string, unknown>) => CommentModel.fromJson(json);
 

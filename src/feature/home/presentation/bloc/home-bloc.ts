@@ -9,7 +9,8 @@ import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction'
 import { clampOptimisticCount, SharedItem } from '@/feature/shared/domain/model/shared-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { RecommendationSessions } from '../../domain/home-ports';
-import { CommentListExtension, REPLY_PAGE_SIZE, type CommentModel } from '../../domain/model/comment-model';
+import { CommentListExtension, REPLY_PAGE_SIZE } from '../../domain/model/comment-list';
+import type { CommentModel } from '../../domain/model/comment-model';
 import type { HomeFeedPage } from '../../domain/model/home-feed-page';
 import type { VideoModel } from '../../domain/model/video-model';
 import type { HomeCacheRepository } from '../../domain/repository/home-cache-repository';

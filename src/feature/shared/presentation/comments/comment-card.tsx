@@ -8,7 +8,8 @@ import { useCloseOwnRoute, useNavigator } from '@/app/core/routes/navigator-view
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
 import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
 import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
-import { REPLY_PAGE_SIZE, type CommentModel } from '@/feature/home/domain/model/comment-model';
+import { REPLY_PAGE_SIZE } from '@/feature/home/domain/model/comment-list';
+import type { CommentModel } from '@/feature/home/domain/model/comment-model';
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import { GetRepliesEvent, ToggleRepliesEvent } from '@/feature/home/presentation/bloc/home-event';
 import { HomeLoadedState } from '@/feature/home/presentation/bloc/home-state';

@@ -1,4 +1,5 @@
-import { REPLY_PAGE_SIZE, type CommentModel } from '@/feature/home/domain/model/comment-model';
+import { REPLY_PAGE_SIZE } from '@/feature/home/domain/model/comment-list';
+import type { CommentModel } from '@/feature/home/domain/model/comment-model';
 
 /** The sheet's parts that fit a panel of a given greatest height. */
 export interface CommentsSheetParts {
