@@ -1,9 +1,9 @@
 import { EventStream, type Unsubscribe } from '@/app/core/stream/event-stream';
-import {
-  DownloadTexts,
-  type DownloadService,
-  type DownloadStartResult,
-  type StartDownloadOptions,
+import { DOWNLOAD_PREPARING_FAILED } from '../../domain/downloads/download-preparing-failed';
+import type {
+  DownloadService,
+  DownloadStartResult,
+  StartDownloadOptions,
 } from '../../domain/downloads/download-service';
 import type { DownloadTransferEntry } from '../../domain/downloads/download-transfer-entry';
 
@@ -57,7 +57,7 @@ export class DeferredDownloadService implements DownloadService {
     try {
       service = await this.load();
     } catch {
-      return { ok: false, message: DownloadTexts.preparingFailed };
+      return { ok: false, message: DOWNLOAD_PREPARING_FAILED };
     }
     return service.startInBackground(fileName, url, options);
   }

@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import { DOWNLOAD_PREPARING_FAILED } from './download-preparing-failed';
 import type { DownloadTransferEntry } from './download-transfer-entry';
 
 /** The answer to a download request: accepted, or refused with a text for the user. */
@@ -78,5 +79,5 @@ export const DownloadTexts = {
   duplicate: 'این فایل در حال دانلود است؛ از اعلان اندروید کنترلش کنید.',
   tooMany: 'حداکثر سه دانلود همزمان امکانپذیر است.',
   serviceNotStarted: 'سرویس دانلود اندروید شروع نشد؛ مجوز اعلان و فضای ذخیرهسازی را بررسی کنید.',
-  preparingFailed: 'آمادهسازی دانلود انجام نشد؛ حافظه و مجوزها را بررسی کنید.',
+  preparingFailed: DOWNLOAD_PREPARING_FAILED,
 } as const;
