@@ -1,6 +1,6 @@
 import { lazy, Suspense, use, type ComponentProps } from 'react';
 import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
-import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page';
+import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page-role';
 import type { AppWideHolders } from '../../my-app/app-wide-holders';
 import { useAppWideHolders } from '../../my-app/app-wide-scope';
 import { locator } from '../di/di';

@@ -1,6 +1,6 @@
 import type { PlayerPageArgs } from '@/feature/player/domain/player-page-ports';
 import type { PlayerCubit } from '@/feature/player/presentation/player-cubit';
-import type { SitePageRole } from '@/feature/site-pages/domain/site-page';
+import type { SitePageRole } from '@/feature/site-pages/domain/site-page-role';
 import type { VideoController } from '@/app/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { ReelSourceType } from '@/feature/reel/domain/reel-ports';

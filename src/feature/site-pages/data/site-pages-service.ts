@@ -1,13 +1,8 @@
 import { asMap, isJsonMap, toStr } from '@/app/core/json/readers';
 import { systemClock, type Clock } from '@/app/core/time/clock';
 import { replyMap, type NetworkService } from '@/network-service';
-import {
-  parseSitePageRole,
-  SitePageContent,
-  SitePageError,
-  SitePageMenuItem,
-  type SitePageRole,
-} from '../domain/site-page';
+import { SitePageContent, SitePageError, SitePageMenuItem } from '../domain/site-page';
+import { parseSitePageRole, type SitePageRole } from '../domain/site-page-role';
 
 /** How long a menu or page request, finished or failed, is shared with later callers. */
 export const SITE_PAGES_CACHE_MS = 300_000;
