@@ -428,6 +428,29 @@ export function chatRoutes(
   app.post('/index.php/chat/block_user', blockRoute(true));
   app.post('/index.php/chat/unblock_user', blockRoute(false));
 
+  // A user's public facts. One fixture peer is answered with another user's record, as a confused
+  // service would, and some peers have no public handle.
+  app.get('/index.php/chat/get_user_info/:id', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const id = idOf((request.params as Json).id);
+    const asked = id === null ? null : accounts.byId(id);
+    if (!asked) return notFound(reply, 'کاربر پیدا نشد.');
+    const shown = accounts.byId(store.userInfo.answersForAnotherUser[String(asked.id)] ?? asked.id) ?? asked;
+    const { first, last } = names(shown);
+    return reply.send({
+      status: 'success',
+      message: 'ok',
+      data: {
+        id: shown.id,
+        first_name: first,
+        last_name: last,
+        channel_url: store.userInfo.withoutHandle.includes(shown.id) ? null : shown.username,
+        avatar_url: shown.avatar ? ctx.mediaUrl(shown.avatar) : null,
+      },
+    });
+  });
+
   app.post('/index.php/chat/delete_chat', (request, reply) => {
     const me = reader(request, reply);
     if (!me) return reply;

@@ -71,6 +71,14 @@ interface ChatFixture {
   messages: FixtureMessage[];
   /** Posts only the card path answers, such as one without pictures. */
   cardPosts: Json[];
+  /** The user-info path's odd peers: some without a public handle, some answered with another user. */
+  userInfo: UserInfoFixture;
+}
+
+export interface UserInfoFixture {
+  withoutHandle: number[];
+  /** Peer id to the id of the user the reply describes instead. */
+  answersForAnotherUser: Record<string, number>;
 }
 
 function pad(n: number): string {
@@ -139,6 +147,7 @@ export class ChatStore {
 
   /** Posts that only the post-card path knows. */
   cardPosts: Json[] = [];
+  userInfo: UserInfoFixture = { withoutHandle: [], answersForAnotherUser: {} };
 
   /** `siteHost` is the web host that "{site}" in the fixtures' texts stands for. */
   constructor(private readonly siteHost = 'www.varnu.app') {
@@ -149,6 +158,7 @@ export class ChatStore {
   reset(): void {
     const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as ChatFixture;
     this.cardPosts = fixture.cardPosts;
+    this.userInfo = fixture.userInfo;
     this.messages = [];
     this.nextId = 1;
     this.changes = [];

@@ -50,6 +50,7 @@ describe('the route map', () => {
     category_hub: true,
     category_detail: true,
     chat: true,
+    chat_user_profile: true,
     public_playlist: true,
     home: true,
     explore: true,

@@ -28,6 +28,7 @@ export const REEL_LOCATION = '/reel';
 export const DETAIL_SEARCH_LOCATION = '/detail_search';
 export const IMAGE_POST_VIEWER_LOCATION = '/image_post';
 export const CHAT_LOCATION = '/chat';
+export const CHAT_USER_PROFILE_LOCATION = '/chat_user_profile';
 export const PUBLIC_PLAYLIST_LOCATION = '/playlist-view/:ref';
 export const CATEGORY_HUB_LOCATION = '/categories';
 export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
@@ -97,6 +98,12 @@ const CategoryDetailRoute = lazy(() => categoryRoutes().then((m) => ({ default: 
 
 const ChatRoute = lazy(() =>
   import('@/feature/chat/presentation/chat-view/chat-route').then((m) => ({ default: m.ChatRoute })),
+);
+
+const UserChatProfileRoute = lazy(() =>
+  import('@/feature/chat/presentation/widgets/user-chat-profile/user-chat-profile-route').then((m) => ({
+    default: m.UserChatProfileRoute,
+  })),
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
@@ -198,7 +205,9 @@ function EmptyBranchPage() {
  * opener's live playback holder, so a reload shows the error page) and /image_post image_post_viewer
  * (one image post full screen; a reload loses the post and shows the broken-picture page) and
  * /categories/:id category_detail (one category's content; without a payload the category is looked
- * up by its id in the category list).
+ * up by its id in the category list) and /chat_user_profile chat_user_profile (the peer profile page of
+ * a direct conversation; its payload is the conversation's open holder, so a reload shows the
+ * conversation's unavailable page).
  */
 export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
   return [
@@ -277,6 +286,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: () => (
         <Suspense fallback={null}>
           <ChatRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: CHAT_USER_PROFILE_LOCATION,
+      name: 'chat_user_profile',
+      builder: () => (
+        <Suspense fallback={null}>
+          <UserChatProfileRoute />
         </Suspense>
       ),
     },

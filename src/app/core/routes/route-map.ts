@@ -7,6 +7,7 @@ import type { ReelSourceType } from '@/feature/reel/domain/reel-ports';
 import type { ImagePostViewerArgs } from '@/feature/explore/presentation/image-post-viewer/image-post-viewer-services';
 import type { VarnuCategory } from '@/feature/category/domain/varnu-category';
 import type { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
+import type { ChatBloc } from '@/feature/chat/presentation/bloc/chat/chat-bloc';
 
 /** What a navigation to a route carries: path parameters, query parameters and a payload (the extra). */
 export interface RouteInput {
@@ -114,6 +115,22 @@ export interface AppRouteMap {
       readonly memberCount?: number;
       readonly initialText?: string;
       readonly initialAttachments?: readonly PendingAttachment[];
+    };
+  };
+  /**
+   * The peer profile page of a direct conversation, over the conversation's open holder; the peer's
+   * details as the conversation knows them. A reload loses the holder and shows the unavailable page.
+   */
+  chat_user_profile: {
+    readonly extra: {
+      readonly chat: ChatBloc;
+      readonly userId: number;
+      readonly username: string;
+      readonly avatar: string;
+      readonly channelProfile: string | null;
+      readonly channelUrl: string | null;
+      readonly contactName: string | null;
+      readonly contactPhone: string | null;
     };
   };
   /** A public playlist's page by its ref; `kind` "selected" names a playlist of someone else's selection. */

@@ -7,6 +7,7 @@ import type {
   PushSessionControl,
 } from '../../auth/session-ports';
 import type { ForegroundPushSource } from '@/feature/chat/domain/repository/foreground-push';
+import type { UserStoriesSource } from '@/feature/chat/domain/repository/user-stories-source';
 import { token } from '../service-locator';
 
 /**
@@ -22,6 +23,8 @@ export const NeighbourTokens = {
   CreateContentBloc: token<PublishFlowActivity>('CreateContentBloc'),
   /** Calls. */
   CallBloc: token<CallActivity>('CallBloc'),
+  /** Stories: the peer profile page's story ring reads a user's current stories when it is registered. */
+  StoryRepository: token<UserStoriesSource>('StoryRepository'),
   /** Notifications. */
   PushTokenManager: token<PushSessionControl>('PushTokenManager'),
   /** Its foreground pushes reach an open conversation where the build has push messaging. */

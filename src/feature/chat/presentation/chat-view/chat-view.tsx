@@ -249,6 +249,21 @@ export function ChatView({
       }
     });
   });
+  // The peer's page over this screen's holder: the conversation stays open beneath it.
+  const _openUserProfile = () => {
+    void router.pushNamed('chat_user_profile', {
+      extra: {
+        chat,
+        userId: input.conversationId,
+        username: input.givenName,
+        avatar: input.givenAvatar,
+        channelProfile: input.channelProfile,
+        channelUrl: input.channelUrl,
+        contactName: input.contactName,
+        contactPhone: input.contactPhone,
+      },
+    });
+  };
   const title = _peerDisplayName(input.contactName, input.givenName);
   const avatar = _resolvedAvatarUrl(input.givenAvatar, input.channelProfile);
   const busy = frame.status === ChatStatus.sending;
@@ -293,8 +308,8 @@ export function ChatView({
             else router.goNamed('direct');
           }}
           onIdentity={() => {
-            // The peer's profile page joins with its own work; a group opens its information.
             if (input.isGroup) void controller.openGroupInfo();
+            else _openUserProfile();
           }}
           onGroupMenu={() => {
             void controller.openGroupInfo();

@@ -32,12 +32,15 @@ export function idRowHandle(channelUrl: string | null): string {
 }
 
 /** Whether the conversation's state speaks of this peer's direct conversation. */
-export function belongsToPeer(state: ChatState, peerId: number): boolean {
+export function belongsToPeer(state: Pick<ChatState, 'currentChatUserId' | 'isGroup'>, peerId: number): boolean {
   return state.currentChatUserId === peerId && !state.isGroup;
 }
 
 /** The conversation's loaded messages when the state is this peer's, oldest first; else none. */
-export function _scopedChatMessages(state: ChatState, peerId: number): readonly MessageModel[] {
+export function _scopedChatMessages(
+  state: Pick<ChatState, 'messages' | 'currentChatUserId' | 'isGroup'>,
+  peerId: number,
+): readonly MessageModel[] {
   return peerId > 0 && belongsToPeer(state, peerId) ? state.messages : [];
 }
 

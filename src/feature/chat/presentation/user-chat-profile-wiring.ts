@@ -1,0 +1,40 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { openInBrowser } from '@/app/core/startup/open-external-url';
+import type { UserChatProfilePorts } from './widgets/user-chat-profile/user-chat-profile-cubit';
+import type { UserChatProfileViewServices } from './widgets/user-chat-profile/user-chat-profile-page';
+
+/** What the peer profile page takes from the container; the page adds its dialogs, notices and navigation. */
+export interface UserChatProfileServices {
+  readonly ports: Pick<UserChatProfilePorts, 'chat' | 'getContacts' | 'getUserInfo' | 'contacts'>;
+  readonly view: UserChatProfileViewServices;
+}
+
+export const userInfoPath = (userId: number) => `/chat/get_user_info/${String(userId)}`;
+
+/**
+ * The page's services: the chat and inbox repositories, the user-info request, the address book
+ * of the contacts link sync, the document opener, links through the browser gate (public http and
+ * https hosts only, opened without a handle back), and the stories once that subsystem registers them.
+ */
+export function createUserChatProfileServices(c: Resolver): UserChatProfileServices {
+  const stories = c.isRegistered(Tokens.StoryRepository) ? c.get(Tokens.StoryRepository) : null;
+  return {
+    ports: {
+      chat: c.get(Tokens.IChatRepository),
+      getContacts: async () => (await c.load(Tokens.IDirectRepository)).getContacts(),
+      getUserInfo: async (userId) => {
+        const response = await c.get(Tokens.NetworkService).get(userInfoPath(userId));
+        return response.isSuccess ? response.data : null;
+      },
+      contacts: async () => (await c.load(Tokens.NativeContactsLinkSync)).contacts,
+    },
+    view: {
+      files: {
+        openRemoteFile: async (view, name, url) => (await c.load(Tokens.FileOpenHelper)).openRemoteFile(view, name, url),
+      },
+      openLink: openInBrowser,
+      loadStories: stories === null ? null : (userId) => stories.getUserStories(userId),
+    },
+  };
+}

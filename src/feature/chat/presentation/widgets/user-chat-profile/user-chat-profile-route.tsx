@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { BlocBase } from '@/app/core/bloc/bloc';
+import { usePageBloc } from '@/app/core/bloc/use-bloc';
+import { locator } from '@/app/core/di/di';
+import { _routeInt, routeText, textKeyedCopy } from '@/app/core/routes/route-inputs';
+import { useNavigator, useRouter, useRouteState } from '@/app/core/routes/navigator-view';
+import { _InvalidChatRoutePage } from '@/app/core/routes/unavailable-pages';
+import { argbToCss } from '@/app/core/theme/color';
+import { useVarnuColors } from '@/app/core/theme/varnu-theme-context';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { ChatState } from '../../bloc/chat/chat-state';
+import { createUserChatProfileServices } from '../../user-chat-profile-wiring';
+import { UserChatProfileCubit, type UserChatProfileInput } from './user-chat-profile-cubit';
+import { BlockDialog, UserChatProfilePage } from './user-chat-profile-page';
+import type { ChatHolder } from './shared-media';
+
+/** Whether the payload's holder is an open conversation's. */
+function isOpenChat(value: unknown): value is ChatHolder {
+  return value instanceof BlocBase && !value.isClosed && value.state instanceof ChatState;
+}
+
+/** The peer and the conversation's holder from the payload, or null when either is missing. */
+export function readUserChatProfileRoute(extra: unknown): { input: UserChatProfileInput; chat: ChatHolder } | null {
+  const map = textKeyedCopy(extra);
+  if (map === null) return null;
+  const chat = map.chat;
+  const userId = _routeInt(map.userId) ?? 0;
+  if (!isOpenChat(chat) || userId < 1) return null;
+  return {
+    chat,
+    input: {
+      userId,
+      username: routeText(map, 'username', ''),
+      avatar: routeText(map, 'avatar', ''),
+      channelProfile: routeText(map, 'channelProfile'),
+      channelUrl: routeText(map, 'channelUrl'),
+      contactName: routeText(map, 'contactName'),
+      contactPhone: routeText(map, 'contactPhone'),
+    },
+  };
+}
+
+function ProfileRouteBody({ input, chat }: { input: UserChatProfileInput; chat: ChatHolder }) {
+  const navigator = useNavigator();
+  const router = useRouter();
+  const overlay = useOverlayLocator();
+  const card = argbToCss(useVarnuColors().get('card'));
+  const [services] = useState(() => createUserChatProfileServices(locator));
+  const profile = usePageBloc(
+    () =>
+      new UserChatProfileCubit(input, {
+        ...services.ports,
+        confirmBlock: async (block) =>
+          (await navigator.showDialog<boolean>(() => <BlockDialog block={block} />, { name: 'chat_profile_block' })) ===
+          true,
+        openPublicProfile: (handle) => {
+          // The public profile page joins with its own work; its path is pushed as the route will be named.
+          void router.push('/user_profile', { extra: handle });
+        },
+        showError: (text) => {
+          BeautifulSnackBar.show(overlay, text, SnackBarType.error);
+        },
+        showNotice: (text) => {
+          BeautifulSnackBar.show(overlay, text, SnackBarType.custom, { customColor: card });
+        },
+      }),
+  );
+  return <UserChatProfilePage profile={profile} chat={chat} services={services.view} />;
+}
+
+/**
+ * The "chat_user_profile" route: pushed by the conversation with its own holder in the payload,
+ * which the page reads and never closes. A reload loses the payload and shows the conversation's
+ * unavailable page.
+ */
+export function UserChatProfileRoute() {
+  const state = useRouteState();
+  const [read] = useState(() => readUserChatProfileRoute(state.extra));
+  if (read === null) return <_InvalidChatRoutePage />;
+  return <ProfileRouteBody input={read.input} chat={read.chat} />;
+}
