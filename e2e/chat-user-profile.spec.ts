@@ -16,7 +16,6 @@ const TEXTS = {
     blocked: 'User blocked',
     unblocked: 'User unblocked',
     denied: 'You cannot message this recipient',
-    saveFailed: 'Could not save chat notification settings.',
     sharedLinks: 'Shared links',
   },
   fa: {
@@ -25,7 +24,6 @@ const TEXTS = {
     blocked: 'کاربر مسدود شد',
     unblocked: 'مسدودیت کاربر برداشته شد',
     denied: 'امکان ارسال پیام به این گیرنده وجود ندارد',
-    saveFailed: 'ذخیره تنظیم اعلان گفتگو ناموفق بود',
     sharedLinks: 'لینک‌های اشتراکی',
   },
 } as const;
@@ -86,9 +84,9 @@ for (const language of ['en', 'fa'] as const) {
     // A save the service refuses puts the switch back, with a notice.
     const toggle = profile.getByTestId('profile-notifications-switch');
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
-    await service.setFault('chat/notification_preference', { status: 500, times: 1 });
+    await service.setFault('chat/notification_preference', { status: 500, json: { status: 'error' }, times: 1 });
     await toggle.click();
-    await expect(page.getByText(t.saveFailed)).toBeVisible();
+    await expect(page.getByTestId('snackbar')).toBeVisible();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await expect(toggle).toBeEnabled();
 

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Cubit } from '@/app/core/bloc/bloc';
+import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
+import { act, screen } from '@/test/render';
+import { readMessage } from '../../../testing/chat-kit';
+import { ChatState } from '../../bloc/chat/chat-state';
+import { UserChatProfileCubit, type UserChatProfilePorts } from './user-chat-profile-cubit';
+import { UserChatProfilePage } from './user-chat-profile-page';
+
+class ScriptedChat extends Cubit<ChatState> {
+  constructor() {
+    super(ChatState.initial());
+  }
+  show(state: ChatState) {
+    this.emit(state);
+  }
+}
+
+const never = () => new Promise<never>(() => undefined);
+const ports: UserChatProfilePorts = {
+  chat: {
+    getDirectNotificationPreference: never,
+    setDirectNotificationPreference: never,
+    checkBlockStatus: never,
+    blockUser: never,
+    unblockUser: never,
+  },
+  getContacts: never,
+  getUserInfo: never,
+  contacts: never,
+  confirmBlock: never,
+  openPublicProfile: () => undefined,
+  showError: () => undefined,
+  showNotice: () => undefined,
+};
+
+beforeEach(() => {
+  setUiLanguage('en');
+});
+
+describe('the peer profile page', () => {
+  it("shows no presence or media of another conversation's state, then this peer's", () => {
+    const chat = new ScriptedChat();
+    const profile = new UserChatProfileCubit(
+      {
+        userId: 102,
+        username: '  ',
+        avatar: 'http://media.example/a.png',
+        channelProfile: 'https://10.0.0.1/b.png',
+        channelUrl: '@@@',
+        contactName: null,
+        contactPhone: null,
+      },
+      ports,
+    );
+    const { router } = renderRouterWithOpener([
+      {
+        path: '/profile',
+        name: 'profile',
+        builder: () => (
+          <UserChatProfilePage
+            profile={profile}
+            chat={chat}
+            services={{ files: { openRemoteFile: never }, openLink: never, loadStories: null }}
+          />
+        ),
+      },
+    ]);
+    const picture = readMessage({ message_type: 'image', file_url: 'https://media.example/p.png' });
+    act(() => {
+      chat.show(ChatState.initial().copyWith({ currentChatUserId: 7, isOtherUserOnline: true, messages: [picture] }));
+      void router.push('/profile');
+    });
+    expect(screen.getByTestId('profile-presence').textContent).toBe('Status unknown');
+    expect(screen.getByTestId('profile-status').textContent).toBe('Checking...');
+    expect(screen.getByText('No media found')).toBeTruthy();
+    expect(screen.getByTestId('profile-name').textContent).toBe('Unnamed');
+    expect(screen.getByTestId('profile-handle').textContent).toBe('—');
+    // Neither picture is a safe https address: the fallback, no request.
+    expect(screen.getByTestId('profile-avatar-fallback')).toBeTruthy();
+
+    act(() => {
+      chat.show(
+        ChatState.initial().copyWith({
+          currentChatUserId: 102,
+          isOtherUserOnline: false,
+          otherUserLastActivity: new Date(Date.now() - 5 * 60_000),
+          messages: [picture],
+        }),
+      );
+    });
+    expect(screen.getByTestId('profile-presence').textContent).toBe('Online 5 minutes ago');
+    expect(screen.getByTestId('profile-status').textContent).toBe('Offline');
+    expect(screen.getAllByTestId('media-thumb')).toHaveLength(1);
+  });
+});
