@@ -12,6 +12,7 @@ const LINK_TEXT = 'Read https://example.com/guide, then www.example.org.';
 const TEXTS = {
   en: {
     block: 'Block',
+    blockConfirm: 'Block',
     unblock: 'Unblock',
     blocked: 'User blocked',
     unblocked: 'User unblocked',
@@ -20,6 +21,7 @@ const TEXTS = {
   },
   fa: {
     block: 'مسدود کردن',
+    blockConfirm: 'مسدود کن',
     unblock: 'رفع مسدودیت',
     blocked: 'کاربر مسدود شد',
     unblocked: 'مسدودیت کاربر برداشته شد',
@@ -94,7 +96,7 @@ for (const language of ['en', 'fa'] as const) {
     const blockRow = profile.getByTestId('profile-block');
     await expect(blockRow).toContainText(t.block);
     await blockRow.click();
-    await page.getByTestId('block-confirm').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: t.blockConfirm, exact: true }).click();
     await expect(page.getByText(t.blocked)).toBeVisible();
     await expect(blockRow).toContainText(t.unblock);
     await omidSends(omid, 'Are you there?');
@@ -102,12 +104,13 @@ for (const language of ['en', 'fa'] as const) {
 
     // Unblocking lets the next one through.
     await blockRow.click();
-    await page.getByTestId('block-confirm').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: t.unblock, exact: true }).click();
     await expect(page.getByText(t.unblocked)).toBeVisible();
     await expect(blockRow).toContainText(t.block);
     await omidSends(omid, 'Hello again');
     const delivered = omid.getByTestId('bubble-row').filter({ hasText: 'Hello again' });
-    await expect(delivered).toBeVisible();
+    // The sending row gives way to the stored one.
+    await expect(delivered).toHaveCount(1);
     await expect(delivered).not.toContainText(t.denied);
 
     // Closing the page shows the conversation again, where the message arrived.

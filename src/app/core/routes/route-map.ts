@@ -8,6 +8,7 @@ import type { ImagePostViewerArgs } from '@/feature/explore/presentation/image-p
 import type { VarnuCategory } from '@/feature/category/domain/varnu-category';
 import type { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
 import type { ChatBloc } from '@/feature/chat/presentation/bloc/chat/chat-bloc';
+import type { UserChatProfileInput } from '@/feature/chat/presentation/widgets/user-chat-profile/user-chat-profile-cubit';
 
 /** What a navigation to a route carries: path parameters, query parameters and a payload (the extra). */
 export interface RouteInput {
@@ -122,16 +123,7 @@ export interface AppRouteMap {
    * details as the conversation knows them. A reload loses the holder and shows the unavailable page.
    */
   chat_user_profile: {
-    readonly extra: {
-      readonly chat: ChatBloc;
-      readonly userId: number;
-      readonly username: string;
-      readonly avatar: string;
-      readonly channelProfile: string | null;
-      readonly channelUrl: string | null;
-      readonly contactName: string | null;
-      readonly contactPhone: string | null;
-    };
+    readonly extra: UserChatProfileInput & { readonly chat: ChatBloc };
   };
   /** A public playlist's page by its ref; `kind` "selected" names a playlist of someone else's selection. */
   public_playlist: {

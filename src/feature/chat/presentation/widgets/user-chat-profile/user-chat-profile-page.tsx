@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc } from '@/app/core/bloc/use-bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { tr3 } from '@/app/core/l10n/tr3';
@@ -9,7 +9,7 @@ import { Spinner } from '@/app/widgets/controls/spinner';
 import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
+import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { ChatState } from '../../bloc/chat/chat-state';
 import { ChevronIcon, CloseIcon, FileIcon, PhoneIcon, SearchIcon } from '../../chat-view/chat-view-icons';
 import { _peerDisplayName, _resolvedAvatarUrl } from '../../chat-view/chat-view-rules';
@@ -34,51 +34,30 @@ export interface UserChatProfileViewServices extends SharedContentServices {
   readonly loadStories: ((userId: number) => Promise<ResultWrapper<readonly unknown[] | null>>) | null;
 }
 
-/** The block confirmation: pops true for the red button, nothing otherwise. */
+/** The block confirmation: true for the red button, false or nothing otherwise. */
 export function BlockDialog({ block }: { block: boolean }) {
-  const navigator = useNavigator();
-  const titleId = useId();
-  return (
-    <div className={dialogStyles.dialog} role="alertdialog" aria-labelledby={titleId} data-testid="block-dialog">
-      <h2 id={titleId}>
-        {block
-          ? tr3('حظر المستخدم', 'Block user', 'مسدود کردن کاربر')
-          : tr3('إلغاء حظر المستخدم', 'Unblock user', 'رفع مسدودیت کاربر')}
-      </h2>
-      <p>
-        {block
-          ? tr3(
-              'بعد الحظر، لن يتمكن هذا المستخدم من مراسلتك أو الاتصال بك.',
-              'After blocking, this user will no longer be able to message or call you.',
-              'پس از مسدود کردن، این کاربر دیگر نمی‌تواند برای شما پیام بفرستد یا تماس بگیرد.',
-            )
-          : tr3(
-              'سيتمكن هذا المستخدم من مراسلتك مرة أخرى.',
-              'This user will be able to message you again.',
-              'این کاربر دوباره می‌تواند برای شما پیام بفرستد.',
-            )}
-      </p>
-      <div className={dialogStyles.dialogActions}>
-        <button
-          type="button"
-          onClick={() => {
-            navigator.pop();
-          }}
-        >
-          {tr3('إلغاء', 'Cancel', 'انصراف')}
-        </button>
-        <button
-          type="button"
-          className={styles.redConfirm}
-          onClick={() => {
-            navigator.pop(true);
-          }}
-          data-testid="block-confirm"
-        >
-          {block ? tr3('حظر', 'Block', 'مسدود کن') : tr3('إلغاء الحظر', 'Unblock', 'رفع مسدودیت')}
-        </button>
-      </div>
-    </div>
+  return block ? (
+    <ConfirmDialog
+      title={tr3('حظر المستخدم', 'Block user', 'مسدود کردن کاربر')}
+      message={tr3(
+        'بعد الحظر، لن يتمكن هذا المستخدم من مراسلتك أو الاتصال بك.',
+        'After blocking, this user will no longer be able to message or call you.',
+        'پس از مسدود کردن، این کاربر دیگر نمی‌تواند برای شما پیام بفرستد یا تماس بگیرد.',
+      )}
+      cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
+      confirmLabel={tr3('حظر', 'Block', 'مسدود کن')}
+    />
+  ) : (
+    <ConfirmDialog
+      title={tr3('إلغاء حظر المستخدم', 'Unblock user', 'رفع مسدودیت کاربر')}
+      message={tr3(
+        'سيتمكن هذا المستخدم من مراسلتك مرة أخرى.',
+        'This user will be able to message you again.',
+        'این کاربر دوباره می‌تواند برای شما پیام بفرستد.',
+      )}
+      cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
+      confirmLabel={tr3('إلغاء الحظر', 'Unblock', 'رفع مسدودیت')}
+    />
   );
 }
 
