@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { accessibilityProblems } from './a11y';
 import { openChat, OMID, SARA, signIn } from './chat-session';
-import { expect, test } from './fixtures';
+import { expect, storePreferences, test } from './fixtures';
 
 async function send(api: APIRequestContext, from: number, to: number, text: string, file: Record<string, string> = {}) {
   const r = await api.post('/__service/chat/messages', { data: { from, to, text, ...file } });
@@ -121,11 +122,25 @@ for (const language of ['en', 'fa'] as const) {
   });
 }
 
-test('a reload loses the conversation and shows the unavailable page', async ({ page }) => {
-  await signIn(page, SARA, 'en');
-  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
-  await page.getByTestId('chat-identity').click();
-  await expect(page.getByTestId('chat-user-profile')).toBeVisible();
+test('the page passes the accessibility checks, light and dark, and a reload loses the conversation', async ({
+  page,
+}) => {
+  await signIn(page, SARA, 'fa');
+  const profile = page.getByTestId('chat-user-profile');
+  const openProfile = async () => {
+    await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+    await page.getByTestId('chat-identity').click();
+    // Settled: the block state and the switch have answered.
+    await expect(profile.getByTestId('profile-block')).toContainText(TEXTS.fa.block);
+    await expect(profile.getByTestId('profile-notifications-switch')).toBeVisible();
+  };
+  await openProfile();
+  expect(await accessibilityProblems(page)).toEqual([]);
   await page.reload();
   await expect(page.getByTestId('invalid-chat-route')).toBeVisible();
+
+  await storePreferences(page, { theme: 'dark' });
+  await page.goto('/home');
+  await openProfile();
+  expect(await accessibilityProblems(page)).toEqual([]);
 });
