@@ -109,8 +109,10 @@ for (const language of ['en', 'fa'] as const) {
     await expect(page.getByText(t.unblocked)).toBeVisible();
     await expect(blockRow).toContainText(t.block);
     await omidSends(omid, 'Hello again');
+    // The stored row (a positive id) may come over the socket before the reply that retires the sending row.
+    const stored = omid.locator('[data-testid="bubble-row"]:not([data-message-id^="-"])').filter({ hasText: 'Hello again' });
+    await expect(stored).toBeVisible();
     const delivered = omid.getByTestId('bubble-row').filter({ hasText: 'Hello again' });
-    // The sending row gives way to the stored one.
     await expect(delivered).toHaveCount(1);
     await expect(delivered).not.toContainText(t.denied);
 
