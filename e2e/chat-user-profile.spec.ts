@@ -19,6 +19,7 @@ const TEXTS = {
     unblocked: 'User unblocked',
     denied: 'You cannot message this recipient',
     sharedLinks: 'Shared links',
+    saveFailed: 'There was a problem loading the data. Please try again.',
   },
   fa: {
     block: 'مسدود کردن',
@@ -28,6 +29,7 @@ const TEXTS = {
     unblocked: 'مسدودیت کاربر برداشته شد',
     denied: 'امکان ارسال پیام به این گیرنده وجود ندارد',
     sharedLinks: 'لینک‌های اشتراکی',
+    saveFailed: 'مشکلی در دریافت اطلاعات پیش آمد. دوباره تلاش کنید.',
   },
 } as const;
 
@@ -55,6 +57,7 @@ for (const language of ['en', 'fa'] as const) {
     const api = service.api;
     await send(api, OMID.id, SARA.id, '', { type: 'image', file_path: '/media/chat-files/photo.png', file_name: 'photo.png' });
     await send(api, OMID.id, SARA.id, LINK_TEXT);
+    await send(api, SARA.id, OMID.id, '', { type: 'document', file_path: '/media/chat-files/report.pdf', file_name: 'report.pdf' });
     await send(api, SARA.id, OMID.id, `Again: ${LINK_TEXT}`);
 
     const omidContext = await browser.newContext();
@@ -84,12 +87,23 @@ for (const language of ['en', 'fa'] as const) {
     await page.keyboard.press('Escape');
     await expect(links).toHaveCount(0);
 
+    // The shared files open through the chat's file opener, as a download.
+    await profile.getByTestId('profile-shared-files').click();
+    const files = page.getByTestId('shared-files-sheet');
+    await expect(files.getByTestId('shared-file')).toHaveText([/^report\.pdf/]);
+    const opened = page.waitForEvent('download');
+    await files.getByTestId('shared-file').click();
+    expect((await opened).suggestedFilename()).toBe('report.pdf');
+    await page.keyboard.press('Escape');
+    await expect(files).toHaveCount(0);
+
     // A save the service refuses puts the switch back, with a notice.
     const toggle = profile.getByTestId('profile-notifications-switch');
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await service.setFault('chat/notification_preference', { status: 500, json: { status: 'error' }, times: 1 });
     await toggle.click();
-    await expect(page.getByTestId('snackbar')).toBeVisible();
+    // The refusal has no text of its own, so the generic one is shown.
+    await expect(page.getByText(t.saveFailed)).toBeVisible();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await expect(toggle).toBeEnabled();
 
