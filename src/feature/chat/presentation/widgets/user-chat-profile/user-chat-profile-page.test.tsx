@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from '@/app/core/bloc/bloc';
 import { setUiLanguage } from '@/app/core/l10n/app-locale';
 import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
-import { act, screen } from '@/test/render';
+import { openInBrowser } from '@/app/core/startup/open-external-url';
+import { act, fireEvent, screen } from '@/test/render';
 import { readMessage } from '../../../testing/chat-kit';
 import { ChatState } from '../../bloc/chat/chat-state';
 import { UserChatProfileCubit, type UserChatProfilePorts } from './user-chat-profile-cubit';
@@ -39,34 +40,39 @@ beforeEach(() => {
   setUiLanguage('en');
 });
 
+function mount(openLink: (url: string) => Promise<boolean> = never) {
+  const chat = new ScriptedChat();
+  const profile = new UserChatProfileCubit(
+    {
+      userId: 102,
+      username: '  ',
+      avatar: 'http://media.example/a.png',
+      channelProfile: 'https://10.0.0.1/b.png',
+      channelUrl: '@@@',
+      contactName: null,
+      contactPhone: null,
+    },
+    ports,
+  );
+  const { router } = renderRouterWithOpener([
+    {
+      path: '/profile',
+      name: 'profile',
+      builder: () => (
+        <UserChatProfilePage
+          profile={profile}
+          chat={chat}
+          services={{ files: { openRemoteFile: never }, openLink, loadStories: null }}
+        />
+      ),
+    },
+  ]);
+  return { chat, router };
+}
+
 describe('the peer profile page', () => {
   it("shows no presence or media of another conversation's state, then this peer's", () => {
-    const chat = new ScriptedChat();
-    const profile = new UserChatProfileCubit(
-      {
-        userId: 102,
-        username: '  ',
-        avatar: 'http://media.example/a.png',
-        channelProfile: 'https://10.0.0.1/b.png',
-        channelUrl: '@@@',
-        contactName: null,
-        contactPhone: null,
-      },
-      ports,
-    );
-    const { router } = renderRouterWithOpener([
-      {
-        path: '/profile',
-        name: 'profile',
-        builder: () => (
-          <UserChatProfilePage
-            profile={profile}
-            chat={chat}
-            services={{ files: { openRemoteFile: never }, openLink: never, loadStories: null }}
-          />
-        ),
-      },
-    ]);
+    const { chat, router } = mount();
     const picture = readMessage({ message_type: 'image', file_url: 'https://media.example/p.png' });
     act(() => {
       chat.show(ChatState.initial().copyWith({ currentChatUserId: 7, isOtherUserOnline: true, messages: [picture] }));
@@ -93,5 +99,32 @@ describe('the peer profile page', () => {
     expect(screen.getByTestId('profile-presence').textContent).toBe('Online 5 minutes ago');
     expect(screen.getByTestId('profile-status').textContent).toBe('Offline');
     expect(screen.getAllByTestId('media-thumb')).toHaveLength(1);
+  });
+
+  it('says export is not available, and a link the browser gate refuses could not be opened', async () => {
+    const { chat, router } = mount(openInBrowser);
+    const text = readMessage({ message_text: 'local http://localhost/x and http://[bad' });
+    act(() => {
+      chat.show(ChatState.initial().copyWith({ currentChatUserId: 102, messages: [text] }));
+      void router.push('/profile');
+    });
+    fireEvent.click(screen.getByTestId('profile-export'));
+    expect(screen.getByText('Chat export is not available yet')).toBeTruthy();
+    act(() => {
+      fireEvent.click(screen.getByTestId('profile-shared-links'));
+    });
+    const links = screen.getAllByTestId('shared-link');
+    expect(links.map((l) => l.textContent)).toEqual(['http://localhost/x', 'http://[bad']);
+    // A text that does not parse is ignored; one that parses but is refused is a failed opening.
+    await act(async () => {
+      fireEvent.click(links[1]!);
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('Could not open link')).toBeNull();
+    await act(async () => {
+      fireEvent.click(links[0]!);
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Could not open link')).toBeTruthy();
   });
 });
