@@ -120,7 +120,7 @@ export function linkOpenUrl(link: string): string | null {
   return URL.canParse(full) ? full : null;
 }
 
-/** A file line's name: the message's file name, else the address's last part, else "File". */
+/** A file line's name: the message's file name, else the address's last segment, else "File". */
 export function _displayName(message: MessageModel, locale = VarnuLocaleText.current()): string {
   const name = (message.fileName ?? '').trim();
   if (name !== '') return name;
