@@ -314,6 +314,31 @@ function homeScroll() {
 }
 
 /**
+ * The explore grid scrolled past 300 tiles at 4x CPU with the muted previews on, against the same
+ * scroll over plain picture tiles in the same run (bench/explore-scroll.bench.mjs): long tasks over
+ * 50 ms, and the video elements still holding a source once the scroll settled (at most the limit).
+ */
+function exploreScroll() {
+  const r = lastJsonLine(execSync('node --import tsx bench/explore-scroll.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: `long tasks over 50 ms scrolling ${String(r.tiles)} explore tiles with previews / plain picture tiles`,
+      budget: 1.5,
+      unit: 'x',
+      value: round2((r.longTasks + 1) / (r.plainLongTasks + 1)),
+      detail: `${String(r.longTasks)} tasks (longest ${String(r.longestTaskMs)} ms) against ${String(r.plainLongTasks)} (longest ${String(r.plainLongestTaskMs)} ms), counted plus one; ${String(r.playersMade)} preview players made, ${String(r.plainPlayersMade)} without previews; 4x CPU`,
+    },
+    {
+      name: 'video elements holding a source after the explore scroll',
+      budget: 2,
+      unit: 'elements',
+      value: r.liveAfter,
+      detail: `at most ${String(r.maxLiveMedia)} during the scroll; the default preview limit is 2`,
+    },
+  ];
+}
+
+/**
  * One message to a 200-member group, each member with its own socket and group list holder on the
  * in-process service (bench/group-fanout.bench.mjs): the time until the 200th row shows it against
  * a direct message reaching one peer in the same run, and the group-list fetches it causes.
@@ -410,6 +435,7 @@ const benches = [
   videoPool,
   reels,
   homeScroll,
+  exploreScroll,
   profileGrid,
   inlinePlayer,
   profileTemplateCatalog,

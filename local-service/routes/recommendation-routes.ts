@@ -161,6 +161,7 @@ export function recommendationRoutes(
   const exploreShorts = buildExploreShorts(
     [...catalogue.videos, ...catalogue.homeVideos].filter((v) => catalogue.isShort(v)),
     [...catalogue.posts, ...catalogue.homePosts],
+    catalogue.videos.find((v) => !catalogue.isShort(v)) ?? null,
   );
   const explore =
     (short: boolean, surface: string) => async (request: FastifyRequest, reply: FastifyReply) => {

@@ -6,11 +6,19 @@ const FIRST_GENERATED_ID = 4001;
 /** One picture post after this many videos. */
 const VIDEOS_PER_POST = 4;
 
+/** Where the one long video sits in the feed: right after the first picture post. */
+const LONG_VIDEO_AT = VIDEOS_PER_POST + 1;
+
 /**
  * The explore feed's candidates: every short video the catalogue knows and generated copies of
- * them, with a picture post after every few videos. Each video plays a preview from the web host.
+ * them, with a picture post after every few videos, and one long video (the feed opens it on its
+ * own page). Each video plays a preview from the web host.
  */
-export function buildExploreShorts(shortVideos: readonly Json[], posts: readonly Json[]): Json[] {
+export function buildExploreShorts(
+  shortVideos: readonly Json[],
+  posts: readonly Json[],
+  longVideo: Json | null = null,
+): Json[] {
   const generated = Array.from({ length: GENERATED_SHORTS }, (_, i) => {
     const base = shortVideos[i % shortVideos.length] ?? {};
     const id = FIRST_GENERATED_ID + i;
@@ -33,6 +41,7 @@ export function buildExploreShorts(shortVideos: readonly Json[], posts: readonly
       postIndex += 1;
     }
   });
+  if (longVideo) out.splice(LONG_VIDEO_AT, 0, longVideo);
   return out;
 }
 

@@ -128,6 +128,9 @@ export async function loadFirstScreen(
       loadHomeRoute().then((m) => m.prepareHomeRoute(holders, language)),
     ]);
 }
+const ExploreRoute = lazy(() =>
+  import('@/feature/explore/presentation/explore-page/explore-route').then((m) => ({ default: m.ExploreRoute })),
+);
 const ProfileRoute = lazy(() =>
   import('@/feature/profile/presentation/page/profile-route').then((m) => ({ default: m.ProfileRoute })),
 );
@@ -321,7 +324,15 @@ export const shellBranches: readonly ShellBranchDef<RouteName>[] = [
       </Suspense>
     ),
   },
-  { path: '/explore', name: 'explore', builder: () => <EmptyBranchPage /> },
+  {
+    path: '/explore',
+    name: 'explore',
+    builder: () => (
+      <Suspense fallback={null}>
+        <ExploreRoute />
+      </Suspense>
+    ),
+  },
   { path: '/search', name: 'search', builder: () => <EmptyBranchPage /> },
   {
     path: '/profile',

@@ -136,7 +136,15 @@ function rig(state = ExploreState.initial()) {
 function shortVideo(id: number): VideoFeedItem {
   const item = videoItem(id, { recommendation: { session_id: 's', position: 1 } }) as VideoFeedItem;
   const video = new VideoModel({ ...item.video.fields(), isShortVideo: true, isLongVideo: false });
-  return new VideoFeedItem({ ...item.props, video });
+  return new VideoFeedItem({
+    id: item.id,
+    contentType: 'short',
+    video,
+    previewPlayable: true,
+    previewUrl: '',
+    recommendationPosition: 1,
+    recommendationSessionId: 's',
+  });
 }
 
 describe('explore view taps', () => {

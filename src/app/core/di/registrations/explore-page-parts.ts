@@ -1,0 +1,39 @@
+import { locator } from '../di';
+import type { Resolver } from '../service-locator';
+import { Tokens } from '../tokens';
+import { buildSettings } from '../../config/build-settings';
+import { HardwareVolumeUnmute } from '../../lifecycle/hardware-volume-unmute';
+import { ScreenAwakeLease } from '../../lifecycle/screen-awake-lease';
+import { webVideoPlayerFactory } from '../../platform/video-player/web-video-player';
+import { SafeRemoteUrl } from '../../security/safe-remote-url';
+import { debugLog } from '@/app/service/debug-log';
+import { DataUsagePreference } from '@/app/service/video/data-usage-preference';
+import type { ExplorePageServices } from '@/feature/explore/presentation/explore-page/explore-page-services';
+
+// Loaded with the explore tab, so none of it is in the first screen's script.
+
+/** The platform's own web domain: previews play only from it and its subdomains. */
+function productDomain(): string {
+  return new URL(buildSettings.webOrigin).hostname.toLowerCase().replace(/^www\./, '');
+}
+
+/** What the explore tab takes from the container and the browser, once the pool and lifecycle have loaded. */
+export async function loadExplorePageServices(c: Resolver = locator): Promise<ExplorePageServices> {
+  const [pool, lifecycle] = await Promise.all([c.load(Tokens.VideoService), c.load(Tokens.AppLifecycle)]);
+  const awake = c.get(Tokens.ScreenAwakeCoordinator);
+  const players = webVideoPlayerFactory();
+  return {
+    pool,
+    lifecycle,
+    previews: {
+      players,
+      newLease: () => new ScreenAwakeLease(awake),
+      registerVolumeKey: (handler) => HardwareVolumeUnmute.register(handler),
+      preloadMedia: () => DataUsagePreference.preloadMedia,
+      previewDomain: productDomain(),
+      safeUrl: SafeRemoteUrl,
+      devAllowedOrigin: buildSettings.devAllowedOrigin,
+      debugLog,
+    },
+  };
+}

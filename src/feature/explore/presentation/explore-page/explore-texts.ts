@@ -1,0 +1,17 @@
+import { tr3 } from '@/app/core/l10n/tr3';
+
+export const ExploreTexts = {
+  categories: () => tr3('التصنيفات', 'Categories', 'دسته‌بندی‌ها'),
+  searchHint: () => tr3('البحث في Varnu', 'Search in Varnu ...', 'جستجو در ورنو...'),
+  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
+  loadFailed: () =>
+    tr3(
+      'تعذر تحميل الاستكشاف. حاول مرة أخرى.',
+      'Could not load Explore. Please try again.',
+      'بارگذاری اکسپلور ناموفق بود. دوباره تلاش کنید.',
+    ),
+  /** What a tile opens, for screen readers. */
+  video: () => tr3('فيديو', 'Video', 'ویدیو'),
+  imagePost: () => tr3('منشور صور', 'Image post', 'پست تصویری'),
+  loading: () => tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری'),
+} as const;
