@@ -173,7 +173,7 @@ export function recommendationRoutes(
       }
       return short
         ? page(ctx, store, videoActions, me, request, reply, surface, exploreShorts, (item) =>
-            previewOnWebHost(item, ctx.publicOrigin),
+            previewOnWebHost(item, ctx.publicOrigin, ctx.mediaOrigin),
           )
         : page(
             ctx,

@@ -45,10 +45,37 @@ export function buildExploreShorts(
   return out;
 }
 
-/** A video's preview as a path on the web host (its previews are public pages' media). */
-export function previewOnWebHost(item: Json, publicOrigin: string): Json {
+/** A picture of the media host's generated ones, in the colour its name gives. */
+function generatedPicture(mediaOrigin: string, name: string, w: number, h: number): string {
+  return `${mediaOrigin}/media/generated/${name}.png?w=${String(w)}&h=${String(h)}`;
+}
+
+/**
+ * An explore item as the grid gets it: a video's preview as a path on the web host (its previews
+ * are public pages' media) and its thumbnail, a post's pictures, as pictures the media host makes.
+ */
+export function previewOnWebHost(item: Json, publicOrigin: string, mediaOrigin: string): Json {
+  const raw = item.id ?? item.content_id;
+  const id = typeof raw === 'number' || typeof raw === 'string' ? String(raw) : '0';
+  if (item.entity_type === 'image_post') {
+    const images = Array.isArray(item.images) ? (item.images as Json[]) : [];
+    return {
+      ...item,
+      images: images.map((image, i) => ({
+        ...image,
+        url: generatedPicture(mediaOrigin, `explore_post_${id}_${String(i)}`, 540, 540),
+      })),
+    };
+  }
   if (item.entity_type !== 'video') return item;
   const preview = typeof item.preview_url === 'string' ? item.preview_url : '';
-  const path = preview.startsWith('/') ? preview : `/media/previews/${String(item.id)}.mp4`;
-  return { ...item, preview_url: `${publicOrigin}${path}`, preview_playable: true };
+  const path = preview.startsWith('/') ? preview : `/media/previews/${id}.mp4`;
+  const thumbnail = generatedPicture(mediaOrigin, `explore_thumb_${id}`, 270, 375);
+  return {
+    ...item,
+    preview_url: `${publicOrigin}${path}`,
+    preview_playable: true,
+    thumbnail_url: thumbnail,
+    thumbnail,
+  };
 }

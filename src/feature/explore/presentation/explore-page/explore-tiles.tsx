@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { LineIcon } from '@/app/widgets/icons/line-icon';
 import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import { postSharedKey } from '@/feature/shared/domain/model/shared-item';
@@ -40,20 +41,13 @@ export function SmallVideoTile({ video, onTap, coordinator, previewKey }: SmallV
       ? () => (coordinator.isActive(previewKey) ? coordinator.controllerFor(previewKey) : null)
       : noPlayer,
   );
-  const host = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = host.current;
-    if (!player || !el) return undefined;
-    return player.attach(el);
-  }, [player]);
 
   return (
     <LongPressPreviewTile previewUrl={video.thumbnailUrl} onTap={onTap} label={video.title || ExploreTexts.video()}>
       <span className={styles.tileBody} data-preview={player ? 'playing' : 'none'}>
         <CustomCacheImageNetwork imageUrl={video.thumbnailUrl} fit="cover" />
         {/* The player's picture covers the cell, cropped, at whatever size the video has. */}
-        <span ref={host} className={styles.previewHost} hidden={!player} />
-        {player ? null : <PlayIcon />}
+        {player ? <VideoPlayerSurface player={player} fit="cover" className={styles.previewHost} /> : <PlayIcon />}
       </span>
     </LongPressPreviewTile>
   );
