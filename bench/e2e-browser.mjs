@@ -44,6 +44,8 @@ export async function startE2eBrowser(extraArgs = [], { faultControl = false } =
   });
   return {
     browser,
+    /** The service's own address, for requests made outside the browser. */
+    serviceUrl: service.url,
     close: async () => {
       await browser.close();
       await service.close();

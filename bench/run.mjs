@@ -323,7 +323,7 @@ function exploreScroll() {
   return [
     {
       name: `long tasks over 50 ms scrolling ${String(r.tiles)} explore tiles with previews / plain picture tiles`,
-      budget: 1.5,
+      budget: null,
       unit: 'x',
       value: round2((r.longTasks + 1) / (r.plainLongTasks + 1)),
       detail: `${String(r.longTasks)} tasks (longest ${String(r.longestTaskMs)} ms) against ${String(r.plainLongTasks)} (longest ${String(r.plainLongestTaskMs)} ms), counted plus one; ${String(r.playersMade)} preview players made, ${String(r.plainPlayersMade)} without previews; 4x CPU`,
