@@ -6,6 +6,7 @@ import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-l
 import { useRouter } from '@/app/core/routes/navigator-view';
 import { argbToCss } from '@/app/core/theme/color';
 import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { Button } from '@/app/widgets/controls/button';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { LineIcon } from '@/app/widgets/icons/line-icon';
 import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
@@ -351,9 +352,7 @@ export function ExplorePage({ bloc, services }: { bloc: ExploreBloc; services: E
           <p className={styles.errorText}>
             {friendlyServerError(content.error, { fallback: ExploreTexts.loadFailed() })}
           </p>
-          <button type="button" className={styles.raisedButton} onClick={() => void bloc.add(new ExploreLoadVideos())}>
-            {ExploreTexts.retry()}
-          </button>
+          <Button label={ExploreTexts.retry()} raised onPress={() => void bloc.add(new ExploreLoadVideos())} />
         </div>
       )}
       {mode === 'grid' && (
@@ -382,17 +381,16 @@ export function ExplorePage({ bloc, services }: { bloc: ExploreBloc; services: E
               ) : content.paginationError !== null ? (
                 <>
                   <p className={styles.footerText}>{content.paginationError}</p>
-                  <button
-                    type="button"
-                    className={styles.textButton}
-                    onClick={() =>
+                  <Button
+                    variant="text"
+                    label={ExploreTexts.retry()}
+                    icon={<span aria-hidden="true">↻</span>}
+                    onPress={() =>
                       void bloc.add(
                         content.paginationRequiresRefresh ? new ExploreRefresh() : new ExploreLoadMoreVideos(),
                       )
                     }
-                  >
-                    <span aria-hidden="true">↻</span> {ExploreTexts.retry()}
-                  </button>
+                  />
                 </>
               ) : null}
             </footer>
