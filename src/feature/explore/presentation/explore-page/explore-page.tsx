@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { useBloc } from '@/app/core/bloc';
 import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
@@ -89,8 +89,11 @@ interface ExploreView {
   readonly controller: ExploreViewController;
 }
 
-/** One cell of the grid, reporting its visibility to the holder (impressions) and the previews. */
-function ExploreCell({
+/**
+ * One cell of the grid, reporting its visibility to the holder (impressions) and the previews.
+ * Memoised: the grid renders its cells inside the scroll event whenever its range moves.
+ */
+const ExploreCell = memo(function ExploreCell({
   item,
   index,
   bloc,
@@ -129,7 +132,8 @@ function ExploreCell({
       // A cell dropped by the grid is no longer seen.
       report.current(0);
     };
-  }, [visibility]);
+    // A new coordinator starts without candidates: observing again reports every cell afresh.
+  }, [visibility, view]);
 
   return (
     <div ref={cell} className={styles.cellBox} data-testid="explore-tile" data-content-key={item.contentKey}>
@@ -145,7 +149,7 @@ function ExploreCell({
       ) : null}
     </div>
   );
-}
+});
 
 /** The box that opens the search tab, ready for a new search. */
 export function ExploreSearchBar() {
