@@ -11,6 +11,7 @@ import { ChatRichText } from '../widgets/rich-text/chat-rich-text';
 import { VarnuProfileChatCard } from '../widgets/rich-text/varnu-profile-chat-card';
 import { SharedMessageCard } from '../widgets/shared-card/shared-message-card';
 import { ChatLocationBubble } from '../widgets/location/chat-location-bubble';
+import { VoiceMessagePlayer } from '../widgets/voice/voice-message-player';
 import {
   captionOf,
   chooseBubbleBody,
@@ -214,7 +215,14 @@ function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message:
     case 'videoNoteDownload':
       return body.kind === 'videoNoteDownload' ? <VideoNoteBubble /> : <VideoBubble fileName={name} fileSize={message.fileSize} />;
     case 'voicePlayer':
-      return <span className={styles.caption}>{message.voiceDuration}</span>;
+      return (
+        <VoiceMessagePlayer
+          url={mediaPath}
+          durationLabel={message.voiceDuration}
+          isMine={isMine}
+          messageKey={String(message.id)}
+        />
+      );
     case 'location':
       return message.locationPayload ? <ChatLocationBubble location={message.locationPayload} isMine={isMine} /> : null;
     case 'forward':

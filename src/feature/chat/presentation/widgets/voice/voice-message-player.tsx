@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { voiceLength, voicePlayers, type VoicePlayerRegistry } from './voice-playback';
+import styles from './voice-message-player.module.css';
+
+export interface VoiceMessagePlayerProps {
+  /** The note's checked https address, or empty when it has none. */
+  readonly url: string;
+  /** The message's own length (m:ss), shown until the player knows the real one. */
+  readonly durationLabel: string;
+  readonly isMine: boolean;
+  /** The message this note belongs to: one player per message. */
+  readonly messageKey: string;
+  readonly registry?: VoicePlayerRegistry;
+}
+
+function PlayIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M8 5v14l11-7z" />
+    </svg>
+  );
+}
+
+function PauseIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M6 5h4v14H6zM14 5h4v14h-4z" />
+    </svg>
+  );
+}
+
+/** A voice message's disc, seek bar and length. */
+export function VoiceMessagePlayer({ url, durationLabel, isMine, messageKey, registry = voicePlayers }: VoiceMessagePlayerProps) {
+  const [playback, setPlayback] = useState(() => registry.of(messageKey, url));
+  const current = registry.of(messageKey, url);
+  if (current !== playback) setPlayback(current);
+  const subscribe = useCallback((listener: () => void) => playback.attach(listener), [playback]);
+  useSyncExternalStore(subscribe, () => playback.version);
+  const bar = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const el = bar.current;
+    if (el === null) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      setWidth(el.clientWidth);
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+
+  const playing = playback.playerState === 'playing';
+  const progress = playback.durationMs >= 1 ? Math.min(1, Math.max(0, playback.positionMs / playback.durationMs)) : 0;
+  const thumbLeft = width <= 12 ? 0 : Math.min(width - 12, Math.max(0, progress * width - 6));
+  const seekAt = (e: PointerEvent<HTMLDivElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    const fraction = rect.width > 0 ? (e.clientX - rect.left) / rect.width : 0;
+    void playback.seekToFraction(fraction);
+  };
+  const length = playback.hasDuration ? voiceLength(playback.durationMs) : durationLabel;
+  return (
+    <div className={styles.row} data-testid="voice-player">
+      <button
+        type="button"
+        className={styles.disc}
+        data-own={isMine}
+        data-testid="voice-toggle"
+        data-state={playback.playerState}
+        aria-label={playing ? tr3('إيقاف مؤقت', 'Pause', 'توقف') : tr3('تشغيل', 'Play', 'پخش')}
+        onClick={() => {
+          void playback.toggle();
+        }}
+      >
+        {playing ? <PauseIcon /> : <PlayIcon />}
+      </button>
+      <div className={styles.column}>
+        <div
+          ref={bar}
+          className={styles.bar}
+          data-own={isMine}
+          dir="ltr"
+          role="slider"
+          tabIndex={-1}
+          aria-label={tr3('موضع التشغيل', 'Playback position', 'موقعیت پخش')}
+          aria-valuemin={0}
+          aria-valuemax={Math.max(1, Math.round(playback.durationMs / 1000))}
+          aria-valuenow={Math.round(playback.positionMs / 1000)}
+          data-testid="voice-seek"
+          onPointerDown={(e) => {
+            e.currentTarget.setPointerCapture(e.pointerId);
+            seekAt(e);
+          }}
+          onPointerMove={(e) => {
+            if (e.currentTarget.hasPointerCapture(e.pointerId)) seekAt(e);
+          }}
+        >
+          <div className={styles.strip}>
+            <span className={styles.track} />
+            <span className={styles.fill} style={{ width: progress * width }} />
+            {playback.hasDuration && <span className={styles.thumb} style={{ left: thumbLeft }} data-testid="voice-thumb" />}
+          </div>
+        </div>
+        <bdi className={styles.length} data-own={isMine} dir="ltr" data-testid="voice-length">
+          {length}
+        </bdi>
+      </div>
+    </div>
+  );
+}
