@@ -53,6 +53,7 @@ async function device(overrides: Partial<Record<string, () => Promise<unknown>>>
     directNotesSnapshots: { purgeAccount: op('inboxNotes.purge') },
     groupListSnapshots: { purgeAccount: op('groupList.purge') },
     chatSnapshots: { purgeAccount: op('chats.purge') },
+    chatVideos: { purgeAccount: op('chatVideos.purge') },
   };
   return { ...d, log, services, coordinator: new SessionLogoutCoordinator(services) };
 }
@@ -79,6 +80,7 @@ const LOGOUT_ORDER = [
   'inboxNotes.purge(101)',
   'groupList.purge(101)',
   'chats.purge(101)',
+  'chatVideos.purge(101)',
 ];
 
 async function expectSignedOut(d: Awaited<ReturnType<typeof device>>) {

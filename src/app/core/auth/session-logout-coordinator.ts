@@ -60,6 +60,8 @@ export interface SessionLogoutServices {
   chatSnapshots?: AccountSnapshotPurge | null;
   /** The account's opened chat documents and shared-out files. */
   chatFiles?: AccountSnapshotPurge | null;
+  /** The account's downloaded chat videos: kept across switches, removed at logout. */
+  chatVideos?: AccountSnapshotPurge | null;
   unreadCounter?: UnreadCounterReset | null;
   persistentCache?: AccountCacheEntries | null;
   contentViewTracker?: AccountOutbox | null;
@@ -191,6 +193,7 @@ export class SessionLogoutCoordinator {
     if (ofAccount) {
       await this.guarded(() => s.accountPreferences?.removeAccount(accountId));
       await this.purgeSnapshots(accountId, (purge) => this.guarded(purge));
+      await this.guarded(() => s.chatVideos?.purgeAccount(accountId));
     }
 
     failures.rethrow();

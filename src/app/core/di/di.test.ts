@@ -320,6 +320,7 @@ describe('initDi', () => {
       'FileOpenHelper:lazy',
       'NativeContactsLinkSync:lazy',
       'ChatLocationService:lazy',
+      'ChatVideoServices:lazy',
     ]);
   });
 

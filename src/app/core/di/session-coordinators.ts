@@ -57,6 +57,9 @@ export async function createSessionLogoutCoordinator(c: Resolver): Promise<Sessi
   const chatFiles: AccountSnapshotPurge | null = c.isRegistered(Tokens.FileOpenHelper)
     ? { purgeAccount: async (id) => (await c.load(Tokens.FileOpenHelper)).purgeAccount(id) }
     : null;
+  const chatVideos: AccountSnapshotPurge | null = c.isRegistered(Tokens.ChatVideoServices)
+    ? { purgeAccount: async (id) => (await c.load(Tokens.ChatVideoServices)).downloads.purgeAccount(id) }
+    : null;
   return new SessionLogoutCoordinator({
     authRepository: optional(c, Tokens.AuthRepository),
     pushTokenManager: optional(c, Tokens.PushTokenManager),
@@ -70,6 +73,7 @@ export async function createSessionLogoutCoordinator(c: Resolver): Promise<Sessi
     groupListSnapshots: optional(c, Tokens.GroupListSnapshotCache),
     chatSnapshots: optional(c, Tokens.ChatSnapshotCache),
     chatFiles,
+    chatVideos,
     unreadCounter: unreadCounter(c),
     persistentCache: optional(c, Tokens.PersistentCacheManager),
     contentViewTracker,

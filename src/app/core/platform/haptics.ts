@@ -22,3 +22,11 @@ export class FakeHaptics implements HapticFeedback {
     this.clicks += 1;
   }
 }
+
+/** The length of the firmer tick a gesture gives when it takes effect (a voice note locking). */
+export const MEDIUM_IMPACT_MS = 25;
+
+/** The browser's firmer tick, where it can vibrate. */
+export function webMediumImpact(): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(MEDIUM_IMPACT_MS);
+}

@@ -5,6 +5,7 @@ import { PICKED_PREFIX, pickedFiles, WebLocalFiles } from '@/app/core/platform/l
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import type { ChatExternalShareService } from '../service/chat-external-share-service';
 import type { FileOpenHelper } from '../service/file-open-helper';
+import type { ChatVideoServices } from '../service/chat-video-wiring';
 import { WebCameraMedia } from '@/app/core/platform/camera-media';
 import { WebFilePicker } from '@/app/core/platform/file-picker';
 import { WebPhotoLibrary } from '@/app/core/platform/photo-library';
@@ -22,6 +23,7 @@ export function createChatViewServices(
   transfers: ChatTransferManager,
   sharing: ChatExternalShareService,
   files: FileOpenHelper,
+  video: ChatVideoServices,
 ): ChatViewServices {
   const localFiles = new WebLocalFiles();
   const users = c.get(Tokens.IUserStorageService);
@@ -59,6 +61,15 @@ export function createChatViewServices(
       openSharedPost: () => undefined,
       openSharedStory: () => undefined,
       readLocalFile: (path) => localFiles.open(path),
+      videoDownloads: video.downloads,
+    },
+    // The player page and its players load with the first video played.
+    videoPage: async () => {
+      const [{ VideoPlayerPage }, { createVideoPlayerPageServices }] = await Promise.all([
+        import('./widgets/video-player/video-player-page'),
+        import('./widgets/video-player/video-player-page-wiring'),
+      ]);
+      return { VideoPlayerPage, services: createVideoPlayerPageServices(c, video) };
     },
     attach: {
       library: new WebPhotoLibrary(),

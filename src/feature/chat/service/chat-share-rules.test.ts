@@ -17,6 +17,7 @@ describe('sharing rules', () => {
     { m: file('document', 'report.PDF'), ext: '.pdf', mime: 'application/pdf' },
     { m: file('video_note', ''), ext: '.mp4', mime: 'video/mp4' },
     { m: file('voice', 'a.opus'), ext: '.opus', mime: 'audio/ogg' },
+    { m: file('voice', 'voice_1.webm'), ext: '.webm', mime: 'audio/webm' },
     { m: file('document', 'notes.rtf'), ext: null, mime: null },
   ])('$m.fileName at $m.fileUrl is $ext', ({ m, ext, mime }) => {
     const type = attachmentTypeOf(m, ctx);

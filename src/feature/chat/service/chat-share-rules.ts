@@ -55,6 +55,8 @@ const ROWS: readonly TypeRow[] = [
       '.opus': 'audio/ogg',
       '.aac': 'audio/aac',
       '.wav': 'audio/wav',
+      // Recorded where a browser has no MP4 recorder; never relabelled as MP4.
+      '.webm': 'audio/webm',
     },
     fallback: '.m4a',
     limitBytes: 50 * MIB,

@@ -72,6 +72,9 @@ export function chatVideoBytes(bytes: number): string {
   return `${(bytes / 1_048_576).toFixed(2)} MB`;
 }
 
+/** The download rate under the status line. */
+export const chatVideoSpeed = (bytesPerSecond: number) => `${chatVideoBytes(Math.round(bytesPerSecond))}/s`;
+
 export interface ChatVideoStatusInput {
   readonly phase: ChatVideoDownloadPhase;
   readonly shownBytes: number;

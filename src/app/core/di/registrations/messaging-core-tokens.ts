@@ -16,6 +16,7 @@ import type { ActiveConversationTracker } from '@/app/core/notification/active-c
 import type { ChatExternalShareService } from '@/feature/chat/service/chat-external-share-service';
 import type { FileOpenHelper } from '@/feature/chat/service/file-open-helper';
 import type { ChatLocationService } from '@/feature/chat/service/chat-location-service';
+import type { ChatVideoServices } from '@/feature/chat/service/chat-video-wiring';
 import { token } from '../service-locator';
 
 /** Messaging core: the chat records' mappers, the conversation snapshots, the chat REST client and repository. */
@@ -40,4 +41,5 @@ export const MessagingCoreTokens = {
   ChatExternalShareService: token<ChatExternalShareService>('ChatExternalShareService'),
   FileOpenHelper: token<FileOpenHelper>('FileOpenHelper'),
   ChatLocationService: token<ChatLocationService>('ChatLocationService'),
+  ChatVideoServices: token<ChatVideoServices>('ChatVideoServices'),
 } as const;

@@ -181,5 +181,13 @@ export function messagingCoreRows({ platform, settings, nativeChannel }: RowCont
         platform.locationPermission,
       ),
     ),
+    // Downloaded chat videos per account, and the gallery channel their page saves through; loaded with the conversation screen.
+    row(193).lazyAsync(Tokens.ChatVideoServices, async (c) => {
+      const users = c.get(Tokens.IUserStorageService);
+      return (await import('@/feature/chat/service/chat-video-wiring')).createChatVideoServices(
+        nativeChannel(),
+        () => users.currentAccountId,
+      );
+    }),
   ];
 }

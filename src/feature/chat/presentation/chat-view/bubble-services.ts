@@ -1,4 +1,5 @@
 import type { MessageModel } from '../../domain/model/message-model';
+import type { ChatVideoDownloadStore } from '../../service/chat-video-download';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { findTransferJob, transferJobSignature, type BubbleTransferJob, type BubbleTransferQueue } from './bubble-transfer';
 
@@ -19,6 +20,10 @@ export interface BubbleServices {
   readonly openImage?: (message: MessageModel) => void;
   /** A finished document, handed to the system. */
   readonly openFile?: (message: MessageModel) => void;
+  /** The account's chat video downloads; without them a video shows its card only. */
+  readonly videoDownloads?: ChatVideoDownloadStore;
+  /** A downloaded video's file, full screen. */
+  readonly openVideo?: (localPath: string, message: MessageModel) => void;
 }
 
 const noTransfers: BubbleServices = {

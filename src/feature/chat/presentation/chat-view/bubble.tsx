@@ -12,6 +12,7 @@ import { VarnuProfileChatCard } from '../widgets/rich-text/varnu-profile-chat-ca
 import { SharedMessageCard } from '../widgets/shared-card/shared-message-card';
 import { ChatLocationBubble } from '../widgets/location/chat-location-bubble';
 import { VoiceMessagePlayer } from '../widgets/voice/voice-message-player';
+import { ChatVideoDownloadBubble } from '../widgets/video-download/chat-video-download-bubble';
 import {
   captionOf,
   chooseBubbleBody,
@@ -208,12 +209,28 @@ function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message:
           <VideoBubble fileName={name} fileSize={message.fileSize} />
         </WithTransferOverlay>
       );
-    case 'videoPlaceholder':
-    // The player, the download bubble and the voice player join with their pages.
-    // eslint-disable-next-line no-fallthrough -- until then a playable video shows its card
     case 'videoDownload':
-    case 'videoNoteDownload':
-      return body.kind === 'videoNoteDownload' ? <VideoNoteBubble /> : <VideoBubble fileName={name} fileSize={message.fileSize} />;
+    case 'videoNoteDownload': {
+      const note = body.kind === 'videoNoteDownload';
+      const { videoDownloads, openVideo } = services;
+      if (videoDownloads !== undefined && openVideo !== undefined) {
+        return (
+          <ChatVideoDownloadBubble
+            store={videoDownloads}
+            url={mediaPath}
+            fileName={name}
+            expectedBytes={note ? null : message.fileSize}
+            isVideoNote={note}
+            onPlay={(path) => {
+              openVideo(path, message);
+            }}
+          />
+        );
+      }
+      return note ? <VideoNoteBubble /> : <VideoBubble fileName={name} fileSize={message.fileSize} />;
+    }
+    case 'videoPlaceholder':
+      return <VideoBubble fileName={name} fileSize={message.fileSize} />;
     case 'voicePlayer':
       return (
         <VoiceMessagePlayer

@@ -7,6 +7,7 @@ import { useRouteState } from '@/app/core/routes/navigator-view';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import type { ChatExternalShareService } from '../../service/chat-external-share-service';
 import type { FileOpenHelper } from '../../service/file-open-helper';
+import type { ChatVideoServices } from '../../service/chat-video-wiring';
 import type { ChatBloc } from '../bloc/chat/chat-bloc';
 import { createChatViewServices } from '../chat-view-wiring';
 import { ChatView } from './chat-view';
@@ -17,12 +18,13 @@ interface Loaded {
   readonly transfers: ChatTransferManager;
   readonly sharing: ChatExternalShareService;
   readonly files: FileOpenHelper;
+  readonly video: ChatVideoServices;
 }
 
 function ChatRouteBody({ input, loaded }: { input: ChatViewInput; loaded: Promise<Loaded> }) {
-  const { bloc, transfers, sharing, files } = use(loaded);
+  const { bloc, transfers, sharing, files, video } = use(loaded);
   const chat = usePageBloc(() => bloc);
-  const [services] = useState(() => createChatViewServices(locator, transfers, sharing, files));
+  const [services] = useState(() => createChatViewServices(locator, transfers, sharing, files, video));
   return <ChatView input={input} chat={chat} services={services} />;
 }
 
@@ -41,7 +43,8 @@ export function ChatRoute() {
           locator.load(Tokens.ActiveConversationTracker),
           locator.load(Tokens.ChatExternalShareService),
           locator.load(Tokens.FileOpenHelper),
-        ]).then(([bloc, transfers, , sharing, files]) => ({ bloc, transfers, sharing, files }))
+          locator.load(Tokens.ChatVideoServices),
+        ]).then(([bloc, transfers, , sharing, files, video]) => ({ bloc, transfers, sharing, files, video }))
       : null,
   );
   if (!input || !loaded) return <_InvalidChatRoutePage />;

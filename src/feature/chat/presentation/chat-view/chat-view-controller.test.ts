@@ -412,6 +412,18 @@ describe('sending', () => {
     expect(sent(s)[0]?.clientRequestKey).toBe(key);
   });
 
+  it('sends a voice note as its own message and leaves a pending reply in place', async () => {
+    const s = await opened();
+    s.controller.replyTo(row(7));
+    s.controller.sendVoiceNote('tmp/voice_1.m4a', 4, '.webm');
+    const [event] = sent(s);
+    expect(event?.replyToMessageId).toBeNull();
+    expect(event?.attachments?.map((a) => [a.path, a.kind, a.duration, /^voice_\d+\.webm$/.test(a.name)])).toEqual([
+      ['tmp/voice_1.m4a', AttachmentKind.voice, 4, true],
+    ]);
+    expect(s.controller.snapshot.replyTo?.id).toBe(7);
+  });
+
   it('a group never reuses the retry key', async () => {
     const s = await opened({ input: { isGroup: true, conversationId: 42 } });
     s.controller.retry(failedRow());

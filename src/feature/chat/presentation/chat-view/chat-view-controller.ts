@@ -520,6 +520,26 @@ export class ChatViewController {
   }
 
   /**
+   * A finished voice note as a message of its own: named at the moment of sending, with its
+   * length and no reply or request key, so a reply the composer holds stays pending.
+   */
+  sendVoiceNote(path: string, durationSeconds: number, extension: string): void {
+    if (!this.isMounted) return;
+    const name = `voice_${String(Date.now())}${extension}`;
+    this.ports.chat.add(
+      new ChatSendMessageRequested(
+        this.id,
+        '',
+        null,
+        null,
+        this.input.isGroup,
+        [new PendingAttachment(path, name, AttachmentKind.voice, null, durationSeconds)],
+        null,
+      ),
+    );
+  }
+
+  /**
    * Reads the position once, asks in a sheet and sends it as a place, replying to the reply target,
    * which is then cleared. A failed read shows its text; a closed screen shows and sends nothing.
    */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useBloc } from '@/app/core/bloc/use-bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
@@ -36,6 +36,7 @@ import { ChatForwardSheet, type ForwardSheetContext } from '../widgets/forward-s
 import type { ChatExternalShareService } from '../../service/chat-external-share-service';
 import type { FileOpenHelper } from '../../service/file-open-helper';
 import { ImageViewerPage } from '../widgets/image-viewer/image-viewer-page';
+import type { VideoPlayerPageProps, VideoPlayerPageServices } from '../widgets/video-player/video-player-page';
 import { showMessageOptions } from './message-options-sheet';
 import { askShareTap, openShareProgress } from './share-notice';
 import { shareOutsideVarnu } from './share-outside';
@@ -60,6 +61,11 @@ export interface ChatViewServices extends Omit<
   readonly transferCenter?: ChatTransferCenterServices;
   /** The attach sheet's library, pickers and pages; none keeps the attach button inert. */
   readonly attach?: AttachServices;
+  /** The chat video page, loaded at its first opening; none plays no downloaded video. */
+  readonly videoPage?: () => Promise<{
+    VideoPlayerPage: ComponentType<VideoPlayerPageProps>;
+    services: VideoPlayerPageServices;
+  }>;
 }
 
 /**
@@ -195,6 +201,28 @@ export function ChatView({
         { name: 'chat_image_viewer' },
       );
     },
+    ...(services.videoPage
+      ? {
+          openVideo: (path: string, message: MessageModel) => {
+            void services.videoPage?.().then(({ VideoPlayerPage, services: pageServices }) => {
+              if (!controller.isMounted) return;
+              void navigator.pushPopup(
+                () => (
+                  <VideoPlayerPage
+                    path={path}
+                    title={message.fileName ?? ''}
+                    onShare={() => {
+                      shareMessage(message);
+                    }}
+                    services={pageServices}
+                  />
+                ),
+                { name: 'chat_video_player' },
+              );
+            });
+          },
+        }
+      : {}),
     openFile: (message) => {
       void services.files.openRemoteFile(
         {

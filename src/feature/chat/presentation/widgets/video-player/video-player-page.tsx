@@ -1,0 +1,267 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
+import { aspectRatioOf, type VideoPlayer } from '@/app/core/platform/video-player/video-player';
+import {
+  videoClock,
+  VIDEO_PAGE_SPEEDS,
+  VideoPlayerPageController,
+  type VideoPlayerPagePorts,
+} from './video-player-page-controller';
+import styles from './video-player-page.module.css';
+
+/** What the page takes from its opener; the snackbars and the page's own state are its own. */
+export type VideoPlayerPageServices = Omit<VideoPlayerPagePorts, 'showSnack' | 'isShown' | 'log' | 'watchAwake'> & {
+  readonly lifecycle: AppLifecycle;
+  /** A lease on the screen staying awake while the page's player plays. */
+  readonly newAwakeLease: () => AwakeLease;
+};
+
+export interface AwakeLease {
+  watch(player: VideoPlayer | null, condition: () => boolean): void;
+  dispose(): void;
+}
+
+export interface VideoPlayerPageProps {
+  readonly url?: string | null;
+  readonly path?: string | null;
+  readonly title?: string | null;
+  readonly onShare?: () => void;
+  readonly services: VideoPlayerPageServices;
+}
+
+const svg = (d: string, size = 24) => (
+  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <path d={d} />
+  </svg>
+);
+const BACK = 'M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z';
+const SHARE = 'M18 16a3 3 0 0 0-2.2 1l-7-4a3 3 0 0 0 0-2l7-4A3 3 0 1 0 15 5l-7 4a3 3 0 1 0 0 6l7 4A3 3 0 1 0 18 16z';
+const DOWNLOAD = 'M5 20h14v-2H5zm7-18-1 .1V14l-4-4-1.4 1.4L12 17.8l6.4-6.4L17 10l-4 4V2z';
+const PLAY = 'M8 5v14l11-7z';
+const PAUSE = 'M6 5h4v14H6zM14 5h4v14h-4z';
+const REPLAY = 'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z';
+const FORWARD = 'M12 5V1l5 5-5 5V7a6 6 0 1 0 6 6h2a8 8 0 1 1-8-8z';
+const REFRESH = 'M17.6 6.4A8 8 0 1 0 19.7 14h-2.1a6 6 0 1 1-1.4-6.2L13 11h7V4z';
+const NO_CAMERA = 'M3.3 2 2 3.3 4.7 6H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12l4.7 4.7L22 21.4zM21 6.5l-4 4V7a1 1 0 0 0-1-1H9.8L21 17.2z';
+
+/** A chat video full screen on black: its own player, fading controls, and saving to the gallery. */
+export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPlayerPageProps) {
+  const navigator = useNavigator();
+  const overlay = useOverlayLocator();
+  const [lease] = useState(() => services.newAwakeLease());
+  const [page] = useState(
+    () =>
+      new VideoPlayerPageController(
+        { url: url ?? null, path: path ?? null, title: title ?? null },
+        {
+          ...services,
+          showSnack: (text) => {
+            BeautifulSnackBar.show(overlay, text, SnackBarType.custom);
+          },
+          isShown: () => document.visibilityState === 'visible',
+          log: (line) => {
+            console.debug(line);
+          },
+          watchAwake: (player, condition) => {
+            lease.watch(player, condition);
+          },
+        },
+      ),
+  );
+  useSyncExternalStore(page.subscribe, () => page.version);
+  // Started once; React's unmount-and-mount check comes back within a microtask, so disposal waits that long.
+  const pending = useRef<{ cancelled: boolean } | null>(null);
+  const started = useRef(false);
+  useEffect(() => {
+    if (pending.current) pending.current.cancelled = true;
+    pending.current = null;
+    if (!started.current) {
+      started.current = true;
+      page.start();
+    }
+    const stop = services.lifecycle.listen((state) => {
+      if (state === 'paused' || state === 'inactive' || state === 'detached' || state === 'hidden') {
+        page.pauseForBackground();
+      }
+    });
+    return () => {
+      stop();
+      const mark = { cancelled: false };
+      pending.current = mark;
+      queueMicrotask(() => {
+        if (mark.cancelled) return;
+        page.dispose();
+        lease.dispose();
+      });
+    };
+  }, [page, lease, services.lifecycle]);
+  useLayoutEffect(() => {
+    page.update({ url: url ?? null, path: path ?? null, title: title ?? null });
+  }, [page, url, path, title]);
+
+  const player = page.player;
+  const value = player?.value;
+  const error = page._errorKey !== null;
+  const ready = page._ready;
+  const playing = page.isPlaying;
+  const shown = page.controlsShown;
+  const duration = page.effectiveDurationMs;
+  const heading = (title ?? '').trim() === '' ? tr3('فيديو', 'Video', 'ویدیو') : (title ?? '').trim();
+  const onDoubleClick = (e: MouseEvent<HTMLDivElement>) => {
+    // Halves of the screen as drawn, whatever the text direction.
+    void page.seekBy(e.clientX < window.innerWidth / 2 ? -10 : 10);
+  };
+  return (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="video-player-page">
+      <div
+        className={styles.picture}
+        role="presentation"
+        onClick={() => {
+          page.toggleControls();
+        }}
+        onDoubleClick={onDoubleClick}
+      >
+        {ready && value?.isInitialized === true && (
+          <div className={styles.frame} style={{ aspectRatio: String(aspectRatioOf(value) ?? 16 / 9) }}>
+            <VideoPlayerSurface player={player} fit="contain" />
+          </div>
+        )}
+      </div>
+      {error && (
+        <div className={styles.centre}>
+          <div className={styles.message} data-testid="video-error">
+            <span style={{ opacity: 0.7 }}>{svg(NO_CAMERA, 58)}</span>
+            <p className={styles.errorTitle}>{tr3('تعذر تشغيل الفيديو', 'Could not play the video', 'ویدیو پخش نشد')}</p>
+            <p className={styles.muted}>
+              {tr3(
+                'قد تكون هناك مشكلة في الرابط أو الخادم أو تنسيق الفيديو.',
+                'The file URL, server access, or video format may be unavailable.',
+                'لینک فایل، دسترسی سرور یا فرمت ویدیو ممکن است مشکل داشته باشد.',
+              )}
+            </p>
+            <div className={styles.buttons}>
+              <button type="button" className={styles.filled} onClick={() => void page._load()}>
+                {svg(REFRESH, 18)}
+                {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+              </button>
+              <button type="button" className={styles.outlined} disabled={page._saving} onClick={() => void page.saveVideo()}>
+                {svg(DOWNLOAD, 18)}
+                {tr3('تنزيل الملف', 'Download file', 'دریافت فایل')}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+      {!error && !ready && (
+        <div className={styles.centre}>
+          <div className={styles.message}>
+            <Spinner size={28} tone="inherit" label={null} />
+            <p className={styles.muted}>{tr3('جارٍ إعداد الفيديو…', 'Preparing video…', 'در حال آماده‌سازی ویدیو…')}</p>
+          </div>
+        </div>
+      )}
+      {!error && page.isBuffering && playing && (
+        <div className={styles.centre}>
+          <Spinner size={28} tone="inherit" label={null} />
+        </div>
+      )}
+      <div className={`${styles.top} ${styles.fade} ${shown ? '' : styles.hidden}`}>
+        <button
+          type="button"
+          className={styles.icon}
+          title={tr3('رجوع', 'Back', 'بازگشت')}
+          aria-label={tr3('رجوع', 'Back', 'بازگشت')}
+          onClick={() => {
+            navigator.pop();
+          }}
+        >
+          {svg(BACK)}
+        </button>
+        <h1 className={styles.title} dir="auto">
+          {heading}
+        </h1>
+        {onShare && (
+          <button type="button" className={styles.icon} title={tr3('مشاركة', 'Share', 'اشتراک‌گذاری')} aria-label={tr3('مشاركة', 'Share', 'اشتراک‌گذاری')} onClick={onShare}>
+            {svg(SHARE)}
+          </button>
+        )}
+        <button
+          type="button"
+          className={styles.icon}
+          data-testid="video-save"
+          disabled={page._saving}
+          title={tr3('حفظ الفيديو', 'Save video', 'ذخیره ویدیو')}
+          aria-label={tr3('حفظ الفيديو', 'Save video', 'ذخیره ویدیو')}
+          onClick={() => void page.saveVideo()}
+        >
+          {page._saving ? <Spinner size={18} tone="inherit" label={null} /> : svg(DOWNLOAD)}
+        </button>
+      </div>
+      {ready && !error && (
+        <>
+          <div className={`${styles.controls} ${shown ? '' : styles.hidden}`}>
+            <button type="button" className={styles.icon} aria-label={tr3('رجوع ١٠ ثوان', 'Back 10 seconds', '۱۰ ثانیه عقب')} title={tr3('رجوع ١٠ ثوان', 'Back 10 seconds', '۱۰ ثانیه عقب')} onClick={() => void page.seekBy(-10)}>
+              {svg(REPLAY, 34)}
+            </button>
+            <button
+              type="button"
+              className={styles.playDisc}
+              data-testid="video-toggle"
+              data-playing={playing}
+              aria-label={playing ? tr3('إيقاف مؤقت', 'Pause', 'توقف') : tr3('تشغيل', 'Play', 'پخش')}
+              title={playing ? tr3('إيقاف مؤقت', 'Pause', 'توقف') : tr3('تشغيل', 'Play', 'پخش')}
+              onClick={() => void page.togglePlayback()}
+            >
+              {svg(playing ? PAUSE : PLAY, 38)}
+            </button>
+            <button type="button" className={styles.icon} aria-label={tr3('تقديم ١٠ ثوان', 'Forward 10 seconds', '۱۰ ثانیه جلو')} title={tr3('تقديم ١٠ ثوان', 'Forward 10 seconds', '۱۰ ثانیه جلو')} onClick={() => void page.seekBy(10)}>
+              {svg(FORWARD, 34)}
+            </button>
+          </div>
+          <div className={`${styles.bottom} ${styles.fade} ${shown ? '' : styles.hidden}`} dir="ltr">
+            <span data-testid="video-position">{videoClock(page.displayedPositionMs)}</span>
+            <input
+              type="range"
+              className={styles.seek}
+              min={0}
+              max={Math.max(1, duration)}
+              step={1}
+              disabled={!(duration > 0)}
+              value={page.displayedPositionMs}
+              aria-label={tr3('موضع التشغيل', 'Playback position', 'موقعیت پخش')}
+              onPointerDown={() => {
+                page.dragStart();
+              }}
+              onChange={(e) => {
+                page.dragUpdate(Number(e.target.value));
+              }}
+              onPointerUp={(e) => void page.dragEnd(Number(e.currentTarget.value))}
+              onKeyUp={(e) => void page.dragEnd(Number(e.currentTarget.value))}
+            />
+            <span data-testid="video-duration">{videoClock(duration)}</span>
+            <select
+              className={styles.speed}
+              title={tr3('سرعة التشغيل', 'Playback speed', 'سرعت پخش')}
+              aria-label={tr3('سرعة التشغيل', 'Playback speed', 'سرعت پخش')}
+              value={String(page._speed)}
+              onChange={(e) => void page.setSpeed(Number(e.target.value))}
+            >
+              {VIDEO_PAGE_SPEEDS.map((s) => (
+                <option key={s} value={String(s)}>
+                  {`${s.toFixed(s === 0.75 || s === 1.25 ? 2 : 1)}×`}
+                </option>
+              ))}
+            </select>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
