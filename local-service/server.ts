@@ -10,6 +10,7 @@ import { installErrorEnvelope } from './error-envelope';
 import { FaultTable, type Fault } from './faults';
 import { installFaults } from './faults';
 import { chatFileRoutes } from './routes/chat-file-routes';
+import { chatVideoRoutes } from './routes/chat-video-routes';
 import { mediaRoutes } from './routes/media-routes';
 import { chatRoutes } from './routes/chat-routes';
 import { directRoutes, inboxListKeys } from './routes/direct-routes';
@@ -153,6 +154,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   channelSettingsRoutes(app, ctx, channelStores);
   mediaRoutes(app);
   chatFileRoutes(app);
+  chatVideoRoutes(app);
   accountsRoutes(app, ctx);
   const addAccount = addAccountRoutes(app, ctx);
   const signIn = authRoutes(app, ctx, { uploads });

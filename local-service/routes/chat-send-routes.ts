@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fieldsOf, type Json } from '../content-replies';
 import type { ServiceContext } from '../context';
+import { mediaContainerOf } from '../media-bytes';
 import type { Account } from '../store/accounts-store';
 import type { ChatStore, StoredMessage } from '../store/chat-store';
 import type { UploadSession } from '../store/chat-upload-store';
@@ -25,6 +26,8 @@ function numberOf(value: string | undefined): number | null {
   if (value === undefined || !/^-?[0-9]{1,4}(\.[0-9]{1,12})?$/.test(value.trim())) return null;
   return Number(value);
 }
+
+const MEDIA_TYPES = new Set(['voice', 'video_note', 'video']);
 
 function refuse(reply: FastifyReply, status: number, message: string, extra: Json = {}): FastifyReply {
   return reply.code(status).send({ status: 'error', message, ...extra });
@@ -103,11 +106,17 @@ export function chatSendRoutes(
       return null;
     }
     const intent = (f.media_intent ?? '').trim();
+    const type = upload ? typeOf(upload, intent) : location ? 'location' : 'text';
+    // A voice note or a video is taken only when its first bytes are a media container.
+    if (upload && MEDIA_TYPES.has(type) && mediaContainerOf(Buffer.concat(upload.chunks).subarray(0, 8)) === null) {
+      refuse(reply, 422, 'UploadMediaInvalid');
+      return null;
+    }
     const path = upload ? `/media/chat_uploads/${upload.id}/${safeName(upload.fileName)}` : null;
     return {
       text,
       upload,
-      type: upload ? typeOf(upload, intent) : location ? 'location' : 'text',
+      type,
       replyTo,
       locationPayload: location,
       filePath: path,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerAccount } from '../auth';
 import { fieldsOf } from '../content-replies';
 import type { ServiceContext } from '../context';
+import { mediaContainerOf, mediaTypeOf, sendRangedBytes } from '../media-bytes';
 import { formOf, installMultipart } from '../multipart';
 import {
   UPLOAD_CHUNK_MAX_BYTES,
@@ -15,6 +16,8 @@ import {
 /** The header that marks the service's own upload replies. */
 export const UPLOAD_MARKER_HEADER = 'x-varnu-chat-upload';
 const UPLOAD_ID = /^[a-f0-9]{32}$/;
+const AUDIO_NAME = /\.(m4a|opus|ogg|webm)$/i;
+const VIDEO_NAME = /\.(mp4|m4v|mov|webm|mkv)$/i;
 const FORM = 'application/x-www-form-urlencoded';
 const MEDIA_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
@@ -146,7 +149,13 @@ export function chatUploadRoutes(app: FastifyInstance, ctx: ServiceContext, uplo
       return reply.code(404).send({ status: false, message: 'Not found' });
     }
     const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
-    return reply.type(MEDIA_TYPES[ext] ?? 'application/octet-stream').send(Buffer.concat(found.chunks));
+    const bytes = Buffer.concat(found.chunks);
+    // Voice notes and videos are served with their container's type, ranged, as players ask.
+    const container = mediaContainerOf(bytes.subarray(0, 8));
+    if (container !== null && (found.mediaIntent === 'voice' || AUDIO_NAME.test(name) || VIDEO_NAME.test(name))) {
+      return sendRangedBytes(request, reply, bytes, mediaTypeOf(container, found.mediaIntent === 'voice' || AUDIO_NAME.test(name)));
+    }
+    return reply.type(MEDIA_TYPES[ext] ?? 'application/octet-stream').send(bytes);
   });
 
   app.post('/index.php/chat/upload_finish', (request, reply) => {

@@ -10,6 +10,9 @@ import { WebCameraMedia } from '@/app/core/platform/camera-media';
 import { WebFilePicker } from '@/app/core/platform/file-picker';
 import { WebPhotoLibrary } from '@/app/core/platform/photo-library';
 import { AttachmentPicker } from './widgets/gallery-attach-sheet/attachment-picker';
+import { WebAudioRecorder } from '@/app/core/platform/audio-recorder';
+import { TEMPORARY_ROOT } from '@/app/core/platform/temporary-folder';
+import { VoiceRecorderController } from './widgets/voice/voice-recorder-controller';
 import type { ChatViewServices } from './chat-view/chat-view';
 
 /**
@@ -62,6 +65,11 @@ export function createChatViewServices(
       openSharedStory: () => undefined,
       readLocalFile: (path) => localFiles.open(path),
       videoDownloads: video.downloads,
+    },
+    // Notes go to the temporary folder; the queue copies each into its own staging folder.
+    newVoiceRecorder: () => {
+      const recorder = new WebAudioRecorder(video.files);
+      return recorder.format === null ? null : new VoiceRecorderController(recorder, video.files, TEMPORARY_ROOT);
     },
     // The player page and its players load with the first video played.
     videoPage: async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { isVarnuRtl } from '@/app/core/l10n/varnu-locale-text';
 import { Spinner } from '@/app/widgets/controls/spinner';
@@ -15,6 +15,9 @@ import {
   SmileIcon,
 } from './chat-view-icons';
 import { composerPreviewText, EMOJI_SET } from './chat-view-rules';
+import type { VoiceRecorderController } from '../widgets/voice/voice-recorder-controller';
+import type { VoiceComposerController, VoiceComposerSnapshot } from './voice-composer';
+import { CancelVoiceButton, RecordingPill, SendMicButton } from './voice-composer-views';
 import styles from './chat-composer.module.css';
 
 /** The field grows from one line to six, then scrolls. */
@@ -84,10 +87,27 @@ export interface ChatComposerProps {
   readonly busy: boolean;
   /** Opens the attach sheet; the composer gives up the keyboard first. */
   readonly onAttach: () => void;
+  /** Voice notes; none where the device cannot record. */
+  readonly voice?: {
+    readonly controller: VoiceComposerController;
+    readonly recorder: VoiceRecorderController;
+  } | null;
 }
 
+const NO_VOICE: VoiceComposerSnapshot = {
+  isRecording: false,
+  isSending: false,
+  isLocked: false,
+  elapsedSeconds: 0,
+};
+const subscribeNothing = () => () => undefined;
+
 /** The reply or edit bar, the input row and the emoji panel under the message list. */
-export function ChatComposer({ controller, view, busy, onAttach }: ChatComposerProps) {
+export function ChatComposer({ controller, view, busy, onAttach, voice = null }: ChatComposerProps) {
+  const voiceState = useSyncExternalStore(
+    voice === null ? subscribeNothing : voice.controller.subscribe,
+    () => (voice === null ? NO_VOICE : voice.controller.snapshot),
+  );
   const field = useRef<HTMLTextAreaElement | null>(null);
   const [cursor, setCursor] = useState<{ at: number } | null>(null);
 
@@ -136,78 +156,114 @@ export function ChatComposer({ controller, view, busy, onAttach }: ChatComposerP
         />
       )}
       <div className={styles.row}>
-        <button
-          type="button"
-          className={styles.sendButton}
-          data-testid="composer-send"
-          disabled={busy}
-          aria-label={
-            hasContent ? tr3('إرسال', 'Send', 'ارسال') : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')
-          }
-          onClick={() => {
-            if (hasContent) controller.sendMessage();
-          }}
-        >
-          {busy ? (
-            <Spinner size={18} tone="inherit" label={null} />
-          ) : hasContent ? (
-            <SendIcon size={20} />
-          ) : (
-            <MicIcon size={20} />
-          )}
-        </button>
-        <div className={styles.pill}>
-          <button
-            type="button"
-            className={styles.emojiToggle}
-            aria-label={tr3('الرموز التعبيرية', 'Emoji', 'ایموجی')}
-            data-testid="composer-emoji"
-            onMouseDown={(e) => {
-              e.preventDefault();
+        {voice !== null ? (
+          <SendMicButton
+            hasContent={hasContent}
+            isBusy={busy}
+            voice={voiceState}
+            onSend={() => {
+              controller.sendMessage();
             }}
-            onClick={() => {
-              controller.toggleEmoji();
+            onStartRecording={() => {
+              void voice.controller.startRecording();
             }}
-          >
-            {view.showEmoji ? <KeyboardIcon size={22} /> : <SmileIcon size={22} />}
-          </button>
-          <textarea
-            ref={field}
-            className={styles.field}
-            data-testid="composer-field"
-            rows={1}
-            dir={rtl ? 'rtl' : 'ltr'}
-            value={view.text}
-            disabled={busy}
-            enterKeyHint="enter"
-            placeholder={
-              view.editing
-                ? tr3('تعديل الرسالة...', 'Edit message...', 'ویرایش پیام...')
-                : tr3('اكتب رسالة...', 'Write a message...', 'پیام خود را بنویسید...')
-            }
-            onChange={(e: ChangeEvent<HTMLTextAreaElement>) => {
-              controller.onTextChanged(e.target.value);
+            onLock={() => {
+              voice.controller.lockRecording();
             }}
-            onFocus={() => {
-              controller.setComposerFocused(true);
+            onRelease={() => {
+              voice.controller.releaseRecording();
             }}
-            onBlur={() => {
-              controller.setComposerFocused(false);
+            onSendRecording={() => {
+              void voice.controller.sendRecorded();
             }}
           />
-        </div>
-        <button
-          type="button"
-          className={styles.circle}
-          data-testid="composer-attach"
-          aria-label={tr3('إرفاق', 'Attach', 'پیوست')}
-          onClick={() => {
-            field.current?.blur();
-            onAttach();
-          }}
-        >
-          <PlusIcon size={23} />
-        </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.sendButton}
+            data-testid="composer-send"
+            disabled={busy}
+            aria-label={
+              hasContent ? tr3('إرسال', 'Send', 'ارسال') : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')
+            }
+            onClick={() => {
+              if (hasContent) controller.sendMessage();
+            }}
+          >
+            {busy ? (
+              <Spinner size={18} tone="inherit" label={null} />
+            ) : hasContent ? (
+              <SendIcon size={20} />
+            ) : (
+              <MicIcon size={20} />
+            )}
+          </button>
+        )}
+        {voice !== null && voiceState.isRecording ? (
+          <RecordingPill voice={voiceState} recorder={voice.recorder} />
+        ) : (
+          <div className={styles.pill}>
+            <button
+              type="button"
+              className={styles.emojiToggle}
+              aria-label={tr3('الرموز التعبيرية', 'Emoji', 'ایموجی')}
+              data-testid="composer-emoji"
+              onMouseDown={(e) => {
+                e.preventDefault();
+              }}
+              onClick={() => {
+                controller.toggleEmoji();
+              }}
+            >
+              {view.showEmoji ? <KeyboardIcon size={22} /> : <SmileIcon size={22} />}
+            </button>
+            <textarea
+              ref={field}
+              className={styles.field}
+              data-testid="composer-field"
+              rows={1}
+              dir={rtl ? 'rtl' : 'ltr'}
+              value={view.text}
+              disabled={busy}
+              enterKeyHint="enter"
+              placeholder={
+                view.editing
+                  ? tr3('تعديل الرسالة...', 'Edit message...', 'ویرایش پیام...')
+                  : tr3('اكتب رسالة...', 'Write a message...', 'پیام خود را بنویسید...')
+              }
+              onChange={(e: ChangeEvent<HTMLTextAreaElement>) => {
+                controller.onTextChanged(e.target.value);
+              }}
+              onFocus={() => {
+                controller.setComposerFocused(true);
+              }}
+              onBlur={() => {
+                controller.setComposerFocused(false);
+              }}
+            />
+          </div>
+        )}
+        {voice !== null && voiceState.isRecording ? (
+          <CancelVoiceButton
+            disabled={voiceState.isSending}
+            onCancel={() => {
+              void voice.controller.cancelRecorded();
+            }}
+          />
+        ) : (
+          <button
+            type="button"
+            className={styles.circle}
+            data-testid="composer-attach"
+            aria-label={tr3('إرفاق', 'Attach', 'پیوست')}
+            onClick={() => {
+              field.current?.blur();
+              onAttach();
+            }}
+          >
+            <PlusIcon size={23} />
+          </button>
+        )}
       </div>
       {view.showEmoji && (
         <EmojiGrid

@@ -41,6 +41,9 @@ import { showMessageOptions } from './message-options-sheet';
 import { askShareTap, openShareProgress } from './share-notice';
 import { shareOutsideVarnu } from './share-outside';
 import { BulkDeleteDialog, SelectionActions, SelectionBar } from './selection-bars';
+import type { VoiceRecorderController } from '../widgets/voice/voice-recorder-controller';
+import { VoiceComposerController } from './voice-composer';
+import { webMediumImpact } from '@/app/core/platform/haptics';
 import styles from './chat-view.module.css';
 
 /** What the screen takes from the app beside its own holder. */
@@ -61,6 +64,8 @@ export interface ChatViewServices extends Omit<
   readonly transferCenter?: ChatTransferCenterServices;
   /** The attach sheet's library, pickers and pages; none keeps the attach button inert. */
   readonly attach?: AttachServices;
+  /** A recorder for the screen's voice notes; none where the device cannot record. */
+  readonly newVoiceRecorder?: () => VoiceRecorderController | null;
   /** The chat video page, loaded at its first opening; none plays no downloaded video. */
   readonly videoPage?: () => Promise<{
     VideoPlayerPage: ComponentType<VideoPlayerPageProps>;
@@ -105,6 +110,49 @@ const frameOf = (s: ChatState): FrameSlice => ({
   errorMessage: s.errorMessage,
   failedLoad: s.status === ChatStatus.failure && !s.isSendFailure,
 });
+
+/**
+ * The screen's voice notes for its life: made at the first render, and disposed (dropping a note
+ * being recorded) when the page leaves; React's unmount-and-mount check comes back within a
+ * microtask, so the disposal waits that long.
+ */
+function useVoiceComposer(
+  make: (() => VoiceRecorderController | null) | undefined,
+  controller: ChatViewController,
+  overlay: ReturnType<typeof useOverlayLocator>,
+): { controller: VoiceComposerController; recorder: VoiceRecorderController } | null {
+  const [voice] = useState(() => {
+    const recorder = make?.() ?? null;
+    if (recorder === null) return null;
+    const composer = new VoiceComposerController({
+      recorder,
+      sendVoice: (result) => {
+        controller.sendVoiceNote(result.path, result.durationSeconds, recorder.extension);
+      },
+      showError: (text) => {
+        BeautifulSnackBar.show(overlay, text, SnackBarType.error);
+      },
+      showNotice: (text) => {
+        BeautifulSnackBar.show(overlay, text, SnackBarType.custom);
+      },
+      mediumImpact: webMediumImpact,
+    });
+    return { controller: composer, recorder };
+  });
+  const pending = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (pending.current) pending.current.cancelled = true;
+    pending.current = null;
+    return () => {
+      const mark = { cancelled: false };
+      pending.current = mark;
+      queueMicrotask(() => {
+        if (!mark.cancelled) void voice?.controller.dispose();
+      });
+    };
+  }, [voice]);
+  return voice;
+}
 
 /** The conversation screen: the bar, the messages, the attachment strip and the composer. */
 export function ChatView({
@@ -156,6 +204,7 @@ export function ChatView({
       }),
   );
   const view = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const voice = useVoiceComposer(services.newVoiceRecorder, controller, overlay);
   const frame = useBloc(chat, frameOf);
   usePopScope(
     () => controller.canPop(),
@@ -405,6 +454,7 @@ export function ChatView({
                 controller={controller}
                 view={view}
                 busy={busy}
+                voice={voice}
                 onAttach={() => {
                   const attach = services.attach;
                   if (!attach) return;
