@@ -121,7 +121,11 @@ export function chatSendRoutes(
       locationPayload: location,
       filePath: path,
       fileName: upload?.fileName ?? null,
-      fileSize: upload?.totalSize ?? null,
+      // A voice note's or video note's size field carries its length in seconds, as the app reads it.
+      fileSize:
+        type === 'voice' || type === 'video_note'
+          ? (numberOf(type === 'voice' ? f.voice_duration : f.video_note_duration) ?? 0)
+          : (upload?.totalSize ?? null),
     };
   }
 

@@ -90,6 +90,7 @@ export function VoiceMessagePlayer({ url, durationLabel, isMine, messageKey, reg
           aria-valuemax={Math.max(1, Math.round(playback.durationMs / 1000))}
           aria-valuenow={Math.round(playback.positionMs / 1000)}
           data-testid="voice-seek"
+          data-position-ms={playback.positionMs}
           onPointerDown={(e) => {
             e.currentTarget.setPointerCapture(e.pointerId);
             seekAt(e);
