@@ -83,6 +83,7 @@ export default defineConfig(({ mode }) => ({
               profileGrid: 'e2e/profile-grid.html',
               avatarCrop: 'e2e/avatar-crop.html',
               shareSender: 'e2e/share-sender.html',
+              chatVideoDownloads: 'e2e/chat-video-downloads.html',
             },
           }
         : {},

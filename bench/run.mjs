@@ -270,6 +270,31 @@ function chatUpload() {
 }
 
 /**
+ * A 64 MiB chat video into the download store against `arrayBuffer()` of the same body in Chromium
+ * (bench/chat-video-download.bench.mjs): the time ratio, and the peak growth of the page's memory,
+ * which for the store stays at its write batches while the whole read holds the file.
+ */
+function chatVideoDownload() {
+  const r = lastJsonLine(execSync('node --import tsx bench/chat-video-download.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: `chat video of ${r.megabytes} MiB into the store / arrayBuffer() of the same body`,
+      budget: null,
+      unit: 'x',
+      value: round2(r.storeMs / Math.max(r.arrayBufferMs, 1)),
+      detail: `${String(r.storeMs)} ms against ${String(r.arrayBufferMs)} ms`,
+    },
+    {
+      name: 'memory the chat video download grows by',
+      budget: 16,
+      unit: 'MiB',
+      value: r.storeGrowthMiB,
+      detail: `arrayBuffer() grows by ${String(r.arrayBufferGrowthMiB)} MiB`,
+    },
+  ];
+}
+
+/**
  * The inbox's 250-row list snapshot (bench/direct-snapshot.bench.mjs): read back after a restart
  * (decrypt, parse, order, filter) against JSON.parse of its plaintext, and stored (encrypted and
  * written). Figures without a budget.
@@ -444,6 +469,7 @@ const benches = [
   homeFeed,
   chatSync,
   chatUpload,
+  chatVideoDownload,
   directSnapshot,
   groupFanout,
   chatView,

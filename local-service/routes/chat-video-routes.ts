@@ -14,11 +14,17 @@ const GIB = 1024 * 1024 * 1024;
 export function chatVideoRoutes(app: FastifyInstance): void {
   let sample: Buffer | null = null;
   const bytes = () => (sample ??= readFileSync(SAMPLE));
+  let bench: Buffer | null = null;
   app.get('/media/chat-videos/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     switch (name) {
       case 'video.mp4':
         return sendRangedBytes(request, reply, bytes(), 'video/mp4');
+      case 'bench-64.mp4': {
+        // The benchmark's 64 MiB video: the sample's header, then filler.
+        bench ??= Buffer.concat([bytes(), Buffer.alloc(64 * 1024 * 1024 - bytes().length)]);
+        return sendRangedBytes(request, reply, bench, 'video/mp4');
+      }
       case 'clip.MOV':
         return sendRangedBytes(request, reply, bytes(), 'video/quicktime');
       case 'moved.mp4':
