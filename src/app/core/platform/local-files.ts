@@ -52,7 +52,8 @@ export class PickedFiles {
 /** The files picked in this process, shared by the pickers and the attachment queue. */
 export const pickedFiles = new PickedFiles();
 
-function segments(path: string): string[] {
+/** A relative path's parts; throws for an empty one or one that climbs out with "." or "..". */
+export function segments(path: string): string[] {
   const parts = path.split('/').filter((p) => p !== '');
   if (parts.length === 0 || parts.some((p) => p === '.' || p === '..')) {
     throw new TypeError(`Not a relative file path: ${path}`);
@@ -66,27 +67,28 @@ function isMissing(error: unknown): boolean {
   );
 }
 
-/** Picked files in memory, everything else in the origin-private file system. */
-export class WebLocalFiles implements LocalFiles {
-  constructor(private readonly picked: PickedFiles = pickedFiles) {}
-
-  private async folder(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
-    let dir = await navigator.storage.getDirectory();
-    for (const part of parts) {
-      try {
-        dir = await dir.getDirectoryHandle(part, { create });
-      } catch (error) {
-        if (!create && isMissing(error)) return null;
-        throw error;
-      }
+async function privateFolder(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) {
+    try {
+      dir = await dir.getDirectoryHandle(part, { create });
+    } catch (error) {
+      if (!create && isMissing(error)) return null;
+      throw error;
     }
-    return dir;
   }
+  return dir;
+}
 
-  private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+/**
+ * The origin-private file system by "/"-separated relative paths: a file's handle (its folders
+ * made on the way when asked to create), and removal of a file or a folder, quiet when missing.
+ */
+export const privateFiles = {
+  async handle(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
     const parts = segments(path);
     const name = parts.pop() ?? '';
-    const dir = await this.folder(parts, create);
+    const dir = await privateFolder(parts, create);
     if (!dir) return null;
     try {
       return await dir.getFileHandle(name, { create });
@@ -94,11 +96,28 @@ export class WebLocalFiles implements LocalFiles {
       if (!create && isMissing(error)) return null;
       throw error;
     }
-  }
+  },
+
+  async remove(path: string, recursive: boolean): Promise<void> {
+    const parts = segments(path);
+    const name = parts.pop() ?? '';
+    const dir = await privateFolder(parts, false);
+    if (!dir) return;
+    try {
+      await dir.removeEntry(name, { recursive });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  },
+};
+
+/** Picked files in memory, everything else in the origin-private file system. */
+export class WebLocalFiles implements LocalFiles {
+  constructor(private readonly picked: PickedFiles = pickedFiles) {}
 
   async open(path: string): Promise<Blob | null> {
     if (path.startsWith(PICKED_PREFIX)) return this.picked.get(path);
-    const handle = await this.fileHandle(path, false);
+    const handle = await privateFiles.handle(path, false);
     return handle ? handle.getFile() : null;
   }
 
@@ -111,7 +130,7 @@ export class WebLocalFiles implements LocalFiles {
   async copy(from: string, to: string): Promise<void> {
     const source = await this.open(from);
     if (!source) throw new DOMException(`No file at ${from}`, 'NotFoundError');
-    const target = await this.fileHandle(to, true);
+    const target = await privateFiles.handle(to, true);
     if (!target) throw new DOMException(`No folder for ${to}`, 'NotFoundError');
     const writable = await target.createWritable();
     // pipeTo closes the target when the source ends and aborts it when a write fails.
@@ -123,27 +142,11 @@ export class WebLocalFiles implements LocalFiles {
       this.picked.remove(path);
       return;
     }
-    const parts = segments(path);
-    const name = parts.pop() ?? '';
-    const dir = await this.folder(parts, false);
-    if (!dir) return;
-    try {
-      await dir.removeEntry(name);
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
+    await privateFiles.remove(path, false);
   }
 
-  async deleteFolder(folder: string): Promise<void> {
-    const parts = segments(folder);
-    const name = parts.pop() ?? '';
-    const dir = await this.folder(parts, false);
-    if (!dir) return;
-    try {
-      await dir.removeEntry(name, { recursive: true });
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
+  deleteFolder(folder: string): Promise<void> {
+    return privateFiles.remove(folder, true);
   }
 }
 

@@ -1,3 +1,5 @@
+import { privateFiles, segments } from './local-files';
+
 /**
  * Large files of the app's private folder written as a stream (downloaded videos): the web one is
  * the origin-private file system, the fake keeps bytes in memory. Paths are "/"-separated and
@@ -30,55 +32,17 @@ export interface StreamedFiles {
 // `move` is in Chromium and Firefox but not yet in the DOM typings.
 type MovableFileHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
 
-function segments(path: string): string[] {
-  const parts = path.split('/').filter((p) => p !== '');
-  if (parts.length === 0 || parts.some((p) => p === '.' || p === '..')) {
-    throw new TypeError(`Not a relative file path: ${path}`);
-  }
-  return parts;
-}
-
-function isMissing(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
-}
-
 /** The origin-private file system. */
 export class WebStreamedFiles implements StreamedFiles {
   private persistAsked = false;
 
-  private async folder(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
-    let dir = await navigator.storage.getDirectory();
-    for (const part of parts) {
-      try {
-        dir = await dir.getDirectoryHandle(part, { create });
-      } catch (error) {
-        if (!create && isMissing(error)) return null;
-        throw error;
-      }
-    }
-    return dir;
-  }
-
-  private async handle(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
-    const parts = segments(path);
-    const name = parts.pop() ?? '';
-    const dir = await this.folder(parts, create);
-    if (!dir) return null;
-    try {
-      return await dir.getFileHandle(name, { create });
-    } catch (error) {
-      if (!create && isMissing(error)) return null;
-      throw error;
-    }
-  }
-
   async open(path: string): Promise<Blob | null> {
-    const handle = await this.handle(path, false);
+    const handle = await privateFiles.handle(path, false);
     return handle ? handle.getFile() : null;
   }
 
   async create(path: string): Promise<StreamedFileWriter> {
-    const handle = await this.handle(path, true);
+    const handle = await privateFiles.handle(path, true);
     if (!handle) throw new DOMException(`No folder for ${path}`, 'NotFoundError');
     const stream = await handle.createWritable({ keepExistingData: false });
     return {
@@ -89,7 +53,7 @@ export class WebStreamedFiles implements StreamedFiles {
   }
 
   async move(path: string, newName: string): Promise<void> {
-    const handle: MovableFileHandle | null = await this.handle(path, false);
+    const handle: MovableFileHandle | null = await privateFiles.handle(path, false);
     if (!handle) throw new DOMException(`No file at ${path}`, 'NotFoundError');
     if (typeof handle.move !== 'function') {
       throw new DOMException('This browser cannot rename files', 'NotSupportedError');
@@ -97,28 +61,12 @@ export class WebStreamedFiles implements StreamedFiles {
     await handle.move(newName);
   }
 
-  async delete(path: string): Promise<void> {
-    const parts = segments(path);
-    const name = parts.pop() ?? '';
-    const dir = await this.folder(parts, false);
-    if (!dir) return;
-    try {
-      await dir.removeEntry(name);
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
+  delete(path: string): Promise<void> {
+    return privateFiles.remove(path, false);
   }
 
-  async deleteFolder(folder: string): Promise<void> {
-    const parts = segments(folder);
-    const name = parts.pop() ?? '';
-    const dir = await this.folder(parts, false);
-    if (!dir) return;
-    try {
-      await dir.removeEntry(name, { recursive: true });
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
+  deleteFolder(folder: string): Promise<void> {
+    return privateFiles.remove(folder, true);
   }
 
   askToPersist(): void {

@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNativeChannel, NativeMethodFailed } from '@/app/core/platform/native-channel';
 import { GALLERY_SAVE_CHANNEL } from '@/app/core/platform/download-channels';
-import { FakeVideoPlayer, type FakeVideoPlayerScript } from '@/app/core/platform/video-player/fake-video-player';
+import {
+  FakeVideoPlayer,
+  type FakeVideoPlayerScript,
+} from '@/app/core/platform/video-player/fake-video-player';
 import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { videoClock, VideoPlayerPageController, type VideoPlayerPageInput } from './video-player-page-controller';
+import {
+  videoClock,
+  VideoPlayerPageController,
+  type VideoPlayerPageInput,
+} from './video-player-page-controller';
 
 const PATH = 'varnu_chat_video_cache_v1/101/abc.mp4';
 
@@ -50,7 +57,17 @@ function setup(input: VideoPlayerPageInput, script: FakeVideoPlayerScript = {}) 
     watchAwake: () => undefined,
   });
   const player = () => players[players.length - 1]!;
-  return { page, players, player, channel, snacks, logs, saved, files, setFileDuration: (ms: number | null) => (fileDuration = ms) };
+  return {
+    page,
+    players,
+    player,
+    channel,
+    snacks,
+    logs,
+    saved,
+    files,
+    setFileDuration: (ms: number | null) => (fileDuration = ms),
+  };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -77,8 +94,16 @@ describe('VideoPlayerPageController', () => {
   });
 
   it.each([
-    { name: 'no path and no https address', input: { url: 'http://media.varnu.app/v.mp4' }, key: 'invalid_url' },
-    { name: 'a missing file', input: { path: 'varnu_chat_video_cache_v1/101/gone.mp4' }, key: 'missing_file' },
+    {
+      name: 'no path and no https address',
+      input: { url: 'http://media.varnu.app/v.mp4' },
+      key: 'invalid_url',
+    },
+    {
+      name: 'a missing file',
+      input: { path: 'varnu_chat_video_cache_v1/101/gone.mp4' },
+      key: 'missing_file',
+    },
   ])('$name shows the error view', async ({ input, key }) => {
     const h = setup(input);
     h.page.start();
@@ -173,7 +198,9 @@ describe('VideoPlayerPageController', () => {
     {
       name: '"unsupported_sdk"',
       setupChannel: (c: FakeNativeChannel) => {
-        c.register(GALLERY_SAVE_CHANNEL, () => Promise.reject(new NativeMethodFailed('unsupported_sdk', 'old')));
+        c.register(GALLERY_SAVE_CHANNEL, () =>
+          Promise.reject(new NativeMethodFailed('unsupported_sdk', 'old')),
+        );
       },
     },
   ])('saving a downloaded file falls back to the gallery saver on $name', async ({ setupChannel }) => {
@@ -181,7 +208,11 @@ describe('VideoPlayerPageController', () => {
     setupChannel(h.channel);
     vi.setSystemTime(1_712_345_678_901);
     await h.page.saveVideo();
-    expect(h.channel.invocations[0]?.payload).toMatchObject({ path: PATH, fileName: 'varnu_chat_video_1712345678901.mp4', isImage: false });
+    expect(h.channel.invocations[0]?.payload).toMatchObject({
+      path: PATH,
+      fileName: 'varnu_chat_video_1712345678901.mp4',
+      isImage: false,
+    });
     expect(h.saved).toEqual(['Varnu/varnu_chat_video_1712345678901.mp4']);
     expect(h.snacks).toEqual(['ویدیو در گالری ذخیره شد.']);
   });

@@ -1,5 +1,9 @@
 import { tr3 } from '@/app/core/l10n/tr3';
-import { NativeMethodFailed, NativeMethodMissing, type NativeChannel } from '@/app/core/platform/native-channel';
+import {
+  NativeMethodFailed,
+  NativeMethodMissing,
+  type NativeChannel,
+} from '@/app/core/platform/native-channel';
 import { GALLERY_SAVE_CHANNEL } from '@/app/core/platform/download-channels';
 import type { VideoPlayer, VideoPlayerFactory } from '@/app/core/platform/video-player/video-player';
 
@@ -32,7 +36,10 @@ export interface VideoPlayerPagePorts {
   readonly channel: NativeChannel;
   readonly gallery: VideoGallerySaver;
   /** The background downloader for an address (the gallery download service). */
-  readonly startBackgroundDownload: (fileName: string, url: string) => Promise<{ started: boolean; message: string | null }>;
+  readonly startBackgroundDownload: (
+    fileName: string,
+    url: string,
+  ) => Promise<{ started: boolean; message: string | null }>;
   readonly showSnack: (text: string) => void;
   readonly log: (line: string) => void;
   /** Whether the page is the one shown (its route is on top and the document visible). */
@@ -67,7 +74,11 @@ export const videoPageTexts = {
   saved: () => tr3('تم حفظ الفيديو في المعرض.', 'Video saved to gallery.', 'ویدیو در گالری ذخیره شد.'),
   denied: () => tr3('تم رفض إذن المعرض.', 'Gallery permission was denied.', 'مجوز ذخیره در گالری داده نشد.'),
   saveFailed: () =>
-    tr3('تعذر الحفظ في المعرض. حاول مجدداً.', 'Could not save to gallery. Try again.', 'ذخیره در گالری ناموفق بود؛ دوباره تلاش کنید.'),
+    tr3(
+      'تعذر الحفظ في المعرض. حاول مجدداً.',
+      'Could not save to gallery. Try again.',
+      'ذخیره در گالری ناموفق بود؛ دوباره تلاش کنید.',
+    ),
   missing: () =>
     tr3(
       'الملف غير موجود أو مساحة التخزين غير كافية.',
@@ -483,7 +494,8 @@ export class VideoPlayerPageController {
             fileName: name(ext),
             isImage: false,
           });
-          if (answer !== true) throw new CodedFailure('gallery_save_failed', 'MediaStore did not publish video');
+          if (answer !== true)
+            throw new CodedFailure('gallery_save_failed', 'MediaStore did not publish video');
           saved = true;
         } catch (error) {
           const unsupported =
@@ -528,7 +540,9 @@ export class VideoPlayerPageController {
     try {
       const title = (this.input.title ?? '').trim();
       const fileName =
-        /\.(mp4|mov|m4v|webm)$/i.test(title) && !/[/\\]/.test(title) ? title : `varnu_chat_video_${String(Date.now())}.mp4`;
+        /\.(mp4|mov|m4v|webm)$/i.test(title) && !/[/\\]/.test(title)
+          ? title
+          : `varnu_chat_video_${String(Date.now())}.mp4`;
       const result = await this.ports.startBackgroundDownload(fileName, url.href);
       if (!this.mounted) return;
       this.ports.showSnack(

@@ -13,7 +13,10 @@ import type { VideoPlayerPageServices } from './video-player-page';
  * background downloader for an address. A browser has no gallery album: the gallery saver hands
  * the file to the browser's download, which needs no permission.
  */
-export function createVideoPlayerPageServices(c: Resolver, video: ChatVideoServices): VideoPlayerPageServices {
+export function createVideoPlayerPageServices(
+  c: Resolver,
+  video: ChatVideoServices,
+): VideoPlayerPageServices {
   const save = browserSave();
   const coordinator = c.get(Tokens.ScreenAwakeCoordinator);
   return {

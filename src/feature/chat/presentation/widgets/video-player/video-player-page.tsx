@@ -14,10 +14,14 @@ import {
   VideoPlayerPageController,
   type VideoPlayerPagePorts,
 } from './video-player-page-controller';
+import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './video-player-page.module.css';
 
 /** What the page takes from its opener; the snackbars and the page's own state are its own. */
-export type VideoPlayerPageServices = Omit<VideoPlayerPagePorts, 'showSnack' | 'isShown' | 'log' | 'watchAwake'> & {
+export type VideoPlayerPageServices = Omit<
+  VideoPlayerPagePorts,
+  'showSnack' | 'isShown' | 'log' | 'watchAwake'
+> & {
   readonly lifecycle: AppLifecycle;
   /** A lease on the screen staying awake while the page's player plays. */
   readonly newAwakeLease: () => AwakeLease;
@@ -36,20 +40,18 @@ export interface VideoPlayerPageProps {
   readonly services: VideoPlayerPageServices;
 }
 
-const svg = (d: string, size = 24) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-    <path d={d} />
-  </svg>
-);
-const BACK = 'M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z';
-const SHARE = 'M18 16a3 3 0 0 0-2.2 1l-7-4a3 3 0 0 0 0-2l7-4A3 3 0 1 0 15 5l-7 4a3 3 0 1 0 0 6l7 4A3 3 0 1 0 18 16z';
-const DOWNLOAD = 'M5 20h14v-2H5zm7-18-1 .1V14l-4-4-1.4 1.4L12 17.8l6.4-6.4L17 10l-4 4V2z';
-const PLAY = 'M8 5v14l11-7z';
-const PAUSE = 'M6 5h4v14H6zM14 5h4v14h-4z';
-const REPLAY = 'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z';
-const FORWARD = 'M12 5V1l5 5-5 5V7a6 6 0 1 0 6 6h2a8 8 0 1 1-8-8z';
-const REFRESH = 'M17.6 6.4A8 8 0 1 0 19.7 14h-2.1a6 6 0 1 1-1.4-6.2L13 11h7V4z';
-const NO_CAMERA = 'M3.3 2 2 3.3 4.7 6H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12l4.7 4.7L22 21.4zM21 6.5l-4 4V7a1 1 0 0 0-1-1H9.8L21 17.2z';
+const svg = (d: string, size = 24) => <PathIcon d={d} size={size} />;
+const {
+  back: BACK,
+  share: SHARE,
+  download: DOWNLOAD,
+  play: PLAY,
+  pause: PAUSE,
+  replay10: REPLAY,
+  forward10: FORWARD,
+  retry: REFRESH,
+  noCamera: NO_CAMERA,
+} = MediaIconPaths;
 
 /** A chat video full screen on black: its own player, fading controls, and saving to the gallery. */
 export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPlayerPageProps) {
@@ -138,7 +140,9 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
         <div className={styles.centre}>
           <div className={styles.message} data-testid="video-error">
             <span style={{ opacity: 0.7 }}>{svg(NO_CAMERA, 58)}</span>
-            <p className={styles.errorTitle}>{tr3('تعذر تشغيل الفيديو', 'Could not play the video', 'ویدیو پخش نشد')}</p>
+            <p className={styles.errorTitle}>
+              {tr3('تعذر تشغيل الفيديو', 'Could not play the video', 'ویدیو پخش نشد')}
+            </p>
             <p className={styles.muted}>
               {tr3(
                 'قد تكون هناك مشكلة في الرابط أو الخادم أو تنسيق الفيديو.',
@@ -151,7 +155,12 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
                 {svg(REFRESH, 18)}
                 {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
               </button>
-              <button type="button" className={styles.outlined} disabled={page._saving} onClick={() => void page.saveVideo()}>
+              <button
+                type="button"
+                className={styles.outlined}
+                disabled={page._saving}
+                onClick={() => void page.saveVideo()}
+              >
                 {svg(DOWNLOAD, 18)}
                 {tr3('تنزيل الملف', 'Download file', 'دریافت فایل')}
               </button>
@@ -163,7 +172,9 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
         <div className={styles.centre}>
           <div className={styles.message}>
             <Spinner size={28} tone="inherit" label={null} />
-            <p className={styles.muted}>{tr3('جارٍ إعداد الفيديو…', 'Preparing video…', 'در حال آماده‌سازی ویدیو…')}</p>
+            <p className={styles.muted}>
+              {tr3('جارٍ إعداد الفيديو…', 'Preparing video…', 'در حال آماده‌سازی ویدیو…')}
+            </p>
           </div>
         </div>
       )}
@@ -188,7 +199,13 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
           {heading}
         </h1>
         {onShare && (
-          <button type="button" className={styles.icon} title={tr3('مشاركة', 'Share', 'اشتراک‌گذاری')} aria-label={tr3('مشاركة', 'Share', 'اشتراک‌گذاری')} onClick={onShare}>
+          <button
+            type="button"
+            className={styles.icon}
+            title={tr3('مشاركة', 'Share', 'اشتراک‌گذاری')}
+            aria-label={tr3('مشاركة', 'Share', 'اشتراک‌گذاری')}
+            onClick={onShare}
+          >
             {svg(SHARE)}
           </button>
         )}
@@ -207,7 +224,13 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
       {ready && !error && (
         <>
           <div className={`${styles.controls} ${shown ? '' : styles.hidden}`}>
-            <button type="button" className={styles.icon} aria-label={tr3('رجوع ١٠ ثوان', 'Back 10 seconds', '۱۰ ثانیه عقب')} title={tr3('رجوع ١٠ ثوان', 'Back 10 seconds', '۱۰ ثانیه عقب')} onClick={() => void page.seekBy(-10)}>
+            <button
+              type="button"
+              className={styles.icon}
+              aria-label={tr3('رجوع ١٠ ثوان', 'Back 10 seconds', '۱۰ ثانیه عقب')}
+              title={tr3('رجوع ١٠ ثوان', 'Back 10 seconds', '۱۰ ثانیه عقب')}
+              onClick={() => void page.seekBy(-10)}
+            >
               {svg(REPLAY, 34)}
             </button>
             <button
@@ -221,7 +244,13 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
             >
               {svg(playing ? PAUSE : PLAY, 38)}
             </button>
-            <button type="button" className={styles.icon} aria-label={tr3('تقديم ١٠ ثوان', 'Forward 10 seconds', '۱۰ ثانیه جلو')} title={tr3('تقديم ١٠ ثوان', 'Forward 10 seconds', '۱۰ ثانیه جلو')} onClick={() => void page.seekBy(10)}>
+            <button
+              type="button"
+              className={styles.icon}
+              aria-label={tr3('تقديم ١٠ ثوان', 'Forward 10 seconds', '۱۰ ثانیه جلو')}
+              title={tr3('تقديم ١٠ ثوان', 'Forward 10 seconds', '۱۰ ثانیه جلو')}
+              onClick={() => void page.seekBy(10)}
+            >
               {svg(FORWARD, 34)}
             </button>
           </div>

@@ -14,7 +14,9 @@ function kit() {
     return p;
   });
   const last = () => players[players.length - 1]!;
-  const view = (url = URL_A) => <VoiceMessagePlayer url={url} durationLabel="0:07" isMine={false} messageKey="m1" registry={registry} />;
+  const view = (url = URL_A) => (
+    <VoiceMessagePlayer url={url} durationLabel="0:07" isMine={false} messageKey="m1" registry={registry} />
+  );
   return { registry, players, last, view };
 }
 

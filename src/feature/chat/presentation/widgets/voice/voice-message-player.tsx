@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { voiceLength, voicePlayers, type VoicePlayerRegistry } from './voice-playback';
+import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './voice-message-player.module.css';
 
 export interface VoiceMessagePlayerProps {
@@ -14,24 +15,14 @@ export interface VoiceMessagePlayerProps {
   readonly registry?: VoicePlayerRegistry;
 }
 
-function PlayIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M8 5v14l11-7z" />
-    </svg>
-  );
-}
-
-function PauseIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M6 5h4v14H6zM14 5h4v14h-4z" />
-    </svg>
-  );
-}
-
 /** A voice message's disc, seek bar and length. */
-export function VoiceMessagePlayer({ url, durationLabel, isMine, messageKey, registry = voicePlayers }: VoiceMessagePlayerProps) {
+export function VoiceMessagePlayer({
+  url,
+  durationLabel,
+  isMine,
+  messageKey,
+  registry = voicePlayers,
+}: VoiceMessagePlayerProps) {
   const [playback, setPlayback] = useState(() => registry.of(messageKey, url));
   const current = registry.of(messageKey, url);
   if (current !== playback) setPlayback(current);
@@ -54,7 +45,8 @@ export function VoiceMessagePlayer({ url, durationLabel, isMine, messageKey, reg
   }, []);
 
   const playing = playback.playerState === 'playing';
-  const progress = playback.durationMs >= 1 ? Math.min(1, Math.max(0, playback.positionMs / playback.durationMs)) : 0;
+  const progress =
+    playback.durationMs >= 1 ? Math.min(1, Math.max(0, playback.positionMs / playback.durationMs)) : 0;
   const thumbLeft = width <= 12 ? 0 : Math.min(width - 12, Math.max(0, progress * width - 6));
   const seekAt = (e: PointerEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
@@ -75,7 +67,7 @@ export function VoiceMessagePlayer({ url, durationLabel, isMine, messageKey, reg
           void playback.toggle();
         }}
       >
-        {playing ? <PauseIcon /> : <PlayIcon />}
+        <PathIcon d={playing ? MediaIconPaths.pause : MediaIconPaths.play} size={20} />
       </button>
       <div className={styles.column}>
         <div
@@ -102,7 +94,9 @@ export function VoiceMessagePlayer({ url, durationLabel, isMine, messageKey, reg
           <div className={styles.strip}>
             <span className={styles.track} />
             <span className={styles.fill} style={{ width: progress * width }} />
-            {playback.hasDuration && <span className={styles.thumb} style={{ left: thumbLeft }} data-testid="voice-thumb" />}
+            {playback.hasDuration && (
+              <span className={styles.thumb} style={{ left: thumbLeft }} data-testid="voice-thumb" />
+            )}
           </div>
         </div>
         <bdi className={styles.length} data-own={isMine} dir="ltr" data-testid="voice-length">

@@ -1,4 +1,9 @@
-import { webAudioPlayer, type AudioPlayer, type AudioPlayerFactory, type AudioPlayerState } from '@/app/core/platform/audio-player';
+import {
+  webAudioPlayer,
+  type AudioPlayer,
+  type AudioPlayerFactory,
+  type AudioPlayerState,
+} from '@/app/core/platform/audio-player';
 
 /** A length as whole minutes, unpadded, and two-digit seconds. */
 export function voiceLength(ms: number): string {
