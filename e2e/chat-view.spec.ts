@@ -196,7 +196,7 @@ test('a picked picture shows in the attachment strip and can be taken out again'
   await expect(tiles).toHaveCount(2);
   await expect(tiles.first().locator('img')).toBeVisible();
   await expect(page.getByTestId('attachment-broken')).toHaveCount(1);
-  await expect(page.getByTestId('composer-send')).toHaveAccessibleName('Send');
+  await expect(page.getByTestId('composer-send')).toHaveAccessibleName('Send message');
   await tiles.nth(1).getByRole('button').click();
   await expect(tiles).toHaveCount(1);
 });

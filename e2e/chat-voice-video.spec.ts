@@ -43,8 +43,9 @@ test('a held note is sent on release, a locked one by a tap, and the peer plays 
   await expect(page.getByTestId('recording_pill')).toHaveCount(0);
   await expect(players).toHaveCount(before + 1, { timeout: 20_000 });
 
-  // Omid plays it: the length is the file's own and the position moves.
+  // Before playing, the message's own length shows; Omid plays it: the file's length, the position moves.
   const note = players.last();
+  await expect(note.getByTestId('voice-length')).toHaveText(/^0:0[1-3]$/);
   await note.getByTestId('voice-toggle').click();
   await expect(note.getByTestId('voice-toggle')).toHaveAttribute('data-state', /playing|stopped/);
   await expect
