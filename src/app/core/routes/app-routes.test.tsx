@@ -52,6 +52,7 @@ describe('the route map', () => {
     chat: true,
     chat_user_profile: true,
     public_playlist: true,
+    userProfile: true,
     home: true,
     explore: true,
     search: true,

@@ -29,6 +29,7 @@ export const DETAIL_SEARCH_LOCATION = '/detail_search';
 export const IMAGE_POST_VIEWER_LOCATION = '/image_post';
 export const CHAT_LOCATION = '/chat';
 export const CHAT_USER_PROFILE_LOCATION = '/chat_user_profile';
+export const USER_PROFILE_LOCATION = '/user_profile';
 export const PUBLIC_PLAYLIST_LOCATION = '/playlist-view/:ref';
 export const CATEGORY_HUB_LOCATION = '/categories';
 export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
@@ -86,11 +87,12 @@ const ImagePostViewerRoute = lazy(() =>
   })),
 );
 
+// Another user's profile and a public playlist come from one module, so the entry names its files once.
+const userProfileRoutes = () => import('@/feature/user-profile/presentation/user-profile-routes');
 const UserPlaylistDetailRoute = lazy(() =>
-  import('@/feature/user-profile/presentation/playlist/user-playlist-detail-route').then((m) => ({
-    default: m.UserPlaylistDetailRoute,
-  })),
+  userProfileRoutes().then((m) => ({ default: m.UserPlaylistDetailRoute })),
 );
+const UserProfileRoute = lazy(() => userProfileRoutes().then((m) => ({ default: m.UserProfileRoute })));
 // Both category pages come from one module, so the entry names its files once.
 const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
 const CategoryHubRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryHubRoute })));
@@ -107,7 +109,9 @@ const UserChatProfileRoute = lazy(() =>
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
-const MainShell = preloadablePage(async () => (await import('@/feature/main/presentation/main-shell')).MainShellRoute);
+const MainShell = preloadablePage(
+  async () => (await import('@/feature/main/presentation/main-shell')).MainShellRoute,
+);
 const loadHomeRoute = () => import('@/feature/home/presentation/home-screen/home-route');
 const HomeRoute = preloadablePage(async () => (await loadHomeRoute()).HomeRoute);
 
@@ -262,6 +266,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: () => (
         <Suspense fallback={null}>
           <UserPlaylistDetailRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: USER_PROFILE_LOCATION,
+      name: 'userProfile',
+      builder: () => (
+        <Suspense fallback={null}>
+          <UserProfileRoute />
         </Suspense>
       ),
     },

@@ -130,6 +130,8 @@ export interface AppRouteMap {
     readonly pathParameters: { readonly ref: string };
     readonly queryParameters?: { readonly kind?: string };
   };
+  /** Another user's profile by handle (leading at signs are dropped); a reload loses it and shows the invalid page. */
+  userProfile: { readonly extra: string };
   // The shell's tabs.
   home: NoInput;
   explore: NoInput;

@@ -36,3 +36,38 @@ export function withTabOffset(offsets: readonly number[], index: number, offset:
 export function isTabAwayFromStart(offsets: readonly number[], index: number): boolean {
   return (offsets[index] ?? 0) > AWAY_FROM_START;
 }
+
+/*
+ * The page has one scroll element: the header (the outer part, 0 to `collapseAt`), then the pinned
+ * tab bar and the visible tab's list (the inner part, from `collapseAt` down). These read a scroll
+ * position as those two parts.
+ */
+
+/**
+ * Where a scroll from `previous` to `next` may land: a move that would bring the header back while
+ * the visible tab's list is away from its top (`probe`) stops at the list's top, so the list scrolls
+ * back first and only the next move shows the header.
+ */
+export function boundedScrollTop(
+  previous: number,
+  next: number,
+  collapseAt: number,
+  probe: () => boolean,
+): number {
+  if (next >= collapseAt) return next;
+  const refused = ActiveProfileHeaderScrollPhysics.applyBoundaryConditions(
+    Math.min(previous, collapseAt),
+    0,
+    next,
+    probe,
+  );
+  return next - refused;
+}
+
+/**
+ * The scroll position that shows a tab whose list was left `saved` pixels down: its own place under
+ * a collapsed header (never expanding it), or the current position while the header still shows.
+ */
+export function scrollTopForTab(current: number, collapseAt: number, saved: number): number {
+  return current >= collapseAt - COLLAPSED_SLACK ? collapseAt + storedTabOffset(saved) : current;
+}

@@ -1,0 +1,170 @@
+import { useBloc } from '@/app/core/bloc';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { useNavigator, useRouter } from '@/app/core/routes/navigator-view';
+import { VarnuSkeletonSurface } from '@/app/widgets/skeleton/varnu-skeleton';
+import { Button } from '@/app/widgets/controls/button';
+import { AccountType } from '@/app/models/account-type';
+import type { UserModel } from '@/app/models/user-model';
+import { ProfileHeaderSkeleton } from '@/feature/profile/presentation/page/profile-skeletons';
+import { AvatarPreviewDialog } from '@/feature/shared/presentation/avatar/avatar-preview-dialog';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
+import { VarnuProfileComposition } from '@/feature/shared/presentation/profile-views/varnu-profile-composition';
+import { UserProfileIcon } from './user-profile-icons';
+import type { UserProfileBloc } from '../bloc/user-profile-bloc';
+import { LoadUserProfileEvent, ToggleFollowEvent } from '../bloc/user-profile-event';
+import {
+  UserProfileErrorState,
+  UserProfileLoadedState,
+  UserProfileLoadingState,
+} from '../bloc/user-profile-state';
+import { avatarAction, avatarRing } from './user-profile-tab-rules';
+import styles from './user-profile-page.module.css';
+
+/** Persian in every language. */
+export const UserProfileHeaderTexts = { unavailable: 'این پروفایل در دسترس نیست' } as const;
+/** The live badge reads the same in every language. */
+const LIVE_BADGE = 'LIVE';
+
+/**
+ * The head of another user's profile, by the holder's state: a skeleton while loading, the
+ * unavailable line or a retry on failure, else the profile's composition with follow and message.
+ * The follow lists, the story, the live and the options sheet join when their pages exist.
+ */
+export function UserProfileHeader({
+  bloc,
+  handle,
+  onContentTap,
+}: {
+  bloc: UserProfileBloc;
+  handle: string;
+  onContentTap: () => void;
+}) {
+  const state = useBloc(bloc);
+  const router = useRouter();
+  if (state instanceof UserProfileLoadingState) {
+    return (
+      <VarnuSkeletonSurface>
+        <div data-testid="user-profile-header-skeleton" style={{ padding: 16 }}>
+          <ProfileHeaderSkeleton />
+        </div>
+      </VarnuSkeletonSurface>
+    );
+  }
+  if (state instanceof UserProfileErrorState) {
+    return (
+      <div className={styles.center} data-testid="user-profile-error">
+        {state.profileUnavailable ? (
+          <p className={styles.unavailable} lang="fa">
+            {UserProfileHeaderTexts.unavailable}
+          </p>
+        ) : (
+          <>
+            <p>{tr3('خطأ', 'Error', 'خطا')}</p>
+            <Button
+              label={tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد')}
+              testId="user-profile-retry"
+              onPress={() => void bloc.add(new LoadUserProfileEvent(handle))}
+            />
+          </>
+        )}
+      </div>
+    );
+  }
+  if (!(state instanceof UserProfileLoadedState)) return <div className={styles.center} />;
+  const user = state.userModel;
+  const name = user.channelName.trim() === '' ? user.channelUrl : user.channelName;
+  return (
+    <div
+      data-testid="user-profile-header"
+      data-user-id={user.id}
+      data-following={user.isFollowing}
+      data-requested={user.isRequested}
+      data-followers={user.followersCount}
+    >
+      <VarnuProfileComposition
+        profileStyle={user.profileStyle}
+        profileTemplateId={user.profileTemplateId}
+        displayName={user.channelName}
+        handle={user.channelUrl}
+        bio={user.channelInfo ?? ''}
+        coverUrl={user.coverUrl}
+        coverMode={user.profileCoverMode}
+        presetCoverUrl={user.profilePresetCoverUrl}
+        avatar={<UserProfileAvatar user={user} />}
+        postsCount={user.videosCount}
+        followersCount={user.followersCount}
+        followingCount={user.followingCount}
+        onPostsTap={onContentTap}
+        onFollowersTap={null}
+        onFollowingTap={null}
+        onPrimaryAction={() => void bloc.add(new ToggleFollowEvent())}
+        onSecondaryAction={() =>
+          void router.pushNamed('chat', {
+            extra: { userId: user.id, avatar: user.avatarUrl, username: name, channelUrl: user.channelUrl },
+          })
+        }
+        onMoreOptions={null}
+        isOwnProfile={false}
+        isFollowing={user.isFollowing}
+        isRequested={user.isRequested}
+        isFollowActionBusy={state.isFollowActionBusy}
+        isVerified={user.isVerified}
+      />
+    </div>
+  );
+}
+
+/**
+ * The avatar with its story or live ring and its LIVE and lock badges. Its tap shows the photo:
+ * the story and live pages are not in the app yet, so their taps are not offered.
+ */
+export function UserProfileAvatar({ user }: { user: UserModel }) {
+  const navigator = useNavigator();
+  const url = user.avatarUrl.trim();
+  const action = avatarAction({
+    isLive: user.isLive,
+    hasStory: user.hasStory,
+    canOpenLive: false,
+    canOpenStory: false,
+    avatarUrl: url,
+  });
+  const ring = avatarRing(user.isLive, user.hasStory, user.storyUnviewedCount);
+  const picture = (
+    <VarnuAvatar avatarUrl={url} radius={ring === 'none' ? 54 : 49} fallbackText={user.channelName} />
+  );
+  const framed =
+    ring === 'none' ? (
+      picture
+    ) : (
+      <span className={`${styles.ringed} ${styles.ring}`} data-ring={ring} data-testid="avatar-ring">
+        <span className={styles.gap}>{picture}</span>
+      </span>
+    );
+  const locked = user.accountType === AccountType.private && !user.isFollowing;
+  return (
+    <span className={styles.ringed} data-testid="user-profile-avatar" data-action={action}>
+      {action === 'preview' ? (
+        <button
+          type="button"
+          className={styles.avatarTap}
+          aria-label={tr3('عرض صورة الملف الشخصي', 'View profile photo', 'نمایش عکس پروفایل')}
+          onClick={() => void AvatarPreviewDialog.show(navigator, url)}
+        >
+          {framed}
+        </button>
+      ) : (
+        framed
+      )}
+      {user.isLive ? (
+        <span className={styles.liveBadge} lang="en">
+          {LIVE_BADGE}
+        </span>
+      ) : null}
+      {locked ? (
+        <span className={styles.lockBadge} data-testid="avatar-lock">
+          <UserProfileIcon name="lock" size={14} />
+        </span>
+      ) : null}
+    </span>
+  );
+}

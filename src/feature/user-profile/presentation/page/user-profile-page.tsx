@@ -1,0 +1,404 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
+import { locator } from '@/app/core/di/di';
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import { argbToCss } from '@/app/core/theme/color';
+import { useVarnuColors, useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { Button } from '@/app/widgets/controls/button';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import type { UserModel } from '@/app/models/user-model';
+import { PullToRefresh } from '@/feature/profile/presentation/page/profile-pull-to-refresh';
+import { customAppBar } from '@/feature/shared/presentation/app-bar/custom-app-bar';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
+import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
+import {
+  VarnuProfileChrome,
+  VarnuProfileExperience,
+} from '@/feature/shared/presentation/profile-design/varnu-profile-experience';
+import { profileTabs } from '@/feature/shared/presentation/profile-design/varnu-profile-tabs';
+import { VarnuProfileRefreshOverlay } from '@/feature/shared/presentation/profile-views/varnu-profile-refresh';
+import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-views/varnu-profile-theme-scope';
+import type { UserProfileBloc } from '../bloc/user-profile-bloc';
+import { ClearUserProfileActionErrorEvent, LoadUserProfileEvent } from '../bloc/user-profile-event';
+import { UserProfileLoadedState, type UserProfileState } from '../bloc/user-profile-state';
+import { GridIcon } from '../video-grid/grid-icons';
+import { UserProfileIcon } from './user-profile-icons';
+import {
+  boundedScrollTop,
+  isTabAwayFromStart,
+  scrollTopForTab,
+  USER_PROFILE_TAB_COUNT,
+  withTabOffset,
+} from './active-profile-header-scroll';
+import { UserProfileHeader } from './user-profile-header';
+import {
+  USER_PROFILE_TAB,
+  USER_PROFILE_TAB_LABELS,
+  UserProfileAboutTab,
+  UserProfileContentTab,
+  UserProfilePlaylistTab,
+} from './user-profile-tabs';
+import own from '@/feature/profile/presentation/page/profile-page.module.css';
+import styles from './user-profile-page.module.css';
+
+/** Persian in every language. */
+export const BlockedCardTexts = { unblockFailed: 'رفع مسدودیت انجام نشد' } as const;
+
+/** The pinned tab bar's height. */
+const TAB_BAR_HEIGHT = 48;
+
+/** The shown tabs by their place in the four-tab controller: the reposts tab joins with the reposts grid. */
+const SHOWN_TABS = [USER_PROFILE_TAB.content, USER_PROFILE_TAB.about, USER_PROFILE_TAB.lists] as const;
+
+const orDefault = (text: string | undefined, fallback: string) =>
+  text !== undefined && text.trim() !== '' ? text : fallback;
+
+/**
+ * Another user's profile in that user's own look (style, template and accent), loaded once when the
+ * page opens, over its own holder.
+ */
+export function UserProfilePage({
+  handle,
+  bloc: given,
+  resolver = locator,
+}: {
+  handle: string;
+  bloc: UserProfileBloc;
+  resolver?: Resolver;
+}) {
+  const bloc = usePageBloc(() => given);
+  useUiLanguage();
+  const state = useBloc(bloc);
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void bloc.add(new LoadUserProfileEvent(handle));
+  }, [bloc, handle]);
+  const user = state instanceof UserProfileLoadedState ? state.userModel : null;
+  return (
+    <VarnuProfileThemeScope
+      profileStyle={orDefault(user?.profileStyle, 'classic')}
+      profileTemplateId={user?.profileTemplateId ?? ''}
+      accentKey={orDefault(user?.profileAccent, 'varnu')}
+    >
+      <UserProfileBody bloc={bloc} state={state} handle={handle} resolver={resolver} />
+    </VarnuProfileThemeScope>
+  );
+}
+
+function UserProfileBody({
+  bloc,
+  state,
+  handle,
+  resolver,
+}: {
+  bloc: UserProfileBloc;
+  state: UserProfileState;
+  handle: string;
+  resolver: Resolver;
+}) {
+  const colors = useVarnuColors();
+  const overlay = useOverlayLocator();
+  const afterRefresh = useRef<(() => void) | null>(null);
+
+  // A follow action's failure is shown once, then cleared in the holder.
+  const message = state instanceof UserProfileLoadedState ? state.actionErrorMessage : null;
+  useEffect(() => {
+    if (message === null) return;
+    BeautifulSnackBar.show(overlay, message, SnackBarType.custom);
+    void bloc.add(new ClearUserProfileActionErrorEvent());
+    // Only a new message shows a snackbar.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [message]);
+
+  // Forgets the template catalog's cached load, then reloads the whole profile; settles when done.
+  const refresh = useCallback(async () => {
+    if (resolver.isRegistered(Tokens.VarnuProfileCatalog))
+      resolver.get(Tokens.VarnuProfileCatalog).invalidate();
+    await bloc.refresh(handle);
+    afterRefresh.current?.();
+  }, [bloc, handle, resolver]);
+  const setAfterRefresh = useCallback((after: (() => void) | null) => {
+    afterRefresh.current = after;
+  }, []);
+
+  const blocked = state instanceof UserProfileLoadedState && state.userModel.blockedByMe;
+  return (
+    <div className={own.page} data-testid="user-profile-page" data-handle={handle}>
+      {customAppBar(colors)}
+      {blocked ? (
+        <BlockedIdentityCard user={state.userModel} resolver={resolver} onUnblocked={refresh} />
+      ) : (
+        <ProfileScroll
+          bloc={bloc}
+          state={state}
+          handle={handle}
+          resolver={resolver}
+          onRefresh={refresh}
+          onProfileRefreshed={setAfterRefresh}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The page's one scroll element: the header, the pinned tab bar and the visible tab. Each tab keeps
+ * how far its own list is scrolled; a switch puts the new tab back at its place without opening a
+ * collapsed header, and a move back toward the header stops at the list's top first.
+ */
+function ProfileScroll({
+  bloc,
+  state,
+  handle,
+  resolver,
+  onRefresh,
+  onProfileRefreshed,
+}: {
+  bloc: UserProfileBloc;
+  state: UserProfileState;
+  handle: string;
+  resolver: Resolver;
+  onRefresh: () => Promise<void>;
+  onProfileRefreshed: (after: (() => void) | null) => void;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [tab, setTab] = useState<number>(USER_PROFILE_TAB.content);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([USER_PROFILE_TAB.content]));
+  const header = useRef<HTMLDivElement>(null);
+  const [scroll] = useState(() => new TabScrollPositions());
+  const collapseAt = useCallback(() => header.current?.offsetHeight ?? 0, []);
+
+  useEffect(() => {
+    if (!scroller) return undefined;
+    const onScroll = () => {
+      scroll.onScroll(scroller, collapseAt());
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller, scroll, collapseAt]);
+
+  // Before the frame is drawn, so the browser never shows (or reports) the old tab's position.
+  useLayoutEffect(() => {
+    if (scroller) scroll.show(scroller, tab, collapseAt());
+  }, [scroller, scroll, tab, collapseAt]);
+
+  const choose = (next: number) => {
+    if (next === tab) return;
+    setVisited((v) => new Set([...v, next]));
+    setTab(next);
+  };
+
+  // Every tab is at least a screen under the pinned bar, so the header can stay collapsed over it.
+  const bodyHeight = { minBlockSize: Math.max(0, (scroller?.clientHeight ?? 0) - TAB_BAR_HEIGHT) };
+  const loaded = state instanceof UserProfileLoadedState;
+  return (
+    <div className={styles.frame}>
+      <VarnuProfileRefreshOverlay>
+        <PullToRefresh scroller={scroller} onRefresh={onRefresh} />
+        <div
+          ref={setScroller}
+          className={`${own.scroller} ${styles.scroll}`}
+          data-testid="user-profile-scroller"
+        >
+          <div ref={header} data-testid="user-profile-header-box">
+            <UserProfileHeader
+              bloc={bloc}
+              handle={handle}
+              onContentTap={() => {
+                choose(USER_PROFILE_TAB.content);
+              }}
+            />
+          </div>
+          <UserProfileTabBar tab={tab} onTab={choose} />
+          <div className={styles.tabBody} style={bodyHeight} hidden={tab !== USER_PROFILE_TAB.content}>
+            <UserProfileContentTab
+              bloc={bloc}
+              state={state}
+              scroller={scroller}
+              active={tab === USER_PROFILE_TAB.content}
+              onRefresh={onRefresh}
+            />
+          </div>
+          {visited.has(USER_PROFILE_TAB.about) ? (
+            <div className={styles.tabBody} style={bodyHeight} hidden={tab !== USER_PROFILE_TAB.about}>
+              <UserProfileAboutTab state={state} />
+            </div>
+          ) : null}
+          {loaded && visited.has(USER_PROFILE_TAB.lists) ? (
+            <div className={styles.tabBody} style={bodyHeight} hidden={tab !== USER_PROFILE_TAB.lists}>
+              <UserProfilePlaylistTab
+                handle={handle}
+                resolver={resolver}
+                scroller={scroller}
+                active={tab === USER_PROFILE_TAB.lists}
+                onProfileRefreshed={onProfileRefreshed}
+              />
+            </div>
+          ) : null}
+        </div>
+      </VarnuProfileRefreshOverlay>
+    </div>
+  );
+}
+
+/** Where each tab's own list stands, and the scroll element's last position, for one page. */
+class TabScrollPositions {
+  private offsets: readonly number[] = Array.from({ length: USER_PROFILE_TAB_COUNT }, () => 0);
+  private tab: number = USER_PROFILE_TAB.content;
+  private lastTop = 0;
+
+  onScroll(scroller: HTMLElement, collapseAt: number): void {
+    const tab = this.tab;
+    const top = boundedScrollTop(this.lastTop, scroller.scrollTop, collapseAt, () =>
+      isTabAwayFromStart(this.offsets, tab),
+    );
+    if (top !== scroller.scrollTop) scroller.scrollTop = top;
+    this.lastTop = top;
+    this.offsets = withTabOffset(this.offsets, tab, top - collapseAt);
+  }
+
+  show(scroller: HTMLElement, tab: number, collapseAt: number): void {
+    if (tab === this.tab) return;
+    this.tab = tab;
+    scroller.scrollTop = scrollTopForTab(scroller.scrollTop, collapseAt, this.offsets[tab] ?? 0);
+    this.lastTop = scroller.scrollTop;
+  }
+}
+
+function UserProfileTabBar({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
+  const design = useVarnuProfileDesign();
+  const colors = useVarnuColors();
+  const tabsTheme = useVarnuTheme().tabBarTheme;
+  const labels = USER_PROFILE_TAB_LABELS();
+  const all = profileTabs(design, false, labels, 'labels');
+  const hide = VarnuProfileExperience.hideIndicator(design, false);
+  const weight = VarnuProfileExperience.indicatorWeight(design, false, 2);
+  const background = argbToCss(VarnuProfileChrome.color(design, 'tabs', colors.get('bg')));
+  return (
+    <div
+      className={own.tabBar}
+      role="tablist"
+      data-testid="user-profile-tab-bar"
+      style={
+        {
+          blockSize: TAB_BAR_HEIGHT,
+          boxSizing: 'border-box',
+          background,
+          '--tab-indicator': hide
+            ? 'transparent'
+            : argbToCss(tabsTheme?.indicatorColor ?? colors.get('primary')),
+          '--tab-label': argbToCss(tabsTheme?.labelColor ?? colors.get('primary')),
+          '--tab-unselected': argbToCss(tabsTheme?.unselectedLabelColor ?? colors.get('textSecondary')),
+          '--tab-indicator-weight': `${String(weight)}px`,
+        } as CSSProperties
+      }
+    >
+      {SHOWN_TABS.map((index) => (
+        <button
+          key={index}
+          type="button"
+          role="tab"
+          className={own.tabButton}
+          aria-selected={tab === index}
+          aria-label={labels[index]}
+          data-testid={`user-profile-tab-${String(index)}`}
+          onClick={() => {
+            onTab(index);
+          }}
+        >
+          {all[index]}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** In place of the whole profile while the viewer blocks the user: who it is, and the way back. */
+function BlockedIdentityCard({
+  user,
+  resolver,
+  onUnblocked,
+}: {
+  user: UserModel;
+  resolver: Resolver;
+  onUnblocked: () => Promise<void>;
+}) {
+  const overlay = useOverlayLocator();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const unblock = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const repository = await resolver.load(Tokens.ModerationRepository);
+      const result = await repository.unblockUser(user.id);
+      if (!mounted.current) return;
+      if (result.isSuccess && result.data) {
+        await onUnblocked();
+      } else {
+        const text = result.isSuccess ? '' : (result.failure.message ?? '').trim();
+        BeautifulSnackBar.show(
+          overlay,
+          text !== '' ? text : BlockedCardTexts.unblockFailed,
+          SnackBarType.error,
+        );
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={styles.blocked} data-testid="blocked-identity-card">
+      <VarnuAvatar
+        avatarUrl={user.avatarUrl}
+        radius={44}
+        defaultAsset="assets/images/default_avatar.png"
+        fallbackText={user.channelName}
+      />
+      <p className={styles.blockedName} dir="auto">
+        {user.channelName.trim() !== '' ? user.channelName : user.channelUrl}
+      </p>
+      <p className={styles.blockedHandle} dir="ltr">{`@${user.channelUrl}`}</p>
+      <span className={styles.blockedIcon}>
+        <GridIcon name="block" size={28} />
+      </span>
+      <p className={styles.blockedTitle}>
+        {tr3('لقد حظرت هذا الحساب', 'You blocked this account', 'شما این حساب را مسدود کرده‌اید')}
+      </p>
+      <p className={styles.blockedHint}>
+        {tr3(
+          'يبقى المحتوى والتفاعلات مخفية حتى تلغي الحظر.',
+          'Content and interactions remain hidden until you unblock.',
+          'محتوا و تعامل‌ها تا رفع مسدودیت پنهان می‌مانند.',
+        )}
+      </p>
+      <Button
+        label={tr3('إلغاء الحظر', 'Unblock', 'رفع مسدودیت')}
+        icon={busy ? <Spinner size={16} /> : <UserProfileIcon name="lockOpen" size={18} />}
+        disabled={busy}
+        testId="unblock-button"
+        onPress={() => void unblock()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { locator } from '@/app/core/di/di';
+import { Tokens } from '@/app/core/di/tokens';
+import { _InvalidContentRoutePage } from '@/app/core/routes/fallback-pages';
+import { useRouteState } from '@/app/core/routes/navigator-view';
+import type { UserProfileBloc } from '../bloc/user-profile-bloc';
+import { userProfileHandle } from '../user-profile-route-rules';
+import { UserProfilePage } from './user-profile-page';
+
+/** The "userProfile" route: a usable handle opens that user's profile with a fresh holder of its own. */
+export function UserProfileRoute() {
+  const state = useRouteState();
+  const handle = userProfileHandle(state.extra);
+  if (handle === null) return <_InvalidContentRoutePage />;
+  return <UserProfileOfHandle key={handle} handle={handle} />;
+}
+
+function UserProfileOfHandle({ handle }: { handle: string }) {
+  const [bloc, setBloc] = useState<UserProfileBloc | null>(null);
+  useEffect(() => {
+    let live = true;
+    void locator.load(Tokens.UserProfileBloc).then((made) => {
+      if (live) setBloc(made);
+      else void made.close();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return bloc ? <UserProfilePage handle={handle} bloc={bloc} /> : null;
+}
