@@ -1,0 +1,145 @@
+import { act, fireEvent, screen } from '@/test/render';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
+import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { PendingCall } from '@/feature/profile/testing/profile-kit';
+import type { ModerationRepository } from '@/feature/moderation/domain/moderation-repository';
+import { ScriptedUserProfileRepository, userContentPage, userModel } from '../../testing/user-profile-kit';
+import { UserProfileBloc, UserProfileBlocTexts } from '../bloc/user-profile-bloc';
+import { ToggleFollowEvent } from '../bloc/user-profile-event';
+import { UserProfileLoadedState } from '../bloc/user-profile-state';
+import { BlockedCardTexts, UserProfilePage } from './user-profile-page';
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  });
+
+class ScriptedModeration implements ModerationRepository {
+  readonly calls: PendingCall<number, ResultWrapper<boolean>>[] = [];
+  unblockUser(userId: number) {
+    const call = new PendingCall<number, ResultWrapper<boolean>>(userId);
+    this.calls.push(call);
+    return call.result;
+  }
+}
+
+const snackbars = () => screen.queryAllByTestId('snackbar').map((s) => s.textContent);
+
+beforeAll(() => {
+  // jsdom measures nothing; the content grid's list asks to be told of sizes.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {
+        // Nothing to measure.
+      }
+      unobserve() {
+        // Nothing observed.
+      }
+      disconnect() {
+        // Nothing observed.
+      }
+    },
+  );
+});
+
+let bloc: UserProfileBloc | null = null;
+afterEach(async () => {
+  await bloc?.close();
+  bloc = null;
+});
+
+/** The page on its route over a scripted repository, its first profile request waiting. */
+async function openPage() {
+  const repo = new ScriptedUserProfileRepository();
+  const moderation = new ScriptedModeration();
+  const resolver: Resolver = {
+    get: () => {
+      throw new Error('not in this test');
+    },
+    load: <T,>(type: unknown) =>
+      type === Tokens.ModerationRepository
+        ? Promise.resolve(moderation as T)
+        : Promise.reject(new Error('not in this test')),
+    isRegistered: () => false,
+  };
+  const page = new UserProfileBloc(repo);
+  bloc = page;
+  const { router } = renderRouterWithOpener([
+    {
+      path: '/user_profile',
+      name: 'userProfile',
+      builder: () => (
+        <OverlayScope root>
+          <UserProfilePage handle="nima.art" bloc={page} resolver={resolver} />
+        </OverlayScope>
+      ),
+    },
+  ]);
+  act(() => {
+    void router.pushNamed('userProfile');
+  });
+  await settle();
+  return { repo, moderation, bloc: page };
+}
+
+describe('another user\u2019s profile page', () => {
+  it('shows only the blocked card; one tap unblocks once, a failure keeps the card and a success shows the profile', async () => {
+    const { repo, moderation } = await openPage();
+    repo.profileCalls[0]?.answer(ResultWrapper.success(userModel({ blocked_by_me: 1 })));
+    await settle();
+    expect(screen.getByTestId('blocked-identity-card').textContent).toContain('@nima.art');
+    expect(screen.queryByTestId('user-profile-tab-bar')).toBeNull();
+
+    const button = screen.getByTestId('unblock-button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(moderation.calls.map((c) => c.args)).toEqual([202]);
+
+    moderation.calls[0]?.answer(ResultWrapper.failure(ExceptionHandler.defaultError('')));
+    await settle();
+    expect(snackbars()).toContain(BlockedCardTexts.unblockFailed);
+    expect(screen.getByTestId('unblock-button')).not.toHaveProperty('disabled', true);
+    expect(repo.profileCalls).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId('unblock-button'));
+    await settle();
+    moderation.calls[1]?.answer(ResultWrapper.success(true));
+    await settle();
+    // The whole profile reloads; the reloaded user is no longer blocked.
+    repo.profileCalls[1]?.answer(ResultWrapper.success(userModel()));
+    await settle();
+    repo.statusCalls[0]?.answer(ResultWrapper.success({ follow_status: 'none' }));
+    await settle();
+    repo.contentCalls[0]?.answer(userContentPage([1, 2, 3, 4, 5, 6]));
+    await settle();
+    expect(screen.queryByTestId('blocked-identity-card')).toBeNull();
+    expect(screen.getByTestId('user-profile-tab-bar')).toBeTruthy();
+  });
+
+  it('shows a failed follow once in a snackbar and clears it in the holder', async () => {
+    const { repo, bloc: page } = await openPage();
+    repo.profileCalls[0]?.answer(ResultWrapper.success(userModel()));
+    await settle();
+    repo.statusCalls[0]?.answer(ResultWrapper.success({ follow_status: 'none' }));
+    await settle();
+    repo.contentCalls[0]?.answer(userContentPage([1, 2, 3, 4, 5, 6]));
+    await settle();
+
+    act(() => {
+      void page.add(new ToggleFollowEvent());
+    });
+    await settle();
+    repo.followCalls[0]?.answer('error');
+    await settle();
+    expect(snackbars().filter((t) => t === UserProfileBlocTexts.followFailed)).toHaveLength(1);
+    const state = page.state;
+    expect(state instanceof UserProfileLoadedState && state.actionErrorMessage).toBeNull();
+  });
+});
