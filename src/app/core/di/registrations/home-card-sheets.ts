@@ -12,13 +12,15 @@ import type { OwnerActionsRequest } from '@/feature/home/presentation/widgets/ho
 
 // The sheets a home card opens, loaded with the first one, so the home tab's own code stays small.
 
-/** Where a sheet's profile taps lead: the own profile tab; other profiles have no page yet. */
+/** Where a sheet's profile taps lead: the own profile tab, or another user's profile by handle. */
 function profiles(router: AppRouter) {
   return {
     openOwnProfile: () => {
       router.goNamed('profile');
     },
-    openUserProfile: () => undefined,
+    openUserProfile: (username: string) => {
+      void router.pushNamed('userProfile', { extra: username });
+    },
   };
 }
 

@@ -11,7 +11,10 @@ import type { HomeCardServices } from '@/feature/home/presentation/widgets/home-
 
 const ANALYTICS = { analyticsSurface: 'home', analyticsReferrer: 'home_feed' } as const;
 
-/** The reel pager for short videos, the long-video page for long ones, the viewer for picture posts. */
+/**
+ * The reel pager for short videos, the long-video page for long ones, the viewer for picture posts,
+ * the uploader's profile.
+ */
 export function createHomeNavigation(router: AppRouter): HomeNavigation {
   return {
     openShortVideo: ({ video, controller, initialIndex }) => {
@@ -21,6 +24,9 @@ export function createHomeNavigation(router: AppRouter): HomeNavigation {
     },
     openLongVideo: (video) => {
       void router.pushNamed('deatil_search', { extra: { video, ...ANALYTICS } });
+    },
+    openProfile: (profileKey) => {
+      void router.pushNamed('userProfile', { extra: profileKey });
     },
     openImagePost: async (item, feedItems, feedIndex) => {
       await router.pushNamed('image_post_viewer', { extra: { item, feedItems, feedIndex, ...ANALYTICS } });

@@ -275,6 +275,7 @@ export function DetailSearchView({
               isTogglingFollow={state.isTogglingFollow}
               onFollow={() => void bloc.add(new DetailSearchFollowToggled())}
               signedInUserId={services.signedInUserId()}
+              onOpenProfile={(key) => void router.pushNamed('userProfile', { extra: key })}
             />
             <VideoDescriptionSection video={video} onHashtag={openSearch} />
           </div>

@@ -1,7 +1,7 @@
-import { use, useState } from 'react';
+import { use, useMemo, useState } from 'react';
 import { loadImagePostViewerServices } from '@/app/core/di/registrations/image-post-viewer-parts';
 import { asTypedMap } from '@/app/core/routes/route-inputs';
-import { useRouteState } from '@/app/core/routes/navigator-view';
+import { useRouter, useRouteState } from '@/app/core/routes/navigator-view';
 import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { ImagePostViewerServices, ImagePostViewerArgs } from './image-post-viewer-services';
 import { ImagePostViewerPage } from './image-post-viewer-page';
@@ -50,6 +50,12 @@ export function readImagePostViewerExtras(extra: unknown): ImagePostViewerArgs {
 export function ImagePostViewerRoute() {
   const state = useRouteState();
   const [args] = useState(() => readImagePostViewerExtras(state.extra));
+  const router = useRouter();
   const ready = use(viewerServices());
-  return <ImagePostViewerPage args={args} services={ready} />;
+  // The uploader's and the tagged people's profiles; the route settles when the profile closes.
+  const withProfiles = useMemo(
+    () => ({ ...ready, openProfile: (key: string) => router.pushNamed('userProfile', { extra: key }) }),
+    [ready, router],
+  );
+  return <ImagePostViewerPage args={args} services={withProfiles} />;
 }

@@ -481,7 +481,16 @@ function Overlay({ controller, props }: { controller: ReelPlayerController; prop
             controller.handleFollow();
           }}
           onProfileTap={() => {
-            if (owner) router.goNamed('profile');
+            if (owner) {
+              router.goNamed('profile');
+              return;
+            }
+            const key = video.uploaderProfileKey;
+            if (key === '') return;
+            // The route observer pauses the reel while the profile covers it; back here it plays on.
+            void router.pushNamed('userProfile', { extra: key }).then(() => {
+              if (!controller.isDisposed) controller.syncPlayState();
+            });
           }}
           onCaptionTap={() => {
             controller.openComments();
