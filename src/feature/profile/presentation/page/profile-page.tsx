@@ -9,7 +9,7 @@ import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import { useAccentKey } from '@/app/core/settings/app-settings-scope';
-import { useVarnuColors, useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { useVarnuColors } from '@/app/core/theme/varnu-theme-context';
 import { Button } from '@/app/widgets/controls/button';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
@@ -22,11 +22,7 @@ import { customAppBar } from '@/feature/shared/presentation/app-bar/custom-app-b
 import { AvatarPreviewDialog } from '@/feature/shared/presentation/avatar/avatar-preview-dialog';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
-import {
-  VarnuProfileChrome,
-  VarnuProfileExperience,
-} from '@/feature/shared/presentation/profile-design/varnu-profile-experience';
-import { profileTabs } from '@/feature/shared/presentation/profile-design/varnu-profile-tabs';
+import { VarnuProfileExperience } from '@/feature/shared/presentation/profile-design/varnu-profile-experience';
 import {
   VarnuProfileAboutCard,
   VarnuProfileAppBar,
@@ -37,7 +33,6 @@ import { VarnuProfileRefreshOverlay } from '@/feature/shared/presentation/profil
 import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-views/varnu-profile-theme-scope';
 import { GridIcon } from '@/feature/user-profile/presentation/video-grid/grid-icons';
 import { VideoGrid } from '@/feature/user-profile/presentation/video-grid/video-grid';
-import { argbToCss } from '@/app/core/theme/color';
 import type { ProfileBloc } from '../bloc/profile-bloc';
 import {
   ClearProfileTransientErrorEvent,
@@ -62,6 +57,7 @@ import {
   type AboutCardKey,
 } from './profile-page-rules';
 import { PullToRefresh } from './profile-pull-to-refresh';
+import { ProfileTabStrip } from './profile-tab-strip';
 import { ProfilePageSkeleton, ProfilePlaylistSkeleton } from './profile-skeletons';
 import styles from './profile-page.module.css';
 
@@ -306,14 +302,7 @@ function ProfileTabBar({
   scroller: HTMLElement | null;
   userId: number;
 }) {
-  const design = useVarnuProfileDesign();
-  const colors = useVarnuColors();
-  const tabsTheme = useVarnuTheme().tabBarTheme;
   const bar = useRef<HTMLDivElement>(null);
-  const all = profileTabs(design, true, PROFILE_TAB_LABELS, skin === 'classic' ? 'icons' : 'labels');
-  const hide = VarnuProfileExperience.hideIndicator(design, true);
-  const weight = VarnuProfileExperience.indicatorWeight(design, true, skin === 'cinema' ? 3 : 2);
-  const background = argbToCss(VarnuProfileChrome.color(design, 'tabs', colors.get('bg')));
   const choose = (next: number) => {
     if (next === tab) return;
     // Each tab keeps where it was left; a tab shown first starts just under the pinned bar.
@@ -330,41 +319,17 @@ function ProfileTabBar({
     }
   };
   return (
-    <div
-      ref={bar}
-      className={styles.tabBar}
-      role="tablist"
-      data-testid="profile-tab-bar"
-      data-indicator-weight={weight}
-      style={
-        {
-          background,
-          '--tab-indicator': hide
-            ? 'transparent'
-            : argbToCss(tabsTheme?.indicatorColor ?? colors.get('primary')),
-          '--tab-label': argbToCss(tabsTheme?.labelColor ?? colors.get('primary')),
-          '--tab-unselected': argbToCss(tabsTheme?.unselectedLabelColor ?? colors.get('textSecondary')),
-          '--tab-indicator-weight': `${String(weight)}px`,
-        } as CSSProperties
-      }
-    >
-      {SHOWN_TABS.map((index) => (
-        <button
-          key={index}
-          type="button"
-          role="tab"
-          className={styles.tabButton}
-          aria-selected={tab === index}
-          aria-label={PROFILE_TAB_LABELS[index]}
-          data-testid={`profile-tab-${String(index)}`}
-          onClick={() => {
-            choose(index);
-          }}
-        >
-          {all[index]}
-        </button>
-      ))}
-    </div>
+    <ProfileTabStrip
+      ownProfile
+      labels={PROFILE_TAB_LABELS}
+      shown={SHOWN_TABS}
+      tab={tab}
+      onTab={choose}
+      presentation={skin === 'classic' ? 'icons' : 'labels'}
+      indicatorWeight={skin === 'cinema' ? 3 : 2}
+      testId="profile-tab-bar"
+      barRef={bar}
+    />
   );
 }
 

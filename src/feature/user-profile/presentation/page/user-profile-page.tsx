@@ -1,26 +1,20 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
 import { locator } from '@/app/core/di/di';
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { argbToCss } from '@/app/core/theme/color';
-import { useVarnuColors, useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { useVarnuColors } from '@/app/core/theme/varnu-theme-context';
 import { Button } from '@/app/widgets/controls/button';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import type { UserModel } from '@/app/models/user-model';
 import { PullToRefresh } from '@/feature/profile/presentation/page/profile-pull-to-refresh';
+import { ProfileTabStrip } from '@/feature/profile/presentation/page/profile-tab-strip';
 import { customAppBar } from '@/feature/shared/presentation/app-bar/custom-app-bar';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
-import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
-import {
-  VarnuProfileChrome,
-  VarnuProfileExperience,
-} from '@/feature/shared/presentation/profile-design/varnu-profile-experience';
-import { profileTabs } from '@/feature/shared/presentation/profile-design/varnu-profile-tabs';
 import { VarnuProfileRefreshOverlay } from '@/feature/shared/presentation/profile-views/varnu-profile-refresh';
 import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-views/varnu-profile-theme-scope';
 import type { UserProfileBloc } from '../bloc/user-profile-bloc';
@@ -218,7 +212,17 @@ function ProfileScroll({
               }}
             />
           </div>
-          <UserProfileTabBar tab={tab} onTab={choose} />
+          <ProfileTabStrip
+            ownProfile={false}
+            labels={USER_PROFILE_TAB_LABELS()}
+            shown={SHOWN_TABS}
+            tab={tab}
+            onTab={choose}
+            presentation="labels"
+            indicatorWeight={2}
+            testId="user-profile-tab-bar"
+            height={TAB_BAR_HEIGHT}
+          />
           <div className={styles.tabBody} style={bodyHeight} hidden={tab !== USER_PROFILE_TAB.content}>
             <UserProfileContentTab
               bloc={bloc}
@@ -272,54 +276,6 @@ class TabScrollPositions {
     scroller.scrollTop = scrollTopForTab(scroller.scrollTop, collapseAt, this.offsets[tab] ?? 0);
     this.lastTop = scroller.scrollTop;
   }
-}
-
-function UserProfileTabBar({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
-  const design = useVarnuProfileDesign();
-  const colors = useVarnuColors();
-  const tabsTheme = useVarnuTheme().tabBarTheme;
-  const labels = USER_PROFILE_TAB_LABELS();
-  const all = profileTabs(design, false, labels, 'labels');
-  const hide = VarnuProfileExperience.hideIndicator(design, false);
-  const weight = VarnuProfileExperience.indicatorWeight(design, false, 2);
-  const background = argbToCss(VarnuProfileChrome.color(design, 'tabs', colors.get('bg')));
-  return (
-    <div
-      className={own.tabBar}
-      role="tablist"
-      data-testid="user-profile-tab-bar"
-      style={
-        {
-          blockSize: TAB_BAR_HEIGHT,
-          boxSizing: 'border-box',
-          background,
-          '--tab-indicator': hide
-            ? 'transparent'
-            : argbToCss(tabsTheme?.indicatorColor ?? colors.get('primary')),
-          '--tab-label': argbToCss(tabsTheme?.labelColor ?? colors.get('primary')),
-          '--tab-unselected': argbToCss(tabsTheme?.unselectedLabelColor ?? colors.get('textSecondary')),
-          '--tab-indicator-weight': `${String(weight)}px`,
-        } as CSSProperties
-      }
-    >
-      {SHOWN_TABS.map((index) => (
-        <button
-          key={index}
-          type="button"
-          role="tab"
-          className={own.tabButton}
-          aria-selected={tab === index}
-          aria-label={labels[index]}
-          data-testid={`user-profile-tab-${String(index)}`}
-          onClick={() => {
-            onTab(index);
-          }}
-        >
-          {all[index]}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 /** In place of the whole profile while the viewer blocks the user: who it is, and the way back. */
