@@ -117,6 +117,16 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('user-profile-tab-bar')).toBeVisible();
     });
 
+    test("a home card opens its uploader's profile", async ({ page }) => {
+      await signedInAs(page, 'demo-token-102', OMID);
+      await page.goto('/home');
+      const uploader = page.getByTestId('home-video-card').first().locator('button[class*="header"]');
+      const name = (await uploader.textContent()) ?? '';
+      await uploader.click();
+      await expect(page).toHaveURL(/\/user_profile$/);
+      await expect(header(page)).toContainText(name.trim());
+    });
+
     test('with the header collapsed, a drag back scrolls the list before the header returns', async ({
       page,
     }) => {
