@@ -55,8 +55,7 @@ function ProfileRouteBody({ input, chat }: { input: UserChatProfileInput; chat: 
           (await navigator.showDialog<boolean>(() => <BlockDialog block={block} />, { name: 'chat_profile_block' })) ===
           true,
         openPublicProfile: (handle) => {
-          // The public profile page joins with its own work; its path is pushed as the route will be named.
-          void router.push('/user_profile', { extra: handle });
+          void router.pushNamed('userProfile', { extra: handle });
         },
         showError: (text) => {
           BeautifulSnackBar.show(overlay, text, SnackBarType.error);
