@@ -2,7 +2,7 @@ import { Suspense, use, useState } from 'react';
 import { locator } from '@/app/core/di/di';
 import { Tokens } from '@/app/core/di/tokens';
 import { _InvalidReelRoutePage } from '@/app/core/routes/unavailable-pages';
-import { useRouteState } from '@/app/core/routes/navigator-view';
+import { useRouter, useRouteState } from '@/app/core/routes/navigator-view';
 import type { ReelBloc } from '../bloc/reel-bloc';
 import { createReelPageServices } from '@/app/core/di/registrations/reels-parts';
 import { ReelPage } from './reel-page';
@@ -10,7 +10,15 @@ import { readReelRouteExtras, type ReelRouteInput } from './reel-route-extras';
 
 function ReelRouteBody({ input, bloc }: { input: ReelRouteInput; bloc: Promise<ReelBloc> }) {
   const holder = use(bloc);
-  const [services] = useState(() => createReelPageServices(locator));
+  const router = useRouter();
+  const [services] = useState(() => {
+    const made = createReelPageServices(locator);
+    // A commenter's name opens that user's profile over the reels, which pause while it covers them.
+    const openUserProfile = (username: string) => {
+      void router.pushNamed('userProfile', { extra: username });
+    };
+    return { ...made, comments: { ...made.comments, openUserProfile } };
+  });
   return <ReelPage input={input} createBloc={() => holder} services={services} />;
 }
 

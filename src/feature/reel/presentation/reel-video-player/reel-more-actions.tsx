@@ -29,16 +29,16 @@ export type ReelActionServices = Pick<ReelPageServices, 'ownerContent' | 'blockU
 
 const numericId = (text: string): number => (/^[1-9]\d{0,15}$/.test(text.trim()) ? Number(text.trim()) : 0);
 
-/** The likers of a reel; nothing for an id that is not a positive number. */
+/** The likers of a reel, each opening their profile; nothing for an id that is not a positive number. */
 export function openReelLikers(
   navigator: PageNavigator,
   video: VideoModel,
   services: ReelPageServices,
+  openUserProfile: (username: string) => void,
 ): Promise<unknown> {
   return showLikedUsersSheet(navigator, numericId(video.id), {
     repository: services.likers,
-    // Other people's profiles open from their own pages; the likers sheet only lists them here.
-    openUserProfile: () => undefined,
+    openUserProfile,
   });
 }
 

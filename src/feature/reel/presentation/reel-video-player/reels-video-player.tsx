@@ -449,7 +449,10 @@ function Overlay({ controller, props }: { controller: ReelPlayerController; prop
             controller.handleLike();
           }}
           onLikersTap={() => {
-            if (!hideLikes) void openReelLikers(navigator, video, services);
+            if (!hideLikes)
+              void openReelLikers(navigator, video, services, (username) => {
+                void router.pushNamed('userProfile', { extra: username });
+              });
           }}
           onComment={() => {
             controller.openComments();
