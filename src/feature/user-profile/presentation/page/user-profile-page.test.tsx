@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@/test/render';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
 import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
@@ -89,7 +88,7 @@ async function openPage() {
 }
 
 describe('another user\u2019s profile page', () => {
-  it('shows only the blocked card; one tap unblocks once, a failure keeps the card and a success shows the profile', async () => {
+  it('shows only the blocked card; one tap unblocks once, a reply that lifted nothing keeps the card and a success shows the profile', async () => {
     const { repo, moderation } = await openPage();
     repo.profileCalls[0]?.answer(ResultWrapper.success(userModel({ blocked_by_me: 1 })));
     await settle();
@@ -102,7 +101,8 @@ describe('another user\u2019s profile page', () => {
     await settle();
     expect(moderation.calls.map((c) => c.args)).toEqual([202]);
 
-    moderation.calls[0]?.answer(ResultWrapper.failure(ExceptionHandler.defaultError('')));
+    // A reply that did not lift the block is a failure, whatever its envelope says.
+    moderation.calls[0]?.answer(ResultWrapper.success(false));
     await settle();
     expect(snackbars()).toContain(BlockedCardTexts.unblockFailed);
     expect(screen.getByTestId('unblock-button')).not.toHaveProperty('disabled', true);
