@@ -2,7 +2,7 @@ import type { AppRouter } from '../routes/navigator';
 import { parseDeepLink } from './deep-link-parser';
 
 /** What opening a link inside the app needs of the router. */
-export type DeepLinkNavigation = Pick<AppRouter, 'goNamed'>;
+export type DeepLinkNavigation = Pick<AppRouter, 'goNamed' | 'pushNamed'>;
 
 /**
  * Opens a link of the site inside the app when it names a target whose page exists: true once the
@@ -21,8 +21,19 @@ export function openDeepLinkFromChat(router: DeepLinkNavigation, url: URL | stri
     case 'SearchDeepLink':
       router.goNamed('search', { queryParameters: { q: target.query, tab: target.tab } });
       return true;
+    case 'ProfileDeepLink':
+      void router.pushNamed('userProfile', { extra: target.username });
+      return true;
+    case 'CategoryHubDeepLink':
+      void router.pushNamed('category_hub');
+      return true;
+    case 'CategoryDeepLink':
+      // Category pages are addressed by their numeric id; a slug has no page to open.
+      if (!/^[1-9][0-9]{0,15}$/.test(target.key)) return false;
+      void router.pushNamed('category_detail', { pathParameters: { id: target.key } });
+      return true;
     default:
-      // Profiles, posts, videos, stories, chats and the rest join as their pages do.
+      // Posts, videos, stories, chats and the rest join as their pages do.
       return false;
   }
 }

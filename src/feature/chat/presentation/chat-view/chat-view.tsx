@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { DeepLinkRouter } from '@/app/core/deep-link/deep-link-router';
+import { openInBrowser } from '@/app/core/startup/open-external-url';
 import { useBloc } from '@/app/core/bloc/use-bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
@@ -28,6 +30,7 @@ import { BubbleServicesContext, type BubbleServices } from './bubble-services';
 import { ChatAppBar } from './chat-app-bar';
 import { ChatComposer } from './chat-composer';
 import { ChatMessageList, ScrollToNewestButton } from './chat-message-list';
+import { ChatLinkOpenerContext, type ChatLinkOpener } from '../widgets/rich-text/chat-link-opener';
 import type { ChatViewInput } from './chat-route-input';
 import { ChatViewController, type ChatViewPorts } from './chat-view-controller';
 import { ErrorIcon } from './chat-view-icons';
@@ -166,6 +169,11 @@ export function ChatView({
 }) {
   const overlay = useOverlayLocator();
   const router = useRouter();
+  // Links of the site (profiles, categories, explore, search) open their page here; the rest go to the browser.
+  const linkOpener = useMemo<ChatLinkOpener>(
+    () => ({ openFromChat: (url) => DeepLinkRouter.openFromChat(router, url), launchExternal: openInBrowser }),
+    [router],
+  );
   const navigator = useNavigator();
   const forwardContext: ForwardSheetContext = { navigator, overlay, chat, getChatList: services.getChatList };
   const locations = services.locations;
@@ -347,6 +355,7 @@ export function ChatView({
   const selecting = view.selectedIds.length > 0;
   return (
     <BubbleServicesContext.Provider value={bubbles}>
+      <ChatLinkOpenerContext.Provider value={linkOpener}>
       <LocationNavigationContext.Provider value={services.locations ?? null}>
       <div
         className={styles.page}
@@ -470,6 +479,7 @@ export function ChatView({
         </div>
       </div>
     </LocationNavigationContext.Provider>
+      </ChatLinkOpenerContext.Provider>
     </BubbleServicesContext.Provider>
   );
 }
