@@ -58,7 +58,7 @@ export function createChatViewServices(
     bubbles: {
       transfers,
       currentAccountId: () => users.currentAccountId,
-      // The peer's profile and the shared cards' pages join with their own work.
+      // The conversation opens a sender's profile with its own router; the shared cards' pages join with their own work.
       openUserProfile: () => undefined,
       openSharedVideo: () => undefined,
       openSharedPost: () => undefined,

@@ -244,6 +244,11 @@ export function ChatView({
   };
   const [bubbles] = useState<BubbleServices>(() => ({
     ...services.bubbles,
+    // A group sender's avatar: the profile link of the site opens that user's profile here.
+    openUserProfile: (profileUrl) => {
+      const url = URL.parse(profileUrl);
+      if (url !== null) linkOpener.openFromChat(url);
+    },
     openImage: (message) => {
       void navigator.pushPopup(
         () => (
