@@ -16,8 +16,10 @@ export const INVITE_PAGE_SIZE = 50;
 
 /** One page of candidates as the service answers it. */
 export interface InviteCandidatePage {
+  /** In the reply's order, each phone once. */
   readonly candidates: readonly InviteCandidate[];
-  readonly nextOffset: number;
+  /** The service's `next_offset`; null when it gave none (each caller has its own fallback). */
+  readonly nextOffset: number | null;
   readonly hasMore: boolean;
 }
 
@@ -29,10 +31,12 @@ export interface ReferralReply {
 
 /** The invitation requests; both fail without a signed-in token. */
 export interface ContactInvitesPort {
+  /** A page of at most `limit` candidates (50 when not given). */
   inviteCandidates(query: {
     readonly installationId: string;
     readonly offset: number;
     readonly search: string;
+    readonly limit?: number;
   }): Promise<ResultWrapper<InviteCandidatePage>>;
   referralLink(): Promise<ResultWrapper<ReferralReply>>;
 }

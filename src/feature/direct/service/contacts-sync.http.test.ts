@@ -92,13 +92,17 @@ describe('a sync run against the service', () => {
       const page = await k.invites.inviteCandidates({ installationId: 'inst-http', offset, search: '' });
       if (!page.isSuccess) throw new Error('candidates failed');
       names = [...names, ...page.data.candidates.map((c) => c.name)];
-      offsets.push(page.data.nextOffset);
+      offsets.push(page.data.nextOffset ?? -1);
       if (!page.data.hasMore) break;
-      offset = page.data.nextOffset;
+      offset = page.data.nextOffset ?? -1;
     }
     expect(offsets).toEqual(Array.from({ length: 13 }, (_, i) => Math.min(619, (i + 1) * 50)));
     expect(names).toHaveLength(619);
     expect(names).not.toContain('Omid at work');
+
+    // The inbox's search asks for pages of 30 and gets 30.
+    const small = await k.invites.inviteCandidates({ installationId: 'inst-http', offset: 30, search: '', limit: 30 });
+    expect(small.isSuccess && [small.data.candidates.length, small.data.nextOffset]).toEqual([30, 60]);
   });
 
   it('sends no finish and stores no time when the second batch is refused, and starts nothing without a run token', async () => {

@@ -39,7 +39,7 @@ export function candidates(n: number, first = 0): InviteCandidate[] {
 /** A service whose answers the test sets: pages of matches by offset, candidates, runs. */
 export class ScriptedContactsService implements ContactSyncRuns, ContactInvitesPort {
   readonly matchQueries: ContactMatchQuery[] = [];
-  readonly candidateQueries: { offset: number; search: string }[] = [];
+  readonly candidateQueries: { offset: number; search: string; limit?: number }[] = [];
   readonly calls: string[] = [];
   matchPages: ChatListItemModel[][] = [[]];
   /** Offsets whose page of matches is refused. */
@@ -64,8 +64,13 @@ export class ScriptedContactsService implements ContactSyncRuns, ContactInvitesP
   async inviteCandidates(query: {
     readonly offset: number;
     readonly search: string;
+    readonly limit?: number;
   }): Promise<ResultWrapper<InviteCandidatePage>> {
-    this.candidateQueries.push({ offset: query.offset, search: query.search });
+    this.candidateQueries.push({
+      offset: query.offset,
+      search: query.search,
+      ...(query.limit === undefined ? {} : { limit: query.limit }),
+    });
     await this.hold;
     if (this.candidatesFail) return ResultWrapper.failure(ExceptionHandler.defaultError('unavailable'));
     const page = this.candidatePages[Math.floor(query.offset / 50)];

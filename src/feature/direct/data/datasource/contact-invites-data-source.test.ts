@@ -18,4 +18,14 @@ describe('invitation candidates of a reply', () => {
     ]);
     expect(inviteCandidatesOf({ items: [] })).toEqual([]);
   });
+
+  it('reads only the first entries up to the page size, each phone once', () => {
+    const items = [
+      { name: 'A', phone: '09120000001' },
+      { name: 'A again', phone: '09120000001' },
+      { name: 'B', phone: '09120000002' },
+      { name: 'C', phone: '09120000003' },
+    ];
+    expect(inviteCandidatesOf(items, 3).map((c) => c.name)).toEqual(['A', 'B']);
+  });
 });

@@ -20,14 +20,19 @@ export const ContactInvitePaths = {
   referralLink: 'app_api/referral_my_link',
 } as const;
 
-/** The candidates of a reply in order; an entry that is no map or has no invitable phone is left out. */
-export function inviteCandidatesOf(items: unknown): InviteCandidate[] {
+/**
+ * The candidates of a reply in order, from its first `limit` entries: an entry that is no map, has
+ * no invitable phone or repeats a phone of the page is left out.
+ */
+export function inviteCandidatesOf(items: unknown, limit = INVITE_PAGE_SIZE): InviteCandidate[] {
   if (!Array.isArray(items)) return [];
   const out: InviteCandidate[] = [];
-  for (const item of items) {
+  const seen = new Set<string>();
+  for (const item of items.slice(0, limit)) {
     if (!isJsonMap(item)) continue;
     const phone = trimmedText(item.phone);
-    if (!INVITE_PHONE.test(phone)) continue;
+    if (!INVITE_PHONE.test(phone) || seen.has(phone)) continue;
+    seen.add(phone);
     const name = trimmedText(item.name);
     out.push({ name: name === '' ? phone : name, phone });
   }
@@ -54,13 +59,15 @@ export class ContactInvitesDataSource implements ContactInvitesPort {
     readonly installationId: string;
     readonly offset: number;
     readonly search: string;
+    readonly limit?: number;
   }): Promise<ResultWrapper<InviteCandidatePage>> {
+    const limit = query.limit ?? INVITE_PAGE_SIZE;
     const headers = await this.headers();
     if (headers === null) return unavailable('not_authenticated');
     const response = await this.network.get(ContactInvitePaths.inviteCandidates, {
       queryParams: {
         installation_id: query.installationId,
-        limit: INVITE_PAGE_SIZE,
+        limit,
         offset: query.offset,
         q: query.search,
       },
@@ -70,8 +77,8 @@ export class ContactInvitesDataSource implements ContactInvitesPort {
     if (reply.kind !== 'success') return unavailable('invite_candidates_unavailable');
     const next = wholeNumber(reply.data.next_offset, { truncate: true });
     return ResultWrapper.success({
-      candidates: inviteCandidatesOf(reply.data.items),
-      nextOffset: next === null ? query.offset + INVITE_PAGE_SIZE : Math.max(0, next),
+      candidates: inviteCandidatesOf(reply.data.items, limit),
+      nextOffset: next === null ? null : Math.max(0, next),
       hasMore: reply.data.has_more === true,
     });
   }

@@ -8,6 +8,7 @@ import type { Clock } from '@/app/core/time/clock';
 import {
   composeReferralInvite,
   filterInvitesAfter,
+  INVITE_PAGE_SIZE,
   uniqueByPhone,
   type ContactInvitesPort,
   type InviteCandidate,
@@ -373,7 +374,7 @@ export class ContactsPageController {
         invites,
         visibleInvites: filterInvitesAfter(invites, this.state.search),
         invitesLoaded: true,
-        invitesNextOffset: result.data.nextOffset,
+        invitesNextOffset: result.data.nextOffset ?? offset + INVITE_PAGE_SIZE,
         invitesHasMore: result.data.hasMore,
         invitesError: null,
       });
