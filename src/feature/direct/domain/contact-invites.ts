@@ -113,6 +113,8 @@ export async function composeReferralInvite(options: {
   readonly languageChoice: string;
   readonly webHost: string;
   readonly stillCurrent: () => boolean;
+  /** Asked just before the SMS app opens; false ends the invitation quietly. */
+  readonly mayCompose?: () => Promise<boolean>;
 }): Promise<InviteOutcome> {
   try {
     const reply = await options.invites.referralLink();
@@ -122,6 +124,8 @@ export async function composeReferralInvite(options: {
       inviteTemplate(reply.data.templates, options.languageChoice),
       reply.data.url,
     );
+    if (!options.stillCurrent()) return 'stale';
+    if (options.mayCompose && !(await options.mayCompose())) return 'stale';
     if (!options.stillCurrent()) return 'stale';
     return (await options.composer.compose(options.phone, message)) ? 'opened' : 'failed';
   } catch {

@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest';
+import { chatRow } from '../../testing/direct-kit';
+import { DirectState, DirectStatus } from '../bloc/direct-state';
+import {
+  afterInvitePage,
+  countPill,
+  inviteQueryAllowed,
+  menuEntries,
+  personalSections,
+  rowUnreadPill,
+  type InviteView,
+} from './direct-page-rules';
+
+const OWNER = 101;
+const peer = chatRow({ chatUserId: 7, unread: 2 });
+const saved = chatRow({ chatUserId: 55, isSavedMessages: true });
+const own = chatRow({ chatUserId: OWNER });
+const contact = { name: 'Sara', phone: '+989120000001' };
+const noInvites: InviteView = { matches: [], loading: false, failed: false, hasMore: false };
+
+function state(
+  status: DirectStatus,
+  chats: ReturnType<typeof chatRow>[],
+  searchQuery = '',
+  filtered = chats,
+  loadedFromCache = false,
+) {
+  return DirectState.initial().copyWith({
+    status,
+    chats,
+    filteredChats: filtered,
+    searchQuery,
+    loadedFromCache,
+  });
+}
+
+describe('the personal list', () => {
+  it.each([
+    ['loading, nothing cached', state(DirectStatus.loading, []), noInvites, 'skeleton', false],
+    [
+      'snapshot rows, also when the server is unreachable',
+      state(DirectStatus.success, [peer], '', [peer], true),
+      noInvites,
+      'rows',
+      false,
+    ],
+    ['first load failed, nothing cached', state(DirectStatus.failure, []), noInvites, 'error', false],
+    ['loaded, no conversation', state(DirectStatus.success, []), noInvites, 'empty', false],
+    ['only saved and own rows', state(DirectStatus.success, [saved, own]), noInvites, 'empty', false],
+    ['search with rows', state(DirectStatus.success, [peer], 'sa', [peer]), noInvites, 'rows', true],
+    [
+      'search with nothing at all',
+      state(DirectStatus.success, [peer], 'zz', []),
+      noInvites,
+      'searchEmpty',
+      false,
+    ],
+    [
+      'search, invites running',
+      state(DirectStatus.success, [peer], 'zz', []),
+      { ...noInvites, loading: true },
+      'none',
+      false,
+    ],
+    [
+      'search, invites failed',
+      state(DirectStatus.success, [peer], 'zz', []),
+      { ...noInvites, failed: true },
+      'none',
+      false,
+    ],
+    [
+      'search, invites found',
+      state(DirectStatus.success, [peer], 'zz', []),
+      { ...noInvites, matches: [contact] },
+      'none',
+      false,
+    ],
+    [
+      'search while loading, nothing cached',
+      state(DirectStatus.loading, [], 'zz', []),
+      noInvites,
+      'searchEmpty',
+      false,
+    ],
+  ] as const)('%s', (_name, s, invite, body, heading) => {
+    const sections = personalSections(s, invite, OWNER);
+    expect(sections.body).toBe(body);
+    expect(sections.rowsHeading).toBe(heading);
+  });
+
+  it('never lists the saved-messages and own rows, and offers menus only for conversations', () => {
+    const found = chatRow({ chatUserId: 300 });
+    const s = state(DirectStatus.success, [peer, saved, own], 'a', [saved, peer, own, found]);
+    const sections = personalSections(s, noInvites, OWNER);
+    expect(sections.rows.map((r) => r.chatUserId)).toEqual([7, 300]);
+    expect([sections.conversationIds.has(7), sections.conversationIds.has(300)]).toEqual([true, false]);
+  });
+
+  it('shows the invite controls only while searching', () => {
+    const invite: InviteView = { matches: [contact], loading: false, failed: true, hasMore: true };
+    const quiet = personalSections(state(DirectStatus.success, [peer]), invite, OWNER);
+    expect([quiet.invites.length, quiet.moreContacts, quiet.inviteRetry]).toEqual([0, false, false]);
+    const searching = personalSections(state(DirectStatus.success, [peer], 'sa', []), invite, OWNER);
+    expect([searching.invites.length, searching.moreContacts, searching.inviteRetry]).toEqual([
+      1,
+      true,
+      true,
+    ]);
+    const loading = personalSections(
+      state(DirectStatus.success, [peer], 'sa', []),
+      { ...invite, loading: true },
+      OWNER,
+    );
+    expect([loading.moreContacts, loading.inviteProgress]).toEqual([false, true]);
+  });
+});
+
+describe('pills', () => {
+  it.each([
+    [0, null, null],
+    [1, '1', '1'],
+    [99, '99', '99'],
+    [100, '99+', '+99'],
+    [250, '99+', '+99'],
+  ])('%i reads %s in the header and tab, %s in a row', (n, header, row) => {
+    expect(countPill(n)).toBe(header);
+    expect(rowUnreadPill(n)).toBe(row);
+  });
+});
+
+describe('the invite search', () => {
+  it.each([
+    ['a', false],
+    ['ab', true],
+    ['😀😀', true],
+    ['x'.repeat(80), true],
+    ['x'.repeat(81), false],
+  ])('query %s allowed: %s', (q, allowed) => {
+    expect(inviteQueryAllowed(q)).toBe(allowed);
+  });
+
+  const page = (n: number, first: number, nextOffset: number | null, hasMore = true) => ({
+    candidates: Array.from({ length: n }, (_, i) => ({
+      name: `F${String(first + i)}`,
+      phone: `+98912${String(first + i).padStart(7, '0')}`,
+    })),
+    nextOffset,
+    hasMore,
+  });
+
+  it.each([
+    ['no next_offset after 12 at 30', 30, page(12, 30, null), 42, true],
+    ['next_offset equal to the offset', 30, page(12, 30, 30), 30, false],
+    ['past the ceiling', 19_990, page(12, 0, 20_010), 20_010, false],
+    ['has_more not true', 0, page(5, 0, 5, false), 5, false],
+  ])('%s', (_name, offset, p, next, more) => {
+    const after = afterInvitePage([], p, offset);
+    expect([after.inviteNextOffset, after.inviteHasMore]).toEqual([next, more]);
+  });
+
+  it('appends later pages with each phone once and replaces on the first', () => {
+    const first = afterInvitePage([], page(3, 0, 3), 0);
+    const second = afterInvitePage(first.inviteMatches, page(3, 2, 6), 3);
+    expect(second.inviteMatches.map((c) => c.name)).toEqual(['F0', 'F1', 'F2', 'F3', 'F4']);
+    expect(afterInvitePage(second.inviteMatches, page(1, 9, 1), 0).inviteMatches.map((c) => c.name)).toEqual([
+      'F9',
+    ]);
+  });
+});
+
+describe('the row menu', () => {
+  const known = { kind: 'known', value: false } as const;
+  const pending = { kind: 'pending' } as const;
+  const failedLookup = { kind: 'failed' } as const;
+
+  it.each([
+    [
+      'unread, everything known',
+      chatRow({ chatUserId: 7, unread: 3, pinSupported: true }),
+      known,
+      known,
+      'pin+ notifications+ read+ block+ delete+',
+    ],
+    [
+      'no unread',
+      chatRow({ chatUserId: 7, unread: 0, pinSupported: true }),
+      known,
+      known,
+      'pin+ notifications+ block+ delete+',
+    ],
+    [
+      'pin not supported',
+      chatRow({ chatUserId: 7, unread: 0, pinSupported: false }),
+      known,
+      known,
+      'pin- notifications+ block+ delete+',
+    ],
+    [
+      'lookups pending or failed',
+      chatRow({ chatUserId: 7, unread: 0, pinSupported: true }),
+      pending,
+      failedLookup,
+      'pin+ notifications- block- delete+',
+    ],
+    ['saved messages', chatRow({ chatUserId: 7, isSavedMessages: true, unread: 4 }), known, known, 'delete+'],
+  ])('%s', (_name, row, notifications, block, expected) => {
+    const entries = menuEntries(row, OWNER, notifications, block);
+    expect(entries.map((e) => `${e.kind}${e.enabled ? '+' : '-'}`).join(' ')).toBe(expected);
+  });
+});
