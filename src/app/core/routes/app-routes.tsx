@@ -135,6 +135,11 @@ export async function loadFirstScreen(
 const ExploreRoute = lazy(() =>
   import('@/feature/explore/presentation/explore-page/explore-route').then((m) => ({ default: m.ExploreRoute })),
 );
+
+const DirectPage = lazy(() =>
+  import('@/feature/direct/presentation/direct-page/direct-page').then((m) => ({ default: m.DirectPage })),
+);
+
 const ProfileRoute = lazy(() =>
   import('@/feature/profile/presentation/page/profile-route').then((m) => ({ default: m.ProfileRoute })),
 );
@@ -356,7 +361,15 @@ export const shellBranches: readonly ShellBranchDef<RouteName>[] = [
       </Suspense>
     ),
   },
-  { path: '/direct', name: 'direct', builder: () => <EmptyBranchPage /> },
+  {
+    path: '/direct',
+    name: 'direct',
+    builder: () => (
+      <Suspense fallback={null}>
+        <DirectPage />
+      </Suspense>
+    ),
+  },
 ];
 
 export const appShell: ShellRouteDef<RouteName> = {

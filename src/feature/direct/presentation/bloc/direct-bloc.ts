@@ -147,6 +147,9 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
   private searchOwner = 0;
   private lastSearchText = '';
   private contactMatches = new Map<number, ChatListItemModel>();
+  private stopPush: Unsubscribe | null = null;
+  private stopRealtime: Unsubscribe | null = null;
+  private stopConnection: Unsubscribe | null = null;
 
   constructor(deps: DirectBlocDependencies) {
     super(DirectState.initial());
@@ -184,24 +187,18 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
   }
 
   protected override onStart(): void {
-    this.disposables.add(
-      this.realtime.eventStream.listen((item) => {
-        this.onSocketEvent(item);
-      }),
-    );
+    this.stopRealtime = this.realtime.eventStream.listen((item) => {
+      this.onSocketEvent(item);
+    });
     if (this.pushMessages) {
-      this.disposables.add(
-        this.pushMessages.listen((message) => {
-          if (!this.closedNow() && SYNC_PUSH_TYPES.has(pushEventType(message.data)))
-            this.scheduleRealtimeSync();
-        }),
-      );
+      this.stopPush = this.pushMessages.listen((message) => {
+        if (!this.closedNow() && SYNC_PUSH_TYPES.has(pushEventType(message.data)))
+          this.scheduleRealtimeSync();
+      });
     }
-    this.disposables.add(
-      this.realtime.connectionState.listen((connected) => {
-        void this.add(new DirectConnectionChanged(connected));
-      }),
-    );
+    this.stopConnection = this.realtime.connectionState.listen((connected) => {
+      void this.add(new DirectConnectionChanged(connected));
+    });
     const connected = this.realtime.authenticatedUserId !== null;
     void this.add(new DirectConnectionChanged(connected));
     if (!connected) this.startFallbackPolling();
@@ -237,6 +234,11 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
     this.periodic?.();
     this.periodic = null;
     this.stopFallbackPolling();
+    // The subscriptions go last, in this order: pushes, realtime events, the connection state.
+    for (const stop of [this.stopPush, this.stopRealtime, this.stopConnection]) stop?.();
+    this.stopPush = null;
+    this.stopRealtime = null;
+    this.stopConnection = null;
   }
 
   /** Read afresh after every wait (a method, so no earlier check narrows it). */

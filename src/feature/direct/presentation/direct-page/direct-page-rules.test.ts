@@ -4,6 +4,7 @@ import { DirectState, DirectStatus } from '../bloc/direct-state';
 import {
   afterInvitePage,
   countPill,
+  feedsUnreadBadge,
   inviteQueryAllowed,
   menuEntries,
   personalSections,
@@ -207,5 +208,32 @@ describe('the row menu', () => {
   ])('%s', (_name, row, notifications, block, expected) => {
     const entries = menuEntries(row, OWNER, notifications, block);
     expect(entries.map((e) => `${e.kind}${e.enabled ? '+' : '-'}`).join(' ')).toBe(expected);
+  });
+});
+
+describe('the unread badge feed', () => {
+  const list = [peer];
+  it.each([
+    [
+      'the snapshot',
+      { chats: [], loadedFromCache: false },
+      state(DirectStatus.success, list, '', list, true),
+      false,
+    ],
+    [
+      'the server list after the snapshot',
+      { chats: list, loadedFromCache: true },
+      state(DirectStatus.success, list),
+      true,
+    ],
+    [
+      'the same server list again',
+      { chats: list, loadedFromCache: false },
+      state(DirectStatus.success, list),
+      false,
+    ],
+    ['a loading state', { chats: [], loadedFromCache: false }, state(DirectStatus.loading, []), false],
+  ] as const)('%s: %s', (_name, previous, next, feeds) => {
+    expect(feedsUnreadBadge(previous, next)).toBe(feeds);
   });
 });

@@ -164,3 +164,18 @@ export function menuEntries(
   entries.push({ kind: 'block', enabled: block.kind === 'known' }, { kind: 'delete', enabled: true });
   return entries;
 }
+
+/**
+ * Whether a new inbox state gives the badge its direct total: only a server list (never the
+ * snapshot's), and only when the list changed or replaces the snapshot's.
+ */
+export function feedsUnreadBadge(
+  previous: Pick<DirectState, 'chats' | 'loadedFromCache'>,
+  next: Pick<DirectState, 'status' | 'chats' | 'loadedFromCache'>,
+): boolean {
+  return (
+    next.status === DirectStatus.success &&
+    !next.loadedFromCache &&
+    (next.chats !== previous.chats || previous.loadedFromCache)
+  );
+}

@@ -1,0 +1,49 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { buildSettings } from '@/app/core/config/build-settings';
+import { WebSmsInviteComposer } from '@/app/core/platform/sms-invite-composer';
+import { systemClock } from '@/app/core/time/clock';
+import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
+import type { ChatTransferCenterServices } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
+import type { DirectUnreadBadge } from '../domain/direct-unread';
+import { ContactInvitesDataSource } from '../data/datasource/contact-invites-data-source';
+import type { DirectBloc } from './bloc/direct-bloc';
+import type { DirectPagePorts } from './direct-page/direct-page-controller';
+
+/** The container's side of the inbox page; the page adds its holder and its own views' answers. */
+export type DirectPageServices = Omit<
+  DirectPagePorts,
+  'bloc' | 'openChat' | 'confirm' | 'showError' | 'showSuccess' | 'showNotice'
+> & {
+  readonly bloc: DirectBloc;
+  readonly transferCenter: ChatTransferCenterServices;
+  readonly unread: DirectUnreadBadge | null;
+};
+
+/** What the inbox page works with, from the container: made when the tab is first opened. */
+export async function createDirectPageServices(c: Resolver): Promise<DirectPageServices> {
+  const [bloc, sync, transfers] = await Promise.all([
+    c.load(Tokens.DirectBloc),
+    c.load(Tokens.NativeContactsLinkSync),
+    c.load(Tokens.ChatTransferManager),
+  ]);
+  const users = c.get(Tokens.IUserStorageService);
+  const installations = c.get(Tokens.InstallationIdService);
+  return {
+    bloc,
+    chat: c.get(Tokens.IChatRepository),
+    contacts: sync.contacts,
+    invites: new ContactInvitesDataSource(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager)),
+    composer: new WebSmsInviteComposer(),
+    identity: users,
+    lifecycle: c.get(Tokens.AppLifecycle),
+    installationId: () => installations.getInstallationId(),
+    // Referral links name the site's www host, as profile links do.
+    webHost: siteHostsOf(buildSettings.siteWebHosts).webHost,
+    clock: systemClock,
+    ensureConnected: () =>
+      c.get(Tokens.RealtimeBootstrap).ensureConnected({ verifyIfAlreadyConnected: true }),
+    transferCenter: { queue: transfers, currentAccountId: () => users.currentAccountId },
+    unread: c.isRegistered(Tokens.DirectUnreadCounter) ? c.get(Tokens.DirectUnreadCounter) : null,
+  };
+}

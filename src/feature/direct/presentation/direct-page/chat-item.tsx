@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import {
+  localizedChatDisplayName,
+  localizedChatPreview,
+} from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
+import { AvatarUtils } from '@/feature/shared/presentation/avatar/avatar-utils';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
+import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
+import { ConversationListGestureSurface } from '@/feature/shared/presentation/press-hold/conversation-list-gesture-surface';
+import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import { rowUnreadPill } from './direct-page-rules';
+import styles from './direct-page.module.css';
+
+/** The avatar of a peer; an address that is not public https shows the fallback picture. */
+export function _AvatarWidget({ url, peerId, radius }: { url: string; peerId: number; radius: number }) {
+  const safe = SafeRemoteUrl.parseHttps(url) === null ? null : url;
+  return (
+    <VarnuAvatar
+      avatarUrl={safe}
+      radius={radius}
+      cacheKey={safe === null ? null : AvatarUtils.directCacheKey(safe, peerId)}
+    />
+  );
+}
+
+/** The avatar with its presence dot, always at the lower right. */
+export function _AvatarWithStatus({ url, peerId, online }: { url: string; peerId: number; online: boolean }) {
+  return (
+    <span className={styles.avatar}>
+      <_AvatarWidget url={url} peerId={peerId} radius={28} />
+      <span className={styles.presenceDot} data-online={online ? 'yes' : 'no'} data-testid="presence-dot" />
+    </span>
+  );
+}
+
+/** The preview line's icon for a message type that is not text. */
+export function messageTypeIcon(type: string): ReactNode {
+  switch (type) {
+    case 'image':
+      return (
+        <LineIcon size={13}>
+          <rect x="3" y="5" width="18" height="14" rx="2" />
+          <path d="M3 16l5-5 4 4 3-3 6 6" />
+        </LineIcon>
+      );
+    case 'video_note':
+    case 'video':
+      return (
+        <LineIcon size={13}>
+          <rect x="3" y="6" width="13" height="12" rx="2" />
+          <path d="M16 10l5-3v10l-5-3z" />
+        </LineIcon>
+      );
+    case 'audio':
+    case 'voice':
+      return (
+        <LineIcon size={13}>
+          <rect x="9" y="3" width="6" height="11" rx="3" />
+          <path d="M5 11a7 7 0 0 0 14 0M12 18v3" />
+        </LineIcon>
+      );
+    case 'document':
+    case 'archive':
+      return (
+        <LineIcon size={13}>
+          <path d="M6 3h8l4 4v14H6zM14 3v4h4" />
+        </LineIcon>
+      );
+    default:
+      return (
+        <LineIcon size={13}>
+          <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
+        </LineIcon>
+      );
+  }
+}
+
+/** The row's second line: the last message's preview, or an invitation to start. */
+export function rowPreview(row: ChatListItemModel): string {
+  if (row.messageText.trim() === '' && row.formattedTime.trim() === '')
+    return tr3('ابدأ المحادثة', 'Start conversation', 'شروع گفتگو');
+  return localizedChatPreview(row.messageText, row.messageType);
+}
+
+/**
+ * One conversation of the inbox: avatar and presence, name with pin and verified marks, time,
+ * preview and unread pill. Without an action handler it offers no menu.
+ */
+export function _ChatItem({
+  row,
+  onTap,
+  onActions,
+}: {
+  row: ChatListItemModel;
+  onTap: () => void;
+  onActions?: (() => void) | null;
+}) {
+  const unread = row.unread >= 1;
+  const pill = rowUnreadPill(row.unread);
+  const name = localizedChatDisplayName(row.displayName, row.chatUserId);
+  const content = (
+    <div className={styles.row} data-unread={unread ? 'yes' : 'no'}>
+      <_AvatarWithStatus url={row.avatarUrl} peerId={row.chatUserId} online={row.isOnline} />
+      <div className={styles.rowText}>
+        <div className={styles.rowLine}>
+          <span className={styles.rowName}>{name}</span>
+          {row.isPinned ? (
+            <span className={styles.muted} data-testid="pin-mark">
+              <LineIcon size={13}>
+                <path d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />
+              </LineIcon>
+            </span>
+          ) : null}
+          {row.isVerified ? <VarnuVerifiedBadge size={13} /> : null}
+          <span className={styles.rowTime}>{row.formattedTime}</span>
+        </div>
+        <div className={styles.rowLine}>
+          {row.messageType !== 'text' ? (
+            <span className={styles.muted}>{messageTypeIcon(row.messageType)}</span>
+          ) : null}
+          <span className={styles.rowPreview}>{rowPreview(row)}</span>
+          {pill === null ? null : (
+            <span className={styles.rowPill} data-testid="unread-pill">
+              {pill}
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+  const hasActions = onActions !== undefined && onActions !== null;
+  return (
+    <div className={styles.rowSurface} data-testid="chat-row" data-peer={row.chatUserId}>
+      <ConversationListGestureSurface
+        child={content}
+        onTap={onTap}
+        onLongPress={hasActions ? onActions : null}
+        label={name}
+        trailing={
+          hasActions ? (
+            <button
+              type="button"
+              className={styles.actionsButton}
+              aria-label={tr3('إجراءات المحادثة', 'Conversation actions', 'اقدامات گفتگو')}
+              title={tr3('إجراءات المحادثة', 'Conversation actions', 'اقدامات گفتگو')}
+              onClick={onActions}
+            >
+              <LineIcon size={20}>
+                <circle cx="5" cy="12" r="1" />
+                <circle cx="12" cy="12" r="1" />
+                <circle cx="19" cy="12" r="1" />
+              </LineIcon>
+            </button>
+          ) : null
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,599 @@
+import {
+  Suspense,
+  use,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { usePageBloc, useBloc } from '@/app/core/bloc/use-bloc';
+import { locator } from '@/app/core/di/di';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { useRouter } from '@/app/core/routes/navigator-view';
+import { Button } from '@/app/widgets/controls/button';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { ChatTransferCenterButton } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
+import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import type { InviteCandidate } from '../../domain/contact-invites';
+import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { DirectState } from '../bloc/direct-state';
+import { createContactsPagePorts } from '../contacts-page-wiring';
+import { ContactsPage, type ContactChatTarget } from '../contacts-page/contacts-page';
+import { inviteInitial } from '../contacts-page/contacts-page-rules';
+import { createDirectPageServices, type DirectPageServices } from '../direct-page-wiring';
+import { _ChatItem } from './chat-item';
+import { DirectPageController, type DirectChatExtra, type DirectPageState } from './direct-page-controller';
+import { countPill, feedsUnreadBadge, personalSections, type PersonalSections } from './direct-page-rules';
+import { showRowMenu } from './row-menu-sheet';
+import styles from './direct-page.module.css';
+
+type ListItem =
+  | { readonly kind: 'heading'; readonly title: string }
+  | {
+      readonly kind: 'row';
+      readonly row: ChatListItemModel;
+      readonly hasMenu: boolean;
+      readonly last: boolean;
+    }
+  | { readonly kind: 'invite'; readonly candidate: InviteCandidate; readonly last: boolean }
+  | { readonly kind: 'more' }
+  | { readonly kind: 'progress' }
+  | { readonly kind: 'retry' };
+
+/** The personal list's items in order, for one virtual list. */
+export function listItems(sections: PersonalSections, inviteHasMore: boolean): ListItem[] {
+  const items: ListItem[] = [];
+  if (sections.rowsHeading)
+    items.push({
+      kind: 'heading',
+      title: tr3('الدردشات وأشخاص ورنو', 'Chats and Varnu people', 'گفتگوها و افراد ورنو'),
+    });
+  sections.rows.forEach((row, i) => {
+    items.push({
+      kind: 'row',
+      row,
+      hasMenu: sections.conversationIds.has(row.chatUserId),
+      last: i === sections.rows.length - 1 && !sections.searching,
+    });
+  });
+  if (sections.invites.length > 0) {
+    items.push({
+      kind: 'heading',
+      title: tr3('جهات اتصال يمكنك دعوتها', 'Contacts you can invite', 'مخاطبینی که می‌توانید دعوت کنید'),
+    });
+    sections.invites.forEach((candidate, i) => {
+      items.push({ kind: 'invite', candidate, last: i === sections.invites.length - 1 && !inviteHasMore });
+    });
+  }
+  if (sections.moreContacts) items.push({ kind: 'more' });
+  if (sections.inviteProgress) items.push({ kind: 'progress' });
+  if (sections.inviteRetry) items.push({ kind: 'retry' });
+  return items;
+}
+
+function dropNulls(extra: DirectChatExtra): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(extra).filter(([, v]) => v !== null && v !== undefined));
+}
+
+function Pill({ count, className }: { count: number; className: string | undefined }) {
+  const text = countPill(count);
+  return text === null ? null : (
+    <span className={className} data-testid="count-pill">
+      {text}
+    </span>
+  );
+}
+
+function HeaderButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={styles.headerButton} aria-label={label} title={label} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
+function SkeletonItem() {
+  return (
+    <div className={styles.skeleton} data-testid="inbox-skeleton">
+      <span className={styles.skeletonCircle} />
+      <span className={styles.skeletonBars}>
+        <span className={styles.skeletonBar} style={{ inlineSize: 140, blockSize: 14 }} />
+        <span className={styles.skeletonBar} style={{ inlineSize: 200, blockSize: 11 }} />
+      </span>
+    </div>
+  );
+}
+
+function InviteTile({
+  candidate,
+  busy,
+  onInvite,
+}: {
+  candidate: InviteCandidate;
+  busy: boolean;
+  onInvite: () => void;
+}) {
+  return (
+    <div className={styles.inviteTile} data-testid="inbox-invite-tile">
+      <span className={styles.inviteInitial} aria-hidden="true">
+        {inviteInitial(candidate.name)}
+      </span>
+      <span className={styles.inviteText}>
+        <span className={styles.rowName}>{candidate.name}</span>
+        <span className={styles.invitePhone} dir="ltr">
+          {candidate.phone}
+        </span>
+      </span>
+      <Button
+        label={tr3('دعوة', 'Invite', 'دعوت')}
+        variant="text"
+        busy={busy}
+        onPress={busy ? null : onInvite}
+      />
+    </div>
+  );
+}
+
+function StateView({
+  kind,
+  s,
+  controller,
+}: {
+  kind: string;
+  s: DirectState;
+  controller: DirectPageController;
+}) {
+  switch (kind) {
+    case 'skeleton':
+      return (
+        <div className={styles.skeletons}>
+          {Array.from({ length: 8 }, (_, i) => (
+            <SkeletonItem key={i} />
+          ))}
+        </div>
+      );
+    case 'error':
+      return (
+        <div className={styles.stateView} role="alert" data-testid="inbox-error">
+          <LineIcon size={56}>
+            <path d="M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M8.5 16a5 5 0 0 1 7 0M12 19.5h.01M3 3l18 18" />
+          </LineIcon>
+          <strong>{tr3('تعذر تحميل الدردشات', 'Could not load chats', 'بارگذاری گفتگوها ممکن نشد')}</strong>
+          <p>
+            {s.errorMessage !== null && s.errorMessage.trim() !== ''
+              ? friendlyServerError(s.errorMessage)
+              : tr3(
+                  'يرجى التحقق من اتصالك بالإنترنت',
+                  'Please check your internet connection',
+                  'لطفاً اتصال اینترنت را بررسی کنید',
+                )}
+          </p>
+          <Button
+            label={tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد')}
+            onPress={() => {
+              controller.retryFirstLoad();
+            }}
+          />
+        </div>
+      );
+    case 'empty':
+      return (
+        <div className={styles.stateView} data-testid="inbox-empty">
+          <span className={styles.emptyCircle}>
+            <LineIcon size={40}>
+              <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
+            </LineIcon>
+          </span>
+          <strong>{tr3('لا توجد دردشات بعد', 'No chats yet', 'هنوز گفتگویی ندارید')}</strong>
+          <p>
+            {tr3(
+              'ابدأ دردشة جديدة بزر +',
+              'Start a new chat with the + button',
+              'با دکمه + گفتگوی تازه‌ای شروع کنید',
+            )}
+          </p>
+        </div>
+      );
+    case 'searchEmpty':
+      return (
+        <div className={styles.stateView} data-testid="inbox-search-empty">
+          <LineIcon size={52}>
+            <circle cx="11" cy="11" r="7" />
+            <path d="M20 20l-4-4M3 3l18 18" />
+          </LineIcon>
+          <strong>{`${tr3('لا توجد نتائج لـ', 'No results for', 'نتیجه‌ای نیست برای')} "${s.searchQuery}"`}</strong>
+          <p>
+            {tr3(
+              'ابحث عن اسم أو اسم مستخدم أو رسالة',
+              'Search a name, username or message',
+              'نام، نام کاربری یا پیامی را جست‌وجو کنید',
+            )}
+          </p>
+        </div>
+      );
+    default:
+      return null;
+  }
+}
+
+function PersonalList({
+  s,
+  page,
+  controller,
+  openMenu,
+}: {
+  s: DirectState;
+  page: DirectPageState;
+  controller: DirectPageController;
+  openMenu: (row: ChatListItemModel) => void;
+}) {
+  const owner = controller.ownerAccountId;
+  const sections = useMemo(
+    () =>
+      personalSections(
+        s,
+        {
+          matches: page.inviteMatches,
+          loading: page.inviteSearching,
+          failed: page.inviteFailed,
+          hasMore: page.inviteHasMore,
+        },
+        owner,
+      ),
+    [s, page.inviteMatches, page.inviteSearching, page.inviteFailed, page.inviteHasMore, owner],
+  );
+  const items = useMemo(() => listItems(sections, page.inviteHasMore), [sections, page.inviteHasMore]);
+  const refresh = () => controller.refresh();
+  if (sections.body !== 'rows' && items.length === 0) {
+    return (
+      <AppRefreshIndicator onRefresh={refresh}>
+        <div className={styles.scroll}>
+          <StateView kind={sections.body} s={s} controller={controller} />
+        </div>
+      </AppRefreshIndicator>
+    );
+  }
+  return (
+    <AppRefreshIndicator onRefresh={refresh}>
+      <Virtuoso
+        className={styles.scroll}
+        data={items}
+        computeItemKey={(i, item) =>
+          item.kind === 'row'
+            ? `r${String(item.row.chatUserId)}`
+            : item.kind === 'invite'
+              ? `i${item.candidate.phone}`
+              : `${item.kind}${String(i)}`
+        }
+        itemContent={(_, item) => {
+          switch (item.kind) {
+            case 'heading':
+              return <div className={styles.heading}>{item.title}</div>;
+            case 'row':
+              return (
+                <div className={styles.rowSlot} data-last={item.last ? 'yes' : 'no'}>
+                  <_ChatItem
+                    row={item.row}
+                    onTap={() => void controller.openConversation(item.row)}
+                    onActions={
+                      item.hasMenu
+                        ? () => {
+                            openMenu(item.row);
+                          }
+                        : null
+                    }
+                  />
+                </div>
+              );
+            case 'invite':
+              return (
+                <div className={styles.inviteSlot} data-last={item.last ? 'yes' : 'no'}>
+                  <InviteTile
+                    candidate={item.candidate}
+                    busy={page.inviteBusy.has(controller.inviteKey(item.candidate.phone))}
+                    onInvite={() => void controller.inviteFromInbox(item.candidate)}
+                  />
+                </div>
+              );
+            case 'more':
+              return (
+                <div className={styles.centred}>
+                  <Button
+                    variant="text"
+                    label={tr3('مزيد من جهات الاتصال', 'More contacts', 'مخاطبین بیشتر')}
+                    onPress={() => {
+                      controller.loadMoreInviteMatches();
+                    }}
+                  />
+                </div>
+              );
+            case 'progress':
+              return (
+                <div className={styles.centred}>
+                  <Spinner size={20} />
+                </div>
+              );
+            case 'retry':
+              return (
+                <div className={styles.centred}>
+                  <Button
+                    variant="text"
+                    label={tr3(
+                      'تعذر البحث في جهات الاتصال. أعد المحاولة',
+                      'Could not search contacts. Retry',
+                      'جست‌وجوی مخاطبین ممکن نشد. دوباره تلاش کنید',
+                    )}
+                    onPress={() => {
+                      controller.retryInviteSearch();
+                    }}
+                  />
+                </div>
+              );
+          }
+        }}
+      />
+    </AppRefreshIndicator>
+  );
+}
+
+/** The contacts page over its ports, made when it opens. */
+function ContactsEntry({
+  ports,
+  onBack,
+  openChat,
+}: {
+  ports: ReturnType<typeof createContactsPagePorts>;
+  onBack: () => void;
+  openChat: (target: ContactChatTarget) => void;
+}) {
+  return <ContactsPage ports={use(ports)} onBack={onBack} openChat={openChat} />;
+}
+
+function NewConversationButton({ onNewMessage }: { onNewMessage: () => void }) {
+  const [open, setOpen] = useState(false);
+  const label = tr3('محادثة جديدة', 'New conversation', 'گفتگوی تازه');
+  return (
+    <div className={styles.fabArea}>
+      {open ? (
+        <div className={styles.fabMenu} role="menu">
+          <button
+            type="button"
+            role="menuitem"
+            className={styles.fabMenuEntry}
+            onClick={() => {
+              setOpen(false);
+              onNewMessage();
+            }}
+          >
+            <LineIcon size={20}>
+              <circle cx="10" cy="8" r="4" />
+              <path d="M3 20a7 7 0 0 1 11-5.7M17 14a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM21 21l-1.8-1.8" />
+            </LineIcon>
+            <span>{tr3('رسالة جديدة', 'New message', 'پیام تازه')}</span>
+          </button>
+        </div>
+      ) : null}
+      <button
+        type="button"
+        className={styles.fab}
+        aria-label={label}
+        title={label}
+        aria-expanded={open}
+        aria-haspopup="menu"
+        onClick={() => {
+          setOpen((v) => !v);
+        }}
+      >
+        <LineIcon size={36}>
+          <path d="M12 5v14M5 12h14" />
+        </LineIcon>
+      </button>
+    </div>
+  );
+}
+
+/** The inbox tab's view over its holder and page state. */
+export function DirectView({ services }: { services: DirectPageServices }) {
+  const router = useRouter();
+  const overlays = useOverlayLocator();
+  const bloc = usePageBloc(() => services.bloc);
+  const [controller] = useState(
+    () =>
+      new DirectPageController({
+        ...services,
+        bloc,
+        openChat: (extra) => router.pushNamed('chat', { extra: dropNulls(extra) }),
+        confirm: async (q) =>
+          (await router.showDialog<boolean>(() => (
+            <ConfirmDialog
+              title={q.title}
+              message={q.message}
+              cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
+              confirmLabel={q.confirmLabel}
+            />
+          ))) === true,
+        showError: (text) => {
+          BeautifulSnackBar.show(overlays, text, SnackBarType.error);
+        },
+        showSuccess: (text) => {
+          BeautifulSnackBar.show(overlays, text, SnackBarType.success);
+        },
+        showNotice: (text) => {
+          BeautifulSnackBar.show(overlays, text, SnackBarType.custom);
+        },
+      }),
+  );
+  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (pendingClose.current) pendingClose.current.cancelled = true;
+    pendingClose.current = null;
+    controller.start();
+    const frame = requestAnimationFrame(() => {
+      controller.afterFirstFrame();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      // StrictMode unmounts and mounts again at once: only a real removal closes the page.
+      const pending = { cancelled: false };
+      pendingClose.current = pending;
+      queueMicrotask(() => {
+        if (!pending.cancelled) controller.dispose();
+      });
+    };
+  }, [controller]);
+
+  // The badge takes the totals of server lists only; the snapshot's figure is the badge's own.
+  useEffect(() => {
+    let previous = bloc.state;
+    return bloc.subscribe(() => {
+      const next = bloc.state;
+      const fresh = feedsUnreadBadge(previous, next);
+      if (next.errorMessage !== null && next.chats.length > 0) {
+        BeautifulSnackBar.show(overlays, friendlyServerError(next.errorMessage), SnackBarType.error, {
+          actionLabel: tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
+          onAction: () => void bloc.refresh(),
+        });
+      }
+      previous = next;
+      if (fresh) services.unread?.updateDirect(next.totalUnread);
+    });
+  }, [bloc, overlays, services.unread]);
+
+  const s = useBloc(bloc);
+  const page = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const total = s.totalUnread;
+
+  const openMenu = (row: ChatListItemModel) => {
+    const owner = controller.ownerAccountId;
+    void showRowMenu(router, row, owner, controller.menuLookups(row.chatUserId)).then((choice) => {
+      if (choice !== null) void controller.runMenuChoice(row, choice, owner);
+    });
+  };
+  const openContacts = () => {
+    const ports = createContactsPagePorts(locator);
+    void router.pushPopup(
+      () => (
+        <Suspense fallback={null}>
+          <ContactsEntry
+            ports={ports}
+            onBack={() => {
+              router.pop();
+            }}
+            openChat={(target) => void router.pushNamed('chat', { extra: dropNulls({ ...target }) })}
+          />
+        </Suspense>
+      ),
+      { name: 'contacts' },
+    );
+  };
+
+  return (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="direct-page">
+      <header className={styles.header}>
+        <div className={styles.bar}>
+          <HeaderButton
+            label={tr3('رجوع', 'Back', 'بازگشت')}
+            onTap={() => {
+              if (router.canPop()) router.pop();
+              else router.goNamed('home');
+            }}
+          >
+            <LineIcon size={20}>
+              <path d="M15 5l-7 7 7 7" />
+            </LineIcon>
+          </HeaderButton>
+          <h1 className={styles.title}>
+            {tr3('الرسائل', 'Messages', 'پیام‌ها')}
+            <Pill count={total} className={styles.titlePill} />
+          </h1>
+          <HeaderButton
+            label={tr3('الرسائل المحفوظة', 'Saved messages', 'پیام‌های ذخیره‌شده')}
+            onTap={() => void controller.openSavedMessages()}
+          >
+            <LineIcon size={20}>
+              <path d="M6 3h12v18l-6-4-6 4z" />
+            </LineIcon>
+          </HeaderButton>
+          <ChatTransferCenterButton services={services.transferCenter} />
+        </div>
+        <div className={styles.searchBox}>
+          <LineIcon size={20}>
+            <circle cx="11" cy="11" r="7" />
+            <path d="M20 20l-4-4" />
+          </LineIcon>
+          <input
+            className={styles.searchInput}
+            type="search"
+            dir={varnuTextDirection()}
+            value={page.search}
+            placeholder={tr3(
+              'ابحث في الدردشات وجهات الاتصال',
+              'Search chats and contacts',
+              'جست‌وجوی گفتگوها و مخاطبین',
+            )}
+            aria-label={tr3(
+              'ابحث في الدردشات وجهات الاتصال',
+              'Search chats and contacts',
+              'جست‌وجوی گفتگوها و مخاطبین',
+            )}
+            onChange={(e) => {
+              controller.onSearchChanged(e.target.value);
+            }}
+          />
+          {s.searchQuery === '' ? null : (
+            <button
+              type="button"
+              className={styles.headerButton}
+              aria-label={tr3('مسح', 'Clear', 'پاک کردن')}
+              title={tr3('مسح', 'Clear', 'پاک کردن')}
+              onClick={() => {
+                controller.onSearchChanged('');
+              }}
+            >
+              <LineIcon size={18}>
+                <path d="M6 6l12 12M18 6L6 18" />
+              </LineIcon>
+            </button>
+          )}
+        </div>
+        <div className={styles.tabs} role="tablist">
+          <span className={styles.tab} role="tab" aria-selected="true">
+            {tr3('شخصي', 'Personal', 'شخصی')}
+            <Pill count={total} className={styles.tabPill} />
+          </span>
+        </div>
+      </header>
+      <div
+        className={styles.body}
+        role="tabpanel"
+        data-status={s.status}
+        data-from-cache={s.loadedFromCache ? 'yes' : 'no'}
+      >
+        <PersonalList s={s} page={page} controller={controller} openMenu={openMenu} />
+      </div>
+      <NewConversationButton onNewMessage={openContacts} />
+    </div>
+  );
+}
+
+/** The shell's "/direct" tab: the inbox over a holder of its own, whose code loads with the tab. */
+export function DirectPage() {
+  const [loaded] = useState(() => createDirectPageServices(locator));
+  return (
+    <Suspense fallback={null}>
+      <DirectPageBody loaded={loaded} />
+    </Suspense>
+  );
+}
+
+function DirectPageBody({ loaded }: { loaded: Promise<DirectPageServices> }) {
+  return <DirectView services={use(loaded)} />;
+}
