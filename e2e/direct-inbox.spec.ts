@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { SARA, signIn } from './chat-session';
+import { expect, test } from './fixtures';
+
+/** Replaces the browser's Contact Picker with one that answers `entries`, or removes it. */
+async function scriptPicker(page: Page, entries: { name: string[]; tel: string[] }[] | null): Promise<void> {
+  await page.addInitScript((picked) => {
+    if (picked === null) {
+      Object.defineProperty(navigator, 'contacts', { value: undefined, configurable: true });
+    } else {
+      Object.defineProperty(navigator, 'contacts', {
+        value: {
+          select: () => Promise.resolve(picked),
+          getProperties: () => Promise.resolve(['name', 'tel']),
+        },
+        configurable: true,
+      });
+    }
+    // The SMS app is outside the browser: the links handed to it are kept for the test.
+    const launched: string[] = [];
+    (window as unknown as { smsLaunched: string[] }).smsLaunched = launched;
+    const proto = HTMLAnchorElement.prototype;
+    const click = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')?.value as (
+      this: HTMLElement,
+    ) => void;
+    proto.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('sms:')) launched.push(this.href);
+      else click.call(this);
+    };
+  }, entries);
+}
+
+async function openInbox(page: Page): Promise<void> {
+  await page.getByTestId('nav-slot-4').click();
+  await expect(page.getByTestId('direct-page')).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId('direct-page').getByTestId('chat-row');
+
+test.beforeEach(async ({ service }) => {
+  await service.api.delete('/__service/chat');
+  await service.api.delete('/__service/direct');
+});
+
+test.afterEach(async ({ service }) => {
+  await service.api.delete('/__service/chat');
+  await service.api.delete('/__service/direct');
+});
+
+for (const lang of ['fa', 'en'] as const) {
+  const t = (fa: string, en: string) => (lang === 'fa' ? fa : en);
+
+  test.describe(`the inbox in ${lang}`, () => {
+    test('paints from the snapshot after a reload, moves a new message to the top, reads it, pins and deletes', async ({
+      page,
+      service,
+    }) => {
+      test.setTimeout(60_000);
+      await signIn(page, SARA, lang);
+      await openInbox(page);
+      await expect(page.getByTestId('direct-page')).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
+      // Saved messages and the conversation with oneself are not listed.
+      await expect(rows(page)).toHaveCount(3);
+      const peers = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-peer')));
+      expect(peers.sort()).toEqual(['102', '17', '42']);
+
+      // The list is stored 700 ms after it arrived. The next list is slow: after a reload the rows
+      // come from the device's snapshot first.
+      await page.waitForTimeout(1_500);
+      await service.setFault('/index.php/chat/get_chat_list_optimized', { delayMs: 4_000, times: 1 });
+      await page.reload();
+      await expect(page.getByTestId('direct-page')).toBeVisible();
+      await expect(rows(page)).toHaveCount(3, { timeout: 3_000 });
+      await expect(page.getByRole('tabpanel')).toHaveAttribute('data-from-cache', 'yes');
+      await expect(page.getByTestId('inbox-skeleton')).toHaveCount(0);
+      await expect(page.getByRole('tabpanel')).toHaveAttribute('data-from-cache', 'no', { timeout: 10_000 });
+
+      // Nima writes: his row comes to the top with its pill, and the navigation bar shows the dot.
+      const posted = await service.api.post('/__service/chat/messages', {
+        data: { from: 17, to: 101, text: 'new one' },
+      });
+      expect(posted.ok()).toBe(true);
+      await expect(rows(page).first()).toHaveAttribute('data-peer', '17', { timeout: 15_000 });
+      await expect(rows(page).first().getByTestId('unread-pill')).toBeVisible();
+      await expect(page.getByTestId('direct-unread-dot')).toBeVisible();
+
+      // Opening it and coming back clears the pill.
+      await rows(page).first().getByRole('button').first().click();
+      await expect(page.getByTestId('chat-view').last()).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('direct-page')).toBeVisible();
+      await expect(rows(page).first().getByTestId('unread-pill')).toHaveCount(0);
+
+      // Nima's conversation is pinned (Sara is at her limit of ten pins): unpin it from the sheet.
+      const nima = rows(page).and(page.locator('[data-peer="17"]'));
+      await expect(nima.getByTestId('pin-mark')).toBeVisible();
+      await nima.getByRole('button', { name: t('اقدامات گفتگو', 'Conversation actions') }).click();
+      await expect(page.getByTestId('row-menu')).toBeVisible();
+      await expect(page.getByTestId('menu-pin')).toHaveText(t('برداشتن سنجاق گفتگو', 'Unpin conversation'));
+      await expect(page.getByTestId('menu-read')).toHaveCount(0);
+      await page.getByTestId('menu-pin').click();
+      await expect(page.getByTestId('row-menu')).toHaveCount(0);
+      await expect(nima.getByTestId('pin-mark')).toHaveCount(0);
+
+      // Delete Laleh (42) for Sara only: the dialog asks first, and the row stays gone after a reload.
+      const laleh = rows(page).and(page.locator('[data-peer="42"]'));
+      await laleh.getByRole('button', { name: t('اقدامات گفتگو', 'Conversation actions') }).click();
+      await page.getByTestId('menu-delete').click();
+      await page.getByRole('button', { name: t('حذف برای من', 'Delete for me') }).click();
+      await expect(laleh).toHaveCount(0);
+      await page.reload();
+      await expect(rows(page)).toHaveCount(2);
+      await expect(page.getByRole('tabpanel')).toHaveAttribute('data-from-cache', 'no');
+      await expect(nima.getByTestId('pin-mark')).toHaveCount(0);
+      await expect(laleh).toHaveCount(0);
+    });
+
+    test('New message opens the contacts page: a picked address book syncs, matches show and Invite opens an SMS', async ({
+      page,
+    }) => {
+      await scriptPicker(page, [
+        { name: ['Omid'], tel: ['+98 912 000 0002'] },
+        { name: ['Neda'], tel: ['09351112233'] },
+      ]);
+      await signIn(page, SARA, lang);
+      await openInbox(page);
+      await page.getByRole('button', { name: t('گفتگوی تازه', 'New conversation') }).click();
+      await page.getByRole('menuitem', { name: t('پیام تازه', 'New message') }).click();
+      await expect(page.getByTestId('contact-tile').first()).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('contact-tile').filter({ hasText: 'Omid' })).toHaveCount(1);
+      const neda = page.getByTestId('invite-tile').filter({ hasText: 'Neda' });
+      await neda.getByRole('button', { name: t('دعوت', 'Invite') }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { smsLaunched: string[] }).smsLaunched))
+        .toHaveLength(1);
+      const [link] = await page.evaluate(() => (window as unknown as { smsLaunched: string[] }).smsLaunched);
+      expect(link?.startsWith('sms:09351112233?body=')).toBe(true);
+      expect(decodeURIComponent(link ?? '')).toContain('https://www.varnu.test/r/VARNU00101');
+
+      // Back in the inbox the same contact is found by the search, to invite from there too.
+      await page.getByTestId('direct-page').isVisible();
+      await page.goBack();
+      await page.getByRole('searchbox').fill('Neda');
+      const tile = page.getByTestId('inbox-invite-tile').filter({ hasText: 'Neda' });
+      await expect(tile).toBeVisible();
+      await tile.getByRole('button', { name: t('دعوت', 'Invite') }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { smsLaunched: string[] }).smsLaunched.length))
+        .toBe(2);
+    });
+
+    test('without a picker the contacts page says the phone contacts are not available', async ({ page }) => {
+      await scriptPicker(page, null);
+      await signIn(page, SARA, lang);
+      await openInbox(page);
+      await page.getByRole('button', { name: t('گفتگوی تازه', 'New conversation') }).click();
+      await page.getByRole('menuitem', { name: t('پیام تازه', 'New message') }).click();
+      await expect(page.getByTestId('invite-footer')).toHaveText(
+        t('مخاطبین گوشی در این مرورگر در دسترس نیست.', 'Phone contacts are not available in this browser.'),
+        { timeout: 15_000 },
+      );
+    });
+  });
+}
