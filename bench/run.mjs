@@ -388,6 +388,30 @@ function groupFanout() {
  * per frame), against a plain virtualised list of the same texts in the same run; the bubbles drawn
  * per upload queue tick (the upload row alone should draw).
  */
+/**
+ * Opening the Direct tab with a 250-row snapshot and no server list in time
+ * (bench/direct-inbox.bench.mjs): the first rows against a static copy of them, and the rows built.
+ */
+function directInbox() {
+  const r = lastJsonLine(execSync('node --import tsx bench/direct-inbox.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'Direct tab opened: first rows painted from a 250-row snapshot / a static page painting them',
+      budget: null,
+      unit: 'x',
+      value: r.ratio,
+      detail: `${r.appMs} ms against ${r.staticMs} ms, medians of 3, 4x CPU; rows from the snapshot: ${String(r.fromSnapshot)}`,
+    },
+    {
+      name: 'Direct tab with 250 conversations: row elements in the document',
+      budget: 40,
+      unit: 'rows',
+      value: r.rowElements,
+      detail: `of ${r.rows} rows; a 412 by 915 view`,
+    },
+  ];
+}
+
 function chatView() {
   const r = lastJsonLine(execSync('node --import tsx bench/chat-view.bench.mjs', { encoding: 'utf8' }));
   return [
@@ -473,6 +497,7 @@ const benches = [
   directSnapshot,
   groupFanout,
   chatView,
+  directInbox,
 ];
 
 for (const bench of benches) {
