@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame, MutationObserver, fetch -- the evaluated functions run in the page */
+/* global window, document, requestAnimationFrame, MutationObserver -- the evaluated functions run in the page */
 // Opening the Direct tab of the built app at 4x CPU with a 250-row list snapshot on the device and
 // the server's list held back: the time from the tab's tap to the first rows painted from the
 // snapshot, beside a static page painting the same rows with the same style sheets, and the row
