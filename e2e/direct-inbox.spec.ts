@@ -51,7 +51,7 @@ for (const lang of ['fa', 'en'] as const) {
   const t = (fa: string, en: string) => (lang === 'fa' ? fa : en);
 
   test.describe(`the inbox in ${lang}`, () => {
-    test('paints from the snapshot after a reload, moves a new message to the top, reads it, pins and deletes', async ({
+    test('paints from the snapshot after a reload, moves a new message to the top, reads it, unpins, deletes and blocks', async ({
       page,
       service,
     }) => {
@@ -108,6 +108,20 @@ for (const lang of ['fa', 'en'] as const) {
       await page.getByTestId('menu-delete').click();
       await page.getByRole('button', { name: t('حذف برای من', 'Delete for me') }).click();
       await expect(laleh).toHaveCount(0);
+
+      // Block Omid: the sheet learns his status, asks, and knows him as blocked when opened again.
+      const omid = rows(page).and(page.locator('[data-peer="102"]'));
+      const actions = omid.getByRole('button', { name: t('اقدامات گفتگو', 'Conversation actions') });
+      await actions.click();
+      await expect(page.getByTestId('menu-block')).toHaveText(t('مسدود کردن کاربر', 'Block user'));
+      await page.getByTestId('menu-block').click();
+      await page.getByRole('button', { name: t('مسدود کردن', 'Block'), exact: true }).click();
+      await expect(page.getByText(t('کاربر مسدود شد', 'User blocked'))).toBeVisible();
+      await actions.click();
+      await expect(page.getByTestId('menu-block')).toHaveText(t('رفع مسدودی کاربر', 'Unblock user'));
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('row-menu')).toHaveCount(0);
+
       await page.reload();
       await expect(rows(page)).toHaveCount(2);
       await expect(page.getByRole('tabpanel')).toHaveAttribute('data-from-cache', 'no');
@@ -124,7 +138,11 @@ for (const lang of ['fa', 'en'] as const) {
       ]);
       await signIn(page, SARA, lang);
       await openInbox(page);
-      await page.getByRole('button', { name: t('گفتگوی تازه', 'New conversation') }).click();
+      // The floating button stays at the bottom left in both directions.
+      const fab = page.getByRole('button', { name: t('گفتگوی تازه', 'New conversation') });
+      const box = await fab.boundingBox();
+      expect((box?.x ?? 1_000) < (page.viewportSize()?.width ?? 0) / 2).toBe(true);
+      await fab.click();
       await page.getByRole('menuitem', { name: t('پیام تازه', 'New message') }).click();
       await expect(page.getByTestId('contact-tile').first()).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('contact-tile').filter({ hasText: 'Omid' })).toHaveCount(1);
@@ -138,8 +156,8 @@ for (const lang of ['fa', 'en'] as const) {
       expect(decodeURIComponent(link ?? '')).toContain('https://www.varnu.test/r/VARNU00101');
 
       // Back in the inbox the same contact is found by the search, to invite from there too.
-      await page.getByTestId('direct-page').isVisible();
       await page.goBack();
+      await expect(page.getByTestId('direct-page')).toBeVisible();
       await page.getByRole('searchbox').fill('Neda');
       const tile = page.getByTestId('inbox-invite-tile').filter({ hasText: 'Neda' });
       await expect(tile).toBeVisible();

@@ -101,7 +101,12 @@ describe('a sync run against the service', () => {
     expect(names).not.toContain('Omid at work');
 
     // The inbox's search asks for pages of 30 and gets 30.
-    const small = await k.invites.inviteCandidates({ installationId: 'inst-http', offset: 30, search: '', limit: 30 });
+    const small = await k.invites.inviteCandidates({
+      installationId: 'inst-http',
+      offset: 30,
+      search: '',
+      limit: 30,
+    });
     expect(small.isSuccess && [small.data.candidates.length, small.data.nextOffset]).toEqual([30, 60]);
   });
 

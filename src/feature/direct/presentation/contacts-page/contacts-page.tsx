@@ -197,17 +197,20 @@ function SyncBanner({ s }: { s: ContactsPageState }) {
   return null;
 }
 
-function InviteTile({
+/** An address-book entry to invite: its initial, name and phone, and the Invite button. */
+export function InviteTile({
   candidate,
   busy,
   onInvite,
+  testId = 'invite-tile',
 }: {
   candidate: InviteCandidate;
   busy: boolean;
   onInvite: () => void;
+  testId?: string;
 }) {
   return (
-    <div className={styles.card} data-testid="invite-tile">
+    <div className={styles.card} data-testid={testId}>
       <span className={styles.initial} aria-hidden="true">
         {inviteInitial(candidate.name)}
       </span>

@@ -26,8 +26,7 @@ import type { InviteCandidate } from '../../domain/contact-invites';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import type { DirectState } from '../bloc/direct-state';
 import { createContactsPagePorts } from '../contacts-page-wiring';
-import { ContactsPage, type ContactChatTarget } from '../contacts-page/contacts-page';
-import { inviteInitial } from '../contacts-page/contacts-page-rules';
+import { ContactsPage, InviteTile, type ContactChatTarget } from '../contacts-page/contacts-page';
 import { createDirectPageServices, type DirectPageServices } from '../direct-page-wiring';
 import { _ChatItem } from './chat-item';
 import { DirectPageController, type DirectChatExtra, type DirectPageState } from './direct-page-controller';
@@ -108,36 +107,6 @@ function SkeletonItem() {
         <span className={styles.skeletonBar} style={{ inlineSize: 140, blockSize: 14 }} />
         <span className={styles.skeletonBar} style={{ inlineSize: 200, blockSize: 11 }} />
       </span>
-    </div>
-  );
-}
-
-function InviteTile({
-  candidate,
-  busy,
-  onInvite,
-}: {
-  candidate: InviteCandidate;
-  busy: boolean;
-  onInvite: () => void;
-}) {
-  return (
-    <div className={styles.inviteTile} data-testid="inbox-invite-tile">
-      <span className={styles.inviteInitial} aria-hidden="true">
-        {inviteInitial(candidate.name)}
-      </span>
-      <span className={styles.inviteText}>
-        <span className={styles.rowName}>{candidate.name}</span>
-        <span className={styles.invitePhone} dir="ltr">
-          {candidate.phone}
-        </span>
-      </span>
-      <Button
-        label={tr3('دعوة', 'Invite', 'دعوت')}
-        variant="text"
-        busy={busy}
-        onPress={busy ? null : onInvite}
-      />
     </div>
   );
 }
@@ -297,6 +266,7 @@ function PersonalList({
               return (
                 <div className={styles.inviteSlot} data-last={item.last ? 'yes' : 'no'}>
                   <InviteTile
+                    testId="inbox-invite-tile"
                     candidate={item.candidate}
                     busy={page.inviteBusy.has(controller.inviteKey(item.candidate.phone))}
                     onInvite={() => void controller.inviteFromInbox(item.candidate)}
