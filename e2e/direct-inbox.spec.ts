@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { accessibilityProblems } from './a11y';
 import { SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
 
@@ -63,6 +64,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(rows(page)).toHaveCount(3);
       const peers = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-peer')));
       expect(peers.sort()).toEqual(['102', '17', '42']);
+      expect(await accessibilityProblems(page)).toEqual([]);
 
       // The list is stored 700 ms after it arrived. The next list is slow: after a reload the rows
       // come from the device's snapshot first.
@@ -119,6 +121,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByText(t('کاربر مسدود شد', 'User blocked'))).toBeVisible();
       await actions.click();
       await expect(page.getByTestId('menu-block')).toHaveText(t('رفع مسدودی کاربر', 'Unblock user'));
+      expect(await accessibilityProblems(page)).toEqual([]);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('row-menu')).toHaveCount(0);
 

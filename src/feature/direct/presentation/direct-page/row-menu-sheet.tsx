@@ -41,7 +41,8 @@ function useLookup<T, V>(request: Promise<ResultWrapper<T>>, read: (data: T) => 
   return value;
 }
 
-const RED = '#DC2743';
+// The theme's red for text, which keeps its contrast on the sheet in both brightnesses.
+const RED = 'var(--varnu-error-text)';
 
 interface EntryLook {
   readonly icon: ReactNode;
