@@ -28,6 +28,7 @@ import {
   isTooShortSearch,
   PAGING_DISTANCE_PX,
 } from './contacts-page-rules';
+import { SearchField } from '../widgets/search-field';
 import styles from './contacts-page.module.css';
 
 /** What a tap on a match opens: the conversation with its peer and the address-book details. */
@@ -497,38 +498,15 @@ export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: C
           </button>
         }
       />
-      <div className={styles.searchBox}>
-        <LineIcon size={20}>
-          <circle cx="11" cy="11" r="7" />
-          <path d="M20 20l-4-4" />
-        </LineIcon>
-        <input
-          className={styles.searchInput}
-          type="search"
-          dir={varnuTextDirection()}
-          value={s.search}
-          placeholder={tr3('ابحث في جهات الاتصال...', 'Search contacts...', 'جست‌وجوی مخاطبین...')}
-          aria-label={tr3('ابحث في جهات الاتصال...', 'Search contacts...', 'جست‌وجوی مخاطبین...')}
-          onChange={(e) => {
-            controller.onSearchChanged(e.target.value);
-          }}
-        />
-        {s.search === '' ? null : (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={tr3('مسح البحث', 'Clear search', 'پاک کردن جست‌وجو')}
-            title={tr3('مسح البحث', 'Clear search', 'پاک کردن جست‌وجو')}
-            onClick={() => {
-              controller.onSearchChanged('');
-            }}
-          >
-            <LineIcon size={18}>
-              <path d="M6 6l12 12M18 6L6 18" />
-            </LineIcon>
-          </button>
-        )}
-      </div>
+      <SearchField
+        value={s.search}
+        hint={tr3('ابحث في جهات الاتصال...', 'Search contacts...', 'جست‌وجوی مخاطبین...')}
+        clearLabel={tr3('مسح البحث', 'Clear search', 'پاک کردن جست‌وجو')}
+        showClear={s.search !== ''}
+        onChange={(text) => {
+          controller.onSearchChanged(text);
+        }}
+      />
       <SyncBanner s={s} />
       <div className={styles.body}>
         <Body

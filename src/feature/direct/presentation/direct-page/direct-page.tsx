@@ -32,6 +32,7 @@ import { _ChatItem } from './chat-item';
 import { DirectPageController, type DirectChatExtra, type DirectPageState } from './direct-page-controller';
 import { countPill, feedsUnreadBadge, personalSections, type PersonalSections } from './direct-page-rules';
 import { showRowMenu } from './row-menu-sheet';
+import { SearchField } from '../widgets/search-field';
 import styles from './direct-page.module.css';
 
 type ListItem =
@@ -494,46 +495,19 @@ export function DirectView({ services }: { services: DirectPageServices }) {
           </HeaderButton>
           <ChatTransferCenterButton services={services.transferCenter} />
         </div>
-        <div className={styles.searchBox}>
-          <LineIcon size={20}>
-            <circle cx="11" cy="11" r="7" />
-            <path d="M20 20l-4-4" />
-          </LineIcon>
-          <input
-            className={styles.searchInput}
-            type="search"
-            dir={varnuTextDirection()}
-            value={page.search}
-            placeholder={tr3(
-              'ابحث في الدردشات وجهات الاتصال',
-              'Search chats and contacts',
-              'جست‌وجوی گفتگوها و مخاطبین',
-            )}
-            aria-label={tr3(
-              'ابحث في الدردشات وجهات الاتصال',
-              'Search chats and contacts',
-              'جست‌وجوی گفتگوها و مخاطبین',
-            )}
-            onChange={(e) => {
-              controller.onSearchChanged(e.target.value);
-            }}
-          />
-          {s.searchQuery === '' ? null : (
-            <button
-              type="button"
-              className={styles.headerButton}
-              aria-label={tr3('مسح', 'Clear', 'پاک کردن')}
-              title={tr3('مسح', 'Clear', 'پاک کردن')}
-              onClick={() => {
-                controller.onSearchChanged('');
-              }}
-            >
-              <LineIcon size={18}>
-                <path d="M6 6l12 12M18 6L6 18" />
-              </LineIcon>
-            </button>
+        <SearchField
+          value={page.search}
+          hint={tr3(
+            'ابحث في الدردشات وجهات الاتصال',
+            'Search chats and contacts',
+            'جست‌وجوی گفتگوها و مخاطبین',
           )}
-        </div>
+          clearLabel={tr3('مسح', 'Clear', 'پاک کردن')}
+          showClear={s.searchQuery !== ''}
+          onChange={(text) => {
+            controller.onSearchChanged(text);
+          }}
+        />
         <div className={styles.tabs} role="tablist">
           <span className={styles.tab} role="tab" aria-selected="true">
             {tr3('شخصي', 'Personal', 'شخصی')}
