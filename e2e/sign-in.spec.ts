@@ -46,6 +46,10 @@ test('a new phone signs up with a code, a username and a profile picture', async
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('auth-avatar').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE_PNG });
+  // The picked picture is squared on the crop page first.
+  await expect(page.getByTestId('avatar-crop-page')).toHaveAttribute('data-ready', '1');
+  await page.getByTestId('avatar-crop-done').click();
+  await expect(page.getByTestId('avatar-crop-page')).toHaveCount(0);
   await expect(page.getByTestId('auth-avatar').locator('img')).toBeVisible();
 
   await page.getByTestId('auth-username').fill(username);

@@ -22,6 +22,7 @@ import { StudioPlaylistTokens } from './registrations/studio-playlists-tokens';
 import { GroupChatTokens } from './registrations/group-chats-tokens';
 import { ProfileTokens } from './registrations/profiles-tokens';
 import { SocialGraphTokens } from './registrations/social-graph-tokens';
+import { StudioChannelTokens } from './registrations/studio-channel-tokens';
 import { ContentSheetTokens } from './registrations/content-sheets-tokens';
 import { ExploreSearchTokens } from './registrations/explore-search-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
@@ -249,6 +250,7 @@ describe('initDi', () => {
       'VideoActionsRemoteDataSource:lazy',
       'IDirectDataSource:lazy',
       'IPlaylistDataSource:lazy',
+      'IChannelSettingDataSource:lazy',
       'ISearchDataSource:lazy',
       'ILongVideoDataSource:lazy',
       'IVideoInteractionDataSource:lazy',
@@ -270,6 +272,7 @@ describe('initDi', () => {
       'RecommendationRepository:lazy',
       'RecommendationEventQueue:lazy',
       'PlaylistRepository:lazy',
+      'ChannelSettingRepository:lazy',
       'IDirectRepository:lazy',
       'IProfilePlaylistRepository:lazy',
       'ISearchRepository:lazy',
@@ -438,6 +441,7 @@ describe('the written order', () => {
       ExploreSearchTokens,
       ReelTokens,
       StudioPlaylistTokens,
+      StudioChannelTokens,
       DirectInboxTokens,
       GroupChatTokens,
       ProfileTokens,

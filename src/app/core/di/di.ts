@@ -7,6 +7,7 @@ import { appShellRows } from './registrations/app-shell';
 import { contentSheetRows } from './registrations/content-sheets';
 import { groupChatRows } from './registrations/group-chats';
 import { studioPlaylistRows } from './registrations/studio-playlists';
+import { studioChannelRows } from './registrations/studio-channel';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { directInboxRows } from './registrations/direct-inbox';
 import { feedServiceRows } from './registrations/feed-services';
@@ -51,6 +52,7 @@ export function subsystemRows(
     longVideoDetailRows(),
     exploreSearchRows(),
     studioPlaylistRows(),
+    studioChannelRows(),
     directInboxRows(),
     groupChatRows(),
     profileRows(),

@@ -2,6 +2,7 @@ import { AccountTokens } from './registrations/accounts-tokens';
 import { AppShellTokens } from './registrations/app-shell-tokens';
 import { ContentSheetTokens } from './registrations/content-sheets-tokens';
 import { StudioPlaylistTokens } from './registrations/studio-playlists-tokens';
+import { StudioChannelTokens } from './registrations/studio-channel-tokens';
 import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
 import { ExploreSearchTokens } from './registrations/explore-search-tokens';
 import { DirectInboxTokens } from './registrations/direct-inbox-tokens';
@@ -38,6 +39,7 @@ export const Tokens = {
   ...ExploreSearchTokens,
   ...ReelTokens,
   ...StudioPlaylistTokens,
+  ...StudioChannelTokens,
   ...DirectInboxTokens,
   ...GroupChatTokens,
   ...ProfileTokens,

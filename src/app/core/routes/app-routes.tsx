@@ -97,6 +97,11 @@ const UserProfileRoute = lazy(() => userProfileRoutes().then((m) => ({ default: 
 const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
 const CategoryHubRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryHubRoute })));
 const CategoryDetailRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryDetailRoute })));
+const LinksEditorRoute = lazy(() =>
+  import('@/feature/edit-profile/presentation/links/links-editor-route').then((m) => ({
+    default: m.LinksEditorRoute,
+  })),
+);
 
 const ChatRoute = lazy(() =>
   import('@/feature/chat/presentation/chat-view/chat-route').then((m) => ({ default: m.ChatRoute })),
@@ -298,6 +303,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: () => (
         <Suspense fallback={null}>
           <CategoryDetailRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: '/link',
+      name: 'link_setting',
+      builder: () => (
+        <Suspense fallback={null}>
+          <LinksEditorRoute />
         </Suspense>
       ),
     },

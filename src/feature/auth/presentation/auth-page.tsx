@@ -7,7 +7,7 @@ import type { JsonMap } from '@/app/core/json/readers';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
 import type { Preferences } from '@/app/core/platform/preferences';
-import { useRouter } from '@/app/core/routes/navigator-view';
+import { useNavigator, useRouter } from '@/app/core/routes/navigator-view';
 import type { PlainRouteName } from '@/app/core/routes/route-map';
 import { systemClock, type Clock } from '@/app/core/time/clock';
 import appLogo from '@/app/widgets/images/app-icon.svg';
@@ -31,7 +31,7 @@ import {
   VerifyOtpEvent,
 } from './bloc/auth-event';
 import { applyAuthStepRules, type AuthStepRuleTarget } from './auth-step-rules';
-import { authPagePictures } from './auth-wiring';
+import { authPagePictures, cropPickedPicture } from './auth-wiring';
 import { AuthController } from './controller/auth-controller';
 import {
   CompleteProfileView,
@@ -571,6 +571,7 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
 export function AuthPage() {
   const bloc = AuthBlocContext.use();
   const router = useRouter();
+  const navigator = useNavigator();
   const services = useMemo<AuthPageServices>(
     () => ({
       bloc,
@@ -580,8 +581,9 @@ export function AuthPage() {
       userStorage: locator.get(Tokens.IUserStorageService),
       preferences: locator.get(Tokens.Preferences),
       ...authPagePictures,
+      cropAvatar: (path) => cropPickedPicture(navigator, path),
     }),
-    [bloc, router],
+    [bloc, router, navigator],
   );
   return <AuthPageView services={services} />;
 }

@@ -1,3 +1,4 @@
+import type { PageNavigator } from '@/app/core/routes/navigator';
 import { devicePictures } from '../data/device-picture-store';
 import { pickProfilePicture } from './controller/gallery-picture-picker';
 
@@ -9,3 +10,15 @@ export const authPagePictures = {
   pickPicture: () => pickProfilePicture(devicePictures),
   pictures: devicePictures,
 };
+
+/**
+ * Crops a picked picture on the avatar crop page, whose code loads with its first use; the cropped
+ * picture's path in the same store, or null when the user backed out.
+ */
+export async function cropPickedPicture(navigator: PageNavigator, path: string): Promise<string | null> {
+  const picked = await devicePictures.read(path);
+  if (!picked) return null;
+  const { openAvatarCrop } = await import('@/feature/edit-profile/presentation/avatar-crop/avatar-crop-page');
+  const cropped = await openAvatarCrop(navigator, picked);
+  return cropped ? devicePictures.save(cropped, 'png') : null;
+}
