@@ -53,6 +53,7 @@ describe('the route map', () => {
     chat_user_profile: true,
     public_playlist: true,
     userProfile: true,
+    Edit_profile: true,
     link_setting: true,
     home: true,
     explore: true,

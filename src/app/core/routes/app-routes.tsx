@@ -97,6 +97,11 @@ const UserProfileRoute = lazy(() => userProfileRoutes().then((m) => ({ default: 
 const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
 const CategoryHubRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryHubRoute })));
 const CategoryDetailRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryDetailRoute })));
+const EditProfileRoute = lazy(() =>
+  import('@/feature/edit-profile/presentation/edit-profile-route').then((m) => ({
+    default: m.EditProfileRoute,
+  })),
+);
 const LinksEditorRoute = lazy(() =>
   import('@/feature/edit-profile/presentation/links/links-editor-route').then((m) => ({
     default: m.LinksEditorRoute,
@@ -303,6 +308,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: () => (
         <Suspense fallback={null}>
           <CategoryDetailRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: '/edit_profile',
+      name: 'Edit_profile',
+      builder: () => (
+        <Suspense fallback={null}>
+          <EditProfileRoute />
         </Suspense>
       ),
     },

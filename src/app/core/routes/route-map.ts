@@ -132,6 +132,8 @@ export interface AppRouteMap {
   };
   /** Another user's profile by handle (leading at signs are dropped); a reload loses it and shows the invalid page. */
   userProfile: { readonly extra: string };
+  /** The own profile's editor: name, username, bio, avatar, cover and look. */
+  Edit_profile: NoInput;
   /** The own profile's external links (up to five, in the user's order). */
   link_setting: NoInput;
   // The shell's tabs.

@@ -1,11 +1,22 @@
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
 import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
+import { WebFilePicker } from '@/app/core/platform/file-picker';
 import { CustomCacheManager } from '@/app/widgets/images/custom-cache-manager';
+import { bearerAuthHeaders, replyMap } from '@/network-service';
+import type { PickerTemplate } from '../domain/profile-style-rules';
 import type { EditProfileServices } from './bloc/edit-profile-bloc';
+import type { EditProfilePageServices } from './edit-profile-page';
+import type { ProfileStylePickerServices } from './style-picker/profile-style-picker-cubit';
 
 /** The profile tab's index in the shell. */
 const PROFILE_TAB = 3;
+const PROFILE_STYLE_PATH = '/app_api/profile_style';
+const PROFILE_STYLE_SAVE_PATH = '/app_api/profile_style_save';
+
+function invalidateCatalog(c: Resolver): void {
+  if (c.isRegistered(Tokens.VarnuProfileCatalog)) c.get(Tokens.VarnuProfileCatalog).invalidate();
+}
 
 /** The editor holder's services over the container: the channel settings, the profile tab, the caches. */
 export async function editProfileServices(c: Resolver): Promise<EditProfileServices> {
@@ -16,7 +27,58 @@ export async function editProfileServices(c: Resolver): Promise<EditProfileServi
     },
     evictAvatar: (url) => CustomCacheManager.evictAvatar(url),
     invalidateCatalog: () => {
-      if (c.isRegistered(Tokens.VarnuProfileCatalog)) c.get(Tokens.VarnuProfileCatalog).invalidate();
+      invalidateCatalog(c);
     },
+  };
+}
+
+/** The style picker's calls: the catalog, the current look, the own profile and the save. */
+export function stylePickerServices(c: Resolver, accentKey: () => string): ProfileStylePickerServices {
+  const network = () => c.get(Tokens.NetworkService);
+  const headers = async () => ({
+    ...(await bearerAuthHeaders(c.get(Tokens.ITokenManager))),
+    'Content-Type': 'application/json',
+  });
+  return {
+    loadCatalog: async () => {
+      const catalog = c.get(Tokens.VarnuProfileCatalog);
+      await catalog.load();
+      return [...catalog.lastSelectable.values()].map((t): PickerTemplate => ({
+        id: t.templateId,
+        renderer: t.renderer,
+        title: t.title,
+        coverUrl: t.coverUrl,
+        category: t.category,
+        grid: t.grid,
+      }));
+    },
+    readCurrentStyle: async () => {
+      const reply = await network().get(PROFILE_STYLE_PATH, { headers: await headers() });
+      return reply.isSuccess ? (replyMap(reply.data) ?? {}) : null;
+    },
+    loadOwnProfile: async () => {
+      const result = await c.get(Tokens.ProfileRepository).getProfile();
+      return result.isSuccess ? result.data : null;
+    },
+    saveStyle: async (body) => {
+      const reply = await network().post(PROFILE_STYLE_SAVE_PATH, { headers: await headers(), data: body });
+      return reply.isSuccess ? (replyMap(reply.data) ?? {}) : null;
+    },
+    accentKey,
+    invalidateCatalog: () => {
+      invalidateCatalog(c);
+    },
+    refreshProfileTab: () => {
+      TabRefreshBus.trigger(PROFILE_TAB);
+    },
+  };
+}
+
+/** What the edit page needs besides its holders' services: the username check and the gallery. */
+export function editProfilePageServices(c: Resolver): Omit<EditProfilePageServices, 'editor' | 'picker'> {
+  const picker = new WebFilePicker();
+  return {
+    isUsernameFree: (username) => c.get(Tokens.AuthRepository).checkUserName(username),
+    pickPicture: async () => (await picker.pick({ accept: 'image/*', multiple: false }))?.[0] ?? null,
   };
 }

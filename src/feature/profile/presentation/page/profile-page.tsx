@@ -7,7 +7,7 @@ import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator } from '@/app/core/routes/navigator-view';
+import { useNavigator, useRouter } from '@/app/core/routes/navigator-view';
 import { useAccentKey } from '@/app/core/settings/app-settings-scope';
 import { useVarnuColors } from '@/app/core/theme/varnu-theme-context';
 import { Button } from '@/app/widgets/controls/button';
@@ -229,8 +229,9 @@ function ProfileAvatar({ profile }: { profile: ProfileModel }) {
   );
 }
 
-/** The own head. Follow lists, the profile editor and the creator center join when the app has them. */
+/** The own head. Follow lists and the creator center join when the app has them. */
 function ProfileHeader({ profile, onPostsTap }: { profile: ProfileModel; onPostsTap: () => void }) {
+  const router = useRouter();
   return (
     <div data-testid="profile-header" data-user-id={profile.userId} data-handle={profile.channelUrl}>
       <VarnuProfileComposition
@@ -249,7 +250,9 @@ function ProfileHeader({ profile, onPostsTap }: { profile: ProfileModel; onPosts
         onPostsTap={onPostsTap}
         onFollowersTap={null}
         onFollowingTap={null}
-        onPrimaryAction={null}
+        onPrimaryAction={() => {
+          void router.pushNamed('Edit_profile');
+        }}
         onSecondaryAction={null}
         onMoreOptions={null}
         isOwnProfile

@@ -1,0 +1,722 @@
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { useNavigator, usePopScope, useRouter } from '@/app/core/routes/navigator-view';
+import { useAccentKey } from '@/app/core/settings/app-settings-scope';
+import { PageBar } from '@/app/widgets/controls/page-bar';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { BIO_FIELD_LIMIT, validateSave, type SaveProblem } from '../domain/edit-profile-rules';
+import { openAvatarCrop } from './avatar-crop/avatar-crop-page';
+import { EditProfileBloc, type EditProfileServices } from './bloc/edit-profile-bloc';
+import {
+  DeleteAvatarEvent,
+  DeleteCoverEvent,
+  SaveAvatarEvent,
+  SaveCoverEvent,
+  SaveProfileInfoEvent,
+} from './bloc/edit-profile-event';
+import { asLoaded } from './bloc/edit-profile-state';
+import { CoverPreview } from './cover-preview';
+import { ProfileStylePicker } from './style-picker/profile-style-picker';
+import {
+  ProfileStylePickerCubit,
+  type ProfileStylePickerServices,
+} from './style-picker/profile-style-picker-cubit';
+import { UsernameCheck, type UsernameStatus } from './username-check';
+import styles from './edit-profile-page.module.css';
+
+/** What the edit page asks of the rest of the app. */
+export interface EditProfilePageServices {
+  readonly editor: EditProfileServices;
+  /** The style picker's calls, reading the accent the page is drawn with. */
+  readonly picker: (accentKey: () => string) => ProfileStylePickerServices;
+  readonly isUsernameFree: (username: string) => Promise<ResultWrapper<boolean>>;
+  /** One picture from the gallery, or null when none was picked. */
+  readonly pickPicture: () => Promise<File | null>;
+}
+
+/** The editor's texts that read in Persian in every language. */
+export const EditTexts = {
+  infoTab: 'اطلاعات',
+  lookTab: 'ظاهر پروفایل',
+  changePhoto: 'تغییر عکس پروفایل',
+  cover: 'کاور پروفایل',
+  currentCover: 'کاور فعلی',
+  defaultCover: 'پیش‌فرض ورنو',
+  defaultCoverCard: 'کاور پیش‌فرض ورنو',
+  coverUnavailable: 'تصویر کاور در دسترس نیست',
+  replaceCover: 'تعویض کاور',
+  chooseCover: 'انتخاب کاور',
+  removeCover: 'حذف',
+  coverNote: 'برای مشاهده کامل تصویر روی کاور بزنید.',
+  checking: 'در حال بررسی نام کاربری...',
+  currentUsername: 'نام کاربری فعلی شما',
+  waitForUsername: 'ابتدا منتظر تأیید آزاد بودن نام کاربری بمان.',
+  styleNotSaved: 'ظاهر پروفایل ذخیره نشد؛ انتخاب‌ها حفظ شدند. دوباره ذخیره کنید.',
+  removeCoverTitle: 'حذف کاور',
+  removeCoverText: 'کاور فعلی حذف شود و پروفایل به کاور پیش‌فرض ورنو برگردد؟',
+  removeCoverNo: 'انصراف',
+  removeCoverYes: 'حذف کاور',
+} as const;
+
+function problemText(problem: SaveProblem): string {
+  switch (problem) {
+    case 'emptyName':
+      return tr3('لا يمكن أن يكون الاسم فارغًا.', 'Name cannot be empty.', 'نام نمی‌تواند خالی باشد.');
+    case 'badUsername':
+      return tr3(
+        'يجب أن يتكون اسم المستخدم من 4 إلى 30 حرفًا أو رقمًا أو نقطة أو شرطة سفلية.',
+        'Username must be 4–30 characters using only letters, numbers, dots or underscores.',
+        'نام کاربری باید ۴ تا ۳۰ کاراکتر و فقط شامل حروف، عدد، نقطه یا _ باشد.',
+      );
+    case 'usernameNotConfirmed':
+      return EditTexts.waitForUsername;
+    case 'bioTooLong':
+      return tr3('النبذة طويلة جدًا.', 'Bio is too long.', 'بیوگرافی خیلی طولانی است.');
+  }
+}
+
+/** The edit profile page over its own editor holder and style picker holder. */
+export function EditProfilePage({ services }: { services: EditProfilePageServices }) {
+  const accentKey = useAccentKey();
+  const accent = useRef(accentKey);
+  useLayoutEffect(() => {
+    accent.current = accentKey;
+  });
+  const bloc = usePageBloc(() => new EditProfileBloc(services.editor));
+  const picker = usePageBloc(() => new ProfileStylePickerCubit(services.picker(() => accent.current)));
+  return (
+    <EditProfileBody
+      bloc={bloc}
+      picker={picker}
+      isUsernameFree={services.isUsernameFree}
+      pickPicture={services.pickPicture}
+    />
+  );
+}
+
+/** A picked picture and the object address it is shown through. */
+interface Picked {
+  readonly file: File;
+  readonly url: string;
+}
+const picked = (file: File): Picked => ({ file, url: URL.createObjectURL(file) });
+
+/** Releases a picked picture's address once another replaces it or the page closes. */
+function useReleased(value: Picked | null): void {
+  useEffect(
+    () => () => {
+      if (value) URL.revokeObjectURL(value.url);
+    },
+    [value],
+  );
+}
+
+const UNDECIDED: UsernameStatus = { checking: false, available: null, message: null };
+
+interface Pending {
+  info: boolean;
+  coverUpload: boolean;
+  coverRemoval: boolean;
+  name: string;
+  username: string;
+  bio: string;
+  savedName: string;
+  savedBio: string;
+  currentUsername: string;
+}
+
+export interface EditProfileBodyProps {
+  bloc: EditProfileBloc;
+  picker: ProfileStylePickerCubit;
+  isUsernameFree: (username: string) => Promise<ResultWrapper<boolean>>;
+  pickPicture: () => Promise<File | null>;
+}
+
+/**
+ * Name, username, bio, avatar and cover on the first tab, the look on the second. The fields are
+ * filled once from the first record; Save checks them, saves what changed, then the look, then closes.
+ */
+export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: EditProfileBodyProps) {
+  const state = useBloc(bloc, asLoaded);
+  const navigator = useNavigator();
+  const router = useRouter();
+  const overlay = useOverlayLocator();
+  const mounted = useRef(true);
+  const [tab, setTab] = useState(0);
+  const [name, setName] = useState('');
+  const [username, setUsername] = useState('');
+  const [bio, setBio] = useState('');
+  const [status, setStatus] = useState<UsernameStatus>(UNDECIDED);
+  const [pickedAvatar, setPickedAvatar] = useState<Picked | null>(null);
+  const [pickedCover, setPickedCover] = useState<Picked | null>(null);
+  const [filled, setFilled] = useState(false);
+  const [hasAvatar, setHasAvatar] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const pending = useRef<Pending>({
+    info: false,
+    coverUpload: false,
+    coverRemoval: false,
+    name: '',
+    username: '',
+    bio: '',
+    savedName: '',
+    savedBio: '',
+    currentUsername: '',
+  });
+  const check = useRef<UsernameCheck | null>(null);
+  useReleased(pickedAvatar);
+  useReleased(pickedCover);
+  const avatarUrl = pickedAvatar?.url ?? null;
+  const coverFileUrl = pickedCover?.url ?? null;
+  const alive = () => mounted.current;
+
+  const setBusyBoth = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const filledRef = useRef(false);
+  // The check lives with the mounted page; StrictMode's second mount makes a fresh one.
+  useEffect(() => {
+    mounted.current = true;
+    const made = new UsernameCheck(isUsernameFree, setStatus);
+    if (filledRef.current) made.setCurrent(pending.current.currentUsername);
+    check.current = made;
+    return () => {
+      mounted.current = false;
+      made.dispose();
+      if (check.current === made) check.current = null;
+    };
+  }, [isUsernameFree]);
+
+  const record = state.channelSettingModel;
+  if (!filled && record) {
+    // Later records (each save loads one) never refill what the user is editing.
+    setFilled(true);
+    setName(record.channelName);
+    setUsername(record.channelUrl);
+    setBio(record.channelInfo);
+    setHasAvatar(record.channelProfile.trim() !== '');
+    setStatus({ checking: false, available: true, message: null });
+  }
+  useLayoutEffect(() => {
+    if (!filled || !record || filledRef.current) return;
+    filledRef.current = true;
+    Object.assign(pending.current, {
+      savedName: record.channelName.trim(),
+      savedBio: record.channelInfo.trim(),
+      currentUsername: record.channelUrl.trim().toLowerCase(),
+    });
+    check.current?.setCurrent(pending.current.currentUsername);
+  }, [filled, record]);
+
+  const showError = (message: string) => {
+    BeautifulSnackBar.show(overlay, message, SnackBarType.error);
+  };
+  const showInfoTab = () => {
+    if (tab === 0) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    setTab(0);
+  };
+
+  const commitStyleAndFinish = async () => {
+    const saved = await picker.savePendingChanges();
+    if (!alive()) return;
+    setBusyBoth(false);
+    if (saved) {
+      BeautifulSnackBar.show(overlay, tr3('تم الحفظ', 'Saved', 'ذخیره شد'), SnackBarType.success, {
+        rootOverlay: true,
+      });
+      requestAnimationFrame(() => {
+        if (alive()) navigator.pop();
+      });
+    } else {
+      showError(EditTexts.styleNotSaved);
+    }
+  };
+  const finish = useRef(commitStyleAndFinish);
+  useLayoutEffect(() => {
+    finish.current = commitStyleAndFinish;
+  });
+
+  // Successes and messages last one state, which a render may skip: every state is heard as it comes.
+  useEffect(
+    () =>
+      bloc.subscribe(() => {
+        const s = asLoaded(bloc.state);
+        const p = pending.current;
+        if (s.saveSuccess && p.info) {
+          p.info = false;
+          p.savedName = p.name;
+          p.savedBio = p.bio;
+          p.currentUsername = p.username;
+          check.current?.setCurrent(p.username);
+          void finish.current();
+        }
+        if (s.saveErrorMessage !== null && p.info) {
+          p.info = false;
+          setBusyBoth(false);
+          setTab(0);
+          BeautifulSnackBar.show(overlay, s.saveErrorMessage, SnackBarType.error);
+        }
+        if (s.avatarErrorMessage !== null) {
+          setHasAvatar((s.channelSettingModel?.channelProfile.trim() ?? '') !== '');
+          BeautifulSnackBar.show(overlay, s.avatarErrorMessage, SnackBarType.error);
+        }
+        if (p.coverUpload && !s.isCoverUploading) {
+          p.coverUpload = false;
+          if (s.coverErrorMessage !== null) setPickedCover(null);
+        }
+        if (p.coverRemoval && !s.isCoverUploading) {
+          p.coverRemoval = false;
+          if (s.coverErrorMessage === null) setPickedCover(null);
+        }
+        if (s.coverErrorMessage !== null)
+          BeautifulSnackBar.show(overlay, s.coverErrorMessage, SnackBarType.error);
+      }),
+    [bloc, overlay],
+  );
+
+  const locked = state.isSaving || state.isAvatarUploading || state.isCoverUploading || busy;
+
+  const save = () => {
+    if (busyRef.current) return;
+    const checked = validateSave({
+      name,
+      username,
+      bio,
+      checking: status.checking,
+      available: status.available,
+    });
+    if (!checked.ok) {
+      showInfoTab();
+      showError(problemText(checked.problem));
+      return;
+    }
+    setBusyBoth(true);
+    const p = pending.current;
+    if (
+      checked.name === p.savedName &&
+      checked.username === p.currentUsername &&
+      checked.bio === p.savedBio
+    ) {
+      void commitStyleAndFinish();
+      return;
+    }
+    Object.assign(p, { info: true, name: checked.name, username: checked.username, bio: checked.bio });
+    void bloc.add(new SaveProfileInfoEvent(checked.name, checked.username, checked.bio));
+  };
+
+  const pickAvatar = async () => {
+    const file = await pickPicture();
+    if (!file || !alive()) return;
+    const cropped = await openAvatarCrop(navigator, file);
+    if (!cropped || !alive()) return;
+    setPickedAvatar(picked(cropped));
+    setHasAvatar(true);
+    void bloc.add(new SaveAvatarEvent(cropped));
+  };
+  const removeAvatar = async () => {
+    const yes = await navigator.showDialog<boolean>(
+      () => (
+        <ConfirmDialog
+          title={tr3('حذف الصورة', 'Delete photo', 'حذف عکس')}
+          message={tr3(
+            'هل تريد إزالة صورتك الشخصية الحالية والعودة إلى الصورة الافتراضية؟',
+            'Remove your current profile photo and return to the default avatar?',
+            'عکس پروفایل فعلی حذف شود و به تصویر پیش‌فرض برگردد؟',
+          )}
+          cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
+          confirmLabel={tr3('حذف', 'Delete', 'حذف')}
+        />
+      ),
+      { name: 'avatar_delete' },
+    );
+    if (yes !== true || !alive()) return;
+    setPickedAvatar(null);
+    setHasAvatar(false);
+    void bloc.add(new DeleteAvatarEvent());
+  };
+  const openAvatarSheet = async () => {
+    const choice = await navigator.showModalBottomSheet<'gallery' | 'delete'>(
+      () => <AvatarSheet canDelete={pickedAvatar !== null || hasAvatar} />,
+      { name: 'avatar_sheet' },
+    );
+    if (choice === 'gallery') await pickAvatar();
+    else if (choice === 'delete') await removeAvatar();
+  };
+
+  const pickCover = async () => {
+    const file = await pickPicture();
+    if (!file || !alive()) return;
+    setPickedCover(picked(file));
+    pending.current.coverUpload = true;
+    void bloc.add(new SaveCoverEvent(file));
+  };
+  const deleteCover = async () => {
+    if (busyRef.current) return;
+    const yes = await navigator.showDialog<boolean>(
+      () => (
+        <ConfirmDialog
+          title={EditTexts.removeCoverTitle}
+          message={EditTexts.removeCoverText}
+          cancelLabel={EditTexts.removeCoverNo}
+          confirmLabel={EditTexts.removeCoverYes}
+        />
+      ),
+      { name: 'cover_delete' },
+    );
+    if (yes !== true || !alive()) return;
+    pending.current.coverRemoval = true;
+    void bloc.add(new DeleteCoverEvent());
+  };
+
+  const storedCover = record && record.channelCover.trim() !== '' ? record.coverUrl.trim() : '';
+  const coverSource = coverFileUrl ?? (storedCover !== '' ? storedCover : null);
+  const storedAvatar = record && hasAvatar && record.channelProfile.trim() !== '' ? record.avatarUrl : '';
+  const canSave = !locked && !status.checking && status.available === true;
+  const loading = state.isLoading && !record;
+
+  return (
+    <div className={styles.page} data-testid="edit-profile" data-locked={locked ? '1' : '0'}>
+      {locked ? <HoldBack /> : null}
+      <PageBar
+        title={tr3('تعديل الملف الشخصي', 'Edit Profile', 'ویرایش پروفایل')}
+        onBack={
+          locked
+            ? null
+            : () => {
+                navigator.pop();
+              }
+        }
+        backTestId="edit-profile-back"
+        trailing={
+          state.isSaving || busy ? (
+            <span className={styles.saveSpinner}>
+              <Spinner size={18} tone="inherit" />
+            </span>
+          ) : (
+            <button
+              type="button"
+              className={styles.save}
+              disabled={!canSave}
+              data-testid="edit-profile-save"
+              onClick={save}
+            >
+              {tr3('حفظ', 'Save', 'ذخیره')}
+            </button>
+          )
+        }
+      />
+      {loading ? (
+        <div className={styles.centre}>
+          <Spinner />
+        </div>
+      ) : (
+        <>
+          <div className={styles.tabs} role="tablist">
+            {[EditTexts.infoTab, EditTexts.lookTab].map((label, index) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={tab === index}
+                className={styles.tab}
+                data-testid={`edit-profile-tab-${String(index)}`}
+                onClick={() => {
+                  (document.activeElement as HTMLElement | null)?.blur();
+                  setTab(index);
+                }}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <div className={styles.body} hidden={tab !== 0} role="tabpanel">
+            <div className={styles.avatarBlock}>
+              <button
+                type="button"
+                className={styles.avatar}
+                disabled={locked}
+                aria-label={EditTexts.changePhoto}
+                data-testid="edit-profile-avatar"
+                onClick={() => void openAvatarSheet()}
+              >
+                {avatarUrl !== null ? (
+                  <img src={avatarUrl} alt="" className={styles.avatarPicture} />
+                ) : storedAvatar !== '' ? (
+                  <CustomCacheImageNetwork
+                    imageUrl={storedAvatar}
+                    fit="cover"
+                    className={styles.avatarPicture}
+                  />
+                ) : (
+                  <PersonGlyph />
+                )}
+                {state.isAvatarUploading ? (
+                  <span className={styles.avatarBusy}>
+                    <Spinner size={24} tone="inherit" />
+                  </span>
+                ) : null}
+                <span className={styles.cameraBadge} aria-hidden="true">
+                  <CameraGlyph />
+                </span>
+              </button>
+              <button
+                type="button"
+                className={styles.textButton}
+                disabled={locked}
+                onClick={() => void openAvatarSheet()}
+              >
+                <CameraGlyph />
+                {EditTexts.changePhoto}
+              </button>
+            </div>
+
+            <div className={styles.coverHeader}>
+              <span>{EditTexts.cover}</span>
+              <span className={styles.muted}>
+                {coverSource !== null ? EditTexts.currentCover : EditTexts.defaultCover}
+              </span>
+            </div>
+            <button
+              type="button"
+              className={styles.coverCard}
+              data-testid="edit-profile-cover"
+              data-cover={coverSource !== null ? '1' : '0'}
+              aria-label={EditTexts.cover}
+              onClick={() => {
+                if (coverSource !== null)
+                  void navigator.showDialog(() => <CoverPreview src={coverSource} />, {
+                    name: 'cover_preview',
+                  });
+              }}
+            >
+              {coverSource === null ? (
+                <span className={styles.coverDefault}>{EditTexts.defaultCoverCard}</span>
+              ) : coverFileUrl !== null ? (
+                <img src={coverFileUrl} alt="" className={styles.coverPicture} />
+              ) : (
+                <CustomCacheImageNetwork
+                  imageUrl={coverSource}
+                  fit="contain"
+                  className={styles.coverPicture}
+                  errorView={<span className={styles.coverDefault}>{EditTexts.coverUnavailable}</span>}
+                />
+              )}
+              {state.isCoverUploading ? (
+                <span className={styles.coverBusy}>
+                  <Spinner size={28} tone="inherit" />
+                </span>
+              ) : null}
+            </button>
+            <div className={styles.coverActions}>
+              <button
+                type="button"
+                className={styles.outlined}
+                disabled={locked}
+                data-testid="edit-profile-pick-cover"
+                onClick={() => void pickCover()}
+              >
+                {coverSource !== null ? EditTexts.replaceCover : EditTexts.chooseCover}
+              </button>
+              {coverSource !== null ? (
+                <button
+                  type="button"
+                  className={styles.danger}
+                  disabled={locked}
+                  data-testid="edit-profile-delete-cover"
+                  onClick={() => void deleteCover()}
+                >
+                  {EditTexts.removeCover}
+                </button>
+              ) : null}
+            </div>
+            <p className={styles.muted}>{EditTexts.coverNote}</p>
+
+            <hr className={styles.divider} />
+            <h2 className={styles.heading}>
+              {tr3('معلومات الملف الشخصي', 'Profile Information', 'اطلاعات پروفایل')}
+            </h2>
+            <Field label={tr3('الاسم', 'Name', 'نام')}>
+              {(id) => (
+                <input
+                  id={id}
+                  className={styles.input}
+                  value={name}
+                  disabled={busy}
+                  placeholder={tr3('الاسم', 'Name', 'نام')}
+                  data-testid="edit-profile-name"
+                  onChange={(e) => {
+                    setName(e.currentTarget.value);
+                  }}
+                />
+              )}
+            </Field>
+            <Field label={tr3('اسم المستخدم', 'User Name', 'نام کاربری')}>
+              {(id) => (
+                <input
+                  id={id}
+                  className={styles.input}
+                  value={username}
+                  dir="ltr"
+                  disabled={busy}
+                  autoCapitalize="none"
+                  placeholder={tr3('اسم المستخدم', 'User Name', 'نام کاربری')}
+                  data-testid="edit-profile-username"
+                  onChange={(e) => {
+                    const text = e.currentTarget.value;
+                    setUsername(text);
+                    check.current?.edit(text);
+                  }}
+                />
+              )}
+            </Field>
+            <UsernameLine status={status} />
+            <Field label={tr3('النبذة', 'Bio', 'بیوگرافی')}>
+              {(id) => (
+                <>
+                  <textarea
+                    id={id}
+                    className={styles.input}
+                    rows={4}
+                    value={bio}
+                    maxLength={BIO_FIELD_LIMIT}
+                    disabled={busy}
+                    placeholder={tr3('النبذة', 'Bio', 'بیوگرافی')}
+                    data-testid="edit-profile-bio"
+                    onChange={(e) => {
+                      setBio(e.currentTarget.value);
+                    }}
+                  />
+                  <span className={styles.counter}>{`${String(bio.length)}/${String(BIO_FIELD_LIMIT)}`}</span>
+                </>
+              )}
+            </Field>
+            <h2 className={styles.heading}>{tr3('مزيد من التفاصيل', 'More details', 'جزئیات بیشتر')}</h2>
+            <button
+              type="button"
+              className={styles.option}
+              data-testid="edit-profile-links"
+              onClick={() => {
+                void router.pushNamed('link_setting');
+              }}
+            >
+              <LineIcon>
+                <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+              </LineIcon>
+              <span className={styles.optionTexts}>
+                <strong>{tr3('الروابط', 'Links', 'لینک‌ها')}</strong>
+                <span className={styles.muted}>
+                  {tr3('لا يوجد رابط مسجل', 'No link registered', 'لینکی ثبت نشده')}
+                </span>
+              </span>
+            </button>
+          </div>
+          <div className={styles.body} hidden={tab !== 1} role="tabpanel">
+            <ProfileStylePicker cubit={picker} disabled={busy} />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** While shown, the system back stays on the page (its guard record comes and goes with it). */
+function HoldBack() {
+  usePopScope(
+    () => false,
+    () => undefined,
+  );
+  return null;
+}
+
+function Field({ label, children }: { label: string; children: (id: string) => ReactNode }) {
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      <label htmlFor={id} className={styles.label}>
+        {label}
+      </label>
+      {children(id)}
+    </div>
+  );
+}
+
+function UsernameLine({ status }: { status: UsernameStatus }) {
+  if (status.checking) {
+    return (
+      <p className={styles.status} data-testid="username-status" data-kind="checking">
+        <Spinner size={14} tone="inherit" />
+        {EditTexts.checking}
+      </p>
+    );
+  }
+  const kind = status.available === true ? 'ok' : status.available === false ? 'taken' : 'undecided';
+  return (
+    <p className={styles.status} data-testid="username-status" data-kind={kind}>
+      <span aria-hidden="true">{kind === 'ok' ? '✓' : kind === 'taken' ? '✕' : 'ⓘ'}</span>
+      {status.message ?? EditTexts.currentUsername}
+    </p>
+  );
+}
+
+function AvatarSheet({ canDelete }: { canDelete: boolean }) {
+  const sheet = useBottomSheet();
+  const navigator = useNavigator();
+  const close = (choice: 'gallery' | 'delete') => {
+    if (sheet) sheet.close(choice);
+    else navigator.pop(choice);
+  };
+  return (
+    <BottomSheet label={EditTexts.changePhoto} className={styles.sheet}>
+      <button
+        type="button"
+        className={styles.sheetRow}
+        data-testid="avatar-sheet-gallery"
+        onClick={() => {
+          close('gallery');
+        }}
+      >
+        {tr3('اختيار من المعرض', 'Choose from gallery', 'انتخاب از گالری')}
+      </button>
+      {canDelete ? (
+        <button
+          type="button"
+          className={`${styles.sheetRow} ${styles.dangerText}`}
+          data-testid="avatar-sheet-delete"
+          onClick={() => {
+            close('delete');
+          }}
+        >
+          {tr3('حذف الصورة', 'Delete photo', 'حذف عکس')}
+        </button>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+function PersonGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" width="48" height="48" fill="currentColor" aria-hidden="true">
+      <path d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-3 0-8 1.5-8 4.5V20h16v-1.5c0-3-5-4.5-8-4.5z" />
+    </svg>
+  );
+}
+
+function CameraGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" fill="currentColor" aria-hidden="true">
+      <path d="M9 4 7.2 6H4a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-3.2L15 4H9zm3 4a5 5 0 1 1 0 10 5 5 0 0 1 0-10zm0 2a3 3 0 1 0 0 6 3 3 0 0 0 0-6z" />
+    </svg>
+  );
+}
