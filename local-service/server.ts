@@ -150,7 +150,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   };
   const userContent = userContentRoutes(app, ctx, (me) => ownProfileOverrides(ctx, channelStores, me));
   seededProfile = (me) => userContent.profileExtras(me);
-  const social = userProfileRoutes(app, ctx, follows, userContent);
+  const social = userProfileRoutes(app, ctx, follows, userContent, (user) =>
+    ownProfileOverrides(ctx, channelStores, user),
+  );
   channelSettingsRoutes(app, ctx, channelStores);
   mediaRoutes(app);
   chatFileRoutes(app);

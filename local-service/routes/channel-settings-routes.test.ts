@@ -179,6 +179,33 @@ describe('channel settings and the profile style save', () => {
     expect((await style(body)).json()).toMatchObject({ status: 'error' });
   });
 
+  it("shows the saved bio, cover and look to other viewers of the owner's profile", async () => {
+    await post('studio_app_api/save_channel_info', { name: 'user105', url: 'user105', info: 'Seen by all' });
+    await upload('studio_app_api/save_channel_cover', 'channel_cover', PNG);
+    await style({
+      style_key: 'cinema',
+      template_id: 'midnight_cinema',
+      grid_mode: 'list',
+      use_style_cover: true,
+    });
+    const seen = await service.app.inject({
+      method: 'GET',
+      url: '/index.php/App_api/user_profile?channel=user105',
+      headers: auth('demo-token-101'),
+    });
+    const { cover_url } = await channel();
+    expect(seen.json<{ profile: unknown }>().profile).toMatchObject({
+      channel_info: 'Seen by all',
+      cover_url,
+      profile_template_id: 'midnight_cinema',
+      profile_style: 'cinema',
+      profile_grid_mode: 'list',
+      profile_cover_mode: 'preset',
+    });
+    await post('studio_app_api/delete_channel_cover', {});
+    await post('studio_app_api/save_channel_info', { name: 'user105', url: 'user105', info: '' });
+  });
+
   it('echoes another grid mode while the switch is on', async () => {
     await service.app.inject({
       method: 'PUT',

@@ -109,6 +109,8 @@ export function userProfileRoutes(
   ctx: ServiceContext,
   follows: FollowStore,
   content: UserContentStore,
+  /** What the owner saved of the profile (bio, cover, look), laid over the seeded values. */
+  savedOf: (user: Account) => Json = () => ({}),
 ): SocialStore {
   const social = new SocialStore(follows);
   const media = (value: unknown) => withMediaUrls(value, (p: string) => ctx.mediaUrl(p));
@@ -123,6 +125,7 @@ export function userProfileRoutes(
       profile_template_id: '',
       profile_accent: 'varnu',
       ...extras,
+      ...savedOf(user),
       id: user.id,
       channel_url: user.username,
       channel_name: user.name,
