@@ -97,16 +97,10 @@ const UserProfileRoute = lazy(() => userProfileRoutes().then((m) => ({ default: 
 const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
 const CategoryHubRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryHubRoute })));
 const CategoryDetailRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryDetailRoute })));
-const EditProfileRoute = lazy(() =>
-  import('@/feature/edit-profile/presentation/edit-profile-route').then((m) => ({
-    default: m.EditProfileRoute,
-  })),
-);
-const LinksEditorRoute = lazy(() =>
-  import('@/feature/edit-profile/presentation/links/links-editor-route').then((m) => ({
-    default: m.LinksEditorRoute,
-  })),
-);
+// Both editor pages come from one module, so the entry names its files once.
+const editProfileRoutes = () => import('@/feature/edit-profile/presentation/edit-profile-routes');
+const EditProfileRoute = lazy(() => editProfileRoutes().then((m) => ({ default: m.EditProfileRoute })));
+const LinksEditorRoute = lazy(() => editProfileRoutes().then((m) => ({ default: m.LinksEditorRoute })));
 
 const ChatRoute = lazy(() =>
   import('@/feature/chat/presentation/chat-view/chat-route').then((m) => ({ default: m.ChatRoute })),
