@@ -98,13 +98,14 @@ for (const lang of ['fa', 'en'] as const) {
       const mine = await service.api.post('/index.php/App_api/my_profile', {
         headers: { Authorization: `Bearer ${TOKEN}` },
       });
-      expect((await mine.json()).profile).toMatchObject({
+      const { profile } = (await mine.json()) as { profile: Record<string, unknown> };
+      expect(profile).toMatchObject({
         channel_url: username.toLowerCase(),
         channel_info: bio,
         profile_template_id: 'midnight_cinema',
         profile_grid_mode: 'list',
       });
-      expect(String((await mine.json()).profile.cover_url)).toMatch(/^https:/);
+      expect(String(profile.cover_url)).toMatch(/^https:/);
     });
   });
 }

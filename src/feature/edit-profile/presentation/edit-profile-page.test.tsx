@@ -169,11 +169,22 @@ describe('EditProfilePage', () => {
     expect(t.style.saved).toEqual([]);
   });
 
-  it('keeps Save off after a failed first load, so nothing can blank the stored fields', async () => {
+  it('keeps Save off after a failed first load, so nothing can blank the stored fields, until Retry loads', async () => {
     const repository = new FakeChannelSettingRepository();
-    repository.records = [failed('offline')];
+    repository.records = [failed('offline'), ResultWrapper.success(channelRecord())];
     await open(repository);
+    expect(screen.getByTestId('edit-profile-load-error').textContent).not.toBe('');
+    fireEvent.change(screen.getByTestId('edit-profile-name'), { target: { value: 'Sara' } });
+    fireEvent.change(screen.getByTestId('edit-profile-username'), { target: { value: 'free_name' } });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 500));
+    });
+    await settle();
     expect(save()).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByTestId('edit-profile-load-error')).toBeNull();
+    expect(screen.getByTestId('edit-profile-bio')).toHaveProperty('value', 'bio');
   });
 
   it('holds back the system back and the arrow while a cover upload runs', async () => {

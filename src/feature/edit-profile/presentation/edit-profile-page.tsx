@@ -18,12 +18,14 @@ import { EditProfileBloc, type EditProfileServices } from './bloc/edit-profile-b
 import {
   DeleteAvatarEvent,
   DeleteCoverEvent,
+  GetEditProfileInfoEvent,
   SaveAvatarEvent,
   SaveCoverEvent,
   SaveProfileInfoEvent,
 } from './bloc/edit-profile-event';
 import { asLoaded } from './bloc/edit-profile-state';
 import { CoverPreview } from './cover-preview';
+import { PersonGlyph } from './person-glyph';
 import { ProfileStylePicker } from './style-picker/profile-style-picker';
 import {
   ProfileStylePickerCubit,
@@ -161,6 +163,8 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
   const [hasAvatar, setHasAvatar] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  // A failed first load: its message and Retry, until a record arrives.
+  const [loadError, setLoadError] = useState<string | null>(null);
   const pending = useRef<Pending>({
     info: false,
     coverUpload: false,
@@ -254,6 +258,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
       bloc.subscribe(() => {
         const s = asLoaded(bloc.state);
         const p = pending.current;
+        if (s.errorMessage !== null && !s.channelSettingModel) setLoadError(s.errorMessage);
         if (s.saveSuccess && p.info) {
           p.info = false;
           p.savedName = p.name;
@@ -383,7 +388,8 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
   const storedCover = record && record.channelCover.trim() !== '' ? record.coverUrl.trim() : '';
   const coverSource = coverFileUrl ?? (storedCover !== '' ? storedCover : null);
   const storedAvatar = record && hasAvatar && record.channelProfile.trim() !== '' ? record.avatarUrl : '';
-  const canSave = !locked && !status.checking && status.available === true;
+  // Without a record the fields are empty: saving them would blank the stored name and bio.
+  const canSave = filled && !locked && !status.checking && status.available === true;
   const loading = state.isLoading && !record;
 
   return (
@@ -442,6 +448,22 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
             ))}
           </div>
           <div className={styles.body} hidden={tab !== 0} role="tabpanel">
+            {loadError !== null && !record ? (
+              <div className={styles.loadError} role="alert" data-testid="edit-profile-load-error">
+                <span>{loadError}</span>
+                <button
+                  type="button"
+                  className={styles.outlined}
+                  disabled={state.isLoading}
+                  onClick={() => {
+                    setLoadError(null);
+                    void bloc.add(new GetEditProfileInfoEvent());
+                  }}
+                >
+                  {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+                </button>
+              </div>
+            ) : null}
             <div className={styles.avatarBlock}>
               <button
                 type="button"
@@ -460,7 +482,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                     className={styles.avatarPicture}
                   />
                 ) : (
-                  <PersonGlyph />
+                  <PersonGlyph size={48} />
                 )}
                 {state.isAvatarUploading ? (
                   <span className={styles.avatarBusy}>
@@ -702,14 +724,6 @@ function AvatarSheet({ canDelete }: { canDelete: boolean }) {
         </button>
       ) : null}
     </BottomSheet>
-  );
-}
-
-function PersonGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width="48" height="48" fill="currentColor" aria-hidden="true">
-      <path d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-3 0-8 1.5-8 4.5V20h16v-1.5c0-3-5-4.5-8-4.5z" />
-    </svg>
   );
 }
 

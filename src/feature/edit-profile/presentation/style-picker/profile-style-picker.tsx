@@ -15,6 +15,7 @@ import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-vi
 import type { CSSProperties } from 'react';
 import { shownCategories, visibleTemplates, type PickerTemplate } from '../../domain/profile-style-rules';
 import type { ProfileStylePickerCubit } from './profile-style-picker-cubit';
+import { PersonGlyph } from '../person-glyph';
 import styles from './profile-style-picker.module.css';
 
 /** The picker's texts: Persian in every language. */
@@ -292,10 +293,8 @@ function Preview({
 
 function PersonIcon() {
   return (
-    <span className={styles.person} aria-hidden="true">
-      <svg viewBox="0 0 24 24" width="50" height="50" fill="currentColor">
-        <path d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-3 0-8 1.5-8 4.5V20h16v-1.5c0-3-5-4.5-8-4.5z" />
-      </svg>
+    <span className={styles.person}>
+      <PersonGlyph size={50} />
     </span>
   );
 }
