@@ -1,7 +1,7 @@
-import { use } from 'react';
+import { use, useState } from 'react';
 import { locator } from '@/app/core/di/di';
 import type { EditProfileServices } from './bloc/edit-profile-bloc';
-import { EditProfilePage } from './edit-profile-page';
+import { EditProfilePage, type EditProfilePageServices } from './edit-profile-page';
 import { editProfilePageServices, editProfileServices, stylePickerServices } from './edit-profile-wiring';
 import { LinksEditorPage } from './links/links-editor-page';
 
@@ -19,15 +19,13 @@ function containerServices(): Promise<EditProfileServices> {
 /** The "Edit_profile" route: its own editor and style holders over the container's services. */
 export function EditProfileRoute() {
   const editor = use(containerServices());
-  return (
-    <EditProfilePage
-      services={{
-        editor,
-        picker: (accentKey) => stylePickerServices(locator, accentKey),
-        ...editProfilePageServices(locator),
-      }}
-    />
-  );
+  // One set for the page's life: the username check is remade whenever its call changes.
+  const [services] = useState<EditProfilePageServices>(() => ({
+    editor,
+    picker: (accentKey) => stylePickerServices(locator, accentKey),
+    ...editProfilePageServices(locator),
+  }));
+  return <EditProfilePage services={services} />;
 }
 
 /** The "link_setting" route: its own editor holder over the container's channel settings. */
