@@ -1,4 +1,5 @@
 import { rgbPng } from '../local-service/routes/media-routes';
+import { accessibilityProblems } from './a11y';
 import { expect, storeSessionToken, test, type ServiceControl } from './fixtures';
 
 // Account 105 has no avatar, content or look of its own; each run puts its name back afterwards.
@@ -68,12 +69,14 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByTestId('edit-profile-cover')).toHaveAttribute('data-cover', '1');
       await expect(page.getByTestId('edit-profile-delete-cover')).toBeVisible();
       await page.screenshot({ path: info.outputPath(`edit-profile-info-${lang}.png`) });
+      expect(await accessibilityProblems(page)).toEqual([]);
 
       await page.getByTestId('edit-profile-tab-1').click();
       await page.getByTestId('style-template-midnight_cinema').click();
       await page.getByTestId('style-grid-list').click();
       await expect(page.getByTestId('style-preview')).toHaveAttribute('data-style', 'cinema');
       await page.screenshot({ path: info.outputPath(`edit-profile-look-${lang}.png`) });
+      expect(await accessibilityProblems(page)).toEqual([]);
 
       await page.getByTestId('edit-profile-save').click();
       await expect(editor).toHaveCount(0);
