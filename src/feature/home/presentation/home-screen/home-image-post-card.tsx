@@ -17,8 +17,8 @@ import { seedPostSharedState, togglePostLike } from '@/feature/shared/presentati
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import { useSharedCommentCount, useSharedLike } from '@/feature/shared/presentation/use-shared-item';
-import { CardSheet } from '../widgets/card-sheet';
 import { useHomeCardServices, type HomeCardServices } from '../widgets/home-card-services';
+import { showHomeCardSheet } from '../widgets/home-card-sheet';
 import { HomeImagePostMenuButton } from '../widgets/home-image-post-menu-button';
 import { HomeFeedActionButton, HomeFeedShareAction } from '../widgets/home-feed-action-button';
 import { HomeFeedFooter } from '../widgets/home-feed-footer';
@@ -525,45 +525,17 @@ function PostHeader({
 function TaggedPeopleLine({ item }: { item: ImagePostFeedItem }) {
   const language = useUiLanguage();
   const navigator = useNavigator();
+  const overlay = useOverlayLocator();
   const { navigation } = useHomePlayback();
   const label = taggedPeopleLabel(item.taggedUsers, language);
   const showPeople = () => {
-    void navigator.showModalBottomSheet(
-      () => (
-        <CardSheet label={ImagePostTexts.taggedPeople()}>
-          <h2 className={styles.sheetTitle}>{ImagePostTexts.taggedPeople()}</h2>
-          {item.taggedUsers.slice(0, MAX_LISTED_PEOPLE).map((person) => {
-            const username = person.username.trim();
-            const name = person.name.trim();
-            const open = username !== '' ? navigation.openProfile : undefined;
-            return (
-              <button
-                key={person.userId}
-                type="button"
-                className={styles.personRow}
-                disabled={!open}
-                onClick={() => {
-                  navigator.pop();
-                  open?.(username);
-                }}
-              >
-                <VarnuAvatar
-                  avatarUrl={person.avatarUrl.trim()}
-                  radius={20}
-                  cacheKey={`tagged-user:${String(person.userId)}:${person.avatarUrl}`}
-                  fallbackText={name}
-                />
-                <span className={styles.personText}>
-                  <span>{name !== '' ? name : `@${username}`}</span>
-                  {username !== '' ? <span className={styles.personHandle}>{`@${username}`}</span> : null}
-                </span>
-              </button>
-            );
-          })}
-        </CardSheet>
-      ),
-      { name: 'tagged_people_sheet' },
-    );
+    showHomeCardSheet(navigator, overlay, 'tagged_people_sheet', ({ TaggedPeopleSheet }) => (
+      <TaggedPeopleSheet
+        title={ImagePostTexts.taggedPeople()}
+        people={item.taggedUsers.slice(0, MAX_LISTED_PEOPLE)}
+        openProfile={navigation.openProfile}
+      />
+    ));
   };
   return (
     <button type="button" className={styles.taggedLine} onClick={showPeople}>

@@ -34,9 +34,10 @@ function open(services: Partial<HomeCardServices>, uploaderUserId = 102, isSaved
   act(() => {
     router.go('/post');
   });
-  const menu = () => {
+  // The sheet's code loads with the first tap.
+  const menu = async () => {
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    return within(screen.getByRole('dialog', { name: 'More options' }));
+    return within(await screen.findByRole('dialog', { name: 'More options' }));
   };
   return { menu, onSavedChanged };
 }
@@ -58,16 +59,16 @@ describe('HomeImagePostMenuButton', () => {
     const copyText = vi.fn(() => Promise.resolve());
     const openReport = vi.fn();
     const { menu } = open({ copyText, openReport, setPostSaved: vi.fn() });
-    fireEvent.click(menu().getByRole('button', { name: 'Copy link' }));
+    fireEvent.click((await menu()).getByRole('button', { name: 'Copy link' }));
     await settle();
     expect(copyText).toHaveBeenCalledWith(LINK);
     expect(screen.queryByRole('dialog')).toBeNull();
-    fireEvent.click(menu().getByRole('button', { name: 'Report' }));
+    fireEvent.click((await menu()).getByRole('button', { name: 'Report' }));
     expect(openReport).toHaveBeenCalledWith({ postId: 501 });
   });
 
-  it('leaves out what has no service behind it', () => {
-    const bare = open({}).menu();
+  it('leaves out what has no service behind it', async () => {
+    const bare = await open({}).menu();
     expect(bare.queryAllByRole('button')).toHaveLength(0);
   });
 
@@ -78,9 +79,9 @@ describe('HomeImagePostMenuButton', () => {
       return ResultWrapper.success(saved);
     });
     const { menu, onSavedChanged } = open({ setPostSaved });
-    fireEvent.click(menu().getByRole('button', { name: 'Save' }));
+    fireEvent.click((await menu()).getByRole('button', { name: 'Save' }));
     expect(setPostSaved).toHaveBeenCalledWith(501, true);
-    expect(menu().getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect((await menu()).getByRole('button', { name: 'Save' })).toBeDisabled();
     await act(async () => {
       gate.resolve();
       await Promise.resolve();
@@ -97,9 +98,9 @@ describe('HomeImagePostMenuButton', () => {
       .mockResolvedValueOnce(ResultWrapper.failure(ExceptionHandler.defaultError('  ')))
       .mockResolvedValueOnce(ResultWrapper.failure(ExceptionHandler.defaultError('پست بسته است.')));
     const { menu, onSavedChanged } = open({ setPostSaved }, 102, true);
-    fireEvent.click(menu().getByRole('button', { name: 'Remove from saved' }));
+    fireEvent.click((await menu()).getByRole('button', { name: 'Remove from saved' }));
     expect(await screen.findByText('Could not update the saved state. Please try again.')).toBeInTheDocument();
-    fireEvent.click(menu().getByRole('button', { name: 'Remove from saved' }));
+    fireEvent.click((await menu()).getByRole('button', { name: 'Remove from saved' }));
     expect(await screen.findByText('پست بسته است.')).toBeInTheDocument();
     expect(onSavedChanged).not.toHaveBeenCalled();
     expect(setPostSaved).toHaveBeenNthCalledWith(2, 501, false);

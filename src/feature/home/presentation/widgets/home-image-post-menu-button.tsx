@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import { EventStream } from '@/app/core/stream/event-stream';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { BookmarkEntry, CardSheet } from './card-sheet';
 import styles from './home-card.module.css';
 import { useHomeCardServices, type HomeCardServices } from './home-card-services';
-import { DotsIcon, FlagIcon } from './video-card-menu-button';
+import { showHomeCardSheet } from './home-card-sheet';
+import { DotsIcon } from './video-card-menu-button';
 import { useMountedRef } from './use-mounted';
 
 export const PostMenuTexts = {
@@ -103,24 +103,28 @@ export function HomeImagePostMenuButton(props: HomeImagePostMenuButtonProps) {
     }
     const report = own ? undefined : services.openReport;
     const copy = services.copyText;
-    void root().showModalBottomSheet(
-      () => (
-        <PostViewerMenu
-          saved={saved}
-          inFlight={inFlight}
-          onSave={setPostSaved ? () => void setSaved(!saved) : null}
-          onCopyLink={copy ? () => void copy(shareUrl).catch(() => undefined) : null}
-          onReport={
-            report
-              ? () => {
-                  report({ postId });
-                }
-              : null
-          }
-        />
-      ),
-      { name: 'image_post_menu' },
-    );
+    showHomeCardSheet(root(), overlay, 'image_post_menu', ({ PostViewerMenu }) => (
+      <PostViewerMenu
+        labels={{
+          options: PostMenuTexts.options(),
+          save: PostMenuTexts.save(),
+          unsave: PostMenuTexts.unsave(),
+          copyLink: PostMenuTexts.copyLink(),
+          report: PostMenuTexts.report(),
+        }}
+        saved={saved}
+        inFlight={inFlight}
+        onSave={setPostSaved ? () => void setSaved(!saved) : null}
+        onCopyLink={copy ? () => void copy(shareUrl).catch(() => undefined) : null}
+        onReport={
+          report
+            ? () => {
+                report({ postId });
+              }
+            : null
+        }
+      />
+    ));
   };
 
   return (
@@ -144,64 +148,4 @@ class InFlight {
     this.value = value;
     this.changes.emit();
   }
-}
-
-function LinkIcon() {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-    >
-      <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1" />
-      <path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
-    </svg>
-  );
-}
-
-function PostViewerMenu(props: {
-  saved: boolean;
-  inFlight: InFlight;
-  onSave: (() => void) | null;
-  onCopyLink: (() => void) | null;
-  onReport: (() => void) | null;
-}) {
-  const navigator = useNavigator();
-  const busy = useSyncExternalStore(
-    (l) => props.inFlight.changes.listen(l),
-    () => props.inFlight.value,
-  );
-  const then = (action: () => void) => () => {
-    navigator.pop();
-    action();
-  };
-  return (
-    <CardSheet label={PostMenuTexts.options()}>
-      {props.onSave ? (
-        <BookmarkEntry
-          saved={props.saved}
-          disabled={busy}
-          onTap={then(props.onSave)}
-          label={props.saved ? PostMenuTexts.unsave() : PostMenuTexts.save()}
-        />
-      ) : null}
-      {props.onCopyLink ? (
-        <button type="button" className={styles.menuEntry} onClick={then(props.onCopyLink)}>
-          <LinkIcon />
-          {PostMenuTexts.copyLink()}
-        </button>
-      ) : null}
-      {props.onReport ? (
-        <button type="button" className={styles.menuEntry} onClick={then(props.onReport)}>
-          <FlagIcon />
-          {PostMenuTexts.report()}
-        </button>
-      ) : null}
-    </CardSheet>
-  );
 }

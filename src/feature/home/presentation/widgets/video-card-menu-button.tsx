@@ -9,9 +9,9 @@ import { useNavigator } from '@/app/core/routes/navigator-view';
 import { parseWholeNumber } from '@/app/core/json/readers';
 import type { VideoModel } from '../../domain/model/video-model';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
-import { BookmarkEntry, CardSheet } from './card-sheet';
 import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
+import { showHomeCardSheet } from './home-card-sheet';
 import { videoMenuLink } from './home-feed-format';
 import { VideoActionTexts } from './video-actions';
 import { useMountedRef } from './use-mounted';
@@ -22,22 +22,6 @@ export function DotsIcon() {
       <circle cx="12" cy="5" r="2" />
       <circle cx="12" cy="12" r="2" />
       <circle cx="12" cy="19" r="2" />
-    </svg>
-  );
-}
-
-export function FlagIcon() {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-    >
-      <path d="M5 21V4M5 4h11l-2 4 2 4H5" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -94,22 +78,19 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
       return;
     }
     const report = isOwnVideo(video, services.currentAccountId()) ? undefined : services.openReport;
-    void root().showModalBottomSheet(
-      () => (
-        <ViewerMenu
-          saved={isSaved}
-          onSave={openSave}
-          onReport={
-            report
-              ? () => {
-                  report({ videoId: video.id });
-                }
-              : null
-          }
-        />
-      ),
-      { name: 'video_card_menu' },
-    );
+    showHomeCardSheet(root(), overlay, 'video_card_menu', ({ VideoViewerMenu }) => (
+      <VideoViewerMenu
+        saved={isSaved}
+        onSave={openSave}
+        onReport={
+          report
+            ? () => {
+                report({ videoId: video.id });
+              }
+            : null
+        }
+      />
+    ));
   };
 
   return (
@@ -121,40 +102,5 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
     >
       <DotsIcon />
     </button>
-  );
-}
-
-function ViewerMenu({
-  saved,
-  onSave,
-  onReport,
-}: {
-  saved: boolean;
-  onSave: () => void;
-  onReport: (() => void) | null;
-}) {
-  const navigator = useNavigator();
-  const then = (action: () => void) => () => {
-    navigator.pop();
-    action();
-  };
-  return (
-    <CardSheet label={tr3('خيارات', 'Options', 'گزینه‌ها')}>
-      <BookmarkEntry
-        saved={saved}
-        onTap={then(onSave)}
-        label={
-          saved
-            ? tr3('إزالة من المحفوظات', 'Remove from saved', 'حذف از ذخیره‌شده‌ها')
-            : tr3('حفظ', 'Save', 'ذخیره')
-        }
-      />
-      {onReport ? (
-        <button type="button" className={styles.menuEntry} onClick={then(onReport)}>
-          <FlagIcon />
-          {tr3('إبلاغ', 'Report', 'گزارش')}
-        </button>
-      ) : null}
-    </CardSheet>
   );
 }
