@@ -27,6 +27,12 @@ export const NOTIFICATION_PROMPT_RETRY_MS = 1000;
 /** How long the user must stay on one page for it to count as settled. */
 export const PROMPT_ROUTE_STABLE_MS = 900;
 
+/** The signed-in account as the root view follows it. */
+export interface SignedInAccount {
+  readonly currentAccountId: number;
+  readonly accountChanges: { listen(listener: (accountId: number) => void): Unsubscribe };
+}
+
 /** What the application view uses around it; services of subsystems not yet built are null. */
 export interface MyAppServices {
   readonly lifecycle: AppLifecycle;
@@ -47,11 +53,12 @@ export interface MyAppServices {
    */
   readonly realtime?: () => RealtimeStarter | null;
   /**
-   * Loads and resumes the signed-in account's attachment queue. Until the chat screen's transfer
-   * overlay exists, the view calls it at the first frame, after each sign-in and at each return to
-   * the foreground.
+   * Loads and resumes the signed-in account's attachment queue; the root view's transfer overlay
+   * calls it after the first frame, at every sign-in state and at each return to the foreground.
    */
   readonly chatTransfers?: () => Promise<void> | null;
+  /** The signed-in account (0 for nobody) and its changes: the transfer overlay joins with the first. */
+  readonly account?: () => SignedInAccount;
   readonly notificationRouter: () => { flushPending(): void } | null;
   /** Asks for the notification permission when a dialog is due (over the root navigator). */
   readonly permissionPrompt: () => { maybeShow(): Promise<void> } | null;
@@ -137,7 +144,6 @@ export class MyAppController {
   onFirstFrame(): void {
     if (!this.mounted) return;
     this._scheduleRecommendationActiveReport();
-    this.quietly('attachment queue', () => this.services.chatTransfers?.() ?? undefined);
     this.clearTimer(this.startupTimer);
     this.startupTimer = setTimeout(() => {
       this.startupTimer = null;
@@ -183,7 +189,6 @@ export class MyAppController {
       return;
     }
     this._scheduleRecommendationActiveReport();
-    this.quietly('attachment queue', () => this.services.chatTransfers?.() ?? undefined);
     if (this.startupReady) {
       this.quietly('realtime check', () =>
         this.services.realtime?.()?.ensureConnected({ verifyIfAlreadyConnected: true }),
@@ -206,7 +211,6 @@ export class MyAppController {
   /** A sign-in has just succeeded. */
   onSignInSucceeded(): void {
     if (!this.mounted) return;
-    this.quietly('attachment queue', () => this.services.chatTransfers?.() ?? undefined);
     const pushTokens = this.services.pushTokens();
     if (pushTokens) {
       pushTokens.resumeAfterLogin();

@@ -23,6 +23,7 @@ import { UpdatePromptLayer } from '../core/update/update-prompt-layer';
 import { OverlayScope } from '../widgets/overlay/overlay-scope';
 import { useAppWideHolders } from './app-wide-scope';
 import { MyAppController, type MyAppServices } from './my-app-controller';
+import { TransferOverlaySlot } from './transfer-overlay-slot';
 import { attachUpdatePromptBack } from './update-prompt-back';
 import styles from './my-app.module.css';
 
@@ -124,8 +125,8 @@ export function MyApp({ services }: { services: RootViewServices }) {
         <OverlayScope root>
           <div className={styles.app} data-startup-ready={startupReady || undefined}>
             {/* The host stays in place from the start so the pages under it are never rebuilt;
-                its overlays join once start-up is ready. The chat transfer overlay and the
-                upload status bar join here with chat and publishing. */}
+                its overlays join once start-up is ready. The upload status bar joins here with
+                publishing. */}
             <GlobalOverlayHost
               key="varnu-global-overlay-host"
               navigatorKey={rootNavigatorKey}
@@ -134,6 +135,7 @@ export function MyApp({ services }: { services: RootViewServices }) {
             >
               <RouterView router={services.router} />
             </GlobalOverlayHost>
+            <TransferOverlaySlot app={services.myApp} holders={holders} />
           </div>
           <UpdatePromptLayer coordinator={services.coordinator} />
         </OverlayScope>

@@ -23,6 +23,7 @@ export function myAppServicesFrom(
     contacts: startup.contacts,
     realtime: startup.realtime ?? (() => null),
     chatTransfers: startup.chatTransfers ?? (() => null),
+    account: startup.identity,
     notificationRouter: () => null,
     permissionPrompt: () => null,
     remoteConfig: startup.remoteConfig,

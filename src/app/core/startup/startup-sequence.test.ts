@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '../exception/exception-handler';
 import { ResultWrapper } from '../exception/result-wrapper';
+import { EventStream } from '../stream/event-stream';
 import type { NetworkService } from '@/network-service';
 import { createPlatformBootstrap } from './deferred-platform-bootstrap';
 import { FakePushMessagingPlatform, type PushMessagingOptions } from './push-messaging-platform';
@@ -38,7 +39,7 @@ function harness(options: { bootstrapFails?: boolean; accountId?: number } = {})
   };
   const platform = new FakePushMessagingPlatform();
   if (options.bootstrapFails) platform.failWith = new Error('push unavailable');
-  const identity = { currentAccountId: options.accountId ?? 7 };
+  const identity = { currentAccountId: options.accountId ?? 7, accountChanges: new EventStream<number>() };
   const dataUsage: DataUsagePreferenceBinding = {
     currentAccountId: 0,
     bindWithoutAccount: () => undefined,

@@ -3,6 +3,7 @@ import type { DebugLog } from '../../service/debug-log';
 import type { ResultWrapper } from '../exception/result-wrapper';
 import type { Preferences } from '../platform/preferences';
 import type { RefreshOptions } from '../remote-config/remote-config-service';
+import type { Unsubscribe } from '../stream/event-stream';
 import type { PlatformBootstrap } from './deferred-platform-bootstrap';
 import type { ScreenOrientationControl } from './screen-orientation';
 
@@ -68,7 +69,10 @@ export interface StartupServices {
   readonly playbackQuality: PlaybackQualityPreferenceBinding | null;
   readonly dataUsage: DataUsagePreferenceBinding | null;
   readonly settingsRepository: () => DataUsageSettingsSource | null;
-  readonly identity: () => { readonly currentAccountId: number };
+  readonly identity: () => {
+    readonly currentAccountId: number;
+    readonly accountChanges: { listen(listener: (accountId: number) => void): Unsubscribe };
+  };
   readonly remoteConfig: {
     readonly shouldRefresh: boolean;
     refresh(network: NetworkService, options?: RefreshOptions): Promise<void>;
