@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { adModel } from '../testing/player-kit';
-import { deferredVideoAdDataSource } from './deferred-video-ad-data-source';
+import { deferredAdUseCase, deferredVideoAdDataSource } from './deferred-video-ad-data-source';
 import type { IVideoAdDataSource } from './video-ad-data-source';
 import { VideoAdTexts } from './video-ad-texts';
 
@@ -25,6 +25,29 @@ describe('deferredVideoAdDataSource', () => {
     expect((await source.saveProgress('c', 1, 'p', 't', 6, true)).failure?.message).toBe(
       VideoAdTexts.progressFailed,
     );
+    expect(attempts).toBe(2);
+  });
+
+  it('makes a use case in its place: its answer while the code cannot load, then the loaded call with its arguments', async () => {
+    const calls: number[] = [];
+    let attempts = 0;
+    const useCase = deferredAdUseCase(
+      () => {
+        attempts += 1;
+        if (attempts === 1) return Promise.reject(new Error('chunk missing'));
+        return Promise.resolve({
+          call: (videoId: number) => {
+            calls.push(videoId);
+            return Promise.resolve(ResultWrapper.success(adModel()));
+          },
+        });
+      },
+      () => ResultWrapper.failure(null),
+    );
+    expect((await useCase.call(7)).isSuccess).toBe(false);
+    expect((await useCase.call(8)).isSuccess).toBe(true);
+    await useCase.call(9);
+    expect(calls).toEqual([8, 9]);
     expect(attempts).toBe(2);
   });
 });

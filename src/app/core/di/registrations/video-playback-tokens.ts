@@ -19,8 +19,9 @@ export const VideoPlaybackTokens = {
   VideoCache: token<VideoCache>('VideoCache'),
   IVideoAdDataSource: token<IVideoAdDataSource>('IVideoAdDataSource'),
   IVideoAdRepository: token<IVideoAdRepository>('IVideoAdRepository'),
-  GetVideoAdConfigUseCase: token<GetVideoAdConfigUseCase>('GetVideoAdConfigUseCase'),
-  SaveVideoProgressUseCase: token<SaveVideoProgressUseCase>('SaveVideoProgressUseCase'),
-  FireAdTrackerUseCase: token<FireAdTrackerUseCase>('FireAdTrackerUseCase'),
-  RecordAdEventUseCase: token<RecordAdEventUseCase>('RecordAdEventUseCase'),
+  // The use cases as the player calls them; their rows hold objects made in their place.
+  GetVideoAdConfigUseCase: token<Pick<GetVideoAdConfigUseCase, 'call'>>('GetVideoAdConfigUseCase'),
+  SaveVideoProgressUseCase: token<Pick<SaveVideoProgressUseCase, 'call'>>('SaveVideoProgressUseCase'),
+  FireAdTrackerUseCase: token<Pick<FireAdTrackerUseCase, 'call'>>('FireAdTrackerUseCase'),
+  RecordAdEventUseCase: token<Pick<RecordAdEventUseCase, 'call'>>('RecordAdEventUseCase'),
 } as const;

@@ -1,24 +1,25 @@
 import { WebAppLifecycle } from '../../platform/app-lifecycle';
 import { debugLog } from '@/app/service/debug-log';
 import type { VideoCache } from '@/app/service/video/video-cache';
-import { deferredVideoAdDataSource } from '@/feature/player/data/deferred-video-ad-data-source';
-import { VideoAdRepository } from '@/feature/player/data/video-ad-repository-impl';
 import {
-  FireAdTrackerUseCase,
-  GetVideoAdConfigUseCase,
-  RecordAdEventUseCase,
-  SaveVideoProgressUseCase,
-} from '@/feature/player/domain/usecases/video-ad-use-cases';
+  adCallFailed,
+  deferredAdUseCase,
+  deferredVideoAdDataSource,
+  deferredVideoAdRepository,
+} from '@/feature/player/data/deferred-video-ad-data-source';
 import type { RowContext } from '../di-platform';
 import { loadOnFirstCall } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
+const adCode = () => import('@/feature/player/data/video-ad-code');
+
 /**
  * Video playback: the one player pool of the process, made at its first `load`, and the video cache.
  * The playback-quality and data-usage preferences stay outside the container: start-up binds
- * them before it is filled (service/video/*-preference.ts). The ad and progress client's code loads
- * with its first call. Row 165, `PlayerCubit`, is left to `feature/player/presentation/player-wiring.ts`:
+ * them before it is filled (service/video/*-preference.ts). The ad and progress client's code, its
+ * repository's and the ad use cases' (rows 60, 106, 122 to 125, objects made in their place) load with
+ * their first call, which only the player makes. Row 165, `PlayerCubit`, is left to `feature/player/presentation/player-wiring.ts`:
  * a factory row would put the holder's code into the first screen's script, and only the long-video
  * pages, which load with their routes, make one.
  */
@@ -63,25 +64,35 @@ export function videoPlaybackRows({ platform }: RowContext): Row[] {
         return new VideoAdDataSource({ network: c.get(Tokens.NetworkService) });
       }),
     ),
-    row(106).lazy(
-      Tokens.IVideoAdRepository,
-      (c) => new VideoAdRepository(c.get(Tokens.IVideoAdDataSource), c.get(Tokens.Preferences)),
+    row(106).lazy(Tokens.IVideoAdRepository, (c) =>
+      deferredVideoAdRepository(
+        async () =>
+          new (await adCode()).VideoAdRepository(c.get(Tokens.IVideoAdDataSource), c.get(Tokens.Preferences)),
+      ),
     ),
-    row(122).factory(
-      Tokens.GetVideoAdConfigUseCase,
-      (c) => new GetVideoAdConfigUseCase(c.get(Tokens.IVideoAdRepository)),
+    row(122).factory(Tokens.GetVideoAdConfigUseCase, (c) =>
+      deferredAdUseCase(
+        async () => new (await adCode()).GetVideoAdConfigUseCase(c.get(Tokens.IVideoAdRepository)),
+        adCallFailed.getAdConfig,
+      ),
     ),
-    row(123).factory(
-      Tokens.SaveVideoProgressUseCase,
-      (c) => new SaveVideoProgressUseCase(c.get(Tokens.IVideoAdRepository)),
+    row(123).factory(Tokens.SaveVideoProgressUseCase, (c) =>
+      deferredAdUseCase(
+        async () => new (await adCode()).SaveVideoProgressUseCase(c.get(Tokens.IVideoAdRepository)),
+        adCallFailed.saveProgress,
+      ),
     ),
-    row(124).factory(
-      Tokens.FireAdTrackerUseCase,
-      (c) => new FireAdTrackerUseCase(c.get(Tokens.IVideoAdRepository)),
+    row(124).factory(Tokens.FireAdTrackerUseCase, (c) =>
+      deferredAdUseCase(
+        async () => new (await adCode()).FireAdTrackerUseCase(c.get(Tokens.IVideoAdRepository)),
+        adCallFailed.fireTracker,
+      ),
     ),
-    row(125).factory(
-      Tokens.RecordAdEventUseCase,
-      (c) => new RecordAdEventUseCase(c.get(Tokens.IVideoAdRepository)),
+    row(125).factory(Tokens.RecordAdEventUseCase, (c) =>
+      deferredAdUseCase(
+        async () => new (await adCode()).RecordAdEventUseCase(c.get(Tokens.IVideoAdRepository)),
+        adCallFailed.recordAdEvent,
+      ),
     ),
   ];
 }
