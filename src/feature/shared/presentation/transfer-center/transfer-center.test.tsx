@@ -8,7 +8,7 @@ import { AppRouter } from '@/app/core/routes/navigator';
 import { RouterView } from '@/app/core/routes/navigator-view';
 import type { AnyRouteMap } from '@/app/core/routes/route-map';
 import { EventStream } from '@/app/core/stream/event-stream';
-import { TransferCenterTexts } from '../../domain/downloads/varnu-transfer-service';
+import { TransferCenterTexts } from '../../domain/downloads/transfer-center-texts';
 import { FakeDownloadService } from '../../testing/download-kit';
 import { openVarnuTransferCenter } from './open-varnu-transfer-center';
 import { TRANSFER_CENTER_REFRESH_MS } from './transfer-center-cubit';

@@ -1,18 +1,4 @@
-/** The transfer center's glyphs, drawn in the current colour. */
-function Glyph({ d, size = 24, className }: { d: string; size?: number; className?: string }) {
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="currentColor"
-      aria-hidden="true"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
+import { Glyph, TransfersGlyph } from './transfers-glyph';
 
 const DOWNLOAD = 'M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z';
 const DOWNLOAD_OUTLINED =
@@ -25,8 +11,6 @@ const CLOSE =
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 const CLOUD_UPLOAD =
   'M19.35 10.04C18.67 6.59 15.64 4 12 4 9.11 4 6.6 5.64 5.35 8.04 2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96zM14 13v4h-4v-4H7l5-5 5 5h-3z';
-const ARROWS_IN_CIRCLE =
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18.2c-4.52 0-8.2-3.68-8.2-8.2S7.48 3.8 12 3.8s8.2 3.68 8.2 8.2-3.68 8.2-8.2 8.2zM9.5 6.5 6.5 9.6h2.1v5.1h1.8V9.6h2.1zm5 11 3-3.1h-2.1V9.3h-1.8v5.1h-2.1z';
 
 export const TransferIcons = {
   download: (p: { size?: number; className?: string }) => <Glyph d={DOWNLOAD} {...p} />,
@@ -35,5 +19,5 @@ export const TransferIcons = {
   failed: (p: { size?: number; className?: string }) => <Glyph d={FAILED} {...p} />,
   close: (p: { size?: number; className?: string }) => <Glyph d={CLOSE} {...p} />,
   cloudUpload: (p: { size?: number; className?: string }) => <Glyph d={CLOUD_UPLOAD} {...p} />,
-  transfers: (p: { size?: number; className?: string }) => <Glyph d={ARROWS_IN_CIRCLE} {...p} />,
+  transfers: TransfersGlyph,
 };

@@ -2,7 +2,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useBloc } from '@/app/core/bloc';
 import { PageBar } from '@/app/widgets/controls/page-bar';
 import type { DownloadTransferEntry } from '../../domain/downloads/download-transfer-entry';
-import { TransferCenterTexts, transferStatusLabel } from '../../domain/downloads/varnu-transfer-service';
+import { TransferCenterTexts, transferStatusLabel } from '../../domain/downloads/transfer-center-texts';
 import type { TransferCenterCubit } from './transfer-center-cubit';
 import { TransferIcons } from './transfer-icons';
 import styles from './varnu-transfer-center.module.css';

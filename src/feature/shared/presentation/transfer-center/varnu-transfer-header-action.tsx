@@ -3,11 +3,11 @@ import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { locator } from '@/app/core/di/di';
 import type { Resolver } from '@/app/core/di/service-locator';
 import { useIsCurrentRoute, useRouter } from '@/app/core/routes/navigator-view';
-import { TransferCenterTexts, transferBadgeText } from '../../domain/downloads/varnu-transfer-service';
+import { TransferHeaderTexts, transferBadgeText } from '../../domain/downloads/transfer-header-texts';
 import { openVarnuTransferCenter } from './open-varnu-transfer-center';
 import { TransferHeaderCubit } from './transfer-header-cubit';
 import { transferHeaderServices } from './transfer-center-wiring';
-import { TransferIcons } from './transfer-icons';
+import { TransfersGlyph } from './transfers-glyph';
 import styles from './varnu-transfer-center.module.css';
 
 /** The view of the app bar's transfer button over its holder. */
@@ -28,11 +28,11 @@ export function TransferHeaderButton({
       type="button"
       className={styles.headerButton}
       onClick={onPress}
-      aria-label={TransferCenterTexts.headerLabel}
-      title={count === 0 ? TransferCenterTexts.headerIdle : TransferCenterTexts.headerBusy(count)}
+      aria-label={TransferHeaderTexts.headerLabel}
+      title={count === 0 ? TransferHeaderTexts.headerIdle : TransferHeaderTexts.headerBusy(count)}
       data-testid="transfer-header-action"
     >
-      <TransferIcons.transfers size={25} />
+      <TransfersGlyph size={25} />
       {count > 0 && (
         <span className={styles.badge} data-testid="transfer-badge">
           {transferBadgeText(count)}
