@@ -65,18 +65,24 @@ const SitePageScreen = lazy(() =>
   })),
 );
 
+/** A page that plays takes the screen-awake coordinator (row 180), whose code loads with the page's. */
+const playingPage = <P,>(page: Promise<P>) =>
+  Promise.all([page, locator.load(Tokens.ScreenAwakeCoordinator)]).then(([loaded]) => loaded);
+
 const PlayerPageRoute = lazy(() =>
-  import('@/feature/player/presentation/player-page/player-page-route').then((m) => ({
+  playingPage(import('@/feature/player/presentation/player-page/player-page-route')).then((m) => ({
     default: m.PlayerPageRoute,
   })),
 );
 
 const ReelRoute = lazy(() =>
-  import('@/feature/reel/presentation/reel-page/reel-route').then((m) => ({ default: m.ReelRoute })),
+  playingPage(import('@/feature/reel/presentation/reel-page/reel-route')).then((m) => ({
+    default: m.ReelRoute,
+  })),
 );
 
 const DetailSearchPageRoute = lazy(() =>
-  import('@/feature/detail-search/presentation/page/detail-search-page-route').then((m) => ({
+  playingPage(import('@/feature/detail-search/presentation/page/detail-search-page-route')).then((m) => ({
     default: m.DetailSearchPageRoute,
   })),
 );

@@ -73,9 +73,11 @@ export function createChatViewServices(
     },
     // The player page and its players load with the first video played.
     videoPage: async () => {
+      // The screen-awake coordinator's row loads its code on demand; the page's services take it.
       const [{ VideoPlayerPage }, { createVideoPlayerPageServices }] = await Promise.all([
         import('./widgets/video-player/video-player-page'),
         import('./widgets/video-player/video-player-page-wiring'),
+        c.load(Tokens.ScreenAwakeCoordinator),
       ]);
       return { VideoPlayerPage, services: createVideoPlayerPageServices(c, video) };
     },

@@ -1,8 +1,6 @@
 import { DeferredNetworkService } from '@/network-service/deferred-network-service';
 import { buildSettings } from '../../config/build-settings';
 import { ConnectionManager } from '../../lifecycle/connection-manager';
-import { ScreenAwakeCoordinator } from '../../lifecycle/screen-awake-lease';
-import { WebScreenWakeLock } from '../../lifecycle/screen-wake-lock';
 import { InstallationIdService } from '../../notification/installation-id-service';
 import { WebAppLifecycle } from '../../platform/app-lifecycle';
 import { RemoteConfigService } from '../../remote-config/remote-config-service';
@@ -100,14 +98,17 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
       Tokens.DeviceMetadataService,
       async () => new (await import('./after-first-frame')).DeviceMetadataService(),
     ),
-    row(180).lazy(
-      Tokens.ScreenAwakeCoordinator,
-      () =>
-        new ScreenAwakeCoordinator(
-          platform.appLifecycle?.() ?? new WebAppLifecycle(),
-          new WebScreenWakeLock(),
-        ),
-    ),
+    // Loaded with the pages that play (app-routes.tsx), which alone take it.
+    row(180).lazyAsync(Tokens.ScreenAwakeCoordinator, async () => {
+      const [{ ScreenAwakeCoordinator }, { WebScreenWakeLock }] = await Promise.all([
+        import('../../lifecycle/screen-awake-lease'),
+        import('../../lifecycle/screen-wake-lock'),
+      ]);
+      return new ScreenAwakeCoordinator(
+        platform.appLifecycle?.() ?? new WebAppLifecycle(),
+        new WebScreenWakeLock(),
+      );
+    }),
     row(183).lazy(Tokens.AppLifecycle, () => platform.appLifecycle?.() ?? new WebAppLifecycle()),
   ];
 }

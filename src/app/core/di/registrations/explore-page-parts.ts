@@ -17,10 +17,16 @@ function productDomain(): string {
   return new URL(buildSettings.webOrigin).hostname.toLowerCase().replace(/^www\./, '');
 }
 
-/** What the explore tab takes from the container and the browser, once the pool and lifecycle have loaded. */
+/**
+ * What the explore tab takes from the container and the browser, once the pool, the lifecycle and
+ * the screen-awake coordinator have loaded.
+ */
 export async function loadExplorePageServices(c: Resolver = locator): Promise<ExplorePageServices> {
-  const [pool, lifecycle] = await Promise.all([c.load(Tokens.VideoService), c.load(Tokens.AppLifecycle)]);
-  const awake = c.get(Tokens.ScreenAwakeCoordinator);
+  const [pool, lifecycle, awake] = await Promise.all([
+    c.load(Tokens.VideoService),
+    c.load(Tokens.AppLifecycle),
+    c.load(Tokens.ScreenAwakeCoordinator),
+  ]);
   const players = webVideoPlayerFactory();
   return {
     pool,
