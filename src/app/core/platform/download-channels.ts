@@ -1,11 +1,11 @@
+import {
+  DOWNLOAD_NOTIFICATIONS_CHANNEL,
+  GALLERY_SAVE_CHANNEL,
+  PERSISTENT_DOWNLOADS_CHANNEL,
+} from './download-channel-names';
 import { NativeMethodMissing, type ChannelPayload, type NativeChannel } from './native-channel';
 
-/** The persistent downloader: it keeps working in the background and copies finished files to the gallery. */
-export const PERSISTENT_DOWNLOADS_CHANNEL = 'varnuapp/persistent_downloads';
-/** The downloader's notification, with its pause, resume and cancel buttons. */
-export const DOWNLOAD_NOTIFICATIONS_CHANNEL = 'varnuapp/download_notifications';
-/** The gallery copy. */
-export const GALLERY_SAVE_CHANNEL = 'varnuapp/gallery_save';
+export { DOWNLOAD_NOTIFICATIONS_CHANNEL, GALLERY_SAVE_CHANNEL, PERSISTENT_DOWNLOADS_CHANNEL };
 
 export const DownloadMethods = {
   resumeOutstanding: 'resumeOutstanding',

@@ -2,7 +2,7 @@ import {
   DOWNLOAD_NOTIFICATIONS_CHANNEL,
   GALLERY_SAVE_CHANNEL,
   PERSISTENT_DOWNLOADS_CHANNEL,
-} from './download-channels';
+} from './download-channel-names';
 import type { WebNativeChannel } from './native-channel';
 import type { WebDownloads } from './web-downloads';
 
