@@ -367,6 +367,21 @@ describe('initDi', () => {
     await settingsB.close();
   });
 
+  it('keeps the vault made in its place to call order while its code loads, and stores into secure storage', async () => {
+    const { c, storage } = await filled();
+    const vault = c.get(Tokens.AccountSecretVault);
+    // Issued in one turn, before the vault's code is there: each sees the one before it.
+    const [, token, ids] = await Promise.all([
+      vault.saveAuthorizedToken(42, ' tok-42 '),
+      vault.tokenFor(42),
+      vault.accountIds(),
+    ]);
+    expect(token).toBe('tok-42');
+    expect(ids).toEqual([42]);
+    await expect(storage.read('varnu_multi_account_token_v1_42')).resolves.toBe('tok-42');
+    await expect(vault.saveAuthorizedToken(43, ' ')).rejects.toThrow();
+  });
+
   it("loads the chat records' mappers with the code that maps, the conversation holder among it", async () => {
     const { c } = await filled();
     const bloc = await c.load(Tokens.ChatBloc);

@@ -1,6 +1,6 @@
 import type { IAuthDataSource } from '@/feature/auth/data/auth-data-source';
 import { AuthRepositoryImpl } from '@/feature/auth/data/auth-repository-impl';
-import { AccountSecretVault, SecureAccountSecretStore } from '../../auth/account-secret-vault';
+import type { AccountSecretVault } from '../../auth/account-secret-vault';
 import { UserStorageService } from '../../auth/user-storage-service';
 import type { RowContext } from '../di-platform';
 import { loadOnFirstCall } from '../on-first-call';
@@ -28,9 +28,17 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
         await service.hydrate();
         return service;
       }),
-    row(7).lazy(
-      Tokens.AccountSecretVault,
-      (c) => new AccountSecretVault(new SecureAccountSecretStore(c.get(Tokens.SecureStorage))),
+    // Made in its place; its code loads at the first call (an account switch, the account sheet, a
+    // logout), which waits for it. A load that fails rejects that call, as a storage failure would.
+    row(7).lazy(Tokens.AccountSecretVault, (c) =>
+      loadOnFirstCall<AccountSecretVault>(
+        async () => {
+          const { AccountSecretVault: Vault, SecureAccountSecretStore } =
+            await import('../../auth/account-secret-vault');
+          return new Vault(new SecureAccountSecretStore(c.get(Tokens.SecureStorage)));
+        },
+        { tokenFor: true, accountIds: true, saveAuthorizedToken: true, forget: true },
+      ),
     ),
     // Made in its place, as the table says; the sign-in code behind it loads with the sign-in page
     // or at the first sign-in request, not with the entry.
