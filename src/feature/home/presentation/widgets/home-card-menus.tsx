@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import type { TaggedPostUser } from '@/feature/shared/domain/model/feed-item';
@@ -10,7 +10,8 @@ import styles from './home-card.module.css';
 // The home cards' sheets. The cards show only their buttons in the first frame, so this module
 // (with the sheet's own code) loads at the first tap on one of them (home-card-sheet.ts).
 
-function FlagIcon() {
+/** A sheet entry's 22-pixel line glyph. */
+function EntryIcon({ children, roundCaps = false }: { children: ReactNode; roundCaps?: boolean }) {
   return (
     <svg
       width="22"
@@ -20,27 +21,27 @@ function FlagIcon() {
       fill="none"
       stroke="currentColor"
       strokeWidth="1.8"
+      strokeLinecap={roundCaps ? 'round' : undefined}
     >
-      <path d="M5 21V4M5 4h11l-2 4 2 4H5" strokeLinejoin="round" />
+      {children}
     </svg>
+  );
+}
+
+function FlagIcon() {
+  return (
+    <EntryIcon>
+      <path d="M5 21V4M5 4h11l-2 4 2 4H5" strokeLinejoin="round" />
+    </EntryIcon>
   );
 }
 
 function LinkIcon() {
   return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-    >
+    <EntryIcon roundCaps>
       <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1" />
       <path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
-    </svg>
+    </EntryIcon>
   );
 }
 
