@@ -291,16 +291,27 @@ describe('GroupBloc changes', () => {
     expect(kit.repository.saved.at(-1)?.ids).toEqual([2]);
   });
 
-  it('sends one delete for two quick ones; a failure keeps the group and sets the error', async () => {
+  it('sends one delete for two quick ones and answers each; a failure keeps the group and says why', async () => {
     const kit = await loaded();
-    void kit.bloc.add(new GroupDeleteRequested(1));
-    void kit.bloc.add(new GroupDeleteRequested(1));
+    const first = kit.bloc.deleteConversation(1);
+    const second = kit.bloc.deleteConversation(1);
     await settle();
     expect(kit.repository.deletes).toHaveLength(1);
-    kit.repository.deletes[0]?.reply.fail(null);
+    expect(await second).toBe(GroupBlocTexts.deleteInProgress);
+    kit.repository.deletes[0]?.reply.fail('Only the owner can delete');
+    expect(await first).toBe('Only the owner can delete');
+    expect(kit.bloc.state.errorMessage).toBe('Only the owner can delete');
+    expect(ids(kit.bloc.state.groups)).toEqual([2, 1]);
+    const again = kit.bloc.deleteConversation(1);
+    await settle();
+    kit.repository.deletes[1]?.reply.succeed(null);
+    expect(await again).toBeNull();
+    expect(ids(kit.bloc.state.groups)).toEqual([2]);
+    void kit.bloc.add(new GroupDeleteRequested(2));
+    await settle();
+    kit.repository.deletes[2]?.reply.fail(null);
     await settle();
     expect(kit.bloc.state.errorMessage).toBe(GroupCodes.deleteFailed);
-    expect(ids(kit.bloc.state.groups)).toEqual([2, 1]);
   });
 });
 

@@ -50,6 +50,7 @@ export const GroupBlocTexts = {
   noActiveAccount: 'حساب فعال در دسترس نیست.',
   accountChanged: 'حساب فعال تغییر کرده است؛ دوباره تلاش کنید.',
   pinFailed: 'ثبت پین گروه انجام نشد؛ دوباره تلاش کنید.',
+  deleteInProgress: 'حذف این گروه در حال انجام است.',
 } as const;
 
 /** The failure's own text, or the fallback when it has none. */
@@ -176,6 +177,14 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     if (this.closedNow() || !(groupId > 0)) return Promise.resolve(false);
     const completer = new CompletionHandle<boolean>();
     void this.add(new GroupLeaveRequested(groupId, completer));
+    return completer.future;
+  }
+
+  /** Null once the group is deleted, else the failure's text; the caller waits for the service. */
+  deleteConversation(groupId: number): Promise<string | null> {
+    if (this.closedNow() || !(groupId > 0)) return Promise.resolve(GroupBlocTexts.groupUnavailable);
+    const completer = new CompletionHandle<string | null>();
+    void this.add(new GroupDeleteRequested(groupId, completer));
     return completer.future;
   }
 
@@ -458,20 +467,32 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
   }
 
   private onDelete(event: GroupDeleteRequested, emit: Emitter<GroupState>): Promise<void> {
-    const { groupId } = event;
+    const { groupId, completer } = event;
+    const answer = (text: string | null) => {
+      completer?.complete(text);
+    };
     return this.oncePerGroup(
       this.deletesInFlight,
       groupId,
-      () => undefined,
-      undefined,
+      answer,
+      GroupBlocTexts.deleteInProgress,
       async () => {
         const account = this.accountId;
-        if (account <= 0 || account !== this.owner) return;
-        const result = await this.repository.deleteGroup(groupId);
-        if (this.closedNow() || this.accountId !== account) return;
-        if (result.isSuccess) this.applyGroups(this.withoutGroup(groupId), emit);
-        else
-          emit(this.state.copyWith({ errorMessage: failureText(result.failure, GroupCodes.deleteFailed) }));
+        if (account <= 0) return GroupBlocTexts.noActiveAccount;
+        if (account !== this.owner) return GroupBlocTexts.accountChanged;
+        try {
+          const result = await this.repository.deleteGroup(groupId);
+          if (this.closedNow() || this.accountId !== account) return GroupBlocTexts.accountChanged;
+          if (result.isSuccess) {
+            this.applyGroups(this.withoutGroup(groupId), emit);
+            return null;
+          }
+          const text = failureText(result.failure, GroupCodes.deleteFailed);
+          emit(this.state.copyWith({ errorMessage: text }));
+          return text;
+        } catch {
+          return GroupCodes.deleteFailed;
+        }
       },
     );
   }

@@ -60,7 +60,11 @@ export class GroupLeaveRequested extends GroupEvent {
 }
 
 export class GroupDeleteRequested extends GroupEvent {
-  constructor(readonly groupId: number) {
+  constructor(
+    readonly groupId: number,
+    /** Answered with null once the group is deleted, else with the failure's text. */
+    readonly completer: CompletionHandle<string | null> | null = null,
+  ) {
     super();
   }
 }
