@@ -57,7 +57,7 @@ export function inviteRow(inviteId: number, groupId = 9001): GroupInviteModel {
 }
 
 /** A reply the test settles. */
-class Pending<T> {
+export class Pending<T> {
   readonly promise: Promise<ResultWrapper<T>>;
   private settle!: (value: ResultWrapper<T>) => void;
 
