@@ -161,7 +161,8 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     if (!me) return reply;
     const fields = fieldsOf(request);
     const title = (fields.title ?? '').trim();
-    if (title === '') return refuse(reply, 422, 'عنوان گروه لازم است.');
+    const textRefusal = groupTextRefusal(title, fields.description);
+    if (textRefusal !== null) return refuse(reply, 422, textRefusal);
     let ids: unknown;
     try {
       ids = JSON.parse(fields.member_ids ?? '[]');
@@ -292,10 +293,9 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     ].some((k) => f[k] !== undefined);
     // Who may post, invite and edit is a manager's decision, whatever the edit setting says.
     if (settingsAsked && at.m.role === 'member') return forbidden(reply);
-    if (f.title !== undefined) {
-      if (f.title.trim() === '') return refuse(reply, 422, 'عنوان گروه لازم است.');
-      at.g.title = f.title.trim();
-    }
+    const textRefusal = groupTextRefusal(f.title?.trim() ?? null, f.description);
+    if (textRefusal !== null) return refuse(reply, 422, textRefusal);
+    if (f.title !== undefined) at.g.title = f.title.trim();
     if (f.description !== undefined) at.g.description = f.description.trim();
     const s = at.g.settings;
     s.membersCanSend = FLAG(f.members_can_send) ?? s.membersCanSend;
@@ -313,6 +313,8 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     if (!groups.canEditInfo(at.g, at.m)) return forbidden(reply);
     const file = formOf(request.body)?.files.avatar;
     if (!file || file.data.length === 0) return refuse(reply, 422, 'تصویری فرستاده نشد.');
+    if (file.data.length > GROUP_AVATAR_MAX_BYTES) return refuse(reply, 413, 'حجم تصویر بیش از حد مجاز است.');
+    if (!isGroupAvatarImage(file.data)) return refuse(reply, 415, 'فقط تصویر JPEG، PNG یا WebP پذیرفته می‌شود.');
     at.g.avatar = `/media/avatars/${String(at.g.members.keys().next().value ?? 101)}.png`;
     announce(at.g, 'group:updated', at.me.id);
     return done(reply, avatarOf(at.g));
@@ -526,4 +528,27 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     at.m.muted = !enabled;
     return done(reply, { enabled });
   });
+}
+
+/** A group picture is at most this large. */
+export const GROUP_AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+
+/** JPEG, PNG or WebP, by the file's first bytes, whatever its name or declared type says. */
+export function isGroupAvatarImage(data: Uint8Array): boolean {
+  const at = (i: number, bytes: number[]) => bytes.every((b, k) => data[i + k] === b);
+  const ascii = (i: number, text: string) => at(i, Array.from(Buffer.from(text, 'latin1')));
+  return (
+    at(0, [0xff, 0xd8, 0xff]) ||
+    at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
+    (ascii(0, 'RIFF') && ascii(8, 'WEBP'))
+  );
+}
+
+/** Why a title (trimmed; null when not sent) or a description is refused, or null. */
+export function groupTextRefusal(title: string | null, description: string | undefined): string | null {
+  if (title !== null && (title.length < 2 || title.length > 120))
+    return 'عنوان گروه باید بین ۲ تا ۱۲۰ نویسه باشد.';
+  if (description !== undefined && description.trim().length > 1000)
+    return 'توضیحات گروه حداکثر ۱۰۰۰ نویسه است.';
+  return null;
 }

@@ -51,6 +51,7 @@ describe('the route map', () => {
     category_detail: true,
     chat: true,
     chat_user_profile: true,
+    group_info: true,
     public_playlist: true,
     userProfile: true,
     Edit_profile: true,

@@ -30,6 +30,7 @@ export const IMAGE_POST_VIEWER_LOCATION = '/image_post';
 export const CHAT_LOCATION = '/chat';
 export const CHAT_USER_PROFILE_LOCATION = '/chat_user_profile';
 export const USER_PROFILE_LOCATION = '/user_profile';
+export const GROUP_INFO_LOCATION = '/group_info';
 export const PUBLIC_PLAYLIST_LOCATION = '/playlist-view/:ref';
 export const CATEGORY_HUB_LOCATION = '/categories';
 export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
@@ -116,6 +117,10 @@ const UserChatProfileRoute = lazy(() =>
   import('@/feature/chat/presentation/widgets/user-chat-profile/user-chat-profile-route').then((m) => ({
     default: m.UserChatProfileRoute,
   })),
+);
+
+const GroupInfoRoute = lazy(() =>
+  import('@/feature/chat/group/presentation/info/group-info-route').then((m) => ({ default: m.GroupInfoRoute })),
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
@@ -229,7 +234,8 @@ function EmptyBranchPage() {
  * /categories/:id category_detail (one category's content; without a payload the category is looked
  * up by its id in the category list) and /chat_user_profile chat_user_profile (the peer profile page of
  * a direct conversation; its payload is the conversation's open holder, so a reload shows the
- * conversation's unavailable page).
+ * conversation's unavailable page) and /group_info group_info (a group's info page over the group
+ * its opener loaded; a reload shows the conversation's unavailable page).
  */
 export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
   return [
@@ -344,6 +350,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: () => (
         <Suspense fallback={null}>
           <UserChatProfileRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: GROUP_INFO_LOCATION,
+      name: 'group_info',
+      builder: () => (
+        <Suspense fallback={null}>
+          <GroupInfoRoute />
         </Suspense>
       ),
     },

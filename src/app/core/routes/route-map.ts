@@ -125,6 +125,14 @@ export interface AppRouteMap {
   chat_user_profile: {
     readonly extra: UserChatProfileInput & { readonly chat: ChatBloc };
   };
+  /**
+   * A group's info page over the group loaded just before (`group`, a group record), the viewer's
+   * id and who opened it ("conversation" or "inbox"). A reload loses the group and shows the
+   * conversation's unavailable page.
+   */
+  group_info: {
+    readonly extra: { readonly group: unknown; readonly userId: number; readonly opener: 'conversation' | 'inbox' };
+  };
   /** A public playlist's page by its ref; `kind` "selected" names a playlist of someone else's selection. */
   public_playlist: {
     readonly pathParameters: { readonly ref: string };

@@ -209,6 +209,9 @@ export function ChatView({
             run();
           });
         },
+        openGroupInfo: (group, userId) => {
+          void router.pushNamed('group_info', { extra: { group, userId, opener: 'conversation' } });
+        },
       }),
   );
   const view = useSyncExternalStore(controller.subscribe, () => controller.snapshot);

@@ -167,8 +167,26 @@ describe('group rights on the service', () => {
     ['a revoked link', 104, (s: GroupDataSource) => s.getJoinLinkInfo('revoked-join-link-token-for-9001')],
     ['another user answers an invitation', 17, (s: GroupDataSource) => s.respondToInvite(true, 1)],
     ['the owner leaves', 101, (s: GroupDataSource) => s.leaveGroup(9001)],
+    ['a one-letter title', 101, (s: GroupDataSource) => s.updateGroup(9001, { title: ' A ' })],
+    ['a 121-letter title', 101, (s: GroupDataSource) => s.updateGroup(9001, { title: 'a'.repeat(121) })],
+    ['a description over 1000', 101, (s: GroupDataSource) => s.updateGroup(9001, { description: 'd'.repeat(1001) })],
+    ['a one-letter title at creation', 101, (s: GroupDataSource) => s.createGroup('A', null, [])],
+    ['inviting a member', 101, (s: GroupDataSource) => s.inviteUser(9001, 17)],
+    ['inviting a banned user', 101, (s: GroupDataSource) => s.inviteUser(9001, 103)],
+    [
+      'a picture that is not JPEG, PNG or WebP',
+      101,
+      (s: GroupDataSource) => s.uploadAvatar(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>']), 'a.png', 9001),
+    ],
   ] as const)('refuses when %s', async (_, account, call) => {
     expect((await call(as(account))).isSuccess).toBe(false);
+  });
+
+  it('takes a PNG picture by its bytes and a title of two letters', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+    const stored = data(await as(101).uploadAvatar(new Blob([png]), 'avatar.bin', 9001));
+    expect(stored.avatarUrl).toMatch(/\/media\/avatars\/101\.png$/);
+    expect(data(await as(101).updateGroup(9001, { title: ' AB ' })).title).toBe('AB');
   });
 
   it('lets the invitee join, and refuses the eleventh pin', async () => {

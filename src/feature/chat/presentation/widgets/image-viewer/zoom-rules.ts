@@ -12,11 +12,25 @@ export interface Zoom {
 
 export const IDENTITY: Zoom = { scale: 1, x: 0, y: 0 };
 
-export const clampScale = (scale: number): number => Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+export interface ZoomBounds {
+  readonly min: number;
+  readonly max: number;
+}
+
+export const CHAT_IMAGE_ZOOM: ZoomBounds = { min: MIN_SCALE, max: MAX_SCALE };
+
+export const clampScale = (scale: number, bounds: ZoomBounds = CHAT_IMAGE_ZOOM): number =>
+  Math.min(bounds.max, Math.max(bounds.min, scale));
 
 /** Scales by `factor` around a point given relative to the stage's centre, keeping it in place. */
-export function zoomAround(zoom: Zoom, factor: number, px: number, py: number): Zoom {
-  const scale = clampScale(zoom.scale * factor);
+export function zoomAround(
+  zoom: Zoom,
+  factor: number,
+  px: number,
+  py: number,
+  bounds: ZoomBounds = CHAT_IMAGE_ZOOM,
+): Zoom {
+  const scale = clampScale(zoom.scale * factor, bounds);
   const k = scale / zoom.scale;
   return { scale, x: px - (px - zoom.x) * k, y: py - (py - zoom.y) * k };
 }

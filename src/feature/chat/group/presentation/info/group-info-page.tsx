@@ -1,0 +1,743 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type UIEvent } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { varnuLocalizedDigits, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import type { PageNavigator } from '@/app/core/routes/navigator';
+import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import type { GroupMemberModel, GroupSharedMediaModel } from '../../domain/model/group-models';
+import { localizedGroupMemberName, localizedGroupTitle } from '../group-locale-labels';
+import {
+  GroupInfoController,
+  MEDIA_TAB,
+  MEMBERS_TAB,
+  type GroupInfoControllerPorts,
+  type GroupInfoState,
+  type GroupInfoTab,
+} from './group-info-controller';
+import {
+  groupInfoVisibility,
+  isMediaOpenable,
+  MEDIA_PAGE_AHEAD_PX,
+  mediaIconFor,
+  mediaLabelFor,
+  MEMBERS_PAGE_AHEAD_PX,
+  responsiveHeaderHeight,
+  type MemberAction,
+} from './group-info-rules';
+import { GroupInfoTexts as T } from './group-info-texts';
+import {
+  _ActionButton,
+  _GroupAvatar,
+  _RoleBadge,
+  _SettingsToggle,
+  ConfirmDialog,
+  GroupIcon,
+  Icons,
+  Isolated,
+} from './group-info-views';
+import styles from './group-info-page.module.css';
+
+/** What the page's own views supply to its controller. */
+export type GroupInfoUiPorts = Pick<
+  GroupInfoControllerPorts,
+  'showError' | 'showSuccess' | 'closeAfterExit' | 'openImage' | 'openVideo'
+>;
+
+export interface GroupInfoPageProps {
+  /** Makes the page's controller over the views' ports; called once. */
+  readonly createController: (ui: GroupInfoUiPorts) => GroupInfoController;
+  /** Closes the page, and the conversation beneath when that opened it. */
+  readonly closeAfterExit: (navigator: PageNavigator) => void;
+  readonly openImage: (navigator: PageNavigator, url: string) => void;
+  readonly openVideo: (navigator: PageNavigator, url: string) => void;
+}
+
+/** The text scale is the root font size over 16 px; the width is the window's. */
+function useHeaderHeight(): number {
+  const read = () => {
+    const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    return responsiveHeaderHeight(Number.isFinite(root) ? root / 16 : 1, window.innerWidth);
+  };
+  const [height, setHeight] = useState(read);
+  useEffect(() => {
+    const onResize = () => {
+      setHeight(read());
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+  return height;
+}
+
+const MEMBER_ACTION_LABELS: Record<MemberAction, () => string> = {
+  promoteToAdmin: T.makeAdmin,
+  demoteToMember: T.makeMember,
+  remove: T.removeMember,
+  ban: T.block,
+  unban: T.unblock,
+};
+const MEMBER_ACTION_TONES: Record<MemberAction, string> = {
+  promoteToAdmin: 'blue',
+  demoteToMember: 'orange',
+  remove: 'red',
+  ban: 'red',
+  unban: 'green',
+};
+
+export function GroupInfoPage({ createController, closeAfterExit, openImage, openVideo }: GroupInfoPageProps) {
+  const navigator = useNavigator();
+  const overlay = useOverlayLocator();
+  const [controller] = useState(() =>
+    createController({
+      showError: (text) => {
+        BeautifulSnackBar.show(overlay, text, SnackBarType.error);
+      },
+      showSuccess: (text) => {
+        BeautifulSnackBar.show(overlay, text, SnackBarType.success, { rootOverlay: true });
+      },
+      closeAfterExit: () => {
+        closeAfterExit(navigator);
+      },
+      openImage: (url) => {
+        openImage(navigator, url);
+      },
+      openVideo: (url) => {
+        openVideo(navigator, url);
+      },
+    }),
+  );
+  useEffect(() => {
+    controller.start();
+    return () => {
+      controller.dispose();
+    };
+  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const headerHeight = useHeaderHeight();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const tabs = useRef<HTMLDivElement>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const group = state.group;
+  const seen = groupInfoVisibility(group);
+  const title = localizedGroupTitle(group.title);
+
+  const _onTabsScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const index = Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth)) as GroupInfoTab;
+    if (index !== state.tab) controller.selectTab(index);
+  };
+  const _showTab = (tab: GroupInfoTab) => {
+    const el = tabs.current;
+    if (el !== null) {
+      const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+      el.scrollTo({ left: sign * tab * el.clientWidth, behavior: 'smooth' });
+    }
+    controller.selectTab(tab);
+  };
+
+  const _pickAvatar = (e: ChangeEvent<HTMLInputElement>) => {
+    const file = e.currentTarget.files?.[0];
+    e.currentTarget.value = '';
+    if (file !== undefined) void controller.uploadAvatar(file, file.name);
+  };
+
+  const _showEditSheet = () => {
+    void navigator
+      .showModalBottomSheet<{ title: string; description: string }>(
+        () => <EditSheet title={group.title} description={group.description} />,
+        { name: 'group_info_edit' },
+      )
+      .then((edit) => {
+        if (edit !== undefined) void controller.saveInfo(edit.title, edit.description);
+      });
+  };
+
+  const _confirmLeave = () => {
+    void navigator
+      .showDialog<boolean>(
+        () => (
+          <ConfirmDialog
+            title={T.leaveGroup()}
+            text={T.leaveQuestion(title)}
+            action={T.leave()}
+            tone="red"
+            testId="group-leave-dialog"
+          />
+        ),
+        { name: 'group_info_leave' },
+      )
+      .then((yes) => {
+        if (yes === true) void controller.leave();
+      });
+  };
+
+  const _confirmDelete = () => {
+    void navigator
+      .showDialog<boolean>(
+        () => (
+          <ConfirmDialog
+            title={T.deleteGroup()}
+            text={T.deleteWarning(title)}
+            action={T.delete()}
+            tone="red"
+            testId="group-delete-dialog"
+          />
+        ),
+        { name: 'group_info_delete' },
+      )
+      .then((yes) => {
+        if (yes === true) void controller.deleteGroup();
+      });
+  };
+
+  const _showTransferSheet = () => {
+    const choices = controller.transferChoices();
+    if (choices === null) return;
+    void navigator
+      .showModalBottomSheet<GroupMemberModel>(() => <TransferSheet choices={choices} />, { name: 'group_info_transfer' })
+      .then(async (member) => {
+        if (member === undefined) return;
+        const yes = await navigator.showDialog<boolean>(
+          () => (
+            <ConfirmDialog
+              title={T.transfer()}
+              text={T.transferNotice(localizedGroupMemberName(member))}
+              action={T.confirm()}
+              tone="orange"
+              testId="group-transfer-dialog"
+            />
+          ),
+          { name: 'group_info_transfer_confirm' },
+        );
+        if (yes === true) void controller.transferOwnership(member.userId);
+      });
+  };
+
+  const _showMemberMenu = (member: GroupMemberModel, actions: readonly MemberAction[]) => {
+    void navigator
+      .showModalBottomSheet<MemberAction>(() => <MemberMenu member={member} actions={actions} />, {
+        name: 'group_info_member_menu',
+      })
+      .then((action) => {
+        if (action !== undefined) void controller.memberAction(member, action);
+      });
+  };
+
+  const busy = state.detailLoading && state.members.length === 0;
+
+  return (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="group-info-page">
+      <div className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr3('رجوع', 'Back', 'بازگشت')}
+          onClick={() => {
+            navigator.pop();
+          }}
+          data-testid="group-info-back"
+        >
+          <span className={styles.backArrow}>{Icons.back}</span>
+        </button>
+        <span className={styles.barTitle}>
+          <Isolated text={title} />
+        </span>
+        {seen.editButton && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={T.editTitle()}
+            onClick={_showEditSheet}
+            data-testid="group-info-edit"
+          >
+            {Icons.edit}
+          </button>
+        )}
+      </div>
+      {busy ? (
+        <div className={styles.centre}>
+          <Spinner label={T.members()} />
+        </div>
+      ) : (
+        <div className={styles.scroller} ref={setScroller} data-testid="group-info-scroller">
+          <header className={styles.header} style={{ minBlockSize: headerHeight - 56 }}>
+            {seen.avatarUpload ? (
+              <button
+                type="button"
+                className={styles.avatarButton}
+                aria-label={T.editTitle()}
+                onClick={() => fileInput.current?.click()}
+                data-testid="group-info-avatar"
+              >
+                <_GroupAvatar url={group.avatarUrl} radius={52} />
+                <span className={styles.cameraBadge}>{Icons.camera}</span>
+              </button>
+            ) : (
+              <_GroupAvatar url={group.avatarUrl} radius={52} />
+            )}
+            <input
+              ref={fileInput}
+              type="file"
+              accept="image/jpeg,image/png,image/webp"
+              hidden
+              onChange={_pickAvatar}
+              data-testid="group-info-avatar-input"
+            />
+            <h1 className={styles.title} data-testid="group-info-title">
+              <Isolated text={title} />
+            </h1>
+            <div className={styles.meta}>
+              <span className={styles.count}>
+                <GroupIcon size={16} />
+                {T.memberCount(varnuLocalizedDigits(group.memberCount))}
+              </span>
+              <_RoleBadge role={group.myRole} />
+            </div>
+          </header>
+          <section className={styles.info}>
+            {seen.description && (
+              <p className={styles.card} dir="auto" data-testid="group-info-description">
+                {group.description}
+              </p>
+            )}
+            {seen.settings && <SettingsCard state={state} controller={controller} />}
+            <div className={styles.actions}>
+              {seen.transfer && (
+                <_ActionButton
+                  icon={Icons.swap}
+                  label={T.transfer()}
+                  tone="orange"
+                  onPress={_showTransferSheet}
+                  testId="group-info-transfer"
+                />
+              )}
+              {seen.delete && (
+                <_ActionButton
+                  icon={Icons.delete}
+                  label={T.deleteGroup()}
+                  tone="red"
+                  onPress={_confirmDelete}
+                  testId="group-info-delete"
+                />
+              )}
+              <_ActionButton
+                icon={Icons.exit}
+                label={seen.leaveEnabled ? T.leaveGroup() : T.leaveOwner()}
+                tone="red"
+                onPress={seen.leaveEnabled ? _confirmLeave : null}
+                testId="group-info-leave"
+              />
+            </div>
+          </section>
+          <div className={styles.tabBar} role="tablist">
+            {[MEMBERS_TAB, MEDIA_TAB].map((tab) => (
+              <button
+                key={tab}
+                type="button"
+                role="tab"
+                aria-selected={state.tab === tab}
+                className={styles.tab}
+                onClick={() => {
+                  _showTab(tab);
+                }}
+                data-testid={tab === MEMBERS_TAB ? 'group-tab-members' : 'group-tab-media'}
+              >
+                {tab === MEMBERS_TAB ? T.members() : T.media()}
+              </button>
+            ))}
+          </div>
+          <div className={styles.tabs} ref={tabs} onScroll={_onTabsScroll}>
+            <div className={styles.pane} role="tabpanel" data-testid="group-members-tab">
+              <MembersTab state={state} controller={controller} scroller={scroller} onMenu={_showMemberMenu} />
+            </div>
+            <div className={styles.pane} role="tabpanel" data-testid="group-media-tab">
+              <MediaTab state={state} controller={controller} scroller={scroller} />
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SettingsCard({ state, controller }: { state: GroupInfoState; controller: GroupInfoController }) {
+  const g = state.group;
+  const enabled = !state.settingsSaving;
+  return (
+    <div className={styles.card} data-testid="group-info-settings">
+      <h2 className={styles.cardHeading}>{T.settingsHeading()}</h2>
+      <_SettingsToggle
+        title={T.onlyAdminsSend()}
+        value={!g.membersCanSend}
+        enabled={enabled}
+        onChanged={(v) => void controller.updateSetting('onlyAdminsSend', v)}
+        testId="group-setting-send"
+      />
+      <_SettingsToggle
+        title={T.onlyAdminsInvite()}
+        value={!g.membersCanInvite}
+        enabled={enabled}
+        onChanged={(v) => void controller.updateSetting('onlyAdminsInvite', v)}
+        testId="group-setting-invite"
+      />
+      <_SettingsToggle
+        title={T.onlyAdminsEdit()}
+        value={g.onlyAdminsCanEditInfo}
+        enabled={enabled}
+        onChanged={(v) => void controller.updateSetting('onlyAdminsEdit', v)}
+        testId="group-setting-edit"
+      />
+      <_SettingsToggle
+        title={T.history()}
+        subtitle={g.historyVisibility === 'all' ? T.historyAll() : T.historySinceJoin()}
+        value={g.historyVisibility === 'all'}
+        enabled={enabled}
+        onChanged={(v) => void controller.updateSetting('historyAll', v)}
+        testId="group-setting-history"
+      />
+    </div>
+  );
+}
+
+function MembersTab({
+  state,
+  controller,
+  scroller,
+  onMenu,
+}: {
+  state: GroupInfoState;
+  controller: GroupInfoController;
+  scroller: HTMLElement | null;
+  onMenu: (member: GroupMemberModel, actions: readonly MemberAction[]) => void;
+}) {
+  return (
+    <>
+      <label className={styles.search}>
+        {Icons.search}
+        <input
+          type="search"
+          className={styles.searchInput}
+          placeholder={T.searchMembers()}
+          aria-label={T.searchMembers()}
+          value={state.memberSearch}
+          onChange={(e) => {
+            controller.setMemberSearch(e.currentTarget.value);
+          }}
+          data-testid="group-member-search"
+        />
+      </label>
+      {state.membersLoading && state.members.length === 0 ? (
+        <div className={styles.centre}>
+          <Spinner size={24} />
+        </div>
+      ) : (
+        scroller !== null && (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={state.members}
+            computeItemKey={(_i, m) => m.userId}
+            increaseViewportBy={{ top: 0, bottom: MEMBERS_PAGE_AHEAD_PX }}
+            endReached={() => {
+              controller.membersNearEnd();
+            }}
+            itemContent={(_i, member) => (
+              <_MemberTile
+                member={member}
+                actions={controller.memberActions(member)}
+                onMenu={onMenu}
+              />
+            )}
+            components={{
+              Footer: () =>
+                state.membersHasMore ? (
+                  <div className={styles.footer}>
+                    <Spinner size={20} />
+                  </div>
+                ) : null,
+            }}
+          />
+        )
+      )}
+    </>
+  );
+}
+
+function _MemberTile({
+  member,
+  actions,
+  onMenu,
+}: {
+  member: GroupMemberModel;
+  actions: readonly MemberAction[];
+  onMenu: (member: GroupMemberModel, actions: readonly MemberAction[]) => void;
+}) {
+  const name = localizedGroupMemberName(member);
+  return (
+    <div className={styles.row} data-testid={`group-member-${String(member.userId)}`}>
+      <_GroupAvatar url={member.avatarUrl} radius={20} />
+      <span className={styles.rowTexts}>
+        <Isolated className={styles.rowTitle} text={name} />
+        {member.channelUrl !== '' && (
+          <span className={styles.rowSubtitle} dir="ltr">
+            @{member.channelUrl}
+          </span>
+        )}
+      </span>
+      {member.isBanned && <span className={`${styles.badge} ${styles.role_banned}`}>{T.blocked()}</span>}
+      {member.role !== 'member' && <_RoleBadge role={member.role} />}
+      {actions.length > 0 && (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={name}
+          onClick={() => {
+            onMenu(member, actions);
+          }}
+          data-testid={`group-member-menu-${String(member.userId)}`}
+        >
+          {Icons.dots}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function MemberMenu({ member, actions }: { member: GroupMemberModel; actions: readonly MemberAction[] }) {
+  const name = localizedGroupMemberName(member);
+  return (
+    <BottomSheet label={name} className={styles.sheet} testId="group-member-menu">
+      <MemberMenuItems name={name} actions={actions} />
+    </BottomSheet>
+  );
+}
+
+function MemberMenuItems({ name, actions }: { name: string; actions: readonly MemberAction[] }) {
+  const sheet = useBottomSheet();
+  return (
+    <>
+      <h2 className={styles.sheetTitle}>
+        <Isolated text={name} />
+      </h2>
+      <hr className={styles.divider} />
+      {actions.map((action) => (
+        <button
+          key={action}
+          type="button"
+          className={`${styles.menuItem} ${styles[`tone_${MEMBER_ACTION_TONES[action]}`] ?? ''}`}
+          onClick={() => sheet?.close(action)}
+          data-testid={`group-member-action-${action}`}
+        >
+          {MEMBER_ACTION_LABELS[action]()}
+        </button>
+      ))}
+    </>
+  );
+}
+
+function MediaTab({
+  state,
+  controller,
+  scroller,
+}: {
+  state: GroupInfoState;
+  controller: GroupInfoController;
+  scroller: HTMLElement | null;
+}) {
+  const empty = state.media.length === 0;
+  if (state.mediaLoading && empty) {
+    return (
+      <div className={styles.centre}>
+        <Spinner size={24} />
+      </div>
+    );
+  }
+  if (state.mediaError !== null && empty) {
+    return (
+      <div className={styles.centre} data-testid="group-media-error">
+        {Icons.cloudOff}
+        <p>{state.mediaError}</p>
+        <button
+          type="button"
+          className={styles.outlined}
+          onClick={() => void controller.fetchMedia(true)}
+          data-testid="group-media-retry"
+        >
+          {T.retry()}
+        </button>
+      </div>
+    );
+  }
+  if (state.mediaLoadedOnce && empty) {
+    return (
+      <div className={styles.centre} data-testid="group-media-empty">
+        {Icons.media}
+        <p>{T.mediaEmpty()}</p>
+      </div>
+    );
+  }
+  if (scroller === null) return null;
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={state.media}
+      computeItemKey={(_i, m) => m.id}
+      increaseViewportBy={{ top: 0, bottom: MEDIA_PAGE_AHEAD_PX }}
+      endReached={() => {
+        controller.mediaNearEnd();
+      }}
+      itemContent={(_i, item) => (
+        <_GroupSharedMediaTile
+          item={item}
+          onOpen={() => {
+            controller.openMedia(item);
+          }}
+        />
+      )}
+      components={{
+        Footer: () =>
+          state.mediaLoading ? (
+            <div className={styles.footer}>
+              <Spinner size={20} />
+            </div>
+          ) : null,
+      }}
+    />
+  );
+}
+
+function _GroupSharedMediaTile({ item, onOpen }: { item: GroupSharedMediaModel; onOpen: () => void }) {
+  const title = item.fileName.trim() !== '' ? item.fileName : T.mediaLabel(mediaLabelFor(item.messageType));
+  const subtitle = item.messageText.trim() !== '' && !item.isLink ? item.messageText : null;
+  const openable = isMediaOpenable(item);
+  const body = (
+    <>
+      <_Preview item={item} />
+      <span className={styles.rowTexts}>
+        <Isolated className={styles.rowTitle} text={title} />
+        {subtitle !== null && (
+          <span className={styles.rowSubtitleTwo} dir="auto">
+            {subtitle}
+          </span>
+        )}
+      </span>
+      {openable && <span className={styles.chevron}>{Icons.chevron}</span>}
+    </>
+  );
+  return openable ? (
+    <button type="button" className={styles.row} onClick={onOpen} data-testid={`group-media-${String(item.id)}`}>
+      {body}
+    </button>
+  ) : (
+    <div className={styles.row} data-testid={`group-media-${String(item.id)}`}>
+      {body}
+    </div>
+  );
+}
+
+function _Preview({ item }: { item: GroupSharedMediaModel }) {
+  const safe = item.isImage ? SafeRemoteUrl.parseHttps(item.fileUrl) : null;
+  const icon = mediaIconFor(item);
+  const box = <span className={styles.iconBox}>{Icons[icon]}</span>;
+  if (safe === null) return box;
+  return (
+    <span className={styles.preview}>
+      <CustomCacheImageNetwork imageUrl={safe.href} errorView={<span className={styles.iconBox}>{Icons.media}</span>} alt="" />
+    </span>
+  );
+}
+
+function EditSheet({ title, description }: { title: string; description: string }) {
+  return (
+    <BottomSheet label={T.editTitle()} maxHeight={0.88} className={styles.sheet} testId="group-edit-sheet">
+      <EditSheetBody title={title} description={description} />
+    </BottomSheet>
+  );
+}
+
+function EditSheetBody({ title, description }: { title: string; description: string }) {
+  const sheet = useBottomSheet();
+  const [name, setName] = useState(title);
+  const [text, setText] = useState(description);
+  return (
+    <form
+      className={styles.editForm}
+      onSubmit={(e) => {
+        e.preventDefault();
+        sheet?.close({ title: name, description: text });
+      }}
+    >
+      <h2 className={styles.sheetTitle}>{T.editTitle()}</h2>
+      <label className={styles.fieldLabel}>
+        {T.groupName()}
+        <input
+          className={styles.field}
+          value={name}
+          maxLength={120}
+          dir="auto"
+          onChange={(e) => {
+            setName(e.currentTarget.value);
+          }}
+          data-testid="group-edit-title"
+        />
+        <span className={styles.counter}>{varnuLocalizedDigits(name.length)}/120</span>
+      </label>
+      <label className={styles.fieldLabel}>
+        {T.description()}
+        <textarea
+          className={styles.field}
+          value={text}
+          maxLength={1000}
+          rows={3}
+          dir="auto"
+          onChange={(e) => {
+            setText(e.currentTarget.value);
+          }}
+          data-testid="group-edit-description"
+        />
+        <span className={styles.counter}>{varnuLocalizedDigits(text.length)}/1000</span>
+      </label>
+      <button type="submit" className={styles.save} data-testid="group-edit-save">
+        {T.save()}
+      </button>
+    </form>
+  );
+}
+
+function TransferSheet({ choices }: { choices: readonly GroupMemberModel[] }) {
+  return (
+    <BottomSheet label={T.transferHeading()} maxHeight={0.72} className={styles.sheet} testId="group-transfer-sheet">
+      <TransferChoices choices={choices} />
+    </BottomSheet>
+  );
+}
+
+function TransferChoices({ choices }: { choices: readonly GroupMemberModel[] }) {
+  const sheet = useBottomSheet();
+  return (
+    <>
+      <h2 className={styles.sheetTitle}>{T.transferHeading()}</h2>
+      <div className={styles.sheetList}>
+        {choices.map((m) => (
+          <button
+            key={m.userId}
+            type="button"
+            className={styles.row}
+            onClick={() => sheet?.close(m)}
+            data-testid={`group-transfer-${String(m.userId)}`}
+          >
+            <_GroupAvatar url={m.avatarUrl} radius={20} />
+            <Isolated className={styles.rowTitle} text={localizedGroupMemberName(m)} />
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}

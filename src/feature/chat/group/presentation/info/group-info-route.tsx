@@ -1,0 +1,124 @@
+import { Suspense, use, useState } from 'react';
+import { usePageBloc } from '@/app/core/bloc/use-bloc';
+import { buildSettings } from '@/app/core/config/build-settings';
+import { locator } from '@/app/core/di/di';
+import { Tokens } from '@/app/core/di/tokens';
+import type { PageNavigator } from '@/app/core/routes/navigator';
+import { useRouteState } from '@/app/core/routes/navigator-view';
+import { _InvalidChatRoutePage } from '@/app/core/routes/unavailable-pages';
+import { GroupModel } from '../../domain/model/group-models';
+import type { GroupBloc } from '../bloc/group-bloc';
+import { GroupAvatarUploaded, GroupRemovedFromList } from '../bloc/group-event';
+import { _GroupImagePreviewPage } from './group-image-preview-page';
+import { GroupInfoController } from './group-info-controller';
+import { GroupInfoPage } from './group-info-page';
+
+/** Who pushed the page: the group's own conversation (closed with the page on leaving) or the inbox. */
+export type GroupInfoOpener = 'conversation' | 'inbox';
+
+export interface GroupInfoRouteInput {
+  readonly group: GroupModel;
+  readonly userId: number;
+  readonly opener: GroupInfoOpener;
+}
+
+/** The payload, or null: a reload loses the loaded group, and the page needs it. */
+export function readGroupInfoRoute(extra: unknown): GroupInfoRouteInput | null {
+  if (typeof extra !== 'object' || extra === null) return null;
+  const { group, userId, opener } = extra as Record<string, unknown>;
+  if (!(group instanceof GroupModel) || group.id <= 0) return null;
+  if (typeof userId !== 'number' || !Number.isSafeInteger(userId) || userId <= 0) return null;
+  if (opener !== 'conversation' && opener !== 'inbox') return null;
+  return { group, userId, opener };
+}
+
+function webDomain(): string {
+  try {
+    return new URL(buildSettings.webOrigin).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/** Opens an address in a new browsing context that cannot reach back into the app. */
+function openOutside(url: string): boolean {
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.target = '_blank';
+    a.rel = 'noopener noreferrer';
+    a.click();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const loadVideoPage = async () => {
+  const [{ VideoPlayerPage }, { createVideoPlayerPageServices }, video] = await Promise.all([
+    import('@/feature/chat/presentation/widgets/video-player/video-player-page'),
+    import('@/feature/chat/presentation/widgets/video-player/video-player-page-wiring'),
+    locator.load(Tokens.ChatVideoServices),
+  ]);
+  return { VideoPlayerPage, services: createVideoPlayerPageServices(locator, video) };
+};
+
+function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc: GroupBloc }) {
+  const groups = usePageBloc(() => bloc);
+  const users = locator.get(Tokens.IUserStorageService);
+  return (
+    <GroupInfoPage
+      createController={(ui) =>
+        new GroupInfoController(input.group, {
+          ...ui,
+          repository: locator.get(Tokens.IGroupRepository),
+          groups: {
+            removed: (id) => void groups.add(new GroupRemovedFromList(id)),
+            avatarUploaded: (id, path, url) => void groups.add(new GroupAvatarUploaded(id, path, url)),
+            deleteGroup: (id) => groups.deleteConversation(id),
+          },
+          viewerId: input.userId,
+          currentAccountId: () => users.currentAccountId,
+          openExternal: openOutside,
+          copyText: (text) => globalThis.navigator.clipboard.writeText(text),
+          now: () => Date.now(),
+          inviteDomain: webDomain(),
+        })
+      }
+      closeAfterExit={(navigator: PageNavigator) => {
+        navigator.pop();
+        if (input.opener === 'conversation') navigator.pop();
+      }}
+      openImage={(navigator, url) => {
+        void navigator.pushPopup(() => <_GroupImagePreviewPage url={url} />, { name: 'group_image_preview' });
+      }}
+      openVideo={(navigator, url) => {
+        void loadVideoPage().then(({ VideoPlayerPage, services }) => {
+          void navigator.pushPopup(() => <VideoPlayerPage url={url} services={services} />, {
+            name: 'group_video_player',
+          });
+        });
+      }}
+    />
+  );
+}
+
+function Loaded({ input, bloc }: { input: GroupInfoRouteInput; bloc: Promise<GroupBloc> }) {
+  return <GroupInfoRouteBody input={input} bloc={use(bloc)} />;
+}
+
+/**
+ * The "group_info" route: pushed with the loaded group, the viewer's id and who opened it. Its list
+ * holder is its own, made when the page first reads it and closed with the page.
+ */
+export function GroupInfoRoute() {
+  const state = useRouteState();
+  const [input] = useState(() => readGroupInfoRoute(state.extra));
+  const [bloc] = useState(() => (input === null ? null : locator.load(Tokens.GroupBloc)));
+  if (input === null || bloc === null) return <_InvalidChatRoutePage />;
+  return (
+    <Suspense fallback={null}>
+      <Loaded input={input} bloc={bloc} />
+    </Suspense>
+  );
+}

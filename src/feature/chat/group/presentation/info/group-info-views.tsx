@@ -1,0 +1,258 @@
+import { useId, type ReactNode } from 'react';
+import { textDirectionForContent } from '@/app/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/app/core/routes/navigator-view';
+import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
+import type { GroupRole } from '../../domain/model/group-models';
+import { GroupInfoTexts as T } from './group-info-texts';
+import styles from './group-info-page.module.css';
+
+export function GroupIcon({ size }: { size: number }) {
+  return (
+    <LineIcon size={size}>
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6" />
+      <path d="M16 4.8a3.3 3.3 0 0 1 0 6.4M18 14.3c2.2.7 3.5 2.8 3.5 5.7" />
+    </LineIcon>
+  );
+}
+
+/** The group's or a member's picture, or a tinted circle with the group mark. */
+export function _GroupAvatar({ url, radius }: { url: string; radius: number }) {
+  const safe = SafeRemoteUrl.parseHttps(url);
+  const size = radius * 2;
+  const fallback = (
+    <span className={styles.avatarFallback} style={{ inlineSize: size, blockSize: size }}>
+      <GroupIcon size={Math.round(radius * 0.85)} />
+    </span>
+  );
+  if (safe === null) return fallback;
+  return (
+    <span className={styles.avatar} style={{ inlineSize: size, blockSize: size }}>
+      <CustomCacheImageNetwork imageUrl={safe.href} placeholder={fallback} errorView={fallback} alt="" />
+    </span>
+  );
+}
+
+export function _RoleBadge({ role }: { role: GroupRole }) {
+  return (
+    <span className={`${styles.badge} ${styles[`role_${role}`] ?? ''}`} data-testid="group-role-badge">
+      {T.role(role)}
+    </span>
+  );
+}
+
+/** A name or title shown in its own direction inside text of the other. */
+export function Isolated({ text, className }: { text: string; className?: string }) {
+  return (
+    <bdi className={className} dir={textDirectionForContent(text)}>
+      {text}
+    </bdi>
+  );
+}
+
+export function _ActionButton({
+  icon,
+  label,
+  tone,
+  onPress,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  tone: 'primary' | 'orange' | 'red';
+  onPress: (() => void) | null;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.action} ${styles[`tone_${tone}`] ?? ''}`}
+      disabled={onPress === null}
+      onClick={onPress ?? undefined}
+      data-testid={testId}
+    >
+      {icon}
+      <span className={styles.actionLabel}>{label}</span>
+    </button>
+  );
+}
+
+/** A setting's row; below 310 px the switch sits under the texts (a container query). */
+function SettingsToggle({
+  title,
+  subtitle,
+  value,
+  enabled,
+  onChanged,
+  testId,
+}: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  enabled: boolean;
+  onChanged: (value: boolean) => void;
+  testId: string;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.toggleBox}>
+      <label className={styles.toggle} htmlFor={id} data-disabled={!enabled}>
+        <span className={styles.toggleTexts}>
+          <span className={styles.toggleTitle}>{title}</span>
+          {subtitle !== undefined && <span className={styles.toggleSubtitle}>{subtitle}</span>}
+        </span>
+        <input
+          id={id}
+          type="checkbox"
+          role="switch"
+          className={styles.switch}
+          checked={value}
+          disabled={!enabled}
+          onChange={() => {
+            onChanged(!value);
+          }}
+          data-testid={testId}
+        />
+      </label>
+    </div>
+  );
+}
+
+export const _SettingsToggle = SettingsToggle;
+
+/** A confirmation that pops true for its action, nothing for cancel. */
+export function ConfirmDialog({
+  title,
+  text,
+  action,
+  tone,
+  testId,
+}: {
+  title: string;
+  text: string;
+  action: string;
+  tone: 'red' | 'orange';
+  testId: string;
+}) {
+  const navigator = useNavigator();
+  const titleId = useId();
+  return (
+    <div className={dialogStyles.dialog} role="alertdialog" aria-labelledby={titleId} data-testid={testId}>
+      <h2 id={titleId} className={tone === 'red' ? styles.redText : undefined}>
+        {title}
+      </h2>
+      <p>{text}</p>
+      <div className={dialogStyles.dialogActions}>
+        <button
+          type="button"
+          onClick={() => {
+            navigator.pop();
+          }}
+        >
+          {T.cancel()}
+        </button>
+        <button
+          type="button"
+          className={tone === 'red' ? dialogStyles.danger : styles.orangeText}
+          onClick={() => {
+            navigator.pop(true);
+          }}
+          data-testid={`${testId}-confirm`}
+        >
+          {action}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const Icons = {
+  back: (
+    <LineIcon>
+      <path d="M15 18l-6-6 6-6" />
+    </LineIcon>
+  ),
+  edit: (
+    <LineIcon>
+      <path d="M4 20h4L19 9l-4-4L4 16v4z" />
+    </LineIcon>
+  ),
+  camera: (
+    <LineIcon size={14}>
+      <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
+      <circle cx="12" cy="13" r="3.5" />
+    </LineIcon>
+  ),
+  addPerson: (
+    <LineIcon>
+      <circle cx="9" cy="8" r="4" />
+      <path d="M2 21c0-4 3-7 7-7s7 3 7 7M19 8v6M16 11h6" />
+    </LineIcon>
+  ),
+  swap: (
+    <LineIcon>
+      <path d="M7 4L3 8l4 4M3 8h14M17 20l4-4-4-4M21 16H7" />
+    </LineIcon>
+  ),
+  delete: (
+    <LineIcon>
+      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
+    </LineIcon>
+  ),
+  exit: (
+    <LineIcon>
+      <path d="M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10" />
+    </LineIcon>
+  ),
+  dots: (
+    <LineIcon>
+      <circle cx="12" cy="5" r="1" />
+      <circle cx="12" cy="12" r="1" />
+      <circle cx="12" cy="19" r="1" />
+    </LineIcon>
+  ),
+  search: (
+    <LineIcon size={18}>
+      <circle cx="11" cy="11" r="7" />
+      <path d="M20 20l-4-4" />
+    </LineIcon>
+  ),
+  play: (
+    <LineIcon>
+      <path d="M8 5l11 7-11 7z" />
+    </LineIcon>
+  ),
+  wave: (
+    <LineIcon>
+      <path d="M4 10v4M8 7v10M12 4v16M16 7v10M20 10v4" />
+    </LineIcon>
+  ),
+  link: (
+    <LineIcon>
+      <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+    </LineIcon>
+  ),
+  file: (
+    <LineIcon>
+      <path d="M6 3h8l4 4v14H6zM14 3v4h4" />
+    </LineIcon>
+  ),
+  chevron: (
+    <LineIcon size={18}>
+      <path d="M9 6l6 6-6 6" />
+    </LineIcon>
+  ),
+  cloudOff: (
+    <LineIcon size={40}>
+      <path d="M3 3l18 18M7 18h10a4 4 0 0 0 1-7.9A6 6 0 0 0 8.5 6.5M5.5 9.5A4 4 0 0 0 7 18" />
+    </LineIcon>
+  ),
+  media: (
+    <LineIcon size={40}>
+      <path d="M4 5h16v14H4zM4 15l4-4 4 4 3-3 5 5" />
+    </LineIcon>
+  ),
+} as const;
