@@ -6,8 +6,8 @@ const NIMA: ChatAccount = { id: 17, phone: '09120000017', password: 'demo-pass-1
 const GROUP = { isGroup: true, peerId: 9001, title: 'Tehran hikers', memberCount: 4 };
 
 const TEXTS = {
-  en: { owner: 'Owner', admin: 'Admin', member: 'Member', leaveOwner: 'Leave (transfer ownership first)', leave: 'Leave group' },
-  fa: { owner: 'مالک', admin: 'ادمین', member: 'عضو', leaveOwner: 'خروج (ابتدا مالکیت منتقل کنید)', leave: 'خروج از گروه' },
+  en: { copied: '7-day invite link copied.', awaiting: 'Awaiting response', owner: 'Owner', admin: 'Admin', member: 'Member', leaveOwner: 'Leave (transfer ownership first)', leave: 'Leave group' },
+  fa: { copied: 'لینک دعوت ۷ روزه کپی شد', awaiting: 'در انتظار پذیرش', owner: 'مالک', admin: 'ادمین', member: 'عضو', leaveOwner: 'خروج (ابتدا مالکیت منتقل کنید)', leave: 'خروج از گروه' },
 } as const;
 
 async function member(browser: Browser, account: ChatAccount, language: 'en' | 'fa'): Promise<Page> {
@@ -62,6 +62,23 @@ for (const language of ['en', 'fa'] as const) {
     await expect(sara.getByTestId('group-info-leave')).toBeDisabled();
     await expect(sara.getByTestId('group-info-leave')).toHaveText(t.leaveOwner);
     await expect(sara.getByTestId('group-info-page')).toHaveAttribute('dir', language === 'fa' ? 'rtl' : 'ltr');
+
+    // The invite sheet leaves members out, copies a link on the web host and lists sent invitations.
+    await sara.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await sara.getByTestId('group-info-invite').click();
+    const sheet = sara.getByTestId('group-invite-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('group-invite-102')).toHaveCount(0);
+    await expect(sheet.getByTestId('group-invite-17')).toHaveCount(0);
+    await sheet.getByTestId('group-invite-link').click();
+    await expect(sara.getByText(t.copied)).toBeVisible();
+    const copied = await sara.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^https:\/\/varnu\.test\/chat\/join\/[A-Za-z0-9_-]{32}$/);
+    await sheet.getByTestId('group-invite-track').click();
+    const sent = sara.getByTestId('group-sent-invites');
+    await expect(sent.getByTestId('group-sent-invite-104')).toContainText(t.awaiting);
+    await sara.keyboard.press('Escape');
+    await expect(sent).toHaveCount(0);
 
     await openInfo(omid);
     await expect(headerBadge(omid)).toHaveText(t.admin);

@@ -122,6 +122,10 @@ export class GroupInfoController {
     return this.snap;
   }
 
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
   get viewerId(): number {
     return this.ports.viewerId;
   }

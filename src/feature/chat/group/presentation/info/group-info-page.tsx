@@ -10,6 +10,7 @@ import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
 import type { GroupMemberModel, GroupSharedMediaModel } from '../../domain/model/group-models';
 import { localizedGroupMemberName, localizedGroupTitle } from '../group-locale-labels';
 import {
@@ -31,6 +32,7 @@ import {
   type MemberAction,
 } from './group-info-rules';
 import { GroupInfoTexts as T } from './group-info-texts';
+import { InviteSheet, SentInvitesSheet, type InviteSheetResult } from './group-invite-sheets';
 import {
   _ActionButton,
   _GroupAvatar,
@@ -56,6 +58,8 @@ export interface GroupInfoPageProps {
   readonly closeAfterExit: (navigator: PageNavigator) => void;
   readonly openImage: (navigator: PageNavigator, url: string) => void;
   readonly openVideo: (navigator: PageNavigator, url: string) => void;
+  /** A new conversation-list holder for one invite sheet; it starts loading when made. */
+  readonly newDirectBloc: () => Promise<DirectBloc>;
 }
 
 /** The text scale is the root font size over 16 px; the width is the window's. */
@@ -92,7 +96,13 @@ const MEMBER_ACTION_TONES: Record<MemberAction, string> = {
   unban: 'green',
 };
 
-export function GroupInfoPage({ createController, closeAfterExit, openImage, openVideo }: GroupInfoPageProps) {
+export function GroupInfoPage({
+  createController,
+  closeAfterExit,
+  openImage,
+  openVideo,
+  newDirectBloc,
+}: GroupInfoPageProps) {
   const navigator = useNavigator();
   const overlay = useOverlayLocator();
   const [controller] = useState(() =>
@@ -231,6 +241,35 @@ export function GroupInfoPage({ createController, closeAfterExit, openImage, ope
       });
   };
 
+  const _showOutgoingInvites = () => {
+    const first = controller.sentInvites();
+    if (first === null) return;
+    void navigator.showModalBottomSheet(
+      () => <SentInvitesSheet first={first} load={() => controller.sentInvites()} />,
+      { name: 'group_sent_invites' },
+    );
+  };
+
+  const _showInviteSheet = () => {
+    const excluded = controller.inviteExclusions();
+    const directBloc = newDirectBloc();
+    void navigator
+      .showModalBottomSheet<InviteSheetResult>(
+        () => <InviteSheet controller={controller} excluded={excluded} directBloc={directBloc} />,
+        { name: 'group_invite' },
+      )
+      .then((result) => {
+        // The sheet's holder lives exactly as long as the sheet, also when it closed before loading.
+        void directBloc.then((b) => b.close());
+        if (result === undefined) return;
+        if (result === 'track') {
+          requestAnimationFrame(() => {
+            if (controller.isMounted) _showOutgoingInvites();
+          });
+        } else void controller.invite(result.invite);
+      });
+  };
+
   const busy = state.detailLoading && state.members.length === 0;
 
   return (
@@ -310,6 +349,15 @@ export function GroupInfoPage({ createController, closeAfterExit, openImage, ope
             )}
             {seen.settings && <SettingsCard state={state} controller={controller} />}
             <div className={styles.actions}>
+              {seen.invite && (
+                <_ActionButton
+                  icon={Icons.addPerson}
+                  label={T.inviteMember()}
+                  tone="primary"
+                  onPress={_showInviteSheet}
+                  testId="group-info-invite"
+                />
+              )}
               {seen.transfer && (
                 <_ActionButton
                   icon={Icons.swap}

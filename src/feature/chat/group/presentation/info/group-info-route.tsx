@@ -89,6 +89,7 @@ function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc:
         navigator.pop();
         if (input.opener === 'conversation') navigator.pop();
       }}
+      newDirectBloc={() => locator.load(Tokens.DirectBloc)}
       openImage={(navigator, url) => {
         void navigator.pushPopup(() => <_GroupImagePreviewPage url={url} />, { name: 'group_image_preview' });
       }}

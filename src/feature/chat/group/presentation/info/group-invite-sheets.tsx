@@ -1,0 +1,218 @@
+import { Suspense, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
+import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
+import { DirectSearchChanged } from '@/feature/direct/presentation/bloc/direct-event';
+import { DirectStatus } from '@/feature/direct/presentation/bloc/direct-state';
+import type { GroupInfoController, SentInvitesAnswer } from './group-info-controller';
+import { sentInviteIcon } from './group-info-rules';
+import { GroupInfoTexts as T, sentInviteeName } from './group-info-texts';
+import { _GroupAvatar, Icons, Isolated } from './group-info-views';
+import styles from './group-info-page.module.css';
+
+/** What the invite sheet closes with: a person to invite, or the sent-invitations sheet. */
+export type InviteSheetResult = { readonly invite: number } | 'track';
+
+export function InviteSheet({
+  controller,
+  excluded,
+  directBloc,
+}: {
+  controller: GroupInfoController;
+  excluded: ReadonlySet<number>;
+  directBloc: Promise<DirectBloc>;
+}) {
+  return (
+    <BottomSheet label={T.inviteTitle()} maxHeight={0.72} className={styles.sheet} dir={varnuTextDirection()} testId="group-invite-sheet">
+      <h2 className={styles.sheetTitle}>{T.inviteTitle()}</h2>
+      <LinkButton controller={controller} />
+      <TrackButton />
+      <Suspense
+        fallback={
+          <div className={styles.centre}>
+            <Spinner size={24} />
+          </div>
+        }
+      >
+        <Candidates bloc={directBloc} excluded={excluded} />
+      </Suspense>
+    </BottomSheet>
+  );
+}
+
+function LinkButton({ controller }: { controller: GroupInfoController }) {
+  const busy = useSyncExternalStore(controller.inviteLinkBusy.subscribe, () => controller.inviteLinkBusy.value);
+  return (
+    <button
+      type="button"
+      className={styles.outlined}
+      disabled={busy}
+      onClick={() => void controller.createAndCopyInviteLink()}
+      data-testid="group-invite-link"
+    >
+      {busy ? <Spinner size={16} /> : Icons.link} {T.createLink()}
+    </button>
+  );
+}
+
+function TrackButton() {
+  const sheet = useBottomSheet();
+  return (
+    <button type="button" className={styles.textButton} onClick={() => sheet?.close('track')} data-testid="group-invite-track">
+      <LineIcon size={18}>
+        <path d="M3 12a9 9 0 1 0 3-6.7M3 4v5h5M12 7v5l3 2" />
+      </LineIcon>
+      {T.trackInvites()}
+    </button>
+  );
+}
+
+function Candidates({ bloc, excluded }: { bloc: Promise<DirectBloc>; excluded: ReadonlySet<number> }) {
+  return <CandidateList bloc={use(bloc)} excluded={excluded} />;
+}
+
+function CandidateList({ bloc, excluded }: { bloc: DirectBloc; excluded: ReadonlySet<number> }) {
+  const direct = usePageBloc(() => bloc);
+  const state = useBloc(direct);
+  const sheet = useBottomSheet();
+  const [query, setQuery] = useState('');
+  const rows = state.filteredChats.filter((c) => !excluded.has(c.chatUserId));
+  let body;
+  if (state.status === DirectStatus.loading && state.chats.length === 0) {
+    body = (
+      <div className={styles.centre}>
+        <Spinner size={24} />
+      </div>
+    );
+  } else if (rows.length === 0) {
+    body = (
+      <p className={styles.centre} data-testid="group-invite-empty">
+        {state.status === DirectStatus.failure ? T.contactsFailed() : T.noCandidates()}
+      </p>
+    );
+  } else {
+    body = (
+      <div className={styles.sheetList}>
+        {rows.map((c) => (
+          <button
+            key={c.chatUserId}
+            type="button"
+            className={styles.row}
+            onClick={() => sheet?.close({ invite: c.chatUserId })}
+            data-testid={`group-invite-${String(c.chatUserId)}`}
+          >
+            <_GroupAvatar url={c.avatarUrl} radius={20} />
+            <span className={styles.rowTexts}>
+              <Isolated className={styles.rowTitle} text={c.displayName} />
+              {c.channelUrl !== '' && (
+                <span className={styles.rowSubtitle} dir="ltr">
+                  @{c.channelUrl}
+                </span>
+              )}
+            </span>
+          </button>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <>
+      <label className={styles.search}>
+        {Icons.search}
+        <input
+          type="search"
+          className={styles.searchInput}
+          placeholder={T.inviteSearch()}
+          aria-label={T.inviteSearch()}
+          value={query}
+          onChange={(e) => {
+            const text = e.currentTarget.value;
+            setQuery(text);
+            void direct.add(new DirectSearchChanged(text));
+          }}
+          data-testid="group-invite-search"
+        />
+      </label>
+      {body}
+    </>
+  );
+}
+
+const STATUS_ICON = {
+  accepted: <path d="M8 12l3 3 5-6M12 21a9 9 0 1 1 0-18 9 9 0 0 1 0 18z" />,
+  pending: <path d="M12 7v5l3 2M12 21a9 9 0 1 1 0-18 9 9 0 0 1 0 18z" />,
+  other: <path d="M12 11v5M12 8h.01M12 21a9 9 0 1 1 0-18 9 9 0 0 1 0 18z" />,
+} as const;
+
+/** The invitations the group has sent, as the service reports them; read only. */
+export function SentInvitesSheet({ first, load }: { first: Promise<SentInvitesAnswer>; load: () => Promise<SentInvitesAnswer> | null }) {
+  const [answer, setAnswer] = useState<SentInvitesAnswer | null>(null);
+  const shown = useRef(true);
+  const [pending, setPending] = useState(first);
+  useEffect(() => {
+    shown.current = true;
+    let current = true;
+    void pending.then((a) => {
+      if (current && shown.current) setAnswer(a);
+    });
+    return () => {
+      current = false;
+      shown.current = false;
+    };
+  }, [pending]);
+  let body;
+  if (answer === null) {
+    body = (
+      <div className={styles.centre}>
+        <Spinner size={24} />
+      </div>
+    );
+  } else if ('error' in answer) {
+    body = <p className={styles.centre}>{answer.error}</p>;
+  } else if (answer.invites.length === 0) {
+    body = <p className={styles.centre}>{T.noSentInvites()}</p>;
+  } else {
+    body = (
+      <div className={styles.sheetList}>
+        {answer.invites.map((i) => (
+          <div key={i.userId} className={styles.row} data-testid={`group-sent-invite-${String(i.userId)}`}>
+            <LineIcon>{STATUS_ICON[sentInviteIcon(i.status)]}</LineIcon>
+            <span className={styles.rowTexts}>
+              <Isolated className={styles.rowTitle} text={sentInviteeName(i.inviteeName, i.userId)} />
+              <span className={styles.rowSubtitle}>{T.inviteStatus(i.status)}</span>
+            </span>
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <BottomSheet label={T.sentInvites()} snaps={[0.62]} className={styles.sheet} dir={varnuTextDirection()} testId="group-sent-invites">
+      <div className={styles.sheetHead}>
+        <span className={styles.rowTexts}>
+          <h2 className={styles.sheetTitle}>{T.sentInvites()}</h2>
+          <span className={styles.rowSubtitle}>{T.sentInvitesNote()}</span>
+        </span>
+        <button
+          type="button"
+          className={styles.iconButton}
+          title={T.refresh()}
+          aria-label={T.refresh()}
+          onClick={() => {
+            const next = load();
+            if (next !== null) setPending(next);
+          }}
+          data-testid="group-sent-invites-refresh"
+        >
+          <LineIcon>
+            <path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5" />
+          </LineIcon>
+        </button>
+      </div>
+      {body}
+    </BottomSheet>
+  );
+}
