@@ -42,6 +42,7 @@ import {
   GroupIcon,
   Icons,
   Isolated,
+  SearchField,
 } from './group-info-views';
 import styles from './group-info-page.module.css';
 
@@ -468,20 +469,14 @@ function MembersTab({
 }) {
   return (
     <>
-      <label className={styles.search}>
-        {Icons.search}
-        <input
-          type="search"
-          className={styles.searchInput}
-          placeholder={T.searchMembers()}
-          aria-label={T.searchMembers()}
-          value={state.memberSearch}
-          onChange={(e) => {
-            controller.setMemberSearch(e.currentTarget.value);
-          }}
-          data-testid="group-member-search"
-        />
-      </label>
+      <SearchField
+        hint={T.searchMembers()}
+        value={state.memberSearch}
+        onChange={(text) => {
+          controller.setMemberSearch(text);
+        }}
+        testId="group-member-search"
+      />
       {state.membersLoading && state.members.length === 0 ? (
         <div className={styles.centre}>
           <Spinner size={24} />

@@ -169,6 +169,36 @@ export function ConfirmDialog({
   );
 }
 
+/** A one-line search field with its icon; the hint is also its name. */
+export function SearchField({
+  hint,
+  value,
+  onChange,
+  testId,
+}: {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  testId: string;
+}) {
+  return (
+    <label className={styles.search}>
+      {Icons.search}
+      <input
+        type="search"
+        className={styles.searchInput}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        onChange={(e) => {
+          onChange(e.currentTarget.value);
+        }}
+        data-testid={testId}
+      />
+    </label>
+  );
+}
+
 export const Icons = {
   back: (
     <LineIcon>

@@ -10,7 +10,7 @@ import { DirectStatus } from '@/feature/direct/presentation/bloc/direct-state';
 import type { GroupInfoController, SentInvitesAnswer } from './group-info-controller';
 import { sentInviteIcon } from './group-info-rules';
 import { GroupInfoTexts as T, sentInviteeName } from './group-info-texts';
-import { _GroupAvatar, Icons, Isolated } from './group-info-views';
+import { _GroupAvatar, Icons, Isolated, SearchField } from './group-info-views';
 import styles from './group-info-page.module.css';
 
 /** What the invite sheet closes with: a person to invite, or the sent-invitations sheet. */
@@ -120,22 +120,15 @@ function CandidateList({ bloc, excluded }: { bloc: DirectBloc; excluded: Readonl
   }
   return (
     <>
-      <label className={styles.search}>
-        {Icons.search}
-        <input
-          type="search"
-          className={styles.searchInput}
-          placeholder={T.inviteSearch()}
-          aria-label={T.inviteSearch()}
-          value={query}
-          onChange={(e) => {
-            const text = e.currentTarget.value;
-            setQuery(text);
-            void direct.add(new DirectSearchChanged(text));
-          }}
-          data-testid="group-invite-search"
-        />
-      </label>
+      <SearchField
+        hint={T.inviteSearch()}
+        value={query}
+        onChange={(text) => {
+          setQuery(text);
+          void direct.add(new DirectSearchChanged(text));
+        }}
+        testId="group-invite-search"
+      />
       {body}
     </>
   );
