@@ -58,7 +58,8 @@ export interface GroupInfoPageProps {
   /** Closes the page, and the conversation beneath when that opened it. */
   readonly closeAfterExit: (navigator: PageNavigator) => void;
   readonly openImage: (navigator: PageNavigator, url: string) => void;
-  readonly openVideo: (navigator: PageNavigator, url: string) => void;
+  /** Opens the player once its code has loaded, only while `shown` still answers true. */
+  readonly openVideo: (navigator: PageNavigator, url: string, shown: () => boolean) => void;
   /** A new conversation-list holder for one invite sheet; it starts loading when made. */
   readonly newDirectBloc: () => Promise<DirectBloc>;
 }
@@ -106,8 +107,8 @@ export function GroupInfoPage({
 }: GroupInfoPageProps) {
   const navigator = useNavigator();
   const overlay = useOverlayLocator();
-  const [controller] = useState(() =>
-    createController({
+  const [controller] = useState(() => {
+    const made: GroupInfoController = createController({
       showError: (text) => {
         BeautifulSnackBar.show(overlay, text, SnackBarType.error);
       },
@@ -121,10 +122,11 @@ export function GroupInfoPage({
         openImage(navigator, url);
       },
       openVideo: (url) => {
-        openVideo(navigator, url);
+        openVideo(navigator, url, () => made.isMounted);
       },
-    }),
-  );
+    });
+    return made;
+  });
   useEffect(() => {
     controller.start();
     return () => {
@@ -213,7 +215,9 @@ export function GroupInfoPage({
     const choices = controller.transferChoices();
     if (choices === null) return;
     void navigator
-      .showModalBottomSheet<GroupMemberModel>(() => <TransferSheet choices={choices} />, { name: 'group_info_transfer' })
+      .showModalBottomSheet<GroupMemberModel>(() => <TransferSheet choices={choices} />, {
+        name: 'group_info_transfer',
+      })
       .then(async (member) => {
         if (member === undefined) return;
         const yes = await navigator.showDialog<boolean>(
@@ -405,7 +409,12 @@ export function GroupInfoPage({
           </div>
           <div className={styles.tabs} ref={tabs} onScroll={_onTabsScroll}>
             <div className={styles.pane} role="tabpanel" data-testid="group-members-tab">
-              <MembersTab state={state} controller={controller} scroller={scroller} onMenu={_showMemberMenu} />
+              <MembersTab
+                state={state}
+                controller={controller}
+                scroller={scroller}
+                onMenu={_showMemberMenu}
+              />
             </div>
             <div className={styles.pane} role="tabpanel" data-testid="group-media-tab">
               <MediaTab state={state} controller={controller} scroller={scroller} />
@@ -492,11 +501,7 @@ function MembersTab({
               controller.membersNearEnd();
             }}
             itemContent={(_i, member) => (
-              <_MemberTile
-                member={member}
-                actions={controller.memberActions(member)}
-                onMenu={onMenu}
-              />
+              <_MemberTile member={member} actions={controller.memberActions(member)} onMenu={onMenu} />
             )}
             components={{
               Footer: () =>
@@ -675,7 +680,12 @@ function _GroupSharedMediaTile({ item, onOpen }: { item: GroupSharedMediaModel; 
     </>
   );
   return openable ? (
-    <button type="button" className={styles.row} onClick={onOpen} data-testid={`group-media-${String(item.id)}`}>
+    <button
+      type="button"
+      className={styles.row}
+      onClick={onOpen}
+      data-testid={`group-media-${String(item.id)}`}
+    >
       {body}
     </button>
   ) : (
@@ -692,7 +702,11 @@ function _Preview({ item }: { item: GroupSharedMediaModel }) {
   if (safe === null) return box;
   return (
     <span className={styles.preview}>
-      <CustomCacheImageNetwork imageUrl={safe.href} errorView={<span className={styles.iconBox}>{Icons.media}</span>} alt="" />
+      <CustomCacheImageNetwork
+        imageUrl={safe.href}
+        errorView={<span className={styles.iconBox}>{Icons.media}</span>}
+        alt=""
+      />
     </span>
   );
 }
@@ -756,7 +770,12 @@ function EditSheetBody({ title, description }: { title: string; description: str
 
 function TransferSheet({ choices }: { choices: readonly GroupMemberModel[] }) {
   return (
-    <BottomSheet label={T.transferHeading()} maxHeight={0.72} className={styles.sheet} testId="group-transfer-sheet">
+    <BottomSheet
+      label={T.transferHeading()}
+      maxHeight={0.72}
+      className={styles.sheet}
+      testId="group-transfer-sheet"
+    >
       <TransferChoices choices={choices} />
     </BottomSheet>
   );

@@ -93,8 +93,9 @@ function GroupInfoRouteBody({ input, bloc }: { input: GroupInfoRouteInput; bloc:
       openImage={(navigator, url) => {
         void navigator.pushPopup(() => <_GroupImagePreviewPage url={url} />, { name: 'group_image_preview' });
       }}
-      openVideo={(navigator, url) => {
+      openVideo={(navigator, url, shown) => {
         void loadVideoPage().then(({ VideoPlayerPage, services }) => {
+          if (!shown()) return;
           void navigator.pushPopup(() => <VideoPlayerPage url={url} services={services} />, {
             name: 'group_video_player',
           });
