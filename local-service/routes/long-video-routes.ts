@@ -101,7 +101,8 @@ export function longVideoRoutes(app: FastifyInstance, ctx: ServiceContext, store
       const filtered = list.filter(
         (v) =>
           (q.catalog === undefined || v.catalog === q.catalog) &&
-          (q.format === undefined || v.format === q.format),
+          // A film is any movie that is not a series.
+          (q.format === undefined || (q.format === 'movie' ? v.format !== 'series' : v.format === q.format)),
       );
       const page = videoPage(filtered, q, limit, media);
       if (page === null) return refused(reply, 'نشانگر صفحه نامعتبر است.');

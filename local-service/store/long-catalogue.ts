@@ -59,6 +59,9 @@ export const CUSTOM_PAID_VIDEO: Json = {
   ],
 };
 
+const FREE_CUSTOM: Json = { custom_mode: 'free' };
+const PAID_CUSTOM: Json = { custom_mode: 'paid', purchase_required: 1 };
+
 /**
  * The catalog's long videos and movies: copies of the feed's long videos under new ids, each with a
  * catalog ("free" or "paid") and, for movies, a format. Newest (highest id) first.
@@ -85,16 +88,40 @@ export function buildLongCatalogue(feedVideos: readonly Json[]): { longVideos: J
       comment_count: 0,
     };
   };
-  const longVideos = Array.from({ length: GENERATED_LONG_VIDEOS }, (_, i) =>
-    copy(i, FIRST_LONG_ID + i, { catalog: i % 3 === 2 ? 'paid' : 'free' }),
-  );
-  const movies = Array.from({ length: GENERATED_MOVIES }, (_, i) =>
-    copy(i, FIRST_MOVIE_ID + i, {
-      catalog: i % 2 === 0 ? 'free' : 'paid',
-      format: MOVIE_FORMATS[i % MOVIE_FORMATS.length],
+  // Some free long videos are free custom videos, shown with the "Free" badge.
+  const longVideos = Array.from({ length: GENERATED_LONG_VIDEOS }, (_, i) => {
+    const paid = i % 3 === 2;
+    return copy(i, FIRST_LONG_ID + i, {
+      catalog: paid ? 'paid' : 'free',
+      ...(!paid && i % 4 === 3 ? FREE_CUSTOM : {}),
+    });
+  });
+  const movies = Array.from({ length: GENERATED_MOVIES }, (_, i) => {
+    const id = FIRST_MOVIE_ID + i;
+    const format = MOVIE_FORMATS[i % MOVIE_FORMATS.length];
+    const paid = i % 2 === 1;
+    const base = bases[i % bases.length] ?? {};
+    return copy(i, id, {
+      catalog: paid ? 'paid' : 'free',
+      format,
       is_movie: 1,
-    }),
-  );
+      ...(paid ? PAID_CUSTOM : FREE_CUSTOM),
+      // Each series is one entry of its playlist, drawn as the playlist's tile.
+      ...(format === 'series'
+        ? {
+            is_playlist_series: 1,
+            playlist_id: String(id),
+            playlist_str_id: `pl00${String(id)}`,
+            playlist_user_id: base.user_id ?? 103,
+            playlist_title: `Series ${String(Math.floor(i / MOVIE_FORMATS.length) + 1)}`,
+            playlist_kind: 'series',
+            playlist_video_count: 4 + (i % 5),
+            playlist_thumbnail_url: base.thumbnail_url ?? base.thumbnail ?? '',
+            playlist_first_video_title: `${typeof base.title === 'string' ? base.title : 'Video'} · 1`,
+          }
+        : {}),
+    });
+  });
   return {
     longVideos: [...longVideos, CUSTOM_PAID_VIDEO].sort((a, b) => Number(b.id) - Number(a.id)),
     movies: movies.sort((a, b) => Number(b.id) - Number(a.id)),

@@ -148,7 +148,14 @@ export async function loadFirstScreen(
     ]);
 }
 const ExploreRoute = lazy(() =>
-  import('@/feature/explore/presentation/explore-page/explore-route').then((m) => ({ default: m.ExploreRoute })),
+  import('@/feature/explore/presentation/explore-page/explore-route').then((m) => ({
+    default: m.ExploreRoute,
+  })),
+);
+const SearchRoute = lazy(() =>
+  import('@/feature/search/presentation/unified-search/search-route').then((m) => ({
+    default: m.SearchRoute,
+  })),
 );
 
 const DirectPage = lazy(() =>
@@ -394,7 +401,15 @@ export const shellBranches: readonly ShellBranchDef<RouteName>[] = [
       </Suspense>
     ),
   },
-  { path: '/search', name: 'search', builder: () => <EmptyBranchPage /> },
+  {
+    path: '/search',
+    name: 'search',
+    builder: () => (
+      <Suspense fallback={null}>
+        <SearchRoute />
+      </Suspense>
+    ),
+  },
   {
     path: '/profile',
     name: 'profile',

@@ -160,6 +160,8 @@ export class UnifiedSearchController {
   private readonly pendingCatalogLoadMore = new Set<string>();
   private readonly listeners = new Set<Listener>();
   private mounted = true;
+  /** Moves with every change the view shows. */
+  version = 0;
 
   constructor(private readonly ports: UnifiedSearchPorts) {
     this.historyFuture = this.readHistory(true, HISTORY_SHORT);
@@ -502,6 +504,7 @@ export class UnifiedSearchController {
   }
 
   private notify(): void {
+    this.version += 1;
     if (!this.mounted) return;
     for (const l of [...this.listeners]) l();
   }

@@ -1,0 +1,440 @@
+import {
+  use,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
+import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
+import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
+import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { useRouter } from '@/app/core/routes/navigator-view';
+import { argbToCss } from '@/app/core/theme/color';
+import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { SEARCH_TABS, SearchTab } from '@/feature/explore/domain/model/search-models';
+import type { ExploreBloc } from '@/feature/explore/presentation/bloc/explore-bloc';
+import type { ExploreState } from '@/feature/explore/presentation/bloc/explore-state';
+import { SearchPrefillBus } from '@/feature/explore/presentation/explore-view/search-prefill-bus';
+import { resolveSearchAppearance } from '@/feature/explore/presentation/explore-view/varnu-search-appearance';
+import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import type { SearchHistoryEntry } from '../../domain/search-history-entry';
+import { LongVideoHub } from './long-video-hub';
+import { SearchHistoryTile, SearchResultsView } from './search-results-view';
+import type { SearchPageServices } from './search-page-services';
+import { SEARCH_TAB_ACCENTS, searchTabLabel, SearchTexts } from './search-texts';
+import { SearchNavigationContext } from './search-tiles';
+import { UnifiedSearchController } from './unified-search-controller';
+import styles from './search-page.module.css';
+
+function afterFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+const TAB_ICONS: Readonly<Record<SearchTab, ReactNode>> = {
+  [SearchTab.all]: (
+    <>
+      <rect x="4" y="4" width="6.5" height="6.5" rx="1.5" />
+      <rect x="13.5" y="4" width="6.5" height="6.5" rx="1.5" />
+      <rect x="4" y="13.5" width="6.5" height="6.5" rx="1.5" />
+      <rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5" />
+    </>
+  ),
+  [SearchTab.movies]: (
+    <>
+      <rect x="4" y="8" width="16" height="12" rx="2" />
+      <path d="M4 8l3-4M10 8l3-4M16 8l3-4" />
+    </>
+  ),
+  [SearchTab.long]: (
+    <>
+      <rect x="3" y="5" width="18" height="12" rx="2" />
+      <path d="M10 8.5v6l5-3zM8 20h8" />
+    </>
+  ),
+  [SearchTab.videos]: (
+    <>
+      <rect x="6" y="3" width="12" height="18" rx="3" />
+      <path d="M10.5 9.5v5l4-2.5z" />
+    </>
+  ),
+  [SearchTab.users]: (
+    <>
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M2.5 20c1-3.5 3.5-5.5 6.5-5.5s5.5 2 6.5 5.5M16 4.5a3.5 3.5 0 0 1 0 7M18 14.5c2 .8 3.2 2.6 3.7 5.5" />
+    </>
+  ),
+  [SearchTab.hashtags]: <path d="M9 4L7 20M17 4l-2 16M4.5 9h16M3.5 15h16" />,
+  [SearchTab.playlists]: (
+    <>
+      <path d="M4 6h11M4 11h11M4 16h7" />
+      <path d="M16 14v6l4-3z" />
+    </>
+  ),
+};
+
+/** The seven tabs as chips; tapping any, the selected one included, selects it. */
+export function SearchTabBar({
+  activeTab,
+  onTabSelected,
+}: {
+  activeTab: SearchTab;
+  onTabSelected: (tab: SearchTab) => void;
+}) {
+  return (
+    <div className={styles.tabBar} role="toolbar" data-testid="search-tab-bar">
+      {SEARCH_TABS.map((tab) => {
+        const selected = tab === activeTab;
+        const style = { '--tab-accent': SEARCH_TAB_ACCENTS[tab] } as CSSProperties;
+        return (
+          <button
+            key={tab}
+            type="button"
+            className={styles.tabChip}
+            style={style}
+            data-selected={selected}
+            aria-pressed={selected}
+            data-tab={tab}
+            data-testid={`search-tab-${tab}`}
+            onClick={() => {
+              onTabSelected(tab);
+            }}
+          >
+            <LineIcon size={19}>{TAB_ICONS[tab]}</LineIcon>
+            <span>{searchTabLabel(tab)}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function useVersion(c: UnifiedSearchController): number {
+  return useSyncExternalStore(
+    (fn) => c.listen(fn),
+    () => c.version,
+    () => c.version,
+  );
+}
+
+const bodyOf = (s: ExploreState) => ({
+  hasSearchQuery: s.hasSearchQuery,
+  activeSearchTab: s.activeSearchTab,
+});
+
+function RecentHeader({ controller, shown }: { controller: UnifiedSearchController; shown: number }) {
+  return (
+    <div className={styles.recentHeader}>
+      <h2 className={styles.recentTitle}>{SearchTexts.recentSearches()}</h2>
+      <div className={styles.recentActions}>
+        {controller.canSeeAll(shown) ? (
+          <button
+            type="button"
+            className={styles.textAction}
+            data-testid="search-history-see-all"
+            onClick={() => {
+              controller.seeAllHistory();
+            }}
+          >
+            {SearchTexts.seeAllHistory()}
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className={styles.textAction}
+          data-testid="search-history-clear-all"
+          onClick={() => void controller.clearSearchHistory()}
+        >
+          {SearchTexts.clearAll()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The recent searches, or the prompt of the tab when there are none. */
+function RecentSearches({ controller, tab }: { controller: UnifiedSearchController; tab: SearchTab }) {
+  const future = controller.historyFuture;
+  const [shown, setShown] = useState<{
+    future: Promise<unknown>;
+    entries: readonly SearchHistoryEntry[];
+  } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void future.then((entries) => {
+      if (live) setShown({ future, entries });
+    });
+    return () => {
+      live = false;
+    };
+  }, [future]);
+  if (shown === null) {
+    return (
+      <div className={styles.centered}>
+        <Spinner size={24} />
+      </div>
+    );
+  }
+  const entries = shown.entries;
+  if (entries.length === 0) {
+    const people = tab === SearchTab.users || tab === SearchTab.all;
+    return (
+      <div className={styles.emptyPrompt} data-testid="search-empty-prompt">
+        <LineIcon size={52}>
+          {people ? (
+            <>
+              <circle cx="10" cy="8" r="4" />
+              <path d="M3 20c1.3-3.8 3.8-5.7 7-5.7 1.3 0 2.5.3 3.5.9M17.5 17.5l3 3" />
+              <circle cx="16" cy="15.5" r="2.7" />
+            </>
+          ) : (
+            <>
+              <circle cx="11" cy="11" r="7" />
+              <path d="M20 20l-3.5-3.5" />
+            </>
+          )}
+        </LineIcon>
+        <h2>{people ? SearchTexts.findPeople() : SearchTexts.searchVarnu()}</h2>
+        <p>{people ? SearchTexts.findPeopleBody() : SearchTexts.searchVarnuBody()}</p>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.recentList} data-testid="search-history">
+      <RecentHeader controller={controller} shown={entries.length} />
+      {entries.map((entry) => (
+        <SearchHistoryTile
+          key={entry.localKey}
+          entry={entry}
+          onTap={() => {
+            controller.openHistoryEntry(entry);
+          }}
+          onRemove={() => void controller.removeHistoryEntry(entry)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function SearchField({
+  controller,
+  onInput,
+}: {
+  controller: UnifiedSearchController;
+  onInput: (el: HTMLInputElement | null) => void;
+}) {
+  const theme = useVarnuTheme();
+  const look = resolveSearchAppearance(theme.varnuColors, theme.brightness === 'dark');
+  const style = {
+    '--search-fill': argbToCss(look.fill),
+    '--search-border': argbToCss(look.border),
+    '--search-accent': argbToCss(look.accent),
+    '--search-hint': argbToCss(look.hint),
+  } as CSSProperties;
+  const text = controller.searchText;
+  return (
+    <form
+      className={styles.field}
+      style={style}
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        controller.submit();
+      }}
+    >
+      <span className={styles.fieldIcon}>
+        <LineIcon size={22}>
+          <circle cx="11" cy="11" r="7" />
+          <path d="M20 20l-3.5-3.5" />
+        </LineIcon>
+      </span>
+      <input
+        ref={onInput}
+        className={styles.fieldInput}
+        type="search"
+        enterKeyHint="search"
+        dir="auto"
+        value={text}
+        placeholder={SearchTexts.fieldHint()}
+        aria-label={SearchTexts.fieldHint()}
+        data-testid="search-field"
+        onChange={(e) => {
+          controller.handleSearchChanged(e.target.value);
+        }}
+        onFocus={() => {
+          controller.onSearchFocusChanged(true);
+        }}
+      />
+      {text === '' ? null : (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={SearchTexts.clear()}
+          data-testid="search-clear"
+          onClick={() => {
+            controller.clearField();
+          }}
+        >
+          <LineIcon size={20}>
+            <path d="M6 6l12 12M18 6L6 18" />
+          </LineIcon>
+        </button>
+      )}
+    </form>
+  );
+}
+
+/** The search field's element, for the controller's focus calls. */
+class FieldHandle {
+  input: HTMLInputElement | null = null;
+
+  readonly attach = (el: HTMLInputElement | null): void => {
+    this.input = el;
+  };
+}
+
+/** The route's query and tab, as the search branch was last shown with them. */
+export interface SearchRouteInput {
+  readonly q: string;
+  readonly tab: string;
+  /** A new object for every navigation that brought them. */
+  readonly token: object;
+}
+
+function UnifiedSearchView({
+  bloc,
+  services,
+  route,
+}: {
+  bloc: ExploreBloc;
+  services: SearchPageServices;
+  route: SearchRouteInput;
+}) {
+  const router = useRouter();
+  const [field] = useState(() => new FieldHandle());
+  const [now] = useState(() => Date.now());
+  const [controller] = useState(
+    () =>
+      new UnifiedSearchController({
+        bloc,
+        history: services.history,
+        longVideos: services.longVideos,
+        afterFrame,
+        now: () => Date.now(),
+        focusField: () => field.input?.focus(),
+        unfocusField: () => field.input?.blur(),
+        confirmClear: async () =>
+          (await router.showDialog<boolean>(() => (
+            <ConfirmDialog
+              title={SearchTexts.clearTitle()}
+              message={SearchTexts.clearBody()}
+              cancelLabel={SearchTexts.cancel()}
+              confirmLabel={SearchTexts.clearAll()}
+            />
+          ))) === true,
+      }),
+  );
+  useVersion(controller);
+  useUiLanguage();
+  const body = useBloc(bloc, bodyOf);
+
+  // Set-up: the three listeners, and after the first frame the route's query or tab.
+  useEffect(() => {
+    const offTab = TabRefreshBus.search.listen(() => {
+      controller.onTabReselected();
+    });
+    const offPrefill = SearchPrefillBus.listen(() => {
+      controller.onPrefillRequested();
+    });
+    return () => {
+      offTab();
+      offPrefill();
+    };
+  }, [controller]);
+  useEffect(
+    () => () => {
+      controller.dispose();
+    },
+    [controller],
+  );
+  const applied = useRef<object | null>(null);
+  useEffect(() => {
+    if (applied.current === route.token) return;
+    const first = applied.current === null;
+    applied.current = route.token;
+    if (!first && route.q.trim() === '' && route.tab === '') return;
+    const apply = () => {
+      controller.applyRoute(route.q, route.tab === '' ? SearchTab.long : route.tab);
+    };
+    if (first) afterFrame(apply);
+    else apply();
+  }, [controller, route]);
+
+  const navigation = useMemo(() => services.navigation(router), [services, router]);
+  const results = useMemo(
+    () => ({
+      record: (entry: SearchHistoryEntry) => {
+        void services.history.recordEntry(entry);
+      },
+      openVideo: services.openVideo(router),
+      now: () => Date.now(),
+    }),
+    [services, router],
+  );
+
+  let content: ReactNode;
+  if (body.hasSearchQuery) {
+    content = (
+      <SearchResultsView
+        bloc={bloc}
+        services={results}
+        onCatalogFilterChanged={(f) => {
+          controller.changeCatalogFilter(f);
+        }}
+      />
+    );
+  } else if (body.activeSearchTab === SearchTab.movies || body.activeSearchTab === SearchTab.long) {
+    content = (
+      <LongVideoHub controller={controller} movies={body.activeSearchTab === SearchTab.movies} now={now} />
+    );
+  } else {
+    content = <RecentSearches controller={controller} tab={body.activeSearchTab} />;
+  }
+
+  return (
+    <SearchNavigationContext value={navigation}>
+      <div className={styles.page} dir={varnuTextDirection()} data-testid="search-page">
+        <SearchField controller={controller} onInput={field.attach} />
+        <SearchTabBar
+          activeTab={body.activeSearchTab}
+          onTabSelected={(tab) => {
+            controller.selectTab(tab);
+          }}
+        />
+        <div className={styles.body}>{content}</div>
+      </div>
+    </SearchNavigationContext>
+  );
+}
+
+/** The search tab's page: its own explore holder, without the feed, made at first render and closed with the page. */
+export function SearchPage({
+  services,
+  route,
+}: {
+  services: Promise<SearchPageServices>;
+  route: SearchRouteInput;
+}) {
+  const ready = use(services);
+  return <SearchPageBody services={ready} route={route} />;
+}
+
+function SearchPageBody({ services, route }: { services: SearchPageServices; route: SearchRouteInput }) {
+  const bloc = usePageBloc(() => services.newExploreBloc());
+  return <UnifiedSearchView bloc={bloc} services={services} route={route} />;
+}
