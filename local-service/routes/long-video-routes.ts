@@ -100,7 +100,8 @@ export function longVideoRoutes(app: FastifyInstance, ctx: ServiceContext, store
         return refused(reply, 'تعداد نامعتبر است.');
       const filtered = list.filter(
         (v) =>
-          (q.catalog === undefined || v.catalog === q.catalog) &&
+          // "regular" names the ordinary long-video list, whatever each video's access.
+          (q.catalog === undefined || q.catalog === 'regular' || v.catalog === q.catalog) &&
           // A film is any movie that is not a series.
           (q.format === undefined || (q.format === 'movie' ? v.format !== 'series' : v.format === q.format)),
       );

@@ -10,8 +10,6 @@ import { playlistRef } from '@/feature/search/presentation/unified-search/search
 
 const SEARCH_SURFACE = 'search';
 const RESULTS_REFERRER = 'search_results';
-/** The profile page of another user, by handle. */
-const USER_PROFILE_LOCATION = '/user_profile';
 
 /** What the search tab takes from the container, once the holder's services and the player pool have loaded. */
 export async function loadSearchPageServices(c: Resolver = locator): Promise<SearchPageServices> {
@@ -52,7 +50,7 @@ export async function loadSearchPageServices(c: Resolver = locator): Promise<Sea
         void router.pushNamed('search', { queryParameters: { q: tag, tab: 'hashtags' } });
       },
       user: (handle) => {
-        void router.push(USER_PROFILE_LOCATION, { extra: handle });
+        void router.pushNamed('userProfile', { extra: handle });
       },
     }),
     openVideo: (router) => async (opening, stillShown) => {

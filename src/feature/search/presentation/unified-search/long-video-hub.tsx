@@ -163,6 +163,7 @@ export function LongVideoHub({
         data={rows}
         data-testid="long-hub"
         data-catalog={key}
+        data-count={bucket.items.length}
         increaseViewportBy={HUB_LOAD_MORE_PX}
         atBottomThreshold={HUB_LOAD_MORE_PX}
         atBottomStateChange={(atBottom) => {
