@@ -275,7 +275,9 @@ function chatUpload() {
  * which for the store stays at its write batches while the whole read holds the file.
  */
 function chatVideoDownload() {
-  const r = lastJsonLine(execSync('node --import tsx bench/chat-video-download.bench.mjs', { encoding: 'utf8' }));
+  const r = lastJsonLine(
+    execSync('node --import tsx bench/chat-video-download.bench.mjs', { encoding: 'utf8' }),
+  );
   return [
     {
       name: `chat video of ${r.megabytes} MiB into the store / arrayBuffer() of the same body`,
@@ -359,6 +361,30 @@ function exploreScroll() {
       unit: 'elements',
       value: r.liveAfter,
       detail: `at most ${String(r.maxLiveMedia)} during the scroll; the default preview limit is 2`,
+    },
+  ];
+}
+
+/**
+ * A 20-character query typed at 60 ms a key in the search tab (bench/search-typing.bench.mjs): the
+ * searches it sends, and the time from the last key to the painted preview against the holder's
+ * 260 ms wait plus one search round trip measured alone in the same run.
+ */
+function searchTyping() {
+  const r = lastJsonLine(execSync('node --import tsx bench/search-typing.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'searches sent for a 20-character query typed at 60 ms a key',
+      budget: 1,
+      unit: 'requests',
+      value: r.searches,
+    },
+    {
+      name: 'last key to the painted search preview / 260 ms plus one search round trip',
+      budget: null,
+      unit: 'x',
+      value: r.ratio,
+      detail: `${String(r.paintMs)} ms against ${String(r.floorMs)} ms (a round trip alone ${String(r.roundTripMs)} ms)`,
     },
   ];
 }
@@ -498,6 +524,7 @@ const benches = [
   groupFanout,
   chatView,
   directInbox,
+  searchTyping,
 ];
 
 for (const bench of benches) {
