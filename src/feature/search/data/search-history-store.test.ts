@@ -9,6 +9,7 @@ import type { NetworkService } from '@/network-service/network-service';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { SearchHistoryEntry } from '../domain/search-history-entry';
 import { SEARCH_HISTORY_PATH, SearchHistoryKeys, SearchHistoryStore } from './search-history-store';
+import { historyEntry } from '../testing/search-history-kit';
 
 // A demo account no other test's history uses.
 const ACCOUNT = 17;
@@ -49,18 +50,7 @@ function makeStore(net: NetworkService = network(), accountId = ACCOUNT) {
   return { store, identity, preferences, cipher };
 }
 
-const entry = (fields: Partial<ConstructorParameters<typeof SearchHistoryEntry>[0]>) =>
-  new SearchHistoryEntry({
-    id: null,
-    kind: 'query',
-    query: '',
-    title: '',
-    entityId: '',
-    subtitle: '',
-    imageUrl: '',
-    updatedAt: null,
-    ...fields,
-  });
+const entry = historyEntry;
 
 const queries = (list: readonly SearchHistoryEntry[]) => list.map((e) => e.query);
 

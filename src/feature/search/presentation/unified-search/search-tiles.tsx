@@ -25,11 +25,11 @@ import styles from './search-page.module.css';
 
 /** Where a result opens; each method navigates only. */
 export interface SearchNavigation {
-  longVideo(video: VideoModel, referrer: string): void;
-  playlist(playlist: UserPlaylistModel): void;
+  readonly longVideo: (video: VideoModel, referrer: string) => void;
+  readonly playlist: (playlist: UserPlaylistModel) => void;
   /** The search page on a hashtag. */
-  hashtag(tag: string): void;
-  user(handle: string): void;
+  readonly hashtag: (tag: string) => void;
+  readonly user: (handle: string) => void;
 }
 
 export const SearchNavigationContext = createContext<SearchNavigation | null>(null);
@@ -42,12 +42,12 @@ function useSearchNavigation(): SearchNavigation {
 
 type Tap = (() => void) | undefined;
 
-/** Calls the caller's tap first, then opens; a result that cannot open does neither. */
-function opener(open: (() => void) | null, onTap: Tap): (() => void) | undefined {
-  if (open === null) return undefined;
+/** Calls the caller's tap first, then opens the target; a result without one (null) does neither. */
+function opener<T>(target: T | null, open: (target: T) => void, onTap: Tap): (() => void) | undefined {
+  if (target === null) return undefined;
   return () => {
     onTap?.();
-    open();
+    open(target);
   };
 }
 
@@ -169,9 +169,13 @@ export function LongVideoListTile({
     <TileButton
       className={styles.longTile}
       testId="long-video-tile"
-      onPress={opener(() => {
-        nav.longVideo(video, 'long_catalog');
-      }, onTap)}
+      onPress={opener(
+        video,
+        (v) => {
+          nav.longVideo(v, 'long_catalog');
+        },
+        onTap,
+      )}
     >
       <Picture
         url={video.thumbnailUrl !== '' ? video.thumbnailUrl : video.thumbnail}
@@ -215,14 +219,7 @@ export function LongPlaylistSeriesTile({ video, onTap }: { video: VideoModel; on
     <TileButton
       className={styles.longTile}
       testId="series-tile"
-      onPress={opener(
-        playlist === null
-          ? null
-          : () => {
-              nav.playlist(playlist);
-            },
-        onTap,
-      )}
+      onPress={opener(playlist, nav.playlist, onTap)}
     >
       <span className={styles.stack}>
         <Picture url={cover} className={styles.picture169}>
@@ -264,14 +261,7 @@ export function PlaylistBackedVideoGridTile({ video, onTap }: { video: VideoMode
     <TileButton
       className={styles.gridSeries}
       testId="series-grid-tile"
-      onPress={opener(
-        playlist === null
-          ? null
-          : () => {
-              nav.playlist(playlist);
-            },
-        onTap,
-      )}
+      onPress={opener(playlist, nav.playlist, onTap)}
     >
       <Picture url={cover} className={styles.gridSeriesPicture}>
         <span className={styles.badgeEndBottomSmall}>
@@ -293,14 +283,7 @@ export function SearchHashtagTile({ hashtag, onTap }: { hashtag: HashtagModel; o
     <TileButton
       className={styles.rowTile}
       testId="hashtag-tile"
-      onPress={opener(
-        tag === ''
-          ? null
-          : () => {
-              nav.hashtag(tag);
-            },
-        onTap,
-      )}
+      onPress={opener(tag === '' ? null : tag, nav.hashtag, onTap)}
     >
       <span className={styles.hashCircle}>#</span>
       <span className={styles.rowText}>
@@ -325,14 +308,7 @@ export function SearchPlaylistTile({
     <TileButton
       className={styles.rowTile}
       testId="playlist-tile"
-      onPress={opener(
-        model === null
-          ? null
-          : () => {
-              nav.playlist(model);
-            },
-        onTap,
-      )}
+      onPress={opener(model, nav.playlist, onTap)}
     >
       <span className={styles.playlistPicture}>
         {playlist.thumbnailUrl === '' ? (
@@ -365,14 +341,7 @@ export function SearchUserTile({ user, onTap }: { user: UserModel; onTap: () => 
     <TileButton
       className={styles.rowTile}
       testId="user-tile"
-      onPress={opener(
-        handle === ''
-          ? null
-          : () => {
-              nav.user(handle);
-            },
-        onTap,
-      )}
+      onPress={opener(handle === '' ? null : handle, nav.user, onTap)}
     >
       <span className={styles.avatar48}>
         {user.avatarUrl === '' ? null : (

@@ -22,6 +22,7 @@ import {
   UnifiedSearchController,
   type UnifiedSearchPorts,
 } from './unified-search-controller';
+import { historyEntry } from '../../testing/search-history-kit';
 
 interface Call {
   limit: number;
@@ -34,18 +35,7 @@ const page = (items: VideoModel[], more = true, cursor: string | null = null) =>
   ResultWrapper.success(new SearchPage({ items, hasMore: more, nextCursor: cursor }));
 const failed = () => ResultWrapper.failure<SearchPage<VideoModel>>(ExceptionHandler.defaultError('x'));
 
-const entry = (fields: Partial<ConstructorParameters<typeof SearchHistoryEntry>[0]>) =>
-  new SearchHistoryEntry({
-    id: null,
-    kind: 'query',
-    query: '',
-    title: '',
-    entityId: '',
-    subtitle: '',
-    imageUrl: '',
-    updatedAt: null,
-    ...fields,
-  });
+const entry = historyEntry;
 
 function rig(options: { confirm?: boolean } = {}) {
   const events: ExploreEvent[] = [];
