@@ -18,7 +18,6 @@ import { ShellBody, useNavigator, useRouter } from './navigator-view';
 import { asTypedMap } from './route-inputs';
 import type { AppRouteMap, RouteMapOf, RouteName } from './route-map';
 import type { GoRouterState, RouteDef, ShellBranchDef, ShellRouteDef } from './route-types';
-import styles from './app-routes.module.css';
 
 export const HOME_LOCATION = '/home';
 export const AUTH_LOCATION = '/auth';
@@ -214,11 +213,6 @@ function AuthRoute() {
       <AuthPage />
     </AuthBlocContext.Provider>
   );
-}
-
-/** A tab whose page is not built yet. */
-function EmptyBranchPage() {
-  return <div className={styles.emptyBranch} />;
 }
 
 /**
