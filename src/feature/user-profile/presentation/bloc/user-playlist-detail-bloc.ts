@@ -5,7 +5,7 @@ import type { UserPlaylistDetailPageData } from '../../domain/user-playlist';
 import type { UserProfileRepository } from '../../domain/user-profile-repository';
 
 export const PLAYLIST_ITEMS_PER_PAGE = 20;
-const MAX_START_PAGE = 500;
+export const MAX_START_PAGE = 500;
 
 /** Persian in every language. */
 export const UserPlaylistDetailTexts = {
