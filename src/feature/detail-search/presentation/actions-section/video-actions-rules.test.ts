@@ -5,10 +5,13 @@ import { longVideoDetail } from '@/feature/long-video/testing/long-video-kit';
 import {
   customDownloadBrowserUrl,
   downloadFileName,
+  downloadStartedText,
   isCustomVideo,
   isPaidCustom,
   purchaseBrowserUrl,
   purchaseButtonLabel,
+  purchaseLinkSubtitle,
+  purchaseLinkTitle,
   settledSaveNotice,
   videoActionControls,
   videoShareUrl,
@@ -128,6 +131,16 @@ describe('purchase links', () => {
     expect(purchaseButtonLabel([link('')])).toBe('Buy the full version legally');
     expect(purchaseButtonLabel([link('120,000')])).toBe('Buy full version • 120,000');
     expect(purchaseButtonLabel([link('1'), link('2')])).toBe('Choose a version and buy');
+  });
+
+  it('titles a tile by its label, a bare resolution in words, else "Legal purchase"', () => {
+    setUiLanguage('en');
+    expect(purchaseLinkTitle({ label: ' 720 p ' })).toBe('Quality High (720p)');
+    expect(purchaseLinkTitle({ label: 'Director cut 720p' })).toBe('Director cut 720p');
+    expect(purchaseLinkTitle({ label: '' })).toBe('Legal purchase');
+    expect(purchaseLinkSubtitle({ price: '9$', size: ' ', provider: 'Shop' })).toBe('\u20689$\u2069 • \u2068Shop\u2069');
+    expect(purchaseLinkSubtitle({ price: '', size: '', provider: '' })).toBe('');
+    expect(downloadStartedText('HD')).toBe('Download "HD" started…');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { buildSettings } from '@/app/core/config/build-settings';
 import { tr3 } from '@/app/core/l10n/tr3';
+import { varnuBidiMetadata } from '@/app/core/l10n/varnu-locale-text';
 import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
 import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import { CUSTOM_LONG_VIDEO_KIND } from '@/feature/home/domain/model/video-kind-policy';
@@ -8,6 +9,7 @@ import type {
   LongVideoDetailModel,
   PurchaseLink,
 } from '@/feature/long-video/domain/model/long-video-detail-model';
+import { VarnuDownloadQualityLabel } from '@/feature/shared/presentation/transfer-center/download-quality-label';
 import { SAFE_REF } from '@/feature/user-profile/domain/user-playlist';
 
 type Detail = Pick<LongVideoDetailModel, 'video' | 'isCustomVideo' | 'purchaseRequired' | 'purchaseLinks'>;
@@ -156,4 +158,25 @@ export function videoActionControls(detail: LongVideoDetailModel): {
     likers: detail.likes > 0 && /^\d{1,15}$/.test(id) && Number(id) > 0,
     download: detail.downloadLinks.length > 0 && !paid,
   };
+}
+
+const BARE_RESOLUTION = /^\s*\d{3,4}\s*[pP]\s*$/;
+
+/** A purchase tile's title: its label (a bare resolution in words), else "Legal purchase". */
+export function purchaseLinkTitle(link: Pick<PurchaseLink, 'label'>): string {
+  if (BARE_RESOLUTION.test(link.label)) return VarnuDownloadQualityLabel.format(link.label);
+  return link.label !== '' ? link.label : tr3('شراء قانوني', 'Legal purchase', 'خرید قانونی');
+}
+
+/** A purchase tile's subtitle: price, size and provider that are given; empty when none is. */
+export const purchaseLinkSubtitle = (link: Pick<PurchaseLink, 'price' | 'size' | 'provider'>): string =>
+  varnuBidiMetadata([link.price, link.size.trim(), link.provider].filter((part) => part !== ''));
+
+/** A download's caption, on its tile and in the started notice. */
+export const downloadLinkLabel = (link: Pick<DownloadLink, 'name' | 'quality'>): string =>
+  VarnuDownloadQualityLabel.format(link.name, { quality: link.quality });
+
+/** The notice once the downloader took a job. */
+export function downloadStartedText(label: string): string {
+  return tr3(`بدأ تنزيل "${label}"…`, `Download "${label}" started…`, `دانلود "${label}" شروع شد…`);
 }
