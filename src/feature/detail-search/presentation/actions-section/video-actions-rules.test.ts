@@ -138,7 +138,9 @@ describe('purchase links', () => {
     expect(purchaseLinkTitle({ label: ' 720 p ' })).toBe('Quality High (720p)');
     expect(purchaseLinkTitle({ label: 'Director cut 720p' })).toBe('Director cut 720p');
     expect(purchaseLinkTitle({ label: '' })).toBe('Legal purchase');
-    expect(purchaseLinkSubtitle({ price: '9$', size: ' ', provider: 'Shop' })).toBe('\u20689$\u2069 • \u2068Shop\u2069');
+    expect(purchaseLinkSubtitle({ price: '9$', size: ' ', provider: 'Shop' })).toBe(
+      '\u20689$\u2069 • \u2068Shop\u2069',
+    );
     expect(purchaseLinkSubtitle({ price: '', size: '', provider: '' })).toBe('');
     expect(downloadStartedText('HD')).toBe('Download "HD" started…');
   });
