@@ -74,4 +74,34 @@ describe('layers over the page', () => {
     expect(screen.getByRole('heading', { name: 'Loaded' })).toHaveFocus();
     expect(screen.getByRole('dialog', { name: 'Loaded' })).toBeInTheDocument();
   });
+
+  it('gives focus back to the opener drawn anew while the sheet was open', async () => {
+    const redraw: { run: () => void } = { run: () => undefined };
+    function Header() {
+      const [generation, setGeneration] = useState(0);
+      useEffect(() => {
+        redraw.run = () => {
+          setGeneration((g) => g + 1);
+        };
+      });
+      return (
+        <button key={generation} type="button" data-testid="opener" data-generation={generation}>
+          +
+        </button>
+      );
+    }
+    const { router } = renderRouterWithOpener([], () => <Header />);
+    act(() => {
+      void router.showModalBottomSheet(() => <h2>Accounts</h2>, { name: 'sheet' });
+    });
+    act(() => {
+      redraw.run();
+    });
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Accounts' }), { key: 'Escape' });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const opener = screen.getByTestId('opener');
+    expect(opener).toHaveAttribute('data-generation', '1');
+    expect(opener).toHaveFocus();
+  });
 });

@@ -9,6 +9,25 @@ const CONTROL =
 
 let titleIds = 0;
 
+/**
+ * A selector that finds the opener again when its view was drawn anew while the layer was open (a
+ * page that finished loading replaces its header, and with it the button that opened the sheet):
+ * its test id, else its accessible name on the same kind of element. Null when it has neither.
+ */
+function openerSelector(el: Element): string | null {
+  const testId = el.getAttribute('data-testid');
+  if (testId !== null && testId !== '') return `[data-testid="${CSS.escape(testId)}"]`;
+  const label = el.getAttribute('aria-label');
+  if (label !== null && label !== '') return `${el.tagName.toLowerCase()}[aria-label="${CSS.escape(label)}"]`;
+  return null;
+}
+
+/** The one live, focusable element the selector names outside inert layers, else null. */
+function redrawnOpener(selector: string): HTMLElement | null {
+  const found = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.closest('[inert]') === null);
+  return found.length === 1 ? (found[0] ?? null) : null;
+}
+
 /** The layer's title, made focusable by script (not by Tab), or null when it has none yet. */
 function titleOf(layer: HTMLElement): HTMLElement | null {
   const title = layer.querySelector<HTMLElement>(TITLE);
@@ -22,7 +41,7 @@ function titleOf(layer: HTMLElement): HTMLElement | null {
  * Focus for a page, popup, sheet or dialog laid over others: on opening it takes the keyboard (its
  * title, else its first control, else itself), is named after its title (`aria-labelledby` on the
  * layer's element, which carries its role), and on closing gives focus back to what had it before, when
- * nothing else has taken it since. A layer whose view is still loading takes its title once it
+ * nothing else has taken it since (or to its redrawn copy, found by test id or accessible name). A layer whose view is still loading takes its title once it
  * appears. StrictMode's unmount-and-mount check neither refocuses nor forgets the opener.
  */
 export function useLayerFocus(layer: RefObject<HTMLElement | null>, takesFocus: boolean): void {
@@ -33,6 +52,7 @@ export function useLayerFocus(layer: RefObject<HTMLElement | null>, takesFocus: 
     mounted.current = true;
     if (!takesFocus || !root) return undefined;
     opener.current ??= document.activeElement;
+    const openerAgain = opener.current instanceof HTMLElement ? openerSelector(opener.current) : null;
     const name = (title: HTMLElement) => {
       root.setAttribute('aria-labelledby', title.id);
     };
@@ -63,9 +83,11 @@ export function useLayerFocus(layer: RefObject<HTMLElement | null>, takesFocus: 
       const back = opener.current;
       // After the commit that removed the layer (and let the one below take input again).
       queueMicrotask(() => {
-        if (mounted.current || !(back instanceof HTMLElement) || !back.isConnected) return;
+        if (mounted.current || !(back instanceof HTMLElement)) return;
         const now = document.activeElement;
-        if (now === null || now === document.body || !now.isConnected) back.focus();
+        if (now !== null && now !== document.body && now.isConnected) return;
+        const target = back.isConnected ? back : openerAgain === null ? null : redrawnOpener(openerAgain);
+        target?.focus();
       });
     };
     // The layer's element and its role are fixed for its life.

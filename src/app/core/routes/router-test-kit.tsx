@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { render, screen } from '@/test/render';
 import { FakeHistory } from './history-port';
 import { AppRouter } from './navigator';
@@ -9,18 +10,21 @@ import type { RouteDef } from './route-types';
  * A root navigator over a fake history, drawn, on a home page whose one button ("opener") has the
  * focus, so a test can open layers over it and see where focus goes back.
  */
-export function renderRouterWithOpener(routes: readonly RouteDef[] = []) {
+export function renderRouterWithOpener(
+  routes: readonly RouteDef[] = [],
+  home: () => ReactNode = () => (
+    <button type="button" data-testid="opener">
+      +
+    </button>
+  ),
+) {
   const history = new FakeHistory('/home');
   const router = new AppRouter<AnyRouteMap>({
     routes: [
       {
         path: '/home',
         name: 'home',
-        builder: () => (
-          <button type="button" data-testid="opener">
-            +
-          </button>
-        ),
+        builder: home,
       },
       ...routes,
     ],
