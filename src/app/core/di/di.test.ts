@@ -234,6 +234,7 @@ describe('initDi', () => {
       'UserChatMapper:eager',
       'ChatSnapshotCache:eager',
       'DirectListSnapshotCache:eager',
+      'DirectNotesSnapshotCache:eager',
       'GroupListSnapshotCache:eager',
       'ReactionMapper:eager',
       'MessageMapper:eager',

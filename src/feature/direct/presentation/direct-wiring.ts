@@ -3,6 +3,7 @@ import { Tokens } from '@/app/core/di/tokens';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { DirectUnreadCounter, type GroupUnreadLists } from '../application/direct-unread-counter';
 import { DirectListSnapshotCache } from '../data/cache/direct-list-snapshot-cache';
+import { DirectNotesSnapshotCache } from '../data/cache/direct-notes-snapshot-cache';
 import { DirectDataSource } from '../data/datasource/direct-data-source';
 import { DirectRepository } from '../data/repository/direct-repository';
 import { DirectBloc } from './bloc/direct-bloc';
@@ -16,6 +17,15 @@ export function createDirectListSnapshotCache(c: Resolver): DirectListSnapshotCa
   );
 }
 
+/** Row 16: the inbox notes' encrypted snapshot, per account. */
+export function createDirectNotesSnapshotCache(c: Resolver): DirectNotesSnapshotCache {
+  return new DirectNotesSnapshotCache(
+    c.get(Tokens.Preferences),
+    c.get(Tokens.IUserStorageService),
+    c.get(Tokens.SecureCacheCipher),
+  );
+}
+
 /** Row 42: the inbox's REST client; its chat-list request is shared by rows 83 and 100. */
 export function createDirectDataSource(c: Resolver): DirectDataSource {
   return new DirectDataSource(c.get(Tokens.NetworkService), c.get(Tokens.IUserStorageService));
@@ -23,7 +33,11 @@ export function createDirectDataSource(c: Resolver): DirectDataSource {
 
 /** Rows 83 and 100, made the same way over the one data source and snapshot. */
 export async function createDirectRepository(c: Resolver): Promise<DirectRepository> {
-  return new DirectRepository(await c.load(Tokens.IDirectDataSource), c.get(Tokens.DirectListSnapshotCache));
+  return new DirectRepository(
+    await c.load(Tokens.IDirectDataSource),
+    c.get(Tokens.DirectListSnapshotCache),
+    c.get(Tokens.DirectNotesSnapshotCache),
+  );
 }
 
 /** The group lists as the badge reads them: each group's unread count. */

@@ -165,6 +165,15 @@ export class FakeDirectRepository implements IDirectRepository {
     return Promise.resolve();
   }
 
+  readCachedDirectNotes(): Promise<readonly DirectNoteModel[] | null> {
+    return Promise.resolve(null);
+  }
+  saveCachedDirectNotes(): Promise<void> {
+    return Promise.resolve();
+  }
+  isCachedDirectNotesFresh(): boolean {
+    return false;
+  }
   startSync(): Promise<ResultWrapper<ContactSyncRun>> {
     return notUsed();
   }

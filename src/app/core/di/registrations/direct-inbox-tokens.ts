@@ -1,6 +1,7 @@
 import type { DirectUnreadBadge } from '@/feature/direct/domain/direct-unread';
 import type {
   DirectListSnapshots,
+  DirectNotesSnapshots,
   IDirectDataSource,
   IDirectRepository,
 } from '@/feature/direct/domain/repository/direct-repository';
@@ -9,11 +10,12 @@ import type { NativeContactsLinkSync } from '@/feature/direct/service/native-con
 import { token } from '../service-locator';
 
 /**
- * Direct inbox: the list snapshot, the REST client, the repository, the unread badge, the inbox
+ * Direct inbox: the list and notes snapshots, the REST client, the repository, the unread badge, the inbox
  * holder and the contacts link sync (with the address book).
  */
 export const DirectInboxTokens = {
   DirectListSnapshotCache: token<DirectListSnapshots>('DirectListSnapshotCache'),
+  DirectNotesSnapshotCache: token<DirectNotesSnapshots>('DirectNotesSnapshotCache'),
   IDirectDataSource: token<IDirectDataSource>('IDirectDataSource'),
   DirectRepository: token<IDirectRepository>('DirectRepository'),
   IDirectRepository: token<IDirectRepository>('IDirectRepository'),

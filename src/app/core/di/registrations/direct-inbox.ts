@@ -1,5 +1,8 @@
 import type { DirectUnreadBadge } from '@/feature/direct/domain/direct-unread';
-import type { DirectListSnapshots } from '@/feature/direct/domain/repository/direct-repository';
+import type {
+  DirectListSnapshots,
+  DirectNotesSnapshots,
+} from '@/feature/direct/domain/repository/direct-repository';
 import type { ObservableCount } from '@/feature/main/domain/shell-ports';
 import { loadOnFirstCall } from '../on-first-call';
 import { row, type Row } from '../registration';
@@ -80,6 +83,13 @@ export function directInboxRows(): Row[] {
       loadOnFirstCall<DirectListSnapshots>(
         async () => (await loadWiring()).createDirectListSnapshotCache(c),
         { write: true, read: true, purgeAccount: true },
+      ),
+    ),
+    // Before its code loads no notes are in memory, so nothing is fresh.
+    row(16).eager(Tokens.DirectNotesSnapshotCache, (c) =>
+      loadOnFirstCall<DirectNotesSnapshots>(
+        async () => (await loadWiring()).createDirectNotesSnapshotCache(c),
+        { write: true, read: true, purgeAccount: true, isFresh: { before: () => false } },
       ),
     ),
     row(42).lazyAsync(Tokens.IDirectDataSource, async (c) => (await loadWiring()).createDirectDataSource(c)),

@@ -1,5 +1,4 @@
 import type {
-  AccountSnapshotPurge,
   CallActivity,
   DeliveredNotifications,
   PublishFlowActivity,
@@ -16,8 +15,6 @@ import { token } from '../service-locator';
  * Each moves to its subsystem's tokens file, under the same name, with its subsystem's rows.
  */
 export const NeighbourTokens = {
-  /** Direct inbox notes. */
-  DirectNotesSnapshotCache: token<AccountSnapshotPurge>('DirectNotesSnapshotCache'),
   /** Publishing. */
   CreateUploadQueue: token<PublishQueueActivity>('CreateUploadQueue'),
   CreateContentBloc: token<PublishFlowActivity>('CreateContentBloc'),

@@ -6,15 +6,17 @@ import type {
   ContactMatchQuery,
   ContactSyncRun,
   DirectListSnapshots,
+  DirectNotesSnapshots,
   IDirectDataSource,
   IDirectRepository,
 } from '../../domain/repository/direct-repository';
 
-/** The inbox's repository: the data source's calls unchanged, and the list snapshot. */
+/** The inbox's repository: the data source's calls unchanged, and the list and notes snapshots. */
 export class DirectRepository implements IDirectRepository {
   constructor(
     readonly dataSource: IDirectDataSource,
     private readonly listSnapshots: DirectListSnapshots,
+    private readonly notesSnapshots: DirectNotesSnapshots,
   ) {}
 
   getChatList(): Promise<ResultWrapper<ChatListItemModel[]>> {
@@ -72,5 +74,17 @@ export class DirectRepository implements IDirectRepository {
 
   saveCachedChatList(rows: readonly ChatListItemModel[], accountId: number): Promise<void> {
     return this.listSnapshots.write(rows, accountId);
+  }
+
+  readCachedDirectNotes(): Promise<readonly DirectNoteModel[] | null> {
+    return this.notesSnapshots.read();
+  }
+
+  saveCachedDirectNotes(notes: readonly DirectNoteModel[], accountId: number): Promise<void> {
+    return this.notesSnapshots.write(notes, accountId);
+  }
+
+  isCachedDirectNotesFresh(): boolean {
+    return this.notesSnapshots.isFresh();
   }
 }

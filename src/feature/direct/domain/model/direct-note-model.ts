@@ -80,3 +80,14 @@ export class DirectNoteModel extends ValueModel<DirectNoteFields>() {
     return graphemeCount(t) <= NOTE_GRAPHEMES;
   }
 }
+
+export enum DirectNoteComposerAction {
+  save = 'save',
+  delete = 'delete',
+}
+
+/** What the note composer closes with: the trimmed text to save, or "" with a delete. */
+export interface DirectNoteComposerResult {
+  readonly action: DirectNoteComposerAction;
+  readonly text: string;
+}

@@ -53,9 +53,26 @@ export interface DirectListSnapshots extends AccountSnapshotPurge {
   read(): Promise<readonly ChatListItemModel[] | null>;
 }
 
-/** The inbox's repository: the REST operations and the list snapshot. */
+/** The encrypted per-account snapshot of the inbox notes. */
+export interface DirectNotesSnapshots extends AccountSnapshotPurge {
+  /**
+   * Keeps the first notes for the signed-in account at once and stores them a little later;
+   * with `accountId`, nothing unless that account is still the one signed in.
+   */
+  write(notes: readonly DirectNoteModel[], accountId?: number): Promise<void>;
+  /** The signed-in account's unexpired notes, or null. */
+  read(): Promise<readonly DirectNoteModel[] | null>;
+  /** The memory copy was saved within the last minute and none of its notes has expired. */
+  isFresh(): boolean;
+}
+
+/** The inbox's repository: the REST operations and the list and notes snapshots. */
 export interface IDirectRepository extends IDirectDataSource {
   readCachedChatList(): Promise<readonly ChatListItemModel[] | null>;
   /** Stores the rows for the account they were loaded for. */
   saveCachedChatList(rows: readonly ChatListItemModel[], accountId: number): Promise<void>;
+  readCachedDirectNotes(): Promise<readonly DirectNoteModel[] | null>;
+  /** Stores the notes for the account they were loaded for. */
+  saveCachedDirectNotes(notes: readonly DirectNoteModel[], accountId: number): Promise<void>;
+  isCachedDirectNotesFresh(): boolean;
 }

@@ -1,0 +1,201 @@
+import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
+import { tryDecodeStoredJson } from '@/app/core/json/stored-json';
+import type { Preferences } from '@/app/core/platform/preferences';
+import { utf8Length } from '@/app/core/remote-config/remote-config-document';
+import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { DirectNoteModel } from '../../domain/model/direct-note-model';
+import type { DirectNotesSnapshots } from '../../domain/repository/direct-repository';
+import type { SnapshotAccount, SnapshotCipher } from './direct-list-snapshot-cache';
+
+export const DIRECT_NOTES_SNAPSHOT_VERSION = 1;
+/** Notes kept, in memory and stored. */
+export const DIRECT_NOTES_SNAPSHOT_NOTES = 100;
+/** Quiet time after the last write before the notes are encrypted and stored. */
+export const DIRECT_NOTES_WRITE_DEBOUNCE_MS = 250;
+/** The stored notes' JSON, in UTF-8 bytes, before encryption. */
+export const DIRECT_NOTES_SNAPSHOT_BUDGET = 131_072;
+/** How long a list written or read counts as recent enough to skip the notes request. */
+export const DIRECT_NOTES_FRESH_MS = 60_000;
+const ENVELOPE_BYTES = 128;
+
+export const directNotesSnapshotKey = (accountId: number) =>
+  `varnu_direct_notes_snapshot_v1:${String(accountId)}`;
+
+/** The associated data that binds a stored record to its account. */
+export const directNotesBinding = (accountId: number) => `direct-notes:v1:account:${String(accountId)}`;
+
+/** The note as stored; the service's change stamp is not kept. */
+export function snapshotNoteJson(note: DirectNoteModel): JsonMap {
+  const item: Record<string, unknown> = {
+    user_id: note.userId,
+    note_text: note.noteText,
+    display_name: note.displayName,
+    channel_url: note.channelUrl,
+    avatar_url: note.avatarUrl,
+    is_verified: note.isVerified ? 1 : 0,
+    audience: 'followers',
+  };
+  if (note.expiresAt !== null) item.expires_at = note.expiresAt.toISOString();
+  return item;
+}
+
+interface PendingNotesWrite {
+  readonly accountId: number;
+  readonly notes: readonly DirectNoteModel[];
+}
+
+/** Each account's last notes and when they were saved, for the life of the process. */
+export interface NotesMemory {
+  readonly notes: Map<number, readonly DirectNoteModel[]>;
+  readonly savedAt: Map<number, number>;
+}
+
+const processMemory: NotesMemory = { notes: new Map(), savedAt: new Map() };
+
+export interface DirectNotesSnapshotOptions {
+  clock?: Clock;
+  /** The memory copies; the process's own unless given (tests give their own). */
+  memory?: NotesMemory;
+}
+
+const unexpired = (notes: readonly DirectNoteModel[], now: number) =>
+  notes.filter((n) => n.expiresAt === null || n.expiresAt.getTime() > now);
+
+/**
+ * The inbox notes per account: a memory copy with the time it was saved, and an encrypted record
+ * in the preferences for the next start. Writes are debounced and stored one after another.
+ */
+export class DirectNotesSnapshotCache implements DirectNotesSnapshots {
+  private readonly clock: Clock;
+  private readonly memory: NotesMemory;
+  private flushTimer: Cancel | null = null;
+  private pendingWrite: PendingNotesWrite | null = null;
+  private writeChain: Promise<void> = Promise.resolve();
+  /** Raised by each purge of an account, so a read that was decrypting cannot bring it back. */
+  private readonly purges = new Map<number, number>();
+
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly account: SnapshotAccount,
+    private readonly cipher: SnapshotCipher,
+    options: DirectNotesSnapshotOptions = {},
+  ) {
+    this.clock = options.clock ?? systemClock;
+    this.memory = options.memory ?? processMemory;
+  }
+
+  write(notes: readonly DirectNoteModel[], accountId?: number): Promise<void> {
+    const current = this.account.currentAccountId;
+    // A load answered after a switch belongs to the account it started under, not to this one.
+    if (current <= 0 || (accountId !== undefined && accountId !== current)) return Promise.resolve();
+    const kept = Object.freeze(notes.slice(0, DIRECT_NOTES_SNAPSHOT_NOTES));
+    this.memory.notes.set(current, kept);
+    this.memory.savedAt.set(current, this.clock.now());
+    this.pendingWrite = { accountId: current, notes: kept };
+    this.flushTimer?.();
+    this.flushTimer = this.clock.setTimeout(() => {
+      void this.flushPending();
+    }, DIRECT_NOTES_WRITE_DEBOUNCE_MS);
+    return Promise.resolve();
+  }
+
+  async read(): Promise<readonly DirectNoteModel[] | null> {
+    const accountId = this.account.currentAccountId;
+    if (accountId <= 0) return null;
+    const inMemory = this.memory.notes.get(accountId);
+    if (inMemory) {
+      const left = unexpired(inMemory, this.clock.now());
+      if (left.length !== inMemory.length) this.memory.notes.set(accountId, Object.freeze(left));
+      return Object.freeze([...left]);
+    }
+    const key = directNotesSnapshotKey(accountId);
+    const sealed = this.preferences.getString(key);
+    if (sealed === null || sealed === '') return null;
+    const purgesAtStart = this.purges.get(accountId) ?? 0;
+    try {
+      const plain = await this.cipher.decrypt(sealed, directNotesBinding(accountId));
+      if ((this.purges.get(accountId) ?? 0) !== purgesAtStart) return null;
+      if (plain === null) {
+        await this.preferences.remove(key);
+        return null;
+      }
+      const record = tryDecodeStoredJson(plain);
+      if (!isJsonMap(record) || Number(record.account_id) !== accountId) return null;
+      // A write made while this record was decrypting is newer than the record.
+      if (this.memory.notes.has(accountId)) return await this.read();
+      const savedAt = record.saved_at;
+      if (typeof savedAt === 'number' && savedAt > 0) this.memory.savedAt.set(accountId, savedAt);
+      if (!Array.isArray(record.items)) return null;
+      const now = this.clock.now();
+      const notes = (record.items as unknown[])
+        .filter(isJsonMap)
+        .slice(0, DIRECT_NOTES_SNAPSHOT_NOTES)
+        .map((item) => DirectNoteModel.fromJson(item))
+        .filter((n) => n.isUsable);
+      const kept = Object.freeze(unexpired(notes, now));
+      this.memory.notes.set(accountId, kept);
+      return Object.freeze([...kept]);
+    } catch {
+      await this.preferences.remove(key).catch(() => undefined);
+      return null;
+    }
+  }
+
+  isFresh(): boolean {
+    const accountId = this.account.currentAccountId;
+    if (accountId <= 0) return false;
+    const notes = this.memory.notes.get(accountId);
+    const savedAt = this.memory.savedAt.get(accountId);
+    if (notes === undefined || savedAt === undefined) return false;
+    const now = this.clock.now();
+    if (notes.some((n) => n.expiresAt !== null && n.expiresAt.getTime() <= now)) return false;
+    const age = now - savedAt;
+    return age >= 0 && age <= DIRECT_NOTES_FRESH_MS;
+  }
+
+  async purgeAccount(accountId: number): Promise<void> {
+    if (accountId <= 0) return;
+    this.purges.set(accountId, (this.purges.get(accountId) ?? 0) + 1);
+    this.memory.notes.delete(accountId);
+    this.memory.savedAt.delete(accountId);
+    if (this.pendingWrite?.accountId === accountId) {
+      this.pendingWrite = null;
+      this.flushTimer?.();
+      this.flushTimer = null;
+    }
+    await this.writeChain;
+    await this.preferences.remove(directNotesSnapshotKey(accountId));
+  }
+
+  /** Stores a pending write now (the debounce timer's step). */
+  flushPending(): Promise<void> {
+    const pending = this.pendingWrite;
+    this.pendingWrite = null;
+    this.flushTimer?.();
+    this.flushTimer = null;
+    if (pending === null) return this.writeChain;
+    this.writeChain = this.writeChain.then(() => this.persist(pending)).catch(() => undefined);
+    return this.writeChain;
+  }
+
+  private async persist(pending: PendingNotesWrite): Promise<void> {
+    const items: JsonMap[] = [];
+    let size = ENVELOPE_BYTES;
+    for (const note of pending.notes) {
+      const item = snapshotNoteJson(note);
+      const n = utf8Length(JSON.stringify(item));
+      if (items.length > 0 && size + n > DIRECT_NOTES_SNAPSHOT_BUDGET) break;
+      if (n > DIRECT_NOTES_SNAPSHOT_BUDGET) continue;
+      items.push(item);
+      size += n;
+    }
+    const record = JSON.stringify({
+      version: DIRECT_NOTES_SNAPSHOT_VERSION,
+      account_id: pending.accountId,
+      saved_at: Math.trunc(this.clock.now()),
+      items,
+    });
+    const sealed = await this.cipher.encrypt(record, directNotesBinding(pending.accountId));
+    await this.preferences.setString(directNotesSnapshotKey(pending.accountId), sealed);
+  }
+}
