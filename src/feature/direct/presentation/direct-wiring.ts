@@ -6,7 +6,10 @@ import { DirectListSnapshotCache } from '../data/cache/direct-list-snapshot-cach
 import { DirectNotesSnapshotCache } from '../data/cache/direct-notes-snapshot-cache';
 import { DirectDataSource } from '../data/datasource/direct-data-source';
 import { DirectRepository } from '../data/repository/direct-repository';
+import { SavedMessagesDataSource } from '../data/datasource/saved-messages-data-source';
+import { SavedMessagesRepository } from '../data/repository/saved-messages-repository';
 import { DirectBloc } from './bloc/direct-bloc';
+import { SavedMessagesBloc } from './bloc/saved-messages-bloc';
 
 /** Row 15: the inbox list's encrypted snapshot, per account. */
 export function createDirectListSnapshotCache(c: Resolver): DirectListSnapshotCache {
@@ -82,4 +85,19 @@ export async function createDirectBloc(c: Resolver): Promise<DirectBloc> {
     identity: c.get(Tokens.IUserStorageService),
     lifecycle: c.get(Tokens.AppLifecycle),
   });
+}
+
+/** Row 65: the saved-messages reader's REST client. */
+export function createSavedMessagesDataSource(c: Resolver): SavedMessagesDataSource {
+  return new SavedMessagesDataSource(c.get(Tokens.NetworkService));
+}
+
+/** Row 85. */
+export async function createSavedMessagesRepository(c: Resolver): Promise<SavedMessagesRepository> {
+  return new SavedMessagesRepository(await c.load(Tokens.ISavedMessagesDataSource));
+}
+
+/** Row 140: a new reader per request; it loads its first page at once. */
+export async function createSavedMessagesBloc(c: Resolver): Promise<SavedMessagesBloc> {
+  return new SavedMessagesBloc(await c.load(Tokens.ISavedMessagesRepository));
 }

@@ -10,7 +10,6 @@ import { Tokens } from '../tokens';
 
 /** The inbox's code: it loads with the first call of one of its rows, not with the entry. */
 const loadWiring = () => import('@/feature/direct/presentation/direct-wiring');
-const loadSavedMessages = () => import('@/feature/direct/presentation/saved-messages-wiring');
 
 /**
  * The badge in the counter's place until its code has loaded: the navigation bar reads 0 and
@@ -95,11 +94,11 @@ export function directInboxRows(): Row[] {
     ),
     row(42).lazyAsync(Tokens.IDirectDataSource, async (c) => (await loadWiring()).createDirectDataSource(c)),
     row(65).lazyAsync(Tokens.ISavedMessagesDataSource, async (c) =>
-      (await loadSavedMessages()).createSavedMessagesDataSource(c),
+      (await loadWiring()).createSavedMessagesDataSource(c),
     ),
     row(83).lazyAsync(Tokens.DirectRepository, async (c) => (await loadWiring()).createDirectRepository(c)),
     row(85).lazyAsync(Tokens.ISavedMessagesRepository, async (c) =>
-      (await loadSavedMessages()).createSavedMessagesRepository(c),
+      (await loadWiring()).createSavedMessagesRepository(c),
     ),
     row(100).lazyAsync(Tokens.IDirectRepository, async (c) => (await loadWiring()).createDirectRepository(c)),
     row(113).lazy(Tokens.DirectUnreadCounter, (c) =>
@@ -107,7 +106,7 @@ export function directInboxRows(): Row[] {
     ),
     row(139).factoryAsync(Tokens.DirectBloc, async (c) => (await loadWiring()).createDirectBloc(c)),
     row(140).factoryAsync(Tokens.SavedMessagesBloc, async (c) =>
-      (await loadSavedMessages()).createSavedMessagesBloc(c),
+      (await loadWiring()).createSavedMessagesBloc(c),
     ),
     // Start-up runs it at the first frame, so it comes with the rest of start-up's first-frame code.
     row(191).lazyAsync(Tokens.NativeContactsLinkSync, async (c) =>

@@ -94,6 +94,8 @@ function messageOf(map: JsonMap, fallback: string): string {
 function failure<T>(text: string, response?: ApiResponse, code?: string | null): ResultWrapper<T> {
   return ResultWrapper.failure(
     ExceptionHandler.defaultError(text, {
+      // Kept unfiltered beside the shown text: callers branch on a code-like refusal.
+      serverMessage: text,
       serverCode: code ?? null,
       statusCode: response?.statusCode ?? null,
     }),
