@@ -2,11 +2,12 @@ import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
 import { tryDecodeStoredJson } from '@/app/core/json/stored-json';
 import type { Preferences } from '@/app/core/platform/preferences';
 import { utf8Length } from '@/app/core/remote-config/remote-config-document';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { systemClock, type Clock } from '@/app/core/time/clock';
 import { DateParser } from '@/feature/home/domain/model/date-parser';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import type { DirectListSnapshots } from '../../domain/repository/direct-repository';
 import { ChatListItemDto } from '../dto/chat-list-item-dto';
+import { SnapshotWriteQueue } from './snapshot-write-queue';
 
 export const DIRECT_LIST_SNAPSHOT_VERSION = 3;
 /** Rows kept, in memory and stored. */
@@ -88,9 +89,7 @@ export interface DirectListSnapshotOptions {
 export class DirectListSnapshotCache implements DirectListSnapshots {
   private readonly clock: Clock;
   private readonly memory: Map<number, readonly ChatListItemModel[]>;
-  private debounce: Cancel | null = null;
-  private pending: PendingWrite | null = null;
-  private writeChain: Promise<void> = Promise.resolve();
+  private readonly writes: SnapshotWriteQueue<PendingWrite>;
   /** Raised by each purge of an account, so a read that was decrypting cannot bring it back. */
   private readonly purges = new Map<number, number>();
 
@@ -102,6 +101,7 @@ export class DirectListSnapshotCache implements DirectListSnapshots {
   ) {
     this.clock = options.clock ?? systemClock;
     this.memory = options.memory ?? processMemoryCopies;
+    this.writes = new SnapshotWriteQueue(this.clock, DIRECT_LIST_WRITE_DEBOUNCE_MS, (w) => this.persist(w));
   }
 
   write(rows: readonly ChatListItemModel[], accountId: number): Promise<void> {
@@ -109,11 +109,7 @@ export class DirectListSnapshotCache implements DirectListSnapshots {
     if (current <= 0 || accountId !== current) return Promise.resolve();
     const kept = Object.freeze(rows.slice(0, DIRECT_LIST_SNAPSHOT_ROWS));
     this.memory.set(current, kept);
-    this.pending = { accountId: current, rows: kept };
-    this.debounce?.();
-    this.debounce = this.clock.setTimeout(() => {
-      void this.flushPending();
-    }, DIRECT_LIST_WRITE_DEBOUNCE_MS);
+    this.writes.schedule({ accountId: current, rows: kept });
     return Promise.resolve();
   }
 
@@ -162,24 +158,13 @@ export class DirectListSnapshotCache implements DirectListSnapshots {
     if (accountId <= 0) return;
     this.purges.set(accountId, (this.purges.get(accountId) ?? 0) + 1);
     this.memory.delete(accountId);
-    if (this.pending?.accountId === accountId) {
-      this.pending = null;
-      this.debounce?.();
-      this.debounce = null;
-    }
-    await this.writeChain;
+    await this.writes.forget(accountId);
     await this.preferences.remove(directListSnapshotKey(accountId));
   }
 
   /** Stores a pending write now (the debounce timer's step). */
   flushPending(): Promise<void> {
-    const pending = this.pending;
-    this.pending = null;
-    this.debounce?.();
-    this.debounce = null;
-    if (pending === null) return this.writeChain;
-    this.writeChain = this.writeChain.then(() => this.persist(pending)).catch(() => undefined);
-    return this.writeChain;
+    return this.writes.flush();
   }
 
   private async persist(pending: PendingWrite): Promise<void> {

@@ -2,10 +2,11 @@ import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
 import { tryDecodeStoredJson } from '@/app/core/json/stored-json';
 import type { Preferences } from '@/app/core/platform/preferences';
 import { utf8Length } from '@/app/core/remote-config/remote-config-document';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { systemClock, type Clock } from '@/app/core/time/clock';
 import { DirectNoteModel } from '../../domain/model/direct-note-model';
 import type { DirectNotesSnapshots } from '../../domain/repository/direct-repository';
 import type { SnapshotAccount, SnapshotCipher } from './direct-list-snapshot-cache';
+import { SnapshotWriteQueue } from './snapshot-write-queue';
 
 export const DIRECT_NOTES_SNAPSHOT_VERSION = 1;
 /** Notes kept, in memory and stored. */
@@ -68,9 +69,7 @@ const unexpired = (notes: readonly DirectNoteModel[], now: number) =>
 export class DirectNotesSnapshotCache implements DirectNotesSnapshots {
   private readonly clock: Clock;
   private readonly memory: NotesMemory;
-  private flushTimer: Cancel | null = null;
-  private pendingWrite: PendingNotesWrite | null = null;
-  private writeChain: Promise<void> = Promise.resolve();
+  private readonly writes: SnapshotWriteQueue<PendingNotesWrite>;
   /** Raised by each purge of an account, so a read that was decrypting cannot bring it back. */
   private readonly purges = new Map<number, number>();
 
@@ -82,6 +81,7 @@ export class DirectNotesSnapshotCache implements DirectNotesSnapshots {
   ) {
     this.clock = options.clock ?? systemClock;
     this.memory = options.memory ?? processMemory;
+    this.writes = new SnapshotWriteQueue(this.clock, DIRECT_NOTES_WRITE_DEBOUNCE_MS, (w) => this.persist(w));
   }
 
   write(notes: readonly DirectNoteModel[], accountId?: number): Promise<void> {
@@ -91,11 +91,7 @@ export class DirectNotesSnapshotCache implements DirectNotesSnapshots {
     const kept = Object.freeze(notes.slice(0, DIRECT_NOTES_SNAPSHOT_NOTES));
     this.memory.notes.set(current, kept);
     this.memory.savedAt.set(current, this.clock.now());
-    this.pendingWrite = { accountId: current, notes: kept };
-    this.flushTimer?.();
-    this.flushTimer = this.clock.setTimeout(() => {
-      void this.flushPending();
-    }, DIRECT_NOTES_WRITE_DEBOUNCE_MS);
+    this.writes.schedule({ accountId: current, notes: kept });
     return Promise.resolve();
   }
 
@@ -158,24 +154,13 @@ export class DirectNotesSnapshotCache implements DirectNotesSnapshots {
     this.purges.set(accountId, (this.purges.get(accountId) ?? 0) + 1);
     this.memory.notes.delete(accountId);
     this.memory.savedAt.delete(accountId);
-    if (this.pendingWrite?.accountId === accountId) {
-      this.pendingWrite = null;
-      this.flushTimer?.();
-      this.flushTimer = null;
-    }
-    await this.writeChain;
+    await this.writes.forget(accountId);
     await this.preferences.remove(directNotesSnapshotKey(accountId));
   }
 
   /** Stores a pending write now (the debounce timer's step). */
   flushPending(): Promise<void> {
-    const pending = this.pendingWrite;
-    this.pendingWrite = null;
-    this.flushTimer?.();
-    this.flushTimer = null;
-    if (pending === null) return this.writeChain;
-    this.writeChain = this.writeChain.then(() => this.persist(pending)).catch(() => undefined);
-    return this.writeChain;
+    return this.writes.flush();
   }
 
   private async persist(pending: PendingNotesWrite): Promise<void> {
