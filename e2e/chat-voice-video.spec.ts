@@ -85,6 +85,16 @@ test('a chat video is downloaded once, played from the device, and ready again a
   await expect.poll(async () => playerPage.getByTestId('video-position').textContent(), { timeout: 10_000 }).not.toBe('00:00');
   await expect(playerPage.getByTestId('video-duration')).not.toHaveText('00:00');
 
+  // A page laid over the player stops it; back on the player it stays paused until the user plays on.
+  await page.evaluate(() => {
+    const router = (window as unknown as { varnuRouter: { pushNamed(n: string): Promise<unknown> } }).varnuRouter;
+    void router.pushNamed('category_hub');
+  });
+  await expect(page).toHaveURL(/\/categories$/);
+  await expect.poll(async () => playerPage.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await page.goBack();
+  await expect(playerPage.getByTestId('video-toggle')).toHaveAttribute('data-playing', 'false');
+
   // After a reload the file is found on the device: no second download.
   let fetched = 0;
   page.on('request', (request) => {
