@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
 import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { useIsShownRoute, useNavigator } from '@/app/core/routes/navigator-view';
+import { useNavigator } from '@/app/core/routes/navigator-view';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
@@ -104,11 +104,6 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
       });
     };
   }, [page, lease, services.lifecycle]);
-  // A page or sheet laid over the player stops it, as leaving the app does; the user plays on by hand.
-  const routeShown = useIsShownRoute();
-  useEffect(() => {
-    if (!routeShown) page.pauseForBackground();
-  }, [page, routeShown]);
   useLayoutEffect(() => {
     page.update({ url: url ?? null, path: path ?? null, title: title ?? null });
   }, [page, url, path, title]);
