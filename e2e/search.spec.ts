@@ -77,7 +77,8 @@ for (const lang of ['fa', 'en'] as const) {
       await openSearch(page, service, '/search?tab=movies');
       const hub = search(page).getByTestId('long-hub');
       await expect(hub).toHaveAttribute('data-catalog', 'movies_all_movie');
-      await expect(hub).toHaveAttribute('data-count', '12');
+      // The first page is 12; when its end already lies within reach of the screen the next one follows at once.
+      await expect(hub).toHaveAttribute('data-count', /^(12|30)$/);
       await expect(search(page).getByTestId('long-video-tile').first()).toBeVisible();
       // Scrolling to the end asks for the next page of 18.
       await hub.evaluate((el) => {
