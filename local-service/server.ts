@@ -187,7 +187,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const inbox = new DirectStore();
   const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
   const direct = directRoutes(app, ctx, chat, inbox);
-  groupRoutes(app, ctx, chat);
+  groupRoutes(app, ctx, chat, uploads);
   // Direct chats and groups share one pin limit.
   chat.groupStore.directPinCount = (userId) => inbox.pinsOf(userId).size;
   chat.groupStore.groupPinsChanged = (userId, count) => inbox.groupPins.set(userId, count);

@@ -6,6 +6,7 @@ import { formOf } from '../multipart';
 import type { Account } from '../store/accounts-store';
 import type { ChatStore } from '../store/chat-store';
 import { MAX_PINS, newInviteToken, type GroupMember, type StoredGroupRecord } from '../store/group-store';
+import type { PictureKind, PictureUploads } from '../store/picture-uploads';
 
 const ID = /^[1-9][0-9]{0,15}$/;
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
@@ -28,7 +29,12 @@ const done = (reply: FastifyReply, extra: Json = {}) =>
  * invitations and join links. Every path answers active members only, and every right is checked
  * here: what a reply's "permissions" says only hides controls in the client.
  */
-export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: ChatStore): void {
+export function groupRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  chat: ChatStore,
+  uploads: PictureUploads,
+): void {
   const groups = chat.groupStore;
   const base = '/index.php/chat/groups';
 
@@ -270,6 +276,7 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     if (at.m.role !== 'owner') return forbidden(reply);
     const members = groups.activeMemberIds(at.g.id);
     groups.groups.delete(at.g.id);
+    uploads.forget(at.g.avatar);
     groups.rooms.announce(
       at.g.id,
       'group:deleted',
@@ -314,8 +321,9 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
     const file = formOf(request.body)?.files.avatar;
     if (!file || file.data.length === 0) return refuse(reply, 422, 'تصویری فرستاده نشد.');
     if (file.data.length > GROUP_AVATAR_MAX_BYTES) return refuse(reply, 413, 'حجم تصویر بیش از حد مجاز است.');
-    if (!isGroupAvatarImage(file.data)) return refuse(reply, 415, 'فقط تصویر JPEG، PNG یا WebP پذیرفته می‌شود.');
-    at.g.avatar = `/media/avatars/${String(at.g.members.keys().next().value ?? 101)}.png`;
+    const kind = groupPictureKind(file.data);
+    if (kind === null) return refuse(reply, 415, 'فقط تصویر JPEG، PNG یا WebP پذیرفته می‌شود.');
+    at.g.avatar = uploads.keep(`group-${String(at.g.id)}`, kind, file.data, at.g.avatar);
     announce(at.g, 'group:updated', at.me.id);
     return done(reply, avatarOf(at.g));
   });
@@ -533,15 +541,14 @@ export function groupRoutes(app: FastifyInstance, ctx: ServiceContext, chat: Cha
 /** A group picture is at most this large. */
 export const GROUP_AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
-/** JPEG, PNG or WebP, by the file's first bytes, whatever its name or declared type says. */
-export function isGroupAvatarImage(data: Uint8Array): boolean {
+/** JPEG, PNG or WebP by the file's first bytes, whatever its name or declared type says; else null. */
+export function groupPictureKind(data: Uint8Array): PictureKind | null {
   const at = (i: number, bytes: number[]) => bytes.every((b, k) => data[i + k] === b);
   const ascii = (i: number, text: string) => at(i, Array.from(Buffer.from(text, 'latin1')));
-  return (
-    at(0, [0xff, 0xd8, 0xff]) ||
-    at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
-    (ascii(0, 'RIFF') && ascii(8, 'WEBP'))
-  );
+  if (at(0, [0xff, 0xd8, 0xff])) return 'jpg';
+  if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'webp';
+  return null;
 }
 
 /** Why a title (trimmed; null when not sent) or a description is refused, or null. */

@@ -5,6 +5,14 @@ export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 /** Where kept pictures are served from. */
 export const UPLOADS_PREFIX = '/media/uploads/';
 
+export type PictureKind = 'jpg' | 'png' | 'webp';
+
+const PICTURE_TYPES: Record<PictureKind, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
 export interface KeptPicture {
   type: string;
   data: Buffer;
@@ -41,7 +49,7 @@ export class PictureUploads {
    * Keeps a picture under a new name made of the stem, replacing the path it takes the place of;
    * the oldest pictures go first past the bound. Gives the path it is served at.
    */
-  keep(stem: string, kind: 'jpg' | 'png', data: Buffer, replaced: string): string {
+  keep(stem: string, kind: PictureKind, data: Buffer, replaced: string): string {
     this.forget(replaced);
     for (const oldest of this.uploads.keys()) {
       if (this.bytes + data.length <= this.maxKeptBytes) break;
@@ -49,7 +57,7 @@ export class PictureUploads {
     }
     this.counter += 1;
     const name = `${stem}-${String(this.counter)}.${kind}`;
-    this.uploads.set(name, { type: kind === 'png' ? 'image/png' : 'image/jpeg', data });
+    this.uploads.set(name, { type: PICTURE_TYPES[kind], data });
     this.bytes += data.length;
     return `${UPLOADS_PREFIX}${name}`;
   }

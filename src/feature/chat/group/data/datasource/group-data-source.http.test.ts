@@ -182,11 +182,24 @@ describe('group rights on the service', () => {
     expect((await call(as(account))).isSuccess).toBe(false);
   });
 
-  it('takes a PNG picture by its bytes and a title of two letters', async () => {
+  it('keeps a picture by its bytes and serves it until the next one replaces it', async () => {
+    const owner = as(101);
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-    const stored = data(await as(101).uploadAvatar(new Blob([png]), 'avatar.bin', 9001));
-    expect(stored.avatarUrl).toMatch(/\/media\/avatars\/101\.png$/);
-    expect(data(await as(101).updateGroup(9001, { title: ' AB ' })).title).toBe('AB');
+    const webp = new Uint8Array([...Buffer.from('RIFF'), 4, 0, 0, 0, ...Buffer.from('WEBPVP8 ')]);
+    const first = data(await owner.uploadAvatar(new Blob([png]), 'avatar.bin', 9001));
+    expect(first.avatarUrl).toMatch(/\/media\/uploads\/group-9001-\d+\.png$/);
+    expect(data(await as(17).getGroupDetail(9001)).avatarPath).toBe(first.avatarPath);
+    const served = await fetch(first.avatarUrl);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
+
+    const second = data(await owner.uploadAvatar(new Blob([webp]), 'avatar.png', 9001));
+    const replaced = await fetch(second.avatarUrl);
+    expect(replaced.headers.get('content-type')).toBe('image/webp');
+    expect(new Uint8Array(await replaced.arrayBuffer())).toEqual(webp);
+    expect((await fetch(first.avatarUrl)).status).toBe(404);
+
+    expect(data(await owner.updateGroup(9001, { title: ' AB ' })).title).toBe('AB');
   });
 
   it('lets the invitee join, and refuses the eleventh pin', async () => {
