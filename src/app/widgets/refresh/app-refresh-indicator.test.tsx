@@ -6,18 +6,22 @@ const LIST_HEIGHT = 600;
 // A sixth of the list's height arms the refresh (two thirds of a quarter).
 const ARMING_PULL = LIST_HEIGHT / 6;
 
-function setup(onRefresh: () => Promise<unknown>) {
-  render(
-    <AppRefreshIndicator onRefresh={onRefresh}>
+function setup(onRefresh: () => Promise<unknown>, enabled?: boolean) {
+  const view = (on: boolean | undefined) => (
+    <AppRefreshIndicator onRefresh={onRefresh} enabled={on}>
       <div data-testid="list" style={{ overflowY: 'auto' }}>
         <div data-testid="row">row</div>
       </div>
-    </AppRefreshIndicator>,
+    </AppRefreshIndicator>
   );
+  const { rerender } = render(view(enabled));
   const list = screen.getByTestId('list');
   Object.defineProperty(list, 'clientHeight', { value: LIST_HEIGHT });
   const indicator = () => document.querySelector<HTMLElement>('[data-refresh]')!;
-  return { list, row: screen.getByTestId('row'), indicator };
+  const enable = (on: boolean) => {
+    rerender(view(on));
+  };
+  return { list, row: screen.getByTestId('row'), indicator, enable };
 }
 
 function touchDrag(target: Element, dy: number, dx = 0) {
@@ -107,6 +111,21 @@ describe('AppRefreshIndicator', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await advance(REFRESH_DISMISS_MS);
     expect(indicator().dataset.refresh).toBe('idle');
+  });
+
+  it('ignores pulls while disabled and takes them once enabled, on the same list', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const { row, indicator, enable } = setup(onRefresh, false);
+    touchDrag(row, ARMING_PULL + 5);
+    expect(indicator().dataset.refresh).toBe('idle');
+    touchEnd(row);
+    await advance(REFRESH_SNAP_MS);
+    expect(onRefresh).not.toHaveBeenCalled();
+    enable(true);
+    touchDrag(row, ARMING_PULL + 5);
+    touchEnd(row);
+    await advance(REFRESH_SNAP_MS);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('ignores a pull inside a nested list that is scrolled down', async () => {

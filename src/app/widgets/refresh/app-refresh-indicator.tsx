@@ -46,6 +46,8 @@ export interface AppRefreshIndicatorProps {
   children: ReactNode;
   /** Spinner colour; the theme's primary by default. */
   color?: string;
+  /** While false a pull does nothing: a list sharing its scroll with others refreshes only while shown. */
+  enabled?: boolean;
   clock?: Clock;
 }
 
@@ -54,6 +56,7 @@ export function AppRefreshIndicator({
   onRefresh,
   children,
   color,
+  enabled = true,
   clock = systemClock,
 }: AppRefreshIndicatorProps) {
   const wrapper = useRef<HTMLDivElement>(null);
@@ -61,8 +64,10 @@ export function AppRefreshIndicator({
   // How far the indicator has come down: 0 hidden, 1 resting, 1.5 pulled fully.
   const [pull, setPull] = useState(0);
   const onRefreshRef = useRef(onRefresh);
+  const enabledRef = useRef(enabled);
   useLayoutEffect(() => {
     onRefreshRef.current = onRefresh;
+    enabledRef.current = enabled;
   });
 
   useEffect(() => {
@@ -87,7 +92,7 @@ export function AppRefreshIndicator({
     };
 
     const begin = (id: number, x: number, y: number, target: EventTarget | null) => {
-      if (mode !== 'idle' || !startsAtEdge(list(), target)) return;
+      if (!enabledRef.current || mode !== 'idle' || !startsAtEdge(list(), target)) return;
       press = { id, x, y, axis: 'none' };
     };
     // Returns true when the move belongs to the pull (so the browser must not scroll).
