@@ -323,7 +323,8 @@ export function chatRoutes(
           conversation_type: 'group',
           group_id: group.id,
           title: group.title,
-          avatar_url: ctx.mediaUrl(group.avatar),
+          // A group without a picture has none: the bare media origin is no picture.
+          avatar_url: group.avatar === '' ? null : ctx.mediaUrl(group.avatar),
           member_count: group.members.length,
           message_text: last?.text ?? null,
           message_type: last?.type ?? null,

@@ -4,7 +4,7 @@ import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { failureTexts } from '@/app/core/exception/failure-texts';
 import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
 import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { serviceNetwork, setFault } from '@/test/service';
+import { serviceNetwork, serviceUrl, setFault } from '@/test/service';
 import { resetChatService } from '../../../testing/chat-kit';
 import { GroupDataSource, GroupPinTexts } from './group-data-source';
 
@@ -185,7 +185,8 @@ describe('group rights on the service', () => {
   it('keeps a picture by its bytes and serves it until the next one replaces it', async () => {
     const owner = as(101);
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-    const webp = new Uint8Array([...Buffer.from('RIFF'), 4, 0, 0, 0, ...Buffer.from('WEBPVP8 ')]);
+    const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+    const webp = new Uint8Array([...ascii('RIFF'), 4, 0, 0, 0, ...ascii('WEBPVP8 ')]);
     const first = data(await owner.uploadAvatar(new Blob([png]), 'avatar.bin', 9001));
     expect(first.avatarUrl).toMatch(/\/media\/uploads\/group-9001-\d+\.png$/);
     expect(data(await as(17).getGroupDetail(9001)).avatarPath).toBe(first.avatarPath);
@@ -198,6 +199,16 @@ describe('group rights on the service', () => {
     expect(replaced.headers.get('content-type')).toBe('image/webp');
     expect(new Uint8Array(await replaced.arrayBuffer())).toEqual(webp);
     expect((await fetch(first.avatarUrl)).status).toBe(404);
+
+    // The inbox's rows carry the new picture, and none for a group that never had one.
+    const bare = data(await owner.createGroup('No picture', null, [17]));
+    const inbox = await fetch(`${serviceUrl()}/index.php/chat/get_chat_list_optimized`, {
+      headers: { Authorization: 'Bearer demo-token-17' },
+    });
+    const rows = ((await inbox.json()) as { data: { group_id?: number; avatar_url: unknown }[] }).data;
+    const pictureOf = (id: number) => rows.find((r) => r.group_id === id)?.avatar_url;
+    expect(pictureOf(9001)).toBe(second.avatarUrl);
+    expect(pictureOf(bare.id)).toBeNull();
 
     expect(data(await owner.updateGroup(9001, { title: ' AB ' })).title).toBe('AB');
   });
