@@ -6,8 +6,24 @@ const NIMA: ChatAccount = { id: 17, phone: '09120000017', password: 'demo-pass-1
 const GROUP = { isGroup: true, peerId: 9001, title: 'Tehran hikers', memberCount: 4 };
 
 const TEXTS = {
-  en: { copied: '7-day invite link copied.', awaiting: 'Awaiting response', owner: 'Owner', admin: 'Admin', member: 'Member', leaveOwner: 'Leave (transfer ownership first)', leave: 'Leave group' },
-  fa: { copied: 'لینک دعوت ۷ روزه کپی شد', awaiting: 'در انتظار پذیرش', owner: 'مالک', admin: 'ادمین', member: 'عضو', leaveOwner: 'خروج (ابتدا مالکیت منتقل کنید)', leave: 'خروج از گروه' },
+  en: {
+    copied: '7-day invite link copied.',
+    awaiting: 'Awaiting response',
+    owner: 'Owner',
+    admin: 'Admin',
+    member: 'Member',
+    leaveOwner: 'Leave (transfer ownership first)',
+    leave: 'Leave group',
+  },
+  fa: {
+    copied: 'لینک دعوت ۷ روزه کپی شد',
+    awaiting: 'در انتظار پذیرش',
+    owner: 'مالک',
+    admin: 'ادمین',
+    member: 'عضو',
+    leaveOwner: 'خروج (ابتدا مالکیت منتقل کنید)',
+    leave: 'خروج از گروه',
+  },
 } as const;
 
 async function member(browser: Browser, account: ChatAccount, language: 'en' | 'fa'): Promise<Page> {
@@ -27,8 +43,53 @@ async function openInfo(page: Page) {
 
 const headerBadge = (page: Page) => page.locator('header').getByTestId('group-role-badge');
 
+// A one-pixel PNG: a real picture for the group's new avatar.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const UPLOADED = /\/media\/uploads\/group-9001-\d+\.png$/;
+const LOCATION = { message_type: 'location', latitude: '35.7', longitude: '51.4' };
+
+const scroller = (page: Page) => page.getByTestId('group-info-scroller');
+
+/** Scrolls the page's one scroll element to its end, where the tabs have the screen below the tab bar. */
+async function showTabs(page: Page) {
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** Taps a tab and waits for the selection to settle there. */
+async function selectTab(page: Page, tab: 'members' | 'media') {
+  await page.getByTestId(`group-tab-${tab}`).click();
+  await expect(page.getByTestId(`group-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Pulls the page down from its top with a finger. */
+async function pullPage(page: Page) {
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = await scroller(page).boundingBox();
+  const from = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + 30 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let dy = 10; dy <= 240; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y + dy }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 function post(api: APIRequestContext, path: string, token: string, form: Record<string, string> = {}) {
-  return api.post(`/index.php/chat/groups/9001/${path}`, { headers: { Authorization: `Bearer ${token}` }, form });
+  return api.post(`/index.php/chat/groups/9001/${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+    form,
+  });
 }
 
 test.beforeEach(async ({ service }) => {
@@ -61,7 +122,10 @@ for (const language of ['en', 'fa'] as const) {
     await expect(sara.getByTestId('group-info-delete')).toBeVisible();
     await expect(sara.getByTestId('group-info-leave')).toBeDisabled();
     await expect(sara.getByTestId('group-info-leave')).toHaveText(t.leaveOwner);
-    await expect(sara.getByTestId('group-info-page')).toHaveAttribute('dir', language === 'fa' ? 'rtl' : 'ltr');
+    await expect(sara.getByTestId('group-info-page')).toHaveAttribute(
+      'dir',
+      language === 'fa' ? 'rtl' : 'ltr',
+    );
 
     // The invite sheet leaves members out, copies a link on the web host and lists sent invitations.
     await sara.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -80,7 +144,63 @@ for (const language of ['en', 'fa'] as const) {
     await sara.keyboard.press('Escape');
     await expect(sent).toHaveCount(0);
 
+    // A short screen gives the members tab no room while the header is expanded; scrolled, it has.
+    const screen = sara.viewportSize() ?? { width: 412, height: 839 };
+    await sara.setViewportSize({ width: screen.width, height: 400 });
+    await scroller(sara).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect(sara.getByTestId('group-member-search')).toHaveCount(0);
+    await showTabs(sara);
+    await expect(sara.getByTestId('group-member-search')).toBeVisible();
+    await expect(sara.getByTestId('group-member-102')).toBeVisible();
+    await sara.setViewportSize(screen);
+
+    // A new picture is stored and served: the page shows it, as do the others' page and inbox rows.
+    const picture = sara.waitForResponse((r) => UPLOADED.test(r.url()) && r.ok());
+    await sara
+      .getByTestId('group-info-avatar-input')
+      .setInputFiles({ name: 'hike.png', mimeType: 'image/png', buffer: PNG });
+    expect(Buffer.from(await (await picture).body()).equals(PNG)).toBe(true);
+    await expect
+      .poll(() =>
+        sara
+          .getByTestId('group-info-avatar')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(1);
+    const inbox = await api.get('/index.php/chat/get_chat_list_optimized', {
+      headers: { Authorization: 'Bearer demo-token-102' },
+    });
+    const rows = ((await inbox.json()) as { data: { group_id?: number; avatar_url?: string }[] }).data;
+    expect(rows.find((r) => r.group_id === 9001)?.avatar_url).toMatch(UPLOADED);
+
+    // The media tab loads at its first visit; a pull on the page refreshes it only while it shows.
+    let mediaLoads = 0;
+    sara.on('request', (r) => {
+      if (r.url().includes('/chat/groups/9001/shared-media')) mediaLoads += 1;
+    });
+    expect((await post(api, 'send', 'demo-token-101', LOCATION)).ok()).toBe(true);
+    await selectTab(sara, 'media');
+    const media = sara.getByTestId('group-media-tab').locator('[data-testid^="group-media-"]');
+    await expect(media).toHaveCount(1);
+    expect((await post(api, 'send', 'demo-token-102', LOCATION)).ok()).toBe(true);
+    const refresh = sara.getByTestId('group-info-page').locator('[data-refresh]');
+    await selectTab(sara, 'members');
+    await pullPage(sara);
+    // Read at once: a pull that took would be snapping into its refresh now.
+    expect(await refresh.getAttribute('data-refresh')).toBe('idle');
+    await selectTab(sara, 'media');
+    await expect(media).toHaveCount(1);
+    await pullPage(sara);
+    await expect(media).toHaveCount(2);
+    expect(mediaLoads).toBe(2);
+    await selectTab(sara, 'members');
+
+    const omidPicture = omid.waitForResponse((r) => UPLOADED.test(r.url()) && r.ok());
     await openInfo(omid);
+    await omidPicture;
     await expect(headerBadge(omid)).toHaveText(t.admin);
     await expect(omid.getByTestId('group-info-settings')).toBeVisible();
     await expect(omid.getByTestId('group-info-transfer')).toHaveCount(0);
@@ -93,6 +213,8 @@ for (const language of ['en', 'fa'] as const) {
     await expect(nima.getByTestId('group-info-edit')).toBeVisible();
     await expect(nima.getByTestId('group-info-leave')).toHaveText(t.leave);
     await expect(nima.getByTestId('group-info-leave')).toBeEnabled();
+    await showTabs(nima);
+    await expect(nima.getByTestId('group-member-101')).toBeVisible();
     await expect(nima.getByTestId('group-member-menu-101')).toHaveCount(0);
     await nima.getByTestId('group-info-back').click();
     await expect(nima.getByTestId('chat-view')).toBeVisible();
@@ -112,6 +234,7 @@ for (const language of ['en', 'fa'] as const) {
     await expect(send).not.toBeChecked();
 
     // Omid (admin) removes Nima, whose open conversation hears nothing more.
+    await showTabs(omid);
     await omid.getByTestId('group-member-menu-17').click();
     await expect(omid.getByTestId('group-member-action-promoteToAdmin')).toHaveCount(0);
     await omid.getByTestId('group-member-action-remove').click();
@@ -132,7 +255,13 @@ for (const language of ['en', 'fa'] as const) {
     await expect(sara.getByTestId('group-info-leave')).toBeEnabled();
 
     // Ownership comes back, Sara opens the page as owner, and loses it before she deletes: refused.
-    expect((await api.post('/index.php/chat/groups/9001/transfer-owner/101', { headers: { Authorization: 'Bearer demo-token-102' } })).ok()).toBe(true);
+    expect(
+      (
+        await api.post('/index.php/chat/groups/9001/transfer-owner/101', {
+          headers: { Authorization: 'Bearer demo-token-102' },
+        })
+      ).ok(),
+    ).toBe(true);
     await sara.getByTestId('group-info-back').click();
     await openInfo(sara);
     await expect(sara.getByTestId('group-info-delete')).toBeVisible();

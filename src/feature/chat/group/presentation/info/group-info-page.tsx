@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type UIEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+} from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
@@ -8,6 +15,7 @@ import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
 import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
@@ -27,7 +35,9 @@ import {
   MEDIA_PAGE_AHEAD_PX,
   mediaIconFor,
   mediaLabelFor,
+  mediaTabView,
   MEMBERS_PAGE_AHEAD_PX,
+  MEMBERS_TAB_MIN_HEIGHT,
   responsiveHeaderHeight,
   type MemberAction,
 } from './group-info-rules';
@@ -83,6 +93,32 @@ function useHeaderHeight(): number {
   return height;
 }
 
+/**
+ * Whether the tab bodies get room enough on screen: the part of the page's viewport below the
+ * tab bar, which grows as the header and the info section scroll away.
+ */
+function useTabRoom(scroller: HTMLElement | null, tabBar: HTMLElement | null): boolean {
+  const [fits, setFits] = useState(true);
+  useLayoutEffect(() => {
+    if (scroller === null || tabBar === null) return undefined;
+    const measure = () => {
+      const room = scroller.getBoundingClientRect().bottom - tabBar.getBoundingClientRect().bottom;
+      setFits(room >= MEMBERS_TAB_MIN_HEIGHT);
+    };
+    measure();
+    scroller.addEventListener('scroll', measure, { passive: true });
+    // The header and the info section change size as the detail arrives, moving the tab bar.
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    for (const child of scroller.children) observer.observe(child);
+    return () => {
+      scroller.removeEventListener('scroll', measure);
+      observer.disconnect();
+    };
+  }, [scroller, tabBar]);
+  return fits;
+}
+
 const MEMBER_ACTION_LABELS: Record<MemberAction, () => string> = {
   promoteToAdmin: T.makeAdmin,
   demoteToMember: T.makeMember,
@@ -136,19 +172,29 @@ export function GroupInfoPage({
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const headerHeight = useHeaderHeight();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const tabs = useRef<HTMLDivElement>(null);
+  const [tabBar, setTabBar] = useState<HTMLElement | null>(null);
+  const tabRoom = useTabRoom(scroller, tabBar);
+  const [tabs, setTabs] = useState<HTMLDivElement | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const group = state.group;
   const seen = groupInfoVisibility(group);
   const title = localizedGroupTitle(group.title);
 
-  const _onTabsScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const index = Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth)) as GroupInfoTab;
-    if (index !== state.tab) controller.selectTab(index);
-  };
+  // The selection follows a swipe once the snap settles: read during a tap's animated scroll, the
+  // halfway position would flip it back to the tab being left, switching the media pull with it.
+  useEffect(() => {
+    if (tabs === null) return undefined;
+    const settled = () => {
+      const index = Math.round(Math.abs(tabs.scrollLeft) / Math.max(1, tabs.clientWidth)) as GroupInfoTab;
+      if (index !== controller.state.tab) controller.selectTab(index);
+    };
+    tabs.addEventListener('scrollend', settled);
+    return () => {
+      tabs.removeEventListener('scrollend', settled);
+    };
+  }, [tabs, controller]);
   const _showTab = (tab: GroupInfoTab) => {
-    const el = tabs.current;
+    const el = tabs;
     if (el !== null) {
       const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
       el.scrollTo({ left: sign * tab * el.clientWidth, behavior: 'smooth' });
@@ -276,6 +322,8 @@ export function GroupInfoPage({
   };
 
   const busy = state.detailLoading && state.members.length === 0;
+  // The page's one scroll element carries the header and both tabs: a pull refreshes only the media list.
+  const mediaPull = state.tab === MEDIA_TAB && mediaTabView(state) === 'list';
 
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="group-info-page">
@@ -311,115 +359,121 @@ export function GroupInfoPage({
           <Spinner label={T.members()} />
         </div>
       ) : (
-        <div className={styles.scroller} ref={setScroller} data-testid="group-info-scroller">
-          <header className={styles.header} style={{ minBlockSize: headerHeight - 56 }}>
-            {seen.avatarUpload ? (
-              <button
-                type="button"
-                className={styles.avatarButton}
-                aria-label={T.editTitle()}
-                onClick={() => fileInput.current?.click()}
-                data-testid="group-info-avatar"
-              >
-                <_GroupAvatar url={group.avatarUrl} radius={52} />
-                <span className={styles.cameraBadge}>{Icons.camera}</span>
-              </button>
-            ) : (
-              <_GroupAvatar url={group.avatarUrl} radius={52} />
-            )}
-            <input
-              ref={fileInput}
-              type="file"
-              accept="image/jpeg,image/png,image/webp"
-              hidden
-              onChange={_pickAvatar}
-              data-testid="group-info-avatar-input"
-            />
-            <h1 className={styles.title} data-testid="group-info-title">
-              <Isolated text={title} />
-            </h1>
-            <div className={styles.meta}>
-              <span className={styles.count}>
-                <GroupIcon size={16} />
-                {T.memberCount(varnuLocalizedDigits(group.memberCount))}
-              </span>
-              <_RoleBadge role={group.myRole} />
-            </div>
-          </header>
-          <section className={styles.info}>
-            {seen.description && (
-              <p className={styles.card} dir="auto" data-testid="group-info-description">
-                {group.description}
-              </p>
-            )}
-            {seen.settings && <SettingsCard state={state} controller={controller} />}
-            <div className={styles.actions}>
-              {seen.invite && (
-                <_ActionButton
-                  icon={Icons.addPerson}
-                  label={T.inviteMember()}
-                  tone="primary"
-                  onPress={_showInviteSheet}
-                  testId="group-info-invite"
+        <div className={styles.refreshArea}>
+          <AppRefreshIndicator enabled={mediaPull} onRefresh={() => controller.fetchMedia(true)}>
+            <div className={styles.scroller} ref={setScroller} data-testid="group-info-scroller">
+              <header className={styles.header} style={{ minBlockSize: headerHeight - 56 }}>
+                {seen.avatarUpload ? (
+                  <button
+                    type="button"
+                    className={styles.avatarButton}
+                    aria-label={T.editTitle()}
+                    onClick={() => fileInput.current?.click()}
+                    data-testid="group-info-avatar"
+                  >
+                    <_GroupAvatar url={group.avatarUrl} radius={52} />
+                    <span className={styles.cameraBadge}>{Icons.camera}</span>
+                  </button>
+                ) : (
+                  <_GroupAvatar url={group.avatarUrl} radius={52} />
+                )}
+                <input
+                  ref={fileInput}
+                  type="file"
+                  accept="image/jpeg,image/png,image/webp"
+                  hidden
+                  onChange={_pickAvatar}
+                  data-testid="group-info-avatar-input"
                 />
-              )}
-              {seen.transfer && (
-                <_ActionButton
-                  icon={Icons.swap}
-                  label={T.transfer()}
-                  tone="orange"
-                  onPress={_showTransferSheet}
-                  testId="group-info-transfer"
-                />
-              )}
-              {seen.delete && (
-                <_ActionButton
-                  icon={Icons.delete}
-                  label={T.deleteGroup()}
-                  tone="red"
-                  onPress={_confirmDelete}
-                  testId="group-info-delete"
-                />
-              )}
-              <_ActionButton
-                icon={Icons.exit}
-                label={seen.leaveEnabled ? T.leaveGroup() : T.leaveOwner()}
-                tone="red"
-                onPress={seen.leaveEnabled ? _confirmLeave : null}
-                testId="group-info-leave"
-              />
+                <h1 className={styles.title} data-testid="group-info-title">
+                  <Isolated text={title} />
+                </h1>
+                <div className={styles.meta}>
+                  <span className={styles.count}>
+                    <GroupIcon size={16} />
+                    {T.memberCount(varnuLocalizedDigits(group.memberCount))}
+                  </span>
+                  <_RoleBadge role={group.myRole} />
+                </div>
+              </header>
+              <section className={styles.info}>
+                {seen.description && (
+                  <p className={styles.card} dir="auto" data-testid="group-info-description">
+                    {group.description}
+                  </p>
+                )}
+                {seen.settings && <SettingsCard state={state} controller={controller} />}
+                <div className={styles.actions}>
+                  {seen.invite && (
+                    <_ActionButton
+                      icon={Icons.addPerson}
+                      label={T.inviteMember()}
+                      tone="primary"
+                      onPress={_showInviteSheet}
+                      testId="group-info-invite"
+                    />
+                  )}
+                  {seen.transfer && (
+                    <_ActionButton
+                      icon={Icons.swap}
+                      label={T.transfer()}
+                      tone="orange"
+                      onPress={_showTransferSheet}
+                      testId="group-info-transfer"
+                    />
+                  )}
+                  {seen.delete && (
+                    <_ActionButton
+                      icon={Icons.delete}
+                      label={T.deleteGroup()}
+                      tone="red"
+                      onPress={_confirmDelete}
+                      testId="group-info-delete"
+                    />
+                  )}
+                  <_ActionButton
+                    icon={Icons.exit}
+                    label={seen.leaveEnabled ? T.leaveGroup() : T.leaveOwner()}
+                    tone="red"
+                    onPress={seen.leaveEnabled ? _confirmLeave : null}
+                    testId="group-info-leave"
+                  />
+                </div>
+              </section>
+              <div className={styles.tabBar} role="tablist" ref={setTabBar}>
+                {[MEMBERS_TAB, MEDIA_TAB].map((tab) => (
+                  <button
+                    key={tab}
+                    type="button"
+                    role="tab"
+                    aria-selected={state.tab === tab}
+                    className={styles.tab}
+                    onClick={() => {
+                      _showTab(tab);
+                    }}
+                    data-testid={tab === MEMBERS_TAB ? 'group-tab-members' : 'group-tab-media'}
+                  >
+                    {tab === MEMBERS_TAB ? T.members() : T.media()}
+                  </button>
+                ))}
+              </div>
+              <div className={styles.tabs} ref={setTabs}>
+                <div className={styles.pane} role="tabpanel" data-testid="group-members-tab">
+                  {tabRoom && (
+                    <MembersTab
+                      state={state}
+                      controller={controller}
+                      scroller={scroller}
+                      onMenu={_showMemberMenu}
+                    />
+                  )}
+                </div>
+                <div className={styles.pane} role="tabpanel" data-testid="group-media-tab">
+                  <MediaTab state={state} controller={controller} scroller={scroller} />
+                </div>
+              </div>
             </div>
-          </section>
-          <div className={styles.tabBar} role="tablist">
-            {[MEMBERS_TAB, MEDIA_TAB].map((tab) => (
-              <button
-                key={tab}
-                type="button"
-                role="tab"
-                aria-selected={state.tab === tab}
-                className={styles.tab}
-                onClick={() => {
-                  _showTab(tab);
-                }}
-                data-testid={tab === MEMBERS_TAB ? 'group-tab-members' : 'group-tab-media'}
-              >
-                {tab === MEMBERS_TAB ? T.members() : T.media()}
-              </button>
-            ))}
-          </div>
-          <div className={styles.tabs} ref={tabs} onScroll={_onTabsScroll}>
-            <div className={styles.pane} role="tabpanel" data-testid="group-members-tab">
-              <MembersTab
-                state={state}
-                controller={controller}
-                scroller={scroller}
-                onMenu={_showMemberMenu}
-              />
-            </div>
-            <div className={styles.pane} role="tabpanel" data-testid="group-media-tab">
-              <MediaTab state={state} controller={controller} scroller={scroller} />
-            </div>
-          </div>
+          </AppRefreshIndicator>
         </div>
       )}
     </div>
@@ -599,15 +653,15 @@ function MediaTab({
   controller: GroupInfoController;
   scroller: HTMLElement | null;
 }) {
-  const empty = state.media.length === 0;
-  if (state.mediaLoading && empty) {
+  const view = mediaTabView(state);
+  if (view === 'loading') {
     return (
       <div className={styles.centre}>
         <Spinner size={24} />
       </div>
     );
   }
-  if (state.mediaError !== null && empty) {
+  if (view === 'error') {
     return (
       <div className={styles.centre} data-testid="group-media-error">
         {Icons.cloudOff}
@@ -623,7 +677,7 @@ function MediaTab({
       </div>
     );
   }
-  if (state.mediaLoadedOnce && empty) {
+  if (view === 'empty') {
     return (
       <div className={styles.centre} data-testid="group-media-empty">
         {Icons.media}

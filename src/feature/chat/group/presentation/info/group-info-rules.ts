@@ -16,7 +16,10 @@ export const MEMBER_SEARCH_DEBOUNCE_MS = 300;
 export const INVITE_LINK_LIFETIME_MS = 604_800_000;
 /** Below this width a settings switch sits under its texts. */
 export const SETTINGS_TOGGLE_STACK_WIDTH = 310;
-/** Below this height the members tab draws nothing (the header fills a short screen). */
+/**
+ * Below this much of the page's viewport under the tab bar the members tab draws nothing: the
+ * expanded header fills a short screen.
+ */
 export const MEMBERS_TAB_MIN_HEIGHT = 76;
 
 /** What the viewer sees of the page's controls. The service still decides every action. */
@@ -168,6 +171,22 @@ export function mediaOpening(item: GroupSharedMediaModel): MediaOpening {
 /** A cursor below 1 counts as none. */
 export function mediaCursor(next: number | null): number | null {
   return next !== null && next >= 1 ? next : null;
+}
+
+/** What the media tab shows, the first case that holds; only the list refreshes by a pull. */
+export type MediaTabView = 'loading' | 'error' | 'empty' | 'list';
+
+export function mediaTabView(state: {
+  readonly media: readonly unknown[];
+  readonly mediaLoading: boolean;
+  readonly mediaError: string | null;
+  readonly mediaLoadedOnce: boolean;
+}): MediaTabView {
+  const empty = state.media.length === 0;
+  if (state.mediaLoading && empty) return 'loading';
+  if (state.mediaError !== null && empty) return 'error';
+  if (state.mediaLoadedOnce && empty) return 'empty';
+  return 'list';
 }
 
 export type SentInviteIcon = 'accepted' | 'pending' | 'other';
