@@ -185,7 +185,7 @@ describe('group rights on the service', () => {
   it('keeps a picture by its bytes and serves it until the next one replaces it', async () => {
     const owner = as(101);
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-    const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+    const ascii = (text: string) => Array.from(new TextEncoder().encode(text));
     const webp = new Uint8Array([...ascii('RIFF'), 4, 0, 0, 0, ...ascii('WEBPVP8 ')]);
     const first = data(await owner.uploadAvatar(new Blob([png]), 'avatar.bin', 9001));
     expect(first.avatarUrl).toMatch(/\/media\/uploads\/group-9001-\d+\.png$/);
