@@ -9,6 +9,7 @@ import type { DirectUnreadBadge } from '../domain/direct-unread';
 import { ContactInvitesDataSource } from '../data/datasource/contact-invites-data-source';
 import type { DirectBloc } from './bloc/direct-bloc';
 import type { DirectPagePorts } from './direct-page/direct-page-controller';
+import type { DirectSocialServices } from './direct-page/direct-social-sections';
 
 /** The container's side of the inbox page; the page adds its holder and its own views' answers. */
 export type DirectPageServices = Omit<
@@ -18,20 +19,23 @@ export type DirectPageServices = Omit<
   readonly bloc: DirectBloc;
   readonly transferCenter: ChatTransferCenterServices;
   readonly unread: DirectUnreadBadge | null;
+  readonly social: DirectSocialServices;
 };
 
 /** What the inbox page works with, from the container: made when the tab is first opened. */
 export async function createDirectPageServices(c: Resolver): Promise<DirectPageServices> {
-  const [bloc, sync, transfers] = await Promise.all([
+  const [bloc, sync, transfers, repository] = await Promise.all([
     c.load(Tokens.DirectBloc),
     c.load(Tokens.NativeContactsLinkSync),
     c.load(Tokens.ChatTransferManager),
+    c.load(Tokens.IDirectRepository),
   ]);
+  const chat = c.get(Tokens.IChatRepository);
   const users = c.get(Tokens.IUserStorageService);
   const installations = c.get(Tokens.InstallationIdService);
   return {
     bloc,
-    chat: c.get(Tokens.IChatRepository),
+    chat,
     contacts: sync.contacts,
     invites: new ContactInvitesDataSource(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager)),
     composer: new WebSmsInviteComposer(),
@@ -45,5 +49,11 @@ export async function createDirectPageServices(c: Resolver): Promise<DirectPageS
       c.get(Tokens.RealtimeBootstrap).ensureConnected({ verifyIfAlreadyConnected: true }),
     transferCenter: { queue: transfers, currentAccountId: () => users.currentAccountId },
     unread: c.isRegistered(Tokens.DirectUnreadCounter) ? c.get(Tokens.DirectUnreadCounter) : null,
+    social: {
+      repository,
+      realtime: c.get(Tokens.ISocketDataSource),
+      profiles: c.get(Tokens.ProfileRepository),
+      sendMessage: (text, receiverId) => chat.sendMessage(text, receiverId),
+    },
   };
 }

@@ -21,7 +21,8 @@ export interface DirectNoteFields {
   readonly updatedAt: string;
 }
 
-const NOTE_GRAPHEMES = 120;
+/** The longest note, in user-perceived characters. */
+export const NOTE_GRAPHEMES = 120;
 const NOTE_CODE_POINTS = 2048;
 const NOTE_BYTES = 8192;
 const NOTE_VERIFIED_YES: ReadonlySet<string> = new Set(['1', 'true', 't', 'yes']);
@@ -31,7 +32,8 @@ function firstWithValue(json: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-function graphemeCount(text: string): number {
+/** User-perceived characters (grapheme clusters) of a text. */
+export function graphemeCount(text: string): number {
   let count = 0;
   for (const _ of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) count += 1;
   return count;

@@ -7,7 +7,6 @@ import type { SmsInviteComposer } from '@/app/core/platform/sms-invite-composer'
 import { ObservableValue } from '@/app/core/stream/observable-value';
 import type { Cancel, Clock } from '@/app/core/time/clock';
 import type { BlockStatus, IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
-import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import {
   composeReferralInvite,
   type ContactInvitesPort,
@@ -26,10 +25,12 @@ import {
 import type { DirectState } from '../bloc/direct-state';
 import {
   afterInvitePage,
+  directChatExtra,
   INVITE_SEARCH_DELAY_MS,
   INVITE_SEARCH_LIMIT,
   inviteQueryAllowed,
   isSavedChat,
+  type DirectChatExtra,
   type MenuEntryKind,
 } from './direct-page-rules';
 
@@ -59,8 +60,7 @@ export interface ConfirmQuestion {
   readonly confirmLabel: string;
 }
 
-/** The "chat" route's payload for a direct conversation. */
-export type DirectChatExtra = Readonly<Record<string, unknown>>;
+export type { DirectChatExtra } from './direct-page-rules';
 
 export interface DirectPagePorts {
   readonly bloc: DirectPageBloc;
@@ -409,19 +409,7 @@ export class DirectPageController {
       await this.openSavedMessages();
       return;
     }
-    const contactName = row.contactDisplayName.trim();
-    await this.ports.openChat({
-      userId: row.chatUserId,
-      avatar: row.avatarUrl,
-      username: localizedChatDisplayName(row.displayName, row.chatUserId),
-      channelProfile: row.channelProfile,
-      channelUrl: row.channelUrl,
-      contactId: row.clientContactId,
-      contactName: contactName === '' ? null : contactName,
-      contactPhone: row.phone,
-      isVerified: row.isVerified,
-      isGroup: false,
-    });
+    await this.ports.openChat(directChatExtra(row));
     if (this.isOpen() && !this.ports.bloc.isClosed)
       void this.ports.bloc.add(new DirectConversationRead(row.chatUserId));
   }

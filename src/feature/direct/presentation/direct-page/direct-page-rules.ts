@@ -1,5 +1,6 @@
 import type { InviteCandidate } from '../../domain/contact-invites';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { DirectStatus, type DirectState } from '../bloc/direct-state';
 
 /** Typing is gathered this long into one invite search. */
@@ -178,4 +179,24 @@ export function feedsUnreadBadge(
     !next.loadedFromCache &&
     (next.chats !== previous.chats || previous.loadedFromCache)
   );
+}
+
+/** The "chat" route's payload for a direct conversation. */
+export type DirectChatExtra = Readonly<Record<string, unknown>>;
+
+/** The "chat" route's payload for the conversation with a row's peer. */
+export function directChatExtra(row: ChatListItemModel): DirectChatExtra {
+  const contactName = row.contactDisplayName.trim();
+  return {
+    userId: row.chatUserId,
+    avatar: row.avatarUrl,
+    username: localizedChatDisplayName(row.displayName, row.chatUserId),
+    channelProfile: row.channelProfile,
+    channelUrl: row.channelUrl,
+    contactId: row.clientContactId,
+    contactName: contactName === '' ? null : contactName,
+    contactPhone: row.phone,
+    isVerified: row.isVerified,
+    isGroup: false,
+  };
 }

@@ -28,9 +28,12 @@ import type { DirectState } from '../bloc/direct-state';
 import { createContactsPagePorts } from '../contacts-page-wiring';
 import { ContactsPage, InviteTile, type ContactChatTarget } from '../contacts-page/contacts-page';
 import { createDirectPageServices, type DirectPageServices } from '../direct-page-wiring';
+import { DirectRealtimeSyncRequested } from '../bloc/direct-event';
+import { MessageRequestsPage } from '../message-requests-page/message-requests-page';
 import { _ChatItem } from './chat-item';
 import { DirectPageController, type DirectChatExtra, type DirectPageState } from './direct-page-controller';
 import { countPill, feedsUnreadBadge, personalSections, type PersonalSections } from './direct-page-rules';
+import { DirectSocialSections, useDirectSocial } from './direct-social-sections';
 import { showRowMenu } from './row-menu-sheet';
 import { SearchField } from '../widgets/search-field';
 import styles from './direct-page.module.css';
@@ -194,16 +197,25 @@ function StateView({
   }
 }
 
+/** The list's top sections (notes and requests), drawn above its first item. */
+function ListTop({ context }: { context: { top: ReactNode } }) {
+  return <>{context.top}</>;
+}
+
 function PersonalList({
   s,
   page,
   controller,
   openMenu,
+  top,
+  refresh,
 }: {
   s: DirectState;
   page: DirectPageState;
   controller: DirectPageController;
   openMenu: (row: ChatListItemModel) => void;
+  top: ReactNode;
+  refresh: () => Promise<void>;
 }) {
   const owner = controller.ownerAccountId;
   const sections = useMemo(
@@ -221,11 +233,11 @@ function PersonalList({
     [s, page.inviteMatches, page.inviteSearching, page.inviteFailed, page.inviteHasMore, owner],
   );
   const items = useMemo(() => listItems(sections, page.inviteHasMore), [sections, page.inviteHasMore]);
-  const refresh = () => controller.refresh();
   if (sections.body !== 'rows' && items.length === 0) {
     return (
       <AppRefreshIndicator onRefresh={refresh}>
         <div className={styles.scroll}>
+          {top}
           <StateView kind={sections.body} s={s} controller={controller} />
         </div>
       </AppRefreshIndicator>
@@ -236,6 +248,8 @@ function PersonalList({
       <Virtuoso
         className={styles.scroll}
         data={items}
+        context={{ top }}
+        components={{ Header: ListTop }}
         computeItemKey={(i, item) =>
           item.kind === 'row'
             ? `r${String(item.row.chatUserId)}`
@@ -438,6 +452,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
     });
   }, [bloc, overlays, services.unread]);
 
+  const social = useDirectSocial(services.social, services.identity, bloc, router, overlays);
   const s = useBloc(bloc);
   const page = useSyncExternalStore(controller.subscribe, () => controller.state);
   const total = s.totalUnread;
@@ -464,6 +479,31 @@ export function DirectView({ services }: { services: DirectPageServices }) {
       ),
       { name: 'contacts' },
     );
+  };
+
+  const openRequests = async () => {
+    await router.pushPopup(
+      () => (
+        <MessageRequestsPage
+          ports={{
+            repository: services.social.repository,
+            identity: services.identity,
+            openChat: (extra) => router.pushNamed('chat', { extra: dropNulls(extra) }),
+          }}
+          onBack={() => {
+            router.pop();
+          }}
+        />
+      ),
+      { name: 'message_requests' },
+    );
+    if (!social.isShown()) return;
+    await social.surface.load();
+    if (!bloc.isClosed) void bloc.add(new DirectRealtimeSyncRequested());
+  };
+  // Pull to refresh waits for the list and for the notes and requests.
+  const refreshPersonal = async () => {
+    await Promise.all([controller.refresh(), social.surface.load()]);
   };
 
   return (
@@ -521,7 +561,20 @@ export function DirectView({ services }: { services: DirectPageServices }) {
         data-status={s.status}
         data-from-cache={s.loadedFromCache ? 'yes' : 'no'}
       >
-        <PersonalList s={s} page={page} controller={controller} openMenu={openMenu} />
+        <PersonalList
+          s={s}
+          page={page}
+          controller={controller}
+          openMenu={openMenu}
+          refresh={refreshPersonal}
+          top={
+            <DirectSocialSections
+              social={social}
+              searching={s.searchQuery !== ''}
+              onOpenRequests={() => void openRequests()}
+            />
+          }
+        />
       </div>
       <NewConversationButton onNewMessage={openContacts} />
     </div>

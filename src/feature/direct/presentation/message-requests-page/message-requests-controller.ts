@@ -1,0 +1,124 @@
+import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
+import { ObservableValue } from '@/app/core/stream/observable-value';
+import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { IDirectRepository } from '../../domain/repository/direct-repository';
+import { directChatExtra, type DirectChatExtra } from '../direct-page/direct-page-rules';
+
+export const REQUESTS_LIMIT = 100;
+
+export type MessageRequestAction = 'accept' | 'reject';
+
+export interface MessageRequestsPorts {
+  readonly repository: Pick<IDirectRepository, 'getMessageRequests' | 'actOnMessageRequest'>;
+  readonly identity: {
+    readonly currentAccountId: number;
+    readonly accountChanges: { listen(listener: (accountId: number) => void): () => void };
+  };
+  /** Opens the conversation and settles when it is closed. */
+  readonly openChat: (extra: DirectChatExtra) => Promise<unknown>;
+  /** Shows a failed answer. */
+  readonly showError: (message: string) => void;
+  /** Closes the page (another account became the signed-in one). */
+  readonly close: () => void;
+}
+
+export interface MessageRequestsState {
+  readonly requests: readonly ChatListItemModel[];
+  /** Peers whose request is being answered. */
+  readonly busyRequests: ReadonlySet<number>;
+  readonly loading: boolean;
+  /** The last failed load's message ("" when it had none); null after a success. */
+  readonly error: string | null;
+}
+
+const INITIAL: MessageRequestsState = { requests: [], busyRequests: new Set(), loading: true, error: null };
+
+/**
+ * The message requests page's state for the life of the page: the pending requests of the account
+ * it opened for, their answers and the busy set. Every answer is applied only while the page is
+ * open and the account is still the one it opened for; an account change closes the page.
+ */
+export class MessageRequestsController {
+  private readonly store = new ObservableValue<MessageRequestsState>(INITIAL);
+  private opened = false;
+  private openedAccountId = 0;
+  private stop: (() => void) | null = null;
+
+  constructor(private readonly ports: MessageRequestsPorts) {}
+
+  get state(): MessageRequestsState {
+    return this.store.value;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  /** Read afresh after every wait. */
+  private isOpen(): boolean {
+    return this.opened;
+  }
+
+  private set(change: Partial<MessageRequestsState>): void {
+    if (this.opened) this.store.set({ ...this.store.value, ...change });
+  }
+
+  /** The account signed in now is the one the page opened for (never when signed out). */
+  accountMatches(): boolean {
+    return this.openedAccountId >= 1 && this.openedAccountId === this.ports.identity.currentAccountId;
+  }
+
+  /** Opens the page: the account is read once, and the first load starts. */
+  start(): void {
+    if (this.opened) return;
+    this.opened = true;
+    const id = this.ports.identity.currentAccountId;
+    this.openedAccountId = id > 0 ? id : 0;
+    this.stop = this.ports.identity.accountChanges.listen(() => {
+      if (this.isOpen() && !this.accountMatches()) this.ports.close();
+    });
+    if (this.accountMatches()) void this.load();
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.stop = null;
+    this.opened = false;
+  }
+
+  async load(): Promise<void> {
+    if (!this.accountMatches()) return;
+    this.set({ loading: true, error: null });
+    const result = await this.ports.repository.getMessageRequests(REQUESTS_LIMIT);
+    if (!this.isOpen() || !this.accountMatches()) return;
+    if (result.isSuccess) this.set({ requests: result.data, loading: false, error: null });
+    else this.set({ loading: false, error: result.failure.message ?? '' });
+  }
+
+  /** Pull to refresh; settles when the reload has ended. */
+  refresh(): Promise<void> {
+    return this.load();
+  }
+
+  private withBusy(peer: number, busy: boolean): Set<number> {
+    const next = new Set(this.state.busyRequests);
+    if (busy) next.add(peer);
+    else next.delete(peer);
+    return next;
+  }
+
+  /** Accept (then the conversation opens) or delete one request; a second tap meanwhile does nothing. */
+  async act(row: ChatListItemModel, action: MessageRequestAction): Promise<void> {
+    const peer = row.chatUserId;
+    if (!this.opened || this.state.busyRequests.has(peer)) return;
+    this.set({ busyRequests: this.withBusy(peer, true) });
+    const result = await this.ports.repository.actOnMessageRequest(action, peer);
+    // After a switch the page is closing: the previous account's answer opens nothing here.
+    if (!this.isOpen() || !this.accountMatches()) return;
+    this.set({ busyRequests: this.withBusy(peer, false) });
+    if (!result.isSuccess) {
+      this.ports.showError(friendlyServerError(result.failure.message ?? ''));
+      return;
+    }
+    this.set({ requests: this.state.requests.filter((r) => r.chatUserId !== peer) });
+    if (action === 'accept') await this.ports.openChat(directChatExtra(row));
+  }
+}

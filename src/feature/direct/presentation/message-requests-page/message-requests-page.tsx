@@ -1,0 +1,235 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { tr3 } from '@/app/core/l10n/tr3';
+import {
+  friendlyServerError,
+  varnuLocalizedDigits,
+  varnuTextDirection,
+} from '@/app/core/l10n/varnu-locale-text';
+import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { Button } from '@/app/widgets/controls/button';
+import { PageBar } from '@/app/widgets/controls/page-bar';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import {
+  localizedChatDisplayName,
+  localizedChatPreview,
+} from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
+import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
+import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import { countPill } from '../direct-page/direct-page-rules';
+import {
+  MessageRequestsController,
+  type MessageRequestsPorts,
+  type MessageRequestsState,
+} from './message-requests-controller';
+import styles from './message-requests-page.module.css';
+
+export const MessageRequestsTexts = {
+  title: () => tr3('الطلبات', 'Requests', 'درخواست‌ها'),
+  messageRequests: () => tr3('طلبات الرسائل', 'Message requests', 'درخواست‌های پیام'),
+  accept: () => tr3('قبول', 'Accept', 'پذیرفتن'),
+  delete: () => tr3('حذف', 'Delete', 'حذف'),
+  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
+  empty: () => tr3('لا توجد طلبات جديدة', 'No new requests', 'درخواست تازه‌ای نیست'),
+} as const;
+
+/** A section's header: its icon, its title and, above 0, its count ("99+" from 100). */
+export function _sectionHeader(count: number, icon: ReactNode, title: string, testId?: string) {
+  const pill = countPill(count);
+  return (
+    <div className={styles.sectionHeader} data-testid={testId}>
+      {icon}
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      {pill === null ? null : (
+        <span className={styles.sectionCount} data-testid="section-count">
+          {varnuLocalizedDigits(pill)}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function _RequestAvatar({ avatarUrl }: { avatarUrl: string }) {
+  const safe = SafeRemoteUrl.parseHttps(avatarUrl) === null ? null : avatarUrl;
+  return (
+    <VarnuAvatar
+      avatarUrl={safe}
+      radius={27}
+      cacheKey={safe === null ? null : `direct-request-avatar:${safe}`}
+    />
+  );
+}
+
+export function _MessageRequestTile({
+  row,
+  busy,
+  onAccept,
+  onDelete,
+}: {
+  row: ChatListItemModel;
+  busy: boolean;
+  onAccept: () => void;
+  onDelete: () => void;
+}) {
+  const name = localizedChatDisplayName(row.displayName, row.chatUserId);
+  return (
+    <div className={styles.tile} data-testid="request-tile" data-peer={String(row.chatUserId)}>
+      <_RequestAvatar avatarUrl={row.avatarUrl} />
+      <div className={styles.tileBody}>
+        <div className={styles.nameLine}>
+          <span className={styles.name} dir="auto">
+            {name}
+          </span>
+          {row.isVerified ? <VarnuVerifiedBadge size={13} /> : null}
+        </div>
+        <p className={styles.preview} dir="auto">
+          {localizedChatPreview(row.messageText, row.messageType)}
+        </p>
+        <div className={styles.actions}>
+          <Button
+            label={MessageRequestsTexts.accept()}
+            busy={busy}
+            onPress={onAccept}
+            testId="request-accept"
+          />
+          <Button
+            variant="text"
+            label={MessageRequestsTexts.delete()}
+            disabled={busy}
+            onPress={onDelete}
+            testId="request-delete"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function _InlineError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.inlineError} role="alert" data-testid="requests-error">
+      <span>{message}</span>
+      <Button variant="text" label={MessageRequestsTexts.retry()} onPress={onRetry} />
+    </div>
+  );
+}
+
+function _EmptyRequestsState() {
+  return (
+    <div className={styles.empty} data-testid="requests-empty">
+      <LineIcon size={48}>
+        <path d="M3 13l3-8h12l3 8v6H3zM3 13h5l1 3h6l1-3h5" />
+      </LineIcon>
+      <p>{MessageRequestsTexts.empty()}</p>
+    </div>
+  );
+}
+
+/** The message requests' section: the header, then progress, the tiles or the inline error. */
+function requestsSection(s: MessageRequestsState, controller: MessageRequestsController): ReactNode {
+  let body: ReactNode;
+  if (s.loading && s.requests.length === 0) {
+    body = (
+      <div className={styles.centred}>
+        <Spinner size={28} />
+      </div>
+    );
+  } else if (s.error === null || s.requests.length > 0) {
+    body = s.requests.map((row) => (
+      <_MessageRequestTile
+        key={row.chatUserId}
+        row={row}
+        busy={s.busyRequests.has(row.chatUserId)}
+        onAccept={() => void controller.act(row, 'accept')}
+        onDelete={() => void controller.act(row, 'reject')}
+      />
+    ));
+  } else {
+    body = <_InlineError message={friendlyServerError(s.error)} onRetry={() => void controller.load()} />;
+  }
+  return (
+    <section key="requests" className={styles.section} aria-label={MessageRequestsTexts.messageRequests()}>
+      {_sectionHeader(
+        s.requests.length,
+        <LineIcon size={20}>
+          <path d="M4 6h16v12H4zM4 7l8 6 8-6" />
+          <circle cx="19" cy="6" r="2.5" />
+        </LineIcon>,
+        MessageRequestsTexts.messageRequests(),
+        'requests-header',
+      )}
+      <div className={styles.tiles}>{body}</div>
+    </section>
+  );
+}
+
+/**
+ * The page's sections in order. A further section (the pending group invitations) takes its place
+ * here: first when the page was opened for one invitation, else after the requests; `hasOther`
+ * says whether it shows anything, which keeps the empty state away.
+ */
+export function requestsPageSections(
+  requests: ReactNode,
+  other: { readonly section: ReactNode; readonly first: boolean; readonly hasItems: boolean } | null,
+  s: MessageRequestsState,
+): ReactNode[] {
+  const sections: ReactNode[] = [];
+  if (other?.first === true) sections.push(other.section);
+  sections.push(requests);
+  if (other !== null && !other.first) sections.push(other.section);
+  const empty = !s.loading && s.requests.length === 0 && other?.hasItems !== true;
+  sections.push(empty ? <_EmptyRequestsState key="empty" /> : <div key="gap" className={styles.gap} />);
+  return sections;
+}
+
+export interface MessageRequestsPageProps {
+  readonly ports: Omit<MessageRequestsPorts, 'close' | 'showError'>;
+  /** The group invitation to bring to the top (a link to one); absent from the inbox. */
+  readonly focusedInviteId?: number;
+  readonly onBack: () => void;
+}
+
+/** The pending message requests of the signed-in account, each accepted or deleted. */
+export function MessageRequestsPage({ ports, onBack }: MessageRequestsPageProps) {
+  const overlays = useOverlayLocator();
+  const [controller] = useState(
+    () =>
+      new MessageRequestsController({
+        ...ports,
+        showError: (message) => {
+          BeautifulSnackBar.show(overlays, message, SnackBarType.error);
+        },
+        // Leaving is the same step whichever render handed it over.
+        close: onBack,
+      }),
+  );
+  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (pendingClose.current) pendingClose.current.cancelled = true;
+    pendingClose.current = null;
+    controller.start();
+    return () => {
+      // StrictMode unmounts and mounts again at once: only a real removal closes the page.
+      const pending = { cancelled: false };
+      pendingClose.current = pending;
+      queueMicrotask(() => {
+        if (!pending.cancelled) controller.dispose();
+      });
+    };
+  }, [controller]);
+  const s = useSyncExternalStore(controller.subscribe, () => controller.state);
+  return (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="message-requests-page">
+      <PageBar title={MessageRequestsTexts.title()} onBack={onBack} />
+      <div className={styles.body}>
+        <AppRefreshIndicator onRefresh={() => controller.refresh()}>
+          <div className={styles.scroll}>{requestsPageSections(requestsSection(s, controller), null, s)}</div>
+        </AppRefreshIndicator>
+      </div>
+    </div>
+  );
+}
