@@ -41,6 +41,8 @@ function notFound(reply: FastifyReply, message: string): FastifyReply {
 export interface InboxListKeys {
   rowExtras(owner: number, peer: number): Json;
   extraRows(owner: number, username: string): Json[];
+  /** A conversation still waiting as a message request: not in the list until accepted. */
+  isRequest(owner: number, peer: number): boolean;
 }
 
 /**
@@ -290,7 +292,7 @@ export function chatRoutes(
       const peer = accounts.byId(peerId);
       const thread = store.thread(me.id, peerId);
       const last = thread.at(-1);
-      if (!peer || !last) continue;
+      if (!peer || !last || inbox?.isRequest(me.id, peerId) === true) continue;
       const { first, last: lastName } = names(peer);
       rows.push({
         at: last.createdAt,

@@ -278,6 +278,12 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
     };
     return { status: true };
   });
+  // Notes, or message requests, refused as needing a newer app.
+  app.post('/__service/direct/notes-faults', async (request) => {
+    const b = (request.body ?? {}) as Record<string, unknown>;
+    stores.direct.notesFaults = { upgrade: b.upgrade === true, requestsUpgrade: b.requestsUpgrade === true };
+    return { status: true };
+  });
   // A fresh account on a phone number of its own, signed in, for tests that change accounts.
   app.post('/__service/accounts', async (request) => {
     const b = (request.body ?? {}) as { username?: unknown; password?: unknown };

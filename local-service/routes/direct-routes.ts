@@ -11,6 +11,8 @@ import type { InboxListKeys } from './chat-routes';
 const ID = /^[1-9][0-9]{0,15}$/;
 const MAX_NOTE_CHARACTERS = 120;
 const MESSAGE_REQUEST_ACTIONS = new Set(['accept', 'reject', 'delete']);
+/** The first message of a request whose sender has no stored thread. */
+const REQUEST_GREETING = 'سلام';
 const INVITE_PHONE = /^\+?[0-9]{7,15}$/;
 /** How long ago an offline contact was last seen. */
 const LAST_SEEN_AGO_MS = 3 * 3_600_000;
@@ -38,6 +40,7 @@ export function inboxListKeys(store: DirectStore): InboxListKeys {
   return {
     rowExtras: (owner, peer) => store.rowExtras(owner, peer),
     extraRows: (owner, username) => ownRows(owner, username),
+    isRequest: (owner, peer) => (store.requests.get(owner) ?? []).includes(peer),
   };
 }
 
@@ -253,9 +256,20 @@ export function directRoutes(
     if (!me) return reply;
     const limit = limitOf((request.query as Record<string, unknown>).limit, 100);
     const requests: Json[] = [];
+    if (store.notesFaults.requestsUpgrade) {
+      return reply.send({ status: 'upgrade_required', message: 'upgrade_required' });
+    }
     for (const sender of (store.requests.get(me.id) ?? []).slice(0, limit)) {
       const peer = accounts.byId(sender);
-      if (peer) requests.push(personRow(peer, { message_text: 'سلام', message_type: 'text', unread: 1 }));
+      if (!peer) continue;
+      const last = chat.thread(me.id, sender).at(-1);
+      requests.push(
+        personRow(peer, {
+          message_text: last?.text ?? REQUEST_GREETING,
+          message_type: last?.type ?? 'text',
+          unread: 1,
+        }),
+      );
     }
     return reply.send({ status: 'success', requests });
   });
@@ -274,6 +288,21 @@ export function directRoutes(
       me.id,
       pending.filter((id) => id !== sender),
     );
+    const thread = chat.thread(me.id, sender);
+    if (action === 'accept') {
+      // The conversation joins the list with the request's message.
+      if (thread.length === 0) {
+        chat.add({
+          senderId: sender,
+          receiverId: me.id,
+          text: REQUEST_GREETING,
+          createdAt: chat.now(),
+          seen: false,
+        });
+      }
+    } else {
+      for (const m of thread) m.hiddenFor.add(me.id);
+    }
     announce(me.id);
     return reply.send({ status: 'success', action });
   });
@@ -281,11 +310,16 @@ export function directRoutes(
   app.get('/index.php/chat/direct_notes_list', (request, reply) => {
     const me = reader(request, reply);
     if (!me) return reply;
+    if (store.notesFaults.upgrade) {
+      return reply.send({ status: 'upgrade_required', message: 'upgrade_required' });
+    }
     const limit = limitOf((request.query as Record<string, unknown>).limit, 50);
     const notes: Json[] = [];
+    const now = serviceTime(new Date());
     for (const [userId, note] of store.notes) {
       const author = accounts.byId(userId);
-      if (!author) continue;
+      // Service times sort as text; an ended note is gone.
+      if (!author || note.expiresAt <= now) continue;
       notes.push({
         user_id: userId,
         note_text: note.text,
@@ -305,6 +339,14 @@ export function directRoutes(
     const me = reader(request, reply);
     if (!me) return reply;
     const text = textOf(bodyOf(request).note_text).trim();
+    if (store.notesFaults.upgrade) {
+      // A service that keeps the longer notes for newer apps.
+      return reply.code(426).send({
+        status: 'upgrade_required',
+        upgrade: 'notes_120',
+        message: 'Notes of 120 characters need a newer app',
+      });
+    }
     if (text === '' || graphemes(text) > MAX_NOTE_CHARACTERS) {
       return reply.code(422).send({ status: 'error', message: 'Invalid note' });
     }
@@ -322,6 +364,33 @@ export function directRoutes(
     if (!me) return reply;
     store.notes.delete(me.id);
     return reply.send({ status: 'success' });
+  });
+
+  // Saved messages, newest first, in pages before a message id. The
+  // first page gives "has_older" and the cursor at the top level, later ones only in "pagination".
+  app.get('/index.php/App_api/direct/saved', (request, reply) => {
+    const me = reader(request, reply);
+    if (!me) return reply;
+    const q = request.query as Record<string, unknown>;
+    const limit = limitOf(q.limit, 50);
+    const before = idOf(q.before_message_id) ?? 0;
+    const all = (store.saved.get(me.id) ?? []).filter((m) => before === 0 || m.id < before).reverse();
+    const page = all.slice(0, limit);
+    const hasOlder = all.length > page.length;
+    const cursor = hasOlder ? (page.at(-1)?.id ?? null) : null;
+    const messages = page.map((m) => ({
+      id: m.id,
+      sender_id: me.id,
+      message: m.text,
+      message_type: 'text',
+      created_at: m.createdAt,
+    }));
+    const paging = { has_older: hasOlder, next_before_message_id: cursor };
+    return reply.send(
+      before === 0
+        ? { status: 'success', messages, ...paging }
+        : { status: 'success', messages, pagination: paging },
+    );
   });
 
   return store;

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { serviceTime } from './chat-store';
 
 type Json = Record<string, unknown>;
 
@@ -26,6 +27,14 @@ interface DirectFixture {
   contacts: Record<string, ContactFixture[]>;
   requests: Record<string, number[]>;
   notes: Record<string, { text: string; updated_at: string }>;
+  /** How many saved messages each account starts with. */
+  saved: Record<string, number>;
+}
+
+export interface SavedMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly createdAt: string;
 }
 
 export interface StoredNote {
@@ -93,6 +102,10 @@ export class DirectStore {
   /** Per account, the entries its syncs sent, by their client id. */
   readonly synced = new Map<number, Map<string, SyncedContact>>();
   contactsFaults: ContactsFaults = { failBatch: 0, startWithoutToken: false, referralUrl: null };
+  /** The service answers that notes, or message requests, need a newer app. */
+  notesFaults = { upgrade: false, requestsUpgrade: false };
+  /** Per account, its saved messages by ascending id. */
+  saved = new Map<number, SavedMessage[]>();
 
   constructor() {
     this.reset();
@@ -117,6 +130,17 @@ export class DirectStore {
     this.runs.clear();
     this.synced.clear();
     this.contactsFaults = { failBatch: 0, startWithoutToken: false, referralUrl: null };
+    this.notesFaults = { upgrade: false, requestsUpgrade: false };
+    this.saved = new Map(
+      [...byOwner(f.saved)].map(([owner, count]) => [
+        owner,
+        Array.from({ length: count }, (_, i) => ({
+          id: 9_001 + i,
+          text: `saved ${String(i + 1)}`,
+          createdAt: serviceTime(new Date(Date.UTC(2024, 5, 1, 8, i))),
+        })),
+      ]),
+    );
   }
 
   syncedOf(owner: number): Map<string, SyncedContact> {

@@ -7,6 +7,7 @@ import type { HttpRequestType } from '@/network-service/http-request-type';
 import type { NetworkService, RequestOptions } from '@/network-service/network-service';
 import { serviceNetwork, serviceUrl, setFault } from '@/test/service';
 import { DirectDataSource, DirectTexts } from './direct-data-source';
+import { SavedMessagesDataSource } from './saved-messages-data-source';
 
 /** The real client, with every request it is asked for written down. */
 class RecordingNetwork implements NetworkService {
@@ -44,7 +45,16 @@ function data<T>(result: ResultWrapper<T>): T {
 afterEach(async () => {
   await fetch(`${serviceUrl()}/__service/faults`, { method: 'DELETE' });
   await fetch(`${serviceUrl()}/__service/direct`, { method: 'DELETE' });
+  await fetch(`${serviceUrl()}/__service/chat`, { method: 'DELETE' });
 });
+
+async function notesFaults(faults: { upgrade?: boolean; requestsUpgrade?: boolean }): Promise<void> {
+  await fetch(`${serviceUrl()}/__service/direct/notes-faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+}
 
 describe('the conversation list', () => {
   it("reads the service's rows with the inbox keys: pins, unread, presence, saved messages, the own row", async () => {
@@ -251,6 +261,27 @@ describe('message requests and notes', () => {
     expect(data(await source.getMessageRequests(100))).toEqual([]);
   });
 
+  it.each([
+    ['accept', true],
+    ['reject', false],
+  ])('after "%s" the request is gone, and the conversation is listed: %s', async (action, listed) => {
+    const { source } = client();
+    const peers = async () => data(await source.getChatList()).map((r) => r.chatUserId);
+    expect(await peers()).not.toContain(105);
+    expect(data(await source.actOnMessageRequest(action, 105))).toBe(true);
+    expect(data(await source.getMessageRequests(100))).toEqual([]);
+    expect((await peers()).includes(105)).toBe(listed);
+  });
+
+  it("keeps the service's upgrade answer for the inbox to recognise", async () => {
+    await notesFaults({ upgrade: true, requestsUpgrade: true });
+    const { source } = client();
+    for (const result of [await source.getDirectNotes(50), await source.getMessageRequests(100)]) {
+      expect(result.isSuccess ? null : result.failure.serverMessage).toBe('upgrade_required');
+    }
+    expect(failureText(await source.saveDirectNote('a note'))).toBe(DirectTexts.noteLongUnavailable);
+  });
+
   it('saves a trimmed note as JSON, lists it, and deletes it', async () => {
     const { source, network } = client();
     expect(failureText(await source.saveDirectNote('   '))).toBe(DirectTexts.noteTextInvalid);
@@ -270,5 +301,18 @@ describe('message requests and notes', () => {
       times: 1,
     });
     expect(failureText(await client().source.saveDirectNote('long'))).toBe(DirectTexts.noteLongUnavailable);
+  });
+});
+
+describe('saved messages', () => {
+  it('pages back by message id, the later page giving its paging only inside "pagination"', async () => {
+    const reader = new SavedMessagesDataSource(client().network);
+    const first = data(await reader.fetchMessages(0));
+    expect(first.messages).toHaveLength(50);
+    expect(first.messages[0]?.id).toBe(9_060);
+    expect(first).toMatchObject({ hasOlder: true, nextBeforeMessageId: 9_011 });
+    const older = data(await reader.fetchMessages(9_011));
+    expect(older.messages.map((m) => m.id)).toEqual(Array.from({ length: 10 }, (_, i) => 9_010 - i));
+    expect(older).toMatchObject({ hasOlder: false, nextBeforeMessageId: null });
   });
 });
