@@ -17,15 +17,30 @@ import {
   videoTitle,
 } from './bubble-rules';
 import { findTransferJob, transferProgress, transferTap, type BubbleTransferJob } from './bubble-transfer';
-import { parseNoteReplyMessage } from './note-reply-message';
+import { parseNoteReplyMessage } from '@/feature/direct/domain/model/note-reply-message';
 
-afterEach(() => { setUiLanguage('fa'); });
+afterEach(() => {
+  setUiLanguage('fa');
+});
 
 function job(overrides: Partial<BubbleTransferJob> = {}): BubbleTransferJob {
-  return { id: 'j1', ownerId: 101, message: '', size: 2048, sent: 1024, phase: 'uploading', error: '', ...overrides };
+  return {
+    id: 'j1',
+    ownerId: 101,
+    message: '',
+    size: 2048,
+    sent: 1024,
+    phase: 'uploading',
+    error: '',
+    ...overrides,
+  };
 }
 
-function pendingRow(json: JsonMap, localId: string | null = 'upload_j1', paths: string[] = ['tmp/chat/a.jpg']) {
+function pendingRow(
+  json: JsonMap,
+  localId: string | null = 'upload_j1',
+  paths: string[] = ['tmp/chat/a.jpg'],
+) {
   const fields: MessageFields = readMessage({ reactions: [], ...json });
   return new MessageModel({
     ...fields,
@@ -43,21 +58,66 @@ describe('chooseBubbleBody', () => {
   const noteReply = '↪ پاسخ به یادداشت\n«a note»\n\nnice';
   it.each<[string, MessageModel, BubbleTransferJob | null, string]>([
     ['shared post without payload', readMessage({ message_type: 'shared_post' }), null, 'shared'],
-    ['location', readMessage({ message_type: 'location', latitude: 35.7, longitude: 51.4 }), null, 'location'],
+    [
+      'location',
+      readMessage({ message_type: 'location', latitude: 35.7, longitude: 51.4 }),
+      null,
+      'location',
+    ],
     ['sending voice with a job', pendingRow({ message_type: 'voice' }), job(), 'voiceSending'],
     ['sending voice without a job', pendingRow({ message_type: 'voice' }), null, 'voicePlaceholder'],
-    ['voice on the server', readMessage({ message_type: 'voice', file_url: 'https://m.varnu.app/v.m4a' }), null, 'voicePlayer'],
+    [
+      'voice on the server',
+      readMessage({ message_type: 'voice', file_url: 'https://m.varnu.app/v.m4a' }),
+      null,
+      'voicePlayer',
+    ],
     ['video note with a job', pendingRow({ message_type: 'video_note' }), job(), 'videoNoteUploading'],
-    ['video note with an http address', readMessage({ message_type: 'video_note', file_url: 'http://x.com/a.mp4' }), null, 'videoNotePlaceholder'],
-    ['video note on the server', readMessage({ message_type: 'video_note', file_url: 'https://x.com/a.mp4' }), null, 'videoNoteDownload'],
+    [
+      'video note with an http address',
+      readMessage({ message_type: 'video_note', file_url: 'http://x.com/a.mp4' }),
+      null,
+      'videoNotePlaceholder',
+    ],
+    [
+      'video note on the server',
+      readMessage({ message_type: 'video_note', file_url: 'https://x.com/a.mp4' }),
+      null,
+      'videoNoteDownload',
+    ],
     ['image', readMessage({ message_type: 'image', file_url: 'https://x.com/a.jpg' }), null, 'image'],
     ['video with a job', pendingRow({ message_type: 'video' }), job(), 'videoUploading'],
-    ['video on the server', readMessage({ message_type: 'video', file_url: 'https://x.com/a.mp4' }), null, 'videoDownload'],
-    ['video without a safe address', readMessage({ message_type: 'video', file_url: 'https://127.0.0.1/a.mp4' }), null, 'videoPlaceholder'],
-    ['forwarded text', readMessage({ forwarded_from_message_id: 9, original_sender_first_name: 'Ali' }), null, 'forward'],
+    [
+      'video on the server',
+      readMessage({ message_type: 'video', file_url: 'https://x.com/a.mp4' }),
+      null,
+      'videoDownload',
+    ],
+    [
+      'video without a safe address',
+      readMessage({ message_type: 'video', file_url: 'https://127.0.0.1/a.mp4' }),
+      null,
+      'videoPlaceholder',
+    ],
+    [
+      'forwarded text',
+      readMessage({ forwarded_from_message_id: 9, original_sender_first_name: 'Ali' }),
+      null,
+      'forward',
+    ],
     ['empty text', readMessage({ message_text: '' }), null, 'empty'],
-    ['call log without its event', readMessage({ message_type: 'call_log', message_text: '' }), null, 'empty'],
-    ['call log text without its event', readMessage({ message_type: 'call_log', message_text: 'call' }), null, 'text'],
+    [
+      'call log without its event',
+      readMessage({ message_type: 'call_log', message_text: '' }),
+      null,
+      'empty',
+    ],
+    [
+      'call log text without its event',
+      readMessage({ message_type: 'call_log', message_text: 'call' }),
+      null,
+      'text',
+    ],
     ['profile share', readMessage({ message_text: shareLink }), null, 'profileShare'],
     ['note reply', readMessage({ message_text: noteReply }), null, 'noteReply'],
     ['plain text', readMessage({ message_text: 'hello' }), null, 'text'],
@@ -95,8 +155,21 @@ describe('media path', () => {
 describe('reply bar', () => {
   it.each<[JsonMap, string, string]>([
     [{ reply_to_message_id: 3, reply_to_type: 'poll' }, 'Message', 'Message'],
-    [{ reply_to_message_id: 3, reply_to_text: '  hi  ', reply_user_first_name: 'Ali', reply_user_last_name: ' R ' }, 'Ali R', 'hi'],
-    [{ reply_to_message_id: 3, reply_to_type: 'video_note', reply_user_first_name: 'Ali' }, 'Ali', '◉ Video message'],
+    [
+      {
+        reply_to_message_id: 3,
+        reply_to_text: '  hi  ',
+        reply_user_first_name: 'Ali',
+        reply_user_last_name: ' R ',
+      },
+      'Ali R',
+      'hi',
+    ],
+    [
+      { reply_to_message_id: 3, reply_to_type: 'video_note', reply_user_first_name: 'Ali' },
+      'Ali',
+      '◉ Video message',
+    ],
     [{ reply_to_message_id: 3, reply_to_type: 'audio' }, 'Message', '🎤 Voice message'],
     [{ reply_to_message_id: 3, reply_to_type: 'shared_story' }, 'Message', '⭐ Shared story'],
   ])('%j', (json, author, preview) => {

@@ -3,6 +3,7 @@ import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
 import type { MessageModel } from '../../domain/model/message-model';
 import { VarnuProfileShare, type VarnuProfileShareInfo } from '../../domain/util/varnu-profile-share';
 import type { BubbleTransferJob, BubbleTransferPhase } from './bubble-transfer';
+import type { NoteReplyMessage } from '@/feature/direct/domain/model/note-reply-message';
 
 /** The word the bubble passes for a file without a name. */
 export const MISSING_FILE_NAME = 'فایل';
@@ -123,7 +124,10 @@ export function transferActionTooltip(phase: BubbleTransferPhase): string {
 }
 
 /** The percentage and byte line of an upload's meta. */
-export function transferMetaLines(job: BubbleTransferJob, progress: number): { percent: string; bytes: string } {
+export function transferMetaLines(
+  job: BubbleTransferJob,
+  progress: number,
+): { percent: string; bytes: string } {
   const sent = Math.min(Math.max(job.sent, 0), Math.max(job.size, 0));
   let bytes = `${formatSentKiB(sent)} / ${formatTransferBytes(job.size)}`;
   const speed = job.speed ?? 0;
@@ -142,10 +146,7 @@ export function hasCaption(message: MessageModel): boolean {
 }
 
 /** A reply to an inbox note: the quoted note and the reply. */
-export interface NoteReply {
-  readonly note: string;
-  readonly reply: string;
-}
+export type NoteReply = NoteReplyMessage;
 
 export type BubbleBody =
   | { readonly kind: 'shared' }

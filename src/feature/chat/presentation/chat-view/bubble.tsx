@@ -30,7 +30,7 @@ import {
 import { useBubbleServices, useTransferJob } from './bubble-services';
 import { transferProgress, transferTap, type BubbleTransferJob } from './bubble-transfer';
 import { FileBubble, ForwardCard, ImageBubble, VideoBubble, VideoNoteBubble } from './media-rows';
-import { parseNoteReplyMessage } from './note-reply-message';
+import { parseNoteReplyMessage } from '@/feature/direct/domain/model/note-reply-message';
 import styles from './bubble.module.css';
 
 export interface BubbleProps {
@@ -59,7 +59,6 @@ export function resolvedProfileUrl(channelUrl: string | null): string | null {
   return SafeRemoteUrl.parseHttps(channelUrl?.trim() ?? '')?.href ?? null;
 }
 
-
 function TransferAction({ job, size }: { job: BubbleTransferJob; size: number }) {
   const { transfers } = useBubbleServices();
   const tap = transferTap(job.phase);
@@ -67,7 +66,8 @@ function TransferAction({ job, size }: { job: BubbleTransferJob; size: number })
   const ring = size - 5;
   const r = (ring - 2.3) / 2;
   const circumference = 2 * Math.PI * r;
-  const icon = job.phase === 'failed' ? '↻' : job.phase === 'paused' ? '▶' : job.phase === 'publishing' ? '' : '✕';
+  const icon =
+    job.phase === 'failed' ? '↻' : job.phase === 'paused' ? '▶' : job.phase === 'publishing' ? '' : '✕';
   return (
     <button
       type="button"
@@ -83,7 +83,14 @@ function TransferAction({ job, size }: { job: BubbleTransferJob; size: number })
       }}
     >
       <svg width={ring} height={ring} style={{ position: 'absolute' }} aria-hidden="true">
-        <circle cx={ring / 2} cy={ring / 2} r={r} fill="none" stroke="rgba(255,255,255,0.35)" strokeWidth={2.3} />
+        <circle
+          cx={ring / 2}
+          cy={ring / 2}
+          r={r}
+          fill="none"
+          stroke="rgba(255,255,255,0.35)"
+          strokeWidth={2.3}
+        />
         <circle
           cx={ring / 2}
           cy={ring / 2}
@@ -92,7 +99,9 @@ function TransferAction({ job, size }: { job: BubbleTransferJob; size: number })
           stroke="#fff"
           strokeWidth={2.3}
           strokeDasharray={circumference}
-          strokeDashoffset={job.phase === 'publishing' ? circumference * 0.75 : circumference * (1 - progress)}
+          strokeDashoffset={
+            job.phase === 'publishing' ? circumference * 0.75 : circumference * (1 - progress)
+          }
           transform={`rotate(-90 ${String(ring / 2)} ${String(ring / 2)})`}
         />
       </svg>
@@ -103,11 +112,24 @@ function TransferAction({ job, size }: { job: BubbleTransferJob; size: number })
   );
 }
 
-function WithTransferOverlay({ job, size, radius, children }: { job: BubbleTransferJob; size: number; radius: number; children: ReactNode }) {
+function WithTransferOverlay({
+  job,
+  size,
+  radius,
+  children,
+}: {
+  job: BubbleTransferJob;
+  size: number;
+  radius: number;
+  children: ReactNode;
+}) {
   return (
     <div className={styles.overlay} style={{ borderRadius: radius }}>
       {children}
-      <div className={styles.overlayDim} style={{ background: `rgba(0,0,0,${job.phase === 'failed' ? '0.42' : '0.24'})` }}>
+      <div
+        className={styles.overlayDim}
+        style={{ background: `rgba(0,0,0,${job.phase === 'failed' ? '0.42' : '0.24'})` }}
+      >
         <TransferAction job={job} size={size} />
       </div>
     </div>
@@ -120,7 +142,9 @@ function TransferMeta({ job }: { job: BubbleTransferJob }) {
   return (
     <div className={styles.transferMeta} data-testid="transfer-meta">
       <div className={styles.metaLine}>
-        <span className={`${styles.oneLine} ${failed ? styles.transferFailed : ''}`}>{transferPhaseLabel(job.phase)}</span>
+        <span className={`${styles.oneLine} ${failed ? styles.transferFailed : ''}`}>
+          {transferPhaseLabel(job.phase)}
+        </span>
         <span>{percent}</span>
       </div>
       <div>{bytes}</div>
@@ -148,10 +172,24 @@ function ReplyBar({ message, onJump }: { message: MessageModel; onJump: (id: num
   );
 }
 
-function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message: MessageModel; isMine: boolean; mediaPath: string }) {
+function Body({
+  body,
+  message,
+  isMine,
+  mediaPath,
+}: {
+  body: BubbleBody;
+  message: MessageModel;
+  isMine: boolean;
+  mediaPath: string;
+}) {
   const services = useBubbleServices();
   const name = message.fileName ?? MISSING_FILE_NAME;
-  const textStyle = { fontSize: '0.9375rem', lineHeight: 1.45, color: isMine ? '#fff' : 'var(--varnu-text-primary)' };
+  const textStyle = {
+    fontSize: '0.9375rem',
+    lineHeight: 1.45,
+    color: isMine ? '#fff' : 'var(--varnu-text-primary)',
+  };
   switch (body.kind) {
     case 'shared':
       return (
@@ -167,14 +205,18 @@ function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message:
       return (
         <div className={styles.voiceSending}>
           <TransferAction job={body.job} size={38} />
-          <span>{tr3('جارٍ إرسال الرسالة الصوتية…', 'Sending voice message…', 'در حال ارسال پیام صوتی…')}</span>
+          <span>
+            {tr3('جارٍ إرسال الرسالة الصوتية…', 'Sending voice message…', 'در حال ارسال پیام صوتی…')}
+          </span>
         </div>
       );
     case 'voicePlaceholder':
       return (
         <div className={styles.voiceSending}>
           <Spinner size={24} />
-          <span>{tr3('جارٍ إرسال الرسالة الصوتية...', 'Sending voice message...', 'در حال ارسال پیام صوتی...')}</span>
+          <span>
+            {tr3('جارٍ إرسال الرسالة الصوتية...', 'Sending voice message...', 'در حال ارسال پیام صوتی...')}
+          </span>
         </div>
       );
     case 'videoNoteUploading':
@@ -241,7 +283,9 @@ function Body({ body, message, isMine, mediaPath }: { body: BubbleBody; message:
         />
       );
     case 'location':
-      return message.locationPayload ? <ChatLocationBubble location={message.locationPayload} isMine={isMine} /> : null;
+      return message.locationPayload ? (
+        <ChatLocationBubble location={message.locationPayload} isMine={isMine} />
+      ) : null;
     case 'forward':
       return <ForwardCard senderName={body.senderName} text={message.messageText} isMine={isMine} />;
     case 'empty':
@@ -351,11 +395,18 @@ export function Bubble(props: BubbleProps) {
         }
       }}
     >
-      {selectionMode && <span className={`${styles.mark} ${isSelected ? styles.markOn : ''}`} aria-hidden="true" />}
+      {selectionMode && (
+        <span className={`${styles.mark} ${isSelected ? styles.markOn : ''}`} aria-hidden="true" />
+      )}
       {!isMine &&
         (showAvatar ? (
           isGroup ? (
-            <button type="button" className={styles.avatarButton} onClick={openSender} aria-label={message.getSenderName()}>
+            <button
+              type="button"
+              className={styles.avatarButton}
+              onClick={openSender}
+              aria-label={message.getSenderName()}
+            >
               <VarnuAvatar avatarUrl={senderAvatar} radius={16} />
             </button>
           ) : (
@@ -385,15 +436,29 @@ export function Bubble(props: BubbleProps) {
             <progress className={styles.progress} value={message.uploadProgress ?? undefined} max={1} />
           )}
           {job === null && message.uploadStatus === MessageUploadStatus.denied && (
-            <span className={styles.failLine}>⚠ {tr3('لا يمكنك مراسلة هذا المستلم', 'You cannot message this recipient', 'امکان ارسال پیام به این گیرنده وجود ندارد')}</span>
+            <span className={styles.failLine}>
+              ⚠{' '}
+              {tr3(
+                'لا يمكنك مراسلة هذا المستلم',
+                'You cannot message this recipient',
+                'امکان ارسال پیام به این گیرنده وجود ندارد',
+              )}
+            </span>
           )}
           {job === null && message.uploadStatus === MessageUploadStatus.failed && (
             <button type="button" className={styles.failLine} onClick={props.onRetry}>
-              ⚠ {tr3('فشل الإرسال — اضغط لاستعادة الرسالة', 'Send failed — tap to restore message', 'ارسال ناموفق — برای بازگردانی پیام ضربه بزنید')}
+              ⚠{' '}
+              {tr3(
+                'فشل الإرسال — اضغط لاستعادة الرسالة',
+                'Send failed — tap to restore message',
+                'ارسال ناموفق — برای بازگردانی پیام ضربه بزنید',
+              )}
             </button>
           )}
           <div className={styles.meta}>
-            {message.isEdited && <span className={styles.edited}>{tr3('معدلة', 'Edited', 'ویرایش شده')}</span>}
+            {message.isEdited && (
+              <span className={styles.edited}>{tr3('معدلة', 'Edited', 'ویرایش شده')}</span>
+            )}
             <span>{props.formatTime(message.createdAt)}</span>
             {isMine && <span className={message.isSeen ? styles.seen : undefined}>✓</span>}
           </div>

@@ -8,12 +8,12 @@ const quoteOf = (n: number) => '😀'.repeat(n);
 
 describe('parseNoteReplyMessage', () => {
   it.each([
-    ['a plain reply', reply(' کوه فردا؟ ', ' حتماً '), { noteText: 'کوه فردا؟', replyText: 'حتماً' }],
-    ['a quote of 161 code points', reply(quoteOf(161), 'yes'), { noteText: quoteOf(161), replyText: 'yes' }],
+    ['a plain reply', reply(' کوه فردا؟ ', ' حتماً '), { note: 'کوه فردا؟', reply: 'حتماً' }],
+    ['a quote of 161 code points', reply(quoteOf(161), 'yes'), { note: quoteOf(161), reply: 'yes' }],
     [
       'a closing mark inside the quote without the blank line',
       reply('a » b\nc', 'ok'),
-      { noteText: 'a » b\nc', replyText: 'ok' },
+      { note: 'a » b\nc', reply: 'ok' },
     ],
     ['a quote of 162 code points', reply(quoteOf(162), 'yes'), null],
     ['an empty quote', reply('  ', 'yes'), null],

@@ -1,7 +1,7 @@
 /** A reply to a direct note, as the conversation's bubble shows it: the quoted note and the reply. */
 export interface NoteReplyMessage {
-  readonly noteText: string;
-  readonly replyText: string;
+  readonly note: string;
+  readonly reply: string;
 }
 
 /** "↪ reply to note", a line feed and the opening guillemet: 19 UTF-16 units. */
@@ -25,8 +25,8 @@ export function parseNoteReplyMessage(message: string): NoteReplyMessage | null 
   if (!message.startsWith(PREFIX)) return null;
   const end = message.indexOf(QUOTE_END, PREFIX.length);
   if (end < 0) return null;
-  const noteText = message.slice(PREFIX.length, end).trim();
-  const replyText = message.slice(end + QUOTE_END.length).trim();
-  if (noteText === '' || codePoints(noteText) > MAX_QUOTE_CODE_POINTS || replyText === '') return null;
-  return { noteText, replyText };
+  const note = message.slice(PREFIX.length, end).trim();
+  const reply = message.slice(end + QUOTE_END.length).trim();
+  if (note === '' || codePoints(note) > MAX_QUOTE_CODE_POINTS || reply === '') return null;
+  return { note, reply };
 }
