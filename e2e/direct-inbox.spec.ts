@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
+import { inboxRows, openInbox, resetInbox } from './inbox-session';
 
 /** Replaces the browser's Contact Picker with one that answers `entries`, or removes it. */
 async function scriptPicker(page: Page, entries: { name: string[]; tel: string[] }[] | null): Promise<void> {
@@ -31,22 +32,10 @@ async function scriptPicker(page: Page, entries: { name: string[]; tel: string[]
   }, entries);
 }
 
-async function openInbox(page: Page): Promise<void> {
-  await page.getByTestId('nav-slot-4').click();
-  await expect(page.getByTestId('direct-page')).toBeVisible();
-}
+const rows = inboxRows;
 
-const rows = (page: Page) => page.getByTestId('direct-page').getByTestId('chat-row');
-
-test.beforeEach(async ({ service }) => {
-  await service.api.delete('/__service/chat');
-  await service.api.delete('/__service/direct');
-});
-
-test.afterEach(async ({ service }) => {
-  await service.api.delete('/__service/chat');
-  await service.api.delete('/__service/direct');
-});
+test.beforeEach(({ service }) => resetInbox(service));
+test.afterEach(({ service }) => resetInbox(service));
 
 for (const lang of ['fa', 'en'] as const) {
   const t = (fa: string, en: string) => (lang === 'fa' ? fa : en);

@@ -2,24 +2,13 @@ import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
+import { inboxRows, openInbox, resetInbox } from './inbox-session';
 
-async function openInbox(page: Page): Promise<void> {
-  await page.getByTestId('nav-slot-4').click();
-  await expect(page.getByTestId('direct-page')).toBeVisible();
-}
-
-const rows = (page: Page) => page.getByTestId('direct-page').getByTestId('chat-row');
+const rows = inboxRows;
 const ownTile = (page: Page) => page.getByTestId('note-tile-own');
 
-test.beforeEach(async ({ service }) => {
-  await service.api.delete('/__service/chat');
-  await service.api.delete('/__service/direct');
-});
-
-test.afterEach(async ({ service }) => {
-  await service.api.delete('/__service/chat');
-  await service.api.delete('/__service/direct');
-});
+test.beforeEach(({ service }) => resetInbox(service));
+test.afterEach(({ service }) => resetInbox(service));
 
 for (const lang of ['fa', 'en'] as const) {
   const t = (fa: string, en: string) => (lang === 'fa' ? fa : en);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
@@ -30,6 +30,7 @@ import {
 } from './contacts-page-rules';
 import { SearchField } from '../widgets/search-field';
 import styles from './contacts-page.module.css';
+import { usePageController } from '../widgets/use-page-controller';
 
 /** What a tap on a match opens: the conversation with its peer and the address-book details. */
 export interface ContactChatTarget {
@@ -461,20 +462,7 @@ export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: C
         },
       }),
   );
-  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
-  useEffect(() => {
-    if (pendingClose.current) pendingClose.current.cancelled = true;
-    pendingClose.current = null;
-    controller.start();
-    return () => {
-      // StrictMode unmounts and mounts again at once: only a real removal closes the page.
-      const pending = { cancelled: false };
-      pendingClose.current = pending;
-      queueMicrotask(() => {
-        if (!pending.cancelled) controller.dispose();
-      });
-    };
-  }, [controller]);
+  usePageController(controller);
   const s = useSyncExternalStore(controller.subscribe, () => controller.state);
   const now = clock.now();
 

@@ -1,13 +1,4 @@
-import {
-  Suspense,
-  use,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { Suspense, use, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { usePageBloc, useBloc } from '@/app/core/bloc/use-bloc';
 import { locator } from '@/app/core/di/di';
@@ -36,6 +27,7 @@ import { countPill, feedsUnreadBadge, personalSections, type PersonalSections } 
 import { DirectSocialSections, useDirectSocial } from './direct-social-sections';
 import { showRowMenu } from './row-menu-sheet';
 import { SearchField } from '../widgets/search-field';
+import { usePageController } from '../widgets/use-page-controller';
 import styles from './direct-page.module.css';
 
 type ListItem =
@@ -416,24 +408,14 @@ export function DirectView({ services }: { services: DirectPageServices }) {
         },
       }),
   );
-  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
-  useEffect(() => {
-    if (pendingClose.current) pendingClose.current.cancelled = true;
-    pendingClose.current = null;
-    controller.start();
+  usePageController(controller, () => {
     const frame = requestAnimationFrame(() => {
       controller.afterFirstFrame();
     });
     return () => {
       cancelAnimationFrame(frame);
-      // StrictMode unmounts and mounts again at once: only a real removal closes the page.
-      const pending = { cancelled: false };
-      pendingClose.current = pending;
-      queueMicrotask(() => {
-        if (!pending.cancelled) controller.dispose();
-      });
     };
-  }, [controller]);
+  });
 
   // The badge takes the totals of server lists only; the snapshot's figure is the badge's own.
   useEffect(() => {

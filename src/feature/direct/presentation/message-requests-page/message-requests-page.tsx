@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tr3 } from '@/app/core/l10n/tr3';
 import {
   friendlyServerError,
@@ -27,6 +27,7 @@ import {
   type MessageRequestsState,
 } from './message-requests-controller';
 import styles from './message-requests-page.module.css';
+import { usePageController } from '../widgets/use-page-controller';
 
 export const MessageRequestsTexts = {
   title: () => tr3('الطلبات', 'Requests', 'درخواست‌ها'),
@@ -207,20 +208,7 @@ export function MessageRequestsPage({ ports, onBack }: MessageRequestsPageProps)
         close: onBack,
       }),
   );
-  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
-  useEffect(() => {
-    if (pendingClose.current) pendingClose.current.cancelled = true;
-    pendingClose.current = null;
-    controller.start();
-    return () => {
-      // StrictMode unmounts and mounts again at once: only a real removal closes the page.
-      const pending = { cancelled: false };
-      pendingClose.current = pending;
-      queueMicrotask(() => {
-        if (!pending.cancelled) controller.dispose();
-      });
-    };
-  }, [controller]);
+  usePageController(controller);
   const s = useSyncExternalStore(controller.subscribe, () => controller.state);
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="message-requests-page">
