@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { SARA, signIn } from './chat-session';
-import { expect, test } from './fixtures';
+import { expect, storePreferences, test } from './fixtures';
 import { inboxRows, openInbox, resetInbox } from './inbox-session';
 
 const rows = inboxRows;
@@ -112,6 +112,35 @@ for (const lang of ['fa', 'en'] as const) {
       await page.reload();
       await expect(entry).toBeVisible();
       await expect(page.getByTestId('notes-strip')).toHaveCount(0, { timeout: 10_000 });
+    });
+
+    test('in the dark theme the strip, both sheets and the requests page read well; Delete leaves the empty page', async ({
+      page,
+    }) => {
+      await storePreferences(page, { theme: 'dark' });
+      await signIn(page, SARA, lang);
+      await openInbox(page);
+      const strip = page.getByTestId('notes-strip');
+      await expect(strip.getByTestId('note-tile')).toHaveCount(2, { timeout: 10_000 });
+      expect(await accessibilityProblems(page)).toEqual([]);
+      await ownTile(page).click();
+      await expect(page.getByTestId('note-composer')).toBeVisible();
+      expect(await accessibilityProblems(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await strip.locator('[data-user="17"]').click();
+      await expect(page.getByTestId('note-reply')).toBeVisible();
+      expect(await accessibilityProblems(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('note-reply')).toHaveCount(0);
+
+      await page.getByTestId('requests-entry').click();
+      const requests = page.getByTestId('message-requests-page');
+      await expect(requests.getByTestId('request-tile')).toHaveCount(1);
+      expect(await accessibilityProblems(page)).toEqual([]);
+      await requests.getByRole('button', { name: t('حذف', 'Delete') }).click();
+      await expect(requests.getByTestId('requests-empty')).toBeVisible();
+      await expect(page.getByTestId('chat-view')).toHaveCount(0);
+      expect(await accessibilityProblems(page)).toEqual([]);
     });
   });
 }
