@@ -116,7 +116,10 @@ describe('the inbox social surface', () => {
 
   it('keeps the own tile inert while busy, saves the composed text and reloads', async () => {
     const k = kit();
+    const drawn: boolean[] = [];
+    k.surface.subscribe(() => drawn.push(k.surface.socialBusy));
     const load = k.surface.load();
+    expect(drawn).toEqual([true]);
     await k.surface.editOwnNote(null, null);
     expect(k.compose).not.toHaveBeenCalled();
     k.notes[0]?.resolve(ResultWrapper.success([]));

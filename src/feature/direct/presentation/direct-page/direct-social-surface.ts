@@ -102,6 +102,8 @@ export class DirectSocialSurface {
   async load({ refreshNotes = true }: { refreshNotes?: boolean } = {}): Promise<void> {
     if (this.socialBusy || !this.ports.isShown()) return;
     this.socialBusy = true;
+    // The own tile is drawn inert while the load runs.
+    this.changed();
     const { repository } = this.ports;
     const accountId = this.ports.identity.currentAccountId;
     const notesReply = refreshNotes ? repository.getDirectNotes(NOTES_PAGE) : null;
