@@ -6,6 +6,7 @@ import {
   createPlayerCubit,
   createPlayerPageServices,
 } from '@/feature/player/presentation/player-wiring';
+import { createVideoActionsServices } from '@/app/core/di/registrations/detail-search-page-parts';
 import { DetailSearchBloc } from './bloc/detail-search-bloc';
 import type { DetailSearchPageServices } from './page/detail-search-page';
 
@@ -44,5 +45,6 @@ export function createDetailSearchPageServices(c: Resolver = locator): DetailSea
       };
     },
     signedInUserId: () => c.get(Tokens.IUserStorageService).currentProfile?.userId ?? null,
+    actions: createVideoActionsServices(c),
   };
 }

@@ -15,11 +15,14 @@ import {
   DetailSearchActionErrorConsumed,
   DetailSearchFollowToggled,
   DetailSearchLoadMoreRelated,
+  DetailSearchLikeToggled,
   DetailSearchLoadRequested,
   DetailSearchRefreshRequested,
+  DetailSearchSaveToggled,
 } from '../bloc/detail-search-event';
 import type { DetailSearchState } from '../bloc/detail-search-state';
 import { VideoPlayerSection, type VideoPlayerSectionServices } from '../player-section/video-player-section';
+import { VideoActionsSection, type VideoActionsServices } from '../actions-section/video-actions-section';
 import {
   detailVideoId,
   isSafeRef,
@@ -43,6 +46,8 @@ export interface DetailSearchPageServices {
   readonly loadPlayer: () => Promise<VideoPlayerSectionServices>;
   /** The signed-in user's id, read when the uploader row is drawn. */
   readonly signedInUserId: () => number | null;
+  /** The browser, the downloader and the likers list the actions row uses. */
+  readonly actions: Omit<VideoActionsServices, 'openUserProfile'>;
 }
 
 /** The "deatil_search" route: its page from the route's query and payload. */
@@ -179,6 +184,24 @@ function shouldAskForMoreRelated(el: HTMLElement, state: DetailSearchState): boo
   return state.relatedHasMore && !state.isLoadingRelated && !state.isLoadingMoreRelated;
 }
 
+/** The comments pill brings the section's top to the top of the page, as far as the page scrolls. */
+const SCROLL_TO_COMMENTS_MS = 300;
+
+function scrollSectionToTop(scroller: HTMLElement, section: HTMLElement | null): void {
+  if (section === null) return;
+  const from = scroller.scrollTop;
+  const offset = section.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  const to = Math.max(0, Math.min(from + offset, scroller.scrollHeight - scroller.clientHeight));
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / SCROLL_TO_COMMENTS_MS);
+    const eased = 1 - (1 - t) * (1 - t);
+    scroller.scrollTop = from + (to - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 /** Each new action error once, as a snackbar, then consumed. */
 function useActionErrors(bloc: DetailSearchBloc): void {
   const overlay = useOverlayLocator();
@@ -214,13 +237,14 @@ export function DetailSearchView({
   bloc: DetailSearchBloc;
   args: DetailSearchRouteArgs;
   player: VideoPlayerSectionServices;
-  services: Pick<DetailSearchPageServices, 'signedInUserId'>;
+  services: Pick<DetailSearchPageServices, 'signedInUserId' | 'actions'>;
 }) {
   const state = useBloc(bloc);
   const goBack = useGoBack();
   const navigator = useNavigator();
   const router = useRouter();
   const scroller = useRef<HTMLDivElement>(null);
+  const commentsKey = useRef<HTMLDivElement>(null);
   useActionErrors(bloc);
   const detail = state.detail;
   if (detail === null) {
@@ -235,6 +259,7 @@ export function DetailSearchView({
     return null;
   }
   const video = detail.video;
+  const openProfile = (key: string) => void router.pushNamed('userProfile', { extra: key });
   const openSearch = (tag: string) => {
     openHashtag(navigator, () => {
       router.goNamed('search', { queryParameters: { q: tag } });
@@ -275,7 +300,23 @@ export function DetailSearchView({
               isTogglingFollow={state.isTogglingFollow}
               onFollow={() => void bloc.add(new DetailSearchFollowToggled())}
               signedInUserId={services.signedInUserId()}
-              onOpenProfile={(key) => void router.pushNamed('userProfile', { extra: key })}
+              onOpenProfile={openProfile}
+            />
+            <VideoActionsSection
+              detail={detail}
+              isTogglingLike={state.isTogglingLike}
+              save={{
+                isSaved: state.isSaved,
+                isTogglingSave: state.isTogglingSave,
+                actionError: state.actionError,
+                effectiveIsSaved: state.effectiveIsSaved,
+              }}
+              onLike={() => void bloc.add(new DetailSearchLikeToggled())}
+              onComments={() => {
+                if (scroller.current !== null) scrollSectionToTop(scroller.current, commentsKey.current);
+              }}
+              onToggleSave={() => void bloc.add(new DetailSearchSaveToggled())}
+              services={{ ...services.actions, openUserProfile: openProfile }}
             />
             <VideoDescriptionSection video={video} onHashtag={openSearch} />
           </div>
