@@ -135,6 +135,10 @@ export class CommentComposerState {
     return true;
   }
 
+  edit(text: string): void {
+    this.text = text;
+  }
+
   cancelReply(): void {
     this.replyTarget = null;
   }

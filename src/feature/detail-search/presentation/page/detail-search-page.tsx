@@ -13,6 +13,10 @@ import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import type { DetailSearchBloc } from '../bloc/detail-search-bloc';
 import {
   DetailSearchActionErrorConsumed,
+  DetailSearchCommentLikeToggled,
+  DetailSearchCommentRepliesRequested,
+  DetailSearchCommentsLoadMore,
+  DetailSearchCommentSubmitted,
   DetailSearchFollowToggled,
   DetailSearchLoadMoreRelated,
   DetailSearchLikeToggled,
@@ -23,6 +27,7 @@ import {
 import type { DetailSearchState } from '../bloc/detail-search-state';
 import { VideoPlayerSection, type VideoPlayerSectionServices } from '../player-section/video-player-section';
 import { VideoActionsSection, type VideoActionsServices } from '../actions-section/video-actions-section';
+import { CommentsSection } from '../comments-section/comments-section';
 import {
   detailVideoId,
   isSafeRef,
@@ -259,6 +264,7 @@ export function DetailSearchView({
     return null;
   }
   const video = detail.video;
+  const signedIn = services.signedInUserId();
   const openProfile = (key: string) => void router.pushNamed('userProfile', { extra: key });
   const openSearch = (tag: string) => {
     openHashtag(navigator, () => {
@@ -299,7 +305,7 @@ export function DetailSearchView({
               followStatus={state.followStatus}
               isTogglingFollow={state.isTogglingFollow}
               onFollow={() => void bloc.add(new DetailSearchFollowToggled())}
-              signedInUserId={services.signedInUserId()}
+              signedInUserId={signedIn}
               onOpenProfile={openProfile}
             />
             <VideoActionsSection
@@ -319,6 +325,33 @@ export function DetailSearchView({
               services={{ ...services.actions, openUserProfile: openProfile }}
             />
             <VideoDescriptionSection video={video} onHashtag={openSearch} />
+            <CommentsSection
+              sectionRef={commentsKey}
+              comments={state.comments}
+              isLoadingComments={state.isLoadingComments}
+              isLoadingMoreComments={state.isLoadingMoreComments}
+              isSubmittingComment={state.isSubmittingComment}
+              commentSendRevision={state.commentSendRevision}
+              commentsEnabled={detail.commentsEnabled}
+              hasMoreComments={state.hasMoreComments}
+              commentsError={state.commentsError}
+              commentReplies={state.commentReplies}
+              loadingReplyThreads={state.loadingReplyThreads}
+              loadingMoreReplyThreads={state.loadingMoreReplyThreads}
+              replyHasMore={state.replyHasMore}
+              replyErrors={state.replyErrors}
+              likingCommentIds={state.likingCommentIds}
+              signedInUserId={signedIn === null ? null : String(signedIn)}
+              onLoadMore={() => void bloc.add(new DetailSearchCommentsLoadMore())}
+              onSubmit={(text, parentId) => void bloc.add(new DetailSearchCommentSubmitted(text, parentId))}
+              onLoadReplies={(id) => void bloc.add(new DetailSearchCommentRepliesRequested(id, false))}
+              onLoadMoreReplies={(id) => void bloc.add(new DetailSearchCommentRepliesRequested(id, true))}
+              onToggleLike={(id) => void bloc.add(new DetailSearchCommentLikeToggled(id))}
+              onOpenProfile={(target) => {
+                if (target.route === 'profile') router.goNamed('profile');
+                else openProfile(target.username);
+              }}
+            />
           </div>
         </div>
       </AppRefreshIndicator>

@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@/test/render';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { CommentModel } from '@/feature/long-video/domain/model/video-interaction-models';
+import { Boxed, PropsBox } from '../../testing/sections-kit';
+import { CommentsSection, type CommentsSectionProps } from './comments-section';
+
+const comment = (id: string, fields: Partial<ConstructorParameters<typeof CommentModel>[0]> = {}) =>
+  new CommentModel({
+    id,
+    userId: '7',
+    username: 'ali',
+    displayName: 'Ali',
+    avatar: '',
+    senderId: '',
+    text: `comment ${id}`,
+    createdAt: null,
+    parentId: null,
+    likeCount: 0,
+    replyCount: 0,
+    likedByMe: false,
+    ...fields,
+  });
+
+function setUp(changes: Partial<CommentsSectionProps> = {}) {
+  const handlers = {
+    onLoadMore: vi.fn(),
+    onSubmit: vi.fn(),
+    onLoadReplies: vi.fn(),
+    onLoadMoreReplies: vi.fn(),
+    onToggleLike: vi.fn(),
+    onOpenProfile: vi.fn(),
+  };
+  const box = new PropsBox<CommentsSectionProps>({
+    comments: [comment('1', { replyCount: 2 })],
+    isLoadingComments: false,
+    isLoadingMoreComments: false,
+    isSubmittingComment: false,
+    commentSendRevision: 0,
+    commentsEnabled: true,
+    hasMoreComments: false,
+    commentsError: null,
+    commentReplies: new Map(),
+    loadingReplyThreads: new Set(),
+    loadingMoreReplyThreads: new Set(),
+    replyHasMore: new Map(),
+    replyErrors: new Map(),
+    likingCommentIds: new Set(),
+    signedInUserId: '101',
+    ...handlers,
+    ...changes,
+  });
+  render(<Boxed box={box} draw={(p) => <CommentsSection {...p} />} />);
+  const set = (next: Partial<CommentsSectionProps>) => {
+    act(() => {
+      box.set(next);
+    });
+  };
+  return { box, set, ...handlers };
+}
+
+const field = () => screen.getByTestId<HTMLTextAreaElement>('comment-field');
+
+beforeEach(() => {
+  setUiLanguage('en');
+});
+
+describe('the comments section', () => {
+  it('sends a reply to its thread, keeps the draft when the send fails and clears it on a new revision', () => {
+    const { set, onSubmit } = setUp();
+    fireEvent.click(screen.getByTestId('comment-reply-1'));
+    expect(screen.getByTestId('reply-banner').textContent).toContain('Replying to Ali');
+    expect(field().placeholder).toBe('Write a reply…');
+    fireEvent.change(field(), { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('comment-send'));
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.change(field(), { target: { value: '  nice  ' } });
+    fireEvent.click(screen.getByTestId('comment-send'));
+    expect(onSubmit).toHaveBeenCalledWith('nice', '1');
+
+    set({ isSubmittingComment: true });
+    set({ isSubmittingComment: false });
+    expect(field().value).toBe('  nice  ');
+    expect(screen.getByTestId('reply-banner')).toBeTruthy();
+
+    set({ commentSendRevision: 1 });
+    expect(field().value).toBe('');
+    expect(screen.queryByTestId('reply-banner')).toBeNull();
+  });
+
+  it('asks a thread’s first page once, then "Retry replies" asks it again and "Try again" the next one', () => {
+    const { set, onLoadReplies, onLoadMoreReplies } = setUp();
+    fireEvent.click(screen.getByTestId('comment-replies-1'));
+    expect(onLoadReplies).toHaveBeenCalledTimes(1);
+    set({ replyErrors: new Map([['1', 'offline']]) });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry replies' }));
+    expect(onLoadReplies).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+    set({ commentReplies: new Map([['1', [comment('11', { parentId: '1' })]]]) });
+    expect(screen.getByTestId('comment-11')).toBeTruthy();
+    expect(screen.queryByTestId('comment-reply-11')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(onLoadMoreReplies).toHaveBeenCalledWith('1');
+    expect(onLoadReplies).toHaveBeenCalledTimes(2);
+
+    // Closed and opened again, the loaded replies show without a request.
+    fireEvent.click(screen.getByTestId('comment-replies-1'));
+    fireEvent.click(screen.getByTestId('comment-replies-1'));
+    expect(onLoadReplies).toHaveBeenCalledTimes(2);
+  });
+
+  it('with comments closed shows the notice in place of the composer and offers no reply', () => {
+    setUp({ commentsEnabled: false });
+    expect(screen.getByTestId('comments-closed')).toBeTruthy();
+    expect(screen.queryByTestId('comment-field')).toBeNull();
+    expect(screen.queryByTestId('comment-reply-1')).toBeNull();
+  });
+
+  it('keeps listed comments over a later load error, and shows the error only with none listed', () => {
+    const { set } = setUp({ commentsError: 'offline' });
+    expect(screen.getByTestId('comment-1')).toBeTruthy();
+    expect(screen.queryByTestId('comments-error')).toBeNull();
+    set({ comments: [] });
+    expect(screen.getByTestId('comments-error').textContent).not.toBe('');
+  });
+
+  it('shows the like ring while the toggle runs, then the like handler for the comment', () => {
+    const { set, onToggleLike } = setUp({ likingCommentIds: new Set(['1']) });
+    expect(screen.getByTestId<HTMLButtonElement>('comment-like-1').disabled).toBe(true);
+    set({ likingCommentIds: new Set() });
+    fireEvent.click(screen.getByTestId('comment-like-1'));
+    expect(onToggleLike).toHaveBeenCalledWith('1');
+  });
+
+  it.each([
+    ['the own comment goes to the own profile tab', { userId: '101' }, { route: 'profile' }],
+    ['another user’s to their profile', { userId: '7' }, { route: 'userProfile', username: 'ali' }],
+  ])('%s', (_, fields, target) => {
+    const { onOpenProfile } = setUp({ comments: [comment('1', fields)] });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Ali profile' })[0] as HTMLElement);
+    expect(onOpenProfile).toHaveBeenCalledWith(target);
+  });
+});
