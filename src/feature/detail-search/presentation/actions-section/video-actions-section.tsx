@@ -32,6 +32,7 @@ import {
   videoActionControls,
   type SaveProgress,
 } from './video-actions-rules';
+import { CommentGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
 
 /** What the row reaches outside the page's holder. */
@@ -245,7 +246,7 @@ export function VideoActionsSection({
           />
         )}
         <ActionPill
-          icon={<CommentIcon />}
+          icon={<CommentGlyph />}
           label={comments}
           spoken={tr3(
             `عرض التعليقات، ${comments} تعليق`,
@@ -504,12 +505,6 @@ const PeopleIcon = () => (
   <LineIcon size={20}>
     <circle cx="9" cy="8" r="3.5" />
     <path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6M16 4.6a3.5 3.5 0 0 1 0 6.8M18 14.3c2 .8 3.5 2.9 3.5 5.7" />
-  </LineIcon>
-);
-
-const CommentIcon = () => (
-  <LineIcon size={20}>
-    <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20.5l1.4-4.6A8 8 0 1 1 21 12z" />
   </LineIcon>
 );
 

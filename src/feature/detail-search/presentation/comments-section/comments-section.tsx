@@ -25,6 +25,7 @@ import {
   type CommentProfileTarget,
   type ThreadState,
 } from './comments-section-rules';
+import { CommentGlyph, RefreshGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
 
 const DEFAULT_AVATAR = 'assets/images/default_avatar.png';
@@ -491,15 +492,3 @@ function CommentsLoadingSkeleton() {
     </VarnuSkeletonSurface>
   );
 }
-
-const CommentGlyph = () => (
-  <LineIcon size={20}>
-    <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20.5l1.4-4.6A8 8 0 1 1 21 12z" />
-  </LineIcon>
-);
-
-const RefreshGlyph = () => (
-  <LineIcon size={18}>
-    <path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" />
-  </LineIcon>
-);

@@ -22,12 +22,14 @@ import {
   DetailSearchLikeToggled,
   DetailSearchLoadRequested,
   DetailSearchRefreshRequested,
+  DetailSearchRelatedRetryRequested,
   DetailSearchSaveToggled,
 } from '../bloc/detail-search-event';
 import type { DetailSearchState } from '../bloc/detail-search-state';
 import { VideoPlayerSection, type VideoPlayerSectionServices } from '../player-section/video-player-section';
 import { VideoActionsSection, type VideoActionsServices } from '../actions-section/video-actions-section';
 import { CommentsSection } from '../comments-section/comments-section';
+import { RelatedVideosSection } from '../related-section/related-videos-section';
 import {
   detailVideoId,
   isSafeRef,
@@ -351,6 +353,26 @@ export function DetailSearchView({
                 if (target.route === 'profile') router.goNamed('profile');
                 else openProfile(target.username);
               }}
+            />
+            <RelatedVideosSection
+              relatedVideos={state.relatedVideos}
+              isLoadingRelated={state.isLoadingRelated}
+              isLoadingMoreRelated={state.isLoadingMoreRelated}
+              relatedHasMore={state.relatedHasMore}
+              relatedError={state.relatedError}
+              relatedSessionId={state.relatedSessionId}
+              isAppResumed={() => player.lifecycle.state === 'resumed'}
+              onVisible={(v) => {
+                bloc.reportRelatedVisible(v.id);
+              }}
+              onOpen={(v) => {
+                bloc.reportRelatedOpen(v.id);
+                void router.pushNamed('deatil_search', {
+                  extra: { video: v, analyticsSurface: 'detail', analyticsReferrer: 'related_video' },
+                });
+              }}
+              onLoadMore={() => void bloc.add(new DetailSearchLoadMoreRelated())}
+              onRetry={() => void bloc.add(new DetailSearchRelatedRetryRequested())}
             />
           </div>
         </div>
