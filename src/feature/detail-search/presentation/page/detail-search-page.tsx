@@ -30,7 +30,10 @@ import { VideoPlayerSection, type VideoPlayerSectionServices } from '../player-s
 import { VideoActionsSection, type VideoActionsServices } from '../actions-section/video-actions-section';
 import { CommentsSection } from '../comments-section/comments-section';
 import { RelatedVideosSection } from '../related-section/related-videos-section';
+import { WatchPlaylistQueue } from '../playlist-queue/watch-playlist-queue';
+import type { UserPlaylistDetailBloc } from '@/feature/user-profile/presentation/bloc/user-playlist-detail-bloc';
 import {
+  activePlaylistId,
   detailVideoId,
   isSafeRef,
   readDetailSearchRoute,
@@ -55,6 +58,8 @@ export interface DetailSearchPageServices {
   readonly signedInUserId: () => number | null;
   /** The browser, the downloader and the likers list the actions row uses. */
   readonly actions: Omit<VideoActionsServices, 'openUserProfile'>;
+  /** A new holder of a playlist's pages, for the watch queue. */
+  readonly createPlaylistBloc: () => UserPlaylistDetailBloc;
 }
 
 /** The "deatil_search" route: its page from the route's query and payload. */
@@ -244,7 +249,7 @@ export function DetailSearchView({
   bloc: DetailSearchBloc;
   args: DetailSearchRouteArgs;
   player: VideoPlayerSectionServices;
-  services: Pick<DetailSearchPageServices, 'signedInUserId' | 'actions'>;
+  services: Pick<DetailSearchPageServices, 'signedInUserId' | 'actions' | 'createPlaylistBloc'>;
 }) {
   const state = useBloc(bloc);
   const goBack = useGoBack();
@@ -267,6 +272,9 @@ export function DetailSearchView({
   }
   const video = detail.video;
   const signedIn = services.signedInUserId();
+  const fromRoute = activePlaylistId(args);
+  const effectivePlaylist = fromRoute !== '' ? fromRoute : video.playlistId.trim();
+  const queuePlaylistId = isSafeRef(effectivePlaylist) ? effectivePlaylist : '';
   const openProfile = (key: string) => void router.pushNamed('userProfile', { extra: key });
   const openSearch = (tag: string) => {
     openHashtag(navigator, () => {
@@ -326,6 +334,16 @@ export function DetailSearchView({
               onToggleSave={() => void bloc.add(new DetailSearchSaveToggled())}
               services={{ ...services.actions, openUserProfile: openProfile }}
             />
+            {queuePlaylistId !== '' && (
+              <WatchPlaylistQueue
+                key={`watch_queue_${queuePlaylistId}`}
+                video={video}
+                playlistId={queuePlaylistId}
+                playlistTitle={args.playlistTitle}
+                playlistIndex={args.playlistIndex}
+                createBloc={services.createPlaylistBloc}
+              />
+            )}
             <VideoDescriptionSection video={video} onHashtag={openSearch} />
             <CommentsSection
               sectionRef={commentsKey}

@@ -219,16 +219,28 @@ export function PlaylistVideoRow({
   video,
   index,
   onTap,
+  compact = false,
+  playing = false,
 }: {
   video: VideoModel;
   index: number;
   onTap: () => void;
+  /** The watch queue's smaller row. */
+  compact?: boolean;
+  /** Marks the video being watched. */
+  playing?: boolean;
 }) {
   const thumb = video.thumbnailUrl || video.thumbnail;
   const duration = playlistDuration(video.duration);
   const title = playlistRowTitle(video, index);
   return (
-    <button type="button" className={styles.row} onClick={onTap} data-testid="playlist-row">
+    <button
+      type="button"
+      className={`${styles.row} ${compact ? styles.compact : ''} ${playing ? styles.playing : ''}`}
+      onClick={onTap}
+      aria-current={playing ? 'true' : undefined}
+      data-testid="playlist-row"
+    >
       <span className={styles.index}>{String(index + 1)}</span>
       <span className={styles.thumb}>
         {thumb.trim() !== '' && <CustomCacheImageNetwork imageUrl={thumb} alt="" errorView={null} />}
