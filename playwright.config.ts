@@ -9,9 +9,11 @@ import { E2E_SERVICE_PORT as PORT } from './e2e/ports';
 // (https, no port): the app and the API on one host, the media on another.
 const HOST = 'varnu.test';
 const MEDIA_HOST = `media.${HOST}`;
+// The outside provider's legal-purchase page: a host the app counts as public, served by the service.
+const LEGAL_STORE_HOST = 'legal-store.example';
 const cacheDir = fileURLToPath(new URL('./local-service/.cache', import.meta.url));
 // The service's certificate is made before the browser starts, so the browser trusts exactly it.
-const certificate = await ensureCertificate(cacheDir, [HOST, MEDIA_HOST, 'localhost']);
+const certificate = await ensureCertificate(cacheDir, [HOST, MEDIA_HOST, 'localhost', LEGAL_STORE_HOST]);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +25,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list']],
   use: phoneBrowser(`https://${HOST}`, [
-    `--host-rules=MAP ${HOST}:443 127.0.0.1:${String(PORT)}, MAP ${MEDIA_HOST}:443 127.0.0.1:${String(PORT)}`,
+    `--host-rules=MAP ${HOST}:443 127.0.0.1:${String(PORT)}, MAP ${MEDIA_HOST}:443 127.0.0.1:${String(PORT)}, MAP ${LEGAL_STORE_HOST}:443 127.0.0.1:${String(PORT)}`,
     `--ignore-certificate-errors-spki-list=${certificate.spki}`,
   ]),
   webServer: {
@@ -38,6 +40,7 @@ export default defineConfig({
       VARNU_PUBLIC_HOST: HOST,
       VARNU_PUBLIC_ORIGIN: `https://${HOST}`,
       VARNU_MEDIA_ORIGIN: `https://${MEDIA_HOST}`,
+      VARNU_LEGAL_STORE_ORIGIN: `https://${LEGAL_STORE_HOST}`,
       VARNU_APP_DIR: fileURLToPath(new URL('./dist-e2e', import.meta.url)),
     },
   },

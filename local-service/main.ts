@@ -26,6 +26,7 @@ const service = await startLocalService({
   publicOrigin,
   ...(mediaOrigin !== null ? { mediaOrigin } : {}),
   ...(process.env.VARNU_APP_DIR ? { appDir: process.env.VARNU_APP_DIR } : {}),
+  ...(process.env.VARNU_LEGAL_STORE_ORIGIN ? { legalStoreOrigin: process.env.VARNU_LEGAL_STORE_ORIGIN } : {}),
   // The browser tests' build names the test host's site; the development build the real one.
   siteHost: process.env.VARNU_SITE_HOST ?? (httpsMode ? `www.${publicHost}` : 'www.varnu.app'),
   // The development server's pages call the service from their own origin.

@@ -48,6 +48,7 @@ import { telemetryRoutes } from './routes/telemetry-routes';
 import { videoActionsRoutes } from './routes/video-actions-routes';
 import { playlistRoutes } from './routes/playlist-routes';
 import { longVideoRoutes } from './routes/long-video-routes';
+import { legalPurchaseRoutes } from './routes/legal-purchase-routes';
 import { searchRoutes } from './routes/search-routes';
 import { liveNamespace } from './realtime/live-namespace';
 import { mainNamespace } from './realtime/main-namespace';
@@ -70,6 +71,8 @@ export interface LocalServiceOptions {
   mediaOrigin?: string;
   /** A built app to serve from the same origin as the API. */
   appDir?: string;
+  /** The origin of the legal-purchase stand-in that purchase links name; defaults to the public origin. */
+  legalStoreOrigin?: string;
   /** The site's web host that links in the demo messages name; "www.varnu.app" by default. */
   siteHost?: string;
   /**
@@ -173,7 +176,13 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     ownPlaylists === null ? true : ownPlaylists(accountId, playlistId),
   );
   ownPlaylists = playlistRoutes(app, ctx, videoActions).owns;
-  longVideoRoutes(app, ctx, { follows, commentCount, actions: videoActions });
+  longVideoRoutes(app, ctx, {
+    follows,
+    commentCount,
+    actions: videoActions,
+    legalStoreOrigin: () => options.legalStoreOrigin ?? publicOrigin,
+  });
+  legalPurchaseRoutes(app);
   const recommendations = recommendationRoutes(app, ctx, videoActions);
   reelRoutes(app, ctx, follows, social);
   const contentViews = contentViewRoutes(app, ctx);

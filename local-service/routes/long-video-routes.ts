@@ -13,6 +13,8 @@ interface Stores {
   follows: FollowStore;
   commentCount: (video: Json) => number;
   actions: VideoActionsStore;
+  /** Where the legal-purchase stand-in lives; purchase links given as paths are made absolute on it. */
+  legalStoreOrigin: () => string;
 }
 
 /**
@@ -54,7 +56,12 @@ export function longVideoRoutes(app: FastifyInstance, ctx: ServiceContext, store
           : sources.map((s) => ({ quality: s.quality, url: ctx.mediaUrl(String(s.url)), size: '2 MB' })),
         has_downloads: paid ? 0 : 1,
         download_message: paid ? 'دانلود این ویدیو ممکن نیست.' : null,
-        purchase_links: video.purchase_links ?? [],
+        purchase_links: (Array.isArray(video.purchase_links) ? (video.purchase_links as Json[]) : []).map(
+          (link) =>
+            typeof link.url === 'string' && link.url.startsWith('/')
+              ? { ...link, url: `${stores.legalStoreOrigin()}${link.url}` }
+              : link,
+        ),
         subtitle_tracks: [
           {
             language: 'fa',

@@ -7,7 +7,10 @@ const FIRST_LONG_ID = 2001;
 const FIRST_MOVIE_ID = 3001;
 const MOVIE_FORMATS = ['film', 'series', 'documentary'] as const;
 
-/** A paid custom video: only a trailer plays here, its full version is sold through the links. */
+/**
+ * A paid custom video: only a trailer plays here, its full version is sold through the links, which
+ * lead to the service's legal-purchase stand-in (made absolute on its origin by the detail route).
+ */
 export const CUSTOM_PAID_VIDEO: Json = {
   entity_type: 'video',
   id: 1901,
@@ -50,12 +53,12 @@ export const CUSTOM_PAID_VIDEO: Json = {
   format: 'documentary',
   purchase_links: [
     {
-      url: 'https://www.filimo.com/m/caspian-shores',
+      url: '/legal-purchase/caspian-shores?provider=filimo',
       label: 'فیلیمو',
       price: '۹۵٬۰۰۰ تومان',
       provider: 'filimo',
     },
-    { url: 'https://www.namava.ir/movie/caspian-shores', price: '۸۹٬۰۰۰ تومان', provider: 'namava' },
+    { url: '/legal-purchase/caspian-shores?provider=namava', price: '۸۹٬۰۰۰ تومان', provider: 'namava' },
   ],
 };
 
