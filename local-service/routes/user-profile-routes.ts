@@ -231,7 +231,10 @@ export function userProfileRoutes(
     const own = owner
       ? (content.publicContent(owner) as Json[]).filter((v) => v.uploader_user_id === undefined)
       : [];
-    return [...own, ...ctx.catalogue.longVideos].slice(0, seed.size);
+    // Two long videos open the list, so that watching the first offers the second as the next video,
+    // on a long-video page that replaces the first one.
+    const long = ctx.catalogue.longVideos;
+    return [...long.slice(0, 2), ...own, ...long.slice(2)].slice(0, seed.size);
   }
 
   app.get('/index.php/App_api/public_playlist_items', async (request, reply) => {
