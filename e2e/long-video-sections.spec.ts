@@ -62,7 +62,7 @@ for (const lang of ['fa', 'en'] as const) {
       expect(store.url()).toBe('https://legal-store.example/legal-purchase/caspian-shores?provider=namava');
       await expect(store.getByTestId('legal-purchase-provider')).toHaveText('namava');
       // The page opened with no handle back to the app.
-      expect(await store.evaluate(() => window.opener)).toBeNull();
+      expect(await store.evaluate(() => window.opener === null)).toBe(true);
     });
 
     test('a download starts from the sheet', async ({ page }) => {
