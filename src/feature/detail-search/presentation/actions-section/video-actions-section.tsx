@@ -211,7 +211,7 @@ export function VideoActionsSection({
       )}
       <div className={styles.pillRow}>
         <ActionPill
-          icon={<ThumbIcon filled={liked} />}
+          icon={<FillableIcon filled={liked} d={THUMB} />}
           label={likes}
           spoken={
             liked
@@ -270,7 +270,7 @@ export function VideoActionsSection({
           />
         )}
         <ActionPill
-          icon={<BookmarkIcon filled={save.effectiveIsSaved} />}
+          icon={<FillableIcon filled={save.effectiveIsSaved} d={BOOKMARK} />}
           label={save.effectiveIsSaved ? tr3('محفوظ', 'Saved', 'ذخیره‌شده') : tr3('حفظ', 'Save', 'ذخیره')}
           spoken={
             save.effectiveIsSaved
@@ -477,29 +477,21 @@ function ActionPill({
   );
 }
 
-const ThumbIcon = ({ filled }: { filled: boolean }) => (
+/** A shape drawn filled for an on state, outlined for an off one. */
+const FillableIcon = ({ filled, d }: { filled: boolean; d: string }) => (
   <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
     <path
       fill={filled ? 'currentColor' : 'none'}
       stroke="currentColor"
       strokeWidth="1.8"
       strokeLinejoin="round"
-      d="M7 10v11H3V10h4zm0 0 4-8c1.7 0 3 1.3 3 3v4h5.5a2 2 0 0 1 2 2.3l-1.4 8A2 2 0 0 1 18.1 21H7"
+      d={d}
     />
   </svg>
 );
 
-const BookmarkIcon = ({ filled }: { filled: boolean }) => (
-  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-    <path
-      fill={filled ? 'currentColor' : 'none'}
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinejoin="round"
-      d="M6 3h12v18l-6-4-6 4z"
-    />
-  </svg>
-);
+const THUMB = 'M7 10v11H3V10h4zm0 0 4-8c1.7 0 3 1.3 3 3v4h5.5a2 2 0 0 1 2 2.3l-1.4 8A2 2 0 0 1 18.1 21H7';
+const BOOKMARK = 'M6 3h12v18l-6-4-6 4z';
 
 const PeopleIcon = () => (
   <LineIcon size={20}>
