@@ -7,7 +7,6 @@ import {
   createPlayerPageServices,
 } from '@/feature/player/presentation/player-wiring';
 import { createVideoActionsServices } from '@/app/core/di/registrations/detail-search-page-parts';
-import { UserPlaylistDetailBloc } from '@/feature/user-profile/presentation/bloc/user-playlist-detail-bloc';
 import { DetailSearchBloc } from './bloc/detail-search-bloc';
 import type { DetailSearchPageServices } from './page/detail-search-page';
 
@@ -47,6 +46,6 @@ export function createDetailSearchPageServices(c: Resolver = locator): DetailSea
     },
     signedInUserId: () => c.get(Tokens.IUserStorageService).currentProfile?.userId ?? null,
     actions: createVideoActionsServices(c),
-    createPlaylistBloc: () => new UserPlaylistDetailBloc(c.get(Tokens.UserProfileRepository)),
+    playlistRepository: () => c.get(Tokens.UserProfileRepository),
   };
 }

@@ -14,8 +14,8 @@ import {
   purchaseLinkTitle,
   settledSaveNotice,
   videoActionControls,
-  videoShareUrl,
 } from './video-actions-rules';
+import { videoShareUrl } from './video-share-url';
 
 const BUY = { url: 'https://shop.example.com/buy/1', label: '1080p', price: '', provider: 'Shop', size: '' };
 const DOWNLOAD = { name: '720p', url: 'https://media.example.com/v.mp4', quality: '720p' };

@@ -1,8 +1,6 @@
-import { buildSettings } from '@/app/core/config/build-settings';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuBidiMetadata } from '@/app/core/l10n/varnu-locale-text';
 import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import { CUSTOM_LONG_VIDEO_KIND } from '@/feature/home/domain/model/video-kind-policy';
 import type {
   DownloadLink,
@@ -10,7 +8,6 @@ import type {
   PurchaseLink,
 } from '@/feature/long-video/domain/model/long-video-detail-model';
 import { VarnuDownloadQualityLabel } from '@/feature/shared/presentation/transfer-center/download-quality-label';
-import { SAFE_REF } from '@/feature/user-profile/domain/user-playlist';
 
 type Detail = Pick<LongVideoDetailModel, 'video' | 'isCustomVideo' | 'purchaseRequired' | 'purchaseLinks'>;
 
@@ -35,45 +32,6 @@ export function isPaidCustom(detail: Detail): boolean {
     detail.purchaseLinks.length > 0 ||
     video.customMode.trim().toLowerCase() === 'upera_purchase'
   );
-}
-
-export interface ShareSite {
-  /** The https origin the built address starts with. */
-  readonly origin: string;
-  /** The bare site domain; it and its www and m forms are accepted in a watch URL. */
-  readonly siteDomain: string;
-}
-
-const defaultSite = (): ShareSite => ({
-  origin: buildSettings.webOrigin,
-  siteDomain: siteHostsOf(buildSettings.siteWebHosts).siteDomain,
-});
-
-function acceptedWatchUrl(text: string, siteDomain: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    return null;
-  }
-  const host = url.hostname.toLowerCase();
-  const onSite = host === siteDomain || host === `www.${siteDomain}` || host === `m.${siteDomain}`;
-  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '' || !onSite) return null;
-  if (!url.pathname.startsWith('/watch/video_')) return null;
-  url.hash = '';
-  return url.href;
-}
-
-/** The address shared for a video: the reply's watch URL on the site, else one built from the id. */
-export function videoShareUrl(
-  detail: Pick<LongVideoDetailModel, 'watchUrl' | 'video'>,
-  site: ShareSite = defaultSite(),
-): string {
-  const watch = acceptedWatchUrl(detail.watchUrl, site.siteDomain);
-  if (watch !== null) return watch;
-  const strId = detail.video.strId.trim();
-  const id = (strId !== '' ? strId : detail.video.id).trim();
-  return SAFE_REF.test(id) ? `${site.origin}/watch/video_${encodeURIComponent(id)}` : `${site.origin}/`;
 }
 
 /** The purchase prompt's label, by the number of links and the single link's price. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc } from '@/app/core/bloc/use-bloc';
 import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
 import { tr3 } from '@/app/core/l10n/tr3';
@@ -30,7 +30,6 @@ import { VideoPlayerSection, type VideoPlayerSectionServices } from '../player-s
 import { VideoActionsSection, type VideoActionsServices } from '../actions-section/video-actions-section';
 import { CommentsSection } from '../comments-section/comments-section';
 import { RelatedVideosSection } from '../related-section/related-videos-section';
-import { WatchPlaylistQueue } from '../playlist-queue/watch-playlist-queue';
 import type { UserPlaylistDetailBloc } from '@/feature/user-profile/presentation/bloc/user-playlist-detail-bloc';
 import {
   activePlaylistId,
@@ -47,6 +46,11 @@ import {
 } from './detail-sections';
 import styles from './detail-search-page.module.css';
 
+// The playlist card and its holder load with the first video watched from a playlist.
+const WatchPlaylistQueue = lazy(() =>
+  import('../playlist-queue/watch-playlist-queue').then((m) => ({ default: m.WatchPlaylistQueueOver })),
+);
+
 /** How close to the end of the page, in pixels, the next related videos are asked for. */
 export const RELATED_LOAD_MORE_EXTENT_PX = 500;
 
@@ -58,8 +62,8 @@ export interface DetailSearchPageServices {
   readonly signedInUserId: () => number | null;
   /** The browser, the downloader and the likers list the actions row uses. */
   readonly actions: Omit<VideoActionsServices, 'openUserProfile'>;
-  /** A new holder of a playlist's pages, for the watch queue. */
-  readonly createPlaylistBloc: () => UserPlaylistDetailBloc;
+  /** The profile repository the watch queue pages its playlist through. */
+  readonly playlistRepository: () => ConstructorParameters<typeof UserPlaylistDetailBloc>[0];
 }
 
 /** The "deatil_search" route: its page from the route's query and payload. */
@@ -249,7 +253,7 @@ export function DetailSearchView({
   bloc: DetailSearchBloc;
   args: DetailSearchRouteArgs;
   player: VideoPlayerSectionServices;
-  services: Pick<DetailSearchPageServices, 'signedInUserId' | 'actions' | 'createPlaylistBloc'>;
+  services: Pick<DetailSearchPageServices, 'signedInUserId' | 'actions' | 'playlistRepository'>;
 }) {
   const state = useBloc(bloc);
   const goBack = useGoBack();
@@ -335,14 +339,16 @@ export function DetailSearchView({
               services={{ ...services.actions, openUserProfile: openProfile }}
             />
             {queuePlaylistId !== '' && (
-              <WatchPlaylistQueue
-                key={`watch_queue_${queuePlaylistId}`}
-                video={video}
-                playlistId={queuePlaylistId}
-                playlistTitle={args.playlistTitle}
-                playlistIndex={args.playlistIndex}
-                createBloc={services.createPlaylistBloc}
-              />
+              <Suspense fallback={null}>
+                <WatchPlaylistQueue
+                  key={`watch_queue_${queuePlaylistId}`}
+                  video={video}
+                  playlistId={queuePlaylistId}
+                  playlistTitle={args.playlistTitle}
+                  playlistIndex={args.playlistIndex}
+                  repository={services.playlistRepository()}
+                />
+              </Suspense>
             )}
             <VideoDescriptionSection video={video} onHashtag={openSearch} />
             <CommentsSection

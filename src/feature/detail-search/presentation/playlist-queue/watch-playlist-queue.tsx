@@ -11,8 +11,8 @@ import {
   LoadUserPlaylistDetailEvent,
   RetryMoreUserPlaylistDetailEvent,
   UserPlaylistDetailError,
+  UserPlaylistDetailBloc,
   UserPlaylistDetailLoaded,
-  type UserPlaylistDetailBloc,
 } from '@/feature/user-profile/presentation/bloc/user-playlist-detail-bloc';
 import {
   playlistGlobalIndex,
@@ -53,6 +53,16 @@ export function WatchPlaylistQueue(props: WatchPlaylistQueueProps) {
   if (!SAFE_REF.test(props.playlistId)) return null;
   const startPage = playlistStartPage(props.playlistIndex);
   return <QueueBody key={watchQueueScopeKey(props.playlistId, startPage)} {...props} startPage={startPage} />;
+}
+
+/** The card over the container's profile repository; the page loads it with the first card it shows. */
+export function WatchPlaylistQueueOver({
+  repository,
+  ...props
+}: Omit<WatchPlaylistQueueProps, 'createBloc'> & {
+  repository: ConstructorParameters<typeof UserPlaylistDetailBloc>[0];
+}) {
+  return <WatchPlaylistQueue {...props} createBloc={() => new UserPlaylistDetailBloc(repository)} />;
 }
 
 function QueueBody({
