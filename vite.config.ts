@@ -19,12 +19,12 @@ export default defineConfig(({ mode }) => ({
     // The first screen's route code and colour scheme are fetched beside the entry, not after it.
     firstScreenPreload({
       hintKey: FIRST_SCREEN_HINT_KEY,
-      // The realtime connection's code is awaited while the container is filled, before either route.
+      // A signed-in start connects the realtime socket soon after the first frame, so its code
+      // comes with the home route; the sign-in screen never needs it.
       routes: {
         auth: [
           'src/feature/auth/presentation/auth-page.tsx',
           'src/feature/auth/presentation/bloc/auth-bloc.ts',
-          'src/feature/chat/presentation/realtime-wiring.ts',
         ],
         home: [
           'src/feature/main/presentation/main-shell.tsx',

@@ -1,5 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { SocketBlocContext } from '@/feature/chat/presentation/bloc/socket/socket-bloc-context';
+import { createContext, use, useContext, type ReactNode } from 'react';
+import type { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
 import { Tokens } from '../core/di/tokens';
 import { AppSettingsScope } from '../core/settings/app-settings-scope';
 import type { AppWideHolders } from './app-wide-holders';
@@ -14,19 +14,22 @@ export function useAppWideHolders(): AppWideHolders {
 }
 
 /**
+ * The process's realtime state holder, as the tree looks it up: made at the first lookup (its code
+ * loads then, so a screen that never connects does not fetch it), and the same one across hand-offs.
+ */
+export function useSocketBloc(): SocketBloc {
+  return use(useAppWideHolders().load(Tokens.SocketBloc));
+}
+
+/**
  * Provides one generation of the app-wide holders, through the contexts their views read. A
  * holder whose code loads on demand is provided by the route that loads it (the sign-in state
- * holder by the sign-in route), from the same generation.
+ * holder by the sign-in route), from the same generation, or at its first lookup (`useSocketBloc`).
  */
 export function AppWideScope({ holders, children }: { holders: AppWideHolders; children: ReactNode }) {
-  let tree = children;
-  if (holders.has(Tokens.SocketBloc))
-    tree = (
-      <SocketBlocContext.Provider value={holders.get(Tokens.SocketBloc)}>{tree}</SocketBlocContext.Provider>
-    );
   return (
     <HoldersContext.Provider value={holders}>
-      <AppSettingsScope cubit={holders.get(Tokens.AppSettingsCubit)}>{tree}</AppSettingsScope>
+      <AppSettingsScope cubit={holders.get(Tokens.AppSettingsCubit)}>{children}</AppSettingsScope>
     </HoldersContext.Provider>
   );
 }

@@ -386,6 +386,18 @@ describe('initDi', () => {
     await expect(vault.saveAuthorizedToken(43, ' ')).rejects.toThrow();
   });
 
+  it('fills without the realtime code and fetches none of it while nobody is signed in', async () => {
+    const { c } = await filled();
+    const socket = c.get(Tokens.ISocketRepository);
+    expect(socket.isConnected).toBe(false);
+    await c.get(Tokens.RealtimeBootstrap).ensureConnected({ verifyIfAlreadyConnected: true });
+    await expect(socket.disconnect()).resolves.toMatchObject({ isSuccess: true });
+    // The socket's state holder is made with its code, at the first connection of someone signed in.
+    expect(() => c.get(Tokens.SocketBloc)).toThrow(NotLoadedError);
+    const bloc = await c.load(Tokens.SocketBloc);
+    expect(c.get(Tokens.SocketBloc)).toBe(bloc);
+  });
+
   it("loads the chat records' mappers with the code that maps, the conversation holder among it", async () => {
     const { c } = await filled();
     const bloc = await c.load(Tokens.ChatBloc);

@@ -4,12 +4,11 @@ import { RealtimeBootstrap } from '@/app/core/realtime/realtime-bootstrap';
 import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
 import type { RealtimeSocketFactoryLoader } from '@/app/core/realtime/socket-transport';
 import { SocketDataSource } from '../data/datasource/socket-data-source';
-import { SocketRepositoryImpl } from '../data/repository/socket-repository-impl';
 import { DEFAULT_REALTIME_CONFIG } from '../domain/model/realtime-config';
 import { SocketBloc } from './bloc/socket/socket-bloc';
 import { SocketConnectRequested, SocketHealthReconnectRequested } from './bloc/socket/socket-events';
 
-/** Row 27: the one socket of the process, bound to the stored account. */
+/** The one socket of the process, made at its first connection and bound to the stored account. */
 export function createSocketDataSource(
   c: Resolver,
   transport?: RealtimeSocketFactoryLoader,
@@ -19,20 +18,14 @@ export function createSocketDataSource(
   });
 }
 
-/** Row 73. */
-export function createSocketRepository(c: Resolver): SocketRepositoryImpl {
-  return new SocketRepositoryImpl(c.get(Tokens.ISocketDataSource), c.get(Tokens.IChatRemoteDataSource));
-}
-
 /** Row 135: one for the process; it follows account changes itself. */
 export function createSocketBloc(c: Resolver): SocketBloc {
   return new SocketBloc(c.get(Tokens.ISocketRepository), c.get(Tokens.IUserStorageService));
 }
 
 /** The bootstrap over the app-wide socket state holder (started at first use) and the chat configuration. */
-export function createRealtimeBootstrap(c: Resolver): RealtimeBootstrap {
+export function createRealtimeBootstrap(c: Resolver, bloc: SocketBloc): RealtimeBootstrap {
   const socketBloc = () => {
-    const bloc = c.get(Tokens.SocketBloc);
     bloc.start();
     return bloc;
   };

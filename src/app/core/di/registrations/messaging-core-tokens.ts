@@ -9,7 +9,7 @@ import type {
 } from '@/feature/chat/domain/repository/socket-repository';
 import type { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
 import type { ChatBloc } from '@/feature/chat/presentation/bloc/chat/chat-bloc';
-import type { RealtimeBootstrap } from '@/app/core/realtime/realtime-bootstrap';
+import type { RealtimeConnection } from '@/app/core/realtime/deferred-realtime-bootstrap';
 import type { ChatChunkUploadClient } from '@/feature/chat/data/upload/chat-chunk-upload-client';
 import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
 import type { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
@@ -33,7 +33,7 @@ export const MessagingCoreTokens = {
   /** A new holder for each open conversation. */
   ChatBloc: token<ChatBloc>('ChatBloc'),
   SocketBloc: token<SocketBloc>('SocketBloc'),
-  RealtimeBootstrap: token<RealtimeBootstrap>('RealtimeBootstrap'),
+  RealtimeBootstrap: token<RealtimeConnection>('RealtimeBootstrap'),
   ChatChunkUploadClient: token<ChatChunkUploadClient>('ChatChunkUploadClient'),
   ChatTransferManager: token<ChatTransferManager>('ChatTransferManager'),
   /** The conversation on screen, for holding back its notifications. */

@@ -1,7 +1,10 @@
 import type { ChatSnapshotCache } from '@/feature/chat/data/cache/chat-snapshot-cache';
 import type { IChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
 import { DEFAULT_CHAT_UPLOAD_LIMITS } from '@/feature/chat/data/datasource/chat-upload-limits';
+import { DeferredSocketDataSource } from '@/feature/chat/data/datasource/deferred-socket-data-source';
+import { SocketRepositoryImpl } from '@/feature/chat/data/repository/socket-repository-impl';
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
+import { deferredRealtimeBootstrap } from '@/app/core/realtime/deferred-realtime-bootstrap';
 import type { RowContext } from '../di-platform';
 import { loadedAhead, loadOnce, loadOnFirstCall, unavailableService } from '../on-first-call';
 import { row, type Row } from '../registration';
@@ -27,14 +30,12 @@ const mappers = loadOnce(async () => {
 type Mappers = NonNullable<ReturnType<typeof mappers.loaded>>;
 const mapper = <K extends keyof Mappers>(key: K) => ({ loaded: () => mappers.loaded()?.[key] ?? null });
 
-/** The realtime connection's code, loaded beside the first screen rather than inside its entry script. */
+/**
+ * The realtime connection's code (the socket, its state holder and the bootstrap), loaded at the
+ * first connection: the socket (row 27) and the bootstrap (row 184) are made in their place, and a
+ * start with nobody signed in never fetches it.
+ */
 const realtime = loadOnce(() => import('@/feature/chat/presentation/realtime-wiring'));
-/** The wiring, which the eager rows 27 and 73 have loaded while the container was filled. */
-const loadedRealtime = () => {
-  const wiring = realtime.loaded();
-  if (wiring === null) throw new Error('The realtime connection is used before the container was filled');
-  return wiring;
-};
 
 /** The calls the chat REST client and the chat repository share. */
 const chatCalls = {
@@ -98,8 +99,12 @@ export function messagingCoreRows({ platform, settings, nativeChannel }: RowCont
     row(20).eager(Tokens.ChatMapper, () =>
       loadedAhead(mapper('chat'), { fromJson: true, fromJsonList: true }, 'ChatMapper'),
     ),
-    row(27).eagerAsync(Tokens.ISocketDataSource, async (c) =>
-      (await realtime.load()).createSocketDataSource(c, platform.realtimeTransport),
+    row(27).eager(
+      Tokens.ISocketDataSource,
+      (c) =>
+        new DeferredSocketDataSource(
+          loadOnce(async () => (await realtime.load()).createSocketDataSource(c, platform.realtimeTransport)),
+        ),
     ),
     row(28).eager(Tokens.IChatRemoteDataSource, (c) =>
       loadOnFirstCall<IChatRemoteDataSource>(
@@ -114,8 +119,9 @@ export function messagingCoreRows({ platform, settings, nativeChannel }: RowCont
         offline,
       ),
     ),
-    row(73).eagerAsync(Tokens.ISocketRepository, async (c) =>
-      (await realtime.load()).createSocketRepository(c),
+    row(73).eager(
+      Tokens.ISocketRepository,
+      (c) => new SocketRepositoryImpl(c.get(Tokens.ISocketDataSource), c.get(Tokens.IChatRemoteDataSource)),
     ),
     row(74).eager(Tokens.IChatRepository, (c) =>
       loadOnFirstCall<IChatRepository>(
@@ -132,8 +138,16 @@ export function messagingCoreRows({ platform, settings, nativeChannel }: RowCont
       await mappers.load();
       return (await import('@/feature/chat/presentation/chat-wiring')).createChatBloc(c);
     }),
-    row(135).lazy(Tokens.SocketBloc, (c) => loadedRealtime().createSocketBloc(c)),
-    row(184).lazy(Tokens.RealtimeBootstrap, (c) => loadedRealtime().createRealtimeBootstrap(c)),
+    row(135).lazyAsync(Tokens.SocketBloc, async (c) => (await realtime.load()).createSocketBloc(c)),
+    row(184).lazy(Tokens.RealtimeBootstrap, (c) =>
+      deferredRealtimeBootstrap(
+        () => c.get(Tokens.IUserStorageService).currentProfile !== null,
+        loadOnce(async () => {
+          const code = await realtime.load();
+          return code.createRealtimeBootstrap(c, await c.load(Tokens.SocketBloc));
+        }),
+      ),
+    ),
     // Attachments: the upload and the queue load with the first attachment or the first look at the queue.
     row(185).lazyAsync(Tokens.ChatChunkUploadClient, async (c) =>
       (await import('@/feature/chat/presentation/chat-transfer-wiring')).createChatChunkUploadClient(

@@ -44,6 +44,8 @@ export function ChatRoute() {
           locator.load(Tokens.ChatExternalShareService),
           locator.load(Tokens.FileOpenHelper),
           locator.load(Tokens.ChatVideoServices),
+          // The realtime holder the page watches; its code loads with the first connection.
+          locator.load(Tokens.SocketBloc),
         ]).then(([bloc, transfers, , sharing, files, video]) => ({ bloc, transfers, sharing, files, video }))
       : null,
   );
