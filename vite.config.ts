@@ -19,8 +19,6 @@ export default defineConfig(({ mode }) => ({
     // The first screen's route code and colour scheme are fetched beside the entry, not after it.
     firstScreenPreload({
       hintKey: FIRST_SCREEN_HINT_KEY,
-      // A signed-in start connects the realtime socket soon after the first frame, so its code
-      // comes with the home route; the sign-in screen never needs it.
       routes: {
         auth: [
           'src/feature/auth/presentation/auth-page.tsx',
@@ -29,7 +27,6 @@ export default defineConfig(({ mode }) => ({
         home: [
           'src/feature/main/presentation/main-shell.tsx',
           'src/feature/home/presentation/home-screen/home-route.tsx',
-          'src/feature/chat/presentation/realtime-wiring.ts',
         ],
       },
       fallbackRoute: 'auth',
