@@ -8,9 +8,7 @@ import { WebNativeChannel, type NativeChannel } from '../platform/native-channel
 import type { VideoPlayerFactory } from '../platform/video-player/video-player';
 import type { Preferences } from '../platform/preferences';
 import { WebSecureStorage, type SecureStorage } from '../platform/secure-storage';
-import { openInBrowser } from '../startup/open-external-url';
 import type { ExternalUrlLauncher } from '../update/app-update-coordinator';
-import { EncryptHelper } from '../../service/encrypt-helper';
 
 /** The platform objects the table starts from; tests give in-memory ones. */
 export interface DiPlatform {
@@ -40,11 +38,19 @@ export interface DiSettings {
   devAllowedOrigin: string | null;
 }
 
+/**
+ * The system browser: its link checks load with the first link handed to it (an update prompt's
+ * store page, after a tap), not with the first screen.
+ */
+export const openInBrowserOnFirstUse: ExternalUrlLauncher = async (url) =>
+  (await import('../startup/open-external-url')).openInBrowser(url);
+
 export const webPlatform: DiPlatform = {
   secureStorage: () => new WebSecureStorage(),
-  legacyDecrypt: (text) => EncryptHelper.decryptText(text),
+  // Only a start that finds an earlier version's username loads its decryption.
+  legacyDecrypt: async (text) => (await import('../../service/encrypt-helper')).EncryptHelper.decryptText(text),
   nativeChannel: () => new WebNativeChannel(),
-  openExternal: openInBrowser,
+  openExternal: openInBrowserOnFirstUse,
 };
 
 /** What every subsystem's rows are made from. */

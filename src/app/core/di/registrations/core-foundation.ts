@@ -4,13 +4,12 @@ import { ConnectionManager } from '../../lifecycle/connection-manager';
 import { InstallationIdService } from '../../notification/installation-id-service';
 import { WebAppLifecycle } from '../../platform/app-lifecycle';
 import { RemoteConfigService } from '../../remote-config/remote-config-service';
-import { openInBrowser } from '../../startup/open-external-url';
 import { MyTokenManager } from '../../token/my-token-manager';
 import { AppUpdateCoordinator } from '../../update/app-update-coordinator';
 import { buildPackageInfo } from '../../update/package-info';
 import type { PersistentCacheManager } from '@/app/service/persistent-cache-manager';
 import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
-import type { RowContext } from '../di-platform';
+import { openInBrowserOnFirstUse, type RowContext } from '../di-platform';
 import { loadOnFirstCall } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
@@ -91,7 +90,7 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
           distributionChannel: buildSettings.distributionChannel,
           domains: buildSettings.updateDestinations,
           network: () => c.get(Tokens.NetworkService),
-          openExternal: platform.openExternal ?? openInBrowser,
+          openExternal: platform.openExternal ?? openInBrowserOnFirstUse,
         }),
     ),
     row(178).lazyAsync(
