@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@/test/render';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserStorageService } from '@/app/core/auth/user-storage-service';
 import { setBlocErrorHook } from '@/app/core/bloc/bloc';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
@@ -9,12 +9,24 @@ import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
 import { DevicePictureStore } from '../data/device-picture-store';
 import { USERNAME_LENGTH_MESSAGE } from '../domain/auth-validators';
 import { FakeAuthRepository, failed, ok } from '../testing/fake-auth-repository';
-import { AuthPageView, INSTAGRAM_SIGNUP_OFFER_KEY_PREFIX, type AuthPageServices } from './auth-page';
+import {
+  AuthPageView,
+  INSTAGRAM_SIGNUP_OFFER_KEY_PREFIX,
+  laterAuthStepViews,
+  type AuthPageServices,
+  type LaterStepViews,
+} from './auth-page';
+import { loadOnce } from '@/app/core/di/on-first-call';
 import { AuthBloc } from './bloc/auth-bloc';
 import { OTP_TICK_MS, USERNAME_DEBOUNCE_MS } from './controller/auth-controller';
 import { OtpTimerDisplay } from './widget/otp-timer-display';
 
 setBlocErrorHook(() => undefined);
+
+// The steps after the phone load with the phone's submission; here they are loaded before every test.
+beforeAll(async () => {
+  await laterAuthStepViews.load();
+});
 
 const PHONE = '09123456789';
 const enterOtp = (extra: Record<string, unknown> = {}) =>
@@ -87,6 +99,27 @@ describe('AuthPage phone step', () => {
     type('auth-phone', PHONE);
     await press('auth-continue');
     expect(screen.getByTestId('auth-phone')).toHaveAttribute('aria-invalid', 'false');
+  });
+});
+
+describe('AuthPage later steps', () => {
+  it("shows a failure with a retry while the later steps' code cannot load, and the step once it does", async () => {
+    let failures = 1;
+    const laterSteps = loadOnce<LaterStepViews>(() => {
+      if (failures-- > 0) return Promise.reject(new Error('chunk did not arrive'));
+      return laterAuthStepViews.load();
+    });
+    const s = setup({ laterSteps });
+    s.repo.on('preRegister', enterOtp());
+    type('auth-phone', PHONE);
+    await press('auth-continue');
+    expect(s.page().dataset.step).toBe('otpVerify');
+    expect(await screen.findByTestId('auth-step-failed')).toHaveTextContent('دریافت اطلاعات انجام نشد');
+    expect(screen.queryByTestId('auth-otp')).toBeNull();
+    fireEvent.click(screen.getByTestId('auth-step-retry'));
+    // The step's first field takes the keyboard once it is shown.
+    expect(await screen.findByTestId('auth-otp')).toHaveFocus();
+    expect(s.repo.callsOf('preRegister')).toHaveLength(1);
   });
 });
 

@@ -33,14 +33,20 @@ import {
 import { applyAuthStepRules, type AuthStepRuleTarget } from './auth-step-rules';
 import { authPagePictures, cropPickedPicture } from './auth-wiring';
 import { AuthController } from './controller/auth-controller';
-import {
-  CompleteProfileView,
-  EnterPhoneView,
-  LoginPasswordView,
-  OtpVerifyView,
-  SelectAccountView,
-} from './widget/auth-step-views';
+import { EnterPhoneView } from './widget/enter-phone-view';
+import { Button } from '@/app/widgets/controls/button';
+import { loadOnce, type LoadOnce } from '@/app/core/di/on-first-call';
+import { failureTexts } from '@/app/core/exception/failure-texts';
 import styles from './auth-page.module.css';
+
+/** The views of the steps after the phone: the password, the code, the profile and the account choice. */
+export type LaterStepViews = typeof import('./widget/auth-step-views');
+
+/**
+ * Their code is not needed for the first screen: it loads when the phone is sent (the answer moves
+ * to one of them), or at once when the page opens on one of them.
+ */
+export const laterAuthStepViews: LoadOnce<LaterStepViews> = loadOnce(() => import('./widget/auth-step-views'));
 
 /** The preference that records, per account, that the Instagram import was offered after sign-up. */
 export const INSTAGRAM_SIGNUP_OFFER_KEY_PREFIX = AccountPreferencePrefixes.instagramSignupOffer;
@@ -62,6 +68,8 @@ export interface AuthPageServices {
   /** Opens the import of Instagram posts and settles when it closes; without it no import is offered. */
   openInstagramMigration?: (() => Promise<void>) | null;
   clock?: Clock;
+  /** The later steps' views; `laterAuthStepViews` unless a test gives its own. */
+  laterSteps?: LoadOnce<LaterStepViews>;
 }
 
 interface StepConfiguration {
@@ -196,6 +204,21 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
     servicesRef.current = services;
   }, [services]);
   const isMounted = useCallback(() => mounted.current, []);
+  const laterSteps = services.laterSteps ?? laterAuthStepViews;
+  const [laterViews, setLaterViews] = useState(() => laterSteps.loaded());
+  const [laterFailed, setLaterFailed] = useState(false);
+  const loadLaterViews = useCallback(() => {
+    if (laterSteps.loaded()) return;
+    laterSteps.load().then(
+      (views) => {
+        if (isMounted()) setLaterViews(() => views);
+      },
+      () => {
+        // A chunk that did not arrive: the step shows the failure with a way to try again.
+        if (isMounted()) setLaterFailed(true);
+      },
+    );
+  }, [laterSteps, isMounted]);
 
   const updateView = useCallback((change: (v: AuthState) => AuthState) => {
     viewRef.current = change(viewRef.current);
@@ -326,17 +349,24 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
     if (focusRequest > 0) controller.otpFocus.requestFocus();
   }, [focusRequest, controller]);
 
-  // Each new step puts the keyboard on its first field (the page's first step is left to the user).
+  // A page that opens on a later step, or a step whose views did not arrive yet, loads them now.
+  useEffect(() => {
+    if (view.step !== AuthStep.enterPhone && laterViews === null && !laterFailed) loadLaterViews();
+  }, [view.step, laterViews, laterFailed, loadLaterViews]);
+
+  // Each new step puts the keyboard on its first field (the page's first step is left to the user),
+  // once the step's views are shown.
   useEffect(() => {
     const previous = shownStepRef.current;
+    if (previous === view.step || (view.step !== AuthStep.enterPhone && laterViews === null)) return;
     shownStepRef.current = view.step;
-    if (previous === null || previous === view.step) return;
+    if (previous === null) return;
     const root = stepRef.current;
     const first =
       root?.querySelector<HTMLElement>('input:not([type="checkbox"]):not(:disabled)') ??
       root?.querySelector<HTMLElement>('button:not(:disabled)');
     first?.focus();
-  }, [view.step]);
+  }, [view.step, laterViews]);
 
   /** The phone field's number in the one form the service accepts, or null when it is not one. */
   const readPhone = (): string | null => {
@@ -352,6 +382,7 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
     }
     phoneRef.current = phone;
     updateView((v) => v.copyWith({ phoneError: null }));
+    loadLaterViews();
     void bloc.add(new SendOtpRequestEvent(phone));
   };
 
@@ -475,16 +506,34 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
     : null;
 
   const stepView = (() => {
-    switch (view.step) {
-      case AuthStep.enterPhone:
-        return (
-          <EnterPhoneView
-            controller={controller}
-            phoneError={view.phoneError}
-            isLoading={view.isLoading}
-            onContinue={_handlePreRegister}
+    if (view.step === AuthStep.enterPhone)
+      return (
+        <EnterPhoneView
+          controller={controller}
+          phoneError={view.phoneError}
+          isLoading={view.isLoading}
+          onContinue={_handlePreRegister}
+        />
+      );
+    const views = laterViews;
+    if (views === null) {
+      if (!laterFailed) return <Spinner className={styles.stepPending} size={28} />;
+      return (
+        <div className={styles.stepPending} role="alert" data-testid="auth-step-failed">
+          <p>{failureTexts.loadFailed()}</p>
+          <Button
+            variant="text"
+            label={tr3('إعادة المحاولة', 'Try again', 'تلاش دوباره')}
+            onPress={() => {
+              setLaterFailed(false);
+            }}
+            testId="auth-step-retry"
           />
-        );
+        </div>
+      );
+    }
+    const { CompleteProfileView, LoginPasswordView, OtpVerifyView, SelectAccountView } = views;
+    switch (view.step) {
       case AuthStep.loginPassword:
         return (
           <LoginPasswordView

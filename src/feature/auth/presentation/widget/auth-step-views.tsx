@@ -11,7 +11,6 @@ import { AuthTextField } from './auth-text-field';
 import { OtpInputField } from './otp-input-field';
 import { OtpTimerDisplay } from './otp-timer-display';
 import { PasswordInputField } from './password-input-field';
-import { PhoneInputField } from './phone-input-field';
 import { PrimaryButton } from './primary-button';
 import { ProfileAvatarPicker } from './profile-avatar-picker';
 import { LatinRun } from '@/app/widgets/text/latin-run';
@@ -32,30 +31,6 @@ function TextButton({
     <span className={styles.textButton}>
       <Button variant="text" label={label} onPress={onPressed} disabled={!enabled} testId={testId} />
     </span>
-  );
-}
-
-export function EnterPhoneView(props: {
-  controller: AuthController;
-  phoneError: string | null;
-  isLoading: boolean;
-  onContinue: () => void;
-}) {
-  return (
-    <div className={styles.view}>
-      <PhoneInputField
-        controller={props.controller.phone}
-        errorText={props.phoneError}
-        enabled={!props.isLoading}
-        onSubmitted={props.onContinue}
-      />
-      <PrimaryButton
-        label={tr3('متابعة', 'Continue', 'ادامه')}
-        onPressed={props.onContinue}
-        loading={props.isLoading}
-        testId="auth-continue"
-      />
-    </div>
   );
 }
 

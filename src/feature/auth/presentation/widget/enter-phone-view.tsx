@@ -1,0 +1,29 @@
+import { tr3 } from '@/app/core/l10n/tr3';
+import type { AuthController } from '../controller/auth-controller';
+import { PhoneInputField } from './phone-input-field';
+import { PrimaryButton } from './primary-button';
+import styles from './auth-step-views.module.css';
+
+export function EnterPhoneView(props: {
+  controller: AuthController;
+  phoneError: string | null;
+  isLoading: boolean;
+  onContinue: () => void;
+}) {
+  return (
+    <div className={styles.view}>
+      <PhoneInputField
+        controller={props.controller.phone}
+        errorText={props.phoneError}
+        enabled={!props.isLoading}
+        onSubmitted={props.onContinue}
+      />
+      <PrimaryButton
+        label={tr3('متابعة', 'Continue', 'ادامه')}
+        onPressed={props.onContinue}
+        loading={props.isLoading}
+        testId="auth-continue"
+      />
+    </div>
+  );
+}
