@@ -1,34 +1,4 @@
-import type { ReactNode } from 'react';
-
-interface IconProps {
-  size?: number;
-}
-
-function Icon({ size = 22, children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
-export const PhoneIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <rect x="6" y="2.5" width="12" height="19" rx="2.5" />
-    <path d="M10.5 18.5h3" />
-  </Icon>
-);
+import { Icon, type IconProps } from './auth-icon-frame';
 
 export const LockIcon = (p: IconProps) => (
   <Icon {...p}>

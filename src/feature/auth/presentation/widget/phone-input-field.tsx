@@ -1,6 +1,6 @@
 import { tr3 } from '@/app/core/l10n/tr3';
 import type { TextController } from '../controller/text-controller';
-import { PhoneIcon } from './auth-icons';
+import { PhoneIcon } from './auth-icon-frame';
 import { AuthTextField } from './auth-text-field';
 
 export interface PhoneInputFieldProps {
