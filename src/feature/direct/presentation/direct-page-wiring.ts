@@ -1,10 +1,13 @@
 import type { Resolver } from '@/app/core/di/service-locator';
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { Tokens } from '@/app/core/di/tokens';
 import { buildSettings } from '@/app/core/config/build-settings';
 import { WebSmsInviteComposer } from '@/app/core/platform/sms-invite-composer';
 import { systemClock } from '@/app/core/time/clock';
 import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import type { ChatTransferCenterServices } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
+import type { GroupBloc } from '@/feature/chat/group/presentation/bloc/group-bloc';
+import type { GroupSheetRepository } from '@/feature/chat/group/presentation/list/group-list-controller';
 import type { DirectUnreadBadge } from '../domain/direct-unread';
 import { ContactInvitesDataSource } from '../data/datasource/contact-invites-data-source';
 import type { DirectBloc } from './bloc/direct-bloc';
@@ -17,6 +20,10 @@ export type DirectPageServices = Omit<
   'bloc' | 'openChat' | 'confirm' | 'showError' | 'showSuccess' | 'showNotice'
 > & {
   readonly bloc: DirectBloc;
+  /** The inbox's one group list holder, shared by the Groups tab, new group and the requests. */
+  readonly groups: GroupBloc;
+  readonly groupRepository: GroupSheetRepository;
+  readonly markGroupRead: (groupId: number, upToMessageId: number | null) => Promise<ResultWrapper<unknown>>;
   readonly transferCenter: ChatTransferCenterServices;
   readonly unread: DirectUnreadBadge | null;
   readonly social: DirectSocialServices;
@@ -24,8 +31,9 @@ export type DirectPageServices = Omit<
 
 /** What the inbox page works with, from the container: made when the tab is first opened. */
 export async function createDirectPageServices(c: Resolver): Promise<DirectPageServices> {
-  const [bloc, sync, transfers, repository] = await Promise.all([
+  const [bloc, groups, sync, transfers, repository] = await Promise.all([
     c.load(Tokens.DirectBloc),
+    c.load(Tokens.GroupBloc),
     c.load(Tokens.NativeContactsLinkSync),
     c.load(Tokens.ChatTransferManager),
     c.load(Tokens.IDirectRepository),
@@ -35,7 +43,10 @@ export async function createDirectPageServices(c: Resolver): Promise<DirectPageS
   const installations = c.get(Tokens.InstallationIdService);
   return {
     bloc,
+    groups,
+    groupRepository: c.get(Tokens.IGroupRepository),
     chat,
+    markGroupRead: (groupId, upTo) => chat.markGroupRead(groupId, upTo),
     contacts: sync.contacts,
     invites: new ContactInvitesDataSource(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager)),
     composer: new WebSmsInviteComposer(),

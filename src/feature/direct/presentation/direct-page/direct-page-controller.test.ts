@@ -75,6 +75,19 @@ describe('the invite search', () => {
     expect(signedOut.kit.invites.queries).toEqual([]);
   });
 
+  it('choosing Groups cancels a waiting search; back on Personal the text searches again', async () => {
+    const { kit, controller } = started();
+    controller.onSearchChanged('sara');
+    controller.selectTab(1);
+    expect(controller.state.inviteSearching).toBe(false);
+    controller.onSearchChanged('sarah');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(kit.invites.queries).toEqual([]);
+    controller.selectTab(0);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(kit.invites.queries).toEqual([{ offset: 0, search: 'sarah', limit: 30 }]);
+  });
+
   it('drops the answer to an older text and shows the newer one', async () => {
     const { kit, controller } = started();
     controller.onSearchChanged('sa');

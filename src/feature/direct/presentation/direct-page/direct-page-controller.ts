@@ -88,6 +88,8 @@ export interface DirectPagePorts {
 }
 
 export interface DirectPageState {
+  /** The tab shown: 0 Personal, 1 Groups. */
+  readonly tab: 0 | 1;
   /** The search field's text, as typed. */
   readonly search: string;
   readonly inviteSearching: boolean;
@@ -102,6 +104,7 @@ export interface DirectPageState {
 }
 
 const INITIAL: DirectPageState = {
+  tab: 0,
   search: '',
   inviteSearching: false,
   inviteFailed: false,
@@ -276,6 +279,14 @@ export class DirectPageController {
     void this.ports.bloc.add(new DirectSearchChanged(''));
   }
 
+  /** Groups cancels the invite search; back on Personal, a search text starts it again. */
+  selectTab(tab: 0 | 1): void {
+    if (!this.isOpen() || tab === this.state.tab) return;
+    this.set({ tab });
+    if (tab === 1) this.invalidateInviteSearch();
+    else if (this.state.search.trim() !== '') this.scheduleInviteSearch(this.state.search);
+  }
+
   // ---- search
 
   onSearchChanged(text: string): void {
@@ -303,7 +314,7 @@ export class DirectPageController {
     this.invalidateInviteSearch();
     const query = text.trim();
     const account = this.ownerAccountId;
-    if (!this.isOpen() || account <= 0 || !inviteQueryAllowed(query)) return;
+    if (!this.isOpen() || this.state.tab !== 0 || account <= 0 || !inviteQueryAllowed(query)) return;
     const generation = this.inviteGeneration;
     this.set({ inviteSearching: true });
     this.inviteTimer = this.ports.clock.setTimeout(() => {
@@ -318,6 +329,7 @@ export class DirectPageController {
       generation === this.inviteGeneration &&
       account > 0 &&
       account === this.ownerAccountId &&
+      this.state.tab === 0 &&
       this.state.search.trim() === query
     );
   }

@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { usePageBloc, useBloc } from '@/app/core/bloc/use-bloc';
 import { locator } from '@/app/core/di/di';
@@ -12,6 +12,7 @@ import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import { ChatTransferCenterButton } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
+import { GroupListTexts } from '@/feature/chat/group/presentation/list/group-list-texts';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { InviteCandidate } from '../../domain/contact-invites';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
@@ -22,6 +23,7 @@ import { createDirectPageServices, type DirectPageServices } from '../direct-pag
 import { DirectRealtimeSyncRequested } from '../bloc/direct-event';
 import { MessageRequestsPage } from '../message-requests-page/message-requests-page';
 import { _ChatItem } from './chat-item';
+import { DirectGroupsTab, useGroupBadgeFeed } from './direct-groups';
 import { DirectPageController, type DirectChatExtra, type DirectPageState } from './direct-page-controller';
 import { countPill, feedsUnreadBadge, personalSections, type PersonalSections } from './direct-page-rules';
 import { DirectSocialSections, useDirectSocial } from './direct-social-sections';
@@ -382,6 +384,8 @@ export function DirectView({ services }: { services: DirectPageServices }) {
   const router = useRouter();
   const overlays = useOverlayLocator();
   const bloc = usePageBloc(() => services.bloc);
+  const groups = usePageBloc(() => services.groups);
+  const shown = useRef(true);
   const [controller] = useState(
     () =>
       new DirectPageController({
@@ -409,11 +413,13 @@ export function DirectView({ services }: { services: DirectPageServices }) {
       }),
   );
   usePageController(controller, () => {
+    shown.current = true;
     const frame = requestAnimationFrame(() => {
       controller.afterFirstFrame();
     });
     return () => {
       cancelAnimationFrame(frame);
+      shown.current = false;
     };
   });
 
@@ -433,11 +439,13 @@ export function DirectView({ services }: { services: DirectPageServices }) {
       if (fresh) services.unread?.updateDirect(next.totalUnread);
     });
   }, [bloc, overlays, services.unread]);
+  useGroupBadgeFeed(groups, services.unread);
 
   const social = useDirectSocial(services.social, services.identity, bloc, router, overlays);
   const s = useBloc(bloc);
+  const groupTotal = useBloc(groups, (g) => g.totalUnread);
   const page = useSyncExternalStore(controller.subscribe, () => controller.state);
-  const total = s.totalUnread;
+  const [isShown] = useState(() => () => shown.current);
 
   const openMenu = (row: ChatListItemModel) => {
     const owner = controller.ownerAccountId;
@@ -505,7 +513,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
           </HeaderButton>
           <h1 className={styles.title}>
             {tr3('الرسائل', 'Messages', 'پیام‌ها')}
-            <Pill count={total} className={styles.titlePill} />
+            <Pill count={s.totalUnread + groupTotal} className={styles.titlePill} />
           </h1>
           <HeaderButton
             label={tr3('الرسائل المحفوظة', 'Saved messages', 'پیام‌های ذخیره‌شده')}
@@ -531,32 +539,52 @@ export function DirectView({ services }: { services: DirectPageServices }) {
           }}
         />
         <div className={styles.tabs} role="tablist">
-          <span className={styles.tab} role="tab" aria-selected="true">
-            {tr3('شخصي', 'Personal', 'شخصی')}
-            <Pill count={total} className={styles.tabPill} />
-          </span>
+          {([0, 1] as const).map((tab) => (
+            <button
+              key={tab}
+              type="button"
+              className={styles.tab}
+              role="tab"
+              id={`direct-tab-${String(tab)}`}
+              aria-selected={page.tab === tab}
+              aria-controls="direct-tab-panel"
+              data-testid={tab === 0 ? 'direct-tab-personal' : 'direct-tab-groups'}
+              onClick={() => {
+                controller.selectTab(tab);
+              }}
+            >
+              {tab === 0 ? tr3('شخصي', 'Personal', 'شخصی') : GroupListTexts.groupsTab()}
+              <Pill count={tab === 0 ? s.totalUnread : groupTotal} className={styles.tabPill} />
+            </button>
+          ))}
         </div>
       </header>
       <div
         className={styles.body}
         role="tabpanel"
+        id="direct-tab-panel"
+        aria-labelledby={`direct-tab-${String(page.tab)}`}
         data-status={s.status}
         data-from-cache={s.loadedFromCache ? 'yes' : 'no'}
       >
-        <PersonalList
-          s={s}
-          page={page}
-          controller={controller}
-          openMenu={openMenu}
-          refresh={refreshPersonal}
-          top={
-            <DirectSocialSections
-              social={social}
-              searching={s.searchQuery !== ''}
-              onOpenRequests={() => void openRequests()}
-            />
-          }
-        />
+        {page.tab === 0 ? (
+          <PersonalList
+            s={s}
+            page={page}
+            controller={controller}
+            openMenu={openMenu}
+            refresh={refreshPersonal}
+            top={
+              <DirectSocialSections
+                social={social}
+                searching={s.searchQuery !== ''}
+                onOpenRequests={() => void openRequests()}
+              />
+            }
+          />
+        ) : (
+          <DirectGroupsTab groups={groups} services={services} router={router} overlays={overlays} isShown={isShown} />
+        )}
       </div>
       <NewConversationButton onNewMessage={openContacts} />
     </div>

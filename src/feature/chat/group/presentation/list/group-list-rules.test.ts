@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { GroupPermissions } from '../../domain/model/group-models';
+import { groupRow } from '../../testing/group-kit';
+import { GroupState } from '../bloc/group-state';
+import { feedsGroupBadge, groupListBody, groupRowView, groupSheetEntries } from './group-list-rules';
+
+describe('a row of the Groups tab', () => {
+  it.each([
+    { unread: 0, pill: null, heavy: false },
+    { unread: 99, pill: '99', heavy: true },
+    { unread: 100, pill: '+99', heavy: true },
+  ])('shows $pill at $unread unread', ({ unread, pill, heavy }) => {
+    const view = groupRowView(groupRow({ unread }));
+    expect(view.pill).toBe(pill);
+    expect(view.unread).toBe(heavy);
+  });
+
+  it('calls a blank title "Group" and leaves out a blank time', () => {
+    const view = groupRowView(groupRow({ title: '   ', formattedTime: ' ' }));
+    expect(view.title).toBe('گروه');
+    expect(view.time).toBeNull();
+  });
+
+  it.each([
+    { role: 'member', membersCanSend: false, mark: true },
+    { role: 'admin', membersCanSend: false, mark: false },
+    { role: 'member', membersCanSend: true, mark: false },
+  ] as const)('a $role with members sending $membersCanSend: muted mark $mark', ({ role, membersCanSend, mark }) => {
+    expect(groupRowView(groupRow({ myRole: role, membersCanSend })).mutedMark).toBe(mark);
+  });
+
+  it('a snapshot row (neutral role, no rights, closed settings) shows the muted mark', () => {
+    const snapshot = groupRow({ myRole: 'member', permissions: GroupPermissions.none, membersCanSend: false });
+    expect(groupRowView(snapshot).mutedMark).toBe(true);
+  });
+});
+
+describe('the action sheet', () => {
+  const known = { kind: 'known', enabled: true } as const;
+  const kinds = (entries: { kind: string }[]) => entries.map((e) => e.kind);
+
+  it.each([
+    {
+      name: 'an owner who may delete',
+      group: groupRow({ myRole: 'owner', permissions: GroupPermissions.fromRole('owner'), unread: 2 }),
+      entries: ['pin', 'notifications', 'details', 'read', 'invite', 'delete'],
+    },
+    {
+      name: 'a member without the invite right',
+      group: groupRow({ permissions: new GroupPermissions({ canManage: false, canEditInfo: false, canInvite: false, canSend: true, canDelete: false }) }),
+      entries: ['pin', 'notifications', 'details', 'leave'],
+    },
+    {
+      name: 'a snapshot row',
+      group: groupRow({ permissions: GroupPermissions.none, pinSupported: false }),
+      entries: ['pin', 'notifications', 'details', 'leave'],
+    },
+  ])('offers $entries to $name', ({ group, entries }) => {
+    expect(kinds(groupSheetEntries(group, known))).toEqual(entries);
+  });
+
+  it('disables pin without support and notifications until the setting is known', () => {
+    const group = groupRow({ pinSupported: false });
+    for (const lookup of [{ kind: 'pending' }, { kind: 'failed' }] as const) {
+      const entries = groupSheetEntries(group, lookup);
+      expect(entries.find((e) => e.kind === 'pin')?.enabled).toBe(false);
+      expect(entries.find((e) => e.kind === 'notifications')?.enabled).toBe(false);
+      expect(entries.find((e) => e.kind === 'details')?.enabled).toBe(true);
+    }
+    expect(groupSheetEntries(groupRow(), known).every((e) => e.enabled)).toBe(true);
+  });
+});
+
+describe('the tab and its figures', () => {
+  const state = (changes: Parameters<GroupState['copyWith']>[0]) => GroupState.initial().copyWith(changes);
+
+  it.each([
+    { status: 'loading', groups: [], body: 'progress' },
+    { status: 'failure', groups: [], body: 'error' },
+    { status: 'success', groups: [], body: 'empty' },
+    { status: 'loading', groups: [groupRow()], body: 'rows' },
+    { status: 'failure', groups: [groupRow()], body: 'rows' },
+  ] as const)('$status with $groups.length groups shows $body', ({ status, groups, body }) => {
+    expect(groupListBody(state({ status, groups }))).toBe(body);
+  });
+
+  it('feeds the badge only a new loaded list', () => {
+    const list = [groupRow({ unread: 3 })];
+    const loaded = state({ status: 'success', groups: list });
+    expect(feedsGroupBadge(GroupState.initial(), loaded)).toBe(true);
+    expect(feedsGroupBadge(loaded, loaded.copyWith({ isRefreshing: true }))).toBe(false);
+    expect(feedsGroupBadge(GroupState.initial(), state({ status: 'loading', groups: list }))).toBe(false);
+    expect(loaded.totalUnread).toBe(3);
+  });
+});

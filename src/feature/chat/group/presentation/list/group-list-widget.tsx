@@ -1,0 +1,346 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useBloc } from '@/app/core/bloc/use-bloc';
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { friendlyServerError, varnuTextDirection, varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/app/core/routes/navigator';
+import { Button } from '@/app/widgets/controls/button';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
+import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { localizedChatPreview } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
+import styles from '@/feature/direct/presentation/direct-page/direct-page.module.css';
+import { ConversationListGestureSurface } from '@/feature/shared/presentation/press-hold/conversation-list-gesture-surface';
+import type { GroupModel } from '../../domain/model/group-models';
+import type { GroupBloc } from '../bloc/group-bloc';
+import { localizedGroupTitle } from '../group-locale-labels';
+import { _GroupAvatar, _RoleBadge, GroupIcon } from '../info/group-info-views';
+import type { GroupListController, GroupSheetChoice } from './group-list-controller';
+import {
+  groupListBody,
+  groupRowView,
+  groupSheetEntries,
+  type GroupSheetEntryKind,
+  type NotificationLookup,
+} from './group-list-rules';
+import { GroupListTexts as T } from './group-list-texts';
+import own from './group-list.module.css';
+
+const RED = 'var(--varnu-error-text)';
+
+function PinMark() {
+  return (
+    <span className={styles.muted} data-testid="group-pin-mark">
+      <LineIcon size={13}>
+        <path d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />
+      </LineIcon>
+    </span>
+  );
+}
+
+/** One group of the Groups tab: a tap opens it, a hold or the trailing button opens its sheet. */
+export function _GroupItem({
+  group,
+  onTap,
+  onActions,
+}: {
+  group: GroupModel;
+  onTap: () => void;
+  onActions: () => void;
+}) {
+  const view = groupRowView(group);
+  const content = (
+    <div className={styles.row} data-unread={view.unread ? 'yes' : 'no'}>
+      <_GroupAvatar url={group.avatarUrl} radius={28} />
+      <div className={styles.rowText}>
+        <div className={styles.rowLine}>
+          <span className={styles.rowName} data-testid="group-row-title">
+            {view.title}
+          </span>
+          {group.isPinned ? <PinMark /> : null}
+          {view.time === null ? null : <span className={styles.rowTime}>{view.time}</span>}
+        </div>
+        <div className={styles.rowLine}>
+          {view.mutedMark ? (
+            <span className={styles.muted} data-testid="group-muted-mark">
+              <LineIcon size={13}>
+                <path d="M4 9v6h4l5 4V5L8 9zM17 9l4 6M21 9l-4 6" />
+              </LineIcon>
+            </span>
+          ) : null}
+          <span className={styles.rowPreview}>
+            {localizedChatPreview(group.lastMessageText, group.lastMessageType)}
+          </span>
+          <span className={`${styles.muted} ${own.count}`}>
+            <GroupIcon size={13} />
+            {varnuLocalizedDigits(group.memberCount)}
+          </span>
+          {view.pill === null ? null : (
+            <span className={styles.rowPill} data-testid="unread-pill">
+              {view.pill}
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+  return (
+    <div className={styles.rowSurface} data-testid="group-row" data-group={group.id}>
+      <ConversationListGestureSurface
+        child={content}
+        onTap={onTap}
+        onLongPress={onActions}
+        label={view.title}
+        trailing={
+          <button
+            type="button"
+            className={styles.actionsButton}
+            aria-label={T.groupActions()}
+            title={T.groupActions()}
+            onClick={onActions}
+            data-testid="group-actions"
+          >
+            <LineIcon size={20}>
+              <circle cx="5" cy="12" r="1" />
+              <circle cx="12" cy="12" r="1" />
+              <circle cx="19" cy="12" r="1" />
+            </LineIcon>
+          </button>
+        }
+      />
+    </div>
+  );
+}
+
+interface EntryLook {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly red?: boolean;
+}
+
+function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: NotificationLookup): EntryLook {
+  const icon = (d: string) => (
+    <LineIcon size={20}>
+      <path d={d} />
+    </LineIcon>
+  );
+  switch (kind) {
+    case 'pin':
+      return {
+        icon: icon('M9 4h6l-1 6 3 3H7l3-3zM12 13v7'),
+        title: group.isPinned ? T.unpin() : T.pin(),
+        ...(group.pinSupported ? {} : { subtitle: T.pinUnsupported() }),
+      };
+    case 'notifications':
+      return {
+        icon: icon('M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 21h4'),
+        title:
+          notifications.kind !== 'known'
+            ? T.notificationsLoading()
+            : notifications.enabled
+              ? T.mute()
+              : T.unmute(),
+      };
+    case 'details':
+      return { icon: icon('M12 11v6M12 7h.01M3 12a9 9 0 1 0 18 0 9 9 0 0 0-18 0'), title: T.details() };
+    case 'read':
+      return { icon: icon('M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12zM9 12l2 2 4-4'), title: T.markRead() };
+    case 'invite':
+      return { icon: icon('M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1'), title: T.inviteLink() };
+    case 'delete':
+      return { icon: icon('M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13'), title: T.deleteGroup(), red: true };
+    case 'leave':
+      return { icon: icon('M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10'), title: T.leaveGroup(), red: true };
+  }
+}
+
+function SheetContent({
+  group,
+  lookup,
+}: {
+  group: GroupModel;
+  lookup: Promise<ResultWrapper<boolean>>;
+}) {
+  const sheet = useBottomSheet();
+  const [notifications, setNotifications] = useState<NotificationLookup>({ kind: 'pending' });
+  useEffect(() => {
+    let live = true;
+    lookup.then(
+      (result) => {
+        if (live) setNotifications(result.isSuccess ? { kind: 'known', enabled: result.data } : { kind: 'failed' });
+      },
+      () => {
+        if (live) setNotifications({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [lookup]);
+  const title = localizedGroupTitle(group.title);
+  return (
+    <>
+      <div className={styles.menuHeader}>
+        <_GroupAvatar url={group.avatarUrl} radius={22} />
+        <span className={own.sheetTitle}>
+          <strong className={styles.menuName}>{title}</strong>
+          <span className={own.sheetMembers}>
+            {T.memberCount(varnuLocalizedDigits(group.memberCount))}
+            {group.myRole === 'member' ? null : <_RoleBadge role={group.myRole} />}
+          </span>
+        </span>
+      </div>
+      <hr className={styles.menuDivider} />
+      {groupSheetEntries(group, notifications).map((entry) => {
+        const l = look(entry.kind, group, notifications);
+        return (
+          <button
+            key={entry.kind}
+            type="button"
+            className={styles.menuEntry}
+            disabled={!entry.enabled}
+            style={l.red === true ? { color: RED } : undefined}
+            onClick={() => {
+              const choice: GroupSheetChoice = {
+                kind: entry.kind,
+                ...(notifications.kind === 'known' ? { notificationsEnabled: notifications.enabled } : {}),
+              };
+              sheet?.close(choice);
+            }}
+            data-testid={`group-menu-${entry.kind}`}
+          >
+            <span className={styles.menuIcon}>{l.icon}</span>
+            <span className={styles.menuText}>
+              <span>{l.title}</span>
+              {l.subtitle === undefined ? null : <span className={styles.menuSubtitle}>{l.subtitle}</span>}
+            </span>
+          </button>
+        );
+      })}
+    </>
+  );
+}
+
+/** The group's action sheet: answers the chosen entry, or null when dismissed. */
+export async function showGroupSheet(
+  navigator: PageNavigator,
+  group: GroupModel,
+  lookup: Promise<ResultWrapper<boolean>>,
+): Promise<GroupSheetChoice | null> {
+  const result = await navigator.showModalBottomSheet<GroupSheetChoice>(
+    () => (
+      <BottomSheet
+        label={localizedGroupTitle(group.title)}
+        className={styles.menuSheet}
+        dir={varnuTextDirection()}
+        maxHeight={0.78}
+        testId="group-sheet"
+      >
+        <SheetContent group={group} lookup={lookup} />
+      </BottomSheet>
+    ),
+    { name: 'group_actions' },
+  );
+  return result ?? null;
+}
+
+/**
+ * The inbox's Groups tab over the inbox's group list holder: progress, the error view with Retry,
+ * the empty view, or the rows inside the pull-to-refresh, which ends once both the list and the
+ * invitations have been reloaded.
+ */
+export function GroupListWidget({
+  bloc,
+  controller,
+  navigator,
+  showError,
+  currentAccountId,
+}: {
+  bloc: GroupBloc;
+  controller: GroupListController;
+  navigator: PageNavigator;
+  showError: (text: string, retry: () => void) => void;
+  currentAccountId: () => number;
+}) {
+  const state = useBloc(bloc);
+  // A new failure text while rows are shown (in practice a failed delete) gets a snackbar with Retry.
+  useEffect(() => {
+    let previous = bloc.state.errorMessage;
+    return bloc.subscribe(() => {
+      const next = bloc.state;
+      if (next.errorMessage !== null && next.errorMessage !== previous && next.groups.length > 0) {
+        showError(friendlyServerError(next.errorMessage), () => void bloc.refreshAll());
+      }
+      previous = next.errorMessage;
+    });
+  }, [bloc, showError]);
+
+  const openSheet = (group: GroupModel) => {
+    const owner = Math.max(0, currentAccountId());
+    void showGroupSheet(navigator, group, controller.notificationLookup(group.id)).then((choice) => {
+      if (choice !== null) void controller.runChoice(group, choice, owner);
+    });
+  };
+  const refresh = () => controller.refresh();
+  const body = groupListBody(state);
+  if (body !== 'rows') {
+    return (
+      <AppRefreshIndicator onRefresh={refresh}>
+        <div className={styles.scroll}>
+          {body === 'progress' ? (
+            <div className={styles.stateView}>
+              <Spinner size={28} />
+            </div>
+          ) : body === 'error' ? (
+            <div className={styles.stateView} role="alert" data-testid="groups-error">
+              <LineIcon size={56}>
+                <path d="M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M8.5 16a5 5 0 0 1 7 0M12 19.5h.01M3 3l18 18" />
+              </LineIcon>
+              <p>
+                {state.errorMessage === null || state.errorMessage.trim() === ''
+                  ? T.loadFailed()
+                  : friendlyServerError(state.errorMessage, { fallback: T.loadFailed() })}
+              </p>
+              <Button
+                label={T.retry()}
+                onPress={() => {
+                  controller.retry();
+                }}
+              />
+            </div>
+          ) : (
+            <div className={styles.stateView} data-testid="groups-empty">
+              <span className={styles.emptyCircle}>
+                <GroupIcon size={40} />
+              </span>
+              <strong>{T.empty()}</strong>
+              <p>{T.emptyHint()}</p>
+            </div>
+          )}
+        </div>
+      </AppRefreshIndicator>
+    );
+  }
+  return (
+    <AppRefreshIndicator onRefresh={refresh}>
+      <Virtuoso
+        className={styles.scroll}
+        data={state.groups}
+        computeItemKey={(_, group) => `g${String(group.id)}`}
+        itemContent={(i, group) => (
+          <div className={styles.rowSlot} data-last={i === state.groups.length - 1 ? 'yes' : 'no'}>
+            <_GroupItem
+              group={group}
+              onTap={() => void controller.openGroup(group)}
+              onActions={() => {
+                openSheet(group);
+              }}
+            />
+          </div>
+        )}
+      />
+    </AppRefreshIndicator>
+  );
+}

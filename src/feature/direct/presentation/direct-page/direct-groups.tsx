@@ -1,0 +1,98 @@
+import { useEffect, useMemo } from 'react';
+import { buildSettings } from '@/app/core/config/build-settings';
+import { systemClock } from '@/app/core/time/clock';
+import type { AppRouter } from '@/app/core/routes/navigator';
+import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import type { GroupBloc } from '@/feature/chat/group/presentation/bloc/group-bloc';
+import { GroupListController } from '@/feature/chat/group/presentation/list/group-list-controller';
+import { feedsGroupBadge } from '@/feature/chat/group/presentation/list/group-list-rules';
+import { GroupListTexts } from '@/feature/chat/group/presentation/list/group-list-texts';
+import { GroupListWidget } from '@/feature/chat/group/presentation/list/group-list-widget';
+import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import type { DirectUnreadBadge } from '../../domain/direct-unread';
+import type { DirectPageServices } from '../direct-page-wiring';
+
+function webDomain(): string {
+  try {
+    return new URL(buildSettings.webOrigin).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/** Each new group list's total goes to the app-wide badge. */
+export function useGroupBadgeFeed(groups: GroupBloc, unread: DirectUnreadBadge | null): void {
+  useEffect(() => {
+    let previous = groups.state;
+    return groups.subscribe(() => {
+      const next = groups.state;
+      const fresh = feedsGroupBadge(previous, next);
+      previous = next;
+      if (fresh) unread?.updateGroups(next.totalUnread);
+    });
+  }, [groups, unread]);
+}
+
+/** The inbox's second tab over the page's group list holder. */
+export function DirectGroupsTab({
+  groups,
+  services,
+  router,
+  overlays,
+  isShown,
+}: {
+  groups: GroupBloc;
+  services: DirectPageServices;
+  router: AppRouter;
+  overlays: OverlayLocator;
+  isShown: () => boolean;
+}) {
+  const identity = services.identity;
+  const controller = useMemo(
+    () =>
+      new GroupListController({
+        bloc: groups,
+        repository: services.groupRepository,
+        markGroupRead: services.markGroupRead,
+        currentAccountId: () => identity.currentAccountId,
+        isShown,
+        openChat: (extra) => router.pushNamed('chat', { extra }),
+        openGroupInfo: (group, userId) =>
+          router.pushNamed('group_info', { extra: { group, userId, opener: 'inbox' } }),
+        confirm: async (q) =>
+          (await router.showDialog<boolean>(() => (
+            <ConfirmDialog
+              title={q.title}
+              message={q.message}
+              cancelLabel={GroupListTexts.cancel()}
+              confirmLabel={GroupListTexts.confirm()}
+            />
+          ))) === true,
+        copyText: (text) => globalThis.navigator.clipboard.writeText(text),
+        showError: (text) => {
+          BeautifulSnackBar.show(overlays, text, SnackBarType.error);
+        },
+        showSuccess: (text) => {
+          BeautifulSnackBar.show(overlays, text, SnackBarType.success);
+        },
+        now: () => systemClock.now(),
+        inviteDomain: webDomain(),
+      }),
+    [groups, services, identity, router, overlays, isShown],
+  );
+  return (
+    <GroupListWidget
+      bloc={groups}
+      controller={controller}
+      navigator={router}
+      currentAccountId={() => identity.currentAccountId}
+      showError={(text, retry) => {
+        BeautifulSnackBar.show(overlays, text, SnackBarType.error, {
+          actionLabel: GroupListTexts.retry(),
+          onAction: retry,
+        });
+      }}
+    />
+  );
+}
