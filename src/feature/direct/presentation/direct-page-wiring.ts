@@ -7,6 +7,7 @@ import { systemClock } from '@/app/core/time/clock';
 import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import type { ChatTransferCenterServices } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
 import type { GroupBloc } from '@/feature/chat/group/presentation/bloc/group-bloc';
+import type { CreateGroupPorts } from '@/feature/chat/group/presentation/create/create-group-controller';
 import type { GroupSheetRepository } from '@/feature/chat/group/presentation/list/group-list-controller';
 import type { DirectUnreadBadge } from '../domain/direct-unread';
 import { ContactInvitesDataSource } from '../data/datasource/contact-invites-data-source';
@@ -22,7 +23,7 @@ export type DirectPageServices = Omit<
   readonly bloc: DirectBloc;
   /** The inbox's one group list holder, shared by the Groups tab, new group and the requests. */
   readonly groups: GroupBloc;
-  readonly groupRepository: GroupSheetRepository;
+  readonly groupRepository: GroupSheetRepository & Pick<CreateGroupPorts, 'uploadAvatar'>;
   readonly markGroupRead: (groupId: number, upToMessageId: number | null) => Promise<ResultWrapper<unknown>>;
   readonly transferCenter: ChatTransferCenterServices;
   readonly unread: DirectUnreadBadge | null;

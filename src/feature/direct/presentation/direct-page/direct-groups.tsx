@@ -4,7 +4,9 @@ import { systemClock } from '@/app/core/time/clock';
 import type { AppRouter } from '@/app/core/routes/navigator';
 import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { GroupModel } from '@/feature/chat/group/domain/model/group-models';
 import type { GroupBloc } from '@/feature/chat/group/presentation/bloc/group-bloc';
+import { localizedGroupTitle } from '@/feature/chat/group/presentation/group-locale-labels';
 import { GroupListController } from '@/feature/chat/group/presentation/list/group-list-controller';
 import { feedsGroupBadge } from '@/feature/chat/group/presentation/list/group-list-rules';
 import { GroupListTexts } from '@/feature/chat/group/presentation/list/group-list-texts';
@@ -19,6 +21,40 @@ function webDomain(): string {
   } catch {
     return '';
   }
+}
+
+const loadCreateGroupPage = () => import('@/feature/chat/group/presentation/create/create-group-page');
+
+/**
+ * "New group": the new-group page over the inbox's two holders; a created group whose page returns
+ * while the inbox is still shown opens its conversation.
+ */
+export async function openCreateGroup(
+  router: AppRouter,
+  services: DirectPageServices,
+  isShown: () => boolean,
+): Promise<void> {
+  const { CreateGroupPage } = await loadCreateGroupPage();
+  if (!isShown()) return;
+  const created = await router.pushPopup<GroupModel>(
+    () => (
+      <CreateGroupPage
+        groups={services.groups}
+        direct={services.bloc}
+        uploadAvatar={(file, name, id) => services.groupRepository.uploadAvatar(file, name, id)}
+      />
+    ),
+    { name: 'create_group' },
+  );
+  if (!(created instanceof GroupModel) || !isShown()) return;
+  void router.pushNamed('chat', {
+    extra: {
+      isGroup: true,
+      peerId: created.id,
+      title: localizedGroupTitle(created.title),
+      avatarUrl: created.avatarUrl,
+    },
+  });
 }
 
 /** Each new group list's total goes to the app-wide badge. */

@@ -23,7 +23,7 @@ import { createDirectPageServices, type DirectPageServices } from '../direct-pag
 import { DirectRealtimeSyncRequested } from '../bloc/direct-event';
 import { MessageRequestsPage } from '../message-requests-page/message-requests-page';
 import { _ChatItem } from './chat-item';
-import { DirectGroupsTab, useGroupBadgeFeed } from './direct-groups';
+import { DirectGroupsTab, openCreateGroup, useGroupBadgeFeed } from './direct-groups';
 import { DirectPageController, type DirectChatExtra, type DirectPageState } from './direct-page-controller';
 import { countPill, feedsUnreadBadge, personalSections, type PersonalSections } from './direct-page-rules';
 import { DirectSocialSections, useDirectSocial } from './direct-social-sections';
@@ -336,7 +336,7 @@ function ContactsEntry({
   return <ContactsPage ports={use(ports)} onBack={onBack} openChat={openChat} />;
 }
 
-function NewConversationButton({ onNewMessage }: { onNewMessage: () => void }) {
+function NewConversationButton({ onNewMessage, onNewGroup }: { onNewMessage: () => void; onNewGroup: () => void }) {
   const [open, setOpen] = useState(false);
   const label = tr3('محادثة جديدة', 'New conversation', 'گفتگوی تازه');
   return (
@@ -357,6 +357,22 @@ function NewConversationButton({ onNewMessage }: { onNewMessage: () => void }) {
               <path d="M3 20a7 7 0 0 1 11-5.7M17 14a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM21 21l-1.8-1.8" />
             </LineIcon>
             <span>{tr3('رسالة جديدة', 'New message', 'پیام تازه')}</span>
+          </button>
+          <button
+            type="button"
+            role="menuitem"
+            className={styles.fabMenuEntry}
+            data-testid="direct-new-group"
+            onClick={() => {
+              setOpen(false);
+              onNewGroup();
+            }}
+          >
+            <LineIcon size={20}>
+              <circle cx="9" cy="8" r="3.5" />
+              <path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6M19 8v6M16 11h6" />
+            </LineIcon>
+            <span>{GroupListTexts.newGroup()}</span>
           </button>
         </div>
       ) : null}
@@ -586,7 +602,10 @@ export function DirectView({ services }: { services: DirectPageServices }) {
           <DirectGroupsTab groups={groups} services={services} router={router} overlays={overlays} isShown={isShown} />
         )}
       </div>
-      <NewConversationButton onNewMessage={openContacts} />
+      <NewConversationButton
+        onNewMessage={openContacts}
+        onNewGroup={() => void openCreateGroup(router, services, isShown)}
+      />
     </div>
   );
 }

@@ -1,0 +1,279 @@
+import { useEffect, useState } from 'react';
+import { useBloc } from '@/app/core/bloc/use-bloc';
+import { friendlyServerError, varnuLocalizedDigits, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { useNavigator, usePopScope } from '@/app/core/routes/navigator-view';
+import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { Button } from '@/app/widgets/controls/button';
+import { PageBar } from '@/app/widgets/controls/page-bar';
+import { Spinner } from '@/app/widgets/controls/spinner';
+import { TextField } from '@/app/widgets/controls/text-field';
+import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { fitPictureAsJpeg, pickGalleryFile } from '@/feature/auth/presentation/controller/gallery-picture-picker';
+import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
+import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
+import { DirectStatus } from '@/feature/direct/presentation/bloc/direct-state';
+import { AvatarUtils } from '@/feature/shared/presentation/avatar/avatar-utils';
+import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
+import type { GroupModel } from '../../domain/model/group-models';
+import type { GroupBloc } from '../bloc/group-bloc';
+import { GroupIcon, Icons } from '../info/group-info-views';
+import { CreateGroupController, GROUP_DESCRIPTION_MAX, GROUP_NAME_MAX, type CreateGroupPorts } from './create-group-controller';
+import { CreateGroupTexts as T } from './create-group-texts';
+import styles from './create-group-page.module.css';
+
+/** A picked picture is sent as JPEG at this quality. */
+const PHOTO_QUALITY = 0.8;
+
+/** A person's picture, or a tinted circle with a person mark. */
+function _Avatar({ url, radius }: { url: string; radius: number }) {
+  const safe = SafeRemoteUrl.parseHttps(url);
+  if (safe === null) {
+    return (
+      <span className={styles.personFallback} style={{ inlineSize: radius * 2, blockSize: radius * 2 }}>
+        <LineIcon size={radius}>
+          <circle cx="12" cy="8" r="4" />
+          <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" />
+        </LineIcon>
+      </span>
+    );
+  }
+  return (
+    <VarnuAvatar
+      avatarUrl={safe.href}
+      radius={radius}
+      defaultAsset="assets/images/default_avatar.png"
+      cacheKey={`group-picker-avatar:${AvatarUtils.hash(safe.href)}`}
+    />
+  );
+}
+
+function PersonRow({ row, chosen, onTap }: { row: ChatListItemModel; chosen: boolean; onTap: () => void }) {
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.person}
+        role="checkbox"
+        aria-checked={chosen}
+        onClick={onTap}
+        data-testid={`create-group-person-${String(row.chatUserId)}`}
+      >
+        <_Avatar url={row.avatarUrl} radius={22} />
+        <span className={styles.personText}>
+          <bdi className={styles.personName}>{row.displayName}</bdi>
+          {row.channelUrl === '' ? null : <bdi className={styles.personHandle}>{`\u0040${row.channelUrl}`}</bdi>}
+        </span>
+        <span className={styles.check} data-chosen={chosen ? 'yes' : 'no'} aria-hidden="true">
+          {chosen ? (
+            <LineIcon size={16}>
+              <path d="M5 12l5 5 9-10" />
+            </LineIcon>
+          ) : null}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export interface CreateGroupPageProps {
+  readonly groups: GroupBloc;
+  readonly direct: DirectBloc;
+  readonly uploadAvatar: CreateGroupPorts['uploadAvatar'];
+}
+
+/**
+ * The new-group page in two steps over the inbox's holders: people from the inbox's whole list,
+ * then name, description and photo. It closes with the created group; the inbox opens it.
+ */
+export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPageProps) {
+  const navigator = useNavigator();
+  const overlays = useOverlayLocator();
+  const [controller] = useState(
+    () =>
+      new CreateGroupController({
+        groups,
+        uploadAvatar,
+        showError: (text) => {
+          BeautifulSnackBar.show(overlays, text, SnackBarType.error);
+        },
+        close: (group: GroupModel) => {
+          navigator.pop(group);
+        },
+      }),
+  );
+  useEffect(() => () => {
+    controller.dispose();
+  }, [controller]);
+  const [page, setPage] = useState(controller.state);
+  useEffect(() => controller.subscribe(() => {
+    setPage(controller.state);
+  }), [controller]);
+  const isCreating = useBloc(groups, (s) => s.isCreating);
+  const inbox = useBloc(direct);
+  const busy = isCreating || page.finishing || page.submitting;
+
+  // The photo's preview address lives as long as the photo.
+  useEffect(() => {
+    const url = page.photo?.previewUrl;
+    return () => {
+      if (url !== undefined) URL.revokeObjectURL(url);
+    };
+  }, [page.photo]);
+
+  usePopScope(
+    () => !controller.busy && controller.state.step === 0,
+    () => {
+      if (controller.busy) BeautifulSnackBar.show(overlays, T.creating(), SnackBarType.custom);
+      else controller.back();
+    },
+  );
+  const back = () => {
+    if (controller.back()) navigator.pop();
+  };
+
+  const pickPhoto = async () => {
+    const file = await pickGalleryFile();
+    if (file === null) return;
+    try {
+      const jpeg = await fitPictureAsJpeg(file, PHOTO_QUALITY);
+      controller.setPhoto({ file: jpeg, name: 'group.jpg', previewUrl: URL.createObjectURL(jpeg) });
+    } catch (e) {
+      BeautifulSnackBar.show(overlays, friendlyServerError(e instanceof Error ? e.message : ''), SnackBarType.error);
+    }
+  };
+
+  const count = varnuLocalizedDigits(page.selection.length);
+  const rows = inbox.chats;
+  return (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="create-group-page" data-step={page.step}>
+      <PageBar
+        title={page.step === 0 ? T.choosePeople() : T.details()}
+        onBack={back}
+        backDisabled={busy}
+        backTestId="create-group-back"
+        trailing={
+          page.step === 0 ? (
+            page.selection.length > 0 ? (
+              <Button variant="text" label={T.next(count)} onPress={() => { controller.next(); }} testId="create-group-next" />
+            ) : null
+          ) : busy ? (
+            <span className={styles.action}>
+              <Spinner size={20} label={T.creating()} />
+            </span>
+          ) : (
+            <Button variant="text" label={T.create()} onPress={() => { controller.submit(); }} testId="create-group-submit" />
+          )
+        }
+      />
+      {page.step === 0 ? (
+        rows.length === 0 ? (
+          <div className={styles.state}>
+            {inbox.status === DirectStatus.loading || inbox.status === DirectStatus.initial ? (
+              <Spinner size={28} />
+            ) : (
+              <p>{T.noContacts()}</p>
+            )}
+          </div>
+        ) : (
+          <ul className={styles.people}>
+            {rows.map((row) => (
+              <PersonRow
+                key={row.chatUserId}
+                row={row}
+                chosen={page.selection.some((r) => r.chatUserId === row.chatUserId)}
+                onTap={() => {
+                  controller.toggle(row);
+                }}
+              />
+            ))}
+          </ul>
+        )
+      ) : (
+        <form
+          className={styles.form}
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            controller.submit();
+          }}
+        >
+          <button
+            type="button"
+            className={styles.photo}
+            aria-label={T.choosePhoto()}
+            disabled={busy}
+            onClick={() => void pickPhoto()}
+            data-testid="create-group-photo"
+          >
+            {page.photo === null ? (
+              <span className={styles.photoEmpty}>
+                <GroupIcon size={40} />
+              </span>
+            ) : (
+              <img className={styles.photoImage} src={page.photo.previewUrl} alt="" />
+            )}
+            <span className={styles.camera}>{Icons.camera}</span>
+          </button>
+          <span className={styles.muted}>{T.optionalPhoto()}</span>
+          <TextField
+            label={T.name()}
+            value={page.name}
+            onChange={(text) => {
+              controller.setName(text);
+            }}
+            errorText={page.nameError}
+            counter
+            maxLength={GROUP_NAME_MAX}
+            disabled={busy}
+            inputProps={{ placeholder: T.nameHint(), dir: 'auto' }}
+            testId="create-group-name"
+          />
+          <label className={styles.fieldLabel}>
+            {T.description()}
+            <textarea
+              className={styles.textarea}
+              rows={3}
+              value={page.description}
+              maxLength={GROUP_DESCRIPTION_MAX}
+              placeholder={T.descriptionHint()}
+              dir="auto"
+              disabled={busy}
+              onChange={(e) => {
+                controller.setDescription(e.target.value);
+              }}
+              data-testid="create-group-description"
+            />
+            <span className={styles.counter} dir="ltr" aria-hidden="true">
+              {varnuLocalizedDigits(`${String(page.description.length)}/${String(GROUP_DESCRIPTION_MAX)}`)}
+            </span>
+          </label>
+          <strong className={styles.invitations}>{T.invitations(count)}</strong>
+          {page.selection.length === 0 ? <span className={styles.muted}>{T.chooseOne()}</span> : null}
+          <ul className={styles.chips}>
+            {page.selection.map((row) => (
+              <li key={row.chatUserId} className={styles.chip} data-testid="create-group-chip">
+                <_Avatar url={row.avatarUrl} radius={12} />
+                <bdi>{row.displayName}</bdi>
+                <button
+                  type="button"
+                  className={styles.chipRemove}
+                  aria-label={`${T.remove()} ${row.displayName}`}
+                  disabled={busy}
+                  onClick={() => {
+                    controller.toggle(row);
+                  }}
+                >
+                  <LineIcon size={14}>
+                    <path d="M6 6l12 12M18 6L6 18" />
+                  </LineIcon>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </form>
+      )}
+    </div>
+  );
+}
