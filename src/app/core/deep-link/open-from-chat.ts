@@ -1,5 +1,6 @@
 import type { AppRouter } from '../routes/navigator';
 import { parseDeepLink } from './deep-link-parser';
+import { openGroupJoinLink } from './open-start-link';
 
 /** What opening a link inside the app needs of the router. */
 export type DeepLinkNavigation = Pick<AppRouter, 'goNamed' | 'pushNamed'>;
@@ -24,6 +25,8 @@ export function openDeepLinkFromChat(router: DeepLinkNavigation, url: URL | stri
     case 'ProfileDeepLink':
       void router.pushNamed('userProfile', { extra: target.username });
       return true;
+    case 'GroupJoinDeepLink':
+      return openGroupJoinLink(url);
     case 'CategoryHubDeepLink':
       void router.pushNamed('category_hub');
       return true;

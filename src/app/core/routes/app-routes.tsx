@@ -6,6 +6,7 @@ import { useAppWideHolders } from '../../my-app/app-wide-scope';
 import { locator } from '../di/di';
 import type { Resolver } from '../di/service-locator';
 import { Tokens } from '../di/tokens';
+import { takeStartLink } from '../deep-link/start-link';
 import { toText } from '../json/readers';
 import type { AppLanguage } from '../l10n/app-locale';
 import { tr3 } from '../l10n/tr3';
@@ -458,6 +459,7 @@ let router: AppRouter | null = null;
  */
 export function goRouterConfig(history?: HistoryPort): AppRouter {
   if (router) return router;
+  const startLink = history === undefined ? takeStartLink() : null;
   router = createRouter({
     routes: appRoutes(),
     shell: appShell,
@@ -476,6 +478,11 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
     history: history ?? browserHistory(),
   });
   router.start();
+  if (startLink !== null) {
+    void import('../deep-link/open-start-link').then((m) => {
+      m.openStartLink(startLink);
+    });
+  }
   // The browser tests open routes whose payload no page of theirs can give yet (the conversation
   // screen before its inbox); production builds drop this.
   if (import.meta.env.MODE === 'e2e') (window as unknown as { varnuRouter?: AppRouter }).varnuRouter = router;

@@ -1,0 +1,30 @@
+import { rootNavigatorKey } from '../routes/navigator-key';
+import { parseDeepLink } from './deep-link-parser';
+
+/** How long the root navigator is waited for, in steps of `READY_POLL_MS`. */
+export const READY_POLLS = 100;
+export const READY_POLL_MS = 100;
+
+/** Opens the group join page for a link, on the root navigator; false when the link names none. */
+export function openGroupJoinLink(link: string | URL): boolean {
+  const target = parseDeepLink(link);
+  if (target?.type !== 'GroupJoinDeepLink') return false;
+  void import('@/feature/chat/group/presentation/join/group-join-link-page').then(({ presentGroupJoinLink }) => {
+    const root = rootNavigatorKey.currentState;
+    if (root) presentGroupJoinLink(root, target.token);
+  });
+  return true;
+}
+
+/** The start address's link, opened over the first screen once the root navigator is on screen. */
+export function openStartLink(link: string, polls = READY_POLLS): void {
+  if (rootNavigatorKey.isMounted) {
+    openGroupJoinLink(link);
+    return;
+  }
+  if (polls > 0) {
+    setTimeout(() => {
+      openStartLink(link, polls - 1);
+    }, READY_POLL_MS);
+  }
+}

@@ -1,0 +1,159 @@
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { tr3 } from '@/app/core/l10n/tr3';
+import { ObservableValue } from '@/app/core/stream/observable-value';
+import type { GroupJoinLinkInfo, GroupJoinLinkResult } from '../../domain/model/group-models';
+
+export const GroupJoinTexts = {
+  title: () => tr3('دعوة للمجموعة', 'Group invitation', 'دعوت به گروه'),
+  memberCount: (n: string) => n + tr3(' عضوًا', ' members', ' عضو'),
+  join: () => tr3('الانضمام إلى المجموعة', 'Join group', 'پیوستن به گروه'),
+  openChat: () => tr3('فتح الدردشة', 'Open chat', 'ورود به گفتگو'),
+  banned: () => tr3('لا يمكنك الانضمام إلى هذه المجموعة.', 'You cannot join this group.', 'دسترسی شما به این گروه مسدود است.'),
+  signIn: () =>
+    tr3(
+      'سجل الدخول إلى ورنو لعرض الدعوة.',
+      'Sign in to Varnu to view this invitation.',
+      'برای مشاهده دعوت ابتدا وارد حساب ورنو شوید.',
+    ),
+  invalid: () =>
+    tr3(
+      'انتهت صلاحية الدعوة أو تم إلغاؤها. اطلب رابطًا جديدًا.',
+      'This invitation is invalid, expired or revoked. Ask for a new link.',
+      'لینک دعوت منقضی، غیرفعال یا نامعتبر است. دوباره از مدیر گروه لینک بگیرید.',
+    ),
+  joinFailed: () =>
+    tr3(
+      'تعذر الانضمام. ربما انتهى الرابط أو امتلأت المجموعة.',
+      'Unable to join. The link may have expired or the group may be full.',
+      'عضویت انجام نشد. شاید لینک منقضی شده یا ظرفیت گروه تکمیل است.',
+    ),
+  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
+} as const;
+
+export interface GroupJoinLinkPorts {
+  readonly repository: {
+    getJoinLinkInfo(token: string): Promise<ResultWrapper<GroupJoinLinkInfo>>;
+    joinByInviteLink(token: string): Promise<ResultWrapper<GroupJoinLinkResult>>;
+  };
+  readonly identity: {
+    readonly currentAccountId: number;
+    readonly accountChanges: { listen(listener: (accountId: number) => void): () => void };
+  };
+  /** Closes the page when its route can be closed. */
+  readonly close: () => void;
+  /** Closes the page and opens the group's conversation. */
+  readonly openGroup: (extra: {
+    isGroup: true;
+    peerId: number;
+    title: string;
+    avatarUrl: string;
+    memberCount: number;
+  }) => void;
+}
+
+export interface GroupJoinLinkState {
+  readonly info: GroupJoinLinkInfo | null;
+  readonly loading: boolean;
+  readonly joining: boolean;
+  readonly message: string | null;
+}
+
+/**
+ * The join page's state, bound to the account signed in when it opened: it shows nothing of the
+ * invitation to another account, drops every answer that arrives after a switch, and closes at
+ * any change of account.
+ */
+export class GroupJoinLinkController {
+  private readonly store = new ObservableValue<GroupJoinLinkState>({
+    info: null,
+    loading: true,
+    joining: false,
+    message: null,
+  });
+  private readonly accountId: number;
+  private shown = false;
+  private stopListening: (() => void) | null = null;
+
+  constructor(
+    private readonly token: string,
+    private readonly ports: GroupJoinLinkPorts,
+  ) {
+    this.accountId = Math.max(0, ports.identity.currentAccountId);
+  }
+
+  get state(): GroupJoinLinkState {
+    return this.store.value;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  private set(change: Partial<GroupJoinLinkState>): void {
+    if (this.isShown()) this.store.set({ ...this.store.value, ...change });
+  }
+
+  /** Read afresh after every wait. */
+  private isShown(): boolean {
+    return this.shown;
+  }
+
+  private sameAccount(): boolean {
+    return this.accountId > 0 && this.ports.identity.currentAccountId === this.accountId;
+  }
+
+  start(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.stopListening = this.ports.identity.accountChanges.listen(() => {
+      if (this.isShown() && !this.sameAccount()) this.ports.close();
+    });
+    void this.load();
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  async load(): Promise<void> {
+    if (!this.sameAccount()) {
+      this.set({ loading: false, message: GroupJoinTexts.signIn() });
+      return;
+    }
+    this.set({ loading: true, info: null, message: null });
+    let result: ResultWrapper<GroupJoinLinkInfo> | null;
+    try {
+      result = await this.ports.repository.getJoinLinkInfo(this.token);
+    } catch {
+      result = null;
+    }
+    if (!this.isShown() || !this.sameAccount()) return;
+    if (result?.isSuccess === true) this.set({ info: result.data, loading: false });
+    else this.set({ loading: false, message: GroupJoinTexts.invalid() });
+  }
+
+  async join(): Promise<void> {
+    const { info, joining } = this.state;
+    if (joining || !this.sameAccount() || info === null || info.isBanned) return;
+    this.set({ joining: true });
+    let groupId = 0;
+    try {
+      const result = await this.ports.repository.joinByInviteLink(this.token);
+      if (result.isSuccess) groupId = result.data.groupId;
+    } catch {
+      groupId = 0;
+    }
+    if (!this.isShown() || !this.sameAccount()) return;
+    if (groupId < 1) {
+      this.set({ joining: false, message: GroupJoinTexts.joinFailed() });
+      return;
+    }
+    this.ports.openGroup({
+      isGroup: true,
+      peerId: groupId,
+      title: info.title,
+      avatarUrl: info.avatarUrl,
+      memberCount: info.memberCount,
+    });
+  }
+}
