@@ -178,9 +178,16 @@ export function groupRoutes(
     if (!Array.isArray(ids) || !ids.every((x) => Number.isSafeInteger(x) && ctx.accounts.byId(x as number))) {
       return refuse(reply, 422, 'فهرست اعضا معتبر نیست.');
     }
-    const g = groups.create(me.id, title, (fields.description ?? '').trim(), ids as number[], chat.now());
-    groups.rooms.enter(g.id, groups.activeMemberIds(g.id));
+    // The creator owns the group; the people chosen are invited, and become members by accepting.
+    const now = chat.now();
+    const g = groups.create(me.id, title, (fields.description ?? '').trim(), [], now);
+    groups.rooms.enter(g.id, [me.id]);
     announce(g, 'group:created', me.id);
+    for (const invitee of new Set(ids as number[])) {
+      if (invitee === me.id) continue;
+      groups.invite(g.id, invitee, me.id, now);
+      announce(g, 'group:invite:new', me.id, invitee);
+    }
     return done(reply, { data: groupJson(g, groups.activeMember(g.id, me.id) as GroupMember) });
   });
 

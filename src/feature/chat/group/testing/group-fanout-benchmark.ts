@@ -30,6 +30,14 @@ function allRowsShow(devices: readonly GroupDevice[], text: string): Promise<voi
   });
 }
 
+async function acceptInvitation(url: string, token: string, group: number): Promise<void> {
+  const source = new GroupDataSource(networkAt(url, token));
+  const pending = await source.getPendingInvites();
+  const invitation = pending.isSuccess ? pending.data.find((i) => i.groupId === group) : undefined;
+  if (!invitation || !(await source.respondToInvite(true, invitation.inviteId)).isSuccess)
+    throw new Error('the invitation was not accepted');
+}
+
 export async function runGroupFanoutBenchmark(url: string) {
   const others: { id: number; token: string }[] = [];
   for (let i = 1; i < MEMBERS; i += 1) {
@@ -44,6 +52,10 @@ export async function runGroupFanoutBenchmark(url: string) {
   );
   if (!created.isSuccess) throw new Error('the group was not created');
   const group = created.data.id;
+  // The people chosen at creation are invited; each accepts to become a member.
+  for (let i = 0; i < others.length; i += CONNECT_BATCH) {
+    await Promise.all(others.slice(i, i + CONNECT_BATCH).map((o) => acceptInvitation(url, o.token, group)));
+  }
 
   const devices: GroupDevice[] = [await groupDevice(url, OWNER, { group })];
   try {

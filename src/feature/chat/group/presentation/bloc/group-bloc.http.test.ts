@@ -144,13 +144,13 @@ describe('group list holders of three members over the service', () => {
     ],
     ['an accepted invitation', (g: GroupDataSource) => joined(g.respondToInvite(true, 1), GROUP), [104]],
     [
-      'creating a group with a member',
+      'creating a group (the people chosen are only invited)',
       async (g: GroupDataSource) => {
         const created = await g.createGroup('گروه تازه', null, [102]);
         if (!created.isSuccess) throw new Error('the group was not created');
         return created.data.id;
       },
-      [104, 102],
+      [104],
     ],
   ] as const)('moves live sockets into the room on %s', async (_, act, members) => {
     const [joiner, other] = [await bareConnection(104), await device(102)];
@@ -161,7 +161,7 @@ describe('group list holders of three members over the service', () => {
     expect(await inRoom(104, 9003)).toBe(0);
   });
 
-  it("brings an invitation to the invited user's pending count", async () => {
+  it("brings an invitation to the invited user's pending count, from the creation and from an invite", async () => {
     const [owner, invited] = [await device(101), await device(102)];
     const created = await owner.groups.createGroup('کوه‌نوردان تازه', null, []);
     if (!created.isSuccess) throw new Error('the group was not created');
@@ -169,5 +169,10 @@ describe('group list holders of three members over the service', () => {
     expect(invited.bloc.state.pendingInviteCount).toBe(0);
     expect((await owner.groups.inviteUser(created.data.id, 102)).isSuccess).toBe(true);
     await until(() => invited.bloc.state.pendingInviteCount === 1);
+    const second = await owner.groups.createGroup('گروه دوم', null, [102]);
+    if (!second.isSuccess) throw new Error('the group was not created');
+    expect(second.data.myRole).toBe('owner');
+    await until(() => invited.bloc.state.pendingInviteCount === 2);
+    expect(invited.row(second.data.id)).toBeUndefined();
   });
 });
