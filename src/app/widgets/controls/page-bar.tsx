@@ -7,21 +7,18 @@ export interface BackButtonProps {
   /** The accessible name; "Back" in the interface language by default. */
   label?: string;
   testId?: string;
-  /** Shown but not pressable (a page that cannot be left while it works). */
-  disabled?: boolean;
 }
 
 /**
  * The arrow back to the previous page. It points against the reading direction: left in
  * left-to-right text, right in right-to-left text (the one rule, in page-bar.module.css).
  */
-export function BackButton({ onPress, label, testId, disabled = false }: BackButtonProps) {
+export function BackButton({ onPress, label, testId }: BackButtonProps) {
   return (
     <button
       type="button"
       className={styles.back}
       onClick={onPress}
-      disabled={disabled}
       aria-label={label ?? tr3('رجوع', 'Back', 'بازگشت')}
       data-testid={testId}
     >
@@ -45,16 +42,15 @@ export interface PageBarProps {
   /** Without it the bar has no back button. */
   onBack?: (() => void) | null;
   backTestId?: string;
-  backDisabled?: boolean;
   /** Drawn at the end of the bar. */
   trailing?: ReactNode;
 }
 
 /** The top bar of a page: back, the title (cut with an ellipsis, whole in its tooltip), then any actions. */
-export function PageBar({ title, onBack, backTestId, backDisabled, trailing }: PageBarProps) {
+export function PageBar({ title, onBack, backTestId, trailing }: PageBarProps) {
   return (
     <header className={styles.bar}>
-      {onBack && <BackButton onPress={onBack} testId={backTestId} disabled={backDisabled} />}
+      {onBack && <BackButton onPress={onBack} testId={backTestId} />}
       {title !== undefined && (
         <h1 className={styles.title} title={title}>
           {title}

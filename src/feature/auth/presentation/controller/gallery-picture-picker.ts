@@ -27,8 +27,8 @@ export function pickGalleryFile(): Promise<File | null> {
   });
 }
 
-/** The picture scaled to fit the square (never enlarged) and written as JPEG at the given quality. */
-export async function fitPictureAsJpeg(file: Blob, quality = PICKED_PICTURE_JPEG_QUALITY): Promise<Blob> {
+/** The picture scaled to fit the square (never enlarged) and written as JPEG. */
+export async function fitPictureAsJpeg(file: Blob): Promise<Blob> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
     const scale = Math.min(1, MAX_PICKED_PICTURE_SIDE / Math.max(bitmap.width, bitmap.height));
@@ -47,7 +47,7 @@ export async function fitPictureAsJpeg(file: Blob, quality = PICKED_PICTURE_JPEG
           else reject(new Error('the picture could not be encoded'));
         },
         'image/jpeg',
-        quality,
+        PICKED_PICTURE_JPEG_QUALITY,
       );
     });
   } finally {

@@ -38,9 +38,6 @@ function textHash(text: string): string {
 
 /** Avatar URL, initials and picture-cache keys of a loose user record. */
 export const AvatarUtils = {
-  /** A stable short hash of a text, for picture-cache keys built from addresses. */
-  hash: textHash,
-
   /** The first https picture address among the record's avatar keys. */
   pickFromMap(map: UserMap): string | null {
     if (!map) return null;

@@ -1,6 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '@/app/core/bloc/use-bloc';
-import { friendlyServerError, varnuLocalizedDigits, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import {
+  friendlyServerError,
+  varnuLocalizedDigits,
+  varnuTextDirection,
+} from '@/app/core/l10n/varnu-locale-text';
 import { useNavigator, usePopScope } from '@/app/core/routes/navigator-view';
 import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
 import { Button } from '@/app/widgets/controls/button';
@@ -10,21 +14,45 @@ import { TextField } from '@/app/widgets/controls/text-field';
 import { LineIcon } from '@/app/widgets/icons/line-icon';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { fitPictureAsJpeg, pickGalleryFile } from '@/feature/auth/presentation/controller/gallery-picture-picker';
 import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
 import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
 import { DirectStatus } from '@/feature/direct/presentation/bloc/direct-state';
-import { AvatarUtils } from '@/feature/shared/presentation/avatar/avatar-utils';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
 import { GroupIcon, Icons } from '../info/group-info-views';
-import { CreateGroupController, GROUP_DESCRIPTION_MAX, GROUP_NAME_MAX, type CreateGroupPorts } from './create-group-controller';
+import {
+  CreateGroupController,
+  GROUP_DESCRIPTION_MAX,
+  GROUP_NAME_MAX,
+  type CreateGroupPorts,
+} from './create-group-controller';
 import { CreateGroupTexts as T } from './create-group-texts';
 import styles from './create-group-page.module.css';
 
 /** A picked picture is sent as JPEG at this quality. */
 const PHOTO_QUALITY = 0.8;
+
+/** The picture written again as JPEG, as the gallery picker hands it over. */
+async function asJpeg(file: Blob): Promise<Blob> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_QUALITY });
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A short stable hash of an address (djb2), so the picture cache's key does not carry it. */
+function urlHash(url: string): string {
+  let h = 5381;
+  for (const ch of url) h = ((h << 5) + h + (ch.codePointAt(0) ?? 0)) >>> 0;
+  return h.toString(36);
+}
 
 /** A person's picture, or a tinted circle with a person mark. */
 function _Avatar({ url, radius }: { url: string; radius: number }) {
@@ -44,7 +72,7 @@ function _Avatar({ url, radius }: { url: string; radius: number }) {
       avatarUrl={safe.href}
       radius={radius}
       defaultAsset="assets/images/default_avatar.png"
-      cacheKey={`group-picker-avatar:${AvatarUtils.hash(safe.href)}`}
+      cacheKey={`group-picker-avatar:${urlHash(safe.href)}`}
     />
   );
 }
@@ -63,7 +91,9 @@ function PersonRow({ row, chosen, onTap }: { row: ChatListItemModel; chosen: boo
         <_Avatar url={row.avatarUrl} radius={22} />
         <span className={styles.personText}>
           <bdi className={styles.personName}>{row.displayName}</bdi>
-          {row.channelUrl === '' ? null : <bdi className={styles.personHandle}>{`\u0040${row.channelUrl}`}</bdi>}
+          {row.channelUrl === '' ? null : (
+            <bdi className={styles.personHandle}>{`\u0040${row.channelUrl}`}</bdi>
+          )}
         </span>
         <span className={styles.check} data-chosen={chosen ? 'yes' : 'no'} aria-hidden="true">
           {chosen ? (
@@ -103,13 +133,20 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
         },
       }),
   );
-  useEffect(() => () => {
-    controller.dispose();
-  }, [controller]);
+  useEffect(
+    () => () => {
+      controller.dispose();
+    },
+    [controller],
+  );
   const [page, setPage] = useState(controller.state);
-  useEffect(() => controller.subscribe(() => {
-    setPage(controller.state);
-  }), [controller]);
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        setPage(controller.state);
+      }),
+    [controller],
+  );
   const isCreating = useBloc(groups, (s) => s.isCreating);
   const inbox = useBloc(direct);
   const busy = isCreating || page.finishing || page.submitting;
@@ -133,40 +170,64 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
     if (controller.back()) navigator.pop();
   };
 
-  const pickPhoto = async () => {
-    const file = await pickGalleryFile();
-    if (file === null) return;
+  const fileInput = useRef<HTMLInputElement>(null);
+  const pickPhoto = async (file: File | undefined) => {
+    if (file === undefined) return;
     try {
-      const jpeg = await fitPictureAsJpeg(file, PHOTO_QUALITY);
+      const jpeg = await asJpeg(file);
       controller.setPhoto({ file: jpeg, name: 'group.jpg', previewUrl: URL.createObjectURL(jpeg) });
     } catch (e) {
-      BeautifulSnackBar.show(overlays, friendlyServerError(e instanceof Error ? e.message : ''), SnackBarType.error);
+      BeautifulSnackBar.show(
+        overlays,
+        friendlyServerError(e instanceof Error ? e.message : ''),
+        SnackBarType.error,
+      );
     }
   };
 
   const count = varnuLocalizedDigits(page.selection.length);
   const rows = inbox.chats;
   return (
-    <div className={styles.page} dir={varnuTextDirection()} data-testid="create-group-page" data-step={page.step}>
-      <PageBar
-        title={page.step === 0 ? T.choosePeople() : T.details()}
-        onBack={back}
-        backDisabled={busy}
-        backTestId="create-group-back"
-        trailing={
-          page.step === 0 ? (
-            page.selection.length > 0 ? (
-              <Button variant="text" label={T.next(count)} onPress={() => { controller.next(); }} testId="create-group-next" />
-            ) : null
-          ) : busy ? (
-            <span className={styles.action}>
-              <Spinner size={20} label={T.creating()} />
-            </span>
-          ) : (
-            <Button variant="text" label={T.create()} onPress={() => { controller.submit(); }} testId="create-group-submit" />
-          )
-        }
-      />
+    <div
+      className={styles.page}
+      dir={varnuTextDirection()}
+      data-testid="create-group-page"
+      data-step={page.step}
+    >
+      <div className={styles.bar} data-busy={busy ? 'yes' : 'no'}>
+        <PageBar
+          title={page.step === 0 ? T.choosePeople() : T.details()}
+          onBack={back}
+          backTestId="create-group-back"
+          trailing={
+            page.step === 0 ? (
+              page.selection.length > 0 ? (
+                <Button
+                  variant="text"
+                  label={T.next(count)}
+                  onPress={() => {
+                    controller.next();
+                  }}
+                  testId="create-group-next"
+                />
+              ) : null
+            ) : busy ? (
+              <span className={styles.action}>
+                <Spinner size={20} label={T.creating()} />
+              </span>
+            ) : (
+              <Button
+                variant="text"
+                label={T.create()}
+                onPress={() => {
+                  controller.submit();
+                }}
+                testId="create-group-submit"
+              />
+            )
+          }
+        />
+      </div>
       {page.step === 0 ? (
         rows.length === 0 ? (
           <div className={styles.state}>
@@ -204,7 +265,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
             className={styles.photo}
             aria-label={T.choosePhoto()}
             disabled={busy}
-            onClick={() => void pickPhoto()}
+            onClick={() => fileInput.current?.click()}
             data-testid="create-group-photo"
           >
             {page.photo === null ? (
@@ -216,6 +277,17 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
             )}
             <span className={styles.camera}>{Icons.camera}</span>
           </button>
+          <input
+            ref={fileInput}
+            type="file"
+            accept="image/*"
+            hidden
+            onChange={(e) => {
+              const file = e.target.files?.[0];
+              e.target.value = '';
+              void pickPhoto(file);
+            }}
+          />
           <span className={styles.muted}>{T.optionalPhoto()}</span>
           <TextField
             label={T.name()}
