@@ -44,11 +44,41 @@ function useLookup<T, V>(request: Promise<ResultWrapper<T>>, read: (data: T) => 
 // The theme's red for text, which keeps its contrast on the sheet in both brightnesses.
 const RED = 'var(--varnu-error-text)';
 
-interface EntryLook {
+export interface EntryLook {
   readonly icon: ReactNode;
   readonly title: string;
   readonly subtitle?: string;
   readonly color?: string;
+}
+
+/** One entry of a conversation row's action sheet: icon, title and an optional second line. */
+export function SheetEntryButton({
+  look: l,
+  enabled,
+  onPress,
+  testId,
+}: {
+  look: EntryLook;
+  enabled: boolean;
+  onPress: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.menuEntry}
+      disabled={!enabled}
+      style={l.color === undefined ? undefined : { color: l.color }}
+      onClick={onPress}
+      data-testid={testId}
+    >
+      <span className={styles.menuIcon}>{l.icon}</span>
+      <span className={styles.menuText}>
+        <span>{l.title}</span>
+        {l.subtitle === undefined ? null : <span className={styles.menuSubtitle}>{l.subtitle}</span>}
+      </span>
+    </button>
+  );
 }
 
 function look(
@@ -189,23 +219,15 @@ export function RowMenuContent({
       {entries.map((entry) => {
         const l = look(entry.kind, row, notifications, block);
         return (
-          <button
+          <SheetEntryButton
             key={entry.kind}
-            type="button"
-            className={styles.menuEntry}
-            disabled={!entry.enabled}
-            style={l.color === undefined ? undefined : { color: l.color }}
-            onClick={() => {
+            look={l}
+            enabled={entry.enabled}
+            onPress={() => {
               choose(entry.kind);
             }}
-            data-testid={`menu-${entry.kind}`}
-          >
-            <span className={styles.menuIcon}>{l.icon}</span>
-            <span className={styles.menuText}>
-              <span>{l.title}</span>
-              {l.subtitle === undefined ? null : <span className={styles.menuSubtitle}>{l.subtitle}</span>}
-            </span>
-          </button>
+            testId={`menu-${entry.kind}`}
+          />
         );
       })}
     </>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc } from '@/app/core/bloc/use-bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
@@ -11,6 +11,7 @@ import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator
 import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import { localizedChatPreview } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import styles from '@/feature/direct/presentation/direct-page/direct-page.module.css';
+import { SheetEntryButton, type EntryLook } from '@/feature/direct/presentation/direct-page/row-menu-sheet';
 import { ConversationListGestureSurface } from '@/feature/shared/presentation/press-hold/conversation-list-gesture-surface';
 import type { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
@@ -113,12 +114,6 @@ export function _GroupItem({
   );
 }
 
-interface EntryLook {
-  readonly icon: ReactNode;
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly red?: boolean;
-}
 
 function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: NotificationLookup): EntryLook {
   const icon = (d: string) => (
@@ -150,9 +145,9 @@ function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: Notif
     case 'invite':
       return { icon: icon('M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1'), title: T.inviteLink() };
     case 'delete':
-      return { icon: icon('M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13'), title: T.deleteGroup(), red: true };
+      return { icon: icon('M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13'), title: T.deleteGroup(), color: RED };
     case 'leave':
-      return { icon: icon('M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10'), title: T.leaveGroup(), red: true };
+      return { icon: icon('M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10'), title: T.leaveGroup(), color: RED };
   }
 }
 
@@ -196,27 +191,19 @@ function SheetContent({
       {groupSheetEntries(group, notifications).map((entry) => {
         const l = look(entry.kind, group, notifications);
         return (
-          <button
+          <SheetEntryButton
             key={entry.kind}
-            type="button"
-            className={styles.menuEntry}
-            disabled={!entry.enabled}
-            style={l.red === true ? { color: RED } : undefined}
-            onClick={() => {
+            look={l}
+            enabled={entry.enabled}
+            onPress={() => {
               const choice: GroupSheetChoice = {
                 kind: entry.kind,
                 ...(notifications.kind === 'known' ? { notificationsEnabled: notifications.enabled } : {}),
               };
               sheet?.close(choice);
             }}
-            data-testid={`group-menu-${entry.kind}`}
-          >
-            <span className={styles.menuIcon}>{l.icon}</span>
-            <span className={styles.menuText}>
-              <span>{l.title}</span>
-              {l.subtitle === undefined ? null : <span className={styles.menuSubtitle}>{l.subtitle}</span>}
-            </span>
-          </button>
+            testId={`group-menu-${entry.kind}`}
+          />
         );
       })}
     </>
