@@ -202,6 +202,9 @@ describe('group rights on the service', () => {
 
     // The inbox's rows carry the new picture, and none for a group that never had one.
     const bare = data(await owner.createGroup('No picture', null, [17]));
+    // The people chosen at creation are invited; 17 accepts to see the group in the inbox.
+    const invitation = data(await as(17).getPendingInvites()).find((i) => i.groupId === bare.id);
+    expect((await as(17).respondToInvite(true, invitation?.inviteId ?? 0)).isSuccess).toBe(true);
     const inbox = await fetch(`${serviceUrl()}/index.php/chat/get_chat_list_optimized`, {
       headers: { Authorization: 'Bearer demo-token-17' },
     });
