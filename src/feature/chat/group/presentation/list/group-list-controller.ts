@@ -129,7 +129,8 @@ export class GroupListController {
   private async togglePin(group: GroupModel): Promise<void> {
     if (!group.pinSupported) return;
     const text = await this.ports.bloc.setConversationPinned(group.id, !group.isPinned);
-    if (text !== null && this.ports.isShown()) this.ports.showError(friendlyServerError(text));
+    // The holder's answers (the pin limit among them) are the service's own texts, shown as they are.
+    if (text !== null && this.ports.isShown()) this.ports.showError(text);
   }
 
   private async toggleNotifications(group: GroupModel, enabled: boolean, owner: number): Promise<void> {
