@@ -109,6 +109,26 @@ for (const language of ['fa', 'en'] as const) {
     expect(invitation).toBeDefined();
     expect((await omid.post(`/invites/${String(invitation?.invite_id)}/respond`, { decision: 'accept' })).ok()).toBe(true);
 
+    // The sheet: pinning moves the row to the top; a refused mute and a refused detail say so and change nothing.
+    await row(sara, CREATED).getByTestId('group-actions').click();
+    await sara.getByTestId('group-menu-pin').click();
+    await expect(row(sara, CREATED).getByTestId('group-pin-mark')).toBeVisible();
+    await expect(rows(sara).first()).toHaveAttribute('data-group', String(CREATED));
+    await service.setFault(`/index.php/chat/groups/${String(CREATED)}/notification-preference`, {
+      status: 200,
+      json: { status: 'success', enabled: true },
+    });
+    await row(sara, CREATED).getByTestId('group-actions').click();
+    await expect(sara.getByTestId('group-menu-notifications')).toBeEnabled();
+    await sara.getByTestId('group-menu-notifications').click();
+    await expect(sara.getByTestId('snackbar')).toContainText('ذخیره تنظیم اعلان گروه انجام نشد');
+    await service.setFault(`/index.php/chat/groups/${String(CREATED)}`, { status: 500, json: { status: 'error' }, times: 1 });
+    await row(sara, CREATED).getByTestId('group-actions').click();
+    await sara.getByTestId('group-menu-details').click();
+    await expect(sara.getByTestId('snackbar').getByRole('status').last()).toBeVisible();
+    await expect(sara.getByTestId('group-info-page')).toHaveCount(0);
+    await service.api.delete('/__service/faults');
+
     // Sara copies a 7-day link from the row's sheet; Nima opens it in his browser and joins.
     await sara.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await row(sara, CREATED).getByTestId('group-actions').click();
