@@ -23,6 +23,7 @@ function page(upload: () => Promise<Upload> = () => Promise.resolve(ResultWrappe
     showError: (t) => errors.push(t),
     close: (g) => closed.push(g),
   });
+  controller.start();
   /** Chooses people in the given order, moves to the details and types a name. */
   const fill = (rows = [neda, omid], name = 'Hikers') => {
     for (const row of rows) controller.toggle(row);
@@ -124,6 +125,7 @@ describe('creating', () => {
       showError: (t) => k.errors.push(t),
       close: (g) => k.closed.push(g),
     });
+    second.start();
     second.toggle(omid);
     second.next();
     second.setName('Second');

@@ -75,8 +75,8 @@ export class CreateGroupController {
     finishing: false,
     submitting: false,
   });
-  private open = true;
-  private readonly stop: () => void;
+  private open = false;
+  private stop: (() => void) | null = null;
   private lastCreated: GroupModel | null;
   private lastError: string | null;
 
@@ -84,8 +84,14 @@ export class CreateGroupController {
     // Only what this page asks for counts: a group created earlier through the same inbox is not ours.
     this.lastCreated = ports.groups.state.lastCreatedGroup;
     this.lastError = ports.groups.state.createError;
-    this.stop = ports.groups.subscribe(() => {
-      this.onGroupState(ports.groups.state);
+  }
+
+  /** Follows the holder while the page is shown; a page mounted again after `dispose` starts again. */
+  start(): void {
+    if (this.open) return;
+    this.open = true;
+    this.stop = this.ports.groups.subscribe(() => {
+      this.onGroupState(this.ports.groups.state);
     });
   }
 
@@ -111,7 +117,8 @@ export class CreateGroupController {
 
   dispose(): void {
     this.open = false;
-    this.stop();
+    this.stop?.();
+    this.stop = null;
   }
 
   isChosen(row: ChatListItemModel): boolean {

@@ -133,12 +133,12 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
         },
       }),
   );
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    controller.start();
+    return () => {
       controller.dispose();
-    },
-    [controller],
-  );
+    };
+  }, [controller]);
   const [page, setPage] = useState(controller.state);
   useEffect(
     () =>

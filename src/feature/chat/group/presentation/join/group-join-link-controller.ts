@@ -72,6 +72,7 @@ export class GroupJoinLinkController {
   });
   private readonly accountId: number;
   private shown = false;
+  private started = false;
   private stopListening: (() => void) | null = null;
 
   constructor(
@@ -106,6 +107,9 @@ export class GroupJoinLinkController {
     this.stopListening = this.ports.identity.accountChanges.listen(() => {
       if (this.isShown() && !this.sameAccount()) this.ports.close();
     });
+    // A page mounted again (the development build's double mount) keeps its first load.
+    if (this.started) return;
+    this.started = true;
     void this.load();
   }
 
