@@ -101,6 +101,10 @@ for (const language of ['fa', 'en'] as const) {
     };
     expect(detail.data.avatar_url).toMatch(/^https:\/\//);
     expect(detail.data.my_role).toBe('owner');
+    // The row shows it (re-encoded as a one-pixel JPEG).
+    await expect
+      .poll(() => row(sara, CREATED).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1);
 
     // Omid is invited, not yet a member; he accepts.
     const omid = asUser(service.api, OMID.id);
