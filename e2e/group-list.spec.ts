@@ -75,6 +75,18 @@ for (const language of ['fa', 'en'] as const) {
     await expect(rows(sara)).toHaveCount(3);
     expect(await accessibilityProblems(sara)).toEqual([]);
 
+    // Omid has his inbox open while Sara makes the group.
+    const omidPage = await member(browser, OMID, language);
+    await omidPage.getByTestId('nav-slot-4').click();
+    const requests = omidPage.getByTestId('requests-entry');
+    await expect(requests).toBeVisible();
+    const requestCount = async () => {
+      const pills = requests.getByTestId('requests-count');
+      return (await pills.count()) === 0 ? 0 : Number(toLatin(await pills.innerText()));
+    };
+    await omidPage.waitForTimeout(1_000);
+    const requestsBefore = await requestCount();
+
     // Sara makes a group with Omid and a photo and lands in its conversation.
     await sara.getByRole('button', { name: t.newConversation }).click();
     await sara.getByTestId('direct-new-group').click();
@@ -106,12 +118,20 @@ for (const language of ['fa', 'en'] as const) {
       .poll(() => row(sara, CREATED).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(1);
 
-    // Omid is invited, not yet a member; he accepts.
+    // Omid is invited, not yet a member: the invitation is counted in his Requests, and he joins there.
     const omid = asUser(service.api, OMID.id);
-    const pending = (await (await omid.get('/pending-invites')).json()) as { data: { invite_id: number; group_id: number }[] };
-    const invitation = pending.data.find((i) => i.group_id === CREATED);
-    expect(invitation).toBeDefined();
-    expect((await omid.post(`/invites/${String(invitation?.invite_id)}/respond`, { decision: 'accept' })).ok()).toBe(true);
+    await expect.poll(requestCount, { timeout: 10_000 }).toBe(requestsBefore + 1);
+    await requests.click();
+    const invite = omidPage.getByTestId('group-invite-tile');
+    await expect(invite).toHaveCount(1);
+    await expect(invite).toContainText('Weekend ride');
+    expect(await accessibilityProblems(omidPage)).toEqual([]);
+    await invite.getByTestId('group-invite-join').click();
+    await expect(omidPage.getByTestId('chat-view').last()).toBeVisible();
+    await expect(omidPage.getByTestId('chat-view').last()).toContainText('Weekend ride');
+    await omidPage.goBack();
+    await expect(omidPage.getByTestId('message-requests-page')).toBeVisible();
+    await expect(invite).toHaveCount(0);
 
     // The sheet: pinning moves the row to the top; a refused mute and a refused detail say so and change nothing.
     await row(sara, CREATED).getByTestId('group-actions').click();

@@ -1,6 +1,6 @@
 import type { AppRouter } from '../routes/navigator';
 import { parseDeepLink } from './deep-link-parser';
-import { openGroupJoinLink } from './open-start-link';
+import { openGroupInviteLink, openGroupJoinLink } from './open-start-link';
 
 /** What opening a link inside the app needs of the router. */
 export type DeepLinkNavigation = Pick<AppRouter, 'goNamed' | 'pushNamed'>;
@@ -27,6 +27,8 @@ export function openDeepLinkFromChat(router: DeepLinkNavigation, url: URL | stri
       return true;
     case 'GroupJoinDeepLink':
       return openGroupJoinLink(url);
+    case 'GroupInviteRequestsDeepLink':
+      return openGroupInviteLink(url);
     case 'CategoryHubDeepLink':
       void router.pushNamed('category_hub');
       return true;

@@ -16,6 +16,19 @@ export function openGroupJoinLink(link: string | URL): boolean {
   return true;
 }
 
+/** Opens the requests page for one group invitation, on the root navigator; false for another link. */
+export function openGroupInviteLink(link: string | URL): boolean {
+  const target = parseDeepLink(link);
+  if (target?.type !== 'GroupInviteRequestsDeepLink') return false;
+  void import('@/feature/direct/presentation/message-requests-page/message-requests-route').then(
+    ({ openGroupInviteRequests }) => {
+      const root = rootNavigatorKey.currentState;
+      if (root) void openGroupInviteRequests(root, target.inviteId);
+    },
+  );
+  return true;
+}
+
 /** The start address's link, opened over the first screen once the root navigator is on screen. */
 export function openStartLink(link: string, polls = READY_POLLS): void {
   if (rootNavigatorKey.isMounted) {

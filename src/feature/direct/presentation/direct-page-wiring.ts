@@ -8,6 +8,7 @@ import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import type { ChatTransferCenterServices } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
 import type { GroupBloc } from '@/feature/chat/group/presentation/bloc/group-bloc';
 import type { CreateGroupPorts } from '@/feature/chat/group/presentation/create/create-group-controller';
+import type { GroupInviteSectionPorts } from '@/feature/chat/group/presentation/invites/group-invite-section';
 import type { GroupSheetRepository } from '@/feature/chat/group/presentation/list/group-list-controller';
 import type { DirectUnreadBadge } from '../domain/direct-unread';
 import { ContactInvitesDataSource } from '../data/datasource/contact-invites-data-source';
@@ -23,7 +24,8 @@ export type DirectPageServices = Omit<
   readonly bloc: DirectBloc;
   /** The inbox's one group list holder, shared by the Groups tab, new group and the requests. */
   readonly groups: GroupBloc;
-  readonly groupRepository: GroupSheetRepository & Pick<CreateGroupPorts, 'uploadAvatar'>;
+  readonly groupRepository: GroupSheetRepository &
+    Pick<CreateGroupPorts, 'uploadAvatar'> & { respondToInvite: GroupInviteSectionPorts['respondToInvite'] };
   readonly markGroupRead: (groupId: number, upToMessageId: number | null) => Promise<ResultWrapper<unknown>>;
   readonly transferCenter: ChatTransferCenterServices;
   readonly unread: DirectUnreadBadge | null;

@@ -184,6 +184,11 @@ export function feedsUnreadBadge(
 /** The "chat" route's payload for a direct conversation. */
 export type DirectChatExtra = Readonly<Record<string, unknown>>;
 
+/** The payload without its absent values: the "chat" route reads an absent key as it reads none. */
+export function dropNulls(extra: DirectChatExtra): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(extra).filter(([, v]) => v !== null && v !== undefined));
+}
+
 /** The "chat" route's payload for the conversation with a row's peer. */
 export function directChatExtra(row: ChatListItemModel): DirectChatExtra {
   const contactName = row.contactDisplayName.trim();

@@ -12,6 +12,7 @@ import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import { ChatTransferCenterButton } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
+import { GroupPendingInvitesRequested } from '@/feature/chat/group/presentation/bloc/group-event';
 import { GroupListTexts } from '@/feature/chat/group/presentation/list/group-list-texts';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { InviteCandidate } from '../../domain/contact-invites';
@@ -24,8 +25,8 @@ import { DirectRealtimeSyncRequested } from '../bloc/direct-event';
 import { MessageRequestsPage } from '../message-requests-page/message-requests-page';
 import { _ChatItem } from './chat-item';
 import { DirectGroupsTab, openCreateGroup, useGroupBadgeFeed } from './direct-groups';
-import { DirectPageController, type DirectChatExtra, type DirectPageState } from './direct-page-controller';
-import { countPill, feedsUnreadBadge, personalSections, type PersonalSections } from './direct-page-rules';
+import { DirectPageController, type DirectPageState } from './direct-page-controller';
+import { countPill, dropNulls, feedsUnreadBadge, personalSections, type PersonalSections } from './direct-page-rules';
 import { DirectSocialSections, useDirectSocial } from './direct-social-sections';
 import { showRowMenu } from './row-menu-sheet';
 import { SearchField } from '../widgets/search-field';
@@ -74,10 +75,6 @@ export function listItems(sections: PersonalSections, inviteHasMore: boolean): L
   if (sections.inviteProgress) items.push({ kind: 'progress' });
   if (sections.inviteRetry) items.push({ kind: 'retry' });
   return items;
-}
-
-function dropNulls(extra: DirectChatExtra): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(extra).filter(([, v]) => v !== null && v !== undefined));
 }
 
 function Pill({ count, className }: { count: number; className: string | undefined }) {
@@ -460,6 +457,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
   const social = useDirectSocial(services.social, services.identity, bloc, router, overlays);
   const s = useBloc(bloc);
   const groupTotal = useBloc(groups, (g) => g.totalUnread);
+  const pendingInvites = useBloc(groups, (g) => g.pendingInviteCount);
   const page = useSyncExternalStore(controller.subscribe, () => controller.state);
   const [isShown] = useState(() => () => shown.current);
 
@@ -496,6 +494,11 @@ export function DirectView({ services }: { services: DirectPageServices }) {
             identity: services.identity,
             openChat: (extra) => router.pushNamed('chat', { extra: dropNulls(extra) }),
           }}
+          groups={{
+            bloc: groups,
+            respondToInvite: (accept, inviteId) => services.groupRepository.respondToInvite(accept, inviteId),
+            openGroupChat: (extra) => router.pushNamed('chat', { extra }),
+          }}
           onBack={() => {
             router.pop();
           }}
@@ -505,6 +508,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
     );
     if (!social.isShown()) return;
     await social.surface.load();
+    if (!groups.isClosed) void groups.add(new GroupPendingInvitesRequested());
     if (!bloc.isClosed) void bloc.add(new DirectRealtimeSyncRequested());
   };
   // Pull to refresh waits for the list and for the notes and requests.
@@ -594,7 +598,8 @@ export function DirectView({ services }: { services: DirectPageServices }) {
               <DirectSocialSections
                 social={social}
                 searching={s.searchQuery !== ''}
-                onOpenRequests={() => void openRequests()}
+                pendingInvites={pendingInvites}
+              onOpenRequests={() => void openRequests()}
               />
             }
           />

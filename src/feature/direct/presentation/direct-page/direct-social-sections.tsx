@@ -156,10 +156,13 @@ function RequestsEntry({ count, onOpen }: { count: number; onOpen: () => void })
 export function DirectSocialSections({
   social,
   searching,
+  pendingInvites,
   onOpenRequests,
 }: {
   social: DirectSocial;
   searching: boolean;
+  /** Pending group invitations, counted with the message requests. */
+  pendingInvites: number;
   onOpenRequests: () => void;
 }) {
   if (searching) return null;
@@ -189,7 +192,7 @@ export function DirectSocialSections({
         />
       ) : null}
       {surface.requestsAvailable ? (
-        <RequestsEntry count={surface.requestCount} onOpen={onOpenRequests} />
+        <RequestsEntry count={surface.requestCount + pendingInvites} onOpen={onOpenRequests} />
       ) : null}
     </div>
   );

@@ -61,6 +61,11 @@ export class MessageRequestsController {
     if (this.opened) this.store.set({ ...this.store.value, ...change });
   }
 
+  /** The page is open and its account is still the signed-in one. */
+  isCurrent(): boolean {
+    return this.isOpen() && this.accountMatches();
+  }
+
   /** The account signed in now is the one the page opened for (never when signed out). */
   accountMatches(): boolean {
     return this.openedAccountId >= 1 && this.openedAccountId === this.ports.identity.currentAccountId;

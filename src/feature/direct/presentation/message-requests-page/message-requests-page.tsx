@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useBloc } from '@/app/core/bloc/use-bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import {
   friendlyServerError,
@@ -19,6 +20,17 @@ import {
 } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
+import type { GroupInviteModel } from '@/feature/chat/group/domain/model/group-models';
+import type { GroupBloc } from '@/feature/chat/group/presentation/bloc/group-bloc';
+import { GroupPendingInvitesRequested } from '@/feature/chat/group/presentation/bloc/group-event';
+import type { GroupState } from '@/feature/chat/group/presentation/bloc/group-state';
+import {
+  GroupInviteSection,
+  GroupInviteTexts,
+  orderedInvites,
+  type GroupInviteSectionPorts,
+} from '@/feature/chat/group/presentation/invites/group-invite-section';
+import { _GroupInviteTile } from '@/feature/chat/group/presentation/invites/group-invite-tile';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import { countPill } from '../direct-page/direct-page-rules';
 import {
@@ -187,15 +199,80 @@ export function requestsPageSections(
   return sections;
 }
 
+/** What the group-invitation section draws of the group list holder's state. */
+type InviteSlice = Pick<GroupState, 'pendingInvites' | 'pendingInvitesLoading' | 'createError'>;
+
+/**
+ * The group-invitation section: the hint when the page was opened for one invitation, the header,
+ * then progress (loading and none known) or one tile per invitation, the focused one first.
+ */
+function _groupInviteSlivers(
+  slice: InviteSlice,
+  invites: readonly GroupInviteModel[],
+  focused: boolean,
+  section: GroupInviteSection,
+  busy: ReadonlySet<number>,
+): ReactNode {
+  return (
+    <section key="group-invites" className={styles.section} aria-label={GroupInviteTexts.heading()}>
+      {focused && invites.length > 0 ? (
+        <p className={styles.hint} data-testid="group-invites-hint">
+          {GroupInviteTexts.focusedHint()}
+        </p>
+      ) : null}
+      {_sectionHeader(
+        invites.length,
+        <LineIcon size={20}>
+          <circle cx="9" cy="8" r="3.5" />
+          <path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6M19 8v6M16 11h6" />
+        </LineIcon>,
+        GroupInviteTexts.heading(),
+        'group-invites-header',
+      )}
+      <div className={styles.tiles}>
+        {slice.pendingInvitesLoading && invites.length === 0 ? (
+          <div className={styles.centred}>
+            <Spinner size={28} />
+          </div>
+        ) : (
+          invites.map((invite) => (
+            <_GroupInviteTile
+              key={invite.inviteId}
+              invite={invite}
+              busy={busy.has(invite.inviteId)}
+              onJoin={() => void section.respond(invite, true)}
+              onDecline={() => void section.respond(invite, false)}
+            />
+          ))
+        )}
+      </div>
+    </section>
+  );
+}
+
+/** The page's group side: the holder it was handed and the invitation answer. */
+export interface MessageRequestsGroups {
+  readonly bloc: GroupBloc;
+  readonly respondToInvite: GroupInviteSectionPorts['respondToInvite'];
+  readonly openGroupChat: GroupInviteSectionPorts['openChat'];
+}
+
 export interface MessageRequestsPageProps {
   readonly ports: Omit<MessageRequestsPorts, 'close' | 'showError'>;
+  readonly groups: MessageRequestsGroups;
   /** The group invitation to bring to the top (a link to one); absent from the inbox. */
   readonly focusedInviteId?: number;
   readonly onBack: () => void;
 }
 
-/** The pending message requests of the signed-in account, each accepted or deleted. */
-export function MessageRequestsPage({ ports, onBack }: MessageRequestsPageProps) {
+const inviteSlice = (g: GroupState): InviteSlice => ({
+  pendingInvites: g.pendingInvites,
+  pendingInvitesLoading: g.pendingInvitesLoading,
+  createError: g.createError,
+});
+
+/** The pending message requests and group invitations of the signed-in account, each answered here. */
+export function MessageRequestsPage({ ports, groups, focusedInviteId, onBack }: MessageRequestsPageProps) {
   const overlays = useOverlayLocator();
   const [controller] = useState(
     () =>
@@ -208,14 +285,44 @@ export function MessageRequestsPage({ ports, onBack }: MessageRequestsPageProps)
         close: onBack,
       }),
   );
-  usePageController(controller);
+  const [section] = useState(
+    () =>
+      new GroupInviteSection({
+        respondToInvite: groups.respondToInvite,
+        groups: groups.bloc,
+        currentAccountId: () => ports.identity.currentAccountId,
+        pageCurrent: () => controller.isCurrent(),
+        openChat: groups.openGroupChat,
+        showError: (text) => {
+          BeautifulSnackBar.show(overlays, text, SnackBarType.error);
+        },
+        showSuccess: (text) => {
+          BeautifulSnackBar.show(overlays, text, SnackBarType.success);
+        },
+      }),
+  );
+  usePageController(controller, () => {
+    if (controller.accountMatches()) void groups.bloc.add(new GroupPendingInvitesRequested());
+    return () => undefined;
+  });
   const s = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const slice = useBloc(groups.bloc, inviteSlice);
+  const busy = useSyncExternalStore(section.subscribe, () => section.busyInvites);
+  const focused = focusedInviteId !== undefined;
+  const invites = orderedInvites(slice.pendingInvites, focused ? focusedInviteId : null);
+  const other = {
+    section: _groupInviteSlivers(slice, invites, focused, section, busy),
+    first: focused,
+    hasItems: invites.length > 0,
+  };
+  // Pull to refresh waits for the requests and for the group list and invitations.
+  const refresh = () => Promise.all([controller.refresh(), groups.bloc.refreshAll()]);
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="message-requests-page">
       <PageBar title={MessageRequestsTexts.title()} onBack={onBack} />
       <div className={styles.body}>
-        <AppRefreshIndicator onRefresh={() => controller.refresh()}>
-          <div className={styles.scroll}>{requestsPageSections(requestsSection(s, controller), null, s)}</div>
+        <AppRefreshIndicator onRefresh={refresh}>
+          <div className={styles.scroll}>{requestsPageSections(requestsSection(s, controller), other, s)}</div>
         </AppRefreshIndicator>
       </div>
     </div>
