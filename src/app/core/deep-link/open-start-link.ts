@@ -20,7 +20,7 @@ export function openGroupJoinLink(link: string | URL): boolean {
 export function openGroupInviteLink(link: string | URL): boolean {
   const target = parseDeepLink(link);
   if (target?.type !== 'GroupInviteRequestsDeepLink') return false;
-  void import('@/feature/direct/presentation/message-requests-page/message-requests-route').then(
+  void import('@/feature/direct/presentation/direct-page/direct-page').then(
     ({ openGroupInviteRequests }) => {
       const root = rootNavigatorKey.currentState;
       if (root) void openGroupInviteRequests(root, target.inviteId);

@@ -1,10 +1,13 @@
 import { Suspense, use, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { usePageBloc, useBloc } from '@/app/core/bloc/use-bloc';
+import { Tokens } from '@/app/core/di/tokens';
+import type { AppRouter } from '@/app/core/routes/navigator';
+import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
 import { locator } from '@/app/core/di/di';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useRouter } from '@/app/core/routes/navigator-view';
+import { useNavigator, useRouter } from '@/app/core/routes/navigator-view';
 import { Button } from '@/app/widgets/controls/button';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { LineIcon } from '@/app/widgets/icons/line-icon';
@@ -12,10 +15,12 @@ import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import { ChatTransferCenterButton } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
+import type { GroupBloc } from '@/feature/chat/group/presentation/bloc/group-bloc';
 import { GroupPendingInvitesRequested } from '@/feature/chat/group/presentation/bloc/group-event';
 import { GroupListTexts } from '@/feature/chat/group/presentation/list/group-list-texts';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { InviteCandidate } from '../../domain/contact-invites';
+import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import type { DirectState } from '../bloc/direct-state';
 import { createContactsPagePorts } from '../contacts-page-wiring';
@@ -627,4 +632,52 @@ export function DirectPage() {
 
 function DirectPageBody({ loaded }: { loaded: Promise<DirectPageServices> }) {
   return <DirectView services={use(loaded)} />;
+}
+
+function GroupInviteRequests({
+  inviteId,
+  repository,
+  holder,
+}: {
+  inviteId: number;
+  repository: IDirectRepository;
+  holder: GroupBloc;
+}) {
+  const navigator = useNavigator();
+  // The holder is the page's own: made for it, started with it and closed with it.
+  const groups = usePageBloc(() => holder);
+  const open = (extra: Record<string, unknown>) =>
+    rootNavigatorKey.currentState?.pushNamed('chat', { extra }) ?? Promise.resolve();
+  return (
+    <MessageRequestsPage
+      ports={{
+        repository,
+        identity: locator.get(Tokens.IUserStorageService),
+        openChat: (extra) => open(dropNulls(extra)),
+      }}
+      groups={{
+        bloc: groups,
+        respondToInvite: (accept, id) => locator.get(Tokens.IGroupRepository).respondToInvite(accept, id),
+        openGroupChat: (extra) => open(extra),
+      }}
+      focusedInviteId={inviteId}
+      onBack={() => {
+        if (navigator.canPop()) navigator.pop();
+      }}
+    />
+  );
+}
+
+/**
+ * A link to one group invitation: the requests page with that invitation first, over a group list
+ * holder of its own from the container, pushed on the root navigator.
+ */
+export async function openGroupInviteRequests(router: Pick<AppRouter, 'pushPopup'>, inviteId: number): Promise<void> {
+  const [repository, holder] = await Promise.all([
+    locator.load(Tokens.IDirectRepository),
+    locator.load(Tokens.GroupBloc),
+  ]);
+  void router.pushPopup(() => <GroupInviteRequests inviteId={inviteId} repository={repository} holder={holder} />, {
+    name: 'group_invite_requests',
+  });
 }
