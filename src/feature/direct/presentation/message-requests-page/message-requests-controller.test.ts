@@ -5,7 +5,7 @@ import { setUiLanguage } from '@/app/core/l10n/app-locale';
 import { EventStream } from '@/app/core/stream/event-stream';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import { chatRow, Deferred } from '../../testing/direct-kit';
-import { MessageRequestsController } from './message-requests-controller';
+import { listedRequests, MessageRequestsController } from './message-requests-controller';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -44,22 +44,31 @@ describe('MessageRequestsController', () => {
   it('loads the requests; a failed refresh keeps them, a failed first load shows its message', async () => {
     const k = kit();
     k.controller.start();
-    expect(k.controller.state.loading).toBe(true);
+    expect(k.controller.state.load).toEqual({ kind: 'loading' });
     k.loads[0]?.resolve(ResultWrapper.success([omid, neda]));
     await flush();
-    expect(k.controller.state).toMatchObject({ loading: false, error: null, requests: [omid, neda] });
+    expect(k.controller.state.load).toEqual({ kind: 'loaded', requests: [omid, neda], refreshing: false });
 
     void k.controller.refresh();
+    expect(k.controller.state.load).toEqual({ kind: 'loaded', requests: [omid, neda], refreshing: true });
     k.loads[1]?.resolve(ResultWrapper.failure(ExceptionHandler.defaultError('قطع شد')));
     await flush();
-    expect(k.controller.state).toMatchObject({ loading: false, error: 'قطع شد', requests: [omid, neda] });
+    expect(k.controller.state.load).toEqual({ kind: 'loaded', requests: [omid, neda], refreshing: false });
+
+    const first = kit();
+    first.controller.start();
+    first.loads[0]?.resolve(ResultWrapper.failure(ExceptionHandler.defaultError('قطع شد')));
+    await flush();
+    expect(first.controller.state.load).toEqual({ kind: 'failed', message: 'قطع شد' });
+    void first.controller.load();
+    expect(first.controller.state.load).toEqual({ kind: 'loading' });
   });
 
   it('asks nothing when nobody is signed in, and keeps its progress', () => {
     const k = kit(0);
     k.controller.start();
     expect(k.ports.repository.getMessageRequests).not.toHaveBeenCalled();
-    expect(k.controller.state.loading).toBe(true);
+    expect(k.controller.state.load.kind).toBe('loading');
   });
 
   it('accepts: the row goes and its conversation opens; a second tap meanwhile does nothing', async () => {
@@ -73,7 +82,7 @@ describe('MessageRequestsController', () => {
     expect(k.controller.state.busyRequests.has(102)).toBe(true);
     k.answers[0]?.resolve(ResultWrapper.success(true));
     await flush();
-    expect(k.controller.state.requests).toEqual([neda]);
+    expect(listedRequests(k.controller.state.load)).toEqual([neda]);
     expect(k.controller.state.busyRequests.size).toBe(0);
     expect(k.ports.openChat).toHaveBeenCalledWith(expect.objectContaining({ userId: 102, isGroup: false }));
   });
@@ -92,7 +101,7 @@ describe('MessageRequestsController', () => {
       ResultWrapper.failure(ExceptionHandler.defaultError('بهروزرسانی درخواست پیام ناموفق بود')),
     );
     await flush();
-    expect(k.controller.state.requests).toEqual([omid]);
+    expect(listedRequests(k.controller.state.load)).toEqual([omid]);
     expect(k.controller.state.busyRequests.size).toBe(0);
     expect(k.ports.openChat).not.toHaveBeenCalled();
     // A Persian text from the service reads as the generic text in English.
@@ -112,6 +121,6 @@ describe('MessageRequestsController', () => {
     k.answers[0]?.resolve(ResultWrapper.success(true));
     await flush();
     expect(k.ports.openChat).not.toHaveBeenCalled();
-    expect(k.controller.state.requests).toEqual([omid]);
+    expect(listedRequests(k.controller.state.load)).toEqual([omid]);
   });
 });

@@ -22,16 +22,31 @@ export interface MessageRequestsPorts {
   readonly close: () => void;
 }
 
+/**
+ * What the page knows of the requests: nothing yet, a failure with nothing listed (its message, ""
+ * when it had none), or the listed rows, which a refresh keeps while it runs and when it fails.
+ */
+export type MessageRequestsLoad =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | {
+      readonly kind: 'loaded';
+      readonly requests: readonly ChatListItemModel[];
+      readonly refreshing: boolean;
+    };
+
 export interface MessageRequestsState {
-  readonly requests: readonly ChatListItemModel[];
+  readonly load: MessageRequestsLoad;
   /** Peers whose request is being answered. */
   readonly busyRequests: ReadonlySet<number>;
-  readonly loading: boolean;
-  /** The last failed load's message ("" when it had none); null after a success. */
-  readonly error: string | null;
 }
 
-const INITIAL: MessageRequestsState = { requests: [], busyRequests: new Set(), loading: true, error: null };
+/** The rows the page lists (none until a load has succeeded). */
+export function listedRequests(load: MessageRequestsLoad): readonly ChatListItemModel[] {
+  return load.kind === 'loaded' ? load.requests : [];
+}
+
+const INITIAL: MessageRequestsState = { load: { kind: 'loading' }, busyRequests: new Set() };
 
 /**
  * The message requests page's state for the life of the page: the pending requests of the account
@@ -91,11 +106,14 @@ export class MessageRequestsController {
 
   async load(): Promise<void> {
     if (!this.accountMatches()) return;
-    this.set({ loading: true, error: null });
+    const before = this.state.load;
+    this.set({ load: before.kind === 'loaded' ? { ...before, refreshing: true } : { kind: 'loading' } });
     const result = await this.ports.repository.getMessageRequests(REQUESTS_LIMIT);
     if (!this.isOpen() || !this.accountMatches()) return;
-    if (result.isSuccess) this.set({ requests: result.data, loading: false, error: null });
-    else this.set({ loading: false, error: result.failure.message ?? '' });
+    const listed = listedRequests(this.state.load);
+    if (result.isSuccess) this.set({ load: { kind: 'loaded', requests: result.data, refreshing: false } });
+    else if (listed.length > 0) this.set({ load: { kind: 'loaded', requests: listed, refreshing: false } });
+    else this.set({ load: { kind: 'failed', message: result.failure.message ?? '' } });
   }
 
   /** Pull to refresh; settles when the reload has ended. */
@@ -123,7 +141,10 @@ export class MessageRequestsController {
       this.ports.showError(friendlyServerError(result.failure.message ?? ''));
       return;
     }
-    this.set({ requests: this.state.requests.filter((r) => r.chatUserId !== peer) });
+    const load = this.state.load;
+    if (load.kind === 'loaded') {
+      this.set({ load: { ...load, requests: load.requests.filter((r) => r.chatUserId !== peer) } });
+    }
     if (action === 'accept') await this.ports.openChat(directChatExtra(row));
   }
 }

@@ -23,7 +23,10 @@ function page(focusedInviteId?: number) {
           getMessageRequests: () => Promise.resolve(ResultWrapper.success([])),
           actOnMessageRequest: () => Promise.resolve(ResultWrapper.success(true)),
         },
-        identity: { currentAccountId: 101, accountChanges: { listen: (l) => new EventStream<number>().listen(l) } },
+        identity: {
+          currentAccountId: 101,
+          accountChanges: { listen: (l) => new EventStream<number>().listen(l) },
+        },
         openChat: () => Promise.resolve(),
       }}
       groups={{
@@ -39,9 +42,9 @@ function page(focusedInviteId?: number) {
 }
 
 const order = () =>
-  Array.from(document.querySelectorAll('[data-testid="group-invites-header"], [data-testid="requests-header"]')).map(
-    (e) => e.getAttribute('data-testid'),
-  );
+  Array.from(
+    document.querySelectorAll('[data-testid="group-invites-header"], [data-testid="requests-header"]'),
+  ).map((e) => e.getAttribute('data-testid'));
 
 describe('the requests page with group invitations', () => {
   it('shows progress while the first invitations load, then the tiles after the requests', async () => {
@@ -67,7 +70,9 @@ describe('the requests page with group invitations', () => {
       await settle();
     });
     expect(order()).toEqual(['group-invites-header', 'requests-header']);
-    expect(screen.getByTestId('group-invites-hint')).toHaveTextContent('Accept or decline your group invitation here');
+    expect(screen.getByTestId('group-invites-hint')).toHaveTextContent(
+      'Accept or decline your group invitation here',
+    );
     expect(screen.getAllByTestId('group-invite-tile').map((t) => t.dataset.invite)).toEqual(['2', '1', '3']);
   });
 });

@@ -34,6 +34,7 @@ import { _GroupInviteTile } from '@/feature/chat/group/presentation/invites/grou
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import { countPill } from '../direct-page/direct-page-rules';
 import {
+  listedRequests,
   MessageRequestsController,
   type MessageRequestsPorts,
   type MessageRequestsState,
@@ -144,15 +145,21 @@ function _EmptyRequestsState() {
 
 /** The message requests' section: the header, then progress, the tiles or the inline error. */
 function requestsSection(s: MessageRequestsState, controller: MessageRequestsController): ReactNode {
+  const load = s.load;
+  const requests = listedRequests(load);
   let body: ReactNode;
-  if (s.loading && s.requests.length === 0) {
+  if (load.kind === 'failed') {
+    body = (
+      <_InlineError message={friendlyServerError(load.message)} onRetry={() => void controller.load()} />
+    );
+  } else if (requests.length === 0 && (load.kind === 'loading' || load.refreshing)) {
     body = (
       <div className={styles.centred}>
         <Spinner size={28} />
       </div>
     );
-  } else if (s.error === null || s.requests.length > 0) {
-    body = s.requests.map((row) => (
+  } else {
+    body = requests.map((row) => (
       <_MessageRequestTile
         key={row.chatUserId}
         row={row}
@@ -161,13 +168,11 @@ function requestsSection(s: MessageRequestsState, controller: MessageRequestsCon
         onDelete={() => void controller.act(row, 'reject')}
       />
     ));
-  } else {
-    body = <_InlineError message={friendlyServerError(s.error)} onRetry={() => void controller.load()} />;
   }
   return (
     <section key="requests" className={styles.section} aria-label={MessageRequestsTexts.messageRequests()}>
       {_sectionHeader(
-        s.requests.length,
+        requests.length,
         <LineIcon size={20}>
           <path d="M4 6h16v12H4zM4 7l8 6 8-6" />
           <circle cx="19" cy="6" r="2.5" />
@@ -194,7 +199,10 @@ export function requestsPageSections(
   if (other?.first === true) sections.push(other.section);
   sections.push(requests);
   if (other !== null && !other.first) sections.push(other.section);
-  const empty = !s.loading && s.requests.length === 0 && other?.hasItems !== true;
+  const settledEmpty =
+    (s.load.kind === 'loaded' && !s.load.refreshing && s.load.requests.length === 0) ||
+    s.load.kind === 'failed';
+  const empty = settledEmpty && other?.hasItems !== true;
   sections.push(empty ? <_EmptyRequestsState key="empty" /> : <div key="gap" className={styles.gap} />);
   return sections;
 }
@@ -322,7 +330,9 @@ export function MessageRequestsPage({ ports, groups, focusedInviteId, onBack }: 
       <PageBar title={MessageRequestsTexts.title()} onBack={onBack} />
       <div className={styles.body}>
         <AppRefreshIndicator onRefresh={refresh}>
-          <div className={styles.scroll}>{requestsPageSections(requestsSection(s, controller), other, s)}</div>
+          <div className={styles.scroll}>
+            {requestsPageSections(requestsSection(s, controller), other, s)}
+          </div>
         </AppRefreshIndicator>
       </div>
     </div>

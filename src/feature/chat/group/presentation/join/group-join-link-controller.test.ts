@@ -20,7 +20,10 @@ function kit(accountId = 101) {
   const infos: Pending<GroupJoinLinkInfo>[] = [];
   const joins: Pending<GroupJoinLinkResult>[] = [];
   const changes = new EventStream<number>();
-  const identity = { currentAccountId: accountId, accountChanges: { listen: (l: (id: number) => void) => changes.listen(l) } };
+  const identity = {
+    currentAccountId: accountId,
+    accountChanges: { listen: (l: (id: number) => void) => changes.listen(l) },
+  };
   const close = vi.fn();
   const openGroup = vi.fn();
   const controller = new GroupJoinLinkController(TOKEN, {
@@ -53,7 +56,10 @@ describe('the join link page', () => {
     const k = kit(0);
     await settle();
     expect(k.infos).toHaveLength(0);
-    expect(k.controller.state).toMatchObject({ loading: false, message: 'برای مشاهده دعوت ابتدا وارد حساب ورنو شوید.' });
+    expect(k.controller.state).toEqual({
+      kind: 'failed',
+      message: 'برای مشاهده دعوت ابتدا وارد حساب ورنو شوید.',
+    });
     await k.controller.load();
     expect(k.infos).toHaveLength(0);
     k.switchTo(101);
@@ -66,17 +72,20 @@ describe('the join link page', () => {
     expect(k.close).toHaveBeenCalledTimes(1);
     k.infos[0]?.succeed(info());
     await settle();
-    expect(k.controller.state.info).toBeNull();
+    expect(k.controller.state.kind).toBe('loading');
   });
 
   it('a failed preview shows the invalid-link text, and Retry asks again', async () => {
     const k = kit();
     k.infos[0]?.fail('GroupNetworkFailed');
     await settle();
-    expect(k.controller.state.message).toBe('لینک دعوت منقضی، غیرفعال یا نامعتبر است. دوباره از مدیر گروه لینک بگیرید.');
+    expect(k.controller.state).toEqual({
+      kind: 'failed',
+      message: 'لینک دعوت منقضی، غیرفعال یا نامعتبر است. دوباره از مدیر گروه لینک بگیرید.',
+    });
     void k.controller.load();
     expect(k.infos).toHaveLength(2);
-    expect(k.controller.state).toMatchObject({ loading: true, message: null });
+    expect(k.controller.state).toEqual({ kind: 'loading' });
   });
 
   it('a banned user cannot join', async () => {
@@ -96,7 +105,11 @@ describe('the join link page', () => {
     expect(k.joins).toHaveLength(1);
     k.joins[0]?.fail();
     await settle();
-    expect(k.controller.state).toMatchObject({ joining: false, message: 'عضویت انجام نشد. شاید لینک منقضی شده یا ظرفیت گروه تکمیل است.' });
+    expect(k.controller.state).toMatchObject({
+      kind: 'ready',
+      joining: false,
+      joinError: 'عضویت انجام نشد. شاید لینک منقضی شده یا ظرفیت گروه تکمیل است.',
+    });
     void k.controller.join();
     k.joins[1]?.succeed(new GroupJoinLinkResult({ groupId: 9001 }));
     await settle();

@@ -8,7 +8,12 @@ export const GroupJoinTexts = {
   memberCount: (n: string) => n + tr3(' عضوًا', ' members', ' عضو'),
   join: () => tr3('الانضمام إلى المجموعة', 'Join group', 'پیوستن به گروه'),
   openChat: () => tr3('فتح الدردشة', 'Open chat', 'ورود به گفتگو'),
-  banned: () => tr3('لا يمكنك الانضمام إلى هذه المجموعة.', 'You cannot join this group.', 'دسترسی شما به این گروه مسدود است.'),
+  banned: () =>
+    tr3(
+      'لا يمكنك الانضمام إلى هذه المجموعة.',
+      'You cannot join this group.',
+      'دسترسی شما به این گروه مسدود است.',
+    ),
   signIn: () =>
     tr3(
       'سجل الدخول إلى ورنو لعرض الدعوة.',
@@ -51,12 +56,20 @@ export interface GroupJoinLinkPorts {
   }) => void;
 }
 
-export interface GroupJoinLinkState {
-  readonly info: GroupJoinLinkInfo | null;
-  readonly loading: boolean;
-  readonly joining: boolean;
-  readonly message: string | null;
-}
+/**
+ * The join page's state: the preview loading, a preview that cannot be shown (signed out, or a link
+ * that is invalid, expired or revoked) with its text, or the preview with its join answer.
+ */
+export type GroupJoinLinkState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | {
+      readonly kind: 'ready';
+      readonly info: GroupJoinLinkInfo;
+      readonly joining: boolean;
+      /** The last join's failure text, until the next press. */
+      readonly joinError: string | null;
+    };
 
 /**
  * The join page's state, bound to the account signed in when it opened: it shows nothing of the
@@ -64,12 +77,7 @@ export interface GroupJoinLinkState {
  * any change of account.
  */
 export class GroupJoinLinkController {
-  private readonly store = new ObservableValue<GroupJoinLinkState>({
-    info: null,
-    loading: true,
-    joining: false,
-    message: null,
-  });
+  private readonly store = new ObservableValue<GroupJoinLinkState>({ kind: 'loading' });
   private readonly accountId: number;
   private shown = false;
   private started = false;
@@ -88,8 +96,8 @@ export class GroupJoinLinkController {
 
   readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  private set(change: Partial<GroupJoinLinkState>): void {
-    if (this.isShown()) this.store.set({ ...this.store.value, ...change });
+  private set(next: GroupJoinLinkState): void {
+    if (this.isShown()) this.store.set(next);
   }
 
   /** Read afresh after every wait. */
@@ -121,10 +129,10 @@ export class GroupJoinLinkController {
 
   async load(): Promise<void> {
     if (!this.sameAccount()) {
-      this.set({ loading: false, message: GroupJoinTexts.signIn() });
+      this.set({ kind: 'failed', message: GroupJoinTexts.signIn() });
       return;
     }
-    this.set({ loading: true, info: null, message: null });
+    this.set({ kind: 'loading' });
     let result: ResultWrapper<GroupJoinLinkInfo> | null;
     try {
       result = await this.ports.repository.getJoinLinkInfo(this.token);
@@ -132,14 +140,16 @@ export class GroupJoinLinkController {
       result = null;
     }
     if (!this.isShown() || !this.sameAccount()) return;
-    if (result?.isSuccess === true) this.set({ info: result.data, loading: false });
-    else this.set({ loading: false, message: GroupJoinTexts.invalid() });
+    if (result?.isSuccess === true)
+      this.set({ kind: 'ready', info: result.data, joining: false, joinError: null });
+    else this.set({ kind: 'failed', message: GroupJoinTexts.invalid() });
   }
 
   async join(): Promise<void> {
-    const { info, joining } = this.state;
-    if (joining || !this.sameAccount() || info === null || info.isBanned) return;
-    this.set({ joining: true });
+    const state = this.state;
+    if (state.kind !== 'ready' || state.joining || !this.sameAccount() || state.info.isBanned) return;
+    const info = state.info;
+    this.set({ kind: 'ready', info, joining: true, joinError: null });
     let groupId = 0;
     try {
       const result = await this.ports.repository.joinByInviteLink(this.token);
@@ -149,7 +159,7 @@ export class GroupJoinLinkController {
     }
     if (!this.isShown() || !this.sameAccount()) return;
     if (groupId < 1) {
-      this.set({ joining: false, message: GroupJoinTexts.joinFailed() });
+      this.set({ kind: 'ready', info, joining: false, joinError: GroupJoinTexts.joinFailed() });
       return;
     }
     this.ports.openGroup({

@@ -11,7 +11,12 @@ import { PageBar } from '@/app/widgets/controls/page-bar';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { LineIcon } from '@/app/widgets/icons/line-icon';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
-import { GroupJoinLinkController, GroupJoinTexts as T, type GroupJoinLinkPorts } from './group-join-link-controller';
+import {
+  GroupJoinLinkController,
+  GroupJoinTexts as T,
+  type GroupJoinLinkPorts,
+} from './group-join-link-controller';
+import type { GroupJoinLinkInfo } from '../../domain/model/group-models';
 import styles from './group-join-link-page.module.css';
 
 /** The page an invite link opens: a preview of its group and the way in, for the account that opened it. */
@@ -43,7 +48,6 @@ export function GroupJoinLinkPage({
     };
   }, [controller]);
   const s = useSyncExternalStore(controller.subscribe, () => controller.state);
-  const info = s.info;
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="group-join-page">
       <PageBar
@@ -52,60 +56,81 @@ export function GroupJoinLinkPage({
           if (navigator.canPop()) navigator.pop();
         }}
       />
-      {s.loading ? (
+      {s.kind === 'loading' ? (
         <div className={styles.centre}>
           <Spinner size={32} />
         </div>
-      ) : info === null ? (
+      ) : s.kind === 'failed' ? (
         <div className={styles.centre} role="alert">
           <LineIcon size={48}>
             <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1M3 3l18 18" />
           </LineIcon>
-          <p data-testid="group-join-message">{s.message ?? ''}</p>
-          <Button variant="text" label={T.retry()} onPress={() => void controller.load()} testId="group-join-retry" />
+          <p data-testid="group-join-message">{s.message}</p>
+          <Button
+            variant="text"
+            label={T.retry()}
+            onPress={() => void controller.load()}
+            testId="group-join-retry"
+          />
         </div>
       ) : (
-        <div className={styles.preview}>
-          <VarnuAvatar
-            avatarUrl={SafeRemoteUrl.parseHttps(info.avatarUrl) === null ? null : info.avatarUrl}
-            radius={45}
-            defaultAsset="assets/images/default_avatar.png"
-          />
-          <bdi className={styles.title} data-testid="group-join-title">
-            {info.title}
-          </bdi>
-          <span className={styles.muted}>{T.memberCount(varnuLocalizedDigits(info.memberCount))}</span>
-          {info.description.trim() === '' ? null : <p className={styles.description}>{info.description}</p>}
-          {info.isBanned ? (
-            <p className={styles.banned} data-testid="group-join-banned">
-              {T.banned()}
-            </p>
-          ) : (
-            <Button
-              wide
-              label={info.alreadyMember ? T.openChat() : T.join()}
-              busy={s.joining}
-              onPress={() => void controller.join()}
-              testId="group-join-button"
-              icon={
-                <LineIcon size={20}>
-                  <path
-                    d={
-                      info.alreadyMember
-                        ? 'M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z'
-                        : 'M9 8a3.5 3.5 0 1 0 0 .01M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6M19 8v6M16 11h6'
-                    }
-                  />
-                </LineIcon>
-              }
-            />
-          )}
-          {s.message === null ? null : (
-            <p className={styles.error} role="alert" data-testid="group-join-message">
-              {s.message}
-            </p>
-          )}
-        </div>
+        <JoinPreview info={s.info} joining={s.joining} joinError={s.joinError} controller={controller} />
+      )}
+    </div>
+  );
+}
+
+function JoinPreview({
+  info,
+  joining,
+  joinError,
+  controller,
+}: {
+  readonly info: GroupJoinLinkInfo;
+  readonly joining: boolean;
+  readonly joinError: string | null;
+  readonly controller: GroupJoinLinkController;
+}) {
+  return (
+    <div className={styles.preview}>
+      <VarnuAvatar
+        avatarUrl={SafeRemoteUrl.parseHttps(info.avatarUrl) === null ? null : info.avatarUrl}
+        radius={45}
+        defaultAsset="assets/images/default_avatar.png"
+      />
+      <bdi className={styles.title} data-testid="group-join-title">
+        {info.title}
+      </bdi>
+      <span className={styles.muted}>{T.memberCount(varnuLocalizedDigits(info.memberCount))}</span>
+      {info.description.trim() === '' ? null : <p className={styles.description}>{info.description}</p>}
+      {info.isBanned ? (
+        <p className={styles.banned} data-testid="group-join-banned">
+          {T.banned()}
+        </p>
+      ) : (
+        <Button
+          wide
+          label={info.alreadyMember ? T.openChat() : T.join()}
+          busy={joining}
+          onPress={() => void controller.join()}
+          testId="group-join-button"
+          icon={
+            <LineIcon size={20}>
+              <path
+                d={
+                  info.alreadyMember
+                    ? 'M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z'
+                    : 'M9 8a3.5 3.5 0 1 0 0 .01M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6M19 8v6M16 11h6'
+                }
+              />
+            </LineIcon>
+          }
+        />
+      )}
+      {joinError === null ? null : (
+        <p className={styles.error} role="alert" data-testid="group-join-message">
+          {joinError}
+        </p>
       )}
     </div>
   );
