@@ -27,6 +27,12 @@ const testRenderRule = {
   message: "Render through '@/test/render' (StrictMode, as in development).",
 };
 
+// Page and sheet state lives in a Cubit bound by usePageBloc / useBloc; a source that is no holder
+// (a player, a download) is followed with useSubscription. Both live in src/app/core/bloc.
+const externalStoreMessage =
+  'Hold page state in a Cubit bound by usePageBloc/useBloc, or follow a source with useSubscription (@/app/core/bloc).';
+const externalStoreRule = { name: 'react', importNames: ['useSyncExternalStore'], message: externalStoreMessage };
+
 // The views: feature presentation layers and the app's own views and route table.
 const presentationFiles = [
   'src/feature/*/presentation/**/*.{ts,tsx}',
@@ -170,6 +176,24 @@ export default tseslint.config(
   {
     files: ['src/app/core/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/feature/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [testRenderRule, externalStoreRule], patterns: [axiosRule, socketRule] },
+      ],
+      'no-restricted-properties': ['error', { property: 'useSyncExternalStore', message: externalStoreMessage }],
+    },
+  },
+  {
+    // The shared like and comment-count entries are keyed subscriptions of their own.
+    files: ['src/feature/shared/presentation/use-shared-item.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [testRenderRule], patterns: [axiosRule, socketRule] }],
+      'no-restricted-properties': 'off',
+    },
   },
   {
     files: ['src/feature/**/*.{ts,tsx}'],

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ValueObject } from '../model/value-equality';
 import { Bloc, Cubit, type Concurrency } from './bloc';
 import { useBloc, usePageBloc } from './use-bloc';
+import { ValueCubit } from './value-cubit';
 
 class Count extends ValueObject {
   constructor(
@@ -235,6 +236,21 @@ describe('usePageBloc', () => {
       expect(Counter.made.filter((c) => c !== counter).every((c) => !c.listening)).toBe(true);
     },
   );
+});
+
+describe('ValueCubit', () => {
+  it('tells its listeners of a changed value only, and nothing once closed', async () => {
+    const busy = new ValueCubit<ReadonlySet<number>>(new Set());
+    const seen = vi.fn();
+    busy.subscribe(seen);
+    busy.set(new Set([7]));
+    busy.set(new Set([7]));
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect([...busy.value]).toEqual([7]);
+    await busy.close();
+    busy.set(new Set());
+    expect([...busy.value]).toEqual([7]);
+  });
 });
 
 describe('start', () => {

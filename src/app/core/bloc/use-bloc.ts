@@ -23,6 +23,17 @@ export function useBloc<S, R = S>(bloc: BlocBase<S>, selector?: (state: S) => R)
 }
 
 /**
+ * Follows a source that is not a state holder: a platform adapter (a video player, a download, a
+ * voice playback) or an app-wide store with a subscribe function of its own. `subscribe` must keep
+ * its identity between renders (a bound arrow property, or one made with `useCallback`), and
+ * `read` must return the same value while nothing changed. Page and sheet state is a `Cubit` read
+ * with `useBloc`, never this.
+ */
+export function useSubscription<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
  * Creates a page-scoped holder once, starts it when the page mounts and closes it when the page
  * unmounts. React's StrictMode unmounts and mounts again at once to check the effects; the close
  * therefore waits one microtask, and a mount that follows within it keeps the holder open.
