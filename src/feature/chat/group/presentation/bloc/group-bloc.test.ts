@@ -7,6 +7,7 @@ import {
   GroupDeleteRequested,
   GroupLoadRequested,
   GroupRefreshRequested,
+  GroupRemovedFromList,
 } from './group-event';
 
 const ids = (groups: readonly { id: number }[]) => groups.map((g) => g.id);
@@ -230,6 +231,28 @@ describe('GroupBloc realtime follower', () => {
 });
 
 describe('GroupBloc changes', () => {
+  it('a group created while the first list loads stays when that list fails, with the failure as a notice', async () => {
+    const kit = groupBlocKit();
+    await settle();
+    expect(kit.bloc.state.status.kind).toBe('loading');
+    void kit.bloc.add(new GroupCreateRequested('Hikers', null, [17]));
+    await settle();
+    kit.repository.creates[0]?.succeed(groupRow({ id: 30 }));
+    await settle();
+    kit.repository.list(0).fail();
+    await settle();
+    expect(kit.bloc.state.status).toMatchObject({ kind: 'ready', notice: { text: 'the service refused' } });
+    expect(ids(kit.bloc.state.groups)).toEqual([30]);
+  });
+
+  it('changes no rows and saves nothing before the list is ready', async () => {
+    const kit = groupBlocKit();
+    await settle();
+    void kit.bloc.add(new GroupRemovedFromList(1));
+    await settle();
+    expect([kit.bloc.state.status.kind, kit.repository.saved]).toEqual(['loading', []]);
+  });
+
   it('lists a created group once when a sync delivered it first', async () => {
     const kit = await loaded([groupRow({ id: 1 })]);
     void kit.bloc.add(new GroupCreateRequested('Hikers', null, [17]));
