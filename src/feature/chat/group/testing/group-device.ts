@@ -90,7 +90,7 @@ export async function groupDevice(url: string, account: number, options: { token
     await socket.disconnect();
   };
   try {
-    await until(() => bloc.state.status === 'success', 15_000);
+    await until(() => bloc.state.status.kind === 'ready', 15_000);
     await until(async () => (await socketsInGroup(url, account, options.group)) > 0, 15_000);
   } catch (error) {
     await close();

@@ -70,6 +70,8 @@ export class FakeGroupInfoRepository {
 
 export interface GroupInfoKit {
   readonly controller: GroupInfoController;
+  /** The ports the controller was made with, for a page test that makes its own. */
+  readonly ports: GroupInfoControllerPorts;
   readonly repository: FakeGroupInfoRepository;
   readonly errors: string[];
   readonly successes: string[];
@@ -84,7 +86,7 @@ export interface GroupInfoKit {
 
 export function groupInfoKit(group: GroupModel, viewerId = 101): GroupInfoKit {
   const repository = new FakeGroupInfoRepository();
-  const kit: Omit<GroupInfoKit, 'controller'> = {
+  const kit: Omit<GroupInfoKit, 'controller' | 'ports'> = {
     repository,
     errors: [],
     successes: [],
@@ -127,5 +129,5 @@ export function groupInfoKit(group: GroupModel, viewerId = 101): GroupInfoKit {
     inviteDomain: 'varnu.app',
   };
   const controller = new GroupInfoController(group, ports);
-  return Object.assign(kit as GroupInfoKit, { controller });
+  return Object.assign(kit as GroupInfoKit, { controller, ports });
 }

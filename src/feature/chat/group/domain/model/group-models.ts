@@ -2,7 +2,6 @@ import { ValueModel } from '@/app/core/model/value-model';
 
 export type GroupRole = 'owner' | 'admin' | 'member';
 export type GroupHistoryVisibility = 'all' | 'sinceJoin';
-export type GroupStatus = 'initial' | 'loading' | 'success' | 'failure';
 
 /** The role's wire word, as a role change sends it. */
 export function groupRoleWire(role: GroupRole): string {

@@ -1,14 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupBlocKit, groupRow, inviteRow, settle } from '../../testing/group-kit';
 import { GroupBlocTexts, GroupCodes, GROUP_REALTIME_GATHER_MS } from './group-bloc';
+import type { GroupState } from './group-state';
 import {
   GroupCreateRequested,
   GroupDeleteRequested,
   GroupLoadRequested,
   GroupRefreshRequested,
+  GroupRemovedFromList,
 } from './group-event';
 
 const ids = (groups: readonly { id: number }[]) => groups.map((g) => g.id);
+
+/** The failure the list shows: the failed view's text, or the notice over the rows. */
+function failureShown(state: GroupState): string | null {
+  if (state.status.kind === 'failed') return state.status.message;
+  return state.status.kind === 'ready' ? (state.status.notice?.text ?? null) : null;
+}
 
 /** A kit whose first load and invitations have been answered with these lists. */
 async function loaded(groups = [groupRow({ id: 1 }), groupRow({ id: 2 })]) {
@@ -32,7 +40,7 @@ describe('GroupBloc loading', () => {
   it('shows the snapshot first, then the sorted server list, saved under its account', async () => {
     const kit = groupBlocKit({ cached: [groupRow({ id: 5 })] });
     await settle();
-    expect(kit.bloc.state.status).toBe('success');
+    expect(kit.bloc.state.status.kind).toBe('ready');
     expect(ids(kit.bloc.state.groups)).toEqual([5]);
     kit.repository.list(0).succeed([groupRow({ id: 1 }), groupRow({ id: 2, isPinned: true })]);
     await settle();
@@ -41,15 +49,15 @@ describe('GroupBloc loading', () => {
   });
 
   it.each([
-    ['a snapshot stays, silently', [groupRow({ id: 5 })], 'success', null, [5]],
-    ['no snapshot shows the failure', null, 'failure', 'the service refused', []],
+    ['a snapshot stays, silently', [groupRow({ id: 5 })], 'ready', null, [5]],
+    ['no snapshot shows the failure', null, 'failed', 'the service refused', []],
   ])('a failing first load: %s', async (_name, cached, status, error, shown) => {
     const kit = groupBlocKit({ cached });
     await settle();
     kit.repository.list(0).fail();
     await settle();
-    expect(kit.bloc.state.status).toBe(status);
-    expect(kit.bloc.state.errorMessage).toBe(error);
+    expect(kit.bloc.state.status.kind).toBe(status);
+    expect(failureShown(kit.bloc.state)).toBe(error);
     expect(ids(kit.bloc.state.groups)).toEqual(shown);
   });
 
@@ -58,7 +66,7 @@ describe('GroupBloc loading', () => {
     await settle();
     kit.repository.list(0).fail(null);
     await settle();
-    expect(kit.bloc.state.errorMessage).toBe(GroupCodes.listLoadFailed);
+    expect(failureShown(kit.bloc.state)).toBe(GroupCodes.listLoadFailed);
   });
 
   it('drops the load when a refresh starts while it waits: only the refresh answer shows', async () => {
@@ -82,7 +90,7 @@ describe('GroupBloc loading', () => {
     kit.repository.list(1).fail();
     kit.repository.list(0).succeed([groupRow({ id: 1 })]);
     await settle();
-    expect([kit.bloc.state.status, kit.bloc.state.errorMessage]).toEqual(['failure', 'the service refused']);
+    expect(kit.bloc.state.status).toEqual({ kind: 'failed', message: 'the service refused' });
     // Nothing holds realtime syncs back any more.
     kit.realtime.send('group:updated', { group_id: 1 });
     await vi.advanceTimersByTimeAsync(GROUP_REALTIME_GATHER_MS);
@@ -103,13 +111,18 @@ describe('GroupBloc loading', () => {
     expect(ids(kit.bloc.state.groups)).toEqual([3]);
   });
 
-  it('an empty list whose refresh fails shows the failure; a list with groups stays quiet', async () => {
-    const kit = await loaded([]);
+  it.each([
+    ['an empty list shows the failure', [], { kind: 'failed', message: 'the service refused' }],
+    ['a list with groups stays quiet', [groupRow({ id: 1 })], { kind: 'ready', notice: null }],
+  ])('a failing refresh: %s', async (_name, groups, status) => {
+    const kit = await loaded(groups);
     void kit.bloc.add(new GroupRefreshRequested());
     await settle();
+    expect(kit.bloc.state.isRefreshing).toBe(true);
     kit.repository.list(1).fail();
     await settle();
-    expect(kit.bloc.state.errorMessage).toBe('the service refused');
+    expect(kit.bloc.state.status).toMatchObject(status);
+    expect(ids(kit.bloc.state.groups)).toEqual(ids(groups));
     expect(kit.bloc.state.isRefreshing).toBe(false);
   });
 });
@@ -218,6 +231,28 @@ describe('GroupBloc realtime follower', () => {
 });
 
 describe('GroupBloc changes', () => {
+  it('a group created while the first list loads stays when that list fails, with the failure as a notice', async () => {
+    const kit = groupBlocKit();
+    await settle();
+    expect(kit.bloc.state.status.kind).toBe('loading');
+    void kit.bloc.add(new GroupCreateRequested('Hikers', null, [17]));
+    await settle();
+    kit.repository.creates[0]?.succeed(groupRow({ id: 30 }));
+    await settle();
+    kit.repository.list(0).fail();
+    await settle();
+    expect(kit.bloc.state.status).toMatchObject({ kind: 'ready', notice: { text: 'the service refused' } });
+    expect(ids(kit.bloc.state.groups)).toEqual([30]);
+  });
+
+  it('changes no rows and saves nothing before the list is ready', async () => {
+    const kit = groupBlocKit();
+    await settle();
+    void kit.bloc.add(new GroupRemovedFromList(1));
+    await settle();
+    expect([kit.bloc.state.status.kind, kit.repository.saved]).toEqual(['loading', []]);
+  });
+
   it('lists a created group once when a sync delivered it first', async () => {
     const kit = await loaded([groupRow({ id: 1 })]);
     void kit.bloc.add(new GroupCreateRequested('Hikers', null, [17]));
@@ -300,7 +335,7 @@ describe('GroupBloc changes', () => {
     expect(await second).toBe(GroupBlocTexts.deleteInProgress);
     kit.repository.deletes[0]?.reply.fail('Only the owner can delete');
     expect(await first).toBe('Only the owner can delete');
-    expect(kit.bloc.state.errorMessage).toBe('Only the owner can delete');
+    expect(failureShown(kit.bloc.state)).toBe('Only the owner can delete');
     expect(ids(kit.bloc.state.groups)).toEqual([2, 1]);
     const again = kit.bloc.deleteConversation(1);
     await settle();
@@ -309,9 +344,18 @@ describe('GroupBloc changes', () => {
     expect(ids(kit.bloc.state.groups)).toEqual([2]);
     void kit.bloc.add(new GroupDeleteRequested(2));
     await settle();
+    const before = kit.bloc.state.status.kind === 'ready' ? kit.bloc.state.status.notice : null;
     kit.repository.deletes[2]?.reply.fail(null);
     await settle();
-    expect(kit.bloc.state.errorMessage).toBe(GroupCodes.deleteFailed);
+    expect(failureShown(kit.bloc.state)).toBe(GroupCodes.deleteFailed);
+    void kit.bloc.add(new GroupDeleteRequested(2));
+    await settle();
+    kit.repository.deletes[3]?.reply.fail(null);
+    await settle();
+    // The same text again is a new notice, so it is shown again.
+    const notices = [before, kit.bloc.state.status.kind === 'ready' ? kit.bloc.state.status.notice : null];
+    expect(notices[1]?.text).toBe(GroupCodes.deleteFailed);
+    expect(notices[1]?.id).not.toBe(notices[0]?.id);
   });
 });
 

@@ -31,7 +31,7 @@ import {
   readGroupMessage,
   sortedGroups,
 } from './group-list-rules';
-import { GroupState, type GroupStateChanges } from './group-state';
+import { GroupState, type GroupListNotice, type GroupStateChanges } from './group-state';
 
 /** A burst of realtime changes is gathered this long (after its last event) into one fetch. */
 export const GROUP_REALTIME_GATHER_MS = 120;
@@ -115,6 +115,8 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
   private readonly pinsInFlight = new Set<number>();
   private readonly leavesInFlight = new Set<number>();
   private readonly deletesInFlight = new Set<number>();
+  /** Numbers the notices, so a failure repeating the last one's text is still shown. */
+  private noticeCount = 0;
 
   constructor(deps: GroupBlocDependencies) {
     super(GroupState.initial());
@@ -210,14 +212,37 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     return !this.closedNow() && this.accountId === this.owner;
   }
 
-  /** Emits the new list and hands it to the snapshot under the holder's account. */
+  /** The list is ready: the rows to change exist. */
+  private get rows(): readonly GroupModel[] | null {
+    return this.state.status.kind === 'ready' ? this.state.status.groups : null;
+  }
+
+  private get notice(): GroupListNotice | null {
+    return this.state.status.kind === 'ready' ? this.state.status.notice : null;
+  }
+
+  private nextNotice(text: string): GroupListNotice {
+    this.noticeCount += 1;
+    return { text, id: this.noticeCount };
+  }
+
+  /** Emits the list as ready and hands it to the snapshot under the holder's account. */
   private applyGroups(
     groups: GroupModel[],
     emit: Emitter<GroupState>,
     changes: GroupStateChanges = {},
+    notice: GroupListNotice | null = null,
   ): void {
-    emit(this.state.copyWith({ ...changes, groups }));
+    emit(this.state.copyWith({ ...changes, status: { kind: 'ready', groups, notice } }));
     this.repository.saveCachedGroupList(this.owner, groups);
+  }
+
+  /** Changes the rows of a ready list, keeping its notice; a list not loaded yet has no rows to change. */
+  private changeRows(emit: Emitter<GroupState>, change: (rows: readonly GroupModel[]) => GroupModel[] | null): void {
+    const rows = this.rows;
+    if (rows === null) return;
+    const next = change(rows);
+    if (next !== null) this.applyGroups(next, emit, {}, this.notice);
   }
 
   // ---- loading
@@ -227,20 +252,25 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     const generation = this.generation;
     const cached = await this.repository.readCachedGroupList().catch(() => null);
     if (!this.serving() || generation !== this.generation) return;
-    if (cached === null) {
-      emit(this.state.copyWith({ status: 'loading', clearError: true }));
-    } else {
-      emit(this.state.copyWith({ status: 'success', groups: sortedGroups(cached), clearError: true }));
+    if (cached !== null) {
+      emit(this.state.copyWith({ status: { kind: 'ready', groups: sortedGroups(cached), notice: null } }));
+    } else if (this.rows === null) {
+      // Rows made meanwhile on this device (a creation) stay while the list loads.
+      emit(this.state.copyWith({ status: { kind: 'loading' } }));
     }
     const result = await this.repository.getGroupList();
     if (!this.serving() || generation !== this.generation) return;
     if (result.isSuccess) {
-      this.applyGroups(sortedGroups(result.data), emit, { status: 'success', clearError: true });
+      this.applyGroups(sortedGroups(result.data), emit);
     } else if (cached === null) {
+      const text = failureText(result.failure, GroupCodes.listLoadFailed);
+      const rows = this.rows;
       emit(
         this.state.copyWith({
-          status: 'failure',
-          errorMessage: failureText(result.failure, GroupCodes.listLoadFailed),
+          status:
+            rows === null
+              ? { kind: 'failed', message: text }
+              : { kind: 'ready', groups: rows, notice: this.nextNotice(text) },
         }),
       );
     }
@@ -261,23 +291,20 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
         return;
       }
       if (result.isSuccess) {
-        this.applyGroups(sortedGroups(result.data), emit, {
-          status: 'success',
-          isRefreshing: false,
-          clearError: true,
-        });
+        this.applyGroups(sortedGroups(result.data), emit, { isRefreshing: false });
       } else if (this.state.groups.length === 0) {
+        // Nothing to show but the failure. This also ends a "loading" left by a load this refresh
+        // superseded, which nothing else would end, and which would hold back every realtime sync.
         emit(
           this.state.copyWith({
-            // A load this refresh superseded left "loading", which nothing else would end, and
-            // which would hold back every realtime sync.
-            ...(this.state.status === 'loading' ? { status: 'failure' as const } : {}),
+            status: { kind: 'failed', message: failureText(result.failure, GroupCodes.listLoadFailed) },
             isRefreshing: false,
-            errorMessage: failureText(result.failure, GroupCodes.listLoadFailed),
           }),
         );
       } else {
-        emit(this.state.copyWith({ isRefreshing: false, clearError: true }));
+        // The rows stay, quietly; an earlier notice has been answered by the pull.
+        const rows = this.state.groups;
+        emit(this.state.copyWith({ status: { kind: 'ready', groups: rows, notice: null }, isRefreshing: false }));
       }
     } finally {
       event.completer?.complete();
@@ -315,7 +342,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
       this.syncAgain = true;
       return;
     }
-    if (this.state.status === 'loading' || this.state.isRefreshing) {
+    if (this.state.status.kind === 'loading' || this.state.isRefreshing) {
       this.syncAgain = true;
       this.scheduleCanonicalRefresh();
       return;
@@ -325,7 +352,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     try {
       const result = await this.repository.getGroupList();
       if (this.serving() && generation === this.generation && result.isSuccess) {
-        this.applyGroups(sortedGroups(result.data), emit, { status: 'success', clearError: true });
+        this.applyGroups(sortedGroups(result.data), emit);
       }
     } finally {
       this.syncInFlight = false;
@@ -339,21 +366,22 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
   private onSocketMessage(event: GroupSocketMessageReceived, emit: Emitter<GroupState>): void {
     if (!this.serving()) return;
     const n = event.notice;
-    const index = this.state.groups.findIndex((g) => g.id === n.groupId);
-    const current = this.state.groups[index];
-    if (current === undefined) return;
     const me = this.realtime.authenticatedUserId;
     const own = me !== null && n.senderId !== null && me === n.senderId;
-    const updated = current.copyWith({
-      lastMessageText: n.text,
-      lastMessageType: n.type,
-      lastMessageId: n.messageId,
-      lastMessageAt: n.sentAt,
-      unread: own ? current.unread : current.unread + 1,
+    this.changeRows(emit, (rows) => {
+      const index = rows.findIndex((g) => g.id === n.groupId);
+      const current = rows[index];
+      if (current === undefined) return null;
+      const groups = [...rows];
+      groups[index] = current.copyWith({
+        lastMessageText: n.text,
+        lastMessageType: n.type,
+        lastMessageId: n.messageId,
+        lastMessageAt: n.sentAt,
+        unread: own ? current.unread : current.unread + 1,
+      });
+      return sortedGroups(groups);
     });
-    const groups = [...this.state.groups];
-    groups[index] = updated;
-    this.applyGroups(sortedGroups(groups), emit);
   }
 
   // ---- changes made on this device
@@ -367,12 +395,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
       const created = result.data;
       // A sync may have listed the new group already: rows are keyed by id.
       const groups = sortedGroups([created, ...this.state.groups.filter((g) => g.id !== created.id)]);
-      this.applyGroups(groups, emit, {
-        status: 'success',
-        isCreating: false,
-        lastCreatedGroup: created,
-        clearCreateError: true,
-      });
+      this.applyGroups(groups, emit, { isCreating: false, lastCreatedGroup: created, clearCreateError: true }, this.notice);
     } else {
       emit(
         this.state.copyWith({
@@ -385,18 +408,20 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
 
   private onAvatarUploaded(event: GroupAvatarUploaded, emit: Emitter<GroupState>): void {
     if (!this.serving()) return;
-    const index = this.state.groups.findIndex((g) => g.id === event.groupId);
-    const current = this.state.groups[index];
-    if (current === undefined) return;
-    const groups = [...this.state.groups];
-    // The order does not depend on the picture.
-    groups[index] = current.copyWith({ avatarPath: event.avatarPath, avatarUrl: event.avatarUrl });
-    this.applyGroups(groups, emit);
+    this.changeRows(emit, (rows) => {
+      const index = rows.findIndex((g) => g.id === event.groupId);
+      const current = rows[index];
+      if (current === undefined) return null;
+      const groups = [...rows];
+      // The order does not depend on the picture.
+      groups[index] = current.copyWith({ avatarPath: event.avatarPath, avatarUrl: event.avatarUrl });
+      return groups;
+    });
   }
 
   private onRemovedFromList(event: GroupRemovedFromList, emit: Emitter<GroupState>): void {
     if (!this.serving()) return;
-    this.applyGroups(this.withoutGroup(event.groupId), emit);
+    this.removeRow(event.groupId, emit);
   }
 
   /**
@@ -438,8 +463,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
         const result = await this.repository.setGroupPinned(groupId, isPinned);
         if (this.closedNow() || this.accountId !== account) return GroupBlocTexts.accountChanged;
         if (!result.isSuccess) return failureText(result.failure, GroupBlocTexts.pinFailed);
-        const groups = this.state.groups.map((g) => (g.id === groupId ? g.copyWith({ isPinned }) : g));
-        this.applyGroups(sortedGroups(groups), emit);
+        this.changeRows(emit, (rows) => sortedGroups(rows.map((g) => (g.id === groupId ? g.copyWith({ isPinned }) : g))));
         return null;
       } catch {
         return GroupBlocTexts.pinFailed;
@@ -458,7 +482,7 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
       try {
         const result = await this.repository.leaveGroup(groupId);
         if (this.closedNow() || this.accountId !== account || !result.isSuccess) return false;
-        this.applyGroups(this.withoutGroup(groupId), emit);
+        this.removeRow(groupId, emit);
         return true;
       } catch {
         return false;
@@ -484,11 +508,15 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
           const result = await this.repository.deleteGroup(groupId);
           if (this.closedNow() || this.accountId !== account) return GroupBlocTexts.accountChanged;
           if (result.isSuccess) {
-            this.applyGroups(this.withoutGroup(groupId), emit);
+            this.removeRow(groupId, emit);
             return null;
           }
           const text = failureText(result.failure, GroupCodes.deleteFailed);
-          emit(this.state.copyWith({ errorMessage: text }));
+          // Shown over the rows; without them only the caller, which has the text, shows it.
+          const rows = this.rows;
+          if (rows !== null) {
+            emit(this.state.copyWith({ status: { kind: 'ready', groups: rows, notice: this.nextNotice(text) } }));
+          }
           return text;
         } catch {
           return GroupCodes.deleteFailed;
@@ -497,8 +525,8 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
     );
   }
 
-  private withoutGroup(groupId: number): GroupModel[] {
-    return this.state.groups.filter((g) => g.id !== groupId);
+  private removeRow(groupId: number, emit: Emitter<GroupState>): void {
+    this.changeRows(emit, (rows) => (rows.some((g) => g.id === groupId) ? rows.filter((g) => g.id !== groupId) : null));
   }
 
   private async onPendingInvites(

@@ -1,12 +1,31 @@
 import { ValueModel } from '@/app/core/model/value-model';
-import type { GroupInviteModel, GroupModel, GroupStatus } from '../../domain/model/group-models';
+import type { GroupInviteModel, GroupModel } from '../../domain/model/group-models';
+
+/** A failure to show over rows that stay: each one is new, also when its text repeats. */
+export interface GroupListNotice {
+  readonly text: string;
+  readonly id: number;
+}
+
+/**
+ * The group list's load: nothing known yet, a failure with nothing to show, or the rows. Only
+ * `ready` holds rows, so a creation merges into them and a deletion takes its row out of them; a
+ * failure while rows are shown is a notice on them, never a status of its own.
+ */
+export type GroupListStatus =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | {
+      readonly kind: 'ready';
+      /** Always in the list order (`compareGroups`). */
+      readonly groups: readonly GroupModel[];
+      /** The last failure met while these rows were shown (a delete, a load behind them). */
+      readonly notice: GroupListNotice | null;
+    };
 
 export interface GroupStateFields {
-  readonly status: GroupStatus;
-  /** Always in the list order (`compareGroups`). */
-  readonly groups: readonly GroupModel[];
-  /** The last list or delete failure. */
-  readonly errorMessage: string | null;
+  readonly status: GroupListStatus;
+  /** A refresh is running; it may run from any status (a pull on the failure view too). */
   readonly isRefreshing: boolean;
   readonly isCreating: boolean;
   readonly createError: string | null;
@@ -16,28 +35,24 @@ export interface GroupStateFields {
   readonly pendingInvitesLoading: boolean;
 }
 
-/** A change of the state: what is left out keeps its value; the two switches clear the errors. */
+/** A change of the state: what is left out keeps its value; the switch clears the create error. */
 export type GroupStateChanges = Partial<{
-  status: GroupStatus;
-  groups: readonly GroupModel[];
-  errorMessage: string;
+  status: GroupListStatus;
   isRefreshing: boolean;
   isCreating: boolean;
   createError: string;
   lastCreatedGroup: GroupModel;
   pendingInvites: readonly GroupInviteModel[];
   pendingInvitesLoading: boolean;
-  /** Clears `errorMessage`, also over a new message given in the same change. */
-  clearError: boolean;
   clearCreateError: boolean;
 }>;
+
+const NO_GROUPS: readonly GroupModel[] = Object.freeze([]);
 
 export class GroupState extends ValueModel<GroupStateFields>() {
   static initial(): GroupState {
     return new GroupState({
-      status: 'initial',
-      groups: [],
-      errorMessage: null,
+      status: { kind: 'loading' },
       isRefreshing: false,
       isCreating: false,
       createError: null,
@@ -48,13 +63,17 @@ export class GroupState extends ValueModel<GroupStateFields>() {
   }
 
   copyWith(changes: GroupStateChanges): GroupState {
-    const { clearError, clearCreateError, ...kept } = changes;
+    const { clearCreateError, ...kept } = changes;
     const next = this.withChanges(kept);
     return new GroupState({
       ...next,
-      errorMessage: clearError === true ? null : next.errorMessage,
       createError: clearCreateError === true ? null : next.createError,
     });
+  }
+
+  /** The rows while the list is ready, else none (one shared empty list, so its identity holds). */
+  get groups(): readonly GroupModel[] {
+    return this.status.kind === 'ready' ? this.status.groups : NO_GROUPS;
   }
 
   /** Unread messages over every group; the inbox's badges read it. */

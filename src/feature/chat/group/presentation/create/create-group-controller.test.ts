@@ -117,7 +117,7 @@ describe('creating', () => {
     await settle();
     k.repository.creates[0]?.succeed(owned);
     await settle();
-    k.controller.dispose();
+    void k.controller.close();
 
     const second = new CreateGroupController({
       groups: k.bloc,

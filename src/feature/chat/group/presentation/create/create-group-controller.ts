@@ -1,6 +1,6 @@
+import { Cubit } from '@/app/core/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import { ObservableValue } from '@/app/core/stream/observable-value';
 import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
 import type { GroupModel } from '../../domain/model/group-models';
 import { GroupAvatarUploaded, GroupCreateRequested, type GroupEvent } from '../bloc/group-event';
@@ -61,45 +61,37 @@ export interface CreateGroupPageState {
 
 /**
  * The new-group page's state for its life: the two steps, the selection, the form, the submit
- * guard and the handling of the group the holder created. The page is gone once `dispose` ran;
+ * guard and the handling of the group the holder created. The page is gone once it is closed;
  * every answer after that is dropped.
  */
-export class CreateGroupController {
-  private readonly store = new ObservableValue<CreateGroupPageState>({
-    step: 0,
+export class CreateGroupController extends Cubit<CreateGroupPageState> {
+  private lastCreated: GroupModel | null;
+  private lastError: string | null;
+
+  constructor(private readonly ports: CreateGroupPorts) {
+    super({
+      step: 0,
     selection: [],
     name: '',
     description: '',
     nameError: null,
     photo: null,
-    finishing: false,
-    submitting: false,
-  });
-  private open = false;
-  private stop: (() => void) | null = null;
-  private lastCreated: GroupModel | null;
-  private lastError: string | null;
-
-  constructor(private readonly ports: CreateGroupPorts) {
+      finishing: false,
+      submitting: false,
+    });
     // Only what this page asks for counts: a group created earlier through the same inbox is not ours.
     this.lastCreated = ports.groups.state.lastCreatedGroup;
     this.lastError = ports.groups.state.createError;
   }
 
-  /** Follows the holder while the page is shown; a page mounted again after `dispose` starts again. */
-  start(): void {
-    if (this.open) return;
-    this.open = true;
-    this.stop = this.ports.groups.subscribe(() => {
-      this.onGroupState(this.ports.groups.state);
-    });
+  /** Follows the list holder while the page is shown. */
+  protected override onStart(): void {
+    this.disposables.add(
+      this.ports.groups.subscribe(() => {
+        this.onGroupState(this.ports.groups.state);
+      }),
+    );
   }
-
-  get state(): CreateGroupPageState {
-    return this.store.value;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   /** Leaving is blocked while this is true. */
   get busy(): boolean {
@@ -107,18 +99,12 @@ export class CreateGroupController {
   }
 
   private set(change: Partial<CreateGroupPageState>): void {
-    if (this.open) this.store.set({ ...this.store.value, ...change });
+    this.emit({ ...this.state, ...change });
   }
 
   /** Read afresh after every wait. */
   private stillOpen(): boolean {
-    return this.open;
-  }
-
-  dispose(): void {
-    this.open = false;
-    this.stop?.();
-    this.stop = null;
+    return !this.isClosed;
   }
 
   isChosen(row: ChatListItemModel): boolean {
@@ -181,7 +167,7 @@ export class CreateGroupController {
   }
 
   private onGroupState(state: GroupState): void {
-    if (!this.open) return;
+    if (this.isClosed) return;
     if (state.lastCreatedGroup !== null && state.lastCreatedGroup !== this.lastCreated) {
       this.lastCreated = state.lastCreatedGroup;
       this.lastError = state.createError;
@@ -198,7 +184,7 @@ export class CreateGroupController {
   }
 
   private async handleCreated(created: GroupModel): Promise<void> {
-    if (this.state.finishing || !this.open) return;
+    if (this.state.finishing || this.isClosed) return;
     this.set({ finishing: true, submitting: false });
     let group = created;
     const photo = this.state.photo;

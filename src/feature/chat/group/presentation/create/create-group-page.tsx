@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
+import { useEffect, useRef } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
 import {
   friendlyServerError,
   varnuLocalizedDigits,
@@ -120,7 +120,7 @@ export interface CreateGroupPageProps {
 export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPageProps) {
   const navigator = useNavigator();
   const overlays = useOverlayLocator();
-  const [controller] = useState(
+  const controller = usePageBloc(
     () =>
       new CreateGroupController({
         groups,
@@ -133,20 +133,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
         },
       }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => {
-      controller.dispose();
-    };
-  }, [controller]);
-  const [page, setPage] = useState(controller.state);
-  useEffect(
-    () =>
-      controller.subscribe(() => {
-        setPage(controller.state);
-      }),
-    [controller],
-  );
+  const page = useBloc(controller);
   const isCreating = useBloc(groups, (s) => s.isCreating);
   const inbox = useBloc(direct);
   const busy = isCreating || page.finishing || page.submitting;

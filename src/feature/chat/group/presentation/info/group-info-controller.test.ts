@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { GroupPermissions, type GroupMembersPage, type GroupSharedMediaPage } from '../../domain/model/group-models';
+import { GroupPermissions, type GroupFields, type GroupMembersPage, type GroupSharedMediaPage } from '../../domain/model/group-models';
 import { groupInfoKit, mediaRow, memberRow } from '../../testing/group-info-kit';
 import { groupRow, settle } from '../../testing/group-kit';
 import { MEDIA_TAB, MEMBERS_TAB } from './group-info-controller';
 
-const ownerGroup = () =>
-  groupRow({ id: 9001, myRole: 'owner', permissions: GroupPermissions.fromRole('owner'), membersCanSend: true });
+const ownerGroup = (changes: Partial<GroupFields> = {}) =>
+  groupRow({ id: 9001, myRole: 'owner', permissions: GroupPermissions.fromRole('owner'), membersCanSend: true, ...changes });
 const page = (ids: number[], hasMore = false): GroupMembersPage => ({
   members: ids.map((userId) => memberRow({ userId })),
   hasMore,
@@ -51,6 +51,23 @@ describe('settings', () => {
     kit.repository.last('updateGroup').reply.succeed(stored);
     await settle();
     expect(kit.controller.state.group.membersCanInvite).toBe(false);
+  });
+});
+
+describe('the detail', () => {
+  it('starts with the detail and page 1 together, once, and shows a changed description', async () => {
+    const kit = groupInfoKit(ownerGroup());
+    kit.controller.start();
+    kit.controller.start();
+    expect(kit.repository.calls.map((c) => c.method)).toEqual(['getGroupDetail', 'getGroupMembers']);
+    // The group compares over its list view, which a description does not change: the page must still see it.
+    kit.repository.last('getGroupDetail').reply.succeed(ownerGroup({ description: 'Weekend climbs' }));
+    await settle();
+    expect(kit.controller.state.group.description).toBe('Weekend climbs');
+    void kit.controller.saveInfo('Tehran hikers', 'Only Fridays');
+    kit.repository.last('updateGroup').reply.succeed(ownerGroup({ description: 'Only Fridays' }));
+    await settle();
+    expect(kit.controller.state.group.description).toBe('Only Fridays');
   });
 });
 
@@ -217,7 +234,7 @@ describe('leaving, deleting and ownership', () => {
     kit.repository.last('updateGroup').reply.fail();
     void kit.controller.invite(33);
     kit.account = 101;
-    kit.controller.dispose();
+    void kit.controller.close();
     kit.repository.last('inviteUser').reply.succeed(null);
     await settle();
     expect([...kit.errors, ...kit.successes]).toEqual([]);

@@ -1,7 +1,6 @@
-import { Disposables } from '@/app/core/bloc/disposables';
+import { Cubit, ValueCubit } from '@/app/core/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import { ObservableValue } from '@/app/core/stream/observable-value';
 import type {
   GroupMemberModel,
   GroupModel,
@@ -33,6 +32,11 @@ export type GroupSetting = 'onlyAdminsSend' | 'onlyAdminsInvite' | 'onlyAdminsEd
 
 export interface GroupInfoState {
   readonly group: GroupModel;
+  /**
+   * Counts the changes of `group`: the group compares over its list view only, so a change of a
+   * setting or of the description alone would otherwise read as no change of the page.
+   */
+  readonly groupRevision: number;
   readonly detailLoading: boolean;
   readonly settingsSaving: boolean;
   readonly tab: GroupInfoTab;
@@ -78,13 +82,10 @@ function shown(message: string | null | undefined, fallback: string): string {
 /**
  * The group info page's state for its life: the current group and its settings, the members and
  * media tabs with their paging, the page's actions and the invitations. Every answer is dropped once
- * the page is gone or the signed-in account changed; the tab loads also drop superseded answers.
+ * the page is gone (the holder closed) or the signed-in account changed; the tab loads also drop
+ * superseded answers.
  */
-export class GroupInfoController {
-  private readonly bag = new Disposables();
-  private readonly listeners = new Set<() => void>();
-  private snap: GroupInfoState;
-  private mounted = true;
+export class GroupInfoController extends Cubit<GroupInfoState> {
   private membersNextPage = 1;
   private membersRequest = 0;
   private mediaRequest = 0;
@@ -92,14 +93,15 @@ export class GroupInfoController {
   private searchTimer: (() => void) | null = null;
   private deleting = false;
   /** True while an invite link is being made; it outlives the invite sheet. */
-  readonly inviteLinkBusy = new ObservableValue(false);
+  readonly inviteLinkBusy = new ValueCubit(false);
 
   constructor(
     group: GroupModel,
     private readonly ports: GroupInfoControllerPorts,
   ) {
-    this.snap = {
+    super({
       group,
+      groupRevision: 0,
       detailLoading: false,
       settingsSaving: false,
       tab: MEMBERS_TAB,
@@ -112,41 +114,29 @@ export class GroupInfoController {
       mediaLoadedOnce: false,
       mediaLoading: false,
       mediaError: null,
-    };
-    this.bag.add(() => {
-      this.inviteLinkBusy.dispose();
+    });
+    this.disposables.add(() => {
+      void this.inviteLinkBusy.close();
     });
   }
 
-  get state(): GroupInfoState {
-    return this.snap;
-  }
-
+  /** The page is still shown: its holder has not been closed. */
   get isMounted(): boolean {
-    return this.mounted;
+    return !this.isClosed;
   }
 
   get viewerId(): number {
     return this.ports.viewerId;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): GroupInfoState => this.snap;
-
   private update(changes: Partial<GroupInfoState>): void {
-    if (!this.mounted) return;
-    this.snap = { ...this.snap, ...changes };
-    for (const l of [...this.listeners]) l();
+    const current = this.state;
+    const groupRevision = changes.group === undefined ? current.groupRevision : current.groupRevision + 1;
+    this.emit({ ...current, ...changes, groupRevision });
   }
 
   private get groupId(): number {
-    return this.snap.group.id;
+    return this.state.group.id;
   }
 
   /** The account an action starts for, checked again when its answer arrives. */
@@ -156,15 +146,15 @@ export class GroupInfoController {
 
   /** Read through a call: an await can close the page meanwhile. */
   private isOpen(): boolean {
-    return this.mounted;
+    return !this.isClosed;
   }
 
   private stillFor(account: number): boolean {
-    return this.mounted && account > 0 && this.ports.currentAccountId() === account;
+    return !this.isClosed && account > 0 && this.ports.currentAccountId() === account;
   }
 
   /** The detail reload and the first members page start together. */
-  start(): void {
+  protected override onStart(): void {
     void this.fetchDetail();
     void this.fetchMembers(true);
   }
@@ -181,8 +171,8 @@ export class GroupInfoController {
 
   /** Switches one setting at once and puts it back when the service refuses; one change at a time. */
   async updateSetting(setting: GroupSetting, value: boolean): Promise<void> {
-    if (this.snap.settingsSaving) return;
-    const previous = this.snap.group;
+    if (this.state.settingsSaving) return;
+    const previous = this.state.group;
     let change: GroupInfoUpdate;
     let optimistic: GroupModel;
     switch (setting) {
@@ -228,7 +218,7 @@ export class GroupInfoController {
   }
 
   async uploadAvatar(file: Blob, fileName: string): Promise<void> {
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     const account = this.account();
     const groupId = this.groupId;
     const result = await this.ports.repository.uploadAvatar(file, fileName, groupId);
@@ -239,13 +229,13 @@ export class GroupInfoController {
     }
     const { avatarPath, avatarUrl } = result.data;
     this.ports.groups.avatarUploaded(groupId, avatarPath, avatarUrl);
-    this.update({ group: this.snap.group.copyWith({ avatarPath, avatarUrl }) });
+    this.update({ group: this.state.group.copyWith({ avatarPath, avatarUrl }) });
   }
 
   // ---- leaving, deleting, ownership
 
   async leave(): Promise<void> {
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     const account = this.account();
     const groupId = this.groupId;
     const result = await this.ports.repository.leaveGroup(groupId);
@@ -260,7 +250,7 @@ export class GroupInfoController {
 
   /** Waits for the service: the page closes only once the group is gone, and a refusal keeps it. */
   async deleteGroup(): Promise<void> {
-    if (!this.mounted || this.deleting) return;
+    if (this.isClosed || this.deleting) return;
     this.deleting = true;
     const account = this.account();
     let text: string | null;
@@ -276,14 +266,14 @@ export class GroupInfoController {
 
   /** The members ownership may go to, or null (and the error shown) when there is none. */
   transferChoices(): GroupMemberModel[] | null {
-    const choices = transferCandidates(this.snap.members, this.ports.viewerId);
+    const choices = transferCandidates(this.state.members, this.ports.viewerId);
     if (choices.length > 0) return choices;
     this.ports.showError(T.noTransferCandidate());
     return null;
   }
 
   async transferOwnership(userId: number): Promise<void> {
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     const account = this.account();
     const result = await this.ports.repository.transferOwnership(this.groupId, userId);
     if (!this.stillFor(account)) return;
@@ -294,9 +284,9 @@ export class GroupInfoController {
   // ---- members tab
 
   async fetchMembers(reset: boolean): Promise<void> {
-    if (!this.mounted || (!reset && this.snap.membersLoading)) return;
+    if (this.isClosed || (!reset && this.state.membersLoading)) return;
     const request = ++this.membersRequest;
-    const query = this.snap.memberSearch.trim();
+    const query = this.state.memberSearch.trim();
     if (reset) {
       this.membersNextPage = 1;
       this.update({ members: [], membersHasMore: false });
@@ -312,7 +302,7 @@ export class GroupInfoController {
     }
     this.membersNextPage = page + 1;
     this.update({
-      members: reset ? result.data.members : [...this.snap.members, ...result.data.members],
+      members: reset ? result.data.members : [...this.state.members, ...result.data.members],
       membersHasMore: result.data.hasMore,
       membersLoading: false,
     });
@@ -320,26 +310,26 @@ export class GroupInfoController {
 
   /** The members list came within its paging distance of the end. */
   membersNearEnd(): void {
-    if (this.snap.membersHasMore && !this.snap.membersLoading) void this.fetchMembers(false);
+    if (this.state.membersHasMore && !this.state.membersLoading) void this.fetchMembers(false);
   }
 
   /** Every change restarts the quiet period; then the list reloads from page 1 with the trimmed text. */
   setMemberSearch(text: string): void {
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     this.update({ memberSearch: text });
     this.searchTimer?.();
-    this.searchTimer = this.bag.timeout(() => {
+    this.searchTimer = this.disposables.timeout(() => {
       this.searchTimer = null;
       void this.fetchMembers(true);
     }, MEMBER_SEARCH_DEBOUNCE_MS);
   }
 
   memberActions(member: GroupMemberModel): MemberAction[] {
-    return memberMenuActions(member, this.ports.viewerId, this.snap.group);
+    return memberMenuActions(member, this.ports.viewerId, this.state.group);
   }
 
   async memberAction(member: GroupMemberModel, action: MemberAction): Promise<void> {
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     const account = this.account();
     const result = await this.runMemberAction(member.userId, action);
     if (!this.stillFor(account)) return;
@@ -368,14 +358,14 @@ export class GroupInfoController {
 
   /** The tab selection settled; the first visit of the media tab loads it, once, even if that fails. */
   selectTab(tab: GroupInfoTab): void {
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     this.update({ tab });
-    if (tab === MEDIA_TAB && !this.snap.mediaLoadedOnce) void this.fetchMedia(true);
+    if (tab === MEDIA_TAB && !this.state.mediaLoadedOnce) void this.fetchMedia(true);
   }
 
   /** One media request at a time, a reset included. */
   async fetchMedia(reset: boolean): Promise<void> {
-    if (!this.mounted || this.snap.mediaLoading) return;
+    if (this.isClosed || this.state.mediaLoading) return;
     const request = ++this.mediaRequest;
     if (reset) {
       this.mediaBefore = null;
@@ -395,7 +385,7 @@ export class GroupInfoController {
     }
     this.mediaBefore = mediaCursor(result.data.nextBeforeId);
     this.update({
-      media: reset ? result.data.items : [...this.snap.media, ...result.data.items],
+      media: reset ? result.data.items : [...this.state.media, ...result.data.items],
       mediaHasMore: result.data.hasMore,
       mediaLoadedOnce: true,
       mediaError: null,
@@ -404,11 +394,11 @@ export class GroupInfoController {
   }
 
   mediaNearEnd(): void {
-    if (this.snap.mediaHasMore && !this.snap.mediaLoading) void this.fetchMedia(false);
+    if (this.state.mediaHasMore && !this.state.mediaLoading) void this.fetchMedia(false);
   }
 
   openMedia(item: GroupSharedMediaModel): void {
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     const opening = mediaOpening(item);
     switch (opening.kind) {
       case 'image':
@@ -432,11 +422,11 @@ export class GroupInfoController {
 
   /** Who the invite sheet leaves out: every loaded member and the viewer, as the sheet opens. */
   inviteExclusions(): ReadonlySet<number> {
-    return new Set([...this.snap.members.map((m) => m.userId), this.ports.viewerId]);
+    return new Set([...this.state.members.map((m) => m.userId), this.ports.viewerId]);
   }
 
   async invite(userId: number): Promise<void> {
-    if (!this.mounted || !this.snap.group.permissions.canInvite) return;
+    if (this.isClosed || !this.state.group.permissions.canInvite) return;
     const account = this.account();
     const result = await this.ports.repository.inviteUser(this.groupId, userId);
     if (!this.stillFor(account)) return;
@@ -450,7 +440,7 @@ export class GroupInfoController {
 
   /** Null when the page is gone or the viewer may not invite; the sheet drops a late answer itself. */
   sentInvites(): Promise<SentInvitesAnswer> | null {
-    if (!this.mounted || !this.snap.group.permissions.canInvite) return null;
+    if (this.isClosed || !this.state.group.permissions.canInvite) return null;
     return this.ports.repository.getSentInvites(this.groupId).then(
       (result): SentInvitesAnswer =>
         result.isSuccess
@@ -461,7 +451,7 @@ export class GroupInfoController {
 
   /** Makes a 7-day link and copies it, only when it is on the web host. */
   async createAndCopyInviteLink(): Promise<void> {
-    if (this.inviteLinkBusy.value || !this.mounted || !this.snap.group.permissions.canInvite) return;
+    if (this.inviteLinkBusy.value || this.isClosed || !this.state.group.permissions.canInvite) return;
     this.inviteLinkBusy.set(true);
     const account = this.account();
     try {
@@ -483,17 +473,5 @@ export class GroupInfoController {
     } finally {
       if (this.isOpen()) this.inviteLinkBusy.set(false);
     }
-  }
-
-  // ---- disposal
-
-  /** Later answers are dropped: the request counters move on and the search timer stops. */
-  dispose(): void {
-    if (!this.mounted) return;
-    this.membersRequest++;
-    this.mediaRequest++;
-    this.mounted = false;
-    this.listeners.clear();
-    this.bag.dispose();
   }
 }

@@ -1,12 +1,6 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ChangeEvent,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/app/core/routes/navigator-view';
@@ -143,7 +137,7 @@ export function GroupInfoPage({
 }: GroupInfoPageProps) {
   const navigator = useNavigator();
   const overlay = useOverlayLocator();
-  const [controller] = useState(() => {
+  const controller = usePageBloc(() => {
     const made: GroupInfoController = createController({
       showError: (text) => {
         BeautifulSnackBar.show(overlay, text, SnackBarType.error);
@@ -163,13 +157,7 @@ export function GroupInfoPage({
     });
     return made;
   });
-  useEffect(() => {
-    controller.start();
-    return () => {
-      controller.dispose();
-    };
-  }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useBloc(controller);
   const headerHeight = useHeaderHeight();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [tabBar, setTabBar] = useState<HTMLElement | null>(null);

@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, use, useEffect, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
 import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
 import { Spinner } from '@/app/widgets/controls/spinner';
@@ -44,7 +44,7 @@ export function InviteSheet({
 }
 
 function LinkButton({ controller }: { controller: GroupInfoController }) {
-  const busy = useSyncExternalStore(controller.inviteLinkBusy.subscribe, () => controller.inviteLinkBusy.value);
+  const busy = useBloc(controller.inviteLinkBusy);
   return (
     <button
       type="button"

@@ -81,5 +81,19 @@ describe('group invitations on the requests page', () => {
     await k.section.respond(inviteRow(9), true);
     expect(k.replies).toHaveLength(1);
   });
+
+  it('an answer after the section closed changes nothing, and a closed section sends nothing', async () => {
+    const k = kit();
+    const seen: ReadonlySet<number>[] = [];
+    k.section.subscribe(() => seen.push(k.section.busyInvites));
+    void k.section.respond(inviteRow(8), true);
+    expect(seen.map((s) => [...s])).toEqual([[8]]);
+    await k.section.close();
+    k.replies[0]?.succeed(null);
+    await settle();
+    expect([k.events, k.errors, k.successes]).toEqual([[], [], []]);
+    await k.section.respond(inviteRow(9), true);
+    expect(k.replies).toHaveLength(1);
+  });
 });
 

@@ -1,7 +1,7 @@
+import { Cubit } from '@/app/core/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import { ObservableValue } from '@/app/core/stream/observable-value';
 import type { GroupInviteModel } from '../../domain/model/group-models';
 import { GroupPendingInvitesRequested, GroupRefreshRequested, type GroupEvent } from '../bloc/group-event';
 
@@ -47,31 +47,39 @@ export interface GroupInviteSectionPorts {
   readonly showSuccess: (text: string) => void;
 }
 
+export interface GroupInviteSectionState {
+  /** The invitations whose answer is on its way. */
+  readonly busyInvites: ReadonlySet<number>;
+}
+
 /**
  * The requests page's answers to group invitations: one request per invitation at a time, only
  * for the account signed in when the answer started; after a success the invitations (and, after
  * joining, the group list) reload and a joined group's conversation opens.
  */
-export class GroupInviteSection {
-  private readonly busy = new ObservableValue<ReadonlySet<number>>(new Set());
-
-  constructor(private readonly ports: GroupInviteSectionPorts) {}
-
-  get busyInvites(): ReadonlySet<number> {
-    return this.busy.value;
+export class GroupInviteSection extends Cubit<GroupInviteSectionState> {
+  constructor(private readonly ports: GroupInviteSectionPorts) {
+    super({ busyInvites: new Set() });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.busy.subscribe(listener);
+  get busyInvites(): ReadonlySet<number> {
+    return this.state.busyInvites;
+  }
 
   private mark(inviteId: number, on: boolean): void {
-    const next = new Set(this.busy.value);
+    const next = new Set(this.state.busyInvites);
     if (on) next.add(inviteId);
     else next.delete(inviteId);
-    this.busy.set(next);
+    this.emit({ busyInvites: next });
+  }
+
+  /** The page is shown, its account is the one it opened for, and this section is still open. */
+  private pageCurrent(): boolean {
+    return !this.isClosed && this.ports.pageCurrent();
   }
 
   async respond(invite: GroupInviteModel, accept: boolean): Promise<void> {
-    if (this.busy.value.has(invite.inviteId)) return;
+    if (this.isClosed || this.state.busyInvites.has(invite.inviteId)) return;
     const account = this.ports.currentAccountId();
     if (account <= 0) return;
     this.mark(invite.inviteId, true);
@@ -82,7 +90,7 @@ export class GroupInviteSection {
       result = null;
     }
     // A page that is leaving keeps the invitation busy.
-    if (!this.ports.pageCurrent() || this.ports.currentAccountId() !== account) return;
+    if (!this.pageCurrent() || this.ports.currentAccountId() !== account) return;
     this.mark(invite.inviteId, false);
     if (result === null || !result.isSuccess) {
       const message = result === null ? '' : (result.failure.message ?? '');

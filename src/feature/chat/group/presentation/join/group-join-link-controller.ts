@@ -1,6 +1,6 @@
+import { Cubit } from '@/app/core/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { tr3 } from '@/app/core/l10n/tr3';
-import { ObservableValue } from '@/app/core/stream/observable-value';
 import type { GroupJoinLinkInfo, GroupJoinLinkResult } from '../../domain/model/group-models';
 
 export const GroupJoinTexts = {
@@ -76,55 +76,37 @@ export type GroupJoinLinkState =
  * invitation to another account, drops every answer that arrives after a switch, and closes at
  * any change of account.
  */
-export class GroupJoinLinkController {
-  private readonly store = new ObservableValue<GroupJoinLinkState>({ kind: 'loading' });
+export class GroupJoinLinkController extends Cubit<GroupJoinLinkState> {
   private readonly accountId: number;
-  private shown = false;
-  private started = false;
-  private stopListening: (() => void) | null = null;
 
   constructor(
     private readonly token: string,
     private readonly ports: GroupJoinLinkPorts,
   ) {
+    super({ kind: 'loading' });
     this.accountId = Math.max(0, ports.identity.currentAccountId);
   }
 
-  get state(): GroupJoinLinkState {
-    return this.store.value;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
-
   private set(next: GroupJoinLinkState): void {
-    if (this.isShown()) this.store.set(next);
+    this.emit(next);
   }
 
   /** Read afresh after every wait. */
   private isShown(): boolean {
-    return this.shown;
+    return !this.isClosed;
   }
 
   private sameAccount(): boolean {
     return this.accountId > 0 && this.ports.identity.currentAccountId === this.accountId;
   }
 
-  start(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.stopListening = this.ports.identity.accountChanges.listen(() => {
-      if (this.isShown() && !this.sameAccount()) this.ports.close();
-    });
-    // A page mounted again (the development build's double mount) keeps its first load.
-    if (this.started) return;
-    this.started = true;
+  protected override onStart(): void {
+    this.disposables.add(
+      this.ports.identity.accountChanges.listen(() => {
+        if (this.isShown() && !this.sameAccount()) this.ports.close();
+      }),
+    );
     void this.load();
-  }
-
-  dispose(): void {
-    this.shown = false;
-    this.stopListening?.();
-    this.stopListening = null;
   }
 
   async load(): Promise<void> {

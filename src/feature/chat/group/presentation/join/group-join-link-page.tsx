@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { locator } from '@/app/core/di/di';
 import { Tokens } from '@/app/core/di/tokens';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
@@ -28,7 +28,7 @@ export function GroupJoinLinkPage({
   ports: Omit<GroupJoinLinkPorts, 'close' | 'openGroup'>;
 }) {
   const navigator = useNavigator();
-  const [controller] = useState(
+  const controller = usePageBloc(
     () =>
       new GroupJoinLinkController(token, {
         ...ports,
@@ -41,13 +41,7 @@ export function GroupJoinLinkPage({
         },
       }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => {
-      controller.dispose();
-    };
-  }, [controller]);
-  const s = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const s = useBloc(controller);
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="group-join-page">
       <PageBar

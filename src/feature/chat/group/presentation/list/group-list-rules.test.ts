@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GroupPermissions } from '../../domain/model/group-models';
+import { GroupPermissions, type GroupModel } from '../../domain/model/group-models';
 import { groupRow } from '../../testing/group-kit';
 import { GroupState } from '../bloc/group-state';
 import { feedsGroupBadge, groupListBody, groupRowView, groupSheetEntries } from './group-list-rules';
@@ -73,23 +73,24 @@ describe('the action sheet', () => {
 
 describe('the tab and its figures', () => {
   const state = (changes: Parameters<GroupState['copyWith']>[0]) => GroupState.initial().copyWith(changes);
+  const ready = (groups: GroupModel[]) => state({ status: { kind: 'ready', groups, notice: null } });
 
   it.each([
-    { status: 'loading', groups: [], body: 'progress' },
-    { status: 'failure', groups: [], body: 'error' },
-    { status: 'success', groups: [], body: 'empty' },
-    { status: 'loading', groups: [groupRow()], body: 'rows' },
-    { status: 'failure', groups: [groupRow()], body: 'rows' },
-  ] as const)('$status with $groups.length groups shows $body', ({ status, groups, body }) => {
-    expect(groupListBody(state({ status, groups }))).toBe(body);
+    ['loading', state({}), 'progress'],
+    ['failed', state({ status: { kind: 'failed', message: 'x' } }), 'error'],
+    ['ready and empty', ready([]), 'empty'],
+    ['ready with a row', ready([groupRow()]), 'rows'],
+    ['ready with a row and a notice', state({ status: { kind: 'ready', groups: [groupRow()], notice: { text: 'x', id: 1 } } }), 'rows'],
+  ] as const)('%s shows %s', (_name, s, body) => {
+    expect(groupListBody(s)).toBe(body);
   });
 
   it('feeds the badge only a new loaded list', () => {
     const list = [groupRow({ unread: 3 })];
-    const loaded = state({ status: 'success', groups: list });
+    const loaded = ready(list);
     expect(feedsGroupBadge(GroupState.initial(), loaded)).toBe(true);
     expect(feedsGroupBadge(loaded, loaded.copyWith({ isRefreshing: true }))).toBe(false);
-    expect(feedsGroupBadge(GroupState.initial(), state({ status: 'loading', groups: list }))).toBe(false);
+    expect(feedsGroupBadge(loaded, state({ status: { kind: 'failed', message: 'x' } }))).toBe(false);
     expect(loaded.totalUnread).toBe(3);
   });
 });

@@ -57,12 +57,15 @@ export function groupSheetEntries(group: GroupModel, notifications: Notification
 /** What the Groups tab shows for a state: progress, the error view, the empty view or the rows. */
 export type GroupListBody = 'progress' | 'error' | 'empty' | 'rows';
 
-export function groupListBody(state: Pick<GroupState, 'status' | 'groups'>): GroupListBody {
-  if (state.groups.length > 0) return 'rows';
-  if (state.status === 'loading') return 'progress';
-  if (state.status === 'failure') return 'error';
-  if (state.status === 'success') return 'empty';
-  return 'progress';
+export function groupListBody(state: Pick<GroupState, 'status'>): GroupListBody {
+  switch (state.status.kind) {
+    case 'loading':
+      return 'progress';
+    case 'failed':
+      return 'error';
+    case 'ready':
+      return state.status.groups.length > 0 ? 'rows' : 'empty';
+  }
 }
 
 /**
@@ -73,7 +76,7 @@ export function feedsGroupBadge(
   previous: Pick<GroupState, 'groups'>,
   next: Pick<GroupState, 'status' | 'groups'>,
 ): boolean {
-  return next.status === 'success' && next.groups !== previous.groups;
+  return next.status.kind === 'ready' && next.groups !== previous.groups;
 }
 
 /** The "chat" route's payload for a group's conversation. */

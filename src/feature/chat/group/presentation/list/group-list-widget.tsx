@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc } from '@/app/core/bloc/use-bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
@@ -252,17 +252,14 @@ export function GroupListWidget({
   currentAccountId: () => number;
 }) {
   const state = useBloc(bloc);
-  // A new failure text while rows are shown (in practice a failed delete) gets a snackbar with Retry.
+  // A new notice while rows are shown (in practice a failed delete) gets a snackbar with Retry, once.
+  const notice = state.status.kind === 'ready' && state.status.groups.length > 0 ? state.status.notice : null;
+  const shownNotice = useRef(notice?.id ?? 0);
   useEffect(() => {
-    let previous = bloc.state.errorMessage;
-    return bloc.subscribe(() => {
-      const next = bloc.state;
-      if (next.errorMessage !== null && next.errorMessage !== previous && next.groups.length > 0) {
-        showError(friendlyServerError(next.errorMessage), () => void bloc.refreshAll());
-      }
-      previous = next.errorMessage;
-    });
-  }, [bloc, showError]);
+    if (notice === null || notice.id === shownNotice.current) return;
+    shownNotice.current = notice.id;
+    showError(friendlyServerError(notice.text), () => void bloc.refreshAll());
+  }, [notice, bloc, showError]);
 
   const openSheet = (group: GroupModel) => {
     const owner = Math.max(0, currentAccountId());
@@ -286,9 +283,9 @@ export function GroupListWidget({
                 <path d="M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M8.5 16a5 5 0 0 1 7 0M12 19.5h.01M3 3l18 18" />
               </LineIcon>
               <p>
-                {state.errorMessage === null || state.errorMessage.trim() === ''
+                {state.status.kind !== 'failed' || state.status.message.trim() === ''
                   ? T.loadFailed()
-                  : friendlyServerError(state.errorMessage, { fallback: T.loadFailed() })}
+                  : friendlyServerError(state.status.message, { fallback: T.loadFailed() })}
               </p>
               <Button
                 label={T.retry()}
