@@ -31,24 +31,12 @@ function state(load: DirectLoad, chats: ReturnType<typeof chatRow>[], searchQuer
 describe('the personal list', () => {
   it.each([
     ['loading, nothing cached', state(loading, []), noInvites, 'skeleton', false],
-    [
-      'snapshot rows, also when the server is unreachable',
-      state(cached, [peer]),
-      noInvites,
-      'rows',
-      false,
-    ],
+    ['snapshot rows, also when the server is unreachable', state(cached, [peer]), noInvites, 'rows', false],
     ['first load failed, nothing cached', state(failed, []), noInvites, 'error', false],
     ['loaded, no conversation', state(ready, []), noInvites, 'empty', false],
     ['only saved and own rows', state(ready, [saved, own]), noInvites, 'empty', false],
     ['search with rows', state(ready, [peer], 'sa', [peer]), noInvites, 'rows', true],
-    [
-      'search with nothing at all',
-      state(ready, [peer], 'zz', []),
-      noInvites,
-      'searchEmpty',
-      false,
-    ],
+    ['search with nothing at all', state(ready, [peer], 'zz', []), noInvites, 'searchEmpty', false],
     [
       'search, invites running',
       state(ready, [peer], 'zz', []),
@@ -56,13 +44,7 @@ describe('the personal list', () => {
       'none',
       false,
     ],
-    [
-      'search, invites failed',
-      state(ready, [peer], 'zz', []),
-      { ...noInvites, failed: true },
-      'none',
-      false,
-    ],
+    ['search, invites failed', state(ready, [peer], 'zz', []), { ...noInvites, failed: true }, 'none', false],
     [
       'search, invites found',
       state(ready, [peer], 'zz', []),
@@ -70,13 +52,7 @@ describe('the personal list', () => {
       'none',
       false,
     ],
-    [
-      'search while loading, nothing cached',
-      state(loading, [], 'zz', []),
-      noInvites,
-      'searchEmpty',
-      false,
-    ],
+    ['search while loading, nothing cached', state(loading, [], 'zz', []), noInvites, 'searchEmpty', false],
   ] as const)('%s', (_name, s, invite, body, heading) => {
     const sections = personalSections(s, invite, OWNER);
     expect(sections.body).toBe(body);
@@ -101,11 +77,7 @@ describe('the personal list', () => {
       true,
       true,
     ]);
-    const loading = personalSections(
-      state(ready, [peer], 'sa', []),
-      { ...invite, loading: true },
-      OWNER,
-    );
+    const loading = personalSections(state(ready, [peer], 'sa', []), { ...invite, loading: true }, OWNER);
     expect([loading.moreContacts, loading.inviteProgress]).toEqual([false, true]);
   });
 });
@@ -207,24 +179,9 @@ describe('the row menu', () => {
 describe('the unread badge feed', () => {
   const list = [peer];
   it.each([
-    [
-      'the snapshot',
-      { chats: [], load: loading },
-      state(cached, list),
-      false,
-    ],
-    [
-      'the server list after the snapshot',
-      { chats: list, load: cached },
-      state(ready, list),
-      true,
-    ],
-    [
-      'the same server list again',
-      { chats: list, load: ready },
-      state(ready, list),
-      false,
-    ],
+    ['the snapshot', { chats: [], load: loading }, state(cached, list), false],
+    ['the server list after the snapshot', { chats: list, load: cached }, state(ready, list), true],
+    ['the same server list again', { chats: list, load: ready }, state(ready, list), false],
     ['a loading state', { chats: [], load: loading }, state(loading, []), false],
   ] as const)('%s: %s', (_name, previous, next, feeds) => {
     expect(feedsUnreadBadge(previous, next)).toBe(feeds);

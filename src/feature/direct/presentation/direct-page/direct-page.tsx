@@ -31,7 +31,13 @@ import { MessageRequestsPage } from '../message-requests-page/message-requests-p
 import { _ChatItem } from './chat-item';
 import { DirectGroupsTab, openCreateGroup, useGroupBadgeFeed } from './direct-groups';
 import { DirectPageController, type DirectPageState } from './direct-page-controller';
-import { countPill, dropNulls, feedsUnreadBadge, personalSections, type PersonalSections } from './direct-page-rules';
+import {
+  countPill,
+  dropNulls,
+  feedsUnreadBadge,
+  personalSections,
+  type PersonalSections,
+} from './direct-page-rules';
 import { DirectSocialSections, useDirectSocial } from './direct-social-sections';
 import { showRowMenu } from './row-menu-sheet';
 import { SearchField } from '../widgets/search-field';
@@ -337,7 +343,13 @@ function ContactsEntry({
   return <ContactsPage ports={use(ports)} onBack={onBack} openChat={openChat} />;
 }
 
-function NewConversationButton({ onNewMessage, onNewGroup }: { onNewMessage: () => void; onNewGroup: () => void }) {
+function NewConversationButton({
+  onNewMessage,
+  onNewGroup,
+}: {
+  onNewMessage: () => void;
+  onNewGroup: () => void;
+}) {
   const [open, setOpen] = useState(false);
   const label = tr3('محادثة جديدة', 'New conversation', 'گفتگوی تازه');
   return (
@@ -594,12 +606,18 @@ export function DirectView({ services }: { services: DirectPageServices }) {
                 social={social}
                 searching={s.searchQuery !== ''}
                 pendingInvites={pendingInvites}
-              onOpenRequests={() => void openRequests()}
+                onOpenRequests={() => void openRequests()}
               />
             }
           />
         ) : (
-          <DirectGroupsTab groups={groups} services={services} router={router} overlays={overlays} isShown={isShown} />
+          <DirectGroupsTab
+            groups={groups}
+            services={services}
+            router={router}
+            overlays={overlays}
+            isShown={isShown}
+          />
         )}
       </div>
       <NewConversationButton
@@ -662,12 +680,18 @@ function GroupInviteRequests({
  * A link to one group invitation: the requests page with that invitation first, over a group list
  * holder of its own from the container, pushed on the root navigator.
  */
-export async function openGroupInviteRequests(router: Pick<AppRouter, 'pushPopup'>, inviteId: number): Promise<void> {
+export async function openGroupInviteRequests(
+  router: Pick<AppRouter, 'pushPopup'>,
+  inviteId: number,
+): Promise<void> {
   const [repository, holder] = await Promise.all([
     locator.load(Tokens.IDirectRepository),
     locator.load(Tokens.GroupBloc),
   ]);
-  void router.pushPopup(() => <GroupInviteRequests inviteId={inviteId} repository={repository} holder={holder} />, {
-    name: 'group_invite_requests',
-  });
+  void router.pushPopup(
+    () => <GroupInviteRequests inviteId={inviteId} repository={repository} holder={holder} />,
+    {
+      name: 'group_invite_requests',
+    },
+  );
 }

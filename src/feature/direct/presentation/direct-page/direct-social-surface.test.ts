@@ -92,7 +92,9 @@ async function loadedWith(k: ReturnType<typeof kit>, notes: DirectNoteModel[], r
   k.notes.at(-1)?.resolve(ResultWrapper.success(notes));
   k.requests
     .at(-1)
-    ?.resolve(ResultWrapper.success(Array.from({ length: requests }, (_, i) => chatRow({ chatUserId: 50 + i }))));
+    ?.resolve(
+      ResultWrapper.success(Array.from({ length: requests }, (_, i) => chatRow({ chatUserId: 50 + i }))),
+    );
   await done;
 }
 
@@ -131,7 +133,9 @@ describe('the inbox social surface', () => {
     const done = k.surface.load({ refreshNotes: false });
     k.requests[1]?.resolve(refused(message));
     await done;
-    expect([k.surface.state.requestsAvailable, k.surface.state.requestCount]).toEqual(stays ? [true, 4] : [false, 0]);
+    expect([k.surface.state.requestsAvailable, k.surface.state.requestCount]).toEqual(
+      stays ? [true, 4] : [false, 0],
+    );
   });
 
   it('an upgrade answer to the notes empties and hides the strip, and a later cache read cannot bring it back', async () => {
