@@ -12,7 +12,6 @@ import {
   DirectLoadRequested,
   DirectSearchChanged,
 } from './direct-event';
-import { DirectStatus } from './direct-state';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const peers = (rows: readonly { chatUserId: number }[]) => rows.map((r) => r.chatUserId);
@@ -41,11 +40,11 @@ describe('loading', () => {
     k.repository.cached = [chatRow({ chatUserId: 3 })];
     k.bloc.start();
     await flush();
-    expect(k.bloc.state).toMatchObject({ status: DirectStatus.success, loadedFromCache: true });
+    expect(k.bloc.state.load).toEqual({ status: 'ready', fromCache: true });
     k.repository.answerList([chatRow({ chatUserId: 4 })]);
     await flush();
     expect(peers(k.bloc.state.chats)).toEqual([4]);
-    expect(k.bloc.state.loadedFromCache).toBe(false);
+    expect(k.bloc.state.load).toEqual({ status: 'ready', fromCache: false });
     expect(k.repository.saved.map((s) => [peers(s.rows), s.accountId])).toEqual([[[4], 101]]);
   });
 
@@ -53,23 +52,20 @@ describe('loading', () => {
     const k = directBlocKit();
     k.bloc.start();
     await flush();
-    expect(k.bloc.state.status).toBe(DirectStatus.loading);
+    expect(k.bloc.state.load).toEqual({ status: 'loading' });
     k.repository.answerList('دریافت لیست چت ناموفق بود');
     await flush();
-    expect(k.bloc.state).toMatchObject({
-      status: DirectStatus.failure,
-      errorMessage: 'دریافت لیست چت ناموفق بود',
-    });
+    expect(k.bloc.state.load).toEqual({ status: 'failed', message: 'دریافت لیست چت ناموفق بود' });
+    // The failure stays what the page shows while other parts of the state change.
+    k.realtime.connectionState.emit(true);
+    await flush();
+    expect(k.bloc.state.load).toEqual({ status: 'failed', message: 'دریافت لیست چت ناموفق بود' });
     k.repository.cached = [chatRow()];
     void k.bloc.add(new DirectLoadRequested());
     await flush();
     k.repository.answerList('no');
     await flush();
-    expect(k.bloc.state).toMatchObject({
-      status: DirectStatus.success,
-      errorMessage: null,
-      loadedFromCache: true,
-    });
+    expect(k.bloc.state.load).toEqual({ status: 'ready', fromCache: true });
   });
 
   it('drops a reply that lands after the account switched, and saves nothing for it', async () => {
@@ -307,19 +303,45 @@ describe('refreshing', () => {
     expect(k.repository.listReplies).toHaveLength(1);
   });
 
-  it('reports a failed refresh only over an empty list', async () => {
+  it('a failed refresh keeps a list, even an empty one, and renews a failure', async () => {
     const k = await loaded([chatRow()]);
     void k.bloc.refresh();
     await flush();
     k.repository.answerList('نشد');
     await flush();
-    expect(k.bloc.state).toMatchObject({ isRefreshing: false, errorMessage: null });
+    expect(k.bloc.state).toMatchObject({ isRefreshing: false, load: { status: 'ready', fromCache: false } });
+    expect(peers(k.bloc.state.chats)).toEqual([2]);
     void k.bloc.add(new DirectChatDeleted(2));
     void k.bloc.refresh();
     await flush();
     k.repository.answerList('نشد');
     await flush();
-    expect(k.bloc.state.errorMessage).toBe('نشد');
+    expect(k.bloc.state.load).toEqual({ status: 'ready', fromCache: false });
+
+    const failing = directBlocKit();
+    failing.bloc.start();
+    await flush();
+    failing.repository.answerList('اول');
+    await flush();
+    void failing.bloc.refresh();
+    await flush();
+    failing.repository.answerList('دوم');
+    await flush();
+    expect(failing.bloc.state.load).toEqual({ status: 'failed', message: 'دوم' });
+  });
+
+  it('a failed refresh that replaced the first load shows the failure, not progress for good', async () => {
+    const k = directBlocKit();
+    k.bloc.start();
+    await flush();
+    void k.bloc.refresh();
+    await flush();
+    k.repository.answerList([chatRow()]);
+    await flush();
+    expect(k.bloc.state.load).toEqual({ status: 'loading' });
+    k.repository.answerList('نشد');
+    await flush();
+    expect(k.bloc.state).toMatchObject({ isRefreshing: false, load: { status: 'failed', message: 'نشد' } });
   });
 });
 

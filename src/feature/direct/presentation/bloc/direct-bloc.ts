@@ -24,7 +24,7 @@ import {
   DirectSearchChanged,
   type DirectEvent,
 } from './direct-event';
-import { DirectState, DirectStatus, type DirectStateChanges } from './direct-state';
+import { DirectState, directLoading, type DirectStateFields } from './direct-state';
 
 /** The freshness check's period, and how old the last sync must be for it to sync. */
 export const DIRECT_PERIODIC_CHECK_MS = 60_000;
@@ -285,7 +285,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
   }
 
   /** The state with a new list, filtered by the current search. */
-  private withChats(chats: ChatListItemModel[], changes: DirectStateChanges = {}): DirectState {
+  private withChats(chats: ChatListItemModel[], changes: Partial<DirectStateFields> = {}): DirectState {
     return this.state.copyWith({
       ...changes,
       chats,
@@ -306,18 +306,18 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
     const cached = await this.repository.readCachedChatList();
     if (this.closedNow() || generation !== this.loadGeneration || owner !== this.ownerId) return;
     if (cached === null) {
-      emit(this.state.copyWith({ status: DirectStatus.loading }));
+      emit(this.state.copyWith({ load: directLoading }));
     } else {
-      emit(this.withChats(this.sorted(cached), { status: DirectStatus.success, loadedFromCache: true }));
+      emit(this.withChats(this.sorted(cached), { load: { status: 'ready', fromCache: true } }));
     }
     const result = await this.repository.getChatList();
     if (this.closedNow() || generation !== this.loadGeneration || owner !== this.ownerId) return;
     if (result.isSuccess) {
       this.applyServerList(result.data, owner, emit);
     } else if (cached === null) {
-      emit(this.state.copyWith({ status: DirectStatus.failure, errorMessage: result.failure.message ?? '' }));
+      emit(this.state.copyWith({ load: { status: 'failed', message: result.failure.message ?? '' } }));
     } else {
-      emit(this.state.copyWith({ status: DirectStatus.success, loadedFromCache: true }));
+      emit(this.state.copyWith({ load: { status: 'ready', fromCache: true } }));
     }
   }
 
@@ -325,11 +325,11 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
     rows: readonly ChatListItemModel[],
     owner: number,
     emit: Emitter<DirectState>,
-    changes: DirectStateChanges = {},
+    changes: Partial<DirectStateFields> = {},
   ): void {
     const chats = this.sorted(rows);
     this.save(chats, owner);
-    emit(this.withChats(chats, { ...changes, status: DirectStatus.success, loadedFromCache: false }));
+    emit(this.withChats(chats, { ...changes, load: { status: 'ready', fromCache: false } }));
   }
 
   private async onRefreshRequested(event: DirectRefreshRequested, emit: Emitter<DirectState>): Promise<void> {
@@ -351,10 +351,14 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
       if (result.isSuccess) {
         this.applyServerList(result.data, owner, emit, { isRefreshing: false });
       } else {
+        // A list on screen stays; with none, the failure is what the page shows (a refresh that
+        // replaced the first load must not leave its progress up for good).
+        const load = this.state.load;
+        const failed = load.status !== 'ready' && this.state.chats.length === 0;
         emit(
           this.state.copyWith({
             isRefreshing: false,
-            errorMessage: this.state.chats.length === 0 ? (result.failure.message ?? '') : null,
+            load: failed ? { status: 'failed', message: result.failure.message ?? '' } : load,
           }),
         );
       }
@@ -401,7 +405,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
       this.syncPending = true;
       return;
     }
-    if (this.state.status === DirectStatus.loading || this.state.isRefreshing) {
+    if (this.state.load.status === 'loading' || this.state.isRefreshing) {
       this.syncPending = true;
       this.scheduleRealtimeSync();
       return;

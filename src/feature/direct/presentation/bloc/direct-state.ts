@@ -1,49 +1,50 @@
 import { ValueModel } from '@/app/core/model/value-model';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 
-export enum DirectStatus {
-  initial = 'initial',
-  loading = 'loading',
-  success = 'success',
-  failure = 'failure',
+/**
+ * Where the list's load stands: nothing to show yet (the snapshot is read or the first request
+ * runs without one), a list to show (from the snapshot until a server list replaces it), or a
+ * first load that failed with nothing cached, with the service's text ("" when it gave none).
+ */
+export type DirectLoad =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly fromCache: boolean }
+  | { readonly status: 'failed'; readonly message: string };
+
+export const directLoading: DirectLoad = { status: 'loading' };
+
+/** The list shown came from the snapshot and no server list has replaced it yet. */
+export function isFromCache(load: DirectLoad): boolean {
+  return load.status === 'ready' && load.fromCache;
 }
 
 export interface DirectStateFields {
-  readonly status: DirectStatus;
+  readonly load: DirectLoad;
   /** The ordered conversation list. */
   readonly chats: readonly ChatListItemModel[];
   /** What the page shows: `chats` filtered by `searchQuery`, plus contact matches. */
   readonly filteredChats: readonly ChatListItemModel[];
   /** The search text exactly as typed. */
   readonly searchQuery: string;
-  readonly errorMessage: string | null;
+  /** A pull to refresh runs (whatever the load shows meanwhile). */
   readonly isRefreshing: boolean;
   readonly isRealtimeConnected: boolean;
-  /** `chats` came from the snapshot and no server list has replaced it yet. */
-  readonly loadedFromCache: boolean;
 }
-
-/** A change of the state; `errorMessage` is cleared unless given. */
-export type DirectStateChanges = Partial<Omit<DirectStateFields, 'errorMessage'>> & {
-  errorMessage?: string | null;
-};
 
 export class DirectState extends ValueModel<DirectStateFields>() {
   static initial(): DirectState {
     return new DirectState({
-      status: DirectStatus.initial,
+      load: directLoading,
       chats: [],
       filteredChats: [],
       searchQuery: '',
-      errorMessage: null,
       isRefreshing: false,
       isRealtimeConnected: false,
-      loadedFromCache: false,
     });
   }
 
-  copyWith(changes: DirectStateChanges): DirectState {
-    return new DirectState({ ...this.withChanges(changes), errorMessage: changes.errorMessage ?? null });
+  copyWith(changes: Partial<DirectStateFields>): DirectState {
+    return new DirectState(this.withChanges(changes));
   }
 
   /** Unread messages over the whole list, not the filtered one. */

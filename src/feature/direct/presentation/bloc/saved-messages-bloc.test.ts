@@ -20,13 +20,14 @@ const ids = (...list: number[]) => list.map((id) => ({ id, message_text: `m${Str
 const cursorOf = (r: RecordedRequest) => r.options.queryParams?.before_message_id;
 
 /** A reader over the real client, answering each cursor from `pages` (absent: 404). */
-function reader(pages: Record<number, ApiResponse | Deferred<ApiResponse>>) {
+function reader(pages: Record<number, ApiResponse | Deferred<ApiResponse>>, options = { start: true }) {
   const network = new FakeNetworkService().on(SAVED_MESSAGES_PATH, (r) => {
     const page = pages[Number(cursorOf(r))];
     if (page === undefined) return FakeNetworkService.fail(404);
     return 'promise' in page ? page.promise : page;
   });
   const bloc = new SavedMessagesBloc(new SavedMessagesRepository(new SavedMessagesDataSource(network)));
+  if (options.start) bloc.start();
   return { network, bloc };
 }
 
@@ -86,6 +87,15 @@ describe('the saved-messages client', () => {
 });
 
 describe('SavedMessagesBloc', () => {
+  it('asks for nothing until it is started', async () => {
+    const { bloc, network } = reader({ 0: ok({ messages: ids(1) }) }, { start: false });
+    await settle();
+    expect(network.requests).toHaveLength(0);
+    bloc.start();
+    await settle();
+    expect(bloc.state.messages.map((m) => m.id)).toEqual([1]);
+  });
+
   it('loads the newest page at once, then appends an older page without repeated ids', async () => {
     const { bloc, network } = reader({
       0: ok({ messages: ids(5, 4, 3), pagination: { has_older: true, next_before_message_id: '3' } }),

@@ -43,7 +43,7 @@ export abstract class SavedMessagesEvent {
 export class SavedMessagesLoadRequested extends SavedMessagesEvent {}
 export class SavedMessagesLoadMoreRequested extends SavedMessagesEvent {}
 
-/** The paged reader of the saved messages: the newest page at once, older pages on request. */
+/** The paged reader of the saved messages: the newest page from its start, older pages on request. */
 export class SavedMessagesBloc extends Bloc<SavedMessagesEvent, SavedMessagesState> {
   /** Raised by each first-page load; an answer under an older value is stale. */
   private loadCounter = 0;
@@ -88,6 +88,9 @@ export class SavedMessagesBloc extends Bloc<SavedMessagesEvent, SavedMessagesSta
         }),
       );
     });
+  }
+
+  protected override onStart(): void {
     void this.add(new SavedMessagesLoadRequested());
   }
 }

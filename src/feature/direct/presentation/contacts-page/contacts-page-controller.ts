@@ -1,9 +1,9 @@
+import { Cubit } from '@/app/core/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
 import type { ContactsPermission, DeviceContacts } from '@/app/core/platform/device-contacts';
 import type { SmsInviteComposer } from '@/app/core/platform/sms-invite-composer';
-import { ObservableValue } from '@/app/core/stream/observable-value';
 import type { Clock } from '@/app/core/time/clock';
 import {
   composeReferralInvite,
@@ -163,26 +163,20 @@ function failureText(result: ResultWrapper<unknown>, fallback: string): string {
  * wait is followed by the checks that the page is open and the account unchanged; the matches and
  * the candidates also compare their generation and the search text.
  */
-export class ContactsPageController {
-  private readonly store = new ObservableValue<ContactsPageState>(INITIAL);
+export class ContactsPageController extends Cubit<ContactsPageState> {
   private opened = false;
   private matchesGeneration = 0;
   private invitesGeneration = 0;
   private syncing = false;
   private cancelDebounce: (() => void) | null = null;
-  private stopAccount: (() => void) | null = null;
 
-  constructor(private readonly ports: ContactsPagePorts) {}
-
-  get state(): ContactsPageState {
-    return this.store.value;
+  constructor(private readonly ports: ContactsPagePorts) {
+    super(INITIAL);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
-
-  /** Whether the page is still there; read afresh after every wait. */
+  /** Whether the page is still there (started, not closed); read afresh after every wait. */
   private isOpen(): boolean {
-    return this.opened;
+    return this.opened && !this.isClosed;
   }
 
   get currentAccountId(): number {
@@ -190,24 +184,21 @@ export class ContactsPageController {
   }
 
   private set(change: Partial<ContactsPageState>): void {
-    if (this.isOpen()) this.store.set({ ...this.store.value, ...change });
+    if (this.isOpen()) this.emit({ ...this.state, ...change });
   }
 
-  start(): void {
-    if (this.isOpen()) return;
+  protected override onStart(): Promise<void> {
     this.opened = true;
-    this.stopAccount = this.ports.identity.accountChanges.listen(() => {
-      this.onAccountChanged();
+    this.disposables.add(
+      this.ports.identity.accountChanges.listen(() => {
+        this.onAccountChanged();
+      }),
+    );
+    this.disposables.add(() => {
+      this.cancelDebounce?.();
+      this.cancelDebounce = null;
     });
-    void this.init();
-  }
-
-  dispose(): void {
-    this.opened = false;
-    this.cancelDebounce?.();
-    this.cancelDebounce = null;
-    this.stopAccount?.();
-    this.stopAccount = null;
+    return this.init();
   }
 
   /** The opening sequence: matches, then a sync unless one ran lately, else the candidates. */

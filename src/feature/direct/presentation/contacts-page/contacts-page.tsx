@@ -1,4 +1,5 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { Virtuoso } from 'react-virtuoso';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
@@ -30,7 +31,6 @@ import {
 } from './contacts-page-rules';
 import { SearchField } from '../widgets/search-field';
 import styles from './contacts-page.module.css';
-import { usePageController } from '../widgets/use-page-controller';
 
 /** What a tap on a match opens: the conversation with its peer and the address-book details. */
 export interface ContactChatTarget {
@@ -450,7 +450,7 @@ function Body({
  */
 export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: ContactsPageProps) {
   const overlays = useOverlayLocator();
-  const [controller] = useState(
+  const controller = usePageBloc(
     () =>
       new ContactsPageController({
         ...ports,
@@ -462,8 +462,7 @@ export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: C
         },
       }),
   );
-  usePageController(controller);
-  const s = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const s = useBloc(controller);
   const now = clock.now();
 
   return (

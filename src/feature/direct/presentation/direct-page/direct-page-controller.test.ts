@@ -159,7 +159,7 @@ describe('the invite search', () => {
     await settle();
     expect([controller.state.search, controller.state.inviteMatches.length]).toEqual(['', 0]);
     controller.onSearchChanged('omid');
-    controller.dispose();
+    void controller.close();
     await vi.advanceTimersByTimeAsync(700);
     expect(kit.invites.queries).toHaveLength(1);
     expect(kit.bloc.of(DirectSearchChanged).map((e) => e.query)).toEqual(['sara', '', 'omid', '']);
@@ -200,7 +200,7 @@ describe('the page', () => {
     await opening;
     expect(kit.bloc.of(DirectConversationRead).map((e) => e.userId)).toEqual([7]);
     const again = controller.openConversation(row);
-    controller.dispose();
+    void controller.close();
     kit.chatClosed[1]?.resolve();
     await again;
     expect(kit.bloc.of(DirectConversationRead)).toHaveLength(1);

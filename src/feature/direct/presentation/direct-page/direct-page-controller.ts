@@ -1,10 +1,10 @@
+import { Cubit } from '@/app/core/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
 import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
 import type { ContactsPermission } from '@/app/core/platform/device-contacts';
 import type { SmsInviteComposer } from '@/app/core/platform/sms-invite-composer';
-import { ObservableValue } from '@/app/core/stream/observable-value';
 import type { Cancel, Clock } from '@/app/core/time/clock';
 import type { BlockStatus, IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import {
@@ -200,24 +200,18 @@ function failureMessage(result: ResultWrapper<unknown>): string {
  * open; the invite search also compares its generation, account and query, and the row actions the
  * account they started under.
  */
-export class DirectPageController {
-  private readonly store = new ObservableValue<DirectPageState>(INITIAL);
+export class DirectPageController extends Cubit<DirectPageState> {
   private opened = false;
   private inviteGeneration = 0;
   private inviteTimer: Cancel | null = null;
-  private readonly stops: (() => void)[] = [];
 
-  constructor(private readonly ports: DirectPagePorts) {}
-
-  get state(): DirectPageState {
-    return this.store.value;
+  constructor(private readonly ports: DirectPagePorts) {
+    super(INITIAL);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
-
-  /** Read afresh after every wait. */
+  /** Started and not yet closed; read afresh after every wait. */
   isOpen(): boolean {
-    return this.opened;
+    return this.opened && !this.isClosed;
   }
 
   get ownerAccountId(): number {
@@ -226,7 +220,7 @@ export class DirectPageController {
   }
 
   private set(change: Partial<DirectPageState>): void {
-    if (this.isOpen()) this.store.set({ ...this.store.value, ...change });
+    if (this.isOpen()) this.emit({ ...this.state, ...change });
   }
 
   private withKey<K>(set: ReadonlySet<K>, key: K, present: boolean): Set<K> {
@@ -236,13 +230,14 @@ export class DirectPageController {
     return next;
   }
 
-  start(): void {
-    if (this.isOpen()) return;
+  protected override onStart(): void {
     this.opened = true;
-    this.stops.push(
+    this.disposables.add(
       this.ports.identity.accountChanges.listen(() => {
         this.onAccountChanged();
       }),
+    );
+    this.disposables.add(
       this.ports.lifecycle.listen((state) => {
         if (state === 'resumed' && this.isOpen() && !this.ports.bloc.isClosed)
           void this.ports.bloc.add(new DirectRealtimeSyncRequested());
@@ -260,14 +255,11 @@ export class DirectPageController {
     void this.ports.ensureConnected().catch(() => undefined);
   }
 
-  dispose(): void {
-    if (!this.isOpen()) return;
+  protected override onClose(): void {
+    if (!this.opened) return;
     this.inviteTimer?.();
     this.inviteTimer = null;
     this.inviteGeneration += 1;
-    for (const stop of this.stops.splice(0)) stop();
-    this.set({ search: '' });
-    this.opened = false;
     // The holder may outlive the page for a moment: it must not stay filtered.
     if (!this.ports.bloc.isClosed) void this.ports.bloc.add(new DirectSearchChanged(''));
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatRow } from '../../testing/direct-kit';
-import { DirectState, DirectStatus } from '../bloc/direct-state';
+import { DirectState, type DirectLoad } from '../bloc/direct-state';
 import {
   afterInvitePage,
   countPill,
@@ -19,71 +19,40 @@ const own = chatRow({ chatUserId: OWNER });
 const contact = { name: 'Sara', phone: '+989120000001' };
 const noInvites: InviteView = { matches: [], loading: false, failed: false, hasMore: false };
 
-function state(
-  status: DirectStatus,
-  chats: ReturnType<typeof chatRow>[],
-  searchQuery = '',
-  filtered = chats,
-  loadedFromCache = false,
-) {
-  return DirectState.initial().copyWith({
-    status,
-    chats,
-    filteredChats: filtered,
-    searchQuery,
-    loadedFromCache,
-  });
+const loading: DirectLoad = { status: 'loading' };
+const ready: DirectLoad = { status: 'ready', fromCache: false };
+const cached: DirectLoad = { status: 'ready', fromCache: true };
+const failed: DirectLoad = { status: 'failed', message: 'قطع شد' };
+
+function state(load: DirectLoad, chats: ReturnType<typeof chatRow>[], searchQuery = '', filtered = chats) {
+  return DirectState.initial().copyWith({ load, chats, filteredChats: filtered, searchQuery });
 }
 
 describe('the personal list', () => {
   it.each([
-    ['loading, nothing cached', state(DirectStatus.loading, []), noInvites, 'skeleton', false],
-    [
-      'snapshot rows, also when the server is unreachable',
-      state(DirectStatus.success, [peer], '', [peer], true),
-      noInvites,
-      'rows',
-      false,
-    ],
-    ['first load failed, nothing cached', state(DirectStatus.failure, []), noInvites, 'error', false],
-    ['loaded, no conversation', state(DirectStatus.success, []), noInvites, 'empty', false],
-    ['only saved and own rows', state(DirectStatus.success, [saved, own]), noInvites, 'empty', false],
-    ['search with rows', state(DirectStatus.success, [peer], 'sa', [peer]), noInvites, 'rows', true],
-    [
-      'search with nothing at all',
-      state(DirectStatus.success, [peer], 'zz', []),
-      noInvites,
-      'searchEmpty',
-      false,
-    ],
+    ['loading, nothing cached', state(loading, []), noInvites, 'skeleton', false],
+    ['snapshot rows, also when the server is unreachable', state(cached, [peer]), noInvites, 'rows', false],
+    ['first load failed, nothing cached', state(failed, []), noInvites, 'error', false],
+    ['loaded, no conversation', state(ready, []), noInvites, 'empty', false],
+    ['only saved and own rows', state(ready, [saved, own]), noInvites, 'empty', false],
+    ['search with rows', state(ready, [peer], 'sa', [peer]), noInvites, 'rows', true],
+    ['search with nothing at all', state(ready, [peer], 'zz', []), noInvites, 'searchEmpty', false],
     [
       'search, invites running',
-      state(DirectStatus.success, [peer], 'zz', []),
+      state(ready, [peer], 'zz', []),
       { ...noInvites, loading: true },
       'none',
       false,
     ],
-    [
-      'search, invites failed',
-      state(DirectStatus.success, [peer], 'zz', []),
-      { ...noInvites, failed: true },
-      'none',
-      false,
-    ],
+    ['search, invites failed', state(ready, [peer], 'zz', []), { ...noInvites, failed: true }, 'none', false],
     [
       'search, invites found',
-      state(DirectStatus.success, [peer], 'zz', []),
+      state(ready, [peer], 'zz', []),
       { ...noInvites, matches: [contact] },
       'none',
       false,
     ],
-    [
-      'search while loading, nothing cached',
-      state(DirectStatus.loading, [], 'zz', []),
-      noInvites,
-      'searchEmpty',
-      false,
-    ],
+    ['search while loading, nothing cached', state(loading, [], 'zz', []), noInvites, 'searchEmpty', false],
   ] as const)('%s', (_name, s, invite, body, heading) => {
     const sections = personalSections(s, invite, OWNER);
     expect(sections.body).toBe(body);
@@ -92,7 +61,7 @@ describe('the personal list', () => {
 
   it('never lists the saved-messages and own rows, and offers menus only for conversations', () => {
     const found = chatRow({ chatUserId: 300 });
-    const s = state(DirectStatus.success, [peer, saved, own], 'a', [saved, peer, own, found]);
+    const s = state(ready, [peer, saved, own], 'a', [saved, peer, own, found]);
     const sections = personalSections(s, noInvites, OWNER);
     expect(sections.rows.map((r) => r.chatUserId)).toEqual([7, 300]);
     expect([sections.conversationIds.has(7), sections.conversationIds.has(300)]).toEqual([true, false]);
@@ -100,19 +69,15 @@ describe('the personal list', () => {
 
   it('shows the invite controls only while searching', () => {
     const invite: InviteView = { matches: [contact], loading: false, failed: true, hasMore: true };
-    const quiet = personalSections(state(DirectStatus.success, [peer]), invite, OWNER);
+    const quiet = personalSections(state(ready, [peer]), invite, OWNER);
     expect([quiet.invites.length, quiet.moreContacts, quiet.inviteRetry]).toEqual([0, false, false]);
-    const searching = personalSections(state(DirectStatus.success, [peer], 'sa', []), invite, OWNER);
+    const searching = personalSections(state(ready, [peer], 'sa', []), invite, OWNER);
     expect([searching.invites.length, searching.moreContacts, searching.inviteRetry]).toEqual([
       1,
       true,
       true,
     ]);
-    const loading = personalSections(
-      state(DirectStatus.success, [peer], 'sa', []),
-      { ...invite, loading: true },
-      OWNER,
-    );
+    const loading = personalSections(state(ready, [peer], 'sa', []), { ...invite, loading: true }, OWNER);
     expect([loading.moreContacts, loading.inviteProgress]).toEqual([false, true]);
   });
 });
@@ -214,25 +179,10 @@ describe('the row menu', () => {
 describe('the unread badge feed', () => {
   const list = [peer];
   it.each([
-    [
-      'the snapshot',
-      { chats: [], loadedFromCache: false },
-      state(DirectStatus.success, list, '', list, true),
-      false,
-    ],
-    [
-      'the server list after the snapshot',
-      { chats: list, loadedFromCache: true },
-      state(DirectStatus.success, list),
-      true,
-    ],
-    [
-      'the same server list again',
-      { chats: list, loadedFromCache: false },
-      state(DirectStatus.success, list),
-      false,
-    ],
-    ['a loading state', { chats: [], loadedFromCache: false }, state(DirectStatus.loading, []), false],
+    ['the snapshot', { chats: [], load: loading }, state(cached, list), false],
+    ['the server list after the snapshot', { chats: list, load: cached }, state(ready, list), true],
+    ['the same server list again', { chats: list, load: ready }, state(ready, list), false],
+    ['a loading state', { chats: [], load: loading }, state(loading, []), false],
   ] as const)('%s: %s', (_name, previous, next, feeds) => {
     expect(feedsUnreadBadge(previous, next)).toBe(feeds);
   });

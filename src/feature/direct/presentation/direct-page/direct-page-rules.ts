@@ -1,7 +1,7 @@
 import type { InviteCandidate } from '../../domain/contact-invites';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
-import { DirectStatus, type DirectState } from '../bloc/direct-state';
+import { isFromCache, type DirectState } from '../bloc/direct-state';
 
 /** Typing is gathered this long into one invite search. */
 export const INVITE_SEARCH_DELAY_MS = 600;
@@ -98,7 +98,7 @@ export interface PersonalSections {
 
 /** The personal list's composition from the inbox state and the invite search. */
 export function personalSections(
-  state: Pick<DirectState, 'status' | 'chats' | 'filteredChats' | 'searchQuery'>,
+  state: Pick<DirectState, 'load' | 'chats' | 'filteredChats' | 'searchQuery'>,
   invite: InviteView,
   ownerAccountId: number,
 ): PersonalSections {
@@ -107,9 +107,10 @@ export function personalSections(
   const conversationIds = new Set(state.chats.map((row) => row.chatUserId));
   const empty = state.chats.length === 0;
   let body: PersonalBody;
-  if (state.status === DirectStatus.loading && empty && !searching) body = 'skeleton';
-  else if (state.status === DirectStatus.failure && empty && !searching) body = 'error';
-  else if (state.status !== DirectStatus.success || rows.length > 0 || searching) {
+  const status = state.load.status;
+  if (status === 'loading' && empty && !searching) body = 'skeleton';
+  else if (status === 'failed' && empty && !searching) body = 'error';
+  else if (status !== 'ready' || rows.length > 0 || searching) {
     if (
       rows.length === 0 &&
       searching &&
@@ -171,13 +172,13 @@ export function menuEntries(
  * snapshot's), and only when the list changed or replaces the snapshot's.
  */
 export function feedsUnreadBadge(
-  previous: Pick<DirectState, 'chats' | 'loadedFromCache'>,
-  next: Pick<DirectState, 'status' | 'chats' | 'loadedFromCache'>,
+  previous: Pick<DirectState, 'chats' | 'load'>,
+  next: Pick<DirectState, 'chats' | 'load'>,
 ): boolean {
   return (
-    next.status === DirectStatus.success &&
-    !next.loadedFromCache &&
-    (next.chats !== previous.chats || previous.loadedFromCache)
+    next.load.status === 'ready' &&
+    !next.load.fromCache &&
+    (next.chats !== previous.chats || isFromCache(previous.load))
   );
 }
 

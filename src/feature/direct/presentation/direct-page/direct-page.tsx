@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { usePageBloc, useBloc } from '@/app/core/bloc/use-bloc';
 import { Tokens } from '@/app/core/di/tokens';
@@ -22,7 +22,7 @@ import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { InviteCandidate } from '../../domain/contact-invites';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
-import type { DirectState } from '../bloc/direct-state';
+import { isFromCache, type DirectState } from '../bloc/direct-state';
 import { createContactsPagePorts } from '../contacts-page-wiring';
 import { ContactsPage, InviteTile, type ContactChatTarget } from '../contacts-page/contacts-page';
 import { createDirectPageServices, type DirectPageServices } from '../direct-page-wiring';
@@ -31,11 +31,16 @@ import { MessageRequestsPage } from '../message-requests-page/message-requests-p
 import { _ChatItem } from './chat-item';
 import { DirectGroupsTab, openCreateGroup, useGroupBadgeFeed } from './direct-groups';
 import { DirectPageController, type DirectPageState } from './direct-page-controller';
-import { countPill, dropNulls, feedsUnreadBadge, personalSections, type PersonalSections } from './direct-page-rules';
+import {
+  countPill,
+  dropNulls,
+  feedsUnreadBadge,
+  personalSections,
+  type PersonalSections,
+} from './direct-page-rules';
 import { DirectSocialSections, useDirectSocial } from './direct-social-sections';
 import { showRowMenu } from './row-menu-sheet';
 import { SearchField } from '../widgets/search-field';
-import { usePageController } from '../widgets/use-page-controller';
 import styles from './direct-page.module.css';
 
 type ListItem =
@@ -137,8 +142,8 @@ function StateView({
           </LineIcon>
           <strong>{tr3('تعذر تحميل الدردشات', 'Could not load chats', 'بارگذاری گفتگوها ممکن نشد')}</strong>
           <p>
-            {s.errorMessage !== null && s.errorMessage.trim() !== ''
-              ? friendlyServerError(s.errorMessage)
+            {s.load.status === 'failed' && s.load.message.trim() !== ''
+              ? friendlyServerError(s.load.message)
               : tr3(
                   'يرجى التحقق من اتصالك بالإنترنت',
                   'Please check your internet connection',
@@ -338,7 +343,13 @@ function ContactsEntry({
   return <ContactsPage ports={use(ports)} onBack={onBack} openChat={openChat} />;
 }
 
-function NewConversationButton({ onNewMessage, onNewGroup }: { onNewMessage: () => void; onNewGroup: () => void }) {
+function NewConversationButton({
+  onNewMessage,
+  onNewGroup,
+}: {
+  onNewMessage: () => void;
+  onNewGroup: () => void;
+}) {
   const [open, setOpen] = useState(false);
   const label = tr3('محادثة جديدة', 'New conversation', 'گفتگوی تازه');
   return (
@@ -403,8 +414,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
   const overlays = useOverlayLocator();
   const bloc = usePageBloc(() => services.bloc);
   const groups = usePageBloc(() => services.groups);
-  const shown = useRef(true);
-  const [controller] = useState(
+  const controller = usePageBloc(
     () =>
       new DirectPageController({
         ...services,
@@ -430,16 +440,14 @@ export function DirectView({ services }: { services: DirectPageServices }) {
         },
       }),
   );
-  usePageController(controller, () => {
-    shown.current = true;
+  useEffect(() => {
     const frame = requestAnimationFrame(() => {
       controller.afterFirstFrame();
     });
     return () => {
       cancelAnimationFrame(frame);
-      shown.current = false;
     };
-  });
+  }, [controller]);
 
   // The badge takes the totals of server lists only; the snapshot's figure is the badge's own.
   useEffect(() => {
@@ -447,24 +455,18 @@ export function DirectView({ services }: { services: DirectPageServices }) {
     return bloc.subscribe(() => {
       const next = bloc.state;
       const fresh = feedsUnreadBadge(previous, next);
-      if (next.errorMessage !== null && next.chats.length > 0) {
-        BeautifulSnackBar.show(overlays, friendlyServerError(next.errorMessage), SnackBarType.error, {
-          actionLabel: tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
-          onAction: () => void bloc.refresh(),
-        });
-      }
       previous = next;
       if (fresh) services.unread?.updateDirect(next.totalUnread);
     });
-  }, [bloc, overlays, services.unread]);
+  }, [bloc, services.unread]);
   useGroupBadgeFeed(groups, services.unread);
 
   const social = useDirectSocial(services.social, services.identity, bloc, router, overlays);
   const s = useBloc(bloc);
   const groupTotal = useBloc(groups, (g) => g.totalUnread);
   const pendingInvites = useBloc(groups, (g) => g.pendingInviteCount);
-  const page = useSyncExternalStore(controller.subscribe, () => controller.state);
-  const [isShown] = useState(() => () => shown.current);
+  const page = useBloc(controller);
+  const [isShown] = useState(() => () => controller.isOpen());
 
   const openMenu = (row: ChatListItemModel) => {
     const owner = controller.ownerAccountId;
@@ -589,8 +591,8 @@ export function DirectView({ services }: { services: DirectPageServices }) {
         role="tabpanel"
         id="direct-tab-panel"
         aria-labelledby={`direct-tab-${String(page.tab)}`}
-        data-status={s.status}
-        data-from-cache={s.loadedFromCache ? 'yes' : 'no'}
+        data-status={s.load.status}
+        data-from-cache={isFromCache(s.load) ? 'yes' : 'no'}
       >
         {page.tab === 0 ? (
           <PersonalList
@@ -604,12 +606,18 @@ export function DirectView({ services }: { services: DirectPageServices }) {
                 social={social}
                 searching={s.searchQuery !== ''}
                 pendingInvites={pendingInvites}
-              onOpenRequests={() => void openRequests()}
+                onOpenRequests={() => void openRequests()}
               />
             }
           />
         ) : (
-          <DirectGroupsTab groups={groups} services={services} router={router} overlays={overlays} isShown={isShown} />
+          <DirectGroupsTab
+            groups={groups}
+            services={services}
+            router={router}
+            overlays={overlays}
+            isShown={isShown}
+          />
         )}
       </div>
       <NewConversationButton
@@ -672,12 +680,18 @@ function GroupInviteRequests({
  * A link to one group invitation: the requests page with that invitation first, over a group list
  * holder of its own from the container, pushed on the root navigator.
  */
-export async function openGroupInviteRequests(router: Pick<AppRouter, 'pushPopup'>, inviteId: number): Promise<void> {
+export async function openGroupInviteRequests(
+  router: Pick<AppRouter, 'pushPopup'>,
+  inviteId: number,
+): Promise<void> {
   const [repository, holder] = await Promise.all([
     locator.load(Tokens.IDirectRepository),
     locator.load(Tokens.GroupBloc),
   ]);
-  void router.pushPopup(() => <GroupInviteRequests inviteId={inviteId} repository={repository} holder={holder} />, {
-    name: 'group_invite_requests',
-  });
+  void router.pushPopup(
+    () => <GroupInviteRequests inviteId={inviteId} repository={repository} holder={holder} />,
+    {
+      name: 'group_invite_requests',
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { friendlyServerError, varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
@@ -7,7 +7,6 @@ import { LineIcon } from '@/app/widgets/icons/line-icon';
 import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import type { ProfileModel } from '@/app/models/profile-model';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import type { DirectNoteModel } from '../../domain/model/direct-note-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import { DirectRealtimeSyncRequested } from '../bloc/direct-event';
@@ -20,18 +19,13 @@ import {
 } from '../widgets/direct-note-widgets';
 import type { DirectPageBloc } from './direct-page-controller';
 import { countPill } from './direct-page-rules';
-import { DirectSocialSurface, type SocialRepository } from './direct-social-surface';
+import { DirectSocialSurface, type SocialRealtime, type SocialRepository } from './direct-social-surface';
 import styles from '../widgets/direct-note-widgets.module.css';
 
 /** What the inbox's notes and requests need from the container. */
 export interface DirectSocialServices {
   readonly repository: SocialRepository & Pick<IDirectRepository, 'actOnMessageRequest'>;
-  /** The realtime connection: the user it confirmed ("auth:ok"), and its events to notice a new one. */
-  readonly realtime: {
-    readonly authenticatedUserId: number | null;
-    readonly eventStream: { listen(listener: (item: SocketEventItem) => void): () => void };
-    readonly connectionState: { listen(listener: (connected: boolean) => void): () => void };
-  };
+  readonly realtime: SocialRealtime;
   readonly profiles: { getProfile(): Promise<ResultWrapper<ProfileModel>> };
   /** An ordinary direct text message. */
   readonly sendMessage: (text: string, receiverId: number) => Promise<ResultWrapper<unknown>>;
@@ -39,25 +33,19 @@ export interface DirectSocialServices {
 
 export interface DirectSocial {
   readonly surface: DirectSocialSurface;
-  readonly profile: ProfileModel | null;
-  readonly confirmedUserId: number | null;
   /** Whether the inbox page is still shown. */
   readonly isShown: () => boolean;
   readonly replyToNote: (note: DirectNoteModel) => Promise<void>;
 }
 
-/** Whether the page is in the tree, read by work that outlives a render. */
-class ShownFlag {
-  value = false;
-  set(shown: boolean): void {
-    this.value = shown;
-  }
+function afterFirstFrame(run: () => void): () => void {
+  const frame = requestAnimationFrame(run);
+  return () => {
+    cancelAnimationFrame(frame);
+  };
 }
 
-/**
- * The inbox's notes strip and requests count for the life of the page: loaded once after the first
- * frame (the snapshot and the service at once), with the own profile for the own tile's picture.
- */
+/** The inbox's notes strip and requests count, a holder that lives with the page. */
 export function useDirectSocial(
   services: DirectSocialServices,
   identity: { readonly currentAccountId: number },
@@ -65,48 +53,21 @@ export function useDirectSocial(
   navigator: PageNavigator,
   overlays: OverlayLocator,
 ): DirectSocial {
-  const [shown] = useState(() => new ShownFlag());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [profile, setProfile] = useState<ProfileModel | null>(null);
-  const [surface] = useState(
+  const surface = usePageBloc(
     () =>
       new DirectSocialSurface({
         repository: services.repository,
         identity,
-        isShown: () => shown.value,
+        realtime: services.realtime,
+        profiles: services.profiles,
+        afterFirstFrame,
         compose: (avatar, text) => showDirectNoteComposer(navigator, avatar, text),
         showFailure: (failure) => {
           BeautifulSnackBar.show(overlays, friendlyServerError(failure.message ?? ''), SnackBarType.error);
         },
       }),
   );
-  const started = useRef(false);
-  useEffect(() => {
-    shown.set(true);
-    const stops = [
-      surface.subscribe(redraw),
-      services.realtime.eventStream.listen((item) => {
-        if (item.event === 'auth:ok') redraw();
-      }),
-      services.realtime.connectionState.listen(redraw),
-    ];
-    let frame = 0;
-    if (!started.current) {
-      started.current = true;
-      frame = requestAnimationFrame(() => {
-        void surface.bootstrap();
-        void services.profiles.getProfile().then((result) => {
-          if (shown.value && result.isSuccess) setProfile(result.data);
-        });
-      });
-    }
-    return () => {
-      cancelAnimationFrame(frame);
-      if (frame !== 0) started.current = false;
-      shown.set(false);
-      for (const stop of stops) stop();
-    };
-  }, [surface, services, shown]);
+  const isShown = () => !surface.isClosed;
 
   const replyToNote = async (note: DirectNoteModel) => {
     if (note.userId <= 0) return;
@@ -115,18 +76,12 @@ export function useDirectSocial(
       const result = await services.sendMessage(text, note.userId);
       if (!result.isSuccess) return friendlyServerError(result.failure.message ?? '');
       // The conversation with the reply shows up in the list.
-      if (shown.value && !bloc.isClosed) void bloc.add(new DirectRealtimeSyncRequested());
+      if (isShown() && !bloc.isClosed) void bloc.add(new DirectRealtimeSyncRequested());
       return null;
     });
   };
 
-  return {
-    surface,
-    profile,
-    confirmedUserId: services.realtime.authenticatedUserId,
-    isShown: () => shown.value,
-    replyToNote,
-  };
+  return { surface, isShown, replyToNote };
 }
 
 /** The entry to the message requests, shown even at 0. */
@@ -165,20 +120,21 @@ export function DirectSocialSections({
   pendingInvites: number;
   onOpenRequests: () => void;
 }) {
-  if (searching) return null;
   const { surface } = social;
+  const s = useBloc(surface);
+  if (searching) return null;
   const profile =
-    social.profile === null
+    s.profile === null
       ? null
       : {
-          userId: social.profile.userId,
-          profileImageUrl: social.profile.profileImageUrl,
-          avatarUrl: social.profile.avatarUrl,
+          userId: s.profile.userId,
+          profileImageUrl: s.profile.profileImageUrl,
+          avatarUrl: s.profile.avatarUrl,
         };
-  const tiles = notesStripTiles(surface.notes, social.confirmedUserId, profile, surface.socialBusy);
+  const tiles = notesStripTiles(s.notes, s.confirmedUserId, profile, s.socialBusy);
   return (
     <div data-testid="inbox-social">
-      {surface.notesAvailable ? (
+      {s.notesAvailable ? (
         <DirectNotesStrip
           tiles={tiles}
           onOwnTile={(own) => {
@@ -191,8 +147,8 @@ export function DirectSocialSections({
           onReply={(note) => void social.replyToNote(note)}
         />
       ) : null}
-      {surface.requestsAvailable ? (
-        <RequestsEntry count={surface.requestCount + pendingInvites} onOpen={onOpenRequests} />
+      {s.requestsAvailable ? (
+        <RequestsEntry count={s.requestCount + pendingInvites} onOpen={onOpenRequests} />
       ) : null}
     </div>
   );

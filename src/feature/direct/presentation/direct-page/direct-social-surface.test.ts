@@ -7,6 +7,10 @@ import {
   DirectNoteModel,
   type DirectNoteComposerResult,
 } from '../../domain/model/direct-note-model';
+import { EventStream } from '@/app/core/stream/event-stream';
+import type { ProfileModel } from '@/app/models/profile-model';
+import { profileModel } from '@/feature/profile/testing/profile-kit';
+import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import { chatRow, Deferred } from '../../testing/direct-kit';
 import { composerAvatar, DirectSocialSurface, type SocialRepository } from './direct-social-surface';
 
@@ -42,15 +46,32 @@ function kit(options: { fresh?: boolean } = {}) {
   const identity = { currentAccountId: 101 };
   const compose = vi.fn(() => composed.promise);
   const showFailure = vi.fn();
+  const realtime = {
+    authenticatedUserId: null as number | null,
+    eventStream: new EventStream<SocketEventItem>(),
+    connectionState: new EventStream<boolean>(),
+  };
+  const profile = new Deferred<ResultWrapper<ProfileModel>>();
+  const frames: (() => void)[] = [];
   const surface = new DirectSocialSurface({
     repository,
     identity,
-    isShown: () => true,
+    realtime,
+    profiles: { getProfile: () => profile.promise },
+    afterFirstFrame: (run) => {
+      frames.push(run);
+      return () => {
+        frames.splice(frames.indexOf(run), 1);
+      };
+    },
     compose,
     showFailure,
   });
   return {
     surface,
+    realtime,
+    profile,
+    frames,
     repository,
     identity,
     notes,
@@ -65,6 +86,18 @@ function kit(options: { fresh?: boolean } = {}) {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A surface whose first load has answered these notes and this many requests. */
+async function loadedWith(k: ReturnType<typeof kit>, notes: DirectNoteModel[], requests: number) {
+  const done = k.surface.load();
+  k.notes.at(-1)?.resolve(ResultWrapper.success(notes));
+  k.requests
+    .at(-1)
+    ?.resolve(
+      ResultWrapper.success(Array.from({ length: requests }, (_, i) => chatRow({ chatUserId: 50 + i }))),
+    );
+  await done;
+}
+
 describe('the inbox social surface', () => {
   it('drops a snapshot read that arrives after the service answered, and stores the answer for its account', async () => {
     const k = kit();
@@ -75,8 +108,8 @@ describe('the inbox social surface', () => {
     await tick();
     k.cacheRead.resolve([note(9)]);
     await done;
-    expect(k.surface.notes.map((n) => n.userId)).toEqual([1]);
-    expect(k.surface.requestCount).toBe(2);
+    expect(k.surface.state.notes.map((n) => n.userId)).toEqual([1]);
+    expect(k.surface.state.requestCount).toBe(2);
     expect(k.repository.saveCachedDirectNotes).toHaveBeenCalledWith([note(1)], 101);
   });
 
@@ -87,7 +120,7 @@ describe('the inbox social surface', () => {
     k.requests[0]?.resolve(ResultWrapper.success([]));
     await done;
     expect(k.notes).toHaveLength(0);
-    expect(k.surface.notes.map((n) => n.userId)).toEqual([3]);
+    expect(k.surface.state.notes.map((n) => n.userId)).toEqual([3]);
   });
 
   it.each([
@@ -96,11 +129,13 @@ describe('the inbox social surface', () => {
     ['any other failure', 'Network down', true],
   ])('a requests refusal of %s hides the entry: %s', async (_name, message, stays) => {
     const k = kit({ fresh: true });
-    k.surface.requestCount = 4;
+    await loadedWith(k, [], 4);
     const done = k.surface.load({ refreshNotes: false });
-    k.requests[0]?.resolve(refused(message));
+    k.requests[1]?.resolve(refused(message));
     await done;
-    expect([k.surface.requestsAvailable, k.surface.requestCount]).toEqual(stays ? [true, 4] : [false, 0]);
+    expect([k.surface.state.requestsAvailable, k.surface.state.requestCount]).toEqual(
+      stays ? [true, 4] : [false, 0],
+    );
   });
 
   it('an upgrade answer to the notes empties and hides the strip, and a later cache read cannot bring it back', async () => {
@@ -111,13 +146,13 @@ describe('the inbox social surface', () => {
     await tick();
     k.cacheRead.resolve([note(9)]);
     await done;
-    expect([k.surface.notesAvailable, k.surface.notes]).toEqual([false, []]);
+    expect([k.surface.state.notesAvailable, k.surface.state.notes]).toEqual([false, []]);
   });
 
   it('keeps the own tile inert while busy, saves the composed text and reloads', async () => {
     const k = kit();
     const drawn: boolean[] = [];
-    k.surface.subscribe(() => drawn.push(k.surface.socialBusy));
+    k.surface.subscribe(() => drawn.push(k.surface.state.socialBusy));
     const load = k.surface.load();
     expect(drawn).toEqual([true]);
     await k.surface.editOwnNote(null, null);
@@ -130,26 +165,54 @@ describe('the inbox social surface', () => {
     expect(k.compose).toHaveBeenCalledWith('https://x/me.jpg', 'n101');
     k.composed.resolve({ action: DirectNoteComposerAction.save, text: 'hello' });
     await tick();
-    expect(k.surface.socialBusy).toBe(true);
+    expect(k.surface.state.socialBusy).toBe(true);
     k.saveReply.resolve(ResultWrapper.success(true));
     await tick();
     k.notes[1]?.resolve(ResultWrapper.success([note(101)]));
     k.requests[1]?.resolve(ResultWrapper.success([]));
     await edit;
     expect(k.repository.saveDirectNote).toHaveBeenCalledWith('hello');
-    expect(k.surface.notes.map((n) => n.userId)).toEqual([101]);
+    expect(k.surface.state.notes.map((n) => n.userId)).toEqual([101]);
   });
 
   it('shows a failed delete and keeps the note shown', async () => {
     const k = kit();
-    k.surface.notes = [note(101)];
+    await loadedWith(k, [note(101)], 0);
     const edit = k.surface.editOwnNote(note(101), null);
     k.composed.resolve({ action: DirectNoteComposerAction.delete, text: '' });
     k.saveReply.resolve(refused('Could not delete'));
     await edit;
     expect(k.repository.deleteDirectNote).toHaveBeenCalled();
     expect(k.showFailure).toHaveBeenCalledOnce();
-    expect([k.surface.socialBusy, k.surface.notes.length]).toEqual([false, 1]);
+    expect([k.surface.state.socialBusy, k.surface.state.notes.length]).toEqual([false, 1]);
+  });
+
+  it('loads after the first frame, follows the confirmed user, and applies nothing once closed', async () => {
+    const k = kit({ fresh: true });
+    k.surface.start();
+    expect(k.requests).toHaveLength(0);
+    k.frames[0]?.();
+    expect(k.requests).toHaveLength(1);
+    k.profile.resolve(ResultWrapper.success(profileModel({ id: 101 })));
+    await tick();
+    expect(k.surface.state.profile?.userId).toBe(101);
+    k.realtime.authenticatedUserId = 101;
+    k.realtime.eventStream.emit({ event: 'auth:ok', data: {}, timestamp: '' });
+    expect(k.surface.state.confirmedUserId).toBe(101);
+    k.realtime.authenticatedUserId = null;
+    k.realtime.connectionState.emit(false);
+    expect(k.surface.state.confirmedUserId).toBeNull();
+
+    await k.surface.close();
+    k.cacheRead.resolve([note(4)]);
+    k.requests[0]?.resolve(ResultWrapper.success([chatRow()]));
+    await tick();
+    expect([k.surface.state.notes, k.surface.state.requestCount]).toEqual([[], 0]);
+
+    const early = kit();
+    early.surface.start();
+    await early.surface.close();
+    expect(early.frames).toHaveLength(0);
   });
 
   it.each([

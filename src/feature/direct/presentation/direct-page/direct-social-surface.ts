@@ -1,3 +1,4 @@
+import { Cubit } from '@/app/core/bloc';
 import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
@@ -7,6 +8,8 @@ import {
   type DirectNoteModel,
 } from '../../domain/model/direct-note-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
+import type { ProfileModel } from '@/app/models/profile-model';
+import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 
 export const NOTES_PAGE = 50;
 export const REQUESTS_PAGE = 100;
@@ -23,11 +26,21 @@ export type SocialRepository = Pick<
   | 'deleteDirectNote'
 >;
 
+/** The realtime connection: the user it confirmed ("auth:ok"), and its events to notice a new one. */
+export interface SocialRealtime {
+  readonly authenticatedUserId: number | null;
+  readonly eventStream: { listen(listener: (item: SocketEventItem) => void): () => void };
+  readonly connectionState: { listen(listener: (connected: boolean) => void): () => void };
+}
+
 export interface SocialSurfacePorts {
   readonly repository: SocialRepository;
   readonly identity: { readonly currentAccountId: number };
-  /** Whether the page is still shown. */
-  readonly isShown: () => boolean;
+  readonly realtime: SocialRealtime;
+  /** The own profile, for the own tile's picture. */
+  readonly profiles: { getProfile(): Promise<ResultWrapper<ProfileModel>> };
+  /** Runs `run` once after the page's first frame; answers what cancels it. */
+  readonly afterFirstFrame: (run: () => void) => () => void;
   /** Opens the composer with the avatar and the current text; null when closed otherwise. */
   readonly compose: (avatarUrl: string, text: string) => Promise<DirectNoteComposerResult | null>;
   /** Shows a failed save or delete, given the failure. */
@@ -57,33 +70,78 @@ export function composerAvatar(profile: OwnPictures | null, own: DirectNoteModel
   return '';
 }
 
+export interface DirectSocialState {
+  readonly notes: readonly DirectNoteModel[];
+  readonly notesAvailable: boolean;
+  readonly requestCount: number;
+  readonly requestsAvailable: boolean;
+  /** A load or an own-note save runs: the own tile is drawn inert. */
+  readonly socialBusy: boolean;
+  readonly profile: ProfileModel | null;
+  /**
+   * The user the realtime connection confirmed, which the own tile stands for; without one the
+   * own note stands among the others.
+   */
+  readonly confirmedUserId: number | null;
+}
+
+const INITIAL: DirectSocialState = {
+  notes: [],
+  notesAvailable: true,
+  requestCount: 0,
+  requestsAvailable: true,
+  socialBusy: false,
+  profile: null,
+  confirmedUserId: null,
+};
+
 /**
- * The inbox's notes strip and requests count: shown from the notes snapshot first, then from the
- * service; a revision counter keeps a late snapshot read from overriding a newer answer.
+ * The inbox's notes strip and requests count for the life of the page: loaded once after the first
+ * frame from the notes snapshot and the service at once, with the own profile; a revision counter
+ * keeps a late snapshot read from overriding a newer answer. Nothing is applied after the page
+ * closed it.
  */
-export class DirectSocialSurface {
-  notes: readonly DirectNoteModel[] = [];
-  notesRevision = 0;
-  notesAvailable = true;
-  requestCount = 0;
-  requestsAvailable = true;
-  socialBusy = false;
-  private readonly listeners = new Set<() => void>();
+export class DirectSocialSurface extends Cubit<DirectSocialState> {
+  private notesRevision = 0;
 
-  constructor(private readonly ports: SocialSurfacePorts) {}
+  constructor(private readonly ports: SocialSurfacePorts) {
+    super({ ...INITIAL, confirmedUserId: ports.realtime.authenticatedUserId });
+  }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
+  protected override onStart(): void {
+    const { realtime } = this.ports;
+    const followConfirmedUser = () => {
+      this.set({ confirmedUserId: realtime.authenticatedUserId });
     };
+    this.disposables.add(
+      realtime.eventStream.listen((item) => {
+        if (item.event === 'auth:ok') followConfirmedUser();
+      }),
+    );
+    this.disposables.add(realtime.connectionState.listen(followConfirmedUser));
+    followConfirmedUser();
+    this.disposables.add(
+      this.ports.afterFirstFrame(() => {
+        void this.bootstrap();
+        void this.loadProfile();
+      }),
+    );
   }
 
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
+  private isShown(): boolean {
+    return !this.isClosed;
   }
 
-  /** Once after the first frame: the snapshot and the service at once; fresh notes skip their request. */
+  private set(change: Partial<DirectSocialState>): void {
+    this.emit({ ...this.state, ...change });
+  }
+
+  private async loadProfile(): Promise<void> {
+    const result = await this.ports.profiles.getProfile();
+    if (this.isShown() && result.isSuccess) this.set({ profile: result.data });
+  }
+
+  /** The snapshot and the service at once; fresh notes skip their request. */
   async bootstrap(): Promise<void> {
     const fresh = this.ports.repository.isCachedDirectNotesFresh();
     await Promise.all([this.hydrateNotesFromCache(), this.load({ refreshNotes: !fresh })]);
@@ -92,65 +150,56 @@ export class DirectSocialSurface {
   async hydrateNotesFromCache(): Promise<void> {
     const revision = this.notesRevision;
     const cached = await this.ports.repository.readCachedDirectNotes();
-    if (!this.ports.isShown() || cached === null || revision !== this.notesRevision) return;
-    this.notes = cached;
-    this.notesAvailable = true;
-    this.changed();
+    if (!this.isShown() || cached === null || revision !== this.notesRevision) return;
+    this.set({ notes: cached, notesAvailable: true });
   }
 
   /** Reloads the notes (unless told not to) and the requests count; nothing while another runs. */
   async load({ refreshNotes = true }: { refreshNotes?: boolean } = {}): Promise<void> {
-    if (this.socialBusy || !this.ports.isShown()) return;
-    this.socialBusy = true;
+    if (this.state.socialBusy || !this.isShown()) return;
     // The own tile is drawn inert while the load runs.
-    this.changed();
+    this.set({ socialBusy: true });
     const { repository } = this.ports;
     const accountId = this.ports.identity.currentAccountId;
     const notesReply = refreshNotes ? repository.getDirectNotes(NOTES_PAGE) : null;
     const requestsReply = repository.getMessageRequests(REQUESTS_PAGE);
     const notes: ResultWrapper<DirectNoteModel[]> | null = await notesReply;
     const requests: ResultWrapper<ChatListItemModel[]> = await requestsReply;
-    if (!this.ports.isShown()) return;
+    if (!this.isShown()) return;
+    const next: Partial<DirectSocialState> = { socialBusy: false };
     if (notes?.isSuccess === true) {
-      this.notes = notes.data;
-      this.notesAvailable = true;
       this.notesRevision += 1;
+      Object.assign(next, { notes: notes.data, notesAvailable: true });
       void repository.saveCachedDirectNotes(notes.data, accountId);
     } else if (notes !== null && refusedForUpgrade(notes.failure)) {
       this.notesRevision += 1;
-      this.notesAvailable = false;
-      this.notes = [];
+      Object.assign(next, { notes: [], notesAvailable: false });
     }
     if (requests.isSuccess) {
-      this.requestCount = requests.data.length;
-      this.requestsAvailable = true;
+      Object.assign(next, { requestCount: requests.data.length, requestsAvailable: true });
     } else if (refusedForUpgrade(requests.failure)) {
-      this.requestsAvailable = false;
-      this.requestCount = 0;
+      Object.assign(next, { requestCount: 0, requestsAvailable: false });
     }
-    this.socialBusy = false;
-    this.changed();
+    this.set(next);
   }
 
   /** The own tile's tap: compose, then save or delete, then reload; inert while the surface is busy. */
   async editOwnNote(own: DirectNoteModel | null, profile: OwnPictures | null): Promise<void> {
-    if (this.socialBusy) return;
+    if (this.state.socialBusy) return;
     const result = await this.ports.compose(composerAvatar(profile, own), own?.noteText ?? '');
-    if (!this.ports.isShown() || result === null) return;
-    this.socialBusy = true;
-    this.changed();
+    if (!this.isShown() || result === null) return;
+    this.set({ socialBusy: true });
     const { repository } = this.ports;
     const reply =
       result.action === DirectNoteComposerAction.delete
         ? await repository.deleteDirectNote()
         : await repository.saveDirectNote(result.text);
-    if (!this.ports.isShown()) return;
-    this.socialBusy = false;
+    if (!this.isShown()) return;
+    this.set({ socialBusy: false });
     if (reply.isSuccess) {
       await this.load({ refreshNotes: true });
       return;
     }
-    this.changed();
     this.ports.showFailure(reply.failure);
   }
 }

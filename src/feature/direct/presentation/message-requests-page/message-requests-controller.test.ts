@@ -30,6 +30,7 @@ function kit(accountId = 101) {
     },
     identity,
     openChat: vi.fn(() => Promise.resolve()),
+    loadGroupInvites: vi.fn(),
     showError: vi.fn(),
     close: vi.fn(),
   };
@@ -45,6 +46,7 @@ describe('MessageRequestsController', () => {
     const k = kit();
     k.controller.start();
     expect(k.controller.state.load).toEqual({ kind: 'loading' });
+    expect(k.ports.loadGroupInvites).toHaveBeenCalledOnce();
     k.loads[0]?.resolve(ResultWrapper.success([omid, neda]));
     await flush();
     expect(k.controller.state.load).toEqual({ kind: 'loaded', requests: [omid, neda], refreshing: false });
@@ -68,6 +70,7 @@ describe('MessageRequestsController', () => {
     const k = kit(0);
     k.controller.start();
     expect(k.ports.repository.getMessageRequests).not.toHaveBeenCalled();
+    expect(k.ports.loadGroupInvites).not.toHaveBeenCalled();
     expect(k.controller.state.load.kind).toBe('loading');
   });
 

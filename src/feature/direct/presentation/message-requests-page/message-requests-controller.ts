@@ -1,5 +1,5 @@
+import { Cubit } from '@/app/core/bloc';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import { ObservableValue } from '@/app/core/stream/observable-value';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import { directChatExtra, type DirectChatExtra } from '../direct-page/direct-page-rules';
@@ -16,6 +16,8 @@ export interface MessageRequestsPorts {
   };
   /** Opens the conversation and settles when it is closed. */
   readonly openChat: (extra: DirectChatExtra) => Promise<unknown>;
+  /** Asks for the pending group invitations shown beside the requests. */
+  readonly loadGroupInvites: () => void;
   /** Shows a failed answer. */
   readonly showError: (message: string) => void;
   /** Closes the page (another account became the signed-in one). */
@@ -53,27 +55,21 @@ const INITIAL: MessageRequestsState = { load: { kind: 'loading' }, busyRequests:
  * it opened for, their answers and the busy set. Every answer is applied only while the page is
  * open and the account is still the one it opened for; an account change closes the page.
  */
-export class MessageRequestsController {
-  private readonly store = new ObservableValue<MessageRequestsState>(INITIAL);
+export class MessageRequestsController extends Cubit<MessageRequestsState> {
   private opened = false;
   private openedAccountId = 0;
-  private stop: (() => void) | null = null;
 
-  constructor(private readonly ports: MessageRequestsPorts) {}
-
-  get state(): MessageRequestsState {
-    return this.store.value;
+  constructor(private readonly ports: MessageRequestsPorts) {
+    super(INITIAL);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
-
-  /** Read afresh after every wait. */
+  /** Started and not yet closed; read afresh after every wait. */
   private isOpen(): boolean {
-    return this.opened;
+    return this.opened && !this.isClosed;
   }
 
   private set(change: Partial<MessageRequestsState>): void {
-    if (this.opened) this.store.set({ ...this.store.value, ...change });
+    if (this.isOpen()) this.emit({ ...this.state, ...change });
   }
 
   /** The page is open and its account is still the signed-in one. */
@@ -86,22 +82,19 @@ export class MessageRequestsController {
     return this.openedAccountId >= 1 && this.openedAccountId === this.ports.identity.currentAccountId;
   }
 
-  /** Opens the page: the account is read once, and the first load starts. */
-  start(): void {
-    if (this.opened) return;
+  /** Opens the page: the account is read once, and the first loads start. */
+  protected override onStart(): void {
     this.opened = true;
     const id = this.ports.identity.currentAccountId;
     this.openedAccountId = id > 0 ? id : 0;
-    this.stop = this.ports.identity.accountChanges.listen(() => {
-      if (this.isOpen() && !this.accountMatches()) this.ports.close();
-    });
-    if (this.accountMatches()) void this.load();
-  }
-
-  dispose(): void {
-    this.stop?.();
-    this.stop = null;
-    this.opened = false;
+    this.disposables.add(
+      this.ports.identity.accountChanges.listen(() => {
+        if (this.isOpen() && !this.accountMatches()) this.ports.close();
+      }),
+    );
+    if (!this.accountMatches()) return;
+    void this.load();
+    this.ports.loadGroupInvites();
   }
 
   async load(): Promise<void> {
@@ -131,7 +124,7 @@ export class MessageRequestsController {
   /** Accept (then the conversation opens) or delete one request; a second tap meanwhile does nothing. */
   async act(row: ChatListItemModel, action: MessageRequestAction): Promise<void> {
     const peer = row.chatUserId;
-    if (!this.opened || this.state.busyRequests.has(peer)) return;
+    if (!this.isOpen() || this.state.busyRequests.has(peer)) return;
     this.set({ busyRequests: this.withBusy(peer, true) });
     const result = await this.ports.repository.actOnMessageRequest(action, peer);
     // After a switch the page is closing: the previous account's answer opens nothing here.

@@ -50,6 +50,8 @@ describe('the requests page with group invitations', () => {
   it('shows progress while the first invitations load, then the tiles after the requests', async () => {
     const kit = page();
     await act(settle);
+    // The holder's own first load and the page's one request, though StrictMode mounts the page twice.
+    expect(kit.repository.invites).toHaveLength(2);
     const section = screen.getByRole('region', { name: 'Group invitations' });
     expect(section.querySelector('[role="progressbar"]')).not.toBeNull();
     await act(async () => {

@@ -1,5 +1,5 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
+import type { ReactNode } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import {
   friendlyServerError,
@@ -40,7 +40,6 @@ import {
   type MessageRequestsState,
 } from './message-requests-controller';
 import styles from './message-requests-page.module.css';
-import { usePageController } from '../widgets/use-page-controller';
 
 export const MessageRequestsTexts = {
   title: () => tr3('الطلبات', 'Requests', 'درخواست‌ها'),
@@ -266,7 +265,7 @@ export interface MessageRequestsGroups {
 }
 
 export interface MessageRequestsPageProps {
-  readonly ports: Omit<MessageRequestsPorts, 'close' | 'showError'>;
+  readonly ports: Omit<MessageRequestsPorts, 'close' | 'showError' | 'loadGroupInvites'>;
   readonly groups: MessageRequestsGroups;
   /** The group invitation to bring to the top (a link to one); absent from the inbox. */
   readonly focusedInviteId?: number;
@@ -282,10 +281,11 @@ const inviteSlice = (g: GroupState): InviteSlice => ({
 /** The pending message requests and group invitations of the signed-in account, each answered here. */
 export function MessageRequestsPage({ ports, groups, focusedInviteId, onBack }: MessageRequestsPageProps) {
   const overlays = useOverlayLocator();
-  const [controller] = useState(
+  const controller = usePageBloc(
     () =>
       new MessageRequestsController({
         ...ports,
+        loadGroupInvites: () => void groups.bloc.add(new GroupPendingInvitesRequested()),
         showError: (message) => {
           BeautifulSnackBar.show(overlays, message, SnackBarType.error);
         },
@@ -293,7 +293,7 @@ export function MessageRequestsPage({ ports, groups, focusedInviteId, onBack }: 
         close: onBack,
       }),
   );
-  const [section] = useState(
+  const section = usePageBloc(
     () =>
       new GroupInviteSection({
         respondToInvite: groups.respondToInvite,
@@ -309,13 +309,9 @@ export function MessageRequestsPage({ ports, groups, focusedInviteId, onBack }: 
         },
       }),
   );
-  usePageController(controller, () => {
-    if (controller.accountMatches()) void groups.bloc.add(new GroupPendingInvitesRequested());
-    return () => undefined;
-  });
-  const s = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const s = useBloc(controller);
   const slice = useBloc(groups.bloc, inviteSlice);
-  const busy = useSyncExternalStore(section.subscribe, () => section.busyInvites);
+  const busy = useBloc(section, (st) => st.busyInvites);
   const focused = focusedInviteId !== undefined;
   const invites = orderedInvites(slice.pendingInvites, focused ? focusedInviteId : null);
   const other = {

@@ -16,7 +16,6 @@ import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
 import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
-import { DirectStatus } from '@/feature/direct/presentation/bloc/direct-state';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
@@ -218,7 +217,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
       {page.step === 0 ? (
         rows.length === 0 ? (
           <div className={styles.state}>
-            {inbox.status === DirectStatus.loading || inbox.status === DirectStatus.initial ? (
+            {inbox.load.status === 'loading' ? (
               <Spinner size={28} />
             ) : (
               <p>{T.noContacts()}</p>

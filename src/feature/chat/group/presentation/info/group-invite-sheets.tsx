@@ -6,7 +6,6 @@ import { LineIcon } from '@/app/widgets/icons/line-icon';
 import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
 import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
 import { DirectSearchChanged } from '@/feature/direct/presentation/bloc/direct-event';
-import { DirectStatus } from '@/feature/direct/presentation/bloc/direct-state';
 import type { GroupInfoController, SentInvitesAnswer } from './group-info-controller';
 import { sentInviteIcon } from './group-info-rules';
 import { GroupInfoTexts as T, sentInviteeName } from './group-info-texts';
@@ -81,7 +80,7 @@ function CandidateList({ bloc, excluded }: { bloc: DirectBloc; excluded: Readonl
   const [query, setQuery] = useState('');
   const rows = state.filteredChats.filter((c) => !excluded.has(c.chatUserId));
   let body;
-  if (state.status === DirectStatus.loading && state.chats.length === 0) {
+  if (state.load.status === 'loading' && state.chats.length === 0) {
     body = (
       <div className={styles.centre}>
         <Spinner size={24} />
@@ -90,7 +89,7 @@ function CandidateList({ bloc, excluded }: { bloc: DirectBloc; excluded: Readonl
   } else if (rows.length === 0) {
     body = (
       <p className={styles.centre} data-testid="group-invite-empty">
-        {state.status === DirectStatus.failure ? T.contactsFailed() : T.noCandidates()}
+        {state.load.status === 'failed' ? T.contactsFailed() : T.noCandidates()}
       </p>
     );
   } else {
