@@ -1,6 +1,7 @@
 import type { MessageModel } from '../../domain/model/message-model';
 import type { ChatVideoDownloadStore } from '../../service/chat-video-download';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext } from 'react';
+import { useSubscription } from '@/app/core/bloc/use-bloc';
 import { findTransferJob, transferJobSignature, type BubbleTransferJob, type BubbleTransferQueue } from './bubble-transfer';
 
 /** What the bubbles of one conversation screen reach outside themselves. */
@@ -42,8 +43,6 @@ export function useBubbleServices(): BubbleServices {
   return useContext(BubbleServicesContext);
 }
 
-const subscribeNothing = () => () => undefined;
-
 /**
  * The upload job of one row, re-rendering that row alone: the queue notifies every listener on
  * each tick, but a row whose job shows nothing new reads the same signature and stays as it is.
@@ -52,9 +51,11 @@ export function useTransferJob(localId: string | null): BubbleTransferJob | null
   const services = useBubbleServices();
   const queue = services.transfers;
   const find = () => (queue === null ? null : findTransferJob(localId, queue.jobs, services.currentAccountId()));
-  useSyncExternalStore(
-    queue === null ? subscribeNothing : (listener) => queue.addListener(listener),
-    () => transferJobSignature(find()),
+  // The queue is an app-wide source, not a page holder.
+  const subscribe = useCallback(
+    (listener: () => void) => (queue === null ? () => undefined : queue.addListener(listener)),
+    [queue],
   );
+  useSubscription(subscribe, () => transferJobSignature(find()));
   return find();
 }

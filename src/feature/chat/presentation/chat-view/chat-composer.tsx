@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useBloc } from '@/app/core/bloc/use-bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { isVarnuRtl } from '@/app/core/l10n/varnu-locale-text';
 import { Spinner } from '@/app/widgets/controls/spinner';
@@ -15,8 +16,7 @@ import {
   SmileIcon,
 } from './chat-view-icons';
 import { composerPreviewText, EMOJI_SET } from './chat-view-rules';
-import type { VoiceRecorderController } from '../widgets/voice/voice-recorder-controller';
-import type { VoiceComposerController, VoiceComposerSnapshot } from './voice-composer';
+import type { VoiceComposerController } from './voice-composer';
 import { CancelVoiceButton, RecordingPill, SendMicButton } from './voice-composer-views';
 import styles from './chat-composer.module.css';
 
@@ -87,27 +87,14 @@ export interface ChatComposerProps {
   readonly busy: boolean;
   /** Opens the attach sheet; the composer gives up the keyboard first. */
   readonly onAttach: () => void;
-  /** Voice notes; none where the device cannot record. */
-  readonly voice?: {
-    readonly controller: VoiceComposerController;
-    readonly recorder: VoiceRecorderController;
-  } | null;
+  /** The page's voice notes; where it has no recorder the button only sends. */
+  readonly voice: VoiceComposerController;
 }
 
-const NO_VOICE: VoiceComposerSnapshot = {
-  isRecording: false,
-  isSending: false,
-  isLocked: false,
-  elapsedSeconds: 0,
-};
-const subscribeNothing = () => () => undefined;
-
 /** The reply or edit bar, the input row and the emoji panel under the message list. */
-export function ChatComposer({ controller, view, busy, onAttach, voice = null }: ChatComposerProps) {
-  const voiceState = useSyncExternalStore(
-    voice === null ? subscribeNothing : voice.controller.subscribe,
-    () => (voice === null ? NO_VOICE : voice.controller.snapshot),
-  );
+export function ChatComposer({ controller, view, busy, onAttach, voice }: ChatComposerProps) {
+  const voiceState = useBloc(voice);
+  const recorder = voice.recorder;
   const field = useRef<HTMLTextAreaElement | null>(null);
   const [cursor, setCursor] = useState<{ at: number } | null>(null);
 
@@ -156,7 +143,7 @@ export function ChatComposer({ controller, view, busy, onAttach, voice = null }:
         />
       )}
       <div className={styles.row}>
-        {voice !== null ? (
+        {recorder !== null ? (
           <SendMicButton
             hasContent={hasContent}
             isBusy={busy}
@@ -165,16 +152,16 @@ export function ChatComposer({ controller, view, busy, onAttach, voice = null }:
               controller.sendMessage();
             }}
             onStartRecording={() => {
-              void voice.controller.startRecording();
+              void voice.startRecording();
             }}
             onLock={() => {
-              voice.controller.lockRecording();
+              voice.lockRecording();
             }}
             onRelease={() => {
-              voice.controller.releaseRecording();
+              voice.releaseRecording();
             }}
             onSendRecording={() => {
-              void voice.controller.sendRecorded();
+              void voice.sendRecorded();
             }}
           />
         ) : (
@@ -199,8 +186,8 @@ export function ChatComposer({ controller, view, busy, onAttach, voice = null }:
             )}
           </button>
         )}
-        {voice !== null && voiceState.isRecording ? (
-          <RecordingPill voice={voiceState} recorder={voice.recorder} />
+        {recorder !== null && voiceState.isRecording ? (
+          <RecordingPill voice={voiceState} recorder={recorder} />
         ) : (
           <div className={styles.pill}>
             <button
@@ -243,11 +230,11 @@ export function ChatComposer({ controller, view, busy, onAttach, voice = null }:
             />
           </div>
         )}
-        {voice !== null && voiceState.isRecording ? (
+        {recorder !== null && voiceState.isRecording ? (
           <CancelVoiceButton
             disabled={voiceState.isSending}
             onCancel={() => {
-              void voice.controller.cancelRecorded();
+              void voice.cancelRecorded();
             }}
           />
         ) : (

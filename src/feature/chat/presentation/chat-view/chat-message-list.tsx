@@ -6,9 +6,9 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useBloc } from '@/app/core/bloc/use-bloc';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
@@ -136,10 +136,7 @@ function HighlightRow({
   selected: boolean;
   children: ReactNode;
 }) {
-  const highlighted = useSyncExternalStore(
-    controller.highlightedId.subscribe,
-    () => controller.highlightedId.value === id,
-  );
+  const highlighted = useBloc(controller.highlightedId, (highlightedId) => highlightedId === id);
   const tint = selected ? styles.selected : highlighted ? styles.highlighted : undefined;
   return (
     <div
@@ -377,10 +374,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
 /** The round button back to the newest message, shown once the list is 100 px away from it. */
 export function ScrollToNewestButton({ controller }: { controller: ChatViewController }) {
-  const shown = useSyncExternalStore(
-    controller.showScrollButton.subscribe,
-    () => controller.showScrollButton.value,
-  );
+  const shown = useBloc(controller.showScrollButton);
   return (
     <button
       type="button"

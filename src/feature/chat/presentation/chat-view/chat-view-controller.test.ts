@@ -6,7 +6,7 @@ import { NativeMethodFailed } from '@/app/core/platform/native-channel';
 import { ChatLocationModel } from '../../domain/model/chat-location-model';
 import { DEFAULT_REALTIME_CONFIG } from '../../domain/model/realtime-config';
 import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
-import { MessageModel, type MessageFields } from '../../domain/model/message-model';
+import { MessageModel, MessageUploadStatus, type MessageFields } from '../../domain/model/message-model';
 import { failed, localRow, row } from '../../testing/chat-bloc-kit';
 import { readMessage } from '../../testing/chat-kit';
 import {
@@ -24,7 +24,7 @@ import {
   ChatSetInitialPresence,
   type ChatEvent,
 } from '../bloc/chat/chat-events';
-import { ChatState, ChatStatus } from '../bloc/chat/chat-state';
+import { ChatState, ChatStatus, type ChatAction } from '../bloc/chat/chat-state';
 import {
   SocketConnectRequested,
   SocketJoinRoomRequested,
@@ -99,7 +99,13 @@ function attachment(i: number): PendingAttachment {
 }
 
 const shown = (id = 102, isGroup = false) =>
-  ChatState.initial().copyWith({ status: ChatStatus.success, currentChatUserId: id, isGroup });
+  ChatState.initial().copyWith({ status: ChatStatus.ready({ id, isGroup }) });
+
+/** The state reporting a failure of `action` in the shown conversation. */
+const failure = (state: ChatState, action: ChatAction, text: string) =>
+  state.copyWith({
+    status: ChatStatus.ready({ id: state.currentChatUserId ?? 102, isGroup: state.isGroup }, { failure: { action, text } }),
+  });
 
 interface Setup {
   controller: ChatViewController;
@@ -173,7 +179,7 @@ function ChatViewControllerInput(overrides: Partial<ChatViewInput> = {}): ChatVi
 
 async function opened(options: Parameters<typeof setup>[0] = {}): Promise<Setup> {
   const s = setup(options);
-  s.controller.init();
+  s.controller.start();
   await vi.advanceTimersByTimeAsync(0);
   s.chat.emit(shown(s.controller.input.conversationId, s.controller.input.isGroup));
   s.chat.events.length = 0;
@@ -191,7 +197,7 @@ afterEach(() => {
 describe('opening', () => {
   it('a direct conversation loads, starts the seen repair, connects, joins and polls while disconnected', async () => {
     const s = setup({ socketStatus: 'disconnected' });
-    s.controller.init();
+    s.controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(names(s.chat.events)).toEqual([
       ChatLoadMessagesRequested.name,
@@ -204,7 +210,7 @@ describe('opening', () => {
 
   it('a group only connects and joins: no seen repair, presence, polling or typing', async () => {
     const s = setup({ input: { isGroup: true, conversationId: 42 }, socketStatus: 'disconnected' });
-    s.controller.init();
+    s.controller.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(names(s.chat.events)).toEqual([ChatLoadMessagesRequested.name]);
     expect(names(s.socket.events)).toEqual([SocketConnectRequested.name, SocketJoinRoomRequested.name]);
@@ -244,7 +250,7 @@ describe('opening', () => {
       memberCount: null,
     });
     const s = setup({ ports: { getChatList: () => Promise.resolve(ResultWrapper.success([chatRow])) } });
-    s.controller.init();
+    s.controller.start();
     await vi.advanceTimersByTimeAsync(0);
     const presence = s.chat.events.find((e) => e instanceof ChatSetInitialPresence);
     expect(presence).toEqual(new ChatSetInitialPresence(102, false, seen));
@@ -254,8 +260,8 @@ describe('opening', () => {
     const s = setup({
       input: { initialText: 'سلام', initialAttachments: Array.from({ length: 12 }, (_, i) => attachment(i)) },
     });
-    expect(s.controller.snapshot.text).toBe('سلام');
-    expect(s.controller.snapshot.pendingAttachments.map((a) => a.path)).toEqual(
+    expect(s.controller.state.text).toBe('سلام');
+    expect(s.controller.state.pendingAttachments.map((a) => a.path)).toEqual(
       Array.from({ length: 10 }, (_, i) => `picked/${String(i)}`),
     );
   });
@@ -264,9 +270,9 @@ describe('opening', () => {
     const s = setup({
       ports: { readPreferenceInt: (key) => Promise.resolve(key === 'chat_bg_color_102' ? 0xff000000 : null) },
     });
-    s.controller.init();
+    s.controller.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.controller.snapshot.chatBackground).toBe('rgba(0, 0, 0, 1)');
+    expect(s.controller.state.chatBackground).toBe('rgba(0, 0, 0, 1)');
   });
 });
 
@@ -342,7 +348,7 @@ describe('typing announcements', () => {
     s.controller.onTextChanged('hello world', true);
     s.socket.events.length = 0;
     s.controller.insertEmoji('👍');
-    expect(s.controller.snapshot.text).toBe('hello 👍');
+    expect(s.controller.state.text).toBe('hello 👍');
     expect(s.socket.events).toEqual([]);
   });
 });
@@ -359,24 +365,26 @@ describe('sending', () => {
     s.controller.onTextChanged('  سلام  ');
     s.controller.sendMessage();
     expect(sent(s).map((e) => e.text)).toEqual(['سلام']);
-    expect(s.controller.snapshot.text).toBe('');
+    expect(s.controller.state.text).toBe('');
   });
 
   it('keeps the draft with a notice while the holder shows another conversation', () => {
     const s = setup();
-    s.controller.init();
+    s.controller.start();
     s.controller.onTextChanged('draft');
     s.controller.sendMessage();
     expect(sent(s)).toEqual([]);
     expect(s.errors).toEqual(['گفتگو هنوز آماده نیست؛ پیام شما در کادر باقی مانده است.']);
-    expect(s.controller.snapshot.text).toBe('draft');
+    expect(s.controller.state.text).toBe('draft');
   });
 
   const failedRow = (overrides: Partial<MessageFields> = {}) =>
     new MessageModel({
       ...(row(-5, { own: true, text: 'again' }) as MessageFields),
       senderId: 101,
+      isLocal: true,
       localId: 'temp_5',
+      uploadStatus: MessageUploadStatus.failed,
       clientRequestKey: 'k'.repeat(32),
       ...overrides,
     });
@@ -404,8 +412,17 @@ describe('sending', () => {
       },
       null,
     ],
+    [
+      'its row gone meanwhile',
+      (s) => {
+        s.chat.emit(shown().copyWith({ messages: [] }));
+      },
+      null,
+    ],
   ])('a retried failed text, %s', async (_, change, key) => {
     const s = await opened();
+    // The key comes from the failed row the holder shows.
+    s.chat.emit(shown().copyWith({ messages: [failedRow()] }));
     s.controller.retry(failedRow());
     change(s);
     s.controller.sendMessage();
@@ -421,7 +438,7 @@ describe('sending', () => {
     expect(event?.attachments?.map((a) => [a.path, a.kind, a.duration, /^voice_\d+\.webm$/.test(a.name)])).toEqual([
       ['tmp/voice_1.m4a', AttachmentKind.voice, 4, true],
     ]);
-    expect(s.controller.snapshot.replyTo?.id).toBe(7);
+    expect(s.controller.state.replyTo?.id).toBe(7);
   });
 
   it('a group never reuses the retry key', async () => {
@@ -448,11 +465,11 @@ describe('sending', () => {
     const s = await opened({ ports: { releaseAttachment: (a) => released.push(a.path) } });
     s.controller.addAttachments(Array.from({ length: 7 }, (_, i) => attachment(i)));
     s.controller.addAttachments(Array.from({ length: 4 }, (_, i) => attachment(10 + i)));
-    expect(s.controller.snapshot.pendingAttachments).toHaveLength(10);
+    expect(s.controller.state.pendingAttachments).toHaveLength(10);
     s.controller.addAttachments([attachment(99)]);
-    expect(s.controller.snapshot.pendingAttachments.map((a) => a.path)).not.toContain('picked/99');
+    expect(s.controller.state.pendingAttachments.map((a) => a.path)).not.toContain('picked/99');
     s.controller.removeAttachmentAt(1);
-    expect(s.controller.snapshot.pendingAttachments.map((a) => a.path).slice(0, 2)).toEqual([
+    expect(s.controller.state.pendingAttachments.map((a) => a.path).slice(0, 2)).toEqual([
       'picked/0',
       'picked/2',
     ]);
@@ -474,10 +491,10 @@ describe('sending', () => {
     expect(names(s.chat.events.filter((e) => !(e instanceof SocketTypingEvent)))).toEqual([
       ChatEditMessageRequested.name,
     ]);
-    expect(s.controller.snapshot).toMatchObject({ text: '', editing: null, pendingAttachments: [] });
-    s.chat.emit(s.chat.state.copyWith({ errorMessage: 'ویرایش پیام ناموفق بود' }));
-    expect(s.controller.snapshot.text).toBe('new');
-    expect(s.controller.snapshot.editing?.id).toBe(7);
+    expect(s.controller.state).toMatchObject({ text: '', editing: null, pendingAttachments: [] });
+    s.chat.emit(failure(s.chat.state, 'edit', 'ویرایش پیام ناموفق بود'));
+    expect(s.controller.state.text).toBe('new');
+    expect(s.controller.state.editing?.id).toBe(7);
     expect(s.errors).toEqual(['ویرایش پیام ناموفق بود']);
   });
 });
@@ -485,22 +502,23 @@ describe('sending', () => {
 describe('state reactions', () => {
   it('a send failure without a failed row shows its snackbar; an older-page failure stays silent', async () => {
     const s = await opened();
-    s.chat.emit(
-      s.chat.state.copyWith({ status: ChatStatus.failure, isSendFailure: true, errorMessage: 'صف پر است' }),
-    );
+    s.chat.emit(failure(s.chat.state, 'send', 'صف پر است'));
     expect(s.errors).toEqual(['صف پر است']);
     s.chat.emit(shown().copyWith({ messages: [row(1)], isLoadingOlder: true }));
-    s.chat.emit(s.chat.state.copyWith({ isLoadingOlder: false, errorMessage: 'older failed' }));
+    s.chat.emit(failure(s.chat.state.copyWith({ isLoadingOlder: false }), 'older', 'older failed'));
+    expect(s.errors).toEqual(['صف پر است']);
+    // A load failure has its banner, not a snackbar.
+    s.chat.emit(s.chat.state.copyWith({ status: ChatStatus.failed({ id: 102, isGroup: false }, 'down') }));
     expect(s.errors).toEqual(['صف پر است']);
   });
 
   it('the first success jumps to the newest once; later successes follow only while near the newest end', async () => {
     const s = setup();
-    s.controller.init();
+    s.controller.start();
     await vi.advanceTimersByTimeAsync(0);
     s.chat.emit(shown().copyWith({ messages: [row(1)] }));
     expect(s.list.jumps).toEqual(['jump']);
-    expect(s.controller.snapshot.initialScrollDone).toBe(true);
+    expect(s.controller.state.initialScrollDone).toBe(true);
     s.chat.emit(s.chat.state.copyWith({ messages: [row(1), row(2)] }));
     expect(s.list.jumps).toEqual(['jump', 'animate']);
     s.controller.onScroll(150, 2_000);
@@ -549,17 +567,17 @@ describe('back and disposal', () => {
     s.controller.toggleEmoji();
     expect(s.controller.canPop()).toBe(false);
     s.controller.onPopInvoked();
-    expect(s.controller.snapshot).toMatchObject({ showEmoji: false, text: 'draft' });
-    expect(s.controller.snapshot.replyTo).not.toBeNull();
+    expect(s.controller.state).toMatchObject({ showEmoji: false, text: 'draft' });
+    expect(s.controller.state.replyTo).not.toBeNull();
     s.controller.onPopInvoked();
-    expect(s.controller.snapshot).toMatchObject({ replyTo: null, text: '' });
+    expect(s.controller.state).toMatchObject({ replyTo: null, text: '' });
     expect(s.controller.canPop()).toBe(true);
   });
 
   it('dispose sends typing false, then stops the repair and the fallback and resets, in that order', async () => {
     const s = await opened();
     s.controller.onTextChanged('a');
-    s.controller.dispose();
+    void s.controller.close();
     expect(typing(s.socket)).toEqual([true, false]);
     expect(names(s.chat.events)).toEqual([
       ChatSeenRepairStopped.name,
@@ -574,9 +592,9 @@ describe('back and disposal', () => {
     const tracker = new ActiveConversationTracker();
     const older = await opened({ tracker });
     const newer = await opened({ tracker, input: { conversationId: 42, isGroup: true } });
-    older.controller.dispose();
+    void older.controller.close();
     expect([tracker.activeConversationId, tracker.activeIsGroup]).toEqual([42, true]);
-    newer.controller.dispose();
+    void newer.controller.close();
     expect([tracker.activeToken, tracker.activeConversationId]).toEqual([0, 0]);
   });
 
@@ -596,7 +614,7 @@ describe('back and disposal', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toBe(1);
     expect(s.errors).toEqual(['دریافت اطلاعات گروه ناموفق بود']);
-    expect(s.controller.snapshot.groupInfoLoading).toBe(false);
+    expect(s.controller.state.groupInfoLoading).toBe(false);
   });
 });
 
@@ -610,14 +628,14 @@ describe('selection', () => {
     const s = await opened({ ports: { selectionClick: () => clicks.push(1) } });
     s.controller.toggleSelected(localRow('temp', 5));
     s.controller.toggleSelected(localRow('upload', 6));
-    expect(s.controller.snapshot.selectedIds).toEqual([]);
+    expect(s.controller.state.selectedIds).toEqual([]);
     for (let id = 1; id <= 20; id++) s.controller.toggleSelected(row(id));
     s.controller.toggleSelected(row(21));
-    expect(s.controller.snapshot.selectedIds).toHaveLength(20);
+    expect(s.controller.state.selectedIds).toHaveLength(20);
     expect(s.notices).toEqual(['حداکثر ۲۰ پیام را همزمان انتخاب کنید.']);
     s.controller.toggleSelected(row(3));
     s.controller.toggleSelected(row(21));
-    expect(s.controller.snapshot.selectedIds.slice(-2)).toEqual([20, 21]);
+    expect(s.controller.state.selectedIds.slice(-2)).toEqual([20, 21]);
     expect(clicks).toHaveLength(22);
   });
 
@@ -627,11 +645,11 @@ describe('selection', () => {
     s.chat.emit(s.chat.state.copyWith({ messages: loaded }));
     for (const id of [30, 29, 2, 28, 27]) s.controller.toggleSelected(row(id));
     s.controller.selectVisible();
-    const ids = s.controller.snapshot.selectedIds;
+    const ids = s.controller.state.selectedIds;
     expect(ids.slice(0, 5)).toEqual([30, 29, 2, 28, 27]);
     expect(ids.slice(5)).toEqual([1, ...Array.from({ length: 14 }, (_, i) => i + 3)]);
     s.controller.selectVisible();
-    expect(s.controller.snapshot.selectedIds).toBe(ids);
+    expect(s.controller.state.selectedIds).toBe(ids);
   });
 
   it('copies one line per message oldest first and ends the selection; a refused clipboard keeps it', async () => {
@@ -650,12 +668,12 @@ describe('selection', () => {
     pick();
     await s.controller.copySelected();
     expect(copied).toEqual(['IMG_1.jpg\n[رسانه]\nthird']);
-    expect(s.controller.snapshot.selectedIds).toEqual([]);
+    expect(s.controller.state.selectedIds).toEqual([]);
     refuse = true;
     pick();
     await s.controller.copySelected();
     expect(s.errors).toEqual(['مشکلی پیش آمد. دوباره تلاش کنید.']);
-    expect(s.controller.snapshot.selectedIds).toEqual([3, 1, 2]);
+    expect(s.controller.state.selectedIds).toEqual([3, 1, 2]);
   });
 
   it.each([
@@ -679,10 +697,10 @@ describe('selection', () => {
     const deletes = s.chat.events.filter((e) => e instanceof ChatBulkDeleteMessagesRequested);
     if (sent) {
       expect(deletes).toEqual([new ChatBulkDeleteMessagesRequested([9, 4], answer === true)]);
-      expect(s.controller.snapshot.selectedIds).toEqual([]);
+      expect(s.controller.state.selectedIds).toEqual([]);
     } else {
       expect(deletes).toEqual([]);
-      expect(s.controller.snapshot.selectedIds).toEqual([9, 4]);
+      expect(s.controller.state.selectedIds).toEqual([9, 4]);
     }
   });
 
@@ -700,11 +718,11 @@ describe('selection', () => {
     // 9 and 6 were sent within one second: their ids order them.
     for (const m of [at(8, 2000), at(9, 3000), at(5, 1000), at(6, 3000)]) s.controller.toggleSelected(m);
     await s.controller.forwardSelected();
-    expect(s.controller.snapshot.selectedIds).toEqual([8, 9, 5, 6]);
+    expect(s.controller.state.selectedIds).toEqual([8, 9, 5, 6]);
     succeed = true;
     await s.controller.forwardSelected();
     expect(opens).toEqual([[5, 8, 6, 9], [5, 8, 6, 9]]);
-    expect(s.controller.snapshot.selectedIds).toEqual([]);
+    expect(s.controller.state.selectedIds).toEqual([]);
 
     const g = await opened({ input: { isGroup: true, conversationId: 9001 }, ports });
     g.controller.toggleSelected(row(1));
@@ -718,7 +736,7 @@ describe('selection', () => {
     s.controller.toggleSelected(row(1));
     expect(s.controller.canPop()).toBe(false);
     s.controller.onPopInvoked();
-    expect(s.controller.snapshot.selectedIds).toEqual([]);
+    expect(s.controller.state.selectedIds).toEqual([]);
     expect(s.controller.canPop()).toBe(true);
   });
 });
@@ -747,7 +765,7 @@ describe('sharing the current place', () => {
     const [send] = sends(s.chat);
     expect(send).toMatchObject({ userId: 102, text: '', replyToMessageId: 7, isGroup: false, location: place });
     expect(send?.attachments).toEqual([]);
-    expect(s.controller.snapshot.replyTo).toBeNull();
+    expect(s.controller.state.replyTo).toBeNull();
   });
 
   it.each([
@@ -760,7 +778,7 @@ describe('sharing the current place', () => {
     s.controller.replyTo(row(7));
     await s.controller._shareCurrentLocation();
     expect(sends(s.chat)).toHaveLength(0);
-    expect(s.controller.snapshot.replyTo?.id).toBe(7);
+    expect(s.controller.state.replyTo?.id).toBe(7);
   });
 
   it('shows the refusal text, and nothing once the screen has closed', async () => {
@@ -781,7 +799,7 @@ describe('sharing the current place', () => {
     await first;
     expect(s.errors).toEqual(['برای اشتراک موقعیت، دسترسی مکان را فعال کنید.']);
     const second = s.controller._shareCurrentLocation();
-    s.controller.dispose();
+    void s.controller.close();
     fail(new NativeMethodFailed('invalid_coordinate', 'no'));
     await second;
     expect(s.errors).toHaveLength(1);

@@ -1,9 +1,9 @@
-import { Disposables } from '@/app/core/bloc/disposables';
+import { Cubit } from '@/app/core/bloc/bloc';
+import { ValueCubit } from '@/app/core/bloc/value-cubit';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
 import type { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
 import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { ObservableValue } from '@/app/core/stream/observable-value';
 import { ConversationType, type ChatModel } from '../../domain/model/chat-model';
 import type { ChatLocationModel } from '../../domain/model/chat-location-model';
 import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
@@ -24,7 +24,7 @@ import {
   ChatSetInitialPresence,
   type ChatEvent,
 } from '../bloc/chat/chat-events';
-import { ChatStatus, type ChatState } from '../bloc/chat/chat-state';
+import type { ChatActionFailure, ChatState } from '../bloc/chat/chat-state';
 import {
   SocketConnectRequested,
   SocketJoinRoomRequested,
@@ -169,15 +169,19 @@ function kindOf(message: MessageModel): AttachmentKind {
   return AttachmentKind.document;
 }
 
+/** The holder's phase as the scrolling rules read it. */
+function phaseOf(s: ChatState): 'idle' | 'loading' | 'ready' | 'sending' | 'failed' {
+  const status = s.status;
+  return status.kind === 'ready' && status.sending ? 'sending' : status.kind;
+}
+
 /**
  * The conversation screen's state for the life of one page: the opening sequence, the realtime
  * and lifecycle reactions, the composer with its typing announcements, the scrolling rules, the
- * timers and the disposal order. Everything it acquires is in one bag, released by `dispose`.
+ * timers and the closing order. Everything it acquires is in its disposables, released by `close`.
  */
-export class ChatViewController {
-  private readonly bag = new Disposables();
-  private readonly store: ObservableValue<ChatViewSnapshot>;
-  private mounted = false;
+export class ChatViewController extends Cubit<ChatViewSnapshot> {
+  private started = false;
   private activeConversationToken = 0;
   private chatTaken = false;
   private socketTaken = false;
@@ -186,10 +190,8 @@ export class ChatViewController {
   private highlightTimer: (() => void) | null = null;
   private stickToBottom = true;
   private composerFocused = false;
-  private retryClientKey: string | null = null;
-  private retryText: string | null = null;
-  private retryReplyToId: number | null = null;
-  private retrySenderId: number | null = null;
+  /** The failed row whose text the composer was given back by a retry; its request key goes with a resend. */
+  private retryLocalId: string | null = null;
   private pendingEdit: PendingEdit | null = null;
   private lastSocketStatus: SocketState['connectionStatus'];
   private lastChat: ChatState;
@@ -198,15 +200,15 @@ export class ChatViewController {
   private list: ChatListPort = noList;
   private composer: ComposerPort = noComposer;
   /** The scroll-to-newest button. */
-  readonly showScrollButton = new ObservableValue(false);
+  readonly showScrollButton = new ValueCubit(false);
   /** The message briefly tinted after a jump. */
-  readonly highlightedId = new ObservableValue<number | null>(null);
+  readonly highlightedId = new ValueCubit<number | null>(null);
 
   constructor(
     readonly input: ChatViewInput,
     private readonly ports: ChatViewPorts,
   ) {
-    this.store = new ObservableValue<ChatViewSnapshot>({
+    super({
       text: input.initialText,
       showEmoji: false,
       replyTo: null,
@@ -220,22 +222,21 @@ export class ChatViewController {
     });
     this.lastSocketStatus = ports.socket.state.connectionStatus;
     this.lastChat = ports.chat.state;
-  }
-
-  get snapshot(): ChatViewSnapshot {
-    return this.store.value;
-  }
-
-  get subscribe(): (listener: () => void) => () => void {
-    return this.store.subscribe;
+    this.disposables.add(() => void this.showScrollButton.close());
+    this.disposables.add(() => void this.highlightedId.close());
   }
 
   private get snap(): ChatViewSnapshot {
-    return this.store.value;
+    return this.state;
   }
 
+  /** Started and not yet closed: the page is on screen. */
   get isMounted(): boolean {
-    return this.mounted;
+    return this.started && !this.isClosed;
+  }
+
+  private get mounted(): boolean {
+    return this.isMounted;
   }
 
   private get isDirect(): boolean {
@@ -247,7 +248,7 @@ export class ChatViewController {
   }
 
   private update(changes: Partial<ChatViewSnapshot>): void {
-    this.store.set({ ...this.snap, ...changes });
+    this.emit({ ...this.snap, ...changes });
   }
 
   attachList(list: ChatListPort | null): void {
@@ -260,18 +261,17 @@ export class ChatViewController {
 
   // ---- opening
 
-  /** Runs once when the page mounts. */
-  init(): void {
-    if (this.mounted || this.bag.isDisposed) return;
-    this.mounted = true;
-    this.bag.add(
+  /** The page is on screen: its listeners, its timers and the opening of the conversation. */
+  protected override onStart(): void {
+    this.started = true;
+    this.disposables.add(
       this.ports.lifecycle.listen((state) => {
         if (state === 'resumed' && this.isDirect && this.chatTaken) {
           this.ports.chat.add(new ChatRealtimeCatchupRequested());
         }
       }),
     );
-    this.bag.interval(() => {
+    this.disposables.interval(() => {
       if (this.mounted && this.isDirect && this.ports.lifecycle.state === 'resumed') {
         this.ports.chat.add(new ChatRealtimeCatchupRequested());
       }
@@ -288,12 +288,12 @@ export class ChatViewController {
     this.socketTaken = true;
     this.lastSocketStatus = socket.state.connectionStatus;
     this.lastChat = chat.state;
-    this.bag.add(
+    this.disposables.add(
       socket.subscribe(() => {
         this.onSocketState(socket.state);
       }),
     );
-    this.bag.add(
+    this.disposables.add(
       chat.subscribe(() => {
         this.onChatState(chat.state);
       }),
@@ -366,46 +366,55 @@ export class ChatViewController {
     if (!this.mounted) return;
     const prev = this.lastChat;
     this.lastChat = next;
-    this.followPendingEdit(prev, next);
-    this.reportErrorText(prev, next);
+    const fresh = next.failure !== null && next.failure !== prev.failure ? next.failure : null;
+    this.followPendingEdit(fresh);
+    if (fresh !== null) this.reportFailure(fresh, next);
+    const phase = phaseOf(next);
     const relevant =
-      prev.status !== next.status ||
+      phaseOf(prev) !== phase ||
       prev.messages.length !== next.messages.length ||
       prev.isLoadingOlder !== next.isLoadingOlder;
     if (!relevant) return;
-    if (next.status === ChatStatus.failure && next.isSendFailure) {
-      const shownByRow = next.messages.some(
-        (m) => m.uploadStatus === MessageUploadStatus.failed || m.uploadStatus === MessageUploadStatus.denied,
-      );
-      if (!shownByRow) this.ports.showError(VarnuLocaleText.current().friendlyServerError(next.errorMessage));
-    }
     if (!next.isLoadingOlder && this.snap.loadingOlder) this.update({ loadingOlder: false });
-    if (next.status === ChatStatus.success && !this.snap.initialScrollDone) {
+    if (phase === 'ready' && !this.snap.initialScrollDone) {
       this.performInitialScroll();
       return;
     }
-    if (next.status === ChatStatus.sending) this.scrollToBottom(true);
-    else if (next.status === ChatStatus.success && this.stickToBottom) this.scrollToBottom(true);
+    if (phase === 'sending') this.scrollToBottom(true);
+    else if (phase === 'ready' && this.stickToBottom) this.scrollToBottom(true);
   }
 
   /**
-   * A failure that sets only the error text (an edit, a delete, a reaction) is shown once when it
-   * arrives. A load failure has its banner, a send failure its own snackbar, and an older page that
-   * failed stays silent.
+   * A failure is shown once, when it arrives. A send's shows unless a failed or refused row
+   * already says it, and an older page that failed stays silent; a load failure has its banner.
    */
-  private reportErrorText(prev: ChatState, next: ChatState): void {
-    const text = next.errorMessage ?? '';
-    if (text === '' || text === prev.errorMessage) return;
-    if (next.status === ChatStatus.failure) return;
-    if (prev.isLoadingOlder && !next.isLoadingOlder) return;
-    this.ports.showError(VarnuLocaleText.current().friendlyServerError(text));
+  private reportFailure(failure: ChatActionFailure, next: ChatState): void {
+    const locale = VarnuLocaleText.current();
+    switch (failure.action) {
+      case 'older':
+        return;
+      case 'send': {
+        const shownByRow = next.messages.some(
+          (m) => m.uploadStatus === MessageUploadStatus.failed || m.uploadStatus === MessageUploadStatus.denied,
+        );
+        if (!shownByRow) this.ports.showError(locale.friendlyServerError(failure.text));
+        return;
+      }
+      case 'edit':
+      case 'delete':
+      case 'bulkDelete':
+      case 'reaction':
+      case 'forward':
+        if (failure.text !== '') this.ports.showError(locale.friendlyServerError(failure.text));
+        return;
+    }
   }
 
   /** An edit sent is kept until the message shows its text; a failure first brings it back. */
-  private followPendingEdit(prev: ChatState, next: ChatState): void {
+  private followPendingEdit(failure: ChatActionFailure | null): void {
     const edit = this.pendingEdit;
     if (!edit) return;
-    const row = next.messages.find((m) => m.id === edit.message.id);
+    const row = this.lastChat.messages.find((m) => m.id === edit.message.id);
     if (!row) {
       this.pendingEdit = null;
       return;
@@ -414,8 +423,7 @@ export class ChatViewController {
       this.pendingEdit = null;
       return;
     }
-    const failed = (next.errorMessage ?? '') !== '' && next.errorMessage !== prev.errorMessage;
-    if (!failed) return;
+    if (failure?.action !== 'edit') return;
     this.pendingEdit = null;
     this.update({ editing: row, replyTo: null, text: edit.text });
     this.composer.placeCursor(edit.text.length);
@@ -454,7 +462,7 @@ export class ChatViewController {
       socket.add(new SocketTypingEvent(this.id, true));
     }
     this.cancelTypingTimer();
-    this.typingTimer = this.bag.timeout(() => {
+    this.typingTimer = this.disposables.timeout(() => {
       this.typingTimer = null;
       this.typingSent = false;
       if (this.mounted && socket.state.connectionStatus === 'connected') {
@@ -478,7 +486,9 @@ export class ChatViewController {
     const attachments = this.snap.pendingAttachments;
     if (text === '' && attachments.length === 0) return;
     const chat = this.ports.chat;
-    if (chat.state.currentChatUserId !== this.id || chat.state.isGroup !== this.input.isGroup) {
+    // Only a conversation on screen takes a send; while it loads, or after its load failed, the draft stays.
+    const ready = chat.state.ready;
+    if (ready?.conversation.id !== this.id || ready.conversation.isGroup !== this.input.isGroup) {
       this.ports.showError(
         VarnuLocaleText.current().tr3(
           'المحادثة غير جاهزة بعد. تم الاحتفاظ بمسودتك.',
@@ -491,17 +501,11 @@ export class ChatViewController {
     const editing = this.snap.editing;
     if (editing === null) {
       const replyToId = this.snap.replyTo?.id ?? null;
-      const reuseKey =
-        this.isDirect &&
-        attachments.length === 0 &&
-        text === this.retryText &&
-        replyToId === this.retryReplyToId &&
-        this.retrySenderId === this.ports.currentUserId();
       chat.add(
         new ChatSendMessageRequested(
           this.id,
           text,
-          reuseKey ? this.retryClientKey : null,
+          attachments.length === 0 ? this.retryKeyFor(text, replyToId) : null,
           replyToId,
           this.input.isGroup,
           [...attachments],
@@ -512,11 +516,24 @@ export class ChatViewController {
       this.pendingEdit = { message: editing, text };
       chat.add(new ChatEditMessageRequested(editing.id, text));
     }
-    this.retryClientKey = null;
-    this.retryText = null;
-    this.retryReplyToId = null;
-    this.retrySenderId = null;
+    this.retryLocalId = null;
     this.update({ text: '', replyTo: null, editing: null, pendingAttachments: [] });
+  }
+
+  /**
+   * The request key of the failed row a retry gave back, while the draft still is that row's
+   * message: the same text, the same reply, from the same account, in a direct conversation.
+   */
+  private retryKeyFor(text: string, replyToId: number | null): string | null {
+    const local = this.retryLocalId;
+    if (local === null || !this.isDirect) return null;
+    const row = this.ports.chat.state.messages.find((m) => m.localId === local);
+    if (row?.uploadStatus !== MessageUploadStatus.failed) return null;
+    const same =
+      row.messageText.trim() === text &&
+      row.replyToMessageId === replyToId &&
+      row.senderId === this.ports.currentUserId();
+    return same ? row.clientRequestKey : null;
   }
 
   /**
@@ -550,14 +567,13 @@ export class ChatViewController {
     try {
       place = await location.current();
     } catch (error) {
-      if (!this.bag.isDisposed) this.ports.showError(locationFailureText(error));
+      if (!this.disposables.isDisposed) this.ports.showError(locationFailureText(error));
       return;
     }
-    if (this.bag.isDisposed) return;
+    if (this.disposables.isDisposed) return;
     const send = await location.confirm(place);
     // The screen may have closed while the sheet was open.
-    const bag: Disposables = this.bag;
-    if (send !== true || bag.isDisposed) return;
+    if (send !== true || this.isClosed) return;
     this.ports.chat.add(
       new ChatSendMessageRequested(
         this.id,
@@ -648,10 +664,7 @@ export class ChatViewController {
     }
     const text = message.messageText.trim();
     if (text === '' || message.senderId !== this.ports.currentUserId()) return;
-    this.retryClientKey = message.clientRequestKey;
-    this.retryText = text;
-    this.retryReplyToId = message.replyToMessageId;
-    this.retrySenderId = message.senderId;
+    this.retryLocalId = message.localId;
     const target =
       message.replyToMessageId === null
         ? null
@@ -816,7 +829,7 @@ export class ChatViewController {
     if (!this.mounted) return;
     this.highlightTimer?.();
     this.highlightedId.set(messageId);
-    this.highlightTimer = this.bag.timeout(() => {
+    this.highlightTimer = this.disposables.timeout(() => {
       this.highlightTimer = null;
       if (this.mounted) this.highlightedId.set(null);
     }, HIGHLIGHT_MS);
@@ -848,28 +861,24 @@ export class ChatViewController {
     this.ports.openGroupInfo?.(result.data, userId);
   }
 
-  // ---- disposal
+  // ---- closing
 
-  dispose(): void {
-    if (!this.mounted) {
-      this.bag.dispose();
-      return;
-    }
-    this.mounted = false;
-    // The lifecycle listener, the catch-up, typing and highlight timers and both subscriptions.
-    this.bag.dispose();
+  /**
+   * After `close` has released the lifecycle listener, the catch-up, typing and highlight timers,
+   * both subscriptions and the child holders: the conversation's record, a typing stop still owed,
+   * and the conversation holder's reset. A controller that never started leaves the rest alone.
+   */
+  protected override onClose(): void {
     this.typingTimer = null;
     this.highlightTimer = null;
+    this.list = noList;
+    this.composer = noComposer;
+    if (!this.started) return;
     this.ports.tracker.release(this.activeConversationToken);
     if (this.isDirect && this.typingSent && this.socketTaken) {
       this.ports.socket.add(new SocketTypingEvent(this.id, false));
       this.typingSent = false;
     }
-    this.highlightedId.dispose();
-    this.showScrollButton.dispose();
-    this.store.dispose();
-    this.list = noList;
-    this.composer = noComposer;
     if (this.chatTaken) {
       this.ports.chat.add(new ChatSeenRepairStopped());
       this.ports.chat.add(new ChatFallbackPollingStopped());

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { DeepLinkRouter } from '@/app/core/deep-link/deep-link-router';
 import { openInBrowser } from '@/app/core/startup/open-external-url';
-import { useBloc } from '@/app/core/bloc/use-bloc';
+import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
 import { useNavigator, usePopScope, useRouter } from '@/app/core/routes/navigator-view';
@@ -16,7 +16,7 @@ import {
   ChatDeleteMessageRequested,
   ChatLoadMessagesRequested,
 } from '../bloc/chat/chat-events';
-import { ChatStatus, type ChatState } from '../bloc/chat/chat-state';
+import type { ChatState } from '../bloc/chat/chat-state';
 import type { ChatLocationService } from '../../service/chat-location-service';
 import { LocationNavigationContext } from '../widgets/location/chat-location-bubble';
 import { showLocationShareSheet } from '../widgets/location/location-share-sheet';
@@ -76,86 +76,24 @@ export interface ChatViewServices extends Omit<
   }>;
 }
 
-/**
- * One controller per page: made once, started at mount and disposed at unmount. StrictMode's
- * unmount-and-mount check comes within one microtask, so the disposal waits that long.
- */
-function usePageController(make: () => ChatViewController): ChatViewController {
-  const [controller] = useState(make);
-  const pending = useRef<{ cancelled: boolean } | null>(null);
-  useEffect(() => {
-    if (pending.current) pending.current.cancelled = true;
-    pending.current = null;
-    controller.init();
-    return () => {
-      const mark = { cancelled: false };
-      pending.current = mark;
-      queueMicrotask(() => {
-        if (!mark.cancelled) controller.dispose();
-      });
-    };
-  }, [controller]);
-  return controller;
-}
-
 interface FrameSlice {
-  status: ChatStatus;
+  /** The first page is on its way and nothing is shown yet. */
+  loading: boolean;
+  /** A text or a place is on its way. */
+  sending: boolean;
   messages: ChatState['messages'];
   isLoadingOlder: boolean;
-  errorMessage: string | null;
-  failedLoad: boolean;
+  /** The first page's failure, shown in the banner with its retry. */
+  loadError: string | null;
 }
 
 const frameOf = (s: ChatState): FrameSlice => ({
-  status: s.status,
+  loading: s.status.kind === 'loading',
+  sending: s.status.kind === 'ready' && s.status.sending,
   messages: s.messages,
   isLoadingOlder: s.isLoadingOlder,
-  errorMessage: s.errorMessage,
-  failedLoad: s.status === ChatStatus.failure && !s.isSendFailure,
+  loadError: s.status.kind === 'failed' ? s.status.error : null,
 });
-
-/**
- * The screen's voice notes for its life: made at the first render, and disposed (dropping a note
- * being recorded) when the page leaves; React's unmount-and-mount check comes back within a
- * microtask, so the disposal waits that long.
- */
-function useVoiceComposer(
-  make: (() => VoiceRecorderController | null) | undefined,
-  controller: ChatViewController,
-  overlay: ReturnType<typeof useOverlayLocator>,
-): { controller: VoiceComposerController; recorder: VoiceRecorderController } | null {
-  const [voice] = useState(() => {
-    const recorder = make?.() ?? null;
-    if (recorder === null) return null;
-    const composer = new VoiceComposerController({
-      recorder,
-      sendVoice: (result) => {
-        controller.sendVoiceNote(result.path, result.durationSeconds, recorder.extension);
-      },
-      showError: (text) => {
-        BeautifulSnackBar.show(overlay, text, SnackBarType.error);
-      },
-      showNotice: (text) => {
-        BeautifulSnackBar.show(overlay, text, SnackBarType.custom);
-      },
-      mediumImpact: webMediumImpact,
-    });
-    return { controller: composer, recorder };
-  });
-  const pending = useRef<{ cancelled: boolean } | null>(null);
-  useEffect(() => {
-    if (pending.current) pending.current.cancelled = true;
-    pending.current = null;
-    return () => {
-      const mark = { cancelled: false };
-      pending.current = mark;
-      queueMicrotask(() => {
-        if (!mark.cancelled) void voice?.controller.dispose();
-      });
-    };
-  }, [voice]);
-  return voice;
-}
 
 /** The conversation screen: the bar, the messages, the attachment strip and the composer. */
 export function ChatView({
@@ -177,7 +115,7 @@ export function ChatView({
   const navigator = useNavigator();
   const forwardContext: ForwardSheetContext = { navigator, overlay, chat, getChatList: services.getChatList };
   const locations = services.locations;
-  const controller = usePageController(
+  const controller = usePageBloc(
     () =>
       new ChatViewController(input, {
         ...services,
@@ -214,8 +152,24 @@ export function ChatView({
         },
       }),
   );
-  const view = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
-  const voice = useVoiceComposer(services.newVoiceRecorder, controller, overlay);
+  const view = useBloc(controller);
+  // The screen's voice notes, closed with the page (dropping a note being recorded).
+  const voice = usePageBloc(() => {
+    const recorder = services.newVoiceRecorder?.() ?? null;
+    return new VoiceComposerController({
+      recorder,
+      sendVoice: (result) => {
+        if (recorder) controller.sendVoiceNote(result.path, result.durationSeconds, recorder.extension);
+      },
+      showError: (text) => {
+        BeautifulSnackBar.show(overlay, text, SnackBarType.error);
+      },
+      showNotice: (text) => {
+        BeautifulSnackBar.show(overlay, text, SnackBarType.custom);
+      },
+      mediumImpact: webMediumImpact,
+    });
+  });
   const frame = useBloc(chat, frameOf);
   usePopScope(
     () => controller.canPop(),
@@ -359,7 +313,7 @@ export function ChatView({
   };
   const title = _peerDisplayName(input.contactName, input.givenName);
   const avatar = _resolvedAvatarUrl(input.givenAvatar, input.channelProfile);
-  const busy = frame.status === ChatStatus.sending;
+  const busy = frame.sending;
   const selecting = view.selectedIds.length > 0;
   return (
     <BubbleServicesContext.Provider value={bubbles}>
@@ -415,7 +369,7 @@ export function ChatView({
         />
         )}
         <div className={styles.body}>
-          {frame.status === ChatStatus.loading && frame.messages.length === 0 ? (
+          {frame.loading && frame.messages.length === 0 ? (
             <div className={styles.loading}>
               <Spinner size={32} />
             </div>
@@ -431,7 +385,7 @@ export function ChatView({
               onShowOptions={showOptions}
             />
           )}
-          {frame.failedLoad && (
+          {frame.loadError !== null && (
             <div className={styles.banner} role="alert" data-testid="chat-error-banner">
               <button
                 type="button"
@@ -442,7 +396,7 @@ export function ChatView({
               >
                 {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
               </button>
-              <span className={styles.bannerText}>{friendlyServerError(frame.errorMessage)}</span>
+              <span className={styles.bannerText}>{friendlyServerError(frame.loadError)}</span>
               <ErrorIcon size={18} />
             </div>
           )}

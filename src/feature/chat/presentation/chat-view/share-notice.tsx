@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useBloc } from '@/app/core/bloc/use-bloc';
+import { ValueCubit } from '@/app/core/bloc/value-cubit';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { ObservableValue } from '@/app/core/stream/observable-value';
 import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { preparingText, type ShareProgressHandle } from './share-outside';
 import styles from './share-notice.module.css';
@@ -24,8 +24,8 @@ function Notice({ text, actions }: { text: string; actions: { label: string; run
   );
 }
 
-function ProgressNotice({ value, onCancel }: { value: ObservableValue<number | null>; onCancel: () => void }) {
-  const progress = useSyncExternalStore(value.subscribe, () => value.value);
+function ProgressNotice({ value, onCancel }: { value: ValueCubit<number | null>; onCancel: () => void }) {
+  const progress = useBloc(value);
   return (
     <Notice text={preparingText(progress)} actions={[{ id: 'cancel', label: tr3('إلغاء', 'Cancel', 'لغو'), run: onCancel }]} />
   );
@@ -33,7 +33,8 @@ function ProgressNotice({ value, onCancel }: { value: ObservableValue<number | n
 
 /** The download's progress notice, which stays until the flow removes it. */
 export function openShareProgress(overlay: OverlayLocator, onCancel: () => void): ShareProgressHandle {
-  const value = new ObservableValue<number | null>(null);
+  // The notice's own holder: it lives as long as the notice, which the flow removes.
+  const value = new ValueCubit<number | null>(null);
   const entry = overlay.nearest().insert(() => <ProgressNotice value={value} onCancel={onCancel} />);
   return {
     setProgress: (next) => {
@@ -41,7 +42,7 @@ export function openShareProgress(overlay: OverlayLocator, onCancel: () => void)
     },
     remove: () => {
       entry.remove();
-      value.dispose();
+      void value.close();
     },
   };
 }

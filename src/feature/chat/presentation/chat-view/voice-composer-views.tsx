@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useBloc } from '@/app/core/bloc/use-bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { webMediumImpact } from '@/app/core/platform/haptics';
 import { Spinner } from '@/app/widgets/controls/spinner';
-import type { VoiceRecorderController } from '../widgets/voice/voice-recorder-controller';
+import type { VoiceRecorderController, VoiceRecorderState } from '../widgets/voice/voice-recorder-controller';
 import { MicIcon, SendIcon } from './chat-view-icons';
 import { isLockSlide, micButtonTap, voiceTimerText, type VoiceComposerSnapshot } from './voice-composer';
 import styles from './voice-composer-views.module.css';
@@ -151,10 +152,11 @@ function LockIcon({ locked }: { locked: boolean }): ReactNode {
   );
 }
 
+const levelOf = (s: VoiceRecorderState) => s.level;
+
 /** The pill that stands in the text field's place while a note records. */
 export function RecordingPill({ voice, recorder }: { voice: VoiceComposerSnapshot; recorder: VoiceRecorderController }) {
-  const [level, setLevel] = useState(0);
-  useEffect(() => recorder.amplitudeStream(setLevel), [recorder]);
+  const level = useBloc(recorder, levelOf);
   return (
     <div className={styles.recordingPill} data-testid="recording_pill">
       <span className={styles.dot} />

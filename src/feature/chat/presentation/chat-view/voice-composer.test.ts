@@ -37,16 +37,16 @@ describe('recording a voice note', () => {
     const h = setup();
     void h.voice.startRecording();
     await flush();
-    expect(h.voice.snapshot).toMatchObject({ isRecording: true, isLocked: false });
+    expect(h.voice.state).toMatchObject({ isRecording: true, isLocked: false });
     expect(h.fake.calls[1]).toBe(`start tmp/voice_${String(Date.now())}.m4a`);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(voiceTimerText(h.voice.snapshot.elapsedSeconds)).toBe('0:03');
+    expect(voiceTimerText(h.voice.state.elapsedSeconds)).toBe('0:03');
     h.voice.releaseRecording();
     await flush();
     expect(h.sent).toHaveLength(1);
     expect(h.sent[0]?.durationSeconds).toBe(3);
     expect(h.files.files.has(h.sent[0]!.path)).toBe(true);
-    expect(h.voice.snapshot).toEqual({ isRecording: false, isSending: false, isLocked: false, elapsedSeconds: 0 });
+    expect(h.voice.state).toEqual({ isRecording: false, isSending: false, isLocked: false, elapsedSeconds: 0 });
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('recording a voice note', () => {
     h.voice.releaseRecording();
     h.fake.releaseStart();
     await flush();
-    expect(h.voice.snapshot.isRecording).toBe(false);
+    expect(h.voice.state.isRecording).toBe(false);
     expect(h.recorder.isRecording).toBe(false);
     expect(h.files.files.size).toBe(0);
     expect([...h.sent, ...h.errors, ...h.notices]).toEqual([]);
@@ -99,7 +99,7 @@ describe('recording a voice note', () => {
     expect(h.ticks()).toBe(1);
     h.fake.releaseStart();
     await flush();
-    expect(h.voice.snapshot).toMatchObject({ isRecording: true, isLocked: true });
+    expect(h.voice.state).toMatchObject({ isRecording: true, isLocked: true });
     h.voice.releaseRecording();
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.sent).toEqual([]);
@@ -139,7 +139,7 @@ describe('recording a voice note', () => {
     void h.voice.startRecording();
     await flush();
     await h.voice.cancelRecorded();
-    expect(h.voice.snapshot.isRecording).toBe(false);
+    expect(h.voice.state.isRecording).toBe(false);
     expect(h.files.files.size).toBe(0);
   });
 
@@ -148,14 +148,14 @@ describe('recording a voice note', () => {
     void h.voice.startRecording();
     await flush();
     expect(h.files.files.size).toBe(1);
-    await h.voice.dispose();
+    await h.voice.close();
     expect(h.files.files.size).toBe(0);
     expect(h.fake.disposed).toBe(true);
     const late = setup();
     late.fake.holdStart = true;
     void late.voice.startRecording();
     await flush();
-    await late.voice.dispose();
+    await late.voice.close();
     late.fake.releaseStart();
     await flush();
     expect(late.files.files.size).toBe(0);
@@ -164,8 +164,8 @@ describe('recording a voice note', () => {
 
   it('turns dBFS into levels and delivers them only while recording', async () => {
     const h = setup();
-    const levels: number[] = [];
-    h.recorder.amplitudeStream((l) => levels.push(l));
+    const shown: { recording: boolean; level: number }[] = [];
+    h.recorder.subscribe(() => shown.push(h.recorder.state));
     h.fake.emitLevel(-10);
     void h.voice.startRecording();
     await flush();
@@ -173,7 +173,13 @@ describe('recording a voice note', () => {
     h.voice.releaseRecording();
     await flush();
     expect(h.fake.levelSubscribers).toBe(0);
-    expect(levels).toEqual([0, 0, 0.5, 1]);
+    // A level equal to the one shown changes nothing; the pill falls silent with the note.
+    expect(shown).toEqual([
+      { recording: true, level: 0 },
+      { recording: true, level: 0.5 },
+      { recording: true, level: 1 },
+      { recording: false, level: 0 },
+    ]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { Cubit } from '@/app/core/bloc/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import type { VoiceRecorderController, VoiceRecordResult } from '../widgets/voice/voice-recorder-controller';
 
@@ -5,7 +6,8 @@ import type { VoiceRecorderController, VoiceRecordResult } from '../widgets/voic
 export const VOICE_LOCK_DISTANCE_PX = 72;
 
 export interface VoiceComposerPorts {
-  readonly recorder: VoiceRecorderController;
+  /** The page's recorder, closed with the composer; none where the device cannot record. */
+  readonly recorder: VoiceRecorderController | null;
   /** Hands a finished note to the conversation. */
   readonly sendVoice: (result: VoiceRecordResult) => void;
   readonly showError: (text: string) => void;
@@ -51,25 +53,29 @@ export const voiceTexts = {
  * drop. Every wait is fenced: a start that ends after the finger was lifted or the screen closed
  * drops its own recording, and a stop and a discard never overlap.
  */
-export class VoiceComposerController {
-  private snap: VoiceComposerSnapshot = IDLE;
-  private readonly listeners = new Set<() => void>();
+export class VoiceComposerController extends Cubit<VoiceComposerSnapshot> {
   private _isStartingVoice = false;
   private _isMicHeld = false;
   private _voiceLockRequested = false;
   private _voiceStartGeneration = 0;
-  private _recordTicker: ReturnType<typeof setInterval> | null = null;
-  private disposed = false;
+  private _recordTicker: (() => void) | null = null;
 
-  constructor(private readonly ports: VoiceComposerPorts) {}
+  constructor(private readonly ports: VoiceComposerPorts) {
+    super(IDLE);
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** The recorder the pill draws; null where the device cannot record, and the screen offers no notes. */
+  get recorder(): VoiceRecorderController | null {
+    return this.ports.recorder;
+  }
 
-  get snapshot(): VoiceComposerSnapshot {
-    return this.snap;
+  private get snap(): VoiceComposerSnapshot {
+    return this.state;
+  }
+
+  /** Read afresh after a wait: the screen may have closed meanwhile. */
+  private closedNow(): boolean {
+    return this.isClosed;
   }
 
   private micHeld(): boolean {
@@ -81,29 +87,29 @@ export class VoiceComposerController {
   }
 
   private update(change: Partial<VoiceComposerSnapshot>): void {
-    if (this.disposed) return;
-    this.snap = { ...this.snap, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.emit({ ...this.snap, ...change });
   }
 
   private cancelTicker(): void {
-    if (this._recordTicker !== null) clearInterval(this._recordTicker);
+    this._recordTicker?.();
     this._recordTicker = null;
   }
 
   /** The long press on the button. */
   async startRecording(): Promise<void> {
+    const recorder = this.ports.recorder;
+    if (recorder === null || this.isClosed) return;
     if (this.snap.isRecording || this.snap.isSending || this._isStartingVoice) return;
     this._voiceStartGeneration += 1;
     const generation = this._voiceStartGeneration;
     this._isMicHeld = true;
     this._voiceLockRequested = false;
     this._isStartingVoice = true;
-    const started = await this.ports.recorder.start().catch(() => false);
+    const started = await recorder.startNote().catch(() => false);
     const current = generation === this._voiceStartGeneration;
     if (current) this._isStartingVoice = false;
-    if (this.disposed) {
-      if (started) await this.ports.recorder.cancel().catch(() => undefined);
+    if (this.closedNow()) {
+      if (started) await recorder.cancel().catch(() => undefined);
       return;
     }
     // Read again: the finger may have lifted while the start ran.
@@ -111,8 +117,8 @@ export class VoiceComposerController {
       if (started) {
         this.update({ isRecording: true, isLocked: this._voiceLockRequested, elapsedSeconds: 0 });
         this.cancelTicker();
-        this._recordTicker = setInterval(() => {
-          if (!this.disposed && this.snap.isRecording) this.update({ elapsedSeconds: this.snap.elapsedSeconds + 1 });
+        this._recordTicker = this.disposables.interval(() => {
+          if (this.snap.isRecording) this.update({ elapsedSeconds: this.snap.elapsedSeconds + 1 });
         }, 1000);
       } else {
         this._isMicHeld = false;
@@ -121,7 +127,7 @@ export class VoiceComposerController {
       }
       return;
     }
-    if (started) await this.ports.recorder.cancel().catch(() => undefined);
+    if (started) await recorder.cancel().catch(() => undefined);
   }
 
   /** The finger slid up far enough. */
@@ -152,17 +158,18 @@ export class VoiceComposerController {
 
   /** Release, or a tap on the button while locked. */
   async sendRecorded(): Promise<void> {
-    if (!this.snap.isRecording || this.snap.isSending) return;
+    const recorder = this.ports.recorder;
+    if (recorder === null || !this.snap.isRecording || this.snap.isSending) return;
     this.update({ isSending: true });
     this.cancelTicker();
     let result: VoiceRecordResult | null = null;
     let failed = false;
     try {
-      result = await this.ports.recorder.stop();
+      result = await recorder.stop();
     } catch {
       failed = true;
     }
-    if (this.disposed) return;
+    if (this.isClosed) return;
     this.finish();
     if (failed) this.ports.showError(voiceTexts.saveFailed());
     else if (result === null) this.ports.showNotice(voiceTexts.tooShort());
@@ -171,22 +178,21 @@ export class VoiceComposerController {
 
   /** The delete button. */
   async cancelRecorded(): Promise<void> {
-    if (!this.snap.isRecording || this.snap.isSending) return;
+    const recorder = this.ports.recorder;
+    if (recorder === null || !this.snap.isRecording || this.snap.isSending) return;
     this.update({ isSending: true });
     this.cancelTicker();
-    await this.ports.recorder.cancel().catch(() => undefined);
-    if (!this.disposed) this.finish();
+    await recorder.cancel().catch(() => undefined);
+    if (!this.isClosed) this.finish();
   }
 
   /** The screen closes: a running note and one still starting are dropped with their files. */
-  async dispose(): Promise<void> {
-    this.cancelTicker();
+  protected override async onClose(): Promise<void> {
+    this._recordTicker = null;
     this._isMicHeld = false;
     this._voiceLockRequested = false;
     this._voiceStartGeneration += 1;
-    this.disposed = true;
-    this.listeners.clear();
-    await this.ports.recorder.dispose();
+    await this.ports.recorder?.close();
   }
 }
 

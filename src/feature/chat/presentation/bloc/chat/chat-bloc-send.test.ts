@@ -14,9 +14,11 @@ import { deferred, failed, page, row, scriptedChatBloc, settle } from '../../../
 import {
   ChatBulkDeleteMessagesRequested,
   ChatDeleteMessageRequested,
+  ChatEditMessageRequested,
   ChatForwardMessageRequested,
   ChatLoadMessagesRequested,
   ChatSendMessageRequested,
+  ChatTransferQueueChanged,
   ForwardCompleter,
 } from './chat-events';
 import { ChatStatus } from './chat-state';
@@ -80,7 +82,7 @@ describe('sending a text', () => {
     repository.sendAnswer = () => reply.promise;
     void bloc.add(send('hi'));
     await settle();
-    expect(bloc.state.status).toBe(ChatStatus.sending);
+    expect(bloc.state.ready).toMatchObject({ sending: true, failure: null });
     const pending = bloc.state.messages.at(-1);
     expect(pending).toMatchObject({ isLocal: true, clientRequestKey: KEY, messageText: 'hi', senderId: 101 });
     expect(pending?.localId).toMatch(/^temp_\d+$/);
@@ -88,7 +90,7 @@ describe('sending a text', () => {
 
     reply.resolve(ResultWrapper.success([stored(12)]));
     await settle();
-    expect(bloc.state.status).toBe(ChatStatus.success);
+    expect(bloc.state.status).toEqual(ChatStatus.ready({ id: 102, isGroup: false }));
     expect(bloc.state.messages.map((m) => m.id)).toEqual([10, 11, 12]);
     expect(socket.announced).toEqual([
       {
@@ -158,13 +160,57 @@ describe('sending a text', () => {
       ['refused', MessageUploadStatus.denied],
       ['lost', MessageUploadStatus.failed],
     ]);
-    expect(bloc.state).toMatchObject({ status: ChatStatus.failure, isSendFailure: true });
+    expect(bloc.state.failure).toEqual({ action: 'send', text: 'Connection error occurred' });
 
     repository.sendAnswer = () => ResultWrapper.success([stored(12)]);
     void bloc.add(send('lost'));
     void bloc.add(send('refused', 'cd'.repeat(16)));
     await settle();
     expect(local()).toEqual([['refused', MessageUploadStatus.denied]]);
+  });
+
+  it.each<[string, () => ReturnType<typeof page> | Promise<ReturnType<typeof page>>]>([
+    ['still loading', () => deferred<ReturnType<typeof page>>().promise],
+    ['whose load failed', () => failed('down')],
+  ])('refuses a send or an edit in a conversation %s', async (_name, network) => {
+    const kit = scriptedChatBloc();
+    kit.repository.network = network;
+    void kit.bloc.add(new ChatLoadMessagesRequested(102, false));
+    await settle();
+    const before = kit.bloc.state;
+    expect(before.ready).toBeNull();
+    await kit.bloc.add(send('hi'));
+    await kit.bloc.add(new ChatEditMessageRequested(10, 'edited'));
+    expect(kit.repository.sends).toEqual([]);
+    expect(kit.repository.actions).toEqual([]);
+    expect(kit.bloc.state).toBe(before);
+  });
+
+  it('reports a failed send in the shown conversation and keeps the row with its key for the retry', async () => {
+    const { bloc, repository } = await opened();
+    repository.sendAnswer = () => failed('Connection error occurred');
+    void bloc.add(send('lost'));
+    await settle();
+    expect(bloc.state.status).toEqual(
+      ChatStatus.ready(
+        { id: 102, isGroup: false },
+        { failure: { action: 'send', text: 'Connection error occurred' } },
+      ),
+    );
+    const failedRow = bloc.state.messages.at(-1);
+    expect(failedRow).toMatchObject({ uploadStatus: MessageUploadStatus.failed, clientRequestKey: KEY });
+    // The failure is news of that one change; the row stays failed after the next.
+    void bloc.add(new ChatTransferQueueChanged());
+    await settle();
+    expect(bloc.state.failure).toBeNull();
+    expect(bloc.state.status.kind).toBe('ready');
+    expect(bloc.state.messages.at(-1)).toBe(failedRow);
+
+    repository.sendAnswer = () => ResultWrapper.success([stored(12)]);
+    void bloc.add(send('lost', failedRow?.clientRequestKey ?? null));
+    await settle();
+    expect(repository.sends.at(-1)?.options).toMatchObject({ clientRequestKey: KEY });
+    expect(bloc.state.messages.map((m) => m.id)).toEqual([10, 11, 12]);
   });
 
   it('drops the result of a send during an account switch', async () => {
@@ -192,11 +238,9 @@ describe('attachments and upload rows', () => {
     transfers.refusal = T.queueFull;
     void bloc.add(new ChatSendMessageRequested(102, 'cap', null, null, false, files));
     await settle();
-    expect(bloc.state).toMatchObject({
-      status: ChatStatus.failure,
-      isSendFailure: true,
-      errorMessage: T.queueFull,
-    });
+    expect(bloc.state.status).toEqual(
+      ChatStatus.ready({ id: 102, isGroup: false }, { failure: { action: 'send', text: T.queueFull } }),
+    );
   });
 
   it('rebuilds upload rows from the queue: failed shows failed, done gives way to the published row', async () => {
@@ -244,7 +288,7 @@ describe('message actions', () => {
     void bloc.add(new ChatBulkDeleteMessagesRequested([10, 11], false));
     await settle();
     expect(bloc.state.messages.map((m) => m.id)).toEqual([11]);
-    expect(bloc.state.errorMessage).toBe(T.someDeletesFailed);
+    expect(bloc.state.failure).toEqual({ action: 'bulkDelete', text: T.someDeletesFailed });
     expect(repository.invalidated).toEqual([{ group: false, id: 102 }]);
   });
 
@@ -267,6 +311,6 @@ describe('message actions', () => {
     void bloc.add(new ChatForwardMessageRequested(10, 103, done));
     expect(await done.future).toBe(false);
     await settle();
-    expect(bloc.state.errorMessage).toBe(T.forwardFailed);
+    expect(bloc.state.failure).toEqual({ action: 'forward', text: T.forwardFailed });
   });
 });

@@ -58,8 +58,7 @@ describe('the first page', () => {
     repository.cached = () => page([row(10), row(11)]);
     repository.network = () => failed();
     await bloc.add(new ChatLoadMessagesRequested(102, false));
-    expect(bloc.state.status).toBe(ChatStatus.success);
-    expect(bloc.state.errorMessage).toBeNull();
+    expect(bloc.state.status).toEqual(ChatStatus.ready({ id: 102, isGroup: false }));
     expect(ids(bloc)).toEqual([10, 11]);
   });
 
@@ -67,8 +66,9 @@ describe('the first page', () => {
     const { bloc, repository } = scriptedChatBloc();
     repository.network = () => failed('دریافت پیامها ناموفق بود');
     await bloc.add(new ChatLoadMessagesRequested(102, false));
-    expect(bloc.state.status).toBe(ChatStatus.failure);
-    expect(bloc.state.errorMessage).toBe('دریافت پیامها ناموفق بود');
+    expect(bloc.state.status).toEqual(
+      ChatStatus.failed({ id: 102, isGroup: false }, 'دریافت پیامها ناموفق بود'),
+    );
   });
 
   it('drops a row deleted on the server, keeps a live copy over the page and asks to mark the newest read', async () => {
@@ -125,7 +125,7 @@ describe('the first page', () => {
     await bloc.add(new ChatReset());
     late.resolve(page([row(30)]));
     await b;
-    expect(bloc.state.status).toBe(ChatStatus.initial);
+    expect(bloc.state.status).toBe(ChatStatus.idle);
     expect(bloc.state.messages).toEqual([]);
   });
 });

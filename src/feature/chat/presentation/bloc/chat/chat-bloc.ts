@@ -49,7 +49,7 @@ import {
   ChatTypingReceived,
   type ChatEvent,
 } from './chat-events';
-import { ChatState, ChatStatus } from './chat-state';
+import { ChatState, ChatStatus, type ChatAction, type ChatReady, type ChatStateChanges } from './chat-state';
 import {
   _applySeenWatermark,
   _mergeMessagesChronologically,
@@ -332,11 +332,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const generation = this.loadGeneration;
     if (u !== this.state.currentChatUserId || g !== this.state.isGroup) this.conversationGeneration += 1;
     this.lastCatchupAt = null;
+    const conversation = { id: u, isGroup: g };
     this.emit(
       this.state.copyWith({
-        status: ChatStatus.loading,
-        currentChatUserId: u,
-        isGroup: g,
+        status: ChatStatus.loading(conversation),
         messages: [],
         hasOlderMessages: false,
         isOtherUserOnline: null,
@@ -359,7 +358,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       for (const m of cached.data.messages) snapshotIds.add(m.id);
       this.emit(
         this.state.copyWith({
-          status: ChatStatus.success,
+          status: ChatStatus.ready(conversation),
           messages: _mergeMessagesChronologically(cached.data.messages, []),
           hasOlderMessages: cached.data.hasOlder,
         }),
@@ -370,19 +369,19 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     if (stale()) return;
     if (!page.isSuccess) {
       if (snapshotShown && this.state.messages.length > 0) {
-        this.emit(this.state.copyWith({ status: ChatStatus.success }));
+        this.emit(this.state.copyWith({ status: this.readyNow(conversation) }));
       } else {
-        this.emit(this.state.copyWith({ status: ChatStatus.failure, errorMessage: page.failure.message }));
+        this.emit(
+          this.state.copyWith({ status: ChatStatus.failed(conversation, page.failure.message ?? '') }),
+        );
       }
       return;
     }
     const merged = _mergeServerTruthWithPending(page.data.messages, this.state.messages, snapshotIds);
     this.emit(
       this.state.copyWith({
-        status: ChatStatus.success,
+        status: this.readyNow(conversation),
         messages: _applySeenWatermark(merged, page.data.threadSeenId),
-        currentChatUserId: u,
-        isGroup: g,
         hasOlderMessages: page.data.hasOlder,
       }),
     );
@@ -393,6 +392,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
 
   private async _onLoadOlderMessages(e: ChatLoadOlderMessagesRequested): Promise<void> {
     const s = this.state;
+    if (s.ready === null) return;
     if (s.isLoadingOlder || !s.hasOlderMessages || s.messages.length === 0) return;
     if (e.userId !== s.currentChatUserId || e.isGroup !== s.isGroup) return;
     const generation = this.loadGeneration;
@@ -411,7 +411,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       return;
     }
     if (!page.isSuccess) {
-      this.emit(this.state.copyWith({ isLoadingOlder: false, errorMessage: page.failure.message }));
+      this.emit(this.failedState('older', page.failure.message, { isLoadingOlder: false }));
       return;
     }
     const shown = new Set(this.state.messages.map((m) => m.id));
@@ -451,9 +451,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private async _onSendMessage(e: ChatSendMessageRequested): Promise<void> {
-    const u = e.userId;
-    const g = e.isGroup;
-    if (u !== this.state.currentChatUserId || g !== this.state.isGroup) return;
+    // Only a shown conversation takes a send: one still loading, or whose load failed, refuses it.
+    const ready = this.state.ready;
+    if (ready === null) return;
+    const { id: u, isGroup: g } = ready.conversation;
+    if (u !== e.userId || g !== e.isGroup) return;
     const generation = this.conversationGeneration;
     const account = this.currentUserId();
     if (account <= 0) return;
@@ -475,11 +477,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         refusal = error instanceof Error ? error.message : String(error);
       }
       if (!stillInOriginalConversation()) return;
-      this.emit(
-        refusal === null
-          ? this.state.copyWith({ status: ChatStatus.success })
-          : this.state.copyWith({ status: ChatStatus.failure, errorMessage: refusal, isSendFailure: true }),
-      );
+      this.emit(refusal === null ? this.state.copyWith() : this.failedState('send', refusal));
       return;
     }
 
@@ -506,7 +504,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
           );
     this.emit(
       this.state.copyWith({
-        status: ChatStatus.sending,
+        status: ChatStatus.ready(ready.conversation, { sending: true }),
         messages: _mergeMessagesChronologically(rest, [pending]),
       }),
     );
@@ -528,7 +526,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       const fresh = result.data.filter((m) => !shown.has(m.id));
       this.emit(
         this.state.copyWith({
-          status: ChatStatus.success,
+          // A load of the conversation begun meanwhile keeps its status; the rows still change.
+          ...(this.state.ready === null ? {} : { status: this.readyNow(ready.conversation) }),
           messages: _mergeMessagesChronologically(kept, fresh),
         }),
       );
@@ -542,14 +541,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const failure = result.failure;
     const status =
       failure.type === ExceptionType.forbidden ? MessageUploadStatus.denied : MessageUploadStatus.failed;
+    // The row keeps its request key, so a retry of it replaces it instead of sending a second copy.
     this.emit(
-      this.state.copyWith({
-        status: ChatStatus.failure,
+      this.failedState('send', failure.message, {
         messages: this.state.messages.map((m) =>
           m.localId === localId ? m.copyWith({ uploadStatus: status }) : m,
         ),
-        isSendFailure: true,
-        errorMessage: failure.message ?? '',
       }),
     );
   }
@@ -585,13 +582,13 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private async _onAddReaction(e: ChatAddReactionRequested): Promise<void> {
-    if (e.messageId <= 0) return;
+    if (e.messageId <= 0 || this.state.ready === null) return;
     const result = await (this.state.isGroup
       ? this.repository.addGroupReaction(e.messageId, e.reaction)
       : this.repository.addReaction(e.messageId, e.reaction));
     if (this.closedNow()) return;
     if (!result.isSuccess) {
-      this.emit(this.state.copyWith({ errorMessage: result.failure.message ?? '' }));
+      this.emit(this.failedState('reaction', result.failure.message));
       return;
     }
     const reactions = result.data;
@@ -599,13 +596,15 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private async _onEditMessage(e: ChatEditMessageRequested): Promise<void> {
-    if (e.messageId <= 0) return;
-    const result = await (this.state.isGroup
+    // Only a shown conversation takes an edit, as for a send.
+    const ready = this.state.ready;
+    if (e.messageId <= 0 || ready === null) return;
+    const result = await (ready.conversation.isGroup
       ? this.repository.editGroupMessage(e.messageId, e.newText)
       : this.repository.editMessage(e.messageId, e.newText));
     if (this.closedNow()) return;
     if (!result.isSuccess) {
-      this.emit(this.state.copyWith({ errorMessage: result.failure.message ?? '' }));
+      this.emit(this.failedState('edit', result.failure.message));
       return;
     }
     this.replaceRows((m) =>
@@ -624,7 +623,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       : this.repository.deleteMessage(e.forEveryone, e.messageId));
     if (this.closedNow()) return;
     if (!result.isSuccess) {
-      this.emit(this.state.copyWith({ errorMessage: result.failure.message ?? '' }));
+      this.emit(this.failedState('delete', result.failure.message));
       return;
     }
     const open = this.state.currentChatUserId;
@@ -648,11 +647,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       await this.repository.invalidateConversationCache(this.state.isGroup, open);
     }
     if (this.closedNow()) return;
+    const messages = this.state.messages.filter((m) => !deleted.has(m.id));
     this.emit(
-      this.state.copyWith({
-        messages: this.state.messages.filter((m) => !deleted.has(m.id)),
-        errorMessage: deleted.size === ids.length ? null : ChatSendTexts.someDeletesFailed,
-      }),
+      deleted.size === ids.length
+        ? this.state.copyWith({ messages })
+        : this.failedState('bulkDelete', ChatSendTexts.someDeletesFailed, { messages }),
     );
   }
 
@@ -665,13 +664,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       }
       if (!this.closedNow()) {
         const message = result.failure.message ?? '';
-        this.emit(
-          this.state.copyWith({ errorMessage: message !== '' ? message : ChatSendTexts.forwardFailed }),
-        );
+        this.emit(this.failedState('forward', message !== '' ? message : ChatSendTexts.forwardFailed));
       }
       e.completer.complete(false);
     } catch {
-      if (!this.closedNow()) this.emit(this.state.copyWith({ errorMessage: ChatSendTexts.forwardThrew }));
+      if (!this.closedNow()) this.emit(this.failedState('forward', ChatSendTexts.forwardThrew));
       e.completer.complete(false);
     }
   }
@@ -1227,6 +1224,37 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   // ---- helpers
+
+  /**
+   * The ready status of the conversation, keeping a send that is still on its way; a status that
+   * moved to another conversation in the meantime gives way to this one's.
+   */
+  private readyNow(conversation: ChatReady['conversation']): ChatReady {
+    const ready = this.state.ready;
+    const same =
+      ready !== null &&
+      ready.conversation.id === conversation.id &&
+      ready.conversation.isGroup === conversation.isGroup;
+    return same ? { ...ready, sending: false, failure: null } : ChatStatus.ready(conversation);
+  }
+
+  /**
+   * The state reporting an action's failure. Only a shown conversation carries one; while it is
+   * not shown there is nothing to report it on, and the other changes still apply.
+   */
+  private failedState(
+    action: ChatAction,
+    text: string | null | undefined,
+    changes: Omit<ChatStateChanges, 'status'> = {},
+  ): ChatState {
+    const ready = this.state.ready;
+    if (ready === null) return this.state.copyWith(changes);
+    const sending = action === 'send' ? false : ready.sending;
+    return this.state.copyWith({
+      ...changes,
+      status: { ...ready, sending, failure: { action, text: text ?? '' } },
+    });
+  }
 
   /** Read afresh after every wait; a getter read before the wait would be taken as still current. */
   private closedNow(): boolean {

@@ -188,7 +188,10 @@ async function showMany(
               chat.add(new ChatForwardMessageRequested(messageId, targetUserId, completer));
               return completer.future;
             },
-            errorMessage: () => chat.state.errorMessage,
+            errorMessage: () => {
+              const failure = chat.state.failure;
+              return failure?.action === 'forward' ? failure.text : null;
+            },
             showSuccess: (text) => {
               BeautifulSnackBar.show(overlay, text, SnackBarType.success);
             },

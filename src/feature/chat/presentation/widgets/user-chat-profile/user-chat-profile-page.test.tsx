@@ -5,7 +5,7 @@ import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
 import { openInBrowser } from '@/app/core/startup/open-external-url';
 import { act, fireEvent, screen } from '@/test/render';
 import { readMessage } from '../../../testing/chat-kit';
-import { ChatState } from '../../bloc/chat/chat-state';
+import { ChatState, ChatStatus } from '../../bloc/chat/chat-state';
 import { UserChatProfileCubit, type UserChatProfilePorts } from './user-chat-profile-cubit';
 import { UserChatProfilePage } from './user-chat-profile-page';
 
@@ -75,7 +75,7 @@ describe('the peer profile page', () => {
     const { chat, router } = mount();
     const picture = readMessage({ message_type: 'image', file_url: 'https://media.example/p.png' });
     act(() => {
-      chat.show(ChatState.initial().copyWith({ currentChatUserId: 7, isOtherUserOnline: true, messages: [picture] }));
+      chat.show(ChatState.initial().copyWith({ status: ChatStatus.ready({ id: 7, isGroup: false }), isOtherUserOnline: true, messages: [picture] }));
       void router.push('/profile');
     });
     expect(screen.getByTestId('profile-presence').textContent).toBe('Status unknown');
@@ -89,7 +89,7 @@ describe('the peer profile page', () => {
     act(() => {
       chat.show(
         ChatState.initial().copyWith({
-          currentChatUserId: 102,
+          status: ChatStatus.ready({ id: 102, isGroup: false }),
           isOtherUserOnline: false,
           otherUserLastActivity: new Date(Date.now() - 5 * 60_000),
           messages: [picture],
@@ -105,7 +105,7 @@ describe('the peer profile page', () => {
     const { chat, router } = mount(openInBrowser);
     const text = readMessage({ message_text: 'local http://localhost/x and http://[bad' });
     act(() => {
-      chat.show(ChatState.initial().copyWith({ currentChatUserId: 102, messages: [text] }));
+      chat.show(ChatState.initial().copyWith({ status: ChatStatus.ready({ id: 102, isGroup: false }), messages: [text] }));
       void router.push('/profile');
     });
     fireEvent.click(screen.getByTestId('profile-export'));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import { ChatState } from '../../bloc/chat/chat-state';
+import { ChatState, ChatStatus } from '../../bloc/chat/chat-state';
 import { readMessage } from '../../../testing/chat-kit';
 import {
   MediaFilter,
@@ -50,8 +50,7 @@ const msg = (type: string, extra: Record<string, unknown> = {}) =>
 describe('shared media', () => {
   const state = (peer: number | null, isGroup = false) =>
     ChatState.initial().copyWith({
-      currentChatUserId: peer,
-      isGroup,
+      status: peer === null ? ChatStatus.idle : ChatStatus.ready({ id: peer, isGroup }),
       messages: [msg('image'), msg('archive'), msg('document', { file_url: null })],
     });
 

@@ -1,3 +1,4 @@
+import { Cubit } from '@/app/core/bloc/bloc';
 import type { AudioRecordConfig, AudioRecorder } from '@/app/core/platform/audio-recorder';
 import type { StreamedFiles } from '@/app/core/platform/streamed-files';
 
@@ -25,16 +26,24 @@ export class VoiceRecordResult {
 /** A level in dBFS as the level bars draw it: -45 dBFS and quieter are 0, full scale is 1. */
 export const levelOfDbfs = (dbfs: number) => Math.min(1, Math.max(0, (dbfs + 45) / 45));
 
+export interface VoiceRecorderState {
+  /** A note is being recorded. */
+  readonly recording: boolean;
+  /** The latest level of the note being recorded, 0..1; 0 between notes. */
+  readonly level: number;
+}
+
+const SILENT: VoiceRecorderState = { recording: false, level: 0 };
+
 /**
  * One conversation screen's recorder: one note at a time into the temporary folder, timed by the
- * wall clock from its start, its file removed whenever it is not handed on.
+ * wall clock from its start, its file removed whenever it is not handed on. Its state is what the
+ * recording pill draws; closing it drops a note being recorded with its file.
  */
-export class VoiceRecorderController {
+export class VoiceRecorderController extends Cubit<VoiceRecorderState> {
   private _startedAt: number | null = null;
   private _path: string | null = null;
-  private readonly levelListeners = new Set<(level: number) => void>();
   private _amplitudeSubscription: (() => void) | null = null;
-  private levelsClosed = false;
 
   constructor(
     private readonly _recorder: AudioRecorder,
@@ -42,7 +51,9 @@ export class VoiceRecorderController {
     /** The temporary folder the notes are written to. */
     private readonly folder: string,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    super(SILENT);
+  }
 
   /** The note's file ending on this device (".m4a", or ".webm" where there is no MP4). */
   get extension(): string {
@@ -57,14 +68,9 @@ export class VoiceRecorderController {
     return this._recorder.hasPermission();
   }
 
-  /** Levels 0..1 while a note records; the return value ends the subscription. */
-  amplitudeStream(listener: (level: number) => void): () => void {
-    this.levelListeners.add(listener);
-    return () => this.levelListeners.delete(listener);
-  }
-
-  async start(): Promise<boolean> {
-    if (this._startedAt !== null) return false;
+  /** Starts a note; false when one is running, the microphone is refused or the recorder failed. */
+  async startNote(): Promise<boolean> {
+    if (this._startedAt !== null || this.isClosed) return false;
     if (!(await this.hasPermission())) return false;
     const path = `${this.folder}/voice_${String(this.now())}${this.extension}`;
     try {
@@ -72,10 +78,9 @@ export class VoiceRecorderController {
       this._path = path;
       this._startedAt = this.now();
       this.dropLevels();
+      this.emit({ recording: true, level: 0 });
       this._amplitudeSubscription = this._recorder.onAmplitude(VOICE_LEVEL_INTERVAL_MS, (dbfs) => {
-        if (this.levelsClosed) return;
-        const level = levelOfDbfs(dbfs);
-        for (const listener of [...this.levelListeners]) listener(level);
+        if (this._startedAt !== null) this.emit({ recording: true, level: levelOfDbfs(dbfs) });
       });
     } catch {
       this._path = null;
@@ -119,7 +124,7 @@ export class VoiceRecorderController {
     await this._deleteIfExists(finalPath ?? remembered);
   }
 
-  async dispose(): Promise<void> {
+  protected override async onClose(): Promise<void> {
     const running = this._startedAt !== null;
     const remembered = this._path;
     this._startedAt = null;
@@ -128,14 +133,14 @@ export class VoiceRecorderController {
     if (running) finalPath = await this._recorder.stop().catch(() => null);
     this.dropLevels();
     if (running) await this._deleteIfExists(finalPath ?? remembered);
-    this.levelsClosed = true;
-    this.levelListeners.clear();
     await this._recorder.dispose().catch(() => undefined);
   }
 
+  /** Ends the level readings of the note and shows silence. */
   private dropLevels(): void {
     this._amplitudeSubscription?.();
     this._amplitudeSubscription = null;
+    this.emit(SILENT);
   }
 
   async _deleteIfExists(path: string | null): Promise<void> {

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { usePageBloc } from '@/app/core/bloc/use-bloc';
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
+import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
+import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { act, fireEvent, screen, waitFor, within } from '@/test/render';
+import { failed, page, row, scriptedChatBloc } from '../../testing/chat-bloc-kit';
+import type { ChatBloc } from '../bloc/chat/chat-bloc';
+import { SocketState } from '../bloc/socket/socket-state';
+import { readChatRouteInput } from './chat-route-input';
+import { ChatView, type ChatViewServices } from './chat-view';
+
+beforeEach(() => {
+  setUiLanguage('en');
+});
+
+function services(tracker: ActiveConversationTracker): ChatViewServices {
+  return {
+    socket: {
+      state: SocketState.initial().copyWith({ connectionStatus: 'connected' }),
+      subscribe: () => () => undefined,
+      add: () => undefined,
+    },
+    ensureConnected: () => Promise.resolve(),
+    lifecycle: new FakeAppLifecycle('resumed'),
+    tracker,
+    getChatList: () => Promise.resolve(ResultWrapper.success([])),
+    readPreferenceInt: () => Promise.resolve(null),
+    currentUserId: () => 101,
+    resumeUpload: () => undefined,
+    getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
+    copyText: () => Promise.resolve(),
+    files: { openRemoteFile: () => Promise.resolve() },
+    downloadPicture: () => Promise.resolve(),
+    sharing: { canShare: () => false, share: () => Promise.resolve('dismissed'), cancelActiveDownload: () => undefined },
+    selectionClick: () => undefined,
+    bubbles: {
+      transfers: null,
+      currentAccountId: () => 101,
+      openUserProfile: () => undefined,
+      openSharedVideo: () => undefined,
+      openSharedPost: () => undefined,
+      openSharedStory: () => undefined,
+      readLocalFile: () => Promise.resolve(null),
+    },
+  };
+}
+
+/** The page as the route builds it: the conversation's holder bound to the page, the screen over it. */
+function Page({ make, tracker }: { make: () => ChatBloc; tracker: ActiveConversationTracker }) {
+  const chat = usePageBloc(make);
+  const input = readChatRouteInput({ userId: 102, username: 'Omid' });
+  if (!input) return null;
+  return (
+    <OverlayScope root>
+      <ChatView input={input} chat={chat} services={services(tracker)} />
+    </OverlayScope>
+  );
+}
+
+function mount(network: () => ReturnType<typeof page>) {
+  const kit = scriptedChatBloc({ push: false });
+  kit.repository.network = network;
+  const tracker = new ActiveConversationTracker();
+  const { router } = renderRouterWithOpener([
+    { path: '/chat', name: 'chat', builder: () => <Page make={() => kit.bloc} tracker={tracker} /> },
+  ]);
+  act(() => {
+    void router.push('/chat');
+  });
+  return { ...kit, tracker, router };
+}
+
+describe('the conversation screen under the development checks', () => {
+  it('survives the mount check: the conversation loads, stays registered and takes a send', async () => {
+    const { bloc, repository, tracker } = mount(() => page([row(1, { text: 'hello there' })]));
+    await waitFor(() => {
+      expect(bloc.state.status.kind).toBe('ready');
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('chat-list')).toBeTruthy();
+    expect(bloc.isClosed).toBe(false);
+    expect(tracker.activeConversationId).toBe(102);
+
+    fireEvent.change(screen.getByTestId('composer-field'), { target: { value: 'salaam' } });
+    fireEvent.click(screen.getByTestId('composer-send'));
+    await waitFor(() => {
+      expect(repository.sends.map((s) => s.text)).toEqual(['salaam']);
+    });
+    expect(screen.getByTestId<HTMLTextAreaElement>('composer-field').value).toBe('');
+  });
+
+  it('shows a failed first page in its banner, keeps a draft it cannot send, and loads again on retry', async () => {
+    const { bloc, repository } = mount(() => failed('Server down'));
+    const banner = await screen.findByTestId('chat-error-banner');
+    fireEvent.change(screen.getByTestId('composer-field'), { target: { value: 'draft' } });
+    fireEvent.click(screen.getByTestId('composer-send'));
+    expect(repository.sends).toEqual([]);
+    expect(screen.getByTestId<HTMLTextAreaElement>('composer-field').value).toBe('draft');
+
+    repository.network = () => page([]);
+    fireEvent.click(within(banner).getByRole('button'));
+    await screen.findByTestId('chat-empty');
+    expect(bloc.state.status.kind).toBe('ready');
+    expect(screen.queryByTestId('chat-error-banner')).toBeNull();
+  });
+});
