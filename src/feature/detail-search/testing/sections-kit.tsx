@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useBloc, ValueCubit } from '@/app/core/bloc';
 import { FakeHistory } from '@/app/core/routes/history-port';
 import { AppRouter } from '@/app/core/routes/navigator';
 import { RouterView } from '@/app/core/routes/navigator-view';
@@ -29,29 +30,14 @@ export function renderOnPage(view: () => ReactNode, others: readonly string[] = 
 }
 
 /** Props a test changes while the view is shown, as a page's new state would. */
-export class PropsBox<T> {
-  private listeners = new Set<() => void>();
-  constructor(private value: T) {}
-
-  get current(): T {
-    return this.value;
+export class PropsBox<T> extends ValueCubit<T> {
+  override set(changes: Partial<T>): void {
+    super.set({ ...this.value, ...changes });
   }
-
-  set(changes: Partial<T>): void {
-    this.value = { ...this.value, ...changes };
-    for (const l of this.listeners) l();
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = () => this.value;
 }
 
 /** Draws `draw` with the box's current props, again whenever they change. */
 export function Boxed<T>({ box, draw }: { box: PropsBox<T>; draw: (props: T) => ReactNode }) {
-  const props = useSyncExternalStore(box.subscribe, box.snapshot, box.snapshot);
+  const props = useBloc(box);
   return <>{draw(props)}</>;
 }

@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
-import { useBloc } from '@/app/core/bloc';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
 import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
 import { useRouter } from '@/app/core/routes/navigator-view';
@@ -28,7 +28,7 @@ import {
 import type { ExplorePageServices } from './explore-page-services';
 import { ExploreTexts } from './explore-texts';
 import { ImagePostTile, SmallVideoTile } from './explore-tiles';
-import { ExploreViewController } from './explore-view-controller';
+import { ExploreViewController, type ExploreViewState } from './explore-view-controller';
 import styles from './explore-page.module.css';
 
 /** A scroll with no event for this long has ended, should the browser not say so. */
@@ -84,6 +84,8 @@ class CellVisibility {
   }
 }
 
+const releasingOf = (s: ExploreViewState) => s.releasing;
+
 interface ExploreView {
   readonly coordinator: ExploreInlinePreviewCoordinator;
   readonly controller: ExploreViewController;
@@ -103,7 +105,7 @@ const ExploreCell = memo(function ExploreCell({
   item: FeedItem;
   index: number;
   bloc: ExploreBloc;
-  view: ExploreView | null;
+  view: ExploreView;
   visibility: CellVisibility | null;
 }) {
   const cell = useRef<HTMLDivElement>(null);
@@ -112,7 +114,7 @@ const ExploreCell = memo(function ExploreCell({
     report.current = (fraction) => {
       if (fraction >= IMPRESSION_FRACTION) bloc.reportImpression(item);
       if (item instanceof VideoFeedItem)
-        view?.coordinator.updateCandidate({
+        view.coordinator.updateCandidate({
           eligible: item.previewPlayable,
           index,
           key: item.contentKey,
@@ -138,13 +140,13 @@ const ExploreCell = memo(function ExploreCell({
   return (
     <div ref={cell} className={styles.cellBox} data-testid="explore-tile" data-content-key={item.contentKey}>
       {item instanceof ImagePostFeedItem ? (
-        <ImagePostTile item={item} onTap={() => void view?.controller.onImagePostTap(item, index)} />
+        <ImagePostTile item={item} onTap={() => void view.controller.onImagePostTap(item, index)} />
       ) : item instanceof VideoFeedItem ? (
         <SmallVideoTile
           video={item.video}
-          coordinator={view?.coordinator ?? null}
+          coordinator={view.coordinator}
           previewKey={item.contentKey}
-          onTap={() => void view?.controller.onVideoTap(item.video, index, item)}
+          onTap={() => void view.controller.onVideoTap(item.video, index, item)}
         />
       ) : null}
     </div>
@@ -241,70 +243,47 @@ function ErrorIcon() {
 export function ExplorePage({ bloc, services }: { bloc: ExploreBloc; services: ExplorePageServices }) {
   const router = useRouter();
   const content = useBloc(bloc, contentOf);
-  const [view, setView] = useState<ExploreView | null>(null);
-  const [releasing, setReleasing] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const visibility = useMemo(() => (scroller ? new CellVisibility(scroller) : null), [scroller]);
   const [header, setHeader] = useState({ offset: 0, scrolled: false });
   const scroll = useRef({ element: null as HTMLDivElement | null, top: 0, active: false, idle: 0 });
-  const viewRef = useRef<ExploreView | null>(null);
-
-  useEffect(() => {
-    const coordinator = new ExploreInlinePreviewCoordinator(services.previews);
-    const controller = new ExploreViewController({
-      bloc,
-      coordinator,
-      exploreInFront: () => router.path === '/explore',
-      lifecycleState: () => services.lifecycle.state,
-      afterFrame,
-      scroll: {
-        metrics: () => {
-          const el = scroll.current.element;
-          return el ? { offset: el.scrollTop, maxExtent: el.scrollHeight - el.clientHeight } : null;
+  // Made with the page and started by its controller, which closes it with itself.
+  const [coordinator] = useState(() => new ExploreInlinePreviewCoordinator(services.previews));
+  const controller = usePageBloc(
+    () =>
+      new ExploreViewController({
+        bloc,
+        coordinator,
+        exploreInFront: () => router.path === '/explore',
+        listenRoute: (listener) => router.subscribe(listener),
+        listenLifecycle: (listener) => services.lifecycle.listen(listener),
+        listenRefreshSignal: (listener) => TabRefreshBus.explore.listen(listener),
+        lifecycleState: () => services.lifecycle.state,
+        afterFrame,
+        scroll: {
+          metrics: () => {
+            const el = scroll.current.element;
+            return el ? { offset: el.scrollTop, maxExtent: el.scrollHeight - el.clientHeight } : null;
+          },
+          isScrolling: () => scroll.current.active,
+          jumpToTop: () => {
+            scroll.current.element?.scrollTo({ top: 0 });
+          },
+          animateToTop: () => {
+            scroll.current.element?.scrollTo({ top: 0, behavior: 'smooth' });
+          },
         },
-        isScrolling: () => scroll.current.active,
-        jumpToTop: () => {
-          scroll.current.element?.scrollTo({ top: 0 });
+        pool: services.pool,
+        open: {
+          reel: ({ controller: player, ...extra }) =>
+            router.pushNamed('reel', { extra: player ? { ...extra, controller: player } : extra }),
+          longVideo: (extra) => router.pushNamed('deatil_search', { extra }),
+          imagePost: (extra) => router.pushNamed('image_post_viewer', { extra }),
         },
-        animateToTop: () => {
-          scroll.current.element?.scrollTo({ top: 0, behavior: 'smooth' });
-        },
-      },
-      pool: services.pool,
-      open: {
-        reel: ({ controller, ...extra }) =>
-          router.pushNamed('reel', { extra: controller ? { ...extra, controller } : extra }),
-        longVideo: (extra) => router.pushNamed('deatil_search', { extra }),
-        imagePost: (extra) => router.pushNamed('image_post_viewer', { extra }),
-      },
-      showReleasing: setReleasing,
-    });
-    const made = { coordinator, controller };
-    viewRef.current = made;
-    setView(made);
-    controller.start();
-    controller.onRouteChanged();
-    const offRouter = router.subscribe(() => {
-      controller.onRouteChanged();
-    });
-    const offLifecycle = services.lifecycle.listen((s) => {
-      controller.onLifecycleChanged(s);
-    });
-    const offRefresh = TabRefreshBus.explore.listen(() => {
-      controller.onRefreshSignal();
-    });
-    const offState = bloc.subscribe(() => {
-      controller.onState(bloc.state);
-    });
-    return () => {
-      offLifecycle();
-      offRouter();
-      controller.dispose();
-      offRefresh();
-      offState();
-      if (viewRef.current === made) viewRef.current = null;
-    };
-  }, [bloc, router, services]);
+      }),
+  );
+  const releasing = useBloc(controller, releasingOf);
+  const view = useMemo<ExploreView>(() => ({ coordinator, controller }), [coordinator, controller]);
 
   useEffect(() => {
     const s = scroll.current;
@@ -314,7 +293,7 @@ export function ExplorePage({ bloc, services }: { bloc: ExploreBloc; services: E
       clearTimeout(s.idle);
       if (!s.active) return;
       s.active = false;
-      viewRef.current?.coordinator.setScrolling(false);
+      coordinator.setScrolling(false);
     };
     scroller.addEventListener('scrollend', ended);
     return () => {
@@ -322,26 +301,26 @@ export function ExplorePage({ bloc, services }: { bloc: ExploreBloc; services: E
       clearTimeout(s.idle);
       visibility?.disconnect();
     };
-  }, [scroller, visibility]);
+  }, [scroller, visibility, coordinator]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const s = scroll.current;
     if (!s.active) {
       s.active = true;
-      viewRef.current?.coordinator.setScrolling(true);
+      coordinator.setScrolling(true);
     }
     clearTimeout(s.idle);
     s.idle = window.setTimeout(() => {
       s.active = false;
-      viewRef.current?.coordinator.setScrolling(false);
+      coordinator.setScrolling(false);
     }, SCROLL_IDLE_MS);
     setHeader((h) => {
       const next = { offset: nextHeaderOffset(h.offset, s.top, el.scrollTop), scrolled: el.scrollTop > 0 };
       return next.offset === h.offset && next.scrolled === h.scrolled ? h : next;
     });
     s.top = el.scrollTop;
-    viewRef.current?.controller.onScroll();
+    controller.onScroll();
   };
 
   const mode = exploreContent(content);

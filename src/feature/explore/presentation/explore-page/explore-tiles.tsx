@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useBloc } from '@/app/core/bloc';
 import { LineIcon } from '@/app/widgets/icons/line-icon';
 import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
 import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
@@ -25,22 +25,14 @@ function PlayIcon() {
 export interface SmallVideoTileProps {
   video: VideoModel;
   onTap: () => void;
-  /** None until the grid's coordinator exists. */
-  coordinator: ExploreInlinePreviewCoordinator | null;
+  coordinator: ExploreInlinePreviewCoordinator;
   previewKey: string;
 }
 
-const noListen = () => () => undefined;
-const noPlayer = () => null;
-
 /** A video of the grid: its thumbnail, with the muted preview over it while one plays for the tile. */
 export function SmallVideoTile({ video, onTap, coordinator, previewKey }: SmallVideoTileProps) {
-  const player = useSyncExternalStore(
-    coordinator ? (l) => coordinator.listen(l) : noListen,
-    coordinator
-      ? () => (coordinator.isActive(previewKey) ? coordinator.controllerFor(previewKey) : null)
-      : noPlayer,
-  );
+  const shown = useBloc(coordinator, (s) => s.shown[previewKey] ?? null);
+  const player = shown !== null && coordinator.isActive(previewKey) ? coordinator.controllerFor(previewKey) : null;
 
   return (
     <LongPressPreviewTile previewUrl={video.thumbnailUrl} onTap={onTap} label={video.title || ExploreTexts.video()}>

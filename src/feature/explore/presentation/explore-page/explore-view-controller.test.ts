@@ -21,6 +21,17 @@ function deferred() {
   return { promise, resolve };
 }
 
+/** Notes each change of the dim layer's visibility. */
+function recordReleasing(controller: ExploreViewController, shown: boolean[]): ExploreViewController {
+  let last = controller.state.releasing;
+  controller.subscribe(() => {
+    if (controller.state.releasing === last) return;
+    last = controller.state.releasing;
+    shown.push(last);
+  });
+  return controller;
+}
+
 const post = (id: number) => ImagePostFeedItem.fromJson({ entity_type: 'image_post', id, images: [] });
 
 function rig(state = ExploreState.initial()) {
@@ -42,8 +53,23 @@ function rig(state = ExploreState.initial()) {
     releasingShown: [] as boolean[],
     pausedExcept: [] as (string | undefined)[],
   };
+  const listeners = {
+    route: new Set<() => void>(),
+    lifecycle: new Set<(s: AppLifecycleState) => void>(),
+    refresh: new Set<() => void>(),
+    bloc: new Set<() => void>(),
+  };
+  const listen =
+    <L>(set: Set<L>) =>
+    (l: L) => {
+      set.add(l);
+      return () => {
+        set.delete(l);
+      };
+    };
   const bloc = {
     state,
+    subscribe: listen(listeners.bloc),
     add: (e: ExploreEvent) => {
       events.push(e);
       return Promise.resolve();
@@ -61,9 +87,13 @@ function rig(state = ExploreState.initial()) {
       },
       suspendAndRelease: () => release.promise,
       setMaxConcurrent: vi.fn(),
-      dispose: vi.fn(),
+      start: vi.fn(),
+      close: vi.fn(() => Promise.resolve()),
     },
     exploreInFront: () => world.inFront,
+    listenRoute: listen(listeners.route),
+    listenLifecycle: listen(listeners.lifecycle),
+    listenRefreshSignal: listen(listeners.refresh),
     lifecycleState: () => world.lifecycle,
     afterFrame: (fn) => {
       frames.push(fn);
@@ -100,14 +130,12 @@ function rig(state = ExploreState.initial()) {
         return closePage.promise;
       },
     },
-    showReleasing: (v) => {
-      world.releasingShown.push(v);
-    },
   };
-  const controller = new ExploreViewController(ports);
+  const controller = recordReleasing(new ExploreViewController(ports), world.releasingShown);
   return {
     controller,
     ports,
+    listeners,
     world,
     events,
     opened,
@@ -167,7 +195,7 @@ describe('explore view taps', () => {
     await r.closePage();
     await tap;
     expect(r.surface.at(-1)).toBe(true);
-    expect(r.controller.isNavigating).toBe(false);
+    expect(r.controller.state.navigating).toBe(false);
   });
 
   it.each([
@@ -236,10 +264,10 @@ describe('explore view taps', () => {
   it('a failed release is passed on, and later taps still work', async () => {
     const r = rig();
     const failing = { ...r.ports, coordinator: { ...r.ports.coordinator, suspendAndRelease: () => Promise.reject(new Error('stuck')) } };
-    const c = new ExploreViewController(failing);
+    const c = recordReleasing(new ExploreViewController(failing), r.world.releasingShown);
     const item = shortVideo(1);
     await expect(c.onVideoTap(item.video, 0, item)).rejects.toThrow('stuck');
-    expect(c.isNavigating).toBe(false);
+    expect(c.state.navigating).toBe(false);
     expect(r.world.releasingShown).toEqual([true, false]);
   });
 });
@@ -250,6 +278,24 @@ describe('explore view lifecycle', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+  });
+
+  it('start takes the previews and its listeners; close lets go of them all', async () => {
+    const r = rig();
+    const sizes = () => Object.values(r.listeners).map((l) => l.size);
+    r.controller.start();
+    expect(vi.mocked(r.ports.coordinator.start)).toHaveBeenCalledTimes(1);
+    expect(sizes()).toEqual([1, 1, 1, 1]);
+    // The first route check runs at start: explore in front turns the previews on after the frame.
+    r.runFrames();
+    expect(r.surface).toEqual([true]);
+    for (const l of r.listeners.refresh) l();
+    expect(r.world.animations).toBe(1);
+    for (const l of r.listeners.lifecycle) l('paused');
+    expect(r.surface.at(-1)).toBe(false);
+    await r.controller.close();
+    expect(sizes()).toEqual([0, 0, 0, 0]);
+    expect(vi.mocked(r.ports.coordinator.close)).toHaveBeenCalledTimes(1);
   });
 
   it('switches the previews with the route and the app lifecycle', () => {
@@ -300,7 +346,7 @@ describe('explore view lifecycle', () => {
     expect(asked).toBe(refreshes ? 1 : 0);
     // The periodic check never moves the grid.
     expect(r.world.jumps).toBe(0);
-    r.controller.dispose();
+    void r.controller.close();
     vi.advanceTimersByTime(STALE_CHECK_INTERVAL_MS);
     expect(asked).toBe(refreshes ? 1 : 0);
   });
@@ -332,7 +378,7 @@ describe('explore view lifecycle', () => {
     r.controller.onState(ExploreState.initial().copyWith({ previewMaxConcurrent: 3 }));
     r.controller.onState(ExploreState.initial().copyWith({ previewMaxConcurrent: 0 }));
     expect(vi.mocked(r.ports.coordinator.setMaxConcurrent).mock.calls).toEqual([[3], [0]]);
-    r.controller.dispose();
+    void r.controller.close();
   });
 });
 

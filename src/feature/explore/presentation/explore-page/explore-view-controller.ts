@@ -1,3 +1,4 @@
+import { Cubit } from '@/app/core/bloc';
 import type { AppLifecycleState } from '@/app/core/platform/app-lifecycle';
 import type { VideoController } from '@/app/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
@@ -69,20 +70,31 @@ export interface ExploreOpeners {
 }
 
 export interface ExploreViewPorts {
-  readonly bloc: Pick<ExploreBloc, 'state' | 'add' | 'refreshIfStale' | 'reportOpen'>;
+  readonly bloc: Pick<ExploreBloc, 'state' | 'subscribe' | 'add' | 'refreshIfStale' | 'reportOpen'>;
+  /** The grid's previews: the controller starts them with itself and closes them with itself. */
   readonly coordinator: Pick<
     ExploreInlinePreviewCoordinator,
-    'setSurfaceActive' | 'suspendAndRelease' | 'setMaxConcurrent' | 'dispose'
+    'start' | 'close' | 'setSurfaceActive' | 'suspendAndRelease' | 'setMaxConcurrent'
   >;
   /** The router's current location is "/explore". */
   readonly exploreInFront: () => boolean;
+  /** Each answers the function that stops listening. */
+  readonly listenRoute: (listener: () => void) => () => void;
+  readonly listenLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;
+  /** The explore tab tapped again while it is shown. */
+  readonly listenRefreshSignal: (listener: () => void) => () => void;
   readonly lifecycleState: () => AppLifecycleState;
   readonly afterFrame: (fn: () => void) => void;
   readonly scroll: ExploreScrollPort;
   readonly pool: ExploreTapPool;
   readonly open: ExploreOpeners;
-  /** Shows or hides the dim layer that covers the grid while previews are released. */
-  readonly showReleasing: (releasing: boolean) => void;
+}
+
+export interface ExploreViewState {
+  /** A tapped tile's content is being opened (or is open); further taps wait. */
+  readonly navigating: boolean;
+  /** The previews are being freed before a navigation: the grid is dimmed. */
+  readonly releasing: boolean;
 }
 
 /**
@@ -90,58 +102,78 @@ export interface ExploreViewPorts {
  * app's lifecycle, refreshes a stale feed, asks for the next page near the end, and runs the tile
  * taps one at a time, freeing every preview before the tapped content opens.
  */
-export class ExploreViewController {
-  private navigating = false;
-  private releasing = false;
+export class ExploreViewController extends Cubit<ExploreViewState> {
   private routeEpoch = 0;
   private wasForeground = false;
-  private disposed = false;
-  private staleTimer: ReturnType<typeof setInterval> | null = null;
   private lastPreviewLimit: number | null = null;
 
-  constructor(private readonly ports: ExploreViewPorts) {}
-
-  /** Starts the periodic staleness check and takes the holder's preview limit. */
-  start(): void {
-    if (this.disposed || this.staleTimer !== null) return;
-    this.staleTimer = setInterval(() => {
-      this.refreshIfStale({ onlyWhenNearTop: true });
-    }, STALE_CHECK_INTERVAL_MS);
-    this.onState(this.ports.bloc.state);
+  constructor(private readonly ports: ExploreViewPorts) {
+    super({ navigating: false, releasing: false });
   }
 
-  get isNavigating(): boolean {
-    return this.navigating;
+  /**
+   * Starts the previews, the periodic staleness check, the holder's preview limit and the
+   * listeners on the route, the app's lifecycle, the tab's second tap and the holder.
+   */
+  protected override onStart(): void {
+    const { coordinator, bloc } = this.ports;
+    coordinator.start();
+    this.disposables.add(() => void coordinator.close());
+    this.disposables.interval(() => {
+      this.refreshIfStale({ onlyWhenNearTop: true });
+    }, STALE_CHECK_INTERVAL_MS);
+    this.onState(bloc.state);
+    this.onRouteChanged();
+    this.disposables.add(
+      this.ports.listenRoute(() => {
+        this.onRouteChanged();
+      }),
+    );
+    this.disposables.add(
+      this.ports.listenLifecycle((state) => {
+        this.onLifecycleChanged(state);
+      }),
+    );
+    this.disposables.add(
+      this.ports.listenRefreshSignal(() => {
+        this.onRefreshSignal();
+      }),
+    );
+    this.disposables.add(
+      bloc.subscribe(() => {
+        this.onState(bloc.state);
+      }),
+    );
   }
 
   /** The preview limit follows the holder's. */
   onState(state: ExploreState): void {
-    if (this.disposed || state.previewMaxConcurrent === this.lastPreviewLimit) return;
+    if (this.isClosed || state.previewMaxConcurrent === this.lastPreviewLimit) return;
     this.lastPreviewLimit = state.previewMaxConcurrent;
     this.ports.coordinator.setMaxConcurrent(state.previewMaxConcurrent);
   }
 
   private isForeground(): boolean {
-    return !this.disposed && this.ports.exploreInFront();
+    return !this.isClosed && this.ports.exploreInFront();
   }
 
   /** The router moved: note whether explore is in front, then switch the previews after the frame. */
   onRouteChanged(): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     const foreground = this.isForeground();
     const becameForeground = foreground && !this.wasForeground;
     this.wasForeground = foreground;
     if (!foreground) this.routeEpoch += 1;
     this.ports.afterFrame(() => {
-      if (this.disposed) return;
+      if (this.isClosed) return;
       this.resumeInlinePreview();
-      if (becameForeground && !this.navigating) this.refreshIfStale({ resetScrollOnRefresh: true });
+      if (becameForeground && !this.state.navigating) this.refreshIfStale({ resetScrollOnRefresh: true });
     });
   }
 
   onLifecycleChanged(state: AppLifecycleState): void {
-    if (this.disposed) return;
-    this.ports.coordinator.setSurfaceActive(state === 'resumed' && this.isForeground() && !this.releasing);
+    if (this.isClosed) return;
+    this.ports.coordinator.setSurfaceActive(state === 'resumed' && this.isForeground() && !this.state.releasing);
     if (state === 'resumed')
       this.ports.afterFrame(() => {
         this.refreshIfStale({ resetScrollOnRefresh: true });
@@ -149,14 +181,14 @@ export class ExploreViewController {
   }
 
   resumeInlinePreview(): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     this.ports.coordinator.setSurfaceActive(
-      this.ports.lifecycleState() === 'resumed' && this.isForeground() && !this.releasing,
+      this.ports.lifecycleState() === 'resumed' && this.isForeground() && !this.state.releasing,
     );
   }
 
   refreshIfStale(options: { onlyWhenNearTop?: boolean; resetScrollOnRefresh?: boolean } = {}): void {
-    if (!this.isForeground() || this.navigating || this.releasing) return;
+    if (!this.isForeground() || this.state.navigating || this.state.releasing) return;
     if (this.ports.lifecycleState() !== 'resumed') return;
     if (options.onlyWhenNearTop === true) {
       const metrics = this.ports.scroll.metrics();
@@ -167,7 +199,7 @@ export class ExploreViewController {
 
   /** Asks for the next page once the grid is within 1200 px of its end. */
   onScroll(): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     const metrics = this.ports.scroll.metrics();
     const state = this.ports.bloc.state;
     if (!metrics || metrics.offset < metrics.maxExtent - LOAD_MORE_WITHIN_PX) return;
@@ -177,7 +209,7 @@ export class ExploreViewController {
 
   /** The explore tab was tapped again while shown: back to the top, and a fresh feed. */
   onRefreshSignal(): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     this.ports.scroll.animateToTop();
     void this.ports.bloc.add(new ExploreRefresh());
   }
@@ -187,10 +219,9 @@ export class ExploreViewController {
       {
         isForeground: () => this.isForeground(),
         routeEpoch: () => this.routeEpoch,
-        isShown: () => !this.disposed,
-        setReleasing: (value) => {
-          this.releasing = value;
-          this.ports.showReleasing(value);
+        isShown: () => !this.isClosed,
+        setReleasing: (releasing) => {
+          this.emit({ ...this.state, releasing });
         },
       },
       this.ports.coordinator,
@@ -202,11 +233,11 @@ export class ExploreViewController {
    * page. The open is reported before the previews are freed.
    */
   async onVideoTap(video: VideoModel, index: number, item: VideoFeedItem): Promise<void> {
-    if (this.navigating) return;
-    this.navigating = true;
+    if (this.state.navigating) return;
+    this.setNavigating(true);
     try {
       this.ports.bloc.reportOpen(item);
-      if (!(await this.release()) || this.disposed) return;
+      if (!(await this.release()) || this.isClosed) return;
       const pool = this.ports.pool;
       const controller = pool.peekInitializedController(video);
       void pool.pauseAllSettled(pool.mediaKeyFor(video)).catch(() => undefined);
@@ -218,7 +249,7 @@ export class ExploreViewController {
         await this.ports.open.reel({ video, controller, initialIndex: index, ...analytics });
       else await this.ports.open.longVideo({ video, ...analytics });
     } finally {
-      this.navigating = false;
+      this.setNavigating(false);
       this.resumeInlinePreview();
     }
   }
@@ -228,10 +259,10 @@ export class ExploreViewController {
    * once the previews were freed and explore is still in front.
    */
   async onImagePostTap(item: ImagePostFeedItem, index: number): Promise<void> {
-    if (this.navigating) return;
-    this.navigating = true;
+    if (this.state.navigating) return;
+    this.setNavigating(true);
     try {
-      if (!(await this.release()) || this.disposed) return;
+      if (!(await this.release()) || this.isClosed) return;
       const bloc = this.ports.bloc;
       bloc.reportOpen(item);
       await this.ports.open.imagePost({
@@ -245,16 +276,12 @@ export class ExploreViewController {
         },
       });
     } finally {
-      this.navigating = false;
+      this.setNavigating(false);
       this.resumeInlinePreview();
     }
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    if (this.staleTimer !== null) clearInterval(this.staleTimer);
-    this.staleTimer = null;
-    this.ports.coordinator.dispose();
-    this.disposed = true;
+  private setNavigating(navigating: boolean): void {
+    this.emit({ ...this.state, navigating });
   }
 }

@@ -24,7 +24,7 @@ interface Rig {
   logs: string[];
 }
 
-function rig(overrides: Partial<PreviewCoordinatorServices> = {}): Rig {
+function rig(overrides: Partial<PreviewCoordinatorServices> = {}, start = true): Rig {
   const players = new FakeVideoPlayerFactory();
   const wakeLock = new FakeScreenWakeLock();
   const awake = new ScreenAwakeCoordinator(new FakeAppLifecycle('resumed'), wakeLock);
@@ -44,6 +44,7 @@ function rig(overrides: Partial<PreviewCoordinatorServices> = {}): Rig {
     debugLog: (line) => logs.push(line),
     ...overrides,
   });
+  if (start) coordinator.start();
   return { coordinator, players, wakeLock, volumeHandlers, logs };
 }
 
@@ -261,8 +262,31 @@ describe('ExploreInlinePreviewCoordinator', () => {
     const volumes = Object.fromEntries(r.players.made.map((p) => [p.url, p.value.volume]));
     expect(volumes).toEqual({ [url(1)]: 0, [url(2)]: 1 });
     expect(press()).toBe(false);
-    r.coordinator.dispose();
+    void r.coordinator.close();
     expect(r.volumeHandlers).toHaveLength(0);
+  });
+
+  it('takes the volume key when started, not when made', () => {
+    const r = rig({}, false);
+    expect(r.volumeHandlers).toHaveLength(0);
+    r.coordinator.start();
+    expect(r.volumeHandlers).toHaveLength(1);
+  });
+
+  it('names the playing tiles in its state, a new player with a new number, none while the surface is off', async () => {
+    const r = rig();
+    report(r.coordinator, 1, 0.9);
+    report(r.coordinator, 2, 0.8);
+    await tick(220);
+    const first = r.coordinator.state.shown;
+    expect(Object.keys(first).sort()).toEqual([key(1), key(2)]);
+    expect(first[key(1)]).not.toBe(first[key(2)]);
+    r.coordinator.setSurfaceActive(false);
+    expect(r.coordinator.state.shown).toEqual({});
+    await tick(0);
+    r.coordinator.setSurfaceActive(true);
+    await tick(220);
+    expect(r.coordinator.state.shown[key(1)]).toBeGreaterThan(Math.max(first[key(1)] ?? 0, first[key(2)] ?? 0));
   });
 
   it('writes a failing step of a key to the debug log and goes on', async () => {

@@ -1,3 +1,4 @@
+import { Cubit } from '@/app/core/bloc';
 import type { ScreenAwakeLease } from '@/app/core/lifecycle/screen-awake-lease';
 import type { VideoPlayer, VideoPlayerFactory } from '@/app/core/platform/video-player/video-player';
 import type { SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
@@ -88,15 +89,23 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 
 const ignore = () => undefined;
 
+/** The previews the tiles show: each playing tile's key, with the number of the player it shows. */
+export interface ExplorePreviewsState {
+  readonly shown: Readonly<Record<string, number>>;
+}
+
+const NONE_SHOWN: ExplorePreviewsState = Object.freeze({ shown: Object.freeze({}) });
+
 /**
  * Decides which explore tiles play a muted, looping preview in place, and starts, pauses and frees
  * their players. No DOM: the grid reports each video tile's visible fraction, the view switches
  * the surface with the route and the app's lifecycle. Pause and restart steps of one key run on
  * that key's chain; every release and dispose-all runs on one shared chain, so a player is never
  * paused, restarted and disposed at once. Every start checks its conditions again after each wait.
+ * Its state names the tiles whose preview plays, so each tile redraws only when its own changes;
+ * the volume key is taken in `onStart` and given back on close.
  */
-export class ExploreInlinePreviewCoordinator {
-  private readonly releaseHardwareVolume: () => void;
+export class ExploreInlinePreviewCoordinator extends Cubit<ExplorePreviewsState> {
   private unmutedKey: string | null = null;
   private readonly candidates = new Map<string, PreviewCandidate>();
   private readonly controllers = new Map<string, VideoPlayer>();
@@ -109,24 +118,21 @@ export class ExploreInlinePreviewCoordinator {
   private readonly leftViewport = new Set<string>();
   private readonly previewTransitions = new Map<string, Promise<void>>();
   private controllerTransition: Promise<void> = Promise.resolve();
+  /** Numbers each started player, so a tile whose key gets a new player draws the new one. */
+  private readonly playerNumbers = new Map<string, number>();
+  private playersMade = 0;
   private scrolling = false;
   private surfaceActive = true;
-  private disposed = false;
   private maxConcurrent = DEFAULT_MAX_CONCURRENT;
-  private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
 
   constructor(private readonly services: PreviewCoordinatorServices) {
+    super(NONE_SHOWN);
     this.now = services.now ?? Date.now;
-    this.releaseHardwareVolume = services.registerVolumeKey(() => this.unmuteVisiblePreview());
   }
 
-  /** Called whenever a preview starts or stops. */
-  listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  protected override onStart(): void {
+    this.disposables.add(this.services.registerVolumeKey(() => this.unmuteVisiblePreview()));
   }
 
   get limit(): number {
@@ -148,7 +154,7 @@ export class ExploreInlinePreviewCoordinator {
   }
 
   updateCandidate({ eligible, index, key, url, fraction }: CandidateReport): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     const trimmed = url.trim();
     if (!eligible || !this.services.preloadMedia() || trimmed === '') {
       this.unregister(key);
@@ -184,7 +190,7 @@ export class ExploreInlinePreviewCoordinator {
 
   /** The tile is gone or no longer eligible: it pauses at once and is freed after the release delay. */
   unregister(key: string): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     this.candidates.delete(key);
     this.cancelTimer(this.pendingStarts, key);
     this.markLeftViewport(key);
@@ -192,14 +198,14 @@ export class ExploreInlinePreviewCoordinator {
   }
 
   setScrolling(scrolling: boolean): void {
-    if (this.disposed || scrolling === this.scrolling) return;
+    if (this.isClosed || scrolling === this.scrolling) return;
     this.scrolling = scrolling;
     if (scrolling) this.cancelPendingStarts();
     else this.recompute();
   }
 
   setMaxConcurrent(n: number): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     const value = Math.min(MAX_CONCURRENT_LIMIT, Math.max(0, Math.trunc(Number.isFinite(n) ? n : 0)));
     if (value === this.maxConcurrent) return;
     this.maxConcurrent = value;
@@ -213,7 +219,7 @@ export class ExploreInlinePreviewCoordinator {
   }
 
   setSurfaceActive(active: boolean): void {
-    if (this.disposed || active === this.surfaceActive) return;
+    if (this.isClosed || active === this.surfaceActive) return;
     this.surfaceActive = active;
     for (const lease of this.awakeLeases.values()) lease.refresh();
     if (active) {
@@ -223,41 +229,44 @@ export class ExploreInlinePreviewCoordinator {
     this.cancelPendingStarts();
     this.cancelOffscreenTimers();
     this.queueControllerTransition(() => this.disposeAll());
-    this.notify();
+    this.publish();
   }
 
   /** Switches the surface off and resolves once every player has been stopped and disposed. */
   async suspendAndRelease(): Promise<void> {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     this.surfaceActive = false;
     for (const lease of this.awakeLeases.values()) lease.dispose();
     this.awakeLeases.clear();
     this.cancelPendingStarts();
     this.cancelOffscreenTimers();
     this.queueControllerTransition(() => this.disposeAll());
-    this.notify();
+    this.publish();
     await Promise.all([...this.startOperations.values()].map((p) => p.catch(ignore)));
     await this.controllerTransition.catch(ignore);
     await this.disposeAll();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.releaseHardwareVolume();
+  protected override onClose(): void {
     for (const lease of this.awakeLeases.values()) lease.dispose();
     this.awakeLeases.clear();
-    this.disposed = true;
     this.surfaceActive = false;
     this.cancelPendingStarts();
     this.cancelOffscreenTimers();
     this.candidates.clear();
     this.failedUntil.clear();
     this.queueControllerTransition(() => this.disposeAll());
-    this.listeners.clear();
   }
 
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
+  /** Tells the tiles which previews play now: none while the surface is off. */
+  private publish(): void {
+    if (!this.surfaceActive) {
+      this.emit(NONE_SHOWN);
+      return;
+    }
+    const shown: Record<string, number> = {};
+    for (const key of this.controllers.keys()) shown[key] = this.playerNumbers.get(key) ?? 0;
+    this.emit({ shown });
   }
 
   private cancelTimer(map: Map<string, ReturnType<typeof setTimeout>>, key: string): void {
@@ -272,7 +281,7 @@ export class ExploreInlinePreviewCoordinator {
 
   private canPlayRetainedPreview(key: string, player: VideoPlayer): boolean {
     return (
-      !this.disposed &&
+      !this.isClosed &&
       this.surfaceActive &&
       this.maxConcurrent >= 1 &&
       this.controllers.get(key) === player &&
@@ -288,7 +297,7 @@ export class ExploreInlinePreviewCoordinator {
   }
 
   private recompute(): void {
-    if (this.disposed || !this.surfaceActive || this.scrolling || this.maxConcurrent === 0) return;
+    if (this.isClosed || !this.surfaceActive || this.scrolling || this.maxConcurrent === 0) return;
     const busy = new Set([...this.controllers.keys(), ...this.starting, ...this.pendingStarts.keys()]);
     const free = this.maxConcurrent - busy.size;
     if (free <= 0) return;
@@ -306,7 +315,7 @@ export class ExploreInlinePreviewCoordinator {
     if (this.pendingStarts.has(key) || this.starting.has(key) || this.controllers.has(key)) return;
     const timer = setTimeout(() => {
       this.pendingStarts.delete(key);
-      if (this.disposed || !this.surfaceActive || this.scrolling) return;
+      if (this.isClosed || !this.surfaceActive || this.scrolling) return;
       const candidate = this.candidates.get(key);
       if (!candidate || candidate.visibleFraction < START_FRACTION) return;
       if (this.controllers.size + this.starting.size >= this.maxConcurrent) return;
@@ -323,7 +332,7 @@ export class ExploreInlinePreviewCoordinator {
   private usable(key: string, url: string | null): boolean {
     const candidate = this.candidates.get(key);
     return (
-      !this.disposed &&
+      !this.isClosed &&
       this.surfaceActive &&
       this.maxConcurrent !== 0 &&
       candidate !== undefined &&
@@ -352,15 +361,17 @@ export class ExploreInlinePreviewCoordinator {
         await player.setVolume(0);
         if (!this.usable(key, url)) return;
         this.controllers.set(key, player);
+        this.playersMade += 1;
+        this.playerNumbers.set(key, this.playersMade);
         owned = true;
         this.awakeLeases.get(key)?.dispose();
         const lease = services.newLease();
         lease.watch(
           player,
-          () => !this.disposed && this.surfaceActive && this.fractionOf(key) > LEFT_VIEWPORT_FRACTION,
+          () => !this.isClosed && this.surfaceActive && this.fractionOf(key) > LEFT_VIEWPORT_FRACTION,
         );
         this.awakeLeases.set(key, lease);
-        this.notify();
+        this.publish();
         await player.play();
       } catch {
         this.failedUntil.set(key, this.now() + FAILURE_COOLDOWN_MS);
@@ -369,23 +380,24 @@ export class ExploreInlinePreviewCoordinator {
     } finally {
       if (player && !owned) await player.dispose().catch(ignore);
       this.starting.delete(key);
-      if (!this.disposed) this.recompute();
+      if (!this.isClosed) this.recompute();
     }
   }
 
   private async disposeKey(key: string): Promise<void> {
     const player = this.controllers.get(key);
     this.controllers.delete(key);
+    this.playerNumbers.delete(key);
     this.awakeLeases.get(key)?.dispose();
     this.awakeLeases.delete(key);
     if (this.unmutedKey === key) this.unmutedKey = null;
     this.leftViewport.delete(key);
     if (!player) return;
-    if (!this.disposed) this.notify();
+    this.publish();
     await (this.previewTransitions.get(key) ?? Promise.resolve()).catch(ignore);
     await player.pause().catch(ignore);
     await player.dispose().catch(ignore);
-    if (!this.disposed && this.surfaceActive) this.recompute();
+    if (!this.isClosed && this.surfaceActive) this.recompute();
   }
 
   private async disposeAll(): Promise<void> {
@@ -403,7 +415,7 @@ export class ExploreInlinePreviewCoordinator {
     if (this.offscreenTimers.has(key)) return;
     const timer = setTimeout(() => {
       this.offscreenTimers.delete(key);
-      if (this.disposed) return;
+      if (this.isClosed) return;
       if (this.fractionOf(key) > LEFT_VIEWPORT_FRACTION) return;
       this.candidates.delete(key);
       this.failedUntil.delete(key);
@@ -427,7 +439,7 @@ export class ExploreInlinePreviewCoordinator {
       .catch(ignore)
       .then(async () => {
         const player = this.controllers.get(key);
-        if (player && !this.disposed) await action(player);
+        if (player && !this.isClosed) await action(player);
       })
       .catch((error: unknown) => {
         this.services.debugLog?.(`Explore preview transition failed (${key}): ${String(error)}`);
@@ -454,7 +466,7 @@ export class ExploreInlinePreviewCoordinator {
 
   /** The volume-up key: unmutes the most visible playing preview; false lets older handlers take it. */
   private unmuteVisiblePreview(): boolean {
-    if (this.disposed || !this.surfaceActive || this.controllers.size === 0) return false;
+    if (this.isClosed || !this.surfaceActive || this.controllers.size === 0) return false;
     const current = this.unmutedKey === null ? undefined : this.controllers.get(this.unmutedKey);
     if (
       this.unmutedKey !== null &&

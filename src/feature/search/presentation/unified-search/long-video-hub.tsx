@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { useBloc } from '@/app/core/bloc';
 import { Button } from '@/app/widgets/controls/button';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { LineIcon } from '@/app/widgets/icons/line-icon';
@@ -7,7 +7,12 @@ import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { SearchTexts } from './search-texts';
 import { LongPlaylistSeriesTile, LongVideoListTile } from './search-tiles';
-import type { UnifiedSearchController } from './unified-search-controller';
+import {
+  activeCatalogOf,
+  bucketOf,
+  type UnifiedSearchController,
+  type UnifiedSearchState,
+} from './unified-search-controller';
 import styles from './search-page.module.css';
 
 /** The hub asks for its next page this close to its end. */
@@ -127,12 +132,10 @@ function RetryRow({ label, onPress, testId }: { label: string; onPress: () => vo
 type HubRow =
   { kind: 'filters' } | { kind: 'video'; video: VideoModel } | { kind: 'status' } | { kind: 'more' };
 
-function useControllerVersion(c: UnifiedSearchController): number {
-  return useSyncExternalStore(
-    (fn) => c.listen(fn),
-    () => c.version,
-    () => c.version,
-  );
+/** What the hub draws: the shown list and the chips that chose it. */
+function hubOf(s: UnifiedSearchState) {
+  const key = activeCatalogOf(s);
+  return { key, bucket: bucketOf(s, key), movieFormat: s.movieFormat, discoveryFilter: s.discoveryFilter };
 }
 
 /** The long-video hub of Movies and Long videos while the query is blank: one kept list per catalog key. */
@@ -145,9 +148,7 @@ export function LongVideoHub({
   movies: boolean;
   now: number;
 }) {
-  useControllerVersion(controller);
-  const key = controller.activeDiscoveryCatalog;
-  const bucket = controller.bucket(key);
+  const { key, bucket, movieFormat, discoveryFilter } = useBloc(controller, hubOf);
   const rows: HubRow[] = [
     ...(movies ? [{ kind: 'filters' } as const] : []),
     ...(bucket.items.length > 0
@@ -181,8 +182,8 @@ export function LongVideoHub({
               return (
                 <div className={styles.hubFilters}>
                   <MovieQuickFilters
-                    format={controller.movieFormat}
-                    access={controller.discoveryFilter}
+                    format={movieFormat}
+                    access={discoveryFilter}
                     onFormatChanged={(v) => {
                       controller.changeMovieFormat(v);
                     }}

@@ -1,13 +1,4 @@
-import {
-  use,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { use, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
 import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
@@ -29,7 +20,11 @@ import { SearchHistoryTile, SearchResultsView } from './search-results-view';
 import type { SearchPageServices } from './search-page-services';
 import { SEARCH_TAB_ACCENTS, searchTabLabel, SearchTexts } from './search-texts';
 import { SearchNavigationContext } from './search-tiles';
-import { UnifiedSearchController } from './unified-search-controller';
+import {
+  canSeeAllHistory,
+  UnifiedSearchController,
+  type UnifiedSearchState,
+} from './unified-search-controller';
 import styles from './search-page.module.css';
 
 function afterFrame(fn: () => void): void {
@@ -114,25 +109,18 @@ export function SearchTabBar({
   );
 }
 
-function useVersion(c: UnifiedSearchController): number {
-  return useSyncExternalStore(
-    (fn) => c.listen(fn),
-    () => c.version,
-    () => c.version,
-  );
-}
-
 const bodyOf = (s: ExploreState) => ({
   hasSearchQuery: s.hasSearchQuery,
   activeSearchTab: s.activeSearchTab,
 });
 
 function RecentHeader({ controller, shown }: { controller: UnifiedSearchController; shown: number }) {
+  const seeAll = useBloc(controller, (s) => canSeeAllHistory(s, shown));
   return (
     <div className={styles.recentHeader}>
       <h2 className={styles.recentTitle}>{SearchTexts.recentSearches()}</h2>
       <div className={styles.recentActions}>
-        {controller.canSeeAll(shown) ? (
+        {seeAll ? (
           <button
             type="button"
             className={styles.textAction}
@@ -157,30 +145,19 @@ function RecentHeader({ controller, shown }: { controller: UnifiedSearchControll
   );
 }
 
+const historyOf = (s: UnifiedSearchState) => s.history;
+
 /** The recent searches, or the prompt of the tab when there are none. */
 function RecentSearches({ controller, tab }: { controller: UnifiedSearchController; tab: SearchTab }) {
-  const future = controller.historyFuture;
-  const [shown, setShown] = useState<{
-    future: Promise<unknown>;
-    entries: readonly SearchHistoryEntry[];
-  } | null>(null);
-  useEffect(() => {
-    let live = true;
-    void future.then((entries) => {
-      if (live) setShown({ future, entries });
-    });
-    return () => {
-      live = false;
-    };
-  }, [future]);
-  if (shown === null) {
+  const history = useBloc(controller, historyOf);
+  if (history.status === 'loading') {
     return (
       <div className={styles.centered}>
         <Spinner size={24} />
       </div>
     );
   }
-  const entries = shown.entries;
+  const entries = history.entries;
   if (entries.length === 0) {
     const people = tab === SearchTab.users || tab === SearchTab.all;
     return (
@@ -221,6 +198,8 @@ function RecentSearches({ controller, tab }: { controller: UnifiedSearchControll
   );
 }
 
+const searchTextOf = (s: UnifiedSearchState) => s.searchText;
+
 function SearchField({
   controller,
   onInput,
@@ -236,7 +215,7 @@ function SearchField({
     '--search-accent': argbToCss(look.accent),
     '--search-hint': argbToCss(look.hint),
   } as CSSProperties;
-  const text = controller.searchText;
+  const text = useBloc(controller, searchTextOf);
   return (
     <form
       className={styles.field}
@@ -318,12 +297,14 @@ function UnifiedSearchView({
   const router = useRouter();
   const [field] = useState(() => new FieldHandle());
   const [now] = useState(() => Date.now());
-  const [controller] = useState(
+  const controller = usePageBloc(
     () =>
       new UnifiedSearchController({
         bloc,
         history: services.history,
         longVideos: services.longVideos,
+        listenTabReselected: (listener) => TabRefreshBus.search.listen(listener),
+        listenPrefill: (listener) => SearchPrefillBus.listen(listener),
         afterFrame,
         now: () => Date.now(),
         focusField: () => field.input?.focus(),
@@ -339,29 +320,10 @@ function UnifiedSearchView({
           ))) === true,
       }),
   );
-  useVersion(controller);
   useUiLanguage();
   const body = useBloc(bloc, bodyOf);
 
-  // Set-up: the three listeners, and after the first frame the route's query or tab.
-  useEffect(() => {
-    const offTab = TabRefreshBus.search.listen(() => {
-      controller.onTabReselected();
-    });
-    const offPrefill = SearchPrefillBus.listen(() => {
-      controller.onPrefillRequested();
-    });
-    return () => {
-      offTab();
-      offPrefill();
-    };
-  }, [controller]);
-  useEffect(
-    () => () => {
-      controller.dispose();
-    },
-    [controller],
-  );
+  // The route's query or tab: the first after the first frame, a later one at once.
   const applied = useRef<object | null>(null);
   useEffect(() => {
     if (applied.current === route.token) return;

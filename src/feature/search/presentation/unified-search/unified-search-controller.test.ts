@@ -37,13 +37,17 @@ const failed = () => ResultWrapper.failure<SearchPage<VideoModel>>(ExceptionHand
 
 const entry = historyEntry;
 
-function rig(options: { confirm?: boolean } = {}) {
+type Entries = readonly SearchHistoryEntry[];
+
+function rig(options: { confirm?: boolean; readEntries?: () => Promise<Entries> } = {}) {
   const events: ExploreEvent[] = [];
   const calls: Call[] = [];
   const frames: (() => void)[] = [];
   const reads: { limit?: number; syncRemote?: boolean }[] = [];
   const focus: string[] = [];
   const recorded: SearchHistoryEntry[] = [];
+  const tabListeners = new Set<() => void>();
+  const prefillListeners = new Set<() => void>();
   let clears = 0;
   const bloc = { state: ExploreState.initial(), add: (e: ExploreEvent) => events.push(e) };
   const ports: UnifiedSearchPorts = {
@@ -56,7 +60,7 @@ function rig(options: { confirm?: boolean } = {}) {
       },
       readEntries: (o) => {
         reads.push(o ?? {});
-        return Promise.resolve([]);
+        return options.readEntries?.() ?? Promise.resolve([]);
       },
       removeEntry: () => Promise.resolve(),
       clearAll: () => {
@@ -70,6 +74,14 @@ function rig(options: { confirm?: boolean } = {}) {
           calls.push({ limit, options: o, reply });
         }),
     },
+    listenTabReselected: (l) => {
+      tabListeners.add(l);
+      return () => tabListeners.delete(l);
+    },
+    listenPrefill: (l) => {
+      prefillListeners.add(l);
+      return () => prefillListeners.delete(l);
+    },
     afterFrame: (fn) => frames.push(fn),
     now: () => Date.now(),
     focusField: () => focus.push('focus'),
@@ -77,11 +89,38 @@ function rig(options: { confirm?: boolean } = {}) {
     confirmClear: () => Promise.resolve(options.confirm ?? false),
   };
   const c = new UnifiedSearchController(ports);
+  c.start();
   const runFrames = () => {
     for (const f of frames.splice(0)) f();
   };
   const tabs = () => events.filter((e) => e instanceof ExploreSearchTabChanged).map((e) => e.tab);
-  return { c, events, calls, frames, runFrames, reads, focus, recorded, bloc, tabs, clears: () => clears };
+  const fire = (listeners: Set<() => void>) => {
+    for (const l of [...listeners]) l();
+  };
+  const signal = {
+    tab: () => {
+      fire(tabListeners);
+    },
+    prefill: () => {
+      fire(prefillListeners);
+    },
+  };
+  const listening = () => tabListeners.size + prefillListeners.size;
+  return {
+    c,
+    events,
+    calls,
+    frames,
+    runFrames,
+    reads,
+    focus,
+    recorded,
+    bloc,
+    tabs,
+    signal,
+    listening,
+    clears: () => clears,
+  };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -124,7 +163,7 @@ describe('start-up from the route', () => {
     ]);
     expect(r.tabs()).toEqual([SearchTab.all]);
     expect((r.events[1] as ExploreSearchChanged).query).toBe('#cats');
-    expect(r.c.searchText).toBe('#cats');
+    expect(r.c.state.searchText).toBe('#cats');
     expect(r.calls).toHaveLength(0);
   });
 
@@ -132,7 +171,7 @@ describe('start-up from the route', () => {
     const r = rig();
     r.c.applyRoute('', 'long');
     r.c.applyRoute('#سفر', 'hashtags');
-    expect(r.c.searchText).toBe('#سفر');
+    expect(r.c.state.searchText).toBe('#سفر');
     expect(r.events.at(-1)).toEqual(new ExploreSearchChanged('#سفر'));
   });
 });
@@ -165,15 +204,15 @@ describe('the search text', () => {
     const r = rig();
     r.c.handleSearchChanged('   ');
     expect(r.tabs()).toEqual([]);
-    expect(r.c.hasQuery).toBe(false);
+    expect(r.c.state.hasQuery).toBe(false);
   });
 
   it('the prefill selects People, keeps the text and focuses after the frame', () => {
     const r = rig();
     r.c.handleSearchChanged('ali');
-    r.c.onPrefillRequested();
+    r.signal.prefill();
     expect(r.tabs().at(-1)).toBe(SearchTab.users);
-    expect(r.c.searchText).toBe('ali');
+    expect(r.c.state.searchText).toBe('ali');
     expect(r.focus).toEqual([]);
     r.runFrames();
     expect(r.focus).toEqual(['focus']);
@@ -183,7 +222,7 @@ describe('the search text', () => {
     const r = rig();
     r.c.selectTab(SearchTab.movies);
     r.c.selectDiscoveryDestination('paid');
-    r.c.onTabReselected();
+    r.signal.tab();
     expect(r.tabs().at(-1)).toBe(SearchTab.long);
     expect(r.c.activeDiscoveryCatalog).toBe('regular');
     expect(r.focus).toEqual(['unfocus']);
@@ -198,7 +237,7 @@ describe('the search text', () => {
       'series',
       'all',
     ]);
-    expect(r.c.movieFormat).toBe('movie');
+    expect(r.c.state.movieFormat).toBe('movie');
   });
 
   it('the Access chips of results compare with the remembered filter and send only on a long tab', () => {
@@ -213,6 +252,24 @@ describe('the search text', () => {
 });
 
 describe('recent searches', () => {
+  it('show the newest read; an older reply that comes later is dropped', async () => {
+    const replies: ((entries: Entries) => void)[] = [];
+    const r = rig({ readEntries: () => new Promise((resolve) => replies.push(resolve)) });
+    expect(r.c.state.history).toEqual({ status: 'loading' });
+    r.c.reloadHistory();
+    replies[1]?.([entry({ query: 'new' })]);
+    await settle();
+    replies[0]?.([entry({ query: 'old' })]);
+    await settle();
+    expect(r.c.state.history).toEqual({ status: 'ready', entries: [entry({ query: 'new' })] });
+  });
+
+  it('a failed read shows no entries', async () => {
+    const r = rig({ readEntries: () => Promise.reject(new Error('offline')) });
+    await settle();
+    expect(r.c.state.history).toEqual({ status: 'ready', entries: [] });
+  });
+
   it('"See all" is offered at 10 entries and not at 9, then the list reads 50', () => {
     const r = rig();
     expect(r.c.canSeeAll(9)).toBe(false);
@@ -243,7 +300,7 @@ describe('recent searches', () => {
     r.c.openHistoryEntry(e);
     expect(r.tabs()).toEqual([tab]);
     expect(r.events.at(-1)).toEqual(new ExploreSearchChanged('ali'));
-    expect(r.c.searchText).toBe('ali');
+    expect(r.c.state.searchText).toBe('ali');
     expect(r.recorded).toEqual([e]);
     expect(r.focus).toEqual(['focus']);
   });
@@ -390,10 +447,12 @@ describe('hub buckets', () => {
     });
   });
 
-  it('a reply after the view is gone is dropped', async () => {
+  it('a reply after the view is gone is dropped, and the shell signals no longer reach it', async () => {
     const r = rig();
     r.c.applyRoute('', 'long');
-    r.c.dispose();
+    expect(r.listening()).toBe(2);
+    await r.c.close();
+    expect(r.listening()).toBe(0);
     r.calls[0]?.reply(page(videos(1)));
     await settle();
     expect(r.c.bucket('regular').items).toEqual([]);

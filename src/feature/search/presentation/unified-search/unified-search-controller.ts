@@ -1,3 +1,4 @@
+import { Cubit } from '@/app/core/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
 import { SearchTab, SEARCH_TABS } from '@/feature/explore/domain/model/search-models';
@@ -131,6 +132,10 @@ export interface UnifiedSearchPorts {
       options?: LongVideoListOptions,
     ): Promise<ResultWrapper<SearchPage<VideoModel>>>;
   };
+  /** The shell's search tab tapped while it is shown; answers the function that stops listening. */
+  listenTabReselected(listener: () => void): () => void;
+  /** The explore page's search bar asks for a people search; answers the function that stops listening. */
+  listenPrefill(listener: () => void): () => void;
   /** Runs after the next painted frame. */
   afterFrame(fn: () => void): void;
   now(): number;
@@ -140,68 +145,101 @@ export interface UnifiedSearchPorts {
   confirmClear(): Promise<boolean>;
 }
 
-type Listener = () => void;
+/** The recent searches: nothing read yet, or the entries of the last read (kept while the next one runs). */
+export type RecentSearchesState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly entries: readonly SearchHistoryEntry[] };
+
+export interface UnifiedSearchState {
+  readonly searchText: string;
+  readonly hasQuery: boolean;
+  readonly history: RecentSearchesState;
+  readonly showAllHistory: boolean;
+  readonly hubSection: LongHubSection;
+  readonly discoveryFilter: LongVideoCatalogFilter;
+  readonly movieFormat: string;
+  readonly searchCatalogFilter: LongVideoCatalogFilter;
+  /** The hub's lists by catalog key; a key not yet shown reads as `EMPTY_BUCKET`. */
+  readonly catalogBuckets: Readonly<Record<string, LongCatalogBucket>>;
+}
+
+const HUB_RESET = {
+  hubSection: LongHubSection.videos,
+  discoveryFilter: LongVideoCatalogFilter.all,
+  movieFormat: 'movie',
+  searchCatalogFilter: LongVideoCatalogFilter.all,
+} as const;
+
+export const INITIAL_UNIFIED_SEARCH_STATE: UnifiedSearchState = Object.freeze<UnifiedSearchState>({
+  searchText: '',
+  hasQuery: false,
+  history: { status: 'loading' },
+  showAllHistory: false,
+  ...HUB_RESET,
+  catalogBuckets: { [REGULAR_CATALOG]: EMPTY_BUCKET },
+});
+
+/** The hub list shown for a state: the regular one, or the movies list of its filter and format. */
+export function activeCatalogOf(state: UnifiedSearchState): string {
+  return state.hubSection === LongHubSection.videos
+    ? REGULAR_CATALOG
+    : `movies_${state.discoveryFilter}_${state.movieFormat}`;
+}
+
+/** "See all" is offered on a short list that is full. */
+export function canSeeAllHistory(state: UnifiedSearchState, shown: number): boolean {
+  return !state.showAllHistory && shown >= HISTORY_SHORT;
+}
+
+export function bucketOf(state: UnifiedSearchState, key: string): LongCatalogBucket {
+  return state.catalogBuckets[key] ?? EMPTY_BUCKET;
+}
 
 /**
  * What the search tab's view does, without the DOM: the field's text and its rules, the tab
  * changes, the recent searches and the long-video hub's lists with their paging and freshness.
  * The results themselves live in the page's `ExploreBloc`, which this only sends events to.
  */
-export class UnifiedSearchController {
-  searchText = '';
-  historyFuture: Promise<readonly SearchHistoryEntry[]>;
-  showAllHistory = false;
-  hasQuery = false;
-  hubSection = LongHubSection.videos;
-  discoveryFilter = LongVideoCatalogFilter.all;
-  movieFormat = 'movie';
-  searchCatalogFilter = LongVideoCatalogFilter.all;
-  readonly catalogBuckets = new Map<string, LongCatalogBucket>([[REGULAR_CATALOG, EMPTY_BUCKET]]);
+export class UnifiedSearchController extends Cubit<UnifiedSearchState> {
   private readonly pendingCatalogLoadMore = new Set<string>();
-  private readonly listeners = new Set<Listener>();
-  private mounted = true;
-  /** Moves with every change the view shows. */
-  version = 0;
+  /** Only the newest read of the recent searches is shown. */
+  private historyRead = 0;
 
   constructor(private readonly ports: UnifiedSearchPorts) {
-    this.historyFuture = this.readHistory(true, HISTORY_SHORT);
+    super(INITIAL_UNIFIED_SEARCH_STATE);
   }
 
-  listen(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  get isMounted(): boolean {
-    return this.mounted;
+  protected override onStart(): void {
+    this.disposables.add(
+      this.ports.listenTabReselected(() => {
+        this.onTabReselected();
+      }),
+    );
+    this.disposables.add(
+      this.ports.listenPrefill(() => {
+        this.onPrefillRequested();
+      }),
+    );
+    this.readHistory(true, HISTORY_SHORT);
   }
 
   /** The route's query and tab, at start-up and whenever the route brings new ones to the living view. */
   applyRoute(initialQuery: string, initialTab: string): void {
-    if (!this.mounted) return;
+    if (this.isClosed) return;
     const tab = searchTabOf(initialTab);
     if (initialQuery.trim() !== '') {
-      this.hasQuery = true;
       this.add(new ExploreSearchTabChanged(SearchTab.all));
-      this.searchText = initialQuery;
-      this.notify();
+      this.patch({ hasQuery: true, searchText: initialQuery });
       this.add(new ExploreSearchChanged(initialQuery));
       return;
     }
-    if (this.hasQuery || this.searchText !== '') {
+    if (this.state.hasQuery || this.state.searchText !== '') {
       // A route without a query over a shown search lands on the hub, as clearing the field does.
-      this.searchText = '';
-      this.hasQuery = false;
-      this.resetHub();
+      this.patch({ searchText: '', hasQuery: false, ...HUB_RESET });
       this.add(new ExploreSearchChanged(''));
     }
     this.add(new ExploreSearchTabChanged(tab));
-    if (tab === SearchTab.movies) {
-      this.hubSection = LongHubSection.movies;
-      this.notify();
-    }
+    if (tab === SearchTab.movies) this.patch({ hubSection: LongHubSection.movies });
     if (tab === SearchTab.long || tab === SearchTab.movies) {
       void this.ensureCatalogLoaded(this.activeDiscoveryCatalog);
     }
@@ -209,16 +247,15 @@ export class UnifiedSearchController {
 
   /** The field's change handler; the holder debounces, so nothing waits here. */
   handleSearchChanged(text: string): void {
-    this.searchText = text;
     const q = text.trim() !== '';
-    if (q && !this.hasQuery) this.add(new ExploreSearchTabChanged(SearchTab.all));
-    if (!q && this.hasQuery) {
-      this.resetHub();
+    const had = this.state.hasQuery;
+    if (q && !had) this.add(new ExploreSearchTabChanged(SearchTab.all));
+    if (!q && had) {
+      this.patch({ searchText: text, ...HUB_RESET });
       this.add(new ExploreSearchTabChanged(SearchTab.long));
       void this.ensureCatalogLoaded(REGULAR_CATALOG);
     }
-    this.hasQuery = q;
-    this.notify();
+    this.patch({ searchText: text, hasQuery: q });
     this.add(new ExploreSearchChanged(text));
   }
 
@@ -228,14 +265,14 @@ export class UnifiedSearchController {
   }
 
   submit(): void {
-    void this.ports.history.add(this.searchText);
+    void this.ports.history.add(this.state.searchText);
     this.reloadHistory(false);
   }
 
   /** The shell's search tab tapped while it is shown. */
   onTabReselected(): void {
-    if (!this.mounted) return;
-    this.resetHub();
+    if (this.isClosed) return;
+    this.patch(HUB_RESET);
     this.add(new ExploreSearchTabChanged(SearchTab.long));
     this.ports.unfocusField();
     void this.ensureCatalogLoaded(REGULAR_CATALOG);
@@ -243,31 +280,30 @@ export class UnifiedSearchController {
 
   /** The explore page's search bar asks for a people search. */
   onPrefillRequested(): void {
-    if (!this.mounted) return;
-    this.resetHub();
+    if (this.isClosed) return;
+    this.patch(HUB_RESET);
     this.add(new ExploreSearchTabChanged(SearchTab.users));
     this.ports.afterFrame(() => {
-      if (this.mounted) this.ports.focusField();
+      if (!this.isClosed) this.ports.focusField();
     });
   }
 
   onSearchFocusChanged(hasFocus: boolean): void {
-    if (this.mounted && hasFocus) this.reloadHistory(true);
+    if (!this.isClosed && hasFocus) this.reloadHistory(true);
   }
 
   reloadHistory(syncRemote = true): void {
-    if (!this.mounted) return;
-    this.historyFuture = this.readHistory(syncRemote, this.showAllHistory ? HISTORY_LONG : HISTORY_SHORT);
-    this.notify();
+    if (this.isClosed) return;
+    this.readHistory(syncRemote, this.state.showAllHistory ? HISTORY_LONG : HISTORY_SHORT);
   }
 
   /** "See all" is offered on a short list that is full. */
   canSeeAll(shown: number): boolean {
-    return !this.showAllHistory && shown >= HISTORY_SHORT;
+    return canSeeAllHistory(this.state, shown);
   }
 
   seeAllHistory(): void {
-    this.showAllHistory = true;
+    this.patch({ showAllHistory: true });
     this.reloadHistory(true);
   }
 
@@ -275,12 +311,12 @@ export class UnifiedSearchController {
     const yes = await this.ports.confirmClear();
     if (!yes) return;
     await this.ports.history.clearAll();
-    if (this.mounted) this.reloadHistory(false);
+    if (!this.isClosed) this.reloadHistory(false);
   }
 
   async removeHistoryEntry(entry: SearchHistoryEntry): Promise<void> {
     await this.ports.history.removeEntry(entry);
-    if (this.mounted) this.reloadHistory(false);
+    if (!this.isClosed) this.reloadHistory(false);
   }
 
   openHistoryEntry(entry: SearchHistoryEntry): void {
@@ -288,9 +324,7 @@ export class UnifiedSearchController {
     const text = query !== '' ? query : entry.title.trim();
     if (text === '') return;
     const tab = tabForHistory(entry);
-    this.searchText = text;
-    this.hasQuery = true;
-    this.notify();
+    this.patch({ searchText: text, hasQuery: true });
     this.add(new ExploreSearchTabChanged(tab));
     this.add(new ExploreSearchChanged(text));
     void this.ports.history.recordEntry(entry);
@@ -299,14 +333,16 @@ export class UnifiedSearchController {
 
   /** A chip of the tab bar, the selected one included. */
   selectTab(tab: SearchTab): void {
-    const empty = this.searchText.trim() === '';
+    const empty = this.state.searchText.trim() === '';
     if (tab === SearchTab.movies) {
-      this.discoveryFilter = LongVideoCatalogFilter.all;
-      this.movieFormat = 'movie';
-      this.searchCatalogFilter = LongVideoCatalogFilter.all;
+      this.patch({
+        discoveryFilter: LongVideoCatalogFilter.all,
+        movieFormat: 'movie',
+        searchCatalogFilter: LongVideoCatalogFilter.all,
+      });
       if (empty) this.changeHubSection(LongHubSection.movies);
     } else if (tab === SearchTab.long) {
-      this.searchCatalogFilter = LongVideoCatalogFilter.all;
+      this.patch({ searchCatalogFilter: LongVideoCatalogFilter.all });
       if (empty) this.changeHubSection(LongHubSection.videos);
     }
     this.add(new ExploreSearchTabChanged(tab));
@@ -315,54 +351,43 @@ export class UnifiedSearchController {
   /** The Access chips of the movie results. */
   changeCatalogFilter(filter: LongVideoCatalogFilter): void {
     const tab = this.ports.bloc.state.activeSearchTab;
-    if (filter === this.searchCatalogFilter) return;
-    this.searchCatalogFilter = filter;
-    this.notify();
+    if (filter === this.state.searchCatalogFilter) return;
+    this.patch({ searchCatalogFilter: filter });
     if (tab === SearchTab.movies || tab === SearchTab.long) this.add(new ExploreLongCatalogChanged(filter));
   }
 
   changeHubSection(section: LongHubSection): void {
-    if (section === this.hubSection) return;
-    this.hubSection = section;
-    this.notify();
+    if (section === this.state.hubSection) return;
+    this.patch({ hubSection: section });
     this.loadActiveCatalog();
   }
 
   /** The Type chips of the hub; with text in the field they belong to the results. */
   changeMovieFormat(value: string): void {
     const format = movieFormatOf(value);
-    if (this.searchText.trim() !== '') {
+    if (this.state.searchText.trim() !== '') {
       this.add(new ExploreLongFormatChanged(format));
       return;
     }
-    if (format === this.movieFormat) return;
-    this.movieFormat = format;
-    this.notify();
+    if (format === this.state.movieFormat) return;
+    this.patch({ movieFormat: format });
     this.loadActiveCatalog();
   }
 
   /** The Access chips of the movies hub. */
   selectDiscoveryDestination(value: string): void {
     const filter = catalogFilterOf(value);
-    if (filter === this.discoveryFilter) return;
-    this.discoveryFilter = filter;
-    this.notify();
+    if (filter === this.state.discoveryFilter) return;
+    this.patch({ discoveryFilter: filter });
     this.loadActiveCatalog();
   }
 
   get activeDiscoveryCatalog(): string {
-    return this.hubSection === LongHubSection.videos
-      ? REGULAR_CATALOG
-      : `movies_${this.discoveryFilter}_${this.movieFormat}`;
+    return activeCatalogOf(this.state);
   }
 
   bucket(key: string): LongCatalogBucket {
-    let b = this.catalogBuckets.get(key);
-    if (b === undefined) {
-      b = EMPTY_BUCKET;
-      this.catalogBuckets.set(key, b);
-    }
-    return b;
+    return bucketOf(this.state, key);
   }
 
   catalogNeedsRefresh(key: string): boolean {
@@ -372,12 +397,12 @@ export class UnifiedSearchController {
 
   /** A scroll near the hub's end: at most one load-more per list and frame. */
   scheduleCatalogLoadMore(key: string): void {
-    if (!this.mounted || !this.canPage(this.bucket(key))) return;
+    if (this.isClosed || !this.canPage(this.bucket(key))) return;
     if (this.pendingCatalogLoadMore.has(key)) return;
     this.pendingCatalogLoadMore.add(key);
     this.ports.afterFrame(() => {
       this.pendingCatalogLoadMore.delete(key);
-      if (!this.mounted || key !== this.activeDiscoveryCatalog || this.searchText.trim() !== '') return;
+      if (this.isClosed || key !== this.activeDiscoveryCatalog || this.state.searchText.trim() !== '') return;
       const b = this.bucket(key);
       if (b.items.length === 0 || !this.canPage(b)) return;
       void this.ensureCatalogLoaded(key, { loadMore: true });
@@ -423,7 +448,7 @@ export class UnifiedSearchController {
           : null,
     });
     const now = this.bucket(key);
-    if (!this.mounted || now.requestSerial !== serial) return;
+    if (this.isClosed || now.requestSerial !== serial) return;
     if (!result.isSuccess) {
       this.setBucket(key, {
         ...now,
@@ -455,7 +480,7 @@ export class UnifiedSearchController {
 
   applyFreshCatalogPage(key: string, page: SearchPage<VideoModel>, serial: number): void {
     const b = this.bucket(key);
-    if (!this.mounted || b.requestSerial !== serial) return;
+    if (this.isClosed || b.requestSerial !== serial) return;
     this.setBucket(key, {
       ...b,
       ...SETTLED,
@@ -467,12 +492,6 @@ export class UnifiedSearchController {
     });
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
-    this.pendingCatalogLoadMore.clear();
-  }
-
   private canPage(b: LongCatalogBucket): boolean {
     return b.hasMore && !b.isInitialLoading && !b.isLoadingMore && !b.isRefreshing && !b.loadMoreFailed;
   }
@@ -482,30 +501,25 @@ export class UnifiedSearchController {
     void this.ensureCatalogLoaded(key, { forceRefresh: this.catalogNeedsRefresh(key) });
   }
 
-  private resetHub(): void {
-    this.hubSection = LongHubSection.videos;
-    this.discoveryFilter = LongVideoCatalogFilter.all;
-    this.movieFormat = 'movie';
-    this.searchCatalogFilter = LongVideoCatalogFilter.all;
-    this.notify();
-  }
-
-  private readHistory(syncRemote: boolean, limit: number): Promise<readonly SearchHistoryEntry[]> {
-    return this.ports.history.readEntries({ limit, syncRemote }).catch(() => []);
+  private readHistory(syncRemote: boolean, limit: number): void {
+    const read = ++this.historyRead;
+    void this.ports.history
+      .readEntries({ limit, syncRemote })
+      .catch((): readonly SearchHistoryEntry[] => [])
+      .then((entries) => {
+        if (read === this.historyRead) this.patch({ history: { status: 'ready', entries } });
+      });
   }
 
   private setBucket(key: string, bucket: LongCatalogBucket): void {
-    this.catalogBuckets.set(key, bucket);
-    this.notify();
+    this.patch({ catalogBuckets: { ...this.state.catalogBuckets, [key]: bucket } });
+  }
+
+  private patch(changes: Partial<UnifiedSearchState>): void {
+    this.emit({ ...this.state, ...changes });
   }
 
   private add(event: ExploreEvent): void {
     this.ports.bloc.add(event);
-  }
-
-  private notify(): void {
-    this.version += 1;
-    if (!this.mounted) return;
-    for (const l of [...this.listeners]) l();
   }
 }
