@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { usePageBloc } from '@/app/core/bloc';
 import { AccountPreferencePrefixes } from '@/app/core/auth/account-preferences';
 import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
+import { usePageBloc } from '@/app/core/bloc';
 import { locator } from '@/app/core/di/di';
 import { Tokens } from '@/app/core/di/tokens';
 import type { JsonMap } from '@/app/core/json/readers';

@@ -66,5 +66,4 @@ export class AuthController extends Cubit<null> {
   getOtpCode(): string {
     return this.code.text;
   }
-
 }

@@ -1,11 +1,4 @@
-import {
-  memo,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type Ref,
-} from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { HardwareVolumeUnmute } from '@/app/core/lifecycle/hardware-volume-unmute';
 import { tr3 } from '@/app/core/l10n/tr3';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { ValueCubit } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
 import { useNavigator } from '@/app/core/routes/navigator-view';
-import { ValueCubit } from '@/app/core/bloc';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import styles from './home-card.module.css';
@@ -140,4 +140,3 @@ export function HomeImagePostMenuButton(props: HomeImagePostMenuButtonProps) {
     </button>
   );
 }
-

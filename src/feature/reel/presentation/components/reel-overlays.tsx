@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useSubscription } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { titleUnlessRepeated } from '@/app/core/l10n/title-description-text';

@@ -755,7 +755,8 @@ export class ReelPlayerController extends Cubit<ReelPlayerView> {
     if (this.gone() || this.state.commentsOpen) return;
     // A comment sent from the panel counts up from the reel's own count, not from nothing.
     const id = this.inputs.video.id;
-    if (id !== '' && !SharedItem.commentCounts.has(id)) SharedItem.commentCounts.set(id, this.state.commentCount);
+    if (id !== '' && !SharedItem.commentCounts.has(id))
+      SharedItem.commentCounts.set(id, this.state.commentCount);
     this.set({ commentsOpen: true });
     this.inputs.onCommentsPanelChanged(() => {
       this.closeComments();

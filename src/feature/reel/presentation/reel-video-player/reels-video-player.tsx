@@ -1,11 +1,4 @@
-import {
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type PointerEvent,
-} from 'react';
+import { useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
 import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/app/core/routes/navigator-view';
