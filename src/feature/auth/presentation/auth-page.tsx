@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AccountPreferencePrefixes } from '@/app/core/auth/account-preferences';
 import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
+import { usePageBloc } from '@/app/core/bloc';
 import { locator } from '@/app/core/di/di';
 import { Tokens } from '@/app/core/di/tokens';
 import type { JsonMap } from '@/app/core/json/readers';
@@ -178,7 +179,7 @@ function keeping(view: AuthState, changes: Partial<AuthState>): AuthState {
 export function AuthPageView({ services }: { services: AuthPageServices }) {
   const { bloc } = services;
   const clock = services.clock ?? systemClock;
-  const [controller] = useState(() => new AuthController(clock));
+  const controller = usePageBloc(() => new AuthController(clock));
   const [view, setView] = useState(() => new AuthState());
   const [avatarPath, setAvatarPath] = useState<string | null>(null);
   const [choices, setChoicesState] = useState<readonly JsonMap[]>([]);
@@ -337,13 +338,6 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
     showSnackBar,
     offerInstagramMigrationAfterSignup,
   ]);
-
-  useEffect(
-    () => () => {
-      controller.dispose();
-    },
-    [controller],
-  );
 
   useEffect(() => {
     if (focusRequest > 0) controller.otpFocus.requestFocus();

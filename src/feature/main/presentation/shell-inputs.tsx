@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect } from 'react';
+import { useSubscription } from '@/app/core/bloc';
 import { locator } from '@/app/core/di/di';
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
@@ -26,11 +27,7 @@ export function useDirectUnreadCount(resolver: Resolver = locator): number {
     (listener: () => void) => (counter ? counter.count.subscribe(listener) : noSubscribe()),
     [counter],
   );
-  return useSyncExternalStore(
-    subscribe,
-    () => counter?.count.value ?? 0,
-    () => 0,
-  );
+  return useSubscription(subscribe, () => counter?.count.value ?? 0);
 }
 
 export const CLASSIC_PROFILE_STYLE: ShellProfileStyle = { profileStyle: 'classic', profileTemplateId: '' };
@@ -45,7 +42,7 @@ export const ShellProfileStyleContext = createContext<ShellProfileStyleSource>(c
 /** The own profile's style and template while `active`; classic otherwise. */
 export function useShellProfileStyle(active: boolean): ShellProfileStyle {
   const source = useContext(ShellProfileStyleContext);
-  const style = useSyncExternalStore(source.subscribe, source.get, source.get);
+  const style = useSubscription(source.subscribe, source.get);
   return active ? style : CLASSIC_PROFILE_STYLE;
 }
 

@@ -1,3 +1,4 @@
+import { Cubit } from '@/app/core/bloc';
 import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
 import { FocusHandle, TextController } from './text-controller';
 
@@ -7,10 +8,11 @@ export const OTP_TICK_MS = 1000;
 export const USERNAME_DEBOUNCE_MS = 400;
 
 /**
- * The sign-in page's fields, the focus of the code field, the countdown and the username timer.
- * Made when the page starts and disposed with it.
+ * The sign-in page's fields, the focus of the code field, the countdown and the username timer,
+ * made by the page with `usePageBloc` and closed with it. It has no state of its own: each field
+ * is a child holder its view follows alone, so typing in one field draws only that field.
  */
-export class AuthController {
+export class AuthController extends Cubit<null> {
   readonly phone = new TextController();
   readonly password = new TextController();
   readonly username = new TextController();
@@ -19,7 +21,17 @@ export class AuthController {
   private cancelCountdown: Cancel | null = null;
   private cancelUsernameTimer: Cancel | null = null;
 
-  constructor(private readonly clock: Clock = systemClock) {}
+  constructor(private readonly clock: Clock = systemClock) {
+    super(null);
+    for (const field of [this.phone, this.password, this.username, this.code]) {
+      this.disposables.add(() => void field.close());
+    }
+    this.disposables.add(() => {
+      this.cancelOtpTimer();
+      this.cancelUsernameValidation();
+      this.otpFocus.dispose();
+    });
+  }
 
   /** Runs the action every second, replacing a countdown that runs. */
   startOtpTimer(onTick: () => void): void {
@@ -53,12 +65,5 @@ export class AuthController {
 
   getOtpCode(): string {
     return this.code.text;
-  }
-
-  dispose(): void {
-    this.cancelOtpTimer();
-    this.cancelUsernameValidation();
-    for (const c of [this.phone, this.password, this.username, this.code]) c.dispose();
-    this.otpFocus.dispose();
   }
 }

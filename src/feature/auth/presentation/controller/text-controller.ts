@@ -1,43 +1,31 @@
-import { useSyncExternalStore } from 'react';
+import { useBloc, ValueCubit } from '@/app/core/bloc';
 
-/** The text of one field, held outside the view so the page can read and clear it at any time. */
-export class TextController {
-  private value = '';
-  private readonly listeners = new Set<() => void>();
+/**
+ * The text of one field: page input state, held outside the view so the page can read and clear
+ * it at any time (the code field is cleared when a new code is sent). A child holder of the page's
+ * `AuthController`, closed with it.
+ */
+export class TextController extends ValueCubit<string> {
+  constructor() {
+    super('');
+  }
 
   get text(): string {
-    return this.value;
+    return this.state;
   }
 
   setText(next: string): void {
-    if (next === this.value) return;
-    this.value = next;
-    for (const l of [...this.listeners]) l();
+    this.set(next);
   }
 
   clear(): void {
-    this.setText('');
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  dispose(): void {
-    this.listeners.clear();
+    this.set('');
   }
 }
 
 /** The controller's text; the calling view renders again when it changes. */
 export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    controller.subscribe,
-    () => controller.text,
-    () => controller.text,
-  );
+  return useBloc(controller);
 }
 
 /** The keyboard focus of one field: the field attaches its element, the page asks for focus. */

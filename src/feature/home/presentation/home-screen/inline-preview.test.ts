@@ -70,7 +70,8 @@ function previewKit(video: VideoModel = poolVideo('1001'), overrides: Partial<In
       queueMicrotask(fn);
     },
     routeIsCurrent: () => true,
-    lifecycleState: 'resumed',
+    lifecycle: { state: 'resumed', listen: () => () => undefined },
+    volumeUnmute: { register: () => () => undefined },
     log: () => undefined,
   });
   return { preview, pool, params, events, removed, ...t };
@@ -94,7 +95,7 @@ describe('InlinePreview', () => {
     expect(player?.value.isPlaying).toBe(true);
     expect(player?.value.isLooping).toBe(true);
     expect(player?.value.volume).toBe(0);
-    expect(k.preview.view.display?.player).toBe(player);
+    expect(k.preview.state.display?.object.player).toBe(player);
     expect(k.log).toEqual(['start 1001']);
     expect(k.events).toEqual(['impression', 'play']);
   });
@@ -103,7 +104,7 @@ describe('InlinePreview', () => {
     const k = previewKit(poolVideo('1002'), { isActive: false });
     k.preview.start();
     let changes = 0;
-    k.preview.listen(() => {
+    k.preview.subscribe(() => {
       changes += 1;
     });
     k.preview.refresh();
@@ -115,7 +116,7 @@ describe('InlinePreview', () => {
     k.preview.refresh();
     k.preview.refresh();
     expect(changes).toBe(1);
-    expect(k.preview.view.display?.player).toBe(k.pool.playerOf('1002'));
+    expect(k.preview.state.display?.object.player).toBe(k.pool.playerOf('1002'));
   });
 
   it('counts watch time only while playing, sends progress every 6 s, and a skip when scrolled off', async () => {
@@ -163,14 +164,14 @@ describe('InlinePreview', () => {
     gone.pool.players.script = () => ({ init: { reject: 'HTTP 404: the media is gone' } });
     gone.preview.start();
     await settle();
-    expect(gone.preview.view.notFound).toBe(true);
+    expect(gone.preview.state.notFound).toBe(true);
     expect(gone.removed).toEqual(['1001']);
 
     const broken = previewKit();
     broken.pool.players.script = () => ({ init: { reject: 'HTTP 500: server error' } });
     broken.preview.start();
     await settle();
-    expect(broken.preview.view).toMatchObject({ notFound: false, hasError: true });
+    expect(broken.preview.state).toMatchObject({ notFound: false, hasError: true });
     expect(broken.removed).toEqual([]);
   });
 
@@ -220,7 +221,7 @@ describe('InlinePreview', () => {
     const k = previewKit();
     k.preview.start();
     await settle();
-    k.preview.dispose();
+    k.preview.close();
     await settle();
     expect(k.log.at(-1)).toBe('end s1 close');
     for (const id of ['2', '3', '4']) {

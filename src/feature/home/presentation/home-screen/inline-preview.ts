@@ -1,6 +1,7 @@
-import type { AppLifecycleState } from '@/app/core/platform/app-lifecycle';
+import { Cubit } from '@/app/core/bloc';
+import type { AppLifecycle, AppLifecycleState } from '@/app/core/platform/app-lifecycle';
 import type { VideoPlayer } from '@/app/core/platform/video-player/video-player';
-import { EventStream, type Unsubscribe } from '@/app/core/stream/event-stream';
+import type { Unsubscribe } from '@/app/core/stream/event-stream';
 import type { Cancel, Clock } from '@/app/core/time/clock';
 import type { VideoController } from '@/app/service/video/video-service';
 import {
@@ -8,6 +9,7 @@ import {
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
 import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
+import { byIdentity, type ByIdentity } from '@/feature/shared/presentation/by-identity';
 import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { VideoModel } from '../../domain/model/video-model';
 
@@ -61,7 +63,10 @@ export interface InlinePreviewDeps {
   afterFrame: (fn: () => void) => void;
   /** The card's route is the one on top (or it has none). */
   routeIsCurrent: () => boolean;
-  lifecycleState: AppLifecycleState;
+  /** The app's lifecycle: a card in the background ends its session and resumes it on return. */
+  lifecycle: Pick<AppLifecycle, 'state' | 'listen'>;
+  /** The hardware volume-up key: the active, muted card takes it to unmute. */
+  volumeUnmute: { register(callback: () => boolean): () => void };
   log: (line: string) => void;
   /** Tells when a player prepared ahead is ready, so an idle card can show its first frame. */
   preparedChanges?: { listen(listener: () => void): Unsubscribe };
@@ -82,17 +87,17 @@ export interface InlinePreviewView {
   hasError: boolean;
   initializing: boolean;
   muted: boolean;
-  /** The controller whose picture shows, or none (the poster). */
-  display: VideoController | null;
+  /** The controller whose picture shows (compared by identity), or none (the poster). */
+  display: ByIdentity<VideoController> | null;
 }
 
 /**
  * The inline preview of one home video card: borrows a player from the pool while its card is
  * active, pins its key meanwhile, plays it looped and muted as asked, and keeps the card's
  * content-view session and recommendation events. Every step that waited checks a generation
- * that each activity change, video change and disposal moves on.
+ * that each activity change, video change and the close moves on.
  */
-export class InlinePreview {
+export class InlinePreview extends Cubit<InlinePreviewView> {
   private params: InlinePreviewParams;
   private controller: VideoController | null = null;
   private muted: boolean;
@@ -112,37 +117,45 @@ export class InlinePreview {
   private durationMs = 0;
   private lastProgressSeconds = 0;
   private lifecycle: AppLifecycleState;
-  private disposed = false;
-  private readonly changes = new EventStream<void>();
-  private snapshot: InlinePreviewView;
 
   constructor(
     params: InlinePreviewParams,
     private readonly deps: InlinePreviewDeps,
   ) {
+    super({
+      notFound: false,
+      hasError: false,
+      initializing: false,
+      muted: params.startMuted,
+      display: null,
+    });
     this.params = params;
     this.muted = params.startMuted;
-    this.lifecycle = deps.lifecycleState;
-    this.snapshot = this.makeSnapshot();
+    this.lifecycle = deps.lifecycle.state;
+    // A player the look-ahead already readied shows from the first drawing.
+    this.refresh();
   }
 
-  private stopRevisions: Unsubscribe | null = null;
+  private get disposed(): boolean {
+    return this.isClosed;
+  }
 
-  /** The first set-up: acquires a player when the card is already active. */
-  start(): void {
-    this.stopRevisions =
-      this.deps.preparedChanges?.listen(() => {
-        this.refresh();
-      }) ?? null;
+  /** Follows the look-ahead, the app's lifecycle and the volume key; acquires a player when the card is already active. */
+  protected override onStart(): void {
+    const prepared = this.deps.preparedChanges;
+    if (prepared)
+      this.disposables.add(
+        prepared.listen(() => {
+          this.refresh();
+        }),
+      );
+    this.disposables.add(this.deps.volumeUnmute.register(() => this.unmuteActiveVideo()));
+    this.disposables.add(
+      this.deps.lifecycle.listen((state) => {
+        this.onLifecycle(state);
+      }),
+    );
     if (this.params.isActive) this.scheduleInit();
-  }
-
-  get view(): InlinePreviewView {
-    return this.snapshot;
-  }
-
-  listen(listener: () => void): Unsubscribe {
-    return this.changes.listen(listener);
   }
 
   get hasSession(): boolean {
@@ -175,28 +188,17 @@ export class InlinePreview {
       hasError: this.hasError,
       initializing: this.initializing,
       muted: this.muted,
-      display: display && this.alive(display) ? display : null,
+      display: byIdentity(display && this.alive(display) ? display : null),
     };
   }
 
   /**
-   * Redraws the view from the current fields. Every card hears when the next player is ready, so
-   * a view that came out the same is kept and its card is not drawn again.
+   * Redraws the view from the current fields. Every card hears when the next player is ready; a
+   * view that came out the same is dropped by `emit`, so its card is not drawn again.
    */
   refresh(): void {
     if (this.disposed) return;
-    const next = this.makeSnapshot();
-    const now = this.snapshot;
-    if (
-      next.notFound === now.notFound &&
-      next.hasError === now.hasError &&
-      next.initializing === now.initializing &&
-      next.muted === now.muted &&
-      next.display === now.display
-    )
-      return;
-    this.snapshot = next;
-    this.changes.emit();
+    this.emit(this.makeSnapshot());
   }
 
   // ---- acquiring
@@ -457,11 +459,13 @@ export class InlinePreview {
     }
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.stopRevisions?.();
-    this.endSession('close');
-    this.disposed = true;
+  /** Ends the session first, while the card still counts as shown, so its last stretch is counted. */
+  override close(): Promise<void> {
+    if (!this.isClosed) this.endSession('close');
+    return super.close();
+  }
+
+  protected override onClose(): void {
     this.initScheduled = false;
     this.generation += 1;
     void this.safePauseAndUnprotect(this.generation, true);

@@ -1,14 +1,5 @@
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type Ref,
-} from 'react';
-import { useBloc } from '@/app/core/bloc';
+import { memo, useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { HardwareVolumeUnmute } from '@/app/core/lifecycle/hardware-volume-unmute';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { parseWholeNumber } from '@/app/core/json/readers';
@@ -264,47 +255,43 @@ const PreviewTexts = {
   retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
 };
 
-const NO_VIEW = { notFound: false, hasError: false, initializing: false, muted: false, display: null };
-const noSubscription = () => () => undefined;
+/** A new playback context (new services) makes a new preview, as a new card would. */
+const playbackKeys = new WeakMap<HomePlayback, number>();
+let nextPlaybackKey = 1;
+function playbackKey(playback: HomePlayback): number {
+  let key = playbackKeys.get(playback);
+  if (key === undefined) {
+    key = nextPlaybackKey;
+    nextPlaybackKey += 1;
+    playbackKeys.set(playback, key);
+  }
+  return key;
+}
 
 function VideoThumbnail(params: InlinePreviewParams) {
   const playback = useHomePlayback();
-  const latest = useRef(params);
-  useLayoutEffect(() => {
-    latest.current = params;
-  });
-  // Made by the mount effect, so a render that is thrown away leaves no preview behind.
-  const [preview, setPreview] = useState<InlinePreview | null>(null);
-  useEffect(() => {
-    const made = new InlinePreview(latest.current, {
-      pool: playback.pool,
-      tracker: playback.tracker,
-      queue: playback.queue,
-      clock: playback.clock,
-      afterFrame,
-      routeIsCurrent: playback.routeIsCurrent,
-      lifecycleState: playback.lifecycle.state,
-      log: debugLog,
-      preparedChanges: playback.preparedChanges,
-    });
-    setPreview(made);
-    made.start();
-    const offVolume = HardwareVolumeUnmute.register(() => made.unmuteActiveVideo());
-    const offLifecycle = playback.lifecycle.listen((s) => {
-      made.onLifecycle(s);
-    });
-    return () => {
-      offVolume();
-      offLifecycle();
-      made.dispose();
-    };
-  }, [playback]);
-  const view = useSyncExternalStore(
-    preview ? (l: () => void) => preview.listen(l) : noSubscription,
-    () => preview?.view ?? NO_VIEW,
+  return <PreviewView key={playbackKey(playback)} params={params} playback={playback} />;
+}
+
+function PreviewView({ params, playback }: { params: InlinePreviewParams; playback: HomePlayback }) {
+  const preview = usePageBloc(
+    () =>
+      new InlinePreview(params, {
+        pool: playback.pool,
+        tracker: playback.tracker,
+        queue: playback.queue,
+        clock: playback.clock,
+        afterFrame,
+        routeIsCurrent: playback.routeIsCurrent,
+        lifecycle: playback.lifecycle,
+        volumeUnmute: HardwareVolumeUnmute,
+        log: debugLog,
+        preparedChanges: playback.preparedChanges,
+      }),
   );
+  const view = useBloc(preview);
   useEffect(() => {
-    preview?.update(params);
+    preview.update(params);
   });
 
   if (view.notFound) return null;
@@ -316,7 +303,7 @@ function VideoThumbnail(params: InlinePreviewParams) {
           type="button"
           className={styles.retry}
           onClick={() => {
-            preview?.retry();
+            preview.retry();
           }}
         >
           {PreviewTexts.retry()}
@@ -328,7 +315,7 @@ function VideoThumbnail(params: InlinePreviewParams) {
     const showSound = params.startMuted || view.muted;
     return (
       <div className={styles.preview} data-preview={params.isActive ? 'playing' : 'prepared'}>
-        <VideoPlayerSurface player={display.player} fit="contain" className={styles.previewSurface} />
+        <VideoPlayerSurface player={display.object.player} fit="contain" className={styles.previewSurface} />
         {showSound ? (
           <button
             type="button"
@@ -336,7 +323,7 @@ function VideoThumbnail(params: InlinePreviewParams) {
             title={view.muted ? PreviewTexts.unmute() : PreviewTexts.mute()}
             aria-label={view.muted ? PreviewTexts.unmuteLabel() : PreviewTexts.muteLabel()}
             onClick={() => {
-              preview?.toggleSound();
+              preview.toggleSound();
             }}
           >
             <SoundIcon muted={view.muted} />

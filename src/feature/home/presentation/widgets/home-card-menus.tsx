@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useBloc, type ValueCubit } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import type { TaggedPostUser } from '@/feature/shared/domain/model/feed-item';
@@ -87,10 +88,7 @@ export function VideoViewerMenu({
 }
 
 /** Whether the post button's own save runs; the open menu follows it. */
-export interface SaveInFlight {
-  readonly value: boolean;
-  readonly changes: { listen(listener: () => void): () => void };
-}
+export type SaveInFlight = ValueCubit<boolean>;
 
 export interface PostMenuLabels {
   options: string;
@@ -110,10 +108,7 @@ export function PostViewerMenu(props: {
   onReport: (() => void) | null;
 }) {
   const then = useThen();
-  const busy = useSyncExternalStore(
-    (l) => props.inFlight.changes.listen(l),
-    () => props.inFlight.value,
-  );
+  const busy = useBloc(props.inFlight);
   const { labels } = props;
   return (
     <CardSheet label={labels.options}>

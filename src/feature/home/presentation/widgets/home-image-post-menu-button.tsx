@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { ValueCubit } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
 import { useNavigator } from '@/app/core/routes/navigator-view';
-import { EventStream } from '@/app/core/stream/event-stream';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import styles from './home-card.module.css';
@@ -52,7 +52,8 @@ export function HomeImagePostMenuButton(props: HomeImagePostMenuButtonProps) {
   const navigator = useNavigator();
   const overlay = useOverlayLocator();
   const [isSaved, setIsSaved] = useState({ postId, saved: props.isSaved });
-  const [inFlight] = useState(() => new InFlight());
+  // Whether the button's own save runs; the open menu follows it. It holds nothing to release.
+  const [inFlight] = useState(() => new ValueCubit(false));
   const mounted = useMountedRef();
   const previous = useRef(props);
 
@@ -138,14 +139,4 @@ export function HomeImagePostMenuButton(props: HomeImagePostMenuButtonProps) {
       <DotsIcon />
     </button>
   );
-}
-
-/** Whether the button's own save runs; the open menu follows it. */
-class InFlight {
-  value = false;
-  readonly changes = new EventStream<void>();
-  set(value: boolean): void {
-    this.value = value;
-    this.changes.emit();
-  }
 }

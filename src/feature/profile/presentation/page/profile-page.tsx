@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { useBloc } from '@/app/core/bloc';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useBloc, useSubscription } from '@/app/core/bloc';
 import { locator } from '@/app/core/di/di';
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
@@ -88,10 +88,11 @@ export function ProfilePage({ bloc, resolver = locator }: ProfilePageProps) {
 
 function useStoredUserId(resolver: Resolver): number {
   const identity = resolver.get(Tokens.IUserStorageService);
-  return useSyncExternalStore(
-    (listener) => identity.accountChanges.listen(listener),
-    () => identity.currentAccountId,
+  const subscribe = useCallback(
+    (listener: () => void) => identity.accountChanges.listen(listener),
+    [identity],
   );
+  return useSubscription(subscribe, () => identity.currentAccountId);
 }
 
 /** Forgets the template catalog's cached load, then reloads the whole profile; settles when done. */

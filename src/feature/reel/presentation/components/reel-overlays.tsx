@@ -1,12 +1,5 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useSubscription } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { titleUnlessRepeated } from '@/app/core/l10n/title-description-text';
 import type { VideoPlayer, VideoPlayerValue } from '@/app/core/platform/video-player/video-player';
@@ -380,7 +373,7 @@ export function seekTargetMs(x: number, w: number, durationMs: number): number |
 export function usePlayerValue(player: VideoPlayer): VideoPlayerValue {
   const subscribe = useCallback((onChange: () => void) => player.listen(onChange), [player]);
   const read = () => player.value;
-  return useSyncExternalStore(subscribe, read, read);
+  return useSubscription(subscribe, read);
 }
 
 /** The thin bar along the bottom: played and buffered parts, with tap and drag seeking. */

@@ -78,6 +78,7 @@ function kit(inputs: Partial<ReelPageInputs> = {}) {
       leave: () => {
         left += 1;
       },
+      comments: { close: vi.fn() },
     },
   );
   const runFrames = () => {

@@ -1,3 +1,4 @@
+import { Cubit } from '@/app/core/bloc';
 import type { Clock } from '@/app/core/time/clock';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { ReelDismissReason, ReelSourceType } from '../../domain/reel-ports';
@@ -59,9 +60,11 @@ export interface ReelPageDeps {
   readonly flushViews: () => void;
   /** Pops the page when something is below it, else goes home. */
   readonly leave: () => void;
+  /** The page's comments holder, closed with the page. */
+  readonly comments: { close(): void };
 }
 
-/** What the page draws, replaced at every change. */
+/** What the page draws: the holder's state. */
 export interface ReelPageView {
   readonly videos: readonly VideoModel[];
   readonly currentIndex: number;
@@ -72,7 +75,7 @@ export interface ReelPageView {
  * window of three players around it and the neighbours' preparation, committing only the page a
  * swipe settles on, the dismissal and advance steps, and leaving.
  */
-export class ReelPageCoordinator {
+export class ReelPageCoordinator extends Cubit<ReelPageView> {
   private videos: VideoModel[];
   private currentIndex = 0;
   private pendingPageIndex: number | null = null;
@@ -86,32 +89,24 @@ export class ReelPageCoordinator {
   private awaitingDismissResult = false;
   private isPopping = false;
   private activeBackHandler: (() => void) | null = null;
-  private closed = false;
-  private current: ReelPageView;
-  private readonly listeners = new Set<() => void>();
-  private stopHolder: (() => void) | null = null;
 
   constructor(
     private readonly inputs: ReelPageInputs,
     private readonly deps: ReelPageDeps,
   ) {
-    this.videos = [inputs.video];
-    this.current = { videos: this.videos, currentIndex: 0 };
+    const videos = [inputs.video];
+    super({ videos, currentIndex: 0 });
+    this.videos = videos;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getView = (): ReelPageView => this.current;
+  private get closed(): boolean {
+    return this.isClosed;
+  }
 
   private publish(): void {
-    if (this.current.videos === this.videos && this.current.currentIndex === this.currentIndex) return;
-    this.current = { videos: this.videos, currentIndex: this.currentIndex };
-    for (const l of [...this.listeners]) l();
+    const shown = this.state;
+    if (shown.videos === this.videos && shown.currentIndex === this.currentIndex) return;
+    this.emit({ videos: this.videos, currentIndex: this.currentIndex });
   }
 
   get index(): number {
@@ -127,12 +122,13 @@ export class ReelPageCoordinator {
   }
 
   /** Follows the holder (before the first load: a profile list arrives in the same turn) and loads. */
-  start(): void {
-    if (this.closed || this.stopHolder) return;
+  protected override onStart(): void {
     const holder = this.deps.holder;
-    this.stopHolder = holder.subscribe(() => {
-      this.onState(holder.state);
-    });
+    this.disposables.add(
+      holder.subscribe(() => {
+        this.onState(holder.state);
+      }),
+    );
     const i = this.inputs;
     this.deps.holder.add(
       new ReelLoadEvent({
@@ -365,15 +361,12 @@ export class ReelPageCoordinator {
       void record.player.play();
   }
 
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.stopHolder?.();
+  protected override onClose(): void {
     this.activeBackHandler = null;
     void this.deps.pool.pauseAllSettled().catch(() => undefined);
     this.deps.flushViews();
     this.retainedMediaKeys = new Set();
     this.deps.pool.retainControllerWindow(new Set());
-    this.listeners.clear();
+    this.deps.comments.close();
   }
 }

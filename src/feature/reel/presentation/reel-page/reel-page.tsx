@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useState } from 'react';
 import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
 import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
 import { useNavigator, usePopScope, useRouter } from '@/app/core/routes/navigator-view';
@@ -15,7 +15,6 @@ import type { ReelPageServices } from '../reel-page-services';
 import { reelTexts } from '../reel-texts';
 import { ReelCommentsHost, ReelCommentsHostContext } from '../reel-video-player/reel-comments-host';
 import { ReelsVideoPlayer } from '../reel-video-player/reels-video-player';
-import { usePageScoped } from '../use-page-scoped';
 import { ReelPageCoordinator } from './reel-page-coordinator';
 import { ReelPager, type ReelPagerHandle } from './reel-pager';
 import type { ReelRouteInput } from './reel-route-extras';
@@ -129,7 +128,8 @@ export function ReelPage({
   // Read by the coordinator's callbacks, never while drawing.
   const [live] = useState(() => new PageLinks());
   const [currentUserId] = useState(() => services.currentUserId());
-  const [coordinator] = useState(
+  const [comments] = useState(() => new ReelCommentsHost(services.comments.loadHolder));
+  const coordinator = usePageBloc(
     () =>
       new ReelPageCoordinator(
         {
@@ -166,25 +166,15 @@ export function ReelPage({
               router.goNamed('home');
             }
           },
+          comments,
         },
       ),
-  );
-  const [comments] = useState(() => new ReelCommentsHost(services.comments.loadHolder));
-  usePageScoped(
-    () => {
-      coordinator.start();
-    },
-    () => {
-      coordinator.close();
-      comments.close();
-    },
-    coordinator,
   );
   usePopScope(
     () => live.canPop,
     () => void coordinator.requestPop(),
   );
-  const view = useSyncExternalStore(coordinator.subscribe, coordinator.getView, coordinator.getView);
+  const view = useBloc(coordinator);
   const body = useBloc(bloc, bodySlice);
 
   return (

@@ -40,8 +40,8 @@ function setup({
   const calls: string[] = [];
   const reports: ReelReportTarget[] = [];
   const controller = {
-    isDisposed: false,
-    view: { saved: false },
+    isClosed: false,
+    state: { saved: false },
     positionSeconds: 12,
     pause: () => {
       calls.push('pause');

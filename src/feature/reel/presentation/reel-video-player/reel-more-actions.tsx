@@ -183,8 +183,8 @@ export async function openReelMoreActions({
   overlay: OverlayLocator;
   controller: Pick<
     ReelPlayerController,
-    'pause' | 'isDisposed' | 'handleSave' | 'syncPlayState' | 'positionSeconds'
-  > & { readonly view: Pick<ReelPlayerView, 'saved'> };
+    'pause' | 'isClosed' | 'handleSave' | 'syncPlayState' | 'positionSeconds'
+  > & { readonly state: Pick<ReelPlayerView, 'saved'> };
   props: Pick<ReelsVideoPlayerProps, 'video' | 'onAdvance' | 'onNotInterested' | 'onCreatorBlocked'> & {
     readonly bloc: Pick<ReelBloc, 'reportPreferenceFeedback'>;
     readonly services: ReelActionServices;
@@ -192,7 +192,7 @@ export async function openReelMoreActions({
   owner: boolean;
 }): Promise<void> {
   const { video, services } = props;
-  const shown = () => !controller.isDisposed;
+  const shown = () => !controller.isClosed;
   await controller.pause();
   if (!shown()) return;
   if (owner) {
@@ -211,7 +211,7 @@ export async function openReelMoreActions({
     return;
   }
   const choice = await navigator.showModalBottomSheet<ReelMoreAction>(
-    () => <ViewerSheet saved={controller.view.saved} canReport={services.reportVideo !== undefined} />,
+    () => <ViewerSheet saved={controller.state.saved} canReport={services.reportVideo !== undefined} />,
     {
       name: 'reel_more_actions',
     },

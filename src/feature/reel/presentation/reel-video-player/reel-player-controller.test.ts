@@ -82,9 +82,9 @@ describe('ReelPlayerController', () => {
   it('initialises after the first frame and plays the active reel', async () => {
     const k = kit();
     k.controller.start();
-    expect(k.controller.view.initialising).toBe(false);
+    expect(k.controller.state.initialising).toBe(false);
     await settle();
-    expect(k.controller.view.initialised).toBe(true);
+    expect(k.controller.state.initialised).toBe(true);
     expect(k.pool.playerOf('1')?.value.isPlaying).toBe(true);
   });
 
@@ -96,7 +96,7 @@ describe('ReelPlayerController', () => {
     k.setInputs({ isActive: false });
     k.pool.playerOf('1')?.finishInitialize();
     await settle();
-    expect(k.controller.view).toMatchObject({ initialised: false, hasError: false });
+    expect(k.controller.state).toMatchObject({ initialised: false, hasError: false });
     expect(k.pool.playerOf('1')?.value.isPlaying).toBe(false);
   });
 
@@ -107,12 +107,12 @@ describe('ReelPlayerController', () => {
     k.controller.start();
     await settle();
     expect(recover).toHaveBeenCalledWith(k.video, false, true);
-    expect(k.controller.view.hasError).toBe(true);
+    expect(k.controller.state.hasError).toBe(true);
     failing = false;
     k.controller.restartPlayer();
     await settle();
     expect(recover).toHaveBeenLastCalledWith(k.video, true, true);
-    expect(k.controller.view).toMatchObject({ hasError: false, initialised: true });
+    expect(k.controller.state).toMatchObject({ hasError: false, initialised: true });
   });
 
   it('steps quality down once for three stalls in 30 s, the third after 450 ms', async () => {
@@ -145,7 +145,7 @@ describe('ReelPlayerController', () => {
     const recover = vi.spyOn(k.pool.service, 'recoverFailedController');
     k.controller.start();
     await settle();
-    expect(k.controller.view).toMatchObject({ initialised: true, hasError: false });
+    expect(k.controller.state).toMatchObject({ initialised: true, hasError: false });
     expect(recover).not.toHaveBeenCalled();
     expect(k.pool.playerOf('1')?.value.isPlaying).toBe(false);
     lease.release();
@@ -165,7 +165,7 @@ describe('ReelPlayerController', () => {
     k.lifecycle.set('resumed');
     await settle();
     expect(recover).toHaveBeenCalledWith(k.video, false, false);
-    expect(k.controller.view.initialised).toBe(true);
+    expect(k.controller.state.initialised).toBe(true);
   });
 
   it('likes optimistically app-wide and never counts below zero; a double tap never unlikes', async () => {
@@ -181,7 +181,7 @@ describe('ReelPlayerController', () => {
     k.setInputs({ isLikeLoading: false });
     k.controller.doubleTapLike();
     expect(k.events).toHaveLength(1);
-    expect(k.controller.view.showHeart).toBe(true);
+    expect(k.controller.state.showHeart).toBe(true);
   });
 
   it('turns a failed save back and says so', async () => {
@@ -189,9 +189,9 @@ describe('ReelPlayerController', () => {
     k.controller.start();
     await settle();
     const save = k.controller.handleSave();
-    expect(k.controller.view.saved).toBe(true);
+    expect(k.controller.state.saved).toBe(true);
     await save;
-    expect(k.controller.view.saved).toBe(false);
+    expect(k.controller.state.saved).toBe(false);
     expect(k.notices).toEqual(['saveFailed']);
   });
 
@@ -203,12 +203,12 @@ describe('ReelPlayerController', () => {
     await settle();
     k.controller.openComments();
     k.controller.openComments();
-    expect(k.controller.view.commentsOpen).toBe(true);
+    expect(k.controller.state.commentsOpen).toBe(true);
     expect(closes).toHaveLength(1);
     expect(k.video.comments).toBeGreaterThan(0);
     expect(SharedItem.addComment('1')).toBe(k.video.comments + 1);
     closes[0]?.();
-    expect(k.controller.view.commentsOpen).toBe(false);
+    expect(k.controller.state.commentsOpen).toBe(false);
     expect(closes.at(-1)).toBeNull();
   });
 
@@ -220,12 +220,12 @@ describe('ReelPlayerController', () => {
     player.setValue({ positionMs: 10_000, durationMs: 25_000 });
     k.controller.beginHorizontalSeek();
     k.controller.updateHorizontalSeek(104);
-    expect(k.controller.view).toMatchObject({ scrubOffsetSeconds: 10, scrubTargetMs: 20_000 });
+    expect(k.controller.state).toMatchObject({ scrubOffsetSeconds: 10, scrubTargetMs: 20_000 });
     expect(player.value.isPlaying).toBe(false);
     k.controller.updateHorizontalSeek(500);
-    expect(k.controller.view.scrubTargetMs).toBe(25_000);
+    expect(k.controller.state.scrubTargetMs).toBe(25_000);
     k.controller.updateHorizontalSeek(-300);
-    expect(k.controller.view.scrubTargetMs).toBe(0);
+    expect(k.controller.state.scrubTargetMs).toBe(0);
     k.controller.updateHorizontalSeek(104);
     await k.controller.finishHorizontalSeek();
     await settle();

@@ -1,11 +1,12 @@
+import { Cubit } from '@/app/core/bloc';
 import type { AppLifecycle, AppLifecycleState } from '@/app/core/platform/app-lifecycle';
 import type { VideoPlayer } from '@/app/core/platform/video-player/video-player';
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
 import type { Cancel, Clock } from '@/app/core/time/clock';
 import type { VideoController, VideoService } from '@/app/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { PlayerAwakeLease, PlayerViewTracker } from '@/feature/player/domain/player-page-ports';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
+import { ByIdentity, byIdentity } from '@/feature/shared/presentation/by-identity';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { ReelEvent } from '../bloc/reel-event';
@@ -71,12 +72,13 @@ export interface ReelPlayerInputs {
   readonly onCommentsPanelChanged: (close: (() => void) | null) => void;
 }
 
-/** Everything the reel's view draws, as one snapshot replaced at every change. */
+/** Everything the reel's view draws: the holder's state. */
 export interface ReelPlayerView {
   readonly initialised: boolean;
   readonly initialising: boolean;
   readonly hasError: boolean;
-  readonly controller: VideoPlayer | null;
+  /** The live player once initialised here; compared by identity, never by its fields. */
+  readonly controller: ByIdentity<VideoPlayer> | null;
   /** Bumped whenever the pool prepared a neighbour, so an inactive page looks for its first frame again. */
   readonly preparedRevision: number;
   readonly playbackSpeed: number;
@@ -99,7 +101,7 @@ export interface ReelPlayerView {
   readonly commentsOpen: boolean;
 }
 
-const INITIAL_VIEW: ReelPlayerView = Object.freeze({
+const INITIAL_VIEW: ReelPlayerView = {
   initialised: false,
   initialising: false,
   hasError: false,
@@ -122,7 +124,19 @@ const INITIAL_VIEW: ReelPlayerView = Object.freeze({
   saved: false,
   savePending: false,
   commentsOpen: false,
-});
+};
+
+/** The counts and flags a reel starts from, as its model has them. */
+function fromModel(v: VideoModel): Partial<ReelPlayerView> {
+  return {
+    liked: v.isLiked,
+    followed: v.isFollowed,
+    saved: v.isSaved,
+    likeCount: v.likes,
+    commentCount: v.comments,
+    shareCount: v.shares,
+  };
+}
 
 /** Read again after a wait: a reopen may have disposed the manager meanwhile. */
 function managerLive(manager: VideoPlayerControllerManager): boolean {
@@ -147,15 +161,12 @@ export function formatScrubDuration(ms: number): string {
  * The life of one reel page's player: when it borrows the pool's player and when it hands it back,
  * playing only while its page is the active one, the rebuffering watchdog and its quality
  * step-down, the recovery ladder that ends in the error view, the gestures' effects, the like and
- * save actions and the view session. The view binds to `view` and sends it its inputs.
+ * save actions and the view session. The view reads its state and sends it its inputs.
  */
-export class ReelPlayerController {
+export class ReelPlayerController extends Cubit<ReelPlayerView> {
   private manager: VideoPlayerControllerManager;
   private inputs: ReelPlayerInputs;
-  private current: ReelPlayerView = INITIAL_VIEW;
-  private readonly listeners = new Set<() => void>();
   private readonly session: ReelViewSession;
-  private disposed = false;
   private initGeneration = 0;
   private recoveryAttempts = 0;
   private reopenInFlight = false;
@@ -174,8 +185,6 @@ export class ReelPlayerController {
   private speedTimer: Cancel | null = null;
   private scrubStartMs: number | null = null;
   private holdPaused = false;
-  private readonly stops: Unsubscribe[] = [];
-  private started = false;
   /** The primed player the page last drew, so a revision that changes nothing here draws nothing. */
   private shownPrepared: object | null = null;
 
@@ -183,6 +192,7 @@ export class ReelPlayerController {
     initial: ReelPlayerInputs,
     private readonly deps: ReelPlayerDeps,
   ) {
+    super({ ...INITIAL_VIEW, ...fromModel(initial.video) });
     this.inputs = initial;
     this.manager = new VideoPlayerControllerManager(initial.video, deps.pool, deps.log);
     this.session = new ReelViewSession(
@@ -199,7 +209,6 @@ export class ReelPlayerController {
       deps.holder,
       deps.clock,
     );
-    this.syncVideoStateFromModel();
   }
 
   // ---- binding
@@ -210,30 +219,17 @@ export class ReelPlayerController {
   }
 
   private gone(): boolean {
-    return this.disposed;
+    return this.isClosed;
   }
-
-  get view(): ReelPlayerView {
-    return this.current;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getView = (): ReelPlayerView => this.current;
 
   private set(changes: Partial<ReelPlayerView>): void {
     if (this.gone()) return;
-    this.current = Object.freeze({ ...this.current, ...changes });
-    for (const l of [...this.listeners]) l();
+    this.emit({ ...this.state, ...changes });
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  /** The live player the view draws, as the state holds it. */
+  private get shownController(): VideoPlayer | null {
+    return this.state.controller?.object ?? null;
   }
 
   get volume(): number {
@@ -244,17 +240,15 @@ export class ReelPlayerController {
     return this.inputs.video;
   }
 
-  /** Starts following the app, the pool and the hardware volume key; initialises once shown when active. */
-  start(): void {
-    if (this.started || this.gone()) return;
-    this.started = true;
-    this.stops.push(this.deps.volumeUnmute.register(() => this.unmuteActiveVideo()));
-    this.stops.push(
+  /** Follows the app, the pool and the hardware volume key; initialises once shown when active. */
+  protected override onStart(): void {
+    this.disposables.add(this.deps.volumeUnmute.register(() => this.unmuteActiveVideo()));
+    this.disposables.add(
       this.deps.lifecycle.listen((state) => {
         this.onLifecycle(state);
       }),
     );
-    this.stops.push(
+    this.disposables.add(
       this.deps.pool.listenPreparedControllerRevision((revision) => {
         // Only a page whose primed player changed draws again, and not inside the media chain
         // that primed it (its `loadeddata` task): the primed frame can wait for the next frame.
@@ -267,7 +261,7 @@ export class ReelPlayerController {
         });
       }),
     );
-    this.stops.push(
+    this.disposables.add(
       this.deps.pool.listenExternalMediaLeases((count) => {
         if (count === 0) this.syncPlayState();
       }),
@@ -281,15 +275,7 @@ export class ReelPlayerController {
   }
 
   private syncVideoStateFromModel(): void {
-    const v = this.inputs.video;
-    this.set({
-      liked: v.isLiked,
-      followed: v.isFollowed,
-      saved: v.isSaved,
-      likeCount: v.likes,
-      commentCount: v.comments,
-      shareCount: v.shares,
-    });
+    this.set(fromModel(this.inputs.video));
   }
 
   /** Takes the page's new inputs (the view calls it after every render with changed props). */
@@ -306,14 +292,14 @@ export class ReelPlayerController {
     const stopped = old.isActive && !next.isActive;
     if (stopped) {
       this.resetBufferRecoveryTracking();
-      if (this.current.commentsOpen) {
+      if (this.state.commentsOpen) {
         this.set({ commentsOpen: false });
         old.onCommentsPanelChanged(null);
       }
     }
     if (!old.isActive && next.isActive) {
       this.session.startIfNeeded();
-      if (this.current.initialised) this.playImmediately();
+      if (this.state.initialised) this.playImmediately();
       else void this.initializePlayer();
       this.syncVideoStateFromModel();
     }
@@ -339,7 +325,7 @@ export class ReelPlayerController {
   // ---- initialisation and play state
 
   private async initializePlayer(): Promise<void> {
-    if (this.current.initialising || this.manager.isDisposed || this.gone() || !this.active()) return;
+    if (this.state.initialising || this.manager.isDisposed || this.gone() || !this.active()) return;
     this.initGeneration += 1;
     const a = this.initGeneration;
     this.set({ initialising: true, hasError: false });
@@ -361,7 +347,7 @@ export class ReelPlayerController {
           initialised: true,
           initialising: false,
           hasError: false,
-          controller: this.manager.controller,
+          controller: byIdentity(this.manager.controller),
           muted: this.manager.volume === 0,
         });
         this.syncScreenAwake();
@@ -384,8 +370,8 @@ export class ReelPlayerController {
     return (
       this.active() &&
       !this.manager.isDisposed &&
-      this.current.initialised &&
-      !this.current.scrubbing &&
+      this.state.initialised &&
+      !this.state.scrubbing &&
       !this.holdPaused &&
       this.manager.controller !== null
     );
@@ -408,7 +394,7 @@ export class ReelPlayerController {
       if (this.recoveryAttempts === 0 && !this.reopenInFlight) {
         this.recoveryAttempts = 1;
         this.forceFullControllerRestart();
-      } else if (!this.current.hasError) {
+      } else if (!this.state.hasError) {
         this.set({ initialised: false, hasError: true });
       }
     });
@@ -435,15 +421,15 @@ export class ReelPlayerController {
     if (value?.errorDescription != null) {
       if (
         this.active() &&
-        !this.current.initialising &&
-        !this.current.hasError &&
+        !this.state.initialising &&
+        !this.state.hasError &&
         !this.reopenInFlight &&
         !this.errorRecoveryScheduled
       ) {
         this.errorRecoveryScheduled = true;
         this.deps.afterFrame(() => {
           this.errorRecoveryScheduled = false;
-          if (this.gone() || !this.active() || this.current.hasError || this.reopenInFlight) return;
+          if (this.gone() || !this.active() || this.state.hasError || this.reopenInFlight) return;
           if (this.recoveryAttempts > 0) {
             this.set({ initialised: false, hasError: true });
           } else {
@@ -455,8 +441,8 @@ export class ReelPlayerController {
       return;
     }
     // The progress bar and the surface read the player itself; a new controller is a new view.
-    if (this.manager.controller !== this.current.controller && this.current.initialised) {
-      this.set({ controller: this.manager.controller });
+    if (this.manager.controller !== this.shownController && this.state.initialised) {
+      this.set({ controller: byIdentity(this.manager.controller) });
     }
   }
 
@@ -466,7 +452,7 @@ export class ReelPlayerController {
     const value = this.manager.controller?.value;
     const watching =
       this.active() &&
-      this.current.initialised &&
+      this.state.initialised &&
       !this.gone() &&
       !this.bufferRecoveryInFlight &&
       value?.isInitialized === true &&
@@ -615,7 +601,7 @@ export class ReelPlayerController {
 
   beginHorizontalSeek(): void {
     const c = this.manager.controller;
-    if (!this.current.initialised || !c) return;
+    if (!this.state.initialised || !c) return;
     void this.manager.pause();
     this.scrubStartMs = c.value.positionMs;
     this.set({ scrubbing: true, scrubOffsetSeconds: 0, scrubTargetMs: c.value.positionMs });
@@ -623,24 +609,24 @@ export class ReelPlayerController {
 
   updateHorizontalSeek(distance: number): void {
     const c = this.manager.controller;
-    if (!this.current.scrubbing || !c || this.scrubStartMs === null) return;
+    if (!this.state.scrubbing || !c || this.scrubStartMs === null) return;
     const seconds = scrubSeconds(distance);
-    if (seconds === this.current.scrubOffsetSeconds) return;
+    if (seconds === this.state.scrubOffsetSeconds) return;
     const target = Math.min(Math.max(0, this.scrubStartMs + seconds * 1000), Math.max(0, c.value.durationMs));
     this.set({ scrubOffsetSeconds: seconds, scrubTargetMs: target });
   }
 
   async finishHorizontalSeek(): Promise<void> {
-    if (!this.current.scrubbing) return;
+    if (!this.state.scrubbing) return;
     const c = this.manager.controller;
-    const target = this.current.scrubTargetMs;
+    const target = this.state.scrubTargetMs;
     if (c && target !== null) await c.seekTo(target).catch(() => undefined);
     this.clearScrubState();
     this.syncPlayState();
   }
 
   cancelHorizontalSeek(): void {
-    if (!this.current.scrubbing) return;
+    if (!this.state.scrubbing) return;
     this.clearScrubState();
     this.syncPlayState();
   }
@@ -700,13 +686,13 @@ export class ReelPlayerController {
   }
 
   doubleTapLike(): void {
-    const liked = SharedItem.interactions.get(this.inputs.video.id)?.isLiked ?? this.current.liked;
+    const liked = SharedItem.interactions.get(this.inputs.video.id)?.isLiked ?? this.state.liked;
     if (liked) this.showHeartAnimation();
     else this.handleLike();
   }
 
   private showHeartAnimation(): void {
-    this.set({ showHeart: true, heartRevision: this.current.heartRevision + 1 });
+    this.set({ showHeart: true, heartRevision: this.state.heartRevision + 1 });
     this.indicatorTimer?.();
     this.indicatorTimer = this.deps.clock.setTimeout(() => {
       this.indicatorTimer = null;
@@ -736,7 +722,7 @@ export class ReelPlayerController {
   handleFollow(): void {
     const userId = this.inputs.video.userId.trim();
     if (userId === '') return;
-    this.deps.holder.add(new ReelToggleFollowEvent(userId, this.current.followed));
+    this.deps.holder.add(new ReelToggleFollowEvent(userId, this.state.followed));
     if (this.active()) {
       this.deps.afterFrame(() => {
         if (!this.gone() && this.active()) this.syncPlayState();
@@ -745,8 +731,8 @@ export class ReelPlayerController {
   }
 
   async handleSave(): Promise<void> {
-    if (this.current.savePending) return;
-    const previous = this.current.saved;
+    if (this.state.savePending) return;
+    const previous = this.state.saved;
     const target = !previous;
     this.set({ savePending: true, saved: target });
     const id = this.inputs.video.id;
@@ -766,10 +752,11 @@ export class ReelPlayerController {
   }
 
   openComments(): void {
-    if (this.gone() || this.current.commentsOpen) return;
+    if (this.gone() || this.state.commentsOpen) return;
     // A comment sent from the panel counts up from the reel's own count, not from nothing.
     const id = this.inputs.video.id;
-    if (id !== '' && !SharedItem.commentCounts.has(id)) SharedItem.commentCounts.set(id, this.current.commentCount);
+    if (id !== '' && !SharedItem.commentCounts.has(id))
+      SharedItem.commentCounts.set(id, this.state.commentCount);
     this.set({ commentsOpen: true });
     this.inputs.onCommentsPanelChanged(() => {
       this.closeComments();
@@ -778,7 +765,7 @@ export class ReelPlayerController {
   }
 
   closeComments(): void {
-    if (this.gone() || !this.current.commentsOpen) return;
+    if (this.gone() || !this.state.commentsOpen) return;
     this.set({ commentsOpen: false });
     this.inputs.onCommentsPanelChanged(null);
     this.syncPlayState();
@@ -800,19 +787,15 @@ export class ReelPlayerController {
     return c ? Math.floor(c.value.positionMs / 1000) : null;
   }
 
-  dispose(): void {
-    if (this.gone()) return;
-    for (const stop of this.stops.splice(0)) stop();
+  protected override onClose(): void {
     this.deps.lease.dispose();
-    if (this.current.commentsOpen) this.inputs.onCommentsPanelChanged(null);
+    if (this.state.commentsOpen) this.inputs.onCommentsPanelChanged(null);
     this.cancelWatchdog();
     this.initGeneration += 1;
     this.session.tick();
     this.session.end('close');
     this.indicatorTimer?.();
     this.speedTimer?.();
-    this.disposed = true;
-    this.listeners.clear();
     void this.manager.dispose();
   }
 }

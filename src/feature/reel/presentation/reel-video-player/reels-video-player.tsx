@@ -1,13 +1,5 @@
-import {
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent,
-} from 'react';
+import { useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/app/core/routes/navigator-view';
 import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
@@ -30,9 +22,13 @@ import {
 } from '../components/reel-overlays';
 import { ReelCommentsArea, useCommentsPanelLayout } from './reel-comments-panel';
 import { openReelMoreActions, openReelLikers } from './reel-more-actions';
-import { ReelPlayerController, formatScrubDuration, type ReelPlayerInputs } from './reel-player-controller';
+import {
+  ReelPlayerController,
+  formatScrubDuration,
+  type ReelPlayerInputs,
+  type ReelPlayerView,
+} from './reel-player-controller';
 import { seekDecision } from './seek-gesture';
-import { usePageScoped } from '../use-page-scoped';
 import styles from './reels-video-player.module.css';
 
 /** A press this long without moving is a hold (speed strips, pause in the middle). */
@@ -66,19 +62,50 @@ const afterFrame = (callback: () => void) => {
   });
 };
 
-/** The player holder of one page, made once and closed a microtask after the real unmount. */
-function useReelPlayerController(create: () => ReelPlayerController): ReelPlayerController {
-  const [controller] = useState(create);
-  usePageScoped(
-    () => {
-      controller.start();
-    },
-    () => {
-      controller.dispose();
-    },
-    controller,
-  );
-  return controller;
+/** What the page's frame draws; the indicators, the scrub overlay and the actions read their own slices. */
+function frameSlice(v: ReelPlayerView) {
+  return {
+    initialised: v.initialised,
+    hasError: v.hasError,
+    controller: v.controller,
+    scrubbing: v.scrubbing,
+    scrubShown: v.scrubbing && v.scrubTargetMs !== null,
+    commentsOpen: v.commentsOpen,
+  };
+}
+
+function indicatorSlice(v: ReelPlayerView) {
+  return {
+    showHeart: v.showHeart,
+    heartRevision: v.heartRevision,
+    showMuteIndicator: v.showMuteIndicator,
+    muted: v.muted,
+    showSpeedIndicator: v.showSpeedIndicator,
+    playbackSpeed: v.playbackSpeed,
+  };
+}
+
+function pictureSlice(v: ReelPlayerView) {
+  return {
+    hasError: v.hasError,
+    initialised: v.initialised,
+    controller: v.controller,
+    preparedRevision: v.preparedRevision,
+  };
+}
+
+function scrubSlice(v: ReelPlayerView) {
+  return { offset: v.scrubOffsetSeconds, targetMs: v.scrubTargetMs, controller: v.controller };
+}
+
+function actionsSlice(v: ReelPlayerView) {
+  return {
+    liked: v.liked,
+    saved: v.saved,
+    likeCount: v.likeCount,
+    commentCount: v.commentCount,
+    shareCount: v.shareCount,
+  };
 }
 
 /** One page of the reels pager: the reel's picture, its gestures, indicators and actions. */
@@ -94,7 +121,7 @@ export function ReelsVideoPlayer(props: ReelsVideoPlayerProps) {
     analyticsReferrer: props.analyticsReferrer,
     onCommentsPanelChanged: props.onCommentsPanelChanged,
   };
-  const controller = useReelPlayerController(
+  const controller = usePageBloc(
     () =>
       new ReelPlayerController(inputs, {
         pool: props.services.pool,
@@ -123,7 +150,7 @@ export function ReelsVideoPlayer(props: ReelsVideoPlayerProps) {
     routeCurrentRef.current = routeCurrent;
     controller.update(inputs);
   });
-  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const view = useBloc(controller, frameSlice);
   const page = useRef<HTMLDivElement>(null);
   const panel = useCommentsPanelLayout(page, view.commentsOpen);
 
@@ -151,20 +178,11 @@ export function ReelsVideoPlayer(props: ReelsVideoPlayerProps) {
         ) : null}
         {active && view.initialised && view.controller && !view.scrubbing ? (
           <div className={styles.progress}>
-            <ProgressVideo controller={view.controller} />
+            <ProgressVideo controller={view.controller.object} />
           </div>
         ) : null}
-        {active && view.showHeart ? <HeartAnimation key={view.heartRevision} /> : null}
-        {active && view.showMuteIndicator ? <MuteIconAnimation isMuted={view.muted} /> : null}
-        {active && view.showSpeedIndicator ? (
-          <div className={styles.speed} role="status">
-            <span aria-hidden="true">{view.playbackSpeed > 1 ? '⏩' : '🐢'}</span>
-            {varnuLocalizedDigits(`${view.playbackSpeed.toFixed(1)}x`)}
-          </div>
-        ) : null}
-        {active && view.scrubbing && view.scrubTargetMs !== null ? (
-          <ScrubOverlay controller={controller} />
-        ) : null}
+        {active ? <Indicators controller={controller} /> : null}
+        {active && view.scrubShown ? <ScrubOverlay controller={controller} /> : null}
         {controlsShown && !view.commentsOpen && !view.scrubbing ? (
           <Overlay controller={controller} props={props} />
         ) : null}
@@ -181,6 +199,23 @@ export function ReelsVideoPlayer(props: ReelsVideoPlayerProps) {
         />
       ) : null}
     </div>
+  );
+}
+
+/** The heart, the mute sign and the speed sign: short-lived, so only they draw again on their timers. */
+function Indicators({ controller }: { controller: ReelPlayerController }) {
+  const view = useBloc(controller, indicatorSlice);
+  return (
+    <>
+      {view.showHeart ? <HeartAnimation key={view.heartRevision} /> : null}
+      {view.showMuteIndicator ? <MuteIconAnimation isMuted={view.muted} /> : null}
+      {view.showSpeedIndicator ? (
+        <div className={styles.speed} role="status">
+          <span aria-hidden="true">{view.playbackSpeed > 1 ? '⏩' : '🐢'}</span>
+          {varnuLocalizedDigits(`${view.playbackSpeed.toFixed(1)}x`)}
+        </div>
+      ) : null}
+    </>
   );
 }
 
@@ -235,10 +270,10 @@ function PictureLayer({
   video: VideoModel;
   active: boolean;
 }) {
-  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const view = useBloc(controller, pictureSlice);
   if (active && view.hasError) return <ErrorView controller={controller} video={video} />;
-  const live =
-    active && view.initialised && view.controller?.value.errorDescription === null ? view.controller : null;
+  const shown = view.controller?.object ?? null;
+  const live = active && view.initialised && shown?.value.errorDescription === null ? shown : null;
   const player = live ?? controller.peekPrepared()?.player ?? null;
   if (!player) return <Thumbnail video={video} />;
   return <VideoPlayerSurface key={controllerKey(player)} player={player} fit="contain" />;
@@ -413,10 +448,10 @@ function GestureLayer({ controller }: { controller: ReelPlayerController }) {
 }
 
 function ScrubOverlay({ controller }: { controller: ReelPlayerController }) {
-  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
-  const offset = view.scrubOffsetSeconds;
+  const view = useBloc(controller, scrubSlice);
+  const offset = view.offset;
   const sign = offset >= 1 ? '+' : '';
-  const duration = view.controller?.value.durationMs ?? 0;
+  const duration = view.controller?.object.value.durationMs ?? 0;
   return (
     <div className={styles.scrub} role="status" data-testid="reel-scrub">
       <div className={styles.scrubRow}>
@@ -425,7 +460,7 @@ function ScrubOverlay({ controller }: { controller: ReelPlayerController }) {
       </div>
       <span className={styles.scrubTarget}>
         {varnuLocalizedDigits(
-          `${formatScrubDuration(view.scrubTargetMs ?? 0)} / ${formatScrubDuration(duration)}`,
+          `${formatScrubDuration(view.targetMs ?? 0)} / ${formatScrubDuration(duration)}`,
         )}
       </span>
     </div>
@@ -433,7 +468,7 @@ function ScrubOverlay({ controller }: { controller: ReelPlayerController }) {
 }
 
 function Overlay({ controller, props }: { controller: ReelPlayerController; props: ReelsVideoPlayerProps }) {
-  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const view = useBloc(controller, actionsSlice);
   const navigator = useNavigator();
   const router = useRouter();
   const overlay = useOverlayLocator();
@@ -492,7 +527,7 @@ function Overlay({ controller, props }: { controller: ReelPlayerController; prop
             if (key === '') return;
             // The route observer pauses the reel while the profile covers it; back here it plays on.
             void router.pushNamed('userProfile', { extra: key }).then(() => {
-              if (!controller.isDisposed) controller.syncPlayState();
+              if (!controller.isClosed) controller.syncPlayState();
             });
           }}
           onCaptionTap={() => {
