@@ -22,20 +22,28 @@ const page = (): Page => session.page;
 const SARA = 101;
 const HIKERS = 9001;
 
-test('the tabs show their content', async () => {
+test('home shows its feed', async () => {
   const p = page();
-  await test.step('home', () =>
-    openAndSettle(p, p.getByTestId('home-video-card').first(), () => fromTab(p, 'home')));
-  await test.step('explore', () =>
-    openAndSettle(p, p.getByTestId('shell-branch-1').getByTestId('explore-tile').first(), () =>
-      fromTab(p, 'explore'),
-    ));
-  await test.step('profile', async () => {
-    const profile = p.getByTestId('profile-page');
-    await openAndSettle(p, profile.getByTestId('profile-videos-tab'), () => fromTab(p, 'profile'));
-    await expect(profile.getByTestId('profile-header')).toHaveAttribute('data-handle', OMID.handle);
-  });
-  await test.step('inbox', () => openAndSettle(p, inboxRow(p, SARA), () => fromTab(p, 'inbox')));
+  await openAndSettle(p, p.getByTestId('home-video-card').first(), () => fromTab(p, 'home'));
+});
+
+test('explore shows its grid', async () => {
+  const p = page();
+  await openAndSettle(p, p.getByTestId('shell-branch-1').getByTestId('explore-tile').first(), () =>
+    fromTab(p, 'explore'),
+  );
+});
+
+test('the profile tab shows the own profile and its videos', async () => {
+  const p = page();
+  const profile = p.getByTestId('profile-page');
+  await openAndSettle(p, profile.getByTestId('profile-videos-tab'), () => fromTab(p, 'profile'));
+  await expect(profile.getByTestId('profile-header')).toHaveAttribute('data-handle', OMID.handle);
+});
+
+test('the inbox lists the conversations', async () => {
+  const p = page();
+  await openAndSettle(p, inboxRow(p, SARA), () => fromTab(p, 'inbox'));
 });
 
 test('search opens on the long-video hub', async () => {
