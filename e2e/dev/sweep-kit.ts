@@ -223,6 +223,16 @@ export function sweepAs(account: SweepAccount): SweepSession {
   return session;
 }
 
+/** A conversation whose messages did not load shows its retry banner over what it has. */
+export async function expectMessagesLoaded(page: Page): Promise<void> {
+  const banner = page.getByTestId('chat-view').getByTestId('chat-error-banner');
+  if ((await banner.count()) > 0) {
+    throw new Error(
+      `The conversation's messages did not load: "${(await banner.innerText()).replace(/\s+/g, ' ').trim()}".`,
+    );
+  }
+}
+
 /** The inbox's row of the direct conversation with `peer`. */
 export const inboxRow = (page: Page, peer: number): Locator =>
   page
@@ -236,6 +246,7 @@ export async function openConversation(page: Page, peer: number): Promise<string
   await openAndSettle(page, page.getByTestId('chat-view').getByTestId('bubble-box').last(), () =>
     inboxRow(page, peer).getByRole('button').first().click(),
   );
+  await expectMessagesLoaded(page);
   const title = (await page.getByTestId('chat-title').textContent()) ?? '';
   expect(title.trim()).not.toBe('');
   return title;
@@ -249,6 +260,7 @@ export async function openGroup(page: Page, group: number): Promise<string> {
   await openAndSettle(page, page.getByTestId('chat-view').getByTestId('chat-list'), () =>
     row.getByRole('button').first().click(),
   );
+  await expectMessagesLoaded(page);
   return (await page.getByTestId('chat-title').textContent()) ?? '';
 }
 
@@ -266,6 +278,7 @@ export async function expectConversationAfterReload(page: Page, title: string): 
   await expect(page.getByTestId('chat-view').or(unavailable)).toBeVisible({ timeout: SETTLE_MS });
   await expect(unavailable, 'the conversation, not the unavailable page').toHaveCount(0);
   await expectSettled(page, page.getByTestId('chat-view').getByTestId('bubble-box').last(), openedAt);
+  await expectMessagesLoaded(page);
   await expect(page.getByTestId('chat-title')).toHaveText(title);
   expect(page.url()).toBe(address);
 }

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   expectConversationAfterReload,
   expectGroupInfo,
+  expectMessagesLoaded,
   expectSettled,
   fromTab,
   hold,
@@ -131,6 +132,7 @@ test.describe('messaging', () => {
     await openAndSettle(p, chat.getByTestId('chat-list').or(chat.getByTestId('chat-empty')), () =>
       p.getByTestId('direct-page').getByRole('button', { name: 'پیام‌های ذخیره‌شده' }).click(),
     );
+    await expectMessagesLoaded(p);
     await expect(p.getByTestId('chat-title')).toHaveText('پیام‌های ذخیره‌شده');
   });
 });
