@@ -1,0 +1,300 @@
+import { expect, test, type Browser, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+
+// What the sweep of the development build shares: signing an account in through the page, the
+// rule that a screen settles, and the watch for page errors and React's own console errors.
+
+/** The local service's documented demo code. */
+const DEMO_CODE = '123456';
+
+/** How long a screen may take, from the tap that opened it, to show its content and no spinner. */
+export const SETTLE_MS = 10_000;
+
+export interface SweepAccount {
+  readonly id: number;
+  readonly phone: string;
+  readonly handle: string;
+  /** Null where the phone signs in by code and then picks the account among its others. */
+  readonly password: string | null;
+}
+
+export const SARA: SweepAccount = { id: 101, phone: '09120000001', handle: 'sara.rahimi', password: null };
+export const OMID: SweepAccount = {
+  id: 102,
+  phone: '09120000002',
+  handle: 'omid.k',
+  password: 'demo-pass-102',
+};
+
+/**
+ * The app's waits on screen: anything announced as a progress bar that does not say how far it is
+ * (a pull ring at rest is a determinate bar at 0), and the Spinner ring also where it only
+ * decorates a busy control (it then has no role; its tone and inline ring width are its own).
+ */
+export const spinners = (page: Page): Locator =>
+  page
+    .locator('[role="progressbar"]:not([aria-valuenow]), span[data-tone][style*="border-width"]')
+    .filter({ visible: true });
+
+/** Where each spinner on screen is: its label and the test ids of the elements around it. */
+async function describeSpinners(page: Page): Promise<string> {
+  const found = await spinners(page).evaluateAll((elements) =>
+    elements.map((el) => {
+      const ids: string[] = [];
+      for (let at = el.parentElement; at !== null && ids.length < 3; at = at.parentElement) {
+        const id = at.getAttribute('data-testid');
+        if (id !== null) ids.push(id);
+      }
+      const label = el.getAttribute('aria-label') ?? '(no label)';
+      return `"${label}" in ${ids.length > 0 ? ids.join(' < ') : 'the page'}`;
+    }),
+  );
+  return found.length > 0 ? found.join('; ') : 'none';
+}
+
+/**
+ * Waits for a screen opened at `openedAt` to settle: `marker` (its list, its empty view, its
+ * content) shows, and by SETTLE_MS after the opening no spinner is left anywhere on the page.
+ */
+export async function expectSettled(page: Page, marker: Locator, openedAt: number): Promise<void> {
+  // What is left of the budget; never 0, which Playwright reads as no time limit at all.
+  const budget = () => Math.max(100, openedAt + SETTLE_MS - Date.now());
+  const seconds = String(SETTLE_MS / 1000);
+  try {
+    await expect(marker).toBeVisible({ timeout: budget() });
+  } catch (error) {
+    throw new Error(
+      `The screen did not show its content within ${seconds} s (spinners on screen: ${await describeSpinners(page)}).`,
+      { cause: error },
+    );
+  }
+  try {
+    await expect(spinners(page)).toHaveCount(0, { timeout: budget() });
+  } catch (error) {
+    throw new Error(`A spinner still shows ${seconds} s after opening: ${await describeSpinners(page)}.`, {
+      cause: error,
+    });
+  }
+}
+
+/** Runs `open` (the tap that opens a screen), then waits for the screen to settle. */
+export async function openAndSettle(
+  page: Page,
+  marker: Locator,
+  open: () => Promise<unknown>,
+): Promise<void> {
+  const openedAt = Date.now();
+  await open();
+  await expectSettled(page, marker, openedAt);
+}
+
+/** Signs the account in through the sign-in page, as a user would, and waits for home. */
+export async function signIn(page: Page, account: SweepAccount): Promise<void> {
+  await page.goto('/auth');
+  await page.getByTestId('auth-phone').fill(account.phone);
+  await page.getByTestId('auth-continue').click();
+  if (account.password === null) {
+    await expect(page.getByTestId('auth-page')).toHaveAttribute('data-step', 'otpVerify');
+    await page.getByTestId('auth-otp').fill(DEMO_CODE);
+    await page.getByTestId(`multi-account-${String(account.id)}`).click();
+  } else {
+    await page.getByTestId('auth-password').fill(account.password);
+    await page.getByTestId('auth-login').click();
+  }
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** The tabs of the navigation bar, in their slots. */
+export const TAB_SLOTS = { home: 0, explore: 1, search: 2, profile: 3, inbox: 4 } as const;
+export type TabName = keyof typeof TAB_SLOTS;
+
+/**
+ * Starts a screen from a tab: loads the app at home (the session stays in the device's storage),
+ * then taps the tab in the navigation bar. Each screen starts there, so one that fails leaves the
+ * next one a known place.
+ */
+export async function fromTab(page: Page, tab: TabName): Promise<void> {
+  await page.goto('/home');
+  await expect(page.getByTestId('nav-slot-0')).toBeVisible({ timeout: SETTLE_MS });
+  if (tab !== 'home') await page.getByTestId(`nav-slot-${String(TAB_SLOTS[tab])}`).click();
+}
+
+/** A hold on the element, as a finger would: down, a pause past the long-press time, up. */
+export async function hold(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to hold');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** What went wrong on the page: uncaught errors, and the errors React writes to the console. */
+export interface PageFault {
+  readonly screen: string;
+  readonly kind: 'page error' | 'React console error';
+  readonly text: string;
+}
+
+/** React's development build writes its warnings and caught render errors from its own modules. */
+const REACT_MODULE = /\/node_modules\/\.vite\/deps\/(react|react-dom|react_jsx)[^/]*\.js/;
+/** React's error texts where the call site is not its module (a component stack, a react.dev link). */
+const REACT_TEXT =
+  /react\.dev\/|The above error occurred|An error occurred in the <|React will try to|Warning: /;
+
+function isReactConsoleError(message: ConsoleMessage): boolean {
+  if (message.type() !== 'error') return false;
+  return REACT_MODULE.test(message.location().url) || REACT_TEXT.test(message.text());
+}
+
+/**
+ * One signed-in page for a whole file of screens: made once in `beforeAll`, watched for faults
+ * for its whole life, each fault charged to the screen that was open when it happened.
+ */
+export class SweepSession {
+  private pageOrNull: Page | null = null;
+  private screen = 'sign-in';
+  private readonly faults: PageFault[] = [];
+  /** Console errors that are not React's (a missing picture, the app's own reports), counted to tell. */
+  private readonly otherConsoleErrors = new Map<string, number>();
+
+  get page(): Page {
+    if (this.pageOrNull === null) throw new Error('the session has not started');
+    return this.pageOrNull;
+  }
+
+  async start(browser: Browser, account: SweepAccount): Promise<void> {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    page.on('pageerror', (error) => {
+      this.faults.push({ screen: this.screen, kind: 'page error', text: error.stack ?? error.message });
+    });
+    page.on('console', (message) => {
+      if (isReactConsoleError(message)) {
+        this.faults.push({ screen: this.screen, kind: 'React console error', text: message.text() });
+      } else if (message.type() === 'error') {
+        const key = `${message.text()} (${message.location().url})`;
+        this.otherConsoleErrors.set(key, (this.otherConsoleErrors.get(key) ?? 0) + 1);
+      }
+    });
+    this.pageOrNull = page;
+    await signIn(page, account);
+    this.expectNoFaults();
+  }
+
+  /** Charges what follows to the test now running. */
+  enter(): void {
+    this.screen = test.info().title;
+  }
+
+  /** Fails when a page error or a React error happened since the last check. */
+  expectNoFaults(): void {
+    const found = this.faults.splice(0);
+    expect(found, 'no uncaught page error and no React console error').toEqual([]);
+  }
+
+  async close(): Promise<void> {
+    if (this.otherConsoleErrors.size > 0) {
+      const lines = [...this.otherConsoleErrors].map(([text, times]) => `${String(times)} × ${text}`);
+      console.log(`Other console errors, not React's (they do not fail the sweep):\n  ${lines.join('\n  ')}`);
+    }
+    await this.pageOrNull?.context().close();
+  }
+}
+
+/**
+ * Declares the hooks of a file of screens over one account: sign in once, charge faults to each
+ * screen, check them after each screen, close at the end. Tests read the page from the session.
+ */
+export function sweepAs(account: SweepAccount): SweepSession {
+  const session = new SweepSession();
+  test.beforeAll(async ({ browser }) => {
+    await session.start(browser, account);
+  });
+  test.beforeEach(() => {
+    session.enter();
+  });
+  test.afterEach(() => {
+    session.expectNoFaults();
+  });
+  test.afterAll(async () => {
+    await session.close();
+  });
+  return session;
+}
+
+/** A conversation whose messages did not load shows its retry banner over what it has. */
+export async function expectMessagesLoaded(page: Page): Promise<void> {
+  const banner = page.getByTestId('chat-view').getByTestId('chat-error-banner');
+  if ((await banner.count()) > 0) {
+    throw new Error(
+      `The conversation's messages did not load: "${(await banner.innerText()).replace(/\s+/g, ' ').trim()}".`,
+    );
+  }
+}
+
+/** The inbox's row of the direct conversation with `peer`. */
+export const inboxRow = (page: Page, peer: number): Locator =>
+  page
+    .getByTestId('direct-page')
+    .getByTestId('chat-row')
+    .and(page.locator(`[data-peer="${String(peer)}"]`));
+
+/** Opens the direct conversation with `peer` from the inbox, waits for its messages and gives its title. */
+export async function openConversation(page: Page, peer: number): Promise<string> {
+  await fromTab(page, 'inbox');
+  await openAndSettle(page, page.getByTestId('chat-view').getByTestId('bubble-box').last(), () =>
+    inboxRow(page, peer).getByRole('button').first().click(),
+  );
+  await expectMessagesLoaded(page);
+  const title = (await page.getByTestId('chat-title').textContent()) ?? '';
+  expect(title.trim()).not.toBe('');
+  return title;
+}
+
+/** Opens a group's conversation from the inbox's groups tab and waits for its messages. */
+export async function openGroup(page: Page, group: number): Promise<string> {
+  await fromTab(page, 'inbox');
+  await page.getByTestId('direct-tab-groups').click();
+  const row = page.locator(`[data-testid="group-row"][data-group="${String(group)}"]`);
+  await openAndSettle(page, page.getByTestId('chat-view').getByTestId('chat-list'), () =>
+    row.getByRole('button').first().click(),
+  );
+  await expectMessagesLoaded(page);
+  return (await page.getByTestId('chat-title').textContent()) ?? '';
+}
+
+/**
+ * Reloads the address the app shows for the open conversation (titled `title`) and expects the
+ * same conversation back with its messages, not the unavailable page: the address carries the
+ * conversation's id, and the page loads the conversation by it when the navigation's payload is
+ * gone.
+ */
+export async function expectConversationAfterReload(page: Page, title: string): Promise<void> {
+  const address = page.url();
+  const openedAt = Date.now();
+  await page.reload();
+  const unavailable = page.getByTestId('invalid-chat-route');
+  await expect(page.getByTestId('chat-view').or(unavailable)).toBeVisible({ timeout: SETTLE_MS });
+  await expect(unavailable, 'the conversation, not the unavailable page').toHaveCount(0);
+  await expectSettled(page, page.getByTestId('chat-view').getByTestId('bubble-box').last(), openedAt);
+  await expectMessagesLoaded(page);
+  await expect(page.getByTestId('chat-title')).toHaveText(title);
+  expect(page.url()).toBe(address);
+}
+
+/** Opens the open group conversation's info page and expects its title and the member `member` listed. */
+export async function expectGroupInfo(page: Page, title: string, member: number): Promise<void> {
+  const info = page.getByTestId('group-info-page');
+  await openAndSettle(page, info.getByTestId('group-info-title'), () =>
+    page.getByTestId('chat-identity').click(),
+  );
+  await expect(info.getByTestId('group-info-title')).toHaveText(title);
+  // The members tab lies below the group's header: scrolled into view, it lists them.
+  await info.getByTestId('group-info-scroller').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(
+    info.getByTestId('group-members-tab').getByTestId(`group-member-${String(member)}`),
+  ).toBeVisible();
+}

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectConversationAfterReload,
+  expectGroupInfo,
+  expectSettled,
+  fromTab,
+  inboxRow,
+  openAndSettle,
+  openConversation,
+  openGroup,
+  OMID,
+  sweepAs,
+} from './sweep-kit';
+
+// The screens again as Omid, who signs in with a password, has no message requests and is a plain
+// member of the hikers' group: the same pages reached with other data, in their empty and member
+// forms, in the development build.
+
+const session = sweepAs(OMID);
+const page = (): Page => session.page;
+
+const SARA = 101;
+const HIKERS = 9001;
+
+test('home shows its feed', async () => {
+  const p = page();
+  await openAndSettle(p, p.getByTestId('home-video-card').first(), () => fromTab(p, 'home'));
+});
+
+test('explore shows its grid', async () => {
+  const p = page();
+  await openAndSettle(p, p.getByTestId('shell-branch-1').getByTestId('explore-tile').first(), () =>
+    fromTab(p, 'explore'),
+  );
+});
+
+test('the profile tab shows the own profile and its videos', async () => {
+  const p = page();
+  const profile = p.getByTestId('profile-page');
+  await openAndSettle(p, profile.getByTestId('profile-videos-tab'), () => fromTab(p, 'profile'));
+  await expect(profile.getByTestId('profile-header')).toHaveAttribute('data-handle', OMID.handle);
+});
+
+test('the inbox lists the conversations', async () => {
+  const p = page();
+  await openAndSettle(p, inboxRow(p, SARA), () => fromTab(p, 'inbox'));
+});
+
+test('search opens on the long-video hub', async () => {
+  const p = page();
+  const search = p.getByTestId('shell-branch-2');
+  const openedAt = Date.now();
+  await fromTab(p, 'search');
+  await expect(search.getByTestId('search-page')).toBeVisible();
+  await expect(
+    search.getByTestId('search-tab-long'),
+    'the long-video tab is the one selected',
+  ).toHaveAttribute('aria-pressed', 'true');
+  await expectSettled(p, search.getByTestId('long-video-tile').first(), openedAt);
+});
+
+test('the conversation with Sara opens, and comes back after a reload of its address', async () => {
+  const p = page();
+  await expectConversationAfterReload(p, await openConversation(p, SARA));
+});
+
+test("the group info page shows a member's view with the members", async () => {
+  const p = page();
+  await openGroup(p, HIKERS);
+  await expectGroupInfo(p, 'Tehran hikers', SARA);
+  await expect(p.getByTestId('group-info-delete')).toHaveCount(0);
+});
+
+test('message requests show their empty view', async () => {
+  const p = page();
+  await fromTab(p, 'inbox');
+  const requests = p.getByTestId('message-requests-page');
+  await openAndSettle(p, requests.getByTestId('requests-empty'), () =>
+    p.getByTestId('requests-entry').click(),
+  );
+});

@@ -1,0 +1,236 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectConversationAfterReload,
+  expectGroupInfo,
+  expectMessagesLoaded,
+  expectSettled,
+  fromTab,
+  hold,
+  inboxRow,
+  openAndSettle,
+  openConversation,
+  openGroup,
+  SARA,
+  sweepAs,
+} from './sweep-kit';
+
+// Every screen Sara can reach, in the development build (React's StrictMode mounts, unmounts and
+// mounts again: a page whose holder does not survive that spins here and nowhere in the production
+// build). One signed-in page walks them all; each screen starts from a tab, so one that fails names
+// itself and leaves the next a known place.
+
+const session = sweepAs(SARA);
+const page = (): Page => session.page;
+
+const OMID = 102;
+const HIKERS = 9001;
+const homeCard = (p: Page, id: number) =>
+  p.locator(`[data-testid="home-video-card"][data-video-id="${String(id)}"]`);
+const exploreTiles = (p: Page) => p.getByTestId('shell-branch-1').getByTestId('explore-tile');
+
+test.describe('the tabs', () => {
+  test('home shows its feed', async () => {
+    const p = page();
+    await openAndSettle(p, homeCard(p, 1001), () => fromTab(p, 'home'));
+  });
+
+  test('explore shows its grid', async () => {
+    const p = page();
+    await openAndSettle(p, exploreTiles(p).first(), () => fromTab(p, 'explore'));
+  });
+
+  test('search opens on the long-video hub', async () => {
+    const p = page();
+    const search = p.getByTestId('shell-branch-2');
+    const openedAt = Date.now();
+    await fromTab(p, 'search');
+    await expect(search.getByTestId('search-page')).toBeVisible();
+    await expect(
+      search.getByTestId('search-tab-long'),
+      'the long-video tab is the one selected',
+    ).toHaveAttribute('aria-pressed', 'true');
+    await expectSettled(p, search.getByTestId('long-video-tile').first(), openedAt);
+    await expect(search.getByTestId('long-hub')).toHaveAttribute('data-catalog', 'regular');
+  });
+
+  test('the profile tab shows the own profile and its videos', async () => {
+    const p = page();
+    const profile = p.getByTestId('profile-page');
+    await openAndSettle(p, profile.getByTestId('profile-videos-tab'), () => fromTab(p, 'profile'));
+    await expect(profile.getByTestId('profile-header')).toHaveAttribute('data-handle', SARA.handle);
+  });
+
+  test('the inbox lists the conversations', async () => {
+    const p = page();
+    await openAndSettle(p, inboxRow(p, OMID), () => fromTab(p, 'inbox'));
+    await expect(p.getByRole('tabpanel')).toHaveAttribute('data-status', 'success');
+  });
+});
+
+test.describe('messaging', () => {
+  test('a conversation opens from the inbox with its messages', async () => {
+    expect(await openConversation(page(), OMID)).toMatch(/omid/i);
+  });
+
+  test('a conversation comes back after a reload of its address', async () => {
+    const p = page();
+    await expectConversationAfterReload(p, await openConversation(p, OMID));
+  });
+
+  test("a message's forward sheet lists the chats", async () => {
+    const p = page();
+    await openConversation(p, OMID);
+    await hold(p, p.getByTestId('bubble-box').last());
+    const sheet = p.getByTestId('forward-sheet');
+    await openAndSettle(p, sheet.getByTestId('forward-row').first(), () =>
+      p.getByTestId('option-forward').click(),
+    );
+    await expect(sheet.getByTestId('forward-row').filter({ hasText: /laleh/i })).toBeVisible();
+  });
+
+  test("the peer's profile opens from the conversation's app bar", async () => {
+    const p = page();
+    await openConversation(p, OMID);
+    const profile = p.getByTestId('chat-user-profile');
+    await openAndSettle(p, profile.getByTestId('profile-name'), () => p.getByTestId('chat-identity').click());
+    await expect(profile.getByTestId('profile-name')).toHaveText(/omid/i);
+  });
+
+  test("another user's profile opens from the peer's profile", async () => {
+    const p = page();
+    await openConversation(p, OMID);
+    await p.getByTestId('chat-identity').click();
+    await openAndSettle(p, p.getByTestId('user-profile-content'), () =>
+      p.getByTestId('chat-user-profile').getByTestId('profile-view').click(),
+    );
+    await expect(p).toHaveURL(/\/user_profile/);
+    await expect(p.getByTestId('user-profile-header')).toContainText('Omid Karimi');
+  });
+
+  test('the group info page shows the members', async () => {
+    const p = page();
+    await openGroup(p, HIKERS);
+    await expectGroupInfo(p, 'Tehran hikers', OMID);
+  });
+
+  test('message requests open from the inbox', async () => {
+    const p = page();
+    await fromTab(p, 'inbox');
+    const requests = p.getByTestId('message-requests-page');
+    await openAndSettle(
+      p,
+      requests.getByTestId('request-tile').or(requests.getByTestId('requests-empty')),
+      () => p.getByTestId('requests-entry').click(),
+    );
+    await expect(requests.getByRole('heading', { level: 1 })).toHaveText('درخواست‌ها');
+  });
+
+  test("saved messages open from the inbox's app bar", async () => {
+    const p = page();
+    await fromTab(p, 'inbox');
+    const chat = p.getByTestId('chat-view');
+    await openAndSettle(p, chat.getByTestId('chat-list').or(chat.getByTestId('chat-empty')), () =>
+      p.getByTestId('direct-page').getByRole('button', { name: 'پیام‌های ذخیره‌شده' }).click(),
+    );
+    await expectMessagesLoaded(p);
+    await expect(p.getByTestId('chat-title')).toHaveText('پیام‌های ذخیره‌شده');
+  });
+});
+
+test.describe('profile and account', () => {
+  test('edit profile opens from the profile tab with its look loaded', async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    await openAndSettle(p, p.getByTestId('edit-profile').getByTestId('edit-profile-username'), () =>
+      p.getByTestId('profile-header').getByTestId('head-primary').click(),
+    );
+    await expect(p.getByTestId('edit-profile-username')).toHaveValue(SARA.handle);
+    await expect(p.getByTestId('style-picker')).toHaveAttribute('data-loaded', '1');
+  });
+
+  test("the account sheet lists the phone's accounts", async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    const list = p.getByTestId('account-sheet-list');
+    await openAndSettle(p, list, () =>
+      p.getByTestId('profile-page').getByRole('button', { name: 'انتخاب یا افزودن حساب' }).click(),
+    );
+    await expect(list.getByTestId('account-choice-101')).toHaveAttribute('data-current', 'true');
+    await expect(list.getByTestId('account-choice-103')).toContainText('@sara.studio');
+  });
+
+  test("the transfer center opens from home's app bar", async () => {
+    const p = page();
+    await fromTab(p, 'home');
+    const center = p.getByTestId('transfer-center');
+    await openAndSettle(p, center.getByRole('tabpanel'), () =>
+      p.getByTestId('transfer-header-action').click(),
+    );
+    await center.getByTestId('transfer-tab-downloads').click();
+    await expect(center.getByTestId('downloads-empty')).toBeVisible();
+  });
+});
+
+test.describe('videos and posts', () => {
+  /** Opens long video 1001 from its home card. */
+  async function openLongVideo(p: Page): Promise<void> {
+    await fromTab(p, 'home');
+    await homeCard(p, 1001).scrollIntoViewIfNeeded();
+    await openAndSettle(p, p.getByTestId('detail-page').getByTestId('inline-poster'), () =>
+      homeCard(p, 1001).getByRole('button', { name: 'Sunset over Tochal' }).click(),
+    );
+    await expect(p).toHaveURL(/\/detail_search/);
+  }
+
+  test('a long video opens its page from a home card', async () => {
+    await openLongVideo(page());
+  });
+
+  test("the full-screen player opens from a long video's page", async () => {
+    const p = page();
+    await openLongVideo(p);
+    await p.getByTestId('inline-poster').click();
+    // The video's pre-roll (a few seconds of the sample) plays out before the content.
+    await expect(p.getByTestId('inline-player-view')).toBeVisible({ timeout: 20_000 });
+    if (!(await p.getByTestId('inline-controls').isVisible()))
+      await p.getByTestId('inline-tap-target').click();
+    await openAndSettle(p, p.getByTestId('player-page').getByTestId('player-view'), () =>
+      p.getByTestId('inline-fullscreen').click(),
+    );
+    await expect(p).toHaveURL(/\/fullscreen_player/);
+  });
+
+  test('reels open from a short video on home', async () => {
+    const p = page();
+    await fromTab(p, 'home');
+    await homeCard(p, 1002).scrollIntoViewIfNeeded();
+    await openAndSettle(p, p.locator('[data-testid="reel-player"][data-reel-id="1002"]'), () =>
+      homeCard(p, 1002).getByRole('button', { name: 'Rain in Rasht' }).click(),
+    );
+    await expect(p).toHaveURL(/\/reel$/);
+  });
+
+  test("a category opens from explore's header", async () => {
+    const p = page();
+    await fromTab(p, 'explore');
+    await openAndSettle(p, p.getByTestId('category-row').first(), () =>
+      p.getByTestId('shell-branch-1').getByTestId('explore-categories').click(),
+    );
+    const detail = p.getByTestId('category-detail');
+    await openAndSettle(p, detail.getByTestId('grid-item-0'), () =>
+      p.getByTestId('category-row').first().click(),
+    );
+    await expect(p).toHaveURL(/\/categories\/1$/);
+  });
+
+  test('an image post opens from explore', async () => {
+    const p = page();
+    await fromTab(p, 'explore');
+    const post = exploreTiles(p).and(p.locator('[data-content-key^="image_post:"]')).first();
+    await expect(post).toBeVisible();
+    const viewer = p.getByTestId('image-post-viewer');
+    await openAndSettle(p, viewer.getByTestId('zoomable-post-image').first(), () =>
+      post.getByRole('button').click(),
+    );
+  });
+});
