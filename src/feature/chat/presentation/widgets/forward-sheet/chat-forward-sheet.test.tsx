@@ -44,7 +44,9 @@ describe('ChatForwardSheet', () => {
           },
           getChatList: () => {
             loads += 1;
-            return Promise.resolve(ResultWrapper.success([chat(7, 'Ali Reza'), chat(9001, 'Team', ConversationType.group)]));
+            return Promise.resolve(
+              ResultWrapper.success([chat(7, 'Ali Reza'), chat(9001, 'Team', ConversationType.group)]),
+            );
           },
         },
         [5, 6],

@@ -64,7 +64,6 @@ describe('QuickCameraController', () => {
     expect(media.stream).toBeNull();
   });
 
-
   it('needs both permissions, also for photos', async () => {
     const { controller } = camera(new FakeCameraMedia(cameraOnly));
     await controller.ensurePermissions();

@@ -641,7 +641,6 @@ export class VideoPlayerPageController extends Cubit<VideoPlayerPageSnapshot> {
     this._controller = null;
     void player?.dispose().catch(() => undefined);
   }
-
 }
 
 const pathExtension = (path: string) => /\.[a-z0-9]{1,5}$/i.exec(path)?.[0].toLowerCase() ?? '.mp4';
