@@ -28,14 +28,22 @@ export async function signIn(page: Page, account: ChatAccount, language: 'en' | 
   await expect(page).toHaveURL(/\/home$/);
 }
 
-/** Opens the conversation as the inbox will, through the app's router with the peer in the payload. */
+/** The address the app gives a conversation: "?group=<id>" for a group, else "?user=<id>". */
+export function chatAddressFor(extra: Record<string, unknown>): Record<string, string> {
+  return extra.isGroup === true ? { group: String(extra.peerId) } : { user: String(extra.userId) };
+}
+
+/** Opens the conversation as the inbox does, through the app's router with the peer in the payload. */
 export async function openChat(page: Page, extra: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(() => 'varnuRouter' in window);
-  await page.evaluate((payload) => {
-    const router = (
-      window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): Promise<unknown> } }
-    ).varnuRouter;
-    void router.pushNamed('chat', { extra: payload });
-  }, extra);
+  await page.evaluate(
+    ({ payload, query }) => {
+      const router = (
+        window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): Promise<unknown> } }
+      ).varnuRouter;
+      void router.pushNamed('chat', { queryParameters: query, extra: payload });
+    },
+    { payload: extra, query: chatAddressFor(extra) },
+  );
   await expect(page.getByTestId('chat-view').last()).toBeVisible();
 }

@@ -188,7 +188,9 @@ test('a picked picture shows in the attachment strip and can be taken out again'
   await page.getByTestId('composer-attach').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('gallery-tool-gallery').click();
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'red.png', mimeType: 'image/png', buffer: png },
     { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
   ]);
@@ -199,4 +201,39 @@ test('a picked picture shows in the attachment strip and can be taken out again'
   await expect(page.getByTestId('composer-send')).toHaveAccessibleName('Send message');
   await tiles.nth(1).getByRole('button').click();
   await expect(tiles).toHaveCount(1);
+});
+
+test('a reload shows the open conversation again, direct or group; one the service lacks is unavailable', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, SARA, 'fa');
+  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+  await expect(page).toHaveURL(/\/chat\?user=102$/);
+  await page.reload();
+  await expect(page.getByTestId('chat-title')).toHaveText('Omid Karimi');
+  await expect(rowWith(page, 'Sunset over Tochal').first()).toBeVisible();
+
+  await openChat(page, { isGroup: true, peerId: 9001, title: 'Tehran hikers' });
+  await expect(page).toHaveURL(/\/chat\?group=9001$/);
+  await page.reload();
+  await expect(page.getByTestId('chat-title')).toHaveText('Tehran hikers');
+  await expect(rowWith(page, 'Who is in for Saturday?')).toBeVisible();
+
+  // A failed lookup says so and tries again on Retry.
+  await service.setFault('chat/get_user_info/102', { status: 503, times: 1 });
+  await page.goto('/chat?user=102');
+  await expect(page.getByTestId('chat-route-failed')).toContainText('بارگذاری گفتگو انجام نشد');
+  await page.getByTestId('chat-route-retry').click();
+  await expect(page.getByTestId('chat-title')).toHaveText('Omid Karimi');
+
+  for (const address of [
+    '/chat?user=999999',
+    '/chat?group=424242',
+    '/chat?user=12x',
+    '/chat?user=102&group=9001',
+  ]) {
+    await page.goto(address);
+    await expect(page.getByTestId('invalid-chat-route')).toBeVisible();
+  }
 });

@@ -8,6 +8,7 @@ import type { ImagePostViewerArgs } from '@/feature/explore/presentation/image-p
 import type { VarnuCategory } from '@/feature/category/domain/varnu-category';
 import type { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
 import type { ChatBloc } from '@/feature/chat/presentation/bloc/chat/chat-bloc';
+import type { ChatAddressQuery } from './chat-address';
 import type { UserChatProfileInput } from '@/feature/chat/presentation/widgets/user-chat-profile/user-chat-profile-cubit';
 
 /** What a navigation to a route carries: path parameters, query parameters and a payload (the extra). */
@@ -97,9 +98,12 @@ export interface AppRouteMap {
   /**
    * A conversation: direct (`userId` and the peer's details) or, with `isGroup` true, a group
    * (`peerId`, `title`, `avatarUrl`, `memberCount`); a draft and up to 10 attachments may come with it.
+   * The address names the conversation too ("?user=<id>" or "?group=<id>", `chatRoute` builds both),
+   * so a reload, which loses the payload, loads it by its id.
    */
   chat: {
-    readonly extra: {
+    readonly queryParameters: ChatAddressQuery;
+    readonly extra?: {
       readonly userId?: number | string;
       readonly username?: string;
       readonly avatar?: string;

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { tr3 } from '../l10n/tr3';
 import { Button } from '../../widgets/controls/button';
+import { Spinner } from '../../widgets/controls/spinner';
 import { goToRoute, routeTexts, TitlelessTopBar } from './fallback-pages';
 import type { PlainRouteName } from './route-map';
 import styles from './fallback-pages.module.css';
@@ -43,6 +45,42 @@ export function _InvalidChatRoutePage() {
       action={routeTexts.backToMessages()}
       destination="direct"
     />
+  );
+}
+
+/** Shown while a conversation named only by its address is looked up. */
+export function _ChatRouteLoadingPage() {
+  return (
+    <div className={styles.page} data-testid="chat-route-loading">
+      <TitlelessTopBar />
+      <div className={styles.body}>
+        <Spinner size={32} />
+      </div>
+    </div>
+  );
+}
+
+/** Shown when a conversation named only by its address could not be looked up; Retry asks again. */
+export function _ChatRouteFailedPage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.page} data-testid="chat-route-failed">
+      <TitlelessTopBar />
+      <div className={styles.body}>
+        <ChatBubbleIcon />
+        <p className={styles.message}>
+          {tr3(
+            'تعذر تحميل المحادثة. تحقق من اتصالك وحاول مرة أخرى.',
+            'Could not load the conversation. Check your connection and try again.',
+            'بارگذاری گفتگو انجام نشد. اتصال خود را بررسی کنید و دوباره تلاش کنید.',
+          )}
+        </p>
+        <Button
+          label={tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+          onPress={onRetry}
+          testId="chat-route-retry"
+        />
+      </div>
+    </div>
   );
 }
 

@@ -18,6 +18,7 @@ import {
 import type { RecipientSource } from './inbound-share-recipient-cubit';
 import { InboundShareRecipientPage } from './inbound-share-recipient-page';
 import { recipientDisplayName } from './inbound-share-rules';
+import { chatRoute } from '@/app/core/routes/chat-address';
 
 const MAX_ATTACHMENTS = 10;
 
@@ -111,7 +112,7 @@ export function DestinationRoute({
         router.popRoute(entry);
         // One turn of the event loop, so the page is gone before the conversation opens.
         await new Promise((resolve) => setTimeout(resolve, 0));
-        void router.pushNamed('chat', { extra: chatExtraFor(row, shared.text, attachments) });
+        void router.pushNamed('chat', chatRoute(chatExtraFor(row, shared.text, attachments)));
       },
       // The post composer and the story preview join with publishing and stories.
       openPost: null,

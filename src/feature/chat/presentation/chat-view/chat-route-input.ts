@@ -1,6 +1,9 @@
 import { toText } from '@/app/core/json/readers';
+import { readChatAddress } from '@/app/core/routes/chat-address';
 import { _routeInt, routeFlag, routeText, textKeyedCopy } from '@/app/core/routes/route-inputs';
 import { PendingAttachment } from '../../domain/model/chat-transfer';
+import type { ChatConversationFacts } from '../../domain/repository/chat-conversation-lookup';
+import { localizedGroupTitle } from '../../group/presentation/group-locale-labels';
 
 /** Attachments a message carries at most, from every entry point. */
 export const MAX_PENDING_ATTACHMENTS = 10;
@@ -78,5 +81,58 @@ export function readChatRouteInput(extra: unknown): ChatViewInput | null {
     memberCount: null,
     initialText,
     initialAttachments,
+  };
+}
+
+/** A conversation an address names by its id alone. */
+export interface ChatAddressTarget {
+  readonly kind: 'direct' | 'group';
+  readonly id: number;
+}
+
+/** What the "chat" route opens: the payload's conversation, one to look up by id, or none. */
+export type ChatRouteTarget =
+  | { readonly kind: 'given'; readonly input: ChatViewInput }
+  | { readonly kind: 'address'; readonly address: ChatAddressTarget }
+  | { readonly kind: 'invalid' };
+
+/**
+ * The payload when it names a conversation (a navigation in this page's life), else the one the
+ * address names (a reload or an outside link, which carry no payload).
+ */
+export function chatRouteTarget(
+  extra: unknown,
+  query: Readonly<Record<string, string | undefined>>,
+): ChatRouteTarget {
+  const input = readChatRouteInput(extra);
+  if (input !== null) return { kind: 'given', input };
+  const address = readChatAddress(query);
+  switch (address.kind) {
+    case 'direct':
+    case 'group':
+      return { kind: 'address', address: { kind: address.kind, id: address.id } };
+    case 'none':
+    case 'invalid':
+      return { kind: 'invalid' };
+  }
+}
+
+/** The screen's input for a conversation looked up by its id, as a navigation would have given it. */
+export function chatInputFromLookup(address: ChatAddressTarget, facts: ChatConversationFacts): ChatViewInput {
+  const group = address.kind === 'group';
+  return {
+    conversationId: address.id,
+    isGroup: group,
+    givenName: group ? localizedGroupTitle(facts.name) : facts.name,
+    givenAvatar: facts.avatarUrl,
+    channelProfile: null,
+    channelUrl: group ? null : facts.channelUrl,
+    contactId: null,
+    contactName: null,
+    contactPhone: null,
+    isVerified: false,
+    memberCount: group ? facts.memberCount : null,
+    initialText: '',
+    initialAttachments: [],
   };
 }

@@ -14,6 +14,7 @@ import { GroupListWidget } from '@/feature/chat/group/presentation/list/group-li
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { DirectUnreadBadge } from '../../domain/direct-unread';
 import type { DirectPageServices } from '../direct-page-wiring';
+import { chatRoute } from '@/app/core/routes/chat-address';
 
 function webDomain(): string {
   try {
@@ -47,14 +48,15 @@ export async function openCreateGroup(
     { name: 'create_group' },
   );
   if (!(created instanceof GroupModel) || !isShown()) return;
-  void router.pushNamed('chat', {
-    extra: {
+  void router.pushNamed(
+    'chat',
+    chatRoute({
       isGroup: true,
       peerId: created.id,
       title: localizedGroupTitle(created.title),
       avatarUrl: created.avatarUrl,
-    },
-  });
+    }),
+  );
 }
 
 /** Each new group list's total goes to the app-wide badge. */
@@ -93,7 +95,7 @@ export function DirectGroupsTab({
         markGroupRead: services.markGroupRead,
         currentAccountId: () => identity.currentAccountId,
         isShown,
-        openChat: (extra) => router.pushNamed('chat', { extra }),
+        openChat: (extra) => router.pushNamed('chat', chatRoute(extra)),
         openGroupInfo: (group, userId) =>
           router.pushNamed('group_info', { extra: { group, userId, opener: 'inbox' } }),
         confirm: async (q) =>

@@ -42,6 +42,7 @@ import { DirectSocialSections, useDirectSocial } from './direct-social-sections'
 import { showRowMenu } from './row-menu-sheet';
 import { SearchField } from '../widgets/search-field';
 import styles from './direct-page.module.css';
+import { chatRoute } from '@/app/core/routes/chat-address';
 
 type ListItem =
   | { readonly kind: 'heading'; readonly title: string }
@@ -419,7 +420,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
       new DirectPageController({
         ...services,
         bloc,
-        openChat: (extra) => router.pushNamed('chat', { extra: dropNulls(extra) }),
+        openChat: (extra) => router.pushNamed('chat', chatRoute(dropNulls(extra))),
         confirm: async (q) =>
           (await router.showDialog<boolean>(() => (
             <ConfirmDialog
@@ -484,7 +485,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
             onBack={() => {
               router.pop();
             }}
-            openChat={(target) => void router.pushNamed('chat', { extra: dropNulls({ ...target }) })}
+            openChat={(target) => void router.pushNamed('chat', chatRoute(dropNulls({ ...target })))}
           />
         </Suspense>
       ),
@@ -499,12 +500,12 @@ export function DirectView({ services }: { services: DirectPageServices }) {
           ports={{
             repository: services.social.repository,
             identity: services.identity,
-            openChat: (extra) => router.pushNamed('chat', { extra: dropNulls(extra) }),
+            openChat: (extra) => router.pushNamed('chat', chatRoute(dropNulls(extra))),
           }}
           groups={{
             bloc: groups,
             respondToInvite: (accept, inviteId) => services.groupRepository.respondToInvite(accept, inviteId),
-            openGroupChat: (extra) => router.pushNamed('chat', { extra }),
+            openGroupChat: (extra) => router.pushNamed('chat', chatRoute(extra)),
           }}
           onBack={() => {
             router.pop();
@@ -655,7 +656,7 @@ function GroupInviteRequests({
   // The holder is the page's own: made for it, started with it and closed with it.
   const groups = usePageBloc(() => holder);
   const open = (extra: Record<string, unknown>) =>
-    rootNavigatorKey.currentState?.pushNamed('chat', { extra }) ?? Promise.resolve();
+    rootNavigatorKey.currentState?.pushNamed('chat', chatRoute(extra)) ?? Promise.resolve();
   return (
     <MessageRequestsPage
       ports={{

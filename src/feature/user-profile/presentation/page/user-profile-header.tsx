@@ -19,6 +19,7 @@ import {
 } from '../bloc/user-profile-state';
 import { avatarAction, avatarRing } from './user-profile-tab-rules';
 import styles from './user-profile-page.module.css';
+import { chatRoute } from '@/app/core/routes/chat-address';
 
 /** Persian in every language. */
 export const UserProfileHeaderTexts = { unavailable: 'این پروفایل در دسترس نیست' } as const;
@@ -99,9 +100,10 @@ export function UserProfileHeader({
         onFollowingTap={null}
         onPrimaryAction={() => void bloc.add(new ToggleFollowEvent())}
         onSecondaryAction={() =>
-          void router.pushNamed('chat', {
-            extra: { userId: user.id, avatar: user.avatarUrl, username: name, channelUrl: user.channelUrl },
-          })
+          void router.pushNamed(
+            'chat',
+            chatRoute({ userId: user.id, avatar: user.avatarUrl, username: name, channelUrl: user.channelUrl }),
+          )
         }
         onMoreOptions={null}
         isOwnProfile={false}

@@ -18,6 +18,7 @@ import {
 } from './group-join-link-controller';
 import type { GroupJoinLinkInfo } from '../../domain/model/group-models';
 import styles from './group-join-link-page.module.css';
+import { chatRoute } from '@/app/core/routes/chat-address';
 
 /** The page an invite link opens: a preview of its group and the way in, for the account that opened it. */
 export function GroupJoinLinkPage({
@@ -37,7 +38,7 @@ export function GroupJoinLinkPage({
         },
         openGroup: (extra) => {
           if (navigator.canPop()) navigator.pop();
-          void rootNavigatorKey.currentState?.pushNamed('chat', { extra });
+          void rootNavigatorKey.currentState?.pushNamed('chat', chatRoute(extra));
         },
       }),
   );

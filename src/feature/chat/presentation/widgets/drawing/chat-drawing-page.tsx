@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { useCloseOwnRoute } from '@/app/core/routes/navigator-view';
 import { LineIcon } from '@/app/widgets/icons/line-icon';
@@ -26,9 +27,8 @@ function colourName(index: number): string {
 
 function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
   const close = useCloseOwnRoute();
-  const [model] = useState(() => new DrawingModel());
-  const strokes = useSyncExternalStore(model.subscribe, () => model.strokes);
-  const color = useSyncExternalStore(model.subscribe, () => model.color);
+  const model = usePageBloc(() => new DrawingModel());
+  const { strokes, color } = useBloc(model);
   const area = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });

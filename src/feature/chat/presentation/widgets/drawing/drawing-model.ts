@@ -1,3 +1,5 @@
+import { Cubit } from '@/app/core/bloc';
+
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -29,60 +31,60 @@ export const DRAWING_PALETTE = [
 
 export const INITIAL_COLOR = '#FF5252';
 
-/** The strokes of a sketch: begun, extended, ended and taken back, oldest first. */
-export class DrawingModel {
-  private list: Stroke[] = [];
-  private current: { color: string; width: number; points: Point[] } | null = null;
-  private readonly listeners = new Set<() => void>();
-  color: string = INITIAL_COLOR;
+export interface DrawingState {
+  readonly strokes: readonly Stroke[];
+  /** The colour the next stroke takes. */
+  readonly color: string;
+}
 
-  get strokes(): readonly Stroke[] {
-    return this.list;
+/**
+ * The strokes of a sketch: begun, extended, ended and taken back, oldest first. Each change makes
+ * a new stroke and a new list, so states compare by value.
+ */
+export class DrawingModel extends Cubit<DrawingState> {
+  /** The last stroke is still under the finger. */
+  private drawing = false;
+
+  constructor() {
+    super({ strokes: [], color: INITIAL_COLOR });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  get strokes(): readonly Stroke[] {
+    return this.state.strokes;
+  }
 
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
+  get color(): string {
+    return this.state.color;
   }
 
   setColor(color: string): void {
-    this.color = color;
-    this.changed();
+    this.emit({ ...this.state, color });
   }
 
   /** A new stroke of the current colour starting at p; it counts even if it never moves. */
   begin(p: Point): void {
-    const stroke = { color: this.color, width: STROKE_WIDTH, points: [p] };
-    this.current = stroke;
-    this.list = [...this.list, stroke];
-    this.changed();
+    this.drawing = true;
+    const stroke: Stroke = { color: this.state.color, width: STROKE_WIDTH, points: [p] };
+    this.emit({ ...this.state, strokes: [...this.state.strokes, stroke] });
   }
 
   extend(p: Point): void {
-    const stroke = this.current;
-    if (stroke === null) return;
-    stroke.points.push(p);
-    // A fresh list, so a view comparing snapshots sees the change.
-    this.list = [...this.list];
-    this.changed();
+    const strokes = this.state.strokes;
+    const last = strokes[strokes.length - 1];
+    if (!this.drawing || last === undefined) return;
+    const grown: Stroke = { ...last, points: [...last.points, p] };
+    this.emit({ ...this.state, strokes: [...strokes.slice(0, -1), grown] });
   }
 
   end(): void {
-    this.current = null;
+    this.drawing = false;
   }
 
   undo(): void {
-    if (this.list.length === 0) return;
-    const last = this.list[this.list.length - 1];
-    if (last !== undefined && last === this.current) this.current = null;
-    this.list = this.list.slice(0, -1);
-    this.changed();
+    if (this.state.strokes.length === 0) return;
+    // The stroke under the finger is always the last one.
+    this.drawing = false;
+    this.emit({ ...this.state, strokes: this.state.strokes.slice(0, -1) });
   }
 }
 

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
@@ -40,10 +41,9 @@ function ForwardRow({
   model: ForwardSheetModel;
   disabled: boolean;
 }) {
-  const state = useSyncExternalStore(model.state.subscribe, () => model.state.value);
+  const progress = useBloc(model, (s) => (s.forwardingTo === chat.id ? s.forwardedCount : null));
   const name = localizedChatDisplayName(chat.name, chat.id);
   const avatar = SafeRemoteUrl.parseHttps((chat.avatarUrl ?? '').trim())?.href ?? null;
-  const busy = state.forwardingTo === chat.id;
   return (
     <button
       type="button"
@@ -62,9 +62,9 @@ function ForwardRow({
       <span className={styles.name} dir="auto">
         {name}
       </span>
-      {busy && (
+      {progress !== null && (
         <span className={styles.progress} data-testid="forward-progress">
-          {`${String(state.forwardedCount)}/${String(model.messageIds.length)}`}
+          {`${String(progress)}/${String(model.messageIds.length)}`}
           <Spinner size={18} label={null} />
         </span>
       )}
@@ -73,7 +73,7 @@ function ForwardRow({
 }
 
 function ForwardSheetBody({ model }: { model: ForwardSheetModel }) {
-  const state = useSyncExternalStore(model.state.subscribe, () => model.state.value);
+  const state = useBloc(model);
   const [query, setQuery] = useState('');
   const title = tr3('إعادة التوجيه إلى…', 'Forward to…', 'فوروارد به…');
   let body;
@@ -140,13 +140,7 @@ function ForwardSheet({
   make: () => ForwardSheetModel;
   onSheet: (close: () => void) => void;
 }) {
-  const [model] = useState(make);
-  useEffect(() => {
-    void model.load();
-    return () => {
-      model.dispose();
-    };
-  }, [model]);
+  const model = usePageBloc(make);
   return (
     <BottomSheet
       label={tr3('إعادة التوجيه إلى…', 'Forward to…', 'فوروارد به…')}

@@ -46,10 +46,16 @@ function sheet(ids: number[], answer: (id: number, target: number) => boolean, p
     },
     ...ports,
   });
-  model.state.subscribe(() => {
-    if (model.state.value.forwardingTo !== null) log.counts.push(model.state.value.forwardedCount);
+  model.subscribe(() => {
+    if (model.state.forwardingTo !== null) log.counts.push(model.state.forwardedCount);
   });
   return { model, log };
+}
+
+/** Starts the sheet's first load and waits for it to settle. */
+async function started(model: ForwardSheetModel): Promise<void> {
+  model.start();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('forward sheet', () => {
@@ -60,8 +66,8 @@ describe('forward sheet', () => {
 
   it('lists direct conversations only and filters by a case-blind substring without folding letters', async () => {
     const { model } = sheet([1], () => true);
-    await model.load();
-    expect(model.state.value.chats.map((c) => c.id)).toEqual([7]);
+    await started(model);
+    expect(model.state.chats.map((c) => c.id)).toEqual([7]);
     const chats = [chat(1, 'Ali Reza'), chat(2, 'Khalil'), chat(3, 'Sara'), chat(4, 'علی'), chat(5, 'علي')];
     expect(filterForwardChats(chats, '  ALI ').map((c) => c.id)).toEqual([1, 2]);
     expect(filterForwardChats(chats, 'علی').map((c) => c.id)).toEqual([4]);
@@ -70,8 +76,8 @@ describe('forward sheet', () => {
   it('a list that cannot be read, or throws, is the load failure', async () => {
     for (const getChatList of [() => Promise.resolve(failed<ChatModel[]>()), () => Promise.reject(new Error('x'))]) {
       const { model } = sheet([1], () => true, { getChatList });
-      await model.load();
-      expect(model.state.value).toMatchObject({ loading: false, error: FORWARD_LIST_LOAD_FAILED });
+      await started(model);
+      expect(model.state).toMatchObject({ loading: false, error: FORWARD_LIST_LOAD_FAILED });
     }
   });
 
@@ -96,7 +102,7 @@ describe('forward sheet', () => {
     const ali = chat(7, 'Ali');
     await model.forwardTo(ali);
     expect(log.errors).toEqual(['فوروارد پیام انجام نشد. دوباره تلاش کنید.']);
-    expect(model.state.value.forwardingTo).toBeNull();
+    expect(model.state.forwardingTo).toBeNull();
     log.counts.length = 0;
     await model.forwardTo(ali);
     expect(log.sent).toEqual(['1>7', '2>7', '2>7', '3>7']);
@@ -126,7 +132,7 @@ describe('forward sheet', () => {
     expect(log.errors).toEqual(['Message not found']);
 
     const second = model.forwardTo(chat(7, 'Ali'));
-    model.dispose();
+    void model.close();
     release(true);
     await second;
     expect(log.sent).toEqual(['1', '1']);

@@ -1,6 +1,6 @@
+import { Cubit } from '@/app/core/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import { ObservableValue } from '@/app/core/stream/observable-value';
 import { ConversationType, type ChatModel } from '../../../domain/model/chat-model';
 import { localizedChatDisplayName } from '../../chat-preview-localizer/chat-preview-localizer';
 import { MAX_SELECTED_MESSAGES } from '../../chat-view/message-selection';
@@ -55,41 +55,41 @@ export interface ForwardSheetState {
 /**
  * The forward sheet's state for its life: the one-to-one conversations, and the forwarding of the
  * messages to one person at a time, strictly one after the other. What arrived at a person stays
- * recorded while the sheet lives, so a second attempt to them sends only the rest.
+ * recorded while the sheet lives, so a second attempt to them sends only the rest. Once the sheet
+ * has closed, a forwarding stops after the message being sent, showing nothing.
  */
-export class ForwardSheetModel {
-  readonly state = new ObservableValue<ForwardSheetState>({
-    loading: true,
-    error: null,
-    chats: [],
-    forwardingTo: null,
-    forwardedCount: 0,
-  });
+export class ForwardSheetModel extends Cubit<ForwardSheetState> {
   private readonly delivered = new Map<number, Set<number>>();
-  private disposed = false;
 
   constructor(
     readonly messageIds: readonly number[],
     private readonly ports: ForwardSheetPorts,
-  ) {}
+  ) {
+    super({ loading: true, error: null, chats: [], forwardingTo: null, forwardedCount: 0 });
+  }
 
   /** Read after every wait: the sheet may have closed meanwhile. */
-  private isClosed(): boolean {
-    return this.disposed;
+  private gone(): boolean {
+    return this.isClosed;
   }
 
   private update(changes: Partial<ForwardSheetState>): void {
-    this.state.set({ ...this.state.value, ...changes });
+    this.emit({ ...this.state, ...changes });
   }
 
-  async load(): Promise<void> {
+  /** Reads the conversation list once the sheet is on screen. */
+  protected override onStart(): Promise<void> {
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
     let result: ResultWrapper<ChatModel[]> | null;
     try {
       result = await this.ports.getChatList();
     } catch {
       result = null;
     }
-    if (this.isClosed()) return;
+    if (this.gone()) return;
     if (result?.isSuccess === true) {
       this.update({ loading: false, chats: result.data.filter((c) => c.type === ConversationType.direct) });
     } else {
@@ -98,7 +98,7 @@ export class ForwardSheetModel {
   }
 
   async forwardTo(chat: ChatModel): Promise<void> {
-    if (this.isClosed() || this.state.value.forwardingTo !== null) return;
+    if (this.gone() || this.state.forwardingTo !== null) return;
     const target = chat.id;
     this.update({ forwardingTo: target, forwardedCount: 0 });
     let done = this.delivered.get(target);
@@ -107,7 +107,7 @@ export class ForwardSheetModel {
       this.delivered.set(target, done);
     }
     for (const id of this.messageIds) {
-      if (this.isClosed()) return;
+      if (this.gone()) return;
       if (done.has(id)) continue;
       let ok: boolean;
       try {
@@ -117,9 +117,9 @@ export class ForwardSheetModel {
       }
       if (!ok) break;
       done.add(id);
-      if (!this.isClosed()) this.update({ forwardedCount: done.size });
+      if (!this.gone()) this.update({ forwardedCount: done.size });
     }
-    if (this.isClosed()) return;
+    if (this.gone()) return;
     const locale = VarnuLocaleText.current();
     if (this.messageIds.length > 0 && this.messageIds.every((id) => done.has(id))) {
       const name = localizedChatDisplayName(chat.name, target);
@@ -141,11 +141,5 @@ export class ForwardSheetModel {
             'فوروارد پیام انجام نشد. دوباره تلاش کنید.',
           ),
     );
-  }
-
-  /** The sheet closed: a forwarding stops after the message being sent, showing nothing. */
-  dispose(): void {
-    this.disposed = true;
-    this.state.dispose();
   }
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
 import type { PhotoItem, PhotoLibrary } from '@/app/core/platform/photo-library';
@@ -192,18 +193,11 @@ function SheetBody({
 }) {
   const sheet = useBottomSheet();
   const overlay = useOverlayLocator();
-  const [model] = useState(() => new GallerySheetModel(services.library));
-  useEffect(() => {
-    model.setShown(true);
-    void model.load().catch(() => undefined);
-    return () => {
-      model.setShown(false);
-    };
-  }, [model]);
-  const state = useSyncExternalStore(model.subscribe, () => model.state);
+  const model = usePageBloc(() => new GallerySheetModel(services.library));
+  const state = useBloc(model);
 
   const closeWith = (list: PendingAttachment[] | null) => {
-    if (model.isOnScreen) sheet?.close(list ?? undefined);
+    if (model.isOnScreen()) sheet?.close(list ?? undefined);
   };
   const pickWith = async (pick: () => Promise<PendingAttachment[]>) => {
     const list = await pick();

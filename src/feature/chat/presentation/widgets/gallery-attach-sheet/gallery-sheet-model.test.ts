@@ -9,13 +9,13 @@ const items = (n: number, prefix = 'i') =>
   Array.from({ length: n }, (_, i) => FakePhotoLibrary.item(`${prefix}${String(i)}`));
 
 async function loaded(library: FakePhotoLibrary) {
-  let shown = true;
-  const model = new GallerySheetModel(library, () => shown);
-  await model.load();
+  const model = new GallerySheetModel(library);
+  model.start();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return {
     model,
     hide: () => {
-      shown = false;
+      void model.close();
     },
   };
 }

@@ -1,3 +1,4 @@
+import { Cubit } from '@/app/core/bloc';
 import type { PhotoAlbum, PhotoItem, PhotoLibrary } from '@/app/core/platform/photo-library';
 import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
 import { MAX_PICKED } from './attachment-picker';
@@ -43,59 +44,40 @@ export function selectionOrder(state: GallerySheetState, item: PhotoItem): numbe
  * 60 without duplicates, an ordered choice of up to 10, and their files as attachments. Every step
  * that goes on after a wait first checks that the sheet is still shown.
  */
-export class GallerySheetModel {
-  private current: GallerySheetState = INITIAL;
+export class GallerySheetModel extends Cubit<GallerySheetState> {
   private album: PhotoAlbum | null = null;
-  private started = false;
-  private readonly listeners = new Set<() => void>();
 
-  private shown = true;
-
-  constructor(
-    private readonly library: PhotoLibrary,
-    private readonly isShown: () => boolean = () => this.shown,
-  ) {}
-
-  /** The sheet's view says whether it is on screen; answers that arrive while it is not are dropped. */
-  setShown(shown: boolean): void {
-    this.shown = shown;
+  constructor(private readonly library: PhotoLibrary) {
+    super(INITIAL);
   }
 
-  get isOnScreen(): boolean {
-    return this.isShown();
+  /** False once the sheet has closed; answers that arrive after it are dropped. */
+  isOnScreen(): boolean {
+    return !this.isClosed;
   }
-
-  get state(): GallerySheetState {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   private set(change: Partial<GallerySheetState>): void {
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.emit({ ...this.state, ...change });
   }
 
   openSettings(): void {
     this.library.openSettings();
   }
 
-  /** Runs once per sheet, however often the view mounts. */
-  async load(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
+  /** Asks for access and reads the first page once the sheet is on screen. */
+  protected override onStart(): Promise<void> {
+    // A library that fails leaves the grid as it stands; the tools row still works.
+    return this.load().catch(() => undefined);
+  }
+
+  private async load(): Promise<void> {
     const access = await this.library.requestAccess();
     if (access === 'denied') {
-      if (this.isShown()) this.set({ loading: false, permissionDenied: true });
+      if (this.isOnScreen()) this.set({ loading: false, permissionDenied: true });
       return;
     }
     const album = await this.library.allItemsAlbum();
-    if (!this.isShown()) return;
+    if (!this.isOnScreen()) return;
     if (album === null) {
       this.set({ loading: false, hasMore: false });
       return;
@@ -104,15 +86,15 @@ export class GallerySheetModel {
     try {
       await this.loadMore();
     } finally {
-      if (this.isShown()) this.set({ loading: false });
+      if (this.isOnScreen()) this.set({ loading: false });
     }
   }
 
   async loadMore(): Promise<void> {
     const album = this.album;
-    if (album === null || this.current.loadingMore || !this.current.hasMore) return;
+    if (album === null || this.state.loadingMore || !this.state.hasMore) return;
     this.set({ loadingMore: true });
-    const start = this.current.assets.length;
+    const start = this.state.assets.length;
     let page: PhotoItem[];
     try {
       page = await album.items(start, start + GALLERY_PAGE);
@@ -120,18 +102,18 @@ export class GallerySheetModel {
       this.set({ loadingMore: false });
       throw error;
     }
-    if (!this.isShown()) {
+    if (!this.isOnScreen()) {
       this.set({ loadingMore: false });
       return;
     }
-    const ids = new Set(this.current.assets.map((a) => a.id));
+    const ids = new Set(this.state.assets.map((a) => a.id));
     const kept = page.filter((item) => {
       if (ids.has(item.id)) return false;
       ids.add(item.id);
       return true;
     });
     this.set({
-      assets: [...this.current.assets, ...kept],
+      assets: [...this.state.assets, ...kept],
       hasMore: page.length >= GALLERY_PAGE,
       loadingMore: false,
     });
@@ -144,7 +126,7 @@ export class GallerySheetModel {
 
   /** Chooses or unchooses an item; 'limit' when an 11th was refused. */
   toggleSelect(item: PhotoItem): 'limit' | null {
-    const selected = this.current.selected;
+    const selected = this.state.selected;
     if (selected.some((s) => s.id === item.id)) {
       this.set({ selected: selected.filter((s) => s.id !== item.id) });
       return null;
@@ -159,10 +141,10 @@ export class GallerySheetModel {
    * item without a file is left out. Null when there is nothing to confirm or the sheet has gone.
    */
   async confirmSelection(): Promise<PendingAttachment[] | null> {
-    if (this.current.selected.length === 0 || this.current.confirming) return null;
+    if (this.state.selected.length === 0 || this.state.confirming) return null;
     this.set({ confirming: true });
     const out: PendingAttachment[] = [];
-    for (const item of this.current.selected) {
+    for (const item of this.state.selected) {
       const file = await item.file();
       if (file === null) continue;
       const size = await file.length().catch(() => null);
@@ -176,6 +158,6 @@ export class GallerySheetModel {
         ),
       );
     }
-    return this.isShown() ? out : null;
+    return this.isOnScreen() ? out : null;
   }
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import type { CameraMedia } from '@/app/core/platform/camera-media';
 import { useCloseOwnRoute } from '@/app/core/routes/navigator-view';
@@ -60,10 +61,20 @@ function photoFrom(video: HTMLVideoElement, name: string): Promise<File | null> 
   });
 }
 
+function watchDocumentVisible(listener: () => void): () => void {
+  const onChange = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => {
+    document.removeEventListener('visibilitychange', onChange);
+  };
+}
+
 function CameraPage({ deps }: { deps: QuickCameraDeps }) {
   const close = useCloseOwnRoute();
   const overlay = useOverlayLocator();
-  const [controller] = useState(
+  const controller = usePageBloc(
     () =>
       new QuickCameraController({
         media: deps.media(),
@@ -73,27 +84,22 @@ function CameraPage({ deps }: { deps: QuickCameraDeps }) {
           BeautifulSnackBar.show(overlay, text, SnackBarType.error);
         },
         captureFailedText: CameraCopy.failed,
+        watchVisible: watchDocumentVisible,
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const state = useBloc(controller);
   const video = useRef<HTMLVideoElement | null>(null);
   const recorder = useRef<MediaRecorder | null>(null);
   const [recording, setRecording] = useState(false);
   const now = deps.now ?? Date.now;
 
-  useEffect(() => {
-    controller.attach();
-    const onVisible = () => {
-      if (document.visibilityState === 'visible')
-        void controller.refreshWithoutPrompt().catch(() => undefined);
-    };
-    document.addEventListener('visibilitychange', onVisible);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisible);
+  useEffect(
+    () => () => {
+      // A recording in progress ends with the page; its capture reaches a closed controller.
       recorder.current?.stop();
-      controller.dispose();
-    };
-  }, [controller]);
+    },
+    [],
+  );
 
   useEffect(() => {
     const el = video.current;

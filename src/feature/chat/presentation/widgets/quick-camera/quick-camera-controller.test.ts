@@ -24,6 +24,7 @@ class FakeCameraMedia implements CameraMedia {
 }
 
 function camera(media: FakeCameraMedia) {
+  const visible = { listeners: new Set<() => void>() };
   const closed: (PendingAttachment | undefined)[] = [];
   const errors: string[] = [];
   const controller = new QuickCameraController({
@@ -32,14 +33,37 @@ function camera(media: FakeCameraMedia) {
     close: (r) => closed.push(r),
     showError: (t) => errors.push(t),
     captureFailedText: () => 'failed',
+    watchVisible: (listener) => {
+      visible.listeners.add(listener);
+      return () => visible.listeners.delete(listener);
+    },
   });
-  return { controller, closed, errors };
+  return { controller, closed, errors, visible };
 }
 
 const both = { camera: true, microphone: true };
 const cameraOnly = { camera: true, microphone: false };
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('QuickCameraController', () => {
+  it('asks once when started, re-reads at each return to the page, and releases the camera when closed', async () => {
+    const media = new FakeCameraMedia({ camera: false, microphone: false });
+    const { controller, visible } = camera(media);
+    controller.start();
+    controller.start();
+    await settle();
+    expect(controller.state).toEqual({ checking: false, granted: false });
+    media.queryAnswer = both;
+    media.requestAnswer = both;
+    for (const l of visible.listeners) l();
+    await settle();
+    expect(controller.state.granted).toBe(true);
+    await controller.close();
+    expect(visible.listeners.size).toBe(0);
+    expect(media.stream).toBeNull();
+  });
+
   it('needs both permissions, also for photos', async () => {
     const { controller } = camera(new FakeCameraMedia(cameraOnly));
     await controller.ensurePermissions();

@@ -1,3 +1,4 @@
+import { Cubit } from '@/app/core/bloc';
 import type { CameraMedia } from '@/app/core/platform/camera-media';
 import { debugLog } from '@/app/service/debug-log';
 import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
@@ -19,6 +20,8 @@ export interface QuickCameraDeps {
   readonly close: (result?: PendingAttachment) => void;
   readonly showError: (text: string) => void;
   readonly captureFailedText: () => string;
+  /** Calls `listener` whenever the page becomes visible again; gives the way to stop. */
+  readonly watchVisible: (listener: () => void) => () => void;
 }
 
 const VIDEO_NAME = /\.(mp4|webm|mov)$/;
@@ -28,18 +31,12 @@ const VIDEO_NAME = /\.(mp4|webm|mov)$/;
  * visible again, and one capture handed back; a second capture, or the close button once a capture
  * is being handed back, is ignored.
  */
-export class QuickCameraController {
-  private current: QuickCameraState = { checking: true, granted: false };
+export class QuickCameraController extends Cubit<QuickCameraState> {
   private refreshing = false;
   private returning = false;
-  private shown = true;
-  private started = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: QuickCameraDeps) {}
-
-  get state(): QuickCameraState {
-    return this.current;
+  constructor(private readonly deps: QuickCameraDeps) {
+    super({ checking: true, granted: false });
   }
 
   /** The live stream while the camera is shown. */
@@ -53,38 +50,28 @@ export class QuickCameraController {
 
   /** Read afresh after each wait: the page may have closed meanwhile. */
   private gone(): boolean {
-    return !this.shown;
+    return this.isClosed;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private set(next: QuickCameraState): void {
-    this.current = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  /** The page is on screen (again); the first call asks for the permissions. */
-  attach(): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
+  /** The page is on screen: asks for both permissions once and re-reads them at each return. */
+  protected override onStart(): void {
+    this.disposables.add(
+      this.deps.watchVisible(() => {
+        void this.refreshWithoutPrompt().catch(() => undefined);
+      }),
+    );
     void this.ensurePermissions().catch(() => {
-      if (this.shown) this.set({ checking: false, granted: false });
+      this.emit({ checking: false, granted: false });
     });
   }
 
   async ensurePermissions(): Promise<void> {
     const answer = await this.deps.media.request();
-    if (!this.shown) {
+    if (this.gone()) {
       this.deps.media.stop();
       return;
     }
-    this.set({ checking: false, granted: answer.camera && answer.microphone });
+    this.emit({ checking: false, granted: answer.camera && answer.microphone });
   }
 
   /** Re-reads both permissions without asking; a newly granted pair opens the camera. */
@@ -93,7 +80,7 @@ export class QuickCameraController {
     this.refreshing = true;
     try {
       const read = await this.deps.media.query();
-      if (!this.shown) return;
+      if (this.gone()) return;
       let granted = read.camera && read.microphone;
       if (granted && this.deps.media.stream === null) {
         const opened = await this.deps.media.request();
@@ -103,14 +90,14 @@ export class QuickCameraController {
         }
         granted = opened.camera && opened.microphone;
       }
-      if (this.current.checking || granted !== this.current.granted) this.set({ checking: false, granted });
+      this.emit({ checking: false, granted });
     } finally {
       this.refreshing = false;
     }
   }
 
   async handleCapture(event: CaptureEvent): Promise<void> {
-    if (!this.shown || this.returning) return;
+    if (this.gone() || this.returning) return;
     if (!event.ok) {
       debugLog('ChatQuickCameraPage capture failed');
       this.deps.showError(this.deps.captureFailedText());
@@ -133,8 +120,8 @@ export class QuickCameraController {
     this.deps.close();
   }
 
-  dispose(): void {
-    this.shown = false;
+  /** The page closed: the camera and the microphone are released. */
+  protected override onClose(): void {
     this.deps.media.stop();
   }
 }

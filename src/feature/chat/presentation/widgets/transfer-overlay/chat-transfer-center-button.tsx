@@ -1,4 +1,5 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
+import { useSubscription } from '@/app/core/bloc';
 import type { PageNavigator } from '@/app/core/routes/navigator';
 import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
 import type { Unsubscribe } from '@/app/core/stream/event-stream';
@@ -64,13 +65,11 @@ export function ChatTransferCenterButton({
   onOpen?: (services: ChatTransferCenterServices) => void;
 }) {
   const { queue } = services;
-  const summary = useSyncExternalStore(
-    (listener) => queue.addListener(listener),
-    () => {
-      const visible = visibleTransferJobs(queue.jobs, services.currentAccountId());
-      return `${String(visible.length)}|${ringProgress(visible).toFixed(3)}`;
-    },
-  );
+  const subscribe = useCallback((listener: () => void) => queue.addListener(listener), [queue]);
+  const summary = useSubscription(subscribe, () => {
+    const visible = visibleTransferJobs(queue.jobs, services.currentAccountId());
+    return `${String(visible.length)}|${ringProgress(visible).toFixed(3)}`;
+  });
   const [countText, progressText] = summary.split('|');
   const count = Number(countText);
   if (count === 0) return null;

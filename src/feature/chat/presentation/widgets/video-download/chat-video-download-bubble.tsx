@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
+import { useSubscription } from '@/app/core/bloc';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import type { ChatVideoDownload, ChatVideoDownloadStore } from '../../../service/chat-video-download';
 import {
@@ -63,7 +64,7 @@ function Tile({
   onPlay,
 }: { download: ChatVideoDownload } & Omit<ChatVideoDownloadBubbleProps, 'store' | 'url' | 'expectedBytes'>) {
   const subscribe = useCallback((listener: () => void) => download.addListener(listener), [download]);
-  useSyncExternalStore(subscribe, () => download.version);
+  useSubscription(subscribe, () => download.version);
   const phase = download.phase;
   const running = phase === Phase.queued || phase === Phase.downloading;
   const title = chatVideoTitle(fileName);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
 import { FakeNativeChannel, NativeMethodFailed } from '@/app/core/platform/native-channel';
 import { GALLERY_SAVE_CHANNEL } from '@/app/core/platform/download-channels';
 import {
@@ -22,6 +23,8 @@ function setup(input: VideoPlayerPageInput, script: FakeVideoPlayerScript = {}) 
   const saved: string[] = [];
   const files = new Map<string, Blob>([[PATH, new Blob([new Uint8Array(64)])]]);
   let fileDuration: number | null = null;
+  const lifecycle = new FakeAppLifecycle();
+  const awake = { watched: [] as (FakeVideoPlayer | null)[], disposed: 0 };
   const page = new VideoPlayerPageController(input, {
     players: {
       network: (url) => {
@@ -54,7 +57,13 @@ function setup(input: VideoPlayerPageInput, script: FakeVideoPlayerScript = {}) 
     showSnack: (t) => snacks.push(t),
     log: (l) => logs.push(l),
     isShown: () => true,
-    watchAwake: () => undefined,
+    lifecycle,
+    newAwakeLease: () => ({
+      watch: (player) => awake.watched.push(player as FakeVideoPlayer | null),
+      dispose: () => {
+        awake.disposed += 1;
+      },
+    }),
   });
   const player = () => players[players.length - 1]!;
   return {
@@ -66,6 +75,8 @@ function setup(input: VideoPlayerPageInput, script: FakeVideoPlayerScript = {}) 
     logs,
     saved,
     files,
+    lifecycle,
+    awake,
     setFileDuration: (ms: number | null) => (fileDuration = ms),
   };
 }
@@ -243,13 +254,30 @@ describe('VideoPlayerPageController', () => {
     expect([...bad.saved, ...bad.snacks]).toEqual([]);
   });
 
-  it('closing the page drops a load still initialising', async () => {
+  it('closing the page drops a load still initialising and lets the screen sleep', async () => {
     const h = setup({ path: PATH }, { init: 'hang' });
     h.page.start();
     await flush();
-    h.page.dispose();
+    expect(h.awake.watched.at(-1)).toBe(h.player());
+    await h.page.close();
     await flush();
     expect(h.player().isDisposed).toBe(true);
     expect(h.page._ready).toBe(false);
+    expect([h.awake.watched.at(-1), h.awake.disposed]).toEqual([null, 1]);
+  });
+
+  it('leaving the foreground pauses and shows the controls, and a closed page no longer listens', async () => {
+    const h = setup({ path: PATH });
+    h.page.start();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(h.page.state).toMatchObject({ ready: true, playing: true, controlsShown: false });
+    h.lifecycle.set('hidden');
+    await flush();
+    expect(h.page.state).toMatchObject({ playing: false, controlsShown: true });
+    h.lifecycle.set('resumed');
+    await h.page.close();
+    const calls = h.player().calls.length;
+    h.lifecycle.set('paused');
+    expect(h.player().calls).toHaveLength(calls);
   });
 });

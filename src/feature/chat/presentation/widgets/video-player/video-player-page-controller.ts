@@ -1,11 +1,17 @@
+import { Cubit } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
+import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
 import {
   NativeMethodFailed,
   NativeMethodMissing,
   type NativeChannel,
 } from '@/app/core/platform/native-channel';
 import { GALLERY_SAVE_CHANNEL } from '@/app/core/platform/download-channels';
-import type { VideoPlayer, VideoPlayerFactory } from '@/app/core/platform/video-player/video-player';
+import {
+  aspectRatioOf,
+  type VideoPlayer,
+  type VideoPlayerFactory,
+} from '@/app/core/platform/video-player/video-player';
 
 export const VIDEO_PAGE_INIT_LIMIT_MS = 20_000;
 export const VIDEO_PAGE_METADATA_LIMIT_MS = 7_000;
@@ -44,8 +50,33 @@ export interface VideoPlayerPagePorts {
   readonly log: (line: string) => void;
   /** Whether the page is the one shown (its route is on top and the document visible). */
   readonly isShown: () => boolean;
-  /** Points the screen-awake lease at the player (null: none). */
-  readonly watchAwake: (player: VideoPlayer | null, condition: () => boolean) => void;
+  /** The app's foreground and background: leaving it pauses the video. */
+  readonly lifecycle: AppLifecycle;
+  /** A lease on the screen staying awake while the page's player plays. */
+  readonly newAwakeLease: () => AwakeLease;
+}
+
+export interface AwakeLease {
+  /** Points the lease at the player (null: none). */
+  watch(player: VideoPlayer | null, condition: () => boolean): void;
+  dispose(): void;
+}
+
+/** What the page draws, taken from the controller and its player at each change. */
+export interface VideoPlayerPageSnapshot {
+  /** The load that made the current player (0: none yet), so a new player draws anew. */
+  readonly playerLoad: number;
+  readonly initialized: boolean;
+  readonly aspectRatio: number | null;
+  readonly ready: boolean;
+  readonly errorKey: VideoPageErrorKey | null;
+  readonly saving: boolean;
+  readonly speed: number;
+  readonly playing: boolean;
+  readonly buffering: boolean;
+  readonly controlsShown: boolean;
+  readonly positionMs: number;
+  readonly durationMs: number;
 }
 
 export interface VideoPlayerPageInput {
@@ -120,8 +151,10 @@ const pageExtension = (path: string) => /\.(mp4|webm|mkv|mov)$/i.exec(path)?.[0]
  * between the player's position reports, fading controls and saving to the gallery. Every wait of a
  * load is fenced by the load generation, so a reload or the page closing drops an older load's work.
  */
-export class VideoPlayerPageController {
+export class VideoPlayerPageController extends Cubit<VideoPlayerPageSnapshot> {
   private _controller: VideoPlayer | null = null;
+  private playerLoad = 0;
+  private lease: AwakeLease | null = null;
   private detach: (() => void) | null = null;
   private _hideTimer: ReturnType<typeof setTimeout> | null = null;
   private _clockTimer: ReturnType<typeof setInterval> | null = null;
@@ -138,34 +171,59 @@ export class VideoPlayerPageController {
   _dragValueMs: number | null = null;
   _errorKey: VideoPageErrorKey | null = null;
   _speed = 1.0;
-  private mounted = true;
   private file: Blob | null = null;
-  version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private input: VideoPlayerPageInput,
     private readonly ports: VideoPlayerPagePorts,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  ) {
+    super({
+      playerLoad: 0,
+      initialized: false,
+      aspectRatio: null,
+      ready: false,
+      errorKey: null,
+      saving: false,
+      speed: 1.0,
+      playing: false,
+      buffering: false,
+      controlsShown: true,
+      positionMs: 0,
+      durationMs: 0,
+    });
+  }
 
   get player(): VideoPlayer | null {
     return this._controller;
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
+  /** Read afresh after each wait: the page may have closed meanwhile. */
+  private live(): boolean {
+    return !this.isClosed;
+  }
+
+  private snapshot(): VideoPlayerPageSnapshot {
+    const value = this._controller?.value;
+    return {
+      playerLoad: this._controller === null ? 0 : this.playerLoad,
+      initialized: value?.isInitialized === true,
+      aspectRatio: value === undefined ? null : aspectRatioOf(value),
+      ready: this._ready,
+      errorKey: this._errorKey,
+      saving: this._saving,
+      speed: this._speed,
+      playing: this.isPlaying,
+      buffering: this.isBuffering,
+      controlsShown: this.controlsShown,
+      positionMs: this.displayedPositionMs,
+      durationMs: this.effectiveDurationMs,
+    };
   }
 
   private rebuild(change?: () => void): void {
-    if (!this.mounted) return;
+    if (!this.live()) return;
     change?.();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.emit(this.snapshot());
   }
 
   get effectiveDurationMs(): number {
@@ -193,15 +251,32 @@ export class VideoPlayerPageController {
     return Math.min(max, Math.max(0, reported, this._queriedPosition, this._clockPosition));
   }
 
-  start(): void {
-    void this._load();
+  /** The page is on screen: the first load, the screen-awake lease and the background pause. */
+  protected override onStart(): Promise<void> {
+    const lease = this.ports.newAwakeLease();
+    this.lease = lease;
+    this.disposables.add(() => {
+      lease.watch(null, () => false);
+      lease.dispose();
+    });
+    this.disposables.add(
+      this.ports.lifecycle.listen((state) => {
+        if (state === 'paused' || state === 'inactive' || state === 'detached' || state === 'hidden') {
+          this.pauseForBackground();
+        }
+      }),
+    );
+    this.disposables.add(() => {
+      this.release();
+    });
+    return this._load();
   }
 
   /** New inputs: a load when the address or the file changed. */
   update(input: VideoPlayerPageInput): void {
     const changed = input.url !== this.input.url || input.path !== this.input.path;
     this.input = input;
-    if (changed) void this._load();
+    if (changed && this.live()) void this._load();
   }
 
   private cancelTimers(): void {
@@ -212,13 +287,13 @@ export class VideoPlayerPageController {
   }
 
   private _syncScreenAwake(): void {
-    this.ports.watchAwake(this._controller, () => this.mounted && this.ports.isShown());
+    this.lease?.watch(this._controller, () => this.live() && this.ports.isShown());
   }
 
   async _load(): Promise<void> {
     this._loadGeneration += 1;
     const g = this._loadGeneration;
-    const stale = () => !this.mounted || g !== this._loadGeneration;
+    const stale = () => !this.live() || g !== this._loadGeneration;
     this.cancelTimers();
     this._queriedPosition = 0;
     this._clockPosition = 0;
@@ -257,6 +332,7 @@ export class VideoPlayerPageController {
       player = this.ports.players.file(file);
     }
     this._controller = player;
+    this.playerLoad = g;
     this._syncScreenAwake();
     this.detach = player.listen(() => {
       this._onVideoState();
@@ -292,7 +368,7 @@ export class VideoPlayerPageController {
   async _loadFallbackDuration(file: Blob, g: number): Promise<void> {
     try {
       const ms = await withLimit(this.ports.readFileDuration(file), VIDEO_PAGE_METADATA_LIMIT_MS);
-      if (!this.mounted || g !== this._loadGeneration || ms === null || !(ms > 0)) return;
+      if (!this.live() || g !== this._loadGeneration || ms === null || !(ms > 0)) return;
       this.rebuild(() => (this._fallbackDuration = ms));
     } catch {
       // The page plays without a known length.
@@ -301,7 +377,7 @@ export class VideoPlayerPageController {
 
   _onVideoState(): void {
     const player = this._controller;
-    if (!this.mounted || player === null || !this._ready) return;
+    if (!this.live() || player === null || !this._ready) return;
     const v = player.value;
     if (v.errorDescription !== null) {
       if (this._hideTimer !== null) clearTimeout(this._hideTimer);
@@ -321,12 +397,12 @@ export class VideoPlayerPageController {
 
   async _queryPosition(): Promise<void> {
     const player = this._controller;
-    if (this._positionQueryInFlight || !this.mounted || !this._ready || player === null) return;
+    if (this._positionQueryInFlight || !this.live() || !this._ready || player === null) return;
     this._positionQueryInFlight = true;
     try {
       // The element's current time, read as the platform player's position query.
       const answer = await Promise.resolve(player.value.positionMs);
-      if (this.isMounted && this._controller === player && answer !== this._queriedPosition) {
+      if (this.live() && this._controller === player && answer !== this._queriedPosition) {
         this.rebuild(() => {
           this._queriedPosition = answer;
           if (this._clockPosition < answer) this._clockPosition = answer;
@@ -341,7 +417,7 @@ export class VideoPlayerPageController {
 
   _tickPlaybackClock(): void {
     const player = this._controller;
-    if (!this.mounted || !this._ready || player === null) return;
+    if (!this.live() || !this._ready || player === null) return;
     const now = Date.now();
     const step = this._lastClockTickMs === 0 ? 0 : Math.min(500, Math.max(0, now - this._lastClockTickMs));
     this._lastClockTickMs = now;
@@ -360,9 +436,9 @@ export class VideoPlayerPageController {
   _scheduleControlsHide(): void {
     if (this._hideTimer !== null) clearTimeout(this._hideTimer);
     this._hideTimer = null;
-    if (!this.mounted || !this._ready || this._errorKey !== null || !this.isPlaying) return;
+    if (!this.live() || !this._ready || this._errorKey !== null || !this.isPlaying) return;
     this._hideTimer = setTimeout(() => {
-      if (this.mounted && this.isPlaying) this.rebuild(() => (this._controlsVisible = false));
+      if (this.live() && this.isPlaying) this.rebuild(() => (this._controlsVisible = false));
     }, VIDEO_PAGE_HIDE_MS);
   }
 
@@ -510,7 +586,7 @@ export class VideoPlayerPageController {
         }
         await this.ports.gallery.saveVideo(file, name(ext ?? pathExtension(path)), VIDEO_GALLERY_ALBUM);
       }
-      if (this.mounted) this.ports.showSnack(videoPageTexts.saved());
+      if (this.live()) this.ports.showSnack(videoPageTexts.saved());
     } catch (error) {
       const code =
         error instanceof CodedFailure || error instanceof NativeMethodFailed
@@ -519,7 +595,7 @@ export class VideoPlayerPageController {
             ? error.name
             : typeof error;
       this.ports.log(`varnu.chat.gallery.save failed code=${code}`);
-      if (this.mounted) {
+      if (this.live()) {
         this.ports.showSnack(
           code === 'gallery_access_denied'
             ? videoPageTexts.denied()
@@ -544,23 +620,21 @@ export class VideoPlayerPageController {
           ? title
           : `varnu_chat_video_${String(Date.now())}.mp4`;
       const result = await this.ports.startBackgroundDownload(fileName, url.href);
-      if (!this.mounted) return;
+      if (!this.live()) return;
       this.ports.showSnack(
         result.started ? videoPageTexts.saveStarted() : (result.message ?? videoPageTexts.couldNotStart()),
       );
     } catch {
-      if (this.mounted) this.ports.showSnack(videoPageTexts.unableToSave());
+      if (this.live()) this.ports.showSnack(videoPageTexts.unableToSave());
     } finally {
       this.rebuild(() => (this._saving = false));
     }
   }
 
-  dispose(): void {
-    this.ports.watchAwake(null, () => false);
+  /** The page closed: the player goes, and every later answer of a load is dropped. */
+  private release(): void {
     this._loadGeneration += 1;
     this.cancelTimers();
-    this.mounted = false;
-    this.listeners.clear();
     this.detach?.();
     this.detach = null;
     const player = this._controller;

@@ -1,13 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useLayoutEffect, type MouseEvent } from 'react';
+import { useBloc, usePageBloc } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
 import { useNavigator } from '@/app/core/routes/navigator-view';
 import { Spinner } from '@/app/widgets/controls/spinner';
 import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
 import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
-import { aspectRatioOf, type VideoPlayer } from '@/app/core/platform/video-player/video-player';
 import {
   videoClock,
   VIDEO_PAGE_SPEEDS,
@@ -18,19 +17,7 @@ import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './video-player-page.module.css';
 
 /** What the page takes from its opener; the snackbars and the page's own state are its own. */
-export type VideoPlayerPageServices = Omit<
-  VideoPlayerPagePorts,
-  'showSnack' | 'isShown' | 'log' | 'watchAwake'
-> & {
-  readonly lifecycle: AppLifecycle;
-  /** A lease on the screen staying awake while the page's player plays. */
-  readonly newAwakeLease: () => AwakeLease;
-};
-
-export interface AwakeLease {
-  watch(player: VideoPlayer | null, condition: () => boolean): void;
-  dispose(): void;
-}
+export type VideoPlayerPageServices = Omit<VideoPlayerPagePorts, 'showSnack' | 'isShown' | 'log'>;
 
 export interface VideoPlayerPageProps {
   readonly url?: string | null;
@@ -57,8 +44,7 @@ const {
 export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPlayerPageProps) {
   const navigator = useNavigator();
   const overlay = useOverlayLocator();
-  const [lease] = useState(() => services.newAwakeLease());
-  const [page] = useState(
+  const page = usePageBloc(
     () =>
       new VideoPlayerPageController(
         { url: url ?? null, path: path ?? null, title: title ?? null },
@@ -71,50 +57,20 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
           log: (line) => {
             console.debug(line);
           },
-          watchAwake: (player, condition) => {
-            lease.watch(player, condition);
-          },
         },
       ),
   );
-  useSyncExternalStore(page.subscribe, () => page.version);
-  // Started once; React's unmount-and-mount check comes back within a microtask, so disposal waits that long.
-  const pending = useRef<{ cancelled: boolean } | null>(null);
-  const started = useRef(false);
-  useEffect(() => {
-    if (pending.current) pending.current.cancelled = true;
-    pending.current = null;
-    if (!started.current) {
-      started.current = true;
-      page.start();
-    }
-    const stop = services.lifecycle.listen((state) => {
-      if (state === 'paused' || state === 'inactive' || state === 'detached' || state === 'hidden') {
-        page.pauseForBackground();
-      }
-    });
-    return () => {
-      stop();
-      const mark = { cancelled: false };
-      pending.current = mark;
-      queueMicrotask(() => {
-        if (mark.cancelled) return;
-        page.dispose();
-        lease.dispose();
-      });
-    };
-  }, [page, lease, services.lifecycle]);
+  const view = useBloc(page);
   useLayoutEffect(() => {
     page.update({ url: url ?? null, path: path ?? null, title: title ?? null });
   }, [page, url, path, title]);
 
   const player = page.player;
-  const value = player?.value;
-  const error = page._errorKey !== null;
-  const ready = page._ready;
-  const playing = page.isPlaying;
-  const shown = page.controlsShown;
-  const duration = page.effectiveDurationMs;
+  const error = view.errorKey !== null;
+  const ready = view.ready;
+  const playing = view.playing;
+  const shown = view.controlsShown;
+  const duration = view.durationMs;
   const heading = (title ?? '').trim() === '' ? tr3('فيديو', 'Video', 'ویدیو') : (title ?? '').trim();
   const onDoubleClick = (e: MouseEvent<HTMLDivElement>) => {
     // Halves of the screen as drawn, whatever the text direction.
@@ -130,8 +86,8 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
         }}
         onDoubleClick={onDoubleClick}
       >
-        {ready && value?.isInitialized === true && (
-          <div className={styles.frame} style={{ aspectRatio: String(aspectRatioOf(value) ?? 16 / 9) }}>
+        {ready && view.initialized && player !== null && (
+          <div className={styles.frame} style={{ aspectRatio: String(view.aspectRatio ?? 16 / 9) }}>
             <VideoPlayerSurface player={player} fit="contain" />
           </div>
         )}
@@ -158,7 +114,7 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
               <button
                 type="button"
                 className={styles.outlined}
-                disabled={page._saving}
+                disabled={view.saving}
                 onClick={() => void page.saveVideo()}
               >
                 {svg(DOWNLOAD, 18)}
@@ -178,7 +134,7 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
           </div>
         </div>
       )}
-      {!error && page.isBuffering && playing && (
+      {!error && view.buffering && playing && (
         <div className={styles.centre}>
           <Spinner size={28} tone="inherit" label={null} />
         </div>
@@ -213,12 +169,12 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
           type="button"
           className={styles.icon}
           data-testid="video-save"
-          disabled={page._saving}
+          disabled={view.saving}
           title={tr3('حفظ الفيديو', 'Save video', 'ذخیره ویدیو')}
           aria-label={tr3('حفظ الفيديو', 'Save video', 'ذخیره ویدیو')}
           onClick={() => void page.saveVideo()}
         >
-          {page._saving ? <Spinner size={18} tone="inherit" label={null} /> : svg(DOWNLOAD)}
+          {view.saving ? <Spinner size={18} tone="inherit" label={null} /> : svg(DOWNLOAD)}
         </button>
       </div>
       {ready && !error && (
@@ -255,7 +211,7 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
             </button>
           </div>
           <div className={`${styles.bottom} ${styles.fade} ${shown ? '' : styles.hidden}`} dir="ltr">
-            <span data-testid="video-position">{videoClock(page.displayedPositionMs)}</span>
+            <span data-testid="video-position">{videoClock(view.positionMs)}</span>
             <input
               type="range"
               className={styles.seek}
@@ -263,7 +219,7 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
               max={Math.max(1, duration)}
               step={1}
               disabled={!(duration > 0)}
-              value={page.displayedPositionMs}
+              value={view.positionMs}
               aria-label={tr3('موضع التشغيل', 'Playback position', 'موقعیت پخش')}
               onPointerDown={() => {
                 page.dragStart();
@@ -279,7 +235,7 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
               className={styles.speed}
               title={tr3('سرعة التشغيل', 'Playback speed', 'سرعت پخش')}
               aria-label={tr3('سرعة التشغيل', 'Playback speed', 'سرعت پخش')}
-              value={String(page._speed)}
+              value={String(view.speed)}
               onChange={(e) => void page.setSpeed(Number(e.target.value))}
             >
               {VIDEO_PAGE_SPEEDS.map((s) => (

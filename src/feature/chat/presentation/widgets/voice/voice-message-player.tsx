@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useSubscription } from '@/app/core/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { voiceLength, voicePlayers, type VoicePlayerRegistry } from './voice-playback';
 import { MediaIconPaths, PathIcon } from '../media-icons';
@@ -27,7 +28,7 @@ export function VoiceMessagePlayer({
   const current = registry.of(messageKey, url);
   if (current !== playback) setPlayback(current);
   const subscribe = useCallback((listener: () => void) => playback.attach(listener), [playback]);
-  useSyncExternalStore(subscribe, () => playback.version);
+  useSubscription(subscribe, () => playback.version);
   const bar = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   useEffect(() => {

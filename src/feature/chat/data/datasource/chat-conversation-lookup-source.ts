@@ -1,0 +1,75 @@
+import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { asMap, readInt } from '@/app/core/json/readers';
+import { trimmedText } from '@/app/core/json/value-readers';
+import type { NetworkService } from '@/network-service/network-service';
+import { readReply } from '@/network-service/reply-reader';
+import type {
+  ChatConversationLookup,
+  ChatConversationLookupResult,
+} from '../../domain/repository/chat-conversation-lookup';
+import type { GroupModel } from '../../group/domain/model/group-models';
+
+export const ChatLookupPaths = {
+  userInfo: (userId: number) => `chat/get_user_info/${String(userId)}`,
+} as const;
+
+/** The group service's codes for a group that is gone and for one this user is no longer in. */
+const GROUP_GONE_CODES: ReadonlySet<string> = new Set(['group_not_found', 'group_unavailable']);
+
+const FAILED: ChatConversationLookupResult = { kind: 'failed' };
+const MISSING: ChatConversationLookupResult = { kind: 'missing' };
+
+/**
+ * Looks conversations up by id: a direct peer by the user's public facts, a group by its detail.
+ * A reply about another user than the one asked (a confused service) names no one, so the peer
+ * opens without a name rather than under someone else's.
+ */
+export class ChatConversationLookupSource implements ChatConversationLookup {
+  constructor(
+    private readonly network: NetworkService,
+    private readonly groupDetail: (groupId: number) => Promise<ResultWrapper<GroupModel>>,
+  ) {}
+
+  async direct(peerId: number): Promise<ChatConversationLookupResult> {
+    const reply = readReply(await this.network.get(ChatLookupPaths.userInfo(peerId)));
+    switch (reply.kind) {
+      case 'noReply':
+        return FAILED;
+      case 'refused':
+        return reply.status === 404 ? MISSING : FAILED;
+      case 'success': {
+        const data = asMap(reply.data.data);
+        if (data === null) return FAILED;
+        const same = readInt(data, 'id') === peerId;
+        const name = same ? `${trimmedText(data.first_name)} ${trimmedText(data.last_name)}`.trim() : '';
+        const channelUrl = same ? trimmedText(data.channel_url) : '';
+        return {
+          kind: 'found',
+          facts: {
+            name,
+            avatarUrl: same ? trimmedText(data.avatar_url) : '',
+            channelUrl: channelUrl === '' ? null : channelUrl,
+            memberCount: null,
+          },
+        };
+      }
+    }
+  }
+
+  async group(groupId: number): Promise<ChatConversationLookupResult> {
+    const result = await this.groupDetail(groupId);
+    if (result.isSuccess) {
+      const group = result.data;
+      return {
+        kind: 'found',
+        facts: {
+          name: group.title,
+          avatarUrl: group.avatarUrl,
+          channelUrl: null,
+          memberCount: group.memberCount,
+        },
+      };
+    }
+    return GROUP_GONE_CODES.has(result.failure.serverCode ?? '') ? MISSING : FAILED;
+  }
+}

@@ -1,0 +1,11 @@
+import type { Resolver } from '@/app/core/di/service-locator';
+import { Tokens } from '@/app/core/di/tokens';
+import { ChatConversationLookupSource } from '../data/datasource/chat-conversation-lookup-source';
+import type { ChatConversationLookup } from '../domain/repository/chat-conversation-lookup';
+
+/** The lookup of a conversation named by id alone: the user-info request and the group repository. */
+export function createChatConversationLookup(c: Resolver): ChatConversationLookup {
+  return new ChatConversationLookupSource(c.get(Tokens.NetworkService), (groupId) =>
+    c.get(Tokens.IGroupRepository).getGroupDetail(groupId),
+  );
+}
