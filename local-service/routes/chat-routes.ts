@@ -141,7 +141,8 @@ export function chatRoutes(
     const me = reader(request, reply);
     if (!me) return reply;
     const peer = idOf((request.params as { peer?: string }).peer);
-    if (peer === null || !accounts.byId(peer) || peer === me.id) return notFound(reply, 'کاربر پیدا نشد.');
+    // The conversation with oneself is the account's saved messages.
+    if (peer === null || !accounts.byId(peer)) return notFound(reply, 'کاربر پیدا نشد.');
     const thread = store.thread(me.id, peer);
     const seen = thread
       .filter((m) => m.senderId === me.id && m.seen)

@@ -139,7 +139,8 @@ export function chatSendRoutes(
     if (!me) return reply;
     const f = fieldsOf(request);
     const peer = idOf(f.receiver_id);
-    if (peer === null || peer === me.id || !ctx.accounts.byId(peer)) {
+    // A message to oneself is kept in the saved messages.
+    if (peer === null || !ctx.accounts.byId(peer)) {
       return refuse(reply, 404, 'کاربر پیدا نشد.');
     }
     if (store.blocked(peer).has(me.id) || store.blocked(me.id).has(peer)) {

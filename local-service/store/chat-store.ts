@@ -382,6 +382,8 @@ export class ChatStore {
       peers.add(m.senderId === reader ? (m.receiverId ?? 0) : m.senderId);
     }
     peers.delete(0);
+    // The thread with oneself is the saved messages, which the inbox lists as a row of its own.
+    peers.delete(reader);
     return [...peers];
   }
 

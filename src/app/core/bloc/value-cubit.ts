@@ -6,6 +6,7 @@ import { Cubit } from './bloc';
  * disposables bag, and views read it with `useBloc`; a value equal to the current one is dropped.
  */
 export class ValueCubit<T> extends Cubit<T> {
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- makes the base's protected constructor public
   constructor(initial: T) {
     super(initial);
   }
