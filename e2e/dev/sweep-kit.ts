@@ -265,21 +265,25 @@ export async function openGroup(page: Page, group: number): Promise<string> {
 }
 
 /**
- * Reloads the address the app shows for the open conversation (titled `title`) and expects the
- * same conversation back with its messages, not the unavailable page: the address carries the
- * conversation's id, and the page loads the conversation by it when the navigation's payload is
- * gone.
+ * Reloads the address the app shows for the open conversation and expects the same conversation
+ * back with its messages, not the unavailable page: the address carries the conversation's id, and
+ * the page loads the conversation by it when the navigation's payload is gone. The title may read
+ * otherwise after the reload (the inbox names the peer by handle, the lookup by name), so the
+ * conversation is known by its newest message.
  */
-export async function expectConversationAfterReload(page: Page, title: string): Promise<void> {
+export async function expectConversationAfterReload(page: Page): Promise<void> {
   const address = page.url();
+  const newest = page.getByTestId('chat-view').getByTestId('bubble-box').last();
+  const newestText = (await newest.textContent()) ?? '';
   const openedAt = Date.now();
   await page.reload();
   const unavailable = page.getByTestId('invalid-chat-route');
   await expect(page.getByTestId('chat-view').or(unavailable)).toBeVisible({ timeout: SETTLE_MS });
   await expect(unavailable, 'the conversation, not the unavailable page').toHaveCount(0);
-  await expectSettled(page, page.getByTestId('chat-view').getByTestId('bubble-box').last(), openedAt);
+  await expectSettled(page, newest, openedAt);
   await expectMessagesLoaded(page);
-  await expect(page.getByTestId('chat-title')).toHaveText(title);
+  await expect(newest).toHaveText(newestText);
+  await expect(page.getByTestId('chat-title')).not.toHaveText('');
   expect(page.url()).toBe(address);
 }
 

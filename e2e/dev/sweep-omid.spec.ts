@@ -61,7 +61,8 @@ test('search opens on the long-video hub', async () => {
 
 test('the conversation with Sara opens, and comes back after a reload of its address', async () => {
   const p = page();
-  await expectConversationAfterReload(p, await openConversation(p, SARA));
+  await openConversation(p, SARA);
+  await expectConversationAfterReload(p);
 });
 
 test("the group info page shows a member's view with the members", async () => {

@@ -63,7 +63,7 @@ test.describe('the tabs', () => {
   test('the inbox lists the conversations', async () => {
     const p = page();
     await openAndSettle(p, inboxRow(p, OMID), () => fromTab(p, 'inbox'));
-    await expect(p.getByRole('tabpanel')).toHaveAttribute('data-status', 'success');
+    await expect(p.getByRole('tabpanel')).toHaveAttribute('data-status', 'ready');
   });
 });
 
@@ -74,7 +74,8 @@ test.describe('messaging', () => {
 
   test('a conversation comes back after a reload of its address', async () => {
     const p = page();
-    await expectConversationAfterReload(p, await openConversation(p, OMID));
+    await openConversation(p, OMID);
+    await expectConversationAfterReload(p);
   });
 
   test("a message's forward sheet lists the chats", async () => {

@@ -7,6 +7,7 @@ import {
   FORWARD_LIST_LOAD_FAILED,
   ForwardSheetModel,
   forwardableIds,
+  forwardTargets,
   type ForwardSheetPorts,
 } from './forward-sheet-model';
 
@@ -27,10 +28,24 @@ const chat = (id: number, name: string, type = ConversationType.direct) =>
   });
 
 /** A sheet whose forwards answer from `answer` (message id, target) and record every call. */
-function sheet(ids: number[], answer: (id: number, target: number) => boolean, ports: Partial<ForwardSheetPorts> = {}) {
-  const log = { sent: [] as string[], success: [] as string[], errors: [] as string[], closed: 0, done: 0, counts: [] as number[] };
+function sheet(
+  ids: number[],
+  answer: (id: number, target: number) => boolean,
+  ports: Partial<ForwardSheetPorts> = {},
+) {
+  const log = {
+    sent: [] as string[],
+    success: [] as string[],
+    errors: [] as string[],
+    closed: 0,
+    done: 0,
+    counts: [] as number[],
+  };
   const model = new ForwardSheetModel(forwardableIds(ids), {
-    getChatList: () => Promise.resolve(ResultWrapper.success([chat(7, 'Ali Reza'), chat(9001, 'Team', ConversationType.group)])),
+    getChatList: () =>
+      Promise.resolve(
+        ResultWrapper.success([chat(7, 'Ali Reza'), chat(9001, 'Team', ConversationType.group)]),
+      ),
     forward: (id, target) => {
       log.sent.push(`${String(id)}>${String(target)}`);
       return Promise.resolve(answer(id, target));
@@ -73,8 +88,24 @@ describe('forward sheet', () => {
     expect(filterForwardChats(chats, 'علی').map((c) => c.id)).toEqual([4]);
   });
 
+  it('lists a person the list names twice once, under the first row', () => {
+    const rows = [
+      chat(101, 'Saved messages'),
+      chat(7, 'Ali Reza'),
+      chat(101, 'sara.rahimi'),
+      chat(9001, 'Team', ConversationType.group),
+    ];
+    expect(forwardTargets(rows).map((c) => `${String(c.id)} ${c.name}`)).toEqual([
+      '101 Saved messages',
+      '7 Ali Reza',
+    ]);
+  });
+
   it('a list that cannot be read, or throws, is the load failure', async () => {
-    for (const getChatList of [() => Promise.resolve(failed<ChatModel[]>()), () => Promise.reject(new Error('x'))]) {
+    for (const getChatList of [
+      () => Promise.resolve(failed<ChatModel[]>()),
+      () => Promise.reject(new Error('x')),
+    ]) {
       const { model } = sheet([1], () => true, { getChatList });
       await started(model);
       expect(model.state).toMatchObject({ loading: false, error: FORWARD_LIST_LOAD_FAILED });
@@ -92,13 +123,17 @@ describe('forward sheet', () => {
 
   it('after the second of three fails, the same person gets the rest only and another starts over', async () => {
     let failOnce = true;
-    const { model, log } = sheet([1, 2, 3], (id, target) => {
-      if (target === 7 && id === 2 && failOnce) {
-        failOnce = false;
-        return false;
-      }
-      return true;
-    }, { errorMessage: () => '  ' });
+    const { model, log } = sheet(
+      [1, 2, 3],
+      (id, target) => {
+        if (target === 7 && id === 2 && failOnce) {
+          failOnce = false;
+          return false;
+        }
+        return true;
+      },
+      { errorMessage: () => '  ' },
+    );
     const ali = chat(7, 'Ali');
     await model.forwardTo(ali);
     expect(log.errors).toEqual(['فوروارد پیام انجام نشد. دوباره تلاش کنید.']);

@@ -31,6 +31,19 @@ export function filterForwardChats(chats: readonly ChatModel[], query: string): 
   return chats.filter((c) => c.name.toLowerCase().includes(q));
 }
 
+/**
+ * The one-to-one conversations, each person once: the list can carry a person twice (the own
+ * saved messages beside the own conversation), and a message goes to a person, not to a row.
+ */
+export function forwardTargets(chats: readonly ChatModel[]): ChatModel[] {
+  const seen = new Set<number>();
+  return chats.filter((c) => {
+    if (c.type !== ConversationType.direct || seen.has(c.id)) return false;
+    seen.add(c.id);
+    return true;
+  });
+}
+
 export interface ForwardSheetPorts {
   readonly getChatList: () => Promise<ResultWrapper<ChatModel[]>>;
   /** Forwards one message through the open conversation's holder; true once it arrived. */
@@ -91,7 +104,7 @@ export class ForwardSheetModel extends Cubit<ForwardSheetState> {
     }
     if (this.gone()) return;
     if (result?.isSuccess === true) {
-      this.update({ loading: false, chats: result.data.filter((c) => c.type === ConversationType.direct) });
+      this.update({ loading: false, chats: forwardTargets(result.data) });
     } else {
       this.update({ loading: false, error: FORWARD_LIST_LOAD_FAILED });
     }
