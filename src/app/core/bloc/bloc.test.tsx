@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ValueObject } from '../model/value-equality';
 import { Bloc, Cubit, type Concurrency } from './bloc';
 import { useBloc, usePageBloc } from './use-bloc';
-import { ValueCubit } from './value-cubit';
+import { ValueCubit } from './bloc';
 
 class Count extends ValueObject {
   constructor(

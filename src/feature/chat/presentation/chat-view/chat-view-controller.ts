@@ -1,5 +1,5 @@
 import { Cubit } from '@/app/core/bloc/bloc';
-import { ValueCubit } from '@/app/core/bloc/value-cubit';
+import { ValueCubit } from '@/app/core/bloc/bloc';
 import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
 import type { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';

@@ -1,5 +1,5 @@
 import { useBloc } from '@/app/core/bloc/use-bloc';
-import { ValueCubit } from '@/app/core/bloc/value-cubit';
+import { ValueCubit } from '@/app/core/bloc/bloc';
 import { tr3 } from '@/app/core/l10n/tr3';
 import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
 import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';

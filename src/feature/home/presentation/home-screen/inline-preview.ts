@@ -9,7 +9,7 @@ import {
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
 import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
-import { byIdentity, type ByIdentity } from '@/feature/shared/presentation/by-identity';
+import { byIdentity, type ByIdentity } from '@/app/core/model/by-identity';
 import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { VideoModel } from '../../domain/model/video-model';
 

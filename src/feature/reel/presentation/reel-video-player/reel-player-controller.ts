@@ -6,7 +6,7 @@ import type { VideoController, VideoService } from '@/app/service/video/video-se
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { PlayerAwakeLease, PlayerViewTracker } from '@/feature/player/domain/player-page-ports';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
-import { ByIdentity, byIdentity } from '@/feature/shared/presentation/by-identity';
+import { ByIdentity, byIdentity } from '@/app/core/model/by-identity';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { ReelEvent } from '../bloc/reel-event';

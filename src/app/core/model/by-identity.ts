@@ -1,4 +1,4 @@
-import { ValueObject } from '@/app/core/model/value-equality';
+import { ValueObject } from './value-equality';
 
 /**
  * A platform object (a player, a pooled controller) inside a holder's state. States compare by
