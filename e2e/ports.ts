@@ -13,7 +13,7 @@ function port(name: string, fallback: number): number {
 
 /** The local service in https mode, behind the test host names of the built app. */
 export const E2E_SERVICE_PORT = port('VARNU_E2E_PORT', 8443);
-/** The development server of the development-build smoke test. */
+/** The development server of the development-build sweep of every screen. */
 export const DEV_E2E_PORT = port('VARNU_DEV_E2E_PORT', 5174);
 /** The local service behind that development server. */
 export const DEV_E2E_SERVICE_PORT = port('VARNU_DEV_E2E_SERVICE_PORT', 8788);

@@ -10,7 +10,7 @@ const steps = [
   ['browser build', 'npx', ['vite', 'build', '--mode', 'e2e'], {}],
   ['browser tests', 'npx', ['playwright', 'test'], {}],
   [
-    'development server smoke test',
+    'development server sweep of every screen',
     'npx',
     ['playwright', 'test', '--config', 'playwright.dev.config.ts'],
     {},

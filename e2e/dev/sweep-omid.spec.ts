@@ -65,6 +65,17 @@ test('the conversation with Sara opens, and comes back after a reload of its add
   await expectConversationAfterReload(p);
 });
 
+test('an address typed in opens its group, and one naming nobody shows the unavailable page', async () => {
+  const p = page();
+  let openedAt = Date.now();
+  await p.goto(`/chat?group=${String(HIKERS)}`);
+  await expectSettled(p, p.getByTestId('chat-view').getByTestId('bubble-box').last(), openedAt);
+  await expect(p.getByTestId('chat-title')).toHaveText('Tehran hikers');
+  openedAt = Date.now();
+  await p.goto('/chat?user=999999');
+  await expectSettled(p, p.getByTestId('invalid-chat-route'), openedAt);
+});
+
 test("the group info page shows a member's view with the members", async () => {
   const p = page();
   await openGroup(p, HIKERS);

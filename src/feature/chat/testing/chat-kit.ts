@@ -10,6 +10,7 @@ import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source
 import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
 import { MessageMapper, ReactionMapper } from '../data/dto/message-mapper';
 import type { MessageModel } from '../domain/model/message-model';
+import { ChatModel, ConversationType } from '../domain/model/chat-model';
 
 /** A full, readable message row as the service sends it, with overrides. */
 export function messageJson(overrides: JsonMap = {}): Record<string, unknown> {
@@ -90,4 +91,22 @@ export function chatOverService(token = 'demo-token-101', accountId = 101) {
 export async function resetChatService(): Promise<void> {
   const r = await fetch(`${serviceUrl()}/__service/chat`, { method: 'DELETE' });
   if (!r.ok) throw new Error(`resetting the chat service failed: ${String(r.status)}`);
+}
+
+/** A conversation list row: direct by default, a group (its id as the group id) when asked. */
+export function chatRow(id: number, name: string, type = ConversationType.direct): ChatModel {
+  return new ChatModel({
+    id,
+    type,
+    user: null,
+    name,
+    avatarUrl: null,
+    messageText: null,
+    messageType: null,
+    formattedTime: null,
+    unread: 0,
+    lastActivity: new Date(0),
+    groupId: type === ConversationType.group ? id : null,
+    memberCount: null,
+  });
 }

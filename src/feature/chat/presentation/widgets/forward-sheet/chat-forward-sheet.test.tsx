@@ -3,26 +3,13 @@ import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
 import { documentOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
-import { ChatModel, ConversationType } from '../../../domain/model/chat-model';
+import { ConversationType } from '../../../domain/model/chat-model';
+import { chatRow } from '../../../testing/chat-kit';
 import type { ChatForwardMessageRequested } from '../../bloc/chat/chat-events';
 import { ChatState } from '../../bloc/chat/chat-state';
 import { ChatForwardSheet } from './chat-forward-sheet';
 
-const chat = (id: number, name: string, type = ConversationType.direct) =>
-  new ChatModel({
-    id,
-    type,
-    user: null,
-    name,
-    avatarUrl: null,
-    messageText: null,
-    messageType: null,
-    formattedTime: null,
-    unread: 0,
-    lastActivity: new Date(0),
-    groupId: type === ConversationType.group ? id : null,
-    memberCount: null,
-  });
+const chat = chatRow;
 
 describe('ChatForwardSheet', () => {
   it('under StrictMode lists the conversations, forwards to the one tapped and closes', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { ChatModel, ConversationType } from '../../../domain/model/chat-model';
+import { ConversationType, type ChatModel } from '../../../domain/model/chat-model';
+import { chatRow } from '../../../testing/chat-kit';
 import { failed } from '../../../testing/chat-bloc-kit';
 import {
   filterForwardChats,
@@ -11,21 +12,7 @@ import {
   type ForwardSheetPorts,
 } from './forward-sheet-model';
 
-const chat = (id: number, name: string, type = ConversationType.direct) =>
-  new ChatModel({
-    id,
-    type,
-    user: null,
-    name,
-    avatarUrl: null,
-    messageText: null,
-    messageType: null,
-    formattedTime: null,
-    unread: 0,
-    lastActivity: new Date(0),
-    groupId: type === ConversationType.group ? id : null,
-    memberCount: null,
-  });
+const chat = chatRow;
 
 /** A sheet whose forwards answer from `answer` (message id, target) and record every call. */
 function sheet(
