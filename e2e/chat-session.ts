@@ -14,11 +14,17 @@ export const OMID: ChatAccount = { id: 102, phone: '09120000002', password: 'dem
 
 export async function signIn(page: Page, account: ChatAccount, language: 'en' | 'fa'): Promise<void> {
   await storePreferences(page, { local: language });
+  await signInThroughPage(page, account);
+}
+
+/** Signs the account in through the sign-in page, as a user would, and waits for home. */
+export async function signInThroughPage(page: Page, account: ChatAccount): Promise<void> {
   await page.goto('/auth');
   await page.getByTestId('auth-phone').fill(account.phone);
   await page.getByTestId('auth-continue').click();
   if (account.password === null) {
     // Sara's phone holds several accounts: a code, then the choice of the account.
+    await expect(page.getByTestId('auth-page')).toHaveAttribute('data-step', 'otpVerify');
     await page.getByTestId('auth-otp').fill(DEMO_CODE);
     await page.getByTestId(`multi-account-${String(account.id)}`).click();
   } else {

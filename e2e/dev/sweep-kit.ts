@@ -1,10 +1,8 @@
 import { expect, test, type Browser, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+import { signInThroughPage } from '../chat-session';
 
 // What the sweep of the development build shares: signing an account in through the page, the
 // rule that a screen settles, and the watch for page errors and React's own console errors.
-
-/** The local service's documented demo code. */
-const DEMO_CODE = '123456';
 
 /** How long a screen may take, from the tap that opened it, to show its content and no spinner. */
 export const SETTLE_MS = 10_000;
@@ -87,22 +85,6 @@ export async function openAndSettle(
   await expectSettled(page, marker, openedAt);
 }
 
-/** Signs the account in through the sign-in page, as a user would, and waits for home. */
-export async function signIn(page: Page, account: SweepAccount): Promise<void> {
-  await page.goto('/auth');
-  await page.getByTestId('auth-phone').fill(account.phone);
-  await page.getByTestId('auth-continue').click();
-  if (account.password === null) {
-    await expect(page.getByTestId('auth-page')).toHaveAttribute('data-step', 'otpVerify');
-    await page.getByTestId('auth-otp').fill(DEMO_CODE);
-    await page.getByTestId(`multi-account-${String(account.id)}`).click();
-  } else {
-    await page.getByTestId('auth-password').fill(account.password);
-    await page.getByTestId('auth-login').click();
-  }
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 /** The tabs of the navigation bar, in their slots. */
 export const TAB_SLOTS = { home: 0, explore: 1, search: 2, profile: 3, inbox: 4 } as const;
 export type TabName = keyof typeof TAB_SLOTS;
@@ -178,7 +160,7 @@ export class SweepSession {
       }
     });
     this.pageOrNull = page;
-    await signIn(page, account);
+    await signInThroughPage(page, account);
     this.expectNoFaults();
   }
 

@@ -6,10 +6,7 @@ import '@/styles/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
 import { browserHistory } from '@/app/core/routes/history-port';
 import { AppRouter } from '@/app/core/routes/navigator';
 import { RouterView } from '@/app/core/routes/navigator-view';
@@ -18,13 +15,17 @@ import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
 import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
 import { PROGRESS_TICK_MS } from '@/app/core/uploads/chat-transfer-manager';
 import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
-import { AttachmentKind, ChatTransferJob, ChatTransferPhase } from '@/feature/chat/domain/model/chat-transfer';
-import { SocketState } from '@/feature/chat/presentation/bloc/socket/socket-state';
+import {
+  AttachmentKind,
+  ChatTransferJob,
+  ChatTransferPhase,
+} from '@/feature/chat/domain/model/chat-transfer';
 import { Bubble } from '@/feature/chat/presentation/chat-view/bubble';
-import { ChatView, type ChatViewServices } from '@/feature/chat/presentation/chat-view/chat-view';
+import { ChatView } from '@/feature/chat/presentation/chat-view/chat-view';
 import { readChatRouteInput } from '@/feature/chat/presentation/chat-view/chat-route-input';
 import { readMessage } from '@/feature/chat/testing/chat-kit';
 import { page, scriptedChatBloc } from '@/feature/chat/testing/chat-bloc-kit';
+import { fakeChatViewServices } from '@/feature/chat/testing/chat-view-kit';
 
 const COUNT = 5_000;
 setUiLanguage('en');
@@ -73,32 +74,7 @@ const longTasks: number[] = [];
 
 const { bloc, repository, transfers } = scriptedChatBloc({ push: false });
 repository.network = () => page(messages);
-const socketState = SocketState.initial().copyWith({ connectionStatus: 'connected' });
-const services: ChatViewServices = {
-  socket: { state: socketState, subscribe: () => () => undefined, add: () => undefined },
-  ensureConnected: () => Promise.resolve(),
-  lifecycle: new FakeAppLifecycle('resumed'),
-  tracker: new ActiveConversationTracker(),
-  getChatList: () => Promise.resolve(ResultWrapper.success([])),
-  readPreferenceInt: () => Promise.resolve(null),
-  currentUserId: () => 101,
-  resumeUpload: () => undefined,
-  getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
-  copyText: () => Promise.resolve(),
-  files: { openRemoteFile: () => Promise.resolve() },
-  downloadPicture: () => Promise.resolve(),
-  sharing: { canShare: () => false, share: () => Promise.resolve('dismissed'), cancelActiveDownload: () => undefined },
-  selectionClick: () => undefined,
-  bubbles: {
-    transfers,
-    currentAccountId: () => 101,
-    openUserProfile: () => undefined,
-    openSharedVideo: () => undefined,
-    openSharedPost: () => undefined,
-    openSharedStory: () => undefined,
-    readLocalFile: () => Promise.resolve(null),
-  },
-};
+const services = fakeChatViewServices({ transfers });
 const input = readChatRouteInput({ userId: 102, username: 'Omid Karimi' });
 
 function PlainList() {
@@ -170,7 +146,11 @@ let otherBubbleRenders = 0;
   const stack: Fiber[] = [root.current];
   for (let f = stack.pop(); f !== undefined; f = stack.pop()) {
     if (f.type === Bubble) {
-      const before = lastHooks.has(f) ? lastHooks.get(f) : f.alternate ? lastHooks.get(f.alternate) : undefined;
+      const before = lastHooks.has(f)
+        ? lastHooks.get(f)
+        : f.alternate
+          ? lastHooks.get(f.alternate)
+          : undefined;
       if (before !== f.memoizedState) {
         bubbleRenders += 1;
         if (!(f.memoizedProps?.message?.localId ?? '').startsWith('upload_')) otherBubbleRenders += 1;
@@ -239,7 +219,8 @@ const api = {
     for (let i = 0; i < 20 && !document.querySelector('[data-testid="transfer-meta"]'); i += 1) {
       await wait(PROGRESS_TICK_MS);
     }
-    if (!document.querySelector('[data-testid="transfer-meta"]')) throw new Error('the upload row did not show');
+    if (!document.querySelector('[data-testid="transfer-meta"]'))
+      throw new Error('the upload row did not show');
     await wait(500);
     const perTick: number[] = [];
     otherBubbleRenders = 0;
@@ -250,7 +231,11 @@ const api = {
       await wait(PROGRESS_TICK_MS);
       perTick.push(bubbleRenders);
     }
-    return { perTick, otherRows: otherBubbleRenders, bubblesMounted: document.querySelectorAll('[data-testid="bubble-row"]').length };
+    return {
+      perTick,
+      otherRows: otherBubbleRenders,
+      bubblesMounted: document.querySelectorAll('[data-testid="bubble-row"]').length,
+    };
   },
 };
 (window as unknown as { chatView: typeof api }).chatView = api;

@@ -1,53 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usePageBloc } from '@/app/core/bloc/use-bloc';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
 import { setUiLanguage } from '@/app/core/l10n/app-locale';
 import { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
 import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
 import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { failed, page, row, scriptedChatBloc } from '../../testing/chat-bloc-kit';
+import { fakeChatViewServices } from '../../testing/chat-view-kit';
 import type { ChatBloc } from '../bloc/chat/chat-bloc';
-import { SocketState } from '../bloc/socket/socket-state';
 import { readChatRouteInput } from './chat-route-input';
-import { ChatView, type ChatViewServices } from './chat-view';
+import { ChatView } from './chat-view';
 
 beforeEach(() => {
   setUiLanguage('en');
 });
-
-function services(tracker: ActiveConversationTracker): ChatViewServices {
-  return {
-    socket: {
-      state: SocketState.initial().copyWith({ connectionStatus: 'connected' }),
-      subscribe: () => () => undefined,
-      add: () => undefined,
-    },
-    ensureConnected: () => Promise.resolve(),
-    lifecycle: new FakeAppLifecycle('resumed'),
-    tracker,
-    getChatList: () => Promise.resolve(ResultWrapper.success([])),
-    readPreferenceInt: () => Promise.resolve(null),
-    currentUserId: () => 101,
-    resumeUpload: () => undefined,
-    getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
-    copyText: () => Promise.resolve(),
-    files: { openRemoteFile: () => Promise.resolve() },
-    downloadPicture: () => Promise.resolve(),
-    sharing: { canShare: () => false, share: () => Promise.resolve('dismissed'), cancelActiveDownload: () => undefined },
-    selectionClick: () => undefined,
-    bubbles: {
-      transfers: null,
-      currentAccountId: () => 101,
-      openUserProfile: () => undefined,
-      openSharedVideo: () => undefined,
-      openSharedPost: () => undefined,
-      openSharedStory: () => undefined,
-      readLocalFile: () => Promise.resolve(null),
-    },
-  };
-}
 
 /** The page as the route builds it: the conversation's holder bound to the page, the screen over it. */
 function Page({ make, tracker }: { make: () => ChatBloc; tracker: ActiveConversationTracker }) {
@@ -56,7 +22,7 @@ function Page({ make, tracker }: { make: () => ChatBloc; tracker: ActiveConversa
   if (!input) return null;
   return (
     <OverlayScope root>
-      <ChatView input={input} chat={chat} services={services(tracker)} />
+      <ChatView input={input} chat={chat} services={fakeChatViewServices({ tracker })} />
     </OverlayScope>
   );
 }

@@ -1,0 +1,48 @@
+import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
+import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { SocketState } from '../presentation/bloc/socket/socket-state';
+import type { BubbleTransferQueue } from '../presentation/chat-view/bubble-transfer';
+import type { ChatViewServices } from '../presentation/chat-view/chat-view';
+
+/**
+ * The conversation screen's services with nothing behind them, as account 101 sees them: a
+ * connected socket, a resumed app, an empty chat list, and no sharing, files or profiles to open.
+ */
+export function fakeChatViewServices(
+  options: { tracker?: ActiveConversationTracker; transfers?: BubbleTransferQueue | null } = {},
+): ChatViewServices {
+  return {
+    socket: {
+      state: SocketState.initial().copyWith({ connectionStatus: 'connected' }),
+      subscribe: () => () => undefined,
+      add: () => undefined,
+    },
+    ensureConnected: () => Promise.resolve(),
+    lifecycle: new FakeAppLifecycle('resumed'),
+    tracker: options.tracker ?? new ActiveConversationTracker(),
+    getChatList: () => Promise.resolve(ResultWrapper.success([])),
+    readPreferenceInt: () => Promise.resolve(null),
+    currentUserId: () => 101,
+    resumeUpload: () => undefined,
+    getGroupDetail: () => Promise.resolve(ResultWrapper.success({})),
+    copyText: () => Promise.resolve(),
+    files: { openRemoteFile: () => Promise.resolve() },
+    downloadPicture: () => Promise.resolve(),
+    sharing: {
+      canShare: () => false,
+      share: () => Promise.resolve('dismissed'),
+      cancelActiveDownload: () => undefined,
+    },
+    selectionClick: () => undefined,
+    bubbles: {
+      transfers: options.transfers ?? null,
+      currentAccountId: () => 101,
+      openUserProfile: () => undefined,
+      openSharedVideo: () => undefined,
+      openSharedPost: () => undefined,
+      openSharedStory: () => undefined,
+      readLocalFile: () => Promise.resolve(null),
+    },
+  };
+}
