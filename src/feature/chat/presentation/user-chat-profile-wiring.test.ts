@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatOverService } from '../testing/chat-kit';
-import { userInfoPath } from './user-chat-profile-wiring';
+import { ChatLookupPaths } from '../data/datasource/chat-conversation-lookup-source';
 import { readUserInfoHandle } from './widgets/user-chat-profile/user-chat-profile-rules';
 
 describe("the service's user info", () => {
@@ -11,7 +11,7 @@ describe("the service's user info", () => {
     ['an unknown user', 999, null],
   ])('%s', async (_, id, expected) => {
     const { network } = chatOverService();
-    const response = await network.get(userInfoPath(id));
+    const response = await network.get(ChatLookupPaths.userInfo(id));
     expect(readUserInfoHandle(response.isSuccess ? response.data : null, id)).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 import type { Resolver } from '@/app/core/di/service-locator';
 import { Tokens } from '@/app/core/di/tokens';
 import { openInBrowser } from '@/app/core/startup/open-external-url';
+import { ChatLookupPaths } from '../data/datasource/chat-conversation-lookup-source';
 import type { UserChatProfilePorts } from './widgets/user-chat-profile/user-chat-profile-cubit';
 import type { UserChatProfileViewServices } from './widgets/user-chat-profile/user-chat-profile-page';
 
@@ -9,8 +10,6 @@ export interface UserChatProfileServices {
   readonly ports: Pick<UserChatProfilePorts, 'chat' | 'getContacts' | 'getUserInfo' | 'contacts'>;
   readonly view: UserChatProfileViewServices;
 }
-
-export const userInfoPath = (userId: number) => `/chat/get_user_info/${String(userId)}`;
 
 /**
  * The page's services: the chat and inbox repositories, the user-info request, the address book
@@ -24,14 +23,15 @@ export function createUserChatProfileServices(c: Resolver): UserChatProfileServi
       chat: c.get(Tokens.IChatRepository),
       getContacts: async () => (await c.load(Tokens.IDirectRepository)).getContacts(),
       getUserInfo: async (userId) => {
-        const response = await c.get(Tokens.NetworkService).get(userInfoPath(userId));
+        const response = await c.get(Tokens.NetworkService).get(ChatLookupPaths.userInfo(userId));
         return response.isSuccess ? response.data : null;
       },
       contacts: async () => (await c.load(Tokens.NativeContactsLinkSync)).contacts,
     },
     view: {
       files: {
-        openRemoteFile: async (view, name, url) => (await c.load(Tokens.FileOpenHelper)).openRemoteFile(view, name, url),
+        openRemoteFile: async (view, name, url) =>
+          (await c.load(Tokens.FileOpenHelper)).openRemoteFile(view, name, url),
       },
       openLink: openInBrowser,
       loadStories: stories === null ? null : (userId) => stories.getUserStories(userId),
