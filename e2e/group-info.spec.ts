@@ -64,6 +64,17 @@ async function showTabs(page: Page) {
 async function selectTab(page: Page, tab: 'members' | 'media') {
   await page.getByTestId(`group-tab-${tab}`).click();
   await expect(page.getByTestId(`group-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+  // The tap slides the panes over; a finger put down before they come to rest stops the slide
+  // halfway, and the selection settles where it stopped.
+  const index = tab === 'members' ? 0 : 1;
+  await expect
+    .poll(() =>
+      page.getByTestId('group-members-tab').evaluate((pane, i) => {
+        const panes = pane.parentElement;
+        return panes !== null && Math.abs(Math.abs(panes.scrollLeft) - i * panes.clientWidth) < 1;
+      }, index),
+    )
+    .toBe(true);
 }
 
 /** Pulls the page down from its top with a finger. */
