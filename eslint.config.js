@@ -197,6 +197,8 @@ export default tseslint.config(
   },
   {
     files: ['src/feature/**/*.{ts,tsx}'],
+    // Tests and test kits compose real parts across features on purpose (a group test on the chat socket).
+    ignores: ['**/*.test.{ts,tsx}', 'src/**/testing/**'],
     plugins: { local: localRules },
     rules: {
       // The video, comment and list-cache records and their readers are the content model every feature

@@ -9,7 +9,7 @@ export const READY_POLL_MS = 100;
 export function openGroupJoinLink(link: string | URL): boolean {
   const target = parseDeepLink(link);
   if (target?.type !== 'GroupJoinDeepLink') return false;
-  void import('@/feature/chat/group/presentation/join/group-join-link-page').then(({ presentGroupJoinLink }) => {
+  void import('@/feature/group/presentation/join/group-join-link-page').then(({ presentGroupJoinLink }) => {
     const root = rootNavigatorKey.currentState;
     if (root) presentGroupJoinLink(root, target.token);
   });

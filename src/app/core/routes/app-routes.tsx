@@ -120,7 +120,7 @@ const UserChatProfileRoute = lazy(() =>
 );
 
 const GroupInfoRoute = lazy(() =>
-  import('@/feature/chat/group/presentation/info/group-info-route').then((m) => ({ default: m.GroupInfoRoute })),
+  import('@/feature/group/presentation/info/group-info-route').then((m) => ({ default: m.GroupInfoRoute })),
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.

@@ -1,7 +1,7 @@
-import type { GroupListSnapshotCache } from '@/feature/chat/group/data/cache/group-list-snapshot-cache';
-import type { IGroupDataSource } from '@/feature/chat/group/data/datasource/group-data-source';
-import type { IGroupRepository } from '@/feature/chat/group/data/repository/group-repository';
-import type { GroupBloc } from '@/feature/chat/group/presentation/bloc/group-bloc';
+import type { GroupListSnapshotCache } from '@/feature/group/data/cache/group-list-snapshot-cache';
+import type { IGroupDataSource } from '@/feature/group/data/datasource/group-data-source';
+import type { IGroupRepository } from '@/feature/group/data/repository/group-repository';
+import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
 import { token } from '../service-locator';
 
 /** Group chats: the group-list snapshot, the group REST client, its repository and the list's holder. */

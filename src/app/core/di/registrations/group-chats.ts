@@ -1,12 +1,12 @@
-import type { GroupListSnapshotCache } from '@/feature/chat/group/data/cache/group-list-snapshot-cache';
-import type { IGroupDataSource } from '@/feature/chat/group/data/datasource/group-data-source';
-import type { IGroupRepository } from '@/feature/chat/group/data/repository/group-repository';
+import type { GroupListSnapshotCache } from '@/feature/group/data/cache/group-list-snapshot-cache';
+import type { IGroupDataSource } from '@/feature/group/data/datasource/group-data-source';
+import type { IGroupRepository } from '@/feature/group/data/repository/group-repository';
 import { loadOnFirstCall, unavailableService } from '../on-first-call';
 import { row, type Row } from '../registration';
 import { Tokens } from '../tokens';
 
 /** The group REST client's, its repository's and the snapshot's code, loaded at their first call. */
-const group = () => import('@/feature/chat/group/presentation/group-wiring');
+const group = () => import('@/feature/group/presentation/group-wiring');
 
 // A call whose code could not be loaded answers as a failed request, as these calls never throw.
 const offline = { ifNotLoaded: unavailableService };

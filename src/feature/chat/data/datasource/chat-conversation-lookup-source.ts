@@ -7,7 +7,7 @@ import type {
   ChatConversationLookup,
   ChatConversationLookupResult,
 } from '../../domain/repository/chat-conversation-lookup';
-import type { GroupModel } from '../../group/domain/model/group-models';
+import type { GroupModel } from '../../../group/domain/model/group-models';
 
 export const ChatLookupPaths = {
   userInfo: (userId: number) => `chat/get_user_info/${String(userId)}`,

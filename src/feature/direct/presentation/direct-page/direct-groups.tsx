@@ -4,13 +4,13 @@ import { systemClock } from '@/app/core/time/clock';
 import type { AppRouter } from '@/app/core/routes/navigator';
 import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { GroupModel } from '@/feature/chat/group/domain/model/group-models';
-import type { GroupBloc } from '@/feature/chat/group/presentation/bloc/group-bloc';
-import { localizedGroupTitle } from '@/feature/chat/group/presentation/group-locale-labels';
-import { GroupListController } from '@/feature/chat/group/presentation/list/group-list-controller';
-import { feedsGroupBadge } from '@/feature/chat/group/presentation/list/group-list-rules';
-import { GroupListTexts } from '@/feature/chat/group/presentation/list/group-list-texts';
-import { GroupListWidget } from '@/feature/chat/group/presentation/list/group-list-widget';
+import { GroupModel } from '@/feature/group/domain/model/group-models';
+import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
+import { localizedGroupTitle } from '@/feature/group/presentation/group-locale-labels';
+import { GroupListController } from '@/feature/group/presentation/list/group-list-controller';
+import { feedsGroupBadge } from '@/feature/group/presentation/list/group-list-rules';
+import { GroupListTexts } from '@/feature/group/presentation/list/group-list-texts';
+import { GroupListWidget } from '@/feature/group/presentation/list/group-list-widget';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { DirectUnreadBadge } from '../../domain/direct-unread';
 import type { DirectPageServices } from '../direct-page-wiring';
@@ -24,7 +24,7 @@ function webDomain(): string {
   }
 }
 
-const loadCreateGroupPage = () => import('@/feature/chat/group/presentation/create/create-group-page');
+const loadCreateGroupPage = () => import('@/feature/group/presentation/create/create-group-page');
 
 /**
  * "New group": the new-group page over the inbox's two holders; a created group whose page returns

@@ -20,17 +20,17 @@ import {
 } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
-import type { GroupInviteModel } from '@/feature/chat/group/domain/model/group-models';
-import type { GroupBloc } from '@/feature/chat/group/presentation/bloc/group-bloc';
-import { GroupPendingInvitesRequested } from '@/feature/chat/group/presentation/bloc/group-event';
-import type { GroupState } from '@/feature/chat/group/presentation/bloc/group-state';
+import type { GroupInviteModel } from '@/feature/group/domain/model/group-models';
+import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
+import { GroupPendingInvitesRequested } from '@/feature/group/presentation/bloc/group-event';
+import type { GroupState } from '@/feature/group/presentation/bloc/group-state';
 import {
   GroupInviteSection,
   GroupInviteTexts,
   orderedInvites,
   type GroupInviteSectionPorts,
-} from '@/feature/chat/group/presentation/invites/group-invite-section';
-import { _GroupInviteTile } from '@/feature/chat/group/presentation/invites/group-invite-tile';
+} from '@/feature/group/presentation/invites/group-invite-section';
+import { _GroupInviteTile } from '@/feature/group/presentation/invites/group-invite-tile';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import { countPill } from '../direct-page/direct-page-rules';
 import {

@@ -5,7 +5,7 @@ import { failureTexts } from '@/app/core/exception/failure-texts';
 import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
 import { MyTokenManager } from '@/app/core/token/my-token-manager';
 import { serviceNetwork, serviceUrl, setFault } from '@/test/service';
-import { resetChatService } from '../../../testing/chat-kit';
+import { resetChatService } from '../../../chat/testing/chat-kit';
 import { GroupDataSource, GroupPinTexts } from './group-data-source';
 
 const as = (account: number) =>
