@@ -6,9 +6,9 @@ import globals from 'globals';
 import localRules from './eslint-rules/index.js';
 
 const storageGlobals = [
-  { name: 'localStorage', message: 'Browser storage lives in src/app/core/platform only.' },
-  { name: 'sessionStorage', message: 'Browser storage lives in src/app/core/platform only.' },
-  { name: 'indexedDB', message: 'Browser storage lives in src/app/core/platform only.' },
+  { name: 'localStorage', message: 'Browser storage lives in src/core/platform only.' },
+  { name: 'sessionStorage', message: 'Browser storage lives in src/core/platform only.' },
+  { name: 'indexedDB', message: 'Browser storage lives in src/core/platform only.' },
 ];
 
 const axiosRule = {
@@ -17,7 +17,7 @@ const axiosRule = {
 };
 const socketRule = {
   group: ['socket.io-client', 'socket.io-client/*'],
-  message: 'socket.io-client is used only by the realtime code (src/app/core/realtime).',
+  message: 'socket.io-client is used only by the realtime code (src/core/realtime).',
 };
 // Tests render through src/test/render.tsx, which wraps every view in StrictMode as the
 // development app does.
@@ -28,25 +28,30 @@ const testRenderRule = {
 };
 
 // Page and sheet state lives in a Cubit bound by usePageBloc / useBloc; a source that is no holder
-// (a player, a download) is followed with useSubscription. Both live in src/app/core/bloc.
+// (a player, a download) is followed with useSubscription. Both live in src/core/bloc.
 const externalStoreMessage =
-  'Hold page state in a Cubit bound by usePageBloc/useBloc, or follow a source with useSubscription (@/app/core/bloc).';
-const externalStoreRule = { name: 'react', importNames: ['useSyncExternalStore'], message: externalStoreMessage };
+  'Hold page state in a Cubit bound by usePageBloc/useBloc, or follow a source with useSubscription (@/core/bloc).';
+const externalStoreRule = {
+  name: 'react',
+  importNames: ['useSyncExternalStore'],
+  message: externalStoreMessage,
+};
 
 // The views: feature presentation layers and the app's own views and route table.
 const presentationFiles = [
   'src/feature/*/presentation/**/*.{ts,tsx}',
-  'src/app/widgets/**/*.{ts,tsx}',
-  'src/app/shell/**/*.{ts,tsx}',
+  'src/core/widgets/**/*.{ts,tsx}',
+  'src/core/shell/**/*.{ts,tsx}',
+  'src/core/routes/**/*.{ts,tsx}',
   'src/app/my-app/**/*.{ts,tsx}',
-  'src/app/core/routes/**/*.{ts,tsx}',
+  'src/app/routes/**/*.{ts,tsx}',
 ];
 // Composition files: they join views to the container's services and data sources, so they may
 // name the data layers and the HTTP client. Tests and test kits compose real parts on purpose.
 const compositionFiles = [
   'src/main.tsx',
-  'src/app/core/di/**',
-  'src/app/core/startup/startup-wiring.ts',
+  'src/app/di/**',
+  'src/app/startup/startup-wiring.ts',
   'src/app/my-app/root-view-services.ts',
   'src/**/*-registrations.{ts,tsx}',
   'src/feature/*/presentation/*-wiring.{ts,tsx}',
@@ -102,7 +107,7 @@ export default tseslint.config(
     },
   },
   {
-    // One object for the process is a container row (src/app/core/di/registrations), not a static instance.
+    // One object for the process is a container row (src/app/di/registrations), not a static instance.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -121,7 +126,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [testRenderRule], patterns: [socketRule] }] },
   },
   {
-    files: ['src/app/core/realtime/**/*.{ts,tsx}'],
+    files: ['src/core/realtime/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [testRenderRule], patterns: [axiosRule] }] },
   },
   {
@@ -174,7 +179,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app/core/platform/**/*.{ts,tsx}'],
+    files: ['src/core/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
@@ -184,7 +189,10 @@ export default tseslint.config(
         'error',
         { paths: [testRenderRule, externalStoreRule], patterns: [axiosRule, socketRule] },
       ],
-      'no-restricted-properties': ['error', { property: 'useSyncExternalStore', message: externalStoreMessage }],
+      'no-restricted-properties': [
+        'error',
+        { property: 'useSyncExternalStore', message: externalStoreMessage },
+      ],
     },
   },
   {

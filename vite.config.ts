@@ -5,7 +5,7 @@ import { Features } from 'lightningcss';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy';
 import { firstScreenPreload } from './scripts/first-screen-preload';
-import { FIRST_SCREEN_HINT_KEY } from './src/app/core/platform/first-screen-hint';
+import { FIRST_SCREEN_HINT_KEY } from './src/core/platform/first-screen-hint';
 
 // `npm start` sets both ports (scripts/start.mjs); the defaults are its own.
 const devPort = Number(process.env.VARNU_DEV_PORT ?? 5173);
@@ -31,7 +31,7 @@ export default defineConfig(({ mode }) => ({
       },
       fallbackRoute: 'auth',
       // The body weight the first screen's largest text uses, in each language's family and parts
-      // (src/app/core/startup/first-screen-font.ts asks for the same faces).
+      // (src/app/startup/first-screen-font.ts asks for the same faces).
       fonts: {
         fa: [
           'src/styles/fonts/vazirmatn-fd-400-arabic.woff2',

@@ -69,8 +69,8 @@ export function moduleGroup(source) {
   const inSrc = path.indexOf('src/');
   if (inSrc < 0) return path.replace(/^(\.\.\/)+/, '');
   const parts = path.slice(inSrc).split('/');
-  // src/app/core/<area>, src/feature/<feature>/<layer>, src/<folder>
-  const depth = parts[1] === 'app' || parts[1] === 'feature' ? 4 : 2;
+  // src/core/<area>, src/app/<area>, src/feature/<feature>/<layer>, src/<folder>
+  const depth = parts[1] === 'feature' ? 4 : parts[1] === 'core' || parts[1] === 'app' ? 3 : 2;
   return parts.slice(0, Math.min(depth, parts.length - 1)).join('/') || parts.join('/');
 }
 

@@ -2,13 +2,13 @@
 // queued and stored, up to the outbox cap), beside a plain in-memory append of the same events.
 // Prints one JSON line; bench/run.mjs reads it. Run with `node --import tsx`, which loads the
 // client's TypeScript modules as they are.
-import { ExceptionHandler } from '../src/app/core/exception/exception-handler.ts';
-import { ExceptionType } from '../src/app/core/exception/exception-type.ts';
-import { ResultWrapper } from '../src/app/core/exception/result-wrapper.ts';
-import { FakePreferences } from '../src/app/core/platform/preferences.ts';
-import { FakeSecureStorage } from '../src/app/core/platform/secure-storage.ts';
-import { EventStream } from '../src/app/core/stream/event-stream.ts';
-import { SecureCacheCipher } from '../src/app/service/secure-cache-cipher.ts';
+import { ExceptionHandler } from '../src/core/exception/exception-handler.ts';
+import { ExceptionType } from '../src/core/exception/exception-type.ts';
+import { ResultWrapper } from '../src/core/exception/result-wrapper.ts';
+import { FakePreferences } from '../src/core/platform/preferences.ts';
+import { FakeSecureStorage } from '../src/core/platform/secure-storage.ts';
+import { EventStream } from '../src/core/stream/event-stream.ts';
+import { SecureCacheCipher } from '../src/core/service/secure-cache-cipher.ts';
 import {
   RecommendationEvent,
   RecommendationEventType,

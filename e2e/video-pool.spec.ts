@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 const POOL_PAGE = '/e2e/video-pool.html';
 
-/** What the pool page (src/app/service/video/testing/video-pool-page.ts) offers the tests. */
+/** What the pool page (src/feature/content/service/video/testing/video-pool-page.ts) offers the tests. */
 interface PoolPage {
   videoPool: {
     acquire(

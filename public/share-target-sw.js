@@ -1,6 +1,6 @@
 // The app's share target: what another app shares with "Varnu" arrives as a POST of a form to the
 // share action. This worker keeps the files as Blobs and the text in the share-import store
-// (src/app/core/platform/share-imports.ts reads the same layout), answers with a redirect to the
+// (src/core/platform/share-imports.ts reads the same layout), answers with a redirect to the
 // app and tells an open window. It handles no other request and caches nothing.
 
 const ACTION = '/share-target';

@@ -1,54 +1,55 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { discardOrphanSessionToken } from './feature/auth/data/orphan-session-token';
-import { initDi, locator, webPlatform } from './app/core/di/di';
-import { Tokens } from './app/core/di/tokens';
-import { HardwareVolumeUnmute } from './app/core/lifecycle/hardware-volume-unmute';
-import { WebAppLifecycle } from './app/core/platform/app-lifecycle';
-import { WebNativeChannel } from './app/core/platform/native-channel';
-import { registerWebDownloads } from './app/core/platform/web-download-channels';
-import { registerWebInboundShare } from './app/core/platform/web-inbound-share';
-import { registerWebBazaarReferrer } from './app/core/telemetry/bazaar-referrer-channel';
+import { discardOrphanSessionToken } from '@/feature/auth/data/orphan-session-token';
+import { initDi, webPlatform } from '@/app/di/di';
+import { locator } from './core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
+import { WebAppLifecycle } from '@/core/platform/app-lifecycle';
+import { WebNativeChannel } from '@/core/platform/native-channel';
+import { registerWebDownloads } from '@/core/platform/web-download-channels';
+import { registerWebInboundShare } from '@/core/platform/web-inbound-share';
+import { registerWebBazaarReferrer } from '@/core/telemetry/bazaar-referrer-channel';
 import {
   NativePersistentPublishClient,
   registerWebPersistentPublishes,
-} from './feature/create/application/native-persistent-publish-client';
-import { WebPreferences } from './app/core/platform/preferences';
+} from '@/feature/create/application/native-persistent-publish-client';
+import { WebPreferences } from '@/core/platform/preferences';
 import {
   browserLanguages,
   chosenLanguageCode,
   resolveInterfaceLanguage,
-} from './app/core/settings/language-code';
-import { preloadFirstScreenFont } from './app/core/startup/first-screen-font';
-import { RemoteConfigService } from './app/core/remote-config/remote-config-service';
-import { writeFirstScreenHint } from './app/core/platform/first-screen-hint';
+} from '@/core/settings/language-code';
+import { preloadFirstScreenFont } from '@/app/startup/first-screen-font';
+import { RemoteConfigService } from '@/core/remote-config/remote-config-service';
+import { writeFirstScreenHint } from '@/core/platform/first-screen-hint';
 import {
   _resolveInitialLocation,
   AUTH_LOCATION,
   goRouterConfig,
   HOME_LOCATION,
   loadFirstScreen,
-} from './app/core/routes/app-routes';
-import { AccountHandoffRefreshBus } from './app/core/auth/account-handoff-refresh-bus';
-import { storedLook } from './app/core/settings/app-settings-cubit';
-import { VarnuThemeManager } from './app/core/theme/varnu-theme';
-import { DeferredPlatformBootstrap } from './app/core/startup/deferred-platform-bootstrap';
-import { FirstFrameSignal } from './app/core/startup/first-frame';
-import { pushMessagingOptions, WebPushMessagingPlatform } from './app/core/startup/push-messaging-platform';
-import { webScreenOrientation } from './app/core/startup/screen-orientation';
+} from '@/app/routes/app-routes';
+import { AccountHandoffRefreshBus } from '@/core/auth/account-handoff-refresh-bus';
+import { storedLook } from '@/core/settings/app-settings-cubit';
+import { VarnuThemeManager } from '@/core/theme/varnu-theme';
+import { DeferredPlatformBootstrap } from '@/app/startup/deferred-platform-bootstrap';
+import { FirstFrameSignal } from '@/core/lifecycle/first-frame';
+import { pushMessagingOptions, WebPushMessagingPlatform } from '@/app/startup/push-messaging-platform';
+import { webScreenOrientation } from '@/app/startup/screen-orientation';
 import {
   listenForSessionEnded,
   sessionEndedLogoutCleanup,
   setSessionEndedLogoutCleanup,
-} from './app/core/startup/session-ended';
-import { _bootstrapAfterFirstFrame } from './app/core/startup/startup-sequence';
-import { startupServicesFrom } from './app/core/startup/startup-wiring';
-import { RootHolderGenerations } from './app/my-app/app-wide-holders';
-import { _buildMainApplication } from './app/my-app/main-application';
-import { myAppServicesFrom } from './app/my-app/root-view-services';
-import { debugLog } from './app/service/debug-log';
-import { DeferredNetworkService } from './network-service/deferred-network-service';
-import './styles/global.css';
+} from '@/app/startup/session-ended';
+import { _bootstrapAfterFirstFrame } from '@/app/startup/startup-sequence';
+import { startupServicesFrom } from '@/app/startup/startup-wiring';
+import { RootHolderGenerations } from '@/app/my-app/app-wide-holders';
+import { _buildMainApplication } from '@/app/my-app/main-application';
+import { myAppServicesFrom } from '@/app/my-app/root-view-services';
+import { debugLog } from '@/core/service/debug-log';
+import { DeferredNetworkService } from '@/network-service/deferred-network-service';
+import '@/styles/global.css';
 
 /**
  * The entry point. Before the first frame only what that frame needs: the preferences, the

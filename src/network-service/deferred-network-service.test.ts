@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventStream } from '@/app/core/stream/event-stream';
+import { EventStream } from '@/core/stream/event-stream';
 import { FakeNetworkService } from '@/test/fake-network';
 import { ApiErrorType } from './api-error-type';
 import { DeferredNetworkService, type LoadableNetworkService } from './deferred-network-service';

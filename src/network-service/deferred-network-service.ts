@@ -1,4 +1,4 @@
-import { EventStream } from '@/app/core/stream/event-stream';
+import { EventStream } from '@/core/stream/event-stream';
 import { ApiErrorType } from './api-error-type';
 import { ApiResponse } from './api-response';
 import { HttpRequestType } from './http-request-type';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readMap } from '../app/core/json/readers';
-import { FakeSecureStorage } from '../app/core/platform/secure-storage';
-import { MyTokenManager } from '../app/core/token/my-token-manager';
-import { serviceUrl, setFault, uniqueEchoPath } from '../test/service';
+import { readMap } from '@/core/json/readers';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import { serviceUrl, setFault, uniqueEchoPath } from '@/test/service';
 import { ApiErrorType } from './api-error-type';
 import type { ApiResponse } from './api-response';
 import { bearerAuthHeaders } from './bearer-auth-headers';

@@ -1,8 +1,8 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent } from 'axios';
-import { decodeJson, tryDecodeJson } from '../app/core/json/json-decode';
-import { isJsonMap } from '../app/core/json/readers';
-import { EventStream } from '../app/core/stream/event-stream';
-import { systemClock, type Cancel, type Clock } from '../app/core/time/clock';
+import { decodeJson, tryDecodeJson } from '@/core/json/json-decode';
+import { isJsonMap } from '@/core/json/readers';
+import { EventStream } from '@/core/stream/event-stream';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import { ApiErrorType } from './api-error-type';
 import { ApiResponse } from './api-response';
 import { HttpClientError, type HttpClientFailureKind } from './http-client-error';

@@ -1,6 +1,6 @@
-import { tryDecodeJson } from '../app/core/json/json-decode';
-import { asMap, type JsonMap } from '../app/core/json/readers';
-import { textOr, trimmedText } from '../app/core/json/value-readers';
+import { tryDecodeJson } from '@/core/json/json-decode';
+import { asMap, type JsonMap } from '@/core/json/readers';
+import { textOr, trimmedText } from '@/core/json/value-readers';
 import type { ApiResponse } from './api-response';
 import type { HttpClientFailureKind } from './http-client-error';
 

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent } from 'axios';
-import { systemClock, type Cancel, type Clock } from '../app/core/time/clock';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import { API_BASE_PATH } from './http-network-manager';
 import type { SendProgress } from './network-service';
 import { resolveRequestUrl } from './request-url';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { screenScale, screenScaleCssVariables } from '../app/core/shell/screen-size-adapter';
-import { themeCssVariables, VarnuThemeManager } from '../app/core/theme/varnu-theme';
+import { screenScale, screenScaleCssVariables } from '@/core/shell/screen-size-adapter';
+import { themeCssVariables, VarnuThemeManager } from '@/core/theme/varnu-theme';
 
 // A `var(--x)` that nothing defines falls back silently (or to nothing): the view then ignores the
 // theme and dark mode without any error. Every custom property a style sheet reads must be one the
@@ -103,7 +103,7 @@ describe('CSS custom properties', () => {
 
   it('reads only properties that the theme, the screen scale, the style sheet or its views define', () => {
     // The style sheets arrive as their text (Vitest empties them unless asked).
-    expect(readsOf(stylesheets['/src/app/core/theme/varnu-theme-scope.module.css'] ?? '')).toContain(
+    expect(readsOf(stylesheets['/src/core/theme/varnu-theme-scope.module.css'] ?? '')).toContain(
       '--varnu-scaffold-bg',
     );
     expect(undefinedReads(stylesheets, sources, appWide)).toEqual([]);

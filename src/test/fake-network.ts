@@ -1,6 +1,6 @@
-import { ApiResponse } from '../network-service/api-response';
-import { HttpRequestType } from '../network-service/http-request-type';
-import type { NetworkService, RequestOptions } from '../network-service/network-service';
+import { ApiResponse } from '@/network-service/api-response';
+import { HttpRequestType } from '@/network-service/http-request-type';
+import type { NetworkService, RequestOptions } from '@/network-service/network-service';
 
 export interface RecordedRequest {
   path: string;

@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import { HttpNetworkManager, PUBLIC_PATHS, type ITokenManager } from '../network-service';
+import { HttpNetworkManager, PUBLIC_PATHS, type ITokenManager } from '@/network-service';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Cubit } from '@/app/core/bloc/bloc';
-import { ServiceLocator, token } from '@/app/core/di/service-locator';
+import { Cubit } from '@/core/bloc/bloc';
+import { ServiceLocator, token } from '@/core/di/service-locator';
 import { AppWideHolders, type AppWideHolderRow } from './app-wide-holders';
 
 class Holder extends Cubit<number> {

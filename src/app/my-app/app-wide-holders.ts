@@ -1,7 +1,7 @@
-import type { BlocBase } from '../core/bloc/bloc';
-import { settledPromise } from '../core/bloc/settled-promise';
-import type { Resolver, Token } from '../core/di/service-locator';
-import { Tokens } from '../core/di/tokens';
+import type { BlocBase } from '@/core/bloc/bloc';
+import { settledPromise } from '@/core/bloc/settled-promise';
+import type { Resolver, Token } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 
 /**
  * How the root build provides a holder: a new one from the container's factory for each hand-off

@@ -1,7 +1,7 @@
 import { createContext, use, useContext, type ReactNode } from 'react';
 import type { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
-import { Tokens } from '../core/di/tokens';
-import { AppSettingsScope } from '../core/settings/app-settings-scope';
+import { Tokens } from '@/core/di/tokens';
+import { AppSettingsScope } from '@/core/settings/app-settings-scope';
 import type { AppWideHolders } from './app-wide-holders';
 
 const HoldersContext = createContext<AppWideHolders | null>(null);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { AccountHandoffRefreshBus, type HandoffEpoch } from '../core/auth/account-handoff-refresh-bus';
-import type { FirstFrameSignal } from '../core/startup/first-frame';
+import { AccountHandoffRefreshBus, type HandoffEpoch } from '@/core/auth/account-handoff-refresh-bus';
+import type { FirstFrameSignal } from '@/core/lifecycle/first-frame';
 import type { RootHolderGenerations } from './app-wide-holders';
 import { AppWideScope } from './app-wide-scope';
 import { MyApp, type RootViewServices } from './my-app';

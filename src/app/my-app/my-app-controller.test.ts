@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '../core/platform/app-lifecycle';
-import { PushMessagingUnavailable } from '../core/startup/push-messaging-platform';
-import { systemClock } from '../core/time/clock';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
+import { PushMessagingUnavailable } from '../startup/push-messaging-platform';
+import { systemClock } from '@/core/time/clock';
 import { MyAppController, type MyAppServices } from './my-app-controller';
 
 function harness(

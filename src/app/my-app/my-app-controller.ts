@@ -1,10 +1,10 @@
-import type { AppLifecycle, AppLifecycleState } from '../core/platform/app-lifecycle';
-import { PushMessagingUnavailable } from '../core/startup/push-messaging-platform';
-import type { ContactsLinkSync, RealtimeStarter } from '../core/startup/startup-services';
-import type { Unsubscribe } from '../core/stream/event-stream';
-import { QUALIFIED_FOREGROUND_SECONDS } from '../core/telemetry/qualified-foreground';
-import { systemClock, type Clock } from '../core/time/clock';
-import { debugLog, type DebugLog } from '../service/debug-log';
+import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
+import { PushMessagingUnavailable } from '../startup/push-messaging-platform';
+import type { ContactsLinkSync, RealtimeStarter } from '../startup/startup-services';
+import type { Unsubscribe } from '@/core/stream/event-stream';
+import { QUALIFIED_FOREGROUND_SECONDS } from '@/core/telemetry/qualified-foreground';
+import { systemClock, type Clock } from '@/core/time/clock';
+import { debugLog, type DebugLog } from '@/core/service/debug-log';
 
 /** A qualified-foreground report is sent after this long in the foreground. */
 export const ACTIVE_REPORT_DELAY_MS = QUALIFIED_FOREGROUND_SECONDS * 1000;

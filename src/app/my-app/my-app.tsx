@@ -1,26 +1,26 @@
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { AuthLoadedState } from '../../feature/auth/presentation/bloc/auth-bloc-state';
-import { useBloc } from '../core/bloc/use-bloc';
-import { Tokens } from '../core/di/tokens';
-import { useUiLanguage } from '../core/l10n/use-ui-language';
+import { AuthLoadedState } from '@/feature/auth/presentation/bloc/auth-bloc-state';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { Tokens } from '@/core/di/tokens';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import {
   GlobalOverlayHost,
   type BannerOverlayProps,
   type CallOverlayProps,
-} from '../core/overlay/global-overlay-host';
-import type { AppRouter } from '../core/routes/navigator';
-import { rootNavigatorKey } from '../core/routes/navigator-key';
-import { RouterView } from '../core/routes/navigator-view';
-import { ScreenSizeAdapter } from '../core/shell/screen-size-adapter';
-import { afterNextPaint } from '../core/startup/first-frame';
-import { SystemUiBars, varnuSystemUiOverlayStyle } from '../core/theme/system-ui';
-import { installVarnuScrollBehavior } from '../core/theme/varnu-scroll-behavior';
-import type { AccentKey, ThemeMode } from '../core/settings/app-settings-state';
-import { useLoadedTheme } from '../core/theme/use-loaded-theme';
-import { VarnuThemeScope } from '../core/theme/varnu-theme-scope';
-import type { AppUpdateCoordinator } from '../core/update/app-update-coordinator';
-import { UpdatePromptLayer } from '../core/update/update-prompt-layer';
-import { OverlayScope } from '../widgets/overlay/overlay-scope';
+} from '@/core/overlay/global-overlay-host';
+import type { AppRouter } from '@/core/routes/navigator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import { RouterView } from '@/core/routes/navigator-view';
+import { ScreenSizeAdapter } from '@/core/shell/screen-size-adapter';
+import { afterNextPaint } from '@/core/lifecycle/first-frame';
+import { SystemUiBars, varnuSystemUiOverlayStyle } from '@/core/theme/system-ui';
+import { installVarnuScrollBehavior } from '@/core/theme/varnu-scroll-behavior';
+import type { AccentKey, ThemeMode } from '@/core/settings/app-settings-state';
+import { useLoadedTheme } from '@/core/theme/use-loaded-theme';
+import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
+import type { AppUpdateCoordinator } from '@/core/update/app-update-coordinator';
+import { UpdatePromptLayer } from '@/core/update/update-prompt-layer';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { useAppWideHolders } from './app-wide-scope';
 import { MyAppController, type MyAppServices } from './my-app-controller';
 import { TransferOverlaySlot } from './transfer-overlay-slot';

@@ -1,10 +1,7 @@
-import type { AppLifecycle } from '../core/platform/app-lifecycle';
-import type { AppRouter } from '../core/routes/navigator';
-import {
-  _refreshRemoteConfigAndUpdatePolicy,
-  _syncDataUsagePreference,
-} from '../core/startup/startup-sequence';
-import type { StartupServices } from '../core/startup/startup-services';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { AppRouter } from '@/core/routes/navigator';
+import { _refreshRemoteConfigAndUpdatePolicy, _syncDataUsagePreference } from '../startup/startup-sequence';
+import type { StartupServices } from '../startup/startup-services';
 import type { MyAppServices } from './my-app-controller';
 
 /**

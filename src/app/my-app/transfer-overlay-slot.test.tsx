@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '../core/platform/app-lifecycle';
-import { loadOnce } from '../core/di/on-first-call';
-import { EventStream } from '../core/stream/event-stream';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
+import { loadOnce } from '@/core/di/on-first-call';
+import { EventStream } from '@/core/stream/event-stream';
 import { act, render, screen } from '@/test/render';
-import { ServiceLocator } from '../core/di/service-locator';
+import { ServiceLocator } from '@/core/di/service-locator';
 import { AppWideHolders } from './app-wide-holders';
 import { TransferOverlaySlot } from './transfer-overlay-slot';
 
@@ -15,7 +15,9 @@ function slot(accountId: number, load: () => Promise<unknown>) {
     return { default: () => <p>overlay</p> };
   });
   const app = { account: () => account, chatTransfers: () => null, lifecycle };
-  render(<TransferOverlaySlot app={app} holders={new AppWideHolders(new ServiceLocator(), [])} code={code} />);
+  render(
+    <TransferOverlaySlot app={app} holders={new AppWideHolders(new ServiceLocator(), [])} code={code} />,
+  );
   const signIn = (id: number) => {
     account.currentAccountId = id;
     account.accountChanges.emit(id);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { loadOnce, type LoadOnce } from '../core/di/on-first-call';
-import { afterNextPaint } from '../core/startup/first-frame';
+import { loadOnce, type LoadOnce } from '@/core/di/on-first-call';
+import { afterNextPaint } from '@/core/lifecycle/first-frame';
 import type { AppWideHolders } from './app-wide-holders';
 import type { MyAppServices } from './my-app-controller';
 

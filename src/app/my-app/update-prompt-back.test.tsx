@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHistory } from '../core/routes/history-port';
-import { AppRouter } from '../core/routes/navigator';
-import type { AnyRouteMap } from '../core/routes/route-map';
-import type { GoRouterState } from '../core/routes/route-types';
+import { FakeHistory } from '@/core/routes/history-port';
+import { AppRouter } from '@/core/routes/navigator';
+import type { AnyRouteMap } from '@/core/routes/route-map';
+import type { GoRouterState } from '@/core/routes/route-types';
 import {
   attachUpdatePromptBack,
   UPDATE_PROMPT_ROUTE,

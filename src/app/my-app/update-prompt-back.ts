@@ -1,5 +1,5 @@
-import type { AppRouter, RouteEntry } from '../core/routes/navigator';
-import type { Unsubscribe } from '../core/stream/event-stream';
+import type { AppRouter, RouteEntry } from '@/core/routes/navigator';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 
 /** What the back handling asks of the update prompts. */
 export interface UpdatePromptBackTarget {

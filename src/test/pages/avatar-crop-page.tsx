@@ -3,14 +3,14 @@
 import '@/styles/global.css';
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { browserHistory } from '@/app/core/routes/history-port';
-import { AppRouter } from '@/app/core/routes/navigator';
-import { RouterView, useNavigator } from '@/app/core/routes/navigator-view';
-import type { AnyRouteMap } from '@/app/core/routes/route-map';
-import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
-import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { browserHistory } from '@/core/routes/history-port';
+import { AppRouter } from '@/core/routes/navigator';
+import { RouterView, useNavigator } from '@/core/routes/navigator-view';
+import type { AnyRouteMap } from '@/core/routes/route-map';
+import { VarnuThemeManager } from '@/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { openAvatarCrop } from '@/feature/edit-profile/presentation/avatar-crop/avatar-crop-page';
 
 const lang = new URLSearchParams(location.search).get('lang') === 'en' ? 'en' : 'fa';

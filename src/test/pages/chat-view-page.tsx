@@ -6,15 +6,15 @@ import '@/styles/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { browserHistory } from '@/app/core/routes/history-port';
-import { AppRouter } from '@/app/core/routes/navigator';
-import { RouterView } from '@/app/core/routes/navigator-view';
-import type { AnyRouteMap } from '@/app/core/routes/route-map';
-import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
-import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
-import { PROGRESS_TICK_MS } from '@/app/core/uploads/chat-transfer-manager';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { browserHistory } from '@/core/routes/history-port';
+import { AppRouter } from '@/core/routes/navigator';
+import { RouterView } from '@/core/routes/navigator-view';
+import type { AnyRouteMap } from '@/core/routes/route-map';
+import { VarnuThemeManager } from '@/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
+import { PROGRESS_TICK_MS } from '@/feature/chat/application/chat-transfer-manager';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import {
   AttachmentKind,
   ChatTransferJob,

@@ -1,7 +1,7 @@
-import { parseLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
-import { isVarnuRtl } from '@/app/core/l10n/varnu-locale-text';
-import { SystemUiBars, varnuSystemUiOverlayStyle } from '@/app/core/theme/system-ui';
-import { VarnuThemeManager, type Brightness, type VarnuThemeData } from '@/app/core/theme/varnu-theme';
+import { parseLanguage, setUiLanguage } from '@/core/l10n/app-locale';
+import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
+import { SystemUiBars, varnuSystemUiOverlayStyle } from '@/core/theme/system-ui';
+import { VarnuThemeManager, type Brightness, type VarnuThemeData } from '@/core/theme/varnu-theme';
 
 /**
  * A browser-test page's `?lang=fa|en|ar&brightness=light|dark`: sets the interface language and the

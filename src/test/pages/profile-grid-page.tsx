@@ -3,15 +3,15 @@
 import '@/styles/global.css';
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
-import { buildSettings } from '@/app/core/config/build-settings';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { browserHistory } from '@/app/core/routes/history-port';
-import { AppRouter } from '@/app/core/routes/navigator';
-import { RouterView } from '@/app/core/routes/navigator-view';
-import type { AnyRouteMap } from '@/app/core/routes/route-map';
-import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
-import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { buildSettings } from '@/core/config/build-settings';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { browserHistory } from '@/core/routes/history-port';
+import { AppRouter } from '@/core/routes/navigator';
+import { RouterView } from '@/core/routes/navigator-view';
+import type { AnyRouteMap } from '@/core/routes/route-map';
+import { VarnuThemeManager } from '@/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { VideoDto } from '@/feature/home/data/dto/video-dto';
 import { VideoGrid } from '@/feature/user-profile/presentation/video-grid/video-grid';
 

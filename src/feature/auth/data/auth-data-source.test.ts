@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { IdentityKeys } from '@/app/core/auth/identity-keys';
-import { UserStorageService } from '@/app/core/auth/user-storage-service';
-import { failureTexts } from '@/app/core/exception/failure-texts';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { ProfileDto } from '@/app/models/profile-dto';
+import { IdentityKeys } from '@/core/auth/identity-keys';
+import { UserStorageService } from '@/core/auth/user-storage-service';
+import { failureTexts } from '@/core/exception/failure-texts';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import { ProfileDto } from '@/core/models/profile-dto';
 import { FakeNetworkService, type RecordedRequest } from '@/test/fake-network';
 import { AuthDataSource, AuthDataTexts, AuthPaths, MAX_PROFILE_PICTURE_BYTES } from './auth-data-source';
 import { DevicePictureStore } from './device-picture-store';

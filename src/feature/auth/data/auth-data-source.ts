@@ -1,15 +1,15 @@
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import {
   ExceptionHandler,
   RESERVED_SIGN_IN_CODES,
   type FailureOrigin,
   type ReservedSignInCode,
-} from '@/app/core/exception/exception-handler';
-import { failureTexts } from '@/app/core/exception/failure-texts';
-import { failureFromResponse, failureOrigin } from '@/app/core/exception/from-response';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { asMap, readStr, toText, type JsonMap } from '@/app/core/json/readers';
-import { textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+} from '@/core/exception/exception-handler';
+import { failureTexts } from '@/core/exception/failure-texts';
+import { failureFromResponse, failureOrigin } from '@/core/exception/from-response';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { asMap, readStr, toText, type JsonMap } from '@/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import { envelopeBody, readReply, statusIsSuccess } from '@/network-service/reply-reader';

@@ -1,5 +1,5 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
 import type { AuthRepository, OtpPurpose } from '../domain/auth-repository';
 import type { IAuthDataSource } from './auth-data-source';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IdentityKeys } from '@/app/core/auth/identity-keys';
-import { UserStorageService } from '@/app/core/auth/user-storage-service';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { ProfileDto } from '@/app/models/profile-dto';
+import { IdentityKeys } from '@/core/auth/identity-keys';
+import { UserStorageService } from '@/core/auth/user-storage-service';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import { ProfileDto } from '@/core/models/profile-dto';
 import type { ApiResponse, NetworkService } from '@/network-service';
 import { serviceUrl, setFault, serviceNetwork } from '@/test/service';
 import type { AuthBlocState } from '../presentation/bloc/auth-bloc-state';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { IdentityKeys } from '@/app/core/auth/identity-keys';
-import { UserStorageService } from '@/app/core/auth/user-storage-service';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { IdentityKeys } from '@/core/auth/identity-keys';
+import { UserStorageService } from '@/core/auth/user-storage-service';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { discardOrphanSessionToken } from './orphan-session-token';
 
 describe('discardOrphanSessionToken', () => {

@@ -1,4 +1,4 @@
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import type { ITokenManager } from '@/network-service/token-manager';
 
 /**

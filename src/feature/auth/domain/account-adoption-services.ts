@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 
 /** The data-usage choices the service keeps for an account. */
 export interface DataUsageSettings {

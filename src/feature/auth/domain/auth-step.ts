@@ -1,4 +1,4 @@
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueModel } from '@/core/model/value-model';
 
 /** The steps of the sign-in page, in order. */
 export enum AuthStep {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@/test/render';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserStorageService } from '@/app/core/auth/user-storage-service';
-import { setBlocErrorHook } from '@/app/core/bloc/bloc';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { UserStorageService } from '@/core/auth/user-storage-service';
+import { setBlocErrorHook } from '@/core/bloc/bloc';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { DevicePictureStore } from '../data/device-picture-store';
 import { USERNAME_LENGTH_MESSAGE } from '../domain/auth-validators';
 import { FakeAuthRepository, failed, ok } from '../testing/fake-auth-repository';
@@ -16,7 +16,7 @@ import {
   type AuthPageServices,
   type LaterStepViews,
 } from './auth-page';
-import { loadOnce } from '@/app/core/di/on-first-call';
+import { loadOnce } from '@/core/di/on-first-call';
 import { AuthBloc } from './bloc/auth-bloc';
 import { OTP_TICK_MS, USERNAME_DEBOUNCE_MS } from './controller/auth-controller';
 import { OtpTimerDisplay } from './widget/otp-timer-display';

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AccountPreferencePrefixes } from '@/app/core/auth/account-preferences';
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import { usePageBloc } from '@/app/core/bloc';
-import { locator } from '@/app/core/di/di';
-import { Tokens } from '@/app/core/di/tokens';
-import type { JsonMap } from '@/app/core/json/readers';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
-import type { Preferences } from '@/app/core/platform/preferences';
-import { useNavigator, useRouter } from '@/app/core/routes/navigator-view';
-import type { PlainRouteName } from '@/app/core/routes/route-map';
-import { systemClock, type Clock } from '@/app/core/time/clock';
-import appLogo from '@/app/widgets/images/app-icon.svg';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { AccountPreferencePrefixes } from '@/core/auth/account-preferences';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { usePageBloc } from '@/core/bloc';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import type { JsonMap } from '@/core/json/readers';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import type { Preferences } from '@/core/platform/preferences';
+import { useNavigator, useRouter } from '@/core/routes/navigator-view';
+import type { PlainRouteName } from '@/core/routes/route-map';
+import { systemClock, type Clock } from '@/core/time/clock';
+import appLogo from '@/core/widgets/images/app-icon.svg';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AuthValidators } from '../domain/auth-validators';
 import { AuthState, AuthStep } from '../domain/auth-step';
 import { PhoneNormalizer } from '../domain/phone-normalizer';
@@ -35,9 +35,9 @@ import { applyAuthStepRules, type AuthStepRuleTarget } from './auth-step-rules';
 import { authPagePictures, cropPickedPicture } from './auth-wiring';
 import { AuthController } from './controller/auth-controller';
 import { EnterPhoneView } from './widget/enter-phone-view';
-import { Button } from '@/app/widgets/controls/button';
-import { loadOnce, type LoadOnce } from '@/app/core/di/on-first-call';
-import { failureTexts } from '@/app/core/exception/failure-texts';
+import { Button } from '@/core/widgets/controls/button';
+import { loadOnce, type LoadOnce } from '@/core/di/on-first-call';
+import { failureTexts } from '@/core/exception/failure-texts';
 import styles from './auth-page.module.css';
 
 /** The views of the steps after the phone: the password, the code, the profile and the account choice. */
@@ -47,7 +47,9 @@ export type LaterStepViews = typeof import('./widget/auth-step-views');
  * Their code is not needed for the first screen: it loads when the phone is sent (the answer moves
  * to one of them), or at once when the page opens on one of them.
  */
-export const laterAuthStepViews: LoadOnce<LaterStepViews> = loadOnce(() => import('./widget/auth-step-views'));
+export const laterAuthStepViews: LoadOnce<LaterStepViews> = loadOnce(
+  () => import('./widget/auth-step-views'),
+);
 
 /** The preference that records, per account, that the Instagram import was offered after sign-up. */
 export const INSTAGRAM_SIGNUP_OFFER_KEY_PREFIX = AccountPreferencePrefixes.instagramSignupOffer;

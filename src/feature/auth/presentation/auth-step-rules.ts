@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/app/core/json/readers';
+import type { JsonMap } from '@/core/json/readers';
 import { AuthStep, type AuthState } from '../domain/auth-step';
 import { AuthLoadedState, type AuthBlocState } from './bloc/auth-bloc-state';
 

@@ -1,4 +1,4 @@
-import type { PageNavigator } from '@/app/core/routes/navigator';
+import type { PageNavigator } from '@/core/routes/navigator';
 import { devicePictures } from '../data/device-picture-store';
 import { pickProfilePicture } from './controller/gallery-picture-picker';
 

@@ -1,5 +1,5 @@
-import { asList, isJsonMap } from '@/app/core/json/readers';
-import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { asList, isJsonMap } from '@/core/json/readers';
+import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { VideoMapper } from '@/feature/home/data/dto/video-mapper';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';

@@ -1,6 +1,6 @@
-import { pick, type JsonMap } from '@/app/core/json/readers';
-import { firstNonEmpty, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
-import { chooseLiteral } from '@/app/core/l10n/varnu-locale-text';
+import { pick, type JsonMap } from '@/core/json/readers';
+import { firstNonEmpty, trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { chooseLiteral } from '@/core/l10n/varnu-locale-text';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 
 /** One server-defined topic; its key picks the icon and is what category links carry. */

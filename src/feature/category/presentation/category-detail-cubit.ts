@@ -1,4 +1,4 @@
-import { Cubit } from '@/app/core/bloc';
+import { Cubit } from '@/core/bloc';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { CategoryContentType, CategoryRepository } from '../domain/varnu-category';
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { BackButton } from '@/app/widgets/controls/page-bar';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { BackButton } from '@/core/widgets/controls/page-bar';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { VideoGrid } from '@/feature/user-profile/presentation/video-grid/video-grid';
 import type { CategoryContentType, CategoryRepository, VarnuCategory } from '../domain/varnu-category';
 import { CategoryDetailCubit } from './category-detail-cubit';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { locator } from '@/app/core/di/di';
-import { Tokens } from '@/app/core/di/tokens';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator, useRouter } from '@/app/core/routes/navigator-view';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { BackButton } from '@/app/widgets/controls/page-bar';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useNavigator, useRouter } from '@/core/routes/navigator-view';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { BackButton } from '@/core/widgets/controls/page-bar';
 import type { CategoryRepository, VarnuCategory } from '../domain/varnu-category';
 import { CategoryIcon } from './category-icon';
 import { CategoryTexts } from './category-texts';

@@ -1,4 +1,4 @@
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { categoryIconName } from '../domain/varnu-category';
 
 // Line drawings of the category glyphs; any key without one shows the grid.

@@ -1,9 +1,9 @@
 import { use, useState } from 'react';
-import { locator } from '@/app/core/di/di';
-import { Tokens } from '@/app/core/di/tokens';
-import { RouteErrorPage } from '@/app/core/routes/fallback-pages';
-import { useRouteState } from '@/app/core/routes/navigator-view';
-import { asTypedMap } from '@/app/core/routes/route-inputs';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { RouteErrorPage } from '@/core/routes/fallback-pages';
+import { useRouteState } from '@/core/routes/navigator-view';
+import { asTypedMap } from '@/core/routes/route-inputs';
 import { VarnuCategory, type CategoryRepository } from '../domain/varnu-category';
 import { CategoryDetailPage } from './category-detail-page';
 import { CategoryHubPage } from './category-hub-page';

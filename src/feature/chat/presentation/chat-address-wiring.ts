@@ -1,5 +1,5 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import { ChatConversationLookupSource } from '../data/datasource/chat-conversation-lookup-source';
 import type { ChatConversationLookup } from '../domain/repository/chat-conversation-lookup';
 

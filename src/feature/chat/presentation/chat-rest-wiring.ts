@@ -1,6 +1,6 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { WebAppFiles, type AppFiles } from '@/app/core/platform/app-files';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { WebAppFiles, type AppFiles } from '@/core/platform/app-files';
 import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
 import { ChatRemoteDataSource, DEFAULT_CHAT_UPLOAD_LIMITS } from '../data/datasource/chat-remote-data-source';

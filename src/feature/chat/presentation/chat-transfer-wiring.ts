@@ -1,8 +1,8 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { WebAppFiles, type AppFiles } from '@/app/core/platform/app-files';
-import { WebLocalFiles, type LocalFiles } from '@/app/core/platform/local-files';
-import { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { WebAppFiles, type AppFiles } from '@/core/platform/app-files';
+import { WebLocalFiles, type LocalFiles } from '@/core/platform/local-files';
+import { ChatTransferManager } from '@/feature/chat/application/chat-transfer-manager';
 import { UploadHttpClient } from '@/network-service/upload-http-client';
 import { ChatChunkUploadClient } from '../data/upload/chat-chunk-upload-client';
 

@@ -1,17 +1,17 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { webHaptics } from '@/app/core/platform/haptics';
-import { PICKED_PREFIX, pickedFiles, WebLocalFiles } from '@/app/core/platform/local-files';
-import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { webHaptics } from '@/core/platform/haptics';
+import { PICKED_PREFIX, pickedFiles, WebLocalFiles } from '@/core/platform/local-files';
+import type { ChatTransferManager } from '@/feature/chat/application/chat-transfer-manager';
 import type { ChatExternalShareService } from '../service/chat-external-share-service';
 import type { FileOpenHelper } from '../service/file-open-helper';
 import type { ChatVideoServices } from '../service/chat-video-wiring';
-import { WebCameraMedia } from '@/app/core/platform/camera-media';
-import { WebFilePicker } from '@/app/core/platform/file-picker';
-import { WebPhotoLibrary } from '@/app/core/platform/photo-library';
+import { WebCameraMedia } from '@/core/platform/camera-media';
+import { WebFilePicker } from '@/core/platform/file-picker';
+import { WebPhotoLibrary } from '@/core/platform/photo-library';
 import { AttachmentPicker } from './widgets/gallery-attach-sheet/attachment-picker';
-import { WebAudioRecorder } from '@/app/core/platform/audio-recorder';
-import { TEMPORARY_ROOT } from '@/app/core/platform/temporary-folder';
+import { WebAudioRecorder } from '@/core/platform/audio-recorder';
+import { TEMPORARY_ROOT } from '@/core/platform/temporary-folder';
 import { VoiceRecorderController } from './widgets/voice/voice-recorder-controller';
 import type { ChatViewServices } from './chat-view/chat-view';
 
@@ -69,7 +69,9 @@ export function createChatViewServices(
     // Notes go to the temporary folder; the queue copies each into its own staging folder.
     newVoiceRecorder: () => {
       const recorder = new WebAudioRecorder(video.files);
-      return recorder.format === null ? null : new VoiceRecorderController(recorder, video.files, TEMPORARY_ROOT);
+      return recorder.format === null
+        ? null
+        : new VoiceRecorderController(recorder, video.files, TEMPORARY_ROOT);
     },
     // The player page and its players load with the first video played.
     videoPage: async () => {

@@ -1,8 +1,8 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { RealtimeBootstrap } from '@/app/core/realtime/realtime-bootstrap';
-import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
-import type { RealtimeSocketFactoryLoader } from '@/app/core/realtime/socket-transport';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { RealtimeBootstrap } from '@/core/realtime/realtime-bootstrap';
+import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
+import type { RealtimeSocketFactoryLoader } from '@/core/realtime/socket-transport';
 import { SocketDataSource } from '../data/datasource/socket-data-source';
 import { DEFAULT_REALTIME_CONFIG } from '../domain/model/realtime-config';
 import { SocketBloc } from './bloc/socket/socket-bloc';

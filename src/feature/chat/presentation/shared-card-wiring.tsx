@@ -1,17 +1,21 @@
 import { useEffect } from 'react';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import type { AppRouter } from '@/app/core/routes/navigator';
-import { useCloseOwnRoute, useIsCurrentRoute } from '@/app/core/routes/navigator-view';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { debugLog } from '@/app/service/debug-log';
-import type { VideoService } from '@/app/service/video/video-service';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import type { AppRouter } from '@/core/routes/navigator';
+import { useCloseOwnRoute, useIsCurrentRoute } from '@/core/routes/navigator-view';
+import { tr3 } from '@/core/l10n/tr3';
+import { debugLog } from '@/core/service/debug-log';
+import type { VideoService } from '@/feature/content/service/video/video-service';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { VideoMapper } from '@/feature/home/data/dto/video-mapper';
 import { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
-import { SharedCardNavigation, type SharedCardLoader, type SharedCardNavigationPorts } from './widgets/shared-card/shared-card-navigation';
+import {
+  SharedCardNavigation,
+  type SharedCardLoader,
+  type SharedCardNavigationPorts,
+} from './widgets/shared-card/shared-card-navigation';
 
 /** What the loader's dialog tells its opener once it is on screen. */
 interface LoaderHandle {
@@ -80,7 +84,9 @@ export function createSharedCardNavigation(
       };
     },
     pushNamed: (name, extra) =>
-      name === 'reel' ? router.pushNamed('reel', { extra }) : router.push(name === 'story' ? '/story' : '/detail_search', { extra }),
+      name === 'reel'
+        ? router.pushNamed('reel', { extra })
+        : router.push(name === 'story' ? '/story' : '/detail_search', { extra }),
     openImagePost,
     showError: (message) => {
       BeautifulSnackBar.show(overlay, message, SnackBarType.error, { rootOverlay: true });

@@ -1,6 +1,6 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { openInBrowser } from '@/app/core/startup/open-external-url';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { openInBrowser } from '@/core/platform/open-external-url';
 import { ChatLookupPaths } from '../data/datasource/chat-conversation-lookup-source';
 import type { UserChatProfilePorts } from './widgets/user-chat-profile/user-chat-profile-cubit';
 import type { UserChatProfileViewServices } from './widgets/user-chat-profile/user-chat-profile-page';

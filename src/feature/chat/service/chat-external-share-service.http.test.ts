@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
-import { FakeShareSheet } from '@/app/core/platform/share-sheet';
-import { FakeTemporaryFolder } from '@/app/core/platform/temporary-folder';
-import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { FakeShareSheet } from '@/core/platform/share-sheet';
+import { FakeTemporaryFolder } from '@/core/platform/temporary-folder';
+import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { readMessage } from '../testing/chat-kit';
 import {
   ChatExternalShareException,
@@ -34,7 +34,13 @@ function service(folder = new FakeTemporaryFolder(() => NOW)) {
 }
 
 const media = (id: number, path: string, type = 'image', name = '') =>
-  readMessage({ id, message_type: type, message_text: '', file_url: `https://media.varnu.app${path}`, file_name: name });
+  readMessage({
+    id,
+    message_type: type,
+    message_text: '',
+    file_url: `https://media.varnu.app${path}`,
+    file_name: name,
+  });
 
 async function failure(run: Promise<unknown>): Promise<string> {
   try {
@@ -46,7 +52,8 @@ async function failure(run: Promise<unknown>): Promise<string> {
   return 'no failure';
 }
 
-const exported = (folder: FakeTemporaryFolder) => [...folder.files.keys()].filter((p) => p.startsWith(EXPORT_FOLDER));
+const exported = (folder: FakeTemporaryFolder) =>
+  [...folder.files.keys()].filter((p) => p.startsWith(EXPORT_FOLDER));
 const noop = () => undefined;
 
 describe('sharing a message outside the app, over HTTP', () => {
@@ -54,23 +61,44 @@ describe('sharing a message outside the app, over HTTP', () => {
     const { share, sheet, folder } = service();
     const progress: [number, number][] = [];
     let ready = 0;
-    await share.share(media(4182, '/media/chat-files/photo.png', 'image', 'holiday'), () => ready++, (r, t) => progress.push([r, t]), null);
+    await share.share(
+      media(4182, '/media/chat-files/photo.png', 'image', 'holiday'),
+      () => ready++,
+      (r, t) => progress.push([r, t]),
+      null,
+    );
     const [shared] = sheet.files;
     expect(shared).toMatchObject({ name: `varnu_4182_${String(NOW * 1000)}.png`, type: 'image/png' });
-    expect(new Uint8Array(await shared?.bytes.slice(0, 4).arrayBuffer() ?? new ArrayBuffer(0))).toEqual(
+    expect(new Uint8Array((await shared?.bytes.slice(0, 4).arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(
       new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
     );
     expect(ready).toBe(1);
     expect(progress.at(-1)).toEqual([shared?.size, shared?.size]);
     expect(exported(folder)).toHaveLength(1);
-    expect(requests.at(-1)?.init).toMatchObject({ redirect: 'error', credentials: 'omit', headers: { Accept: '*/*' } });
+    expect(requests.at(-1)?.init).toMatchObject({
+      redirect: 'error',
+      credentials: 'omit',
+      headers: { Accept: '*/*' },
+    });
   });
 
   it.each([
-    { name: 'an announced total above 350 MiB', message: media(1, '/media/chat-files/huge.mp4', 'video'), code: 'too_large_or_empty' },
+    {
+      name: 'an announced total above 350 MiB',
+      message: media(1, '/media/chat-files/huge.mp4', 'video'),
+      code: 'too_large_or_empty',
+    },
     { name: 'a redirect', message: media(2, '/media/chat-files/moved.jpg'), code: 'download_failed' },
-    { name: 'an HTML page behind spaces', message: media(3, '/media/chat-files/login.jpg'), code: 'invalid_media_response' },
-    { name: 'a JSON error body', message: media(4, '/media/chat-files/expired.jpg'), code: 'invalid_media_response' },
+    {
+      name: 'an HTML page behind spaces',
+      message: media(3, '/media/chat-files/login.jpg'),
+      code: 'invalid_media_response',
+    },
+    {
+      name: 'a JSON error body',
+      message: media(4, '/media/chat-files/expired.jpg'),
+      code: 'invalid_media_response',
+    },
     { name: 'a missing file', message: media(5, '/media/chat-files/none.jpg'), code: 'download_failed' },
   ])('$name fails as $code and leaves no file', async ({ message, code }) => {
     const { share, sheet, folder } = service();
@@ -89,9 +117,13 @@ describe('sharing a message outside the app, over HTTP', () => {
 
   it('a cancel during the download ends it as cancelled; a second share meanwhile is busy', async () => {
     const { share, folder } = service();
-    const first = failure(share.share(media(7, '/media/chat-files/stalled.pdf', 'document', 'report.pdf'), noop, noop, null));
+    const first = failure(
+      share.share(media(7, '/media/chat-files/stalled.pdf', 'document', 'report.pdf'), noop, noop, null),
+    );
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await failure(share.share(media(8, '/media/chat-files/photo.png'), noop, noop, null))).toBe('busy');
+    expect(await failure(share.share(media(8, '/media/chat-files/photo.png'), noop, noop, null))).toBe(
+      'busy',
+    );
     share.cancelActiveDownload();
     expect(await first).toBe('cancelled');
     expect(exported(folder)).toEqual([]);
@@ -108,7 +140,12 @@ describe('sharing a message outside the app, over HTTP', () => {
     await share.share(media(10, '/media/chat-files/photo.png'), noop, noop, null);
     expect(folder.deleted).toEqual([`${EXPORT_FOLDER}/varnu_12_1700000000000000.jpg`]);
     expect(folder.files.has(`${EXPORT_FOLDER}/report.pdf`)).toBe(true);
-    await share.share(readMessage({ id: 11, message_type: 'text', message_text: '  hello  ' }), noop, noop, null);
+    await share.share(
+      readMessage({ id: 11, message_type: 'text', message_text: '  hello  ' }),
+      noop,
+      noop,
+      null,
+    );
     expect(sheet.texts).toEqual(['hello']);
   });
 });

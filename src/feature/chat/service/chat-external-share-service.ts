@@ -1,8 +1,13 @@
-import { buildSettings } from '@/app/core/config/build-settings';
-import type { ShareAnchor, ShareFileOptions, ShareOutcome, SystemShareSheet } from '@/app/core/platform/share-sheet';
-import { webShareSheet } from '@/app/core/platform/share-sheet';
-import { webTemporaryFolder, type TemporaryFolder } from '@/app/core/platform/temporary-folder';
-import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
+import { buildSettings } from '@/core/config/build-settings';
+import type {
+  ShareAnchor,
+  ShareFileOptions,
+  ShareOutcome,
+  SystemShareSheet,
+} from '@/core/platform/share-sheet';
+import { webShareSheet } from '@/core/platform/share-sheet';
+import { webTemporaryFolder, type TemporaryFolder } from '@/core/platform/temporary-folder';
+import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '@/core/security/safe-remote-url';
 import type { MessageModel } from '../domain/model/message-model';
 import {
   attachmentTypeOf,
@@ -143,7 +148,9 @@ export class ChatExternalShareService {
         onProgress,
       });
     } catch (error) {
-      throw new ChatExternalShareException(error instanceof CheckedDownloadError ? error.code : 'download_failed');
+      throw new ChatExternalShareException(
+        error instanceof CheckedDownloadError ? error.code : 'download_failed',
+      );
     }
     this.token = null;
     try {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import {
   FakeNativeChannel,
   NativeMethodFailed,
   NativeMethodMissing,
   WebNativeChannel,
-} from '@/app/core/platform/native-channel';
+} from '@/core/platform/native-channel';
 import { withBrowserLocation } from './chat-location-wiring';
-import { NATIVE_LOCATION_CHANNEL } from '@/app/core/platform/location-channel';
-import { answerLocation, buildGeoUri } from '@/app/core/platform/web-location-answer';
+import { NATIVE_LOCATION_CHANNEL } from '@/core/platform/location-channel';
+import { answerLocation, buildGeoUri } from '@/core/platform/web-location-answer';
 import { ChatLocationModel } from '../domain/model/chat-location-model';
 import {
   accuracyMetres,
@@ -170,9 +170,9 @@ describe('the browser answer of the location channel', () => {
 describe('the location service on a channel without a native side', () => {
   it('falls back to the browser answer for its own channel only', async () => {
     const channel = withBrowserLocation(new WebNativeChannel());
-    expect(await channel.invoke(NATIVE_LOCATION_CHANNEL, 'navigationApps', { latitude: 1, longitude: 2 })).toEqual([
-      { packageName: 'geo', label: expect.any(String) as unknown },
-    ]);
+    expect(
+      await channel.invoke(NATIVE_LOCATION_CHANNEL, 'navigationApps', { latitude: 1, longitude: 2 }),
+    ).toEqual([{ packageName: 'geo', label: expect.any(String) as unknown }]);
     await expect(channel.invoke('varnuapp/other', 'x')).rejects.toBeInstanceOf(NativeMethodMissing);
   });
 });

@@ -1,6 +1,6 @@
-import { isJsonMap, toText } from '@/app/core/json/readers';
-import { NATIVE_LOCATION_CHANNEL, type LocationPermission } from '@/app/core/platform/location-channel';
-import { NativeMethodFailed, type NativeChannel } from '@/app/core/platform/native-channel';
+import { isJsonMap, toText } from '@/core/json/readers';
+import { NATIVE_LOCATION_CHANNEL, type LocationPermission } from '@/core/platform/location-channel';
+import { NativeMethodFailed, type NativeChannel } from '@/core/platform/native-channel';
 import { ChatLocationModel } from '../domain/model/chat-location-model';
 import { chatReal } from '../domain/model/chat-json-rules';
 

@@ -1,6 +1,6 @@
-import { NATIVE_LOCATION_CHANNEL, type LocationPermission } from '@/app/core/platform/location-channel';
-import { NativeMethodMissing, type NativeChannel } from '@/app/core/platform/native-channel';
-import { answerLocation, WebLocationPermission } from '@/app/core/platform/web-location-answer';
+import { NATIVE_LOCATION_CHANNEL, type LocationPermission } from '@/core/platform/location-channel';
+import { NativeMethodMissing, type NativeChannel } from '@/core/platform/native-channel';
+import { answerLocation, WebLocationPermission } from '@/core/platform/web-location-answer';
 import { ChatLocationService } from './chat-location-service';
 
 /**

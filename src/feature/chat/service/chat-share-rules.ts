@@ -1,4 +1,4 @@
-import type { SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
+import type { SafeRemoteUrlChecks } from '@/core/security/safe-remote-url';
 import type { MessageModel } from '../domain/model/message-model';
 import { SharedContentKind } from '../domain/model/shared-payload-model';
 

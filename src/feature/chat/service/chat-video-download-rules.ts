@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 
 /** Downloaded chat videos live per account under this folder of the app's private files. */
 export const CHAT_VIDEO_FOLDER = 'varnu_chat_video_cache_v1';
@@ -47,7 +47,11 @@ const VIDEO_EXTENSIONS = ['.mp4', '.m4v', '.mov', '.webm', '.mkv', '.3gp'] as co
 export function chatVideoExtension(fileName: string, address: URL | null): string {
   const name = fileName.trim().toLowerCase();
   const path = address === null ? '' : address.pathname.toLowerCase();
-  return VIDEO_EXTENSIONS.find((ext) => name.endsWith(ext)) ?? VIDEO_EXTENSIONS.find((ext) => path.endsWith(ext)) ?? '.mp4';
+  return (
+    VIDEO_EXTENSIONS.find((ext) => name.endsWith(ext)) ??
+    VIDEO_EXTENSIONS.find((ext) => path.endsWith(ext)) ??
+    '.mp4'
+  );
 }
 
 /** A response type that is a page or an error object, never a video. */

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it, vi } from 'vitest';
-import { FakeStreamedFiles } from '@/app/core/platform/streamed-files';
-import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { FakeStreamedFiles } from '@/core/platform/streamed-files';
+import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { ChatVideoDownloadStore } from './chat-video-download';
 import { ChatVideoDownloadPhase as Phase } from './chat-video-download-rules';
 
@@ -38,9 +38,12 @@ describe('chat video downloads against the media host', () => {
     expect(mov.d.localPath?.endsWith('.mov')).toBe(true);
   });
 
-  it.each(['moved.mp4', 'status.mp4', 'short.mp4', 'huge.mp4'])('%s fails and leaves no file', async (name) => {
-    const { d, files } = await download(name);
-    expect(d.phase).toBe(Phase.failed);
-    expect(files.files.size).toBe(0);
-  });
+  it.each(['moved.mp4', 'status.mp4', 'short.mp4', 'huge.mp4'])(
+    '%s fails and leaves no file',
+    async (name) => {
+      const { d, files } = await download(name);
+      expect(d.phase).toBe(Phase.failed);
+      expect(files.files.size).toBe(0);
+    },
+  );
 });

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeStreamedFiles } from '@/app/core/platform/streamed-files';
-import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { ChatVideoDownloadStore, chatVideoAccountFolder, type ChatVideoDownload } from './chat-video-download';
+import { FakeStreamedFiles } from '@/core/platform/streamed-files';
+import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
+import {
+  ChatVideoDownloadStore,
+  chatVideoAccountFolder,
+  type ChatVideoDownload,
+} from './chat-video-download';
 import {
   ChatVideoDownloadPhase as Phase,
   chatVideoBytes,
@@ -78,8 +82,12 @@ afterEach(() => {
 describe('chat video file names', () => {
   it('hashes the key with FNV-1a 64, written signed', () => {
     // Published FNV-1a 64 vectors: both have the top bit set, so they read as negative numbers.
-    expect(chatVideoFingerprint('a')).toBe(`-${(0x1_0000_0000_0000_0000n - 0xaf63dc4c8601ec8cn).toString(16)}`);
-    expect(chatVideoFingerprint('foobar')).toBe(`-${(0x1_0000_0000_0000_0000n - 0x85944171f73967e8n).toString(16)}`);
+    expect(chatVideoFingerprint('a')).toBe(
+      `-${(0x1_0000_0000_0000_0000n - 0xaf63dc4c8601ec8cn).toString(16)}`,
+    );
+    expect(chatVideoFingerprint('foobar')).toBe(
+      `-${(0x1_0000_0000_0000_0000n - 0x85944171f73967e8n).toString(16)}`,
+    );
   });
 
   it.each([
@@ -99,7 +107,9 @@ describe('chat video file names', () => {
     expect(chatVideoStatus({ ...base, phase: Phase.readyToDownload })).toBe('برای دریافت بزنید');
     expect(chatVideoStatus({ ...base, phase: Phase.readyToDownload, expectedBytes: 2048 })).toBe('2.0 KB');
     expect(chatVideoStatus({ ...base, phase: Phase.downloading })).toBe('…');
-    expect(chatVideoStatus({ ...base, phase: Phase.downloading, shownBytes: 512, totalBytes: 2048 })).toBe('512 B / 2.0 KB');
+    expect(chatVideoStatus({ ...base, phase: Phase.downloading, shownBytes: 512, totalBytes: 2048 })).toBe(
+      '512 B / 2.0 KB',
+    );
   });
 });
 
@@ -167,8 +177,14 @@ describe('ChatVideoDownload', () => {
     ['a redirect', { status: 302 }],
     ['an HTML type', { type: 'text/html; charset=utf-8' }],
     ['a JSON type', { type: 'application/json' }],
-    ['a JSON error without a type', { type: null, chunks: [new TextEncoder().encode(' {"status":"error"}')] }],
-    ['an HTML body', { type: 'application/octet-stream', chunks: [new TextEncoder().encode('<!DOCTYPE html><p>')] }],
+    [
+      'a JSON error without a type',
+      { type: null, chunks: [new TextEncoder().encode(' {"status":"error"}')] },
+    ],
+    [
+      'an HTML body',
+      { type: 'application/octet-stream', chunks: [new TextEncoder().encode('<!DOCTYPE html><p>')] },
+    ],
     ['a body short of its length', { length: MP4_HEAD.byteLength + 10 }],
     ['an empty body', { chunks: [], length: 'none' }],
     ['a length over 1 GiB', { length: 1_073_741_825 }],
@@ -194,7 +210,11 @@ describe('ChatVideoDownload', () => {
     const kept = h.store.of(url('kept.mp4'), '', null)!;
     const emptied = h.store.of(url('empty.mp4'), '', null)!;
     const parted = h.store.of(url('part.mp4'), '', null)!;
-    await Promise.all([until(kept, Phase.completed), until(emptied, Phase.readyToDownload), until(parted, Phase.readyToDownload)]);
+    await Promise.all([
+      until(kept, Phase.completed),
+      until(emptied, Phase.readyToDownload),
+      until(parted, Phase.readyToDownload),
+    ]);
     await until(probe, Phase.readyToDownload);
     expect(h.files.files.has(empty)).toBe(false);
     expect(kept.totalBytes).toBe(MP4_HEAD.byteLength);
@@ -242,7 +262,8 @@ describe('ChatVideoDownload', () => {
     });
     const store = new ChatVideoDownloadStore({
       files: new FakeStreamedFiles(),
-      fetch: () => Promise.resolve(new Response(body, { status: 200, headers: { 'Content-Length': '200000' } })),
+      fetch: () =>
+        Promise.resolve(new Response(body, { status: 200, headers: { 'Content-Length': '200000' } })),
       urls: createSafeRemoteUrl({ devAllowedOrigin: null }),
       accountId: () => 101,
     });

@@ -1,5 +1,5 @@
-import type { StreamedFiles, StreamedFileWriter } from '@/app/core/platform/streamed-files';
-import type { SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
+import type { StreamedFiles, StreamedFileWriter } from '@/core/platform/streamed-files';
+import type { SafeRemoteUrlChecks } from '@/core/security/safe-remote-url';
 import {
   CHAT_VIDEO_FOLDER,
   CHAT_VIDEO_LIMIT_BYTES,
@@ -184,7 +184,8 @@ export class ChatVideoDownload {
       }, ms);
     };
     const stopIfCancelled = () => {
-      if (this.cancelRequested || this.store.currentAccountId() !== this.accountId) throw new DownloadStopped();
+      if (this.cancelRequested || this.store.currentAccountId() !== this.accountId)
+        throw new DownloadStopped();
     };
     try {
       await this.files.delete(this.partPath);
@@ -254,14 +255,17 @@ export class ChatVideoDownload {
       this.totalBytes = this.shownBytes = this.receivedBytes;
       this.phase = ChatVideoDownloadPhase.completed;
     } catch {
-      this.phase = this.cancelRequested ? ChatVideoDownloadPhase.readyToDownload : ChatVideoDownloadPhase.failed;
+      this.phase = this.cancelRequested
+        ? ChatVideoDownloadPhase.readyToDownload
+        : ChatVideoDownloadPhase.failed;
     } finally {
       if (limit.timer !== null) clearTimeout(limit.timer);
       this.stopTicker();
       controller.abort(new DOMException('done', 'AbortError'));
       if (this.abort === controller) this.abort = null;
       if (open.writer !== null) await open.writer.abort().catch(() => undefined);
-      if (this.phase !== ChatVideoDownloadPhase.completed) await this.files.delete(this.partPath).catch(() => undefined);
+      if (this.phase !== ChatVideoDownloadPhase.completed)
+        await this.files.delete(this.partPath).catch(() => undefined);
       this.running = false;
       this.notify();
     }
@@ -285,10 +289,12 @@ export class ChatVideoDownload {
   _tick(): void {
     if (this.phase !== ChatVideoDownloadPhase.downloading) return;
     const gap = this.receivedBytes - this.shownBytes;
-    if (gap > 0) this.shownBytes = Math.min(this.receivedBytes, this.shownBytes + Math.max(Math.ceil(gap / 5), 1024));
+    if (gap > 0)
+      this.shownBytes = Math.min(this.receivedBytes, this.shownBytes + Math.max(Math.ceil(gap / 5), 1024));
     const now = Date.now();
     if (this.windowStartMs !== null && now - this.windowStartMs >= SPEED_WINDOW_MS) {
-      const sample = (Math.max(this.receivedBytes - this.windowMark, 0) * 1000) / Math.max(now - this.windowStartMs, 1);
+      const sample =
+        (Math.max(this.receivedBytes - this.windowMark, 0) * 1000) / Math.max(now - this.windowStartMs, 1);
       this.speed = this.speed === 0 ? sample : 0.55 * this.speed + 0.45 * sample;
       this.windowStartMs = now;
       this.windowMark = this.receivedBytes;

@@ -1,6 +1,6 @@
-import type { NativeChannel } from '@/app/core/platform/native-channel';
-import { WebStreamedFiles, type StreamedFiles } from '@/app/core/platform/streamed-files';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import type { NativeChannel } from '@/core/platform/native-channel';
+import { WebStreamedFiles, type StreamedFiles } from '@/core/platform/streamed-files';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { ChatVideoDownloadStore } from './chat-video-download';
 
 /** The process's chat videos: the download store, the files it keeps and the native gallery channel. */

@@ -1,4 +1,4 @@
-import type { TemporaryFileWriter, TemporaryFolder } from '@/app/core/platform/temporary-folder';
+import type { TemporaryFileWriter, TemporaryFolder } from '@/core/platform/temporary-folder';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 180_000;
@@ -23,7 +23,8 @@ export class DownloadCancelToken {
   }
 }
 
-export type CheckedDownloadFailure = 'cancelled' | 'too_large_or_empty' | 'invalid_media_response' | 'download_failed';
+export type CheckedDownloadFailure =
+  'cancelled' | 'too_large_or_empty' | 'invalid_media_response' | 'download_failed';
 
 export class CheckedDownloadError extends Error {
   constructor(readonly code: CheckedDownloadFailure) {

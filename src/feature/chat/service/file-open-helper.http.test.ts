@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
-import { FakeTemporaryFolder } from '@/app/core/platform/temporary-folder';
-import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { FakeTemporaryFolder } from '@/core/platform/temporary-folder';
+import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { accountFilesFolder, FileOpenHelper, sha256Hex } from './file-open-helper';
 
 const origin = inject('serviceUrl');
@@ -27,7 +27,11 @@ function helper() {
     },
     digest: sha256Hex,
   });
-  const view = { isMounted: () => true, showError: (t: string) => log.errors.push(t), showNotice: (t: string) => log.notices.push(t) };
+  const view = {
+    isMounted: () => true,
+    showError: (t: string) => log.errors.push(t),
+    showNotice: (t: string) => log.notices.push(t),
+  };
   return { files, folder, fetched, handed, log, view, switchTo: (id: number) => (account = id) };
 }
 
@@ -56,7 +60,11 @@ describe('opening a file of a message', () => {
   it.each([
     { name: 'a redirect', url: `${FILES}moved.jpg`, error: 'دریافت فایل ناموفق بود.' },
     { name: 'an HTML page', url: `${FILES}login.jpg`, error: 'دریافت فایل ناموفق بود.' },
-    { name: 'plain http', url: 'http://media.varnu.app/media/chat-files/report.pdf', error: 'آدرس فایل معتبر یا امن نیست.' },
+    {
+      name: 'plain http',
+      url: 'http://media.varnu.app/media/chat-files/report.pdf',
+      error: 'آدرس فایل معتبر یا امن نیست.',
+    },
   ])('$name is refused and leaves no file', async ({ url, error }) => {
     const h = helper();
     await h.files.openRemoteFile(h.view, 'x.pdf', url);

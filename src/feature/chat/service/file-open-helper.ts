@@ -1,8 +1,8 @@
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import type { TemporaryFolder } from '@/app/core/platform/temporary-folder';
-import type { SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
-import { webTemporaryFolder } from '@/app/core/platform/temporary-folder';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import type { TemporaryFolder } from '@/core/platform/temporary-folder';
+import type { SafeRemoteUrlChecks } from '@/core/security/safe-remote-url';
+import { webTemporaryFolder } from '@/core/platform/temporary-folder';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { EXPORT_FOLDER } from './chat-external-share-service';
 import { checkedDownload, DownloadCancelToken } from './checked-download';
 
@@ -60,7 +60,11 @@ export class FileOpenHelper {
     const name = this._safeFileName(fileName);
     if (url === null || url.protocol !== 'https:') {
       view.showError(
-        locale.tr3('عنوان الملف غير صالح أو غير آمن.', 'The file address is invalid or unsafe.', 'آدرس فایل معتبر یا امن نیست.'),
+        locale.tr3(
+          'عنوان الملف غير صالح أو غير آمن.',
+          'The file address is invalid or unsafe.',
+          'آدرس فایل معتبر یا امن نیست.',
+        ),
       );
       return;
     }
@@ -70,7 +74,9 @@ export class FileOpenHelper {
       await this.deps.handOver(new Blob([file], { type: 'application/octet-stream' }), name);
     } catch {
       if (view.isMounted()) {
-        view.showError(locale.tr3('تعذر تنزيل الملف.', 'Could not download the file.', 'دریافت فایل ناموفق بود.'));
+        view.showError(
+          locale.tr3('تعذر تنزيل الملف.', 'Could not download the file.', 'دریافت فایل ناموفق بود.'),
+        );
       }
     }
   }

@@ -1,8 +1,8 @@
-import type { JsonMap } from '@/app/core/json/readers';
-import { FakeAppFiles } from '@/app/core/platform/app-files';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import type { JsonMap } from '@/core/json/readers';
+import { FakeAppFiles } from '@/core/platform/app-files';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';

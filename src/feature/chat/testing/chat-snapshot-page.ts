@@ -1,9 +1,9 @@
 // A page of the browser tests' build and the benchmark: the conversation snapshots over the
 // origin-private file system and the real cache cipher, driven through `window.chatSnapshots`.
-import type { JsonMap } from '@/app/core/json/readers';
-import { WebAppFiles } from '@/app/core/platform/app-files';
-import { WebSecureStorage } from '@/app/core/platform/secure-storage';
-import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import type { JsonMap } from '@/core/json/readers';
+import { WebAppFiles } from '@/core/platform/app-files';
+import { WebSecureStorage } from '@/core/platform/secure-storage';
+import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { ChatSnapshotCache, snapshotBinding } from '../data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
 import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';

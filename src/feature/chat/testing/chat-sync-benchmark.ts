@@ -2,12 +2,12 @@
 // transport closed after every 100, so the long-poll fallback and the catch-up fill the gaps; then
 // the rows A's conversation shows, lost and doubled, and the time per message against merging the
 // same rows in memory.
-import { FakeAppFiles } from '@/app/core/platform/app-files';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
-import { EventStream } from '@/app/core/stream/event-stream';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { FakeAppFiles } from '@/core/platform/app-files';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
+import { EventStream } from '@/core/stream/event-stream';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
 import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';

@@ -1,10 +1,10 @@
 // A page of the browser tests' build and the benchmark: the attachment queue, the chunked upload and
 // the send request on the browser's own HTTP, private file system and preferences, signed in as
 // account 101, driven through `window.chatTransfers`.
-import { WebAppFiles } from '@/app/core/platform/app-files';
-import { pickedFiles, WebLocalFiles } from '@/app/core/platform/local-files';
-import { WebPreferences } from '@/app/core/platform/preferences';
-import { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
+import { WebAppFiles } from '@/core/platform/app-files';
+import { pickedFiles, WebLocalFiles } from '@/core/platform/local-files';
+import { WebPreferences } from '@/core/platform/preferences';
+import { ChatTransferManager } from '@/feature/chat/application/chat-transfer-manager';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
 import { UploadHttpClient } from '@/network-service/upload-http-client';
 import type { ConversationSnapshots } from '../data/cache/chat-snapshot-cache';

@@ -1,5 +1,5 @@
-import { FakeLocalFiles } from '@/app/core/platform/local-files';
-import { FakePreferences } from '@/app/core/platform/preferences';
+import { FakeLocalFiles } from '@/core/platform/local-files';
+import { FakePreferences } from '@/core/platform/preferences';
 import { UploadHttpClient } from '@/network-service/upload-http-client';
 import { ChatChunkUploadClient } from '../data/upload/chat-chunk-upload-client';
 

@@ -1,7 +1,7 @@
 // A page of the browser tests' build and the benchmark: the chat video store over the
 // origin-private file system, driven through `window.chatVideoDownloads`.
-import { WebStreamedFiles } from '@/app/core/platform/streamed-files';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { WebStreamedFiles } from '@/core/platform/streamed-files';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { ChatVideoDownloadStore, chatVideoAccountFolder } from '../service/chat-video-download';
 import { ChatVideoDownloadPhase } from '../service/chat-video-download-rules';
 

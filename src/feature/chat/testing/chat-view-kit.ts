@@ -1,6 +1,6 @@
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { SocketState } from '../presentation/bloc/socket/socket-state';
 import type { BubbleTransferQueue } from '../presentation/chat-view/bubble-transfer';
 import type { ChatViewServices } from '../presentation/chat-view/chat-view';

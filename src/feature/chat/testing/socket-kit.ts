@@ -1,8 +1,8 @@
-import { EventStream } from '@/app/core/stream/event-stream';
-import { FakeRealtimeSocketFactory } from '@/app/core/realtime/testing/fake-realtime-socket';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
+import { EventStream } from '@/core/stream/event-stream';
+import { FakeRealtimeSocketFactory } from '@/core/realtime/testing/fake-realtime-socket';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
 import type { IChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
 import { SocketDataSource } from '../data/datasource/socket-data-source';
 import { SocketRepositoryImpl } from '../data/repository/socket-repository-impl';

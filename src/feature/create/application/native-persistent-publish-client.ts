@@ -1,8 +1,4 @@
-import {
-  NativeMethodMissing,
-  WebNativeChannel,
-  type NativeChannel,
-} from '@/app/core/platform/native-channel';
+import { NativeMethodMissing, WebNativeChannel, type NativeChannel } from '@/core/platform/native-channel';
 
 /** The native side's persistent publishes. */
 export const PERSISTENT_PUBLISHES_CHANNEL = 'varnuapp/persistent_publishes';

@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
-import { initDi } from '@/app/core/di/di';
-import { ServiceLocator } from '@/app/core/di/service-locator';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { initDi } from '@/app/di/di';
+import { ServiceLocator } from '@/core/di/service-locator';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { DetailSearchBloc } from './bloc/detail-search-bloc';
 import { createDetailSearchBloc } from './detail-search-wiring';
 

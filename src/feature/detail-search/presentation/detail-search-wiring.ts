@@ -1,12 +1,12 @@
-import { locator } from '@/app/core/di/di';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import {
   createHlsVariantReader,
   createPlayerCubit,
   createPlayerPageServices,
 } from '@/feature/player/presentation/player-wiring';
-import { createVideoActionsServices } from '@/app/core/di/registrations/detail-search-page-parts';
+import { createVideoActionsServices } from '@/app/di/registrations/detail-search-page-parts';
 import { DetailSearchBloc } from './bloc/detail-search-bloc';
 import type { DetailSearchPageServices } from './page/detail-search-page';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useBloc, ValueCubit } from '@/app/core/bloc';
-import { FakeHistory } from '@/app/core/routes/history-port';
-import { AppRouter } from '@/app/core/routes/navigator';
-import { RouterView } from '@/app/core/routes/navigator-view';
-import type { AnyRouteMap } from '@/app/core/routes/route-map';
+import { useBloc, ValueCubit } from '@/core/bloc';
+import { FakeHistory } from '@/core/routes/history-port';
+import { AppRouter } from '@/core/routes/navigator';
+import { RouterView } from '@/core/routes/navigator-view';
+import type { AnyRouteMap } from '@/core/routes/route-map';
 import { render } from '@/test/render';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { chatRow, Deferred, FakeDirectRepository, FakeRealtime } from '../testing/direct-kit';
 import { DirectUnreadCounter, UNREAD_RECOUNT_DEBOUNCE_MS, type GroupUnread } from './direct-unread-counter';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getUiLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { FakeSmsInviteComposer, smsInviteUrl } from '@/app/core/platform/sms-invite-composer';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FakeSmsInviteComposer, smsInviteUrl } from '@/core/platform/sms-invite-composer';
 import {
   composeReferralInvite,
   filterInvitesAfter,

@@ -1,7 +1,7 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import { tr3 } from '@/app/core/l10n/tr3';
-import type { SmsInviteComposer } from '@/app/core/platform/sms-invite-composer';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import { tr3 } from '@/core/l10n/tr3';
+import type { SmsInviteComposer } from '@/core/platform/sms-invite-composer';
 
 /** An address-book entry not found on the service, offered for an SMS invitation. */
 export interface InviteCandidate {

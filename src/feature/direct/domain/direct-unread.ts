@@ -1,4 +1,4 @@
-import type { UnreadCounterReset } from '@/app/core/auth/session-ports';
+import type { UnreadCounterReset } from '@/core/auth/session-ports';
 import type { DirectUnreadCount } from '@/feature/main/domain/shell-ports';
 
 /** The app-wide unread badge as the shell, the inbox page and logout use it. */

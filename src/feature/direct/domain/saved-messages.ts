@@ -1,6 +1,6 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import { wholeNumber } from '@/app/core/json/value-readers';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import { wholeNumber } from '@/core/json/value-readers';
 
 /** One kept message; the reader needs its id only. */
 export class SavedMessageModel {

@@ -1,8 +1,8 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { WebSmsInviteComposer } from '@/app/core/platform/sms-invite-composer';
-import { systemClock } from '@/app/core/time/clock';
-import { buildSettings } from '@/app/core/config/build-settings';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { WebSmsInviteComposer } from '@/core/platform/sms-invite-composer';
+import { systemClock } from '@/core/time/clock';
+import { buildSettings } from '@/core/config/build-settings';
 import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import { ContactInvitesDataSource } from '../data/datasource/contact-invites-data-source';
 import type { ContactsPagePorts } from './contacts-page/contacts-page-controller';

@@ -1,8 +1,8 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { WebDeviceContacts } from '@/app/core/platform/device-contacts';
-import { systemClock } from '@/app/core/time/clock';
-import { debugLog } from '@/app/service/debug-log';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { WebDeviceContacts } from '@/core/platform/device-contacts';
+import { systemClock } from '@/core/time/clock';
+import { debugLog } from '@/core/service/debug-log';
 import { NativeContactsLinkSync } from '../service/native-contacts-link-sync';
 
 /**

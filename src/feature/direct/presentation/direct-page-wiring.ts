@@ -1,9 +1,9 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { Tokens } from '@/app/core/di/tokens';
-import { buildSettings } from '@/app/core/config/build-settings';
-import { WebSmsInviteComposer } from '@/app/core/platform/sms-invite-composer';
-import { systemClock } from '@/app/core/time/clock';
+import type { Resolver } from '@/core/di/service-locator';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { Tokens } from '@/core/di/tokens';
+import { buildSettings } from '@/core/config/build-settings';
+import { WebSmsInviteComposer } from '@/core/platform/sms-invite-composer';
+import { systemClock } from '@/core/time/clock';
 import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import type { ChatTransferCenterServices } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
 import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';

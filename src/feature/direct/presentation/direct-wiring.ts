@@ -1,6 +1,6 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { DirectUnreadCounter, type GroupUnreadLists } from '../application/direct-unread-counter';
 import { DirectListSnapshotCache } from '../data/cache/direct-list-snapshot-cache';
 import { DirectNotesSnapshotCache } from '../data/cache/direct-notes-snapshot-cache';

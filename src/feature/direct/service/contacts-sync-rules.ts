@@ -1,5 +1,5 @@
-import type { JsonMap } from '@/app/core/json/readers';
-import type { DeviceContact } from '@/app/core/platform/device-contacts';
+import type { JsonMap } from '@/core/json/readers';
+import type { DeviceContact } from '@/core/platform/device-contacts';
 
 /** Address-book entries sent to the service in one request at most. */
 export const CONTACTS_BATCH_SIZE = 500;

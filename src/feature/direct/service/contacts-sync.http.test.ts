@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeDeviceContacts, type DeviceContact } from '@/app/core/platform/device-contacts';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { FakeSmsInviteComposer } from '@/app/core/platform/sms-invite-composer';
-import { systemClock } from '@/app/core/time/clock';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { FakeDeviceContacts, type DeviceContact } from '@/core/platform/device-contacts';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { FakeSmsInviteComposer } from '@/core/platform/sms-invite-composer';
+import { systemClock } from '@/core/time/clock';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { ContactInvitesDataSource } from '../data/datasource/contact-invites-data-source';
 import { DirectDataSource } from '../data/datasource/direct-data-source';

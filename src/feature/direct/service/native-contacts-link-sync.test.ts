@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import { FakeDeviceContacts, type DeviceContact } from '@/app/core/platform/device-contacts';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { systemClock } from '@/app/core/time/clock';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import { FakeDeviceContacts, type DeviceContact } from '@/core/platform/device-contacts';
+import { FakePreferences } from '@/core/platform/preferences';
+import { systemClock } from '@/core/time/clock';
 import type { ContactSyncEntry } from './contacts-sync-rules';
 import { syncKeyForAccount } from './contacts-sync-rules';
 import { NativeContactsLinkSync, type ContactSyncRuns } from './native-contacts-link-sync';

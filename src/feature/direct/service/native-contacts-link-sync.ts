@@ -1,9 +1,9 @@
-import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import type { JsonMap } from '@/app/core/json/readers';
-import type { DeviceContacts } from '@/app/core/platform/device-contacts';
-import type { Preferences } from '@/app/core/platform/preferences';
-import type { Clock } from '@/app/core/time/clock';
-import type { DebugLog } from '@/app/service/debug-log';
+import type { ExceptionHandler } from '@/core/exception/exception-handler';
+import type { JsonMap } from '@/core/json/readers';
+import type { DeviceContacts } from '@/core/platform/device-contacts';
+import type { Preferences } from '@/core/platform/preferences';
+import type { Clock } from '@/core/time/clock';
+import type { DebugLog } from '@/core/service/debug-log';
 import type { IDirectDataSource } from '../domain/repository/direct-repository';
 import {
   CONTACTS_SYNC_INTERVAL_MS,

@@ -1,8 +1,8 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { EventStream } from '@/app/core/stream/event-stream';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
+import { EventStream } from '@/core/stream/event-stream';
 import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import { ChatListItemModel, type ChatListItemFields } from '../domain/model/chat-list-item-model';

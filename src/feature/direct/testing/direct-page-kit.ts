@@ -1,10 +1,10 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { ContactsPermission } from '@/app/core/platform/device-contacts';
-import { FakeSmsInviteComposer } from '@/app/core/platform/sms-invite-composer';
-import { EventStream } from '@/app/core/stream/event-stream';
-import type { AppLifecycleState } from '@/app/core/platform/app-lifecycle';
-import { systemClock, type Clock } from '@/app/core/time/clock';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { ContactsPermission } from '@/core/platform/device-contacts';
+import { FakeSmsInviteComposer } from '@/core/platform/sms-invite-composer';
+import { EventStream } from '@/core/stream/event-stream';
+import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
+import { systemClock, type Clock } from '@/core/time/clock';
 import type { MarkReadResult } from '@/feature/chat/domain/model/realtime-sync';
 import type { BlockStatus } from '@/feature/chat/domain/repository/chat-repository';
 import type { ContactInvitesPort, InviteCandidatePage } from '../domain/contact-invites';

@@ -2,9 +2,9 @@
 // bench`): a 250-row list stored in the encrypted snapshot, then read back after a restart
 // (decrypt, parse, order, filter), against a plain JSON.parse of its plaintext in the same run.
 // Medians of the runs, in ms.
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import type { ChatListItemModel } from '../domain/model/chat-list-item-model';
 import {
   DirectListSnapshotCache,

@@ -1,5 +1,5 @@
-import { isJsonMap } from '@/app/core/json/readers';
-import { textOr } from '@/app/core/json/value-readers';
+import { isJsonMap } from '@/core/json/readers';
+import { textOr } from '@/core/json/value-readers';
 import { GRID_MODES, PROFILE_STYLE_KEYS } from '@/feature/shared/domain/profile-kit/profile-kit-tables';
 
 /** The look of the own profile: a template, the style it is drawn in, the grid and the cover mode. */

@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { tr3 } from '@/core/l10n/tr3';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import styles from './edit-profile-page.module.css';
 
 /** Persian in every language, as the editor's cover texts are. */

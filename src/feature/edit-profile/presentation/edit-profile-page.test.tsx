@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { act, fireEvent, screen } from '@/test/render';
 import { channelRecord, failed, FakeChannelSettingRepository, held } from '../testing/edit-profile-kit';
 import { EditProfilePage, EditTexts, type EditProfilePageServices } from './edit-profile-page';

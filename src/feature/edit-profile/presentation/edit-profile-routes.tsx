@@ -1,5 +1,5 @@
 import { use, useState } from 'react';
-import { locator } from '@/app/core/di/di';
+import { locator } from '@/core/di/locator';
 import type { EditProfileServices } from './bloc/edit-profile-bloc';
 import { EditProfilePage, type EditProfilePageServices } from './edit-profile-page';
 import { editProfilePageServices, editProfileServices, stylePickerServices } from './edit-profile-wiring';

@@ -1,8 +1,8 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
-import { WebFilePicker } from '@/app/core/platform/file-picker';
-import { CustomCacheManager } from '@/app/widgets/images/custom-cache-manager';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
+import { WebFilePicker } from '@/core/platform/file-picker';
+import { CustomCacheManager } from '@/core/widgets/images/custom-cache-manager';
 import { bearerAuthHeaders, replyMap } from '@/network-service';
 import type { PickerTemplate } from '../domain/profile-style-rules';
 import type { EditProfileServices } from './bloc/edit-profile-bloc';

@@ -1,5 +1,5 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import {
   USERNAME_CHECK_DELAY_MS,
   usernameEditOutcome,

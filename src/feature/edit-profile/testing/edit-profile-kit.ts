@@ -1,5 +1,5 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { ChannelSettingModel } from '@/feature/panel/domain/channel-setting/channel-setting-model';
 import type { ChannelSettingRepository } from '@/feature/panel/domain/channel-setting/channel-setting-repository';
 import { EditProfileBloc, type EditProfileServices } from '../presentation/bloc/edit-profile-bloc';

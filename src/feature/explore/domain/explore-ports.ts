@@ -1,4 +1,4 @@
-import type { Clock } from '@/app/core/time/clock';
+import type { Clock } from '@/core/time/clock';
 import type { HomeRepository } from '@/feature/home/domain/repository/home-repository';
 import type { RecommendationEventSink } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { RecommendationRepository } from '@/feature/shared/domain/repository/recommendation-repository';

@@ -1,6 +1,6 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { UserModel } from '@/app/models/user-model';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { UserModel } from '@/core/models/user-model';
 import { videoItem } from '@/feature/home/testing/home-kit';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { FeedItem } from '@/feature/shared/domain/model/feed-item';

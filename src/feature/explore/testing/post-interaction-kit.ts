@@ -1,6 +1,10 @@
-import { ExceptionHandler, type FailureOrigin } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { PostCommentModel, type PostCommentFields, type PostCommentsPage } from '../domain/post/post-comment-model';
+import { ExceptionHandler, type FailureOrigin } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import {
+  PostCommentModel,
+  type PostCommentFields,
+  type PostCommentsPage,
+} from '../domain/post/post-comment-model';
 import type { PostInteractionRepository } from '../domain/post/post-interaction-repository';
 
 export function comment(id: number, fields: Partial<PostCommentFields> = {}): PostCommentModel {
@@ -20,7 +24,13 @@ export function comment(id: number, fields: Partial<PostCommentFields> = {}): Po
 }
 
 export function page(ids: readonly number[], more: Partial<PostCommentsPage> = {}): PostCommentsPage {
-  return { comments: ids.map((id) => comment(id)), totalCount: ids.length, hasMore: false, nextOffset: ids.length, ...more };
+  return {
+    comments: ids.map((id) => comment(id)),
+    totalCount: ids.length,
+    hasMore: false,
+    nextOffset: ids.length,
+    ...more,
+  };
 }
 
 export function failed<T>(message: string | null, origin: FailureOrigin = {}): ResultWrapper<T> {

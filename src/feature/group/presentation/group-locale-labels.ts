@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import type { GroupMemberModel } from '../domain/model/group-models';
 
 /** A group's title as shown: trimmed, or the word for a group when nothing is left. */

@@ -1,5 +1,5 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import { GroupListSnapshotCache } from '../data/cache/group-list-snapshot-cache';
 import { GroupDataSource } from '../data/datasource/group-data-source';
 import { GroupRepository } from '../data/repository/group-repository';

@@ -1,9 +1,9 @@
 // One signed-in device against a running local service: the app's realtime connection (socket
 // data source and socket state holder, subscribing its group tickets) and a group list holder over
 // the real group REST client, counting the list requests the holder makes.
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
 import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
 import { SocketRepositoryImpl } from '@/feature/chat/data/repository/socket-repository-impl';

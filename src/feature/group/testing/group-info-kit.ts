@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import {
   GroupMemberModel,
   GroupSharedMediaModel,
@@ -7,7 +7,10 @@ import {
   type GroupSharedMediaFields,
 } from '../domain/model/group-models';
 import type { GroupInfoRepository } from '../domain/repository/group-info-ports';
-import { GroupInfoController, type GroupInfoControllerPorts } from '../presentation/info/group-info-controller';
+import {
+  GroupInfoController,
+  type GroupInfoControllerPorts,
+} from '../presentation/info/group-info-controller';
 import { Pending } from './group-kit';
 
 export function memberRow(overrides: Partial<GroupMemberFields> = {}): GroupMemberModel {

@@ -1,7 +1,7 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import { EventStream } from '@/app/core/stream/event-stream';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import { EventStream } from '@/core/stream/event-stream';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import {
   GroupInviteModel,

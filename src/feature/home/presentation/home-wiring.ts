@@ -1,6 +1,6 @@
-import { AccountHandoffRefreshBus } from '@/app/core/auth/account-handoff-refresh-bus';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
+import { AccountHandoffRefreshBus } from '@/core/auth/account-handoff-refresh-bus';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import { HomeRemoteDataSourceImpl } from '../data/data-source/home-remote-data-source';
 import { HomeCacheRepositoryImpl } from '../data/repository/home-cache-repository-impl';
 import { HomeRepositoryImpl } from '../data/repository/home-repository-impl';

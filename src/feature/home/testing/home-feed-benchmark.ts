@@ -1,11 +1,11 @@
 // The body of the home feed benchmark (bench/home-feed.bench.mjs, run by `npm run bench`): a
 // 120-video reply decoded and mapped, its videos written to the encrypted home cache and read
 // back, and a plain JSON.parse of the cached text in the same run. Medians of the runs, in ms.
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { PersistentCacheManager } from '@/app/service/persistent-cache-manager';
-import { FakeCacheFolder } from '@/app/service/cache-folder';
-import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { PersistentCacheManager } from '@/core/service/persistent-cache-manager';
+import { FakeCacheFolder } from '@/core/service/cache-folder';
+import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { HomeRemoteDataSourceImpl } from '@/feature/home/data/data-source/home-remote-data-source';
 import { HomeCacheRepositoryImpl } from '@/feature/home/data/repository/home-cache-repository-impl';
 import { VideoListSerializer } from '@/feature/home/data/util/video-list-serializer';

@@ -1,6 +1,6 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { EventStream } from '@/app/core/stream/event-stream';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { EventStream } from '@/core/stream/event-stream';
 import { FeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { RecommendationSessions } from '../domain/home-ports';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { FakeNativeChannel, NativeMethodFailed } from '@/app/core/platform/native-channel';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { FakeNativeChannel, NativeMethodFailed } from '@/core/platform/native-channel';
 import type { InboundShare } from '../domain/inbound-share-file';
 import {
   CONSUME_INBOUND_SHARE,

@@ -1,4 +1,4 @@
-import { NativeMethodFailed, type NativeChannel } from '@/app/core/platform/native-channel';
+import { NativeMethodFailed, type NativeChannel } from '@/core/platform/native-channel';
 import type { InboundShare, InboundShareFile } from '../domain/inbound-share-file';
 import { inboundShareErrorText } from './inbound-share-messages';
 

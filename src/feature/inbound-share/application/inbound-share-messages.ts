@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 
 /** The text shown for a share that could not be used; an unknown code (or none) gets the generic one. */
 export function inboundShareErrorText(code: string | null): string {

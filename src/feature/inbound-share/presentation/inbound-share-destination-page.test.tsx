@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { render } from '@/test/render';
 import { chatRow } from '@/feature/direct/testing/direct-kit';
 import type { InboundShare } from '../domain/inbound-share-file';

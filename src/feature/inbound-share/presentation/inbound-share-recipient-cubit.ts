@@ -1,6 +1,6 @@
-import { Cubit } from '@/app/core/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { Cubit } from '@/core/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
 import type { ContactMatchQuery } from '@/feature/direct/domain/repository/direct-repository';
 import { dedupeRecipients, mergeRecipients, RECIPIENT_SEARCH_DEBOUNCE_MS } from './inbound-share-rules';

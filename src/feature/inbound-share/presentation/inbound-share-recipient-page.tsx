@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { PageBar } from '@/app/widgets/controls/page-bar';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { PageBar } from '@/core/widgets/controls/page-bar';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { InboundShareRecipientCubit, type RecipientSource } from './inbound-share-recipient-cubit';

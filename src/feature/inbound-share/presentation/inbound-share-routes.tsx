@@ -1,13 +1,13 @@
 // The pages a share into the app opens and what they need: they load with the first share
 // presented, not with the coordinator that start-up makes (inbound-share-wiring.tsx).
 import { useMemo } from 'react';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { pickedFiles, WebLocalFiles } from '@/app/core/platform/local-files';
-import type { ShareImports } from '@/app/core/platform/share-imports';
-import { useRouteEntry, useRouter } from '@/app/core/routes/navigator-view';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { pickedFiles, WebLocalFiles } from '@/core/platform/local-files';
+import type { ShareImports } from '@/core/platform/share-imports';
+import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
 import { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
 import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
 import { inboundShareFileName, type InboundShare, type InboundShareFile } from '../domain/inbound-share-file';
@@ -18,7 +18,7 @@ import {
 import type { RecipientSource } from './inbound-share-recipient-cubit';
 import { InboundShareRecipientPage } from './inbound-share-recipient-page';
 import { recipientDisplayName } from './inbound-share-rules';
-import { chatRoute } from '@/app/core/routes/chat-address';
+import { chatRoute } from '@/core/routes/chat-address';
 
 const MAX_ATTACHMENTS = 10;
 

@@ -1,5 +1,5 @@
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 /** The texts of the share destination and recipient pages, in the interface language. */
 export const InboundShareTexts = {

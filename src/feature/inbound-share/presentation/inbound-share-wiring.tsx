@@ -1,13 +1,13 @@
-import { failureTexts } from '@/app/core/exception/failure-texts';
-import type { Resolver } from '@/app/core/di/service-locator';
-import type { NativeChannel } from '@/app/core/platform/native-channel';
-import type { ShareImports } from '@/app/core/platform/share-imports';
-import type { AppRouter } from '@/app/core/routes/navigator';
-import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
-import { afterNextPaint } from '@/app/core/startup/first-frame';
-import { documentOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { debugLog } from '@/app/service/debug-log';
+import { failureTexts } from '@/core/exception/failure-texts';
+import type { Resolver } from '@/core/di/service-locator';
+import type { NativeChannel } from '@/core/platform/native-channel';
+import type { ShareImports } from '@/core/platform/share-imports';
+import type { AppRouter } from '@/core/routes/navigator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import { afterNextPaint } from '@/core/lifecycle/first-frame';
+import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { debugLog } from '@/core/service/debug-log';
 import { InboundShareCoordinator } from '../application/inbound-share-coordinator';
 
 /** The share's pages, loaded with the first share presented; a load that fails (offline) says so. */

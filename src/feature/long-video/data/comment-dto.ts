@@ -1,6 +1,6 @@
-import { pick, toText, type JsonMap } from '@/app/core/json/readers';
-import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
-import { buildSettings } from '@/app/core/config/build-settings';
+import { pick, toText, type JsonMap } from '@/core/json/readers';
+import { trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { buildSettings } from '@/core/config/build-settings';
 import { DateParser } from '@/feature/home/domain/model/date-parser';
 import { CommentModel } from '../domain/model/video-interaction-models';
 import { readLongVideoFlag } from './long-video-reply';

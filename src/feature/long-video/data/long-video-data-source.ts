@@ -1,5 +1,5 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { ResultWrapper as Result } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ResultWrapper as Result } from '@/core/exception/result-wrapper';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { NetworkService, QueryParams } from '@/network-service/network-service';

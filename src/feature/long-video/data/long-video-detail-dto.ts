@@ -1,6 +1,6 @@
-import { JsonFormatError } from '@/app/core/json/json-decode';
-import { isJsonMap, pick, toText, type JsonMap } from '@/app/core/json/readers';
-import { textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { JsonFormatError } from '@/core/json/json-decode';
+import { isJsonMap, pick, toText, type JsonMap } from '@/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { SearchFieldMapper } from '@/feature/explore/data/mapper/search-field-mapper';
 import { VideoDto } from '@/feature/home/data/dto/video-dto';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';

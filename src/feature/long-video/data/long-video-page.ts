@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import { SearchFieldMapper } from '@/feature/explore/data/mapper/search-field-mapper';
 import { VideoDto } from '@/feature/home/data/dto/video-dto';

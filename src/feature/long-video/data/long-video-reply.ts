@@ -1,6 +1,6 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json';
 import { readReply, replyMap } from '@/network-service/reply-reader';
 import type { ApiResponse } from '@/network-service/api-response';
 

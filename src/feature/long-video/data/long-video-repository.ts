@@ -1,5 +1,5 @@
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { LongVideoDetailModel } from '../domain/model/long-video-detail-model';

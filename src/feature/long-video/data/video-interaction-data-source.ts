@@ -1,6 +1,6 @@
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
-import { wholeNumber } from '@/app/core/json/value-readers';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import { wholeNumber } from '@/core/json/value-readers';
 import type { NetworkService } from '@/network-service/network-service';
 import { CommentLikeResult, CommentsPage, VideoStatsModel } from '../domain/model/video-interaction-models';
 import {

@@ -1,5 +1,5 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { wholeNumber } from '@/app/core/json/value-readers';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { wholeNumber } from '@/core/json/value-readers';
 import type {
   CommentLikeResult,
   CommentsPage,

@@ -1,4 +1,4 @@
-import type { Argb } from '@/app/core/theme/color';
+import type { Argb } from '@/core/theme/color';
 
 /**
  * What the main shell reads of other subsystems. The container and the shell's providers hand

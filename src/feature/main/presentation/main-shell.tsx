@@ -2,12 +2,12 @@ import { ProfileNavThemeProvider } from '@/feature/shared/presentation/profile-v
 import { useEffect, useMemo, useRef } from 'react';
 import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
 import { profileStyleSource } from '@/feature/profile/presentation/profile-style-source';
-import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
-import { usePopScope, useRouter, useRouterSnapshot } from '@/app/core/routes/navigator-view';
-import type { NavigationShell } from '@/app/core/routes/route-types';
-import { useAccentKey } from '@/app/core/settings/app-settings-scope';
-import { useKeyboardVisible } from '@/app/core/shell/use-keyboard-visible';
-import { debugLog } from '@/app/service/debug-log';
+import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
+import { usePopScope, useRouter, useRouterSnapshot } from '@/core/routes/navigator-view';
+import type { NavigationShell } from '@/core/routes/route-types';
+import { useAccentKey } from '@/core/settings/app-settings-scope';
+import { useKeyboardVisible } from '@/core/shell/use-keyboard-visible';
+import { debugLog } from '@/core/service/debug-log';
 import { BRANCH_HOME, BRANCH_PROFILE, BRANCH_SEARCH } from './nav-bar-colors';
 import { ShellProfileStyleContext, useProfileNavTheme, useShellProfileStyle } from './shell-inputs';
 import { VarnuNavBar } from './varnu-nav-bar';

@@ -1,4 +1,4 @@
-import { alphaOf, relativeLuminance, withOpacity, type Argb } from '@/app/core/theme/color';
+import { alphaOf, relativeLuminance, withOpacity, type Argb } from '@/core/theme/color';
 import type { ProfileNavTheme } from '../domain/shell-ports';
 
 export const BRANCH_HOME = 0;

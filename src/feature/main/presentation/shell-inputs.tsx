@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect } from 'react';
-import { useSubscription } from '@/app/core/bloc';
-import { locator } from '@/app/core/di/di';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
+import { useSubscription } from '@/core/bloc';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import type {
   ProfileNavThemeResolver,
   ShellProfileStyle,

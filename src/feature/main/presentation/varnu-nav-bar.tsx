@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { argbToCss } from '@/app/core/theme/color';
-import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { tr3 } from '@/core/l10n/tr3';
+import { argbToCss } from '@/core/theme/color';
+import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import {
   _inactiveIconColor,
   _navIsDark,

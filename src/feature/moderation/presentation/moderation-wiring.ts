@@ -1,5 +1,5 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import { ModerationRemoteDataSourceImpl } from '../data/moderation-remote-data-source';
 import { ModerationRepositoryImpl } from '../data/moderation-repository-impl';
 

@@ -1,5 +1,5 @@
-import { asList, isJsonMap, toText, type JsonMap } from '@/app/core/json';
-import { textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { asList, isJsonMap, toText, type JsonMap } from '@/core/json';
+import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import {
   bearerAuthHeaders,
   replyMap,

@@ -3,13 +3,13 @@ import {
   AccountSecretVault,
   SecureAccountSecretStore,
   VAULT_INDEX_KEY,
-} from '@/app/core/auth/account-secret-vault';
-import { IdentityKeys } from '@/app/core/auth/identity-keys';
-import { UserStorageService } from '@/app/core/auth/user-storage-service';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { ProfileDto } from '@/app/models/profile-dto';
+} from '@/core/auth/account-secret-vault';
+import { IdentityKeys } from '@/core/auth/identity-keys';
+import { UserStorageService } from '@/core/auth/user-storage-service';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import { ProfileDto } from '@/core/models/profile-dto';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';
 import { ACCOUNT_LIMIT_REACHED, LinkedAccountsSnapshot, VarnuAccountChoice } from '../domain/linked-accounts';

@@ -1,9 +1,9 @@
-import type { AccountSecretVault } from '@/app/core/auth/account-secret-vault';
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import { ExceptionHandler, ExceptionType, ResultWrapper } from '@/app/core/exception';
-import { asList, isJsonMap } from '@/app/core/json';
-import { textOr } from '@/app/core/json/value-readers';
-import { tr3 } from '@/app/core/l10n/tr3';
+import type { AccountSecretVault } from '@/core/auth/account-secret-vault';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { ExceptionHandler, ExceptionType, ResultWrapper } from '@/core/exception';
+import { asList, isJsonMap } from '@/core/json';
+import { textOr } from '@/core/json/value-readers';
+import { tr3 } from '@/core/l10n/tr3';
 import { bearerAuthHeaders, readReply, type ITokenManager, type NetworkService } from '@/network-service';
 import { LinkedAccountsSnapshot, VarnuAccountChoice } from '../domain/linked-accounts';
 

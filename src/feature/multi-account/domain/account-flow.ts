@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/app/core/json/readers';
+import type { JsonMap } from '@/core/json/readers';
 
 /**
  * One request of an account flow: the reply map to read on, or the message to show. The messages

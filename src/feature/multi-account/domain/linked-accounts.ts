@@ -1,6 +1,6 @@
-import { asMap, pick } from '@/app/core/json/readers';
-import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
-import { ValueModel } from '@/app/core/model/value-model';
+import { asMap, pick } from '@/core/json/readers';
+import { trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { ValueModel } from '@/core/model/value-model';
 
 export const MAX_LINKED_USERNAME_LENGTH = 64;
 /** The one refusal reason of the capability reply that the account sheet tells apart. */

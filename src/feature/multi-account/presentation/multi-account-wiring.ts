@@ -1,7 +1,7 @@
-import { locator } from '@/app/core/di/di';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import {
   AddAccountRemoteDataSource,
   LinkedAccountAuthorizationRemoteDataSource,

@@ -1,6 +1,6 @@
 import { expect, vi } from 'vitest';
-import { signedInDevice } from '@/app/core/auth/testing/session-test-kit';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { signedInDevice } from '@/core/auth/testing/session-test-kit';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { LinkedAccountsSnapshot, VarnuAccountChoice } from '../domain/linked-accounts';
 import {
   AccountSheetCubit,

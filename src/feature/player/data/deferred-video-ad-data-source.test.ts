@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { adModel } from '../testing/player-kit';
 import { deferredAdUseCase, deferredVideoAdDataSource } from './deferred-video-ad-data-source';
 import type { IVideoAdDataSource } from './video-ad-data-source';

@@ -1,6 +1,6 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { loadOnFirstCall } from '@/app/core/di/on-first-call';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { loadOnFirstCall } from '@/core/di/on-first-call';
 import type { VideoAdModel, VideoProgressModel } from '../domain/model/video-ad-model';
 import type { IVideoAdRepository } from '../domain/video-ad-repository';
 import type { IVideoAdDataSource } from './video-ad-data-source';

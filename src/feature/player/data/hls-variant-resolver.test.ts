@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { serviceUrl } from '@/test/service';
 import {
   HLS_MASTER_MAX_CHARS,

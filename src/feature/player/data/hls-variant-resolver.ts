@@ -1,5 +1,5 @@
-import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
-import { systemClock, type Clock } from '@/app/core/time/clock';
+import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '@/core/security/safe-remote-url';
+import { systemClock, type Clock } from '@/core/time/clock';
 import { HlsVariantOption } from '../domain/model/hls-variant-option';
 import { getPlainText, type FetchFunction } from './plain-text-client';
 

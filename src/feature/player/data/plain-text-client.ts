@@ -1,4 +1,4 @@
-import { systemClock, TimeLimitExceeded, withTimeLimit, type Clock } from '@/app/core/time/clock';
+import { systemClock, TimeLimitExceeded, withTimeLimit, type Clock } from '@/core/time/clock';
 
 /** One plain GET of a text: where it ended and what it answered. */
 export interface PlainTextReply {

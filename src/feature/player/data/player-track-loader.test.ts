@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { serviceUrl } from '@/test/service';
 import { TimelinePreviewConfig } from '@/feature/long-video/domain/model/timeline-preview-config';
 import { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';

@@ -1,5 +1,5 @@
-import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
-import { systemClock, type Clock } from '@/app/core/time/clock';
+import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '@/core/security/safe-remote-url';
+import { systemClock, type Clock } from '@/core/time/clock';
 import type { TimelinePreviewConfig } from '@/feature/long-video/domain/model/timeline-preview-config';
 import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import { TimedSubtitleCue, TimelinePreviewCue } from '../domain/model/track-cues';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { FakePreferences } from '@/core/platform/preferences';
+import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
 import { ApiResponse } from '@/network-service';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork, serviceUrl } from '@/test/service';

@@ -1,7 +1,7 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '@/core/security/safe-remote-url';
 import type { NetworkService } from '@/network-service/network-service';
 import { readReply } from '@/network-service/reply-reader';
 import type { VideoAdModel, VideoProgressModel } from '../domain/model/video-ad-model';

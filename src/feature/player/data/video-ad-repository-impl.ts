@@ -1,6 +1,6 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { uuidV4 } from '@/app/core/notification/installation-id-service';
-import type { Preferences } from '@/app/core/platform/preferences';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { uuidV4 } from '@/core/notification/installation-id-service';
+import type { Preferences } from '@/core/platform/preferences';
 import type { VideoAdModel, VideoProgressModel } from '../domain/model/video-ad-model';
 import type { IVideoAdRepository } from '../domain/video-ad-repository';
 import type { IVideoAdDataSource } from './video-ad-data-source';

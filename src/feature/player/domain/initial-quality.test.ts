@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlaybackQualityPreferenceState } from '@/app/service/video/playback-quality-preference';
+import { PlaybackQualityPreferenceState } from '@/feature/content/service/video/playback-quality-preference';
 import {
   preferredInitialQualityOption,
   qualityOptionsOf,

@@ -1,8 +1,8 @@
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import {
   PLAYBACK_QUALITY_HEIGHTS,
   type PlaybackQuality,
-} from '@/app/service/video/playback-quality-preference';
+} from '@/feature/content/service/video/playback-quality-preference';
 import { VideoQualityOption } from './model/video-quality-option';
 
 export type QualityWish = PlaybackQuality;

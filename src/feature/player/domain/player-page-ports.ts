@@ -1,6 +1,6 @@
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import type { VideoPlayerFactory } from '@/app/core/platform/video-player/video-player';
-import type { Clock } from '@/app/core/time/clock';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { VideoPlayerFactory } from '@/core/platform/video-player/video-player';
+import type { Clock } from '@/core/time/clock';
 import type { TimelinePreviewConfig } from '@/feature/long-video/domain/model/timeline-preview-config';
 import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import type { DataUsageWish, QualityWish } from './initial-quality';

@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { VideoAdModel, VideoProgressModel } from './model/video-ad-model';
 
 /** The player's ad and watch-progress calls, each sent with the installation's client id. */

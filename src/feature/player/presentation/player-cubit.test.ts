@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { VideoAdModel } from '../domain/model/video-ad-model';
 import {
   adModel,

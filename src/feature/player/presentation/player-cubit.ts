@@ -1,8 +1,8 @@
-import { Cubit } from '@/app/core/bloc/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { ValueModel } from '@/app/core/model/value-model';
-import { uuidV4 } from '@/app/core/notification/installation-id-service';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { Cubit } from '@/core/bloc/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ValueModel } from '@/core/model/value-model';
+import { uuidV4 } from '@/core/notification/installation-id-service';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { VideoAdModel, VideoAdTrackersFields, VideoProgressModel } from '../domain/model/video-ad-model';
 
 /** Where one playback stands, in the order it passes through them. */

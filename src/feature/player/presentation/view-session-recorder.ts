@@ -1,5 +1,5 @@
-import type { VideoPlayerValue } from '@/app/core/platform/video-player/video-player';
-import type { Clock } from '@/app/core/time/clock';
+import type { VideoPlayerValue } from '@/core/platform/video-player/video-player';
+import type { Clock } from '@/core/time/clock';
 import { MAX_VIEW_MS } from '@/feature/shared/domain/model/content-view-snapshot';
 import type { PlayerViewTracker } from '../domain/player-page-ports';
 

@@ -1,5 +1,5 @@
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
 import {
   VideoAdMediaModel,
   VideoAdModel,

@@ -1,14 +1,14 @@
 // A page of the browser tests' build: the full-screen player on real players, the real ad client
 // and the track loader against the local service, driven through `window.playerPage`.
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from '@/app/core/config/build-settings';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { ScreenAwakeCoordinator, ScreenAwakeLease } from '@/app/core/lifecycle/screen-awake-lease';
-import { WebScreenWakeLock } from '@/app/core/lifecycle/screen-wake-lock';
-import { WebAppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { webVideoPlayerFactory } from '@/app/core/platform/video-player/web-video-player';
-import { PlaybackQualityPreferenceState } from '@/app/service/video/playback-quality-preference';
+import { buildSettings } from '@/core/config/build-settings';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { ScreenAwakeCoordinator, ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
+import { WebScreenWakeLock } from '@/core/lifecycle/screen-wake-lock';
+import { WebAppLifecycle } from '@/core/platform/app-lifecycle';
+import { FakePreferences } from '@/core/platform/preferences';
+import { webVideoPlayerFactory } from '@/core/platform/video-player/web-video-player';
+import { PlaybackQualityPreferenceState } from '@/feature/content/service/video/playback-quality-preference';
 import { TimelinePreviewConfig } from '@/feature/long-video/domain/model/timeline-preview-config';
 import { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';

@@ -1,6 +1,6 @@
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { FakeVideoPlayerFactory } from '@/app/core/platform/video-player/fake-video-player';
-import { PlaybackQualityPreferenceState } from '@/app/service/video/playback-quality-preference';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { PlaybackQualityPreferenceState } from '@/feature/content/service/video/playback-quality-preference';
 import { TimelinePreviewConfig } from '@/feature/long-video/domain/model/timeline-preview-config';
 import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import type { DataUsageWish, QualityWish } from '../domain/initial-quality';

@@ -1,7 +1,7 @@
 // A page of the browser tests' build: the HLS resolver, the track loader and the sprite preview on
 // the browser's own fetch, image decoding and canvas, driven through `window.playerTracks`.
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from '@/app/core/config/build-settings';
+import { buildSettings } from '@/core/config/build-settings';
 import { TimelinePreviewConfig } from '@/feature/long-video/domain/model/timeline-preview-config';
 import { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import { HlsVariantResolver } from '../data/hls-variant-resolver';

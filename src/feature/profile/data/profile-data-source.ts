@@ -1,9 +1,9 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { failureFromResponse } from '@/app/core/exception/from-response';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
-import { ProfileDto } from '@/app/models/profile-dto';
-import type { ProfileModel } from '@/app/models/profile-model';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { failureFromResponse } from '@/core/exception/from-response';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import { ProfileDto } from '@/core/models/profile-dto';
+import type { ProfileModel } from '@/core/models/profile-model';
 import type { NetworkService } from '@/network-service/network-service';
 import { replyMap } from '@/network-service/reply-reader';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';

@@ -1,5 +1,5 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { ProfileModel } from '@/app/models/profile-model';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { ProfileModel } from '@/core/models/profile-model';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 
 /** The signed-in user's own profile as the service holds it. */

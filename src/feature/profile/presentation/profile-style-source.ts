@@ -1,5 +1,5 @@
 import type { AppWideHolders } from '@/app/my-app/app-wide-holders';
-import { Tokens } from '@/app/core/di/tokens';
+import { Tokens } from '@/core/di/tokens';
 import type { ShellProfileStyle, ShellProfileStyleSource } from '@/feature/main/domain/shell-ports';
 import type { ProfileBloc } from './bloc/profile-bloc';
 

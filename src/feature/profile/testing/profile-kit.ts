@@ -1,14 +1,14 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import type { UserContentPage } from '@/feature/user-profile/domain/user-content-page';
 import type { UserProfileRepository } from '@/feature/user-profile/domain/user-profile-repository';
 import type { IProfilePlaylistRepository, ProfileRepository } from '../domain/profile-repository';
-import { UserStorageService } from '@/app/core/auth/user-storage-service';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { ProfileDto } from '@/app/models/profile-dto';
-import type { ProfileModel } from '@/app/models/profile-model';
+import { UserStorageService } from '@/core/auth/user-storage-service';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { ProfileDto } from '@/core/models/profile-dto';
+import type { ProfileModel } from '@/core/models/profile-model';
 import { VideoDto } from '@/feature/home/data/dto/video-dto';
 import { FeedItem, type VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
 

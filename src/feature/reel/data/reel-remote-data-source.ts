@@ -1,4 +1,4 @@
-import { trimmedText } from '@/app/core/json/value-readers';
+import { trimmedText } from '@/core/json/value-readers';
 import { readReply, statusIsNotError } from '@/network-service/reply-reader';
 import type { NetworkService } from '@/network-service/network-service';
 import type { ReelFollowSource } from '../domain/reel-ports';

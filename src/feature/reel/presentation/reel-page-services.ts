@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import type { Clock } from '@/app/core/time/clock';
-import type { VideoService } from '@/app/service/video/video-service';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { Clock } from '@/core/time/clock';
+import type { VideoService } from '@/feature/content/service/video/video-service';
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import type { PlayerAwakeLease, PlayerViewTracker } from '@/feature/player/domain/player-page-ports';
 import type { DownloadService } from '@/feature/shared/domain/downloads/download-service';

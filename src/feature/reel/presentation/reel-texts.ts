@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 
 /** The reels pages' own texts, in the interface language. */
 export const reelTexts = {
@@ -108,7 +108,8 @@ export const reelTexts = {
     ),
   comments: () => tr3('التعليقات', 'Comments', 'دیدگاه‌ها'),
   close: () => tr3('إغلاق', 'Close', 'بستن'),
-  commentsFailed: () => tr3('تعذر تحميل التعليقات.', 'Comments could not be loaded.', 'دیدگاه‌ها بارگذاری نشد.'),
+  commentsFailed: () =>
+    tr3('تعذر تحميل التعليقات.', 'Comments could not be loaded.', 'دیدگاه‌ها بارگذاری نشد.'),
   more: () => 'بیشتر',
   less: () => 'نمایش کمتر',
 };

@@ -1,6 +1,6 @@
-import { locator } from '@/app/core/di/di';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import { ReelRemoteDataSource } from '../data/reel-remote-data-source';
 import { ReelBloc } from './bloc/reel-bloc';
 

@@ -1,4 +1,4 @@
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { Gate } from '@/feature/home/testing/home-kit';
 import { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';

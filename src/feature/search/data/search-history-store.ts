@@ -1,10 +1,10 @@
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { wholeNumber } from '@/app/core/json/value-readers';
-import { tryDecodeStoredJson } from '@/app/core/json/stored-json';
-import type { Preferences } from '@/app/core/platform/preferences';
-import { systemClock, type Clock } from '@/app/core/time/clock';
-import type { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import { wholeNumber } from '@/core/json/value-readers';
+import { tryDecodeStoredJson } from '@/core/json/stored-json';
+import type { Preferences } from '@/core/platform/preferences';
+import { systemClock, type Clock } from '@/core/time/clock';
+import type { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import type { NetworkService } from '@/network-service/network-service';
 import { replyMap } from '@/network-service/reply-reader';
 import type { SearchHistory } from '../domain/search-history';

@@ -1,6 +1,6 @@
-import { toText, type JsonMap } from '@/app/core/json/readers';
-import { wholeNumber } from '@/app/core/json/value-readers';
-import { ValueModel } from '@/app/core/model/value-model';
+import { toText, type JsonMap } from '@/core/json/readers';
+import { wholeNumber } from '@/core/json/value-readers';
+import { ValueModel } from '@/core/model/value-model';
 import { DateParser } from '@/feature/home/domain/model/date-parser';
 
 /** The longest text of each field, in code points after trimming. */

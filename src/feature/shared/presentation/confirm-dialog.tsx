@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useNavigator } from '@/app/core/routes/navigator-view';
+import { useNavigator } from '@/core/routes/navigator-view';
 import styles from './content-dialog.module.css';
 
 /** A yes-or-no question on the navigator: it closes with true for the confirm button, false for cancel. */

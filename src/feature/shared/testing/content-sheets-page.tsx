@@ -3,22 +3,22 @@
 import '@/styles/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from '@/app/core/config/build-settings';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { isVarnuRtl } from '@/app/core/l10n/varnu-locale-text';
-import { parseLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
-import { WebSecureStorage } from '@/app/core/platform/secure-storage';
-import { browserHistory } from '@/app/core/routes/history-port';
-import { AppRouter } from '@/app/core/routes/navigator';
-import { RouterView, useNavigator } from '@/app/core/routes/navigator-view';
-import type { AnyRouteMap } from '@/app/core/routes/route-map';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
-import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { ServiceLocator } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
+import { buildSettings } from '@/core/config/build-settings';
+import { tr3 } from '@/core/l10n/tr3';
+import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
+import { parseLanguage, setUiLanguage } from '@/core/l10n/app-locale';
+import { WebSecureStorage } from '@/core/platform/secure-storage';
+import { browserHistory } from '@/core/routes/history-port';
+import { AppRouter } from '@/core/routes/navigator';
+import { RouterView, useNavigator } from '@/core/routes/navigator-view';
+import type { AnyRouteMap } from '@/core/routes/route-map';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import { VarnuThemeManager } from '@/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ServiceLocator } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
@@ -28,7 +28,10 @@ import { VideoActionRepositoryImpl } from '../data/video-actions/video-action-re
 import { VideoActionsRemoteDataSourceImpl } from '../data/video-actions/video-actions-remote-data-source';
 import { showCommentsSheet, type CommentsSheetServices } from '../presentation/comments/comments-sheet';
 import { showSaveSheet } from '../presentation/save/save-to-playlist-sheet';
-import { createCreatePlaylistBloc, createPlaylistDataSource } from '@/feature/panel/presentation/panel-wiring';
+import {
+  createCreatePlaylistBloc,
+  createPlaylistDataSource,
+} from '@/feature/panel/presentation/panel-wiring';
 import { LikersRemoteDataSource } from '../data/likers/likers-remote-data-source';
 import { OwnerContentRepositoryImpl } from '../data/owner-content/owner-content-repository-impl';
 import { NotificationCountRemoteDataSource } from '../data/notifications/notification-count-remote-data-source';
@@ -143,7 +146,9 @@ function SheetsPage() {
         <button
           key={String(id)}
           type="button"
-          onClick={() => void showCommentsSheet(navigator, home, enabled === true, String(id), commentServices)}
+          onClick={() =>
+            void showCommentsSheet(navigator, home, enabled === true, String(id), commentServices)
+          }
         >
           {`${tr3('التعليقات', 'Comments', 'نظرات')} ${String(id)}`}
         </button>

@@ -2,13 +2,13 @@ import {
   nativeDownloadBridge,
   type DownloadBridge,
   type EnqueueRequest,
-} from '@/app/core/platform/download-channels';
-import { FakeNativeChannel, type ChannelPayload } from '@/app/core/platform/native-channel';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeTemporaryFolder } from '@/app/core/platform/temporary-folder';
-import { WebDownloads } from '@/app/core/platform/web-downloads';
-import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { systemClock } from '@/app/core/time/clock';
+} from '@/core/platform/download-channels';
+import { FakeNativeChannel, type ChannelPayload } from '@/core/platform/native-channel';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeTemporaryFolder } from '@/core/platform/temporary-folder';
+import { WebDownloads } from '@/core/platform/web-downloads';
+import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { systemClock } from '@/core/time/clock';
 import { NativeDownloadService, type DownloadServiceDeps } from '../data/downloads/native-download-service';
 import { DOWNLOAD_HISTORY_KEY } from '../domain/downloads/download-history';
 import type { DownloadService, DownloadStartResult } from '../domain/downloads/download-service';

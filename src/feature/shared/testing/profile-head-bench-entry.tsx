@@ -1,8 +1,8 @@
 // Loaded by bench/profile-head.bench.mjs through Vite, in a jsdom window: mounts profile heads.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { VarnuThemeManager, type Brightness } from '@/app/core/theme/varnu-theme';
-import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
+import { VarnuThemeManager, type Brightness } from '@/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
 import type { ProfileTemplateCatalog } from '@/feature/shared/domain/profile-kit/profile-template-catalog';
 import { template as kitTemplate } from './profile-head-kit';
 import { ProfileCatalogContext } from '@/feature/shared/presentation/profile-views/use-profile-catalog';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { VarnuThemeManager, type Brightness } from '@/app/core/theme/varnu-theme';
-import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
+import { VarnuThemeManager, type Brightness } from '@/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
 import { profileCoverRule } from '../domain/profile-kit/profile-cover-rule';
 import type {
   ProfileTemplateCatalog,

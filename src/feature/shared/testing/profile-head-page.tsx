@@ -4,10 +4,10 @@
 import '@/styles/global.css';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from '@/app/core/config/build-settings';
-import { WebSecureStorage } from '@/app/core/platform/secure-storage';
-import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { buildSettings } from '@/core/config/build-settings';
+import { WebSecureStorage } from '@/core/platform/secure-storage';
+import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
 import { applyPageQuery } from '@/test/pages/page-query';
 import { VarnuProfileCatalog } from '../data/profile-catalog/varnu-profile-catalog';

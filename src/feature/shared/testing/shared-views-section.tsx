@@ -1,10 +1,10 @@
 // The shared views of the browser tests' content page: the main app bar with its bell, an avatar
 // that opens its preview, a conversation row and a grid tile with their hold gestures. What they
 // lead to is not part of the page: each records it on the body's data set.
-import { buildSettings } from '@/app/core/config/build-settings';
-import { tr3 } from '@/app/core/l10n/tr3';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import type { VarnuColors } from '@/app/core/theme/varnu-colors';
+import { buildSettings } from '@/core/config/build-settings';
+import { tr3 } from '@/core/l10n/tr3';
+import type { PageNavigator } from '@/core/routes/navigator';
+import type { VarnuColors } from '@/core/theme/varnu-colors';
 import { customAppBar, MainAppBarNavigationContext } from '../presentation/app-bar/custom-app-bar';
 import { AvatarPreviewDialog } from '../presentation/avatar/avatar-preview-dialog';
 import { VarnuAvatar } from '../presentation/avatar/varnu-avatar';

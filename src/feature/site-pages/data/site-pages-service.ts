@@ -1,5 +1,5 @@
-import { asMap, isJsonMap, toStr } from '@/app/core/json/readers';
-import { systemClock, type Clock } from '@/app/core/time/clock';
+import { asMap, isJsonMap, toStr } from '@/core/json/readers';
+import { systemClock, type Clock } from '@/core/time/clock';
 import { replyMap, type NetworkService } from '@/network-service';
 import { SitePageContent, SitePageError, SitePageMenuItem } from '../domain/site-page';
 import { parseSitePageRole, type SitePageRole } from '../domain/site-page-role';

@@ -1,4 +1,4 @@
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueModel } from '@/core/model/value-model';
 
 export class SitePageMenuItem extends ValueModel<{ role: string; title: string }>() {}
 

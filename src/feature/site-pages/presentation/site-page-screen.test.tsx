@@ -1,7 +1,7 @@
 import { act, render, screen } from '@/test/render';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { SitePageContent } from '../domain/site-page';
 import { SitePageScreen, type SitePageSource } from './site-page-screen';
 

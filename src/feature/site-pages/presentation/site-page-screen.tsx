@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { textDirectionForContent } from '@/app/core/l10n/varnu-locale-text';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { Button } from '@/app/widgets/controls/button';
-import { PageBar } from '@/app/widgets/controls/page-bar';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
+import { textDirectionForContent } from '@/core/l10n/varnu-locale-text';
+import { tr3 } from '@/core/l10n/tr3';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { Button } from '@/core/widgets/controls/button';
+import { PageBar } from '@/core/widgets/controls/page-bar';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import type { SitePageContent } from '../domain/site-page';
 import styles from './site-page-screen.module.css';
 

@@ -1,8 +1,8 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { asList, asMap, isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/app/core/json/readers';
-import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
-import { UserModel } from '@/app/models/user-model';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { asList, asMap, isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/core/json/readers';
+import { trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { UserModel } from '@/core/models/user-model';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import { replyMap } from '@/network-service/reply-reader';

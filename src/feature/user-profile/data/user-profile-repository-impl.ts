@@ -1,7 +1,7 @@
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import type { UserModel } from '@/app/models/user-model';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import type { UserModel } from '@/core/models/user-model';
 import type { UserContentPage } from '../domain/user-content-page';
 import type { UserPlaylistDetailPageData, UserPlaylistsPage } from '../domain/user-playlist';
 import type { UserContentRequest, UserProfileRepository } from '../domain/user-profile-repository';

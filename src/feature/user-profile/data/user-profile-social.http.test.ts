@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { identityStore } from '@/feature/profile/testing/profile-kit';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { isProfileUnavailable } from '../presentation/bloc/user-profile-bloc';

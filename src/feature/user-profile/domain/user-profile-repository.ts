@@ -1,6 +1,6 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import type { UserModel } from '@/app/models/user-model';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import type { UserModel } from '@/core/models/user-model';
 import type { UserContentPage } from './user-content-page';
 import type { UserPlaylistDetailPageData, UserPlaylistsPage } from './user-playlist';
 

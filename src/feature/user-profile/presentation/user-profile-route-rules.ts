@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import { SAFE_REF, UserPlaylistModel } from '../domain/user-playlist';
 
 const MAX_HANDLE = 100;

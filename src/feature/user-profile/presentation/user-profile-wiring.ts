@@ -1,5 +1,5 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import { UserProfileDataSource } from '../data/user-profile-data-source';
 import { UserProfileRepositoryImpl } from '../data/user-profile-repository-impl';
 import { UserPlaylistDetailBloc } from './bloc/user-playlist-detail-bloc';

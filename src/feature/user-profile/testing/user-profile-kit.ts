@@ -1,6 +1,6 @@
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import { UserModel } from '@/app/models/user-model';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import { UserModel } from '@/core/models/user-model';
 import { PendingCall, videoItem } from '@/feature/profile/testing/profile-kit';
 import type { UserContentPage } from '../domain/user-content-page';
 import type { UserProfileRepository } from '../domain/user-profile-repository';

@@ -1,5 +1,5 @@
-import type { JsonMap } from '@/app/core/json/readers';
-import { ValueModel } from '@/app/core/model/value-model';
+import type { JsonMap } from '@/core/json/readers';
+import { ValueModel } from '@/core/model/value-model';
 
 /** A state of the sign-in state holder. */
 export type AuthBlocState = AuthInitState | AuthLoadedState;

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserStorageService } from '@/app/core/auth/user-storage-service';
-import { setBlocErrorHook } from '@/app/core/bloc/bloc';
-import { failureTexts } from '@/app/core/exception/failure-texts';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { ProfileDto } from '@/app/models/profile-dto';
+import { UserStorageService } from '@/core/auth/user-storage-service';
+import { setBlocErrorHook } from '@/core/bloc/bloc';
+import { failureTexts } from '@/core/exception/failure-texts';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { ProfileDto } from '@/core/models/profile-dto';
 import type { DataUsageAccountBinding, DataUsageSettings } from '../../domain/account-adoption-services';
 import { FakeAuthRepository, failed, ok, reserved } from '../../testing/fake-auth-repository';
 import { AuthBloc, AuthBlocTexts } from './auth-bloc';

@@ -1,11 +1,11 @@
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import { Bloc, type Emitter } from '@/app/core/bloc/bloc';
-import { ExceptionHandler, RESERVED_SIGN_IN_CODES } from '@/app/core/exception/exception-handler';
-import { failureTexts } from '@/app/core/exception/failure-texts';
-import type { Failure } from '@/app/core/exception/result-wrapper';
-import { asMap, isJsonMap, readList, toText, type JsonMap } from '@/app/core/json/readers';
-import { textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
-import { ProfileDto } from '@/app/models/profile-dto';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { ExceptionHandler, RESERVED_SIGN_IN_CODES } from '@/core/exception/exception-handler';
+import { failureTexts } from '@/core/exception/failure-texts';
+import type { Failure } from '@/core/exception/result-wrapper';
+import { asMap, isJsonMap, readList, toText, type JsonMap } from '@/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { ProfileDto } from '@/core/models/profile-dto';
 import type {
   DataUsageAccountBinding,
   DataUsageSettingsSource,

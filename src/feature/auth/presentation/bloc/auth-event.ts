@@ -1,4 +1,4 @@
-import { ValueObject } from '@/app/core/model/value-equality';
+import { ValueObject } from '@/core/model/value-equality';
 
 /** The events of the sign-in page. */
 export abstract class AuthEvent extends ValueObject {}

@@ -1,5 +1,5 @@
-import { Cubit } from '@/app/core/bloc';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { Cubit } from '@/core/bloc';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import { FocusHandle, TextController } from './text-controller';
 
 /** The code countdown ticks once a second. */

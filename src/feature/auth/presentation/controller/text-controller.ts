@@ -1,4 +1,4 @@
-import { useBloc, ValueCubit } from '@/app/core/bloc';
+import { useBloc, ValueCubit } from '@/core/bloc';
 
 /**
  * The text of one field: page input state, held outside the view so the page can read and clear

@@ -1,8 +1,8 @@
-import { tr3 } from '@/app/core/l10n/tr3';
-import { Button } from '@/app/widgets/controls/button';
-import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
-import { type JsonMap } from '@/app/core/json/readers';
-import { textOr } from '@/app/core/json/value-readers';
+import { tr3 } from '@/core/l10n/tr3';
+import { Button } from '@/core/widgets/controls/button';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import { type JsonMap } from '@/core/json/readers';
+import { textOr } from '@/core/json/value-readers';
 import { TimeFormatter } from '../../domain/time-formatter';
 import { readChoiceId } from '../bloc/auth-bloc';
 import type { AuthController } from '../controller/auth-controller';
@@ -13,7 +13,7 @@ import { OtpTimerDisplay } from './otp-timer-display';
 import { PasswordInputField } from './password-input-field';
 import { PrimaryButton } from './primary-button';
 import { ProfileAvatarPicker } from './profile-avatar-picker';
-import { LatinRun } from '@/app/widgets/text/latin-run';
+import { LatinRun } from '@/core/widgets/text/latin-run';
 import styles from './auth-step-views.module.css';
 
 function TextButton({

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TextField, type TextFieldProps } from '@/app/widgets/controls/text-field';
+import { TextField, type TextFieldProps } from '@/core/widgets/controls/text-field';
 import { useControllerText, type TextController } from '../controller/text-controller';
 
 export interface AuthTextFieldProps {

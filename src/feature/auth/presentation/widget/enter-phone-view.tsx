@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import type { AuthController } from '../controller/auth-controller';
 import { PhoneInputField } from './phone-input-field';
 import { PrimaryButton } from './primary-button';

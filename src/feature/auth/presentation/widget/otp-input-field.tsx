@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import { useControllerText, type FocusHandle, type TextController } from '../controller/text-controller';
 import styles from './otp-input-field.module.css';
 

@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import { TimerIcon, TimerOffIcon } from './auth-icons';
 import styles from './otp-timer-display.module.css';
 

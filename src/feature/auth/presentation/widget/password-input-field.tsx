@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { FieldIconButton } from '@/app/widgets/controls/text-field';
+import { tr3 } from '@/core/l10n/tr3';
+import { FieldIconButton } from '@/core/widgets/controls/text-field';
 import type { TextController } from '../controller/text-controller';
 import { EyeIcon, EyeOffIcon, LockIcon } from './auth-icons';
 import { AuthTextField } from './auth-text-field';

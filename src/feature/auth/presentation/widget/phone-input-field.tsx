@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import type { TextController } from '../controller/text-controller';
 import { PhoneIcon } from './auth-icon-frame';
 import { AuthTextField } from './auth-text-field';

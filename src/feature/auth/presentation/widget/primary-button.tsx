@@ -1,4 +1,4 @@
-import { Button } from '@/app/widgets/controls/button';
+import { Button } from '@/core/widgets/controls/button';
 
 export interface PrimaryButtonProps {
   label: string;

@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import { CameraIcon, PersonIcon } from './auth-icons';
 import styles from './profile-avatar-picker.module.css';
 

@@ -1,7 +1,7 @@
-import { decodeJson } from '@/app/core/json/json-decode';
-import { utf8Length } from '@/app/core/remote-config/remote-config-document';
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import type { AccountSnapshotPurge } from '@/app/core/auth/session-ports';
+import { decodeJson } from '@/core/json/json-decode';
+import { utf8Length } from '@/core/remote-config/remote-config-document';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import type { AccountSnapshotPurge } from '@/core/auth/session-ports';
 import { MAX_SNAPSHOT_BYTES, type ChatSnapshotFileStore } from './chat-snapshot-file-store';
 
 export const SNAPSHOT_VERSION = 2;

@@ -1,6 +1,6 @@
-import { tryDecodeJson } from '@/app/core/json/json-decode';
-import { isJsonMap } from '@/app/core/json/readers';
-import type { AppFiles } from '@/app/core/platform/app-files';
+import { tryDecodeJson } from '@/core/json/json-decode';
+import { isJsonMap } from '@/core/json/readers';
+import type { AppFiles } from '@/core/platform/app-files';
 
 export const SNAPSHOT_ROOT = 'varnu_chat_snapshots_v2';
 export const SNAPSHOT_SUFFIX = '.cache';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GroupDataSource } from '../../../group/data/datasource/group-data-source';
+import { GroupDataSource } from '@/feature/group/data/datasource/group-data-source';
 import { chatOverService } from '../../testing/chat-kit';
 import { FakeNetworkService } from '@/test/fake-network';
 import { ApiResponse } from '@/network-service/api-response';

@@ -1,13 +1,13 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { asMap, readInt } from '@/app/core/json/readers';
-import { trimmedText } from '@/app/core/json/value-readers';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { asMap, readInt } from '@/core/json/readers';
+import { trimmedText } from '@/core/json/value-readers';
 import type { NetworkService } from '@/network-service/network-service';
 import { readReply } from '@/network-service/reply-reader';
 import type {
   ChatConversationLookup,
   ChatConversationLookupResult,
 } from '../../domain/repository/chat-conversation-lookup';
-import type { GroupModel } from '../../../group/domain/model/group-models';
+import type { GroupModel } from '@/feature/group/domain/model/group-models';
 
 export const ChatLookupPaths = {
   userInfo: (userId: number) => `chat/get_user_info/${String(userId)}`,

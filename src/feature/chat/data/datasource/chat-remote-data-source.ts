@@ -1,8 +1,8 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { failureFromResponse, failureWithoutReply } from '@/app/core/exception/from-response';
-import { failureTexts } from '@/app/core/exception/failure-texts';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { failureFromResponse, failureWithoutReply } from '@/core/exception/from-response';
+import { failureTexts } from '@/core/exception/failure-texts';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import {
@@ -12,7 +12,7 @@ import {
   statusIsSuccess,
   type ReplyRule,
 } from '@/network-service/reply-reader';
-import { textOr, wholeNumber } from '@/app/core/json/value-readers';
+import { textOr, wholeNumber } from '@/core/json/value-readers';
 import { ChatSocketTicket } from '../../domain/model/realtime-config';
 import type { ConversationSnapshots } from '../cache/chat-snapshot-cache';
 import type { RealtimeSyncRequest } from './chat-sync-requests';
@@ -81,7 +81,6 @@ export const ChatTexts = {
 
 /** The code a snapshot miss carries beside its (generic) message, for callers that tell a miss apart. */
 export const CHAT_CACHE_MISS = 'chat_cache_miss';
-
 
 /** Every caller deletes a direct conversation on the sender's side only. */
 export const DELETE_CHAT_TYPE = 'sender';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ExceptionType } from '@/app/core/exception/exception-type';
-import { FakeLocalFiles } from '@/app/core/platform/local-files';
+import { ExceptionType } from '@/core/exception/exception-type';
+import { FakeLocalFiles } from '@/core/platform/local-files';
 import { FakeNetworkService } from '@/test/fake-network';
 import { ChatLocationModel } from '../../domain/model/chat-location-model';
 import { ChatSendTexts as T } from '../../domain/model/chat-send-texts';

@@ -1,8 +1,8 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { tryDecodeJson } from '@/app/core/json/json-decode';
-import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
-import type { LocalFiles } from '@/app/core/platform/local-files';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { tryDecodeJson } from '@/core/json/json-decode';
+import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import type { LocalFiles } from '@/core/platform/local-files';
 import type { NetworkService, SendProgress } from '@/network-service/network-service';
 import { replyMap } from '@/network-service/reply-reader';
 import type { ChatLocationModel } from '../../domain/model/chat-location-model';

@@ -1,7 +1,7 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { failureFromResponse, failureWithoutReply } from '@/app/core/exception/from-response';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { failureFromResponse, failureWithoutReply } from '@/core/exception/from-response';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import { readReply, statusIsSuccess, type ReplyRule } from '@/network-service/reply-reader';

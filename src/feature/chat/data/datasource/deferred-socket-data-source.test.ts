@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadOnce } from '@/app/core/di/on-first-call';
+import { loadOnce } from '@/core/di/on-first-call';
 import type { ISocketDataSource, SocketEventItem } from '../../domain/repository/socket-repository';
 import { scriptedSocketSource } from '../../testing/socket-kit';
 import { DeferredSocketDataSource } from './deferred-socket-data-source';

@@ -1,8 +1,8 @@
-import type { LoadOnce } from '@/app/core/di/on-first-call';
-import { unavailableService } from '@/app/core/di/on-first-call';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import { EventStream } from '@/app/core/stream/event-stream';
+import type { LoadOnce } from '@/core/di/on-first-call';
+import { unavailableService } from '@/core/di/on-first-call';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import { EventStream } from '@/core/stream/event-stream';
 import type {
   ConnectOptions,
   ISocketDataSource,

@@ -1,22 +1,22 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import {
   SocketConnectionException,
   SocketException,
   SocketTimeoutException,
-} from '@/app/core/exception/socket-exception';
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
+} from '@/core/exception/socket-exception';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
 
 /** The signed-in account and its changes, all the realtime layer reads of the identity. */
 export type AccountBinding = Pick<IUserStorageService, 'currentAccountId' | 'accountChanges'>;
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { textOr, wholeNumber } from '@/app/core/json/value-readers';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import { textOr, wholeNumber } from '@/core/json/value-readers';
 import type {
   RealtimeSocket,
   RealtimeSocketFactory,
   RealtimeSocketFactoryLoader,
-} from '@/app/core/realtime/socket-transport';
-import { EventStream } from '@/app/core/stream/event-stream';
+} from '@/core/realtime/socket-transport';
+import { EventStream } from '@/core/stream/event-stream';
 import {
   DEFAULT_REALTIME_URL,
   DEFAULT_SOCKET_PATH,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
+import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { serviceUrl } from '@/test/service';
 import { chatOverService } from '../../testing/chat-kit';
 import { TestAccountBinding } from '../../testing/socket-kit';

@@ -1,6 +1,6 @@
-import { isJsonMap, pick, toText, type JsonMap } from '@/app/core/json/readers';
-import { firstNonEmpty } from '@/app/core/json/value-readers';
-import { debugLog, type DebugLog } from '@/app/service/debug-log';
+import { isJsonMap, pick, toText, type JsonMap } from '@/core/json/readers';
+import { firstNonEmpty } from '@/core/json/value-readers';
+import { debugLog, type DebugLog } from '@/core/service/debug-log';
 import {
   chatInt,
   looseText,

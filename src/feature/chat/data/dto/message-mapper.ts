@@ -1,5 +1,5 @@
-import { isJsonMap, pick, toText, type JsonMap } from '@/app/core/json/readers';
-import { debugLog, type DebugLog } from '@/app/service/debug-log';
+import { isJsonMap, pick, toText, type JsonMap } from '@/core/json/readers';
+import { debugLog, type DebugLog } from '@/core/service/debug-log';
 import { ChatLocationModel } from '../../domain/model/chat-location-model';
 import {
   chatInt,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setFault } from '@/test/service';
 import { FakeNetworkService } from '@/test/fake-network';
 import { ConversationType } from '../../domain/model/chat-model';

@@ -1,6 +1,6 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { ChatPostCardModel, ChatVideoCardModel } from '../../domain/model/chat-card-models';
 import { chatInt, ChatFormatError } from '../../domain/model/chat-json-rules';
 import type { ChatModel } from '../../domain/model/chat-model';

@@ -1,7 +1,7 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { textOr } from '@/app/core/json/value-readers';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import { textOr } from '@/core/json/value-readers';
 import { chatInt } from '../../domain/model/chat-json-rules';
 import type { MarkReadResult, RealtimeCursors, RealtimeSyncResult } from '../../domain/model/realtime-sync';
 import { ChatSyncTexts, type RealtimeSyncRequest } from '../datasource/chat-sync-requests';

@@ -1,9 +1,9 @@
-import { tryDecodeJson } from '@/app/core/json/json-decode';
-import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
-import type { LocalFiles } from '@/app/core/platform/local-files';
-import type { Preferences } from '@/app/core/platform/preferences';
-import { fnv1a32 } from '@/app/core/update/rollout';
-import { secureRandomBytes } from '@/app/service/base64';
+import { tryDecodeJson } from '@/core/json/json-decode';
+import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import type { LocalFiles } from '@/core/platform/local-files';
+import type { Preferences } from '@/core/platform/preferences';
+import { fnv1a32 } from '@/core/update/rollout';
+import { secureRandomBytes } from '@/core/service/base64';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { ITokenManager } from '@/network-service/token-manager';
 import {

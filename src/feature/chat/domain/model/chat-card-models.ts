@@ -1,5 +1,5 @@
-import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
-import { trimmedText } from '@/app/core/json/value-readers';
+import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import { trimmedText } from '@/core/json/value-readers';
 import { payloadFlag } from './chat-json-rules';
 
 function objectOr(value: unknown): JsonMap {

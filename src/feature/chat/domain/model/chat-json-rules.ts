@@ -1,5 +1,5 @@
-import { toNum, toText } from '@/app/core/json/readers';
-import { readFlag, wholeNumber } from '@/app/core/json/value-readers';
+import { toNum, toText } from '@/core/json/readers';
+import { readFlag, wholeNumber } from '@/core/json/value-readers';
 import { DateParser } from '@/feature/home/domain/model/date-parser';
 
 /**

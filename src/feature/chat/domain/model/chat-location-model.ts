@@ -1,6 +1,6 @@
-import { tryDecodeJson } from '@/app/core/json/json-decode';
-import { isJsonMap, toText } from '@/app/core/json/readers';
-import { ValueModel } from '@/app/core/model/value-model';
+import { tryDecodeJson } from '@/core/json/json-decode';
+import { isJsonMap, toText } from '@/core/json/readers';
+import { ValueModel } from '@/core/model/value-model';
 import { chatReal } from './chat-json-rules';
 
 /** The widest accuracy a shared place may claim, in metres. */

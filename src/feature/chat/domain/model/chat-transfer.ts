@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/app/core/json/readers';
+import { isJsonMap } from '@/core/json/readers';
 import type { MessageModel } from './message-model';
 
 export enum AttachmentKind {

@@ -1,5 +1,5 @@
-import { ValueObject } from '@/app/core/model/value-equality';
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueObject } from '@/core/model/value-equality';
+import { ValueModel } from '@/core/model/value-model';
 import type { ChatLocationModel } from './chat-location-model';
 import { parseSharedContentKind, SharedContentKind, type SharedPayloadModel } from './shared-payload-model';
 

@@ -1,6 +1,6 @@
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
-import { buildSettings } from '@/app/core/config/build-settings';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { buildSettings } from '@/core/config/build-settings';
 
 /** The realtime endpoint when the service names none: the realtime host's "/app" namespace. */
 export const DEFAULT_REALTIME_URL = `${buildSettings.realtimeOrigin}/app`;

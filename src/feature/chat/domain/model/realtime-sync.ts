@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/app/core/json/readers';
+import type { JsonMap } from '@/core/json/readers';
 
 /** What a direct mark-read answered: the highest id marked and the receipt token the peer's socket checks. */
 export interface MarkReadResult {

@@ -1,6 +1,6 @@
-import type { JsonMap } from '@/app/core/json/readers';
-import { ValueObject } from '@/app/core/model/value-equality';
-import { firstNonEmpty, trimmedText } from '@/app/core/json/value-readers';
+import type { JsonMap } from '@/core/json/readers';
+import { ValueObject } from '@/core/model/value-equality';
+import { firstNonEmpty, trimmedText } from '@/core/json/value-readers';
 import { payloadFlag } from './chat-json-rules';
 
 /** What a shared message points at. */

@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { ChatPostCardModel, ChatVideoCardModel } from '../model/chat-card-models';
 import type { ChatModel } from '../model/chat-model';
 import type { RealtimeConfig } from '../model/realtime-config';

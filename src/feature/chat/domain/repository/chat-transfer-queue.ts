@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { ChatTransferJob, PendingAttachment } from '../model/chat-transfer';
 
 /** The attachment queue as the conversation holder and the transfer views use it. */

@@ -1,5 +1,5 @@
-import type { JsonMap } from '@/app/core/json/readers';
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import type { JsonMap } from '@/core/json/readers';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 
 /** A push message received while the app is in the foreground; the conversation reads only its data map. */
 export interface ForegroundPushMessage {

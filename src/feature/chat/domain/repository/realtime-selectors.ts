@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { SocketEventItem } from './socket-repository';
 
 /** A view of the one realtime event stream limited to the events a listener cares for. */

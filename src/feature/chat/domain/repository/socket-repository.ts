@@ -1,6 +1,6 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { EventStream } from '@/app/core/stream/event-stream';
-import type { JsonMap } from '@/app/core/json/readers';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { EventStream } from '@/core/stream/event-stream';
+import type { JsonMap } from '@/core/json/readers';
 import type { ChatSocketTicket } from '../model/realtime-config';
 
 /** One realtime event as every listener receives it. */

@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 
 /** A user's current stories, as far as the chat reads them: whether there are any. */
 export interface UserStoriesSource {

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/core/config/build-settings';
+import { buildSettings } from '@/core/config/build-settings';
 
 /** 1 to 80 ASCII letters, digits, "_", "." or "-". */
 const HANDLE = /^[A-Za-z0-9_.-]{1,80}$/;

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUiLanguage, type AppLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage, type AppLanguage } from '@/core/l10n/app-locale';
 import { localizedChatDisplayName, localizedChatPreview } from './chat-preview-localizer';
 
-afterEach(() => { setUiLanguage('fa'); });
+afterEach(() => {
+  setUiLanguage('fa');
+});
 
 describe('localizedChatPreview', () => {
   it.each<[string | null, string | null, string]>([

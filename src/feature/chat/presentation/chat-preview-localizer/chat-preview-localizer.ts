@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 
 type Localized = () => string;
 
@@ -46,7 +46,10 @@ const STRUCTURED_MARKERS = ['"content_id"', '"post_id"', '"video_id"', '"thumbna
 /** A text that is a payload someone sent as text (JSON, or a record's keys), not words a person wrote. */
 function looksStructuredPayload(trimmed: string): boolean {
   if (trimmed === '') return false;
-  if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
+  if (
+    (trimmed.startsWith('{') && trimmed.endsWith('}')) ||
+    (trimmed.startsWith('[') && trimmed.endsWith(']'))
+  ) {
     return true;
   }
   const lower = trimmed.toLowerCase();
@@ -54,7 +57,10 @@ function looksStructuredPayload(trimmed: string): boolean {
 }
 
 /** The one-line preview of a conversation's last message, in the interface language. */
-export function localizedChatPreview(messageText: string | null | undefined, messageType: string | null | undefined): string {
+export function localizedChatPreview(
+  messageText: string | null | undefined,
+  messageType: string | null | undefined,
+): string {
   const type = (messageType ?? '').trim().toLowerCase();
   const fixed = Object.hasOwn(FIXED_PREVIEWS, type) ? FIXED_PREVIEWS[type] : undefined;
   if (fixed !== undefined) return fixed();

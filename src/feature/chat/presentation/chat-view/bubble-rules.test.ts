@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import type { JsonMap } from '@/app/core/json/readers';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import type { JsonMap } from '@/core/json/readers';
 import { MessageModel, MessageUploadStatus, type MessageFields } from '../../domain/model/message-model';
 import { readMessage } from '../../testing/chat-kit';
 import {

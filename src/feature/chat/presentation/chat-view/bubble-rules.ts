@@ -1,5 +1,5 @@
-import { tr3 } from '@/app/core/l10n/tr3';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { tr3 } from '@/core/l10n/tr3';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type { MessageModel } from '../../domain/model/message-model';
 import { VarnuProfileShare, type VarnuProfileShareInfo } from '../../domain/util/varnu-profile-share';
 import type { BubbleTransferJob, BubbleTransferPhase } from './bubble-transfer';

@@ -1,8 +1,13 @@
 import type { MessageModel } from '../../domain/model/message-model';
 import type { ChatVideoDownloadStore } from '../../service/chat-video-download';
 import { createContext, useCallback, useContext } from 'react';
-import { useSubscription } from '@/app/core/bloc/use-bloc';
-import { findTransferJob, transferJobSignature, type BubbleTransferJob, type BubbleTransferQueue } from './bubble-transfer';
+import { useSubscription } from '@/core/bloc/use-bloc';
+import {
+  findTransferJob,
+  transferJobSignature,
+  type BubbleTransferJob,
+  type BubbleTransferQueue,
+} from './bubble-transfer';
 
 /** What the bubbles of one conversation screen reach outside themselves. */
 export interface BubbleServices {
@@ -50,7 +55,8 @@ export function useBubbleServices(): BubbleServices {
 export function useTransferJob(localId: string | null): BubbleTransferJob | null {
   const services = useBubbleServices();
   const queue = services.transfers;
-  const find = () => (queue === null ? null : findTransferJob(localId, queue.jobs, services.currentAccountId()));
+  const find = () =>
+    queue === null ? null : findTransferJob(localId, queue.jobs, services.currentAccountId());
   // The queue is an app-wide source, not a page holder.
   const subscribe = useCallback(
     (listener: () => void) => (queue === null ? () => undefined : queue.addListener(listener)),

@@ -1,15 +1,8 @@
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 
 /** The phases of a queued attachment upload, in queue order. */
 export type BubbleTransferPhase =
-  | 'waiting'
-  | 'uploading'
-  | 'retrying'
-  | 'paused'
-  | 'failed'
-  | 'publishing'
-  | 'done'
-  | 'cancelled';
+  'waiting' | 'uploading' | 'retrying' | 'paused' | 'failed' | 'publishing' | 'done' | 'cancelled';
 
 /** What a bubble reads of one queued upload. */
 export interface BubbleTransferJob {

@@ -1,9 +1,9 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import type { JsonMap } from '@/app/core/json/readers';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import type { JsonMap } from '@/core/json/readers';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { MessageModel, MessageUploadStatus, type MessageFields } from '../../domain/model/message-model';
 import { readMessage } from '../../testing/chat-kit';
 import { ChatLinkOpenerContext, type ChatLinkOpener } from '../widgets/rich-text/chat-link-opener';
@@ -80,20 +80,31 @@ function show(node: React.ReactNode, queue: FakeQueue | null = null) {
   );
 }
 
-beforeEach(() => { setUiLanguage('en'); });
-afterEach(() => { setUiLanguage('fa'); });
+beforeEach(() => {
+  setUiLanguage('en');
+});
+afterEach(() => {
+  setUiLanguage('fa');
+});
 
 describe('Bubble', () => {
   it('re-renders only the uploading row on queue ticks', () => {
     const queue = new FakeQueue();
-    queue.jobs = [{ id: 'j1', ownerId: 101, message: '', size: 100_000, sent: 0, phase: 'uploading', error: '' }];
+    queue.jobs = [
+      { id: 'j1', ownerId: 101, message: '', size: 100_000, sent: 0, phase: 'uploading', error: '' },
+    ];
     const renders = new Map<string, number>();
     const count = (id: string) => {
       renders.set(id, (renders.get(id) ?? 0) + 1);
     };
     const uploading = row(
       { id: -5, message_type: 'document', file_name: 'a.pdf' },
-      { isLocal: true, localId: 'upload_j1', localFilePaths: ['tmp/a.pdf'], uploadStatus: MessageUploadStatus.uploading },
+      {
+        isLocal: true,
+        localId: 'upload_j1',
+        localFilePaths: ['tmp/a.pdf'],
+        uploadStatus: MessageUploadStatus.uploading,
+      },
     );
     const others = [row({ id: 1, message_text: 'one' }), row({ id: 2, message_text: 'two', is_own: false })];
     show(
@@ -122,21 +133,32 @@ describe('Bubble', () => {
 
   it.each<[string, JsonMap, string, string | null]>([
     ['its label', { latitude: 35.95, longitude: 51.43, accuracy: 12.6, label: ' Tochal ' }, 'Tochal', '13'],
-    ['the title without a label', { latitude: 35.95, longitude: 51.43, accuracy: 0 }, 'Shared location', null],
-  ])('shows a place with %s, its coordinates and accuracy, never a voice length', (_, place, title, metres) => {
-    show(<Bubble {...props(row({ message_type: 'location', location_payload: place }))} />);
-    expect(screen.getByTestId('location-title').textContent).toBe(title);
-    const box = screen.getByTestId('bubble-box');
-    expect(box.textContent).toContain('35.95000, 51.43000');
-    if (metres === null) expect(box.textContent).not.toContain('Accuracy');
-    else expect(box.textContent).toContain(`Accuracy: about ${metres} m`);
-    expect(box.textContent).not.toContain('0:00');
-  });
+    [
+      'the title without a label',
+      { latitude: 35.95, longitude: 51.43, accuracy: 0 },
+      'Shared location',
+      null,
+    ],
+  ])(
+    'shows a place with %s, its coordinates and accuracy, never a voice length',
+    (_, place, title, metres) => {
+      show(<Bubble {...props(row({ message_type: 'location', location_payload: place }))} />);
+      expect(screen.getByTestId('location-title').textContent).toBe(title);
+      const box = screen.getByTestId('bubble-box');
+      expect(box.textContent).toContain('35.95000, 51.43000');
+      if (metres === null) expect(box.textContent).not.toContain('Accuracy');
+      else expect(box.textContent).toContain(`Accuracy: about ${metres} m`);
+      expect(box.textContent).not.toContain('0:00');
+    },
+  );
 
   it('ignores a job of another account', () => {
     const queue = new FakeQueue();
     queue.jobs = [{ id: 'j1', ownerId: 202, message: '', size: 10, sent: 0, phase: 'failed', error: 'x' }];
-    const m = row({ id: -5, message_type: 'document' }, { isLocal: true, localId: 'upload_j1', uploadStatus: MessageUploadStatus.failed });
+    const m = row(
+      { id: -5, message_type: 'document' },
+      { isLocal: true, localId: 'upload_j1', uploadStatus: MessageUploadStatus.failed },
+    );
     show(<Bubble {...props(m)} />, queue);
     expect(screen.queryByTestId('transfer-meta')).toBeNull();
     expect(screen.getByText(/Send failed — tap to restore message/)).toBeTruthy();

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { webHaptics } from '@/app/core/platform/haptics';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { Spinner } from '@/app/widgets/controls/spinner';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import { tr3 } from '@/core/l10n/tr3';
+import { webHaptics } from '@/core/platform/haptics';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { usePressHold } from '@/feature/shared/presentation/press-hold/use-press-hold';
 import { MessageUploadStatus, type MessageModel } from '../../domain/model/message-model';

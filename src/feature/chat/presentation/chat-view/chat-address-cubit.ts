@@ -1,4 +1,4 @@
-import { Cubit } from '@/app/core/bloc';
+import { Cubit } from '@/core/bloc';
 import type {
   ChatConversationLookup,
   ChatConversationLookupResult,

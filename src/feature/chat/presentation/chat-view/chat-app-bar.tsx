@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import { Spinner } from '@/app/widgets/controls/spinner';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import type { ChatState } from '../bloc/chat/chat-state';

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { isVarnuRtl } from '@/app/core/l10n/varnu-locale-text';
-import { Spinner } from '@/app/widgets/controls/spinner';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import type { MessageModel } from '../../domain/model/message-model';
 import type { ChatViewController, ChatViewSnapshot, ComposerPort } from './chat-view-controller';
 import {

@@ -8,11 +8,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
+import { useBloc } from '@/core/bloc/use-bloc';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
-import { Spinner } from '@/app/widgets/controls/spinner';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import { localizedChatDisplayName } from '../chat-preview-localizer/chat-preview-localizer';
 import type { MessageModel } from '../../domain/model/message-model';
 import { Bubble } from './bubble';

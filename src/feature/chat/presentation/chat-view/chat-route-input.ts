@@ -1,9 +1,9 @@
-import { toText } from '@/app/core/json/readers';
-import { readChatAddress } from '@/app/core/routes/chat-address';
-import { _routeInt, routeFlag, routeText, textKeyedCopy } from '@/app/core/routes/route-inputs';
+import { toText } from '@/core/json/readers';
+import { readChatAddress } from '@/core/routes/chat-address';
+import { _routeInt, routeFlag, routeText, textKeyedCopy } from '@/core/routes/route-inputs';
 import { PendingAttachment } from '../../domain/model/chat-transfer';
 import type { ChatConversationFacts } from '../../domain/repository/chat-conversation-lookup';
-import { localizedGroupTitle } from '../../../group/presentation/group-locale-labels';
+import { localizedGroupTitle } from '@/feature/group/presentation/group-locale-labels';
 
 /** Attachments a message carries at most, from every entry point. */
 export const MAX_PENDING_ATTACHMENTS = 10;

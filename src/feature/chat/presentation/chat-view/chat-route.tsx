@@ -1,14 +1,14 @@
 import { Suspense, use, useState } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import { locator } from '@/app/core/di/di';
-import { Tokens } from '@/app/core/di/tokens';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
 import {
   _ChatRouteFailedPage,
   _ChatRouteLoadingPage,
   _InvalidChatRoutePage,
-} from '@/app/core/routes/unavailable-pages';
-import { useRouteState } from '@/app/core/routes/navigator-view';
-import type { ChatTransferManager } from '@/app/core/uploads/chat-transfer-manager';
+} from '@/core/routes/unavailable-pages';
+import { useRouteState } from '@/core/routes/navigator-view';
+import type { ChatTransferManager } from '@/feature/chat/application/chat-transfer-manager';
 import type { ChatExternalShareService } from '../../service/chat-external-share-service';
 import type { FileOpenHelper } from '../../service/file-open-helper';
 import type { ChatVideoServices } from '../../service/chat-video-wiring';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { NativeMethodFailed } from '@/app/core/platform/native-channel';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
+import { NativeMethodFailed } from '@/core/platform/native-channel';
 import { ChatLocationModel } from '../../domain/model/chat-location-model';
 import { DEFAULT_REALTIME_CONFIG } from '../../domain/model/realtime-config';
 import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
@@ -104,7 +104,10 @@ const shown = (id = 102, isGroup = false) =>
 /** The state reporting a failure of `action` in the shown conversation. */
 const failure = (state: ChatState, action: ChatAction, text: string) =>
   state.copyWith({
-    status: ChatStatus.ready({ id: state.currentChatUserId ?? 102, isGroup: state.isGroup }, { failure: { action, text } }),
+    status: ChatStatus.ready(
+      { id: state.currentChatUserId ?? 102, isGroup: state.isGroup },
+      { failure: { action, text } },
+    ),
   });
 
 interface Setup {
@@ -435,9 +438,9 @@ describe('sending', () => {
     s.controller.sendVoiceNote('tmp/voice_1.m4a', 4, '.webm');
     const [event] = sent(s);
     expect(event?.replyToMessageId).toBeNull();
-    expect(event?.attachments?.map((a) => [a.path, a.kind, a.duration, /^voice_\d+\.webm$/.test(a.name)])).toEqual([
-      ['tmp/voice_1.m4a', AttachmentKind.voice, 4, true],
-    ]);
+    expect(
+      event?.attachments?.map((a) => [a.path, a.kind, a.duration, /^voice_\d+\.webm$/.test(a.name)]),
+    ).toEqual([['tmp/voice_1.m4a', AttachmentKind.voice, 4, true]]);
     expect(s.controller.state.replyTo?.id).toBe(7);
   });
 
@@ -621,7 +624,14 @@ describe('back and disposal', () => {
 describe('selection', () => {
   /** A confirmed message created `atMs` after the epoch, so the copy order is independent of the ids. */
   const at = (id: number, atMs: number, fields: Record<string, unknown> = {}) =>
-    readMessage({ id, sender_id: 102, receiver_id: 101, message_text: `m${String(id)}`, created_at: atMs / 1000, ...fields });
+    readMessage({
+      id,
+      sender_id: 102,
+      receiver_id: 101,
+      message_text: `m${String(id)}`,
+      created_at: atMs / 1000,
+      ...fields,
+    });
 
   it('selects only confirmed messages, at most 20, and a removed one makes room again', async () => {
     const clicks: number[] = [];
@@ -662,7 +672,9 @@ describe('selection', () => {
     });
     const pick = () => {
       s.controller.toggleSelected(at(3, 3000, { message_text: '  third  ' }));
-      s.controller.toggleSelected(at(1, 1000, { message_text: ' ', message_type: 'image', file_name: 'IMG_1.jpg' }));
+      s.controller.toggleSelected(
+        at(1, 1000, { message_text: ' ', message_type: 'image', file_name: 'IMG_1.jpg' }),
+      );
       s.controller.toggleSelected(at(2, 2000, { message_text: '', message_type: 'voice' }));
     };
     pick();
@@ -680,29 +692,32 @@ describe('selection', () => {
     { own: [true, true], offered: true, answer: true, sent: true },
     { own: [true, false], offered: false, answer: false, sent: true },
     { own: [true, true], offered: true, answer: null, sent: false },
-  ])('delete of own $own offers for-everyone $offered; answer $answer', async ({ own, offered, answer, sent }) => {
-    const asked: [number, boolean][] = [];
-    const s = await opened({
-      ports: {
-        confirmBulkDelete: (count, forEveryone) => {
-          asked.push([count, forEveryone]);
-          return Promise.resolve(answer);
+  ])(
+    'delete of own $own offers for-everyone $offered; answer $answer',
+    async ({ own, offered, answer, sent }) => {
+      const asked: [number, boolean][] = [];
+      const s = await opened({
+        ports: {
+          confirmBulkDelete: (count, forEveryone) => {
+            asked.push([count, forEveryone]);
+            return Promise.resolve(answer);
+          },
         },
-      },
-    });
-    s.controller.toggleSelected(row(9, { own: own[0] }));
-    s.controller.toggleSelected(row(4, { own: own[1] }));
-    await s.controller.deleteSelected();
-    expect(asked).toEqual([[2, offered]]);
-    const deletes = s.chat.events.filter((e) => e instanceof ChatBulkDeleteMessagesRequested);
-    if (sent) {
-      expect(deletes).toEqual([new ChatBulkDeleteMessagesRequested([9, 4], answer === true)]);
-      expect(s.controller.state.selectedIds).toEqual([]);
-    } else {
-      expect(deletes).toEqual([]);
-      expect(s.controller.state.selectedIds).toEqual([9, 4]);
-    }
-  });
+      });
+      s.controller.toggleSelected(row(9, { own: own[0] }));
+      s.controller.toggleSelected(row(4, { own: own[1] }));
+      await s.controller.deleteSelected();
+      expect(asked).toEqual([[2, offered]]);
+      const deletes = s.chat.events.filter((e) => e instanceof ChatBulkDeleteMessagesRequested);
+      if (sent) {
+        expect(deletes).toEqual([new ChatBulkDeleteMessagesRequested([9, 4], answer === true)]);
+        expect(s.controller.state.selectedIds).toEqual([]);
+      } else {
+        expect(deletes).toEqual([]);
+        expect(s.controller.state.selectedIds).toEqual([9, 4]);
+      }
+    },
+  );
 
   it('forwards oldest first and leaves selection only on success; a group never opens the sheet', async () => {
     const opens: number[][] = [];
@@ -721,7 +736,10 @@ describe('selection', () => {
     expect(s.controller.state.selectedIds).toEqual([8, 9, 5, 6]);
     succeed = true;
     await s.controller.forwardSelected();
-    expect(opens).toEqual([[5, 8, 6, 9], [5, 8, 6, 9]]);
+    expect(opens).toEqual([
+      [5, 8, 6, 9],
+      [5, 8, 6, 9],
+    ]);
     expect(s.controller.state.selectedIds).toEqual([]);
 
     const g = await opened({ input: { isGroup: true, conversationId: 9001 }, ports });
@@ -763,7 +781,13 @@ describe('sharing the current place', () => {
     await s.controller._shareCurrentLocation();
     expect(asked).toEqual([place]);
     const [send] = sends(s.chat);
-    expect(send).toMatchObject({ userId: 102, text: '', replyToMessageId: 7, isGroup: false, location: place });
+    expect(send).toMatchObject({
+      userId: 102,
+      text: '',
+      replyToMessageId: 7,
+      isGroup: false,
+      location: place,
+    });
     expect(send?.attachments).toEqual([]);
     expect(s.controller.state.replyTo).toBeNull();
   });

@@ -1,9 +1,9 @@
-import { Cubit } from '@/app/core/bloc/bloc';
-import { ValueCubit } from '@/app/core/bloc/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import type { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { Cubit } from '@/core/bloc/bloc';
+import { ValueCubit } from '@/core/bloc/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import type { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { ConversationType, type ChatModel } from '../../domain/model/chat-model';
 import type { ChatLocationModel } from '../../domain/model/chat-location-model';
 import { AttachmentKind, PendingAttachment } from '../../domain/model/chat-transfer';
@@ -395,7 +395,8 @@ export class ChatViewController extends Cubit<ChatViewSnapshot> {
         return;
       case 'send': {
         const shownByRow = next.messages.some(
-          (m) => m.uploadStatus === MessageUploadStatus.failed || m.uploadStatus === MessageUploadStatus.denied,
+          (m) =>
+            m.uploadStatus === MessageUploadStatus.failed || m.uploadStatus === MessageUploadStatus.denied,
         );
         if (!shownByRow) this.ports.showError(locale.friendlyServerError(failure.text));
         return;
@@ -633,7 +634,8 @@ export class ChatViewController extends Cubit<ChatViewSnapshot> {
     if (removed === undefined) return;
     this.update({ pendingAttachments: current.filter((_, i) => i !== index) });
     // The same file may still stand in another tile.
-    if (!current.some((a, i) => i !== index && a.path === removed.path)) this.ports.releaseAttachment?.(removed);
+    if (!current.some((a, i) => i !== index && a.path === removed.path))
+      this.ports.releaseAttachment?.(removed);
   }
 
   /** The tap-to-restore action of a failed message. */

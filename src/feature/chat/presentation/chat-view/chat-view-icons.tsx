@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 
 /** The conversation screen's line icons. */
 function Icon({ size, children }: { size: number; children: ReactNode }) {

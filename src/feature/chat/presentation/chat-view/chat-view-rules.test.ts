@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { MessageModel, type MessageFields } from '../../domain/model/message-model';
 import { row } from '../../testing/chat-bloc-kit';
 import {

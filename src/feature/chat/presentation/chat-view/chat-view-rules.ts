@@ -1,5 +1,5 @@
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type { MessageModel } from '../../domain/model/message-model';
 import { SharedContentKind } from '../../domain/model/shared-payload-model';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { usePageBloc } from '@/app/core/bloc/use-bloc';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { ActiveConversationTracker } from '@/app/core/notification/active-conversation-tracker';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { usePageBloc } from '@/core/bloc/use-bloc';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { failed, page, row, scriptedChatBloc } from '../../testing/chat-bloc-kit';
 import { fakeChatViewServices } from '../../testing/chat-view-kit';

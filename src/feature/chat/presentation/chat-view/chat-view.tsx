@@ -1,14 +1,14 @@
 import { useMemo, useState, type ComponentType } from 'react';
-import { DeepLinkRouter } from '@/app/core/deep-link/deep-link-router';
-import { openInBrowser } from '@/app/core/startup/open-external-url';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator, usePopScope, useRouter } from '@/app/core/routes/navigator-view';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { useKeyboardInset } from '@/app/widgets/sheet/use-keyboard-inset';
+import { DeepLinkRouter } from '@/core/deep-link/deep-link-router';
+import { openInBrowser } from '@/core/platform/open-external-url';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useNavigator, usePopScope, useRouter } from '@/core/routes/navigator-view';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
 import type { MessageModel } from '../../domain/model/message-model';
 import type { ChatBloc } from '../bloc/chat/chat-bloc';
 import {
@@ -39,14 +39,17 @@ import { ChatForwardSheet, type ForwardSheetContext } from '../widgets/forward-s
 import type { ChatExternalShareService } from '../../service/chat-external-share-service';
 import type { FileOpenHelper } from '../../service/file-open-helper';
 import { ImageViewerPage } from '../widgets/image-viewer/image-viewer-page';
-import type { VideoPlayerPageProps, VideoPlayerPageServices } from '../widgets/video-player/video-player-page';
+import type {
+  VideoPlayerPageProps,
+  VideoPlayerPageServices,
+} from '../widgets/video-player/video-player-page';
 import { showMessageOptions } from './message-options-sheet';
 import { askShareTap, openShareProgress } from './share-notice';
 import { shareOutsideVarnu } from './share-outside';
 import { BulkDeleteDialog, SelectionActions, SelectionBar } from './selection-bars';
 import type { VoiceRecorderController } from '../widgets/voice/voice-recorder-controller';
 import { VoiceComposerController } from './voice-composer';
-import { webMediumImpact } from '@/app/core/platform/haptics';
+import { webMediumImpact } from '@/core/platform/haptics';
 import styles from './chat-view.module.css';
 
 /** What the screen takes from the app beside its own holder. */
@@ -109,7 +112,10 @@ export function ChatView({
   const router = useRouter();
   // Links of the site (profiles, categories, explore, search) open their page here; the rest go to the browser.
   const linkOpener = useMemo<ChatLinkOpener>(
-    () => ({ openFromChat: (url) => DeepLinkRouter.openFromChat(router, url), launchExternal: openInBrowser }),
+    () => ({
+      openFromChat: (url) => DeepLinkRouter.openFromChat(router, url),
+      launchExternal: openInBrowser,
+    }),
     [router],
   );
   const navigator = useNavigator();
@@ -192,7 +198,9 @@ export function ChatView({
       freshTap: () => askShareTap(overlay),
       isMounted: () => controller.isMounted,
       anchor: () => {
-        const row = document.querySelector(`[data-message-id="${String(message.id)}"] [data-testid="bubble-box"]`);
+        const row = document.querySelector(
+          `[data-message-id="${String(message.id)}"] [data-testid="bubble-box"]`,
+        );
         if (row === null) return null;
         const r = row.getBoundingClientRect();
         return { x: r.x, y: r.y, width: r.width, height: r.height };
@@ -318,129 +326,129 @@ export function ChatView({
   return (
     <BubbleServicesContext.Provider value={bubbles}>
       <ChatLinkOpenerContext.Provider value={linkOpener}>
-      <LocationNavigationContext.Provider value={services.locations ?? null}>
-      <div
-        className={styles.page}
-        dir={varnuTextDirection()}
-        data-testid="chat-view"
-        data-keyboard={keyboard || undefined}
-        style={{
-          ...(view.chatBackground === null ? {} : { background: view.chatBackground }),
-          ...(inset > 0 ? { paddingBlockEnd: `${String(inset)}px` } : {}),
-        }}
-      >
-        {selecting ? (
-          <SelectionBar
-            count={view.selectedIds.length}
-            onClose={() => {
-              controller.exitSelection();
+        <LocationNavigationContext.Provider value={services.locations ?? null}>
+          <div
+            className={styles.page}
+            dir={varnuTextDirection()}
+            data-testid="chat-view"
+            data-keyboard={keyboard || undefined}
+            style={{
+              ...(view.chatBackground === null ? {} : { background: view.chatBackground }),
+              ...(inset > 0 ? { paddingBlockEnd: `${String(inset)}px` } : {}),
             }}
-            onSelectMore={() => {
-              controller.selectVisible();
-            }}
-          />
-        ) : (
-        <ChatAppBar
-          chat={chat}
-          isGroup={input.isGroup}
-          title={title}
-          avatarUrl={avatar}
-          isVerified={input.isVerified}
-          memberCount={input.memberCount}
-          groupInfoLoading={view.groupInfoLoading}
-          transferButton={
-            services.transferCenter && <ChatTransferCenterButton services={services.transferCenter} />
-          }
-          onBack={() => {
-            if (navigator.canPop()) navigator.pop();
-            else router.goNamed('direct');
-          }}
-          onIdentity={() => {
-            if (input.isGroup) void controller.openGroupInfo();
-            else _openUserProfile();
-          }}
-          onGroupMenu={() => {
-            void controller.openGroupInfo();
-          }}
-          onCall={(audioOnly) => {
-            // The call page is not in the route table yet; its path is pushed as the route will be named.
-            void router.push('/call', { extra: { userId: input.conversationId, audioOnly } });
-          }}
-        />
-        )}
-        <div className={styles.body}>
-          {frame.loading && frame.messages.length === 0 ? (
-            <div className={styles.loading}>
-              <Spinner size={32} />
-            </div>
-          ) : (
-            <ChatMessageList
-              controller={controller}
-              messages={frame.messages}
-              isGroup={input.isGroup}
-              isLoadingOlder={frame.isLoadingOlder}
-              selectedIds={view.selectedIds}
-              peerName={title}
-              peerAvatarUrl={avatar}
-              onShowOptions={showOptions}
-            />
-          )}
-          {frame.loadError !== null && (
-            <div className={styles.banner} role="alert" data-testid="chat-error-banner">
-              <button
-                type="button"
-                className={styles.retry}
-                onClick={() => {
-                  void chat.add(new ChatLoadMessagesRequested(input.conversationId, input.isGroup));
+          >
+            {selecting ? (
+              <SelectionBar
+                count={view.selectedIds.length}
+                onClose={() => {
+                  controller.exitSelection();
                 }}
-              >
-                {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
-              </button>
-              <span className={styles.bannerText}>{friendlyServerError(frame.loadError)}</span>
-              <ErrorIcon size={18} />
-            </div>
-          )}
-          {selecting ? (
-            <SelectionActions
-              onCopy={() => {
-                void controller.copySelected();
-              }}
-              onForward={() => {
-                void controller.forwardSelected();
-              }}
-              onDelete={() => {
-                void controller.deleteSelected();
-              }}
-            />
-          ) : (
-            <>
-              <AttachmentPreviewStrip
-                attachments={view.pendingAttachments}
-                onRemove={(i) => {
-                  controller.removeAttachmentAt(i);
-                }}
-                readFile={services.bubbles.readLocalFile}
-              />
-              <ChatComposer
-                controller={controller}
-                view={view}
-                busy={busy}
-                voice={voice}
-                onAttach={() => {
-                  const attach = services.attach;
-                  if (!attach) return;
-                  void openAttachSheet(attach, () => controller._shareCurrentLocation()).then((items) => {
-                    if (items !== null && controller.isMounted) controller.addAttachments(items);
-                  });
+                onSelectMore={() => {
+                  controller.selectVisible();
                 }}
               />
-            </>
-          )}
-          <ScrollToNewestButton controller={controller} />
-          <div className={keyboard ? undefined : styles.safeArea} />
-        </div>
-      </div>
-    </LocationNavigationContext.Provider>
+            ) : (
+              <ChatAppBar
+                chat={chat}
+                isGroup={input.isGroup}
+                title={title}
+                avatarUrl={avatar}
+                isVerified={input.isVerified}
+                memberCount={input.memberCount}
+                groupInfoLoading={view.groupInfoLoading}
+                transferButton={
+                  services.transferCenter && <ChatTransferCenterButton services={services.transferCenter} />
+                }
+                onBack={() => {
+                  if (navigator.canPop()) navigator.pop();
+                  else router.goNamed('direct');
+                }}
+                onIdentity={() => {
+                  if (input.isGroup) void controller.openGroupInfo();
+                  else _openUserProfile();
+                }}
+                onGroupMenu={() => {
+                  void controller.openGroupInfo();
+                }}
+                onCall={(audioOnly) => {
+                  // The call page is not in the route table yet; its path is pushed as the route will be named.
+                  void router.push('/call', { extra: { userId: input.conversationId, audioOnly } });
+                }}
+              />
+            )}
+            <div className={styles.body}>
+              {frame.loading && frame.messages.length === 0 ? (
+                <div className={styles.loading}>
+                  <Spinner size={32} />
+                </div>
+              ) : (
+                <ChatMessageList
+                  controller={controller}
+                  messages={frame.messages}
+                  isGroup={input.isGroup}
+                  isLoadingOlder={frame.isLoadingOlder}
+                  selectedIds={view.selectedIds}
+                  peerName={title}
+                  peerAvatarUrl={avatar}
+                  onShowOptions={showOptions}
+                />
+              )}
+              {frame.loadError !== null && (
+                <div className={styles.banner} role="alert" data-testid="chat-error-banner">
+                  <button
+                    type="button"
+                    className={styles.retry}
+                    onClick={() => {
+                      void chat.add(new ChatLoadMessagesRequested(input.conversationId, input.isGroup));
+                    }}
+                  >
+                    {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+                  </button>
+                  <span className={styles.bannerText}>{friendlyServerError(frame.loadError)}</span>
+                  <ErrorIcon size={18} />
+                </div>
+              )}
+              {selecting ? (
+                <SelectionActions
+                  onCopy={() => {
+                    void controller.copySelected();
+                  }}
+                  onForward={() => {
+                    void controller.forwardSelected();
+                  }}
+                  onDelete={() => {
+                    void controller.deleteSelected();
+                  }}
+                />
+              ) : (
+                <>
+                  <AttachmentPreviewStrip
+                    attachments={view.pendingAttachments}
+                    onRemove={(i) => {
+                      controller.removeAttachmentAt(i);
+                    }}
+                    readFile={services.bubbles.readLocalFile}
+                  />
+                  <ChatComposer
+                    controller={controller}
+                    view={view}
+                    busy={busy}
+                    voice={voice}
+                    onAttach={() => {
+                      const attach = services.attach;
+                      if (!attach) return;
+                      void openAttachSheet(attach, () => controller._shareCurrentLocation()).then((items) => {
+                        if (items !== null && controller.isMounted) controller.addAttachments(items);
+                      });
+                    }}
+                  />
+                </>
+              )}
+              <ScrollToNewestButton controller={controller} />
+              <div className={keyboard ? undefined : styles.safeArea} />
+            </div>
+          </div>
+        </LocationNavigationContext.Provider>
       </ChatLinkOpenerContext.Provider>
     </BubbleServicesContext.Provider>
   );

@@ -1,15 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { getUiLanguage } from '@/app/core/l10n/app-locale';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { CustomCacheChatMediaImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { getUiLanguage } from '@/core/l10n/app-locale';
+import { tr3 } from '@/core/l10n/tr3';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { CustomCacheChatMediaImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import type { MessageModel } from '../../domain/model/message-model';
 import { videoSizeLabel, videoTitle } from './bubble-rules';
 import { useBubbleServices } from './bubble-services';
 import styles from './media-rows.module.css';
 import { ChatRichText } from '../widgets/rich-text/chat-rich-text';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { callLogTexts, contactJoinedText } from './system-rows';
 
 function ErrorBox() {
@@ -25,7 +25,11 @@ function ErrorBox() {
 /** A pending row's staged picture, through an object URL that is revoked when the row goes. */
 function LocalPicture({ path }: { path: string }) {
   const { readLocalFile } = useBubbleServices();
-  const [state, setState] = useState<{ path: string; url: string | null; failed: boolean }>({ path, url: null, failed: false });
+  const [state, setState] = useState<{ path: string; url: string | null; failed: boolean }>({
+    path,
+    url: null,
+    failed: false,
+  });
   useEffect(() => {
     let url: string | null = null;
     let live = true;
@@ -85,7 +89,11 @@ export function VideoBubble({ fileName, fileSize }: { fileName: string; fileSize
   const title = videoTitle(fileName);
   const size = videoSizeLabel(fileSize);
   return (
-    <div className={styles.videoCard} role="button" aria-label={tr3(`تشغيل ${title}`, `Play ${title}`, `پخش ${title}`)}>
+    <div
+      className={styles.videoCard}
+      role="button"
+      aria-label={tr3(`تشغيل ${title}`, `Play ${title}`, `پخش ${title}`)}
+    >
       <span className={styles.play} aria-hidden="true">
         ▶
       </span>
@@ -139,7 +147,15 @@ export function FileBubble({
   );
 }
 
-export function ForwardCard({ senderName, text, isMine }: { senderName: string; text: string; isMine: boolean }) {
+export function ForwardCard({
+  senderName,
+  text,
+  isMine,
+}: {
+  senderName: string;
+  text: string;
+  isMine: boolean;
+}) {
   return (
     <div className={styles.forward}>
       <span className={styles.forwardName} data-own={isMine}>
@@ -149,7 +165,11 @@ export function ForwardCard({ senderName, text, isMine }: { senderName: string; 
         text={text}
         onBrand={isMine}
         dir={VarnuLocaleText.current().textDirectionForContent(text)}
-        style={{ fontSize: '0.9375rem', lineHeight: 1.45, color: isMine ? '#fff' : 'var(--varnu-text-primary)' }}
+        style={{
+          fontSize: '0.9375rem',
+          lineHeight: 1.45,
+          color: isMine ? '#fff' : 'var(--varnu-text-primary)',
+        }}
       />
     </div>
   );

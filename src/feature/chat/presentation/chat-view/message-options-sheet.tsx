@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { MessageModel } from '../../domain/model/message-model';
 import {
   CheckCircleIcon,
@@ -21,17 +21,11 @@ import styles from './message-options-sheet.module.css';
 export const QUICK_REACTIONS = ['❤️', '😂', '😮', '😢', '👍', '👎', '🔥', '🎉'] as const;
 
 export type MessageOption =
-  | 'select'
-  | 'reply'
-  | 'forward'
-  | 'share'
-  | 'edit'
-  | 'copy'
-  | 'deleteForMe'
-  | 'deleteForEveryone';
+  'select' | 'reply' | 'forward' | 'share' | 'edit' | 'copy' | 'deleteForMe' | 'deleteForEveryone';
 
 /** What the sheet answers: an action, or a reaction text. */
-export type MessageOptionsChoice = { kind: 'option'; option: MessageOption } | { kind: 'react'; reaction: string };
+export type MessageOptionsChoice =
+  { kind: 'option'; option: MessageOption } | { kind: 'react'; reaction: string };
 
 /** Whether the message's text may be edited: an own text or link, or in a direct conversation an own picture. */
 export function canEditMessage(message: MessageModel, isMine: boolean, isGroup: boolean): boolean {
@@ -78,7 +72,11 @@ function optionLook(option: MessageOption): { icon: ReactNode; label: string; co
     case 'copy':
       return { icon: <CopyIcon size={20} />, label: tr3('نسخ النص', 'Copy text', 'کپی متن') };
     case 'deleteForMe':
-      return { icon: <DeleteIcon size={20} />, label: tr3('حذف لدي', 'Delete for me', 'حذف برای من'), color: RED };
+      return {
+        icon: <DeleteIcon size={20} />,
+        label: tr3('حذف لدي', 'Delete for me', 'حذف برای من'),
+        color: RED,
+      };
     case 'deleteForEveryone':
       return {
         icon: <DeleteForeverIcon size={20} />,
@@ -160,8 +158,11 @@ export async function showMessageOptions(
   canShare: (message: MessageModel) => boolean,
 ): Promise<MessageOptionsChoice | null> {
   const options = messageOptionsFor(message, isGroup, canShare);
-  const result = await navigator.showModalBottomSheet<MessageOptionsChoice>(() => <OptionsSheet options={options} />, {
-    name: 'chat_message_options',
-  });
+  const result = await navigator.showModalBottomSheet<MessageOptionsChoice>(
+    () => <OptionsSheet options={options} />,
+    {
+      name: 'chat_message_options',
+    },
+  );
   return result ?? null;
 }

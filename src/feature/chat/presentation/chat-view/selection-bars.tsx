@@ -1,5 +1,5 @@
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useNavigator } from '@/app/core/routes/navigator-view';
+import { tr3 } from '@/core/l10n/tr3';
+import { useNavigator } from '@/core/routes/navigator-view';
 import { useId } from 'react';
 import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
 import { CloseIcon, CopyIcon, DeleteIcon, ForwardIcon } from './chat-view-icons';
@@ -48,7 +48,12 @@ export function SelectionActions({
 }) {
   const actions = [
     { id: 'copy', label: tr3('نسخ', 'Copy', 'کپی'), icon: <CopyIcon size={22} />, run: onCopy },
-    { id: 'forward', label: tr3('إعادة توجيه', 'Forward', 'فوروارد'), icon: <ForwardIcon size={22} />, run: onForward },
+    {
+      id: 'forward',
+      label: tr3('إعادة توجيه', 'Forward', 'فوروارد'),
+      icon: <ForwardIcon size={22} />,
+      run: onForward,
+    },
     { id: 'delete', label: tr3('حذف', 'Delete', 'حذف'), icon: <DeleteIcon size={22} />, run: onDelete },
   ];
   return (
@@ -76,7 +81,12 @@ export function BulkDeleteDialog({ count, offerForEveryone }: { count: number; o
   const titleId = useId();
   const n = String(count);
   return (
-    <div className={dialogStyles.dialog} role="alertdialog" aria-labelledby={titleId} data-testid="bulk-delete-dialog">
+    <div
+      className={dialogStyles.dialog}
+      role="alertdialog"
+      aria-labelledby={titleId}
+      data-testid="bulk-delete-dialog"
+    >
       <h2 id={titleId}>{tr3(`حذف ${n} رسائل`, `Delete ${n} messages`, `حذف ${n} پیام`)}</h2>
       <p>
         {tr3(

@@ -1,21 +1,33 @@
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import { ValueCubit } from '@/app/core/bloc/bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { ValueCubit } from '@/core/bloc/bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { preparingText, type ShareProgressHandle } from './share-outside';
 import styles from './share-notice.module.css';
 
 /** How long the "ready" notice waits for its tap. */
 const FRESH_TAP_WAIT_MS = 30_000;
 
-function Notice({ text, actions }: { text: string; actions: { label: string; run: () => void; id: string }[] }) {
+function Notice({
+  text,
+  actions,
+}: {
+  text: string;
+  actions: { label: string; run: () => void; id: string }[];
+}) {
   return (
     <div className={styles.position} dir={varnuTextDirection()}>
       <div className={styles.card} role="status" data-testid="share-notice">
         <span className={styles.text}>{text}</span>
         {actions.map((a) => (
-          <button key={a.id} type="button" className={styles.action} onClick={a.run} data-testid={`share-notice-${a.id}`}>
+          <button
+            key={a.id}
+            type="button"
+            className={styles.action}
+            onClick={a.run}
+            data-testid={`share-notice-${a.id}`}
+          >
             {a.label}
           </button>
         ))}
@@ -27,7 +39,10 @@ function Notice({ text, actions }: { text: string; actions: { label: string; run
 function ProgressNotice({ value, onCancel }: { value: ValueCubit<number | null>; onCancel: () => void }) {
   const progress = useBloc(value);
   return (
-    <Notice text={preparingText(progress)} actions={[{ id: 'cancel', label: tr3('إلغاء', 'Cancel', 'لغو'), run: onCancel }]} />
+    <Notice
+      text={preparingText(progress)}
+      actions={[{ id: 'cancel', label: tr3('إلغاء', 'Cancel', 'لغو'), run: onCancel }]}
+    />
   );
 }
 
@@ -65,7 +80,13 @@ export function askShareTap(overlay: OverlayLocator): Promise<boolean> {
               settle(true);
             },
           },
-          { id: 'close', label: tr3('إغلاق', 'Close', 'بستن'), run: () => { settle(false); } },
+          {
+            id: 'close',
+            label: tr3('إغلاق', 'Close', 'بستن'),
+            run: () => {
+              settle(false);
+            },
+          },
         ]}
       />
     ));

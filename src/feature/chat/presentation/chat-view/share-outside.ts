@@ -1,8 +1,11 @@
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import type { ShareAnchor, ShareOutcome } from '@/app/core/platform/share-sheet';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import type { ShareAnchor, ShareOutcome } from '@/core/platform/share-sheet';
 import type { MessageModel } from '../../domain/model/message-model';
 import { isAttachmentMessage } from '../../service/chat-share-rules';
-import { ChatExternalShareException, type ChatExternalShareService } from '../../service/chat-external-share-service';
+import {
+  ChatExternalShareException,
+  type ChatExternalShareService,
+} from '../../service/chat-external-share-service';
 
 /** The progress notice of a download being prepared for sharing. */
 export interface ShareProgressHandle {
@@ -35,15 +38,27 @@ export function preparingText(value: number | null): string {
 function failureText(error: unknown): string {
   const locale = VarnuLocaleText.current();
   if (!(error instanceof ChatExternalShareException)) {
-    return locale.tr3('فشلت المشاركة. حاول مرة أخرى.', 'Sharing failed. Please try again.', 'اشتراک‌گذاری انجام نشد. دوباره تلاش کنید.');
+    return locale.tr3(
+      'فشلت المشاركة. حاول مرة أخرى.',
+      'Sharing failed. Please try again.',
+      'اشتراک‌گذاری انجام نشد. دوباره تلاش کنید.',
+    );
   }
   switch (error.code) {
     case 'cancelled':
       return locale.tr3('تم إلغاء المشاركة.', 'Share cancelled.', 'اشتراک‌گذاری لغو شد.');
     case 'busy':
-      return locale.tr3('توجد مشاركة جارية بالفعل.', 'Another share is in progress.', 'اشتراک‌گذاری قبلی هنوز در حال انجام است.');
+      return locale.tr3(
+        'توجد مشاركة جارية بالفعل.',
+        'Another share is in progress.',
+        'اشتراک‌گذاری قبلی هنوز در حال انجام است.',
+      );
     case 'too_large_or_empty':
-      return locale.tr3('الملف كبير جداً أو فارغ.', 'File is too large or empty.', 'حجم فایل زیاد است یا فایل خالی است.');
+      return locale.tr3(
+        'الملف كبير جداً أو فارغ.',
+        'File is too large or empty.',
+        'حجم فایل زیاد است یا فایل خالی است.',
+      );
     default:
       return locale.tr3(
         'تعذرت مشاركة هذا الملف. تحقق منه.',
@@ -56,8 +71,10 @@ function failureText(error: unknown): string {
 /** Without a share sheet the text went to the clipboard or the file to a download: say which. */
 function fallbackNotice(outcome: ShareOutcome): string | null {
   const locale = VarnuLocaleText.current();
-  if (outcome === 'copied') return locale.tr3('تم النسخ إلى الحافظة.', 'Copied to the clipboard.', 'در کلیپ‌بورد کپی شد.');
-  if (outcome === 'downloaded') return locale.tr3('تم تنزيل الملف.', 'The file was downloaded.', 'فایل دانلود شد.');
+  if (outcome === 'copied')
+    return locale.tr3('تم النسخ إلى الحافظة.', 'Copied to the clipboard.', 'در کلیپ‌بورد کپی شد.');
+  if (outcome === 'downloaded')
+    return locale.tr3('تم تنزيل الملف.', 'The file was downloaded.', 'فایل دانلود شد.');
   return null;
 }
 

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUiLanguage, type AppLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage, type AppLanguage } from '@/core/l10n/app-locale';
 import { CallEventModel, type CallEventStatus, type CallType } from '../../domain/model/message-model';
 import { callLogTexts, contactJoinedText, formatCallDuration } from './system-rows';
 
-afterEach(() => { setUiLanguage('fa'); });
+afterEach(() => {
+  setUiLanguage('fa');
+});
 
 function call(callType: CallType, status: CallEventStatus | 'busy', durationSeconds = 0) {
   return new CallEventModel({
@@ -31,7 +33,9 @@ describe('call log rows', () => {
   });
 
   it('joins the length with a comma in the accessibility label', () => {
-    expect(callLogTexts(call('voice', 'ended', 62), false, 'en').label).toBe('Incoming voice call • ended, 01:02');
+    expect(callLogTexts(call('voice', 'ended', 62), false, 'en').label).toBe(
+      'Incoming voice call • ended, 01:02',
+    );
   });
 
   it.each([

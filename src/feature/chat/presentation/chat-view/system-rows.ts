@@ -1,5 +1,5 @@
-import type { AppLanguage } from '@/app/core/l10n/app-locale';
-import { tr3 } from '@/app/core/l10n/tr3';
+import type { AppLanguage } from '@/core/l10n/app-locale';
+import { tr3 } from '@/core/l10n/tr3';
 import type { CallEventModel } from '../../domain/model/message-model';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -35,7 +35,9 @@ export function callLogTexts(
   const outcomeText = persian
     ? { missed: 'از دست رفته', declined: 'رد شده', ended: 'پایان یافته' }[outcome]
     : outcome;
-  const base = persian ? `تماس ${kind} ${direction} • ${outcomeText}` : `${direction} ${kind} call • ${outcomeText}`;
+  const base = persian
+    ? `تماس ${kind} ${direction} • ${outcomeText}`
+    : `${direction} ${kind} call • ${outcomeText}`;
   // "ended" is the status as sent: a declined or unknown status shows no length.
   if (event.status === 'ended' && event.durationSeconds > 0) {
     const duration = formatCallDuration(event.durationSeconds);

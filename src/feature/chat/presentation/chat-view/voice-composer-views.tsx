@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { webMediumImpact } from '@/app/core/platform/haptics';
-import { Spinner } from '@/app/widgets/controls/spinner';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { webMediumImpact } from '@/core/platform/haptics';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import type { VoiceRecorderController, VoiceRecorderState } from '../widgets/voice/voice-recorder-controller';
 import { MicIcon, SendIcon } from './chat-view-icons';
 import { isLockSlide, micButtonTap, voiceTimerText, type VoiceComposerSnapshot } from './voice-composer';
@@ -30,9 +30,19 @@ export interface SendMicButtonProps {
  * the button while it slides.
  */
 export function SendMicButton(p: SendMicButtonProps) {
-  const press = useRef<{ id: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean } | null>(null);
+  const press = useRef<{
+    id: number;
+    y: number;
+    timer: ReturnType<typeof setTimeout> | null;
+    long: boolean;
+  } | null>(null);
   const spinning = p.isBusy || p.voice.isSending;
-  const rule = micButtonTap({ hasContent: p.hasContent, isRecording: p.voice.isRecording, isLocked: p.voice.isLocked, spinning });
+  const rule = micButtonTap({
+    hasContent: p.hasContent,
+    isRecording: p.voice.isRecording,
+    isLocked: p.voice.isLocked,
+    spinning,
+  });
   const latest = useRef(p);
   useEffect(() => {
     latest.current = p;
@@ -58,7 +68,11 @@ export function SendMicButton(p: SendMicButtonProps) {
   const label = p.voice.isRecording
     ? p.voice.isLocked
       ? tr3('إرسال رسالة صوتية', 'Send voice message', 'ارسال پیام صوتی')
-      : tr3('جارٍ التسجيل؛ اسحب لأعلى للقفل', 'Recording; slide up to lock', 'در حال ضبط؛ برای قفل به بالا بکشید')
+      : tr3(
+          'جارٍ التسجيل؛ اسحب لأعلى للقفل',
+          'Recording; slide up to lock',
+          'در حال ضبط؛ برای قفل به بالا بکشید',
+        )
     : p.hasContent
       ? tr3('إرسال رسالة', 'Send message', 'ارسال پیام')
       : tr3('اضغط مطولاً لتسجيل رسالة صوتية', 'Hold to record voice', 'برای ضبط ویس نگه دارید');
@@ -87,7 +101,12 @@ export function SendMicButton(p: SendMicButtonProps) {
         } catch {
           // Moves still arrive while the finger stays over the button.
         }
-        const entry = { id: e.pointerId, y: e.clientY, timer: null as ReturnType<typeof setTimeout> | null, long: false };
+        const entry = {
+          id: e.pointerId,
+          y: e.clientY,
+          timer: null as ReturnType<typeof setTimeout> | null,
+          long: false,
+        };
         if (rule.hold) {
           entry.timer = setTimeout(() => {
             entry.timer = null;
@@ -155,7 +174,13 @@ function LockIcon({ locked }: { locked: boolean }): ReactNode {
 const levelOf = (s: VoiceRecorderState) => s.level;
 
 /** The pill that stands in the text field's place while a note records. */
-export function RecordingPill({ voice, recorder }: { voice: VoiceComposerSnapshot; recorder: VoiceRecorderController }) {
+export function RecordingPill({
+  voice,
+  recorder,
+}: {
+  voice: VoiceComposerSnapshot;
+  recorder: VoiceRecorderController;
+}) {
   const level = useBloc(recorder, levelOf);
   return (
     <div className={styles.recordingPill} data-testid="recording_pill">

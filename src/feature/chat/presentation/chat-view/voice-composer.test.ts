@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioRecorder } from '@/app/core/platform/audio-recorder';
-import { FakeStreamedFiles } from '@/app/core/platform/streamed-files';
+import { FakeAudioRecorder } from '@/core/platform/audio-recorder';
+import { FakeStreamedFiles } from '@/core/platform/streamed-files';
 import { VoiceRecorderController, type VoiceRecordResult } from '../widgets/voice/voice-recorder-controller';
 import { isLockSlide, micButtonTap, VoiceComposerController, voiceTimerText } from './voice-composer';
 
@@ -46,7 +46,12 @@ describe('recording a voice note', () => {
     expect(h.sent).toHaveLength(1);
     expect(h.sent[0]?.durationSeconds).toBe(3);
     expect(h.files.files.has(h.sent[0]!.path)).toBe(true);
-    expect(h.voice.state).toEqual({ isRecording: false, isSending: false, isLocked: false, elapsedSeconds: 0 });
+    expect(h.voice.state).toEqual({
+      isRecording: false,
+      isSending: false,
+      isLocked: false,
+      elapsedSeconds: 0,
+    });
   });
 
   it.each([
@@ -187,10 +192,13 @@ describe('recording a voice note', () => {
     { hasContent: false, isRecording: false, isLocked: false, tap: null, hold: true },
     { hasContent: false, isRecording: true, isLocked: false, tap: null, hold: false },
     { hasContent: false, isRecording: true, isLocked: true, tap: 'sendRecording', hold: false },
-  ])('the button with content $hasContent, recording $isRecording, locked $isLocked', ({ tap, hold, ...state }) => {
-    expect(micButtonTap({ ...state, spinning: false })).toEqual({ tap, hold });
-    expect(micButtonTap({ ...state, spinning: true })).toEqual({ tap: null, hold: false });
-  });
+  ])(
+    'the button with content $hasContent, recording $isRecording, locked $isLocked',
+    ({ tap, hold, ...state }) => {
+      expect(micButtonTap({ ...state, spinning: false })).toEqual({ tap, hold });
+      expect(micButtonTap({ ...state, spinning: true })).toEqual({ tap: null, hold: false });
+    },
+  );
 
   it('writes the pill timer as unpadded minutes', () => {
     expect([0, 9, 65, 3700].map(voiceTimerText)).toEqual(['0:00', '0:09', '1:05', '61:40']);

@@ -1,5 +1,5 @@
-import { Cubit } from '@/app/core/bloc/bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
+import { Cubit } from '@/core/bloc/bloc';
+import { tr3 } from '@/core/l10n/tr3';
 import type { VoiceRecorderController, VoiceRecordResult } from '../widgets/voice/voice-recorder-controller';
 
 /** A slide of this many pixels upwards while holding the button locks the note. */
@@ -24,7 +24,12 @@ export interface VoiceComposerSnapshot {
   readonly elapsedSeconds: number;
 }
 
-const IDLE: VoiceComposerSnapshot = { isRecording: false, isSending: false, isLocked: false, elapsedSeconds: 0 };
+const IDLE: VoiceComposerSnapshot = {
+  isRecording: false,
+  isSending: false,
+  isLocked: false,
+  elapsedSeconds: 0,
+};
 
 /** The pill's timer: unpadded minutes and two-digit seconds (0:09, 61:40). */
 export function voiceTimerText(seconds: number): string {
@@ -45,7 +50,8 @@ export const voiceTexts = {
       'Could not save the voice message. Try again.',
       'ذخیره پیام صوتی انجام نشد. دوباره تلاش کنید.',
     ),
-  tooShort: () => tr3('الرسالة الصوتية قصيرة جدًا.', 'Voice message is too short.', 'پیام صوتی خیلی کوتاه بود.'),
+  tooShort: () =>
+    tr3('الرسالة الصوتية قصيرة جدًا.', 'Voice message is too short.', 'پیام صوتی خیلی کوتاه بود.'),
 };
 
 /**

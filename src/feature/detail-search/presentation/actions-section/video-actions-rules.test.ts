@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { PurchaseLink } from '@/feature/long-video/domain/model/long-video-detail-model';
 import { longVideoDetail } from '@/feature/long-video/testing/long-video-kit';
 import {

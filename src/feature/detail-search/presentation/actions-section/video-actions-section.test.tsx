@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
 import { longVideoDetail } from '@/feature/long-video/testing/long-video-kit';
 import { Boxed, PropsBox, renderOnPage } from '../../testing/sections-kit';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { useOverlayLocator, type OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { tr3 } from '@/core/l10n/tr3';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { useOverlayLocator, type OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type {
   DownloadLink,
   LongVideoDetailModel,

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/core/config/build-settings';
+import { buildSettings } from '@/core/config/build-settings';
 import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
 import { SAFE_REF } from '@/feature/user-profile/domain/user-playlist';

@@ -1,6 +1,6 @@
-import { Bloc } from '@/app/core/bloc';
-import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { failureTexts } from '@/app/core/exception/failure-texts';
+import { Bloc } from '@/core/bloc';
+import type { ExceptionHandler } from '@/core/exception/exception-handler';
+import { failureTexts } from '@/core/exception/failure-texts';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
 import type { CommentModel } from '@/feature/long-video/domain/model/video-interaction-models';

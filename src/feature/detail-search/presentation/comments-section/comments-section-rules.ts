@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import type { CommentModel } from '@/feature/long-video/domain/model/video-interaction-models';
 
 export const MAX_COMMENT_LENGTH = 4000;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@/test/render';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { CommentModel } from '@/feature/long-video/domain/model/video-interaction-models';
 import { Boxed, PropsBox } from '../../testing/sections-kit';
 import { CommentsSection, type CommentsSectionProps } from './comments-section';

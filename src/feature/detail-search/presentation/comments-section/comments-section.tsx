@@ -1,15 +1,15 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { formatVarnuRelativeTime } from '@/app/core/l10n/varnu-relative-time';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import { Button } from '@/app/widgets/controls/button';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { formatVarnuRelativeTime } from '@/core/l10n/varnu-relative-time';
+import { tr3 } from '@/core/l10n/tr3';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import { Button } from '@/core/widgets/controls/button';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 import {
   VarnuSkeletonBox,
   VarnuSkeletonCircle,
   VarnuSkeletonSurface,
-} from '@/app/widgets/skeleton/varnu-skeleton';
+} from '@/core/widgets/skeleton/varnu-skeleton';
 import type { CommentModel } from '@/feature/long-video/domain/model/video-interaction-models';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import {

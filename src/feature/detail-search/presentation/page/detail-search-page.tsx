@@ -1,15 +1,15 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { useNavigator, useRouter, useRouteState } from '@/app/core/routes/navigator-view';
-import { Button } from '@/app/widgets/controls/button';
-import { PageBar } from '@/app/widgets/controls/page-bar';
-import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { tr3 } from '@/core/l10n/tr3';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useNavigator, useRouter, useRouteState } from '@/core/routes/navigator-view';
+import { Button } from '@/core/widgets/controls/button';
+import { PageBar } from '@/core/widgets/controls/page-bar';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import type { DetailSearchBloc } from '../bloc/detail-search-bloc';
 import {
   DetailSearchActionErrorConsumed,

@@ -1,4 +1,4 @@
-import type { GoRouterState } from '@/app/core/routes/route-types';
+import type { GoRouterState } from '@/core/routes/route-types';
 import { VideoModel } from '@/feature/home/domain/model/video-model';
 
 /** A video or playlist reference from a route, a reply or another page is used only when it matches. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { videoModel } from '@/feature/home/testing/video-factory';
 import { longVideoDetail } from '@/feature/long-video/testing/long-video-kit';
 import { fireEvent, render, screen } from '@/test/render';

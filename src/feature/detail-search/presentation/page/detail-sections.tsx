@@ -1,18 +1,14 @@
 import { useState } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { titleUnlessRepeated } from '@/app/core/l10n/title-description-text';
-import {
-  varnuBidiMetadata,
-  varnuCalendarDate,
-  varnuLocalizedDigits,
-} from '@/app/core/l10n/varnu-locale-text';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { tr3 } from '@/core/l10n/tr3';
+import { titleUnlessRepeated } from '@/core/l10n/title-description-text';
+import { varnuBidiMetadata, varnuCalendarDate, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import {
   VarnuSkeletonBox,
   VarnuSkeletonCircle,
   VarnuSkeletonSurface,
-} from '@/app/widgets/skeleton/varnu-skeleton';
+} from '@/core/widgets/skeleton/varnu-skeleton';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type {
   FollowStatus,

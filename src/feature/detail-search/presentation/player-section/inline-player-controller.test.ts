@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { TimedSubtitleCue } from '@/feature/player/domain/model/track-cues';
 import { VideoQualityOption } from '@/feature/player/domain/model/video-quality-option';
 import { PlayerPhase } from '@/feature/player/presentation/player-cubit';

@@ -1,9 +1,9 @@
-import { Cubit } from '@/app/core/bloc/bloc';
-import { ValueModel } from '@/app/core/model/value-model';
-import type { AppLifecycleState } from '@/app/core/platform/app-lifecycle';
-import type { VideoPlayer, VideoPlayerValue } from '@/app/core/platform/video-player/video-player';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { Cubit } from '@/core/bloc/bloc';
+import { ValueModel } from '@/core/model/value-model';
+import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
+import type { VideoPlayer, VideoPlayerValue } from '@/core/platform/video-player/video-player';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
 import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import type { TimedSubtitleCue } from '@/feature/player/domain/model/track-cues';

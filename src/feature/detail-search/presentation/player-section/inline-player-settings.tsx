@@ -1,9 +1,9 @@
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/core/routes/navigator-view';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import type { InlinePlayerController } from './inline-player-controller';
 import { inlineQualityLabel } from './inline-quality';

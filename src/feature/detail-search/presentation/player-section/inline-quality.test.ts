@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlaybackQualityPreferenceState } from '@/app/service/video/playback-quality-preference';
+import { PlaybackQualityPreferenceState } from '@/feature/content/service/video/playback-quality-preference';
 import { VideoSource } from '@/feature/long-video/domain/model/long-video-detail-model';
 import type { DataUsageWish, QualityWish } from '@/feature/player/domain/initial-quality';
 import { VideoQualityOption } from '@/feature/player/domain/model/video-quality-option';

@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import type { InlinePlaybackError } from './inline-player-controller';
 
 /** The inline player's texts; button texts are accessibility labels. */

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { useIsCurrentRoute, useRouteEntry, useRouter } from '@/app/core/routes/navigator-view';
-import type { RouteObserver } from '@/app/core/routes/route-observer';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { useIsCurrentRoute, useRouteEntry, useRouter } from '@/core/routes/navigator-view';
+import type { RouteObserver } from '@/core/routes/route-observer';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
 import { PrerollAd } from '@/feature/player/presentation/ads/preroll-ad';
 import { PlayerPhase, type PlayerCubit } from '@/feature/player/presentation/player-cubit';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@/test/render';
 import { describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { videoModel } from '@/feature/profile/testing/profile-kit';
 import { UserPlaylistDetailPageData } from '@/feature/user-profile/domain/user-playlist';
 import { UserPlaylistDetailBloc } from '@/feature/user-profile/presentation/bloc/user-playlist-detail-bloc';

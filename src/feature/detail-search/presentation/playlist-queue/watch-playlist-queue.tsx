@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import { useRouter } from '@/app/core/routes/navigator-view';
-import { Button } from '@/app/widgets/controls/button';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { useRouter } from '@/core/routes/navigator-view';
+import { Button } from '@/core/widgets/controls/button';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { SAFE_REF } from '@/feature/user-profile/domain/user-playlist';
 import {

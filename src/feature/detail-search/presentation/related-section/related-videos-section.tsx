@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuBidiMetadata } from '@/app/core/l10n/varnu-locale-text';
-import { useIsShownRoute } from '@/app/core/routes/navigator-view';
-import { Button } from '@/app/widgets/controls/button';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuBidiMetadata } from '@/core/l10n/varnu-locale-text';
+import { useIsShownRoute } from '@/core/routes/navigator-view';
+import { Button } from '@/core/widgets/controls/button';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import {
   VarnuSkeletonBox,
   VarnuSkeletonCircle,
   VarnuSkeletonSurface,
-} from '@/app/widgets/skeleton/varnu-skeleton';
+} from '@/core/widgets/skeleton/varnu-skeleton';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '@/app/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences';
 import { DirectNoteModel } from '../../domain/model/direct-note-model';
 import { TestCipher } from '../../testing/direct-kit';
 import {

@@ -1,8 +1,8 @@
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { tryDecodeStoredJson } from '@/app/core/json/stored-json';
-import type { Preferences } from '@/app/core/platform/preferences';
-import { utf8Length } from '@/app/core/remote-config/remote-config-document';
-import { systemClock, type Clock } from '@/app/core/time/clock';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import { tryDecodeStoredJson } from '@/core/json/stored-json';
+import type { Preferences } from '@/core/platform/preferences';
+import { utf8Length } from '@/core/remote-config/remote-config-document';
+import { systemClock, type Clock } from '@/core/time/clock';
 import { DirectNoteModel } from '../../domain/model/direct-note-model';
 import type { DirectNotesSnapshots } from '../../domain/repository/direct-repository';
 import type { SnapshotAccount, SnapshotCipher } from './direct-list-snapshot-cache';

@@ -1,4 +1,4 @@
-import type { Cancel, Clock } from '@/app/core/time/clock';
+import type { Cancel, Clock } from '@/core/time/clock';
 
 /**
  * The newest unsaved snapshot of a cache, stored after a quiet time; stores run one after another

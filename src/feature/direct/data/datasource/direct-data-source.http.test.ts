@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { HttpRequestType } from '@/network-service/http-request-type';
 import type { NetworkService, RequestOptions } from '@/network-service/network-service';
 import { serviceNetwork, serviceUrl, setFault } from '@/test/service';

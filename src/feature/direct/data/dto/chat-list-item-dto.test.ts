@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '@/app/core/json/readers';
+import type { JsonMap } from '@/core/json/readers';
 import { chatAvatarUrl } from '../../domain/model/chat-list-item-model';
 import { chatRow } from '../../testing/direct-kit';
 import { ChatListItemDto, chatListItemsOf, parsePresenceTime } from './chat-list-item-dto';

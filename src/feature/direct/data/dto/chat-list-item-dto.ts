@@ -1,5 +1,5 @@
-import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
-import { firstNonEmpty, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import { firstNonEmpty, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { DateParser } from '@/feature/home/domain/model/date-parser';
 import { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 

@@ -1,5 +1,5 @@
-import { buildSettings } from '@/app/core/config/build-settings';
-import { ValueObject } from '@/app/core/model/value-equality';
+import { buildSettings } from '@/core/config/build-settings';
+import { ValueObject } from '@/core/model/value-equality';
 
 /** The fields of one inbox row, in declaration order. */
 export interface ChatListItemFields {

@@ -1,6 +1,6 @@
-import type { JsonMap } from '@/app/core/json/readers';
-import { readFlag, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
-import { ValueModel } from '@/app/core/model/value-model';
+import type { JsonMap } from '@/core/json/readers';
+import { readFlag, trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { ValueModel } from '@/core/model/value-model';
 import { DateParser } from '@/feature/home/domain/model/date-parser';
 
 /** Who may see a note; the service knows only followers. */

@@ -1,6 +1,6 @@
-import type { AccountSnapshotPurge } from '@/app/core/auth/session-ports';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
+import type { AccountSnapshotPurge } from '@/core/auth/session-ports';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
 import type { ChatListItemModel } from '../model/chat-list-item-model';
 import type { DirectNoteModel } from '../model/direct-note-model';
 

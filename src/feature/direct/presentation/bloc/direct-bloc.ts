@@ -1,9 +1,9 @@
-import { Bloc, type Emitter } from '@/app/core/bloc';
-import { asMap, type JsonMap } from '@/app/core/json/readers';
-import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { Bloc, type Emitter } from '@/core/bloc';
+import { asMap, type JsonMap } from '@/core/json/readers';
+import { trimmedText, wholeNumber } from '@/core/json/value-readers';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { Unsubscribe } from '@/core/stream/event-stream';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';

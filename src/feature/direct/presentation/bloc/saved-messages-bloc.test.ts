@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { Deferred } from '../../testing/direct-kit';
 import { FakeNetworkService, type RecordedRequest } from '@/test/fake-network';
 import type { ApiResponse } from '@/network-service/api-response';

@@ -1,4 +1,4 @@
-import { Bloc } from '@/app/core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { ISavedMessagesRepository, SavedMessageModel } from '../../domain/saved-messages';
 
 interface SavedMessagesFields {

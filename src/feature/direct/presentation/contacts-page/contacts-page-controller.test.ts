@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { getUiLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
 import { candidates, contactsPageKit, matchRows, people } from '../../testing/contacts-page-kit';
 import { ContactsPageController } from './contacts-page-controller';
 

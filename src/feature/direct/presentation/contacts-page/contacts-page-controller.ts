@@ -1,10 +1,10 @@
-import { Cubit } from '@/app/core/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import type { ContactsPermission, DeviceContacts } from '@/app/core/platform/device-contacts';
-import type { SmsInviteComposer } from '@/app/core/platform/sms-invite-composer';
-import type { Clock } from '@/app/core/time/clock';
+import { Cubit } from '@/core/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { tr3 } from '@/core/l10n/tr3';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import type { ContactsPermission, DeviceContacts } from '@/core/platform/device-contacts';
+import type { SmsInviteComposer } from '@/core/platform/sms-invite-composer';
+import type { Clock } from '@/core/time/clock';
 import {
   composeReferralInvite,
   filterInvitesAfter,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getUiLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
-import { varnuCalendarDate } from '@/app/core/l10n/varnu-locale-text';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
+import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
 import { formatContactPresence, inviteInitial, isTooShortSearch } from './contacts-page-rules';
 
 const language = getUiLanguage();

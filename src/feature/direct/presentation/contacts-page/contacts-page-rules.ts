@@ -1,5 +1,5 @@
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuCalendarDate, varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuCalendarDate, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 
 export const MATCHES_PAGE_SIZE = 50;

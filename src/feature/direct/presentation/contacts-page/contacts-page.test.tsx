@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { getUiLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
 import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { candidates, contactsPageKit, matchRows } from '../../testing/contacts-page-kit';
 import { ContactsPage, type ContactChatTarget } from './contacts-page';

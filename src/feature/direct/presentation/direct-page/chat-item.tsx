@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { tr3 } from '@/core/l10n/tr3';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 import {
   localizedChatDisplayName,
   localizedChatPreview,

@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
-import { buildSettings } from '@/app/core/config/build-settings';
-import { systemClock } from '@/app/core/time/clock';
-import type { AppRouter } from '@/app/core/routes/navigator';
-import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { buildSettings } from '@/core/config/build-settings';
+import { systemClock } from '@/core/time/clock';
+import type { AppRouter } from '@/core/routes/navigator';
+import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { GroupModel } from '@/feature/group/domain/model/group-models';
 import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
 import { localizedGroupTitle } from '@/feature/group/presentation/group-locale-labels';
@@ -14,7 +14,7 @@ import { GroupListWidget } from '@/feature/group/presentation/list/group-list-wi
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { DirectUnreadBadge } from '../../domain/direct-unread';
 import type { DirectPageServices } from '../direct-page-wiring';
-import { chatRoute } from '@/app/core/routes/chat-address';
+import { chatRoute } from '@/core/routes/chat-address';
 
 function webDomain(): string {
   try {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { getUiLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
 import { chatRow } from '../../testing/direct-kit';
 import { directPageKit, failed } from '../../testing/direct-page-kit';
 import {

@@ -1,19 +1,19 @@
 import { Suspense, use, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { usePageBloc, useBloc } from '@/app/core/bloc/use-bloc';
-import { Tokens } from '@/app/core/di/tokens';
-import type { AppRouter } from '@/app/core/routes/navigator';
-import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
-import { locator } from '@/app/core/di/di';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator, useRouter } from '@/app/core/routes/navigator-view';
-import { Button } from '@/app/widgets/controls/button';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { usePageBloc, useBloc } from '@/core/bloc/use-bloc';
+import { Tokens } from '@/core/di/tokens';
+import type { AppRouter } from '@/core/routes/navigator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import { locator } from '@/core/di/locator';
+import { tr3 } from '@/core/l10n/tr3';
+import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useNavigator, useRouter } from '@/core/routes/navigator-view';
+import { Button } from '@/core/widgets/controls/button';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { ChatTransferCenterButton } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
 import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
 import { GroupPendingInvitesRequested } from '@/feature/group/presentation/bloc/group-event';
@@ -42,7 +42,7 @@ import { DirectSocialSections, useDirectSocial } from './direct-social-sections'
 import { showRowMenu } from './row-menu-sheet';
 import { SearchField } from '../widgets/search-field';
 import styles from './direct-page.module.css';
-import { chatRoute } from '@/app/core/routes/chat-address';
+import { chatRoute } from '@/core/routes/chat-address';
 
 type ListItem =
   | { readonly kind: 'heading'; readonly title: string }

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import {
   DirectNoteComposerAction,
   DirectNoteModel,
   type DirectNoteComposerResult,
 } from '../../domain/model/direct-note-model';
-import { EventStream } from '@/app/core/stream/event-stream';
-import type { ProfileModel } from '@/app/models/profile-model';
+import { EventStream } from '@/core/stream/event-stream';
+import type { ProfileModel } from '@/core/models/profile-model';
 import { profileModel } from '@/feature/profile/testing/profile-kit';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import { chatRow, Deferred } from '../../testing/direct-kit';

@@ -1,6 +1,6 @@
-import { Cubit } from '@/app/core/bloc';
-import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { Cubit } from '@/core/bloc';
+import type { ExceptionHandler } from '@/core/exception/exception-handler';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import {
   DirectNoteComposerAction,
@@ -8,7 +8,7 @@ import {
   type DirectNoteModel,
 } from '../../domain/model/direct-note-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
-import type { ProfileModel } from '@/app/models/profile-model';
+import type { ProfileModel } from '@/core/models/profile-model';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 
 export const NOTES_PAGE = 50;

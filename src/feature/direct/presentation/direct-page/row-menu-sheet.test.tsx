@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { getUiLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
 import { render, screen } from '@/test/render';
 import { chatRow } from '../../testing/direct-kit';
 import { failed } from '../../testing/direct-page-kit';

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { BlockStatus } from '@/feature/chat/domain/repository/chat-repository';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';

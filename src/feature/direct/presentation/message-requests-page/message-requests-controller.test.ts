@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { EventStream } from '@/app/core/stream/event-stream';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { EventStream } from '@/core/stream/event-stream';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import { chatRow, Deferred } from '../../testing/direct-kit';
 import { listedRequests, MessageRequestsController } from './message-requests-controller';

@@ -1,5 +1,5 @@
-import { Cubit } from '@/app/core/bloc';
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
+import { Cubit } from '@/core/bloc';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import { directChatExtra, type DirectChatExtra } from '../direct-page/direct-page-rules';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { getUiLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
-import { EventStream } from '@/app/core/stream/event-stream';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
+import { EventStream } from '@/core/stream/event-stream';
 import { groupBlocKit, inviteRow, settle } from '@/feature/group/testing/group-kit';
 import { act, render, screen } from '@/test/render';
 import { MessageRequestsPage } from './message-requests-page';

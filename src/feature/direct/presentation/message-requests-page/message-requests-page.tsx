@@ -1,19 +1,15 @@
 import type { ReactNode } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import {
-  friendlyServerError,
-  varnuLocalizedDigits,
-  varnuTextDirection,
-} from '@/app/core/l10n/varnu-locale-text';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { Button } from '@/app/widgets/controls/button';
-import { PageBar } from '@/app/widgets/controls/page-bar';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { friendlyServerError, varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { Button } from '@/core/widgets/controls/button';
+import { PageBar } from '@/core/widgets/controls/page-bar';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import {
   localizedChatDisplayName,
   localizedChatPreview,

@@ -1,4 +1,4 @@
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type { DirectNoteModel } from '../../domain/model/direct-note-model';
 
 /** The signed-in user's profile as the strip's own tile reads it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { fireEvent, render, screen, waitFor } from '@/test/render';
 import { DirectNoteComposerAction } from '../../domain/model/direct-note-model';
 import { _DirectNoteComposerSheet, _DirectNoteReplySheet } from './direct-note-widgets';

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import {
   textDirectionForContent,
   varnuLocalizedDigits,
   varnuTextDirection,
-} from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { Button } from '@/app/widgets/controls/button';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+} from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { Button } from '@/core/widgets/controls/button';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { AvatarUtils } from '@/feature/shared/presentation/avatar/avatar-utils';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';

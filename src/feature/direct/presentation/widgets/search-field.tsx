@@ -1,5 +1,5 @@
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 import styles from './search-field.module.css';
 
 /**

@@ -1,4 +1,4 @@
-import type { TemporaryFolder } from '@/app/core/platform/temporary-folder';
+import type { TemporaryFolder } from '@/core/platform/temporary-folder';
 import {
   avatarFileName,
   CROP_FOLDER,

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { webTemporaryFolder, type TemporaryFolder } from '@/app/core/platform/temporary-folder';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { useCloseOwnRoute } from '@/app/core/routes/navigator-view';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { tr3 } from '@/core/l10n/tr3';
+import { webTemporaryFolder, type TemporaryFolder } from '@/core/platform/temporary-folder';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useCloseOwnRoute } from '@/core/routes/navigator-view';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import {
   clampOffset,
   clampZoom,

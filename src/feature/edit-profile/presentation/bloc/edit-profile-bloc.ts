@@ -1,5 +1,5 @@
-import { Bloc } from '@/app/core/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { Bloc } from '@/core/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { ChannelSettingRepository } from '@/feature/panel/domain/channel-setting/channel-setting-repository';
 import {
   DeleteAvatarEvent,

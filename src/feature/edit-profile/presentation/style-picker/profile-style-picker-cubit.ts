@@ -1,5 +1,5 @@
-import { Cubit } from '@/app/core/bloc';
-import type { ProfileModel } from '@/app/models/profile-model';
+import { Cubit } from '@/core/bloc';
+import type { ProfileModel } from '@/core/models/profile-model';
 import {
   CLASSIC_CHOICE,
   chooseTemplate,

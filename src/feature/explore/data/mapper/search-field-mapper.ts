@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/app/core/json';
+import type { JsonMap } from '@/core/json';
 
 function missing(value: unknown): boolean {
   return value === undefined || value === null;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { asBool, PostCommentModel } from '../../domain/post/post-comment-model';
@@ -48,7 +48,9 @@ describe('post interactions against the local service', () => {
       [15, 95, false],
     ]);
     expect(first.totalCount).toBe(95);
-    expect(new Set([...first.comments, ...second.comments, ...third.comments].map((c) => c.id)).size).toBe(95);
+    expect(new Set([...first.comments, ...second.comments, ...third.comments].map((c) => c.id)).size).toBe(
+      95,
+    );
   });
 
   it('likes, saves, likes a comment and adds one, each read back from the service', async () => {
@@ -71,7 +73,10 @@ describe('post interactions against the local service', () => {
     expect(result.isSuccess).toBe(false);
     if (result.isSuccess) return;
     expect(result.failure.message).toBe(PostInteractionTexts.commentFailed);
-    expect([result.failure.serverCode, result.failure.serverMessage]).toEqual(['CommentsDisabled', 'CommentsDisabled']);
+    expect([result.failure.serverCode, result.failure.serverMessage]).toEqual([
+      'CommentsDisabled',
+      'CommentsDisabled',
+    ]);
   });
 });
 
@@ -115,7 +120,10 @@ describe('post interaction requests and replies', () => {
     ['yes', false],
     [undefined, false],
   ])('reads a saved flag of %j as %s', async (saved, expected) => {
-    const network = new FakeNetworkService().on(POST_SAVE_PATH, FakeNetworkService.ok({ status: 'ok', saved }));
+    const network = new FakeNetworkService().on(
+      POST_SAVE_PATH,
+      FakeNetworkService.ok({ status: 'ok', saved }),
+    );
     expect(data(await overFake(network).setSaved(9, true))).toBe(expected);
   });
 
@@ -138,24 +146,42 @@ describe('post interaction requests and replies', () => {
   });
 
   it.each([
-    ['no next_offset at offset 40 with 15 comments', { comments: Array.from({ length: 15 }, (_, i) => ({ id: i + 1 })) }, { nextOffset: 55, totalCount: 15, hasMore: false }],
-    ['"TRUE" has more, texts read as numbers', { comments: [], has_more: 'TRUE', next_offset: '80', total_count: '95' }, { nextOffset: 80, totalCount: 95, hasMore: true }],
-    ['counts held to their ranges', { comments: [], next_offset: 90_000, total_count: 3_000_000_000 }, { nextOffset: 50_000, totalCount: 2_147_483_648, hasMore: false }],
+    [
+      'no next_offset at offset 40 with 15 comments',
+      { comments: Array.from({ length: 15 }, (_, i) => ({ id: i + 1 })) },
+      { nextOffset: 55, totalCount: 15, hasMore: false },
+    ],
+    [
+      '"TRUE" has more, texts read as numbers',
+      { comments: [], has_more: 'TRUE', next_offset: '80', total_count: '95' },
+      { nextOffset: 80, totalCount: 95, hasMore: true },
+    ],
+    [
+      'counts held to their ranges',
+      { comments: [], next_offset: 90_000, total_count: 3_000_000_000 },
+      { nextOffset: 50_000, totalCount: 2_147_483_648, hasMore: false },
+    ],
   ])('reads a page: %s', async (_name, body, expected) => {
     const page = data(await overFake(comments({ status: 'success', ...body })).getComments(7, 40));
-    expect({ nextOffset: page.nextOffset, totalCount: page.totalCount, hasMore: page.hasMore }).toEqual(expected);
+    expect({ nextOffset: page.nextOffset, totalCount: page.totalCount, hasMore: page.hasMore }).toEqual(
+      expected,
+    );
   });
 
   it.each([
-    ['one item that is not an object', { comments: [{ id: 1 }, 'x'] }, PostInteractionTexts.commentsMalformed],
-    ['no list, with the reply\'s own message', { comments: {}, message: 'بعدا تلاش کنید' }, 'بعدا تلاش کنید'],
+    [
+      'one item that is not an object',
+      { comments: [{ id: 1 }, 'x'] },
+      PostInteractionTexts.commentsMalformed,
+    ],
+    ["no list, with the reply's own message", { comments: {}, message: 'بعدا تلاش کنید' }, 'بعدا تلاش کنید'],
     ['a status of error', { status: 'ERROR', comments: [] }, PostInteractionTexts.commentsFailed],
     ['a text body that is no object', '[1]', PostInteractionTexts.commentsFailed],
   ])('fails a page with %s', async (_name, body, text) => {
     expect(message(await overFake(comments(body)).getComments(7, 0))).toBe(text);
   });
 
-  it('shows the refusing body\'s message, but never the body of a refused HTTP status', async () => {
+  it("shows the refusing body's message, but never the body of a refused HTTP status", async () => {
     const network = new FakeNetworkService().on(
       POST_ACTION_PATH,
       FakeNetworkService.ok({ status: 'error', message: 'پست حذف شده است.' }),

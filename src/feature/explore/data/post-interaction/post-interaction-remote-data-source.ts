@@ -1,7 +1,7 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { asList, isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { wholeNumber } from '@/app/core/json/value-readers';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { asList, isJsonMap, type JsonMap } from '@/core/json/readers';
+import { wholeNumber } from '@/core/json/value-readers';
 import type { NetworkService } from '@/network-service/network-service';
 import { readReply, statusIsNotError, type ReplyEnvelope } from '@/network-service/reply-reader';
 import { PostCommentModel, type PostCommentsPage } from '../../domain/post/post-comment-model';
@@ -47,7 +47,9 @@ const validId = (id: number) => Number.isSafeInteger(id) && id >= 1;
 
 /** true, 1 or the text "true" in any case. */
 function replyFlag(value: unknown): boolean {
-  return value === true || value === 1 || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
+  return (
+    value === true || value === 1 || (typeof value === 'string' && value.trim().toLowerCase() === 'true')
+  );
 }
 
 /**
@@ -82,7 +84,10 @@ export class PostInteractionRemoteDataSourceImpl implements PostInteractionRemot
       const data = new FormData();
       data.append('post_id', String(postId));
       data.append('action', saved ? 'save' : 'unsave');
-      const reply = readReply(await this.network.post(POST_SAVE_PATH, { data, headers: MULTIPART }), statusIsNotError);
+      const reply = readReply(
+        await this.network.post(POST_SAVE_PATH, { data, headers: MULTIPART }),
+        statusIsNotError,
+      );
       if (reply.kind !== 'success') return failure(reply, fallback);
       return ResultWrapper.success(replyFlag(reply.data.saved));
     } catch {
@@ -93,7 +98,11 @@ export class PostInteractionRemoteDataSourceImpl implements PostInteractionRemot
   async getComments(postId: number, limit: number, offset: number): Promise<ResultWrapper<PostCommentsPage>> {
     if (!validId(postId)) return failure(null, PostInteractionTexts.invalidPost);
     const from = clamp(Math.trunc(Number.isFinite(offset) ? offset : 0), 0, MAX_COMMENTS_OFFSET);
-    const size = clamp(Math.trunc(Number.isFinite(limit) ? limit : POST_COMMENTS_PAGE_SIZE), 1, MAX_COMMENTS_LIMIT);
+    const size = clamp(
+      Math.trunc(Number.isFinite(limit) ? limit : POST_COMMENTS_PAGE_SIZE),
+      1,
+      MAX_COMMENTS_LIMIT,
+    );
     try {
       const reply = readReply(
         await this.network.get(`${POST_COMMENTS_PATH}${String(postId)}`, {
@@ -103,7 +112,8 @@ export class PostInteractionRemoteDataSourceImpl implements PostInteractionRemot
       );
       if (reply.kind !== 'success') return failure(reply, PostInteractionTexts.commentsFailed);
       const page = readCommentsPage(reply.data, from);
-      if (page === null) return failure(refusedBy(reply.data, reply.status), PostInteractionTexts.commentsMalformed);
+      if (page === null)
+        return failure(refusedBy(reply.data, reply.status), PostInteractionTexts.commentsMalformed);
       return ResultWrapper.success(page);
     } catch {
       return failure(null, PostInteractionTexts.commentsFailed);
@@ -121,7 +131,11 @@ export class PostInteractionRemoteDataSourceImpl implements PostInteractionRemot
 
   async toggleCommentLike(commentId: number): Promise<ResultWrapper<boolean>> {
     if (!validId(commentId)) return failure(null, PostInteractionTexts.invalidComment);
-    return this.flag(POST_COMMENT_LIKE_PATH, { comment_id: commentId }, PostInteractionTexts.commentLikeFailed);
+    return this.flag(
+      POST_COMMENT_LIKE_PATH,
+      { comment_id: commentId },
+      PostInteractionTexts.commentLikeFailed,
+    );
   }
 
   async addComment(postId: number, text: string): Promise<ResultWrapper<number>> {

@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { PostCommentsPage } from '../../domain/post/post-comment-model';
 import {
   POST_COMMENTS_PAGE_SIZE,

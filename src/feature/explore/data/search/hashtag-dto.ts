@@ -1,5 +1,5 @@
-import { toText, type JsonMap } from '@/app/core/json/readers';
-import { wholeNumber } from '@/app/core/json/value-readers';
+import { toText, type JsonMap } from '@/core/json/readers';
+import { wholeNumber } from '@/core/json/value-readers';
 import { HashtagModel } from '../../domain/model/search-models';
 
 function textOrNull(value: unknown): string | null {

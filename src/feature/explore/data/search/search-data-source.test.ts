@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { failureTexts } from '@/app/core/exception/failure-texts';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { failureTexts } from '@/core/exception/failure-texts';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { ApiResponse } from '@/network-service/api-response';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';

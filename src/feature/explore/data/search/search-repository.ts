@@ -1,5 +1,5 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { UserModel } from '@/app/models/user-model';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { UserModel } from '@/core/models/user-model';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { SearchPage } from '../../domain/model/search-page';
 import type {

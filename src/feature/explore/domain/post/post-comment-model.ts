@@ -1,6 +1,6 @@
-import type { JsonMap } from '@/app/core/json/readers';
-import { readFlag, textOr, wholeNumber } from '@/app/core/json/value-readers';
-import { ValueModel } from '@/app/core/model/value-model';
+import type { JsonMap } from '@/core/json/readers';
+import { readFlag, textOr, wholeNumber } from '@/core/json/value-readers';
+import { ValueModel } from '@/core/model/value-model';
 
 /** The texts a post's comment flags read as yes (trimmed, lower-cased). */
 const COMMENT_YES: ReadonlySet<string> = new Set(['1', 'true', 'yes', 'on']);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ExceptionType } from '@/app/core/exception/exception-type';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ExceptionType } from '@/core/exception/exception-type';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { Gate, videoItem } from '@/feature/home/testing/home-kit';
 import { videoModel } from '@/feature/home/testing/video-factory';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';

@@ -1,9 +1,9 @@
-import { Bloc } from '@/app/core/bloc/bloc';
-import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ExceptionType } from '@/app/core/exception/exception-type';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { parseWholeNumber } from '@/app/core/json/readers';
-import { systemClock, type Clock } from '@/app/core/time/clock';
+import { Bloc } from '@/core/bloc/bloc';
+import type { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ExceptionType } from '@/core/exception/exception-type';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { parseWholeNumber } from '@/core/json/readers';
+import { systemClock, type Clock } from '@/core/time/clock';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import {

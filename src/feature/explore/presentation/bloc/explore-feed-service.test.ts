@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { ServiceLocator } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import { ServiceLocator } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import {
   RecommendationRemoteDataSourceImpl,
   RecommendationRepositoryImpl,
-} from '@/app/core/di/registrations/feed-outboxes';
+} from '@/app/di/registrations/feed-outboxes';
 import { createHomeRemoteDataSource, createHomeRepository } from '@/feature/home/presentation/home-wiring';
 import { ImagePostFeedItem, VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
 import { serviceNetwork, serviceUrl } from '@/test/service';

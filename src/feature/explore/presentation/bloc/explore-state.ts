@@ -1,4 +1,4 @@
-import type { UserModel } from '@/app/models/user-model';
+import type { UserModel } from '@/core/models/user-model';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { FeedItem } from '@/feature/shared/domain/model/feed-item';
 import {

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { PreviewCoordinatorServices } from '../explore-view/explore-inline-preview-coordinator';
 import type { ExploreTapPool } from './explore-view-controller';
 

@@ -1,16 +1,25 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type UIEvent,
+} from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
-import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useRouter } from '@/app/core/routes/navigator-view';
-import { argbToCss } from '@/app/core/theme/color';
-import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
-import { Button } from '@/app/widgets/controls/button';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
-import { VarnuSkeletonBox, VarnuSkeletonSurface } from '@/app/widgets/skeleton/varnu-skeleton';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
+import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useRouter } from '@/core/routes/navigator-view';
+import { argbToCss } from '@/core/theme/color';
+import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
+import { Button } from '@/core/widgets/controls/button';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { VarnuSkeletonBox, VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
 import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { ExploreBloc } from '../bloc/explore-bloc';
 import { ExploreLoadMoreVideos, ExploreLoadVideos, ExploreRefresh } from '../bloc/explore-event';
@@ -335,12 +344,21 @@ export function ExplorePage({ bloc, services }: { bloc: ExploreBloc; services: E
           <p className={styles.errorText}>
             {friendlyServerError(content.error, { fallback: ExploreTexts.loadFailed() })}
           </p>
-          <Button label={ExploreTexts.retry()} raised onPress={() => void bloc.add(new ExploreLoadVideos())} />
+          <Button
+            label={ExploreTexts.retry()}
+            raised
+            onPress={() => void bloc.add(new ExploreLoadVideos())}
+          />
         </div>
       )}
       {mode === 'grid' && (
         <AppRefreshIndicator onRefresh={() => bloc.refresh()}>
-          <div ref={setScroller} className={styles.scroller} onScroll={onScroll} data-testid="explore-scroller">
+          <div
+            ref={setScroller}
+            className={styles.scroller}
+            onScroll={onScroll}
+            data-testid="explore-scroller"
+          >
             <ExploreHeader offset={header.offset} scrolled={header.scrolled} />
             {scroller && (
               <VirtuosoGrid
@@ -370,7 +388,9 @@ export function ExplorePage({ bloc, services }: { bloc: ExploreBloc; services: E
                     icon={<span aria-hidden="true">↻</span>}
                     onPress={() =>
                       void bloc.add(
-                        content.paginationRequiresRefresh ? new ExploreRefresh() : new ExploreLoadMoreVideos(),
+                        content.paginationRequiresRefresh
+                          ? new ExploreRefresh()
+                          : new ExploreLoadMoreVideos(),
                       )
                     }
                   />

@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 
 export const ExploreTexts = {
   categories: () => tr3('التصنيفات', 'Categories', 'دسته‌بندی‌ها'),

@@ -1,7 +1,7 @@
-import { useBloc } from '@/app/core/bloc';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
+import { useBloc } from '@/core/bloc';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import { postSharedKey } from '@/feature/shared/domain/model/shared-item';
@@ -32,14 +32,23 @@ export interface SmallVideoTileProps {
 /** A video of the grid: its thumbnail, with the muted preview over it while one plays for the tile. */
 export function SmallVideoTile({ video, onTap, coordinator, previewKey }: SmallVideoTileProps) {
   const shown = useBloc(coordinator, (s) => s.shown[previewKey] ?? null);
-  const player = shown !== null && coordinator.isActive(previewKey) ? coordinator.controllerFor(previewKey) : null;
+  const player =
+    shown !== null && coordinator.isActive(previewKey) ? coordinator.controllerFor(previewKey) : null;
 
   return (
-    <LongPressPreviewTile previewUrl={video.thumbnailUrl} onTap={onTap} label={video.title || ExploreTexts.video()}>
+    <LongPressPreviewTile
+      previewUrl={video.thumbnailUrl}
+      onTap={onTap}
+      label={video.title || ExploreTexts.video()}
+    >
       <span className={styles.tileBody} data-preview={player ? 'playing' : 'none'}>
         <CustomCacheImageNetwork imageUrl={video.thumbnailUrl} fit="cover" />
         {/* The player's picture covers the cell, cropped, at whatever size the video has. */}
-        {player ? <VideoPlayerSurface player={player} fit="cover" className={styles.previewHost} /> : <PlayIcon />}
+        {player ? (
+          <VideoPlayerSurface player={player} fit="cover" className={styles.previewHost} />
+        ) : (
+          <PlayIcon />
+        )}
       </span>
     </LongPressPreviewTile>
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from '@/app/core/platform/app-lifecycle';
+import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
 import { VideoModel } from '@/feature/home/domain/model/video-model';
 import { videoItem } from '@/feature/home/testing/home-kit';
 import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
@@ -187,7 +187,15 @@ describe('explore view taps', () => {
     await vi.waitFor(() => {
       expect(r.pushed).toHaveLength(1);
     });
-    expect(r.pushed[0]).toMatchObject({ route: 'reel', extra: { video: item.video, initialIndex: 3, analyticsSurface: 'explore', analyticsReferrer: 'explore_feed' } });
+    expect(r.pushed[0]).toMatchObject({
+      route: 'reel',
+      extra: {
+        video: item.video,
+        initialIndex: 3,
+        analyticsSurface: 'explore',
+        analyticsReferrer: 'explore_feed',
+      },
+    });
     expect(r.world.pausedExcept).toEqual([`media:${item.video.id}`]);
     // A second tap while the reel is open does nothing.
     await r.controller.onVideoTap(item.video, 3, item);
@@ -250,7 +258,11 @@ describe('explore view taps', () => {
     await vi.waitFor(() => {
       expect(r.pushed).toHaveLength(1);
     });
-    const extra = r.pushed[0]?.extra as { feedItems: FeedItem[]; feedIndex: number; onFeedItemOpened: (i: FeedItem) => void };
+    const extra = r.pushed[0]?.extra as {
+      feedItems: FeedItem[];
+      feedIndex: number;
+      onFeedItemOpened: (i: FeedItem) => void;
+    };
     expect(r.opened).toEqual([p]);
     expect(extra.feedItems).toEqual([v, p]);
     expect(Object.isFrozen(extra.feedItems)).toBe(true);
@@ -263,7 +275,10 @@ describe('explore view taps', () => {
 
   it('a failed release is passed on, and later taps still work', async () => {
     const r = rig();
-    const failing = { ...r.ports, coordinator: { ...r.ports.coordinator, suspendAndRelease: () => Promise.reject(new Error('stuck')) } };
+    const failing = {
+      ...r.ports,
+      coordinator: { ...r.ports.coordinator, suspendAndRelease: () => Promise.reject(new Error('stuck')) },
+    };
     const c = recordReleasing(new ExploreViewController(failing), r.world.releasingShown);
     const item = shortVideo(1);
     await expect(c.onVideoTap(item.video, 0, item)).rejects.toThrow('stuck');

@@ -1,6 +1,6 @@
-import { Cubit } from '@/app/core/bloc';
-import type { AppLifecycleState } from '@/app/core/platform/app-lifecycle';
-import type { VideoController } from '@/app/service/video/video-service';
+import { Cubit } from '@/core/bloc';
+import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
+import type { VideoController } from '@/feature/content/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { FeedItem, ImagePostFeedItem, VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { ExploreBloc } from '../bloc/explore-bloc';
@@ -173,7 +173,9 @@ export class ExploreViewController extends Cubit<ExploreViewState> {
 
   onLifecycleChanged(state: AppLifecycleState): void {
     if (this.isClosed) return;
-    this.ports.coordinator.setSurfaceActive(state === 'resumed' && this.isForeground() && !this.state.releasing);
+    this.ports.coordinator.setSurfaceActive(
+      state === 'resumed' && this.isForeground() && !this.state.releasing,
+    );
     if (state === 'resumed')
       this.ports.afterFrame(() => {
         this.refreshIfStale({ resetScrollOnRefresh: true });
@@ -194,7 +196,8 @@ export class ExploreViewController extends Cubit<ExploreViewState> {
       const metrics = this.ports.scroll.metrics();
       if (metrics && (metrics.offset > STALE_CHECK_NEAR_TOP_PX || this.ports.scroll.isScrolling())) return;
     }
-    if (this.ports.bloc.refreshIfStale() && options.resetScrollOnRefresh === true) this.ports.scroll.jumpToTop();
+    if (this.ports.bloc.refreshIfStale() && options.resetScrollOnRefresh === true)
+      this.ports.scroll.jumpToTop();
   }
 
   /** Asks for the next page once the grid is within 1200 px of its end. */
@@ -203,7 +206,8 @@ export class ExploreViewController extends Cubit<ExploreViewState> {
     const metrics = this.ports.scroll.metrics();
     const state = this.ports.bloc.state;
     if (!metrics || metrics.offset < metrics.maxExtent - LOAD_MORE_WITHIN_PX) return;
-    if (!state.hasMoreVideos || state.isLoading || state.isLoadingMore || state.paginationError !== null) return;
+    if (!state.hasMoreVideos || state.isLoading || state.isLoadingMore || state.paginationError !== null)
+      return;
     void this.ports.bloc.add(new ExploreLoadMoreVideos());
   }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenAwakeCoordinator, ScreenAwakeLease } from '@/app/core/lifecycle/screen-awake-lease';
-import { FakeScreenWakeLock } from '@/app/core/lifecycle/screen-wake-lock';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { FakeVideoPlayerFactory } from '@/app/core/platform/video-player/fake-video-player';
-import { createSafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { ScreenAwakeCoordinator, ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
+import { FakeScreenWakeLock } from '@/core/lifecycle/screen-wake-lock';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { createSafeRemoteUrl } from '@/core/security/safe-remote-url';
 import {
   ExploreInlinePreviewCoordinator,
   FAILURE_COOLDOWN_MS,
@@ -286,7 +286,9 @@ describe('ExploreInlinePreviewCoordinator', () => {
     await tick(0);
     r.coordinator.setSurfaceActive(true);
     await tick(220);
-    expect(r.coordinator.state.shown[key(1)]).toBeGreaterThan(Math.max(first[key(1)] ?? 0, first[key(2)] ?? 0));
+    expect(r.coordinator.state.shown[key(1)]).toBeGreaterThan(
+      Math.max(first[key(1)] ?? 0, first[key(2)] ?? 0),
+    );
   });
 
   it('writes a failing step of a key to the debug log and goes on', async () => {

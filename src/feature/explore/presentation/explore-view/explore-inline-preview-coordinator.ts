@@ -1,7 +1,7 @@
-import { Cubit } from '@/app/core/bloc';
-import type { ScreenAwakeLease } from '@/app/core/lifecycle/screen-awake-lease';
-import type { VideoPlayer, VideoPlayerFactory } from '@/app/core/platform/video-player/video-player';
-import type { SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
+import { Cubit } from '@/core/bloc';
+import type { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
+import type { VideoPlayer, VideoPlayerFactory } from '@/core/platform/video-player/video-player';
+import type { SafeRemoteUrlChecks } from '@/core/security/safe-remote-url';
 
 /** At or below this visible fraction a tile counts as off screen. */
 export const LEFT_VIEWPORT_FRACTION = 0.015;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lerpArgb, withOpacity } from '@/app/core/theme/color';
-import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
+import { lerpArgb, withOpacity } from '@/core/theme/color';
+import { VarnuThemeManager } from '@/core/theme/varnu-theme';
 import { SearchPrefillBus } from './search-prefill-bus';
 import { resolveSearchAppearance } from './varnu-search-appearance';
 

@@ -1,5 +1,5 @@
-import { contrastRatio, lerpArgb, withOpacity, type Argb } from '@/app/core/theme/color';
-import type { VarnuColors } from '@/app/core/theme/varnu-colors';
+import { contrastRatio, lerpArgb, withOpacity, type Argb } from '@/core/theme/color';
+import type { VarnuColors } from '@/core/theme/varnu-colors';
 
 const WHITE: Argb = 0xffffffff;
 const BLACK: Argb = 0xff000000;

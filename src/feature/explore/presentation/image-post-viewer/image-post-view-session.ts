@@ -1,4 +1,4 @@
-import type { Clock } from '@/app/core/time/clock';
+import type { Clock } from '@/core/time/clock';
 import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
 
 /** Visible time is booked this often... */

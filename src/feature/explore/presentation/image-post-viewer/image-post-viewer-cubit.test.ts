@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { videoModel } from '@/feature/home/testing/video-factory';
 import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
@@ -53,7 +53,12 @@ function viewer(args: Partial<ImagePostViewerArgs> = {}) {
     replaceWithLongVideo: vi.fn(),
     openComments: vi.fn((_id: number, onCount: (n: number) => void) => {
       onCount(41);
-      return new Promise<unknown>((r) => (closeComments = () => { r(undefined); }));
+      return new Promise<unknown>(
+        (r) =>
+          (closeComments = () => {
+            r(undefined);
+          }),
+      );
     }),
     showError: (text: string) => errors.push(text),
     afterFrame: (fn: () => void) => frames.push(fn),
@@ -80,10 +85,23 @@ function viewer(args: Partial<ImagePostViewerArgs> = {}) {
   const frame = () => {
     for (const f of frames.splice(0)) f();
   };
-  return { cubit, clock, tracker, lifecycle, repository, pool, nav, errors, frame, closeComments: () => { closeComments(); } };
+  return {
+    cubit,
+    clock,
+    tracker,
+    lifecycle,
+    repository,
+    pool,
+    nav,
+    errors,
+    frame,
+    closeComments: () => {
+      closeComments();
+    },
+  };
 }
 
-describe('the viewer\'s shared state', () => {
+describe("the viewer's shared state", () => {
   it('seeds the shared entries after the first frame, but an existing entry wins', () => {
     SharedItem.interactions.set('post_7', new LikeInteraction({ isLiked: true, likeCount: 99 }));
     const { frame } = viewer();
@@ -126,7 +144,11 @@ describe('the viewer\'s shared state', () => {
     const { cubit, repository, errors } = viewer();
     void cubit.setSaved(true);
     void cubit.setSaved(true);
-    expect([repository.calls.setSaved.length, cubit.state.isSaved, cubit.state.savePending]).toEqual([1, false, true]);
+    expect([repository.calls.setSaved.length, cubit.state.isSaved, cubit.state.savePending]).toEqual([
+      1,
+      false,
+      true,
+    ]);
     repository.calls.setSaved[0]?.resolve(ResultWrapper.success(true));
     await settle();
     expect([cubit.state.isSaved, cubit.state.savePending]).toEqual([true, false]);
@@ -138,7 +160,7 @@ describe('the viewer\'s shared state', () => {
   });
 });
 
-describe('the viewer\'s view session', () => {
+describe("the viewer's view session", () => {
   it('counts no visible time while the comments sheet is open, and resumes after it', async () => {
     const { cubit, clock, tracker, frame, nav, closeComments } = viewer();
     frame();
@@ -188,7 +210,9 @@ describe('the viewer\'s view session', () => {
 });
 
 describe('paging to feed neighbours', () => {
-  const short = VideoFeedItem.fromVideo(videoModel({ id: 31, duration: '0:30', content_kind: 'short_video' }));
+  const short = VideoFeedItem.fromVideo(
+    videoModel({ id: 31, duration: '0:30', content_kind: 'short_video' }),
+  );
   const long = VideoFeedItem.fromVideo(videoModel({ id: 32, duration: '45:00' }));
   const swipe = (c: ImagePostViewerCubit, dx: number, dy: number, id = 1) => {
     c.pointerDown(id, 100, 400);
@@ -211,7 +235,11 @@ describe('paging to feed neighbours', () => {
     swipe(cubit, 0, -80);
     // The stale index 0 was corrected by the content key: post 7 is at 1.
     expect(nav.replaceWithPost).toHaveBeenCalledTimes(1);
-    expect(nav.replaceWithPost.mock.calls[0]?.[0]).toMatchObject({ item: feed[2], feedIndex: 2, enterFrom: 'below' });
+    expect(nav.replaceWithPost.mock.calls[0]?.[0]).toMatchObject({
+      item: feed[2],
+      feedIndex: 2,
+      enterFrom: 'below',
+    });
     expect(opened).toEqual([2]);
     expect(tracker.views.at(-1)).toMatchObject({ kind: 'end', endReason: 'swipe' });
   });
@@ -241,7 +269,12 @@ describe('paging to feed neighbours', () => {
     const a = viewer({ feedItems: [post(7), short], feedIndex: 0, analyticsSurface: 'explore' });
     await a.cubit.openAdjacentFeedItem(1);
     expect(a.pool.pauseAllSettled).toHaveBeenCalledWith('key:31');
-    expect(a.nav.replaceWithReel.mock.calls[0]?.[0]).toMatchObject({ video: short.video, initialIndex: 1, analyticsSurface: 'explore', analyticsReferrer: 'explore_feed' });
+    expect(a.nav.replaceWithReel.mock.calls[0]?.[0]).toMatchObject({
+      video: short.video,
+      initialIndex: 1,
+      analyticsSurface: 'explore',
+      analyticsReferrer: 'explore_feed',
+    });
 
     const b = viewer({ feedItems: [long, post(7)], feedIndex: 1 });
     await b.cubit.openAdjacentFeedItem(-1);

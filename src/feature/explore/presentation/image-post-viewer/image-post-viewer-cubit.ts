@@ -1,5 +1,5 @@
-import { Cubit } from '@/app/core/bloc';
-import type { VideoController } from '@/app/service/video/video-service';
+import { Cubit } from '@/core/bloc';
+import type { VideoController } from '@/feature/content/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { ImagePostFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import { postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
@@ -28,7 +28,11 @@ export interface ImagePostViewerNavigation {
     analyticsSurface: string;
     analyticsReferrer: string;
   }): void;
-  replaceWithLongVideo(extra: { video: VideoModel; analyticsSurface: string; analyticsReferrer: string }): void;
+  replaceWithLongVideo(extra: {
+    video: VideoModel;
+    analyticsSurface: string;
+    analyticsReferrer: string;
+  }): void;
   /** The comments sheet; completes when it closes. */
   openComments(postId: number, onCount: (count: number) => void): Promise<unknown>;
   showError(text: string): void;
@@ -55,13 +59,21 @@ export class ImagePostViewerCubit extends Cubit<ImagePostViewerState> {
     private readonly nav: ImagePostViewerNavigation,
     routeCurrent: boolean,
   ) {
-    super({ isSaved: args.item.isSaved, savePending: false, likeBurst: false, imageIndex: 0, imageZoomed: false });
+    super({
+      isSaved: args.item.isSaved,
+      savePending: false,
+      likeBurst: false,
+      imageIndex: 0,
+      imageZoomed: false,
+    });
     this.routeCurrent = routeCurrent;
     this.session = new ImagePostViewSession(
       { tracker: services.tracker, clock: services.clock, routeVisible: () => this.routeVisible() },
       { id: args.item.id, surface: args.analyticsSurface, referrer: args.analyticsReferrer },
     );
-    this.swipe = new FeedSwipeTracker(() => this.pagingEnabled && !this.openingAdjacent && !this.state.imageZoomed);
+    this.swipe = new FeedSwipeTracker(
+      () => this.pagingEnabled && !this.openingAdjacent && !this.state.imageZoomed,
+    );
   }
 
   get item(): ImagePostFeedItem {

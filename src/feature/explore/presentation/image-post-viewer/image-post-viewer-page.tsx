@@ -1,8 +1,8 @@
 import { useEffect, type PointerEvent, type TouchEvent } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import { useIsCurrentRoute, useNavigator, useRouter } from '@/app/core/routes/navigator-view';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { useIsCurrentRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { HeartAnimation } from '@/feature/reel/presentation/components/reel-overlays';
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
 import { showPostCommentsSheet } from '../post-comments/post-comments-sheet';

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/core/config/build-settings';
+import { buildSettings } from '@/core/config/build-settings';
 import type { FeedImage, FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 
 /** A vertical drag of at least this many pixels pages the feed... */
@@ -83,7 +83,11 @@ export function contentKeyOf(item: FeedItem): string {
  * The post's place in the feed: `feedIndex` when the entry there is still this post, else the first
  * entry with its content key (the feed changed since it was opened); −1 when it is gone.
  */
-export function indexInFeed(feedItems: readonly FeedItem[], feedIndex: number | undefined, postId: number): number {
+export function indexInFeed(
+  feedItems: readonly FeedItem[],
+  feedIndex: number | undefined,
+  postId: number,
+): number {
   const key = `image_post:${String(postId)}`;
   const at = feedIndex ?? -1;
   const there = at >= 0 ? feedItems[at] : undefined;
@@ -121,7 +125,10 @@ export function postShareRef(post: Pick<ImagePostFeedItem, 'strId' | 'id'>): str
   return SAFE_REF.test(strId) ? encodeURIComponent(strId) : String(post.id);
 }
 
-export function postShareLink(post: Pick<ImagePostFeedItem, 'strId' | 'id'>, origin = buildSettings.webOrigin): string {
+export function postShareLink(
+  post: Pick<ImagePostFeedItem, 'strId' | 'id'>,
+  origin = buildSettings.webOrigin,
+): string {
   return `${origin}/post/${postShareRef(post)}`;
 }
 

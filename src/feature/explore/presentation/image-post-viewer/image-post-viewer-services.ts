@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import type { Clock } from '@/app/core/time/clock';
-import type { VideoController } from '@/app/service/video/video-service';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { Clock } from '@/core/time/clock';
+import type { VideoController } from '@/feature/content/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';

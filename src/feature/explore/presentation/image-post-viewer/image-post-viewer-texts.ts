@@ -1,10 +1,14 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 
 export const ImagePostViewerTexts = {
   post: () => tr3('منشور', 'Post', 'پست'),
   back: () => tr3('رجوع', 'Back', 'بازگشت'),
   likeFailed: () =>
-    tr3('تعذر تحديث الإعجاب. حاول مرة أخرى.', 'Could not update your like. Please try again.', 'ثبت لایک انجام نشد. دوباره تلاش کنید.'),
+    tr3(
+      'تعذر تحديث الإعجاب. حاول مرة أخرى.',
+      'Could not update your like. Please try again.',
+      'ثبت لایک انجام نشد. دوباره تلاش کنید.',
+    ),
   saveFailed: () =>
     tr3(
       'تعذر تحديث حالة الحفظ. حاول مرة أخرى.',
@@ -24,5 +28,9 @@ export const ImagePostViewerTexts = {
   taggedPeople: () => tr3('الأشخاص المشار إليهم', 'Tagged people', 'افراد تگ‌شده'),
   pictures: () => tr3('صور المنشور', 'Post pictures', 'تصاویر پست'),
   picture: (i: number, n: number) =>
-    tr3(`الصورة ${String(i)} من ${String(n)}`, `Picture ${String(i)} of ${String(n)}`, `تصویر ${String(i)} از ${String(n)}`),
+    tr3(
+      `الصورة ${String(i)} من ${String(n)}`,
+      `Picture ${String(i)} of ${String(n)}`,
+      `تصویر ${String(i)} از ${String(n)}`,
+    ),
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getUiLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
 import { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
@@ -28,7 +28,12 @@ describe('PostMetadata', () => {
   ])('%s', (_name, fields, text, tappable) => {
     const onOpenLikers = vi.fn();
     const view = render(
-      <PostMetadata post={post(fields)} sharedKey="post_7" onOpenComments={() => undefined} onOpenLikers={onOpenLikers} />,
+      <PostMetadata
+        post={post(fields)}
+        sharedKey="post_7"
+        onOpenComments={() => undefined}
+        onOpenLikers={onOpenLikers}
+      />,
     );
     const line = view.queryByTestId('post-likes');
     expect(line?.textContent ?? null).toBe(text);
@@ -39,7 +44,11 @@ describe('PostMetadata', () => {
   it('shows the shared counts as they change, and the caption or else the title', () => {
     const onOpenComments = vi.fn();
     const view = render(
-      <PostMetadata post={post({ likes: 2, comments: 0, caption: ' ', title: 'Old doors' })} sharedKey="post_7" onOpenComments={onOpenComments} />,
+      <PostMetadata
+        post={post({ likes: 2, comments: 0, caption: ' ', title: 'Old doors' })}
+        sharedKey="post_7"
+        onOpenComments={onOpenComments}
+      />,
     );
     expect(view.getByTestId('post-comments-line').textContent).toBe('Add a comment');
     expect(view.container.textContent).toContain('Omid  Old doors');
@@ -54,7 +63,13 @@ describe('PostMetadata', () => {
   });
 
   it('leaves the caption out when caption and title are both empty', () => {
-    const view = render(<PostMetadata post={post({ caption: '', title: '' })} sharedKey="post_7" onOpenComments={() => undefined} />);
+    const view = render(
+      <PostMetadata
+        post={post({ caption: '', title: '' })}
+        sharedKey="post_7"
+        onOpenComments={() => undefined}
+      />,
+    );
     expect(view.container.textContent).not.toContain('Omid');
   });
 });

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { varnuCalendarDate } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
-import { VarnuShareButton } from '@/app/widgets/share/varnu-share-button';
-import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { tr3 } from '@/core/l10n/tr3';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { VarnuShareButton } from '@/core/widgets/share/varnu-share-button';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { ImagePostFeedItem, TaggedPostUser } from '@/feature/shared/domain/model/feed-item';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
@@ -237,7 +237,12 @@ export function PostMetadata({
         </p>
       ) : null}
       {post.publishedAt ? <PostDate date={post.publishedAt} /> : null}
-      <button type="button" className={styles.commentsLine} onClick={onOpenComments} data-testid="post-comments-line">
+      <button
+        type="button"
+        className={styles.commentsLine}
+        onClick={onOpenComments}
+        data-testid="post-comments-line"
+      >
         {comments < 1 ? Texts.addComment() : Texts.viewAll(comments)}
       </button>
     </div>
@@ -306,9 +311,12 @@ export function TaggedPeopleLine({
       type="button"
       className={styles.tagged}
       onClick={() => {
-        void navigator.showModalBottomSheet(() => <TaggedPeopleSheet people={people} openProfile={openProfile} />, {
-          name: 'tagged_people_sheet',
-        });
+        void navigator.showModalBottomSheet(
+          () => <TaggedPeopleSheet people={people} openProfile={openProfile} />,
+          {
+            name: 'tagged_people_sheet',
+          },
+        );
       }}
     >
       {taggedPeopleText(people, tr3, (text) => `\u2068${text}\u2069`)}

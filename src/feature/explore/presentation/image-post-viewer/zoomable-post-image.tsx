@@ -1,6 +1,12 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { gestureTransform, IDENTITY, toCss, type Point, type ZoomTransform } from '@/feature/shared/presentation/avatar/zoom-transform';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import {
+  gestureTransform,
+  IDENTITY,
+  toCss,
+  type Point,
+  type ZoomTransform,
+} from '@/feature/shared/presentation/avatar/zoom-transform';
 import styles from './image-post-viewer.module.css';
 
 export const MAX_POST_ZOOM = 4;
@@ -64,7 +70,10 @@ export function ZoomablePostImage({
   };
   const restart = () => {
     const points = [...pointers.current.values()];
-    gesture.current = points.length === 0 ? null : { start: transform.current, focal: focalOf(points), spread: spreadOf(points) };
+    gesture.current =
+      points.length === 0
+        ? null
+        : { start: transform.current, focal: focalOf(points), spread: spreadOf(points) };
   };
   const apply = (t: ZoomTransform) => {
     transform.current = t;
@@ -75,7 +84,8 @@ export function ZoomablePostImage({
     pointers.current.set(e.pointerId, local(e));
     // Fingers that leave the picture mid-gesture still belong to it (where the engine can capture).
     const el = e.currentTarget;
-    if ((pointers.current.size >= 2 || zoomedRef.current) && 'setPointerCapture' in el) el.setPointerCapture(e.pointerId);
+    if ((pointers.current.size >= 2 || zoomedRef.current) && 'setPointerCapture' in el)
+      el.setPointerCapture(e.pointerId);
     restart();
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -88,7 +98,11 @@ export function ZoomablePostImage({
     const ratio = points.length >= 2 && g.spread > 0 ? spreadOf(points) / g.spread : 1;
     const capped = Math.min(ratio, MAX_POST_ZOOM / g.start.scale);
     const r = box.current?.getBoundingClientRect();
-    const next = boundedTransform(gestureTransform(g.start, g.focal, focalOf(points), capped), r?.width ?? 0, r?.height ?? 0);
+    const next = boundedTransform(
+      gestureTransform(g.start, g.focal, focalOf(points), capped),
+      r?.width ?? 0,
+      r?.height ?? 0,
+    );
     apply(next);
     setZoom(next.scale > ZOOMED_ABOVE);
   };

@@ -1,5 +1,5 @@
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import { formatVarnuRelativeTime } from '@/app/core/l10n/varnu-relative-time';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import { formatVarnuRelativeTime } from '@/core/l10n/varnu-relative-time';
 import type { PostCommentModel } from '../../domain/post/post-comment-model';
 
 const JUST_NOW = new Set(['همین الان', 'just now', 'الآن']);

@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { getUiLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import { comment, failed, FakePostInteractionRepository, page, settle } from '../../testing/post-interaction-kit';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import {
+  comment,
+  failed,
+  FakePostInteractionRepository,
+  page,
+  settle,
+} from '../../testing/post-interaction-kit';
 import { localizedCommentAge } from './post-comment-age';
 import { PostCommentsCubit } from './post-comments-cubit';
 
@@ -26,7 +32,9 @@ const ids = (c: PostCommentsCubit) => c.state.comments.map((x) => x.id);
 describe('PostCommentsCubit paging', () => {
   it('loads the first page, tells the total, and merges a later page by id', async () => {
     const { repository, counts, cubit } = sheet();
-    repository.calls.getComments[0]?.resolve(ResultWrapper.success(page([1, 2, 3], { hasMore: true, totalCount: 95, nextOffset: 40 })));
+    repository.calls.getComments[0]?.resolve(
+      ResultWrapper.success(page([1, 2, 3], { hasMore: true, totalCount: 95, nextOffset: 40 })),
+    );
     await settle();
     expect([ids(cubit), counts, cubit.state.loading]).toEqual([[1, 2, 3], [95], false]);
 
@@ -34,10 +42,18 @@ describe('PostCommentsCubit paging', () => {
     expect(repository.calls.getComments).toHaveLength(1);
     cubit.onScroll(319);
     cubit.onScroll(10);
-    expect(repository.calls.getComments.map((c) => c.args)).toEqual([[7, 0], [7, 40]]);
+    expect(repository.calls.getComments.map((c) => c.args)).toEqual([
+      [7, 0],
+      [7, 40],
+    ]);
     // Comment 3 slid into the next page (new comments arrived): it keeps its place, with the newer text.
     repository.calls.getComments[1]?.resolve(
-      ResultWrapper.success({ comments: [comment(3, { text: 'edited' }), comment(4)], totalCount: 96, hasMore: false, nextOffset: 80 }),
+      ResultWrapper.success({
+        comments: [comment(3, { text: 'edited' }), comment(4)],
+        totalCount: 96,
+        hasMore: false,
+        nextOffset: 80,
+      }),
     );
     await settle();
     expect(ids(cubit)).toEqual([1, 2, 3, 4]);
@@ -60,7 +76,10 @@ describe('PostCommentsCubit paging', () => {
     await cubit.close();
     repository.calls.getComments[3]?.resolve(ResultWrapper.success(page([5])));
     await settle();
-    expect([ids(cubit), counts]).toEqual([[2, 3], [1, 2]]);
+    expect([ids(cubit), counts]).toEqual([
+      [2, 3],
+      [1, 2],
+    ]);
   });
 
   it('shows the load error and retries; a failed later page is silent', async () => {
@@ -83,16 +102,25 @@ describe('PostCommentsCubit likes and sending', () => {
   it('likes at once within 0.., and a refusal puts back the comment its tap read', async () => {
     const { repository, cubit } = sheet();
     repository.calls.getComments[0]?.resolve(
-      ResultWrapper.success({ ...page([]), comments: [comment(1), comment(2, { isLiked: true, likesCount: 0 })] }),
+      ResultWrapper.success({
+        ...page([]),
+        comments: [comment(1), comment(2, { isLiked: true, likesCount: 0 })],
+      }),
     );
     await settle();
     void cubit.toggleLike(0);
     void cubit.toggleLike(1);
-    expect(cubit.state.comments.map((c) => [c.isLiked, c.likesCount])).toEqual([[true, 1], [false, 0]]);
+    expect(cubit.state.comments.map((c) => [c.isLiked, c.likesCount])).toEqual([
+      [true, 1],
+      [false, 0],
+    ]);
     repository.calls.toggleCommentLike[0]?.resolve(failed(null));
     repository.calls.toggleCommentLike[1]?.resolve(ResultWrapper.success(false));
     await settle();
-    expect(cubit.state.comments.map((c) => [c.isLiked, c.likesCount])).toEqual([[false, 0], [false, 0]]);
+    expect(cubit.state.comments.map((c) => [c.isLiked, c.likesCount])).toEqual([
+      [false, 0],
+      [false, 0],
+    ]);
     expect(repository.calls.toggleCommentLike.map((c) => c.args)).toEqual([[1], [2]]);
   });
 
@@ -108,27 +136,42 @@ describe('PostCommentsCubit likes and sending', () => {
     expect(await sent).toBe(true);
     repository.calls.getComments[1]?.resolve(ResultWrapper.success(page([5, 1])));
     await settle();
-    expect([ids(cubit), counts, repository.calls.getComments[1]?.args]).toEqual([[5, 1], [1, 2], [7, 0]]);
+    expect([ids(cubit), counts, repository.calls.getComments[1]?.args]).toEqual([
+      [5, 1],
+      [1, 2],
+      [7, 0],
+    ]);
   });
 
   it.each([
-    ['a closed post, by the raw code (the shown text is generic)', failed('CommentsDisabled', { serverCode: 'CommentsDisabled' }), 'Comments are disabled for this post.'],
-    ['a closed post, by the raw message', failed('ارسال دیدگاه انجام نشد.', { serverMessage: 'Error: commentsDisabled' }), 'Comments are disabled for this post.'],
+    [
+      'a closed post, by the raw code (the shown text is generic)',
+      failed('CommentsDisabled', { serverCode: 'CommentsDisabled' }),
+      'Comments are disabled for this post.',
+    ],
+    [
+      'a closed post, by the raw message',
+      failed('ارسال دیدگاه انجام نشد.', { serverMessage: 'Error: commentsDisabled' }),
+      'Comments are disabled for this post.',
+    ],
     ['no message', failed(null), 'Comment not sent. Draft saved.'],
     ['a message of its own', failed('متن طولانی است.'), 'متن طولانی است.'],
-  ] as const)('after a refused send to %s shows its text and keeps the draft', async (_name, answer, text) => {
-    const before = getUiLanguage();
-    setUiLanguage('en');
-    try {
-      const { repository, cubit } = sheet();
-      const sent = cubit.send('draft');
-      repository.calls.addComment[0]?.resolve(answer as ResultWrapper<number>);
-      expect(await sent).toBe(false);
-      expect([cubit.state.sendError, cubit.state.sending]).toEqual([text, false]);
-    } finally {
-      setUiLanguage(before);
-    }
-  });
+  ] as const)(
+    'after a refused send to %s shows its text and keeps the draft',
+    async (_name, answer, text) => {
+      const before = getUiLanguage();
+      setUiLanguage('en');
+      try {
+        const { repository, cubit } = sheet();
+        const sent = cubit.send('draft');
+        repository.calls.addComment[0]?.resolve(answer as ResultWrapper<number>);
+        expect(await sent).toBe(false);
+        expect([cubit.state.sendError, cubit.state.sending]).toEqual([text, false]);
+      } finally {
+        setUiLanguage(before);
+      }
+    },
+  );
 });
 
 describe('localizedCommentAge', () => {
@@ -141,7 +184,12 @@ describe('localizedCommentAge', () => {
     ['the same in Persian digits', { createdAtUnix: at(-3 * 3600_000), timeAgo: '' }, fa, '۳ ساعت پیش'],
     ['2 minutes ahead', { createdAtUnix: at(120_000), timeAgo: 'soon' }, en, 'Just now'],
     ['10 minutes ahead: the server text', { createdAtUnix: at(600_000), timeAgo: '2 days' }, en, '2 days'],
-    ['no time: the server text, digits localized', { createdAtUnix: 0, timeAgo: ' 5 روز پیش ' }, fa, '۵ روز پیش'],
+    [
+      'no time: the server text, digits localized',
+      { createdAtUnix: 0, timeAgo: ' 5 روز پیش ' },
+      fa,
+      '۵ روز پیش',
+    ],
     ['no time and "just now"', { createdAtUnix: 0, timeAgo: 'Just now' }, en, ''],
     ['no time and zero years', { createdAtUnix: 0, timeAgo: '0 years ago' }, en, ''],
     ['no time and zero years in Persian', { createdAtUnix: 0, timeAgo: '0 سال پیش' }, fa, ''],

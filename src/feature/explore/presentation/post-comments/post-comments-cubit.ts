@@ -1,5 +1,5 @@
-import { Cubit } from '@/app/core/bloc';
-import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
+import { Cubit } from '@/core/bloc';
+import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import { clampOptimisticCount } from '@/feature/shared/domain/model/shared-item';
 import type { PostCommentModel, PostCommentsPage } from '../../domain/post/post-comment-model';
 import type { PostInteractionRepository } from '../../domain/post/post-interaction-repository';

@@ -1,14 +1,14 @@
 import { useRef, useState, type UIEvent } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import { locator } from '@/app/core/di/di';
-import { Tokens } from '@/app/core/di/tokens';
-import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
-import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
-import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { PostCommentModel } from '../../domain/post/post-comment-model';
 import type { PostInteractionRepository } from '../../domain/post/post-interaction-repository';
@@ -49,7 +49,8 @@ function CommentRow({
   onReport?: () => void;
 }) {
   const name =
-    comment.userName.trim() || (comment.username.trim() !== '' ? `@${comment.username.trim()}` : Texts.varnuUser());
+    comment.userName.trim() ||
+    (comment.username.trim() !== '' ? `@${comment.username.trim()}` : Texts.varnuUser());
   const age = localizedCommentAge(comment);
   return (
     <li

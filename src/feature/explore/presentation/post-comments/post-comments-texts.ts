@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 
 export const PostCommentsTexts = {
   title: () => tr3('التعليقات', 'Comments', 'دیدگاه‌ها'),
@@ -10,9 +10,17 @@ export const PostCommentsTexts = {
   varnuUser: () => tr3('مستخدم ورنو', 'Varnu user', 'کاربر ورنو'),
   report: () => tr3('إبلاغ', 'Report', 'گزارش'),
   disabled: () =>
-    tr3('التعليقات معطلة لهذا المنشور.', 'Comments are disabled for this post.', 'دیدگاه‌ها برای این پست غیرفعال است.'),
+    tr3(
+      'التعليقات معطلة لهذا المنشور.',
+      'Comments are disabled for this post.',
+      'دیدگاه‌ها برای این پست غیرفعال است.',
+    ),
   notSent: () =>
-    tr3('لم يُرسل التعليق؛ تم الاحتفاظ بالنص.', 'Comment not sent. Draft saved.', 'ارسال دیدگاه انجام نشد؛ متن حفظ شده است.'),
+    tr3(
+      'لم يُرسل التعليق؛ تم الاحتفاظ بالنص.',
+      'Comment not sent. Draft saved.',
+      'ارسال دیدگاه انجام نشد؛ متن حفظ شده است.',
+    ),
   send: () => tr3('إرسال', 'Send', 'ارسال'),
   like: () => tr3('إعجاب', 'Like', 'پسندیدن'),
   unlike: () => tr3('إلغاء الإعجاب', 'Unlike', 'برداشتن پسند'),

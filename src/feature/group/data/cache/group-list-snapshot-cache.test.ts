@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { GroupDto } from '../dto/group-dto';
 import { GroupListSnapshotCache, groupSnapshotKey } from './group-list-snapshot-cache';
 

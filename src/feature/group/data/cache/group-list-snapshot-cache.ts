@@ -1,6 +1,6 @@
-import { asList, isJsonMap } from '@/app/core/json/readers';
-import type { Preferences } from '@/app/core/platform/preferences';
-import { tryDecodeStoredJson } from '@/app/core/json/stored-json';
+import { asList, isJsonMap } from '@/core/json/readers';
+import type { Preferences } from '@/core/platform/preferences';
+import { tryDecodeStoredJson } from '@/core/json/stored-json';
 import { DateParser } from '@/feature/home/domain/model/date-parser';
 import type { GroupModel } from '../../domain/model/group-models';
 import { GroupDto } from '../dto/group-dto';

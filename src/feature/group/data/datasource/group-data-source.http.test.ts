@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { failureTexts } from '@/app/core/exception/failure-texts';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { failureTexts } from '@/core/exception/failure-texts';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { serviceNetwork, serviceUrl, setFault } from '@/test/service';
-import { resetChatService } from '../../../chat/testing/chat-kit';
+import { resetChatService } from '@/feature/chat/testing/chat-kit';
 import { GroupDataSource, GroupPinTexts } from './group-data-source';
 
 const as = (account: number) =>
@@ -169,14 +169,19 @@ describe('group rights on the service', () => {
     ['the owner leaves', 101, (s: GroupDataSource) => s.leaveGroup(9001)],
     ['a one-letter title', 101, (s: GroupDataSource) => s.updateGroup(9001, { title: ' A ' })],
     ['a 121-letter title', 101, (s: GroupDataSource) => s.updateGroup(9001, { title: 'a'.repeat(121) })],
-    ['a description over 1000', 101, (s: GroupDataSource) => s.updateGroup(9001, { description: 'd'.repeat(1001) })],
+    [
+      'a description over 1000',
+      101,
+      (s: GroupDataSource) => s.updateGroup(9001, { description: 'd'.repeat(1001) }),
+    ],
     ['a one-letter title at creation', 101, (s: GroupDataSource) => s.createGroup('A', null, [])],
     ['inviting a member', 101, (s: GroupDataSource) => s.inviteUser(9001, 17)],
     ['inviting a banned user', 101, (s: GroupDataSource) => s.inviteUser(9001, 103)],
     [
       'a picture that is not JPEG, PNG or WebP',
       101,
-      (s: GroupDataSource) => s.uploadAvatar(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>']), 'a.png', 9001),
+      (s: GroupDataSource) =>
+        s.uploadAvatar(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>']), 'a.png', 9001),
     ],
   ] as const)('refuses when %s', async (_, account, call) => {
     expect((await call(as(account))).isSuccess).toBe(false);

@@ -1,7 +1,7 @@
-import { ExceptionHandler, type FailureOrigin } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { asList, asMap, isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { readWordFlag, trimmedText } from '@/app/core/json/value-readers';
+import { ExceptionHandler, type FailureOrigin } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { asList, asMap, isJsonMap, type JsonMap } from '@/core/json/readers';
+import { readWordFlag, trimmedText } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import { readReply } from '@/network-service/reply-reader';

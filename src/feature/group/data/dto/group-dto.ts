@@ -1,6 +1,6 @@
-import { asList, asMap, isJsonMap, pick, type JsonMap } from '@/app/core/json/readers';
-import { readWordFlag, textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
-import { debugLog } from '@/app/service/debug-log';
+import { asList, asMap, isJsonMap, pick, type JsonMap } from '@/core/json/readers';
+import { readWordFlag, textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { debugLog } from '@/core/service/debug-log';
 import { DateParser } from '@/feature/home/domain/model/date-parser';
 import {
   GroupInviteModel,

@@ -1,5 +1,5 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import type { GroupInviteModel, GroupModel } from '../model/group-models';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
-import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
+import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
 import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
 import { memorySnapshots, resetChatService } from '@/feature/chat/testing/chat-kit';

@@ -1,7 +1,7 @@
-import { Bloc, type Emitter } from '@/app/core/bloc';
-import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { asMap } from '@/app/core/json/readers';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { Bloc, type Emitter } from '@/core/bloc';
+import type { ExceptionHandler } from '@/core/exception/exception-handler';
+import { asMap } from '@/core/json/readers';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 import { CompletionHandle } from '@/feature/shared/domain/downloads/download-service';
 import type { GroupModel } from '../../domain/model/group-models';
@@ -238,7 +238,10 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
   }
 
   /** Changes the rows of a ready list, keeping its notice; a list not loaded yet has no rows to change. */
-  private changeRows(emit: Emitter<GroupState>, change: (rows: readonly GroupModel[]) => GroupModel[] | null): void {
+  private changeRows(
+    emit: Emitter<GroupState>,
+    change: (rows: readonly GroupModel[]) => GroupModel[] | null,
+  ): void {
     const rows = this.rows;
     if (rows === null) return;
     const next = change(rows);
@@ -304,7 +307,9 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
       } else {
         // The rows stay, quietly; an earlier notice has been answered by the pull.
         const rows = this.state.groups;
-        emit(this.state.copyWith({ status: { kind: 'ready', groups: rows, notice: null }, isRefreshing: false }));
+        emit(
+          this.state.copyWith({ status: { kind: 'ready', groups: rows, notice: null }, isRefreshing: false }),
+        );
       }
     } finally {
       event.completer?.complete();
@@ -395,7 +400,12 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
       const created = result.data;
       // A sync may have listed the new group already: rows are keyed by id.
       const groups = sortedGroups([created, ...this.state.groups.filter((g) => g.id !== created.id)]);
-      this.applyGroups(groups, emit, { isCreating: false, lastCreatedGroup: created, clearCreateError: true }, this.notice);
+      this.applyGroups(
+        groups,
+        emit,
+        { isCreating: false, lastCreatedGroup: created, clearCreateError: true },
+        this.notice,
+      );
     } else {
       emit(
         this.state.copyWith({
@@ -463,7 +473,9 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
         const result = await this.repository.setGroupPinned(groupId, isPinned);
         if (this.closedNow() || this.accountId !== account) return GroupBlocTexts.accountChanged;
         if (!result.isSuccess) return failureText(result.failure, GroupBlocTexts.pinFailed);
-        this.changeRows(emit, (rows) => sortedGroups(rows.map((g) => (g.id === groupId ? g.copyWith({ isPinned }) : g))));
+        this.changeRows(emit, (rows) =>
+          sortedGroups(rows.map((g) => (g.id === groupId ? g.copyWith({ isPinned }) : g))),
+        );
         return null;
       } catch {
         return GroupBlocTexts.pinFailed;
@@ -515,7 +527,9 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
           // Shown over the rows; without them only the caller, which has the text, shows it.
           const rows = this.rows;
           if (rows !== null) {
-            emit(this.state.copyWith({ status: { kind: 'ready', groups: rows, notice: this.nextNotice(text) } }));
+            emit(
+              this.state.copyWith({ status: { kind: 'ready', groups: rows, notice: this.nextNotice(text) } }),
+            );
           }
           return text;
         } catch {
@@ -526,7 +540,9 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
   }
 
   private removeRow(groupId: number, emit: Emitter<GroupState>): void {
-    this.changeRows(emit, (rows) => (rows.some((g) => g.id === groupId) ? rows.filter((g) => g.id !== groupId) : null));
+    this.changeRows(emit, (rows) =>
+      rows.some((g) => g.id === groupId) ? rows.filter((g) => g.id !== groupId) : null,
+    );
   }
 
   private async onPendingInvites(

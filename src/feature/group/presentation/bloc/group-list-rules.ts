@@ -1,5 +1,5 @@
-import { asMap, pick, toText, type JsonMap } from '@/app/core/json/readers';
-import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { asMap, pick, toText, type JsonMap } from '@/core/json/readers';
+import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { DateParser } from '@/feature/home/domain/model/date-parser';
 import type { GroupModel } from '../../domain/model/group-models';
 

@@ -1,4 +1,4 @@
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueModel } from '@/core/model/value-model';
 import type { GroupInviteModel, GroupModel } from '../../domain/model/group-models';
 
 /** A failure to show over rows that stay: each one is new, also when its text repeats. */

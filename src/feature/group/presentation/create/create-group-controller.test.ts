@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { chatRow } from '@/feature/direct/testing/direct-kit';
 import { GroupPermissions, type GroupModel } from '../../domain/model/group-models';
 import { groupBlocKit, groupRow, settle } from '../../testing/group-kit';
@@ -12,7 +12,12 @@ const photo = { file: new Blob(['x']), name: 'group.jpg', previewUrl: 'blob:x' }
 
 type Upload = ResultWrapper<{ avatarPath: string; avatarUrl: string }>;
 
-function page(upload: () => Promise<Upload> = () => Promise.resolve(ResultWrapper.success({ avatarPath: '/a.png', avatarUrl: 'https://media.varnu.test/a.png' }))) {
+function page(
+  upload: () => Promise<Upload> = () =>
+    Promise.resolve(
+      ResultWrapper.success({ avatarPath: '/a.png', avatarUrl: 'https://media.varnu.test/a.png' }),
+    ),
+) {
   const holder = groupBlocKit();
   const errors: string[] = [];
   const closed: GroupModel[] = [];
@@ -42,7 +47,11 @@ describe('the name rule', () => {
     ['x'.repeat(121), 'Group name can be at most 120 characters.'],
   ])('%j gives %j', (name, error) => {
     expect(groupNameError(name)).toBe(
-      error === null ? null : error.startsWith('Group name must') ? 'نام گروه حداقل ۲ نویسه باشد' : 'نام گروه حداکثر ۱۲۰ نویسه باشد',
+      error === null
+        ? null
+        : error.startsWith('Group name must')
+          ? 'نام گروه حداقل ۲ نویسه باشد'
+          : 'نام گروه حداکثر ۱۲۰ نویسه باشد',
     );
   });
 });

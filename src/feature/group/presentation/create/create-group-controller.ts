@@ -1,6 +1,6 @@
-import { Cubit } from '@/app/core/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
+import { Cubit } from '@/core/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
 import type { GroupModel } from '../../domain/model/group-models';
 import { GroupAvatarUploaded, GroupCreateRequested, type GroupEvent } from '../bloc/group-event';
@@ -71,11 +71,11 @@ export class CreateGroupController extends Cubit<CreateGroupPageState> {
   constructor(private readonly ports: CreateGroupPorts) {
     super({
       step: 0,
-    selection: [],
-    name: '',
-    description: '',
-    nameError: null,
-    photo: null,
+      selection: [],
+      name: '',
+      description: '',
+      nameError: null,
+      photo: null,
       finishing: false,
       submitting: false,
     });
@@ -134,7 +134,10 @@ export class CreateGroupController extends Cubit<CreateGroupPageState> {
   }
 
   setName(name: string): void {
-    this.set({ name: name.slice(0, GROUP_NAME_MAX), ...(this.state.nameError === null ? {} : { nameError: groupNameError(name) }) });
+    this.set({
+      name: name.slice(0, GROUP_NAME_MAX),
+      ...(this.state.nameError === null ? {} : { nameError: groupNameError(name) }),
+    });
   }
 
   setDescription(description: string): void {
@@ -203,7 +206,9 @@ export class CreateGroupController extends Cubit<CreateGroupPageState> {
         group = created.copyWith({ avatarPath, avatarUrl });
         void this.ports.groups.add(new GroupAvatarUploaded(created.id, avatarPath, avatarUrl));
       } else {
-        this.ports.showError(friendlyServerError(result.failure.message ?? '', { fallback: T.photoFailed() }));
+        this.ports.showError(
+          friendlyServerError(result.failure.message ?? '', { fallback: T.photoFailed() }),
+        );
       }
     }
     this.ports.close(group);

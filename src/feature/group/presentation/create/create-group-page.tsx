@@ -1,19 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import {
-  friendlyServerError,
-  varnuLocalizedDigits,
-  varnuTextDirection,
-} from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator, usePopScope } from '@/app/core/routes/navigator-view';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { Button } from '@/app/widgets/controls/button';
-import { PageBar } from '@/app/widgets/controls/page-bar';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { TextField } from '@/app/widgets/controls/text-field';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { friendlyServerError, varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useNavigator, usePopScope } from '@/core/routes/navigator-view';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { Button } from '@/core/widgets/controls/button';
+import { PageBar } from '@/core/widgets/controls/page-bar';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { TextField } from '@/core/widgets/controls/text-field';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
 import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
@@ -217,11 +213,7 @@ export function CreateGroupPage({ groups, direct, uploadAvatar }: CreateGroupPag
       {page.step === 0 ? (
         rows.length === 0 ? (
           <div className={styles.state}>
-            {inbox.load.status === 'loading' ? (
-              <Spinner size={28} />
-            ) : (
-              <p>{T.noContacts()}</p>
-            )}
+            {inbox.load.status === 'loading' ? <Spinner size={28} /> : <p>{T.noContacts()}</p>}
           </div>
         ) : (
           <ul className={styles.people}>

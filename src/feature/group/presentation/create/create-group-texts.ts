@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 
 /** The new-group page's texts, read at each call so a change of language shows at once. */
 export const CreateGroupTexts = {
@@ -25,7 +25,8 @@ export const CreateGroupTexts = {
       'نام گروه حداکثر ۱۲۰ نویسه باشد',
     ),
   description: () => tr3('الوصف (اختياري)', 'Description (optional)', 'توضیحات (اختیاری)'),
-  descriptionHint: () => tr3('اكتب عن هذه المجموعة…', 'Write about this group…', 'درباره این گروه بنویسید...'),
+  descriptionHint: () =>
+    tr3('اكتب عن هذه المجموعة…', 'Write about this group…', 'درباره این گروه بنویسید...'),
   invitations: (n: string) =>
     tr3(`دعوات للإرسال (${n})`, `Invitations to send (${n})`, `دعوت‌های ارسالی پس از ساخت (${n} نفر)`),
   chooseOne: () => tr3('اختر عضوًا واحدًا على الأقل', 'Choose at least one member', 'حداقل یک عضو انتخاب کنید'),

@@ -1,8 +1,8 @@
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { CustomCacheChatMediaImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { CustomCacheChatMediaImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { BackIcon } from '@/feature/chat/presentation/chat-view/chat-view-icons';
 import { useZoom } from '@/feature/chat/presentation/widgets/image-viewer/use-zoom';
 import type { ZoomBounds } from '@/feature/chat/presentation/widgets/image-viewer/zoom-rules';
@@ -13,7 +13,17 @@ export const GROUP_PREVIEW_ZOOM: ZoomBounds = { min: 0.8, max: 4 };
 
 function Broken() {
   return (
-    <svg width="56" height="56" viewBox="0 0 24 24" fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth="1.5" role="img" aria-label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')} data-testid="group-preview-broken">
+    <svg
+      width="56"
+      height="56"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="rgba(255,255,255,0.7)"
+      strokeWidth="1.5"
+      role="img"
+      aria-label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
+      data-testid="group-preview-broken"
+    >
       <rect x="3" y="3" width="18" height="18" rx="2" />
       <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
     </svg>
@@ -45,7 +55,9 @@ function GroupImagePreviewPage({ url }: { url: string }) {
         ) : (
           <div
             className={styles.picture}
-            style={{ transform: `translate(${String(zoom.x)}px, ${String(zoom.y)}px) scale(${String(zoom.scale)})` }}
+            style={{
+              transform: `translate(${String(zoom.x)}px, ${String(zoom.y)}px) scale(${String(zoom.scale)})`,
+            }}
           >
             <CustomCacheChatMediaImageNetwork imageUrl={safe.href} fit="contain" errorView={<Broken />} />
           </div>

@@ -1,12 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { GroupPermissions, type GroupFields, type GroupMembersPage, type GroupSharedMediaPage } from '../../domain/model/group-models';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import {
+  GroupPermissions,
+  type GroupFields,
+  type GroupMembersPage,
+  type GroupSharedMediaPage,
+} from '../../domain/model/group-models';
 import { groupInfoKit, mediaRow, memberRow } from '../../testing/group-info-kit';
 import { groupRow, settle } from '../../testing/group-kit';
 import { MEDIA_TAB, MEMBERS_TAB } from './group-info-controller';
 
 const ownerGroup = (changes: Partial<GroupFields> = {}) =>
-  groupRow({ id: 9001, myRole: 'owner', permissions: GroupPermissions.fromRole('owner'), membersCanSend: true, ...changes });
+  groupRow({
+    id: 9001,
+    myRole: 'owner',
+    permissions: GroupPermissions.fromRole('owner'),
+    membersCanSend: true,
+    ...changes,
+  });
 const page = (ids: number[], hasMore = false): GroupMembersPage => ({
   members: ids.map((userId) => memberRow({ userId })),
   hasMore,
@@ -34,7 +45,9 @@ describe('settings', () => {
     expect(c.state.group.membersCanSend).toBe(false);
     expect(c.state.settingsSaving).toBe(true);
     void c.updateSetting('onlyAdminsInvite', true);
-    expect(kit.repository.of('updateGroup').map((call) => call.args)).toEqual([[9001, { membersCanSend: false }]]);
+    expect(kit.repository.of('updateGroup').map((call) => call.args)).toEqual([
+      [9001, { membersCanSend: false }],
+    ]);
     kit.repository.last('updateGroup').reply.fail('Only managers can change settings');
     await settle();
     expect(c.state.group.membersCanSend).toBe(true);
@@ -262,7 +275,9 @@ describe('invitations and links', () => {
     void c.createAndCopyInviteLink();
     void c.createAndCopyInviteLink();
     expect(kit.repository.of('createInviteLink')).toHaveLength(1);
-    expect((kit.repository.last('createInviteLink').args[0] as Date).toISOString()).toBe('2026-01-08T00:00:00.000Z');
+    expect((kit.repository.last('createInviteLink').args[0] as Date).toISOString()).toBe(
+      '2026-01-08T00:00:00.000Z',
+    );
     kit.repository.last('createInviteLink').reply.succeed('http://varnu.app/chat/join/abc');
     await settle();
     expect(kit.errors).toEqual(['Invalid invite URL.']);

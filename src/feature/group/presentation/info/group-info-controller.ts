@@ -1,6 +1,6 @@
-import { Cubit, ValueCubit } from '@/app/core/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
+import { Cubit, ValueCubit } from '@/core/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type {
   GroupMemberModel,
   GroupModel,
@@ -71,9 +71,7 @@ export interface GroupInfoControllerPorts {
   readonly inviteDomain: string;
 }
 
-export type SentInvitesAnswer =
-  | { readonly invites: readonly GroupSentInvite[] }
-  | { readonly error: string };
+export type SentInvitesAnswer = { readonly invites: readonly GroupSentInvite[] } | { readonly error: string };
 
 function shown(message: string | null | undefined, fallback: string): string {
   return friendlyServerError(message, { fallback });
@@ -441,12 +439,13 @@ export class GroupInfoController extends Cubit<GroupInfoState> {
   /** Null when the page is gone or the viewer may not invite; the sheet drops a late answer itself. */
   sentInvites(): Promise<SentInvitesAnswer> | null {
     if (this.isClosed || !this.state.group.permissions.canInvite) return null;
-    return this.ports.repository.getSentInvites(this.groupId).then(
-      (result): SentInvitesAnswer =>
+    return this.ports.repository
+      .getSentInvites(this.groupId)
+      .then((result): SentInvitesAnswer =>
         result.isSuccess
           ? { invites: result.data }
           : { error: shown(result.failure.message, T.sentInvitesFailed()) },
-    );
+      );
   }
 
   /** Makes a 7-day link and copies it, only when it is on the web host. */

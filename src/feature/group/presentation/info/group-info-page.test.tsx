@@ -1,9 +1,9 @@
 import { act, screen } from '@/test/render';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { GroupPermissions } from '../../domain/model/group-models';
 import { groupInfoKit, memberRow } from '../../testing/group-info-kit';
 import { groupRow } from '../../testing/group-kit';
@@ -84,9 +84,14 @@ describe('the group info page under StrictMode', () => {
     await settle();
     expect(kit.repository.calls.map((c) => c.method)).toEqual(['getGroupDetail', 'getGroupMembers']);
 
-    kit.repository.last('getGroupDetail').reply.succeed(groupRow({ ...group.fields, description: 'Weekend climbs' }));
+    kit.repository
+      .last('getGroupDetail')
+      .reply.succeed(groupRow({ ...group.fields, description: 'Weekend climbs' }));
     kit.repository.last('getGroupMembers').reply.succeed({
-      members: [memberRow({ userId: 101, name: 'Nima', role: 'owner' }), memberRow({ userId: 17, name: 'Sara' })],
+      members: [
+        memberRow({ userId: 101, name: 'Nima', role: 'owner' }),
+        memberRow({ userId: 17, name: 'Sara' }),
+      ],
       hasMore: false,
       total: 2,
     });

@@ -1,11 +1,11 @@
 import { Suspense, use, useState } from 'react';
-import { usePageBloc } from '@/app/core/bloc/use-bloc';
-import { buildSettings } from '@/app/core/config/build-settings';
-import { locator } from '@/app/core/di/di';
-import { Tokens } from '@/app/core/di/tokens';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { useRouteState } from '@/app/core/routes/navigator-view';
-import { _InvalidChatRoutePage } from '@/app/core/routes/unavailable-pages';
+import { usePageBloc } from '@/core/bloc/use-bloc';
+import { buildSettings } from '@/core/config/build-settings';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useRouteState } from '@/core/routes/navigator-view';
+import { _InvalidChatRoutePage } from '@/core/routes/unavailable-pages';
 import { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
 import { GroupAvatarUploaded, GroupRemovedFromList } from '../bloc/group-event';

@@ -1,4 +1,4 @@
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type {
   GroupMemberModel,
   GroupModel,

@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import type { GroupRole, GroupSentInviteStatus } from '../../domain/model/group-models';
 import type { MediaLabel } from './group-info-rules';
 
@@ -16,14 +16,16 @@ export const GroupInfoTexts = {
   settingsHeading: () => tr3('إعدادات المجموعة', 'Group settings', 'تنظیمات گروه'),
   onlyAdminsSend: () =>
     tr3('يمكن للمشرفين فقط إرسال الرسائل', 'Only admins can send messages', 'فقط مدیران پیام بفرستند'),
-  onlyAdminsInvite: () => tr3('يمكن للمشرفين فقط إرسال الدعوات', 'Only admins can invite', 'فقط مدیران دعوت کنند'),
+  onlyAdminsInvite: () =>
+    tr3('يمكن للمشرفين فقط إرسال الدعوات', 'Only admins can invite', 'فقط مدیران دعوت کنند'),
   onlyAdminsEdit: () =>
     tr3(
       'يمكن للمشرفين فقط تعديل معلومات المجموعة',
       'Only admins can edit group info',
       'فقط مدیران اطلاعات را ویرایش کنند',
     ),
-  history: () => tr3('سجل الرسائل للأعضاء الجدد', 'Message history for new members', 'تاریخچه پیامها برای اعضای جدید'),
+  history: () =>
+    tr3('سجل الرسائل للأعضاء الجدد', 'Message history for new members', 'تاریخچه پیامها برای اعضای جدید'),
   historyAll: () => tr3('إظهار كل الرسائل', 'Show all messages', 'همه پیامها قابل مشاهده'),
   historySinceJoin: () => tr3('منذ الانضمام فقط', 'Only since joining', 'فقط از زمان عضویت'),
   inviteMember: () => tr3('دعوة عضو', 'Invite member', 'دعوت عضو'),
@@ -56,7 +58,8 @@ export const GroupInfoTexts = {
   save: () => tr3('حفظ', 'Save', 'ذخیره'),
   photoUploadFailed: () => tr3('فشل رفع الصورة.', 'Photo upload failed.', 'آپلود تصویر ناموفق بود'),
   saveFailed: () => tr3('تعذر حفظ التغييرات.', 'Could not save changes.', 'ویرایش ناموفق بود'),
-  settingsFailed: () => tr3('تعذر تحديث الإعدادات.', 'Could not update settings.', 'تغییر تنظیمات ناموفق بود'),
+  settingsFailed: () =>
+    tr3('تعذر تحديث الإعدادات.', 'Could not update settings.', 'تغییر تنظیمات ناموفق بود'),
   leaveFailed: () => tr3('تعذر مغادرة المجموعة.', 'Could not leave the group.', 'خروج ناموفق بود'),
   transferFailed: () => tr3('فشل نقل الملكية.', 'Ownership transfer failed.', 'انتقال ناموفق بود'),
   noTransferCandidate: () =>
@@ -75,7 +78,8 @@ export const GroupInfoTexts = {
   block: () => tr3('حظر', 'Block', 'مسدودسازی'),
   unblock: () => tr3('إلغاء الحظر', 'Unblock', 'رفع مسدودسازی'),
   actionFailed: () => tr3('فشلت العملية.', 'Action failed.', 'عملیات ناموفق بود'),
-  mediaFailed: () => tr3('تعذر تحميل وسائط المجموعة.', 'Could not load group media.', 'دریافت رسانههای گروه ناموفق بود'),
+  mediaFailed: () =>
+    tr3('تعذر تحميل وسائط المجموعة.', 'Could not load group media.', 'دریافت رسانههای گروه ناموفق بود'),
   retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
   mediaEmpty: () =>
     tr3(
@@ -102,10 +106,18 @@ export const GroupInfoTexts = {
   // Invitations and links.
   inviteTitle: () => tr3('دعوة عضو جديد', 'Invite a member', 'دعوت عضو جدید'),
   createLink: () =>
-    tr3('إنشاء ونسخ رابط دعوة (٧ أيام)', 'Create & copy invite link (7 days)', 'ساخت و کپی لینک دعوت (۷ روز)'),
+    tr3(
+      'إنشاء ونسخ رابط دعوة (٧ أيام)',
+      'Create & copy invite link (7 days)',
+      'ساخت و کپی لینک دعوت (۷ روز)',
+    ),
   trackInvites: () => tr3('متابعة الدعوات المرسلة', 'Track sent invitations', 'پیگیری دعوتهای ارسالشده'),
   inviteSearch: () =>
-    tr3('ابحث عن محادثة أو جهة اتصال لدعوتها', 'Search a chat or contact to invite', 'جستجوی کاربر یا مخاطب برای دعوت'),
+    tr3(
+      'ابحث عن محادثة أو جهة اتصال لدعوتها',
+      'Search a chat or contact to invite',
+      'جستجوی کاربر یا مخاطب برای دعوت',
+    ),
   noCandidates: () =>
     tr3(
       'لا يوجد مستخدم آخر في محادثاتك لدعوته.',
@@ -133,7 +145,8 @@ export const GroupInfoTexts = {
       'این افراد هنوز عضو نشدهاند مگر اینکه دعوت را بپذیرند.',
     ),
   refresh: () => tr3('تحديث', 'Refresh', 'تازهسازی'),
-  sentInvitesFailed: () => tr3('تعذر تحميل الدعوات.', 'Could not load invitations.', 'دریافت دعوتها ناموفق بود.'),
+  sentInvitesFailed: () =>
+    tr3('تعذر تحميل الدعوات.', 'Could not load invitations.', 'دریافت دعوتها ناموفق بود.'),
   noSentInvites: () =>
     tr3('لم ترسل أي دعوة مباشرة بعد.', 'No direct invitations yet.', 'هنوز دعوت مستقیمی نفرستادهاید.'),
   inviteStatus: (status: GroupSentInviteStatus) => {
@@ -150,10 +163,13 @@ export const GroupInfoTexts = {
         return tr3('غير معروف', 'Unknown', 'نامشخص');
     }
   },
-  linkFailed: () => tr3('تعذر إنشاء رابط الدعوة.', 'Could not create invite link.', 'ساخت لینک دعوت ناموفق بود'),
-  linkCopied: () => tr3('تم نسخ رابط دعوة صالح لمدة ٧ أيام.', '7-day invite link copied.', 'لینک دعوت ۷ روزه کپی شد'),
+  linkFailed: () =>
+    tr3('تعذر إنشاء رابط الدعوة.', 'Could not create invite link.', 'ساخت لینک دعوت ناموفق بود'),
+  linkCopied: () =>
+    tr3('تم نسخ رابط دعوة صالح لمدة ٧ أيام.', '7-day invite link copied.', 'لینک دعوت ۷ روزه کپی شد'),
   invalidLink: () => tr3('رابط الدعوة غير صالح.', 'Invalid invite URL.', 'لینک دعوت معتبر نیست'),
-  copyFailed: () => tr3('تعذر نسخ رابط الدعوة.', 'Could not copy the invite link.', 'کپی لینک دعوت انجام نشد'),
+  copyFailed: () =>
+    tr3('تعذر نسخ رابط الدعوة.', 'Could not copy the invite link.', 'کپی لینک دعوت انجام نشد'),
 } as const;
 
 /** A sent invitation's name: the invitee's, else the Persian word for a user and the id, in every language. */

@@ -1,9 +1,9 @@
 import { useId, type ReactNode } from 'react';
-import { textDirectionForContent } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { textDirectionForContent } from '@/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
 import type { GroupRole } from '../../domain/model/group-models';
 import { GroupInfoTexts as T } from './group-info-texts';
@@ -31,7 +31,12 @@ export function _GroupAvatar({ url, radius }: { url: string; radius: number }) {
   if (safe === null) return fallback;
   return (
     <span className={styles.avatar} style={{ inlineSize: size, blockSize: size }}>
-      <CustomCacheAvatarImageNetwork imageUrl={safe.href} cacheKey={`group-avatar:${safe.href}`} placeholder={fallback} alt="" />
+      <CustomCacheAvatarImageNetwork
+        imageUrl={safe.href}
+        cacheKey={`group-avatar:${safe.href}`}
+        placeholder={fallback}
+        alt=""
+      />
     </span>
   );
 }

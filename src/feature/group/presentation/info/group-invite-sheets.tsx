@@ -1,9 +1,9 @@
 import { Suspense, use, useEffect, useRef, useState } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
 import { DirectSearchChanged } from '@/feature/direct/presentation/bloc/direct-event';
 import type { GroupInfoController, SentInvitesAnswer } from './group-info-controller';
@@ -25,7 +25,13 @@ export function InviteSheet({
   directBloc: Promise<DirectBloc>;
 }) {
   return (
-    <BottomSheet label={T.inviteTitle()} maxHeight={0.72} className={styles.sheet} dir={varnuTextDirection()} testId="group-invite-sheet">
+    <BottomSheet
+      label={T.inviteTitle()}
+      maxHeight={0.72}
+      className={styles.sheet}
+      dir={varnuTextDirection()}
+      testId="group-invite-sheet"
+    >
       <h2 className={styles.sheetTitle}>{T.inviteTitle()}</h2>
       <LinkButton controller={controller} />
       <TrackButton />
@@ -60,7 +66,12 @@ function LinkButton({ controller }: { controller: GroupInfoController }) {
 function TrackButton() {
   const sheet = useBottomSheet();
   return (
-    <button type="button" className={styles.textButton} onClick={() => sheet?.close('track')} data-testid="group-invite-track">
+    <button
+      type="button"
+      className={styles.textButton}
+      onClick={() => sheet?.close('track')}
+      data-testid="group-invite-track"
+    >
       <LineIcon size={18}>
         <path d="M3 12a9 9 0 1 0 3-6.7M3 4v5h5M12 7v5l3 2" />
       </LineIcon>
@@ -140,7 +151,13 @@ const STATUS_ICON = {
 } as const;
 
 /** The invitations the group has sent, as the service reports them; read only. */
-export function SentInvitesSheet({ first, load }: { first: Promise<SentInvitesAnswer>; load: () => Promise<SentInvitesAnswer> | null }) {
+export function SentInvitesSheet({
+  first,
+  load,
+}: {
+  first: Promise<SentInvitesAnswer>;
+  load: () => Promise<SentInvitesAnswer> | null;
+}) {
   const [answer, setAnswer] = useState<SentInvitesAnswer | null>(null);
   const shown = useRef(true);
   const [pending, setPending] = useState(first);
@@ -182,7 +199,13 @@ export function SentInvitesSheet({ first, load }: { first: Promise<SentInvitesAn
     );
   }
   return (
-    <BottomSheet label={T.sentInvites()} snaps={[0.62]} className={styles.sheet} dir={varnuTextDirection()} testId="group-sent-invites">
+    <BottomSheet
+      label={T.sentInvites()}
+      snaps={[0.62]}
+      className={styles.sheet}
+      dir={varnuTextDirection()}
+      testId="group-sent-invites"
+    >
       <div className={styles.sheetHead}>
         <span className={styles.rowTexts}>
           <h2 className={styles.sheetTitle}>{T.sentInvites()}</h2>

@@ -1,7 +1,7 @@
-import { Cubit } from '@/app/core/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
+import { Cubit } from '@/core/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { tr3 } from '@/core/l10n/tr3';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { GroupInviteModel } from '../../domain/model/group-models';
 import { GroupPendingInvitesRequested, GroupRefreshRequested, type GroupEvent } from '../bloc/group-event';
 
@@ -22,7 +22,10 @@ export const GroupInviteTexts = {
 } as const;
 
 /** The invitations in the service's order, the focused one first. */
-export function orderedInvites(invites: readonly GroupInviteModel[], focusedInviteId: number | null): GroupInviteModel[] {
+export function orderedInvites(
+  invites: readonly GroupInviteModel[],
+  focusedInviteId: number | null,
+): GroupInviteModel[] {
   if (focusedInviteId === null) return [...invites];
   const focused = (i: GroupInviteModel) => (i.inviteId === focusedInviteId ? 0 : 1);
   return [...invites].sort((a, b) => focused(a) - focused(b));

@@ -1,5 +1,5 @@
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { Button } from '@/app/widgets/controls/button';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { Button } from '@/core/widgets/controls/button';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import type { GroupInviteModel } from '../../domain/model/group-models';
@@ -40,7 +40,12 @@ export function _GroupInviteTile({
             onPress={busy ? null : onJoin}
             testId="group-invite-join"
           />
-          <Button variant="text" label={T.decline()} onPress={busy ? null : onDecline} testId="group-invite-decline" />
+          <Button
+            variant="text"
+            label={T.decline()}
+            onPress={busy ? null : onDecline}
+            testId="group-invite-decline"
+          />
         </div>
       </div>
     </div>

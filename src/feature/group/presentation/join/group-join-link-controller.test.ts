@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventStream } from '@/app/core/stream/event-stream';
+import { EventStream } from '@/core/stream/event-stream';
 import { GroupJoinLinkInfo, GroupJoinLinkResult } from '../../domain/model/group-models';
 import { Pending, settle } from '../../testing/group-kit';
 import { GroupJoinLinkController } from './group-join-link-controller';

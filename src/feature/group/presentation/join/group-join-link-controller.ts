@@ -1,6 +1,6 @@
-import { Cubit } from '@/app/core/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { tr3 } from '@/app/core/l10n/tr3';
+import { Cubit } from '@/core/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { tr3 } from '@/core/l10n/tr3';
 import type { GroupJoinLinkInfo, GroupJoinLinkResult } from '../../domain/model/group-models';
 
 export const GroupJoinTexts = {

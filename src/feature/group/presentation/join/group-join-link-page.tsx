@@ -1,15 +1,15 @@
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import { locator } from '@/app/core/di/di';
-import { Tokens } from '@/app/core/di/tokens';
-import { varnuLocalizedDigits, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import type { AppRouter } from '@/app/core/routes/navigator';
-import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { Button } from '@/app/widgets/controls/button';
-import { PageBar } from '@/app/widgets/controls/page-bar';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import type { AppRouter } from '@/core/routes/navigator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { Button } from '@/core/widgets/controls/button';
+import { PageBar } from '@/core/widgets/controls/page-bar';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import {
   GroupJoinLinkController,
@@ -18,7 +18,7 @@ import {
 } from './group-join-link-controller';
 import type { GroupJoinLinkInfo } from '../../domain/model/group-models';
 import styles from './group-join-link-page.module.css';
-import { chatRoute } from '@/app/core/routes/chat-address';
+import { chatRoute } from '@/core/routes/chat-address';
 
 /** The page an invite link opens: a preview of its group and the way in, for the account that opened it. */
 export function GroupJoinLinkPage({

@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { GroupPermissions, type GroupModel } from '../../domain/model/group-models';
 import { groupRow, Pending, settle } from '../../testing/group-kit';
 import { GroupDeleteRequested, GroupRefreshRequested, type GroupEvent } from '../bloc/group-event';
-import { GroupListController, INVITE_LINK_LIFETIME_MS, type GroupSheetRepository } from './group-list-controller';
+import {
+  GroupListController,
+  INVITE_LINK_LIFETIME_MS,
+  type GroupSheetRepository,
+} from './group-list-controller';
 
 const NOW = Date.UTC(2024, 5, 10, 8, 30);
 
@@ -103,7 +107,13 @@ describe('opening a group', () => {
   it('pushes its conversation and refreshes the list once on return, not after the list left', async () => {
     const k = kit();
     const opened = k.controller.openGroup(groupRow({ title: ' ', memberCount: 5 }));
-    expect(k.openChat).toHaveBeenCalledWith({ isGroup: true, peerId: 9001, title: 'گروه', avatarUrl: '', memberCount: 5 });
+    expect(k.openChat).toHaveBeenCalledWith({
+      isGroup: true,
+      peerId: 9001,
+      title: 'گروه',
+      avatarUrl: '',
+      memberCount: 5,
+    });
     expect(k.refreshes()).toBe(0);
     k.closeChat();
     await opened;
@@ -130,7 +140,9 @@ describe('the sheet', () => {
     k.link.succeed(link);
     await run;
     expect(k.copied).toEqual(copied ? [link] : []);
-    expect(copied ? k.successes : k.errors).toEqual([copied ? 'لینک دعوت ۷ روزه کپی شد' : 'لینک دعوت معتبر نیست']);
+    expect(copied ? k.successes : k.errors).toEqual([
+      copied ? 'لینک دعوت ۷ روزه کپی شد' : 'لینک دعوت معتبر نیست',
+    ]);
   });
 
   it('an account switch before the answer silences details and the invite link', async () => {
@@ -174,12 +186,21 @@ describe('the sheet', () => {
   });
 
   it.each([
-    { enabled: true, answer: false, text: 'اعلان‌های گروه بی‌صدا شد؛ پیام‌ها همچنان قابل مشاهده‌اند', ok: true },
+    {
+      enabled: true,
+      answer: false,
+      text: 'اعلان‌های گروه بی‌صدا شد؛ پیام‌ها همچنان قابل مشاهده‌اند',
+      ok: true,
+    },
     { enabled: false, answer: true, text: 'اعلان‌های گروه فعال شد', ok: true },
     { enabled: true, answer: true, text: 'ذخیره تنظیم اعلان گروه انجام نشد', ok: false },
   ])('mute from $enabled answered $answer', async ({ enabled, answer, text, ok }) => {
     const k = kit();
-    const run = k.controller.runChoice(inviter, { kind: 'notifications', notificationsEnabled: enabled }, 101);
+    const run = k.controller.runChoice(
+      inviter,
+      { kind: 'notifications', notificationsEnabled: enabled },
+      101,
+    );
     expect(k.setNotifications).toHaveBeenCalledWith(9001, !enabled);
     k.mute.succeed(answer);
     await run;

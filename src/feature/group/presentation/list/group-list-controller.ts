@@ -1,7 +1,12 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { GroupModel } from '../../domain/model/group-models';
-import { GroupDeleteRequested, GroupLoadRequested, GroupRefreshRequested, type GroupEvent } from '../bloc/group-event';
+import {
+  GroupDeleteRequested,
+  GroupLoadRequested,
+  GroupRefreshRequested,
+  type GroupEvent,
+} from '../bloc/group-event';
 import { isTrustedInviteUrl } from '../info/group-info-rules';
 import { groupChatExtra, type GroupSheetEntryKind } from './group-list-rules';
 import { GroupListTexts as T } from './group-list-texts';
@@ -155,7 +160,10 @@ export class GroupListController {
       const result = await this.ports.repository.getGroupDetail(group.id);
       if (!this.ports.isShown() || !this.same(owner)) return;
       if (result.isSuccess) detail = result.data;
-      else this.ports.showError(friendlyServerError(result.failure.message ?? '', { fallback: T.detailFailed() }));
+      else
+        this.ports.showError(
+          friendlyServerError(result.failure.message ?? '', { fallback: T.detailFailed() }),
+        );
     } catch {
       if (this.ports.isShown() && this.same(owner)) this.ports.showError(T.detailFailed());
       return;
@@ -203,7 +211,8 @@ export class GroupListController {
   private async deleteGroup(group: GroupModel): Promise<void> {
     const yes = await this.ports.confirm({ title: T.deleteTitle(), message: T.deleteMessage() });
     // A refusal comes back as the list's error, which the tab shows with Retry.
-    if (yes && this.ports.isShown() && this.holderOpen) void this.ports.bloc.add(new GroupDeleteRequested(group.id));
+    if (yes && this.ports.isShown() && this.holderOpen)
+      void this.ports.bloc.add(new GroupDeleteRequested(group.id));
   }
 
   private async leaveGroup(group: GroupModel): Promise<void> {

@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 
 /** The Groups tab's and its action sheet's texts, read at each call so a change of language shows at once. */
 export const GroupListTexts = {

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { friendlyServerError, varnuTextDirection, varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { Button } from '@/app/widgets/controls/button';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
-import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { useBloc } from '@/core/bloc/use-bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { friendlyServerError, varnuTextDirection, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { Button } from '@/core/widgets/controls/button';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { localizedChatPreview } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import styles from '@/feature/direct/presentation/direct-page/direct-page.module.css';
 import { SheetEntryButton, type EntryLook } from '@/feature/direct/presentation/direct-page/row-menu-sheet';
@@ -114,7 +114,6 @@ export function _GroupItem({
   );
 }
 
-
 function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: NotificationLookup): EntryLook {
   const icon = (d: string) => (
     <LineIcon size={20}>
@@ -141,9 +140,17 @@ function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: Notif
     case 'details':
       return { icon: icon('M12 11v6M12 7h.01M3 12a9 9 0 1 0 18 0 9 9 0 0 0-18 0'), title: T.details() };
     case 'read':
-      return { icon: icon('M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12zM9 12l2 2 4-4'), title: T.markRead() };
+      return {
+        icon: icon('M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12zM9 12l2 2 4-4'),
+        title: T.markRead(),
+      };
     case 'invite':
-      return { icon: icon('M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1'), title: T.inviteLink() };
+      return {
+        icon: icon(
+          'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
+        ),
+        title: T.inviteLink(),
+      };
     case 'delete':
       return { icon: icon('M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13'), title: T.deleteGroup(), color: RED };
     case 'leave':
@@ -151,20 +158,15 @@ function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: Notif
   }
 }
 
-function SheetContent({
-  group,
-  lookup,
-}: {
-  group: GroupModel;
-  lookup: Promise<ResultWrapper<boolean>>;
-}) {
+function SheetContent({ group, lookup }: { group: GroupModel; lookup: Promise<ResultWrapper<boolean>> }) {
   const sheet = useBottomSheet();
   const [notifications, setNotifications] = useState<NotificationLookup>({ kind: 'pending' });
   useEffect(() => {
     let live = true;
     lookup.then(
       (result) => {
-        if (live) setNotifications(result.isSuccess ? { kind: 'known', enabled: result.data } : { kind: 'failed' });
+        if (live)
+          setNotifications(result.isSuccess ? { kind: 'known', enabled: result.data } : { kind: 'failed' });
       },
       () => {
         if (live) setNotifications({ kind: 'failed' });

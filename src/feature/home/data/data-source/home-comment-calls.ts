@@ -1,8 +1,8 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { textOr } from '@/app/core/json/value-readers';
-import { tr3 } from '@/app/core/l10n/tr3';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import { textOr } from '@/core/json/value-readers';
+import { tr3 } from '@/core/l10n/tr3';
 import type { NetworkService } from '@/network-service/network-service';
 import { CommentModel } from '../../domain/model/comment-model';
 import { HomeFailureTexts, HomePaths, InvalidReply, mapsOf, readHomeReply } from './home-reply';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';
 import { CommentModel } from '../../domain/model/comment-model';

@@ -1,7 +1,7 @@
-import { loadOnFirstCall, unavailableService } from '@/app/core/di/on-first-call';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { isJsonMap, pick, type JsonMap } from '@/app/core/json/readers';
-import { textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { loadOnFirstCall, unavailableService } from '@/core/di/on-first-call';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isJsonMap, pick, type JsonMap } from '@/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
 import type { ITokenManager } from '@/network-service/token-manager';

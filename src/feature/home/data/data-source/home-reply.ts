@@ -1,7 +1,7 @@
-import { ExceptionHandler, type FailureOrigin } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { trimmedText } from '@/app/core/json/value-readers';
+import { ExceptionHandler, type FailureOrigin } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import { trimmedText } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import { readReply, type ReplyRule } from '@/network-service/reply-reader';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, isJsonMap, type JsonMap } from '@/app/core/json';
-import { ProfileDto } from '@/app/models/profile-dto';
-import { UserModel } from '@/app/models/user-model';
+import { decodeJson, isJsonMap, type JsonMap } from '@/core/json';
+import { ProfileDto } from '@/core/models/profile-dto';
+import { UserModel } from '@/core/models/user-model';
 import { FeedItem } from '@/feature/shared/domain/model/feed-item';
 import { CommentModel } from '../../domain/model/comment-model';
 import { VideoDto } from './video-dto';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonMap } from '@/app/core/json';
+import { decodeJson, type JsonMap } from '@/core/json';
 import type { VideoModelFields } from '../../domain/model/video-model';
 import { videoJson, videoModel } from '../../testing/video-factory';
 import { VideoDto } from './video-dto';

@@ -1,5 +1,5 @@
-import { isJsonMap, parseWholeNumber, pick, toNum, toText, type JsonMap } from '@/app/core/json/readers';
-import { textOr, trimmedText } from '@/app/core/json/value-readers';
+import { isJsonMap, parseWholeNumber, pick, toNum, toText, type JsonMap } from '@/core/json/readers';
+import { textOr, trimmedText } from '@/core/json/value-readers';
 import { DateParser } from '../../domain/model/date-parser';
 import { VideoKindPolicy } from '../../domain/model/video-kind-policy';
 import { VideoModel } from '../../domain/model/video-model';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/app/core/json/readers';
+import type { JsonMap } from '@/core/json/readers';
 import type { VideoModel } from '../../domain/model/video-model';
 import { buildVideoModel, VideoDto } from './video-dto';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { systemClock, type Clock } from '@/app/core/time/clock';
-import { FakeCacheFolder } from '@/app/service/cache-folder';
-import { PersistentCacheManager } from '@/app/service/persistent-cache-manager';
-import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { systemClock, type Clock } from '@/core/time/clock';
+import { FakeCacheFolder } from '@/core/service/cache-folder';
+import { PersistentCacheManager } from '@/core/service/persistent-cache-manager';
+import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { cachedVideos } from '../../testing/home-kit';
 import { HomeCacheRepositoryImpl } from './home-cache-repository-impl';
 

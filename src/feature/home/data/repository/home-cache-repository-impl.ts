@@ -1,6 +1,6 @@
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { PersistentCacheManager } from '@/app/service/persistent-cache-manager';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { PersistentCacheManager } from '@/core/service/persistent-cache-manager';
 import type { VideoModel } from '../../domain/model/video-model';
 import type { HomeCacheRepository } from '../../domain/repository/home-cache-repository';
 import { VideoListSerializer } from '../util/video-list-serializer';

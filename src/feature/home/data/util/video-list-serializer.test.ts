@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonMap } from '@/app/core/json';
+import { decodeJson, type JsonMap } from '@/core/json';
 import { videoModel } from '../../testing/video-factory';
 import { VideoListSerializer } from './video-list-serializer';
 

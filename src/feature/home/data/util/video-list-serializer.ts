@@ -1,5 +1,5 @@
-import { isJsonMap, toNum, toText, type JsonMap } from '@/app/core/json/readers';
-import { textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { isJsonMap, toNum, toText, type JsonMap } from '@/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { DateParser } from '../../domain/model/date-parser';
 import { VideoKindPolicy } from '../../domain/model/video-kind-policy';
 import { VideoModel } from '../../domain/model/video-model';

@@ -1,5 +1,5 @@
-import { isJsonMap, pick, type JsonMap } from '@/app/core/json/readers';
-import { textOr, wholeNumber } from '@/app/core/json/value-readers';
+import { isJsonMap, pick, type JsonMap } from '@/core/json/readers';
+import { textOr, wholeNumber } from '@/core/json/value-readers';
 import { DateParser } from './date-parser';
 
 export interface CommentModelFields {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '@/app/core/json';
+import { decodeJson } from '@/core/json';
 import { DateParser } from './date-parser';
 
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>

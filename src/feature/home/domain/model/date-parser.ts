@@ -1,5 +1,5 @@
-import { toNum } from '@/app/core/json/readers';
-import { trimmedText } from '@/app/core/json/value-readers';
+import { toNum } from '@/core/json/readers';
+import { trimmedText } from '@/core/json/value-readers';
 
 /** Above this a timestamp counts microseconds (about the year 2603 in milliseconds). */
 const MICROSECONDS_ABOVE = 20_000_000_000_000n;

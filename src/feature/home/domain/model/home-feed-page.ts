@@ -1,4 +1,4 @@
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueModel } from '@/core/model/value-model';
 import type { FeedItem } from '@/feature/shared/domain/model/feed-item';
 
 /** Where a recommendation session's events go when its page names no endpoint. */

@@ -1,5 +1,5 @@
-import { parseWholeNumber, toNum } from '@/app/core/json/readers';
-import { ValueModel } from '@/app/core/model/value-model';
+import { parseWholeNumber, toNum } from '@/core/json/readers';
+import { ValueModel } from '@/core/model/value-model';
 
 export const LONG_VIDEO_KIND = 'long_video';
 export const SHORT_VIDEO_KIND = 'short_video';

@@ -1,5 +1,5 @@
-import { isJsonMap } from '@/app/core/json/readers';
-import { textOr } from '@/app/core/json/value-readers';
+import { isJsonMap } from '@/core/json/readers';
+import { textOr } from '@/core/json/value-readers';
 import type { VideoKind } from './video-kind-policy';
 
 /** Every field of a video record, in declaration order. */

@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { VideoModel } from '../model/video-model';
 
 /** The signed-in account's last home videos, kept encrypted on the device. */

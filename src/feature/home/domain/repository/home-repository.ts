@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { CommentModel } from '../model/comment-model';
 import type { HomeFeedPage } from '../model/home-feed-page';
 import type { VideoModel } from '../model/video-model';

@@ -1,4 +1,4 @@
-import { createBlocContext } from '@/app/core/bloc';
+import { createBlocContext } from '@/core/bloc';
 import type { HomeBloc } from './home-bloc';
 
 /** The app-wide home holder, read by the cards and the comments sheet. */

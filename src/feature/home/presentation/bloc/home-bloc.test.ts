@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
 import { CommentModel } from '../../domain/model/comment-model';
 import type { HomeFeedPage } from '../../domain/model/home-feed-page';
@@ -454,10 +454,16 @@ describe('HomeBloc comments and removals', () => {
     await k.bloc.add(new GetCommentEvent('5'));
     await k.bloc.add(new ToggleSendCommentEvent('5', 'hello'));
     await settle();
-    expect(loadedOf(k.bloc.state)).toMatchObject({ loadingHome: false, commentVideoId: '5', commentSendRevision: 1 });
+    expect(loadedOf(k.bloc.state)).toMatchObject({
+      loadingHome: false,
+      commentVideoId: '5',
+      commentSendRevision: 1,
+    });
     expect(loadedOf(k.bloc.state).comments?.map((c) => c.id)).toEqual([1]);
     expect(k.repository.sent.map((s) => s.text)).toEqual(['hello']);
-    expect([k.repository.feedCalls.length, k.cache.writes.length, k.sessions.configured.length]).toEqual([0, 0, 0]);
+    expect([k.repository.feedCalls.length, k.cache.writes.length, k.sessions.configured.length]).toEqual([
+      0, 0, 0,
+    ]);
 
     // A holder that already shows the feed keeps it.
     const home = await loaded();

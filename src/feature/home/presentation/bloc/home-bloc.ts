@@ -1,9 +1,9 @@
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import { Bloc, type Emitter } from '@/app/core/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
-import { systemClock, withTimeLimit, type Clock } from '@/app/core/time/clock';
-import { debugLog } from '@/app/service/debug-log';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { Bloc, type Emitter } from '@/core/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { Unsubscribe } from '@/core/stream/event-stream';
+import { systemClock, withTimeLimit, type Clock } from '@/core/time/clock';
+import { debugLog } from '@/core/service/debug-log';
 import type { FeedItem } from '@/feature/shared/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
 import { clampOptimisticCount, SharedItem } from '@/feature/shared/domain/model/shared-item';
@@ -139,7 +139,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       this.onAccountReset(emit);
     });
     this.on(HostCommentsEvent, (_e, emit) => {
-      if (!loaded(this.state)) emit(HomeLoadedState.starting().copyWith({ loadingHome: false, hasMoreVideos: false }));
+      if (!loaded(this.state))
+        emit(HomeLoadedState.starting().copyWith({ loadingHome: false, hasMoreVideos: false }));
     });
     this.on(LoadMoreHomeVideosEvent, (_e, emit) => this.onLoadMoreVideos(emit));
     this.on(UpdateActiveVideoEvent, (e, emit) => {

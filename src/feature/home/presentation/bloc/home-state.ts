@@ -1,4 +1,4 @@
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueModel } from '@/core/model/value-model';
 import type { FeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { CommentModel } from '../../domain/model/comment-model';
 import type { VideoModel } from '../../domain/model/video-model';

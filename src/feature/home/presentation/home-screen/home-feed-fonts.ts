@@ -1,4 +1,4 @@
-import type { AppLanguage } from '@/app/core/l10n/app-locale';
+import type { AppLanguage } from '@/core/l10n/app-locale';
 
 /** A text that touches each part of the font the language's cards need (see src/styles/fonts.css). */
 const SAMPLE: Readonly<Record<AppLanguage, string>> = { fa: 'ب a', ar: 'ب a', en: 'a' };

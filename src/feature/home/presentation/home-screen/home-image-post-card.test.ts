@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { systemClock } from '@/app/core/time/clock';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
+import { systemClock } from '@/core/time/clock';
 import { ImagePostFeedItem, TaggedPostUser } from '@/feature/shared/domain/model/feed-item';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { postShareUrl } from '../widgets/home-feed-format';
 import { PostVisibilitySession, savePostFromCard, togglePostLike } from './home-image-post-card';
 import type { PreviewTracker } from './inline-preview';
@@ -57,7 +57,7 @@ describe('togglePostLike', () => {
     expect(SharedItem.interactions.get('post_501')).toMatchObject({ isLiked: false, likeCount: 0 });
   });
 
-  it('leaves a later tap\'s state when an earlier like is refused', async () => {
+  it("leaves a later tap's state when an earlier like is refused", async () => {
     const item = post();
     const answers: ((ok: boolean) => void)[] = [];
     const setLike = () => new Promise<boolean>((r) => answers.push(r));
@@ -164,7 +164,13 @@ describe('post share links and likes', () => {
 
 describe('saving a post', () => {
   it.each([
-    ['the answer, even against the ask', ResultWrapper.success(false), false, true, 'Removed from Watch later.'],
+    [
+      'the answer, even against the ask',
+      ResultWrapper.success(false),
+      false,
+      true,
+      'Removed from Watch later.',
+    ],
     ['the answer', ResultWrapper.success(true), true, true, 'Saved to Watch later.'],
     [
       'the old mark on a failure, with its message',

@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { useNavigator } from '@/app/core/routes/navigator-view';
+import { tr3 } from '@/core/l10n/tr3';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { useNavigator } from '@/core/routes/navigator-view';
 import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import { mediaAspectRatioFromDimensions } from '@/feature/shared/domain/model/media-aspect-ratio';
 import {
@@ -53,7 +53,11 @@ export const ImagePostTexts = {
   saved: () => tr3('تمت الإضافة إلى المشاهدة لاحقًا.', 'Saved to Watch later.', 'به «بعداً ببین» اضافه شد.'),
   unsaved: () => tr3('تمت الإزالة من المشاهدة لاحقًا.', 'Removed from Watch later.', 'از «بعداً ببین» حذف شد.'),
   saveFailed: () =>
-    tr3('تعذر الحفظ. حاول مرة أخرى.', 'Could not save. Please try again.', 'ذخیره انجام نشد. دوباره تلاش کنید.'),
+    tr3(
+      'تعذر الحفظ. حاول مرة أخرى.',
+      'Could not save. Please try again.',
+      'ذخیره انجام نشد. دوباره تلاش کنید.',
+    ),
 };
 
 /**
@@ -413,11 +417,7 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
           if (mounted.current) setHidden({ id: item.id, hidden: true });
         }}
       />
-      <div
-        className={styles.postPictures}
-        data-testid="post-pictures"
-        style={{ aspectRatio: String(ratio) }}
-      >
+      <div className={styles.postPictures} data-testid="post-pictures" style={{ aspectRatio: String(ratio) }}>
         <div
           className={styles.pager}
           role="region"

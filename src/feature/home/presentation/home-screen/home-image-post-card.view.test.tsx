@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
-import { EventStream } from '@/app/core/stream/event-stream';
-import { systemClock } from '@/app/core/time/clock';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { EventStream } from '@/core/stream/event-stream';
+import { systemClock } from '@/core/time/clock';
 import { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
 import { act, fireEvent, screen } from '@/test/render';
@@ -86,7 +86,14 @@ function mount(services: Partial<HomeCardServices>) {
   });
   const visibility = ScriptedIntersections.current;
   if (!visibility) throw new Error('the card observes no visibility');
-  return { log, opened, visibility, closeViewer: () => { closeViewer(); } };
+  return {
+    log,
+    opened,
+    visibility,
+    closeViewer: () => {
+      closeViewer();
+    },
+  };
 }
 
 const settle = () =>
@@ -106,7 +113,7 @@ afterEach(() => {
 });
 
 describe('HomeImagePostCard', () => {
-  it('ends its session for the comments sheet, shows the sheet\'s total, and opens a new one after', async () => {
+  it("ends its session for the comments sheet, shows the sheet's total, and opens a new one after", async () => {
     let close: () => void = () => undefined;
     let count: (n: number) => void = () => undefined;
     const k = mount({
@@ -161,7 +168,12 @@ describe('HomeImagePostCard', () => {
     let answer: (saved: boolean) => void = () => undefined;
     mount({
       setPostSaved: () =>
-        new Promise((resolve) => (answer = (saved) => { resolve(ResultWrapper.success(saved)); })),
+        new Promise(
+          (resolve) =>
+            (answer = (saved) => {
+              resolve(ResultWrapper.success(saved));
+            }),
+        ),
     });
     const bookmark = screen.getByRole('button', { name: 'Save' });
     fireEvent.click(bookmark);

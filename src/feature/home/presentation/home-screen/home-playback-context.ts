@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import type { EventStream } from '@/app/core/stream/event-stream';
-import type { Clock } from '@/app/core/time/clock';
-import type { VideoController } from '@/app/service/video/video-service';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { EventStream } from '@/core/stream/event-stream';
+import type { Clock } from '@/core/time/clock';
+import type { VideoController } from '@/feature/content/service/video/video-service';
 import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { VideoModel } from '../../domain/model/video-model';
 import type { PreviewPool, PreviewQueue, PreviewTracker } from './inline-preview';
@@ -19,7 +19,11 @@ export interface HomeNavigation {
   openLongVideo?: (video: VideoModel) => void;
   openProfile?: (profileKey: string) => void;
   /** The full-screen viewer of a picture post; completes when it closes. */
-  openImagePost?: (item: ImagePostFeedItem, feedItems: readonly FeedItem[], feedIndex: number) => Promise<void>;
+  openImagePost?: (
+    item: ImagePostFeedItem,
+    feedItems: readonly FeedItem[],
+    feedIndex: number,
+  ) => Promise<void>;
 }
 
 /** What the home cards share of the screen: the pool, the telemetry and the screen's visibility. */

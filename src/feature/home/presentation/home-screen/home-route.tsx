@@ -1,11 +1,11 @@
 import { use, useMemo } from 'react';
 import type { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
-import { settledPromise } from '@/app/core/bloc/settled-promise';
-import { locator } from '@/app/core/di/di';
-import { createHomeCardServices, createHomeNavigation } from '@/app/core/di/registrations/home-parts';
-import { Tokens } from '@/app/core/di/tokens';
-import type { AppLanguage } from '@/app/core/l10n/app-locale';
-import { useRouter } from '@/app/core/routes/navigator-view';
+import { settledPromise } from '@/core/bloc/settled-promise';
+import { locator } from '@/core/di/locator';
+import { createHomeCardServices, createHomeNavigation } from '@/app/di/registrations/home-parts';
+import { Tokens } from '@/core/di/tokens';
+import type { AppLanguage } from '@/core/l10n/app-locale';
+import { useRouter } from '@/core/routes/navigator-view';
 import type { AppWideHolders } from '@/app/my-app/app-wide-holders';
 import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
@@ -65,7 +65,10 @@ export function HomeRoute() {
   const ready = use(homeScreenServices());
   const router = useRouter();
   cardServices ??= createHomeCardServices(router, locator);
-  const withNavigation = useMemo(() => ({ ...ready, navigation: createHomeNavigation(router) }), [ready, router]);
+  const withNavigation = useMemo(
+    () => ({ ...ready, navigation: createHomeNavigation(router) }),
+    [ready, router],
+  );
   return (
     <HomeBlocContext.Provider value={bloc}>
       <HomeCardServicesContext value={cardServices}>
@@ -79,12 +82,25 @@ export function HomeRoute() {
  * A picture post's menu outside the home list (the image-post viewer's author line), over the home
  * cards' services: save, copy link, report and the owner's sheet.
  */
-export function ImagePostMenu({ post, shareUrl, isSaved }: { post: ImagePostFeedItem; shareUrl: string; isSaved: boolean }) {
+export function ImagePostMenu({
+  post,
+  shareUrl,
+  isSaved,
+}: {
+  post: ImagePostFeedItem;
+  shareUrl: string;
+  isSaved: boolean;
+}) {
   const router = useRouter();
   cardServices ??= createHomeCardServices(router, locator);
   return (
     <HomeCardServicesContext value={cardServices}>
-      <HomeImagePostMenuButton postId={post.id} shareUrl={shareUrl} isSaved={isSaved} uploaderUserId={post.uploaderId} />
+      <HomeImagePostMenuButton
+        postId={post.id}
+        shareUrl={shareUrl}
+        isSaved={isSaved}
+        uploaderUserId={post.uploaderId}
+      />
     </HomeCardServicesContext>
   );
 }

@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { useBloc } from '@/app/core/bloc';
-import { AccountHandoffRefreshBus } from '@/app/core/auth/account-handoff-refresh-bus';
-import { TabRefreshBus } from '@/app/core/lifecycle/tab-refresh-bus';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { EventStream } from '@/app/core/stream/event-stream';
-import type { VideoRouteObserver } from '@/app/core/routes/video-route-observer';
-import { useVarnuColors } from '@/app/core/theme/varnu-theme-context';
-import { systemClock } from '@/app/core/time/clock';
-import type { VideoService } from '@/app/service/video/video-service';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
+import { useBloc } from '@/core/bloc';
+import { AccountHandoffRefreshBus } from '@/core/auth/account-handoff-refresh-bus';
+import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import { EventStream } from '@/core/stream/event-stream';
+import type { VideoRouteObserver } from '@/core/routes/video-route-observer';
+import { useVarnuColors } from '@/core/theme/varnu-theme-context';
+import { systemClock } from '@/core/time/clock';
+import type { VideoService } from '@/feature/content/service/video/video-service';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import {
   VarnuSkeletonBox,
   VarnuSkeletonCircle,
   VarnuSkeletonSurface,
-} from '@/app/widgets/skeleton/varnu-skeleton';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+} from '@/core/widgets/skeleton/varnu-skeleton';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import { customAppBar } from '@/feature/shared/presentation/app-bar/custom-app-bar';
 import type { VideoModel } from '../../domain/model/video-model';

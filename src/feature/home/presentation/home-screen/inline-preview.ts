@@ -1,15 +1,15 @@
-import { Cubit } from '@/app/core/bloc';
-import type { AppLifecycle, AppLifecycleState } from '@/app/core/platform/app-lifecycle';
-import type { VideoPlayer } from '@/app/core/platform/video-player/video-player';
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
-import type { Cancel, Clock } from '@/app/core/time/clock';
-import type { VideoController } from '@/app/service/video/video-service';
+import { Cubit } from '@/core/bloc';
+import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
+import type { VideoPlayer } from '@/core/platform/video-player/video-player';
+import type { Unsubscribe } from '@/core/stream/event-stream';
+import type { Cancel, Clock } from '@/core/time/clock';
+import type { VideoController } from '@/feature/content/service/video/video-service';
 import {
   RecommendationEventType,
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
 import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
-import { byIdentity, type ByIdentity } from '@/app/core/model/by-identity';
+import { byIdentity, type ByIdentity } from '@/core/model/by-identity';
 import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { VideoModel } from '../../domain/model/video-model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VideoController } from '@/app/service/video/video-service';
+import type { VideoController } from '@/feature/content/service/video/video-service';
 import { videoModel } from '../../testing/video-factory';
 import type { HomePlayback } from './home-playback-context';
 import { openVideoFromCard } from './video-card';
@@ -27,7 +27,9 @@ function kit(mounted = true) {
     },
     navigation: {
       openShortVideo: (r: { video: { id: string }; controller: unknown; initialIndex: number }) => {
-        log.push(`reel ${r.video.id} at ${String(r.initialIndex)} ${r.controller === controller ? 'pooled' : 'none'}`);
+        log.push(
+          `reel ${r.video.id} at ${String(r.initialIndex)} ${r.controller === controller ? 'pooled' : 'none'}`,
+        );
       },
       openLongVideo: (v: { id: string }) => {
         log.push(`long ${v.id}`);

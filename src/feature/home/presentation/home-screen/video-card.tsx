@@ -1,12 +1,12 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import { HardwareVolumeUnmute } from '@/app/core/lifecycle/hardware-volume-unmute';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { parseWholeNumber } from '@/app/core/json/readers';
-import { debugLog } from '@/app/service/debug-log';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
+import { tr3 } from '@/core/l10n/tr3';
+import { parseWholeNumber } from '@/core/json/readers';
+import { debugLog } from '@/core/service/debug-log';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import { safeMediaAspectRatio } from '@/feature/shared/domain/model/media-aspect-ratio';
 import {
   RecommendationEventType,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import styles from './home-card.module.css';
 
 /** The rounded card of a home card's sheets, on the app's sheet surface. */

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { VideoModel } from '../../domain/model/video-model';
 import type { HomeBloc } from '../bloc/home-bloc';
 

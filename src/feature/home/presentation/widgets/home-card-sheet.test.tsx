@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { act, fireEvent, screen } from '@/test/render';
 import { homeCardSheetOpener, type HomeCardMenus } from './home-card-sheet';
 

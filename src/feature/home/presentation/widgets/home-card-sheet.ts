@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { loadOnce } from '@/app/core/di/on-first-call';
-import { failureTexts } from '@/app/core/exception/failure-texts';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { loadOnce } from '@/core/di/on-first-call';
+import { failureTexts } from '@/core/exception/failure-texts';
+import type { PageNavigator } from '@/core/routes/navigator';
+import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 
 export type HomeCardMenus = typeof import('./home-card-menus');
 

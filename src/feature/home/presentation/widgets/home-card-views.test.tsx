@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
 import { act, fireEvent, render, screen, waitFor } from '@/test/render';

@@ -1,5 +1,5 @@
-import { VarnuSocialGlyph, type VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
-import { VarnuShareButton, type VarnuShareButtonProps } from '@/app/widgets/share/varnu-share-button';
+import { VarnuSocialGlyph, type VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { VarnuShareButton, type VarnuShareButtonProps } from '@/core/widgets/share/varnu-share-button';
 import styles from './home-card.module.css';
 import { formatHomeFeedCount } from './home-feed-format';
 

@@ -1,5 +1,5 @@
-import { buildSettings } from '@/app/core/config/build-settings';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { buildSettings } from '@/core/config/build-settings';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import type { VideoModel } from '../../domain/model/video-model';
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { act, fireEvent, screen, within } from '@/test/render';
 import { Gate } from '../../testing/home-kit';
 import { HomeCardServicesContext, type HomeCardServices } from './home-card-services';
@@ -99,7 +99,9 @@ describe('HomeImagePostMenuButton', () => {
       .mockResolvedValueOnce(ResultWrapper.failure(ExceptionHandler.defaultError('پست بسته است.')));
     const { menu, onSavedChanged } = open({ setPostSaved }, 102, true);
     fireEvent.click((await menu()).getByRole('button', { name: 'Remove from saved' }));
-    expect(await screen.findByText('Could not update the saved state. Please try again.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Could not update the saved state. Please try again.'),
+    ).toBeInTheDocument();
     fireEvent.click((await menu()).getByRole('button', { name: 'Remove from saved' }));
     expect(await screen.findByText('پست بسته است.')).toBeInTheDocument();
     expect(onSavedChanged).not.toHaveBeenCalled();

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ValueCubit } from '@/app/core/bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { ValueCubit } from '@/core/bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import styles from './home-card.module.css';
 import { useHomeCardServices, type HomeCardServices } from './home-card-services';
 import { showHomeCardSheet } from './home-card-sheet';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { tr3 } from '@/core/l10n/tr3';
+import { VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { useSharedCommentCount, useSharedLike } from '@/feature/shared/presentation/use-shared-item';
 import type { VideoModel } from '../../domain/model/video-model';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
@@ -44,7 +44,6 @@ export function VideoActions({ video }: { video: VideoModel }) {
   const saving = useRef(false);
   const mounted = useMountedRef();
   const previous = useRef(video);
-
 
   // A new record changes the flags only where it differs from the last one (and no save runs).
   useEffect(() => {

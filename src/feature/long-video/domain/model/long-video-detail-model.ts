@@ -1,4 +1,4 @@
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueModel } from '@/core/model/value-model';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { TimelinePreviewConfig } from './timeline-preview-config';
 import { VideoSubtitleTrack } from './video-subtitle-track';

@@ -1,4 +1,4 @@
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueModel } from '@/core/model/value-model';
 
 export interface TimelinePreviewConfigFields {
   /** The WebVTT file whose cues point into sprite sheets. */

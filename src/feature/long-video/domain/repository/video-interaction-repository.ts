@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { CommentLikeResult, CommentsPage, VideoStatsModel } from '../model/video-interaction-models';
 
 /** The page size of comments and of replies. */

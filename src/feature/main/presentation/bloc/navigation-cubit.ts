@@ -1,5 +1,5 @@
-import { Cubit } from '@/app/core/bloc';
-import { ValueObject } from '@/app/core/model/value-equality';
+import { Cubit } from '@/core/bloc';
+import { ValueObject } from '@/core/model/value-equality';
 
 /** Carries nothing: each one is a new state, so every route change is seen as a change. */
 export class NavigationState extends ValueObject {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ExceptionType } from '@/app/core/exception/exception-type';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { ProfileDto } from '@/app/models/profile-dto';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ExceptionType } from '@/core/exception/exception-type';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ProfileDto } from '@/core/models/profile-dto';
 import { AccountSheetTexts as Texts } from '../../domain/account-flow';
 import { LinkedAccountsSnapshot, VarnuAccountChoice } from '../../domain/linked-accounts';
 import { ARCHIVE, SARA, sheet, SNAPSHOT, STUDIO } from '../../testing/account-sheet-kit';

@@ -1,6 +1,6 @@
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import { Cubit } from '@/app/core/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { Cubit } from '@/core/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { AccountSheetTexts } from '../../domain/account-flow';
 import type { LinkedAccountsSnapshot, VarnuAccountChoice } from '../../domain/linked-accounts';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@/test/render';
 import { describe, expect, it, vi } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { ProfileDto } from '@/app/models/profile-dto';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ProfileDto } from '@/core/models/profile-dto';
 import { AccountSheetTexts as Texts } from '../../domain/account-flow';
 import { ACCOUNT_LIMIT_REACHED, LinkedAccountsSnapshot } from '../../domain/linked-accounts';
 import { ARCHIVE, SARA, sheet, STUDIO } from '../../testing/account-sheet-kit';

@@ -1,24 +1,24 @@
 import { useMemo } from 'react';
-import { locator } from '@/app/core/di/di';
-import type { Resolver } from '@/app/core/di/service-locator';
-import type { SessionSwitchCoordinator } from '@/app/core/auth/session-switch-coordinator';
-import { Tokens } from '@/app/core/di/tokens';
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import type { AppRouter } from '@/app/core/routes/navigator';
-import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
-import { useRouteEntry, useRouter } from '@/app/core/routes/navigator-view';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import type { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator';
+import { Tokens } from '@/core/di/tokens';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import type { AppRouter } from '@/core/routes/navigator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
 import { ACCOUNT_LIMIT_REACHED, type VarnuAccountChoice } from '../../domain/linked-accounts';
 import { AccountSheetTexts as Texts } from '../../domain/account-flow';
 import { AddAccountFlowPage } from '../add-account/add-account-flow-page';
 import { AuthorizeLinkedAccountPage } from '../authorize-linked-account/authorize-linked-account-page';
-import { Button } from '@/app/widgets/controls/button';
-import { Spinner } from '@/app/widgets/controls/spinner';
+import { Button } from '@/core/widgets/controls/button';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import { CheckCircleIcon, PersonAddIcon, RefreshIcon, SwapIcon } from '../widgets/account-icons';
 import { linkedAccountsLoader } from '../multi-account-wiring';
 import { VarnuAccountAvatar } from '../widgets/varnu-account-avatar';
 import { AccountSheetCubit, type AccountSheetServices, type AccountSheetState } from './account-sheet-cubit';
-import { LatinRun } from '@/app/widgets/text/latin-run';
-import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { LatinRun } from '@/core/widgets/text/latin-run';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import styles from './varnu-profile-account-sheet.module.css';
 
 function AccountCard({

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { signedInDevice } from '@/app/core/auth/testing/session-test-kit';
-import type { JsonMap } from '@/app/core/json';
+import { signedInDevice } from '@/core/auth/testing/session-test-kit';
+import type { JsonMap } from '@/core/json';
 import { FakeNetworkService } from '@/test/fake-network';
 import { AddAccountPaths, AddAccountRemoteDataSource } from '../../data/account-flow-remote';
 import { AddAccountTexts, type FlowReply } from '../../domain/account-flow';

@@ -1,8 +1,8 @@
-import type { AccountSecretVault } from '@/app/core/auth/account-secret-vault';
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import { Cubit } from '@/app/core/bloc';
-import { type JsonMap } from '@/app/core/json';
-import { textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import type { AccountSecretVault } from '@/core/auth/account-secret-vault';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { Cubit } from '@/core/bloc';
+import { type JsonMap } from '@/core/json';
+import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import {
   AddAccountTexts,
   NEW_USERNAME,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@/test/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { signedInDevice } from '@/app/core/auth/testing/session-test-kit';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { signedInDevice } from '@/core/auth/testing/session-test-kit';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeNetworkService } from '@/test/fake-network';
 import { AddAccountPaths, AddAccountRemoteDataSource } from '../../data/account-flow-remote';
 import { AddAccountTexts, type FlowReply } from '../../domain/account-flow';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInDevice } from '@/app/core/auth/testing/session-test-kit';
+import { signedInDevice } from '@/core/auth/testing/session-test-kit';
 import { FakeNetworkService, type RecordedRequest } from '@/test/fake-network';
 import type { ApiResponse } from '@/network-service';
 import {

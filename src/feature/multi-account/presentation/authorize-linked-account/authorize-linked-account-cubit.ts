@@ -1,6 +1,6 @@
-import type { AccountSecretVault } from '@/app/core/auth/account-secret-vault';
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import { Cubit } from '@/app/core/bloc';
+import type { AccountSecretVault } from '@/core/auth/account-secret-vault';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { Cubit } from '@/core/bloc';
 import {
   AuthorizeLinkedAccountTexts as Texts,
   type LinkedAccountAuthorizationRemote,

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useRouteEntry, useRouter } from '@/app/core/routes/navigator-view';
+import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
 
 /** Removes the calling page's own route, wherever it is on the stack, with a result. */
 export function usePageCloser(): (result?: boolean) => void {

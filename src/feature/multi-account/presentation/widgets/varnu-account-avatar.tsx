@@ -1,5 +1,5 @@
-import { buildSettings } from '@/app/core/config/build-settings';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { buildSettings } from '@/core/config/build-settings';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { PersonIcon } from './account-icons';
 import styles from './varnu-account-avatar.module.css';
 

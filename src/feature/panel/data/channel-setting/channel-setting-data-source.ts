@@ -1,7 +1,7 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { failureFromResponse } from '@/app/core/exception/from-response';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { textOr, trimmedText } from '@/app/core/json/value-readers';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { failureFromResponse } from '@/core/exception/from-response';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { textOr, trimmedText } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';

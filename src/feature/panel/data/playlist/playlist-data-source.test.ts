@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';
 import { PlaylistModel } from '../../domain/playlist/playlist-model';
@@ -12,7 +12,13 @@ const tokens = () => new MyTokenManager(new FakeSecureStorage({ token: 'demo-tok
 describe('PlaylistModel', () => {
   it('reads an object with only an id and a name with the defaults', () => {
     const p = PlaylistModel.fromJson({ id: 42, name: 'Trips' });
-    expect(p).toMatchObject({ id: '42', name: 'Trips', info: '', visibility: 'public', playlistType: 'self' });
+    expect(p).toMatchObject({
+      id: '42',
+      name: 'Trips',
+      info: '',
+      visibility: 'public',
+      playlistType: 'self',
+    });
     expect([p.videoCount, p.strId, p.createdAt]).toEqual([0, null, null]);
   });
 
@@ -44,18 +50,27 @@ describe('PlaylistModel', () => {
 
 describe('PlaylistDataSource', () => {
   it.each([
-    [{ status: 'error', message: 'Not allowed' }, { ok: false, message: 'Not allowed' }],
+    [
+      { status: 'error', message: 'Not allowed' },
+      { ok: false, message: 'Not allowed' },
+    ],
     [{ status: 'error' }, { ok: false, message: PlaylistTexts.listFailed }],
     [{ data: [{ id: 1, name: 'x' }] }, { ok: true, names: ['x'] }],
     [{ status: 'success' }, { ok: true, names: [] }],
-    [{ status: 'success', playlists: [1] }, { ok: false, message: PlaylistTexts.listFailed }],
-  ] as [object, { ok: boolean; names?: string[]; message?: string }][])('reads the list reply %j', async (body, expected) => {
-    const network = new FakeNetworkService().on(PlaylistPaths.list, FakeNetworkService.ok(body));
-    const result = await new PlaylistDataSource(network, tokens()).getPlaylists();
-    expect(result.isSuccess).toBe(expected.ok);
-    if (result.isSuccess) expect(result.data.map((p) => p.name)).toEqual(expected.names);
-    else expect(result.failure.message).toBe(expected.message);
-  });
+    [
+      { status: 'success', playlists: [1] },
+      { ok: false, message: PlaylistTexts.listFailed },
+    ],
+  ] as [object, { ok: boolean; names?: string[]; message?: string }][])(
+    'reads the list reply %j',
+    async (body, expected) => {
+      const network = new FakeNetworkService().on(PlaylistPaths.list, FakeNetworkService.ok(body));
+      const result = await new PlaylistDataSource(network, tokens()).getPlaylists();
+      expect(result.isSuccess).toBe(expected.ok);
+      if (result.isSuccess) expect(result.data.map((p) => p.name)).toEqual(expected.names);
+      else expect(result.failure.message).toBe(expected.message);
+    },
+  );
 
   it.each([
     [{ status: 'success', playlist_id: '12' }, 12],
@@ -71,7 +86,11 @@ describe('PlaylistDataSource', () => {
     const made = await source.createPlaylist('Concerts', '', 'self', 'private');
     expect(made.isSuccess && made.data).toBeGreaterThan(0);
     const list = await source.getPlaylists(1);
-    expect(list.isSuccess && list.data[0]).toMatchObject({ name: 'Concerts', visibility: 'private', videoCount: 0 });
+    expect(list.isSuccess && list.data[0]).toMatchObject({
+      name: 'Concerts',
+      visibility: 'private',
+      videoCount: 0,
+    });
     const refused = await source.createPlaylist('   ', '', 'self', 'public');
     expect(refused.isSuccess).toBe(false);
   });

@@ -1,8 +1,8 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { failureFromResponse } from '@/app/core/exception/from-response';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { isJsonMap } from '@/app/core/json/readers';
-import { textOr } from '@/app/core/json/value-readers';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { failureFromResponse } from '@/core/exception/from-response';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { isJsonMap } from '@/core/json/readers';
+import { textOr } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
 import { readReply, statusIsNotError } from '@/network-service/reply-reader';
@@ -16,7 +16,9 @@ export const PlaylistPaths = {
 } as const;
 
 function failure<T>(message: string | null, fallback: string): ResultWrapper<T> {
-  return ResultWrapper.failure(ExceptionHandler.defaultError(message !== null && message !== '' ? message : fallback));
+  return ResultWrapper.failure(
+    ExceptionHandler.defaultError(message !== null && message !== '' ? message : fallback),
+  );
 }
 
 /** The playlists' REST calls, each with the account's token; none throws. */

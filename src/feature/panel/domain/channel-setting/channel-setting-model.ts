@@ -1,5 +1,5 @@
-import { asMap, type JsonMap } from '@/app/core/json/readers';
-import { firstNonEmpty, textOr } from '@/app/core/json/value-readers';
+import { asMap, type JsonMap } from '@/core/json/readers';
+import { firstNonEmpty, textOr } from '@/core/json/value-readers';
 
 /** The signed-in creator's channel as the studio keeps it; every text is empty when the reply lacks it. */
 export class ChannelSettingModel {

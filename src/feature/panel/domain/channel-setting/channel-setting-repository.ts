@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { ChannelSettingModel } from './channel-setting-model';
 
 /** The signed-in creator's channel settings: the record and every change of it. */

@@ -1,5 +1,5 @@
-import type { JsonMap } from '@/app/core/json/readers';
-import { textOr } from '@/app/core/json/value-readers';
+import type { JsonMap } from '@/core/json/readers';
+import { textOr } from '@/core/json/value-readers';
 
 /** The eight placeholder colours of playlists without a picture. */
 const PLACEHOLDER_COLOURS = [
@@ -41,7 +41,9 @@ export class PlaylistModel {
   /** Missing keys take their defaults; a video count that is no whole number reads 0. */
   static fromJson(json: JsonMap): PlaylistModel {
     const info = json.info ?? null;
-    const count = /^-?\d+$/.test(textOr(json.video_count ?? '0').trim()) ? Number(textOr(json.video_count)) : 0;
+    const count = /^-?\d+$/.test(textOr(json.video_count ?? '0').trim())
+      ? Number(textOr(json.video_count))
+      : 0;
     return new PlaylistModel(
       optionalText(json.id),
       optionalText(json.str_id),

@@ -1,4 +1,4 @@
-import { Bloc } from '@/app/core/bloc';
+import { Bloc } from '@/core/bloc';
 import type { PlaylistModel } from '../../domain/playlist/playlist-model';
 import { PlaylistTexts, type PlaylistRepository } from '../../domain/playlist/playlist-repository';
 
@@ -61,10 +61,7 @@ export class CreatePlaylistFailure {
 }
 
 export type CreatePlaylistState =
-  | CreatePlaylistInitial
-  | CreatePlaylistSubmitting
-  | CreatePlaylistSuccess
-  | CreatePlaylistFailure;
+  CreatePlaylistInitial | CreatePlaylistSubmitting | CreatePlaylistSuccess | CreatePlaylistFailure;
 
 /** One playlist creation. */
 export class CreatePlaylistBloc extends Bloc<SubmitCreatePlaylistEvent, CreatePlaylistState> {

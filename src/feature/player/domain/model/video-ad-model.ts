@@ -1,5 +1,5 @@
-import { ValueModel } from '@/app/core/model/value-model';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { ValueModel } from '@/core/model/value-model';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 
 export interface VideoAdMediaFields {
   mp4Url: string | null;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { FakeVideoPlayerFactory } from '@/app/core/platform/video-player/fake-video-player';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
 import { act, fireEvent, render, screen } from '@/test/render';
 import { VideoAdCtaModel, VideoAdMediaModel, type VideoAdFields } from '../../domain/model/video-ad-model';
 import { adModel } from '../../testing/player-kit';

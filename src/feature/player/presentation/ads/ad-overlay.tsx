@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import type { VideoPlayerFactory } from '@/app/core/platform/video-player/video-player';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
+import { tr3 } from '@/core/l10n/tr3';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { VideoPlayerFactory } from '@/core/platform/video-player/video-player';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import type { VideoAdModel } from '../../domain/model/video-ad-model';
 import { DirectAdSession, type DirectAdView } from './direct-ad-session';
 import styles from './ad-overlay.module.css';

@@ -1,7 +1,7 @@
-import type { AppLifecycle, AppLifecycleState } from '@/app/core/platform/app-lifecycle';
-import type { VideoPlayer, VideoPlayerFactory } from '@/app/core/platform/video-player/video-player';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { EventStream, type Unsubscribe } from '@/app/core/stream/event-stream';
+import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
+import type { VideoPlayer, VideoPlayerFactory } from '@/core/platform/video-player/video-player';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
 import type { VideoAdModel } from '../../domain/model/video-ad-model';
 
 export interface DirectAdCallbacks {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { ImaSdk } from '../../domain/ima-sdk';
 import type { VideoAdModel } from '../../domain/model/video-ad-model';
 import { ImaVastAdSession, type ImaVastAdCallbacks } from './ima-vast-ad-session';

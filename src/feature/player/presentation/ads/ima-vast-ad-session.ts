@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '@/app/core/platform/app-lifecycle';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { VideoAdModel } from '../../domain/model/video-ad-model';
 import type {
   ImaAdDisplayContainer,

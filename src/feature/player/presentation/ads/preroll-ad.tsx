@@ -1,4 +1,4 @@
-import { useBloc } from '@/app/core/bloc/use-bloc';
+import { useBloc } from '@/core/bloc/use-bloc';
 import type { ImaSdk } from '../../domain/ima-sdk';
 import { PlayerPhase, type PlayerCubit } from '../player-cubit';
 import { AdOverlay, type AdOverlayServices } from './ad-overlay';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import { TimedSubtitleCue } from '../../domain/model/track-cues';
 import { VideoQualityOption } from '../../domain/model/video-quality-option';

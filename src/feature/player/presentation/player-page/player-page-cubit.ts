@@ -1,10 +1,10 @@
-import { Cubit } from '@/app/core/bloc/bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { ValueModel } from '@/app/core/model/value-model';
-import type { AppLifecycleState } from '@/app/core/platform/app-lifecycle';
-import type { VideoPlayer, VideoPlayerValue } from '@/app/core/platform/video-player/video-player';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { Cubit } from '@/core/bloc/bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { ValueModel } from '@/core/model/value-model';
+import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
+import type { VideoPlayer, VideoPlayerValue } from '@/core/platform/video-player/video-player';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import {
   preferredInitialQualityOption,

@@ -1,12 +1,7 @@
 import { useRef, useState } from 'react';
-import { asTypedMap } from '@/app/core/routes/route-inputs';
-import { RouteErrorPage } from '@/app/core/routes/fallback-pages';
-import {
-  useIsCurrentRoute,
-  useNavigator,
-  usePopScope,
-  useRouteState,
-} from '@/app/core/routes/navigator-view';
+import { asTypedMap } from '@/core/routes/route-inputs';
+import { RouteErrorPage } from '@/core/routes/fallback-pages';
+import { useIsCurrentRoute, useNavigator, usePopScope, useRouteState } from '@/core/routes/navigator-view';
 import type { PlayerPageArgs } from '../../domain/player-page-ports';
 import { PlayerCubit } from '../player-cubit';
 import { createPlayerPageServices } from '../player-wiring';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { friendlyServerError, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import { PlayerPhase } from '../player-cubit';
 import { PrerollAd, type PrerollAdServices } from '../ads/preroll-ad';
 import type { PlayerTrackSource } from '../../domain/player-page-ports';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { usePageBloc } from '@/app/core/bloc/use-bloc';
+import { usePageBloc } from '@/core/bloc/use-bloc';
 import type { PlayerPageArgs, PlayerPageServices } from '../../domain/player-page-ports';
 import type { PlayerCubit } from '../player-cubit';
 import { PlayerPageCubit } from './player-page-cubit';

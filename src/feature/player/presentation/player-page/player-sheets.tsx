@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { VideoSubtitleTrack } from '@/feature/long-video/domain/model/video-subtitle-track';
 import { PLAYBACK_SPEEDS, type PlayerPageCubit } from './player-page-cubit';
 import { playerTexts, speedLabel } from './player-texts';

@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 
 /** The page's own texts; button texts are accessibility labels. */
 export const playerTexts = {

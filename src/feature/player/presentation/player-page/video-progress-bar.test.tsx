@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { TimelinePreviewConfig } from '@/feature/long-video/domain/model/timeline-preview-config';
 import { act, fireEvent, render, screen } from '@/test/render';
 import { TimelinePreviewCue } from '../../domain/model/track-cues';

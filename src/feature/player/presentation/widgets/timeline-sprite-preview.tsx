@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { CustomCacheManager } from '@/app/widgets/images/custom-cache-manager';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { CustomCacheManager } from '@/core/widgets/images/custom-cache-manager';
 import type { TimelinePreviewCue } from '../../domain/model/track-cues';
 import styles from './timeline-sprite-preview.module.css';
 

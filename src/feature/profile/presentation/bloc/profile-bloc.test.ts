@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { ProfileDto } from '@/app/models/profile-dto';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ProfileDto } from '@/core/models/profile-dto';
 import {
   contentPage,
   failed,

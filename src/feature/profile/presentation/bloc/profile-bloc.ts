@@ -1,7 +1,7 @@
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import { Bloc } from '@/app/core/bloc/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { ProfileModel } from '@/app/models/profile-model';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { Bloc } from '@/core/bloc/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { ProfileModel } from '@/core/models/profile-model';
 import { mergeNextContentPage, videosOf } from '@/feature/user-profile/domain/content-paging';
 import type { UserContentPage } from '@/feature/user-profile/domain/user-content-page';
 import type { UserProfileRepository } from '@/feature/user-profile/domain/user-profile-repository';

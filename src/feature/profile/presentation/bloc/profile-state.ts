@@ -1,5 +1,5 @@
-import { ValueModel } from '@/app/core/model/value-model';
-import type { ProfileModel } from '@/app/models/profile-model';
+import { ValueModel } from '@/core/model/value-model';
+import type { ProfileModel } from '@/core/models/profile-model';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import type { FeedItem } from '@/feature/shared/domain/model/feed-item';

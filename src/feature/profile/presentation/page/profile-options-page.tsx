@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { locator } from '@/app/core/di/di';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
-import { useRouter } from '@/app/core/routes/navigator-view';
-import { Button } from '@/app/widgets/controls/button';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { tr3 } from '@/core/l10n/tr3';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import { useRouter } from '@/core/routes/navigator-view';
+import { Button } from '@/core/widgets/controls/button';
 import styles from './profile-page.module.css';
 
 /**

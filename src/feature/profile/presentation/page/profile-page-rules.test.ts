@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import { profileModel, videoItem } from '../../testing/profile-kit';
 import { ProfileInitialState, ProfileLoadedState } from '../bloc/profile-state';
 import {

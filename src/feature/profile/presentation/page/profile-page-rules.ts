@@ -1,5 +1,5 @@
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuCalendarDate } from '@/app/core/l10n/varnu-locale-text';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
 import { VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import { ProfileLoadedState, type ProfileState } from '../bloc/profile-state';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { Spinner } from '@/app/widgets/controls/spinner';
+import { tr3 } from '@/core/l10n/tr3';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import {
   PULL_FIRE_DISTANCE,
   PullTracker,

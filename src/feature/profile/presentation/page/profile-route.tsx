@@ -1,5 +1,5 @@
 import { use } from 'react';
-import { Tokens } from '@/app/core/di/tokens';
+import { Tokens } from '@/core/di/tokens';
 import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
 import { ProfilePage } from './profile-page';
 

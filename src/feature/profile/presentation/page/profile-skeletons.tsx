@@ -2,7 +2,7 @@ import {
   VarnuSkeletonBox,
   VarnuSkeletonCircle,
   VarnuSkeletonSurface,
-} from '@/app/widgets/skeleton/varnu-skeleton';
+} from '@/core/widgets/skeleton/varnu-skeleton';
 import styles from './profile-page.module.css';
 
 function StatSkeleton() {

@@ -1,6 +1,6 @@
 import type { CSSProperties, Ref } from 'react';
-import { argbToCss } from '@/app/core/theme/color';
-import { useVarnuColors, useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { argbToCss } from '@/core/theme/color';
+import { useVarnuColors, useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
 import {
   VarnuProfileChrome,

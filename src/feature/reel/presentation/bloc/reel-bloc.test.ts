@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { RecommendationEventType } from '@/feature/shared/domain/model/recommendation-event';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';

@@ -1,4 +1,4 @@
-import { Bloc } from '@/app/core/bloc';
+import { Bloc } from '@/core/bloc';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getUiLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
 import { compactCount } from './compact-count';
 
 const original = getUiLanguage();

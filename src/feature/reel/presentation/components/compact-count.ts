@@ -1,4 +1,4 @@
-import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 
 function scaled(value: number, unit: number, suffix: string): string {
   const q = value / unit;

@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getUiLanguage, setUiLanguage } from '@/app/core/l10n/app-locale';
-import { UNINITIALIZED_VALUE } from '@/app/core/platform/video-player/video-player';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
+import { UNINITIALIZED_VALUE } from '@/core/platform/video-player/video-player';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
 import { fireEvent, render, screen } from '@/test/render';

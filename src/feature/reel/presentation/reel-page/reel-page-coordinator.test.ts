@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '@/app/core/time/clock';
+import { systemClock } from '@/core/time/clock';
 import { reel } from '../../testing/reel-kit';
 import { ReelDismissReason, ReelSourceType } from '../../domain/reel-ports';
 import {

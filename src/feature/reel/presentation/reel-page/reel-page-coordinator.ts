@@ -1,5 +1,5 @@
-import { Cubit } from '@/app/core/bloc';
-import type { Clock } from '@/app/core/time/clock';
+import { Cubit } from '@/core/bloc';
+import type { Clock } from '@/core/time/clock';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { ReelDismissReason, ReelSourceType } from '../../domain/reel-ports';
 import type { ReelPagePool } from '../reel-page-services';

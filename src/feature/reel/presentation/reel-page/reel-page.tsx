@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator, usePopScope, useRouter } from '@/app/core/routes/navigator-view';
-import { BackButton } from '@/app/widgets/controls/page-bar';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import { useNavigator, usePopScope, useRouter } from '@/core/routes/navigator-view';
+import { BackButton } from '@/core/widgets/controls/page-bar';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { ReelDismissReason } from '../../domain/reel-ports';
 import type { ReelBloc } from '../bloc/reel-bloc';

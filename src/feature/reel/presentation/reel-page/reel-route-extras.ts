@@ -1,6 +1,6 @@
-import { toText } from '@/app/core/json/readers';
-import { _routeInt, asTypedMap } from '@/app/core/routes/route-inputs';
-import { VideoController } from '@/app/service/video/video-service';
+import { toText } from '@/core/json/readers';
+import { _routeInt, asTypedMap } from '@/core/routes/route-inputs';
+import { VideoController } from '@/feature/content/service/video/video-service';
 import { VideoModel } from '@/feature/home/domain/model/video-model';
 import { ReelSourceType } from '../../domain/reel-ports';
 

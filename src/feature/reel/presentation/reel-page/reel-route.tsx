@@ -1,10 +1,10 @@
 import { Suspense, use, useState } from 'react';
-import { locator } from '@/app/core/di/di';
-import { Tokens } from '@/app/core/di/tokens';
-import { _InvalidReelRoutePage } from '@/app/core/routes/unavailable-pages';
-import { useRouter, useRouteState } from '@/app/core/routes/navigator-view';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { _InvalidReelRoutePage } from '@/core/routes/unavailable-pages';
+import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import type { ReelBloc } from '../bloc/reel-bloc';
-import { createReelPageServices } from '@/app/core/di/registrations/reels-parts';
+import { createReelPageServices } from '@/app/di/registrations/reels-parts';
 import { ReelPage } from './reel-page';
 import { readReelRouteExtras, type ReelRouteInput } from './reel-route-extras';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { CommentModel } from '@/feature/home/domain/model/comment-model';
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import { homeKit } from '@/feature/home/testing/home-kit';
@@ -18,7 +18,13 @@ const settle = () =>
 const LAYOUT = { lift: 0, height: 480, keyboardOpen: false };
 
 function comment(id: number, overrides: Record<string, unknown> = {}) {
-  return CommentModel.fromJson({ id, video_id: 3001, user: `user${String(id)}`, text: `c${String(id)}`, ...overrides });
+  return CommentModel.fromJson({
+    id,
+    video_id: 3001,
+    user: `user${String(id)}`,
+    text: `c${String(id)}`,
+    ...overrides,
+  });
 }
 
 /** The panel of reel 3001 on a page whose holder comes from `load`. */
@@ -91,7 +97,9 @@ describe('the reel comments panel', () => {
       () => Promise.reject(new Error('chunk did not arrive')),
       () => Promise.resolve(k.bloc),
     ];
-    const host = new ReelCommentsHost(() => (answers.shift() ?? answers[0])?.() ?? Promise.reject(new Error()));
+    const host = new ReelCommentsHost(
+      () => (answers.shift() ?? answers[0])?.() ?? Promise.reject(new Error()),
+    );
     await openPanel(host);
     expect(screen.getByRole('alert')).toHaveTextContent('Comments could not be loaded.');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

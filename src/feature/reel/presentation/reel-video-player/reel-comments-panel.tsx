@@ -8,10 +8,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { titleUnlessRepeated } from '@/app/core/l10n/title-description-text';
-import { useRouter } from '@/app/core/routes/navigator-view';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { titleUnlessRepeated } from '@/core/l10n/title-description-text';
+import { useRouter } from '@/core/routes/navigator-view';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import {

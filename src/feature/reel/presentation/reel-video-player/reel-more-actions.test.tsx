@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@/test/render';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
-import { OverlayScope, useOverlayLocator, type OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { OverlayScope, useOverlayLocator, type OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { fails, reel } from '../../testing/reel-kit';
 import type { ReelReportTarget } from '../reel-page-services';
 import { openReelMoreActions, type ReelActionServices } from './reel-more-actions';

@@ -1,9 +1,9 @@
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import type { OverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useNavigator } from '@/core/routes/navigator-view';
+import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { videoMenuLink } from '@/feature/home/presentation/widgets/home-feed-format';
 import type { DownloadService } from '@/feature/shared/domain/downloads/download-service';

@@ -1,12 +1,12 @@
-import { Cubit } from '@/app/core/bloc';
-import type { AppLifecycle, AppLifecycleState } from '@/app/core/platform/app-lifecycle';
-import type { VideoPlayer } from '@/app/core/platform/video-player/video-player';
-import type { Cancel, Clock } from '@/app/core/time/clock';
-import type { VideoController, VideoService } from '@/app/service/video/video-service';
+import { Cubit } from '@/core/bloc';
+import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
+import type { VideoPlayer } from '@/core/platform/video-player/video-player';
+import type { Cancel, Clock } from '@/core/time/clock';
+import type { VideoController, VideoService } from '@/feature/content/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { PlayerAwakeLease, PlayerViewTracker } from '@/feature/player/domain/player-page-ports';
 import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
-import { ByIdentity, byIdentity } from '@/app/core/model/by-identity';
+import { ByIdentity, byIdentity } from '@/core/model/by-identity';
 import { SharedItem } from '@/feature/shared/domain/model/shared-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { ReelEvent } from '../bloc/reel-event';

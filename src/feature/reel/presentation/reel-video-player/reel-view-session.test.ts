@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UNINITIALIZED_VALUE, type VideoPlayerValue } from '@/app/core/platform/video-player/video-player';
-import type { Clock } from '@/app/core/time/clock';
+import { UNINITIALIZED_VALUE, type VideoPlayerValue } from '@/core/platform/video-player/video-player';
+import type { Clock } from '@/core/time/clock';
 import { ReelViewSession, type ReelViewTracker } from './reel-view-session';
 
 function kit(videoId = '42') {

@@ -1,5 +1,5 @@
-import type { VideoPlayerValue } from '@/app/core/platform/video-player/video-player';
-import type { Clock } from '@/app/core/time/clock';
+import type { VideoPlayerValue } from '@/core/platform/video-player/video-player';
+import type { Clock } from '@/core/time/clock';
 import type { PlayerViewTracker } from '@/feature/player/domain/player-page-ports';
 
 /** The longest gap between two ticks that counts, so a stalled page adds no phantom time. */

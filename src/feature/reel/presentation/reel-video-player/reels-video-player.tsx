@@ -1,11 +1,11 @@
 import { useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
-import { useIsCurrentRoute, useNavigator, useRouter } from '@/app/core/routes/navigator-view';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import { useIsCurrentRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { ReelGestureArenaContext } from '../reel-page/gesture-arena';
 import type { ReelPageServices } from '../reel-page-services';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { poolVideo, videoPoolKit } from '@/app/service/video/testing/video-pool-kit';
+import { poolVideo, videoPoolKit } from '@/feature/content/service/video/testing/video-pool-kit';
 import { VideoPlayerControllerManager } from './video-player-controller-manager';
 
 const flush = async () => {

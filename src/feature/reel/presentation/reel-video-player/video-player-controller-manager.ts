@@ -1,6 +1,6 @@
-import type { VideoPlayer } from '@/app/core/platform/video-player/video-player';
-import { debugLog } from '@/app/service/debug-log';
-import type { VideoController, VideoService } from '@/app/service/video/video-service';
+import type { VideoPlayer } from '@/core/platform/video-player/video-player';
+import { debugLog } from '@/core/service/debug-log';
+import type { VideoController, VideoService } from '@/feature/content/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 
 /** What the manager needs of the pool. */

@@ -1,5 +1,5 @@
-import { Bloc } from '@/app/core/bloc/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { Bloc } from '@/core/bloc/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { ISearchRepository } from '@/feature/explore/domain/repository/search-repository';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';

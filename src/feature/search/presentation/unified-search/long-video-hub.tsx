@@ -1,9 +1,9 @@
 import { Virtuoso } from 'react-virtuoso';
-import { useBloc } from '@/app/core/bloc';
-import { Button } from '@/app/widgets/controls/button';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { AppRefreshIndicator } from '@/app/widgets/refresh/app-refresh-indicator';
+import { useBloc } from '@/core/bloc';
+import { Button } from '@/core/widgets/controls/button';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { SearchTexts } from './search-texts';
 import { LongPlaylistSeriesTile, LongVideoListTile } from './search-tiles';

@@ -1,4 +1,4 @@
-import type { AppRouter } from '@/app/core/routes/navigator';
+import type { AppRouter } from '@/core/routes/navigator';
 import type { ExploreBloc } from '@/feature/explore/presentation/bloc/explore-bloc';
 import type { SearchHistory } from '../../domain/search-history';
 import type { ShortVideoOpening } from './search-results-view';

@@ -1,11 +1,11 @@
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settledPromise } from '@/app/core/bloc/settled-promise';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { FakeHistory } from '@/app/core/routes/history-port';
-import { AppRouter } from '@/app/core/routes/navigator';
-import { RouterView } from '@/app/core/routes/navigator-view';
-import type { AnyRouteMap } from '@/app/core/routes/route-map';
+import { settledPromise } from '@/core/bloc/settled-promise';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FakeHistory } from '@/core/routes/history-port';
+import { AppRouter } from '@/core/routes/navigator';
+import { RouterView } from '@/core/routes/navigator-view';
+import type { AnyRouteMap } from '@/core/routes/route-map';
 import { SearchPage as ResultPage } from '@/feature/explore/domain/model/search-page';
 import { ExploreBloc } from '@/feature/explore/presentation/bloc/explore-bloc';
 import {

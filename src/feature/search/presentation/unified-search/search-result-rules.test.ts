@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { UserModel } from '@/app/models/user-model';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { UserModel } from '@/core/models/user-model';
 import {
   HashtagModel,
   SearchPlaylistModel,

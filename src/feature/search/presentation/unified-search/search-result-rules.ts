@@ -1,6 +1,6 @@
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuBidiMetadata, varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
-import type { UserModel } from '@/app/models/user-model';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuBidiMetadata, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import type { UserModel } from '@/core/models/user-model';
 import type {
   HashtagModel,
   SearchPlaylistModel,

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
-import { useBloc } from '@/app/core/bloc';
-import type { UserModel } from '@/app/models/user-model';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
-import { usePrefersReducedMotion } from '@/app/widgets/motion/use-prefers-reduced-motion';
-import { Spinner } from '@/app/widgets/controls/spinner';
+import { useBloc } from '@/core/bloc';
+import type { UserModel } from '@/core/models/user-model';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { usePrefersReducedMotion } from '@/core/widgets/motion/use-prefers-reduced-motion';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import {
   SearchTab,
   type HashtagModel,

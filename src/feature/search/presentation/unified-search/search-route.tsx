@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { loadSearchPageServices } from '@/app/core/di/registrations/search-page-parts';
-import { useRouteState } from '@/app/core/routes/navigator-view';
+import { loadSearchPageServices } from '@/app/di/registrations/search-page-parts';
+import { useRouteState } from '@/core/routes/navigator-view';
 import type { SearchPageServices } from './search-page-services';
 import { SearchPage, type SearchRouteInput } from './search-page';
 

@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import { SearchTab } from '@/feature/explore/domain/model/search-models';
 
 export const SearchTexts = {

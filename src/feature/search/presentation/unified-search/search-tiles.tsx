@@ -1,8 +1,8 @@
 import { createContext, use, type ReactNode } from 'react';
-import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
-import type { UserModel } from '@/app/models/user-model';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import type { UserModel } from '@/core/models/user-model';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 import type { HashtagModel, SearchPlaylistModel } from '@/feature/explore/domain/model/search-models';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';

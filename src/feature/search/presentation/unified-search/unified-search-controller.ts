@@ -1,5 +1,5 @@
-import { Cubit } from '@/app/core/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { Cubit } from '@/core/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
 import { SearchTab, SEARCH_TABS } from '@/feature/explore/domain/model/search-models';
 import {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { ApiResponse, HttpNetworkManager } from '@/network-service';
 import { FakeNetworkService, type RecordedRequest } from '@/test/fake-network';
 import { serviceUrl, serviceNetwork } from '@/test/service';

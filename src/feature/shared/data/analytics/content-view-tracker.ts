@@ -1,8 +1,8 @@
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
-import { wholeNumber } from '@/app/core/json/value-readers';
-import type { Preferences } from '@/app/core/platform/preferences';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import { wholeNumber } from '@/core/json/value-readers';
+import type { Preferences } from '@/core/platform/preferences';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import {

@@ -1,4 +1,4 @@
-import { EventStream, type Unsubscribe } from '@/app/core/stream/event-stream';
+import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
 import { DOWNLOAD_PREPARING_FAILED } from '../../domain/downloads/download-preparing-failed';
 import type {
   DownloadService,

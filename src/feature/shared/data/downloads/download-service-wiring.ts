@@ -1,10 +1,10 @@
-import { nativeDownloadBridge } from '@/app/core/platform/download-channels';
-import { requestWebNotificationPermission, webGalleryAccess } from '@/app/core/platform/download-permissions';
-import type { NativeChannel } from '@/app/core/platform/native-channel';
-import { webTemporaryFolder } from '@/app/core/platform/temporary-folder';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { systemClock } from '@/app/core/time/clock';
-import { debugLog } from '@/app/service/debug-log';
+import { nativeDownloadBridge } from '@/core/platform/download-channels';
+import { requestWebNotificationPermission, webGalleryAccess } from '@/core/platform/download-permissions';
+import type { NativeChannel } from '@/core/platform/native-channel';
+import { webTemporaryFolder } from '@/core/platform/temporary-folder';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { systemClock } from '@/core/time/clock';
+import { debugLog } from '@/core/service/debug-log';
 import { NativeDownloadService, type DownloadServiceDeps } from './native-download-service';
 
 /** The process's download service over the native channel, with the browser's permissions and folder. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeMethodFailed, NativeMethodMissing } from '@/app/core/platform/native-channel';
+import { NativeMethodFailed, NativeMethodMissing } from '@/core/platform/native-channel';
 import { CompletionHandle, DownloadTexts } from '../../domain/downloads/download-service';
 import {
   browserDownloadKit,

@@ -1,15 +1,15 @@
-import type { DownloadBridge } from '@/app/core/platform/download-channels';
+import type { DownloadBridge } from '@/core/platform/download-channels';
 import {
   DOWNLOAD_TEMP_FOLDER,
   DUPLICATE_DOWNLOAD,
   MAX_CONCURRENT_DOWNLOADS,
-} from '@/app/core/platform/download-channels';
-import { NativeMethodFailed } from '@/app/core/platform/native-channel';
-import type { TemporaryFolder } from '@/app/core/platform/temporary-folder';
-import type { SafeRemoteUrlChecks } from '@/app/core/security/safe-remote-url';
-import { EventStream, type Unsubscribe } from '@/app/core/stream/event-stream';
-import type { Clock } from '@/app/core/time/clock';
-import type { DebugLog } from '@/app/service/debug-log';
+} from '@/core/platform/download-channels';
+import { NativeMethodFailed } from '@/core/platform/native-channel';
+import type { TemporaryFolder } from '@/core/platform/temporary-folder';
+import type { SafeRemoteUrlChecks } from '@/core/security/safe-remote-url';
+import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
+import type { Clock } from '@/core/time/clock';
+import type { DebugLog } from '@/core/service/debug-log';
 import {
   decodeDownloadHistory,
   DOWNLOAD_HISTORY_KEY,

@@ -1,6 +1,6 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { wholeNumber } from '@/app/core/json/value-readers';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { wholeNumber } from '@/core/json/value-readers';
 import type { NetworkService } from '@/network-service/network-service';
 import { readReply } from '@/network-service/reply-reader';
 import type {

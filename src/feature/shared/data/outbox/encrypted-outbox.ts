@@ -1,5 +1,5 @@
-import type { Preferences } from '@/app/core/platform/preferences';
-import { CACHE_RECORD_PREFIX } from '@/app/service/secure-cache-cipher';
+import type { Preferences } from '@/core/platform/preferences';
+import { CACHE_RECORD_PREFIX } from '@/core/service/secure-cache-cipher';
 
 /** The part of `SecureCacheCipher` an outbox uses. */
 export interface OutboxCipher {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { ApiResponse } from '@/network-service';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';

@@ -1,7 +1,7 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { type JsonMap } from '@/app/core/json/readers';
-import { trimmedText } from '@/app/core/json/value-readers';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { type JsonMap } from '@/core/json/readers';
+import { trimmedText } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import { readReply, statusIsNotError } from '@/network-service/reply-reader';
 import type { NetworkService } from '@/network-service/network-service';

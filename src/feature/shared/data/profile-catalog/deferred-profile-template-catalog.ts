@@ -1,4 +1,4 @@
-import { loadOnFirstCall } from '@/app/core/di/on-first-call';
+import { loadOnFirstCall } from '@/core/di/on-first-call';
 import type {
   ProfileTemplateCatalog,
   ProfileTemplateMap,
@@ -17,18 +17,15 @@ export type ProfileCatalogLoader = () => Promise<(revision: number) => ProfileTe
  */
 export function deferredProfileTemplateCatalog(loader: ProfileCatalogLoader): ProfileTemplateCatalog {
   let pendingRevision = 0;
-  return loadOnFirstCall<ProfileTemplateCatalog>(
-    async () => (await loader())(pendingRevision),
-    {
-      load: { ifNotLoaded: () => EMPTY },
-      invalidate: {
-        before: () => {
-          pendingRevision += 1;
-        },
+  return loadOnFirstCall<ProfileTemplateCatalog>(async () => (await loader())(pendingRevision), {
+    load: { ifNotLoaded: () => EMPTY },
+    invalidate: {
+      before: () => {
+        pendingRevision += 1;
       },
-      revision: { getBefore: () => pendingRevision },
-      lastGood: { getBefore: () => EMPTY },
-      lastSelectable: { getBefore: () => EMPTY },
     },
-  );
+    revision: { getBefore: () => pendingRevision },
+    lastGood: { getBefore: () => EMPTY },
+    lastSelectable: { getBefore: () => EMPTY },
+  });
 }

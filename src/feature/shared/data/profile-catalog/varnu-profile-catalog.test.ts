@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/network-service';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { VarnuProfileSkin } from '../../domain/profile-kit/varnu-profile-skin';

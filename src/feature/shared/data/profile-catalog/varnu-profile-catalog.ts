@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '@/app/core/time/clock';
+import { systemClock, type Clock } from '@/core/time/clock';
 import type { NetworkService } from '@/network-service';
 import { asJsonObject, parseExactJson } from '../../domain/profile-kit/exact-json';
 import { profileCoverRule, type ProfileCoverRule } from '../../domain/profile-kit/profile-cover-rule';

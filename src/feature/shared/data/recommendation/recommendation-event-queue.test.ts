@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionType } from '@/app/core/exception/exception-type';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { FakePreferences } from '@/app/core/platform/preferences';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { SecureCacheCipher } from '@/app/service/secure-cache-cipher';
+import { ExceptionType } from '@/core/exception/exception-type';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { ApiResponse } from '@/network-service/api-response';
 import { FakeNetworkService } from '@/test/fake-network';
 import { RecommendationEventType as T, RecommendationSurface } from '../../domain/model/recommendation-event';

@@ -1,9 +1,9 @@
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
-import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ExceptionType } from '@/app/core/exception/exception-type';
-import { isJsonMap } from '@/app/core/json/readers';
-import type { Preferences } from '@/app/core/platform/preferences';
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import type { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ExceptionType } from '@/core/exception/exception-type';
+import { isJsonMap } from '@/core/json/readers';
+import type { Preferences } from '@/core/platform/preferences';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import {
   MAX_WATCH_SECONDS,
   RecommendationEvent,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ExceptionType } from '@/app/core/exception/exception-type';
-import { FakeSecureStorage } from '@/app/core/platform/secure-storage';
-import { MyTokenManager } from '@/app/core/token/my-token-manager';
+import { ExceptionType } from '@/core/exception/exception-type';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { MyTokenManager } from '@/core/token/my-token-manager';
 import { ApiResponse } from '@/network-service';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceUrl, setFault, serviceNetwork } from '@/test/service';

@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { RecommendationSurface } from '../../domain/model/recommendation-event';
 import type { RecommendationResult } from '../../domain/model/recommendation-result';
 import type {

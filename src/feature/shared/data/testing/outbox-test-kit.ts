@@ -1,7 +1,7 @@
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import type { ExceptionType } from '@/app/core/exception/exception-type';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { EventStream } from '@/app/core/stream/event-stream';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import type { ExceptionType } from '@/core/exception/exception-type';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { EventStream } from '@/core/stream/event-stream';
 import type { RecommendationEvent } from '../../domain/model/recommendation-event';
 import type { OutboxCipher } from '../outbox/encrypted-outbox';
 import type { RecommendationRemoteDataSource } from '../recommendation/recommendation-remote-data-source';

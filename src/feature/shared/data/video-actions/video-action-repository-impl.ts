@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { VideoActionRepository } from '../../domain/repository/video-action-repository';
 import type { VideoActionsRemoteDataSource } from './video-actions-remote-data-source';

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 import { DOWNLOAD_PREPARING_FAILED } from './download-preparing-failed';
 import type { DownloadTransferEntry } from './download-transfer-entry';
 

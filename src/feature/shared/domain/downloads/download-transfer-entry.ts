@@ -1,4 +1,4 @@
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueModel } from '@/core/model/value-model';
 
 /** The words an entry's status holds once a native answer has been read. */
 export type DownloadStatusWord =

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { DownloadService } from './download-service';
 
 /** What the transfer center reads of the publish queue: its unfinished jobs, and when they change. */

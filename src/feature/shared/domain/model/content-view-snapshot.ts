@@ -1,5 +1,5 @@
-import { toText, type JsonMap } from '@/app/core/json/readers';
-import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { toText, type JsonMap } from '@/core/json/readers';
+import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 
 export const VIEW_END_REASONS = [
   'active',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, isJsonMap, type JsonMap } from '@/app/core/json';
+import { decodeJson, isJsonMap, type JsonMap } from '@/core/json';
 import { videoModel } from '@/feature/home/testing/video-factory';
 import { FeedItem, FeedItemFormatError, ImagePostFeedItem, VideoFeedItem } from './feed-item';
 import pageText from './feed-page.fixture.json?raw';

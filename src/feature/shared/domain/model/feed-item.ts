@@ -1,6 +1,6 @@
-import { isJsonMap, parseWholeNumber, pick, type JsonMap } from '@/app/core/json/readers';
-import { firstNonEmpty, readFlag, textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
-import { ValueModel } from '@/app/core/model/value-model';
+import { isJsonMap, parseWholeNumber, pick, type JsonMap } from '@/core/json/readers';
+import { firstNonEmpty, readFlag, textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { ValueModel } from '@/core/model/value-model';
 // The feed models read their own entries, and an entry's video part is the shared content
 // record's reader; the readers move to a data layer when the feed's data sources are built.
 // eslint-disable-next-line local/no-layer-import

@@ -1,5 +1,5 @@
-import type { JsonMap } from '@/app/core/json/readers';
-import { readFlag, textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import type { JsonMap } from '@/core/json/readers';
+import { readFlag, textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { DateParser } from '@/feature/home/domain/model/date-parser';
 
 /** The owner actions the service accepts. */

@@ -1,5 +1,5 @@
-import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
-import { textOr, trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 
 /** What the user did with a recommended item, with the name the service knows it by. */
 export class RecommendationEventType {

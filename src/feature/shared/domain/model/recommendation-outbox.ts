@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { trimmedText, wholeNumber } from '@/app/core/json/value-readers';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { RecommendationEvent } from './recommendation-event';
 
 /** Where a session's events go when the session never named its own endpoint. */

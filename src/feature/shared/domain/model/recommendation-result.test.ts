@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '@/app/core/json/json-decode';
+import { JsonFormatError } from '@/core/json/json-decode';
 import { videoJson } from '@/feature/home/testing/video-factory';
 import { RecommendationResult } from './recommendation-result';
 

@@ -1,6 +1,6 @@
-import { JsonFormatError } from '@/app/core/json/json-decode';
-import { isJsonMap, toText, type JsonMap } from '@/app/core/json/readers';
-import { textOr } from '@/app/core/json/value-readers';
+import { JsonFormatError } from '@/core/json/json-decode';
+import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import { textOr } from '@/core/json/value-readers';
 import { FeedItem } from './feed-item';
 import { DEFAULT_EVENT_ENDPOINT, MAX_EVENT_BATCH, clamp } from './recommendation-outbox';
 

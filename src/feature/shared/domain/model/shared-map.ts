@@ -1,5 +1,5 @@
-import { deepEqual } from '@/app/core/model/value-equality';
-import { EventStream, type Unsubscribe } from '@/app/core/stream/event-stream';
+import { deepEqual } from '@/core/model/value-equality';
+import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
 
 export interface SharedMapChange<V> {
   readonly next: ReadonlyMap<string, V>;

@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json';
-import { toText } from '@/app/core/json/readers';
+import { toText } from '@/core/json/readers';
 
 /**
  * A JSON number the text did not write as a plain integer: with a fraction or an exponent ("60.0",

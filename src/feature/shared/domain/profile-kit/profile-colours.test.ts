@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { argbToHexUpper, contrastRatio, lerpArgb } from '@/app/core/theme/color';
-import { VarnuColors } from '@/app/core/theme/varnu-colors';
+import { argbToHexUpper, contrastRatio, lerpArgb } from '@/core/theme/color';
+import { VarnuColors } from '@/core/theme/varnu-colors';
 import { parseExactJson, type JsonObject } from './exact-json';
 import { validateManifest } from './manifest-validation';
 import { createProfileCoverRule } from './profile-cover-rule';

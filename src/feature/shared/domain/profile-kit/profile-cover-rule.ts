@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/core/config/build-settings';
+import { buildSettings } from '@/core/config/build-settings';
 
 /** Where preset profile covers live on the web host. */
 export const PROFILE_COVERS_PATH = '/assets/varnu/profile_covers/';

@@ -5,7 +5,7 @@ import {
   lerpArgb,
   relativeLuminance,
   type Argb,
-} from '@/app/core/theme/color';
+} from '@/core/theme/color';
 import { asJsonObject, isJsonObject, type JsonObject } from './exact-json';
 import { COLOR_PATTERN, sanitizeVariant, type NormalizedManifest } from './manifest-validation';
 import { profileCoverRule, type ProfileCoverRule } from './profile-cover-rule';

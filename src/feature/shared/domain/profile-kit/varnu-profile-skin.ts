@@ -1,4 +1,4 @@
-import type { Argb } from '@/app/core/theme/color';
+import type { Argb } from '@/core/theme/color';
 import { profileCoverRule, type ProfileCoverRule } from './profile-cover-rule';
 import { PROFILE_STYLE_KEYS, type ProfileStyleKey } from './profile-kit-tables';
 

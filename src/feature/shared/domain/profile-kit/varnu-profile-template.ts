@@ -1,4 +1,4 @@
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueModel } from '@/core/model/value-model';
 import { isJsonObject, textOf } from './exact-json';
 import { validateManifest, type NormalizedManifest } from './manifest-validation';
 import { profileCoverRule, type ProfileCoverRule } from './profile-cover-rule';

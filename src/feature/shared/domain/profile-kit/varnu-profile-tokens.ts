@@ -1,5 +1,5 @@
-import { contrastRatio, lerpArgb, relativeLuminance, type Argb } from '@/app/core/theme/color';
-import type { VarnuColorRole, VarnuColors } from '@/app/core/theme/varnu-colors';
+import { contrastRatio, lerpArgb, relativeLuminance, type Argb } from '@/core/theme/color';
+import type { VarnuColorRole, VarnuColors } from '@/core/theme/varnu-colors';
 import { asJsonObject, type JsonObject } from './exact-json';
 import { DARK_LUMINANCE, VarnuProfileAppearance, type Brightness } from './varnu-profile-appearance';
 import { VarnuProfileSkin } from './varnu-profile-skin';

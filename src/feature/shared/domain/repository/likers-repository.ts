@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 
 export type LikedContentType = 'video' | 'post';
 

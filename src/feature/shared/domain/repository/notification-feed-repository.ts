@@ -1,5 +1,5 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { EventStream } from '@/app/core/stream/event-stream';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { EventStream } from '@/core/stream/event-stream';
 
 /** The unread counts the app bar's bell reads: the account's new system notifications. */
 export interface NotificationCountModel {

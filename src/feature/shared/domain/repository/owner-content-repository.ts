@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { OwnerContentState } from '../model/owner-content-state';
 
 /** The owner's state of one video or image post and the actions that change it. */

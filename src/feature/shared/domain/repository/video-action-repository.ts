@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 
 /** The user's own actions on a video. Every failure comes back as a result, never thrown. */

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { EventStream } from '@/app/core/stream/event-stream';
-import { argbToCss } from '@/app/core/theme/color';
-import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
-import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { EventStream } from '@/core/stream/event-stream';
+import { argbToCss } from '@/core/theme/color';
+import { VarnuThemeManager } from '@/core/theme/varnu-theme';
+import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
 import { fireEvent, render, screen, within } from '@/test/render';
 import { NotificationBellServicesContext } from '../notification-bell/varnu-notification-bell';
 import { VarnuProfileDesign } from '../profile-design/varnu-profile-design';

@@ -1,9 +1,9 @@
 import { createContext, useContext, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { argbToCss } from '@/app/core/theme/color';
-import type { VarnuColors } from '@/app/core/theme/varnu-colors';
-import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { tr3 } from '@/core/l10n/tr3';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { argbToCss } from '@/core/theme/color';
+import type { VarnuColors } from '@/core/theme/varnu-colors';
+import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { VarnuNotificationBell } from '../notification-bell/varnu-notification-bell';
 import { useVarnuProfileDesign } from '../profile-design/varnu-profile-design';
 import { VarnuTransferHeaderAction } from '../transfer-center/varnu-transfer-header-action';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { tr3 } from '@/core/l10n/tr3';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import {
   doubleTapTarget,
   gestureTransform,

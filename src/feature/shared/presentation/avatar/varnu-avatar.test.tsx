@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CustomCacheManager } from '@/app/widgets/images/custom-cache-manager';
+import { CustomCacheManager } from '@/core/widgets/images/custom-cache-manager';
 import {
   FakeCacheStorage,
   fakeDownloader,
   fakeObjectUrls,
-} from '@/app/widgets/images/picture-cache-test-kit';
+} from '@/core/widgets/images/picture-cache-test-kit';
 import { fireEvent, render, screen, waitFor } from '@/test/render';
 import { avatarDecodeWidth, VarnuAvatar } from './varnu-avatar';
 

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { AvatarUtils } from './avatar-utils';
 import defaultAvatar from './default-avatar.svg';
 import styles from './varnu-avatar.module.css';

@@ -1,13 +1,13 @@
 import { memo, useRef } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import { useAppLocalizations } from '@/app/core/l10n/catalogue/use-app-localizations';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuLocalizedDigits, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { formatVarnuRelativeTime } from '@/app/core/l10n/varnu-relative-time';
-import { useCloseOwnRoute, useNavigator } from '@/app/core/routes/navigator-view';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
-import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { useAppLocalizations } from '@/core/l10n/catalogue/use-app-localizations';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { formatVarnuRelativeTime } from '@/core/l10n/varnu-relative-time';
+import { useCloseOwnRoute, useNavigator } from '@/core/routes/navigator-view';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { REPLY_PAGE_SIZE } from '@/feature/home/domain/model/comment-list';
 import type { CommentModel } from '@/feature/home/domain/model/comment-model';
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
@@ -128,7 +128,9 @@ function CommentCard({
   };
   const press = useLongPress(offersMenu ? () => void openMenu() : null);
   const reply = isReply ? null : actions.reply;
-  const likeLabel = comment.liked ? tr3('إلغاء الإعجاب', 'Unlike', 'برداشتن پسند') : tr3('إعجاب', 'Like', 'پسندیدن');
+  const likeLabel = comment.liked
+    ? tr3('إلغاء الإعجاب', 'Unlike', 'برداشتن پسند')
+    : tr3('إعجاب', 'Like', 'پسندیدن');
   return (
     <div
       className={`${styles.card} ${isReply ? styles.replyCard : ''}`}
@@ -190,7 +192,9 @@ function CommentCard({
           size={18}
           filled={comment.liked}
         />
-        {comment.likes > 0 ? <span className={styles.likeCount}>{varnuLocalizedDigits(comment.likes)}</span> : null}
+        {comment.likes > 0 ? (
+          <span className={styles.likeCount}>{varnuLocalizedDigits(comment.likes)}</span>
+        ) : null}
       </button>
     </div>
   );
@@ -218,7 +222,9 @@ export const CommentItemWidget = memo(function CommentItemWidget({
 }) {
   const l = useAppLocalizations();
   const comment = useBloc(bloc, (s) => commentById(s, commentId));
-  const open = useBloc(bloc, (s) => (s instanceof HomeLoadedState ? (s.repliesExpanded[commentId] ?? false) : false));
+  const open = useBloc(bloc, (s) =>
+    s instanceof HomeLoadedState ? (s.repliesExpanded[commentId] ?? false) : false,
+  );
   if (!comment) return null;
   const toggle = () => {
     void bloc.add(new ToggleRepliesEvent(comment.id, comment));

@@ -1,10 +1,15 @@
 import { useRef, useState, type RefObject } from 'react';
-import { useAppLocalizations } from '@/app/core/l10n/catalogue/use-app-localizations';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
-import { useKeyboardInset } from '@/app/widgets/sheet/use-keyboard-inset';
+import { useAppLocalizations } from '@/core/l10n/catalogue/use-app-localizations';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
 import type { CommentModel } from '@/feature/home/domain/model/comment-model';
-import { COMMENT_MAX_LENGTH, CommentsSheetTexts as Texts, insertAtSelection, QUICK_EMOJIS } from './comments-sheet-rules';
+import {
+  COMMENT_MAX_LENGTH,
+  CommentsSheetTexts as Texts,
+  insertAtSelection,
+  QUICK_EMOJIS,
+} from './comments-sheet-rules';
 import styles from './comments-sheet.module.css';
 
 /** The quick emojis; a tap hands one to `onPick`. */

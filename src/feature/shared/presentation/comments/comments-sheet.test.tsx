@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, within } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { CommentModel } from '@/feature/home/domain/model/comment-model';
 import { LoadHomeDataEvent, ToggleSendCommentEvent } from '@/feature/home/presentation/bloc/home-event';
 import { fails, homeKit, homePage, videoItem } from '@/feature/home/testing/home-kit';
 import { CommentsBottomSheet, showCommentsSheet, type CommentsSheetServices } from './comments-sheet';
-import {
-  commentsSheetParts,
-  insertAtSelection,
-  isOwnComment,
-  showsViewMore,
-} from './comments-sheet-rules';
+import { commentsSheetParts, insertAtSelection, isOwnComment, showsViewMore } from './comments-sheet-rules';
 
 const ACCOUNT = 7;
 
@@ -22,7 +17,13 @@ const settle = () =>
   });
 
 function comment(id: number, overrides: Record<string, unknown> = {}) {
-  return CommentModel.fromJson({ id, video_id: 1, user: `user${String(id)}`, text: `c${String(id)}`, ...overrides });
+  return CommentModel.fromJson({
+    id,
+    video_id: 1,
+    user: `user${String(id)}`,
+    text: `c${String(id)}`,
+    ...overrides,
+  });
 }
 
 const services: CommentsSheetServices = {
@@ -36,7 +37,8 @@ async function openSheet(comments: CommentModel[], replies: Record<number, Comme
   k.repository.onPage('', ResultWrapper.success(homePage([videoItem(1)])));
   await k.bloc.add(new LoadHomeDataEvent());
   k.repository.comments = ResultWrapper.success(comments);
-  for (const [id, list] of Object.entries(replies)) k.repository.replies.set(Number(id), ResultWrapper.success(list));
+  for (const [id, list] of Object.entries(replies))
+    k.repository.replies.set(Number(id), ResultWrapper.success(list));
   const { router } = renderRouterWithOpener();
   const open = () => {
     act(() => {

@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import { useAppLocalizations } from '@/app/core/l10n/catalogue/use-app-localizations';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuLocalizedDigits } from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
-import { BottomSheet, SheetDragHandle, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
-import { settleSheetDrag } from '@/app/widgets/sheet/sheet-drag';
-import { VarnuSkeletonSurface } from '@/app/widgets/skeleton/varnu-skeleton';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { useAppLocalizations } from '@/core/l10n/catalogue/use-app-localizations';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { BottomSheet, SheetDragHandle, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { settleSheetDrag } from '@/core/widgets/sheet/sheet-drag';
+import { VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
 import type { CommentModel } from '@/feature/home/domain/model/comment-model';
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import {
@@ -51,7 +51,14 @@ interface CommentView {
 
 function viewOf(state: unknown, videoId: string): CommentView {
   if (!(state instanceof HomeLoadedState)) {
-    return { forThisVideo: false, comments: null, loading: false, sending: false, sendError: '', revision: 0 };
+    return {
+      forThisVideo: false,
+      comments: null,
+      loading: false,
+      sending: false,
+      sendError: '',
+      revision: 0,
+    };
   }
   return {
     forThisVideo: state.commentVideoId === videoId,
@@ -183,9 +190,11 @@ export function CommentsBottomSheet({
             if (confirmed === true) void bloc.add(new RemoveCommentEvent(c));
           });
       },
-      reply: enabled ? (c) => {
-        setReplyTarget(c);
-      } : null,
+      reply: enabled
+        ? (c) => {
+            setReplyTarget(c);
+          }
+        : null,
     }),
     [bloc, navigator, enabled],
   );
@@ -217,7 +226,8 @@ export function CommentsBottomSheet({
           {embedded ? (
             <SheetDragHandle
               onRelease={(distance, velocity) => {
-                if (settleSheetDrag({ distance, velocity, snapHeights: [0], index: 0 }).kind === 'dismiss') close();
+                if (settleSheetDrag({ distance, velocity, snapHeights: [0], index: 0 }).kind === 'dismiss')
+                  close();
               }}
             />
           ) : null}
@@ -291,11 +301,7 @@ export function showCommentsSheet(
 ): Promise<unknown> {
   return navigator.showModalBottomSheet(
     () => (
-      <BottomSheet
-        label={tr3('التعليقات', 'Comments', 'نظرات')}
-        snaps={[0.92]}
-        className={styles.modal}
-      >
+      <BottomSheet label={tr3('التعليقات', 'Comments', 'نظرات')} snaps={[0.92]} className={styles.modal}>
         <CommentsBottomSheet
           bloc={bloc}
           videoId={videoId}

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { cutDescription, domFitsInLines, type DescriptionCut, type FitsInLines } from './description-cut';
 import styles from './expandable-description.module.css';
 

@@ -1,4 +1,4 @@
-import { Cubit } from '@/app/core/bloc/bloc';
+import { Cubit } from '@/core/bloc/bloc';
 import {
   LIKERS_PER_PAGE,
   type LikedContentType,

@@ -1,11 +1,11 @@
 import { useState, type UIEvent } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { VarnuAvatar } from '../avatar/varnu-avatar';
 import type { LikedContentType, Liker, LikersRepository } from '../../domain/repository/likers-repository';
 import { LikedUsersCubit, matchingLikers } from './liked-users-cubit';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { EventStream } from '@/app/core/stream/event-stream';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { EventStream } from '@/core/stream/event-stream';
 import type { NotificationCountModel } from '../../domain/repository/notification-feed-repository';
 import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounter } from './notification-bell-counter';
 

@@ -1,6 +1,6 @@
-import { Cubit } from '@/app/core/bloc/bloc';
-import type { Disposer } from '@/app/core/bloc/disposables';
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import { Cubit } from '@/core/bloc/bloc';
+import type { Disposer } from '@/core/bloc/disposables';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { INotificationFeedRepository } from '../../domain/repository/notification-feed-repository';
 
 /** After a realtime notification event or a foreground push message. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { EventStream } from '@/app/core/stream/event-stream';
+import { ServiceLocator } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
+import { EventStream } from '@/core/stream/event-stream';
 import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
 import type { ISocketRepository } from '@/feature/chat/domain/repository/socket-repository';
 import { scriptedSocketSource } from '@/feature/chat/testing/socket-kit';

@@ -1,6 +1,6 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { notificationEvents } from '@/feature/chat/domain/repository/realtime-selectors';
 import { NotificationUnreadInvalidation } from '../../domain/repository/notification-feed-repository';
 import type { BellTrigger } from './notification-bell-counter';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { EventStream } from '@/app/core/stream/event-stream';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { EventStream } from '@/core/stream/event-stream';
 import { act, fireEvent, render, screen } from '@/test/render';
 import { NotificationBellServicesContext, VarnuNotificationBell } from './varnu-notification-bell';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import type { INotificationFeedRepository } from '../../domain/repository/notification-feed-repository';
 import { NotificationBellCounter, type BellTriggers } from './notification-bell-counter';
 import styles from './varnu-notification-bell.module.css';

@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import type { OwnerAction, OwnerContentState } from '../../domain/model/owner-content-state';
 
 export type OwnerRowRun =

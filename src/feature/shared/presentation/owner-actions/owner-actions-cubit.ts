@@ -1,5 +1,5 @@
-import { Cubit } from '@/app/core/bloc/bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
+import { Cubit } from '@/core/bloc/bloc';
+import { tr3 } from '@/core/l10n/tr3';
 import type { OwnerAction, OwnerContentState } from '../../domain/model/owner-content-state';
 import type { OwnerContentRepository } from '../../domain/repository/owner-content-repository';
 

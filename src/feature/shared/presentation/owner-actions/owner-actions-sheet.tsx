@@ -1,12 +1,12 @@
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { OwnerContentRepository } from '../../domain/repository/owner-content-repository';
 import { ConfirmDialog } from '../confirm-dialog';
 import { ownerActionRows, type OwnerRow } from './owner-action-rows';
@@ -80,8 +80,9 @@ function OwnerActionsSheet({
             />
           ),
           {
-          name: 'owner_delete',
-        });
+            name: 'owner_delete',
+          },
+        );
         if (confirmed === true) {
           const outcome = await cubit.apply('delete', true);
           if (outcome.kind === 'failed') BeautifulSnackBar.show(overlay, outcome.message, SnackBarType.error);

@@ -1,7 +1,7 @@
 import { useId, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import { webHaptics, type HapticFeedback } from '@/app/core/platform/haptics';
+import { tr3 } from '@/core/l10n/tr3';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { webHaptics, type HapticFeedback } from '@/core/platform/haptics';
 import { usePressHold } from './use-press-hold';
 import styles from './press-hold.module.css';
 

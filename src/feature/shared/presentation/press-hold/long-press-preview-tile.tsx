@@ -1,6 +1,6 @@
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { useOverlayLocator, type OverlayEntry } from '@/app/widgets/overlay/overlay-scope';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { useOverlayLocator, type OverlayEntry } from '@/core/widgets/overlay/overlay-scope';
 import { isMenuKey } from './conversation-list-gesture-surface';
 import { usePressHold } from './use-press-hold';
 import styles from './press-hold.module.css';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics } from '@/app/core/platform/haptics';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { FakeHaptics } from '@/core/platform/haptics';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { act, fireEvent, render, screen } from '@/test/render';
 import { ConversationListGestureSurface } from './conversation-list-gesture-surface';
 import { LONG_PRESS_PREVIEW_MS, LongPressPreviewTile } from './long-press-preview-tile';

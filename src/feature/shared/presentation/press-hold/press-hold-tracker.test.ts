@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics } from '@/app/core/platform/haptics';
+import { FakeHaptics } from '@/core/platform/haptics';
 import { PressHoldTracker } from './press-hold-tracker';
 
 type Step =

@@ -1,4 +1,4 @@
-import { systemClock, type Cancel, type Clock } from '@/app/core/time/clock';
+import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 
 /** A press held this long opens the row's menu. */
 export const HOLD_TO_MENU_MS = 480;

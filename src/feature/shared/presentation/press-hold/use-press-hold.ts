@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import type { HapticFeedback } from '@/app/core/platform/haptics';
+import type { HapticFeedback } from '@/core/platform/haptics';
 import { PressHoldTracker, type PressHoldActions, type PressHoldOptions } from './press-hold-tracker';
 
 /**

@@ -1,4 +1,4 @@
-import type { Argb } from '@/app/core/theme/color';
+import type { Argb } from '@/core/theme/color';
 import {
   asJsonObject,
   choiceOf,

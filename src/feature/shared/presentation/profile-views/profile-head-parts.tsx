@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ProfileHeadProps } from './profile-head-props';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { LatinRun } from '@/app/widgets/text/latin-run';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { LatinRun } from '@/core/widgets/text/latin-run';
 import { VarnuVerifiedBadge } from '../avatar/varnu-verified-badge';
 import { ProfileIcon, type ProfileIconName } from './profile-icons';
 import { HEAD_TEXT, plainCount } from './profile-head-rules';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VarnuColors } from '@/app/core/theme/varnu-colors';
+import { VarnuColors } from '@/core/theme/varnu-colors';
 import { parseExactJson, type JsonObject } from '../../domain/profile-kit/exact-json';
 import { createProfileCoverRule } from '../../domain/profile-kit/profile-cover-rule';
 import {

@@ -1,6 +1,6 @@
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import type { Argb } from '@/app/core/theme/color';
-import type { VarnuColors } from '@/app/core/theme/varnu-colors';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import type { Argb } from '@/core/theme/color';
+import type { VarnuColors } from '@/core/theme/varnu-colors';
 import { choiceOf, isWholeNumberIn, textOf, type JsonObject } from '../../domain/profile-kit/exact-json';
 import { profileCoverRule, type ProfileCoverRule } from '../../domain/profile-kit/profile-cover-rule';
 import { HEADER_BLOCKS } from '../../domain/profile-kit/profile-kit-tables';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { ProfileNavThemeContext } from '@/feature/main/presentation/shell-inputs';
 import type { ProfileNavThemeResolver } from '@/feature/main/domain/shell-ports';
 import type { ProfileTemplateMap } from '../../domain/profile-kit/profile-template-catalog';

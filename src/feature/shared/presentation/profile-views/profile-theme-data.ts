@@ -1,6 +1,6 @@
-import { withOpacity, type Argb, type LinearGradientSpec } from '@/app/core/theme/color';
-import type { SystemUiOverlayStyle } from '@/app/core/theme/system-ui';
-import type { VarnuThemeData } from '@/app/core/theme/varnu-theme';
+import { withOpacity, type Argb, type LinearGradientSpec } from '@/core/theme/color';
+import type { SystemUiOverlayStyle } from '@/core/theme/system-ui';
+import type { VarnuThemeData } from '@/core/theme/varnu-theme';
 import type { ProfileNavTheme } from '@/feature/main/domain/shell-ports';
 import type { JsonObject } from '../../domain/profile-kit/exact-json';
 import type { NormalizedManifest } from '../../domain/profile-kit/manifest-validation';

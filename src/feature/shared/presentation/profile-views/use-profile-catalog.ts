@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
-import { locator } from '@/app/core/di/di';
-import { Tokens } from '@/app/core/di/tokens';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
 import type {
   ProfileTemplateCatalog,
   ProfileTemplateMap,

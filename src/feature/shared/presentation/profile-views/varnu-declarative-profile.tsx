@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { asJsonObject, textOf, type JsonObject } from '../../domain/profile-kit/exact-json';
 import { VarnuProfileAppearance } from '../../domain/profile-kit/varnu-profile-appearance';
 import type { VarnuProfileTemplate } from '../../domain/profile-kit/varnu-profile-template';

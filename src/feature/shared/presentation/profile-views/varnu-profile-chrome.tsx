@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { VarnuNotificationBell } from '../notification-bell/varnu-notification-bell';
 import { useVarnuProfileDesign } from '../profile-design/varnu-profile-design';
 import { VarnuProfileExperience } from '../profile-design/varnu-profile-experience';

@@ -1,7 +1,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { useAppSettings } from '@/app/core/settings/app-settings-scope';
-import { argbToCss } from '@/app/core/theme/color';
-import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
+import { useAppSettings } from '@/core/settings/app-settings-scope';
+import { argbToCss } from '@/core/theme/color';
+import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { textOf } from '../../domain/profile-kit/exact-json';
 import type { ProfileStyleKey } from '../../domain/profile-kit/profile-kit-tables';
 import { VarnuProfileSkin } from '../../domain/profile-kit/varnu-profile-skin';
@@ -31,7 +31,7 @@ import {
   ScaledAvatar,
 } from './profile-head-parts';
 import { ProfileIcon } from './profile-icons';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import shared from './profile-head.module.css';
 import styles from './varnu-profile-composition.module.css';
 import { useCatalogTemplate } from './use-profile-catalog';

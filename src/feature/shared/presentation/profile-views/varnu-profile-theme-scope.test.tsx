@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@/test/render';
 import { describe, expect, it } from 'vitest';
-import { relativeLuminance, argbFromCssHex } from '@/app/core/theme/color';
-import { SystemUiBars, varnuSystemUiOverlayStyle } from '@/app/core/theme/system-ui';
-import { VarnuThemeManager } from '@/app/core/theme/varnu-theme';
+import { relativeLuminance, argbFromCssHex } from '@/core/theme/color';
+import { SystemUiBars, varnuSystemUiOverlayStyle } from '@/core/theme/system-ui';
+import { VarnuThemeManager } from '@/core/theme/varnu-theme';
 import { useProfileNavTheme } from '@/feature/main/presentation/shell-inputs';
 import { FakeProfileCatalog, inApp, template } from '../../testing/profile-head-kit';
 import { useVarnuProfileDesign } from '../profile-design/varnu-profile-design';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useIsShownRoute } from '@/app/core/routes/navigator-view';
-import { SystemUiBars } from '@/app/core/theme/system-ui';
-import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
-import { VarnuThemeScope } from '@/app/core/theme/varnu-theme-scope';
+import { useIsShownRoute } from '@/core/routes/navigator-view';
+import { SystemUiBars } from '@/core/theme/system-ui';
+import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
+import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
 import type { JsonObject } from '../../domain/profile-kit/exact-json';
 import { VarnuProfileDesign } from '../profile-design/varnu-profile-design';
 import { profileSystemUiStyle, resolveProfileLook } from './profile-theme-data';

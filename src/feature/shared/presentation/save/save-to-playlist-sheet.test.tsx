@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import type { PlaylistRepository } from '@/feature/panel/domain/playlist/playlist-repository';
 import { CreatePlaylistBloc } from '@/feature/panel/presentation/playlist/playlist-bloc';
@@ -78,7 +78,9 @@ describe('save sheet', () => {
     expect(actions.unsaveVideo).toHaveBeenCalledWith('5');
     expect(onChanged).toHaveBeenCalledWith(false);
     const snack = await screen.findByText('از ذخیره‌ها حذف شد');
-    expect(within(snack.closest('[role="status"], [role="alert"]') ?? document.body).queryByText('مشاهده')).toBeNull();
+    expect(
+      within(snack.closest('[role="status"], [role="alert"]') ?? document.body).queryByText('مشاهده'),
+    ).toBeNull();
   });
 
   it('puts the row back and says so when the save is refused; rows ignore taps meanwhile', async () => {

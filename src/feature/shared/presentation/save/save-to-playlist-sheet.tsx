@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuLocalizedDigits, varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useUiLanguage } from '@/app/core/l10n/use-ui-language';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { useCloseOwnRoute, useNavigator } from '@/app/core/routes/navigator-view';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/app/widgets/glyphs/varnu-social-glyph';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useCloseOwnRoute, useNavigator } from '@/core/routes/navigator-view';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import type { PlaylistRepository } from '@/feature/panel/domain/playlist/playlist-repository';
 import {
@@ -82,9 +82,7 @@ function NewPlaylistDialog() {
         >
           {tr3('إلغاء', 'Cancel', 'انصراف')}
         </button>
-        <button type="submit">
-          {tr3('إنشاء', 'Create', 'بساز')}
-        </button>
+        <button type="submit">{tr3('إنشاء', 'Create', 'بساز')}</button>
       </div>
     </form>
   );
@@ -136,18 +134,23 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
   ) => {
     const open = request.openSavedVideos;
     const viewId = options.viewPlaylistId;
-    BeautifulSnackBar.show(overlay, message, options.isError === true ? SnackBarType.error : SnackBarType.success, {
-      // On the root overlay, so "View" still works once the sheet has closed.
-      rootOverlay: true,
-      ...(viewId !== undefined && open
-        ? {
-            actionLabel: Texts.view,
-            onAction: () => {
-              open(viewId, options.viewPlaylistTitle);
-            },
-          }
-        : {}),
-    });
+    BeautifulSnackBar.show(
+      overlay,
+      message,
+      options.isError === true ? SnackBarType.error : SnackBarType.success,
+      {
+        // On the root overlay, so "View" still works once the sheet has closed.
+        rootOverlay: true,
+        ...(viewId !== undefined && open
+          ? {
+              actionLabel: Texts.view,
+              onAction: () => {
+                open(viewId, options.viewPlaylistTitle);
+              },
+            }
+          : {}),
+      },
+    );
   };
 
   const toggleLater = async () => {
@@ -269,7 +272,10 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
               >
                 <span
                   className={styles.tile}
-                  style={{ background: `color-mix(in srgb, ${p.thumbnailColor} 18%, transparent)`, color: p.thumbnailColor }}
+                  style={{
+                    background: `color-mix(in srgb, ${p.thumbnailColor} 18%, transparent)`,
+                    color: p.thumbnailColor,
+                  }}
                   aria-hidden="true"
                 >
                   ≡
@@ -308,7 +314,12 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
         onClick={() => void toggleLater()}
       >
         <span className={styles.tile} aria-hidden="true">
-          <VarnuSocialGlyph type={VarnuSocialGlyphType.bookmark} color="currentColor" size={20} filled={isLater} />
+          <VarnuSocialGlyph
+            type={VarnuSocialGlyphType.bookmark}
+            color="currentColor"
+            size={20}
+            filled={isLater}
+          />
         </span>
         <span className={styles.texts}>
           <span className={styles.name}>{Texts.later}</span>

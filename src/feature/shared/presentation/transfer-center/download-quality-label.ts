@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 
 const WITH_P = /(?<!\d)(\d{3,4})\s*[pP](?![A-Za-z0-9_])/;
 const ONLY_NUMBER = /^\s*(\d{3,4})\s*$/;

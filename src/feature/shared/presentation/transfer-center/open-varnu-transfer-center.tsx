@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import type { Resolver } from '@/app/core/di/service-locator';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
+import type { Resolver } from '@/core/di/service-locator';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
 
 // The page loads with its first opening, not with the app bar that offers it.
 const TransferCenterPage = lazy(() =>

@@ -1,6 +1,6 @@
-import { Cubit } from '@/app/core/bloc';
-import type { EventStream } from '@/app/core/stream/event-stream';
-import type { Clock } from '@/app/core/time/clock';
+import { Cubit } from '@/core/bloc';
+import type { EventStream } from '@/core/stream/event-stream';
+import type { Clock } from '@/core/time/clock';
 import type { DownloadService } from '../../domain/downloads/download-service';
 import type { DownloadTransferEntry } from '../../domain/downloads/download-transfer-entry';
 

@@ -1,6 +1,6 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { systemClock } from '@/app/core/time/clock';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { systemClock } from '@/core/time/clock';
 import { VarnuTransferService } from '../../domain/downloads/varnu-transfer-service';
 import type { TransferCenterServices } from './transfer-center-cubit';
 import type { TransferHeaderServices } from './transfer-header-cubit';

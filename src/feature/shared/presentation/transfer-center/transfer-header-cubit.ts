@@ -1,6 +1,6 @@
-import { Cubit } from '@/app/core/bloc';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import type { Clock } from '@/app/core/time/clock';
+import { Cubit } from '@/core/bloc';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { Clock } from '@/core/time/clock';
 import type { VarnuTransferService } from '../../domain/downloads/varnu-transfer-service';
 
 /** While downloads are pending and the bar is visible, their statuses are asked for this often. */

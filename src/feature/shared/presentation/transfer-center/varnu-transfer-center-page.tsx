@@ -1,6 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { useBloc } from '@/app/core/bloc';
-import { PageBar } from '@/app/widgets/controls/page-bar';
+import { useBloc } from '@/core/bloc';
+import { PageBar } from '@/core/widgets/controls/page-bar';
 import type { DownloadTransferEntry } from '../../domain/downloads/download-transfer-entry';
 import { TransferCenterTexts, transferStatusLabel } from '../../domain/downloads/transfer-center-texts';
 import type { TransferCenterCubit } from './transfer-center-cubit';

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { usePageBloc } from '@/app/core/bloc';
-import { locator } from '@/app/core/di/di';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { useRouteEntry, useRouter } from '@/app/core/routes/navigator-view';
+import { usePageBloc } from '@/core/bloc';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
 import { TransferCenterCubit } from './transfer-center-cubit';
 import { transferCenterServices } from './transfer-center-wiring';
 import { VarnuTransferCenterView } from './varnu-transfer-center-page';

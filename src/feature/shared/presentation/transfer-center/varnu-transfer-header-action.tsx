@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import { locator } from '@/app/core/di/di';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { useIsCurrentRoute, useRouter } from '@/app/core/routes/navigator-view';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { useIsCurrentRoute, useRouter } from '@/core/routes/navigator-view';
 import { TransferHeaderTexts, transferBadgeText } from '../../domain/downloads/transfer-header-texts';
 import { openVarnuTransferCenter } from './open-varnu-transfer-center';
 import { TransferHeaderCubit } from './transfer-header-cubit';

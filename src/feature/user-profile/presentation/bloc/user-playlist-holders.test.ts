@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { Completer } from '@/feature/profile/presentation/bloc/profile-event';
 import { videoModel } from '@/feature/profile/testing/profile-kit';
 import { UserPlaylistDetailPageData, UserPlaylistModel, UserPlaylistsPage } from '../../domain/user-playlist';

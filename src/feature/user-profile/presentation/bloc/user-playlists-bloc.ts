@@ -1,5 +1,5 @@
-import { Bloc } from '@/app/core/bloc/bloc';
-import { ValueModel } from '@/app/core/model/value-model';
+import { Bloc } from '@/core/bloc/bloc';
+import { ValueModel } from '@/core/model/value-model';
 import type { UserPlaylistModel } from '../../domain/user-playlist';
 import type { UserProfileRepository } from '../../domain/user-profile-repository';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { failed } from '@/feature/profile/testing/profile-kit';
 import { ScriptedUserProfileRepository, userContentPage, userModel } from '../../testing/user-profile-kit';
 import { LoadUserProfileEvent, ToggleFollowEvent } from './user-profile-event';

@@ -1,9 +1,9 @@
-import { Bloc } from '@/app/core/bloc/bloc';
-import type { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { toText } from '@/app/core/json/readers';
-import { AccountType, AccountTypeX } from '@/app/models/account-type';
-import type { UserModel } from '@/app/models/user-model';
+import { Bloc } from '@/core/bloc/bloc';
+import type { ExceptionHandler } from '@/core/exception/exception-handler';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { toText } from '@/core/json/readers';
+import { AccountType, AccountTypeX } from '@/core/models/account-type';
+import type { UserModel } from '@/core/models/user-model';
 import { Completer } from '@/feature/profile/presentation/bloc/profile-event';
 import { VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
 import { mergeNextContentPage, videosOf } from '../../domain/content-paging';

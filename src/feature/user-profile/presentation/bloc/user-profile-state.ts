@@ -1,5 +1,5 @@
-import { ValueModel } from '@/app/core/model/value-model';
-import type { UserModel } from '@/app/models/user-model';
+import { ValueModel } from '@/core/model/value-model';
+import type { UserModel } from '@/core/models/user-model';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { FeedItem } from '@/feature/shared/domain/model/feed-item';
 

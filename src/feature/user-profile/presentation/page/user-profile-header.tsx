@@ -1,10 +1,10 @@
-import { useBloc } from '@/app/core/bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useNavigator, useRouter } from '@/app/core/routes/navigator-view';
-import { VarnuSkeletonSurface } from '@/app/widgets/skeleton/varnu-skeleton';
-import { Button } from '@/app/widgets/controls/button';
-import { AccountType } from '@/app/models/account-type';
-import type { UserModel } from '@/app/models/user-model';
+import { useBloc } from '@/core/bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { useNavigator, useRouter } from '@/core/routes/navigator-view';
+import { VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
+import { Button } from '@/core/widgets/controls/button';
+import { AccountType } from '@/core/models/account-type';
+import type { UserModel } from '@/core/models/user-model';
 import { ProfileHeaderSkeleton } from '@/feature/profile/presentation/page/profile-skeletons';
 import { AvatarPreviewDialog } from '@/feature/shared/presentation/avatar/avatar-preview-dialog';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
@@ -19,7 +19,7 @@ import {
 } from '../bloc/user-profile-state';
 import { avatarAction, avatarRing } from './user-profile-tab-rules';
 import styles from './user-profile-page.module.css';
-import { chatRoute } from '@/app/core/routes/chat-address';
+import { chatRoute } from '@/core/routes/chat-address';
 
 /** Persian in every language. */
 export const UserProfileHeaderTexts = { unavailable: 'این پروفایل در دسترس نیست' } as const;
@@ -102,7 +102,12 @@ export function UserProfileHeader({
         onSecondaryAction={() =>
           void router.pushNamed(
             'chat',
-            chatRoute({ userId: user.id, avatar: user.avatarUrl, username: name, channelUrl: user.channelUrl }),
+            chatRoute({
+              userId: user.id,
+              avatar: user.avatarUrl,
+              username: name,
+              channelUrl: user.channelUrl,
+            }),
           )
         }
         onMoreOptions={null}

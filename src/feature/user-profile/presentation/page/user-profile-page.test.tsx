@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@/test/render';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { PendingCall } from '@/feature/profile/testing/profile-kit';
 import type { ModerationRepository } from '@/feature/moderation/domain/moderation-repository';
 import { ScriptedUserProfileRepository, userContentPage, userModel } from '../../testing/user-profile-kit';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { locator } from '@/app/core/di/di';
-import { Tokens } from '@/app/core/di/tokens';
-import { _InvalidContentRoutePage } from '@/app/core/routes/fallback-pages';
-import { useRouteState } from '@/app/core/routes/navigator-view';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
+import { useRouteState } from '@/core/routes/navigator-view';
 import type { UserProfileBloc } from '../bloc/user-profile-bloc';
 import { userProfileHandle } from '../user-profile-route-rules';
 import { UserProfilePage } from './user-profile-page';

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc/use-bloc';
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { friendlyServerError } from '@/app/core/l10n/varnu-locale-text';
-import { useRouter } from '@/app/core/routes/navigator-view';
-import { Button } from '@/app/widgets/controls/button';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { CustomCacheImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { VarnuSkeletonSurface } from '@/app/widgets/skeleton/varnu-skeleton';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { tr3 } from '@/core/l10n/tr3';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import { useRouter } from '@/core/routes/navigator-view';
+import { Button } from '@/core/widgets/controls/button';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
 import {
   ProfileGridSkeleton,
   ProfilePlaylistSkeleton,

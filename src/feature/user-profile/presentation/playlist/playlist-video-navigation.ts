@@ -1,4 +1,4 @@
-import type { AppRouter } from '@/app/core/routes/navigator';
+import type { AppRouter } from '@/core/routes/navigator';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { SAFE_REF } from '../../domain/user-playlist';
 

@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { isWholeNumberIn, textOf, type JsonObject } from '@/feature/shared/domain/profile-kit/exact-json';
 import { VarnuProfileSkin } from '@/feature/shared/domain/profile-kit/varnu-profile-skin';

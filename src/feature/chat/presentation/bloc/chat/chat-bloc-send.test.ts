@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import {
   AttachmentKind,
   ChatTransferJob,

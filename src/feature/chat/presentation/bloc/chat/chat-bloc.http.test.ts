@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventStream } from '@/app/core/stream/event-stream';
-import { loadSocketIoFactory } from '@/app/core/realtime/socket-io-transport';
+import { EventStream } from '@/core/stream/event-stream';
+import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { serviceUrl } from '@/test/service';
 import { SocketDataSource } from '../../../data/datasource/socket-data-source';
 import { ReactionMapper } from '../../../data/dto/message-mapper';

@@ -1,8 +1,8 @@
-import { Bloc } from '@/app/core/bloc/bloc';
-import { isJsonMap, type JsonMap } from '@/app/core/json/readers';
-import { textOr, wholeNumber } from '@/app/core/json/value-readers';
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
-import { debugLog, type DebugLog } from '@/app/service/debug-log';
+import { Bloc } from '@/core/bloc/bloc';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import { textOr, wholeNumber } from '@/core/json/value-readers';
+import type { Unsubscribe } from '@/core/stream/event-stream';
+import { debugLog, type DebugLog } from '@/core/service/debug-log';
 import { MessageUploadStatus, type MessageModel } from '@/feature/chat/domain/model/message-model';
 import { DEFAULT_REALTIME_CONFIG, type RealtimeConfig } from '@/feature/chat/domain/model/realtime-config';
 import {
@@ -13,11 +13,11 @@ import {
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
 import type { ISocketRepository, SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { secureRandomBytes } from '@/app/service/base64';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { secureRandomBytes } from '@/core/service/base64';
 import { ChatSendTexts } from '@/feature/chat/domain/model/chat-send-texts';
 import { ChatTransferPhase } from '@/feature/chat/domain/model/chat-transfer';
-import { ExceptionType } from '@/app/core/exception/exception-type';
+import { ExceptionType } from '@/core/exception/exception-type';
 import type { ChatTransferQueue } from '@/feature/chat/domain/repository/chat-transfer-queue';
 import { announcedRow, pendingRow, requestKeyFor, uploadRow } from './local-rows';
 import {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/app/core/json/readers';
+import type { JsonMap } from '@/core/json/readers';
 import type { ChatLocationModel } from '@/feature/chat/domain/model/chat-location-model';
 import type { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
 

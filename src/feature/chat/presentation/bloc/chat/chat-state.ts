@@ -1,4 +1,4 @@
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueModel } from '@/core/model/value-model';
 import type { MessageModel } from '@/feature/chat/domain/model/message-model';
 
 /** The conversation a state belongs to: a peer's user id, or a group's id when `isGroup`. */
@@ -65,7 +65,11 @@ export const ChatStatus = {
     sending: changes.sending ?? false,
     failure: changes.failure ?? null,
   }),
-  failed: (conversation: ChatConversation, error: string): ChatFailed => ({ kind: 'failed', conversation, error }),
+  failed: (conversation: ChatConversation, error: string): ChatFailed => ({
+    kind: 'failed',
+    conversation,
+    error,
+  }),
 } as const;
 
 export interface ChatStateFields {

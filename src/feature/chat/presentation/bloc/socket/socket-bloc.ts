@@ -1,9 +1,9 @@
-import { Bloc, type Emitter } from '@/app/core/bloc/bloc';
-import type { IUserStorageService } from '@/app/core/auth/user-storage-service';
+import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
 
 /** The signed-in account and its changes, all the realtime layer reads of the identity. */
 export type AccountBinding = Pick<IUserStorageService, 'currentAccountId' | 'accountChanges'>;
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type { ChatSocketTicket } from '@/feature/chat/domain/model/realtime-config';
 import type { ISocketRepository } from '@/feature/chat/domain/repository/socket-repository';
 import {

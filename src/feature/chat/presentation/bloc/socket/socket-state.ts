@@ -1,4 +1,4 @@
-import { ValueModel } from '@/app/core/model/value-model';
+import { ValueModel } from '@/core/model/value-model';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
 
 export type SocketConnectionStatus = 'initial' | 'connecting' | 'connected' | 'disconnected';

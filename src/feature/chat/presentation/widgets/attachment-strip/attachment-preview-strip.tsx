@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import { AttachmentKind, type PendingAttachment } from '../../../domain/model/chat-transfer';
 import {
   BrokenImageIcon,

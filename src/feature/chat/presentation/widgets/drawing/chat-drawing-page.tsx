@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { useCloseOwnRoute } from '@/app/core/routes/navigator-view';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { useCloseOwnRoute } from '@/core/routes/navigator-view';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CloseIcon } from '../../chat-view/chat-view-icons';
 import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
 import { DRAWING_PALETTE, DrawingModel, drawingFileName, exportDrawing, paintStrokes } from './drawing-model';

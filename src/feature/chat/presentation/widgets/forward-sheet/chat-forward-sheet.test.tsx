@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
-import { documentOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { ConversationType } from '../../../domain/model/chat-model';
 import { chatRow } from '../../../testing/chat-kit';

@@ -1,6 +1,6 @@
-import { Cubit } from '@/app/core/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { Cubit } from '@/core/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { ConversationType, type ChatModel } from '../../../domain/model/chat-model';
 import { localizedChatDisplayName } from '../../chat-preview-localizer/chat-preview-localizer';
 import { MAX_SELECTED_MESSAGES } from '../../chat-view/message-selection';

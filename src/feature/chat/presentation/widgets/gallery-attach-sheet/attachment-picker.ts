@@ -1,4 +1,4 @@
-import type { FilePicker } from '@/app/core/platform/file-picker';
+import type { FilePicker } from '@/core/platform/file-picker';
 import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
 
 /** At most this many files come back from one pick. */

@@ -1,4 +1,4 @@
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { FileIcon, SendIcon, VideoCameraIcon } from '../../chat-view/chat-view-icons';
 import { PinIcon } from '../location/location-icons';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FilePicker } from '@/app/core/platform/file-picker';
-import { FakePhotoLibrary } from '@/app/core/platform/photo-library';
+import type { FilePicker } from '@/core/platform/file-picker';
+import { FakePhotoLibrary } from '@/core/platform/photo-library';
 import { AttachmentKind } from '../../../domain/model/chat-transfer';
 import { AttachmentPicker } from './attachment-picker';
 import { GallerySheetModel, selectionOrder, videoDurationLabel } from './gallery-sheet-model';

@@ -1,5 +1,5 @@
-import { Cubit } from '@/app/core/bloc';
-import type { PhotoAlbum, PhotoItem, PhotoLibrary } from '@/app/core/platform/photo-library';
+import { Cubit } from '@/core/bloc';
+import type { PhotoAlbum, PhotoItem, PhotoLibrary } from '@/core/platform/photo-library';
 import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
 import { MAX_PICKED } from './attachment-picker';
 

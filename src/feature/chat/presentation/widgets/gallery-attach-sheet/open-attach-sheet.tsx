@@ -1,6 +1,6 @@
-import type { CameraMedia } from '@/app/core/platform/camera-media';
-import type { PhotoLibrary } from '@/app/core/platform/photo-library';
-import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
+import type { CameraMedia } from '@/core/platform/camera-media';
+import type { PhotoLibrary } from '@/core/platform/photo-library';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { PendingAttachment } from '../../../domain/model/chat-transfer';
 import type { AttachmentPicker } from './attachment-picker';
 import { ChatGalleryAttachSheet } from './chat-gallery-attach-sheet';

@@ -1,19 +1,29 @@
 import { useRef, useState } from 'react';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { CustomCacheChatMediaImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { CustomCacheChatMediaImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { BackIcon, ShareIcon } from '../../chat-view/chat-view-icons';
 import { useZoom } from './use-zoom';
 import styles from './image-viewer-page.module.css';
 
 function BrokenPicture() {
   return (
-    <svg className={styles.broken} width="64" height="64" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.5" role="img" aria-label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}>
+    <svg
+      className={styles.broken}
+      width="64"
+      height="64"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.5"
+      role="img"
+      aria-label={tr3('تعذر عرض الصورة', 'The picture cannot be shown', 'تصویر نمایش داده نمی‌شود')}
+    >
       <rect x="3" y="3" width="18" height="18" rx="2" />
       <path d="M3 16l5-5 4 4M14 13l2-2 5 5M3 3l18 18" />
     </svg>
@@ -22,7 +32,15 @@ function BrokenPicture() {
 
 function DownloadIcon() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
       <path d="M12 3v12M7 10l5 5 5-5M5 21h14" />
     </svg>
   );
@@ -54,9 +72,14 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
       await download(`varnu_image_${String(Date.now())}.jpg`, safe.href);
     } catch {
       if (shown.current) {
-        BeautifulSnackBar.show(overlay, 'ذخیره تصویر کامل نشد؛ جزئیات را در اعلان دانلود ببینید.', SnackBarType.error, {
-          durationMs: 4000,
-        });
+        BeautifulSnackBar.show(
+          overlay,
+          'ذخیره تصویر کامل نشد؛ جزئیات را در اعلان دانلود ببینید.',
+          SnackBarType.error,
+          {
+            durationMs: 4000,
+          },
+        );
       }
     } finally {
       busy.current = false;
@@ -83,7 +106,11 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
           type="button"
           className={styles.button}
           title={tr3('المشاركة في تطبيقات أخرى', 'Share to other apps', 'اشتراک‌گذاری در برنامه‌های دیگر')}
-          aria-label={tr3('المشاركة في تطبيقات أخرى', 'Share to other apps', 'اشتراک‌گذاری در برنامه‌های دیگر')}
+          aria-label={tr3(
+            'المشاركة في تطبيقات أخرى',
+            'Share to other apps',
+            'اشتراک‌گذاری در برنامه‌های دیگر',
+          )}
           onClick={onShare}
           data-testid="image-viewer-share"
         >
@@ -113,7 +140,9 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
         ) : (
           <div
             className={styles.picture}
-            style={{ transform: `translate(${String(zoom.x)}px, ${String(zoom.y)}px) scale(${String(zoom.scale)})` }}
+            style={{
+              transform: `translate(${String(zoom.x)}px, ${String(zoom.y)}px) scale(${String(zoom.scale)})`,
+            }}
           >
             <CustomCacheChatMediaImageNetwork
               imageUrl={safe.href}

@@ -1,10 +1,10 @@
 import { createContext, memo, useContext, useEffect, useRef } from 'react';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { ChatLocationModel } from '../../../domain/model/chat-location-model';
 import { NavigationIcon, PinIcon } from './location-icons';
 import { accuracyMetres, coordinatesText, LocationCopy } from './location-copy';

@@ -1,5 +1,5 @@
-import { tr3 } from '@/app/core/l10n/tr3';
-import { NativeMethodFailed } from '@/app/core/platform/native-channel';
+import { tr3 } from '@/core/l10n/tr3';
+import { NativeMethodFailed } from '@/core/platform/native-channel';
 import type { ChatLocationModel } from '../../../domain/model/chat-location-model';
 
 /** Latitude then longitude, five decimals each; always laid out left to right. */

@@ -1,4 +1,4 @@
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 
 export const PinIcon = ({ size }: { size: number }) => (
   <LineIcon size={size}>

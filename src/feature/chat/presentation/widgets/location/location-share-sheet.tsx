@@ -1,6 +1,6 @@
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { BottomSheet, useBottomSheet } from '@/app/widgets/sheet/bottom-sheet';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { ChatLocationModel } from '../../../domain/model/chat-location-model';
 import { SendIcon } from '../../chat-view/chat-view-icons';
 import { PinIcon } from './location-icons';

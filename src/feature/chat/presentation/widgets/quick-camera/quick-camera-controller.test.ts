@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CameraMedia, CameraPermissions } from '@/app/core/platform/camera-media';
+import type { CameraMedia, CameraPermissions } from '@/core/platform/camera-media';
 import { AttachmentKind, type PendingAttachment } from '../../../domain/model/chat-transfer';
 import { QuickCameraController } from './quick-camera-controller';
 

@@ -1,6 +1,6 @@
-import { Cubit } from '@/app/core/bloc';
-import type { CameraMedia } from '@/app/core/platform/camera-media';
-import { debugLog } from '@/app/service/debug-log';
+import { Cubit } from '@/core/bloc';
+import type { CameraMedia } from '@/core/platform/camera-media';
+import { debugLog } from '@/core/service/debug-log';
 import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
 
 export interface QuickCameraState {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { openInBrowser } from '@/app/core/startup/open-external-url';
+import { openInBrowser } from '@/core/platform/open-external-url';
 import { VarnuProfileShare } from '../../../domain/util/varnu-profile-share';
 
 /** Where a tapped message link can go: a page of the app, or the system browser. */

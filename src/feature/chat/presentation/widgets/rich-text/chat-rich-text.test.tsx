@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { render } from '@/test/render';
 import { describe, expect, it, vi } from 'vitest';
-import { createOpenExternal } from '@/app/core/startup/open-external-url';
-import { OverlayScope } from '@/app/widgets/overlay/overlay-scope';
+import { createOpenExternal } from '@/core/platform/open-external-url';
+import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { ChatLinkOpenerContext, openChatLink, type ChatLinkOpener } from './chat-link-opener';
 import { ChatRichText, chatLinkColors, LINK_FAILED_TEXT } from './chat-rich-text';
 import { VarnuProfileChatCard } from './varnu-profile-chat-card';
@@ -23,7 +23,13 @@ describe('openChatLink', () => {
     // url, router answers, routed, launched, result
     ['https://www.varnu.app/explore', true, ['https://www.varnu.app/explore'], null, true],
     ['http://m.varnu.app/explore', true, ['https://m.varnu.app/explore'], null, true],
-    ['https://varnu.app/unknown/page', false, ['https://varnu.app/unknown/page'], 'https://varnu.app/unknown/page', true],
+    [
+      'https://varnu.app/unknown/page',
+      false,
+      ['https://varnu.app/unknown/page'],
+      'https://varnu.app/unknown/page',
+      true,
+    ],
     ['http://example.com/a', true, [], 'http://example.com/a', true],
     ['http://192.168.0.1/admin', true, [], null, false],
   ])('%s (router %s)', async (url, routes, routed, launched, result) => {
@@ -35,7 +41,10 @@ describe('openChatLink', () => {
   });
 
   it('counts a launch that throws as a failure', async () => {
-    const opener: ChatLinkOpener = { openFromChat: () => false, launchExternal: () => Promise.reject(new Error('x')) };
+    const opener: ChatLinkOpener = {
+      openFromChat: () => false,
+      launchExternal: () => Promise.reject(new Error('x')),
+    };
     expect(await openChatLink(new URL('https://example.com'), opener)).toBe(false);
   });
 });
@@ -93,7 +102,10 @@ describe('ChatRichText', () => {
 describe('VarnuProfileChatCard', () => {
   it('opens the profile link without the card query, and leaves out an empty note', () => {
     const { opener, openFromChat } = fakeOpener(true);
-    const { container } = renderWith(opener, <VarnuProfileChatCard info={{ handle: 'sara', note: '' }} isMine={false} />);
+    const { container } = renderWith(
+      opener,
+      <VarnuProfileChatCard info={{ handle: 'sara', note: '' }} isMine={false} />,
+    );
     expect(container.querySelector('p')).toBeNull();
     fireEvent.click(screen.getByTestId('profile-share-card'));
     expect(openFromChat).toHaveBeenCalledWith(new URL('https://www.varnu.app/channel/sara'));

@@ -1,7 +1,7 @@
 import { useMemo, type CSSProperties, type KeyboardEvent } from 'react';
-import { useVarnuTheme } from '@/app/core/theme/varnu-theme-context';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { ChatLinkKind, ChatLinkParser, type ChatLinkPart } from '../../../domain/util/chat-link-parser';
 import { openChatLink, useChatLinkOpener } from './chat-link-opener';
 import styles from './chat-rich-text.module.css';
@@ -41,7 +41,9 @@ export function ChatRichText({ text, style, onBrand = false, dir }: ChatRichText
   const open = (uri: URL) => {
     void openChatLink(uri, opener).then((opened) => {
       if (!opened) {
-        BeautifulSnackBar.show(overlay, LINK_FAILED_TEXT, SnackBarType.error, { durationMs: LINK_FAILED_SNACKBAR_MS });
+        BeautifulSnackBar.show(overlay, LINK_FAILED_TEXT, SnackBarType.error, {
+          durationMs: LINK_FAILED_SNACKBAR_MS,
+        });
       }
     });
   };
@@ -49,7 +51,11 @@ export function ChatRichText({ text, style, onBrand = false, dir }: ChatRichText
     <p
       className={styles.text}
       dir={dir}
-      style={{ ...style, ['--chat-link-color' as string]: colors.color, ['--chat-link-underline' as string]: colors.underline }}
+      style={{
+        ...style,
+        ['--chat-link-color' as string]: colors.color,
+        ['--chat-link-underline' as string]: colors.underline,
+      }}
     >
       {parts.map((part, index) => {
         const uri = part.uri;

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import type { VideoController } from '@/app/service/video/video-service';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import type { VideoController } from '@/feature/content/service/video/video-service';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import { Gate } from '@/feature/home/testing/home-kit';
 import { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import { ChatPostCardModel, ChatVideoCardModel } from '../../../domain/model/chat-card-models';
-import { SharedCardNavigation, type SharedCardLoader, type SharedCardNavigationPorts } from './shared-card-navigation';
+import {
+  SharedCardNavigation,
+  type SharedCardLoader,
+  type SharedCardNavigationPorts,
+} from './shared-card-navigation';
 
 type Event = readonly [string, ...unknown[]];
 
@@ -87,7 +91,12 @@ const mounted = () => true;
 const failure = () => ResultWrapper.failure(ExceptionHandler.defaultError('دسترسی ندارید'));
 
 describe('SharedCardNavigation.openStory', () => {
-  it.each([[12, true], [0, false], [-3, false], [Number.NaN, false]])('story %d opens: %s', (id, opens) => {
+  it.each([
+    [12, true],
+    [0, false],
+    [-3, false],
+    [Number.NaN, false],
+  ])('story %d opens: %s', (id, opens) => {
     const { nav, events } = kit();
     nav.openStory(mounted, id);
     expect(events).toEqual(opens ? [['push', 'story', { storyId: 12 }]] : []);
@@ -95,15 +104,22 @@ describe('SharedCardNavigation.openStory', () => {
 });
 
 describe('SharedCardNavigation.openPost', () => {
-  it.each([['   '], [null], [{ id: 3 }]])('a blank reference %j asks nothing and shows no loader', async (ref) => {
-    const { nav, events } = kit();
-    await nav.openPost(mounted, ref);
-    expect(events).toEqual([]);
-  });
+  it.each([['   '], [null], [{ id: 3 }]])(
+    'a blank reference %j asks nothing and shows no loader',
+    async (ref) => {
+      const { nav, events } = kit();
+      await nav.openPost(mounted, ref);
+      expect(events).toEqual([]);
+    },
+  );
 
   it.each<[string, () => ResultWrapper<ChatPostCardModel>, Event]>([
     ['a refused request', failure, ['error', 'دریافت اطلاعات پست ناموفق بود.']],
-    ['an unavailable post', () => ResultWrapper.success(new ChatPostCardModel(false, {}, '')), ['notice', 'این پست در دسترس نیست.']],
+    [
+      'an unavailable post',
+      () => ResultWrapper.success(new ChatPostCardModel(false, {}, '')),
+      ['notice', 'این پست در دسترس نیست.'],
+    ],
     [
       'a post without images',
       () => ResultWrapper.success(new ChatPostCardModel(true, { content_id: 5, images: [] }, '')),
@@ -128,7 +144,8 @@ describe('SharedCardNavigation.openPost', () => {
 });
 
 describe('SharedCardNavigation.openVideoByRef', () => {
-  const card = (video: JsonMap, available = true) => ResultWrapper.success(new ChatVideoCardModel(available, '', video));
+  const card = (video: JsonMap, available = true) =>
+    ResultWrapper.success(new ChatVideoCardModel(available, '', video));
 
   it('opens a long video on the detail page without a player', async () => {
     const { nav, events, videoReply } = kit();
@@ -139,13 +156,20 @@ describe('SharedCardNavigation.openVideoByRef', () => {
     expect(events.at(-1)).toEqual([
       'push',
       'deatil_search',
-      { video: expect.objectContaining({ id: '9' }) as unknown, analyticsSurface: 'direct', analyticsReferrer: 'shared_video' },
+      {
+        video: expect.objectContaining({ id: '9' }) as unknown,
+        analyticsSurface: 'direct',
+        analyticsReferrer: 'shared_video',
+      },
     ]);
   });
 
   it('opens a short video in the reels with the pooled player after the others paused', async () => {
     const { nav, events, videoReply, controller } = kit();
-    const open = nav.openVideoByRef(mounted, 'v7', { analyticsSurface: 'saved', analyticsReferrer: 'saved_videos' });
+    const open = nav.openVideoByRef(mounted, 'v7', {
+      analyticsSurface: 'saved',
+      analyticsReferrer: 'saved_videos',
+    });
     videoReply.resolve(card({ id: 7 }));
     await open;
     expect(events.slice(2)).toEqual([
@@ -168,13 +192,29 @@ describe('SharedCardNavigation.openVideoByRef', () => {
   });
 
   it.each<[string, () => ResultWrapper<ChatVideoCardModel>, Event[]]>([
-    ['a refused request', failure, [['log', '[SharedCard] getChatVideoCard failed: دسترسی ندارید'], ['loaderClosed'], ['error', 'دریافت اطلاعات ویدیو ناموفق بود.']]],
-    ['an unavailable video', () => card({ id: 7 }, false), [['loaderClosed'], ['notice', 'این ویدیو در دسترس نیست.']]],
+    [
+      'a refused request',
+      failure,
+      [
+        ['log', '[SharedCard] getChatVideoCard failed: دسترسی ندارید'],
+        ['loaderClosed'],
+        ['error', 'دریافت اطلاعات ویدیو ناموفق بود.'],
+      ],
+    ],
+    [
+      'an unavailable video',
+      () => card({ id: 7 }, false),
+      [['loaderClosed'], ['notice', 'این ویدیو در دسترس نیست.']],
+    ],
     ['an empty video', () => card({}), [['loaderClosed'], ['error', 'دریافت اطلاعات ویدیو ناموفق بود.']]],
     [
       'an unreadable video',
       () => card({ broken: true }),
-      [['loaderClosed'], ['log', '[SharedCard] VideoMapper.fromJson failed: Error: bad video'], ['error', 'دریافت اطلاعات ویدیو ناموفق بود.']],
+      [
+        ['loaderClosed'],
+        ['log', '[SharedCard] VideoMapper.fromJson failed: Error: bad video'],
+        ['error', 'دریافت اطلاعات ویدیو ناموفق بود.'],
+      ],
     ],
   ])('%s', async (_, reply, tail) => {
     const { nav, events, videoReply } = kit();
@@ -185,8 +225,20 @@ describe('SharedCardNavigation.openVideoByRef', () => {
   });
 
   it.each([
-    ['back pressed during the loader', (k: ReturnType<typeof kit>) => { k.back(); }, mounted],
-    ['a page pushed over the loader', (k: ReturnType<typeof kit>) => { k.coverLoader(); }, mounted],
+    [
+      'back pressed during the loader',
+      (k: ReturnType<typeof kit>) => {
+        k.back();
+      },
+      mounted,
+    ],
+    [
+      'a page pushed over the loader',
+      (k: ReturnType<typeof kit>) => {
+        k.coverLoader();
+      },
+      mounted,
+    ],
     ['the chat left', () => undefined, () => false],
   ])('%s: the late answer opens nothing', async (_, interrupt, isMounted) => {
     const k = kit();

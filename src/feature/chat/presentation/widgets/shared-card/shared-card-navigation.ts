@@ -1,6 +1,6 @@
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import type { JsonMap } from '@/app/core/json/readers';
-import type { VideoController } from '@/app/service/video/video-service';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import type { VideoController } from '@/feature/content/service/video/video-service';
 import type { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
 import type { VideoModel } from '@/feature/home/domain/model/video-model';
 import type { ChatPostCardModel, ChatVideoCardModel } from '../../../domain/model/chat-card-models';
@@ -26,9 +26,16 @@ export interface SharedCardNavigationPorts {
   mediaKeyFor(video: VideoModel): string;
   showLoader(): SharedCardLoader;
   /** Pushes a named route with its extra and settles when that page closes. */
-  pushNamed(name: 'story' | 'deatil_search' | 'reel', extra: Readonly<Record<string, unknown>>): Promise<unknown>;
+  pushNamed(
+    name: 'story' | 'deatil_search' | 'reel',
+    extra: Readonly<Record<string, unknown>>,
+  ): Promise<unknown>;
   /** Opens the image-post viewer on a checked item and settles when it closes. */
-  openImagePost(item: ImagePostFeedItem, analyticsSurface: string, analyticsReferrer: string): Promise<unknown>;
+  openImagePost(
+    item: ImagePostFeedItem,
+    analyticsSurface: string,
+    analyticsReferrer: string,
+  ): Promise<unknown>;
   showError(message: string): void;
   showNotice(message: string): void;
   debugLog(line: string): void;
@@ -136,7 +143,13 @@ export class SharedCardNavigation {
     if (controller === null) return;
     await this.ports.pauseAllSettled(this.ports.mediaKeyFor(video));
     if (!isMounted()) return;
-    await this.ports.pushNamed('reel', { video, controller, initialIndex: 0, analyticsSurface, analyticsReferrer });
+    await this.ports.pushNamed('reel', {
+      video,
+      controller,
+      initialIndex: 0,
+      analyticsSurface,
+      analyticsReferrer,
+    });
   }
 
   private readVideo(json: JsonMap): VideoModel | null {

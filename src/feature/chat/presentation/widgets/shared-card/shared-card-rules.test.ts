@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import type { JsonMap } from '@/app/core/json/readers';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import type { JsonMap } from '@/core/json/readers';
 import { readMessage } from '../../../testing/chat-kit';
 import {
   argbCss,
@@ -13,12 +13,18 @@ import {
 } from './shared-card-rules';
 import { SharedPayloadModel } from '../../../domain/model/shared-payload-model';
 
-afterEach(() => { setUiLanguage('fa'); });
+afterEach(() => {
+  setUiLanguage('fa');
+});
 
 describe('chooseSharedCard', () => {
   it.each<[string, JsonMap, string]>([
     ['no payload yet', { message_type: 'shared_post' }, 'resolving'],
-    ['no available field', { message_type: 'shared_post', shared_payload: { kind: 'post', post_id: 1 } }, 'unavailable'],
+    [
+      'no available field',
+      { message_type: 'shared_post', shared_payload: { kind: 'post', post_id: 1 } },
+      'unavailable',
+    ],
     ['available 0', { shared_payload: { kind: 'video', video_id: 1, available: 0 } }, 'unavailable'],
     ['available "no"', { shared_payload: { kind: 'story', story_id: 1, available: 'no' } }, 'unavailable'],
     ['a post', { shared_payload: { kind: 'post', post_id: 1, available: true } }, 'post'],
@@ -34,7 +40,9 @@ describe('chooseSharedCard', () => {
     ['available', { kind: 'poll', available: true }, 'unsupported'],
     ['unavailable', { kind: 'poll' }, 'unavailable'],
   ])('shows a read payload of a kind it does not know, %s, as %s', (_, payload, card) => {
-    expect(chooseSharedCard(readMessage({ message_type: 'shared_post', shared_payload: payload }))).toBe(card);
+    expect(chooseSharedCard(readMessage({ message_type: 'shared_post', shared_payload: payload }))).toBe(
+      card,
+    );
   });
 
   it('never takes a text message with an unknown payload for shared content', () => {

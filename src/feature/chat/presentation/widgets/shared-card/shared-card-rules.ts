@@ -1,5 +1,5 @@
-import { tr3 } from '@/app/core/l10n/tr3';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import { tr3 } from '@/core/l10n/tr3';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type { MessageModel } from '../../../domain/model/message-model';
 import { SharedContentKind, type SharedPayloadModel } from '../../../domain/model/shared-payload-model';
 
@@ -33,9 +33,17 @@ export function sharedCardLabel(key: string): string {
         'این نوع پیام در نسخه فعلی پشتیبانی نمیشود',
       );
     case 'video_load_failed':
-      return tr3('تعذر تحميل تفاصيل الفيديو.', 'Could not load video details.', 'دریافت اطلاعات ویدیو ناموفق بود.');
+      return tr3(
+        'تعذر تحميل تفاصيل الفيديو.',
+        'Could not load video details.',
+        'دریافت اطلاعات ویدیو ناموفق بود.',
+      );
     case 'post_load_failed':
-      return tr3('تعذر تحميل تفاصيل المنشور.', 'Could not load post details.', 'دریافت اطلاعات پست ناموفق بود.');
+      return tr3(
+        'تعذر تحميل تفاصيل المنشور.',
+        'Could not load post details.',
+        'دریافت اطلاعات پست ناموفق بود.',
+      );
     case 'video_unavailable':
       return tr3('هذا الفيديو غير متاح.', 'This video is unavailable.', 'این ویدیو در دسترس نیست.');
     case 'post_unavailable':

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { CustomCacheChatMediaImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { CustomCacheChatMediaImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { MessageModel } from '../../../domain/model/message-model';
 import type { SharedPayloadModel } from '../../../domain/model/shared-payload-model';
@@ -30,7 +30,17 @@ interface CardProps {
 }
 
 /** The card body as a button when it can be opened, else as a plain box. */
-function Tappable({ onOpen, className, children, testId }: { onOpen: (() => void) | null; className: string; children: ReactNode; testId: string }) {
+function Tappable({
+  onOpen,
+  className,
+  children,
+  testId,
+}: {
+  onOpen: (() => void) | null;
+  className: string;
+  children: ReactNode;
+  testId: string;
+}) {
   if (onOpen === null) {
     return (
       <div className={className} data-testid={testId}>
@@ -45,18 +55,29 @@ function Tappable({ onOpen, className, children, testId }: { onOpen: (() => void
   );
 }
 
-function Owner({ payload, radius, cachePrefix, fallback }: CardProps & { radius: number; cachePrefix: string; fallback?: string }) {
+function Owner({
+  payload,
+  radius,
+  cachePrefix,
+  fallback,
+}: CardProps & { radius: number; cachePrefix: string; fallback?: string }) {
   const avatar = safePicture(payload.ownerAvatarUrl);
   const name = payload.ownerName !== '' ? payload.ownerName : (fallback ?? '');
   return (
     <span className={styles.header}>
-      {avatar !== '' && <VarnuAvatar avatarUrl={avatar} radius={radius} cacheKey={`${cachePrefix}${avatar}`} />}
+      {avatar !== '' && (
+        <VarnuAvatar avatarUrl={avatar} radius={radius} cacheKey={`${cachePrefix}${avatar}`} />
+      )}
       <span className={styles.oneLine}>{name}</span>
     </span>
   );
 }
 
-export function PostShareCard({ payload, isMine, onOpen }: CardProps & { onOpen: (reference: unknown) => void }) {
+export function PostShareCard({
+  payload,
+  isMine,
+  onOpen,
+}: CardProps & { onOpen: (reference: unknown) => void }) {
   const thumbnail = safePicture(payload.thumbnailUrl);
   const id = payload.contentId;
   const note = payload.displayNote;
@@ -64,22 +85,46 @@ export function PostShareCard({ payload, isMine, onOpen }: CardProps & { onOpen:
     <Tappable
       className={`${styles.card} ${styles.post} ${isMine ? styles.mine : ''}`}
       testId="shared-post-card"
-      onOpen={id === null || id === undefined ? null : () => { onOpen(id); }}
+      onOpen={
+        id === null || id === undefined
+          ? null
+          : () => {
+              onOpen(id);
+            }
+      }
     >
-      {payload.ownerName !== '' && <Owner payload={payload} isMine={isMine} radius={10} cachePrefix="shared-post-owner:" />}
+      {payload.ownerName !== '' && (
+        <Owner payload={payload} isMine={isMine} radius={10} cachePrefix="shared-post-owner:" />
+      )}
       <span className={styles.square}>
         {thumbnail !== '' ? (
-          <CustomCacheChatMediaImageNetwork imageUrl={thumbnail} fit="cover" errorView={<span aria-hidden="true">⛶</span>} />
+          <CustomCacheChatMediaImageNetwork
+            imageUrl={thumbnail}
+            fit="cover"
+            errorView={<span aria-hidden="true">⛶</span>}
+          />
         ) : (
-          <span className={styles.clamp4}>{payload.title !== '' ? payload.title : sharedCardLabel('post')}</span>
+          <span className={styles.clamp4}>
+            {payload.title !== '' ? payload.title : sharedCardLabel('post')}
+          </span>
         )}
       </span>
-      {note !== '' ? <span className={styles.note}>{note}</span> : payload.subtitle !== '' && <span className={`${styles.sub} ${styles.oneLine}`}>{payload.subtitle}</span>}
+      {note !== '' ? (
+        <span className={styles.note}>{note}</span>
+      ) : (
+        payload.subtitle !== '' && (
+          <span className={`${styles.sub} ${styles.oneLine}`}>{payload.subtitle}</span>
+        )
+      )}
     </Tappable>
   );
 }
 
-export function VideoShareCard({ payload, isMine, onOpen }: CardProps & { onOpen: (videoId: number) => void }) {
+export function VideoShareCard({
+  payload,
+  isMine,
+  onOpen,
+}: CardProps & { onOpen: (videoId: number) => void }) {
   const thumbnail = safePicture(payload.thumbnailUrl);
   const id = numericContentId(payload.contentId);
   const line = payload.ownerName !== '' ? payload.ownerName : payload.subtitle;
@@ -87,12 +132,22 @@ export function VideoShareCard({ payload, isMine, onOpen }: CardProps & { onOpen
     <Tappable
       className={`${styles.card} ${styles.video} ${isMine ? styles.mine : ''}`}
       testId="shared-video-card"
-      onOpen={id === 0 ? null : () => { onOpen(id); }}
+      onOpen={
+        id === 0
+          ? null
+          : () => {
+              onOpen(id);
+            }
+      }
     >
       <span className={`${styles.wide} ${thumbnail === '' ? styles.gradient : ''}`}>
         {thumbnail !== '' ? (
           <span className={styles.fill}>
-            <CustomCacheChatMediaImageNetwork imageUrl={thumbnail} fit="cover" errorView={<span aria-hidden="true">⊘</span>} />
+            <CustomCacheChatMediaImageNetwork
+              imageUrl={thumbnail}
+              fit="cover"
+              errorView={<span aria-hidden="true">⊘</span>}
+            />
           </span>
         ) : (
           payload.title !== '' && <span className={styles.clamp4}>{payload.title}</span>
@@ -120,7 +175,11 @@ export function VideoShareCard({ payload, isMine, onOpen }: CardProps & { onOpen
   );
 }
 
-export function StoryShareCard({ payload, isMine, onOpen }: CardProps & { onOpen: (storyId: number) => void }) {
+export function StoryShareCard({
+  payload,
+  isMine,
+  onOpen,
+}: CardProps & { onOpen: (storyId: number) => void }) {
   const id = numericContentId(payload.contentId);
   const picture = storyPicture(payload);
   const text = payload.text !== '' ? payload.text : payload.title;
@@ -128,14 +187,21 @@ export function StoryShareCard({ payload, isMine, onOpen }: CardProps & { onOpen
   if (payload.isTextStory) {
     const colour = parseStoryBackground(payload.backgroundColor) ?? DEFAULT_STORY_BACKGROUND;
     background = (
-      <span className={styles.fill} style={{ background: argbCss(colour), display: 'grid', placeItems: 'center' }}>
+      <span
+        className={styles.fill}
+        style={{ background: argbCss(colour), display: 'grid', placeItems: 'center' }}
+      >
         <span className={styles.storyText}>{text}</span>
       </span>
     );
   } else if (picture !== '') {
     background = (
       <span className={styles.fill}>
-        <CustomCacheChatMediaImageNetwork imageUrl={picture} fit="cover" errorView={<span className={`${styles.fill} ${styles.gradient}`} />} />
+        <CustomCacheChatMediaImageNetwork
+          imageUrl={picture}
+          fit="cover"
+          errorView={<span className={`${styles.fill} ${styles.gradient}`} />}
+        />
       </span>
     );
   } else {
@@ -145,7 +211,13 @@ export function StoryShareCard({ payload, isMine, onOpen }: CardProps & { onOpen
     <Tappable
       className={`${styles.card} ${styles.story} ${isMine ? styles.mine : ''}`}
       testId="shared-story-card"
-      onOpen={id === 0 ? null : () => { onOpen(id); }}
+      onOpen={
+        id === 0
+          ? null
+          : () => {
+              onOpen(id);
+            }
+      }
     >
       <span className={styles.tall}>
         {background}
@@ -156,7 +228,13 @@ export function StoryShareCard({ payload, isMine, onOpen }: CardProps & { onOpen
           </span>
         )}
         <span className={styles.storyTop}>
-          <Owner payload={payload} isMine={isMine} radius={10} cachePrefix="shared-story-owner:" fallback={sharedCardLabel('story')} />
+          <Owner
+            payload={payload}
+            isMine={isMine}
+            radius={10}
+            cachePrefix="shared-story-owner:"
+            fallback={sharedCardLabel('story')}
+          />
         </span>
         <span className={`${styles.storyBottom} ${styles.oneLine}`}>{sharedCardLabel('tap_to_view')}</span>
       </span>
@@ -195,7 +273,13 @@ export function UnsupportedMessageCard() {
 }
 
 /** The card of a shared post, video or story; it draws only what the message carries. */
-export function SharedMessageCard({ message, isMine, onOpenVideo, onOpenPost, onOpenStory }: SharedMessageCardProps) {
+export function SharedMessageCard({
+  message,
+  isMine,
+  onOpenVideo,
+  onOpenPost,
+  onOpenStory,
+}: SharedMessageCardProps) {
   const payload = message.sharedPayload;
   const choice = chooseSharedCard(message);
   if (payload === null || choice === 'resolving') return <ResolvingSharedCard />;

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useCallback } from 'react';
-import { useSubscription } from '@/app/core/bloc';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { rootNavigatorKey } from '@/app/core/routes/navigator-key';
-import type { Unsubscribe } from '@/app/core/stream/event-stream';
+import { useSubscription } from '@/core/bloc';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import type { Unsubscribe } from '@/core/stream/event-stream';
 import { TransferGlyphs } from './chat-transfer-icons';
 import {
   ringProgress,

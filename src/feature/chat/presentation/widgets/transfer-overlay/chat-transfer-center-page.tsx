@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
-import { useRouteEntry, useRouter } from '@/app/core/routes/navigator-view';
-import { PageBar } from '@/app/widgets/controls/page-bar';
-import { Spinner } from '@/app/widgets/controls/spinner';
+import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
+import { PageBar } from '@/core/widgets/controls/page-bar';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import { transferProgress } from '../../chat-view/bubble-transfer';
 import type { ChatTransferCenterServices, CenterTransferQueue } from './chat-transfer-center-button';
 import { TransferGlyphs } from './chat-transfer-icons';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
+import { setUiLanguage } from '@/core/l10n/app-locale';
 import type { BubbleTransferPhase } from '../../chat-view/bubble-transfer';
 import { ChatTransferCenterButton, type CenterTransferQueue } from './chat-transfer-center-button';
 import { TransferCenterBody } from './chat-transfer-center-page';

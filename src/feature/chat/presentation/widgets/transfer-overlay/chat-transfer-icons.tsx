@@ -1,4 +1,4 @@
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CloseIcon, FileIcon, MicIcon, VideoCameraIcon } from '../../chat-view/chat-view-icons';
 
 type P = { size: number };

@@ -1,6 +1,6 @@
 import { act, render } from '@/test/render';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '@/app/core/platform/app-lifecycle';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { ChatTransferOverlay } from './chat-transfer-overlay';
 
 describe('ChatTransferOverlay', () => {

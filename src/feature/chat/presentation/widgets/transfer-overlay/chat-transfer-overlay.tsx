@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import { afterNextPaint } from '@/app/core/startup/first-frame';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import { afterNextPaint } from '@/core/lifecycle/first-frame';
 
 export interface ChatTransferOverlayServices {
   /** Loads the signed-in account's attachment queue when another one is loaded; none while signed out. */

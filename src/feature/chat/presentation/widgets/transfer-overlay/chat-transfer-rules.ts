@@ -1,4 +1,4 @@
-import { tr3 } from '@/app/core/l10n/tr3';
+import { tr3 } from '@/core/l10n/tr3';
 import { formatFileSize, formatSentKiB, transferPhaseLabel } from '../../chat-view/bubble-rules';
 import type { BubbleTransferJob, BubbleTransferPhase } from '../../chat-view/bubble-transfer';
 import { transferProgress } from '../../chat-view/bubble-transfer';

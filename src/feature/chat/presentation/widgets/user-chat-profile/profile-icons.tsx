@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LineIcon } from '@/app/widgets/icons/line-icon';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
 
 /** The peer profile page's line icons beside the conversation screen's. */
 function Icon({ size, children }: { size: number; children: ReactNode }) {

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import type { PageNavigator } from '@/app/core/routes/navigator';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { CustomCacheChatMediaImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BottomSheet } from '@/app/widgets/sheet/bottom-sheet';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { CustomCacheChatMediaImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { MessageModel } from '../../../domain/model/message-model';
 import type { FileOpenHelper } from '../../../service/file-open-helper';
-import type { BlocBase } from '@/app/core/bloc/bloc';
+import type { BlocBase } from '@/core/bloc/bloc';
 import type { ChatState } from '../../bloc/chat/chat-state';
 import { FileIcon, MicIcon, VideoCameraIcon } from '../../chat-view/chat-view-icons';
 import { LinkIcon, PictureIcon, PlayIcon } from './profile-icons';
@@ -76,7 +76,12 @@ function MediaThumb({ message }: { message: MessageModel }) {
   return (
     <span className={styles.thumb} data-testid="media-thumb" data-type={type}>
       {visual && url !== '' ? (
-        <CustomCacheChatMediaImageNetwork imageUrl={url} width={84} height={84} errorView={_mediaFallbackIcon(type)} />
+        <CustomCacheChatMediaImageNetwork
+          imageUrl={url}
+          width={84}
+          height={84}
+          errorView={_mediaFallbackIcon(type)}
+        />
       ) : (
         _mediaFallbackIcon(type)
       )}
@@ -107,7 +112,9 @@ export function MediaSection({
   const shown = scoped.filter((m) => _matches(m, filter)).reverse();
   return (
     <section className={styles.card} data-testid="profile-media">
-      <h2 className={styles.cardTitle}>{tr3('الوسائط والملفات والروابط', 'Media, files and links', 'رسانه، فایل‌ها و لینک‌ها')}</h2>
+      <h2 className={styles.cardTitle}>
+        {tr3('الوسائط والملفات والروابط', 'Media, files and links', 'رسانه، فایل‌ها و لینک‌ها')}
+      </h2>
       <div className={styles.chips} role="group">
         {FILTER_LABELS.map(([value, label]) => (
           <button
@@ -131,7 +138,9 @@ export function MediaSection({
           ))}
         </div>
       ) : (
-        <p className={styles.empty}>{tr3('لم يتم العثور على وسائط', 'No media found', 'رسانه‌ای یافت نشد')}</p>
+        <p className={styles.empty}>
+          {tr3('لم يتم العثور على وسائط', 'No media found', 'رسانه‌ای یافت نشد')}
+        </p>
       )}
     </section>
   );
@@ -151,7 +160,13 @@ function SharedListSheet({
   testId: string;
 }) {
   return (
-    <BottomSheet label={title} className={styles.sheet} dir={varnuTextDirection()} maxHeight={0.7} testId={testId}>
+    <BottomSheet
+      label={title}
+      className={styles.sheet}
+      dir={varnuTextDirection()}
+      maxHeight={0.7}
+      testId={testId}
+    >
       <h2 className={styles.sheetTitle}>{title}</h2>
       <hr className={styles.sheetDivider} />
       {count === 0 ? (
@@ -182,7 +197,13 @@ function useShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
-function SharedFileTile({ message, files }: { message: MessageModel; files: SharedContentServices['files'] }) {
+function SharedFileTile({
+  message,
+  files,
+}: {
+  message: MessageModel;
+  files: SharedContentServices['files'];
+}) {
   const overlay = useOverlayLocator();
   const shown = useShown();
   const name = _displayName(message);
@@ -226,7 +247,11 @@ function SharedLinkTile({ link, openLink }: { link: string; openLink: SharedCont
     const url = linkOpenUrl(link);
     if (url === null) return;
     if (!(await openLink(url)) && shown()) {
-      BeautifulSnackBar.show(overlay, tr3('تعذر فتح الرابط', 'Could not open link', 'باز کردن لینک ممکن نشد'), SnackBarType.error);
+      BeautifulSnackBar.show(
+        overlay,
+        tr3('تعذر فتح الرابط', 'Could not open link', 'باز کردن لینک ممکن نشد'),
+        SnackBarType.error,
+      );
     }
   };
   return (
@@ -260,7 +285,11 @@ export function _openSharedFiles(
     () => (
       <SharedListSheet
         title={tr3('الملفات المشتركة', 'Shared files', 'فایل‌های اشتراکی')}
-        emptyText={tr3('لم تتم مشاركة أي ملفات بعد', 'No files have been shared yet', 'هنوز فایلی به اشتراک گذاشته نشده')}
+        emptyText={tr3(
+          'لم تتم مشاركة أي ملفات بعد',
+          'No files have been shared yet',
+          'هنوز فایلی به اشتراک گذاشته نشده',
+        )}
         count={files.length}
         itemAt={(i) => files[i] && <SharedFileTile message={files[i]} files={services.files} />}
         testId="shared-files-sheet"
@@ -282,9 +311,15 @@ export function _openSharedLinks(
     () => (
       <SharedListSheet
         title={tr3('الروابط المشتركة', 'Shared links', 'لینک‌های اشتراکی')}
-        emptyText={tr3('لم تتم مشاركة أي روابط بعد', 'No links have been shared yet', 'هنوز لینکی به اشتراک گذاشته نشده')}
+        emptyText={tr3(
+          'لم تتم مشاركة أي روابط بعد',
+          'No links have been shared yet',
+          'هنوز لینکی به اشتراک گذاشته نشده',
+        )}
         count={links.length}
-        itemAt={(i) => links[i] !== undefined && <SharedLinkTile link={links[i]} openLink={services.openLink} />}
+        itemAt={(i) =>
+          links[i] !== undefined && <SharedLinkTile link={links[i]} openLink={services.openLink} />
+        }
         testId="shared-links-sheet"
       />
     ),

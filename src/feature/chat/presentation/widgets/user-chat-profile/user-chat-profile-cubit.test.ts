@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ExceptionHandler } from '@/app/core/exception/exception-handler';
-import { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import { FakeDeviceContacts } from '@/app/core/platform/device-contacts';
+import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import { FakeDeviceContacts } from '@/core/platform/device-contacts';
 import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
 import { chatRow } from '@/feature/direct/testing/direct-kit';
 import { deferred, settle } from '../../../testing/chat-bloc-kit';
@@ -69,7 +69,10 @@ function kit(input: Partial<UserChatProfileInput> = {}) {
 }
 
 const matched = (overrides: Parameters<typeof chatRow>[0]) =>
-  ResultWrapper.success<readonly ChatListItemModel[]>([chatRow({ chatUserId: 7 }), chatRow({ chatUserId: PEER, ...overrides })]);
+  ResultWrapper.success<readonly ChatListItemModel[]>([
+    chatRow({ chatUserId: 7 }),
+    chatRow({ chatUserId: PEER, ...overrides }),
+  ]);
 
 describe('the contact facts', () => {
   it('shows a given number at once, and a match of its own number replaces it once the list answers', async () => {
@@ -107,14 +110,22 @@ describe('the contact facts', () => {
     granted.start();
     await settle();
     // An entry with that id but no number is passed over: nothing to show.
-    expect(granted.state).toMatchObject({ isInContacts: true, resolvedPhone: null, contactsPermissionNeeded: false });
+    expect(granted.state).toMatchObject({
+      isInContacts: true,
+      resolvedPhone: null,
+      contactsPermissionNeeded: false,
+    });
 
     k.device.contacts = [{ id: 'c-102', displayName: 'Omid', phones: [' 09120003333 ', '0000'] }];
     k.device.permission = 'denied';
     const page = k.make();
     page.start();
     await settle();
-    expect(page.state).toMatchObject({ isInContacts: true, resolvedPhone: null, contactsPermissionNeeded: true });
+    expect(page.state).toMatchObject({
+      isInContacts: true,
+      resolvedPhone: null,
+      contactsPermissionNeeded: true,
+    });
 
     k.device.requestAnswer = 'granted';
     await page.requestContactsAndLookup();
@@ -127,7 +138,11 @@ describe('the contact facts', () => {
     const page = k.make();
     page.start();
     await settle();
-    expect(page.state).toMatchObject({ isInContacts: false, resolvedPhone: null, contactsPermissionNeeded: false });
+    expect(page.state).toMatchObject({
+      isInContacts: false,
+      resolvedPhone: null,
+      contactsPermissionNeeded: false,
+    });
     k.device.requestAnswer = 'denied';
     await page.requestContactsAndLookup();
     expect(k.log.errors).toEqual(['Contacts permission is required to show the phone number.']);
@@ -162,7 +177,10 @@ describe('the public handle', () => {
   it('ignores a reply about another user, and takes the handle of a reply about this one', async () => {
     const k = kit({ channelUrl: null });
     k.ports.getUserInfo.mockResolvedValueOnce({ status: 'success', data: { id: 7, channel_url: 'someone' } });
-    k.ports.getUserInfo.mockResolvedValueOnce({ status: 'success', data: { id: String(PEER), channel_url: '@omid.k' } });
+    k.ports.getUserInfo.mockResolvedValueOnce({
+      status: 'success',
+      data: { id: String(PEER), channel_url: '@omid.k' },
+    });
     const page = k.make();
     page.start();
     await page.openPublicVarnuProfile();
@@ -278,7 +296,9 @@ describe('blocking', () => {
   it('reads a blocked peer, offers a retry after a failed check, and does nothing while unknown', async () => {
     const k = kit();
     k.chat.checkBlockStatus.mockResolvedValueOnce(fail());
-    k.chat.checkBlockStatus.mockResolvedValueOnce(ResultWrapper.success({ i_blocked: true, they_blocked: false }));
+    k.chat.checkBlockStatus.mockResolvedValueOnce(
+      ResultWrapper.success({ i_blocked: true, they_blocked: false }),
+    );
     const page = k.make();
     page.start();
     await page.toggleBlock();

@@ -1,7 +1,7 @@
-import { Cubit } from '@/app/core/bloc/bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
-import type { DeviceContacts } from '@/app/core/platform/device-contacts';
+import { Cubit } from '@/core/bloc/bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
+import type { DeviceContacts } from '@/core/platform/device-contacts';
 import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
 import type { IChatRepository } from '../../../domain/repository/chat-repository';
 import { MediaFilter, _validPublicHandle, readUserInfoHandle } from './user-chat-profile-rules';
@@ -296,7 +296,11 @@ export class UserChatProfileCubit extends Cubit<UserChatProfileState> {
       if (this.closed()) return;
       if (handle === null) {
         this.ports.showError(
-          this.t('ملف هذا المستخدم غير متاح.', 'This user profile is not available.', 'پروفایل این کاربر در دسترس نیست'),
+          this.t(
+            'ملف هذا المستخدم غير متاح.',
+            'This user profile is not available.',
+            'پروفایل این کاربر در دسترس نیست',
+          ),
         );
         return;
       }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Cubit } from '@/app/core/bloc/bloc';
-import { setUiLanguage } from '@/app/core/l10n/app-locale';
-import { renderRouterWithOpener } from '@/app/core/routes/router-test-kit';
-import { openInBrowser } from '@/app/core/startup/open-external-url';
+import { Cubit } from '@/core/bloc/bloc';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
+import { openInBrowser } from '@/core/platform/open-external-url';
 import { act, fireEvent, screen } from '@/test/render';
 import { readMessage } from '../../../testing/chat-kit';
 import { ChatState, ChatStatus } from '../../bloc/chat/chat-state';
@@ -75,7 +75,13 @@ describe('the peer profile page', () => {
     const { chat, router } = mount();
     const picture = readMessage({ message_type: 'image', file_url: 'https://media.example/p.png' });
     act(() => {
-      chat.show(ChatState.initial().copyWith({ status: ChatStatus.ready({ id: 7, isGroup: false }), isOtherUserOnline: true, messages: [picture] }));
+      chat.show(
+        ChatState.initial().copyWith({
+          status: ChatStatus.ready({ id: 7, isGroup: false }),
+          isOtherUserOnline: true,
+          messages: [picture],
+        }),
+      );
       void router.push('/profile');
     });
     expect(screen.getByTestId('profile-presence').textContent).toBe('Status unknown');
@@ -105,7 +111,12 @@ describe('the peer profile page', () => {
     const { chat, router } = mount(openInBrowser);
     const text = readMessage({ message_text: 'local http://localhost/x and http://[bad' });
     act(() => {
-      chat.show(ChatState.initial().copyWith({ status: ChatStatus.ready({ id: 102, isGroup: false }), messages: [text] }));
+      chat.show(
+        ChatState.initial().copyWith({
+          status: ChatStatus.ready({ id: 102, isGroup: false }),
+          messages: [text],
+        }),
+      );
       void router.push('/profile');
     });
     fireEvent.click(screen.getByTestId('profile-export'));

@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBloc } from '@/app/core/bloc/use-bloc';
-import type { ResultWrapper } from '@/app/core/exception/result-wrapper';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator, useRouter } from '@/app/core/routes/navigator-view';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { CustomCacheAvatarImageNetwork } from '@/app/widgets/images/custom-cache-image-network';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { useBloc } from '@/core/bloc/use-bloc';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useNavigator, useRouter } from '@/core/routes/navigator-view';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { ChatState } from '../../bloc/chat/chat-state';
 import { ChevronIcon, CloseIcon, FileIcon, PhoneIcon, SearchIcon } from '../../chat-view/chat-view-icons';
@@ -23,7 +23,13 @@ import {
   PlayIcon,
   RefreshIcon,
 } from './profile-icons';
-import { MediaSection, _openSharedFiles, _openSharedLinks, type ChatHolder, type SharedContentServices } from './shared-media';
+import {
+  MediaSection,
+  _openSharedFiles,
+  _openSharedLinks,
+  type ChatHolder,
+  type SharedContentServices,
+} from './shared-media';
 import type { UserChatProfileCubit, UserChatProfileState } from './user-chat-profile-cubit';
 import { _formatProfileLastSeen, belongsToPeer, idRowHandle } from './user-chat-profile-rules';
 import styles from './user-chat-profile-page.module.css';
@@ -63,7 +69,13 @@ export function BlockDialog({ block }: { block: boolean }) {
 
 function CircleIconButton({ onTap, label }: { onTap: () => void; label: string }) {
   return (
-    <button type="button" className={styles.circleButton} onClick={onTap} aria-label={label} data-testid="profile-close">
+    <button
+      type="button"
+      className={styles.circleButton}
+      onClick={onTap}
+      aria-label={label}
+      data-testid="profile-close"
+    >
       <CloseIcon size={18} />
     </button>
   );
@@ -221,7 +233,11 @@ function QuickActionsRow({ userId, onClose }: { userId: number; onClose: () => v
           // There is no export of a conversation yet, so the tile says so rather than promising one.
           BeautifulSnackBar.show(
             overlay,
-            tr3('تصدير المحادثة غير متاح بعد', 'Chat export is not available yet', 'خروجی گرفتن از گفتگو هنوز در دسترس نیست'),
+            tr3(
+              'تصدير المحادثة غير متاح بعد',
+              'Chat export is not available yet',
+              'خروجی گرفتن از گفتگو هنوز در دسترس نیست',
+            ),
             SnackBarType.custom,
             { customIcon: <HourglassIcon size={20} /> },
           );
@@ -258,10 +274,13 @@ function InfoRow({ label, children }: { label: string; children: ReactNode }) {
 function StatusValue({ chat, userId }: { chat: ChatHolder; userId: number }) {
   const s = useBloc(chat, statusOf);
   const online = belongsToPeer(s, userId) ? s.isOtherUserOnline : null;
-  if (online === true) return <span className={`${styles.status} ${styles.online}`}>{tr3('متصل', 'Online', 'آنلاین')}</span>;
+  if (online === true)
+    return <span className={`${styles.status} ${styles.online}`}>{tr3('متصل', 'Online', 'آنلاین')}</span>;
   return (
     <span className={styles.status} data-testid="profile-status">
-      {online === false ? tr3('غير متصل', 'Offline', 'آفلاین') : tr3('جارٍ التحقق...', 'Checking...', 'در حال بررسی...')}
+      {online === false
+        ? tr3('غير متصل', 'Offline', 'آفلاین')
+        : tr3('جارٍ التحقق...', 'Checking...', 'در حال بررسی...')}
     </span>
   );
 }
@@ -285,7 +304,9 @@ function InfoCard({
   return (
     <section className={styles.card}>
       <InfoRow label={tr3('حول', 'About', 'درباره')}>
-        <span className={styles.secondary}>{tr3('محادثة مباشرة على ورنو', 'Direct chat on Varnu', 'گفت‌وگوی مستقیم در ورنو')}</span>
+        <span className={styles.secondary}>
+          {tr3('محادثة مباشرة على ورنو', 'Direct chat on Varnu', 'گفت‌وگوی مستقیم در ورنو')}
+        </span>
       </InfoRow>
       <hr className={styles.divider} />
       <InfoRow label={tr3('المعرّف', 'ID', 'شناسه')}>
@@ -305,11 +326,18 @@ function InfoCard({
                 {phone}
               </a>
             ) : state.contactsPermissionNeeded ? (
-              <button type="button" className={styles.pill} onClick={onShowPhone} data-testid="profile-show-phone">
+              <button
+                type="button"
+                className={styles.pill}
+                onClick={onShowPhone}
+                data-testid="profile-show-phone"
+              >
                 {tr3('عرض الهاتف', 'Show phone', 'نمایش شماره')}
               </button>
             ) : (
-              <span className={styles.secondary}>{tr3('ضمن جهات اتصالك', 'In your contacts', 'در مخاطبین شماست')}</span>
+              <span className={styles.secondary}>
+                {tr3('ضمن جهات اتصالك', 'In your contacts', 'در مخاطبین شماست')}
+              </span>
             )}
           </InfoRow>
         </>
@@ -377,7 +405,15 @@ function ListTile({
   );
 }
 
-function NotificationSwitch({ on, disabled, onChange }: { on: boolean; disabled: boolean; onChange: (on: boolean) => void }) {
+function NotificationSwitch({
+  on,
+  disabled,
+  onChange,
+}: {
+  on: boolean;
+  disabled: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <button
       type="button"
@@ -445,7 +481,11 @@ function ListSection({
   const block = state.blockStatusFailed ? (
     <ListTile
       icon={<RefreshIcon size={20} />}
-      title={tr3('التحقق من الحظر — إعادة المحاولة', 'Check block status — retry', 'بررسی وضعیت مسدودسازی — تلاش مجدد')}
+      title={tr3(
+        'التحقق من الحظر — إعادة المحاولة',
+        'Check block status — retry',
+        'بررسی وضعیت مسدودسازی — تلاش مجدد',
+      )}
       onTap={() => void profile.loadBlockStatus()}
       testId="profile-block"
     />
@@ -460,7 +500,9 @@ function ListSection({
   ) : (
     <ListTile
       icon={<BlockIcon size={20} />}
-      title={state.iBlocked ? tr3('إلغاء الحظر', 'Unblock', 'رفع مسدودیت') : tr3('حظر', 'Block', 'مسدود کردن')}
+      title={
+        state.iBlocked ? tr3('إلغاء الحظر', 'Unblock', 'رفع مسدودیت') : tr3('حظر', 'Block', 'مسدود کردن')
+      }
       destructive
       onTap={() => void profile.toggleBlock()}
       testId="profile-block"

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { BlocBase } from '@/app/core/bloc/bloc';
-import { usePageBloc } from '@/app/core/bloc/use-bloc';
-import { locator } from '@/app/core/di/di';
-import { _routeInt, routeText, textKeyedCopy } from '@/app/core/routes/route-inputs';
-import { useNavigator, useRouter, useRouteState } from '@/app/core/routes/navigator-view';
-import { _InvalidChatRoutePage } from '@/app/core/routes/unavailable-pages';
-import { argbToCss } from '@/app/core/theme/color';
-import { useVarnuColors } from '@/app/core/theme/varnu-theme-context';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
+import { BlocBase } from '@/core/bloc/bloc';
+import { usePageBloc } from '@/core/bloc/use-bloc';
+import { locator } from '@/core/di/locator';
+import { _routeInt, routeText, textKeyedCopy } from '@/core/routes/route-inputs';
+import { useNavigator, useRouter, useRouteState } from '@/core/routes/navigator-view';
+import { _InvalidChatRoutePage } from '@/core/routes/unavailable-pages';
+import { argbToCss } from '@/core/theme/color';
+import { useVarnuColors } from '@/core/theme/varnu-theme-context';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { ChatState } from '../../bloc/chat/chat-state';
 import { createUserChatProfileServices } from '../../user-chat-profile-wiring';
 import { UserChatProfileCubit, type UserChatProfileInput } from './user-chat-profile-cubit';
@@ -21,7 +21,9 @@ function isOpenChat(value: unknown): value is ChatHolder {
 }
 
 /** The peer and the conversation's holder from the payload, or null when either is missing. */
-export function readUserChatProfileRoute(extra: unknown): { input: UserChatProfileInput; chat: ChatHolder } | null {
+export function readUserChatProfileRoute(
+  extra: unknown,
+): { input: UserChatProfileInput; chat: ChatHolder } | null {
   const map = textKeyedCopy(extra);
   if (map === null) return null;
   const chat = map.chat;
@@ -52,8 +54,9 @@ function ProfileRouteBody({ input, chat }: { input: UserChatProfileInput; chat: 
       new UserChatProfileCubit(input, {
         ...services.ports,
         confirmBlock: async (block) =>
-          (await navigator.showDialog<boolean>(() => <BlockDialog block={block} />, { name: 'chat_profile_block' })) ===
-          true,
+          (await navigator.showDialog<boolean>(() => <BlockDialog block={block} />, {
+            name: 'chat_profile_block',
+          })) === true,
         openPublicProfile: (handle) => {
           void router.pushNamed('userProfile', { extra: handle });
         },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { ChatState, ChatStatus } from '../../bloc/chat/chat-state';
 import { readMessage } from '../../../testing/chat-kit';
 import {

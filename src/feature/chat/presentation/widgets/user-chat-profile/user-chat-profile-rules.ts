@@ -1,5 +1,5 @@
-import { asMap, toInt, toStr } from '@/app/core/json/readers';
-import { VarnuLocaleText } from '@/app/core/l10n/varnu-locale-text';
+import { asMap, toInt, toStr } from '@/core/json/readers';
+import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import type { MessageModel } from '../../../domain/model/message-model';
 import type { ChatState } from '../../bloc/chat/chat-state';
 
@@ -32,7 +32,10 @@ export function idRowHandle(channelUrl: string | null): string {
 }
 
 /** Whether the conversation's state speaks of this peer's direct conversation. */
-export function belongsToPeer(state: Pick<ChatState, 'currentChatUserId' | 'isGroup'>, peerId: number): boolean {
+export function belongsToPeer(
+  state: Pick<ChatState, 'currentChatUserId' | 'isGroup'>,
+  peerId: number,
+): boolean {
   return state.currentChatUserId === peerId && !state.isGroup;
 }
 
@@ -64,7 +67,11 @@ export function _formatProfileLastSeen(
   const hours = age / HOUR_US;
   const days = age / DAY_US;
   const count = (n: bigint, ar: string, en: string, fa: string) =>
-    t(`كان متصلاً قبل ${String(n)}${ar}`, `Online ${String(n)}${en}`, `${locale.varnuLocalizedDigits(n)}${fa}`);
+    t(
+      `كان متصلاً قبل ${String(n)}${ar}`,
+      `Online ${String(n)}${en}`,
+      `${locale.varnuLocalizedDigits(n)}${fa}`,
+    );
   if (minutes < 1n) return t('كان متصلاً منذ لحظات', 'Online moments ago', 'لحظاتی پیش آنلاین بود');
   if (minutes < 60n) return count(minutes, ' دقيقة', ' minutes ago', ' دقیقه پیش آنلاین بود');
   if (hours < 24n) return count(hours, ' ساعة', ' hours ago', ' ساعت پیش آنلاین بود');

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useSubscription } from '@/app/core/bloc';
-import { Spinner } from '@/app/widgets/controls/spinner';
+import { useSubscription } from '@/core/bloc';
+import { Spinner } from '@/core/widgets/controls/spinner';
 import type { ChatVideoDownload, ChatVideoDownloadStore } from '../../../service/chat-video-download';
 import {
   ChatVideoDownloadPhase as Phase,

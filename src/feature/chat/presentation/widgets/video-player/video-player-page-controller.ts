@@ -1,17 +1,13 @@
-import { Cubit } from '@/app/core/bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import type { AppLifecycle } from '@/app/core/platform/app-lifecycle';
-import {
-  NativeMethodFailed,
-  NativeMethodMissing,
-  type NativeChannel,
-} from '@/app/core/platform/native-channel';
-import { GALLERY_SAVE_CHANNEL } from '@/app/core/platform/download-channels';
+import { Cubit } from '@/core/bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import { NativeMethodFailed, NativeMethodMissing, type NativeChannel } from '@/core/platform/native-channel';
+import { GALLERY_SAVE_CHANNEL } from '@/core/platform/download-channels';
 import {
   aspectRatioOf,
   type VideoPlayer,
   type VideoPlayerFactory,
-} from '@/app/core/platform/video-player/video-player';
+} from '@/core/platform/video-player/video-player';
 
 export const VIDEO_PAGE_INIT_LIMIT_MS = 20_000;
 export const VIDEO_PAGE_METADATA_LIMIT_MS = 7_000;

@@ -1,10 +1,10 @@
-import type { Resolver } from '@/app/core/di/service-locator';
-import { Tokens } from '@/app/core/di/tokens';
-import { ScreenAwakeLease } from '@/app/core/lifecycle/screen-awake-lease';
-import { browserSave } from '@/app/core/platform/browser-save';
-import { readVideoFileDuration } from '@/app/core/platform/video-player/video-file-metadata';
-import { webVideoPlayerFactory } from '@/app/core/platform/video-player/web-video-player';
-import { SafeRemoteUrl } from '@/app/core/security/safe-remote-url';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
+import { browserSave } from '@/core/platform/browser-save';
+import { readVideoFileDuration } from '@/core/platform/video-player/video-file-metadata';
+import { webVideoPlayerFactory } from '@/core/platform/video-player/web-video-player';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type { ChatVideoServices } from '../../../service/chat-video-wiring';
 import type { VideoPlayerPageServices } from './video-player-page';
 

@@ -1,12 +1,12 @@
 import { useLayoutEffect, type MouseEvent } from 'react';
-import { useBloc, usePageBloc } from '@/app/core/bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
-import { varnuTextDirection } from '@/app/core/l10n/varnu-locale-text';
-import { useNavigator } from '@/app/core/routes/navigator-view';
-import { Spinner } from '@/app/widgets/controls/spinner';
-import { useOverlayLocator } from '@/app/widgets/overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '@/app/widgets/snackbar/beautiful-snack-bar';
-import { VideoPlayerSurface } from '@/app/widgets/video/video-player-surface';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import {
   videoClock,
   VIDEO_PAGE_SPEEDS,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@/test/render';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FakeAudioPlayer } from '@/app/core/platform/audio-player';
+import { FakeAudioPlayer } from '@/core/platform/audio-player';
 import { VoiceMessagePlayer } from './voice-message-player';
 import { VoicePlayerRegistry } from './voice-playback';
 

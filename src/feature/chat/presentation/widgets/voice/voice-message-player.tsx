@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
-import { useSubscription } from '@/app/core/bloc';
-import { tr3 } from '@/app/core/l10n/tr3';
+import { useSubscription } from '@/core/bloc';
+import { tr3 } from '@/core/l10n/tr3';
 import { voiceLength, voicePlayers, type VoicePlayerRegistry } from './voice-playback';
 import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './voice-message-player.module.css';

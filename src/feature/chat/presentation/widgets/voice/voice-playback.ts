@@ -3,7 +3,7 @@ import {
   type AudioPlayer,
   type AudioPlayerFactory,
   type AudioPlayerState,
-} from '@/app/core/platform/audio-player';
+} from '@/core/platform/audio-player';
 
 /** A length as whole minutes, unpadded, and two-digit seconds. */
 export function voiceLength(ms: number): string {

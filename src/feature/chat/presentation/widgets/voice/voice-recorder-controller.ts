@@ -1,6 +1,6 @@
-import { Cubit } from '@/app/core/bloc/bloc';
-import type { AudioRecordConfig, AudioRecorder } from '@/app/core/platform/audio-recorder';
-import type { StreamedFiles } from '@/app/core/platform/streamed-files';
+import { Cubit } from '@/core/bloc/bloc';
+import type { AudioRecordConfig, AudioRecorder } from '@/core/platform/audio-recorder';
+import type { StreamedFiles } from '@/core/platform/streamed-files';
 
 /** Every voice note is recorded so. */
 export const VOICE_RECORD_CONFIG: AudioRecordConfig = {

@@ -1,6 +1,6 @@
-import { type JsonMap } from '@/app/core/json/readers';
-import { textOr } from '@/app/core/json/value-readers';
-import { ValueModel } from '@/app/core/model/value-model';
+import { type JsonMap } from '@/core/json/readers';
+import { textOr } from '@/core/json/value-readers';
+import { ValueModel } from '@/core/model/value-model';
 
 export type PanelCommentFields = {
   id: string;

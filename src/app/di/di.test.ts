@@ -1,0 +1,485 @@
+import { describe, expect, it } from 'vitest';
+import { ConnectionManager } from '@/core/lifecycle/connection-manager';
+import { FakePreferences } from '@/core/platform/preferences';
+import { FakeSecureStorage } from '@/core/platform/secure-storage';
+import { AppSettingsCubit } from '@/core/settings/app-settings-cubit';
+import { initDi, subsystemRows, type DiPlatform } from './di';
+import {
+  DuplicateRowError,
+  eager,
+  eagerAsync,
+  factory,
+  fillContainer,
+  joinRows,
+  lazy,
+  row,
+  rowTypes,
+  step,
+} from '@/core/di/registration';
+import { AccountTokens } from './registrations/accounts-tokens';
+import { AppShellTokens } from './registrations/app-shell-tokens';
+import { StudioPlaylistTokens } from './registrations/studio-playlists-tokens';
+import { GroupChatTokens } from './registrations/group-chats-tokens';
+import { ProfileTokens } from './registrations/profiles-tokens';
+import { SocialGraphTokens } from './registrations/social-graph-tokens';
+import { StudioChannelTokens } from './registrations/studio-channel-tokens';
+import { ContentSheetTokens } from './registrations/content-sheets-tokens';
+import { ExploreSearchTokens } from './registrations/explore-search-tokens';
+import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
+import { FeedServiceTokens } from './registrations/feed-services-tokens';
+import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
+import { LongVideoDetailTokens } from './registrations/long-video-detail-tokens';
+import { NeighbourTokens } from './registrations/neighbour-tokens';
+import { ProfileKitTokens } from './registrations/profile-kit-tokens';
+import { DirectInboxTokens } from './registrations/direct-inbox-tokens';
+import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
+import { HomeTokens } from './registrations/home-tokens';
+import { ReelTokens } from './registrations/reels-tokens';
+import { ROW_PLAN } from './registrations/row-plan';
+import {
+  CircularCreationError,
+  DuplicateRegistrationError,
+  NotLoadedError,
+  ServiceLocator,
+  token,
+  type Token,
+  UnregisteredTypeError,
+} from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+
+class Made {
+  constructor(
+    readonly name: string,
+    readonly parts: readonly Made[] = [],
+  ) {}
+}
+
+describe('the container', () => {
+  it('creates eager rows in table order, lazy rows at first use (with what they need), factories each time', async () => {
+    const made: string[] = [];
+    const make = (name: string, parts: Made[] = []) => {
+      made.push(name);
+      return new Made(name, parts);
+    };
+    const A = token<Made>('A');
+    const B = token<Made>('B');
+    const C = token<Made>('C');
+    const D = token<Made>('D');
+    const E = token<Made>('E');
+    const c = new ServiceLocator();
+    await fillContainer(c, [
+      eager(A, () => make('A')),
+      lazy(B, (r) => make('B', [r.get(A)])),
+      eager(C, (r) => make('C', [r.get(B)])),
+      factory(D, (r) => make('D', [r.get(B)])),
+      lazy(E, () => make('E')),
+    ]);
+    // C needs the lazy B, which is made there and then, above C.
+    expect(made).toEqual(['A', 'B', 'C']);
+    expect(c.get(B)).toBe(c.get(C).parts[0]);
+    const d1 = c.get(D);
+    const d2 = c.get(D);
+    expect(d1).not.toBe(d2);
+    expect(d1.parts[0]).toBe(d2.parts[0]);
+    expect(c.get(E)).toBe(c.get(E));
+    expect(made).toEqual(['A', 'B', 'C', 'D', 'D', 'E']);
+    expect(c.registrationOrder().map((r) => `${r.name}:${r.lifetime}`)).toEqual([
+      'A:eager',
+      'B:lazy',
+      'C:eager',
+      'D:factory',
+      'E:lazy',
+    ]);
+  });
+
+  it('waits for its awaited steps before the rows that follow them', async () => {
+    const order: string[] = [];
+    const Ready = token<{ hydrated: boolean }>('Ready');
+    const After = token<boolean>('After');
+    const c = new ServiceLocator();
+    await fillContainer(c, [
+      step('recover', async () => {
+        await Promise.resolve();
+        order.push('recover');
+      }),
+      eagerAsync(Ready, async () => {
+        const s = { hydrated: false };
+        await Promise.resolve();
+        s.hydrated = true;
+        order.push('hydrate');
+        return s;
+      }),
+      eager(After, (r) => {
+        order.push('after');
+        return r.get(Ready).hydrated;
+      }),
+    ]);
+    expect(order).toEqual(['recover', 'hydrate', 'after']);
+    expect(c.get(After)).toBe(true);
+  });
+
+  it('a failing step ends the filling with its error and registers nothing after it', async () => {
+    const Later = token<number>('Later');
+    const c = new ServiceLocator();
+    await expect(
+      fillContainer(c, [
+        step('recover', () => Promise.reject(new Error('storage gone'))),
+        eager(Later, () => 1),
+      ]),
+    ).rejects.toThrow('storage gone');
+    expect(c.isRegistered(Later)).toBe(false);
+  });
+
+  it('fails clearly for a type without registration, a second registration and a creation that needs itself', () => {
+    const c = new ServiceLocator();
+    const Missing = token<number>('IMissingService');
+    expect(() => c.get(Missing)).toThrow(UnregisteredTypeError);
+    expect(() => c.get(Missing)).toThrow('IMissingService is not registered in the container');
+    expect(c.isRegistered(Missing)).toBe(false);
+
+    const Once = token<number>('Once');
+    c.registerSingleton(Once, 1);
+    expect(() => {
+      c.registerFactory(Once, () => 2);
+    }).toThrow(DuplicateRegistrationError);
+    expect(c.get(Once)).toBe(1);
+
+    const Loop = token<number>('Loop');
+    c.registerLazySingleton(Loop, (r) => r.get(Loop) + 1);
+    expect(() => c.get(Loop)).toThrow(CircularCreationError);
+  });
+
+  it('a lazy creation that fails fails that resolution only; the next one tries again', () => {
+    const c = new ServiceLocator();
+    const Flaky = token<string>('Flaky');
+    let calls = 0;
+    c.registerLazySingleton(Flaky, () => {
+      calls += 1;
+      if (calls === 1) throw new Error('not yet');
+      return 'ok';
+    });
+    expect(() => c.get(Flaky)).toThrow('not yet');
+    expect(c.get(Flaky)).toBe('ok');
+    expect(c.get(Flaky)).toBe('ok');
+    expect(calls).toBe(2);
+  });
+
+  it('loads an asynchronous lazy row once for concurrent callers, retries a failed load, and gives it to get once made', async () => {
+    const c = new ServiceLocator();
+    const Loaded = token<Made>('Loaded');
+    let calls = 0;
+    await fillContainer(
+      c,
+      [
+        row(1).lazyAsync(Loaded, async () => {
+          calls += 1;
+          await Promise.resolve();
+          if (calls === 1) throw new Error('chunk failed');
+          return new Made('loaded');
+        }),
+      ].flatMap((r) => r.registrations),
+    );
+    expect(() => c.get(Loaded)).toThrow(NotLoadedError);
+    await expect(c.load(Loaded)).rejects.toThrow('chunk failed');
+    const [a, b] = await Promise.all([c.load(Loaded), c.load(Loaded)]);
+    expect(a).toBe(b);
+    expect(c.get(Loaded)).toBe(a);
+    // One promise before and after the load, so a view may suspend on it across renders.
+    expect(c.load(Loaded)).toBe(c.load(Loaded));
+    expect(calls).toBe(2);
+    expect(c.registrationOrder()).toEqual([{ name: 'Loaded', lifetime: 'lazy' }]);
+  });
+
+  it('makes an asynchronous factory anew at every load and never through get', async () => {
+    const c = new ServiceLocator();
+    const Holder = token<Made>('Holder');
+    c.registerAsyncFactory(Holder, () => Promise.resolve(new Made('holder')));
+    const [a, b] = await Promise.all([c.load(Holder), c.load(Holder)]);
+    expect(a).not.toBe(b);
+    expect(() => c.get(Holder)).toThrow(NotLoadedError);
+    expect(c.registrationOrder()).toEqual([{ name: 'Holder', lifetime: 'factory' }]);
+    // Every other row loads as it resolves.
+    const Plain = token<string>('Plain');
+    c.registerSingleton(Plain, 'plain');
+    await expect(c.load(Plain)).resolves.toBe('plain');
+    await expect(c.load(token<string>('Missing'))).rejects.toThrow(UnregisteredTypeError);
+  });
+});
+
+describe('initDi', () => {
+  const settings = { webOrigin: 'https://varnu.test', devAllowedOrigin: null };
+
+  async function filled(storage = new FakeSecureStorage(), prefs = new FakePreferences()) {
+    const c = new ServiceLocator();
+    const platform: DiPlatform = { secureStorage: () => storage };
+    await initDi(prefs, { locator: c, platform, settings });
+    return { c, storage, prefs };
+  }
+
+  it('registers the rows that exist in the fixed order with their lifetimes', async () => {
+    const { c } = await filled();
+    expect(c.registrationOrder().map((r) => `${r.name}:${r.lifetime}`)).toEqual([
+      'SecureStorage:eager',
+      'Preferences:eager',
+      'SecureCacheCipher:eager',
+      'ITokenManager:lazy',
+      'NetworkService:lazy',
+      'IUserStorageService:eager',
+      'AccountSecretVault:lazy',
+      'VideoService:lazy',
+      'ContentViewTracker:lazy',
+      'PersistentCacheManager:eager',
+      'ConnectionManager:eager',
+      'VideoCache:eager',
+      'UserChatMapper:eager',
+      'ChatSnapshotCache:eager',
+      'DirectListSnapshotCache:eager',
+      'DirectNotesSnapshotCache:eager',
+      'GroupListSnapshotCache:eager',
+      'ReactionMapper:eager',
+      'MessageMapper:eager',
+      'ChatMapper:eager',
+      'IAuthDataSource:eager',
+      'HomeRemoteDataSource:eager',
+      'IProfileDataSource:eager',
+      'IUserProfileDataSource:eager',
+      'ISocketDataSource:eager',
+      'IChatRemoteDataSource:eager',
+      'InstallationIdService:lazy',
+      'AppInstallationTelemetry:lazy',
+      'PostInteractionRemoteDataSource:lazy',
+      'VideoActionsRemoteDataSource:lazy',
+      'IDirectDataSource:lazy',
+      'IPlaylistDataSource:lazy',
+      'IChannelSettingDataSource:lazy',
+      'ISearchDataSource:lazy',
+      'ILongVideoDataSource:lazy',
+      'IVideoInteractionDataSource:lazy',
+      'IVideoAdDataSource:lazy',
+      'IGroupDataSource:lazy',
+      'ModerationRemoteDataSource:lazy',
+      'RecommendationRemoteDataSource:lazy',
+      'ISavedMessagesDataSource:lazy',
+      'AuthRepository:eager',
+      'SessionLogoutCoordinator:lazy',
+      'SessionSwitchCoordinator:lazy',
+      'HomeRepository:eager',
+      'ProfileRepository:eager',
+      'UserProfileRepository:eager',
+      'ISocketRepository:eager',
+      'IChatRepository:eager',
+      'PostInteractionRepository:lazy',
+      'ModerationRepository:lazy',
+      'DirectRepository:lazy',
+      'RecommendationRepository:lazy',
+      'ISavedMessagesRepository:lazy',
+      'RecommendationEventQueue:lazy',
+      'PlaylistRepository:lazy',
+      'ChannelSettingRepository:lazy',
+      'IDirectRepository:lazy',
+      'IProfilePlaylistRepository:lazy',
+      'ISearchRepository:lazy',
+      'ILongVideoRepository:lazy',
+      'IVideoInteractionRepository:lazy',
+      'INotificationFeedRepository:lazy',
+      'IVideoAdRepository:lazy',
+      'IGroupRepository:lazy',
+      'DirectUnreadCounter:lazy',
+      'CategoryRepository:lazy',
+      'SearchHistoryStore:lazy',
+      'HomeCacheRepository:eager',
+      'VideoActionRepository:eager',
+      'GetVideoAdConfigUseCase:factory',
+      'SaveVideoProgressUseCase:factory',
+      'FireAdTrackerUseCase:factory',
+      'RecordAdEventUseCase:factory',
+      'NavigationCubit:factory',
+      'AppSettingsCubit:factory',
+      'AuthBloc:factory',
+      'HomeBloc:factory',
+      'ReelBloc:factory',
+      'ProfileBloc:factory',
+      'ExploreBloc:factory',
+      'UserProfileBloc:factory',
+      'ChatBloc:factory',
+      'SocketBloc:lazy',
+      'DirectBloc:factory',
+      'SavedMessagesBloc:factory',
+      'PlaylistBloc:factory',
+      'CreatePlaylistBloc:factory',
+      'UserPlaylistsBloc:factory',
+      'LongVideoSearchBloc:factory',
+      'GroupBloc:factory',
+      'AppUpdateCoordinator:lazy',
+      'SitePagesService:lazy',
+      'DeviceMetadataService:lazy',
+      'VideoRouteObserver:lazy',
+      'ScreenAwakeCoordinator:lazy',
+      'VarnuProfileCatalog:lazy',
+      'DownloadService:lazy',
+      'AppLifecycle:lazy',
+      'RealtimeBootstrap:lazy',
+      'ChatChunkUploadClient:lazy',
+      'ChatTransferManager:lazy',
+      'ActiveConversationTracker:lazy',
+      'InboundShareCoordinator:lazy',
+      'ChatExternalShareService:lazy',
+      'FileOpenHelper:lazy',
+      'NativeContactsLinkSync:lazy',
+      'ChatLocationService:lazy',
+      'ChatVideoServices:lazy',
+    ]);
+  });
+
+  it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {
+    const storage = new FakeSecureStorage({
+      varnu_identity_handoff_in_progress_v1: '1',
+      token: 'half-swapped',
+      varnu_identity_profile_v2: JSON.stringify({ id: 7, phone: '0912', channel_url: 'seven' }),
+    });
+    const { c } = await filled(storage);
+    const identity = c.get(Tokens.IUserStorageService);
+    expect(identity.currentProfile).toBeNull();
+    expect(storage.values.has('token')).toBe(false);
+    expect(storage.values.has('varnu_identity_handoff_in_progress_v1')).toBe(false);
+  });
+
+  it('finds a stored identity in memory as soon as the container is filled', async () => {
+    const storage = new FakeSecureStorage({
+      varnu_identity_profile_v2: JSON.stringify({ id: 7, phone: '0912', channel_url: 'seven' }),
+    });
+    const { c } = await filled(storage);
+    expect(c.get(Tokens.IUserStorageService).currentAccountId).toBe(7);
+  });
+
+  it('hands out a new state holder per request and one HTTP client for the process', async () => {
+    const { c } = await filled();
+    expect(c.get(Tokens.NavigationCubit)).not.toBe(c.get(Tokens.NavigationCubit));
+    const settingsA = c.get(Tokens.AppSettingsCubit);
+    const settingsB = c.get(Tokens.AppSettingsCubit);
+    expect(settingsA).toBeInstanceOf(AppSettingsCubit);
+    expect(settingsA).not.toBe(settingsB);
+    expect(c.get(Tokens.NetworkService)).toBe(c.get(Tokens.NetworkService));
+    expect(c.get(Tokens.ConnectionManager)).toBe(ConnectionManager.instance);
+    expect(c.get(Tokens.AppUpdateCoordinator)).toBe(c.get(Tokens.AppUpdateCoordinator));
+    expect(c.get(Tokens.VideoRouteObserver)).toBe(c.get(Tokens.VideoRouteObserver));
+    // The home holder's code loads on demand, with the outbox it records into.
+    const [homeA, homeB] = await Promise.all([c.load(Tokens.HomeBloc), c.load(Tokens.HomeBloc)]);
+    expect(homeA).not.toBe(homeB);
+    await Promise.all([homeA.close(), homeB.close()]);
+    await settingsA.close();
+    await settingsB.close();
+  });
+
+  it('keeps the vault made in its place to call order while its code loads, and stores into secure storage', async () => {
+    const { c, storage } = await filled();
+    const vault = c.get(Tokens.AccountSecretVault);
+    // Issued in one turn, before the vault's code is there: each sees the one before it.
+    const [, token, ids] = await Promise.all([
+      vault.saveAuthorizedToken(42, ' tok-42 '),
+      vault.tokenFor(42),
+      vault.accountIds(),
+    ]);
+    expect(token).toBe('tok-42');
+    expect(ids).toEqual([42]);
+    await expect(storage.read('varnu_multi_account_token_v1_42')).resolves.toBe('tok-42');
+    await expect(vault.saveAuthorizedToken(43, ' ')).rejects.toThrow();
+  });
+
+  it('fills without the realtime code and fetches none of it while nobody is signed in', async () => {
+    const { c } = await filled();
+    const socket = c.get(Tokens.ISocketRepository);
+    expect(socket.isConnected).toBe(false);
+    await c.get(Tokens.RealtimeBootstrap).ensureConnected({ verifyIfAlreadyConnected: true });
+    await expect(socket.disconnect()).resolves.toMatchObject({ isSuccess: true });
+    // The socket's state holder is made with its code, at the first connection of someone signed in.
+    expect(() => c.get(Tokens.SocketBloc)).toThrow(NotLoadedError);
+    const bloc = await c.load(Tokens.SocketBloc);
+    expect(c.get(Tokens.SocketBloc)).toBe(bloc);
+  });
+
+  it("loads the chat records' mappers with the code that maps, the conversation holder among it", async () => {
+    const { c } = await filled();
+    const bloc = await c.load(Tokens.ChatBloc);
+    expect(c.get(Tokens.ReactionMapper).fromJson({ reaction: '👍', count: 2, user_id: 5 })).toMatchObject({
+      reaction: '👍',
+      count: 2,
+      userId: 5,
+    });
+    expect(
+      c.get(Tokens.UserChatMapper).toJson(c.get(Tokens.UserChatMapper).fromJson({ id: 3 })),
+    ).toMatchObject({
+      id: 3,
+    });
+    await bloc.close();
+  });
+});
+
+describe('the written order', () => {
+  const groups = subsystemRows(new FakePreferences(), { secureStorage: () => new FakeSecureStorage() });
+  const plan = new Map(ROW_PLAN.map(([n, type, lifetime]) => [n, { name: type, lifetime }]));
+
+  it("numbers the table's 175 rows and the app's own after them, each number and type once", () => {
+    expect(ROW_PLAN.map(([n]) => n)).toEqual(ROW_PLAN.map((_, i) => i + 1));
+    expect(new Set(ROW_PLAN.map(([, type]) => type)).size).toBe(ROW_PLAN.length);
+    const table = ROW_PLAN.filter(([n]) => n <= 175);
+    const count = (lifetime: string) => table.filter(([, , l]) => l === lifetime).length;
+    expect([table.length, count('eager'), count('lazy'), count('factory')]).toEqual([175, 33, 90, 52]);
+  });
+
+  it('each subsystem writes its rows in order, each registering the type and lifetime its number plans', () => {
+    for (const rows of groups) {
+      const numbers = rows.map((r) => r.row);
+      expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+      for (const r of rows)
+        expect({ row: r.row, types: rowTypes(r) }).toEqual({ row: r.row, types: [plan.get(r.row)] });
+    }
+    expect(new Set(groups.flat().map((r) => r.row)).size).toBe(groups.flat().length);
+  });
+
+  it("joins the subsystems' rows by number, steps before their row, and refuses a number given twice", async () => {
+    const A = token<string>('A');
+    const B = token<string>('B');
+    const C = token<string>('C');
+    const seen: string[] = [];
+    const c = new ServiceLocator();
+    const one = [
+      row(1).eager(A, () => 'a'),
+      row(5)
+        .step('before C', () => Promise.resolve(void seen.push('step')))
+        .eager(C, () => 'c'),
+    ];
+    const other = [row(3).eager(B, () => (seen.push('B'), 'b'))];
+    await fillContainer(c, joinRows([one, other]));
+    expect(c.registrationOrder().map((r) => r.name)).toEqual(['A', 'B', 'C']);
+    expect(seen).toEqual(['B', 'step']);
+    expect(() => joinRows([one, [row(5).eager(B, () => 'b')]])).toThrow(DuplicateRowError);
+  });
+
+  it("lists every token under its own name, no subsystem's token hiding another's", () => {
+    const files = [
+      CoreFoundationTokens,
+      AppShellTokens,
+      AccountTokens,
+      FeedServiceTokens,
+      VideoPlaybackTokens,
+      MessagingCoreTokens,
+      HomeTokens,
+      LongVideoDetailTokens,
+      NeighbourTokens,
+      ProfileKitTokens,
+      ContentSheetTokens,
+      ExploreSearchTokens,
+      ReelTokens,
+      StudioPlaylistTokens,
+      StudioChannelTokens,
+      DirectInboxTokens,
+      GroupChatTokens,
+      ProfileTokens,
+      SocialGraphTokens,
+    ];
+    const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
+    expect(Object.keys(Tokens)).toHaveLength(all.length);
+    for (const [key, t] of all) expect(t.name).toBe(key);
+  });
+});

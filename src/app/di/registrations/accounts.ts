@@ -1,0 +1,94 @@
+import type { IAuthDataSource } from '@/feature/auth/data/auth-data-source';
+import { AuthRepositoryImpl } from '@/feature/auth/data/auth-repository-impl';
+import type { AccountSecretVault } from '@/core/auth/account-secret-vault';
+import { UserStorageService } from '@/core/auth/user-storage-service';
+import type { RowContext } from '@/core/di/di-platform';
+import { loadOnFirstCall } from '@/core/di/on-first-call';
+import { row, type Row } from '@/core/di/registration';
+import { Tokens } from '@/core/di/tokens';
+import { DataUsagePreference } from '@/feature/content/service/video/data-usage-preference';
+
+/**
+ * Accounts and sign-in: the stored identity (everything after row 6 may read it when it is made),
+ * the vault, the sign-in data source and repository, the logout and switch coordinators, and the
+ * sign-in state holder.
+ */
+export function accountRows({ platform, settings }: RowContext): Row[] {
+  return [
+    row(6)
+      // An account switch cut off by the end of the process is undone before anything reads the identity.
+      .step('recoverIncompleteHandoff', (c) =>
+        UserStorageService.recoverIncompleteHandoff(c.get(Tokens.SecureStorage), c.get(Tokens.Preferences)),
+      )
+      // Registered only once hydrated: every later row, and the entry point, find the identity in memory.
+      .eagerAsync(Tokens.IUserStorageService, async (c) => {
+        const service = new UserStorageService(c.get(Tokens.Preferences), c.get(Tokens.SecureStorage), {
+          legacyDecrypt: platform.legacyDecrypt,
+        });
+        await service.hydrate();
+        return service;
+      }),
+    // Made in its place; its code loads at the first call (an account switch, the account sheet, a
+    // logout), which waits for it. A load that fails rejects that call, as a storage failure would.
+    row(7).lazy(Tokens.AccountSecretVault, (c) =>
+      loadOnFirstCall<AccountSecretVault>(
+        async () => {
+          const { AccountSecretVault: Vault, SecureAccountSecretStore } =
+            await import('@/core/auth/account-secret-vault');
+          return new Vault(new SecureAccountSecretStore(c.get(Tokens.SecureStorage)));
+        },
+        { tokenFor: true, accountIds: true, saveAuthorizedToken: true, forget: true },
+      ),
+    ),
+    // Made in its place, as the table says; the sign-in code behind it loads with the sign-in page
+    // or at the first sign-in request, not with the entry.
+    row(23).eager(Tokens.IAuthDataSource, (c) =>
+      loadOnFirstCall<IAuthDataSource>(
+        async () => {
+          const [{ AuthDataSource }, { devicePictures }] = await Promise.all([
+            import('@/feature/auth/data/auth-data-source'),
+            import('@/feature/auth/data/device-picture-store'),
+          ]);
+          return new AuthDataSource(
+            c.get(Tokens.NetworkService),
+            c.get(Tokens.ITokenManager),
+            c.get(Tokens.IUserStorageService),
+            {
+              pictures: devicePictures,
+              // Read at the first form that needs them, so the device description stays lazy.
+              deviceFields: async () => (await (await c.load(Tokens.DeviceMetadataService)).get()).formFields,
+            },
+          );
+        },
+        {
+          sendOtp: true,
+          preRegister: true,
+          loginOtp: true,
+          loginWithPassword: true,
+          checkUserName: true,
+          completeProfile: true,
+          uploadProfileAvatar: true,
+          selectMultiAccount: true,
+          logout: true,
+        },
+      ),
+    ),
+    row(67).eager(Tokens.AuthRepository, (c) => new AuthRepositoryImpl(c.get(Tokens.IAuthDataSource))),
+    // Logout and switching load their code when first used.
+    row(68).lazyAsync(Tokens.SessionLogoutCoordinator, async (c) =>
+      (await import('@/app/di/session-coordinators')).createSessionLogoutCoordinator(c),
+    ),
+    row(69).lazyAsync(Tokens.SessionSwitchCoordinator, async (c) =>
+      (await import('@/app/di/session-coordinators')).createSessionSwitchCoordinator(c, settings),
+    ),
+    // The settings repository and the realtime bootstrap join when they exist. The sign-in state
+    // holder's code loads with the sign-in page, which is what first asks for it.
+    row(128).factoryAsync(Tokens.AuthBloc, async (c) => {
+      const { AuthBloc } = await import('@/feature/auth/presentation/bloc/auth-bloc');
+      return new AuthBloc(c.get(Tokens.AuthRepository), null, c.get(Tokens.IUserStorageService), {
+        dataUsage: DataUsagePreference,
+        realtime: c.isRegistered(Tokens.RealtimeBootstrap) ? c.get(Tokens.RealtimeBootstrap) : null,
+      });
+    }),
+  ];
+}

@@ -1,0 +1,42 @@
+import { NavigationCubit } from '@/feature/main/presentation/bloc/navigation-cubit';
+import { VideoRouteObserver } from '@/core/routes/video-route-observer';
+import { AppSettingsCubit } from '@/core/settings/app-settings-cubit';
+import type { RowContext } from '@/core/di/di-platform';
+import { row, type Row } from '@/core/di/registration';
+import { Tokens } from '@/core/di/tokens';
+
+/**
+ * The app shell's rows: the navigation and app-settings state holders (factories: each app-wide
+ * generation gets its own); after the table, the site pages, the home feed's route observer and
+ * the inbound share coordinator, one each for the process.
+ */
+export function appShellRows({ nativeChannel }: RowContext): Row[] {
+  return [
+    row(126).factory(Tokens.NavigationCubit, () => new NavigationCubit()),
+    row(127).factory(
+      Tokens.AppSettingsCubit,
+      (c) =>
+        new AppSettingsCubit({
+          identity: c.get(Tokens.IUserStorageService),
+          preferences: c.get(Tokens.Preferences),
+          network: c.get(Tokens.NetworkService),
+          tokens: c.get(Tokens.ITokenManager),
+          // The push presenter's language and the push-token re-registration join with notifications.
+        }),
+    ),
+    row(177).lazyAsync(Tokens.SitePagesService, async (c) => {
+      const { SitePagesService } = await import('@/feature/site-pages/data/site-pages-service');
+      return new SitePagesService(c.get(Tokens.NetworkService));
+    }),
+    // The router attaches it and the home feed and the long-video page register with it; it outlives them all.
+    row(179).lazy(Tokens.VideoRouteObserver, () => new VideoRouteObserver()),
+    // Content shared into the app; its code, pages and store load when start-up first asks for it.
+    row(188).lazyAsync(Tokens.InboundShareCoordinator, async (c) => {
+      const [{ createInboundShareCoordinator }, { webShareImports }] = await Promise.all([
+        import('@/feature/inbound-share/presentation/inbound-share-wiring'),
+        import('@/core/platform/web-inbound-share'),
+      ]);
+      return createInboundShareCoordinator(c, nativeChannel(), await webShareImports());
+    }),
+  ];
+}

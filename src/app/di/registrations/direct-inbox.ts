@@ -1,0 +1,116 @@
+import type { DirectUnreadBadge } from '@/feature/direct/domain/direct-unread';
+import type {
+  DirectListSnapshots,
+  DirectNotesSnapshots,
+} from '@/feature/direct/domain/repository/direct-repository';
+import type { ObservableCount } from '@/feature/main/domain/shell-ports';
+import { loadOnFirstCall } from '@/core/di/on-first-call';
+import { row, type Row } from '@/core/di/registration';
+import { Tokens } from '@/core/di/tokens';
+
+/** The inbox's code: it loads with the first call of one of its rows, not with the entry. */
+const loadWiring = () => import('@/feature/direct/presentation/direct-wiring');
+
+/**
+ * The badge in the counter's place until its code has loaded: the navigation bar reads 0 and
+ * starts it, which loads the counter; totals handed over before then are dropped, as a stopped
+ * counter drops them.
+ */
+function deferredUnreadBadge(load: () => Promise<DirectUnreadBadge>): DirectUnreadBadge {
+  let made: DirectUnreadBadge | null = null;
+  let loading: Promise<DirectUnreadBadge> | null = null;
+  const listeners = new Set<() => void>();
+  const counter = (): Promise<DirectUnreadBadge> => {
+    loading ??= load().then(
+      (badge) => {
+        made = badge;
+        badge.count.subscribe(() => {
+          for (const l of [...listeners]) l();
+        });
+        if (badge.count.value !== 0) for (const l of [...listeners]) l();
+        return badge;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const count: ObservableCount = {
+    get value() {
+      return made?.count.value ?? 0;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+  return {
+    count,
+    start() {
+      void counter()
+        .then((badge) => {
+          badge.start();
+        })
+        .catch(() => undefined);
+    },
+    updateDirect(total) {
+      made?.updateDirect(total);
+    },
+    updateGroups(total) {
+      made?.updateGroups(total);
+    },
+    async reset() {
+      if (loading === null) return;
+      const badge = await loading.catch(() => null);
+      await badge?.reset();
+    },
+  };
+}
+
+/**
+ * Direct inbox: the list snapshot (purged by logout and switching), the REST client, the
+ * repository under both its names over that one client, the app-wide unread badge and a new
+ * inbox holder per request. Their code loads with the first `load` of a row or the first call of
+ * the snapshot or the badge.
+ */
+export function directInboxRows(): Row[] {
+  return [
+    row(15).eager(Tokens.DirectListSnapshotCache, (c) =>
+      loadOnFirstCall<DirectListSnapshots>(
+        async () => (await loadWiring()).createDirectListSnapshotCache(c),
+        { write: true, read: true, purgeAccount: true },
+      ),
+    ),
+    // Before its code loads no notes are in memory, so nothing is fresh.
+    row(16).eager(Tokens.DirectNotesSnapshotCache, (c) =>
+      loadOnFirstCall<DirectNotesSnapshots>(
+        async () => (await loadWiring()).createDirectNotesSnapshotCache(c),
+        { write: true, read: true, purgeAccount: true, isFresh: { before: () => false } },
+      ),
+    ),
+    row(42).lazyAsync(Tokens.IDirectDataSource, async (c) => (await loadWiring()).createDirectDataSource(c)),
+    row(65).lazyAsync(Tokens.ISavedMessagesDataSource, async (c) =>
+      (await loadWiring()).createSavedMessagesDataSource(c),
+    ),
+    row(83).lazyAsync(Tokens.DirectRepository, async (c) => (await loadWiring()).createDirectRepository(c)),
+    row(85).lazyAsync(Tokens.ISavedMessagesRepository, async (c) =>
+      (await loadWiring()).createSavedMessagesRepository(c),
+    ),
+    row(100).lazyAsync(Tokens.IDirectRepository, async (c) => (await loadWiring()).createDirectRepository(c)),
+    row(113).lazy(Tokens.DirectUnreadCounter, (c) =>
+      deferredUnreadBadge(async () => (await loadWiring()).createDirectUnreadCounter(c)),
+    ),
+    row(139).factoryAsync(Tokens.DirectBloc, async (c) => (await loadWiring()).createDirectBloc(c)),
+    row(140).factoryAsync(Tokens.SavedMessagesBloc, async (c) =>
+      (await loadWiring()).createSavedMessagesBloc(c),
+    ),
+    // Start-up runs it at the first frame, so it comes with the rest of start-up's first-frame code.
+    row(191).lazyAsync(Tokens.NativeContactsLinkSync, async (c) =>
+      (await import('./after-first-frame')).createNativeContactsLinkSync(c),
+    ),
+  ];
+}

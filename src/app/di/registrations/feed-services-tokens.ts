@@ -1,0 +1,17 @@
+import type { ContentViewTracker } from '@/feature/shared/data/analytics/content-view-tracker';
+import type { RecommendationEventQueue } from '@/feature/shared/data/recommendation/recommendation-event-queue';
+import type { RecommendationRemoteDataSource } from '@/feature/shared/data/recommendation/recommendation-remote-data-source';
+import type { VideoActionsRemoteDataSource } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
+import type { RecommendationRepository } from '@/feature/shared/domain/repository/recommendation-repository';
+import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
+import { token } from '@/core/di/service-locator';
+
+/** The content model's feed services: recommendations, their event outbox, the view tracker and video actions. */
+export const FeedServiceTokens = {
+  ContentViewTracker: token<ContentViewTracker>('ContentViewTracker'),
+  RecommendationRemoteDataSource: token<RecommendationRemoteDataSource>('RecommendationRemoteDataSource'),
+  RecommendationRepository: token<RecommendationRepository>('RecommendationRepository'),
+  RecommendationEventQueue: token<RecommendationEventQueue>('RecommendationEventQueue'),
+  VideoActionsRemoteDataSource: token<VideoActionsRemoteDataSource>('VideoActionsRemoteDataSource'),
+  VideoActionRepository: token<VideoActionRepository>('VideoActionRepository'),
+} as const;

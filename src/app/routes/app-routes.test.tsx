@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { _resolveInitialLocation, appRoutes, appShell, createRouter, splashRedirect } from './app-routes';
+import { FakeHistory } from '@/core/routes/history-port';
+import type { AppRouter } from '@/core/routes/navigator';
+import type { RouteName } from '@/core/routes/route-map';
+
+function identity(profile: boolean, username: string | null): Resolver {
+  return {
+    isRegistered: () => true,
+    load: () => Promise.reject(new Error('unexpected')),
+    get: <T,>(type: { name: string }) => {
+      if (type !== Tokens.IUserStorageService) throw new Error('unexpected');
+      return { currentProfile: profile ? { userId: 7 } : null, username } as T;
+    },
+  };
+}
+
+const failing: Resolver = {
+  isRegistered: () => false,
+  load: () => Promise.reject(new Error('unexpected')),
+  get: () => {
+    throw new Error('IUserStorageService is not registered in the container');
+  },
+};
+
+describe('where the app opens', () => {
+  it.each([
+    ['a username without a profile', identity(false, 'sara'), '/home'],
+    ['a profile without a username', identity(true, null), '/home'],
+    ['neither', identity(false, null), '/auth'],
+    ['an unreadable identity', failing, '/auth'],
+  ])('%s: %s', (_, resolver, location) => {
+    expect(_resolveInitialLocation(resolver)).toBe(location);
+    expect(splashRedirect(resolver)).toBe(location);
+  });
+});
+
+describe('the route map', () => {
+  // Every name the map declares, checked complete by the compiler.
+  const declared: Record<RouteName, true> = {
+    splash: true,
+    auth: true,
+    site_page: true,
+    fullscreen_player: true,
+    reel: true,
+    deatil_search: true,
+    image_post_viewer: true,
+    category_hub: true,
+    category_detail: true,
+    chat: true,
+    chat_user_profile: true,
+    group_info: true,
+    public_playlist: true,
+    userProfile: true,
+    Edit_profile: true,
+    link_setting: true,
+    home: true,
+    explore: true,
+    search: true,
+    profile: true,
+    direct: true,
+  };
+
+  it('has a route for every name it declares, and no route outside it', () => {
+    const built = [...appRoutes(failing), ...appShell.branches].map((r) => r.name);
+    expect(built.sort()).toEqual(Object.keys(declared).sort());
+  });
+
+  it('builds the locations of named routes from their inputs', () => {
+    const router = createRouter({
+      routes: appRoutes(failing),
+      shell: appShell,
+      history: new FakeHistory('/auth'),
+    });
+    expect(router.namedLocation('site_page', { pathParameters: { role: 'terms' } })).toBe('/site-page/terms');
+    expect(router.namedLocation('search', { queryParameters: { q: 'cats', tab: undefined } })).toBe(
+      '/search?q=cats',
+    );
+    expect(router.namedLocation('home')).toBe('/home');
+  });
+});
+
+// Compile-time checks of what each route takes; never run.
+function _inputsAsTheMapSays(router: AppRouter): void {
+  // @ts-expect-error a site page needs its role
+  router.goNamed('site_page');
+  // @ts-expect-error a role outside the site pages'
+  router.goNamed('site_page', { pathParameters: { role: 'faq' } });
+  // @ts-expect-error the home tab takes no payload
+  router.goNamed('home', { extra: { id: 1 } });
+  // @ts-expect-error no route of that name
+  void router.pushNamed('chat');
+}

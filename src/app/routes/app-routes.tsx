@@ -1,0 +1,490 @@
+import { lazy, Suspense, use, type ComponentProps } from 'react';
+import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
+import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page-role';
+import type { AppWideHolders } from '../my-app/app-wide-holders';
+import { useAppWideHolders } from '../my-app/app-wide-scope';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { takeStartLink } from '@/core/deep-link/start-link';
+import { toText } from '@/core/json/readers';
+import type { AppLanguage } from '@/core/l10n/app-locale';
+import { tr3 } from '@/core/l10n/tr3';
+import { RouteErrorPage } from '@/core/routes/fallback-pages';
+import { browserHistory, type HistoryPort } from '@/core/routes/history-port';
+import { MyRouteObserver } from '@/core/routes/my-route-observer';
+import { AppRouter, type RouterOptions } from '@/core/routes/navigator';
+import { preloadablePage } from '@/core/routes/preloadable-page';
+import { ShellBody, useNavigator, useRouter } from '@/core/routes/navigator-view';
+import { asTypedMap } from '@/core/routes/route-inputs';
+import type { AppRouteMap, RouteMapOf, RouteName } from '@/core/routes/route-map';
+import type { GoRouterState, RouteDef, ShellBranchDef, ShellRouteDef } from '@/core/routes/route-types';
+
+export const HOME_LOCATION = '/home';
+export const AUTH_LOCATION = '/auth';
+export const SITE_PAGE_LOCATION = '/site-page/:role';
+export const FULLSCREEN_PLAYER_LOCATION = '/fullscreen_player';
+export const REEL_LOCATION = '/reel';
+export const DETAIL_SEARCH_LOCATION = '/detail_search';
+export const IMAGE_POST_VIEWER_LOCATION = '/image_post';
+export const CHAT_LOCATION = '/chat';
+export const CHAT_USER_PROFILE_LOCATION = '/chat_user_profile';
+export const USER_PROFILE_LOCATION = '/user_profile';
+export const GROUP_INFO_LOCATION = '/group_info';
+export const PUBLIC_PLAYLIST_LOCATION = '/playlist-view/:ref';
+export const CATEGORY_HUB_LOCATION = '/categories';
+export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
+
+/** Where the app opens: the home tab with a stored identity, else sign-in. */
+export function _resolveInitialLocation(resolver: Resolver = locator): string {
+  try {
+    const identity = resolver.get(Tokens.IUserStorageService);
+    if (identity.username !== null) return HOME_LOCATION;
+    return identity.currentProfile !== null ? HOME_LOCATION : AUTH_LOCATION;
+  } catch {
+    return AUTH_LOCATION;
+  }
+}
+
+/** "/" never shows a page: it lands on the side of sign-in that the stored identity says. */
+export function splashRedirect(resolver: Resolver = locator): string {
+  try {
+    const identity = resolver.get(Tokens.IUserStorageService);
+    return identity.currentProfile === null && identity.username === null ? AUTH_LOCATION : HOME_LOCATION;
+  } catch {
+    return AUTH_LOCATION;
+  }
+}
+
+// Every page loads with its route; the first screen's route is preloaded by the page itself.
+const AuthPage = preloadablePage(
+  async () => (await import('@/feature/auth/presentation/auth-page')).AuthPage,
+);
+const SitePageScreen = lazy(() =>
+  import('@/feature/site-pages/presentation/site-page-screen').then((m) => ({
+    default: m.SitePageScreen,
+  })),
+);
+
+/** A page that plays takes the screen-awake coordinator (row 180), whose code loads with the page's. */
+const playingPage = <P,>(page: Promise<P>) =>
+  Promise.all([page, locator.load(Tokens.ScreenAwakeCoordinator)]).then(([loaded]) => loaded);
+
+const PlayerPageRoute = lazy(() =>
+  playingPage(import('@/feature/player/presentation/player-page/player-page-route')).then((m) => ({
+    default: m.PlayerPageRoute,
+  })),
+);
+
+const ReelRoute = lazy(() =>
+  playingPage(import('@/feature/reel/presentation/reel-page/reel-route')).then((m) => ({
+    default: m.ReelRoute,
+  })),
+);
+
+const DetailSearchPageRoute = lazy(() =>
+  playingPage(import('@/feature/detail-search/presentation/page/detail-search-page-route')).then((m) => ({
+    default: m.DetailSearchPageRoute,
+  })),
+);
+
+const ImagePostViewerRoute = lazy(() =>
+  import('@/feature/explore/presentation/image-post-viewer/image-post-viewer-route').then((m) => ({
+    default: m.ImagePostViewerRoute,
+  })),
+);
+
+// Another user's profile and a public playlist come from one module, so the entry names its files once.
+const userProfileRoutes = () => import('@/feature/user-profile/presentation/user-profile-routes');
+const UserPlaylistDetailRoute = lazy(() =>
+  userProfileRoutes().then((m) => ({ default: m.UserPlaylistDetailRoute })),
+);
+const UserProfileRoute = lazy(() => userProfileRoutes().then((m) => ({ default: m.UserProfileRoute })));
+// Both category pages come from one module, so the entry names its files once.
+const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
+const CategoryHubRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryHubRoute })));
+const CategoryDetailRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryDetailRoute })));
+// Both editor pages come from one module, so the entry names its files once.
+const editProfileRoutes = () => import('@/feature/edit-profile/presentation/edit-profile-routes');
+const EditProfileRoute = lazy(() => editProfileRoutes().then((m) => ({ default: m.EditProfileRoute })));
+const LinksEditorRoute = lazy(() => editProfileRoutes().then((m) => ({ default: m.LinksEditorRoute })));
+
+const ChatRoute = lazy(() =>
+  import('@/feature/chat/presentation/chat-view/chat-route').then((m) => ({ default: m.ChatRoute })),
+);
+
+const UserChatProfileRoute = lazy(() =>
+  import('@/feature/chat/presentation/widgets/user-chat-profile/user-chat-profile-route').then((m) => ({
+    default: m.UserChatProfileRoute,
+  })),
+);
+
+const GroupInfoRoute = lazy(() =>
+  import('@/feature/group/presentation/info/group-info-route').then((m) => ({ default: m.GroupInfoRoute })),
+);
+
+// The shell and the home tab are the signed-in first screen: they load with the home route.
+const MainShell = preloadablePage(
+  async () => (await import('@/feature/main/presentation/main-shell')).MainShellRoute,
+);
+const loadHomeRoute = () => import('@/feature/home/presentation/home-screen/home-route');
+const HomeRoute = preloadablePage(async () => (await loadHomeRoute()).HomeRoute);
+
+/**
+ * Loads what the screen at `location` first renders (its page code, the sign-in or home holder), so
+ * the first frame shows the screen rather than an empty page; other locations load with their routes.
+ */
+export async function loadFirstScreen(
+  location: string,
+  holders: AppWideHolders,
+  language: AppLanguage,
+): Promise<void> {
+  if (location === AUTH_LOCATION) await Promise.all([AuthPage.preload(), holders.load(Tokens.AuthBloc)]);
+  else if (location === HOME_LOCATION)
+    await Promise.all([
+      MainShell.preload(),
+      HomeRoute.preload(),
+      loadHomeRoute().then((m) => m.prepareHomeRoute(holders, language)),
+    ]);
+}
+const ExploreRoute = lazy(() =>
+  import('@/feature/explore/presentation/explore-page/explore-route').then((m) => ({
+    default: m.ExploreRoute,
+  })),
+);
+const SearchRoute = lazy(() =>
+  import('@/feature/search/presentation/unified-search/search-route').then((m) => ({
+    default: m.SearchRoute,
+  })),
+);
+
+const DirectPage = lazy(() =>
+  import('@/feature/direct/presentation/direct-page/direct-page').then((m) => ({ default: m.DirectPage })),
+);
+
+const ProfileRoute = lazy(() =>
+  import('@/feature/profile/presentation/page/profile-route').then((m) => ({ default: m.ProfileRoute })),
+);
+
+const SITE_PAGE_TITLES: Readonly<Record<SitePageRole, () => string>> = {
+  about: () => tr3('حول', 'About', 'درباره ما'),
+  terms: () => tr3('الشروط', 'Terms', 'قوانین'),
+  privacy: () => tr3('الخصوصية', 'Privacy', 'حریم خصوصی'),
+  contact: () => tr3('اتصل بنا', 'Contact us', 'تماس با ما'),
+};
+
+/** A site page by its role; an unknown role shows the error page. */
+function SitePageRoute({ state, resolver }: { state: GoRouterState; resolver: Resolver }) {
+  const navigator = useNavigator();
+  const router = useRouter();
+  const role = parseSitePageRole(state.pathParameters.role ?? '');
+  if (!role) return <RouteErrorPage location={state.location} />;
+  const title = toText(asTypedMap(state.extra)?.title)?.trim() ?? '';
+  return (
+    <Suspense fallback={null}>
+      <SitePageOfService
+        role={role}
+        fallbackTitle={title !== '' ? title : SITE_PAGE_TITLES[role]()}
+        resolver={resolver}
+        onBack={() => {
+          if (navigator.canPop()) navigator.pop();
+          else router.goNamed('home');
+        }}
+      />
+    </Suspense>
+  );
+}
+
+/** The site page over the container's site-pages service, whose code loads with the page. */
+function SitePageOfService({
+  resolver,
+  ...page
+}: Omit<ComponentProps<typeof SitePageScreen>, 'source'> & { resolver: Resolver }) {
+  return <SitePageScreen {...page} source={use(resolver.load(Tokens.SitePagesService))} />;
+}
+
+/** The sign-in page over this generation's sign-in state holder, whose code loads with it. */
+function AuthRoute() {
+  const holders = useAppWideHolders();
+  // The page's code and the holder's load side by side, not one after the other.
+  void AuthPage.preload();
+  const bloc = use(holders.load(Tokens.AuthBloc));
+  return (
+    <AuthBlocContext.Provider value={bloc}>
+      <AuthPage />
+    </AuthBlocContext.Provider>
+  );
+}
+
+/**
+ * The top-level routes, in table order, all on the root navigator above the shell. Each page's
+ * route is added here with its page, its payload checks and its fallback:
+ *  1 /edit_profile Edit_profile · 2 /link link_setting · 3 /privacy privacy_setting ·
+ *  4 /notification-settings notification_settings · 5 /video_setting video_setting ·
+ *  6 /data-usage data_usage_setting · 7 /appearance appearance_setting · 8 /story story ·
+ *  9 /create create · 10 /live live_directory · 11 /live/watch live_viewer ·
+ *  12 /playlist-view/:ref public_playlist · 13 /notification notification · 14 /panel panel ·
+ *  15 /activity activity_center · 16 /creator creator_center · 17 /categories category_hub ·
+ *  18 /creator/content creator_content · 19 /call call · 20 /detail_search deatil_search ·
+ *  21 /reel reel · 22 /auth auth · 23 /user_profile userProfile · 24 /blocked_users blocked_users ·
+ *  25 /follow follow · 26 /chat chat
+ * and, beside the table, /site-page/:role site_page (the server-managed about, terms, privacy and
+ * contact pages; the payload's `title` is the title shown until the page's own is known) and
+ * /fullscreen_player fullscreen_player (the long video's full-screen player; its payload is the
+ * opener's live playback holder, so a reload shows the error page) and /image_post image_post_viewer
+ * (one image post full screen; a reload loses the post and shows the broken-picture page) and
+ * /categories/:id category_detail (one category's content; without a payload the category is looked
+ * up by its id in the category list) and /chat_user_profile chat_user_profile (the peer profile page of
+ * a direct conversation; its payload is the conversation's open holder, so a reload shows the
+ * conversation's unavailable page) and /group_info group_info (a group's info page over the group
+ * its opener loaded; a reload shows the conversation's unavailable page).
+ */
+export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
+  return [
+    { path: '/', name: 'splash', redirect: () => splashRedirect(resolver) },
+    {
+      path: AUTH_LOCATION,
+      name: 'auth',
+      builder: () => (
+        <Suspense fallback={null}>
+          <AuthRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: SITE_PAGE_LOCATION,
+      name: 'site_page',
+      builder: (state) => <SitePageRoute state={state} resolver={resolver} />,
+    },
+    {
+      path: REEL_LOCATION,
+      name: 'reel',
+      builder: () => (
+        <Suspense fallback={null}>
+          <ReelRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: DETAIL_SEARCH_LOCATION,
+      name: 'deatil_search',
+      builder: () => (
+        <Suspense fallback={null}>
+          <DetailSearchPageRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: IMAGE_POST_VIEWER_LOCATION,
+      name: 'image_post_viewer',
+      builder: () => (
+        <Suspense fallback={null}>
+          <ImagePostViewerRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: PUBLIC_PLAYLIST_LOCATION,
+      name: 'public_playlist',
+      builder: () => (
+        <Suspense fallback={null}>
+          <UserPlaylistDetailRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: USER_PROFILE_LOCATION,
+      name: 'userProfile',
+      builder: () => (
+        <Suspense fallback={null}>
+          <UserProfileRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: CATEGORY_HUB_LOCATION,
+      name: 'category_hub',
+      builder: () => (
+        <Suspense fallback={null}>
+          <CategoryHubRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: CATEGORY_DETAIL_LOCATION,
+      name: 'category_detail',
+      builder: () => (
+        <Suspense fallback={null}>
+          <CategoryDetailRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: '/edit_profile',
+      name: 'Edit_profile',
+      builder: () => (
+        <Suspense fallback={null}>
+          <EditProfileRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: '/link',
+      name: 'link_setting',
+      builder: () => (
+        <Suspense fallback={null}>
+          <LinksEditorRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: CHAT_LOCATION,
+      name: 'chat',
+      builder: () => (
+        <Suspense fallback={null}>
+          <ChatRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: CHAT_USER_PROFILE_LOCATION,
+      name: 'chat_user_profile',
+      builder: () => (
+        <Suspense fallback={null}>
+          <UserChatProfileRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: GROUP_INFO_LOCATION,
+      name: 'group_info',
+      builder: () => (
+        <Suspense fallback={null}>
+          <GroupInfoRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: FULLSCREEN_PLAYER_LOCATION,
+      name: 'fullscreen_player',
+      builder: () => (
+        <Suspense fallback={null}>
+          <PlayerPageRoute />
+        </Suspense>
+      ),
+    },
+  ];
+}
+
+/** The shell's branches in branch-index order; each tab's page plugs in here. */
+export const shellBranches: readonly ShellBranchDef<RouteName>[] = [
+  {
+    path: '/home',
+    name: 'home',
+    builder: () => (
+      <Suspense fallback={null}>
+        <HomeRoute />
+      </Suspense>
+    ),
+  },
+  {
+    path: '/explore',
+    name: 'explore',
+    builder: () => (
+      <Suspense fallback={null}>
+        <ExploreRoute />
+      </Suspense>
+    ),
+  },
+  {
+    path: '/search',
+    name: 'search',
+    builder: () => (
+      <Suspense fallback={null}>
+        <SearchRoute />
+      </Suspense>
+    ),
+  },
+  {
+    path: '/profile',
+    name: 'profile',
+    builder: () => (
+      <Suspense fallback={null}>
+        <ProfileRoute />
+      </Suspense>
+    ),
+  },
+  {
+    path: '/direct',
+    name: 'direct',
+    builder: () => (
+      <Suspense fallback={null}>
+        <DirectPage />
+      </Suspense>
+    ),
+  },
+];
+
+export const appShell: ShellRouteDef<RouteName> = {
+  branches: shellBranches,
+  builder: (navigationShell) => (
+    <Suspense fallback={null}>
+      <MainShell
+        navigationShell={navigationShell}
+        onTabChanged={(index) => {
+          locator.get(Tokens.VideoRouteObserver).onShellTabChanged(index);
+        }}
+      />
+    </Suspense>
+  ),
+};
+
+/** Builds a router with the app's views for the shell body and the error page. */
+export function createRouter<M extends RouteMapOf<M> = AppRouteMap>(
+  options: Omit<RouterOptions<RouteName<M>>, 'errorBuilder' | 'shellBodyRenderer'>,
+): AppRouter<M> {
+  return new AppRouter<M>({
+    ...options,
+    errorBuilder: (state) => <RouteErrorPage location={state.location} />,
+    shellBodyRenderer: (shell) => <ShellBody shell={shell} />,
+  });
+}
+
+let router: AppRouter | null = null;
+
+/**
+ * The process-wide router, made at its first use and never rebuilt (not at an account hand-off):
+ * the first location from the stored identity, the observers in their order (the navigation
+ * observer with a state holder of its own, then the one video observer), the routes and the shell.
+ */
+export function goRouterConfig(history?: HistoryPort): AppRouter {
+  if (router) return router;
+  const startLink = history === undefined ? takeStartLink() : null;
+  router = createRouter({
+    routes: appRoutes(),
+    shell: appShell,
+    initialLocation: () => _resolveInitialLocation(),
+    observers: [
+      new MyRouteObserver(locator.get(Tokens.NavigationCubit), {
+        // One promise for every change, so the changes reach the tracker in their order.
+        setChatRouteVisible: (visible) => {
+          void locator.load(Tokens.ActiveConversationTracker).then((tracker) => {
+            tracker.setChatRouteVisible(visible);
+          });
+        },
+      }),
+      locator.get(Tokens.VideoRouteObserver),
+    ],
+    history: history ?? browserHistory(),
+  });
+  router.start();
+  if (startLink !== null) {
+    void import('../deep-link/open-start-link').then((m) => {
+      m.openStartLink(startLink);
+    });
+  }
+  // The browser tests open routes whose payload no page of theirs can give yet (the conversation
+  // screen before its inbox); production builds drop this.
+  if (import.meta.env.MODE === 'e2e') (window as unknown as { varnuRouter?: AppRouter }).varnuRouter = router;
+  return router;
+}

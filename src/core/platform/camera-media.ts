@@ -1,0 +1,63 @@
+/** What the camera and the microphone are allowed: each read on its own. */
+export interface CameraPermissions {
+  readonly camera: boolean;
+  readonly microphone: boolean;
+}
+
+/** The device's back camera and microphone for the quick camera. */
+export interface CameraMedia {
+  /** Asks for both in one request and, when both are given, keeps the live stream. */
+  request(): Promise<CameraPermissions>;
+  /** Reads both permissions without asking. */
+  query(): Promise<CameraPermissions>;
+  /** The live stream while one is open. */
+  readonly stream: MediaStream | null;
+  /** Stops every track of the open stream. */
+  stop(): void;
+}
+
+const CONSTRAINTS: MediaStreamConstraints = {
+  video: { facingMode: { ideal: 'environment' }, aspectRatio: { ideal: 16 / 9 } },
+  audio: true,
+};
+
+async function permissionGranted(name: 'camera' | 'microphone'): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: name });
+    return status.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** The browser's camera: getUserMedia for the back camera at 16:9 with sound; the Permissions API to re-read. */
+export class WebCameraMedia implements CameraMedia {
+  stream: MediaStream | null = null;
+
+  async request(): Promise<CameraPermissions> {
+    try {
+      this.stop();
+      this.stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+      const tracks = this.stream.getTracks();
+      return {
+        camera: tracks.some((t) => t.kind === 'video'),
+        microphone: tracks.some((t) => t.kind === 'audio'),
+      };
+    } catch {
+      return this.query();
+    }
+  }
+
+  async query(): Promise<CameraPermissions> {
+    const [camera, microphone] = await Promise.all([
+      permissionGranted('camera'),
+      permissionGranted('microphone'),
+    ]);
+    return { camera, microphone };
+  }
+
+  stop(): void {
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stream = null;
+  }
+}

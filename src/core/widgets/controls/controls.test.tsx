@@ -1,0 +1,116 @@
+import { fireEvent, render, screen } from '@/test/render';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUiLanguage } from '../../l10n/app-locale';
+import { Button } from './button';
+import { CodeField } from './code-field';
+import { PageBar } from './page-bar';
+import { TextField } from './text-field';
+
+afterEach(() => {
+  setUiLanguage('fa');
+});
+
+describe('Button', () => {
+  it.each([
+    ['a press handler', { onPress: vi.fn() }, true],
+    ['no press handler', { onPress: null }, false],
+    ['disabled', { onPress: vi.fn(), disabled: true }, false],
+    ['busy', { onPress: vi.fn(), busy: true }, false],
+  ])('with %s is enabled: %s', (_name, props, enabled) => {
+    render(<Button label="Send" {...props} />);
+    const button = screen.getByRole('button', { name: 'Send' });
+    fireEvent.click(button);
+    expect(button.hasAttribute('disabled')).toBe(!enabled);
+    if (props.onPress) expect(props.onPress).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  it('keeps its label as its name while busy, beside a progress ring', () => {
+    render(<Button label="Verify code" onPress={vi.fn()} busy />);
+    const button = screen.getByRole('button', { name: 'Verify code' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button.querySelector('[aria-hidden="true"]')).not.toBeNull();
+  });
+});
+
+function Controlled(props: { maxLength?: number; counter?: boolean; errorText?: string | null }) {
+  const [text, setText] = useState('');
+  const [submitted, setSubmitted] = useState(0);
+  return (
+    <>
+      <TextField
+        label="Username"
+        value={text}
+        onChange={setText}
+        onSubmit={() => {
+          setSubmitted((n) => n + 1);
+        }}
+        {...props}
+      />
+      <output data-testid="submitted">{submitted}</output>
+    </>
+  );
+}
+
+describe('TextField', () => {
+  it('is labelled, reports each change and submits on Enter', () => {
+    render(<Controlled maxLength={6} counter />);
+    const input = screen.getByLabelText('Username');
+    fireEvent.change(input, { target: { value: 'sara' } });
+    expect(input).toHaveValue('sara');
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(screen.getByTestId('submitted')).toHaveTextContent('1');
+  });
+
+  it('announces its error politely and ties it to the input', () => {
+    const { rerender } = render(<TextField label="Username" value="" onChange={vi.fn()} />);
+    const input = screen.getByLabelText('Username');
+    expect(input).toHaveAttribute('aria-invalid', 'false');
+    // The live region is there before the message, so putting the message in is announced.
+    const region = input.closest('div')?.parentElement?.querySelector('[aria-live="polite"]');
+    expect(region).toBeEmptyDOMElement();
+    rerender(<TextField label="Username" value="" onChange={vi.fn()} errorText="This username is taken" />);
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(input).toHaveAccessibleDescription('This username is taken');
+    expect(region).toHaveTextContent('This username is taken');
+  });
+
+  it.each([
+    ['fa', '۴/۶'],
+    ['ar', '٤/٦'],
+    ['en', '4/6'],
+  ] as const)('counts in the digits of %s', (lang, counter) => {
+    setUiLanguage(lang);
+    render(<Controlled maxLength={6} counter />);
+    fireEvent.change(screen.getByLabelText('Username'), { target: { value: 'sara' } });
+    expect(screen.getByText(counter)).toBeInTheDocument();
+  });
+
+  it('a code field takes the numeric keyboard, the code autofill and the code length, left to right', () => {
+    render(<CodeField label="کد پیامک" value="" onChange={vi.fn()} length={6} testId="code" />);
+    const input = screen.getByLabelText('کد پیامک');
+    expect(input).toHaveAttribute('maxlength', '6');
+    expect(input).toHaveAttribute('inputmode', 'numeric');
+    expect(input).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(input).toHaveAttribute('dir', 'ltr');
+  });
+});
+
+describe('PageBar', () => {
+  it.each([
+    ['fa', 'بازگشت'],
+    ['en', 'Back'],
+  ] as const)('in %s has a back button named %s that goes back', (lang, name) => {
+    setUiLanguage(lang);
+    const onBack = vi.fn();
+    render(<PageBar title="حریم خصوصی" onBack={onBack} />);
+    expect(screen.getByRole('heading', { name: 'حریم خصوصی' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no back button without somewhere to go back to', () => {
+    render(<PageBar title="About" onBack={null} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

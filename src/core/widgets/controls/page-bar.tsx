@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { tr3 } from '../../l10n/tr3';
+import styles from './page-bar.module.css';
+
+export interface BackButtonProps {
+  onPress: () => void;
+  /** The accessible name; "Back" in the interface language by default. */
+  label?: string;
+  testId?: string;
+}
+
+/**
+ * The arrow back to the previous page. It points against the reading direction: left in
+ * left-to-right text, right in right-to-left text (the one rule, in page-bar.module.css).
+ */
+export function BackButton({ onPress, label, testId }: BackButtonProps) {
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      onClick={onPress}
+      aria-label={label ?? tr3('رجوع', 'Back', 'بازگشت')}
+      data-testid={testId}
+    >
+      <svg
+        className={styles.arrow}
+        viewBox="0 0 24 24"
+        width="24"
+        height="24"
+        fill="currentColor"
+        aria-hidden="true"
+      >
+        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+      </svg>
+    </button>
+  );
+}
+
+export interface PageBarProps {
+  /** Without it the bar has no title (a page that says what failed in its body). */
+  title?: string;
+  /** Without it the bar has no back button. */
+  onBack?: (() => void) | null;
+  backTestId?: string;
+  /** Drawn at the end of the bar. */
+  trailing?: ReactNode;
+}
+
+/** The top bar of a page: back, the title (cut with an ellipsis, whole in its tooltip), then any actions. */
+export function PageBar({ title, onBack, backTestId, trailing }: PageBarProps) {
+  return (
+    <header className={styles.bar}>
+      {onBack && <BackButton onPress={onBack} testId={backTestId} />}
+      {title !== undefined && (
+        <h1 className={styles.title} title={title}>
+          {title}
+        </h1>
+      )}
+      {trailing}
+    </header>
+  );
+}
