@@ -197,7 +197,7 @@ export default tseslint.config(
   },
   {
     // The shared like and comment-count entries are keyed subscriptions of their own.
-    files: ['src/feature/shared/presentation/use-shared-item.ts'],
+    files: ['src/feature/content/presentation/use-shared-item.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [testRenderRule], patterns: [axiosRule, socketRule] }],
       'no-restricted-properties': 'off',
@@ -209,12 +209,9 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}', 'src/**/testing/**'],
     plugins: { local: localRules },
     rules: {
-      // The video, comment and list-cache records and their readers are the content model every feature
-      // reads; the search field aliases are shared by the search and long-video readers.
-      'local/no-cross-feature-data': [
-        'error',
-        { allow: ['home/data/dto', 'home/data/util', 'explore/data/mapper'] },
-      ],
+      // The content records' readers (src/feature/content) are read by every feature; the search
+      // field aliases are shared by the search and long-video readers.
+      'local/no-cross-feature-data': ['error', { allow: ['content/data', 'explore/data/mapper'] }],
     },
   },
   {

@@ -80,7 +80,7 @@ tester.run('no-cross-feature-data', noCrossFeatureData, {
   valid: [
     { code: "import { A } from '../data/a';", filename: view },
     {
-      code: "import { V } from '@/feature/home/data/dto/v';",
+      code: "import { V } from '@/feature/content/data/dto/v';",
       filename: file('src/feature/auth/presentation/x.ts'),
       options: [{ allow: ['home/data/dto'] }],
     },

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { discardOrphanSessionToken } from '@/feature/auth/data/orphan-session-token';
 import { initDi, webPlatform } from '@/app/di/di';
-import { locator } from './core/di/locator';
+import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
 import { WebAppLifecycle } from '@/core/platform/app-lifecycle';

@@ -20,7 +20,7 @@ import { videoPlaybackRows } from './registrations/video-playback';
 import { reelRows } from './registrations/reels';
 import { profileRows } from './registrations/profiles';
 import { socialGraphRows } from './registrations/social-graph';
-import { locator } from '../../core/di/locator';
+import { locator } from '@/core/di/locator';
 import type { ServiceLocator } from '@/core/di/service-locator';
 
 export { webPlatform, type DiPlatform, type DiSettings } from '@/core/di/di-platform';

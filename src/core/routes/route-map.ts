@@ -2,7 +2,7 @@ import type { PlayerPageArgs } from '@/feature/player/domain/player-page-ports';
 import type { PlayerCubit } from '@/feature/player/presentation/player-cubit';
 import type { SitePageRole } from '@/feature/site-pages/domain/site-page-role';
 import type { VideoController } from '@/feature/content/service/video/video-service';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { ReelSourceType } from '@/feature/reel/domain/reel-ports';
 import type { ImagePostViewerArgs } from '@/feature/explore/presentation/image-post-viewer/image-post-viewer-services';
 import type { VarnuCategory } from '@/feature/category/domain/varnu-category';

@@ -51,7 +51,7 @@ import {
   ChatLinkOpenerContext,
   type ChatLinkOpener,
 } from '@/feature/chat/presentation/widgets/rich-text/chat-link-opener';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
 import { applyPageQuery } from './page-query';
 

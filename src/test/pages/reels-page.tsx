@@ -23,7 +23,7 @@ import { bareFirstFrame, presentedAfter } from '@/feature/content/service/video/
 import { VideoCache } from '@/feature/content/service/video/video-cache';
 import { createVideoService } from '@/feature/content/service/video/video-service-wiring';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
-import { VideoDto } from '@/feature/home/data/dto/video-dto';
+import { VideoDto } from '@/feature/content/data/dto/video-dto';
 import { HomeRemoteDataSourceImpl } from '@/feature/home/data/data-source/home-remote-data-source';
 import { HomeRepositoryImpl } from '@/feature/home/data/repository/home-repository-impl';
 import { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';

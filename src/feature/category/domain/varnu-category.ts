@@ -1,7 +1,7 @@
 import { pick, type JsonMap } from '@/core/json/readers';
 import { firstNonEmpty, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { chooseLiteral } from '@/core/l10n/varnu-locale-text';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** One server-defined topic; its key picks the icon and is what category links carry. */
 export class VarnuCategory {

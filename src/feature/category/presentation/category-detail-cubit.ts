@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { CategoryContentType, CategoryRepository } from '../domain/varnu-category';
 
 export interface CategoryDetailState {

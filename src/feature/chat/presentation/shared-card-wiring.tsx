@@ -9,8 +9,8 @@ import type { VideoService } from '@/feature/content/service/video/video-service
 import { Spinner } from '@/core/widgets/controls/spinner';
 import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { VideoMapper } from '@/feature/home/data/dto/video-mapper';
-import { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { VideoMapper } from '@/feature/content/data/dto/video-mapper';
+import { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import {
   SharedCardNavigation,
   type SharedCardLoader,

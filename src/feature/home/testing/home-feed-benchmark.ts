@@ -8,10 +8,10 @@ import { FakeCacheFolder } from '@/core/service/cache-folder';
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { HomeRemoteDataSourceImpl } from '@/feature/home/data/data-source/home-remote-data-source';
 import { HomeCacheRepositoryImpl } from '@/feature/home/data/repository/home-cache-repository-impl';
-import { VideoListSerializer } from '@/feature/home/data/util/video-list-serializer';
+import { VideoListSerializer } from '@/feature/content/data/util/video-list-serializer';
 import { videoEntryJson } from '@/feature/home/testing/home-kit';
 import { FakeNetworkService } from '@/test/fake-network';
-import { VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 
 const VIDEOS = 120;
 const RUNS = 40;

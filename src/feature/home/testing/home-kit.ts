@@ -1,12 +1,12 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { EventStream } from '@/core/stream/event-stream';
-import { FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { FeedItem } from '@/feature/content/domain/model/feed-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { RecommendationSessions } from '../domain/home-ports';
-import type { CommentModel } from '../domain/model/comment-model';
+import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import { DEFAULT_HOME_EVENT_ENDPOINT, HomeFeedPage } from '../domain/model/home-feed-page';
-import type { VideoModel } from '../domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { HomeCacheRepository } from '../domain/repository/home-cache-repository';
 import type { GetFeedOptions, HomeRepository } from '../domain/repository/home-repository';
 import { HomeBloc } from '../presentation/bloc/home-bloc';

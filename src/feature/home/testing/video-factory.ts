@@ -1,5 +1,5 @@
-import { VideoDto } from '../data/dto/video-dto';
-import type { VideoModel } from '../domain/model/video-model';
+import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** A full, valid video object as the service sends it; `overrides` replace or add keys. */
 export function videoJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

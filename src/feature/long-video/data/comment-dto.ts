@@ -1,7 +1,7 @@
 import { pick, toText, type JsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { buildSettings } from '@/core/config/build-settings';
-import { DateParser } from '@/feature/home/domain/model/date-parser';
+import { DateParser } from '@/feature/content/domain/model/date-parser';
 import { CommentModel } from '../domain/model/video-interaction-models';
 import { readLongVideoFlag } from './long-video-reply';
 

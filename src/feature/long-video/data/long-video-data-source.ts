@@ -1,7 +1,7 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { ResultWrapper as Result } from '@/core/exception/result-wrapper';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { NetworkService, QueryParams } from '@/network-service/network-service';
 import type { LongVideoDetailModel } from '../domain/model/long-video-detail-model';
 import { LongVideoDetailDto } from './long-video-detail-dto';

@@ -8,7 +8,7 @@ import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import { videoModel } from '@/feature/home/testing/video-factory';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { JsonMap } from '@/core/json';
 import { HttpNetworkManager, PUBLIC_PATHS, type NetworkService } from '@/network-service';
 import { FakeNetworkService } from '@/test/fake-network';

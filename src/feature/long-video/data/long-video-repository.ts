@@ -1,7 +1,7 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { LongVideoDetailModel } from '../domain/model/long-video-detail-model';
 import type { ILongVideoRepository, LongVideoListOptions } from '../domain/repository/long-video-repository';
 import {

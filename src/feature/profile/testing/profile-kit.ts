@@ -9,8 +9,8 @@ import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { ProfileDto } from '@/core/models/profile-dto';
 import type { ProfileModel } from '@/core/models/profile-model';
-import { VideoDto } from '@/feature/home/data/dto/video-dto';
-import { FeedItem, type VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { FeedItem, type VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 
 /** A full own-profile JSON object with overrides. */
 export function profileJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /**
  * The direct MP4 a reel may be saved from, or null when it may not: a public short that needs no

@@ -1,6 +1,6 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import {
   FakeHomeCache,
   FakeVideoActions,

@@ -1,7 +1,7 @@
 import { toText, type JsonMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
 import { ValueModel } from '@/core/model/value-model';
-import { DateParser } from '@/feature/home/domain/model/date-parser';
+import { DateParser } from '@/feature/content/domain/model/date-parser';
 
 /** The longest text of each field, in code points after trimming. */
 export const SearchHistoryBounds = {

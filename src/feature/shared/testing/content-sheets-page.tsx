@@ -20,7 +20,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { ServiceLocator } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import { LoadHomeDataEvent } from '@/feature/home/presentation/bloc/home-event';
 import { createHomeRemoteDataSource, createHomeRepository } from '@/feature/home/presentation/home-wiring';

@@ -6,10 +6,10 @@ import { UserModel } from '@/core/models/user-model';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import { replyMap } from '@/network-service/reply-reader';
-import { FeedItem, VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { FeedItem, VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 import type { UserContentPage } from '../domain/user-content-page';
 import { UserPlaylistDetailPageData, UserPlaylistsPage } from '../domain/user-playlist';
-import { VideoDto } from '@/feature/home/data/dto/video-dto';
+import { VideoDto } from '@/feature/content/data/dto/video-dto';
 
 export const UserProfilePaths = {
   userProfile: 'App_api/user_profile',

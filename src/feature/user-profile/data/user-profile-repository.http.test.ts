@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
-import { VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 import { identityStore } from '@/feature/profile/testing/profile-kit';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { UserProfileDataSource, UserProfileTexts } from './user-profile-data-source';

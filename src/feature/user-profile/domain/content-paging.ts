@@ -1,5 +1,5 @@
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import { VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import type { UserContentPage } from './user-content-page';
 
 /** The videos among the items, in the same order. */

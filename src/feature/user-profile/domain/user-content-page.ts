@@ -1,4 +1,4 @@
-import type { FeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 
 /** One page of a user's content: the items in display order, the next cursor and whether more follows. */
 export interface UserContentPage {

@@ -1,7 +1,7 @@
 import { asList, asMap, toText, type JsonMap } from '@/core/json/readers';
 import { textOr, wholeNumber } from '@/core/json/value-readers';
 import { ValueModel } from '@/core/model/value-model';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** Thrown by the readers below for a reply that is not one; the data source turns it into a failure. */
 export class PlaylistReplyFormatError extends Error {}

@@ -1,6 +1,6 @@
 import { toNum, toText } from '@/core/json/readers';
 import { readFlag, wholeNumber } from '@/core/json/value-readers';
-import { DateParser } from '@/feature/home/domain/model/date-parser';
+import { DateParser } from '@/feature/content/domain/model/date-parser';
 
 /**
  * The conversion rules of chat records. They differ from the app's general readers on purpose:

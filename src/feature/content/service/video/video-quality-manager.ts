@@ -1,4 +1,4 @@
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { VideoPlayer, VideoPlayerFactory } from '@/core/platform/video-player/video-player';
 import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';

@@ -1,4 +1,4 @@
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { LifeCycleService } from '@/core/lifecycle/life-cycle-service';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { VideoPlayer, VideoPlayerValue } from '@/core/platform/video-player/video-player';

@@ -1,7 +1,7 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuBidiMetadata } from '@/core/l10n/varnu-locale-text';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
-import { CUSTOM_LONG_VIDEO_KIND } from '@/feature/home/domain/model/video-kind-policy';
+import { CUSTOM_LONG_VIDEO_KIND } from '@/feature/content/domain/model/video-kind-policy';
 import type {
   DownloadLink,
   LongVideoDetailModel,

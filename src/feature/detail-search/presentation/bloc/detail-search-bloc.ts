@@ -1,11 +1,11 @@
 import { Bloc } from '@/core/bloc';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import { failureTexts } from '@/core/exception/failure-texts';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
 import type { CommentModel } from '@/feature/long-video/domain/model/video-interaction-models';
 import { COMMENTS_PAGE_SIZE } from '@/feature/long-video/domain/repository/video-interaction-repository';
-import { VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 import {
   RecommendationEventType,
   RecommendationSurface,

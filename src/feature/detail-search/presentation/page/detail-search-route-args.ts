@@ -1,5 +1,5 @@
 import type { GoRouterState } from '@/core/routes/route-types';
-import { VideoModel } from '@/feature/home/domain/model/video-model';
+import { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** A video or playlist reference from a route, a reply or another page is used only when it matches. */
 export const SAFE_REF = /^[A-Za-z0-9_-]{1,80}$/;

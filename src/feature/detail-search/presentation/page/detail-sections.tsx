@@ -9,7 +9,7 @@ import {
   VarnuSkeletonCircle,
   VarnuSkeletonSurface,
 } from '@/core/widgets/skeleton/varnu-skeleton';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type {
   FollowStatus,
   LongVideoDetailModel,

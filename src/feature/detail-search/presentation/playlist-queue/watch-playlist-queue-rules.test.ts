@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { videoModel } from '@/feature/home/testing/video-factory';
 import {
   UserPlaylistDetailError,

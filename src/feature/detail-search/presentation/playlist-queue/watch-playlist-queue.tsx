@@ -4,7 +4,7 @@ import { useRouter } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { SAFE_REF } from '@/feature/user-profile/domain/user-playlist';
 import {
   LoadMoreUserPlaylistDetailEvent,

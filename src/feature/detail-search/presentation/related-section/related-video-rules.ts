@@ -1,6 +1,6 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { DurationFormatter } from '@/feature/shared/presentation/duration-formatter';
 import { headerAge } from '../page/detail-sections';
 

@@ -11,7 +11,7 @@ import {
   VarnuSkeletonCircle,
   VarnuSkeletonSurface,
 } from '@/core/widgets/skeleton/varnu-skeleton';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import {

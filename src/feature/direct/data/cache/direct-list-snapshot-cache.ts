@@ -3,7 +3,7 @@ import { tryDecodeStoredJson } from '@/core/json/stored-json';
 import type { Preferences } from '@/core/platform/preferences';
 import { utf8Length } from '@/core/remote-config/remote-config-document';
 import { systemClock, type Clock } from '@/core/time/clock';
-import { DateParser } from '@/feature/home/domain/model/date-parser';
+import { DateParser } from '@/feature/content/domain/model/date-parser';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import type { DirectListSnapshots } from '../../domain/repository/direct-repository';
 import { ChatListItemDto } from '../dto/chat-list-item-dto';

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/json/readers';
 import { readFlag, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { ValueModel } from '@/core/model/value-model';
-import { DateParser } from '@/feature/home/domain/model/date-parser';
+import { DateParser } from '@/feature/content/domain/model/date-parser';
 
 /** Who may see a note; the service knows only followers. */
 export enum DirectNoteAudience {

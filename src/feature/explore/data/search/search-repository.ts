@@ -1,6 +1,6 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { UserModel } from '@/core/models/user-model';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { SearchPage } from '../../domain/model/search-page';
 import type {
   HashtagModel,

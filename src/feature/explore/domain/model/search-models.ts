@@ -2,7 +2,7 @@ import { pick, toText, type JsonMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
 import { ValueModel } from '@/core/model/value-model';
 import type { UserModel } from '@/core/models/user-model';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** The search tabs in their order; the names are also the search route's "tab" values. */
 export const SearchTab = {

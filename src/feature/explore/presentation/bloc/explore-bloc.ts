@@ -4,8 +4,8 @@ import { ExceptionType } from '@/core/exception/exception-type';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { parseWholeNumber } from '@/core/json/readers';
 import { systemClock, type Clock } from '@/core/time/clock';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import { VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import {
   RecommendationEventType,
   RecommendationSurface,

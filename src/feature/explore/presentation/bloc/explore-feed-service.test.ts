@@ -8,7 +8,7 @@ import {
   RecommendationRepositoryImpl,
 } from '@/app/di/registrations/feed-outboxes';
 import { createHomeRemoteDataSource, createHomeRepository } from '@/feature/home/presentation/home-wiring';
-import { ImagePostFeedItem, VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { ImagePostFeedItem, VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { FakeExploreEvents, FakeSearch } from '../../testing/explore-kit';
 import { ExploreBloc } from './explore-bloc';

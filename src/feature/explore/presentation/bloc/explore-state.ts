@@ -1,6 +1,6 @@
 import type { UserModel } from '@/core/models/user-model';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import type { FeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 import {
   SearchPreviewResult,
   SearchTab,

@@ -20,7 +20,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { VarnuSkeletonBox, VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
-import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import type { ExploreBloc } from '../bloc/explore-bloc';
 import { ExploreLoadMoreVideos, ExploreLoadVideos, ExploreRefresh } from '../bloc/explore-event';
 import type { ExploreState } from '../bloc/explore-state';

@@ -1,16 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { postEntryJson } from '@/feature/home/testing/home-kit';
-import { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import { render } from '@/test/render';
 import { ImagePostTile } from './explore-tiles';
 
-const image = (n: number) => ({ url: `https://media.varnu.app/posts/${String(n)}.jpg`, width: 10, height: 10 });
+const image = (n: number) => ({
+  url: `https://media.varnu.app/posts/${String(n)}.jpg`,
+  width: 10,
+  height: 10,
+});
 
 describe('ImagePostTile', () => {
   it.each([
     ['no picture and no likes', { id: 9001, images: [], like_count: 0 }, 'single', null, true],
     ['one picture', { id: 9002, images: [image(1)], like_count: 1500 }, 'single', '1.5K', false],
-    ['several pictures', { id: 9003, images: [image(1), image(2)], like_count: 999 }, 'several', '999', false],
+    [
+      'several pictures',
+      { id: 9003, images: [image(1), image(2)], like_count: 999 },
+      'several',
+      '999',
+      false,
+    ],
   ])('with %s', (_, fields, badge, likes, plainFill) => {
     const item = ImagePostFeedItem.fromJson(postEntryJson(fields.id, fields));
     const view = render(<ImagePostTile item={item} onTap={() => undefined} />);

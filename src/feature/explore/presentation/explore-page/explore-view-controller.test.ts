@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
-import { VideoModel } from '@/feature/home/domain/model/video-model';
+import { VideoModel } from '@/feature/content/domain/model/video-model';
 import { videoItem } from '@/feature/home/testing/home-kit';
-import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import { ExploreLoadMoreVideos, ExploreRefresh, type ExploreEvent } from '../bloc/explore-event';
 import { ExploreState } from '../bloc/explore-state';
 import {

@@ -1,8 +1,8 @@
 import { Cubit } from '@/core/bloc';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
 import type { VideoController } from '@/feature/content/service/video/video-service';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import type { FeedItem, ImagePostFeedItem, VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import type { FeedItem, ImagePostFeedItem, VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 import type { ExploreBloc } from '../bloc/explore-bloc';
 import { ExploreLoadMoreVideos, ExploreRefresh } from '../bloc/explore-event';
 import type { ExploreState } from '../bloc/explore-state';

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { videoModel } from '@/feature/home/testing/video-factory';
-import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
-import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
-import { SharedItem } from '@/feature/shared/domain/model/shared-item';
-import { seedPostSharedState, togglePostLike } from '@/feature/shared/presentation/post-like';
+import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
+import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
+import { SharedItem } from '@/feature/content/domain/model/shared-item';
+import { seedPostSharedState, togglePostLike } from '@/feature/content/presentation/post-like';
 import {
   failed,
   FakePostInteractionRepository,

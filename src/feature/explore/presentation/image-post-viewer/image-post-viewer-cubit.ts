@@ -1,8 +1,8 @@
 import { Cubit } from '@/core/bloc';
 import type { VideoController } from '@/feature/content/service/video/video-service';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import { ImagePostFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
-import { postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import { ImagePostFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
+import { postSharedKey, SharedItem } from '@/feature/content/domain/model/shared-item';
 import { adjacentFeedItem, FeedSwipeTracker, feedPagingEnabled } from './image-post-viewer-rules';
 import type { ImagePostViewerArgs, ImagePostViewerServices } from './image-post-viewer-services';
 import { ImagePostViewerTexts } from './image-post-viewer-texts';

@@ -2,7 +2,7 @@ import { use, useMemo, useState } from 'react';
 import { loadImagePostViewerServices } from '@/app/di/registrations/image-post-viewer-parts';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
-import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import type { ImagePostViewerServices, ImagePostViewerArgs } from './image-post-viewer-services';
 import { ImagePostViewerPage } from './image-post-viewer-page';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FeedImage, ImagePostFeedItem, VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { FeedImage, ImagePostFeedItem, VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 import {
   activeDot,
   adjacentFeedItem,
@@ -13,7 +13,8 @@ import {
   taggedPeopleText,
 } from './image-post-viewer-rules';
 
-const post = (id: number) => ImagePostFeedItem.fromJson({ entity_type: 'image_post', id, images: [{ url: 'https://m/1.jpg' }] });
+const post = (id: number) =>
+  ImagePostFeedItem.fromJson({ entity_type: 'image_post', id, images: [{ url: 'https://m/1.jpg' }] });
 const video = (id: number) => VideoFeedItem.fromJson({ entity_type: 'video', id, video_id: String(id) });
 
 describe('the feed swipe', () => {
@@ -56,7 +57,12 @@ describe('the feed swipe', () => {
     ['profile', 5, false],
     ['direct', 5, false],
   ])('surface %s with %s items pages: %s', (surface, n, expected) => {
-    expect(feedPagingEnabled(surface, Array.from({ length: n }, (_, i) => post(i + 1)))).toBe(expected);
+    expect(
+      feedPagingEnabled(
+        surface,
+        Array.from({ length: n }, (_, i) => post(i + 1)),
+      ),
+    ).toBe(expected);
   });
 
   it('finds the post by content key when the index is stale, and stops at the ends', () => {
@@ -71,7 +77,7 @@ describe('the feed swipe', () => {
   });
 });
 
-describe('the view parts\' values', () => {
+describe("the view parts' values", () => {
   it.each([
     [400, 800, 0.8],
     [800, 200, 1.91],
@@ -117,7 +123,14 @@ describe('the view parts\' values', () => {
   it.each([
     [[{ username: ' sara ', name: 'Sara' }], 'with @sara'],
     [[{ username: '', name: ' Omid ' }], 'with Omid'],
-    [[{ username: 'a', name: '' }, { username: 'b', name: '' }, { username: 'c', name: '' }], 'with @a +2'],
+    [
+      [
+        { username: 'a', name: '' },
+        { username: 'b', name: '' },
+        { username: 'c', name: '' },
+      ],
+      'with @a +2',
+    ],
   ])('tags %j as %s', (people, text) => {
     expect(taggedPeopleText(people, (_ar, en) => en)).toBe(text);
   });

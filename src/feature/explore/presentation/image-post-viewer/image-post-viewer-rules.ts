@@ -1,5 +1,5 @@
 import { buildSettings } from '@/core/config/build-settings';
-import type { FeedImage, FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { FeedImage, FeedItem, ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 
 /** A vertical drag of at least this many pixels pages the feed... */
 export const FEED_SWIPE_MIN_PX = 80;

@@ -2,11 +2,11 @@ import type { ComponentType } from 'react';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { Clock } from '@/core/time/clock';
 import type { VideoController } from '@/feature/content/service/video/video-service';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import type { FeedItem, ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
 import type { LikersRepository } from '@/feature/shared/domain/repository/likers-repository';
-import type { seedPostSharedState, togglePostLike } from '@/feature/shared/presentation/post-like';
+import type { seedPostSharedState, togglePostLike } from '@/feature/content/presentation/post-like';
 import type { PostInteractionRepository } from '../../domain/post/post-interaction-repository';
 
 /** What the viewer reaches of the app; a destination not given is not offered. */

@@ -1,9 +1,9 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
-import { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
-import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
-import { SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
+import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
+import { SharedItem } from '@/feature/content/domain/model/shared-item';
 import { render } from '@/test/render';
 import { PostMetadata } from './post-view-parts';
 

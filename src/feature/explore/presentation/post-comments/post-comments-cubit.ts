@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
-import { clampOptimisticCount } from '@/feature/shared/domain/model/shared-item';
+import { clampOptimisticCount } from '@/feature/content/domain/model/shared-item';
 import type { PostCommentModel, PostCommentsPage } from '../../domain/post/post-comment-model';
 import type { PostInteractionRepository } from '../../domain/post/post-interaction-repository';
 import { PostCommentsTexts } from './post-comments-texts';

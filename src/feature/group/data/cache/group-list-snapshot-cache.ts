@@ -1,7 +1,7 @@
 import { asList, isJsonMap } from '@/core/json/readers';
 import type { Preferences } from '@/core/platform/preferences';
 import { tryDecodeStoredJson } from '@/core/json/stored-json';
-import { DateParser } from '@/feature/home/domain/model/date-parser';
+import { DateParser } from '@/feature/content/domain/model/date-parser';
 import type { GroupModel } from '../../domain/model/group-models';
 import { GroupDto } from '../dto/group-dto';
 import type { GroupListSnapshots } from '../repository/group-repository';

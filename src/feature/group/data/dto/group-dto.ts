@@ -1,7 +1,7 @@
 import { asList, asMap, isJsonMap, pick, type JsonMap } from '@/core/json/readers';
 import { readWordFlag, textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { debugLog } from '@/core/service/debug-log';
-import { DateParser } from '@/feature/home/domain/model/date-parser';
+import { DateParser } from '@/feature/content/domain/model/date-parser';
 import {
   GroupInviteModel,
   GroupMemberModel,

@@ -1,6 +1,6 @@
 import { asMap, pick, toText, type JsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
-import { DateParser } from '@/feature/home/domain/model/date-parser';
+import { DateParser } from '@/feature/content/domain/model/date-parser';
 import type { GroupModel } from '../../domain/model/group-models';
 
 /** Realtime events after which the whole list is fetched again (gathered into one fetch). */

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
 import { tr3 } from '@/core/l10n/tr3';
 import type { NetworkService } from '@/network-service/network-service';
-import { CommentModel } from '../../domain/model/comment-model';
+import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import { HomeFailureTexts, HomePaths, InvalidReply, mapsOf, readHomeReply } from './home-reply';
 import type { HomeCommentCalls } from './home-remote-data-source';
 

@@ -4,7 +4,7 @@ import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';
-import { CommentModel } from '../../domain/model/comment-model';
+import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import { postEntryJson, videoEntryJson } from '../../testing/home-kit';
 import { HomeRepositoryImpl } from '../repository/home-repository-impl';
 import { HomeFailureTexts, HomePaths, HomeRemoteDataSourceImpl } from './home-remote-data-source';

@@ -5,16 +5,16 @@ import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
 import type { ITokenManager } from '@/network-service/token-manager';
-import { FeedItem } from '@/feature/shared/domain/model/feed-item';
-import { VideoDto } from '../dto/video-dto';
-import { VideoMapper } from '../dto/video-mapper';
-import type { CommentModel } from '../../domain/model/comment-model';
+import { FeedItem } from '@/feature/content/domain/model/feed-item';
+import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { VideoMapper } from '@/feature/content/data/dto/video-mapper';
+import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import {
   DEFAULT_HOME_EVENT_ENDPOINT,
   HomeFeedPage,
   MAX_HOME_EVENT_BATCH,
 } from '../../domain/model/home-feed-page';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeFailureTexts, HomePaths, mapsOf, readHomeReply } from './home-reply';
 
 export { HomeFailureTexts, HomePaths } from './home-reply';

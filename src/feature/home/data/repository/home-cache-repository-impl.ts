@@ -1,9 +1,9 @@
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { PersistentCacheManager } from '@/core/service/persistent-cache-manager';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { HomeCacheRepository } from '../../domain/repository/home-cache-repository';
-import { VideoListSerializer } from '../util/video-list-serializer';
+import { VideoListSerializer } from '@/feature/content/data/util/video-list-serializer';
 
 /** The most videos the home cache keeps per account. */
 export const HOME_CACHE_MAX_VIDEOS = 120;

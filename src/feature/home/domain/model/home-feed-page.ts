@@ -1,5 +1,5 @@
 import { ValueModel } from '@/core/model/value-model';
-import type { FeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 
 /** Where a recommendation session's events go when its page names no endpoint. */
 export const DEFAULT_HOME_EVENT_ENDPOINT = '/app_api/recommendations/event';

@@ -1,5 +1,5 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { VideoModel } from '../model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** The signed-in account's last home videos, kept encrypted on the device. */
 export interface HomeCacheRepository {

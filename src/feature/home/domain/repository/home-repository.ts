@@ -1,7 +1,7 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { CommentModel } from '../model/comment-model';
+import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import type { HomeFeedPage } from '../model/home-feed-page';
-import type { VideoModel } from '../model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 export interface GetFeedOptions {
   /** The content cursor of the page to read; the first page without one. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { SharedItem } from '@/feature/shared/domain/model/shared-item';
-import { CommentModel } from '../../domain/model/comment-model';
+import { SharedItem } from '@/feature/content/domain/model/shared-item';
+import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import type { HomeFeedPage } from '../../domain/model/home-feed-page';
 import {
   cachedVideos,

@@ -1,4 +1,4 @@
-import type { CommentModel } from '../../domain/model/comment-model';
+import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 
 export abstract class HomeEvent {
   protected readonly homeEvent = true;

@@ -1,5 +1,5 @@
-import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
-import type { VideoModel } from '../../domain/model/video-model';
+import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 // The list rules of the home feed: which videos it may show, their display order, and how the
 // entries follow a changed video list.

@@ -1,7 +1,7 @@
 import { ValueModel } from '@/core/model/value-model';
-import type { FeedItem } from '@/feature/shared/domain/model/feed-item';
-import type { CommentModel } from '../../domain/model/comment-model';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { FeedItem } from '@/feature/content/domain/model/feed-item';
+import type { CommentModel } from '@/feature/content/domain/model/comment-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** Before the first load, and right after an account reset. */
 export class HomeInitialState {

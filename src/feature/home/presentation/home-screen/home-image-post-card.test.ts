@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { systemClock } from '@/core/time/clock';
-import { ImagePostFeedItem, TaggedPostUser } from '@/feature/shared/domain/model/feed-item';
-import { SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { ImagePostFeedItem, TaggedPostUser } from '@/feature/content/domain/model/feed-item';
+import { SharedItem } from '@/feature/content/domain/model/shared-item';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';

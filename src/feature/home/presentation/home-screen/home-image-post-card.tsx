@@ -6,17 +6,17 @@ import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-imag
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { useNavigator } from '@/core/routes/navigator-view';
-import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
-import { mediaAspectRatioFromDimensions } from '@/feature/shared/domain/model/media-aspect-ratio';
+import type { FeedItem, ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
+import { mediaAspectRatioFromDimensions } from '@/feature/content/domain/model/media-aspect-ratio';
 import {
   RecommendationEventType,
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
-import { clampOptimisticCount, postSharedKey, SharedItem } from '@/feature/shared/domain/model/shared-item';
-import { seedPostSharedState, togglePostLike } from '@/feature/shared/presentation/post-like';
+import { clampOptimisticCount, postSharedKey, SharedItem } from '@/feature/content/domain/model/shared-item';
+import { seedPostSharedState, togglePostLike } from '@/feature/content/presentation/post-like';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
-import { useSharedCommentCount, useSharedLike } from '@/feature/shared/presentation/use-shared-item';
+import { useSharedCommentCount, useSharedLike } from '@/feature/content/presentation/use-shared-item';
 import { useHomeCardServices, type HomeCardServices } from '../widgets/home-card-services';
 import { showHomeCardSheet } from '../widgets/home-card-sheet';
 import { HomeImagePostMenuButton } from '../widgets/home-image-post-menu-button';
@@ -175,7 +175,7 @@ export class PostVisibilitySession {
   }
 }
 
-export { togglePostLike } from '@/feature/shared/presentation/post-like';
+export { togglePostLike } from '@/feature/content/presentation/post-like';
 
 /**
  * The bookmark's save: the mark moves at once, then follows the service's answer (which may differ

@@ -3,8 +3,8 @@ import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { EventStream } from '@/core/stream/event-stream';
 import type { Clock } from '@/core/time/clock';
 import type { VideoController } from '@/feature/content/service/video/video-service';
-import type { FeedItem, ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { FeedItem, ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { PreviewPool, PreviewQueue, PreviewTracker } from './inline-preview';
 
 /** Where a home card's taps lead; a destination not provided is not offered. */

@@ -1,5 +1,5 @@
 import { use, useMemo } from 'react';
-import type { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import { settledPromise } from '@/core/bloc/settled-promise';
 import { locator } from '@/core/di/locator';
 import { createHomeCardServices, createHomeNavigation } from '@/app/di/registrations/home-parts';
@@ -17,7 +17,7 @@ import { HomeScreen, type HomeScreenServices } from './home-screen';
 // The image-post viewer takes what it shares with the home cards from this script, which its route
 // imports on demand: the home route keeps one copy and splits off no chunk shared with the viewer.
 export { afterFrame } from './home-playback-context';
-export { seedPostSharedState, togglePostLike } from '@/feature/shared/presentation/post-like';
+export { seedPostSharedState, togglePostLike } from '@/feature/content/presentation/post-like';
 
 let services: Promise<HomeScreenServices> | null = null;
 let cardServices: HomeCardServices | null = null;

@@ -18,9 +18,9 @@ import {
   VarnuSkeletonSurface,
 } from '@/core/widgets/skeleton/varnu-skeleton';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import { customAppBar } from '@/feature/shared/presentation/app-bar/custom-app-bar';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import {
   LoadHomeDataEvent,

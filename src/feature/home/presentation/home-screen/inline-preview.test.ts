@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '@/core/time/clock';
 import { poolVideo, videoPoolKit } from '@/feature/content/service/video/testing/video-pool-kit';
 import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import {
   InlinePreview,
   isNotFoundError,

@@ -11,7 +11,7 @@ import {
 import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
 import { byIdentity, type ByIdentity } from '@/core/model/by-identity';
 import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommendation-event-sink';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 export const ANALYTICS_TICK_MS = 1000;
 /** One tick never counts more than this, so a late timer adds no long stretch at once. */

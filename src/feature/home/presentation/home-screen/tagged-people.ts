@@ -1,4 +1,4 @@
-import type { TaggedPostUser } from '@/feature/shared/domain/model/feed-item';
+import type { TaggedPostUser } from '@/feature/content/domain/model/feed-item';
 
 export type TaggedLanguage = 'en' | 'fa' | 'ar';
 

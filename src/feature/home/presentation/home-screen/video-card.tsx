@@ -7,14 +7,14 @@ import { debugLog } from '@/core/service/debug-log';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
-import { safeMediaAspectRatio } from '@/feature/shared/domain/model/media-aspect-ratio';
+import { safeMediaAspectRatio } from '@/feature/content/domain/model/media-aspect-ratio';
 import {
   RecommendationEventType,
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import { HomeLoadedState } from '../bloc/home-state';
 import { HomeFeedFooter } from '../widgets/home-feed-footer';

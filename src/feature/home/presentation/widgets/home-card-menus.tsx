@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useBloc, type ValueCubit } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { useNavigator } from '@/core/routes/navigator-view';
-import type { TaggedPostUser } from '@/feature/shared/domain/model/feed-item';
+import type { TaggedPostUser } from '@/feature/content/domain/model/feed-item';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import screenStyles from '../home-screen/home-screen.module.css';
 import { BookmarkEntry, CardSheet } from './card-sheet';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { HomeBloc } from '../bloc/home-bloc';
 
 /** The owner's sheet of one piece of content and what it runs. */

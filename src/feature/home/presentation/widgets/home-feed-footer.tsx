@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
-import { clampOptimisticCount } from '@/feature/shared/domain/model/shared-item';
+import { clampOptimisticCount } from '@/feature/content/domain/model/shared-item';
 import { ExpandableDescription } from '@/feature/shared/presentation/expandable-description/expandable-description';
 import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';

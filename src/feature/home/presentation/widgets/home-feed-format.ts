@@ -1,6 +1,6 @@
 import { buildSettings } from '@/core/config/build-settings';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /**
  * The count of a home card: "1.5K", "10K", "1.3M" (one decimal below 10 of the unit), else the

@@ -7,7 +7,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { parseWholeNumber } from '@/core/json/readers';
-import type { VideoModel } from '../../domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';

@@ -1,5 +1,5 @@
 import { ValueModel } from '@/core/model/value-model';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { TimelinePreviewConfig } from './timeline-preview-config';
 import { VideoSubtitleTrack } from './video-subtitle-track';
 

@@ -1,6 +1,6 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { LongVideoDetailModel } from '../model/long-video-detail-model';
 
 export interface LongVideoListOptions {

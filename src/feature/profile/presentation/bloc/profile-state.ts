@@ -1,8 +1,8 @@
 import { ValueModel } from '@/core/model/value-model';
 import type { ProfileModel } from '@/core/models/profile-model';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
-import type { FeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 
 /** Nothing to show: no signed-in account, or an account switch just happened. */
 export class ProfileInitialState extends ValueModel<Record<string, never>>() {

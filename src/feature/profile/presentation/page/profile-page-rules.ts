@@ -1,6 +1,6 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
-import { VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import { ProfileLoadedState, type ProfileState } from '../bloc/profile-state';
 
 /** Within this distance of the content's end the next page is asked for. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { RecommendationEventType } from '@/feature/shared/domain/model/recommendation-event';
-import { SharedItem } from '@/feature/shared/domain/model/shared-item';
-import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
+import { SharedItem } from '@/feature/content/domain/model/shared-item';
+import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
 import { ReelDismissReason, ReelSourceType } from '../../domain/reel-ports';
 import { Gate, fails, feedPage, reel, reelKit, searchPage } from '../../testing/reel-kit';
 import type { RecommendationResult } from '@/feature/shared/domain/model/recommendation-result';

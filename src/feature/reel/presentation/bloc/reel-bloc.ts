@@ -1,13 +1,13 @@
 import { Bloc } from '@/core/bloc';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import { VideoFeedItem } from '@/feature/shared/domain/model/feed-item';
-import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import { VideoFeedItem } from '@/feature/content/domain/model/feed-item';
+import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
 import {
   RecommendationEventType,
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
 import type { RecommendationResult } from '@/feature/shared/domain/model/recommendation-result';
-import { SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { SharedItem } from '@/feature/content/domain/model/shared-item';
 import { ReelDismissReason, ReelSourceType, type ReelBlocDependencies } from '../../domain/reel-ports';
 import {
   ReelClearActionErrorEvent,

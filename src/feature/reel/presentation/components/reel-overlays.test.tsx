@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
 import { UNINITIALIZED_VALUE } from '@/core/platform/video-player/video-player';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
-import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
-import { SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
+import { SharedItem } from '@/feature/content/domain/model/shared-item';
 import { fireEvent, render, screen } from '@/test/render';
 import { reel } from '../../testing/reel-kit';
 import {

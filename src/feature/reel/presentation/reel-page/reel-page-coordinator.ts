@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import type { Clock } from '@/core/time/clock';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { ReelDismissReason, ReelSourceType } from '../../domain/reel-ports';
 import type { ReelPagePool } from '../reel-page-services';
 import {

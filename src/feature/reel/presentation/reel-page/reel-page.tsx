@@ -6,7 +6,7 @@ import { BackButton } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { ReelDismissReason } from '../../domain/reel-ports';
 import type { ReelBloc } from '../bloc/reel-bloc';
 import { ReelLoadedState, type ReelState } from '../bloc/reel-state';

@@ -1,7 +1,7 @@
 import { toText } from '@/core/json/readers';
 import { _routeInt, asTypedMap } from '@/core/routes/route-inputs';
 import { VideoController } from '@/feature/content/service/video/video-service';
-import { VideoModel } from '@/feature/home/domain/model/video-model';
+import { VideoModel } from '@/feature/content/domain/model/video-model';
 import { ReelSourceType } from '../../domain/reel-ports';
 
 export const DEFAULT_REEL_ANALYTICS_SURFACE = 'reels';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
-import { CommentModel } from '@/feature/home/domain/model/comment-model';
+import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import { homeKit } from '@/feature/home/testing/home-kit';
 import { reel } from '../../testing/reel-kit';

@@ -12,7 +12,7 @@ import { titleUnlessRepeated } from '@/core/l10n/title-description-text';
 import { useRouter } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import {
   CommentsBottomSheet,

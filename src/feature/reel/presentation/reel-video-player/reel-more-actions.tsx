@@ -4,7 +4,7 @@ import { useNavigator } from '@/core/routes/navigator-view';
 import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { videoMenuLink } from '@/feature/home/presentation/widgets/home-feed-format';
 import type { DownloadService } from '@/feature/shared/domain/downloads/download-service';
 import { RecommendationEventType } from '@/feature/shared/domain/model/recommendation-event';

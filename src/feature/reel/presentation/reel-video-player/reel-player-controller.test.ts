@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { poolVideo, videoPoolKit } from '@/feature/content/service/video/testing/video-pool-kit';
-import { SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { SharedItem } from '@/feature/content/domain/model/shared-item';
 import { ReelToggleLikeEvent, type ReelEvent } from '../bloc/reel-event';
 import { ReelPlayerController, formatScrubDuration, type ReelPlayerInputs } from './reel-player-controller';
 

@@ -3,11 +3,11 @@ import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecy
 import type { VideoPlayer } from '@/core/platform/video-player/video-player';
 import type { Cancel, Clock } from '@/core/time/clock';
 import type { VideoController, VideoService } from '@/feature/content/service/video/video-service';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { PlayerAwakeLease, PlayerViewTracker } from '@/feature/player/domain/player-page-ports';
-import { LikeInteraction } from '@/feature/shared/domain/model/like-interaction';
+import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
 import { ByIdentity, byIdentity } from '@/core/model/by-identity';
-import { SharedItem } from '@/feature/shared/domain/model/shared-item';
+import { SharedItem } from '@/feature/content/domain/model/shared-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { ReelEvent } from '../bloc/reel-event';
 import { ReelSaveStateSyncedEvent, ReelToggleFollowEvent, ReelToggleLikeEvent } from '../bloc/reel-event';

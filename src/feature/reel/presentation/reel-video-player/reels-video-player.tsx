@@ -6,7 +6,7 @@ import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-imag
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { ReelGestureArenaContext } from '../reel-page/gesture-arena';
 import type { ReelPageServices } from '../reel-page-services';
 import { reelTexts } from '../reel-texts';

@@ -1,7 +1,7 @@
 import type { VideoPlayer } from '@/core/platform/video-player/video-player';
 import { debugLog } from '@/core/service/debug-log';
 import type { VideoController, VideoService } from '@/feature/content/service/video/video-service';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** What the manager needs of the pool. */
 export type ReelPool = Pick<

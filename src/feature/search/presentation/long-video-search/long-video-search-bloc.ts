@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc/bloc';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { ISearchRepository } from '@/feature/explore/domain/repository/search-repository';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { ILongVideoRepository } from '@/feature/long-video/domain/repository/long-video-repository';
 
 export const LONG_VIDEO_SEARCH_PAGE_SIZE = 20;

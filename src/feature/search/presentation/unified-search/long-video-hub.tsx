@@ -4,7 +4,7 @@ import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { SearchTexts } from './search-texts';
 import { LongPlaylistSeriesTile, LongVideoListTile } from './search-tiles';
 import {

@@ -14,7 +14,7 @@ import {
   FakeRecommendations,
   FakeSearch,
 } from '@/feature/explore/testing/explore-kit';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { videoModel } from '@/feature/home/testing/video-factory';
 import type { LongVideoListOptions } from '@/feature/long-video/domain/repository/long-video-repository';
 import { act, render, screen } from '@/test/render';

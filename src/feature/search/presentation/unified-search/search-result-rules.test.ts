@@ -7,7 +7,7 @@ import {
   SearchPreviewResult,
   SearchTabResult,
 } from '@/feature/explore/domain/model/search-models';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { videoModel } from '@/feature/home/testing/video-factory';
 import {
   ageText,

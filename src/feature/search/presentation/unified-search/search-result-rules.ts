@@ -7,7 +7,7 @@ import type {
   SearchPreviewResult,
   SearchTabResult,
 } from '@/feature/explore/domain/model/search-models';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { DurationFormatter } from '@/feature/shared/presentation/duration-formatter';
 import { UserPlaylistModel } from '@/feature/user-profile/domain/user-playlist';
 import { SearchHistoryEntry } from '../../domain/search-history-entry';

@@ -19,7 +19,7 @@ import {
   ExploreSearchTabChanged,
 } from '@/feature/explore/presentation/bloc/explore-event';
 import type { ExploreState } from '@/feature/explore/presentation/bloc/explore-state';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { SearchHistoryEntry } from '../../domain/search-history-entry';
 import { MovieQuickFilters } from './long-video-hub';
 import {

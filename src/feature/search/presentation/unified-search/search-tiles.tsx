@@ -4,7 +4,7 @@ import type { UserModel } from '@/core/models/user-model';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import type { HashtagModel, SearchPlaylistModel } from '@/feature/explore/domain/model/search-models';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import type { UserPlaylistModel } from '@/feature/user-profile/domain/user-playlist';
 import {

@@ -11,7 +11,7 @@ import {
   type ExploreEvent,
 } from '@/feature/explore/presentation/bloc/explore-event';
 import { ExploreState } from '@/feature/explore/presentation/bloc/explore-state';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { videoModel } from '@/feature/home/testing/video-factory';
 import type { LongVideoListOptions } from '@/feature/long-video/domain/repository/long-video-repository';
 import { SearchHistoryEntry } from '../../domain/search-history-entry';

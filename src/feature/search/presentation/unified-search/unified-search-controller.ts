@@ -10,7 +10,7 @@ import {
   type ExploreEvent,
 } from '@/feature/explore/presentation/bloc/explore-event';
 import type { ExploreState } from '@/feature/explore/presentation/bloc/explore-state';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { LongVideoListOptions } from '@/feature/long-video/domain/repository/long-video-repository';
 import type { SearchHistory } from '../../domain/search-history';
 import type { SearchHistoryEntry } from '../../domain/search-history-entry';

@@ -1,5 +1,5 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { VideoActionRepository } from '../../domain/repository/video-action-repository';
 import type { VideoActionsRemoteDataSource } from './video-actions-remote-data-source';
 

@@ -10,8 +10,8 @@ import {
   type ReplyRefused,
 } from '@/network-service/reply-reader';
 import type { NetworkService } from '@/network-service/network-service';
-import { VideoDto } from '@/feature/home/data/dto/video-dto';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 export const VideoActionPaths = {
   videoAction: 'App_api/video_action',

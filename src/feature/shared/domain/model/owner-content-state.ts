@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/json/readers';
 import { readFlag, textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
-import { DateParser } from '@/feature/home/domain/model/date-parser';
+import { DateParser } from '@/feature/content/domain/model/date-parser';
 
 /** The owner actions the service accepts. */
 export const OWNER_ACTIONS = [

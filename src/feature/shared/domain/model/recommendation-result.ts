@@ -1,7 +1,7 @@
 import { JsonFormatError } from '@/core/json/json-decode';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
-import { FeedItem } from './feed-item';
+import { FeedItem } from '@/feature/content/domain/model/feed-item';
 import { DEFAULT_EVENT_ENDPOINT, MAX_EVENT_BATCH, clamp } from './recommendation-outbox';
 
 const DEFAULT_TILE_PREVIEWS = 2;

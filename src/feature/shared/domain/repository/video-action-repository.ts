@@ -1,5 +1,5 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** The user's own actions on a video. Every failure comes back as a result, never thrown. */
 export interface VideoActionRepository {

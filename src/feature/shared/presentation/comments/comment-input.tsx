@@ -3,7 +3,7 @@ import { useAppLocalizations } from '@/core/l10n/catalogue/use-app-localizations
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
-import type { CommentModel } from '@/feature/home/domain/model/comment-model';
+import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import {
   COMMENT_MAX_LENGTH,
   CommentsSheetTexts as Texts,

@@ -1,5 +1,5 @@
-import { REPLY_PAGE_SIZE } from '@/feature/home/domain/model/comment-list';
-import type { CommentModel } from '@/feature/home/domain/model/comment-model';
+import { REPLY_PAGE_SIZE } from '@/feature/content/domain/model/comment-list';
+import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 
 /** The sheet's parts that fit a panel of a given greatest height. */
 export interface CommentsSheetParts {
@@ -55,20 +55,7 @@ export function insertAtSelection(
   return { text: text.slice(0, from) + insert + text.slice(to), caret: from + insert.length };
 }
 
-export const QUICK_EMOJIS = [
-  '😂',
-  '❤️',
-  '🔥',
-  '👏',
-  '😍',
-  '🤔',
-  '👍',
-  '😢',
-  '🎉',
-  '💯',
-  '🙏',
-  '😊',
-] as const;
+export const QUICK_EMOJIS = ['😂', '❤️', '🔥', '👏', '😍', '🤔', '👍', '😢', '🎉', '💯', '🙏', '😊'] as const;
 
 /** The sheet's texts that are Persian in every interface language. */
 export const CommentsSheetTexts = {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
-import { CommentModel } from '@/feature/home/domain/model/comment-model';
+import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import { LoadHomeDataEvent, ToggleSendCommentEvent } from '@/feature/home/presentation/bloc/home-event';
 import { fails, homeKit, homePage, videoItem } from '@/feature/home/testing/home-kit';
 import { CommentsBottomSheet, showCommentsSheet, type CommentsSheetServices } from './comments-sheet';

@@ -9,7 +9,7 @@ import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/va
 import { BottomSheet, SheetDragHandle, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { settleSheetDrag } from '@/core/widgets/sheet/sheet-drag';
 import { VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
-import type { CommentModel } from '@/feature/home/domain/model/comment-model';
+import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import {
   GetCommentEvent,

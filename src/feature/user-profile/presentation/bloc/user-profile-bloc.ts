@@ -5,7 +5,7 @@ import { toText } from '@/core/json/readers';
 import { AccountType, AccountTypeX } from '@/core/models/account-type';
 import type { UserModel } from '@/core/models/user-model';
 import { Completer } from '@/feature/profile/presentation/bloc/profile-event';
-import { VideoFeedItem, type FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import { mergeNextContentPage, videosOf } from '../../domain/content-paging';
 import type { UserContentPage } from '../../domain/user-content-page';
 import type { UserProfileRepository } from '../../domain/user-profile-repository';

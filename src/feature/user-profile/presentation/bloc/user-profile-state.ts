@@ -1,7 +1,7 @@
 import { ValueModel } from '@/core/model/value-model';
 import type { UserModel } from '@/core/models/user-model';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
-import type { FeedItem } from '@/feature/shared/domain/model/feed-item';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 
 /** Before the first load. */
 export class UserprofileInitState extends ValueModel<Record<string, never>>() {

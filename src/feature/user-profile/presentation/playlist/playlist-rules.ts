@@ -1,4 +1,4 @@
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** Persian in every language. */
 export const PlaylistRowTexts = { untitledPrefix: 'ویدیوی ' } as const;

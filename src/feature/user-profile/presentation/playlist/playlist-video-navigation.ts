@@ -1,5 +1,5 @@
 import type { AppRouter } from '@/core/routes/navigator';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { SAFE_REF } from '../../domain/user-playlist';
 
 export interface PlaylistVideoRoute {

@@ -9,7 +9,7 @@ import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { Completer } from '@/feature/profile/presentation/bloc/profile-event';
 import type { UserPlaylistModel } from '../../domain/user-playlist';
 import {

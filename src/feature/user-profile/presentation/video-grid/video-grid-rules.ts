@@ -1,5 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { isWholeNumberIn, textOf, type JsonObject } from '@/feature/shared/domain/profile-kit/exact-json';
 import { VarnuProfileSkin } from '@/feature/shared/domain/profile-kit/varnu-profile-skin';
 import type { ContentLayout } from '@/feature/shared/presentation/profile-design/varnu-profile-experience';

@@ -3,9 +3,9 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import type { VideoController } from '@/feature/content/service/video/video-service';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { Gate } from '@/feature/home/testing/home-kit';
-import { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
+import { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import { ChatPostCardModel, ChatVideoCardModel } from '../../../domain/model/chat-card-models';
 import {
   SharedCardNavigation,

@@ -1,8 +1,8 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import type { VideoController } from '@/feature/content/service/video/video-service';
-import type { ImagePostFeedItem } from '@/feature/shared/domain/model/feed-item';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { ChatPostCardModel, ChatVideoCardModel } from '../../../domain/model/chat-card-models';
 import { sharedCardLabel } from './shared-card-rules';
 

@@ -1,5 +1,5 @@
 import { videoModel } from '@/feature/home/testing/video-factory';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeVideoPlayerFactory, type FakeVideoPlayer } from '@/core/platform/video-player/fake-video-player';

@@ -43,7 +43,8 @@ export const CommentListExtension = {
    * counts 0 replies), a top-level comment leaves the list. Untouched comments stay the same objects.
    */
   removeComment(comments: readonly CommentModel[], comment: CommentModel): CommentModel[] {
-    if (comment.parentId === null || comment.parentId === 0) return comments.filter((c) => c.id !== comment.id);
+    if (comment.parentId === null || comment.parentId === 0)
+      return comments.filter((c) => c.id !== comment.id);
     return comments.map((c) => {
       if (!c.replies.some((r) => r.id === comment.id)) return c;
       const replies = c.replies.filter((r) => r.id !== comment.id);

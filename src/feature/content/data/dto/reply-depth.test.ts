@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, isJsonMap, type JsonMap } from '@/core/json';
 import { ProfileDto } from '@/core/models/profile-dto';
 import { UserModel } from '@/core/models/user-model';
-import { FeedItem } from '@/feature/shared/domain/model/feed-item';
+import { FeedItem } from '@/feature/content/domain/model/feed-item';
 import { CommentModel } from '../../domain/model/comment-model';
 import { VideoDto } from './video-dto';
 

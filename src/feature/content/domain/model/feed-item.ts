@@ -4,9 +4,9 @@ import { ValueModel } from '@/core/model/value-model';
 // The feed models read their own entries, and an entry's video part is the shared content
 // record's reader; the readers move to a data layer when the feed's data sources are built.
 // eslint-disable-next-line local/no-layer-import
-import { VideoDto } from '@/feature/home/data/dto/video-dto';
-import { DateParser } from '@/feature/home/domain/model/date-parser';
-import type { VideoModel } from '@/feature/home/domain/model/video-model';
+import { VideoDto } from '@/feature/content/data/dto/video-dto';
+import { DateParser } from '@/feature/content/domain/model/date-parser';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** Raised when an entry is of a kind the client does not know. */
 export class FeedItemFormatError extends Error {
