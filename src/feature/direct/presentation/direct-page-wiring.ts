@@ -5,7 +5,7 @@ import { buildSettings } from '@/core/config/build-settings';
 import { WebSmsInviteComposer } from '@/core/platform/sms-invite-composer';
 import { systemClock } from '@/core/time/clock';
 import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
-import type { ChatTransferCenterServices } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-center-button';
+import type { ChatTransferCenterServices } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-rules';
 import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
 import type { CreateGroupPorts } from '@/feature/group/presentation/create/create-group-controller';
 import type { GroupInviteSectionPorts } from '@/feature/group/presentation/invites/group-invite-section';

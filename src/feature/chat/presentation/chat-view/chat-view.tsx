@@ -22,10 +22,8 @@ import { LocationNavigationContext } from '../widgets/location/chat-location-bub
 import { showLocationShareSheet } from '../widgets/location/location-share-sheet';
 import { openAttachSheet, type AttachServices } from '../widgets/gallery-attach-sheet/open-attach-sheet';
 import { AttachmentPreviewStrip } from '../widgets/attachment-strip/attachment-preview-strip';
-import {
-  ChatTransferCenterButton,
-  type ChatTransferCenterServices,
-} from '../widgets/transfer-overlay/chat-transfer-center-button';
+import { ChatTransferCenterButton } from '../widgets/transfer-overlay/chat-transfer-center-button';
+import type { ChatTransferCenterServices } from '../widgets/transfer-overlay/chat-transfer-rules';
 import { BubbleServicesContext, type BubbleServices } from './bubble-services';
 import { ChatAppBar } from './chat-app-bar';
 import { ChatComposer } from './chat-composer';

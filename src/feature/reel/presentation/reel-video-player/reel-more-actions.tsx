@@ -15,7 +15,6 @@ import type { ReelBloc } from '../bloc/reel-bloc';
 import type { ReelPageServices } from '../reel-page-services';
 import { reelTexts } from '../reel-texts';
 import type { ReelPlayerController, ReelPlayerView } from './reel-player-controller';
-import type { ReelsVideoPlayerProps } from './reels-video-player';
 import styles from './reels-video-player.module.css';
 import shared from '../reel-shared.module.css';
 
@@ -185,7 +184,11 @@ export async function openReelMoreActions({
     ReelPlayerController,
     'pause' | 'isClosed' | 'handleSave' | 'syncPlayState' | 'positionSeconds'
   > & { readonly state: Pick<ReelPlayerView, 'saved'> };
-  props: Pick<ReelsVideoPlayerProps, 'video' | 'onAdvance' | 'onNotInterested' | 'onCreatorBlocked'> & {
+  props: {
+    readonly video: VideoModel;
+    readonly onAdvance: () => void;
+    readonly onNotInterested: () => Promise<void>;
+    readonly onCreatorBlocked: () => Promise<void>;
     readonly bloc: Pick<ReelBloc, 'reportPreferenceFeedback'>;
     readonly services: ReelActionServices;
   };

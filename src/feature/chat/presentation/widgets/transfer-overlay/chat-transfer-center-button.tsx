@@ -2,31 +2,15 @@ import { lazy, Suspense, useCallback } from 'react';
 import { useSubscription } from '@/core/bloc';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
-import type { Unsubscribe } from '@/core/stream/event-stream';
 import { TransferGlyphs } from './chat-transfer-icons';
 import {
   ringProgress,
   transferCountBadge,
   TransferCenterCopy,
   visibleTransferJobs,
-  type CenterTransferJob,
+  type ChatTransferCenterServices,
 } from './chat-transfer-rules';
 import styles from './chat-transfer-center.module.css';
-
-/** The attachment queue as the transfer views use it. */
-export interface CenterTransferQueue {
-  readonly jobs: readonly CenterTransferJob[];
-  addListener(listener: () => void): Unsubscribe;
-  pause(id: string): void;
-  resume(id: string): void;
-  cancel(id: string): void;
-}
-
-export interface ChatTransferCenterServices {
-  readonly queue: CenterTransferQueue;
-  /** The signed-in account; 0 when signed out. */
-  readonly currentAccountId: () => number;
-}
 
 export const CHAT_TRANSFER_CENTER_ROUTE = 'chat_transfer_center';
 

@@ -3,7 +3,6 @@ import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { transferProgress } from '../../chat-view/bubble-transfer';
-import type { ChatTransferCenterServices, CenterTransferQueue } from './chat-transfer-center-button';
 import { TransferGlyphs } from './chat-transfer-icons';
 import {
   bytesLine,
@@ -12,6 +11,8 @@ import {
   TransferCenterCopy,
   visibleTransferJobs,
   type CenterTransferJob,
+  type CenterTransferQueue,
+  type ChatTransferCenterServices,
 } from './chat-transfer-rules';
 import styles from './chat-transfer-center.module.css';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import type { BubbleTransferPhase } from '../../chat-view/bubble-transfer';
-import { ChatTransferCenterButton, type CenterTransferQueue } from './chat-transfer-center-button';
+import { ChatTransferCenterButton } from './chat-transfer-center-button';
+import type { CenterTransferQueue } from './chat-transfer-rules';
 import { TransferCenterBody } from './chat-transfer-center-page';
 import {
   bytesLine,

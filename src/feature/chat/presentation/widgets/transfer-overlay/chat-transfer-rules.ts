@@ -1,3 +1,4 @@
+import type { Unsubscribe } from '@/core/stream/event-stream';
 import { tr3 } from '@/core/l10n/tr3';
 import { formatFileSize, formatSentKiB, transferPhaseLabel } from '../../chat-view/bubble-rules';
 import type { BubbleTransferJob, BubbleTransferPhase } from '../../chat-view/bubble-transfer';
@@ -107,3 +108,18 @@ export const TransferCenterCopy = {
   retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
   cancel: () => tr3('إلغاء النقل', 'Cancel transfer', 'لغو ارسال'),
 };
+
+/** The attachment queue as the transfer views use it. */
+export interface CenterTransferQueue {
+  readonly jobs: readonly CenterTransferJob[];
+  addListener(listener: () => void): Unsubscribe;
+  pause(id: string): void;
+  resume(id: string): void;
+  cancel(id: string): void;
+}
+
+export interface ChatTransferCenterServices {
+  readonly queue: CenterTransferQueue;
+  /** The signed-in account; 0 when signed out. */
+  readonly currentAccountId: () => number;
+}
