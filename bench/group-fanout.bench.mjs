@@ -8,7 +8,7 @@ import { withClientModule } from './client-modules.mjs';
 const service = await startLocalService({ port: 0, faultControl: true });
 try {
   await withClientModule(
-    '/src/feature/chat/group/testing/group-fanout-benchmark.ts',
+    '/src/feature/group/testing/group-fanout-benchmark.ts',
     async ({ runGroupFanoutBenchmark }) => {
       console.log(JSON.stringify(await runGroupFanoutBenchmark(service.url)));
     },
