@@ -44,7 +44,7 @@ import {
 } from '@/app/startup/session-ended';
 import { _bootstrapAfterFirstFrame } from '@/app/startup/startup-sequence';
 import { startupServicesFrom } from '@/app/startup/startup-wiring';
-import { RootHolderGenerations } from '@/app/my-app/app-wide-holders';
+import { RootHolderGenerations } from '@/core/app-wide/app-wide-holders';
 import { _buildMainApplication } from '@/app/my-app/main-application';
 import { myAppServicesFrom } from '@/app/my-app/root-view-services';
 import { debugLog } from '@/core/service/debug-log';

@@ -1,8 +1,8 @@
 import { lazy, Suspense, use, type ComponentProps } from 'react';
 import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
 import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page-role';
-import type { AppWideHolders } from '../my-app/app-wide-holders';
-import { useAppWideHolders } from '../my-app/app-wide-scope';
+import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';

@@ -1,7 +1,7 @@
 import { use } from 'react';
 import { loadExplorePageServices } from '@/app/di/registrations/explore-page-parts';
 import { Tokens } from '@/core/di/tokens';
-import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import type { ExplorePageServices } from './explore-page-services';
 import { ExplorePage } from './explore-page';
 

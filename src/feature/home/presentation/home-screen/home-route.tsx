@@ -6,8 +6,8 @@ import { createHomeCardServices, createHomeNavigation } from '@/app/di/registrat
 import { Tokens } from '@/core/di/tokens';
 import type { AppLanguage } from '@/core/l10n/app-locale';
 import { useRouter } from '@/core/routes/navigator-view';
-import type { AppWideHolders } from '@/app/my-app/app-wide-holders';
-import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
+import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import { HomeCardServicesContext, type HomeCardServices } from '../widgets/home-card-services';
 import { HomeImagePostMenuButton } from '../widgets/home-image-post-menu-button';
