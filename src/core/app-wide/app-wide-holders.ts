@@ -1,7 +1,6 @@
 import type { BlocBase } from '@/core/bloc/bloc';
 import { settledPromise } from '@/core/bloc/settled-promise';
 import type { Resolver, Token } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
 
 /**
  * How the root build provides a holder: a new one from the container's factory for each hand-off
@@ -15,31 +14,6 @@ export interface AppWideHolderRow {
 }
 
 /**
- * The app-wide state holders above the application view, outermost first. A holder joins its line
- * when its subsystem registers it in the container:
- *  3 AuthBloc · 4 HomeBloc · 5 ProfileBloc · 6 ExploreBloc · 7 SocketBloc (process) · 8 InfoBloc ·
- *  9 ImagePanelBloc · 10 SessionBloc · 11 VideoPanelBloc · 12 SubtitleBloc · 13 RevenueBloc ·
- *  14 PlaylistBloc · 15 DashboardBloc · 16 FinancialBloc · 17 CreateImageBloc · 18 ChannelSettingBloc ·
- *  19 VideoAnalyticsBloc · 20 StoryBloc
- */
-export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
-  // 1
-  { type: Tokens.NavigationCubit, lifetime: 'perEpoch' },
-  // 2
-  { type: Tokens.AppSettingsCubit, lifetime: 'perEpoch' },
-  // 3
-  { type: Tokens.AuthBloc, lifetime: 'perEpoch' },
-  // 4: loaded with the home tab.
-  { type: Tokens.HomeBloc, lifetime: 'perEpoch' },
-  // 5: loaded with the profile tab; the shell's bottom bar reads its look once it exists.
-  { type: Tokens.ProfileBloc, lifetime: 'perEpoch' },
-  // 6: made with its feed loading at once.
-  { type: Tokens.ExploreBloc, lifetime: 'perEpoch' },
-  // 7
-  { type: Tokens.SocketBloc, lifetime: 'process' },
-];
-
-/**
  * One generation of the app-wide holders: each is made and started at its first lookup, and the
  * ones made for this generation are closed with it. Rows whose type the container does not hold are left out.
  */
@@ -51,7 +25,7 @@ export class AppWideHolders {
 
   constructor(
     private readonly resolver: Resolver,
-    private readonly rows: readonly AppWideHolderRow[] = APP_WIDE_HOLDERS,
+    private readonly rows: readonly AppWideHolderRow[],
   ) {}
 
   /** Whether this holder is provided: a row of the table that the container can make. */
@@ -173,7 +147,7 @@ export class RootHolderGenerations {
 
   constructor(
     private readonly resolver: Resolver,
-    private readonly rows: readonly AppWideHolderRow[] = APP_WIDE_HOLDERS,
+    private readonly rows: readonly AppWideHolderRow[],
   ) {}
 
   forEpoch(epoch: number): AppWideHolders {

@@ -1,5 +1,4 @@
-import { createContext, use, useContext, type ReactNode } from 'react';
-import type { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Tokens } from '@/core/di/tokens';
 import { AppSettingsScope } from '@/core/settings/app-settings-scope';
 import type { AppWideHolders } from './app-wide-holders';
@@ -14,17 +13,9 @@ export function useAppWideHolders(): AppWideHolders {
 }
 
 /**
- * The process's realtime state holder, as the tree looks it up: made at the first lookup (its code
- * loads then, so a screen that never connects does not fetch it), and the same one across hand-offs.
- */
-export function useSocketBloc(): SocketBloc {
-  return use(useAppWideHolders().load(Tokens.SocketBloc));
-}
-
-/**
  * Provides one generation of the app-wide holders, through the contexts their views read. A
  * holder whose code loads on demand is provided by the route that loads it (the sign-in state
- * holder by the sign-in route), from the same generation, or at its first lookup (`useSocketBloc`).
+ * holder by the sign-in route), from the same generation, or at its first lookup.
  */
 export function AppWideScope({ holders, children }: { holders: AppWideHolders; children: ReactNode }) {
   return (
