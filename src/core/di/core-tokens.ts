@@ -8,6 +8,7 @@ import type {
 import type { SessionLogoutCoordinator } from '@/core/auth/session-logout-coordinator';
 import type { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator';
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import type { InAppLinkPages } from '@/core/deep-link/in-app-link-pages';
 import type { DeviceMetadataService } from '@/core/device/device-metadata-service';
 import type { ConnectionManager } from '@/core/lifecycle/connection-manager';
 import type { ScreenAwakeCoordinator } from '@/core/lifecycle/screen-awake-lease';
@@ -47,6 +48,8 @@ declare module '@/core/di/tokens' {
     // The shell's settings and the home feed's route observer.
     AppSettingsCubit: AppSettingsCubit;
     VideoRouteObserver: VideoRouteObserver;
+    /** What a link opened inside the app shows outside the route table. */
+    InAppLinkPages: InAppLinkPages;
     // The realtime connection.
     RealtimeBootstrap: RealtimeConnection;
     /** The conversation on screen, for holding back its notifications. */
