@@ -309,6 +309,7 @@ describe('initDi', () => {
       'NativeContactsLinkSync:lazy',
       'ChatLocationService:lazy',
       'ChatVideoServices:lazy',
+      'InAppLinkPages:lazy',
     ]);
   });
 

@@ -28,9 +28,7 @@ export function formatCount(n: number): string {
 export type ExploreContent = 'skeleton' | 'error' | 'grid';
 
 /** The skeleton while the first page loads, the error view when it failed, else the grid. */
-export function exploreContent(
-  state: Pick<ExploreState, 'isLoading' | 'error' | 'feedItems'>,
-): ExploreContent {
+export function exploreContent(state: Pick<ExploreState, 'isLoading' | 'error' | 'feedItems'>): ExploreContent {
   if (state.feedItems.length === 0 && state.isLoading) return 'skeleton';
   if (state.feedItems.length === 0 && state.error !== null) return 'error';
   return 'grid';

@@ -14,9 +14,7 @@ function pinch(el: Element, to: readonly number[]) {
 describe('ZoomablePostImage', () => {
   it('reports zoomed past 1.01, stays zoomed on release, and snaps back when let go at 1.005', () => {
     const changes: boolean[] = [];
-    const view = render(
-      <ZoomablePostImage imageUrl="https://m/1.jpg" onZoomChanged={(z) => changes.push(z)} />,
-    );
+    const view = render(<ZoomablePostImage imageUrl="https://m/1.jpg" onZoomChanged={(z) => changes.push(z)} />);
     const box = view.getByTestId('zoomable-post-image');
     pinch(box, [150, 200, 900]);
     expect(box.dataset.zoomed).toBe('true');
@@ -36,9 +34,7 @@ describe('ZoomablePostImage', () => {
 
   it('does not move the picture with one finger while not zoomed', () => {
     const changes: boolean[] = [];
-    const view = render(
-      <ZoomablePostImage imageUrl="https://m/1.jpg" onZoomChanged={(z) => changes.push(z)} />,
-    );
+    const view = render(<ZoomablePostImage imageUrl="https://m/1.jpg" onZoomChanged={(z) => changes.push(z)} />);
     const box = view.getByTestId('zoomable-post-image');
     fireEvent.pointerDown(box, { pointerId: 1, clientX: 0, clientY: 0 });
     fireEvent.pointerMove(box, { pointerId: 1, clientX: 80, clientY: 40 });
