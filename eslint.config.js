@@ -60,6 +60,11 @@ const compositionFiles = [
   'src/test/**',
 ];
 const dataLayer = { folder: 'src/feature/*/data/**', name: 'a data layer' };
+// The rooms: the ground (src/core, the HTTP client) below the features, the app above them all.
+// Tests and test kits may compose across rooms.
+const roomTestFiles = ['**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**'];
+const appRoom = { folder: 'src/app/**', name: 'the app' };
+const featureRoom = { folder: 'src/feature/**', name: 'a feature' };
 const networkService = { folder: 'src/network-service/**', name: 'the HTTP client' };
 
 export default tseslint.config(
@@ -150,6 +155,36 @@ export default tseslint.config(
     // Test views are scaffolding: their words are never shown to a user.
     files: ['**/*.test.tsx', 'src/test/**'],
     rules: { 'local/no-untranslated-text': 'off' },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/network-service/**/*.{ts,tsx}'],
+    ignores: roomTestFiles,
+    plugins: { local: localRules },
+    rules: {
+      'local/no-room-import': [
+        'error',
+        {
+          forbid: [featureRoom, appRoom],
+          reason:
+            'the ground stands below the features and the app; they add to it through the container, the token and route registries and ports.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/feature/**/*.{ts,tsx}'],
+    ignores: roomTestFiles,
+    plugins: { local: localRules },
+    rules: {
+      'local/no-room-import': [
+        'error',
+        {
+          forbid: [appRoom],
+          reason:
+            'nothing below the app imports it; what a route needs from the app comes through the container or what the route table hands it.',
+        },
+      ],
+    },
   },
   {
     files: ['src/feature/*/domain/**/*.{ts,tsx}'],

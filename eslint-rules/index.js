@@ -6,6 +6,9 @@ export default {
   rules: {
     'no-cross-feature-data': noCrossFeatureData,
     'no-layer-import': noLayerImport,
+    // The same check between rooms (the ground, the features, the app), so a room's rule and a
+    // layer's rule apply side by side instead of one replacing the other's options.
+    'no-room-import': noLayerImport,
     'no-untranslated-text': noUntranslatedText,
   },
 };

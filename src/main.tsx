@@ -44,7 +44,8 @@ import {
 } from '@/app/startup/session-ended';
 import { _bootstrapAfterFirstFrame } from '@/app/startup/startup-sequence';
 import { startupServicesFrom } from '@/app/startup/startup-wiring';
-import { RootHolderGenerations } from '@/app/my-app/app-wide-holders';
+import { RootHolderGenerations } from '@/core/app-wide/app-wide-holders';
+import { APP_WIDE_HOLDERS } from '@/app/my-app/app-wide-holder-rows';
 import { _buildMainApplication } from '@/app/my-app/main-application';
 import { myAppServicesFrom } from '@/app/my-app/root-view-services';
 import { debugLog } from '@/core/service/debug-log';
@@ -140,7 +141,7 @@ async function main(): Promise<void> {
   // The first screen's page code (index.html has already asked for it) and holder, so the first
   // frame is that screen: a page still loading would show an empty frame, and React shows the
   // page that follows it no sooner than 300 ms later.
-  const generations = new RootHolderGenerations(locator);
+  const generations = new RootHolderGenerations(locator, APP_WIDE_HOLDERS);
   try {
     await loadFirstScreen(
       router.path,

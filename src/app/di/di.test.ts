@@ -16,25 +16,6 @@ import {
   rowTypes,
   step,
 } from '@/core/di/registration';
-import { AccountTokens } from './registrations/accounts-tokens';
-import { AppShellTokens } from './registrations/app-shell-tokens';
-import { StudioPlaylistTokens } from './registrations/studio-playlists-tokens';
-import { GroupChatTokens } from './registrations/group-chats-tokens';
-import { ProfileTokens } from './registrations/profiles-tokens';
-import { SocialGraphTokens } from './registrations/social-graph-tokens';
-import { StudioChannelTokens } from './registrations/studio-channel-tokens';
-import { ContentSheetTokens } from './registrations/content-sheets-tokens';
-import { ExploreSearchTokens } from './registrations/explore-search-tokens';
-import { CoreFoundationTokens } from './registrations/core-foundation-tokens';
-import { FeedServiceTokens } from './registrations/feed-services-tokens';
-import { MessagingCoreTokens } from './registrations/messaging-core-tokens';
-import { LongVideoDetailTokens } from './registrations/long-video-detail-tokens';
-import { NeighbourTokens } from './registrations/neighbour-tokens';
-import { ProfileKitTokens } from './registrations/profile-kit-tokens';
-import { DirectInboxTokens } from './registrations/direct-inbox-tokens';
-import { VideoPlaybackTokens } from './registrations/video-playback-tokens';
-import { HomeTokens } from './registrations/home-tokens';
-import { ReelTokens } from './registrations/reels-tokens';
 import { ROW_PLAN } from './registrations/row-plan';
 import {
   CircularCreationError,
@@ -328,6 +309,7 @@ describe('initDi', () => {
       'NativeContactsLinkSync:lazy',
       'ChatLocationService:lazy',
       'ChatVideoServices:lazy',
+      'InAppLinkPages:lazy',
     ]);
   });
 
@@ -456,30 +438,16 @@ describe('the written order', () => {
     expect(() => joinRows([one, [row(5).eager(B, () => 'b')]])).toThrow(DuplicateRowError);
   });
 
-  it("lists every token under its own name, no subsystem's token hiding another's", () => {
-    const files = [
-      CoreFoundationTokens,
-      AppShellTokens,
-      AccountTokens,
-      FeedServiceTokens,
-      VideoPlaybackTokens,
-      MessagingCoreTokens,
-      HomeTokens,
-      LongVideoDetailTokens,
-      NeighbourTokens,
-      ProfileKitTokens,
-      ContentSheetTokens,
-      ExploreSearchTokens,
-      ReelTokens,
-      StudioPlaylistTokens,
-      StudioChannelTokens,
-      DirectInboxTokens,
-      GroupChatTokens,
-      ProfileTokens,
-      SocialGraphTokens,
-    ];
-    const all = files.flatMap((f) => Object.entries<Token<unknown>>(f));
-    expect(Object.keys(Tokens)).toHaveLength(all.length);
-    for (const [key, t] of all) expect(t.name).toBe(key);
+  it('gives one token per name, named after it, whoever declares the type', () => {
+    expect(Tokens.HomeBloc).toBe(Tokens.HomeBloc);
+    expect(Tokens.HomeBloc).not.toBe(Tokens.ReelBloc);
+    expect(Tokens.NetworkService.name).toBe('NetworkService');
+    expect(() => {
+      (Tokens as unknown as Record<string, unknown>).HomeBloc = token('HomeBloc');
+    }).toThrow(TypeError);
+    // A row registering a token made on its own would hold an object no caller reaches.
+    const byName = Tokens as unknown as Record<string, Token<unknown>>;
+    for (const reg of groups.flat().flatMap((r) => r.registrations))
+      if (reg.kind !== 'step') expect(reg.type).toBe(byName[reg.type.name]);
   });
 });

@@ -13,8 +13,9 @@ import { AppRouter } from '@/core/routes/navigator';
 import type { AnyRouteMap } from '@/core/routes/route-map';
 import { FirstFrameSignal } from '@/core/lifecycle/first-frame';
 import { systemClock } from '@/core/time/clock';
-import { APP_WIDE_HOLDERS, RootHolderGenerations, type AppWideHolderRow } from './app-wide-holders';
-import { useAppWideHolders } from './app-wide-scope';
+import { RootHolderGenerations, type AppWideHolderRow } from '@/core/app-wide/app-wide-holders';
+import { APP_WIDE_HOLDERS } from './app-wide-holder-rows';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { MainApplication } from './main-application';
 import type { MyAppServices } from './my-app-controller';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AccountHandoffRefreshBus, type HandoffEpoch } from '@/core/auth/account-handoff-refresh-bus';
 import type { FirstFrameSignal } from '@/core/lifecycle/first-frame';
-import type { RootHolderGenerations } from './app-wide-holders';
-import { AppWideScope } from './app-wide-scope';
+import type { RootHolderGenerations } from '@/core/app-wide/app-wide-holders';
+import { AppWideScope } from '@/core/app-wide/app-wide-scope';
 import { MyApp, type RootViewServices } from './my-app';
 
 export interface MainApplicationProps {

@@ -21,7 +21,7 @@ import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
 import type { AppUpdateCoordinator } from '@/core/update/app-update-coordinator';
 import { UpdatePromptLayer } from '@/core/update/update-prompt-layer';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
-import { useAppWideHolders } from './app-wide-scope';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { MyAppController, type MyAppServices } from './my-app-controller';
 import { TransferOverlaySlot } from './transfer-overlay-slot';
 import { attachUpdatePromptBack } from './update-prompt-back';

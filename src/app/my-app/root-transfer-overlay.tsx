@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Tokens } from '@/core/di/tokens';
 import { ChatTransferOverlay } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-overlay';
-import type { AppWideHolders } from './app-wide-holders';
+import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
 import type { MyAppServices } from './my-app-controller';
 
 /**

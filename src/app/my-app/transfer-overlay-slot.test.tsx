@@ -4,7 +4,7 @@ import { loadOnce } from '@/core/di/on-first-call';
 import { EventStream } from '@/core/stream/event-stream';
 import { act, render, screen } from '@/test/render';
 import { ServiceLocator } from '@/core/di/service-locator';
-import { AppWideHolders } from './app-wide-holders';
+import { AppWideHolders } from '@/core/app-wide/app-wide-holders';
 import { TransferOverlaySlot } from './transfer-overlay-slot';
 
 function slot(accountId: number, load: () => Promise<unknown>) {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { loadOnce, type LoadOnce } from '@/core/di/on-first-call';
 import { afterNextPaint } from '@/core/lifecycle/first-frame';
-import type { AppWideHolders } from './app-wide-holders';
+import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
 import type { MyAppServices } from './my-app-controller';
 
 type OverlayCode = typeof import('./root-transfer-overlay');

@@ -1,8 +1,8 @@
 import { lazy, Suspense, use, type ComponentProps } from 'react';
 import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
 import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page-role';
-import type { AppWideHolders } from '../my-app/app-wide-holders';
-import { useAppWideHolders } from '../my-app/app-wide-scope';
+import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
@@ -77,19 +77,19 @@ const PlayerPageRoute = lazy(() =>
 );
 
 const ReelRoute = lazy(() =>
-  playingPage(import('@/feature/reel/presentation/reel-page/reel-route')).then((m) => ({
+  playingPage(import('./pages/reel-page')).then((m) => ({
     default: m.ReelRoute,
   })),
 );
 
 const DetailSearchPageRoute = lazy(() =>
-  playingPage(import('@/feature/detail-search/presentation/page/detail-search-page-route')).then((m) => ({
+  playingPage(import('./pages/detail-search-page')).then((m) => ({
     default: m.DetailSearchPageRoute,
   })),
 );
 
 const ImagePostViewerRoute = lazy(() =>
-  import('@/feature/explore/presentation/image-post-viewer/image-post-viewer-route').then((m) => ({
+  import('./pages/image-post-viewer-page').then((m) => ({
     default: m.ImagePostViewerRoute,
   })),
 );
@@ -127,7 +127,7 @@ const GroupInfoRoute = lazy(() =>
 const MainShell = preloadablePage(
   async () => (await import('@/feature/main/presentation/main-shell')).MainShellRoute,
 );
-const loadHomeRoute = () => import('@/feature/home/presentation/home-screen/home-route');
+const loadHomeRoute = () => import('./pages/home-page');
 const HomeRoute = preloadablePage(async () => (await loadHomeRoute()).HomeRoute);
 
 /**
@@ -148,12 +148,12 @@ export async function loadFirstScreen(
     ]);
 }
 const ExploreRoute = lazy(() =>
-  import('@/feature/explore/presentation/explore-page/explore-route').then((m) => ({
+  import('./pages/explore-page').then((m) => ({
     default: m.ExploreRoute,
   })),
 );
 const SearchRoute = lazy(() =>
-  import('@/feature/search/presentation/unified-search/search-route').then((m) => ({
+  import('./pages/search-page').then((m) => ({
     default: m.SearchRoute,
   })),
 );

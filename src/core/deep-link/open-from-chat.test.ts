@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../di/service-locator';
+import { Tokens } from '../di/tokens';
 import { openDeepLinkFromChat } from './open-from-chat';
 
 describe('openDeepLinkFromChat', () => {
@@ -25,5 +27,20 @@ describe('openDeepLinkFromChat', () => {
       ...router.pushNamed.mock.calls.map((c) => ['push', ...c]),
     ];
     expect(calls).toEqual(navigation === null ? [] : [navigation]);
+  });
+
+  it('opens the group pages the app composes once their code loads, and says so at once', async () => {
+    const pages = { openGroupJoinLink: vi.fn(() => true), openGroupInviteLink: vi.fn(() => true) };
+    const c = new ServiceLocator();
+    c.registerLazyAsyncSingleton(Tokens.InAppLinkPages, () => Promise.resolve(pages));
+    const router = { goNamed: vi.fn(), pushNamed: vi.fn(() => Promise.resolve()) };
+    const join = 'https://varnu.app/chat/join/Ab_-0123456789abcdefghijklmnopqr';
+    expect(openDeepLinkFromChat(router, join, c)).toBe(true);
+    expect(openDeepLinkFromChat(router, 'https://varnu.app/chat?group_invite=12', c)).toBe(true);
+    await vi.waitFor(() => {
+      expect(pages.openGroupJoinLink).toHaveBeenCalledWith(join);
+      expect(pages.openGroupInviteLink).toHaveBeenCalledWith('https://varnu.app/chat?group_invite=12');
+    });
+    expect(router.goNamed).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,10 @@
 import type { AppRouter } from '../routes/navigator';
 import { parseDeepLink } from './deep-link-parser';
-import { openGroupInviteLink, openGroupJoinLink } from '@/app/deep-link/open-start-link';
+import { locator } from '../di/locator';
+import type { Resolver } from '../di/service-locator';
+import { Tokens } from '../di/tokens';
+import { debugLog } from '../service/debug-log';
+import type { InAppLinkPages } from './in-app-link-pages';
 
 /** What opening a link inside the app needs of the router. */
 export type DeepLinkNavigation = Pick<AppRouter, 'goNamed' | 'pushNamed'>;
@@ -9,7 +13,11 @@ export type DeepLinkNavigation = Pick<AppRouter, 'goNamed' | 'pushNamed'>;
  * Opens a link of the site inside the app when it names a target whose page exists: true once the
  * navigation has started, false (and nothing happens) for a link it does not recognise.
  */
-export function openDeepLinkFromChat(router: DeepLinkNavigation, url: URL | string): boolean {
+export function openDeepLinkFromChat(
+  router: DeepLinkNavigation,
+  url: URL | string,
+  c: Resolver = locator,
+): boolean {
   const target = parseDeepLink(url);
   if (!target) return false;
   switch (target.type) {
@@ -26,9 +34,11 @@ export function openDeepLinkFromChat(router: DeepLinkNavigation, url: URL | stri
       void router.pushNamed('userProfile', { extra: target.username });
       return true;
     case 'GroupJoinDeepLink':
-      return openGroupJoinLink(url);
+      openPage(c, (pages) => pages.openGroupJoinLink(url));
+      return true;
     case 'GroupInviteRequestsDeepLink':
-      return openGroupInviteLink(url);
+      openPage(c, (pages) => pages.openGroupInviteLink(url));
+      return true;
     case 'CategoryHubDeepLink':
       void router.pushNamed('category_hub');
       return true;
@@ -41,4 +51,11 @@ export function openDeepLinkFromChat(router: DeepLinkNavigation, url: URL | stri
       // Posts, videos, stories, chats and the rest join as their pages do.
       return false;
   }
+}
+
+/** Opens one of the pages the app composes, once their code has loaded. */
+function openPage(c: Resolver, open: (pages: InAppLinkPages) => void): void {
+  c.load(Tokens.InAppLinkPages).then(open, (error: unknown) => {
+    debugLog(`in-app link page failed: ${String(error)}`);
+  });
 }

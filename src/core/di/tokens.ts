@@ -1,47 +1,43 @@
-import { AccountTokens } from '@/app/di/registrations/accounts-tokens';
-import { AppShellTokens } from '@/app/di/registrations/app-shell-tokens';
-import { ContentSheetTokens } from '@/app/di/registrations/content-sheets-tokens';
-import { StudioPlaylistTokens } from '@/app/di/registrations/studio-playlists-tokens';
-import { StudioChannelTokens } from '@/app/di/registrations/studio-channel-tokens';
-import { CoreFoundationTokens } from '@/app/di/registrations/core-foundation-tokens';
-import { ExploreSearchTokens } from '@/app/di/registrations/explore-search-tokens';
-import { DirectInboxTokens } from '@/app/di/registrations/direct-inbox-tokens';
-import { FeedServiceTokens } from '@/app/di/registrations/feed-services-tokens';
-import { MessagingCoreTokens } from '@/app/di/registrations/messaging-core-tokens';
-import { GroupChatTokens } from '@/app/di/registrations/group-chats-tokens';
-import { HomeTokens } from '@/app/di/registrations/home-tokens';
-import { LongVideoDetailTokens } from '@/app/di/registrations/long-video-detail-tokens';
-import { NeighbourTokens } from '@/app/di/registrations/neighbour-tokens';
-import { ProfileKitTokens } from '@/app/di/registrations/profile-kit-tokens';
-import { VideoPlaybackTokens } from '@/app/di/registrations/video-playback-tokens';
-import { ReelTokens } from '@/app/di/registrations/reels-tokens';
-import { ProfileTokens } from '@/app/di/registrations/profiles-tokens';
-import { SocialGraphTokens } from '@/app/di/registrations/social-graph-tokens';
+import { token, type Token } from './service-locator';
 
 /**
- * Every registered type, one token each, named after the type the rest of the client asks for.
- * Each subsystem declares its tokens beside its rows (registrations/<subsystem>-tokens.ts); this
- * is their union, so callers write `Tokens.X` whoever owns X. Token files import types only, so
- * reading a token never loads an implementation.
+ * Every registered type by its token's name. It starts empty: each owner adds its own types beside
+ * its code, by augmentation, in a file of its room (core's in core-tokens.ts, a feature's in
+ * feature/<feature>/<feature>-tokens.ts):
+ *
+ *     declare module '@/core/di/tokens' {
+ *       interface TokenTypes {
+ *         HomeBloc: HomeBloc;
+ *       }
+ *     }
+ *
+ * Those files import types only, so naming a token never loads an implementation, and the ground
+ * never imports what stands on it. A name given twice with two types does not compile.
  */
-export const Tokens = {
-  ...CoreFoundationTokens,
-  ...AppShellTokens,
-  ...AccountTokens,
-  ...FeedServiceTokens,
-  ...VideoPlaybackTokens,
-  ...MessagingCoreTokens,
-  ...HomeTokens,
-  ...LongVideoDetailTokens,
-  ...NeighbourTokens,
-  ...ProfileKitTokens,
-  ...ContentSheetTokens,
-  ...ExploreSearchTokens,
-  ...ReelTokens,
-  ...StudioPlaylistTokens,
-  ...StudioChannelTokens,
-  ...DirectInboxTokens,
-  ...GroupChatTokens,
-  ...ProfileTokens,
-  ...SocialGraphTokens,
-} as const;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by augmentation
+export interface TokenTypes {}
+
+export type TokenName = Extract<keyof TokenTypes, string>;
+
+export type TokenTable = { readonly [K in TokenName]: Token<TokenTypes[K]> };
+
+const made = new Map<string, Token<unknown>>();
+
+/**
+ * One token per registered type, named after it: `Tokens.X` whoever owns X. The container tells
+ * tokens apart by identity, so a name always gives the same token object, made at its first use.
+ */
+export const Tokens: TokenTable = new Proxy({} as TokenTable, {
+  get(_target, name) {
+    if (typeof name !== 'string') return undefined;
+    let known = made.get(name);
+    if (!known) {
+      known = token<unknown>(name);
+      made.set(name, known);
+    }
+    return known;
+  },
+  set: () => false,
+  defineProperty: () => false,
+  deleteProperty: () => false,
+});

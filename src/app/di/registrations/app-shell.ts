@@ -7,8 +7,8 @@ import { Tokens } from '@/core/di/tokens';
 
 /**
  * The app shell's rows: the navigation and app-settings state holders (factories: each app-wide
- * generation gets its own); after the table, the site pages, the home feed's route observer and
- * the inbound share coordinator, one each for the process.
+ * generation gets its own); after the table, the site pages, the home feed's route observer, the
+ * inbound share coordinator and the pages a link opens, one each for the process.
  */
 export function appShellRows({ nativeChannel }: RowContext): Row[] {
   return [
@@ -38,5 +38,7 @@ export function appShellRows({ nativeChannel }: RowContext): Row[] {
       ]);
       return createInboundShareCoordinator(c, nativeChannel(), await webShareImports());
     }),
+    // The pages a link opened in a conversation shows outside the route table; loaded with the first.
+    row(194).lazyAsync(Tokens.InAppLinkPages, () => import('../../deep-link/open-start-link')),
   ];
 }

@@ -14,7 +14,7 @@ export async function loadImagePostViewerServices(c: Resolver = locator): Promis
     c.load(Tokens.ContentViewTracker),
     c.load(Tokens.AppLifecycle),
     // What the viewer shares with the home cards lives in the home route's script (see there).
-    import('@/feature/home/presentation/home-screen/home-route'),
+    import('../../routes/pages/home-page'),
   ]);
   const user = c.get(Tokens.IUserStorageService);
   return {

@@ -6,7 +6,7 @@ import {
   createPlayerCubit,
   createPlayerPageServices,
 } from '@/feature/player/presentation/player-wiring';
-import { createVideoActionsServices } from '@/app/di/registrations/detail-search-page-parts';
+import type { VideoActionsServices } from './actions-section/video-actions-section';
 import { DetailSearchBloc } from './bloc/detail-search-bloc';
 import type { DetailSearchPageServices } from './page/detail-search-page';
 
@@ -30,8 +30,17 @@ export async function createDetailSearchBloc(c: Resolver = locator): Promise<Det
   });
 }
 
+/**
+ * What the app composes for the long-video page's actions row (the browser, the downloader and the
+ * likers list), made with the page's services.
+ */
+export type VideoActionsParts = (c: Resolver) => Omit<VideoActionsServices, 'openUserProfile'>;
+
 /** What the long-video page takes from the container, the browser and the router. */
-export function createDetailSearchPageServices(c: Resolver = locator): DetailSearchPageServices {
+export function createDetailSearchPageServices(
+  actions: VideoActionsParts,
+  c: Resolver = locator,
+): DetailSearchPageServices {
   return {
     createBloc: () => createDetailSearchBloc(c),
     loadPlayer: async () => {
@@ -45,7 +54,7 @@ export function createDetailSearchPageServices(c: Resolver = locator): DetailSea
       };
     },
     signedInUserId: () => c.get(Tokens.IUserStorageService).currentProfile?.userId ?? null,
-    actions: createVideoActionsServices(c),
+    actions: actions(c),
     playlistRepository: () => c.get(Tokens.UserProfileRepository),
   };
 }

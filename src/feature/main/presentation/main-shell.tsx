@@ -1,6 +1,6 @@
 import { ProfileNavThemeProvider } from '@/feature/shared/presentation/profile-views/profile-nav-theme-provider';
 import { useEffect, useMemo, useRef } from 'react';
-import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { profileStyleSource } from '@/feature/profile/presentation/profile-style-source';
 import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
 import { usePopScope, useRouter, useRouterSnapshot } from '@/core/routes/navigator-view';

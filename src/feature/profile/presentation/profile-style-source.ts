@@ -1,4 +1,4 @@
-import type { AppWideHolders } from '@/app/my-app/app-wide-holders';
+import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
 import { Tokens } from '@/core/di/tokens';
 import type { ShellProfileStyle, ShellProfileStyleSource } from '@/feature/main/domain/shell-ports';
 import type { ProfileBloc } from './bloc/profile-bloc';

@@ -1,9 +1,14 @@
 import { useState } from 'react';
-import { createDetailSearchPageServices } from '../detail-search-wiring';
+import { createDetailSearchPageServices, type VideoActionsParts } from '../detail-search-wiring';
 import { DetailSearchRoute } from './detail-search-page';
 
+/** What the route table hands the long-video page: its actions row's services, composed by the app. */
+export interface DetailSearchRouteParts {
+  readonly actions: VideoActionsParts;
+}
+
 /** The "deatil_search" route's page over the container's services. */
-export function DetailSearchPageRoute() {
-  const [services] = useState(() => createDetailSearchPageServices());
+export function DetailSearchPageRoute({ parts }: { parts: DetailSearchRouteParts }) {
+  const [services] = useState(() => createDetailSearchPageServices(parts.actions));
   return <DetailSearchRoute services={services} />;
 }

@@ -1,5 +1,4 @@
 import { use, useMemo, useState } from 'react';
-import { loadImagePostViewerServices } from '@/app/di/registrations/image-post-viewer-parts';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
@@ -8,8 +7,13 @@ import { ImagePostViewerPage } from './image-post-viewer-page';
 
 let services: Promise<ImagePostViewerServices> | null = null;
 
-function viewerServices(): Promise<ImagePostViewerServices> {
-  services ??= loadImagePostViewerServices();
+/** What the route table hands the viewer: its services, composed by the app. */
+export interface ImagePostViewerRouteParts {
+  readonly loadServices: () => Promise<ImagePostViewerServices>;
+}
+
+function viewerServices(parts: ImagePostViewerRouteParts): Promise<ImagePostViewerServices> {
+  services ??= parts.loadServices();
   services.catch(() => {
     services = null;
   });
@@ -47,11 +51,11 @@ export function readImagePostViewerExtras(extra: unknown): ImagePostViewerArgs {
 }
 
 /** The "image_post_viewer" route over the container's services, whose code loads with the route. */
-export function ImagePostViewerRoute() {
+export function ImagePostViewerRoute({ parts }: { parts: ImagePostViewerRouteParts }) {
   const state = useRouteState();
   const [args] = useState(() => readImagePostViewerExtras(state.extra));
   const router = useRouter();
-  const ready = use(viewerServices());
+  const ready = use(viewerServices(parts));
   // The uploader's and the tagged people's profiles; the route settles when the profile closes.
   const withProfiles = useMemo(
     () => ({ ...ready, openProfile: (key: string) => router.pushNamed('userProfile', { extra: key }) }),

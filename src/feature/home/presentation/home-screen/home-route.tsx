@@ -2,22 +2,32 @@ import { use, useMemo } from 'react';
 import type { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import { settledPromise } from '@/core/bloc/settled-promise';
 import { locator } from '@/core/di/locator';
-import { createHomeCardServices, createHomeNavigation } from '@/app/di/registrations/home-parts';
 import { Tokens } from '@/core/di/tokens';
 import type { AppLanguage } from '@/core/l10n/app-locale';
+import type { AppRouter } from '@/core/routes/navigator';
 import { useRouter } from '@/core/routes/navigator-view';
-import type { AppWideHolders } from '@/app/my-app/app-wide-holders';
-import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
+import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import { HomeCardServicesContext, type HomeCardServices } from '../widgets/home-card-services';
 import { HomeImagePostMenuButton } from '../widgets/home-image-post-menu-button';
 import { preloadHomeFeedFonts } from './home-feed-fonts';
+import type { HomeNavigation } from './home-playback-context';
 import { HomeScreen, type HomeScreenServices } from './home-screen';
 
 // The image-post viewer takes what it shares with the home cards from this script, which its route
 // imports on demand: the home route keeps one copy and splits off no chunk shared with the viewer.
 export { afterFrame } from './home-playback-context';
 export { seedPostSharedState, togglePostLike } from '@/feature/content/presentation/post-like';
+
+/**
+ * What the route table hands the home tab: where the cards' taps lead and the services the cards
+ * use (the sheets they open belong to other features), composed by the app.
+ */
+export interface HomeRouteParts {
+  readonly createCardServices: (router: AppRouter) => HomeCardServices;
+  readonly createNavigation: (router: AppRouter) => HomeNavigation;
+}
 
 let services: Promise<HomeScreenServices> | null = null;
 let cardServices: HomeCardServices | null = null;
@@ -59,15 +69,15 @@ export async function prepareHomeRoute(
 }
 
 /** The home tab over this generation's home holder, whose code loads with the tab. */
-export function HomeRoute() {
+export function HomeRoute({ parts }: { parts: HomeRouteParts }) {
   const holders = useAppWideHolders();
   const bloc = use(holders.load(Tokens.HomeBloc));
   const ready = use(homeScreenServices());
   const router = useRouter();
-  cardServices ??= createHomeCardServices(router, locator);
+  cardServices ??= parts.createCardServices(router);
   const withNavigation = useMemo(
-    () => ({ ...ready, navigation: createHomeNavigation(router) }),
-    [ready, router],
+    () => ({ ...ready, navigation: parts.createNavigation(router) }),
+    [ready, router, parts],
   );
   return (
     <HomeBlocContext.Provider value={bloc}>
@@ -86,13 +96,15 @@ export function ImagePostMenu({
   post,
   shareUrl,
   isSaved,
+  parts,
 }: {
   post: ImagePostFeedItem;
   shareUrl: string;
   isSaved: boolean;
+  parts: HomeRouteParts;
 }) {
   const router = useRouter();
-  cardServices ??= createHomeCardServices(router, locator);
+  cardServices ??= parts.createCardServices(router);
   return (
     <HomeCardServicesContext value={cardServices}>
       <HomeImagePostMenuButton

@@ -1,6 +1,6 @@
 import { use } from 'react';
 import { Tokens } from '@/core/di/tokens';
-import { useAppWideHolders } from '@/app/my-app/app-wide-scope';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { ProfilePage } from './profile-page';
 
 /** The profile tab over this generation's own-profile holder, whose code loads with the tab. */

@@ -4,15 +4,28 @@ import { Tokens } from '@/core/di/tokens';
 import { _InvalidReelRoutePage } from '@/core/routes/unavailable-pages';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
 import type { ReelBloc } from '../bloc/reel-bloc';
-import { createReelPageServices } from '@/app/di/registrations/reels-parts';
+import type { ReelPageServices } from '../reel-page-services';
 import { ReelPage } from './reel-page';
 import { readReelRouteExtras, type ReelRouteInput } from './reel-route-extras';
 
-function ReelRouteBody({ input, bloc }: { input: ReelRouteInput; bloc: Promise<ReelBloc> }) {
+/** What the route table hands the reels route: the page's services, composed by the app. */
+export interface ReelRouteParts {
+  readonly createServices: () => ReelPageServices;
+}
+
+function ReelRouteBody({
+  input,
+  bloc,
+  parts,
+}: {
+  input: ReelRouteInput;
+  bloc: Promise<ReelBloc>;
+  parts: ReelRouteParts;
+}) {
   const holder = use(bloc);
   const router = useRouter();
   const [services] = useState(() => {
-    const made = createReelPageServices(locator);
+    const made = parts.createServices();
     // A commenter's name opens that user's profile over the reels, which pause while it covers them.
     const openUserProfile = (username: string) => {
       void router.pushNamed('userProfile', { extra: username });
@@ -26,14 +39,14 @@ function ReelRouteBody({ input, bloc }: { input: ReelRouteInput; bloc: Promise<R
  * The "reel" route: the page opens on the payload's video (or the entry its initial index names)
  * under a new holder from the container; a payload without a video shows the invalid-route page.
  */
-export function ReelRoute() {
+export function ReelRoute({ parts }: { parts: ReelRouteParts }) {
   const state = useRouteState();
   const [input] = useState(() => readReelRouteExtras(state.extra));
   const [bloc] = useState(() => (input ? locator.load(Tokens.ReelBloc) : null));
   if (!input || !bloc) return <_InvalidReelRoutePage />;
   return (
     <Suspense fallback={null}>
-      <ReelRouteBody input={input} bloc={bloc} />
+      <ReelRouteBody input={input} bloc={bloc} parts={parts} />
     </Suspense>
   );
 }

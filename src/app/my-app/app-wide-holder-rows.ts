@@ -1,0 +1,27 @@
+import type { AppWideHolderRow } from '@/core/app-wide/app-wide-holders';
+import { Tokens } from '@/core/di/tokens';
+
+/**
+ * The app-wide state holders above the application view, outermost first. A holder joins its line
+ * when its subsystem registers it in the container:
+ *  3 AuthBloc · 4 HomeBloc · 5 ProfileBloc · 6 ExploreBloc · 7 SocketBloc (process) · 8 InfoBloc ·
+ *  9 ImagePanelBloc · 10 SessionBloc · 11 VideoPanelBloc · 12 SubtitleBloc · 13 RevenueBloc ·
+ *  14 PlaylistBloc · 15 DashboardBloc · 16 FinancialBloc · 17 CreateImageBloc · 18 ChannelSettingBloc ·
+ *  19 VideoAnalyticsBloc · 20 StoryBloc
+ */
+export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
+  // 1
+  { type: Tokens.NavigationCubit, lifetime: 'perEpoch' },
+  // 2
+  { type: Tokens.AppSettingsCubit, lifetime: 'perEpoch' },
+  // 3
+  { type: Tokens.AuthBloc, lifetime: 'perEpoch' },
+  // 4: loaded with the home tab.
+  { type: Tokens.HomeBloc, lifetime: 'perEpoch' },
+  // 5: loaded with the profile tab; the shell's bottom bar reads its look once it exists.
+  { type: Tokens.ProfileBloc, lifetime: 'perEpoch' },
+  // 6: made with its feed loading at once.
+  { type: Tokens.ExploreBloc, lifetime: 'perEpoch' },
+  // 7
+  { type: Tokens.SocketBloc, lifetime: 'process' },
+];

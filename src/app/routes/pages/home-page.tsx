@@ -1,0 +1,30 @@
+import type { ComponentProps } from 'react';
+import {
+  HomeRoute as HomeTab,
+  ImagePostMenu as HomeImagePostMenu,
+  type HomeRouteParts,
+} from '@/feature/home/presentation/home-screen/home-route';
+import { createHomeCardServices, createHomeNavigation } from '../../di/registrations/home-parts';
+
+// The home tab with what the app composes for it, in the home route's one script: the image-post
+// viewer takes what it shares with the home cards from here too, so no chunk is split off for it.
+export {
+  afterFrame,
+  prepareHomeRoute,
+  seedPostSharedState,
+  togglePostLike,
+} from '@/feature/home/presentation/home-screen/home-route';
+
+const parts: HomeRouteParts = {
+  createCardServices: (router) => createHomeCardServices(router),
+  createNavigation: createHomeNavigation,
+};
+
+export function HomeRoute() {
+  return <HomeTab parts={parts} />;
+}
+
+/** A picture post's menu outside the home list, over the home cards' services. */
+export function ImagePostMenu(props: Omit<ComponentProps<typeof HomeImagePostMenu>, 'parts'>) {
+  return <HomeImagePostMenu {...props} parts={parts} />;
+}

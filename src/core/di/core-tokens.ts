@@ -1,0 +1,70 @@
+import type { AccountSecretVault } from '@/core/auth/account-secret-vault';
+import type {
+  CallActivity,
+  PublishFlowActivity,
+  PublishQueueActivity,
+  PushSessionControl,
+} from '@/core/auth/session-ports';
+import type { SessionLogoutCoordinator } from '@/core/auth/session-logout-coordinator';
+import type { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator';
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import type { InAppLinkPages } from '@/core/deep-link/in-app-link-pages';
+import type { DeviceMetadataService } from '@/core/device/device-metadata-service';
+import type { ConnectionManager } from '@/core/lifecycle/connection-manager';
+import type { ScreenAwakeCoordinator } from '@/core/lifecycle/screen-awake-lease';
+import type { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
+import type { InstallationIdService } from '@/core/notification/installation-id-service';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { Preferences } from '@/core/platform/preferences';
+import type { SecureStorage } from '@/core/platform/secure-storage';
+import type { RealtimeConnection } from '@/core/realtime/deferred-realtime-bootstrap';
+import type { VideoRouteObserver } from '@/core/routes/video-route-observer';
+import type { PersistentCacheManager } from '@/core/service/persistent-cache-manager';
+import type { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
+import type { AppSettingsCubit } from '@/core/settings/app-settings-cubit';
+import type { AppInstallationTelemetry } from '@/core/telemetry/app-installation-telemetry';
+import type { AppUpdateCoordinator } from '@/core/update/app-update-coordinator';
+
+declare module '@/core/di/tokens' {
+  interface TokenTypes {
+    // Storage, caches, telemetry and updates.
+    SecureStorage: SecureStorage;
+    Preferences: Preferences;
+    SecureCacheCipher: SecureCacheCipher;
+    PersistentCacheManager: PersistentCacheManager;
+    ConnectionManager: ConnectionManager;
+    InstallationIdService: InstallationIdService;
+    AppInstallationTelemetry: AppInstallationTelemetry;
+    AppUpdateCoordinator: AppUpdateCoordinator;
+    DeviceMetadataService: DeviceMetadataService;
+    ScreenAwakeCoordinator: ScreenAwakeCoordinator;
+    /** The app's foreground and background, for views that refresh on return. */
+    AppLifecycle: AppLifecycle;
+    // The stored identity, the vault, logout and account switching.
+    IUserStorageService: IUserStorageService;
+    AccountSecretVault: AccountSecretVault;
+    SessionLogoutCoordinator: SessionLogoutCoordinator;
+    SessionSwitchCoordinator: SessionSwitchCoordinator;
+    // The shell's settings and the home feed's route observer.
+    AppSettingsCubit: AppSettingsCubit;
+    VideoRouteObserver: VideoRouteObserver;
+    /** What a link opened inside the app shows outside the route table. */
+    InAppLinkPages: InAppLinkPages;
+    // The realtime connection.
+    RealtimeBootstrap: RealtimeConnection;
+    /** The conversation on screen, for holding back its notifications. */
+    ActiveConversationTracker: ActiveConversationTracker;
+    /*
+     * Types of subsystems that are not built yet, which landed code already resolves when they are
+     * registered (logout, account switching, the navigation bar), typed by what that code calls.
+     * Each moves to its subsystem's tokens file, under the same name, with its subsystem's rows.
+     */
+    /** Publishing. */
+    CreateUploadQueue: PublishQueueActivity;
+    CreateContentBloc: PublishFlowActivity;
+    /** Calls. */
+    CallBloc: CallActivity;
+    /** Notifications. */
+    PushTokenManager: PushSessionControl;
+  }
+}

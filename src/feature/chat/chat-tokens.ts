@@ -1,0 +1,51 @@
+import type { DeliveredNotifications } from '@/core/auth/session-ports';
+import type { ChatTransferManager } from './application/chat-transfer-manager';
+import type { ChatSnapshotCache } from './data/cache/chat-snapshot-cache';
+import type { IChatRemoteDataSource } from './data/datasource/chat-remote-data-source';
+import type { ChatMapper, UserChatMapper } from './data/dto/chat-mapper';
+import type { MessageMapper, ReactionMapper } from './data/dto/message-mapper';
+import type { ChatChunkUploadClient } from './data/upload/chat-chunk-upload-client';
+import type { IChatRepository } from './domain/repository/chat-repository';
+import type { ForegroundPushSource } from './domain/repository/foreground-push';
+import type { ISocketDataSource, ISocketRepository } from './domain/repository/socket-repository';
+import type { UserStoriesSource } from './domain/repository/user-stories-source';
+import type { ChatBloc } from './presentation/bloc/chat/chat-bloc';
+import type { SocketBloc } from './presentation/bloc/socket/socket-bloc';
+import type { ChatExternalShareService } from './service/chat-external-share-service';
+import type { ChatLocationService } from './service/chat-location-service';
+import type { ChatVideoServices } from './service/chat-video-wiring';
+import type { FileOpenHelper } from './service/file-open-helper';
+
+declare module '@/core/di/tokens' {
+  interface TokenTypes {
+    // The chat records' mappers, the conversation snapshots, the chat REST client and repository.
+    UserChatMapper: UserChatMapper;
+    ChatSnapshotCache: ChatSnapshotCache;
+    ReactionMapper: ReactionMapper;
+    MessageMapper: MessageMapper;
+    ChatMapper: ChatMapper;
+    IChatRemoteDataSource: IChatRemoteDataSource;
+    IChatRepository: IChatRepository;
+    ISocketDataSource: ISocketDataSource;
+    ISocketRepository: ISocketRepository;
+    /** A new holder for each open conversation. */
+    ChatBloc: ChatBloc;
+    SocketBloc: SocketBloc;
+    ChatChunkUploadClient: ChatChunkUploadClient;
+    ChatTransferManager: ChatTransferManager;
+    ChatExternalShareService: ChatExternalShareService;
+    FileOpenHelper: FileOpenHelper;
+    ChatLocationService: ChatLocationService;
+    ChatVideoServices: ChatVideoServices;
+    /**
+     * Stories, not built yet: the peer profile page's story ring reads a user's current stories
+     * when it is registered.
+     */
+    StoryRepository: UserStoriesSource;
+    /**
+     * Notifications, not built yet: its foreground pushes reach an open conversation where the
+     * build has push messaging.
+     */
+    NotificationRepository: DeliveredNotifications & Partial<ForegroundPushSource>;
+  }
+}

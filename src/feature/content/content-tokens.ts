@@ -1,0 +1,11 @@
+import type { VideoCache } from './service/video/video-cache';
+import type { VideoService } from './service/video/video-service';
+
+declare module '@/core/di/tokens' {
+  interface TokenTypes {
+    /** The player pool. */
+    VideoService: VideoService;
+    /** The on-disk video cache the pool reads. */
+    VideoCache: VideoCache;
+  }
+}

@@ -1,0 +1,16 @@
+import type { ChannelSettingRepository } from './domain/channel-setting/channel-setting-repository';
+import type { PlaylistRepository } from './domain/playlist/playlist-repository';
+import type { CreatePlaylistBloc, PlaylistBloc } from './presentation/playlist/playlist-bloc';
+
+declare module '@/core/di/tokens' {
+  interface TokenTypes {
+    // The creator's channel settings.
+    IChannelSettingDataSource: ChannelSettingRepository;
+    ChannelSettingRepository: ChannelSettingRepository;
+    // The creator's playlists and their holders.
+    IPlaylistDataSource: PlaylistRepository;
+    PlaylistRepository: PlaylistRepository;
+    PlaylistBloc: PlaylistBloc;
+    CreatePlaylistBloc: CreatePlaylistBloc;
+  }
+}

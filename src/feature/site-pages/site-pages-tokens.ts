@@ -1,0 +1,7 @@
+import type { SitePagesService } from './data/site-pages-service';
+
+declare module '@/core/di/tokens' {
+  interface TokenTypes {
+    SitePagesService: SitePagesService;
+  }
+}
