@@ -10,7 +10,7 @@ const INVALID = 'این پاسخ خوانده نشد.';
 const LOAD_FAILED_EN = 'Could not load the data. Please try again.';
 
 const ok = (data: unknown) => ApiResponse.success(data, 'Request completed successfully', 200);
-const refusedStatus = (status: number, errorDetails: unknown) =>
+const refusedStatus = (status: number, errorDetails: Record<string, unknown> | null) =>
   ApiResponse.error('Server error occurred', {
     statusCode: status,
     errorDetails,
@@ -42,6 +42,16 @@ describe('replyResult', () => {
   it.each<[string, ApiResponse, Partial<ReplyResultOptions<number>>, object]>([
     ['an accepted body', ok({ status: 'success', n: 3 }), {}, { data: 3 }],
     ['a body the reader refuses', ok({ status: 'success' }), {}, { message: INVALID, status: 200 }],
+    [
+      'a body the reader refuses in words of its own',
+      ok({ status: 'success', n: 'x' }),
+      {
+        read: () => {
+          throw new InvalidReply('فهرست خالی است.');
+        },
+      },
+      { message: 'فهرست خالی است.', status: 200 },
+    ],
     ['a successful status without a map', ok('<html>'), {}, { message: INVALID, status: 200 }],
     ['an answer that could not be decoded', undecodable, {}, { message: INVALID, status: null }],
     [
@@ -87,6 +97,18 @@ describe('replyResult', () => {
       timedOut,
       { withoutReply: 'transport' },
       { type: ExceptionType.gatewayTimeout, message: LOAD_FAILED_EN },
+    ],
+    [
+      'a bare refused status read by the client',
+      refusedStatus(404, null),
+      { refusedStatus: 'outcome' },
+      { message: 'Server error occurred', status: 404 },
+    ],
+    [
+      'no answer read by the client',
+      timedOut,
+      { withoutReply: 'outcome' },
+      { message: 'Receive timeout occurred' },
     ],
     ['a lenient rule taking a body without status', ok({ n: 1 }), { accepts: statusIsNotError }, { data: 1 }],
   ])('%s', (_name, response, options, expected) => {

@@ -1,11 +1,20 @@
-import { ExceptionHandler, type FailureOrigin } from '@/core/exception/exception-handler';
+import type { FailureOrigin } from '@/core/exception/exception-handler';
 import { failureFromResponse, failureWithoutReply } from '@/core/exception/from-response';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import type { ApiResponse } from './api-response';
-import { readReply, statusIsSuccess, type ReplyRefused, type ReplyRule } from './reply-reader';
+import {
+  readReply,
+  statusIsSuccess,
+  type ReplyMissing,
+  type ReplyRefused,
+  type ReplyRule,
+} from './reply-reader';
 
-/** Thrown by a reader for an accepted body that is not the shape its call expects. */
+/**
+ * Thrown by a reader for an accepted body that is not the shape its call expects; a message given
+ * is the text shown for it, in place of the call's invalid-reply text.
+ */
 export class InvalidReply extends Error {}
 
 /**
@@ -30,11 +39,14 @@ export interface ReplyResultOptions<T> {
   readonly messageOf?: (body: JsonMap, refusal: ReplyRefused) => string | null;
   /**
    * What a refused status without a message of its own shows: the call's text ("fallback", the
-   * default) or the failure by HTTP status.
+   * default), the failure by HTTP status, or the HTTP client's outcome text.
    */
-  readonly refusedStatus?: 'fallback' | 'byStatus';
-  /** What no answer shows: the call's text ("fallback", the default) or the transport's failure. */
-  readonly withoutReply?: 'fallback' | 'transport';
+  readonly refusedStatus?: 'fallback' | 'byStatus' | 'outcome';
+  /**
+   * What no answer shows: the call's text ("fallback", the default), the failure by the transport's
+   * kind, or the HTTP client's outcome text.
+   */
+  readonly withoutReply?: 'fallback' | 'transport' | 'outcome';
 }
 
 function refusalOrigin(reply: ReplyRefused): FailureOrigin {
@@ -46,12 +58,50 @@ function refusalOrigin(reply: ReplyRefused): FailureOrigin {
   };
 }
 
-function shownMessage<T>(reply: ReplyRefused, options: ReplyResultOptions<T>): string | null {
+function shownMessage(reply: ReplyRefused, options: ReplyResultOptions<unknown>): string | null {
   const allowed = options.serviceMessage ?? 'any';
   if (allowed === 'none' || (allowed === 'envelope' && reply.by === 'http')) return null;
   if (reply.body === null) return null;
   const own = options.messageOf ? options.messageOf(reply.body, reply) : reply.message;
   return own === null || own.trim() === '' ? null : own;
+}
+
+function withoutAnswer<T>(
+  reply: ReplyMissing,
+  response: ApiResponse,
+  options: ReplyResultOptions<unknown>,
+): ResultWrapper<T> {
+  if (reply.reason === 'unreadable') return ResultWrapper.failWith(options.invalidReply ?? options.fallback);
+  switch (options.withoutReply ?? 'fallback') {
+    case 'fallback':
+      return ResultWrapper.failWith(options.fallback);
+    case 'transport':
+      return ResultWrapper.failure(failureWithoutReply(reply, response.message));
+    case 'outcome':
+      return ResultWrapper.failWith(response.message);
+  }
+}
+
+function refusal<T>(
+  reply: ReplyRefused,
+  response: ApiResponse,
+  options: ReplyResultOptions<unknown>,
+): ResultWrapper<T> {
+  if (reply.by === 'envelope' && reply.body === null) {
+    return ResultWrapper.failWith(options.invalidReply ?? options.fallback, { statusCode: reply.status });
+  }
+  const own = shownMessage(reply, options);
+  if (own !== null || reply.by === 'envelope') {
+    return ResultWrapper.failWith(own ?? options.fallback, refusalOrigin(reply));
+  }
+  switch (options.refusedStatus ?? 'fallback') {
+    case 'fallback':
+      return ResultWrapper.failWith(options.fallback, refusalOrigin(reply));
+    case 'byStatus':
+      return ResultWrapper.failure(failureFromResponse(response));
+    case 'outcome':
+      return ResultWrapper.failWith(response.message, refusalOrigin(reply));
+  }
 }
 
 /**
@@ -62,38 +112,20 @@ function shownMessage<T>(reply: ReplyRefused, options: ReplyResultOptions<T>): s
  * callers branch on the code, never on the words.
  */
 export function replyResult<T>(response: ApiResponse, options: ReplyResultOptions<T>): ResultWrapper<T> {
-  const invalidText = options.invalidReply ?? options.fallback;
   const reply = readReply(response, options.accepts ?? statusIsSuccess);
   switch (reply.kind) {
     case 'success':
       try {
         return ResultWrapper.success(options.read(reply.data));
-      } catch {
-        return ResultWrapper.failure(
-          ExceptionHandler.defaultError(invalidText, { statusCode: reply.status }),
-        );
+      } catch (error) {
+        const named = error instanceof InvalidReply && error.message !== '' ? error.message : null;
+        return ResultWrapper.failWith(named ?? options.invalidReply ?? options.fallback, {
+          statusCode: reply.status,
+        });
       }
     case 'noReply':
-      if (reply.reason === 'unreadable')
-        return ResultWrapper.failure(ExceptionHandler.defaultError(invalidText));
-      return ResultWrapper.failure(
-        options.withoutReply === 'transport'
-          ? failureWithoutReply(reply, response.message)
-          : ExceptionHandler.defaultError(options.fallback),
-      );
-    case 'refused': {
-      if (reply.by === 'envelope' && reply.body === null) {
-        return ResultWrapper.failure(
-          ExceptionHandler.defaultError(invalidText, { statusCode: reply.status }),
-        );
-      }
-      const own = shownMessage(reply, options);
-      if (own === null && reply.by === 'http' && options.refusedStatus === 'byStatus') {
-        return ResultWrapper.failure(failureFromResponse(response));
-      }
-      return ResultWrapper.failure(
-        ExceptionHandler.defaultError(own ?? options.fallback, refusalOrigin(reply)),
-      );
-    }
+      return withoutAnswer(reply, response, options);
+    case 'refused':
+      return refusal(reply, response, options);
   }
 }
