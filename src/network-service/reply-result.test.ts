@@ -110,6 +110,18 @@ describe('replyResult', () => {
       { withoutReply: 'outcome' },
       { message: 'Receive timeout occurred' },
     ],
+    [
+      'a bare refused status with a text of its own',
+      refusedStatus(500, null),
+      { refusedStatus: { text: 'ارتباط برقرار نشد.' } },
+      { message: 'ارتباط برقرار نشد.', status: 500 },
+    ],
+    [
+      'no answer with a text of its own',
+      timedOut,
+      { withoutReply: { text: 'ارتباط برقرار نشد.' } },
+      { message: 'ارتباط برقرار نشد.' },
+    ],
     ['a lenient rule taking a body without status', ok({ n: 1 }), { accepts: statusIsNotError }, { data: 1 }],
   ])('%s', (_name, response, options, expected) => {
     setFormattingLocale('en');

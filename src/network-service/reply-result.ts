@@ -24,6 +24,11 @@ export class InvalidReply extends Error {}
  */
 export type ServiceMessage = 'any' | 'envelope' | 'none';
 
+/** A text a call shows for one kind of failure in place of its fallback. */
+export interface OwnText {
+  readonly text: string;
+}
+
 export interface ReplyResultOptions<T> {
   /** The call's text for a refusal without a showable message of its own, and for no answer. */
   readonly fallback: string;
@@ -39,14 +44,14 @@ export interface ReplyResultOptions<T> {
   readonly messageOf?: (body: JsonMap, refusal: ReplyRefused) => string | null;
   /**
    * What a refused status without a message of its own shows: the call's text ("fallback", the
-   * default), the failure by HTTP status, or the HTTP client's outcome text.
+   * default), the failure by HTTP status, the HTTP client's outcome text, or a text of its own.
    */
-  readonly refusedStatus?: 'fallback' | 'byStatus' | 'outcome';
+  readonly refusedStatus?: 'fallback' | 'byStatus' | 'outcome' | OwnText;
   /**
    * What no answer shows: the call's text ("fallback", the default), the failure by the transport's
-   * kind, or the HTTP client's outcome text.
+   * kind, the HTTP client's outcome text, or a text of its own.
    */
-  readonly withoutReply?: 'fallback' | 'transport' | 'outcome';
+  readonly withoutReply?: 'fallback' | 'transport' | 'outcome' | OwnText;
 }
 
 function refusalOrigin(reply: ReplyRefused): FailureOrigin {
@@ -72,7 +77,9 @@ function withoutAnswer<T>(
   options: ReplyResultOptions<unknown>,
 ): ResultWrapper<T> {
   if (reply.reason === 'unreadable') return ResultWrapper.failWith(options.invalidReply ?? options.fallback);
-  switch (options.withoutReply ?? 'fallback') {
+  const choice = options.withoutReply ?? 'fallback';
+  if (typeof choice === 'object') return ResultWrapper.failWith(choice.text);
+  switch (choice) {
     case 'fallback':
       return ResultWrapper.failWith(options.fallback);
     case 'transport':
@@ -94,7 +101,9 @@ function refusal<T>(
   if (own !== null || reply.by === 'envelope') {
     return ResultWrapper.failWith(own ?? options.fallback, refusalOrigin(reply));
   }
-  switch (options.refusedStatus ?? 'fallback') {
+  const choice = options.refusedStatus ?? 'fallback';
+  if (typeof choice === 'object') return ResultWrapper.failWith(choice.text, refusalOrigin(reply));
+  switch (choice) {
     case 'fallback':
       return ResultWrapper.failWith(options.fallback, refusalOrigin(reply));
     case 'byStatus':
