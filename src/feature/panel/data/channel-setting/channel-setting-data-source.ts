@@ -1,7 +1,6 @@
 import { failureFromResponse } from '@/core/exception/from-response';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { textOr, trimmedText } from '@/core/json/value-readers';
-import type { ApiResponse } from '@/network-service/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
 import { replyMap, statusIsNotError, type ReplyRule } from '@/network-service/reply-reader';
