@@ -1,4 +1,4 @@
-import { ExceptionHandler } from './exception-handler';
+import { ExceptionHandler, type FailureOrigin } from './exception-handler';
 
 /** The data of a successful call. */
 export class Success<T> {
@@ -55,5 +55,10 @@ export const ResultWrapper = {
   /** A failure; one built without a handler carries the invalid-state failure instead. */
   failure<T = never>(failure: ExceptionHandler | null): ResultWrapper<T> {
     return new Failure(failure ?? ExceptionHandler.defaultError('Invalid state for ResultWrapper.'));
+  },
+
+  /** A failure of the default type showing `message` (past the failure filter), with the raw facts. */
+  failWith<T = never>(message: string, origin: FailureOrigin = {}): ResultWrapper<T> {
+    return new Failure(ExceptionHandler.defaultError(message, origin));
   },
 } as const;

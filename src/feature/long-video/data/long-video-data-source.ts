@@ -1,12 +1,12 @@
-import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import { ResultWrapper as Result } from '@/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { NetworkService, QueryParams } from '@/network-service/network-service';
 import type { LongVideoDetailModel } from '../domain/model/long-video-detail-model';
 import { LongVideoDetailDto } from './long-video-detail-dto';
 import { pageFromReply } from './long-video-page';
-import { longVideoFailure, readLongVideoReply } from './long-video-reply';
+import { replyResult } from '@/network-service/reply-result';
+import { longVideoReply, wholeBody } from './long-video-reply';
 
 export const LongVideoPaths = {
   detail: 'App_api/long_video_detail',
@@ -56,24 +56,32 @@ export class LongVideoDataSource implements ILongVideoDataSource {
 
   async getLongVideoDetail(videoRef: string): Promise<ResultWrapper<LongVideoDetailModel>> {
     const response = await this.network.get(LongVideoPaths.detail, { queryParams: { video_id: videoRef } });
-    const reply = readLongVideoReply(response, LongVideoTexts.detailFailed);
-    if (!reply.ok) return reply.failure;
+    const reply = replyResult(response, {
+      ...longVideoReply,
+      fallback: LongVideoTexts.detailFailed,
+      read: wholeBody,
+    });
+    if (!reply.isSuccess) return reply;
     try {
-      return Result.success(LongVideoDetailDto.fromJson(reply.body));
+      return ResultWrapper.success(LongVideoDetailDto.fromJson(reply.data));
     } catch {
-      return longVideoFailure(LongVideoTexts.detailUnreadable);
+      return ResultWrapper.failWith(LongVideoTexts.detailUnreadable);
     }
   }
 
   async getLongVideos(request: LongVideoListRequest): Promise<ResultWrapper<SearchPage<VideoModel>>> {
     const path = request.moviesOnly ? LongVideoPaths.movies : LongVideoPaths.longVideos;
     const response = await this.network.get(path, { queryParams: listQuery(request) });
-    const reply = readLongVideoReply(response, LongVideoTexts.listFailed);
-    if (!reply.ok) return reply.failure;
+    const reply = replyResult(response, {
+      ...longVideoReply,
+      fallback: LongVideoTexts.listFailed,
+      read: wholeBody,
+    });
+    if (!reply.isSuccess) return reply;
     try {
-      return Result.success(pageFromReply(reply.body));
+      return ResultWrapper.success(pageFromReply(reply.data));
     } catch {
-      return longVideoFailure(LongVideoTexts.listUnreadable);
+      return ResultWrapper.failWith(LongVideoTexts.listUnreadable);
     }
   }
 }

@@ -11,7 +11,6 @@ import {
   type LongVideoListRequest,
 } from './long-video-data-source';
 import { pageFromCacheEntry, pageToCacheEntry } from './long-video-page';
-import { longVideoFailure } from './long-video-reply';
 
 /** The prefix of every long-video list page in the persistent cache. */
 export const LONG_VIDEO_CACHE_PREFIX = 'long_videos_r43_';
@@ -112,7 +111,7 @@ export class LongVideoRepository implements ILongVideoRepository {
     try {
       return await this.dataSource.getLongVideos(request);
     } catch {
-      return longVideoFailure(LongVideoTexts.listThrew);
+      return ResultWrapper.failWith(LongVideoTexts.listThrew);
     }
   }
 

@@ -8,7 +8,8 @@ import {
   type IVideoInteractionRepository,
 } from '../domain/repository/video-interaction-repository';
 import { CommentDto } from './comment-dto';
-import { longVideoFailure, readLongVideoFlag, readLongVideoReply } from './long-video-reply';
+import { replyResult } from '@/network-service/reply-result';
+import { longVideoReply, readLongVideoFlag, wholeBody } from './long-video-reply';
 
 export const VideoInteractionPaths = {
   comments: 'App_api/video_comments',
@@ -74,13 +75,17 @@ export class VideoInteractionDataSource implements IVideoInteractionDataSource {
     const response = await this.network.get(VideoInteractionPaths.comments, {
       queryParams: { video_id: videoId, page, per_page: perPage },
     });
-    const reply = readLongVideoReply(response, VideoInteractionTexts.commentsFailed);
-    if (!reply.ok) return reply.failure;
+    const reply = replyResult(response, {
+      ...longVideoReply,
+      fallback: VideoInteractionTexts.commentsFailed,
+      read: wholeBody,
+    });
+    if (!reply.isSuccess) return reply;
     try {
       // Always the top level, even when the reply also has "data".
-      return ResultWrapper.success(commentsPage(reply.body, page));
+      return ResultWrapper.success(commentsPage(reply.data, page));
     } catch {
-      return longVideoFailure(VideoInteractionTexts.commentsUnreadable);
+      return ResultWrapper.failWith(VideoInteractionTexts.commentsUnreadable);
     }
   }
 
@@ -93,14 +98,18 @@ export class VideoInteractionDataSource implements IVideoInteractionDataSource {
     const response = await this.network.get(VideoInteractionPaths.replies, {
       queryParams: { video_id: videoId, parent_id: parentId, page, per_page: perPage },
     });
-    const reply = readLongVideoReply(response, VideoInteractionTexts.repliesFailed);
-    if (!reply.ok) return reply.failure;
-    const source = isJsonMap(reply.body.data) ? reply.body.data : reply.body;
-    if (!Array.isArray(source.items)) return longVideoFailure(VideoInteractionTexts.repliesFailed);
+    const reply = replyResult(response, {
+      ...longVideoReply,
+      fallback: VideoInteractionTexts.repliesFailed,
+      read: wholeBody,
+    });
+    if (!reply.isSuccess) return reply;
+    const source = isJsonMap(reply.data.data) ? reply.data.data : reply.data;
+    if (!Array.isArray(source.items)) return ResultWrapper.failWith(VideoInteractionTexts.repliesFailed);
     try {
       return ResultWrapper.success(commentsPage(source, page));
     } catch {
-      return longVideoFailure(VideoInteractionTexts.repliesFailed);
+      return ResultWrapper.failWith(VideoInteractionTexts.repliesFailed);
     }
   }
 
@@ -108,17 +117,17 @@ export class VideoInteractionDataSource implements IVideoInteractionDataSource {
     const fields: Record<string, string> = { video_id: videoId, comment: text };
     if (parentId !== undefined && parentId !== null) fields.parent_id = parentId;
     const reply = await this.post(VideoInteractionPaths.addComment, fields, VideoInteractionTexts.addFailed);
-    return reply.ok ? ResultWrapper.success(true) : reply.failure;
+    return reply.isSuccess ? ResultWrapper.success(true) : reply;
   }
 
   async toggleCommentLike(commentId: string): Promise<ResultWrapper<CommentLikeResult>> {
     const failed = VideoInteractionTexts.commentLikeFailed;
     const reply = await this.post(VideoInteractionPaths.commentLike, { comment_id: commentId }, failed);
-    if (!reply.ok) return reply.failure;
-    const likeCount = wholeNumber(toText(reply.body.like_count) ?? '');
-    if (likeCount === null || likeCount < 0) return longVideoFailure(failed);
+    if (!reply.isSuccess) return reply;
+    const likeCount = wholeNumber(toText(reply.data.like_count) ?? '');
+    if (likeCount === null || likeCount < 0) return ResultWrapper.failWith(failed);
     return ResultWrapper.success(
-      new CommentLikeResult({ liked: readLongVideoFlag(reply.body.liked_by_me), likeCount }),
+      new CommentLikeResult({ liked: readLongVideoFlag(reply.data.liked_by_me), likeCount }),
     );
   }
 
@@ -133,9 +142,9 @@ export class VideoInteractionDataSource implements IVideoInteractionDataSource {
   async followToggle(userId: string): Promise<ResultWrapper<string>> {
     const failed = VideoInteractionTexts.followFailed;
     const reply = await this.post(VideoInteractionPaths.follow, { user_id: userId }, failed);
-    if (!reply.ok) return reply.failure;
-    const result = toText(reply.body.result) ?? '';
-    return result === '' ? longVideoFailure(failed) : ResultWrapper.success(result);
+    if (!reply.isSuccess) return reply;
+    const result = toText(reply.data.result) ?? '';
+    return result === '' ? ResultWrapper.failWith(failed) : ResultWrapper.success(result);
   }
 
   private async videoAction(
@@ -144,9 +153,9 @@ export class VideoInteractionDataSource implements IVideoInteractionDataSource {
     failed: string,
   ): Promise<ResultWrapper<VideoStatsModel>> {
     const reply = await this.post(VideoInteractionPaths.videoAction, { video_id: videoId, action }, failed);
-    if (!reply.ok) return reply.failure;
-    const stats = reply.body.stats;
-    if (!isJsonMap(stats)) return longVideoFailure(failed);
+    if (!reply.isSuccess) return reply;
+    const stats = reply.data.stats;
+    if (!isJsonMap(stats)) return ResultWrapper.failWith(failed);
     try {
       return ResultWrapper.success(
         new VideoStatsModel({
@@ -157,12 +166,12 @@ export class VideoInteractionDataSource implements IVideoInteractionDataSource {
         }),
       );
     } catch {
-      return longVideoFailure(VideoInteractionTexts.actionUnreadable);
+      return ResultWrapper.failWith(VideoInteractionTexts.actionUnreadable);
     }
   }
 
   private async post(path: string, fields: Fields, fallback: string) {
     const response = await this.network.post(path, { data: form(fields), headers: MULTIPART });
-    return readLongVideoReply(response, fallback);
+    return replyResult(response, { ...longVideoReply, fallback, read: wholeBody });
   }
 }

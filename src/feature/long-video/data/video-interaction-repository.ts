@@ -1,4 +1,4 @@
-import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { wholeNumber } from '@/core/json/value-readers';
 import type {
   CommentLikeResult,
@@ -7,7 +7,6 @@ import type {
 } from '../domain/model/video-interaction-models';
 import type { IVideoInteractionRepository } from '../domain/repository/video-interaction-repository';
 import type { LongVideoAccount } from './long-video-repository';
-import { longVideoFailure } from './long-video-reply';
 import { VideoInteractionTexts, type IVideoInteractionDataSource } from './video-interaction-data-source';
 
 /** Forwards every interaction to the data source, and refuses to follow the signed-in account. */
@@ -47,7 +46,7 @@ export class VideoInteractionRepository implements IVideoInteractionRepository {
   }
 
   async followToggle(userId: string): Promise<ResultWrapper<string>> {
-    if (this.isSelfUser(userId)) return longVideoFailure(VideoInteractionTexts.followSelf);
+    if (this.isSelfUser(userId)) return ResultWrapper.failWith(VideoInteractionTexts.followSelf);
     return this.dataSource.followToggle(userId);
   }
 

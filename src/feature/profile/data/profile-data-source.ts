@@ -1,11 +1,9 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
-import { failureFromResponse } from '@/core/exception/from-response';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import { isJsonMap, toText } from '@/core/json/readers';
 import { ProfileDto } from '@/core/models/profile-dto';
 import type { ProfileModel } from '@/core/models/profile-model';
 import type { NetworkService } from '@/network-service/network-service';
-import { replyMap } from '@/network-service/reply-reader';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import type { PlaylistRepository } from '@/feature/panel/domain/playlist/playlist-repository';
 import type { IProfilePlaylistRepository, ProfileRepository } from '../domain/profile-repository';
@@ -21,37 +19,25 @@ export const ProfileTexts = {
 
 export type IProfileDataSource = ProfileRepository;
 
-function failure<T>(message: string, statusCode: number | null, body: JsonMap | null): ResultWrapper<T> {
-  return ResultWrapper.failure(
-    ExceptionHandler.defaultError(message, {
-      statusCode,
-      serverMessage: body === null ? null : (toText(body.message) ?? null),
-    }),
-  );
-}
-
 /** The own profile: POST "App_api/my_profile", read into the profile record. */
 export class ProfileDataSource implements IProfileDataSource {
   constructor(private readonly network: NetworkService) {}
 
   async getProfile(): Promise<ResultWrapper<ProfileModel>> {
     const response = await this.network.post(ProfilePaths.myProfile);
-    const body = replyMap(response.data);
-    if (response.isSuccess) {
-      if (body === null) return failure(ProfileTexts.invalidReply, response.statusCode, null);
-      if (toText(body.status) !== 'error') {
-        if (!isJsonMap(body.profile)) return failure(ProfileTexts.invalidReply, response.statusCode, body);
-        return ResultWrapper.success(ProfileDto.fromJson(body.profile).toModel());
-      }
-      return failure(toText(body.message) ?? ProfileTexts.profileFailed, response.statusCode, body);
-    }
-    // A refused request: the error body's message, else the reply's; without one, the client's
-    // failure in the interface language (its own outcome text is English and technical).
-    const errorBody = replyMap(response.errorDetails);
-    const message = toText(errorBody?.message) ?? toText(body?.message);
-    if (message === null || message.trim() === '')
-      return ResultWrapper.failure(failureFromResponse(response));
-    return failure(message, response.statusCode, errorBody ?? body);
+    // A refused request without a message of its own shows the client's failure in the interface
+    // language (its own outcome text is English and technical).
+    return replyResult(response, {
+      accepts: (body) => toText(body.status) !== 'error',
+      fallback: ProfileTexts.profileFailed,
+      invalidReply: ProfileTexts.invalidReply,
+      refusedStatus: 'byStatus',
+      withoutReply: 'transport',
+      read: (body) => {
+        if (!isJsonMap(body.profile)) throw new InvalidReply();
+        return ProfileDto.fromJson(body.profile).toModel();
+      },
+    });
   }
 }
 

@@ -1,11 +1,10 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
-import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asList, asMap, isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { UserModel } from '@/core/models/user-model';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
-import { replyMap } from '@/network-service/reply-reader';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import { FeedItem, VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 import type { UserContentPage } from '../domain/user-content-page';
 import { UserPlaylistDetailPageData, UserPlaylistsPage } from '../domain/user-playlist';
@@ -86,26 +85,18 @@ export interface IUserProfileDataSource {
   ): Promise<ResultWrapper<UserPlaylistDetailPageData>>;
 }
 
-class InvalidReply extends Error {}
-
-function failure<T>(message: string, response: ApiResponse, body: JsonMap | null): ResultWrapper<T> {
-  return ResultWrapper.failure(
-    ExceptionHandler.defaultError(message, {
-      statusCode: response.statusCode,
-      serverMessage: body === null ? null : (toText(body.message) ?? null),
-      serverCode: body === null ? null : (toText(body.code) ?? null),
-    }),
-  );
-}
+/** How the profile calls read their replies: any body whose "status" is not "error" is data. */
+const profileReply = {
+  accepts: (body: JsonMap) => toText(body.status) !== 'error',
+  serviceMessage: 'envelope',
+  messageOf: (body: JsonMap) => replyMessage(body, '') || null,
+  invalidReply: UserProfileTexts.invalidReply,
+} as const;
 
 /** The reply's own message when it is a text of 1 to 300 characters once trimmed, else `fallback`. */
 function replyMessage(body: JsonMap | null, fallback: string): string {
   const own = trimmedText(body?.message);
   return own.length >= 1 && own.length <= MAX_SHOWN_MESSAGE ? own : fallback;
-}
-
-function isErrorStatus(body: JsonMap): boolean {
-  return toText(body.status) === 'error';
 }
 
 const lowered = (value: unknown) => trimmedText(value).toLowerCase();
@@ -276,17 +267,13 @@ export class UserProfileDataSource implements IUserProfileDataSource {
     const response = await this.network.get(UserProfilePaths.publicPlaylistItems, {
       queryParams: { playlist_id: playlistId, page: String(page), per_page: String(perPage) },
     });
-    const body = replyMap(response.data);
-    if (!response.isSuccess)
-      return failure(replyMessage(body, UserProfileTexts.playlistFailed), response, body);
-    if (body === null) return failure(UserProfileTexts.invalidReply, response, null);
-    if (isErrorStatus(body))
-      return failure(replyMessage(body, UserProfileTexts.playlistError), response, body);
-    try {
-      return ResultWrapper.success(readPlaylistItems(body, playlistId, page));
-    } catch {
-      return failure(UserProfileTexts.invalidReply, response, body);
-    }
+    return replyResult(response, {
+      ...profileReply,
+      fallback: UserProfileTexts.playlistError,
+      refusedStatus: { text: UserProfileTexts.playlistFailed },
+      withoutReply: { text: UserProfileTexts.playlistFailed },
+      read: (body) => readPlaylistItems(body, playlistId, page),
+    });
   }
 
   private async getCall<T>(
@@ -296,16 +283,7 @@ export class UserProfileDataSource implements IUserProfileDataSource {
     read: (body: JsonMap) => T,
   ): Promise<ResultWrapper<T>> {
     const response = await this.network.get(path, { queryParams });
-    const body = replyMap(response.data);
-    if (response.isSuccess && body === null) return failure(UserProfileTexts.invalidReply, response, null);
-    if (response.isSuccess && body !== null && !isErrorStatus(body)) {
-      try {
-        return ResultWrapper.success(read(body));
-      } catch {
-        return failure(UserProfileTexts.invalidReply, response, body);
-      }
-    }
-    return failure(replyMessage(body, ownText), response, body);
+    return replyResult(response, { ...profileReply, fallback: ownText, read });
   }
 
   private postResult<T>(
@@ -313,15 +291,14 @@ export class UserProfileDataSource implements IUserProfileDataSource {
     ownText: string,
     read: (body: JsonMap) => T,
   ): ResultWrapper<T> {
-    const body = replyMap(response.data);
-    if (response.isSuccess && body !== null && !isErrorStatus(body)) {
-      try {
-        return ResultWrapper.success(read(body));
-      } catch {
-        return failure(UserProfileTexts.invalidReply, response, body);
-      }
-    }
-    if (body === null) return failure(UserProfileTexts.invalidReply, response, null);
-    return failure(replyMessage(body, ownText), response, body);
+    // A follow call's refused status carries no body to read: it reads as an invalid reply.
+    const invalid = { text: UserProfileTexts.invalidReply };
+    return replyResult(response, {
+      ...profileReply,
+      fallback: ownText,
+      refusedStatus: invalid,
+      withoutReply: invalid,
+      read,
+    });
   }
 }

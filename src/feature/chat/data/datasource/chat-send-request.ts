@@ -1,10 +1,10 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { tryDecodeJson } from '@/core/json/json-decode';
-import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
+import { toText, type JsonMap } from '@/core/json/readers';
 import type { LocalFiles } from '@/core/platform/local-files';
 import type { NetworkService, SendProgress } from '@/network-service/network-service';
-import { replyMap } from '@/network-service/reply-reader';
+import { readReply } from '@/network-service/reply-reader';
+import { replyResult } from '@/network-service/reply-result';
 import type { ChatLocationModel } from '../../domain/model/chat-location-model';
 import { ChatSendTexts as T } from '../../domain/model/chat-send-texts';
 import { conversationKey } from '../../domain/model/chat-transfer';
@@ -53,22 +53,6 @@ export interface SendRequestParts {
   network: NetworkService;
   limits: ChatUploadLimits;
   attachments: () => Promise<SendAttachments>;
-}
-
-const fail = (message: string) => ResultWrapper.failure<JsonMap>(ExceptionHandler.defaultError(message));
-
-/** The body as a map: a JSON text decoded first; anything else none. */
-function asMap(body: unknown): JsonMap | null {
-  if (typeof body === 'string') {
-    const decoded = tryDecodeJson(body.trim());
-    return isJsonMap(decoded) ? decoded : null;
-  }
-  return replyMap(body);
-}
-
-function ownMessage(body: JsonMap | null, fallback: string): string {
-  const m = body?.message;
-  return typeof m === 'string' && m.trim() !== '' ? m : fallback;
 }
 
 function isPermissionRefusal(body: JsonMap | null): boolean {
@@ -138,7 +122,7 @@ export async function sendChatMessage(
   input: SendMessageInput,
 ): Promise<ResultWrapper<JsonMap>> {
   const refusal = await checkSend(parts, target, input);
-  if (refusal !== null) return fail(refusal);
+  if (refusal !== null) return ResultWrapper.failWith(refusal);
   const files = input.filePaths ?? [];
   if (files.length >= 2) return sendEach(parts, target, input, files);
   return sendOne(parts, target, input, files[0] ?? null);
@@ -172,7 +156,7 @@ async function sendEach(
       },
     });
     if (!result.isSuccess) return result;
-    const data = asMap(result.data)?.data;
+    const data = result.data.data;
     if (Array.isArray(data)) for (const row of data as unknown[]) rows.push(row);
     before += length;
     input.onSendProgress?.(before, total);
@@ -198,7 +182,7 @@ async function sendOne(
     try {
       token = await uploads.upload(file, scope, input.mediaIntent ?? '', input.onSendProgress ?? null);
     } catch (error) {
-      return fail(T.uploadIncomplete + uploads.failureMessage(error));
+      return ResultWrapper.failWith(T.uploadIncomplete + uploads.failureMessage(error));
     }
   }
   const form = new FormData();
@@ -243,25 +227,24 @@ async function sendOne(
     }
   };
 
-  if (response.isSuccess) {
-    const body = asMap(response.data);
-    if (body?.status === 'success') {
-      await forgetUpload();
-      return ResultWrapper.success(body);
-    }
-    if (target.isGroup) return fail(ownMessage(body, T.groupSendFailed));
-    if (isPermissionRefusal(body))
+  const reply = readReply(response);
+  if (reply.kind === 'success') {
+    await forgetUpload();
+    return ResultWrapper.success(reply.data);
+  }
+  const asSent = {
+    refusedStatus: 'outcome',
+    withoutReply: 'outcome',
+    read: (body: JsonMap) => body,
+  } as const;
+  if (target.isGroup) {
+    return replyResult(response, { ...asSent, fallback: T.groupSendFailed, serviceMessage: 'envelope' });
+  }
+  if (reply.kind === 'refused') {
+    // A refusal is told by the body's code and the HTTP status, read before any message filter.
+    if (isPermissionRefusal(reply.body))
       return ResultWrapper.failure(ExceptionHandler.forbidden(T.permissionDenied));
-    return fail(ownMessage(body, T.sendFailed));
+    if (reply.by === 'http' && reply.status === 403) return ResultWrapper.failWith(T.serverForbade);
   }
-  if (target.isGroup) return fail(response.message);
-  // The refusal code is read from the raw error body, before any message filter.
-  const errorBody = asMap(response.errorDetails);
-  if (isPermissionRefusal(errorBody))
-    return ResultWrapper.failure(ExceptionHandler.forbidden(T.permissionDenied));
-  const said = response.message.toLowerCase();
-  if (said.includes('access forbidden') || said === 'forbidden' || said.includes('http 403')) {
-    return fail(T.serverForbade);
-  }
-  return fail(ownMessage(errorBody, response.message));
+  return replyResult(response, { ...asSent, fallback: T.sendFailed });
 }

@@ -1,10 +1,9 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
-import { readReply } from '@/network-service/reply-reader';
+import { replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/network-service/token-manager';
 import {
   INVITE_PAGE_SIZE,
@@ -39,10 +38,6 @@ export function inviteCandidatesOf(items: unknown, limit = INVITE_PAGE_SIZE): In
   return out;
 }
 
-function unavailable<T>(code: string): ResultWrapper<T> {
-  return ResultWrapper.failure(ExceptionHandler.defaultError(code));
-}
-
 /** The invitation requests, each with the signed-in account's token. */
 export class ContactInvitesDataSource implements ContactInvitesPort {
   constructor(
@@ -63,7 +58,7 @@ export class ContactInvitesDataSource implements ContactInvitesPort {
   }): Promise<ResultWrapper<InviteCandidatePage>> {
     const limit = query.limit ?? INVITE_PAGE_SIZE;
     const headers = await this.headers();
-    if (headers === null) return unavailable('not_authenticated');
+    if (headers === null) return ResultWrapper.failWith('not_authenticated');
     const response = await this.network.get(ContactInvitePaths.inviteCandidates, {
       queryParams: {
         installation_id: query.installationId,
@@ -73,25 +68,32 @@ export class ContactInvitesDataSource implements ContactInvitesPort {
       },
       headers,
     });
-    const reply = readReply(response);
-    if (reply.kind !== 'success') return unavailable('invite_candidates_unavailable');
-    const next = wholeNumber(reply.data.next_offset, { truncate: true });
-    return ResultWrapper.success({
-      candidates: inviteCandidatesOf(reply.data.items, limit),
-      nextOffset: next === null ? null : Math.max(0, next),
-      hasMore: reply.data.has_more === true,
+    // Every failure is the one code the invitation sheet knows: no service text is shown.
+    return replyResult(response, {
+      fallback: 'invite_candidates_unavailable',
+      serviceMessage: 'none',
+      read: (body) => {
+        const next = wholeNumber(body.next_offset, { truncate: true });
+        return {
+          candidates: inviteCandidatesOf(body.items, limit),
+          nextOffset: next === null ? null : Math.max(0, next),
+          hasMore: body.has_more === true,
+        };
+      },
     });
   }
 
   async referralLink(): Promise<ResultWrapper<ReferralReply>> {
     const headers = await this.headers();
-    if (headers === null) return unavailable('not_authenticated');
-    const reply = readReply(await this.network.get(ContactInvitePaths.referralLink, { headers }));
-    if (reply.kind !== 'success') return unavailable('referral_unavailable');
-    const templates = reply.data.sms_invite_templates;
-    return ResultWrapper.success({
-      url: textOr(reply.data.url),
-      templates: isJsonMap(templates) ? templates : null,
+    if (headers === null) return ResultWrapper.failWith('not_authenticated');
+    const response = await this.network.get(ContactInvitePaths.referralLink, { headers });
+    return replyResult(response, {
+      fallback: 'referral_unavailable',
+      serviceMessage: 'none',
+      read: (body) => {
+        const templates = body.sms_invite_templates;
+        return { url: textOr(body.url), templates: isJsonMap(templates) ? templates : null };
+      },
     });
   }
 }

@@ -1,10 +1,10 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asList, isJsonMap, pick, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
-import { replyMap } from '@/network-service/reply-reader';
+import { anyBody, envelopeBody, readReply } from '@/network-service/reply-reader';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import { DirectNoteModel } from '../../domain/model/direct-note-model';
 import type {
@@ -76,38 +76,43 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, Math.trunc(value)));
 }
 
-/** The body of a successful reply as a map; a failed request, or a body that is no map, is empty. */
-function bodyOf(response: ApiResponse): JsonMap {
-  return response.isSuccess ? (replyMap(response.data) ?? {}) : {};
+/**
+ * How the inbox calls read their replies: a failed request shows the call's text (its error body
+ * is details only), a refusing body its own message, and a body the call cannot read the call's
+ * invalid-reply text; the service's raw message and code stay beside the shown text.
+ */
+function directReply(label: string, fallback: string) {
+  return {
+    accepts: statusSuccess,
+    serviceMessage: 'envelope',
+    fallback,
+    invalidReply: DirectTexts.invalid(label),
+  } as const;
 }
 
-function isEmpty(map: JsonMap): boolean {
-  return Object.keys(map).length === 0;
-}
-
-/** The reply's own "message" when it is non-blank text, trimmed; else the fallback. */
-function messageOf(map: JsonMap, fallback: string): string {
-  const own = map.message;
-  return typeof own === 'string' && own.trim() !== '' ? own.trim() : fallback;
-}
-
-function failure<T>(text: string, response?: ApiResponse, code?: string | null): ResultWrapper<T> {
-  return ResultWrapper.failure(
-    ExceptionHandler.defaultError(text, {
-      // Kept unfiltered beside the shown text: callers branch on a code-like refusal.
-      serverMessage: text,
-      serverCode: code ?? null,
-      statusCode: response?.statusCode ?? null,
-    }),
-  );
-}
-
-function invalid<T>(label: string, response?: ApiResponse): ResultWrapper<T> {
-  return failure(DirectTexts.invalid(label), response);
+/** The list under the first of `keys`; anything but a list is an invalid reply. */
+function listUnder(map: JsonMap, keys: readonly string[]): readonly unknown[] {
+  const values = asList(pick(map, keys));
+  if (values === null) throw new InvalidReply();
+  return values;
 }
 
 const statusSuccess = (map: JsonMap) => map.status === 'success';
 const successMark = (map: JsonMap) => map.success === true || statusSuccess(map);
+
+/**
+ * A list reply read by `rule`, where an empty object is taken in only to be refused as an invalid
+ * reply, not as a refusal without words.
+ */
+function nonEmptyList<T>(rule: (map: JsonMap) => boolean, read: (map: JsonMap) => T) {
+  return {
+    accepts: (map: JsonMap) => Object.keys(map).length === 0 || rule(map),
+    read: (map: JsonMap) => {
+      if (Object.keys(map).length === 0) throw new InvalidReply();
+      return read(map);
+    },
+  };
+}
 
 /** The pin refusal's text, by the reply's status and then the HTTP status. */
 function pinRefusal(status: string, httpStatus: number | null): string {
@@ -157,24 +162,20 @@ export class DirectDataSource implements IDirectDataSource {
     } catch {
       // The shared request must settle for every caller; the client does not throw, but a
       // client whose code failed to load may.
-      return failure(DirectTexts.chatListFailed);
+      return ResultWrapper.failWith(DirectTexts.chatListFailed);
     }
-    const map = bodyOf(response);
-    if (response.isSuccess && isEmpty(map)) return invalid(DirectTexts.chatListLabel, response);
-    if (!response.isSuccess || !statusSuccess(map)) {
-      return failure(messageOf(map, DirectTexts.chatListFailed), response);
-    }
-    try {
-      const data = map.data;
-      const values = asList(data) ?? (isJsonMap(data) ? [data] : []);
-      return ResultWrapper.success(chatListItemsOf(values, this.now()));
-    } catch {
-      return invalid(DirectTexts.chatListLabel, response);
-    }
+    return replyResult(response, {
+      ...directReply(DirectTexts.chatListLabel, DirectTexts.chatListFailed),
+      ...nonEmptyList(statusSuccess, (map) => {
+        const data = map.data;
+        const values = asList(data) ?? (isJsonMap(data) ? [data] : []);
+        return chatListItemsOf(values, this.now());
+      }),
+    });
   }
 
   async setChatPinned(peerUserId: number, pinned: boolean): Promise<ResultWrapper<true>> {
-    if (!(peerUserId > 0)) return invalid(DirectTexts.pinLabel);
+    if (!(peerUserId > 0)) return ResultWrapper.failWith(DirectTexts.invalid(DirectTexts.pinLabel));
     let response: ApiResponse;
     try {
       const form = new FormData();
@@ -182,14 +183,19 @@ export class DirectDataSource implements IDirectDataSource {
       form.append('is_pinned', pinned ? '1' : '0');
       response = await this.network.post(DirectPaths.setChatPinned, { data: form, headers: MULTIPART });
     } catch {
-      return failure(DirectTexts.pinNoConnection);
+      return ResultWrapper.failWith(DirectTexts.pinNoConnection);
     }
-    const map = response.isSuccess ? bodyOf(response) : (replyMap(response.errorDetails) ?? {});
-    if (response.isSuccess && map.ok === true && map.is_pinned === pinned) {
-      return ResultWrapper.success(true);
-    }
+    const reply = readReply(response, (map) => map.ok === true && map.is_pinned === pinned);
+    if (reply.kind === 'success') return ResultWrapper.success(true);
+    // The refusal is told by the reply's status word, then by the HTTP status; never by its text.
+    const map = envelopeBody(reply) ?? {};
     const status = textOr(map.status);
-    return failure(pinRefusal(status, response.statusCode), response, status === '' ? null : status);
+    const shown = pinRefusal(status, response.statusCode);
+    return ResultWrapper.failWith(shown, {
+      serverMessage: shown,
+      serverCode: status === '' ? null : status,
+      statusCode: response.statusCode,
+    });
   }
 
   async getContacts(query: ContactMatchQuery = {}): Promise<ResultWrapper<ChatListItemModel[]>> {
@@ -201,33 +207,27 @@ export class DirectDataSource implements IDirectDataSource {
         ...(search !== '' ? { q: search } : {}),
       },
     });
-    const map = bodyOf(response);
-    if (response.isSuccess && isEmpty(map)) return invalid(DirectTexts.contactsLabel, response);
-    if (!response.isSuccess || !successMark(map)) {
-      return failure(messageOf(map, DirectTexts.contactsFailed), response);
-    }
-    const values = asList(pick(map, ['items', 'data']));
-    if (values === null) return invalid(DirectTexts.contactsLabel, response);
-    try {
-      return ResultWrapper.success(chatListItemsOf(values, this.now()));
-    } catch {
-      return invalid(DirectTexts.contactsLabel, response);
-    }
+    return replyResult(response, {
+      ...directReply(DirectTexts.contactsLabel, DirectTexts.contactsFailed),
+      ...nonEmptyList(successMark, (map) => chatListItemsOf(listUnder(map, ['items', 'data']), this.now())),
+    });
   }
 
   async startSync(installationId: string): Promise<ResultWrapper<ContactSyncRun>> {
     const response = await this.network.post(DirectPaths.syncStart, {
       data: { installation_id: installationId, device_id: installationId },
     });
-    if (!response.isSuccess) return failure(DirectTexts.syncStartFailed, response);
-    const map = bodyOf(response);
-    const runId = trimmedText(map.run_id);
-    const runToken = trimmedText(map.run_token);
-    if (runId === '' || runToken === '') return invalid(DirectTexts.syncStartLabel, response);
-    return ResultWrapper.success({
-      installation_id: installationId,
-      run_id: textOr(map.run_id),
-      run_token: textOr(map.run_token),
+    return replyResult(response, {
+      ...directReply(DirectTexts.syncStartLabel, DirectTexts.syncStartFailed),
+      accepts: anyBody,
+      read: (map) => {
+        if (trimmedText(map.run_id) === '' || trimmedText(map.run_token) === '') throw new InvalidReply();
+        return {
+          installation_id: installationId,
+          run_id: textOr(map.run_id),
+          run_token: textOr(map.run_token),
+        };
+      },
     });
   }
 
@@ -246,18 +246,20 @@ export class DirectDataSource implements IDirectDataSource {
         contacts,
       },
     });
-    const map = bodyOf(response);
-    if (!response.isSuccess || !successMark(map)) {
-      return failure(messageOf(map, DirectTexts.accountLinksFailed), response);
-    }
-    const links = asList(pick(map, ['account_links', 'links'])) ?? [];
-    const kept: JsonMap[] = [];
-    for (const link of links) {
-      if (!isJsonMap(link)) continue;
-      const userId = wholeNumber(link.user_id) ?? 0;
-      if (userId > 0 && trimmedText(link.local_contact_id) !== '') kept.push({ ...link });
-    }
-    return ResultWrapper.success(kept);
+    return replyResult(response, {
+      ...directReply(DirectTexts.accountLinksLabel, DirectTexts.accountLinksFailed),
+      accepts: successMark,
+      read: (map) => {
+        const links = asList(pick(map, ['account_links', 'links'])) ?? [];
+        const kept: JsonMap[] = [];
+        for (const link of links) {
+          if (!isJsonMap(link)) continue;
+          const userId = wholeNumber(link.user_id) ?? 0;
+          if (userId > 0 && trimmedText(link.local_contact_id) !== '') kept.push({ ...link });
+        }
+        return kept;
+      },
+    });
   }
 
   async finishSync(installationId: string, runId: string, runToken: string): Promise<ResultWrapper<null>> {
@@ -269,9 +271,11 @@ export class DirectDataSource implements IDirectDataSource {
         run_token: runToken,
       },
     });
-    const map = bodyOf(response);
-    if (response.isSuccess && (map.ok === true || successMark(map))) return ResultWrapper.success(null);
-    return failure(messageOf(map, DirectTexts.syncFinishFailed), response);
+    return replyResult(response, {
+      ...directReply(DirectTexts.syncFinishLabel, DirectTexts.syncFinishFailed),
+      accepts: (map) => map.ok === true || successMark(map),
+      read: () => null,
+    });
   }
 
   getMessageRequests(limit: number): Promise<ResultWrapper<ChatListItemModel[]>> {
@@ -312,48 +316,56 @@ export class DirectDataSource implements IDirectDataSource {
     },
   ): Promise<ResultWrapper<T[]>> {
     const response = await this.network.get(path, { queryParams: { limit: clamp(limit, 1, 100) } });
-    const map = bodyOf(response);
-    if (!response.isSuccess || !statusSuccess(map)) return failure(messageOf(map, list.fallback), response);
-    const values = asList(pick(map, list.keys));
-    if (values === null) return invalid(list.label, response);
-    try {
-      return ResultWrapper.success(list.read(values));
-    } catch {
-      return invalid(list.label, response);
-    }
+    return replyResult(response, {
+      ...directReply(list.label, list.fallback),
+      read: (map) => list.read(listUnder(map, list.keys)),
+    });
   }
 
   async saveDirectNote(noteText: string): Promise<ResultWrapper<true>> {
     const text = noteText.trim();
-    if (!DirectNoteModel.isValidText(text)) return failure(DirectTexts.noteTextInvalid);
+    if (!DirectNoteModel.isValidText(text)) return ResultWrapper.failWith(DirectTexts.noteTextInvalid);
     const response = await this.network.post(DirectPaths.noteSave, {
       data: { note_text: text, audience: 'followers' },
     });
-    const map = response.isSuccess ? bodyOf(response) : (replyMap(response.errorDetails) ?? {});
-    if (response.isSuccess && statusSuccess(map)) return ResultWrapper.success(true);
-    if (map.status === 'upgrade_required' && map.upgrade === 'notes_120') {
-      return failure(DirectTexts.noteLongUnavailable, response, 'upgrade_required');
+    const map = envelopeBody(readReply(response, statusSuccess));
+    if (map?.status === 'upgrade_required' && map.upgrade === 'notes_120') {
+      return ResultWrapper.failWith(DirectTexts.noteLongUnavailable, {
+        serverMessage: DirectTexts.noteLongUnavailable,
+        serverCode: 'upgrade_required',
+        statusCode: response.statusCode,
+      });
     }
-    return failure(messageOf(map, DirectTexts.noteSaveFailed), response);
+    // A refused note speaks for itself even from the error body of a refused status.
+    return replyResult(response, {
+      ...directReply(DirectTexts.notesLabel, DirectTexts.noteSaveFailed),
+      serviceMessage: 'any',
+      invalidReply: DirectTexts.noteSaveFailed,
+      read: () => true as const,
+    });
   }
 
   async deleteDirectNote(): Promise<ResultWrapper<true>> {
     const response = await this.network.post(DirectPaths.noteDelete, { data: {} });
-    const map = bodyOf(response);
-    if (response.isSuccess && statusSuccess(map)) return ResultWrapper.success(true);
-    return failure(messageOf(map, DirectTexts.noteDeleteFailed), response);
+    return replyResult(response, {
+      ...directReply(DirectTexts.notesLabel, DirectTexts.noteDeleteFailed),
+      invalidReply: DirectTexts.noteDeleteFailed,
+      read: () => true as const,
+    });
   }
 
   async actOnMessageRequest(action: string, senderUserId: number): Promise<ResultWrapper<true>> {
     const verb = action.trim().toLowerCase();
     if (!MESSAGE_REQUEST_ACTIONS.has(verb) || !(senderUserId > 0)) {
-      return failure(DirectTexts.requestActionInvalid);
+      return ResultWrapper.failWith(DirectTexts.requestActionInvalid);
     }
     const response = await this.network.post(DirectPaths.messageRequestAction, {
       data: { sender_user_id: senderUserId, action: verb },
     });
-    const map = bodyOf(response);
-    if (response.isSuccess && statusSuccess(map)) return ResultWrapper.success(true);
-    return failure(messageOf(map, DirectTexts.requestActionFailed), response);
+    return replyResult(response, {
+      ...directReply(DirectTexts.requestsLabel, DirectTexts.requestActionFailed),
+      invalidReply: DirectTexts.requestActionFailed,
+      read: () => true as const,
+    });
   }
 }

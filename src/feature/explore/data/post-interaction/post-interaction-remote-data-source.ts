@@ -1,9 +1,9 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asList, isJsonMap, type JsonMap } from '@/core/json/readers';
-import { wholeNumber } from '@/core/json/value-readers';
+import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import type { NetworkService } from '@/network-service/network-service';
-import { readReply, statusIsNotError, type ReplyEnvelope } from '@/network-service/reply-reader';
+import { statusIsNotError } from '@/network-service/reply-reader';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import { PostCommentModel, type PostCommentsPage } from '../../domain/post/post-comment-model';
 import { POST_COMMENTS_PAGE_SIZE } from '../../domain/post/post-interaction-repository';
 
@@ -53,22 +53,12 @@ function replyFlag(value: unknown): boolean {
 }
 
 /**
- * A failed call: a refusing body's "message" (trimmed) when it has one, else the call's own text.
- * A refused HTTP status hands its body over only as details, so the call's text shows then; the
- * service's raw code and message stay beside it for callers that branch on them.
+ * How every call reads its reply: an object whose "status" is not "error"; a refusing body shows its
+ * "message" (trimmed) when it has one, else the call's own text. A refused HTTP status hands its body
+ * over only as details, so the call's text shows then; the service's raw code and message stay
+ * beside it for callers that branch on them.
  */
-function failure<T>(reply: ReplyEnvelope | null, fallback: string): ResultWrapper<T> {
-  if (reply === null || reply.kind === 'success' || reply.kind === 'noReply')
-    return ResultWrapper.failure(ExceptionHandler.defaultError(fallback));
-  const shown = reply.by === 'envelope' && reply.message !== null ? reply.message : fallback;
-  return ResultWrapper.failure(
-    ExceptionHandler.defaultError(shown, {
-      serverMessage: reply.message,
-      serverCode: reply.code,
-      statusCode: reply.status,
-    }),
-  );
-}
+const postReply = { accepts: statusIsNotError, serviceMessage: 'envelope' } as const;
 
 /**
  * The image-post calls. Every reply passes one check: an object (or a text that decodes to one)
@@ -78,25 +68,21 @@ export class PostInteractionRemoteDataSourceImpl implements PostInteractionRemot
   constructor(private readonly network: NetworkService) {}
 
   async setSaved(postId: number, saved: boolean): Promise<ResultWrapper<boolean>> {
-    if (!validId(postId)) return failure(null, PostInteractionTexts.invalidPost);
+    if (!validId(postId)) return ResultWrapper.failWith(PostInteractionTexts.invalidPost);
     const fallback = saved ? PostInteractionTexts.saveFailed : PostInteractionTexts.unsaveFailed;
     try {
       const data = new FormData();
       data.append('post_id', String(postId));
       data.append('action', saved ? 'save' : 'unsave');
-      const reply = readReply(
-        await this.network.post(POST_SAVE_PATH, { data, headers: MULTIPART }),
-        statusIsNotError,
-      );
-      if (reply.kind !== 'success') return failure(reply, fallback);
-      return ResultWrapper.success(replyFlag(reply.data.saved));
+      const response = await this.network.post(POST_SAVE_PATH, { data, headers: MULTIPART });
+      return replyResult(response, { ...postReply, fallback, read: (body) => replyFlag(body.saved) });
     } catch {
-      return failure(null, fallback);
+      return ResultWrapper.failWith(fallback);
     }
   }
 
   async getComments(postId: number, limit: number, offset: number): Promise<ResultWrapper<PostCommentsPage>> {
-    if (!validId(postId)) return failure(null, PostInteractionTexts.invalidPost);
+    if (!validId(postId)) return ResultWrapper.failWith(PostInteractionTexts.invalidPost);
     const from = clamp(Math.trunc(Number.isFinite(offset) ? offset : 0), 0, MAX_COMMENTS_OFFSET);
     const size = clamp(
       Math.trunc(Number.isFinite(limit) ? limit : POST_COMMENTS_PAGE_SIZE),
@@ -104,24 +90,27 @@ export class PostInteractionRemoteDataSourceImpl implements PostInteractionRemot
       MAX_COMMENTS_LIMIT,
     );
     try {
-      const reply = readReply(
-        await this.network.get(`${POST_COMMENTS_PATH}${String(postId)}`, {
-          queryParams: { limit: size, offset: from },
-        }),
-        statusIsNotError,
-      );
-      if (reply.kind !== 'success') return failure(reply, PostInteractionTexts.commentsFailed);
-      const page = readCommentsPage(reply.data, from);
-      if (page === null)
-        return failure(refusedBy(reply.data, reply.status), PostInteractionTexts.commentsMalformed);
-      return ResultWrapper.success(page);
+      const response = await this.network.get(`${POST_COMMENTS_PATH}${String(postId)}`, {
+        queryParams: { limit: size, offset: from },
+      });
+      return replyResult(response, {
+        ...postReply,
+        fallback: PostInteractionTexts.commentsFailed,
+        read: (body) => {
+          const page = readCommentsPage(body, from);
+          if (page !== null) return page;
+          // A body that is not the page asked for still speaks for itself when it says something.
+          const own = trimmedText(body.message);
+          throw new InvalidReply(own !== '' ? own : PostInteractionTexts.commentsMalformed);
+        },
+      });
     } catch {
-      return failure(null, PostInteractionTexts.commentsFailed);
+      return ResultWrapper.failWith(PostInteractionTexts.commentsFailed);
     }
   }
 
   async setLike(postId: number, liked: boolean): Promise<ResultWrapper<boolean>> {
-    if (!validId(postId)) return failure(null, PostInteractionTexts.invalidPost);
+    if (!validId(postId)) return ResultWrapper.failWith(PostInteractionTexts.invalidPost);
     return this.flag(
       POST_ACTION_PATH,
       { post_id: postId, action: liked ? 'like' : 'unlike' },
@@ -130,7 +119,7 @@ export class PostInteractionRemoteDataSourceImpl implements PostInteractionRemot
   }
 
   async toggleCommentLike(commentId: number): Promise<ResultWrapper<boolean>> {
-    if (!validId(commentId)) return failure(null, PostInteractionTexts.invalidComment);
+    if (!validId(commentId)) return ResultWrapper.failWith(PostInteractionTexts.invalidComment);
     return this.flag(
       POST_COMMENT_LIKE_PATH,
       { comment_id: commentId },
@@ -140,36 +129,32 @@ export class PostInteractionRemoteDataSourceImpl implements PostInteractionRemot
 
   async addComment(postId: number, text: string): Promise<ResultWrapper<number>> {
     const comment = text.trim();
-    if (!validId(postId) || comment === '') return failure(null, PostInteractionTexts.emptyComment);
+    if (!validId(postId) || comment === '') return ResultWrapper.failWith(PostInteractionTexts.emptyComment);
     try {
-      const reply = readReply(
-        await this.network.post(POST_COMMENT_PATH, { data: { post_id: postId, comment } }),
-        statusIsNotError,
-      );
-      if (reply.kind !== 'success') return failure(reply, PostInteractionTexts.commentFailed);
-      return ResultWrapper.success(wholeNumber(reply.data.comment_count) ?? 0);
+      const response = await this.network.post(POST_COMMENT_PATH, { data: { post_id: postId, comment } });
+      return replyResult(response, {
+        ...postReply,
+        fallback: PostInteractionTexts.commentFailed,
+        read: (body) => wholeNumber(body.comment_count) ?? 0,
+      });
     } catch {
-      return failure(null, PostInteractionTexts.commentFailed);
+      return ResultWrapper.failWith(PostInteractionTexts.commentFailed);
     }
   }
 
   /** A JSON post whose success is the reply's "liked" (true or 1). */
   private async flag(path: string, body: JsonMap, fallback: string): Promise<ResultWrapper<boolean>> {
     try {
-      const reply = readReply(await this.network.post(path, { data: body }), statusIsNotError);
-      if (reply.kind !== 'success') return failure(reply, fallback);
-      const liked = reply.data.liked;
-      return ResultWrapper.success(liked === true || liked === 1);
+      const response = await this.network.post(path, { data: body });
+      return replyResult(response, {
+        ...postReply,
+        fallback,
+        read: ({ liked }) => liked === true || liked === 1,
+      });
     } catch {
-      return failure(null, fallback);
+      return ResultWrapper.failWith(fallback);
     }
   }
-}
-
-/** A successful body that is not the shape asked for, read as a refusal by its own message. */
-function refusedBy(body: JsonMap, status: number): ReplyEnvelope {
-  const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message.trim() : null;
-  return { kind: 'refused', by: 'envelope', status, code: null, message, body };
 }
 
 /** The page, or null when "comments" is not a list of objects (one odd item fails the page). */

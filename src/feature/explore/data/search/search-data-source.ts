@@ -1,12 +1,11 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
-import { trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { wholeNumber } from '@/core/json/value-readers';
 import { UserModel } from '@/core/models/user-model';
 import { VideoDto } from '@/feature/content/data/dto/video-dto';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { NetworkService } from '@/network-service/network-service';
-import { replyMap } from '@/network-service/reply-reader';
+import { replyResult } from '@/network-service/reply-result';
 import { SearchFieldMapper } from '../mapper/search-field-mapper';
 import { SearchPage } from '../../domain/model/search-page';
 import {
@@ -110,10 +109,6 @@ function offsetPage<T>(items: T[], body: JsonMap): SearchPage<T> {
   return new SearchPage({ items, hasMore: hasMore(body), nextOffset: nextNumber(body.next_offset) });
 }
 
-function failure<T>(message: string, statusCode: number | null, serverMessage: string | null = null) {
-  return ResultWrapper.failure<T>(ExceptionHandler.defaultError(message, { statusCode, serverMessage }));
-}
-
 export class SearchDataSource implements ISearchDataSource {
   constructor(private readonly network: NetworkService) {}
 
@@ -186,18 +181,14 @@ export class SearchDataSource implements ISearchDataSource {
   ): Promise<ResultWrapper<T>> {
     const response = await this.network.get(SEARCH_PATH, { queryParams: params });
     // A failed exchange hands its body over as error details only: every HTTP failure reads alike.
-    if (!response.isSuccess) return failure(SearchTexts.connectionFailed, response.statusCode);
-    const body = replyMap(response.data);
-    if (body === null) return failure(SearchTexts.invalidReply, response.statusCode);
-    if (body.status === 'success') {
-      try {
-        return ResultWrapper.success(readPayload(body));
-      } catch {
-        return failure(SearchTexts.invalidReply, response.statusCode);
-      }
+    if (!response.isSuccess) {
+      return ResultWrapper.failWith(SearchTexts.connectionFailed, { statusCode: response.statusCode });
     }
-    const message = trimmedText(body.message);
-    return failure(message === '' ? kindText : message, response.statusCode, message === '' ? null : message);
+    return replyResult(response, {
+      fallback: kindText,
+      invalidReply: SearchTexts.invalidReply,
+      read: readPayload,
+    });
   }
 }
 

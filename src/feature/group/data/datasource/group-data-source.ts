@@ -1,10 +1,10 @@
-import { ExceptionHandler, type FailureOrigin } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asList, asMap, isJsonMap, type JsonMap } from '@/core/json/readers';
 import { readWordFlag, trimmedText } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import { readReply } from '@/network-service/reply-reader';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import {
   GroupJoinLinkInfo,
   GroupJoinLinkResult,
@@ -179,9 +179,6 @@ interface Refusal {
   codeFor?: (body: JsonMap | null) => string;
 }
 
-const failure = <T>(text: string, origin: FailureOrigin = {}) =>
-  ResultWrapper.failure<T>(ExceptionHandler.defaultError(text, origin));
-
 /** The body's "data" as a list of its objects; null when "data" is no list. */
 const objectsOf = (value: unknown): JsonMap[] | null => asList(value)?.filter(isJsonMap) ?? null;
 
@@ -217,7 +214,7 @@ export class GroupDataSource implements IGroupDataSource {
   }
 
   async setGroupPinned(groupId: number, pinned: boolean): Promise<ResultWrapper<boolean>> {
-    if (groupId <= 0) return failure(GroupPinTexts.invalidGroup);
+    if (groupId <= 0) return ResultWrapper.failWith(GroupPinTexts.invalidGroup);
     try {
       const response = await this.network.post(
         GroupPaths.of(groupId, 'pin'),
@@ -225,15 +222,18 @@ export class GroupDataSource implements IGroupDataSource {
       );
       const reply = readReply(response, (body) => body.ok === true && body.is_pinned === pinned);
       if (reply.kind === 'success') return ResultWrapper.success(true);
-      if (reply.kind === 'noReply') return failure(GroupPinTexts.failed);
+      if (reply.kind === 'noReply') return ResultWrapper.failWith(GroupPinTexts.failed);
       const status = trimmedText(reply.body?.status);
       const text =
         PIN_BY_STATUS[status] ??
         (reply.by === 'http' ? PIN_BY_HTTP[reply.status] : undefined) ??
         GroupPinTexts.failed;
-      return failure(text, { serverCode: status === '' ? null : status, statusCode: reply.status });
+      return ResultWrapper.failWith(text, {
+        serverCode: status === '' ? null : status,
+        statusCode: reply.status,
+      });
     } catch {
-      return failure(GroupPinTexts.unreachable);
+      return ResultWrapper.failWith(GroupPinTexts.unreachable);
     }
   }
 
@@ -295,7 +295,7 @@ export class GroupDataSource implements IGroupDataSource {
   }
 
   async joinByInviteLink(token: string) {
-    if (!isSafeInviteToken(token)) return failure<GroupJoinLinkResult>(GroupCodes.parse);
+    if (!isSafeInviteToken(token)) return ResultWrapper.failWith<GroupJoinLinkResult>(GroupCodes.parse);
     return this.read(
       this.network.post(GroupPaths.invite(token, 'join'), this.formOptions()),
       { code: GroupCodes.join },
@@ -304,7 +304,7 @@ export class GroupDataSource implements IGroupDataSource {
   }
 
   async getJoinLinkInfo(token: string) {
-    if (!isSafeInviteToken(token)) return failure<GroupJoinLinkInfo>(GroupCodes.parse);
+    if (!isSafeInviteToken(token)) return ResultWrapper.failWith<GroupJoinLinkInfo>(GroupCodes.parse);
     return this.read(
       this.network.get(GroupPaths.invite(token, 'info')),
       { code: GroupCodes.linkInfo },
@@ -365,7 +365,7 @@ export class GroupDataSource implements IGroupDataSource {
   }
 
   async getSentInvites(groupId: number) {
-    if (groupId < 1) return failure<GroupSentInvite[]>(GroupCodes.parse);
+    if (groupId < 1) return ResultWrapper.failWith<GroupSentInvite[]>(GroupCodes.parse);
     return this.read(
       this.network.get(GroupPaths.of(groupId, 'outgoing-invites')),
       { code: GroupCodes.sentInvites },
@@ -451,7 +451,7 @@ export class GroupDataSource implements IGroupDataSource {
   }
 
   async getGroupNotificationsEnabled(groupId: number): Promise<ResultWrapper<boolean>> {
-    if (groupId <= 0) return failure(GroupPinTexts.invalidGroup);
+    if (groupId <= 0) return ResultWrapper.failWith(GroupPinTexts.invalidGroup);
     try {
       const reply = readReply(
         await this.network.get(GroupPaths.of(groupId, 'notification-preference')),
@@ -459,14 +459,14 @@ export class GroupDataSource implements IGroupDataSource {
       );
       return reply.kind === 'success'
         ? ResultWrapper.success(reply.data.enabled === true)
-        : failure(GroupPinTexts.readNotificationFailed);
+        : ResultWrapper.failWith(GroupPinTexts.readNotificationFailed);
     } catch {
-      return failure(GroupCodes.network);
+      return ResultWrapper.failWith(GroupCodes.network);
     }
   }
 
   async setGroupNotificationsEnabled(groupId: number, enabled: boolean): Promise<ResultWrapper<boolean>> {
-    if (groupId <= 0) return failure(GroupPinTexts.invalidGroup);
+    if (groupId <= 0) return ResultWrapper.failWith(GroupPinTexts.invalidGroup);
     try {
       const reply = readReply(
         await this.network.post(
@@ -477,9 +477,9 @@ export class GroupDataSource implements IGroupDataSource {
       );
       return reply.kind === 'success'
         ? ResultWrapper.success(enabled)
-        : failure(GroupPinTexts.saveNotificationFailed);
+        : ResultWrapper.failWith(GroupPinTexts.saveNotificationFailed);
     } catch {
-      return failure(GroupCodes.network);
+      return ResultWrapper.failWith(GroupCodes.network);
     }
   }
 
@@ -498,21 +498,26 @@ export class GroupDataSource implements IGroupDataSource {
     parse: (body: JsonMap) => T,
   ): Promise<ResultWrapper<T>> {
     const response = await request;
-    const reply = readReply(response);
-    if (reply.kind === 'noReply') return failure(GroupCodes.network);
-    if (reply.kind === 'refused') {
-      const origin = { serverMessage: reply.message, serverCode: reply.code, statusCode: reply.status };
-      if (reply.by === 'http') return failure(GroupCodes.network, origin);
-      const own = refusal.ownMessage?.(response) ?? true;
-      const message = reply.body?.message;
-      const readable = own && typeof message === 'string' && message.trim() !== '' ? message : null;
-      return failure(readable ?? refusal.codeFor?.(reply.body) ?? refusal.code, origin);
-    }
-    try {
-      return ResultWrapper.success(parse(reply.data));
-    } catch {
-      return failure(GroupCodes.parse, { statusCode: reply.status });
-    }
+    const network = { text: GroupCodes.network };
+    return replyResult(response, {
+      fallback: refusal.code,
+      refusedStatus: network,
+      withoutReply: network,
+      serviceMessage: 'envelope',
+      messageOf: (body) => {
+        const own = refusal.ownMessage?.(response) ?? true;
+        const message = body.message;
+        const readable = own && typeof message === 'string' && message.trim() !== '' ? message : null;
+        return readable ?? refusal.codeFor?.(body) ?? null;
+      },
+      read: (body) => {
+        try {
+          return parse(body);
+        } catch {
+          throw new InvalidReply(GroupCodes.parse);
+        }
+      },
+    });
   }
 }
 

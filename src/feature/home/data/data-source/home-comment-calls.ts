@@ -5,7 +5,8 @@ import { textOr } from '@/core/json/value-readers';
 import { tr3 } from '@/core/l10n/tr3';
 import type { NetworkService } from '@/network-service/network-service';
 import { CommentModel } from '@/feature/content/domain/model/comment-model';
-import { HomeFailureTexts, HomePaths, InvalidReply, mapsOf, readHomeReply } from './home-reply';
+import { HomeFailureTexts, HomePaths, homeReply, mapsOf } from './home-reply';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { HomeCommentCalls } from './home-remote-data-source';
 
 /** The replies a comment thread loads at once. */
@@ -103,7 +104,11 @@ export class HomeCommentCallsImpl implements HomeCommentCalls {
     const response = await this.network.get(HomePaths.comments, {
       queryParams: { video_id: videoId, page },
     });
-    return readHomeReply(response, HomeFailureTexts.comments, (body) => commentsOf(body.items));
+    return replyResult(response, {
+      ...homeReply,
+      fallback: HomeFailureTexts.comments,
+      read: (body) => commentsOf(body.items),
+    });
   }
 
   async getCommendReply(comment: CommentModel, page: number): Promise<ResultWrapper<CommentModel[]>> {
@@ -115,7 +120,7 @@ export class HomeCommentCallsImpl implements HomeCommentCalls {
         per_page: REPLIES_PER_PAGE,
       },
     });
-    return readHomeReply(response, HomeFailureTexts.replies, repliesOf);
+    return replyResult(response, { ...homeReply, fallback: HomeFailureTexts.replies, read: repliesOf });
   }
 
   async sendComment(videoId: string, text: string, parentId: string | null): Promise<ResultWrapper<boolean>> {
@@ -127,7 +132,11 @@ export class HomeCommentCallsImpl implements HomeCommentCalls {
       ]),
       headers: MULTIPART,
     });
-    const result = readHomeReply(response, HomeFailureTexts.sendComment, () => true);
+    const result = replyResult(response, {
+      ...homeReply,
+      fallback: HomeFailureTexts.sendComment,
+      read: () => true,
+    });
     if (result.isSuccess) return result;
     const { serverMessage, serverCode } = result.failure;
     const code = commentRefusalCode(serverCode, serverMessage);
@@ -146,6 +155,10 @@ export class HomeCommentCallsImpl implements HomeCommentCalls {
       data: form([['comment_id', String(commentId)]]),
       headers: MULTIPART,
     });
-    return readHomeReply(response, HomeFailureTexts.commentLike, commentLiked);
+    return replyResult(response, {
+      ...homeReply,
+      fallback: HomeFailureTexts.commentLike,
+      read: commentLiked,
+    });
   }
 }

@@ -15,7 +15,8 @@ import {
   MAX_HOME_EVENT_BATCH,
 } from '../../domain/model/home-feed-page';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { HomeFailureTexts, HomePaths, mapsOf, readHomeReply } from './home-reply';
+import { HomeFailureTexts, HomePaths, homeReply, mapsOf } from './home-reply';
+import { replyResult } from '@/network-service/reply-result';
 
 export { HomeFailureTexts, HomePaths } from './home-reply';
 
@@ -105,7 +106,7 @@ export class HomeRemoteDataSourceImpl implements HomeRemoteDataSource {
       queryParams: query,
       headers: await bearerAuthHeaders(this.tokens),
     });
-    return readHomeReply(response, HomeFailureTexts.feed, feedPage);
+    return replyResult(response, { ...homeReply, fallback: HomeFailureTexts.feed, read: feedPage });
   }
 
   async fetchVideos(page: number): Promise<ResultWrapper<VideoModel[]>> {
@@ -114,7 +115,7 @@ export class HomeRemoteDataSourceImpl implements HomeRemoteDataSource {
       queryParams: { page },
       headers: await bearerAuthHeaders(this.tokens),
     });
-    return readHomeReply(response, HomeFailureTexts.videos, latestVideos);
+    return replyResult(response, { ...homeReply, fallback: HomeFailureTexts.videos, read: latestVideos });
   }
 
   getCommend(videoId: string, page: number): Promise<ResultWrapper<CommentModel[]>> {

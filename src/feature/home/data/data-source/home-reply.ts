@@ -1,9 +1,6 @@
-import { ExceptionHandler, type FailureOrigin } from '@/core/exception/exception-handler';
-import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
-import { trimmedText } from '@/core/json/value-readers';
-import type { ApiResponse } from '@/network-service/api-response';
-import { readReply, type ReplyRule } from '@/network-service/reply-reader';
+import type { ReplyRule } from '@/network-service/reply-reader';
+import { InvalidReply } from '@/network-service/reply-result';
 
 export const HomePaths = {
   feed: 'App_api/videos_feed',
@@ -25,15 +22,17 @@ export const HomeFailureTexts = {
   invalidReply: 'پاسخ نامعتبر از سرور دریافت شد.',
 } as const;
 
-/** Raised by a reader for a body that is not the shape its call expects. */
-export class InvalidReply extends Error {}
-
 // Only "error" exactly turns a successful status into a refusal; "ERROR" or no status at all is data.
 const statusIsNotExactlyError: ReplyRule = (body) => body.status !== 'error';
 
-function invalid<T>(statusCode: number | null): ResultWrapper<T> {
-  return ResultWrapper.failure(ExceptionHandler.defaultError(HomeFailureTexts.invalidReply, { statusCode }));
-}
+/**
+ * How every home call reads its reply: no map, or a shape its reader does not expect, is an invalid
+ * reply; a body or an error body that refuses gives its message, else the call's text.
+ */
+export const homeReply = {
+  accepts: statusIsNotExactlyError,
+  invalidReply: HomeFailureTexts.invalidReply,
+} as const;
 
 function listOf(value: unknown): readonly unknown[] {
   if (!Array.isArray(value)) throw new InvalidReply();
@@ -46,41 +45,4 @@ export function mapsOf(value: unknown): JsonMap[] {
     if (!isJsonMap(item)) throw new InvalidReply();
     return item;
   });
-}
-
-/**
- * One reply, read in the fixed order of the home calls: no map is an invalid reply, a body or an
- * error body that refuses gives its message (else the call's text), and the call's reader gives
- * the data, any shape it does not expect again being an invalid reply.
- */
-export function readHomeReply<T>(
-  response: ApiResponse,
-  fallback: string,
-  reader: (body: JsonMap) => T,
-): ResultWrapper<T> {
-  const reply = readReply(response, statusIsNotExactlyError);
-  switch (reply.kind) {
-    case 'success':
-      try {
-        return ResultWrapper.success(reader(reply.data));
-      } catch {
-        return invalid(reply.status);
-      }
-    case 'noReply':
-      return reply.reason === 'unreadable'
-        ? invalid(null)
-        : ResultWrapper.failure(ExceptionHandler.defaultError(fallback));
-    case 'refused': {
-      if (reply.by === 'envelope' && reply.body === null) return invalid(reply.status);
-      const raw = reply.body?.message;
-      // A refusing body's message counts in any text form; an error body's only when it is text.
-      const own = reply.by === 'envelope' ? trimmedText(raw) : typeof raw === 'string' ? raw.trim() : '';
-      const origin: FailureOrigin = {
-        serverMessage: typeof raw === 'string' ? raw : null,
-        serverCode: reply.code,
-        statusCode: reply.status,
-      };
-      return ResultWrapper.failure(ExceptionHandler.defaultError(own !== '' ? own : fallback, origin));
-    }
-  }
 }

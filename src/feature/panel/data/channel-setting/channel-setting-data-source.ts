@@ -1,11 +1,10 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { failureFromResponse } from '@/core/exception/from-response';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { textOr, trimmedText } from '@/core/json/value-readers';
-import type { ApiResponse } from '@/network-service/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
-import { readReply, replyMap, statusIsNotError, type ReplyRule } from '@/network-service/reply-reader';
+import { replyMap, statusIsNotError, type ReplyRule } from '@/network-service/reply-reader';
+import { replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/network-service/token-manager';
 import { ChannelSettingModel } from '../../domain/channel-setting/channel-setting-model';
 import {
@@ -33,26 +32,17 @@ const messageIs =
   (body) =>
     statusIsSuccess(body) || trimmedText(body.message) === word;
 
-function fail<T>(message: string): ResultWrapper<T> {
-  return ResultWrapper.failure(ExceptionHandler.defaultError(message));
-}
-
 /**
- * A reply that is not the call's success: a refused HTTP status or no answer gives the client's own
+ * How every channel call reads its reply: a refused HTTP status or no answer gives the client's own
  * failure; a refusing body its mapped or own message, else the call's text.
  */
-function refusal<T>(
-  response: ApiResponse,
-  accepts: ReplyRule,
-  fallback: string,
-  mapMessage: (message: string) => string = (m) => m,
-): ResultWrapper<T> | null {
-  const reply = readReply(response, accepts);
-  if (reply.kind === 'success') return null;
-  if (reply.kind === 'noReply' || reply.by === 'http')
-    return ResultWrapper.failure(failureFromResponse(response));
-  return fail(reply.message !== null ? mapMessage(reply.message) : fallback);
-}
+const channelReply = {
+  serviceMessage: 'envelope',
+  refusedStatus: 'byStatus',
+  withoutReply: 'transport',
+} as const;
+
+const done = () => true as const;
 
 /** A file name the service can store: the picture's kind only, never a path from the device. */
 function cleanFileName(file: Blob, stem: string): string {
@@ -73,7 +63,7 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
     try {
       return await body();
     } catch {
-      return fail(fallback);
+      return ResultWrapper.failWith(fallback);
     }
   }
 
@@ -82,14 +72,12 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
       const response = await this.network.get(ChannelSettingPaths.channelInfo, {
         headers: await bearerAuthHeaders(this.tokens),
       });
-      const refused = refusal<ChannelSettingModel>(
-        response,
-        statusIsNotError,
-        ChannelSettingTexts.loadFailed,
-      );
-      if (refused) return refused;
-      const body = replyMap(response.data) ?? {};
-      return ResultWrapper.success(ChannelSettingModel.fromReply(body));
+      return replyResult(response, {
+        ...channelReply,
+        accepts: statusIsNotError,
+        fallback: ChannelSettingTexts.loadFailed,
+        read: (body) => ChannelSettingModel.fromReply(body),
+      });
     }, ChannelSettingTexts.loadFailed);
   }
 
@@ -99,13 +87,14 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
         data: { name, url, info },
         headers: await bearerAuthHeaders(this.tokens),
       });
-      const refused = refusal<true>(
-        response,
-        messageIs('Saved'),
-        ChannelSettingTexts.unexpected,
-        (m) => SAVE_INFO_CODES[m] ?? m,
-      );
-      return refused ?? ResultWrapper.success(true);
+      return replyResult(response, {
+        ...channelReply,
+        accepts: messageIs('Saved'),
+        fallback: ChannelSettingTexts.unexpected,
+        messageOf: (_body, reply) =>
+          reply.message === null ? null : (SAVE_INFO_CODES[reply.message] ?? reply.message),
+        read: done,
+      });
     }, ChannelSettingTexts.saveInfoFailed);
   }
 
@@ -134,15 +123,15 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
     fallback: string,
   ): Promise<ResultWrapper<true>> {
     return this.guard(async () => {
-      if (file === null) return fail(ChannelSettingTexts.pictureMissing);
-      if (file.size === 0) return fail(ChannelSettingTexts.pictureEmpty);
+      if (file === null) return ResultWrapper.failWith(ChannelSettingTexts.pictureMissing);
+      if (file.size === 0) return ResultWrapper.failWith(ChannelSettingTexts.pictureEmpty);
       const form = new FormData();
       form.append(field, file, cleanFileName(file, field));
       const response = await this.network.post(path, {
         data: form,
         headers: { ...(await bearerAuthHeaders(this.tokens)), ...MULTIPART },
       });
-      return refusal<true>(response, messageIs('Uploaded'), fallback) ?? ResultWrapper.success(true);
+      return replyResult(response, { ...channelReply, accepts: messageIs('Uploaded'), fallback, read: done });
     }, fallback);
   }
 
@@ -161,7 +150,7 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
         data: {},
         headers: await bearerAuthHeaders(this.tokens),
       });
-      return refusal<true>(response, statusIsSuccess, fallback) ?? ResultWrapper.success(true);
+      return replyResult(response, { ...channelReply, accepts: statusIsSuccess, fallback, read: done });
     }, fallback);
   }
 
@@ -177,7 +166,7 @@ export class ChannelSettingDataSource implements ChannelSettingRepository {
           ? response.data.trim()
           : trimmedText(replyMap(response.data)?.message);
       if (text === 'Saved') return ResultWrapper.success(true);
-      return fail(text !== '' ? text : ChannelSettingTexts.linksFailed);
+      return ResultWrapper.failWith(text !== '' ? text : ChannelSettingTexts.linksFailed);
     }, ChannelSettingTexts.linksFailed);
   }
 }

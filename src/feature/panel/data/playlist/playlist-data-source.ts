@@ -1,11 +1,10 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
-import { failureFromResponse } from '@/core/exception/from-response';
-import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
-import { readReply, statusIsNotError } from '@/network-service/reply-reader';
+import { statusIsNotError } from '@/network-service/reply-reader';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/network-service/token-manager';
 import { PlaylistModel } from '../../domain/playlist/playlist-model';
 import { PlaylistTexts, type PlaylistRepository } from '../../domain/playlist/playlist-repository';
@@ -15,11 +14,15 @@ export const PlaylistPaths = {
   create: 'studio_app_api/save_playlist',
 } as const;
 
-function failure<T>(message: string | null, fallback: string): ResultWrapper<T> {
-  return ResultWrapper.failure(
-    ExceptionHandler.defaultError(message !== null && message !== '' ? message : fallback),
-  );
-}
+/**
+ * How the playlist calls read their replies: a refused status or no answer is the standard failure
+ * of the reply; a refusing body shows its message, else the call's text.
+ */
+const playlistReply = {
+  serviceMessage: 'envelope',
+  refusedStatus: 'byStatus',
+  withoutReply: 'transport',
+} as const;
 
 /** The playlists' REST calls, each with the account's token; none throws. */
 export class PlaylistDataSource implements PlaylistRepository {
@@ -33,15 +36,16 @@ export class PlaylistDataSource implements PlaylistRepository {
       queryParams: { page },
       headers: await bearerAuthHeaders(this.tokens),
     });
-    const reply = readReply(response, statusIsNotError);
-    if (reply.kind === 'noReply') return ResultWrapper.failure(failureFromResponse(response));
-    if (reply.kind === 'refused') {
-      if (reply.by === 'http') return ResultWrapper.failure(failureFromResponse(response));
-      return failure(reply.message, PlaylistTexts.listFailed);
-    }
-    const list = reply.data.playlists ?? reply.data.data ?? [];
-    if (!Array.isArray(list) || !list.every(isJsonMap)) return failure(null, PlaylistTexts.listFailed);
-    return ResultWrapper.success(list.map((item) => PlaylistModel.fromJson(item)));
+    return replyResult(response, {
+      ...playlistReply,
+      accepts: statusIsNotError,
+      fallback: PlaylistTexts.listFailed,
+      read: (body) => {
+        const list = body.playlists ?? body.data ?? [];
+        if (!Array.isArray(list) || !list.every(isJsonMap)) throw new InvalidReply();
+        return list.map((item) => PlaylistModel.fromJson(item));
+      },
+    });
   }
 
   async createPlaylist(
@@ -54,13 +58,13 @@ export class PlaylistDataSource implements PlaylistRepository {
       data: { name, info, visibility, playlist_type: playlistType },
       headers: await bearerAuthHeaders(this.tokens),
     });
-    const reply = readReply(response, (body) => body.status === 'success');
-    if (reply.kind === 'noReply') return ResultWrapper.failure(failureFromResponse(response));
-    if (reply.kind === 'refused') {
-      if (reply.by === 'http') return ResultWrapper.failure(failureFromResponse(response));
-      return failure(reply.message, PlaylistTexts.createFailed);
-    }
-    const id = Number.parseInt(textOr(reply.data.playlist_id), 10);
-    return ResultWrapper.success(Number.isSafeInteger(id) ? id : 0);
+    return replyResult(response, {
+      ...playlistReply,
+      fallback: PlaylistTexts.createFailed,
+      read: (body) => {
+        const id = Number.parseInt(textOr(body.playlist_id), 10);
+        return Number.isSafeInteger(id) ? id : 0;
+      },
+    });
   }
 }

@@ -1,10 +1,9 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
-import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
-import { readReply } from '@/network-service/reply-reader';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/network-service/token-manager';
 import {
   LIKERS_PER_PAGE,
@@ -47,12 +46,15 @@ export class LikersRemoteDataSource implements LikersRepository {
       queryParams: { [idKey]: contentId, page, per_page: LIKERS_PER_PAGE },
       headers: await bearerAuthHeaders(this.tokens),
     });
-    const reply = readReply(response);
-    const items = reply.kind === 'success' ? reply.data.items : null;
-    if (reply.kind !== 'success' || !Array.isArray(items)) {
-      return ResultWrapper.failure(ExceptionHandler.defaultError('Invalid list response'));
-    }
-    const likers = items.map(parseLiker).filter((l): l is Liker => l !== null);
-    return ResultWrapper.success({ likers, total: wholeNumber(reply.data.total) ?? 0 });
+    // Every failure reads alike: the sheet only offers to try again.
+    return replyResult(response, {
+      fallback: 'Invalid list response',
+      serviceMessage: 'none',
+      read: (body) => {
+        if (!Array.isArray(body.items)) throw new InvalidReply();
+        const likers = (body.items as unknown[]).map(parseLiker).filter((l): l is Liker => l !== null);
+        return { likers, total: wholeNumber(body.total) ?? 0 };
+      },
+    });
   }
 }

@@ -1,8 +1,7 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
-import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { wholeNumber } from '@/core/json/value-readers';
 import type { NetworkService } from '@/network-service/network-service';
-import { readReply } from '@/network-service/reply-reader';
+import { replyResult } from '@/network-service/reply-result';
 import type {
   INotificationFeedRepository,
   NotificationCountModel,
@@ -17,14 +16,16 @@ export class NotificationCountRemoteDataSource implements INotificationFeedRepos
   constructor(private readonly network: NetworkService) {}
 
   async getUnreadCount(): Promise<ResultWrapper<NotificationCountModel>> {
-    const reply = readReply(await this.network.get(NotificationCountPaths.count));
-    if (reply.kind !== 'success') {
-      return ResultWrapper.failure(ExceptionHandler.defaultError(COUNT_FAILED));
-    }
-    const systemNew =
-      wholeNumber(reply.data.system_new, { truncate: true }) ??
-      wholeNumber(reply.data.system_unread, { truncate: true }) ??
-      0;
-    return ResultWrapper.success({ systemNew });
+    const response = await this.network.get(NotificationCountPaths.count);
+    return replyResult(response, {
+      fallback: COUNT_FAILED,
+      serviceMessage: 'none',
+      read: (body) => ({
+        systemNew:
+          wholeNumber(body.system_new, { truncate: true }) ??
+          wholeNumber(body.system_unread, { truncate: true }) ??
+          0,
+      }),
+    });
   }
 }

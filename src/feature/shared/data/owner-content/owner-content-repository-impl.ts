@@ -1,9 +1,9 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { type JsonMap } from '@/core/json/readers';
 import { trimmedText } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
-import { readReply, statusIsNotError } from '@/network-service/reply-reader';
+import { statusIsNotError } from '@/network-service/reply-reader';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { NetworkService } from '@/network-service/network-service';
 import { OWNER_ENTITY_TYPES, OwnerContentState, isOwnerAction } from '../../domain/model/owner-content-state';
 import type { OwnerContentRepository } from '../../domain/repository/owner-content-repository';
@@ -39,16 +39,11 @@ const SERVER_CODES: Readonly<Record<string, string>> = {
   OwnerActionWriteFailed: OwnerContentTexts.notSaved,
 };
 
-function friendlyError(message: string): string {
-  if (message.trim() === '') return OwnerContentTexts.notSaved;
-  return Object.prototype.hasOwnProperty.call(SERVER_CODES, message)
-    ? (SERVER_CODES[message] ?? message)
-    : message;
-}
-
-function failure<T>(body: JsonMap | null, fallback: string): ResultWrapper<T> {
-  const own = trimmedText(body?.message);
-  return ResultWrapper.failure(ExceptionHandler.defaultError(friendlyError(own !== '' ? own : fallback)));
+/** What is shown for a refusing body's message: the text of a code the service names, else the message. */
+function friendlyMessage(body: JsonMap): string | null {
+  const own = trimmedText(body.message);
+  if (own === '') return null;
+  return Object.prototype.hasOwnProperty.call(SERVER_CODES, own) ? (SERVER_CODES[own] ?? own) : own;
 }
 
 function isValidIdentity(contentId: number, entityType: string): boolean {
@@ -64,20 +59,17 @@ function isValidIdentity(contentId: number, entityType: string): boolean {
  * give the operation's text; a refusing body its own message, mapped by its code.
  */
 function parseResponse(response: ApiResponse, fallback: string): ResultWrapper<OwnerContentState> {
-  const reply = readReply(response, statusIsNotError);
-  switch (reply.kind) {
-    case 'noReply':
-      return failure(null, fallback);
-    case 'refused':
-      return failure(reply.by === 'envelope' ? reply.body : null, fallback);
-    case 'success': {
-      const state = OwnerContentState.fromJson(reply.data);
-      if (state.contentId > 0 && isValidIdentity(state.contentId, state.entityType)) {
-        return ResultWrapper.success(state);
-      }
-      return failure(reply.data, OwnerContentTexts.invalidReply);
-    }
-  }
+  return replyResult(response, {
+    accepts: statusIsNotError,
+    serviceMessage: 'envelope',
+    messageOf: friendlyMessage,
+    fallback,
+    read: (body) => {
+      const state = OwnerContentState.fromJson(body);
+      if (state.contentId > 0 && isValidIdentity(state.contentId, state.entityType)) return state;
+      throw new InvalidReply(friendlyMessage(body) ?? OwnerContentTexts.invalidReply);
+    },
+  });
 }
 
 /** The owner's state of a video or image post, and the owner actions on it. */
@@ -86,14 +78,14 @@ export class OwnerContentRepositoryImpl implements OwnerContentRepository {
 
   async getState(contentId: number, entityType: string): Promise<ResultWrapper<OwnerContentState>> {
     const type = entityType.trim().toLowerCase();
-    if (!isValidIdentity(contentId, type)) return failure(null, OwnerContentTexts.invalidContent);
+    if (!isValidIdentity(contentId, type)) return ResultWrapper.failWith(OwnerContentTexts.invalidContent);
     try {
       const response = await this.network.get(OwnerContentPaths.state, {
         queryParams: { entity_type: type, content_id: contentId },
       });
       return parseResponse(response, OwnerContentTexts.stateFailed);
     } catch {
-      return failure(null, OwnerContentTexts.stateFailed);
+      return ResultWrapper.failWith(OwnerContentTexts.stateFailed);
     }
   }
 
@@ -105,7 +97,7 @@ export class OwnerContentRepositoryImpl implements OwnerContentRepository {
     const type = entityType.trim().toLowerCase();
     const act = action.trim().toLowerCase();
     if (!isValidIdentity(contentId, type) || !isOwnerAction(act)) {
-      return failure(null, OwnerContentTexts.invalidRequest);
+      return ResultWrapper.failWith(OwnerContentTexts.invalidRequest);
     }
     try {
       const response = await this.network.post(OwnerContentPaths.action, {
@@ -113,7 +105,7 @@ export class OwnerContentRepositoryImpl implements OwnerContentRepository {
       });
       return parseResponse(response, OwnerContentTexts.notSaved);
     } catch {
-      return failure(null, OwnerContentTexts.notSaved);
+      return ResultWrapper.failWith(OwnerContentTexts.notSaved);
     }
   }
 }

@@ -1,14 +1,8 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
-import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
-import { trimmedText } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
-import {
-  readReply,
-  statusIsNotError,
-  type ReplyMissing,
-  type ReplyRefused,
-} from '@/network-service/reply-reader';
+import { statusIsNotError } from '@/network-service/reply-reader';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { NetworkService } from '@/network-service/network-service';
 import { VideoDto } from '@/feature/content/data/dto/video-dto';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
@@ -67,41 +61,25 @@ function form(fields: readonly (readonly [string, string])[]): FormData {
   return data;
 }
 
-/** The body's own message when it has one, else the fallback text. */
-function failureFromBody<T>(body: JsonMap | null, fallback: string): ResultWrapper<T> {
-  const own = trimmedText(body?.message);
-  return ResultWrapper.failure(ExceptionHandler.defaultError(own !== '' ? own : fallback));
-}
-
 /**
- * A reply that is not the action's success: a refused status gives its body's message, else the
- * HTTP client's own; a refusing body its message, else the action's text; a reply that could not
- * be read the invalid-reply text.
+ * How an action reads its reply: a refused status shows its body's message, else the HTTP client's
+ * own; a refusing body its message, else the action's text; a reply that could not be read the
+ * invalid-reply text.
  */
-function refusal<T>(
-  reply: ReplyRefused | ReplyMissing,
-  response: ApiResponse,
-  failureText: string,
-): ResultWrapper<T> {
-  if (reply.kind === 'noReply') {
-    return reply.reason === 'unreadable'
-      ? failureFromBody(null, VideoActionTexts.invalidReply)
-      : failureFromBody(null, response.message);
-  }
-  if (reply.by === 'http') return failureFromBody(reply.body, response.message);
-  return failureFromBody(reply.body, reply.body === null ? VideoActionTexts.invalidReply : failureText);
-}
+const actionReply = {
+  accepts: statusIsNotError,
+  invalidReply: VideoActionTexts.invalidReply,
+  refusedStatus: 'outcome',
+  withoutReply: 'outcome',
+} as const;
 
-function savedVideo(body: JsonMap, videoId: string): ResultWrapper<VideoModel> {
-  try {
-    if (isJsonMap(body.video)) return ResultWrapper.success(VideoDto.fromJson(body.video).toModel());
-    const isSaved = body.is_saved;
-    const saved = isSaved === undefined || isSaved === null ? body.saved : isSaved;
-    if (saved === undefined || saved === null) return failureFromBody(null, VideoActionTexts.invalidReply);
-    return ResultWrapper.success(VideoDto.fromJson({ id: videoId, is_saved: saved }).toModel());
-  } catch {
-    return failureFromBody(null, VideoActionTexts.invalidReply);
-  }
+/** The saved video a reply describes: a whole video, or the saved state of the one asked for. */
+function savedVideo(body: JsonMap, videoId: string): VideoModel {
+  if (isJsonMap(body.video)) return VideoDto.fromJson(body.video).toModel();
+  const isSaved = body.is_saved;
+  const saved = isSaved === undefined || isSaved === null ? body.saved : isSaved;
+  if (saved === undefined || saved === null) throw new InvalidReply();
+  return VideoDto.fromJson({ id: videoId, is_saved: saved }).toModel();
 }
 
 /** Likes, saves and recommendation feedback on one video, each a small form posted to the service. */
@@ -177,8 +155,7 @@ export class VideoActionsRemoteDataSourceImpl implements VideoActionsRemoteDataS
     failureText: string,
   ): Promise<ResultWrapper<boolean>> {
     const response = await this.post(path, fields);
-    const reply = readReply(response, statusIsNotError);
-    return reply.kind === 'success' ? ResultWrapper.success(true) : refusal(reply, response, failureText);
+    return replyResult(response, { ...actionReply, fallback: failureText, read: () => true });
   }
 
   private async saveAction(
@@ -186,9 +163,10 @@ export class VideoActionsRemoteDataSourceImpl implements VideoActionsRemoteDataS
     fields: readonly (readonly [string, string])[],
   ): Promise<ResultWrapper<VideoModel>> {
     const response = await this.post(VideoActionPaths.videoSave, fields);
-    const reply = readReply(response, statusIsNotError);
-    return reply.kind === 'success'
-      ? savedVideo(reply.data, videoId)
-      : refusal(reply, response, VideoActionTexts.saveFailed);
+    return replyResult(response, {
+      ...actionReply,
+      fallback: VideoActionTexts.saveFailed,
+      read: (body) => savedVideo(body, videoId),
+    });
   }
 }
