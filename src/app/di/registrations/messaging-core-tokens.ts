@@ -3,10 +3,7 @@ import type { IChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-
 import type { ChatMapper, UserChatMapper } from '@/feature/chat/data/dto/chat-mapper';
 import type { MessageMapper, ReactionMapper } from '@/feature/chat/data/dto/message-mapper';
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
-import type {
-  ISocketDataSource,
-  ISocketRepository,
-} from '@/feature/chat/domain/repository/socket-repository';
+import type { ISocketDataSource, ISocketRepository } from '@/core/realtime/socket-repository';
 import type { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
 import type { ChatBloc } from '@/feature/chat/presentation/bloc/chat/chat-bloc';
 import type { RealtimeConnection } from '@/core/realtime/deferred-realtime-bootstrap';

@@ -14,7 +14,7 @@ import type { ChatTransferQueue } from '../domain/repository/chat-transfer-queue
 import type { MarkReadResult, RealtimeCursors, RealtimeSyncResult } from '../domain/model/realtime-sync';
 import type { IChatRepository } from '../domain/repository/chat-repository';
 import type { ForegroundPushMessage } from '../domain/repository/foreground-push';
-import type { SocketEventItem } from '../domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 import { ChatBloc } from '../presentation/bloc/chat/chat-bloc';
 import { readMessage, testMessageMapper } from './chat-kit';
 

@@ -2,7 +2,7 @@ import type { UnreadCounterReset } from '@/core/auth/session-ports';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 import type { DirectUnreadCount, ObservableCount } from '@/feature/main/domain/shell-ports';
 import type { ChatListItemModel } from '../domain/model/chat-list-item-model';
 

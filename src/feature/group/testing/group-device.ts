@@ -7,7 +7,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
 import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
 import { SocketRepositoryImpl } from '@/feature/chat/data/repository/socket-repository-impl';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 import { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
 import { SocketConnectRequested } from '@/feature/chat/presentation/bloc/socket/socket-events';
 import { memorySnapshots } from '@/feature/chat/testing/chat-kit';

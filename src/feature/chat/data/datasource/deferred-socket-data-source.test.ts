@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadOnce } from '@/core/di/on-first-call';
-import type { ISocketDataSource, SocketEventItem } from '../../domain/repository/socket-repository';
+import type { ISocketDataSource, SocketEventItem } from '@/core/realtime/socket-repository';
 import { scriptedSocketSource } from '../../testing/socket-kit';
 import { DeferredSocketDataSource } from './deferred-socket-data-source';
 

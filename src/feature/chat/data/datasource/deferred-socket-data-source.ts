@@ -3,11 +3,7 @@ import { unavailableService } from '@/core/di/on-first-call';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { EventStream } from '@/core/stream/event-stream';
-import type {
-  ConnectOptions,
-  ISocketDataSource,
-  SocketEventItem,
-} from '../../domain/repository/socket-repository';
+import type { ConnectOptions, ISocketDataSource, SocketEventItem } from '@/core/realtime/socket-repository';
 
 /**
  * The process's socket, made in its place while its code has not loaded: the code loads at the first

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SocketEventItem } from '../../domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 import { scriptedSocketSource } from '../../testing/socket-kit';
 import { normalizePayload, SocketTexts } from './socket-data-source';
-import { notificationEvents } from '../../domain/repository/realtime-selectors';
+import { notificationEvents } from '@/core/realtime/realtime-selectors';
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();

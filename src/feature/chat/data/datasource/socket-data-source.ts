@@ -22,11 +22,7 @@ import {
   DEFAULT_SOCKET_PATH,
   DEFAULT_TRANSPORTS,
 } from '../../domain/model/realtime-config';
-import type {
-  ConnectOptions,
-  ISocketDataSource,
-  SocketEventItem,
-} from '../../domain/repository/socket-repository';
+import type { ConnectOptions, ISocketDataSource, SocketEventItem } from '@/core/realtime/socket-repository';
 
 export const SocketTexts = {
   noSession: 'نشست معتبر برای اتصال وجود ندارد.',

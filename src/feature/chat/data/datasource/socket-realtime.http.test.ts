@@ -4,7 +4,7 @@ import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { serviceUrl } from '@/test/service';
 import { chatOverService } from '../../testing/chat-kit';
 import { TestAccountBinding } from '../../testing/socket-kit';
-import type { SocketEventItem } from '../../domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 import { SocketDataSource, SocketTexts } from './socket-data-source';
 
 async function control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {

@@ -1,11 +1,7 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import type { ChatSocketTicket } from '../../domain/model/realtime-config';
-import type {
-  ConnectOptions,
-  ISocketDataSource,
-  ISocketRepository,
-} from '../../domain/repository/socket-repository';
+import type { ConnectOptions, ISocketDataSource, ISocketRepository } from '@/core/realtime/socket-repository';
 import type { IChatRemoteDataSource } from '../datasource/chat-remote-data-source';
 
 /** The realtime operations: tickets from the chat REST client, everything else from the one socket. */

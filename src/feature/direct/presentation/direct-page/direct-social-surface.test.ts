@@ -10,7 +10,7 @@ import {
 import { EventStream } from '@/core/stream/event-stream';
 import type { ProfileModel } from '@/core/models/profile-model';
 import { profileModel } from '@/feature/profile/testing/profile-kit';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 import { chatRow, Deferred } from '../../testing/direct-kit';
 import { composerAvatar, DirectSocialSurface, type SocialRepository } from './direct-social-surface';
 

@@ -9,7 +9,7 @@ import {
 } from '../../domain/model/direct-note-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import type { ProfileModel } from '@/core/models/profile-model';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 
 export const NOTES_PAGE = 50;
 export const REQUESTS_PAGE = 100;

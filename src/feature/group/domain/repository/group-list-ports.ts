@@ -1,6 +1,6 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { Unsubscribe } from '@/core/stream/event-stream';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 import type { GroupInviteModel, GroupModel } from '../model/group-models';
 
 /** What the group list's holder asks of the group repository. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
 import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';

@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '@/core/bloc';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import { asMap } from '@/core/json/readers';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 import { CompletionHandle } from '@/feature/shared/domain/downloads/download-service';
 import type { GroupModel } from '../../domain/model/group-models';
 import type {

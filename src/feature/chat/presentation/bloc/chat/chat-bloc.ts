@@ -12,7 +12,7 @@ import {
 } from '@/feature/chat/domain/model/realtime-sync';
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
-import type { ISocketRepository, SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { ISocketRepository, SocketEventItem } from '@/core/realtime/socket-repository';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { secureRandomBytes } from '@/core/service/base64';
 import { ChatSendTexts } from '@/feature/chat/domain/model/chat-send-texts';

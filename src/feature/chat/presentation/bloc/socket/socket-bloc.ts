@@ -5,7 +5,7 @@ import type { IUserStorageService } from '@/core/auth/user-storage-service';
 export type AccountBinding = Pick<IUserStorageService, 'currentAccountId' | 'accountChanges'>;
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type { ChatSocketTicket } from '@/feature/chat/domain/model/realtime-config';
-import type { ISocketRepository } from '@/feature/chat/domain/repository/socket-repository';
+import type { ISocketRepository } from '@/core/realtime/socket-repository';
 import {
   SocketAccountBoundaryReset,
   SocketConnectionStateChanged,

@@ -1,4 +1,4 @@
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 
 export class SocketConnectRequested {
   constructor(

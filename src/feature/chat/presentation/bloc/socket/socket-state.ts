@@ -1,5 +1,5 @@
 import { ValueModel } from '@/core/model/value-model';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { SocketEventItem } from '@/core/realtime/socket-repository';
 
 export type SocketConnectionStatus = 'initial' | 'connecting' | 'connected' | 'disconnected';
 

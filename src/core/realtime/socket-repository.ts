@@ -1,7 +1,7 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { EventStream } from '@/core/stream/event-stream';
 import type { JsonMap } from '@/core/json/readers';
-import type { ChatSocketTicket } from '../model/realtime-config';
+import type { ChatSocketTicket } from '@/feature/chat/domain/model/realtime-config';
 
 /** One realtime event as every listener receives it. */
 export interface SocketEventItem {
