@@ -1,25 +1,26 @@
 import type { Unsubscribe } from '@/core/stream/event-stream';
-import type { SocketEventItem } from './socket-repository';
+import type { RealtimeEvent, RealtimeFamily } from './realtime-events';
 
 /** A view of the one realtime event stream limited to the events a listener cares for. */
 export interface SelectedEvents {
-  listen(listener: (item: SocketEventItem) => void): Unsubscribe;
+  listen(listener: (event: RealtimeEvent) => void): Unsubscribe;
 }
 
-/** The items whose event name starts with the prefix ("notification:" for the notification bell). */
-export function eventsNamed(
-  source: { readonly eventStream: { listen(l: (item: SocketEventItem) => void): Unsubscribe } },
-  prefix: string,
-): SelectedEvents {
+export interface RealtimeEventSource {
+  readonly eventStream: { listen(listener: (event: RealtimeEvent) => void): Unsubscribe };
+}
+
+/** The events of one family ("notification" for the notification bell). */
+export function eventsOf(source: RealtimeEventSource, family: RealtimeFamily): SelectedEvents {
   return {
     listen: (listener) =>
-      source.eventStream.listen((item) => {
-        if (item.event.startsWith(prefix)) listener(item);
+      source.eventStream.listen((event) => {
+        if (event.family === family) listener(event);
       }),
   };
 }
 
 /** "notification:new", "notification:count" and "notification:refresh": what the main app bar's bell follows. */
-export function notificationEvents(source: Parameters<typeof eventsNamed>[0]): SelectedEvents {
-  return eventsNamed(source, 'notification:');
+export function notificationEvents(source: RealtimeEventSource): SelectedEvents {
+  return eventsOf(source, 'notification');
 }
