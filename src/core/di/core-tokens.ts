@@ -18,6 +18,7 @@ import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import type { RealtimeConnection } from '@/core/realtime/deferred-realtime-bootstrap';
+import type { ISocketDataSource, ISocketRepository } from '@/core/realtime/socket-repository';
 import type { VideoRouteObserver } from '@/core/routes/video-route-observer';
 import type { PersistentCacheManager } from '@/core/service/persistent-cache-manager';
 import type { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
@@ -52,6 +53,8 @@ declare module '@/core/di/tokens' {
     InAppLinkPages: InAppLinkPages;
     // The realtime connection.
     RealtimeBootstrap: RealtimeConnection;
+    ISocketDataSource: ISocketDataSource;
+    ISocketRepository: ISocketRepository;
     /** The conversation on screen, for holding back its notifications. */
     ActiveConversationTracker: ActiveConversationTracker;
     /*

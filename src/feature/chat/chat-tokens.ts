@@ -7,7 +7,6 @@ import type { MessageMapper, ReactionMapper } from './data/dto/message-mapper';
 import type { ChatChunkUploadClient } from './data/upload/chat-chunk-upload-client';
 import type { IChatRepository } from './domain/repository/chat-repository';
 import type { ForegroundPushSource } from './domain/repository/foreground-push';
-import type { ISocketDataSource, ISocketRepository } from './domain/repository/socket-repository';
 import type { UserStoriesSource } from './domain/repository/user-stories-source';
 import type { ChatBloc } from './presentation/bloc/chat/chat-bloc';
 import type { SocketBloc } from './presentation/bloc/socket/socket-bloc';
@@ -26,8 +25,6 @@ declare module '@/core/di/tokens' {
     ChatMapper: ChatMapper;
     IChatRemoteDataSource: IChatRemoteDataSource;
     IChatRepository: IChatRepository;
-    ISocketDataSource: ISocketDataSource;
-    ISocketRepository: ISocketRepository;
     /** A new holder for each open conversation. */
     ChatBloc: ChatBloc;
     SocketBloc: SocketBloc;

@@ -14,7 +14,9 @@ import type { ChatTransferQueue } from '../domain/repository/chat-transfer-queue
 import type { MarkReadResult, RealtimeCursors, RealtimeSyncResult } from '../domain/model/realtime-sync';
 import type { IChatRepository } from '../domain/repository/chat-repository';
 import type { ForegroundPushMessage } from '../domain/repository/foreground-push';
-import type { SocketEventItem } from '../domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import type { AnnouncedMessage } from '@/core/realtime/socket-repository';
+import { realtimeEvent } from '@/core/realtime/testing/realtime-event-kit';
 import { ChatBloc } from '../presentation/bloc/chat/chat-bloc';
 import { readMessage, testMessageMapper } from './chat-kit';
 
@@ -201,14 +203,15 @@ export class ScriptedTransferQueue implements ChatTransferQueue {
 
 /** The socket as the holder sees it: events the test pushes, receipts it records. */
 export class ScriptedChatSocket {
-  readonly eventStream = new EventStream<SocketEventItem>();
+  readonly eventStream = new EventStream<RealtimeEvent>();
   readonly delivered: { to: number; id: number; token: string | null | undefined }[] = [];
   readonly seen: { to: number; id: number; token: string | null | undefined }[] = [];
   /** "chat:client_new_message" announcements: the row sent and the peer. */
-  readonly announced: { to: number; message: JsonMap }[] = [];
+  readonly announced: { to: number; message: AnnouncedMessage }[] = [];
 
   push(event: string, data: JsonMap): void {
-    this.eventStream.emit({ event, data, timestamp: '2024-06-10T08:30:00.000' });
+    const item = realtimeEvent(event, data, '2024-06-10T08:30:00.000');
+    if (item) this.eventStream.emit(item);
   }
 
   emitDelivered(to: number, id: number, token?: string | null): void {
@@ -219,7 +222,7 @@ export class ScriptedChatSocket {
     this.seen.push({ to, id, token });
   }
 
-  emitClientNewMessage(message: JsonMap, to: number): void {
+  emitClientNewMessage(message: AnnouncedMessage, to: number): void {
     this.announced.push({ to, message });
   }
 }

@@ -2,14 +2,12 @@ import type { UnreadCounterReset } from '@/core/auth/session-ports';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import type { DirectUnreadCount, ObservableCount } from '@/feature/main/domain/shell-ports';
 import type { ChatListItemModel } from '../domain/model/chat-list-item-model';
 
 /** Quiet time after the last chat or group event before the server is asked again. */
 export const UNREAD_RECOUNT_DEBOUNCE_MS = 450;
-
-const RECOUNT_PREFIXES = ['chat:', 'dm:', 'group:', 'groups:'] as const;
 
 /** A group of the group list, as far as the badge reads it. */
 export interface GroupUnread {
@@ -32,7 +30,7 @@ export interface DirectUnreadCounterDependencies {
   direct: DirectUnreadLists;
   /** Null while group chats are not registered: the group total stays 0. */
   groups: GroupUnreadLists | null;
-  realtime: { readonly eventStream: { listen(listener: (item: SocketEventItem) => void): Unsubscribe } };
+  realtime: { readonly eventStream: { listen(listener: (item: RealtimeEvent) => void): Unsubscribe } };
   clock?: Clock;
 }
 
@@ -92,8 +90,8 @@ export class DirectUnreadCounter implements DirectUnreadCount, UnreadCounterRese
     const generation = this.generation;
     void this.loadInitial(generation).catch(() => undefined);
     this.subscription = this.deps.realtime.eventStream.listen((item) => {
-      const name = item.event.toLowerCase();
-      if (!RECOUNT_PREFIXES.some((p) => name.startsWith(p))) return;
+      // Any direct or group event may change a count ("chat:", "dm:", "group:", "groups:").
+      if (item.family !== 'chat' && item.family !== 'group') return;
       this.recountTimer?.();
       this.recountTimer = this.clock.setTimeout(() => {
         this.recountTimer = null;

@@ -4,7 +4,8 @@ import type { JsonMap } from '@/core/json/readers';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { EventStream } from '@/core/stream/event-stream';
 import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import { realtimeEvent } from '@/core/realtime/testing/realtime-event-kit';
 import { ChatListItemModel, type ChatListItemFields } from '../domain/model/chat-list-item-model';
 import type { DirectNoteModel } from '../domain/model/direct-note-model';
 import type {
@@ -202,12 +203,13 @@ export class FakeDirectRepository implements IDirectRepository {
 
 /** The realtime connection as the inbox hears it. */
 export class FakeRealtime {
-  readonly eventStream = new EventStream<SocketEventItem>();
+  readonly eventStream = new EventStream<RealtimeEvent>();
   readonly connectionState = new EventStream<boolean>();
   authenticatedUserId: number | null = null;
 
   emit(event: string, data: JsonMap = {}): void {
-    this.eventStream.emit({ event, data, timestamp: '2024-06-10T09:00:00.000' });
+    const item = realtimeEvent(event, data, '2024-06-10T09:00:00.000');
+    if (item) this.eventStream.emit(item);
   }
 }
 

@@ -7,7 +7,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
 import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
 import { SocketRepositoryImpl } from '@/feature/chat/data/repository/socket-repository-impl';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { SocketBloc } from '@/feature/chat/presentation/bloc/socket/socket-bloc';
 import { SocketConnectRequested } from '@/feature/chat/presentation/bloc/socket/socket-events';
 import { memorySnapshots } from '@/feature/chat/testing/chat-kit';
@@ -59,7 +59,7 @@ export async function groupDevice(url: string, account: number, options: { token
   const realtime = new SocketRepositoryImpl(socket, chat);
   const socketBloc = new SocketBloc(realtime, users, { acceptsUrl: () => true });
   socketBloc.start();
-  const items: SocketEventItem[] = [];
+  const items: RealtimeEvent[] = [];
   socket.eventStream.listen((i) => items.push(i));
   const groups = new GroupRepository(new GroupDataSource(network), {
     write: () => undefined,

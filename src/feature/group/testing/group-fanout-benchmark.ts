@@ -73,7 +73,7 @@ export async function runGroupFanoutBenchmark(url: string) {
     let fetches = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
       const direct = `direct ${String(round)}`;
-      const arrived = peer.socket.eventStream.next((i) => i.event === 'chat:new_message');
+      const arrived = peer.socket.eventStream.next((i) => i.kind === 'chatNewMessage');
       let start = performance.now();
       await owner.chat.sendMessage({ receiverId: peer.account, message: direct });
       await arrived;

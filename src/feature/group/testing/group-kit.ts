@@ -2,7 +2,8 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { EventStream } from '@/core/stream/event-stream';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import { realtimeEvent } from '@/core/realtime/testing/realtime-event-kit';
 import {
   GroupInviteModel,
   GroupModel,
@@ -144,11 +145,12 @@ export class FakeGroupRepository implements GroupListRepository {
 
 /** The realtime connection as the holder sees it. */
 export class FakeGroupRealtime {
-  readonly eventStream = new EventStream<SocketEventItem>();
+  readonly eventStream = new EventStream<RealtimeEvent>();
   authenticatedUserId: number | null = 101;
 
   send(event: string, data: JsonMap = {}): void {
-    this.eventStream.emit({ event, data, timestamp: '2024-06-10T08:30:00.000' });
+    const item = realtimeEvent(event, data, '2024-06-10T08:30:00.000');
+    if (item) this.eventStream.emit(item);
   }
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadOnce } from '@/core/di/on-first-call';
-import type { ISocketDataSource, SocketEventItem } from '../../domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import type { ISocketDataSource } from '@/core/realtime/socket-repository';
+import { announcedMessage } from '@/core/realtime/testing/realtime-event-kit';
 import { scriptedSocketSource } from '../../testing/socket-kit';
 import { DeferredSocketDataSource } from './deferred-socket-data-source';
 
@@ -31,7 +33,7 @@ describe('the socket made in its place', () => {
     socket.emitTyping(true, 7);
     socket.emitSeen(7, 1);
     socket.emitDelivered(7, 1);
-    socket.emitClientNewMessage({ id: 1 }, 7);
+    socket.emitClientNewMessage(announcedMessage({ socketCommitToken: 'ct' }), 7);
     // A logout before any connection has nothing to close.
     expect((await socket.disconnect()).isSuccess).toBe(true);
     expect(states).toEqual([false]);
@@ -40,7 +42,7 @@ describe('the socket made in its place', () => {
 
   it('loads at the first connect; early listeners and early event names reach the real socket', async () => {
     const { socket, transport, loads } = deferred();
-    const events: SocketEventItem[] = [];
+    const events: RealtimeEvent[] = [];
     const states: boolean[] = [];
     socket.eventStream.listen((e) => events.push(e));
     socket.connectionState.listen((s) => states.push(s));
@@ -53,7 +55,9 @@ describe('the socket made in its place', () => {
     expect(transport.last.subscribed('call:incoming')).toBe(1);
 
     transport.last.serverEmit('call:incoming', { call_id: 5 });
-    expect(events.map((e) => [e.event, e.data])).toEqual([['call:incoming', { call_id: 5 }]]);
+    expect(events).toEqual([
+      { kind: 'unknown', name: 'call:incoming', family: 'other', timestamp: expect.any(String) as unknown },
+    ]);
     expect(states).toContain(true);
 
     socket.emitTyping(true, 7);
@@ -65,13 +69,13 @@ describe('the socket made in its place', () => {
   it('forwards at once when another holder of the same code loaded it first', async () => {
     const { socket, code, source, transport } = deferred();
     const events: string[] = [];
-    socket.eventStream.listen((e) => events.push(e.event));
+    socket.eventStream.listen((e) => events.push(e.kind));
     await code.load();
     await source.connect('ticket');
     expect(socket.isConnected).toBe(true);
     expect(socket.authenticatedUserId).toBe(source.authenticatedUserId);
     transport.last.serverEmit('chat:typing', { from: 3 });
-    expect(events).toEqual(['chat:typing']);
+    expect(events).toEqual(['chatTyping']);
   });
 
   it('answers a call as a failed request while its code cannot load, and loads again at the next call', async () => {

@@ -1,13 +1,9 @@
 import type { LoadOnce } from '@/core/di/on-first-call';
 import { unavailableService } from '@/core/di/on-first-call';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { JsonMap } from '@/core/json/readers';
 import { EventStream } from '@/core/stream/event-stream';
-import type {
-  ConnectOptions,
-  ISocketDataSource,
-  SocketEventItem,
-} from '../../domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import type { AnnouncedMessage, ConnectOptions, ISocketDataSource } from '@/core/realtime/socket-repository';
 
 /**
  * The process's socket, made in its place while its code has not loaded: the code loads at the first
@@ -18,7 +14,7 @@ import type {
  * listener that came early misses nothing; event names registered early are handed to the socket.
  */
 export class DeferredSocketDataSource implements ISocketDataSource {
-  readonly eventStream = new EventStream<SocketEventItem>();
+  readonly eventStream = new EventStream<RealtimeEvent>();
   readonly connectionState = new EventStream<boolean>();
   private readonly earlyEventNames: string[] = [];
   private readonly code: LoadOnce<ISocketDataSource>;
@@ -94,7 +90,7 @@ export class DeferredSocketDataSource implements ISocketDataSource {
     this.code.loaded()?.emitSeen(toUserId, messageId, seenToken);
   }
 
-  emitClientNewMessage(message: JsonMap, toUserId: number): void {
+  emitClientNewMessage(message: AnnouncedMessage, toUserId: number): void {
     this.code.loaded()?.emitClientNewMessage(message, toUserId);
   }
 

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SocketEventItem } from '../../domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { scriptedSocketSource } from '../../testing/socket-kit';
-import { normalizePayload, SocketTexts } from './socket-data-source';
-import { notificationEvents } from '../../domain/repository/realtime-selectors';
+import { announcedMessage } from '@/core/realtime/testing/realtime-event-kit';
+import { SocketTexts } from './socket-data-source';
+import { notificationEvents } from '@/core/realtime/realtime-selectors';
+
+const STAMP = '2024-06-10T08:30:05.042';
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -10,7 +13,7 @@ const flush = async () => {
 
 async function connectedSource(accountId = 101) {
   const kit = scriptedSocketSource(accountId);
-  const items: SocketEventItem[] = [];
+  const items: RealtimeEvent[] = [];
   const states: boolean[] = [];
   kit.source.eventStream.listen((i) => items.push(i));
   kit.source.connectionState.listen((s) => states.push(s));
@@ -106,14 +109,14 @@ describe('inbound events', () => {
     expect(source.authenticatedUserId).toBe(101);
     socket.serverEmit('auth:ok', {});
     expect(source.authenticatedUserId).toBe(101);
-    expect(items.map((i) => [i.event, i.data])).toEqual([
-      ['auth:ok', { user_id: '101' }],
-      ['auth:ok', {}],
+    expect(items).toMatchObject([
+      { kind: 'authOk', userId: 101 },
+      { kind: 'authOk', userId: null },
     ]);
     expect(items[0]?.timestamp).toBe('2024-06-10T08:30:05.042');
   });
 
-  it('a batch gives one item per named envelope, in order; an envelope without data is its own data', async () => {
+  it('a batch gives one event per named envelope, in order; an envelope without data is its own data', async () => {
     const { socket, items } = await connectedSource();
     socket.serverEmit('realtime.batch', {
       events: [
@@ -124,21 +127,11 @@ describe('inbound events', () => {
     });
     socket.serverEmit('realtime.batch', { events: 'none' });
     socket.serverEmit('varnu.event', { event: 'group:created', payload: [{ group_id: 4 }, { group_id: 5 }] });
-    expect(items.map((i) => [i.event, i.data])).toEqual([
-      ['chat:typing', { from_user_id: 7 }],
-      ['notification:new', { type: 'notification:new', id: 9 }],
-      ['group:created', { group_id: 4 }],
+    expect(items).toEqual([
+      { kind: 'chatTyping', family: 'chat', timestamp: STAMP, typing: { fromUserId: 7, isTyping: false } },
+      { kind: 'notificationNew', family: 'notification', timestamp: STAMP },
+      { kind: 'groupCreated', family: 'group', timestamp: STAMP, group: { groupId: 4 } },
     ]);
-  });
-
-  it.each([
-    [[{ a: 1 }, { b: 2 }], { a: 1 }],
-    [[], { value: [] }],
-    [5, { value: 5 }],
-    [null, { value: null }],
-    [new Map<unknown, unknown>([[1, 'x']]), { '1': 'x' }],
-  ])('normalises %j to %j', (payload, expected) => {
-    expect(normalizePayload(payload)).toEqual(expected);
   });
 
   it('subscribes a registered name once, on the live socket and on the next ones', async () => {
@@ -147,7 +140,7 @@ describe('inbound events', () => {
     source.registerEventName('call:incoming');
     expect(socket.subscribed('call:incoming')).toBe(1);
     socket.serverEmit('call:incoming', { call_id: 3 });
-    expect(items.map((i) => i.event)).toEqual(['call:incoming']);
+    expect(items).toMatchObject([{ kind: 'unknown', name: 'call:incoming' }]);
     const next = source.connect('t2');
     await flush();
     transport.last.serverConnect();
@@ -211,14 +204,28 @@ describe('fire-and-forget emits', () => {
 
   it('announce a stored row under its parsed id, and only with a commit token', async () => {
     const { source, socket } = await connectedSource();
-    source.emitClientNewMessage({ id: '15', message_text: 'hi' }, 7);
-    source.emitClientNewMessage({ id: '15', message_text: 'hi', socket_commit_token: 'ct' }, 7);
+    source.emitClientNewMessage(announcedMessage(), 7);
+    source.emitClientNewMessage(announcedMessage({ socketCommitToken: '' }), 7);
+    source.emitClientNewMessage(announcedMessage({ id: 0, socketCommitToken: 'ct' }), 7);
+    source.emitClientNewMessage(announcedMessage({ socketCommitToken: 'ct' }), 7);
     expect(socket.sent.map((s) => s.payload)).toEqual([
       {
         to_user_id: 7,
         message_id: 15,
         commit_token: 'ct',
-        message: { id: 15, message_id: 15, message_text: 'hi', socket_commit_token: 'ct' },
+        message: {
+          id: 15,
+          message_id: 15,
+          sender_id: 101,
+          receiver_id: 7,
+          message_text: 'hi',
+          message_type: 'text',
+          created_at: '2024-06-10T08:30:00.000Z',
+          file_path: null,
+          file_name: null,
+          file_size: null,
+          socket_commit_token: 'ct',
+        },
       },
     ]);
   });
@@ -243,15 +250,15 @@ describe('disconnect', () => {
 });
 
 describe('the notification stream', () => {
-  it('carries the "notification:*" items only', async () => {
+  it('carries the "notification:*" events only', async () => {
     const { socket, source } = await connectedSource();
     const seen: string[] = [];
-    const off = notificationEvents(source).listen((i) => seen.push(i.event));
+    const off = notificationEvents(source).listen((i) => seen.push(i.kind));
     socket.serverEmit('notification:new', { id: 1 });
     socket.serverEmit('chat:wakeup', {});
     socket.serverEmit('varnu.event', { event: 'notification:count', data: { count: 2 } });
     off();
     socket.serverEmit('notification:refresh', {});
-    expect(seen).toEqual(['notification:new', 'notification:count']);
+    expect(seen).toEqual(['notificationNew', 'notificationCount']);
   });
 });

@@ -9,7 +9,7 @@ import type { IUserStorageService } from '@/core/auth/user-storage-service';
 
 /** The signed-in account and its changes, all the realtime layer reads of the identity. */
 export type AccountBinding = Pick<IUserStorageService, 'currentAccountId' | 'accountChanges'>;
-import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import type { JsonMap } from '@/core/json/readers';
 import { textOr, wholeNumber } from '@/core/json/value-readers';
 import type {
   RealtimeSocket,
@@ -22,11 +22,13 @@ import {
   DEFAULT_SOCKET_PATH,
   DEFAULT_TRANSPORTS,
 } from '../../domain/model/realtime-config';
-import type {
-  ConnectOptions,
-  ISocketDataSource,
-  SocketEventItem,
-} from '../../domain/repository/socket-repository';
+import {
+  decodeRealtimeEvent,
+  SUBSCRIBED_EVENT_NAMES,
+  type RealtimeEvent,
+} from '@/core/realtime/realtime-events';
+import { normalizePayload } from '@/core/realtime/realtime-payloads';
+import type { AnnouncedMessage, ConnectOptions, ISocketDataSource } from '@/core/realtime/socket-repository';
 
 export const SocketTexts = {
   noSession: 'نشست معتبر برای اتصال وجود ندارد.',
@@ -47,56 +49,7 @@ export const SocketTexts = {
   disconnectFailed: 'قطع اتصال لحظهای انجام نشد.',
 } as const;
 
-/** The event names every socket subscribes, in this order, after "auth:ok" and the two envelope forms. */
-export const FIXED_EVENT_NAMES: readonly string[] = [
-  'chat:new_message',
-  'chat:message_edited',
-  'chat:message_deleted',
-  'chat:reaction_updated',
-  'chat:typing',
-  'chat:seen',
-  'chat:message_seen',
-  'chat:delivered',
-  'chat:list',
-  'chat:chat_list',
-  'chat:presence',
-  'chat:block_status',
-  'chat:chat_deleted',
-  'chat:wakeup',
-  'group:created',
-  'group:added',
-  'group:deleted',
-  'group:updated',
-  'group:new_message',
-  'group:message:edited',
-  'group:message:deleted',
-  'group:message:reaction',
-  'group:member:joined',
-  'group:member:left',
-  'group:member:removed',
-  'group:member:banned',
-  'group:member:role',
-  'group:owner:transferred',
-  'group:seen',
-  'group:invite:new',
-  'notification:new',
-  'notification:count',
-  'notification:refresh',
-];
-
 const CONNECT_TIMEOUT_MS = 20_000;
-
-/** A realtime payload as a string-keyed map: a list gives its first element, a bare value {"value": it}. */
-export function normalizePayload(payload: unknown): JsonMap {
-  if (payload instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of payload as Map<unknown, unknown>) out[textOr(k)] = v;
-    return out;
-  }
-  if (isJsonMap(payload)) return payload;
-  if (Array.isArray(payload) && payload.length > 0) return normalizePayload(payload[0]);
-  return { value: payload };
-}
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -165,7 +118,7 @@ export interface SocketDataSourceOptions {
  * under are all still current, so a late callback of a dropped socket changes nothing.
  */
 export class SocketDataSource implements ISocketDataSource {
-  readonly eventStream = new EventStream<SocketEventItem>();
+  readonly eventStream = new EventStream<RealtimeEvent>();
   readonly connectionState = new EventStream<boolean>();
   private boundAccountId: number;
   private generation = 0;
@@ -368,15 +321,14 @@ export class SocketDataSource implements ISocketDataSource {
     );
   }
 
-  emitClientNewMessage(message: JsonMap, toUserId: number): void {
+  emitClientNewMessage(message: AnnouncedMessage, toUserId: number): void {
     if (!this.isConnected) return;
-    const id = wholeNumber(textOr(message.id ?? message.message_id ?? 0)) ?? 0;
-    const token = message.socket_commit_token;
-    if (id <= 0 || token === undefined || token === null || textOr(token) === '') return;
-    const row: JsonMap = { ...message, id, message_id: id, socket_commit_token: token };
+    const id = message.id;
+    const token = message.socketCommitToken;
+    if (id <= 0 || token === null || token === '') return;
     this.fireAndForget(
       'chat:client_new_message',
-      { to_user_id: toUserId, message_id: id, commit_token: token, message: row },
+      { to_user_id: toUserId, message_id: id, commit_token: token, message: announcedRow(message) },
       true,
     );
   }
@@ -480,7 +432,7 @@ export class SocketDataSource implements ISocketDataSource {
         for (const envelope of events) this.publishEnvelope(envelope);
       }),
     );
-    for (const name of [...FIXED_EVENT_NAMES, ...this.extraEventNames])
+    for (const name of [...SUBSCRIBED_EVENT_NAMES, ...this.extraEventNames])
       this.subscribeNamed(socket, name, fence);
   }
 
@@ -519,8 +471,10 @@ export class SocketDataSource implements ISocketDataSource {
     this.publish(name, data);
   }
 
-  private publish(event: string, payload: unknown): void {
-    this.eventStream.emit({ event, data: normalizePayload(payload), timestamp: localTimestamp(this.now()) });
+  /** Decodes the item once; an item its event cannot carry was dropped by the decoder. */
+  private publish(name: string, payload: unknown): void {
+    const event = decodeRealtimeEvent(name, payload, localTimestamp(this.now()));
+    if (event) this.eventStream.emit(event);
   }
 
   private acknowledged(ack: Ack, payload: JsonMap, notConnected: string): Promise<ResultWrapper<null>> {
@@ -565,6 +519,23 @@ export class SocketDataSource implements ISocketDataSource {
       // A closed socket drops the emit; nothing is reported.
     }
   }
+}
+
+/** The row "chat:client_new_message" carries for a stored direct message. */
+function announcedRow(m: AnnouncedMessage): JsonMap {
+  return {
+    id: m.id,
+    message_id: m.id,
+    sender_id: m.senderId,
+    receiver_id: m.receiverId,
+    message_text: m.messageText,
+    message_type: m.messageType,
+    created_at: m.createdAt.toISOString(),
+    file_path: m.fileUrl,
+    file_name: m.fileName,
+    file_size: m.fileSize,
+    socket_commit_token: m.socketCommitToken,
+  };
 }
 
 function nonBlank(text: string | null | undefined): string | null {

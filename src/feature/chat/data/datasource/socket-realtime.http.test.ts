@@ -4,7 +4,7 @@ import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { serviceUrl } from '@/test/service';
 import { chatOverService } from '../../testing/chat-kit';
 import { TestAccountBinding } from '../../testing/socket-kit';
-import type { SocketEventItem } from '../../domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { SocketDataSource, SocketTexts } from './socket-data-source';
 
 async function control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
@@ -27,7 +27,7 @@ async function liveSource(accountId = 101) {
     defaultUrl: `${serviceUrl()}/app`,
   });
   sources.push(source);
-  const items: SocketEventItem[] = [];
+  const items: RealtimeEvent[] = [];
   source.eventStream.listen((i) => items.push(i));
   const ticket = await chatOverService().remote.getSocketTicket();
   if (!ticket.isSuccess) throw new Error('no ticket');
@@ -60,7 +60,7 @@ describe('the realtime connection against the service', () => {
       },
     });
     await until(() => items.length >= 3);
-    expect(items.map((i) => i.event)).toEqual(['auth:ok', 'notification:new', 'chat:wakeup']);
+    expect(items.map((i) => i.kind)).toEqual(['authOk', 'notificationNew', 'chatWakeup']);
   });
 
   it('refuses a bearer token or an unknown ticket as a socket credential', async () => {
@@ -113,10 +113,11 @@ describe('the realtime connection against the service', () => {
     const own = page.data?.messages.find((m) => m.senderId === 101);
     if (!own) throw new Error('the fixtures give 101 a message to 102');
     await repo.editMessage(own.id, 'ویرایش شد');
-    await until(() => items.some((i) => i.event === 'chat:message_edited'));
-    expect(items.find((i) => i.event === 'chat:message_edited')?.data).toMatchObject({
-      message_id: own.id,
-      message_text: 'ویرایش شد',
+    await until(() => items.some((i) => i.kind === 'chatMessageEdited'));
+    const edited = items.find((i) => i.kind === 'chatMessageEdited');
+    expect(edited?.kind === 'chatMessageEdited' ? edited.edit : null).toEqual({
+      messageId: own.id,
+      newText: 'ویرایش شد',
     });
     await fetch(`${serviceUrl()}/__service/chat`, { method: 'DELETE' });
   });

@@ -1,11 +1,11 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { JsonMap } from '@/core/json/readers';
 import type { ChatSocketTicket } from '../../domain/model/realtime-config';
 import type {
+  AnnouncedMessage,
   ConnectOptions,
   ISocketDataSource,
   ISocketRepository,
-} from '../../domain/repository/socket-repository';
+} from '@/core/realtime/socket-repository';
 import type { IChatRemoteDataSource } from '../datasource/chat-remote-data-source';
 
 /** The realtime operations: tickets from the chat REST client, everything else from the one socket. */
@@ -71,7 +71,7 @@ export class SocketRepositoryImpl implements ISocketRepository {
     this.socket.emitSeen(toUserId, messageId, seenToken);
   }
 
-  emitClientNewMessage(message: JsonMap, toUserId: number): void {
+  emitClientNewMessage(message: AnnouncedMessage, toUserId: number): void {
     this.socket.emitClientNewMessage(message, toUserId);
   }
 

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { buildSettings } from '@/core/config/build-settings';
+import type { SocketTicket } from '@/core/realtime/socket-repository';
 
 /** The realtime endpoint when the service names none: the realtime host's "/app" namespace. */
 export const DEFAULT_REALTIME_URL = `${buildSettings.realtimeOrigin}/app`;
@@ -29,7 +30,7 @@ function clamp(value: number, min: number, max: number): number {
 }
 
 /** One connection attempt's credentials: the one-time token, an endpoint override, the retry base, group tickets. */
-export class ChatSocketTicket {
+export class ChatSocketTicket implements SocketTicket {
   constructor(
     readonly socketToken: string,
     readonly socketUrl: string,

@@ -1,11 +1,12 @@
 import { Bloc, type Emitter } from '@/core/bloc';
-import { asMap, type JsonMap } from '@/core/json/readers';
-import { trimmedText, wholeNumber } from '@/core/json/value-readers';
+import type { JsonMap } from '@/core/json/readers';
+import { trimmedText } from '@/core/json/value-readers';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent, RealtimeKind } from '@/core/realtime/realtime-events';
+import type { PresenceChange } from '@/core/realtime/realtime-payloads';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import { compareRows, filterChats, withoutOwnRows } from './direct-list-rules';
@@ -52,19 +53,19 @@ export const DirectBlocTexts = {
 } as const;
 
 /** Realtime events after which the list is synchronised. */
-const SYNC_EVENTS: ReadonlySet<string> = new Set([
-  'chat:new_message',
-  'chat:message_edited',
-  'chat:message_deleted',
-  'chat:reaction_updated',
-  'chat:seen',
-  'chat:message_seen',
-  'chat:delivered',
-  'chat:list',
-  'chat:chat_list',
-  'chat:block_status',
-  'chat:chat_deleted',
-  'chat:wakeup',
+const SYNC_EVENTS: ReadonlySet<RealtimeKind> = new Set<RealtimeKind>([
+  'chatNewMessage',
+  'chatMessageEdited',
+  'chatMessageDeleted',
+  'chatReactionUpdated',
+  'chatSeen',
+  'chatMessageSeen',
+  'chatDelivered',
+  'chatList',
+  'chatChatList',
+  'chatBlockStatus',
+  'chatDeleted',
+  'chatWakeup',
 ]);
 
 /** Foreground push types after which the list is synchronised. */
@@ -72,7 +73,7 @@ const SYNC_PUSH_TYPES: ReadonlySet<string> = new Set(['message.new', 'chat', 'gr
 
 /** What the inbox needs of the realtime connection. */
 export interface DirectRealtime {
-  readonly eventStream: { listen(listener: (item: SocketEventItem) => void): Unsubscribe };
+  readonly eventStream: { listen(listener: (item: RealtimeEvent) => void): Unsubscribe };
   readonly connectionState: { listen(listener: (connected: boolean) => void): Unsubscribe };
   /** The user the service confirmed for the current connection; null before that. */
   readonly authenticatedUserId: number | null;
@@ -98,14 +99,11 @@ export function pushEventType(data: JsonMap): string {
   return trimmedText(data.event_type ?? data.type);
 }
 
-/** A realtime presence item as (user, online), or null without a positive user. */
-export function presenceOf(data: JsonMap): { userId: number; isOnline: boolean } | null {
-  const raw = data.user_id ?? data.chat_user_id;
-  const userId = typeof raw === 'number' || typeof raw === 'string' ? (wholeNumber(raw) ?? 0) : 0;
+/** A presence change as (user, online), or null without a positive user; unsaid is offline. */
+export function presenceOf(presence: PresenceChange): { userId: number; isOnline: boolean } | null {
+  const userId = presence.userId ?? 0;
   if (userId <= 0) return null;
-  const state = trimmedText(data.state ?? data.status).toLowerCase();
-  const isOnline = data.is_online === true || data.online === true || state === 'join' || state === 'online';
-  return { userId, isOnline };
+  return { userId, isOnline: presence.online ?? false };
 }
 
 function codePoints(text: string): number {
@@ -369,16 +367,14 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
 
   // ---- realtime synchronisation
 
-  private onSocketEvent(item: SocketEventItem): void {
+  private onSocketEvent(event: RealtimeEvent): void {
     if (this.closedNow()) return;
-    const name = item.event;
-    const data = asMap(item.data) ?? {};
-    if (name === 'chat:presence') {
-      const presence = presenceOf(data);
+    if (event.kind === 'chatPresence') {
+      const presence = presenceOf(event.presence);
       if (presence) void this.add(new DirectPresenceUpdated(presence.userId, presence.isOnline));
       return;
     }
-    if (SYNC_EVENTS.has(name)) this.scheduleRealtimeSync();
+    if (SYNC_EVENTS.has(event.kind)) this.scheduleRealtimeSync();
   }
 
   private onPeriodicCheck(): void {

@@ -10,7 +10,7 @@ import {
 import { EventStream } from '@/core/stream/event-stream';
 import type { ProfileModel } from '@/core/models/profile-model';
 import { profileModel } from '@/feature/profile/testing/profile-kit';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { chatRow, Deferred } from '../../testing/direct-kit';
 import { composerAvatar, DirectSocialSurface, type SocialRepository } from './direct-social-surface';
 
@@ -48,7 +48,7 @@ function kit(options: { fresh?: boolean } = {}) {
   const showFailure = vi.fn();
   const realtime = {
     authenticatedUserId: null as number | null,
-    eventStream: new EventStream<SocketEventItem>(),
+    eventStream: new EventStream<RealtimeEvent>(),
     connectionState: new EventStream<boolean>(),
   };
   const profile = new Deferred<ResultWrapper<ProfileModel>>();
@@ -197,7 +197,7 @@ describe('the inbox social surface', () => {
     await tick();
     expect(k.surface.state.profile?.userId).toBe(101);
     k.realtime.authenticatedUserId = 101;
-    k.realtime.eventStream.emit({ event: 'auth:ok', data: {}, timestamp: '' });
+    k.realtime.eventStream.emit({ kind: 'authOk', family: 'other', userId: null, timestamp: '' });
     expect(k.surface.state.confirmedUserId).toBe(101);
     k.realtime.authenticatedUserId = null;
     k.realtime.connectionState.emit(false);

@@ -9,7 +9,7 @@ import {
 } from '../../domain/model/direct-note-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import type { ProfileModel } from '@/core/models/profile-model';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 
 export const NOTES_PAGE = 50;
 export const REQUESTS_PAGE = 100;
@@ -29,7 +29,7 @@ export type SocialRepository = Pick<
 /** The realtime connection: the user it confirmed ("auth:ok"), and its events to notice a new one. */
 export interface SocialRealtime {
   readonly authenticatedUserId: number | null;
-  readonly eventStream: { listen(listener: (item: SocketEventItem) => void): () => void };
+  readonly eventStream: { listen(listener: (item: RealtimeEvent) => void): () => void };
   readonly connectionState: { listen(listener: (connected: boolean) => void): () => void };
 }
 
@@ -115,7 +115,7 @@ export class DirectSocialSurface extends Cubit<DirectSocialState> {
     };
     this.disposables.add(
       realtime.eventStream.listen((item) => {
-        if (item.event === 'auth:ok') followConfirmedUser();
+        if (item.kind === 'authOk') followConfirmedUser();
       }),
     );
     this.disposables.add(realtime.connectionState.listen(followConfirmedUser));

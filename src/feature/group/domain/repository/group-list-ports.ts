@@ -1,6 +1,6 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { Unsubscribe } from '@/core/stream/event-stream';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import type { GroupInviteModel, GroupModel } from '../model/group-models';
 
 /** What the group list's holder asks of the group repository. */
@@ -22,7 +22,7 @@ export interface GroupListRepository {
 
 /** What the holder follows of the realtime connection. */
 export interface GroupRealtime {
-  readonly eventStream: { listen(listener: (item: SocketEventItem) => void): Unsubscribe };
+  readonly eventStream: { listen(listener: (item: RealtimeEvent) => void): Unsubscribe };
   /** The user the service confirmed with "auth:ok" for the current connection; null before that. */
   readonly authenticatedUserId: number | null;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { ChatRemoteDataSource } from '@/feature/chat/data/datasource/chat-remote-data-source';
 import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
@@ -46,8 +46,15 @@ async function bareConnection(account: number) {
   return { socket, groups: new GroupDataSource(network), groupTickets: ticket.data.groupSubscriptions };
 }
 
-const eventsOf = (items: readonly SocketEventItem[], group: number) =>
-  items.filter((i) => i.event.startsWith('group:') && Number(i.data.group_id) === group).map((i) => i.event);
+function groupOf(event: RealtimeEvent): number | null {
+  if ('group' in event) return event.group.groupId;
+  if (event.kind === 'groupNewMessage') return event.message.groupId ?? event.message.row.groupId;
+  return null;
+}
+
+/** The group events heard of the group; a group event that names no group counts as heard too. */
+const eventsOf = (items: readonly RealtimeEvent[], group: number) =>
+  items.filter((i) => i.family === 'group' && (groupOf(i) ?? group) === group).map((i) => i.kind);
 
 beforeEach(resetChatService);
 
@@ -86,7 +93,7 @@ describe('group list holders of three members over the service', () => {
   it('a removed member hears nothing more of the group, also after a reconnect that re-sends its old ticket', async () => {
     const [owner, member] = [await device(101), await device(17)];
     expect((await owner.groups.removeMember(GROUP, 17)).isSuccess).toBe(true);
-    await until(() => eventsOf(member.items, GROUP).includes('group:member:removed'));
+    await until(() => eventsOf(member.items, GROUP).includes('groupMemberRemoved'));
     await until(() => member.row() === undefined);
     expect(await inRoom(17)).toBe(0);
     const heard = member.items.length;

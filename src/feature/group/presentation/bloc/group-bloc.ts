@@ -1,8 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
-import { asMap } from '@/core/json/readers';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { CompletionHandle } from '@/feature/shared/domain/downloads/download-service';
 import type { GroupModel } from '../../domain/model/group-models';
 import type {
@@ -24,13 +23,7 @@ import {
   GroupSocketMessageReceived,
   type GroupEvent,
 } from './group-event';
-import {
-  GROUP_INVITE_EVENT,
-  GROUP_LIST_EVENTS,
-  GROUP_NEW_MESSAGE_EVENT,
-  readGroupMessage,
-  sortedGroups,
-} from './group-list-rules';
+import { GROUP_LIST_EVENTS, readGroupMessage, sortedGroups } from './group-list-rules';
 import { GroupState, type GroupListNotice, type GroupStateChanges } from './group-state';
 
 /** A burst of realtime changes is gathered this long (after its last event) into one fetch. */
@@ -318,20 +311,18 @@ export class GroupBloc extends Bloc<GroupEvent, GroupState> {
 
   // ---- realtime
 
-  private onSocketEvent(item: SocketEventItem): void {
+  private onSocketEvent(item: RealtimeEvent): void {
     if (this.closedNow()) return;
-    const name = item.event;
-    const data = asMap(item.data) ?? {};
-    if (name === GROUP_NEW_MESSAGE_EVENT) {
-      const notice = readGroupMessage(data);
+    if (item.kind === 'groupNewMessage') {
+      const notice = readGroupMessage(item.message);
       if (notice.groupId > 0) void this.add(new GroupSocketMessageReceived(notice));
       return;
     }
-    if (name === GROUP_INVITE_EVENT) {
+    if (item.kind === 'groupInviteNew') {
       this.scheduleInviteRefresh();
       return;
     }
-    if (GROUP_LIST_EVENTS.has(name)) this.scheduleCanonicalRefresh();
+    if (GROUP_LIST_EVENTS.has(item.kind)) this.scheduleCanonicalRefresh();
   }
 
   private scheduleCanonicalRefresh(): void {

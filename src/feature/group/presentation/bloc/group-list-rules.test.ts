@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { groupRow } from '../../testing/group-kit';
+import { readRealtimeMessage } from '@/core/realtime/realtime-payloads';
 import { compareGroups, groupInt, groupTime, readGroupMessage, sortedGroups } from './group-list-rules';
 
 const at = (iso: string) => new Date(iso);
@@ -27,19 +28,21 @@ describe('the group list order', () => {
 
 describe('reading a group message event', () => {
   it('takes the outer keys first for sender and id, the message first for text, type and time', () => {
-    const notice = readGroupMessage({
-      group_id: '42',
-      from_user_id: 17,
-      message_id: 900,
-      message_text: 'outer',
-      message: {
-        sender_id: 5,
-        id: 800,
-        message_text: 'inner',
-        message_type: 'image',
-        created_at: '2024-06-10 07:03:00',
-      },
-    });
+    const notice = readGroupMessage(
+      readRealtimeMessage({
+        group_id: '42',
+        from_user_id: 17,
+        message_id: 900,
+        message_text: 'outer',
+        message: {
+          sender_id: 5,
+          id: 800,
+          message_text: 'inner',
+          message_type: 'image',
+          created_at: '2024-06-10 07:03:00',
+        },
+      }),
+    );
     expect(notice).toMatchObject({ groupId: 42, senderId: 17, messageId: 900, text: 'inner', type: 'image' });
     expect(notice.sentAt).toEqual(new Date(2024, 5, 10, 7, 3, 0));
   });
@@ -47,12 +50,16 @@ describe('reading a group message event', () => {
   it('falls back inside the message, counts ids below 1 as absent, and stamps now without a time', () => {
     const now = new Date('2024-06-10T08:00:00Z');
     const notice = readGroupMessage(
-      { group_id: 7.9, from_user_id: 0, message: { sender_id: '12', message_id: 3, created_at: 'soon' } },
+      readRealtimeMessage({
+        group_id: 7.9,
+        from_user_id: 0,
+        message: { sender_id: '12', message_id: 3, created_at: 'soon' },
+      }),
       () => now,
     );
     expect(notice).toMatchObject({ groupId: 7, senderId: null, messageId: 3, text: null, type: null });
     expect(notice.sentAt).toBe(now);
-    expect(readGroupMessage({ message: 'text' }).senderId).toBeNull();
+    expect(readGroupMessage(readRealtimeMessage({ message: 'text' })).senderId).toBeNull();
   });
 
   it.each([

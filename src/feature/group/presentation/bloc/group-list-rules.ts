@@ -1,26 +1,25 @@
-import { asMap, pick, toText, type JsonMap } from '@/core/json/readers';
+import type { RealtimeKind } from '@/core/realtime/realtime-events';
+import type { RealtimeMessage } from '@/core/realtime/realtime-payloads';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { DateParser } from '@/feature/content/domain/model/date-parser';
 import type { GroupModel } from '../../domain/model/group-models';
 
 /** Realtime events after which the whole list is fetched again (gathered into one fetch). */
-export const GROUP_LIST_EVENTS: ReadonlySet<string> = new Set([
-  'group:created',
-  'group:added',
-  'group:deleted',
-  'group:updated',
-  'group:message:edited',
-  'group:message:deleted',
-  'group:member:joined',
-  'group:member:left',
-  'group:member:removed',
-  'group:member:banned',
-  'group:member:role',
-  'group:owner:transferred',
-  'group:seen',
+export const GROUP_LIST_EVENTS: ReadonlySet<RealtimeKind> = new Set<RealtimeKind>([
+  'groupCreated',
+  'groupAdded',
+  'groupDeleted',
+  'groupUpdated',
+  'groupMessageEdited',
+  'groupMessageDeleted',
+  'groupMemberJoined',
+  'groupMemberLeft',
+  'groupMemberRemoved',
+  'groupMemberBanned',
+  'groupMemberRole',
+  'groupOwnerTransferred',
+  'groupSeen',
 ]);
-export const GROUP_NEW_MESSAGE_EVENT = 'group:new_message';
-export const GROUP_INVITE_EVENT = 'group:invite:new';
 
 /** Above this an epoch count is milliseconds, else seconds. */
 const EPOCH_MILLISECONDS_ABOVE = 100_000_000_000;
@@ -86,23 +85,23 @@ export interface GroupMessageNotice {
   readonly sentAt: Date;
 }
 
-const positive = (value: unknown): number | null => {
-  const n = groupInt(value);
-  return n >= 1 ? n : null;
-};
+const positive = (value: number | null): number | null => (value !== null && value >= 1 ? value : null);
 
-/** Reads a "group:new_message" payload; the time is `now` when it has none that reads. */
-export function readGroupMessage(data: JsonMap, now: () => Date = () => new Date()): GroupMessageNotice {
-  const message = asMap(data.message) ?? {};
-  const text = toText(pick(message, 'message_text') ?? pick(data, 'message_text'));
-  const type = toText(pick(message, 'message_type') ?? pick(data, 'message_type'));
-  const sentAt = groupTime(pick(message, 'created_at') ?? pick(data, ['created_at', 'sent_at']));
+/**
+ * A "group:new_message" as the list applies it: the envelope's sender and id before the row's;
+ * the time is `now` when it has none that reads.
+ */
+export function readGroupMessage(
+  message: RealtimeMessage,
+  now: () => Date = () => new Date(),
+): GroupMessageNotice {
+  const { row } = message;
   return {
-    groupId: groupInt(data.group_id),
-    senderId: positive(pick(data, 'from_user_id') ?? pick(message, 'sender_id')),
-    text,
-    type,
-    messageId: positive(pick(data, 'message_id') ?? pick(message, ['id', 'message_id'])),
-    sentAt: sentAt ?? now(),
+    groupId: message.groupId ?? row.groupId ?? 0,
+    senderId: positive(message.fromUserId ?? row.senderId),
+    text: row.text,
+    type: row.type,
+    messageId: positive(message.messageId ?? row.id),
+    sentAt: groupTime(row.sentAt) ?? now(),
   };
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { EventStream } from '@/core/stream/event-stream';
+import type { RealtimeKind } from '@/core/realtime/realtime-events';
 import type { NotificationCountModel } from '../../domain/repository/notification-feed-repository';
 import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounter } from './notification-bell-counter';
 
@@ -30,7 +31,7 @@ function countSource() {
 function started() {
   const source = countSource();
   const triggers = {
-    realtimeEvents: new EventStream<{ event: string }>(),
+    realtimeEvents: new EventStream<{ kind: RealtimeKind }>(),
     pushMessages: new EventStream<unknown>(),
     invalidations: new EventStream<void>(),
   };
@@ -52,9 +53,9 @@ describe('NotificationBellCounter', () => {
     await source.answer(0, 0);
     for (let i = 0; i < 5; i++) {
       await vi.advanceTimersByTimeAsync(60);
-      triggers.realtimeEvents.emit({ event: 'Notification:New' });
+      triggers.realtimeEvents.emit({ kind: 'notificationNew' });
     }
-    triggers.realtimeEvents.emit({ event: 'chat:message' });
+    triggers.realtimeEvents.emit({ kind: 'chatNewMessage' });
     await vi.advanceTimersByTimeAsync(BELL_EVENT_REFRESH_DELAY_MS - 1);
     expect(source.calls()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
 import type { Disposer } from '@/core/bloc/disposables';
+import type { RealtimeKind } from '@/core/realtime/realtime-events';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { INotificationFeedRepository } from '../../domain/repository/notification-feed-repository';
 
@@ -8,10 +9,10 @@ export const BELL_EVENT_REFRESH_DELAY_MS = 400;
 /** After a feature says the unread state changed. */
 export const BELL_INVALIDATION_REFRESH_DELAY_MS = 150;
 
-const COUNT_EVENTS: ReadonlySet<string> = new Set([
-  'notification:new',
-  'notification:count',
-  'notification:refresh',
+const COUNT_EVENTS: ReadonlySet<RealtimeKind> = new Set<RealtimeKind>([
+  'notificationNew',
+  'notificationCount',
+  'notificationRefresh',
 ]);
 
 /** A source of signals the bell follows (an event stream, or a view of one). */
@@ -21,7 +22,7 @@ export interface BellTrigger<T> {
 
 /** What the bell counts again after; a stream the app does not have yet is absent. */
 export interface BellTriggers {
-  realtimeEvents?: BellTrigger<{ readonly event: string }>;
+  realtimeEvents?: BellTrigger<{ readonly kind: RealtimeKind }>;
   pushMessages?: BellTrigger<unknown>;
   invalidations: BellTrigger<void>;
   /** The app coming back to the foreground. */
@@ -50,7 +51,7 @@ export class NotificationBellCounter extends Cubit<number> {
     if (realtimeEvents) {
       this.disposables.add(
         realtimeEvents.listen((item) => {
-          if (COUNT_EVENTS.has(item.event.toLowerCase())) this.schedule(BELL_EVENT_REFRESH_DELAY_MS);
+          if (COUNT_EVENTS.has(item.kind)) this.schedule(BELL_EVENT_REFRESH_DELAY_MS);
         }),
       );
     }

@@ -5,7 +5,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { EventStream } from '@/core/stream/event-stream';
 import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
-import type { ISocketRepository } from '@/feature/chat/domain/repository/socket-repository';
+import type { ISocketRepository } from '@/core/realtime/socket-repository';
 import { scriptedSocketSource } from '@/feature/chat/testing/socket-kit';
 import { NotificationUnreadInvalidation } from '../../domain/repository/notification-feed-repository';
 import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounter } from './notification-bell-counter';

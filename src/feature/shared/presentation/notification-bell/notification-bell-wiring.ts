@@ -1,7 +1,7 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
-import { notificationEvents } from '@/feature/chat/domain/repository/realtime-selectors';
+import { notificationEvents } from '@/core/realtime/realtime-selectors';
 import { NotificationUnreadInvalidation } from '../../domain/repository/notification-feed-repository';
 import type { BellTrigger } from './notification-bell-counter';
 import type { NotificationBellServices } from './varnu-notification-bell';

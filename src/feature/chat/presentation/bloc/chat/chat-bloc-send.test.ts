@@ -95,11 +95,7 @@ describe('sending a text', () => {
     expect(socket.announced).toEqual([
       {
         to: 102,
-        message: expect.objectContaining({
-          id: 12,
-          message_id: 12,
-          socket_commit_token: 'commit-12',
-        }) as unknown,
+        message: expect.objectContaining({ id: 12, socketCommitToken: 'commit-12' }) as unknown,
       },
     ]);
   });

@@ -12,14 +12,27 @@ import {
 } from '@/feature/chat/domain/model/realtime-sync';
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
-import type { ISocketRepository, SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import {
+  readPayload,
+  readPresenceChange,
+  readRealtimeMessage,
+  readSeenReceipt,
+  type MessageDeletion,
+  type MessageEdit,
+  type PresenceChange,
+  type ReactionChange,
+  type SeenReceipt,
+  type TypingChange,
+} from '@/core/realtime/realtime-payloads';
+import type { ISocketRepository } from '@/core/realtime/socket-repository';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { secureRandomBytes } from '@/core/service/base64';
 import { ChatSendTexts } from '@/feature/chat/domain/model/chat-send-texts';
 import { ChatTransferPhase } from '@/feature/chat/domain/model/chat-transfer';
 import { ExceptionType } from '@/core/exception/exception-type';
 import type { ChatTransferQueue } from '@/feature/chat/domain/repository/chat-transfer-queue';
-import { announcedRow, pendingRow, requestKeyFor, uploadRow } from './local-rows';
+import { pendingRow, requestKeyFor, uploadRow } from './local-rows';
 import {
   ChatAddReactionRequested,
   ChatBulkDeleteMessagesRequested,
@@ -113,43 +126,6 @@ function first(map: JsonMap, keys: readonly string[]): unknown {
     if (value !== undefined && value !== null) return value;
   }
   return undefined;
-}
-
-function firstInt(map: JsonMap, keys: readonly string[]): number | null {
-  return _asIntOrNull(first(map, keys));
-}
-
-function isYes(value: unknown): boolean {
-  return (
-    value === true ||
-    value === 1 ||
-    (typeof value === 'string' && (value === '1' || value.toLowerCase() === 'true'))
-  );
-}
-
-function onlineValue(value: unknown): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value === 1;
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    if (text === 'online' || text === '1' || text === 'true') return true;
-    if (text === 'offline' || text === '0' || text === 'false') return false;
-  }
-  return null;
-}
-
-/** A last-activity value: a date-time text (a blank may stand for the "T"), or epoch seconds. */
-function activityTime(value: unknown): Date | 'keep' | 'unreadable' {
-  if (typeof value === 'string' && value !== '') {
-    const iso = value.includes('T') ? value : value.replace(' ', 'T');
-    const at = new Date(iso);
-    return Number.isNaN(at.getTime()) ? 'keep' : at;
-  }
-  if (typeof value === 'number') {
-    const at = new Date(Math.trunc(value) * 1000);
-    return Number.isNaN(at.getTime()) ? 'unreadable' : at;
-  }
-  return 'keep';
 }
 
 /** The wait before the seen repair asks again after `attempts` unrepaired answers. */
@@ -533,7 +509,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       );
       if (!g) {
         for (const m of fresh) {
-          if ((m.socketCommitToken ?? '') !== '') this.socket.emitClientNewMessage(announcedRow(m), u);
+          if ((m.socketCommitToken ?? '') !== '') this.socket.emitClientNewMessage(m, u);
         }
       }
       return;
@@ -687,49 +663,46 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     );
   }
 
-  private mapSocketItem(item: SocketEventItem): void {
-    const name = item.event;
-    if (typeof name !== 'string' || name === '') return;
-    const payload: JsonMap = isJsonMap(item.data) ? { ...item.data } : {};
+  private mapSocketItem(event: RealtimeEvent): void {
     const open = this.state.currentChatUserId;
     const direct = open !== null && !this.state.isGroup;
     const group = open !== null && this.state.isGroup;
-    if (name.startsWith('chat:') && !direct) return;
-    if (name.startsWith('group:') && !group) return;
-    switch (name) {
-      case 'chat:new_message':
-        void this.add(new ChatNewMessageReceived(payload, false));
+    if (event.family === 'chat' && !direct) return;
+    if (event.family === 'group' && !group) return;
+    switch (event.kind) {
+      case 'chatNewMessage':
+        void this.add(new ChatNewMessageReceived(event.message, false));
         return;
-      case 'chat:message_edited':
-      case 'group:message:edited':
-        void this.add(new ChatMessageEditedReceived(payload));
+      case 'chatMessageEdited':
+      case 'groupMessageEdited':
+        void this.add(new ChatMessageEditedReceived(event.edit));
         return;
-      case 'chat:message_deleted':
-      case 'group:message:deleted':
-        void this.add(new ChatMessageDeletedReceived(payload));
+      case 'chatMessageDeleted':
+      case 'groupMessageDeleted':
+        void this.add(new ChatMessageDeletedReceived(event.deletion));
         return;
-      case 'chat:reaction_updated':
-      case 'group:message:reaction':
-        void this.add(new ChatReactionUpdatedReceived(payload));
+      case 'chatReactionUpdated':
+      case 'groupMessageReaction':
+        void this.add(new ChatReactionUpdatedReceived(event.change));
         return;
-      case 'chat:typing':
-        void this.add(new ChatTypingReceived(payload));
+      case 'chatTyping':
+        void this.add(new ChatTypingReceived(event.typing));
         return;
-      case 'chat:presence':
-        void this.add(new ChatPresenceReceived(payload));
+      case 'chatPresence':
+        void this.add(new ChatPresenceReceived(event.presence));
         return;
-      case 'chat:message_seen':
-      case 'chat:seen':
-      case 'group:seen':
-        void this.add(new ChatSeenReceived(payload));
+      case 'chatMessageSeen':
+      case 'chatSeen':
+      case 'groupSeen':
+        void this.add(new ChatSeenReceived(event.receipt));
         return;
-      case 'chat:wakeup':
-      case 'chat:chat_list':
-      case 'chat:list':
+      case 'chatWakeup':
+      case 'chatChatList':
+      case 'chatList':
         void this.add(new ChatRealtimeCatchupRequested());
         return;
-      case 'group:new_message':
-        void this.add(new ChatNewMessageReceived(payload, true));
+      case 'groupNewMessage':
+        void this.add(new ChatNewMessageReceived(event.message, true));
         return;
       default:
         return;
@@ -750,8 +723,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
 
   private _onNewMessage(e: ChatNewMessageReceived): void {
     const p = e.data;
-    const m = isJsonMap(p.message) ? p.message : p;
-    const id = firstInt(m, ['message_id', 'id']) ?? 0;
+    const id = p.row.id ?? 0;
     if (id <= 0) {
       this.log('ChatBloc: invalid socket message id; requesting verified catch-up');
       if (!this.state.isGroup && this.state.currentChatUserId !== null) {
@@ -763,9 +735,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       this.log(`⚠️ _onNewMessage: dedupe skipped messageId=${String(id)} (already in list)`);
       return;
     }
-    const from = _asIntOrNull(first(p, ['from_user_id']) ?? first(m, ['from_user_id', 'sender_id'])) ?? 0;
-    const to = _asIntOrNull(first(p, ['to_user_id']) ?? first(m, ['to_user_id', 'receiver_id'])) ?? 0;
-    const groupId = _asIntOrNull(first(p, ['group_id']) ?? first(m, ['group_id']));
+    const from = p.fromUserId ?? p.row.senderId ?? 0;
+    const to = p.toUserId ?? p.row.receiverId ?? 0;
+    const groupId = p.groupId ?? p.row.groupId;
     const open = this.state.currentChatUserId;
     if (e.isGroup !== this.state.isGroup) return;
     if (!e.isGroup) {
@@ -787,7 +759,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     }
     let row: MessageModel;
     try {
-      row = this.deps.messages.fromJson(m);
+      row = this.deps.messages.fromJson(p.row.fields);
     } catch (error) {
       this.log(`❌ ChatBloc._onNewMessage: PARSE FAILED: ${String(error)}`);
       return;
@@ -802,25 +774,24 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     }
   }
 
-  private _onMessageEdited(data: JsonMap): void {
-    const id = _asIntOrNull(data.message_id);
-    const text = data.new_text;
-    if (id === null || typeof text !== 'string') return;
+  private _onMessageEdited(data: MessageEdit): void {
+    const id = data.messageId;
+    const text = data.newText;
+    if (id === null || text === null) return;
     this.replaceRows((m) => (m.id === id ? m.copyWith({ messageText: text, isEdited: true }) : m));
   }
 
-  private _onMessageDeleted(data: JsonMap): void {
-    const id = _asIntOrNull(data.message_id);
+  private _onMessageDeleted(data: MessageDeletion): void {
+    const id = data.messageId;
     if (id === null) return;
-    const deletedFor = typeof data.deleted_for === 'string' ? data.deleted_for.toLowerCase() : '';
-    if (deletedFor === 'self') return;
-    if ('both_sides' in data && !isYes(data.both_sides)) return;
+    if (data.deletedFor === 'self') return;
+    if (data.bothSides === false) return;
     this.emit(this.state.copyWith({ messages: this.state.messages.filter((m) => m.id !== id) }));
   }
 
-  private _onReactionUpdated(data: JsonMap): void {
-    const id = _asIntOrNull(data.message_id);
-    if (id === null || !Array.isArray(data.reactions)) return;
+  private _onReactionUpdated(data: ReactionChange): void {
+    const id = data.messageId;
+    if (id === null || data.reactions === null) return;
     let reactions: MessageModel['reactions'];
     try {
       reactions = this.deps.reactions.fromJsonList(data.reactions);
@@ -830,11 +801,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.replaceRows((m) => (m.id === id ? m.copyWith({ reactions }) : m));
   }
 
-  private _onTypingReceived(data: JsonMap): void {
+  private _onTypingReceived(data: TypingChange): void {
     if (this.state.isGroup) return;
-    const sender = firstInt(data, ['from_user_id', 'user_id', 'sender_id']);
+    const sender = data.fromUserId;
     if (sender === null || sender !== this.state.currentChatUserId) return;
-    const typing = data.is_typing === true || data.typing === true || isYes(data.is_typing);
+    const typing = data.isTyping;
     this.cancelTypingTimer();
     this.emit(this.state.copyWith({ isTyping: typing }));
     if (!typing) return;
@@ -842,23 +813,22 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.typingTimer = this.disposables.timeout(() => {
       this.typingTimer = null;
       if (!this.closedNow()) {
-        void this.add(new ChatTypingReceived({ from_user_id: remembered, is_typing: false }));
+        void this.add(new ChatTypingReceived({ fromUserId: remembered, isTyping: false }));
       }
     }, TYPING_EXPIRY_MS);
   }
 
-  private _onPresenceReceived(data: JsonMap): void {
+  private _onPresenceReceived(data: PresenceChange): void {
     if (this.state.isGroup) return;
-    const user = firstInt(data, ['user_id', 'from_user_id', 'chat_user_id', 'id']);
+    const user = data.userId;
     if (user === null || user !== this.state.currentChatUserId) return;
-    const online = onlineValue(first(data, ['is_online', 'online', 'status']));
+    const online = data.online;
     if (online === null) return;
-    const last = first(data, ['last_activity', 'last_seen']);
-    let lastActivity = this.state.otherUserLastActivity;
-    const read = activityTime(last);
+    const read = data.lastActivity;
     if (read === 'unreadable') return;
-    if (read !== 'keep') lastActivity = read;
-    if (!online && last === undefined) lastActivity = new Date(this.now());
+    let lastActivity = this.state.otherUserLastActivity;
+    if (read instanceof Date) lastActivity = read;
+    if (!online && read === 'absent') lastActivity = new Date(this.now());
     this.emit(this.state.copyWith({ isOtherUserOnline: online, otherUserLastActivity: lastActivity }));
   }
 
@@ -926,18 +896,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
    * Own rows the peer has seen. Only confirmed rows: a pending, failed or refused send is never
    * shown as seen, whatever id a receipt names.
    */
-  private _onSeenReceived(data: JsonMap): void {
-    const upTo = firstInt(data, [
-      'seen_up_to_message_id',
-      'seenUpToMessageId',
-      'last_seen_message_id',
-      'last_read_message_id',
-      'up_to_message_id',
-      'message_id',
-      'id',
-    ]);
+  private _onSeenReceived(data: SeenReceipt): void {
+    const upTo = data.upToMessageId;
     if (upTo === null) return;
-    const seenBy = firstInt(data, ['from_user_id', 'user_id', 'seen_by', 'seenBy', 'chat_user_id']);
+    const seenBy = data.seenBy;
     if (seenBy !== null && seenBy !== this.state.currentChatUserId) return;
     this.replaceRows((m) =>
       m.isOwn && isConfirmed(m) && m.id <= upTo && !m.isSeen ? m.copyWith({ isSeen: true }) : m,
@@ -1006,7 +968,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         this.seenRepairNextAt = this.now() + _seenRepairBackoff(this.seenRepairAttempts, this.realtimeConfig);
         return;
       }
-      const seen = this.applySyncAnswer(result.data, peer, 'seen_receipt_repair_cursor');
+      const seen = this.applySyncAnswer(result.data, peer);
       if (seen !== null && seen >= target) {
         this.seenRepairAttempts = 0;
         this.seenRepairNextAt = null;
@@ -1108,7 +1070,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       }
       if (result?.isSuccess) {
         this.fallbackFailures = 0;
-        this.applySyncAnswer(result.data, peer, 'realtime_sync_cursor');
+        this.applySyncAnswer(result.data, peer);
         await this.pause(FALLBACK_SUCCESS_GAP_MS);
       } else {
         this.fallbackFailures = Math.min(this.fallbackFailures + 1, FALLBACK_MAX_FAILURES);
@@ -1134,22 +1096,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
    * A repair or fallback answer: its cursors replace the held ones, the peer's seen cursor becomes
    * a receipt, and its events go to the live handlers. Answers the seen cursor.
    */
-  private applySyncAnswer(
-    answer: RealtimeSyncResult,
-    peer: number,
-    source: 'seen_receipt_repair_cursor' | 'realtime_sync_cursor',
-  ): number | null {
+  private applySyncAnswer(answer: RealtimeSyncResult, peer: number): number | null {
     this.realtimeCursors = answer.cursors;
     const seen = _asIntOrNull(answer.cursors.thread_seen_id);
     if (seen !== null && seen > 0) {
-      void this.add(
-        new ChatSeenReceived({
-          from_user_id: peer,
-          seen_up_to_message_id: seen,
-          server_confirmed: true,
-          source,
-        }),
-      );
+      void this.add(new ChatSeenReceived({ seenBy: peer, upToMessageId: seen }));
     }
     if (!answer.noChange) for (const item of answer.events) this._dispatchFallbackEvent(item, peer);
     return seen;
@@ -1179,19 +1130,24 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         if (!Array.isArray(data)) return;
         for (const m of data) {
           if (isJsonMap(m))
-            void this.add(new ChatNewMessageReceived({ from_user_id: peer, message: m }, false));
+            void this.add(
+              new ChatNewMessageReceived(readRealtimeMessage({ from_user_id: peer, message: m }), false),
+            );
         }
         return;
       case 'presence:update':
-        if (isJsonMap(data)) void this.add(new ChatPresenceReceived(data));
+        {
+          const presence = readPayload(readPresenceChange, data);
+          if (presence) void this.add(new ChatPresenceReceived(presence));
+        }
         return;
       case 'message:seen':
       case 'seen:update':
       case 'chat:seen':
       case 'chat:message_seen':
-        if (isJsonMap(data)) void this.add(new ChatSeenReceived(data));
-        else if (Array.isArray(data)) {
-          for (const d of data) if (isJsonMap(d)) void this.add(new ChatSeenReceived(d));
+        for (const d of Array.isArray(data) ? data : [data]) {
+          const receipt = readPayload(readSeenReceipt, d);
+          if (receipt) void this.add(new ChatSeenReceived(receipt));
         }
         return;
       case 'message:changes':
@@ -1206,21 +1162,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private dispatchSeenChange(c: JsonMap, peer: number): void {
     const kind = typeof c.change_type === 'string' ? c.change_type.trim().toLowerCase() : '';
     if (kind !== 'seen' && kind !== 'read' && kind !== 'seen_up_to') return;
-    const d: JsonMap = isJsonMap(c.data) ? { ...c.data } : {};
+    const d: JsonMap = isJsonMap(c.data) ? c.data : {};
     const seenBy = _asIntOrNull(first(d, ['seen_by', 'from_user_id']) ?? c.user_id);
     if (seenBy !== null && seenBy !== peer) return;
     const upTo = _asIntOrNull(first(d, ['seen_up_to_message_id', 'message_id']) ?? c.message_id);
     if (upTo === null || upTo < 1) return;
-    void this.add(
-      new ChatSeenReceived({
-        ...d,
-        from_user_id: seenBy ?? peer,
-        seen_up_to_message_id: upTo,
-        message_id: upTo,
-        server_confirmed: true,
-        source: 'message_changes',
-      }),
-    );
+    void this.add(new ChatSeenReceived({ seenBy: seenBy ?? peer, upToMessageId: upTo }));
   }
 
   // ---- helpers

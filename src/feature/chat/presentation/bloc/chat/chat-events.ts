@@ -1,4 +1,12 @@
-import type { JsonMap } from '@/core/json/readers';
+import type {
+  MessageDeletion,
+  MessageEdit,
+  PresenceChange,
+  ReactionChange,
+  RealtimeMessage,
+  SeenReceipt,
+  TypingChange,
+} from '@/core/realtime/realtime-payloads';
 import type { ChatLocationModel } from '@/feature/chat/domain/model/chat-location-model';
 import type { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
 
@@ -113,24 +121,24 @@ export class ChatMarkReadRequested {
 export class ChatReset {}
 export class ChatNewMessageReceived {
   constructor(
-    readonly data: JsonMap,
+    readonly data: RealtimeMessage,
     readonly isGroup: boolean,
   ) {}
 }
 export class ChatMessageEditedReceived {
-  constructor(readonly data: JsonMap) {}
+  constructor(readonly data: MessageEdit) {}
 }
 export class ChatMessageDeletedReceived {
-  constructor(readonly data: JsonMap) {}
+  constructor(readonly data: MessageDeletion) {}
 }
 export class ChatReactionUpdatedReceived {
-  constructor(readonly data: JsonMap) {}
+  constructor(readonly data: ReactionChange) {}
 }
 export class ChatTypingReceived {
-  constructor(readonly data: JsonMap) {}
+  constructor(readonly data: TypingChange) {}
 }
 export class ChatSeenReceived {
-  constructor(readonly data: JsonMap) {}
+  constructor(readonly data: SeenReceipt) {}
 }
 export class ChatSetInitialPresence {
   constructor(
@@ -140,7 +148,7 @@ export class ChatSetInitialPresence {
   ) {}
 }
 export class ChatPresenceReceived {
-  constructor(readonly data: JsonMap) {}
+  constructor(readonly data: PresenceChange) {}
 }
 export class ChatSeenRepairStarted {
   constructor(readonly userId: number) {}

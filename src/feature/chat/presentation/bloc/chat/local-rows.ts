@@ -137,20 +137,3 @@ export function uploadRow(job: ChatTransferJob): MessageModel {
     locationPayload: null,
   });
 }
-
-/** The map "chat:client_new_message" carries for a stored direct row. */
-export function announcedRow(m: MessageModel): Record<string, unknown> {
-  return {
-    id: m.id,
-    message_id: m.id,
-    sender_id: m.senderId,
-    receiver_id: m.receiverId,
-    message_text: m.messageText,
-    message_type: m.messageType,
-    created_at: m.createdAt.toISOString(),
-    file_path: m.fileUrl,
-    file_name: m.fileName,
-    file_size: m.fileSize,
-    socket_commit_token: m.socketCommitToken,
-  };
-}

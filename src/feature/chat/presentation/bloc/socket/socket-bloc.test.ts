@@ -154,8 +154,8 @@ describe('SocketBloc', () => {
     expect(bloc.state.connectionStatus).toBe('disconnected');
     await vi.advanceTimersByTimeAsync(1);
     expect(bloc.state).toMatchObject({ connectionStatus: 'connected', errorMessage: null });
-    await bloc.add(new SocketEventReceived({ event: 'chat:wakeup', data: {}, timestamp: '' }, 0));
-    expect(bloc.state.lastEvent?.event).toBe('chat:wakeup');
+    await bloc.add(new SocketEventReceived({ kind: 'chatWakeup', family: 'chat', timestamp: '' }, 0));
+    expect(bloc.state.lastEvent?.kind).toBe('chatWakeup');
     await bloc.close();
   });
 });

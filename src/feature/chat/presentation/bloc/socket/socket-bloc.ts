@@ -4,8 +4,7 @@ import type { IUserStorageService } from '@/core/auth/user-storage-service';
 /** The signed-in account and its changes, all the realtime layer reads of the identity. */
 export type AccountBinding = Pick<IUserStorageService, 'currentAccountId' | 'accountChanges'>;
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
-import type { ChatSocketTicket } from '@/feature/chat/domain/model/realtime-config';
-import type { ISocketRepository } from '@/feature/chat/domain/repository/socket-repository';
+import type { ISocketRepository, SocketTicket } from '@/core/realtime/socket-repository';
 import {
   SocketAccountBoundaryReset,
   SocketConnectionStateChanged,
@@ -63,7 +62,7 @@ export class SocketBloc extends Bloc<SocketEvent, SocketState> {
   private pendingGroupTickets: readonly string[] | null = null;
   private lastGroupTickets: readonly string[] | null = null;
   private lastConnectRequest: SocketConnectRequested | null = null;
-  private lastTicket: ChatSocketTicket | null = null;
+  private lastTicket: SocketTicket | null = null;
   private rediscoveryTimer: ReturnType<typeof setTimeout> | null = null;
   private rediscoveryAttempt = 0;
   private readonly random: () => number;
@@ -220,7 +219,7 @@ export class SocketBloc extends Bloc<SocketEvent, SocketState> {
   }
 
   /** The ticket's endpoint, else the request's; one that may not carry a ticket is passed over. */
-  private endpointFor(ticket: ChatSocketTicket, request: SocketConnectRequested): string | null {
+  private endpointFor(ticket: SocketTicket, request: SocketConnectRequested): string | null {
     for (const url of [ticket.socketUrl, request.url]) {
       if (!blank(url) && this.acceptsUrl((url ?? '').trim())) return url;
     }

@@ -1,4 +1,4 @@
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 
 export class SocketConnectRequested {
   constructor(
@@ -26,7 +26,7 @@ export class SocketConnectionStateChanged {
 }
 export class SocketEventReceived {
   constructor(
-    readonly item: SocketEventItem,
+    readonly item: RealtimeEvent,
     readonly accountEpoch: number,
   ) {}
 }

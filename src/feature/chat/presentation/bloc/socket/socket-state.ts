@@ -1,5 +1,5 @@
 import { ValueModel } from '@/core/model/value-model';
-import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 
 export type SocketConnectionStatus = 'initial' | 'connecting' | 'connected' | 'disconnected';
 
@@ -8,7 +8,7 @@ interface SocketStateFields {
   /** Rooms joined on the current connection, "dm_" and the peer id. */
   joinedRooms: readonly string[];
   errorMessage: string | null;
-  lastEvent: SocketEventItem | null;
+  lastEvent: RealtimeEvent | null;
   lastEventTime: Date | null;
   lastPingTime: Date | null;
 }

@@ -1,0 +1,206 @@
+import type { JsonMap } from '@/core/json/readers';
+import { debugLog, type DebugLog } from '@/core/service/debug-log';
+import {
+  payloadObject,
+  readAuthConfirmation,
+  readGroupChange,
+  readMessageDeletion,
+  readMessageEdit,
+  readPresenceChange,
+  readReactionChange,
+  readRealtimeMessage,
+  readSeenReceipt,
+  readTypingChange,
+  type AuthConfirmation,
+  type GroupChange,
+  type MessageDeletion,
+  type MessageEdit,
+  type PresenceChange,
+  type ReactionChange,
+  type RealtimeMessage,
+  type SeenReceipt,
+  type TypingChange,
+} from './realtime-payloads';
+
+/**
+ * Every realtime event the client knows: its name on the wire and its kind. A new event is one row
+ * here, plus its payload record below when it carries one; listeners switch on the kind. The
+ * socket subscribes these names in this order ("auth:ok" first).
+ */
+export const REALTIME_EVENT_NAMES = {
+  'auth:ok': 'authOk',
+  'chat:new_message': 'chatNewMessage',
+  'chat:message_edited': 'chatMessageEdited',
+  'chat:message_deleted': 'chatMessageDeleted',
+  'chat:reaction_updated': 'chatReactionUpdated',
+  'chat:typing': 'chatTyping',
+  'chat:seen': 'chatSeen',
+  'chat:message_seen': 'chatMessageSeen',
+  'chat:delivered': 'chatDelivered',
+  'chat:list': 'chatList',
+  'chat:chat_list': 'chatChatList',
+  'chat:presence': 'chatPresence',
+  'chat:block_status': 'chatBlockStatus',
+  'chat:chat_deleted': 'chatDeleted',
+  'chat:wakeup': 'chatWakeup',
+  'group:created': 'groupCreated',
+  'group:added': 'groupAdded',
+  'group:deleted': 'groupDeleted',
+  'group:updated': 'groupUpdated',
+  'group:new_message': 'groupNewMessage',
+  'group:message:edited': 'groupMessageEdited',
+  'group:message:deleted': 'groupMessageDeleted',
+  'group:message:reaction': 'groupMessageReaction',
+  'group:member:joined': 'groupMemberJoined',
+  'group:member:left': 'groupMemberLeft',
+  'group:member:removed': 'groupMemberRemoved',
+  'group:member:banned': 'groupMemberBanned',
+  'group:member:role': 'groupMemberRole',
+  'group:owner:transferred': 'groupOwnerTransferred',
+  'group:seen': 'groupSeen',
+  'group:invite:new': 'groupInviteNew',
+  'notification:new': 'notificationNew',
+  'notification:count': 'notificationCount',
+  'notification:refresh': 'notificationRefresh',
+} as const;
+
+type NameTable = typeof REALTIME_EVENT_NAMES;
+export type RealtimeEventName = keyof NameTable;
+export type KnownRealtimeKind = NameTable[RealtimeEventName];
+
+/** The payload record of each kind that carries one; the other kinds are signals alone. */
+interface PayloadOf {
+  authOk: AuthConfirmation;
+  chatNewMessage: { readonly message: RealtimeMessage };
+  groupNewMessage: { readonly message: RealtimeMessage };
+  chatMessageEdited: { readonly edit: MessageEdit };
+  groupMessageEdited: { readonly edit: MessageEdit };
+  chatMessageDeleted: { readonly deletion: MessageDeletion };
+  groupMessageDeleted: { readonly deletion: MessageDeletion };
+  chatReactionUpdated: { readonly change: ReactionChange };
+  groupMessageReaction: { readonly change: ReactionChange };
+  chatTyping: { readonly typing: TypingChange };
+  chatPresence: { readonly presence: PresenceChange };
+  chatSeen: { readonly receipt: SeenReceipt };
+  chatMessageSeen: { readonly receipt: SeenReceipt };
+  groupSeen: { readonly receipt: SeenReceipt };
+  groupCreated: { readonly group: GroupChange };
+  groupAdded: { readonly group: GroupChange };
+  groupDeleted: { readonly group: GroupChange };
+  groupUpdated: { readonly group: GroupChange };
+  groupMemberJoined: { readonly group: GroupChange };
+  groupMemberLeft: { readonly group: GroupChange };
+  groupMemberRemoved: { readonly group: GroupChange };
+  groupMemberBanned: { readonly group: GroupChange };
+  groupMemberRole: { readonly group: GroupChange };
+  groupOwnerTransferred: { readonly group: GroupChange };
+  groupInviteNew: { readonly group: GroupChange };
+}
+
+const PAYLOAD_READERS: { [K in keyof PayloadOf]: (payload: JsonMap) => PayloadOf[K] } = {
+  authOk: readAuthConfirmation,
+  chatNewMessage: (p) => ({ message: readRealtimeMessage(p) }),
+  groupNewMessage: (p) => ({ message: readRealtimeMessage(p) }),
+  chatMessageEdited: (p) => ({ edit: readMessageEdit(p) }),
+  groupMessageEdited: (p) => ({ edit: readMessageEdit(p) }),
+  chatMessageDeleted: (p) => ({ deletion: readMessageDeletion(p) }),
+  groupMessageDeleted: (p) => ({ deletion: readMessageDeletion(p) }),
+  chatReactionUpdated: (p) => ({ change: readReactionChange(p) }),
+  groupMessageReaction: (p) => ({ change: readReactionChange(p) }),
+  chatTyping: (p) => ({ typing: readTypingChange(p) }),
+  chatPresence: (p) => ({ presence: readPresenceChange(p) }),
+  chatSeen: (p) => ({ receipt: readSeenReceipt(p) }),
+  chatMessageSeen: (p) => ({ receipt: readSeenReceipt(p) }),
+  groupSeen: (p) => ({ receipt: readSeenReceipt(p) }),
+  groupCreated: (p) => ({ group: readGroupChange(p) }),
+  groupAdded: (p) => ({ group: readGroupChange(p) }),
+  groupDeleted: (p) => ({ group: readGroupChange(p) }),
+  groupUpdated: (p) => ({ group: readGroupChange(p) }),
+  groupMemberJoined: (p) => ({ group: readGroupChange(p) }),
+  groupMemberLeft: (p) => ({ group: readGroupChange(p) }),
+  groupMemberRemoved: (p) => ({ group: readGroupChange(p) }),
+  groupMemberBanned: (p) => ({ group: readGroupChange(p) }),
+  groupMemberRole: (p) => ({ group: readGroupChange(p) }),
+  groupOwnerTransferred: (p) => ({ group: readGroupChange(p) }),
+  groupInviteNew: (p) => ({ group: readGroupChange(p) }),
+};
+
+/**
+ * Where an event belongs, by its name's prefix in any case: "chat:" and "dm:" are direct
+ * conversations, "group:" and "groups:" groups.
+ */
+export type RealtimeFamily = 'chat' | 'group' | 'notification' | 'other';
+
+interface Stamp {
+  readonly family: RealtimeFamily;
+  /** The device's local time it was received, ISO-8601 without a zone. */
+  readonly timestamp: string;
+}
+
+type KnownEvent = {
+  [K in KnownRealtimeKind]: Stamp & { readonly kind: K } & (K extends keyof PayloadOf
+      ? PayloadOf[K]
+      : unknown);
+}[KnownRealtimeKind];
+
+/** An event of a name the table does not hold yet (a feature registered it, or the service is newer). */
+export interface UnknownRealtimeEvent extends Stamp {
+  readonly kind: 'unknown';
+  readonly name: string;
+}
+
+/** One realtime event as every listener receives it. */
+export type RealtimeEvent = KnownEvent | UnknownRealtimeEvent;
+export type RealtimeKind = RealtimeEvent['kind'];
+export type RealtimeEventOf<K extends RealtimeKind> = Extract<RealtimeEvent, { kind: K }>;
+
+/** The names the socket subscribes besides "auth:ok", in the table's order. */
+export const SUBSCRIBED_EVENT_NAMES: readonly RealtimeEventName[] = (
+  Object.keys(REALTIME_EVENT_NAMES) as RealtimeEventName[]
+).filter((name) => name !== 'auth:ok');
+
+const FAMILY_OF_PREFIX: Readonly<Record<string, RealtimeFamily>> = {
+  chat: 'chat',
+  dm: 'chat',
+  group: 'group',
+  groups: 'group',
+  notification: 'notification',
+};
+
+export function realtimeFamily(name: string): RealtimeFamily {
+  const colon = name.indexOf(':');
+  if (colon < 0) return 'other';
+  return FAMILY_OF_PREFIX[name.slice(0, colon).toLowerCase()] ?? 'other';
+}
+
+function isKnownName(name: string): name is RealtimeEventName {
+  return Object.hasOwn(REALTIME_EVENT_NAMES, name);
+}
+
+function hasPayload(kind: KnownRealtimeKind): kind is keyof PayloadOf {
+  return Object.hasOwn(PAYLOAD_READERS, kind);
+}
+
+/**
+ * One socket item as its event: known names by the table, others as `unknown` with the name kept.
+ * A payload its event cannot carry gives null and one log line that names the event, never the
+ * payload; nothing is thrown.
+ */
+export function decodeRealtimeEvent(
+  name: string,
+  payload: unknown,
+  timestamp: string,
+  log: DebugLog = debugLog,
+): RealtimeEvent | null {
+  const stamp: Stamp = { family: realtimeFamily(name), timestamp };
+  if (!isKnownName(name)) return { ...stamp, kind: 'unknown', name };
+  const kind = REALTIME_EVENT_NAMES[name];
+  if (!hasPayload(kind)) return { ...stamp, kind };
+  try {
+    const read = PAYLOAD_READERS[kind] as (p: JsonMap) => object;
+    return { ...stamp, kind, ...read(payloadObject(payload)) } as RealtimeEvent;
+  } catch {
+    log(`realtime: dropped a malformed "${name}" payload`);
+    return null;
+  }
+}
