@@ -5,7 +5,7 @@ import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { EventStream } from '@/core/stream/event-stream';
 import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
-import { ChatListItemModel, type ChatListItemFields } from '../domain/model/chat-list-item-model';
+import { ChatListItemModel, type ChatListItemFields } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectNoteModel } from '../domain/model/direct-note-model';
 import type {
   ContactMatchQuery,

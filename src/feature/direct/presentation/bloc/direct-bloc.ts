@@ -6,7 +6,7 @@ import type { Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
 import type { SocketEventItem } from '@/feature/chat/domain/repository/socket-repository';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import { compareRows, filterChats, withoutOwnRows } from './direct-list-rules';
 import { CompletionHandle } from '@/feature/shared/domain/downloads/download-service';

@@ -10,7 +10,7 @@ import { AvatarUtils } from '@/feature/shared/presentation/avatar/avatar-utils';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import { ConversationListGestureSurface } from '@/feature/shared/presentation/press-hold/conversation-list-gesture-surface';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { rowUnreadPill } from './direct-page-rules';
 import styles from './direct-page.module.css';
 

@@ -1,5 +1,5 @@
 import type { InviteCandidate } from '../../domain/contact-invites';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { isFromCache, type DirectState } from '../bloc/direct-state';
 

@@ -10,7 +10,7 @@ import { TextField } from '@/core/widgets/controls/text-field';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { GroupModel } from '../../domain/model/group-models';
