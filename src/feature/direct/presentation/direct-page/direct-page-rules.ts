@@ -30,12 +30,6 @@ export function countPill(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** A row's unread pill: nothing at 0, "+99" from 100. */
-export function rowUnreadPill(unread: number): string | null {
-  if (unread < 1) return null;
-  return unread >= 100 ? '+99' : String(unread);
-}
-
 /** The own saved-messages conversation, or the conversation with oneself. */
 export function isSavedChat(row: ChatListItemModel, ownerAccountId: number): boolean {
   return row.isSavedMessages || (ownerAccountId > 0 && row.chatUserId === ownerAccountId);
