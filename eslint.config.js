@@ -60,6 +60,9 @@ const compositionFiles = [
   'src/test/**',
 ];
 const dataLayer = { folder: 'src/feature/*/data/**', name: 'a data layer' };
+const presentationLayer = { folder: 'src/feature/*/presentation/**', name: 'a presentation layer' };
+const applicationLayer = { folder: 'src/feature/*/application/**', name: 'an application layer' };
+const serviceLayer = { folder: 'src/feature/*/service/**', name: 'a service layer' };
 const networkService = { folder: 'src/network-service/**', name: 'the HTTP client' };
 
 export default tseslint.config(
@@ -151,15 +154,49 @@ export default tseslint.config(
     files: ['**/*.test.tsx', 'src/test/**'],
     rules: { 'local/no-untranslated-text': 'off' },
   },
+  // Every folder kind a feature uses has its layer rule; composition files join the layers and
+  // are exempt.
   {
+    // The domain (its use cases too) is what the other layers implement and call.
     files: ['src/feature/*/domain/**/*.{ts,tsx}'],
+    ignores: compositionFiles,
     plugins: { local: localRules },
     rules: {
       'local/no-layer-import': [
         'error',
         {
-          forbid: [dataLayer],
-          reason: 'the domain is what the data layer implements, never the other way round.',
+          forbid: [dataLayer, presentationLayer, applicationLayer, serviceLayer],
+          reason: 'the domain is what the other layers implement and call, never the other way round.',
+        },
+      ],
+    },
+  },
+  {
+    // Application and service objects outlive any page; views read them, never the other way.
+    files: ['src/feature/*/application/**/*.{ts,tsx}', 'src/feature/*/service/**/*.{ts,tsx}'],
+    ignores: compositionFiles,
+    plugins: { local: localRules },
+    rules: {
+      'local/no-layer-import': [
+        'error',
+        {
+          forbid: [presentationLayer],
+          reason: 'application and service objects run without a page; views call them.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/feature/*/data/**/*.{ts,tsx}'],
+    ignores: compositionFiles,
+    plugins: { local: localRules },
+    rules: {
+      'local/no-layer-import': [
+        'error',
+        {
+          forbid: [presentationLayer],
+          reason:
+            'data sources and repositories answer the domain; views are joined to them by the composition files.',
         },
       ],
     },
