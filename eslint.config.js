@@ -65,6 +65,16 @@ const applicationLayer = { folder: 'src/feature/*/application/**', name: 'an app
 const serviceLayer = { folder: 'src/feature/*/service/**', name: 'a service layer' };
 const networkService = { folder: 'src/network-service/**', name: 'the HTTP client' };
 
+/** One layer's files, kept from importing the folders it must not know. */
+function layerRule(files, forbid, reason) {
+  return {
+    files,
+    ignores: compositionFiles,
+    plugins: { local: localRules },
+    rules: { 'local/no-layer-import': ['error', { forbid, reason }] },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -156,65 +166,27 @@ export default tseslint.config(
   },
   // Every folder kind a feature uses has its layer rule; composition files join the layers and
   // are exempt.
-  {
-    // The domain (its use cases too) is what the other layers implement and call.
-    files: ['src/feature/*/domain/**/*.{ts,tsx}'],
-    ignores: compositionFiles,
-    plugins: { local: localRules },
-    rules: {
-      'local/no-layer-import': [
-        'error',
-        {
-          forbid: [dataLayer, presentationLayer, applicationLayer, serviceLayer],
-          reason: 'the domain is what the other layers implement and call, never the other way round.',
-        },
-      ],
-    },
-  },
-  {
-    // Application and service objects outlive any page; views read them, never the other way.
-    files: ['src/feature/*/application/**/*.{ts,tsx}', 'src/feature/*/service/**/*.{ts,tsx}'],
-    ignores: compositionFiles,
-    plugins: { local: localRules },
-    rules: {
-      'local/no-layer-import': [
-        'error',
-        {
-          forbid: [presentationLayer],
-          reason: 'application and service objects run without a page; views call them.',
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/feature/*/data/**/*.{ts,tsx}'],
-    ignores: compositionFiles,
-    plugins: { local: localRules },
-    rules: {
-      'local/no-layer-import': [
-        'error',
-        {
-          forbid: [presentationLayer],
-          reason:
-            'data sources and repositories answer the domain; views are joined to them by the composition files.',
-        },
-      ],
-    },
-  },
-  {
-    files: presentationFiles,
-    ignores: compositionFiles,
-    plugins: { local: localRules },
-    rules: {
-      'local/no-layer-import': [
-        'error',
-        {
-          forbid: [dataLayer, networkService],
-          reason: 'views and holders take domain ports; the composition files join them to the data layer.',
-        },
-      ],
-    },
-  },
+  // The domain (its use cases too) is what the other layers implement and call.
+  layerRule(
+    ['src/feature/*/domain/**/*.{ts,tsx}'],
+    [dataLayer, presentationLayer, applicationLayer, serviceLayer],
+    'the domain is what the other layers implement and call, never the other way round.',
+  ),
+  layerRule(
+    ['src/feature/*/application/**/*.{ts,tsx}', 'src/feature/*/service/**/*.{ts,tsx}'],
+    [presentationLayer],
+    'application and service objects run without a page; views call them.',
+  ),
+  layerRule(
+    ['src/feature/*/data/**/*.{ts,tsx}'],
+    [presentationLayer],
+    'data sources and repositories answer the domain; the composition files join views to them.',
+  ),
+  layerRule(
+    presentationFiles,
+    [dataLayer, networkService],
+    'views and holders take domain ports; the composition files join them to the data layer.',
+  ),
   {
     files: ['src/core/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
