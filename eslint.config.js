@@ -65,7 +65,20 @@ const dataLayer = { folder: 'src/feature/*/data/**', name: 'a data layer' };
 const roomTestFiles = ['**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**'];
 const appRoom = { folder: 'src/app/**', name: 'the app' };
 const featureRoom = { folder: 'src/feature/**', name: 'a feature' };
+const presentationLayer = { folder: 'src/feature/*/presentation/**', name: 'a presentation layer' };
+const applicationLayer = { folder: 'src/feature/*/application/**', name: 'an application layer' };
+const serviceLayer = { folder: 'src/feature/*/service/**', name: 'a service layer' };
 const networkService = { folder: 'src/network-service/**', name: 'the HTTP client' };
+
+/** One layer's files, kept from importing the folders it must not know. */
+function layerRule(files, forbid, reason) {
+  return {
+    files,
+    ignores: compositionFiles,
+    plugins: { local: localRules },
+    rules: { 'local/no-layer-import': ['error', { forbid, reason }] },
+  };
+}
 
 export default tseslint.config(
   {
@@ -186,33 +199,29 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ['src/feature/*/domain/**/*.{ts,tsx}'],
-    plugins: { local: localRules },
-    rules: {
-      'local/no-layer-import': [
-        'error',
-        {
-          forbid: [dataLayer],
-          reason: 'the domain is what the data layer implements, never the other way round.',
-        },
-      ],
-    },
-  },
-  {
-    files: presentationFiles,
-    ignores: compositionFiles,
-    plugins: { local: localRules },
-    rules: {
-      'local/no-layer-import': [
-        'error',
-        {
-          forbid: [dataLayer, networkService],
-          reason: 'views and holders take domain ports; the composition files join them to the data layer.',
-        },
-      ],
-    },
-  },
+  // Every folder kind a feature uses has its layer rule; composition files join the layers and
+  // are exempt.
+  // The domain (its use cases too) is what the other layers implement and call.
+  layerRule(
+    ['src/feature/*/domain/**/*.{ts,tsx}'],
+    [dataLayer, presentationLayer, applicationLayer, serviceLayer],
+    'the domain is what the other layers implement and call, never the other way round.',
+  ),
+  layerRule(
+    ['src/feature/*/application/**/*.{ts,tsx}', 'src/feature/*/service/**/*.{ts,tsx}'],
+    [presentationLayer],
+    'application and service objects run without a page; views call them.',
+  ),
+  layerRule(
+    ['src/feature/*/data/**/*.{ts,tsx}'],
+    [presentationLayer],
+    'data sources and repositories answer the domain; the composition files join views to them.',
+  ),
+  layerRule(
+    presentationFiles,
+    [dataLayer, networkService],
+    'views and holders take domain ports; the composition files join them to the data layer.',
+  ),
   {
     files: ['src/core/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },

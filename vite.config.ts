@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => ({
           'src/feature/auth/presentation/bloc/auth-bloc.ts',
         ],
         home: [
-          'src/feature/main/presentation/main-shell.tsx',
+          'src/app/routes/main-shell-route.tsx',
           'src/feature/home/presentation/home-screen/home-route.tsx',
         ],
       },

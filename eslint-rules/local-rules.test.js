@@ -82,7 +82,7 @@ tester.run('no-cross-feature-data', noCrossFeatureData, {
     {
       code: "import { V } from '@/feature/content/data/dto/v';",
       filename: file('src/feature/auth/presentation/x.ts'),
-      options: [{ allow: ['content/data'] }],
+      options: [{ allow: ['content/data/dto'] }],
     },
   ],
   invalid: [

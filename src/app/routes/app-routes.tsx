@@ -124,9 +124,7 @@ const GroupInfoRoute = lazy(() =>
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
-const MainShell = preloadablePage(
-  async () => (await import('@/feature/main/presentation/main-shell')).MainShellRoute,
-);
+const MainShell = preloadablePage(async () => (await import('./main-shell-route')).MainShellRoute);
 const loadHomeRoute = () => import('./pages/home-page');
 const HomeRoute = preloadablePage(async () => (await loadHomeRoute()).HomeRoute);
 

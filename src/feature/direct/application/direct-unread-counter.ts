@@ -4,7 +4,7 @@ import type { Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import type { DirectUnreadCount, ObservableCount } from '@/feature/main/domain/shell-ports';
-import type { ChatListItemModel } from '../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 
 /** Quiet time after the last chat or group event before the server is asked again. */
 export const UNREAD_RECOUNT_DEBOUNCE_MS = 450;

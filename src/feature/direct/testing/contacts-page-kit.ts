@@ -7,7 +7,7 @@ import { FakeSmsInviteComposer } from '@/core/platform/sms-invite-composer';
 import { EventStream } from '@/core/stream/event-stream';
 import { systemClock } from '@/core/time/clock';
 import type { ContactInvitesPort, InviteCandidate, InviteCandidatePage } from '../domain/contact-invites';
-import type { ChatListItemModel } from '../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { ContactMatchQuery, ContactSyncRun } from '../domain/repository/direct-repository';
 import { syncKeyForAccount } from '../service/contacts-sync-rules';
 import { NativeContactsLinkSync, type ContactSyncRuns } from '../service/native-contacts-link-sync';

@@ -6,7 +6,7 @@ import { EventStream } from '@/core/stream/event-stream';
 import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import { realtimeEvent } from '@/core/realtime/testing/realtime-event-kit';
-import { ChatListItemModel, type ChatListItemFields } from '../domain/model/chat-list-item-model';
+import { ChatListItemModel, type ChatListItemFields } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectNoteModel } from '../domain/model/direct-note-model';
 import type {
   ContactMatchQuery,

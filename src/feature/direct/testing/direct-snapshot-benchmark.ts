@@ -5,7 +5,7 @@
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
-import type { ChatListItemModel } from '../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import {
   DirectListSnapshotCache,
   directListBinding,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { PageBar } from '@/core/widgets/controls/page-bar';
-import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { inboundShareFileName, type InboundShare, type InboundShareFile } from '../domain/inbound-share-file';
 import { sharePreviewKind, shareDestinations, type ShareDestinations } from './inbound-share-rules';
 import { InboundShareTexts as T } from './inbound-share-texts';

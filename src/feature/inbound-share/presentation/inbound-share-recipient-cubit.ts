@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
-import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { ContactMatchQuery } from '@/feature/direct/domain/repository/direct-repository';
 import { dedupeRecipients, mergeRecipients, RECIPIENT_SEARCH_DEBOUNCE_MS } from './inbound-share-rules';
 

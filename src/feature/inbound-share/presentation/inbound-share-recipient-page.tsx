@@ -5,7 +5,7 @@ import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { PageBar } from '@/core/widgets/controls/page-bar';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
-import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { InboundShareRecipientCubit, type RecipientSource } from './inbound-share-recipient-cubit';
 import { recipientDisplayName, recipientHandle } from './inbound-share-rules';

@@ -9,7 +9,7 @@ import { pickedFiles, WebLocalFiles } from '@/core/platform/local-files';
 import type { ShareImports } from '@/core/platform/share-imports';
 import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
 import { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
-import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { inboundShareFileName, type InboundShare, type InboundShareFile } from '../domain/inbound-share-file';
 import {
   InboundShareDestinationPage,

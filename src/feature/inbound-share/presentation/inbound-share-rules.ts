@@ -1,4 +1,4 @@
-import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { inboundShareFileName, type InboundShareFile } from '../domain/inbound-share-file';
 
 export const MAX_RECIPIENTS = 100;

@@ -1,7 +1,4 @@
-import { ProfileNavThemeProvider } from '@/feature/shared/presentation/profile-views/profile-nav-theme-provider';
-import { useEffect, useMemo, useRef } from 'react';
-import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
-import { profileStyleSource } from '@/feature/profile/presentation/profile-style-source';
+import { useEffect, useRef } from 'react';
 import { TabRefreshBus } from '@/core/lifecycle/tab-refresh-bus';
 import { usePopScope, useRouter, useRouterSnapshot } from '@/core/routes/navigator-view';
 import type { NavigationShell } from '@/core/routes/route-types';
@@ -9,7 +6,7 @@ import { useAccentKey } from '@/core/settings/app-settings-scope';
 import { useKeyboardVisible } from '@/core/shell/use-keyboard-visible';
 import { debugLog } from '@/core/service/debug-log';
 import { BRANCH_HOME, BRANCH_PROFILE, BRANCH_SEARCH } from './nav-bar-colors';
-import { ShellProfileStyleContext, useProfileNavTheme, useShellProfileStyle } from './shell-inputs';
+import { useProfileNavTheme, useShellProfileStyle } from './shell-inputs';
 import { VarnuNavBar } from './varnu-nav-bar';
 import styles from './main-shell.module.css';
 
@@ -75,18 +72,5 @@ export function MainShell({ navigationShell, onTabChanged }: MainShellProps) {
         />
       )}
     </div>
-  );
-}
-
-/** The shell as its route shows it: with the own profile's colours for the bottom bar. */
-export function MainShellRoute(props: MainShellProps) {
-  const holders = useAppWideHolders();
-  const profileStyle = useMemo(() => profileStyleSource(holders), [holders]);
-  return (
-    <ShellProfileStyleContext.Provider value={profileStyle}>
-      <ProfileNavThemeProvider>
-        <MainShell {...props} />
-      </ProfileNavThemeProvider>
-    </ShellProfileStyleContext.Provider>
   );
 }

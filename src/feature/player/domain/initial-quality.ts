@@ -2,7 +2,7 @@ import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import {
   PLAYBACK_QUALITY_HEIGHTS,
   type PlaybackQuality,
-} from '@/feature/content/service/video/playback-quality-preference';
+} from '@/feature/content/domain/model/playback-quality';
 import { VideoQualityOption } from './model/video-quality-option';
 
 export type QualityWish = PlaybackQuality;

@@ -6,8 +6,8 @@ import { readReply } from '@/network-service/reply-reader';
 import type {
   ChatConversationLookup,
   ChatConversationLookupResult,
+  ChatGroupDetail,
 } from '../../domain/repository/chat-conversation-lookup';
-import type { GroupModel } from '@/feature/group/domain/model/group-models';
 
 export const ChatLookupPaths = {
   userInfo: (userId: number) => `chat/get_user_info/${String(userId)}`,
@@ -27,7 +27,7 @@ const MISSING: ChatConversationLookupResult = { kind: 'missing' };
 export class ChatConversationLookupSource implements ChatConversationLookup {
   constructor(
     private readonly network: NetworkService,
-    private readonly groupDetail: (groupId: number) => Promise<ResultWrapper<GroupModel>>,
+    private readonly groupDetail: (groupId: number) => Promise<ResultWrapper<ChatGroupDetail>>,
   ) {}
 
   async direct(peerId: number): Promise<ChatConversationLookupResult> {

@@ -8,6 +8,13 @@ export interface ChatConversationFacts {
   readonly memberCount: number | null;
 }
 
+/** What the lookup reads of a group's detail (the group feature's model has these and more). */
+export interface ChatGroupDetail {
+  readonly title: string;
+  readonly avatarUrl: string;
+  readonly memberCount: number;
+}
+
 /** The answer to looking a conversation up by its id. */
 export type ChatConversationLookupResult =
   | { readonly kind: 'found'; readonly facts: ChatConversationFacts }

@@ -76,3 +76,15 @@ export function localizedChatDisplayName(name: string | null | undefined, userId
   const id = String(userId);
   return tr3(`المستخدم ${id}`, `User ${id}`, `کاربر ${id}`);
 }
+
+/** A group's title as shown: trimmed, or the word for a group when nothing is left. */
+export function localizedGroupTitle(title: string): string {
+  const text = title.trim();
+  return text !== '' ? text : tr3('مجموعة', 'Group', 'گروه');
+}
+
+/** A conversation row's unread pill: nothing at 0, "+99" from 100. */
+export function rowUnreadPill(unread: number): string | null {
+  if (unread < 1) return null;
+  return unread >= 100 ? '+99' : String(unread);
+}

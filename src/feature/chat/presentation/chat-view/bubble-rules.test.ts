@@ -17,7 +17,7 @@ import {
   videoTitle,
 } from './bubble-rules';
 import { findTransferJob, transferProgress, transferTap, type BubbleTransferJob } from './bubble-transfer';
-import { parseNoteReplyMessage } from '@/feature/direct/domain/model/note-reply-message';
+import { parseNoteReplyMessage } from '@/feature/chat/domain/model/note-reply-message';
 
 afterEach(() => {
   setUiLanguage('fa');

@@ -3,7 +3,7 @@ import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type { MessageModel } from '../../domain/model/message-model';
 import { VarnuProfileShare, type VarnuProfileShareInfo } from '../../domain/util/varnu-profile-share';
 import type { BubbleTransferJob, BubbleTransferPhase } from './bubble-transfer';
-import type { NoteReplyMessage } from '@/feature/direct/domain/model/note-reply-message';
+import type { NoteReplyMessage } from '@/feature/chat/domain/model/note-reply-message';
 
 /** The word the bubble passes for a file without a name. */
 export const MISSING_FILE_NAME = 'فایل';

@@ -30,7 +30,7 @@ import {
 import { useBubbleServices, useTransferJob } from './bubble-services';
 import { transferProgress, transferTap, type BubbleTransferJob } from './bubble-transfer';
 import { FileBubble, ForwardCard, ImageBubble, VideoBubble, VideoNoteBubble } from './media-rows';
-import { parseNoteReplyMessage } from '@/feature/direct/domain/model/note-reply-message';
+import { parseNoteReplyMessage } from '@/feature/chat/domain/model/note-reply-message';
 import styles from './bubble.module.css';
 
 export interface BubbleProps {

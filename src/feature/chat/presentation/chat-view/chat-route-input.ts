@@ -3,7 +3,7 @@ import { readChatAddress } from '@/core/routes/chat-address';
 import { _routeInt, routeFlag, routeText, textKeyedCopy } from '@/core/routes/route-inputs';
 import { PendingAttachment } from '../../domain/model/chat-transfer';
 import type { ChatConversationFacts } from '../../domain/repository/chat-conversation-lookup';
-import { localizedGroupTitle } from '@/feature/group/presentation/group-locale-labels';
+import { localizedGroupTitle } from '../chat-preview-localizer/chat-preview-localizer';
 
 /** Attachments a message carries at most, from every entry point. */
 export const MAX_PENDING_ATTACHMENTS = 10;

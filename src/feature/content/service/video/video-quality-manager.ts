@@ -4,7 +4,10 @@ import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { DebugLog } from '@/core/service/debug-log';
 import type { DataUsageMode } from './data-usage-preference';
-import { PLAYBACK_QUALITY_HEIGHTS, type PlaybackQuality } from './playback-quality-preference';
+import {
+  PLAYBACK_QUALITY_HEIGHTS,
+  type PlaybackQuality,
+} from '@/feature/content/domain/model/playback-quality';
 import type { VideoCache } from './video-cache';
 
 export const MIN_ESTIMATED_MBPS = 0.1;

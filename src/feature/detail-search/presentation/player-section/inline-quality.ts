@@ -3,7 +3,7 @@ import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type { VideoSource } from '@/feature/long-video/domain/model/long-video-detail-model';
 import type { DataUsageWish, QualityWish } from '@/feature/player/domain/initial-quality';
 import { VideoQualityOption } from '@/feature/player/domain/model/video-quality-option';
-import { PLAYBACK_QUALITY_HEIGHTS } from '@/feature/content/service/video/playback-quality-preference';
+import { PLAYBACK_QUALITY_HEIGHTS } from '@/feature/content/domain/model/playback-quality';
 
 /** The label of the master or default URL; shown through `inlineQualityLabel`. */
 export const AUTO_QUALITY_LABEL = 'Auto';

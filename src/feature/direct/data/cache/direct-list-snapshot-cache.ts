@@ -4,7 +4,7 @@ import type { Preferences } from '@/core/platform/preferences';
 import { utf8Length } from '@/core/remote-config/remote-config-document';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { DateParser } from '@/feature/content/domain/model/date-parser';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectListSnapshots } from '../../domain/repository/direct-repository';
 import { ChatListItemDto } from '../dto/chat-list-item-dto';
 import { SnapshotWriteQueue } from './snapshot-write-queue';

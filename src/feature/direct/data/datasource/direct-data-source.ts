@@ -5,7 +5,7 @@ import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import { anyBody, envelopeBody, readReply } from '@/network-service/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { DirectNoteModel } from '../../domain/model/direct-note-model';
 import type {
   ContactMatchQuery,

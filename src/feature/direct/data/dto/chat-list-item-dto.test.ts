@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/json/readers';
-import { chatAvatarUrl } from '../../domain/model/chat-list-item-model';
+import { chatAvatarUrl } from '@/feature/chat/domain/model/chat-list-item-model';
 import { chatRow } from '../../testing/direct-kit';
 import { ChatListItemDto, chatListItemsOf, parsePresenceTime } from './chat-list-item-dto';
 

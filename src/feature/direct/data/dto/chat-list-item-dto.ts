@@ -1,7 +1,7 @@
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { firstNonEmpty, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { DateParser } from '@/feature/content/domain/model/date-parser';
-import { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 
 /** A count at or above this is milliseconds; below it, seconds. */
 const MILLISECONDS_FROM = 100_000_000_000;

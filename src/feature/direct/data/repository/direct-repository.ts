@@ -1,6 +1,6 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectNoteModel } from '../../domain/model/direct-note-model';
 import type {
   ContactMatchQuery,

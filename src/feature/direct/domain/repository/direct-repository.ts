@@ -1,7 +1,7 @@
 import type { AccountSnapshotPurge } from '@/core/auth/session-ports';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
-import type { ChatListItemModel } from '../model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectNoteModel } from '../model/direct-note-model';
 
 export interface ContactMatchQuery {

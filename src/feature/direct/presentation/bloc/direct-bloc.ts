@@ -7,7 +7,8 @@ import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
 import type { RealtimeEvent, RealtimeKind } from '@/core/realtime/realtime-events';
 import type { PresenceChange } from '@/core/realtime/realtime-payloads';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
+import type { GroupCandidates } from '@/feature/group/domain/repository/group-candidates';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import { compareRows, filterChats, withoutOwnRows } from './direct-list-rules';
 import { CompletionHandle } from '@/feature/shared/domain/downloads/download-service';
@@ -119,7 +120,7 @@ function codePoints(text: string): number {
  * generation and by the account it was asked for, so a late answer never lands in a newer list
  * or in another account's inbox.
  */
-export class DirectBloc extends Bloc<DirectEvent, DirectState> {
+export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupCandidates {
   private readonly repository: IDirectRepository;
   private readonly realtime: DirectRealtime;
   private readonly pushMessages: ForegroundPushMessages | null;
@@ -182,6 +183,11 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
     this.on(DirectConnectionChanged, (e, emit) => {
       this.onConnectionChanged(e, emit);
     });
+  }
+
+  /** Searches the list as the page's search field does; a group page picks people through it. */
+  search(query: string): void {
+    void this.add(new DirectSearchChanged(query));
   }
 
   protected override onStart(): void {

@@ -1,5 +1,5 @@
 import type { CompletionHandle } from '@/feature/shared/domain/downloads/download-service';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 
 export abstract class DirectEvent {
   protected readonly directEvent = true;

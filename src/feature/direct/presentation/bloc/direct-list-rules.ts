@@ -1,4 +1,4 @@
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 
 /**
  * The rows an inbox never lists: saved messages, the conversation with oneself, and rows that name

@@ -1,5 +1,5 @@
 import { ValueModel } from '@/core/model/value-model';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 
 /**
  * Where the list's load stands: nothing to show yet (the snapshot is read or the first request

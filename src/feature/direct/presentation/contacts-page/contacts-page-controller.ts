@@ -13,7 +13,7 @@ import {
   type ContactInvitesPort,
   type InviteCandidate,
 } from '../../domain/contact-invites';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { ContactMatchQuery } from '../../domain/repository/direct-repository';
 import { batchCountFor, contactSyncBatches, contactsWithPhones } from '../../service/contacts-sync-rules';
 import type { ContactSyncRuns, NativeContactsLinkSync } from '../../service/native-contacts-link-sync';

@@ -1,6 +1,6 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuCalendarDate, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 
 export const MATCHES_PAGE_SIZE = 50;
 /** The next page is asked for within this distance of the list's end. */

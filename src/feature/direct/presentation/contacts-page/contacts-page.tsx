@@ -17,7 +17,7 @@ import { AvatarUtils } from '@/feature/shared/presentation/avatar/avatar-utils';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import type { InviteCandidate } from '../../domain/contact-invites';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import {
   ContactsPageController,
   type ContactsPagePorts,

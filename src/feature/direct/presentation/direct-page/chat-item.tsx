@@ -5,13 +5,13 @@ import { LineIcon } from '@/core/widgets/icons/line-icon';
 import {
   localizedChatDisplayName,
   localizedChatPreview,
+  rowUnreadPill,
 } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { AvatarUtils } from '@/feature/shared/presentation/avatar/avatar-utils';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import { ConversationListGestureSurface } from '@/feature/shared/presentation/press-hold/conversation-list-gesture-surface';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
-import { rowUnreadPill } from './direct-page-rules';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import styles from './direct-page.module.css';
 
 /** The avatar of a peer; an address that is not public https shows the fallback picture. */

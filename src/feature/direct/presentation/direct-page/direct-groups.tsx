@@ -6,7 +6,7 @@ import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { GroupModel } from '@/feature/group/domain/model/group-models';
 import type { GroupBloc } from '@/feature/group/presentation/bloc/group-bloc';
-import { localizedGroupTitle } from '@/feature/group/presentation/group-locale-labels';
+import { localizedGroupTitle } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { GroupListController } from '@/feature/group/presentation/list/group-list-controller';
 import { feedsGroupBadge } from '@/feature/group/presentation/list/group-list-rules';
 import { GroupListTexts } from '@/feature/group/presentation/list/group-list-texts';

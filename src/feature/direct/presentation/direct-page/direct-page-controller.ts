@@ -12,7 +12,7 @@ import {
   type ContactInvitesPort,
   type InviteCandidate,
 } from '../../domain/contact-invites';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import {
   DirectChatDeleted,
   DirectConversationRead,

@@ -8,9 +8,9 @@ import {
   inviteQueryAllowed,
   menuEntries,
   personalSections,
-  rowUnreadPill,
   type InviteView,
 } from './direct-page-rules';
+import { rowUnreadPill } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 
 const OWNER = 101;
 const peer = chatRow({ chatUserId: 7, unread: 2 });

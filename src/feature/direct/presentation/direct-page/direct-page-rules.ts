@@ -1,5 +1,5 @@
 import type { InviteCandidate } from '../../domain/contact-invites';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import { isFromCache, type DirectState } from '../bloc/direct-state';
 
@@ -28,12 +28,6 @@ export function inviteQueryAllowed(query: string): boolean {
 export function countPill(count: number): string | null {
   if (count <= 0) return null;
   return count >= 100 ? '99+' : String(count);
-}
-
-/** A row's unread pill: nothing at 0, "+99" from 100. */
-export function rowUnreadPill(unread: number): string | null {
-  if (unread < 1) return null;
-  return unread >= 100 ? '+99' : String(unread);
 }
 
 /** The own saved-messages conversation, or the conversation with oneself. */

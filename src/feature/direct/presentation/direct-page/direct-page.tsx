@@ -21,7 +21,7 @@ import { GroupListTexts } from '@/feature/group/presentation/list/group-list-tex
 import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
 import type { InviteCandidate } from '../../domain/contact-invites';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { isFromCache, type DirectState } from '../bloc/direct-state';
 import { createContactsPagePorts } from '../contacts-page-wiring';
 import { ContactsPage, InviteTile, type ContactChatTarget } from '../contacts-page/contacts-page';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import {
   DirectNoteComposerAction,
   DirectNoteModel,

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import {
   DirectNoteComposerAction,
   type DirectNoteComposerResult,

@@ -1,13 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { SheetEntryButton, type EntryLook } from '@/core/widgets/sheet/sheet-entry-button';
 import type { BlockStatus } from '@/feature/chat/domain/repository/chat-repository';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { MenuChoice } from './direct-page-controller';
 import { menuEntries, type MenuEntryKind, type MenuLookup } from './direct-page-rules';
 import { _AvatarWidget } from './chat-item';
@@ -43,43 +44,6 @@ function useLookup<T, V>(request: Promise<ResultWrapper<T>>, read: (data: T) => 
 
 // The theme's red for text, which keeps its contrast on the sheet in both brightnesses.
 const RED = 'var(--varnu-error-text)';
-
-export interface EntryLook {
-  readonly icon: ReactNode;
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly color?: string;
-}
-
-/** One entry of a conversation row's action sheet: icon, title and an optional second line. */
-export function SheetEntryButton({
-  look: l,
-  enabled,
-  onPress,
-  testId,
-}: {
-  look: EntryLook;
-  enabled: boolean;
-  onPress: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.menuEntry}
-      disabled={!enabled}
-      style={l.color === undefined ? undefined : { color: l.color }}
-      onClick={onPress}
-      data-testid={testId}
-    >
-      <span className={styles.menuIcon}>{l.icon}</span>
-      <span className={styles.menuText}>
-        <span>{l.title}</span>
-        {l.subtitle === undefined ? null : <span className={styles.menuSubtitle}>{l.subtitle}</span>}
-      </span>
-    </button>
-  );
-}
 
 function look(
   kind: MenuEntryKind,

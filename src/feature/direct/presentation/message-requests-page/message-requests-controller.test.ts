@@ -3,7 +3,7 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { EventStream } from '@/core/stream/event-stream';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { chatRow, Deferred } from '../../testing/direct-kit';
 import { listedRequests, MessageRequestsController } from './message-requests-controller';
 

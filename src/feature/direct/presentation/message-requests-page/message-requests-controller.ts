@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
 import { directChatExtra, type DirectChatExtra } from '../direct-page/direct-page-rules';
 

@@ -27,7 +27,7 @@ import {
   type GroupInviteSectionPorts,
 } from '@/feature/group/presentation/invites/group-invite-section';
 import { _GroupInviteTile } from '@/feature/group/presentation/invites/group-invite-tile';
-import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import { countPill } from '../direct-page/direct-page-rules';
 import {
   listedRequests,

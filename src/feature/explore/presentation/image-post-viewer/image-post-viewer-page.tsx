@@ -3,7 +3,7 @@ import { useBloc, usePageBloc } from '@/core/bloc';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { HeartAnimation } from '@/feature/reel/presentation/components/reel-overlays';
+import { HeartAnimation } from '@/core/widgets/motion/heart-animation';
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
 import { showPostCommentsSheet } from '../post-comments/post-comments-sheet';
 import { ImagePostViewerCubit } from './image-post-viewer-cubit';

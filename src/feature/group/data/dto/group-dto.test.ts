@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import type { JsonMap } from '@/core/json/readers';
 import { GroupPermissions } from '../../domain/model/group-models';
-import { localizedGroupMemberName, localizedGroupTitle } from '../../presentation/group-locale-labels';
+import { localizedGroupTitle } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
+import { localizedGroupMemberName } from '../../presentation/group-locale-labels';
 import { GroupDto, GroupMemberDto, parseGroupTime } from './group-dto';
 
 const row = (json: JsonMap) => GroupDto.toModel(GroupDto.fromChatList(json));

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
-import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { GroupModel } from '../../domain/model/group-models';
 import { GroupAvatarUploaded, GroupCreateRequested, type GroupEvent } from '../bloc/group-event';
 import type { GroupState } from '../bloc/group-state';

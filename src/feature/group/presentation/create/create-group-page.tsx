@@ -10,8 +10,8 @@ import { TextField } from '@/core/widgets/controls/text-field';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
-import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
+import type { GroupCandidates } from '../../domain/repository/group-candidates';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
@@ -104,7 +104,7 @@ function PersonRow({ row, chosen, onTap }: { row: ChatListItemModel; chosen: boo
 
 export interface CreateGroupPageProps {
   readonly groups: GroupBloc;
-  readonly direct: DirectBloc;
+  readonly direct: GroupCandidates;
   readonly uploadAvatar: CreateGroupPorts['uploadAvatar'];
 }
 

@@ -12,9 +12,10 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
+import type { GroupCandidates } from '../../domain/repository/group-candidates';
 import type { GroupMemberModel, GroupSharedMediaModel } from '../../domain/model/group-models';
-import { localizedGroupMemberName, localizedGroupTitle } from '../group-locale-labels';
+import { localizedGroupTitle } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
+import { localizedGroupMemberName } from '../group-locale-labels';
 import {
   GroupInfoController,
   MEDIA_TAB,
@@ -65,7 +66,7 @@ export interface GroupInfoPageProps {
   /** Opens the player once its code has loaded, only while `shown` still answers true. */
   readonly openVideo: (navigator: PageNavigator, url: string, shown: () => boolean) => void;
   /** A new conversation-list holder for one invite sheet; it starts loading when made. */
-  readonly newDirectBloc: () => Promise<DirectBloc>;
+  readonly newDirectBloc: () => Promise<GroupCandidates>;
 }
 
 /** The text scale is the root font size over 16 px; the width is the window's. */

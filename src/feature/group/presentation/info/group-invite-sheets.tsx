@@ -4,8 +4,7 @@ import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
-import type { DirectBloc } from '@/feature/direct/presentation/bloc/direct-bloc';
-import { DirectSearchChanged } from '@/feature/direct/presentation/bloc/direct-event';
+import type { GroupCandidates } from '../../domain/repository/group-candidates';
 import type { GroupInfoController, SentInvitesAnswer } from './group-info-controller';
 import { sentInviteIcon } from './group-info-rules';
 import { GroupInfoTexts as T, sentInviteeName } from './group-info-texts';
@@ -22,7 +21,7 @@ export function InviteSheet({
 }: {
   controller: GroupInfoController;
   excluded: ReadonlySet<number>;
-  directBloc: Promise<DirectBloc>;
+  directBloc: Promise<GroupCandidates>;
 }) {
   return (
     <BottomSheet
@@ -80,11 +79,11 @@ function TrackButton() {
   );
 }
 
-function Candidates({ bloc, excluded }: { bloc: Promise<DirectBloc>; excluded: ReadonlySet<number> }) {
+function Candidates({ bloc, excluded }: { bloc: Promise<GroupCandidates>; excluded: ReadonlySet<number> }) {
   return <CandidateList bloc={use(bloc)} excluded={excluded} />;
 }
 
-function CandidateList({ bloc, excluded }: { bloc: DirectBloc; excluded: ReadonlySet<number> }) {
+function CandidateList({ bloc, excluded }: { bloc: GroupCandidates; excluded: ReadonlySet<number> }) {
   const direct = usePageBloc(() => bloc);
   const state = useBloc(direct);
   const sheet = useBottomSheet();
@@ -135,7 +134,7 @@ function CandidateList({ bloc, excluded }: { bloc: DirectBloc; excluded: Readonl
         value={query}
         onChange={(text) => {
           setQuery(text);
-          void direct.add(new DirectSearchChanged(text));
+          direct.search(text);
         }}
         testId="group-invite-search"
       />

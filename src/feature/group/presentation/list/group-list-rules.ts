@@ -1,7 +1,9 @@
-import { rowUnreadPill } from '@/feature/direct/presentation/direct-page/direct-page-rules';
+import {
+  localizedGroupTitle,
+  rowUnreadPill,
+} from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import type { GroupModel } from '../../domain/model/group-models';
 import type { GroupState } from '../bloc/group-state';
-import { localizedGroupTitle } from '../group-locale-labels';
 
 /** What one row of the Groups tab shows of its group. */
 export interface GroupRowView {
@@ -27,7 +29,8 @@ export function groupRowView(group: GroupModel): GroupRowView {
   };
 }
 
-export type GroupSheetEntryKind = 'pin' | 'notifications' | 'details' | 'read' | 'invite' | 'delete' | 'leave';
+export type GroupSheetEntryKind =
+  'pin' | 'notifications' | 'details' | 'read' | 'invite' | 'delete' | 'leave';
 
 /** The notification setting as the sheet knows it: asked, answered, or unreadable. */
 export type NotificationLookup =

@@ -9,13 +9,15 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
-import { localizedChatPreview } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
+import {
+  localizedChatPreview,
+  localizedGroupTitle,
+} from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import styles from '@/feature/direct/presentation/direct-page/direct-page.module.css';
-import { SheetEntryButton, type EntryLook } from '@/feature/direct/presentation/direct-page/row-menu-sheet';
+import { SheetEntryButton, type EntryLook } from '@/core/widgets/sheet/sheet-entry-button';
 import { ConversationListGestureSurface } from '@/feature/shared/presentation/press-hold/conversation-list-gesture-surface';
 import type { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
-import { localizedGroupTitle } from '../group-locale-labels';
 import { _GroupAvatar, _RoleBadge, GroupIcon } from '../info/group-info-views';
 import type { GroupListController, GroupSheetChoice } from './group-list-controller';
 import {

@@ -1,5 +1,6 @@
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { Bloc } from '@/core/bloc/bloc';
+import { Completer } from '@/core/bloc/completer';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { ProfileModel } from '@/core/models/profile-model';
 import { mergeNextContentPage, videosOf } from '@/feature/user-profile/domain/content-paging';
@@ -8,7 +9,6 @@ import type { UserProfileRepository } from '@/feature/user-profile/domain/user-p
 import type { IProfilePlaylistRepository, ProfileRepository } from '../../domain/profile-repository';
 import {
   ClearProfileTransientErrorEvent,
-  Completer,
   GetProfileEvent,
   GetProfilePlaylistsEvent,
   LoadMoreProfileVideosEvent,

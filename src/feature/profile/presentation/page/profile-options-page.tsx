@@ -7,7 +7,7 @@ import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { useRouter } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
-import styles from './profile-page.module.css';
+import styles from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 
 /**
  * The own profile's options while the settings hub does not exist yet: logout alone, through the

@@ -56,10 +56,13 @@ import {
   videosTabFailed,
   type AboutCardKey,
 } from './profile-page-rules';
-import { PullToRefresh } from './profile-pull-to-refresh';
-import { ProfileTabStrip } from './profile-tab-strip';
-import { ProfilePageSkeleton, ProfilePlaylistSkeleton } from './profile-skeletons';
-import styles from './profile-page.module.css';
+import { PullToRefresh } from '@/feature/shared/presentation/profile-views/profile-pull-to-refresh';
+import { ProfileTabStrip } from '@/feature/shared/presentation/profile-views/profile-tab-strip';
+import {
+  ProfilePageSkeleton,
+  ProfilePlaylistSkeleton,
+} from '@/feature/shared/presentation/profile-views/profile-skeletons';
+import styles from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 
 /** Where each tab of the page's one scroll element was left, by its scroll key, for the process. */
 const tabOffsets = new Map<string, number>();

@@ -315,17 +315,6 @@ export function VideoInfoSection({
   );
 }
 
-/** The heart that grows and fades once in the middle of the reel. */
-export function HeartAnimation() {
-  return (
-    <div className={styles.centre} aria-hidden="true">
-      <span className={styles.heart}>
-        <VarnuSocialGlyph type={VarnuSocialGlyphType.heart} color="#f44336" size={120} filled />
-      </span>
-    </div>
-  );
-}
-
 /** The speaker shown after a mute change. */
 export function MuteIconAnimation({ isMuted }: { isMuted: boolean }) {
   return (

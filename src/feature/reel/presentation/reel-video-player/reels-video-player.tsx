@@ -12,8 +12,8 @@ import type { ReelPageServices } from '../reel-page-services';
 import { reelTexts } from '../reel-texts';
 import type { ReelBloc } from '../bloc/reel-bloc';
 import { ReelShareEvent } from '../bloc/reel-event';
+import { HeartAnimation } from '@/core/widgets/motion/heart-animation';
 import {
-  HeartAnimation,
   MuteIconAnimation,
   ProgressVideo,
   VideoActionButtonsColumn,

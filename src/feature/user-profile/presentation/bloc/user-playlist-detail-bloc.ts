@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { ValueModel } from '@/core/model/value-model';
-import type { Completer } from '@/feature/profile/presentation/bloc/profile-event';
+import type { Completer } from '@/core/bloc/completer';
 import type { UserPlaylistDetailPageData } from '../../domain/user-playlist';
 import type { UserProfileRepository } from '../../domain/user-profile-repository';
 

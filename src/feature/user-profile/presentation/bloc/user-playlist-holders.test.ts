@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { Completer } from '@/feature/profile/presentation/bloc/profile-event';
+import { Completer } from '@/core/bloc/completer';
 import { videoModel } from '@/feature/profile/testing/profile-kit';
 import { UserPlaylistDetailPageData, UserPlaylistModel, UserPlaylistsPage } from '../../domain/user-playlist';
 import { ScriptedUserProfileRepository } from '../../testing/user-profile-kit';

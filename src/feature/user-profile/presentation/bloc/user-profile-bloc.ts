@@ -4,7 +4,7 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { toText } from '@/core/json/readers';
 import { AccountType, AccountTypeX } from '@/core/models/account-type';
 import type { UserModel } from '@/core/models/user-model';
-import { Completer } from '@/feature/profile/presentation/bloc/profile-event';
+import { Completer } from '@/core/bloc/completer';
 import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import { mergeNextContentPage, videosOf } from '../../domain/content-paging';
 import type { UserContentPage } from '../../domain/user-content-page';

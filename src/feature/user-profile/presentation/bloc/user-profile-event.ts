@@ -1,4 +1,4 @@
-import type { Completer } from '@/feature/profile/presentation/bloc/profile-event';
+import type { Completer } from '@/core/bloc/completer';
 
 /** Loads the user by handle; `refresh` shows no loading state and settles `completer` when done. */
 export class LoadUserProfileEvent {

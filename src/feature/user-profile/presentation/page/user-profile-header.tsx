@@ -5,7 +5,7 @@ import { VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
 import { Button } from '@/core/widgets/controls/button';
 import { AccountType } from '@/core/models/account-type';
 import type { UserModel } from '@/core/models/user-model';
-import { ProfileHeaderSkeleton } from '@/feature/profile/presentation/page/profile-skeletons';
+import { ProfileHeaderSkeleton } from '@/feature/shared/presentation/profile-views/profile-skeletons';
 import { AvatarPreviewDialog } from '@/feature/shared/presentation/avatar/avatar-preview-dialog';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuProfileComposition } from '@/feature/shared/presentation/profile-views/varnu-profile-composition';

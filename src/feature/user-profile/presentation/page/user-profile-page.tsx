@@ -11,8 +11,8 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { UserModel } from '@/core/models/user-model';
-import { PullToRefresh } from '@/feature/profile/presentation/page/profile-pull-to-refresh';
-import { ProfileTabStrip } from '@/feature/profile/presentation/page/profile-tab-strip';
+import { PullToRefresh } from '@/feature/shared/presentation/profile-views/profile-pull-to-refresh';
+import { ProfileTabStrip } from '@/feature/shared/presentation/profile-views/profile-tab-strip';
 import { customAppBar } from '@/feature/shared/presentation/app-bar/custom-app-bar';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuProfileRefreshOverlay } from '@/feature/shared/presentation/profile-views/varnu-profile-refresh';
@@ -37,7 +37,7 @@ import {
   UserProfileContentTab,
   UserProfilePlaylistTab,
 } from './user-profile-tabs';
-import own from '@/feature/profile/presentation/page/profile-page.module.css';
+import own from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 import styles from './user-profile-page.module.css';
 
 /** Persian in every language. */

@@ -12,7 +12,7 @@ import { VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
 import {
   ProfileGridSkeleton,
   ProfilePlaylistSkeleton,
-} from '@/feature/profile/presentation/page/profile-skeletons';
+} from '@/feature/shared/presentation/profile-views/profile-skeletons';
 import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
 import { VarnuProfileExperience } from '@/feature/shared/presentation/profile-design/varnu-profile-experience';
 import {
@@ -44,7 +44,7 @@ import {
   contentTabView,
   shouldLoadMoreContent,
 } from './user-profile-tab-rules';
-import own from '@/feature/profile/presentation/page/profile-page.module.css';
+import own from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 import styles from './user-profile-page.module.css';
 
 /** The tabs by their place in the page's four-tab controller. */

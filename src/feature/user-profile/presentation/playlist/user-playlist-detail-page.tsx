@@ -10,7 +10,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { Completer } from '@/feature/profile/presentation/bloc/profile-event';
+import { Completer } from '@/core/bloc/completer';
 import type { UserPlaylistModel } from '../../domain/user-playlist';
 import {
   LoadMoreUserPlaylistDetailEvent,

@@ -2,7 +2,7 @@ import { Cubit } from '@/core/bloc/bloc';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import type { DeviceContacts } from '@/core/platform/device-contacts';
-import type { ChatListItemModel } from '@/feature/direct/domain/model/chat-list-item-model';
+import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { IChatRepository } from '../../../domain/repository/chat-repository';
 import { MediaFilter, _validPublicHandle, readUserInfoHandle } from './user-chat-profile-rules';
 
