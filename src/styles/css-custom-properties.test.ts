@@ -36,9 +36,11 @@ function resolve(from: string, specifier: string): string {
   return parts.join('/');
 }
 
-/** The style sheets each source file imports, by their paths. */
+/** The style sheets each source file imports, by their paths (relative or through the "@/" alias). */
 function importedStylesheets(path: string, source: string): string[] {
-  return namesOf(source, /(?:from|import)\s+'(\.{1,2}\/[^']+\.css)'/g).map((s) => resolve(path, s));
+  return namesOf(source, /(?:from|import)\s+'((?:\.{1,2}|@)\/[^']+\.css)'/g).map((s) =>
+    s.startsWith('@/') ? `/src/${s.slice(2)}` : resolve(path, s),
+  );
 }
 
 /** Every read of an undefined custom property, as "file: --name". */
