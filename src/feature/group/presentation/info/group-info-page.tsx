@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { PageNavigator } from '@/core/routes/navigator';
@@ -49,6 +48,7 @@ import {
   SearchField,
 } from './group-info-views';
 import styles from './group-info-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What the page's own views supply to its controller. */
 export type GroupInfoUiPorts = Pick<
@@ -319,7 +319,7 @@ export function GroupInfoPage({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={tr3('رجوع', 'Back', 'بازگشت')}
+          aria-label={CommonTexts.back()}
           onClick={() => {
             navigator.pop();
           }}

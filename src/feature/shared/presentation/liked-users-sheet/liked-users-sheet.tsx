@@ -10,6 +10,7 @@ import { VarnuAvatar } from '../avatar/varnu-avatar';
 import type { LikedContentType, Liker, LikersRepository } from '../../domain/repository/likers-repository';
 import { LikedUsersCubit, matchingLikers } from './liked-users-cubit';
 import styles from './liked-users-sheet.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** Within this distance of the list's end the next page is asked for ahead of time. */
 export const LIKERS_PREFETCH_PX = 300;
@@ -92,7 +93,7 @@ function LikedUsersSheet({ cubit, services }: { cubit: LikedUsersCubit; services
       </button>
     );
   } else if (state.loading) {
-    footer = <Spinner size={28} label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />;
+    footer = <Spinner size={28} label={CommonTexts.loading()} />;
   } else if (cubit.limitReached) {
     footer = <span>{limitNote(state.total - state.likers.length)}</span>;
   } else if (query.trim() !== '' && shown.length === 0) {
@@ -111,8 +112,8 @@ function LikedUsersSheet({ cubit, services }: { cubit: LikedUsersCubit; services
         <button
           type="button"
           className={styles.iconButton}
-          title={tr3('إغلاق', 'Close', 'بستن')}
-          aria-label={tr3('إغلاق', 'Close', 'بستن')}
+          title={CommonTexts.close()}
+          aria-label={CommonTexts.close()}
           onClick={() => {
             navigator.pop();
           }}

@@ -12,6 +12,7 @@ import { ConfirmDialog } from '../confirm-dialog';
 import { ownerActionRows, type OwnerRow } from './owner-action-rows';
 import { OwnerActionsCubit } from './owner-actions-cubit';
 import styles from './owner-actions-sheet.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export interface OwnerContentActionsRequest {
   contentId: number;
@@ -75,8 +76,8 @@ function OwnerActionsSheet({
                 'The content will move to Recently Deleted and can still be restored for now.',
                 'محتوا به «اخیراً حذف‌شده» منتقل می‌شود و فعلاً قابل بازیابی است.',
               )}
-              cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
-              confirmLabel={tr3('حذف', 'Delete', 'حذف')}
+              cancelLabel={CommonTexts.cancel()}
+              confirmLabel={CommonTexts.delete()}
             />
           ),
           {
@@ -103,7 +104,7 @@ function OwnerActionsSheet({
     return (
       <BottomSheet label={label} maxHeight={0.88} handle={false} className={styles.sheet}>
         <div className={styles.status}>
-          <Spinner size={28} label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />
+          <Spinner size={28} label={CommonTexts.loading()} />
         </div>
       </BottomSheet>
     );
@@ -114,7 +115,7 @@ function OwnerActionsSheet({
         <div className={`${styles.status} ${styles.failed}`}>
           <span>{state.message}</span>
           <button type="button" className={styles.row} onClick={() => void cubit.load()}>
-            {tr3('إعادة المحاولة', 'Try again', 'تلاش دوباره')}
+            {CommonTexts.retry()}
           </button>
         </div>
       </BottomSheet>
