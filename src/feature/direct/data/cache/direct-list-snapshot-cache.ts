@@ -7,7 +7,7 @@ import { DateParser } from '@/feature/content/domain/model/date-parser';
 import type { ChatListItemModel } from '../../domain/model/chat-list-item-model';
 import type { DirectListSnapshots } from '../../domain/repository/direct-repository';
 import { ChatListItemDto } from '../dto/chat-list-item-dto';
-import { SnapshotWriteQueue } from './snapshot-write-queue';
+import { SnapshotWriteQueue } from '@/core/service/snapshot-write-queue';
 
 export const DIRECT_LIST_SNAPSHOT_VERSION = 3;
 /** Rows kept, in memory and stored. */

@@ -6,7 +6,7 @@ import { systemClock, type Clock } from '@/core/time/clock';
 import { DirectNoteModel } from '../../domain/model/direct-note-model';
 import type { DirectNotesSnapshots } from '../../domain/repository/direct-repository';
 import type { SnapshotAccount, SnapshotCipher } from './direct-list-snapshot-cache';
-import { SnapshotWriteQueue } from './snapshot-write-queue';
+import { SnapshotWriteQueue } from '@/core/service/snapshot-write-queue';
 
 export const DIRECT_NOTES_SNAPSHOT_VERSION = 1;
 /** Notes kept, in memory and stored. */
