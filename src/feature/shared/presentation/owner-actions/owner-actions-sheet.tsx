@@ -4,6 +4,7 @@ import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
+import { ListRow } from '@/core/widgets/controls/list-row';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -127,16 +128,15 @@ function OwnerActionsSheet({
         {state.busy ? <div className={styles.progress} role="progressbar" aria-label={label} /> : null}
         <div className={styles.rows}>
           {ownerActionRows(state.content, request.onDownload !== undefined).map((row) => (
-            <button
+            <ListRow
               key={row.key}
-              type="button"
-              className={row.danger === true ? `${styles.row} ${styles.danger}` : styles.row}
+              title={row.title}
+              subtitle={row.subtitle}
+              tone={row.danger === true ? 'danger' : 'default'}
+              className={styles.action}
               disabled={state.busy}
               onClick={() => void run(row)}
-            >
-              <span>{row.title}</span>
-              {row.subtitle !== undefined ? <span className={styles.subtitle}>{row.subtitle}</span> : null}
-            </button>
+            />
           ))}
         </div>
       </div>
