@@ -5,6 +5,7 @@ import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-loca
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { ListRow } from '@/core/widgets/controls/list-row';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -830,16 +831,14 @@ function TransferChoices({ choices }: { choices: readonly GroupMemberModel[] }) 
       <h2 className={styles.sheetTitle}>{T.transferHeading()}</h2>
       <div className={styles.sheetList}>
         {choices.map((m) => (
-          <button
+          <ListRow
             key={m.userId}
-            type="button"
             className={styles.row}
             onClick={() => sheet?.close(m)}
-            data-testid={`group-transfer-${String(m.userId)}`}
-          >
-            <_GroupAvatar url={m.avatarUrl} radius={20} />
-            <Isolated className={styles.rowTitle} text={localizedGroupMemberName(m)} />
-          </button>
+            testId={`group-transfer-${String(m.userId)}`}
+            leading={<_GroupAvatar url={m.avatarUrl} radius={20} />}
+            title={<Isolated className={styles.rowTitle} text={localizedGroupMemberName(m)} />}
+          />
         ))}
       </div>
     </>

@@ -6,6 +6,7 @@ import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { SheetHeader } from '@/core/widgets/controls/sheet-header';
 import { VarnuAvatar } from '../avatar/varnu-avatar';
 import type { LikedContentType, Liker, LikersRepository } from '../../domain/repository/likers-repository';
 import { LikedUsersCubit, matchingLikers } from './liked-users-cubit';
@@ -107,20 +108,12 @@ function LikedUsersSheet({ cubit, services }: { cubit: LikedUsersCubit; services
   const title = tr3('أعجب به', 'Liked by', 'پسندیده‌اند');
   return (
     <BottomSheet label={title} snaps={[0.88]} className={styles.sheet}>
-      <div className={styles.titleRow}>
-        <h2 className={styles.title}>{title}</h2>
-        <button
-          type="button"
-          className={styles.iconButton}
-          title={CommonTexts.close()}
-          aria-label={CommonTexts.close()}
-          onClick={() => {
-            navigator.pop();
-          }}
-        >
-          ✕
-        </button>
-      </div>
+      <SheetHeader
+        title={title}
+        onClose={() => {
+          navigator.pop();
+        }}
+      />
       <label className={styles.search}>
         <span aria-hidden>⌕</span>
         <input
