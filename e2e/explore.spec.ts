@@ -162,7 +162,7 @@ for (const lang of ['fa', 'en'] as const) {
       await page.goto('/explore');
       const error = explore(page).getByTestId('explore-error');
       await expect(error).toBeVisible();
-      await expect(error).toContainText(lang === 'en' ? 'Retry' : 'تلاش مجدد');
+      await expect(error).toContainText(lang === 'en' ? 'Retry' : 'تلاش دوباره');
       expect(await accessibilityProblems(page)).toEqual([]);
       await service.clearFaults();
       await error.getByRole('button').click();

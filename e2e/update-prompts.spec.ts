@@ -53,14 +53,14 @@ test('a required update blocks the app until a later configuration lifts it', as
   await page.goto('/');
   const prompt = page.getByRole('alertdialog');
   await expect(prompt).toBeVisible();
-  await expect(prompt.getByRole('button')).toHaveText(['به‌روزرسانی', 'تلاش مجدد']);
+  await expect(prompt.getByRole('button')).toHaveText(['به‌روزرسانی', 'تلاش دوباره']);
 
   // A tap outside does not close a blocking prompt.
   await page.getByTestId('update-prompt-barrier').click({ position: { x: 5, y: 5 } });
   await expect(prompt).toBeVisible();
 
   await serveConfig(service, { revision: 'e2e-required-2', update: { bazaar_url: BAZAAR } });
-  await prompt.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await prompt.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(prompt).toBeHidden();
 });
 

@@ -5,6 +5,7 @@ import { Spinner } from '../widgets/controls/spinner';
 import { goToRoute, routeTexts, TitlelessTopBar } from './fallback-pages';
 import type { PlainRouteName } from './route-map';
 import styles from './fallback-pages.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 // The pages of a route whose payload is unusable; they load with the routes that show them, so the
 // first screen does not carry them.
@@ -74,11 +75,7 @@ export function _ChatRouteFailedPage({ onRetry }: { onRetry: () => void }) {
             'بارگذاری گفتگو انجام نشد. اتصال خود را بررسی کنید و دوباره تلاش کنید.',
           )}
         </p>
-        <Button
-          label={tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
-          onPress={onRetry}
-          testId="chat-route-retry"
-        />
+        <Button label={CommonTexts.retry()} onPress={onRetry} testId="chat-route-retry" />
       </div>
     </div>
   );

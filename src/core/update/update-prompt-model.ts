@@ -9,6 +9,7 @@ import {
 } from '../remote-config/remote-config-document';
 import type { ControlDecision } from './update-decision';
 import { safeCustomDestination, safeDestination, type UpdateDestinationDomains } from './update-destinations';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** One button of a prompt, ready to show. */
 export interface ControlButton {
@@ -52,8 +53,8 @@ export function updateCopy() {
       'یک اطلاعیه جدید از ورنو منتشر شده است.',
     ),
     update: tr3('تحديث', 'Update', 'به‌روزرسانی'),
-    close: tr3('إغلاق', 'Close', 'بستن'),
-    retry: tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
+    close: CommonTexts.close(),
+    retry: CommonTexts.retry(),
     open: tr3('فتح', 'Open', 'باز کردن'),
   };
 }

@@ -74,9 +74,9 @@ const network = new HttpNetworkManager({
   },
 });
 const snapshots = new ChatSnapshotCache(
+  new ChatSnapshotFileStore(new FakeAppFiles()),
   { currentAccountId: ACCOUNT },
   new SecureCacheCipher(new FakeSecureStorage()),
-  new ChatSnapshotFileStore(new FakeAppFiles()),
 );
 const repository = new ChatRepositoryImpl(new ChatRemoteDataSource(network, snapshots));
 

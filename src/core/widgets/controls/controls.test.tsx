@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '../../l10n/app-locale';
 import { Button } from './button';
 import { CodeField } from './code-field';
+import { ListRow } from './list-row';
 import { PageBar } from './page-bar';
+import { SheetHeader } from './sheet-header';
 import { TextField } from './text-field';
 
 afterEach(() => {
@@ -112,5 +114,48 @@ describe('PageBar', () => {
   it('has no back button without somewhere to go back to', () => {
     render(<PageBar title="About" onBack={null} />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('ListRow', () => {
+  it.each([
+    ['an action', { onClick: vi.fn() }, 'button', true],
+    ['a disabled action', { onClick: vi.fn(), disabled: true }, 'button', false],
+    ['an address', { href: '/about' }, 'link', true],
+  ] as const)('with %s is a button or a link named by its text', (_name, props, role, enabled) => {
+    render(<ListRow title="Mute" subtitle="For 8 hours" {...props} />);
+    const row = screen.getByRole(role, { name: /^Mute\s*For 8 hours$/ });
+    fireEvent.click(row);
+    if ('onClick' in props) expect(props.onClick).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  it('without an action only shows, and a label names a row whose text does not say what it does', () => {
+    const { rerender } = render(<ListRow title="Sara" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<ListRow title="۱۲" label="Unread messages" onClick={vi.fn()} />);
+    expect(screen.getByRole('button', { name: 'Unread messages' })).toBeInTheDocument();
+  });
+});
+
+describe('SheetHeader', () => {
+  it('names its title and closes with a named button; a refused close stays visible', () => {
+    setUiLanguage('en');
+    const onClose = vi.fn();
+    const { rerender } = render(<SheetHeader title="Comments" detail="(3)" onClose={onClose} />);
+    expect(screen.getByRole('heading', { name: 'Comments' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(<SheetHeader title="Comments" onClose={onClose} closeDisabled />);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
+  });
+
+  it('has a back arrow only when asked, and no close button without a handler', () => {
+    setUiLanguage('en');
+    const onBack = vi.fn();
+    render(<SheetHeader title="Playlists" onBack={onBack} trailing={<button type="button">New</button>} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'New' })).toBeInTheDocument();
   });
 });

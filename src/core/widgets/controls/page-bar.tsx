@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { tr3 } from '../../l10n/tr3';
 import styles from './page-bar.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export interface BackButtonProps {
   onPress: () => void;
@@ -19,7 +19,7 @@ export function BackButton({ onPress, label, testId }: BackButtonProps) {
       type="button"
       className={styles.back}
       onClick={onPress}
-      aria-label={label ?? tr3('رجوع', 'Back', 'بازگشت')}
+      aria-label={label ?? CommonTexts.back()}
       data-testid={testId}
     >
       <svg

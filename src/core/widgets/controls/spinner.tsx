@@ -1,5 +1,5 @@
-import { tr3 } from '../../l10n/tr3';
 import styles from './spinner.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export interface SpinnerProps {
   /** The ring's outer size in pixels. */
@@ -22,7 +22,7 @@ export function Spinner({ size = 32, tone = 'primary', label, className }: Spinn
     <span
       className={className ? `${styles.spinner} ${className}` : styles.spinner}
       role={label === null ? undefined : 'progressbar'}
-      aria-label={label === null ? undefined : (label ?? tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری'))}
+      aria-label={label === null ? undefined : (label ?? CommonTexts.loading())}
       aria-hidden={label === null || undefined}
       data-tone={tone}
       style={{ inlineSize: size, blockSize: size, borderWidth: stroke }}

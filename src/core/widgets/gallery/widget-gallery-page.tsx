@@ -32,6 +32,7 @@ import { AppRefreshIndicator } from '../refresh/app-refresh-indicator';
 import { VarnuSkeletonBox, VarnuSkeletonCircle, VarnuSkeletonSurface } from '../skeleton/varnu-skeleton';
 import { BeautifulSnackBar, SnackBarType } from '../snackbar/beautiful-snack-bar';
 import styles from './widget-gallery-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 // The shared views on one page, for the browser tests of the e2e build only.
 
@@ -187,13 +188,13 @@ function Controls() {
       <div dir="rtl" data-testid="rtl-page-bar">
         <PageBar title={tr3('تأكيد الحساب', 'Verify the account', 'تأیید یکباره حساب')} onBack={back} />
       </div>
-      <Button label={tr3('متابعة', 'Continue', 'ادامه')} onPress={back} wide raised testId="filled-button" />
+      <Button label={CommonTexts.continue()} onPress={back} wide raised testId="filled-button" />
       <Button label={tr3('إرسال الرمز', 'Send code', 'ارسال کد')} onPress={back} wide busy />
-      <Button label={tr3('متابعة', 'Continue', 'ادامه')} onPress={null} wide />
+      <Button label={CommonTexts.continue()} onPress={null} wide />
       <div className={styles.actions}>
         <Button variant="text" label={tr3('إعادة الإرسال', 'Resend', 'ارسال مجدد')} onPress={back} />
         <Button variant="text" label={tr3('إعادة الإرسال', 'Resend', 'ارسال مجدد')} onPress={null} />
-        <Spinner size={24} label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />
+        <Spinner size={24} label={CommonTexts.loading()} />
       </div>
       <TextField
         label={tr3('اسم المستخدم', 'User Name', 'نام کاربری')}

@@ -1,8 +1,8 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { tr3 } from '@/core/l10n/tr3';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../glyphs/varnu-social-glyph';
 import { useOverlayLocator } from '../overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '../snackbar/beautiful-snack-bar';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export interface VarnuShareButtonProps {
   shareCount: number;
@@ -60,7 +60,7 @@ export function VarnuShareButton({
       type="button"
       className={className}
       style={style}
-      aria-label={tr3('مشاركة', 'Share', 'اشتراک‌گذاری')}
+      aria-label={CommonTexts.share()}
       onClick={() => void share()}
       onContextMenu={(e) => {
         // A long press acts like a tap.

@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { tr3 } from '../../l10n/tr3';
 import { argbFromCssHex, argbToCss, contrastingLabelColor } from '../../theme/color';
 import { systemClock, type Clock } from '../../time/clock';
 import { EASE_OUT, EASE_OUT_BACK, ELASTIC_OUT } from '../motion/curves';
@@ -7,6 +6,7 @@ import { prefersReducedMotion } from '../motion/use-prefers-reduced-motion';
 import type { OverlayEntry, OverlayLocator } from '../overlay/overlay-scope';
 import styles from './beautiful-snack-bar.module.css';
 import { CheckCircleIcon, CloseIcon, ErrorIcon, InfoIcon } from './snack-bar-icons';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 // Only a snack bar with an avatar draws a cached picture: its code (and the picture cache's) loads
 // then, not with every page that can show a snack bar (the sign-in page among them).
@@ -220,7 +220,7 @@ function AnimatedSnackBar({
                 <button
                   type="button"
                   className={styles.close}
-                  aria-label={tr3('إغلاق', 'Close', 'بستن')}
+                  aria-label={CommonTexts.close()}
                   onClick={() => {
                     leaveRef.current();
                   }}

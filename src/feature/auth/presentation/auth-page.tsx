@@ -39,6 +39,7 @@ import { Button } from '@/core/widgets/controls/button';
 import { loadOnce, type LoadOnce } from '@/core/di/on-first-call';
 import { failureTexts } from '@/core/exception/failure-texts';
 import styles from './auth-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The views of the steps after the phone: the password, the code, the profile and the account choice. */
 export type LaterStepViews = typeof import('./widget/auth-step-views');
@@ -519,7 +520,7 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
           <p>{failureTexts.loadFailed()}</p>
           <Button
             variant="text"
-            label={tr3('إعادة المحاولة', 'Try again', 'تلاش دوباره')}
+            label={CommonTexts.retry()}
             onPress={() => {
               setLaterFailed(false);
             }}

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const CategoryTexts = {
   hubTitle: () => tr3('التصنيفات', 'Categories', 'دسته‌بندی‌ها'),
@@ -8,7 +9,7 @@ export const CategoryTexts = {
       'Find topics you like quickly.',
       'موضوع موردعلاقه‌تان را سریع پیدا کنید.',
     ),
-  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
+  retry: CommonTexts.retry,
   bannerLine: () =>
     tr3(
       'محتوى مختار وحديث في هذا الموضوع',

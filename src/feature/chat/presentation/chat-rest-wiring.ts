@@ -15,9 +15,9 @@ import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
 /** Row 14: the encrypted snapshots in the app's private folder. */
 export function createChatSnapshotCache(c: Resolver, files: AppFiles | undefined): ChatSnapshotCache {
   return new ChatSnapshotCache(
+    new ChatSnapshotFileStore(files ?? new WebAppFiles()),
     c.get(Tokens.IUserStorageService),
     c.get(Tokens.SecureCacheCipher),
-    new ChatSnapshotFileStore(files ?? new WebAppFiles()),
   );
 }
 

@@ -3,7 +3,6 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { AppRouter } from '@/core/routes/navigator';
 import { useCloseOwnRoute, useIsCurrentRoute } from '@/core/routes/navigator-view';
-import { tr3 } from '@/core/l10n/tr3';
 import { debugLog } from '@/core/service/debug-log';
 import type { VideoService } from '@/feature/content/service/video/video-service';
 import { Spinner } from '@/core/widgets/controls/spinner';
@@ -16,6 +15,7 @@ import {
   type SharedCardLoader,
   type SharedCardNavigationPorts,
 } from './widgets/shared-card/shared-card-navigation';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What the loader's dialog tells its opener once it is on screen. */
 interface LoaderHandle {
@@ -31,7 +31,7 @@ function LoaderDialog({ report }: { report: (close: (() => void) | null, topmost
   useEffect(() => {
     report(close, current);
   });
-  return <Spinner size={36} label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />;
+  return <Spinner size={36} label={CommonTexts.loading()} />;
 }
 
 /**

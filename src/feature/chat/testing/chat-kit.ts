@@ -3,6 +3,7 @@ import { FakeAppFiles } from '@/core/platform/app-files';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
+import { systemClock } from '@/core/time/clock';
 import { serviceNetwork, serviceUrl } from '@/test/service';
 import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
@@ -75,7 +76,7 @@ export function memorySnapshots(accountId = 101) {
   const account = new TestAccount(accountId);
   const store = new ChatSnapshotFileStore(files, clock.now);
   const cipher = new SecureCacheCipher(new FakeSecureStorage());
-  const cache = new ChatSnapshotCache(account, cipher, store, clock.now);
+  const cache = new ChatSnapshotCache(store, account, cipher, { clock: { ...systemClock, now: clock.now } });
   return { files, account, store, cipher, cache, clock };
 }
 

@@ -12,7 +12,7 @@ import type { IChatRemoteDataSource } from '../data/datasource/chat-remote-data-
 const files = new WebAppFiles();
 const account = { currentAccountId: 0 };
 const cipher = new SecureCacheCipher(new WebSecureStorage());
-const cache = new ChatSnapshotCache(account, cipher, new ChatSnapshotFileStore(files));
+const cache = new ChatSnapshotCache(new ChatSnapshotFileStore(files), account, cipher);
 // The page parser needs no data source; the benchmark calls it directly.
 const repository = new ChatRepositoryImpl({} as IChatRemoteDataSource);
 

@@ -45,9 +45,9 @@ async function openAsA(url: string) {
   });
   const files = new FakeAppFiles();
   const cache = new ChatSnapshotCache(
+    new ChatSnapshotFileStore(files),
     { currentAccountId: A },
     new SecureCacheCipher(new FakeSecureStorage()),
-    new ChatSnapshotFileStore(files),
   );
   const remote = new ChatRemoteDataSource(network, cache);
   const source = new SocketDataSource(

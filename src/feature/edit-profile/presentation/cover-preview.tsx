@@ -3,6 +3,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import styles from './edit-profile-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** Persian in every language, as the editor's cover texts are. */
 const COVER_FAILED = 'بارگذاری کاور انجام نشد';
@@ -85,7 +86,7 @@ export function CoverPreview({ src }: { src: string }) {
       <button
         type="button"
         className={styles.previewClose}
-        aria-label={tr3('إغلاق', 'Close', 'بستن')}
+        aria-label={CommonTexts.close()}
         onClick={() => {
           navigator.pop();
         }}

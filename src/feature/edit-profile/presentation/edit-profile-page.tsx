@@ -33,6 +33,7 @@ import {
 } from './style-picker/profile-style-picker-cubit';
 import { UsernameCheck, type UsernameStatus } from './username-check';
 import styles from './edit-profile-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What the edit page asks of the rest of the app. */
 export interface EditProfilePageServices {
@@ -340,8 +341,8 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
             'Remove your current profile photo and return to the default avatar?',
             'عکس پروفایل فعلی حذف شود و به تصویر پیش‌فرض برگردد؟',
           )}
-          cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
-          confirmLabel={tr3('حذف', 'Delete', 'حذف')}
+          cancelLabel={CommonTexts.cancel()}
+          confirmLabel={CommonTexts.delete()}
         />
       ),
       { name: 'avatar_delete' },
@@ -418,7 +419,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
               data-testid="edit-profile-save"
               onClick={save}
             >
-              {tr3('حفظ', 'Save', 'ذخیره')}
+              {CommonTexts.save()}
             </button>
           )
         }
@@ -460,7 +461,7 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                     void bloc.add(new GetEditProfileInfoEvent());
                   }}
                 >
-                  {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+                  {CommonTexts.retry()}
                 </button>
               </div>
             ) : null}

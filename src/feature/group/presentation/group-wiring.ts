@@ -13,10 +13,9 @@ import { GroupBloc } from './bloc/group-bloc';
 
 /** Row 17. */
 export function createGroupListSnapshotCache(c: Resolver): GroupListSnapshotCache {
-  const identity = c.get(Tokens.IUserStorageService);
   return new GroupListSnapshotCache(
     c.get(Tokens.Preferences),
-    () => identity.currentAccountId,
+    c.get(Tokens.IUserStorageService),
     c.get(Tokens.SecureCacheCipher),
   );
 }

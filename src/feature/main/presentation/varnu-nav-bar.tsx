@@ -22,6 +22,7 @@ import { NavIcon, type NavIconName } from './nav-icons';
 import type { ProfileNavTheme } from '../domain/shell-ports';
 import { useDirectUnreadCount } from './shell-inputs';
 import styles from './varnu-nav-bar.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const SELECTED_ICON_SIZE = 28;
 export const UNSELECTED_ICON_SIZE = 26;
@@ -43,7 +44,7 @@ interface SlotDef {
 // The visual order differs from the branch order: home, search, direct, explore, profile.
 const SLOTS: readonly SlotDef[] = [
   { branch: BRANCH_HOME, icon: 'home', label: () => tr3('الرئيسية', 'Home', 'خانه') },
-  { branch: BRANCH_SEARCH, icon: 'videoScreen', label: () => tr3('بحث', 'Search', 'جستجو') },
+  { branch: BRANCH_SEARCH, icon: 'videoScreen', label: () => CommonTexts.search() },
   { branch: BRANCH_DIRECT, icon: 'chatBubble', label: () => 'Direct' },
   { branch: BRANCH_EXPLORE, icon: 'compass', label: () => tr3('استكشاف', 'Explore', 'کاوش') },
   { branch: BRANCH_PROFILE, icon: 'person', label: () => tr3('الملف الشخصي', 'Profile', 'پروفایل') },

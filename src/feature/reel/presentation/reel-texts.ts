@@ -1,9 +1,10 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The reels pages' own texts, in the interface language. */
 export const reelTexts = {
   title: () => tr3('ريلز', 'Reels', 'ریلز'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  back: CommonTexts.back,
   create: () => tr3('إنشاء', 'Create', 'ساختن'),
   noMore: () => tr3('لا توجد مقاطع أخرى حالياً', 'No more Reels to show', 'فعلاً ریلز دیگری برای نمایش نیست'),
   actionFailed: () =>
@@ -13,7 +14,7 @@ export const reelTexts = {
       'انجام این عملیات ناموفق بود. دوباره تلاش کنید.',
     ),
   loadFailed: () => tr3('تعذر تحميل الفيديو', 'Could not load video', 'خطا در بارگذاری ویدیو'),
-  tryAgain: () => tr3('حاول مرة أخرى', 'Try again', 'دوباره تلاش کن'),
+  tryAgain: CommonTexts.retry,
   saved: () => tr3('تمت الإضافة إلى المشاهدة لاحقًا.', 'Saved to Watch later.', 'به «بعداً ببین» اضافه شد.'),
   removed: () => tr3('تمت الإزالة من المشاهدة لاحقًا.', 'Removed from Watch later.', 'از «بعداً ببین» حذف شد.'),
   saveFailed: () =>
@@ -78,12 +79,12 @@ export const reelTexts = {
     tr3('اعرض أقل من المحتوى المشابه', 'Show me less content like this', 'محتوای مشابه کمتری پیشنهاد شود'),
   whyThis: () => tr3('لماذا أرى هذا المحتوى؟', 'Why am I seeing this?', 'چرا این محتوا را می‌بینم؟'),
   manageSaved: () => tr3('إدارة المحفوظ', 'Manage saved item', 'مدیریت ذخیره'),
-  save: () => tr3('حفظ', 'Save', 'ذخیره'),
+  save: CommonTexts.save,
   download: () => tr3('تنزيل إلى المعرض', 'Download to gallery', 'دانلود در گالری'),
   downloadSub: () => tr3('عبر تحويلات ورنو', 'Via Varnu Transfers', 'از طریق مرکز انتقال‌های ورنو'),
-  copyLink: () => tr3('نسخ الرابط', 'Copy link', 'کپی لینک'),
+  copyLink: CommonTexts.copyLink,
   block: () => tr3('حظر هذا المستخدم', 'Block this user', 'مسدود کردن این کاربر'),
-  report: () => tr3('إبلاغ', 'Report', 'گزارش'),
+  report: CommonTexts.report,
   blockSub: () =>
     tr3(
       'لن ترى محتوى هذا الحساب بعد الآن',
@@ -91,7 +92,7 @@ export const reelTexts = {
       'دیگر محتوای این حساب را نمی‌بینید',
     ),
   blockConfirm: () => tr3('حظر هذا المستخدم؟', 'Block this user?', 'این کاربر مسدود شود؟'),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
+  cancel: CommonTexts.cancel,
   moreActions: () => tr3('خيارات المقطع', 'Reel options', 'گزینه‌های ریلز'),
   whyTitle: () => tr3('لماذا ترى هذا المحتوى؟', 'Why are you seeing this?', 'چرا این محتوا را می‌بینید؟'),
   whyBody: () =>
@@ -107,7 +108,7 @@ export const reelTexts = {
       'با «علاقه‌مندم» و «علاقه‌مند نیستم» می‌توانید پیشنهادهای بعدی را دقیق‌تر کنید.',
     ),
   comments: () => tr3('التعليقات', 'Comments', 'دیدگاه‌ها'),
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  close: CommonTexts.close,
   commentsFailed: () =>
     tr3('تعذر تحميل التعليقات.', 'Comments could not be loaded.', 'دیدگاه‌ها بارگذاری نشد.'),
   more: () => 'بیشتر',

@@ -44,6 +44,7 @@ import {
   type NotificationBellServices,
 } from '../presentation/notification-bell/varnu-notification-bell';
 import { SharedViewsSection } from './shared-views-section';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 const tokens = new MyTokenManager(new WebSecureStorage());
 const network = new HttpNetworkManager({
@@ -171,7 +172,7 @@ function SheetsPage() {
           })
         }
       >
-        {tr3('حفظ', 'Save', 'ذخیره')}
+        {CommonTexts.save()}
       </button>
       <div data-testid="description" style={{ inlineSize: 300, fontSize: 14, lineHeight: '20px' }}>
         <ExpandableDescription text={DESCRIPTION} linkColour="var(--varnu-primary)" />

@@ -8,6 +8,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import type { SitePageContent } from '../domain/site-page';
 import styles from './site-page-screen.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What the screen needs of the site pages service. */
 export interface SitePageSource {
@@ -86,11 +87,7 @@ export function SitePageScreen({ role, fallbackTitle, source, onBack }: SitePage
             <p>
               {tr3('تعذر تحميل هذه الصفحة.', 'Could not load this page.', 'دریافت محتوای صفحه انجام نشد.')}
             </p>
-            <Button
-              label={tr3('إعادة المحاولة', 'Try again', 'تلاش دوباره')}
-              icon={<RefreshIcon />}
-              onPress={retry}
-            />
+            <Button label={CommonTexts.retry()} icon={<RefreshIcon />} onPress={retry} />
           </div>
         );
       case 'shown': {

@@ -1,8 +1,8 @@
-import { tr3 } from '@/core/l10n/tr3';
 import type { AuthController } from '../controller/auth-controller';
 import { PhoneInputField } from './phone-input-field';
 import { PrimaryButton } from './primary-button';
 import styles from './auth-step-views.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export function EnterPhoneView(props: {
   controller: AuthController;
@@ -19,7 +19,7 @@ export function EnterPhoneView(props: {
         onSubmitted={props.onContinue}
       />
       <PrimaryButton
-        label={tr3('متابعة', 'Continue', 'ادامه')}
+        label={CommonTexts.continue()}
         onPressed={props.onContinue}
         loading={props.isLoading}
         testId="auth-continue"

@@ -107,6 +107,15 @@ describe('ChatSnapshotCache', () => {
     expect((await cache.read(false, 5))?.marker).toBe('kept');
     expect([...files.files.keys()].some((k) => k.endsWith('.tmp'))).toBe(false);
   });
+
+  it('reads a snapshot stored by an earlier version, under the same file and binding', async () => {
+    const { cache, cipher, store } = memorySnapshots(7);
+    const record =
+      '{"version":2,"account_id":7,"kind":"g","peer_id":5,"saved_at":1718000000000,' +
+      '"payload":{"status":true,"data":[{"id":1,"message":"سلام"}]}}';
+    await store.write(7, await cipher.encrypt(record, 'chat-snapshot:v2:account:7:g:5'), 'g_5.cache');
+    expect(await cache.read(true, 5)).toEqual({ status: true, data: [{ id: 1, message: 'سلام' }] });
+  });
 });
 
 describe('ChatSnapshotFileStore.prune', () => {

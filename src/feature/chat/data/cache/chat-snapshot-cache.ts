@@ -1,21 +1,17 @@
-import { decodeJson } from '@/core/json/json-decode';
 import { utf8Length } from '@/core/remote-config/remote-config-document';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import type { AccountSnapshotPurge } from '@/core/auth/session-ports';
+import {
+  openSnapshot,
+  sealSnapshot,
+  type SnapshotAccount,
+  type SnapshotCipher,
+  type SnapshotOptions,
+} from '@/core/service/sealed-snapshot';
+import { systemClock, type Clock } from '@/core/time/clock';
 import { MAX_SNAPSHOT_BYTES, type ChatSnapshotFileStore } from './chat-snapshot-file-store';
 
 export const SNAPSHOT_VERSION = 2;
-
-/** What the cache needs of the stored identity: the account it works for. */
-export interface SnapshotAccount {
-  readonly currentAccountId: number;
-}
-
-/** What the cache needs of the cache cipher. */
-export interface SnapshotCipher {
-  encrypt(plaintext: string, associatedData: string): Promise<string>;
-  decrypt(record: string, associatedData: string): Promise<string | null>;
-}
 
 /** The snapshot operations the chat data source uses. */
 export interface ConversationSnapshots extends AccountSnapshotPurge {
@@ -51,13 +47,16 @@ function copyOf(body: JsonMap): JsonMap {
  */
 export class ChatSnapshotCache implements ConversationSnapshots {
   private writeChain: Promise<void> = Promise.resolve();
+  private readonly clock: Clock;
 
   constructor(
+    private readonly store: ChatSnapshotFileStore,
     private readonly account: SnapshotAccount,
     private readonly cipher: SnapshotCipher,
-    private readonly store: ChatSnapshotFileStore,
-    private readonly now: () => number = Date.now,
-  ) {}
+    options: SnapshotOptions = {},
+  ) {
+    this.clock = options.clock ?? systemClock;
+  }
 
   write(isGroup: boolean, body: JsonMap, peerId: number): Promise<void> {
     const accountId = this.account.currentAccountId;
@@ -78,20 +77,16 @@ export class ChatSnapshotCache implements ConversationSnapshots {
     try {
       const sealed = await this.store.read(accountId, name);
       if (sealed === null || sealed === '') return null;
-      const text = await this.cipher.decrypt(sealed, snapshotBinding(accountId, kind, peerId));
-      if (text === null) {
-        // Another key, another binding (a file copied from another account's folder) or altered.
-        await this.store.delete(accountId, name);
-        return null;
-      }
-      const record = decodeJson(text);
-      if (
-        isJsonMap(record) &&
-        record.account_id === accountId &&
-        record.peer_id === peerId &&
-        record.kind === kind
-      ) {
-        return isJsonMap(record.payload) ? copyOf(record.payload) : null;
+      const opened = await openSnapshot(
+        this.cipher,
+        sealed,
+        snapshotBinding(accountId, kind, peerId),
+        accountId,
+      );
+      // Another key or binding (a file copied from another account's folder), altered, or a
+      // record of another conversation: none of it is of use here.
+      if (opened.status === 'opened' && opened.record.peer_id === peerId && opened.record.kind === kind) {
+        return isJsonMap(opened.record.payload) ? copyOf(opened.record.payload) : null;
       }
       await this.store.delete(accountId, name);
       return null;
@@ -115,18 +110,13 @@ export class ChatSnapshotCache implements ConversationSnapshots {
   }
 
   private async persist(accountId: number, kind: Kind, payload: JsonMap, peerId: number): Promise<void> {
-    const record = {
+    const sealed = await sealSnapshot(this.cipher, snapshotBinding(accountId, kind, peerId), {
       version: SNAPSHOT_VERSION,
-      account_id: accountId,
-      kind,
-      peer_id: peerId,
-      saved_at: this.now(),
-      payload,
-    };
-    const sealed = await this.cipher.encrypt(
-      JSON.stringify(record),
-      snapshotBinding(accountId, kind, peerId),
-    );
+      accountId,
+      head: { kind, peer_id: peerId },
+      savedAt: this.clock.now(),
+      body: { payload },
+    });
     if (utf8Length(sealed) > MAX_SNAPSHOT_BYTES) return;
     await this.store.write(accountId, sealed, fileName(kind, peerId));
     await this.store.prune(accountId);

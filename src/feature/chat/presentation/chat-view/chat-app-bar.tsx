@@ -10,6 +10,7 @@ import type { ChatBloc } from '../bloc/chat/chat-bloc';
 import { BackIcon, MoreVerticalIcon, PhoneIcon, VideoCameraIcon } from './chat-view-icons';
 import { _formatLastSeen, groupMemberText } from './chat-view-rules';
 import styles from './chat-app-bar.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The avatar of the bar and the rows: a safe https picture, else the placeholder. */
 export function ChatAvatar({ url, radius }: { url: string; radius: number }) {
@@ -109,7 +110,7 @@ export function ChatAppBar(props: ChatAppBarProps) {
         type="button"
         className={styles.back}
         onClick={props.onBack}
-        aria-label={tr3('رجوع', 'Back', 'بازگشت')}
+        aria-label={CommonTexts.back()}
         data-testid="chat-back"
       >
         <BackIcon size={16} />
@@ -149,11 +150,7 @@ export function ChatAppBar(props: ChatAppBarProps) {
               <Spinner size={18} tone="inherit" label={null} />
             </span>
           ) : (
-            <AppBarBtn
-              label={tr3('المزيد', 'More', 'بیشتر')}
-              onClick={props.onGroupMenu}
-              testId="chat-group-menu"
-            >
+            <AppBarBtn label={CommonTexts.more()} onClick={props.onGroupMenu} testId="chat-group-menu">
               <MoreVerticalIcon size={18} />
             </AppBarBtn>
           )

@@ -19,6 +19,7 @@ import { composerPreviewText, EMOJI_SET } from './chat-view-rules';
 import type { VoiceComposerController } from './voice-composer';
 import { CancelVoiceButton, RecordingPill, SendMicButton } from './voice-composer-views';
 import styles from './chat-composer.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The field grows from one line to six, then scrolls. */
 export const COMPOSER_MAX_HEIGHT_PX = 120;
@@ -38,7 +39,7 @@ function ReplyPreviewBar({
         type="button"
         className={styles.previewClose}
         onClick={onCancel}
-        aria-label={tr3('إلغاء', 'Cancel', 'لغو')}
+        aria-label={CommonTexts.cancel()}
       >
         <CloseIcon size={18} />
       </button>
@@ -170,9 +171,7 @@ export function ChatComposer({ controller, view, busy, onAttach, voice }: ChatCo
             className={styles.sendButton}
             data-testid="composer-send"
             disabled={busy}
-            aria-label={
-              hasContent ? tr3('إرسال', 'Send', 'ارسال') : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')
-            }
+            aria-label={hasContent ? CommonTexts.send() : tr3('رسالة صوتية', 'Voice message', 'پیام صوتی')}
             onClick={() => {
               if (hasContent) controller.sendMessage();
             }}

@@ -2,7 +2,6 @@ import { useMemo, useState, type ComponentType } from 'react';
 import { DeepLinkRouter } from '@/core/deep-link/deep-link-router';
 import { openInBrowser } from '@/core/platform/open-external-url';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator, usePopScope, useRouter } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
@@ -49,6 +48,7 @@ import type { VoiceRecorderController } from '../widgets/voice/voice-recorder-co
 import { VoiceComposerController } from './voice-composer';
 import { webMediumImpact } from '@/core/platform/haptics';
 import styles from './chat-view.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What the screen takes from the app beside its own holder. */
 export interface ChatViewServices extends Omit<
@@ -400,7 +400,7 @@ export function ChatView({
                       void chat.add(new ChatLoadMessagesRequested(input.conversationId, input.isGroup));
                     }}
                   >
-                    {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+                    {CommonTexts.retry()}
                   </button>
                   <span className={styles.bannerText}>{friendlyServerError(frame.loadError)}</span>
                   <ErrorIcon size={18} />

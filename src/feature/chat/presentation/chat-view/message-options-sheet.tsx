@@ -16,6 +16,7 @@ import {
   ShareIcon,
 } from './chat-view-icons';
 import styles from './message-options-sheet.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The quick reactions, in their order; the heart carries the emoji variation selector. */
 export const QUICK_REACTIONS = ['❤️', '😂', '😮', '😢', '👍', '👎', '🔥', '🎉'] as const;
@@ -68,7 +69,7 @@ function optionLook(option: MessageOption): { icon: ReactNode; label: string; co
         label: tr3('المشاركة في تطبيقات أخرى', 'Share to other apps', 'اشتراک‌گذاری در برنامه‌های دیگر'),
       };
     case 'edit':
-      return { icon: <PencilIcon size={20} />, label: tr3('تعديل', 'Edit', 'ویرایش') };
+      return { icon: <PencilIcon size={20} />, label: CommonTexts.edit() };
     case 'copy':
       return { icon: <CopyIcon size={20} />, label: tr3('نسخ النص', 'Copy text', 'کپی متن') };
     case 'deleteForMe':

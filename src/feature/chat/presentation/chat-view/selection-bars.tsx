@@ -4,6 +4,7 @@ import { useId } from 'react';
 import dialogStyles from '@/feature/shared/presentation/content-dialog.module.css';
 import { CloseIcon, CopyIcon, DeleteIcon, ForwardIcon } from './chat-view-icons';
 import styles from './selection-bars.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The bar over a selection: close, the count and "Select more". */
 export function SelectionBar({
@@ -18,12 +19,7 @@ export function SelectionBar({
   const n = String(count);
   return (
     <div className={styles.bar} data-testid="selection-bar">
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={tr3('إغلاق', 'Close', 'بستن')}
-        onClick={onClose}
-      >
+      <button type="button" className={styles.iconButton} aria-label={CommonTexts.close()} onClick={onClose}>
         <CloseIcon size={22} />
       </button>
       <h1 className={styles.count} data-testid="selection-count">
@@ -54,7 +50,7 @@ export function SelectionActions({
       icon: <ForwardIcon size={22} />,
       run: onForward,
     },
-    { id: 'delete', label: tr3('حذف', 'Delete', 'حذف'), icon: <DeleteIcon size={22} />, run: onDelete },
+    { id: 'delete', label: CommonTexts.delete(), icon: <DeleteIcon size={22} />, run: onDelete },
   ];
   return (
     <div className={styles.actions} data-testid="selection-actions">
@@ -102,7 +98,7 @@ export function BulkDeleteDialog({ count, offerForEveryone }: { count: number; o
             navigator.pop();
           }}
         >
-          {tr3('إلغاء', 'Cancel', 'انصراف')}
+          {CommonTexts.cancel()}
         </button>
         <button
           type="button"

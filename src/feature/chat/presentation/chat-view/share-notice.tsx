@@ -5,6 +5,7 @@ import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { preparingText, type ShareProgressHandle } from './share-outside';
 import styles from './share-notice.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** How long the "ready" notice waits for its tap. */
 const FRESH_TAP_WAIT_MS = 30_000;
@@ -41,7 +42,7 @@ function ProgressNotice({ value, onCancel }: { value: ValueCubit<number | null>;
   return (
     <Notice
       text={preparingText(progress)}
-      actions={[{ id: 'cancel', label: tr3('إلغاء', 'Cancel', 'لغو'), run: onCancel }]}
+      actions={[{ id: 'cancel', label: CommonTexts.cancel(), run: onCancel }]}
     />
   );
 }
@@ -82,7 +83,7 @@ export function askShareTap(overlay: OverlayLocator): Promise<boolean> {
           },
           {
             id: 'close',
-            label: tr3('إغلاق', 'Close', 'بستن'),
+            label: CommonTexts.close(),
             run: () => {
               settle(false);
             },

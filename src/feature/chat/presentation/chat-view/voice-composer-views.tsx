@@ -7,6 +7,7 @@ import type { VoiceRecorderController, VoiceRecorderState } from '../widgets/voi
 import { MicIcon, SendIcon } from './chat-view-icons';
 import { isLockSlide, micButtonTap, voiceTimerText, type VoiceComposerSnapshot } from './voice-composer';
 import styles from './voice-composer-views.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The platform's usual long-press delay. */
 export const VOICE_LONG_PRESS_MS = 500;
@@ -205,7 +206,7 @@ export function CancelVoiceButton({ disabled, onCancel }: { disabled: boolean; o
       className={styles.deleteButton}
       data-testid="cancel_voice_button"
       disabled={disabled}
-      aria-label={tr3('حذف', 'Delete', 'حذف')}
+      aria-label={CommonTexts.delete()}
       onClick={onCancel}
     >
       <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">

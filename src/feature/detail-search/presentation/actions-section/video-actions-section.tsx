@@ -34,6 +34,7 @@ import {
 } from './video-actions-rules';
 import { CommentGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What the row reaches outside the page's holder. */
 export interface VideoActionsServices {
@@ -158,8 +159,8 @@ export function VideoActionsSection({
             'This HTTP link is not encrypted. Continue in your browser?',
             'این لینک از HTTP استفاده می‌کند و اتصال رمزنگاری نشده است. ادامه در مرورگر؟',
           )}
-          cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
-          confirmLabel={tr3('متابعة', 'Continue', 'ادامه')}
+          cancelLabel={CommonTexts.cancel()}
+          confirmLabel={CommonTexts.continue()}
         />
       ));
       if (yes !== true || !shown.current) return;
@@ -271,7 +272,7 @@ export function VideoActionsSection({
         )}
         <ActionPill
           icon={<FillableIcon filled={save.effectiveIsSaved} d={BOOKMARK} />}
-          label={save.effectiveIsSaved ? tr3('محفوظ', 'Saved', 'ذخیره‌شده') : tr3('حفظ', 'Save', 'ذخیره')}
+          label={save.effectiveIsSaved ? tr3('محفوظ', 'Saved', 'ذخیره‌شده') : CommonTexts.save()}
           spoken={
             save.effectiveIsSaved
               ? tr3('إزالة الفيديو من المحفوظات', 'Remove video from saved', 'حذف ویدیو از ذخیره‌ها')

@@ -72,7 +72,7 @@ export type ThreadBody =
   | {
       readonly kind: 'replies';
       readonly replies: readonly CommentModel[];
-      /** After the replies: "Try again" (next page), a ring, "More replies", or nothing. */
+      /** After the replies: "Retry" (next page), a ring, "More replies", or nothing. */
       readonly after: 'retryNext' | 'loadingMore' | 'more' | null;
     };
 

@@ -27,6 +27,7 @@ import {
 } from './comments-section-rules';
 import { CommentGlyph, RefreshGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 const DEFAULT_AVATAR = 'assets/images/default_avatar.png';
 
@@ -295,7 +296,7 @@ function Thread({
                 <Button
                   variant="text"
                   icon={<RefreshGlyph />}
-                  label={tr3('حاول مجددًا', 'Try again', 'تلاش دوباره')}
+                  label={CommonTexts.retry()}
                   onPress={() => {
                     props.onLoadMoreReplies(comment.id);
                   }}

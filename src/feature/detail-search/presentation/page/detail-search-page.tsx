@@ -45,6 +45,7 @@ import {
   VideoUploaderSection,
 } from './detail-sections';
 import styles from './detail-search-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 // The playlist card and its holder load with the first video watched from a playlist.
 const WatchPlaylistQueue = lazy(() =>
@@ -109,7 +110,7 @@ function InvalidLinkPage() {
           />
         </svg>
         <p>{tr3('رابط الفيديو غير صالح.', 'This video link is invalid.', 'لینک ویدیو معتبر نیست.')}</p>
-        <Button label={tr3('رجوع', 'Back', 'بازگشت')} onPress={goBack} />
+        <Button label={CommonTexts.back()} onPress={goBack} />
       </div>
     </div>
   );
@@ -188,7 +189,7 @@ function LoadErrorView({ error, onRetry }: { error: string | null; onRetry: () =
             ),
           })}
         </p>
-        <Button label={tr3('حاول مجددًا', 'Try again', 'تلاش دوباره')} onPress={onRetry} />
+        <Button label={CommonTexts.retry()} onPress={onRetry} />
       </div>
     </div>
   );

@@ -197,7 +197,7 @@ export class InlinePlayerController extends Cubit<InlinePlayerState> {
 
   // Starting.
 
-  /** The poster's tap and the error view's "Try again". */
+  /** The poster's tap and the error view's "Retry". */
   async startPlayback(): Promise<void> {
     if (this.starting || !this.isOpen()) return;
     const retrying = this.state.playbackError !== null;

@@ -1,21 +1,22 @@
 import { tr3 } from '@/core/l10n/tr3';
 import type { InlinePlaybackError } from './inline-player-controller';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The inline player's texts; button texts are accessibility labels. */
 export const sectionTexts = {
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  back: CommonTexts.back,
   pauseVideo: () => tr3('إيقاف الفيديو مؤقتًا', 'Pause video', 'توقف ویدیو'),
   playVideo: () => tr3('تشغيل الفيديو', 'Play video', 'پخش ویدیو'),
   settings: () => tr3('جودة وإعدادات التشغيل', 'Playback quality and settings', 'کیفیت و تنظیمات پخش'),
   fullscreen: () => tr3('ملء الشاشة', 'Fullscreen', 'تمام‌صفحه'),
   failed: () => tr3('فشل تشغيل الفيديو.', 'Video playback failed.', 'پخش ویدیو انجام نشد.'),
-  tryAgain: () => tr3('حاول مجددًا', 'Try again', 'تلاش دوباره'),
+  tryAgain: CommonTexts.retry,
   quality: () => tr3('الجودة', 'Quality', 'کیفیت'),
   subtitles: () => tr3('الترجمة', 'Subtitles', 'زیرنویس'),
   off: () => tr3('إيقاف', 'Off', 'خاموش'),
   toggleControls: () =>
     tr3('إظهار عناصر التحكم أو إخفاؤها', 'Show or hide controls', 'نمایش یا پنهان کردن کنترل‌ها'),
-  loading: () => tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری'),
+  loading: CommonTexts.loading,
 };
 
 const ERROR_TEXTS: Readonly<Record<InlinePlaybackError, () => string>> = {

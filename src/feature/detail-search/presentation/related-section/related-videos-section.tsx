@@ -26,6 +26,7 @@ import {
 } from './related-video-rules';
 import { RefreshGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The visible fractions at which a row's watcher speaks. */
 const WATCH_THRESHOLDS = [0, 0.25, 0.5, 0.75, 1];
@@ -46,7 +47,7 @@ export function RelatedVideosSection(props: RelatedVideosSectionProps) {
   const body = relatedSectionBody(props);
   if (body === 'skeleton') return <RelatedVideosSkeleton />;
   if (body === 'none') return null;
-  const retry = tr3('حاول مجددًا', 'Try again', 'تلاش دوباره');
+  const retry = CommonTexts.retry();
   if (body === 'failed') {
     return (
       <div className={styles.section} data-testid="related-section">

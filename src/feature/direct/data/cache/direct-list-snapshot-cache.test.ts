@@ -168,4 +168,24 @@ describe('the inbox list snapshot', () => {
     expect(await k.restart().read()).toBeNull();
     expect(k.preferences.containsKey(directListSnapshotKey(102))).toBe(false);
   });
+
+  it('reads a record stored by an earlier version, under the same key and binding', async () => {
+    const k = kit();
+    const record =
+      '{"version":3,"account_id":101,"saved_at":1718000000000,"items":[{"chat_user_id":5,"user_id":5,' +
+      '"id":77,"first_name":"Sara","message_text":"سلام","unread":2,"is_pinned":1}]}';
+    await k.preferences.setString(
+      'varnu_direct_list_snapshot_v3:101',
+      await k.cipher.encrypt(record, 'direct-list:v3:account:101'),
+    );
+    const [row] = (await k.restart().read()) ?? [];
+    expect(row?.fields).toMatchObject({
+      chatUserId: 5,
+      id: 77,
+      firstName: 'Sara',
+      messageText: 'سلام',
+      unread: 2,
+    });
+    expect(row?.isPinned).toBe(true);
+  });
 });

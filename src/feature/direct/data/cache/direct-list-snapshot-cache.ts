@@ -1,13 +1,17 @@
-import { isJsonMap, type JsonMap } from '@/core/json/readers';
-import { tryDecodeStoredJson } from '@/core/json/stored-json';
+import type { JsonMap } from '@/core/json/readers';
 import type { Preferences } from '@/core/platform/preferences';
-import { utf8Length } from '@/core/remote-config/remote-config-document';
+import {
+  SealedListSnapshot,
+  type ListSnapshotLayout,
+  type SnapshotAccount,
+  type SnapshotCipher,
+  type SnapshotOptions,
+} from '@/core/service/sealed-snapshot';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { DateParser } from '@/feature/content/domain/model/date-parser';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { DirectListSnapshots } from '../../domain/repository/direct-repository';
 import { ChatListItemDto } from '../dto/chat-list-item-dto';
-import { SnapshotWriteQueue } from './snapshot-write-queue';
 
 export const DIRECT_LIST_SNAPSHOT_VERSION = 3;
 /** Rows kept, in memory and stored. */
@@ -24,17 +28,6 @@ export const directListSnapshotKey = (accountId: number) =>
 
 /** The associated data that binds a stored record to its account. */
 export const directListBinding = (accountId: number) => `direct-list:v3:account:${String(accountId)}`;
-
-/** What the cache needs of the stored identity. */
-export interface SnapshotAccount {
-  readonly currentAccountId: number;
-}
-
-/** What the cache needs of the cache cipher. */
-export interface SnapshotCipher {
-  encrypt(plaintext: string, associatedData: string): Promise<string>;
-  decrypt(record: string, associatedData: string): Promise<string | null>;
-}
 
 /** The row as stored: the keys the row reader reads first; presence and the contact name are left out. */
 export function snapshotRowJson(row: ChatListItemModel): JsonMap {
@@ -67,16 +60,21 @@ export function snapshotRowJson(row: ChatListItemModel): JsonMap {
   };
 }
 
-interface PendingWrite {
-  readonly accountId: number;
-  readonly rows: readonly ChatListItemModel[];
-}
+const layout: ListSnapshotLayout<ChatListItemModel> = {
+  version: DIRECT_LIST_SNAPSHOT_VERSION,
+  maxItems: DIRECT_LIST_SNAPSHOT_ROWS,
+  budgetBytes: DIRECT_LIST_SNAPSHOT_BUDGET,
+  envelopeBytes: ENVELOPE_BYTES,
+  quietMs: DIRECT_LIST_WRITE_DEBOUNCE_MS,
+  key: directListSnapshotKey,
+  binding: directListBinding,
+  itemJson: snapshotRowJson,
+};
 
 /** Each account's last list for the life of the process, whichever cache object asks. */
 const processMemoryCopies = new Map<number, readonly ChatListItemModel[]>();
 
-export interface DirectListSnapshotOptions {
-  clock?: Clock;
+export interface DirectListSnapshotOptions extends SnapshotOptions {
   /** The memory copies; the process's own unless given (tests give their own). */
   memory?: Map<number, readonly ChatListItemModel[]>;
 }
@@ -89,19 +87,17 @@ export interface DirectListSnapshotOptions {
 export class DirectListSnapshotCache implements DirectListSnapshots {
   private readonly clock: Clock;
   private readonly memory: Map<number, readonly ChatListItemModel[]>;
-  private readonly writes: SnapshotWriteQueue<PendingWrite>;
-  /** Raised by each purge of an account, so a read that was decrypting cannot bring it back. */
-  private readonly purges = new Map<number, number>();
+  private readonly sealed: SealedListSnapshot<ChatListItemModel>;
 
   constructor(
-    private readonly preferences: Preferences,
+    preferences: Preferences,
     private readonly account: SnapshotAccount,
-    private readonly cipher: SnapshotCipher,
+    cipher: SnapshotCipher,
     options: DirectListSnapshotOptions = {},
   ) {
     this.clock = options.clock ?? systemClock;
     this.memory = options.memory ?? processMemoryCopies;
-    this.writes = new SnapshotWriteQueue(this.clock, DIRECT_LIST_WRITE_DEBOUNCE_MS, (w) => this.persist(w));
+    this.sealed = new SealedListSnapshot(preferences, account, cipher, layout, { clock: this.clock });
   }
 
   write(rows: readonly ChatListItemModel[], accountId: number): Promise<void> {
@@ -109,7 +105,7 @@ export class DirectListSnapshotCache implements DirectListSnapshots {
     if (current <= 0 || accountId !== current) return Promise.resolve();
     const kept = Object.freeze(rows.slice(0, DIRECT_LIST_SNAPSHOT_ROWS));
     this.memory.set(current, kept);
-    this.writes.schedule({ accountId: current, rows: kept });
+    this.sealed.schedule(current, kept);
     return Promise.resolve();
   }
 
@@ -118,74 +114,28 @@ export class DirectListSnapshotCache implements DirectListSnapshots {
     if (accountId <= 0) return null;
     const inMemory = this.memory.get(accountId);
     if (inMemory) return [...inMemory];
-    const key = directListSnapshotKey(accountId);
-    const sealed = this.preferences.getString(key);
-    if (sealed === null || sealed === '') return null;
-    const purgesAtStart = this.purges.get(accountId) ?? 0;
-    try {
-      const plain = await this.cipher.decrypt(sealed, directListBinding(accountId));
-      if ((this.purges.get(accountId) ?? 0) !== purgesAtStart) return null;
-      if (plain === null) {
-        await this.preferences.remove(key);
-        return null;
-      }
-      const record = tryDecodeStoredJson(plain);
-      if (!isJsonMap(record) || Number(record.account_id) !== accountId || !Array.isArray(record.items)) {
-        return null;
-      }
-      const rows: ChatListItemModel[] = [];
-      for (const item of record.items as unknown[]) {
-        if (rows.length >= DIRECT_LIST_SNAPSHOT_ROWS) break;
-        if (!isJsonMap(item)) continue;
-        rows.push(
-          ChatListItemDto.fromJson({ ...item }, this.clock.now())
-            .toModel()
-            .copyWith({ isOnline: false, presenceStatusText: '' }),
-        );
-      }
-      // A write made while this record was decrypting is newer than the record.
-      const newer = this.memory.get(accountId);
-      if (newer) return [...newer];
-      this.memory.set(accountId, Object.freeze(rows));
-      return [...rows];
-    } catch {
-      await this.preferences.remove(key).catch(() => undefined);
-      return null;
-    }
+    const stored = await this.sealed.load(accountId);
+    if (stored === null) return null;
+    const rows = stored.items.map((item) =>
+      ChatListItemDto.fromJson({ ...item }, this.clock.now())
+        .toModel()
+        .copyWith({ isOnline: false, presenceStatusText: '' }),
+    );
+    // A write made while this record was decrypting is newer than the record.
+    const newer = this.memory.get(accountId);
+    if (newer) return [...newer];
+    this.memory.set(accountId, Object.freeze(rows));
+    return [...rows];
   }
 
   async purgeAccount(accountId: number): Promise<void> {
     if (accountId <= 0) return;
-    this.purges.set(accountId, (this.purges.get(accountId) ?? 0) + 1);
     this.memory.delete(accountId);
-    await this.writes.forget(accountId);
-    await this.preferences.remove(directListSnapshotKey(accountId));
+    await this.sealed.purge(accountId);
   }
 
   /** Stores a pending write now (the debounce timer's step). */
   flushPending(): Promise<void> {
-    return this.writes.flush();
-  }
-
-  private async persist(pending: PendingWrite): Promise<void> {
-    const items: JsonMap[] = [];
-    let size = ENVELOPE_BYTES;
-    for (const row of pending.rows) {
-      const json = snapshotRowJson(row);
-      const n = utf8Length(JSON.stringify(json));
-      // One oversized row is passed over wherever it stands, so it cannot cut the rows after it.
-      if (n > DIRECT_LIST_SNAPSHOT_BUDGET) continue;
-      if (items.length > 0 && size + n > DIRECT_LIST_SNAPSHOT_BUDGET) break;
-      items.push(json);
-      size += n;
-    }
-    const record = JSON.stringify({
-      version: DIRECT_LIST_SNAPSHOT_VERSION,
-      account_id: pending.accountId,
-      saved_at: Math.trunc(this.clock.now()),
-      items,
-    });
-    const sealed = await this.cipher.encrypt(record, directListBinding(pending.accountId));
-    await this.preferences.setString(directListSnapshotKey(pending.accountId), sealed);
+    return this.sealed.flush();
   }
 }

@@ -134,4 +134,19 @@ describe('the inbox notes snapshot', () => {
     await vi.advanceTimersByTimeAsync(DIRECT_NOTES_WRITE_DEBOUNCE_MS);
     expect(k.cipher.encrypted).toHaveLength(0);
   });
+
+  it('reads a record stored by an earlier version, under the same key and binding', async () => {
+    const k = kit();
+    const record =
+      `{"version":1,"account_id":101,"saved_at":${String(T0)},"items":[{"user_id":9,"note_text":"سلام",` +
+      '"display_name":"Sara","channel_url":"sara","avatar_url":"","is_verified":1,"audience":"followers"}]}';
+    await k.preferences.setString(
+      'varnu_direct_notes_snapshot_v1:101',
+      await k.cipher.encrypt(record, 'direct-notes:v1:account:101'),
+    );
+    const back = await k.restart().read();
+    expect(back?.map((n) => [n.userId, n.noteText, n.displayName, n.isVerified])).toEqual([
+      [9, 'سلام', 'Sara', true],
+    ]);
+  });
 });

@@ -1,12 +1,15 @@
-import { isJsonMap, type JsonMap } from '@/core/json/readers';
-import { tryDecodeStoredJson } from '@/core/json/stored-json';
+import type { JsonMap } from '@/core/json/readers';
 import type { Preferences } from '@/core/platform/preferences';
-import { utf8Length } from '@/core/remote-config/remote-config-document';
+import {
+  SealedListSnapshot,
+  type ListSnapshotLayout,
+  type SnapshotAccount,
+  type SnapshotCipher,
+  type SnapshotOptions,
+} from '@/core/service/sealed-snapshot';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { DirectNoteModel } from '../../domain/model/direct-note-model';
 import type { DirectNotesSnapshots } from '../../domain/repository/direct-repository';
-import type { SnapshotAccount, SnapshotCipher } from './direct-list-snapshot-cache';
-import { SnapshotWriteQueue } from './snapshot-write-queue';
 
 export const DIRECT_NOTES_SNAPSHOT_VERSION = 1;
 /** Notes kept, in memory and stored. */
@@ -40,10 +43,16 @@ export function snapshotNoteJson(note: DirectNoteModel): JsonMap {
   return item;
 }
 
-interface PendingNotesWrite {
-  readonly accountId: number;
-  readonly notes: readonly DirectNoteModel[];
-}
+const layout: ListSnapshotLayout<DirectNoteModel> = {
+  version: DIRECT_NOTES_SNAPSHOT_VERSION,
+  maxItems: DIRECT_NOTES_SNAPSHOT_NOTES,
+  budgetBytes: DIRECT_NOTES_SNAPSHOT_BUDGET,
+  envelopeBytes: ENVELOPE_BYTES,
+  quietMs: DIRECT_NOTES_WRITE_DEBOUNCE_MS,
+  key: directNotesSnapshotKey,
+  binding: directNotesBinding,
+  itemJson: snapshotNoteJson,
+};
 
 /** Each account's last notes and when they were saved, for the life of the process. */
 export interface NotesMemory {
@@ -53,8 +62,7 @@ export interface NotesMemory {
 
 const processMemory: NotesMemory = { notes: new Map(), savedAt: new Map() };
 
-export interface DirectNotesSnapshotOptions {
-  clock?: Clock;
+export interface DirectNotesSnapshotOptions extends SnapshotOptions {
   /** The memory copies; the process's own unless given (tests give their own). */
   memory?: NotesMemory;
 }
@@ -69,19 +77,17 @@ const unexpired = (notes: readonly DirectNoteModel[], now: number) =>
 export class DirectNotesSnapshotCache implements DirectNotesSnapshots {
   private readonly clock: Clock;
   private readonly memory: NotesMemory;
-  private readonly writes: SnapshotWriteQueue<PendingNotesWrite>;
-  /** Raised by each purge of an account, so a read that was decrypting cannot bring it back. */
-  private readonly purges = new Map<number, number>();
+  private readonly sealed: SealedListSnapshot<DirectNoteModel>;
 
   constructor(
-    private readonly preferences: Preferences,
+    preferences: Preferences,
     private readonly account: SnapshotAccount,
-    private readonly cipher: SnapshotCipher,
+    cipher: SnapshotCipher,
     options: DirectNotesSnapshotOptions = {},
   ) {
     this.clock = options.clock ?? systemClock;
     this.memory = options.memory ?? processMemory;
-    this.writes = new SnapshotWriteQueue(this.clock, DIRECT_NOTES_WRITE_DEBOUNCE_MS, (w) => this.persist(w));
+    this.sealed = new SealedListSnapshot(preferences, account, cipher, layout, { clock: this.clock });
   }
 
   write(notes: readonly DirectNoteModel[], accountId?: number): Promise<void> {
@@ -91,7 +97,7 @@ export class DirectNotesSnapshotCache implements DirectNotesSnapshots {
     const kept = Object.freeze(notes.slice(0, DIRECT_NOTES_SNAPSHOT_NOTES));
     this.memory.notes.set(current, kept);
     this.memory.savedAt.set(current, this.clock.now());
-    this.writes.schedule({ accountId: current, notes: kept });
+    this.sealed.schedule(current, kept);
     return Promise.resolve();
   }
 
@@ -104,37 +110,15 @@ export class DirectNotesSnapshotCache implements DirectNotesSnapshots {
       if (left.length !== inMemory.length) this.memory.notes.set(accountId, Object.freeze(left));
       return Object.freeze([...left]);
     }
-    const key = directNotesSnapshotKey(accountId);
-    const sealed = this.preferences.getString(key);
-    if (sealed === null || sealed === '') return null;
-    const purgesAtStart = this.purges.get(accountId) ?? 0;
-    try {
-      const plain = await this.cipher.decrypt(sealed, directNotesBinding(accountId));
-      if ((this.purges.get(accountId) ?? 0) !== purgesAtStart) return null;
-      if (plain === null) {
-        await this.preferences.remove(key);
-        return null;
-      }
-      const record = tryDecodeStoredJson(plain);
-      if (!isJsonMap(record) || Number(record.account_id) !== accountId) return null;
-      // A write made while this record was decrypting is newer than the record.
-      if (this.memory.notes.has(accountId)) return await this.read();
-      const savedAt = record.saved_at;
-      if (typeof savedAt === 'number' && savedAt > 0) this.memory.savedAt.set(accountId, savedAt);
-      if (!Array.isArray(record.items)) return null;
-      const now = this.clock.now();
-      const notes = (record.items as unknown[])
-        .filter(isJsonMap)
-        .slice(0, DIRECT_NOTES_SNAPSHOT_NOTES)
-        .map((item) => DirectNoteModel.fromJson(item))
-        .filter((n) => n.isUsable);
-      const kept = Object.freeze(unexpired(notes, now));
-      this.memory.notes.set(accountId, kept);
-      return Object.freeze([...kept]);
-    } catch {
-      await this.preferences.remove(key).catch(() => undefined);
-      return null;
-    }
+    const stored = await this.sealed.load(accountId);
+    if (stored === null) return null;
+    // A write made while this record was decrypting is newer than the record.
+    if (this.memory.notes.has(accountId)) return await this.read();
+    if (stored.savedAt > 0) this.memory.savedAt.set(accountId, stored.savedAt);
+    const notes = stored.items.map((item) => DirectNoteModel.fromJson(item)).filter((n) => n.isUsable);
+    const kept = Object.freeze(unexpired(notes, this.clock.now()));
+    this.memory.notes.set(accountId, kept);
+    return Object.freeze([...kept]);
   }
 
   isFresh(): boolean {
@@ -151,36 +135,13 @@ export class DirectNotesSnapshotCache implements DirectNotesSnapshots {
 
   async purgeAccount(accountId: number): Promise<void> {
     if (accountId <= 0) return;
-    this.purges.set(accountId, (this.purges.get(accountId) ?? 0) + 1);
     this.memory.notes.delete(accountId);
     this.memory.savedAt.delete(accountId);
-    await this.writes.forget(accountId);
-    await this.preferences.remove(directNotesSnapshotKey(accountId));
+    await this.sealed.purge(accountId);
   }
 
   /** Stores a pending write now (the debounce timer's step). */
   flushPending(): Promise<void> {
-    return this.writes.flush();
-  }
-
-  private async persist(pending: PendingNotesWrite): Promise<void> {
-    const items: JsonMap[] = [];
-    let size = ENVELOPE_BYTES;
-    for (const note of pending.notes) {
-      const item = snapshotNoteJson(note);
-      const n = utf8Length(JSON.stringify(item));
-      if (items.length > 0 && size + n > DIRECT_NOTES_SNAPSHOT_BUDGET) break;
-      if (n > DIRECT_NOTES_SNAPSHOT_BUDGET) continue;
-      items.push(item);
-      size += n;
-    }
-    const record = JSON.stringify({
-      version: DIRECT_NOTES_SNAPSHOT_VERSION,
-      account_id: pending.accountId,
-      saved_at: Math.trunc(this.clock.now()),
-      items,
-    });
-    const sealed = await this.cipher.encrypt(record, directNotesBinding(pending.accountId));
-    await this.preferences.setString(directNotesSnapshotKey(pending.accountId), sealed);
+    return this.sealed.flush();
   }
 }

@@ -31,6 +31,7 @@ import {
 } from './contacts-page-rules';
 import { SearchField } from '../widgets/search-field';
 import styles from './contacts-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What a tap on a match opens: the conversation with its peer and the address-book details. */
 export interface ContactChatTarget {
@@ -270,7 +271,7 @@ function InviteFooter({ s, controller }: { s: ContactsPageState; controller: Con
       <div className={styles.footer} data-testid="invite-footer">
         <span className={styles.secondary}>{s.invitesError}</span>
         <Button
-          label={tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد')}
+          label={CommonTexts.retry()}
           variant="text"
           onPress={() => void controller.loadInviteCandidates({ append: s.invitesLoaded })}
         />
@@ -378,11 +379,7 @@ function Body({
           {s.error ??
             tr3('تعذر تحميل جهات الاتصال', 'Could not load contacts', 'بارگذاری مخاطبین ناموفق بود')}
         </p>
-        <Button
-          label={tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد')}
-          variant="text"
-          onPress={() => void controller.init()}
-        />
+        <Button label={CommonTexts.retry()} variant="text" onPress={() => void controller.init()} />
       </div>
     );
   }
@@ -456,7 +453,7 @@ export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: C
         ...ports,
         showError: (message) => {
           BeautifulSnackBar.show(overlays, message.text, SnackBarType.error, {
-            actionLabel: message.retry ? tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد') : undefined,
+            actionLabel: message.retry ? CommonTexts.retry() : undefined,
             onAction: message.retry,
           });
         },
@@ -474,8 +471,8 @@ export function ContactsPage({ ports, onBack, openChat, clock = systemClock }: C
           <button
             type="button"
             className={styles.iconButton}
-            aria-label={tr3('تحديث', 'Refresh', 'تازه‌سازی')}
-            title={tr3('تحديث', 'Refresh', 'تازه‌سازی')}
+            aria-label={CommonTexts.refresh()}
+            title={CommonTexts.refresh()}
             disabled={s.syncStep !== 'none'}
             onClick={() => void controller.syncPhoneContacts()}
           >

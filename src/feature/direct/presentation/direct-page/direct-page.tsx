@@ -43,6 +43,7 @@ import { showRowMenu } from './row-menu-sheet';
 import { SearchField } from '../widgets/search-field';
 import styles from './direct-page.module.css';
 import { chatRoute } from '@/core/routes/chat-address';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 type ListItem =
   | { readonly kind: 'heading'; readonly title: string }
@@ -152,7 +153,7 @@ function StateView({
                 )}
           </p>
           <Button
-            label={tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد')}
+            label={CommonTexts.retry()}
             onPress={() => {
               controller.retryFirstLoad();
             }}
@@ -426,7 +427,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
             <ConfirmDialog
               title={q.title}
               message={q.message}
-              cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
+              cancelLabel={CommonTexts.cancel()}
               confirmLabel={q.confirmLabel}
             />
           ))) === true,
@@ -529,7 +530,7 @@ export function DirectView({ services }: { services: DirectPageServices }) {
       <header className={styles.header}>
         <div className={styles.bar}>
           <HeaderButton
-            label={tr3('رجوع', 'Back', 'بازگشت')}
+            label={CommonTexts.back()}
             onTap={() => {
               if (router.canPop()) router.pop();
               else router.goNamed('home');

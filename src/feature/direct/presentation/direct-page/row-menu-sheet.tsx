@@ -3,9 +3,9 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
+import { ListRow, type ListRowProps } from '@/core/widgets/controls/list-row';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
-import { SheetEntryButton, type EntryLook } from '@/core/widgets/sheet/sheet-entry-button';
 import type { BlockStatus } from '@/feature/chat/domain/repository/chat-repository';
 import { localizedChatDisplayName } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
@@ -42,8 +42,8 @@ function useLookup<T, V>(request: Promise<ResultWrapper<T>>, read: (data: T) => 
   return value;
 }
 
-// The theme's red for text, which keeps its contrast on the sheet in both brightnesses.
-const RED = 'var(--varnu-error-text)';
+/** How one entry of the menu shows: its icon, its text and whether it is drawn in red. */
+type EntryLook = Pick<ListRowProps, 'leading' | 'title' | 'subtitle' | 'tone'>;
 
 function look(
   kind: MenuEntryKind,
@@ -54,7 +54,7 @@ function look(
   switch (kind) {
     case 'pin':
       return {
-        icon: (
+        leading: (
           <LineIcon size={20}>
             <path d="M9 4h6l-1 6 3 3H7l3-3zM12 13v7" />
           </LineIcon>
@@ -75,7 +75,7 @@ function look(
     case 'notifications': {
       const known = notifications.kind === 'known';
       return {
-        icon: (
+        leading: (
           <LineIcon size={20}>
             <path d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 21h4" />
             {known && notifications.value ? <path d="M3 3l18 18" /> : null}
@@ -103,7 +103,7 @@ function look(
     }
     case 'read':
       return {
-        icon: (
+        leading: (
           <LineIcon size={20}>
             <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
             <path d="M9 12l2 2 4-4" />
@@ -114,7 +114,7 @@ function look(
     case 'block': {
       const known = block.kind === 'known';
       return {
-        icon: (
+        leading: (
           <LineIcon size={20}>
             <circle cx="12" cy="12" r="9" />
             <path d="M5.6 5.6l12.8 12.8" />
@@ -134,18 +134,18 @@ function look(
               ),
             }
           : {}),
-        ...(known ? { color: RED } : {}),
+        ...(known ? { tone: 'danger' as const } : {}),
       };
     }
     case 'delete':
       return {
-        icon: (
+        leading: (
           <LineIcon size={20}>
             <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />
           </LineIcon>
         ),
         title: tr3('حذف الدردشة', 'Delete chat', 'حذف گفتگو'),
-        color: RED,
+        tone: 'danger',
       };
   }
 }
@@ -183,11 +183,11 @@ export function RowMenuContent({
       {entries.map((entry) => {
         const l = look(entry.kind, row, notifications, block);
         return (
-          <SheetEntryButton
+          <ListRow
             key={entry.kind}
-            look={l}
-            enabled={entry.enabled}
-            onPress={() => {
+            {...l}
+            disabled={!entry.enabled}
+            onClick={() => {
               choose(entry.kind);
             }}
             testId={`menu-${entry.kind}`}

@@ -36,13 +36,14 @@ import {
   type MessageRequestsState,
 } from './message-requests-controller';
 import styles from './message-requests-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const MessageRequestsTexts = {
   title: () => tr3('الطلبات', 'Requests', 'درخواست‌ها'),
   messageRequests: () => tr3('طلبات الرسائل', 'Message requests', 'درخواست‌های پیام'),
   accept: () => tr3('قبول', 'Accept', 'پذیرفتن'),
-  delete: () => tr3('حذف', 'Delete', 'حذف'),
-  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
+  delete: CommonTexts.delete,
+  retry: CommonTexts.retry,
   empty: () => tr3('لا توجد طلبات جديدة', 'No new requests', 'درخواست تازه‌ای نیست'),
 } as const;
 

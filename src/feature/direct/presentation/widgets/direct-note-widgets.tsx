@@ -22,6 +22,7 @@ import {
 } from '../../domain/model/direct-note-model';
 import { safeAvatar, type NoteTileSpec } from './direct-note-rules';
 import styles from './direct-note-widgets.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const DirectNoteTexts = {
   yourNote: () => tr3('ملاحظتك', 'Your note', 'یادداشت شما'),
@@ -35,10 +36,10 @@ export const DirectNoteTexts = {
       'Your followers can see this note for 24 hours.',
       'دنبال‌کنندگان شما این یادداشت را تا ۲۴ ساعت می‌بینند.',
     ),
-  share: () => tr3('مشاركة', 'Share', 'اشتراک‌گذاری'),
+  share: CommonTexts.share,
   deleteNote: () => tr3('حذف الملاحظة', 'Delete note', 'حذف یادداشت'),
   replyHint: () => tr3('الرد على الملاحظة…', 'Reply to note…', 'پاسخ به یادداشت…'),
-  send: () => tr3('إرسال', 'Send', 'ارسال'),
+  send: CommonTexts.send,
   user: () => tr3('مستخدم', 'User', 'کاربر'),
   notes: () => tr3('الملاحظات', 'Notes', 'یادداشت‌ها'),
 } as const;

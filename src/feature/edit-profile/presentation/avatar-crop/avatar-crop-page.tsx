@@ -20,6 +20,7 @@ import {
 } from '../../domain/avatar-crop-rules';
 import { decodeCropPicture, drawCrop, drawMask, exportCrop } from './avatar-crop-canvas';
 import styles from './avatar-crop-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export interface AvatarCropPageProps {
   readonly file: Blob;
@@ -285,7 +286,7 @@ export function AvatarCropPage({
               close?.(null);
             }}
           >
-            {tr3('إلغاء', 'Cancel', 'انصراف')}
+            {CommonTexts.cancel()}
           </button>
           <button
             type="button"
@@ -296,7 +297,7 @@ export function AvatarCropPage({
               void save();
             }}
           >
-            {saving ? <Spinner tone="inherit" size={18} /> : tr3('تم', 'Done', 'تأیید')}
+            {saving ? <Spinner tone="inherit" size={18} /> : CommonTexts.done()}
           </button>
         </div>
       </div>

@@ -12,6 +12,7 @@ import { EditProfileBloc, type EditProfileServices } from '../bloc/edit-profile-
 import { SaveChannelLinksEvent } from '../bloc/edit-profile-event';
 import { asLoaded } from '../bloc/edit-profile-state';
 import styles from './links-editor-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 interface Row {
   readonly key: number;
@@ -115,7 +116,7 @@ export function LinksEditorBody({ bloc }: { bloc: EditProfileBloc }) {
               void bloc.add(new SaveChannelLinksEvent(linksToSave(rows.map((r) => r.text))));
             }}
           >
-            {state.isLinksSaving ? <Spinner size={18} tone="inherit" /> : tr3('حفظ', 'Save', 'ذخیره')}
+            {state.isLinksSaving ? <Spinner size={18} tone="inherit" /> : CommonTexts.save()}
           </button>
         }
       />

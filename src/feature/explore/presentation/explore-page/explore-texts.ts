@@ -1,9 +1,10 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const ExploreTexts = {
   categories: () => tr3('التصنيفات', 'Categories', 'دسته‌بندی‌ها'),
   searchHint: () => tr3('البحث في Varnu', 'Search in Varnu ...', 'جستجو در ورنو...'),
-  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
+  retry: CommonTexts.retry,
   loadFailed: () =>
     tr3(
       'تعذر تحميل الاستكشاف. حاول مرة أخرى.',
@@ -13,5 +14,5 @@ export const ExploreTexts = {
   /** What a tile opens, for screen readers. */
   video: () => tr3('فيديو', 'Video', 'ویدیو'),
   imagePost: () => tr3('منشور صور', 'Image post', 'پست تصویری'),
-  loading: () => tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری'),
+  loading: CommonTexts.loading,
 } as const;

@@ -1,8 +1,9 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const ImagePostViewerTexts = {
   post: () => tr3('منشور', 'Post', 'پست'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  back: CommonTexts.back,
   likeFailed: () =>
     tr3(
       'تعذر تحديث الإعجاب. حاول مرة أخرى.',
@@ -19,7 +20,7 @@ export const ImagePostViewerTexts = {
   like: () => tr3('إعجاب', 'Like', 'لایک'),
   unlike: () => tr3('إلغاء الإعجاب', 'Unlike', 'برداشتن لایک'),
   comments: () => tr3('التعليقات', 'Comments', 'نظرها'),
-  save: () => tr3('حفظ', 'Save', 'ذخیره'),
+  save: CommonTexts.save,
   unsave: () => tr3('إزالة من المحفوظات', 'Remove from saved', 'حذف از ذخیره‌ها'),
   likes: (n: string) => tr3(`${n} إعجاب`, `${n} likes`, `${n} پسند`),
   addComment: () => tr3('أضف تعليقًا', 'Add a comment', 'نظر بدهید'),

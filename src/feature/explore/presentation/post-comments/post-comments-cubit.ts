@@ -95,7 +95,7 @@ export class PostCommentsCubit extends Cubit<PostCommentsState> {
     return !this.isClosed && generation === this.loadGeneration;
   }
 
-  /** The first page again: start, pull-to-refresh, "Try again" and after a sent comment. */
+  /** The first page again: start, pull-to-refresh, "Retry" and after a sent comment. */
   load(): Promise<void> {
     return this.guard(async () => {
       this.loadGeneration += 1;

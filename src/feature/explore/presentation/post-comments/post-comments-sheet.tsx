@@ -9,6 +9,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { SheetHeader } from '@/core/widgets/controls/sheet-header';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { PostCommentModel } from '../../domain/post/post-comment-model';
 import type { PostInteractionRepository } from '../../domain/post/post-interaction-repository';
@@ -174,20 +175,13 @@ export function PostCommentsSheet({
 
   return (
     <div className={styles.sheet} data-testid="post-comments-sheet">
-      <div className={styles.header}>
-        <h2 className={styles.title}>{Texts.title()}</h2>
-        <span className={styles.count}>{`(${varnuLocalizedDigits(state.totalCount)})`}</span>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={Texts.close()}
-          title={Texts.close()}
-          onClick={() => sheet?.close()}
-        >
-          ×
-        </button>
-      </div>
-      <hr className={styles.divider} />
+      <SheetHeader
+        title={Texts.title()}
+        detail={`(${varnuLocalizedDigits(state.totalCount)})`}
+        onClose={() => sheet?.close()}
+        closeLabel={Texts.close()}
+        divider
+      />
       <div className={styles.bodyArea}>{body}</div>
       {state.sendError !== null ? (
         <p className={styles.sendError} role="alert">

@@ -9,15 +9,15 @@ const group = (id: number, extra: Record<string, unknown> = {}) =>
   GroupDto.toModel(GroupDto.fromChatList({ group_id: id, title: `Group ${String(id)}`, ...extra }));
 
 function setUp() {
-  let account = 5;
+  const account = { currentAccountId: 5 };
   const preferences = new FakePreferences();
   const cipher = new SecureCacheCipher(new FakeSecureStorage());
-  const cache = new GroupListSnapshotCache(preferences, () => account, cipher);
+  const cache = new GroupListSnapshotCache(preferences, account, cipher);
   const flush = async () => {
     await vi.advanceTimersByTimeAsync(700);
     await cache.whenIdle();
   };
-  return { preferences, cipher, cache, flush, signIn: (id: number) => (account = id) };
+  return { preferences, cipher, cache, flush, signIn: (id: number) => (account.currentAccountId = id) };
 }
 
 beforeEach(() => {
@@ -127,5 +127,18 @@ describe('group list snapshot', () => {
     await flush();
     expect(preferences.getKeys().size).toBe(0);
     expect(await cache.read()).toBeNull();
+  });
+
+  it('reads a record stored by an earlier version, under the same key and binding', async () => {
+    const { cache, cipher, preferences } = setUp();
+    const record =
+      '{"version":2,"account_id":5,"saved_at":1718000000000,"items":[{"group_id":3,"public_id":"g3",' +
+      '"title":"Team","member_count":4,"unread":1,"my_role":"member","message_text":"hi"}]}';
+    await preferences.setString(
+      'varnu_group_list_snapshot_v2:5',
+      await cipher.encrypt(record, 'group-list:v2:account:5'),
+    );
+    const [g] = (await cache.read()) ?? [];
+    expect([g?.id, g?.title, g?.memberCount, g?.unread, g?.lastMessageText]).toEqual([3, 'Team', 4, 1, 'hi']);
   });
 });

@@ -1,6 +1,12 @@
-import { asList, isJsonMap } from '@/core/json/readers';
+import type { JsonMap } from '@/core/json/readers';
 import type { Preferences } from '@/core/platform/preferences';
-import { tryDecodeStoredJson } from '@/core/json/stored-json';
+import {
+  SealedListSnapshot,
+  type ListSnapshotLayout,
+  type SnapshotAccount,
+  type SnapshotCipher,
+  type SnapshotOptions,
+} from '@/core/service/sealed-snapshot';
 import { DateParser } from '@/feature/content/domain/model/date-parser';
 import type { GroupModel } from '../../domain/model/group-models';
 import { GroupDto } from '../dto/group-dto';
@@ -12,12 +18,6 @@ export const GROUP_SNAPSHOT_BUDGET_BYTES = 512 * 1024;
 const ENVELOPE_ALLOWANCE = 192;
 export const GROUP_SNAPSHOT_DEBOUNCE_MS = 700;
 
-/** What the snapshot takes of the cache cipher. */
-export interface SnapshotCipher {
-  encrypt(plaintext: string, associatedData: string): Promise<string>;
-  decrypt(record: string, associatedData: string): Promise<string | null>;
-}
-
 export const groupSnapshotKey = (accountId: number) => `${GROUP_SNAPSHOT_KEY}:${String(accountId)}`;
 const bindingOf = (accountId: number) => `group-list:v2:account:${String(accountId)}`;
 
@@ -25,7 +25,7 @@ const bindingOf = (accountId: number) => `group-list:v2:account:${String(account
  * One stored group as a list row, with no role, right or setting of its own: a list read from the
  * device grants nothing until the service has answered.
  */
-function itemOf(g: GroupModel): Record<string, unknown> {
+function itemOf(g: GroupModel): JsonMap {
   return {
     group_id: g.id,
     public_id: g.publicId,
@@ -59,12 +59,16 @@ function itemOf(g: GroupModel): Record<string, unknown> {
   };
 }
 
-const encoder = new TextEncoder();
-
-interface PendingWrite {
-  readonly accountId: number;
-  readonly groups: readonly GroupModel[];
-}
+const layout: ListSnapshotLayout<GroupModel> = {
+  version: 2,
+  maxItems: GROUP_SNAPSHOT_MAX_GROUPS,
+  budgetBytes: GROUP_SNAPSHOT_BUDGET_BYTES,
+  envelopeBytes: ENVELOPE_ALLOWANCE,
+  quietMs: GROUP_SNAPSHOT_DEBOUNCE_MS,
+  key: groupSnapshotKey,
+  binding: bindingOf,
+  itemJson: itemOf,
+};
 
 /**
  * The signed-in account's last group list, sealed in the preferences so the inbox and the unread
@@ -72,97 +76,40 @@ interface PendingWrite {
  * a purge drops the account's waiting write, waits for the one under way and removes the entry.
  */
 export class GroupListSnapshotCache implements GroupListSnapshots {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private pending: PendingWrite | null = null;
-  private chain: Promise<void> = Promise.resolve();
+  private readonly sealed: SealedListSnapshot<GroupModel>;
 
   constructor(
-    private readonly preferences: Preferences,
-    private readonly currentAccountId: () => number,
-    private readonly cipher: SnapshotCipher,
-    private readonly now: () => number = Date.now,
-  ) {}
+    preferences: Preferences,
+    private readonly account: SnapshotAccount,
+    cipher: SnapshotCipher,
+    options: SnapshotOptions = {},
+  ) {
+    this.sealed = new SealedListSnapshot(preferences, account, cipher, layout, options);
+  }
 
   /**
    * Schedules a store of the list for the account it was loaded for. A list of an account that is
    * no longer signed in is dropped: stored now, it would become the next account's groups.
    */
   write(accountId: number, groups: readonly GroupModel[]): void {
-    if (accountId <= 0 || accountId !== this.currentAccountId()) return;
-    this.pending = { accountId, groups: groups.slice(0, GROUP_SNAPSHOT_MAX_GROUPS) };
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.flush();
-    }, GROUP_SNAPSHOT_DEBOUNCE_MS);
+    if (accountId <= 0 || accountId !== this.account.currentAccountId) return;
+    this.sealed.schedule(accountId, groups.slice(0, GROUP_SNAPSHOT_MAX_GROUPS));
   }
 
   async read(): Promise<GroupModel[] | null> {
-    const accountId = this.currentAccountId();
+    const accountId = this.account.currentAccountId;
     if (accountId <= 0) return null;
-    const key = groupSnapshotKey(accountId);
-    const stored = this.preferences.getString(key);
-    if (stored === null || stored === '') return null;
-    try {
-      const text = await this.cipher.decrypt(stored, bindingOf(accountId));
-      if (text === null) {
-        await this.preferences.remove(key);
-        return null;
-      }
-      const record = tryDecodeStoredJson(text);
-      if (record === undefined) throw new Error('not JSON');
-      if (!isJsonMap(record) || record.account_id !== accountId) return null;
-      const items = asList(record.items);
-      if (items === null) return null;
-      return items
-        .filter(isJsonMap)
-        .slice(0, GROUP_SNAPSHOT_MAX_GROUPS)
-        .map((item) => GroupDto.toModel(GroupDto.fromChatList(item)));
-    } catch {
-      await this.preferences.remove(key).catch(() => undefined);
-      return null;
-    }
+    const stored = await this.sealed.load(accountId);
+    return stored === null ? null : stored.items.map((item) => GroupDto.toModel(GroupDto.fromChatList(item)));
   }
 
   /** Completes when the stores started so far have ended. */
   whenIdle(): Promise<void> {
-    return this.chain;
+    return this.sealed.idle();
   }
 
   async purgeAccount(accountId: number): Promise<void> {
     if (accountId <= 0) return;
-    if (this.pending?.accountId === accountId) {
-      this.pending = null;
-      if (this.timer !== null) clearTimeout(this.timer);
-      this.timer = null;
-    }
-    await this.chain.catch(() => undefined);
-    await this.preferences.remove(groupSnapshotKey(accountId));
-  }
-
-  private flush(): void {
-    const write = this.pending;
-    this.pending = null;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    if (write === null) return;
-    this.chain = this.chain.then(() => this.store(write)).catch(() => undefined);
-  }
-
-  private async store(write: PendingWrite): Promise<void> {
-    let size = ENVELOPE_ALLOWANCE;
-    const items: Record<string, unknown>[] = [];
-    for (const group of write.groups) {
-      const item = itemOf(group);
-      const length = encoder.encode(JSON.stringify(item)).length;
-      if (items.length > 0 && size + length > GROUP_SNAPSHOT_BUDGET_BYTES) break;
-      if (length > GROUP_SNAPSHOT_BUDGET_BYTES) continue;
-      items.push(item);
-      size += length;
-    }
-    const record = { version: 2, account_id: write.accountId, saved_at: this.now(), items };
-    const sealed = await this.cipher.encrypt(JSON.stringify(record), bindingOf(write.accountId));
-    // The account may have left while the record was sealed.
-    if (write.accountId !== this.currentAccountId()) return;
-    await this.preferences.setString(groupSnapshotKey(write.accountId), sealed);
+    await this.sealed.purge(accountId);
   }
 }

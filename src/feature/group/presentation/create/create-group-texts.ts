@@ -1,10 +1,11 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The new-group page's texts, read at each call so a change of language shows at once. */
 export const CreateGroupTexts = {
   choosePeople: () => tr3('اختيار أشخاص لدعوتهم', 'Choose people to invite', 'انتخاب افراد برای دعوت'),
   details: () => tr3('تفاصيل المجموعة', 'Group details', 'اطلاعات گروه'),
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  back: CommonTexts.back,
   next: (n: string) => tr3(`التالي (${n})`, `Next (${n})`, `بعدی (${n})`),
   create: () => tr3('إنشاء', 'Create', 'ساخت'),
   noContacts: () => tr3('لم يتم العثور على جهات اتصال', 'No contacts found', 'مخاطبی پیدا نشد'),

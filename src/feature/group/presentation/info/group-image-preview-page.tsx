@@ -7,6 +7,7 @@ import { BackIcon } from '@/feature/chat/presentation/chat-view/chat-view-icons'
 import { useZoom } from '@/feature/chat/presentation/widgets/image-viewer/use-zoom';
 import type { ZoomBounds } from '@/feature/chat/presentation/widgets/image-viewer/zoom-rules';
 import styles from '@/feature/chat/presentation/widgets/image-viewer/image-viewer-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** A shared picture zooms between 0.8 and 4 times. */
 export const GROUP_PREVIEW_ZOOM: ZoomBounds = { min: 0.8, max: 4 };
@@ -41,7 +42,7 @@ function GroupImagePreviewPage({ url }: { url: string }) {
         <button
           type="button"
           className={styles.button}
-          aria-label={tr3('رجوع', 'Back', 'بازگشت')}
+          aria-label={CommonTexts.back()}
           onClick={() => {
             navigator.pop();
           }}

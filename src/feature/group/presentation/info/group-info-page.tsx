@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { ListRow } from '@/core/widgets/controls/list-row';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -50,6 +50,7 @@ import {
   SearchField,
 } from './group-info-views';
 import styles from './group-info-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What the page's own views supply to its controller. */
 export type GroupInfoUiPorts = Pick<
@@ -320,7 +321,7 @@ export function GroupInfoPage({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={tr3('رجوع', 'Back', 'بازگشت')}
+          aria-label={CommonTexts.back()}
           onClick={() => {
             navigator.pop();
           }}
@@ -831,16 +832,14 @@ function TransferChoices({ choices }: { choices: readonly GroupMemberModel[] }) 
       <h2 className={styles.sheetTitle}>{T.transferHeading()}</h2>
       <div className={styles.sheetList}>
         {choices.map((m) => (
-          <button
+          <ListRow
             key={m.userId}
-            type="button"
             className={styles.row}
             onClick={() => sheet?.close(m)}
-            data-testid={`group-transfer-${String(m.userId)}`}
-          >
-            <_GroupAvatar url={m.avatarUrl} radius={20} />
-            <Isolated className={styles.rowTitle} text={localizedGroupMemberName(m)} />
-          </button>
+            testId={`group-transfer-${String(m.userId)}`}
+            leading={<_GroupAvatar url={m.avatarUrl} radius={20} />}
+            title={<Isolated className={styles.rowTitle} text={localizedGroupMemberName(m)} />}
+          />
         ))}
       </div>
     </>

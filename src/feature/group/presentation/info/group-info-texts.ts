@@ -1,6 +1,7 @@
 import { tr3 } from '@/core/l10n/tr3';
 import type { GroupRole, GroupSentInviteStatus } from '../../domain/model/group-models';
 import type { MediaLabel } from './group-info-rules';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The group info page's texts, read at each call so a change of language shows at once. */
 export const GroupInfoTexts = {
@@ -34,10 +35,10 @@ export const GroupInfoTexts = {
   leaveGroup: () => tr3('مغادرة المجموعة', 'Leave group', 'خروج از گروه'),
   leaveOwner: () =>
     tr3('المغادرة (انقل الملكية أولاً)', 'Leave (transfer ownership first)', 'خروج (ابتدا مالکیت منتقل کنید)'),
-  cancel: () => tr3('إلغاء', 'Cancel', 'لغو'),
+  cancel: CommonTexts.cancel,
   leave: () => tr3('مغادرة', 'Leave', 'خروج'),
   leaveQuestion: (q: string) => tr3(`هل تريد مغادرة "${q}"؟`, `Leave "${q}"?`, `از گروه "${q}" خارج میشوید؟`),
-  delete: () => tr3('حذف', 'Delete', 'حذف'),
+  delete: CommonTexts.delete,
   deleteWarning: (q: string) =>
     tr3(
       `سيتم حذف "${q}" لجميع الأعضاء. لا يمكن التراجع عن ذلك.`,
@@ -51,11 +52,11 @@ export const GroupInfoTexts = {
       `Ownership will transfer to "${q}" and you will become an admin.`,
       `مالکیت گروه به "${q}" منتقل میشود و شما ادمین میشوید.`,
     ),
-  confirm: () => tr3('تأكيد', 'Confirm', 'تأیید'),
+  confirm: CommonTexts.confirm,
   editTitle: () => tr3('تعديل معلومات المجموعة', 'Edit group info', 'ویرایش اطلاعات گروه'),
   groupName: () => tr3('اسم المجموعة', 'Group name', 'نام گروه'),
   description: () => tr3('الوصف', 'Description', 'توضیحات'),
-  save: () => tr3('حفظ', 'Save', 'ذخیره'),
+  save: CommonTexts.save,
   photoUploadFailed: () => tr3('فشل رفع الصورة.', 'Photo upload failed.', 'آپلود تصویر ناموفق بود'),
   saveFailed: () => tr3('تعذر حفظ التغييرات.', 'Could not save changes.', 'ویرایش ناموفق بود'),
   settingsFailed: () =>
@@ -80,7 +81,7 @@ export const GroupInfoTexts = {
   actionFailed: () => tr3('فشلت العملية.', 'Action failed.', 'عملیات ناموفق بود'),
   mediaFailed: () =>
     tr3('تعذر تحميل وسائط المجموعة.', 'Could not load group media.', 'دریافت رسانههای گروه ناموفق بود'),
-  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
+  retry: CommonTexts.retry,
   mediaEmpty: () =>
     tr3(
       'لم تتم مشاركة أي وسائط في هذه المجموعة بعد.',
@@ -144,7 +145,7 @@ export const GroupInfoTexts = {
       'Recipients join only after accepting.',
       'این افراد هنوز عضو نشدهاند مگر اینکه دعوت را بپذیرند.',
     ),
-  refresh: () => tr3('تحديث', 'Refresh', 'تازهسازی'),
+  refresh: CommonTexts.refresh,
   sentInvitesFailed: () =>
     tr3('تعذر تحميل الدعوات.', 'Could not load invitations.', 'دریافت دعوتها ناموفق بود.'),
   noSentInvites: () =>

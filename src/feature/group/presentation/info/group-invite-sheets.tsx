@@ -1,6 +1,7 @@
 import { Suspense, use, useEffect, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { ListRow } from '@/core/widgets/controls/list-row';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
@@ -106,23 +107,21 @@ function CandidateList({ bloc, excluded }: { bloc: GroupCandidates; excluded: Re
     body = (
       <div className={styles.sheetList}>
         {rows.map((c) => (
-          <button
+          <ListRow
             key={c.chatUserId}
-            type="button"
             className={styles.row}
             onClick={() => sheet?.close({ invite: c.chatUserId })}
-            data-testid={`group-invite-${String(c.chatUserId)}`}
-          >
-            <_GroupAvatar url={c.avatarUrl} radius={20} />
-            <span className={styles.rowTexts}>
-              <Isolated className={styles.rowTitle} text={c.displayName} />
-              {c.channelUrl !== '' && (
+            testId={`group-invite-${String(c.chatUserId)}`}
+            leading={<_GroupAvatar url={c.avatarUrl} radius={20} />}
+            title={<Isolated className={styles.rowTitle} text={c.displayName} />}
+            subtitle={
+              c.channelUrl === '' ? undefined : (
                 <span className={styles.rowSubtitle} dir="ltr">
                   @{c.channelUrl}
                 </span>
-              )}
-            </span>
-          </button>
+              )
+            }
+          />
         ))}
       </div>
     );

@@ -2,6 +2,7 @@ import { Cubit } from '@/core/bloc';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { tr3 } from '@/core/l10n/tr3';
 import type { GroupJoinLinkInfo, GroupJoinLinkResult } from '../../domain/model/group-models';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const GroupJoinTexts = {
   title: () => tr3('دعوة للمجموعة', 'Group invitation', 'دعوت به گروه'),
@@ -32,7 +33,7 @@ export const GroupJoinTexts = {
       'Unable to join. The link may have expired or the group may be full.',
       'عضویت انجام نشد. شاید لینک منقضی شده یا ظرفیت گروه تکمیل است.',
     ),
-  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
+  retry: CommonTexts.retry,
 } as const;
 
 export interface GroupJoinLinkPorts {

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The Groups tab's and its action sheet's texts, read at each call so a change of language shows at once. */
 export const GroupListTexts = {
@@ -6,7 +7,7 @@ export const GroupListTexts = {
   emptyHint: () =>
     tr3('أنشئ مجموعة جديدة بزر +', 'Create a new group with the + button', 'با دکمه + یک گروه جدید بسازید'),
   loadFailed: () => tr3('تعذر تحميل المجموعات', 'Could not load groups', 'خطا در دریافت گروه‌ها'),
-  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
+  retry: CommonTexts.retry,
   groupActions: () => tr3('إدارة المجموعة', 'Group actions', 'مدیریت گروه'),
   memberCount: (n: string) => n + tr3(' عضو', ' members', ' عضو'),
   pin: () => tr3('تثبيت المجموعة', 'Pin group', 'پین گروه'),
@@ -38,8 +39,8 @@ export const GroupListTexts = {
       'Leaving removes this group from your chat list.',
       'با خروج، این گروه از فهرست گفتگوهای شما حذف می‌شود.',
     ),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
-  confirm: () => tr3('تأكيد', 'Confirm', 'تأیید'),
+  cancel: CommonTexts.cancel,
+  confirm: CommonTexts.confirm,
   leaveFailed: () => tr3('تعذر مغادرة المجموعة', 'Could not leave group', 'خروج از گروه انجام نشد'),
   detailFailed: () =>
     tr3('تعذر تحميل معلومات المجموعة', 'Could not load group info', 'دریافت اطلاعات گروه ناموفق بود'),

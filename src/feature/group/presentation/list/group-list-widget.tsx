@@ -5,6 +5,7 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { friendlyServerError, varnuTextDirection, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { Button } from '@/core/widgets/controls/button';
+import { ListRow, type ListRowProps } from '@/core/widgets/controls/list-row';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
@@ -14,7 +15,6 @@ import {
   localizedGroupTitle,
 } from '@/feature/chat/presentation/chat-preview-localizer/chat-preview-localizer';
 import styles from '@/feature/direct/presentation/direct-page/direct-page.module.css';
-import { SheetEntryButton, type EntryLook } from '@/core/widgets/sheet/sheet-entry-button';
 import { ConversationListGestureSurface } from '@/feature/shared/presentation/press-hold/conversation-list-gesture-surface';
 import type { GroupModel } from '../../domain/model/group-models';
 import type { GroupBloc } from '../bloc/group-bloc';
@@ -30,7 +30,8 @@ import {
 import { GroupListTexts as T } from './group-list-texts';
 import own from './group-list.module.css';
 
-const RED = 'var(--varnu-error-text)';
+/** How one entry of the group's sheet shows: its icon, its text and whether it is drawn in red. */
+type EntryLook = Pick<ListRowProps, 'leading' | 'title' | 'subtitle' | 'tone'>;
 
 function PinMark() {
   return (
@@ -125,13 +126,13 @@ function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: Notif
   switch (kind) {
     case 'pin':
       return {
-        icon: icon('M9 4h6l-1 6 3 3H7l3-3zM12 13v7'),
+        leading: icon('M9 4h6l-1 6 3 3H7l3-3zM12 13v7'),
         title: group.isPinned ? T.unpin() : T.pin(),
         ...(group.pinSupported ? {} : { subtitle: T.pinUnsupported() }),
       };
     case 'notifications':
       return {
-        icon: icon('M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 21h4'),
+        leading: icon('M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 21h4'),
         title:
           notifications.kind !== 'known'
             ? T.notificationsLoading()
@@ -140,23 +141,23 @@ function look(kind: GroupSheetEntryKind, group: GroupModel, notifications: Notif
               : T.unmute(),
       };
     case 'details':
-      return { icon: icon('M12 11v6M12 7h.01M3 12a9 9 0 1 0 18 0 9 9 0 0 0-18 0'), title: T.details() };
+      return { leading: icon('M12 11v6M12 7h.01M3 12a9 9 0 1 0 18 0 9 9 0 0 0-18 0'), title: T.details() };
     case 'read':
       return {
-        icon: icon('M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12zM9 12l2 2 4-4'),
+        leading: icon('M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12zM9 12l2 2 4-4'),
         title: T.markRead(),
       };
     case 'invite':
       return {
-        icon: icon(
+        leading: icon(
           'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
         ),
         title: T.inviteLink(),
       };
     case 'delete':
-      return { icon: icon('M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13'), title: T.deleteGroup(), color: RED };
+      return { leading: icon('M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13'), title: T.deleteGroup(), tone: 'danger' };
     case 'leave':
-      return { icon: icon('M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10'), title: T.leaveGroup(), color: RED };
+      return { leading: icon('M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10'), title: T.leaveGroup(), tone: 'danger' };
   }
 }
 
@@ -195,11 +196,11 @@ function SheetContent({ group, lookup }: { group: GroupModel; lookup: Promise<Re
       {groupSheetEntries(group, notifications).map((entry) => {
         const l = look(entry.kind, group, notifications);
         return (
-          <SheetEntryButton
+          <ListRow
             key={entry.kind}
-            look={l}
-            enabled={entry.enabled}
-            onPress={() => {
+            {...l}
+            disabled={!entry.enabled}
+            onClick={() => {
               const choice: GroupSheetChoice = {
                 kind: entry.kind,
                 ...(notifications.kind === 'known' ? { notificationsEnabled: notifications.enabled } : {}),

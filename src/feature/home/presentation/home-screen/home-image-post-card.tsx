@@ -26,6 +26,7 @@ import { formatHomeFeedCount, postShareUrl } from '../widgets/home-feed-format';
 import { useHomePlayback, type HomePlayback } from './home-playback-context';
 import { taggedPeopleLabel } from './tagged-people';
 import styles from './home-screen.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const POST_SESSION_START_AT = 0.6;
 export const POST_SESSION_END_AT = 0.35;
@@ -49,7 +50,7 @@ export const ImagePostTexts = {
   comments: () => tr3('التعليقات', 'Comments', 'دیدگاه‌ها'),
   pictures: () => tr3('صور المنشور', 'Post pictures', 'تصاویر پست'),
   openPost: () => tr3('فتح المنشور', 'Open post', 'باز کردن پست'),
-  save: () => tr3('حفظ', 'Save', 'ذخیره'),
+  save: CommonTexts.save,
   saved: () => tr3('تمت الإضافة إلى المشاهدة لاحقًا.', 'Saved to Watch later.', 'به «بعداً ببین» اضافه شد.'),
   unsaved: () => tr3('تمت الإزالة من المشاهدة لاحقًا.', 'Removed from Watch later.', 'از «بعداً ببین» حذف شد.'),
   saveFailed: () =>

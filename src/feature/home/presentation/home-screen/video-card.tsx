@@ -24,6 +24,7 @@ import { afterFrame, useHomePlayback, type HomePlayback } from './home-playback-
 import { InlinePreview, type InlinePreviewParams } from './inline-preview';
 import styles from './home-screen.module.css';
 import { useMountedRef } from '../widgets/use-mounted';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const VIDEO_RATIO_MIN = 0.33;
 export const VIDEO_RATIO_MAX = 3.0;
@@ -252,7 +253,7 @@ const PreviewTexts = {
   unmute: () => 'فعال کردن صدا',
   unmuteLabel: () => 'فعال کردن صدای ویدیو',
   error: () => tr3('خطأ', 'Error', 'خطا'),
-  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد'),
+  retry: CommonTexts.retry,
 };
 
 /** A new playback context (new services) makes a new preview, as a new card would. */

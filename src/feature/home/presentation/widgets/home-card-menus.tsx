@@ -7,6 +7,7 @@ import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import screenStyles from '../home-screen/home-screen.module.css';
 import { BookmarkEntry, CardSheet } from './card-sheet';
 import styles from './home-card.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 // The home cards' sheets. The cards show only their buttons in the first frame, so this module
 // (with the sheet's own code) loads at the first tap on one of them (home-card-sheet.ts).
@@ -72,15 +73,13 @@ export function VideoViewerMenu({
         saved={saved}
         onTap={then(onSave)}
         label={
-          saved
-            ? tr3('إزالة من المحفوظات', 'Remove from saved', 'حذف از ذخیره‌شده‌ها')
-            : tr3('حفظ', 'Save', 'ذخیره')
+          saved ? tr3('إزالة من المحفوظات', 'Remove from saved', 'حذف از ذخیره‌شده‌ها') : CommonTexts.save()
         }
       />
       {onReport ? (
         <button type="button" className={styles.menuEntry} onClick={then(onReport)}>
           <FlagIcon />
-          {tr3('إبلاغ', 'Report', 'گزارش')}
+          {CommonTexts.report()}
         </button>
       ) : null}
     </CardSheet>

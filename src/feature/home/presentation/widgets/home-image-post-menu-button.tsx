@@ -10,13 +10,14 @@ import { useHomeCardServices, type HomeCardServices } from './home-card-services
 import { showHomeCardSheet } from './home-card-sheet';
 import { DotsIcon } from './video-card-menu-button';
 import { useMountedRef } from './use-mounted';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const PostMenuTexts = {
   options: () => tr3('خيارات إضافية', 'More options', 'گزینه‌های بیشتر'),
-  save: () => tr3('حفظ', 'Save', 'ذخیره'),
+  save: CommonTexts.save,
   unsave: () => tr3('إزالة من المحفوظات', 'Remove from saved', 'حذف از ذخیره‌ها'),
-  copyLink: () => tr3('نسخ الرابط', 'Copy link', 'کپی لینک'),
-  report: () => tr3('إبلاغ', 'Report', 'گزارش'),
+  copyLink: CommonTexts.copyLink,
+  report: CommonTexts.report,
   saveFailed: () =>
     tr3(
       'تعذر تحديث حالة الحفظ. حاول مرة أخرى.',

@@ -12,6 +12,7 @@ import { useHomeCardServices } from './home-card-services';
 import { HomeFeedActionButton, HomeFeedShareAction } from './home-feed-action-button';
 import { formatHomeFeedCount, videoShareUrl } from './home-feed-format';
 import { useMountedRef } from './use-mounted';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 const ICON = 'var(--varnu-icon-primary)';
 
@@ -120,7 +121,7 @@ export function VideoActions({ video }: { video: VideoModel }) {
       <span aria-hidden="true" />
       <HomeFeedActionButton
         glyph={VarnuSocialGlyphType.bookmark}
-        name={tr3('حفظ', 'Save', 'ذخیره')}
+        name={CommonTexts.save()}
         color={isSaved ? 'var(--varnu-primary)' : ICON}
         active={isSaved}
         onTap={() => {

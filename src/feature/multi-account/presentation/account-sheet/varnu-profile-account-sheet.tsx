@@ -12,6 +12,7 @@ import { AccountSheetTexts as Texts } from '../../domain/account-flow';
 import { AddAccountFlowPage } from '../add-account/add-account-flow-page';
 import { AuthorizeLinkedAccountPage } from '../authorize-linked-account/authorize-linked-account-page';
 import { Button } from '@/core/widgets/controls/button';
+import { ListRow } from '@/core/widgets/controls/list-row';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CheckCircleIcon, PersonAddIcon, RefreshIcon, SwapIcon } from '../widgets/account-icons';
 import { linkedAccountsLoader } from '../multi-account-wiring';
@@ -40,33 +41,37 @@ function AccountCard({
       <SwapIcon className={styles.swap} />
     );
   return (
-    <button
-      type="button"
+    <ListRow
       className={styles.card}
       disabled={switchingId !== null || choice.restricted}
-      data-testid={`account-choice-${String(choice.accountId)}`}
-      data-current={choice.current}
+      testId={`account-choice-${String(choice.accountId)}`}
+      data={{ 'data-current': choice.current }}
       onClick={() => {
         if (!choice.current) onTap(choice);
       }}
-    >
-      <VarnuAccountAvatar avatarUrl={choice.avatarUrl} />
-      <span className={styles.cardText}>
-        {/* A name in its own direction, aligned to its own start; the handle isolated in the line. */}
-        {choice.displayName !== '' ? (
+      leading={
+        <span className={styles.picture}>
+          <VarnuAccountAvatar avatarUrl={choice.avatarUrl} />
+        </span>
+      }
+      // A name in its own direction, aligned to its own start; the handle isolated in the line.
+      title={
+        choice.displayName !== '' ? (
           <span className={styles.cardTitle} dir="auto">
             {choice.displayName}
           </span>
         ) : (
           <span className={styles.cardTitle}>{handle}</span>
-        )}
-        <span className={styles.cardSubtitle}>
+        )
+      }
+      subtitle={
+        <>
           {handle}
           {choice.current ? Texts.activeSuffix : ''}
-        </span>
-      </span>
-      {trailing}
-    </button>
+        </>
+      }
+      trailing={trailing}
+    />
   );
 }
 
@@ -120,23 +125,21 @@ function ListArea({ state, cubit }: { state: AccountSheetState; cubit: AccountSh
             />
           ))}
           <hr className={styles.divider} />
-          <button
-            type="button"
+          <ListRow
             className={styles.card}
             disabled={!snapshot.canCreate || state.switchingId !== null}
-            data-testid="account-sheet-add"
+            testId="account-sheet-add"
             onClick={() => {
               cubit._addAccount();
             }}
-          >
-            <span className={styles.addIcon}>
-              <PersonAddIcon />
-            </span>
-            <span className={styles.cardText}>
-              <span className={styles.cardTitle}>{Texts.addAccount}</span>
-              <span className={styles.cardSubtitle}>{addSubtitle}</span>
-            </span>
-          </button>
+            leading={
+              <span className={`${styles.addIcon} ${styles.picture}`}>
+                <PersonAddIcon />
+              </span>
+            }
+            title={<span className={styles.cardTitle}>{Texts.addAccount}</span>}
+            subtitle={addSubtitle}
+          />
         </div>
       );
     }

@@ -1,8 +1,9 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The page's own texts; button texts are accessibility labels. */
 export const playerTexts = {
-  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  back: CommonTexts.back,
   fitWhole: () => tr3('عرض الفيديو كاملاً', 'Fit whole video', 'نمایش کامل تصویر بدون برش'),
   fillScreen: () =>
     tr3('ملء الشاشة مع قص الحواف', 'Fill screen (crop edges)', 'بزرگتر کردن تصویر با برش لبه‌ها'),
@@ -10,8 +11,8 @@ export const playerTexts = {
   closeDescription: () => tr3('إغلاق الوصف', 'Close description', 'بستن توضیحات'),
   playbackQuality: () => tr3('جودة التشغيل', 'Playback quality', 'کیفیت پخش'),
   playbackSettings: () => tr3('إعدادات التشغيل', 'Playback settings', 'تنظیمات پخش'),
-  pause: () => tr3('إيقاف مؤقت', 'Pause', 'توقف'),
-  play: () => tr3('تشغيل', 'Play', 'پخش'),
+  pause: CommonTexts.pause,
+  play: CommonTexts.play,
   back10: () => tr3('الرجوع 10 ثوانٍ', 'Back 10 seconds', '۱۰ ثانیه عقب'),
   forward10: () => tr3('التقديم 10 ثوانٍ', 'Forward 10 seconds', '۱۰ ثانیه جلو'),
   mute: () => tr3('كتم الصوت', 'Mute', 'بی‌صدا'),
@@ -24,7 +25,7 @@ export const playerTexts = {
   percent: () => tr3(' بالمئة', ' percent', ' درصد'),
   preparing: () => tr3('جارٍ تجهيز التشغيل…', 'Preparing playback…', 'در حال آماده‌سازی پخش…'),
   playbackFailed: () => tr3('تعذر تشغيل الفيديو.', 'Video playback failed.', 'پخش ویدیو انجام نشد.'),
-  tryAgain: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش دوباره'),
+  tryAgain: CommonTexts.retry,
   quality: () => tr3('الجودة', 'Quality', 'کیفیت'),
   speed: () => tr3('سرعة التشغيل', 'Playback speed', 'سرعت پخش'),
   subtitles: () => tr3('الترجمة', 'Subtitles', 'زیرنویس'),

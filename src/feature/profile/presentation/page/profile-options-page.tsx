@@ -8,6 +8,7 @@ import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { useRouter } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
 import styles from '@/feature/shared/presentation/profile-views/profile-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /**
  * The own profile's options while the settings hub does not exist yet: logout alone, through the
@@ -42,12 +43,7 @@ export function ProfileLogoutPage({
       aria-label={tr3('الإعدادات', 'Settings', 'تنظیمات')}
     >
       <header className={styles.optionsBar}>
-        <Button
-          variant="text"
-          label={tr3('رجوع', 'Back', 'بازگشت')}
-          testId="profile-options-back"
-          onPress={onClose}
-        />
+        <Button variant="text" label={CommonTexts.back()} testId="profile-options-back" onPress={onClose} />
       </header>
       <div className={styles.optionsBody}>
         <Button

@@ -63,6 +63,7 @@ import {
   ProfilePlaylistSkeleton,
 } from '@/feature/shared/presentation/profile-views/profile-skeletons';
 import styles from '@/feature/shared/presentation/profile-views/profile-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** Where each tab of the page's one scroll element was left, by its scroll key, for the process. */
 const tabOffsets = new Map<string, number>();
@@ -492,7 +493,7 @@ function ProfileLoadFailure({ message, onRetry }: { message: string | null; onRe
         {trimmed === '' ? fallback : friendlyServerError(trimmed, { fallback })}
       </p>
       <Button
-        label={tr3('حاول مرة أخرى', 'Try again', 'تلاش دوباره')}
+        label={CommonTexts.retry()}
         icon={<GridIcon name="refresh" size={18} />}
         testId="profile-retry"
         onPress={onRetry}
@@ -573,12 +574,7 @@ function ProfilePlaylistsTab({
       <div className={styles.failure} data-testid="playlists-error">
         <GridIcon name="error" size={40} />
         <p className={styles.failureText}>{friendlyServerError(error)}</p>
-        <Button
-          variant="text"
-          label={tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد')}
-          testId="playlists-retry"
-          onPress={onRetry}
-        />
+        <Button variant="text" label={CommonTexts.retry()} testId="playlists-retry" onPress={onRetry} />
       </div>
     );
   }

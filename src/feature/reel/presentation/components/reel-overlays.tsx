@@ -14,6 +14,7 @@ import { useSharedCommentCount, useSharedLike } from '@/feature/content/presenta
 import { compactCount } from './compact-count';
 import styles from './reel-overlays.module.css';
 import shared from '../reel-shared.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const LIKE_ANIMATION_MS = 280;
 export const SAVED_COLOUR = '#FFD166';
@@ -168,13 +169,9 @@ export function VideoActionButtonsColumn(p: VideoActionButtonsColumnProps) {
         onTap={p.onSave}
         color={p.isSaved ? SAVED_COLOUR : '#fff'}
         isActive={p.isSaved}
-        name={tr3('حفظ', 'Save', 'ذخیره')}
+        name={CommonTexts.save()}
       />
-      <VideoActionButton
-        glyph={VarnuSocialGlyphType.more}
-        onTap={p.onMore}
-        name={tr3('المزيد', 'More', 'بیشتر')}
-      />
+      <VideoActionButton glyph={VarnuSocialGlyphType.more} onTap={p.onMore} name={CommonTexts.more()} />
     </div>
   );
 }

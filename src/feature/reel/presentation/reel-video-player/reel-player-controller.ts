@@ -563,7 +563,7 @@ export class ReelPlayerController extends Cubit<ReelPlayerView> {
     void this.reopenWithFreshController({});
   }
 
-  /** "Try again": a network reload one quality lower. */
+  /** "Retry": a network reload one quality lower. */
   restartPlayer(): void {
     this.recoveryAttempts = 0;
     void this.reopenWithFreshController({ preferLowerQuality: true, bypassCachedFile: true });

@@ -11,6 +11,7 @@ import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { DurationFormatter } from '@/feature/shared/presentation/duration-formatter';
 import { UserPlaylistModel } from '@/feature/user-profile/domain/user-playlist';
 import { SearchHistoryEntry } from '../../domain/search-history-entry';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** A video or playlist reference that may travel in a location. */
 export const SAFE_CONTENT_REF = /^[A-Za-z0-9_-]{1,80}$/;
@@ -265,6 +266,6 @@ export function historyKindLabel(kind: string): string {
     case 'playlist':
       return tr3('قائمة تشغيل', 'Playlist', 'پلی‌لیست');
     default:
-      return tr3('بحث', 'Search', 'جستجو');
+      return CommonTexts.search();
   }
 }

@@ -1,5 +1,6 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { SearchTab } from '@/feature/explore/domain/model/search-models';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const SearchTexts = {
   fieldHint: () =>
@@ -29,7 +30,7 @@ export const SearchTexts = {
       'All search history for this account will be removed from Varnu.',
       'تمام سابقه جستجوی این حساب از ورنو حذف می‌شود.',
     ),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
+  cancel: CommonTexts.cancel,
   removeEntry: () =>
     tr3('إزالة من عمليات البحث الأخيرة', 'Remove from recent searches', 'حذف از جستجوهای اخیر'),
   noResults: () => tr3('لم يتم العثور على نتائج', 'No results found', 'نتیجه‌ای پیدا نشد'),

@@ -13,6 +13,7 @@ import {
   type ZoomTransform,
 } from './zoom-transform';
 import styles from './avatar-preview-dialog.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** The zoom animation of a double tap. */
 export const AVATAR_ZOOM_ANIMATION_MS = 220;
@@ -167,7 +168,7 @@ export function AvatarPreviewDialog({ imageUrl, onClose }: { imageUrl: string; o
         ref={closeRef}
         type="button"
         className={styles.close}
-        aria-label={tr3('إغلاق', 'Close', 'بستن')}
+        aria-label={CommonTexts.close()}
         onClick={onClose}
       >
         <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true">

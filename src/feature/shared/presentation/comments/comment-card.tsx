@@ -15,6 +15,7 @@ import { GetRepliesEvent, ToggleRepliesEvent } from '@/feature/home/presentation
 import { HomeLoadedState } from '@/feature/home/presentation/bloc/home-state';
 import { isOwnComment, isSignedInSender, showsViewMore } from './comments-sheet-rules';
 import styles from './comments-sheet.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What the cards open that other parts of the app own. */
 export interface CommentsSheetServices {
@@ -76,7 +77,7 @@ function useLongPress(onLongPress: (() => void) | null) {
 
 function CommentMenu({ own }: { own: boolean }) {
   const close = useCloseOwnRoute();
-  const label = own ? tr3('حذف التعليق', 'Delete comment', 'حذف نظر') : tr3('إبلاغ', 'Report', 'گزارش');
+  const label = own ? tr3('حذف التعليق', 'Delete comment', 'حذف نظر') : CommonTexts.report();
   return (
     <BottomSheet label={label} className={styles.menuSheet}>
       <button

@@ -9,6 +9,7 @@ import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/va
 import { BottomSheet, SheetDragHandle, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { settleSheetDrag } from '@/core/widgets/sheet/sheet-drag';
 import { VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
+import { SheetHeader } from '@/core/widgets/controls/sheet-header';
 import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import {
@@ -231,22 +232,15 @@ export function CommentsBottomSheet({
               }}
             />
           ) : null}
-          <div className={styles.header}>
-            <VarnuSocialGlyph type={VarnuSocialGlyphType.comment} color="currentColor" size={20} />
-            <h2 className={styles.title}>{title}</h2>
-            <span className={styles.count}>({varnuLocalizedDigits(comments.length)})</span>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={Texts.closeSheet}
-              title={Texts.closeSheet}
-              disabled={embedded && !onClose}
-              onClick={close}
-            >
-              <span aria-hidden="true">✕</span>
-            </button>
-          </div>
-          <hr className={styles.divider} />
+          <SheetHeader
+            leading={<VarnuSocialGlyph type={VarnuSocialGlyphType.comment} color="currentColor" size={20} />}
+            title={title}
+            detail={`(${varnuLocalizedDigits(comments.length)})`}
+            onClose={close}
+            closeDisabled={embedded && !onClose}
+            closeLabel={Texts.closeSheet}
+            divider
+          />
         </>
       ) : null}
       <div

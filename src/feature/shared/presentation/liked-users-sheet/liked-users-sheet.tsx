@@ -6,10 +6,12 @@ import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { SheetHeader } from '@/core/widgets/controls/sheet-header';
 import { VarnuAvatar } from '../avatar/varnu-avatar';
 import type { LikedContentType, Liker, LikersRepository } from '../../domain/repository/likers-repository';
 import { LikedUsersCubit, matchingLikers } from './liked-users-cubit';
 import styles from './liked-users-sheet.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** Within this distance of the list's end the next page is asked for ahead of time. */
 export const LIKERS_PREFETCH_PX = 300;
@@ -92,7 +94,7 @@ function LikedUsersSheet({ cubit, services }: { cubit: LikedUsersCubit; services
       </button>
     );
   } else if (state.loading) {
-    footer = <Spinner size={28} label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />;
+    footer = <Spinner size={28} label={CommonTexts.loading()} />;
   } else if (cubit.limitReached) {
     footer = <span>{limitNote(state.total - state.likers.length)}</span>;
   } else if (query.trim() !== '' && shown.length === 0) {
@@ -106,20 +108,12 @@ function LikedUsersSheet({ cubit, services }: { cubit: LikedUsersCubit; services
   const title = tr3('أعجب به', 'Liked by', 'پسندیده‌اند');
   return (
     <BottomSheet label={title} snaps={[0.88]} className={styles.sheet}>
-      <div className={styles.titleRow}>
-        <h2 className={styles.title}>{title}</h2>
-        <button
-          type="button"
-          className={styles.iconButton}
-          title={tr3('إغلاق', 'Close', 'بستن')}
-          aria-label={tr3('إغلاق', 'Close', 'بستن')}
-          onClick={() => {
-            navigator.pop();
-          }}
-        >
-          ✕
-        </button>
-      </div>
+      <SheetHeader
+        title={title}
+        onClose={() => {
+          navigator.pop();
+        }}
+      />
       <label className={styles.search}>
         <span aria-hidden>⌕</span>
         <input

@@ -1,5 +1,6 @@
 import { tr3 } from '@/core/l10n/tr3';
 import type { OwnerAction, OwnerContentState } from '../../domain/model/owner-content-state';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export type OwnerRowRun =
   | { readonly kind: 'edit' | 'save' | 'download' | 'copyLink' | 'delete' }
@@ -22,8 +23,8 @@ const act = (action: OwnerAction, hidesContent = false): OwnerRowRun => ({
 /** The owner's rows in their order, each switch labelled by the content's current state. */
 export function ownerActionRows(content: OwnerContentState, withDownload: boolean): OwnerRow[] {
   const rows: OwnerRow[] = [
-    { key: 'edit', title: tr3('تعديل', 'Edit', 'ویرایش'), run: { kind: 'edit' } },
-    { key: 'save', title: tr3('حفظ', 'Save', 'ذخیره'), run: { kind: 'save' } },
+    { key: 'edit', title: CommonTexts.edit(), run: { kind: 'edit' } },
+    { key: 'save', title: CommonTexts.save(), run: { kind: 'save' } },
   ];
   if (withDownload) {
     rows.push({
@@ -81,8 +82,8 @@ export function ownerActionRows(content: OwnerContentState, withDownload: boolea
           title: tr3('تشغيل إعادة النشر', 'Turn on reposts', 'روشن کردن بازنشر'),
           run: act('reposts_on'),
         },
-    { key: 'copy', title: tr3('نسخ الرابط', 'Copy link', 'کپی لینک'), run: { kind: 'copyLink' } },
-    { key: 'delete', title: tr3('حذف', 'Delete', 'حذف'), danger: true, run: { kind: 'delete' } },
+    { key: 'copy', title: CommonTexts.copyLink(), run: { kind: 'copyLink' } },
+    { key: 'delete', title: CommonTexts.delete(), danger: true, run: { kind: 'delete' } },
   );
   return rows;
 }

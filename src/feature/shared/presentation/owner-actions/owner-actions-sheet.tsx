@@ -4,6 +4,7 @@ import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
+import { ListRow } from '@/core/widgets/controls/list-row';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -12,6 +13,7 @@ import { ConfirmDialog } from '../confirm-dialog';
 import { ownerActionRows, type OwnerRow } from './owner-action-rows';
 import { OwnerActionsCubit } from './owner-actions-cubit';
 import styles from './owner-actions-sheet.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export interface OwnerContentActionsRequest {
   contentId: number;
@@ -75,8 +77,8 @@ function OwnerActionsSheet({
                 'The content will move to Recently Deleted and can still be restored for now.',
                 'محتوا به «اخیراً حذف‌شده» منتقل می‌شود و فعلاً قابل بازیابی است.',
               )}
-              cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
-              confirmLabel={tr3('حذف', 'Delete', 'حذف')}
+              cancelLabel={CommonTexts.cancel()}
+              confirmLabel={CommonTexts.delete()}
             />
           ),
           {
@@ -103,7 +105,7 @@ function OwnerActionsSheet({
     return (
       <BottomSheet label={label} maxHeight={0.88} handle={false} className={styles.sheet}>
         <div className={styles.status}>
-          <Spinner size={28} label={tr3('جارٍ التحميل', 'Loading', 'در حال بارگذاری')} />
+          <Spinner size={28} label={CommonTexts.loading()} />
         </div>
       </BottomSheet>
     );
@@ -114,7 +116,7 @@ function OwnerActionsSheet({
         <div className={`${styles.status} ${styles.failed}`}>
           <span>{state.message}</span>
           <button type="button" className={styles.row} onClick={() => void cubit.load()}>
-            {tr3('إعادة المحاولة', 'Try again', 'تلاش دوباره')}
+            {CommonTexts.retry()}
           </button>
         </div>
       </BottomSheet>
@@ -126,16 +128,15 @@ function OwnerActionsSheet({
         {state.busy ? <div className={styles.progress} role="progressbar" aria-label={label} /> : null}
         <div className={styles.rows}>
           {ownerActionRows(state.content, request.onDownload !== undefined).map((row) => (
-            <button
+            <ListRow
               key={row.key}
-              type="button"
-              className={row.danger === true ? `${styles.row} ${styles.danger}` : styles.row}
+              title={row.title}
+              subtitle={row.subtitle}
+              tone={row.danger === true ? 'danger' : 'default'}
+              className={styles.action}
               disabled={state.busy}
               onClick={() => void run(row)}
-            >
-              <span>{row.title}</span>
-              {row.subtitle !== undefined ? <span className={styles.subtitle}>{row.subtitle}</span> : null}
-            </button>
+            />
           ))}
         </div>
       </div>

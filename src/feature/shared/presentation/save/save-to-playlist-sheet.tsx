@@ -27,6 +27,7 @@ import type { VideoActionRepository } from '../../domain/repository/video-action
 import { SaveSheetTexts as Texts, playlistSubtitle } from './save-sheet-texts';
 import dialogStyles from '../content-dialog.module.css';
 import styles from './save-to-playlist-sheet.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export interface SaveSheetRequest {
   /** Whether the video is in Watch later now. */
@@ -80,7 +81,7 @@ function NewPlaylistDialog() {
             navigator.pop();
           }}
         >
-          {tr3('إلغاء', 'Cancel', 'انصراف')}
+          {CommonTexts.cancel()}
         </button>
         <button type="submit">{tr3('إنشاء', 'Create', 'بساز')}</button>
       </div>

@@ -20,6 +20,7 @@ import {
 import { avatarAction, avatarRing } from './user-profile-tab-rules';
 import styles from './user-profile-page.module.css';
 import { chatRoute } from '@/core/routes/chat-address';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** Persian in every language. */
 export const UserProfileHeaderTexts = { unavailable: 'این پروفایل در دسترس نیست' } as const;
@@ -62,7 +63,7 @@ export function UserProfileHeader({
           <>
             <p>{tr3('خطأ', 'Error', 'خطا')}</p>
             <Button
-              label={tr3('إعادة المحاولة', 'Retry', 'تلاش مجدد')}
+              label={CommonTexts.retry()}
               testId="user-profile-retry"
               onPress={() => void bloc.add(new LoadUserProfileEvent(handle))}
             />

@@ -7,6 +7,7 @@ import { CloseIcon } from '../../chat-view/chat-view-icons';
 import { AttachmentKind, PendingAttachment } from '../../../domain/model/chat-transfer';
 import { DRAWING_PALETTE, DrawingModel, drawingFileName, exportDrawing, paintStrokes } from './drawing-model';
 import styles from './chat-drawing-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export interface DrawingPageDeps {
   /** Keeps the picture in the device's file store and gives its path there. */
@@ -89,7 +90,7 @@ function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
         <button
           type="button"
           className={styles.icon}
-          aria-label={tr3('إغلاق', 'Close', 'بستن')}
+          aria-label={CommonTexts.close()}
           onClick={() => close?.()}
           data-testid="drawing-close"
         >
@@ -108,7 +109,7 @@ function DrawingPage({ deps }: { deps: DrawingPageDeps }) {
           <UndoIcon />
         </button>
         <button type="button" className={styles.send} onClick={() => void send()} data-testid="drawing-send">
-          {tr3('إرسال', 'Send', 'ارسال')}
+          {CommonTexts.send()}
         </button>
       </div>
       <div ref={area} className={styles.area}>

@@ -10,6 +10,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { BackIcon, ShareIcon } from '../../chat-view/chat-view-icons';
 import { useZoom } from './use-zoom';
 import styles from './image-viewer-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 function BrokenPicture() {
   return (
@@ -93,7 +94,7 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
         <button
           type="button"
           className={styles.button}
-          aria-label={tr3('رجوع', 'Back', 'بازگشت')}
+          aria-label={CommonTexts.back()}
           onClick={() => {
             shown.current = false;
             navigator.pop();
@@ -124,7 +125,7 @@ export function ImageViewerPage({ imageUrl, onShare, download }: ImageViewerPage
           <button
             type="button"
             className={styles.button}
-            aria-label={tr3('حفظ', 'Save', 'ذخیره')}
+            aria-label={CommonTexts.save()}
             onClick={() => {
               void _save();
             }}

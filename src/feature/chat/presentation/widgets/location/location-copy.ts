@@ -1,6 +1,7 @@
 import { tr3 } from '@/core/l10n/tr3';
 import { NativeMethodFailed } from '@/core/platform/native-channel';
 import type { ChatLocationModel } from '../../../domain/model/chat-location-model';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** Latitude then longitude, five decimals each; always laid out left to right. */
 export function coordinatesText(place: Pick<ChatLocationModel, 'latitude' | 'longitude'>): string {
@@ -33,7 +34,7 @@ export const LocationCopy = {
   cardTitle: () => tr3('موقعك الحالي', 'Your current location', 'موقعیت فعلی شما'),
   sheetAccuracy: (m: string) => tr3(`الدقة نحو ${m} م`, `Accuracy about ${m} m`, `دقت حدود ${m} متر`),
   send: () => tr3('إرسال الموقع', 'Send location', 'ارسال موقعیت'),
-  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
+  cancel: CommonTexts.cancel,
 };
 
 /** The snackbar text for a failed position read. */

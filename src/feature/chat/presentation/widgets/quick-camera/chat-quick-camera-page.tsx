@@ -11,6 +11,7 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import type { PendingAttachment } from '../../../domain/model/chat-transfer';
 import { QuickCameraController, type CaptureEvent } from './quick-camera-controller';
 import styles from './chat-quick-camera-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export interface QuickCameraDeps {
   readonly media: () => CameraMedia;
@@ -34,7 +35,7 @@ export const CameraCopy = {
     ),
   photo: () => tr3('التقاط صورة', 'Take photo', 'گرفتن عکس'),
   video: () => tr3('تسجيل فيديو', 'Record video', 'ضبط ویدیو'),
-  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  close: CommonTexts.close,
 };
 
 /** The container a recording is kept in: MP4 where the browser records it, else WebM. */

@@ -3,6 +3,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { formatFileSize, formatSentKiB, transferPhaseLabel } from '../../chat-view/bubble-rules';
 import type { BubbleTransferJob, BubbleTransferPhase } from '../../chat-view/bubble-transfer';
 import { transferProgress } from '../../chat-view/bubble-transfer';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 const GIB = 1_073_741_824;
 
@@ -103,9 +104,9 @@ export const TransferCenterCopy = {
   activeTransfers: () => tr3('عمليات النقل النشطة', 'Active transfers', 'ارسالهای در حال انجام'),
   title: () => tr3('نقل الملفات', 'File transfers', 'ارسال فایلها'),
   empty: () => tr3('لا توجد عمليات نقل نشطة', 'No active transfers', 'انتقال فعالی وجود ندارد'),
-  pause: () => tr3('إيقاف مؤقت', 'Pause', 'توقف'),
+  pause: CommonTexts.pause,
   resume: () => tr3('استئناف', 'Resume', 'ادامه'),
-  retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
+  retry: CommonTexts.retry,
   cancel: () => tr3('إلغاء النقل', 'Cancel transfer', 'لغو ارسال'),
 };
 

@@ -33,6 +33,7 @@ import {
 import type { UserChatProfileCubit, UserChatProfileState } from './user-chat-profile-cubit';
 import { _formatProfileLastSeen, belongsToPeer, idRowHandle } from './user-chat-profile-rules';
 import styles from './user-chat-profile-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What the page's views open beside the holder's actions. */
 export interface UserChatProfileViewServices extends SharedContentServices {
@@ -50,7 +51,7 @@ export function BlockDialog({ block }: { block: boolean }) {
         'After blocking, this user will no longer be able to message or call you.',
         'پس از مسدود کردن، این کاربر دیگر نمی‌تواند برای شما پیام بفرستد یا تماس بگیرد.',
       )}
-      cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
+      cancelLabel={CommonTexts.cancel()}
       confirmLabel={tr3('حظر', 'Block', 'مسدود کن')}
     />
   ) : (
@@ -61,7 +62,7 @@ export function BlockDialog({ block }: { block: boolean }) {
         'This user will be able to message you again.',
         'این کاربر دوباره می‌تواند برای شما پیام بفرستد.',
       )}
-      cancelLabel={tr3('إلغاء', 'Cancel', 'انصراف')}
+      cancelLabel={CommonTexts.cancel()}
       confirmLabel={tr3('إلغاء الحظر', 'Unblock', 'رفع مسدودیت')}
     />
   );
@@ -245,7 +246,7 @@ function QuickActionsRow({ userId, onClose }: { userId: number; onClose: () => v
       />
       <QuickActionButton
         icon={<SearchIcon size={22} />}
-        label={tr3('بحث', 'Search', 'جستجو')}
+        label={CommonTexts.search()}
         testId="profile-search"
         onTap={onClose}
       />
@@ -451,8 +452,8 @@ function ListSection({
           <button
             type="button"
             className={styles.iconButton}
-            title={tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
-            aria-label={tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+            title={CommonTexts.retry()}
+            aria-label={CommonTexts.retry()}
             onClick={(e) => {
               e.stopPropagation();
               void profile.loadNotificationPreference();
@@ -562,7 +563,7 @@ export function UserChatProfilePage({
   return (
     <div className={styles.page} dir={varnuTextDirection()} data-testid="chat-user-profile">
       <div className={styles.bar}>
-        <CircleIconButton onTap={close} label={tr3('إغلاق', 'Close', 'بستن')} />
+        <CircleIconButton onTap={close} label={CommonTexts.close()} />
       </div>
       <div className={styles.column}>
         <ProfileHeader

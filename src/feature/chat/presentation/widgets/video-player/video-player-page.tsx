@@ -15,6 +15,7 @@ import {
 } from './video-player-page-controller';
 import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './video-player-page.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 /** What the page takes from its opener; the snackbars and the page's own state are its own. */
 export type VideoPlayerPageServices = Omit<VideoPlayerPagePorts, 'showSnack' | 'isShown' | 'log'>;
@@ -109,7 +110,7 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
             <div className={styles.buttons}>
               <button type="button" className={styles.filled} onClick={() => void page._load()}>
                 {svg(REFRESH, 18)}
-                {tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره')}
+                {CommonTexts.retry()}
               </button>
               <button
                 type="button"
@@ -143,8 +144,8 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
         <button
           type="button"
           className={styles.icon}
-          title={tr3('رجوع', 'Back', 'بازگشت')}
-          aria-label={tr3('رجوع', 'Back', 'بازگشت')}
+          title={CommonTexts.back()}
+          aria-label={CommonTexts.back()}
           onClick={() => {
             navigator.pop();
           }}
@@ -158,8 +159,8 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
           <button
             type="button"
             className={styles.icon}
-            title={tr3('مشاركة', 'Share', 'اشتراک‌گذاری')}
-            aria-label={tr3('مشاركة', 'Share', 'اشتراک‌گذاری')}
+            title={CommonTexts.share()}
+            aria-label={CommonTexts.share()}
             onClick={onShare}
           >
             {svg(SHARE)}
@@ -194,8 +195,8 @@ export function VideoPlayerPage({ url, path, title, onShare, services }: VideoPl
               className={styles.playDisc}
               data-testid="video-toggle"
               data-playing={playing}
-              aria-label={playing ? tr3('إيقاف مؤقت', 'Pause', 'توقف') : tr3('تشغيل', 'Play', 'پخش')}
-              title={playing ? tr3('إيقاف مؤقت', 'Pause', 'توقف') : tr3('تشغيل', 'Play', 'پخش')}
+              aria-label={playing ? CommonTexts.pause() : CommonTexts.play()}
+              title={playing ? CommonTexts.pause() : CommonTexts.play()}
               onClick={() => void page.togglePlayback()}
             >
               {svg(playing ? PAUSE : PLAY, 38)}

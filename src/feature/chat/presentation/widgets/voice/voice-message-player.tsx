@@ -4,6 +4,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { voiceLength, voicePlayers, type VoicePlayerRegistry } from './voice-playback';
 import { MediaIconPaths, PathIcon } from '../media-icons';
 import styles from './voice-message-player.module.css';
+import { CommonTexts } from '@/core/l10n/common-texts';
 
 export interface VoiceMessagePlayerProps {
   /** The note's checked https address, or empty when it has none. */
@@ -63,7 +64,7 @@ export function VoiceMessagePlayer({
         data-own={isMine}
         data-testid="voice-toggle"
         data-state={playback.playerState}
-        aria-label={playing ? tr3('إيقاف مؤقت', 'Pause', 'توقف') : tr3('تشغيل', 'Play', 'پخش')}
+        aria-label={playing ? CommonTexts.pause() : CommonTexts.play()}
         onClick={() => {
           void playback.toggle();
         }}

@@ -33,6 +33,11 @@ export class SnapshotWriteQueue<W extends { readonly accountId: number }> {
     return this.chain;
   }
 
+  /** Settles when every store started so far has finished; a waiting write is left waiting. */
+  idle(): Promise<void> {
+    return this.chain;
+  }
+
   /** Drops the account's pending write, then waits for the stores already started. */
   async forget(accountId: number): Promise<void> {
     if (this.pending?.accountId === accountId) this.cancelPending();
