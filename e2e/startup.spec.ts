@@ -15,7 +15,7 @@ test('a session the service ends leads to the sign-in route', async ({ page }) =
   await expect(page.getByTestId('auth-page')).toBeVisible();
 });
 
-test('a site page comes from the local service, and a failed one loads on "Retry"', async ({
+test('a site page comes from the local service, and a failed one loads on "Try again"', async ({
   page,
   service,
 }) => {

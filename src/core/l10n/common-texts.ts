@@ -7,6 +7,7 @@ import { tr3 } from './tr3';
 export const CommonTexts = {
   back: () => tr3('رجوع', 'Back', 'بازگشت'),
   retry: () => tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره'),
+  tryAgain: () => tr3('حاول مرة أخرى', 'Try again', 'تلاش دوباره'),
   cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
   close: () => tr3('إغلاق', 'Close', 'بستن'),
   save: () => tr3('حفظ', 'Save', 'ذخیره'),

@@ -75,7 +75,7 @@ describe('AppLocalizations', () => {
       return <span>{useAppLocalizations().retry}</span>;
     }
     render(<Label />);
-    expect(screen.getByText('تلاش مجدد')).toBeInTheDocument();
+    expect(screen.getByText('تلاش دوباره')).toBeInTheDocument();
     act(() => {
       setUiLanguage('en');
     });

@@ -49,7 +49,7 @@ export const messagesFa: AppLocalizationMessages = {
   reply: 'پاسخ',
   report: 'گزارش',
   resend: 'ارسال مجدد',
-  retry: 'تلاش مجدد',
+  retry: 'تلاش دوباره',
   save: 'ذخیره',
   saved: 'ذخیره شد',
   searchInVarnu: 'جستجو در ورنو...',

@@ -520,7 +520,7 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
           <p>{failureTexts.loadFailed()}</p>
           <Button
             variant="text"
-            label={CommonTexts.retry()}
+            label={CommonTexts.tryAgain()}
             onPress={() => {
               setLaterFailed(false);
             }}

@@ -14,7 +14,7 @@ export const reelTexts = {
       'انجام این عملیات ناموفق بود. دوباره تلاش کنید.',
     ),
   loadFailed: () => tr3('تعذر تحميل الفيديو', 'Could not load video', 'خطا در بارگذاری ویدیو'),
-  tryAgain: CommonTexts.retry,
+  tryAgain: CommonTexts.tryAgain,
   saved: () => tr3('تمت الإضافة إلى المشاهدة لاحقًا.', 'Saved to Watch later.', 'به «بعداً ببین» اضافه شد.'),
   removed: () => tr3('تمت الإزالة من المشاهدة لاحقًا.', 'Removed from Watch later.', 'از «بعداً ببین» حذف شد.'),
   saveFailed: () =>

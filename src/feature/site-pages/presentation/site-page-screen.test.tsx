@@ -48,7 +48,7 @@ describe('SitePageScreen', () => {
     render(<SitePageScreen role="about" fallbackTitle="About us" source={s} />);
     expect(await screen.findByText('Could not load this page.')).toBeInTheDocument();
     await act(async () => {
-      await userEvent.click(screen.getByRole('button', { name: /Retry/ }));
+      await userEvent.click(screen.getByRole('button', { name: /Try again/ }));
     });
     expect(await screen.findByTestId('site-page-text')).toHaveTextContent('Hello');
     expect(s.invalidations).toBe(1);

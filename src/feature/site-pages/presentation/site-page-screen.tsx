@@ -87,7 +87,7 @@ export function SitePageScreen({ role, fallbackTitle, source, onBack }: SitePage
             <p>
               {tr3('تعذر تحميل هذه الصفحة.', 'Could not load this page.', 'دریافت محتوای صفحه انجام نشد.')}
             </p>
-            <Button label={CommonTexts.retry()} icon={<RefreshIcon />} onPress={retry} />
+            <Button label={CommonTexts.tryAgain()} icon={<RefreshIcon />} onPress={retry} />
           </div>
         );
       case 'shown': {

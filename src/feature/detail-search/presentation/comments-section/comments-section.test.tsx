@@ -88,19 +88,19 @@ describe('the comments section', () => {
     expect(screen.queryByTestId('reply-banner')).toBeNull();
   });
 
-  it('asks a thread’s first page once, then "Retry replies" asks it again and "Retry" the next one', () => {
+  it('asks a thread’s first page once, then "Retry replies" asks it again and "Try again" the next one', () => {
     const { set, onLoadReplies, onLoadMoreReplies } = setUp();
     fireEvent.click(screen.getByTestId('comment-replies-1'));
     expect(onLoadReplies).toHaveBeenCalledTimes(1);
     set({ replyErrors: new Map([['1', 'offline']]) });
     fireEvent.click(screen.getByRole('button', { name: 'Retry replies' }));
     expect(onLoadReplies).toHaveBeenCalledTimes(2);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 
     set({ commentReplies: new Map([['1', [comment('11', { parentId: '1' })]]]) });
     expect(screen.getByTestId('comment-11')).toBeTruthy();
     expect(screen.queryByTestId('comment-reply-11')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(onLoadMoreReplies).toHaveBeenCalledWith('1');
     expect(onLoadReplies).toHaveBeenCalledTimes(2);
 

@@ -296,7 +296,7 @@ function Thread({
                 <Button
                   variant="text"
                   icon={<RefreshGlyph />}
-                  label={CommonTexts.retry()}
+                  label={CommonTexts.tryAgain()}
                   onPress={() => {
                     props.onLoadMoreReplies(comment.id);
                   }}

@@ -189,7 +189,7 @@ function LoadErrorView({ error, onRetry }: { error: string | null; onRetry: () =
             ),
           })}
         </p>
-        <Button label={CommonTexts.retry()} onPress={onRetry} />
+        <Button label={CommonTexts.tryAgain()} onPress={onRetry} />
       </div>
     </div>
   );

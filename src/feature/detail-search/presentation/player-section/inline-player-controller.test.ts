@@ -68,7 +68,7 @@ describe('starting playback', () => {
     expect(s.controller.state.player).toBeNull();
   });
 
-  it('a player that fails to open shows the connection text and "Retry" starts afresh', async () => {
+  it('a player that fails to open shows the connection text and "Try again" starts afresh', async () => {
     const s = inlineSection();
     s.players.script = () => ({ init: { reject: 'network' } });
     await s.controller.startPlayback();

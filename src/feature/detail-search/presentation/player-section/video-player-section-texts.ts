@@ -10,7 +10,7 @@ export const sectionTexts = {
   settings: () => tr3('جودة وإعدادات التشغيل', 'Playback quality and settings', 'کیفیت و تنظیمات پخش'),
   fullscreen: () => tr3('ملء الشاشة', 'Fullscreen', 'تمام‌صفحه'),
   failed: () => tr3('فشل تشغيل الفيديو.', 'Video playback failed.', 'پخش ویدیو انجام نشد.'),
-  tryAgain: CommonTexts.retry,
+  tryAgain: CommonTexts.tryAgain,
   quality: () => tr3('الجودة', 'Quality', 'کیفیت'),
   subtitles: () => tr3('الترجمة', 'Subtitles', 'زیرنویس'),
   off: () => tr3('إيقاف', 'Off', 'خاموش'),

@@ -47,7 +47,7 @@ export function RelatedVideosSection(props: RelatedVideosSectionProps) {
   const body = relatedSectionBody(props);
   if (body === 'skeleton') return <RelatedVideosSkeleton />;
   if (body === 'none') return null;
-  const retry = CommonTexts.retry();
+  const retry = CommonTexts.tryAgain();
   if (body === 'failed') {
     return (
       <div className={styles.section} data-testid="related-section">

@@ -6,7 +6,7 @@ export const PostCommentsTexts = {
   close: () => tr3('إغلاق التعليقات', 'Close comments', 'بستن دیدگاه‌ها'),
   hint: () => tr3('اكتب تعليقًا…', 'Write a comment…', 'دیدگاه بنویسید…'),
   empty: () => tr3('لا توجد تعليقات بعد.', 'No comments yet.', 'هنوز دیدگاهی ثبت نشده است.'),
-  retry: CommonTexts.retry,
+  retry: CommonTexts.tryAgain,
   loadFailed: () => tr3('تعذر تحميل التعليقات.', 'Could not load comments.', 'دریافت دیدگاه‌ها انجام نشد.'),
   varnuUser: () => tr3('مستخدم ورنو', 'Varnu user', 'کاربر ورنو'),
   report: CommonTexts.report,

@@ -55,7 +55,7 @@ import styles from './home-screen.module.css';
 /** Shown in every language, as the service's own home texts are. */
 export const HomeScreenTexts = {
   empty: 'هنوز محتوایی برای نمایش وجود ندارد.',
-  retry: 'تلاش مجدد',
+  retry: 'تلاش دوباره',
 } as const;
 
 /** What the home screen takes from the container. */

@@ -25,7 +25,7 @@ export const playerTexts = {
   percent: () => tr3(' بالمئة', ' percent', ' درصد'),
   preparing: () => tr3('جارٍ تجهيز التشغيل…', 'Preparing playback…', 'در حال آماده‌سازی پخش…'),
   playbackFailed: () => tr3('تعذر تشغيل الفيديو.', 'Video playback failed.', 'پخش ویدیو انجام نشد.'),
-  tryAgain: CommonTexts.retry,
+  tryAgain: CommonTexts.tryAgain,
   quality: () => tr3('الجودة', 'Quality', 'کیفیت'),
   speed: () => tr3('سرعة التشغيل', 'Playback speed', 'سرعت پخش'),
   subtitles: () => tr3('الترجمة', 'Subtitles', 'زیرنویس'),

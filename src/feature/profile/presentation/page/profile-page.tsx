@@ -493,7 +493,7 @@ function ProfileLoadFailure({ message, onRetry }: { message: string | null; onRe
         {trimmed === '' ? fallback : friendlyServerError(trimmed, { fallback })}
       </p>
       <Button
-        label={CommonTexts.retry()}
+        label={CommonTexts.tryAgain()}
         icon={<GridIcon name="refresh" size={18} />}
         testId="profile-retry"
         onPress={onRetry}

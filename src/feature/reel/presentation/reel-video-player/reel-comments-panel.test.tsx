@@ -102,7 +102,7 @@ describe('the reel comments panel', () => {
     );
     await openPanel(host);
     expect(screen.getByRole('alert')).toHaveTextContent('Comments could not be loaded.');
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.getByTestId('comment-5')).toBeInTheDocument();
   });

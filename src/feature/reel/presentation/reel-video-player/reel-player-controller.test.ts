@@ -100,7 +100,7 @@ describe('ReelPlayerController', () => {
     expect(k.pool.playerOf('1')?.value.isPlaying).toBe(false);
   });
 
-  it('shows the error view after two failures; "Retry" reloads from the network one quality lower', async () => {
+  it('shows the error view after two failures; "Try again" reloads from the network one quality lower', async () => {
     let failing = true;
     const k = kit({ fail: () => failing });
     const recover = vi.spyOn(k.pool.service, 'recoverFailedController');

@@ -116,7 +116,7 @@ function OwnerActionsSheet({
         <div className={`${styles.status} ${styles.failed}`}>
           <span>{state.message}</span>
           <button type="button" className={styles.row} onClick={() => void cubit.load()}>
-            {CommonTexts.retry()}
+            {CommonTexts.tryAgain()}
           </button>
         </div>
       </BottomSheet>
