@@ -328,6 +328,7 @@ describe('initDi', () => {
       'NativeContactsLinkSync:lazy',
       'ChatLocationService:lazy',
       'ChatVideoServices:lazy',
+      'SharedItemOverlay:eager',
     ]);
   });
 

@@ -2,6 +2,8 @@
 // the local service (signed in as a demo account), driven and read through `window.reels`.
 import '@/styles/global.css';
 import { StrictMode } from 'react';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
+import { SharedItemContext } from '@/feature/content/presentation/use-shared-item';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '@/core/config/build-settings';
 import { setUiLanguage } from '@/core/l10n/app-locale';
@@ -88,6 +90,7 @@ const tracker = new RecordingViewTracker();
 const events: EnqueueRequest[] = [];
 const source = new ReelRemoteDataSource(network, () => ACCOUNT);
 const videoActions = new VideoActionRepositoryImpl(new VideoActionsRemoteDataSourceImpl(network));
+const sharedItems = new SharedItemOverlay();
 const services: ReelPageServices = {
   pool,
   tracker,
@@ -115,6 +118,7 @@ const services: ReelPageServices = {
           repository: new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(network, tokenManager)),
           actions: videoActions,
           userStorage: { currentAccountId: ACCOUNT },
+          sharedItems,
           handoffEpoch: { subscribe: () => () => undefined },
         }),
       ),
@@ -134,6 +138,7 @@ const newBloc = () =>
     search: { searchVideos: () => Promise.resolve(ResultWrapper.success(new SearchPage({ items: [] }))) },
     profiles: source,
     videoActions,
+    sharedItems,
   });
 
 const opened = VideoDto.fromJson({
@@ -227,13 +232,15 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <VarnuThemeScope theme={VarnuThemeManager.theme('varnu', 'dark')} fill>
-        <OverlayScope root>
-          <div style={{ blockSize: '100dvh' }}>
-            <RouterView router={router} />
-          </div>
-        </OverlayScope>
-      </VarnuThemeScope>
+      <SharedItemContext value={sharedItems}>
+        <VarnuThemeScope theme={VarnuThemeManager.theme('varnu', 'dark')} fill>
+          <OverlayScope root>
+            <div style={{ blockSize: '100dvh' }}>
+              <RouterView router={router} />
+            </div>
+          </OverlayScope>
+        </VarnuThemeScope>
+      </SharedItemContext>
     </StrictMode>,
   );
 }

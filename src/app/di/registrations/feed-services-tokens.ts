@@ -4,9 +4,13 @@ import type { RecommendationRemoteDataSource } from '@/feature/shared/data/recom
 import type { VideoActionsRemoteDataSource } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
 import type { RecommendationRepository } from '@/feature/shared/domain/repository/recommendation-repository';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
+import type { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { token } from '@/core/di/service-locator';
 
-/** The content model's feed services: recommendations, their event outbox, the view tracker and video actions. */
+/**
+ * The content model's feed services: recommendations, their event outbox, the view tracker, video
+ * actions and the shared-item overlay every like, save and comment stack writes to.
+ */
 export const FeedServiceTokens = {
   ContentViewTracker: token<ContentViewTracker>('ContentViewTracker'),
   RecommendationRemoteDataSource: token<RecommendationRemoteDataSource>('RecommendationRemoteDataSource'),
@@ -14,4 +18,5 @@ export const FeedServiceTokens = {
   RecommendationEventQueue: token<RecommendationEventQueue>('RecommendationEventQueue'),
   VideoActionsRemoteDataSource: token<VideoActionsRemoteDataSource>('VideoActionsRemoteDataSource'),
   VideoActionRepository: token<VideoActionRepository>('VideoActionRepository'),
+  SharedItemOverlay: token<SharedItemOverlay>('SharedItemOverlay'),
 } as const;

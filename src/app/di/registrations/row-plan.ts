@@ -206,4 +206,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [191, 'NativeContactsLinkSync', 'lazy'], // over WebDeviceContacts
   [192, 'ChatLocationService', 'lazy'], // over the native location channel and the location permission
   [193, 'ChatVideoServices', 'lazy'], // the chat video downloads and the gallery channel
+  [194, 'SharedItemOverlay', 'eager'], // the like and comment-count overlay of content items
 ];

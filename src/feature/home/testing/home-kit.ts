@@ -1,4 +1,5 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { EventStream } from '@/core/stream/event-stream';
 import { FeedItem } from '@/feature/content/domain/model/feed-item';
@@ -210,7 +211,7 @@ export class FakeSessions implements RecommendationSessions {
 }
 
 /** A holder over fakes, with the account and the hand-off epoch under the test's control. */
-export function homeKit(accountId = 7) {
+export function homeKit(accountId = 7, sharedItems = new SharedItemOverlay()) {
   const repository = new FakeHomeRepository();
   const cache = new FakeHomeCache();
   const actions = new FakeVideoActions();
@@ -223,6 +224,7 @@ export function homeKit(accountId = 7) {
     repository,
     actions,
     userStorage: user,
+    sharedItems,
     handoffEpoch: { subscribe: (l) => epochChanges.listen(l) },
   });
   bloc.start();
@@ -231,5 +233,5 @@ export function homeKit(accountId = 7) {
     user.currentAccountId = nextAccountId;
     epochChanges.emit(nextAccountId);
   };
-  return { bloc, repository, cache, actions, sessions, user, handOff };
+  return { bloc, repository, cache, actions, sessions, user, handOff, sharedItems };
 }

@@ -1,4 +1,5 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import {
@@ -148,14 +149,22 @@ export function searchPage(
 }
 
 /** A reels holder over fakes. */
-export function reelKit() {
+export function reelKit(sharedItems = new SharedItemOverlay()) {
   const events = new RecordingEvents();
   const homeCache = new FakeHomeCache();
   const recommendations = new FakeRecommendations();
   const search = new FakeSearch();
   const profiles = new FakeFollows();
   const videoActions = new FakeVideoActions();
-  const bloc = new ReelBloc({ events, homeCache, recommendations, search, profiles, videoActions });
+  const bloc = new ReelBloc({
+    events,
+    homeCache,
+    recommendations,
+    search,
+    profiles,
+    videoActions,
+    sharedItems,
+  });
   bloc.start();
-  return { bloc, events, homeCache, recommendations, search, profiles, videoActions };
+  return { bloc, events, homeCache, recommendations, search, profiles, videoActions, sharedItems };
 }

@@ -2,6 +2,8 @@
 // in the language of "?lang=", on a navigator of their own so history back closes each sheet.
 import '@/styles/global.css';
 import { StrictMode } from 'react';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
+import { SharedItemContext } from '@/feature/content/presentation/use-shared-item';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '@/core/config/build-settings';
 import { tr3 } from '@/core/l10n/tr3';
@@ -65,6 +67,7 @@ services.registerLazySingleton(Tokens.HomeRemoteDataSource, createHomeRemoteData
 services.registerLazySingleton(Tokens.PlaylistRepository, createPlaylistDataSource);
 let cached: VideoModel[] = [];
 const videoActions = new VideoActionRepositoryImpl(new VideoActionsRemoteDataSourceImpl(network));
+const sharedItems = new SharedItemOverlay();
 const home = new HomeBloc({
   recommendations: { configureSession: () => undefined },
   cache: {
@@ -77,6 +80,7 @@ const home = new HomeBloc({
   repository: createHomeRepository(services),
   actions: videoActions,
   userStorage: { currentAccountId: Number(query.get('me') ?? 0) },
+  sharedItems,
   handoffEpoch: { subscribe: () => () => undefined },
 });
 home.start();
@@ -196,15 +200,17 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <VarnuThemeScope theme={theme} fill>
-        <OverlayScope root>
-          <NotificationBellServicesContext value={bell}>
-            <div style={{ blockSize: '100dvh' }}>
-              <RouterView router={router} />
-            </div>
-          </NotificationBellServicesContext>
-        </OverlayScope>
-      </VarnuThemeScope>
+      <SharedItemContext value={sharedItems}>
+        <VarnuThemeScope theme={theme} fill>
+          <OverlayScope root>
+            <NotificationBellServicesContext value={bell}>
+              <div style={{ blockSize: '100dvh' }}>
+                <RouterView router={router} />
+              </div>
+            </NotificationBellServicesContext>
+          </OverlayScope>
+        </VarnuThemeScope>
+      </SharedItemContext>
     </StrictMode>,
   );
 }
