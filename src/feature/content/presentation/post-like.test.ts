@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ImagePostFeedItem } from '../domain/model/feed-item';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { LikeInteraction } from '../domain/model/like-interaction';
 import { SharedItemOverlay } from '../domain/model/shared-item';
 import { togglePostLike } from './post-like';
 
 describe('togglePostLike', () => {
-  const post = ImagePostFeedItem.fromJson({ entity_type: 'image_post', id: 5, likes: 2, is_liked: 0 });
+  const post = FeedItemDto.imagePostFromJson({ entity_type: 'image_post', id: 5, likes: 2, is_liked: 0 });
 
   it("shows one stack's like to every reader at once, and a refusal rolls it back for all of them", async () => {
     const overlay = new SharedItemOverlay();

@@ -1,8 +1,9 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { EventStream } from '@/core/stream/event-stream';
-import { FeedItem } from '@/feature/content/domain/model/feed-item';
+import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { RecommendationSessions } from '../domain/home-ports';
 import type { CommentModel } from '@/feature/content/domain/model/comment-model';
@@ -43,11 +44,11 @@ export function postEntryJson(id: number, overrides: Record<string, unknown> = {
 }
 
 export function videoItem(id: number, overrides: Record<string, unknown> = {}): FeedItem {
-  return FeedItem.fromJson(videoEntryJson(id, overrides));
+  return FeedItemDto.fromJson(videoEntryJson(id, overrides));
 }
 
 export function postItem(id: number, overrides: Record<string, unknown> = {}): FeedItem {
-  return FeedItem.fromJson(postEntryJson(id, overrides));
+  return FeedItemDto.fromJson(postEntryJson(id, overrides));
 }
 
 /** A private video entry: never shown on home. */

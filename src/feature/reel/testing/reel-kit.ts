@@ -1,4 +1,5 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
@@ -51,23 +52,26 @@ export function feedPage(
   } = {},
 ): RecommendationResult {
   const session = options.session ?? 'rs_1';
-  return RecommendationResult.fromJson({
-    status: 'success',
-    feed_items: ids.map((id, i) =>
-      videoEntryJson(id, {
-        user_id: options.user?.(id) ?? 101,
-        str_id: `r${String(id)}`,
-        recommendation: { session_id: session, position: i },
-      }),
-    ),
-    next_cursor: options.cursor ?? null,
-    has_more: options.hasMore ?? false,
-    recommendation: {
-      session_id: session,
-      event_endpoint: '/app_api/recommendations/event',
-      event_batch_max: 50,
+  return RecommendationResult.fromJson(
+    {
+      status: 'success',
+      feed_items: ids.map((id, i) =>
+        videoEntryJson(id, {
+          user_id: options.user?.(id) ?? 101,
+          str_id: `r${String(id)}`,
+          recommendation: { session_id: session, position: i },
+        }),
+      ),
+      next_cursor: options.cursor ?? null,
+      has_more: options.hasMore ?? false,
+      recommendation: {
+        session_id: session,
+        event_endpoint: '/app_api/recommendations/event',
+        event_batch_max: 50,
+      },
     },
-  });
+    FeedItemDto.tryPublicFromJson,
+  );
 }
 
 type Answer<T> = ResultWrapper<T> | Gate<ResultWrapper<T>>;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
@@ -64,17 +65,20 @@ const page = (ids: number[], pageNo = 1, total = ids.length) =>
 
 function related(sessionId: string, ids: number[]) {
   return ok(
-    RecommendationResult.fromJson({
-      feed_items: ids.map((id, i) => ({
-        entity_type: 'video',
-        ...videoJson({ id, str_id: `s${String(id)}` }),
-        content_id: id,
-        recommendation: { position: i },
-      })),
-      has_more: true,
-      next_cursor: 'next',
-      recommendation: { session_id: sessionId },
-    }),
+    RecommendationResult.fromJson(
+      {
+        feed_items: ids.map((id, i) => ({
+          entity_type: 'video',
+          ...videoJson({ id, str_id: `s${String(id)}` }),
+          content_id: id,
+          recommendation: { position: i },
+        })),
+        has_more: true,
+        next_cursor: 'next',
+        recommendation: { session_id: sessionId },
+      },
+      FeedItemDto.tryPublicFromJson,
+    ),
   );
 }
 

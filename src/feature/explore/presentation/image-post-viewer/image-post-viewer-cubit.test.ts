@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { videoModel } from '@/feature/home/testing/video-factory';
-import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
+import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { seedPostSharedState, togglePostLike } from '@/feature/content/presentation/post-like';
@@ -19,7 +20,7 @@ import type { ImagePostViewerArgs } from './image-post-viewer-services';
 const sharedItems = new SharedItemOverlay();
 
 const post = (id: number, fields: Record<string, unknown> = {}) =>
-  ImagePostFeedItem.fromJson({
+  FeedItemDto.imagePostFromJson({
     entity_type: 'image_post',
     id,
     images: [{ url: 'https://m/1.jpg' }, { url: 'https://m/2.jpg' }],

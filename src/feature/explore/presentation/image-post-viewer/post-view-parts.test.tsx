@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
-import { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { render as renderView } from '@/test/render';
@@ -11,7 +11,12 @@ const sharedItems = new SharedItemOverlay();
 const render: typeof renderView = (ui, options) => renderView(ui, { sharedItems, ...options });
 
 const post = (fields: Record<string, unknown>) =>
-  ImagePostFeedItem.fromJson({ entity_type: 'image_post', id: 7, uploader_display_name: 'Omid', ...fields });
+  FeedItemDto.imagePostFromJson({
+    entity_type: 'image_post',
+    id: 7,
+    uploader_display_name: 'Omid',
+    ...fields,
+  });
 
 let language = getUiLanguage();
 beforeEach(() => {

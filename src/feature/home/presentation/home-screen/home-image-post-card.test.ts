@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { systemClock } from '@/core/time/clock';
 import { ImagePostFeedItem, TaggedPostUser } from '@/feature/content/domain/model/feed-item';
@@ -14,7 +15,7 @@ import { taggedPeopleLabel } from './tagged-people';
 const sharedItems = new SharedItemOverlay();
 
 function post(overrides: Record<string, unknown> = {}): ImagePostFeedItem {
-  return ImagePostFeedItem.fromJson({
+  return FeedItemDto.imagePostFromJson({
     entity_type: 'image_post',
     id: 501,
     str_id: 'p000501',

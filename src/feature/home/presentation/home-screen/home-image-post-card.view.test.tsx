@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
@@ -32,7 +33,7 @@ class ScriptedIntersections {
 
 function mount(services: Partial<HomeCardServices>) {
   const log: string[] = [];
-  const item = ImagePostFeedItem.fromJson({
+  const item = FeedItemDto.imagePostFromJson({
     id: 501,
     str_id: 'p501',
     images: [{ url: 'https://media.varnu.app/p/1.jpg', width: 1080, height: 1080 }],
