@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FeedItemDto, FeedItemFormatError } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedItemDto, FeedItemFormatError } from './feed-item-dto';
 import { decodeJson, isJsonMap, type JsonMap } from '@/core/json';
 import { videoModel } from '@/feature/home/testing/video-factory';
-import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from './feed-item';
+import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import pageText from './feed-page.fixture.json?raw';
 
 const entry = (json: Record<string, unknown>) => json as JsonMap;
