@@ -1,4 +1,5 @@
 // A page of the browser tests' build and the benchmark: the reels page on real players against
+import { hostedHomeComments } from '@/feature/home/presentation/bloc/home-comment-thread';
 // the local service (signed in as a demo account), driven and read through `window.reels`.
 import '@/styles/global.css';
 import { StrictMode } from 'react';
@@ -109,18 +110,20 @@ const services: ReelPageServices = {
   comments: {
     loadHolder: () =>
       Promise.resolve(
-        new HomeBloc({
-          recommendations: { configureSession: () => undefined },
-          cache: {
-            saveVideos: () => Promise.resolve(ResultWrapper.success(true)),
-            getVideos: () => Promise.resolve(ResultWrapper.success([])),
-          },
-          repository: new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(network, tokenManager)),
-          actions: videoActions,
-          userStorage: { currentAccountId: ACCOUNT },
-          sharedItems,
-          handoffEpoch: { subscribe: () => () => undefined },
-        }),
+        hostedHomeComments(
+          new HomeBloc({
+            recommendations: { configureSession: () => undefined },
+            cache: {
+              saveVideos: () => Promise.resolve(ResultWrapper.success(true)),
+              getVideos: () => Promise.resolve(ResultWrapper.success([])),
+            },
+            repository: new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(network, tokenManager)),
+            actions: videoActions,
+            userStorage: { currentAccountId: ACCOUNT },
+            sharedItems,
+            handoffEpoch: { subscribe: () => () => undefined },
+          }),
+        ),
       ),
   },
 };

@@ -1,4 +1,5 @@
 // A page of the browser tests' build: the content sheets and shared views over the local service,
+import { HomeCommentThread } from '@/feature/home/presentation/bloc/home-comment-thread';
 // in the language of "?lang=", on a navigator of their own so history back closes each sheet.
 import '@/styles/global.css';
 import { StrictMode } from 'react';
@@ -84,6 +85,7 @@ const home = new HomeBloc({
   handoffEpoch: { subscribe: () => () => undefined },
 });
 home.start();
+const homeComments = new HomeCommentThread(home);
 void home.add(new LoadHomeDataEvent());
 const commentServices: CommentsSheetServices = {
   currentAccountId: () => Number(query.get('me') ?? 0),
@@ -151,7 +153,7 @@ function SheetsPage() {
           key={String(id)}
           type="button"
           onClick={() =>
-            void showCommentsSheet(navigator, home, enabled === true, String(id), commentServices)
+            void showCommentsSheet(navigator, homeComments, enabled === true, String(id), commentServices)
           }
         >
           {`${tr3('التعليقات', 'Comments', 'نظرات')} ${String(id)}`}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@/test/render';
+import { HomeCommentThread } from '@/feature/home/presentation/bloc/home-comment-thread';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
@@ -42,7 +43,7 @@ async function openSheet(comments: CommentModel[], replies: Record<number, Comme
   const { router } = renderRouterWithOpener();
   const open = () => {
     act(() => {
-      void showCommentsSheet(router, k.bloc, true, '1', services);
+      void showCommentsSheet(router, new HomeCommentThread(k.bloc), true, '1', services);
     });
   };
   return { k, open };
@@ -221,7 +222,7 @@ describe('CommentsBottomSheet embedded', () => {
     act(() => {
       void router.pushPopup(() => (
         <CommentsBottomSheet
-          bloc={k.bloc}
+          comments={new HomeCommentThread(k.bloc)}
           videoId="1"
           commentsEnabled
           services={services}
