@@ -7,8 +7,17 @@ import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import { LoadHomeDataEvent, ToggleSendCommentEvent } from '@/feature/home/presentation/bloc/home-event';
 import { fails, homeKit, homePage, videoItem } from '@/feature/home/testing/home-kit';
-import { CommentsBottomSheet, showCommentsSheet, type CommentsSheetServices } from './comments-sheet';
-import { commentsSheetParts, insertAtSelection, isOwnComment, showsViewMore } from './comments-sheet-rules';
+import {
+  CommentsBottomSheet,
+  showCommentsSheet,
+  type CommentsSheetServices,
+} from '@/feature/shared/presentation/comments/comments-sheet';
+import {
+  commentsSheetParts,
+  insertAtSelection,
+  isOwnComment,
+  showsViewMore,
+} from '@/feature/shared/presentation/comments/comments-sheet-rules';
 
 const ACCOUNT = 7;
 
