@@ -10,7 +10,8 @@ import { LikeToggleEvent, SaveStatusChangedEvent } from '../bloc/home-event';
 import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
 import { HomeFeedActionButton, HomeFeedShareAction } from './home-feed-action-button';
-import { formatHomeFeedCount, videoShareUrl } from './home-feed-format';
+import { videoShareUrl } from '@/feature/content/domain/model/video-links';
+import { formatHomeFeedCount } from './home-feed-format';
 import { useMountedRef } from './use-mounted';
 
 const ICON = 'var(--varnu-icon-primary)';
