@@ -12,7 +12,7 @@ import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { HomeCacheRepository } from '../domain/repository/home-cache-repository';
 import type { GetFeedOptions, HomeRepository } from '../domain/repository/home-repository';
 import { HomeBloc } from '../presentation/bloc/home-bloc';
-import { videoJson, videoModel } from './video-factory';
+import { videoJson, videoModel } from '@/feature/content/testing/video-factory';
 
 /** A feed entry of a video as the service sends it. */
 export function videoEntryJson(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -10,7 +10,7 @@ import {
   fails,
   videoEntryJson,
 } from '@/feature/home/testing/home-kit';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import type { RecommendationSurface } from '@/feature/shared/domain/model/recommendation-event';
 import { RecommendationResult } from '@/feature/shared/domain/model/recommendation-result';
 import type {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FeedItemDto, FeedItemFormatError } from './feed-item-dto';
 import { decodeJson, isJsonMap, type JsonMap } from '@/core/json';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import pageText from './feed-page.fixture.json?raw';
 

@@ -4,7 +4,7 @@ import { LikeInteraction } from '@/feature/content/domain/model/like-interaction
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { videoJson, videoModel } from '@/feature/home/testing/video-factory';
+import { videoJson, videoModel } from '@/feature/content/testing/video-factory';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
 import {

@@ -3,7 +3,7 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ExceptionType } from '@/core/exception/exception-type';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { Gate, videoItem } from '@/feature/home/testing/home-kit';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { SearchPage } from '../../domain/model/search-page';
 import { SearchPreviewResult, SearchTab } from '../../domain/model/search-models';

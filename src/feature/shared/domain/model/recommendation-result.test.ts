@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import type { JsonMap } from '@/core/json/readers';
 import { JsonFormatError } from '@/core/json/json-decode';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import { RecommendationResult } from './recommendation-result';
 
 // The content records' reader is given; here a stand-in reads { id } entries and skips the rest.
