@@ -3,13 +3,10 @@ import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import {
-  FakeHomeCache,
-  FakeVideoActions,
-  Gate,
-  fails,
-  videoEntryJson,
-} from '@/feature/home/testing/home-kit';
+import { FakeHomeCache } from '@/feature/home/testing/home-kit';
+import { FakeVideoActions } from '@/feature/shared/testing/fake-video-actions';
+import { Gate, fails } from '@/test/gate';
+import { videoEntryJson } from '@/feature/content/testing/feed-item-factory';
 import { videoModel } from '@/feature/content/testing/video-factory';
 import type { RecommendationSurface } from '@/feature/shared/domain/model/recommendation-event';
 import { RecommendationResult } from '@/feature/shared/domain/model/recommendation-result';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
-import { postEntryJson } from '@/feature/home/testing/home-kit';
+import { postEntryJson } from '@/feature/content/testing/feed-item-factory';
 import { render } from '@/test/render';
 import { ImagePostTile } from './explore-tiles';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
 import { VideoModel } from '@/feature/content/domain/model/video-model';
-import { videoItem } from '@/feature/home/testing/home-kit';
+import { videoItem } from '@/feature/content/testing/feed-item-factory';
 import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import { ExploreLoadMoreVideos, ExploreRefresh, type ExploreEvent } from '../bloc/explore-event';
 import { ExploreState } from '../bloc/explore-state';

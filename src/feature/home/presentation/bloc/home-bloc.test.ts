@@ -4,16 +4,9 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import type { HomeFeedPage } from '../../domain/model/home-feed-page';
-import {
-  cachedVideos,
-  fails,
-  Gate,
-  homeKit,
-  homePage,
-  postItem,
-  privateVideoItem,
-  videoItem,
-} from '../../testing/home-kit';
+import { cachedVideos, homeKit, homePage } from '../../testing/home-kit';
+import { fails, Gate } from '@/test/gate';
+import { postItem, privateVideoItem, videoItem } from '@/feature/content/testing/feed-item-factory';
 import {
   GetCommentEvent,
   GetRepliesEvent,

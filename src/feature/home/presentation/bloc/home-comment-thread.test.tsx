@@ -6,7 +6,9 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import { LoadHomeDataEvent, ToggleSendCommentEvent } from '@/feature/home/presentation/bloc/home-event';
-import { fails, homeKit, homePage, videoItem } from '@/feature/home/testing/home-kit';
+import { homeKit, homePage } from '@/feature/home/testing/home-kit';
+import { fails } from '@/test/gate';
+import { videoItem } from '@/feature/content/testing/feed-item-factory';
 import {
   CommentsBottomSheet,
   showCommentsSheet,

@@ -7,7 +7,8 @@ import { LikeInteraction } from '@/feature/content/domain/model/like-interaction
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { act, fireEvent, render as renderView, screen, waitFor } from '@/test/render';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { Gate, homeKit } from '../../testing/home-kit';
+import { homeKit } from '../../testing/home-kit';
+import { Gate } from '@/test/gate';
 import { videoModel } from '@/feature/content/testing/video-factory';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import { HomeCardServicesContext } from './home-card-services';

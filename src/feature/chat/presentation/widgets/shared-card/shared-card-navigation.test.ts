@@ -5,7 +5,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import type { VideoController } from '@/feature/content/service/video/video-service';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { Gate } from '@/feature/home/testing/home-kit';
+import { Gate } from '@/test/gate';
 import { ChatPostCardModel, ChatVideoCardModel } from '../../../domain/model/chat-card-models';
 import {
   SharedCardNavigation,
