@@ -27,26 +27,29 @@ import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import { LoadHomeDataEvent } from '@/feature/home/presentation/bloc/home-event';
 import { createHomeRemoteDataSource, createHomeRepository } from '@/feature/home/presentation/home-wiring';
-import { VideoActionRepositoryImpl } from '../data/video-actions/video-action-repository-impl';
-import { VideoActionsRemoteDataSourceImpl } from '../data/video-actions/video-actions-remote-data-source';
-import { showCommentsSheet, type CommentsSheetServices } from '../presentation/comments/comments-sheet';
-import { showSaveSheet } from '../presentation/save/save-to-playlist-sheet';
+import { VideoActionRepositoryImpl } from '@/feature/shared/data/video-actions/video-action-repository-impl';
+import { VideoActionsRemoteDataSourceImpl } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
+import {
+  showCommentsSheet,
+  type CommentsSheetServices,
+} from '@/feature/shared/presentation/comments/comments-sheet';
+import { showSaveSheet } from '@/feature/shared/presentation/save/save-to-playlist-sheet';
 import {
   createCreatePlaylistBloc,
   createPlaylistDataSource,
 } from '@/feature/panel/presentation/panel-wiring';
-import { LikersRemoteDataSource } from '../data/likers/likers-remote-data-source';
-import { OwnerContentRepositoryImpl } from '../data/owner-content/owner-content-repository-impl';
-import { NotificationCountRemoteDataSource } from '../data/notifications/notification-count-remote-data-source';
-import { NotificationUnreadInvalidation } from '../domain/repository/notification-feed-repository';
-import { ExpandableDescription } from '../presentation/expandable-description/expandable-description';
-import { showOwnerContentActionsSheet } from '../presentation/owner-actions/owner-actions-sheet';
-import { showLikedUsersSheet } from '../presentation/liked-users-sheet/liked-users-sheet';
+import { LikersRemoteDataSource } from '@/feature/shared/data/likers/likers-remote-data-source';
+import { OwnerContentRepositoryImpl } from '@/feature/shared/data/owner-content/owner-content-repository-impl';
+import { NotificationCountRemoteDataSource } from '@/feature/shared/data/notifications/notification-count-remote-data-source';
+import { NotificationUnreadInvalidation } from '@/feature/shared/domain/repository/notification-feed-repository';
+import { ExpandableDescription } from '@/feature/shared/presentation/expandable-description/expandable-description';
+import { showOwnerContentActionsSheet } from '@/feature/shared/presentation/owner-actions/owner-actions-sheet';
+import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
 import {
   NotificationBellServicesContext,
   type NotificationBellServices,
-} from '../presentation/notification-bell/varnu-notification-bell';
-import { SharedViewsSection } from './shared-views-section';
+} from '@/feature/shared/presentation/notification-bell/varnu-notification-bell';
+import { SharedViewsSection } from '@/feature/shared/testing/shared-views-section';
 
 const tokens = new MyTokenManager(new WebSecureStorage());
 const network = new HttpNetworkManager({
