@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@/test/render';
+import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import { HomeCommentThread } from '@/feature/home/presentation/bloc/home-comment-thread';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
-import { CommentModel } from '@/feature/content/domain/model/comment-model';
+import { commentModel } from '@/feature/content/testing/comment-factory';
 import { LoadHomeDataEvent, ToggleSendCommentEvent } from '@/feature/home/presentation/bloc/home-event';
 import { homeKit, homePage } from '@/feature/home/testing/home-kit';
 import { fails } from '@/test/gate';
@@ -22,15 +23,7 @@ const settle = () =>
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
 
-function comment(id: number, overrides: Record<string, unknown> = {}) {
-  return CommentModel.fromJson({
-    id,
-    video_id: 1,
-    user: `user${String(id)}`,
-    text: `c${String(id)}`,
-    ...overrides,
-  });
-}
+const comment = commentModel;
 
 const services: CommentsSheetServices = {
   currentAccountId: () => ACCOUNT,

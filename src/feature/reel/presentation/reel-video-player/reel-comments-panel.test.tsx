@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
-import { CommentModel } from '@/feature/content/domain/model/comment-model';
+import { commentModel } from '@/feature/content/testing/comment-factory';
 import { hostedHomeComments } from '@/feature/home/presentation/bloc/home-comment-thread';
 import type { HostedCommentThread } from '@/feature/shared/domain/comments/comment-thread';
 import { homeKit } from '@/feature/home/testing/home-kit';
@@ -18,15 +18,8 @@ const settle = () =>
 
 const LAYOUT = { lift: 0, height: 480, keyboardOpen: false };
 
-function comment(id: number, overrides: Record<string, unknown> = {}) {
-  return CommentModel.fromJson({
-    id,
-    video_id: 3001,
-    user: `user${String(id)}`,
-    text: `c${String(id)}`,
-    ...overrides,
-  });
-}
+const comment = (id: number, overrides: Record<string, unknown> = {}) =>
+  commentModel(id, { video_id: 3001, ...overrides });
 
 /** The panel of reel 3001 on a page whose holder comes from `load`. */
 async function openPanel(host: ReelCommentsHost, openUserProfile?: (name: string) => void) {

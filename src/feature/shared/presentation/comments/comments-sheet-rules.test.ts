@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CommentModel } from '@/feature/content/domain/model/comment-model';
+import { commentModel } from '@/feature/content/testing/comment-factory';
 import { commentsSheetParts, insertAtSelection, isOwnComment, showsViewMore } from './comments-sheet-rules';
 
-function comment(id: number, overrides: Record<string, unknown> = {}) {
-  return CommentModel.fromJson({
-    id,
-    video_id: 1,
-    user: `user${String(id)}`,
-    text: `c${String(id)}`,
-    ...overrides,
-  });
-}
+const comment = commentModel;
 
 describe('comments sheet rules', () => {
   it.each([
