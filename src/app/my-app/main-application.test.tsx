@@ -85,7 +85,12 @@ async function setup() {
   render(
     <MainApplication
       generations={new RootHolderGenerations(c, rows)}
-      services={{ myApp, router, coordinator: c.get(Tokens.AppUpdateCoordinator) }}
+      services={{
+        myApp,
+        router,
+        coordinator: c.get(Tokens.AppUpdateCoordinator),
+        sharedItems: c.get(Tokens.SharedItemOverlay),
+      }}
       firstFrame={firstFrame}
       epoch={epoch}
     />,

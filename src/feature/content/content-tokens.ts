@@ -1,3 +1,4 @@
+import type { SharedItemOverlay } from './domain/model/shared-item';
 import type { VideoCache } from './service/video/video-cache';
 import type { VideoService } from './service/video/video-service';
 
@@ -7,5 +8,7 @@ declare module '@/core/di/tokens' {
     VideoService: VideoService;
     /** The on-disk video cache the pool reads. */
     VideoCache: VideoCache;
+    /** The like and comment-count overlay every like, save and comment stack writes to. */
+    SharedItemOverlay: SharedItemOverlay;
   }
 }

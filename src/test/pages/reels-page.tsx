@@ -1,7 +1,10 @@
 // A page of the browser tests' build and the benchmark: the reels page on real players against
+import { hostedHomeComments } from '@/feature/home/presentation/bloc/home-comment-thread';
 // the local service (signed in as a demo account), driven and read through `window.reels`.
 import '@/styles/global.css';
 import { StrictMode } from 'react';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
+import { SharedItemContext } from '@/feature/content/presentation/use-shared-item';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '@/core/config/build-settings';
 import { setUiLanguage } from '@/core/l10n/app-locale';
@@ -88,6 +91,7 @@ const tracker = new RecordingViewTracker();
 const events: EnqueueRequest[] = [];
 const source = new ReelRemoteDataSource(network, () => ACCOUNT);
 const videoActions = new VideoActionRepositoryImpl(new VideoActionsRemoteDataSourceImpl(network));
+const sharedItems = new SharedItemOverlay();
 const services: ReelPageServices = {
   pool,
   tracker,
@@ -106,17 +110,20 @@ const services: ReelPageServices = {
   comments: {
     loadHolder: () =>
       Promise.resolve(
-        new HomeBloc({
-          recommendations: { configureSession: () => undefined },
-          cache: {
-            saveVideos: () => Promise.resolve(ResultWrapper.success(true)),
-            getVideos: () => Promise.resolve(ResultWrapper.success([])),
-          },
-          repository: new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(network, tokenManager)),
-          actions: videoActions,
-          userStorage: { currentAccountId: ACCOUNT },
-          handoffEpoch: { subscribe: () => () => undefined },
-        }),
+        hostedHomeComments(
+          new HomeBloc({
+            recommendations: { configureSession: () => undefined },
+            cache: {
+              saveVideos: () => Promise.resolve(ResultWrapper.success(true)),
+              getVideos: () => Promise.resolve(ResultWrapper.success([])),
+            },
+            repository: new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(network, tokenManager)),
+            actions: videoActions,
+            userStorage: { currentAccountId: ACCOUNT },
+            sharedItems,
+            handoffEpoch: { subscribe: () => () => undefined },
+          }),
+        ),
       ),
   },
 };
@@ -134,6 +141,7 @@ const newBloc = () =>
     search: { searchVideos: () => Promise.resolve(ResultWrapper.success(new SearchPage({ items: [] }))) },
     profiles: source,
     videoActions,
+    sharedItems,
   });
 
 const opened = VideoDto.fromJson({
@@ -227,13 +235,15 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <VarnuThemeScope theme={VarnuThemeManager.theme('varnu', 'dark')} fill>
-        <OverlayScope root>
-          <div style={{ blockSize: '100dvh' }}>
-            <RouterView router={router} />
-          </div>
-        </OverlayScope>
-      </VarnuThemeScope>
+      <SharedItemContext value={sharedItems}>
+        <VarnuThemeScope theme={VarnuThemeManager.theme('varnu', 'dark')} fill>
+          <OverlayScope root>
+            <div style={{ blockSize: '100dvh' }}>
+              <RouterView router={router} />
+            </div>
+          </OverlayScope>
+        </VarnuThemeScope>
+      </SharedItemContext>
     </StrictMode>,
   );
 }

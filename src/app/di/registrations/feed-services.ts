@@ -1,5 +1,6 @@
 import type { VideoActionsRemoteDataSource } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { loadOnFirstCall } from '@/core/di/on-first-call';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
@@ -71,5 +72,7 @@ export function feedServiceRows(): Row[] {
         return new VideoActionRepositoryImpl(c.get(Tokens.VideoActionsRemoteDataSource));
       }, videoActionCalls),
     ),
+    // Small and read by the first screen's cards, so it is made with the container.
+    row(195).eager(Tokens.SharedItemOverlay, () => new SharedItemOverlay()),
   ];
 }

@@ -8,6 +8,7 @@ import { showCommentsSheet } from '@/feature/shared/presentation/comments/commen
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
 import { showOwnerContentActionsSheet } from '@/feature/shared/presentation/owner-actions/owner-actions-sheet';
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
+import { HomeCommentThread } from '@/feature/home/presentation/bloc/home-comment-thread';
 import type { OwnerActionsRequest } from '@/feature/home/presentation/widgets/home-card-services';
 
 // The sheets a home card opens, loaded with the first one, so the home tab's own code stays small.
@@ -32,7 +33,7 @@ export function openVideoComments(
   videoId: string,
 ): Promise<unknown> {
   const identity = c.get(Tokens.IUserStorageService);
-  return showCommentsSheet(navigator, bloc, commentsEnabled, videoId, {
+  return showCommentsSheet(navigator, new HomeCommentThread(bloc), commentsEnabled, videoId, {
     currentAccountId: () => identity.currentAccountId,
     ...profiles(navigator),
   });

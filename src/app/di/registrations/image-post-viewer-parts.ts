@@ -26,6 +26,7 @@ export async function loadImagePostViewerServices(c: Resolver = locator): Promis
     pool,
     currentAccountId: () => user.currentAccountId,
     postLike: { seed: home.seedPostSharedState, toggle: home.togglePostLike },
+    sharedItems: c.get(Tokens.SharedItemOverlay),
     afterFrame: home.afterFrame,
     PostMenu: home.ImagePostMenu,
   };

@@ -31,6 +31,14 @@ export function createReelPageServices(c: Resolver = locator): ReelPageServices 
     downloads: c.get(Tokens.DownloadService),
     blockUser: (userId) => source.blockUser(userId),
     // A holder per page: row 129 makes a new one at each call and loads its code then.
-    comments: { loadHolder: () => c.load(Tokens.HomeBloc) },
+    comments: {
+      loadHolder: async () => {
+        const [bloc, { hostedHomeComments }] = await Promise.all([
+          c.load(Tokens.HomeBloc),
+          import('@/feature/home/presentation/bloc/home-comment-thread'),
+        ]);
+        return hostedHomeComments(bloc);
+      },
+    },
   };
 }

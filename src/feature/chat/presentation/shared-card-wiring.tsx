@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { AppRouter } from '@/core/routes/navigator';
@@ -9,7 +10,6 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { VideoMapper } from '@/feature/content/data/dto/video-mapper';
-import { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import {
   SharedCardNavigation,
   type SharedCardLoader,
@@ -51,7 +51,7 @@ export function createSharedCardNavigation(
   const ports: SharedCardNavigationPorts = {
     getChatPostCard: (ref) => chat().getChatPostCard(ref),
     getChatVideoCard: (ref) => chat().getChatVideoCard(ref),
-    readImagePost: (json) => ImagePostFeedItem.fromJson(json),
+    readImagePost: (json) => FeedItemDto.imagePostFromJson(json),
     readVideo: (json) => VideoMapper.fromJson(json),
     getOrCreateController: async (video) => (await pool()).getOrCreateController(video),
     pauseAllSettled: async (key) => {

@@ -1,16 +1,16 @@
 import type { ImagePostFeedItem } from '../domain/model/feed-item';
 import { LikeInteraction } from '../domain/model/like-interaction';
-import { clampOptimisticCount, postSharedKey, SharedItem } from '../domain/model/shared-item';
+import { clampOptimisticCount, postSharedKey, type SharedItemOverlay } from '../domain/model/shared-item';
 
 /**
  * Seeds the shared like state and comment count of a post from its record; an entry already there
  * wins, since it holds what another screen changed since.
  */
-export function seedPostSharedState(item: ImagePostFeedItem): void {
+export function seedPostSharedState(sharedItems: SharedItemOverlay, item: ImagePostFeedItem): void {
   const key = postSharedKey(item.id);
-  if (!SharedItem.interactions.get(key))
-    SharedItem.interactions.set(key, new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes }));
-  if (SharedItem.commentCounts.get(key) === undefined) SharedItem.commentCounts.set(key, item.comments);
+  if (!sharedItems.interactions.get(key))
+    sharedItems.interactions.set(key, new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes }));
+  if (sharedItems.commentCounts.get(key) === undefined) sharedItems.commentCounts.set(key, item.comments);
 }
 
 export type PostLikeOutcome = 'burstOnly' | 'liked' | 'unliked' | 'failed';
@@ -23,22 +23,24 @@ export type PostLikeOutcome = 'burstOnly' | 'liked' | 'unliked' | 'failed';
  * a liked post sends nothing.
  */
 export async function togglePostLike(
+  sharedItems: SharedItemOverlay,
   item: ImagePostFeedItem,
   setLike: (postId: number, liked: boolean) => Promise<boolean>,
   onlyIfUnliked: boolean,
 ): Promise<PostLikeOutcome> {
   const key = postSharedKey(item.id);
   const current =
-    SharedItem.interactions.get(key) ?? new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes });
+    sharedItems.interactions.get(key) ??
+    new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes });
   if (onlyIfUnliked && current.isLiked) return 'burstOnly';
   const liked = onlyIfUnliked ? true : !current.isLiked;
   const written = current.copyWith({
     isLiked: liked,
     likeCount: clampOptimisticCount(current.likeCount + (liked ? 1 : -1)),
   });
-  SharedItem.interactions.set(key, written);
+  sharedItems.interactions.set(key, written);
   const ok = await setLike(item.id, liked);
   if (ok) return liked ? 'liked' : 'unliked';
-  if (SharedItem.interactions.get(key) === written) SharedItem.interactions.set(key, current);
+  if (sharedItems.interactions.get(key) === written) sharedItems.interactions.set(key, current);
   return 'failed';
 }

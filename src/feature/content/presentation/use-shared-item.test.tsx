@@ -1,11 +1,14 @@
-import { act, render, screen } from '@/test/render';
+import { act, render as renderView, screen } from '@/test/render';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LikeInteraction } from '../domain/model/like-interaction';
-import { SharedItem } from '../domain/model/shared-item';
+import { SharedItemOverlay } from '../domain/model/shared-item';
 import { useSharedCommentCount, useSharedLike } from './use-shared-item';
 
+const sharedItems = new SharedItemOverlay();
+const render: typeof renderView = (ui, options) => renderView(ui, { sharedItems, ...options });
+
 afterEach(() => {
-  SharedItem.reset();
+  sharedItems.reset();
 });
 
 const renders = new Map<string, number>();
@@ -40,14 +43,14 @@ describe('shared item hooks', () => {
     expect(screen.getByTestId('1001').textContent).toBe('none');
 
     act(() => {
-      SharedItem.toggleLike('1001', new LikeInteraction({ isLiked: false, likeCount: 4 }));
+      sharedItems.toggleLike('1001', new LikeInteraction({ isLiked: false, likeCount: 4 }));
     });
     expect(screen.getByTestId('1001').textContent).toBe('liked 5');
     expect(renders.get('1001')).toBe(2);
     expect(renders.get('post_5')).toBe(1);
 
     act(() => {
-      SharedItem.addComment('1001');
+      sharedItems.addComment('1001');
     });
     expect(screen.getByTestId('c-1001').textContent).toBe('1');
     expect(renders.get('1001')).toBe(2);

@@ -1,7 +1,17 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { LikeInteraction } from '../domain/model/like-interaction';
-import { SharedItem } from '../domain/model/shared-item';
+import type { SharedItemOverlay } from '../domain/model/shared-item';
 import type { SharedMap } from '../domain/model/shared-map';
+
+/** The process's shared-item overlay, provided once at the root of the tree. */
+export const SharedItemContext = createContext<SharedItemOverlay | null>(null);
+
+/** The shared-item overlay the root provides. */
+export function useSharedItems(): SharedItemOverlay {
+  const overlay = useContext(SharedItemContext);
+  if (!overlay) throw new Error('SharedItemOverlay is not provided above this view');
+  return overlay;
+}
 
 /** One entry of a shared map; the view redraws only when a publish changes that entry. */
 export function useSharedEntry<V>(map: SharedMap<V>, key: string): V | undefined {
@@ -12,10 +22,10 @@ export function useSharedEntry<V>(map: SharedMap<V>, key: string): V | undefined
 
 /** The shared like state of an item (its video id text, or "post_" and the post id). */
 export function useSharedLike(key: string): LikeInteraction | undefined {
-  return useSharedEntry(SharedItem.interactions, key);
+  return useSharedEntry(useSharedItems().interactions, key);
 }
 
 /** The shared comment count of an item. */
 export function useSharedCommentCount(key: string): number | undefined {
-  return useSharedEntry(SharedItem.commentCounts, key);
+  return useSharedEntry(useSharedItems().commentCounts, key);
 }

@@ -27,6 +27,7 @@ export async function createDetailSearchBloc(c: Resolver = locator): Promise<Det
     videoActions: c.get(Tokens.VideoActionRepository),
     recommendations,
     events,
+    sharedItems: c.get(Tokens.SharedItemOverlay),
   });
 }
 

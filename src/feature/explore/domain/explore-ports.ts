@@ -1,5 +1,6 @@
 import type { Clock } from '@/core/time/clock';
-import type { HomeRepository } from '@/feature/home/domain/repository/home-repository';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { RecommendationEventSink } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { RecommendationRepository } from '@/feature/shared/domain/repository/recommendation-repository';
 import type { ISearchRepository } from './repository/search-repository';
@@ -12,7 +13,7 @@ export interface ExploreEventSink extends RecommendationEventSink {
 /** What the explore and search holder is made of. */
 export interface ExploreDependencies {
   /** Its latest videos are the feed when the recommendation feed does not exist. */
-  home: Pick<HomeRepository, 'getVideos'>;
+  home: { getVideos(page: number): Promise<ResultWrapper<VideoModel[]>> };
   search: ISearchRepository;
   recommendations: RecommendationRepository;
   events: ExploreEventSink;

@@ -1,7 +1,7 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { UserModel } from '@/core/models/user-model';
-import { videoItem } from '@/feature/home/testing/home-kit';
+import { videoItem } from '@/feature/content/testing/feed-item-factory';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 import type { RecommendationSurface } from '@/feature/shared/domain/model/recommendation-event';

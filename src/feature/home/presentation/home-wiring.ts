@@ -28,6 +28,7 @@ export function createHomeBloc(c: Resolver): HomeBloc {
     repository: c.get(Tokens.HomeRepository),
     actions: c.get(Tokens.VideoActionRepository),
     userStorage: c.get(Tokens.IUserStorageService),
+    sharedItems: c.get(Tokens.SharedItemOverlay),
     handoffEpoch: AccountHandoffRefreshBus.epoch,
   });
 }

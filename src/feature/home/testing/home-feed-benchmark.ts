@@ -9,7 +9,7 @@ import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { HomeRemoteDataSourceImpl } from '@/feature/home/data/data-source/home-remote-data-source';
 import { HomeCacheRepositoryImpl } from '@/feature/home/data/repository/home-cache-repository-impl';
 import { VideoListSerializer } from '@/feature/content/data/util/video-list-serializer';
-import { videoEntryJson } from '@/feature/home/testing/home-kit';
+import { videoEntryJson } from '@/feature/content/testing/feed-item-factory';
 import { FakeNetworkService } from '@/test/fake-network';
 import { VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 

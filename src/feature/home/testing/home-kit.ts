@@ -1,8 +1,7 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { EventStream } from '@/core/stream/event-stream';
-import { FeedItem } from '@/feature/content/domain/model/feed-item';
-import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
+import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 import type { RecommendationSessions } from '../domain/home-ports';
 import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import { DEFAULT_HOME_EVENT_ENDPOINT, HomeFeedPage } from '../domain/model/home-feed-page';
@@ -10,49 +9,9 @@ import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { HomeCacheRepository } from '../domain/repository/home-cache-repository';
 import type { GetFeedOptions, HomeRepository } from '../domain/repository/home-repository';
 import { HomeBloc } from '../presentation/bloc/home-bloc';
-import { videoJson, videoModel } from './video-factory';
-
-/** A feed entry of a video as the service sends it. */
-export function videoEntryJson(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return videoJson({
-    entity_type: 'video',
-    content_id: id,
-    id,
-    str_id: `v${String(id)}`,
-    like_count: 10,
-    comment_count: 2,
-    is_liked: 0,
-    recommendation: { session_id: 'rs_home', position: id },
-    ...overrides,
-  });
-}
-
-/** A feed entry of an image post as the service sends it. */
-export function postEntryJson(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    entity_type: 'image_post',
-    content_id: id,
-    str_id: `p${String(id)}`,
-    post_title: `Post ${String(id)}`,
-    images: [{ url: `https://media.varnu.app/posts/${String(id)}.jpg`, width: 1080, height: 1080 }],
-    post_status: 'published',
-    post_visibility: 'public',
-    ...overrides,
-  };
-}
-
-export function videoItem(id: number, overrides: Record<string, unknown> = {}): FeedItem {
-  return FeedItem.fromJson(videoEntryJson(id, overrides));
-}
-
-export function postItem(id: number, overrides: Record<string, unknown> = {}): FeedItem {
-  return FeedItem.fromJson(postEntryJson(id, overrides));
-}
-
-/** A private video entry: never shown on home. */
-export function privateVideoItem(id: number): FeedItem {
-  return videoItem(id, { video_visibility: 'private' });
-}
+import { videoModel } from '@/feature/content/testing/video-factory';
+import { FakeVideoActions } from '@/feature/shared/testing/fake-video-actions';
+import { fails } from '@/test/gate';
 
 export function homePage(
   items: readonly FeedItem[],
@@ -72,24 +31,10 @@ export function cachedVideos(ids: readonly number[], overrides: Record<string, u
   return ids.map((id) => videoModel({ id, str_id: `v${String(id)}`, ...overrides }));
 }
 
-/** A promise with its settle functions, for answers a test releases when it wants. */
-export class Gate<T> {
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-  readonly promise = new Promise<T>((resolve, reject) => {
-    this.resolve = resolve;
-    this.reject = reject;
-  });
-}
-
 type Answer<T> = ResultWrapper<T> | Promise<ResultWrapper<T>> | (() => Promise<ResultWrapper<T>>);
 
 function answer<T>(a: Answer<T>): Promise<ResultWrapper<T>> {
   return typeof a === 'function' ? a() : Promise.resolve(a);
-}
-
-export function fails<T>(message = 'دریافت فید انجام نشد.'): ResultWrapper<T> {
-  return ResultWrapper.failure(ExceptionHandler.defaultError(message));
 }
 
 /** A home repository that answers feed pages by cursor ("" for the first) and records every call. */
@@ -163,44 +108,6 @@ export class FakeHomeCache implements HomeCacheRepository {
   }
 }
 
-/** Like and save actions whose answers a test queues (a gate holds one open). */
-export class FakeVideoActions implements VideoActionRepository {
-  readonly calls: string[] = [];
-  readonly answers: Answer<boolean>[] = [];
-
-  private next(): Promise<ResultWrapper<boolean>> {
-    return answer(this.answers.shift() ?? ResultWrapper.success(true));
-  }
-
-  likeVideo(videoId: string): Promise<ResultWrapper<boolean>> {
-    this.calls.push(`like:${videoId}`);
-    return this.next();
-  }
-
-  dislikeVideo(videoId: string): Promise<ResultWrapper<boolean>> {
-    this.calls.push(`dislike:${videoId}`);
-    return this.next();
-  }
-
-  saveVideo(videoId: string): Promise<ResultWrapper<VideoModel>> {
-    this.calls.push(`save:${videoId}`);
-    return Promise.resolve(ResultWrapper.success(videoModel({ id: videoId, is_saved: 1 })));
-  }
-
-  unsaveVideo(videoId: string): Promise<ResultWrapper<VideoModel>> {
-    this.calls.push(`unsave:${videoId}`);
-    return Promise.resolve(ResultWrapper.success(videoModel({ id: videoId, is_saved: 0 })));
-  }
-
-  saveVideoToPlaylist(videoId: string): Promise<ResultWrapper<VideoModel>> {
-    return this.saveVideo(videoId);
-  }
-
-  recordRecommendationPreference(): Promise<ResultWrapper<boolean>> {
-    return Promise.resolve(ResultWrapper.success(true));
-  }
-}
-
 export class FakeSessions implements RecommendationSessions {
   readonly configured: { batch: number; endpoint: string; sessionId: string }[] = [];
 
@@ -210,7 +117,7 @@ export class FakeSessions implements RecommendationSessions {
 }
 
 /** A holder over fakes, with the account and the hand-off epoch under the test's control. */
-export function homeKit(accountId = 7) {
+export function homeKit(accountId = 7, sharedItems = new SharedItemOverlay()) {
   const repository = new FakeHomeRepository();
   const cache = new FakeHomeCache();
   const actions = new FakeVideoActions();
@@ -223,6 +130,7 @@ export function homeKit(accountId = 7) {
     repository,
     actions,
     userStorage: user,
+    sharedItems,
     handoffEpoch: { subscribe: (l) => epochChanges.listen(l) },
   });
   bloc.start();
@@ -231,5 +139,5 @@ export function homeKit(accountId = 7) {
     user.currentAccountId = nextAccountId;
     epochChanges.emit(nextAccountId);
   };
-  return { bloc, repository, cache, actions, sessions, user, handOff };
+  return { bloc, repository, cache, actions, sessions, user, handOff, sharedItems };
 }

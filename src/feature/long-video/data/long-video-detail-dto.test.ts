@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNetworkService } from '@/test/fake-network';
-import { videoJson } from '@/feature/home/testing/video-factory';
+import { videoJson } from '@/feature/content/testing/video-factory';
 import { LongVideoDetailDto, DEFAULT_PURCHASE_LABEL } from './long-video-detail-dto';
 import { LongVideoDataSource, LongVideoPaths, LongVideoTexts } from './long-video-data-source';
 import { readLongVideoFlag } from './long-video-reply';

@@ -7,7 +7,7 @@ import { PersistentCacheManager } from '@/core/service/persistent-cache-manager'
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { JsonMap } from '@/core/json';
 import { HttpNetworkManager, PUBLIC_PATHS, type NetworkService } from '@/network-service';

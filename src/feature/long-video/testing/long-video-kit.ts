@@ -1,4 +1,4 @@
-import { videoJson } from '@/feature/home/testing/video-factory';
+import { videoJson } from '@/feature/content/testing/video-factory';
 import { LongVideoDetailDto } from '../data/long-video-detail-dto';
 import type { LongVideoDetailModel } from '../domain/model/long-video-detail-model';
 

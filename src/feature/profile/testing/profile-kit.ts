@@ -1,4 +1,5 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import type { UserContentPage } from '@/feature/user-profile/domain/user-content-page';
@@ -10,7 +11,7 @@ import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { ProfileDto } from '@/core/models/profile-dto';
 import type { ProfileModel } from '@/core/models/profile-model';
 import { VideoDto } from '@/feature/content/data/dto/video-dto';
-import { FeedItem, type VideoFeedItem } from '@/feature/content/domain/model/feed-item';
+import { type VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 
 /** A full own-profile JSON object with overrides. */
 export function profileJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -45,7 +46,7 @@ export async function identityStore(
 
 /** A video entry of a content page. */
 export function videoItem(id: number, overrides: Record<string, unknown> = {}): VideoFeedItem {
-  return FeedItem.fromJson({
+  return FeedItemDto.fromJson({
     entity_type: 'video',
     id,
     title: `Video ${String(id)}`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import { reelDownloadFileName, reelDownloadUrl } from './reel-download';
 
 const short = (overrides: Record<string, unknown> = {}) =>

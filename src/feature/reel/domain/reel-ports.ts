@@ -1,5 +1,7 @@
 import type { ISearchRepository } from '@/feature/explore/domain/repository/search-repository';
-import type { HomeCacheRepository } from '@/feature/home/domain/repository/home-cache-repository';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { RecommendationEventSink } from '@/feature/shared/domain/repository/recommendation-event-sink';
 import type { RecommendationRepository } from '@/feature/shared/domain/repository/recommendation-repository';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
@@ -31,9 +33,12 @@ export interface ReelFollowSource {
 /** What the reels holder is made of, in the order the container gives it. */
 export interface ReelBlocDependencies {
   readonly events: RecommendationEventSink;
-  readonly homeCache: Pick<HomeCacheRepository, 'saveVideos'>;
+  /** The home feed's stored list, which takes a liked or saved reel's new record. */
+  readonly homeCache: { saveVideos(videos: readonly VideoModel[]): Promise<ResultWrapper<boolean>> };
   readonly recommendations: RecommendationRepository;
   readonly search: ReelSearchSource;
   readonly profiles: ReelFollowSource;
   readonly videoActions: VideoActionRepository;
+  /** The like overlay every card reads. */
+  readonly sharedItems: SharedItemOverlay;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { Clock } from '@/core/time/clock';
 import type { VideoService } from '@/feature/content/service/video/video-service';
-import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
+import type { HostedCommentThread } from '@/feature/shared/domain/comments/comment-thread';
 import type { PlayerAwakeLease, PlayerViewTracker } from '@/feature/player/domain/player-page-ports';
 import type { DownloadService } from '@/feature/shared/domain/downloads/download-service';
 import type { LikersRepository } from '@/feature/shared/domain/repository/likers-repository';
@@ -23,8 +23,8 @@ export interface ReelCommentsPanelProps {
 
 /** The comments panel's holder and what its comment cards open beyond the viewer's own profile. */
 export interface ReelCommentsServices {
-  /** A new comments holder for one reels page; its code loads at the first call. */
-  readonly loadHolder: () => Promise<HomeBloc>;
+  /** A new comment thread for one reels page; its code loads at the first call. */
+  readonly loadHolder: () => Promise<HostedCommentThread>;
   /** Another user's profile by the name a comment shows; absent, only one's own profile opens. */
   readonly openUserProfile?: CommentsSheetServices['openUserProfile'];
   /** The report sheet for a comment; absent, "Report" is not offered. */

@@ -19,5 +19,6 @@ export function createReelBloc(c: Resolver = locator): ReelBloc {
     search: c.get(Tokens.ISearchRepository),
     profiles: source,
     videoActions: c.get(Tokens.VideoActionRepository),
+    sharedItems: c.get(Tokens.SharedItemOverlay),
   });
 }

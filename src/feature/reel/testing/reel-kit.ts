@@ -1,14 +1,13 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import {
-  FakeHomeCache,
-  FakeVideoActions,
-  Gate,
-  fails,
-  videoEntryJson,
-} from '@/feature/home/testing/home-kit';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { FakeHomeCache } from '@/feature/home/testing/home-kit';
+import { FakeVideoActions } from '@/feature/shared/testing/fake-video-actions';
+import { Gate, fails } from '@/test/gate';
+import { videoEntryJson } from '@/feature/content/testing/feed-item-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import type { RecommendationSurface } from '@/feature/shared/domain/model/recommendation-event';
 import { RecommendationResult } from '@/feature/shared/domain/model/recommendation-result';
 import type {
@@ -50,23 +49,26 @@ export function feedPage(
   } = {},
 ): RecommendationResult {
   const session = options.session ?? 'rs_1';
-  return RecommendationResult.fromJson({
-    status: 'success',
-    feed_items: ids.map((id, i) =>
-      videoEntryJson(id, {
-        user_id: options.user?.(id) ?? 101,
-        str_id: `r${String(id)}`,
-        recommendation: { session_id: session, position: i },
-      }),
-    ),
-    next_cursor: options.cursor ?? null,
-    has_more: options.hasMore ?? false,
-    recommendation: {
-      session_id: session,
-      event_endpoint: '/app_api/recommendations/event',
-      event_batch_max: 50,
+  return RecommendationResult.fromJson(
+    {
+      status: 'success',
+      feed_items: ids.map((id, i) =>
+        videoEntryJson(id, {
+          user_id: options.user?.(id) ?? 101,
+          str_id: `r${String(id)}`,
+          recommendation: { session_id: session, position: i },
+        }),
+      ),
+      next_cursor: options.cursor ?? null,
+      has_more: options.hasMore ?? false,
+      recommendation: {
+        session_id: session,
+        event_endpoint: '/app_api/recommendations/event',
+        event_batch_max: 50,
+      },
     },
-  });
+    FeedItemDto.tryPublicFromJson,
+  );
 }
 
 type Answer<T> = ResultWrapper<T> | Gate<ResultWrapper<T>>;
@@ -148,14 +150,22 @@ export function searchPage(
 }
 
 /** A reels holder over fakes. */
-export function reelKit() {
+export function reelKit(sharedItems = new SharedItemOverlay()) {
   const events = new RecordingEvents();
   const homeCache = new FakeHomeCache();
   const recommendations = new FakeRecommendations();
   const search = new FakeSearch();
   const profiles = new FakeFollows();
   const videoActions = new FakeVideoActions();
-  const bloc = new ReelBloc({ events, homeCache, recommendations, search, profiles, videoActions });
+  const bloc = new ReelBloc({
+    events,
+    homeCache,
+    recommendations,
+    search,
+    profiles,
+    videoActions,
+    sharedItems,
+  });
   bloc.start();
-  return { bloc, events, homeCache, recommendations, search, profiles, videoActions };
+  return { bloc, events, homeCache, recommendations, search, profiles, videoActions, sharedItems };
 }

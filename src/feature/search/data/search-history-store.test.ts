@@ -3,7 +3,7 @@ import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { MyTokenManager } from '@/core/token/my-token-manager';
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
-import { Gate } from '@/feature/home/testing/home-kit';
+import { Gate } from '@/test/gate';
 import { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import { serviceNetwork, serviceUrl } from '@/test/service';

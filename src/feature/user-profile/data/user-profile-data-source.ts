@@ -1,11 +1,12 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { asList, asMap, isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { UserModel } from '@/core/models/user-model';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
-import { FeedItem, VideoFeedItem } from '@/feature/content/domain/model/feed-item';
+import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import type { UserContentPage } from '../domain/user-content-page';
 import { UserPlaylistDetailPageData, UserPlaylistsPage } from '../domain/user-playlist';
 import { VideoDto } from '@/feature/content/data/dto/video-dto';
@@ -112,7 +113,7 @@ function ownerUpload(entry: unknown, ownerId: number): VideoFeedItem | null {
   if (EXCLUDED_UPLOAD_VISIBILITY.has(visibility) || EXCLUDED_UPLOAD_STATUS.has(status)) return null;
   if (!IN_PROGRESS_STATUS.has(status) && !IN_PROGRESS_VISIBILITY.has(visibility)) return null;
   const { playback_url: _playback, sources: _sources, ...rest } = entry;
-  const item = FeedItem.tryFromJson({
+  const item = FeedItemDto.tryFromJson({
     ...rest,
     entity_type: 'video',
     user_id: ownerId,
@@ -146,8 +147,8 @@ function readContentPage(body: JsonMap, ownerId: number | null): UserContentPage
   const items: FeedItem[] = [...uploads];
   for (const entry of entries) {
     if (!isJsonMap(entry)) throw new InvalidReply();
-    if (!FeedItem.isPublicPayload(entry)) continue;
-    const item = FeedItem.tryFromJson(entry);
+    if (!FeedItemDto.isPublicPayload(entry)) continue;
+    const item = FeedItemDto.tryFromJson(entry);
     if (item === null || uploadKeys.has(item.contentKey)) continue;
     items.push(item);
   }

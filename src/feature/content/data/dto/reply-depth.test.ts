@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { decodeJson, isJsonMap, type JsonMap } from '@/core/json';
 import { ProfileDto } from '@/core/models/profile-dto';
 import { UserModel } from '@/core/models/user-model';
-import { FeedItem } from '@/feature/content/domain/model/feed-item';
 import { CommentModel } from '../../domain/model/comment-model';
 import { VideoDto } from './video-dto';
 
@@ -23,7 +23,7 @@ describe('readers fed a reply nested thousands of levels deep', () => {
     ['VideoDto', () => VideoDto.fromJson(deepReply()).toModel()],
     ['UserModel', () => UserModel.fromJson(deepReply())],
     ['ProfileDto', () => ProfileDto.fromJson(deepReply())],
-    ['FeedItem', () => FeedItem.tryFromJson(deepReply({ entity_type: 'video', entity_id: 1 }))],
+    ['FeedItem', () => FeedItemDto.tryFromJson(deepReply({ entity_type: 'video', entity_id: 1 }))],
     ['CommentModel', () => CommentModel.fromJson(deepReply())],
   ])('%s reads it without a stack overflow', (_name, read) => {
     expect(read).not.toThrow();

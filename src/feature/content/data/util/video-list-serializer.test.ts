@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonMap } from '@/core/json';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import { VideoListSerializer } from './video-list-serializer';
 
 const videoToMap = (v: Parameters<typeof VideoListSerializer.videoToMap>[0]) =>

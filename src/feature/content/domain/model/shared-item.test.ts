@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LikeInteraction } from './like-interaction';
-import { MAX_OPTIMISTIC_COUNT, postSharedKey, SharedItem, videoSharedKey } from './shared-item';
+import { MAX_OPTIMISTIC_COUNT, postSharedKey, SharedItemOverlay, videoSharedKey } from './shared-item';
 import { SharedMap } from './shared-map';
 
+const sharedItems = new SharedItemOverlay();
+
 afterEach(() => {
-  SharedItem.reset();
+  sharedItems.reset();
 });
 
 describe('SharedMap', () => {
@@ -68,33 +70,44 @@ describe('SharedItem', () => {
   });
 
   it('toggles a like from what the screen shows, then from the shared entry', () => {
-    expect(SharedItem.toggleLike('1001', new LikeInteraction({ isLiked: false, likeCount: 10 }))).toEqual(
+    expect(sharedItems.toggleLike('1001', new LikeInteraction({ isLiked: false, likeCount: 10 }))).toEqual(
       new LikeInteraction({ isLiked: true, likeCount: 11 }),
     );
-    expect(SharedItem.toggleLike('1001', new LikeInteraction({ isLiked: false, likeCount: 10 }))).toEqual(
+    expect(sharedItems.toggleLike('1001', new LikeInteraction({ isLiked: false, likeCount: 10 }))).toEqual(
       new LikeInteraction({ isLiked: false, likeCount: 10 }),
     );
-    expect(SharedItem.toggleLike('post_5', new LikeInteraction({ isLiked: true, likeCount: 0 }))).toEqual(
+    expect(sharedItems.toggleLike('post_5', new LikeInteraction({ isLiked: true, likeCount: 0 }))).toEqual(
       new LikeInteraction({ isLiked: false, likeCount: 0 }),
     );
     expect(
-      SharedItem.toggleLike('x', new LikeInteraction({ isLiked: false, likeCount: MAX_OPTIMISTIC_COUNT }))
+      sharedItems.toggleLike('x', new LikeInteraction({ isLiked: false, likeCount: MAX_OPTIMISTIC_COUNT }))
         .likeCount,
     ).toBe(MAX_OPTIMISTIC_COUNT);
   });
 
   it('counts a new comment from 0 when the item has no entry', () => {
-    expect(SharedItem.addComment('1001')).toBe(1);
-    SharedItem.commentCounts.set('post_5', 7);
-    expect(SharedItem.addComment('post_5')).toBe(8);
+    expect(sharedItems.addComment('1001')).toBe(1);
+    sharedItems.commentCounts.set('post_5', 7);
+    expect(sharedItems.addComment('post_5')).toBe(8);
   });
 
   it('clears both maps at an account reset', () => {
-    SharedItem.addComment('a');
-    SharedItem.toggleLike('a', new LikeInteraction({ isLiked: false, likeCount: 0 }));
-    SharedItem.reset();
-    expect(SharedItem.interactions.value.size).toBe(0);
-    expect(SharedItem.commentCounts.value.size).toBe(0);
+    sharedItems.addComment('a');
+    sharedItems.toggleLike('a', new LikeInteraction({ isLiked: false, likeCount: 0 }));
+    sharedItems.reset();
+    expect(sharedItems.interactions.value.size).toBe(0);
+    expect(sharedItems.commentCounts.value.size).toBe(0);
+  });
+});
+
+describe('SharedItemOverlay', () => {
+  it('takes a newer count the service answered over an optimistic one', () => {
+    const overlay = new SharedItemOverlay();
+    overlay.toggleLike('1001', new LikeInteraction({ isLiked: false, likeCount: 10 }));
+    overlay.recordServerLike('1001', true, 42);
+    expect(overlay.interactions.get('1001')).toEqual(new LikeInteraction({ isLiked: true, likeCount: 42 }));
+    overlay.recordServerLike('1001', false, -3);
+    expect(overlay.interactions.get('1001')?.likeCount).toBe(0);
   });
 });
 

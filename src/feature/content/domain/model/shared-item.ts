@@ -21,38 +21,47 @@ export function postSharedKey(postId: number): string {
 
 /**
  * The app-wide like state and comment counts of content items, so a like or a new comment made on
- * one screen shows at once on every other screen showing the same item. Both maps live for the
- * process; an account reset clears them.
+ * one screen shows at once on every other screen showing the same item. The container holds one
+ * for the process; every like, save and comment stack writes here and every card reads from here.
+ * An account reset clears it.
  */
-export const SharedItem = {
-  interactions: new SharedMap<LikeInteraction>(),
-  commentCounts: new SharedMap<number>(),
+export class SharedItemOverlay {
+  readonly interactions = new SharedMap<LikeInteraction>();
+  readonly commentCounts = new SharedMap<number>();
 
   /**
    * Flips the like of an item and moves its count by one. `shown` is what the screen showed when the
    * map had no entry yet.
    */
   toggleLike(key: string, shown: LikeInteraction): LikeInteraction {
-    const current = SharedItem.interactions.get(key) ?? shown;
+    const current = this.interactions.get(key) ?? shown;
     const isLiked = !current.isLiked;
     const next = current.copyWith({
       isLiked,
       likeCount: clampOptimisticCount(current.likeCount + (isLiked ? 1 : -1)),
     });
-    SharedItem.interactions.set(key, next);
+    this.interactions.set(key, next);
     return next;
-  },
+  }
+
+  /**
+   * Takes the like state and count the service answered with: a count it sent replaces whatever
+   * optimistic count is there, since it is the newer truth.
+   */
+  recordServerLike(key: string, isLiked: boolean, likeCount: number): void {
+    this.interactions.set(key, new LikeInteraction({ isLiked, likeCount: clampOptimisticCount(likeCount) }));
+  }
 
   /** Records a new comment on the item: its count grows by one (a missing entry counts as 0). */
   addComment(key: string): number {
-    const next = clampOptimisticCount((SharedItem.commentCounts.get(key) ?? 0) + 1);
-    SharedItem.commentCounts.set(key, next);
+    const next = clampOptimisticCount((this.commentCounts.get(key) ?? 0) + 1);
+    this.commentCounts.set(key, next);
     return next;
-  },
+  }
 
   /** Drops every entry of both maps (account reset). */
   reset(): void {
-    SharedItem.interactions.clear();
-    SharedItem.commentCounts.clear();
-  },
-} as const;
+    this.interactions.clear();
+    this.commentCounts.clear();
+  }
+}

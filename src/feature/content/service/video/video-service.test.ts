@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import { poolVideo, videoPoolKit } from './testing/video-pool-kit';
 
 const [a, b, c, d] = [poolVideo('1'), poolVideo('2'), poolVideo('3'), poolVideo('4')];

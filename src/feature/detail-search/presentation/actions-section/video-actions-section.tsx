@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { videoSharedKey } from '@/feature/content/domain/model/shared-item';
+import { useSharedLike } from '@/feature/content/presentation/use-shared-item';
 import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
@@ -107,8 +109,10 @@ export function VideoActionsSection({
   const controls = videoActionControls(detail);
   const paid = isPaidCustom(detail);
   const custom = isCustomVideo(detail);
-  const liked = detail.isLiked;
-  const likes = String(detail.likes);
+  // The overlay holds the like every screen shows; the record is what the page read.
+  const shared = useSharedLike(videoSharedKey(detail.video));
+  const liked = shared?.isLiked ?? detail.isLiked;
+  const likes = String(shared?.likeCount ?? detail.likes);
   const comments = String(detail.comments);
 
   const launch = async (href: string): Promise<boolean> => {

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { videoJson, videoModel } from '@/feature/home/testing/video-factory';
+import { videoJson, videoModel } from '@/feature/content/testing/video-factory';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
 import {
@@ -62,17 +65,20 @@ const page = (ids: number[], pageNo = 1, total = ids.length) =>
 
 function related(sessionId: string, ids: number[]) {
   return ok(
-    RecommendationResult.fromJson({
-      feed_items: ids.map((id, i) => ({
-        entity_type: 'video',
-        ...videoJson({ id, str_id: `s${String(id)}` }),
-        content_id: id,
-        recommendation: { position: i },
-      })),
-      has_more: true,
-      next_cursor: 'next',
-      recommendation: { session_id: sessionId },
-    }),
+    RecommendationResult.fromJson(
+      {
+        feed_items: ids.map((id, i) => ({
+          entity_type: 'video',
+          ...videoJson({ id, str_id: `s${String(id)}` }),
+          content_id: id,
+          recommendation: { position: i },
+        })),
+        has_more: true,
+        next_cursor: 'next',
+        recommendation: { session_id: sessionId },
+      },
+      FeedItemDto.tryPublicFromJson,
+    ),
   );
 }
 
@@ -87,6 +93,7 @@ function setup() {
   const getFeed = new Replies<unknown[], ResultWrapper<RecommendationResult>>();
   const events: EnqueueRequest[] = [];
   const never = () => new Promise<never>(() => undefined);
+  const sharedItems = new SharedItemOverlay();
   const bloc = new DetailSearchBloc({
     longVideos: { getLongVideoDetail: getDetail.fn },
     interactions: {
@@ -107,9 +114,22 @@ function setup() {
         return Promise.resolve();
       },
     },
+    sharedItems,
   });
   open.push(bloc);
-  return { bloc, getDetail, getComments, getReplies, addComment, toggleLike, save, unsave, getFeed, events };
+  return {
+    bloc,
+    getDetail,
+    getComments,
+    getReplies,
+    addComment,
+    toggleLike,
+    save,
+    unsave,
+    getFeed,
+    events,
+    sharedItems,
+  };
 }
 
 const open: DetailSearchBloc[] = [];
@@ -208,6 +228,48 @@ describe('DetailSearchBloc', () => {
       false,
     ]);
     expect(toggleLike.calls[0]?.args).toEqual(['22', false]);
+  });
+
+  describe('the shared like every card reads', () => {
+    const stats = (likes: number, userAction: string | null) =>
+      new VideoStatsModel({ likes, comments: 1, shares: 0, userAction });
+
+    it('takes the read record, then the answered count over an optimistic one written elsewhere', async () => {
+      const { bloc, toggleLike, sharedItems } = await loaded({ likes: 3 });
+      expect(sharedItems.interactions.get('22')).toEqual(
+        new LikeInteraction({ isLiked: false, likeCount: 3 }),
+      );
+      void bloc.add(new DetailSearchLikeToggled());
+      // A card elsewhere counted optimistically while the request ran.
+      sharedItems.interactions.set('22', new LikeInteraction({ isLiked: true, likeCount: 9 }));
+      toggleLike.answer(0, ok(stats(4, 'like')));
+      await settle();
+      expect(sharedItems.interactions.get('22')).toEqual(
+        new LikeInteraction({ isLiked: true, likeCount: 4 }),
+      );
+    });
+
+    it('leaves the shared like alone when the service refuses', async () => {
+      const { bloc, toggleLike, sharedItems } = await loaded({ likes: 3 });
+      void bloc.add(new DetailSearchLikeToggled());
+      toggleLike.answer(0, fail('Server said no'));
+      await settle();
+      expect(sharedItems.interactions.get('22')).toEqual(
+        new LikeInteraction({ isLiked: false, likeCount: 3 }),
+      );
+    });
+
+    it('unlikes a video another screen liked after the page read it', async () => {
+      const { bloc, toggleLike, sharedItems } = await loaded({ likes: 3 });
+      sharedItems.interactions.set('22', new LikeInteraction({ isLiked: true, likeCount: 4 }));
+      void bloc.add(new DetailSearchLikeToggled());
+      expect(toggleLike.calls[0]?.args).toEqual(['22', true]);
+      toggleLike.answer(0, ok(stats(3, null)));
+      await settle();
+      expect(sharedItems.interactions.get('22')).toEqual(
+        new LikeInteraction({ isLiked: false, likeCount: 3 }),
+      );
+    });
   });
 
   it('takes back a refused save and says so', async () => {

@@ -6,6 +6,7 @@ import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/lon
 import type { CommentModel } from '@/feature/long-video/domain/model/video-interaction-models';
 import { COMMENTS_PAGE_SIZE } from '@/feature/long-video/domain/repository/video-interaction-repository';
 import { VideoFeedItem } from '@/feature/content/domain/model/feed-item';
+import { videoSharedKey } from '@/feature/content/domain/model/shared-item';
 import {
   RecommendationEventType,
   RecommendationSurface,
@@ -182,7 +183,11 @@ export class DetailSearchBloc extends Bloc<DetailSearchEvent, DetailSearchState>
   /** Takes the record of a successful detail reply; its id becomes the reference every call uses. */
   private applyDetail(detail: LongVideoDetailModel): void {
     const id = detail.video.id.trim();
-    if (id !== '') this.videoRef = id;
+    if (id !== '') {
+      this.videoRef = id;
+      // The record was just read from the service: its like and count are newer than any card's.
+      this.deps.sharedItems.recordServerLike(videoSharedKey(detail.video), detail.isLiked, detail.likes);
+    }
     this.patch({
       isLoading: false,
       detail,
@@ -407,7 +412,9 @@ export class DetailSearchBloc extends Bloc<DetailSearchEvent, DetailSearchState>
     const s = this.state;
     if (ref === null || s.detail === null || s.isTogglingLike) return;
     this.patch({ isTogglingLike: true });
-    const result = await this.deps.interactions.toggleLike(ref, s.detail.isLiked);
+    // Another screen may have liked or unliked the video since the page read it.
+    const likedNow = this.deps.sharedItems.interactions.get(videoSharedKey(s.detail.video))?.isLiked;
+    const result = await this.deps.interactions.toggleLike(ref, likedNow ?? s.detail.isLiked);
     if (this.isClosed) return;
     if (!result.isSuccess) {
       this.patch({ isTogglingLike: false, actionError: messageOf(result.failure, T.likeFailed) });
@@ -415,6 +422,12 @@ export class DetailSearchBloc extends Bloc<DetailSearchEvent, DetailSearchState>
     }
     const stats = result.data;
     const detail = this.state.detail;
+    if (detail !== null)
+      this.deps.sharedItems.recordServerLike(
+        videoSharedKey(detail.video),
+        stats.userAction === 'like',
+        stats.likes,
+      );
     this.patch({
       isTogglingLike: false,
       detail: detail?.copyWith({

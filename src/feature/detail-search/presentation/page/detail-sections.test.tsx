@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import { longVideoDetail } from '@/feature/long-video/testing/long-video-kit';
 import { fireEvent, render, screen } from '@/test/render';
 import { headerAge, VideoDescriptionSection, VideoUploaderSection } from './detail-sections';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import {
   UserPlaylistDetailError,
   UserPlaylistDetailLoaded,

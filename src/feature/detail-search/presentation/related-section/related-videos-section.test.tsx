@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import { renderOnPage } from '../../testing/sections-kit';
 import { RelatedVideosSection, type RelatedVideosSectionProps } from './related-videos-section';
 

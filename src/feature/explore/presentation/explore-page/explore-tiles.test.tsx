@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { postEntryJson } from '@/feature/home/testing/home-kit';
-import { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { postEntryJson } from '@/feature/content/testing/feed-item-factory';
 import { render } from '@/test/render';
 import { ImagePostTile } from './explore-tiles';
 
@@ -22,7 +22,7 @@ describe('ImagePostTile', () => {
       false,
     ],
   ])('with %s', (_, fields, badge, likes, plainFill) => {
-    const item = ImagePostFeedItem.fromJson(postEntryJson(fields.id, fields));
+    const item = FeedItemDto.imagePostFromJson(postEntryJson(fields.id, fields));
     const view = render(<ImagePostTile item={item} onTap={() => undefined} />);
     expect(view.container.querySelector('[data-badge]')?.getAttribute('data-badge')).toBe(badge);
     expect(view.queryByTestId('explore-post-likes')?.textContent ?? null).toBe(likes);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle';
 import { VideoModel } from '@/feature/content/domain/model/video-model';
-import { videoItem } from '@/feature/home/testing/home-kit';
-import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
+import { videoItem } from '@/feature/content/testing/feed-item-factory';
+import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import { ExploreLoadMoreVideos, ExploreRefresh, type ExploreEvent } from '../bloc/explore-event';
 import { ExploreState } from '../bloc/explore-state';
 import {
@@ -32,7 +33,7 @@ function recordReleasing(controller: ExploreViewController, shown: boolean[]): E
   return controller;
 }
 
-const post = (id: number) => ImagePostFeedItem.fromJson({ entity_type: 'image_post', id, images: [] });
+const post = (id: number) => FeedItemDto.imagePostFromJson({ entity_type: 'image_post', id, images: [] });
 
 function rig(state = ExploreState.initial()) {
   const events: ExploreEvent[] = [];

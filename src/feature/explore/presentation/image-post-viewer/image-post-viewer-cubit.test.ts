@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
-import { videoModel } from '@/feature/home/testing/video-factory';
-import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
+import { videoModel } from '@/feature/content/testing/video-factory';
+import { VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
-import { SharedItem } from '@/feature/content/domain/model/shared-item';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { seedPostSharedState, togglePostLike } from '@/feature/content/presentation/post-like';
 import {
   failed,
@@ -16,8 +17,10 @@ import {
 import { ImagePostViewerCubit, type ImagePostViewerNavigation } from './image-post-viewer-cubit';
 import type { ImagePostViewerArgs } from './image-post-viewer-services';
 
+const sharedItems = new SharedItemOverlay();
+
 const post = (id: number, fields: Record<string, unknown> = {}) =>
-  ImagePostFeedItem.fromJson({
+  FeedItemDto.imagePostFromJson({
     entity_type: 'image_post',
     id,
     images: [{ url: 'https://m/1.jpg' }, { url: 'https://m/2.jpg' }],
@@ -31,7 +34,7 @@ let open: ImagePostViewerCubit[] = [];
 afterEach(async () => {
   await Promise.all(open.map((c) => c.close()));
   open = [];
-  SharedItem.reset();
+  sharedItems.reset();
 });
 
 function viewer(args: Partial<ImagePostViewerArgs> = {}) {
@@ -74,6 +77,7 @@ function viewer(args: Partial<ImagePostViewerArgs> = {}) {
       pool,
       currentAccountId: () => 101,
       postLike: { seed: seedPostSharedState, toggle: togglePostLike },
+      sharedItems,
       afterFrame: (fn: () => void) => frames.push(fn),
       PostMenu: () => null,
     },
@@ -103,22 +107,22 @@ function viewer(args: Partial<ImagePostViewerArgs> = {}) {
 
 describe("the viewer's shared state", () => {
   it('seeds the shared entries after the first frame, but an existing entry wins', () => {
-    SharedItem.interactions.set('post_7', new LikeInteraction({ isLiked: true, likeCount: 99 }));
+    sharedItems.interactions.set('post_7', new LikeInteraction({ isLiked: true, likeCount: 99 }));
     const { frame } = viewer();
     frame();
-    expect(SharedItem.interactions.get('post_7')).toMatchObject({ isLiked: true, likeCount: 99 });
-    expect(SharedItem.commentCounts.get('post_7')).toBe(3);
+    expect(sharedItems.interactions.get('post_7')).toMatchObject({ isLiked: true, likeCount: 99 });
+    expect(sharedItems.commentCounts.get('post_7')).toBe(3);
   });
 
   it('likes at once with the burst, and restores a refused like even after closing, without a message', async () => {
     const { cubit, repository, errors } = viewer();
     const like = cubit.toggleLike();
-    expect(SharedItem.interactions.get('post_7')).toMatchObject({ isLiked: true, likeCount: 11 });
+    expect(sharedItems.interactions.get('post_7')).toMatchObject({ isLiked: true, likeCount: 11 });
     expect(cubit.state.likeBurst).toBe(true);
     await cubit.close();
     repository.calls.setLike[0]?.resolve(failed('x'));
     await like;
-    expect(SharedItem.interactions.get('post_7')).toMatchObject({ isLiked: false, likeCount: 10 });
+    expect(sharedItems.interactions.get('post_7')).toMatchObject({ isLiked: false, likeCount: 10 });
     expect(errors).toEqual([]);
   });
 
@@ -128,11 +132,11 @@ describe("the viewer's shared state", () => {
     repository.calls.setLike[0]?.resolve(failed(null));
     await like;
     expect(errors).toEqual(['ثبت لایک انجام نشد. دوباره تلاش کنید.']);
-    SharedItem.interactions.set('post_7', new LikeInteraction({ isLiked: true, likeCount: 11 }));
+    sharedItems.interactions.set('post_7', new LikeInteraction({ isLiked: true, likeCount: 11 }));
     clock.advance(400);
     await cubit.toggleLike(true);
     expect(repository.calls.setLike).toHaveLength(1);
-    expect(SharedItem.interactions.get('post_7')).toMatchObject({ isLiked: true, likeCount: 11 });
+    expect(sharedItems.interactions.get('post_7')).toMatchObject({ isLiked: true, likeCount: 11 });
     // The second burst 400 ms into the first keeps the heart until 700 ms after it.
     clock.advance(600);
     expect(cubit.state.likeBurst).toBe(true);
@@ -168,7 +172,7 @@ describe("the viewer's view session", () => {
     const opened = cubit.openComments();
     cubit.setRouteCurrent(false);
     clock.advance(30_000);
-    expect(SharedItem.commentCounts.get('post_7')).toBe(41);
+    expect(sharedItems.commentCounts.get('post_7')).toBe(41);
     cubit.setRouteCurrent(true);
     closeComments();
     await opened;

@@ -2,7 +2,7 @@ import { Cubit } from '@/core/bloc';
 import type { VideoController } from '@/feature/content/service/video/video-service';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { ImagePostFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
-import { postSharedKey, SharedItem } from '@/feature/content/domain/model/shared-item';
+import { postSharedKey } from '@/feature/content/domain/model/shared-item';
 import { adjacentFeedItem, FeedSwipeTracker, feedPagingEnabled } from './image-post-viewer-rules';
 import type { ImagePostViewerArgs, ImagePostViewerServices } from './image-post-viewer-services';
 import { ImagePostViewerTexts } from './image-post-viewer-texts';
@@ -105,7 +105,7 @@ export class ImagePostViewerCubit extends Cubit<ImagePostViewerState> {
   protected override onStart(): void {
     this.nav.afterFrame(() => {
       if (this.isClosed) return;
-      this.services.postLike.seed(this.args.item);
+      this.services.postLike.seed(this.services.sharedItems, this.args.item);
       this.session.start();
     });
     this.disposables.add(
@@ -142,9 +142,10 @@ export class ImagePostViewerCubit extends Cubit<ImagePostViewerState> {
   /** A like tap, or (`onlyIfUnliked`) a double tap, which only bursts over a liked post. */
   async toggleLike(onlyIfUnliked = false): Promise<void> {
     const item = this.args.item;
-    const liked = SharedItem.interactions.get(this.sharedKey)?.isLiked ?? item.isLiked;
+    const liked = this.services.sharedItems.interactions.get(this.sharedKey)?.isLiked ?? item.isLiked;
     if (onlyIfUnliked || !liked) this.showLikeBurst();
     const outcome = await this.services.postLike.toggle(
+      this.services.sharedItems,
       item,
       async (id, want) => (await this.services.repository.setLike(id, want)).isSuccess,
       onlyIfUnliked,
@@ -172,7 +173,7 @@ export class ImagePostViewerCubit extends Cubit<ImagePostViewerState> {
     this.session.publishVisibleTime();
     const key = this.sharedKey;
     await this.nav.openComments(this.args.item.id, (count) => {
-      SharedItem.commentCounts.set(key, count);
+      this.services.sharedItems.commentCounts.set(key, count);
     });
     if (!this.isClosed && this.session.isOpen) this.session.resumeCounting();
   }

@@ -20,7 +20,7 @@ function viewerServices(parts: ImagePostViewerRouteParts): Promise<ImagePostView
   return services;
 }
 
-const EMPTY_POST = ImagePostFeedItem.fromJson({ entity_type: 'image_post' });
+const EMPTY_POST = ImagePostFeedItem.empty();
 
 /**
  * The route's payload read key by key: a key of the wrong type takes its default, and a payload

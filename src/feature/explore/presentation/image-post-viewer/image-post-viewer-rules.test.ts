@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FeedImage, ImagePostFeedItem, VideoFeedItem } from '@/feature/content/domain/model/feed-item';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
+import { FeedImage } from '@/feature/content/domain/model/feed-item';
 import {
   activeDot,
   adjacentFeedItem,
@@ -14,8 +15,8 @@ import {
 } from './image-post-viewer-rules';
 
 const post = (id: number) =>
-  ImagePostFeedItem.fromJson({ entity_type: 'image_post', id, images: [{ url: 'https://m/1.jpg' }] });
-const video = (id: number) => VideoFeedItem.fromJson({ entity_type: 'video', id, video_id: String(id) });
+  FeedItemDto.imagePostFromJson({ entity_type: 'image_post', id, images: [{ url: 'https://m/1.jpg' }] });
+const video = (id: number) => FeedItemDto.videoFromJson({ entity_type: 'video', id, video_id: String(id) });
 
 describe('the feed swipe', () => {
   it.each([

@@ -6,6 +6,7 @@ import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { FeedItem, ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import type { ContentViewSink } from '@/feature/shared/domain/repository/content-view-sink';
 import type { LikersRepository } from '@/feature/shared/domain/repository/likers-repository';
+import type { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import type { seedPostSharedState, togglePostLike } from '@/feature/content/presentation/post-like';
 import type { PostInteractionRepository } from '../../domain/post/post-interaction-repository';
 
@@ -24,6 +25,8 @@ export interface ImagePostViewerServices {
   currentAccountId(): number;
   /** The post like the home cards share: the seeding of the shared entries and the optimistic toggle. */
   postLike: { seed: typeof seedPostSharedState; toggle: typeof togglePostLike };
+  /** The like and comment-count overlay every card reads. */
+  sharedItems: SharedItemOverlay;
   /** Runs a function once the next frame has been drawn. */
   afterFrame(fn: () => void): void;
   /** The post's menu at the end of the author line; it keeps its own saved mark. */

@@ -1,14 +1,22 @@
 import { act, fireEvent } from '@testing-library/react';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
-import { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
-import { SharedItem } from '@/feature/content/domain/model/shared-item';
-import { render } from '@/test/render';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
+import { render as renderView } from '@/test/render';
 import { PostMetadata } from './post-view-parts';
 
+const sharedItems = new SharedItemOverlay();
+const render: typeof renderView = (ui, options) => renderView(ui, { sharedItems, ...options });
+
 const post = (fields: Record<string, unknown>) =>
-  ImagePostFeedItem.fromJson({ entity_type: 'image_post', id: 7, uploader_display_name: 'Omid', ...fields });
+  FeedItemDto.imagePostFromJson({
+    entity_type: 'image_post',
+    id: 7,
+    uploader_display_name: 'Omid',
+    ...fields,
+  });
 
 let language = getUiLanguage();
 beforeEach(() => {
@@ -16,7 +24,7 @@ beforeEach(() => {
   setUiLanguage('en');
 });
 afterEach(() => {
-  SharedItem.reset();
+  sharedItems.reset();
   setUiLanguage(language);
 });
 
@@ -55,8 +63,8 @@ describe('PostMetadata', () => {
     fireEvent.click(view.getByTestId('post-comments-line'));
     expect(onOpenComments).toHaveBeenCalledTimes(1);
     act(() => {
-      SharedItem.commentCounts.set('post_7', 12);
-      SharedItem.interactions.set('post_7', new LikeInteraction({ isLiked: true, likeCount: 3 }));
+      sharedItems.commentCounts.set('post_7', 12);
+      sharedItems.interactions.set('post_7', new LikeInteraction({ isLiked: true, likeCount: 3 }));
     });
     expect(view.getByTestId('post-comments-line').textContent).toBe('View all 12 comments');
     expect(view.getByTestId('post-likes').textContent).toBe('3 likes');

@@ -5,7 +5,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceNetwork } from '@/test/service';
 import { CommentModel } from '@/feature/content/domain/model/comment-model';
-import { postEntryJson, videoEntryJson } from '../../testing/home-kit';
+import { postEntryJson, videoEntryJson } from '@/feature/content/testing/feed-item-factory';
 import { HomeRepositoryImpl } from '../repository/home-repository-impl';
 import { HomeFailureTexts, HomePaths, HomeRemoteDataSourceImpl } from './home-remote-data-source';
 

@@ -1,11 +1,12 @@
 import { loadOnFirstCall, unavailableService } from '@/core/di/on-first-call';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, pick, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
 import type { ITokenManager } from '@/network-service/token-manager';
-import { FeedItem } from '@/feature/content/domain/model/feed-item';
+import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 import { VideoDto } from '@/feature/content/data/dto/video-dto';
 import { VideoMapper } from '@/feature/content/data/dto/video-mapper';
 import type { CommentModel } from '@/feature/content/domain/model/comment-model';
@@ -50,8 +51,8 @@ function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
 function feedPage(body: JsonMap): HomeFeedPage {
   const items: FeedItem[] = [];
   for (const entry of mapsOf(firstPresent(body, ['feed_items', 'content_items', 'items', 'videos']))) {
-    if (!FeedItem.isPublicPayload(entry)) continue;
-    const item = FeedItem.tryFromJson(entry);
+    if (!FeedItemDto.isPublicPayload(entry)) continue;
+    const item = FeedItemDto.tryFromJson(entry);
     if (item) items.push(item);
   }
   const cursorValue = pick(body, ['content_next_cursor', 'next_cursor']);
@@ -73,7 +74,7 @@ function latestVideos(body: JsonMap): VideoModel[] {
   if (body.videos === undefined || body.videos === null) return [];
   const videos: VideoModel[] = [];
   for (const entry of mapsOf(body.videos)) {
-    if (!FeedItem.isPublicPayload({ ...entry, entity_type: 'video' })) continue;
+    if (!FeedItemDto.isPublicPayload({ ...entry, entity_type: 'video' })) continue;
     videos.push(VideoMapper.fromDto(VideoDto.fromJson(entry)));
   }
   return videos;

@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { SharedItem } from '@/feature/content/domain/model/shared-item';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import type { HomeFeedPage } from '../../domain/model/home-feed-page';
-import {
-  cachedVideos,
-  fails,
-  Gate,
-  homeKit,
-  homePage,
-  postItem,
-  privateVideoItem,
-  videoItem,
-} from '../../testing/home-kit';
+import { cachedVideos, homeKit, homePage } from '../../testing/home-kit';
+import { fails, Gate } from '@/test/gate';
+import { postItem, privateVideoItem, videoItem } from '@/feature/content/testing/feed-item-factory';
 import {
   GetCommentEvent,
   GetRepliesEvent,
@@ -28,6 +21,8 @@ import {
   UpdateActiveVideoEvent,
 } from './home-event';
 import { HomeInitialState, HomeLoadedState, HomeTexts, type HomeState } from './home-state';
+
+const sharedItems = new SharedItemOverlay();
 
 function loadedOf(state: HomeState): HomeLoadedState {
   if (!(state instanceof HomeLoadedState)) throw new Error('the state is not loaded');
@@ -55,7 +50,7 @@ async function settle(ms = 0) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  SharedItem.reset();
+  sharedItems.reset();
 });
 
 afterEach(() => {
@@ -64,7 +59,7 @@ afterEach(() => {
 
 describe('HomeBloc load', () => {
   it('paints the cached list within its budget, then replaces it with the first page', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.cache.stored = [...cachedVideos([1, 2, 3]), ...cachedVideos([4], { video_visibility: 'private' })];
     k.cache.readDelayMs = 150;
     const first = new Gate<ResultWrapper<HomeFeedPage>>();
@@ -102,13 +97,13 @@ describe('HomeBloc load', () => {
     expect(k.sessions.configured).toEqual([
       { batch: 50, endpoint: '/app_api/recommendations/event', sessionId: 'rs_home' },
     ]);
-    expect(SharedItem.interactions.get('10')?.likeCount).toBe(10);
+    expect(sharedItems.interactions.get('10')?.likeCount).toBe(10);
     await k.bloc.cacheWritesSettled();
     expect(k.cache.writes.at(-1)?.map((v) => v.id)).toEqual(['10', '11', '12', '13', '14', '15', '16', '17']);
   });
 
   it('skips a cache read slower than 180 ms and waits for the network', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.cache.stored = cachedVideos([1, 2]);
     k.cache.readDelayMs = 500;
     const first = new Gate<ResultWrapper<HomeFeedPage>>();
@@ -139,7 +134,7 @@ describe('HomeBloc load', () => {
       HomeTexts.loadFailed,
     ],
   ])('%s', async (_name, first, message) => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.repository.onPage('', first);
     const states = record(k.bloc);
     void k.bloc.add(new LoadHomeDataEvent());
@@ -151,7 +146,7 @@ describe('HomeBloc load', () => {
   });
 
   it('keeps the cached list when the first page fails', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.cache.stored = cachedVideos([1, 2]);
     k.repository.onPage('', fails('Network down'));
     const states = record(k.bloc);
@@ -163,7 +158,7 @@ describe('HomeBloc load', () => {
   });
 
   it('interleaves two videos and one post, and leaves a list of one kind alone', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.repository.onPage(
       '',
       ResultWrapper.success(homePage([...videos(1, 2, 3, 4, 5), postItem(501), postItem(502)])),
@@ -181,7 +176,7 @@ describe('HomeBloc load', () => {
   });
 
   it('tries up to two extra pages when the first has nothing to show, never the same cursor twice', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.repository
       .onPage(
         '',
@@ -199,7 +194,7 @@ describe('HomeBloc load', () => {
     expect(k.sessions.configured.map((s) => s.sessionId)).toEqual(['rs_home', 'rs_2']);
     expect(loadedOf(k.bloc.state).feedItems).toEqual([]);
 
-    const k2 = homeKit();
+    const k2 = homeKit(7, sharedItems);
     const states = record(k2.bloc);
     k2.repository
       .onPage('', ResultWrapper.success(homePage([privateVideoItem(1)], { hasMore: true, nextCursor: 'c1' })))
@@ -218,7 +213,7 @@ describe('HomeBloc load', () => {
   });
 
   it('says no content has arrived when every page is empty and nothing is on screen', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.repository.onPage('', ResultWrapper.success(homePage([privateVideoItem(1), privateVideoItem(2)])));
     const states = record(k.bloc);
     await k.bloc.add(new LoadHomeDataEvent());
@@ -227,7 +222,7 @@ describe('HomeBloc load', () => {
   });
 
   it('drops a second load, runs a refresh asked during a load right after it, and joins refresh callers', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     const first = new Gate<ResultWrapper<HomeFeedPage>>();
     k.repository.onPage('', () => first.promise, ResultWrapper.success(homePage(videos(2, 3))));
     void k.bloc.add(new LoadHomeDataEvent());
@@ -247,7 +242,7 @@ describe('HomeBloc load', () => {
   });
 
   it('keeps the playing video by id on a plain reload and clears it on a refresh', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.repository.onPage(
       '',
       ResultWrapper.success(homePage(videos(1, 2, 3))),
@@ -263,14 +258,14 @@ describe('HomeBloc load', () => {
 });
 
 describe('HomeBloc paging', () => {
-  async function loadedWith(page: HomeFeedPage, k = homeKit()) {
+  async function loadedWith(page: HomeFeedPage, k = homeKit(7, sharedItems)) {
     k.repository.onPage('', ResultWrapper.success(page));
     await k.bloc.add(new LoadHomeDataEvent());
     return k;
   }
 
   it('appends pages of 24 without repeats, two at most while the list is short', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.repository
       .onPage('c1', ResultWrapper.success(homePage(videos(3, 4), { hasMore: true, nextCursor: 'c2' })))
       .onPage('c2', ResultWrapper.success(homePage(videos(5), { hasMore: true, nextCursor: 'c3' })));
@@ -287,7 +282,7 @@ describe('HomeBloc paging', () => {
     expect(state.nextCursor).toBe('c3');
     expect(state.hasMoreVideos).toBe(true);
     expect(state.isLoadingMore).toBe(false);
-    expect(SharedItem.interactions.has('5')).toBe(true);
+    expect(sharedItems.interactions.has('5')).toBe(true);
   });
 
   it('stops on a cursor the server repeats, keeping the new items', async () => {
@@ -307,7 +302,7 @@ describe('HomeBloc paging', () => {
   });
 
   it('pages nothing without a cursor, and keeps the cursor when the request fails', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.cache.stored = cachedVideos([1, 2]);
     k.repository.onPage('', fails());
     await k.bloc.add(new LoadHomeDataEvent());
@@ -330,7 +325,7 @@ describe('HomeBloc paging', () => {
 });
 
 describe('HomeBloc likes', () => {
-  async function loaded(k = homeKit()) {
+  async function loaded(k = homeKit(7, sharedItems)) {
     k.repository.onPage('', ResultWrapper.success(homePage(videos(1, 2))));
     await k.bloc.add(new LoadHomeDataEvent());
     await k.bloc.cacheWritesSettled();
@@ -341,13 +336,13 @@ describe('HomeBloc likes', () => {
     const k = await loaded();
     await k.bloc.add(new LikeToggleEvent('1', true));
     expect(loadedOf(k.bloc.state).videos[0]).toMatchObject({ isLiked: true, likes: 11 });
-    expect(SharedItem.interactions.get('1')).toMatchObject({ isLiked: true, likeCount: 11 });
+    expect(sharedItems.interactions.get('1')).toMatchObject({ isLiked: true, likeCount: 11 });
     expect(k.cache.writes.at(-1)?.[0]).toMatchObject({ isLiked: true, likes: 11 });
 
     // The service answering "liked" again for a liked video moves nothing.
     await k.bloc.add(new LikeToggleEvent('1', true));
     expect(loadedOf(k.bloc.state).videos[0]?.likes).toBe(11);
-    expect(SharedItem.interactions.get('1')?.likeCount).toBe(11);
+    expect(sharedItems.interactions.get('1')?.likeCount).toBe(11);
   });
 
   it('sends one request per video at a time; a tap meanwhile is sent after it', async () => {
@@ -379,12 +374,12 @@ describe('HomeBloc likes', () => {
     k.cache.failWrites = true;
     await k.bloc.add(new LikeToggleEvent('2', true));
     expect(loadedOf(k.bloc.state).videos[1]?.isLiked).toBe(true);
-    expect(SharedItem.interactions.get('2')?.isLiked).toBe(true);
+    expect(sharedItems.interactions.get('2')?.isLiked).toBe(true);
 
     k.actions.answers.push(ResultWrapper.failure(ExceptionHandler.defaultError('no')));
     await k.bloc.add(new LikeToggleEvent('1', true));
     expect(loadedOf(k.bloc.state).videos[0]?.isLiked).toBe(false);
-    expect(SharedItem.interactions.get('1')?.isLiked).toBe(false);
+    expect(sharedItems.interactions.get('1')?.isLiked).toBe(false);
   });
 
   it('drops a like answered after another account was signed in', async () => {
@@ -396,14 +391,14 @@ describe('HomeBloc likes', () => {
     k.handOff(8);
     gate.resolve(ResultWrapper.success(true));
     await like;
-    expect(SharedItem.interactions.get('1')).toBeUndefined();
+    expect(sharedItems.interactions.get('1')).toBeUndefined();
     expect(k.cache.writes.some((w) => w[0]?.isLiked === true)).toBe(false);
   });
 });
 
 describe('HomeBloc account reset', () => {
   it("drops the old account's load, writes no cache for it, and loads afresh", async () => {
-    const k = homeKit(7);
+    const k = homeKit(7, sharedItems);
     const old = new Gate<ResultWrapper<HomeFeedPage>>();
     k.repository.onPage('', () => old.promise, ResultWrapper.success(homePage(videos(80, 81))));
     const states = record(k.bloc);
@@ -421,7 +416,7 @@ describe('HomeBloc account reset', () => {
   });
 
   it('completes a waiting refresh at the reset and at close', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.repository.onPage('', new Promise(() => undefined));
     const refresh = k.bloc.refreshHome();
     k.handOff(8);
@@ -438,14 +433,14 @@ describe('HomeBloc comments and removals', () => {
   }
 
   async function loaded() {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.repository.onPage('', ResultWrapper.success(homePage(videos(1, 2))));
     await k.bloc.add(new LoadHomeDataEvent());
     return k;
   }
 
   it('serves a comments sheet outside the home tab without fetching, caching or configuring a feed', async () => {
-    const k = homeKit();
+    const k = homeKit(7, sharedItems);
     k.repository.comments = ResultWrapper.success([comment(1)]);
     await k.bloc.add(new GetCommentEvent('5'));
     expect(k.bloc.state).toBeInstanceOf(HomeInitialState);
@@ -512,7 +507,7 @@ describe('HomeBloc comments and removals', () => {
       loadingSendComment: false,
       commentSendRevision: 0,
     });
-    expect(SharedItem.commentCounts.get('1')).toBe(2);
+    expect(sharedItems.commentCounts.get('1')).toBe(2);
   });
 
   it('counts a sent comment on every card and ignores a send while one runs', async () => {
@@ -526,7 +521,7 @@ describe('HomeBloc comments and removals', () => {
     expect(k.repository.sent.map((s) => s.text)).toEqual(['first']);
     expect(loadedOf(k.bloc.state).commentSendRevision).toBe(1);
     expect(loadedOf(k.bloc.state).videos[0]?.comments).toBe(3);
-    expect(SharedItem.commentCounts.get('1')).toBe(3);
+    expect(sharedItems.commentCounts.get('1')).toBe(3);
   });
 
   it('shows a comment like at once and rolls it back when refused', async () => {
@@ -551,8 +546,8 @@ describe('HomeBloc comments and removals', () => {
     await k.bloc.add(new RemoveBrokenVideoEvent('1'));
     expect(keys(k.bloc.state)).toEqual(['video:2']);
     expect(k.cache.writes.at(-1)?.map((v) => v.id)).toEqual(['2']);
-    expect(SharedItem.interactions.has('1')).toBe(false);
-    expect(SharedItem.commentCounts.has('1')).toBe(false);
+    expect(sharedItems.interactions.has('1')).toBe(false);
+    expect(sharedItems.commentCounts.has('1')).toBe(false);
   });
 
   it("keeps a thread's count while full pages come back, and appends the next page without repeats", async () => {

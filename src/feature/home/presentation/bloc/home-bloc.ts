@@ -6,7 +6,7 @@ import { systemClock, withTimeLimit, type Clock } from '@/core/time/clock';
 import { debugLog } from '@/core/service/debug-log';
 import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
-import { clampOptimisticCount, SharedItem } from '@/feature/content/domain/model/shared-item';
+import { clampOptimisticCount, type SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { RecommendationSessions } from '../../domain/home-ports';
 import { CommentListExtension, REPLY_PAGE_SIZE } from '@/feature/content/domain/model/comment-list';
@@ -66,6 +66,8 @@ export interface HomeBlocServices {
   repository: HomeRepository;
   actions: VideoActionRepository;
   userStorage: Pick<IUserStorageService, 'currentAccountId'>;
+  /** The like and comment-count overlay every card reads. */
+  sharedItems: SharedItemOverlay;
   /** The account hand-off epoch: each change resets the holder. */
   handoffEpoch: { subscribe(listener: (epoch: number) => void): Unsubscribe };
   clock?: Clock;
@@ -190,7 +192,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   /** One more comment on the video, on every card that shows it. */
   onCommentAdded(videoId: string): void {
-    SharedItem.addComment(videoId);
+    this.s.sharedItems.addComment(videoId);
   }
 
   override async close(): Promise<void> {
@@ -232,20 +234,20 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       counts.set(v.id, v.comments);
       likes.set(v.id, new LikeInteraction({ isLiked: v.isLiked, likeCount: v.likes }));
     }
-    SharedItem.commentCounts.publish(counts);
-    SharedItem.interactions.publish(likes);
+    this.s.sharedItems.commentCounts.publish(counts);
+    this.s.sharedItems.interactions.publish(likes);
   }
 
   private initSharedItemsForNew(videos: readonly VideoModel[]): void {
     if (videos.length === 0) return;
-    const counts = new Map(SharedItem.commentCounts.value);
-    const likes = new Map(SharedItem.interactions.value);
+    const counts = new Map(this.s.sharedItems.commentCounts.value);
+    const likes = new Map(this.s.sharedItems.interactions.value);
     for (const v of videos) {
       counts.set(v.id, v.comments);
       likes.set(v.id, new LikeInteraction({ isLiked: v.isLiked, likeCount: v.likes }));
     }
-    SharedItem.commentCounts.publish(counts);
-    SharedItem.interactions.publish(likes);
+    this.s.sharedItems.commentCounts.publish(counts);
+    this.s.sharedItems.interactions.publish(likes);
   }
 
   // --- cache -------------------------------------------------------------------------------------
@@ -465,8 +467,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.loadIsRefresh = false;
     this.pendingRefresh = false;
     this.takeRefreshCompleter();
-    SharedItem.commentCounts.publish(new Map());
-    SharedItem.interactions.publish(new Map());
+    this.s.sharedItems.commentCounts.publish(new Map());
+    this.s.sharedItems.interactions.publish(new Map());
     emit(new HomeInitialState());
     void this.add(new LoadHomeDataEvent(false));
   }
@@ -607,9 +609,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       videos = state.videos.map((v, i) => (i === index ? changed : v));
       emit(state.copyWith({ videos, feedItems: syncFeedVideos(state.feedItems, videos) }));
     }
-    const entry = SharedItem.interactions.get(videoId);
+    const entry = this.s.sharedItems.interactions.get(videoId);
     if (entry && entry.isLiked !== liked) {
-      SharedItem.interactions.set(
+      this.s.sharedItems.interactions.set(
         videoId,
         entry.copyWith({
           isLiked: liked,
@@ -654,12 +656,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       // The next load writes the list again.
     }
     if (!stillOwner()) return;
-    const counts = new Map(SharedItem.commentCounts.value);
-    const likes = new Map(SharedItem.interactions.value);
+    const counts = new Map(this.s.sharedItems.commentCounts.value);
+    const likes = new Map(this.s.sharedItems.interactions.value);
     counts.delete(event.videoId);
     likes.delete(event.videoId);
-    SharedItem.commentCounts.publish(counts);
-    SharedItem.interactions.publish(likes);
+    this.s.sharedItems.commentCounts.publish(counts);
+    this.s.sharedItems.interactions.publish(likes);
   }
 
   // --- comments ----------------------------------------------------------------------------------

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { systemClock } from '@/core/time/clock';
 import { ImagePostFeedItem, TaggedPostUser } from '@/feature/content/domain/model/feed-item';
-import { SharedItem } from '@/feature/content/domain/model/shared-item';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
@@ -11,8 +12,10 @@ import { PostVisibilitySession, savePostFromCard, togglePostLike } from './home-
 import type { PreviewTracker } from './inline-preview';
 import { taggedPeopleLabel } from './tagged-people';
 
+const sharedItems = new SharedItemOverlay();
+
 function post(overrides: Record<string, unknown> = {}): ImagePostFeedItem {
-  return ImagePostFeedItem.fromJson({
+  return FeedItemDto.imagePostFromJson({
     entity_type: 'image_post',
     id: 501,
     str_id: 'p000501',
@@ -25,7 +28,7 @@ function post(overrides: Record<string, unknown> = {}): ImagePostFeedItem {
 }
 
 afterEach(() => {
-  SharedItem.reset();
+  sharedItems.reset();
 });
 
 describe('togglePostLike', () => {
@@ -34,6 +37,7 @@ describe('togglePostLike', () => {
     let answer: (ok: boolean) => void = () => undefined;
     const sent: string[] = [];
     const pending = togglePostLike(
+      sharedItems,
       item,
       (id, liked) => {
         sent.push(`${String(id)}:${String(liked)}`);
@@ -41,20 +45,20 @@ describe('togglePostLike', () => {
       },
       false,
     );
-    expect(SharedItem.interactions.get('post_501')).toMatchObject({ isLiked: true, likeCount: 11 });
+    expect(sharedItems.interactions.get('post_501')).toMatchObject({ isLiked: true, likeCount: 11 });
     answer(false);
     expect(await pending).toBe('failed');
-    expect(SharedItem.interactions.get('post_501')).toMatchObject({ isLiked: false, likeCount: 10 });
+    expect(sharedItems.interactions.get('post_501')).toMatchObject({ isLiked: false, likeCount: 10 });
     expect(sent).toEqual(['501:true']);
   });
 
   it('sends nothing for a double tap on a liked post, and unlikes a liked post at 0 without going below', async () => {
     const item = post({ is_liked: 1, likes: 0 });
     const setLike = vi.fn(() => Promise.resolve(true));
-    expect(await togglePostLike(item, setLike, true)).toBe('burstOnly');
+    expect(await togglePostLike(sharedItems, item, setLike, true)).toBe('burstOnly');
     expect(setLike).not.toHaveBeenCalled();
-    expect(await togglePostLike(item, setLike, false)).toBe('unliked');
-    expect(SharedItem.interactions.get('post_501')).toMatchObject({ isLiked: false, likeCount: 0 });
+    expect(await togglePostLike(sharedItems, item, setLike, false)).toBe('unliked');
+    expect(sharedItems.interactions.get('post_501')).toMatchObject({ isLiked: false, likeCount: 0 });
   });
 
   it("leaves a later tap's state when an earlier like is refused", async () => {
@@ -62,12 +66,12 @@ describe('togglePostLike', () => {
     const answers: ((ok: boolean) => void)[] = [];
     const setLike = () => new Promise<boolean>((r) => answers.push(r));
     // Like, unlike, like again: the first refusal arrives last, over the third tap's state.
-    const taps = [false, false, false].map((only) => togglePostLike(item, setLike, only));
+    const taps = [false, false, false].map((only) => togglePostLike(sharedItems, item, setLike, only));
     answers[1]?.(true);
     answers[2]?.(true);
     answers[0]?.(false);
     expect(await Promise.all(taps)).toEqual(['failed', 'unliked', 'liked']);
-    expect(SharedItem.interactions.get('post_501')).toMatchObject({ isLiked: true, likeCount: 11 });
+    expect(sharedItems.interactions.get('post_501')).toMatchObject({ isLiked: true, likeCount: 11 });
   });
 });
 

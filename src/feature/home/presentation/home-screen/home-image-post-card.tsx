@@ -12,11 +12,15 @@ import {
   RecommendationEventType,
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
-import { clampOptimisticCount, postSharedKey, SharedItem } from '@/feature/content/domain/model/shared-item';
+import { clampOptimisticCount, postSharedKey } from '@/feature/content/domain/model/shared-item';
 import { seedPostSharedState, togglePostLike } from '@/feature/content/presentation/post-like';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
-import { useSharedCommentCount, useSharedLike } from '@/feature/content/presentation/use-shared-item';
+import {
+  useSharedCommentCount,
+  useSharedItems,
+  useSharedLike,
+} from '@/feature/content/presentation/use-shared-item';
 import { useHomeCardServices, type HomeCardServices } from '../widgets/home-card-services';
 import { showHomeCardSheet } from '../widgets/home-card-sheet';
 import { HomeImagePostMenuButton } from '../widgets/home-image-post-menu-button';
@@ -220,6 +224,7 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
   const burstTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const key = postSharedKey(item.id);
+  const sharedItems = useSharedItems();
   const shared = useSharedLike(key);
   const sharedComments = useSharedCommentCount(key);
   const session = useRef<PostVisibilitySession | null>(null);
@@ -249,13 +254,13 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
   // Seed the shared entries once; values written anywhere else in the app win.
   useEffect(() => {
     mounted.current = true;
-    seedPostSharedState(item);
+    seedPostSharedState(sharedItems, item);
     return () => {
       mounted.current = false;
       if (burstTimer.current !== null) clearTimeout(burstTimer.current);
       if (tapTimer.current !== null) clearTimeout(tapTimer.current);
     };
-  }, [key, item]);
+  }, [key, item, sharedItems]);
 
   // The session follows the card's visible share.
   useEffect(() => {
@@ -296,9 +301,9 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
   const setLike = services.setPostLike;
   const like = async (onlyIfUnliked: boolean) => {
     if (!setLike) return;
-    const current = SharedItem.interactions.get(key)?.isLiked ?? item.isLiked;
+    const current = sharedItems.interactions.get(key)?.isLiked ?? item.isLiked;
     if (!current || onlyIfUnliked) showBurst();
-    const outcome = await togglePostLike(item, setLike, onlyIfUnliked);
+    const outcome = await togglePostLike(sharedItems, item, setLike, onlyIfUnliked);
     if (outcome === 'failed' && mounted.current)
       BeautifulSnackBar.show(overlay, ImagePostTexts.likeFailed(), SnackBarType.error);
   };
@@ -315,7 +320,7 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
     ? () =>
         void whileCovered(() =>
           openPostComments(item.id, (count) => {
-            SharedItem.commentCounts.set(key, clampOptimisticCount(count));
+            sharedItems.commentCounts.set(key, clampOptimisticCount(count));
           }),
         )
     : undefined;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
@@ -6,11 +7,14 @@ import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { EventStream } from '@/core/stream/event-stream';
 import { systemClock } from '@/core/time/clock';
 import { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
-import { SharedItem } from '@/feature/content/domain/model/shared-item';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { act, fireEvent, screen } from '@/test/render';
+import { SharedItemContext } from '@/feature/content/presentation/use-shared-item';
 import { HomeCardServicesContext, type HomeCardServices } from '../widgets/home-card-services';
 import { HomePlaybackContext, type HomePlayback } from './home-playback-context';
 import { DOUBLE_TAP_MS, HomeImagePostCard } from './home-image-post-card';
+
+const sharedItems = new SharedItemOverlay();
 
 /** Reports the fraction the test asks for to every observed card. */
 class ScriptedIntersections {
@@ -29,7 +33,7 @@ class ScriptedIntersections {
 
 function mount(services: Partial<HomeCardServices>) {
   const log: string[] = [];
-  const item = ImagePostFeedItem.fromJson({
+  const item = FeedItemDto.imagePostFromJson({
     id: 501,
     str_id: 'p501',
     images: [{ url: 'https://media.varnu.app/p/1.jpg', width: 1080, height: 1080 }],
@@ -73,11 +77,13 @@ function mount(services: Partial<HomeCardServices>) {
       path: '/card',
       name: 'card',
       builder: () => (
-        <HomePlaybackContext value={playback}>
-          <HomeCardServicesContext value={all}>
-            <HomeImagePostCard item={item} feedItems={[item]} feedIndex={0} />
-          </HomeCardServicesContext>
-        </HomePlaybackContext>
+        <SharedItemContext value={sharedItems}>
+          <HomePlaybackContext value={playback}>
+            <HomeCardServicesContext value={all}>
+              <HomeImagePostCard item={item} feedItems={[item]} feedIndex={0} />
+            </HomeCardServicesContext>
+          </HomePlaybackContext>
+        </SharedItemContext>
       ),
     },
   ]);
@@ -108,7 +114,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
-  SharedItem.reset();
+  sharedItems.reset();
   setUiLanguage('fa');
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VideoController } from '@/feature/content/service/video/video-service';
-import { videoModel } from '../../testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import type { HomePlayback } from './home-playback-context';
 import { openVideoFromCard } from './video-card';
 

@@ -4,20 +4,24 @@ import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
-import { SharedItem } from '@/feature/content/domain/model/shared-item';
-import { act, fireEvent, render, screen, waitFor } from '@/test/render';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
+import { act, fireEvent, render as renderView, screen, waitFor } from '@/test/render';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { Gate, homeKit } from '../../testing/home-kit';
-import { videoModel } from '../../testing/video-factory';
+import { homeKit } from '../../testing/home-kit';
+import { Gate } from '@/test/gate';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import { HomeCardServicesContext } from './home-card-services';
 import { HomeFeedFooter, likesLineText } from './home-feed-footer';
 import { VideoActions } from './video-actions';
 import { isOwnVideo } from './video-card-menu-button';
 
+const sharedItems = new SharedItemOverlay();
+const render: typeof renderView = (ui, options) => renderView(ui, { sharedItems, ...options });
+
 beforeEach(() => {
   setUiLanguage('en');
-  SharedItem.reset();
+  sharedItems.reset();
 });
 
 afterEach(() => {
@@ -25,7 +29,7 @@ afterEach(() => {
 });
 
 function renderRow(video: VideoModel) {
-  const k = homeKit();
+  const k = homeKit(7, sharedItems);
   const saves: string[] = [];
   const gate = new Gate<void>();
   let failSave = false;
@@ -57,13 +61,13 @@ function renderRow(video: VideoModel) {
 
 describe('VideoActions', () => {
   it('shows the shared like state, no count for a hidden like count, and 0 comments without an entry', () => {
-    SharedItem.interactions.set('7', new LikeInteraction({ isLiked: true, likeCount: 1540 }));
+    sharedItems.interactions.set('7', new LikeInteraction({ isLiked: true, likeCount: 1540 }));
     renderRow(videoModel({ id: 7, comment_count: 14 }));
     expect(screen.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('1.5K');
     expect(screen.getByRole('button', { name: 'Comments' })).toHaveTextContent('0');
 
-    SharedItem.reset();
+    sharedItems.reset();
     renderRow(videoModel({ id: 8, hide_like_count: 1, like_count: 50 }));
     expect(screen.getAllByRole('button', { name: 'Like' })[1]).toHaveTextContent('');
   });

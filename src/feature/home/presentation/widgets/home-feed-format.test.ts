@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
-import { formatHomeFeedCount, homeFeedTimeLabel, videoMenuLink, videoShareUrl } from './home-feed-format';
+import { formatHomeFeedCount, homeFeedTimeLabel } from './home-feed-format';
 
 describe('formatHomeFeedCount', () => {
   it.each([
@@ -18,20 +18,6 @@ describe('formatHomeFeedCount', () => {
     [25_000_000, '25M'],
   ])('writes %d as %s', (count, text) => {
     expect(formatHomeFeedCount(count)).toBe(text);
-  });
-});
-
-describe('share links', () => {
-  it.each([
-    [
-      { strId: ' a b ', id: '7' },
-      'https://varnu.app/watch/video_a%20b',
-      'https://varnu.app/watch/video_a%20b',
-    ],
-    [{ strId: '', id: '7' }, 'https://varnu.app/', 'https://varnu.app/watch/video_7'],
-  ])('%j shares %s from the row and %s from the menu', (video, row, menu) => {
-    expect(videoShareUrl(video, 'https://varnu.app')).toBe(row);
-    expect(videoMenuLink(video, 'https://varnu.app')).toBe(menu);
   });
 });
 

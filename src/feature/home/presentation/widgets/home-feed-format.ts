@@ -1,6 +1,5 @@
 import { buildSettings } from '@/core/config/build-settings';
 import { VarnuLocaleText } from '@/core/l10n/varnu-locale-text';
-import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /**
  * The count of a home card: "1.5K", "10K", "1.3M" (one decimal below 10 of the unit), else the
@@ -14,25 +13,6 @@ export function formatHomeFeedCount(count: number): string {
   if (count >= 1_000_000) return scaled(1_000_000, 'M');
   if (count >= 1_000) return scaled(1_000, 'K');
   return String(Math.trunc(count));
-}
-
-function watchLink(id: string, origin: string): string {
-  return `${origin}/watch/video_${encodeURIComponent(id)}`;
-}
-
-/** The action row's share link: the video's page by its string id, else the site itself. */
-export function videoShareUrl(video: Pick<VideoModel, 'strId'>, origin = buildSettings.webOrigin): string {
-  const strId = video.strId.trim();
-  return strId === '' ? `${origin}/` : watchLink(strId, origin);
-}
-
-/** The menu's link: the video's page by its string id, else by its id; never the bare site. */
-export function videoMenuLink(
-  video: Pick<VideoModel, 'strId' | 'id'>,
-  origin = buildSettings.webOrigin,
-): string {
-  const strId = video.strId.trim();
-  return watchLink(strId === '' ? video.id : strId, origin);
 }
 
 const MINUTE_MS = 60_000;

@@ -4,7 +4,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { act, fireEvent, screen, within } from '@/test/render';
-import { Gate } from '../../testing/home-kit';
+import { Gate } from '@/test/gate';
 import { HomeCardServicesContext, type HomeCardServices } from './home-card-services';
 import { HomeImagePostMenuButton } from './home-image-post-menu-button';
 

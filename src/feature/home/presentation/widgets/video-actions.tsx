@@ -10,7 +10,8 @@ import { LikeToggleEvent, SaveStatusChangedEvent } from '../bloc/home-event';
 import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
 import { HomeFeedActionButton, HomeFeedShareAction } from './home-feed-action-button';
-import { formatHomeFeedCount, videoShareUrl } from './home-feed-format';
+import { videoShareUrl } from '@/feature/content/domain/model/video-links';
+import { formatHomeFeedCount } from './home-feed-format';
 import { useMountedRef } from './use-mounted';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
@@ -39,30 +40,26 @@ export function VideoActions({ video }: { video: VideoModel }) {
   const overlay = useOverlayLocator();
   const shared = useSharedLike(video.id);
   const commentCount = useSharedCommentCount(video.id) ?? 0;
-  const [isLiked, setIsLiked] = useState(video.isLiked);
   const [isSaved, setIsSaved] = useState(video.isSaved);
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
   const mounted = useMountedRef();
   const previous = useRef(video);
 
-  // A new record changes the flags only where it differs from the last one (and no save runs).
+  // A new record changes the saved flag only where it differs from the last one (and no save runs).
   useEffect(() => {
     const before = previous.current;
     previous.current = video;
-    if (before.isLiked !== video.isLiked) setIsLiked(video.isLiked);
     if (before.isSaved !== video.isSaved && !saving.current) setIsSaved(video.isSaved);
   }, [video]);
 
-  // With a shared entry the heart shows the state the holder published.
-  const liked = shared ? shared.isLiked : isLiked;
+  // The heart and its count are the overlay's; the record only stands in before the feed seeds it.
+  const liked = shared ? shared.isLiked : video.isLiked;
   const likeCount = shared ? shared.likeCount : video.likes;
 
   const onLike = () => {
     tick();
-    const next = !liked;
-    setIsLiked(next);
-    void bloc.add(new LikeToggleEvent(video.id, next));
+    void bloc.add(new LikeToggleEvent(video.id, !liked));
   };
 
   const onSave = async () => {

@@ -12,7 +12,7 @@ import { HomeBlocContext } from '../bloc/home-bloc-context';
 import styles from './home-card.module.css';
 import { useHomeCardServices } from './home-card-services';
 import { showHomeCardSheet } from './home-card-sheet';
-import { videoMenuLink } from './home-feed-format';
+import { videoMenuLink } from '@/feature/content/domain/model/video-links';
 import { VideoActionTexts } from './video-actions';
 import { useMountedRef } from './use-mounted';
 

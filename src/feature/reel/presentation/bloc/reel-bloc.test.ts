@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { RecommendationEventType } from '@/feature/shared/domain/model/recommendation-event';
-import { SharedItem } from '@/feature/content/domain/model/shared-item';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
 import { ReelDismissReason, ReelSourceType } from '../../domain/reel-ports';
 import { Gate, fails, feedPage, reel, reelKit, searchPage } from '../../testing/reel-kit';
@@ -17,6 +17,8 @@ import {
 import { REEL_LIKE_FAILED } from './reel-bloc';
 import { ReelLoadedState } from './reel-state';
 
+const sharedItems = new SharedItemOverlay();
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function loaded(kit: ReturnType<typeof reelKit>): ReelLoadedState {
@@ -28,12 +30,12 @@ function loaded(kit: ReturnType<typeof reelKit>): ReelLoadedState {
 const ids = (kit: ReturnType<typeof reelKit>) => loaded(kit).videos.map((v) => v.id);
 
 afterEach(() => {
-  SharedItem.reset();
+  sharedItems.reset();
 });
 
 describe('ReelBloc load', () => {
   it('opens a profile list on the opened reel and never pages', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     const list = [1, 2, 3, 4, 5, 6, 7].map((id) => reel(id));
     const opened = reel(6, 101, { title: 'opened copy' });
     const states: unknown[] = [];
@@ -52,7 +54,7 @@ describe('ReelBloc load', () => {
   });
 
   it('keeps the first of repeated ids and puts a missing opened reel first', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await kit.bloc.add(
       new ReelLoadEvent({
         video: reel(9),
@@ -65,7 +67,7 @@ describe('ReelBloc load', () => {
   });
 
   it('shows given search results at once, then the first page fetched around the opened reel', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     const gate = new Gate<ReturnType<typeof searchPage>>();
     kit.search.answers.push(gate);
     const load = kit.bloc.add(
@@ -89,7 +91,7 @@ describe('ReelBloc load', () => {
   });
 
   it('shows only the opened reel for a blank search query and never pages', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await kit.bloc.add(
       new ReelLoadEvent({ video: reel(3), sourceType: ReelSourceType.search, searchQuery: '  ' }),
     );
@@ -99,7 +101,7 @@ describe('ReelBloc load', () => {
   });
 
   it('drops the opened reel from a related page, keeps it first, and sends it no telemetry', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     kit.recommendations.answers.push(ResultWrapper.success(feedPage([5, 6, 7])));
     await kit.bloc.add(new ReelLoadEvent({ video: reel(6), sourceType: ReelSourceType.recommendation }));
     expect(kit.recommendations.calls[0]?.source).toBe('r6');
@@ -112,7 +114,7 @@ describe('ReelBloc load', () => {
   });
 
   it('keeps the opened reel alone when the related page fails', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     kit.recommendations.answers.push(fails());
     await kit.bloc.add(new ReelLoadEvent({ video: reel(6), sourceType: ReelSourceType.recommendation }));
     expect(ids(kit)).toEqual(['6']);
@@ -120,7 +122,7 @@ describe('ReelBloc load', () => {
   });
 
   it('keeps a like made while the related page was on its way', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     const gate = new Gate<ResultWrapper<RecommendationResult>>();
     kit.recommendations.answers.push(gate);
     const load = kit.bloc.add(
@@ -142,7 +144,7 @@ describe('ReelBloc paging', () => {
   }
 
   it('asks once for more near the end, and not again while that request runs', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await recommendationList(kit);
     const gate = new Gate<ResultWrapper<RecommendationResult>>();
     kit.recommendations.answers.push(gate);
@@ -164,7 +166,7 @@ describe('ReelBloc paging', () => {
   });
 
   it('drops a further page answered after a new load began', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await recommendationList(kit);
     const gate = new Gate<ResultWrapper<RecommendationResult>>();
     kit.recommendations.answers.push(gate);
@@ -180,7 +182,7 @@ describe('ReelBloc paging', () => {
   });
 
   it('keeps the cursor after a failed further page so the next change asks again', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await recommendationList(kit);
     kit.recommendations.answers.push(fails());
     await kit.bloc.add(new ReelLoadMoreEvent());
@@ -201,7 +203,7 @@ describe('ReelBloc dismissals', () => {
   }
 
   it('removes every reel of a dismissed creator; the reel in view stays when it is another creator’s', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await mixedList(kit);
     await kit.bloc.add(new ReelPageChangedEvent(3));
     await kit.bloc.add(new ReelDismissEvent('3', '202', '4', ReelDismissReason.notInterested));
@@ -210,7 +212,7 @@ describe('ReelBloc dismissals', () => {
   });
 
   it('puts the first kept reel after the dismissed one in its place', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await mixedList(kit);
     await kit.bloc.add(new ReelDismissEvent('3', '202', '3', ReelDismissReason.blockedCreator));
     expect(ids(kit)).toEqual(['1', '4', '6']);
@@ -218,7 +220,7 @@ describe('ReelBloc dismissals', () => {
   });
 
   it('ignores a dismissal whose creator is not the reel’s', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await mixedList(kit);
     const before = kit.bloc.state;
     await kit.bloc.add(new ReelDismissEvent('3', '201', '3', ReelDismissReason.notInterested));
@@ -226,7 +228,7 @@ describe('ReelBloc dismissals', () => {
   });
 
   it('asks for more after emptying the list, at most five more times while pages stay empty', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     kit.recommendations.answers.push(ResultWrapper.success(feedPage([], { cursor: 'c', hasMore: true })));
     await kit.bloc.add(new ReelLoadEvent({ video: reel(1, 201), sourceType: ReelSourceType.recommendation }));
     for (let i = 0; i < 8; i += 1) {
@@ -255,7 +257,7 @@ describe('ReelBloc actions', () => {
   }
 
   it('ignores a second like while the first runs, and never counts below zero', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await opened(kit, 0);
     const gate = new Gate<ResultWrapper<boolean>>();
     kit.videoActions.answers.push(() => gate.promise);
@@ -265,23 +267,23 @@ describe('ReelBloc actions', () => {
     gate.resolve(ResultWrapper.success(true));
     await first;
     expect(loaded(kit).videos[0]?.likes).toBe(0);
-    expect(SharedItem.interactions.get('1')).toEqual(new LikeInteraction({ isLiked: false, likeCount: 0 }));
+    expect(sharedItems.interactions.get('1')).toEqual(new LikeInteraction({ isLiked: false, likeCount: 0 }));
     expect(kit.homeCache.writes).toHaveLength(1);
   });
 
   it('restores the shared like state and shows the error when a like fails', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await opened(kit, 10);
-    SharedItem.interactions.set('1', new LikeInteraction({ isLiked: true, likeCount: 11 }));
+    sharedItems.interactions.set('1', new LikeInteraction({ isLiked: true, likeCount: 11 }));
     kit.videoActions.answers.push(fails());
     await kit.bloc.add(new ReelToggleLikeEvent('1', true));
-    expect(SharedItem.interactions.get('1')).toEqual(new LikeInteraction({ isLiked: false, likeCount: 10 }));
+    expect(sharedItems.interactions.get('1')).toEqual(new LikeInteraction({ isLiked: false, likeCount: 10 }));
     expect(loaded(kit).actionErrorMessage).toBe(REEL_LIKE_FAILED);
     expect(loaded(kit).likeLoadingVideos.size).toBe(0);
   });
 
   it('follows every reel of the creator, and holds a requested follow', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await opened(kit);
     await kit.bloc.add(new ReelToggleFollowEvent('201', false));
     expect(loaded(kit).videos.map((v) => v.isFollowed)).toEqual([true, true, false]);
@@ -293,7 +295,7 @@ describe('ReelBloc actions', () => {
   });
 
   it('drops like and follow answers that arrive after the page closed', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await opened(kit);
     const like = new Gate<ResultWrapper<boolean>>();
     const follow = new Gate<string>();
@@ -308,14 +310,14 @@ describe('ReelBloc actions', () => {
     follow.resolve('following');
     await flush();
     expect(kit.bloc.state).toBe(last);
-    expect(SharedItem.interactions.get('1')).toBeUndefined();
+    expect(sharedItems.interactions.get('1')).toBeUndefined();
     expect(kit.homeCache.writes).toHaveLength(0);
   });
 });
 
 describe('ReelBloc telemetry', () => {
   it('reports terminal events for recommendation reels only', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     kit.recommendations.answers.push(ResultWrapper.success(feedPage([2])));
     await kit.bloc.add(new ReelLoadEvent({ video: reel(1), sourceType: ReelSourceType.recommendation }));
     kit.bloc.reportTerminal(true, '2', 12);
@@ -324,7 +326,7 @@ describe('ReelBloc telemetry', () => {
       ['complete', 'video:2', 12],
     ]);
 
-    const search = reelKit();
+    const search = reelKit(sharedItems);
     await search.bloc.add(
       new ReelLoadEvent({
         video: reel(2),
@@ -339,7 +341,7 @@ describe('ReelBloc telemetry', () => {
   });
 
   it('answers preference feedback only for like and not interested', async () => {
-    const kit = reelKit();
+    const kit = reelKit(sharedItems);
     await expect(kit.bloc.reportPreferenceFeedback(RecommendationEventType.notInterested, '5')).resolves.toBe(
       true,
     );

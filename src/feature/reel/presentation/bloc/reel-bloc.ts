@@ -7,7 +7,6 @@ import {
   RecommendationSurface,
 } from '@/feature/shared/domain/model/recommendation-event';
 import type { RecommendationResult } from '@/feature/shared/domain/model/recommendation-result';
-import { SharedItem } from '@/feature/content/domain/model/shared-item';
 import { ReelDismissReason, ReelSourceType, type ReelBlocDependencies } from '../../domain/reel-ports';
 import {
   ReelClearActionErrorEvent,
@@ -509,9 +508,9 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
   }
 
   private writeSharedInteraction(isLiked: boolean, count: number, videoId: string): void {
-    const next = new Map(SharedItem.interactions.value);
+    const next = new Map(this.deps.sharedItems.interactions.value);
     next.set(videoId, new LikeInteraction({ isLiked, likeCount: clampSharedCount(count) }));
-    SharedItem.interactions.publish(next);
+    this.deps.sharedItems.interactions.publish(next);
   }
 
   private async onToggleFollow(e: ReelToggleFollowEvent): Promise<void> {

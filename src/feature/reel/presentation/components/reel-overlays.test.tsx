@@ -4,8 +4,8 @@ import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
 import { UNINITIALIZED_VALUE } from '@/core/platform/video-player/video-player';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
-import { SharedItem } from '@/feature/content/domain/model/shared-item';
-import { fireEvent, render, screen } from '@/test/render';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
+import { fireEvent, render as renderView, screen } from '@/test/render';
 import { reel } from '../../testing/reel-kit';
 import {
   ReelFollowButton,
@@ -15,13 +15,16 @@ import {
   seekTargetMs,
 } from './reel-overlays';
 
+const sharedItems = new SharedItemOverlay();
+const render: typeof renderView = (ui, options) => renderView(ui, { sharedItems, ...options });
+
 const language = getUiLanguage();
 beforeEach(() => {
   setUiLanguage('en');
 });
 afterEach(() => {
   setUiLanguage(language);
-  SharedItem.reset();
+  sharedItems.reset();
 });
 
 const liker = { liker_preview: { user_id: 102, name: 'Omid', is_followed_by_viewer: true } };
@@ -107,7 +110,7 @@ describe('VideoActionButtonsColumn', () => {
     column(false);
     expect(screen.getByText('1000K')).toBeInTheDocument();
     act(() => {
-      SharedItem.interactions.set('1', new LikeInteraction({ isLiked: true, likeCount: 1_000_000 }));
+      sharedItems.interactions.set('1', new LikeInteraction({ isLiked: true, likeCount: 1_000_000 }));
     });
     expect(screen.getByTestId('reel-like')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('1.0M')).toBeInTheDocument();

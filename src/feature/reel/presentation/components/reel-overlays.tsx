@@ -8,7 +8,7 @@ import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/va
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { VarnuShareButton } from '@/core/widgets/share/varnu-share-button';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { videoMenuLink } from '@/feature/home/presentation/widgets/home-feed-format';
+import { videoMenuLink } from '@/feature/content/domain/model/video-links';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import { useSharedCommentCount, useSharedLike } from '@/feature/content/presentation/use-shared-item';
 import { compactCount } from './compact-count';

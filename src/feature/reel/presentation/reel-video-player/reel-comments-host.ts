@@ -1,30 +1,26 @@
 import { createContext } from 'react';
-import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
-import { HostCommentsEvent } from '@/feature/home/presentation/bloc/home-event';
+import type { HostedCommentThread } from '@/feature/shared/domain/comments/comment-thread';
 
 /**
- * The comments holder of one reels page: made at the first opening of a panel (its code loads
+ * The comment thread of one reels page: made at the first opening of a panel (its code loads
  * then, not with the page), shared by every reel of the page, and closed with the page. A failed
  * load is tried again at the next request.
  */
 export class ReelCommentsHost {
-  private holder: Promise<HomeBloc> | null = null;
+  private holder: Promise<HostedCommentThread> | null = null;
   private closed = false;
 
-  constructor(private readonly load: () => Promise<HomeBloc>) {}
+  constructor(private readonly load: () => Promise<HostedCommentThread>) {}
 
-  get(): Promise<HomeBloc> {
+  get(): Promise<HostedCommentThread> {
     if (this.closed) return Promise.reject(new Error('The reels page is closed'));
     if (this.holder) return this.holder;
-    const holder = this.load().then((bloc) => {
+    const holder = this.load().then((thread) => {
       if (this.closed) {
-        void bloc.close();
+        void thread.close();
         throw new Error('The reels page is closed');
       }
-      // Not started: this holder never loads a feed, so an account hand-off has nothing to
-      // reload in it (the page is rebuilt then anyway).
-      void bloc.add(new HostCommentsEvent());
-      return bloc;
+      return thread;
     });
     this.holder = holder;
     holder.catch(() => {
@@ -37,7 +33,7 @@ export class ReelCommentsHost {
     if (this.closed) return;
     this.closed = true;
     void this.holder?.then(
-      (bloc) => bloc.close(),
+      (thread) => thread.close(),
       () => undefined,
     );
     this.holder = null;

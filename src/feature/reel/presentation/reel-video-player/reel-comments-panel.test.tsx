@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
-import { CommentModel } from '@/feature/content/domain/model/comment-model';
-import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
+import { commentModel } from '@/feature/content/testing/comment-factory';
+import { hostedHomeComments } from '@/feature/home/presentation/bloc/home-comment-thread';
+import type { HostedCommentThread } from '@/feature/shared/domain/comments/comment-thread';
 import { homeKit } from '@/feature/home/testing/home-kit';
 import { reel } from '../../testing/reel-kit';
 import { ReelCommentsHost, ReelCommentsHostContext } from './reel-comments-host';
@@ -17,15 +18,8 @@ const settle = () =>
 
 const LAYOUT = { lift: 0, height: 480, keyboardOpen: false };
 
-function comment(id: number, overrides: Record<string, unknown> = {}) {
-  return CommentModel.fromJson({
-    id,
-    video_id: 3001,
-    user: `user${String(id)}`,
-    text: `c${String(id)}`,
-    ...overrides,
-  });
-}
+const comment = (id: number, overrides: Record<string, unknown> = {}) =>
+  commentModel(id, { video_id: 3001, ...overrides });
 
 /** The panel of reel 3001 on a page whose holder comes from `load`. */
 async function openPanel(host: ReelCommentsHost, openUserProfile?: (name: string) => void) {
@@ -69,7 +63,7 @@ describe('the reel comments panel', () => {
     let loads = 0;
     const host = new ReelCommentsHost(() => {
       loads += 1;
-      return Promise.resolve(k.bloc);
+      return Promise.resolve(hostedHomeComments(k.bloc));
     });
     await openPanel(host);
     expect(screen.getByTestId('comment-1')).toBeInTheDocument();
@@ -93,9 +87,9 @@ describe('the reel comments panel', () => {
   it('says the comments could not be loaded and tries again on request', async () => {
     const k = homeKit(7);
     k.repository.comments = ResultWrapper.success([comment(5)]);
-    const answers: (() => Promise<HomeBloc>)[] = [
+    const answers: (() => Promise<HostedCommentThread>)[] = [
       () => Promise.reject(new Error('chunk did not arrive')),
-      () => Promise.resolve(k.bloc),
+      () => Promise.resolve(hostedHomeComments(k.bloc)),
     ];
     const host = new ReelCommentsHost(
       () => (answers.shift() ?? answers[0])?.() ?? Promise.reject(new Error()),
@@ -111,7 +105,7 @@ describe('the reel comments panel', () => {
 describe('ReelCommentsHost', () => {
   it('closes the holder with the page, also one that arrives after the page closed', async () => {
     const first = homeKit(7);
-    const host = new ReelCommentsHost(() => Promise.resolve(first.bloc));
+    const host = new ReelCommentsHost(() => Promise.resolve(hostedHomeComments(first.bloc)));
     await host.get();
     host.close();
     await settle();
@@ -119,11 +113,13 @@ describe('ReelCommentsHost', () => {
     await expect(host.get()).rejects.toThrow();
 
     const late = homeKit(7);
-    let arrive: (bloc: HomeBloc) => void = () => undefined;
-    const slow = new ReelCommentsHost(() => new Promise<HomeBloc>((resolve) => (arrive = resolve)));
+    let arrive: (thread: HostedCommentThread) => void = () => undefined;
+    const slow = new ReelCommentsHost(
+      () => new Promise<HostedCommentThread>((resolve) => (arrive = resolve)),
+    );
     const pending = slow.get();
     slow.close();
-    arrive(late.bloc);
+    arrive(hostedHomeComments(late.bloc));
     await expect(pending).rejects.toThrow();
     expect(late.bloc.isClosed).toBe(true);
   });

@@ -13,7 +13,7 @@ import { useRouter } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
+import type { CommentThreadPort } from '@/feature/shared/domain/comments/comment-thread';
 import {
   CommentsBottomSheet,
   type CommentsSheetServices,
@@ -91,7 +91,7 @@ export function ReelCaptionHeader({ video }: { video: VideoModel }) {
   );
 }
 
-type HolderLoad = { kind: 'loading' } | { kind: 'ready'; bloc: HomeBloc } | { kind: 'failed' };
+type HolderLoad = { kind: 'loading' } | { kind: 'ready'; thread: CommentThreadPort } | { kind: 'failed' };
 
 /** The page's comments holder, asked for when the panel mounts and again on `retry`. */
 function usePageCommentsHolder(host: ReelCommentsHost | null): [HolderLoad, () => void] {
@@ -101,8 +101,8 @@ function usePageCommentsHolder(host: ReelCommentsHost | null): [HolderLoad, () =
     if (!host) return undefined;
     let live = true;
     host.get().then(
-      (bloc) => {
-        if (live) setAnswer({ attempt, load: { kind: 'ready', bloc } });
+      (thread) => {
+        if (live) setAnswer({ attempt, load: { kind: 'ready', thread } });
       },
       () => {
         if (live) setAnswer({ attempt, load: { kind: 'failed' } });
@@ -185,7 +185,7 @@ function ReelCommentsSheet({
   }
   return (
     <CommentsBottomSheet
-      bloc={load.bloc}
+      comments={load.thread}
       videoId={videoId}
       commentsEnabled={commentsEnabled}
       services={services}

@@ -5,7 +5,7 @@ import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { videoMenuLink } from '@/feature/home/presentation/widgets/home-feed-format';
+import { videoMenuLink } from '@/feature/content/domain/model/video-links';
 import type { DownloadService } from '@/feature/shared/domain/downloads/download-service';
 import { RecommendationEventType } from '@/feature/shared/domain/model/recommendation-event';
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';

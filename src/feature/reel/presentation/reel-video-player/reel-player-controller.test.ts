@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { poolVideo, videoPoolKit } from '@/feature/content/service/video/testing/video-pool-kit';
-import { SharedItem } from '@/feature/content/domain/model/shared-item';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ReelToggleLikeEvent, type ReelEvent } from '../bloc/reel-event';
 import { ReelPlayerController, formatScrubDuration, type ReelPlayerInputs } from './reel-player-controller';
+
+const sharedItems = new SharedItemOverlay();
 
 async function settle() {
   for (let i = 0; i < 20; i += 1) await vi.advanceTimersByTimeAsync(0);
@@ -55,6 +57,7 @@ function kit(options: { active?: boolean; fail?: (url: string) => boolean } = {}
     },
     afterFrame: (cb) => void Promise.resolve().then(cb),
     isRouteCurrent: () => true,
+    sharedItems,
     videoActions: {
       saveVideo: () => Promise.resolve(ResultWrapper.failure(null)),
       unsaveVideo: () => Promise.resolve(ResultWrapper.failure(null)),
@@ -75,7 +78,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  SharedItem.reset();
+  sharedItems.reset();
 });
 
 describe('ReelPlayerController', () => {
@@ -173,7 +176,7 @@ describe('ReelPlayerController', () => {
     k.controller.start();
     await settle();
     k.controller.doubleTapLike();
-    expect(SharedItem.interactions.get('1')).toMatchObject({ isLiked: true });
+    expect(sharedItems.interactions.get('1')).toMatchObject({ isLiked: true });
     expect(k.events).toEqual([new ReelToggleLikeEvent('1', true)]);
     k.controller.handleLike();
     expect(k.events).toHaveLength(1);
@@ -206,7 +209,7 @@ describe('ReelPlayerController', () => {
     expect(k.controller.state.commentsOpen).toBe(true);
     expect(closes).toHaveLength(1);
     expect(k.video.comments).toBeGreaterThan(0);
-    expect(SharedItem.addComment('1')).toBe(k.video.comments + 1);
+    expect(sharedItems.addComment('1')).toBe(k.video.comments + 1);
     closes[0]?.();
     expect(k.controller.state.commentsOpen).toBe(false);
     expect(closes.at(-1)).toBeNull();

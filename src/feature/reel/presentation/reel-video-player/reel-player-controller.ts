@@ -7,7 +7,7 @@ import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { PlayerAwakeLease, PlayerViewTracker } from '@/feature/player/domain/player-page-ports';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
 import { ByIdentity, byIdentity } from '@/core/model/by-identity';
-import { SharedItem } from '@/feature/content/domain/model/shared-item';
+import type { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { ReelEvent } from '../bloc/reel-event';
 import { ReelSaveStateSyncedEvent, ReelToggleFollowEvent, ReelToggleLikeEvent } from '../bloc/reel-event';
@@ -55,6 +55,8 @@ export interface ReelPlayerDeps {
   readonly afterFrame: (callback: () => void) => void;
   readonly isRouteCurrent: () => boolean;
   readonly videoActions: Pick<VideoActionRepository, 'saveVideo' | 'unsaveVideo'>;
+  /** The like and comment-count overlay every card reads. */
+  readonly sharedItems: SharedItemOverlay;
   readonly notify: (message: SavedNotice, kind: ReelNoticeKind) => void;
   readonly log: (line: string) => void;
 }
@@ -314,7 +316,7 @@ export class ReelPlayerController extends Cubit<ReelPlayerView> {
     if (old.video.isSaved !== next.video.isSaved) this.set({ saved: next.video.isSaved });
     if (old.isLikeLoading && !next.isLikeLoading) {
       this.likePending = false;
-      const shared = SharedItem.interactions.get(next.video.id);
+      const shared = this.deps.sharedItems.interactions.get(next.video.id);
       this.set({
         liked: shared?.isLiked ?? next.video.isLiked,
         likeCount: shared?.likeCount ?? next.video.likes,
@@ -686,7 +688,7 @@ export class ReelPlayerController extends Cubit<ReelPlayerView> {
   }
 
   doubleTapLike(): void {
-    const liked = SharedItem.interactions.get(this.inputs.video.id)?.isLiked ?? this.state.liked;
+    const liked = this.deps.sharedItems.interactions.get(this.inputs.video.id)?.isLiked ?? this.state.liked;
     if (liked) this.showHeartAnimation();
     else this.handleLike();
   }
@@ -706,15 +708,15 @@ export class ReelPlayerController extends Cubit<ReelPlayerView> {
     if (this.likePending || this.inputs.isLikeLoading) return;
     this.likePending = true;
     const v = this.inputs.video;
-    const shared = SharedItem.interactions.get(v.id);
+    const shared = this.deps.sharedItems.interactions.get(v.id);
     const liked = shared?.isLiked ?? v.isLiked;
     const count = shared?.likeCount ?? v.likes;
     const nextLiked = !liked;
     const nextCount = nextLiked ? count + 1 : Math.max(0, count - 1);
     this.set({ liked: nextLiked, likeCount: nextCount });
-    const map = new Map(SharedItem.interactions.value);
+    const map = new Map(this.deps.sharedItems.interactions.value);
     map.set(v.id, new LikeInteraction({ isLiked: nextLiked, likeCount: nextCount }));
-    SharedItem.interactions.publish(map);
+    this.deps.sharedItems.interactions.publish(map);
     this.deps.holder.add(new ReelToggleLikeEvent(v.id, nextLiked));
     this.showHeartAnimation();
   }
@@ -755,8 +757,8 @@ export class ReelPlayerController extends Cubit<ReelPlayerView> {
     if (this.gone() || this.state.commentsOpen) return;
     // A comment sent from the panel counts up from the reel's own count, not from nothing.
     const id = this.inputs.video.id;
-    if (id !== '' && !SharedItem.commentCounts.has(id))
-      SharedItem.commentCounts.set(id, this.state.commentCount);
+    if (id !== '' && !this.deps.sharedItems.commentCounts.has(id))
+      this.deps.sharedItems.commentCounts.set(id, this.state.commentCount);
     this.set({ commentsOpen: true });
     this.inputs.onCommentsPanelChanged(() => {
       this.closeComments();

@@ -1,4 +1,5 @@
 import { useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
+import { useSharedItems } from '@/feature/content/presentation/use-shared-item';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -113,6 +114,7 @@ export function ReelsVideoPlayer(props: ReelsVideoPlayerProps) {
   const routeCurrent = useIsCurrentRoute();
   const routeCurrentRef = useRef(routeCurrent);
   const overlay = useOverlayLocator();
+  const sharedItems = useSharedItems();
   const inputs: ReelPlayerInputs = {
     video: props.video,
     isActive: props.isActive,
@@ -134,6 +136,7 @@ export function ReelsVideoPlayer(props: ReelsVideoPlayerProps) {
         afterFrame,
         isRouteCurrent: () => routeCurrentRef.current,
         videoActions: props.services.videoActions,
+        sharedItems,
         notify: (notice, kind) => {
           const text =
             notice === 'saved'

@@ -3,8 +3,8 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import { FakeSearch } from '@/feature/explore/testing/explore-kit';
-import { Gate } from '@/feature/home/testing/home-kit';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { Gate } from '@/test/gate';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type {
   ILongVideoRepository,

@@ -15,7 +15,7 @@ import {
   FakeSearch,
 } from '@/feature/explore/testing/explore-kit';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import type { LongVideoListOptions } from '@/feature/long-video/domain/repository/long-video-repository';
 import { act, render, screen } from '@/test/render';
 import { SearchPage, type SearchRouteInput } from './search-page';

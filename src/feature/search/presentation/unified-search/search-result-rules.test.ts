@@ -8,7 +8,7 @@ import {
   SearchTabResult,
 } from '@/feature/explore/domain/model/search-models';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import {
   ageText,
   catalogLabel,

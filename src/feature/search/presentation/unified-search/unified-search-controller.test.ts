@@ -12,7 +12,7 @@ import {
 } from '@/feature/explore/presentation/bloc/explore-event';
 import { ExploreState } from '@/feature/explore/presentation/bloc/explore-state';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import type { LongVideoListOptions } from '@/feature/long-video/domain/repository/long-video-repository';
 import { SearchHistoryEntry } from '../../domain/search-history-entry';
 import {

@@ -5,7 +5,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import { ApiResponse } from '@/network-service';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceUrl, setFault, serviceNetwork } from '@/test/service';
-import { videoJson } from '@/feature/home/testing/video-factory';
+import { videoJson } from '@/feature/content/testing/video-factory';
 import {
   RecommendationEvent,
   RecommendationEventType,
@@ -33,7 +33,12 @@ const event = (n: number) =>
 const page = (extra: Record<string, unknown> = {}) =>
   FakeNetworkService.ok({
     status: 'success',
-    feed_items: [videoJson({ entity_type: 'video', id: 5, content_id: 5 })],
+    // Only the public entry of a known kind reaches the page.
+    feed_items: [
+      videoJson({ entity_type: 'video', id: 5, content_id: 5 }),
+      videoJson({ entity_type: 'video', id: 6, content_id: 6, video_visibility: 'private' }),
+      { entity_type: 'story', id: 7 },
+    ],
     recommendation: {
       session_id: 'rs1',
       event_endpoint: '/app_api/recommendations/event',

@@ -1,4 +1,5 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { ExceptionType } from '@/core/exception/exception-type';
 import { failureTexts } from '@/core/exception/failure-texts';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
@@ -99,7 +100,10 @@ export class RecommendationRemoteDataSourceImpl implements RecommendationRemoteD
       const reply = readReply(response);
       switch (reply.kind) {
         case 'success':
-          return ResultWrapper.success(RecommendationResult.fromJson(reply.data));
+          // Entries the service marks as not public never reach a screen.
+          return ResultWrapper.success(
+            RecommendationResult.fromJson(reply.data, FeedItemDto.tryPublicFromJson),
+          );
         case 'noReply':
           return ResultWrapper.failure(failureWithoutReply(reply, response.message));
         case 'refused':

@@ -4,7 +4,7 @@ import { MyTokenManager } from '@/core/token/my-token-manager';
 import { ApiResponse } from '@/network-service';
 import { FakeNetworkService } from '@/test/fake-network';
 import { serviceUrl, serviceNetwork } from '@/test/service';
-import { videoJson } from '@/feature/home/testing/video-factory';
+import { videoJson } from '@/feature/content/testing/video-factory';
 import { VideoActionRepositoryImpl } from './video-action-repository-impl';
 import {
   VideoActionPaths,

@@ -1,7 +1,7 @@
 import { JsonFormatError } from '@/core/json/json-decode';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
-import { FeedItem } from '@/feature/content/domain/model/feed-item';
+import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 import { DEFAULT_EVENT_ENDPOINT, MAX_EVENT_BATCH, clamp } from './recommendation-outbox';
 
 const DEFAULT_TILE_PREVIEWS = 2;
@@ -104,14 +104,15 @@ export class RecommendationResult implements Readonly<RecommendationResultFields
 
   /**
    * Reads a whole reply body. Throws `JsonFormatError` when "recommendation", its "algorithm" or
-   * "feed_contract" is present but no object, or when the chosen item list is no list.
+   * "feed_contract" is present but no object, or when the chosen item list is no list. Each entry
+   * is read by `readEntry` (the content records' reader), which answers null for one to skip.
    */
-  static fromJson(body: JsonMap): RecommendationResult {
+  static fromJson(body: JsonMap, readEntry: FeedEntryReader): RecommendationResult {
     const recommendation = optionalObject(body, 'recommendation') ?? {};
     const contract = optionalObject(body, 'feed_contract');
     const tiles = contract?.tile_preview_max_concurrent;
     return new RecommendationResult({
-      items: readItems(body, recommendation),
+      items: readItems(body, recommendation, readEntry),
       nextCursor: toText(body.next_cursor ?? recommendation.next_cursor),
       hasMore: (body.has_more ?? recommendation.has_more) === true,
       sessionId: textOr(recommendation.session_id),
@@ -130,16 +131,18 @@ export class RecommendationResult implements Readonly<RecommendationResultFields
   }
 }
 
-function readItems(body: JsonMap, recommendation: JsonMap): FeedItem[] {
+/** Reads one feed entry; null for an entry that is not public or of a kind the client does not know. */
+export type FeedEntryReader = (entry: JsonMap) => FeedItem | null;
+
+function readItems(body: JsonMap, recommendation: JsonMap, readEntry: FeedEntryReader): FeedItem[] {
   const list = body.feed_items ?? body.items ?? recommendation.items;
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new JsonFormatError('the item list is not a list');
   const items: FeedItem[] = [];
   for (const entry of list as readonly unknown[]) {
-    // Entries the service marks as not public never reach a screen.
-    if (!isJsonMap(entry) || !FeedItem.isPublicPayload(entry)) continue;
+    if (!isJsonMap(entry)) continue;
     try {
-      const item = FeedItem.tryFromJson(entry);
+      const item = readEntry(entry);
       if (item !== null) items.push(item);
     } catch {
       // An entry that cannot be read is skipped; the rest of the page still shows.

@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { useBloc } from '@/core/bloc/use-bloc';
+import { useSubscription } from '@/core/bloc/use-bloc';
 import { useAppLocalizations } from '@/core/l10n/catalogue/use-app-localizations';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
@@ -10,9 +10,7 @@ import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cach
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { REPLY_PAGE_SIZE } from '@/feature/content/domain/model/comment-list';
 import type { CommentModel } from '@/feature/content/domain/model/comment-model';
-import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
-import { GetRepliesEvent, ToggleRepliesEvent } from '@/feature/home/presentation/bloc/home-event';
-import { HomeLoadedState } from '@/feature/home/presentation/bloc/home-state';
+import type { CommentThreadPort } from '../../domain/comments/comment-thread';
 import { isOwnComment, isSignedInSender, showsViewMore } from './comments-sheet-rules';
 import styles from './comments-sheet.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
@@ -201,34 +199,31 @@ function CommentCard({
   );
 }
 
-function commentById(state: unknown, id: number): CommentModel | null {
-  if (!(state instanceof HomeLoadedState)) return null;
-  return state.comments?.find((c) => c.id === id) ?? null;
+function commentById(port: CommentThreadPort, id: number): CommentModel | null {
+  return port.thread.comments?.find((c) => c.id === id) ?? null;
 }
 
 /**
  * One top-level comment with its replies button and, while open, its replies. It reads its comment
- * from the holder by id, so it draws again only when that comment or its open flag changes.
+ * from the thread by id, so it draws again only when that comment or its open flag changes.
  */
 export const CommentItemWidget = memo(function CommentItemWidget({
-  bloc,
+  thread,
   commentId,
   actions,
   services,
 }: {
-  bloc: HomeBloc;
+  thread: CommentThreadPort;
   commentId: number;
   actions: CommentActions;
   services: CommentsSheetServices;
 }) {
   const l = useAppLocalizations();
-  const comment = useBloc(bloc, (s) => commentById(s, commentId));
-  const open = useBloc(bloc, (s) =>
-    s instanceof HomeLoadedState ? (s.repliesExpanded[commentId] ?? false) : false,
-  );
+  const comment = useSubscription(thread.subscribe, () => commentById(thread, commentId));
+  const open = useSubscription(thread.subscribe, () => thread.thread.repliesExpanded[commentId] ?? false);
   if (!comment) return null;
   const toggle = () => {
-    void bloc.add(new ToggleRepliesEvent(comment.id, comment));
+    thread.toggleReplies(comment);
   };
   let buttonText: string;
   if (comment.loadingReply) buttonText = l.pleaseWait;
@@ -250,7 +245,7 @@ export const CommentItemWidget = memo(function CommentItemWidget({
               className={styles.viewMore}
               onClick={() => {
                 const next = Math.floor(comment.replies.length / REPLY_PAGE_SIZE) + 1;
-                void bloc.add(new GetRepliesEvent(comment, next));
+                thread.loadReplies(comment, next);
               }}
             >
               {l.viewMore}

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBloc } from '@/core/bloc/use-bloc';
+import { useSubscription } from '@/core/bloc/use-bloc';
 import { useAppLocalizations } from '@/core/l10n/catalogue/use-app-localizations';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
@@ -11,14 +11,7 @@ import { settleSheetDrag } from '@/core/widgets/sheet/sheet-drag';
 import { VarnuSkeletonSurface } from '@/core/widgets/skeleton/varnu-skeleton';
 import { SheetHeader } from '@/core/widgets/controls/sheet-header';
 import type { CommentModel } from '@/feature/content/domain/model/comment-model';
-import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
-import {
-  GetCommentEvent,
-  RemoveCommentEvent,
-  ToggleLikeCommendEvent,
-  ToggleSendCommentEvent,
-} from '@/feature/home/presentation/bloc/home-event';
-import { HomeLoadedState } from '@/feature/home/presentation/bloc/home-state';
+import type { CommentThreadPort, CommentThreadView } from '../../domain/comments/comment-thread';
 import { ConfirmDialog } from '../confirm-dialog';
 import { CommentItemWidget, type CommentActions, type CommentsSheetServices } from './comment-card';
 import { CommentInputField } from './comment-input';
@@ -28,7 +21,7 @@ import styles from './comments-sheet.module.css';
 export type { CommentsSheetServices } from './comment-card';
 
 export interface CommentsBottomSheetProps {
-  bloc: HomeBloc;
+  comments: CommentThreadPort;
   videoId: string;
   commentsEnabled: boolean;
   services: CommentsSheetServices;
@@ -40,35 +33,9 @@ export interface CommentsBottomSheetProps {
   header?: ReactNode;
 }
 
-/** What the sheet reads of the holder; any other state reads as nothing loading, sent or failed. */
-interface CommentView {
-  forThisVideo: boolean;
-  comments: readonly CommentModel[] | null;
-  loading: boolean;
-  sending: boolean;
-  sendError: string;
-  revision: number;
-}
-
-function viewOf(state: unknown, videoId: string): CommentView {
-  if (!(state instanceof HomeLoadedState)) {
-    return {
-      forThisVideo: false,
-      comments: null,
-      loading: false,
-      sending: false,
-      sendError: '',
-      revision: 0,
-    };
-  }
-  return {
-    forThisVideo: state.commentVideoId === videoId,
-    comments: state.comments,
-    loading: state.loadingComment,
-    sending: state.loadingSendComment,
-    sendError: state.commentSendError ?? '',
-    revision: state.commentSendRevision,
-  };
+/** The thread, followed as it changes. */
+function useThread(port: CommentThreadPort): CommentThreadView {
+  return useSubscription(port.subscribe, () => port.thread);
 }
 
 /** The greatest height the panel is given, followed as it changes. */
@@ -114,11 +81,11 @@ function EmptyState({ enabled }: { enabled: boolean }) {
 }
 
 /**
- * The comments of one video with their replies, over the home holder's comment state: it sends the
- * holder's comment events and draws what the holder holds, changing no list itself.
+ * The comments of one video with their replies, over a comment thread: it asks the thread for
+ * every change and draws what the thread holds, changing no list itself.
  */
 export function CommentsBottomSheet({
-  bloc,
+  comments: port,
   videoId,
   commentsEnabled,
   services,
@@ -129,11 +96,11 @@ export function CommentsBottomSheet({
   const l = useAppLocalizations();
   const navigator = useNavigator();
   const sheet = useBottomSheet();
-  const view = useBloc(bloc, (s) => viewOf(s, videoId));
+  const view = useThread(port);
   const [enabled, setEnabled] = useState(commentsEnabled);
   const [text, setText] = useState('');
   const [replyTarget, setReplyTarget] = useState<CommentModel | null>(null);
-  const lastRevision = useRef(view.revision);
+  const lastRevision = useRef(view.sendRevision);
   const requested = useRef(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const root = useRef<HTMLDivElement>(null);
@@ -150,7 +117,7 @@ export function CommentsBottomSheet({
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
-    void bloc.add(new GetCommentEvent(videoId));
+    port.load(videoId);
     // The comments are asked for once in the sheet's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -160,16 +127,16 @@ export function CommentsBottomSheet({
   // (an earlier sheet's refusal) changes nothing.
   useEffect(() => {
     const follow = () => {
-      const v = viewOf(bloc.state, videoId);
-      if (v.forThisVideo && v.sendError.includes(Texts.disabledWord)) setEnabled(false);
-      if (v.revision > lastRevision.current) {
-        lastRevision.current = v.revision;
+      const v = port.thread;
+      if (v.videoId === videoId && v.sendError.includes(Texts.disabledWord)) setEnabled(false);
+      if (v.sendRevision > lastRevision.current) {
+        lastRevision.current = v.sendRevision;
         setText('');
         setReplyTarget(null);
       }
     };
-    return bloc.subscribe(follow);
-  }, [bloc, videoId]);
+    return port.subscribe(follow);
+  }, [port, videoId]);
 
   const close = () => {
     if (embedded) {
@@ -180,15 +147,17 @@ export function CommentsBottomSheet({
     else if (navigator.canPop()) navigator.pop();
   };
 
-  const comments = view.forThisVideo && view.comments ? view.comments : [];
+  const comments = view.videoId === videoId && view.comments ? view.comments : [];
   const actions = useMemo<CommentActions>(
     () => ({
-      like: (c) => void bloc.add(new ToggleLikeCommendEvent(c.id)),
+      like: (c) => {
+        port.likeComment(c.id);
+      },
       delete: (c) => {
         void navigator
           .showDialog<boolean>(() => <DeleteCommentDialog />, { name: 'comment_delete' })
           .then((confirmed) => {
-            if (confirmed === true) void bloc.add(new RemoveCommentEvent(c));
+            if (confirmed === true) port.removeComment(c);
           });
       },
       reply: enabled
@@ -197,12 +166,12 @@ export function CommentsBottomSheet({
           }
         : null,
     }),
-    [bloc, navigator, enabled],
+    [port, navigator, enabled],
   );
 
   const send = (t: string) => {
     if (!enabled) return;
-    void bloc.add(new ToggleSendCommentEvent(videoId, t, replyTarget ? String(replyTarget.id) : null));
+    port.send(videoId, t, replyTarget ? String(replyTarget.id) : null);
   };
 
   const title = l.comments;
@@ -213,7 +182,7 @@ export function CommentsBottomSheet({
       <ul className={styles.items}>
         {comments.map((c) => (
           <li key={c.id} className={styles.itemRow}>
-            <CommentItemWidget bloc={bloc} commentId={c.id} actions={actions} services={services} />
+            <CommentItemWidget thread={port} commentId={c.id} actions={actions} services={services} />
           </li>
         ))}
       </ul>
@@ -285,10 +254,10 @@ export function CommentsBottomSheet({
   );
 }
 
-/** The modal comments sheet of a video, over the caller's home holder; completes when it closes. */
+/** The modal comments sheet of a video, over the caller's comment thread; completes when it closes. */
 export function showCommentsSheet(
   navigator: PageNavigator,
-  bloc: HomeBloc,
+  comments: CommentThreadPort,
   commentsEnabled: boolean,
   videoId: string,
   services: CommentsSheetServices,
@@ -297,7 +266,7 @@ export function showCommentsSheet(
     () => (
       <BottomSheet label={tr3('التعليقات', 'Comments', 'نظرات')} snaps={[0.92]} className={styles.modal}>
         <CommentsBottomSheet
-          bloc={bloc}
+          comments={comments}
           videoId={videoId}
           commentsEnabled={commentsEnabled}
           services={services}

@@ -7,7 +7,7 @@ import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import type { PlaylistRepository } from '@/feature/panel/domain/playlist/playlist-repository';
 import { CreatePlaylistBloc } from '@/feature/panel/presentation/playlist/playlist-bloc';
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import { showSaveSheet, type SaveSheetRequest } from './save-to-playlist-sheet';
 import { playlistSubtitle } from './save-sheet-texts';
 

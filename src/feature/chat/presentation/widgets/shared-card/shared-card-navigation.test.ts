@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import type { VideoController } from '@/feature/content/service/video/video-service';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { Gate } from '@/feature/home/testing/home-kit';
-import { ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
+import { Gate } from '@/test/gate';
 import { ChatPostCardModel, ChatVideoCardModel } from '../../../domain/model/chat-card-models';
 import {
   SharedCardNavigation,
@@ -31,7 +31,7 @@ function kit() {
       events.push(['videoCard', ref]);
       return videoReply.promise;
     },
-    readImagePost: (json) => ImagePostFeedItem.fromJson(json),
+    readImagePost: (json) => FeedItemDto.imagePostFromJson(json),
     readVideo: (json: JsonMap) => {
       if (json.broken === true) throw new Error('bad video');
       return { id: String(json.id), isLongVideo: json.long === true } as unknown as VideoModel;

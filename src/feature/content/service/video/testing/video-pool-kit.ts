@@ -1,4 +1,4 @@
-import { videoModel } from '@/feature/home/testing/video-factory';
+import { videoModel } from '@/feature/content/testing/video-factory';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakePreferences } from '@/core/platform/preferences';

@@ -1,7 +1,10 @@
 // A page of the browser tests' build: the content sheets and shared views over the local service,
+import { HomeCommentThread } from '@/feature/home/presentation/bloc/home-comment-thread';
 // in the language of "?lang=", on a navigator of their own so history back closes each sheet.
 import '@/styles/global.css';
 import { StrictMode } from 'react';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
+import { SharedItemContext } from '@/feature/content/presentation/use-shared-item';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '@/core/config/build-settings';
 import { tr3 } from '@/core/l10n/tr3';
@@ -24,26 +27,29 @@ import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import { LoadHomeDataEvent } from '@/feature/home/presentation/bloc/home-event';
 import { createHomeRemoteDataSource, createHomeRepository } from '@/feature/home/presentation/home-wiring';
-import { VideoActionRepositoryImpl } from '../data/video-actions/video-action-repository-impl';
-import { VideoActionsRemoteDataSourceImpl } from '../data/video-actions/video-actions-remote-data-source';
-import { showCommentsSheet, type CommentsSheetServices } from '../presentation/comments/comments-sheet';
-import { showSaveSheet } from '../presentation/save/save-to-playlist-sheet';
+import { VideoActionRepositoryImpl } from '@/feature/shared/data/video-actions/video-action-repository-impl';
+import { VideoActionsRemoteDataSourceImpl } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
+import {
+  showCommentsSheet,
+  type CommentsSheetServices,
+} from '@/feature/shared/presentation/comments/comments-sheet';
+import { showSaveSheet } from '@/feature/shared/presentation/save/save-to-playlist-sheet';
 import {
   createCreatePlaylistBloc,
   createPlaylistDataSource,
 } from '@/feature/panel/presentation/panel-wiring';
-import { LikersRemoteDataSource } from '../data/likers/likers-remote-data-source';
-import { OwnerContentRepositoryImpl } from '../data/owner-content/owner-content-repository-impl';
-import { NotificationCountRemoteDataSource } from '../data/notifications/notification-count-remote-data-source';
-import { NotificationUnreadInvalidation } from '../domain/repository/notification-feed-repository';
-import { ExpandableDescription } from '../presentation/expandable-description/expandable-description';
-import { showOwnerContentActionsSheet } from '../presentation/owner-actions/owner-actions-sheet';
-import { showLikedUsersSheet } from '../presentation/liked-users-sheet/liked-users-sheet';
+import { LikersRemoteDataSource } from '@/feature/shared/data/likers/likers-remote-data-source';
+import { OwnerContentRepositoryImpl } from '@/feature/shared/data/owner-content/owner-content-repository-impl';
+import { NotificationCountRemoteDataSource } from '@/feature/shared/data/notifications/notification-count-remote-data-source';
+import { NotificationUnreadInvalidation } from '@/feature/shared/domain/repository/notification-feed-repository';
+import { ExpandableDescription } from '@/feature/shared/presentation/expandable-description/expandable-description';
+import { showOwnerContentActionsSheet } from '@/feature/shared/presentation/owner-actions/owner-actions-sheet';
+import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
 import {
   NotificationBellServicesContext,
   type NotificationBellServices,
-} from '../presentation/notification-bell/varnu-notification-bell';
-import { SharedViewsSection } from './shared-views-section';
+} from '@/feature/shared/presentation/notification-bell/varnu-notification-bell';
+import { SharedViewsSection } from '@/feature/shared/testing/shared-views-section';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
 const tokens = new MyTokenManager(new WebSecureStorage());
@@ -66,6 +72,7 @@ services.registerLazySingleton(Tokens.HomeRemoteDataSource, createHomeRemoteData
 services.registerLazySingleton(Tokens.PlaylistRepository, createPlaylistDataSource);
 let cached: VideoModel[] = [];
 const videoActions = new VideoActionRepositoryImpl(new VideoActionsRemoteDataSourceImpl(network));
+const sharedItems = new SharedItemOverlay();
 const home = new HomeBloc({
   recommendations: { configureSession: () => undefined },
   cache: {
@@ -78,9 +85,11 @@ const home = new HomeBloc({
   repository: createHomeRepository(services),
   actions: videoActions,
   userStorage: { currentAccountId: Number(query.get('me') ?? 0) },
+  sharedItems,
   handoffEpoch: { subscribe: () => () => undefined },
 });
 home.start();
+const homeComments = new HomeCommentThread(home);
 void home.add(new LoadHomeDataEvent());
 const commentServices: CommentsSheetServices = {
   currentAccountId: () => Number(query.get('me') ?? 0),
@@ -148,7 +157,7 @@ function SheetsPage() {
           key={String(id)}
           type="button"
           onClick={() =>
-            void showCommentsSheet(navigator, home, enabled === true, String(id), commentServices)
+            void showCommentsSheet(navigator, homeComments, enabled === true, String(id), commentServices)
           }
         >
           {`${tr3('التعليقات', 'Comments', 'نظرات')} ${String(id)}`}
@@ -197,15 +206,17 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <VarnuThemeScope theme={theme} fill>
-        <OverlayScope root>
-          <NotificationBellServicesContext value={bell}>
-            <div style={{ blockSize: '100dvh' }}>
-              <RouterView router={router} />
-            </div>
-          </NotificationBellServicesContext>
-        </OverlayScope>
-      </VarnuThemeScope>
+      <SharedItemContext value={sharedItems}>
+        <VarnuThemeScope theme={theme} fill>
+          <OverlayScope root>
+            <NotificationBellServicesContext value={bell}>
+              <div style={{ blockSize: '100dvh' }}>
+                <RouterView router={router} />
+              </div>
+            </NotificationBellServicesContext>
+          </OverlayScope>
+        </VarnuThemeScope>
+      </SharedItemContext>
     </StrictMode>,
   );
 }

@@ -1,13 +1,20 @@
 import { act, fireEvent, screen, within } from '@/test/render';
+import type { CommentModel } from '@/feature/content/domain/model/comment-model';
+import { HomeCommentThread } from '@/feature/home/presentation/bloc/home-comment-thread';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
-import { CommentModel } from '@/feature/content/domain/model/comment-model';
+import { commentModel } from '@/feature/content/testing/comment-factory';
 import { LoadHomeDataEvent, ToggleSendCommentEvent } from '@/feature/home/presentation/bloc/home-event';
-import { fails, homeKit, homePage, videoItem } from '@/feature/home/testing/home-kit';
-import { CommentsBottomSheet, showCommentsSheet, type CommentsSheetServices } from './comments-sheet';
-import { commentsSheetParts, insertAtSelection, isOwnComment, showsViewMore } from './comments-sheet-rules';
+import { homeKit, homePage } from '@/feature/home/testing/home-kit';
+import { fails } from '@/test/gate';
+import { videoItem } from '@/feature/content/testing/feed-item-factory';
+import {
+  CommentsBottomSheet,
+  showCommentsSheet,
+  type CommentsSheetServices,
+} from '@/feature/shared/presentation/comments/comments-sheet';
 
 const ACCOUNT = 7;
 
@@ -16,15 +23,7 @@ const settle = () =>
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
 
-function comment(id: number, overrides: Record<string, unknown> = {}) {
-  return CommentModel.fromJson({
-    id,
-    video_id: 1,
-    user: `user${String(id)}`,
-    text: `c${String(id)}`,
-    ...overrides,
-  });
-}
+const comment = commentModel;
 
 const services: CommentsSheetServices = {
   currentAccountId: () => ACCOUNT,
@@ -42,7 +41,7 @@ async function openSheet(comments: CommentModel[], replies: Record<number, Comme
   const { router } = renderRouterWithOpener();
   const open = () => {
     act(() => {
-      void showCommentsSheet(router, k.bloc, true, '1', services);
+      void showCommentsSheet(router, new HomeCommentThread(k.bloc), true, '1', services);
     });
   };
   return { k, open };
@@ -64,47 +63,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setUiLanguage('fa');
-});
-
-describe('comments sheet rules', () => {
-  it.each([
-    [200, true, { header: true, closedNotice: false, input: true }],
-    [184, true, { header: false, closedNotice: false, input: true }],
-    [120, false, { header: false, closedNotice: true, input: false }],
-    [119, false, { header: false, closedNotice: false, input: false }],
-    [99, true, { header: false, closedNotice: false, input: false }],
-  ])('a panel %d high (comments on: %s) has %o', (height, enabled, parts) => {
-    expect(commentsSheetParts(height, enabled)).toEqual(parts);
-  });
-
-  it.each([
-    [20, 45, true],
-    [40, 45, true],
-    [20, 20, false],
-    [19, 45, false],
-    [0, 45, false],
-  ])('%d of %d loaded replies offers "View more": %s', (loaded, count, shown) => {
-    expect(showsViewMore(loaded, count)).toBe(shown);
-  });
-
-  it.each([
-    ['ab', 1, 1, { text: 'a😂b', caret: 3 }],
-    ['abc', 0, 2, { text: '😂c', caret: 2 }],
-    ['ab', null, null, { text: 'ab😂', caret: 4 }],
-    ['ab', 5, 5, { text: 'ab😂', caret: 4 }],
-  ] as const)('an emoji into %s at %s..%s', (text, start, end, out) => {
-    expect(insertAtSelection(text, start, end, '😂')).toEqual(out);
-  });
-
-  it.each([
-    ['the sender is the account', { sender_id: '7' }, 7, true],
-    ['another sender', { sender_id: '8' }, 7, false],
-    ['nobody signed in', { sender_id: '0' }, 0, false],
-    ['no sender, named "You"', { user: 'You' }, 7, true],
-    ['a sender wins over the name', { sender_id: '8', user: 'You' }, 7, false],
-  ])('own comment: %s', (_, fields, account, own) => {
-    expect(isOwnComment(comment(1, fields), account, 'You')).toBe(own);
-  });
 });
 
 describe('CommentsBottomSheet', () => {
@@ -221,7 +179,7 @@ describe('CommentsBottomSheet embedded', () => {
     act(() => {
       void router.pushPopup(() => (
         <CommentsBottomSheet
-          bloc={k.bloc}
+          comments={new HomeCommentThread(k.bloc)}
           videoId="1"
           commentsEnabled
           services={services}

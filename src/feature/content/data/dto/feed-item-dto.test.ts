@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { FeedItemDto, FeedItemFormatError } from './feed-item-dto';
 import { decodeJson, isJsonMap, type JsonMap } from '@/core/json';
-import { videoModel } from '@/feature/home/testing/video-factory';
-import { FeedItem, FeedItemFormatError, ImagePostFeedItem, VideoFeedItem } from './feed-item';
+import { videoModel } from '@/feature/content/testing/video-factory';
+import { ImagePostFeedItem, VideoFeedItem, type FeedItem } from '@/feature/content/domain/model/feed-item';
 import pageText from './feed-page.fixture.json?raw';
-import { mediaAspectRatioFromDimensions, safeMediaAspectRatio } from './media-aspect-ratio';
 
 const entry = (json: Record<string, unknown>) => json as JsonMap;
 const readVideo = (json: Record<string, unknown>) =>
-  VideoFeedItem.fromJson({ entity_type: 'video', ...json });
+  FeedItemDto.videoFromJson({ entity_type: 'video', ...json });
 const readPost = (json: Record<string, unknown>) =>
-  ImagePostFeedItem.fromJson({ entity_type: 'image_post', ...json });
+  FeedItemDto.imagePostFromJson({ entity_type: 'image_post', ...json });
 
 /** What a feed's data source does with each entry: filter, then read, skipping what does not read. */
 function readPage(text: string): FeedItem[] {
@@ -17,8 +17,8 @@ function readPage(text: string): FeedItem[] {
   const items = body.feed_items as unknown[];
   return items
     .filter(isJsonMap)
-    .filter((e) => FeedItem.isPublicPayload(e))
-    .flatMap((e) => FeedItem.tryFromJson(e) ?? []);
+    .filter((e) => FeedItemDto.isPublicPayload(e))
+    .flatMap((e) => FeedItemDto.tryFromJson(e) ?? []);
 }
 
 describe('a real-looking feed page', () => {
@@ -100,25 +100,27 @@ describe('a real-looking feed page', () => {
   });
 });
 
-describe('FeedItem.fromJson', () => {
+describe('FeedItemDto.fromJson', () => {
   it.each([' Video ', 'VIDEO', 'video'])('reads entity_type "%s" as a video', (kind) => {
-    expect(FeedItem.fromJson(entry({ entity_type: kind, id: 3 }))).toBeInstanceOf(VideoFeedItem);
+    expect(FeedItemDto.fromJson(entry({ entity_type: kind, id: 3 }))).toBeInstanceOf(VideoFeedItem);
   });
 
   it('reads item_type when entity_type is missing, but not when it is empty', () => {
-    expect(FeedItem.fromJson(entry({ item_type: 'image_post' }))).toBeInstanceOf(ImagePostFeedItem);
-    expect(() => FeedItem.fromJson(entry({ entity_type: '', item_type: 'video' }))).toThrow(
+    expect(FeedItemDto.fromJson(entry({ item_type: 'image_post' }))).toBeInstanceOf(ImagePostFeedItem);
+    expect(() => FeedItemDto.fromJson(entry({ entity_type: '', item_type: 'video' }))).toThrow(
       new FeedItemFormatError('Unsupported entity_type: '),
     );
-    expect(FeedItem.fromJson(entry({ entity_type: null, item_type: 'video' }))).toBeInstanceOf(VideoFeedItem);
+    expect(FeedItemDto.fromJson(entry({ entity_type: null, item_type: 'video' }))).toBeInstanceOf(
+      VideoFeedItem,
+    );
   });
 
   it('refuses an unknown kind, and tryFromJson gives none', () => {
-    expect(() => FeedItem.fromJson(entry({ entity_type: ' Reel ' }))).toThrow(
+    expect(() => FeedItemDto.fromJson(entry({ entity_type: ' Reel ' }))).toThrow(
       'Unsupported entity_type: reel',
     );
-    expect(FeedItem.tryFromJson(entry({ entity_type: 'reel' }))).toBeNull();
-    expect(FeedItem.tryFromJson(entry({}))).toBeNull();
+    expect(FeedItemDto.tryFromJson(entry({ entity_type: 'reel' }))).toBeNull();
+    expect(FeedItemDto.tryFromJson(entry({}))).toBeNull();
   });
 });
 
@@ -172,6 +174,10 @@ describe('VideoFeedItem', () => {
 });
 
 describe('ImagePostFeedItem', () => {
+  it('is empty as an entry without any field reads', () => {
+    expect(ImagePostFeedItem.empty()).toEqual(readPost({}));
+  });
+
   it('keeps the first 20 tagged users with an id', () => {
     const valid = Array.from({ length: 25 }, (_, i) => ({ user_id: i + 1, username: `u${i + 1}` }));
     const post = readPost({
@@ -223,7 +229,7 @@ describe('ImagePostFeedItem', () => {
   });
 });
 
-describe('FeedItem.isPublicPayload', () => {
+describe('FeedItemDto.isPublicPayload', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
     [
       'a public ended video',
@@ -245,29 +251,6 @@ describe('FeedItem.isPublicPayload', () => {
     ['no kind keys at all', { title: 'x' }, false],
     ['an unknown kind', { entity_type: 'reel', video_status: 'published' }, false],
   ])('%s: %s', (_name, json, expected) => {
-    expect(FeedItem.isPublicPayload(entry(json))).toBe(expected);
-  });
-});
-
-describe('media aspect ratio', () => {
-  it.each<[number, number, number]>([
-    [1080, 1920, 0.72],
-    [0, 500, 1],
-    [2000, 1000, 1.45],
-    [1080, 1080, 1],
-    [1200, 1000, 1.2],
-  ])('%s by %s gives %s', (w, h, ratio) => {
-    expect(mediaAspectRatioFromDimensions(w, h)).toBe(ratio);
-  });
-
-  it.each<[number | null, number]>([
-    [Number.POSITIVE_INFINITY, 16 / 9],
-    [-1, 16 / 9],
-    [null, 16 / 9],
-    [0.2, 0.33],
-    [5, 3],
-    [0.5625, 0.5625],
-  ])('measured %s gives %s', (measured, ratio) => {
-    expect(safeMediaAspectRatio(measured, 16 / 9, 0.33, 3)).toBe(ratio);
+    expect(FeedItemDto.isPublicPayload(entry(json))).toBe(expected);
   });
 });
