@@ -37,9 +37,11 @@ describe('redaction', () => {
     expect(redactValue({ data: [{ tokens: ['a'], pinned: true }] })).toEqual({
       data: [{ tokens: '‹redacted›', pinned: true }],
     });
-    expect(redactUrl('https://h.test/p?api_key=k&q=1')).toBe('https://h.test/p?api_key=%E2%80%B9redacted%E2%80%BA&q=1');
-    expect(redactUrl('https://h.test/index.php/chat/groups/invite/abcDEF_-0123456789abcdef01234567/join?x=1')).toBe(
-      'https://h.test/index.php/chat/groups/invite/***/join?x=1',
+    expect(redactUrl('https://h.test/p?api_key=k&q=1')).toBe(
+      'https://h.test/p?api_key=%E2%80%B9redacted%E2%80%BA&q=1',
     );
+    expect(
+      redactUrl('https://h.test/index.php/chat/groups/invite/abcDEF_-0123456789abcdef01234567/join?x=1'),
+    ).toBe('https://h.test/index.php/chat/groups/invite/***/join?x=1');
   });
 });

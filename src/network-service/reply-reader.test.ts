@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResponse } from './api-response';
-import { anyBody, envelopeBody, readReply, replyMap, statusIsNotError } from './reply-reader';
+import { anyBody, envelopeBody, readReply, refusalCode, replyMap, statusIsNotError } from './reply-reader';
 
 const ok = (data: unknown) => ApiResponse.success(data, 'Request completed successfully', 200);
 
@@ -60,5 +60,40 @@ describe('readReply', () => {
     expect(readReply(timedOut)).toEqual({ kind: 'noReply', reason: 'receiveTimeout' });
     expect(readReply(undecodable)).toEqual({ kind: 'noReply', reason: 'unreadable' });
     expect(envelopeBody(readReply(timedOut))).toBeNull();
+  });
+});
+
+describe('refusalCode', () => {
+  it.each([
+    ['its code first', { status: 'upgrade_required', code: ' TooMany ', error_code: 'x' }, 'TooMany'],
+    [
+      'an error code',
+      { status: 'error', error_code: 'message_permission_denied' },
+      'message_permission_denied',
+    ],
+    ['a status word', { status: 'upgrade_required', message: 'Please update' }, 'upgrade_required'],
+    [
+      'a bare identifier as the message',
+      { status: 'error', message: ' CommentsDisabled ' },
+      'CommentsDisabled',
+    ],
+    ['no code from the envelope words', { status: 'Error', message: 'Wait a minute' }, null],
+    [
+      'no code from a message of several words',
+      { status: false, message: 'Refused: CommentsDisabled' },
+      null,
+    ],
+    ['no code from a status that is no text', { status: 404 }, null],
+  ])('reads %s', (_name, body, expected) => {
+    expect(refusalCode(body)).toBe(expected);
+  });
+
+  it('is the code of a refusal, from the error body of a refused status too', () => {
+    const refused = ApiResponse.error('Server error occurred', {
+      statusCode: 426,
+      errorDetails: { status: 'upgrade_required', message: 'upgrade_required' },
+      failureKind: 'badResponse',
+    });
+    expect(readReply(refused)).toMatchObject({ kind: 'refused', code: 'upgrade_required' });
   });
 });

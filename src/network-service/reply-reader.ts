@@ -30,7 +30,7 @@ export interface ReplyRefused {
    */
   readonly by: 'http' | 'envelope';
   readonly status: number;
-  /** The body's "code", trimmed; null when it has none. Never shown. */
+  /** The refusal's code as the body names it (see `refusalCode`); null when it has none. Never shown. */
   readonly code: string | null;
   /** The body's "message", trimmed; null when it has none. Shown only after the failure filter. */
   readonly message: string | null;
@@ -62,12 +62,32 @@ function nonEmpty(text: string): string | null {
   return text === '' ? null : text;
 }
 
+/** The status words of the envelope itself, which say that a call failed but not why. */
+const ENVELOPE_WORDS: ReadonlySet<string> = new Set(['success', 'error']);
+/** A message that is one bare identifier is a code: some refusals name themselves only that way. */
+const BARE_IDENTIFIER = /^[A-Za-z][A-Za-z0-9_]{2,}$/;
+
+/**
+ * The code a refusing body names, trimmed: its "code", else its "error_code", else a "status" word
+ * other than "success" or "error" ("upgrade_required"), else a "message" that is one bare
+ * identifier ("CommentsDisabled"). Callers decide a refusal by this, never by the words shown.
+ */
+export function refusalCode(body: JsonMap | null): string | null {
+  if (body === null) return null;
+  const named = nonEmpty(trimmedText(body.code)) ?? nonEmpty(trimmedText(body.error_code));
+  if (named !== null) return named;
+  const status = typeof body.status === 'string' ? body.status.trim() : '';
+  if (status !== '' && !ENVELOPE_WORDS.has(status.toLowerCase())) return status;
+  const message = typeof body.message === 'string' ? body.message.trim() : '';
+  return BARE_IDENTIFIER.test(message) ? message : null;
+}
+
 function refused(by: ReplyRefused['by'], status: number, body: JsonMap | null): ReplyRefused {
   return {
     kind: 'refused',
     by,
     status,
-    code: nonEmpty(trimmedText(body?.code)),
+    code: refusalCode(body),
     message: nonEmpty(trimmedText(body?.message)),
     body,
   };

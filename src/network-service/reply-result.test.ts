@@ -122,6 +122,15 @@ describe('replyResult', () => {
       { withoutReply: { text: 'ارتباط برقرار نشد.' } },
       { message: 'ارتباط برقرار نشد.' },
     ],
+    [
+      'a refusal typed by the call',
+      refusedStatus(429, { status: 'error' }),
+      {
+        refusedStatus: 'outcome',
+        refusalType: (r) => (r.status === 429 ? ExceptionType.tooManyRequests : ExceptionType.defaultError),
+      },
+      { type: ExceptionType.tooManyRequests, message: 'Server error occurred', status: 429 },
+    ],
     ['a lenient rule taking a body without status', ok({ n: 1 }), { accepts: statusIsNotError }, { data: 1 }],
   ])('%s', (_name, response, options, expected) => {
     setFormattingLocale('en');

@@ -1,4 +1,5 @@
-import type { FailureOrigin } from '@/core/exception/exception-handler';
+import { ExceptionHandler, type FailureOrigin } from '@/core/exception/exception-handler';
+import { ExceptionType } from '@/core/exception/exception-type';
 import { failureFromResponse, failureWithoutReply } from '@/core/exception/from-response';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
@@ -47,6 +48,11 @@ export interface ReplyResultOptions<T> {
    * default), the failure by HTTP status, the HTTP client's outcome text, or a text of its own.
    */
   readonly refusedStatus?: 'fallback' | 'byStatus' | 'outcome' | OwnText;
+  /**
+   * The failure type of a refusal shown by a text (its own, the call's or the client's), for calls
+   * whose callers pace themselves by it; the default type unless given.
+   */
+  readonly refusalType?: (refusal: ReplyRefused) => ExceptionType;
   /**
    * What no answer shows: the call's text ("fallback", the default), the failure by the transport's
    * kind, the HTTP client's outcome text, or a text of its own.
@@ -97,19 +103,20 @@ function refusal<T>(
   if (reply.by === 'envelope' && reply.body === null) {
     return ResultWrapper.failWith(options.invalidReply ?? options.fallback, { statusCode: reply.status });
   }
+  const type = options.refusalType?.(reply) ?? ExceptionType.defaultError;
+  const refusedWith = (text: string | null) =>
+    ResultWrapper.failure<T>(new ExceptionHandler(type, text, refusalOrigin(reply)));
   const own = shownMessage(reply, options);
-  if (own !== null || reply.by === 'envelope') {
-    return ResultWrapper.failWith(own ?? options.fallback, refusalOrigin(reply));
-  }
+  if (own !== null || reply.by === 'envelope') return refusedWith(own ?? options.fallback);
   const choice = options.refusedStatus ?? 'fallback';
-  if (typeof choice === 'object') return ResultWrapper.failWith(choice.text, refusalOrigin(reply));
+  if (typeof choice === 'object') return refusedWith(choice.text);
   switch (choice) {
     case 'fallback':
-      return ResultWrapper.failWith(options.fallback, refusalOrigin(reply));
+      return refusedWith(options.fallback);
     case 'byStatus':
       return ResultWrapper.failure(failureFromResponse(response));
     case 'outcome':
-      return ResultWrapper.failWith(response.message, refusalOrigin(reply));
+      return refusedWith(response.message);
   }
 }
 

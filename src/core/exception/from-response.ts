@@ -1,8 +1,8 @@
 import type { ApiResponse } from '@/network-service/api-response';
 import { HttpClientError } from '@/network-service/http-client-error';
-import type { ReplyMissing } from '@/network-service/reply-reader';
+import { refusalCode, type ReplyMissing } from '@/network-service/reply-reader';
 import { JsonFormatError } from '../json/json-format-error';
-import { readStr } from '../json/readers';
+import { asMap, readStr } from '../json/readers';
 import { ExceptionHandler, type FailureOrigin } from './exception-handler';
 import { ExceptionType } from './exception-type';
 import { failureTexts } from './failure-texts';
@@ -12,7 +12,7 @@ export function failureOrigin(response: ApiResponse): FailureOrigin {
   const body = response.errorDetails;
   return {
     serverMessage: readStr(body, 'message'),
-    serverCode: readStr(body, ['code', 'error_code', 'status']),
+    serverCode: refusalCode(asMap(body)),
     statusCode: response.statusCode,
   };
 }

@@ -6,13 +6,13 @@ import {
   type ReservedSignInCode,
 } from '@/core/exception/exception-handler';
 import { failureTexts } from '@/core/exception/failure-texts';
-import { failureFromResponse, failureOrigin } from '@/core/exception/from-response';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { asMap, readStr, toText, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import { envelopeBody, readReply, statusIsSuccess } from '@/network-service/reply-reader';
+import { readReply, type ReplyRule } from '@/network-service/reply-reader';
+import { InvalidReply, replyResult, type ReplyResultOptions } from '@/network-service/reply-result';
 import type { NetworkService } from '@/network-service/network-service';
 import type { ITokenManager } from '@/network-service/token-manager';
 import type { AuthRepository, OtpPurpose } from '../domain/auth-repository';
@@ -96,11 +96,15 @@ export class AuthDataSource implements IAuthDataSource {
         ['phone', phone],
         ['multi_account_protocol', MULTI_ACCOUNT_PROTOCOL],
       ]);
-      return this.readReply(response, {
-        onStatusError: (map) => authServerFailure(map, null, AuthDataTexts.preRegisterFailed, response),
-        onHttpFailure: (map) =>
-          authServerFailure(map, response.errorDetails, AuthDataTexts.communicationError, response),
-      });
+      const communicationError = { text: AuthDataTexts.communicationError };
+      return (
+        reservedCodeRefusal(response) ??
+        replyResult(response, {
+          ...signInReply(AuthDataTexts.preRegisterFailed),
+          refusedStatus: communicationError,
+          withoutReply: communicationError,
+        })
+      );
     });
   }
 
@@ -110,11 +114,7 @@ export class AuthDataSource implements IAuthDataSource {
         ['identity', identity],
         ['multi_account_protocol', MULTI_ACCOUNT_PROTOCOL],
       ]);
-      return this.readReply(response, {
-        onStatusError: (map) => authServerFailure(map, null, AuthDataTexts.sendOtpFailed, response),
-        onHttpFailure: (map) =>
-          authServerFailure(map, response.errorDetails, clientMessage(response), response),
-      });
+      return reservedCodeRefusal(response) ?? replyResult(response, signInReply(AuthDataTexts.sendOtpFailed));
     });
   }
 
@@ -129,7 +129,7 @@ export class AuthDataSource implements IAuthDataSource {
       if (purpose === 'signup' && t !== '') fields.push(['flow_token', t]);
       if (purpose === 'multi_login' && t !== '') fields.push(['challenge_token', t]);
       const response = await this.postForm(AuthPaths.loginWithOtp, fields, { device: true });
-      const reply = this.readReply(response, otherRules(response, AuthDataTexts.signInFailed));
+      const reply = replyResult(response, signInReply(AuthDataTexts.signInFailed));
       if (!reply.isSuccess) return reply;
       if (purpose === 'login') return this.persistAuthenticatedResponse(reply.data);
       // A multi-account code that signs straight in is adopted only together with its token.
@@ -150,7 +150,7 @@ export class AuthDataSource implements IAuthDataSource {
         ],
         { device: true },
       );
-      const reply = this.readReply(response, otherRules(response, AuthDataTexts.wrongPassword));
+      const reply = replyResult(response, signInReply(AuthDataTexts.wrongPassword));
       return reply.isSuccess ? this.persistAuthenticatedResponse(reply.data) : reply;
     });
   }
@@ -166,12 +166,14 @@ export class AuthDataSource implements IAuthDataSource {
       if (signupToken !== '') fields.push(['signup_token', signupToken]);
       if (phone !== '') fields.push(['phone', phone]);
       const response = await this.postForm(AuthPaths.checkUsername, fields);
-      const reply = this.readReply(response, otherRules(response, AuthDataTexts.usernameCheckFailed));
-      if (!reply.isSuccess) return ResultWrapper.failure<boolean>(reply.failure);
-      const available = readAvailability(reply.data.available);
-      return available === null
-        ? ResultWrapper.failure<boolean>(ExceptionHandler.defaultError(failureTexts.generic()))
-        : ResultWrapper.success(available);
+      return replyResult(response, {
+        ...signInReply(AuthDataTexts.usernameCheckFailed),
+        read: (body) => {
+          const available = readAvailability(body.available);
+          if (available === null) throw new InvalidReply(failureTexts.generic());
+          return available;
+        },
+      });
     });
   }
 
@@ -182,7 +184,7 @@ export class AuthDataSource implements IAuthDataSource {
       // Sent whenever given, even empty: the service tells a sign-up from a later completion by it.
       if (phone !== null) fields.push(['phone', phone]);
       const response = await this.postForm(AuthPaths.completeProfile, fields, { device: true });
-      const reply = this.readReply(response, otherRules(response, AuthDataTexts.completeProfileFailed));
+      const reply = replyResult(response, signInReply(AuthDataTexts.completeProfileFailed));
       return reply.isSuccess ? this.persistAuthenticatedResponse(reply.data) : reply;
     });
   }
@@ -200,15 +202,11 @@ export class AuthDataSource implements IAuthDataSource {
         ],
         { device: true },
       );
-      const reply = readReply(response, statusIsSuccess);
-      if (reply.kind === 'success') return this.persistAuthenticatedResponse(reply.data);
-      const map = envelopeBody(reply);
-      return ResultWrapper.failure<JsonMap>(
-        ExceptionHandler.defaultError(
-          messageOf(map, AuthDataTexts.selectAccountFailed),
-          origin(map, response),
-        ),
-      );
+      const reply = replyResult(response, {
+        fallback: AuthDataTexts.selectAccountFailed,
+        read: (body) => body,
+      });
+      return reply.isSuccess ? this.persistAuthenticatedResponse(reply.data) : reply;
     });
   }
 
@@ -231,15 +229,11 @@ export class AuthDataSource implements IAuthDataSource {
         data: form,
         headers: { ...(await bearerAuthHeaders(this.tokens)), ...MULTIPART },
       });
-      const reply = readReply(response, (map) => textOr(map.status).toLowerCase() === 'success');
-      if (reply.kind === 'success') return ResultWrapper.success(reply.data);
-      if (reply.kind === 'refused' && reply.by === 'envelope') {
-        return failWith(
-          messageOf(reply.body, AuthDataTexts.pictureUploadFailed),
-          origin(reply.body, response),
-        );
-      }
-      return ResultWrapper.failure<JsonMap>(httpFailure(envelopeBody(reply), response));
+      return replyResult(response, {
+        ...signInReply(AuthDataTexts.pictureUploadFailed),
+        accepts: (map) => textOr(map.status).toLowerCase() === 'success',
+        invalidReply: AuthDataTexts.pictureUploadFailed,
+      });
     }, AuthDataTexts.pictureUploadFailed);
   }
 
@@ -248,14 +242,9 @@ export class AuthDataSource implements IAuthDataSource {
       const token = ((await this.tokens.readToken()) ?? '').trim();
       if (token === '') return ResultWrapper.success(true);
       const response = await this.network.post(AuthPaths.logout, { headers: sessionHeaders(token) });
+      // Any accepted answer ends the session, whatever its body says.
       if (response.isSuccess) return ResultWrapper.success(true);
-      const errorMessage = readStr(response.errorDetails, 'message');
-      return ResultWrapper.failure<boolean>(
-        ExceptionHandler.defaultError(
-          errorMessage !== null && errorMessage.trim() !== '' ? errorMessage : clientMessage(response),
-          failureOrigin(response),
-        ),
-      );
+      return replyResult(response, { ...signInReply(AuthDataTexts.logoutFailed), read: () => true });
     }, AuthDataTexts.logoutFailed);
   }
 
@@ -322,24 +311,6 @@ export class AuthDataSource implements IAuthDataSource {
     return this.network.post(path, { data: form, headers: MULTIPART });
   }
 
-  /** Common reply handling: success needs a map whose status is not "error". */
-  private readReply(
-    response: ApiResponse,
-    rules: {
-      onStatusError: (map: JsonMap) => ExceptionHandler;
-      onHttpFailure: (map: JsonMap | null) => ExceptionHandler;
-    },
-  ): Reply {
-    const reply = readReply(response, (map) => map.status !== 'error');
-    if (reply.kind === 'success') return ResultWrapper.success(reply.data);
-    if (reply.kind === 'refused' && reply.by === 'envelope') {
-      return reply.body === null
-        ? failWith(failureTexts.generic())
-        : ResultWrapper.failure(rules.onStatusError(reply.body));
-    }
-    return ResultWrapper.failure(rules.onHttpFailure(envelopeBody(reply)));
-  }
-
   /** No operation throws: anything raised on the way is a failure with the operation's text. */
   private async guard<T>(
     body: () => Promise<ResultWrapper<T>>,
@@ -385,25 +356,6 @@ function sessionHeaders(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}`, Accept: 'application/json' };
 }
 
-/** The map's message, trimmed, or the fallback when it has none. */
-function messageOf(map: JsonMap | null, fallback: string): string {
-  const m = trimmedText(map?.message);
-  return m !== '' ? m : fallback;
-}
-
-/** The HTTP client's outcome as a showable text: its localized form, never the English wording. */
-function clientMessage(response: ApiResponse): string {
-  return failureFromResponse(response).message ?? failureTexts.loadFailed();
-}
-
-function origin(map: JsonMap | null, response: ApiResponse): FailureOrigin {
-  return {
-    serverMessage: readStr(map, 'message'),
-    serverCode: readStr(map, 'code'),
-    statusCode: response.statusCode,
-  };
-}
-
 function failWith(message: string, o: FailureOrigin = {}): Reply {
   return ResultWrapper.failure<JsonMap>(ExceptionHandler.defaultError(message, o));
 }
@@ -412,41 +364,38 @@ function isReservedCode(code: string): code is ReservedSignInCode {
   return (RESERVED_SIGN_IN_CODES as readonly string[]).includes(code);
 }
 
+/** The sign-in endpoints take every body whose status is not "error" as their data. */
+const unlessStatusError: ReplyRule = (map) => map.status !== 'error';
+
 /**
- * The failure of a pre-registration or code request: a reserved code reaches the state machine as
- * it stands (it routes on it and never shows it); otherwise the service's message or the fallback.
+ * How a sign-in endpoint reads its reply: the body as it came; a refusal shows the service's
+ * message, else the call's text, and a refused status without one the failure by that status; a
+ * successful status without a map the generic text; no answer the failure of the transport.
  */
-function authServerFailure(
-  map: JsonMap | null,
-  errorBody: JsonMap | null,
-  fallback: string,
-  response: ApiResponse,
-): ExceptionHandler {
-  const fromMap = trimmedText(map?.code);
-  const code = fromMap !== '' ? fromMap : trimmedText(errorBody?.code);
-  const o: FailureOrigin = {
-    serverMessage: readStr(map, 'message') ?? readStr(errorBody, 'message'),
-    serverCode: code === '' ? null : code,
-    statusCode: response.statusCode,
-  };
-  if (isReservedCode(code)) return ExceptionHandler.reservedSignInCode(code, o);
-  const message = messageOf(map, messageOf(errorBody, fallback));
-  return ExceptionHandler.defaultError(message, o);
-}
-
-/** An HTTP failure of the other operations: the error body's message, else the map's, else the client's. */
-function httpFailure(map: JsonMap | null, response: ApiResponse): ExceptionHandler {
-  const fromBody = trimmedText(response.errorDetails?.message);
-  return ExceptionHandler.defaultError(
-    fromBody !== '' ? fromBody : messageOf(map, clientMessage(response)),
-    failureOrigin(response),
-  );
-}
-
-function otherRules(response: ApiResponse, fallback: string) {
+function signInReply(fallback: string) {
   return {
-    onStatusError: (map: JsonMap) =>
-      ExceptionHandler.defaultError(messageOf(map, fallback), origin(map, response)),
-    onHttpFailure: (map: JsonMap | null) => httpFailure(map, response),
-  };
+    accepts: unlessStatusError,
+    fallback,
+    invalidReply: failureTexts.generic(),
+    refusedStatus: 'byStatus',
+    withoutReply: 'transport',
+    read: (body: JsonMap) => body,
+  } as const satisfies ReplyResultOptions<JsonMap>;
+}
+
+/**
+ * A refusal whose "code" is reserved reaches the state machine as it stands (it routes on it and
+ * never shows it); only the body's own "code" counts, never a code told some other way.
+ */
+function reservedCodeRefusal(response: ApiResponse): Reply | null {
+  const reply = readReply(response, unlessStatusError);
+  if (reply.kind !== 'refused' || reply.body === null) return null;
+  const code = trimmedText(reply.body.code);
+  if (!isReservedCode(code)) return null;
+  return ResultWrapper.failure(
+    ExceptionHandler.reservedSignInCode(code, {
+      serverMessage: readStr(reply.body, 'message'),
+      statusCode: response.statusCode,
+    }),
+  );
 }

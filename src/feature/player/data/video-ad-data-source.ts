@@ -1,9 +1,9 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { SafeRemoteUrl, type SafeRemoteUrlChecks } from '@/core/security/safe-remote-url';
 import type { NetworkService } from '@/network-service/network-service';
-import { readReply } from '@/network-service/reply-reader';
+import type { ApiResponse } from '@/network-service/api-response';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { VideoAdModel, VideoProgressModel } from '../domain/model/video-ad-model';
 import { UnreadableAdReply, VideoAdDto, VideoProgressDto } from './video-ad-dto';
 import type { FetchFunction } from './plain-text-client';
@@ -38,8 +38,8 @@ export interface IVideoAdDataSource {
 const clamp = (n: number, min: number, max: number): number => Math.min(max, Math.max(min, Math.trunc(n)));
 
 /** The service's own message when it is a short text with nothing technical in it. */
-function safeMessage(body: JsonMap | null): string | null {
-  const m = body?.message;
+function safeMessage(body: JsonMap): string | null {
+  const m = body.message;
   if (typeof m !== 'string') return null;
   const text = m.trim();
   if (text.length < 1 || text.length > MAX_SAFE_MESSAGE_LENGTH) return null;
@@ -48,31 +48,28 @@ function safeMessage(body: JsonMap | null): string | null {
 }
 
 /**
- * Reads one reply: a failed request or a body that is no map gives the fixed text, a refusing
- * body its own safe message (else the fixed text), a body the reader cannot take the processing
- * text. Every message still passes the failure filter.
+ * Reads one reply: a refusing body shows its own safe message, every other failure the call's
+ * fixed text, and a body the reader cannot take the call's processing text. Every message still
+ * passes the failure filter.
  */
 function readResult<T>(
-  response: Awaited<ReturnType<NetworkService['get']>>,
+  response: ApiResponse,
   read: (body: JsonMap) => T,
   texts: { failed: string; unreadable: string },
 ): ResultWrapper<T> {
-  const reply = readReply(response);
-  if (
-    reply.kind === 'noReply' ||
-    (reply.kind === 'refused' && (reply.by === 'http' || reply.body === null))
-  ) {
-    return ResultWrapper.failure(ExceptionHandler.defaultError(texts.failed));
-  }
-  if (reply.kind === 'refused') {
-    return ResultWrapper.failure(ExceptionHandler.defaultError(safeMessage(reply.body) ?? texts.failed));
-  }
-  try {
-    return ResultWrapper.success(read(reply.data));
-  } catch (error) {
-    if (!(error instanceof UnreadableAdReply)) throw error;
-    return ResultWrapper.failure(ExceptionHandler.defaultError(texts.unreadable));
-  }
+  return replyResult(response, {
+    fallback: texts.failed,
+    serviceMessage: 'envelope',
+    messageOf: safeMessage,
+    read: (body) => {
+      try {
+        return read(body);
+      } catch (error) {
+        if (error instanceof UnreadableAdReply) throw new InvalidReply(texts.unreadable);
+        throw error;
+      }
+    },
+  });
 }
 
 /** A GET that carries nothing of the app: no credentials, no referrer; its answer is never read. */

@@ -3,11 +3,12 @@ import { FeedItemDto } from '@/feature/content/data/dto/feed-item-dto';
 import { ExceptionType } from '@/core/exception/exception-type';
 import { failureTexts } from '@/core/exception/failure-texts';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { wholeNumber } from '@/core/json/value-readers';
+import type { JsonMap } from '@/core/json/readers';
+import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
-import { readReply, type ReplyRefused } from '@/network-service/reply-reader';
-import { failureWithoutReply } from '@/core/exception/from-response';
 import type { NetworkService } from '@/network-service/network-service';
+import type { ReplyRefused } from '@/network-service/reply-reader';
+import { replyResult, type ReplyResultOptions } from '@/network-service/reply-result';
 import { debugLog } from '@/core/service/debug-log';
 import { RecommendationSurface, type RecommendationEvent } from '../../domain/model/recommendation-event';
 import type { RecommendationResult } from '../../domain/model/recommendation-result';
@@ -58,11 +59,32 @@ function isRelated(surface: RecommendationSurface): boolean {
 }
 
 /**
- * The text of a refusal: the message of a body that refused with a successful status, else the
- * HTTP client's outcome (a refused status's body is not read here).
+ * How both calls read a reply: a refusing body shows its message, anything else refused the HTTP
+ * client's outcome (a refused status's error body is not read), a body that is no JSON map the
+ * load-failed text, and no answer the failure of its transport.
  */
-function refusalText(reply: ReplyRefused, response: ApiResponse): string {
-  return (reply.by === 'envelope' ? reply.message : null) ?? response.message;
+function recommendationReply(response: ApiResponse) {
+  return {
+    serviceMessage: 'envelope',
+    fallback: response.message,
+    invalidReply: failureTexts.loadFailed(),
+    withoutReply: 'transport',
+  } as const satisfies Partial<ReplyResultOptions<unknown>>;
+}
+
+/** The event queue paces itself by these: a rate limit and an unavailable service. */
+function eventRefusalType(refusal: ReplyRefused): ExceptionType {
+  if (refusal.status === 429) return ExceptionType.tooManyRequests;
+  if (refusal.status === 503) return ExceptionType.serviceUnavailable;
+  return ExceptionType.defaultError;
+}
+
+/** A refused batch names the event it stopped at as "|index=N" after the message, for the queue. */
+function withRefusedIndex(body: JsonMap, fallback: string): string {
+  const message = trimmedText(body.message);
+  const index = wholeNumber(body.index);
+  const text = message === '' ? fallback : message;
+  return index === null ? text : `${text}|index=${String(index)}`;
 }
 
 /** Reads recommendation pages and sends their telemetry. */
@@ -97,22 +119,11 @@ export class RecommendationRemoteDataSourceImpl implements RecommendationRemoteD
         this.network.get(path, { queryParams: query }),
         import('../../domain/model/recommendation-result'),
       ]);
-      const reply = readReply(response);
-      switch (reply.kind) {
-        case 'success':
-          // Entries the service marks as not public never reach a screen.
-          return ResultWrapper.success(
-            RecommendationResult.fromJson(reply.data, FeedItemDto.tryPublicFromJson),
-          );
-        case 'noReply':
-          return ResultWrapper.failure(failureWithoutReply(reply, response.message));
-        case 'refused':
-          return ResultWrapper.failure(
-            new ExceptionHandler(ExceptionType.defaultError, refusalText(reply, response), {
-              statusCode: response.statusCode,
-            }),
-          );
-      }
+      // Entries the service marks as not public never reach a screen.
+      return replyResult(response, {
+        ...recommendationReply(response),
+        read: (body) => RecommendationResult.fromJson(body, FeedItemDto.tryPublicFromJson),
+      });
     } catch (error) {
       return ResultWrapper.failure(ExceptionHandler.handleException(error));
     }
@@ -129,20 +140,12 @@ export class RecommendationRemoteDataSourceImpl implements RecommendationRemoteD
       const response = await this.network.post(safeEventEndpoint(eventEndpoint), {
         data: JSON.stringify(payload),
       });
-      const reply = readReply(response);
-      if (reply.kind === 'success') return ResultWrapper.success(true);
-      if (reply.kind === 'noReply')
-        return ResultWrapper.failure(failureWithoutReply(reply, response.message));
-      let message = refusalText(reply, response);
-      const index = reply.by === 'envelope' ? wholeNumber(reply.body?.index) : null;
-      if (index !== null) message = `${message}|index=${String(index)}`;
-      const type =
-        reply.status === 429
-          ? ExceptionType.tooManyRequests
-          : reply.status === 503
-            ? ExceptionType.serviceUnavailable
-            : ExceptionType.defaultError;
-      return ResultWrapper.failure(new ExceptionHandler(type, message, { statusCode: response.statusCode }));
+      return replyResult(response, {
+        ...recommendationReply(response),
+        messageOf: (body) => withRefusedIndex(body, response.message),
+        refusalType: eventRefusalType,
+        read: () => true,
+      });
     } catch (error) {
       return ResultWrapper.failure(ExceptionHandler.handleException(error));
     }
