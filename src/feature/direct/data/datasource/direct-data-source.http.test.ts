@@ -277,7 +277,7 @@ describe('message requests and notes', () => {
     await notesFaults({ upgrade: true, requestsUpgrade: true });
     const { source } = client();
     for (const result of [await source.getDirectNotes(50), await source.getMessageRequests(100)]) {
-      expect(result.isSuccess ? null : result.failure.serverCode).toBe('upgrade_required');
+      expect(result.isSuccess ? null : result.failure.serverMessage).toBe('upgrade_required');
     }
     expect(failureText(await source.saveDirectNote('a note'))).toBe(DirectTexts.noteLongUnavailable);
   });

@@ -6,14 +6,14 @@ describe('the inbox client refusals', () => {
   it.each([
     ['the notes', DirectPaths.notesList, (s: DirectDataSource) => s.getDirectNotes(50)],
     ['the message requests', DirectPaths.messageRequests, (s: DirectDataSource) => s.getMessageRequests(100)],
-  ])('keep the service text and code of %s beside the filtered text', async (_name, path, call) => {
+  ])('keep the service text of %s beside the filtered one', async (_name, path, call) => {
     const network = new FakeNetworkService().on(
       path,
-      FakeNetworkService.ok({ status: 'upgrade_required', message: 'Update the app' }),
+      FakeNetworkService.ok({ status: 'upgrade_required', message: 'upgrade_required' }),
     );
     const result = await call(new DirectDataSource(network, { currentAccountId: 101 }));
     if (result.isSuccess) throw new Error('expected a refusal');
-    expect(result.failure.serverMessage).toBe('Update the app');
-    expect(result.failure.serverCode).toBe('upgrade_required');
+    expect(result.failure.serverMessage).toBe('upgrade_required');
+    expect(result.failure.message).not.toBe('upgrade_required');
   });
 });

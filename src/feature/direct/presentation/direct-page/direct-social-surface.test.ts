@@ -16,9 +16,9 @@ import { composerAvatar, DirectSocialSurface, type SocialRepository } from './di
 
 const note = (userId: number) =>
   DirectNoteModel.fromJson({ user_id: userId, note_text: `n${String(userId)}` });
-// As the inbox client refuses: the shown text filtered, the service's own and its code kept beside it.
-const refused = <T>(text: string, code: string | null = null) =>
-  ResultWrapper.failure<T>(ExceptionHandler.defaultError(text, { serverMessage: text, serverCode: code }));
+// As the inbox client refuses: the shown text filtered, the service's own kept beside it.
+const refused = <T>(text: string) =>
+  ResultWrapper.failure<T>(ExceptionHandler.defaultError(text, { serverMessage: text }));
 
 function kit(options: { fresh?: boolean } = {}) {
   const notes: Deferred<ResultWrapper<DirectNoteModel[]>>[] = [];
@@ -124,15 +124,14 @@ describe('the inbox social surface', () => {
   });
 
   it.each([
-    ['the code UPGRADE_REQUIRED in capitals', 'Please update', 'UPGRADE_REQUIRED', false],
-    ['the code UpgradeRequired', 'UpgradeRequired', 'UpgradeRequired', false],
-    ['a message naming an upgrade without its code', 'Please update: upgrade_required', null, true],
-    ['any other failure', 'Network down', 'error_busy', true],
-  ])('a requests refusal with %s hides the entry: %s', async (_name, message, code, stays) => {
+    ['UPGRADE_REQUIRED in capitals', 'Please update: UPGRADE_REQUIRED', false],
+    ['UpgradeRequired', 'UpgradeRequired', false],
+    ['any other failure', 'Network down', true],
+  ])('a requests refusal of %s hides the entry: %s', async (_name, message, stays) => {
     const k = kit({ fresh: true });
     await loadedWith(k, [], 4);
     const done = k.surface.load({ refreshNotes: false });
-    k.requests[1]?.resolve(refused(message, code));
+    k.requests[1]?.resolve(refused(message));
     await done;
     expect([k.surface.state.requestsAvailable, k.surface.state.requestCount]).toEqual(
       stays ? [true, 4] : [false, 0],
@@ -142,7 +141,7 @@ describe('the inbox social surface', () => {
   it('an upgrade answer to the notes empties and hides the strip, and a later cache read cannot bring it back', async () => {
     const k = kit();
     const done = k.surface.bootstrap();
-    k.notes[0]?.resolve(refused('upgrade_required', 'upgrade_required'));
+    k.notes[0]?.resolve(refused('upgrade_required'));
     k.requests[0]?.resolve(ResultWrapper.success([]));
     await tick();
     k.cacheRead.resolve([note(9)]);

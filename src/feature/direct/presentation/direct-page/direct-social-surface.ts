@@ -53,14 +53,14 @@ export interface OwnPictures {
   readonly avatar: string;
 }
 
-/** The service's code asks for a newer app: the feature is hidden rather than failing. */
-export function isUpgradeRequired(code: string | null | undefined): boolean {
-  const t = (code ?? '').toLowerCase();
+/** The service asks for a newer app: the feature is hidden rather than failing. */
+export function isUpgradeRequired(text: string | null | undefined): boolean {
+  const t = (text ?? '').toLowerCase();
   return t.includes('upgraderequired') || t.includes('upgrade_required');
 }
 
-/** Decided by the refusal's code alone; the words of a message never hide a feature. */
-const refusedForUpgrade = (failure: ExceptionHandler) => isUpgradeRequired(failure.serverCode);
+const refusedForUpgrade = (failure: ExceptionHandler) =>
+  [failure.serverMessage, failure.serverCode, failure.message].some(isUpgradeRequired);
 
 /** The composer's avatar: the profile's picture, its avatar, the note's, else none. */
 export function composerAvatar(profile: OwnPictures | null, own: DirectNoteModel | null): string {

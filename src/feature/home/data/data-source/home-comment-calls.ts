@@ -60,9 +60,16 @@ export function commentRefusalText(code: CommentRefusalCode): string {
   }
 }
 
-/** The comment refusal a reply's code names (the service sends it as the bare message). */
-function commentRefusalCode(serverCode: string | null): CommentRefusalCode | null {
-  return COMMENT_REFUSAL_CODES.find((c) => c === serverCode) ?? null;
+/** The refusal code a raw message or code names (a message may carry the code among other words). */
+function commentRefusalCode(...raw: (string | null)[]): CommentRefusalCode | null {
+  for (const text of raw) {
+    const t = (text ?? '').trim();
+    if (t === '') continue;
+    const exact = COMMENT_REFUSAL_CODES.find((c) => c === t);
+    if (exact) return exact;
+    if (t.toLowerCase().includes('commentsdisabled')) return 'CommentsDisabled';
+  }
+  return null;
 }
 
 function commentsOf(value: unknown): CommentModel[] {
@@ -132,7 +139,7 @@ export class HomeCommentCallsImpl implements HomeCommentCalls {
     });
     if (result.isSuccess) return result;
     const { serverMessage, serverCode } = result.failure;
-    const code = commentRefusalCode(serverCode);
+    const code = commentRefusalCode(serverCode, serverMessage);
     if (code === null) return result;
     return ResultWrapper.failure(
       ExceptionHandler.defaultError(commentRefusalText(code), {

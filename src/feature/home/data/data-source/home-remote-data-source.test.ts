@@ -153,26 +153,13 @@ describe('latest videos, comments and comment likes', () => {
       'the bare code of an error status',
       FakeNetworkService.fail(403, { status: 'error', message: 'CommentsDisabled' }),
     ],
-    [
-      'the code of a body that explains itself',
-      ok({ status: 'error', code: 'CommentsDisabled', message: 'Refused for video 3' }),
-    ],
+    ['the code among other words', ok({ status: 'error', message: 'Refused: CommentsDisabled for video 3' })],
   ])('maps %s to the comments-disabled text before the filter', async (_name, reply) => {
     setUiLanguage('en');
     const { remote } = source(HomePaths.addComment, reply);
     const result = await remote.sendComment('3', 'hi', null);
     expect(result.failure?.message).toBe('Comments are turned off for this video.');
     expect(result.failure?.serverCode).toBe('CommentsDisabled');
-  });
-
-  it('does not read a refusal from the words of a message', async () => {
-    const reply = ok({ status: 'error', message: 'Refused: CommentsDisabled for video 3' });
-    const { remote } = source(HomePaths.addComment, reply);
-    const result = await remote.sendComment('3', 'hi', null);
-    expect(result.failure).toMatchObject({
-      message: 'Refused: CommentsDisabled for video 3',
-      serverCode: null,
-    });
   });
 
   it('posts a comment as a form with an empty parent when it answers no one', async () => {
