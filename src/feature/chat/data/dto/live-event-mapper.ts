@@ -63,34 +63,34 @@ function reactions(scope: ChatScope, change: ReactionChange, readers: LiveRowRea
   }
 }
 
+/** The conversation an event concerns, by its name's family ("group:" or a direct one). */
+function scopeOf(event: RealtimeEvent): ChatScope {
+  return event.family === 'group' ? 'group' : 'direct';
+}
+
 /** A socket event as the chat reads it; null for the events no conversation shows. */
 export function chatLiveEvent(event: RealtimeEvent, readers: LiveRowReaders): ChatLiveEvent | null {
   switch (event.kind) {
     case 'chatNewMessage':
-      return arrived('direct', event.message, readers);
     case 'groupNewMessage':
-      return arrived('group', event.message, readers);
+      return arrived(scopeOf(event), event.message, readers);
     case 'chatMessageEdited':
-      return { kind: 'messageEdited', scope: 'direct', edit: event.edit };
     case 'groupMessageEdited':
-      return { kind: 'messageEdited', scope: 'group', edit: event.edit };
+      return { kind: 'messageEdited', scope: scopeOf(event), edit: event.edit };
     case 'chatMessageDeleted':
-      return { kind: 'messageDeleted', scope: 'direct', deletion: event.deletion };
     case 'groupMessageDeleted':
-      return { kind: 'messageDeleted', scope: 'group', deletion: event.deletion };
+      return { kind: 'messageDeleted', scope: scopeOf(event), deletion: event.deletion };
     case 'chatReactionUpdated':
-      return reactions('direct', event.change, readers);
     case 'groupMessageReaction':
-      return reactions('group', event.change, readers);
+      return reactions(scopeOf(event), event.change, readers);
     case 'chatTyping':
       return { kind: 'typing', scope: 'direct', typing: event.typing };
     case 'chatPresence':
       return { kind: 'presence', scope: 'direct', presence: event.presence };
     case 'chatSeen':
     case 'chatMessageSeen':
-      return { kind: 'seen', scope: 'direct', receipt: event.receipt };
     case 'groupSeen':
-      return { kind: 'seen', scope: 'group', receipt: event.receipt };
+      return { kind: 'seen', scope: scopeOf(event), receipt: event.receipt };
     case 'chatWakeup':
     case 'chatChatList':
     case 'chatList':
