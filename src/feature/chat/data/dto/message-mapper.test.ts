@@ -166,10 +166,7 @@ describe('MessageMapper.fromJson', () => {
 
   it('keeps a shared payload of an unknown kind and reads a post reference as given', () => {
     // Kept, so a shared-type message with it shows the unsupported card instead of loading for ever.
-    const reel = readMessage({
-      message_type: 'shared_post',
-      shared_payload: { kind: 'reel', post_id: 1, available: 1 },
-    });
+    const reel = readMessage({ message_type: 'shared_post', shared_payload: { kind: 'reel', post_id: 1, available: 1 } });
     expect(reel.sharedPayload).toMatchObject({ kind: SharedContentKind.unknown, available: true });
     expect(reel.isSharedContent).toBe(true);
     // A text message with such a payload is still no shared message.

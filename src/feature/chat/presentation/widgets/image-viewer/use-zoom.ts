@@ -1,13 +1,5 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
-import {
-  CHAT_IMAGE_ZOOM,
-  doubleTap,
-  IDENTITY,
-  wheelFactor,
-  zoomAround,
-  type Zoom,
-  type ZoomBounds,
-} from './zoom-rules';
+import { CHAT_IMAGE_ZOOM, doubleTap, IDENTITY, wheelFactor, zoomAround, type Zoom, type ZoomBounds } from './zoom-rules';
 
 const DOUBLE_TAP_MS = 300;
 
@@ -62,8 +54,5 @@ export function useZoom(bounds: ZoomBounds = CHAT_IMAGE_ZOOM) {
     const [px, py] = centre(e.currentTarget, e.clientX, e.clientY);
     setZoom((z) => zoomAround(z, wheelFactor(e.deltaY), px, py, bounds));
   };
-  return {
-    zoom,
-    handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onWheel },
-  };
+  return { zoom, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onWheel } };
 }
