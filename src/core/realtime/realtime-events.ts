@@ -64,6 +64,36 @@ export const REALTIME_EVENT_NAMES = {
   'notification:refresh': 'notificationRefresh',
 } as const;
 
+/** The event whose name confirms the socket's account; the socket listens to it before the others. */
+export const AUTH_CONFIRMED_EVENT = 'auth:ok' satisfies keyof typeof REALTIME_EVENT_NAMES;
+
+/**
+ * Every event the client sends, by what it does: the acknowledged requests (ping, rooms, group
+ * subscriptions) and the fire-and-forget notes (typing, receipts, a stored message's announcement).
+ * A new emit is one row here; the socket data source writes its payload.
+ */
+export const REALTIME_OUTGOING_NAMES = {
+  ping: 'ping',
+  joinDirectRoom: 'dm:join',
+  leaveRoom: 'dm:leave',
+  subscribeGroups: 'groups:subscribe',
+  typing: 'chat:typing',
+  seen: 'chat:seen',
+  delivered: 'chat:delivered',
+  clientNewMessage: 'chat:client_new_message',
+} as const;
+
+export type RealtimeOutgoingName = (typeof REALTIME_OUTGOING_NAMES)[keyof typeof REALTIME_OUTGOING_NAMES];
+
+/**
+ * The envelopes that carry events of the table inside them: one {"event" | "type", "data"} item,
+ * or a batch of them under "events".
+ */
+export const REALTIME_ENVELOPE_NAMES = {
+  single: 'varnu.event',
+  batch: 'realtime.batch',
+} as const;
+
 type NameTable = typeof REALTIME_EVENT_NAMES;
 export type RealtimeEventName = keyof NameTable;
 export type KnownRealtimeKind = NameTable[RealtimeEventName];
@@ -157,7 +187,7 @@ export type RealtimeEventOf<K extends RealtimeKind> = Extract<RealtimeEvent, { k
 /** The names the socket subscribes besides "auth:ok", in the table's order. */
 export const SUBSCRIBED_EVENT_NAMES: readonly RealtimeEventName[] = (
   Object.keys(REALTIME_EVENT_NAMES) as RealtimeEventName[]
-).filter((name) => name !== 'auth:ok');
+).filter((name) => name !== AUTH_CONFIRMED_EVENT);
 
 const FAMILY_OF_PREFIX: Readonly<Record<string, RealtimeFamily>> = {
   chat: 'chat',

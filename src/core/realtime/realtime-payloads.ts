@@ -46,7 +46,7 @@ function first(map: JsonMap, keys: readonly string[]): unknown {
 }
 
 /** A whole number from a number (cut toward zero) or digit text; anything else null. */
-function looseId(value: unknown): number | null {
+export function looseId(value: unknown): number | null {
   if (typeof value === 'number') {
     const n = Math.trunc(value);
     return Number.isSafeInteger(n) ? n : null;

@@ -2,7 +2,10 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import { EventStream } from '@/core/stream/event-stream';
+import { chatLiveEvent, chatLiveFeed, type LiveRowReaders } from '../data/dto/live-event-mapper';
 import { ReactionMapper } from '../data/dto/message-mapper';
+import { syncAnswer } from '../data/repository/chat-sync-results';
+import type { ArrivedMessage, ChatScope } from '../domain/model/chat-live-event';
 import {
   LoadMessagesResult,
   MessageModel,
@@ -80,11 +83,27 @@ export function deferred<T>() {
 type Page = ResultWrapper<LoadMessagesResult>;
 type Sync = ResultWrapper<RealtimeSyncResult>;
 
-export const noChange = (cursors: RealtimeCursors = {}): Sync =>
-  ResultWrapper.success({ events: [], cursors, noChange: true });
+/** The readers the holder's live events are read with: the test mappers. */
+export const liveReaders = (): LiveRowReaders => ({
+  messages: testMessageMapper().mapper,
+  reactions: new ReactionMapper(),
+});
 
-export const synced = (cursors: RealtimeCursors, events: readonly JsonMap[] = []): Sync =>
-  ResultWrapper.success({ events, cursors, noChange: false });
+export const noChange = (cursors: RealtimeCursors = {}): Sync =>
+  ResultWrapper.success(syncAnswer({ no_change: true }, cursors, 102, liveReaders()));
+
+/** A sync answer for peer 102 with the service's cursors and items. */
+export const synced = (cursors: RealtimeCursors, items: readonly JsonMap[] = []): Sync =>
+  ResultWrapper.success(syncAnswer({ cursors, events: [...items] }, {}, 102, liveReaders()));
+
+/** A live message as the socket's reader gives it to the holder. */
+export function arrivedMessage(json: JsonMap, scope: ChatScope = 'direct'): ArrivedMessage {
+  const name = scope === 'group' ? 'group:new_message' : 'chat:new_message';
+  const event = realtimeEvent(name, json, '2024-06-10T08:30:00.000');
+  const live = event ? chatLiveEvent(event, liveReaders()) : null;
+  if (live?.kind !== 'messageArrived') throw new Error(`${name} gave no message`);
+  return live.message;
+}
 
 /**
  * The chat repository as the holder uses it: each operation answers what the test put in its
@@ -239,9 +258,8 @@ export function scriptedChatBloc(options: { push?: boolean; account?: () => numb
   const bloc = new ChatBloc({
     repository: repository as unknown as IChatRepository,
     socket,
+    live: chatLiveFeed(socket.eventStream, liveReaders()),
     accountChanges: accounts,
-    messages: testMessageMapper().mapper,
-    reactions: new ReactionMapper(),
     pushMessages: options.push === false ? null : pushes,
     log: (line) => log.push(line),
     transfers,

@@ -13,6 +13,7 @@ import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
 import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
 import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
 import { SocketDataSource } from '../data/datasource/socket-data-source';
+import { chatLiveFeed } from '../data/dto/live-event-mapper';
 import { MessageMapper, ReactionMapper } from '../data/dto/message-mapper';
 import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
 import { SocketRepositoryImpl } from '../data/repository/socket-repository-impl';
@@ -63,9 +64,12 @@ async function openAsA(url: string) {
   const bloc = new ChatBloc({
     repository: new ChatRepositoryImpl(remote),
     socket,
+    live: chatLiveFeed(socket.eventStream, {
+      messages: new MessageMapper(new ReactionMapper(), { log: () => undefined }),
+      reactions: new ReactionMapper(),
+      log: () => undefined,
+    }),
     accountChanges: new EventStream<number>(),
-    messages: new MessageMapper(new ReactionMapper(), { log: () => undefined }),
-    reactions: new ReactionMapper(),
     log: () => undefined,
   });
   bloc.start();

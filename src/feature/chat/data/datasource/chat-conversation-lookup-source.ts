@@ -1,8 +1,8 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
-import { asMap, readInt } from '@/core/json/readers';
+import { asMap, readInt, type JsonMap } from '@/core/json/readers';
 import { trimmedText } from '@/core/json/value-readers';
 import type { NetworkService } from '@/network-service/network-service';
-import { readReply } from '@/network-service/reply-reader';
+import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type {
   ChatConversationLookup,
   ChatConversationLookupResult,
@@ -19,6 +19,24 @@ const GROUP_GONE_CODES: ReadonlySet<string> = new Set(['group_not_found', 'group
 const FAILED: ChatConversationLookupResult = { kind: 'failed' };
 const MISSING: ChatConversationLookupResult = { kind: 'missing' };
 
+/** The peer's public facts from a user-info body; a body without "data" is not one. */
+function peerFacts(body: JsonMap, peerId: number): ChatConversationLookupResult {
+  const data = asMap(body.data);
+  if (data === null) throw new InvalidReply();
+  const same = readInt(data, 'id') === peerId;
+  const name = same ? `${trimmedText(data.first_name)} ${trimmedText(data.last_name)}`.trim() : '';
+  const channelUrl = same ? trimmedText(data.channel_url) : '';
+  return {
+    kind: 'found',
+    facts: {
+      name,
+      avatarUrl: same ? trimmedText(data.avatar_url) : '',
+      channelUrl: channelUrl === '' ? null : channelUrl,
+      memberCount: null,
+    },
+  };
+}
+
 /**
  * Looks conversations up by id: a direct peer by the user's public facts, a group by its detail.
  * A reply about another user than the one asked (a confused service) names no one, so the peer
@@ -31,29 +49,13 @@ export class ChatConversationLookupSource implements ChatConversationLookup {
   ) {}
 
   async direct(peerId: number): Promise<ChatConversationLookupResult> {
-    const reply = readReply(await this.network.get(ChatLookupPaths.userInfo(peerId)));
-    switch (reply.kind) {
-      case 'noReply':
-        return FAILED;
-      case 'refused':
-        return reply.status === 404 ? MISSING : FAILED;
-      case 'success': {
-        const data = asMap(reply.data.data);
-        if (data === null) return FAILED;
-        const same = readInt(data, 'id') === peerId;
-        const name = same ? `${trimmedText(data.first_name)} ${trimmedText(data.last_name)}`.trim() : '';
-        const channelUrl = same ? trimmedText(data.channel_url) : '';
-        return {
-          kind: 'found',
-          facts: {
-            name,
-            avatarUrl: same ? trimmedText(data.avatar_url) : '',
-            channelUrl: channelUrl === '' ? null : channelUrl,
-            memberCount: null,
-          },
-        };
-      }
-    }
+    const result = replyResult(await this.network.get(ChatLookupPaths.userInfo(peerId)), {
+      // The lookup shows no text: the page tells a missing peer from a failed lookup by kind.
+      fallback: '',
+      read: (body) => peerFacts(body, peerId),
+    });
+    if (result.isSuccess) return result.data;
+    return result.failure.statusCode === 404 ? MISSING : FAILED;
   }
 
   async group(groupId: number): Promise<ChatConversationLookupResult> {

@@ -1,20 +1,13 @@
 import { ExceptionHandler } from '@/core/exception/exception-handler';
-import { failureFromResponse, failureWithoutReply } from '@/core/exception/from-response';
 import { failureTexts } from '@/core/exception/failure-texts';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { isJsonMap, type JsonMap } from '@/core/json/readers';
-import type { ApiResponse } from '@/network-service/api-response';
+import type { JsonMap } from '@/core/json/readers';
 import type { NetworkService } from '@/network-service/network-service';
-import {
-  anyBody,
-  readReply,
-  replyMap,
-  statusIsSuccess,
-  type ReplyRule,
-} from '@/network-service/reply-reader';
+import { anyBody, replyMap, statusIsSuccess } from '@/network-service/reply-reader';
 import { textOr, wholeNumber } from '@/core/json/value-readers';
 import { ChatSocketTicket } from '../../domain/model/realtime-config';
 import type { ConversationSnapshots } from '../cache/chat-snapshot-cache';
+import { readChatReply } from './chat-reply';
 import type { RealtimeSyncRequest } from './chat-sync-requests';
 import { DEFAULT_CHAT_UPLOAD_LIMITS, type ChatUploadLimits } from './chat-upload-limits';
 import type { SendAttachments, SendMessageInput } from './chat-send-request';
@@ -140,23 +133,6 @@ function form(fields: Fields): FormData {
   return data;
 }
 
-/** The body's own "message" when it is non-empty text, else the fallback. */
-export function extractErrorMessage(body: unknown, fallback: string): string {
-  const own = isJsonMap(body) ? body.message : undefined;
-  return typeof own === 'string' && own.trim() !== '' ? own : fallback;
-}
-
-interface Outcome {
-  /** The operation's fixed failure text. */
-  fallback: string;
-  /** Which bodies count as the operation's success; "status" equal to "success" unless given. */
-  accepts?: ReplyRule;
-  /** Refusals always show the fixed text, whatever the body says. */
-  alwaysFallback?: boolean;
-  /** A body that is neither text nor an object counts as an empty object. */
-  otherAsEmpty?: boolean;
-}
-
 /** The chat REST client: one named function per endpoint, replies as their body objects. */
 export class ChatRemoteDataSource implements IChatRemoteDataSource {
   constructor(
@@ -177,7 +153,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
 
   async loadMessages(peerId: number, beforeMessageId?: number | null): Promise<ResultWrapper<JsonMap>> {
     const firstPage = beforeMessageId === undefined || beforeMessageId === null;
-    const result = await this.read(
+    const result = await readChatReply(
       this.network.get(
         firstPage ? ChatPaths.loadMessages(peerId) : ChatPaths.loadOlderMessages(peerId, beforeMessageId),
       ),
@@ -189,7 +165,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
 
   async loadGroupMessages(groupId: number, beforeMessageId?: number | null): Promise<ResultWrapper<JsonMap>> {
     const firstPage = beforeMessageId === undefined || beforeMessageId === null;
-    const result = await this.read(
+    const result = await readChatReply(
       this.network.get(
         firstPage ? ChatPaths.groupMessages(groupId) : ChatPaths.groupOlderMessages(groupId, beforeMessageId),
       ),
@@ -268,29 +244,29 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
   }
 
   getChatList(): Promise<ResultWrapper<JsonMap>> {
-    return this.read(this.network.get(ChatPaths.chatList), { fallback: ChatTexts.chatListFailed });
+    return readChatReply(this.network.get(ChatPaths.chatList), { fallback: ChatTexts.chatListFailed });
   }
 
   getChatPostCard(reference: string): Promise<ResultWrapper<JsonMap>> {
     if (!usableReference(reference)) return Promise.resolve(refusedReference());
     // A post card has no test of its own: any object it answers with is read, an empty one included.
-    return this.read(this.network.get(ChatPaths.postCard(reference)), {
+    return readChatReply(this.network.get(ChatPaths.postCard(reference)), {
       fallback: failureTexts.loadFailed(),
       accepts: anyBody,
-      otherAsEmpty: true,
+      withoutMap: { data: {}, textToo: false },
     });
   }
 
   getChatVideoCard(reference: string): Promise<ResultWrapper<JsonMap>> {
     if (!usableReference(reference)) return Promise.resolve(refusedReference());
-    return this.read(this.network.get(ChatPaths.videoCard(reference)), {
+    return readChatReply(this.network.get(ChatPaths.videoCard(reference)), {
       fallback: ChatTexts.videoCardFailed,
       accepts: (body) => Object.keys(body).length > 0 && statusIsSuccess(body),
     });
   }
 
   getDirectNotificationPreference(peerId: number): Promise<ResultWrapper<JsonMap>> {
-    return this.read(
+    return readChatReply(
       this.network.get(ChatPaths.notificationPreference, { queryParams: { user_id: peerId } }),
       {
         fallback: ChatTexts.getNotificationFailed,
@@ -301,7 +277,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
   }
 
   setDirectNotificationPreference(peerId: number, enabled: boolean): Promise<ResultWrapper<JsonMap>> {
-    return this.read(
+    return readChatReply(
       this.network.post(ChatPaths.notificationPreference, {
         data: form({ user_id: peerId, enabled }),
         headers: MULTIPART,
@@ -315,7 +291,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
   }
 
   checkBlockStatus(peerId: number): Promise<ResultWrapper<JsonMap>> {
-    return this.read(this.network.get(ChatPaths.checkBlockStatus, { queryParams: { user_id: peerId } }), {
+    return readChatReply(this.network.get(ChatPaths.checkBlockStatus, { queryParams: { user_id: peerId } }), {
       fallback: ChatTexts.blockStatusFailed,
       accepts: (body) => statusIsSuccess(body) && 'i_blocked' in body && 'they_blocked' in body,
     });
@@ -338,7 +314,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
   }
 
   async getMobileConfig(): Promise<ResultWrapper<JsonMap>> {
-    const result = await this.read(this.network.get(ChatPaths.mobileConfig), {
+    const result = await readChatReply(this.network.get(ChatPaths.mobileConfig), {
       fallback: ChatTexts.mobileConfigFailed,
     });
     if (result.isSuccess) this.applyUploadConfig(result.data);
@@ -351,7 +327,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
       exclude !== ''
         ? this.network.get(ChatPaths.socketToken, { queryParams: { exclude_node_id: exclude } })
         : this.network.get(ChatPaths.socketToken);
-    const result = await this.read(request, { fallback: ChatTexts.socketTokenFailed });
+    const result = await readChatReply(request, { fallback: ChatTexts.socketTokenFailed });
     if (!result.isSuccess) return result;
     const ticket = ChatSocketTicket.fromJson({ ...result.data });
     if (ticket.socketToken === '') {
@@ -408,35 +384,7 @@ export class ChatRemoteDataSource implements IChatRemoteDataSource {
   }
 
   private post(path: string, fields: Fields, fallback: string): Promise<ResultWrapper<JsonMap>> {
-    return this.read(this.network.post(path, { data: form(fields), headers: MULTIPART }), { fallback });
-  }
-
-  /**
-   * The outcome of one request: the client's failure when no answer came or the HTTP status
-   * refused it, the body's own message (else the fixed text) when the body refused it, or the body.
-   * A text body is read as JSON first.
-   */
-  private async read(request: Promise<ApiResponse>, outcome: Outcome): Promise<ResultWrapper<JsonMap>> {
-    const response = await request;
-    const reply = readReply(response, outcome.accepts ?? statusIsSuccess);
-    switch (reply.kind) {
-      case 'success':
-        return ResultWrapper.success(reply.data);
-      case 'noReply':
-        return ResultWrapper.failure(failureWithoutReply(reply, response.message));
-      case 'refused': {
-        if (reply.by === 'http') return ResultWrapper.failure(failureFromResponse(response));
-        if (outcome.otherAsEmpty === true && reply.body === null && typeof response.data !== 'string') {
-          return ResultWrapper.success({});
-        }
-        const message = outcome.alwaysFallback
-          ? outcome.fallback
-          : extractErrorMessage(reply.body, outcome.fallback);
-        return ResultWrapper.failure(
-          ExceptionHandler.defaultError(message, { serverMessage: message, serverCode: reply.code }),
-        );
-      }
-    }
+    return readChatReply(this.network.post(path, { data: form(fields), headers: MULTIPART }), { fallback });
   }
 
   /** Queues the snapshot of a first page that loaded; returns once it is queued, not written. */

@@ -1,11 +1,8 @@
-import { ExceptionHandler } from '@/core/exception/exception-handler';
-import { failureFromResponse, failureWithoutReply } from '@/core/exception/from-response';
-import { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
-import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
-import { readReply, statusIsSuccess, type ReplyRule } from '@/network-service/reply-reader';
-import { extractErrorMessage } from './chat-remote-data-source';
+import { statusIsSuccess, type ReplyRule } from '@/network-service/reply-reader';
+import { readChatReply } from './chat-reply';
 
 /**
  * The read-receipt and sync requests of an open conversation. They load with the conversation
@@ -55,40 +52,14 @@ function upToForm(upToMessageId: number | null | undefined): FormData {
 /** A sync body with no "status" is an answer too; only a "status" other than "success" refuses. */
 const syncAccepts: ReplyRule = (body) => !('status' in body) || statusIsSuccess(body);
 
-async function read(
-  request: Promise<ApiResponse>,
-  fallback: string,
-  accepts: ReplyRule = statusIsSuccess,
-  emptyBody?: JsonMap,
-): Promise<ResultWrapper<JsonMap>> {
-  const response = await request;
-  const reply = readReply(response, accepts);
-  switch (reply.kind) {
-    case 'success':
-      return ResultWrapper.success(
-        emptyBody !== undefined && Object.keys(reply.data).length === 0 ? emptyBody : reply.data,
-      );
-    case 'noReply':
-      return ResultWrapper.failure(failureWithoutReply(reply, response.message));
-    case 'refused': {
-      if (reply.by === 'http') return ResultWrapper.failure(failureFromResponse(response));
-      if (emptyBody !== undefined && reply.body === null) return ResultWrapper.success(emptyBody);
-      const message = extractErrorMessage(reply.body, fallback);
-      return ResultWrapper.failure(
-        ExceptionHandler.defaultError(message, { serverMessage: message, serverCode: reply.code }),
-      );
-    }
-  }
-}
-
 export function markRead(
   network: NetworkService,
   userId: number,
   upToMessageId?: number | null,
 ): Promise<ResultWrapper<JsonMap>> {
-  return read(
+  return readChatReply(
     network.post(ChatSyncPaths.markRead(userId), { data: upToForm(upToMessageId), headers: MULTIPART }),
-    ChatSyncTexts.markReadFailed,
+    { fallback: ChatSyncTexts.markReadFailed },
   );
 }
 
@@ -97,19 +68,20 @@ export function markGroupRead(
   groupId: number,
   upToMessageId?: number | null,
 ): Promise<ResultWrapper<JsonMap>> {
-  return read(
+  return readChatReply(
     network.post(ChatSyncPaths.groupRead(groupId), { data: upToForm(upToMessageId), headers: MULTIPART }),
-    ChatSyncTexts.groupReadFailed,
+    { fallback: ChatSyncTexts.groupReadFailed },
   );
 }
 
+/** An empty body, or a successful status without a map, answers that nothing changed. */
 const NO_CHANGE: JsonMap = Object.freeze({ status: 'success', events: [], no_change: true });
 
 export function realtimeSync(
   network: NetworkService,
   r: RealtimeSyncRequest,
 ): Promise<ResultWrapper<JsonMap>> {
-  return read(
+  return readChatReply(
     network.post(ChatSyncPaths.realtimeSync, {
       data: form({
         other_user_id: r.otherUserId,
@@ -123,8 +95,10 @@ export function realtimeSync(
       headers: MULTIPART,
       ...(r.signal ? { signal: r.signal } : {}),
     }),
-    ChatSyncTexts.realtimeSyncFailed,
-    syncAccepts,
-    NO_CHANGE,
-  );
+    {
+      fallback: ChatSyncTexts.realtimeSyncFailed,
+      accepts: syncAccepts,
+      withoutMap: { data: NO_CHANGE, textToo: true },
+    },
+  ).then((result) => result.map((body) => (Object.keys(body).length === 0 ? NO_CHANGE : body)));
 }

@@ -23,9 +23,13 @@ import {
   DEFAULT_TRANSPORTS,
 } from '../../domain/model/realtime-config';
 import {
+  AUTH_CONFIRMED_EVENT,
   decodeRealtimeEvent,
+  REALTIME_ENVELOPE_NAMES,
+  REALTIME_OUTGOING_NAMES,
   SUBSCRIBED_EVENT_NAMES,
   type RealtimeEvent,
+  type RealtimeOutgoingName,
 } from '@/core/realtime/realtime-events';
 import { normalizePayload } from '@/core/realtime/realtime-payloads';
 import type { AnnouncedMessage, ConnectOptions, ISocketDataSource } from '@/core/realtime/socket-repository';
@@ -64,7 +68,7 @@ export function localTimestamp(at: Date): string {
 }
 
 interface Ack {
-  event: string;
+  event: RealtimeOutgoingName;
   timeoutMs: number;
   failed: string;
   timedOut: string;
@@ -75,28 +79,28 @@ const okIsTrue = (reply: JsonMap): boolean => reply.ok === true;
 
 const ACKS = {
   ping: {
-    event: 'ping',
+    event: REALTIME_OUTGOING_NAMES.ping,
     timeoutMs: 5_000,
     failed: SocketTexts.pingFailed,
     timedOut: SocketTexts.pingTimeout,
     accepts: okIsTrue,
   },
   join: {
-    event: 'dm:join',
+    event: REALTIME_OUTGOING_NAMES.joinDirectRoom,
     timeoutMs: 10_000,
     failed: SocketTexts.joinFailed,
     timedOut: SocketTexts.joinTimeout,
     accepts: okIsTrue,
   },
   leave: {
-    event: 'dm:leave',
+    event: REALTIME_OUTGOING_NAMES.leaveRoom,
     timeoutMs: 5_000,
     failed: SocketTexts.leaveFailed,
     timedOut: SocketTexts.leaveTimeout,
     accepts: okIsTrue,
   },
   groups: {
-    event: 'groups:subscribe',
+    event: REALTIME_OUTGOING_NAMES.subscribeGroups,
     timeoutMs: 10_000,
     failed: SocketTexts.groupsFailed,
     timedOut: SocketTexts.groupsTimeout,
@@ -275,7 +279,7 @@ export class SocketDataSource implements ISocketDataSource {
   }
 
   emitTyping(isTyping: boolean, toUserId: number): void {
-    this.fireAndForget('chat:typing', {
+    this.fireAndForget(REALTIME_OUTGOING_NAMES.typing, {
       to_user_id: toUserId,
       receiver_id: toUserId,
       target_user_id: toUserId,
@@ -286,7 +290,7 @@ export class SocketDataSource implements ISocketDataSource {
 
   emitDelivered(toUserId: number, messageId: number, commitToken?: string | null): void {
     this.emitReceipt(
-      'chat:delivered',
+      REALTIME_OUTGOING_NAMES.delivered,
       'delivered_up_to_message_id',
       'commit_token',
       toUserId,
@@ -296,12 +300,19 @@ export class SocketDataSource implements ISocketDataSource {
   }
 
   emitSeen(toUserId: number, messageId: number, seenToken?: string | null): void {
-    this.emitReceipt('chat:seen', 'seen_up_to_message_id', 'seen_token', toUserId, messageId, seenToken);
+    this.emitReceipt(
+      REALTIME_OUTGOING_NAMES.seen,
+      'seen_up_to_message_id',
+      'seen_token',
+      toUserId,
+      messageId,
+      seenToken,
+    );
   }
 
   /** A receipt up to a message; its token goes along only when there is one. */
   private emitReceipt(
-    event: string,
+    event: RealtimeOutgoingName,
     upToKey: string,
     tokenKey: string,
     toUserId: number,
@@ -327,7 +338,7 @@ export class SocketDataSource implements ISocketDataSource {
     const token = message.socketCommitToken;
     if (id <= 0 || token === null || token === '') return;
     this.fireAndForget(
-      'chat:client_new_message',
+      REALTIME_OUTGOING_NAMES.clientNewMessage,
       { to_user_id: toUserId, message_id: id, commit_token: token, message: announcedRow(message) },
       true,
     );
@@ -413,19 +424,19 @@ export class SocketDataSource implements ISocketDataSource {
       }),
     );
     socket.on(
-      'auth:ok',
+      AUTH_CONFIRMED_EVENT,
       guarded((payload) => {
         this.onAuthOk(socket, fence.account, payload);
       }),
     );
     socket.on(
-      'varnu.event',
+      REALTIME_ENVELOPE_NAMES.single,
       guarded((payload) => {
         this.publishEnvelope(payload);
       }),
     );
     socket.on(
-      'realtime.batch',
+      REALTIME_ENVELOPE_NAMES.batch,
       guarded((payload) => {
         const events = normalizePayload(payload).events;
         if (!Array.isArray(events)) return;
@@ -460,7 +471,7 @@ export class SocketDataSource implements ISocketDataSource {
       }
       this.authenticated = userId;
     }
-    this.publish('auth:ok', data);
+    this.publish(AUTH_CONFIRMED_EVENT, data);
   }
 
   private publishEnvelope(envelope: unknown): void {
@@ -510,7 +521,7 @@ export class SocketDataSource implements ISocketDataSource {
     });
   }
 
-  private fireAndForget(event: string, payload: JsonMap, withAck = false): void {
+  private fireAndForget(event: RealtimeOutgoingName, payload: JsonMap, withAck = false): void {
     const socket = this.socket;
     if (!socket || !socket.connected) return;
     try {

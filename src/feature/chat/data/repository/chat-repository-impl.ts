@@ -292,7 +292,10 @@ export class ChatRepositoryImpl implements IChatRepository {
   ): Promise<ResultWrapper<RealtimeSyncResult>> {
     const results = await syncResults();
     const result = await this.remote.realtimeSync(results.syncRequest(cursors, peerId, waitSeconds, signal));
-    return results.readRealtimeSync(result, cursors);
+    return results.readRealtimeSync(result, cursors, peerId, {
+      messages: this.messages,
+      reactions: this.reactions,
+    });
   }
 
   private page(result: ResultWrapper<JsonMap>, prefix: string): ResultWrapper<LoadMessagesResult> {

@@ -2,9 +2,11 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
+import { looseId } from '@/core/realtime/realtime-payloads';
 import { chatInt } from '../../domain/model/chat-json-rules';
 import type { MarkReadResult, RealtimeCursors, RealtimeSyncResult } from '../../domain/model/realtime-sync';
 import { ChatSyncTexts, type RealtimeSyncRequest } from '../datasource/chat-sync-requests';
+import { syncLiveEvents, type LiveRowReaders } from '../dto/live-event-mapper';
 
 export function readMarkRead(result: ResultWrapper<JsonMap>): ResultWrapper<MarkReadResult> {
   return result.map((body) => {
@@ -36,17 +38,36 @@ export function syncRequest(
   };
 }
 
+/**
+ * One sync answer's body: its items as live events of the conversation with `peer`, its cursors
+ * (or the ones sent) and how far the peer has seen by them.
+ */
+export function syncAnswer(
+  body: JsonMap,
+  sent: RealtimeCursors,
+  peer: number,
+  readers: LiveRowReaders,
+): RealtimeSyncResult {
+  const noChange = body.no_change === true;
+  const cursors = !noChange && isJsonMap(body.cursors) ? { ...body.cursors } : sent;
+  const items = !noChange && Array.isArray(body.events) ? body.events.filter(isJsonMap) : [];
+  return {
+    events: syncLiveEvents(items, peer, readers),
+    cursors,
+    threadSeenId: looseId(cursors.thread_seen_id),
+    noChange,
+  };
+}
+
 export function readRealtimeSync(
   result: ResultWrapper<JsonMap>,
   sent: RealtimeCursors,
+  peer: number,
+  readers: LiveRowReaders,
 ): ResultWrapper<RealtimeSyncResult> {
   if (!result.isSuccess) return ResultWrapper.failure(result.failure);
   try {
-    const body = result.data;
-    if (body.no_change === true) return ResultWrapper.success({ events: [], cursors: sent, noChange: true });
-    const events = Array.isArray(body.events) ? body.events.filter(isJsonMap) : [];
-    const cursors = isJsonMap(body.cursors) ? { ...body.cursors } : sent;
-    return ResultWrapper.success({ events, cursors, noChange: false });
+    return ResultWrapper.success(syncAnswer(result.data, sent, peer, readers));
   } catch (error) {
     const detail = error instanceof Error ? error.toString() : String(error);
     return ResultWrapper.failure(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNetworkService } from '@/test/fake-network';
 import { ZERO_REALTIME_CURSORS } from '../../domain/model/realtime-sync';
-import { memorySnapshots } from '../../testing/chat-kit';
+import { MessageModel } from '../../domain/model/message-model';
+import { memorySnapshots, messageJson } from '../../testing/chat-kit';
 import { ChatRemoteDataSource } from '../datasource/chat-remote-data-source';
 import { ChatSyncPaths, ChatSyncTexts } from '../datasource/chat-sync-requests';
 import { ChatRepositoryImpl } from './chat-repository-impl';
@@ -23,18 +24,42 @@ describe('the realtime sync', () => {
   ])('reads %s as no change, keeping the cursors sent', async (_name, body) => {
     const network = new FakeNetworkService().on(ChatSyncPaths.realtimeSync, FakeNetworkService.ok(body));
     const result = await repoOver(network).realtimeSync(sent, 102, 0);
-    expect(result.isSuccess && result.data).toEqual({ events: [], cursors: sent, noChange: true });
+    expect(result.isSuccess && result.data).toEqual({
+      events: [],
+      cursors: sent,
+      threadSeenId: null,
+      noChange: true,
+    });
   });
 
-  it('takes a body without a status as an answer and drops events that are no maps', async () => {
-    const body = { events: [{ type: 'message:new', data: [] }, 'x'], cursors: { thread_message_id: 41 } };
+  it('takes a body without a status as an answer and reads its items as live events of the peer', async () => {
+    const body = {
+      events: [
+        { type: 'message:new', data: [messageJson({ id: 80, sender_id: 102 }), 'x', { id: 'y' }] },
+        'x',
+        { type: 'typing:update', data: { from_user_id: 102 } },
+        { type: 'message:changes', data: [{ change_type: 'seen', data: { message_id: '77' } }] },
+      ],
+      cursors: { thread_message_id: 41, thread_seen_id: '76' },
+    };
     const network = new FakeNetworkService().on(ChatSyncPaths.realtimeSync, FakeNetworkService.ok(body));
     const result = await repoOver(network).realtimeSync(sent, 102, 25);
-    expect(result.isSuccess && result.data).toEqual({
-      events: [{ type: 'message:new', data: [] }],
-      cursors: { thread_message_id: 41 },
-      noChange: false,
+    if (!result.isSuccess) throw new Error('the sync failed');
+    const [first, second, third] = result.data.events;
+    expect(result.data).toMatchObject({ cursors: body.cursors, threadSeenId: 76, noChange: false });
+    expect(result.data.events).toHaveLength(3);
+    // A row is read into the chat's model; one without a usable id stays unread.
+    expect(first).toMatchObject({
+      kind: 'messageArrived',
+      scope: 'direct',
+      message: { id: 80, fromUserId: 102 },
     });
+    expect(first?.kind === 'messageArrived' && first.message.row).toBeInstanceOf(MessageModel);
+    expect(second).toMatchObject({
+      kind: 'messageArrived',
+      message: { id: null, fromUserId: 102, row: null },
+    });
+    expect(third).toEqual({ kind: 'seen', scope: 'direct', receipt: { seenBy: 102, upToMessageId: 77 } });
     expect(fields(network)).toEqual({
       other_user_id: '102',
       last_message_id: '40',

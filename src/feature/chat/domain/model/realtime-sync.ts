@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/json/readers';
+import type { ChatLiveEvent } from './chat-live-event';
 
 /** What a direct mark-read answered: the highest id marked and the receipt token the peer's socket checks. */
 export interface MarkReadResult {
@@ -22,9 +23,11 @@ export const ZERO_REALTIME_CURSORS: RealtimeCursors = Object.freeze({
 
 /** One answer of the realtime sync. */
 export interface RealtimeSyncResult {
-  /** Items {"type", "data"} in the service's order. */
-  readonly events: readonly JsonMap[];
+  /** The answer's items as live events, in the service's order; items the chat does not read give none. */
+  readonly events: readonly ChatLiveEvent[];
   /** The service's cursors, or the cursors sent when it gave none. */
   readonly cursors: RealtimeCursors;
+  /** The cursors' "thread_seen_id": how far the peer has seen; null where they name none. */
+  readonly threadSeenId: number | null;
   readonly noChange: boolean;
 }

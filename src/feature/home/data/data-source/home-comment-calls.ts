@@ -7,7 +7,6 @@ import type { NetworkService } from '@/network-service/network-service';
 import { CommentModel } from '@/feature/content/domain/model/comment-model';
 import { HomeFailureTexts, HomePaths, homeReply, mapsOf } from './home-reply';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
-import type { HomeCommentCalls } from './home-remote-data-source';
 
 /** The replies a comment thread loads at once. */
 export const REPLIES_PER_PAGE = 20;
@@ -94,6 +93,17 @@ function form(fields: readonly (readonly [string, string])[]): FormData {
   const data = new FormData();
   for (const [name, value] of fields) data.append(name, value);
   return data;
+}
+
+/**
+ * The comment calls. Their reading and refusal texts load with the first of them, not with the
+ * feed: the home data source loads this module at the first comment call.
+ */
+export interface HomeCommentCalls {
+  getCommend(videoId: string, page: number): Promise<ResultWrapper<CommentModel[]>>;
+  getCommendReply(comment: CommentModel, page: number): Promise<ResultWrapper<CommentModel[]>>;
+  sendComment(videoId: string, text: string, parentId: string | null): Promise<ResultWrapper<boolean>>;
+  toggleLikeCommend(commentId: number): Promise<ResultWrapper<boolean>>;
 }
 
 /** The comment calls of the home feed, loaded when a comment sheet first asks for them. */

@@ -18,16 +18,9 @@ import {
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeFailureTexts, HomePaths, homeReply, mapsOf } from './home-reply';
 import { replyResult } from '@/network-service/reply-result';
+import type { HomeCommentCalls } from './home-comment-calls';
 
 export { HomeFailureTexts, HomePaths } from './home-reply';
-
-/** The comment calls: their reading and refusal texts load with the first of them, not with the feed. */
-export interface HomeCommentCalls {
-  getCommend(videoId: string, page: number): Promise<ResultWrapper<CommentModel[]>>;
-  getCommendReply(comment: CommentModel, page: number): Promise<ResultWrapper<CommentModel[]>>;
-  sendComment(videoId: string, text: string, parentId: string | null): Promise<ResultWrapper<boolean>>;
-  toggleLikeCommend(commentId: number): Promise<ResultWrapper<boolean>>;
-}
 
 /** The home calls, each one request with its reply read once. */
 export interface HomeRemoteDataSource extends HomeCommentCalls {

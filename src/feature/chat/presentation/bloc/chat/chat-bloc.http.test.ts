@@ -4,9 +4,10 @@ import { EventStream } from '@/core/stream/event-stream';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { serviceUrl } from '@/test/service';
 import { SocketDataSource } from '../../../data/datasource/socket-data-source';
-import { ReactionMapper } from '../../../data/dto/message-mapper';
+import { chatLiveFeed } from '../../../data/dto/live-event-mapper';
 import { SocketRepositoryImpl } from '../../../data/repository/socket-repository-impl';
-import { chatOverService, resetChatService, testMessageMapper } from '../../../testing/chat-kit';
+import { liveReaders } from '../../../testing/chat-bloc-kit';
+import { chatOverService, resetChatService } from '../../../testing/chat-kit';
 import { TestAccountBinding } from '../../../testing/socket-kit';
 import { ChatBloc } from './chat-bloc';
 import {
@@ -56,9 +57,8 @@ async function openConversation(account: number, peer: number) {
   const bloc = new ChatBloc({
     repository: chat.repo,
     socket,
+    live: chatLiveFeed(socket.eventStream, liveReaders()),
     accountChanges: new EventStream<number>(),
-    messages: testMessageMapper().mapper,
-    reactions: new ReactionMapper(),
   });
   bloc.start();
   opened.push({ bloc, source });

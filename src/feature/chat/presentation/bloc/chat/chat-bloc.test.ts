@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readRealtimeMessage } from '@/core/realtime/realtime-payloads';
 import { messageJson } from '../../../testing/chat-kit';
 import {
+  arrivedMessage,
   deferred,
   failed,
   localRow,
@@ -401,7 +401,7 @@ describe('seen repair, catch-up and fallback', () => {
     kit.repository.network = () => page([]);
     await kit.bloc.add(new ChatLoadMessagesRequested(42, true));
     await kit.bloc.add(new ChatRealtimeCatchupRequested());
-    await kit.bloc.add(new ChatNewMessageReceived(readRealtimeMessage({ message: incoming(5) }), false));
+    await kit.bloc.add(new ChatNewMessageReceived(arrivedMessage({ message: incoming(5) }), false));
     expect(kit.repository.calls.sync).toHaveLength(0);
     expect(ids(kit.bloc)).toEqual([]);
   });

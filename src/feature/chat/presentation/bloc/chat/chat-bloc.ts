@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import type { JsonMap } from '@/core/json/readers';
 import { textOr, wholeNumber } from '@/core/json/value-readers';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { debugLog, type DebugLog } from '@/core/service/debug-log';
@@ -12,19 +12,14 @@ import {
 } from '@/feature/chat/domain/model/realtime-sync';
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
 import type { ForegroundPushMessages } from '@/feature/chat/domain/repository/foreground-push';
-import type { RealtimeEvent } from '@/core/realtime/realtime-events';
-import {
-  readPayload,
-  readPresenceChange,
-  readRealtimeMessage,
-  readSeenReceipt,
-  type MessageDeletion,
-  type MessageEdit,
-  type PresenceChange,
-  type ReactionChange,
-  type SeenReceipt,
-  type TypingChange,
+import type {
+  MessageDeletion,
+  MessageEdit,
+  PresenceChange,
+  SeenReceipt,
+  TypingChange,
 } from '@/core/realtime/realtime-payloads';
+import type { ChatLiveEvent, ChatLiveFeed } from '@/feature/chat/domain/model/chat-live-event';
 import type { ISocketRepository } from '@/core/realtime/socket-repository';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { secureRandomBytes } from '@/core/service/base64';
@@ -81,42 +76,21 @@ const FALLBACK_SCHEDULE_MS = 1;
 /** Ids a bulk delete sends at most. */
 export const BULK_DELETE_LIMIT = 20;
 
-/** Parses of message payloads; the container's mapper in the app. */
-export interface ChatMessageReader {
-  fromJson(json: JsonMap): MessageModel;
-}
-
-export interface ChatReactionReader {
-  fromJsonList(value: unknown): MessageModel['reactions'];
-}
-
 export interface ChatBlocDependencies {
   repository: IChatRepository;
-  socket: Pick<ISocketRepository, 'eventStream' | 'emitDelivered' | 'emitSeen' | 'emitClientNewMessage'>;
+  socket: Pick<ISocketRepository, 'emitDelivered' | 'emitSeen' | 'emitClientNewMessage'>;
+  /** The socket's events as the chat reads them. */
+  live: ChatLiveFeed;
   /** The attachment queue; without one, attachments cannot be sent. */
   transfers?: ChatTransferQueue | null;
   /** The signed-in user's id; 0 when signed out. */
   currentUserId?: () => number;
   random?: (length: number) => Uint8Array;
   accountChanges: { listen(listener: (accountId: number) => void): Unsubscribe };
-  messages: ChatMessageReader;
-  reactions: ChatReactionReader;
   /** Absent where the build has no push messages. */
   pushMessages?: ForegroundPushMessages | null;
   now?: () => number;
   log?: DebugLog;
-}
-
-/**
- * A payload number: an integer as it is, a fraction cut toward zero, a text parsed as a whole
- * number; anything else none.
- */
-export function _asIntOrNull(value: unknown): number | null {
-  if (typeof value === 'number') {
-    const n = Math.trunc(value);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return typeof value === 'string' ? wholeNumber(value) : null;
 }
 
 /** The first of the keys whose value is present. */
@@ -217,7 +191,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       this._onMessageDeleted(e.data);
     });
     this.on(ChatReactionUpdatedReceived, (e) => {
-      this._onReactionUpdated(e.data);
+      this._onReactionUpdated(e);
     });
     this.on(ChatTypingReceived, (e) => {
       this._onTypingReceived(e.data);
@@ -652,59 +626,44 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   // ---- live events
 
   /**
-   * Socket items as events. A "chat:" item counts only while a direct conversation is open and a
-   * "group:" item only in a group, because a user's id can equal a group's.
+   * Live events as the holder's events. A direct event counts only while a direct conversation is
+   * open and a group event only in a group, because a user's id can equal a group's.
    */
   private _listenToSocketEvents(): void {
     this.disposables.add(
-      this.socket.eventStream.listen((item) => {
-        if (!this.closedNow()) this.mapSocketItem(item);
+      this.deps.live.listen((event) => {
+        if (!this.closedNow()) this.applyLiveEvent(event);
       }),
     );
   }
 
-  private mapSocketItem(event: RealtimeEvent): void {
+  private applyLiveEvent(event: ChatLiveEvent): void {
     const open = this.state.currentChatUserId;
-    const direct = open !== null && !this.state.isGroup;
-    const group = open !== null && this.state.isGroup;
-    if (event.family === 'chat' && !direct) return;
-    if (event.family === 'group' && !group) return;
+    if (open === null || this.state.isGroup !== (event.scope === 'group')) return;
     switch (event.kind) {
-      case 'chatNewMessage':
-        void this.add(new ChatNewMessageReceived(event.message, false));
+      case 'messageArrived':
+        void this.add(new ChatNewMessageReceived(event.message, event.scope === 'group'));
         return;
-      case 'chatMessageEdited':
-      case 'groupMessageEdited':
+      case 'messageEdited':
         void this.add(new ChatMessageEditedReceived(event.edit));
         return;
-      case 'chatMessageDeleted':
-      case 'groupMessageDeleted':
+      case 'messageDeleted':
         void this.add(new ChatMessageDeletedReceived(event.deletion));
         return;
-      case 'chatReactionUpdated':
-      case 'groupMessageReaction':
-        void this.add(new ChatReactionUpdatedReceived(event.change));
+      case 'reactionsChanged':
+        void this.add(new ChatReactionUpdatedReceived(event.messageId, event.reactions));
         return;
-      case 'chatTyping':
+      case 'typing':
         void this.add(new ChatTypingReceived(event.typing));
         return;
-      case 'chatPresence':
+      case 'presence':
         void this.add(new ChatPresenceReceived(event.presence));
         return;
-      case 'chatMessageSeen':
-      case 'chatSeen':
-      case 'groupSeen':
+      case 'seen':
         void this.add(new ChatSeenReceived(event.receipt));
         return;
-      case 'chatWakeup':
-      case 'chatChatList':
-      case 'chatList':
+      case 'catchUp':
         void this.add(new ChatRealtimeCatchupRequested());
-        return;
-      case 'groupNewMessage':
-        void this.add(new ChatNewMessageReceived(event.message, true));
-        return;
-      default:
         return;
     }
   }
@@ -723,7 +682,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
 
   private _onNewMessage(e: ChatNewMessageReceived): void {
     const p = e.data;
-    const id = p.row.id ?? 0;
+    const id = p.id ?? 0;
     if (id <= 0) {
       this.log('ChatBloc: invalid socket message id; requesting verified catch-up');
       if (!this.state.isGroup && this.state.currentChatUserId !== null) {
@@ -735,9 +694,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       this.log(`⚠️ _onNewMessage: dedupe skipped messageId=${String(id)} (already in list)`);
       return;
     }
-    const from = p.fromUserId ?? p.row.senderId ?? 0;
-    const to = p.toUserId ?? p.row.receiverId ?? 0;
-    const groupId = p.groupId ?? p.row.groupId;
+    const from = p.fromUserId ?? 0;
+    const to = p.toUserId ?? 0;
+    const groupId = p.groupId;
     const open = this.state.currentChatUserId;
     if (e.isGroup !== this.state.isGroup) return;
     if (!e.isGroup) {
@@ -757,11 +716,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       );
       return;
     }
-    let row: MessageModel;
-    try {
-      row = this.deps.messages.fromJson(p.row.fields);
-    } catch (error) {
-      this.log(`❌ ChatBloc._onNewMessage: PARSE FAILED: ${String(error)}`);
+    const row = p.row;
+    if (row === null) {
+      this.log(`❌ ChatBloc._onNewMessage: unreadable row messageId=${String(id)}`);
       return;
     }
     this.emit(this.state.copyWith({ messages: _mergeMessagesChronologically(this.state.messages, [row]) }));
@@ -789,16 +746,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.emit(this.state.copyWith({ messages: this.state.messages.filter((m) => m.id !== id) }));
   }
 
-  private _onReactionUpdated(data: ReactionChange): void {
-    const id = data.messageId;
-    if (id === null || data.reactions === null) return;
-    let reactions: MessageModel['reactions'];
-    try {
-      reactions = this.deps.reactions.fromJsonList(data.reactions);
-    } catch {
-      return;
-    }
-    this.replaceRows((m) => (m.id === id ? m.copyWith({ reactions }) : m));
+  private _onReactionUpdated(e: ChatReactionUpdatedReceived): void {
+    const reactions = [...e.reactions];
+    this.replaceRows((m) => (m.id === e.messageId ? m.copyWith({ reactions }) : m));
   }
 
   private _onTypingReceived(data: TypingChange): void {
@@ -1008,7 +958,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       if (outcome.kind === 'timedOut' || !outcome.result.isSuccess) return;
       const r = outcome.result.data;
       this.realtimeCursors = r.cursors;
-      if (!r.noChange) for (const item of r.events) this._dispatchFallbackEvent(item, peer);
+      this.applySyncEvents(r);
     } catch {
       // A failed catch-up changes nothing; the next one asks again from the same cursors.
     } finally {
@@ -1098,12 +1048,21 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
    */
   private applySyncAnswer(answer: RealtimeSyncResult, peer: number): number | null {
     this.realtimeCursors = answer.cursors;
-    const seen = _asIntOrNull(answer.cursors.thread_seen_id);
+    const seen = answer.threadSeenId;
     if (seen !== null && seen > 0) {
       void this.add(new ChatSeenReceived({ seenBy: peer, upToMessageId: seen }));
     }
-    if (!answer.noChange) for (const item of answer.events) this._dispatchFallbackEvent(item, peer);
+    this.applySyncEvents(answer);
     return seen;
+  }
+
+  /** A sync answer's events go to the live handlers, as the socket's would. */
+  private applySyncEvents(answer: RealtimeSyncResult): void {
+    if (answer.noChange) return;
+    for (const event of answer.events) {
+      if (this.closedNow()) return;
+      this.applyLiveEvent(event);
+    }
   }
 
   /** Waits, or ends at once when the holder closes. */
@@ -1115,59 +1074,6 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       });
       const id = setTimeout(release, ms);
     });
-  }
-
-  /**
-   * One sync item as the events of a live socket item. Sync belongs to direct conversations: an
-   * item that arrives after a group was opened is dropped.
-   */
-  private _dispatchFallbackEvent(item: JsonMap, peer: number): void {
-    if (this.closedNow() || this.state.isGroup) return;
-    const type = item.type;
-    const data = item.data;
-    switch (type) {
-      case 'message:new':
-        if (!Array.isArray(data)) return;
-        for (const m of data) {
-          if (isJsonMap(m))
-            void this.add(
-              new ChatNewMessageReceived(readRealtimeMessage({ from_user_id: peer, message: m }), false),
-            );
-        }
-        return;
-      case 'presence:update':
-        {
-          const presence = readPayload(readPresenceChange, data);
-          if (presence) void this.add(new ChatPresenceReceived(presence));
-        }
-        return;
-      case 'message:seen':
-      case 'seen:update':
-      case 'chat:seen':
-      case 'chat:message_seen':
-        for (const d of Array.isArray(data) ? data : [data]) {
-          const receipt = readPayload(readSeenReceipt, d);
-          if (receipt) void this.add(new ChatSeenReceived(receipt));
-        }
-        return;
-      case 'message:changes':
-        if (!Array.isArray(data)) return;
-        for (const c of data) if (isJsonMap(c)) this.dispatchSeenChange(c, peer);
-        return;
-      default:
-        return;
-    }
-  }
-
-  private dispatchSeenChange(c: JsonMap, peer: number): void {
-    const kind = typeof c.change_type === 'string' ? c.change_type.trim().toLowerCase() : '';
-    if (kind !== 'seen' && kind !== 'read' && kind !== 'seen_up_to') return;
-    const d: JsonMap = isJsonMap(c.data) ? c.data : {};
-    const seenBy = _asIntOrNull(first(d, ['seen_by', 'from_user_id']) ?? c.user_id);
-    if (seenBy !== null && seenBy !== peer) return;
-    const upTo = _asIntOrNull(first(d, ['seen_up_to_message_id', 'message_id']) ?? c.message_id);
-    if (upTo === null || upTo < 1) return;
-    void this.add(new ChatSeenReceived({ seenBy: seenBy ?? peer, upToMessageId: upTo }));
   }
 
   // ---- helpers

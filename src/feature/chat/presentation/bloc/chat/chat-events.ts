@@ -2,11 +2,11 @@ import type {
   MessageDeletion,
   MessageEdit,
   PresenceChange,
-  ReactionChange,
-  RealtimeMessage,
   SeenReceipt,
   TypingChange,
 } from '@/core/realtime/realtime-payloads';
+import type { ArrivedMessage } from '@/feature/chat/domain/model/chat-live-event';
+import type { ReactionModel } from '@/feature/chat/domain/model/message-model';
 import type { ChatLocationModel } from '@/feature/chat/domain/model/chat-location-model';
 import type { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
 
@@ -121,7 +121,7 @@ export class ChatMarkReadRequested {
 export class ChatReset {}
 export class ChatNewMessageReceived {
   constructor(
-    readonly data: RealtimeMessage,
+    readonly data: ArrivedMessage,
     readonly isGroup: boolean,
   ) {}
 }
@@ -132,7 +132,10 @@ export class ChatMessageDeletedReceived {
   constructor(readonly data: MessageDeletion) {}
 }
 export class ChatReactionUpdatedReceived {
-  constructor(readonly data: ReactionChange) {}
+  constructor(
+    readonly messageId: number,
+    readonly reactions: readonly ReactionModel[],
+  ) {}
 }
 export class ChatTypingReceived {
   constructor(readonly data: TypingChange) {}
