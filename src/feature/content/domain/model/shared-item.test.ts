@@ -155,6 +155,23 @@ describe('saves and follows', () => {
     expect([sharedItems.follows.value.size, sharedItems.saves.value.size]).toEqual([0, 0]);
   });
 
+  it('takes followed flags of records, keeping a waiting request over a "not followed"', () => {
+    sharedItems.follows.recordAll([['7', 'requested']]);
+    sharedItems.recordFollowedFlags([
+      { userId: '7', isFollowed: false },
+      { userId: '8', isFollowed: false },
+      { userId: ' 9', isFollowed: true },
+      { userId: '', isFollowed: true },
+    ]);
+    expect([...sharedItems.follows.value]).toEqual([
+      ['7', 'requested'],
+      ['8', 'none'],
+      ['9', 'following'],
+    ]);
+    sharedItems.recordFollowedFlags([{ userId: '7', isFollowed: true }]);
+    expect(sharedItems.follows.get('7')).toBe('following');
+  });
+
   it('keys users by their id text and reads a followed flag as a mark', () => {
     expect([userSharedKey(205), userSharedKey(' 205 ')]).toEqual(['205', '205']);
     expect([followMarkOf(true), followMarkOf(false)]).toEqual(['following', 'none']);

@@ -77,6 +77,21 @@ export class SharedItemOverlay {
     return next;
   }
 
+  /**
+   * Takes the followed flags of loaded records, by creator id. A record knows no waiting request,
+   * so its "not followed" leaves a request another screen sent as it is.
+   */
+  recordFollowedFlags(records: Iterable<{ readonly userId: string; readonly isFollowed: boolean }>): void {
+    const entries: [string, FollowMark][] = [];
+    for (const { userId, isFollowed } of records) {
+      const key = userSharedKey(userId);
+      if (key === '') continue;
+      if (!isFollowed && this.follows.get(key) === 'requested') continue;
+      entries.push([key, followMarkOf(isFollowed)]);
+    }
+    this.follows.recordAll(entries);
+  }
+
   /** Drops every entry of every map (account reset); a tap still waiting restores nothing. */
   reset(): void {
     this.interactions.clear();
