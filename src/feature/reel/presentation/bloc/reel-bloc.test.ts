@@ -292,7 +292,10 @@ describe('ReelBloc actions', () => {
     expect([...loaded(kit).followRequestedUploaders]).toEqual([301]);
     await kit.bloc.add(new ReelToggleFollowEvent('301', false));
     expect(kit.profiles.calls).toEqual(['follow:201', 'follow:301']);
-    expect([sharedItems.follows.get('201'), sharedItems.follows.get('301')]).toEqual(['following', 'requested']);
+    expect([sharedItems.follows.get('201'), sharedItems.follows.get('301')]).toEqual([
+      'following',
+      'requested',
+    ]);
     await kit.bloc.add(new ReelToggleFollowEvent('201', true));
     expect(sharedItems.follows.get('201')).toBe('none');
   });

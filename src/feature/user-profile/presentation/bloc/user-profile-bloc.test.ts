@@ -195,7 +195,9 @@ describe('UserProfileBloc follow toggle', () => {
       const failedAction = answer === 'self' || answer === false;
       expect(s.actionErrorMessage).toBe(failedAction ? UserProfileBlocTexts.followFailed : null);
       // Every other screen shows what this one shows.
-      expect(k.sharedItems.follows.get('202')).toBe(following ? 'following' : requested ? 'requested' : 'none');
+      expect(k.sharedItems.follows.get('202')).toBe(
+        following ? 'following' : requested ? 'requested' : 'none',
+      );
     },
   );
 

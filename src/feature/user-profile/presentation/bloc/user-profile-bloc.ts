@@ -1,5 +1,9 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { userSharedKey, type FollowMark, type SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
+import {
+  userSharedKey,
+  type FollowMark,
+  type SharedItemOverlay,
+} from '@/feature/content/domain/model/shared-item';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { toText } from '@/core/json/readers';
@@ -99,7 +103,11 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
   ) {
     super(new UserprofileInitState());
     // A follow made on another screen (a reel, the long-video page) shows here at once.
-    this.disposables.add(sharedItems.follows.listen(() => this.takeSharedFollow()));
+    this.disposables.add(
+      sharedItems.follows.listen(() => {
+        this.takeSharedFollow();
+      }),
+    );
     this.on(LoadUserProfileEvent, (e) => this.onLoad(e));
     this.on(ToggleFollowEvent, () => this.onToggleFollow());
     this.on(LoadMoreUserContentEvent, () => this.onLoadMore());
