@@ -8,7 +8,7 @@ declare module '@/core/di/tokens' {
     VideoService: VideoService;
     /** The on-disk video cache the pool reads. */
     VideoCache: VideoCache;
-    /** The like and comment-count overlay every like, save and comment stack writes to. */
+    /** The like, comment-count, save and follow overlay every content stack writes to. */
     SharedItemOverlay: SharedItemOverlay;
   }
 }

@@ -3,14 +3,15 @@ import { LikeInteraction } from '../domain/model/like-interaction';
 import { clampOptimisticCount, postSharedKey, type SharedItemOverlay } from '../domain/model/shared-item';
 
 /**
- * Seeds the shared like state and comment count of a post from its record; an entry already there
- * wins, since it holds what another screen changed since.
+ * Seeds the shared like state, comment count and save mark of a post from its record; an entry
+ * already there wins, since it holds what another screen changed since.
  */
 export function seedPostSharedState(sharedItems: SharedItemOverlay, item: ImagePostFeedItem): void {
   const key = postSharedKey(item.id);
   if (!sharedItems.interactions.get(key))
     sharedItems.interactions.set(key, new LikeInteraction({ isLiked: item.isLiked, likeCount: item.likes }));
   if (sharedItems.commentCounts.get(key) === undefined) sharedItems.commentCounts.set(key, item.comments);
+  sharedItems.saves.putIfAbsent(key, item.isSaved);
 }
 
 export type PostLikeOutcome = 'burstOnly' | 'liked' | 'unliked' | 'failed';

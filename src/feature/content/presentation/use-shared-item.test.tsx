@@ -2,7 +2,7 @@ import { act, render as renderView, screen } from '@/test/render';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LikeInteraction } from '../domain/model/like-interaction';
 import { SharedItemOverlay } from '../domain/model/shared-item';
-import { useSharedCommentCount, useSharedLike } from './use-shared-item';
+import { useSharedCommentCount, useSharedFollow, useSharedLike, useSharedSaved } from './use-shared-item';
 
 const sharedItems = new SharedItemOverlay();
 const render: typeof renderView = (ui, options) => renderView(ui, { sharedItems, ...options });
@@ -54,5 +54,33 @@ describe('shared item hooks', () => {
     });
     expect(screen.getByTestId('c-1001').textContent).toBe('1');
     expect(renders.get('1001')).toBe(2);
+  });
+
+  it('shows a save and a follow to every reader at once, and a refusal to all of them', () => {
+    function Marks({ id }: { id: string }) {
+      const saved = useSharedSaved('1001');
+      const follow = useSharedFollow(205);
+      return <span data-testid={id}>{`${String(saved)} ${String(follow)}`}</span>;
+    }
+    render(
+      <>
+        <Marks id="card" />
+        <Marks id="page" />
+      </>,
+    );
+    let undoSave = () => {};
+    act(() => {
+      undoSave = sharedItems.saves.mark('1001', true, false);
+      sharedItems.follows.recordAll([['205', 'requested']]);
+    });
+    expect([screen.getByTestId('card').textContent, screen.getByTestId('page').textContent]).toEqual([
+      'true requested',
+      'true requested',
+    ]);
+    act(() => {
+      undoSave();
+    });
+    expect(screen.getByTestId('card').textContent).toBe('false requested');
+    expect(screen.getByTestId('page').textContent).toBe('false requested');
   });
 });

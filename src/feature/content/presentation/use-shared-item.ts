@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { LikeInteraction } from '../domain/model/like-interaction';
-import type { SharedItemOverlay } from '../domain/model/shared-item';
+import { userSharedKey, type FollowMark, type SharedItemOverlay } from '../domain/model/shared-item';
 import type { SharedMap } from '../domain/model/shared-map';
 
 /** The process's shared-item overlay, provided once at the root of the tree. */
@@ -28,4 +28,14 @@ export function useSharedLike(key: string): LikeInteraction | undefined {
 /** The shared comment count of an item. */
 export function useSharedCommentCount(key: string): number | undefined {
   return useSharedEntry(useSharedItems().commentCounts, key);
+}
+
+/** The shared save mark of an item, when a screen has recorded one. */
+export function useSharedSaved(key: string): boolean | undefined {
+  return useSharedEntry(useSharedItems().saves, key);
+}
+
+/** The shared follow mark of a creator, when a screen has recorded one. */
+export function useSharedFollow(userId: string | number): FollowMark | undefined {
+  return useSharedEntry(useSharedItems().follows, userSharedKey(userId));
 }

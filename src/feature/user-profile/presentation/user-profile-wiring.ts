@@ -20,7 +20,7 @@ export function createUserProfileRepository(c: Resolver): UserProfileRepositoryI
 }
 
 export function createUserProfileBloc(c: Resolver): UserProfileBloc {
-  return new UserProfileBloc(c.get(Tokens.UserProfileRepository));
+  return new UserProfileBloc(c.get(Tokens.UserProfileRepository), c.get(Tokens.SharedItemOverlay));
 }
 
 export function createUserPlaylistsBloc(c: Resolver): UserPlaylistsBloc {

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LikeInteraction } from './like-interaction';
-import { MAX_OPTIMISTIC_COUNT, postSharedKey, SharedItemOverlay, videoSharedKey } from './shared-item';
+import {
+  followMarkOf,
+  MAX_OPTIMISTIC_COUNT,
+  postSharedKey,
+  SharedItemOverlay,
+  userSharedKey,
+  videoSharedKey,
+} from './shared-item';
 import { SharedMap } from './shared-map';
+import type { SharedMarks } from './shared-marks';
 
 const sharedItems = new SharedItemOverlay();
 
@@ -108,6 +116,65 @@ describe('SharedItemOverlay', () => {
     expect(overlay.interactions.get('1001')).toEqual(new LikeInteraction({ isLiked: true, likeCount: 42 }));
     overlay.recordServerLike('1001', false, -3);
     expect(overlay.interactions.get('1001')?.likeCount).toBe(0);
+  });
+});
+
+describe('saves and follows', () => {
+  const marks = [
+    { name: 'saves', map: () => sharedItems.saves, key: '1001', on: true, off: false },
+    { name: 'follows', map: () => sharedItems.follows, key: '205', on: 'following', off: 'none' },
+  ] as const;
+
+  it.each(marks)('$name: a refused tap puts back what was shown', ({ map, key, on, off }) => {
+    const undo = (map() as SharedMarks<unknown>).mark(key, on, off);
+    expect(map().get(key)).toBe(on);
+    undo();
+    expect(map().get(key)).toBe(off);
+  });
+
+  it.each(marks)('$name: a later tap or service answer is not undone', ({ map, key, on, off }) => {
+    const m = map() as SharedMarks<unknown>;
+    const first = m.mark(key, on, off);
+    const second = m.mark(key, off, off);
+    first();
+    expect(m.get(key)).toBe(off);
+    second();
+    // The second tap restores what the first wrote, which was there when it tapped.
+    expect(m.get(key)).toBe(on);
+    const third = m.mark(key, off, off);
+    m.recordAll([[key, off]]);
+    third();
+    expect(m.get(key)).toBe(off);
+  });
+
+  it('an account reset drops the marks, and a tap waiting across it restores nothing', () => {
+    const undo = sharedItems.follows.mark('205', 'requested', 'none');
+    sharedItems.saves.mark('1001', true, false);
+    sharedItems.reset();
+    undo();
+    expect([sharedItems.follows.value.size, sharedItems.saves.value.size]).toEqual([0, 0]);
+  });
+
+  it('takes followed flags of records, keeping a waiting request over a "not followed"', () => {
+    sharedItems.follows.recordAll([['7', 'requested']]);
+    sharedItems.recordFollowedFlags([
+      { userId: '7', isFollowed: false },
+      { userId: '8', isFollowed: false },
+      { userId: ' 9', isFollowed: true },
+      { userId: '', isFollowed: true },
+    ]);
+    expect([...sharedItems.follows.value]).toEqual([
+      ['7', 'requested'],
+      ['8', 'none'],
+      ['9', 'following'],
+    ]);
+    sharedItems.recordFollowedFlags([{ userId: '7', isFollowed: true }]);
+    expect(sharedItems.follows.get('7')).toBe('following');
+  });
+
+  it('keys users by their id text and reads a followed flag as a mark', () => {
+    expect([userSharedKey(205), userSharedKey(' 205 ')]).toEqual(['205', '205']);
+    expect([followMarkOf(true), followMarkOf(false)]).toEqual(['following', 'none']);
   });
 });
 

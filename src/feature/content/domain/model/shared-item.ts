@@ -1,5 +1,6 @@
 import { LikeInteraction } from './like-interaction';
 import { SharedMap } from './shared-map';
+import { SharedMarks } from './shared-marks';
 
 /** Optimistic counts stay within 0..2,147,483,648. */
 export const MAX_OPTIMISTIC_COUNT = 2_147_483_648;
@@ -19,15 +20,32 @@ export function postSharedKey(postId: number): string {
   return `post_${postId}`;
 }
 
+/** The shared-state key of a user (a creator's follow state): its id text. */
+export function userSharedKey(userId: string | number): string {
+  return String(userId).trim();
+}
+
+/** The viewer's relation to a creator: following, a follow request waiting, or neither. */
+export type FollowMark = 'following' | 'requested' | 'none';
+
+/** The follow mark of a record that carries only a followed flag. */
+export function followMarkOf(isFollowed: boolean): FollowMark {
+  return isFollowed ? 'following' : 'none';
+}
+
 /**
- * The app-wide like state and comment counts of content items, so a like or a new comment made on
- * one screen shows at once on every other screen showing the same item. The container holds one
- * for the process; every like, save and comment stack writes here and every card reads from here.
- * An account reset clears it.
+ * The app-wide like state, comment counts, saves and follows of content items, so a change made on
+ * one screen shows at once on every other screen showing the same item or creator. The container
+ * holds one for the process; every like, save, follow and comment stack writes here and every card
+ * reads from here. An account reset clears it.
  */
 export class SharedItemOverlay {
   readonly interactions = new SharedMap<LikeInteraction>();
   readonly commentCounts = new SharedMap<number>();
+  /** The save (watch later) mark of each item, by item key. */
+  readonly saves = new SharedMarks<boolean>();
+  /** The follow mark of each creator, by user key. */
+  readonly follows = new SharedMarks<FollowMark>();
 
   /**
    * Flips the like of an item and moves its count by one. `shown` is what the screen showed when the
@@ -59,9 +77,26 @@ export class SharedItemOverlay {
     return next;
   }
 
-  /** Drops every entry of both maps (account reset). */
+  /**
+   * Takes the followed flags of loaded records, by creator id. A record knows no waiting request,
+   * so its "not followed" leaves a request another screen sent as it is.
+   */
+  recordFollowedFlags(records: Iterable<{ readonly userId: string; readonly isFollowed: boolean }>): void {
+    const entries: [string, FollowMark][] = [];
+    for (const { userId, isFollowed } of records) {
+      const key = userSharedKey(userId);
+      if (key === '') continue;
+      if (!isFollowed && this.follows.get(key) === 'requested') continue;
+      entries.push([key, followMarkOf(isFollowed)]);
+    }
+    this.follows.recordAll(entries);
+  }
+
+  /** Drops every entry of every map (account reset); a tap still waiting restores nothing. */
   reset(): void {
     this.interactions.clear();
     this.commentCounts.clear();
+    this.saves.clear();
+    this.follows.clear();
   }
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { videoSharedKey } from '@/feature/content/domain/model/shared-item';
-import { useSharedLike } from '@/feature/content/presentation/use-shared-item';
+import { useSharedLike, useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
@@ -50,7 +50,7 @@ export interface VideoActionsServices {
 export interface VideoActionsSectionProps {
   readonly detail: LongVideoDetailModel;
   readonly isTogglingLike: boolean;
-  /** The holder's save fields; the row shows `effectiveIsSaved`. */
+  /** The holder's save fields; the row shows the shared mark, else `effectiveIsSaved`. */
   readonly save: SaveProgress & { readonly effectiveIsSaved: boolean };
   readonly onLike: () => void;
   readonly onComments: () => void;
@@ -114,6 +114,8 @@ export function VideoActionsSection({
   const liked = shared?.isLiked ?? detail.isLiked;
   const likes = String(shared?.likeCount ?? detail.likes);
   const comments = String(detail.comments);
+  // The save mark too is every screen's; the holder's own value stands in before the page records it.
+  const saved = useSharedSaved(videoSharedKey(detail.video)) ?? save.effectiveIsSaved;
 
   const launch = async (href: string): Promise<boolean> => {
     try {
@@ -275,20 +277,20 @@ export function VideoActionsSection({
           />
         )}
         <ActionPill
-          icon={<FillableIcon filled={save.effectiveIsSaved} d={BOOKMARK} />}
-          label={save.effectiveIsSaved ? tr3('محفوظ', 'Saved', 'ذخیره‌شده') : CommonTexts.save()}
+          icon={<FillableIcon filled={saved} d={BOOKMARK} />}
+          label={saved ? tr3('محفوظ', 'Saved', 'ذخیره‌شده') : CommonTexts.save()}
           spoken={
-            save.effectiveIsSaved
+            saved
               ? tr3('إزالة الفيديو من المحفوظات', 'Remove video from saved', 'حذف ویدیو از ذخیره‌ها')
               : tr3('حفظ الفيديو', 'Save video', 'ذخیره ویدیو')
           }
           busy={save.isTogglingSave}
-          selected={save.effectiveIsSaved}
+          selected={saved}
           onTap={
             save.isTogglingSave
               ? null
               : () => {
-                  requestSave(!save.effectiveIsSaved);
+                  requestSave(!saved);
                   onToggleSave();
                 }
           }

@@ -22,6 +22,7 @@ import {
   DetailSearchLikeToggled,
   DetailSearchLoadRequested,
   DetailSearchRefreshRequested,
+  DetailSearchFollowToggled,
   DetailSearchSaveToggled,
 } from './detail-search-event';
 import { DetailSearchTexts } from './detail-search-texts';
@@ -91,6 +92,7 @@ function setup() {
   const save = new Replies<[string], ResultWrapper<VideoModel>>();
   const unsave = new Replies<[string], ResultWrapper<VideoModel>>();
   const getFeed = new Replies<unknown[], ResultWrapper<RecommendationResult>>();
+  const followToggle = new Replies<[string], ResultWrapper<string>>();
   const events: EnqueueRequest[] = [];
   const never = () => new Promise<never>(() => undefined);
   const sharedItems = new SharedItemOverlay();
@@ -103,7 +105,7 @@ function setup() {
       toggleLike: toggleLike.fn,
       toggleCommentLike: never,
       shareVideo: never,
-      followToggle: never,
+      followToggle: followToggle.fn,
     },
     videoActions: { saveVideo: save.fn, unsaveVideo: unsave.fn },
     recommendations: { getFeed: getFeed.fn },
@@ -127,6 +129,7 @@ function setup() {
     save,
     unsave,
     getFeed,
+    followToggle,
     events,
     sharedItems,
   };
@@ -272,13 +275,36 @@ describe('DetailSearchBloc', () => {
     });
   });
 
-  it('takes back a refused save and says so', async () => {
-    const { bloc, unsave } = await loaded({ is_saved: 1 });
+  it('takes back a refused save on every screen and says so', async () => {
+    const { bloc, unsave, sharedItems } = await loaded({ is_saved: 1 });
+    expect(sharedItems.saves.get('22')).toBe(true);
     void bloc.add(new DetailSearchSaveToggled());
-    expect(bloc.state.effectiveIsSaved).toBe(false);
+    expect([bloc.state.effectiveIsSaved, sharedItems.saves.get('22')]).toEqual([false, false]);
     unsave.answer(0, fail('Server said no'));
     await settle();
     expect([bloc.state.isSaved, bloc.state.actionError]).toEqual([true, DetailSearchTexts.saveFailed]);
+    expect(sharedItems.saves.get('22')).toBe(true);
+  });
+
+  it('saves from the shared mark when another screen changed it after the read', async () => {
+    const { bloc, save, unsave, sharedItems } = await loaded({ is_saved: 1 });
+    sharedItems.saves.set('22', false);
+    void bloc.add(new DetailSearchSaveToggled());
+    expect([save.calls.length, unsave.calls.length, sharedItems.saves.get('22')]).toEqual([1, 0, true]);
+  });
+
+  it.each([
+    ['following', 'following'],
+    ['requested', 'requested'],
+    ['unfollowed', 'none'],
+  ] as const)('records the read follow, then the answer %j as the shared mark %j', async (answer, mark) => {
+    const { bloc, followToggle, sharedItems } = await loaded();
+    const owner = bloc.state.detail?.video.userId ?? '';
+    expect(sharedItems.follows.get(owner)).toBe(bloc.state.followStatus ?? 'none');
+    void bloc.add(new DetailSearchFollowToggled());
+    followToggle.answer(0, ok(answer));
+    await settle();
+    expect(sharedItems.follows.get(owner)).toBe(mark);
   });
 
   it('closes the comments of a video whose service refuses them, without an error', async () => {

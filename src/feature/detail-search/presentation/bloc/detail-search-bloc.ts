@@ -6,7 +6,8 @@ import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/lon
 import type { CommentModel } from '@/feature/long-video/domain/model/video-interaction-models';
 import { COMMENTS_PAGE_SIZE } from '@/feature/long-video/domain/repository/video-interaction-repository';
 import { VideoFeedItem } from '@/feature/content/domain/model/feed-item';
-import { videoSharedKey } from '@/feature/content/domain/model/shared-item';
+import { userSharedKey, videoSharedKey } from '@/feature/content/domain/model/shared-item';
+import type { FollowStatus } from '@/feature/long-video/domain/model/long-video-detail-model';
 import {
   RecommendationEventType,
   RecommendationSurface,
@@ -185,8 +186,11 @@ export class DetailSearchBloc extends Bloc<DetailSearchEvent, DetailSearchState>
     const id = detail.video.id.trim();
     if (id !== '') {
       this.videoRef = id;
-      // The record was just read from the service: its like and count are newer than any card's.
-      this.deps.sharedItems.recordServerLike(videoSharedKey(detail.video), detail.isLiked, detail.likes);
+      // The record was just read from the service: its like, save and follow are newer than any card's.
+      const key = videoSharedKey(detail.video);
+      this.deps.sharedItems.recordServerLike(key, detail.isLiked, detail.likes);
+      this.deps.sharedItems.saves.set(key, detail.isSaved);
+      this.recordFollow(detail.video.userId, detail.followStatus);
     }
     this.patch({
       isLoading: false,
@@ -452,11 +456,18 @@ export class DetailSearchBloc extends Bloc<DetailSearchEvent, DetailSearchState>
       return;
     }
     const status = result.data === 'following' || result.data === 'requested' ? result.data : null;
+    this.recordFollow(userId, status);
     this.patch({
       isTogglingFollow: false,
       followStatus: status ?? undefined,
       clearFollowStatus: status === null,
     });
+  }
+
+  /** The creator's follow state every screen shows. */
+  private recordFollow(userId: string, status: FollowStatus | null): void {
+    const key = userSharedKey(userId);
+    if (key !== '') this.deps.sharedItems.follows.set(key, status ?? 'none');
   }
 
   private async onShareRequested(): Promise<void> {
@@ -474,15 +485,22 @@ export class DetailSearchBloc extends Bloc<DetailSearchEvent, DetailSearchState>
     this.patch({ isSharing: false, detail: this.state.detail?.copyWith({ likes, comments, shares }) });
   }
 
-  /** The one optimistic action: the new saved state shows at once and goes back on a refusal. */
+  /**
+   * The one optimistic action: the new saved state shows at once on every screen and goes back on
+   * a refusal. It starts from the shared mark, which another screen may have changed since the read.
+   */
   private async onSaveToggled(): Promise<void> {
     const ref = this.videoRef;
+    const detail = this.state.detail;
     if (ref === null || this.state.isTogglingSave) return;
-    const current = this.state.effectiveIsSaved;
+    const key = detail === null ? ref : videoSharedKey(detail.video);
+    const current = this.deps.sharedItems.saves.get(key) ?? this.state.effectiveIsSaved;
+    const undo = this.deps.sharedItems.saves.mark(key, !current, current);
     this.patch({ isTogglingSave: true, isSaved: !current });
     const result = current
       ? await this.deps.videoActions.unsaveVideo(ref)
       : await this.deps.videoActions.saveVideo(ref);
+    if (!result.isSuccess) undo();
     if (this.isClosed) return;
     if (result.isSuccess) this.patch({ isTogglingSave: false });
     else this.patch({ isTogglingSave: false, isSaved: current, actionError: T.saveFailed });

@@ -17,6 +17,7 @@ import type {
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import styles from './detail-search-page.module.css';
+import { useSharedFollow } from '@/feature/content/presentation/use-shared-item';
 
 export const MAX_HASHTAG_CHIPS = 24;
 const MINUTE_US = 60_000_000;
@@ -88,6 +89,9 @@ export function VideoUploaderSection({
   const key = video.uploaderProfileKey;
   const owner = video.userId.trim();
   const ownVideo = signedInUserId !== null && owner !== '' && String(signedInUserId) === owner;
+  // Another screen may have followed or unfollowed the creator since the page read the record.
+  const shared = useSharedFollow(owner);
+  const status = shared === undefined ? followStatus : shared === 'none' ? null : shared;
   const block = (
     <>
       <span className={styles.avatar}>
@@ -126,8 +130,8 @@ export function VideoUploaderSection({
       )}
       {!ownVideo && (
         <SubscribePill
-          following={followStatus === 'following'}
-          requested={followStatus === 'requested'}
+          following={status === 'following'}
+          requested={status === 'requested'}
           busy={isTogglingFollow}
           onTap={isTogglingFollow ? null : onFollow}
         />

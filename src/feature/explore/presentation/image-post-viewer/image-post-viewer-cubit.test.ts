@@ -144,7 +144,7 @@ describe("the viewer's shared state", () => {
     expect(cubit.state.likeBurst).toBe(false);
   });
 
-  it('saves once for two quick taps, and moves the mark only on the answer', async () => {
+  it('saves once for two quick taps, and moves the mark, its own and the shared one, only on the answer', async () => {
     const { cubit, repository, errors } = viewer();
     void cubit.setSaved(true);
     void cubit.setSaved(true);
@@ -156,11 +156,21 @@ describe("the viewer's shared state", () => {
     repository.calls.setSaved[0]?.resolve(ResultWrapper.success(true));
     await settle();
     expect([cubit.state.isSaved, cubit.state.savePending]).toEqual([true, false]);
+    const key = `post_${String(cubit.args.item.id)}`;
+    expect(sharedItems.saves.get(key)).toBe(true);
     void cubit.setSaved(false);
     repository.calls.setSaved[1]?.resolve(failed('x'));
     await settle();
-    expect([cubit.state.isSaved, cubit.state.savePending]).toEqual([true, false]);
+    expect([cubit.state.isSaved, cubit.state.savePending, sharedItems.saves.get(key)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(errors).toEqual(['تغییر وضعیت ذخیره انجام نشد. دوباره تلاش کنید.']);
+    // The post's menu unsaved it meanwhile: a save asks again instead of doing nothing.
+    sharedItems.saves.set(key, false);
+    void cubit.setSaved(true);
+    expect(repository.calls.setSaved).toHaveLength(3);
   });
 });
 

@@ -153,13 +153,19 @@ export class ImagePostViewerCubit extends Cubit<ImagePostViewerState> {
     if (outcome === 'failed' && !this.isClosed) this.nav.showError(ImagePostViewerTexts.likeFailed());
   }
 
-  /** Saves or unsaves; the mark follows the service's answer, and one request runs at a time. */
+  /**
+   * Saves or unsaves; the mark follows the service's answer, and one request runs at a time. It
+   * starts from the shared mark (the post's menu or a card may have changed it) and writes the
+   * answer there for every screen.
+   */
   async setSaved(wanted: boolean): Promise<void> {
-    if (this.saving || wanted === this.state.isSaved) return;
+    const saves = this.services.sharedItems.saves;
+    if (this.saving || wanted === (saves.get(this.sharedKey) ?? this.state.isSaved)) return;
     this.saving = true;
     this.emit({ ...this.state, savePending: true });
     const result = await this.services.repository.setSaved(this.args.item.id, wanted);
     this.saving = false;
+    if (result.isSuccess) saves.set(this.sharedKey, result.data);
     if (this.isClosed) return;
     if (result.isSuccess) {
       this.emit({ ...this.state, isSaved: result.data, savePending: false });

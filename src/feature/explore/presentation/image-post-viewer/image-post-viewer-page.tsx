@@ -6,6 +6,8 @@ import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautif
 import { HeartAnimation } from '@/core/widgets/motion/heart-animation';
 import { showLikedUsersSheet } from '@/feature/shared/presentation/liked-users-sheet/liked-users-sheet';
 import { showPostCommentsSheet } from '../post-comments/post-comments-sheet';
+import { postSharedKey } from '@/feature/content/domain/model/shared-item';
+import { useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 import { ImagePostViewerCubit } from './image-post-viewer-cubit';
 import { mediaAspectRatio, postShareLink } from './image-post-viewer-rules';
 import type { ImagePostViewerArgs, ImagePostViewerServices } from './image-post-viewer-services';
@@ -85,6 +87,8 @@ export function ImagePostViewerPage({
       ),
   );
   const state = useBloc(cubit);
+  // The menu and the action row show one saved mark, the one every screen shares.
+  const saved = useSharedSaved(postSharedKey(args.item.id)) ?? state.isSaved;
   useEffect(() => {
     cubit.setRouteCurrent(isCurrent);
   }, [cubit, isCurrent]);
@@ -157,10 +161,7 @@ export function ImagePostViewerPage({
         <PostAuthorHeader
           post={item}
           onOpenUploader={openUploader}
-          menu={
-            // The menu keeps its own saved mark: a save from it leaves the action row's as it is.
-            <services.PostMenu post={item} shareUrl={postShareLink(item)} isSaved={state.isSaved} />
-          }
+          menu={<services.PostMenu post={item} shareUrl={postShareLink(item)} isSaved={saved} />}
         />
         <div className={styles.media} style={{ aspectRatio: String(mediaAspectRatio(item.images)) }}>
           <div
@@ -205,11 +206,11 @@ export function ImagePostViewerPage({
           post={item}
           sharedKey={cubit.sharedKey}
           shareLink={postShareLink(item)}
-          isSaved={state.isSaved}
+          isSaved={saved}
           savePending={state.savePending}
           onLike={() => void cubit.toggleLike()}
           onComments={openComments}
-          onSave={() => void cubit.setSaved(!state.isSaved)}
+          onSave={() => void cubit.setSaved(!saved)}
         />
         <PostMetadata
           post={item}

@@ -29,7 +29,7 @@ export interface ImagePostViewerServices {
   sharedItems: SharedItemOverlay;
   /** Runs a function once the next frame has been drawn. */
   afterFrame(fn: () => void): void;
-  /** The post's menu at the end of the author line; it keeps its own saved mark. */
+  /** The post's menu at the end of the author line; its saves write the shared mark. */
   PostMenu: ComponentType<{ post: ImagePostFeedItem; shareUrl: string; isSaved: boolean }>;
   /** Another user's profile by its key; completes when that page closes. */
   openProfile?: (profileKey: string) => Promise<unknown>;

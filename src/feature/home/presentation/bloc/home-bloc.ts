@@ -236,6 +236,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
     this.s.sharedItems.commentCounts.publish(counts);
     this.s.sharedItems.interactions.publish(likes);
+    this.recordSharedMarks(videos);
+  }
+
+  /** A loaded record is the service's word on its save and its creator's follow. */
+  private recordSharedMarks(videos: readonly VideoModel[]): void {
+    this.s.sharedItems.saves.recordAll(videos.map((v) => [v.id, v.isSaved] as const));
+    this.s.sharedItems.recordFollowedFlags(videos);
   }
 
   private initSharedItemsForNew(videos: readonly VideoModel[]): void {
@@ -248,6 +255,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
     this.s.sharedItems.commentCounts.publish(counts);
     this.s.sharedItems.interactions.publish(likes);
+    this.recordSharedMarks(videos);
   }
 
   // --- cache -------------------------------------------------------------------------------------
@@ -469,6 +477,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.takeRefreshCompleter();
     this.s.sharedItems.commentCounts.publish(new Map());
     this.s.sharedItems.interactions.publish(new Map());
+    this.s.sharedItems.saves.clear();
+    this.s.sharedItems.follows.clear();
     emit(new HomeInitialState());
     void this.add(new LoadHomeDataEvent(false));
   }

@@ -20,6 +20,7 @@ import {
   useSharedCommentCount,
   useSharedItems,
   useSharedLike,
+  useSharedSaved,
 } from '@/feature/content/presentation/use-shared-item';
 import { useHomeCardServices, type HomeCardServices } from '../widgets/home-card-services';
 import { showHomeCardSheet } from '../widgets/home-card-sheet';
@@ -227,10 +228,10 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
   const sharedItems = useSharedItems();
   const shared = useSharedLike(key);
   const sharedComments = useSharedCommentCount(key);
+  const sharedSaved = useSharedSaved(key);
   const session = useRef<PostVisibilitySession | null>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Another post starts from its own saved flag and shows again.
-  const [saved, setSaved] = useState({ id: item.id, saved: item.isSaved });
+  // Another post shows again and runs no save of its own yet.
   const [hidden, setHidden] = useState({ id: item.id, hidden: false });
   const [saveInFlight, setSaveInFlight] = useState(false);
   const saving = useRef(false);
@@ -241,14 +242,11 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
     if (before.id !== item.id) {
       saving.current = false;
       setSaveInFlight(false);
-      setSaved({ id: item.id, saved: item.isSaved });
       setHidden({ id: item.id, hidden: false });
       setPage(0);
-    } else if (before.isSaved !== item.isSaved && !saving.current) {
-      setSaved({ id: item.id, saved: item.isSaved });
     }
   }, [item]);
-  const isSaved = saved.id === item.id ? saved.saved : item.isSaved;
+  const isSaved = sharedSaved ?? item.isSaved;
   const isHidden = hidden.id === item.id && hidden.hidden;
 
   // Seed the shared entries once; values written anywhere else in the app win.
@@ -353,12 +351,13 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
     saving.current = true;
     const old = isSaved;
     setSaveInFlight(true);
-    setSaved({ id: item.id, saved: !old });
+    const undo = sharedItems.saves.mark(key, !old, old);
     const outcome = await savePostFromCard(item.id, old, setPostSaved);
     saving.current = false;
+    if (outcome.ok) sharedItems.saves.set(key, outcome.saved);
+    else undo();
     if (!mounted.current) return;
     setSaveInFlight(false);
-    setSaved({ id: item.id, saved: outcome.saved });
     BeautifulSnackBar.show(overlay, outcome.message, outcome.ok ? SnackBarType.success : SnackBarType.error);
   };
 
@@ -416,9 +415,6 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
       <PostHeader
         item={item}
         isSaved={isSaved}
-        onSavedChanged={(value) => {
-          if (mounted.current) setSaved({ id: item.id, saved: value });
-        }}
         onHidden={() => {
           if (mounted.current) setHidden({ id: item.id, hidden: true });
         }}
@@ -482,12 +478,10 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
 function PostHeader({
   item,
   isSaved,
-  onSavedChanged,
   onHidden,
 }: {
   item: ImagePostFeedItem;
   isSaved: boolean;
-  onSavedChanged: (saved: boolean) => void;
   onHidden: () => void;
 }) {
   const { navigation } = useHomePlayback();
@@ -522,7 +516,6 @@ function PostHeader({
         isSaved={isSaved}
         uploaderUserId={item.uploaderId}
         onHidden={onHidden}
-        onSavedChanged={onSavedChanged}
       />
     </div>
   );

@@ -60,9 +60,11 @@ function renderRow(video: VideoModel) {
 }
 
 describe('VideoActions', () => {
-  it('shows the shared like state, no count for a hidden like count, and 0 comments without an entry', () => {
+  it('shows the shared like and save, no count for a hidden like count, and 0 comments without an entry', () => {
     sharedItems.interactions.set('7', new LikeInteraction({ isLiked: true, likeCount: 1540 }));
-    renderRow(videoModel({ id: 7, comment_count: 14 }));
+    sharedItems.saves.set('7', true);
+    renderRow(videoModel({ id: 7, comment_count: 14, is_saved: 0 }));
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('1.5K');
     expect(screen.getByRole('button', { name: 'Comments' })).toHaveTextContent('0');

@@ -6,28 +6,31 @@ import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { act, fireEvent, screen, within } from '@/test/render';
 import { Gate } from '@/test/gate';
 import { HomeCardServicesContext, type HomeCardServices } from './home-card-services';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
+import { SharedItemContext } from '@/feature/content/presentation/use-shared-item';
 import { HomeImagePostMenuButton } from './home-image-post-menu-button';
 
 const LINK = 'https://varnu.app/post/p501';
 
 function open(services: Partial<HomeCardServices>, uploaderUserId = 102, isSaved = false) {
-  const onSavedChanged = vi.fn();
+  const sharedItems = new SharedItemOverlay();
   const all: HomeCardServices = { currentAccountId: () => 101, ...services };
   const { router } = renderRouterWithOpener([
     {
       path: '/post',
       name: 'post',
       builder: () => (
-        <HomeCardServicesContext value={all}>
-          <HomeImagePostMenuButton
-            postId={501}
-            shareUrl={LINK}
-            isSaved={isSaved}
-            uploaderUserId={uploaderUserId}
-            onHidden={() => undefined}
-            onSavedChanged={onSavedChanged}
-          />
-        </HomeCardServicesContext>
+        <SharedItemContext value={sharedItems}>
+          <HomeCardServicesContext value={all}>
+            <HomeImagePostMenuButton
+              postId={501}
+              shareUrl={LINK}
+              isSaved={isSaved}
+              uploaderUserId={uploaderUserId}
+              onHidden={() => undefined}
+            />
+          </HomeCardServicesContext>
+        </SharedItemContext>
       ),
     },
   ]);
@@ -39,7 +42,7 @@ function open(services: Partial<HomeCardServices>, uploaderUserId = 102, isSaved
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
     return within(await screen.findByRole('dialog', { name: 'More options' }));
   };
-  return { menu, onSavedChanged };
+  return { menu, sharedItems };
 }
 
 const settle = () =>
@@ -72,22 +75,23 @@ describe('HomeImagePostMenuButton', () => {
     expect(bare.queryAllByRole('button')).toHaveLength(0);
   });
 
-  it('changes the mark only on the answer, keeps the entry disabled meanwhile, and tells the card', async () => {
+  it('changes the shared mark only on the answer and keeps the entry disabled meanwhile', async () => {
     const gate = new Gate<void>();
     const setPostSaved = vi.fn(async (_id: number, saved: boolean) => {
       await gate.promise;
       return ResultWrapper.success(saved);
     });
-    const { menu, onSavedChanged } = open({ setPostSaved });
+    const { menu, sharedItems } = open({ setPostSaved });
     fireEvent.click((await menu()).getByRole('button', { name: 'Save' }));
     expect(setPostSaved).toHaveBeenCalledWith(501, true);
+    expect(sharedItems.saves.get('post_501')).toBeUndefined();
     expect((await menu()).getByRole('button', { name: 'Save' })).toBeDisabled();
     await act(async () => {
       gate.resolve();
       await Promise.resolve();
     });
     await settle();
-    expect(onSavedChanged).toHaveBeenCalledWith(true);
+    expect(sharedItems.saves.get('post_501')).toBe(true);
     expect(screen.getByRole('dialog', { name: 'More options' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
@@ -97,14 +101,14 @@ describe('HomeImagePostMenuButton', () => {
       .fn<HomeCardServices['setPostSaved'] & object>()
       .mockResolvedValueOnce(ResultWrapper.failure(ExceptionHandler.defaultError('  ')))
       .mockResolvedValueOnce(ResultWrapper.failure(ExceptionHandler.defaultError('پست بسته است.')));
-    const { menu, onSavedChanged } = open({ setPostSaved }, 102, true);
+    const { menu, sharedItems } = open({ setPostSaved }, 102, true);
     fireEvent.click((await menu()).getByRole('button', { name: 'Remove from saved' }));
     expect(
       await screen.findByText('Could not update the saved state. Please try again.'),
     ).toBeInTheDocument();
     fireEvent.click((await menu()).getByRole('button', { name: 'Remove from saved' }));
     expect(await screen.findByText('پست بسته است.')).toBeInTheDocument();
-    expect(onSavedChanged).not.toHaveBeenCalled();
+    expect(sharedItems.saves.value.size).toBe(0);
     expect(setPostSaved).toHaveBeenNthCalledWith(2, 501, false);
   });
 

@@ -11,6 +11,8 @@ import { showHomeCardSheet } from './home-card-sheet';
 import { DotsIcon } from './video-card-menu-button';
 import { useMountedRef } from './use-mounted';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { postSharedKey } from '@/feature/content/domain/model/shared-item';
+import { useSharedItems, useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 
 export const PostMenuTexts = {
   options: () => tr3('خيارات إضافية', 'More options', 'گزینه‌های بیشتر'),
@@ -33,7 +35,6 @@ export interface HomeImagePostMenuButtonProps {
   uploaderUserId: number;
   /** The owner hid the post; not told where no view drops it. */
   onHidden?: () => void;
-  onSavedChanged?: (saved: boolean) => void;
 }
 
 /** The signed-in account posted it; nobody signed in owns nothing. */
@@ -44,48 +45,42 @@ export function isOwnPost(uploaderUserId: number, services: Pick<HomeCardService
 
 /**
  * The options of a picture post: the owner's sheet for the user's own post, else save, copy link
- * and (where a report sheet is given) report. Its saves run one at a time and change the mark only
- * on the service's answer, which it hands to the card.
+ * and (where a report sheet is given) report. Its saves run one at a time and change the shared
+ * mark only on the service's answer.
  */
 export function HomeImagePostMenuButton(props: HomeImagePostMenuButtonProps) {
   const { postId, shareUrl, onHidden } = props;
   const services = useHomeCardServices();
   const navigator = useNavigator();
   const overlay = useOverlayLocator();
-  const [isSaved, setIsSaved] = useState({ postId, saved: props.isSaved });
+  const sharedItems = useSharedItems();
+  const key = postSharedKey(postId);
+  const saved = useSharedSaved(key) ?? props.isSaved;
   // Whether the button's own save runs; the open menu follows it. It holds nothing to release.
   const [inFlight] = useState(() => new ValueCubit(false));
   const mounted = useMountedRef();
-  const previous = useRef(props);
+  const previous = useRef(postId);
 
-  // Another post starts from its own record; the same post follows a changed record unless a save runs.
+  // Another post starts with no save of its own running.
   useEffect(() => {
-    const before = previous.current;
-    previous.current = props;
-    if (before.postId !== props.postId) {
-      inFlight.set(false);
-      setIsSaved({ postId: props.postId, saved: props.isSaved });
-    } else if (before.isSaved !== props.isSaved && !inFlight.value) {
-      setIsSaved({ postId: props.postId, saved: props.isSaved });
-    }
-  }, [props, inFlight]);
+    if (previous.current !== postId) inFlight.set(false);
+    previous.current = postId;
+  }, [postId, inFlight]);
 
-  const saved = isSaved.postId === postId ? isSaved.saved : props.isSaved;
   const setPostSaved = services.setPostSaved;
 
   const setSaved = async (wanted: boolean) => {
     if (!setPostSaved || inFlight.value || wanted === saved) return;
     inFlight.set(true);
     const result = await setPostSaved(postId, wanted);
+    // The answer is every screen's, whether or not this button is still shown.
+    if (result.isSuccess) sharedItems.saves.set(key, result.data);
     if (!mounted.current) return;
     inFlight.set(false);
     if (!result.isSuccess) {
       const own = (result.failure.message ?? '').trim();
       BeautifulSnackBar.show(overlay, own !== '' ? own : PostMenuTexts.saveFailed(), SnackBarType.error);
-      return;
     }
-    setIsSaved({ postId, saved: result.data });
-    props.onSavedChanged?.(result.data);
   };
 
   const root = () => rootNavigatorKey.currentState ?? navigator;

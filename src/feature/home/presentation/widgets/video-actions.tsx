@@ -1,9 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { useSharedCommentCount, useSharedLike } from '@/feature/content/presentation/use-shared-item';
+import {
+  useSharedCommentCount,
+  useSharedItems,
+  useSharedLike,
+  useSharedSaved,
+} from '@/feature/content/presentation/use-shared-item';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { HomeBlocContext } from '../bloc/home-bloc-context';
 import { LikeToggleEvent, SaveStatusChangedEvent } from '../bloc/home-event';
@@ -40,22 +45,16 @@ export function VideoActions({ video }: { video: VideoModel }) {
   const overlay = useOverlayLocator();
   const shared = useSharedLike(video.id);
   const commentCount = useSharedCommentCount(video.id) ?? 0;
-  const [isSaved, setIsSaved] = useState(video.isSaved);
+  const sharedItems = useSharedItems();
+  const sharedSaved = useSharedSaved(video.id);
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
   const mounted = useMountedRef();
-  const previous = useRef(video);
-
-  // A new record changes the saved flag only where it differs from the last one (and no save runs).
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = video;
-    if (before.isSaved !== video.isSaved && !saving.current) setIsSaved(video.isSaved);
-  }, [video]);
 
   // The heart and its count are the overlay's; the record only stands in before the feed seeds it.
   const liked = shared ? shared.isLiked : video.isLiked;
   const likeCount = shared ? shared.likeCount : video.likes;
+  const isSaved = sharedSaved ?? video.isSaved;
 
   const onLike = () => {
     tick();
@@ -65,12 +64,13 @@ export function VideoActions({ video }: { video: VideoModel }) {
   const onSave = async () => {
     if (saving.current) return;
     saving.current = true;
-    const old = isSaved;
-    const next = !old;
+    const next = !isSaved;
     setIsSaving(true);
-    setIsSaved(next);
+    // Every screen shows the mark at once; a refusal puts it back even after this card has gone.
+    const undo = sharedItems.saves.mark(video.id, next, isSaved);
     const result = next ? await bloc.actions.saveVideo(video.id) : await bloc.actions.unsaveVideo(video.id);
     saving.current = false;
+    if (!result.isSuccess) undo();
     if (!mounted.current) return;
     setIsSaving(false);
     if (result.isSuccess) {
@@ -81,7 +81,6 @@ export function VideoActions({ video }: { video: VideoModel }) {
         SnackBarType.success,
       );
     } else {
-      setIsSaved(old);
       BeautifulSnackBar.show(overlay, VideoActionTexts.saveFailed(), SnackBarType.error);
     }
   };

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
@@ -14,7 +13,7 @@ import { useHomeCardServices } from './home-card-services';
 import { showHomeCardSheet } from './home-card-sheet';
 import { videoMenuLink } from '@/feature/content/domain/model/video-links';
 import { VideoActionTexts } from './video-actions';
-import { useMountedRef } from './use-mounted';
+import { useSharedItems, useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 
 export function DotsIcon() {
   return (
@@ -36,9 +35,8 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
   const bloc = HomeBlocContext.use();
   const services = useHomeCardServices();
   const navigator = useNavigator();
-  // Read once; later records never change it, only the save sheet's answers.
-  const [isSaved, setIsSaved] = useState(video.isSaved);
-  const mounted = useMountedRef();
+  const sharedItems = useSharedItems();
+  const isSaved = useSharedSaved(video.id) ?? video.isSaved;
 
   const overlay = useOverlayLocator();
   const root = () => rootNavigatorKey.currentState ?? navigator;
@@ -52,7 +50,7 @@ export function VideoCardMenuButton({ video, onHidden }: { video: VideoModel; on
         showSaveSheet(root(), {
           isSaved,
           onChanged: (saved) => {
-            if (mounted.current) setIsSaved(saved);
+            sharedItems.saves.set(video.id, saved);
           },
           playlistRepository,
           videoActionRepository: bloc.actions,

@@ -282,7 +282,7 @@ describe('ReelBloc actions', () => {
     expect(loaded(kit).likeLoadingVideos.size).toBe(0);
   });
 
-  it('follows every reel of the creator, and holds a requested follow', async () => {
+  it('follows every reel of the creator, and holds a requested follow, on every screen', async () => {
     const kit = reelKit(sharedItems);
     await opened(kit);
     await kit.bloc.add(new ReelToggleFollowEvent('201', false));
@@ -292,6 +292,12 @@ describe('ReelBloc actions', () => {
     expect([...loaded(kit).followRequestedUploaders]).toEqual([301]);
     await kit.bloc.add(new ReelToggleFollowEvent('301', false));
     expect(kit.profiles.calls).toEqual(['follow:201', 'follow:301']);
+    expect([sharedItems.follows.get('201'), sharedItems.follows.get('301')]).toEqual([
+      'following',
+      'requested',
+    ]);
+    await kit.bloc.add(new ReelToggleFollowEvent('201', true));
+    expect(sharedItems.follows.get('201')).toBe('none');
   });
 
   it('drops like and follow answers that arrive after the page closed', async () => {
@@ -312,6 +318,8 @@ describe('ReelBloc actions', () => {
     expect(kit.bloc.state).toBe(last);
     expect(sharedItems.interactions.get('1')).toBeUndefined();
     expect(kit.homeCache.writes).toHaveLength(0);
+    // The follow the service made is still every other screen's.
+    expect(sharedItems.follows.get('201')).toBe('following');
   });
 });
 

@@ -2,6 +2,7 @@ import { Bloc } from '@/core/bloc';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { VideoFeedItem } from '@/feature/content/domain/model/feed-item';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
+import { userSharedKey, type FollowMark } from '@/feature/content/domain/model/shared-item';
 import {
   RecommendationEventType,
   RecommendationSurface,
@@ -526,6 +527,7 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
     );
     if (e.isFollowing) {
       const ok = await this.deps.profiles.unfollow(id);
+      if (ok) this.writeSharedFollow(e.userId, 'none');
       const now = this.isClosed ? null : this.loaded();
       if (!now) return;
       const loading = withRemoved(now.followLoadingUploaders, id);
@@ -541,6 +543,7 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
       return;
     }
     const answer = await this.deps.profiles.follow(id);
+    if (answer === 'following' || answer === 'requested') this.writeSharedFollow(e.userId, answer);
     const now = this.isClosed ? null : this.loaded();
     if (!now) return;
     const loading = withRemoved(now.followLoadingUploaders, id);
@@ -566,6 +569,11 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
     } else {
       this.emit(now.copyWith({ followLoadingUploaders: loading, actionErrorMessage: REEL_FOLLOW_FAILED }));
     }
+  }
+
+  /** The service's answer is every screen's, also when this holder has closed meanwhile. */
+  private writeSharedFollow(userId: string, mark: FollowMark): void {
+    this.deps.sharedItems.follows.set(userSharedKey(userId), mark);
   }
 
   private withFollowed(list: readonly VideoModel[], userId: string, isFollowed: boolean): VideoModel[] {

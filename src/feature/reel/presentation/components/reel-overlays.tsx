@@ -10,7 +10,11 @@ import { VarnuShareButton } from '@/core/widgets/share/varnu-share-button';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import { videoMenuLink } from '@/feature/content/domain/model/video-links';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
-import { useSharedCommentCount, useSharedLike } from '@/feature/content/presentation/use-shared-item';
+import {
+  useSharedCommentCount,
+  useSharedLike,
+  useSharedSaved,
+} from '@/feature/content/presentation/use-shared-item';
 import { compactCount } from './compact-count';
 import styles from './reel-overlays.module.css';
 import shared from '../reel-shared.module.css';
@@ -132,6 +136,7 @@ export function VideoActionButtonsColumn(p: VideoActionButtonsColumnProps) {
   const shared = useSharedLike(p.video.id);
   const sharedComments = useSharedCommentCount(p.video.id);
   const liked = shared?.isLiked ?? p.isLiked;
+  const saved = useSharedSaved(p.video.id) ?? p.isSaved;
   const countLabel = p.hideLikeCount ? '' : compactCount(shared?.likeCount ?? p.likes);
   const title = p.video.title.trim();
   const numericId = /^[1-9]\d*$/.test(p.video.id) ? p.video.id : null;
@@ -167,8 +172,8 @@ export function VideoActionButtonsColumn(p: VideoActionButtonsColumnProps) {
       <VideoActionButton
         glyph={VarnuSocialGlyphType.bookmark}
         onTap={p.onSave}
-        color={p.isSaved ? SAVED_COLOUR : '#fff'}
-        isActive={p.isSaved}
+        color={saved ? SAVED_COLOUR : '#fff'}
+        isActive={saved}
         name={CommonTexts.save()}
       />
       <VideoActionButton glyph={VarnuSocialGlyphType.more} onTap={p.onMore} name={CommonTexts.more()} />

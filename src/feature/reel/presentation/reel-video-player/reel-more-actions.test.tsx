@@ -41,7 +41,7 @@ function setup({
   const reports: ReelReportTarget[] = [];
   const controller = {
     isClosed: false,
-    state: { saved: false },
+    isSaved: () => false,
     positionSeconds: 12,
     pause: () => {
       calls.push('pause');

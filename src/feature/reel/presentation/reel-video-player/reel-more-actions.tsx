@@ -14,7 +14,7 @@ import { reelDownloadFileName, reelDownloadUrl } from '../../domain/reel-downloa
 import type { ReelBloc } from '../bloc/reel-bloc';
 import type { ReelPageServices } from '../reel-page-services';
 import { reelTexts } from '../reel-texts';
-import type { ReelPlayerController, ReelPlayerView } from './reel-player-controller';
+import type { ReelPlayerController } from './reel-player-controller';
 import styles from './reels-video-player.module.css';
 import shared from '../reel-shared.module.css';
 
@@ -182,8 +182,8 @@ export async function openReelMoreActions({
   overlay: OverlayLocator;
   controller: Pick<
     ReelPlayerController,
-    'pause' | 'isClosed' | 'handleSave' | 'syncPlayState' | 'positionSeconds'
-  > & { readonly state: Pick<ReelPlayerView, 'saved'> };
+    'pause' | 'isClosed' | 'handleSave' | 'syncPlayState' | 'positionSeconds' | 'isSaved'
+  >;
   props: {
     readonly video: VideoModel;
     readonly onAdvance: () => void;
@@ -214,7 +214,7 @@ export async function openReelMoreActions({
     return;
   }
   const choice = await navigator.showModalBottomSheet<ReelMoreAction>(
-    () => <ViewerSheet saved={controller.state.saved} canReport={services.reportVideo !== undefined} />,
+    () => <ViewerSheet saved={controller.isSaved()} canReport={services.reportVideo !== undefined} />,
     {
       name: 'reel_more_actions',
     },

@@ -187,14 +187,14 @@ describe('ReelPlayerController', () => {
     expect(k.controller.state.showHeart).toBe(true);
   });
 
-  it('turns a failed save back and says so', async () => {
+  it('turns a failed save back on every screen and says so', async () => {
     const k = kit();
     k.controller.start();
     await settle();
     const save = k.controller.handleSave();
-    expect(k.controller.state.saved).toBe(true);
+    expect([k.controller.isSaved(), sharedItems.saves.get('1')]).toEqual([true, true]);
     await save;
-    expect(k.controller.state.saved).toBe(false);
+    expect([k.controller.isSaved(), sharedItems.saves.get('1')]).toEqual([false, false]);
     expect(k.notices).toEqual(['saveFailed']);
   });
 

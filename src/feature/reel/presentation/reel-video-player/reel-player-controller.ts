@@ -7,7 +7,7 @@ import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { PlayerAwakeLease, PlayerViewTracker } from '@/feature/player/domain/player-page-ports';
 import { LikeInteraction } from '@/feature/content/domain/model/like-interaction';
 import { ByIdentity, byIdentity } from '@/core/model/by-identity';
-import type { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
+import { userSharedKey, type SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
 import type { ReelEvent } from '../bloc/reel-event';
 import { ReelSaveStateSyncedEvent, ReelToggleFollowEvent, ReelToggleLikeEvent } from '../bloc/reel-event';
@@ -93,12 +93,8 @@ export interface ReelPlayerView {
   readonly scrubbing: boolean;
   readonly scrubOffsetSeconds: number;
   readonly scrubTargetMs: number | null;
-  readonly liked: boolean;
-  readonly likeCount: number;
   readonly commentCount: number;
   readonly shareCount: number;
-  readonly followed: boolean;
-  readonly saved: boolean;
   readonly savePending: boolean;
   readonly commentsOpen: boolean;
 }
@@ -118,23 +114,18 @@ const INITIAL_VIEW: ReelPlayerView = {
   scrubbing: false,
   scrubOffsetSeconds: 0,
   scrubTargetMs: null,
-  liked: false,
-  likeCount: 0,
   commentCount: 0,
   shareCount: 0,
-  followed: false,
-  saved: false,
   savePending: false,
   commentsOpen: false,
 };
 
-/** The counts and flags a reel starts from, as its model has them. */
+/**
+ * The counts a reel starts from, as its model has them. Its like, save and follow are not here:
+ * the shared-item overlay holds them for every screen.
+ */
 function fromModel(v: VideoModel): Partial<ReelPlayerView> {
   return {
-    liked: v.isLiked,
-    followed: v.isFollowed,
-    saved: v.isSaved,
-    likeCount: v.likes,
     commentCount: v.comments,
     shareCount: v.shares,
   };
@@ -312,16 +303,7 @@ export class ReelPlayerController extends Cubit<ReelPlayerView> {
       this.set({ initialised: false, initialising: false });
       void this.manager.releaseForInactivity();
     }
-    if (old.video.isFollowed !== next.video.isFollowed) this.set({ followed: next.video.isFollowed });
-    if (old.video.isSaved !== next.video.isSaved) this.set({ saved: next.video.isSaved });
-    if (old.isLikeLoading && !next.isLikeLoading) {
-      this.likePending = false;
-      const shared = this.deps.sharedItems.interactions.get(next.video.id);
-      this.set({
-        liked: shared?.isLiked ?? next.video.isLiked,
-        likeCount: shared?.likeCount ?? next.video.likes,
-      });
-    }
+    if (old.isLikeLoading && !next.isLikeLoading) this.likePending = false;
   }
 
   // ---- initialisation and play state
@@ -688,7 +670,8 @@ export class ReelPlayerController extends Cubit<ReelPlayerView> {
   }
 
   doubleTapLike(): void {
-    const liked = this.deps.sharedItems.interactions.get(this.inputs.video.id)?.isLiked ?? this.state.liked;
+    const v = this.inputs.video;
+    const liked = this.deps.sharedItems.interactions.get(v.id)?.isLiked ?? v.isLiked;
     if (liked) this.showHeartAnimation();
     else this.handleLike();
   }
@@ -708,23 +691,22 @@ export class ReelPlayerController extends Cubit<ReelPlayerView> {
     if (this.likePending || this.inputs.isLikeLoading) return;
     this.likePending = true;
     const v = this.inputs.video;
-    const shared = this.deps.sharedItems.interactions.get(v.id);
-    const liked = shared?.isLiked ?? v.isLiked;
-    const count = shared?.likeCount ?? v.likes;
-    const nextLiked = !liked;
-    const nextCount = nextLiked ? count + 1 : Math.max(0, count - 1);
-    this.set({ liked: nextLiked, likeCount: nextCount });
-    const map = new Map(this.deps.sharedItems.interactions.value);
-    map.set(v.id, new LikeInteraction({ isLiked: nextLiked, likeCount: nextCount }));
-    this.deps.sharedItems.interactions.publish(map);
-    this.deps.holder.add(new ReelToggleLikeEvent(v.id, nextLiked));
+    const next = this.deps.sharedItems.toggleLike(
+      v.id,
+      new LikeInteraction({ isLiked: v.isLiked, likeCount: v.likes }),
+    );
+    this.deps.holder.add(new ReelToggleLikeEvent(v.id, next.isLiked));
     this.showHeartAnimation();
   }
 
   handleFollow(): void {
-    const userId = this.inputs.video.userId.trim();
+    const video = this.inputs.video;
+    const userId = video.userId.trim();
     if (userId === '') return;
-    this.deps.holder.add(new ReelToggleFollowEvent(userId, this.state.followed));
+    const mark = this.deps.sharedItems.follows.get(userSharedKey(userId));
+    this.deps.holder.add(
+      new ReelToggleFollowEvent(userId, mark === undefined ? video.isFollowed : mark === 'following'),
+    );
     if (this.active()) {
       this.deps.afterFrame(() => {
         if (!this.gone() && this.active()) this.syncPlayState();
@@ -732,22 +714,31 @@ export class ReelPlayerController extends Cubit<ReelPlayerView> {
     }
   }
 
+  /** Whether the reel is saved, as every screen shows it. */
+  isSaved(): boolean {
+    const { id, isSaved } = this.inputs.video;
+    return this.deps.sharedItems.saves.get(id) ?? isSaved;
+  }
+
   async handleSave(): Promise<void> {
     if (this.state.savePending) return;
-    const previous = this.state.saved;
-    const target = !previous;
-    this.set({ savePending: true, saved: target });
     const id = this.inputs.video.id;
+    const previous = this.isSaved();
+    const target = !previous;
+    // Every screen shows the mark at once; a refusal puts it back even after this reel has gone.
+    const undo = this.deps.sharedItems.saves.mark(id, target, previous);
+    this.set({ savePending: true });
     const result = await (target
       ? this.deps.videoActions.saveVideo(id)
       : this.deps.videoActions.unsaveVideo(id));
+    if (!result.isSuccess) undo();
     if (this.gone()) return;
     if (result.isSuccess) {
       this.set({ savePending: false });
       this.deps.holder.add(new ReelSaveStateSyncedEvent(id, target));
       this.deps.notify(target ? 'saved' : 'removed', 'success');
     } else {
-      this.set({ saved: previous, savePending: false });
+      this.set({ savePending: false });
       this.deps.notify('saveFailed', 'error');
     }
     this.syncPlayState();

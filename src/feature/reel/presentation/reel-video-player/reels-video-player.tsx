@@ -1,5 +1,6 @@
 import { useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
-import { useSharedItems } from '@/feature/content/presentation/use-shared-item';
+import type { FollowMark } from '@/feature/content/domain/model/shared-item';
+import { useSharedFollow, useSharedItems } from '@/feature/content/presentation/use-shared-item';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -101,9 +102,6 @@ function scrubSlice(v: ReelPlayerView) {
 
 function actionsSlice(v: ReelPlayerView) {
   return {
-    liked: v.liked,
-    saved: v.saved,
-    likeCount: v.likeCount,
     commentCount: v.commentCount,
     shareCount: v.shareCount,
   };
@@ -470,6 +468,12 @@ function ScrubOverlay({ controller }: { controller: ReelPlayerController }) {
   );
 }
 
+/** The follow pill's state: the shared mark, once a screen has one, over the holder's list. */
+export function sharedFollowView(follow: ReelFollowView, mark: FollowMark | undefined): ReelFollowView {
+  if (mark === undefined) return follow;
+  return { ...follow, followed: mark === 'following', requested: mark === 'requested' };
+}
+
 function Overlay({ controller, props }: { controller: ReelPlayerController; props: ReelsVideoPlayerProps }) {
   const view = useBloc(controller, actionsSlice);
   const navigator = useNavigator();
@@ -478,6 +482,7 @@ function Overlay({ controller, props }: { controller: ReelPlayerController; prop
   const { video, currentUserId, services } = props;
   const owner = currentUserId !== null && currentUserId !== '' && currentUserId === video.userId;
   const hideLikes = video.hideLikeCount && !owner;
+  const follow = sharedFollowView(props.follow, useSharedFollow(video.userId));
   return (
     <div className={styles.overlay}>
       <div className={styles.actions}>
@@ -506,9 +511,9 @@ function Overlay({ controller, props }: { controller: ReelPlayerController; prop
               owner,
             })
           }
-          isLiked={view.liked}
-          isSaved={view.saved}
-          likes={view.likeCount}
+          isLiked={video.isLiked}
+          isSaved={video.isSaved}
+          likes={video.likes}
           comments={view.commentCount}
           shares={view.shareCount}
           hideLikeCount={hideLikes}
@@ -517,7 +522,7 @@ function Overlay({ controller, props }: { controller: ReelPlayerController; prop
       <div className={styles.info}>
         <VideoInfoSection
           video={video}
-          follow={{ ...props.follow, followed: props.follow.followed }}
+          follow={follow}
           onFollow={() => {
             controller.handleFollow();
           }}

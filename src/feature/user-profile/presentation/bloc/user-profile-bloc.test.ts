@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { failed } from '@/feature/profile/testing/profile-kit';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ScriptedUserProfileRepository, userContentPage, userModel } from '../../testing/user-profile-kit';
 import { LoadUserProfileEvent, ToggleFollowEvent } from './user-profile-event';
 import { isProfileUnavailable, UserProfileBloc, UserProfileBlocTexts } from './user-profile-bloc';
@@ -17,11 +18,12 @@ const flush = async () => {
 
 function opened() {
   const repo = new ScriptedUserProfileRepository();
-  const bloc = new UserProfileBloc(repo);
+  const sharedItems = new SharedItemOverlay();
+  const bloc = new UserProfileBloc(repo, sharedItems);
   const states: UserProfileState[] = [];
   bloc.subscribe(() => states.push(bloc.state));
   const loaded = () => bloc.state as UserProfileLoadedState;
-  return { repo, bloc, states, loaded };
+  return { repo, bloc, states, loaded, sharedItems };
 }
 
 type Kit = ReturnType<typeof opened>;
@@ -192,8 +194,28 @@ describe('UserProfileBloc follow toggle', () => {
       if (shown > 0) expect(new Set(followedMarks(k))).toEqual(new Set([stamped]));
       const failedAction = answer === 'self' || answer === false;
       expect(s.actionErrorMessage).toBe(failedAction ? UserProfileBlocTexts.followFailed : null);
+      // Every other screen shows what this one shows.
+      expect(k.sharedItems.follows.get('202')).toBe(
+        following ? 'following' : requested ? 'requested' : 'none',
+      );
     },
   );
+
+  it('takes a follow another screen made, with the count and the content marks, and not while its own runs', async () => {
+    const k = await loadedUser({}, 'none');
+    expect(k.sharedItems.follows.get('202')).toBe('none');
+    k.sharedItems.follows.set('202', 'following');
+    const s = k.loaded();
+    expect([s.userModel.isFollowing, s.userModel.followersCount]).toEqual([true, 11]);
+    expect(new Set(followedMarks(k))).toEqual(new Set([true]));
+    void k.bloc.add(new ToggleFollowEvent());
+    await flush();
+    k.sharedItems.follows.set('202', 'requested');
+    expect(k.loaded().userModel.isRequested).toBe(false);
+    k.repo.followCalls[0]?.answer(true);
+    await flush();
+    expect([k.loaded().userModel.isFollowing, k.sharedItems.follows.get('202')]).toEqual([false, 'none']);
+  });
 
   it('unfollowing a user with no followers keeps the count at 0', async () => {
     const k = await loadedUser({ followers_count: 0 }, 'following');

@@ -1,4 +1,9 @@
 import { Bloc } from '@/core/bloc/bloc';
+import {
+  userSharedKey,
+  type FollowMark,
+  type SharedItemOverlay,
+} from '@/feature/content/domain/model/shared-item';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { toText } from '@/core/json/readers';
@@ -90,9 +95,19 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
   private _contentGeneration = 0;
   private _followGeneration = 0;
   private _autoLoadMoreCount = 0;
+  private writingFollow = false;
 
-  constructor(private readonly repository: UserProfileRepository) {
+  constructor(
+    private readonly repository: UserProfileRepository,
+    private readonly sharedItems: SharedItemOverlay,
+  ) {
     super(new UserprofileInitState());
+    // A follow made on another screen (a reel, the long-video page) shows here at once.
+    this.disposables.add(
+      sharedItems.follows.listen(() => {
+        this.takeSharedFollow();
+      }),
+    );
     this.on(LoadUserProfileEvent, (e) => this.onLoad(e));
     this.on(ToggleFollowEvent, () => this.onToggleFollow());
     this.on(LoadMoreUserContentEvent, () => this.onLoadMore());
@@ -108,6 +123,39 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
     void this.add(new LoadUserProfileEvent(handle, true, completer));
     if (this.isClosed) completer.complete();
     return completer.promise;
+  }
+
+  /** Tells every screen the follow state of the shown user. */
+  private shareFollow(user: UserModel): void {
+    const mark: FollowMark = user.isFollowing ? 'following' : user.isRequested ? 'requested' : 'none';
+    this.writingFollow = true;
+    try {
+      this.sharedItems.follows.set(userSharedKey(user.id), mark);
+    } finally {
+      this.writingFollow = false;
+    }
+  }
+
+  /** Takes a follow mark another screen wrote for the shown user, while no follow runs here. */
+  private takeSharedFollow(): void {
+    const s = this.loaded();
+    if (this.writingFollow || !s || s.isFollowActionBusy) return;
+    const mark = this.sharedItems.follows.get(userSharedKey(s.userModel.id));
+    const user = s.userModel;
+    if (mark === undefined) return;
+    const isFollowing = mark === 'following';
+    const isRequested = mark === 'requested';
+    if (isFollowing === user.isFollowing && isRequested === user.isRequested) return;
+    const step = isFollowing === user.isFollowing ? 0 : isFollowing ? 1 : -1;
+    const followersCount = Math.min(MAX_FOLLOWERS, Math.max(0, user.followersCount + step));
+    const items = step === 0 ? s.contentItems : stampContentVideos(s.contentItems, isFollowing);
+    this.emit(
+      s.copyWith({
+        userModel: user.copyWith({ isFollowing, isRequested, followersCount }),
+        contentItems: items,
+        videos: videosOf(items),
+      }),
+    );
   }
 
   private loaded(): UserProfileLoadedState | null {
@@ -184,6 +232,7 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
         isFollowing: state === 'following',
         isRequested: state === 'requested',
       });
+      this.shareFollow(user);
     }
     if (!refresh) {
       const same = this.loadedFor(user.id);
@@ -260,6 +309,7 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
         isRequested: false,
         followersCount: Math.min(MAX_FOLLOWERS, Math.max(0, s.userModel.followersCount - 1)),
       });
+      this.shareFollow(user);
       if (user.accountType === AccountType.private) {
         this.emit(
           s.copyWith({
@@ -295,7 +345,9 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
         this.followFailure(s);
         return;
       }
-      this.emit(s.copyWith({ ...done, userModel: s.userModel.copyWith({ isRequested: false }) }));
+      const user = s.userModel.copyWith({ isRequested: false });
+      this.shareFollow(user);
+      this.emit(s.copyWith({ ...done, userModel: user }));
       return;
     }
 
@@ -303,7 +355,9 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
     const s = this.canApplyFollowResult(a, u);
     if (!s) return;
     if (answer === 'requested') {
-      this.emit(s.copyWith({ ...done, userModel: s.userModel.copyWith({ isRequested: true }) }));
+      const user = s.userModel.copyWith({ isRequested: true });
+      this.shareFollow(user);
+      this.emit(s.copyWith({ ...done, userModel: user }));
       return;
     }
     if (answer !== 'following') {
@@ -315,6 +369,7 @@ export class UserProfileBloc extends Bloc<UserProfileEvent, UserProfileState> {
     const count = s.userModel.followersCount + 1;
     const follow = (m: UserModel) =>
       m.copyWith({ isFollowing: true, isRequested: false, followersCount: count });
+    this.shareFollow(follow(s.userModel));
     if (s.userModel.accountType !== AccountType.private) {
       const items = stampContentVideos(s.contentItems, true);
       this.emit(

@@ -9,6 +9,7 @@ import { PendingCall } from '@/feature/profile/testing/profile-kit';
 import type { ModerationRepository } from '@/feature/moderation/domain/moderation-repository';
 import { ScriptedUserProfileRepository, userContentPage, userModel } from '../../testing/user-profile-kit';
 import { UserProfileBloc, UserProfileBlocTexts } from '../bloc/user-profile-bloc';
+import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { ToggleFollowEvent } from '../bloc/user-profile-event';
 import { UserProfileLoadedState } from '../bloc/user-profile-state';
 import { BlockedCardTexts, UserProfilePage } from './user-profile-page';
@@ -67,7 +68,7 @@ async function openPage() {
         : Promise.reject(new Error('not in this test')),
     isRegistered: () => false,
   };
-  const page = new UserProfileBloc(repo);
+  const page = new UserProfileBloc(repo, new SharedItemOverlay());
   bloc = page;
   const { router } = renderRouterWithOpener([
     {
