@@ -161,7 +161,6 @@ async function main(): Promise<void> {
           myApp: myAppServicesFrom(startup, lifecycle, router),
           router,
           coordinator: locator.get(Tokens.AppUpdateCoordinator),
-          sharedItems: locator.get(Tokens.SharedItemOverlay),
           onLookShown: (shown) => {
             look = shown;
             rememberFirstScreen();

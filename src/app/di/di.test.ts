@@ -310,7 +310,7 @@ describe('initDi', () => {
       'ChatLocationService:lazy',
       'ChatVideoServices:lazy',
       'InAppLinkPages:lazy',
-      'SharedItemOverlay:eager',
+      'SharedItemOverlay:lazy',
     ]);
   });
 

@@ -89,7 +89,6 @@ async function setup() {
         myApp,
         router,
         coordinator: c.get(Tokens.AppUpdateCoordinator),
-        sharedItems: c.get(Tokens.SharedItemOverlay),
       }}
       firstFrame={firstFrame}
       epoch={epoch}

@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import type { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
-import { SharedItemContext } from '@/feature/content/presentation/use-shared-item';
 import { AuthLoadedState } from '@/feature/auth/presentation/bloc/auth-bloc-state';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { Tokens } from '@/core/di/tokens';
@@ -45,8 +43,6 @@ export interface RootViewServices {
   readonly myApp: MyAppServices;
   readonly router: AppRouter;
   readonly coordinator: AppUpdateCoordinator;
-  /** The like and comment-count overlay every card reads, the container's one. */
-  readonly sharedItems: SharedItemOverlay;
   readonly overlays?: StartupOverlays;
   /** Told the look (accent and theme mode) each time the settings change it. */
   readonly onLookShown?: (look: { accentKey: AccentKey; themeMode: ThemeMode }) => void;
@@ -124,28 +120,26 @@ export function MyApp({ services }: { services: RootViewServices }) {
   );
 
   return (
-    <SharedItemContext value={services.sharedItems}>
-      <ScreenSizeAdapter>
-        <VarnuThemeScope theme={theme} className={styles.root}>
-          <OverlayScope root>
-            <div className={styles.app} data-startup-ready={startupReady || undefined}>
-              {/* The host stays in place from the start so the pages under it are never rebuilt;
+    <ScreenSizeAdapter>
+      <VarnuThemeScope theme={theme} className={styles.root}>
+        <OverlayScope root>
+          <div className={styles.app} data-startup-ready={startupReady || undefined}>
+            {/* The host stays in place from the start so the pages under it are never rebuilt;
                 its overlays join once start-up is ready. The upload status bar joins here with
                 publishing. */}
-              <GlobalOverlayHost
-                key="varnu-global-overlay-host"
-                navigatorKey={rootNavigatorKey}
-                bannerOverlay={overlays.banner}
-                callOverlay={overlays.call}
-              >
-                <RouterView router={services.router} />
-              </GlobalOverlayHost>
-              <TransferOverlaySlot app={services.myApp} holders={holders} />
-            </div>
-            <UpdatePromptLayer coordinator={services.coordinator} />
-          </OverlayScope>
-        </VarnuThemeScope>
-      </ScreenSizeAdapter>
-    </SharedItemContext>
+            <GlobalOverlayHost
+              key="varnu-global-overlay-host"
+              navigatorKey={rootNavigatorKey}
+              bannerOverlay={overlays.banner}
+              callOverlay={overlays.call}
+            >
+              <RouterView router={services.router} />
+            </GlobalOverlayHost>
+            <TransferOverlaySlot app={services.myApp} holders={holders} />
+          </div>
+          <UpdatePromptLayer coordinator={services.coordinator} />
+        </OverlayScope>
+      </VarnuThemeScope>
+    </ScreenSizeAdapter>
   );
 }

@@ -70,6 +70,13 @@ const SitePageScreen = lazy(() =>
 const playingPage = <P,>(page: Promise<P>) =>
   Promise.all([page, locator.load(Tokens.ScreenAwakeCoordinator)]).then(([loaded]) => loaded);
 
+/**
+ * A page that shows content reads the shared-item overlay (row 195: likes, saves, follows), whose
+ * code loads with the page's, so its views read it at once.
+ */
+const showingContent = <P,>(page: Promise<P>) =>
+  Promise.all([page, locator.load(Tokens.SharedItemOverlay)]).then(([loaded]) => loaded);
+
 const PlayerPageRoute = lazy(() =>
   playingPage(import('@/feature/player/presentation/player-page/player-page-route')).then((m) => ({
     default: m.PlayerPageRoute,
@@ -77,25 +84,26 @@ const PlayerPageRoute = lazy(() =>
 );
 
 const ReelRoute = lazy(() =>
-  playingPage(import('./pages/reel-page')).then((m) => ({
+  playingPage(showingContent(import('./pages/reel-page'))).then((m) => ({
     default: m.ReelRoute,
   })),
 );
 
 const DetailSearchPageRoute = lazy(() =>
-  playingPage(import('./pages/detail-search-page')).then((m) => ({
+  playingPage(showingContent(import('./pages/detail-search-page'))).then((m) => ({
     default: m.DetailSearchPageRoute,
   })),
 );
 
 const ImagePostViewerRoute = lazy(() =>
-  import('./pages/image-post-viewer-page').then((m) => ({
+  showingContent(import('./pages/image-post-viewer-page')).then((m) => ({
     default: m.ImagePostViewerRoute,
   })),
 );
 
 // Another user's profile and a public playlist come from one module, so the entry names its files once.
-const userProfileRoutes = () => import('@/feature/user-profile/presentation/user-profile-routes');
+const userProfileRoutes = () =>
+  showingContent(import('@/feature/user-profile/presentation/user-profile-routes'));
 const UserPlaylistDetailRoute = lazy(() =>
   userProfileRoutes().then((m) => ({ default: m.UserPlaylistDetailRoute })),
 );
@@ -124,7 +132,9 @@ const GroupInfoRoute = lazy(() =>
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
-const MainShell = preloadablePage(async () => (await import('./main-shell-route')).MainShellRoute);
+const MainShell = preloadablePage(
+  async () => (await showingContent(import('./main-shell-route'))).MainShellRoute,
+);
 const loadHomeRoute = () => import('./pages/home-page');
 const HomeRoute = preloadablePage(async () => (await loadHomeRoute()).HomeRoute);
 

@@ -1,6 +1,5 @@
 import type { VideoActionsRemoteDataSource } from '@/feature/shared/data/video-actions/video-actions-remote-data-source';
 import type { VideoActionRepository } from '@/feature/shared/domain/repository/video-action-repository';
-import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { loadOnFirstCall } from '@/core/di/on-first-call';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
@@ -72,7 +71,11 @@ export function feedServiceRows(): Row[] {
         return new VideoActionRepositoryImpl(c.get(Tokens.VideoActionsRemoteDataSource));
       }, videoActionCalls),
     ),
-    // Small and read by the first screen's cards, so it is made with the container.
-    row(195).eager(Tokens.SharedItemOverlay, () => new SharedItemOverlay()),
+    // Its code comes with the first screen that shows content (its routes load it before they draw),
+    // so the sign-in page and the entry do without it.
+    row(195).lazyAsync(Tokens.SharedItemOverlay, async () => {
+      const { SharedItemOverlay } = await import('@/feature/content/domain/model/shared-item');
+      return new SharedItemOverlay();
+    }),
   ];
 }

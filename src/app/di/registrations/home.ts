@@ -47,7 +47,11 @@ export function homeRows(): Row[] {
       }),
     ),
     row(129).factoryAsync(Tokens.HomeBloc, async (c) => {
-      const [wiring] = await Promise.all([loadWiring(), c.load(Tokens.RecommendationEventQueue)]);
+      const [wiring] = await Promise.all([
+        loadWiring(),
+        c.load(Tokens.RecommendationEventQueue),
+        c.load(Tokens.SharedItemOverlay),
+      ]);
       return wiring.createHomeBloc(c);
     }),
   ];

@@ -207,5 +207,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [192, 'ChatLocationService', 'lazy'], // over the native location channel and the location permission
   [193, 'ChatVideoServices', 'lazy'], // the chat video downloads and the gallery channel
   [194, 'InAppLinkPages', 'lazy'], // the group join and invitation pages over the root navigator
-  [195, 'SharedItemOverlay', 'eager'], // the like, comment-count, save and follow overlay of content items
+  [195, 'SharedItemOverlay', 'lazy'], // the like, comment-count, save and follow overlay of content items
 ];

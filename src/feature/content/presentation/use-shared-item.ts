@@ -2,15 +2,18 @@ import { createContext, useCallback, useContext, useSyncExternalStore } from 're
 import type { LikeInteraction } from '../domain/model/like-interaction';
 import { userSharedKey, type FollowMark, type SharedItemOverlay } from '../domain/model/shared-item';
 import type { SharedMap } from '../domain/model/shared-map';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
 
-/** The process's shared-item overlay, provided once at the root of the tree. */
+/** A shared-item overlay for a subtree in place of the container's one (tests, test pages). */
 export const SharedItemContext = createContext<SharedItemOverlay | null>(null);
 
-/** The shared-item overlay the root provides. */
+/**
+ * The shared-item overlay: the one a subtree is given, else the container's. Its code loads with
+ * the routes that show content, before they draw (the route table's loaders), so this never waits.
+ */
 export function useSharedItems(): SharedItemOverlay {
-  const overlay = useContext(SharedItemContext);
-  if (!overlay) throw new Error('SharedItemOverlay is not provided above this view');
-  return overlay;
+  return useContext(SharedItemContext) ?? locator.get(Tokens.SharedItemOverlay);
 }
 
 /** One entry of a shared map; the view redraws only when a publish changes that entry. */

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { initDi } from '@/app/di/di';
 import { ServiceLocator } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { DetailSearchBloc } from './bloc/detail-search-bloc';
@@ -13,6 +14,8 @@ it('builds a new page holder over the filled container', async () => {
     platform: { secureStorage: () => new FakeSecureStorage() },
     settings: { webOrigin: 'https://varnu.test', devAllowedOrigin: null },
   });
+  // The page's route loads the shared-item overlay before the page draws.
+  await c.load(Tokens.SharedItemOverlay);
   const [a, b] = await Promise.all([createDetailSearchBloc(c), createDetailSearchBloc(c)]);
   expect(a).toBeInstanceOf(DetailSearchBloc);
   expect(a).not.toBe(b);
