@@ -1,4 +1,3 @@
-import { Completer } from '@/core/bloc/completer';
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
 import { Bloc, type Emitter } from '@/core/bloc';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
@@ -74,6 +73,17 @@ export interface HomeBlocServices {
   clock?: Clock;
 }
 
+class Deferred {
+  done = false;
+  resolve!: () => void;
+  readonly promise = new Promise<void>((resolve) => {
+    this.resolve = () => {
+      this.done = true;
+      resolve();
+    };
+  });
+}
+
 function loaded(state: HomeState): HomeLoadedState | null {
   return state instanceof HomeLoadedState ? state : null;
 }
@@ -116,7 +126,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private pendingRefresh = false;
   private accountEpoch = 0;
   private loadGeneration = 0;
-  private refreshCompleter: Completer | null = null;
+  private refreshCompleter: Deferred | null = null;
   private cacheWriteTail: Promise<void> = Promise.resolve();
   /** Video likes with a request running, by epoch and id: the like state last asked for. */
   private readonly likesWanted = new Map<string, boolean>();
@@ -172,8 +182,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   /** Asks for a refresh; completes when that refresh load has finished (or at a reset or close). */
   refreshHome(): Promise<void> {
     if (this.isClosed) return Promise.resolve();
-    if (this.refreshCompleter && !this.refreshCompleter.isCompleted) return this.refreshCompleter.promise;
-    const completer = new Completer();
+    if (this.refreshCompleter && !this.refreshCompleter.done) return this.refreshCompleter.promise;
+    const completer = new Deferred();
     this.refreshCompleter = completer;
     if (!this.isLoadingHome) void this.add(new LoadHomeDataEvent(true));
     else if (!this.loadIsRefresh) this.pendingRefresh = true;
@@ -199,7 +209,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private takeRefreshCompleter(): void {
     const completer = this.refreshCompleter;
     this.refreshCompleter = null;
-    if (completer) completer.complete();
+    if (completer && !completer.done) completer.resolve();
   }
 
   /** True while the account, the epoch and the holder are those a step began under. */
