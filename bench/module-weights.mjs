@@ -14,9 +14,8 @@ if (!dir) {
 }
 const groups = rest.includes('--groups');
 const { entry, routes } = firstScreenFiles(readFileSync(join(dir, 'index.html'), 'utf8'));
-const files = [entry, ...(routes[route] ?? []), ...rest.filter((a) => a !== '--groups')].filter((f) =>
-  f.endsWith('.js'),
-);
+const named = [...entry, ...(routes[route] ?? []), ...rest.filter((a) => a !== '--groups')];
+const files = [...new Set(named)].filter((f) => f.endsWith('.js'));
 const sizes = new Map();
 for (const file of files) {
   const code = readFileSync(join(dir, file), 'utf8');

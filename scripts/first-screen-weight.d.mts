@@ -1,2 +1,2 @@
-export function firstScreenFiles(html: string): { entry: string; routes: Record<string, string[]> };
+export function firstScreenFiles(html: string): { entry: string[]; routes: Record<string, string[]> };
 export function overCeilings(figures: Record<string, number>, ceilings: Record<string, number>): string[];

@@ -11,10 +11,15 @@ import { gzipSync, constants as zlibConstants } from 'node:zlib';
 
 const KB = 1024;
 
-/** The entry script and each first route's preloaded scripts, as the built page names them. */
+/**
+ * The entry script with the scripts it imports (the page preloads them: the entry runs only once
+ * they are in), and each first route's preloaded scripts, as the built page names them.
+ */
 export function firstScreenFiles(html) {
-  const entry = /<script type="module"[^>]*\ssrc="\/([^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error('the built page names no entry script');
+  const main = /<script type="module"[^>]*\ssrc="\/([^"]+\.js)"/.exec(html)?.[1];
+  if (!main) throw new Error('the built page names no entry script');
+  const imports = [...html.matchAll(/<link rel="modulepreload"[^>]*\shref="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const entry = [main, ...imports.filter((file) => file !== main)];
   const map = /var m=(\{.*?\}),h=\{\}/.exec(html)?.[1];
   if (!map) throw new Error('the built page has no first-screen preload map');
   const routes = Object.fromEntries(
@@ -44,10 +49,10 @@ function main() {
     const gzip = (file) =>
       gzipSync(readFileSync(join(out, file)), { level: zlibConstants.Z_BEST_COMPRESSION }).length;
     const kb = (bytes) => Math.round((bytes / KB) * 10) / 10;
-    const entryBytes = gzip(entry);
-    const figures = { entry: kb(entryBytes) };
+    const total = (files) => [...new Set(files)].reduce((sum, f) => sum + gzip(f), 0);
+    const figures = { entry: kb(total(entry)) };
     for (const [route, files] of Object.entries(routes)) {
-      figures[`entry and the ${route} route`] = kb(files.reduce((sum, f) => sum + gzip(f), entryBytes));
+      figures[`entry and the ${route} route`] = kb(total([...entry, ...files]));
     }
     const ceilings = JSON.parse(readFileSync(new URL('./first-screen-weight.json', import.meta.url), 'utf8'));
     for (const [name, value] of Object.entries(figures)) {

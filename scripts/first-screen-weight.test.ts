@@ -3,15 +3,17 @@ import { preloadScript } from './first-screen-preload';
 import { firstScreenFiles, overCeilings } from './first-screen-weight.mjs';
 
 describe('the first screen weight guard', () => {
-  it('reads the entry and the preloaded route scripts from the page the build writes', () => {
+  it('reads the entry, its preloaded imports and the preloaded route scripts from the page the build writes', () => {
     const map = {
       routes: { auth: ['/assets/auth-page-1.js', '/assets/auth-bloc-2.js'], home: ['/assets/main-shell-3.js'] },
       schemes: { 'dark:ff008f80': ['/assets/dark-4.js'] },
     };
     const html = `<html><head><script>${preloadScript(map, 'hint', 'auth')}</script>
-      <script type="module" crossorigin src="/assets/index-5.js"></script></head></html>`;
+      <script type="module" crossorigin src="/assets/index-5.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/runtime-6.js">
+      <link rel="stylesheet" crossorigin href="/assets/index-7.css"></head></html>`;
     expect(firstScreenFiles(html)).toEqual({
-      entry: 'assets/index-5.js',
+      entry: ['assets/index-5.js', 'assets/runtime-6.js'],
       routes: { auth: ['assets/auth-page-1.js', 'assets/auth-bloc-2.js'], home: ['assets/main-shell-3.js'] },
     });
   });

@@ -50,6 +50,7 @@ import {
 } from './home-playback-rules';
 import { HomeImagePostCard } from './home-image-post-card';
 import { VideoCard } from './video-card';
+import { loadPreviewPlayer } from './load-preview-player';
 import styles from './home-screen.module.css';
 
 /** Shown in every language, as the service's own home texts are. */
@@ -251,6 +252,8 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     afterFrame(() => {
       if (disposed.current) return;
       void bloc.add(new LoadHomeDataEvent());
+      // The previews' player code comes while the feed loads; until then the cards show posters.
+      void loadPreviewPlayer();
       flags.current.ready = true;
       h().syncCanPlay();
       if (window.location.pathname === '/home') routeObserver.markHomeAsActive();

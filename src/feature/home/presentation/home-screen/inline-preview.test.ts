@@ -119,6 +119,15 @@ describe('InlinePreview', () => {
     expect(k.preview.state.display?.object.player).toBe(k.pool.playerOf('1002'));
   });
 
+  it('shows a player readied after its first drawing but before it started listening', async () => {
+    // A card's drawing can be committed later than it was made: the ready signal may come between.
+    const k = previewKit(poolVideo('1002'), { isActive: false });
+    await k.pool.service.getOrCreateInitializedController(k.params.video);
+    expect(k.preview.state.display).toBeNull();
+    k.preview.start();
+    expect(k.preview.state.display?.object.player).toBe(k.pool.playerOf('1002'));
+  });
+
   it('counts watch time only while playing, sends progress every 6 s, and a skip when scrolled off', async () => {
     const k = previewKit();
     k.preview.start();

@@ -149,6 +149,8 @@ export class InlinePreview extends Cubit<InlinePreviewView> {
           this.refresh();
         }),
       );
+    // A player readied between the first drawing and now was announced before this listener.
+    this.refresh();
     this.disposables.add(this.deps.volumeUnmute.register(() => this.unmuteActiveVideo()));
     this.disposables.add(
       this.deps.lifecycle.listen((state) => {

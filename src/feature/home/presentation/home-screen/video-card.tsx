@@ -1,12 +1,7 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
-import { useBloc, usePageBloc } from '@/core/bloc';
-import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useBloc } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { parseWholeNumber } from '@/core/json/readers';
-import { debugLog } from '@/core/service/debug-log';
-import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
-import { Spinner } from '@/core/widgets/controls/spinner';
-import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import { safeMediaAspectRatio } from '@/feature/content/domain/model/media-aspect-ratio';
 import {
   RecommendationEventType,
@@ -20,11 +15,14 @@ import { HomeLoadedState } from '../bloc/home-state';
 import { HomeFeedFooter } from '../widgets/home-feed-footer';
 import { VideoActions } from '../widgets/video-actions';
 import { VideoCardMenuButton } from '../widgets/video-card-menu-button';
-import { afterFrame, useHomePlayback, type HomePlayback } from './home-playback-context';
-import { InlinePreview, type InlinePreviewParams } from './inline-preview';
+import { useHomePlayback, type HomePlayback } from './home-playback-context';
+import type { InlinePreviewParams } from './inline-preview';
+import { PreviewPoster } from './preview-poster';
+import { loadPreviewPlayer } from './load-preview-player';
 import styles from './home-screen.module.css';
+
+const PreviewPlayer = lazy(loadPreviewPlayer);
 import { useMountedRef } from '../widgets/use-mounted';
-import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const VIDEO_RATIO_MIN = 0.33;
 export const VIDEO_RATIO_MAX = 3.0;
@@ -247,15 +245,6 @@ function VideoFooter({ video }: { video: VideoModel }) {
   );
 }
 
-const PreviewTexts = {
-  mute: () => 'قطع صدا',
-  muteLabel: () => 'بی‌صدا کردن ویدیو',
-  unmute: () => 'فعال کردن صدا',
-  unmuteLabel: () => 'فعال کردن صدای ویدیو',
-  error: () => tr3('خطأ', 'Error', 'خطا'),
-  retry: CommonTexts.retry,
-};
-
 /** A new playback context (new services) makes a new preview, as a new card would. */
 const playbackKeys = new WeakMap<HomePlayback, number>();
 let nextPlaybackKey = 1;
@@ -271,94 +260,10 @@ function playbackKey(playback: HomePlayback): number {
 
 function VideoThumbnail(params: InlinePreviewParams) {
   const playback = useHomePlayback();
-  return <PreviewView key={playbackKey(playback)} params={params} playback={playback} />;
-}
-
-function PreviewView({ params, playback }: { params: InlinePreviewParams; playback: HomePlayback }) {
-  const preview = usePageBloc(
-    () =>
-      new InlinePreview(params, {
-        pool: playback.pool,
-        tracker: playback.tracker,
-        queue: playback.queue,
-        clock: playback.clock,
-        afterFrame,
-        routeIsCurrent: playback.routeIsCurrent,
-        lifecycle: playback.lifecycle,
-        volumeUnmute: HardwareVolumeUnmute,
-        log: debugLog,
-        preparedChanges: playback.preparedChanges,
-      }),
-  );
-  const view = useBloc(preview);
-  useEffect(() => {
-    preview.update(params);
-  });
-
-  if (view.notFound) return null;
-  if (view.hasError)
-    return (
-      <div className={styles.previewError}>
-        <span>{PreviewTexts.error()}</span>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
-            preview.retry();
-          }}
-        >
-          {PreviewTexts.retry()}
-        </button>
-      </div>
-    );
-  const display = view.display;
-  if (display) {
-    const showSound = params.startMuted || view.muted;
-    return (
-      <div className={styles.preview} data-preview={params.isActive ? 'playing' : 'prepared'}>
-        <VideoPlayerSurface player={display.object.player} fit="contain" className={styles.previewSurface} />
-        {showSound ? (
-          <button
-            type="button"
-            className={styles.soundButton}
-            title={view.muted ? PreviewTexts.unmute() : PreviewTexts.mute()}
-            aria-label={view.muted ? PreviewTexts.unmuteLabel() : PreviewTexts.muteLabel()}
-            onClick={() => {
-              preview.toggleSound();
-            }}
-          >
-            <SoundIcon muted={view.muted} />
-          </button>
-        ) : null}
-      </div>
-    );
-  }
+  // The poster stands in while the player's code arrives; it is fetched after the first frame.
   return (
-    <div className={styles.preview} data-preview="poster">
-      <CustomCacheImageNetwork imageUrl={params.video.thumbnailUrl} fit="cover" className={styles.poster} />
-      {params.isActive && view.initializing ? (
-        <div className={styles.posterSpinner}>
-          <Spinner size={24} />
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
-function SoundIcon({ muted }: { muted: boolean }) {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M4 9v6h4l5 4V5L8 9H4z" />
-      {muted ? (
-        <path d="M16 9l5 6M21 9l-5 6" stroke="currentColor" strokeWidth="2" fill="none" />
-      ) : (
-        <path
-          d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12"
-          stroke="currentColor"
-          strokeWidth="2"
-          fill="none"
-        />
-      )}
-    </svg>
+    <Suspense fallback={<PreviewPoster params={params} initializing={false} />}>
+      <PreviewPlayer key={playbackKey(playback)} params={params} playback={playback} />
+    </Suspense>
   );
 }
