@@ -126,16 +126,22 @@ describe('a dismissible prompt', () => {
     await present(coordinator);
     expect(screen.getByText('Hello')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(dialog()).toBeNull();
     expect(preferences.containsKey(OPTIONAL_UPDATE_DISMISSED_REVISION_KEY)).toBe(false);
     await present(coordinator);
+    expect(screen.getByText('Hello')).toBeInTheDocument();
   });
 
   it('is shown again when no preferences store was handed over', async () => {
     const user = userEvent.setup();
-    const { coordinator } = setup(OPTIONAL, { withPreferences: false });
+    const { coordinator } = setup({ revision: 'doc-1', ...OPTIONAL }, { withPreferences: false });
     await present(coordinator);
     await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(dialog()).toBeNull();
+    expect(coordinator.isPromptOpen).toBe(false);
+    // The same revision again: with nowhere to remember the close, the prompt returns.
     await present(coordinator);
+    expect(screen.getByRole('heading')).toHaveTextContent('A new Varnu version is available');
   });
 });
 
