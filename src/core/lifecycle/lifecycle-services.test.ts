@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app-lifecycle';
 import { FakeNativeChannel } from '../platform/native-channel';
 import { ConnectionManager } from './connection-manager';
@@ -91,7 +91,13 @@ describe('TabRefreshBus', () => {
 
 describe('ConnectionManager', () => {
   it('is one process-wide object with its flag set', () => {
-    expect(ConnectionManager.instance).toBe(ConnectionManager.instance);
-    expect(ConnectionManager.instance.initialized).toBe(true);
+    const held = ConnectionManager.instance;
+    expect(held).toBeInstanceOf(ConnectionManager);
+    expect(held.initialized).toBe(true);
+    // A later reader (the container's row, the quality manager) gets the object held before.
+    expect(ConnectionManager.instance).toBe(held);
+    // Nothing outside the class can make a second one: the type checker refuses `new`.
+    type Constructible = typeof ConnectionManager extends new () => ConnectionManager ? true : false;
+    expectTypeOf<Constructible>().toEqualTypeOf<false>();
   });
 });
