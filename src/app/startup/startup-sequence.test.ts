@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { EventStream } from '@/core/stream/event-stream';
+import { REMOTE_CONFIG_PATH } from '@/core/remote-config/remote-config-service';
+import { configDocument, serviceWithDocument, TestClock } from '@/core/remote-config/test-kit';
 import type { NetworkService } from '@/network-service';
+import { FakeNetworkService } from '@/test/fake-network';
 import { createPlatformBootstrap } from './deferred-platform-bootstrap';
 import { FakePushMessagingPlatform, type PushMessagingOptions } from './push-messaging-platform';
 import {
@@ -195,16 +198,20 @@ describe('the configuration refresh with the update check', () => {
     expect(events).toEqual(['0 configuration refresh']);
   });
 
-  it('passes onlyIfStale on', async () => {
-    const { services } = harness();
-    const refresh = vi.fn(() => Promise.resolve());
+  it.each([
+    ['the first call after start fetches a document still fresh', {}, 1],
+    ['the timer and foreground calls leave a fresh document alone', { onlyIfStale: true }, 0],
+  ])('%s, and checks for an update after', async (_name, options, fetches) => {
+    const { services, events } = harness();
+    const { service } = serviceWithDocument({ generated_at: Math.floor(new TestClock().now() / 1000) });
+    expect(service.shouldRefresh).toBe(false);
+    const network = new FakeNetworkService().on(REMOTE_CONFIG_PATH, FakeNetworkService.ok(configDocument()));
     await _refreshRemoteConfigAndUpdatePolicy(
-      { ...services, remoteConfig: { shouldRefresh: true, refresh } },
-      {
-        onlyIfStale: true,
-      },
+      { ...services, remoteConfig: service, network: () => network },
+      options,
     );
-    expect(refresh).toHaveBeenCalledWith(expect.anything(), { onlyIfStale: true });
+    expect(network.requestsTo(REMOTE_CONFIG_PATH)).toHaveLength(fetches);
+    expect(events).toEqual(['0 update check']);
   });
 });
 
