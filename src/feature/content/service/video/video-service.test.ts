@@ -9,26 +9,42 @@ async function fill(kit: ReturnType<typeof videoPoolKit>, ...videos: ReturnType<
 }
 
 describe('VideoService pool', () => {
-  it.each([
+  type Kit = ReturnType<typeof videoPoolKit>;
+  it.each<[string, (k: Kit) => Promise<void> | void]>([
     [
       'protected',
-      (k: ReturnType<typeof videoPoolKit>, key: string) => {
-        k.service.protectController(key);
+      (k) => {
+        for (const key of ['1', '2', '3']) k.service.protectController(key);
       },
     ],
     [
       'retained',
-      (k: ReturnType<typeof videoPoolKit>) => {
+      (k) => {
         k.service.retainControllerWindow(new Set(['1', '2', '3']));
+      },
+    ],
+    [
+      'the reel on screen, protected, and its two neighbours prepared ahead',
+      async (k) => {
+        k.service.protectController('2');
+        await k.service.prepareReelNeighbourhood([a, b, c], 1);
+      },
+    ],
+    [
+      'the card on screen and the next one prepared ahead, with the third protected',
+      async (k) => {
+        k.service.protectController('3');
+        await k.service.prepareNextVideoController([a, b], 0);
       },
     ],
   ])('gives a fourth video no player and disposes nothing when all three are %s', async (_, pin) => {
     const kit = videoPoolKit();
     await fill(kit, a, b, c);
-    for (const key of ['1', '2', '3']) pin(kit, key);
+    await pin(kit);
     expect(await kit.service.getOrCreateController(d)).toBeNull();
     expect(kit.players.made.map((p) => p.isDisposed)).toEqual([false, false, false]);
-    expect(kit.service.pooledKeys).toEqual(['1', '2', '3']);
+    // Preparing touches keys, so only the membership of the pool is fixed here.
+    expect(new Set(kit.service.pooledKeys)).toEqual(new Set(['1', '2', '3']));
   });
 
   it('evicts the least recently used unpinned player for a fourth video', async () => {
