@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { serviceUrl, setFault } from '@/test/service';
 import { ChatSendTexts as T } from '../../domain/model/chat-send-texts';
 import { serviceUploads, uploadFaults, uploadOverService } from '../../testing/upload-kit';
-import { UPLOAD_CHUNK_BYTES, UploadStateError } from './chat-chunk-upload-client';
+import { UploadStateError } from './chat-chunk-upload-client';
 
-const MIB = UPLOAD_CHUNK_BYTES;
+/** The chunk size the service expects, written out here rather than read from the client. */
+const MIB = 1_048_576;
 const SCOPE = 'direct:102';
 
 afterEach(async () => {
@@ -79,14 +80,17 @@ describe('ChatChunkUploadClient against the service', () => {
     expect(held).toMatchObject({ held: MIB + 10, committed: true });
   });
 
-  it('retries a 502 after 0.5, 1 and 2 s, then fails with the server text', async () => {
+  it.each([
+    [502, `${T.uploadServerBefore}502${T.uploadServerAfter}`],
+    [429, T.uploadTooMany],
+  ])('retries a %i after 0.5, 1 and 2 s, then fails with its text', async (status, text) => {
     const { client, files, waits, posts } = uploadOverService();
     const path = files.add('picked/d/a.bin', 100);
-    await setFault('chat/upload_status', { status: 502 });
+    await setFault('chat/upload_status', { status });
     const error = await failure(client.upload(path, SCOPE, '', null));
     expect(waits).toEqual([500, 1000, 2000]);
     expect(posts).toHaveLength(4);
-    expect(client.failureMessage(error)).toBe(`${T.uploadServerBefore}502${T.uploadServerAfter}`);
+    expect(client.failureMessage(error)).toBe(text);
   });
 
   it.each([
@@ -104,6 +108,23 @@ describe('ChatChunkUploadClient against the service', () => {
     expect(waits).toEqual([]);
     expect(posts).toHaveLength(1);
     expect(client.failureMessage(error)).toBe(text);
+  });
+
+  it.each([
+    ['names another upload', { status: 'success', upload_token: 'f'.repeat(32) }],
+    ['names none', { status: 'success' }],
+  ])('fails when the commit receipt %s, and the next try commits the bytes already held', async (_, receipt) => {
+    const { client, files, posts } = uploadOverService();
+    const path = files.add('picked/j/a.bin', MIB + 10);
+    await setFault('chat/upload_finish', { status: 200, json: receipt, times: 1 });
+    const error = await failure(client.upload(path, SCOPE, '', null));
+    expect((error as Error).message).toBe('UploadCommitReceiptInvalid');
+    expect(client.failureMessage(error)).toBe(T.uploadFailed);
+
+    posts.length = 0;
+    const token = await client.upload(path, SCOPE, '', null);
+    expect(chunkOffsets(posts)).toEqual([]);
+    expect((await serviceUploads()).find((u) => u.upload_id === token)).toMatchObject({ committed: true });
   });
 
   it('stops at the next chunk when another account signs in, with the session text', async () => {
