@@ -76,12 +76,16 @@ describe('recording', () => {
     ]);
   });
 
-  it('keeps the 50 newest and reads between 1 and 50', async () => {
+  it.each<[string, number, (store: SearchHistoryStore) => Promise<readonly string[]>]>([
+    ['a read without a limit', 30, async (s) => queries(await s.readEntries({ syncRemote: false }))],
+    ['reading the query texts', 30, (s) => s.read()],
+    ['a limit of 10', 10, async (s) => queries(await s.readEntries({ limit: 10, syncRemote: false }))],
+    ['a limit above 50', 50, async (s) => queries(await s.readEntries({ limit: 100, syncRemote: false }))],
+    ['a limit of 0', 1, async (s) => queries(await s.readEntries({ limit: 0, syncRemote: false }))],
+  ])('keeps the 50 newest of 51; %s gives the newest %i', async (_, count, read) => {
     const { store } = makeStore(network(), 0);
     for (let i = 1; i <= 51; i += 1) await store.add(`q${String(i)}`);
-    const all = await store.readEntries({ limit: 100, syncRemote: false });
-    expect([all.length, all[0]?.query, all[49]?.query]).toEqual([50, 'q51', 'q2']);
-    expect(await store.readEntries({ limit: 0, syncRemote: false })).toHaveLength(1);
+    expect(await read(store)).toEqual(Array.from({ length: count }, (_, i) => `q${String(51 - i)}`));
   });
 });
 
