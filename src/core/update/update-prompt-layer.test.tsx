@@ -59,10 +59,11 @@ async function present(coordinator: AppUpdateCoordinator) {
   return screen.findByRole('alertdialog');
 }
 
-// The coordinator loads its decision's code at the first check; load it once here so the first
-// test's wait for a prompt does not include the test runner's transform of that module.
+// The coordinator loads its decision's code at the first check and the layer its dialog at the
+// first prompt; load both once here so the first test's wait for a prompt does not include the
+// test runner's transform of those modules, which on a busy machine outlasts the wait.
 beforeAll(async () => {
-  await import('./update-decision-kit');
+  await Promise.all([import('./update-decision-kit'), import('./update-prompt-dialog')]);
 });
 beforeEach(() => {
   setUiLanguage('en');
