@@ -1,4 +1,5 @@
 // The body of bench/chat-sync.bench.mjs: 1,000 messages from B to A over the service, with A's
+import { memoryChatOutbox } from './chat-outbox-kit';
 // transport closed after every 100, so the long-poll fallback and the catch-up fill the gaps; then
 // the rows A's conversation shows, lost and doubled, and the time per message against merging the
 // same rows in memory.
@@ -61,8 +62,11 @@ async function openAsA(url: string) {
   const socket = new SocketRepositoryImpl(source, remote);
   const ticket = await socket.getSocketTicket();
   if (!ticket.isSuccess) throw new Error('no socket ticket');
+  const repository = new ChatRepositoryImpl(remote);
   const bloc = new ChatBloc({
-    repository: new ChatRepositoryImpl(remote),
+    repository,
+    outbox: memoryChatOutbox(repository, { account: () => A }).outbox,
+    currentUserId: () => A,
     socket,
     live: chatLiveFeed(socket.eventStream, {
       messages: new MessageMapper(new ReactionMapper(), { log: () => undefined }),
