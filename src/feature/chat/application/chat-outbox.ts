@@ -237,6 +237,12 @@ export class ChatOutbox implements ChatOutboxPort {
     this.setState(entry.id, 'sending', entry.failureText);
     let result: ResultWrapper<MessageModel[]>;
     try {
+      // A request the service cannot recognise again is stored as out before it leaves, so a
+      // reload meanwhile shows it failed instead of sending it a second time.
+      if (!isResendable(entry)) {
+        await this.persist(account);
+        if (account !== this.account) return;
+      }
       result = entry.isGroup
         ? await this.deps.sender.sendGroupMessage(entry.peerId, entry.text, {
             replyToMessageId: entry.replyToMessageId,

@@ -66,7 +66,7 @@ export function outboxEntryJson(e: ChatOutboxEntry): JsonMap {
     text: e.text,
     reply_to_message_id: e.replyToMessageId,
     mentions: [...e.mentions],
-    location: e.location ? (e.location.toJson() as JsonMap) : null,
+    location: e.location ? e.location.toJson() : null,
     client_request_key: e.requestKey,
     state: e.state,
     failure_text: e.failureText,

@@ -3,7 +3,7 @@ import type { JsonMap } from '@/core/json/readers';
 import { textOr, wholeNumber } from '@/core/json/value-readers';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { debugLog, type DebugLog } from '@/core/service/debug-log';
-import { MessageUploadStatus, type MessageModel } from '@/feature/chat/domain/model/message-model';
+import type { MessageModel } from '@/feature/chat/domain/model/message-model';
 import { DEFAULT_REALTIME_CONFIG, type RealtimeConfig } from '@/feature/chat/domain/model/realtime-config';
 import {
   ZERO_REALTIME_CURSORS,
@@ -25,7 +25,6 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { secureRandomBytes } from '@/core/service/base64';
 import { ChatSendTexts } from '@/feature/chat/domain/model/chat-send-texts';
 import { ChatTransferPhase } from '@/feature/chat/domain/model/chat-transfer';
-import { ExceptionType } from '@/core/exception/exception-type';
 import type { ChatTransferQueue } from '@/feature/chat/domain/repository/chat-transfer-queue';
 import type { ChatOutboxPort } from '@/feature/chat/domain/repository/chat-outbox-port';
 import type { ChatOutboxEntry } from '@/feature/chat/domain/model/chat-outbox-entry';
