@@ -80,9 +80,12 @@ describe('sending a text', () => {
     const { bloc, repository, socket } = await opened();
     const reply = deferred<ResultWrapper<ReturnType<typeof stored>[]>>();
     repository.sendAnswer = () => reply.promise;
-    void bloc.add(send('hi'));
-    await settle();
+    const add = bloc.add(send('hi'));
     expect(bloc.state.ready).toMatchObject({ sending: true, failure: null });
+    await add;
+    await settle();
+    // Once stored, the composer is free while the request is still out.
+    expect(bloc.state.ready).toMatchObject({ sending: false, failure: null });
     const pending = bloc.state.messages.at(-1);
     expect(pending).toMatchObject({ isLocal: true, clientRequestKey: KEY, messageText: 'hi', senderId: 101 });
     expect(pending?.localId).toMatch(/^temp_\d+$/);

@@ -470,8 +470,14 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       location: e.location,
       requestKey: key,
     });
-    if (!stillInOriginalConversation() || entry !== null) return;
-    this.emit(this.failedState('send', ChatSendTexts.sendFailed));
+    if (!stillInOriginalConversation()) return;
+    if (entry === null) {
+      this.emit(this.failedState('send', ChatSendTexts.sendFailed));
+      return;
+    }
+    // Stored, the text is the outbox's to deliver: the composer takes the next one at once.
+    const now = this.state.ready;
+    if (now?.sending === true) this.emit(this.state.copyWith({ status: this.readyNow(now.conversation) }));
   }
 
   /**
