@@ -29,7 +29,7 @@ async function shownTokens(page: Page): Promise<string[]> {
       list.scrollTop = top;
       await pause(60);
       for (const item of list.querySelectorAll<HTMLElement>('[data-index]')) {
-        const found = (item.textContent ?? '').match(/t\d{3}z/g);
+        const found = item.textContent.match(/t\d{3}z/g);
         if (found) byIndex.set(Number(item.dataset.index), found);
       }
       if (top > list.scrollHeight) break;
@@ -67,33 +67,57 @@ test(`${String(COUNT)} texts sent through ${String(DROPS)} connection drops arri
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   await openChat(omid, { userId: SARA.id, username: 'سارا رحیمی', isVerified: 1 });
 
-  const field = page.getByTestId('composer-field');
-  const sendButton = page.getByTestId('composer-send');
-  let sent = 0;
-  const sending = (async () => {
-    for (let i = 1; i <= COUNT; i += 1) {
-      await field.fill(token(i));
-      await sendButton.click();
-      sent = i;
-    }
-  })();
+  await expect(rowWith(page, 'Sunset over Tochal').first()).toBeVisible();
+  await expect(rowWith(omid, 'Sunset over Tochal').first()).toBeVisible();
+  // Typed into the composer and sent with its button, one every 50 ms, as fast thumbs would.
+  const sending = page.evaluate(
+    async ({ count }) => {
+      const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      const field = () => document.querySelector<HTMLTextAreaElement>('[data-testid="composer-field"]');
+      const button = () => document.querySelector<HTMLButtonElement>('[data-testid="composer-send"]');
+      const typeInto = (f: HTMLTextAreaElement, text: string) => {
+        // React follows a field through the value setter of its prototype and the input event.
+        Reflect.set(HTMLTextAreaElement.prototype, 'value', text, f);
+        f.dispatchEvent(new Event('input', { bubbles: true }));
+      };
+      // The button sends once the composer holds the text (it records a voice note while empty).
+      const readyToSend = () =>
+        button()?.getAttribute('aria-label') === 'Send message' && button()?.getAttribute('aria-busy') !== 'true';
+      for (let i = 1; i <= count; i += 1) {
+        const text = `t${String(i).padStart(3, '0')}z`;
+        for (let tries = 0; !readyToSend(); tries += 1) {
+          const f = field();
+          if (f && !f.disabled && tries % 20 === 0) {
+            typeInto(f, text);
+          }
+          await pause(5);
+        }
+        // Enter on the focused button is the keyboard's tap on it.
+        button()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        while (field()?.value !== '') await pause(5);
+        await pause(50);
+      }
+      return count;
+    },
+    { count: COUNT },
+  );
   // The sender's connection drops while it sends: the browser goes offline and the service closes
   // the realtime transport, for 0.4 to 0.8 s each time.
   let drops = 0;
   while (drops < DROPS) {
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(300);
     await page.context().setOffline(true);
     await service.api.post(`/__service/realtime/users/${String(SARA.id)}/close-transport`);
     await page.waitForTimeout(400 + (drops % 3) * 200);
     await page.context().setOffline(false);
     drops += 1;
   }
-  await sending;
-  expect(sent).toBe(COUNT);
+  expect(await sending).toBe(COUNT);
 
   const expected = Array.from({ length: COUNT }, (_, i) => token(i + 1));
   await expect(rowWith(omid, token(COUNT))).toBeVisible({ timeout: 60_000 });
   await expect.poll(() => shownTokens(omid), { timeout: 30_000 }).toEqual(expected);
+
   // The sender's own list holds each once, every one stored.
   await expect(page.locator('[data-testid="bubble-pending"]')).toHaveCount(0, { timeout: 30_000 });
   expect(await shownTokens(page)).toEqual(expected);

@@ -21,6 +21,8 @@ import type { ChatOutboxChange, ChatOutboxPort } from '@/feature/chat/domain/rep
 export const OUTBOX_RETRY_BASE_MS = 1_000;
 /** The longest wait between two tries of one conversation's first entry. */
 export const OUTBOX_RETRY_MAX_MS = 60_000;
+/** How long the removal of a stored keyed entry may wait to be written with later changes. */
+export const OUTBOX_QUIET_WRITE_MS = 250;
 /** Entries kept per account; beyond it a send is refused rather than an older entry dropped. */
 export const OUTBOX_CAPACITY = 5_000;
 
@@ -86,6 +88,7 @@ export class ChatOutbox implements ChatOutboxPort {
   private readonly lanes = new Map<string, Lane>();
   private readonly changes = new EventStream<ChatOutboxChange>();
   private readonly releases: Unsubscribe[] = [];
+  private cancelQuietWrite: (() => void) | null = null;
 
   constructor(private readonly deps: ChatOutboxDependencies) {
     this.releases.push(
@@ -263,7 +266,10 @@ export class ChatOutbox implements ChatOutboxPort {
       this.entries = this.entries.filter((e) => e.id !== entry.id);
       this.changes.emit({ kind: 'sent', entry, rows: result.data });
       this.changed();
-      void this.persist(account);
+      // A keyed entry stored once more by mistake is only sent again, and the service answers the
+      // row it has: its removal may wait for the next write, which spares a drain a write per text.
+      if (isResendable(entry)) this.persistSoon(account);
+      else void this.persist(account);
       this.drain(key);
       return;
     }
@@ -317,6 +323,8 @@ export class ChatOutbox implements ChatOutboxPort {
 
   /** Stops every wait and forgets the loaded entries; what is stored stays. */
   private leaveAccount(): void {
+    this.cancelQuietWrite?.();
+    this.cancelQuietWrite = null;
     for (const lane of this.lanes.values()) lane.cancelTimer?.();
     this.lanes.clear();
     this.unsaved.clear();
@@ -326,7 +334,18 @@ export class ChatOutbox implements ChatOutboxPort {
     }
   }
 
+  /** One write after a quiet time, for changes a lost write cannot harm. */
+  private persistSoon(account: number): void {
+    if (this.cancelQuietWrite !== null) return;
+    this.cancelQuietWrite = this.timeout(() => {
+      this.cancelQuietWrite = null;
+      void this.persist(account);
+    }, OUTBOX_QUIET_WRITE_MS);
+  }
+
   private persist(account: number): Promise<void> {
+    this.cancelQuietWrite?.();
+    this.cancelQuietWrite = null;
     if (account <= 0 || account !== this.account) return Promise.resolve();
     return this.deps.store.write(
       account,

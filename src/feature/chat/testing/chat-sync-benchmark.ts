@@ -1,5 +1,4 @@
 // The body of bench/chat-sync.bench.mjs: 1,000 messages from B to A over the service, with A's
-import { memoryChatOutbox } from './chat-outbox-kit';
 // transport closed after every 100, so the long-poll fallback and the catch-up fill the gaps; then
 // the rows A's conversation shows, lost and doubled, and the time per message against merging the
 // same rows in memory.
@@ -27,6 +26,7 @@ import {
   ChatRealtimeCatchupRequested,
 } from '../presentation/bloc/chat/chat-events';
 import { _mergeMessagesChronologically } from '../presentation/bloc/chat/message-order';
+import { memoryChatOutbox } from './chat-outbox-kit';
 import { serviceControl } from './service-control';
 
 const COUNT = 1_000;
