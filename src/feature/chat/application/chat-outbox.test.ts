@@ -8,7 +8,7 @@ import { ChatLocationModel } from '@/feature/chat/domain/model/chat-location-mod
 import { readMessage } from '../testing/chat-kit';
 import { MemoryOutboxStore, memoryChatOutbox } from '../testing/chat-outbox-kit';
 import { MessageModel as Message } from '@/feature/chat/domain/model/message-model';
-import { outboxRetryDelay } from './chat-outbox';
+import { OUTBOX_QUIET_WRITE_MS, outboxRetryDelay } from './chat-outbox';
 
 type Answer = ResultWrapper<MessageModel[]>;
 
@@ -108,6 +108,9 @@ describe('ChatOutbox', () => {
     sender.answerNext();
     await flush();
     expect(outbox.entriesFor(102, false)).toEqual([]);
+    // The removals of stored keyed entries are written together after a quiet time.
+    expect(store.stored(101)).not.toEqual([]);
+    await vi.advanceTimersByTimeAsync(OUTBOX_QUIET_WRITE_MS);
     expect(store.stored(101)).toEqual([]);
   });
 
