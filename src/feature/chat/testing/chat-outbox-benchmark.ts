@@ -3,39 +3,22 @@
 // by one through the same repository; and what storing an entry costs per message.
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { FakeAppFiles } from '@/core/platform/app-files';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { EncryptedOutboxStore } from '@/core/service/encrypted-outbox';
 import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { EventStream } from '@/core/stream/event-stream';
-import { MyTokenManager } from '@/core/token/my-token-manager';
-import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
 import { ChatOutbox, OUTBOX_CAPACITY } from '../application/chat-outbox';
-import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
-import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
-import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
 import { ChatRepositoryImpl } from '../data/repository/chat-repository-impl';
 import type { IChatRepository } from '../domain/repository/chat-repository';
+import { benchmarkChatRemote } from './benchmark-chat-remote';
 
 const COUNT = 1_000;
 const A = 101;
 const B = 102;
 
 function repositoryFor(url: string): IChatRepository {
-  const network = new HttpNetworkManager({
-    origin: url,
-    publicPaths: PUBLIC_PATHS,
-    tokenManager: new MyTokenManager(new FakeSecureStorage({ token: `demo-token-${String(A)}` })),
-    insecureTokenOrigins: [new URL(url).origin],
-    logger: { debug: () => undefined, console: () => undefined },
-  });
-  const cache = new ChatSnapshotCache(
-    new ChatSnapshotFileStore(new FakeAppFiles()),
-    { currentAccountId: A },
-    new SecureCacheCipher(new FakeSecureStorage()),
-  );
-  return new ChatRepositoryImpl(new ChatRemoteDataSource(network, cache));
+  return new ChatRepositoryImpl(benchmarkChatRemote(url, A));
 }
 
 const keyOf = (run: string, i: number) =>
