@@ -244,6 +244,38 @@ function chatSync() {
 }
 
 /**
+ * 1,000 texts queued in the sealed chat outbox with the network down and drained once it returns,
+ * against the same 1,000 sent online one by one in the same run (bench/chat-outbox.bench.mjs); and
+ * what storing an entry before its request leaves costs, which grows with the queue, since the
+ * account's whole outbox is sealed as one record.
+ */
+function chatOutbox() {
+  const r = lastJsonLine(execSync('node --import tsx bench/chat-outbox.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'drain of 1,000 queued texts after reconnect / sending them online one by one',
+      budget: 2,
+      unit: 'x',
+      value: round2(r.drainMs / Math.max(r.onlineMs, 1)),
+      detail: `${Math.round(r.drainMs)} ms against ${Math.round(r.onlineMs)} ms`,
+    },
+    {
+      name: 'queued texts lost, doubled or out of order after the drain',
+      budget: 0,
+      unit: 'texts',
+      value: r.lost + r.doubled + (r.inOrder ? 0 : 1),
+    },
+    {
+      name: 'outbox write per message while 1,000 queue up',
+      budget: null,
+      unit: 'ms',
+      value: round2(r.writeMsPerMessage),
+      detail: `${round2(r.firstTenWriteMsPerMessage)} ms each for the first 10`,
+    },
+  ];
+}
+
+/**
  * A 50 MiB file through `ChatChunkUploadClient` to the in-process service against one plain POST of
  * the same bytes (bench/chat-upload.bench.mjs), and the memory the upload grows by: a few 1 MiB
  * chunks at most, never the file.
@@ -518,6 +550,7 @@ const benches = [
   chatSnapshot,
   homeFeed,
   chatSync,
+  chatOutbox,
   chatUpload,
   chatVideoDownload,
   directSnapshot,

@@ -118,6 +118,7 @@ export function chatRoutes(
       shared_payload: media(m.sharedPayload),
       location_payload: m.locationPayload,
       call_event: m.callEvent,
+      ...(m.requestKey && m.senderId === readerId ? { client_request_key: m.requestKey } : {}),
       is_deleted_sender: 0,
       is_deleted_receiver: 0,
     };

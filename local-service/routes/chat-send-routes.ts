@@ -8,6 +8,8 @@ import type { UploadSession } from '../store/chat-upload-store';
 
 const ID = /^[1-9][0-9]{0,15}$/;
 const REQUEST_KEY = /^[a-f0-9]{32}$/;
+/** How long a request key names the message it stored: a repeat within it stores nothing new. */
+export const REQUEST_KEY_WINDOW_MS = 24 * 60 * 60 * 1000;
 const IMAGE = /\.(jpe?g|png|webp|gif|heic|heif)$/i;
 const VIDEO = /\.(mp4|mov|m4v|webm|mkv)$/i;
 
@@ -47,8 +49,8 @@ function safeName(name: string): string {
 
 /**
  * "/chat/send_message" and "/chat/groups/<gid>/send": a text, a reply, a place or one finished
- * upload (named by its token, a committed upload of the sender). A repeated request key of the
- * same sender answers the row it stored; a receiver who blocked the sender, or whom the sender
+ * upload (named by its token, a committed upload of the sender). A request key the same sender
+ * used within a day answers the row it stored and stores nothing; a receiver who blocked the sender, or whom the sender
  * blocked, refuses with "message_permission_denied". Rows carry their commit token and the file's
  * media-host URL, and are announced to both ends.
  */
@@ -151,7 +153,8 @@ export function chatSendRoutes(
     const key = (f.client_request_key ?? '').trim();
     const keyed = REQUEST_KEY.test(key) ? `${String(me.id)}:${key}` : null;
     const earlier = keyed === null ? undefined : store.requestKeys.get(keyed);
-    const stored = earlier === undefined ? null : store.byId(earlier);
+    const fresh = earlier !== undefined && Date.now() - earlier.atMs < REQUEST_KEY_WINDOW_MS;
+    const stored = fresh ? store.byId(earlier.messageId) : null;
     if (stored) {
       const token = store.commitTokens.get(stored.id)?.token ?? null;
       return reply.send({ status: 'success', message: 'ok', data: [sentRow(stored, me.id, token)] });
@@ -159,8 +162,11 @@ export function chatSendRoutes(
     const content = contentOf(request, reply, me);
     if (!content) return reply;
     const { text, upload: _upload, ...extra } = content;
-    const { message, commitToken } = store.sendDirect(me.id, peer, text, extra);
-    if (keyed !== null) store.requestKeys.set(keyed, message.id);
+    const { message, commitToken } = store.sendDirect(me.id, peer, text, {
+      ...extra,
+      requestKey: keyed === null ? null : key,
+    });
+    if (keyed !== null) store.requestKeys.set(keyed, { messageId: message.id, atMs: Date.now() });
     return reply.send({ status: 'success', message: 'ok', data: [sentRow(message, me.id, commitToken)] });
   });
 

@@ -35,6 +35,8 @@ export interface StoredMessage {
   /** Users who deleted it for themselves. */
   hiddenFor: Set<number>;
   deletedForEveryone: boolean;
+  /** The request key of the direct send that stored it; only its sender is told it. */
+  requestKey?: string | null;
 }
 
 export interface StoredGroup {
@@ -136,8 +138,8 @@ export class ChatStore {
   readonly commitTokens = new Map<number, CommitToken>();
   /** The resumable attachment uploads a send names by token. */
   readonly uploads = new ChatUploadStore();
-  /** "sender:key" → the message a direct send with that request key stored. */
-  readonly requestKeys = new Map<string, number>();
+  /** "sender:key" → the message a direct send with that request key stored, and when. */
+  readonly requestKeys = new Map<string, { messageId: number; atMs: number }>();
   /** Waiting long polls; each is woken at every change and looks again. */
   private readonly waiters = new Set<(final: boolean) => void>();
   /** Tells users' open sockets about a change; the realtime namespace sets it. */

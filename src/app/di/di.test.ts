@@ -311,6 +311,7 @@ describe('initDi', () => {
       'ChatVideoServices:lazy',
       'InAppLinkPages:lazy',
       'SharedItemOverlay:lazy',
+      'ChatOutbox:lazy',
     ]);
   });
 

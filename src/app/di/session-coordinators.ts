@@ -64,6 +64,9 @@ export async function createSessionLogoutCoordinator(c: Resolver): Promise<Sessi
   const chatVideos: AccountSnapshotPurge | null = c.isRegistered(Tokens.ChatVideoServices)
     ? { purgeAccount: async (id) => (await c.load(Tokens.ChatVideoServices)).downloads.purgeAccount(id) }
     : null;
+  const chatOutbox: AccountSnapshotPurge | null = c.isRegistered(Tokens.ChatOutbox)
+    ? { purgeAccount: async (id) => (await c.load(Tokens.ChatOutbox)).purgeAccount(id) }
+    : null;
   return new SessionLogoutCoordinator({
     authRepository: optional(c, Tokens.AuthRepository),
     pushTokenManager: optional(c, Tokens.PushTokenManager),
@@ -78,6 +81,7 @@ export async function createSessionLogoutCoordinator(c: Resolver): Promise<Sessi
     chatSnapshots: optional(c, Tokens.ChatSnapshotCache),
     chatFiles,
     chatVideos,
+    chatOutbox,
     unreadCounter: unreadCounter(c),
     persistentCache: optional(c, Tokens.PersistentCacheManager),
     contentViewTracker,

@@ -56,7 +56,12 @@ export function startupServicesFrom(
     chatTransfers: () =>
       resolver.isRegistered(Tokens.ChatTransferManager) &&
       resolver.get(Tokens.IUserStorageService).currentAccountId > 0
-        ? resolver.load(Tokens.ChatTransferManager).then((queue) => queue.ensureReady())
+        ? Promise.all([
+            resolver.load(Tokens.ChatTransferManager).then((queue) => queue.ensureReady()),
+            resolver.isRegistered(Tokens.ChatOutbox)
+              ? resolver.load(Tokens.ChatOutbox).then((outbox) => outbox.ensureReady())
+              : null,
+          ]).then(() => undefined)
         : null,
     bootstrap: platform.bootstrap,
     orientation: platform.orientation,

@@ -54,6 +54,7 @@ async function device(overrides: Partial<Record<string, () => Promise<unknown>>>
     groupListSnapshots: { purgeAccount: op('groupList.purge') },
     chatSnapshots: { purgeAccount: op('chats.purge') },
     chatVideos: { purgeAccount: op('chatVideos.purge') },
+    chatOutbox: { purgeAccount: op('chatOutbox.purge') },
   };
   return { ...d, log, services, coordinator: new SessionLogoutCoordinator(services) };
 }
@@ -81,6 +82,7 @@ const LOGOUT_ORDER = [
   'groupList.purge(101)',
   'chats.purge(101)',
   'chatVideos.purge(101)',
+  'chatOutbox.purge(101)',
 ];
 
 async function expectSignedOut(d: Awaited<ReturnType<typeof device>>) {

@@ -58,6 +58,8 @@ export interface SessionLogoutServices {
   directNotesSnapshots?: AccountSnapshotPurge | null;
   groupListSnapshots?: AccountSnapshotPurge | null;
   chatSnapshots?: AccountSnapshotPurge | null;
+  /** The account's chat texts still on their way: kept across switches, removed at logout. */
+  chatOutbox?: AccountSnapshotPurge | null;
   /** The account's opened chat documents and shared-out files. */
   chatFiles?: AccountSnapshotPurge | null;
   /** The account's downloaded chat videos: kept across switches, removed at logout. */
@@ -194,6 +196,7 @@ export class SessionLogoutCoordinator {
       await this.guarded(() => s.accountPreferences?.removeAccount(accountId));
       await this.purgeSnapshots(accountId, (purge) => this.guarded(purge));
       await this.guarded(() => s.chatVideos?.purgeAccount(accountId));
+      await this.guarded(() => s.chatOutbox?.purgeAccount(accountId));
     }
 
     failures.rethrow();

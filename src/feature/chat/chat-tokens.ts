@@ -1,4 +1,5 @@
 import type { DeliveredNotifications } from '@/core/auth/session-ports';
+import type { ChatOutbox } from './application/chat-outbox';
 import type { ChatTransferManager } from './application/chat-transfer-manager';
 import type { ChatSnapshotCache } from './data/cache/chat-snapshot-cache';
 import type { IChatRemoteDataSource } from './data/datasource/chat-remote-data-source';
@@ -30,6 +31,8 @@ declare module '@/core/di/tokens' {
     SocketBloc: SocketBloc;
     ChatChunkUploadClient: ChatChunkUploadClient;
     ChatTransferManager: ChatTransferManager;
+    /** The per-account outbox of texts and places. */
+    ChatOutbox: ChatOutbox;
     ChatExternalShareService: ChatExternalShareService;
     FileOpenHelper: FileOpenHelper;
     ChatLocationService: ChatLocationService;

@@ -203,5 +203,9 @@ export function messagingCoreRows({ platform, settings, nativeChannel }: RowCont
         () => users.currentAccountId,
       );
     }),
+    // Texts and places on their way; loaded with the first conversation or after the first frame once signed in.
+    row(196).lazyAsync(Tokens.ChatOutbox, async (c) =>
+      (await import('@/feature/chat/presentation/chat-outbox-wiring')).createChatOutbox(c),
+    ),
   ];
 }

@@ -208,4 +208,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [193, 'ChatVideoServices', 'lazy'], // the chat video downloads and the gallery channel
   [194, 'InAppLinkPages', 'lazy'], // the group join and invitation pages over the root navigator
   [195, 'SharedItemOverlay', 'lazy'], // the like, comment-count, save and follow overlay of content items
+  [196, 'ChatOutbox', 'lazy'], // the per-account outbox of chat texts and places
 ];

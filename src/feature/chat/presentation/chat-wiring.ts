@@ -10,7 +10,10 @@ import { ChatBloc } from './bloc/chat/chat-bloc';
  */
 export async function createChatBloc(c: Resolver): Promise<ChatBloc> {
   const users = c.get(Tokens.IUserStorageService);
-  const transfers = await c.load(Tokens.ChatTransferManager);
+  const [transfers, outbox] = await Promise.all([
+    c.load(Tokens.ChatTransferManager),
+    c.load(Tokens.ChatOutbox),
+  ]);
   const notifications = c.isRegistered(Tokens.NotificationRepository)
     ? c.get(Tokens.NotificationRepository)
     : null;
@@ -25,6 +28,7 @@ export async function createChatBloc(c: Resolver): Promise<ChatBloc> {
     accountChanges: users.accountChanges,
     currentUserId: () => users.currentAccountId,
     transfers,
+    outbox,
     pushMessages: notifications?.onMessageReceived ?? null,
   });
 }

@@ -20,6 +20,7 @@ import type { ForegroundPushMessage } from '../domain/repository/foreground-push
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import type { AnnouncedMessage } from '@/core/realtime/socket-repository';
 import { realtimeEvent } from '@/core/realtime/testing/realtime-event-kit';
+import { MemoryOutboxStore, memoryChatOutbox } from './chat-outbox-kit';
 import { ChatBloc } from '../presentation/bloc/chat/chat-bloc';
 import { readMessage, testMessageMapper } from './chat-kit';
 
@@ -247,7 +248,9 @@ export class ScriptedChatSocket {
 }
 
 /** A started holder over the scripted repository and socket, with its debug lines collected. */
-export function scriptedChatBloc(options: { push?: boolean; account?: () => number } = {}) {
+export function scriptedChatBloc(
+  options: { push?: boolean; account?: () => number; outboxStore?: MemoryOutboxStore } = {},
+) {
   const repository = new ScriptedChatRepository();
   const socket = new ScriptedChatSocket();
   const transfers = new ScriptedTransferQueue();
@@ -255,22 +258,29 @@ export function scriptedChatBloc(options: { push?: boolean; account?: () => numb
   const accounts = new EventStream<number>();
   const pushes = new EventStream<ForegroundPushMessage>();
   const log: string[] = [];
+  const account = options.account ?? (() => 101);
+  const { outbox, store: outboxStore, connectivity } = memoryChatOutbox(repository, {
+    account,
+    accountChanges: accounts,
+    ...(options.outboxStore ? { store: options.outboxStore } : {}),
+  });
   const bloc = new ChatBloc({
     repository: repository as unknown as IChatRepository,
+    outbox,
     socket,
     live: chatLiveFeed(socket.eventStream, liveReaders()),
     accountChanges: accounts,
     pushMessages: options.push === false ? null : pushes,
     log: (line) => log.push(line),
     transfers,
-    currentUserId: options.account ?? (() => 101),
+    currentUserId: account,
     random: (n) => {
       randomCalls += 1;
       return new Uint8Array(n).fill(randomCalls);
     },
   });
   bloc.start();
-  return { bloc, repository, socket, accounts, pushes, log, transfers };
+  return { bloc, repository, socket, accounts, pushes, log, transfers, outbox, outboxStore, connectivity };
 }
 
 /** Lets every settled promise run its continuations. */

@@ -2,16 +2,8 @@
 // transport closed after every 100, so the long-poll fallback and the catch-up fill the gaps; then
 // the rows A's conversation shows, lost and doubled, and the time per message against merging the
 // same rows in memory.
-import { FakeAppFiles } from '@/core/platform/app-files';
-import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { EventStream } from '@/core/stream/event-stream';
-import { MyTokenManager } from '@/core/token/my-token-manager';
-import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
-import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service';
-import { ChatSnapshotCache } from '../data/cache/chat-snapshot-cache';
-import { ChatSnapshotFileStore } from '../data/cache/chat-snapshot-file-store';
-import { ChatRemoteDataSource } from '../data/datasource/chat-remote-data-source';
 import { SocketDataSource } from '../data/datasource/socket-data-source';
 import { chatLiveFeed } from '../data/dto/live-event-mapper';
 import { MessageMapper, ReactionMapper } from '../data/dto/message-mapper';
@@ -26,6 +18,8 @@ import {
   ChatRealtimeCatchupRequested,
 } from '../presentation/bloc/chat/chat-events';
 import { _mergeMessagesChronologically } from '../presentation/bloc/chat/message-order';
+import { memoryChatOutbox } from './chat-outbox-kit';
+import { benchmarkChatRemote } from './benchmark-chat-remote';
 import { serviceControl } from './service-control';
 
 const COUNT = 1_000;
@@ -37,20 +31,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A's open conversation with B, driven as the chat screen drives it from the socket's state. */
 async function openAsA(url: string) {
-  const network = new HttpNetworkManager({
-    origin: url,
-    publicPaths: PUBLIC_PATHS,
-    tokenManager: new MyTokenManager(new FakeSecureStorage({ token: `demo-token-${String(A)}` })),
-    insecureTokenOrigins: [new URL(url).origin],
-    logger: { debug: () => undefined, console: () => undefined },
-  });
-  const files = new FakeAppFiles();
-  const cache = new ChatSnapshotCache(
-    new ChatSnapshotFileStore(files),
-    { currentAccountId: A },
-    new SecureCacheCipher(new FakeSecureStorage()),
-  );
-  const remote = new ChatRemoteDataSource(network, cache);
+  const remote = benchmarkChatRemote(url, A);
   const source = new SocketDataSource(
     { currentAccountId: A, accountChanges: new EventStream<number>() },
     {
@@ -61,8 +42,11 @@ async function openAsA(url: string) {
   const socket = new SocketRepositoryImpl(source, remote);
   const ticket = await socket.getSocketTicket();
   if (!ticket.isSuccess) throw new Error('no socket ticket');
+  const repository = new ChatRepositoryImpl(remote);
   const bloc = new ChatBloc({
-    repository: new ChatRepositoryImpl(remote),
+    repository,
+    outbox: memoryChatOutbox(repository, { account: () => A }).outbox,
+    currentUserId: () => A,
     socket,
     live: chatLiveFeed(socket.eventStream, {
       messages: new MessageMapper(new ReactionMapper(), { log: () => undefined }),

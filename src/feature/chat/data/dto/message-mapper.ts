@@ -122,6 +122,12 @@ export interface MessageMapperOptions {
   now?: () => number;
 }
 
+const REQUEST_KEY = /^[a-f0-9]{32}$/;
+
+function requestKeyOf(value: unknown): string | null {
+  return typeof value === 'string' && REQUEST_KEY.test(value) ? value : null;
+}
+
 /** The one reader and writer of chat messages. */
 export class MessageMapper {
   private readonly log: DebugLog;
@@ -188,7 +194,9 @@ export class MessageMapper {
       sharedPayload: parseSharedPayload(json.shared_payload),
       isLocal: false,
       localId: null,
-      clientRequestKey: null,
+      // The sender's copy names the key of the send that stored it, so a copy the socket brings
+      // before the send's reply takes the place of the pending row instead of standing beside it.
+      clientRequestKey: requestKeyOf(json.client_request_key),
       localFilePaths: null,
       uploadStatus: MessageUploadStatus.none,
       uploadProgress: null,

@@ -185,6 +185,35 @@ describe('Bubble', () => {
     expect(screen.getByText(/You cannot message this recipient/).tagName).toBe('SPAN');
   });
 
+  it.each<[string, Partial<MessageFields>, 'stored' | 'pending' | null, boolean]>([
+    ['a stored row', {}, 'stored', false],
+    ['a pending row', { isLocal: true, localId: 'temp_1', id: -1 }, 'pending', false],
+    [
+      'a failed row',
+      { isLocal: true, localId: 'temp_1', id: -1, uploadStatus: MessageUploadStatus.failed },
+      null,
+      true,
+    ],
+    [
+      'a denied row',
+      { isLocal: true, localId: 'temp_1', id: -1, uploadStatus: MessageUploadStatus.denied },
+      null,
+      false,
+    ],
+  ])('marks %s truthfully: the tick only once stored', (_name, local, mark, retry) => {
+    const onRetry = vi.fn();
+    show(<Bubble {...props(row({ message_text: 'x', is_own: true }, local), { onRetry })} />);
+    expect(screen.queryByTestId('bubble-stored') !== null).toBe(mark === 'stored');
+    expect(screen.queryByTestId('bubble-pending') !== null).toBe(mark === 'pending');
+    if (mark === 'pending') expect(screen.getByRole('img', { name: 'Sending' })).toBeTruthy();
+    const line = screen.queryByRole('button', { name: /Send failed — tap to restore message/ });
+    expect(line !== null).toBe(retry);
+    if (line) {
+      fireEvent.click(line);
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it('in selection mode a tap on a link toggles the selection and opens nothing', () => {
     const toggle = vi.fn();
     const m = row({ message_text: 'see example.com' });

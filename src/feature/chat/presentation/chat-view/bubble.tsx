@@ -342,6 +342,27 @@ function Body({
 }
 
 /** One ordinary message of an open conversation, drawn from its inputs alone. */
+/**
+ * What an own row says of its delivery: a clock while it is on its way, the tick only once the
+ * service stored it; a failed or refused row says it in its own line instead.
+ */
+function DeliveryMark({ message }: { message: MessageModel }) {
+  if (!message.isLocal) {
+    return (
+      <span className={message.isSeen ? styles.seen : undefined} data-testid="bubble-stored">
+        ✓
+      </span>
+    );
+  }
+  if (message.uploadStatus === MessageUploadStatus.failed || message.uploadStatus === MessageUploadStatus.denied)
+    return null;
+  return (
+    <span role="img" aria-label={tr3('قيد الإرسال', 'Sending', 'در حال ارسال')} data-testid="bubble-pending">
+      🕓
+    </span>
+  );
+}
+
 export function Bubble(props: BubbleProps) {
   const { message, isMine, showAvatar, isGroup, selectionMode, isSelected, onToggleSelect } = props;
   const services = useBubbleServices();
@@ -460,7 +481,7 @@ export function Bubble(props: BubbleProps) {
               <span className={styles.edited}>{tr3('معدلة', 'Edited', 'ویرایش شده')}</span>
             )}
             <span>{props.formatTime(message.createdAt)}</span>
-            {isMine && <span className={message.isSeen ? styles.seen : undefined}>✓</span>}
+            {isMine && <DeliveryMark message={message} />}
           </div>
           {message.reactions.length > 0 && (
             <div className={styles.reactions}>

@@ -6,7 +6,7 @@ import { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import { ApiResponse, HttpNetworkManager } from '@/network-service';
 import { FakeNetworkService, type RecordedRequest } from '@/test/fake-network';
 import { serviceUrl, serviceNetwork } from '@/test/service';
-import type { OutboxCipher } from '../outbox/encrypted-outbox';
+import type { OutboxCipher } from '@/core/service/encrypted-outbox';
 import { FakeIdentity, InstantCipher } from '../testing/outbox-test-kit';
 import {
   CONTENT_VIEWS_PATH,

@@ -13,7 +13,7 @@ import {
   sanitizeEndReason,
 } from '../../domain/model/content-view-snapshot';
 import { clamp } from '../../domain/model/recommendation-outbox';
-import { EncryptedOutboxStore, type OutboxCipher } from '../outbox/encrypted-outbox';
+import { EncryptedOutboxStore, type OutboxCipher } from '@/core/service/encrypted-outbox';
 import { anyBody, envelopeBody, readReply } from '@/network-service/reply-reader';
 
 export const CONTENT_VIEWS_PATH = 'App_api/analytics/content-views';

@@ -11,7 +11,7 @@ import {
   recommendationOutboxBinding,
   recommendationOutboxKey,
 } from '../../domain/model/recommendation-outbox';
-import type { OutboxCipher } from '../outbox/encrypted-outbox';
+import type { OutboxCipher } from '@/core/service/encrypted-outbox';
 import { FakeEventSender, FakeIdentity, InstantCipher } from '../testing/outbox-test-kit';
 import {
   RECOMMENDATION_FLUSH_PERIOD_MS,

@@ -23,7 +23,7 @@ import type {
   EnqueueRequest,
   RecommendationEventSink,
 } from '../../domain/repository/recommendation-event-sink';
-import { EncryptedOutboxStore, type OutboxCipher } from '../outbox/encrypted-outbox';
+import { EncryptedOutboxStore, type OutboxCipher } from '@/core/service/encrypted-outbox';
 import { normalizeEventEndpoint } from './event-endpoint';
 import type { RecommendationRemoteDataSource } from './recommendation-remote-data-source';
 

@@ -3,7 +3,7 @@ import type { ExceptionType } from '@/core/exception/exception-type';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { EventStream } from '@/core/stream/event-stream';
 import type { RecommendationEvent } from '../../domain/model/recommendation-event';
-import type { OutboxCipher } from '../outbox/encrypted-outbox';
+import type { OutboxCipher } from '@/core/service/encrypted-outbox';
 import type { RecommendationRemoteDataSource } from '../recommendation/recommendation-remote-data-source';
 
 /**

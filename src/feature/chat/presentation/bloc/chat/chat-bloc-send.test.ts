@@ -80,9 +80,12 @@ describe('sending a text', () => {
     const { bloc, repository, socket } = await opened();
     const reply = deferred<ResultWrapper<ReturnType<typeof stored>[]>>();
     repository.sendAnswer = () => reply.promise;
-    void bloc.add(send('hi'));
-    await settle();
+    const add = bloc.add(send('hi'));
     expect(bloc.state.ready).toMatchObject({ sending: true, failure: null });
+    await add;
+    await settle();
+    // Once stored, the composer is free while the request is still out.
+    expect(bloc.state.ready).toMatchObject({ sending: false, failure: null });
     const pending = bloc.state.messages.at(-1);
     expect(pending).toMatchObject({ isLocal: true, clientRequestKey: KEY, messageText: 'hi', senderId: 101 });
     expect(pending?.localId).toMatch(/^temp_\d+$/);
@@ -220,6 +223,55 @@ describe('sending a text', () => {
     reply.resolve(ResultWrapper.success([stored(12)]));
     await settle();
     expect(kit.bloc.state).toBe(during);
+  });
+});
+
+describe('the outbox behind the rows', () => {
+  it('draws a text still on its way again when the conversation opens anew, and sends it once', async () => {
+    const first = await opened();
+    first.repository.sendAnswer = () => failed('Connection error occurred');
+    void first.bloc.add(send('kept'));
+    await settle();
+    await first.bloc.close();
+
+    // A new holder over the same stored outbox, as after a reload.
+    const again = scriptedChatBloc({ outboxStore: first.outboxStore });
+    again.repository.network = () => page([row(10), row(11, { own: true })]);
+    again.repository.sendAnswer = () => new Promise(() => undefined);
+    void again.bloc.add(new ChatLoadMessagesRequested(102, false));
+    await settle(40);
+    expect(again.bloc.state.messages.at(-1)).toMatchObject({
+      isLocal: true,
+      messageText: 'kept',
+      clientRequestKey: KEY,
+    });
+    // The keyed text goes again by itself, with its key.
+    expect(again.repository.sends.map((x) => x.options.clientRequestKey)).toEqual([KEY]);
+  });
+
+  it('keeps one row when the socket brings the stored copy, named by its key, before the reply', async () => {
+    const { bloc, repository, socket } = await opened();
+    const reply = deferred<ResultWrapper<ReturnType<typeof stored>[]>>();
+    repository.sendAnswer = () => reply.promise;
+    void bloc.add(send('hi'));
+    await settle();
+    socket.push('chat:new_message', {
+      from_user_id: 101,
+      to_user_id: 102,
+      message: {
+        id: 12,
+        sender_id: 101,
+        receiver_id: 102,
+        is_own: true,
+        message_text: 'hi',
+        client_request_key: KEY,
+      },
+    });
+    await settle();
+    expect(bloc.state.messages.map((m) => m.id)).toEqual([10, 11, 12]);
+    reply.resolve(ResultWrapper.success([stored(12)]));
+    await settle();
+    expect(bloc.state.messages.map((m) => m.id)).toEqual([10, 11, 12]);
   });
 });
 

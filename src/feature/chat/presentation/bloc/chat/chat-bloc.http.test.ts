@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { memoryChatOutbox } from '../../../testing/chat-outbox-kit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventStream } from '@/core/stream/event-stream';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
@@ -56,6 +57,8 @@ async function openConversation(account: number, peer: number) {
   await connect();
   const bloc = new ChatBloc({
     repository: chat.repo,
+    outbox: memoryChatOutbox(chat.repo, { account: () => account }).outbox,
+    currentUserId: () => account,
     socket,
     live: chatLiveFeed(socket.eventStream, liveReaders()),
     accountChanges: new EventStream<number>(),

@@ -16,6 +16,7 @@ import {
   ChatFallbackPollingStarted,
   ChatFallbackPollingStopped,
   ChatLoadMessagesRequested,
+  ChatSendMessageRequested,
   ChatMarkReadRequested,
   ChatNewMessageReceived,
   ChatRealtimeCatchupRequested,
@@ -280,12 +281,15 @@ describe('read receipts', () => {
   });
 
   it("marks only confirmed own rows seen, and only for the open peer's receipt", async () => {
-    const { bloc, socket } = await openDirect(102, [
+    const { bloc, socket, repository } = await openDirect(102, [
       row(40, { own: true }),
       row(45),
       row(60, { own: true }),
-      localRow('temp', 1000),
     ]);
+    // A text still on its way, whatever id a receipt names.
+    repository.sendAnswer = () => new Promise(() => undefined);
+    void bloc.add(new ChatSendMessageRequested(102, 'on its way', null, null, false));
+    await settle();
     socket.push('chat:seen', { from_user_id: 7, seen_up_to_message_id: 50 });
     await settle();
     expect(bloc.state.messages.some((m) => m.isSeen)).toBe(false);
@@ -295,8 +299,9 @@ describe('read receipts', () => {
       [40, true],
       [45, false],
       [60, false],
-      [-1_000_000, false],
+      [bloc.state.messages.at(-1)?.id, false],
     ]);
+    expect(bloc.state.messages.at(-1)?.isLocal).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@ import type { JsonMap } from '@/core/json/readers';
 import { textOr, wholeNumber } from '@/core/json/value-readers';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { debugLog, type DebugLog } from '@/core/service/debug-log';
-import { MessageUploadStatus, type MessageModel } from '@/feature/chat/domain/model/message-model';
+import type { MessageModel } from '@/feature/chat/domain/model/message-model';
 import { DEFAULT_REALTIME_CONFIG, type RealtimeConfig } from '@/feature/chat/domain/model/realtime-config';
 import {
   ZERO_REALTIME_CURSORS,
@@ -25,9 +25,10 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { secureRandomBytes } from '@/core/service/base64';
 import { ChatSendTexts } from '@/feature/chat/domain/model/chat-send-texts';
 import { ChatTransferPhase } from '@/feature/chat/domain/model/chat-transfer';
-import { ExceptionType } from '@/core/exception/exception-type';
 import type { ChatTransferQueue } from '@/feature/chat/domain/repository/chat-transfer-queue';
-import { pendingRow, requestKeyFor, uploadRow } from './local-rows';
+import type { ChatOutboxPort } from '@/feature/chat/domain/repository/chat-outbox-port';
+import type { ChatOutboxEntry } from '@/feature/chat/domain/model/chat-outbox-entry';
+import { outboxRow, requestKeyFor, uploadRow } from './local-rows';
 import {
   ChatAddReactionRequested,
   ChatBulkDeleteMessagesRequested,
@@ -36,6 +37,7 @@ import {
   ChatForwardMessageRequested,
   ChatSendMessageRequested,
   ChatTransferQueueChanged,
+  ChatOutboxChanged,
   ChatFallbackPollingStarted,
   ChatFallbackPollingStopped,
   ChatFallbackTick,
@@ -83,6 +85,8 @@ export interface ChatBlocDependencies {
   live: ChatLiveFeed;
   /** The attachment queue; without one, attachments cannot be sent. */
   transfers?: ChatTransferQueue | null;
+  /** The outbox of texts and places: every text and place goes through it. */
+  outbox: ChatOutboxPort;
   /** The signed-in user's id; 0 when signed out. */
   currentUserId?: () => number;
   random?: (length: number) => Uint8Array;
@@ -153,6 +157,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private cursorUserId: number | null = null;
   private realtimeCursors: RealtimeCursors = ZERO_REALTIME_CURSORS;
   private lastPendingMicros = 0;
+  /** The conversation generation the outbox's news is taken for; news after an account change is not. */
+  private outboxGeneration = -1;
   private readonly currentUserId: () => number;
   private readonly random: (length: number) => Uint8Array;
 
@@ -171,6 +177,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.on(ChatSendMessageRequested, (e) => this._onSendMessage(e));
     this.on(ChatTransferQueueChanged, () => {
       this._onTransferQueueChanged();
+    });
+    this.on(ChatOutboxChanged, (e) => {
+      this._onOutboxChanged(e);
     });
     this.on(ChatEditMessageRequested, (e) => this._onEditMessage(e));
     this.on(ChatDeleteMessageRequested, (e) => this._onDeleteMessage(e));
@@ -236,6 +245,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         }),
       );
     }
+    this.disposables.add(
+      this.deps.outbox.addListener((change) => {
+        if (!this.closedNow()) void this.add(new ChatOutboxChanged(change));
+      }),
+    );
     this._listenToSocketEvents();
     const push = this.deps.pushMessages;
     if (push) {
@@ -300,6 +314,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
 
     const snapshotIds = new Set<number>();
     let snapshotShown = false;
+    this.outboxGeneration = this.conversationGeneration;
+    await this.deps.outbox.ensureReady();
+    if (stale()) return;
     const cached = await (g
       ? this.repository.loadCachedGroupMessages(u)
       : this.repository.loadCachedMessages(u));
@@ -309,7 +326,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       this.emit(
         this.state.copyWith({
           status: ChatStatus.ready(conversation),
-          messages: _mergeMessagesChronologically(cached.data.messages, []),
+          messages: this.withOutboxRows(_mergeMessagesChronologically(cached.data.messages, [])),
           hasOlderMessages: cached.data.hasOlder,
         }),
       );
@@ -320,6 +337,14 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     if (!page.isSuccess) {
       if (snapshotShown && this.state.messages.length > 0) {
         this.emit(this.state.copyWith({ status: this.readyNow(conversation) }));
+      } else if (this.deps.outbox.entriesFor(u, g).length > 0) {
+        // What is still on its way is shown, and can be sent to, though the history did not load.
+        this.emit(
+          this.state.copyWith({
+            status: this.readyNow(conversation),
+            messages: this.withOutboxRows(this.state.messages),
+          }),
+        );
       } else {
         this.emit(
           this.state.copyWith({ status: ChatStatus.failed(conversation, page.failure.message ?? '') }),
@@ -331,7 +356,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.emit(
       this.state.copyWith({
         status: this.readyNow(conversation),
-        messages: _applySeenWatermark(merged, page.data.threadSeenId),
+        messages: this.withOutboxRows(_applySeenWatermark(merged, page.data.threadSeenId)),
         hasOlderMessages: page.data.hasOlder,
       }),
     );
@@ -432,73 +457,96 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     }
 
     const micros = this.nextPendingMicros();
-    const localId = `temp_${String(micros)}`;
     const key = !g && e.location === null ? requestKeyFor(e.clientRequestKey, this.random) : null;
-    const pending = pendingRow({
+    this.emit(this.state.copyWith({ status: ChatStatus.ready(ready.conversation, { sending: true }) }));
+    // The row is drawn from the outbox, which stores the entry before its request leaves; a resend
+    // of the same draft replaces its failed twin there, and a refused one stays.
+    const entry = await this.deps.outbox.submit({
       micros,
-      senderId: account,
       peerId: u,
       isGroup: g,
-      text: e.text,
+      text: e.text ?? '',
       replyToMessageId: e.replyToMessageId,
       location: e.location,
       requestKey: key,
     });
-    // A resend of the same draft replaces its failed twin; a refused one stays.
-    const rest =
-      key === null
-        ? this.state.messages
-        : this.state.messages.filter(
-            (m) =>
-              !(m.isLocal && m.uploadStatus === MessageUploadStatus.failed && m.clientRequestKey === key),
-          );
-    this.emit(
-      this.state.copyWith({
-        status: ChatStatus.ready(ready.conversation, { sending: true }),
-        messages: _mergeMessagesChronologically(rest, [pending]),
-      }),
-    );
-    const text = e.text ?? '';
-    const result = g
-      ? await this.repository.sendGroupMessage(u, text, {
-          replyToMessageId: e.replyToMessageId,
-          location: e.location,
-        })
-      : await this.repository.sendMessage(text, u, {
-          clientRequestKey: key,
-          replyToMessageId: e.replyToMessageId,
-          location: e.location,
-        });
     if (!stillInOriginalConversation()) return;
-    if (result.isSuccess) {
-      const kept = this.state.messages.filter((m) => m.localId !== localId);
-      const shown = new Set(kept.map((m) => m.id));
-      const fresh = result.data.filter((m) => !shown.has(m.id));
-      this.emit(
-        this.state.copyWith({
-          // A load of the conversation begun meanwhile keeps its status; the rows still change.
-          ...(this.state.ready === null ? {} : { status: this.readyNow(ready.conversation) }),
-          messages: _mergeMessagesChronologically(kept, fresh),
-        }),
-      );
-      if (!g) {
-        for (const m of fresh) {
-          if ((m.socketCommitToken ?? '') !== '') this.socket.emitClientNewMessage(m, u);
-        }
-      }
+    if (entry === null) {
+      this.emit(this.failedState('send', ChatSendTexts.sendFailed));
       return;
     }
-    const failure = result.failure;
-    const status =
-      failure.type === ExceptionType.forbidden ? MessageUploadStatus.denied : MessageUploadStatus.failed;
-    // The row keeps its request key, so a retry of it replaces it instead of sending a second copy.
-    this.emit(
-      this.failedState('send', failure.message, {
-        messages: this.state.messages.map((m) =>
-          m.localId === localId ? m.copyWith({ uploadStatus: status }) : m,
-        ),
-      }),
+    // Stored, the text is the outbox's to deliver: the composer takes the next one at once.
+    const now = this.state.ready;
+    if (now?.sending === true) this.emit(this.state.copyWith({ status: this.readyNow(now.conversation) }));
+  }
+
+  /**
+   * The outbox's news for the open conversation: its rows drawn again; a stored entry's rows in
+   * place of its own, announced to the peer's devices unless the socket brought them first; a
+   * failed try reported.
+   */
+  private _onOutboxChanged(e: ChatOutboxChanged): void {
+    if (this.outboxGeneration !== this.conversationGeneration) return;
+    const change = e.change;
+    switch (change.kind) {
+      case 'changed':
+        this.emit(this.state.copyWith({ messages: this.withOutboxRows(this.state.messages) }));
+        return;
+      case 'sent': {
+        if (!this.showsEntry(change.entry)) return;
+        const kept = this.state.messages.filter((m) => m.localId !== change.entry.id);
+        const shown = new Set(kept.map((m) => m.id));
+        const fresh = change.rows.filter((m) => !shown.has(m.id));
+        const ready = this.state.ready;
+        this.emit(
+          this.state.copyWith({
+            ...(ready === null ? {} : { status: this.readyNow(ready.conversation) }),
+            messages: _mergeMessagesChronologically(kept, fresh),
+          }),
+        );
+        if (!change.entry.isGroup) {
+          for (const m of fresh) {
+            if ((m.socketCommitToken ?? '') !== '') this.socket.emitClientNewMessage(m, change.entry.peerId);
+          }
+        }
+        return;
+      }
+      case 'failed':
+        if (!this.showsEntry(change.entry)) return;
+        this.emit(
+          this.failedState('send', change.failure.message, {
+            messages: this.withOutboxRows(this.state.messages),
+          }),
+        );
+        return;
+    }
+  }
+
+  /** Whether the entry belongs to the conversation shown, for the account signed in. */
+  private showsEntry(entry: ChatOutboxEntry): boolean {
+    return (
+      this.state.currentChatUserId === entry.peerId &&
+      this.state.isGroup === entry.isGroup &&
+      this.currentUserId() === entry.accountId
     );
+  }
+
+  /**
+   * The rows with the open conversation's outbox rows drawn again. An entry whose stored copy is
+   * already shown (the socket brought it before the reply) gets no row of its own.
+   */
+  private withOutboxRows(rows: readonly MessageModel[]): MessageModel[] {
+    const peer = this.state.currentChatUserId;
+    const kept = rows.filter((m) => !(m.isLocal && (m.localId ?? '').startsWith('temp_')));
+    const outbox = this.deps.outbox;
+    if (peer === null || peer <= 0 || outbox.currentAccount !== this.currentUserId()) return kept;
+    const storedKeys = new Set<string>();
+    for (const m of kept) if (isConfirmed(m) && m.clientRequestKey !== null) storedKeys.add(m.clientRequestKey);
+    const local = outbox
+      .entriesFor(peer, this.state.isGroup)
+      .filter((x) => x.requestKey === null || !storedKeys.has(x.requestKey))
+      .map(outboxRow);
+    return _mergeMessagesChronologically(kept, local);
   }
 
   /** Every queue change rebuilds the conversation's upload rows from the queue. */
@@ -564,6 +612,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
 
   private async _onDeleteMessage(e: ChatDeleteMessageRequested): Promise<void> {
     if (e.messageId <= 0) {
+      const local = this.state.messages.find((m) => m.id === e.messageId)?.localId ?? '';
+      if (local.startsWith('temp_')) this.deps.outbox.remove(local);
       this.emit(this.state.copyWith({ messages: this.state.messages.filter((m) => m.id !== e.messageId) }));
       return;
     }
@@ -721,7 +771,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       this.log(`❌ ChatBloc._onNewMessage: unreadable row messageId=${String(id)}`);
       return;
     }
-    this.emit(this.state.copyWith({ messages: _mergeMessagesChronologically(this.state.messages, [row]) }));
+    // An own text that the socket brings before its send's reply takes the place of its pending row.
+    const key = row.isOwn ? row.clientRequestKey : null;
+    const others =
+      key === null ? this.state.messages : this.state.messages.filter((m) => !(m.isLocal && m.clientRequestKey === key));
+    this.emit(this.state.copyWith({ messages: _mergeMessagesChronologically(others, [row]) }));
     if (row.isOwn) return;
     if (e.isGroup) {
       void this.add(new ChatMarkReadRequested(this.state.currentChatUserId ?? 0, row.id, true));

@@ -9,6 +9,7 @@ import type { ArrivedMessage } from '@/feature/chat/domain/model/chat-live-event
 import type { ReactionModel } from '@/feature/chat/domain/model/message-model';
 import type { ChatLocationModel } from '@/feature/chat/domain/model/chat-location-model';
 import type { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
+import type { ChatOutboxChange } from '@/feature/chat/domain/repository/chat-outbox-port';
 
 /* The events of one open conversation, in the order their handlers are registered. */
 
@@ -164,8 +165,14 @@ export class ChatFallbackPollingStarted {
 export class ChatFallbackPollingStopped {}
 export class ChatFallbackTick {}
 
+/** The outbox changed: its rows are drawn again, or a stored entry's rows take its place. */
+export class ChatOutboxChanged {
+  constructor(readonly change: ChatOutboxChange) {}
+}
+
 export type ChatEvent =
   | ChatLoadMessagesRequested
+  | ChatOutboxChanged
   | ChatRealtimeCatchupRequested
   | ChatLoadOlderMessagesRequested
   | ChatSendMessageRequested

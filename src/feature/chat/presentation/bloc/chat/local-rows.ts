@@ -1,4 +1,5 @@
 import type { ChatLocationModel } from '@/feature/chat/domain/model/chat-location-model';
+import type { ChatOutboxEntry } from '@/feature/chat/domain/model/chat-outbox-entry';
 import {
   AttachmentKind,
   ChatTransferPhase,
@@ -107,6 +108,27 @@ export function pendingRow(p: {
     uploadProgress: null,
     locationPayload: p.location,
   });
+}
+
+/** The row of an outbox entry: pending while it is on its way, then failed or denied. */
+export function outboxRow(e: ChatOutboxEntry): MessageModel {
+  const row = pendingRow({
+    micros: e.micros,
+    senderId: e.accountId,
+    peerId: e.peerId,
+    isGroup: e.isGroup,
+    text: e.text,
+    replyToMessageId: e.replyToMessageId,
+    location: e.location,
+    requestKey: e.requestKey,
+  });
+  const status =
+    e.state === 'failed'
+      ? MessageUploadStatus.failed
+      : e.state === 'denied'
+        ? MessageUploadStatus.denied
+        : MessageUploadStatus.none;
+  return status === MessageUploadStatus.none ? row : row.copyWith({ uploadStatus: status });
 }
 
 /** The row of an unfinished transfer job; its id is minus the job's creation time in milliseconds. */

@@ -1,5 +1,5 @@
-import type { Preferences } from '@/core/platform/preferences';
-import { CACHE_RECORD_PREFIX } from '@/core/service/secure-cache-cipher';
+import type { Preferences } from '../platform/preferences';
+import { CACHE_RECORD_PREFIX } from './secure-cache-cipher';
 
 /** The part of `SecureCacheCipher` an outbox uses. */
 export interface OutboxCipher {

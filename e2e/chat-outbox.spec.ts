@@ -1,0 +1,189 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { openChat, OMID, SARA, signIn } from './chat-session';
+import { expect, test } from './fixtures';
+
+const COUNT = 200;
+const DROPS = 9;
+const token = (i: number) => `t${String(i).padStart(3, '0')}z`;
+const rowWith = (page: Page, text: string) => page.getByTestId('chat-list').getByText(text, { exact: true });
+
+/**
+ * The tokens of the conversation's rows, oldest first, with how often each is shown. The list is
+ * virtual: it is scrolled to its start (which loads the older pages) and then walked down.
+ */
+async function shownTokens(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]');
+    if (!list) return [];
+    const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    let height = -1;
+    for (let stable = 0; stable < 4; ) {
+      list.scrollTop = 0;
+      await pause(250);
+      if (list.scrollHeight === height) stable += 1;
+      else stable = 0;
+      height = list.scrollHeight;
+    }
+    const byIndex = new Map<number, string[]>();
+    for (let top = 0; ; top += Math.max(100, list.clientHeight / 2)) {
+      list.scrollTop = top;
+      await pause(60);
+      for (const item of list.querySelectorAll<HTMLElement>('[data-index]')) {
+        const found = item.textContent.match(/t\d{3}z/g);
+        if (found) byIndex.set(Number(item.dataset.index), found);
+      }
+      if (top > list.scrollHeight) break;
+    }
+    return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).flatMap(([, t]) => t);
+  });
+}
+
+async function threadCount(api: APIRequestContext, text: string): Promise<number> {
+  const r = await api.get('/index.php/chat/load_messages/101', {
+    headers: { authorization: 'Bearer demo-token-102' },
+  });
+  const body = (await r.json()) as { data: { message_text: string }[] };
+  return body.data.filter((m) => m.message_text === text).length;
+}
+
+test.beforeEach(async ({ service }) => {
+  await service.api.delete('/__service/chat');
+});
+
+test.afterEach(async ({ service }) => {
+  await service.api.delete('/__service/chat');
+});
+
+test(`${String(COUNT)} texts sent through ${String(DROPS)} connection drops arrive once each, in order, without a tap`, async ({
+  page,
+  browser,
+  service,
+}) => {
+  test.setTimeout(120_000);
+  const omidContext = await browser.newContext();
+  const omid = await omidContext.newPage();
+  await signIn(page, SARA, 'en');
+  await signIn(omid, OMID, 'en');
+  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+  await openChat(omid, { userId: SARA.id, username: 'سارا رحیمی', isVerified: 1 });
+
+  await expect(rowWith(page, 'Sunset over Tochal').first()).toBeVisible();
+  await expect(rowWith(omid, 'Sunset over Tochal').first()).toBeVisible();
+  // Typed into the composer and sent with its button, one every 50 ms, as fast thumbs would.
+  const sending = page.evaluate(
+    async ({ count }) => {
+      const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      const field = () => document.querySelector<HTMLTextAreaElement>('[data-testid="composer-field"]');
+      const button = () => document.querySelector<HTMLButtonElement>('[data-testid="composer-send"]');
+      const typeInto = (f: HTMLTextAreaElement, text: string) => {
+        // React follows a field through the value setter of its prototype and the input event.
+        Reflect.set(HTMLTextAreaElement.prototype, 'value', text, f);
+        f.dispatchEvent(new Event('input', { bubbles: true }));
+      };
+      // The button sends once the composer holds the text (it records a voice note while empty).
+      const readyToSend = () =>
+        button()?.getAttribute('aria-label') === 'Send message' && button()?.getAttribute('aria-busy') !== 'true';
+      for (let i = 1; i <= count; i += 1) {
+        const text = `t${String(i).padStart(3, '0')}z`;
+        for (let tries = 0; !readyToSend(); tries += 1) {
+          const f = field();
+          if (f && !f.disabled && tries % 20 === 0) {
+            typeInto(f, text);
+          }
+          await pause(5);
+        }
+        // Enter on the focused button is the keyboard's tap on it.
+        button()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        while (field()?.value !== '') await pause(5);
+        await pause(50);
+      }
+      return count;
+    },
+    { count: COUNT },
+  );
+  // The sender's connection drops while it sends: the browser goes offline and the service closes
+  // the realtime transport, for 0.4 to 0.8 s each time.
+  let drops = 0;
+  while (drops < DROPS) {
+    await page.waitForTimeout(300);
+    await page.context().setOffline(true);
+    await service.api.post(`/__service/realtime/users/${String(SARA.id)}/close-transport`);
+    await page.waitForTimeout(400 + (drops % 3) * 200);
+    await page.context().setOffline(false);
+    drops += 1;
+  }
+  expect(await sending).toBe(COUNT);
+
+  const expected = Array.from({ length: COUNT }, (_, i) => token(i + 1));
+  await expect(rowWith(omid, token(COUNT))).toBeVisible({ timeout: 60_000 });
+  await expect.poll(() => shownTokens(omid), { timeout: 30_000 }).toEqual(expected);
+
+  // The sender's own list holds each once, every one stored.
+  await expect(page.locator('[data-testid="bubble-pending"]')).toHaveCount(0, { timeout: 30_000 });
+  expect(await shownTokens(page)).toEqual(expected);
+
+  await omid.reload();
+  await expect(rowWith(omid, token(COUNT))).toBeVisible();
+  expect(await shownTokens(omid)).toEqual(expected);
+  await omidContext.close();
+});
+
+test('a text sent offline is still there after a reload and arrives once when the service takes it', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(page, SARA, 'en');
+  await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+  await page.context().setOffline(true);
+  await page.getByTestId('composer-field').fill('sent while offline');
+  await page.getByTestId('composer-send').click();
+  const own = page.locator('[data-side="own"]').filter({ hasText: 'sent while offline' });
+  await expect(own).toBeVisible();
+  await expect(own.getByTestId('bubble-stored')).toHaveCount(0);
+
+  // Back online, but the service does not take the send yet: the reload finds the text in its place.
+  await service.setFault('chat/send_message', { status: 503 });
+  await page.context().setOffline(false);
+  await page.reload();
+  await expect(own).toBeVisible();
+  await expect(own.getByTestId('bubble-stored')).toHaveCount(0);
+  expect(await threadCount(service.api, 'sent while offline')).toBe(0);
+
+  await service.clearFaults();
+  await expect(own.getByTestId('bubble-stored')).toBeVisible({ timeout: 20_000 });
+  expect(await threadCount(service.api, 'sent while offline')).toBe(1);
+  await page.reload();
+  await expect(own).toHaveCount(1);
+  expect(await threadCount(service.api, 'sent while offline')).toBe(1);
+});
+
+test('a group text that failed survives a reload with its text, and a tap gives it back to the composer', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, SARA, 'en');
+  await openChat(page, { isGroup: true, peerId: 9001, title: 'Tehran hikers' });
+  await service.setFault('chat/groups/9001/send', { status: 503 });
+  await page.getByTestId('composer-field').fill('for the hikers');
+  await page.getByTestId('composer-send').click();
+  const own = page.locator('[data-side="own"]').filter({ hasText: 'for the hikers' });
+  const failedLine = own.getByRole('button', { name: /Send failed — tap to restore message/ });
+  await expect(failedLine).toBeVisible();
+
+  await service.clearFaults();
+  await page.reload();
+  await expect(page.getByTestId('chat-title')).toHaveText('Tehran hikers');
+  await expect(failedLine).toBeVisible();
+  await expect(page.getByTestId('composer-field')).toHaveValue('');
+  // Nothing went by itself: the service could not tell a repeat.
+  await page.waitForTimeout(1_500);
+  await expect(own).toHaveCount(1);
+  await expect(own.getByTestId('bubble-stored')).toHaveCount(0);
+
+  await failedLine.click();
+  await expect(page.getByTestId('composer-field')).toHaveValue('for the hikers');
+  await page.getByTestId('composer-send').click();
+  await expect(own.getByTestId('bubble-stored')).toBeVisible();
+  await expect(own).toHaveCount(1);
+});
