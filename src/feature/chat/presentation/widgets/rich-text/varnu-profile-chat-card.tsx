@@ -40,7 +40,13 @@ export function VarnuProfileChatCard({ info, isMine }: VarnuProfileChatCardProps
     opener.openFromChat(new URL(VarnuProfileShare.link(info.handle)));
   };
   return (
-    <button type="button" className={styles.card} style={look} onClick={open} data-testid="profile-share-card">
+    <button
+      type="button"
+      className={styles.card}
+      style={look}
+      onClick={open}
+      data-testid="profile-share-card"
+    >
       <span className={styles.head}>
         <span className={styles.badge}>
           <PersonIcon />
@@ -51,7 +57,15 @@ export function VarnuProfileChatCard({ info, isMine }: VarnuProfileChatCardProps
         </span>
       </span>
       {info.note !== '' && (
-        <ChatRichText text={info.note} onBrand={isMine} style={{ fontSize: '0.84375rem', lineHeight: 1.4, color: 'inherit' }} />
+        <ChatRichText
+          text={info.note}
+          onBrand={isMine}
+          style={{
+            fontSize: 'calc(0.84375rem * var(--varnu-scale-text, 1))',
+            lineHeight: 1.4,
+            color: 'inherit',
+          }}
+        />
       )}
       <span className={styles.action}>
         {VIEW_PROFILE}
