@@ -3,6 +3,8 @@
 // carry Arabic-script letters. A name that is Persian by nature (a language's own name in a
 // language picker) is waived on its line with a reason.
 
+import { literalNodes, literalText } from './literal-texts.js';
+
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/u;
 const CALLEES = new Set(['tr3', 'localizedByFormattingLocale']);
 
@@ -13,24 +15,6 @@ function calleeName(callee) {
     return callee.property.name;
   }
   return null;
-}
-
-/** The literal texts an expression is written of, in the forms that are plainly literals. */
-function literalParts(node) {
-  switch (node.type) {
-    case 'Literal':
-      return typeof node.value === 'string' ? [node.value] : [];
-    case 'TemplateLiteral':
-      return node.quasis.map((q) => q.value.cooked ?? '');
-    case 'ConditionalExpression':
-      return [...literalParts(node.consequent), ...literalParts(node.alternate)];
-    case 'LogicalExpression':
-      return [...literalParts(node.left), ...literalParts(node.right)];
-    case 'BinaryExpression':
-      return node.operator === '+' ? [...literalParts(node.left), ...literalParts(node.right)] : [];
-    default:
-      return [];
-  }
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -50,7 +34,7 @@ export const englishTextInLatin = {
         const name = calleeName(node.callee);
         if (name === null || !CALLEES.has(name) || node.arguments.length !== 3) return;
         const english = node.arguments[1];
-        const text = literalParts(english).join('');
+        const text = literalNodes(english).map(literalText).join('');
         if (ARABIC_SCRIPT.test(text)) {
           context.report({
             node: english,
