@@ -170,6 +170,13 @@ export default tseslint.config(
     rules: { 'local/no-untranslated-text': 'off' },
   },
   {
+    // The English interface shows no Persian or Arabic script (tests may quote it on purpose).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { local: localRules },
+    rules: { 'local/english-text-in-latin': 'error' },
+  },
+  {
     files: ['src/core/**/*.{ts,tsx}', 'src/network-service/**/*.{ts,tsx}'],
     ignores: roomTestFiles,
     plugins: { local: localRules },

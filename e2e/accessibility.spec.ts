@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { accessibilityProblems } from './a11y';
-import { expect, storePreferences, test } from './fixtures';
+import { accessibilityProblems, axeFindings } from './a11y';
+import { expect, storePreferences, storeSessionToken, test } from './fixtures';
 import { CHOOSE_ACCOUNT, openAccountSheetFromProfile } from './profile-tab';
+import { fixedSizeTexts, smallTargets } from './screen-probes';
 
 // The local service's documented demo code and a demo account with a password.
 const DEMO_CODE = '123456';
@@ -160,3 +161,134 @@ test('keyboard only: the account sheet opens, closes with Escape, and focus is b
   await expect(page.getByTestId('account-sheet')).toHaveCount(0);
   await expect(open).toBeFocused();
 });
+
+type Language = 'fa' | 'ar' | 'en';
+
+/** A screen of the app as a signed-in user first sees it, and the mark that says it has loaded. */
+interface Screen {
+  name: string;
+  /** Its first screen is held to the touch-target and text-size checks as well. */
+  first: boolean;
+  open(page: Page): Promise<void>;
+}
+
+const homeCard = (page: Page, id: number) =>
+  page.locator(`[data-testid="home-video-card"][data-video-id="${String(id)}"]`);
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'home',
+    first: true,
+    open: async (page) => {
+      await page.goto('/home');
+      await expect(homeCard(page, 1001)).toBeVisible();
+    },
+  },
+  {
+    name: 'reels',
+    first: true,
+    open: async (page) => {
+      await page.goto('/home');
+      await homeCard(page, 1002).scrollIntoViewIfNeeded();
+      await homeCard(page, 1002).getByRole('button', { name: 'Rain in Rasht' }).click();
+      await expect(page.locator('[data-testid="reel-player"][data-reel-id="1002"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'explore',
+    first: false,
+    open: async (page) => {
+      await page.goto('/explore');
+      await expect(page.getByTestId('shell-branch-1').getByTestId('explore-tile').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search with long-video results',
+    first: true,
+    open: async (page) => {
+      await page.goto('/search?q=sara');
+      const search = page.getByTestId('shell-branch-2');
+      await expect(search.getByTestId('search-preview')).toBeVisible();
+      await search.getByTestId('search-tab-long').click();
+      await expect(search.getByTestId('search-tab-long')).toHaveAttribute('aria-pressed', 'true');
+      await expect(search.getByTestId('long-video-tile').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'inbox',
+    first: true,
+    open: async (page) => {
+      await page.goto('/direct');
+      await expect(page.getByTestId('direct-page').getByTestId('chat-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a conversation',
+    first: true,
+    open: async (page) => {
+      await page.goto('/chat?user=101');
+      await expect(page.getByTestId('chat-view').getByTestId('bubble-box').last()).toBeVisible();
+    },
+  },
+  {
+    name: 'profile',
+    first: false,
+    open: async (page) => {
+      await page.goto('/profile');
+      await expect(page.getByTestId('profile-page').getByTestId('profile-header')).toBeVisible();
+    },
+  },
+  {
+    name: 'a long-video page',
+    first: false,
+    open: async (page) => {
+      await page.goto('/detail_search?video=2004');
+      await expect(page.getByTestId('detail-page')).toBeVisible();
+      await expect(page.getByTestId('description-section')).toBeVisible();
+    },
+  },
+];
+
+async function signInOmid(page: Page, language: Language, theme: 'light' | 'dark'): Promise<void> {
+  await storePreferences(page, { theme, local: language });
+  await storeSessionToken(page, 'demo-token-102', {
+    username: 'omid.k',
+    profile: { id: 102, phone: '09120000002', channel_url: 'omid.k', channel_name: 'Omid Karimi' },
+  });
+}
+
+for (const lang of ['fa', 'ar', 'en'] as const) {
+  test.describe(`the main screens in ${lang}`, () => {
+    test.beforeEach(async ({ service }) => {
+      await service.api.delete('/__service/chat');
+      await service.api.delete('/__service/direct');
+    });
+
+    for (const theme of ['light', 'dark'] as const) {
+      for (const screen of SCREENS) {
+        test(`${screen.name}, ${theme}: no serious or critical axe finding`, async ({ page }) => {
+          await signInOmid(page, lang, theme);
+          await screen.open(page);
+          // Polled: a screen's entrance (a fade, a chip coming in) is judged once it stands.
+          await expect.poll(() => axeFindings(page), { message: screen.name }).toEqual([]);
+        });
+      }
+    }
+
+    for (const screen of SCREENS.filter((s) => s.first)) {
+      test(`${screen.name}: every control is at least 44 x 44 and every text grows with the text size`, async ({
+        page,
+      }) => {
+        await signInOmid(page, lang, 'light');
+        await screen.open(page);
+        // Polled: a bar or a chip that is still coming in is measured once it stands.
+        await expect
+          .soft(async () => {
+            expect(await smallTargets(page), `${screen.name}: controls under 44 x 44`).toEqual([]);
+          })
+          .toPass({ timeout: 5_000 });
+        expect(await fixedSizeTexts(page), `${screen.name}: texts of a fixed size`).toEqual([]);
+      });
+    }
+  });
+}

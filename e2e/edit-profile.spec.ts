@@ -95,7 +95,7 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(header).toContainText('Every frame counts');
       await page.screenshot({ path: info.outputPath(`edit-profile-saved-${lang}.png`) });
       // This template's head shows its own strapline; the bio is on the about tab.
-      await page.getByRole('tab', { name: 'درباره من' }).click();
+      await page.getByRole('tab', { name: lang === 'fa' ? 'درباره من' : 'About me' }).click();
       await expect(page.getByTestId('profile-about-tab')).toContainText(bio);
 
       const mine = await service.api.post('/index.php/App_api/my_profile', {

@@ -58,10 +58,10 @@ for (const lang of ['fa', 'en'] as const) {
       const block = page.getByTestId('user-profile-private');
       await expect(block).toHaveAttribute('data-kind', 'private');
       await expect(page.getByTestId('avatar-lock')).toBeVisible();
-      await expect(primary(page)).toHaveText('دنبال کردن');
+      await expect(primary(page)).toHaveText(lang === 'fa' ? 'دنبال کردن' : 'Follow');
 
       await primary(page).click();
-      await expect(primary(page)).toHaveText('درخواست شد');
+      await expect(primary(page)).toHaveText(lang === 'fa' ? 'درخواست شد' : 'Requested');
       await expect(header(page)).toHaveAttribute('data-requested', 'true');
       await expect(block).toHaveAttribute('data-kind', 'waiting');
       await expect(block).toContainText(
@@ -70,7 +70,7 @@ for (const lang of ['fa', 'en'] as const) {
       await page.screenshot({ path: info.outputPath(`user-profile-requested-${lang}.png`) });
 
       await primary(page).click();
-      await expect(primary(page)).toHaveText('دنبال کردن');
+      await expect(primary(page)).toHaveText(lang === 'fa' ? 'دنبال کردن' : 'Follow');
       await expect(block).toHaveAttribute('data-kind', 'private');
 
       // The lists of a private account are locked for a viewer who does not follow it.
@@ -89,7 +89,7 @@ for (const lang of ['fa', 'en'] as const) {
         .toBeGreaterThan(5);
       const before = Number(await header(page).getAttribute('data-followers'));
       await primary(page).click();
-      await expect(primary(page)).toHaveText('دنبال می‌کنید');
+      await expect(primary(page)).toHaveText(lang === 'fa' ? 'دنبال می‌کنید' : 'Following');
       await expect(header(page)).toHaveAttribute('data-followers', String(before + 1));
       await expect(page.getByTestId('user-profile-content')).toBeVisible();
       await page.screenshot({ path: info.outputPath(`user-profile-followed-${lang}.png`) });

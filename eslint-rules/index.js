@@ -1,9 +1,11 @@
+import { englishTextInLatin } from './english-text-in-latin.js';
 import { noCrossFeatureData } from './no-cross-feature-data.js';
 import { noLayerImport } from './no-layer-import.js';
 import { noUntranslatedText } from './no-untranslated-text.js';
 
 export default {
   rules: {
+    'english-text-in-latin': englishTextInLatin,
     'no-cross-feature-data': noCrossFeatureData,
     'no-layer-import': noLayerImport,
     // The same check between rooms (the ground, the features, the app), so a room's rule and a

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, it } from 'vitest';
+import { englishTextInLatin } from './english-text-in-latin.js';
 import { noCrossFeatureData } from './no-cross-feature-data.js';
 import { noLayerImport } from './no-layer-import.js';
 import { noUntranslatedText } from './no-untranslated-text.js';
@@ -95,6 +96,26 @@ tester.run('no-cross-feature-data', noCrossFeatureData, {
       code: "import { S } from '../../auth/data/s';",
       filename: view,
       errors: [{ messageId: 'crossFeature' }],
+    },
+  ],
+});
+
+tester.run('english-text-in-latin', englishTextInLatin, {
+  valid: [
+    "const a = tr3('إغلاق', 'Close', 'بستن');",
+    // Names and numbers come in through the template's expressions.
+    'const a = locale.tr3(`منذ ${n} يوم`, `${name} and ${n} others`, `${n} روز پیش`);',
+    "const a = localizedByFormattingLocale('ص', n > 1 ? 'items' : 'item', 'مورد');",
+    // Another function's three arguments are not the interface's texts.
+    "const a = pick('ی', 'ي', 'ی');",
+  ],
+  invalid: [
+    { code: "const a = tr3('إغلاق', 'بستن', 'بستن');", errors: [{ messageId: 'script' }] },
+    { code: "const a = l.tr3('x', `${n} ویدیو`, 'y');", errors: [{ messageId: 'script' }] },
+    { code: "const a = tr3('x', ok ? 'Done' : 'انجام شد', 'y');", errors: [{ messageId: 'script' }] },
+    {
+      code: "const a = localizedByFormattingLocale('x', 'Sent ' + 'ارسال', 'y');",
+      errors: [{ messageId: 'script' }],
     },
   ],
 });

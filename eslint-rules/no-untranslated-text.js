@@ -2,35 +2,12 @@
 // left in one language: JSX text and the attributes that assistive technology reads out may not
 // be written as literals. Marks, digits and symbols ("·", "→", "+") are not words and pass.
 
+import { literalNodes, literalText } from './literal-texts.js';
+
 const WORD = /\p{L}/u;
 const DEFAULT_ATTRIBUTES = ['aria-label', 'placeholder', 'title'];
 
-/** The literal texts that an expression can produce, for the forms that are plainly literals. */
-function literalTexts(node) {
-  switch (node.type) {
-    case 'Literal':
-      return typeof node.value === 'string' ? [node] : [];
-    case 'TemplateLiteral':
-      return node.quasis.some((q) => WORD.test(q.value.cooked ?? '')) ? [node] : [];
-    case 'ConditionalExpression':
-      return [...literalTexts(node.consequent), ...literalTexts(node.alternate)];
-    case 'LogicalExpression':
-      return [...literalTexts(node.left), ...literalTexts(node.right)];
-    case 'BinaryExpression':
-      return node.operator === '+' ? [...literalTexts(node.left), ...literalTexts(node.right)] : [];
-    case 'TSAsExpression':
-    case 'TSSatisfiesExpression':
-    case 'TSNonNullExpression':
-      return literalTexts(node.expression);
-    default:
-      return [];
-  }
-}
-
-const hasWords = (node) =>
-  node.type === 'Literal'
-    ? WORD.test(String(node.value))
-    : WORD.test(node.quasis.map((q) => q.value.cooked ?? '').join(''));
+const hasWords = (node) => WORD.test(literalText(node));
 
 /** @type {import('eslint').Rule.RuleModule} */
 export const noUntranslatedText = {
@@ -54,7 +31,7 @@ export const noUntranslatedText = {
   create(context) {
     const attributes = new Set(context.options[0]?.attributes ?? DEFAULT_ATTRIBUTES);
     const reportLiterals = (expression, report) => {
-      for (const literal of literalTexts(expression)) if (hasWords(literal)) report(literal);
+      for (const literal of literalNodes(expression)) if (hasWords(literal)) report(literal);
     };
     return {
       JSXText(node) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-// Type set in px ignores the reader's own text size; set in rem it follows it (and the zoom).
+// Type set in px ignores the reader's own text size; set in rem it follows it (and the zoom), and
+// times the text factor (--varnu-scale-text) it also grows on screens wider than the design.
 const stylesheets = import.meta.glob<string>(['/src/**/*.css', '!/src/styles/fonts.css'], {
   query: '?raw',
   import: 'default',
@@ -16,5 +17,15 @@ describe('style sheets', () => {
         .map((value) => `${path}: ${value}`),
     );
     expect(inPx).toEqual([]);
+  });
+
+  it('scale every size set in rem by the text factor', () => {
+    const unscaled = Object.entries(stylesheets).flatMap(([path, css]) =>
+      [...css.matchAll(/font-size:\s*([^;]+);/g)]
+        .map((m) => m[1] ?? '')
+        .filter((value) => /\drem\b/.test(value) && !value.includes('var(--varnu-scale-text'))
+        .map((value) => `${path}: ${value}`),
+    );
+    expect(unscaled).toEqual([]);
   });
 });

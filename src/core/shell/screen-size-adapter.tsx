@@ -65,6 +65,9 @@ export function screenScaleCssVariables(scale: ScreenScale): Record<string, stri
   };
 }
 
+/** The size of text that sets none of its own: the reader's size times the text factor. */
+export const BASE_FONT_SIZE = 'calc(1rem * var(--varnu-scale-text, 1))';
+
 /**
  * Adapts lengths and font sizes to the screen against the 375 × 812 design size: views read the
  * factors from `useScreenScale`, and style sheets from the custom properties `--varnu-scale-w`,
@@ -86,7 +89,8 @@ export function ScreenSizeAdapter({ children }: { children: ReactNode }) {
   }, []);
   const scale = useMemo(() => screenScale(size.width, size.height), [size.width, size.height]);
   const style = useMemo<CSSProperties>(
-    () => ({ ...screenScaleCssVariables(scale), blockSize: '100%' }),
+    // Text that sets no size of its own inherits the reader's size times the text factor.
+    () => ({ ...screenScaleCssVariables(scale), fontSize: BASE_FONT_SIZE, blockSize: '100%' }),
     [scale],
   );
   return (

@@ -52,6 +52,11 @@ describe('AppLocalizations', () => {
     }
   });
 
+  it('writes the English messages without Persian or Arabic script', () => {
+    const inArabicScript = Object.entries(messagesEn).filter(([, text]) => /[\u0600-\u06FF]/.test(text));
+    expect(inArabicScript).toEqual([]);
+  });
+
   it('matches the choice of tr3 for the three languages', () => {
     for (const language of ['fa', 'ar', 'en'] as const) {
       setUiLanguage(language);

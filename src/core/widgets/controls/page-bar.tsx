@@ -22,17 +22,24 @@ export function BackButton({ onPress, label, testId }: BackButtonProps) {
       aria-label={label ?? CommonTexts.back()}
       data-testid={testId}
     >
-      <svg
-        className={styles.arrow}
-        viewBox="0 0 24 24"
-        width="24"
-        height="24"
-        fill="currentColor"
-        aria-hidden="true"
-      >
-        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-      </svg>
+      <BackArrowIcon />
     </button>
+  );
+}
+
+/** The back arrow alone, for a page's own back control; it mirrors as the bar's does. */
+export function BackArrowIcon({ size = 24 }: { size?: number }) {
+  return (
+    <svg
+      className={styles.arrow}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="currentColor"
+      aria-hidden="true"
+    >
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
   );
 }
 

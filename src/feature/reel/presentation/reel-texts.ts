@@ -111,6 +111,6 @@ export const reelTexts = {
   close: CommonTexts.close,
   commentsFailed: () =>
     tr3('تعذر تحميل التعليقات.', 'Comments could not be loaded.', 'دیدگاه‌ها بارگذاری نشد.'),
-  more: () => 'بیشتر',
-  less: () => 'نمایش کمتر',
+  more: CommonTexts.more,
+  less: () => tr3('عرض أقل', 'Show less', 'نمایش کمتر'),
 };

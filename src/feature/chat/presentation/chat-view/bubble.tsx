@@ -186,7 +186,7 @@ function Body({
   const services = useBubbleServices();
   const name = message.fileName ?? MISSING_FILE_NAME;
   const textStyle = {
-    fontSize: '0.9375rem',
+    fontSize: 'calc(0.9375rem * var(--varnu-scale-text, 1))',
     lineHeight: 1.45,
     color: isMine ? '#fff' : 'var(--varnu-text-primary)',
   };

@@ -166,7 +166,7 @@ export function ForwardCard({
         onBrand={isMine}
         dir={VarnuLocaleText.current().textDirectionForContent(text)}
         style={{
-          fontSize: '0.9375rem',
+          fontSize: 'calc(0.9375rem * var(--varnu-scale-text, 1))',
           lineHeight: 1.45,
           color: isMine ? '#fff' : 'var(--varnu-text-primary)',
         }}

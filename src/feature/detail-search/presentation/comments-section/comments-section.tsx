@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { formatVarnuRelativeTime } from '@/core/l10n/varnu-relative-time';
 import { tr3 } from '@/core/l10n/tr3';
-import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import { friendlyServerError, textDirectionForContent } from '@/core/l10n/varnu-locale-text';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
@@ -386,7 +386,9 @@ export function CommentItem({
         ) : (
           <span className={styles.author}>{name}</span>
         )}
-        <p className={styles.commentText}>{comment.text}</p>
+        <p className={styles.commentText} dir={textDirectionForContent(comment.text)}>
+          {comment.text}
+        </p>
         <div className={styles.commentActions}>
           {time !== '' && <span className={styles.muted}>{time}</span>}
           <CommentAction

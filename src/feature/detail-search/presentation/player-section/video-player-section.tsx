@@ -6,6 +6,8 @@ import type { RouteObserver } from '@/core/routes/route-observer';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
+import { BackArrowIcon } from '@/core/widgets/controls/page-bar';
+import { FullscreenIcon } from '@/core/widgets/icons/media-icons';
 import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
 import { PrerollAd } from '@/feature/player/presentation/ads/preroll-ad';
 import { PlayerPhase, type PlayerCubit } from '@/feature/player/presentation/player-cubit';
@@ -168,7 +170,7 @@ function Poster({
 }
 
 function BackArrow() {
-  return <span className={styles.backArrow}>←</span>;
+  return <BackArrowIcon size={18} />;
 }
 
 function PlaybackSurface({
@@ -318,7 +320,7 @@ function Controls({
           <InlinePlayerSettings controller={controller} />
           <MiniButton
             onTap={onFullscreen}
-            icon={<span className={styles.glyph}>⛶</span>}
+            icon={<FullscreenIcon size={18} />}
             label={sectionTexts.fullscreen()}
             testId="inline-fullscreen"
           />

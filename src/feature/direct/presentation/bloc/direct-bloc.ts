@@ -27,6 +27,7 @@ import {
   type DirectEvent,
 } from './direct-event';
 import { DirectState, directLoading, type DirectStateFields } from './direct-state';
+import { tr3 } from '@/core/l10n/tr3';
 
 /** The freshness check's period, and how old the last sync must be for it to sync. */
 export const DIRECT_PERIODIC_CHECK_MS = 60_000;
@@ -46,12 +47,34 @@ export const DIRECT_CONTACT_SEARCH_DELAY_MS = 320;
 export const DIRECT_CONTACT_SEARCH_LIMIT = 100;
 
 export const DirectBlocTexts = {
-  conversationUnavailable: 'گفتگو در دسترس نیست.',
-  pinInProgress: 'درخواست پین دیگری در حال انجام است.',
-  noActiveAccount: 'حساب فعال در دسترس نیست.',
-  accountChanged: 'حساب فعال تغییر کرده است؛ دوباره تلاش کنید.',
-  pinFailed: 'ثبت پین انجام نشد؛ دوباره تلاش کنید.',
-} as const;
+  get conversationUnavailable() {
+    return tr3('المحادثة غير متاحة.', 'The conversation is not available.', 'گفتگو در دسترس نیست.');
+  },
+  get pinInProgress() {
+    return tr3(
+      'هناك طلب تثبيت آخر قيد التنفيذ.',
+      'Another pin request is in progress.',
+      'درخواست پین دیگری در حال انجام است.',
+    );
+  },
+  get noActiveAccount() {
+    return tr3('لا يوجد حساب نشط.', 'No active account.', 'حساب فعال در دسترس نیست.');
+  },
+  get accountChanged() {
+    return tr3(
+      'تغيّر الحساب النشط؛ حاول مرة أخرى.',
+      'The active account changed; try again.',
+      'حساب فعال تغییر کرده است؛ دوباره تلاش کنید.',
+    );
+  },
+  get pinFailed() {
+    return tr3(
+      'تعذر التثبيت؛ حاول مرة أخرى.',
+      'The conversation could not be pinned; try again.',
+      'ثبت پین انجام نشد؛ دوباره تلاش کنید.',
+    );
+  },
+};
 
 /** Realtime events after which the list is synchronised. */
 const SYNC_EVENTS: ReadonlySet<RealtimeKind> = new Set<RealtimeKind>([

@@ -130,10 +130,23 @@ export const DirectPageTexts = {
       'Could not open SMS or get your invite link.',
       'باز کردن پیامک یا دریافت لینک دعوت ممکن نشد.',
     ),
-  // The notification answers read the same in every language.
-  notificationsOn: 'اعلان‌های گفتگو فعال شد',
-  notificationsMuted: 'گفتگو بی‌صدا شد؛ پیام‌ها همچنان دریافت می‌شوند',
-  notificationsFailed: 'ذخیره تنظیم اعلان انجام نشد',
+  get notificationsOn() {
+    return tr3('تم تشغيل إشعارات المحادثة', 'Conversation notifications are on', 'اعلان‌های گفتگو فعال شد');
+  },
+  get notificationsMuted() {
+    return tr3(
+      'تم كتم المحادثة؛ ستستمر الرسائل في الوصول',
+      'Conversation muted; messages still arrive',
+      'گفتگو بی‌صدا شد؛ پیام‌ها همچنان دریافت می‌شوند',
+    );
+  },
+  get notificationsFailed() {
+    return tr3(
+      'تعذر حفظ إعداد الإشعارات',
+      'The notification setting could not be saved',
+      'ذخیره تنظیم اعلان انجام نشد',
+    );
+  },
   markReadFailed: () =>
     tr3('تعذر التعليم كمقروء', 'Could not mark as read', 'علامت‌گذاری به‌عنوان خوانده‌شده ممکن نشد'),
   deleteTitle: () => tr3('حذف المحادثة', 'Delete conversation', 'حذف گفتگو'),

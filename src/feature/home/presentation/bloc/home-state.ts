@@ -2,6 +2,7 @@ import { ValueModel } from '@/core/model/value-model';
 import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 import type { CommentModel } from '@/feature/content/domain/model/comment-model';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import { tr3 } from '@/core/l10n/tr3';
 
 /** Before the first load, and right after an account reset. */
 export class HomeInitialState {
@@ -94,14 +95,54 @@ const STARTING: HomeLoadedFields = {
 
 export type HomeState = HomeInitialState | HomeLoadedState;
 
-/** The home tab's own messages; Persian in every language, as the service's texts are. */
+/** The home tab's own messages, in the interface language at the moment they are made. */
 export const HomeTexts = {
-  loadFailed: 'خطا در بارگذاری اطلاعات',
-  noConnection: 'اتصال به سرور برقرار نشد',
-  noContent: 'هنوز محتوایی برای نمایش دریافت نشده؛ برای تلاش دوباره بکشید پایین.',
-  noCursor: 'امکان ادامه صفحهبندی وجود ندارد؛ برای تلاش دوباره تازهسازی کنید.',
-  badCursor: 'سرور مکاننمای معتبری برای ادامه محتوا برنگرداند؛ تازهسازی کنید.',
-  commentsDisabled: 'ثبت دیدگاه برای این ویدیو غیرفعال است.',
-  sendFailed: 'ارسال دیدگاه انجام نشد. دوباره تلاش کنید.',
-  sendNoConnection: 'ارتباط برقرار نشد. متن دیدگاه حفظ شده است؛ دوباره تلاش کنید.',
-} as const;
+  get loadFailed() {
+    return tr3('تعذر تحميل البيانات', 'The content could not be loaded', 'خطا در بارگذاری اطلاعات');
+  },
+  get noConnection() {
+    return tr3('تعذر الاتصال بالخادم', 'Could not reach the server', 'اتصال به سرور برقرار نشد');
+  },
+  get noContent() {
+    return tr3(
+      'لم يصل أي محتوى للعرض بعد؛ اسحب للأسفل للمحاولة مجددًا.',
+      'Nothing to show yet; pull down to try again.',
+      'هنوز محتوایی برای نمایش دریافت نشده؛ برای تلاش دوباره بکشید پایین.',
+    );
+  },
+  get noCursor() {
+    return tr3(
+      'لا يمكن متابعة التحميل؛ حدّث الصفحة للمحاولة مجددًا.',
+      'More cannot be loaded; refresh to try again.',
+      'امکان ادامه صفحهبندی وجود ندارد؛ برای تلاش دوباره تازهسازی کنید.',
+    );
+  },
+  get badCursor() {
+    return tr3(
+      'لم يُرجع الخادم موضعًا صالحًا لمتابعة المحتوى؛ حدّث الصفحة.',
+      'The server sent no valid place to continue from; refresh.',
+      'سرور مکاننمای معتبری برای ادامه محتوا برنگرداند؛ تازهسازی کنید.',
+    );
+  },
+  get commentsDisabled() {
+    return tr3(
+      'التعليقات معطلة لهذا الفيديو.',
+      'Comments are turned off for this video.',
+      'ثبت دیدگاه برای این ویدیو غیرفعال است.',
+    );
+  },
+  get sendFailed() {
+    return tr3(
+      'تعذر إرسال التعليق. حاول مرة أخرى.',
+      'The comment could not be sent. Try again.',
+      'ارسال دیدگاه انجام نشد. دوباره تلاش کنید.',
+    );
+  },
+  get sendNoConnection() {
+    return tr3(
+      'تعذر الاتصال. نصّ تعليقك محفوظ؛ حاول مرة أخرى.',
+      'No connection. Your comment is kept; try again.',
+      'ارتباط برقرار نشد. متن دیدگاه حفظ شده است؛ دوباره تلاش کنید.',
+    );
+  },
+};

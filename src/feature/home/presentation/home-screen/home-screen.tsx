@@ -52,12 +52,21 @@ import { HomeImagePostCard } from './home-image-post-card';
 import { VideoCard } from './video-card';
 import { loadPreviewPlayer } from './load-preview-player';
 import styles from './home-screen.module.css';
+import { tr3 } from '@/core/l10n/tr3';
 
-/** Shown in every language, as the service's own home texts are. */
+/** The home screen's own texts. */
 export const HomeScreenTexts = {
-  empty: 'هنوز محتوایی برای نمایش وجود ندارد.',
-  retry: 'تلاش دوباره',
-} as const;
+  get empty() {
+    return tr3(
+      'لا يوجد محتوى للعرض بعد.',
+      'There is nothing to show yet.',
+      'هنوز محتوایی برای نمایش وجود ندارد.',
+    );
+  },
+  get retry() {
+    return tr3('إعادة المحاولة', 'Retry', 'تلاش دوباره');
+  },
+};
 
 /** What the home screen takes from the container. */
 export interface HomeScreenServices {

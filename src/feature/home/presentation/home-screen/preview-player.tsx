@@ -11,10 +11,10 @@ import { PreviewPoster } from './preview-poster';
 import styles from './home-screen.module.css';
 
 const PreviewTexts = {
-  mute: () => 'قطع صدا',
-  muteLabel: () => 'بی‌صدا کردن ویدیو',
-  unmute: () => 'فعال کردن صدا',
-  unmuteLabel: () => 'فعال کردن صدای ویدیو',
+  mute: () => tr3('كتم الصوت', 'Mute', 'قطع صدا'),
+  muteLabel: () => tr3('كتم صوت الفيديو', 'Mute the video', 'بی‌صدا کردن ویدیو'),
+  unmute: () => tr3('تشغيل الصوت', 'Unmute', 'فعال کردن صدا'),
+  unmuteLabel: () => tr3('تشغيل صوت الفيديو', 'Unmute the video', 'فعال کردن صدای ویدیو'),
   error: () => tr3('خطأ', 'Error', 'خطا'),
   retry: CommonTexts.retry,
 };

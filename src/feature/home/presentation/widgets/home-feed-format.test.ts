@@ -23,15 +23,17 @@ describe('formatHomeFeedCount', () => {
 
 describe('homeFeedTimeLabel', () => {
   const now = Date.UTC(2025, 5, 15, 12);
-  const ago = (ms: number) => homeFeedTimeLabel(new Date(now - ms), now, new VarnuLocaleText('en'));
+  const ago = (ms: number, language: 'fa' | 'ar' | 'en' = 'en') =>
+    homeFeedTimeLabel(new Date(now - ms), now, new VarnuLocaleText(language));
   it.each([
-    [59_000, 'همین حالا'],
-    [5 * 60_000, '5 دقیقه پیش'],
-    [3 * 3_600_000, '3 ساعت پیش'],
-    [2 * 86_400_000, '2 روز پیش'],
-    [13 * 86_400_000, '1 هفته پیش'],
-  ])('reads an age of %d ms as %s', (ms, text) => {
-    expect(ago(ms)).toBe(text);
+    [59_000, 'Just now', 'همین حالا', 'الآن'],
+    [60_000, '1 minute ago', '1 دقیقه پیش', 'منذ 1 دقيقة'],
+    [5 * 60_000, '5 minutes ago', '5 دقیقه پیش', 'منذ 5 دقيقة'],
+    [3 * 3_600_000, '3 hours ago', '3 ساعت پیش', 'منذ 3 ساعة'],
+    [2 * 86_400_000, '2 days ago', '2 روز پیش', 'منذ 2 يوم'],
+    [13 * 86_400_000, '1 week ago', '1 هفته پیش', 'منذ 1 أسبوع'],
+  ])('reads an age of %d ms as %s, %s, %s', (ms, en, fa, ar) => {
+    expect([ago(ms, 'en'), ago(ms, 'fa'), ago(ms, 'ar')]).toEqual([en, fa, ar]);
   });
 
   it('gives the calendar date from 30 days on and for a time ahead', () => {

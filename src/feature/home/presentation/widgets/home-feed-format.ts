@@ -19,8 +19,11 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
+/** An English count with its unit: "1 minute", "5 minutes". */
+const english = (n: number, unit: string) => `${String(n)} ${unit}${n === 1 ? '' : 's'}`;
+
 /**
- * How long ago a card was published, in Persian in every language, with ASCII digits (the view
+ * How long ago a card was published, in the interface language, with ASCII digits (the view
  * localises them). From 30 days on, or for a time in the future, the calendar date.
  */
 export function homeFeedTimeLabel(
@@ -30,12 +33,14 @@ export function homeFeedTimeLabel(
 ): string {
   const age = now - submittedAt.getTime();
   if (age < 0 || age >= 30 * DAY_MS) return locale.varnuCalendarDate(submittedAt);
-  if (age < MINUTE_MS) return 'همین حالا';
-  if (age < HOUR_MS) return `${String(Math.floor(age / MINUTE_MS))} دقیقه پیش`;
-  if (age < DAY_MS) return `${String(Math.floor(age / HOUR_MS))} ساعت پیش`;
+  if (age < MINUTE_MS) return locale.tr3('الآن', 'Just now', 'همین حالا');
+  const ago = (n: number, ar: string, en: string, fa: string) =>
+    locale.tr3(`منذ ${String(n)} ${ar}`, `${english(n, en)} ago`, `${String(n)} ${fa} پیش`);
+  if (age < HOUR_MS) return ago(Math.floor(age / MINUTE_MS), 'دقيقة', 'minute', 'دقیقه');
+  if (age < DAY_MS) return ago(Math.floor(age / HOUR_MS), 'ساعة', 'hour', 'ساعت');
   const days = Math.floor(age / DAY_MS);
-  if (days < 7) return `${String(days)} روز پیش`;
-  return `${String(Math.floor(days / 7))} هفته پیش`;
+  if (days < 7) return ago(days, 'يوم', 'day', 'روز');
+  return ago(Math.floor(days / 7), 'أسبوع', 'week', 'هفته');
 }
 
 /** An image post's share link; its reference is percent-encoded so it stays one path segment. */

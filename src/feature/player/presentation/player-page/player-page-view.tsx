@@ -1,8 +1,15 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { Spinner } from '@/core/widgets/controls/spinner';
+import {
+  BrightnessIcon,
+  FitScreenIcon,
+  FullscreenIcon,
+  InfoIcon,
+  VolumeIcon,
+} from '@/core/widgets/icons/media-icons';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import { PlayerPhase } from '../player-cubit';
 import { PrerollAd, type PrerollAdServices } from '../ads/preroll-ad';
@@ -151,7 +158,7 @@ export function GlassButton({
   testId,
 }: {
   label: string;
-  icon: string;
+  icon: ReactNode;
   onPress: () => void;
   testId?: string;
 }) {
@@ -312,7 +319,7 @@ function PlayerControlsView({
             <span className={styles.title}>{page.args.title}</span>
             <GlassButton
               label={s.fillMode ? playerTexts.fitWhole() : playerTexts.fillScreen()}
-              icon={s.fillMode ? '⤢' : '⛶'}
+              icon={s.fillMode ? <FitScreenIcon size={18} /> : <FullscreenIcon size={18} />}
               onPress={() => {
                 page.toggleFill();
               }}
@@ -320,7 +327,7 @@ function PlayerControlsView({
             {page.args.description !== '' && (
               <GlassButton
                 label={s.descriptionOpen ? playerTexts.closeDescription() : playerTexts.videoDescription()}
-                icon={s.descriptionOpen ? 'ℹ' : 'ⓘ'}
+                icon={<InfoIcon size={18} open={s.descriptionOpen} />}
                 onPress={() => {
                   page.toggleDescription();
                 }}
@@ -386,7 +393,7 @@ function PlayerControlsView({
               <span className={styles.grow} />
               <GlassButton
                 label={s.volume !== 0 ? playerTexts.mute() : playerTexts.unmute()}
-                icon={s.volume !== 0 ? '🔊' : '🔇'}
+                icon={<VolumeIcon size={18} level={s.volume} />}
                 onPress={() => {
                   page.toggleMute();
                 }}
@@ -412,18 +419,7 @@ function PlayerControlsView({
 }
 
 function SideIndicator({ side, level }: { side: 'volume' | 'brightness'; level: number }) {
-  const icon =
-    side === 'volume'
-      ? level === 0
-        ? '🔇'
-        : level < 0.5
-          ? '🔉'
-          : '🔊'
-      : level < 0.3
-        ? '🔅'
-        : level < 0.7
-          ? '☼'
-          : '🔆';
+  const icon = side === 'volume' ? <VolumeIcon level={level} /> : <BrightnessIcon level={level} />;
   return (
     <div
       className={`${styles.indicator} ${side === 'volume' ? styles.indicatorVolume : styles.indicatorBrightness}`}

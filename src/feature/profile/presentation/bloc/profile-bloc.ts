@@ -17,6 +17,7 @@ import {
   type ProfileEvent,
 } from './profile-event';
 import { ProfileInitialState, ProfileLoadedState, type ProfileState } from './profile-state';
+import { tr3 } from '@/core/l10n/tr3';
 
 /** Items asked for per content page. */
 export const PROFILE_CONTENT_LIMIT = 24;
@@ -25,15 +26,47 @@ export const SHORT_FIRST_PAGE = 6;
 /** At most this many automatic next pages in a row may bring nothing new. */
 export const MAX_EMPTY_AUTO_PAGES = 2;
 
-/** Texts the holder makes itself; Persian in every language. */
+/** Texts the holder makes itself, in the interface language when they are made. */
 export const ProfileBlocTexts = {
-  accountMismatch: 'شناسه پروفایل با حساب فعال مطابقت ندارد.',
-  refreshFailed: 'به‌روزرسانی پروفایل انجام نشد',
-  videosRefreshFailed: 'به‌روزرسانی ویدیوها انجام نشد',
-  loadMoreFailed: 'دریافت ویدیوهای بیشتر انجام نشد',
-  noCursor: 'نشانه ادامه محتوا از سرور دریافت نشد؛ صفحه را تازه‌سازی کنید.',
-  staleCursor: 'نشانه ادامه محتوا از سرور معتبر نیست؛ تازه‌سازی کنید.',
-} as const;
+  get accountMismatch() {
+    return tr3(
+      'معرّف الملف الشخصي لا يطابق الحساب النشط.',
+      'The profile does not belong to the active account.',
+      'شناسه پروفایل با حساب فعال مطابقت ندارد.',
+    );
+  },
+  get refreshFailed() {
+    return tr3(
+      'تعذر تحديث الملف الشخصي',
+      'The profile could not be refreshed',
+      'به‌روزرسانی پروفایل انجام نشد',
+    );
+  },
+  get videosRefreshFailed() {
+    return tr3('تعذر تحديث الفيديوهات', 'The videos could not be refreshed', 'به‌روزرسانی ویدیوها انجام نشد');
+  },
+  get loadMoreFailed() {
+    return tr3(
+      'تعذر تحميل المزيد من الفيديوهات',
+      'More videos could not be loaded',
+      'دریافت ویدیوهای بیشتر انجام نشد',
+    );
+  },
+  get noCursor() {
+    return tr3(
+      'لم يُرسل الخادم موضع المتابعة؛ حدّث الصفحة.',
+      'The server sent no place to continue from; refresh the page.',
+      'نشانه ادامه محتوا از سرور دریافت نشد؛ صفحه را تازه‌سازی کنید.',
+    );
+  },
+  get staleCursor() {
+    return tr3(
+      'موضع المتابعة الذي أرسله الخادم غير صالح؛ حدّث الصفحة.',
+      'The place to continue from is no longer valid; refresh.',
+      'نشانه ادامه محتوا از سرور معتبر نیست؛ تازه‌سازی کنید.',
+    );
+  },
+};
 
 export type ProfileIdentity = Pick<IUserStorageService, 'currentProfile' | 'accountChanges'>;
 

@@ -10,8 +10,13 @@ export const SCROLL_TO_TOP_MS = 300;
 
 /** The tabs of the own profile, by their place in the page's four-tab controller. */
 export const PROFILE_TAB = { videos: 0, reposts: 1, about: 2, lists: 3 } as const;
-/** The tab labels: Persian in every language. */
-export const PROFILE_TAB_LABELS = ['ویدیوها', 'بازنشرها', 'درباره من', 'لیست‌ها'] as const;
+/** The tab labels, in the order of PROFILE_TAB. */
+export const profileTabLabels = (): readonly string[] => [
+  tr3('الفيديوهات', 'Videos', 'ویدیوها'),
+  tr3('إعادات النشر', 'Reposts', 'بازنشرها'),
+  tr3('نبذة عني', 'About me', 'درباره من'),
+  tr3('القوائم', 'Lists', 'لیست‌ها'),
+];
 
 const HTTP_UNAUTHORIZED = 401;
 

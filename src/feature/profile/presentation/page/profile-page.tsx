@@ -49,7 +49,7 @@ import {
   loadMoreFooterKind,
   pendingBannerText,
   PROFILE_TAB,
-  PROFILE_TAB_LABELS,
+  profileTabLabels,
   profileBodyKind,
   shouldLoadMore,
   showsTransientMessage,
@@ -329,7 +329,7 @@ function ProfileTabBar({
   return (
     <ProfileTabStrip
       ownProfile
-      labels={PROFILE_TAB_LABELS}
+      labels={profileTabLabels()}
       shown={SHOWN_TABS}
       tab={tab}
       onTab={choose}

@@ -14,7 +14,7 @@ import {
   ReelToggleFollowEvent,
   ReelToggleLikeEvent,
 } from './reel-event';
-import { REEL_LIKE_FAILED } from './reel-bloc';
+import { ReelBlocTexts } from './reel-bloc';
 import { ReelLoadedState } from './reel-state';
 
 const sharedItems = new SharedItemOverlay();
@@ -278,7 +278,7 @@ describe('ReelBloc actions', () => {
     kit.videoActions.answers.push(fails());
     await kit.bloc.add(new ReelToggleLikeEvent('1', true));
     expect(sharedItems.interactions.get('1')).toEqual(new LikeInteraction({ isLiked: false, likeCount: 10 }));
-    expect(loaded(kit).actionErrorMessage).toBe(REEL_LIKE_FAILED);
+    expect(loaded(kit).actionErrorMessage).toBe(ReelBlocTexts.likeFailed());
     expect(loaded(kit).likeLoadingVideos.size).toBe(0);
   });
 

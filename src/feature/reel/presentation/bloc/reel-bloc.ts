@@ -22,6 +22,7 @@ import {
   type ReelEvent,
 } from './reel-event';
 import { ReelInitialState, ReelLoadedState, type ReelState } from './reel-state';
+import { tr3 } from '@/core/l10n/tr3';
 
 export const REEL_PAGE_LIMIT = 20;
 export const REEL_FEED_TAG = 'reels';
@@ -30,9 +31,27 @@ export const REEL_MAX_EMPTY_PAGE_RETRIES = 5;
 /** A page change within this many reels of the end asks for more. */
 export const REEL_LOAD_MORE_THRESHOLD = 3;
 
-export const REEL_LIKE_FAILED = 'ثبت لایک انجام نشد. دوباره تلاش کنید.';
-export const REEL_UNFOLLOW_FAILED = 'آنفالو انجام نشد. دوباره تلاش کنید.';
-export const REEL_FOLLOW_FAILED = 'دنبال‌کردن انجام نشد. دوباره تلاش کنید.';
+/** The holder's own failure texts, in the interface language when they are made. */
+export const ReelBlocTexts = {
+  likeFailed: () =>
+    tr3(
+      'تعذر تسجيل الإعجاب. حاول مرة أخرى.',
+      'The like could not be saved. Try again.',
+      'ثبت لایک انجام نشد. دوباره تلاش کنید.',
+    ),
+  unfollowFailed: () =>
+    tr3(
+      'تعذر إلغاء المتابعة. حاول مرة أخرى.',
+      'Could not unfollow. Try again.',
+      'آنفالو انجام نشد. دوباره تلاش کنید.',
+    ),
+  followFailed: () =>
+    tr3(
+      'تعذرت المتابعة. حاول مرة أخرى.',
+      'Could not follow. Try again.',
+      'دنبال‌کردن انجام نشد. دوباره تلاش کنید.',
+    ),
+};
 
 /** Places the opened reel: it replaces its own entry (first only), or goes first; each id once. */
 export function mergeAroundInitial(initial: VideoModel, list: readonly VideoModel[]): VideoModel[] {
@@ -505,7 +524,7 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
       return;
     }
     this.writeSharedInteraction(!e.isLiked, reel.likes, e.videoId);
-    this.emit(now.copyWith({ likeLoadingVideos: loading, actionErrorMessage: REEL_LIKE_FAILED }));
+    this.emit(now.copyWith({ likeLoadingVideos: loading, actionErrorMessage: ReelBlocTexts.likeFailed() }));
   }
 
   private writeSharedInteraction(isLiked: boolean, count: number, videoId: string): void {
@@ -537,7 +556,10 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
         this.saveToHomeCache(videos);
       } else {
         this.emit(
-          now.copyWith({ followLoadingUploaders: loading, actionErrorMessage: REEL_UNFOLLOW_FAILED }),
+          now.copyWith({
+            followLoadingUploaders: loading,
+            actionErrorMessage: ReelBlocTexts.unfollowFailed(),
+          }),
         );
       }
       return;
@@ -567,7 +589,9 @@ export class ReelBloc extends Bloc<ReelEvent, ReelState> {
         }),
       );
     } else {
-      this.emit(now.copyWith({ followLoadingUploaders: loading, actionErrorMessage: REEL_FOLLOW_FAILED }));
+      this.emit(
+        now.copyWith({ followLoadingUploaders: loading, actionErrorMessage: ReelBlocTexts.followFailed() }),
+      );
     }
   }
 

@@ -246,14 +246,19 @@ export function ReelContentInfoSection({
         </button>
         {followButton}
       </div>
-      {titleLine !== '' ? (
-        <button type="button" className={styles.title} dir="auto" onClick={onCaptionTap}>
-          {titleLine}
-        </button>
-      ) : null}
-      {desc !== '' ? (
-        <button type="button" className={styles.description} dir="auto" onClick={onCaptionTap}>
-          {desc}
+      {titleLine !== '' || desc !== '' ? (
+        // Title and description open the same caption: one target, tall enough for a finger.
+        <button type="button" className={styles.caption} onClick={onCaptionTap}>
+          {titleLine !== '' ? (
+            <span className={styles.title} dir="auto">
+              {titleLine}
+            </span>
+          ) : null}
+          {desc !== '' ? (
+            <span className={styles.description} dir="auto">
+              {desc}
+            </span>
+          ) : null}
         </button>
       ) : null}
     </div>

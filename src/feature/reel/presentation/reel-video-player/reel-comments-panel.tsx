@@ -83,7 +83,7 @@ export function ReelCaptionHeader({ video }: { video: VideoModel }) {
         </span>
       </button>
       {overflows ? (
-        <button type="button" className={styles.captionToggle} lang="fa" dir="rtl" onClick={toggle}>
+        <button type="button" className={styles.captionToggle} onClick={toggle}>
           {expanded ? `${reelTexts.less()} ▴` : `${reelTexts.more()} ▾`}
         </button>
       ) : null}

@@ -10,7 +10,6 @@ export const TransferCenterTexts = {
   downloadsTab: 'دانلودها',
   empty: 'هنوز دانلودی ثبت نشده است',
   emptyHint: 'ویدیوهای قابل دانلود را از اکسپلور یا ریلز ذخیره کنید.',
-  controlsNote: 'در اندروید، مکث، ادامه و لغو دانلودهای فعال از اعلان سیستم کنترل میشود.',
   dismiss: 'حذف از فهرست',
   ...TransferHeaderTexts,
 } as const;

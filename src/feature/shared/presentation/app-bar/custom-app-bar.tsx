@@ -34,7 +34,7 @@ export interface CustomAppBarOptions {
   showTransferAction?: boolean;
 }
 
-const CHOOSE_ACCOUNT = 'انتخاب یا افزودن حساب';
+const chooseAccount = () => tr3('اختيار حساب أو إضافته', 'Choose or add an account', 'انتخاب یا افزودن حساب');
 
 function BarButton({
   tooltip,
@@ -88,8 +88,8 @@ function MainAppBar({
           <button
             type="button"
             className={styles.iconButton}
-            title={CHOOSE_ACCOUNT}
-            aria-label={CHOOSE_ACCOUNT}
+            title={chooseAccount()}
+            aria-label={chooseAccount()}
             onClick={onAccountMenu}
           >
             <ArrowDownIcon size={26} color={icon} />

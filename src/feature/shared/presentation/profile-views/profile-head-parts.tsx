@@ -156,9 +156,7 @@ export function CountCell({
       <span className={styles.countNumber} style={{ fontSize: rem(numberSize), fontWeight: weight }}>
         {plainCount(count)}
       </span>
-      <span className={onTint ? `${styles.countLabel} ${styles.onTint}` : styles.countLabel} lang="fa">
-        {label}
-      </span>
+      <span className={onTint ? `${styles.countLabel} ${styles.onTint}` : styles.countLabel}>{label}</span>
     </>
   );
   const cls = className ? `${styles.countCell} ${className}` : styles.countCell;

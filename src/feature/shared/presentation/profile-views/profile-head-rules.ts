@@ -1,3 +1,4 @@
+import { tr3 } from '@/core/l10n/tr3';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type { Argb } from '@/core/theme/color';
 import type { VarnuColors } from '@/core/theme/varnu-colors';
@@ -6,24 +7,54 @@ import { profileCoverRule, type ProfileCoverRule } from '../../domain/profile-ki
 import { HEADER_BLOCKS } from '../../domain/profile-kit/profile-kit-tables';
 import { VarnuProfileSkin } from '../../domain/profile-kit/varnu-profile-skin';
 
-// The texts of the profile head, stored in Persian and shown so in every interface language.
+// The texts of the profile head, read at each use so a change of language shows on the next render.
 export const HEAD_TEXT = {
-  editProfile: 'ویرایش پروفایل',
-  requestSent: 'درخواست ارسال شد',
-  requested: 'درخواست شد',
-  following: 'دنبال می‌کنید',
-  followDeclarative: 'دنبال‌کردن',
-  follow: 'دنبال کردن',
-  pleaseWait: 'لطفاً صبر کنید',
-  creatorCenter: 'مرکز سازندگان',
-  message: 'پیام',
-  moreOptions: 'گزینه‌های بیشتر',
-  posts: 'پست‌ها',
-  videos: 'ویدیو',
-  followers: 'دنبال‌کننده',
-  followings: 'دنبال‌شونده',
-  noBio: 'هنوز توضیحی نوشته نشده',
-} as const;
+  get editProfile() {
+    return tr3('تعديل الملف الشخصي', 'Edit Profile', 'ویرایش پروفایل');
+  },
+  get requestSent() {
+    return tr3('تم إرسال الطلب', 'Request sent', 'درخواست ارسال شد');
+  },
+  get requested() {
+    return tr3('تم الطلب', 'Requested', 'درخواست شد');
+  },
+  get following() {
+    return tr3('تتابعه', 'Following', 'دنبال می‌کنید');
+  },
+  get followDeclarative() {
+    return tr3('متابعة', 'Follow', 'دنبال‌کردن');
+  },
+  get follow() {
+    return tr3('متابعة', 'Follow', 'دنبال کردن');
+  },
+  get pleaseWait() {
+    return tr3('يرجى الانتظار', 'Please wait', 'لطفاً صبر کنید');
+  },
+  get creatorCenter() {
+    return tr3('مركز المنشئين', 'Creator center', 'مرکز سازندگان');
+  },
+  get message() {
+    return tr3('رسالة', 'Message', 'پیام');
+  },
+  get moreOptions() {
+    return tr3('خيارات أخرى', 'More options', 'گزینه‌های بیشتر');
+  },
+  get posts() {
+    return tr3('المنشورات', 'Posts', 'پست‌ها');
+  },
+  get videos() {
+    return tr3('فيديو', 'Videos', 'ویدیو');
+  },
+  get followers() {
+    return tr3('متابِع', 'Followers', 'دنبال‌کننده');
+  },
+  get followings() {
+    return tr3('يتابع', 'Following', 'دنبال‌شونده');
+  },
+  get noBio() {
+    return tr3('لم تُكتب نبذة بعد', 'No bio yet', 'هنوز توضیحی نوشته نشده');
+  },
+};
 
 /** The relation of the viewer to the profile, as the head's buttons read it. */
 export interface HeadRelation {

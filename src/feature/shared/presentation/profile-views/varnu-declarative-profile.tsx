@@ -692,9 +692,7 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
         }}
         data-testid="head-primary"
       >
-        <span className={shared.buttonLabel} lang="fa">
-          {b.primaryLabel}
-        </span>
+        <span className={shared.buttonLabel}>{b.primaryLabel}</span>
       </button>
       <button
         type="button"
@@ -709,9 +707,7 @@ function Controls({ h, variant }: { h: Head; variant: string }) {
         }}
         data-testid="head-secondary"
       >
-        <span className={shared.buttonLabel} lang="fa">
-          {b.secondaryLabel}
-        </span>
+        <span className={shared.buttonLabel}>{b.secondaryLabel}</span>
       </button>
       {!h.p.isOwnProfile && h.p.onMoreOptions ? (
         <MoreOptionsButton

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { tr3 } from '@/core/l10n/tr3';
 import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { VarnuNotificationBell } from '../notification-bell/varnu-notification-bell';
 import { useVarnuProfileDesign } from '../profile-design/varnu-profile-design';
@@ -8,14 +9,24 @@ import darkLogo from './profile-logo-dark.svg';
 import lightLogo from './profile-logo-light.svg';
 import styles from './varnu-profile-chrome.module.css';
 
-// The frame's own texts, stored in Persian and shown so in every interface language.
+// The frame's own texts, read at each use so a change of language shows on the next render.
 export const CHROME_TEXT = {
-  accountMenu: 'منوی حساب',
-  chooseAccount: 'انتخاب یا افزودن حساب',
-  create: 'ایجاد محتوا',
-  logo: 'لوگوی ورنو',
-  brand: 'ورنو',
-} as const;
+  get accountMenu() {
+    return tr3('قائمة الحساب', 'Account menu', 'منوی حساب');
+  },
+  get chooseAccount() {
+    return tr3('اختيار حساب أو إضافته', 'Choose or add an account', 'انتخاب یا افزودن حساب');
+  },
+  get create() {
+    return tr3('إنشاء محتوى', 'Create content', 'ایجاد محتوا');
+  },
+  get logo() {
+    return tr3('شعار ورنو', 'Varnu logo', 'لوگوی ورنو');
+  },
+  get brand() {
+    return tr3('ورنو', 'Varnu', 'ورنو');
+  },
+};
 
 /** The app bar's height. */
 export const PROFILE_APP_BAR_HEIGHT = 56;
@@ -33,7 +44,7 @@ function Logo() {
   const src = dark ? darkLogo : lightLogo;
   if (failed === src) {
     return (
-      <span className={styles.brand} lang="fa" role="img" aria-label={CHROME_TEXT.logo}>
+      <span className={styles.brand} role="img" aria-label={CHROME_TEXT.logo}>
         {CHROME_TEXT.brand}
       </span>
     );

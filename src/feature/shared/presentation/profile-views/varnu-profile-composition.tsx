@@ -257,9 +257,7 @@ export function HeadControls({
         data-icon={b.primaryIcon}
       >
         <ProfileIcon name={b.primaryIcon} size={16} />
-        <span className={shared.buttonLabel} lang="fa">
-          {b.primaryLabel}
-        </span>
+        <span className={shared.buttonLabel}>{b.primaryLabel}</span>
       </button>
       <button
         type="button"
@@ -272,9 +270,7 @@ export function HeadControls({
         {p.isOwnProfile ? (
           <ProfileIcon name="dashboard" size={19} />
         ) : (
-          <span style={{ fontSize: rem(13) }} lang="fa">
-            {b.secondaryLabel}
-          </span>
+          <span style={{ fontSize: rem(13) }}>{b.secondaryLabel}</span>
         )}
       </button>
       {p.onMoreOptions ? (
@@ -356,7 +352,6 @@ function Description({
       className={`${lines === 3 ? shared.clamp3 : shared.clamp6} ${styles.description}`}
       style={{ fontSize: rem(size), textAlign: centered ? 'center' : undefined }}
       dir="auto"
-      lang={bio === '' ? 'fa' : undefined}
       data-testid="head-bio"
     >
       {bio === '' ? HEAD_TEXT.noBio : bio}

@@ -1,3 +1,4 @@
+import { tr3 } from '@/core/l10n/tr3';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './varnu-profile-refresh.module.css';
 import {
@@ -7,7 +8,12 @@ import {
   PullTracker,
 } from './profile-pull-tracker';
 
-export const PULL_LABEL = 'برای تازه‌سازی پروفایل به پایین بکشید';
+export const pullLabel = () =>
+  tr3(
+    'اسحب للأسفل لتحديث الملف الشخصي',
+    'Pull down to refresh the profile',
+    'برای تازه‌سازی پروفایل به پایین بکشید',
+  );
 const FADE_IN_DISTANCE = 26;
 const RING = 30;
 const STROKE = 2.7;
@@ -31,7 +37,7 @@ export function VarnuProfileRefreshIndicator({ distance }: { distance: number })
         height={RING}
         viewBox={`0 0 ${String(RING)} ${String(RING)}`}
         role="progressbar"
-        aria-label={PULL_LABEL}
+        aria-label={pullLabel()}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(p * 100)}

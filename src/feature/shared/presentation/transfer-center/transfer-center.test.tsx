@@ -75,7 +75,8 @@ describe('the transfer center', () => {
     expect(paused.getByRole('progressbar')).toBeTruthy();
     expect(paused.queryByRole('button')).toBeNull();
     expect(within(screen.getByTestId('download-3')).getByText('در حال دانلود')).toBeTruthy();
-    expect(screen.getByText(TransferCenterTexts.controlsNote)).toBeTruthy();
+    // A browser has no system notification that pauses or cancels a download: no hint claims one.
+    expect(screen.queryByText(/اندروید/)).toBeNull();
 
     fireEvent.click(failed.getByRole('button', { name: TransferCenterTexts.dismiss }));
     expect(screen.queryByTestId('download-1')).toBeNull();

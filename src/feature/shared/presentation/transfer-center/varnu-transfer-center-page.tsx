@@ -68,7 +68,6 @@ export function DownloadsTab({ cubit }: { cubit: TransferCenterCubit }) {
           />
         ))}
       </ul>
-      <p className={styles.note}>{TransferCenterTexts.controlsNote}</p>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { useRouter } from '@/core/routes/navigator-view';
@@ -57,8 +58,10 @@ export const USER_PROFILE_TAB_LABELS = (): readonly string[] => [
   tr3('القوائم', 'Lists', 'لیست ها'),
 ];
 
-/** Persian in every language. */
-export const PlaylistTabTexts = { retry: 'تلاش دوباره', videoUnit: ' ویدیو' } as const;
+export const PlaylistTabTexts = {
+  retry: CommonTexts.retry,
+  videoUnit: () => tr3(' فيديو', ' videos', ' ویدیو'),
+} as const;
 
 /** Within this distance of the lists' end the next page is asked for. */
 const PLAYLISTS_LOAD_MORE_DISTANCE = 200;
@@ -260,7 +263,7 @@ function UserProfilePlaylistView({
         <p className={own.failureText}>{friendlyServerError(state.message)}</p>
         <Button
           variant="text"
-          label={PlaylistTabTexts.retry}
+          label={PlaylistTabTexts.retry()}
           icon={<GridIcon name="refresh" size={18} />}
           testId="user-playlists-retry"
           onPress={() => void bloc.add(new LoadUserPlaylistsEvent(handle))}
@@ -366,7 +369,7 @@ function PlaylistTile({ playlist, onTap }: { playlist: UserPlaylistModel; onTap:
           {playlist.name}
         </span>
         <span className={styles.tileCount} lang="fa">
-          {`${count}${PlaylistTabTexts.videoUnit}`}
+          {`${count}${PlaylistTabTexts.videoUnit()}`}
         </span>
         {info !== '' ? (
           <span className={styles.tileInfo} dir="auto">

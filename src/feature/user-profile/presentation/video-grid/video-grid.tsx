@@ -37,10 +37,10 @@ import {
 } from './video-grid-rules';
 import styles from './video-grid.module.css';
 
-/** The featured layout's headings: Persian in every language. */
+/** The featured layout's headings. */
 export const GRID_TEXT = {
-  featured: 'ویدیوی ویژه',
-  collection: 'مجموعه ویدیوها',
+  featured: () => tr3('فيديو مميز', 'Featured video', 'ویدیوی ویژه'),
+  collection: () => tr3('مجموعة الفيديوهات', 'Video collection', 'مجموعه ویدیوها'),
 } as const;
 
 /** How long the snackbar naming an unpublished video's state stays. */
@@ -184,11 +184,11 @@ function GridBody(props: VideoGridProps) {
         <>
           {mode === 'featured' ? (
             <div className={styles.featuredHead}>
-              <h3 className={styles.heading}>{GRID_TEXT.featured}</h3>
+              <h3 className={styles.heading}>{GRID_TEXT.featured()}</h3>
               <div className={styles.featuredTile} style={{ blockSize: FEATURED_TILE_HEIGHT }}>
                 {tile(0)}
               </div>
-              <h3 className={styles.heading}>{GRID_TEXT.collection}</h3>
+              <h3 className={styles.heading}>{GRID_TEXT.collection()}</h3>
             </div>
           ) : null}
           <TileGrid

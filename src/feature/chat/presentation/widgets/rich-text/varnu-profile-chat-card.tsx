@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
+import { tr3 } from '@/core/l10n/tr3';
 import { VarnuProfileShare, type VarnuProfileShareInfo } from '../../../domain/util/varnu-profile-share';
 import { useChatLinkOpener } from './chat-link-opener';
 import { ChatRichText } from './chat-rich-text';
 import styles from './varnu-profile-chat-card.module.css';
 
-// The card's two fixed texts are Persian in every interface language.
-const KICKER = 'پروفایل ورنو';
-const VIEW_PROFILE = 'مشاهده پروفایل';
+const kicker = () => tr3('ملف ورنو', 'Varnu profile', 'پروفایل ورنو');
+const viewProfile = () => tr3('عرض الملف الشخصي', 'View profile', 'مشاهده پروفایل');
 
 export interface VarnuProfileChatCardProps {
   info: VarnuProfileShareInfo;
@@ -40,21 +40,35 @@ export function VarnuProfileChatCard({ info, isMine }: VarnuProfileChatCardProps
     opener.openFromChat(new URL(VarnuProfileShare.link(info.handle)));
   };
   return (
-    <button type="button" className={styles.card} style={look} onClick={open} data-testid="profile-share-card">
+    <button
+      type="button"
+      className={styles.card}
+      style={look}
+      onClick={open}
+      data-testid="profile-share-card"
+    >
       <span className={styles.head}>
         <span className={styles.badge}>
           <PersonIcon />
         </span>
         <span className={styles.names}>
-          <span className={styles.kicker}>{KICKER}</span>
+          <span className={styles.kicker}>{kicker()}</span>
           <bdi className={styles.handle} dir="ltr">{`@${info.handle}`}</bdi>
         </span>
       </span>
       {info.note !== '' && (
-        <ChatRichText text={info.note} onBrand={isMine} style={{ fontSize: '0.84375rem', lineHeight: 1.4, color: 'inherit' }} />
+        <ChatRichText
+          text={info.note}
+          onBrand={isMine}
+          style={{
+            fontSize: 'calc(0.84375rem * var(--varnu-scale-text, 1))',
+            lineHeight: 1.4,
+            color: 'inherit',
+          }}
+        />
       )}
       <span className={styles.action}>
-        {VIEW_PROFILE}
+        {viewProfile()}
         <OpenInNewIcon />
       </span>
     </button>

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { CustomCacheChatMediaImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import {
+  CustomCacheChatMediaImageNetwork,
+  PictureErrorIcon,
+} from '@/core/widgets/images/custom-cache-image-network';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import type { MessageModel } from '../../../domain/model/message-model';
 import type { SharedPayloadModel } from '../../../domain/model/shared-payload-model';
@@ -101,7 +104,7 @@ export function PostShareCard({
           <CustomCacheChatMediaImageNetwork
             imageUrl={thumbnail}
             fit="cover"
-            errorView={<span aria-hidden="true">⛶</span>}
+            errorView={<PictureErrorIcon />}
           />
         ) : (
           <span className={styles.clamp4}>

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+/** The least hit area of a control a finger must meet, in CSS pixels, each way. */
+export const MIN_TARGET = 44;
+
+/**
+ * Controls on the first screen whose hit area is under MIN_TARGET each way. The area is found by
+ * hit-testing outward from the control's centre, so padding, a pseudo-element box and whatever
+ * lies on top count as they do for a finger; the glyph inside may be smaller. A control whose
+ * centre is under something else (a sheet, a bar) is not on the screen for the finger and is left
+ * out, as are controls outside the viewport and disabled ones.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="link"]',
+      '[role="switch"]',
+      '[role="checkbox"]',
+      '[role="menuitem"]',
+      '[tabindex="0"]',
+    ].join(',');
+    const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
+    const owns = (el: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === el || el.contains(hit));
+    };
+    /** How far the control still answers a tap from (x, y), stepping by (dx, dy). */
+    const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
+      let n = 0;
+      for (; n < least; n++) {
+        const px = x + dx * (n + 1);
+        const py = y + dy * (n + 1);
+        if (px < 0 || py < 0 || px >= width || py >= height || !owns(el, px, py)) break;
+      }
+      return n;
+    };
+    const found: string[] = [];
+    const seen = new Set<Element>();
+    for (const el of document.querySelectorAll(selector)) {
+      if (el.closest('[inert], [aria-hidden="true"], :disabled, [aria-disabled="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = Math.floor(box.left + box.width / 2);
+      const y = Math.floor(box.top + box.height / 2);
+      if (x < 0 || y < 0 || x >= width || y >= height || !owns(el, x, y) || seen.has(el)) continue;
+      seen.add(el);
+      const across = 1 + reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0);
+      const down = 1 + reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1);
+      if (across < least || down < least) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 30);
+        const id = el.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+        found.push(`${id} "${name}" ${String(across)}x${String(down)}`);
+      }
+    }
+    return found;
+  }, MIN_TARGET);
+}
+
+/**
+ * Texts on the screen that keep their size when the reader's text size grows. Type follows two
+ * things: the reader's own size (the root size, which rem follows) and the app's text factor for
+ * wider screens (`--varnu-scale-text`). Each visible text run is measured, then each of the two is
+ * raised by a quarter in turn; a run that did not grow with one of them is named with the one it
+ * missed. Both are put back before it returns.
+ */
+export async function fixedSizeTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const runs: { el: Element; text: string; size: number }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const el = node.parentElement;
+      if (text === '' || !el || el.closest('[inert], [aria-hidden="true"], svg, style, script')) continue;
+      const box = el.getBoundingClientRect();
+      // Text kept for assistive technology only (clipped to a pixel) is never seen at any size.
+      if (box.width <= 1 || box.height <= 1 || getComputedStyle(el).visibility !== 'visible') continue;
+      runs.push({ el, text, size: Number.parseFloat(getComputedStyle(el).fontSize) });
+    }
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const unchanged = (what: string) =>
+      runs
+        .filter((run) => Number.parseFloat(getComputedStyle(run.el).fontSize) <= run.size + 0.01)
+        .map(
+          (run) =>
+            `${what}: "${run.text.slice(0, 30)}" ${String(run.size)}px (${(run.el.getAttribute('class') ?? '').slice(0, 40)})`,
+        );
+    const root = document.documentElement;
+    const before = root.style.fontSize;
+    root.style.fontSize = '125%';
+    await frame();
+    const byReader = unchanged("the reader's size");
+    root.style.fontSize = before;
+    const scaled = [...document.querySelectorAll<HTMLElement>('[style*="--varnu-scale-text"]')];
+    const factors = scaled.map((el) => el.style.getPropertyValue('--varnu-scale-text'));
+    for (const [i, el] of scaled.entries()) {
+      el.style.setProperty('--varnu-scale-text', String(1.25 * (Number(factors[i]) || 1)));
+    }
+    await frame();
+    const byFactor = unchanged('the text factor');
+    for (const [i, el] of scaled.entries()) el.style.setProperty('--varnu-scale-text', factors[i] ?? '1');
+    return [...new Set([...byReader, ...byFactor])];
+  });
+}
