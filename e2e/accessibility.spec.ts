@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { expect, storePreferences, test } from './fixtures';
 import { CHOOSE_ACCOUNT, openAccountSheetFromProfile } from './profile-tab';
+import { animationsSettled } from './settle';
 
 // The local service's documented demo code and a demo account with a password.
 const DEMO_CODE = '123456';
@@ -18,7 +19,7 @@ test.beforeEach(async ({ service }) => {
 
 /** The screen once its entrance has settled, checked by axe and by the contrast probe. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   expect(await accessibilityProblems(page), screen).toEqual([]);
 }
 

@@ -23,6 +23,22 @@ async function hold(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Until the conversation rests at its newest end: nothing left below, and no row moving over two frames. */
+async function settledAtNewest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.getByTestId('chat-list').evaluate(async (root) => {
+        const el = root.matches('[data-virtuoso-scroller]') ? root : root.querySelector('[data-virtuoso-scroller]');
+        if (!(el instanceof HTMLElement)) return false;
+        const measure = () => `${String(el.scrollHeight)}:${String(el.scrollTop)}`;
+        const before = measure();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return measure() === before && el.scrollHeight - el.clientHeight - el.scrollTop <= 1;
+      }),
+    )
+    .toBe(true);
+}
+
 test.beforeEach(async ({ service }) => {
   await service.api.delete('/__service/chat');
 });
@@ -52,9 +68,9 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   await openChat(omid, { userId: SARA.id, username: 'Sara' });
   await expect(bubble(omid, 'Third of three')).toBeVisible();
-  // The list has settled at its newest end once the last file row is on screen.
+  // The list opens at its newest end, where the last file row is.
   await expect(page.getByTestId('bubble-open-file').filter({ hasText: 'moved.pdf' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await settledAtNewest(page);
 
   // A reaction from the options sheet reaches Omid's bubble.
   await hold(page, bubble(page, 'React to me'));
@@ -91,7 +107,7 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   await page.goBack();
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   await expect(page.getByTestId('bubble-open-file').filter({ hasText: 'moved.pdf' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await settledAtNewest(page);
 
   // Sharing the picture out: this browser has no share sheet, so it is downloaded by its name.
   const picture = page.getByTestId('bubble-open-image').last();
