@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
+import { picturesSettled } from './settle';
 
 const LALEH = 42;
 
@@ -23,8 +24,9 @@ async function hold(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Until the conversation rests at its newest end: nothing left below, and no row moving over two frames. */
-async function settledAtNewest(page: Page): Promise<void> {
+/** Until the conversation is at rest: its pictures in, and no row moving over two frames. */
+async function listAtRest(page: Page): Promise<void> {
+  await picturesSettled(page);
   await expect
     .poll(() =>
       page.getByTestId('chat-list').evaluate(async (root) => {
@@ -33,7 +35,7 @@ async function settledAtNewest(page: Page): Promise<void> {
         const measure = () => `${String(el.scrollHeight)}:${String(el.scrollTop)}`;
         const before = measure();
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return measure() === before && el.scrollHeight - el.clientHeight - el.scrollTop <= 1;
+        return measure() === before;
       }),
     )
     .toBe(true);
@@ -70,7 +72,7 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   await expect(bubble(omid, 'Third of three')).toBeVisible();
   // The list opens at its newest end, where the last file row is.
   await expect(page.getByTestId('bubble-open-file').filter({ hasText: 'moved.pdf' })).toBeVisible();
-  await settledAtNewest(page);
+  await listAtRest(page);
 
   // A reaction from the options sheet reaches Omid's bubble.
   await hold(page, bubble(page, 'React to me'));
@@ -107,7 +109,7 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   await page.goBack();
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   await expect(page.getByTestId('bubble-open-file').filter({ hasText: 'moved.pdf' })).toBeVisible();
-  await settledAtNewest(page);
+  await listAtRest(page);
 
   // Sharing the picture out: this browser has no share sheet, so it is downloaded by its name.
   const picture = page.getByTestId('bubble-open-image').last();

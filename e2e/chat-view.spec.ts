@@ -157,13 +157,16 @@ test('scrolling up prepends older pages without moving the message on screen', a
     });
   // Two older pages of 30 reach the long conversation's first message.
   for (let round = 0; round < 2; round += 1) {
-    const before = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const scroller = document.querySelector<HTMLElement>(
         '[data-testid="chat-view"] [data-virtuoso-scroller="true"]',
       );
       if (!scroller) throw new Error('no list');
       scroller.scrollTop = 0;
-      await new Promise((r) => setTimeout(r, 300));
+    });
+    // At the top the list asks for the older page, which is on its way while its loader shows.
+    await expect(page.getByTestId('older-loading')).toBeVisible();
+    const before = await page.evaluate(() => {
       const rows = [...document.querySelectorAll('[data-testid="chat-view"] [data-row-id]')];
       const first = rows.reduce((a, b) =>
         Number(a.getAttribute('data-row-id')) < Number(b.getAttribute('data-row-id')) ? a : b,
