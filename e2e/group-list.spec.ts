@@ -3,7 +3,7 @@ import { accessibilityProblems } from './a11y';
 import { OMID, SARA, signIn, type ChatAccount } from './chat-session';
 import { expect, test } from './fixtures';
 import { storedPreference } from './session-storage';
-import { nextFrames, requestSettled } from './settle';
+import { animationsSettled, nextFrames, requestSettled } from './settle';
 
 const NIMA: ChatAccount = { id: 17, phone: '09120000017', password: 'demo-pass-17' };
 /** The first group the service makes after its reset. */
@@ -169,6 +169,8 @@ for (const language of ['fa', 'en'] as const) {
     await row(sara, CREATED).getByTestId('group-actions').click();
     await expect(sara.getByTestId('group-sheet')).toBeVisible();
     await expect(sara.getByTestId('group-menu-leave')).toHaveCount(0);
+    // Judged once the sheet has slid in: half-way, its texts stand on a half-drawn backdrop.
+    await animationsSettled(sara);
     expect(await accessibilityProblems(sara)).toEqual([]);
     await sara.getByTestId('group-menu-invite').click();
     await expect(sara.getByText(t.copied)).toBeVisible();
