@@ -30,7 +30,9 @@ async function listAtRest(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.getByTestId('chat-list').evaluate(async (root) => {
-        const el = root.matches('[data-virtuoso-scroller]') ? root : root.querySelector('[data-virtuoso-scroller]');
+        const el = root.matches('[data-virtuoso-scroller]')
+          ? root
+          : root.querySelector('[data-virtuoso-scroller]');
         if (!(el instanceof HTMLElement)) return false;
         const measure = () => `${String(el.scrollHeight)}:${String(el.scrollTop)}`;
         const before = measure();

@@ -208,7 +208,9 @@ for (const lang of ['fa', 'en'] as const) {
       .first()
       .click();
     // The replies are in once their toggle offers to close them.
-    await expect(page.getByRole('button', { name: lang === 'fa' ? 'بستن پاسخ ها' : 'Close replies' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: lang === 'fa' ? 'بستن پاسخ ها' : 'Close replies' }),
+    ).toBeVisible();
     await animationsSettled(page);
     expect(await accessibilityProblems(page), 'comments').toEqual([]);
     await page.goBack();

@@ -58,7 +58,9 @@ for (const lang of ['fa', 'en'] as const) {
 
       // The list is stored 700 ms after it arrived. The next list is slow: after a reload the rows
       // come from the device's snapshot first.
-      await expect.poll(() => storedPreference(page, `varnu_direct_list_snapshot_v3:${String(SARA.id)}`)).not.toBeNull();
+      await expect
+        .poll(() => storedPreference(page, `varnu_direct_list_snapshot_v3:${String(SARA.id)}`))
+        .not.toBeNull();
       await service.setFault('/index.php/chat/get_chat_list_optimized', { delayMs: 4_000, times: 1 });
       await page.reload();
       await expect(page.getByTestId('direct-page')).toBeVisible();

@@ -88,7 +88,11 @@ test('swipes through ten reels with one playing at a time, likes, comments, seek
         .getByTestId('reel-gestures')
         .evaluate((el) => {
           const surface = el.parentElement;
-          return surface !== null && surface.getAnimations().length === 0 && getComputedStyle(surface).insetBlockEnd === '0px';
+          return (
+            surface !== null &&
+            surface.getAnimations().length === 0 &&
+            getComputedStyle(surface).insetBlockEnd === '0px'
+          );
         }),
     )
     .toBe(true);

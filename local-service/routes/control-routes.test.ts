@@ -31,13 +31,18 @@ describe('control routes', () => {
 
   it('list the faults still waiting, each gone once its requests have used it up', async () => {
     const { app } = steered;
-    const pending = async () => (await app.inject({ method: 'GET', url: '/__service/faults' })).json<unknown>();
+    const pending = async () =>
+      (await app.inject({ method: 'GET', url: '/__service/faults' })).json<unknown>();
     await app.inject({
       method: 'POST',
       url: '/__service/faults',
       payload: { route: '/index.php/App_api/my_profile', fault: { status: 503, times: 2 } },
     });
-    await app.inject({ method: 'POST', url: '/__service/faults', payload: { route: 'chat/x', fault: { delayMs: 1 } } });
+    await app.inject({
+      method: 'POST',
+      url: '/__service/faults',
+      payload: { route: 'chat/x', fault: { delayMs: 1 } },
+    });
     expect(await pending()).toEqual({
       status: true,
       faults: [
