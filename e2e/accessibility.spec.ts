@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { expect, storePreferences, test } from './fixtures';
 import { CHOOSE_ACCOUNT, openAccountSheetFromProfile } from './profile-tab';
-import { animationsSettled } from './settle';
+import { animationsSettled, picturesSettled } from './settle';
 
 // The local service's documented demo code and a demo account with a password.
 const DEMO_CODE = '123456';
@@ -17,9 +17,14 @@ test.beforeEach(async ({ service }) => {
   expect(r.ok()).toBe(true);
 });
 
-/** The screen once its entrance has settled, checked by axe and by the contrast probe. */
+/**
+ * The screen once its entrance has settled and its pictures are in (white names over a card's
+ * poster are judged against the poster, not the placeholder under it), checked by axe and by the
+ * contrast probe.
+ */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await animationsSettled(page);
+  await picturesSettled(page);
   expect(await accessibilityProblems(page), screen).toEqual([]);
 }
 

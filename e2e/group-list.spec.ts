@@ -164,6 +164,9 @@ for (const language of ['fa', 'en'] as const) {
     await expect(sara.getByTestId('group-info-page')).toHaveCount(0);
     await service.api.delete('/__service/faults');
 
+    // The refusals' notices have gone, so the sheet below is judged on its own.
+    await expect(sara.getByTestId('snackbar').getByRole('status')).toHaveCount(0);
+
     // Sara copies a 7-day link from the row's sheet; Nima opens it in his browser and joins.
     await sara.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await row(sara, CREATED).getByTestId('group-actions').click();

@@ -21,10 +21,19 @@ export async function animationsSettled(page: Page): Promise<void> {
     .toBe(0);
 }
 
-/** Until every picture in the document has loaded (or failed for good). */
+/**
+ * Until every picture in the document has loaded or failed for good: the app's cached pictures
+ * (`data-picture`) past their loading, and every image element complete.
+ */
 export async function picturesSettled(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => [...document.images].filter((i) => !i.complete).length))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.querySelectorAll('[data-picture="loading"]').length +
+          [...document.images].filter((i) => !i.complete).length,
+      ),
+    )
     .toBe(0);
 }
 
