@@ -3,6 +3,7 @@ import { accessibilityProblems, axeFindings } from './a11y';
 import { expect, storePreferences, storeSessionToken, test } from './fixtures';
 import { CHOOSE_ACCOUNT, openAccountSheetFromProfile } from './profile-tab';
 import { fixedSizeTexts, smallTargets } from './screen-probes';
+import { animationsSettled, picturesSettled } from './settle';
 
 // The local service's documented demo code and a demo account with a password.
 const DEMO_CODE = '123456';
@@ -17,9 +18,14 @@ test.beforeEach(async ({ service }) => {
   expect(r.ok()).toBe(true);
 });
 
-/** The screen once its entrance has settled, checked by axe and by the contrast probe. */
+/**
+ * The screen once its entrance has settled and its pictures are in (white names over a card's
+ * poster are judged against the poster, not the placeholder under it), checked by axe and by the
+ * contrast probe.
+ */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
+  await picturesSettled(page);
   expect(await accessibilityProblems(page), screen).toEqual([]);
 }
 

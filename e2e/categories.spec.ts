@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { expect, storeSessionToken, test } from './fixtures';
+import { nextFrames, requestSettled } from './settle';
 
 const detail = (page: Page) => page.getByTestId('category-detail');
 const firstKeys = (page: Page) =>
@@ -17,6 +18,8 @@ for (const lang of ['fa', 'en'] as const) {
       service,
     }) => {
       await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+      // The page's clock runs as usual; the test moves it on past the header's pause.
+      await page.clock.install();
       await page.goto('/categories');
       const rows = page.getByTestId('category-row');
       await expect(rows).toHaveCount(3);
@@ -38,18 +41,21 @@ for (const lang of ['fa', 'en'] as const) {
       await body.hover();
       for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 60);
       await expect(header).toHaveAttribute('data-shown', 'false');
-      await page.waitForTimeout(400);
+      // A header just hidden stays put for a moment, so a wobble does not bring it back.
+      await page.clock.fastForward(400);
       for (let i = 0; i < 2; i++) await page.mouse.wheel(0, -40);
       await expect(header).toHaveAttribute('data-shown', 'true');
 
       // A late answer of the previous filter never replaces the one chosen after it.
       await service.setFault('App_api/category_content/1', { delayMs: 1500, times: 1 });
+      const late = requestSettled(page, (r) => r.url().includes('/category_content/1'));
       await detail(page).getByTestId('category-chip-short').click();
       await expect(detail(page).getByRole('progressbar')).toBeVisible();
       await detail(page).getByTestId('category-chip-long').click();
       await expect(detail(page).getByTestId('grid-item-0')).toBeVisible();
       const longKeys = await firstKeys(page);
-      await page.waitForTimeout(1800);
+      await late;
+      await nextFrames(page);
       expect(await firstKeys(page)).toEqual(longKeys);
       await expect(detail(page).getByTestId('category-chip-long')).toHaveAttribute('aria-checked', 'true');
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeFindings } from './a11y';
 import { expect, test } from './fixtures';
+import { animationsSettled, picturesSettled, requestSettled } from './settle';
 
 const GALLERY = '/e2e/chat-bubbles.html';
 
@@ -30,7 +31,8 @@ async function screenshot(page: Page, path: string) {
   const height = await page.getByTestId('chat-bubbles').evaluate((el) => Math.ceil(el.scrollHeight));
   if (size) await page.setViewportSize({ width: size.width, height });
   // Past the pictures' loading and the page's entrance.
-  await page.waitForTimeout(800);
+  await picturesSettled(page);
+  await animationsSettled(page);
   await page.screenshot({ path });
   if (size) await page.setViewportSize(size);
 }
@@ -179,15 +181,21 @@ test('a shared short video opens the reels player with the pool’s controller, 
 test('back during the loader cancels the open; the late answer opens nothing', async ({ page, service }) => {
   await openGallery(page, 'en');
   await service.setFault('App_api/chat/video-card/1002', { delayMs: 1500, times: 1 });
+  const late = requestSettled(page, (r) => r.url().includes('/chat/video-card/1002'));
   await page.getByTestId('shared-video-card').filter({ hasText: 'Rain in Rasht' }).click();
   const loader = page.getByRole('dialog').getByRole('progressbar', { name: 'Loading' });
   await expect(loader).toBeVisible();
   await page.goBack();
   await expect(loader).toHaveCount(0);
-  await page.waitForTimeout(2000);
+  // The late answer (or the request's end, if back aborted it) has been and gone.
+  await late;
   await expect(page.getByTestId('destination')).toHaveCount(0);
   await expect(page.getByTestId('chat-bubbles')).toBeVisible();
   expect(await harness(page).opened()).toEqual([]);
+  // The next card opens on its own answer, which came after the late one: that one opened nothing.
+  await page.getByTestId('shared-video-card').filter({ hasText: 'Sunset over Tochal' }).click();
+  await expect(page.getByTestId('destination')).toHaveAttribute('data-route', 'deatil_search');
+  expect((await harness(page).opened()).map((o) => o.videoId)).toEqual(['1001']);
 });
 
 test.describe('shared posts resolve against the service', () => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
+import { picturesSettled } from './settle';
 
 const LALEH = 42;
 
@@ -21,6 +22,25 @@ async function hold(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+}
+
+/** Until the conversation is at rest: its pictures in, and no row moving over two frames. */
+async function listAtRest(page: Page): Promise<void> {
+  await picturesSettled(page);
+  await expect
+    .poll(() =>
+      page.getByTestId('chat-list').evaluate(async (root) => {
+        const el = root.matches('[data-virtuoso-scroller]')
+          ? root
+          : root.querySelector('[data-virtuoso-scroller]');
+        if (!(el instanceof HTMLElement)) return false;
+        const measure = () => `${String(el.scrollHeight)}:${String(el.scrollTop)}`;
+        const before = measure();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return measure() === before;
+      }),
+    )
+    .toBe(true);
 }
 
 test.beforeEach(async ({ service }) => {
@@ -52,9 +72,9 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   await openChat(omid, { userId: SARA.id, username: 'Sara' });
   await expect(bubble(omid, 'Third of three')).toBeVisible();
-  // The list has settled at its newest end once the last file row is on screen.
+  // The list opens at its newest end, where the last file row is.
   await expect(page.getByTestId('bubble-open-file').filter({ hasText: 'moved.pdf' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await listAtRest(page);
 
   // A reaction from the options sheet reaches Omid's bubble.
   await hold(page, bubble(page, 'React to me'));
@@ -91,7 +111,7 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   await page.goBack();
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
   await expect(page.getByTestId('bubble-open-file').filter({ hasText: 'moved.pdf' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await listAtRest(page);
 
   // Sharing the picture out: this browser has no share sheet, so it is downloaded by its name.
   const picture = page.getByTestId('bubble-open-image').last();

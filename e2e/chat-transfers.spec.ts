@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type ServiceControl } from './fixtures';
 
 const PAGE = '/e2e/chat-transfers.html';
 const MIB = 1_048_576;
@@ -22,6 +22,12 @@ interface HeldUpload {
   total_size: number;
 }
 
+/** How many of the service's waiting faults are set on the route. */
+async function faultsFor(service: ServiceControl, route: string): Promise<number> {
+  const r = await service.api.get('/__service/faults');
+  return ((await r.json()) as { faults: { route: string }[] }).faults.filter((f) => f.route === route).length;
+}
+
 async function open(page: Page): Promise<void> {
   await page.goto(PAGE);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
@@ -42,7 +48,8 @@ test('a queued 3 MiB file survives a reload mid-upload and finishes from the ser
   await page.evaluate(() =>
     (window as unknown as TransferPage).chatTransfers.send(102, 'report.pdf', 3 * 1_048_576),
   );
-  await page.waitForTimeout(300);
+  // The slow fault is used up once the first chunk has reached the service.
+  await expect.poll(() => faultsFor(service, 'chat/upload_chunk')).toBe(0);
   await service.setFault('chat/upload_chunk', { delayMs: 4000, drop: true, times: 1 });
   await expect.poll(async () => (await uploads())[0]?.held ?? 0, { timeout: 10_000 }).toBe(MIB);
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
 
@@ -9,16 +9,24 @@ async function sockets(api: APIRequestContext, id: number): Promise<number> {
 
 const rowWith = (page: Page, text: string) => page.getByTestId('chat-list').getByText(text, { exact: true });
 
-/** The long polls a page sent (the fallback holds its request with a wait). */
-function countLongPolls(page: Page): () => number {
-  let n = 0;
+/** The long polls a page sends (the fallback holds its request with a wait): how many, and how many are open. */
+function watchLongPolls(page: Page): { sent: () => number; open: () => number } {
+  let sent = 0;
+  const open = new Set<Request>();
   page.on('request', (r) => {
     if (!r.url().endsWith('/chat/realtime_sync')) return;
     const body = r.postData() ?? '';
     // A multipart form: the fallback's long poll holds with a positive wait, the catch-up with none.
-    if (/name="wait"\r\n\r\n[1-9]/.test(body)) n += 1;
+    if (!/name="wait"\r\n\r\n[1-9]/.test(body)) return;
+    sent += 1;
+    open.add(r);
   });
-  return () => n;
+  const ended = (r: Request) => {
+    open.delete(r);
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return { sent: () => sent, open: () => open.size };
 }
 
 test.beforeEach(async ({ service }) => {
@@ -96,7 +104,7 @@ for (const language of ['en', 'fa'] as const) {
 
     // With Omid's socket dropped by the service (and no new ticket), Sara's next message reaches
     // him by polling; the polling stops once his socket is back.
-    const longPolls = countLongPolls(omid);
+    const longPolls = watchLongPolls(omid);
     await service.api.put('/__service/realtime/faults', { data: { refuseTickets: true } });
     await service.api.post(`/__service/realtime/users/${String(OMID.id)}/disconnect`);
     await expect.poll(() => sockets(service.api, OMID.id)).toBe(0);
@@ -104,14 +112,25 @@ for (const language of ['en', 'fa'] as const) {
     await page.getByTestId('composer-send').click();
     await expect(rowWith(omid, 'Are you there?')).toBeVisible({ timeout: 15_000 });
     expect(await sockets(service.api, OMID.id)).toBe(0);
-    expect(longPolls()).toBeGreaterThan(0);
+    expect(longPolls.sent()).toBeGreaterThan(0);
     await service.api.put('/__service/realtime/faults', { data: { refuseTickets: false } });
     await expect.poll(() => sockets(service.api, OMID.id), { timeout: 30_000 }).toBeGreaterThan(0);
-    // A poll under way may finish; none starts after it.
-    await omid.waitForTimeout(1_500);
-    const settled = longPolls();
-    await omid.waitForTimeout(3_000);
-    expect(longPolls()).toBeLessThanOrEqual(settled + 1);
+    // A poll under way may finish: the next message answers one that is held.
+    await field.fill('Back on the socket');
+    await page.getByTestId('composer-send').click();
+    await expect(rowWith(omid, 'Back on the socket')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(longPolls.open, { timeout: 30_000 }).toBe(0);
+    // None starts after it: a message each way, each of which would answer a held poll and be
+    // followed by the next, passes over the sockets alone (one poll may have left in the moment
+    // before the page heard its socket was back).
+    const settled = longPolls.sent();
+    await field.fill('Still there?');
+    await page.getByTestId('composer-send').click();
+    await expect(rowWith(omid, 'Still there?')).toBeVisible();
+    await omid.getByTestId('composer-field').fill('Yes, back');
+    await omid.getByTestId('composer-send').click();
+    await expect(rowWith(page, 'Yes, back')).toBeVisible();
+    expect(longPolls.sent()).toBeLessThanOrEqual(settled + 1);
 
     await omidContext.close();
   });
@@ -138,13 +157,16 @@ test('scrolling up prepends older pages without moving the message on screen', a
     });
   // Two older pages of 30 reach the long conversation's first message.
   for (let round = 0; round < 2; round += 1) {
-    const before = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const scroller = document.querySelector<HTMLElement>(
         '[data-testid="chat-view"] [data-virtuoso-scroller="true"]',
       );
       if (!scroller) throw new Error('no list');
       scroller.scrollTop = 0;
-      await new Promise((r) => setTimeout(r, 300));
+    });
+    // At the top the list asks for the older page, which is on its way while its loader shows.
+    await expect(page.getByTestId('older-loading')).toBeVisible();
+    const before = await page.evaluate(() => {
       const rows = [...document.querySelectorAll('[data-testid="chat-view"] [data-row-id]')];
       const first = rows.reduce((a, b) =>
         Number(a.getAttribute('data-row-id')) < Number(b.getAttribute('data-row-id')) ? a : b,

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
 
-/** Presses the button like a finger: down, a wait, optionally a slide, then up. */
+/** Presses the button like a finger: down until the note records, a hold (a slide on the way), then up. */
 async function press(page: Page, target: Locator, holdMs: number, slideUpPx = 0): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('no button');
@@ -10,9 +10,10 @@ async function press(page: Page, target: Locator, holdMs: number, slideUpPx = 0)
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // The long press has started the recorder once its pill shows.
   await expect(page.getByTestId('recording_pill')).toBeVisible();
   if (slideUpPx > 0) await page.mouse.move(x, y - slideUpPx, { steps: 6 });
+  // The finger stays down this long: the note's length.
   await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }
@@ -57,7 +58,8 @@ test('a held note is sent on release, a locked one by a tap, and the peer plays 
   await press(page, mic, 1300, 90);
   await expect(page.getByTestId('recording_pill')).toBeVisible();
   await expect(page.getByTestId('send')).toBeVisible();
-  await page.waitForTimeout(300);
+  // A tap now sends the locked note, as the button says.
+  await expect(mic).toHaveAccessibleName('Send voice message');
   await mic.click();
   await expect(page.getByTestId('recording_pill')).toHaveCount(0);
   await expect(players).toHaveCount(before + 2, { timeout: 20_000 });

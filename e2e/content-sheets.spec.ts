@@ -1,5 +1,6 @@
 import { accessibilityProblems } from './a11y';
 import { expect, storeSessionToken, test } from './fixtures';
+import { animationsSettled } from './settle';
 
 const PAGE = '/e2e/content-sheets.html';
 
@@ -206,12 +207,16 @@ for (const lang of ['fa', 'en'] as const) {
       .getByRole('button', { name: /(Replies|پاسخ ها)$/ })
       .first()
       .click();
-    await page.waitForTimeout(400);
+    // The replies are in once their toggle offers to close them.
+    await expect(
+      page.getByRole('button', { name: lang === 'fa' ? 'بستن پاسخ ها' : 'Close replies' }),
+    ).toBeVisible();
+    await animationsSettled(page);
     expect(await accessibilityProblems(page), 'comments').toEqual([]);
     await page.goBack();
     await page.getByRole('button', { name: lang === 'fa' ? 'ذخیره' : 'Save', exact: true }).click();
     await expect(page.getByRole('dialog').getByRole('button', { name: /Trips/ })).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     expect(await accessibilityProblems(page), 'save').toEqual([]);
   });
 }

@@ -3,6 +3,7 @@ import { accessibilityProblems } from './a11y';
 import { SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
 import { inboxRows, openInbox, resetInbox } from './inbox-session';
+import { storedPreference } from './session-storage';
 
 /** Replaces the browser's Contact Picker with one that answers `entries`, or removes it. */
 async function scriptPicker(page: Page, entries: { name: string[]; tel: string[] }[] | null): Promise<void> {
@@ -57,7 +58,9 @@ for (const lang of ['fa', 'en'] as const) {
 
       // The list is stored 700 ms after it arrived. The next list is slow: after a reload the rows
       // come from the device's snapshot first.
-      await page.waitForTimeout(1_500);
+      await expect
+        .poll(() => storedPreference(page, `varnu_direct_list_snapshot_v3:${String(SARA.id)}`))
+        .not.toBeNull();
       await service.setFault('/index.php/chat/get_chat_list_optimized', { delayMs: 4_000, times: 1 });
       await page.reload();
       await expect(page.getByTestId('direct-page')).toBeVisible();

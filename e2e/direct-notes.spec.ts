@@ -3,6 +3,7 @@ import { accessibilityProblems } from './a11y';
 import { SARA, signIn } from './chat-session';
 import { expect, storePreferences, test } from './fixtures';
 import { inboxRows, openInbox, resetInbox } from './inbox-session';
+import { storedPreference } from './session-storage';
 
 const rows = inboxRows;
 const ownTile = (page: Page) => page.getByTestId('note-tile-own');
@@ -39,15 +40,19 @@ for (const lang of ['fa', 'en'] as const) {
       await page.keyboard.type('Sunny day');
       await expect(composer.getByTestId('note-preview')).toContainText('Sunny day');
       expect(await accessibilityProblems(page)).toEqual([]);
+      // The strip as stored when it loaded, before the note.
+      const storedNotes = () => storedPreference(page, `varnu_direct_notes_snapshot_v1:${String(SARA.id)}`);
+      await expect.poll(storedNotes).not.toBeNull();
+      const storedBefore = await storedNotes();
       await share.click();
       await expect(composer).toHaveCount(0);
       // The own tile is the realtime connection's confirmed user's.
       await expect(ownTile(page)).toHaveAccessibleName(t('یادداشت شما: Sunny day', 'Your note: Sunny day'));
       await expect(strip.getByTestId('note-tile')).toHaveCount(2);
 
-      // The notes are stored a moment later; with the next list held back, a reload shows them
-      // from the device's snapshot.
-      await page.waitForTimeout(1_000);
+      // The notes are stored a moment later (a new sealed record); with the next list held back, a
+      // reload shows them from the device's snapshot.
+      await expect.poll(storedNotes).not.toEqual(storedBefore);
       await service.setFault('/index.php/chat/direct_notes_list', { delayMs: 8_000, times: 1 });
       await page.reload();
       await expect(ownTile(page)).toHaveAccessibleName(t('یادداشت شما: Sunny day', 'Your note: Sunny day'), {

@@ -2,6 +2,8 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { OMID, SARA, signIn, type ChatAccount } from './chat-session';
 import { expect, test } from './fixtures';
+import { storedPreference } from './session-storage';
+import { animationsSettled, nextFrames, requestSettled } from './settle';
 
 const NIMA: ChatAccount = { id: 17, phone: '09120000017', password: 'demo-pass-17' };
 /** The first group the service makes after its reset. */
@@ -77,6 +79,12 @@ for (const language of ['fa', 'en'] as const) {
 
     // Omid has his inbox open while Sara makes the group.
     const omidPage = await member(browser, OMID, language);
+    // The Requests figure counts the message requests and the pending group invitations.
+    const figures = Promise.all(
+      ['/chat/message_requests', '/chat/groups/pending-invites'].map((path) =>
+        requestSettled(omidPage, (r) => new URL(r.url()).pathname.endsWith(path)),
+      ),
+    );
     await omidPage.getByTestId('nav-slot-4').click();
     const requests = omidPage.getByTestId('requests-entry');
     await expect(requests).toBeVisible();
@@ -84,7 +92,8 @@ for (const language of ['fa', 'en'] as const) {
       const pills = requests.getByTestId('requests-count');
       return (await pills.count()) === 0 ? 0 : Number(toLatin(await pills.innerText()));
     };
-    await omidPage.waitForTimeout(1_000);
+    await figures;
+    await nextFrames(omidPage);
     const requestsBefore = await requestCount();
 
     // Sara makes a group with Omid and a photo and lands in its conversation.
@@ -107,6 +116,8 @@ for (const language of ['fa', 'en'] as const) {
     await expect(sara.getByTestId('chat-view').last()).toContainText('Weekend ride');
     await sara.goBack();
     await expect(row(sara, CREATED)).toBeVisible();
+    const storedGroups = () => storedPreference(sara, `varnu_group_list_snapshot_v2:${String(SARA.id)}`);
+    const groupsStoredBefore = await storedGroups();
     // The photo went up after the group existed.
     const detail = (await (await asUser(service.api, SARA.id).get(`/${String(CREATED)}`)).json()) as {
       data: { avatar_url: string; my_role: string };
@@ -153,11 +164,16 @@ for (const language of ['fa', 'en'] as const) {
     await expect(sara.getByTestId('group-info-page')).toHaveCount(0);
     await service.api.delete('/__service/faults');
 
+    // The refusals' notices have gone, so the sheet below is judged on its own.
+    await expect(sara.getByTestId('snackbar').getByRole('status')).toHaveCount(0);
+
     // Sara copies a 7-day link from the row's sheet; Nima opens it in his browser and joins.
     await sara.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await row(sara, CREATED).getByTestId('group-actions').click();
     await expect(sara.getByTestId('group-sheet')).toBeVisible();
     await expect(sara.getByTestId('group-menu-leave')).toHaveCount(0);
+    // Judged once the sheet has slid in: half-way, its texts stand on a half-drawn backdrop.
+    await animationsSettled(sara);
     expect(await accessibilityProblems(sara)).toEqual([]);
     await sara.getByTestId('group-menu-invite').click();
     await expect(sara.getByText(t.copied)).toBeVisible();
@@ -204,8 +220,9 @@ for (const language of ['fa', 'en'] as const) {
     await nima.getByRole('button', { name: t.confirm }).click();
     await expect(row(nima, CREATED)).toHaveCount(0);
 
-    // Offline after a reload, Sara's tab paints from the device's snapshot.
-    await sara.waitForTimeout(1_500);
+    // Offline after a reload, Sara's tab paints from the device's snapshot, stored again since the
+    // group joined her list.
+    await expect.poll(storedGroups).not.toEqual(groupsStoredBefore);
     await service.setFault('/index.php/chat/groups', { drop: true });
     await sara.reload();
     await openGroupsTab(sara);

@@ -11,12 +11,19 @@ async function openFromHome(page: Page, postId: string) {
   await expect(page.getByTestId('home-video-card').first()).toBeVisible();
   const card = page.locator(`[data-testid="home-post-card"][data-post-id="${postId}"]`);
   const scroller = page.getByTestId('shell-branch-0').getByTestId('virtuoso-scroller');
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-    await scroller.evaluate((el) => {
-      el.scrollBy({ top: 500 });
-    });
-    await page.waitForTimeout(100);
-  }
+  // A step down at a time, looking again after each, until the list has built the card.
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await scroller.evaluate((el) => {
+          el.scrollBy({ top: 500 });
+        });
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   await card.scrollIntoViewIfNeeded();
   return card;
 }

@@ -166,10 +166,15 @@ test('queued recommendation events survive a network drop and a reload, then rea
   }));
   await seedSignedInOutbox(page, queued);
 
-  // The network drops every send: the app tries, and the events stay in the outbox.
+  // The network drops every send: the app tries, and the events stay in the outbox. A second try
+  // comes only after the first one's outcome was stored.
+  let failedSends = 0;
+  page.on('requestfailed', (r) => {
+    if (r.url().includes(EVENT_ROUTE)) failedSends += 1;
+  });
   await service.setFault(EVENT_ROUTE, { drop: true });
   await page.goto('/');
-  await page.waitForTimeout(6_000);
+  await expect.poll(() => failedSends, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   expect(await outboxStillStored(page)).toBe(true);
   expect((await recorded(service)).events).toEqual([]);
 

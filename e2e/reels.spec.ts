@@ -79,8 +79,23 @@ test('swipes through ten reels with one playing at a time, likes, comments, seek
   await expect(page.getByTestId('reel-page')).toBeVisible();
   await expect(commentsButton).toHaveText(String(counted + 1));
 
-  // Dragging right seeks forward: +10s for about 100 px.
-  await page.waitForTimeout(400);
+  // Dragging right seeks forward: +10s for about 100 px, once the picture has slid back over the
+  // comments' space.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('reel-player')
+        .getByTestId('reel-gestures')
+        .evaluate((el) => {
+          const surface = el.parentElement;
+          return (
+            surface !== null &&
+            surface.getAnimations().length === 0 &&
+            getComputedStyle(surface).insetBlockEnd === '0px'
+          );
+        }),
+    )
+    .toBe(true);
   const seek = await drag(page, 104, 0);
   await expect(page.getByTestId('reel-scrub')).toContainText('+10s');
   await seek.release();

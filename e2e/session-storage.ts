@@ -87,3 +87,40 @@ export async function storePreferences(page: Page, values: Readonly<Record<strin
     db.close();
   }, Object.entries(values));
 }
+
+/**
+ * A value of the app's preferences store as it stands on the device, or null. It never creates the
+ * store: opened before the app made it, the read is given up, so the app still makes it its way.
+ */
+export function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve) => {
+        const open = indexedDB.open('varnu-preferences');
+        open.onupgradeneeded = () => {
+          open.transaction?.abort();
+        };
+        open.onerror = () => {
+          resolve(null);
+        };
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('kv').objectStore('kv').get(name);
+          get.onsuccess = () => {
+            resolve(get.result ?? null);
+            db.close();
+          };
+          get.onerror = () => {
+            resolve(null);
+            db.close();
+          };
+        };
+      }),
+    key,
+  );
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { animationsSettled } from './settle';
 
 const GALLERY = '/e2e/widget-gallery.html';
 
@@ -75,7 +76,7 @@ for (const lang of ['fa', 'en'] as const satisfies readonly Lang[]) {
       await expect(page.getByTestId('skeleton').locator('[data-skeleton="sweeping"]')).toBeVisible();
       await expect(page.getByTestId('feed-thumb').locator('[data-picture="ready"]')).toBeVisible();
       // Past the entrance animation, so the screenshot shows the card at rest.
-      await page.waitForTimeout(1000);
+      await animationsSettled(page);
       await page.screenshot({
         path: testInfo.outputPath(`shared-views-${lang}-${brightness}.png`),
         fullPage: true,

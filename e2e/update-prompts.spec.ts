@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ServiceControl } from './fixtures';
+import { storedPreference } from './session-storage';
+import { nextFrames } from './settle';
 
 // The browser-test build reports build 1 (VITE_APP_BUILD_NUMBER in .env.e2e).
 const SCHEMA = 'varnu.app.remote.v1';
@@ -13,32 +15,10 @@ async function serveConfig(service: ServiceControl, document: Record<string, unk
 }
 
 /** The revision of the configuration the app keeps in its preferences, or null. */
-function storedRevision(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('varnu-preferences');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('kv')) {
-            resolve(null);
-            return;
-          }
-          const get = db.transaction('kv').objectStore('kv').get('varnu_remote_config_lkg_v1');
-          get.onsuccess = () => {
-            const text: unknown = get.result;
-            const doc = typeof text === 'string' ? (JSON.parse(text) as { revision?: unknown }) : null;
-            resolve(typeof doc?.revision === 'string' ? doc.revision : null);
-          };
-          get.onerror = () => {
-            resolve(null);
-          };
-        };
-        open.onerror = () => {
-          resolve(null);
-        };
-      }),
-  );
+async function storedRevision(page: Page): Promise<string | null> {
+  const text = await storedPreference(page, 'varnu_remote_config_lkg_v1');
+  const doc = typeof text === 'string' ? (JSON.parse(text) as { revision?: unknown }) : null;
+  return typeof doc?.revision === 'string' ? doc.revision : null;
 }
 
 test.afterEach(async ({ service }) => {
@@ -77,11 +57,12 @@ test('an optional update closed once stays closed for its revision', async ({ pa
   await expect(prompt).toBeHidden();
 
   // After a restart the app fetches the same revision and checks again (after the first frame
-  // and 1200 ms later); the prompt must not come back.
+  // and when the start-up overlays join, 1200 ms later); the prompt must not come back.
   const fetched = page.waitForResponse((r) => r.url().includes('/app_api/config/runtime'));
   await page.reload();
   await fetched;
-  await page.waitForTimeout(2500);
+  await expect(page.locator('[data-startup-ready]')).toBeAttached();
+  await nextFrames(page);
   await expect(prompt).toBeHidden();
 
   // A new revision is a new offer: it is shown again, which also proves the checks above ran.
@@ -101,8 +82,9 @@ test('a revision that cannot travel as an entity tag never keeps a later notice 
   const fetched = page.waitForResponse((r) => r.url().includes('/app_api/config/runtime'));
   await page.goto('/');
   await fetched;
-  // Whatever the app keeps of it is written by now, as on a device between two starts.
-  await page.waitForTimeout(1000);
+  // Whatever the app keeps of it is written by the time the start-up overlays join, as on a
+  // device between two starts.
+  await expect(page.locator('[data-startup-ready]')).toBeAttached();
   expect(await storedRevision(page)).toBeNull();
 
   await serveConfig(service, { revision: '-', control: { mode: 'maintenance' } });

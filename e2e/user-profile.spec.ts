@@ -37,6 +37,9 @@ async function drag(cdp: CDPSession, from: { x: number; y: number }, dy: number)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** How far a finger moves before the page takes the touch as a scroll (Chromium's slop, rounded up). */
+const TOUCH_SLOP_PX = 20;
+
 /** The scroll element's position and the header's height (where the header is fully collapsed). */
 const scrollState = (page: Page) =>
   page.getByTestId('user-profile-scroller').evaluate((el) => ({
@@ -160,9 +163,15 @@ for (const lang of ['fa', 'en'] as const) {
       if (!box) throw new Error('no scroller');
       const cdp = await page.context().newCDPSession(page);
       await drag(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 120);
-      // The list moved by the drag; the header stays collapsed under the pinned tab bar.
-      await expect.poll(listOffset).toBeLessThan(120);
-      expect(await listOffset()).toBeGreaterThanOrEqual(0);
+      // The list moved by the drag, less the few pixels a touch travels before it scrolls, and no
+      // further: the header stays collapsed under the pinned tab bar.
+      await expect.poll(listOffset).toBeLessThanOrEqual(200 - (120 - TOUCH_SLOP_PX));
+      expect(await listOffset()).toBeGreaterThanOrEqual(200 - 120);
+      const [bar, frame] = await Promise.all([
+        page.getByTestId('user-profile-tab-bar').boundingBox(),
+        scroller.boundingBox(),
+      ]);
+      expect(bar && frame && Math.round(bar.y - frame.y)).toBe(0);
 
       // A jump past the list's top (a fling, a key) stops at it; the next move shows the header.
       await scroller.evaluate((el) => {

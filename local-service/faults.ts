@@ -33,6 +33,11 @@ export class FaultTable {
     else this.faults.delete(normalize(route));
   }
 
+  /** The routes with a fault still waiting, and how many requests each has left (null: unlimited). */
+  pending(): { route: string; times: number | null }[] {
+    return [...this.faults].map(([route, f]) => ({ route, times: f.times ?? null }));
+  }
+
   take(route: string): Fault | null {
     const key = normalize(route);
     const f = this.faults.get(key);

@@ -29,6 +29,34 @@ describe('control routes', () => {
     expect((await get()).headers.etag).toBe('"local-1"');
   });
 
+  it('list the faults still waiting, each gone once its requests have used it up', async () => {
+    const { app } = steered;
+    const pending = async () =>
+      (await app.inject({ method: 'GET', url: '/__service/faults' })).json<unknown>();
+    await app.inject({
+      method: 'POST',
+      url: '/__service/faults',
+      payload: { route: '/index.php/App_api/my_profile', fault: { status: 503, times: 2 } },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/__service/faults',
+      payload: { route: 'chat/x', fault: { delayMs: 1 } },
+    });
+    expect(await pending()).toEqual({
+      status: true,
+      faults: [
+        { route: 'App_api/my_profile', times: 2 },
+        { route: 'chat/x', times: null },
+      ],
+    });
+    await app.inject({ method: 'GET', url: '/index.php/App_api/my_profile' });
+    await app.inject({ method: 'GET', url: '/index.php/App_api/my_profile' });
+    expect(await pending()).toEqual({ status: true, faults: [{ route: 'chat/x', times: null }] });
+    await app.inject({ method: 'DELETE', url: '/__service/faults' });
+    expect(await pending()).toEqual({ status: true, faults: [] });
+  });
+
   it('serve the profile template catalog as written or empty, and record the revisions asked for', async () => {
     const { app } = steered;
     const catalog = (r: string) =>
@@ -47,6 +75,7 @@ describe('control routes', () => {
   // `npm start` runs the service without them: nobody may reset sign-in limits or mint accounts there.
   it.each([
     ['POST', '/__service/faults'],
+    ['GET', '/__service/faults'],
     ['GET', '/__service/blank'],
     ['GET', '/index.php/__test/echo/x'],
     ['PUT', '/__service/config/runtime'],

@@ -92,6 +92,8 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
     stores.social.reset();
     return { status: true };
   });
+  // The faults not yet used up, so a test can tell a request has reached the service.
+  app.get('/__service/faults', async () => ({ status: true, faults: faults.pending() }));
   app.delete('/__service/faults', async () => {
     faults.clear();
     return { status: true };
