@@ -102,7 +102,8 @@ test(`${String(COUNT)} texts sent through ${String(DROPS)} connection drops arri
     { count: COUNT },
   );
   // The sender's connection drops while it sends: the browser goes offline and the service closes
-  // the realtime transport, for 0.4 to 0.8 s each time.
+  // the realtime transport, for 0.4 to 0.8 s each time. These pauses are the outage's own length
+  // and the time between outages, held like a gesture, not waits for the app.
   let drops = 0;
   while (drops < DROPS) {
     await page.waitForTimeout(300);
@@ -172,12 +173,20 @@ test('a group text that failed survives a reload with its text, and a tap gives 
   await expect(failedLine).toBeVisible();
 
   await service.clearFaults();
+  const sends: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/chat/groups/9001/send')) sends.push(request.url());
+  });
+  // The page's own clock, so the longest resend wait can pass at once.
+  await page.clock.install();
   await page.reload();
   await expect(page.getByTestId('chat-title')).toHaveText('Tehran hikers');
   await expect(failedLine).toBeVisible();
   await expect(page.getByTestId('composer-field')).toHaveValue('');
-  // Nothing went by itself: the service could not tell a repeat.
-  await page.waitForTimeout(1_500);
+  // Nothing goes by itself, even past the longest resend wait: the service could not tell a repeat.
+  await page.clock.fastForward(61_000);
+  await expect(failedLine).toBeVisible();
+  expect(sends).toEqual([]);
   await expect(own).toHaveCount(1);
   await expect(own.getByTestId('bubble-stored')).toHaveCount(0);
 
