@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
+import { holdRequests } from './held-requests';
 import { inboxRows, openInbox, resetInbox } from './inbox-session';
+import { hasStoredPreference } from './session-storage';
 
 /** Replaces the browser's Contact Picker with one that answers `entries`, or removes it. */
 async function scriptPicker(page: Page, entries: { name: string[]; tel: string[] }[] | null): Promise<void> {
@@ -55,16 +57,19 @@ for (const lang of ['fa', 'en'] as const) {
       expect(peers.sort()).toEqual(['102', '17', '42']);
       expect(await accessibilityProblems(page)).toEqual([]);
 
-      // The list is stored 700 ms after it arrived. The next list is slow: after a reload the rows
-      // come from the device's snapshot first.
-      await page.waitForTimeout(1_500);
-      await service.setFault('/index.php/chat/get_chat_list_optimized', { delayMs: 4_000, times: 1 });
+      // The list is stored a quiet while after it arrived. The next list is held back until the
+      // page has shown the rows: after a reload they come from the device's snapshot first.
+      await expect
+        .poll(() => hasStoredPreference(page, `varnu_direct_list_snapshot_v3:${String(SARA.id)}`))
+        .toBe(true);
+      const list = await holdRequests(page, '/chat/get_chat_list_optimized');
       await page.reload();
       await expect(page.getByTestId('direct-page')).toBeVisible();
-      await expect(rows(page)).toHaveCount(3, { timeout: 3_000 });
+      await expect(rows(page)).toHaveCount(3);
       await expect(page.getByRole('tabpanel')).toHaveAttribute('data-from-cache', 'yes');
       await expect(page.getByTestId('inbox-skeleton')).toHaveCount(0);
-      await expect(page.getByRole('tabpanel')).toHaveAttribute('data-from-cache', 'no', { timeout: 10_000 });
+      await list.release();
+      await expect(page.getByRole('tabpanel')).toHaveAttribute('data-from-cache', 'no');
 
       // Nima writes: his row comes to the top with its pill, and the navigation bar shows the dot.
       const posted = await service.api.post('/__service/chat/messages', {

@@ -13,7 +13,8 @@ export async function storeSessionToken(
   const entries: [string, string][] = [['token', token]];
   if (options.username !== undefined) entries.push(['varnu_identity_username_v2', options.username]);
   // The stored profile gives the device its account id (the username alone reads as account 0).
-  if (options.profile !== undefined) entries.push(['varnu_identity_profile_v2', JSON.stringify(options.profile)]);
+  if (options.profile !== undefined)
+    entries.push(['varnu_identity_profile_v2', JSON.stringify(options.profile)]);
   await page.goto('/__service/blank');
   await page.evaluate(async (values) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -86,4 +87,37 @@ export async function storePreferences(page: Page, values: Readonly<Record<strin
     });
     db.close();
   }, Object.entries(values));
+}
+
+/**
+ * Whether the app's preferences store holds `key` (written, not only queued). Read once the app
+ * has opened the store: opened first from here, the store would be made without its table.
+ */
+export async function hasStoredPreference(page: Page, key: string): Promise<boolean> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('varnu-preferences');
+      r.onsuccess = () => {
+        resolve(r.result);
+      };
+      r.onerror = () => {
+        reject(r.error ?? new Error('open failed'));
+      };
+    });
+    try {
+      if (!db.objectStoreNames.contains('kv')) return false;
+      const count = await new Promise<number>((resolve, reject) => {
+        const r = db.transaction('kv', 'readonly').objectStore('kv').count(name);
+        r.onsuccess = () => {
+          resolve(r.result);
+        };
+        r.onerror = () => {
+          reject(r.error ?? new Error('read failed'));
+        };
+      });
+      return count > 0;
+    } finally {
+      db.close();
+    }
+  }, key);
 }
