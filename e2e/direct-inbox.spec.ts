@@ -76,7 +76,9 @@ for (const lang of ['fa', 'en'] as const) {
         data: { from: 17, to: 101, text: 'new one' },
       });
       expect(posted.ok()).toBe(true);
-      await expect(rows(page).first()).toHaveAttribute('data-peer', '17', { timeout: 15_000 });
+      // His row is pinned, so it leads before the message too: the message's own text says it came.
+      await expect(rows(page).first()).toContainText('new one', { timeout: 15_000 });
+      await expect(rows(page).first()).toHaveAttribute('data-peer', '17');
       await expect(rows(page).first().getByTestId('unread-pill')).toBeVisible();
       await expect(page.getByTestId('direct-unread-dot')).toBeVisible();
 
