@@ -117,6 +117,9 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByText(t('کاربر مسدود شد', 'User blocked'))).toBeVisible();
       await actions.click();
       await expect(page.getByTestId('menu-block')).toHaveText(t('رفع مسدودی کاربر', 'Unblock user'));
+      // The sheet is checked without the notice, which leaves on its own clock and is read half faded
+      // when the check takes longer than its stay.
+      await expect(page.getByText(t('کاربر مسدود شد', 'User blocked'))).toHaveCount(0);
       expect(await accessibilityProblems(page)).toEqual([]);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('row-menu')).toHaveCount(0);
