@@ -158,6 +158,9 @@ for (const language of ['fa', 'en'] as const) {
     await row(sara, CREATED).getByTestId('group-actions').click();
     await expect(sara.getByTestId('group-sheet')).toBeVisible();
     await expect(sara.getByTestId('group-menu-leave')).toHaveCount(0);
+    // The notices above leave on their own clock: the sheet is checked once they are gone, not
+    // while one fades out half transparent.
+    await expect(sara.getByTestId('snackbar').getByRole('status')).toHaveCount(0);
     expect(await accessibilityProblems(sara)).toEqual([]);
     await sara.getByTestId('group-menu-invite').click();
     await expect(sara.getByText(t.copied)).toBeVisible();
