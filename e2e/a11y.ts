@@ -94,7 +94,21 @@ export async function lowContrastTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** Both checks on the screen as it stands. */
+/**
+ * Waits until every animation and transition that has an end has ended: a sheet or a snackbar
+ * fading in is half transparent, and its colours are read once it is at rest. Endless ones (a
+ * spinner) are left running.
+ */
+export async function animationsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** Both checks on the screen once its animations are at rest. */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
+  await animationsAtRest(page);
   return [...(await axeFindings(page)), ...(await lowContrastTexts(page))];
 }

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
+import { holdRequests } from './held-requests';
 import { inboxRows, openInbox, resetInbox } from './inbox-session';
-import { storedPreference } from './session-storage';
+import { hasStoredPreference } from './session-storage';
 
 /** Replaces the browser's Contact Picker with one that answers `entries`, or removes it. */
 async function scriptPicker(page: Page, entries: { name: string[]; tel: string[] }[] | null): Promise<void> {
@@ -56,25 +57,28 @@ for (const lang of ['fa', 'en'] as const) {
       expect(peers.sort()).toEqual(['102', '17', '42']);
       expect(await accessibilityProblems(page)).toEqual([]);
 
-      // The list is stored 700 ms after it arrived. The next list is slow: after a reload the rows
-      // come from the device's snapshot first.
+      // The list is stored a quiet while after it arrived. The next list is held back until the
+      // page has shown the rows: after a reload they come from the device's snapshot first.
       await expect
-        .poll(() => storedPreference(page, `varnu_direct_list_snapshot_v3:${String(SARA.id)}`))
-        .not.toBeNull();
-      await service.setFault('/index.php/chat/get_chat_list_optimized', { delayMs: 4_000, times: 1 });
+        .poll(() => hasStoredPreference(page, `varnu_direct_list_snapshot_v3:${String(SARA.id)}`))
+        .toBe(true);
+      const list = await holdRequests(page, '/chat/get_chat_list_optimized');
       await page.reload();
       await expect(page.getByTestId('direct-page')).toBeVisible();
-      await expect(rows(page)).toHaveCount(3, { timeout: 3_000 });
+      await expect(rows(page)).toHaveCount(3);
       await expect(page.getByRole('tabpanel')).toHaveAttribute('data-from-cache', 'yes');
       await expect(page.getByTestId('inbox-skeleton')).toHaveCount(0);
-      await expect(page.getByRole('tabpanel')).toHaveAttribute('data-from-cache', 'no', { timeout: 10_000 });
+      await list.release();
+      await expect(page.getByRole('tabpanel')).toHaveAttribute('data-from-cache', 'no');
 
       // Nima writes: his row comes to the top with its pill, and the navigation bar shows the dot.
       const posted = await service.api.post('/__service/chat/messages', {
         data: { from: 17, to: 101, text: 'new one' },
       });
       expect(posted.ok()).toBe(true);
-      await expect(rows(page).first()).toHaveAttribute('data-peer', '17', { timeout: 15_000 });
+      // His row is pinned, so it leads before the message too: the message's own text says it came.
+      await expect(rows(page).first()).toContainText('new one', { timeout: 15_000 });
+      await expect(rows(page).first()).toHaveAttribute('data-peer', '17');
       await expect(rows(page).first().getByTestId('unread-pill')).toBeVisible();
       await expect(page.getByTestId('direct-unread-dot')).toBeVisible();
 
@@ -113,6 +117,9 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(page.getByText(t('کاربر مسدود شد', 'User blocked'))).toBeVisible();
       await actions.click();
       await expect(page.getByTestId('menu-block')).toHaveText(t('رفع مسدودی کاربر', 'Unblock user'));
+      // The sheet is checked without the notice, which leaves on its own clock and is read half faded
+      // when the check takes longer than its stay.
+      await expect(page.getByText(t('کاربر مسدود شد', 'User blocked'))).toHaveCount(0);
       expect(await accessibilityProblems(page)).toEqual([]);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('row-menu')).toHaveCount(0);

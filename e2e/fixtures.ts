@@ -1,5 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { E2E_SERVICE_PORT } from './ports';
+import { workerServicePort } from './ports';
+import { hostRules, startWorkerService, type RunningService } from './worker-service';
+
+/** The one build every worker's service serves (`vite build --mode e2e`). */
+const APP_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 /** Talks to the local service directly (the test runner cannot resolve the test host name). */
 export interface ServiceControl {
@@ -8,7 +13,29 @@ export interface ServiceControl {
   clearFaults(): Promise<void>;
 }
 
-export const test = base.extend<{ service: ServiceControl; policyViolations: string[] }>({
+export const test = base.extend<
+  { service: ServiceControl; policyViolations: string[] },
+  { workerService: RunningService }
+>({
+  // Each worker runs the local service of its own, on the port of its slot, for all the files it
+  // runs; its browser (below) and its `service` control go to that service only.
+  workerService: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+    async ({}, use, workerInfo) => {
+      const running = await startWorkerService(workerServicePort(workerInfo.parallelIndex), APP_DIR);
+      await use(running);
+      await running.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  // The worker's browser maps the test host names to its own service; the certificate's trust and
+  // the rest of the launch come from the configuration (playwright.config.ts).
+  launchOptions: [
+    async ({ launchOptions, workerService }, use) => {
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), hostRules(workerService.port)] });
+    },
+    { scope: 'worker' },
+  ],
   // Every browser test runs under the app's content security policy and fails on a violation.
   policyViolations: [
     async ({ page }, use) => {
@@ -23,10 +50,10 @@ export const test = base.extend<{ service: ServiceControl; policyViolations: str
     },
     { auto: true },
   ],
-  service: async ({ playwright }, use) => {
+  service: async ({ playwright, workerService }, use) => {
     // The browser reaches the service through its host rules; the runner goes to its real port.
     const api = await playwright.request.newContext({
-      baseURL: `https://127.0.0.1:${String(E2E_SERVICE_PORT)}`,
+      baseURL: workerService.origin,
       ignoreHTTPSErrors: true,
     });
     const control: ServiceControl = {

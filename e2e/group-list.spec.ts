@@ -172,6 +172,9 @@ for (const language of ['fa', 'en'] as const) {
     await row(sara, CREATED).getByTestId('group-actions').click();
     await expect(sara.getByTestId('group-sheet')).toBeVisible();
     await expect(sara.getByTestId('group-menu-leave')).toHaveCount(0);
+    // The notices above leave on their own clock: the sheet is checked once they are gone, not
+    // while one fades out half transparent.
+    await expect(sara.getByTestId('snackbar').getByRole('status')).toHaveCount(0);
     // Judged once the sheet has slid in: half-way, its texts stand on a half-drawn backdrop.
     await animationsSettled(sara);
     expect(await accessibilityProblems(sara)).toEqual([]);

@@ -1,5 +1,7 @@
-// The ports the browser tests' servers listen on. Each is settable so that runs side by side (or a
-// developer's own `npm start`) do not collide.
+import { availableParallelism } from 'node:os';
+
+// The ports the browser tests' servers listen on, and how many workers share the machine. Each is
+// settable so that runs side by side (or a developer's own `npm start`) do not collide.
 
 function port(name: string, fallback: number): number {
   const text = process.env[name];
@@ -11,8 +13,33 @@ function port(name: string, fallback: number): number {
   return value;
 }
 
-/** The local service in https mode, behind the test host names of the built app. */
+/**
+ * The first port of the local services in https mode, behind the test host names of the built app:
+ * the worker in slot `n` runs its own service on this port + n.
+ */
 export const E2E_SERVICE_PORT = port('VARNU_E2E_PORT', 8443);
+
+/** The port of the service of the worker in `slot` (Playwright's parallel index, 0 to workers - 1). */
+export function workerServicePort(slot: number): number {
+  const value = E2E_SERVICE_PORT + slot;
+  if (value > 65535) throw new Error(`VARNU_E2E_PORT leaves no port for worker ${String(slot)}.`);
+  return value;
+}
+
+/**
+ * How many browser-test workers run at once: VARNU_E2E_WORKERS, or half the machine's cores and at
+ * least 2 (each worker drives a browser and a service of its own, two busy processes).
+ */
+export const E2E_WORKERS = ((): number => {
+  const text = process.env.VARNU_E2E_WORKERS;
+  if (text === undefined || text.trim() === '') return Math.max(2, Math.floor(availableParallelism() / 2));
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`VARNU_E2E_WORKERS must be a whole number of workers, not "${text}".`);
+  }
+  return value;
+})();
+
 /** The development server of the development-build sweep of every screen. */
 export const DEV_E2E_PORT = port('VARNU_DEV_E2E_PORT', 5174);
 /** The local service behind that development server. */

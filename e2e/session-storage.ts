@@ -13,7 +13,8 @@ export async function storeSessionToken(
   const entries: [string, string][] = [['token', token]];
   if (options.username !== undefined) entries.push(['varnu_identity_username_v2', options.username]);
   // The stored profile gives the device its account id (the username alone reads as account 0).
-  if (options.profile !== undefined) entries.push(['varnu_identity_profile_v2', JSON.stringify(options.profile)]);
+  if (options.profile !== undefined)
+    entries.push(['varnu_identity_profile_v2', JSON.stringify(options.profile)]);
   await page.goto('/__service/blank');
   await page.evaluate(async (values) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -123,4 +124,9 @@ export function storedPreference(page: Page, key: string): Promise<unknown> {
       }),
     key,
   );
+}
+
+/** Whether the app's preferences store holds `key` (written, not only queued). */
+export async function hasStoredPreference(page: Page, key: string): Promise<boolean> {
+  return (await storedPreference(page, key)) !== null;
 }

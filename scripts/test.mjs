@@ -1,33 +1,110 @@
-// `npm test`: named steps, run in order, so a failure says which one broke.
-import { spawnSync } from 'node:child_process';
+// `npm test`: named stages, run in order, so a failure says which one broke. A stage of several steps
+// runs them as processes side by side (they share no files) and prints each one's output whole when
+// it ends, so the two never interleave; the stage fails if any of its steps fails. Every step's time
+// is printed as it ends and again in a summary at the close.
+import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
-const steps = [
-  ['type check', 'npx', ['tsc', '-b'], {}],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0'], {}],
-  ['first screen weight', 'node', ['scripts/first-screen-weight.mjs'], {}],
-  ['unit and component tests (UTC)', 'npx', ['vitest', 'run'], { TZ: 'UTC' }],
-  ['unit and component tests (Asia/Tehran)', 'npx', ['vitest', 'run'], { TZ: 'Asia/Tehran' }],
-  ['browser build', 'npx', ['vite', 'build', '--mode', 'e2e'], {}],
-  ['browser tests', 'npx', ['playwright', 'test'], {}],
+// CI runs a clean clone (.ci/run sets CI when the machine has not): nothing is kept between runs
+// there, and a cache would only hide what a change did to files it did not touch.
+const ci = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCase());
+
+// ESLint's cache keeps each file's result until the file or the configuration changes. The typed
+// rules also read the types of the files a file imports, which the cache does not follow, so a
+// local run may keep a stale pass where CI, uncached, finds the fault.
+const lintCache = ci ? [] : ['--cache', '--cache-strategy', 'content', '--cache-location', '.cache/eslint/'];
+// The two time-zone runs share the machine: each gets half of its cores.
+const halfTheCores = String(Math.max(1, Math.floor(availableParallelism() / 2)));
+const vitest = (timeZone) => [
+  `unit and component tests (${timeZone})`,
+  'npx',
+  ['vitest', 'run', '--maxWorkers', halfTheCores],
+  { TZ: timeZone },
+];
+
+/** Each stage: its steps, as [name, command, arguments, environment]. */
+const stages = [
   [
-    'development server sweep of every screen',
-    'npx',
-    ['playwright', 'test', '--config', 'playwright.dev.config.ts'],
-    {},
+    ['type check', 'npx', ['tsc', '-b'], {}],
+    ['lint', 'npx', ['eslint', '.', '--max-warnings', '0', ...lintCache], {}],
+  ],
+  [['first screen weight', 'node', ['scripts/first-screen-weight.mjs'], {}]],
+  [vitest('UTC'), vitest('Asia/Tehran')],
+  [['browser build', 'npx', ['vite', 'build', '--mode', 'e2e'], {}]],
+  [['browser tests', 'npx', ['playwright', 'test'], {}]],
+  [
+    [
+      'development server sweep of every screen',
+      'npx',
+      ['playwright', 'test', '--config', 'playwright.dev.config.ts'],
+      {},
+    ],
   ],
 ];
 
-const only = process.argv.slice(2);
-for (const [name, cmd, args, env] of steps) {
-  if (only.length && !only.some((o) => name.includes(o))) continue;
-  console.log(`\n=== ${name} ===`);
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+/**
+ * Runs one step. Alone in its stage it writes to the terminal as it goes; beside others its output
+ * is collected and written whole when it ends.
+ */
+function run([name, cmd, args, env], alone) {
   const started = Date.now();
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  const secs = ((Date.now() - started) / 1000).toFixed(1);
-  if (r.status !== 0) {
-    console.error(`\n✗ step failed: ${name} (${secs} s)`);
-    process.exit(r.status ?? 1);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
+    const output = [];
+    if (!alone) {
+      child.stdout.on('data', (chunk) => output.push(chunk));
+      child.stderr.on('data', (chunk) => output.push(chunk));
+    }
+    let finished = false;
+    const finish = (status, error) => {
+      // A child that cannot start reports 'error' and may still report 'close'.
+      if (finished) return;
+      finished = true;
+      const ms = Date.now() - started;
+      if (!alone) {
+        console.log(`\n--- ${name} (output) ---`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      if (error) console.error(error.message);
+      console.log(status === 0 ? `✓ ${name} (${seconds(ms)})` : `✗ ${name} failed (${seconds(ms)})`);
+      resolve({ name, status, ms });
+    };
+    child.on('error', (error) => finish(1, error));
+    child.on('close', (code, signal) => finish(code ?? (signal ? 1 : 0)));
+  });
+}
+
+const only = process.argv.slice(2);
+const results = [];
+const started = Date.now();
+let failed = false;
+for (const stage of stages) {
+  const steps = stage.filter(([name]) => only.length === 0 || only.some((o) => name.includes(o)));
+  if (steps.length === 0) continue;
+  console.log(`\n=== ${steps.map(([name]) => name).join(' | ')} ===`);
+  const stageStarted = Date.now();
+  const ended = await Promise.all(steps.map((step) => run(step, steps.length === 1)));
+  results.push(...ended);
+  if (steps.length > 1) console.log(`(stage: ${seconds(Date.now() - stageStarted)})`);
+  if (ended.some((r) => r.status !== 0)) {
+    failed = true;
+    break;
   }
-  console.log(`✓ ${name} (${secs} s)`);
+}
+
+console.log('\nStep times:');
+for (const { name, status, ms } of results) {
+  console.log(`  ${status === 0 ? '✓' : '✗'} ${name.padEnd(44)} ${seconds(ms).padStart(9)}`);
+}
+console.log(`  ${'total'.padEnd(46)} ${seconds(Date.now() - started).padStart(9)}`);
+if (failed) {
+  const broken = results.filter((r) => r.status !== 0).map((r) => r.name);
+  console.error(`\n✗ step failed: ${broken.join(', ')}`);
+  process.exit(results.find((r) => r.status !== 0)?.status ?? 1);
 }
 console.log('\nAll test steps passed.');
