@@ -53,7 +53,9 @@ describe('AppLocalizations', () => {
   });
 
   it('writes the English messages without Persian or Arabic script', () => {
-    const inArabicScript = Object.entries(messagesEn).filter(([, text]) => /[\u0600-\u06FF]/.test(text));
+    const inArabicScript = Object.entries({ ...messagesEn } as Record<string, string>).filter(([, text]) =>
+      /[\u0600-\u06FF]/.test(text),
+    );
     expect(inArabicScript).toEqual([]);
   });
 
