@@ -1,6 +1,7 @@
 import { JsonFormatError } from '@/core/json/json-decode';
 import { isJsonMap, pick, toText, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { MediaUrl } from '@/core/security/media-url';
 import { SearchFieldMapper } from '@/feature/explore/data/mapper/search-field-mapper';
 import { VideoDto } from '@/feature/content/data/dto/video-dto';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
@@ -115,7 +116,7 @@ export const LongVideoDetailDto = {
               url: textOr(t.url),
             }),
         )
-        .filter((t) => t.url.startsWith('https://')),
+        .filter((t) => MediaUrl.orNull(t.url) !== null),
       timelinePreview: new TimelinePreviewConfig({
         vttUrl: textOr(preview?.vtt_url),
         baseUrl: textOr(preview?.base_url),

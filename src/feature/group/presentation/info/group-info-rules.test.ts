@@ -95,7 +95,16 @@ describe('the invite link host', () => {
     ['http://varnu.app/chat/join/abc', false],
     ['not a url', false],
   ])('%s → %s', (url, ok) => {
-    expect(isTrustedInviteUrl(url, 'varnu.app')).toBe(ok);
+    expect(isTrustedInviteUrl(url, 'varnu.app', null)).toBe(ok);
+  });
+
+  it.each([
+    ['http://localhost:5173/chat/join/abc', 'http://localhost:5173', true],
+    ['http://localhost:5174/chat/join/abc', 'http://localhost:5173', false],
+    ['http://u@localhost:5173/chat/join/abc', 'http://localhost:5173', false],
+    ['http://localhost:5173/chat/join/abc', null, false],
+  ])('%s with the development origin %s → %s', (url, devOrigin, ok) => {
+    expect(isTrustedInviteUrl(url, 'varnu.app', devOrigin)).toBe(ok);
   });
 });
 
