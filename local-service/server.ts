@@ -59,6 +59,7 @@ import { AccountsStore, type Account } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
 import { reelRoutes } from './routes/reel-routes';
 import type { HomeStore } from './store/home-store';
+import { ensureDemoPictures } from '../scripts/demo-pictures.mjs';
 
 export interface LocalServiceOptions {
   port?: number;
@@ -237,6 +238,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     });
   }
 
+  // The demo pictures are drawn at the first start (and again when the demo data names others).
+  ensureDemoPictures();
   // Media is served as stored: byte ranges for seeking, never compressed.
   if (existsSync(MEDIA_DIR)) {
     await app.register(fastifyStatic, {

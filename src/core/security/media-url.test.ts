@@ -20,6 +20,7 @@ describe('MediaUrl', () => {
     ['http://localhost:5174/media/mp4/1.mp4', null, null],
     ['http://media.varnu.app/a.mp4', null, null],
     ['https://localhost/a.png', null, null],
+    ['HTTPS://media.varnu.app/a.png', null, null],
     ['/media/avatars/101.png', null, null],
     [42, null, null],
   ])('%s: production build %s, development build %s', (input, inProduction, inDevelopment) => {

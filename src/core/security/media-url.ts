@@ -14,11 +14,14 @@ export interface MediaUrlGate {
   firstOf(...candidates: unknown[]): string;
 }
 
+/** Written as the readers have always read it: the scheme in lower case, as the service writes it. */
+const LOWER_CASE_SCHEME = /^https?:\/\//;
+
 export function createMediaUrlGate(checks: Pick<SafeRemoteUrlChecks, 'parseHttps'>): MediaUrlGate {
   const orNull = (value: unknown): string | null => {
     if (typeof value !== 'string') return null;
     const text = value.trim();
-    return text !== '' && checks.parseHttps(text) !== null ? text : null;
+    return LOWER_CASE_SCHEME.test(text) && checks.parseHttps(text) !== null ? text : null;
   };
   return {
     orNull,

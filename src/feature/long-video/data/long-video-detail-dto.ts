@@ -113,10 +113,10 @@ export const LongVideoDetailDto = {
             new VideoSubtitleTrack({
               language: textOr(t.language),
               label: textOr(t.label),
-              url: textOr(t.url),
+              url: MediaUrl.orEmpty(textOr(t.url)),
             }),
         )
-        .filter((t) => MediaUrl.orNull(t.url) !== null),
+        .filter((t) => t.url !== ''),
       timelinePreview: new TimelinePreviewConfig({
         vttUrl: textOr(preview?.vtt_url),
         baseUrl: textOr(preview?.base_url),
