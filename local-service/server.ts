@@ -201,6 +201,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   // Direct chats and groups share one pin limit.
   chat.groupStore.directPinCount = (userId) => inbox.pinsOf(userId).size;
   chat.groupStore.groupPinsChanged = (userId, count) => inbox.groupPins.set(userId, count);
+  // A first message from someone the recipient does not follow waits in the recipient's requests.
+  chat.firstDirectMessage = (sender, receiver) => {
+    if (follows.follows(receiver, sender)) return;
+    const pending = inbox.requests.get(receiver) ?? [];
+    if (!pending.includes(sender)) inbox.requests.set(receiver, [...pending, sender]);
+  };
   const playerAds = playerAdsRoutes(app, ctx);
   const realtime = new RealtimeHub(chat);
   chat.announce = (ids, event, data) => {
