@@ -79,7 +79,12 @@ function paletteOf(name) {
   const digest = createHash('sha256').update(name).digest();
   const hue = ((digest[0] ?? 0) * 360) / 256;
   const at = (h, s, l) => hsl((hue + h) % 360, s, l);
-  return { ground: at(0, 0.55, 0.42), figure: at(40, 0.6, 0.78), band: at(180, 0.5, 0.6), turn: digest[1] ?? 0 };
+  return {
+    ground: at(0, 0.55, 0.42),
+    figure: at(40, 0.6, 0.78),
+    band: at(180, 0.5, 0.6),
+    turn: digest[1] ?? 0,
+  };
 }
 
 function hsl(h, s, l) {
@@ -87,7 +92,17 @@ function hsl(h, s, l) {
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l - c / 2;
   const [r, g, b] =
-    h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
+    h < 60
+      ? [c, x, 0]
+      : h < 120
+        ? [x, c, 0]
+        : h < 180
+          ? [0, c, x]
+          : h < 240
+            ? [0, x, c]
+            : h < 300
+              ? [x, 0, c]
+              : [c, 0, x];
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
 }
 

@@ -169,11 +169,15 @@ export class SweepSession {
     });
     page.on('response', (response) => {
       if (response.request().resourceType() === 'image' && response.status() >= 400)
-        this.mediaFaults.push(`${this.screen}: picture ${response.url()} answered ${String(response.status())}`);
+        this.mediaFaults.push(
+          `${this.screen}: picture ${response.url()} answered ${String(response.status())}`,
+        );
     });
     page.on('requestfailed', (request) => {
       if (request.resourceType() === 'image')
-        this.mediaFaults.push(`${this.screen}: picture ${request.url()} failed (${request.failure()?.errorText ?? ''})`);
+        this.mediaFaults.push(
+          `${this.screen}: picture ${request.url()} failed (${request.failure()?.errorText ?? ''})`,
+        );
     });
     this.pageOrNull = page;
     await signInThroughPage(page, account);
@@ -208,7 +212,9 @@ export class SweepSession {
           })
           .map((img) => img.currentSrc || img.src || '(no address)'),
       );
-    await expect.poll(brokenInView, { message: 'every picture in view has loaded', timeout: SETTLE_MS }).toEqual([]);
+    await expect
+      .poll(brokenInView, { message: 'every picture in view has loaded', timeout: SETTLE_MS })
+      .toEqual([]);
     const found = this.mediaFaults.splice(0);
     expect(found, 'no failed picture and no request for another host').toEqual([]);
   }

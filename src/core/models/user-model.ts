@@ -1,6 +1,6 @@
 import { buildSettings } from '../config/build-settings';
 import { asMap, pick, toText, type JsonMap } from '../json/readers';
-import { firstNonEmpty, readFlag, textOr, trimmedText, wholeNumber } from '../json/value-readers';
+import { firstNonEmpty, readFlag, textOr, wholeNumber } from '../json/value-readers';
 import { ValueModel } from '../model/value-model';
 import { AccountType, AccountTypeX } from './account-type';
 import { MediaUrl } from '../security/media-url';

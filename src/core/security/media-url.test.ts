@@ -39,13 +39,16 @@ describe('MediaUrl', () => {
   it.each([
     [true, `${DEV_ORIGIN}/media/mp4/1.mp4`],
     [false, ''],
-  ])('a build with DEV=%s and the development origin set reads a plain-http address as "%s"', async (isDev, expected) => {
-    vi.stubEnv('DEV', isDev);
-    vi.stubEnv('PROD', !isDev);
-    vi.stubEnv('VITE_DEV_ALLOWED_ORIGIN', DEV_ORIGIN);
-    vi.resetModules();
-    const { MediaUrl } = await import('./media-url');
-    expect(MediaUrl.orEmpty(`${DEV_ORIGIN}/media/mp4/1.mp4`)).toBe(expected);
-    expect(MediaUrl.orEmpty('https://media.varnu.app/a.mp4')).toBe('https://media.varnu.app/a.mp4');
-  });
+  ])(
+    'a build with DEV=%s and the development origin set reads a plain-http address as "%s"',
+    async (isDev, expected) => {
+      vi.stubEnv('DEV', isDev);
+      vi.stubEnv('PROD', !isDev);
+      vi.stubEnv('VITE_DEV_ALLOWED_ORIGIN', DEV_ORIGIN);
+      vi.resetModules();
+      const { MediaUrl } = await import('./media-url');
+      expect(MediaUrl.orEmpty(`${DEV_ORIGIN}/media/mp4/1.mp4`)).toBe(expected);
+      expect(MediaUrl.orEmpty('https://media.varnu.app/a.mp4')).toBe('https://media.varnu.app/a.mp4');
+    },
+  );
 });

@@ -108,7 +108,8 @@ export function isTrustedInviteUrl(
   } catch {
     return false;
   }
-  if (devOrigin !== null && url.origin === devOrigin && url.username === '' && url.password === '') return true;
+  if (devOrigin !== null && url.origin === devOrigin && url.username === '' && url.password === '')
+    return true;
   const domain = webDomain.trim().toLowerCase();
   const host = url.hostname.toLowerCase();
   if (url.protocol !== 'https:' || domain === '' || host === '') return false;
