@@ -129,7 +129,7 @@ test.describe('messaging', () => {
     await expect(requests.getByRole('heading', { level: 1 })).toHaveText('درخواست‌ها');
   });
 
-  test("saved messages open from the inbox's app bar", async () => {
+  test("saved messages open from the inbox's app bar and send a text", async () => {
     const p = page();
     await fromTab(p, 'inbox');
     const chat = p.getByTestId('chat-view');
@@ -138,6 +138,13 @@ test.describe('messaging', () => {
     );
     await expectMessagesLoaded(p);
     await expect(p.getByTestId('chat-title')).toHaveText('پیام‌های ذخیره‌شده');
+    const text = `یادداشت ${String(Date.now())}`;
+    await p.getByTestId('composer-field').fill(text);
+    await p.getByTestId('composer-send').click();
+    await expect(chat.getByTestId('bubble-box').filter({ hasText: text })).toBeVisible({
+      timeout: SETTLE_MS,
+    });
+    await expect(p.getByTestId('chat-error-banner')).toHaveCount(0);
   });
 });
 
@@ -280,21 +287,6 @@ test.describe('what npm start shows: media, pictures and counts', () => {
     const p = page();
     await openConversation(p, OMID);
     await session.expectPicturesLoaded();
-  });
-
-  test('saved messages send a text', async () => {
-    const p = page();
-    await fromTab(p, 'inbox');
-    const chat = p.getByTestId('chat-view');
-    await openAndSettle(p, chat.getByTestId('chat-list').or(chat.getByTestId('chat-empty')), () =>
-      p.getByTestId('direct-page').getByRole('button', { name: 'پیام‌های ذخیره‌شده' }).click(),
-    );
-    await expectMessagesLoaded(p);
-    const text = `یادداشت ${String(Date.now())}`;
-    await p.getByTestId('composer-field').fill(text);
-    await p.getByTestId('composer-send').click();
-    await expect(chat.getByTestId('bubble-box').filter({ hasText: text })).toBeVisible({ timeout: 10_000 });
-    await expect(p.getByTestId('chat-error-banner')).toHaveCount(0);
   });
 
   test("the inbox tab's unread dot goes once the conversation is read", async () => {
