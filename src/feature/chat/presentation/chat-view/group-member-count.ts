@@ -70,9 +70,14 @@ export class GroupMemberCountCubit extends Cubit<number | null> {
         const count = await this.source?.count(this.groupId).catch(() => null);
         // A failed read keeps the count shown: the group is still what it was a moment ago.
         if (typeof count === 'number' && Number.isSafeInteger(count) && count >= 0) this.emit(count);
-      } while (this.readAgain && !this.isClosed);
+      } while (this.changedDuringRead() && !this.isClosed);
     } finally {
       this.reading = false;
     }
+  }
+
+  /** Read afresh after the wait (a method, so the flag's reset above does not narrow it). */
+  private changedDuringRead(): boolean {
+    return this.readAgain;
   }
 }
