@@ -30,6 +30,14 @@ async function shareText(page: Page, text: string): Promise<void> {
   await page.getByTestId('share-submit').click();
 }
 
+/** Signs Omid in and waits for the share target's worker, which the app installs. */
+async function signInWithShareTarget(page: Page): Promise<void> {
+  await signInAsOmid(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 test.beforeEach(async ({ service }) => {
   await service.api.delete('/__service/chat');
 });
@@ -37,11 +45,7 @@ test.beforeEach(async ({ service }) => {
 test('two pictures and a text shared into the app reach a chat draft, and nothing is sent', async ({
   page,
 }) => {
-  await signInAsOmid(page);
-  // The share target's worker is installed by the app.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await signInWithShareTarget(page);
 
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -97,10 +101,7 @@ test('two pictures and a text shared into the app reach a chat draft, and nothin
 test('a share whose page never came (its code did not load) is shown again after a reload, then leaves the store', async ({
   page,
 }) => {
-  await signInAsOmid(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await signInWithShareTarget(page);
   // The destination page's code cannot be fetched: the share is taken but never reaches its page.
   await page.route(/inbound-share-routes-[^/]*\.js$/, (route) => route.abort());
   await shareText(page, 'Kept for later');
