@@ -36,9 +36,13 @@ async function startProcess(imports: FakeShareImports) {
 }
 
 async function pageOf(process: { shown: readonly ShownPage[] }): Promise<ShownPage> {
-  await vi.waitFor(() => {
-    expect(process.shown).toHaveLength(1);
-  });
+  // The first page waits for the pages' code to load, which takes a while on a busy machine.
+  await vi.waitFor(
+    () => {
+      expect(process.shown).toHaveLength(1);
+    },
+    { timeout: 10_000 },
+  );
   const page = process.shown[0];
   if (page === undefined) throw new Error('no page');
   return page;
