@@ -3,9 +3,9 @@ import react from '@vitejs/plugin-react';
 // Vite's own CSS minifier; only its feature flags are read here.
 import { Features } from 'lightningcss';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicyPlugin } from './scripts/content-security-policy';
-import { firstScreenPreload } from './scripts/first-screen-preload';
-import { FIRST_SCREEN_HINT_KEY } from './src/core/platform/first-screen-hint';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { firstScreenPreload } from './scripts/first-screen-preload.ts';
+import { FIRST_SCREEN_HINT_KEY } from './src/core/platform/first-screen-hint.ts';
 
 // `npm start` sets both ports (scripts/start.mjs); the defaults are its own.
 const devPort = Number(process.env.VARNU_DEV_PORT ?? 5173);
@@ -93,6 +93,9 @@ export default defineConfig(({ mode }) => ({
       '/media': { target: serviceTarget, changeOrigin: false },
       // The web host's preset pictures (profile covers); the app's own assets never live there.
       '/assets/varnu': { target: serviceTarget, changeOrigin: false },
+      // The web host's default avatar, for users without a picture of their own.
+      '/assets/images/default_avatar.png': { target: serviceTarget, changeOrigin: false },
+      '/default_avatar.png': { target: serviceTarget, changeOrigin: false },
       '/socket.io': { target: serviceTarget, ws: true, changeOrigin: false },
       '/signal': { target: serviceTarget, ws: true, changeOrigin: false },
     },

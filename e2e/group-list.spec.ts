@@ -54,6 +54,22 @@ function asUser(api: APIRequestContext, user: number) {
   };
 }
 
+/** The member count the open conversation's bar shows; null when it shows none. */
+async function headerCount(page: Page): Promise<number | null> {
+  const digits = toLatin(await page.getByTestId('chat-view').last().getByTestId('chat-status').innerText());
+  const count = /\d+/.exec(digits);
+  return count === null ? null : Number(count[0]);
+}
+
+/** Expects the open conversation's bar to show the group's member count as the service has it. */
+async function expectServiceCount(page: Page, api: APIRequestContext, viewer: number, count: number) {
+  const detail = (await (await asUser(api, viewer).get(`/${String(CREATED)}`)).json()) as {
+    data: { member_count: number };
+  };
+  expect(detail.data.member_count).toBe(count);
+  await expect.poll(() => headerCount(page), { message: "the bar shows the service's count" }).toBe(count);
+}
+
 test.beforeEach(async ({ service }) => {
   await service.api.delete('/__service/chat');
   await service.api.delete('/__service/direct');
@@ -114,6 +130,8 @@ for (const language of ['fa', 'en'] as const) {
     await sara.getByTestId('create-group-submit').click();
     await expect(sara.getByTestId('chat-view').last()).toBeVisible();
     await expect(sara.getByTestId('chat-view').last()).toContainText('Weekend ride');
+    // Omid is only invited: Sara is the one member.
+    await expectServiceCount(sara, service.api, SARA.id, 1);
     await sara.goBack();
     await expect(row(sara, CREATED)).toBeVisible();
     const storedGroups = () => storedPreference(sara, `varnu_group_list_snapshot_v2:${String(SARA.id)}`);
@@ -140,6 +158,8 @@ for (const language of ['fa', 'en'] as const) {
     await invite.getByTestId('group-invite-join').click();
     await expect(omidPage.getByTestId('chat-view').last()).toBeVisible();
     await expect(omidPage.getByTestId('chat-view').last()).toContainText('Weekend ride');
+    // The invitation counted the group before he joined; the bar counts him.
+    await expectServiceCount(omidPage, service.api, OMID.id, 2);
     await omidPage.goBack();
     await expect(omidPage.getByTestId('message-requests-page')).toBeVisible();
     await expect(invite).toHaveCount(0);
@@ -191,6 +211,7 @@ for (const language of ['fa', 'en'] as const) {
     await nima.getByRole('button', { name: t.join }).click();
     await expect(nima.getByTestId('chat-view').last()).toBeVisible();
     await expect(join).toHaveCount(0);
+    await expectServiceCount(nima, service.api, NIMA.id, 3);
     await nima.goBack();
     await openGroupsTab(nima);
     await expect(row(nima, CREATED)).toBeVisible();
@@ -210,6 +231,8 @@ for (const language of ['fa', 'en'] as const) {
       const read = page.waitForResponse((r) => r.url().includes(`/chat/groups/${String(CREATED)}/read`));
       await row(page, CREATED).getByRole('button').first().click();
       await expect(page.getByTestId('chat-view').last()).toContainText('Saturday at 7?');
+      // Every member sees the same count, the service's.
+      await expectServiceCount(page, service.api, SARA.id, 3);
       await read;
       await page.goBack();
       await expect(row(page, CREATED).getByTestId('unread-pill')).toHaveCount(0);

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, signInAsOmid, test } from './fixtures';
 
 // A 1 x 1 PNG, twice under two names.
@@ -6,6 +7,37 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** How many shares wait in the share-import store. */
+function storedBatches(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('varnu_share_imports');
+        open.onsuccess = () => {
+          const count = open.result.transaction('batches').objectStore('batches').count();
+          count.onsuccess = () => {
+            resolve(count.result);
+          };
+        };
+      }),
+  );
+}
+
+/** Another app shares: a same-origin page posts the form the manifest's share target describes. */
+async function shareText(page: Page, text: string): Promise<void> {
+  await page.goto('/e2e/share-sender.html');
+  await page.getByTestId('share-text-input').fill(text);
+  await page.getByTestId('share-submit').click();
+}
+
+/** Signs Omid in and waits for the share target's worker, which the app installs. */
+async function signInWithShareTarget(page: Page): Promise<void> {
+  await signInAsOmid(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 test.beforeEach(async ({ service }) => {
   await service.api.delete('/__service/chat');
 });
@@ -13,11 +45,7 @@ test.beforeEach(async ({ service }) => {
 test('two pictures and a text shared into the app reach a chat draft, and nothing is sent', async ({
   page,
 }) => {
-  await signInAsOmid(page);
-  // The share target's worker is installed by the app.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await signInWithShareTarget(page);
 
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -42,6 +70,8 @@ test('two pictures and a text shared into the app reach a chat draft, and nothin
   await expect(page.getByTestId('share-count')).toHaveText('+۲');
   await expect(page.getByTestId('share-text')).toHaveText('Look at these\nhttps://varnu.test/p/1');
   await expect(page.getByTestId('share-preview-image')).toBeVisible();
+  // The page has the share: its batch has left the store, and the page keeps what it shows.
+  await expect.poll(() => storedBatches(page)).toBe(0);
   // Publishing and stories are not part of the app yet: the chat is the one destination.
   await expect(page.getByTestId('share-to-post')).toHaveCount(0);
 
@@ -56,23 +86,6 @@ test('two pictures and a text shared into the app reach a chat draft, and nothin
   await expect(page.getByTestId('attachment-tile')).toHaveCount(2);
   expect(sent).toEqual([]);
 
-  // The batch left the share-import store when its page closed.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const open = indexedDB.open('varnu_share_imports');
-            open.onsuccess = () => {
-              const count = open.result.transaction('batches').objectStore('batches').count();
-              count.onsuccess = () => {
-                resolve(count.result);
-              };
-            };
-          }),
-      ),
-    )
-    .toBe(0);
   // The draft's files outlive the batch: both pictures still draw.
   await expect
     .poll(() =>
@@ -83,4 +96,27 @@ test('two pictures and a text shared into the app reach a chat draft, and nothin
     )
     .toBe(2);
   await expect(page.getByTestId('attachment-broken')).toHaveCount(0);
+});
+
+test('a share whose page never came (its code did not load) is shown again after a reload, then leaves the store', async ({
+  page,
+}) => {
+  await signInWithShareTarget(page);
+  // The destination page's code cannot be fetched: the share is taken but never reaches its page.
+  await page.route(/inbound-share-routes-[^/]*\.js$/, (route) => route.abort());
+  await shareText(page, 'Kept for later');
+  await expect(page.getByTestId('snackbar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('inbound-share-destination')).toHaveCount(0);
+  expect(await storedBatches(page)).toBe(1);
+
+  await page.unroute(/inbound-share-routes-[^/]*\.js$/);
+  await page.reload();
+  await expect(page.getByTestId('inbound-share-destination')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('share-text')).toHaveText('Kept for later');
+  await expect.poll(() => storedBatches(page)).toBe(0);
+  // Had by its page, the share is not shown once more.
+  await page.reload();
+  await expect(page.getByTestId('nav-slot-0')).toBeVisible();
+  await page.waitForTimeout(1_000);
+  await expect(page.getByTestId('inbound-share-destination')).toHaveCount(0);
 });

@@ -59,6 +59,7 @@ import { AccountsStore, type Account } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
 import { reelRoutes } from './routes/reel-routes';
 import type { HomeStore } from './store/home-store';
+import { ensureDemoPictures } from '../scripts/demo-pictures.mjs';
 
 export interface LocalServiceOptions {
   port?: number;
@@ -200,6 +201,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   // Direct chats and groups share one pin limit.
   chat.groupStore.directPinCount = (userId) => inbox.pinsOf(userId).size;
   chat.groupStore.groupPinsChanged = (userId, count) => inbox.groupPins.set(userId, count);
+  // A first message from someone the recipient does not follow waits in the recipient's requests.
+  chat.firstDirectMessage = (sender, receiver) => {
+    if (follows.follows(receiver, sender)) return;
+    const pending = inbox.requests.get(receiver) ?? [];
+    if (!pending.includes(sender)) inbox.requests.set(receiver, [...pending, sender]);
+  };
   const playerAds = playerAdsRoutes(app, ctx);
   const realtime = new RealtimeHub(chat);
   chat.announce = (ids, event, data) => {
@@ -237,6 +244,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     });
   }
 
+  // The demo pictures are drawn at the first start (and again when the demo data names others).
+  ensureDemoPictures();
   // Media is served as stored: byte ranges for seeking, never compressed.
   if (existsSync(MEDIA_DIR)) {
     await app.register(fastifyStatic, {

@@ -139,6 +139,8 @@ export class SweepSession {
   private readonly faults: PageFault[] = [];
   /** Console errors that are not React's (a missing picture, the app's own reports), counted to tell. */
   private readonly otherConsoleErrors = new Map<string, number>();
+  /** Picture requests that failed, and requests for another host than the development origin. */
+  private readonly mediaFaults: string[] = [];
 
   get page(): Page {
     if (this.pageOrNull === null) throw new Error('the session has not started');
@@ -159,6 +161,24 @@ export class SweepSession {
         this.otherConsoleErrors.set(key, (this.otherConsoleErrors.get(key) ?? 0) + 1);
       }
     });
+    const origin = new URL(test.info().project.use.baseURL ?? 'http://localhost').origin;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin !== origin)
+        this.mediaFaults.push(`${this.screen}: a request left for ${url.origin} (${request.url()})`);
+    });
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'image' && response.status() >= 400)
+        this.mediaFaults.push(
+          `${this.screen}: picture ${response.url()} answered ${String(response.status())}`,
+        );
+    });
+    page.on('requestfailed', (request) => {
+      if (request.resourceType() === 'image')
+        this.mediaFaults.push(
+          `${this.screen}: picture ${request.url()} failed (${request.failure()?.errorText ?? ''})`,
+        );
+    });
     this.pageOrNull = page;
     await signInThroughPage(page, account);
     this.expectNoFaults();
@@ -167,12 +187,36 @@ export class SweepSession {
   /** Charges what follows to the test now running. */
   enter(): void {
     this.screen = test.info().title;
+    this.mediaFaults.length = 0;
   }
 
   /** Fails when a page error or a React error happened since the last check. */
   expectNoFaults(): void {
     const found = this.faults.splice(0);
     expect(found, 'no uncaught page error and no React console error').toEqual([]);
+  }
+
+  /**
+   * Waits until every picture in view has loaded, then fails on a picture that did not (a failed
+   * request, or an element that shows none) and on any request for another host since the last check.
+   */
+  async expectPicturesLoaded(): Promise<void> {
+    const page = this.page;
+    const brokenInView = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')]
+          .filter((img) => {
+            const box = img.getBoundingClientRect();
+            const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+            return inView && img.checkVisibility() && (!img.complete || img.naturalWidth === 0);
+          })
+          .map((img) => img.currentSrc || img.src || '(no address)'),
+      );
+    await expect
+      .poll(brokenInView, { message: 'every picture in view has loaded', timeout: SETTLE_MS })
+      .toEqual([]);
+    const found = this.mediaFaults.splice(0);
+    expect(found, 'no failed picture and no request for another host').toEqual([]);
   }
 
   async close(): Promise<void> {
@@ -283,4 +327,28 @@ export async function expectGroupInfo(page: Page, title: string, member: number)
   await expect(
     info.getByTestId('group-members-tab').getByTestId(`group-member-${String(member)}`),
   ).toBeVisible();
+}
+
+/** Expects the video element to play: its time advances by a good part of a second. */
+export async function expectPlaying(video: Locator): Promise<void> {
+  await expect(video).toBeAttached({ timeout: SETTLE_MS });
+  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), {
+      message: 'the video plays (its time advances)',
+      timeout: SETTLE_MS,
+    })
+    .toBeGreaterThan(start + 0.3);
+}
+
+/**
+ * Sends a direct message as another account, straight to the service through the dev server (the
+ * demo accounts' fixed tokens), as that person's own app would.
+ */
+export async function sendAs(page: Page, senderToken: string, receiver: number, text: string): Promise<void> {
+  const reply = await page.request.post('/index.php/chat/send_message', {
+    headers: { Authorization: `Bearer ${senderToken}` },
+    form: { receiver_id: String(receiver), message: text, message_type: 'text' },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
 }

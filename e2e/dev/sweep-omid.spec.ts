@@ -9,6 +9,7 @@ import {
   openConversation,
   openGroup,
   OMID,
+  sendAs,
   sweepAs,
 } from './sweep-kit';
 
@@ -90,4 +91,18 @@ test('message requests show their empty view', async () => {
   await openAndSettle(p, requests.getByTestId('requests-empty'), () =>
     p.getByTestId('requests-entry').click(),
   );
+});
+
+test("a stranger's first message waits in message requests", async () => {
+  const p = page();
+  await fromTab(p, 'inbox');
+  // Account 105 has never been written to by Omid, who does not follow it.
+  await sendAs(p, 'demo-token-105', OMID.id, 'سلام، از طرف یک غریبه');
+  const requests = p.getByTestId('message-requests-page');
+  await openAndSettle(p, requests.getByTestId('request-tile').first(), () =>
+    p.getByTestId('requests-entry').click(),
+  );
+  await expect(requests.getByTestId('request-tile')).toHaveCount(1);
+  await p.goBack();
+  await expect(inboxRow(p, 105)).toHaveCount(0);
 });

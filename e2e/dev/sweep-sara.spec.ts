@@ -10,7 +10,10 @@ import {
   openAndSettle,
   openConversation,
   openGroup,
+  expectPlaying,
   SARA,
+  sendAs,
+  SETTLE_MS,
   sweepAs,
 } from './sweep-kit';
 
@@ -126,7 +129,7 @@ test.describe('messaging', () => {
     await expect(requests.getByRole('heading', { level: 1 })).toHaveText('درخواست‌ها');
   });
 
-  test("saved messages open from the inbox's app bar", async () => {
+  test("saved messages open from the inbox's app bar and send a text", async () => {
     const p = page();
     await fromTab(p, 'inbox');
     const chat = p.getByTestId('chat-view');
@@ -135,6 +138,13 @@ test.describe('messaging', () => {
     );
     await expectMessagesLoaded(p);
     await expect(p.getByTestId('chat-title')).toHaveText('پیام‌های ذخیره‌شده');
+    const text = `یادداشت ${String(Date.now())}`;
+    await p.getByTestId('composer-field').fill(text);
+    await p.getByTestId('composer-send').click();
+    await expect(chat.getByTestId('bubble-box').filter({ hasText: text })).toBeVisible({
+      timeout: SETTLE_MS,
+    });
+    await expect(p.getByTestId('chat-error-banner')).toHaveCount(0);
   });
 });
 
@@ -199,6 +209,9 @@ test.describe('videos and posts', () => {
       p.getByTestId('inline-fullscreen').click(),
     );
     await expect(p).toHaveURL(/\/fullscreen_player/);
+    // The video has subtitles: the settings sheet offers them.
+    await p.getByTestId('player-settings').click();
+    await expect(p.getByTestId('subtitles-row')).toBeVisible();
   });
 
   test('reels open from a short video on home', async () => {
@@ -233,5 +246,86 @@ test.describe('videos and posts', () => {
     await openAndSettle(p, viewer.getByTestId('zoomable-post-image').first(), () =>
       post.getByRole('button').click(),
     );
+  });
+});
+
+test.describe('what npm start shows: media, pictures and counts', () => {
+  test('home plays its inline preview and every picture on it loads', async () => {
+    const p = page();
+    await openAndSettle(p, homeCard(p, 1001), () => fromTab(p, 'home'));
+    await expectPlaying(p.locator('[data-testid="home-video-card"] video').first());
+    await session.expectPicturesLoaded();
+  });
+
+  test('a reel plays and its pictures load', async () => {
+    const p = page();
+    await fromTab(p, 'home');
+    await homeCard(p, 1002).scrollIntoViewIfNeeded();
+    const reel = p.locator('[data-testid="reel-player"][data-reel-id="1002"]');
+    await openAndSettle(p, reel, () =>
+      homeCard(p, 1002).getByRole('button', { name: 'Rain in Rasht' }).click(),
+    );
+    await expectPlaying(reel.locator('video'));
+    await session.expectPicturesLoaded();
+  });
+
+  test('explore, search, the inbox and the profile load every picture', async () => {
+    const p = page();
+    await openAndSettle(p, exploreTiles(p).first(), () => fromTab(p, 'explore'));
+    await session.expectPicturesLoaded();
+    const search = p.getByTestId('shell-branch-2');
+    await openAndSettle(p, search.getByTestId('long-video-tile').first(), () => fromTab(p, 'search'));
+    await session.expectPicturesLoaded();
+    await openAndSettle(p, inboxRow(p, OMID), () => fromTab(p, 'inbox'));
+    await session.expectPicturesLoaded();
+    const profile = p.getByTestId('profile-page');
+    await openAndSettle(p, profile.getByTestId('profile-videos-tab'), () => fromTab(p, 'profile'));
+    await session.expectPicturesLoaded();
+  });
+
+  test('a conversation loads every picture', async () => {
+    const p = page();
+    await openConversation(p, OMID);
+    await session.expectPicturesLoaded();
+  });
+
+  test("the inbox tab's unread dot goes once the conversation is read", async () => {
+    const p = page();
+    await fromTab(p, 'inbox');
+    await sendAs(p, 'demo-token-102', SARA.id, 'سلام، خوندی؟');
+    await expect(inboxRow(p, OMID).getByTestId('unread-pill')).toBeVisible({ timeout: SETTLE_MS });
+    await expect(p.getByTestId('direct-unread-dot')).toBeVisible();
+    await openAndSettle(p, p.getByTestId('chat-view').getByTestId('bubble-box').last(), () =>
+      inboxRow(p, OMID).getByRole('button').first().click(),
+    );
+    await p.goBack();
+    await expect(inboxRow(p, OMID)).toBeVisible();
+    await expect(inboxRow(p, OMID).getByTestId('unread-pill')).toHaveCount(0);
+    await expect(p.getByTestId('direct-unread-dot')).toHaveCount(0, { timeout: SETTLE_MS });
+    // A message after the conversation closed raises its badge at once.
+    await sendAs(p, 'demo-token-102', SARA.id, 'یکی دیگه');
+    await expect(inboxRow(p, OMID).getByTestId('unread-pill')).toBeVisible({ timeout: SETTLE_MS });
+  });
+
+  test('a text shared into the app reaches its destination page', async () => {
+    const p = page();
+    await fromTab(p, 'home');
+    await p.evaluate(async () => navigator.serviceWorker.ready.then(() => undefined));
+    // Another app shares: the form the manifest's share target describes, posted to the worker.
+    await p.evaluate(() => {
+      const form = document.createElement('form');
+      form.action = '/share-target';
+      form.method = 'post';
+      form.enctype = 'multipart/form-data';
+      const text = document.createElement('input');
+      text.name = 'text';
+      text.value = 'از یک برنامه‌ی دیگر';
+      form.append(text);
+      document.body.append(form);
+      form.submit();
+    });
+    const destination = p.getByTestId('inbound-share-destination');
+    await expect(destination).toBeVisible({ timeout: 15_000 });
+    await expect(p.getByTestId('share-text')).toHaveText('از یک برنامه‌ی دیگر');
   });
 });

@@ -380,15 +380,16 @@ export function chatRoutes(
     });
   });
 
-  function peerParam(request: FastifyRequest, me: Account, value: unknown): number | null {
+  /** The peer a form or query names; oneself (the saved messages) only where `self` allows it. */
+  function peerParam(request: FastifyRequest, me: Account, value: unknown, self = false): number | null {
     const peer = idOf(value);
-    return peer !== null && peer !== me.id && accounts.byId(peer) ? peer : null;
+    return peer !== null && (self || peer !== me.id) && accounts.byId(peer) ? peer : null;
   }
 
   app.get('/index.php/chat/notification_preference', (request, reply) => {
     const me = reader(request, reply);
     if (!me) return reply;
-    const peer = peerParam(request, me, (request.query as Json).user_id);
+    const peer = peerParam(request, me, (request.query as Json).user_id, true);
     if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
     return reply.send({ status: 'success', message: 'ok', enabled: store.notificationsOn(me.id, peer) });
   });
@@ -397,7 +398,7 @@ export function chatRoutes(
     const me = reader(request, reply);
     if (!me) return reply;
     const f = fieldsOf(request);
-    const peer = peerParam(request, me, f.user_id);
+    const peer = peerParam(request, me, f.user_id, true);
     if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
     if (f.enabled !== 'true' && f.enabled !== 'false') return refused(reply, 'مقدار نامعتبر است.');
     store.setNotifications(me.id, peer, f.enabled === 'true');
@@ -407,7 +408,7 @@ export function chatRoutes(
   app.get('/index.php/chat/check_block_status', (request, reply) => {
     const me = reader(request, reply);
     if (!me) return reply;
-    const peer = peerParam(request, me, (request.query as Json).user_id);
+    const peer = peerParam(request, me, (request.query as Json).user_id, true);
     if (peer === null) return notFound(reply, 'کاربر پیدا نشد.');
     return reply.send({
       status: 'success',

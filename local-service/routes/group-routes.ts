@@ -454,8 +454,9 @@ export function groupRoutes(
       expiresAt: expires,
       revoked: false,
     });
-    const host = new URL(ctx.publicOrigin || 'https://localhost').host;
-    return done(reply, { invite_url: `https://${host}/chat/join/${token}` });
+    // On the origin the app is served from, scheme included: under `npm start` that is plain http.
+    const origin = new URL(ctx.publicOrigin || 'https://localhost').origin;
+    return done(reply, { invite_url: `${origin}/chat/join/${token}` });
   });
 
   /** The live link of the path's token, or null once the refusal is sent. */

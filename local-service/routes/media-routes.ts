@@ -1,8 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DEFAULT_AVATAR, rgbPng, solidPng } from '../../scripts/demo-pictures.mjs';
 
 // Pictures made on request, so picture views have something real to fetch without stored media:
 // "/media/generated/<name>.png" is a solid picture whose colour follows from its name.
@@ -10,56 +10,7 @@ const MAX_SIDE = 1024;
 const DEFAULT_SIDE = 96;
 const NAME = /^[A-Za-z0-9_-]{1,64}\.png$/;
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An RGB picture as PNG, each pixel's colour given by its place. */
-export function rgbPng(
-  width: number,
-  height: number,
-  colourAt: (x: number, y: number) => readonly [number, number, number],
-): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) row.set(colourAt(x, y), 1 + x * 3);
-    rows.push(row);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** A solid RGB picture as PNG. */
-export function solidPng(width: number, height: number, colour: readonly [number, number, number]): Buffer {
-  return rgbPng(width, height, () => colour);
-}
+export { rgbPng, solidPng };
 
 function colourOf(name: string): [number, number, number] {
   let h = 2166136261;
@@ -74,7 +25,8 @@ function side(value: unknown): number {
 
 // Every catalogue video plays the one generated sample (scripts/generate-media-fixtures.mjs): its HLS
 // ladder under "/media/hls/<video>/", its MP4 for every progressive rendition and preview clip.
-const VIDEO_DIR = fileURLToPath(new URL('../media/video', import.meta.url));
+const MEDIA_DIR = fileURLToPath(new URL('../media', import.meta.url));
+const VIDEO_DIR = join(MEDIA_DIR, 'video');
 const HLS_FILE = /^(master|\d{3,4}p)(\.m3u8|_\d{1,3}\.m2ts)$/;
 const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const MP4_NAME = /^[A-Za-z0-9_-]{1,64}\.mp4$/;
@@ -121,6 +73,15 @@ export function mediaRoutes(app: FastifyInstance): void {
       const { name } = request.params as { name: string };
       if (!MP4_NAME.test(name)) return notFound(reply);
       return sendMediaFile(request, reply, join(VIDEO_DIR, 'sample.mp4'));
+    });
+  }
+
+  // The web host's default avatar, at the two addresses the app names it by.
+  const defaultAvatar = join(MEDIA_DIR, 'avatars', `${DEFAULT_AVATAR}.png`);
+  for (const path of ['/assets/images/default_avatar.png', '/default_avatar.png']) {
+    app.get(path, async (_request, reply) => {
+      if (!existsSync(defaultAvatar)) return notFound(reply);
+      return reply.type('image/png').header('Cache-Control', 'no-cache').send(createReadStream(defaultAvatar));
     });
   }
 

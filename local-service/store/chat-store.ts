@@ -126,6 +126,8 @@ export class ChatStore {
   messages: StoredMessage[] = [];
   /** The one source of groups and membership. */
   readonly groupStore = new GroupStore();
+  /** Told of the first message between two accounts, before it is announced (the inbox's requests). */
+  firstDirectMessage: ((senderId: number, receiverId: number) => void) | null = null;
   /** Blocker → blocked users. */
   readonly blocks = new Map<number, Set<number>>();
   /** "owner:peer" → notifications on; absent means on. */
@@ -254,7 +256,16 @@ export class ChatStore {
     text: string,
     extra: Partial<Omit<StoredMessage, 'id' | 'senderId' | 'receiverId' | 'groupId'>> = {},
   ): { message: StoredMessage; commitToken: string } {
+    const first =
+      senderId !== receiverId &&
+      !this.messages.some(
+        (m) =>
+          m.groupId === null &&
+          ((m.senderId === senderId && m.receiverId === receiverId) ||
+            (m.senderId === receiverId && m.receiverId === senderId)),
+      );
     const message = this.add({ ...extra, senderId, receiverId, text, createdAt: this.now(), seen: false });
+    if (first) this.firstDirectMessage?.(senderId, receiverId);
     const commitToken = this.issueCommitToken(message.id, senderId, receiverId);
     this.record({ kind: 'message', messageId: message.id });
     this.announceNew(message, commitToken);

@@ -1,18 +1,21 @@
 import { buildSettings } from '../config/build-settings';
 import { asMap, pick, toText, type JsonMap } from '../json/readers';
-import { firstNonEmpty, readFlag, textOr, trimmedText, wholeNumber } from '../json/value-readers';
+import { firstNonEmpty, readFlag, textOr, wholeNumber } from '../json/value-readers';
 import { ValueModel } from '../model/value-model';
 import { AccountType, AccountTypeX } from './account-type';
+import { MediaUrl } from '../security/media-url';
 
-const HTTPS_PREFIX = 'https://';
 const DEFAULT_AVATAR_PATH = '/assets/images/default_avatar.png';
-// A development build may name a plain-http local origin; the avatar must still be https.
+// A web origin the media gate refuses (plain http in a production build) never names the picture.
 const PRODUCTION_WEB_ORIGIN = 'https://varnu.app';
 
-/** The site's default avatar picture, shown for users without a usable one. */
-export const DEFAULT_AVATAR_URL = `${
-  buildSettings.webOrigin.startsWith(HTTPS_PREFIX) ? buildSettings.webOrigin : PRODUCTION_WEB_ORIGIN
-}${DEFAULT_AVATAR_PATH}`;
+/**
+ * The site's default avatar picture, shown for users without a usable one: on the web origin the
+ * app is built for (the development origin under the development server), else the production one.
+ */
+export const DEFAULT_AVATAR_URL =
+  MediaUrl.orNull(`${buildSettings.webOrigin}${DEFAULT_AVATAR_PATH}`) ??
+  `${PRODUCTION_WEB_ORIGIN}${DEFAULT_AVATAR_PATH}`;
 
 export const MIN_PREFERRED_QUALITY = 0;
 export const MAX_PREFERRED_QUALITY = 3;
@@ -49,7 +52,7 @@ export class UserModel extends ValueModel<UserModelFields>() {
   constructor(f: UserModelFields) {
     super({
       ...f,
-      avatarUrl: f.avatarUrl.startsWith(HTTPS_PREFIX) ? f.avatarUrl : DEFAULT_AVATAR_URL,
+      avatarUrl: MediaUrl.orNull(f.avatarUrl) ?? DEFAULT_AVATAR_URL,
       preferredQuality: clampQuality(f.preferredQuality),
     });
   }
@@ -185,12 +188,9 @@ function clampQuality(q: number): number {
 }
 
 function firstHttpsAvatar(m: JsonMap): string {
-  for (const key of ['avatar_url', 'profile_image_url', 'avatar']) {
-    const candidate = trimmedText(m[key]);
-    // Plain http is never taken: a picture shown in the app comes over https only.
-    if (candidate.startsWith(HTTPS_PREFIX)) return candidate;
-  }
-  return DEFAULT_AVATAR_URL;
+  // Only what the media gate admits: plain http never, outside the development origin.
+  const url = MediaUrl.firstOf(m.avatar_url, m.profile_image_url, m.avatar);
+  return url !== '' ? url : DEFAULT_AVATAR_URL;
 }
 
 /** The verified mark: the first present, non-null key of the four decides. */

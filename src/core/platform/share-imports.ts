@@ -4,7 +4,8 @@ import { openDatabase, requestResult, transactionDone } from './idb';
  * What other apps shared into this one, as the share target's worker (public/share-target-sw.js)
  * stored it: one batch per share, its files as Blobs under their own keys. Both sides use this
  * database layout; the worker writes batches as "waiting", the app takes the oldest one once and
- * removes it when its page closes.
+ * removes it when its destination page has it. A batch taken by a process that ended before then
+ * (a reload, a closed tab) waits again at the next start, so no share is lost on the way.
  */
 export const SHARE_IMPORT_DATABASE = 'varnu_share_imports';
 export const SHARE_IMPORT_BATCHES = 'batches';
@@ -36,8 +37,8 @@ export interface ShareImports {
   file(key: string): Promise<Blob | null>;
   /** Removes a batch and its files. */
   release(batchId: string): Promise<void>;
-  /** Removes the batches an ended process took and never released. */
-  removeTaken(): Promise<void>;
+  /** Hands out again the batches an ended process took and never released. */
+  restoreTaken(): Promise<void>;
 }
 
 function isBatch(value: unknown): value is ShareImportBatch {
@@ -104,8 +105,12 @@ export class IdbShareImports implements ShareImports {
     await transactionDone(tx);
   }
 
-  async removeTaken(): Promise<void> {
-    for (const batch of await this.batches()) if (batch.state === 'taken') await this.release(batch.id);
+  async restoreTaken(): Promise<void> {
+    const taken = (await this.batches()).filter((b) => b.state === 'taken');
+    if (taken.length === 0) return;
+    const tx = (await this.open()).transaction(SHARE_IMPORT_BATCHES, 'readwrite');
+    for (const batch of taken) tx.objectStore(SHARE_IMPORT_BATCHES).put({ ...batch, state: 'waiting' }, batch.id);
+    await transactionDone(tx);
   }
 }
 
@@ -143,7 +148,9 @@ export class FakeShareImports implements ShareImports {
     return Promise.resolve();
   }
 
-  async removeTaken(): Promise<void> {
-    for (const b of [...this.batches.values()]) if (b.state === 'taken') await this.release(b.id);
+  restoreTaken(): Promise<void> {
+    for (const b of [...this.batches.values()])
+      if (b.state === 'taken') this.batches.set(b.id, { ...b, state: 'waiting' });
+    return Promise.resolve();
   }
 }

@@ -33,11 +33,12 @@ describe('the browser answer of consumeInboundShare', () => {
     expect(await consume(channel)).toMatchObject({ status: 'error', code: 'insufficient_storage' });
     expect(await consume(channel)).toEqual({ status: 'empty' });
 
-    // A page that closed releases its batch; what an ended process took is removed at the next start.
+    // A page that has its share releases the batch; what an ended process took and never released
+    // is handed out again at the next start, oldest first.
     await imports.release('early');
     expect(await imports.has('share/early/0/a.png')).toBe(false);
-    await imports.removeTaken();
-    expect(imports.batches.size).toBe(0);
+    await imports.restoreTaken();
+    expect(await consume(channel)).toMatchObject({ status: 'success', batch_id: 'late' });
   });
 
   it('answers a storage quota failure as insufficient_storage', async () => {

@@ -42,6 +42,13 @@ export function createChatViewServices(
       transfers.resume(jobId);
     },
     getGroupDetail: (groupId) => c.get(Tokens.IGroupRepository).getGroupDetail(groupId),
+    groupMembers: {
+      count: async (groupId) => {
+        const detail = await c.get(Tokens.IGroupRepository).getGroupDetail(groupId);
+        return detail.isSuccess ? detail.data.memberCount : null;
+      },
+      events: c.get(Tokens.ISocketRepository).eventStream,
+    },
     sharing,
     files,
     downloadPicture: (fileName, url) => c.get(Tokens.DownloadService).download(fileName, url),

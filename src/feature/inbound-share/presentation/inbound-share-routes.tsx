@@ -1,6 +1,6 @@
 // The pages a share into the app opens and what they need: they load with the first share
 // presented, not with the coordinator that start-up makes (inbound-share-wiring.tsx).
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { Resolver } from '@/core/di/service-locator';
@@ -67,6 +67,25 @@ export async function shareAttachments(
   return attachments;
 }
 
+/** The files a share page reads: their bytes by path, null for one the device no longer has. */
+export type SharedFiles = Pick<ShareImports, 'file'>;
+
+/**
+ * The shared files' bytes, read from the store into memory, so the page keeps them once the store
+ * has let their batch go.
+ */
+export async function holdSharedFiles(
+  files: readonly InboundShareFile[],
+  imports: SharedFiles,
+): Promise<SharedFiles> {
+  const held = new Map<string, Blob>();
+  for (const shared of files.slice(0, MAX_ATTACHMENTS)) {
+    const blob = await imports.file(shared.path).catch(() => null);
+    if (blob !== null) held.set(shared.path, blob);
+  }
+  return { file: (path) => Promise.resolve(held.get(path) ?? null) };
+}
+
 /** The chat route's extra for a recipient row with the shared content as its draft. */
 export function chatExtraFor(
   row: ChatListItemModel,
@@ -92,23 +111,29 @@ export function chatExtraFor(
 export function DestinationRoute({
   share,
   resolver,
-  imports,
+  files,
+  onReceived,
 }: {
   share: InboundShare;
   resolver: Resolver;
-  imports: ShareImports;
+  files: SharedFiles;
+  /** The page is on screen with the share: its batch may leave the store. */
+  onReceived: () => void;
 }) {
   const router = useRouter();
   const entry = useRouteEntry();
+  useEffect(() => {
+    onReceived();
+  }, [onReceived]);
   const services = useMemo<InboundShareDestinationServices>(
     () => ({
-      readFile: (path) => imports.file(path),
+      readFile: (path) => files.file(path),
       chooseRecipient: () =>
         router.pushPopup<ChatListItemModel>(() => <RecipientRoute source={recipientSource(resolver)} />, {
           name: 'inbound_share_recipient',
         }),
       openChat: async (row, shared) => {
-        const attachments = await shareAttachments(shared.files, imports);
+        const attachments = await shareAttachments(shared.files, files);
         router.popRoute(entry);
         // One turn of the event loop, so the page is gone before the conversation opens.
         await new Promise((resolve) => setTimeout(resolve, 0));
@@ -121,7 +146,7 @@ export function DestinationRoute({
         router.popRoute(entry);
       },
     }),
-    [router, entry, resolver, imports],
+    [router, entry, resolver, files],
   );
   return <InboundShareDestinationPage share={share} services={services} />;
 }

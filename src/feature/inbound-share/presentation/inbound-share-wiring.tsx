@@ -23,8 +23,10 @@ async function loadPages() {
 }
 
 /**
- * The process's coordinator over the browser's share-import store: what an ended process took and
- * never released is removed first; each presented batch leaves the store when its page closes.
+ * The process's coordinator over the browser's share-import store. A batch leaves the store only
+ * once its destination page has it: the page's code has loaded, the shared files' bytes are held in
+ * memory and the page is on screen. Until then a reload hands it out again: what an ended process
+ * took and never released waits once more, first of all.
  */
 export async function createInboundShareCoordinator(
   c: Resolver,
@@ -33,9 +35,9 @@ export async function createInboundShareCoordinator(
   navigator: () => AppRouter | null = () => rootNavigatorKey.currentState,
 ): Promise<InboundShareCoordinator> {
   try {
-    await imports.removeTaken();
+    await imports.restoreTaken();
   } catch (error) {
-    debugLog(`[InboundShare] earlier shares not removed: ${String(error)}`);
+    debugLog(`[InboundShare] earlier shares not handed out again: ${String(error)}`);
   }
   return new InboundShareCoordinator({
     channel,
@@ -44,18 +46,21 @@ export async function createInboundShareCoordinator(
     present: async (share) => {
       const root = navigator();
       if (!root) return;
-      try {
-        const { DestinationRoute } = await loadPages();
-        await root.pushPopup(() => <DestinationRoute share={share} resolver={c} imports={imports} />, {
-          name: 'inbound_share',
+      const { DestinationRoute, holdSharedFiles } = await loadPages();
+      const files = await holdSharedFiles(share.files, imports);
+      const batchId = share.batchId;
+      let received = false;
+      const onReceived = () => {
+        if (received || batchId === null) return;
+        received = true;
+        imports.release(batchId).catch((error: unknown) => {
+          debugLog(`[InboundShare] batch not removed: ${String(error)}`);
         });
-      } finally {
-        if (share.batchId !== null) {
-          await imports.release(share.batchId).catch((error: unknown) => {
-            debugLog(`[InboundShare] batch not removed: ${String(error)}`);
-          });
-        }
-      }
+      };
+      await root.pushPopup(
+        () => <DestinationRoute share={share} resolver={c} files={files} onReceived={onReceived} />,
+        { name: 'inbound_share' },
+      );
     },
     showMessage: (text) => {
       BeautifulSnackBar.show(documentOverlayLocator, text, SnackBarType.custom, { rootOverlay: true });

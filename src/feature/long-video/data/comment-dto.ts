@@ -1,3 +1,4 @@
+import { MediaUrl } from '@/core/security/media-url';
 import { pick, toText, type JsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { buildSettings } from '@/core/config/build-settings';
@@ -63,7 +64,7 @@ export class CommentDto {
       userId: toText(this.userId) ?? '',
       username: this.username ?? this.channelUrl ?? '',
       displayName: this.displayName ?? this.channelName ?? '',
-      avatar: avatar.startsWith('https://') ? avatar : defaultCommentAvatar(),
+      avatar: MediaUrl.orNull(avatar) ?? defaultCommentAvatar(),
       senderId: this.senderId ?? '',
       text: this.comment ?? this.content ?? this.text ?? '',
       createdAt: DateParser.parse(this.timeValue),

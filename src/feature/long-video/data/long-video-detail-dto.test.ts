@@ -61,7 +61,7 @@ describe('the long-video detail reader', () => {
     });
   });
 
-  it('keeps https subtitles only, and purchase links with a URL', () => {
+  it('keeps https subtitles only (trimmed), and purchase links with a URL', () => {
     const d = read({
       video: {
         subtitle_tracks: [
@@ -79,7 +79,8 @@ describe('the long-video detail reader', () => {
         download_links: [{ link: 'https://d.test/1' }],
       },
     });
-    expect(d.subtitleTracks.map((t) => t.language)).toEqual(['fa']);
+    expect(d.subtitleTracks.map((t) => t.language)).toEqual(['fa', 'de']);
+    expect(d.subtitleTracks[1]?.url).toBe('https://m.test/de.vtt');
     expect(d.purchaseLinks.map((l) => [l.url, l.label, l.price])).toEqual([
       ['https://shop.test/a', DEFAULT_PURCHASE_LABEL, '10'],
       ['https://shop.test/b', '', ''],

@@ -1,6 +1,7 @@
 import { JsonFormatError } from '@/core/json/json-decode';
 import { isJsonMap, pick, toText, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
+import { MediaUrl } from '@/core/security/media-url';
 import { SearchFieldMapper } from '@/feature/explore/data/mapper/search-field-mapper';
 import { VideoDto } from '@/feature/content/data/dto/video-dto';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
@@ -112,10 +113,10 @@ export const LongVideoDetailDto = {
             new VideoSubtitleTrack({
               language: textOr(t.language),
               label: textOr(t.label),
-              url: textOr(t.url),
+              url: MediaUrl.orEmpty(textOr(t.url)),
             }),
         )
-        .filter((t) => t.url.startsWith('https://')),
+        .filter((t) => t.url !== ''),
       timelinePreview: new TimelinePreviewConfig({
         vttUrl: textOr(preview?.vtt_url),
         baseUrl: textOr(preview?.base_url),

@@ -1,3 +1,4 @@
+import { MediaUrl } from '@/core/security/media-url';
 import { toText, type JsonMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
 import { ValueModel } from '@/core/model/value-model';
@@ -13,8 +14,6 @@ export const SearchHistoryBounds = {
   imageUrl: 1024,
 } as const;
 
-const HTTPS = 'https://';
-
 /** The text trimmed and cut to `max` code points; empty when nothing is left or `max` is below 1. */
 export function boundedText(text: string, max: number): string {
   const trimmed = text.trim();
@@ -23,9 +22,9 @@ export function boundedText(text: string, max: number): string {
   return points.length <= max ? trimmed : points.slice(0, max).join('');
 }
 
-/** Only an https picture is kept. */
+/** Only a picture the media gate admits is kept. */
 export function httpsOnly(url: string): string {
-  return url.startsWith(HTTPS) ? url : '';
+  return MediaUrl.orNull(url) !== null ? url : '';
 }
 
 export interface SearchHistoryEntryFields {

@@ -1,5 +1,6 @@
 import { buildSettings } from '@/core/config/build-settings';
 import { ValueObject } from '@/core/model/value-equality';
+import { MediaUrl } from '@/core/security/media-url';
 
 /** The fields of one inbox row, in declaration order. */
 export interface ChatListItemFields {
@@ -71,12 +72,12 @@ export function chatAvatarUrl(
   origins: AvatarOrigins = defaultOrigins(),
 ): string {
   const a = row.avatar.trim();
-  if (a.startsWith('https://')) return a;
+  if (MediaUrl.orNull(a) !== null) return a;
   if (a.startsWith('/storage/')) return origins.media + a;
   if (a.startsWith('/assets/default/')) return '';
   if (a.startsWith('/assets/')) return origins.web + a;
   const c = row.channelProfile.trim();
-  if (c.startsWith('https://')) return c;
+  if (MediaUrl.orNull(c) !== null) return c;
   if (c.startsWith('/storage/')) return origins.media + c;
   if (row.chatUserId <= 0 || !PROFILE_FILE.test(c)) return '';
   const file = c.endsWith('.jpg') ? c : `${c}.jpg`;

@@ -1,12 +1,11 @@
 import { ValueModel } from '@/core/model/value-model';
+import { MediaUrl } from '@/core/security/media-url';
 
 /** The two kinds of conversation row. */
 export enum ConversationType {
   direct = 'direct',
   group = 'group',
 }
-
-const SECURE_PREFIX = 'https://';
 
 export interface UserChatFields {
   id: number;
@@ -39,11 +38,8 @@ export class UserChatModel extends ValueModel<UserChatFields>() {
 
   /** Only https addresses are drawn as avatars. */
   get avatarUrl(): string | null {
-    for (const candidate of [this.rawAvatarUrl, this.channelProfile]) {
-      const t = (candidate ?? '').trim();
-      if (t.startsWith(SECURE_PREFIX)) return t;
-    }
-    return null;
+    const url = MediaUrl.firstOf(this.rawAvatarUrl, this.channelProfile);
+    return url !== '' ? url : null;
   }
 }
 
@@ -69,6 +65,5 @@ export class ChatModel extends ValueModel<ChatFields>() {}
 
 /** The trimmed text when it is an https address; none otherwise (plain http and paths are never drawn). */
 export function resolvedAvatarUrl(text: string | null): string | null {
-  const t = (text ?? '').trim();
-  return t.startsWith(SECURE_PREFIX) ? t : null;
+  return MediaUrl.orNull(text);
 }

@@ -9,6 +9,7 @@ import type { ChatState } from '../bloc/chat/chat-state';
 import type { ChatBloc } from '../bloc/chat/chat-bloc';
 import { BackIcon, MoreVerticalIcon, PhoneIcon, VideoCameraIcon } from './chat-view-icons';
 import { _formatLastSeen, groupMemberText } from './chat-view-rules';
+import type { GroupMemberCountCubit } from './group-member-count';
 import styles from './chat-app-bar.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
@@ -85,13 +86,18 @@ function OnlineDot({ chat }: { chat: ChatBloc }) {
   return online ? <span className={styles.avatarDot} data-testid="chat-online-dot" /> : null;
 }
 
+function GroupMembersText({ count }: { count: GroupMemberCountCubit }) {
+  return groupMemberText(useBloc(count));
+}
+
 export interface ChatAppBarProps {
   readonly chat: ChatBloc;
   readonly isGroup: boolean;
   readonly title: string;
   readonly avatarUrl: string;
   readonly isVerified: boolean;
-  readonly memberCount: number | null;
+  /** A group's member count; null for a direct conversation. */
+  readonly memberCount: GroupMemberCountCubit | null;
   readonly groupInfoLoading: boolean;
   /** The transfer center's button, once it exists. */
   readonly transferButton?: ReactNode;
@@ -135,7 +141,7 @@ export function ChatAppBar(props: ChatAppBarProps) {
           </span>
           {isGroup ? (
             <span className={styles.members} data-testid="chat-status">
-              {groupMemberText(props.memberCount)}
+              {props.memberCount ? <GroupMembersText count={props.memberCount} /> : groupMemberText(null)}
             </span>
           ) : (
             <SubtitleStatus chat={chat} />

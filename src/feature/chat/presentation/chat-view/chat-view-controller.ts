@@ -35,6 +35,7 @@ import type { SocketState } from '../bloc/socket/socket-state';
 import { locationFailureText } from '../widgets/location/location-copy';
 import { MAX_PENDING_ATTACHMENTS, type ChatViewInput } from './chat-route-input';
 import { chatBackgroundCss, _bgPrefsKey, insertAtSelection } from './chat-view-rules';
+import { GroupMemberCountCubit, type GroupMemberCountSource } from './group-member-count';
 import {
   isSelectableMessage,
   MAX_SELECTED_MESSAGES,
@@ -101,6 +102,8 @@ export interface ChatViewPorts {
   readonly currentUserId: () => number;
   readonly resumeUpload: (jobId: string) => void;
   readonly getGroupDetail: (groupId: number) => Promise<ResultWrapper<unknown>>;
+  /** A group's member count as the service has it now; without it the bar shows what it was given. */
+  readonly groupMembers?: GroupMemberCountSource;
   /** Where the group's information page opens, once it exists. */
   readonly openGroupInfo?: (group: unknown, userId: number) => void;
   /** Lets a removed attachment's picked file go; the queue lets sent ones go itself. */
@@ -203,6 +206,8 @@ export class ChatViewController extends Cubit<ChatViewSnapshot> {
   readonly showScrollButton = new ValueCubit(false);
   /** The message briefly tinted after a jump. */
   readonly highlightedId = new ValueCubit<number | null>(null);
+  /** A group's member count for the bar; null for a direct conversation. */
+  readonly memberCount: GroupMemberCountCubit | null;
 
   constructor(
     readonly input: ChatViewInput,
@@ -224,6 +229,11 @@ export class ChatViewController extends Cubit<ChatViewSnapshot> {
     this.lastChat = ports.chat.state;
     this.disposables.add(() => void this.showScrollButton.close());
     this.disposables.add(() => void this.highlightedId.close());
+    this.memberCount = input.isGroup
+      ? new GroupMemberCountCubit(input.conversationId, input.memberCount, ports.groupMembers ?? null)
+      : null;
+    const memberCount = this.memberCount;
+    if (memberCount) this.disposables.add(() => void memberCount.close());
   }
 
   private get snap(): ChatViewSnapshot {
@@ -278,6 +288,7 @@ export class ChatViewController extends Cubit<ChatViewSnapshot> {
     }, CATCHUP_PERIOD_MS);
     if (this.snap.text !== '') this.composer.placeCursor(this.snap.text.length);
     this.activeConversationToken = this.ports.tracker.register(this.id, this.input.isGroup);
+    this.memberCount?.start();
     void this.loadChatBackground();
     void this.openConversation();
   }

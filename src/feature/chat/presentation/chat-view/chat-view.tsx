@@ -352,7 +352,7 @@ export function ChatView({
                 title={title}
                 avatarUrl={avatar}
                 isVerified={input.isVerified}
-                memberCount={input.memberCount}
+                memberCount={controller.memberCount}
                 groupInfoLoading={view.groupInfoLoading}
                 transferButton={
                   services.transferCenter && <ChatTransferCenterButton services={services.transferCenter} />

@@ -1,10 +1,10 @@
 import { isJsonMap, parseWholeNumber, pick, toNum, toText, type JsonMap } from '@/core/json/readers';
 import { textOr, trimmedText } from '@/core/json/value-readers';
+import { MediaUrl } from '@/core/security/media-url';
 import { DateParser } from '../../domain/model/date-parser';
 import { VideoKindPolicy } from '../../domain/model/video-kind-policy';
 import { VideoModel } from '../../domain/model/video-model';
 
-const HTTPS = 'https://';
 const DEFAULT_ASPECT_RATIO = 16 / 9;
 const RATIO_TEXT = /^([0-9]+(?:\.[0-9]+)?)\s*[:/]\s*([0-9]+(?:\.[0-9]+)?)$/;
 const COMMENTS_OFF = new Set(['0', 'false', 'off', 'closed', 'disabled']);
@@ -59,13 +59,12 @@ export function flagFromApi(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
-/** The text trimmed when it is an https URL, else empty. */
+/** The text trimmed when the media gate admits it (https, or the development origin), else empty. */
 export function httpsOrEmpty(value: string | null): string {
-  const t = (value ?? '').trim();
-  return t.startsWith(HTTPS) ? t : '';
+  return MediaUrl.orEmpty(value);
 }
 
-/** The first text by the https rule; when that is empty, the second. */
+/** The first text by the media gate; when that is empty, the second. */
 export function httpsWithFallback(primary: string | null, fallback: string): string {
   const url = httpsOrEmpty(primary);
   return url !== '' ? url : httpsOrEmpty(fallback);
@@ -95,11 +94,8 @@ function resolvePlaybackUrl(map: JsonMap, media: JsonMap | null): string | null 
     map.media_url,
     map.resolved_video_url,
   ];
-  for (const candidate of candidates) {
-    const t = trimmedText(candidate);
-    if (t !== '' && t.startsWith(HTTPS)) return t;
-  }
-  return null;
+  const url = MediaUrl.firstOf(...candidates.map((c) => trimmedText(c)));
+  return url !== '' ? url : null;
 }
 
 /**
@@ -143,7 +139,7 @@ export class VideoDto {
   readonly isLiked: string | null = null;
   readonly isFollow: string | null = null;
   readonly thumbnailUrl: string | null = null;
-  /** Already restricted to https: the first https candidate, or null. */
+  /** Already through the media gate: the first admitted candidate, or null. */
   readonly playbackUrl: string | null = null;
   readonly uploaderAvatarUrl: string | null = null;
   readonly videoStatus: string | null = null;

@@ -1,3 +1,4 @@
+import { MediaUrl } from '@/core/security/media-url';
 import { isJsonMap, pick, type JsonMap } from '@/core/json/readers';
 import { textOr, wholeNumber } from '@/core/json/value-readers';
 import { DateParser } from './date-parser';
@@ -129,9 +130,8 @@ export class CommentModel {
   /** The avatar as an https URL ("//host/x" gains the scheme); null otherwise. */
   get avatarUrl(): string | null {
     const t = this.avatar.trim();
-    if (t.startsWith('https://')) return t;
-    if (t.startsWith('//')) return `https:${t}`;
-    return null;
+    if (t.startsWith('//')) return MediaUrl.orNull(`https:${t}`);
+    return MediaUrl.orNull(t);
   }
 
   toString(): string {

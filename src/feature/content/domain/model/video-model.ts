@@ -1,5 +1,6 @@
 import { isJsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
+import { MediaUrl } from '@/core/security/media-url';
 import type { VideoKind } from './video-kind-policy';
 
 /** Every field of a video record, in declaration order. */
@@ -86,16 +87,13 @@ export type VideoModelChanges = Partial<
 
 export type ProfileStateCode = '' | 'error' | 'waiting' | 'processing' | 'review' | 'draft' | 'blocked';
 
-const HTTPS = 'https://';
-
 const ERROR_STATUSES = new Set(['process_error', 'processing_error', 'failed', 'error']);
 const WAITING_STATUSES = new Set(['waiting', 'queue', 'queued', 'undownload', 'downloaded', 'input_ready']);
 const PROCESSING_STATUSES = new Set(['processing', 'reprocessing', 'downloading']);
 const REVIEW_VISIBILITIES = new Set(['checking', 'review', 'pending']);
 
 function httpsOrNull(value: string): string | null {
-  const t = value.trim();
-  return t.startsWith(HTTPS) ? t : null;
+  return MediaUrl.orNull(value);
 }
 
 function sourceUrl(entry: unknown): string | null {
@@ -132,7 +130,7 @@ export class VideoModel extends VideoRecord {
     return { ...this };
   }
 
-  /** The URL to play: the https playback URL, else the first https source. */
+  /** The URL to play: the playback URL the media gate admits, else the first admitted source. */
   get videoUrl(): string {
     return httpsOrNull(this.playbackUrl) ?? this.firstSourceUrl() ?? '';
   }

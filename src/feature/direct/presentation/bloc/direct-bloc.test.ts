@@ -278,6 +278,22 @@ describe('synchronising', () => {
     await flush();
     expect(k.bloc.state.chats[0]?.unread).toBe(5);
   });
+
+  it('shows at once the count of a message that arrived after the conversation was read', async () => {
+    const k = await loaded([chatRow({ chatUserId: 2, id: 40, unread: 4 })], { connected: true });
+    void k.bloc.add(new DirectConversationRead(2));
+    await flush();
+    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_GATHER_MS);
+    // Within the grace: the read message's stale count is hidden, a newer message's count is not.
+    k.repository.answerList([chatRow({ chatUserId: 2, id: 40, unread: 4 })]);
+    await flush();
+    expect(k.bloc.state.chats[0]?.unread).toBe(0);
+    k.realtime.emit('chat:new_message');
+    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_GATHER_MS * 20);
+    k.repository.answerList([chatRow({ chatUserId: 2, id: 41, unread: 1 })]);
+    await flush();
+    expect(k.bloc.state.chats[0]?.unread).toBe(1);
+  });
 });
 
 describe('refreshing', () => {

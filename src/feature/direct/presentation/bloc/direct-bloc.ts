@@ -162,7 +162,11 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
   private syncRunning = false;
   private syncPending = false;
   private readonly presenceOverrides = new Map<number, boolean>();
-  private readonly readDeadlines = new Map<number, number>();
+  /**
+   * Conversations read here: until `deadline`, a server count for them is taken as stale while the
+   * row's last message is one that was read (`upTo`, its id then); a newer message shows its count.
+   */
+  private readonly readGrace = new Map<number, { deadline: number; upTo: number }>();
   private readonly pinsInFlight = new Set<number>();
   private searchTimer: Cancel | null = null;
   private searchGeneration = 0;
@@ -294,13 +298,15 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
 
   private applyLocalReadGrace(rows: ChatListItemModel[]): ChatListItemModel[] {
     const now = this.clock.now();
-    for (const [peer, deadline] of this.readDeadlines) if (deadline <= now) this.readDeadlines.delete(peer);
+    for (const [peer, grace] of this.readGrace) if (grace.deadline <= now) this.readGrace.delete(peer);
     return rows.map((row) => {
-      if (row.unread === 0) {
-        this.readDeadlines.delete(row.chatUserId);
+      const grace = this.readGrace.get(row.chatUserId);
+      if (grace === undefined) return row;
+      if (row.unread === 0 || row.id > grace.upTo) {
+        this.readGrace.delete(row.chatUserId);
         return row;
       }
-      return this.readDeadlines.has(row.chatUserId) ? row.copyWith({ unread: 0 }) : row;
+      return row.copyWith({ unread: 0 });
     });
   }
 
@@ -499,7 +505,12 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
   }
 
   private onConversationRead(event: DirectConversationRead, emit: Emitter<DirectState>): void {
-    this.readDeadlines.set(event.userId, this.clock.now() + DIRECT_READ_GRACE_MS);
+    const read = this.state.chats.find((row) => row.chatUserId === event.userId);
+    this.readGrace.set(event.userId, {
+      deadline: this.clock.now() + DIRECT_READ_GRACE_MS,
+      // Without a known last message, every count in the grace is taken as stale.
+      upTo: read !== undefined && read.id > 0 ? read.id : Number.MAX_SAFE_INTEGER,
+    });
     // Ordered without the grace step: it would see the row read and end the grace at once.
     const chats = this.sorted(
       this.state.chats.map((row) =>

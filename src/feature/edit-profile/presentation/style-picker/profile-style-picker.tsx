@@ -1,3 +1,4 @@
+import { MediaUrl } from '@/core/security/media-url';
 import { useBloc } from '@/core/bloc';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
@@ -262,7 +263,7 @@ function Preview({
       coverMode="preset"
       presetCoverUrl={cover}
       avatar={
-        avatarUrl.startsWith('https://') ? (
+        MediaUrl.orNull(avatarUrl) !== null ? (
           <CustomCacheImageNetwork
             imageUrl={avatarUrl}
             fit="cover"

@@ -1,3 +1,4 @@
+import { MediaUrl } from '@/core/security/media-url';
 import { asList, asMap, isJsonMap, pick, type JsonMap } from '@/core/json/readers';
 import { readWordFlag, textOr, trimmedText, wholeNumber } from '@/core/json/value-readers';
 import { debugLog } from '@/core/service/debug-log';
@@ -35,13 +36,9 @@ const nonEmptyText = (value: unknown): string | null => {
   return text === '' ? null : text;
 };
 
-/** The first candidate that is an https URL once trimmed; a relative path or http never is. */
+/** The first candidate the media gate admits once trimmed; a relative path never is. */
 export function resolveHttpsAvatar(...candidates: unknown[]): string {
-  for (const candidate of candidates) {
-    const text = trimmedText(candidate);
-    if (text.startsWith('https://')) return text;
-  }
-  return '';
+  return MediaUrl.firstOf(...candidates);
 }
 
 /** The role under "my_role", else "group_role", else "role": the first whose text is not empty. */
@@ -239,7 +236,7 @@ export function readSharedMedia(json: JsonMap): GroupSharedMediaModel | null {
     id,
     messageType: trimmedText(json.message_type).toLowerCase(),
     messageText: groupText(json.message_text),
-    fileUrl: fileUrl.startsWith('https://') ? fileUrl : '',
+    fileUrl: MediaUrl.orEmpty(fileUrl),
     fileName: groupText(json.file_name),
   });
 }

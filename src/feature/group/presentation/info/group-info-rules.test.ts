@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { GroupPermissions, type GroupPermissionsFields, type GroupRole } from '../../domain/model/group-models';
+import {
+  GroupPermissions,
+  type GroupPermissionsFields,
+  type GroupRole,
+} from '../../domain/model/group-models';
 import { mediaRow, memberRow } from '../../testing/group-info-kit';
 import { groupRow } from '../../testing/group-kit';
 import {
@@ -27,10 +31,62 @@ const rights = (fields: Partial<GroupPermissionsFields> = {}) =>
 
 describe('what each viewer sees', () => {
   it.each([
-    ['owner', 'owner', GroupPermissions.fromRole('owner'), { editButton: true, avatarUpload: true, settings: true, invite: true, transfer: true, delete: true, leaveEnabled: false }],
-    ['admin with canManage', 'admin', GroupPermissions.fromRole('admin'), { editButton: true, avatarUpload: true, settings: true, invite: true, transfer: false, delete: false, leaveEnabled: true }],
-    ['admin with canEditInfo only', 'admin', rights({ canEditInfo: true }), { editButton: true, avatarUpload: true, settings: false, invite: false, transfer: false, delete: false, leaveEnabled: true }],
-    ['bare member', 'member', GroupPermissions.none, { editButton: false, avatarUpload: false, settings: false, invite: false, transfer: false, delete: false, leaveEnabled: true }],
+    [
+      'owner',
+      'owner',
+      GroupPermissions.fromRole('owner'),
+      {
+        editButton: true,
+        avatarUpload: true,
+        settings: true,
+        invite: true,
+        transfer: true,
+        delete: true,
+        leaveEnabled: false,
+      },
+    ],
+    [
+      'admin with canManage',
+      'admin',
+      GroupPermissions.fromRole('admin'),
+      {
+        editButton: true,
+        avatarUpload: true,
+        settings: true,
+        invite: true,
+        transfer: false,
+        delete: false,
+        leaveEnabled: true,
+      },
+    ],
+    [
+      'admin with canEditInfo only',
+      'admin',
+      rights({ canEditInfo: true }),
+      {
+        editButton: true,
+        avatarUpload: true,
+        settings: false,
+        invite: false,
+        transfer: false,
+        delete: false,
+        leaveEnabled: true,
+      },
+    ],
+    [
+      'bare member',
+      'member',
+      GroupPermissions.none,
+      {
+        editButton: false,
+        avatarUpload: false,
+        settings: false,
+        invite: false,
+        transfer: false,
+        delete: false,
+        leaveEnabled: true,
+      },
+    ],
   ] as const)('%s', (_name, role: GroupRole, permissions, expected) => {
     const seen = groupInfoVisibility(groupRow({ myRole: role, permissions, description: 'hikes' }));
     expect(seen).toEqual({ ...expected, description: true });
@@ -95,7 +151,16 @@ describe('the invite link host', () => {
     ['http://varnu.app/chat/join/abc', false],
     ['not a url', false],
   ])('%s → %s', (url, ok) => {
-    expect(isTrustedInviteUrl(url, 'varnu.app')).toBe(ok);
+    expect(isTrustedInviteUrl(url, 'varnu.app', null)).toBe(ok);
+  });
+
+  it.each([
+    ['http://localhost:5173/chat/join/abc', 'http://localhost:5173', true],
+    ['http://localhost:5174/chat/join/abc', 'http://localhost:5173', false],
+    ['http://u@localhost:5173/chat/join/abc', 'http://localhost:5173', false],
+    ['http://localhost:5173/chat/join/abc', null, false],
+  ])('%s with the development origin %s → %s', (url, devOrigin, ok) => {
+    expect(isTrustedInviteUrl(url, 'varnu.app', devOrigin)).toBe(ok);
   });
 });
 

@@ -1,3 +1,4 @@
+import { buildSettings } from '@/core/config/build-settings';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type {
   GroupMemberModel,
@@ -92,14 +93,23 @@ export function transferCandidates(
   return members.filter((m) => m.isActive && m.userId !== viewerId);
 }
 
-/** The host the service's invite links must be on, and its subdomains; https only. */
-export function isTrustedInviteUrl(text: string, webDomain: string): boolean {
+/**
+ * The host the service's invite links must be on, and its subdomains; https only, but for a
+ * development build's own origin, which the development server serves over plain http.
+ */
+export function isTrustedInviteUrl(
+  text: string,
+  webDomain: string,
+  devOrigin: string | null = buildSettings.devAllowedOrigin,
+): boolean {
   let url: URL;
   try {
     url = new URL(text.trim());
   } catch {
     return false;
   }
+  if (devOrigin !== null && url.origin === devOrigin && url.username === '' && url.password === '')
+    return true;
   const domain = webDomain.trim().toLowerCase();
   const host = url.hostname.toLowerCase();
   if (url.protocol !== 'https:' || domain === '' || host === '') return false;

@@ -50,7 +50,6 @@ describe('group invitations on the requests page', () => {
       peerId: 9001,
       title: 'Tehran hikers',
       avatarUrl: '',
-      memberCount: 4,
     });
   });
 

@@ -44,7 +44,6 @@ export interface GroupInviteSectionPorts {
     peerId: number;
     title: string;
     avatarUrl: string;
-    memberCount: number;
   }) => Promise<unknown>;
   readonly showError: (text: string) => void;
   readonly showSuccess: (text: string) => void;
@@ -106,12 +105,13 @@ export class GroupInviteSection extends Cubit<GroupInviteSectionState> {
       return;
     }
     void this.ports.groups.add(new GroupRefreshRequested());
+    // No member count: the invitation's is the group's before this user joined; the conversation
+    // reads the service's own.
     await this.ports.openChat({
       isGroup: true,
       peerId: invite.groupId,
       title: invite.title,
       avatarUrl: invite.avatarUrl,
-      memberCount: invite.memberCount,
     });
   }
 }

@@ -118,7 +118,6 @@ describe('the join link page', () => {
       peerId: 9001,
       title: 'Tehran hikers',
       avatarUrl: 'https://media.varnu.test/g.png',
-      memberCount: 4,
     });
   });
 });

@@ -53,7 +53,6 @@ export interface GroupJoinLinkPorts {
     peerId: number;
     title: string;
     avatarUrl: string;
-    memberCount: number;
   }) => void;
 }
 
@@ -145,12 +144,13 @@ export class GroupJoinLinkController extends Cubit<GroupJoinLinkState> {
       this.set({ kind: 'ready', info, joining: false, joinError: GroupJoinTexts.joinFailed() });
       return;
     }
+    // No member count: the link's is the group's before this user joined; the conversation reads
+    // the service's own.
     this.ports.openGroup({
       isGroup: true,
       peerId: groupId,
       title: info.title,
       avatarUrl: info.avatarUrl,
-      memberCount: info.memberCount,
     });
   }
 }

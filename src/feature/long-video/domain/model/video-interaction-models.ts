@@ -1,3 +1,4 @@
+import { MediaUrl } from '@/core/security/media-url';
 import { ValueModel } from '@/core/model/value-model';
 
 export interface CommentModelFields {
@@ -25,9 +26,8 @@ export class CommentModel extends ValueModel<CommentModelFields>() {
   /** The picture to show: the https avatar, a scheme-relative one made https, else none. */
   get avatarUrl(): string | null {
     const t = this.avatar.trim();
-    if (t.startsWith('https://')) return t;
-    if (t.startsWith('//')) return `https:${t}`;
-    return null;
+    if (t.startsWith('//')) return MediaUrl.orNull(`https:${t}`);
+    return MediaUrl.orNull(t);
   }
 
   copyWith(changes: Partial<Pick<CommentModelFields, 'likedByMe' | 'likeCount'>>): CommentModel {

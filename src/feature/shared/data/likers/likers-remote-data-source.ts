@@ -1,3 +1,4 @@
+import { MediaUrl } from '@/core/security/media-url';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap } from '@/core/json/readers';
 import { trimmedText, wholeNumber } from '@/core/json/value-readers';
@@ -25,7 +26,7 @@ export function parseLiker(entry: unknown): Liker | null {
     userId,
     username: trimmedText(entry.username),
     name: trimmedText(entry.name),
-    avatarUrl: avatar.startsWith('https://') ? avatar : '',
+    avatarUrl: MediaUrl.orEmpty(avatar),
   };
 }
 

@@ -1,3 +1,5 @@
+import { MediaUrl } from '@/core/security/media-url';
+
 type UserMap = Readonly<Record<string, unknown>> | null | undefined;
 
 const URL_KEYS = [
@@ -38,12 +40,12 @@ function textHash(text: string): string {
 
 /** Avatar URL, initials and picture-cache keys of a loose user record. */
 export const AvatarUtils = {
-  /** The first https picture address among the record's avatar keys. */
+  /** The first picture address the media gate admits among the record's avatar keys. */
   pickFromMap(map: UserMap): string | null {
     if (!map) return null;
     for (const key of URL_KEYS) {
       const value = toStr(map[key]);
-      if (value.startsWith('https://')) return value;
+      if (MediaUrl.orNull(value) !== null) return value;
     }
     return null;
   },

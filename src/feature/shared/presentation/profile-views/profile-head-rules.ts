@@ -1,11 +1,11 @@
 import { tr3 } from '@/core/l10n/tr3';
-import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
 import type { Argb } from '@/core/theme/color';
 import type { VarnuColors } from '@/core/theme/varnu-colors';
 import { choiceOf, isWholeNumberIn, textOf, type JsonObject } from '../../domain/profile-kit/exact-json';
 import { profileCoverRule, type ProfileCoverRule } from '../../domain/profile-kit/profile-cover-rule';
 import { HEADER_BLOCKS } from '../../domain/profile-kit/profile-kit-tables';
 import { VarnuProfileSkin } from '../../domain/profile-kit/varnu-profile-skin';
+import { MediaUrl } from '@/core/security/media-url';
 
 // The texts of the profile head, read at each use so a change of language shows on the next render.
 export const HEAD_TEXT = {
@@ -194,11 +194,8 @@ export function isCoverFirst(sections: readonly unknown[]): boolean {
   return false;
 }
 
-/** An own cover the picture views will fetch: https, and accepted by the remote URL rules. */
-const safeHttps = (url: string): string | null => {
-  const t = url.trim();
-  return t.startsWith('https://') && SafeRemoteUrl.parseHttps(t) ? t : null;
-};
+/** An own cover the picture views will fetch: one the media gate admits. */
+const safeHttps = (url: string): string | null => MediaUrl.orNull(url);
 
 export interface CoverInput {
   readonly coverMode: string;
