@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openChat, OMID, SARA, signIn } from './chat-session';
+import { listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
 
 // Links of the site in a message open their page in the app, over the conversation.
@@ -34,6 +34,8 @@ for (const language of ['en', 'fa'] as const) {
     await signIn(page, SARA, language);
     await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
     const chat = page.getByTestId('chat-view').last();
+    // A tap lands where the finger is once the list has stopped moving (pictures in, older rows laid out).
+    await listAtRest(page);
 
     await chat.locator('[data-chat-link="mention"]').filter({ hasText: '@nima.rad' }).click();
     await expect(page).toHaveURL(/\/user_profile$/);

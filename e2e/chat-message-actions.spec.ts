@@ -1,11 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { openChat, OMID, SARA, signIn } from './chat-session';
+import { listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
-import { picturesSettled } from './settle';
 
 const LALEH = 42;
 
-async function send(api: APIRequestContext, from: number, to: number, text: string, file: Record<string, string> = {}) {
+async function send(
+  api: APIRequestContext,
+  from: number,
+  to: number,
+  text: string,
+  file: Record<string, string> = {},
+) {
   const r = await api.post('/__service/chat/messages', { data: { from, to, text, ...file } });
   expect(r.ok()).toBe(true);
 }
@@ -22,25 +27,6 @@ async function hold(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
-}
-
-/** Until the conversation is at rest: its pictures in, and no row moving over two frames. */
-async function listAtRest(page: Page): Promise<void> {
-  await picturesSettled(page);
-  await expect
-    .poll(() =>
-      page.getByTestId('chat-list').evaluate(async (root) => {
-        const el = root.matches('[data-virtuoso-scroller]')
-          ? root
-          : root.querySelector('[data-virtuoso-scroller]');
-        if (!(el instanceof HTMLElement)) return false;
-        const measure = () => `${String(el.scrollHeight)}:${String(el.scrollTop)}`;
-        const before = measure();
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return measure() === before;
-      }),
-    )
-    .toBe(true);
 }
 
 test.beforeEach(async ({ service }) => {
@@ -60,10 +46,23 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   const api = service.api;
   await send(api, OMID.id, SARA.id, 'React to me');
   await send(api, SARA.id, OMID.id, 'Delete me');
-  for (const text of ['First of three', 'Second of three', 'Third of three']) await send(api, SARA.id, OMID.id, text);
-  await send(api, OMID.id, SARA.id, '', { type: 'image', file_path: '/media/chat-files/photo.png', file_name: 'photo.png' });
-  await send(api, OMID.id, SARA.id, '', { type: 'document', file_path: '/media/chat-files/report.pdf', file_name: 'report.pdf' });
-  await send(api, OMID.id, SARA.id, '', { type: 'document', file_path: '/media/chat-files/moved.jpg', file_name: 'moved.pdf' });
+  for (const text of ['First of three', 'Second of three', 'Third of three'])
+    await send(api, SARA.id, OMID.id, text);
+  await send(api, OMID.id, SARA.id, '', {
+    type: 'image',
+    file_path: '/media/chat-files/photo.png',
+    file_name: 'photo.png',
+  });
+  await send(api, OMID.id, SARA.id, '', {
+    type: 'document',
+    file_path: '/media/chat-files/report.pdf',
+    file_name: 'report.pdf',
+  });
+  await send(api, OMID.id, SARA.id, '', {
+    type: 'document',
+    file_path: '/media/chat-files/moved.jpg',
+    file_name: 'moved.pdf',
+  });
 
   const omidContext = await browser.newContext();
   const omid = await omidContext.newPage();
@@ -97,7 +96,10 @@ test('reacts, deletes for everyone, forwards a selection in order, shares a pict
   await row('Second of three').click();
   await expect(page.getByTestId('selection-count')).toHaveText('3 selected');
   await page.getByTestId('selection-forward').click();
-  await page.getByTestId('forward-row').filter({ hasText: /Laleh|laleh/ }).click();
+  await page
+    .getByTestId('forward-row')
+    .filter({ hasText: /Laleh|laleh/ })
+    .click();
   await expect(page.getByTestId('forward-sheet')).toHaveCount(0);
   await expect(page.getByTestId('selection-bar')).toHaveCount(0);
   await page.goBack();

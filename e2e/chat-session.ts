@@ -1,3 +1,4 @@
+import { picturesSettled } from './settle';
 import type { Page } from '@playwright/test';
 import { expect, storePreferences } from './fixtures';
 
@@ -52,4 +53,23 @@ export async function openChat(page: Page, extra: Record<string, unknown>): Prom
     { payload: extra, query: chatAddressFor(extra) },
   );
   await expect(page.getByTestId('chat-view').last()).toBeVisible();
+}
+
+/** Until the conversation is at rest: its pictures in, and no row moving over two frames. */
+export async function listAtRest(page: Page): Promise<void> {
+  await picturesSettled(page);
+  await expect
+    .poll(() =>
+      page.getByTestId('chat-list').evaluate(async (root) => {
+        const el = root.matches('[data-virtuoso-scroller]')
+          ? root
+          : root.querySelector('[data-virtuoso-scroller]');
+        if (!(el instanceof HTMLElement)) return false;
+        const measure = () => `${String(el.scrollHeight)}:${String(el.scrollTop)}`;
+        const before = measure();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return measure() === before;
+      }),
+    )
+    .toBe(true);
 }

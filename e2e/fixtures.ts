@@ -13,26 +13,51 @@ export interface ServiceControl {
   clearFaults(): Promise<void>;
 }
 
+/** The worker's service and the test file it has served since it started. */
+interface WorkerService {
+  running: RunningService;
+  file: string | null;
+}
+
 export const test = base.extend<
-  { service: ServiceControl; policyViolations: string[] },
-  { workerService: RunningService }
+  { service: ServiceControl; policyViolations: string[]; freshServicePerFile: undefined },
+  { workerService: WorkerService }
 >({
   // Each worker runs the local service of its own, on the port of its slot, for all the files it
   // runs; its browser (below) and its `service` control go to that service only.
   workerService: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
     async ({}, use, workerInfo) => {
-      const running = await startWorkerService(workerServicePort(workerInfo.parallelIndex), APP_DIR);
-      await use(running);
-      await running.stop();
+      const service: WorkerService = {
+        running: await startWorkerService(workerServicePort(workerInfo.parallelIndex), APP_DIR),
+        file: null,
+      };
+      await use(service);
+      await service.running.stop();
     },
     { scope: 'worker', timeout: 60_000 },
+  ],
+  // Each test file starts on a service as it starts: the service keeps its data in memory, and a
+  // file that ran before on this worker (in any order) may have left messages, blocks, cursors or
+  // settings behind. The tests of one file share their service and may build on each other.
+  freshServicePerFile: [
+    async ({ workerService }, use, testInfo) => {
+      if (workerService.file !== null && workerService.file !== testInfo.file) {
+        const { port } = workerService.running;
+        await workerService.running.stop();
+        workerService.running = await startWorkerService(port, APP_DIR);
+      }
+      workerService.file = testInfo.file;
+      await use(undefined);
+    },
+    { auto: true, timeout: 60_000 },
   ],
   // The worker's browser maps the test host names to its own service; the certificate's trust and
   // the rest of the launch come from the configuration (playwright.config.ts).
   launchOptions: [
     async ({ launchOptions, workerService }, use) => {
-      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), hostRules(workerService.port)] });
+      const args = [...(launchOptions.args ?? []), hostRules(workerService.running.port)];
+      await use({ ...launchOptions, args });
     },
     { scope: 'worker' },
   ],
@@ -50,10 +75,10 @@ export const test = base.extend<
     },
     { auto: true },
   ],
-  service: async ({ playwright, workerService }, use) => {
+  service: async ({ playwright, workerService, freshServicePerFile: _fresh }, use) => {
     // The browser reaches the service through its host rules; the runner goes to its real port.
     const api = await playwright.request.newContext({
-      baseURL: workerService.origin,
+      baseURL: workerService.running.origin,
       ignoreHTTPSErrors: true,
     });
     const control: ServiceControl = {

@@ -22,6 +22,9 @@ import { _messageRowKey, dateChipLabel, startsDay, startsRun } from './chat-view
 import { CallLogTile, ContactJoinedTile } from './media-rows';
 import styles from './chat-message-list.module.css';
 
+/** What the user does to move a list; a scroll the list makes itself is none of these. */
+const USER_SCROLL_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
 /** How far a row slides before a release replies, and the most it slides. */
 export const SWIPE_ARM_PX = 52;
 export const SWIPE_MAX_PX = 72;
@@ -286,9 +289,22 @@ export function ChatMessageList(props: ChatMessageListProps) {
     latest.current = messages;
   });
 
+  // A conversation opens on its newest message and stays there while its rows settle (pictures,
+  // cards and fonts come in and make rows taller), until the user moves the list: an input on it,
+  // or a move up while its content kept its height (the list's own corrections come with a change
+  // of height).
+  const pinnedToNewest = useRef(true);
+  const lastScroll = useRef({ top: 0, height: 0 });
+  const unpin = useCallback(() => {
+    pinnedToNewest.current = false;
+  }, []);
+
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
+    const last = lastScroll.current;
+    if (el.scrollHeight === last.height && el.scrollTop < last.top - 1) pinnedToNewest.current = false;
+    lastScroll.current = { top: el.scrollTop, height: el.scrollHeight };
     controller.onScroll(
       Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop),
       Math.max(0, el.scrollTop),
@@ -297,11 +313,15 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   const setScroller = useCallback(
     (el: HTMLElement | Window | null) => {
-      scroller.current?.removeEventListener('scroll', onScroll);
+      const old = scroller.current;
+      old?.removeEventListener('scroll', onScroll);
+      for (const name of USER_SCROLL_EVENTS) old?.removeEventListener(name, unpin);
       scroller.current = el instanceof HTMLElement ? el : null;
       scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+      for (const name of USER_SCROLL_EVENTS)
+        scroller.current?.addEventListener(name, unpin, { passive: true });
     },
-    [onScroll],
+    [onScroll, unpin],
   );
 
   useLayoutEffect(() => {
@@ -328,7 +348,13 @@ export function ChatMessageList(props: ChatMessageListProps) {
     };
   }, [controller]);
 
-  useEffect(() => () => scroller.current?.removeEventListener('scroll', onScroll), [onScroll]);
+  useEffect(
+    () => () => {
+      scroller.current?.removeEventListener('scroll', onScroll);
+      for (const name of USER_SCROLL_EVENTS) scroller.current?.removeEventListener(name, unpin);
+    },
+    [onScroll, unpin],
+  );
 
   if (messages.length === 0) return <EmptyView isGroup={props.isGroup} />;
   const selectionMode = props.selectedIds.length > 0;
@@ -345,6 +371,9 @@ export function ChatMessageList(props: ChatMessageListProps) {
         scrollerRef={setScroller}
         computeItemKey={(_, m) => _messageRowKey(m)}
         followOutput={() => (controller.isStuckToBottom ? 'auto' : false)}
+        totalListHeightChanged={() => {
+          if (pinnedToNewest.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+        }}
         itemsRendered={(items) => {
           rendered.current = new Set(items.map((i) => i.data?.id ?? 0));
         }}
