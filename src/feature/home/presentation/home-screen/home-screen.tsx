@@ -386,16 +386,10 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
         if (!disposed.current) handlers.current.pickByCenter();
       });
     };
-    // The list's offsets are read once a frame: read in every scroll event, they would make the
-    // browser lay the cards out again after the list moved them.
-    let frame: number | null = null;
     next.onscroll = () => {
       userScrolling.current = true;
       handlers.current.scheduleOwnerCheck();
-      frame ??= requestAnimationFrame(() => {
-        frame = null;
-        if (!disposed.current) handlers.current.checkAndLoadMore();
-      });
+      handlers.current.checkAndLoadMore();
       // Where the browser sends no scroll end, a pause in the scroll events stands for it.
       if (endTimer !== null) clearTimeout(endTimer);
       endTimer = setTimeout(onEnd, 150);
