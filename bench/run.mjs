@@ -504,6 +504,56 @@ function chatView() {
 }
 
 /**
+ * Four scenarios under the thumb at 4x CPU, signed in (bench/thumb-scroll.bench.mjs): the home feed
+ * wheeled for 10 s, ten reel swipes, opening a 500-message conversation and scrolling it to its
+ * oldest message; medians of 3 rounds. A frame has 16 ms at 60 Hz, and a phone drops frames on
+ * every task over 50 ms: none while scrolling or swiping, and the open's longest at most 100 ms
+ * with its first screenful drawn within 1.2x of an empty conversation's open in the same round.
+ * Its traced round names what each long task ran (bench/.out/thumb-scroll-trace.json).
+ */
+function thumbScroll() {
+  const r = lastJsonLine(execSync('node --import tsx bench/thumb-scroll.bench.mjs', { encoding: 'utf8' }));
+  const rounds = (s) => `per round ${s.perRound.join(' / ')}`;
+  return [
+    {
+      name: 'long tasks over 50 ms, home feed wheeled for 10 s',
+      budget: 0,
+      unit: 'tasks',
+      value: r.home.longTasks,
+      detail: `longest ${String(r.home.longestTaskMs)} ms; ${rounds(r.home)}; at most ${String(r.home.maxLiveMedia)} video elements with a source; 4x CPU`,
+    },
+    {
+      name: 'long tasks over 50 ms, ten reel swipes',
+      budget: 0,
+      unit: 'tasks',
+      value: r.reels.longTasks,
+      detail: `longest ${String(r.reels.longestTaskMs)} ms; ${rounds(r.reels)}; heap ${String(r.reels.heapBeforeMb)} to ${String(r.reels.heapAfterMb)} MB`,
+    },
+    {
+      name: 'longest task opening a 500-message conversation',
+      budget: 100,
+      unit: 'ms',
+      value: r.chatOpen.longestTaskMs,
+      detail: `${String(r.chatOpen.longTasks)} tasks over 50 ms; ${rounds(r.chatOpen)}`,
+    },
+    {
+      name: 'first screenful of a 500-message conversation / an empty conversation opened',
+      budget: 1.2,
+      unit: 'x',
+      value: r.chatOpen.ratio,
+      detail: `${String(r.chatOpen.openMs)} ms against ${String(r.chatOpen.emptyMs)} ms, medians`,
+    },
+    {
+      name: 'long tasks over 50 ms, that conversation scrolled to its oldest message',
+      budget: 0,
+      unit: 'tasks',
+      value: r.chatScroll.longTasks,
+      detail: `longest ${String(r.chatScroll.longestTaskMs)} ms; ${rounds(r.chatScroll)}; ${String(r.chatScroll.scrollMs)} ms, ${r.chatScroll.reachedOldest ? 'reached the oldest' : 'stopped before the oldest'}; at most ${String(r.chatScroll.rowsMounted)} rows mounted`,
+    },
+  ];
+}
+
+/**
  * An owner's content grid of 600 items scrolled top to bottom at 4x CPU (bench/profile-grid.bench.mjs):
  * the most tiles mounted per tile visible during the scroll (the grid builds 520 px beyond the
  * screen), and main-thread tasks over 50 ms with and without its thumbnails, beside the same scroll
@@ -542,6 +592,7 @@ const benches = [
   videoPool,
   reels,
   homeScroll,
+  thumbScroll,
   exploreScroll,
   profileGrid,
   inlinePlayer,

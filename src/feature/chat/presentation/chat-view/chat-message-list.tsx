@@ -118,7 +118,7 @@ function SwipeToReply({ onReply, children }: { onReply: () => void; children: Re
         </span>
       )}
       <div
-        className={styles.swipeBody}
+        className={offset === 0 ? styles.swipeBody : `${styles.swipeBody} ${styles.sliding}`}
         style={offset === 0 ? undefined : { transform: `translateX(${String(offset)}px)` }}
       >
         {children}
@@ -269,9 +269,39 @@ function OlderLoading() {
   );
 }
 
+/** The newest rows a conversation opens with; the older ones join a frame after they are drawn. */
+export const FIRST_SCREENFUL_ROWS = 30;
+
+/**
+ * The messages the list holds: at first only the newest screenful, so a long conversation's first
+ * frame waits for no more rows than an empty one's; the whole list once that frame is drawn.
+ * The older rows then come in as an older page does, above the rows on screen.
+ */
+export function useFirstScreenful(messages: readonly MessageModel[]): readonly MessageModel[] {
+  const [whole, setWhole] = useState(false);
+  const cut = !whole && messages.length > FIRST_SCREENFUL_ROWS;
+  const drawn = messages.length > 0;
+  useEffect(() => {
+    if (whole || !drawn) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      // After the frame's paint, not before it.
+      timer = setTimeout(() => {
+        setWhole(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [whole, drawn]);
+  return useMemo(() => (cut ? messages.slice(-FIRST_SCREENFUL_ROWS) : messages), [cut, messages]);
+}
+
 /** The conversation's messages, newest at the bottom, on one virtualised list. */
 export function ChatMessageList(props: ChatMessageListProps) {
-  const { controller, messages } = props;
+  const { controller } = props;
+  const messages = useFirstScreenful(props.messages);
   const virtuoso = useRef<VirtuosoHandle | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const rendered = useRef(new Set<number>());
@@ -299,16 +329,23 @@ export function ChatMessageList(props: ChatMessageListProps) {
     pinnedToNewest.current = false;
   }, []);
 
+  // The offsets are read once a frame, before the frame's own work: read in every scroll event,
+  // they would make the browser lay the rows out again after the virtualiser moved them.
+  const scrollFrame = useRef<number | null>(null);
   const onScroll = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const last = lastScroll.current;
-    if (el.scrollHeight === last.height && el.scrollTop < last.top - 1) pinnedToNewest.current = false;
-    lastScroll.current = { top: el.scrollTop, height: el.scrollHeight };
-    controller.onScroll(
-      Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop),
-      Math.max(0, el.scrollTop),
-    );
+    if (scrollFrame.current !== null) return;
+    scrollFrame.current = requestAnimationFrame(() => {
+      scrollFrame.current = null;
+      const el = scroller.current;
+      if (!el) return;
+      const last = lastScroll.current;
+      if (el.scrollHeight === last.height && el.scrollTop < last.top - 1) pinnedToNewest.current = false;
+      lastScroll.current = { top: el.scrollTop, height: el.scrollHeight };
+      controller.onScroll(
+        Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop),
+        Math.max(0, el.scrollTop),
+      );
+    });
   }, [controller]);
 
   const setScroller = useCallback(
@@ -352,6 +389,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
     () => () => {
       scroller.current?.removeEventListener('scroll', onScroll);
       for (const name of USER_SCROLL_EVENTS) scroller.current?.removeEventListener(name, unpin);
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+      scrollFrame.current = null;
     },
     [onScroll, unpin],
   );
