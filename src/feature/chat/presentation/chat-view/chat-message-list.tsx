@@ -321,10 +321,9 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   // A conversation opens on its newest message and stays there while its rows settle (pictures,
   // cards and fonts come in and make rows taller), until the user moves the list: an input on it,
-  // or a move up while its content kept its height (the list's own corrections come with a change
-  // of height).
+  // or any move up (the list's own corrections only ever move it down, to keep a row in place).
   const pinnedToNewest = useRef(true);
-  const lastScroll = useRef({ top: 0, height: 0 });
+  const lastTop = useRef(0);
   const unpin = useCallback(() => {
     pinnedToNewest.current = false;
   }, []);
@@ -333,14 +332,17 @@ export function ChatMessageList(props: ChatMessageListProps) {
   // they would make the browser lay the rows out again after the virtualiser moved them.
   const scrollFrame = useRef<number | null>(null);
   const onScroll = useCallback(() => {
+    // Decided in the event itself: a row measured before the next frame would pin it back.
+    const box = scroller.current;
+    if (box && pinnedToNewest.current) {
+      if (box.scrollTop < lastTop.current - 1) pinnedToNewest.current = false;
+      lastTop.current = box.scrollTop;
+    }
     if (scrollFrame.current !== null) return;
     scrollFrame.current = requestAnimationFrame(() => {
       scrollFrame.current = null;
       const el = scroller.current;
       if (!el) return;
-      const last = lastScroll.current;
-      if (el.scrollHeight === last.height && el.scrollTop < last.top - 1) pinnedToNewest.current = false;
-      lastScroll.current = { top: el.scrollTop, height: el.scrollHeight };
       controller.onScroll(
         Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop),
         Math.max(0, el.scrollTop),
