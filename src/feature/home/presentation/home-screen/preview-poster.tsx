@@ -4,10 +4,21 @@ import type { InlinePreviewParams } from './inline-preview';
 import styles from './home-screen.module.css';
 
 /** A card's poster, with a spinner while its active preview prepares. */
-export function PreviewPoster({ params, initializing }: { params: InlinePreviewParams; initializing: boolean }) {
+export function PreviewPoster({
+  params,
+  initializing,
+}: {
+  params: InlinePreviewParams;
+  initializing: boolean;
+}) {
   return (
     <div className={styles.preview} data-preview="poster">
-      <CustomCacheImageNetwork imageUrl={params.video.thumbnailUrl} fit="cover" className={styles.poster} />
+      <CustomCacheImageNetwork
+        imageUrl={params.video.thumbnailUrl}
+        fit="cover"
+        className={styles.poster}
+        placeholder={<div className={styles.posterPlaceholder} />}
+      />
       {initializing ? (
         <div className={styles.posterSpinner}>
           <Spinner size={24} />
