@@ -136,8 +136,12 @@ test('a text sent offline is still there after a reload and arrives once when th
   test.setTimeout(60_000);
   await signIn(page, SARA, 'en');
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
+  // The connection goes once the conversation is on screen: a conversation still loading takes no send.
+  await expect(page.locator('[data-testid="chat-view"] [data-row-id]').first()).toBeVisible();
   await page.context().setOffline(true);
   await page.getByTestId('composer-field').fill('sent while offline');
+  // The button sends once the composer holds the text (it records a voice note while empty).
+  await expect(page.getByTestId('composer-send')).toHaveAttribute('aria-label', 'Send message');
   await page.getByTestId('composer-send').click();
   const own = page.locator('[data-side="own"]').filter({ hasText: 'sent while offline' });
   await expect(own).toBeVisible();

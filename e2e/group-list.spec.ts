@@ -125,7 +125,7 @@ for (const language of ['fa', 'en'] as const) {
     const chooser = sara.waitForEvent('filechooser');
     await sara.getByTestId('create-group-photo').click();
     await (await chooser).setFiles({ name: 'ride.png', mimeType: 'image/png', buffer: PNG });
-    await expect(create.locator('img')).toBeVisible();
+    await expect(create.getByTestId('create-group-photo').locator('img')).toBeVisible();
     await expect(sara.getByTestId('create-group-chip')).toHaveCount(1);
     await sara.getByTestId('create-group-submit').click();
     await expect(sara.getByTestId('chat-view').last()).toBeVisible();
