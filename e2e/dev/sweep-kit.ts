@@ -173,8 +173,10 @@ export class SweepSession {
           `${this.screen}: picture ${response.url()} answered ${String(response.status())}`,
         );
     });
+    // A picture the page drew from its own bytes (blob: or data:) asked the network nothing; one whose
+    // element went before it loaded aborts, and the element check below says whether one shows none.
     page.on('requestfailed', (request) => {
-      if (request.resourceType() === 'image')
+      if (request.resourceType() === 'image' && !/^(blob|data):/.test(request.url()))
         this.mediaFaults.push(
           `${this.screen}: picture ${request.url()} failed (${request.failure()?.errorText ?? ''})`,
         );
