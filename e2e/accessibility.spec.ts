@@ -12,6 +12,9 @@ const PASSWORD = 'demo-pass-102';
 const SEVERAL_ACCOUNTS_PHONE = '09120000001';
 
 test.use({ reducedMotion: 'reduce' });
+// Every check here stands alone (each signs in and clears what it reads), so the file's checks
+// spread over the workers instead of one worker running them all in turn.
+test.describe.configure({ mode: 'parallel' });
 
 test.beforeEach(async ({ service }) => {
   const r = await service.api.delete('/__service/auth/sign-in');
