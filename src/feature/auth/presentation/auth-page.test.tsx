@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@/test/render';
+import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserStorageService } from '@/core/auth/user-storage-service';
 import { setBlocErrorHook } from '@/core/bloc/bloc';
@@ -117,8 +117,12 @@ describe('AuthPage later steps', () => {
     expect(await screen.findByTestId('auth-step-failed')).toHaveTextContent('دریافت اطلاعات انجام نشد');
     expect(screen.queryByTestId('auth-otp')).toBeNull();
     fireEvent.click(screen.getByTestId('auth-step-retry'));
-    // The step's first field takes the keyboard once it is shown.
-    expect(await screen.findByTestId('auth-otp')).toHaveFocus();
+    // The step's first field takes the keyboard once it is shown: in the effect after the commit
+    // that shows it, so the field can be found a moment before it has the focus.
+    const otp = await screen.findByTestId('auth-otp');
+    await waitFor(() => {
+      expect(otp).toHaveFocus();
+    });
     expect(s.repo.callsOf('preRegister')).toHaveLength(1);
   });
 });
