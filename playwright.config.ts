@@ -16,6 +16,8 @@ export default defineConfig({
   testDir: 'e2e',
   // The development server has a configuration of its own (playwright.dev.config.ts).
   testIgnore: 'dev/**',
+  // Apart from the sweep's folder (playwright.dev.config.ts): each run empties its own at the start.
+  outputDir: 'test-results/e2e',
   // Tests of one file may build on what the earlier ones did to the worker's service.
   fullyParallel: false,
   workers: E2E_WORKERS,

@@ -37,8 +37,10 @@ const stages = [
   [['first screen weight', 'node', ['scripts/first-screen-weight.mjs'], {}]],
   [vitest('UTC'), vitest('Asia/Tehran')],
   [['browser build', 'npx', ['vite', 'build', '--mode', 'e2e'], {}]],
-  [['browser tests', 'npx', ['playwright', 'test'], {}]],
+  // The sweep runs on the development server with a service of its own, beside the built app's
+  // workers: their ports and output folders differ (e2e/ports.ts, each configuration's outputDir).
   [
+    ['browser tests', 'npx', ['playwright', 'test'], {}],
     [
       'development server sweep of every screen',
       'npx',
