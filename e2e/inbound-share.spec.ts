@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInAsOmid, test } from './fixtures';
+import { nextFrames } from './settle';
 
 // A 1 x 1 PNG, twice under two names.
 const PNG = Buffer.from(
@@ -21,6 +22,27 @@ function storedBatches(page: Page): Promise<number> {
         };
       }),
   );
+}
+
+/**
+ * Counts, in the page, the reads of the share-import store's waiting shares that have completed
+ * (`window.shareStoreReads`), so a test can wait until the app has looked for a share.
+ */
+function countShareStoreReads(): void {
+  let reads = 0;
+  Object.defineProperty(window, 'shareStoreReads', { get: () => reads });
+  type Open = (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) => IDBTransaction;
+  const transaction = Object.getOwnPropertyDescriptor(IDBDatabase.prototype, 'transaction')?.value as Open;
+  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<Open>): IDBTransaction {
+    const tx = transaction.apply(this, args);
+    const stores = typeof args[0] === 'string' ? [args[0]] : [...args[0]];
+    if (this.name === 'varnu_share_imports' && stores.includes('batches')) {
+      tx.addEventListener('complete', () => {
+        reads += 1;
+      });
+    }
+    return tx;
+  };
 }
 
 /** Another app shares: a same-origin page posts the form the manifest's share target describes. */
@@ -114,9 +136,15 @@ test('a share whose page never came (its code did not load) is shown again after
   await expect(page.getByTestId('inbound-share-destination')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('share-text')).toHaveText('Kept for later');
   await expect.poll(() => storedBatches(page)).toBe(0);
-  // Had by its page, the share is not shown once more.
+  // Had by its page, the share is not shown once more: once the app has looked into the store at
+  // its start (to put back what an ended page took, then to take the oldest waiting share) and
+  // drawn what it found.
+  await page.addInitScript(countShareStoreReads);
   await page.reload();
   await expect(page.getByTestId('nav-slot-0')).toBeVisible();
-  await page.waitForTimeout(1_000);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shareStoreReads: number }).shareStoreReads))
+    .toBeGreaterThanOrEqual(2);
+  await nextFrames(page);
   await expect(page.getByTestId('inbound-share-destination')).toHaveCount(0);
 });
