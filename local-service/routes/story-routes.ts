@@ -458,7 +458,7 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
       title: h.title,
       cover_story_id: cover?.id ?? 0,
       items_count: h.storyIds.filter((id) => store.stories.has(id)).length,
-      cover: cover ? storyJson(cover, viewer, { is_highlight_item: true }) : null,
+      cover: cover ? storyJson(cover, viewer, { is_highlight_item: true, status: 'available' }) : null,
     };
   }
 
@@ -513,7 +513,7 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
     const items = h.storyIds
       .map((s) => store.stories.get(s))
       .filter((s): s is StoryRecord => s !== undefined && !s.hidden)
-      .map((s) => storyJson(s, me.id, { is_highlight_item: true }));
+      .map((s) => storyJson(s, me.id, { is_highlight_item: true, status: 'available' }));
     return success(reply, { stories: items });
   });
 
