@@ -87,7 +87,7 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
       title: video.title ?? '',
       subtitle: video.uploader_display_name ?? '',
       thumbnail_url: typeof video.thumbnail_url === 'string' ? ctx.mediaUrl(video.thumbnail_url) : '',
-      action_url: `https://${ctx.siteHost}/watch/${String(video.str_id ?? id)}`,
+      action_url: `https://${ctx.siteHost}/watch/${typeof video.str_id === 'string' ? video.str_id : String(id)}`,
       preview_video_url: ctx.mediaUrl(`/media/previews/${String(id)}.mp4`),
       source_duration_seconds: 4,
       available: true,
@@ -389,7 +389,7 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
       if (file.data.length > limit) return refuse(reply, 413, 'StoryFileTooLarge');
       media = store.keepFile(file.contentType, kind.extension, file.data);
     }
-    let mentions: number[] = [];
+    let mentions: number[];
     try {
       mentions = mentionIds(form.fields.mention_user_ids ?? '[]');
     } catch {

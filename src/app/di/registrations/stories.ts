@@ -25,9 +25,8 @@ const sharedCalls = {
   sharePostToStory: offline,
 } as const;
 
-// The peer profile page reads a user's stories through the chat's own port of the repository.
-const _chatReadsStories = (repository: StoryRepository): UserStoriesSource => repository;
-void _chatReadsStories;
+/** The peer profile page reads a user's stories through the chat's own port of the repository. */
+export const storiesForChat = (repository: StoryRepository): UserStoriesSource => repository;
 
 /** Stories: the REST client (row 61) and the repository over it (row 111), lazy singletons. */
 export function storyRows(): Row[] {
