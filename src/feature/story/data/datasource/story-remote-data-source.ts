@@ -20,7 +20,7 @@ import {
   type StoryLikeResult,
   type StoryShareContact,
 } from '../../domain/model/story-models';
-import type { StoryUpload } from '../../domain/repository/story-repository';
+import type { StoryRepository, StoryUpload } from '../../domain/repository/story-repository';
 import {
   readShareContact,
   readStoryAttachment,
@@ -137,33 +137,28 @@ const fail = (code: string): never => {
   throw new InvalidReply(code);
 };
 
-export interface StoryRemoteDataSource {
-  searchShareContacts(options?: { query?: string; recent?: boolean }): Promise<ResultWrapper<StoryShareContact[]>>;
-  uploadStory(upload: StoryUpload): Promise<ResultWrapper<StoryItemModel>>;
-  deleteStory(storyId: number): Promise<ResultWrapper<boolean>>;
-  shareStory(storyId: number, receiverId: number, message?: string | null): Promise<ResultWrapper<boolean>>;
-  replyToStory(storyId: number, message: string): Promise<ResultWrapper<boolean>>;
-  toggleLike(storyId: number): Promise<ResultWrapper<StoryLikeResult>>;
-  markViewed(storyId: number): Promise<ResultWrapper<boolean>>;
-  fetchDetails(storyId: number): Promise<ResultWrapper<StoryItemModel>>;
-  fetchUserStories(userId: number): Promise<ResultWrapper<StoryItemModel[]>>;
-  fetchLiveRail(discover?: boolean): Promise<ResultWrapper<StoryGroupModel[]>>;
-  fetchRail(): Promise<ResultWrapper<StoryGroupModel[]>>;
-  fetchConfig(): Promise<ResultWrapper<StoryConfigModel>>;
-  fetchArchived(): Promise<ResultWrapper<StoryItemModel[]>>;
-  repostStory(storyId: number): Promise<ResultWrapper<boolean>>;
-  fetchViewers(storyId: number): Promise<ResultWrapper<StoryViewerModel[]>>;
-  fetchSharePreview(contentType: string, contentId: number): Promise<ResultWrapper<StoryAttachmentModel>>;
-  shareVideoToStory(
-    videoId: number,
-    composer: StoryComposerModel,
-    mentionUserIds?: readonly number[],
-  ): Promise<ResultWrapper<boolean>>;
-  sharePostToStory(
-    postId: number,
-    composer: StoryComposerModel,
-    mentionUserIds?: readonly number[],
-  ): Promise<ResultWrapper<boolean>>;
+/** The calls the REST client and the repository name alike. */
+type SameNamedCalls =
+  | 'searchShareContacts'
+  | 'uploadStory'
+  | 'deleteStory'
+  | 'shareStory'
+  | 'replyToStory'
+  | 'toggleLike'
+  | 'markViewed'
+  | 'repostStory'
+  | 'shareVideoToStory'
+  | 'sharePostToStory';
+
+export interface StoryRemoteDataSource extends Pick<StoryRepository, SameNamedCalls> {
+  fetchDetails: StoryRepository['getStoryDetails'];
+  fetchUserStories: StoryRepository['getUserStories'];
+  fetchLiveRail: StoryRepository['getLiveRail'];
+  fetchRail: StoryRepository['getStoryRail'];
+  fetchConfig: StoryRepository['getConfig'];
+  fetchArchived: StoryRepository['getArchived'];
+  fetchViewers: StoryRepository['getViewers'];
+  fetchSharePreview: StoryRepository['getSharePreview'];
 }
 
 type Send = (headers: Record<string, string>) => Promise<ApiResponse>;
