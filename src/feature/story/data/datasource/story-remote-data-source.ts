@@ -14,11 +14,7 @@ import {
   StoryViewerModel,
   type StoryAttachmentModel,
   type StoryComposerModel,
-  type StoryConfigModel,
-  type StoryGroupModel,
-  type StoryItemModel,
   type StoryLikeResult,
-  type StoryShareContact,
 } from '../../domain/model/story-models';
 import type { StoryRepository, StoryUpload } from '../../domain/repository/story-repository';
 import {
