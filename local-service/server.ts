@@ -50,6 +50,7 @@ import { playlistRoutes } from './routes/playlist-routes';
 import { longVideoRoutes } from './routes/long-video-routes';
 import { legalPurchaseRoutes } from './routes/legal-purchase-routes';
 import { searchRoutes } from './routes/search-routes';
+import { storyRoutes } from './routes/story-routes';
 import { liveNamespace } from './realtime/live-namespace';
 import { mainNamespace } from './realtime/main-namespace';
 import { installSecurityHeaders, pagePolicy } from './security-headers';
@@ -198,6 +199,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
   const direct = directRoutes(app, ctx, chat, inbox);
   groupRoutes(app, ctx, chat, uploads);
+  storyRoutes(app, ctx, { control: options.faultControl === true });
   // Direct chats and groups share one pin limit.
   chat.groupStore.directPinCount = (userId) => inbox.pinsOf(userId).size;
   chat.groupStore.groupPinsChanged = (userId, count) => inbox.groupPins.set(userId, count);

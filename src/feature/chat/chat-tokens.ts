@@ -8,7 +8,6 @@ import type { MessageMapper, ReactionMapper } from './data/dto/message-mapper';
 import type { ChatChunkUploadClient } from './data/upload/chat-chunk-upload-client';
 import type { IChatRepository } from './domain/repository/chat-repository';
 import type { ForegroundPushSource } from './domain/repository/foreground-push';
-import type { UserStoriesSource } from './domain/repository/user-stories-source';
 import type { ChatBloc } from './presentation/bloc/chat/chat-bloc';
 import type { SocketBloc } from './presentation/bloc/socket/socket-bloc';
 import type { ChatExternalShareService } from './service/chat-external-share-service';
@@ -37,11 +36,6 @@ declare module '@/core/di/tokens' {
     FileOpenHelper: FileOpenHelper;
     ChatLocationService: ChatLocationService;
     ChatVideoServices: ChatVideoServices;
-    /**
-     * Stories, not built yet: the peer profile page's story ring reads a user's current stories
-     * when it is registered.
-     */
-    StoryRepository: UserStoriesSource;
     /**
      * Notifications, not built yet: its foreground pushes reach an open conversation where the
      * build has push messaging.

@@ -1,0 +1,592 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerAccount } from '../auth';
+import { bodyOf, isJson, unauthorized, type Json } from '../content-replies';
+import type { ServiceContext } from '../context';
+import { sendRangedBytes } from '../media-bytes';
+import { formOf, installMultipart } from '../multipart';
+import type { Account } from '../store/accounts-store';
+import { StoryStore, type StoryHighlightRecord, type StoryRecord } from '../store/story-store';
+import { storyVideo } from '../../scripts/story-media.mjs';
+
+const ID = /^[1-9][0-9]{0,15}$/;
+const idOf = (value: unknown): number | null => {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && ID.test(text) ? Number(text) : null;
+};
+const FILE_NAME = /^[a-f0-9]{24}\.(jpg|png|webp|mp4|webm|mov)$/;
+const UPLOAD_TYPES: Record<string, { extension: string; video: boolean }> = {
+  'image/jpeg': { extension: 'jpg', video: false },
+  'image/png': { extension: 'png', video: false },
+  'image/webp': { extension: 'webp', video: false },
+  'video/mp4': { extension: 'mp4', video: true },
+  'video/webm': { extension: 'webm', video: true },
+  'video/quicktime': { extension: 'mov', video: true },
+};
+const MAX_MENTIONS = 10;
+const MAX_HIGHLIGHT_STORIES = 100;
+const MAX_CANDIDATES = 300;
+
+const success = (reply: FastifyReply, extra: Json = {}) => reply.send({ status: 'success', ...extra });
+const refuse = (reply: FastifyReply, http: number, code: string, message: string = code) =>
+  reply.code(http).send({ status: 'error', code, message });
+
+/**
+ * The story paths under "/app_api/stories" and the highlight paths under
+ * "/app_api/story-highlights" (with the older list path). The service decides every right: only
+ * the owner deletes a story or sees its viewers, nobody replies to their own story, an expired or
+ * taken-down story is unavailable, and highlights change only with their owner's own stories.
+ */
+export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: { control?: boolean } = {}): StoryStore {
+  const store = new StoryStore();
+  const api = '/index.php/app_api/stories';
+  const highlights = '/index.php/app_api/story-highlights';
+  installMultipart(app);
+
+  function caller(request: FastifyRequest, reply: FastifyReply): Account | null {
+    const me = bearerAccount(request, ctx.accounts);
+    if (!me) unauthorized(reply);
+    return me;
+  }
+
+  const avatarOf = (userId: number) => ctx.mediaUrl(`/media/avatars/${String(userId)}.png`);
+  const mediaOf = (story: StoryRecord) =>
+    story.media === '' ? '' : ctx.mediaUrl(story.media.startsWith('/') ? story.media : `/media/stories/u/${story.media}`);
+
+  function userJson(userId: number): Json {
+    const a = ctx.accounts.byId(userId);
+    return {
+      user_id: userId,
+      username: a?.username ?? '',
+      channel_url: a?.username ?? '',
+      display_name: a?.name ?? '',
+      name: a?.name ?? '',
+      avatar_url: a ? avatarOf(userId) : '',
+    };
+  }
+
+  function attachmentOf(kind: 'post' | 'video', id: number): Json | null {
+    if (kind === 'post') {
+      const post = ctx.catalogue.postById(id);
+      if (!post) return null;
+      const images = Array.isArray(post.images) ? (post.images as Json[]) : [];
+      return {
+        kind: 'post',
+        post_id: id,
+        title: post.title ?? '',
+        subtitle: post.uploader_display_name ?? '',
+        thumbnail_url: typeof images[0]?.url === 'string' ? ctx.mediaUrl(images[0].url) : '',
+        action_url: `https://${ctx.siteHost}/post/${String(id)}`,
+        available: post.post_status === undefined || post.post_status === 'published',
+      };
+    }
+    const video = ctx.catalogue.videoById(String(id));
+    if (!video) return null;
+    return {
+      kind: 'video',
+      video_id: id,
+      title: video.title ?? '',
+      subtitle: video.uploader_display_name ?? '',
+      thumbnail_url: typeof video.thumbnail_url === 'string' ? ctx.mediaUrl(video.thumbnail_url) : '',
+      action_url: `https://${ctx.siteHost}/watch/${typeof video.str_id === 'string' ? video.str_id : String(id)}`,
+      preview_video_url: ctx.mediaUrl(`/media/previews/${String(id)}.mp4`),
+      source_duration_seconds: 4,
+      available: true,
+    };
+  }
+
+  function storyJson(story: StoryRecord, viewer: number, extra: Json = {}): Json {
+    const author = ctx.accounts.byId(story.userId);
+    const created = new Date(story.createdAt);
+    return {
+      story_id: story.id,
+      user_id: story.userId,
+      content_type: story.contentType,
+      text: story.text,
+      media_url: mediaOf(story),
+      avatar_url: author ? avatarOf(story.userId) : '',
+      user_name: author?.name ?? '',
+      user_slug: author?.username ?? '',
+      is_verified: author?.verified === true,
+      duration_seconds: story.durationSeconds,
+      remaining_seconds: store.remainingSeconds(story),
+      is_viewed: story.viewers.has(viewer),
+      is_liked: story.likes.has(viewer),
+      is_own: story.userId === viewer,
+      available: !story.hidden,
+      status: store.isLive(story) ? 'available' : 'expired',
+      views_count: story.viewers.size + story.guestViews,
+      likes_count: story.likes.size,
+      shares_count: story.shares.length,
+      replies_count: story.replies.length,
+      reposts_count: story.reposts.size,
+      created_at: created.toISOString(),
+      expires_at: new Date(story.createdAt + 24 * 3600 * 1000).toISOString(),
+      mentions_count: story.mentionIds.length,
+      is_mentioned_me: story.mentionIds.includes(viewer),
+      mentions: story.mentionIds.map(userJson),
+      mention_user_ids: story.mentionIds,
+      ...(story.style ? { content: story.style } : {}),
+      ...(story.shared ? { attachment: attachmentOf(story.shared.kind, story.shared.id) } : {}),
+      ...(story.composer ? { composer: story.composer } : {}),
+      ...extra,
+    };
+  }
+
+  function groupJson(userId: number, viewer: number, type: string, extra: Json = {}, lastOnly = false): Json {
+    const stories = store.storiesOf(userId);
+    const a = ctx.accounts.byId(userId);
+    const items = stories.map((s) => storyJson(s, viewer));
+    const unviewed = stories.filter((s) => !s.viewers.has(viewer)).length;
+    return {
+      type,
+      user_id: userId,
+      user_name: a?.name ?? '',
+      avatar_url: a ? avatarOf(userId) : '',
+      unviewed_count: unviewed,
+      is_viewed: unviewed === 0,
+      ...(lastOnly ? { stories: [], last_story: items.at(-1) ?? null } : { stories: items, stories_count: items.length }),
+      ...extra,
+    };
+  }
+
+  /** The story of the path or body that the caller may see; null once refused. */
+  function visibleStory(reply: FastifyReply, value: unknown, me: Account): StoryRecord | null {
+    const id = idOf(value);
+    const story = id === null ? null : store.stories.get(id);
+    if (!story) {
+      refuse(reply, 404, 'StoryUnavailable');
+      return null;
+    }
+    if (!store.isLive(story) && story.userId !== me.id) {
+      refuse(reply, 410, 'StoryUnavailable');
+      return null;
+    }
+    return story;
+  }
+
+  const mentionIds = (value: unknown): number[] => {
+    const list = typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
+    if (!Array.isArray(list)) return [];
+    return [...new Set(list.map(idOf).filter((id): id is number => id !== null && ctx.accounts.byId(id) !== null))].slice(
+      0,
+      MAX_MENTIONS,
+    );
+  };
+
+  app.get(`${api}/list`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const own = store.storiesOf(me.id);
+    const groups: Json[] = [
+      own.length === 0 ? { type: 'add_story', user_id: me.id, stories: [] } : groupJson(me.id, me.id, 'own_story'),
+    ];
+    for (const id of store.follows.get(me.id) ?? []) {
+      if (store.storiesOf(id).length > 0) groups.push(groupJson(id, me.id, 'user_story'));
+    }
+    for (const id of store.suggested) {
+      if (id !== me.id && store.storiesOf(id).length > 0) {
+        groups.push(groupJson(id, me.id, 'user_story', { is_suggested: true }, true));
+      }
+    }
+    for (const story of store.stories.values()) {
+      if (story.sponsored && store.isLive(story)) {
+        groups.push(groupJson(story.userId, me.id, 'user_story', { is_sponsored: true, ...story.sponsored }));
+      }
+    }
+    return success(reply, { stories: groups });
+  });
+
+  app.get(`${api}/live-rail`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const discover = (request.query as Json).discover === '1';
+    const rows = store.live
+      .filter((l) => discover || l.discover !== true)
+      .map((l) => ({
+        type: 'live',
+        is_live: true,
+        user_id: l.user_id,
+        user_name: ctx.accounts.byId(l.user_id)?.name ?? '',
+        avatar_url: avatarOf(l.user_id),
+        live_public_id: l.live_public_id,
+        live_url: `${ctx.publicOrigin}/live/watch/${l.live_public_id}`,
+        is_sponsored: l.sponsored === true,
+        ...(l.sponsored === true ? { promotion_id: 91 } : {}),
+        stories: [],
+      }));
+    return success(reply, { data: { stories: rows } });
+  });
+
+  app.get(`${api}/user/:user`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const id = idOf((request.params as Json).user);
+    if (id === null) return refuse(reply, 400, 'UserIdRequired');
+    return success(reply, { stories: store.storiesOf(id).map((s) => storyJson(s, me.id)) });
+  });
+
+  app.get(`${api}/details/:story`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const story = visibleStory(reply, (request.params as Json).story, me);
+    if (!story) return reply;
+    return success(reply, { story: storyJson(story, me.id) });
+  });
+
+  app.get(`${api}/archived`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    return success(reply, { stories: store.storiesOf(me.id, true).map((s) => storyJson(s, me.id)) });
+  });
+
+  app.get(`${api}/config`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    return success(reply, { config: store.config });
+  });
+
+  app.post(`${api}/view`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const story = visibleStory(reply, bodyOf(request).story_id, me);
+    if (!story) return reply;
+    if (story.userId !== me.id) story.viewers.add(me.id);
+    return success(reply);
+  });
+
+  app.post(`${api}/like`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const story = visibleStory(reply, bodyOf(request).story_id, me);
+    if (!story) return reply;
+    if (story.likes.has(me.id)) story.likes.delete(me.id);
+    else story.likes.add(me.id);
+    return success(reply, { liked: story.likes.has(me.id), likes_count: story.likes.size });
+  });
+
+  app.post(`${api}/reply`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const body = bodyOf(request);
+    const story = visibleStory(reply, body.story_id, me);
+    if (!story) return reply;
+    if (story.userId === me.id) return refuse(reply, 403, 'OwnStoryReplyDisabled');
+    const message = typeof body.message === 'string' ? body.message.trim() : '';
+    if (message === '') return refuse(reply, 422, 'MessageRequired');
+    story.replies.push({ from: me.id, message });
+    return success(reply);
+  });
+
+  app.post(`${api}/share`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const body = bodyOf(request);
+    const story = visibleStory(reply, body.story_id, me);
+    if (!story) return reply;
+    const to = idOf(body.receiver_id);
+    if (to === null || !ctx.accounts.byId(to)) return refuse(reply, 422, 'ReceiverRequired');
+    story.shares.push({ from: me.id, to, message: typeof body.message === 'string' ? body.message : null });
+    return success(reply);
+  });
+
+  app.post(`${api}/delete`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const id = idOf(bodyOf(request).story_id);
+    const story = id === null ? undefined : store.stories.get(id);
+    if (!story) return refuse(reply, 404, 'StoryUnavailable');
+    if (story.userId !== me.id) return refuse(reply, 403, 'StoryNotOwned');
+    store.stories.delete(story.id);
+    for (const h of store.highlights.values()) h.storyIds = h.storyIds.filter((s) => s !== story.id);
+    return success(reply);
+  });
+
+  app.post(`${api}/repost`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const story = visibleStory(reply, bodyOf(request).story_id, me);
+    if (!story) return reply;
+    if (story.userId === me.id) return refuse(reply, 403, 'OwnStoryRepostDisabled');
+    story.reposts.add(me.id);
+    return reply.send({ status: 'success', success: true, reposts_count: story.reposts.size });
+  });
+
+  app.get(`${api}/viewers/:story`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const id = idOf((request.params as Json).story);
+    const story = id === null ? undefined : store.stories.get(id);
+    if (!story) return refuse(reply, 404, 'StoryUnavailable');
+    if (story.userId !== me.id) return refuse(reply, 403, 'StoryNotOwned');
+    const viewers = [...story.viewers].map((v) => ({
+      ...userJson(v),
+      user_name: ctx.accounts.byId(v)?.name ?? '',
+      viewed_at: new Date(story.createdAt + 60_000).toISOString(),
+    }));
+    return success(reply, {
+      viewers,
+      views_count: story.viewers.size + story.guestViews,
+      guest_views_count: story.guestViews,
+    });
+  });
+
+  app.get(`${api}/share-preview`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const query = request.query as Json;
+    const kind = query.content_type === 'post' ? 'post' : 'video';
+    const id = idOf(query.content_id);
+    if (id === null) return refuse(reply, 422, 'ContentIdRequired');
+    const attachment = attachmentOf(kind, id);
+    if (!attachment) return refuse(reply, 404, 'ContentUnavailable');
+    return success(reply, { attachment });
+  });
+
+  function shareToStory(kind: 'post' | 'video', key: string) {
+    return (request: FastifyRequest, reply: FastifyReply) => {
+      const me = caller(request, reply);
+      if (!me) return reply;
+      const body = bodyOf(request);
+      const id = idOf(body[key]);
+      if (id === null || !attachmentOf(kind, id)) return refuse(reply, 404, 'ContentUnavailable');
+      const composer = isJson(body.composer) ? body.composer : null;
+      const duration = Number(composer?.duration_seconds);
+      const story = store.add({
+        userId: me.id,
+        contentType: kind === 'video' ? 'video' : 'image',
+        media: '',
+        text: '',
+        durationSeconds: Number.isInteger(duration) && duration >= 1 && duration <= 30 ? duration : 7,
+        style: null,
+        mentionIds: mentionIds(body.mention_user_ids),
+        composer,
+        shared: { kind, id },
+        sponsored: null,
+      });
+      return success(reply, { story: storyJson(story, me.id) });
+    };
+  }
+  app.post(`${api}/share-post`, shareToStory('post', 'post_id'));
+  app.post(`${api}/share-video`, shareToStory('video', 'video_id'));
+
+  app.post(`${api}/upload`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const form = formOf(request.body);
+    if (!form) return refuse(reply, 400, 'MultipartRequired');
+    const type = form.fields.content_type;
+    if (type !== 'image' && type !== 'video' && type !== 'text') return refuse(reply, 422, 'ContentTypeInvalid');
+    const text = form.fields.text ?? '';
+    if (text.length > store.config.max_text_chars) return refuse(reply, 422, 'StoryTextTooLong');
+    let media = '';
+    if (type === 'text') {
+      if (text.trim() === '') return refuse(reply, 422, 'StoryTextRequired');
+    } else {
+      const file = form.files.story_file;
+      const kind = file ? UPLOAD_TYPES[file.contentType] : undefined;
+      if (!file || !kind || kind.video !== (type === 'video')) return refuse(reply, 422, 'StoryFileInvalid');
+      const limit = kind.video ? store.config.max_video_bytes : store.config.max_image_bytes;
+      if (file.data.length > limit) return refuse(reply, 413, 'StoryFileTooLarge');
+      media = store.keepFile(file.contentType, kind.extension, file.data);
+    }
+    let mentions: number[];
+    try {
+      mentions = mentionIds(form.fields.mention_user_ids ?? '[]');
+    } catch {
+      return refuse(reply, 422, 'MentionsInvalid');
+    }
+    const background = form.fields.background_color;
+    const story = store.add({
+      userId: me.id,
+      contentType: type,
+      media,
+      text,
+      durationSeconds: type === 'video' ? Math.min(store.config.max_video_seconds, 15) : 7,
+      style: type === 'text' && background !== undefined ? { background_color: background } : null,
+      mentionIds: mentions,
+      composer: null,
+      shared: null,
+      sponsored: null,
+    });
+    return success(reply, { story: storyJson(story, me.id) });
+  });
+
+  app.get(`${api}/search-users`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const query = request.query as Json;
+    const q = typeof query.q === 'string' ? query.q.trim().toLowerCase() : '';
+    const recent = query.recent === '1' && q === '' ? (store.recentContacts.get(me.id) ?? []) : [];
+    const found =
+      q.length >= store.config.share_search_min_chars
+        ? ctx.accounts.accounts
+            .filter((a) => a.id !== me.id && (a.username.toLowerCase().includes(q) || a.name.toLowerCase().includes(q)))
+            .map((a) => a.id)
+        : recent;
+    const users = found.map((id) => {
+      const a = ctx.accounts.byId(id);
+      return { user_id: id, username: a?.username ?? '', name: a?.name ?? '', avatar_url: avatarOf(id) };
+    });
+    return success(reply, { users });
+  });
+
+  // The story files: uploads kept for a day, and the demo videos in both shapes.
+  app.get('/media/stories/u/:name', (request, reply) => {
+    const { name } = request.params as { name: string };
+    const file = FILE_NAME.test(name) ? store.file(name) : null;
+    if (!file) return reply.code(404).send({ status: false, message: 'Not found' });
+    return sendRangedBytes(request, reply, file.data, file.type);
+  });
+  app.get('/media/stories/:name', (request, reply) => {
+    const { name } = request.params as { name: string };
+    const video = /^(portrait|landscape)\.mp4$/.test(name) ? storyVideo(name.slice(0, -4)) : null;
+    if (!video) return reply.code(404).send({ status: false, message: 'Not found' });
+    return sendRangedBytes(request, reply, video, 'video/mp4');
+  });
+
+  // Highlights.
+  const playable = (id: number, me: Account) => {
+    const story = store.stories.get(id);
+    return story && story.userId === me.id ? story : null;
+  };
+
+  function highlightJson(h: StoryHighlightRecord, viewer: number): Json {
+    const cover = store.stories.get(h.coverStoryId) ?? store.stories.get(h.storyIds[0] ?? 0);
+    return {
+      id: h.id,
+      user_id: h.userId,
+      title: h.title,
+      cover_story_id: cover?.id ?? 0,
+      items_count: h.storyIds.filter((id) => store.stories.has(id)).length,
+      cover: cover ? storyJson(cover, viewer, { is_highlight_item: true, status: 'available' }) : null,
+    };
+  }
+
+  const listHighlights = (request: FastifyRequest, reply: FastifyReply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const userId = idOf((request.query as Json).user_id) ?? me.id;
+    const rows = [...store.highlights.values()].filter((h) => h.userId === userId).map((h) => highlightJson(h, me.id));
+    return success(reply, { highlights: rows });
+  };
+  app.get(highlights, listHighlights);
+  app.get('/index.php/app_api/story_highlights_list', listHighlights);
+
+  app.get(`${highlights}/candidates`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const asked = Number((request.query as Json).limit);
+    const limit = Number.isInteger(asked) ? Math.min(MAX_CANDIDATES, Math.max(1, asked)) : MAX_CANDIDATES;
+    const own = store.storiesOf(me.id, true).filter((s) => !s.hidden);
+    return success(reply, { stories: own.slice(-limit).map((s) => storyJson(s, me.id)) });
+  });
+
+  /** The caller's own highlight of the path; null once refused. */
+  function ownHighlight(request: FastifyRequest, reply: FastifyReply, me: Account): StoryHighlightRecord | null {
+    const id = idOf((request.params as Json).highlight);
+    const h = id === null ? undefined : store.highlights.get(id);
+    if (!h) {
+      refuse(reply, 404, 'HighlightNotFound', 'هایلایت پیدا نشد.');
+      return null;
+    }
+    if (h.userId !== me.id) {
+      refuse(reply, 403, 'HighlightNotOwned', 'این هایلایت متعلق به شما نیست.');
+      return null;
+    }
+    return h;
+  }
+
+  /** The caller's own stories among the ids, in order, each once, at most 100; null when one is not theirs. */
+  function ownStoryIds(value: unknown, me: Account): number[] | null {
+    if (!Array.isArray(value)) return null;
+    const ids = [...new Set(value.map(idOf))];
+    if (ids.some((id) => id === null || !playable(id, me))) return null;
+    return (ids as number[]).slice(0, MAX_HIGHLIGHT_STORIES);
+  }
+
+  app.get(`${highlights}/:highlight/items`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const id = idOf((request.params as Json).highlight);
+    const h = id === null ? undefined : store.highlights.get(id);
+    if (!h) return refuse(reply, 404, 'HighlightNotFound', 'هایلایت پیدا نشد.');
+    const items = h.storyIds
+      .map((s) => store.stories.get(s))
+      .filter((s): s is StoryRecord => s !== undefined && !s.hidden)
+      .map((s) => storyJson(s, me.id, { is_highlight_item: true, status: 'available' }));
+    return success(reply, { stories: items });
+  });
+
+  app.post(`${highlights}/create`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const body = bodyOf(request);
+    const title = typeof body.title === 'string' ? body.title.trim() : '';
+    if (title === '') return refuse(reply, 422, 'HighlightTitleRequired', 'عنوان هایلایت را بنویسید.');
+    const ids = ownStoryIds(body.story_ids, me);
+    if (ids === null || ids.length === 0) return refuse(reply, 422, 'HighlightStoriesInvalid', 'استوری‌های انتخاب‌شده معتبر نیستند.');
+    const cover = idOf(body.cover_story_id);
+    const h = store.addHighlight(me.id, title, ids, cover !== null && ids.includes(cover) ? cover : (ids[0] ?? 0));
+    return success(reply, { highlight: highlightJson(h, me.id) });
+  });
+
+  app.post(`${highlights}/:highlight/stories/add`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const h = ownHighlight(request, reply, me);
+    if (!h) return reply;
+    const id = idOf(bodyOf(request).story_id);
+    if (id === null || !playable(id, me)) return refuse(reply, 422, 'HighlightStoriesInvalid', 'استوری انتخاب‌شده معتبر نیست.');
+    if (!h.storyIds.includes(id) && h.storyIds.length < MAX_HIGHLIGHT_STORIES) h.storyIds.push(id);
+    return success(reply);
+  });
+
+  app.post(`${highlights}/:highlight/stories/replace`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const h = ownHighlight(request, reply, me);
+    if (!h) return reply;
+    const body = bodyOf(request);
+    const ids = ownStoryIds(body.story_ids, me);
+    if (ids === null) return refuse(reply, 422, 'HighlightStoriesInvalid', 'استوری‌های انتخاب‌شده معتبر نیستند.');
+    const cover = idOf(body.cover_story_id);
+    h.storyIds = ids;
+    h.coverStoryId = cover !== null && ids.includes(cover) ? cover : (ids[0] ?? 0);
+    return success(reply, { items_count: ids.length });
+  });
+
+  app.post(`${highlights}/:highlight/update`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const h = ownHighlight(request, reply, me);
+    if (!h) return reply;
+    const title = bodyOf(request).title;
+    if (typeof title !== 'string' || title.trim() === '') {
+      return refuse(reply, 422, 'HighlightTitleRequired', 'عنوان هایلایت را بنویسید.');
+    }
+    h.title = title.trim();
+    return success(reply);
+  });
+
+  app.post(`${highlights}/:highlight/delete`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const h = ownHighlight(request, reply, me);
+    if (!h) return reply;
+    store.highlights.delete(h.id);
+    return success(reply);
+  });
+
+  if (options.control === true) {
+    // Tests put the stories back as the fixtures have them, or serve another configuration.
+    app.delete('/__service/stories', () => {
+      store.reset();
+      return { ok: true };
+    });
+    app.post('/__service/stories/config', (request) => {
+      store.config = { ...store.config, ...(bodyOf(request) as Partial<typeof store.config>) };
+      return { ok: true, config: store.config };
+    });
+  }
+  return store;
+}

@@ -1,0 +1,61 @@
+import type { UserStoriesSource } from '@/feature/chat/domain/repository/user-stories-source';
+import type { StoryRemoteDataSource } from '@/feature/story/data/datasource/story-remote-data-source';
+import type { StoryRepository } from '@/feature/story/domain/repository/story-repository';
+import { loadOnFirstCall, unavailableService } from '@/core/di/on-first-call';
+import { row, type Row } from '@/core/di/registration';
+import { Tokens } from '@/core/di/tokens';
+
+/** The story REST client's and its repository's code, loaded at their first call. */
+const story = () => import('@/feature/story/presentation/story-wiring');
+
+// A call whose code could not be loaded answers as a failed request, as these calls never throw.
+const offline = { ifNotLoaded: unavailableService };
+
+/** The calls the repository and the REST client both have. */
+const sharedCalls = {
+  searchShareContacts: offline,
+  uploadStory: offline,
+  deleteStory: offline,
+  shareStory: offline,
+  replyToStory: offline,
+  toggleLike: offline,
+  markViewed: offline,
+  repostStory: offline,
+  shareVideoToStory: offline,
+  sharePostToStory: offline,
+} as const;
+
+/** The peer profile page reads a user's stories through the chat's own port of the repository. */
+export const storiesForChat = (repository: StoryRepository): UserStoriesSource => repository;
+
+/** Stories: the REST client (row 61) and the repository over it (row 111), lazy singletons. */
+export function storyRows(): Row[] {
+  return [
+    row(61).lazy(Tokens.StoryRemoteDataSource, (c) =>
+      loadOnFirstCall<StoryRemoteDataSource>(async () => (await story()).createStoryRemoteDataSource(c), {
+        ...sharedCalls,
+        fetchDetails: offline,
+        fetchUserStories: offline,
+        fetchLiveRail: offline,
+        fetchRail: offline,
+        fetchConfig: offline,
+        fetchArchived: offline,
+        fetchViewers: offline,
+        fetchSharePreview: offline,
+      }),
+    ),
+    row(111).lazy(Tokens.StoryRepository, (c) =>
+      loadOnFirstCall<StoryRepository>(async () => (await story()).createStoryRepository(c), {
+        ...sharedCalls,
+        getStoryDetails: offline,
+        getUserStories: offline,
+        getLiveRail: offline,
+        getStoryRail: offline,
+        getConfig: offline,
+        getArchived: offline,
+        getViewers: offline,
+        getSharePreview: offline,
+      }),
+    ),
+  ];
+}
