@@ -50,7 +50,9 @@ import { playlistRoutes } from './routes/playlist-routes';
 import { longVideoRoutes } from './routes/long-video-routes';
 import { legalPurchaseRoutes } from './routes/legal-purchase-routes';
 import { searchRoutes } from './routes/search-routes';
-import { liveNamespace } from './realtime/live-namespace';
+import { LiveRooms, liveNamespace } from './realtime/live-namespace';
+import { liveRoutes } from './routes/live-routes';
+import { LiveStore } from './store/live-store';
 import { mainNamespace } from './realtime/main-namespace';
 import { installSecurityHeaders, pagePolicy } from './security-headers';
 import { RealtimeHub, appNamespace } from './realtime/app-namespace';
@@ -214,6 +216,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   };
   chat.groupStore.rooms = realtime.groupRooms;
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
+  const liveRooms = new LiveRooms(new LiveStore(mediaOrigin));
+  liveRoutes(app, ctx, liveRooms, options.faultControl === true);
   // Held long polls are answered at once, so closing never waits out their holds.
   app.addHook('preClose', (done) => {
     chat.releaseWaiters();
@@ -282,7 +286,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     },
   });
   mainNamespace(io, ctx);
-  liveNamespace(io, ctx);
+  liveNamespace(io, liveRooms);
   appNamespace(io, ctx, realtime);
 
   return {

@@ -264,6 +264,7 @@ describe('initDi', () => {
       'IVideoInteractionRepository:lazy',
       'INotificationFeedRepository:lazy',
       'IVideoAdRepository:lazy',
+      'LiveRealtimeService:factory',
       'IGroupRepository:lazy',
       'DirectUnreadCounter:lazy',
       'CategoryRepository:lazy',
