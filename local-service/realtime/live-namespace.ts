@@ -18,10 +18,12 @@ export interface LiveTicket {
 
 /**
  * How a room answers "live.join": as it should, "not ready" for the next N joins, forbidden, not at
- * all; `inList` wraps every acknowledgement in a one-element list.
+ * all, or with a given body; `inList` wraps every acknowledgement in a one-element list.
  */
 export interface LiveAckMode {
-  kind: 'ok' | 'notReady' | 'forbidden' | 'silent';
+  kind: 'ok' | 'notReady' | 'forbidden' | 'silent' | 'reply';
+  /** For reply: the acknowledgement sent to every join, as it is. */
+  body?: unknown;
   /** For notReady: how many joins are told so before the room is ready. */
   times?: number;
   inList?: boolean;
@@ -61,7 +63,13 @@ export class LiveRooms {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  issueTicket(publicId: string, userId: number | null, guestSession: string | null, lifetimeSeconds: number, excludeNode: string): LiveTicket & { token: string } {
+  issueTicket(
+    publicId: string,
+    userId: number | null,
+    guestSession: string | null,
+    lifetimeSeconds: number,
+    excludeNode: string,
+  ): LiveTicket & { token: string } {
     const node = LIVE_BROKER_NODES.find((n) => n !== excludeNode) ?? LIVE_BROKER_NODES[0];
     const token = randomBytes(24).toString('base64url');
     const ticket: LiveTicket = {
@@ -102,7 +110,12 @@ export class LiveRooms {
   }
 
   /** Room events in the delivery form, one emit for all of them in a batch. */
-  emitToLive(publicId: string, items: readonly { event: string; payload: Json }[], form = this.delivery, batchAsList = false): void {
+  emitToLive(
+    publicId: string,
+    items: readonly { event: string; payload: Json }[],
+    form = this.delivery,
+    batchAsList = false,
+  ): void {
     if (form === 'batch') {
       const batch = items.map((i) => ({ event: i.event, payload: i.payload }));
       this.emitRaw(publicId, 'realtime.batch', batchAsList ? batch : { events: batch });
@@ -137,7 +150,8 @@ export class LiveRooms {
         this.onJoin(socket, asMap(data), ack);
       });
       socket.on('ping', (data: unknown, ack?: (reply: unknown) => void) => {
-        const publicId = String(asMap(data).public_id ?? '');
+        const asked = asMap(data).public_id;
+        const publicId = typeof asked === 'string' ? asked : '';
         const joined = this.joinedRoom.get(socket) === publicId;
         ack?.(joined ? { ok: true, pong: true, public_id: publicId } : { ok: false, code: 'NOT_JOINED' });
       });
@@ -165,6 +179,10 @@ export class LiveRooms {
       (data.mode !== 'studio' || owner) &&
       (!live.forbidden || owner);
     if (mode.kind === 'silent') return;
+    if (mode.kind === 'reply') {
+      ack?.(mode.inList === true ? [mode.body] : mode.body);
+      return;
+    }
     if (!admitted || mode.kind === 'forbidden') {
       reply({ ok: false, code: 'LIVE_ROOM_FORBIDDEN' });
       return;

@@ -21,16 +21,33 @@ const query = (request: { query: unknown }, key: string): string => {
  * "/__service/live" routes steer the rooms: acknowledgement mode per room, delivery form, transport
  * drops, events of any form, and the join requests each room received.
  */
-export function liveRoutes(app: FastifyInstance, ctx: ServiceContext, rooms: LiveRooms, controls: boolean): void {
+export function liveRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  rooms: LiveRooms,
+  controls: boolean,
+): void {
   app.get('/index.php/App_api/live_socket_token', (request, reply) => {
     const publicId = query(request, 'public_id');
     const live = rooms.lives.byPublicId(publicId);
-    if (!live) return reply.code(404).send({ status: 'error', code: 'LIVE_NOT_FOUND', message: 'Live not found' });
-    if (live.status !== 'live') return reply.code(409).send({ status: 'error', code: 'LIVE_ENDED', message: 'Live ended' });
+    if (!live)
+      return reply.code(404).send({ status: 'error', code: 'LIVE_NOT_FOUND', message: 'Live not found' });
+    if (live.status !== 'live')
+      return reply.code(409).send({ status: 'error', code: 'LIVE_ENDED', message: 'Live ended' });
     const me = bearerAccount(request, ctx.accounts);
     const asked = query(request, 'guest_session');
-    const guest = me ? null : GUEST_SESSION.test(asked) ? asked : `gs_${randomBytes(16).toString('base64url')}`;
-    const ticket = rooms.issueTicket(publicId, me?.id ?? null, guest, LIVE_TICKET_SECONDS, query(request, 'exclude_node_id'));
+    const guest = me
+      ? null
+      : GUEST_SESSION.test(asked)
+        ? asked
+        : `gs_${randomBytes(16).toString('base64url')}`;
+    const ticket = rooms.issueTicket(
+      publicId,
+      me?.id ?? null,
+      guest,
+      LIVE_TICKET_SECONDS,
+      query(request, 'exclude_node_id'),
+    );
     return reply.send({
       status: 'success',
       token: ticket.token,
@@ -76,7 +93,11 @@ export function liveRoutes(app: FastifyInstance, ctx: ServiceContext, rooms: Liv
   });
   // Room events in a delivery form: {items: [{event, payload}], form?, batchAsList?}.
   app.post('/__service/live/rooms/:id/publish', async (request) => {
-    const body = request.body as { items: { event: string; payload: Json }[]; form?: LiveDeliveryForm; batchAsList?: boolean };
+    const body = request.body as {
+      items: { event: string; payload: Json }[];
+      form?: LiveDeliveryForm;
+      batchAsList?: boolean;
+    };
     rooms.emitToLive(id(request), body.items, body.form ?? rooms.delivery, body.batchAsList === true);
     return { ok: true };
   });
@@ -89,7 +110,14 @@ export function liveRoutes(app: FastifyInstance, ctx: ServiceContext, rooms: Liv
         const messageId = firstId + i;
         items.push({
           event: 'chat.message.created',
-          payload: { item: { id: messageId, user_id: 101, message: `message ${String(messageId)}`, message_type: 'text' } },
+          payload: {
+            item: {
+              id: messageId,
+              user_id: 101,
+              message: `message ${String(messageId)}`,
+              message_type: 'text',
+            },
+          },
         });
       }
       rooms.emitToLive(id(request), items, 'batch');

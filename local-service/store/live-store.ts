@@ -19,7 +19,14 @@ export interface LiveEntry {
 }
 
 interface LiveFixture {
-  lives: (Json & { public_id: string; user_id: number; id: number; status: string; forbidden?: boolean; media?: Json })[];
+  lives: (Json & {
+    public_id: string;
+    user_id: number;
+    id: number;
+    status: string;
+    forbidden?: boolean;
+    media?: Json;
+  })[];
   categories: Json[];
   games: Json[];
 }

@@ -6,7 +6,12 @@ import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import { asInt } from '../../domain/model/live-readers';
 import type { LiveSocketTicketModel } from '../../domain/model/live-stream-models';
 import type { LiveRealtimeRoom, LiveRoomEvent } from '../../domain/repository/live-realtime-room';
-import { allowedRealtimeUrl, safeNamespace, safePath, type LiveRealtimeOrigins } from './live-realtime-origin';
+import {
+  allowedRealtimeUrl,
+  safeNamespace,
+  safePath,
+  type LiveRealtimeOrigins,
+} from './live-realtime-origin';
 
 /** The room events heard by name; the two carriers bring events of any name besides. */
 export const LIVE_ROOM_EVENTS = [
@@ -142,6 +147,11 @@ export class LiveRealtimeService implements LiveRealtimeRoom {
     this.log = deps.debugLog ?? defaultDebugLog;
   }
 
+  /** Read through a getter: the socket's callbacks change it between the awaits of `connect`. */
+  private get roomJoined(): boolean {
+    return this.joined;
+  }
+
   get isConnected(): boolean {
     return this.socket !== null && this.socket.connected && this.joined;
   }
@@ -191,7 +201,10 @@ export class LiveRealtimeService implements LiveRealtimeRoom {
     try {
       const factory = await this.deps.transport();
       // A disconnect or a newer connect while the client loaded has already ended this call.
-      if (generation !== this.generation) return await outcome.promise;
+      if (generation !== this.generation) {
+        await outcome.promise;
+        return;
+      }
       socket = factory.create(target, {
         path,
         transports: ['websocket'],
@@ -207,7 +220,8 @@ export class LiveRealtimeService implements LiveRealtimeRoom {
     } catch (error) {
       if (error instanceof LiveRealtimeStateError) throw error;
       outcome.fail('live_realtime_connect_timeout');
-      return await outcome.promise;
+      await outcome.promise;
+      return;
     }
     this.socket = socket;
     this.attachListeners(socket, generation);
@@ -230,7 +244,7 @@ export class LiveRealtimeService implements LiveRealtimeRoom {
     try {
       await outcome.promise;
     } catch (error) {
-      if (generation === this.generation && this.socket === socket && !this.joined) {
+      if (generation === this.generation && this.socket === socket && !this.roomJoined) {
         this.socket = null;
         this.cancelJoinTimers();
         tearDown(socket);

@@ -79,8 +79,17 @@ describe('the stream records', () => {
 
   it('reads media state, status, route version and ingest type by their rules', () => {
     const plain = LiveStreamModel.fromJson({ status: 'LIVE' });
-    expect([plain.sourceActive, plain.isLive, plain.routeVersion, plain.isObsIngest]).toEqual([true, true, 1, true]);
-    const s = LiveStreamModel.fromJson({ media_state: 'LIVE', media_route_version: 0, ingest_type: ' Mobile ' });
+    expect([plain.sourceActive, plain.isLive, plain.routeVersion, plain.isObsIngest]).toEqual([
+      true,
+      true,
+      1,
+      true,
+    ]);
+    const s = LiveStreamModel.fromJson({
+      media_state: 'LIVE',
+      media_route_version: 0,
+      ingest_type: ' Mobile ',
+    });
     expect([s.sourceActive, s.routeVersion, s.isMobileIngest]).toEqual([false, 0, true]);
     expect(LiveStreamModel.fromJson({ media_route_version: 'x', route_version: 4 }).routeVersion).toBe(1);
     expect(LiveStreamModel.fromJson({ route_version: 4 }).routeVersion).toBe(4);
@@ -99,7 +108,10 @@ describe('the stream records', () => {
   });
 
   it('reads ICE servers, falling back to "stun" only when "ice_servers" gives nothing', () => {
-    const m = LiveMediaContract.fromJson({ ice_servers: ['  stun:a  ', { urls: 'turn:b', x: 1 }, 5], stun: ['c'] });
+    const m = LiveMediaContract.fromJson({
+      ice_servers: ['  stun:a  ', { urls: 'turn:b', x: 1 }, 5],
+      stun: ['c'],
+    });
     expect(m.iceServers).toEqual([{ urls: ['stun:a'] }, { urls: 'turn:b', x: 1 }]);
     expect(LiveMediaContract.fromJson({ ice_servers: [], stun: ['stun:d', null, ' '] }).iceServers).toEqual([
       { urls: ['stun:d'] },
@@ -116,15 +128,25 @@ describe('the stream records', () => {
       limits: { max_video_bitrate_kbps: '2500' },
     });
     expect(m.remoteTracks).toEqual(['video', 'audio']);
-    expect([m.playbackUrl, m.playbackType, m.canPlayHls, m.canPlayWhep]).toEqual(['https://h/x.m3u8', '', false, false]);
-    expect([m.canPublishRtmp, m.turnAvailable, m.maxVideoBitrateKbps, m.maxAudioBitrateKbps]).toEqual([false, true, 2500, 0]);
-    const keyed = LiveMediaContract.fromJson({ publish: { type: 'RTMPS', url: 'rtmps://p', stream_key: 'k' } });
-    expect(keyed.canPublishRtmp).toBe(true);
-    expect([true, '1', 'true'].map((v) => LiveMediaContract.fromJson({ turn_available: v }).turnAvailable)).toEqual([
-      true,
-      true,
+    expect([m.playbackUrl, m.playbackType, m.canPlayHls, m.canPlayWhep]).toEqual([
+      'https://h/x.m3u8',
+      '',
+      false,
       false,
     ]);
+    expect([m.canPublishRtmp, m.turnAvailable, m.maxVideoBitrateKbps, m.maxAudioBitrateKbps]).toEqual([
+      false,
+      true,
+      2500,
+      0,
+    ]);
+    const keyed = LiveMediaContract.fromJson({
+      publish: { type: 'RTMPS', url: 'rtmps://p', stream_key: 'k' },
+    });
+    expect(keyed.canPublishRtmp).toBe(true);
+    expect(
+      [true, '1', 'true'].map((v) => LiveMediaContract.fromJson({ turn_available: v }).turnAvailable),
+    ).toEqual([true, true, false]);
   });
 
   it('keeps a shallow copy of the contract and an empty one without "media"', () => {
@@ -138,11 +160,12 @@ describe('the stream records', () => {
 
   it('reads the ticket with its clamps and defaults', () => {
     const t = (j: Record<string, unknown>) => LiveSocketTicketModel.fromJson(j);
-    expect([t({ socket: { enabled: ' TRUE ' } }).enabled, t({ socket: { enabled: 'yes' } }).enabled]).toEqual([
-      true,
-      false,
+    expect([t({ socket: { enabled: ' TRUE ' } }).enabled, t({ socket: { enabled: 'yes' } }).enabled]).toEqual(
+      [true, false],
+    );
+    expect([t({ expires_in: 5 }), t({ expires_in: 5000 }), t({})].map((x) => x.expiresIn)).toEqual([
+      60, 900, 300,
     ]);
-    expect([t({ expires_in: 5 }), t({ expires_in: 5000 }), t({})].map((x) => x.expiresIn)).toEqual([60, 900, 300]);
     const blank = t({ broker_node_id: '', socket: { path: ' ', broker_node_id: 'n2' } });
     expect([blank.path, blank.namespace, blank.brokerNodeId]).toEqual(['/socket.io', '/live', 'n2']);
   });
@@ -151,7 +174,10 @@ describe('the stream records', () => {
     const c = LiveCreationConfigModel.fromJson({
       enabled: 'false',
       creation_enabled: 0,
-      options: { slow_mode_seconds: [5, -1, '5', 'word', 30], visibility: [{ value: '' }, { value: 'public' }] },
+      options: {
+        slow_mode_seconds: [5, -1, '5', 'word', 30],
+        visibility: [{ value: '' }, { value: 'public' }],
+      },
     });
     expect([c.enabled, c.creationEnabled, c.slowModeOptions, c.visibilityOptions.length]).toEqual([
       true,
@@ -195,15 +221,25 @@ describe('the room records', () => {
     expect(m({}).messageType).toBe('text');
     expect(m({ message_type: 'QESA_GIFT' }).isQesaGift).toBe(true);
     expect(m({ message_type: 'text', metadata: { amount_qesa: 5 } }).isQesaGift).toBe(true);
-    const g = m({ qesa_gift: { amount_qesa: 9 }, metadata: { amount_qesa: 5, gift_title: 'b' }, gift_title: 'a' });
+    const g = m({
+      qesa_gift: { amount_qesa: 9 },
+      metadata: { amount_qesa: 5, gift_title: 'b' },
+      gift_title: 'a',
+    });
     expect([g.amountQesa, g.giftTitle]).toEqual([9, 'a']);
   });
 
   it('drops entries without a usable id and keeps lists read-only', () => {
-    const snap = LiveViewerSnapshotModel.fromJson({ messages: [{ id: 0 }, {}, { id: 'x' }, { id: 4 }, 'no map'] });
+    const snap = LiveViewerSnapshotModel.fromJson({
+      messages: [{ id: 0 }, {}, { id: 'x' }, { id: 4 }, 'no map'],
+    });
     expect(snap.messages.map((x) => x.id)).toEqual([4]);
     expect(Object.isFrozen(snap.messages)).toBe(true);
-    expect([snap.stream.mediaState, snap.stream.routeVersion, snap.viewerRestriction.id]).toEqual(['live', 1, 0]);
+    expect([snap.stream.mediaState, snap.stream.routeVersion, snap.viewerRestriction.id]).toEqual([
+      'live',
+      1,
+      0,
+    ]);
     expect(LiveCreatorSnapshotModel.fromJson({}).stream).toBeNull();
   });
 
@@ -211,11 +247,12 @@ describe('the room records', () => {
     const ban = LiveRestrictionModel.fromJson({ ban_id: 7, action: 'BAN', appeal: {} });
     expect([ban.isBan, ban.isMute, ban.appeal, ban.appealPending]).toEqual([true, false, null, false]);
     expect(LiveRestrictionModel.fromJson({ id: 1, appeal: { status: 'Pending' } }).appealPending).toBe(true);
-    const p = (j: Record<string, unknown>) => LiveViewerContextModel.fromJson({ moderator_permissions: j }).permissions;
-    expect([p({ delete: true }).deleteMessage, p({ delete_message: false, delete: true }).deleteMessage]).toEqual([
-      true,
-      false,
-    ]);
+    const p = (j: Record<string, unknown>) =>
+      LiveViewerContextModel.fromJson({ moderator_permissions: j }).permissions;
+    expect([
+      p({ delete: true }).deleteMessage,
+      p({ delete_message: false, delete: true }).deleteMessage,
+    ]).toEqual([true, false]);
   });
 
   it('merges warnings by id, the incoming one winning, newest first, at most 20', () => {
@@ -227,7 +264,10 @@ describe('the room records', () => {
       [2, 'w2'],
       [1, 'w1'],
     ]);
-    const many = mergeLiveAdminWarnings([], Array.from({ length: 25 }, (_, i) => w(i + 1)));
+    const many = mergeLiveAdminWarnings(
+      [],
+      Array.from({ length: 25 }, (_, i) => w(i + 1)),
+    );
     expect([many.length, many[0]?.id, many.at(-1)?.id, Object.isFrozen(many)]).toEqual([20, 25, 6, true]);
     expect(parseLiveAdminWarnings({ id: 1, message: 'x' })).toEqual([]);
   });

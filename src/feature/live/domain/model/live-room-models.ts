@@ -57,7 +57,11 @@ export class LiveChatMessageModel {
 }
 
 function messages(value: unknown): readonly LiveChatMessageModel[] {
-  return recordsWithId(value, (m) => LiveChatMessageModel.fromJson(m), (m) => m.id);
+  return recordsWithId(
+    value,
+    (m) => LiveChatMessageModel.fromJson(m),
+    (m) => m.id,
+  );
 }
 
 export class LiveChatCatchupModel {
@@ -264,7 +268,11 @@ export class LiveParticipantSnapshotModel {
 
   private constructor(j: JsonMap) {
     const summary = asMap(j.summary);
-    this.participants = recordsWithId(j.participants, (m) => LiveParticipantModel.fromJson(m), (p) => p.userId);
+    this.participants = recordsWithId(
+      j.participants,
+      (m) => LiveParticipantModel.fromJson(m),
+      (p) => p.userId,
+    );
     this.onlineSessions = asInt(summary.online_sessions);
     this.loggedInCount = asInt(summary.logged_in_count);
     this.guestCount = asInt(summary.guest_count);

@@ -19,8 +19,16 @@ export function readOnly<T>(items: readonly T[]): readonly T[] {
 }
 
 /** The records of the map elements of a list whose first id is 1 or more, in their order. */
-export function recordsWithId<T>(value: unknown, read: (m: JsonMap) => T, id: (t: T) => number): readonly T[] {
-  return readOnly(asMapList(value).map(read).filter((t) => id(t) >= 1));
+export function recordsWithId<T>(
+  value: unknown,
+  read: (m: JsonMap) => T,
+  id: (t: T) => number,
+): readonly T[] {
+  return readOnly(
+    asMapList(value)
+      .map(read)
+      .filter((t) => id(t) >= 1),
+  );
 }
 
 export class LiveStreamModel {
@@ -338,8 +346,14 @@ export class LiveDirectoryModel {
   private constructor(j: JsonMap) {
     const lives = asMap(j.lives);
     this.streams = readOnly(asMapList(lives.streams).map((m) => LiveStreamModel.fromJson(m)));
-    this.followedStreams = readOnly(asMapList(lives.followed_streams).map((m) => LiveStreamModel.fromJson(m)));
-    this.categories = recordsWithId(lives.categories, (m) => LiveCategoryModel.fromJson(m), (c) => c.id);
+    this.followedStreams = readOnly(
+      asMapList(lives.followed_streams).map((m) => LiveStreamModel.fromJson(m)),
+    );
+    this.categories = recordsWithId(
+      lives.categories,
+      (m) => LiveCategoryModel.fromJson(m),
+      (c) => c.id,
+    );
     this.categoryStats = recordsWithId(
       lives.category_stats,
       (m) => LiveCategoryStatModel.fromJson(m),
@@ -390,7 +404,11 @@ export type LiveChoiceKind = (typeof LIVE_CHOICE_KINDS)[number];
 export const DEFAULT_SLOW_MODE_OPTIONS: readonly number[] = Object.freeze([0, 3, 5, 10, 30, 60]);
 
 function choices(value: unknown): readonly LiveChoiceModel[] {
-  return readOnly(asMapList(value).map((m) => LiveChoiceModel.fromJson(m)).filter((c) => c.value !== ''));
+  return readOnly(
+    asMapList(value)
+      .map((m) => LiveChoiceModel.fromJson(m))
+      .filter((c) => c.value !== ''),
+  );
 }
 
 function slowModeOptions(value: unknown): readonly number[] {
@@ -429,8 +447,16 @@ export class LiveCreationConfigModel {
     // Only the boolean false turns these off: a missing key, 0 or "false" leave them on.
     this.enabled = j.enabled !== false;
     this.creationEnabled = j.creation_enabled !== false;
-    this.categories = recordsWithId(j.categories, (m) => LiveCategoryModel.fromJson(m), (c) => c.id);
-    this.games = recordsWithId(j.games, (m) => LiveGameModel.fromJson(m), (g) => g.id);
+    this.categories = recordsWithId(
+      j.categories,
+      (m) => LiveCategoryModel.fromJson(m),
+      (c) => c.id,
+    );
+    this.games = recordsWithId(
+      j.games,
+      (m) => LiveGameModel.fromJson(m),
+      (g) => g.id,
+    );
     this.visibilityOptions = choices(options.visibility);
     this.audienceOptions = choices(options.audience);
     this.latencyOptions = choices(options.latency);
