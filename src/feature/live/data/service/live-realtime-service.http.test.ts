@@ -60,18 +60,19 @@ describe('the live room connection against the service', () => {
       inList: true,
     });
     const { service, ticket, clock } = await room();
-    const connecting = service.connect(ticket, 0, 'viewer', LIVE);
+    const connecting = service.connect(ticket, 0, 'viewer', LIVE, { clientSession: 'session-ladder' });
+    const mine = async () => (await joins()).filter((j) => j.clientSession === 'session-ladder');
     for (const [attempt, wait] of [
       [1, 150],
       [2, 350],
       [3, 800],
     ] as const) {
       await until(() => clock.pending.includes(wait));
-      expect((await joins()).length).toBe(attempt);
+      expect((await mine()).length).toBe(attempt);
       clock.advance(wait);
     }
     await connecting;
-    expect([(await joins()).length, service.isConnected]).toEqual([4, true]);
+    expect([(await mine()).length, service.isConnected]).toEqual([4, true]);
   });
 
   it('fails the first connect on a forbidden room without a retry, and tears the socket down', async () => {
@@ -114,7 +115,8 @@ describe('the live room connection against the service', () => {
   it('retries {"ok": "true"} as JOIN_FAILED; a disconnect ends a waiting connect as superseded', async () => {
     await liveControl(serviceUrl(), 'PUT', `/rooms/${LIVE}/ack`, { kind: 'reply', body: { ok: 'true' } });
     const { service, ticket, clock, log } = await room();
-    const connecting = service.connect(ticket, 0, 'viewer', LIVE);
+    // Its own session tells this connection's joins from late ones of earlier tests.
+    const connecting = service.connect(ticket, 0, 'viewer', LIVE, { clientSession: 'session-join-failed' });
     await until(() => clock.pending.includes(150));
     expect(log.filter((l) => l.includes('room_join_retry'))).toEqual([
       '[LiveRealtime] room_join_retry attempt=1 code=JOIN_FAILED',
@@ -122,7 +124,7 @@ describe('the live room connection against the service', () => {
     await service.disconnect();
     await expect(connecting).rejects.toThrow('live_realtime_superseded');
     clock.advance(1000);
-    expect((await joins()).length).toBe(1);
+    expect((await joins()).filter((j) => j.clientSession === 'session-join-failed').length).toBe(1);
   });
 
   it('rejoins with the raised cursor after a transport drop: the connection stream false, then true', async () => {
