@@ -426,6 +426,24 @@ function searchTyping() {
  * in-process service (bench/group-fanout.bench.mjs): the time until the 200th row shows it against
  * a direct message reaching one peer in the same run, and the group-list fetches it causes.
  */
+/**
+ * 5,000 live chat events in batches of 50 from the in-process service (bench/live-chat-burst.bench.mjs):
+ * the time until the room connection has published all of them and the longest task meanwhile,
+ * against a bare Socket.IO client given the same batches in the same run.
+ */
+function liveChatBurst() {
+  const r = lastJsonLine(execSync('node --import tsx bench/live-chat-burst.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: `${String(r.count)} live chat events in batches of ${String(r.batch)}, all published / a bare Socket.IO client`,
+      budget: null,
+      unit: 'x',
+      value: round2(r.clientMs / Math.max(r.bareMs, 0.001)),
+      detail: `${round1(r.clientMs)} ms against ${round1(r.bareMs)} ms; longest task ${round1(r.clientLongest)} ms against ${round1(r.bareLongest)} ms`,
+    },
+  ];
+}
+
 function groupFanout() {
   const r = lastJsonLine(execSync('node --import tsx bench/group-fanout.bench.mjs', { encoding: 'utf8' }));
   return [
@@ -606,6 +624,7 @@ const benches = [
   chatVideoDownload,
   directSnapshot,
   groupFanout,
+  liveChatBurst,
   chatView,
   directInbox,
   searchTyping,

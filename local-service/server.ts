@@ -51,7 +51,9 @@ import { longVideoRoutes } from './routes/long-video-routes';
 import { legalPurchaseRoutes } from './routes/legal-purchase-routes';
 import { searchRoutes } from './routes/search-routes';
 import { storyRoutes } from './routes/story-routes';
-import { liveNamespace } from './realtime/live-namespace';
+import { LiveRooms, liveNamespace } from './realtime/live-namespace';
+import { liveRoutes } from './routes/live-routes';
+import { LiveStore } from './store/live-store';
 import { mainNamespace } from './realtime/main-namespace';
 import { installSecurityHeaders, pagePolicy } from './security-headers';
 import { RealtimeHub, appNamespace } from './realtime/app-namespace';
@@ -216,6 +218,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   };
   chat.groupStore.rooms = realtime.groupRooms;
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
+  const liveRooms = new LiveRooms(new LiveStore(mediaOrigin));
+  liveRoutes(app, ctx, liveRooms, options.faultControl === true);
   // Held long polls are answered at once, so closing never waits out their holds.
   app.addHook('preClose', (done) => {
     chat.releaseWaiters();
@@ -284,7 +288,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     },
   });
   mainNamespace(io, ctx);
-  liveNamespace(io, ctx);
+  liveNamespace(io, liveRooms);
   appNamespace(io, ctx, realtime);
 
   return {

@@ -265,6 +265,7 @@ describe('initDi', () => {
       'IVideoInteractionRepository:lazy',
       'INotificationFeedRepository:lazy',
       'IVideoAdRepository:lazy',
+      'LiveRealtimeService:factory',
       'StoryRepository:lazy',
       'IGroupRepository:lazy',
       'DirectUnreadCounter:lazy',

@@ -6,6 +6,7 @@ import { accountRows } from './registrations/accounts';
 import { appShellRows } from './registrations/app-shell';
 import { contentSheetRows } from './registrations/content-sheets';
 import { groupChatRows } from './registrations/group-chats';
+import { liveDataRows } from './registrations/live-data';
 import { studioPlaylistRows } from './registrations/studio-playlists';
 import { studioChannelRows } from './registrations/studio-channel';
 import { coreFoundationRows } from './registrations/core-foundation';
@@ -57,6 +58,7 @@ export function subsystemRows(
     profileRows(),
     socialGraphRows(),
     storyRows(),
+    liveDataRows(context),
   ];
 }
 
