@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { allowInline } from './inline-policy.ts';
 
 /** The sign-in step's words in one language, as the app's page writes them. */
 export interface AppShellTexts {
@@ -83,7 +83,10 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
  * hint and put in its words and colours. The words are filled in as text, never as markup.
  */
 export function appShellMarkup(options: Pick<AppShellOptions, 'logo'>, subtitleLines: number): string {
-  const subtitle = Array.from({ length: subtitleLines }, (_, i) => `<p data-vs-text="subtitle.${String(i)}"></p>`).join('');
+  const subtitle = Array.from(
+    { length: subtitleLines },
+    (_, i) => `<p data-vs-text="subtitle.${String(i)}"></p>`,
+  ).join('');
   const slots = Array.from({ length: 5 }, () => '<div class="vs-slot"><span></span></div>').join('');
   return `<div id="${APP_SHELL_ID}" hidden>
       <main class="vs-auth" data-vs-screen="auth">
@@ -126,29 +129,6 @@ export function appShellScript(options: AppShellOptions): string {
     palettes: options.palettes,
   };
   return `(function(){var s=document.getElementById(${JSON.stringify(APP_SHELL_ID)});if(!s)return;var m=${JSON.stringify(data)},h={},own=function(o,k){return typeof k==="string"&&Object.prototype.hasOwnProperty.call(o,k)};var p=location.pathname;if(p!=="/"&&p!=="/auth"&&p!=="/home"){s.remove();return}try{h=JSON.parse(localStorage.getItem(${JSON.stringify(options.hintKey)}))||{}}catch(e){}var r=h.route==="home"?"home":"auth",g=own(m.texts,h.language)?h.language:null,d=(typeof navigator==="object"&&navigator.languages)||[];for(var j=0;g===null&&j<d.length;j++){var c=String(d[j]).toLowerCase().split(/[-_]/)[0];if(own(m.texts,c))g=c}if(g===null)g=${JSON.stringify(options.fallbackLanguage)};var k=/^(light|dark):ff([0-9a-f]{6})$/.exec(typeof h.scheme==="string"?h.scheme:""),b=k?k[1]:"light",q=m.palettes[b];for(var n in q)if(own(q,n))s.style.setProperty("--vs-"+n.replace(/[A-Z]/g,function(x){return"-"+x.toLowerCase()}),q[n]);if(k)s.style.setProperty("--vs-primary","#"+k[2]);s.style.setProperty("--varnu-scale-text",String(Math.max(1,window.innerWidth/${String(options.designWidth)})));var e=document.documentElement;e.lang=g;e.dir=m.rtl.indexOf(g)>=0?"rtl":"ltr";var t=m.texts[g],l=s.querySelectorAll("[data-vs-text]");for(var i=0;i<l.length;i++){var a=l[i].getAttribute("data-vs-text").split("."),v=t[a[0]];if(a.length>1&&v)v=v[Number(a[1])];l[i].textContent=typeof v==="string"?v:""}var o=s.querySelectorAll("[data-vs-screen]");for(i=0;i<o.length;i++)if(o[i].getAttribute("data-vs-screen")!==r)o[i].remove();s.setAttribute("data-route",r);s.hidden=false;if(r!=="auth")return;var f=s.querySelector("input"),u=s.querySelector("button"),y=function(){s.setAttribute("data-submitted","true")};u.addEventListener("click",y);f.addEventListener("keydown",function(x){if(x.key==="Enter")y()})})();`;
-}
-
-const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-
-/**
- * Lets the page's policy run exactly these inline scripts and styles: their hashes join
- * `script-src` and `style-src`. A page without a policy is left as it is.
- */
-export function allowInline(html: string, scripts: readonly string[], styles: readonly string[]): string {
-  const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/i;
-  const found = meta.exec(html);
-  if (!found) return html;
-  let policy = found[2] ?? '';
-  for (const [directive, sources] of [
-    ['script-src', scripts],
-    ['style-src', styles],
-  ] as const) {
-    if (sources.length === 0) continue;
-    const rule = new RegExp(`((?:^|;\\s*)${directive}\\s[^;]*)`);
-    if (!rule.test(policy)) throw new Error(`app shell: the policy has no ${directive}`);
-    policy = policy.replace(rule, `$1 ${sources.map(sha256).join(' ')}`);
-  }
-  return html.replace(meta, (_, open: string, _policy: string, close: string) => `${open}${policy}${close}`);
 }
 
 /** Writes the shell into the page: its style in the head, its markup and script first in the body. */
