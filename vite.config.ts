@@ -6,6 +6,45 @@ import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { FIRST_SCREEN_HINT_KEY } from './src/core/platform/first-screen-hint.ts';
+import { readFileSync } from 'node:fs';
+import { appShell, type AppShellPalette, type AppShellTexts } from './scripts/app-shell.ts';
+import { ENTER_PHONE_WORDS, type Words } from './src/feature/auth/presentation/enter-phone-words.ts';
+import { CommonTexts } from './src/core/l10n/common-texts.ts';
+import { setUiLanguage, type AppLanguage } from './src/core/l10n/app-locale.ts';
+import { VarnuColors } from './src/core/theme/varnu-colors.ts';
+import { argbToCss } from './src/core/theme/color.ts';
+import { tr3 } from './src/core/l10n/tr3.ts';
+
+// The sign-in step's words in every language, for the app shell: the same the page writes.
+function shellTexts(): Record<AppLanguage, AppShellTexts> {
+  const texts = {} as Record<AppLanguage, AppShellTexts>;
+  for (const language of ['fa', 'ar', 'en'] as const) {
+    setUiLanguage(language);
+    texts[language] = {
+      title: tr3(...ENTER_PHONE_WORDS.title),
+      subtitle: ENTER_PHONE_WORDS.subtitle.map((words: Words) => tr3(...words)),
+      phoneLabel: tr3(...ENTER_PHONE_WORDS.phoneLabel),
+      continueLabel: CommonTexts.continue(),
+    };
+  }
+  return texts;
+}
+
+function shellPalette(colors: VarnuColors): AppShellPalette {
+  const css = (role: Parameters<VarnuColors['get']>[0]) => argbToCss(colors.get(role));
+  return {
+    bg: css('bg'),
+    card: css('card'),
+    divider: css('divider'),
+    text: css('textPrimary'),
+    textSecondary: css('textSecondary'),
+    iconSecondary: css('iconSecondary'),
+    primary: css('primary'),
+    onPrimary: css('onPrimary'),
+  };
+}
+
+const appLogo = `data:image/svg+xml,${encodeURIComponent(readFileSync('src/core/widgets/images/app-icon.svg', 'utf8').trim())}`;
 
 // `npm start` sets both ports (scripts/start.mjs); the defaults are its own.
 const devPort = Number(process.env.VARNU_DEV_PORT ?? 5173);
@@ -16,6 +55,17 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    // The first screen's static copy in the page itself, drawn before any script of the app runs.
+    appShell({
+      hintKey: FIRST_SCREEN_HINT_KEY,
+      texts: shellTexts(),
+      rtlLanguages: ['fa', 'ar'],
+      fallbackLanguage: 'en',
+      palettes: { light: shellPalette(VarnuColors.light), dark: shellPalette(VarnuColors.dark) },
+      logo: appLogo,
+      // The design width of src/core/shell/screen-size-adapter.tsx, which scales the app's text.
+      designWidth: 375,
+    }),
     // The first screen's route code and colour scheme are fetched beside the entry, not after it.
     firstScreenPreload({
       hintKey: FIRST_SCREEN_HINT_KEY,

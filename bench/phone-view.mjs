@@ -67,13 +67,33 @@ function buildApp() {
   );
 }
 
-/** Records the page's largest paints from its first moment. */
+/**
+ * Records the page's largest paints from its first moment, and when the app took the page's own
+ * first screen (index.html's app shell) over: from then on a tap reaches the app.
+ */
 function observePaints() {
-  const seen = { lcp: null };
+  const seen = { lcp: null, mounted: null };
   Object.defineProperty(window, '__varnuBench', { value: seen });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new MutationObserver((changes, observer) => {
+    for (const change of changes) {
+      for (const node of change.removedNodes) {
+        if (node.id !== 'varnu-app-shell') continue;
+        seen.mounted = performance.now();
+        observer.disconnect();
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The script files the page had received by the time the app took over, by path. */
+function scriptsBefore(time) {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => /\.js$/.test(new URL(e.name).pathname) && e.responseEnd <= time)
+    .map((e) => new URL(e.name).pathname);
 }
 
 /** Resolves once no request has been in flight for QUIET_MS. */
@@ -152,12 +172,21 @@ async function measuredLoad(browser, context, path) {
   });
   await page.goto(path, { waitUntil: 'load', timeout: LOAD_LIMIT_MS });
   await idle();
-  const lcp = await page.evaluate(() => window.__varnuBench.lcp);
+  const { lcp, mounted } = await page.evaluate(() => window.__varnuBench);
+  const beforeTap = mounted === null ? null : await page.evaluate(scriptsBefore, mounted);
   const trace = await browser.stopTracing();
   const loaded = (await Promise.all(scripts)).filter((s) => s !== null);
   await page.close();
   if (lcp === null) throw new Error(`${path} painted no largest contentful paint`);
-  return { lcp, longestTask: longestTask(trace, ORIGIN), scripts: loaded };
+  const gzipOf = (list) => list.reduce((sum, s) => sum + s.gzip, 0);
+  return {
+    lcp,
+    longestTask: longestTask(trace, ORIGIN),
+    scripts: loaded,
+    untilIdleGzip: gzipOf(loaded),
+    // A page without the shell (a static copy, the one-button page) has no moment of taking over.
+    beforeTapGzip: beforeTap === null ? null : gzipOf(loaded.filter((s) => beforeTap.includes(s.url))),
+  };
 }
 
 /**
@@ -322,6 +351,10 @@ async function main() {
     const entryGzip = scripts.filter((s) => entry.includes(s.url.slice(1))).reduce((a, s) => a + s.gzip, 0);
     const lcp = (name) => median(runs[name].map((r) => r.lcp));
     const task = (name) => median(runs[name].map((r) => r.longestTask));
+    const scriptsOf = (name) => ({
+      beforeTapGzip: median(runs[name].map((r) => r.beforeTapGzip ?? r.untilIdleGzip)),
+      untilIdleGzip: median(runs[name].map((r) => r.untilIdleGzip)),
+    });
     console.log(
       JSON.stringify({
         runs: RUNS,
@@ -332,9 +365,9 @@ async function main() {
           entryMinifiedBytes: weights.total,
           heaviest: weights.groups,
         },
-        signIn: { lcp: lcp('signIn'), floor: lcp('signInFloor') },
-        home: { lcp: lcp('home'), floor: lcp('homeFloor') },
-        longestTask: { app: task('signIn'), button: task('button') },
+        signIn: { lcp: lcp('signIn'), floor: lcp('signInFloor'), ...scriptsOf('signIn') },
+        home: { lcp: lcp('home'), floor: lcp('homeFloor'), ...scriptsOf('home') },
+        longestTask: { app: task('signIn'), home: task('home'), button: task('button') },
       }),
     );
   } finally {

@@ -15,9 +15,10 @@ function lastJsonLine(out) {
 }
 
 /**
- * The phone's view of the built app (bench/phone-view.mjs): the JavaScript the first screen
- * downloads, the largest paint of the cold sign-in and of the returning user's home against a
- * static copy of each screen, and the longest task at load against a one-button React page.
+ * The phone's view of the built app (bench/phone-view.mjs): the JavaScript in before the app
+ * answers a tap (it takes index.html's first screen over then) and the JavaScript fetched until
+ * idle, the largest paint of the cold sign-in and of the returning user's home against a static
+ * copy of each screen, and the longest task at load of each against a one-button React page.
  */
 function phoneView() {
   const r = lastJsonLine(
@@ -32,34 +33,61 @@ function phoneView() {
     .join(', ');
   const heaviest = r.js.heaviest.map((g) => `${g.name} ${round1(g.bytes / KB)}`).join(', ');
   const ratio = (a, b) => round2(a / Math.max(b, 1));
+  const kb = (bytes) => round1(bytes / KB);
+  const runs = `medians of ${r.runs} cold loads, 4x CPU, slow 4G`;
   return [
     {
-      name: 'JavaScript the first screen downloads (gzip)',
+      name: 'JavaScript before the first tap, cold sign-in (gzip)',
       budget: 120,
       unit: 'KB',
-      value: round1(r.js.gzipBytes / KB),
-      detail: `${scripts}; the entry's heaviest modules, minified KB of ${round1(r.js.entryMinifiedBytes / KB)}: ${heaviest}`,
+      value: kb(r.signIn.beforeTapGzip),
+      detail: `the scripts in before the app takes the page's sign-in step over; ${scripts}; the entry's heaviest modules, minified KB of ${round1(r.js.entryMinifiedBytes / KB)}: ${heaviest}`,
+    },
+    {
+      name: "JavaScript before the first tap, returning user's home (gzip)",
+      budget: 120,
+      unit: 'KB',
+      value: kb(r.home.beforeTapGzip),
+    },
+    {
+      name: 'JavaScript fetched until idle, cold sign-in (gzip)',
+      budget: 150,
+      unit: 'KB',
+      value: kb(r.signIn.untilIdleGzip),
+    },
+    {
+      name: "JavaScript fetched until idle, returning user's home (gzip)",
+      budget: 150,
+      unit: 'KB',
+      value: kb(r.home.untilIdleGzip),
     },
     {
       name: 'largest paint, cold sign-in / its static copy',
-      budget: 1.3,
+      budget: 1.1,
       unit: 'x',
       value: ratio(r.signIn.lcp, r.signIn.floor),
       detail: `${Math.round(r.signIn.lcp)} ms against ${Math.round(r.signIn.floor)} ms`,
     },
     {
       name: "largest paint, returning user's home / its static copy",
-      budget: 1.3,
+      budget: 1.2,
       unit: 'x',
       value: ratio(r.home.lcp, r.home.floor),
       detail: `${Math.round(r.home.lcp)} ms against ${Math.round(r.home.floor)} ms`,
     },
     {
-      name: 'longest task at load / a one-button React page',
+      name: 'longest task at load, cold sign-in / a one-button React page',
       budget: 1.2,
       unit: 'x',
       value: ratio(r.longestTask.app, r.longestTask.button),
-      detail: `${Math.round(r.longestTask.app)} ms against ${Math.round(r.longestTask.button)} ms; medians of ${r.runs} cold loads, 4x CPU, slow 4G`,
+      detail: `${Math.round(r.longestTask.app)} ms against ${Math.round(r.longestTask.button)} ms; ${runs}`,
+    },
+    {
+      name: "longest task at load, returning user's home / a one-button React page",
+      budget: 1.2,
+      unit: 'x',
+      value: ratio(r.longestTask.home, r.longestTask.button),
+      detail: `${Math.round(r.longestTask.home)} ms against ${Math.round(r.longestTask.button)} ms; ${runs}`,
     },
   ];
 }

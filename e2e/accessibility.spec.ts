@@ -120,7 +120,8 @@ test('at 200% zoom the sign-in heading is twice its size and nothing is cut or o
     });
     const page = await context.newPage();
     await page.goto('/auth');
-    const heading = page.getByRole('heading', { level: 1 });
+    // The app's heading, not the copy index.html draws until the app is there.
+    const heading = page.getByTestId('auth-page').getByRole('heading', { level: 1 });
     await expect(heading).toBeVisible();
     sizes.push(zoom * Number.parseFloat(await heading.evaluate((h) => getComputedStyle(h).fontSize)));
     if (zoom === 2) {

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { allowInline } from './inline-policy.ts';
 
 /** A built chunk, as much of it as the preload list needs. */
 export interface PreloadChunk {
@@ -119,19 +119,10 @@ export function preloadScript(map: PreloadMap, hintKey: string, fallbackRoute: s
 
 /**
  * Lets the page's content security policy run exactly this inline script: its SHA-256 joins the
- * policy's `script-src`, so no other inline script runs. A page without a policy is left as it is;
- * a policy without `script-src` fails the build rather than block the script unseen.
+ * policy's `script-src`, so no other inline script runs.
  */
 export function allowInlineScript(html: string, script: string): string {
-  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
-  const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/i;
-  const found = meta.exec(html);
-  if (!found) return html;
-  const policy = found[2] ?? '';
-  if (!/(^|;\s*)script-src\s/.test(policy))
-    throw new Error('first-screen preload: the policy has no script-src');
-  const allowed = policy.replace(/((?:^|;\s*)script-src\s[^;]*)/, `$1 ${hash}`);
-  return html.replace(meta, (_, open: string, _policy: string, close: string) => `${open}${allowed}${close}`);
+  return allowInline(html, [script], []);
 }
 
 /**

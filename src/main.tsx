@@ -23,6 +23,7 @@ import {
 import { preloadFirstScreenFont } from '@/app/startup/first-screen-font';
 import { RemoteConfigService } from '@/core/remote-config/remote-config-service';
 import { writeFirstScreenHint } from '@/core/platform/first-screen-hint';
+import { dismissAppShell } from '@/core/platform/app-shell';
 import {
   _resolveInitialLocation,
   AUTH_LOCATION,
@@ -170,7 +171,12 @@ async function main(): Promise<void> {
       })}
     </StrictMode>,
   );
-  void firstFrame.rasterized.then(() => _bootstrapAfterFirstFrame(startup));
+  void firstFrame.rasterized.then(() => {
+    // The app's first screen is drawn: index.html's copy of it above it goes (a sign-in page
+    // has taken its copy over already).
+    dismissAppShell();
+    return _bootstrapAfterFirstFrame(startup);
+  });
 }
 
 void main();

@@ -18,6 +18,8 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AuthValidators } from '../domain/auth-validators';
 import { AuthState, AuthStep } from '../domain/auth-step';
 import { PhoneNormalizer } from '../domain/phone-normalizer';
+import { ENTER_PHONE_WORDS, type Words } from './enter-phone-words';
+import { appShellRoute, takeAppShellSignIn } from '@/core/platform/app-shell';
 import type { AuthBloc } from './bloc/auth-bloc';
 import { AuthBlocContext } from './bloc/auth-bloc-context';
 import { AuthLoadedState, type AuthBlocState } from './bloc/auth-bloc-state';
@@ -87,19 +89,8 @@ function _getStepConfiguration(step: AuthStep): StepConfiguration {
   switch (step) {
     case AuthStep.enterPhone:
       return {
-        title: tr3('مرحبًا بك في Varnu 👋', 'Welcome to Varnu 👋', 'هر لحظه، یک داستان'),
-        subtitle: [
-          tr3(
-            'مرحبًا بك في عالم الفيديو والترفيه!',
-            'Welcome to the world of video and entertainment!',
-            'به دنیای لحظه‌ها خوش اومدی',
-          ),
-          tr3(
-            'سجّل الدخول برقمك أو أنشئ حسابًا',
-            'Log in with your number or register',
-            'داستانت را بساز، لحظه‌هایت را به اشتراک بگذار و با آدم‌های جدید ارتباط بگیر',
-          ),
-        ],
+        title: tr3(...ENTER_PHONE_WORDS.title),
+        subtitle: ENTER_PHONE_WORDS.subtitle.map((words: Words) => tr3(...words)),
       };
     case AuthStep.loginPassword:
       return {
@@ -346,6 +337,25 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
     if (focusRequest > 0) controller.otpFocus.requestFocus();
   }, [focusRequest, controller]);
 
+  // The page takes over index.html's copy of the phone step (the app shell) before its first paint:
+  // the number typed there stays in the field, with the keyboard where it was, and a press of
+  // "Continue" made before the app was there is answered once, now that the holder listens.
+  const [fromShell] = useState(() => appShellRoute() === 'auth');
+  const shellSubmitRef = useRef(false);
+  useLayoutEffect(() => {
+    const handOff = takeAppShellSignIn();
+    if (handOff === null) return;
+    shellSubmitRef.current = handOff.submitted;
+    controller.phone.setText(handOff.phone);
+    const input = stepRef.current?.querySelector('input');
+    if (!input || !handOff.focused) return;
+    // The field shows the text now, so the caret lands where it was; the render that follows
+    // finds the same value and leaves the field alone.
+    input.value = handOff.phone;
+    input.focus();
+    if (handOff.selection) input.setSelectionRange(...handOff.selection);
+  }, [controller]);
+
   // A page that opens on a later step, or a step whose views did not arrive yet, loads them now.
   useEffect(() => {
     if (view.step !== AuthStep.enterPhone && laterViews === null && !laterFailed) loadLaterViews();
@@ -382,6 +392,15 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
     loadLaterViews();
     void bloc.add(new SendOtpRequestEvent(phone));
   };
+
+  // A press of the shell's "Continue" is answered once the holder listens.
+  useEffect(() => {
+    if (!shellSubmitRef.current) return;
+    shellSubmitRef.current = false;
+    _handlePreRegister();
+    // Only the hand-off starts it, once; the handler reads the field when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _handleSendOtpForLogin = () => {
     const phone = readPhone();
@@ -604,7 +623,13 @@ export function AuthPageView({ services }: { services: AuthPageServices }) {
             <p key={line}>{varnuLocalizedDigits(line)}</p>
           ))}
         </div>
-        <div key={view.step} ref={stepRef} className={styles.step}>
+        <div
+          key={view.step}
+          ref={stepRef}
+          className={styles.step}
+          // The shell drew this step already: fading it in would blink it.
+          data-instant={fromShell && view.step === AuthStep.enterPhone ? 'true' : undefined}
+        >
           {stepView}
         </div>
         {view.isLoading && <Spinner className={styles.progress} size={22} />}

@@ -1,4 +1,5 @@
 import { tr3 } from '@/core/l10n/tr3';
+import { ENTER_PHONE_WORDS } from '../enter-phone-words';
 import type { TextController } from '../controller/text-controller';
 import { PhoneIcon } from './auth-icon-frame';
 import { AuthTextField } from './auth-text-field';
@@ -15,7 +16,7 @@ export function PhoneInputField({ controller, errorText, enabled, onSubmitted }:
   return (
     <AuthTextField
       controller={controller}
-      label={tr3('رقم الهاتف', 'Phone Number', 'شماره موبایل')}
+      label={tr3(...ENTER_PHONE_WORDS.phoneLabel)}
       icon={<PhoneIcon />}
       enabled={enabled}
       errorText={errorText}

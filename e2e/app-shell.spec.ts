@@ -1,0 +1,102 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, storeSessionToken, test } from './fixtures';
+
+/**
+ * Holds the app's scripts (the entry and the first route's, which the page preloads) until
+ * `release`, so what the page's own markup does before the app runs is checked while the app is
+ * surely not there yet.
+ */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
+
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) count += 1;
+  });
+  return () => count;
+}
+
+test.beforeEach(async ({ service }) => {
+  const r = await service.api.delete('/__service/auth/sign-in');
+  expect(r.ok()).toBe(true);
+});
+
+test('a number typed into the page before the app runs stays in the field, and "Continue" is answered once', async ({
+  page,
+}) => {
+  const release = await holdEntry(page);
+  const preRegisters = countRequests(page, 'App_api/pre_register');
+  await page.goto('/auth', { waitUntil: 'commit' });
+  const shellField = page.getByTestId('app-shell-phone');
+  await expect(shellField).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'هر لحظه، یک داستان' })).toBeVisible();
+  await shellField.fill('09120000002');
+  await page.getByTestId('app-shell-continue').click();
+  await expect(page.getByTestId('auth-page')).toHaveCount(0);
+
+  release();
+  // The existing account's next step: the press made before the app was there went through.
+  await expect(page.getByTestId('auth-page')).toHaveAttribute('data-step', 'loginPassword');
+  await expect(page.locator('#varnu-app-shell')).toHaveCount(0);
+  expect(preRegisters()).toBe(1);
+});
+
+test('the number typed before the app runs is kept with the keyboard, without a press', async ({ page }) => {
+  const release = await holdEntry(page);
+  await page.goto('/auth', { waitUntil: 'commit' });
+  const shellField = page.getByTestId('app-shell-phone');
+  await shellField.fill('0912');
+  await shellField.pressSequentially('345');
+  release();
+  const field = page.getByTestId('auth-phone');
+  await expect(field).toHaveValue('0912345');
+  await expect(field).toBeFocused();
+  await expect(page.locator('#varnu-app-shell')).toHaveCount(0);
+  // Typing goes on in the app's field, where the caret was.
+  await page.keyboard.type('6789');
+  await expect(field).toHaveValue('09123456789');
+  await expect(page.getByTestId('auth-page')).toHaveAttribute('data-step', 'enterPhone');
+});
+
+test("the page draws the language and look of the last start, and a returning user's home frame", async ({
+  page,
+}) => {
+  await page.goto('/auth');
+  await expect(page.getByTestId('auth-page')).toBeVisible();
+  await page.evaluate(() => {
+    localStorage.setItem(
+      'varnu_first_screen_v1',
+      JSON.stringify({ route: 'auth', scheme: 'dark:ff53c2e7', language: 'en' }),
+    );
+  });
+  let release = await holdEntry(page);
+  // The held scripts keep the page from its load event.
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByRole('heading', { name: 'Welcome to Varnu 👋' })).toBeVisible();
+  await expect(page.getByTestId('app-shell-continue')).toHaveCSS('background-color', 'rgb(83, 194, 231)');
+  release();
+  await expect(page.getByTestId('auth-page')).toBeVisible();
+  await page.unrouteAll();
+
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+  await page.goto('/home');
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  release = await holdEntry(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#varnu-app-shell')).toHaveAttribute('data-route', 'home');
+  await expect(page.getByTestId('app-shell-phone')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await expect(page.locator('#varnu-app-shell')).toHaveCount(0);
+});
