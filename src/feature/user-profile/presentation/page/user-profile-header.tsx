@@ -99,7 +99,7 @@ export function UserProfileHeader({
         onPostsTap={onContentTap}
         onFollowersTap={null}
         onFollowingTap={null}
-        onPrimaryAction={() => void bloc.add(new ToggleFollowEvent())}
+        onPrimaryAction={() => void bloc.add(new ToggleFollowEvent(user.id))}
         onSecondaryAction={() =>
           void router.pushNamed(
             'chat',
