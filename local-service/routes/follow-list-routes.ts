@@ -107,7 +107,8 @@ export function followListRoutes(
     return ids;
   }
 
-  const list = (of: (owner: number) => number[]) =>
+  const list =
+    (of: (owner: number) => number[]) =>
     async (request: Parameters<typeof bearerAccount>[0], reply: Parameters<typeof fail>[0]) => {
       const me = bearerAccount(request, ctx.accounts);
       if (!me) return fail(reply, 401, 'Unauthorized', { code: 'unauthorized' });

@@ -32,7 +32,12 @@ describe('FollowRemoteDataSourceImpl', () => {
     const { result } = await readPage({
       data: [
         followUserJson(1, { is_following: true, is_me: '1' }),
-        { ...followUserJson(2, { is_following: 1, is_private: 1 }), user_id: null, userId: 2, avatar: 'a.png' },
+        {
+          ...followUserJson(2, { is_following: 1, is_private: 1 }),
+          user_id: null,
+          userId: 2,
+          avatar: 'a.png',
+        },
       ],
     });
     const users = result.isSuccess ? result.data.users : [];
@@ -61,7 +66,10 @@ describe('FollowRemoteDataSourceImpl', () => {
     const source = new FollowRemoteDataSourceImpl(network);
     const list = await source.getFollowing(3);
     const removal = await source.removeFollower(9);
-    expect([list.failure?.message, removal.failure?.message]).toEqual(['خصوصی است', FollowDataTexts.removeFailed]);
+    expect([list.failure?.message, removal.failure?.message]).toEqual([
+      'خصوصی است',
+      FollowDataTexts.removeFailed,
+    ]);
     expect(network.requestsTo(FollowPaths.removeFollower)[0]?.options.data).toBe('{"follower_id":9}');
   });
 });

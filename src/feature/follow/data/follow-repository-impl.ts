@@ -4,7 +4,10 @@ import type { FollowListResult } from '../domain/follow-user';
 import { FollowDataTexts, type FollowRemoteDataSource } from './follow-remote-data-source';
 
 /** Guards each call: anything raised on the way becomes the operation's failure text. */
-async function guarded<T>(call: () => Promise<ResultWrapper<T>>, fallback: string): Promise<ResultWrapper<T>> {
+async function guarded<T>(
+  call: () => Promise<ResultWrapper<T>>,
+  fallback: string,
+): Promise<ResultWrapper<T>> {
   try {
     return await call();
   } catch {
@@ -15,12 +18,24 @@ async function guarded<T>(call: () => Promise<ResultWrapper<T>>, fallback: strin
 export class FollowRepositoryImpl implements FollowRepository {
   constructor(private readonly remote: FollowRemoteDataSource) {}
 
-  getFollowers(userId: number, options: { cursor?: number | null } = {}): Promise<ResultWrapper<FollowListResult>> {
-    return guarded(() => this.remote.getFollowers(userId, options.cursor ?? null), FollowDataTexts.followersFailed);
+  getFollowers(
+    userId: number,
+    options: { cursor?: number | null } = {},
+  ): Promise<ResultWrapper<FollowListResult>> {
+    return guarded(
+      () => this.remote.getFollowers(userId, options.cursor ?? null),
+      FollowDataTexts.followersFailed,
+    );
   }
 
-  getFollowing(userId: number, options: { cursor?: number | null } = {}): Promise<ResultWrapper<FollowListResult>> {
-    return guarded(() => this.remote.getFollowing(userId, options.cursor ?? null), FollowDataTexts.followingFailed);
+  getFollowing(
+    userId: number,
+    options: { cursor?: number | null } = {},
+  ): Promise<ResultWrapper<FollowListResult>> {
+    return guarded(
+      () => this.remote.getFollowing(userId, options.cursor ?? null),
+      FollowDataTexts.followingFailed,
+    );
   }
 
   removeFollower(userId: number): Promise<ResultWrapper<boolean>> {

@@ -5,7 +5,9 @@ import { serviceNetwork } from '@/test/service';
 import { FollowRemoteDataSourceImpl } from './follow-remote-data-source';
 
 const source = () =>
-  new FollowRemoteDataSourceImpl(serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' }))));
+  new FollowRemoteDataSourceImpl(
+    serviceNetwork(new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-101' }))),
+  );
 
 describe('follow lists against the local service', () => {
   it('pages the own followers by 30 with a text cursor; a boolean flag reads as not following', async () => {

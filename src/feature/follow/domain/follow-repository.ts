@@ -6,7 +6,13 @@ export const FOLLOW_PAGE_SIZE = 30;
 
 /** The follower and following lists of any user, and removing a follower of the signed-in user. */
 export interface FollowRepository {
-  getFollowers(userId: number, options?: { cursor?: number | null }): Promise<ResultWrapper<FollowListResult>>;
-  getFollowing(userId: number, options?: { cursor?: number | null }): Promise<ResultWrapper<FollowListResult>>;
+  getFollowers(
+    userId: number,
+    options?: { cursor?: number | null },
+  ): Promise<ResultWrapper<FollowListResult>>;
+  getFollowing(
+    userId: number,
+    options?: { cursor?: number | null },
+  ): Promise<ResultWrapper<FollowListResult>>;
   removeFollower(userId: number): Promise<ResultWrapper<boolean>>;
 }

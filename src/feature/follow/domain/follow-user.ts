@@ -46,7 +46,14 @@ export class FollowUser implements FollowUserFields {
   /** Only the viewer's relation changes after a follow action; the rest stays. */
   copyWith(changes: { isFollowing?: boolean; isRequested?: boolean }): FollowUser {
     return new FollowUser({
-      ...this,
+      userId: this.userId,
+      username: this.username,
+      displayName: this.displayName,
+      avatarUrl: this.avatarUrl,
+      followersCount: this.followersCount,
+      mutualWithViewer: this.mutualWithViewer,
+      isPrivate: this.isPrivate,
+      isMe: this.isMe,
       isFollowing: changes.isFollowing ?? this.isFollowing,
       isRequested: changes.isRequested ?? this.isRequested,
     });

@@ -13,7 +13,8 @@ export function followRouteInput(extra: unknown): FollowRouteInput {
   const map = textKeyedCopy(extra);
   if (map === null) return { kind: 'invalid' };
   const userId = map.userId;
-  if (typeof userId !== 'number' || !Number.isSafeInteger(userId) || userId <= 0) return { kind: 'userNotFound' };
+  if (typeof userId !== 'number' || !Number.isSafeInteger(userId) || userId <= 0)
+    return { kind: 'userNotFound' };
   return {
     kind: 'page',
     input: {

@@ -92,7 +92,11 @@ describe('FollowBloc', () => {
     await flush();
     const s = k.loaded();
     expect(s.allUsers.map((u) => u.userId)).toEqual([1, 10, 11, 2]);
-    expect([s.displayedUsers.map((u) => u.userId), s.searchQuery, s.hasMore]).toEqual([[1, 10, 11], 'user_1', false]);
+    expect([s.displayedUsers.map((u) => u.userId), s.searchQuery, s.hasMore]).toEqual([
+      [1, 10, 11],
+      'user_1',
+      false,
+    ]);
   });
 
   it('a refresh before any load settles at once', async () => {
@@ -122,7 +126,14 @@ describe('FollowBloc', () => {
     ['follow answered "following"', {}, 'follows', 'following', [true, false], FollowBlocTexts.followed],
     ['follow answered "error"', {}, 'follows', 'error', [false, false], FollowBlocTexts.followFailed],
     ['unfollow', { is_following: 1 }, 'unfollows', true, [false, false], FollowBlocTexts.statusUpdated],
-    ['unfollow refused', { is_following: 1 }, 'unfollows', false, [true, false], FollowBlocTexts.unfollowFailed],
+    [
+      'unfollow refused',
+      { is_following: 1 },
+      'unfollows',
+      false,
+      [true, false],
+      FollowBlocTexts.unfollowFailed,
+    ],
     [
       'a pending request wins over following',
       { is_following: 1, is_requested: 1 },
@@ -131,7 +142,14 @@ describe('FollowBloc', () => {
       [false, false],
       FollowBlocTexts.statusUpdated,
     ],
-    ['cancel refused', { is_requested: 1 }, 'cancels', false, [false, true], FollowBlocTexts.cancelRequestFailed],
+    [
+      'cancel refused',
+      { is_requested: 1 },
+      'cancels',
+      false,
+      [false, true],
+      FollowBlocTexts.cancelRequestFailed,
+    ],
   ] as const)('%s', async (_name, flags, call, answer, [following, requested], message) => {
     const k = await loadedBloc({ users: [followUser(5, flags)], nextCursor: null, hasMore: false });
     void k.bloc.add(new ToggleFollowEvent(5, 0));
@@ -165,13 +183,22 @@ describe('FollowBloc', () => {
     k.services.follows.calls[1]?.answer('error');
     await flush();
     const s = k.loaded();
-    expect([s.allUsers[0]?.isFollowing, s.busyUserIds.has(5), s.busyUserIds.has(6)]).toEqual([false, true, false]);
+    expect([s.allUsers[0]?.isFollowing, s.busyUserIds.has(5), s.busyUserIds.has(6)]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(s.actionErrorMessage).toBe(FollowBlocTexts.followFailed);
   });
 
   it.each([
     ['confirmed', ResultWrapper.success(true), [6], FollowBlocTexts.removed],
-    ['refused with a message of its own', ResultWrapper.failWith('nope'), [5, 6], FollowBlocTexts.removeFailed],
+    [
+      'refused with a message of its own',
+      ResultWrapper.failWith('nope'),
+      [5, 6],
+      FollowBlocTexts.removeFailed,
+    ],
   ])('removing a follower %s', async (_name, answer, left, message) => {
     const k = await loadedBloc({ users: [followUser(5), followUser(6)], nextCursor: null, hasMore: false });
     void k.bloc.add(new RemoveFollowerEvent(5));

@@ -19,10 +19,10 @@ describe('follow list colours and card rules', () => {
     [undefined, FALLBACK, FALLBACK],
   ])('palette %j: page %s, card %s', (entry, page, card) => {
     const palette = { background: entry };
-    expect([pageRemoteColor(palette, 'background', FALLBACK), cardRemoteColor(palette, 'background', FALLBACK)]).toEqual([
-      page >>> 0,
-      card >>> 0,
-    ]);
+    expect([
+      pageRemoteColor(palette, 'background', FALLBACK),
+      cardRemoteColor(palette, 'background', FALLBACK),
+    ]).toEqual([page >>> 0, card >>> 0]);
   });
 
   it('a missing palette gives the fallback', () => {

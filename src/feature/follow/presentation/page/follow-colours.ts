@@ -24,7 +24,7 @@ export type FollowPalette = Readonly<Record<string, unknown>>;
  */
 export function pageRemoteColor(palette: FollowPalette | null, role: string, fallback: Argb): Argb {
   const raw = palette?.[role];
-  if (raw === undefined || raw === null) return fallback;
+  if (typeof raw !== 'string' && typeof raw !== 'number') return fallback;
   const text = String(raw).replace('#', '');
   if (!/^[0-9a-fA-F]+$/.test(text)) return fallback;
   const low = Number.parseInt(text.slice(-6), 16);

@@ -146,9 +146,17 @@ function useFollowLook(input: FollowPageInput): FollowLook {
         'foreground',
         styled ? VarnuProfileSkin.foreground(skin) : colors.get('textPrimary'),
       ),
-      muted: pageRemoteColor(palette, 'muted', styled ? VarnuProfileSkin.secondary(skin) : colors.get('textSecondary')),
+      muted: pageRemoteColor(
+        palette,
+        'muted',
+        styled ? VarnuProfileSkin.secondary(skin) : colors.get('textSecondary'),
+      ),
       accent: pageRemoteColor(palette, 'accent', followAccent(input.profileAccent)),
-      surface: pageRemoteColor(palette, 'surface', styled ? VarnuProfileSkin.panel(skin) : colors.get('card')),
+      surface: pageRemoteColor(
+        palette,
+        'surface',
+        styled ? VarnuProfileSkin.panel(skin) : colors.get('card'),
+      ),
       dark,
       error: colors.get('error'),
       warning: colors.get('warning'),
@@ -328,7 +336,10 @@ function LoadedBody({
               if (atBottom) void bloc.add(new LoadMoreFollowListEvent());
             }}
             computeItemKey={(_, row) => (row === 'more' ? 'more' : String(row.userId))}
-            components={{ Header: () => <div style={{ blockSize: 2 }} />, Footer: () => <div style={{ blockSize: 28 }} /> }}
+            components={{
+              Header: () => <div style={{ blockSize: 2 }} />,
+              Footer: () => <div style={{ blockSize: 28 }} />,
+            }}
             itemContent={(index, row) =>
               row === 'more' ? (
                 <div className={styles.center}>
@@ -563,8 +574,16 @@ export function FollowUserCard({
 }) {
   const skin = VarnuProfileSkin.normalize(profileStyle);
   const styled = !(skin === 'classic' && palette === null);
-  const surface = cardRemoteColor(palette, 'surface', styled ? VarnuProfileSkin.panel(skin) : look.cardFallback);
-  const foreground = cardRemoteColor(palette, 'foreground', styled ? VarnuProfileSkin.foreground(skin) : look.foreground);
+  const surface = cardRemoteColor(
+    palette,
+    'surface',
+    styled ? VarnuProfileSkin.panel(skin) : look.cardFallback,
+  );
+  const foreground = cardRemoteColor(
+    palette,
+    'foreground',
+    styled ? VarnuProfileSkin.foreground(skin) : look.foreground,
+  );
   const muted = cardRemoteColor(palette, 'muted', styled ? VarnuProfileSkin.secondary(skin) : look.muted);
   const accent = cardRemoteColor(palette, 'accent', followAccent(accentKey));
   const darkSurface = isDarkColor(surface);
@@ -575,11 +594,21 @@ export function FollowUserCard({
   const gap = design?.gap ?? 11;
   const nameSize = design?.nameSize ?? 14;
   const avatarRadius =
-    design?.avatarShape === 'square' ? 0 : design?.avatarShape === 'rounded' ? avatarSize * 0.22 : avatarSize / 2;
+    design?.avatarShape === 'square'
+      ? 0
+      : design?.avatarShape === 'rounded'
+        ? avatarSize * 0.22
+        : avatarSize / 2;
   const action = followCardAction(user, ownerView, followersList);
   const actionView =
     action === 'none' ? null : action === 'remove' ? (
-      <RemoveButton skin={skin} busy={busy} width={design?.actionWidth ?? 74} look={look} onPress={onRemove} />
+      <RemoveButton
+        skin={skin}
+        busy={busy}
+        width={design?.actionWidth ?? 74}
+        look={look}
+        onPress={onRemove}
+      />
     ) : (
       <FollowButton
         user={user}
@@ -593,8 +622,16 @@ export function FollowUserCard({
       />
     );
   const avatar = (
-    <span className={styles.avatar} style={{ inlineSize: avatarSize, blockSize: avatarSize, borderRadius: avatarRadius }}>
-      <VarnuAvatar avatarUrl={user.avatarUrl ?? ''} radius={avatarRadius} fallbackText={user.displayName} alt="" />
+    <span
+      className={styles.avatar}
+      style={{ inlineSize: avatarSize, blockSize: avatarSize, borderRadius: avatarRadius }}
+    >
+      <VarnuAvatar
+        avatarUrl={user.avatarUrl ?? ''}
+        radius={avatarRadius}
+        fallbackText={user.displayName}
+        alt=""
+      />
     </span>
   );
   const texts = (
@@ -614,7 +651,10 @@ export function FollowUserCard({
         @{user.username}
       </span>
       {user.mutualWithViewer ? (
-        <span className={styles.badge} style={{ color: css(accent), background: css(withOpacity(accent, 0.14)) }}>
+        <span
+          className={styles.badge}
+          style={{ color: css(accent), background: css(withOpacity(accent, 0.14)) }}
+        >
           {Texts.followsYou()}
         </span>
       ) : null}
