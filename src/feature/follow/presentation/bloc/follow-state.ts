@@ -1,3 +1,4 @@
+import { ValueModel } from '@/core/model/value-model';
 import type { FollowUser } from '../../domain/follow-user';
 
 export class FollowInitial {}
@@ -20,29 +21,7 @@ export interface FollowLoadedFields {
   readonly actionSuccessMessage: string | null;
 }
 
-export class FollowLoaded implements FollowLoadedFields {
-  readonly allUsers: readonly FollowUser[];
-  readonly displayedUsers: readonly FollowUser[];
-  readonly nextCursor: number | null;
-  readonly hasMore: boolean;
-  readonly isLoadingMore: boolean;
-  readonly busyUserIds: ReadonlySet<number>;
-  readonly searchQuery: string;
-  readonly actionErrorMessage: string | null;
-  readonly actionSuccessMessage: string | null;
-
-  constructor(fields: FollowLoadedFields) {
-    this.allUsers = fields.allUsers;
-    this.displayedUsers = fields.displayedUsers;
-    this.nextCursor = fields.nextCursor;
-    this.hasMore = fields.hasMore;
-    this.isLoadingMore = fields.isLoadingMore;
-    this.busyUserIds = fields.busyUserIds;
-    this.searchQuery = fields.searchQuery;
-    this.actionErrorMessage = fields.actionErrorMessage;
-    this.actionSuccessMessage = fields.actionSuccessMessage;
-  }
-
+export class FollowLoaded extends ValueModel<FollowLoadedFields>() {
   /** The cursor and has-more flag stay; `clearFeedback` drops both messages whatever else is given. */
   copyWith(
     changes: Partial<
