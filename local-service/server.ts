@@ -60,6 +60,7 @@ import { RealtimeHub, appNamespace } from './realtime/app-namespace';
 import { realtimeRoutes } from './routes/realtime-routes';
 import { AccountsStore, type Account } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
+import { followListRoutes } from './routes/follow-list-routes';
 import { reelRoutes } from './routes/reel-routes';
 import type { HomeStore } from './store/home-store';
 import { ensureDemoPictures } from '../scripts/demo-pictures.mjs';
@@ -189,6 +190,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   legalPurchaseRoutes(app);
   const recommendations = recommendationRoutes(app, ctx, videoActions);
   reelRoutes(app, ctx, follows, social);
+  const followLists = followListRoutes(app, ctx, follows, social);
   const contentViews = contentViewRoutes(app, ctx);
   const search = searchRoutes(app, ctx);
   comments = homeRoutes(app, ctx, videoActions);
@@ -245,6 +247,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       userContent,
       social,
       follows,
+      followLists,
       profileStyles,
       channels,
     });

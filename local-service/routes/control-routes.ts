@@ -41,6 +41,7 @@ export interface ControlledStores {
   userContent: UserContentStore;
   social: SocialStore;
   follows: FollowStore;
+  followLists: { reset(): void };
   profileStyles: ProfileStyleStore;
   channels: ChannelStore;
 }
@@ -90,6 +91,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, stores:
   app.delete('/__service/user-profiles', async () => {
     stores.follows.reset();
     stores.social.reset();
+    stores.followLists.reset();
     return { status: true };
   });
   // The faults not yet used up, so a test can tell a request has reached the service.

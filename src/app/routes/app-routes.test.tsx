@@ -54,6 +54,7 @@ describe('the route map', () => {
     group_info: true,
     public_playlist: true,
     userProfile: true,
+    follow: true,
     Edit_profile: true,
     link_setting: true,
     home: true,

@@ -30,6 +30,7 @@ export const IMAGE_POST_VIEWER_LOCATION = '/image_post';
 export const CHAT_LOCATION = '/chat';
 export const CHAT_USER_PROFILE_LOCATION = '/chat_user_profile';
 export const USER_PROFILE_LOCATION = '/user_profile';
+export const FOLLOW_LOCATION = '/follow';
 export const GROUP_INFO_LOCATION = '/group_info';
 export const PUBLIC_PLAYLIST_LOCATION = '/playlist-view/:ref';
 export const CATEGORY_HUB_LOCATION = '/categories';
@@ -108,6 +109,9 @@ const UserPlaylistDetailRoute = lazy(() =>
   userProfileRoutes().then((m) => ({ default: m.UserPlaylistDetailRoute })),
 );
 const UserProfileRoute = lazy(() => userProfileRoutes().then((m) => ({ default: m.UserProfileRoute })));
+const FollowRoute = lazy(() =>
+  import('@/feature/follow/presentation/follow-route').then((m) => ({ default: m.FollowRoute })),
+);
 // Both category pages come from one module, so the entry names its files once.
 const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
 const CategoryHubRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryHubRoute })));
@@ -306,6 +310,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: () => (
         <Suspense fallback={null}>
           <UserProfileRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: FOLLOW_LOCATION,
+      name: 'follow',
+      builder: () => (
+        <Suspense fallback={null}>
+          <FollowRoute />
         </Suspense>
       ),
     },

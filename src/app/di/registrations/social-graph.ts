@@ -4,14 +4,22 @@ import { Tokens } from '@/core/di/tokens';
 /** Moderation's code loads at its first use (a profile's unblock), not with the entry. */
 const wiring = () => import('@/feature/moderation/presentation/moderation-wiring');
 
-/** Social graph, sharing and moderation: the moderation data source and repository. */
+/** The follow lists' code loads with the first list opened. */
+const followWiring = () => import('@/feature/follow/presentation/follow-wiring');
+
+/** Social graph, sharing and moderation: the follow lists and the moderation data source and repository. */
 export function socialGraphRows(): Row[] {
   return [
+    row(36).lazyAsync(Tokens.FollowRemoteDataSource, async (c) =>
+      (await followWiring()).createFollowRemoteDataSource(c),
+    ),
     row(63).lazyAsync(Tokens.ModerationRemoteDataSource, async (c) =>
       (await wiring()).createModerationRemoteDataSource(c),
     ),
+    row(77).lazyAsync(Tokens.FollowRepository, async (c) => (await followWiring()).createFollowRepository(c)),
     row(81).lazyAsync(Tokens.ModerationRepository, async (c) =>
       (await wiring()).createModerationRepository(c),
     ),
+    row(137).factoryAsync(Tokens.FollowBloc, async (c) => (await followWiring()).createFollowBloc(c)),
   ];
 }

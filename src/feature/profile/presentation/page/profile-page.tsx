@@ -64,6 +64,7 @@ import {
 } from '@/feature/shared/presentation/profile-views/profile-skeletons';
 import styles from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { followListExtra } from '@/feature/shared/domain/follow-list-extra';
 
 /** Where each tab of the page's one scroll element was left, by its scroll key, for the process. */
 const tabOffsets = new Map<string, number>();
@@ -237,6 +238,18 @@ function ProfileAvatar({ profile }: { profile: ProfileModel }) {
 /** The own head. Follow lists and the creator center join when the app has them. */
 function ProfileHeader({ profile, onPostsTap }: { profile: ProfileModel; onPostsTap: () => void }) {
   const router = useRouter();
+  const openFollowList = (followers: boolean) => {
+    void router.pushNamed('follow', {
+      extra: followListExtra({
+        userId: profile.userId,
+        followers,
+        ownerView: true,
+        profileStyle: profile.profileStyle,
+        profileTemplateId: profile.profileTemplateId,
+        profileAccent: profile.profileAccent,
+      }),
+    });
+  };
   return (
     <div data-testid="profile-header" data-user-id={profile.userId} data-handle={profile.channelUrl}>
       <VarnuProfileComposition
@@ -253,8 +266,12 @@ function ProfileHeader({ profile, onPostsTap }: { profile: ProfileModel; onPosts
         followersCount={profile.followersCount}
         followingCount={profile.followingCount}
         onPostsTap={onPostsTap}
-        onFollowersTap={null}
-        onFollowingTap={null}
+        onFollowersTap={() => {
+          openFollowList(true);
+        }}
+        onFollowingTap={() => {
+          openFollowList(false);
+        }}
         onPrimaryAction={() => {
           void router.pushNamed('Edit_profile');
         }}

@@ -173,7 +173,7 @@ describe('UserProfileBloc follow toggle', () => {
     '%s user, %s: %s answered %j',
     async (account, status, kind, answer, following, requested, followers, shown, stamped) => {
       const k = await loadedUser({ account_type: account }, status);
-      void k.bloc.add(new ToggleFollowEvent());
+      void k.bloc.add(new ToggleFollowEvent(202));
       await flush();
       expect(k.loaded().isFollowActionBusy).toBe(true);
       const call = k.repo.followCalls[0];
@@ -208,7 +208,7 @@ describe('UserProfileBloc follow toggle', () => {
     const s = k.loaded();
     expect([s.userModel.isFollowing, s.userModel.followersCount]).toEqual([true, 11]);
     expect(new Set(followedMarks(k))).toEqual(new Set([true]));
-    void k.bloc.add(new ToggleFollowEvent());
+    void k.bloc.add(new ToggleFollowEvent(202));
     await flush();
     k.sharedItems.follows.set('202', 'requested');
     expect(k.loaded().userModel.isRequested).toBe(false);
@@ -219,7 +219,7 @@ describe('UserProfileBloc follow toggle', () => {
 
   it('unfollowing a user with no followers keeps the count at 0', async () => {
     const k = await loadedUser({ followers_count: 0 }, 'following');
-    void k.bloc.add(new ToggleFollowEvent());
+    void k.bloc.add(new ToggleFollowEvent(202));
     await flush();
     k.repo.followCalls[0]?.answer(true);
     await flush();
@@ -234,7 +234,7 @@ describe('UserProfileBloc follow toggle', () => {
     await flush();
     k.repo.statusCalls[0]?.answer(ResultWrapper.success({ follow_status: 'none' }));
     await flush();
-    void k.bloc.add(new ToggleFollowEvent());
+    void k.bloc.add(new ToggleFollowEvent(202));
     await flush();
     k.repo.followCalls[0]?.answer('following');
     await flush();
@@ -253,7 +253,7 @@ describe('UserProfileBloc follow toggle', () => {
     await flush();
     k.repo.statusCalls[0]?.answer(ResultWrapper.success({ follow_status: 'following' }));
     await flush();
-    void k.bloc.add(new ToggleFollowEvent());
+    void k.bloc.add(new ToggleFollowEvent(202));
     await flush();
     k.repo.followCalls[0]?.answer(true);
     await flush();
@@ -265,8 +265,8 @@ describe('UserProfileBloc follow toggle', () => {
 
   it('a second tap while busy is ignored, and an answer for a replaced user is dropped', async () => {
     const k = await loadedUser({}, 'none');
-    void k.bloc.add(new ToggleFollowEvent());
-    void k.bloc.add(new ToggleFollowEvent());
+    void k.bloc.add(new ToggleFollowEvent(202));
+    void k.bloc.add(new ToggleFollowEvent(202));
     await flush();
     expect(k.repo.followCalls).toHaveLength(1);
     void k.bloc.add(new LoadUserProfileEvent('other'));

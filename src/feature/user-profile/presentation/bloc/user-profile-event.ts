@@ -1,4 +1,5 @@
 import type { Completer } from '@/core/bloc/completer';
+import type { ToggleFollowEvent } from '../../domain/toggle-follow-event';
 
 /** Loads the user by handle; `refresh` shows no loading state and settles `completer` when done. */
 export class LoadUserProfileEvent {
@@ -9,8 +10,7 @@ export class LoadUserProfileEvent {
   ) {}
 }
 
-/** Follows, unfollows or cancels the pending request, by the shown follow state. */
-export class ToggleFollowEvent {}
+export { ToggleFollowEvent } from '../../domain/toggle-follow-event';
 
 export class LoadMoreUserContentEvent {}
 

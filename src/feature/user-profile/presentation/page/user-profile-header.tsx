@@ -9,6 +9,7 @@ import { ProfileHeaderSkeleton } from '@/feature/shared/presentation/profile-vie
 import { AvatarPreviewDialog } from '@/feature/shared/presentation/avatar/avatar-preview-dialog';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuProfileComposition } from '@/feature/shared/presentation/profile-views/varnu-profile-composition';
+import { followListExtra } from '@/feature/shared/domain/follow-list-extra';
 import { UserProfileIcon } from './user-profile-icons';
 import type { UserProfileBloc } from '../bloc/user-profile-bloc';
 import { LoadUserProfileEvent, ToggleFollowEvent } from '../bloc/user-profile-event';
@@ -75,6 +76,18 @@ export function UserProfileHeader({
   if (!(state instanceof UserProfileLoadedState)) return <div className={styles.center} />;
   const user = state.userModel;
   const name = user.channelName.trim() === '' ? user.channelUrl : user.channelName;
+  const openFollowList = (followers: boolean) => {
+    void router.pushNamed('follow', {
+      extra: followListExtra({
+        userId: user.id,
+        followers,
+        ownerView: false,
+        profileStyle: user.profileStyle,
+        profileTemplateId: user.profileTemplateId,
+        profileAccent: user.profileAccent,
+      }),
+    });
+  };
   return (
     <div
       data-testid="user-profile-header"
@@ -97,9 +110,13 @@ export function UserProfileHeader({
         followersCount={user.followersCount}
         followingCount={user.followingCount}
         onPostsTap={onContentTap}
-        onFollowersTap={null}
-        onFollowingTap={null}
-        onPrimaryAction={() => void bloc.add(new ToggleFollowEvent())}
+        onFollowersTap={() => {
+          openFollowList(true);
+        }}
+        onFollowingTap={() => {
+          openFollowList(false);
+        }}
+        onPrimaryAction={() => void bloc.add(new ToggleFollowEvent(user.id))}
         onSecondaryAction={() =>
           void router.pushNamed(
             'chat',

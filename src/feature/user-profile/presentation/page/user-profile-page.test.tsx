@@ -134,7 +134,7 @@ describe('another user\u2019s profile page', () => {
     await settle();
 
     act(() => {
-      void page.add(new ToggleFollowEvent());
+      void page.add(new ToggleFollowEvent(202));
     });
     await settle();
     repo.followCalls[0]?.answer('error');
