@@ -8,6 +8,7 @@ import { contentSheetRows } from './registrations/content-sheets';
 import { groupChatRows } from './registrations/group-chats';
 import { studioPlaylistRows } from './registrations/studio-playlists';
 import { studioChannelRows } from './registrations/studio-channel';
+import { studioPublishRows } from './registrations/studio-publish';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { directInboxRows } from './registrations/direct-inbox';
 import { feedServiceRows } from './registrations/feed-services';
@@ -51,6 +52,7 @@ export function subsystemRows(
     exploreSearchRows(),
     studioPlaylistRows(),
     studioChannelRows(),
+    studioPublishRows(context),
     directInboxRows(),
     groupChatRows(),
     profileRows(),
