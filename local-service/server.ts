@@ -58,6 +58,7 @@ import { realtimeRoutes } from './routes/realtime-routes';
 import { AccountsStore, type Account } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
 import { reelRoutes } from './routes/reel-routes';
+import { studioPublishRoutes } from './routes/studio-publish-routes';
 import type { HomeStore } from './store/home-store';
 import { ensureDemoPictures } from '../scripts/demo-pictures.mjs';
 
@@ -194,6 +195,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   likersRoutes(app, ctx, videoActions);
   const posts = postRoutes(app, ctx);
   categoryRoutes(app, ctx);
+  const studio = studioPublishRoutes(app, ctx, { control: options.faultControl === true });
+  // Saved studio videos show in their owner's content list, under review.
+  userContent.studioSaved = (accountId) => studio.underReview(accountId);
   const inbox = new DirectStore();
   const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
   const direct = directRoutes(app, ctx, chat, inbox);

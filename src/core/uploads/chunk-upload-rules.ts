@@ -43,9 +43,13 @@ export type RetryAfter =
   /** The header came more than once (a browser joins repeated values with a comma). */
   | { readonly kind: 'repeated' };
 
+/** An HTTP date ("Wed, 21 Oct 2026 07:28:00 GMT"), whose own comma says nothing of repeats. */
+const HTTP_DATE = /^[A-Za-z]{3}, [0-9]{2} [A-Za-z]{3} [0-9]{4} [0-9]{2}:[0-9]{2}:[0-9]{2} GMT$/;
+
 /** A "retry-after" value as whole seconds; an HTTP date or any other text counts as none. */
 export function readRetryAfter(value: string | null | undefined): RetryAfter {
   if (value === null || value === undefined) return { kind: 'none' };
+  if (HTTP_DATE.test(value.trim())) return { kind: 'none' };
   if (value.includes(',')) return { kind: 'repeated' };
   const t = value.trim();
   if (!/^[+-]?[0-9]{1,12}$/.test(t)) return { kind: 'none' };

@@ -200,7 +200,9 @@ export async function uploadVideoFileResumable(
     }
     return ResultWrapper.success(dest);
   } catch (error) {
-    if (error instanceof UploadCanceledException) return ResultWrapper.failWith(T.canceled);
+    if (error instanceof UploadCanceledException) {
+      return ResultWrapper.failWith(T.canceled, { serverCode: T.canceled });
+    }
     if (error instanceof UploadEnded) return ResultWrapper.failWith(error.message);
     // A file that no longer reads (changed on disk), or anything else on the way.
     return ResultWrapper.failWith(T.generic);
