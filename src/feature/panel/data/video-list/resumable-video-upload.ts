@@ -140,7 +140,8 @@ export async function uploadVideoFileResumable(
         resumableTotalChunks: String(chunks),
         dest_filename: dest,
       };
-      let bytes: Uint8Array | null = null;
+      // The chunk as read, kept for its retries (the read bytes themselves are let go at once).
+      let chunk: Blob | null = null;
       let stored = false;
       for (let attempt = 0; attempt < CHUNK_TRIES && !stored; attempt += 1) {
         await control.checkpoint();
@@ -161,18 +162,15 @@ export async function uploadVideoFileResumable(
           // Any other failure of the test only means the chunk is sent.
         }
         if (file.size !== size) throw new UploadEnded(T.generic);
-        if (bytes === null) {
-          bytes = new Uint8Array(await file.slice(offset, offset + count).arrayBuffer());
-          if (bytes.length !== count) throw new UploadEnded(T.generic);
+        if (chunk === null) {
+          const bytes = await file.slice(offset, offset + count).arrayBuffer();
+          if (bytes.byteLength !== count) throw new UploadEnded(T.generic);
+          chunk = new Blob([bytes], { type: MEDIA_TYPES[ext] ?? 'application/octet-stream' });
         }
         fields.dest_filename = dest;
         const form = new FormData();
         for (const [name, value] of Object.entries(fields)) form.append(name, value);
-        form.append(
-          'video_file',
-          new Blob([bytes as BlobPart], { type: MEDIA_TYPES[ext] ?? 'application/octet-stream' }),
-          fileName,
-        );
+        form.append('video_file', chunk, fileName);
         const chunkBytes = count;
         try {
           const reply = decodeMap(
