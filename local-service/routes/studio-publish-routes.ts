@@ -16,9 +16,30 @@ const IDENTIFIER = /^[A-Za-z0-9_-]{8,180}$/;
 const WHOLE = /^[0-9]{1,12}$/;
 const VIDEO_TYPES: ReadonlySet<string> = new Set(['mp4', 'flv', 'mkv', 'avi', 'avchd', 'mov', 'wmv', 'webm']);
 const CATEGORIES = [
-  { id: '1', category_key: 'film', category_name: 'Film', category_name_fa: 'فیلم', category_name_en: 'Film', category_name_ar: 'أفلام' },
-  { id: '2', category_url: 'music', category_name: 'Music', category_name_fa: 'موسیقی', category_name_en: '', category_name_ar: '' },
-  { id: '3', category_key: 'travel', category_name: 'Travel', category_name_fa: '', category_name_en: '', category_name_ar: '' },
+  {
+    id: '1',
+    category_key: 'film',
+    category_name: 'Film',
+    category_name_fa: 'فیلم',
+    category_name_en: 'Film',
+    category_name_ar: 'أفلام',
+  },
+  {
+    id: '2',
+    category_url: 'music',
+    category_name: 'Music',
+    category_name_fa: 'موسیقی',
+    category_name_en: '',
+    category_name_ar: '',
+  },
+  {
+    id: '3',
+    category_key: 'travel',
+    category_name: 'Travel',
+    category_name_fa: '',
+    category_name_en: '',
+    category_name_ar: '',
+  },
 ];
 const PLAYLISTS = [
   { id: '11', name: 'سفرها' },
@@ -37,8 +58,20 @@ function whole(value: string | undefined): number {
 }
 
 /** The chunk fields of a test or chunk request, checked against each other; a text code when they do not fit. */
-function chunkFields(f: Record<string, string>):
-  | { ok: true; identifier: string; number: number; chunkSize: number; current: number; total: number; chunks: number; ext: string; dest: string }
+function chunkFields(
+  f: Record<string, string>,
+):
+  | {
+      ok: true;
+      identifier: string;
+      number: number;
+      chunkSize: number;
+      current: number;
+      total: number;
+      chunks: number;
+      ext: string;
+      dest: string;
+    }
   | { ok: false; status: number; code: string } {
   const identifier = f.resumableIdentifier ?? '';
   if (!IDENTIFIER.test(identifier)) return { ok: false, status: 422, code: 'InvalidIdentifier' };
@@ -48,7 +81,8 @@ function chunkFields(f: Record<string, string>):
   const total = whole(f.resumableTotalSize);
   const chunks = whole(f.resumableTotalChunks);
   if (total > STUDIO_MAX_VIDEO_BYTES) return { ok: false, status: 413, code: 'FileTooLarge' };
-  if (!STUDIO_CHUNK_SIZES.has(chunkSize) || total < 1) return { ok: false, status: 422, code: 'InvalidChunkSize' };
+  if (!STUDIO_CHUNK_SIZES.has(chunkSize) || total < 1)
+    return { ok: false, status: 422, code: 'InvalidChunkSize' };
   if (chunks !== Math.ceil(total / chunkSize) || number < 1 || number > chunks) {
     return { ok: false, status: 422, code: 'InvalidChunkNumber' };
   }
@@ -58,7 +92,17 @@ function chunkFields(f: Record<string, string>):
   if (!VIDEO_TYPES.has(type) || f.resumableFilename !== `${identifier}.${type}`) {
     return { ok: false, status: 415, code: 'InvalidFileType' };
   }
-  return { ok: true, identifier, number, chunkSize, current, total, chunks, ext: type, dest: (f.dest_filename ?? '').trim() };
+  return {
+    ok: true,
+    identifier,
+    number,
+    chunkSize,
+    current,
+    total,
+    chunks,
+    ext: type,
+    dest: (f.dest_filename ?? '').trim(),
+  };
 }
 
 /**
@@ -82,7 +126,10 @@ export function studioPublishRoutes(
       try {
         parsed(null, text === '' ? {} : JSON.parse(text));
       } catch (error) {
-        parsed(Object.assign(error instanceof Error ? error : new Error(String(error)), { statusCode: 400 }), undefined);
+        parsed(
+          Object.assign(error instanceof Error ? error : new Error(String(error)), { statusCode: 400 }),
+          undefined,
+        );
       }
     });
     installMultipart(scope);
@@ -94,7 +141,6 @@ export function studioPublishRoutes(
 }
 
 function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioStore): void {
-
   function caller(request: FastifyRequest, reply: FastifyReply): Account | null {
     const me = bearerAccount(request, ctx.accounts);
     if (!me) fail(reply, 401, 'Unauthorized');
@@ -115,7 +161,10 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
     return session;
   }
 
-  function fileOf(session: StudioSession, f: Extract<ReturnType<typeof chunkFields>, { ok: true }>): ChunkSet | null {
+  function fileOf(
+    session: StudioSession,
+    f: Extract<ReturnType<typeof chunkFields>, { ok: true }>,
+  ): ChunkSet | null {
     const held = session.files.get(f.identifier);
     if (!held) {
       const file: ChunkSet = {
@@ -273,7 +322,10 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
     const max = whole(fieldsOf(request).max_images);
     if (max < 1 || max > 10) return reply.send({ status: 'error', message: 'تعداد تصاویر معتبر نیست.' });
     const post = store.addPost(me.id, max);
-    return reply.send({ status: 'OK', data: { post_id: String(post.id), post_str_id: `p${String(post.id)}` } });
+    return reply.send({
+      status: 'OK',
+      data: { post_id: String(post.id), post_str_id: `p${String(post.id)}` },
+    });
   });
 
   function ownPost(reply: FastifyReply, me: Account, idText: string | undefined) {
@@ -297,7 +349,8 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
     const post = ownPost(reply, me, form.fields.post_id);
     if (!post) return reply;
     const image = form.files.image;
-    if (!image || image.data.length === 0) return reply.send({ status: 'error', message: 'تصویر ارسال نشد.' });
+    if (!image || image.data.length === 0)
+      return reply.send({ status: 'error', message: 'تصویر ارسال نشد.' });
     if (post.images.length >= post.maxImages) return fail(reply, 422, 'TooManyImages');
     const name = `${String(post.id)}_${String(post.images.length + 1)}_${image.filename}`;
     post.images.push(name);
@@ -311,7 +364,7 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
     if (!post) return reply;
     const fields = fieldsOf(request);
     if (fields.post_id !== String(post.id)) return fail(reply, 422, 'PostIdMismatch');
-    let mentions: unknown = [];
+    let mentions: unknown;
     try {
       mentions = JSON.parse(fields.mention_user_ids ?? '[]');
     } catch {
@@ -329,7 +382,6 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
     if (!caller(request, reply)) return reply;
     return reply.send({ status: 'success', data: { categories: CATEGORIES, playlists: PLAYLISTS } });
   });
-
 }
 
 /** What tests read of the studio and the faults they set; installed with fault control only. */

@@ -128,14 +128,23 @@ export class StudioStore {
   }
 
   addPost(ownerId: number, maxImages: number): StudioPost {
-    const post: StudioPost = { id: this.nextPostId, ownerId, maxImages, images: [], fields: {}, mentions: [] };
+    const post: StudioPost = {
+      id: this.nextPostId,
+      ownerId,
+      maxImages,
+      images: [],
+      fields: {},
+      mentions: [],
+    };
     this.nextPostId += 1;
     this.posts.set(post.id, post);
     return post;
   }
 
   /** The owner's saved videos as its content list shows them: under review until processed. */
-  underReview(ownerId: number): { id: number; title: string; video_status: string; video_visibility: string }[] {
+  underReview(
+    ownerId: number,
+  ): { id: number; title: string; video_status: string; video_visibility: string }[] {
     return [...this.videos.values()]
       .filter((v) => v.ownerId === ownerId)
       .reverse()

@@ -191,7 +191,14 @@ export class UploadHttpClient {
         url,
         method,
         headers: sent,
-        ...(body === null ? {} : { data: body instanceof URLSearchParams || body instanceof FormData ? body : JSON.stringify(body.json) }),
+        ...(body === null
+          ? {}
+          : {
+              data:
+                body instanceof URLSearchParams || body instanceof FormData
+                  ? body
+                  : JSON.stringify(body.json),
+            }),
         signal: controller.signal,
         onUploadProgress: (e: AxiosProgressEvent) => {
           disarm('connect');

@@ -12,7 +12,11 @@ const resolver: Resolver = {
 };
 
 describe('AppRouter.hasRoute', () => {
-  const router = createRouter({ routes: appRoutes(resolver), shell: appShell, history: new FakeHistory('/auth') });
+  const router = createRouter({
+    routes: appRoutes(resolver),
+    shell: appShell,
+    history: new FakeHistory('/auth'),
+  });
   const names = [...appRoutes(resolver), ...appShell.branches].map((r) => r.name);
 
   it.each(names)('knows the route "%s" of the table', (name) => {

@@ -412,7 +412,7 @@ export class AppRouter<M extends RouteMapOf<M> = AppRouteMap> implements PageNav
    * Whether the route table holds a route of this name: for names that arrive at run time (a
    * notification's or a link's route, a remote target) before they are navigated to.
    */
-  hasRoute(name: string): name is RouteName<M> {
+  hasRoute(name: string): name is RouteName {
     return this.routes.some((r) => r.def.name === name) || this.branches.some((b) => b.def.name === name);
   }
 

@@ -23,7 +23,12 @@ describe('VideoUploadControl', () => {
     control.resume();
     await Promise.resolve();
     await Promise.resolve();
-    expect([first(), second(), control.paused, control.hasResumeGate]).toEqual(['returned', 'returned', false, false]);
+    expect([first(), second(), control.paused, control.hasResumeGate]).toEqual([
+      'returned',
+      'returned',
+      false,
+      false,
+    ]);
   });
 
   it('wakes every waiting checkpoint with the cancel, and stays cancelled', async () => {

@@ -66,11 +66,16 @@ export class VideoUploadControl {
   }
 
   async checkpoint(): Promise<void> {
-    if (this.canceledFlag) throw new UploadCanceledException();
-    while (this.pausedFlag && !this.canceledFlag) {
+    if (this.isCanceled()) throw new UploadCanceledException();
+    while (this.pausedFlag && !this.isCanceled()) {
       this.gate ??= new Gate();
       await this.gate.wait;
     }
-    if (this.canceledFlag) throw new UploadCanceledException();
+    // A cancel while waiting is what woke it.
+    if (this.isCanceled()) throw new UploadCanceledException();
+  }
+
+  private isCanceled(): boolean {
+    return this.canceledFlag;
   }
 }

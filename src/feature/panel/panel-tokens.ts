@@ -1,7 +1,10 @@
 import type { ChannelSettingRepository } from './domain/channel-setting/channel-setting-repository';
 import type { IImageListDatasource, ImageRepository } from './domain/image-list/image-repository';
 import type { PlaylistRepository } from './domain/playlist/playlist-repository';
-import type { IVideoPanelDataSource, IVideoPanelRepository } from './domain/video-list/video-panel-repository';
+import type {
+  IVideoPanelDataSource,
+  IVideoPanelRepository,
+} from './domain/video-list/video-panel-repository';
 import type { CreatePlaylistBloc, PlaylistBloc } from './presentation/playlist/playlist-bloc';
 
 declare module '@/core/di/tokens' {

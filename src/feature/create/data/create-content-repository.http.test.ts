@@ -22,7 +22,10 @@ function repository(account = 101) {
   const kit = studioOverService(account);
   return {
     ...kit,
-    repo: new CreateContentRepository(new ImageRepositoryImpl(kit.images), new VideoPanelRepositoryImpl(kit.videos)),
+    repo: new CreateContentRepository(
+      new ImageRepositoryImpl(kit.images),
+      new VideoPanelRepositoryImpl(kit.videos),
+    ),
   };
 }
 
@@ -64,7 +67,13 @@ describe('CreateContentRepository against the service', () => {
     const { repo } = repository();
     const dest = await repo.initVideoUpload();
     const progress: number[] = [];
-    const final = await repo.uploadVideoFile(dest, videoFile('clip.mp4', 4000), (s) => progress.push(s), ID, new VideoUploadControl());
+    const final = await repo.uploadVideoFile(
+      dest,
+      videoFile('clip.mp4', 4000),
+      (s) => progress.push(s),
+      ID,
+      new VideoUploadControl(),
+    );
     expect(progress.at(-1)).toBe(4000);
     const videoId = await repo.saveVideoUpload(final, ID);
     const cover = await repo.uploadVideoCover(new File([new Uint8Array([9])], 'cover.jpg'), videoId);
@@ -84,8 +93,14 @@ describe('CreateContentRepository against the service', () => {
     { video_id: 'a/b', why: 'no id text' },
   ])('fails a finalise whose video_id is $why', async ({ video_id }) => {
     const { repo } = repository();
-    await setFault('studio_app_api/save_video_upload', { status: 200, json: { status: 'success', video_id }, times: 1 });
-    expect(await failure(repo.saveVideoUpload('vid_x', ID))).toBe(`CreateContentException: ${T.saveVideoUpload}`);
+    await setFault('studio_app_api/save_video_upload', {
+      status: 200,
+      json: { status: 'success', video_id },
+      times: 1,
+    });
+    expect(await failure(repo.saveVideoUpload('vid_x', ID))).toBe(
+      `CreateContentException: ${T.saveVideoUpload}`,
+    );
   });
 
   it('publishes a photo post: created, two pictures, details with the first 20 mentions', async () => {
@@ -97,7 +112,10 @@ describe('CreateContentRepository against the service', () => {
     const ids = Array.from({ length: 25 }, (_, i) => i + 1);
     await repo.saveImagePost(2, ids, imagePayload, postId);
     const post = (await studioState()).posts[0];
-    expect(post?.images.map((n) => n.split('_').slice(2).join('_'))).toEqual(['post_image.png', 'post_image.jpg']);
+    expect(post?.images.map((n) => n.split('_').slice(2).join('_'))).toEqual([
+      'post_image.png',
+      'post_image.jpg',
+    ]);
     expect(post?.mentions).toEqual(ids.slice(0, 20));
     expect(post?.fields).toMatchObject({
       post_location: '',
@@ -124,11 +142,12 @@ describe('CreateContentRepository against the service', () => {
   ])('reads a created post from $json', async ({ json, result }) => {
     const { repo } = repository();
     await setFault('studio_app_api/create_new_post', { status: 200, json, times: 1 });
-    const got = typeof result === 'number' ? await repo.createImagePost(1) : await failure(repo.createImagePost(1));
+    const got =
+      typeof result === 'number' ? await repo.createImagePost(1) : await failure(repo.createImagePost(1));
     expect(got).toBe(typeof result === 'number' ? result : `CreateContentException: ${result}`);
   });
 
-  it('counts only a 200 as a stored picture, and refuses another account\'s post', async () => {
+  it("counts only a 200 as a stored picture, and refuses another account's post", async () => {
     const { repo } = repository();
     const postId = await repo.createImagePost(1);
     const picture = new File([new Uint8Array([1])], 'a.jpg');
@@ -137,11 +156,15 @@ describe('CreateContentRepository against the service', () => {
       json: { status: 'success', message: 'تصویر در صف ماند' },
       times: 1,
     });
-    expect(await failure(repo.uploadPostImage(picture, postId))).toBe('CreateContentException: تصویر در صف ماند');
+    expect(await failure(repo.uploadPostImage(picture, postId))).toBe(
+      'CreateContentException: تصویر در صف ماند',
+    );
     expect(await failure(repository(102).repo.uploadPostImage(picture, postId))).toBe(
       'CreateContentException: Access forbidden',
     );
-    expect(await failure(repo.uploadPostImage(null, postId))).toBe('CreateContentException: فایل تصویر روی دستگاه پیدا نشد');
+    expect(await failure(repo.uploadPostImage(null, postId))).toBe(
+      'CreateContentException: فایل تصویر روی دستگاه پیدا نشد',
+    );
     expect((await studioState()).posts[0]?.images).toEqual([]);
   });
 
@@ -153,7 +176,11 @@ describe('CreateContentRepository against the service', () => {
       ['music', 'Music', 'موسیقی'],
       ['travel', 'Travel', 'Travel'],
     ]);
-    await setFault('studio_app_api/photo_add_data', { status: 200, json: { status: 'success', categories: {} }, times: 1 });
+    await setFault('studio_app_api/photo_add_data', {
+      status: 200,
+      json: { status: 'success', categories: {} },
+      times: 1,
+    });
     expect(await failure(repo.getPhotoAddData())).toMatch(/^CreateContentException: خطا در دریافت اطلاعات: /);
   });
 

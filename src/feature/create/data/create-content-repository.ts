@@ -16,7 +16,6 @@ import type { NormalizedImagePayload, NormalizedVideoPayload } from '../domain/m
 /** A video id as the service writes one: letters, digits, "_" and "-". */
 const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
-
 /** The value of a result, or the exception with its message (the default text without one). */
 function valueOf<D>(result: ResultWrapper<D>, fallback: string): D {
   if (!result.isSuccess) {
@@ -53,7 +52,13 @@ export class CreateContentRepository {
     resumableIdentifier: string,
     control: VideoUploadControl,
   ): Promise<string> {
-    const result = await this.videos.uploadVideoFile(destFilename, file, onProgress, resumableIdentifier, control);
+    const result = await this.videos.uploadVideoFile(
+      destFilename,
+      file,
+      onProgress,
+      resumableIdentifier,
+      control,
+    );
     const name = valueOf(result, T.uploadVideoFile);
     return required(name === '' ? null : name, T.uploadVideoFile);
   }
@@ -79,7 +84,11 @@ export class CreateContentRepository {
     valueOf(await this.videos.uploadVideoSubtitle(file, videoId), T.uploadVideoSubtitle);
   }
 
-  async saveVideoUpdate(coverId: string | null, payload: NormalizedVideoPayload, videoId: string): Promise<void> {
+  async saveVideoUpdate(
+    coverId: string | null,
+    payload: NormalizedVideoPayload,
+    videoId: string,
+  ): Promise<void> {
     const result = await this.videos.saveVideoUpdate(
       'upload',
       payload.ageRestricted ? '1' : '0',
@@ -145,4 +154,3 @@ export class CreateContentRepository {
     return required(valueOf(await this.images.getPhotoAddData(), T.addData), T.addData);
   }
 }
-

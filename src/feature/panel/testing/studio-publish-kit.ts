@@ -131,9 +131,26 @@ export function studioOverService(account: number | null = 101) {
 export interface StudioState {
   chunk_posts: { identifier: string; number: number; bytes: number }[];
   chunk_tests: { identifier: string; number: number }[];
-  videos: { id: number; ownerId: number; title: string; bytes: number; coverId: string; fields: Record<string, string> }[];
-  posts: { id: number; ownerId: number; images: string[]; fields: Record<string, string>; mentions: number[] }[];
-  sessions: { name: string; owner_id: number; files: { identifier: string; chunk_size: number; total_size: number; chunks: number[] }[] }[];
+  videos: {
+    id: number;
+    ownerId: number;
+    title: string;
+    bytes: number;
+    coverId: string;
+    fields: Record<string, string>;
+  }[];
+  posts: {
+    id: number;
+    ownerId: number;
+    images: string[];
+    fields: Record<string, string>;
+    mentions: number[];
+  }[];
+  sessions: {
+    name: string;
+    owner_id: number;
+    files: { identifier: string; chunk_size: number; total_size: number; chunks: number[] }[];
+  }[];
 }
 
 export async function studioState(): Promise<StudioState> {

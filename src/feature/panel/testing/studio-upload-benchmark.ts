@@ -26,7 +26,9 @@ function held(): number {
  */
 export async function runStudioUploadBenchmark(serviceUrl: string, megabytes = 50) {
   const size = megabytes * MIB;
-  const file = new File([new Uint8Array(size).map((_, i) => i % 251)], 'bench/clip.mp4', { type: 'video/mp4' });
+  const file = new File([new Uint8Array(size).map((_, i) => i % 251)], 'bench/clip.mp4', {
+    type: 'video/mp4',
+  });
   const origin = new URL(serviceUrl).origin;
   const network: NetworkService = new HttpNetworkManager({
     origin,
@@ -58,7 +60,13 @@ export async function runStudioUploadBenchmark(serviceUrl: string, megabytes = 5
 
   const first = await session();
   const chunkedStart = performance.now();
-  const sent = await source.uploadVideoFileResumable(first, file, () => undefined, 'bench_run_000001', new VideoUploadControl());
+  const sent = await source.uploadVideoFileResumable(
+    first,
+    file,
+    () => undefined,
+    'bench_run_000001',
+    new VideoUploadControl(),
+  );
   const chunkedMs = performance.now() - chunkedStart;
   if (!sent.isSuccess) throw new Error(`upload failed: ${String(sent.failure.message)}`);
 

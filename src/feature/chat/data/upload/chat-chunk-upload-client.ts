@@ -4,7 +4,12 @@ import type { LocalFiles } from '@/core/platform/local-files';
 import type { Preferences } from '@/core/platform/preferences';
 import { fnv1a32 } from '@/core/update/rollout';
 import { secureRandomBytes } from '@/core/service/base64';
-import { backoffMs, chunkBytesSent, UPLOAD_ERROR_CODE, uploadErrorCode } from '@/core/uploads/chunk-upload-rules';
+import {
+  backoffMs,
+  chunkBytesSent,
+  UPLOAD_ERROR_CODE,
+  uploadErrorCode,
+} from '@/core/uploads/chunk-upload-rules';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { ITokenManager } from '@/network-service/token-manager';
 import {

@@ -76,7 +76,10 @@ export class ImageListDatasource implements IImageListDatasource {
     return bearerAuthHeaders(this.tokens);
   }
 
-  private async guarded<R>(localError: string, call: () => Promise<ResultWrapper<R>>): Promise<ResultWrapper<R>> {
+  private async guarded<R>(
+    localError: string,
+    call: () => Promise<ResultWrapper<R>>,
+  ): Promise<ResultWrapper<R>> {
     try {
       return await call();
     } catch (error) {
@@ -109,10 +112,9 @@ export class ImageListDatasource implements IImageListDatasource {
       // Only a plain 200 is a stored picture; another 2xx is read as a refusal.
       const status = response.statusCode;
       if (response.isSuccess && status !== 200) {
-        return ResultWrapper.failWith(
-          extractMessage(replyMap(response.data) ?? {}, response.message),
-          { statusCode: status },
-        );
+        return ResultWrapper.failWith(extractMessage(replyMap(response.data) ?? {}, response.message), {
+          statusCode: status,
+        });
       }
       return photoPostResult(
         response,
@@ -173,7 +175,11 @@ export class ImageListDatasource implements IImageListDatasource {
   getPhotoAddData(): Promise<ResultWrapper<PhotoAddDataModel>> {
     return this.guarded(T.addDataLocal, async () => {
       const response = await this.network.get(ImageListPaths.addData, { headers: await this.authHeader });
-      return photoPostResult(response, (body) => PhotoAddDataModel.fromJson(unwrapData(body)), T.addDataLocal);
+      return photoPostResult(
+        response,
+        (body) => PhotoAddDataModel.fromJson(unwrapData(body)),
+        T.addDataLocal,
+      );
     });
   }
 }

@@ -214,7 +214,10 @@ describe('uploadVideoFileResumable against the service', () => {
         if (request.method === 'POST') control.pause();
       },
       onProgress: (sent) => {
-        if (sent === MIB) setTimeout(() => control.cancel(), 20);
+        if (sent === MIB)
+          setTimeout(() => {
+            control.cancel();
+          }, 20);
       },
     });
     expect(progress.at(-1)).toBe(MIB);

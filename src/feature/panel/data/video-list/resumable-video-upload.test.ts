@@ -38,7 +38,12 @@ function busyOnce(retryAfter: string) {
 
 function run(client: ReturnType<typeof busyOnce>['client']): Promise<ResultWrapper<string>> {
   return uploadVideoFileResumable(
-    { client: () => client, headers: () => Promise.resolve({}), wait: (ms) => systemClock.delay(ms), random: () => 0 },
+    {
+      client: () => client,
+      headers: () => Promise.resolve({}),
+      wait: (ms) => systemClock.delay(ms),
+      random: () => 0,
+    },
     'vid_dest',
     new File([new Uint8Array(10)], 'clip.mp4'),
     () => undefined,
@@ -89,7 +94,11 @@ describe('videoUploadFailure', () => {
     { status: 429, body: {}, text: T.tooMany },
     { status: 415, body: {}, text: T.format },
     { status: 400, body: { message: 'InvalidFileType' }, text: T.format },
-    { status: 422, body: { message: 'ChunkNumberInvalid' }, text: `${T.chunkCodeBefore}ChunkNumberInvalid).` },
+    {
+      status: 422,
+      body: { message: 'ChunkNumberInvalid' },
+      text: `${T.chunkCodeBefore}ChunkNumberInvalid).`,
+    },
     // A message that is no code hides the "error" behind it.
     { status: 422, body: { message: 'not a code!', error: 'Bad' }, text: `${T.httpRefusedBefore}422).` },
     { status: 503, body: {}, text: T.server },

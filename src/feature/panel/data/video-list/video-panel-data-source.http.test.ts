@@ -5,7 +5,13 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { VideoUploadControl } from '@/core/uploads/video-upload-control';
 import { serviceUrl, setFault } from '@/test/service';
 import { VideoPanelTexts as T } from '../../domain/video-list/video-panel-texts';
-import { resetStudio, studioFaults, studioOverService, studioState, videoFile } from '../../testing/studio-publish-kit';
+import {
+  resetStudio,
+  studioFaults,
+  studioOverService,
+  studioState,
+  videoFile,
+} from '../../testing/studio-publish-kit';
 
 const ID = 'pub_0123456789abcdef';
 const SAVE = 'studio_app_api/save_video_upload';
@@ -77,7 +83,9 @@ describe('the studio video calls against the service', () => {
     const kit = studioOverService();
     const dest = await kit.videos.initVideoUpload();
     if (!dest.isSuccess) throw new Error('no session');
-    expect(failureOf(await kit.videos.saveVideoUpload(ID, 'file', dest.data, ''))).toBe(failureTexts.generic());
+    expect(failureOf(await kit.videos.saveVideoUpload(ID, 'file', dest.data, ''))).toBe(
+      failureTexts.generic(),
+    );
 
     const mine = await uploaded();
     const other = studioOverService(102);
@@ -95,14 +103,28 @@ describe('the studio video calls against the service', () => {
     expect(kit.waits).toEqual([2000, 5000]);
 
     kit.sent.length = 0;
-    await setFault(SAVE, { status: 503, json: { status: 'error', message: 'ProcessingHandoffUnavailable' }, times: 1 });
-    expect(failureOf(await kit.videos.saveVideoUpload(ID, 'file', kit.dest, ''))).toBe(failureTexts.generic());
+    await setFault(SAVE, {
+      status: 503,
+      json: { status: 'error', message: 'ProcessingHandoffUnavailable' },
+      times: 1,
+    });
+    expect(failureOf(await kit.videos.saveVideoUpload(ID, 'file', kit.dest, ''))).toBe(
+      failureTexts.generic(),
+    );
     expect(kit.sent).toHaveLength(1);
   });
 
   it.each([
-    { why: 'a 201 with a message', fault: { status: 201, json: { status: 'success', message: 'هنوز آماده نیست' } }, text: 'هنوز آماده نیست' },
-    { why: 'a 201 without one', fault: { status: 201, json: { status: 'success' } }, text: T.finaliseRefused },
+    {
+      why: 'a 201 with a message',
+      fault: { status: 201, json: { status: 'success', message: 'هنوز آماده نیست' } },
+      text: 'هنوز آماده نیست',
+    },
+    {
+      why: 'a 201 without one',
+      fault: { status: 201, json: { status: 'success' } },
+      text: T.finaliseRefused,
+    },
     { why: 'no reply', fault: { drop: true }, text: T.finaliseNoReply },
     { why: 'a reply that is no object', fault: { status: 200, text: '[1]' }, text: T.finaliseFailed },
   ])('fails a finalise answered with $why at once', async ({ fault, text }) => {
@@ -112,7 +134,7 @@ describe('the studio video calls against the service', () => {
     expect(kit.sent).toHaveLength(1);
   });
 
-  it('sends the cover under the id\'s digits, and fails without digits or bytes before any request', async () => {
+  it("sends the cover under the id's digits, and fails without digits or bytes before any request", async () => {
     const { kit, id } = await savedVideo();
     const cover = new File([new Uint8Array([1, 2, 3])], 'covers/varnu_cover_1.jpg', { type: 'image/jpeg' });
     const sent = await kit.videos.uploadVideoCover(cover, `v-${id}`);
@@ -130,7 +152,7 @@ describe('the studio video calls against the service', () => {
     { id: '../save_videoUpdate/5', path: 'studio_app_api/save_video_subtitle/..%2Fsave_videoUpdate%2F5' },
     { id: '1?x=2#y', path: 'studio_app_api/save_video_subtitle/1%3Fx%3D2%23y' },
     { id: '..', path: null },
-  ])('puts the subtitle\'s video id $id into one path segment', async ({ id, path }) => {
+  ])("puts the subtitle's video id $id into one path segment", async ({ id, path }) => {
     const kit = studioOverService();
     await kit.videos.uploadVideoSubtitle(new File(['WEBVTT'], 'subs/a.vtt'), id);
     expect(kit.paths).toEqual(path === null ? [] : [path]);
@@ -138,7 +160,20 @@ describe('the studio video calls against the service', () => {
 
   it('saves the details as a form, leaving out an absent cover and category but not the watermark', async () => {
     const { kit, id } = await savedVideo();
-    const saved = await kit.videos.saveVideoUpdate('upload', '0', null, 1, null, `v-${id}`, 'info', 'Title', '0', 'a,b', 'public', '');
+    const saved = await kit.videos.saveVideoUpdate(
+      'upload',
+      '0',
+      null,
+      1,
+      null,
+      `v-${id}`,
+      'info',
+      'Title',
+      '0',
+      'a,b',
+      'public',
+      '',
+    );
     expect(saved.isSuccess).toBe(true);
     expect(kit.paths.at(-1)).toBe(`studio_app_api/save_videoUpdate/${id}`);
     expect(Object.keys((await studioState()).videos[0]?.fields ?? {})).toEqual([
@@ -163,20 +198,37 @@ describe('the studio video calls against the service', () => {
   ])('reads a details reply $json', async ({ json, text }) => {
     const kit = studioOverService();
     await setFault('studio_app_api/save_videoUpdate/5', { status: 200, json, times: 1 });
-    const result = await kit.videos.saveVideoUpdate('upload', '0', '2', 0, 'c5', '5', '', '', '0', '', 'public', 'on');
+    const result = await kit.videos.saveVideoUpdate(
+      'upload',
+      '0',
+      '2',
+      0,
+      'c5',
+      '5',
+      '',
+      '',
+      '0',
+      '',
+      'public',
+      'on',
+    );
     expect(failureOf(result)).toBe(text);
   });
 
   it('fails the details call without digits before any request, and a refused one with its own text', async () => {
     const kit = studioOverService();
-    expect(failureOf(await kit.videos.saveVideoUpdate('upload', '0', null, 0, null, 'abc', '', '', '0', '', 'public', ''))).toBe(
-      failureTexts.generic(),
-    );
+    expect(
+      failureOf(
+        await kit.videos.saveVideoUpdate('upload', '0', null, 0, null, 'abc', '', '', '0', '', 'public', ''),
+      ),
+    ).toBe(failureTexts.generic());
     expect(kit.paths).toEqual([]);
     // Another account's video: the refusal's body is not the call's reply.
-    expect(failureOf(await kit.videos.saveVideoUpdate('upload', '0', null, 0, null, '9999', '', '', '0', '', 'public', ''))).toBe(
-      T.updateFailed,
-    );
+    expect(
+      failureOf(
+        await kit.videos.saveVideoUpdate('upload', '0', null, 0, null, '9999', '', '', '0', '', 'public', ''),
+      ),
+    ).toBe(T.updateFailed);
   });
 
   it('suggests tags, none for a reply without "keywords", and reads the form data', async () => {

@@ -105,7 +105,9 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
 
   async initVideoUpload(): Promise<ResultWrapper<string>> {
     try {
-      const response = await this.deps.network.post(VideoPanelPaths.init, { headers: await this.authHeader() });
+      const response = await this.deps.network.post(VideoPanelPaths.init, {
+        headers: await this.authHeader(),
+      });
       const reply = readReply(response, statusIsSuccess);
       if (reply.kind === 'success') {
         const name = trimmedText(reply.data.dest_filename);
@@ -172,7 +174,9 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
         await this.wait(attempt === 1 ? FINALISE_FIRST_WAIT_MS : FINALISE_SECOND_WAIT_MS);
       }
     } catch (error) {
-      return ResultWrapper.failWith(error instanceof UploadTransportError ? T.finaliseNoReply : T.finaliseFailed);
+      return ResultWrapper.failWith(
+        error instanceof UploadTransportError ? T.finaliseNoReply : T.finaliseFailed,
+      );
     } finally {
       client.close();
     }
@@ -278,7 +282,11 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
       });
       if (!response.isSuccess) return ResultWrapper.success([]);
       const body = typeof response.data === 'string' ? tryDecodeJson(response.data) : response.data;
-      const list = Array.isArray(body) ? body : isJsonMap(body) && Array.isArray(body.keywords) ? body.keywords : [];
+      const list = Array.isArray(body)
+        ? body
+        : isJsonMap(body) && Array.isArray(body.keywords)
+          ? body.keywords
+          : [];
       return ResultWrapper.success(
         (list as unknown[]).map((item) => toText(item)).filter((t): t is string => t !== null),
       );
@@ -289,7 +297,9 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
 
   async getVideoAddData(): Promise<ResultWrapper<JsonMap>> {
     try {
-      const response = await this.deps.network.get(VideoPanelPaths.addData, { headers: await this.authHeader() });
+      const response = await this.deps.network.get(VideoPanelPaths.addData, {
+        headers: await this.authHeader(),
+      });
       const reply = readReply(response, statusIsNotError);
       if (reply.kind === 'success') return ResultWrapper.success({ ...reply.data });
       return ResultWrapper.failWith(T.addDataFailed);

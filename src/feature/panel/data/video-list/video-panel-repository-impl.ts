@@ -9,13 +9,24 @@ export class VideoPanelRepositoryImpl implements IVideoPanelRepository {
 
   initVideoUpload: IVideoPanelRepository['initVideoUpload'] = () => this.source.initVideoUpload();
   uploadVideoFile: IVideoPanelRepository['uploadVideoFile'] = (dest, file, onProgress, id, control) =>
-    this.source.uploadVideoFileResumable(dest, file, (sent, total) => onProgress(sent, total), id, control);
-  saveVideoUpload: IVideoPanelRepository['saveVideoUpload'] = (...args) => this.source.saveVideoUpload(...args);
+    this.source.uploadVideoFileResumable(
+      dest,
+      file,
+      (sent, total) => {
+        onProgress(sent, total);
+      },
+      id,
+      control,
+    );
+  saveVideoUpload: IVideoPanelRepository['saveVideoUpload'] = (...args) =>
+    this.source.saveVideoUpload(...args);
   uploadVideoCover: IVideoPanelRepository['uploadVideoCover'] = (file, videoId) =>
     this.source.uploadVideoCover(file, videoId);
   uploadVideoSubtitle: IVideoPanelRepository['uploadVideoSubtitle'] = (file, videoId) =>
     this.source.uploadVideoSubtitle(file, videoId);
-  saveVideoUpdate: IVideoPanelRepository['saveVideoUpdate'] = (...args) => this.source.saveVideoUpdate(...args);
-  getVideoKeywords: IVideoPanelRepository['getVideoKeywords'] = (keyword) => this.source.getVideoKeywords(keyword);
+  saveVideoUpdate: IVideoPanelRepository['saveVideoUpdate'] = (...args) =>
+    this.source.saveVideoUpdate(...args);
+  getVideoKeywords: IVideoPanelRepository['getVideoKeywords'] = (keyword) =>
+    this.source.getVideoKeywords(keyword);
   getVideoAddData: IVideoPanelRepository['getVideoAddData'] = () => this.source.getVideoAddData();
 }

@@ -14,7 +14,13 @@ describe('the photo-post records', () => {
 
   it.each([
     {
-      json: { id: 1, category_key: 'k', category_name: ' Art ', category_name_fa: 'هنر', category_name_en: '' },
+      json: {
+        id: 1,
+        category_key: 'k',
+        category_name: ' Art ',
+        category_name_fa: 'هنر',
+        category_name_en: '',
+      },
       names: ['Art', 'هنر', 'هنر', 'هنر'],
     },
     { json: { category_name: 'Art' }, names: ['Art', 'Art', 'Art', 'Art'] },
