@@ -3,6 +3,7 @@ import { HttpNetworkManager, PUBLIC_PATHS, type ITokenManager } from '@/network-
 import type { NetworkService } from '@/network-service/network-service';
 import { studioFinaliseClient, studioUploadClient } from '@/network-service/upload-http-client';
 import { VideoPanelDataSourceImpl } from '../data/video-list/video-panel-data-source';
+import { heldBytes } from '@/test/process-memory';
 
 const MIB = 1_048_576;
 const tokens: ITokenManager = {
@@ -10,15 +11,6 @@ const tokens: ITokenManager = {
   saveToken: () => Promise.resolve(),
   clearStorage: () => Promise.resolve(),
 };
-
-/** Heap and array buffers together: what an upload holds while it runs. */
-function held(): number {
-  const node = globalThis as unknown as {
-    process: { memoryUsage(): { heapUsed: number; arrayBuffers: number } };
-  };
-  const m = node.process.memoryUsage();
-  return m.heapUsed + m.arrayBuffers;
-}
 
 /**
  * A 50 MiB video through the resumable studio upload to the in-process service, against one plain
@@ -79,7 +71,7 @@ export async function runStudioUploadBenchmark(serviceUrl: string, megabytes = 5
     gc();
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  const before = held();
+  const before = heldBytes();
   let peak = before;
   let lastChunk = -1;
   await source.uploadVideoFileResumable(
@@ -90,7 +82,7 @@ export async function runStudioUploadBenchmark(serviceUrl: string, megabytes = 5
       if (chunk === lastChunk) return;
       lastChunk = chunk;
       gc();
-      peak = Math.max(peak, held());
+      peak = Math.max(peak, heldBytes());
     },
     'bench_run_000002',
     new VideoUploadControl(),

@@ -3,7 +3,6 @@ import { tryDecodeJson } from '@/core/json/json-decode';
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { trimmedText } from '@/core/json/value-readers';
 import { systemClock } from '@/core/time/clock';
-import type { VideoUploadControl } from '@/core/uploads/video-upload-control';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
 import { readReply, statusIsNotError, statusIsSuccess } from '@/network-service/reply-reader';
@@ -11,8 +10,7 @@ import type { ITokenManager } from '@/network-service/token-manager';
 import { UploadTransportError, type UploadHttpClient } from '@/network-service/upload-http-client';
 import type {
   IVideoPanelDataSource,
-  VideoUploadFile,
-  VideoUploadProgress,
+  ResumableVideoUpload,
 } from '../../domain/video-list/video-panel-repository';
 import { VideoPanelTexts as T } from '../../domain/video-list/video-panel-texts';
 import { uploadVideoFileResumable } from './resumable-video-upload';
@@ -122,27 +120,16 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
     }
   }
 
-  uploadVideoFileResumable(
-    destFilename: string,
-    file: VideoUploadFile,
-    onProgress: VideoUploadProgress,
-    resumableIdentifier: string,
-    control: VideoUploadControl,
-  ): Promise<ResultWrapper<string>> {
-    return uploadVideoFileResumable(
+  uploadVideoFileResumable: ResumableVideoUpload = (...args) =>
+    uploadVideoFileResumable(
       {
         client: this.deps.uploadClient,
         headers: () => this.authHeader(),
         wait: this.wait,
         random: this.random,
       },
-      destFilename,
-      file,
-      onProgress,
-      resumableIdentifier,
-      control,
+      ...args,
     );
-  }
 
   async saveVideoUpload(
     resumableIdentifier: string,
@@ -187,18 +174,10 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
       const digits = digitsOf(videoId);
       if (digits === '') return ResultWrapper.failWith(T.videoIdRequired);
       if (file === null || file.size <= 0) return ResultWrapper.failWith(T.coverMissing);
-      const form = new FormData();
-      form.append('video_cover', file, partName(file));
-      const response = await this.deps.network.post(`${VideoPanelPaths.cover}/${digits}`, {
-        data: form,
-        headers: { ...(await this.authHeader()), ...MULTIPART },
+      return await this.sendFile(`${VideoPanelPaths.cover}/${digits}`, 'video_cover', file, {
+        refused: (body) => apiMessage(body, T.coverFailed),
+        noObject: T.coverFailed,
       });
-      const reply = readReply(response, statusIsSuccess);
-      if (reply.kind === 'success') return ResultWrapper.success(reply.data);
-      if (reply.kind === 'refused' && reply.by === 'envelope' && reply.body !== null) {
-        return ResultWrapper.failWith(apiMessage(reply.body, T.coverFailed));
-      }
-      return ResultWrapper.failWith(T.coverFailed);
     } catch {
       return ResultWrapper.failWith(T.coverFailed);
     }
@@ -209,21 +188,37 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
       // The id goes as it is, as one segment: it can name no other path.
       const segment = pathSegment(videoId);
       if (segment === null) return ResultWrapper.failWith(T.videoIdRequired);
-      const form = new FormData();
-      form.append('video_subtitle', file, partName(file));
-      const response = await this.deps.network.post(`${VideoPanelPaths.subtitle}/${segment}`, {
-        data: form,
-        headers: { ...(await this.authHeader()), ...MULTIPART },
+      return await this.sendFile(`${VideoPanelPaths.subtitle}/${segment}`, 'video_subtitle', file, {
+        refused: (body) => toText(body.message) ?? T.subtitleFailed,
+        noObject: T.invalidResponse,
       });
-      const reply = readReply(response, statusIsSuccess);
-      if (reply.kind === 'success') return ResultWrapper.success(reply.data);
-      if (reply.kind === 'refused' && reply.by === 'envelope' && reply.body !== null) {
-        return ResultWrapper.failWith(toText(reply.body.message) ?? T.subtitleFailed);
-      }
-      return ResultWrapper.failWith(T.invalidResponse);
     } catch {
       return ResultWrapper.failWith(T.connection);
     }
+  }
+
+  /**
+   * One file as the only part of a form: a "success" reply is the result; a refusing reply body
+   * gives its text, and no reply object (also a refused status, whose body is no reply) the other.
+   */
+  private async sendFile(
+    path: string,
+    part: string,
+    file: File,
+    texts: { refused: (body: JsonMap) => string; noObject: string },
+  ): Promise<ResultWrapper<JsonMap>> {
+    const form = new FormData();
+    form.append(part, file, partName(file));
+    const response = await this.deps.network.post(path, {
+      data: form,
+      headers: { ...(await this.authHeader()), ...MULTIPART },
+    });
+    const reply = readReply(response, statusIsSuccess);
+    if (reply.kind === 'success') return ResultWrapper.success(reply.data);
+    if (reply.kind === 'refused' && reply.by === 'envelope' && reply.body !== null) {
+      return ResultWrapper.failWith(texts.refused(reply.body));
+    }
+    return ResultWrapper.failWith(texts.noObject);
   }
 
   async saveVideoUpdate(

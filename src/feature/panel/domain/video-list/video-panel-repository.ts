@@ -12,18 +12,20 @@ export interface VideoUploadFile {
   slice(start?: number, end?: number): Blob;
 }
 
+/** One file in numbered chunks under the control's pause and cancel; the final destination file name. */
+export type ResumableVideoUpload = (
+  destFilename: string,
+  file: VideoUploadFile,
+  onProgress: VideoUploadProgress,
+  resumableIdentifier: string,
+  control: VideoUploadControl,
+) => Promise<ResultWrapper<string>>;
+
 /** The studio's video publish calls; none throws. */
 export interface IVideoPanelDataSource {
   /** A new upload session: the destination file name the chunks are sent under. */
   initVideoUpload(): Promise<ResultWrapper<string>>;
-  /** The file in numbered chunks; the final destination file name. */
-  uploadVideoFileResumable(
-    destFilename: string,
-    file: VideoUploadFile,
-    onProgress: VideoUploadProgress,
-    resumableIdentifier: string,
-    control: VideoUploadControl,
-  ): Promise<ResultWrapper<string>>;
+  uploadVideoFileResumable: ResumableVideoUpload;
   /** The uploaded file made a video: the reply, whose "video_id" names it. */
   saveVideoUpload(
     resumableIdentifier: string,
@@ -55,11 +57,5 @@ export interface IVideoPanelDataSource {
 
 /** The same calls as the repository offers them; the upload is `uploadVideoFile`. */
 export interface IVideoPanelRepository extends Omit<IVideoPanelDataSource, 'uploadVideoFileResumable'> {
-  uploadVideoFile(
-    destFilename: string,
-    file: VideoUploadFile,
-    onProgress: VideoUploadProgress,
-    resumableIdentifier: string,
-    control: VideoUploadControl,
-  ): Promise<ResultWrapper<string>>;
+  uploadVideoFile: ResumableVideoUpload;
 }
