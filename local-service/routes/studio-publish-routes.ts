@@ -58,9 +58,7 @@ function whole(value: string | undefined): number {
 }
 
 /** The chunk fields of a test or chunk request, checked against each other; a text code when they do not fit. */
-function chunkFields(
-  f: Record<string, string>,
-):
+function chunkFields(f: Record<string, string>):
   | {
       ok: true;
       identifier: string;
@@ -255,20 +253,26 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
     return reply.send({ status: 'success', message: 'saved', video_id: String(video.id) });
   });
 
-  /** The caller's video by the path's id; a refusal is sent and null answered. */
-  function ownVideo(request: FastifyRequest, reply: FastifyReply, me: Account) {
-    const id = whole((request.params as { id?: string }).id);
-    const video = store.videos.get(id);
-    if (!video) {
-      fail(reply, 404, 'VideoNotFound');
+  /** The record if it exists and is the caller's; otherwise a refusal is sent and null answered. */
+  function owned<T extends { ownerId: number }>(
+    reply: FastifyReply,
+    me: Account,
+    record: T | undefined,
+    missing: string,
+  ): T | null {
+    if (!record) {
+      fail(reply, 404, missing);
       return null;
     }
-    if (video.ownerId !== me.id) {
+    if (record.ownerId !== me.id) {
       fail(reply, 403, 'Forbidden');
       return null;
     }
-    return video;
+    return record;
   }
+
+  const ownVideo = (request: FastifyRequest, reply: FastifyReply, me: Account) =>
+    owned(reply, me, store.videos.get(whole((request.params as { id?: string }).id)), 'VideoNotFound');
 
   app.post('/index.php/studio_app_api/save_video_cover/:id', (request, reply) => {
     const me = caller(request, reply);
@@ -328,18 +332,8 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
     });
   });
 
-  function ownPost(reply: FastifyReply, me: Account, idText: string | undefined) {
-    const post = store.posts.get(whole(idText));
-    if (!post) {
-      fail(reply, 404, 'PostNotFound');
-      return null;
-    }
-    if (post.ownerId !== me.id) {
-      fail(reply, 403, 'Forbidden');
-      return null;
-    }
-    return post;
-  }
+  const ownPost = (reply: FastifyReply, me: Account, idText: string | undefined) =>
+    owned(reply, me, store.posts.get(whole(idText)), 'PostNotFound');
 
   app.post('/index.php/studio_app_api/upload_post_image', (request, reply) => {
     const me = caller(request, reply);
