@@ -330,6 +330,33 @@ function chatUpload() {
 }
 
 /**
+ * A 50 MiB video through the resumable studio upload (`uploadVideoFileResumable`) to the in-process
+ * service against one plain POST of the same bytes (bench/studio-upload.bench.mjs), and the memory
+ * the upload grows by: a 4 MiB chunk with the copy its request body holds, and at times the previous
+ * chunk's buffers, which Node frees a turn after the collection; never the 50 MiB file.
+ */
+function studioUpload() {
+  const r = lastJsonLine(
+    execSync('node --expose-gc --import tsx bench/studio-upload.bench.mjs', { encoding: 'utf8' }),
+  );
+  return [
+    {
+      name: `resumable studio upload of ${r.megabytes} MiB / one plain POST of the same bytes`,
+      budget: null,
+      unit: 'x',
+      value: round2(r.chunkedMs / Math.max(r.plainMs, 1)),
+      detail: `${Math.round(r.chunkedMs)} ms against ${Math.round(r.plainMs)} ms`,
+    },
+    {
+      name: 'memory the studio upload grows by',
+      budget: 32,
+      unit: 'MiB',
+      value: round1(r.growthMiB),
+    },
+  ];
+}
+
+/**
  * A 64 MiB chat video into the download store against `arrayBuffer()` of the same body in Chromium
  * (bench/chat-video-download.bench.mjs): the time ratio, and the peak growth of the page's memory,
  * which for the store stays at its write batches while the whole read holds the file.
@@ -649,6 +676,7 @@ const benches = [
   chatSync,
   chatOutbox,
   chatUpload,
+  studioUpload,
   chatVideoDownload,
   directSnapshot,
   groupFanout,

@@ -18,6 +18,10 @@ export interface Fault {
   drop?: boolean;
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number;
+  /** Only requests of this method ("GET", "POST") meet the fault; all when absent. */
+  method?: string;
+  /** Headers sent with the injected status (a "Retry-After"). */
+  headers?: Record<string, string>;
 }
 
 /** Injected faults keyed by the API path after "/index.php/" (for example "App_api/my_profile"). */
@@ -38,10 +42,13 @@ export class FaultTable {
     return [...this.faults].map(([route, f]) => ({ route, times: f.times ?? null }));
   }
 
-  take(route: string): Fault | null {
+  take(route: string, method?: string): Fault | null {
     const key = normalize(route);
     const f = this.faults.get(key);
     if (!f) return null;
+    if (f.method !== undefined && method !== undefined && f.method.toUpperCase() !== method.toUpperCase()) {
+      return null;
+    }
     if (f.times !== undefined) {
       f.times -= 1;
       if (f.times <= 0) this.faults.delete(key);
@@ -64,8 +71,9 @@ export function installFaults(app: FastifyInstance, faults: FaultTable): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith('/index.php/') || request.method === 'OPTIONS') return;
-    const fault = faults.take(path.slice('/index.php/'.length));
+    const fault = faults.take(path.slice('/index.php/'.length), request.method);
     if (!fault) return;
+    for (const [name, value] of Object.entries(fault.headers ?? {})) reply.header(name, value);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
       request.raw.socket.destroy();

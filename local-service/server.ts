@@ -62,6 +62,7 @@ import { AccountsStore, type Account } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
 import { followListRoutes } from './routes/follow-list-routes';
 import { reelRoutes } from './routes/reel-routes';
+import { studioPublishRoutes } from './routes/studio-publish-routes';
 import type { HomeStore } from './store/home-store';
 import { ensureDemoPictures } from '../scripts/demo-pictures.mjs';
 
@@ -199,6 +200,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   likersRoutes(app, ctx, videoActions);
   const posts = postRoutes(app, ctx);
   categoryRoutes(app, ctx);
+  const studio = studioPublishRoutes(app, ctx, { control: options.faultControl === true });
+  // Saved studio videos show in their owner's content list, under review.
+  userContent.studioSaved = (accountId) => studio.underReview(accountId);
   const inbox = new DirectStore();
   const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
   const direct = directRoutes(app, ctx, chat, inbox);

@@ -46,6 +46,8 @@ export class UserContentStore {
   private readonly seeds: Record<string, AccountContentSeed>;
   /** Accounts whose pages after the first repeat the cursor they were asked with. */
   readonly repeatCursor = new Set<number>();
+  /** The videos the account saved in the studio in this run, newest first, still under review. */
+  studioSaved: (accountId: number) => UploadSeed[] = () => [];
 
   constructor(private readonly catalogue: CatalogueStore) {
     this.seeds = (
@@ -99,7 +101,8 @@ export class UserContentStore {
   }
 
   uploadsInProgress(account: Account): Json[] {
-    return (this.seed(account)?.uploads_in_progress ?? []).map((u) => upload(account, u));
+    const seeded = this.seed(account)?.uploads_in_progress ?? [];
+    return [...this.studioSaved(account.id), ...seeded].map((u) => upload(account, u));
   }
 
   /** One page from `offset`; the first page may be shorter than `limit`. */

@@ -9,6 +9,7 @@ import { groupChatRows } from './registrations/group-chats';
 import { liveDataRows } from './registrations/live-data';
 import { studioPlaylistRows } from './registrations/studio-playlists';
 import { studioChannelRows } from './registrations/studio-channel';
+import { studioPublishRows } from './registrations/studio-publish';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { directInboxRows } from './registrations/direct-inbox';
 import { feedServiceRows } from './registrations/feed-services';
@@ -53,6 +54,7 @@ export function subsystemRows(
     exploreSearchRows(),
     studioPlaylistRows(),
     studioChannelRows(),
+    studioPublishRows(context),
     directInboxRows(),
     groupChatRows(),
     profileRows(),

@@ -69,6 +69,18 @@ describe('the route map', () => {
     expect(built.sort()).toEqual(Object.keys(declared).sort());
   });
 
+  it('answers hasRoute for a name that arrives at run time by the table', () => {
+    const router = createRouter({
+      routes: appRoutes(failing),
+      shell: appShell,
+      history: new FakeHistory('/auth'),
+    });
+    for (const name of Object.keys(declared)) expect(router.hasRoute(name)).toBe(true);
+    for (const name of ['', 'Reel', 'deatil-search', '/home', 'no_such_route', 'home ']) {
+      expect(router.hasRoute(name)).toBe(false);
+    }
+  });
+
   it('builds the locations of named routes from their inputs', () => {
     const router = createRouter({
       routes: appRoutes(failing),

@@ -408,6 +408,14 @@ export class AppRouter<M extends RouteMapOf<M> = AppRouteMap> implements PageNav
     return this.stack;
   }
 
+  /**
+   * Whether the route table holds a route of this name: for names that arrive at run time (a
+   * notification's or a link's route, a remote target) before they are navigated to.
+   */
+  hasRoute(name: string): name is RouteName {
+    return this.routes.some((r) => r.def.name === name) || this.branches.some((b) => b.def.name === name);
+  }
+
   /** The location of a named route with its parameters. */
   namedLocation(...[name, input]: NamedRouteArgs<M>): string {
     return this.locationOf(name, input ?? {});

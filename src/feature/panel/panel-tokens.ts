@@ -1,5 +1,10 @@
 import type { ChannelSettingRepository } from './domain/channel-setting/channel-setting-repository';
+import type { IImageListDatasource, ImageRepository } from './domain/image-list/image-repository';
 import type { PlaylistRepository } from './domain/playlist/playlist-repository';
+import type {
+  IVideoPanelDataSource,
+  IVideoPanelRepository,
+} from './domain/video-list/video-panel-repository';
 import type { CreatePlaylistBloc, PlaylistBloc } from './presentation/playlist/playlist-bloc';
 
 declare module '@/core/di/tokens' {
@@ -12,5 +17,10 @@ declare module '@/core/di/tokens' {
     PlaylistRepository: PlaylistRepository;
     PlaylistBloc: PlaylistBloc;
     CreatePlaylistBloc: CreatePlaylistBloc;
+    // The studio's publish calls: photo posts and videos.
+    IImageListDatasource: IImageListDatasource;
+    IVideoPanelDataSource: IVideoPanelDataSource;
+    ImageRepository: ImageRepository;
+    IVideoPanelRepository: IVideoPanelRepository;
   }
 }

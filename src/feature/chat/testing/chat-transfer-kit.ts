@@ -47,6 +47,7 @@ export class MemoryUploadService {
       contentType: 'application/json',
       marker: 'v1',
       text: JSON.stringify({ status: 'success', ...data }),
+      headers: {},
     });
     if (path.endsWith('upload_status')) {
       return ok({ finished: this.committed.has(id), offset: this.held.get(id) ?? 0 });

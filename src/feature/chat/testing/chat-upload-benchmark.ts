@@ -2,17 +2,9 @@ import { FakeLocalFiles } from '@/core/platform/local-files';
 import { FakePreferences } from '@/core/platform/preferences';
 import { UploadHttpClient } from '@/network-service/upload-http-client';
 import { ChatChunkUploadClient } from '../data/upload/chat-chunk-upload-client';
+import { heldBytes } from '@/test/process-memory';
 
 const MIB = 1_048_576;
-
-/** Heap and array buffers together: what an upload holds while it runs. */
-function held(): number {
-  const node = globalThis as unknown as {
-    process: { memoryUsage(): { heapUsed: number; arrayBuffers: number } };
-  };
-  const m = node.process.memoryUsage();
-  return m.heapUsed + m.arrayBuffers;
-}
 
 /**
  * A 50 MiB file through the chunked upload to the in-process service, against one plain POST of
@@ -53,7 +45,7 @@ export async function runChatUploadBenchmark(serviceUrl: string, megabytes = 50)
   // after a collection at each chunk: the figure is what the upload keeps alive, not garbage.
   const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
   gc();
-  const before = held();
+  const before = heldBytes();
   let peak = before;
   let lastChunk = -1;
   await client.upload(path, 'direct:103', '', (sent) => {
@@ -61,7 +53,7 @@ export async function runChatUploadBenchmark(serviceUrl: string, megabytes = 50)
     if (chunk === lastChunk) return;
     lastChunk = chunk;
     gc();
-    peak = Math.max(peak, held());
+    peak = Math.max(peak, heldBytes());
   });
   return { megabytes, plainMs, chunkedMs, growthMiB: (peak - before) / MIB };
 }

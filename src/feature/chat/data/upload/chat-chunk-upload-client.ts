@@ -4,6 +4,12 @@ import type { LocalFiles } from '@/core/platform/local-files';
 import type { Preferences } from '@/core/platform/preferences';
 import { fnv1a32 } from '@/core/update/rollout';
 import { secureRandomBytes } from '@/core/service/base64';
+import {
+  backoffMs,
+  chunkBytesSent,
+  UPLOAD_ERROR_CODE,
+  uploadErrorCode,
+} from '@/core/uploads/chunk-upload-rules';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { ITokenManager } from '@/network-service/token-manager';
 import {
@@ -27,7 +33,6 @@ export const UploadPaths = {
 } as const;
 
 const UPLOAD_ID = /^[a-f0-9]{32}$/;
-const CODE = /^[A-Za-z][A-Za-z0-9_]{2,63}$/;
 /** Refusals that say the service no longer knows the upload id: the next attempt starts afresh. */
 const SESSION_REFUSALS: ReadonlySet<string> = new Set([
   'UploadSessionExpired',
@@ -90,23 +95,12 @@ function randomUploadId(random: (n: number) => Uint8Array): string {
 export function uploadErrorFacts(error: unknown): { status: number | null; code: string | null } {
   if (error instanceof UploadResponseProblem) return { status: error.status, code: error.code };
   if (error instanceof UploadTransportError) {
-    return { status: error.status, code: codeOfBody(error.reply?.text ?? '') };
+    return { status: error.status, code: uploadErrorCode(error.reply?.text ?? '', true) };
   }
   if (error instanceof UploadStateError) {
-    return { status: null, code: CODE.test(error.message) ? error.message : null };
+    return { status: null, code: UPLOAD_ERROR_CODE.test(error.message) ? error.message : null };
   }
   return { status: null, code: null };
-}
-
-function codeOfBody(text: string): string | null {
-  if (text.length > 4096 || !text.trimStart().startsWith('{')) return null;
-  const body = tryDecodeJson(text);
-  if (!isJsonMap(body)) return null;
-  for (const key of ['message', 'error']) {
-    const value = toText(body[key]);
-    if (value !== null && CODE.test(value)) return value;
-  }
-  return null;
 }
 
 const is = (code: string | null, ...codes: string[]) => code !== null && codes.includes(code);
@@ -294,8 +288,7 @@ export class ChatChunkUploadClient implements ChunkUploadSessions {
       let reply: JsonMap;
       try {
         reply = await this.request(UploadPaths.chunk, fields, current, bytes, (sent, total) => {
-          const share = Math.min(Math.max(sent - Math.max(0, total - bytes.length), 0), bytes.length);
-          report(Math.min(at + share, length - 1));
+          report(Math.min(at + chunkBytesSent(sent, total, bytes.length), length - 1));
         });
       } catch (error) {
         if (!(error instanceof UploadTransportError)) throw error;
@@ -348,7 +341,7 @@ export class ChatChunkUploadClient implements ChunkUploadSessions {
         const retried = status < 300 || status >= 500 || status === 429;
         if (attempt >= UPLOAD_REQUEST_ATTEMPTS || !retried || !(error instanceof UploadTransportError))
           throw error;
-        await this.wait(UPLOAD_RETRY_BASE_MS * 2 ** (attempt - 1));
+        await this.wait(backoffMs(UPLOAD_RETRY_BASE_MS, attempt - 1));
         continue;
       }
       return readEnvelope(path, reply);

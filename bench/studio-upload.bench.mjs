@@ -1,0 +1,17 @@
+// A 50 MiB file through the resumable studio video upload to the local service, against one plain POST of
+// the same bytes in the same run, and the memory the upload grows by. The service runs in a process
+// of its own, so the bytes it keeps are not counted as the client's. Prints one JSON line;
+// bench/run.mjs reads it. The client's body (src/feature/panel/testing/studio-upload-benchmark.ts)
+// loads through Vite's server-side module loader (client-modules.mjs).
+import { withClientModule } from './client-modules.mjs';
+import { withServiceProcess } from './service-process.mjs';
+
+await withServiceProcess((url) =>
+  withClientModule(
+    '/src/feature/panel/testing/studio-upload-benchmark.ts',
+    async ({ runStudioUploadBenchmark }) => {
+      console.log(JSON.stringify(await runStudioUploadBenchmark(url)));
+    },
+  ),
+);
+process.exit(0);

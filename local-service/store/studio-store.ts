@@ -1,0 +1,153 @@
+import { randomBytes } from 'node:crypto';
+
+const MIB = 1_048_576;
+/** The chunk sizes the resumable upload may announce. */
+export const STUDIO_CHUNK_SIZES: ReadonlySet<number> = new Set([MIB, 2 * MIB, 4 * MIB]);
+/** The largest video the service takes. */
+export const STUDIO_MAX_VIDEO_BYTES = 512 * MIB;
+export const STUDIO_FIRST_VIDEO_ID = 9001;
+export const STUDIO_FIRST_POST_ID = 7001;
+
+/** The chunks of one file under one resumable identifier. */
+export interface ChunkSet {
+  identifier: string;
+  chunkSize: number;
+  totalSize: number;
+  totalChunks: number;
+  extension: string;
+  chunks: Map<number, Buffer>;
+}
+
+/** An upload session opened by "init_video_upload": its name belongs to one account. */
+export interface StudioSession {
+  name: string;
+  ownerId: number;
+  files: Map<string, ChunkSet>;
+}
+
+export interface StudioVideo {
+  id: number;
+  ownerId: number;
+  title: string;
+  visibility: string;
+  bytes: number;
+  coverId: string;
+  subtitle: string;
+  fields: Record<string, string>;
+}
+
+export interface StudioPost {
+  id: number;
+  ownerId: number;
+  maxImages: number;
+  images: string[];
+  fields: Record<string, string>;
+  mentions: number[];
+}
+
+/** Faults of the studio upload that a route-wide fault cannot express. */
+export interface StudioFaults {
+  /** The next chunk replies name this destination instead (the service renamed the file). */
+  renameDest: string | null;
+  /** Chunk replies answered 200 with "status" "error". */
+  chunkStatusError: number;
+  /** Chunk replies dropped after the chunk is stored. */
+  dropAfterStore: number;
+  /** Finalise replies answered 503 "ProcessingHandoffUnavailable", marked retryable. */
+  handoffBusy: number;
+}
+
+/** The creator studio's publishes in memory: upload sessions and their chunks, saved videos, posts. */
+export class StudioStore {
+  readonly sessions = new Map<string, StudioSession>();
+  readonly videos = new Map<number, StudioVideo>();
+  readonly posts = new Map<number, StudioPost>();
+  /** Every chunk request that arrived, in order, stored or not. */
+  readonly chunkPosts: { identifier: string; number: number; bytes: number }[] = [];
+  /** Every test request that arrived, in order. */
+  readonly chunkTests: { identifier: string; number: number }[] = [];
+  faults: StudioFaults = StudioStore.noFaults();
+  private nextVideoId = STUDIO_FIRST_VIDEO_ID;
+  private nextPostId = STUDIO_FIRST_POST_ID;
+
+  static noFaults(): StudioFaults {
+    return { renameDest: null, chunkStatusError: 0, dropAfterStore: 0, handoffBusy: 0 };
+  }
+
+  reset(): void {
+    this.sessions.clear();
+    this.videos.clear();
+    this.posts.clear();
+    this.chunkPosts.length = 0;
+    this.chunkTests.length = 0;
+    this.faults = StudioStore.noFaults();
+    this.nextVideoId = STUDIO_FIRST_VIDEO_ID;
+    this.nextPostId = STUDIO_FIRST_POST_ID;
+  }
+
+  openSession(ownerId: number): StudioSession {
+    const session: StudioSession = {
+      name: `vid_${randomBytes(8).toString('hex')}`,
+      ownerId,
+      files: new Map(),
+    };
+    this.sessions.set(session.name, session);
+    return session;
+  }
+
+  /** The session under a new name too, as when the service renames the destination. */
+  rename(session: StudioSession, name: string): void {
+    this.sessions.set(name, session);
+  }
+
+  /** The chunks in order, joined; null while one is missing. */
+  assemble(file: ChunkSet): Buffer | null {
+    const parts: Buffer[] = [];
+    for (let n = 1; n <= file.totalChunks; n += 1) {
+      const chunk = file.chunks.get(n);
+      if (!chunk) return null;
+      parts.push(chunk);
+    }
+    return Buffer.concat(parts);
+  }
+
+  addVideo(ownerId: number, bytes: number): StudioVideo {
+    const video: StudioVideo = {
+      id: this.nextVideoId,
+      ownerId,
+      title: `Upload ${String(this.nextVideoId)}`,
+      visibility: 'public',
+      bytes,
+      coverId: '',
+      subtitle: '',
+      fields: {},
+    };
+    this.nextVideoId += 1;
+    this.videos.set(video.id, video);
+    return video;
+  }
+
+  addPost(ownerId: number, maxImages: number): StudioPost {
+    const post: StudioPost = {
+      id: this.nextPostId,
+      ownerId,
+      maxImages,
+      images: [],
+      fields: {},
+      mentions: [],
+    };
+    this.nextPostId += 1;
+    this.posts.set(post.id, post);
+    return post;
+  }
+
+  /** The owner's saved videos as its content list shows them: under review until processed. */
+  underReview(
+    ownerId: number,
+  ): { id: number; title: string; video_status: string; video_visibility: string }[] {
+    return [...this.videos.values()]
+      .filter((v) => v.ownerId === ownerId)
+      .reverse()
+      .map((v) => ({ id: v.id, title: v.title, video_status: 'checking', video_visibility: v.visibility }));
+  }
+}

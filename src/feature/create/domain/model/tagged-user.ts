@@ -1,0 +1,13 @@
+import { ValueModel } from '@/core/model/value-model';
+
+export interface TaggedUserFields {
+  /** The user's id on the service; only ids of 1 or more are ever selected. */
+  id: number;
+  /** The handle without an at sign; may be empty. */
+  username: string;
+  name: string;
+  avatarUrl: string;
+}
+
+/** A person tagged in a post or a story; equal by its four fields. */
+export class TaggedUser extends ValueModel<TaggedUserFields>() {}

@@ -1,0 +1,12 @@
+import type { IImageListDatasource, ImageRepository } from '../../domain/image-list/image-repository';
+
+/** The photo-post repository: every call goes to the data source unchanged. */
+export class ImageRepositoryImpl implements ImageRepository {
+  constructor(private readonly source: IImageListDatasource) {}
+
+  createNewPost: ImageRepository['createNewPost'] = (maxImages) => this.source.createNewPost(maxImages);
+  uploadPostImage: ImageRepository['uploadPostImage'] = (file, postId) =>
+    this.source.uploadPostImage(file, postId);
+  savePostUpdate: ImageRepository['savePostUpdate'] = (...args) => this.source.savePostUpdate(...args);
+  getPhotoAddData: ImageRepository['getPhotoAddData'] = () => this.source.getPhotoAddData();
+}
