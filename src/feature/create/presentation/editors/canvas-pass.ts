@@ -1,6 +1,6 @@
 import { isIdentity } from './colour-matrix';
 import { turnedSize, type Size } from './crop-geometry';
-import { blurSigma, EditRenderPass, type PassSource, type RenderParams } from './render-pass';
+import { blurSigma, EditRenderPass, isOffscreen, type PassSource, type RenderParams } from './render-pass';
 
 /** What the editor draws with: the WebGL2 pass, or the plain canvas where the browser has none. */
 export interface RenderSurface {
@@ -86,6 +86,7 @@ class Canvas2dPass implements RenderSurface {
 export function createRenderSurface(canvas: HTMLCanvasElement | OffscreenCanvas): RenderSurface | null {
   const gl = EditRenderPass.create(canvas);
   if (gl) return gl;
-  const context = canvas.getContext('2d', { willReadFrequently: true }) as Context2d | null;
+  const options: CanvasRenderingContext2DSettings = { willReadFrequently: true };
+  const context = isOffscreen(canvas) ? canvas.getContext('2d', options) : canvas.getContext('2d', options);
   return context ? new Canvas2dPass(canvas, context) : null;
 }

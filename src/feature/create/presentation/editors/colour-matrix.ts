@@ -30,7 +30,13 @@ export function composeMatrices(matrices: readonly ColourMatrix[]): ColourMatrix
 export function applyMatrix(m: ColourMatrix, rgba: readonly [number, number, number, number]): number[] {
   const clamp = (v: number) => Math.min(1, Math.max(0, v));
   return [0, 1, 2, 3].map((r) =>
-    clamp(at(m, r, 0) * rgba[0] + at(m, r, 1) * rgba[1] + at(m, r, 2) * rgba[2] + at(m, r, 3) * rgba[3] + at(m, r, 4)),
+    clamp(
+      at(m, r, 0) * rgba[0] +
+        at(m, r, 1) * rgba[1] +
+        at(m, r, 2) * rgba[2] +
+        at(m, r, 3) * rgba[3] +
+        at(m, r, 4),
+    ),
   );
 }
 
@@ -39,8 +45,32 @@ export function isIdentity(m: ColourMatrix): boolean {
 }
 
 /** The same factor on red, green and blue, and an offset on each. */
-export function scaleOffset(scale: readonly [number, number, number], offset: readonly [number, number, number] = [0, 0, 0]): ColourMatrix {
-  return [scale[0], 0, 0, 0, offset[0], 0, scale[1], 0, 0, offset[1], 0, 0, scale[2], 0, offset[2], 0, 0, 0, 1, 0];
+export function scaleOffset(
+  scale: readonly [number, number, number],
+  offset: readonly [number, number, number] = [0, 0, 0],
+): ColourMatrix {
+  return [
+    scale[0],
+    0,
+    0,
+    0,
+    offset[0],
+    0,
+    scale[1],
+    0,
+    0,
+    offset[1],
+    0,
+    0,
+    scale[2],
+    0,
+    offset[2],
+    0,
+    0,
+    0,
+    1,
+    0,
+  ];
 }
 
 // Rec. 709 luma weights.

@@ -142,7 +142,12 @@ export function clampRect(r: Rect, bounds: Size, min = 1): Rect {
 export function roundRect(r: Rect): Rect {
   const x = Math.round(r.x);
   const y = Math.round(r.y);
-  return { x, y, width: Math.max(1, Math.round(r.x + r.width) - x), height: Math.max(1, Math.round(r.y + r.height) - y) };
+  return {
+    x,
+    y,
+    width: Math.max(1, Math.round(r.x + r.width) - x),
+    height: Math.max(1, Math.round(r.y + r.height) - y),
+  };
 }
 
 /**

@@ -210,7 +210,8 @@ export class EditorCubit extends Cubit<EditorState> {
       const o = EditDocuments.orientation(doc);
       const bounds = turnedSize(s.sourceSize, doc.turns);
       const box = roundRect(shownRectToSource(clampRect(shown, bounds), s.sourceSize, o));
-      const whole = box.x === 0 && box.y === 0 && box.width === s.sourceSize.width && box.height === s.sourceSize.height;
+      const whole =
+        box.x === 0 && box.y === 0 && box.width === s.sourceSize.width && box.height === s.sourceSize.height;
       return { ...doc, crop: whole ? null : box };
     }, final);
   }
@@ -247,6 +248,11 @@ export class EditorCubit extends Cubit<EditorState> {
     this.leave();
   }
 
+  private endApplying(): void {
+    const s = this.ready;
+    if (s) this.emit({ ...s, applying: false });
+  }
+
   keepEditing(): void {
     const s = this.ready;
     if (s) this.emit({ ...s, leaving: false });
@@ -267,14 +273,16 @@ export class EditorCubit extends Cubit<EditorState> {
       const doc = this.history.present;
       try {
         if (this.source.kind === 'video') {
-          await this.ports.onComplete({ kind: 'video', edit: videoEdit(doc, this.source.controller.audioEnabled, s.sourceSize) });
+          await this.ports.onComplete({
+            kind: 'video',
+            edit: videoEdit(doc, this.source.controller.audioEnabled, s.sourceSize),
+          });
         } else if (this.pictureDecoded) {
           const jpeg = await this.ports.exportPicture(this.pictureDecoded, doc);
           await this.ports.onComplete({ kind: 'picture', jpeg });
         }
       } finally {
-        const now = this.ready;
-        if (now) this.emit({ ...now, applying: false });
+        this.endApplying();
       }
       this.leave();
     });

@@ -73,10 +73,12 @@ function lookMatrix(look: Look): ColourMatrix {
   if (look.sepia) parts.push(sepiaMatrix(look.sepia));
   if (look.saturation) parts.push(saturationMatrix(1 + look.saturation));
   if (look.contrast) parts.push(contrastMatrix(1 + look.contrast));
-  if (look.brightness) parts.push(scaleOffset([1, 1, 1], [look.brightness, look.brightness, look.brightness]));
+  if (look.brightness)
+    parts.push(scaleOffset([1, 1, 1], [look.brightness, look.brightness, look.brightness]));
   if (look.warmth) parts.push(scaleOffset([1 + look.warmth, 1, 1 - look.warmth]));
   if (look.tint) parts.push(tintMatrix([look.tint[0], look.tint[1], look.tint[2]], look.tint[3]));
-  if (look.fade) parts.push(scaleOffset([1 - look.fade, 1 - look.fade, 1 - look.fade], [look.fade, look.fade, look.fade]));
+  if (look.fade)
+    parts.push(scaleOffset([1 - look.fade, 1 - look.fade, 1 - look.fade], [look.fade, look.fade, look.fade]));
   return composeMatrices(parts);
 }
 

@@ -19,7 +19,10 @@ export function fitScale(size: Size, max: number): number {
 }
 
 export function scaledSize(size: Size, scale: number): Size {
-  return { width: Math.max(1, Math.round(size.width * scale)), height: Math.max(1, Math.round(size.height * scale)) };
+  return {
+    width: Math.max(1, Math.round(size.width * scale)),
+    height: Math.max(1, Math.round(size.height * scale)),
+  };
 }
 
 /**

@@ -87,6 +87,11 @@ void main() {
 
 type Gl = WebGL2RenderingContext;
 
+/** An OffscreenCanvas (in a worker there is no HTMLCanvasElement to test against). */
+export function isOffscreen(canvas: HTMLCanvasElement | OffscreenCanvas): canvas is OffscreenCanvas {
+  return typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas;
+}
+
 function compile(gl: Gl, vertex: string, fragment: string): WebGLProgram {
   const program = gl.createProgram();
   for (const [type, text] of [
@@ -97,12 +102,14 @@ function compile(gl: Gl, vertex: string, fragment: string): WebGLProgram {
     if (!shader) throw new Error('shader');
     gl.shaderSource(shader, text);
     gl.compileShader(shader);
-    if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) throw new Error(gl.getShaderInfoLog(shader) ?? 'shader');
+    if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS))
+      throw new Error(gl.getShaderInfoLog(shader) ?? 'shader');
     gl.attachShader(program, shader);
   }
   gl.bindAttribLocation(program, 0, 'aPos');
   gl.linkProgram(program);
-  if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error(gl.getProgramInfoLog(program) ?? 'link');
+  if (!gl.getProgramParameter(program, gl.LINK_STATUS))
+    throw new Error(gl.getProgramInfoLog(program) ?? 'link');
   return program;
 }
 
@@ -150,12 +157,15 @@ export class EditRenderPass {
 
   /** The pass on `canvas`, or null where the browser gives no WebGL2. */
   static create(canvas: HTMLCanvasElement | OffscreenCanvas): EditRenderPass | null {
-    const gl = canvas.getContext('webgl2', {
+    const options: WebGLContextAttributes = {
       alpha: true,
       premultipliedAlpha: true,
       preserveDrawingBuffer: true,
       antialias: false,
-    }) as Gl | null;
+    };
+    const gl = isOffscreen(canvas)
+      ? canvas.getContext('webgl2', options)
+      : canvas.getContext('webgl2', options);
     if (!gl) return null;
     try {
       return new EditRenderPass(gl, canvas);
