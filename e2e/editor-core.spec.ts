@@ -2,6 +2,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 type Rgb = readonly [number, number, number];
+
+/** What the editor gallery page puts on its window for the test. */
+interface GalleryWindow {
+  editorFilterColour?: (filter: string, rgb: Rgb) => number[];
+  editorResult?: Blob;
+}
 const RED: Rgb = [255, 0, 0];
 const GREEN: Rgb = [0, 200, 0];
 const BLUE: Rgb = [0, 0, 255];
@@ -32,7 +38,7 @@ function jpegFrame(bytes: readonly number[]): { width: number; height: number; s
 async function resultBytes(page: Page): Promise<number[]> {
   await expect(page.getByTestId('result')).toBeVisible();
   return page.evaluate(async () => {
-    const jpeg = window.editorResult;
+    const jpeg = (window as GalleryWindow).editorResult;
     return jpeg ? [...new Uint8Array(await jpeg.arrayBuffer())] : [];
   });
 }
@@ -99,7 +105,10 @@ for (const lang of ['fa', 'en'] as const) {
     // (red) comes to the bottom right, its top right (green) to the top right, its bottom left
     // (yellow) to the bottom left and its bottom right (blue) to the top left.
     const filtered = (rgb: Rgb) =>
-      page.evaluate(([f, c]) => window.editorFilterColour?.(f, c) ?? [], [FILTER, rgb] as const);
+      page.evaluate(([f, c]) => (window as GalleryWindow).editorFilterColour?.(f, c) ?? [], [
+        FILTER,
+        rgb,
+      ] as const);
     expectNear(await colourAt(page, 200, 200), await filtered(BLUE), 'top left');
     expectNear(await colourAt(page, 600, 200), await filtered(GREEN), 'top right');
     expectNear(await colourAt(page, 200, 600), await filtered(YELLOW), 'bottom left');
