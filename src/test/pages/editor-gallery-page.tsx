@@ -19,6 +19,8 @@ declare global {
     editorFilterColour?: (filter: string, rgb: readonly [number, number, number]) => number[];
     /** The last JPEG the editor returned. */
     editorResult?: Blob;
+    /** The picture the editor was opened on. */
+    editorSource?: Blob;
   }
 }
 window.editorFilterColour = (filter, [r, g, b]) =>
@@ -59,6 +61,7 @@ function Page() {
   const [outcome, setOutcome] = useState<Outcome>(null);
   const [open, setOpen] = useState(false);
   const start = (picture: Blob) => {
+    window.editorSource = picture;
     setFile(picture);
     setOutcome(null);
     setOpen(true);
