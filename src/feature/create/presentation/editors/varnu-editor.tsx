@@ -268,18 +268,15 @@ function MainTools({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI18
   return (
     <nav className={styles.mainTools}>
       {tools.map(([tool, label, glyph]) => (
-        <button
+        <ToolButton
           key={tool}
-          type="button"
-          className={styles.toolButton}
-          data-testid={`editor-tool-${tool}`}
-          onClick={() => {
+          testId={`editor-tool-${tool}`}
+          glyph={glyph}
+          label={label}
+          onPress={() => {
             cubit.openTool(tool);
           }}
-        >
-          <Glyph name={glyph} />
-          <span>{label}</span>
-        </button>
+        />
       ))}
     </nav>
   );
@@ -295,39 +292,30 @@ function CropTools({ cubit, state, texts }: { cubit: EditorCubit; state: Ready; 
   return (
     <div className={styles.toolPanel}>
       <div className={styles.row}>
-        <button
-          type="button"
-          className={styles.toolButton}
-          data-testid="editor-rotate"
-          onClick={() => {
+        <ToolButton
+          testId="editor-rotate"
+          glyph="rotate"
+          label={texts.cropRotate.rotate}
+          onPress={() => {
             cubit.turnLeft();
           }}
-        >
-          <Glyph name="rotate" />
-          <span>{texts.cropRotate.rotate}</span>
-        </button>
-        <button
-          type="button"
-          className={styles.toolButton}
-          data-testid="editor-flip"
-          onClick={() => {
+        />
+        <ToolButton
+          testId="editor-flip"
+          glyph="flip"
+          label={texts.cropRotate.flip}
+          onPress={() => {
             cubit.flip();
           }}
-        >
-          <Glyph name="flip" />
-          <span>{texts.cropRotate.flip}</span>
-        </button>
-        <button
-          type="button"
-          className={styles.toolButton}
-          data-testid="editor-reset"
-          onClick={() => {
+        />
+        <ToolButton
+          testId="editor-reset"
+          glyph="reset"
+          label={texts.cropRotate.reset}
+          onPress={() => {
             cubit.resetCrop();
           }}
-        >
-          <Glyph name="reset" />
-          <span>{texts.cropRotate.reset}</span>
-        </button>
+        />
       </div>
       <div className={styles.strip} role="group" aria-label={texts.cropRotate.ratio}>
         {CROP_RATIOS.map((r) => (
@@ -492,6 +480,26 @@ function Glyph({ name }: { name: GlyphName }) {
     <svg className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
       <path d={GLYPHS[name]} />
     </svg>
+  );
+}
+
+/** A tool's glyph over its name. */
+function ToolButton({
+  label,
+  testId,
+  glyph,
+  onPress,
+}: {
+  label: string;
+  testId: string;
+  glyph: GlyphName;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className={styles.toolButton} data-testid={testId} onClick={onPress}>
+      <Glyph name={glyph} />
+      <span>{label}</span>
+    </button>
   );
 }
 
