@@ -94,9 +94,15 @@ export function EditorSurface({ source, doc, cropping, ratio, onCrop }: SurfaceP
     const pass = passRef.current;
     const canvas = canvasRef.current;
     if (!pass || !canvas) return;
-    if (canvas.width !== pixels.width) canvas.width = pixels.width;
-    if (canvas.height !== pixels.height) canvas.height = pixels.height;
+    const resized = canvas.width !== pixels.width || canvas.height !== pixels.height;
+    if (resized) {
+      // A new size clears the canvas: drawn at once, so no blank frame shows between.
+      canvas.width = pixels.width;
+      canvas.height = pixels.height;
+      if (source.kind === 'picture') pass.render(params);
+    }
     if (source.kind === 'picture') {
+      // Changes while dragging draw once a frame.
       const frame = requestAnimationFrame(() => {
         pass.render(params);
       });

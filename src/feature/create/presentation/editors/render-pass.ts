@@ -157,10 +157,12 @@ export class EditRenderPass {
 
   /** The pass on `canvas`, or null where the browser gives no WebGL2. */
   static create(canvas: HTMLCanvasElement | OffscreenCanvas): EditRenderPass | null {
+    // Not preserved: the preview is only shown, and the export and the thumbnails copy the
+    // drawing in the same task that made it. Keeping it would cost a copy every frame.
     const options: WebGLContextAttributes = {
       alpha: true,
       premultipliedAlpha: true,
-      preserveDrawingBuffer: true,
+      preserveDrawingBuffer: false,
       antialias: false,
     };
     const gl = isOffscreen(canvas)

@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useMemo } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
@@ -133,7 +133,8 @@ function ReadyEditor({
   texts: VarnuEditorI18n;
   source: EditorSource;
 }) {
-  const surface = surfaceSource(cubit, source);
+  // One object for the editor's life: the surface keeps its render pass while the source stays.
+  const surface = useMemo(() => surfaceSource(cubit, source), [cubit, source]);
   const main = state.tool === 'main';
   const ratio = ratioValue(state.ratio, state.sourceSize, state.doc.turns);
   return (
