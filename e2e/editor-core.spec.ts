@@ -90,7 +90,10 @@ for (const lang of ['fa', 'en'] as const) {
     await expect(editor.locator(`[data-filter="${FILTER}"]`)).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: test.info().outputPath(`editor-${lang}.png`) });
     await editor.getByTestId('editor-tool-done').click();
+    // The export draws in a worker of its own.
+    const worker = page.waitForEvent('worker');
     await editor.getByTestId('editor-done').click();
+    expect((await worker).url()).toContain('render-worker');
     await expect(page.getByTestId('result')).toBeVisible();
     await expect(editor).toHaveCount(0);
 

@@ -2,6 +2,7 @@ import { createRenderSurface } from './canvas-pass';
 import { turnedSize } from './crop-geometry';
 import { EditDocuments, type EditDocument } from './edit-document';
 import { EXPORT_MAX_SIDE, fitScale, scaledSize, type DecodedPicture } from './picture-source';
+import { renderInWorker } from './render-in-worker';
 
 export const EXPORT_TYPE = 'image/jpeg';
 // Chromium writes its best JPEG without chroma subsampling (4:4:4).
@@ -21,52 +22,60 @@ function canvasOf(width: number, height: number): HTMLCanvasElement {
 }
 
 /**
- * The edit at full size as a JPEG: the same pass as the preview, from the whole picture scaled
- * once to the output (no long downsampling in the pass), over white where it was transparent.
+ * The edit at full size as a JPEG: the same pass as the preview, in a worker where the browser
+ * allows, from the whole picture scaled once to the output (no long downsampling in the pass),
+ * over white where it was transparent.
  */
 export async function exportPicture(picture: DecodedPicture, doc: EditDocument): Promise<Blob> {
   const out = exportSize(picture, doc);
   const crop = EditDocuments.cropOf(doc, picture.size);
   const scale = Math.min(1, out.width / turnedSize(crop, doc.turns).width);
   const sourceSize = scaledSize(picture.size, scale);
-  const source =
-    scale < 1
-      ? await createImageBitmap(picture.full, {
-          resizeWidth: sourceSize.width,
-          resizeHeight: sourceSize.height,
-          resizeQuality: 'high',
-          premultiplyAlpha: 'none',
-        })
-      : picture.full;
-  const pass = createRenderSurface(new OffscreenCanvas(out.width, out.height));
-  if (!pass) throw new Error('No canvas to draw the picture on');
-  try {
-    pass.setSource(source, picture.size);
-    pass.render({
-      crop,
-      orientation: EditDocuments.orientation(doc),
-      matrix: EditDocuments.colourMatrix(doc),
-      sharpness: doc.adjustments.sharpness,
-      blur: doc.blur,
+  const params = {
+    crop,
+    orientation: EditDocuments.orientation(doc),
+    matrix: EditDocuments.colourMatrix(doc),
+    sharpness: doc.adjustments.sharpness,
+    blur: doc.blur,
+  };
+  // A copy of its own for the worker, which takes it; the editor keeps the whole picture.
+  const copy = () =>
+    createImageBitmap(picture.full, {
+      resizeWidth: sourceSize.width,
+      resizeHeight: sourceSize.height,
+      resizeQuality: scale < 1 ? 'high' : 'pixelated',
+      premultiplyAlpha: 'none',
     });
-    const page = canvasOf(out.width, out.height);
-    const context = page.getContext('2d');
-    if (!context) throw new Error('No canvas to draw the picture on');
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, out.width, out.height);
-    context.drawImage(pass.canvas, 0, 0);
-    return await new Promise<Blob>((resolve, reject) => {
-      page.toBlob(
-        (blob) => {
-          if (blob) resolve(blob);
-          else reject(new Error('The picture could not be encoded'));
-        },
-        EXPORT_TYPE,
-        EXPORT_QUALITY,
-      );
-    });
-  } finally {
-    pass.dispose();
-    if (source !== picture.full) source.close();
+  const drawn = await renderInWorker({ source: await copy(), sourceSize: picture.size, output: out, params });
+  const page = canvasOf(out.width, out.height);
+  const context = page.getContext('2d');
+  if (!context) throw new Error('No canvas to draw the picture on');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, out.width, out.height);
+  if (drawn) {
+    context.drawImage(drawn, 0, 0);
+    drawn.close();
+  } else {
+    const source = await copy();
+    const pass = createRenderSurface(new OffscreenCanvas(out.width, out.height));
+    try {
+      if (!pass) throw new Error('No canvas to draw the picture on');
+      pass.setSource(source, picture.size);
+      pass.render(params);
+      context.drawImage(pass.canvas, 0, 0);
+    } finally {
+      pass?.dispose();
+      source.close();
+    }
   }
+  return new Promise<Blob>((resolve, reject) => {
+    page.toBlob(
+      (blob) => {
+        if (blob) resolve(blob);
+        else reject(new Error('The picture could not be encoded'));
+      },
+      EXPORT_TYPE,
+      EXPORT_QUALITY,
+    );
+  });
 }
