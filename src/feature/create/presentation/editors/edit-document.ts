@@ -2,6 +2,7 @@ import { adjustmentMatrices, NO_ADJUSTMENTS, type Adjustment, type AdjustmentVal
 import { composeMatrices, type ColourMatrix } from './colour-matrix';
 import { nextTurnLeft, type Orientation, type QuarterTurns, type Rect, type Size } from './crop-geometry';
 import { filterMatrix } from './filters';
+import type { RenderParams } from './render-pass';
 import type { EditorFilterName } from './varnu-editor-i18n';
 
 /**
@@ -64,6 +65,17 @@ export const EditDocuments = {
 
   colourMatrix(doc: EditDocument): ColourMatrix {
     return composeMatrices(EditDocuments.colourMatrices(doc));
+  },
+
+  /** What the render pass draws for the document, over `crop` (the whole picture while cropping). */
+  renderParams(doc: EditDocument, crop: Rect): RenderParams {
+    return {
+      crop,
+      orientation: EditDocuments.orientation(doc),
+      matrix: EditDocuments.colourMatrix(doc),
+      sharpness: doc.adjustments.sharpness,
+      blur: doc.blur,
+    };
   },
 
   isGeometryChanged(doc: EditDocument): boolean {

@@ -82,13 +82,7 @@ export function EditorSurface({ source, doc, cropping, ratio, onCrop }: SurfaceP
     };
   }, [source]);
 
-  const params = {
-    crop,
-    orientation: EditDocuments.orientation(doc),
-    matrix: EditDocuments.colourMatrix(doc),
-    sharpness: doc.adjustments.sharpness,
-    blur: doc.blur,
-  };
+  const params = EditDocuments.renderParams(doc, crop);
 
   useEffect(() => {
     const pass = passRef.current;

@@ -31,13 +31,7 @@ export async function exportPicture(picture: DecodedPicture, doc: EditDocument):
   const crop = EditDocuments.cropOf(doc, picture.size);
   const scale = Math.min(1, out.width / turnedSize(crop, doc.turns).width);
   const sourceSize = scaledSize(picture.size, scale);
-  const params = {
-    crop,
-    orientation: EditDocuments.orientation(doc),
-    matrix: EditDocuments.colourMatrix(doc),
-    sharpness: doc.adjustments.sharpness,
-    blur: doc.blur,
-  };
+  const params = EditDocuments.renderParams(doc, crop);
   // A copy of its own for the worker, which takes it; the editor keeps the whole picture.
   const copy = () =>
     createImageBitmap(picture.full, {
