@@ -659,6 +659,32 @@ function profileGrid() {
   ];
 }
 
+/**
+ * The photo editor on a 12-megapixel picture (bench/editor.bench.mjs): the preview's frame while an
+ * adjustment is dragged, against drawing the same preview copy without the pass; and the export
+ * (Done to the JPEG) against a plain canvas JPEG of the picture at the same size; medians of the
+ * same run, 4x CPU. Figures without a budget.
+ */
+function editor() {
+  const r = lastJsonLine(execSync('node --import tsx bench/editor.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'photo editor, frame while dragging an adjustment on 12 MP',
+      budget: null,
+      unit: 'ms',
+      value: r.frameMs,
+      detail: `the same copy drawn without the pass ${r.bareFrameMs} ms: ${r.frameRatio}x; ${r.frames} frames, medians of ${r.rounds}, 4x CPU`,
+    },
+    {
+      name: 'photo editor, export of 12 MP to its JPEG',
+      budget: null,
+      unit: 'ms',
+      value: r.exportMs,
+      detail: `a plain canvas JPEG of the picture ${r.plainExportMs} ms: ${r.exportRatio}x`,
+    },
+  ];
+}
+
 const benches = [
   phoneView,
   recommendationOutbox,
@@ -684,6 +710,7 @@ const benches = [
   chatView,
   directInbox,
   searchTyping,
+  editor,
 ];
 
 for (const bench of benches) {

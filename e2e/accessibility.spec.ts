@@ -302,3 +302,36 @@ for (const lang of ['fa', 'ar', 'en'] as const) {
     }
   });
 }
+
+// The photo editor over the editor gallery's fixture picture: its main tools, each tool's panel,
+// the leave dialog and the failure of a picture the browser cannot read.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the photo editor's states in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(`/e2e/editor-gallery.html?lang=${lang}&brightness=${theme}`);
+      await page.getByTestId('open-fixture').click();
+      const editor = page.getByTestId('varnu-editor');
+      // The page encodes its fixture first, then the editor loads.
+      await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+      await expectAccessible(page, 'editor: main tools');
+      for (const tool of ['crop', 'tune', 'filter', 'blur'] as const) {
+        await editor.getByTestId(`editor-tool-${tool}`).click();
+        await expect(editor.getByTestId('editor-tool-done')).toBeVisible();
+        await expectAccessible(page, `editor: ${tool}`);
+        if (tool === 'crop') await editor.getByTestId('editor-rotate').click();
+        await editor.getByTestId('editor-tool-done').click();
+      }
+      await editor.getByTestId('editor-close').click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expectAccessible(page, 'editor: leave dialog');
+      await page.getByTestId('editor-leave').click();
+
+      await page
+        .getByTestId('pick')
+        .setInputFiles({ name: 'photo.heic', mimeType: 'image/heic', buffer: Buffer.from('not a picture') });
+      await expect(page.getByTestId('editor-failed')).toBeVisible();
+      await expectAccessible(page, 'editor: a picture it cannot read');
+    });
+  }
+}
