@@ -72,6 +72,26 @@ describe('EditorCubit', () => {
     expect(cubit.state.status).toBe('closed');
   });
 
+  it('a picture that cannot be made stays open with its edit and the failure, and a second Done closes', async () => {
+    const exportPicture = vi
+      .fn<EditorPorts['exportPicture']>()
+      .mockRejectedValueOnce(new Error('context lost'))
+      .mockResolvedValueOnce(new Blob(['jpeg'], { type: 'image/jpeg' }));
+    const { cubit, ports, onComplete } = setUp({ exportPicture });
+    await ready(cubit);
+    cubit.openTool('filter');
+    cubit.setFilter('Clarendon');
+    cubit.closeTool();
+    await cubit.complete();
+    expect(readyState(cubit)).toMatchObject({ exportFailed: true, applying: false, changed: true });
+    expect(readyState(cubit).doc.filter).toBe('Clarendon');
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(ports.onClose).not.toHaveBeenCalled();
+    await cubit.complete();
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(cubit.state.status).toBe('closed');
+  });
+
   it("a tool's Cancel leaves nothing to undo, and closing then asks nothing", async () => {
     const { cubit, ports } = setUp();
     await ready(cubit);

@@ -38,6 +38,8 @@ export type EditorState =
       readonly tune: Adjustment;
       readonly leaving: boolean;
       readonly applying: boolean;
+      /** The last Done could not make the picture: the edit stays, and Done may be tried again. */
+      readonly exportFailed: boolean;
     }
   | { readonly status: 'closed' };
 
@@ -104,6 +106,7 @@ export class EditorCubit extends Cubit<EditorState> {
       tune: 'brightness',
       leaving: false,
       applying: false,
+      exportFailed: false,
     });
   }
 
@@ -269,7 +272,7 @@ export class EditorCubit extends Cubit<EditorState> {
     return this.guard(async () => {
       const s = this.ready;
       if (!s || s.applying || s.tool !== 'main') return;
-      this.emit({ ...s, applying: true });
+      this.emit({ ...s, applying: true, exportFailed: false });
       const doc = this.history.present;
       try {
         if (this.source.kind === 'video') {
@@ -278,7 +281,14 @@ export class EditorCubit extends Cubit<EditorState> {
             edit: videoEdit(doc, this.source.controller.audioEnabled, s.sourceSize),
           });
         } else if (this.pictureDecoded) {
-          const jpeg = await this.ports.exportPicture(this.pictureDecoded, doc);
+          let jpeg: Blob;
+          try {
+            jpeg = await this.ports.exportPicture(this.pictureDecoded, doc);
+          } catch {
+            // Out of memory, a lost drawing context: the user keeps the edit and can try again.
+            this.emit({ ...s, applying: false, exportFailed: true });
+            return;
+          }
           await this.ports.onComplete({ kind: 'picture', jpeg });
         }
       } finally {

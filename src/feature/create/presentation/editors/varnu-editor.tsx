@@ -249,6 +249,15 @@ function ReadyEditor({
           />
         ) : null}
       </footer>
+      {state.exportFailed ? (
+        <p className={styles.notice} role="alert" data-testid="editor-export-failed">
+          {tr3(
+            'تعذّر حفظ الصورة. حاول مرة أخرى.',
+            'The picture could not be saved. Try again.',
+            'ذخیرهٔ تصویر انجام نشد. دوباره تلاش کنید.',
+          )}
+        </p>
+      ) : null}
       {state.applying ? (
         <div className={styles.scrim}>
           <Waiting label={texts.general.applying} />
