@@ -98,6 +98,7 @@ export default defineConfig(({ mode }) => ({
       '/default_avatar.png': { target: serviceTarget, changeOrigin: false },
       '/socket.io': { target: serviceTarget, ws: true, changeOrigin: false },
       '/signal': { target: serviceTarget, ws: true, changeOrigin: false },
+      '/call-signal': { target: serviceTarget, ws: true, changeOrigin: false },
     },
   },
   test: {

@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import type { JsonMap } from '@/core/json/readers';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { serviceUrl } from '@/test/service';
 import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
 import { chatOverService } from '@/feature/chat/testing/chat-kit';
@@ -57,9 +58,9 @@ const until = async (test: () => boolean, ms = 3000) => {
   }
 };
 
-function data<T>(result: { isSuccess: boolean; data?: T; failure?: { message: string | null } }): T {
-  if (!result.isSuccess) throw new Error(`failed: ${String(result.failure?.message)}`);
-  return result.data as T;
+function data<T>(result: ResultWrapper<T>): T {
+  if (!result.isSuccess) throw new Error(`failed: ${String(result.failure.message)}`);
+  return result.data;
 }
 
 afterEach(async () => {

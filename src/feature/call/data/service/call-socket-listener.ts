@@ -1,4 +1,4 @@
-import { REGISTERED_EVENT_NAMES, type RealtimeEvent } from '@/core/realtime/realtime-events';
+import type { REGISTERED_EVENT_NAMES, RealtimeEvent } from '@/core/realtime/realtime-events';
 import type { ISocketDataSource } from '@/core/realtime/socket-repository';
 import { EventStream } from '@/core/stream/event-stream';
 import { CallSocketEvent, type CallSocketEventType } from './call-socket-event';
@@ -12,7 +12,18 @@ const CALL_KINDS: Readonly<Partial<Record<RealtimeEvent['kind'], CallSocketEvent
   callEnded: 'ended',
 };
 
-const CALL_EVENT_NAMES = REGISTERED_EVENT_NAMES.filter((name) => name.startsWith('call:'));
+/**
+ * The call names of the realtime table, written here so that this listener, made with the
+ * container, does not carry the table's decoders into the first screen.
+ */
+const CALL_EVENT_NAMES = [
+  'call:incoming',
+  'call:ringing',
+  'call:accepted',
+  'call:rejected',
+  'call:missed',
+  'call:ended',
+] as const satisfies typeof REGISTERED_EVENT_NAMES;
 
 /**
  * The call events of the app-wide realtime socket as one stream. The names are registered with the
