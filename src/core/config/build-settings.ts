@@ -39,8 +39,6 @@ export const buildSettings = {
   webOrigin: origin(env.VITE_WEB_ORIGIN, 'https://varnu.app'),
   realtimeOrigin: origin(env.VITE_REALTIME_ORIGIN, 'https://varnu.app'),
   mediaOrigin: origin(env.VITE_MEDIA_ORIGIN, 'https://media.varnu.app'),
-  /** The call signalling host's root, for a call ticket that names no address of its own. */
-  callSignalUrl: `${origin(env.VITE_CALL_SIGNAL_ORIGIN, 'wss://signal.varnu.app')}/`,
   /**
    * The one local origin a development build trusts over plain http (the dev server proxying to the
    * local service). Production builds trust none, whatever the setting says.

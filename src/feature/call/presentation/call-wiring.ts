@@ -5,7 +5,9 @@ import type { NativeChannel } from '@/core/platform/native-channel';
 import { browserPeerMedia, type PeerMediaPlatform } from '@/core/platform/peer-media';
 import { CallRemoteDataSource } from '../data/datasource/call-remote-data-source';
 import { CallRepositoryImpl } from '../data/repository/call-repository-impl';
+import { callSignalDefaultUrl } from '@/core/config/call-signal-setting';
 import { CallBackgroundAudio } from '../data/service/call-background-audio';
+import { CallSocketListener } from '../data/service/call-socket-listener';
 import { SignalingService } from '../data/service/signaling-service';
 import { WebRTCService } from '../data/service/webrtc-service';
 
@@ -24,17 +26,23 @@ export function createCallRepository(c: Resolver): CallRepositoryImpl {
   return new CallRepositoryImpl(c.get(Tokens.ICallRemoteDataSource));
 }
 
-export interface SignalingSettings {
-  /** The signalling host's root, for a ticket that names no address. */
-  readonly defaultUrl: string;
-  /** A development build's own origin in its ws form, where its server forwards the sockets. */
-  readonly insecureOrigins: readonly string[];
+/** Row 29: the call names are registered with the socket when this is made. */
+export function createCallSocketListener(c: Resolver): CallSocketListener {
+  return new CallSocketListener(c.get(Tokens.ISocketDataSource));
 }
 
-export function createSignalingService(settings: SignalingSettings): SignalingService {
-  return new SignalingService({ defaultUrl: settings.defaultUrl, insecureOrigins: settings.insecureOrigins });
+/**
+ * Row 21. A development build also takes its own origin's ws form, where its server forwards the
+ * call sockets to the local service.
+ */
+export function createSignalingService(devAllowedOrigin: string | null): SignalingService {
+  return new SignalingService({
+    defaultUrl: callSignalDefaultUrl(),
+    insecureOrigins: devAllowedOrigin === null ? [] : [devAllowedOrigin.replace(/^http/, 'ws')],
+  });
 }
 
+/** Row 22. */
 export function createWebRtcService(media: PeerMediaPlatform = browserPeerMedia): WebRTCService {
   return new WebRTCService(media, new BrowserAudioRouteBridge());
 }

@@ -26,9 +26,9 @@ describe('call socket listener', () => {
   it('registers the six names in order and reports the socket as the source does', () => {
     const { registered, listener, source } = socket();
     expect(registered).toEqual(['call:incoming', 'call:ringing', 'call:accepted', 'call:rejected', 'call:missed', 'call:ended']);
-    expect(listener.isRealtimeConnected).toBe(false);
+    expect(listener.isRealtimeConnected()).toBe(false);
     source.isConnected = true;
-    expect(listener.isRealtimeConnected).toBe(true);
+    expect(listener.isRealtimeConnected()).toBe(true);
   });
 
   it.each<[string, string, unknown, [string, number] | null]>([

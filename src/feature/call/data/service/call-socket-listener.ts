@@ -1,4 +1,4 @@
-import type { REGISTERED_EVENT_NAMES, RealtimeEvent } from '@/core/realtime/realtime-events';
+import { REGISTERED_EVENT_NAMES, type RealtimeEvent } from '@/core/realtime/realtime-events';
 import type { ISocketDataSource } from '@/core/realtime/socket-repository';
 import { EventStream } from '@/core/stream/event-stream';
 import { CallSocketEvent, type CallSocketEventType } from './call-socket-event';
@@ -12,18 +12,7 @@ const CALL_KINDS: Readonly<Partial<Record<RealtimeEvent['kind'], CallSocketEvent
   callEnded: 'ended',
 };
 
-/**
- * The call names of the realtime table, written here so that this listener, made with the
- * container, does not carry the table's decoders into the first screen.
- */
-const CALL_EVENT_NAMES = [
-  'call:incoming',
-  'call:ringing',
-  'call:accepted',
-  'call:rejected',
-  'call:missed',
-  'call:ended',
-] as const satisfies typeof REGISTERED_EVENT_NAMES;
+const CALL_EVENT_NAMES = REGISTERED_EVENT_NAMES.filter((name) => name.startsWith('call:'));
 
 /**
  * The call events of the app-wide realtime socket as one stream. The names are registered with the
@@ -40,8 +29,16 @@ export class CallSocketListener {
     });
   }
 
+  /**
+   * Settles once the listener's code is loaded: the container makes an object in its place, and
+   * whoever listens (the call holder, the call overlay) awaits this before reading `callEvents`.
+   */
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Whether the realtime socket is up; the holder polls the service only while it is not. */
-  get isRealtimeConnected(): boolean {
+  isRealtimeConnected(): boolean {
     return this.socket.isConnected;
   }
 
