@@ -14,11 +14,12 @@ function bodyOf(request: FastifyRequest): Body {
 }
 
 function idOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim());
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-const refuse = (reply: FastifyReply, code: number, error: string) => reply.code(code).send({ ok: false, error });
+const refuse = (reply: FastifyReply, code: number, error: string) =>
+  reply.code(code).send({ ok: false, error });
 
 /** The signalling socket's address of a node, in the public origin's socket form. */
 function nodeUrl(ctx: ServiceContext, node: string): string {
@@ -58,7 +59,11 @@ export function callRoutes(app: FastifyInstance, ctx: ServiceContext, realtime: 
     if (store.isOver(call)) nodes.drop(call.id);
   };
 
-  const party = (request: FastifyRequest, reply: FastifyReply, run: (me: Account, call: StoredCall) => unknown) => {
+  const party = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    run: (me: Account, call: StoredCall) => unknown,
+  ) => {
     const me = bearerAccount(request, ctx.accounts);
     if (!me) return reply.code(401).send({ ok: false, error: 'unauthorized' });
     const source = request.method === 'GET' ? (request.query as Body) : bodyOf(request);
@@ -94,10 +99,15 @@ export function callRoutes(app: FastifyInstance, ctx: ServiceContext, realtime: 
   app.post('/index.php/Call_api/accept_call', (request, reply) =>
     party(request, reply, (me, call) => {
       if (call.calleeId !== me.id) return refuse(reply, 403, 'not_callee');
-      if (call.status !== 'ringing') return refuse(reply, 409, call.status === 'accepted' ? 'call_already_accepted' : 'call_not_ringing');
+      if (call.status !== 'ringing')
+        return refuse(reply, 409, call.status === 'accepted' ? 'call_already_accepted' : 'call_not_ringing');
       store.setStatus(call, 'accepted');
       announce(call, me, 'call:accepted');
-      return reply.send({ ok: true, ...store.record(call), ticket: ticketJson(ctx, call, store.issueTicket(call, me.id)) });
+      return reply.send({
+        ok: true,
+        ...store.record(call),
+        ticket: ticketJson(ctx, call, store.issueTicket(call, me.id)),
+      });
     }),
   );
 
@@ -133,7 +143,8 @@ export function callRoutes(app: FastifyInstance, ctx: ServiceContext, realtime: 
   app.post('/index.php/Call_api/ws_ticket', (request, reply) =>
     party(request, reply, (me, call) => {
       if (store.isOver(call)) return refuse(reply, 409, 'call_over');
-      const exclude = String(bodyOf(request).exclude_node_id ?? '').trim();
+      const raw = bodyOf(request).exclude_node_id;
+      const exclude = typeof raw === 'string' ? raw.trim() : '';
       return reply.send({ ok: true, ...ticketJson(ctx, call, store.issueTicket(call, me.id, exclude)) });
     }),
   );
@@ -159,7 +170,12 @@ export function callRoutes(app: FastifyInstance, ctx: ServiceContext, realtime: 
       }
       return reply.send({
         ok: true,
-        events: events.map((s) => ({ id: s.id, kind: s.kind, payload: s.payload, from_user_id: s.fromUserId })),
+        events: events.map((s) => ({
+          id: s.id,
+          kind: s.kind,
+          payload: s.payload,
+          from_user_id: s.fromUserId,
+        })),
       });
     }),
   );
@@ -208,11 +224,24 @@ export function callControlRoutes(app: FastifyInstance, ctx: ServiceContext, ser
     const callee = ctx.accounts.byId(call.calleeId);
     const token = callee?.tokens[0];
     if (!callee || token === undefined) return refuse(reply, 404, 'no_callee');
-    const action = String(body.action ?? '');
-    const path = { ring_ack: 'Call_api/ring_ack', accept: 'Call_api/accept_call', reject: 'Call_api/reject_call', end: 'Call_api/end_call', ticket: 'Call_api/ws_ticket' }[action];
+    const action = typeof body.action === 'string' ? body.action : '';
+    const path = {
+      ring_ack: 'Call_api/ring_ack',
+      accept: 'Call_api/accept_call',
+      reject: 'Call_api/reject_call',
+      end: 'Call_api/end_call',
+      ticket: 'Call_api/ws_ticket',
+    }[action];
     if (path === undefined) return refuse(reply, 422, 'unknown_action');
     return app
-      .inject({ method: 'POST', url: `/index.php/${path}`, headers: { authorization: `Bearer ${token}` }, payload: { call_id: call.id } })
-      .then((answer) => reply.code(answer.statusCode).header('content-type', 'application/json').send(answer.body));
+      .inject({
+        method: 'POST',
+        url: `/index.php/${path}`,
+        headers: { authorization: `Bearer ${token}` },
+        payload: { call_id: call.id },
+      })
+      .then((answer) =>
+        reply.code(answer.statusCode).header('content-type', 'application/json').send(answer.body),
+      );
   });
 }

@@ -57,7 +57,8 @@ export class SignalNodes {
     }
     const ticket = known && !this.calls.faults.refusedNodes.has(node) ? this.calls.admit(token, node) : null;
     if (ticket === null) {
-      const status = known && !this.calls.faults.refusedNodes.has(node) ? '401 Unauthorized' : '503 Service Unavailable';
+      const status =
+        known && !this.calls.faults.refusedNodes.has(node) ? '401 Unauthorized' : '503 Service Unavailable';
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       return;
     }
@@ -114,7 +115,9 @@ export class SignalNodes {
       ws.close(1000, 'closed');
       closed += 1;
     }
-    if (userId === null) for (const key of [...this.held.keys()]) if (key.startsWith(`${String(callId)}:`)) this.held.delete(key);
+    if (userId === null)
+      for (const key of [...this.held.keys()])
+        if (key.startsWith(`${String(callId)}:`)) this.held.delete(key);
     return closed;
   }
 

@@ -121,7 +121,11 @@ describe('decoding a known event with a good payload', () => {
     for (const name of names) expect(decoded(name, {}).event?.kind).toBe(REALTIME_EVENT_NAMES[name as never]);
     const registered: readonly string[] = REGISTERED_EVENT_NAMES;
     expect(SUBSCRIBED_EVENT_NAMES).toEqual(names.slice(1).filter((name) => !registered.includes(name)));
-    expect(decoded('call:ended', { call_id: 4 }).event).toMatchObject({ kind: 'callEnded', family: 'call', call: { call_id: 4 } });
+    expect(decoded('call:ended', { call_id: 4 }).event).toMatchObject({
+      kind: 'callEnded',
+      family: 'call',
+      call: { call_id: 4 },
+    });
   });
 });
 

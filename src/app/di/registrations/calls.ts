@@ -48,10 +48,18 @@ export function callRows({ settings }: RowContext): Row[] {
       }),
     ),
     row(30).eager(Tokens.ICallRemoteDataSource, (c) =>
-      loadOnFirstCall<ICallRemoteDataSource>(async () => (await calls()).createCallRemoteDataSource(c), operations, offline),
+      loadOnFirstCall<ICallRemoteDataSource>(
+        async () => (await calls()).createCallRemoteDataSource(c),
+        operations,
+        offline,
+      ),
     ),
     row(75).eager(Tokens.ICallRepository, (c) =>
-      loadOnFirstCall<ICallRepository>(async () => (await calls()).createCallRepository(c), operations, offline),
+      loadOnFirstCall<ICallRepository>(
+        async () => (await calls()).createCallRepository(c),
+        operations,
+        offline,
+      ),
     ),
   ];
 }

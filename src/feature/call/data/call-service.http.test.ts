@@ -12,7 +12,7 @@ import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
 import { callControl, callsAs, serviceSocketOrigin } from '../testing/call-kit';
 import type { CallSocketEvent } from './service/call-socket-event';
 import { CallSocketListener } from './service/call-socket-listener';
-import { SignalingService, type SignalSocket } from './service/signaling-service';
+import { SignalingService } from './service/signaling-service';
 
 const sockets: SocketDataSource[] = [];
 const signals: SignalingService[] = [];
@@ -37,7 +37,7 @@ async function realtimeOf(accountId: number) {
 
 function signaling(openTimeoutMs?: number) {
   const service = new SignalingService({
-    socketFactory: (url) => new WebSocket(url) as unknown as SignalSocket,
+    socketFactory: (url) => new WebSocket(url),
     defaultUrl: 'wss://signal.invalid/',
     insecureOrigins: [serviceSocketOrigin()],
     ...(openTimeoutMs === undefined ? {} : { openTimeoutMs }),
@@ -76,7 +76,9 @@ describe('calls against the service', () => {
     const call = data(await callsAs(101).startCall(102, true));
     expect(call).toMatchObject({ callerId: 101, calleeId: 102, type: 'video', status: 'ringing' });
     await until(() => callee.heard.length > 0);
-    expect(callee.heard.map((e) => [e.eventType, e.callId, e.isVideo])).toEqual([['incoming', call.callId, true]]);
+    expect(callee.heard.map((e) => [e.eventType, e.callId, e.isVideo])).toEqual([
+      ['incoming', call.callId, true],
+    ]);
     expect(data(await callsAs(102).findIncomingCall())?.callId).toBe(call.callId);
 
     const refused = await callsAs(101).acceptCall(call.callId);
@@ -108,7 +110,11 @@ describe('calls against the service', () => {
     const caller = await realtimeOf(101);
     const callee = await realtimeOf(102);
     const call = data(await callsAs(101).startCall(102, false));
-    await until(() => caller.heard.some((e) => e.eventType === 'missed') && callee.heard.some((e) => e.eventType === 'missed'));
+    await until(
+      () =>
+        caller.heard.some((e) => e.eventType === 'missed') &&
+        callee.heard.some((e) => e.eventType === 'missed'),
+    );
     expect(data(await callsAs(102).getCallStatus(call.callId))).toBe('missed');
   });
 });
@@ -134,7 +140,10 @@ describe('signalling against the service', () => {
 
     await callsAs(102).endCall(call.callId);
     await until(() => caller.states.length === 2 && callee.states.length === 2);
-    expect([caller.states, callee.states]).toEqual([[true, false], [true, false]]);
+    expect([caller.states, callee.states]).toEqual([
+      [true, false],
+      [true, false],
+    ]);
   });
 
   it('a refused node fails connect and another node is given when it is excluded', async () => {

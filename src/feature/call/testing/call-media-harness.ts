@@ -66,7 +66,9 @@ async function join(ticket: WsTicketModel): Promise<void> {
   await signaling.connect(ticket.token, ticket.wssUrl);
 }
 
-function unwrap<T>(result: { isSuccess: true; data: T } | { isSuccess: false; failure: { message: string | null } }): T {
+function unwrap<T>(
+  result: { isSuccess: true; data: T } | { isSuccess: false; failure: { message: string | null } },
+): T {
   if (!result.isSuccess) throw new Error(result.failure.message ?? 'failed');
   return result.data;
 }

@@ -89,7 +89,8 @@ function named(body: JsonMap | null, key: string): string | null {
  */
 function failed<T>(reply: CallReply, text: string, fromService: boolean): ResultWrapper<T> {
   const raw = fromService ? text : null;
-  const code = raw !== null && /^[A-Za-z][A-Za-z0-9_.:-]*$/.test(raw.trim()) ? raw.trim() : refusalCode(reply.body);
+  const code =
+    raw !== null && /^[A-Za-z][A-Za-z0-9_.:-]*$/.test(raw.trim()) ? raw.trim() : refusalCode(reply.body);
   return ResultWrapper.failure(
     ExceptionHandler.defaultError(text, { serverMessage: raw, serverCode: code, statusCode: reply.status }),
   );
@@ -119,12 +120,15 @@ export class CallRemoteDataSource implements ICallRemoteDataSource {
       this.cacheEmbeddedTicket(call.callId, reply.body.ticket);
       return ResultWrapper.success(call);
     }
-    if (!reply.delivered) return failedWith(reply, CallFailureTexts.start, named(reply.body, 'message'), reply.outcome);
+    if (!reply.delivered)
+      return failedWith(reply, CallFailureTexts.start, named(reply.body, 'message'), reply.outcome);
     return failedWith(reply, CallFailureTexts.start, named(reply.body, 'error'));
   }
 
   async acceptCall(callId: number): Promise<ResultWrapper<null>> {
-    const reply = readCallReply(await this.network.post('Call_api/accept_call', { data: { call_id: callId } }));
+    const reply = readCallReply(
+      await this.network.post('Call_api/accept_call', { data: { call_id: callId } }),
+    );
     if (strictOk(reply)) {
       this.cacheEmbeddedTicket(callId, reply.body.ticket);
       return ResultWrapper.success(null);
@@ -138,7 +142,9 @@ export class CallRemoteDataSource implements ICallRemoteDataSource {
   }
 
   async rejectCall(callId: number): Promise<ResultWrapper<null>> {
-    const reply = readCallReply(await this.network.post('Call_api/reject_call', { data: { call_id: callId } }));
+    const reply = readCallReply(
+      await this.network.post('Call_api/reject_call', { data: { call_id: callId } }),
+    );
     if (strictOk(reply)) return ResultWrapper.success(null);
     return reply.delivered
       ? failedWith(reply, CallFailureTexts.reject, named(reply.body, 'error'))
@@ -158,7 +164,9 @@ export class CallRemoteDataSource implements ICallRemoteDataSource {
   }
 
   async getCallStatus(callId: number): Promise<ResultWrapper<JsonMap | null>> {
-    const reply = readCallReply(await this.network.get('Call_api/call_status', { queryParams: { call_id: callId } }));
+    const reply = readCallReply(
+      await this.network.get('Call_api/call_status', { queryParams: { call_id: callId } }),
+    );
     return ResultWrapper.success(strictOk(reply) ? asMap(reply.body.call) : null);
   }
 
@@ -199,7 +207,9 @@ export class CallRemoteDataSource implements ICallRemoteDataSource {
 
   async pollSignals(callId: number, afterId: number): Promise<ResultWrapper<JsonMap[]>> {
     const reply = readCallReply(
-      await this.network.get('/call_api/poll', { queryParams: { call_id: callId, after_id: afterId, wait: 1 } }),
+      await this.network.get('/call_api/poll', {
+        queryParams: { call_id: callId, after_id: afterId, wait: 1 },
+      }),
     );
     const events = strictOk(reply) ? reply.body.events : null;
     if (!Array.isArray(events)) return ResultWrapper.success([]);

@@ -39,7 +39,9 @@ export class CallBackgroundAudio {
       try {
         await this.channel.invoke(CALL_AUDIO_GUARD_CHANNEL, method);
       } catch (error) {
-        this.log(`[VARNU_CALL] audio guard ${method} failed: ${error instanceof Error ? error.name : 'error'}`);
+        this.log(
+          `[VARNU_CALL] audio guard ${method} failed: ${error instanceof Error ? error.name : 'error'}`,
+        );
       }
     });
   }

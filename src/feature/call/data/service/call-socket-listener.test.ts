@@ -25,7 +25,14 @@ function socket() {
 describe('call socket listener', () => {
   it('registers the six names in order and reports the socket as the source does', () => {
     const { registered, listener, source } = socket();
-    expect(registered).toEqual(['call:incoming', 'call:ringing', 'call:accepted', 'call:rejected', 'call:missed', 'call:ended']);
+    expect(registered).toEqual([
+      'call:incoming',
+      'call:ringing',
+      'call:accepted',
+      'call:rejected',
+      'call:missed',
+      'call:ended',
+    ]);
     expect(listener.isRealtimeConnected()).toBe(false);
     source.isConnected = true;
     expect(listener.isRealtimeConnected()).toBe(true);
@@ -47,7 +54,13 @@ describe('call socket listener', () => {
   it('reads a socket payload with its defaults', () => {
     const { heard, deliver } = socket();
     deliver('call:missed', { call_id: 3, caller_id: 4.7, callee_id: 'x' });
-    expect(heard[0]).toMatchObject({ callerId: 4, calleeId: 0, roomId: '', callType: 'voice', isVideo: false });
+    expect(heard[0]).toMatchObject({
+      callerId: 4,
+      calleeId: 0,
+      roomId: '',
+      callType: 'voice',
+      isVideo: false,
+    });
   });
 });
 
@@ -61,11 +74,20 @@ describe('a push message', () => {
     ['another video word', { video: 'yes', call_type: 'video' }, 'incoming', 'voice'],
   ])('%s', (_, push, eventType, callType) => {
     const event = CallSocketEvent.fromPushPayload({ call_id: '8', ...push });
-    expect([event.eventType, event.callType, event.data.type, event.callId]).toEqual([eventType, callType, callType, 8]);
+    expect([event.eventType, event.callType, event.data.type, event.callId]).toEqual([
+      eventType,
+      callType,
+      callType,
+      8,
+    ]);
   });
 
   it('keeps every key for the identity getters', () => {
-    const event = CallSocketEvent.fromPushPayload({ call_id: 1, ring_ack_token: 'secret', caller_username: '@@@sara' });
+    const event = CallSocketEvent.fromPushPayload({
+      call_id: 1,
+      ring_ack_token: 'secret',
+      caller_username: '@@@sara',
+    });
     expect([event.data.ring_ack_token, event.callerUsername]).toEqual(['secret', 'sara']);
   });
 });
@@ -77,7 +99,12 @@ describe('caller identity', () => {
     ['a first name alone', { caller_first_name: ' Sara ' }, 'Sara', null],
     ['first and last names', { caller_first_name: 'Sara', caller_last_name: 'K' }, 'Sara K', null],
     ['nothing', { caller_name: '  ' }, null, null],
-    ['an avatar by order', { caller_avatar: ' ', caller_channel_profile: 'p.png', channel_profile: 'q.png' }, null, 'p.png'],
+    [
+      'an avatar by order',
+      { caller_avatar: ' ', caller_channel_profile: 'p.png', channel_profile: 'q.png' },
+      null,
+      'p.png',
+    ],
   ])('%s', (_, data, name, avatar) => {
     const event = CallSocketEvent.fromSocketPayload('incoming', { call_id: 1, ...data });
     expect([event.callerName, event.callerAvatarRaw]).toEqual([name, avatar]);

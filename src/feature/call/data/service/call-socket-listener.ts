@@ -22,7 +22,9 @@ export class CallSocketListener {
   /** Every call event with a call id, from the moment one listens; nothing is replayed. */
   readonly callEvents = new EventStream<CallSocketEvent>();
 
-  constructor(private readonly socket: Pick<ISocketDataSource, 'eventStream' | 'isConnected' | 'registerEventName'>) {
+  constructor(
+    private readonly socket: Pick<ISocketDataSource, 'eventStream' | 'isConnected' | 'registerEventName'>,
+  ) {
     for (const name of CALL_EVENT_NAMES) socket.registerEventName(name);
     socket.eventStream.listen((event) => {
       this.receive(event);

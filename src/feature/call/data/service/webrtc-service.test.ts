@@ -42,7 +42,8 @@ class FakeStream {
 class FakePeer {
   readonly log: string[] = [];
   readonly senders: { track: FakeTrack | null; replaceTrack: (t: FakeTrack) => Promise<void> }[] = [];
-  onicecandidate: ((e: { candidate: { candidate: string; toJSON: () => object } | null }) => void) | null = null;
+  onicecandidate: ((e: { candidate: { candidate: string; toJSON: () => object } | null }) => void) | null =
+    null;
   oniceconnectionstatechange: (() => void) | null = null;
   ontrack: ((e: { streams: FakeStream[] }) => void) | null = null;
   iceConnectionState = 'new';
@@ -142,7 +143,12 @@ describe('WebRTC session', () => {
     expect(service.localRenderer?.srcObject).toBeNull();
     await service.createOffer();
     await service.createOffer();
-    expect(peers[0]?.log).toEqual(['track audio', 'transceiver video recvonly', 'local offer', 'local offer']);
+    expect(peers[0]?.log).toEqual([
+      'track audio',
+      'transceiver video recvonly',
+      'local offer',
+      'local offer',
+    ]);
   });
 
   it('applies early candidates in order right after the remote description, skipping the end mark', async () => {
@@ -154,7 +160,13 @@ describe('WebRTC session', () => {
     await service.setRemoteDescription({ type: 'offer', sdp: 'x' });
     await service.addIceCandidate(candidate('c3'));
     await service.createAnswer();
-    expect(peers[0]?.log.slice(2)).toEqual(['remote offer', 'candidate c1', 'candidate c2', 'candidate c3', 'local answer']);
+    expect(peers[0]?.log.slice(2)).toEqual([
+      'remote offer',
+      'candidate c1',
+      'candidate c2',
+      'candidate c3',
+      'local answer',
+    ]);
   });
 
   it('refuses a second initialize while one runs, and returns at once after one completed', async () => {

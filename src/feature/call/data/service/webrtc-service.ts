@@ -11,7 +11,11 @@ export const WebRtcTexts = {
   initializing: 'WebRTC initialization is already in progress',
 } as const;
 
-const AUDIO: MediaTrackConstraints = { echoCancellation: true, noiseSuppression: true, autoGainControl: true };
+const AUDIO: MediaTrackConstraints = {
+  echoCancellation: true,
+  noiseSuppression: true,
+  autoGainControl: true,
+};
 
 function videoConstraints(facingMode: 'user' | 'environment'): MediaTrackConstraints {
   return {
@@ -171,13 +175,13 @@ export class WebRTCService {
     const asked = this.isFrontCamera.value ? 'environment' : 'user';
     const capture = await this.media.getUserMedia({ video: videoConstraints(asked) });
     const track = capture.getVideoTracks()[0];
-    if (!track || this.disposed || this.localMediaStream !== stream || this.peer !== peer) {
+    if (!track || this.released(stream, peer)) {
       for (const t of capture.getTracks()) t.stop();
       return;
     }
     const sender = peer.getSenders().find((s) => s.track === old);
     await sender?.replaceTrack(track);
-    if (this.disposed || this.localMediaStream !== stream) {
+    if (this.released(stream, peer)) {
       track.stop();
       return;
     }
@@ -199,6 +203,11 @@ export class WebRTCService {
     this.remoteStream.close();
     this.connectionState.close();
     await this.isFrontCamera.close();
+  }
+
+  /** True once the media a step started with were released (a dispose, or a new call) meanwhile. */
+  private released(stream: MediaStream, peer: PeerConnection): boolean {
+    return this.disposed || this.localMediaStream !== stream || this.peer !== peer;
   }
 
   private requirePeerConnection(): PeerConnection {
@@ -231,18 +240,30 @@ export class WebRTCService {
     this.pendingRemoteCandidates = [];
     this.onIceCandidate = null;
     const local = this.localMediaStream;
-    for (const track of local?.getTracks() ?? []) quietly(() => { track.stop(); });
-    for (const track of this.remoteMediaStream?.getTracks() ?? []) quietly(() => { track.stop(); });
+    for (const track of local?.getTracks() ?? [])
+      quietly(() => {
+        track.stop();
+      });
+    for (const track of this.remoteMediaStream?.getTracks() ?? [])
+      quietly(() => {
+        track.stop();
+      });
     this.localMediaStream = null;
     this.remoteMediaStream = null;
     for (const renderer of [this.localRenderer, this.remoteRenderer]) {
-      if (renderer) quietly(() => { renderer.dispose(); });
+      if (renderer)
+        quietly(() => {
+          renderer.dispose();
+        });
     }
     this.localRenderer = null;
     this.remoteRenderer = null;
     const peer = this.peer;
     this.peer = null;
-    if (peer) quietly(() => { peer.close(); });
+    if (peer)
+      quietly(() => {
+        peer.close();
+      });
     if (emitNone) {
       if (!this.remoteStream.isClosed) this.remoteStream.emit(null);
       if (!this.localStream.isClosed) this.localStream.emit(null);
