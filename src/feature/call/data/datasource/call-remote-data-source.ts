@@ -6,6 +6,7 @@ import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import { anyBody, readReply, refusalCode } from '@/network-service/reply-reader';
 import type { CallModel, WsTicketModel } from '../../domain/model/call-model';
+import type { ICallRepository } from '../../domain/repository/call-repository';
 import { CallDto } from '../dto/call-dto';
 import { WsTicketDto } from '../dto/ws-ticket-dto';
 
@@ -23,18 +24,10 @@ export const CallFailureTexts = {
 /** The embedded tickets kept at most: one per recent call is plenty for their first connection. */
 export const EMBEDDED_TICKET_LIMIT = 8;
 
-export interface ICallRemoteDataSource {
-  startCall(calleeId: number, isVideo: boolean): Promise<ResultWrapper<CallModel>>;
-  acceptCall(callId: number): Promise<ResultWrapper<null>>;
-  rejectCall(callId: number): Promise<ResultWrapper<null>>;
-  endCall(callId: number): Promise<ResultWrapper<null>>;
-  acknowledgeRinging(callId: number): Promise<ResultWrapper<null>>;
+/** The repository's operations, but the status, which comes as the reply's whole `call` object. */
+export interface ICallRemoteDataSource extends Omit<ICallRepository, 'getCallStatus'> {
   /** The reply's `call` object, or null; never a failure. */
   getCallStatus(callId: number): Promise<ResultWrapper<JsonMap | null>>;
-  findIncomingCall(): Promise<ResultWrapper<CallModel | null>>;
-  getWsTicket(callId: number, excludeNodeId?: string): Promise<ResultWrapper<WsTicketModel>>;
-  sendSignal(callId: number, kind: string, payload: JsonMap): Promise<ResultWrapper<number | null>>;
-  pollSignals(callId: number, afterId: number): Promise<ResultWrapper<JsonMap[]>>;
 }
 
 /**
