@@ -132,6 +132,7 @@ export default defineConfig(({ mode }) => ({
               shareSender: 'e2e/share-sender.html',
               chatVideoDownloads: 'e2e/chat-video-downloads.html',
               editorGallery: 'e2e/editor-gallery.html',
+              callMedia: 'e2e/call-media.html',
             },
           }
         : {},
@@ -149,6 +150,7 @@ export default defineConfig(({ mode }) => ({
       '/default_avatar.png': { target: serviceTarget, changeOrigin: false },
       '/socket.io': { target: serviceTarget, ws: true, changeOrigin: false },
       '/signal': { target: serviceTarget, ws: true, changeOrigin: false },
+      '/call-signal': { target: serviceTarget, ws: true, changeOrigin: false },
     },
   },
   test: {

@@ -58,6 +58,7 @@ import { mainNamespace } from './realtime/main-namespace';
 import { installSecurityHeaders, pagePolicy } from './security-headers';
 import { RealtimeHub, appNamespace } from './realtime/app-namespace';
 import { realtimeRoutes } from './routes/realtime-routes';
+import { callControlRoutes, callRoutes } from './calls/call-routes';
 import { AccountsStore, type Account } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
 import { followListRoutes } from './routes/follow-list-routes';
@@ -226,6 +227,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
   const liveRooms = new LiveRooms(new LiveStore(mediaOrigin));
   liveRoutes(app, ctx, liveRooms, options.faultControl === true);
+  const calls = callRoutes(app, ctx, realtime);
   // Held long polls are answered at once, so closing never waits out their holds.
   app.addHook('preClose', (done) => {
     chat.releaseWaiters();
@@ -255,6 +257,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       profileStyles,
       channels,
     });
+    callControlRoutes(app, ctx, calls);
   }
 
   // The demo pictures are drawn at the first start (and again when the demo data names others).
@@ -285,8 +288,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const url = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   if (publicOrigin === '') publicOrigin = url;
 
+  // The call signalling nodes answer their own upgrades, so Socket.IO leaves other paths alone.
+  calls.nodes.attach(app.server);
   const io = new SocketServer(app.server, {
     path: '/socket.io',
+    destroyUpgrade: false,
     cors: {
       origin: (origin, done) => {
         // Without an Origin the caller is no page of another site, and CORS does not apply.

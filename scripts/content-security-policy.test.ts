@@ -17,6 +17,7 @@ describe('contentSecurityPolicy', () => {
         VITE_WEB_ORIGIN: 'https://varnu.test',
         VITE_REALTIME_ORIGIN: 'https://rt.varnu.test/socket',
         VITE_MEDIA_ORIGIN: 'https://media.varnu.test',
+        VITE_CALL_SIGNAL_ORIGIN: 'wss://signal.varnu.test/',
       }),
     );
     expect(policy['script-src']).toEqual(["'self'"]);
@@ -28,6 +29,7 @@ describe('contentSecurityPolicy', () => {
       'https://rt.varnu.test',
       'wss://rt.varnu.test',
       'https://media.varnu.test',
+      'wss://signal.varnu.test',
     ]);
     expect(policy['media-src']).toEqual(["'self'", 'blob:', 'https://media.varnu.test']);
     expect(policy['img-src']).toEqual(["'self'", 'blob:', 'data:']);
@@ -41,6 +43,7 @@ describe('contentSecurityPolicy', () => {
       'https://varnu.app',
       'wss://varnu.app',
       'https://media.varnu.app',
+      'wss://signal.varnu.app',
     ]);
   });
 });

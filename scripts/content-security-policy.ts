@@ -28,6 +28,8 @@ export function contentSecurityPolicy(env: BuildEnv): string {
   const web = originOf(env.VITE_WEB_ORIGIN, 'https://varnu.app');
   const realtime = originOf(env.VITE_REALTIME_ORIGIN, 'https://varnu.app');
   const media = originOf(env.VITE_MEDIA_ORIGIN, 'https://media.varnu.app');
+  // Call tickets name their signalling node on this host (the app's own build setting's default).
+  const callSignal = originOf(env.VITE_CALL_SIGNAL_ORIGIN, 'wss://signal.varnu.app');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -35,7 +37,7 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     ['img-src', "'self' blob: data:"],
     ['font-src', "'self'"],
     ['media-src', unique(["'self'", 'blob:', media])],
-    ['connect-src', unique(["'self'", web, realtime, socketOrigin(realtime), media])],
+    ['connect-src', unique(["'self'", web, realtime, socketOrigin(realtime), media, callSignal])],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_DEV_ALLOWED_ORIGIN?: string;
   readonly VITE_REALTIME_ORIGIN?: string;
   readonly VITE_MEDIA_ORIGIN?: string;
+  readonly VITE_CALL_SIGNAL_ORIGIN?: string;
   readonly VITE_DISTRIBUTION_CHANNEL?: string;
   readonly VITE_SITE_HOSTS?: string;
   readonly VITE_APP_VERSION?: string;

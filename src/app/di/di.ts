@@ -23,6 +23,7 @@ import { reelRows } from './registrations/reels';
 import { profileRows } from './registrations/profiles';
 import { socialGraphRows } from './registrations/social-graph';
 import { storyRows } from './registrations/stories';
+import { callRows } from './registrations/calls';
 import { locator } from '@/core/di/locator';
 import type { ServiceLocator } from '@/core/di/service-locator';
 
@@ -61,6 +62,7 @@ export function subsystemRows(
     socialGraphRows(),
     storyRows(),
     liveDataRows(context),
+    callRows(context),
   ];
 }
 

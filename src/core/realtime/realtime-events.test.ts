@@ -3,6 +3,7 @@ import {
   decodeRealtimeEvent,
   REALTIME_EVENT_NAMES,
   realtimeFamily,
+  REGISTERED_EVENT_NAMES,
   SUBSCRIBED_EVENT_NAMES,
   type RealtimeEvent,
 } from './realtime-events';
@@ -115,10 +116,16 @@ describe('decoding a known event with a good payload', () => {
     expect(decoded('chat:typing', {}).event).toMatchObject({ typing: { fromUserId: null, isTyping: false } });
   });
 
-  it('gives every name of the table a decoder and subscribes them all but "auth:ok", in order', () => {
+  it('gives every name of the table a decoder and subscribes them all but "auth:ok" and the registered ones, in order', () => {
     const names = Object.keys(REALTIME_EVENT_NAMES);
     for (const name of names) expect(decoded(name, {}).event?.kind).toBe(REALTIME_EVENT_NAMES[name as never]);
-    expect(SUBSCRIBED_EVENT_NAMES).toEqual(names.slice(1));
+    const registered: readonly string[] = REGISTERED_EVENT_NAMES;
+    expect(SUBSCRIBED_EVENT_NAMES).toEqual(names.slice(1).filter((name) => !registered.includes(name)));
+    expect(decoded('call:ended', { call_id: 4 }).event).toMatchObject({
+      kind: 'callEnded',
+      family: 'call',
+      call: { call_id: 4 },
+    });
   });
 });
 
@@ -133,6 +140,8 @@ describe('a malformed payload', () => {
     ['chat:presence', { user_id: [3] }],
     ['chat:seen', { seen_up_to_message_id: 'x', from_user_id: { secret: 'token' } }],
     ['group:updated', null],
+    ['call:ringing', [{ call_id: 3 }]],
+    ['call:incoming', 'call'],
   ])('of "%s" (%j) is dropped with one line that names the event only', (name, payload) => {
     const { event, lines } = decoded(name, payload);
     expect(event).toBeNull();
@@ -142,7 +151,7 @@ describe('a malformed payload', () => {
 
 describe('an event the table does not hold', () => {
   it.each([
-    ['call:incoming', 'other'],
+    ['call:transferred', 'call'],
     ['GROUPS:Updated', 'group'],
     ['DM:seen', 'chat'],
     ['Chat:new_message', 'chat'],

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/core/json/readers';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { debugLog, type DebugLog } from '@/core/service/debug-log';
 import {
   payloadObject,
@@ -62,7 +62,27 @@ export const REALTIME_EVENT_NAMES = {
   'notification:new': 'notificationNew',
   'notification:count': 'notificationCount',
   'notification:refresh': 'notificationRefresh',
+  'call:incoming': 'callIncoming',
+  'call:ringing': 'callRinging',
+  'call:accepted': 'callAccepted',
+  'call:rejected': 'callRejected',
+  'call:missed': 'callMissed',
+  'call:ended': 'callEnded',
 } as const;
+
+/**
+ * Names of the table a feature subscribes itself, through `registerEventName`, when its code first
+ * loads: the socket does not listen to them before that. The call events are read by the call
+ * feature alone, and only as the whole object the service sent (a list or a bare value is dropped).
+ */
+export const REGISTERED_EVENT_NAMES = [
+  'call:incoming',
+  'call:ringing',
+  'call:accepted',
+  'call:rejected',
+  'call:missed',
+  'call:ended',
+] as const satisfies readonly (keyof typeof REALTIME_EVENT_NAMES)[];
 
 /** The event whose name confirms the socket's account; the socket listens to it before the others. */
 export const AUTH_CONFIRMED_EVENT = 'auth:ok' satisfies keyof typeof REALTIME_EVENT_NAMES;
@@ -125,6 +145,12 @@ interface PayloadOf {
   groupMemberRole: { readonly group: GroupChange };
   groupOwnerTransferred: { readonly group: GroupChange };
   groupInviteNew: { readonly group: GroupChange };
+  callIncoming: { readonly call: JsonMap };
+  callRinging: { readonly call: JsonMap };
+  callAccepted: { readonly call: JsonMap };
+  callRejected: { readonly call: JsonMap };
+  callMissed: { readonly call: JsonMap };
+  callEnded: { readonly call: JsonMap };
 }
 
 const PAYLOAD_READERS: { [K in keyof PayloadOf]: (payload: JsonMap) => PayloadOf[K] } = {
@@ -153,13 +179,29 @@ const PAYLOAD_READERS: { [K in keyof PayloadOf]: (payload: JsonMap) => PayloadOf
   groupMemberRole: (p) => ({ group: readGroupChange(p) }),
   groupOwnerTransferred: (p) => ({ group: readGroupChange(p) }),
   groupInviteNew: (p) => ({ group: readGroupChange(p) }),
+  callIncoming: (p) => ({ call: p }),
+  callRinging: (p) => ({ call: p }),
+  callAccepted: (p) => ({ call: p }),
+  callRejected: (p) => ({ call: p }),
+  callMissed: (p) => ({ call: p }),
+  callEnded: (p) => ({ call: p }),
 };
+
+/** The kinds whose payload must be the object itself; the others also take one inside a list. */
+const WHOLE_OBJECT_KINDS: ReadonlySet<KnownRealtimeKind> = new Set([
+  'callIncoming',
+  'callRinging',
+  'callAccepted',
+  'callRejected',
+  'callMissed',
+  'callEnded',
+]);
 
 /**
  * Where an event belongs, by its name's prefix in any case: "chat:" and "dm:" are direct
  * conversations, "group:" and "groups:" groups.
  */
-export type RealtimeFamily = 'chat' | 'group' | 'notification' | 'other';
+export type RealtimeFamily = 'chat' | 'group' | 'notification' | 'call' | 'other';
 
 interface Stamp {
   readonly family: RealtimeFamily;
@@ -184,10 +226,12 @@ export type RealtimeEvent = KnownEvent | UnknownRealtimeEvent;
 export type RealtimeKind = RealtimeEvent['kind'];
 export type RealtimeEventOf<K extends RealtimeKind> = Extract<RealtimeEvent, { kind: K }>;
 
-/** The names the socket subscribes besides "auth:ok", in the table's order. */
+const REGISTERED: ReadonlySet<string> = new Set(REGISTERED_EVENT_NAMES);
+
+/** The names every socket subscribes besides "auth:ok" and the registered ones, in the table's order. */
 export const SUBSCRIBED_EVENT_NAMES: readonly RealtimeEventName[] = (
   Object.keys(REALTIME_EVENT_NAMES) as RealtimeEventName[]
-).filter((name) => name !== AUTH_CONFIRMED_EVENT);
+).filter((name) => name !== AUTH_CONFIRMED_EVENT && !REGISTERED.has(name));
 
 const FAMILY_OF_PREFIX: Readonly<Record<string, RealtimeFamily>> = {
   chat: 'chat',
@@ -195,12 +239,19 @@ const FAMILY_OF_PREFIX: Readonly<Record<string, RealtimeFamily>> = {
   group: 'group',
   groups: 'group',
   notification: 'notification',
+  call: 'call',
 };
 
 export function realtimeFamily(name: string): RealtimeFamily {
   const colon = name.indexOf(':');
   if (colon < 0) return 'other';
   return FAMILY_OF_PREFIX[name.slice(0, colon).toLowerCase()] ?? 'other';
+}
+
+/** The payload as an object with text keys; anything else is malformed. */
+function wholeObject(payload: unknown): JsonMap {
+  if (!isJsonMap(payload)) throw new Error('not an object');
+  return Object.fromEntries(Object.entries(payload));
 }
 
 function isKnownName(name: string): name is RealtimeEventName {
@@ -228,7 +279,8 @@ export function decodeRealtimeEvent(
   if (!hasPayload(kind)) return { ...stamp, kind };
   try {
     const read = PAYLOAD_READERS[kind] as (p: JsonMap) => object;
-    return { ...stamp, kind, ...read(payloadObject(payload)) } as RealtimeEvent;
+    const object = WHOLE_OBJECT_KINDS.has(kind) ? wholeObject(payload) : payloadObject(payload);
+    return { ...stamp, kind, ...read(object) } as RealtimeEvent;
   } catch {
     log(`realtime: dropped a malformed "${name}" payload`);
     return null;

@@ -46,17 +46,17 @@ describe('the socket made in its place', () => {
     const states: boolean[] = [];
     socket.eventStream.listen((e) => events.push(e));
     socket.connectionState.listen((s) => states.push(s));
-    socket.registerEventName('call:incoming');
-    socket.registerEventName('call:incoming');
+    socket.registerEventName('live:started');
+    socket.registerEventName('live:started');
 
     expect((await socket.connect('ticket')).isSuccess).toBe(true);
     expect(loads()).toBe(1);
     expect(socket.isConnected).toBe(true);
-    expect(transport.last.subscribed('call:incoming')).toBe(1);
+    expect(transport.last.subscribed('live:started')).toBe(1);
 
-    transport.last.serverEmit('call:incoming', { call_id: 5 });
+    transport.last.serverEmit('live:started', { call_id: 5 });
     expect(events).toEqual([
-      { kind: 'unknown', name: 'call:incoming', family: 'other', timestamp: expect.any(String) as unknown },
+      { kind: 'unknown', name: 'live:started', family: 'other', timestamp: expect.any(String) as unknown },
     ]);
     expect(states).toContain(true);
 

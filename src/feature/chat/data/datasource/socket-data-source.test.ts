@@ -136,16 +136,16 @@ describe('inbound events', () => {
 
   it('subscribes a registered name once, on the live socket and on the next ones', async () => {
     const { socket, source, items, transport } = await connectedSource();
-    source.registerEventName('call:incoming');
-    source.registerEventName('call:incoming');
-    expect(socket.subscribed('call:incoming')).toBe(1);
-    socket.serverEmit('call:incoming', { call_id: 3 });
-    expect(items).toMatchObject([{ kind: 'unknown', name: 'call:incoming' }]);
+    source.registerEventName('live:started');
+    source.registerEventName('live:started');
+    expect(socket.subscribed('live:started')).toBe(1);
+    socket.serverEmit('live:started', { call_id: 3 });
+    expect(items).toMatchObject([{ kind: 'unknown', name: 'live:started' }]);
     const next = source.connect('t2');
     await flush();
     transport.last.serverConnect();
     await next;
-    expect(transport.last.subscribed('call:incoming')).toBe(1);
+    expect(transport.last.subscribed('live:started')).toBe(1);
   });
 });
 

@@ -1,0 +1,192 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
+import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import type { JsonMap } from '@/core/json/readers';
+import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { serviceUrl } from '@/test/service';
+import { SocketDataSource } from '@/feature/chat/data/datasource/socket-data-source';
+import { chatOverService } from '@/feature/chat/testing/chat-kit';
+import { TestAccountBinding } from '@/feature/chat/testing/socket-kit';
+import { callControl, callsAs, serviceSocketOrigin } from '../testing/call-kit';
+import type { CallSocketEvent } from './service/call-socket-event';
+import { CallSocketListener } from './service/call-socket-listener';
+import { SignalingService } from './service/signaling-service';
+
+const sockets: SocketDataSource[] = [];
+const signals: SignalingService[] = [];
+
+async function realtimeOf(accountId: number) {
+  const source = new SocketDataSource(new TestAccountBinding(accountId), {
+    transport: loadSocketIoFactory,
+    defaultUrl: `${serviceUrl()}/app`,
+  });
+  sockets.push(source);
+  const listener = new CallSocketListener(source);
+  const heard: CallSocketEvent[] = [];
+  listener.callEvents.listen((e) => heard.push(e));
+  const ticket = await chatOverService(`demo-token-${String(accountId)}`, accountId).remote.getSocketTicket();
+  if (!ticket.isSuccess) throw new Error('no realtime ticket');
+  const items: RealtimeEvent[] = [];
+  source.eventStream.listen((i) => items.push(i));
+  if (!(await source.connect(ticket.data.socketToken)).isSuccess) throw new Error('no realtime socket');
+  await until(() => items.some((i) => i.kind === 'authOk'));
+  return { listener, heard };
+}
+
+function signaling(openTimeoutMs?: number) {
+  const service = new SignalingService({
+    socketFactory: (url) => new WebSocket(url),
+    defaultUrl: 'wss://signal.invalid/',
+    insecureOrigins: [serviceSocketOrigin()],
+    ...(openTimeoutMs === undefined ? {} : { openTimeoutMs }),
+  });
+  signals.push(service);
+  const states: boolean[] = [];
+  const messages: JsonMap[] = [];
+  service.connectionState.listen((s) => states.push(s));
+  service.messages.listen((m) => messages.push(m));
+  return { service, states, messages };
+}
+
+const until = async (test: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+function data<T>(result: ResultWrapper<T>): T {
+  if (!result.isSuccess) throw new Error(`failed: ${String(result.failure.message)}`);
+  return result.data;
+}
+
+afterEach(async () => {
+  for (const s of signals.splice(0)) s.dispose();
+  for (const s of sockets.splice(0)) await s.disconnect();
+  await callControl('DELETE');
+});
+
+describe('calls against the service', () => {
+  it('rings the callee on its socket; only the callee accepts, and the caller hears it', async () => {
+    const caller = await realtimeOf(101);
+    const callee = await realtimeOf(102);
+    const call = data(await callsAs(101).startCall(102, true));
+    expect(call).toMatchObject({ callerId: 101, calleeId: 102, type: 'video', status: 'ringing' });
+    await until(() => callee.heard.length > 0);
+    expect(callee.heard.map((e) => [e.eventType, e.callId, e.isVideo])).toEqual([
+      ['incoming', call.callId, true],
+    ]);
+    expect(data(await callsAs(102).findIncomingCall())?.callId).toBe(call.callId);
+
+    const refused = await callsAs(101).acceptCall(call.callId);
+    expect(refused.isSuccess ? null : refused.failure.serverCode).toBe('not_callee');
+    expect(data(await callsAs(102).acknowledgeRinging(call.callId))).toBeNull();
+    expect(data(await callsAs(102).acceptCall(call.callId))).toBeNull();
+    await until(() => caller.heard.some((e) => e.eventType === 'accepted'));
+    expect(caller.heard.map((e) => e.eventType)).toEqual(['ringing', 'accepted']);
+    expect(data(await callsAs(101).getCallStatus(call.callId))).toBe('accepted');
+    // Nobody else sees the call.
+    expect(data(await callsAs(103).getCallStatus(call.callId))).toBeNull();
+    expect(data(await callsAs(103).findIncomingCall())).toBeNull();
+  });
+
+  it('the relay returns the other party signals only, in order, holding an empty poll', async () => {
+    const call = data(await callsAs(101).startCall(102, false));
+    const first = data(await callsAs(101).sendSignal(call.callId, 'offer', { sdp: 'o' }));
+    const second = data(await callsAs(102).sendSignal(call.callId, 'answer', { sdp: 'a' }));
+    expect(second).toBeGreaterThan(first ?? 0);
+    const forCaller = data(await callsAs(101).pollSignals(call.callId, 0));
+    expect(forCaller.map((s) => [s.kind, s.payload])).toEqual([['answer', { sdp: 'a' }]]);
+    const started = Date.now();
+    expect(data(await callsAs(101).pollSignals(call.callId, second ?? 0))).toEqual([]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+  });
+
+  it('an unanswered call is missed for both after its ring time', async () => {
+    await callControl('POST', '/settings', { ring_timeout: 0.3 });
+    const caller = await realtimeOf(101);
+    const callee = await realtimeOf(102);
+    const call = data(await callsAs(101).startCall(102, false));
+    await until(
+      () =>
+        caller.heard.some((e) => e.eventType === 'missed') &&
+        callee.heard.some((e) => e.eventType === 'missed'),
+    );
+    expect(data(await callsAs(102).getCallStatus(call.callId))).toBe('missed');
+  });
+});
+
+describe('signalling against the service', () => {
+  it('a frame sent before the peer joined arrives once it does, never back to its sender', async () => {
+    const call = data(await callsAs(101).startCall(102, false));
+    await callsAs(102).acceptCall(call.callId);
+    const callerTicket = data(await callsAs(101).getWsTicket(call.callId));
+    const calleeTicket = data(await callsAs(102).getWsTicket(call.callId));
+    expect(callerTicket.nodeId).toBe('n1');
+    const caller = signaling();
+    await caller.service.connect(callerTicket.token, `${callerTicket.wssUrl}?token=stale&x=1`);
+    caller.service.sendOffer({ type: 'offer', sdp: 'early' });
+    const callee = signaling();
+    await callee.service.connect(calleeTicket.token, calleeTicket.wssUrl);
+    await until(() => callee.messages.length > 0);
+    expect(callee.messages).toEqual([{ type: 'offer', sdp: 'early' }]);
+    callee.service.sendAnswer({ type: 'answer', sdp: 'back' });
+    await until(() => caller.messages.length > 0);
+    expect(caller.messages).toEqual([{ type: 'answer', sdp: 'back' }]);
+    expect([caller.states, callee.states]).toEqual([[true], [true]]);
+
+    await callsAs(102).endCall(call.callId);
+    await until(() => caller.states.length === 2 && callee.states.length === 2);
+    expect([caller.states, callee.states]).toEqual([
+      [true, false],
+      [true, false],
+    ]);
+  });
+
+  it('a refused node fails connect and another node is given when it is excluded', async () => {
+    const call = data(await callsAs(101).startCall(102, false));
+    await callControl('POST', '/settings', { refuse_nodes: ['n1'] });
+    const refused = signaling();
+    const stale = data(await callsAs(101).getWsTicket(call.callId));
+    // The embedded ticket names n1, which now refuses upgrades.
+    await expect(refused.service.connect(stale.token, stale.wssUrl)).rejects.toThrow(/could not be opened/);
+    expect(refused.states).toEqual([false]);
+    const next = data(await callsAs(101).getWsTicket(call.callId, stale.nodeId));
+    expect(next.nodeId).toBe('n2');
+    await refused.service.connect(next.token, next.wssUrl);
+    expect(refused.states).toEqual([false, true]);
+  });
+
+  it('a silent node fails connect after 6 s', { timeout: 10_000 }, async () => {
+    const call = data(await callsAs(101).startCall(102, false));
+    await callControl('POST', '/settings', { silent_nodes: ['n1'] });
+    const ticket = data(await callsAs(101).getWsTicket(call.callId));
+    const silent = signaling();
+    const started = Date.now();
+    await expect(silent.service.connect(ticket.token, ticket.wssUrl)).rejects.toThrow(/did not open in time/);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(5900);
+    expect(silent.states).toEqual([false]);
+  });
+
+  it.each([
+    ['a plain ws address of another origin', 'ws://elsewhere.test/call-signal/n1'],
+    ['an address with a user part', 'wss://user:pw@signal.test/call-signal/n1'],
+    ['no address at all', 'not a url'],
+  ])('%s is a failed try that names neither address nor token', async (_, url) => {
+    const { service, states } = signaling();
+    const error = await service.connect('secret-token', url).catch((e: unknown) => e);
+    expect(String(error)).not.toMatch(/secret-token|test|user/);
+    expect(states).toEqual([false]);
+  });
+
+  it('a ticket for another node, or without a token, is not admitted', async () => {
+    const call = data(await callsAs(101).startCall(102, false));
+    const ticket = data(await callsAs(101).getWsTicket(call.callId));
+    const { service } = signaling();
+    await expect(service.connect(ticket.token, ticket.wssUrl.replace('/n1', '/n2'))).rejects.toThrow();
+    await expect(service.connect('', ticket.wssUrl)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,52 @@
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { BrowserAudioRouteBridge } from '@/core/platform/audio-route';
+import type { NativeChannel } from '@/core/platform/native-channel';
+import { browserPeerMedia, type PeerMediaPlatform } from '@/core/platform/peer-media';
+import { CallRemoteDataSource } from '../data/datasource/call-remote-data-source';
+import { CallRepositoryImpl } from '../data/repository/call-repository-impl';
+import { callSignalDefaultUrl } from '@/core/config/call-signal-setting';
+import { CallBackgroundAudio } from '../data/service/call-background-audio';
+import { CallSocketListener } from '../data/service/call-socket-listener';
+import { SignalingService } from '../data/service/signaling-service';
+import { WebRTCService } from '../data/service/webrtc-service';
+
+/*
+ * The call services' code: the container's rows 21, 22, 30 and 75 stand in their places and load
+ * this module at their first use, so none of it is in the first screen's script.
+ */
+
+/** Row 30. */
+export function createCallRemoteDataSource(c: Resolver): CallRemoteDataSource {
+  return new CallRemoteDataSource(c.get(Tokens.NetworkService));
+}
+
+/** Row 75. */
+export function createCallRepository(c: Resolver): CallRepositoryImpl {
+  return new CallRepositoryImpl(c.get(Tokens.ICallRemoteDataSource));
+}
+
+/** Row 29: the call names are registered with the socket when this is made. */
+export function createCallSocketListener(c: Resolver): CallSocketListener {
+  return new CallSocketListener(c.get(Tokens.ISocketDataSource));
+}
+
+/**
+ * Row 21. A development build also takes its own origin's ws form, where its server forwards the
+ * call sockets to the local service.
+ */
+export function createSignalingService(devAllowedOrigin: string | null): SignalingService {
+  return new SignalingService({
+    defaultUrl: callSignalDefaultUrl(),
+    insecureOrigins: devAllowedOrigin === null ? [] : [devAllowedOrigin.replace(/^http/, 'ws')],
+  });
+}
+
+/** Row 22. */
+export function createWebRtcService(media: PeerMediaPlatform = browserPeerMedia): WebRTCService {
+  return new WebRTCService(media, new BrowserAudioRouteBridge());
+}
+
+export function createCallBackgroundAudio(channel: NativeChannel): CallBackgroundAudio {
+  return new CallBackgroundAudio(channel);
+}
