@@ -20,6 +20,7 @@ import { videoPlaybackRows } from './registrations/video-playback';
 import { reelRows } from './registrations/reels';
 import { profileRows } from './registrations/profiles';
 import { socialGraphRows } from './registrations/social-graph';
+import { notificationRows } from './registrations/notifications';
 import { locator } from '@/core/di/locator';
 import type { ServiceLocator } from '@/core/di/service-locator';
 
@@ -55,6 +56,7 @@ export function subsystemRows(
     groupChatRows(),
     profileRows(),
     socialGraphRows(),
+    notificationRows(),
   ];
 }
 

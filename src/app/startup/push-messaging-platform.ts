@@ -1,3 +1,5 @@
+import { registerAppWorker } from '@/core/platform/app-worker';
+
 /** The five settings of the messaging project, supplied by the build and passed on unchanged. */
 export interface PushMessagingOptions {
   readonly apiKey: string;
@@ -17,6 +19,22 @@ export const pushMessagingOptions: PushMessagingOptions = {
   projectId: (env.VITE_PUSH_PROJECT_ID ?? '').trim(),
   storageBucket: (env.VITE_PUSH_STORAGE_BUCKET ?? '').trim(),
 };
+
+/** The public key of the browser's push service; a browser without it has no push token. */
+export const pushVapidKey: string = (env.VITE_PUSH_VAPID_KEY ?? '').trim();
+/** The fixed token of browser-test builds; empty in every other build. */
+export const pushTestToken: string = (env.VITE_PUSH_TEST_TOKEN ?? '').trim();
+
+/** Whether the build names a messaging project a browser can take a token from. */
+export function namesWebMessagingProject(options: PushMessagingOptions, vapidKey: string): boolean {
+  return (
+    options.apiKey !== '' &&
+    options.appId !== '' &&
+    options.messagingSenderId !== '' &&
+    options.projectId !== '' &&
+    vapidKey !== ''
+  );
+}
 
 /** A push message that arrives while the app is not in the foreground. */
 export type BackgroundMessageHandler = (message: Readonly<Record<string, unknown>>) => Promise<void>;
@@ -38,18 +56,22 @@ export interface PushMessagingPlatform {
 }
 
 /**
- * A browser build has no messaging platform of its own: every use fails as unavailable, so start-up
- * leaves out what depends on it.
+ * The browser's messaging platform is the app's service worker: it is ready once the worker is
+ * registered, and at once where the browser has no workers (the in-app banners still start; the
+ * device then has no push token). Background messages reach the worker itself, not the page.
  */
 export class WebPushMessagingPlatform implements PushMessagingPlatform {
-  readonly hasApp = false;
+  hasApp = false;
 
-  initializeApp(): Promise<void> {
-    return Promise.reject(new PushMessagingUnavailable('this build runs in a browser'));
+  constructor(private readonly registerWorker: () => Promise<unknown> = registerAppWorker) {}
+
+  async initializeApp(): Promise<void> {
+    await this.registerWorker();
+    this.hasApp = true;
   }
 
   onBackgroundMessage(): void {
-    throw new PushMessagingUnavailable('this build runs in a browser');
+    // The worker handles messages that arrive while no page is in the foreground.
   }
 }
 

@@ -22,10 +22,20 @@ export interface PushTokenSource {
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
 }
 
+/** What the rest of the app calls on the manager. */
+export type PushTokenControl = Pick<
+  PushTokenManager,
+  | 'registerIfAuthenticated'
+  | 'listenForTokenRefresh'
+  | 'onAppResumed'
+  | 'resumeAfterLogin'
+  | 'logoutWithPushCleanup'
+>;
+
 export interface PushTokenManagerDeps {
   readonly dataSource: IPushTokenDataSource;
   readonly installationIds: { getInstallationId(): Promise<string> };
-  readonly tokens: ITokenManager;
+  readonly tokens: Pick<ITokenManager, 'readToken'>;
   readonly identity: { readonly currentAccountId: number };
   readonly vault: { accountIds(): Promise<number[]>; tokenFor(accountId: number): Promise<string | null> };
   readonly pushTokens: PushTokenSource;
