@@ -9,32 +9,17 @@ export interface PushMessagingOptions {
   readonly storageBucket: string;
 }
 
-const env = import.meta.env;
-
-/** The messaging project of this build. No value is committed; a build without them has none. */
+/**
+ * The messaging project of this build. No value is committed; a build without them has none. Each
+ * is read by its own name so the build writes in the value, not the table of every setting.
+ */
 export const pushMessagingOptions: PushMessagingOptions = {
-  apiKey: (env.VITE_PUSH_API_KEY ?? '').trim(),
-  appId: (env.VITE_PUSH_APP_ID ?? '').trim(),
-  messagingSenderId: (env.VITE_PUSH_SENDER_ID ?? '').trim(),
-  projectId: (env.VITE_PUSH_PROJECT_ID ?? '').trim(),
-  storageBucket: (env.VITE_PUSH_STORAGE_BUCKET ?? '').trim(),
+  apiKey: (import.meta.env.VITE_PUSH_API_KEY ?? '').trim(),
+  appId: (import.meta.env.VITE_PUSH_APP_ID ?? '').trim(),
+  messagingSenderId: (import.meta.env.VITE_PUSH_SENDER_ID ?? '').trim(),
+  projectId: (import.meta.env.VITE_PUSH_PROJECT_ID ?? '').trim(),
+  storageBucket: (import.meta.env.VITE_PUSH_STORAGE_BUCKET ?? '').trim(),
 };
-
-/** The public key of the browser's push service; a browser without it has no push token. */
-export const pushVapidKey: string = (env.VITE_PUSH_VAPID_KEY ?? '').trim();
-/** The fixed token of browser-test builds; empty in every other build. */
-export const pushTestToken: string = (env.VITE_PUSH_TEST_TOKEN ?? '').trim();
-
-/** Whether the build names a messaging project a browser can take a token from. */
-export function namesWebMessagingProject(options: PushMessagingOptions, vapidKey: string): boolean {
-  return (
-    options.apiKey !== '' &&
-    options.appId !== '' &&
-    options.messagingSenderId !== '' &&
-    options.projectId !== '' &&
-    vapidKey !== ''
-  );
-}
 
 /** A push message that arrives while the app is not in the foreground. */
 export type BackgroundMessageHandler = (message: Readonly<Record<string, unknown>>) => Promise<void>;
