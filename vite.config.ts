@@ -81,6 +81,7 @@ export default defineConfig(({ mode }) => ({
               avatarCrop: 'e2e/avatar-crop.html',
               shareSender: 'e2e/share-sender.html',
               chatVideoDownloads: 'e2e/chat-video-downloads.html',
+              pushNotifications: 'e2e/push-notifications.html',
             },
           }
         : {},
