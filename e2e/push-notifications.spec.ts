@@ -17,6 +17,21 @@ async function registrations(api: APIRequestContext): Promise<Registration[]> {
   return ((await reply.json()) as { registrations: Registration[] }).registrations;
 }
 
+interface Shown {
+  title: string;
+  body: string;
+  payload: string;
+}
+
+/** What the test page (src/test/pages/push-notifications-page.ts) puts on `window`. */
+interface PushPage {
+  varnuPush: {
+    language(code: string): void;
+    show(data: Record<string, unknown>): Promise<void>;
+    shown(): Promise<Shown[]>;
+  };
+}
+
 test.use({ permissions: ['notifications'] });
 
 test('two messages of one thread leave one notification with the second’s text', async ({ page }) => {
@@ -24,11 +39,12 @@ test('two messages of one thread leave one notification with the second’s text
   await page.waitForFunction(() => 'varnuPush' in window);
   const thread = { event_type: 'message.new', thread_key: 'dm:101:102', sender_name: 'Sara' };
   await page.evaluate(async (data) => {
-    window.varnuPush.language('en');
-    await window.varnuPush.show({ ...data, message_text: 'first' });
-    await window.varnuPush.show({ ...data, message_text: 'second' });
+    const push = (window as unknown as PushPage).varnuPush;
+    push.language('en');
+    await push.show({ ...data, message_text: 'first' });
+    await push.show({ ...data, message_text: 'second' });
   }, thread);
-  const shown = await page.evaluate(() => window.varnuPush.shown());
+  const shown = await page.evaluate(() => (window as unknown as PushPage).varnuPush.shown());
   expect(shown.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Sara', body: 'second' }]);
   expect(JSON.parse(shown[0]?.payload ?? '{}')).toMatchObject({ thread_key: 'dm:101:102' });
 });
