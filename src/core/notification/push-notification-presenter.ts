@@ -5,6 +5,7 @@
  * and the service worker present alike.
  */
 import { isJsonMap, parseWholeNumber, toText } from '../json/readers';
+import { withTimeLimit } from '../time/clock';
 import type { LocalNotificationAction, LocalNotifications } from '../platform/local-notifications';
 import {
   notificationLanguage,
@@ -367,25 +368,6 @@ export interface AvatarLoadOptions {
   readonly now?: () => number;
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      onTimeout();
-      reject(new Error('timed out'));
-    }, ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 function dataUrl(type: string, bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
@@ -407,14 +389,11 @@ export async function loadActorAvatar(
   const fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis);
   const started = now();
   const abort = new AbortController();
-  const cancel = (): void => {
-    abort.abort();
-  };
   try {
-    const response = await withTimeout(
+    // A limit that passes lands in the catch below, and the finally aborts the request.
+    const response = await withTimeLimit(
       fetchImpl(url.href, { signal: abort.signal, credentials: 'omit', redirect: 'error' }),
       AVATAR_HEAD_TIMEOUT_MS,
-      cancel,
     );
     const type = (response.headers.get('content-type') ?? '').toLowerCase();
     if (response.status !== 200 || !AVATAR_TYPES.some((t) => type.startsWith(t))) return null;
@@ -425,7 +404,7 @@ export async function loadActorAvatar(
     const chunks: Uint8Array[] = [];
     let total = 0;
     for (;;) {
-      const { done, value } = await withTimeout(reader.read(), AVATAR_CHUNK_TIMEOUT_MS, cancel);
+      const { done, value } = await withTimeLimit(reader.read(), AVATAR_CHUNK_TIMEOUT_MS);
       if (done) break;
       if (now() - started > AVATAR_TOTAL_MS || total + value.length > AVATAR_MAX_BYTES) {
         void reader.cancel();

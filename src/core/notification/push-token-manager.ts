@@ -1,7 +1,8 @@
 import type { PushSessionControl } from '../auth/session-ports';
 import { debugLog, type DebugLog } from '../service/debug-log';
+import { withTimeLimit } from '../time/clock';
 import type { ITokenManager } from '@/network-service';
-import type { IPushTokenDataSource, PushPlatformName } from './push-token-data-source';
+import type { IPushTokenDataSource, PushPlatformName, PushTokenRegistration } from './push-token-data-source';
 
 /** A resume this soon after a successful registration registers nothing. */
 export const PUSH_REREGISTER_AFTER_MS = 43_200 * 1000;
@@ -32,6 +33,12 @@ export type PushTokenControl = Pick<
   | 'logoutWithPushCleanup'
 >;
 
+/** What one registration tells of this device, the same for every account on it. */
+type DeviceValues = Pick<
+  PushTokenRegistration,
+  'appVersion' | 'pushToken' | 'installationId' | 'languageCode'
+>;
+
 export interface PushTokenManagerDeps {
   readonly dataSource: IPushTokenDataSource;
   readonly installationIds: { getInstallationId(): Promise<string> };
@@ -45,21 +52,6 @@ export interface PushTokenManagerDeps {
   readonly appVersion: () => Promise<string>;
   readonly now?: () => number;
   readonly log?: DebugLog;
-}
-
-function timeout(ms: number): { promise: Promise<never>; clear: () => void } {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const promise = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new Error(`timed out after ${String(ms)} ms`));
-    }, ms);
-  });
-  return {
-    promise,
-    clear: () => {
-      clearTimeout(timer);
-    },
-  };
 }
 
 /**
@@ -104,28 +96,14 @@ export class PushTokenManager implements PushSessionControl {
     } catch {
       return;
     }
-    const result = await deps.dataSource.registerToken({
-      appVersion,
-      accountId,
-      pushToken,
-      installationId,
-      languageCode,
-      bearerToken: bearer,
-      platform: deps.pushTokens.platform,
-      isSelectedAccount: true,
-    });
+    const device: DeviceValues = { appVersion, pushToken, installationId, languageCode };
+    const result = await this.register(device, accountId, bearer, true);
     if (!result.isSuccess) {
       this.log(`[PushToken] register failed: ${result.failure.message ?? ''}`);
       return;
     }
     this.lastSuccessAt = this.now();
-    void this._syncLinkedAccountPushRegistrations(
-      appVersion,
-      accountId,
-      pushToken,
-      installationId,
-      languageCode,
-    );
+    void this._syncLinkedAccountPushRegistrations(device, accountId);
   }
 
   listenForTokenRefresh(): void {
@@ -153,12 +131,10 @@ export class PushTokenManager implements PushSessionControl {
       const installationId = await deps.installationIds.getInstallationId();
       const pushToken = await deps.pushTokens.getToken();
       if (bearer !== '') {
-        const limit = timeout(LOGOUT_DELETE_LIMIT_MS);
-        try {
-          await Promise.race([deps.dataSource.deleteToken(pushToken, installationId, bearer), limit.promise]);
-        } finally {
-          limit.clear();
-        }
+        await withTimeLimit(
+          deps.dataSource.deleteToken(pushToken, installationId, bearer),
+          LOGOUT_DELETE_LIMIT_MS,
+        );
       }
     } catch (error) {
       this.log(`[PushToken] delete on logout failed (non-blocking): ${String(error)}`);
@@ -180,12 +156,19 @@ export class PushTokenManager implements PushSessionControl {
     this.lastSuccessAt = null;
   }
 
+  private register(device: DeviceValues, accountId: number, bearer: string, selected: boolean) {
+    return this.deps.dataSource.registerToken({
+      ...device,
+      accountId,
+      bearerToken: bearer,
+      platform: this.deps.pushTokens.platform,
+      isSelectedAccount: selected,
+    });
+  }
+
   private async _syncLinkedAccountPushRegistrations(
-    appVersion: string,
+    device: DeviceValues,
     activeAccountId: number,
-    pushToken: string,
-    installationId: string,
-    languageCode: string,
   ): Promise<void> {
     try {
       const ids = (await this.deps.vault.accountIds()).slice(0, MAX_LINKED_ACCOUNTS);
@@ -195,16 +178,7 @@ export class PushTokenManager implements PushSessionControl {
         const bearer = (await this.deps.vault.tokenFor(accountId)) ?? '';
         if (bearer === '') continue;
         if (this.suspended()) return;
-        await this.deps.dataSource.registerToken({
-          appVersion,
-          accountId,
-          pushToken,
-          installationId,
-          languageCode,
-          bearerToken: bearer,
-          platform: this.deps.pushTokens.platform,
-          isSelectedAccount: false,
-        });
+        await this.register(device, accountId, bearer, false);
       }
     } catch {
       // The other accounts are brought in step at the next registration.
