@@ -133,6 +133,7 @@ export default defineConfig(({ mode }) => ({
               chatVideoDownloads: 'e2e/chat-video-downloads.html',
               editorGallery: 'e2e/editor-gallery.html',
               callMedia: 'e2e/call-media.html',
+              pushNotifications: 'e2e/push-notifications.html',
             },
           }
         : {},

@@ -35,6 +35,7 @@ import { likersRoutes } from './routes/likers-routes';
 import { categoryRoutes } from './routes/category-routes';
 import { postRoutes } from './routes/post-routes';
 import { notificationRoutes } from './routes/notification-routes';
+import { pushTokenRoutes } from './routes/push-token-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
 import { playerAdsRoutes } from './routes/player-ads-routes';
 import { profileRoutes } from './routes/profile-routes';
@@ -198,6 +199,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   comments = homeRoutes(app, ctx, videoActions);
   ownerContentRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  pushTokenRoutes(app, ctx, { control: options.faultControl === true });
   likersRoutes(app, ctx, videoActions);
   const posts = postRoutes(app, ctx);
   categoryRoutes(app, ctx);

@@ -1,7 +1,9 @@
-// The app's share target: what another app shares with "Varnu" arrives as a POST of a form to the
-// share action. This worker keeps the files as Blobs and the text in the share-import store
-// (src/core/platform/share-imports.ts reads the same layout), answers with a redirect to the
-// app and tells an open window. It handles no other request and caches nothing.
+// The app's one worker (src/core/platform/app-worker.ts registers it). The share target: what
+// another app shares with "Varnu" arrives as a POST of a form to the share action. This worker
+// keeps the files as Blobs and the text in the share-import store (src/core/platform/share-imports.ts
+// reads the same layout), answers with a redirect to the app and tells an open window. It handles no
+// other request and caches nothing. The notifications the app shows through it
+// (src/core/platform/local-notifications.ts) bring the app forward when tapped.
 
 const ACTION = '/share-target';
 const START = '/';
@@ -24,6 +26,19 @@ self.addEventListener('fetch', (event) => {
     return;
   event.respondWith(importShare(event.request));
 });
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(focusApp());
+});
+
+/** An open window of the app comes forward; without one the app opens. */
+async function focusApp() {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+  if (open) return open.focus();
+  return self.clients.openWindow(START);
+}
 
 function openStore() {
   return new Promise((resolve, reject) => {

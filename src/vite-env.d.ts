@@ -24,6 +24,10 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_SENDER_ID?: string;
   readonly VITE_PUSH_PROJECT_ID?: string;
   readonly VITE_PUSH_STORAGE_BUCKET?: string;
+  /** The public key the browser's push service checks the sender by. */
+  readonly VITE_PUSH_VAPID_KEY?: string;
+  /** A fixed push token for browser tests of a build without a messaging project. */
+  readonly VITE_PUSH_TEST_TOKEN?: string;
 }
 
 interface ImportMeta {

@@ -24,6 +24,7 @@ import { profileRows } from './registrations/profiles';
 import { socialGraphRows } from './registrations/social-graph';
 import { storyRows } from './registrations/stories';
 import { callRows } from './registrations/calls';
+import { notificationRows } from './registrations/notifications';
 import { locator } from '@/core/di/locator';
 import type { ServiceLocator } from '@/core/di/service-locator';
 
@@ -63,6 +64,7 @@ export function subsystemRows(
     storyRows(),
     liveDataRows(context),
     callRows(context),
+    notificationRows(),
   ];
 }
 

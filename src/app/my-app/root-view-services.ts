@@ -5,8 +5,8 @@ import type { StartupServices } from '../startup/startup-services';
 import type { MyAppServices } from './my-app-controller';
 
 /**
- * The application view's services, over start-up's. Push tokens, the notification router and the
- * permission prompt join with notifications.
+ * The application view's services, over start-up's. The notification router and the permission
+ * prompt join with notifications.
  */
 export function myAppServicesFrom(
   startup: StartupServices,
@@ -16,7 +16,7 @@ export function myAppServicesFrom(
   return {
     lifecycle,
     telemetry: startup.telemetry,
-    pushTokens: () => null,
+    pushTokens: startup.pushTokens ?? (() => null),
     contacts: startup.contacts,
     realtime: startup.realtime ?? (() => null),
     chatTransfers: startup.chatTransfers ?? (() => null),

@@ -1,8 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createPlatformBootstrap } from './deferred-platform-bootstrap';
 import {
   FakePushMessagingPlatform,
-  PushMessagingUnavailable,
   WebPushMessagingPlatform,
   type PushMessagingOptions,
 } from './push-messaging-platform';
@@ -52,14 +51,29 @@ describe('the deferred platform bootstrap', () => {
     expect(platform.handlers).toEqual([handler]);
   });
 
-  it('fails as unavailable in a browser build, every time it is asked', async () => {
+  it.each([
+    ['once the worker is registered', () => Promise.resolve({})],
+    ['at once without workers', () => Promise.resolve(null)],
+  ])('is ready in a browser %s', async (_name, registerWorker) => {
     const bootstrap = createPlatformBootstrap({
-      platform: new WebPushMessagingPlatform(),
+      platform: new WebPushMessagingPlatform(registerWorker),
       options: OPTIONS,
       backgroundHandler: handler,
     });
-    await expect(bootstrap.ensureReady()).rejects.toBeInstanceOf(PushMessagingUnavailable);
-    await expect(bootstrap.ensureReady()).rejects.toBeInstanceOf(PushMessagingUnavailable);
-    expect(bootstrap.isReady).toBe(false);
+    await bootstrap.ensureReady();
+    expect(bootstrap.isReady).toBe(true);
+  });
+
+  it('tries the worker again after a failed registration', async () => {
+    const registerWorker = vi.fn<() => Promise<unknown>>();
+    registerWorker.mockRejectedValueOnce(new Error('blocked')).mockResolvedValueOnce({});
+    const bootstrap = createPlatformBootstrap({
+      platform: new WebPushMessagingPlatform(registerWorker),
+      options: OPTIONS,
+      backgroundHandler: null,
+    });
+    await expect(bootstrap.ensureReady()).rejects.toThrow('blocked');
+    await bootstrap.ensureReady();
+    expect(registerWorker).toHaveBeenCalledTimes(2);
   });
 });

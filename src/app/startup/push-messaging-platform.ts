@@ -1,3 +1,5 @@
+import { registerAppWorker } from '@/core/platform/app-worker';
+
 /** The five settings of the messaging project, supplied by the build and passed on unchanged. */
 export interface PushMessagingOptions {
   readonly apiKey: string;
@@ -7,15 +9,16 @@ export interface PushMessagingOptions {
   readonly storageBucket: string;
 }
 
-const env = import.meta.env;
-
-/** The messaging project of this build. No value is committed; a build without them has none. */
+/**
+ * The messaging project of this build. No value is committed; a build without them has none. Each
+ * is read by its own name so the build writes in the value, not the table of every setting.
+ */
 export const pushMessagingOptions: PushMessagingOptions = {
-  apiKey: (env.VITE_PUSH_API_KEY ?? '').trim(),
-  appId: (env.VITE_PUSH_APP_ID ?? '').trim(),
-  messagingSenderId: (env.VITE_PUSH_SENDER_ID ?? '').trim(),
-  projectId: (env.VITE_PUSH_PROJECT_ID ?? '').trim(),
-  storageBucket: (env.VITE_PUSH_STORAGE_BUCKET ?? '').trim(),
+  apiKey: (import.meta.env.VITE_PUSH_API_KEY ?? '').trim(),
+  appId: (import.meta.env.VITE_PUSH_APP_ID ?? '').trim(),
+  messagingSenderId: (import.meta.env.VITE_PUSH_SENDER_ID ?? '').trim(),
+  projectId: (import.meta.env.VITE_PUSH_PROJECT_ID ?? '').trim(),
+  storageBucket: (import.meta.env.VITE_PUSH_STORAGE_BUCKET ?? '').trim(),
 };
 
 /** A push message that arrives while the app is not in the foreground. */
@@ -38,18 +41,22 @@ export interface PushMessagingPlatform {
 }
 
 /**
- * A browser build has no messaging platform of its own: every use fails as unavailable, so start-up
- * leaves out what depends on it.
+ * The browser's messaging platform is the app's service worker: it is ready once the worker is
+ * registered, and at once where the browser has no workers (the in-app banners still start; the
+ * device then has no push token). Background messages reach the worker itself, not the page.
  */
 export class WebPushMessagingPlatform implements PushMessagingPlatform {
-  readonly hasApp = false;
+  hasApp = false;
 
-  initializeApp(): Promise<void> {
-    return Promise.reject(new PushMessagingUnavailable('this build runs in a browser'));
+  constructor(private readonly registerWorker: () => Promise<unknown> = registerAppWorker) {}
+
+  async initializeApp(): Promise<void> {
+    await this.registerWorker();
+    this.hasApp = true;
   }
 
   onBackgroundMessage(): void {
-    throw new PushMessagingUnavailable('this build runs in a browser');
+    // The worker handles messages that arrive while no page is in the foreground.
   }
 }
 

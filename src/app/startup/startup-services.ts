@@ -1,3 +1,4 @@
+import type { PushTokenControl } from '@/core/notification/push-token-manager';
 import type { NetworkService } from '@/network-service';
 import type { DebugLog } from '@/core/service/debug-log';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
@@ -99,6 +100,8 @@ export interface StartupServices {
   readonly bootstrap: PlatformBootstrap;
   readonly orientation: ScreenOrientationControl;
   readonly notifications: () => NotificationInfrastructure | null;
+  /** The device's push registration, for the root view's resume and sign-in; null without one. */
+  readonly pushTokens?: () => PushTokenControl | null;
   readonly downloads: { init(): Promise<void> } | null;
   readonly cacheMaintenance: () => { performStartupMaintenance(): Promise<void> };
   /**

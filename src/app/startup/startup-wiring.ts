@@ -66,6 +66,8 @@ export function startupServicesFrom(
     bootstrap: platform.bootstrap,
     orientation: platform.orientation,
     notifications: () => null,
+    pushTokens: () =>
+      resolver.isRegistered(Tokens.PushTokenManager) ? resolver.get(Tokens.PushTokenManager) : null,
     downloads: { init: () => resolver.get(Tokens.DownloadService).init() },
     cacheMaintenance: () => resolver.get(Tokens.PersistentCacheManager),
     outboxes: async () => {

@@ -1,10 +1,5 @@
 import type { AccountSecretVault } from '@/core/auth/account-secret-vault';
-import type {
-  CallActivity,
-  PublishFlowActivity,
-  PublishQueueActivity,
-  PushSessionControl,
-} from '@/core/auth/session-ports';
+import type { CallActivity, PublishFlowActivity, PublishQueueActivity } from '@/core/auth/session-ports';
 import type { SessionLogoutCoordinator } from '@/core/auth/session-logout-coordinator';
 import type { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator';
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
@@ -14,6 +9,8 @@ import type { ConnectionManager } from '@/core/lifecycle/connection-manager';
 import type { ScreenAwakeCoordinator } from '@/core/lifecycle/screen-awake-lease';
 import type { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
 import type { InstallationIdService } from '@/core/notification/installation-id-service';
+import type { IPushTokenDataSource } from '@/core/notification/push-token-data-source';
+import type { PushTokenControl } from '@/core/notification/push-token-manager';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { Preferences } from '@/core/platform/preferences';
 import type { SecureStorage } from '@/core/platform/secure-storage';
@@ -35,6 +32,8 @@ declare module '@/core/di/tokens' {
     PersistentCacheManager: PersistentCacheManager;
     ConnectionManager: ConnectionManager;
     InstallationIdService: InstallationIdService;
+    IPushTokenDataSource: IPushTokenDataSource;
+    PushTokenManager: PushTokenControl;
     AppInstallationTelemetry: AppInstallationTelemetry;
     AppUpdateCoordinator: AppUpdateCoordinator;
     DeviceMetadataService: DeviceMetadataService;
@@ -67,7 +66,5 @@ declare module '@/core/di/tokens' {
     CreateContentBloc: PublishFlowActivity;
     /** Calls. */
     CallBloc: CallActivity;
-    /** Notifications. */
-    PushTokenManager: PushSessionControl;
   }
 }

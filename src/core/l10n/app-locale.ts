@@ -27,6 +27,11 @@ export function setFormattingLocale(locale: string | null): void {
   formattingLocale = locale;
 }
 
+/** The formatting locale the settings chose, or null while the device language is followed. */
+export function chosenFormattingLocale(): string | null {
+  return formattingLocale;
+}
+
 /** The formatting locale, lower-cased; when none was set it follows the interface language. */
 export function getFormattingLocale(): string {
   return (formattingLocale ?? uiLanguage).toLowerCase();

@@ -1,9 +1,9 @@
+import { registerAppWorker } from './app-worker';
 import { NativeMethodMissing, type WebNativeChannel } from './native-channel';
 import type { ShareImportBatch, ShareImports } from './share-imports';
 
 const CHANNEL = 'varnuapp/inbound_share';
 const BROADCAST = 'varnu_inbound_share';
-const WORKER = '/share-target-sw.js';
 
 let store: Promise<ShareImports> | null = null;
 
@@ -59,9 +59,7 @@ export function registerWebInboundShare(
       });
     };
   }
-  if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register(WORKER, { scope: '/' }).catch((error: unknown) => {
-      console.warn('[InboundShare] share target not registered', error);
-    });
-  }
+  registerAppWorker().catch((error: unknown) => {
+    console.warn('[InboundShare] share target not registered', error);
+  });
 }

@@ -21,7 +21,16 @@ export function appShellRows({ nativeChannel }: RowContext): Row[] {
           preferences: c.get(Tokens.Preferences),
           network: c.get(Tokens.NetworkService),
           tokens: c.get(Tokens.ITokenManager),
-          // The push presenter's language and the push-token re-registration join with notifications.
+          // The presenter's code loads with the first language it is told; imports keep their order.
+          setPushLanguageCode: (code) => {
+            void import('@/core/notification/push-notification-presenter').then((m) => {
+              m.setLanguageCode(code);
+            });
+          },
+          reregisterPushToken: () => {
+            if (c.isRegistered(Tokens.PushTokenManager))
+              void c.get(Tokens.PushTokenManager).registerIfAuthenticated();
+          },
         }),
     ),
     row(177).lazyAsync(Tokens.SitePagesService, async (c) => {
