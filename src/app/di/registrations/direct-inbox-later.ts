@@ -24,9 +24,9 @@ export function directInboxLaterRows(): Row[] {
     row(140).factoryAsync(Tokens.SavedMessagesBloc, async (c) =>
       (await loadWiring()).createSavedMessagesBloc(c),
     ),
-    // Start-up runs it at the first frame, so it comes with the rest of start-up's first-frame code.
+    // Start-up runs it at the first frame; its code loads then, on its own.
     row(191).lazyAsync(Tokens.NativeContactsLinkSync, async (c) =>
-      (await import('./after-first-frame')).createNativeContactsLinkSync(c),
+      (await import('@/feature/direct/presentation/contacts-wiring')).createNativeContactsLinkSync(c),
     ),
   ];
 }
