@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { discardOrphanSessionToken } from '@/feature/auth/data/orphan-session-token';
-import { initDi, webPlatform } from '@/app/di/di';
+import { initDi, registerLaterRows, webPlatform } from '@/app/di/di';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
@@ -175,6 +175,10 @@ async function main(): Promise<void> {
     // The app's first screen is drawn: index.html's copy of it above it goes (a sign-in page
     // has taken its copy over already).
     dismissAppShell();
+    // The rows the first screens did not need, for the pages and steps that come next.
+    registerLaterRows().catch((error: unknown) => {
+      debugLog(`[Startup] later rows not registered yet: ${String(error)}`);
+    });
     return _bootstrapAfterFirstFrame(startup);
   });
 }

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ConnectionManager } from '@/core/lifecycle/connection-manager';
 import { FakePreferences } from '@/core/platform/preferences';
 import { FakeSecureStorage } from '@/core/platform/secure-storage';
 import { AppSettingsCubit } from '@/core/settings/app-settings-cubit';
-import { initDi, subsystemRows, type DiPlatform } from './di';
+import { initDi, LATER_SUBSYSTEMS, registerLaterRows, subsystemRows, type DiPlatform } from './di';
 import {
   DuplicateRowError,
   eager,
@@ -12,15 +12,21 @@ import {
   fillContainer,
   joinRows,
   lazy,
+  LaterRowError,
+  promiseLaterRows,
   row,
   rowTypes,
   step,
+  type LaterRows,
+  type Row,
 } from '@/core/di/registration';
+import { rowContext } from '@/core/di/di-platform';
 import { ROW_PLAN } from './registrations/row-plan';
 import {
   CircularCreationError,
   DuplicateRegistrationError,
   NotLoadedError,
+  NotRegisteredYetError,
   ServiceLocator,
   token,
   type Token,
@@ -187,6 +193,94 @@ describe('the container', () => {
   });
 });
 
+describe('rows registered when first needed', () => {
+  const Later = token<Made>('Later');
+  const Other = token<Made>('Other');
+  const laterRows = (rows: () => Promise<() => readonly Row[]>, types = ['Later'] as const) =>
+    ({ types, rows }) as unknown as LaterRows<null>;
+  const named = (c: ServiceLocator, subsystems: LaterRows<null>[]) => promiseLaterRows(c, subsystems, null);
+
+  it('counts a later type as registered, fails its get loudly, and lets load wait for its rows', async () => {
+    const c = new ServiceLocator();
+    let fetched = 0;
+    named(c, [
+      laterRows(
+        () => {
+          fetched += 1;
+          return Promise.resolve(() => [row(9).lazy(Tokens.HomeBloc, () => new Made('later') as never)]);
+        },
+        ['HomeBloc'] as never,
+      ),
+    ]);
+    expect(c.isRegistered(Tokens.HomeBloc)).toBe(true);
+    expect(() => c.get(Tokens.HomeBloc)).toThrow(NotRegisteredYetError);
+    expect(fetched).toBe(0);
+    const [a, b] = await Promise.all([c.load(Tokens.HomeBloc), c.load(Tokens.HomeBloc)]);
+    expect(a).toBe(b);
+    expect(c.get(Tokens.HomeBloc)).toBe(a);
+    await c.registerPromised();
+    expect(fetched).toBe(1);
+  });
+
+  it('registers all later subsystems together in row order, and tries a registration whose code failed again', async () => {
+    const c = new ServiceLocator();
+    let attempts = 0;
+    const register = named(c, [
+      laterRows(
+        () => {
+          attempts += 1;
+          return attempts === 1
+            ? Promise.reject(new Error('chunk failed'))
+            : Promise.resolve(() => [row(30).factory(Tokens.ReelBloc, () => new Made('reel') as never)]);
+        },
+        ['ReelBloc'] as never,
+      ),
+      laterRows(
+        () => Promise.resolve(() => [row(20).lazy(Tokens.FollowBloc, () => new Made('follow') as never)]),
+        ['FollowBloc'] as never,
+      ),
+    ]);
+    await expect(c.load(Tokens.FollowBloc)).rejects.toThrow('chunk failed');
+    expect(c.isRegistered(Tokens.FollowBloc)).toBe(true);
+    await register();
+    expect(c.registrationOrder().map((r) => r.name)).toEqual(['FollowBloc', 'ReelBloc']);
+    expect(c.get(Tokens.ReelBloc)).not.toBe(c.get(Tokens.ReelBloc));
+  });
+
+  it.each([
+    ['an eager row', () => [row(1).eager(Tokens.ReelBloc, () => new Made('x') as never)], /cannot wait/],
+    [
+      'a row after a step',
+      () => [
+        row(1)
+          .step('s', () => Promise.resolve())
+          .lazy(Tokens.ReelBloc, () => new Made('x') as never),
+      ],
+      /cannot wait/,
+    ],
+    [
+      'a type it did not declare',
+      () => [row(1).lazy(Tokens.FollowBloc, () => new Made('x') as never)],
+      /declared/,
+    ],
+  ])('refuses %s, and then no longer promises its types', async (_, rows, message) => {
+    const c = new ServiceLocator();
+    const register = named(c, [laterRows(() => Promise.resolve(rows), ['ReelBloc'] as never)]);
+    await expect(register()).rejects.toThrow(LaterRowError);
+    await expect(register()).rejects.toThrow(message);
+    expect(c.isRegistered(Tokens.ReelBloc)).toBe(false);
+    await expect(c.load(Tokens.ReelBloc)).rejects.toThrow(UnregisteredTypeError);
+  });
+
+  it('refuses to promise a type that is registered already', () => {
+    const c = new ServiceLocator();
+    c.registerSingleton(Later, new Made('now'));
+    expect(() => {
+      c.promise([Later, Other], () => Promise.resolve());
+    }).toThrow(DuplicateRegistrationError);
+  });
+});
+
 describe('initDi', () => {
   const settings = { webOrigin: 'https://varnu.test', devAllowedOrigin: null };
 
@@ -197,141 +291,153 @@ describe('initDi', () => {
     return { c, storage, prefs };
   }
 
-  it('registers the rows that exist in the fixed order with their lifetimes', async () => {
+  it('registers the rows that exist in the fixed order with their lifetimes, the later ones after the first frame', async () => {
     const { c } = await filled();
-    expect(c.registrationOrder().map((r) => `${r.name}:${r.lifetime}`)).toEqual([
-      'SecureStorage:eager',
-      'Preferences:eager',
-      'SecureCacheCipher:eager',
-      'ITokenManager:lazy',
-      'NetworkService:lazy',
-      'IUserStorageService:eager',
-      'AccountSecretVault:lazy',
-      'VideoService:lazy',
-      'ContentViewTracker:lazy',
-      'PersistentCacheManager:eager',
-      'ConnectionManager:eager',
-      'VideoCache:eager',
-      'UserChatMapper:eager',
-      'ChatSnapshotCache:eager',
-      'DirectListSnapshotCache:eager',
-      'DirectNotesSnapshotCache:eager',
-      'GroupListSnapshotCache:eager',
-      'ReactionMapper:eager',
-      'MessageMapper:eager',
-      'ChatMapper:eager',
-      'SignalingService:factory',
-      'WebRTCService:factory',
-      'IAuthDataSource:eager',
-      'HomeRemoteDataSource:eager',
-      'IProfileDataSource:eager',
-      'IUserProfileDataSource:eager',
-      'ISocketDataSource:eager',
-      'IChatRemoteDataSource:eager',
-      'CallSocketListener:eager',
-      'ICallRemoteDataSource:eager',
-      'InstallationIdService:lazy',
-      'IPushTokenDataSource:lazy',
-      'AppInstallationTelemetry:lazy',
-      'PushTokenManager:lazy',
-      'FollowRemoteDataSource:lazy',
-      'PostInteractionRemoteDataSource:lazy',
-      'VideoActionsRemoteDataSource:lazy',
-      'IDirectDataSource:lazy',
-      'IImageListDatasource:lazy',
-      'IVideoPanelDataSource:lazy',
-      'IPlaylistDataSource:lazy',
-      'IChannelSettingDataSource:lazy',
-      'ISearchDataSource:lazy',
-      'ILongVideoDataSource:lazy',
-      'IVideoInteractionDataSource:lazy',
-      'IVideoAdDataSource:lazy',
-      'StoryRemoteDataSource:lazy',
-      'IGroupDataSource:lazy',
-      'ModerationRemoteDataSource:lazy',
-      'RecommendationRemoteDataSource:lazy',
-      'ISavedMessagesDataSource:lazy',
-      'AuthRepository:eager',
-      'SessionLogoutCoordinator:lazy',
-      'SessionSwitchCoordinator:lazy',
-      'HomeRepository:eager',
-      'ProfileRepository:eager',
-      'UserProfileRepository:eager',
-      'ISocketRepository:eager',
-      'IChatRepository:eager',
-      'ICallRepository:eager',
-      'FollowRepository:lazy',
-      'PostInteractionRepository:lazy',
-      'ModerationRepository:lazy',
-      'DirectRepository:lazy',
-      'RecommendationRepository:lazy',
-      'ISavedMessagesRepository:lazy',
-      'RecommendationEventQueue:lazy',
-      'ImageRepository:lazy',
-      'IVideoPanelRepository:lazy',
-      'PlaylistRepository:lazy',
-      'ChannelSettingRepository:lazy',
-      'IDirectRepository:lazy',
-      'IProfilePlaylistRepository:lazy',
-      'ISearchRepository:lazy',
-      'ILongVideoRepository:lazy',
-      'IVideoInteractionRepository:lazy',
-      'INotificationFeedRepository:lazy',
-      'IVideoAdRepository:lazy',
-      'LiveRealtimeService:factory',
-      'StoryRepository:lazy',
-      'IGroupRepository:lazy',
-      'DirectUnreadCounter:lazy',
-      'CategoryRepository:lazy',
-      'SearchHistoryStore:lazy',
-      'HomeCacheRepository:eager',
-      'VideoActionRepository:eager',
-      'GetVideoAdConfigUseCase:factory',
-      'SaveVideoProgressUseCase:factory',
-      'FireAdTrackerUseCase:factory',
-      'RecordAdEventUseCase:factory',
-      'NavigationCubit:factory',
-      'AppSettingsCubit:factory',
-      'AuthBloc:factory',
-      'HomeBloc:factory',
-      'ReelBloc:factory',
-      'ProfileBloc:factory',
-      'ExploreBloc:factory',
-      'UserProfileBloc:factory',
-      'ChatBloc:factory',
-      'SocketBloc:lazy',
-      'FollowBloc:factory',
-      'DirectBloc:factory',
-      'SavedMessagesBloc:factory',
-      'PlaylistBloc:factory',
-      'CreatePlaylistBloc:factory',
-      'UserPlaylistsBloc:factory',
-      'LongVideoSearchBloc:factory',
-      'GroupBloc:factory',
-      'CreateContentRepository:lazy',
-      'AppUpdateCoordinator:lazy',
-      'SitePagesService:lazy',
-      'DeviceMetadataService:lazy',
-      'VideoRouteObserver:lazy',
-      'ScreenAwakeCoordinator:lazy',
-      'VarnuProfileCatalog:lazy',
-      'DownloadService:lazy',
-      'AppLifecycle:lazy',
-      'RealtimeBootstrap:lazy',
-      'ChatChunkUploadClient:lazy',
-      'ChatTransferManager:lazy',
-      'ActiveConversationTracker:lazy',
-      'InboundShareCoordinator:lazy',
-      'ChatExternalShareService:lazy',
-      'FileOpenHelper:lazy',
-      'NativeContactsLinkSync:lazy',
-      'ChatLocationService:lazy',
-      'ChatVideoServices:lazy',
-      'InAppLinkPages:lazy',
-      'SharedItemOverlay:lazy',
-      'ChatOutbox:lazy',
+    const order = () => c.registrationOrder().map((r) => `${r.name}:${r.lifetime}`);
+    const later = new Set<string>(LATER_SUBSYSTEMS.flatMap((s) => s.types));
+    const isLater = (entry: string) => later.has(entry.split(':')[0] ?? '');
+    // At start-up the rows the first screens need; the rest, in their own order, once registered.
+    expect(order()).toEqual(ALL_ROWS.filter((entry) => !isLater(entry)));
+    for (const type of later) expect(c.isRegistered(Tokens[type as 'HomeBloc'])).toBe(true);
+    await registerLaterRows(c);
+    expect(order()).toEqual([
+      ...ALL_ROWS.filter((entry) => !isLater(entry)),
+      ...ALL_ROWS.filter((entry) => isLater(entry)),
     ]);
   });
+
+  const ALL_ROWS = [
+    'SecureStorage:eager',
+    'Preferences:eager',
+    'SecureCacheCipher:eager',
+    'ITokenManager:lazy',
+    'NetworkService:lazy',
+    'IUserStorageService:eager',
+    'AccountSecretVault:lazy',
+    'VideoService:lazy',
+    'ContentViewTracker:lazy',
+    'PersistentCacheManager:eager',
+    'ConnectionManager:eager',
+    'VideoCache:eager',
+    'UserChatMapper:eager',
+    'ChatSnapshotCache:eager',
+    'DirectListSnapshotCache:eager',
+    'DirectNotesSnapshotCache:eager',
+    'GroupListSnapshotCache:eager',
+    'ReactionMapper:eager',
+    'MessageMapper:eager',
+    'ChatMapper:eager',
+    'SignalingService:factory',
+    'WebRTCService:factory',
+    'IAuthDataSource:eager',
+    'HomeRemoteDataSource:eager',
+    'IProfileDataSource:eager',
+    'IUserProfileDataSource:eager',
+    'ISocketDataSource:eager',
+    'IChatRemoteDataSource:eager',
+    'CallSocketListener:eager',
+    'ICallRemoteDataSource:eager',
+    'InstallationIdService:lazy',
+    'IPushTokenDataSource:lazy',
+    'AppInstallationTelemetry:lazy',
+    'PushTokenManager:lazy',
+    'FollowRemoteDataSource:lazy',
+    'PostInteractionRemoteDataSource:lazy',
+    'VideoActionsRemoteDataSource:lazy',
+    'IDirectDataSource:lazy',
+    'IImageListDatasource:lazy',
+    'IVideoPanelDataSource:lazy',
+    'IPlaylistDataSource:lazy',
+    'IChannelSettingDataSource:lazy',
+    'ISearchDataSource:lazy',
+    'ILongVideoDataSource:lazy',
+    'IVideoInteractionDataSource:lazy',
+    'IVideoAdDataSource:lazy',
+    'StoryRemoteDataSource:lazy',
+    'IGroupDataSource:lazy',
+    'ModerationRemoteDataSource:lazy',
+    'RecommendationRemoteDataSource:lazy',
+    'ISavedMessagesDataSource:lazy',
+    'AuthRepository:eager',
+    'SessionLogoutCoordinator:lazy',
+    'SessionSwitchCoordinator:lazy',
+    'HomeRepository:eager',
+    'ProfileRepository:eager',
+    'UserProfileRepository:eager',
+    'ISocketRepository:eager',
+    'IChatRepository:eager',
+    'ICallRepository:eager',
+    'FollowRepository:lazy',
+    'PostInteractionRepository:lazy',
+    'ModerationRepository:lazy',
+    'DirectRepository:lazy',
+    'RecommendationRepository:lazy',
+    'ISavedMessagesRepository:lazy',
+    'RecommendationEventQueue:lazy',
+    'ImageRepository:lazy',
+    'IVideoPanelRepository:lazy',
+    'PlaylistRepository:lazy',
+    'ChannelSettingRepository:lazy',
+    'IDirectRepository:lazy',
+    'IProfilePlaylistRepository:lazy',
+    'ISearchRepository:lazy',
+    'ILongVideoRepository:lazy',
+    'IVideoInteractionRepository:lazy',
+    'INotificationFeedRepository:lazy',
+    'IVideoAdRepository:lazy',
+    'LiveRealtimeService:factory',
+    'StoryRepository:lazy',
+    'IGroupRepository:lazy',
+    'DirectUnreadCounter:lazy',
+    'CategoryRepository:lazy',
+    'SearchHistoryStore:lazy',
+    'HomeCacheRepository:eager',
+    'VideoActionRepository:eager',
+    'GetVideoAdConfigUseCase:factory',
+    'SaveVideoProgressUseCase:factory',
+    'FireAdTrackerUseCase:factory',
+    'RecordAdEventUseCase:factory',
+    'NavigationCubit:factory',
+    'AppSettingsCubit:factory',
+    'AuthBloc:factory',
+    'HomeBloc:factory',
+    'ReelBloc:factory',
+    'ProfileBloc:factory',
+    'ExploreBloc:factory',
+    'UserProfileBloc:factory',
+    'ChatBloc:factory',
+    'SocketBloc:lazy',
+    'FollowBloc:factory',
+    'DirectBloc:factory',
+    'SavedMessagesBloc:factory',
+    'PlaylistBloc:factory',
+    'CreatePlaylistBloc:factory',
+    'UserPlaylistsBloc:factory',
+    'LongVideoSearchBloc:factory',
+    'GroupBloc:factory',
+    'CreateContentRepository:lazy',
+    'AppUpdateCoordinator:lazy',
+    'SitePagesService:lazy',
+    'DeviceMetadataService:lazy',
+    'VideoRouteObserver:lazy',
+    'ScreenAwakeCoordinator:lazy',
+    'VarnuProfileCatalog:lazy',
+    'DownloadService:lazy',
+    'AppLifecycle:lazy',
+    'RealtimeBootstrap:lazy',
+    'ChatChunkUploadClient:lazy',
+    'ChatTransferManager:lazy',
+    'ActiveConversationTracker:lazy',
+    'InboundShareCoordinator:lazy',
+    'ChatExternalShareService:lazy',
+    'FileOpenHelper:lazy',
+    'NativeContactsLinkSync:lazy',
+    'ChatLocationService:lazy',
+    'ChatVideoServices:lazy',
+    'InAppLinkPages:lazy',
+    'SharedItemOverlay:lazy',
+    'ChatOutbox:lazy',
+  ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {
     const storage = new FakeSecureStorage({
@@ -418,7 +524,17 @@ describe('initDi', () => {
 });
 
 describe('the written order', () => {
-  const groups = subsystemRows(new FakePreferences(), { secureStorage: () => new FakeSecureStorage() });
+  const platform: DiPlatform = { secureStorage: () => new FakeSecureStorage() };
+  const atStart = subsystemRows(new FakePreferences(), platform);
+  const context = rowContext(new FakePreferences(), platform, {
+    webOrigin: 'https://varnu.test',
+    devAllowedOrigin: null,
+  });
+  let groups: (readonly Row[])[] = [];
+  beforeAll(async () => {
+    const later = await Promise.all(LATER_SUBSYSTEMS.map(async (s) => (await s.rows())(context)));
+    groups = [...atStart, ...later];
+  });
   const plan = new Map(ROW_PLAN.map(([n, type, lifetime]) => [n, { name: type, lifetime }]));
 
   it("numbers the table's 175 rows and the app's own after them, each number and type once", () => {
@@ -437,6 +553,15 @@ describe('the written order', () => {
         expect({ row: r.row, types: rowTypes(r) }).toEqual({ row: r.row, types: [plan.get(r.row)] });
     }
     expect(new Set(groups.flat().map((r) => r.row)).size).toBe(groups.flat().length);
+  });
+
+  it('declares each later subsystem with the types its rows register, none of them eager or a step', async () => {
+    for (const subsystem of LATER_SUBSYSTEMS) {
+      const rows = (await subsystem.rows())(context);
+      const types = rows.flatMap(rowTypes);
+      expect(types.map((t) => t.name).sort()).toEqual([...subsystem.types].sort());
+      expect(types.filter((t) => t.lifetime === 'eager')).toEqual([]);
+    }
   });
 
   it("joins the subsystems' rows by number, steps before their row, and refuses a number given twice", async () => {

@@ -1,28 +1,26 @@
 import { buildSettings } from '@/core/config/build-settings';
 import type { Preferences } from '@/core/platform/preferences';
-import { rowContext, webPlatform, type DiPlatform, type DiSettings } from '@/core/di/di-platform';
-import { fillContainer, joinRows, type Registration, type Row } from '@/core/di/registration';
+import {
+  rowContext,
+  webPlatform,
+  type DiPlatform,
+  type DiSettings,
+  type RowContext,
+} from '@/core/di/di-platform';
+import { fillContainer, joinRows, promiseLaterRows, type LaterRows, type Row } from '@/core/di/registration';
+import { groupChatRows } from './registrations/group-chats';
 import { accountRows } from './registrations/accounts';
 import { appShellRows } from './registrations/app-shell';
 import { contentSheetRows } from './registrations/content-sheets';
-import { groupChatRows } from './registrations/group-chats';
-import { liveDataRows } from './registrations/live-data';
-import { studioPlaylistRows } from './registrations/studio-playlists';
-import { studioChannelRows } from './registrations/studio-channel';
-import { studioPublishRows } from './registrations/studio-publish';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { directInboxRows } from './registrations/direct-inbox';
 import { feedServiceRows } from './registrations/feed-services';
-import { longVideoDetailRows } from './registrations/long-video-detail';
 import { profileKitRows } from './registrations/profile-kit';
 import { messagingCoreRows } from './registrations/messaging-core';
 import { homeRows } from './registrations/home';
 import { exploreSearchRows } from './registrations/explore-search';
 import { videoPlaybackRows } from './registrations/video-playback';
-import { reelRows } from './registrations/reels';
 import { profileRows } from './registrations/profiles';
-import { socialGraphRows } from './registrations/social-graph';
-import { storyRows } from './registrations/stories';
 import { callRows } from './registrations/calls';
 import { notificationRows } from './registrations/notifications';
 import { locator } from '@/core/di/locator';
@@ -31,16 +29,26 @@ import type { ServiceLocator } from '@/core/di/service-locator';
 export { webPlatform, type DiPlatform, type DiSettings } from '@/core/di/di-platform';
 
 /**
- * Each built subsystem's rows, as its registrations file writes them. A subsystem joins the app by
- * adding its file here; where its rows go is said by their numbers (registrations/row-plan.ts),
- * not by their place in this list.
+ * Each built subsystem's rows that start-up and the first screens need, as its registrations file
+ * writes them: eager rows, and the rows start-up or a first screen (sign-in, the home, the main
+ * shell) resolves with `get`. Where rows go is said by their numbers (registrations/row-plan.ts),
+ * not by their place in this list. Every other row is in `LATER_SUBSYSTEMS`.
  */
 export function subsystemRows(
   preferences: Preferences,
   platform: DiPlatform = webPlatform,
   settings: DiSettings = buildSettings,
 ): (readonly Row[])[] {
-  const context = rowContext(preferences, platform, settings);
+  return rowsAtStart(rowContext(preferences, platform, settings));
+}
+
+/**
+ * Joined, they are the registrations in the order the app needs them: storage first, then the session token and the
+ * HTTP client, then the stored identity (everything after it may read the identity when it is
+ * made), caches, data sources, repositories, coordinators, and the state holders, which are
+ * factories except the socket, call and publish holders.
+ */
+function rowsAtStart(context: RowContext): (readonly Row[])[] {
   return [
     coreFoundationRows(context),
     appShellRows(context),
@@ -50,37 +58,118 @@ export function subsystemRows(
     profileKitRows(context),
     messagingCoreRows(context),
     homeRows(),
-    reelRows(),
     contentSheetRows(context),
-    longVideoDetailRows(),
     exploreSearchRows(),
-    studioPlaylistRows(),
-    studioChannelRows(),
-    studioPublishRows(context),
     directInboxRows(),
     groupChatRows(),
     profileRows(),
-    socialGraphRows(),
-    storyRows(),
-    liveDataRows(context),
     callRows(context),
     notificationRows(),
   ];
 }
 
 /**
- * The registrations in the order the app needs them: storage first, then the session token and the
- * HTTP client, then the stored identity (everything after it may read the identity when it is
- * made), caches, data sources, repositories, coordinators, and the state holders, which are
- * factories except the socket, call and publish holders.
+ * The subsystems whose rows (lazy and factory rows only) are registered when first needed, so
+ * that their code is not in the entry: right after the first frame, or sooner when a route's page
+ * waits for them or something loads one of their types. Until then the container knows their
+ * types: `load` waits for the registration, and `get` fails (NotRegisteredYetError).
  */
-export function registrationTable(
-  preferences: Preferences,
-  platform: DiPlatform = webPlatform,
-  settings: DiSettings = buildSettings,
-): Registration[] {
-  return joinRows(subsystemRows(preferences, platform, settings));
-}
+export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
+  {
+    types: ['StoryRemoteDataSource', 'StoryRepository'],
+    rows: async () => (await import('./registrations/stories')).storyRows,
+  },
+  {
+    types: [
+      'IImageListDatasource',
+      'IVideoPanelDataSource',
+      'ImageRepository',
+      'IVideoPanelRepository',
+      'CreateContentRepository',
+    ],
+    rows: async () => (await import('./registrations/studio-publish')).studioPublishRows,
+  },
+  {
+    types: ['LiveRealtimeService'],
+    rows: async () => (await import('./registrations/live-data')).liveDataRows,
+  },
+  {
+    types: [
+      'FollowRemoteDataSource',
+      'ModerationRemoteDataSource',
+      'FollowRepository',
+      'ModerationRepository',
+      'FollowBloc',
+    ],
+    rows: async () => (await import('./registrations/social-graph')).socialGraphRows,
+  },
+  {
+    types: ['IPlaylistDataSource', 'PlaylistRepository', 'PlaylistBloc', 'CreatePlaylistBloc'],
+    rows: async () => (await import('./registrations/studio-playlists')).studioPlaylistRows,
+  },
+  {
+    types: ['IChannelSettingDataSource', 'ChannelSettingRepository'],
+    rows: async () => (await import('./registrations/studio-channel')).studioChannelRows,
+  },
+  {
+    types: [
+      'ILongVideoDataSource',
+      'IVideoInteractionDataSource',
+      'ILongVideoRepository',
+      'IVideoInteractionRepository',
+    ],
+    rows: async () => (await import('./registrations/long-video-detail')).longVideoDetailRows,
+  },
+  {
+    types: ['ReelBloc'],
+    rows: async () => (await import('./registrations/reels')).reelRows,
+  },
+  {
+    types: [
+      'ISearchDataSource',
+      'ISearchRepository',
+      'CategoryRepository',
+      'SearchHistoryStore',
+      'ExploreBloc',
+      'LongVideoSearchBloc',
+    ],
+    rows: async () => (await import('./registrations/explore-search-later')).exploreSearchLaterRows,
+  },
+  {
+    types: [
+      'IDirectDataSource',
+      'ISavedMessagesDataSource',
+      'DirectRepository',
+      'ISavedMessagesRepository',
+      'IDirectRepository',
+      'DirectBloc',
+      'SavedMessagesBloc',
+      'NativeContactsLinkSync',
+    ],
+    rows: async () => (await import('./registrations/direct-inbox-later')).directInboxLaterRows,
+  },
+  {
+    types: ['IGroupDataSource', 'IGroupRepository', 'GroupBloc'],
+    rows: async () => (await import('./registrations/group-chats-later')).groupChatLaterRows,
+  },
+  {
+    types: ['IProfilePlaylistRepository', 'ProfileBloc', 'UserProfileBloc', 'UserPlaylistsBloc'],
+    rows: async () => (await import('./registrations/profiles-later')).profileLaterRows,
+  },
+  {
+    types: [
+      'ChatChunkUploadClient',
+      'ChatTransferManager',
+      'ActiveConversationTracker',
+      'ChatExternalShareService',
+      'FileOpenHelper',
+      'ChatLocationService',
+      'ChatVideoServices',
+      'ChatOutbox',
+    ],
+    rows: async () => (await import('./registrations/messaging-core-later')).messagingCoreLaterRows,
+  },
+];
 
 export interface InitDiOptions {
   locator?: ServiceLocator;
@@ -88,10 +177,23 @@ export interface InitDiOptions {
   settings?: DiSettings;
 }
 
-/** Fills the container once, from the entry point, given the opened key-value preferences. */
+/**
+ * Fills the container once, from the entry point, given the opened key-value preferences: the rows
+ * start-up and the first screens need now, and the later subsystems' types, whose rows
+ * `registerLaterRows` registers.
+ */
 export async function initDi(preferences: Preferences, options: InitDiOptions = {}): Promise<void> {
-  await fillContainer(
-    options.locator ?? locator,
-    registrationTable(preferences, options.platform, options.settings),
-  );
+  const c = options.locator ?? locator;
+  const context = rowContext(preferences, options.platform ?? webPlatform, options.settings ?? buildSettings);
+  // Promised first, so a row made at start-up that asked for one of them would fail, not miss it.
+  promiseLaterRows(c, LATER_SUBSYSTEMS, context);
+  await fillContainer(c, joinRows(rowsAtStart(context)));
+}
+
+/**
+ * Registers the later subsystems' rows, once (the entry point calls it right after the first
+ * frame; a route's page that needs them waits for it).
+ */
+export function registerLaterRows(c: ServiceLocator = locator): Promise<void> {
+  return c.registerPromised();
 }

@@ -1,4 +1,5 @@
 import { lazy, Suspense, use, type ComponentProps } from 'react';
+import { registerLaterRows } from '@/app/di/di';
 import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
 import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page-role';
 import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
@@ -57,11 +58,19 @@ export function splashRedirect(resolver: Resolver = locator): string {
   }
 }
 
+/**
+ * A page that loads with its route, once the later subsystems' rows are registered too
+ * (di.ts, `LATER_SUBSYSTEMS`), so it finds every row it resolves. The first screens' pages (sign-in,
+ * the shell, the home tab) go without: they resolve only rows registered at start-up.
+ */
+const routePage: typeof lazy = (load) =>
+  lazy(() => Promise.all([load(), registerLaterRows()]).then(([page]) => page));
+
 // Every page loads with its route; the first screen's route is preloaded by the page itself.
 const AuthPage = preloadablePage(
   async () => (await import('@/feature/auth/presentation/auth-page')).AuthPage,
 );
-const SitePageScreen = lazy(() =>
+const SitePageScreen = routePage(() =>
   import('@/feature/site-pages/presentation/site-page-screen').then((m) => ({
     default: m.SitePageScreen,
   })),
@@ -78,25 +87,25 @@ const playingPage = <P,>(page: Promise<P>) =>
 const showingContent = <P,>(page: Promise<P>) =>
   Promise.all([page, locator.load(Tokens.SharedItemOverlay)]).then(([loaded]) => loaded);
 
-const PlayerPageRoute = lazy(() =>
+const PlayerPageRoute = routePage(() =>
   playingPage(import('@/feature/player/presentation/player-page/player-page-route')).then((m) => ({
     default: m.PlayerPageRoute,
   })),
 );
 
-const ReelRoute = lazy(() =>
+const ReelRoute = routePage(() =>
   playingPage(showingContent(import('./pages/reel-page'))).then((m) => ({
     default: m.ReelRoute,
   })),
 );
 
-const DetailSearchPageRoute = lazy(() =>
+const DetailSearchPageRoute = routePage(() =>
   playingPage(showingContent(import('./pages/detail-search-page'))).then((m) => ({
     default: m.DetailSearchPageRoute,
   })),
 );
 
-const ImagePostViewerRoute = lazy(() =>
+const ImagePostViewerRoute = routePage(() =>
   showingContent(import('./pages/image-post-viewer-page')).then((m) => ({
     default: m.ImagePostViewerRoute,
   })),
@@ -105,33 +114,35 @@ const ImagePostViewerRoute = lazy(() =>
 // Another user's profile and a public playlist come from one module, so the entry names its files once.
 const userProfileRoutes = () =>
   showingContent(import('@/feature/user-profile/presentation/user-profile-routes'));
-const UserPlaylistDetailRoute = lazy(() =>
+const UserPlaylistDetailRoute = routePage(() =>
   userProfileRoutes().then((m) => ({ default: m.UserPlaylistDetailRoute })),
 );
-const UserProfileRoute = lazy(() => userProfileRoutes().then((m) => ({ default: m.UserProfileRoute })));
-const FollowRoute = lazy(() =>
+const UserProfileRoute = routePage(() => userProfileRoutes().then((m) => ({ default: m.UserProfileRoute })));
+const FollowRoute = routePage(() =>
   import('@/feature/follow/presentation/follow-route').then((m) => ({ default: m.FollowRoute })),
 );
 // Both category pages come from one module, so the entry names its files once.
 const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
-const CategoryHubRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryHubRoute })));
-const CategoryDetailRoute = lazy(() => categoryRoutes().then((m) => ({ default: m.CategoryDetailRoute })));
+const CategoryHubRoute = routePage(() => categoryRoutes().then((m) => ({ default: m.CategoryHubRoute })));
+const CategoryDetailRoute = routePage(() =>
+  categoryRoutes().then((m) => ({ default: m.CategoryDetailRoute })),
+);
 // Both editor pages come from one module, so the entry names its files once.
 const editProfileRoutes = () => import('@/feature/edit-profile/presentation/edit-profile-routes');
-const EditProfileRoute = lazy(() => editProfileRoutes().then((m) => ({ default: m.EditProfileRoute })));
-const LinksEditorRoute = lazy(() => editProfileRoutes().then((m) => ({ default: m.LinksEditorRoute })));
+const EditProfileRoute = routePage(() => editProfileRoutes().then((m) => ({ default: m.EditProfileRoute })));
+const LinksEditorRoute = routePage(() => editProfileRoutes().then((m) => ({ default: m.LinksEditorRoute })));
 
-const ChatRoute = lazy(() =>
+const ChatRoute = routePage(() =>
   import('@/feature/chat/presentation/chat-view/chat-route').then((m) => ({ default: m.ChatRoute })),
 );
 
-const UserChatProfileRoute = lazy(() =>
+const UserChatProfileRoute = routePage(() =>
   import('@/feature/chat/presentation/widgets/user-chat-profile/user-chat-profile-route').then((m) => ({
     default: m.UserChatProfileRoute,
   })),
 );
 
-const GroupInfoRoute = lazy(() =>
+const GroupInfoRoute = routePage(() =>
   import('@/feature/group/presentation/info/group-info-route').then((m) => ({ default: m.GroupInfoRoute })),
 );
 
@@ -159,22 +170,22 @@ export async function loadFirstScreen(
       loadHomeRoute().then((m) => m.prepareHomeRoute(holders, language)),
     ]);
 }
-const ExploreRoute = lazy(() =>
+const ExploreRoute = routePage(() =>
   import('./pages/explore-page').then((m) => ({
     default: m.ExploreRoute,
   })),
 );
-const SearchRoute = lazy(() =>
+const SearchRoute = routePage(() =>
   import('./pages/search-page').then((m) => ({
     default: m.SearchRoute,
   })),
 );
 
-const DirectPage = lazy(() =>
+const DirectPage = routePage(() =>
   import('@/feature/direct/presentation/direct-page/direct-page').then((m) => ({ default: m.DirectPage })),
 );
 
-const ProfileRoute = lazy(() =>
+const ProfileRoute = routePage(() =>
   import('@/feature/profile/presentation/page/profile-route').then((m) => ({ default: m.ProfileRoute })),
 );
 

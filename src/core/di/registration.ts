@@ -1,4 +1,5 @@
 import type { Lifetime, Resolver, ServiceLocator, Token } from './service-locator';
+import { Tokens, type TokenName } from './tokens';
 
 /** One registration of a row, or an awaited step before it. */
 export type Registration =
@@ -148,4 +149,79 @@ export async function fillContainer(c: ServiceLocator, table: readonly Registrat
         break;
     }
   }
+}
+
+/**
+ * A subsystem whose rows the first screens do not need: the container knows its types from the
+ * start and registers its rows when they are first needed (a page that waits for them, a `load`
+ * of one of its types, or right after the first frame), so its rows' code stays out of the entry.
+ */
+export interface LaterRows<Context> {
+  /** The names of the types its rows register, exactly. */
+  readonly types: readonly TokenName[];
+  /** The subsystem's rows, with their code. */
+  readonly rows: () => Promise<(context: Context) => readonly Row[]>;
+}
+
+export class LaterRowError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LaterRowError';
+  }
+}
+
+/**
+ * Only a lazy or factory registration waits for its first use: an eager one is made in its place
+ * at start-up, and a step runs before the rows after it, so neither can come later.
+ */
+function checkedLaterRows(
+  subsystem: { readonly types: readonly TokenName[] },
+  rows: readonly Row[],
+): readonly Row[] {
+  const types: string[] = [];
+  for (const r of rows) {
+    for (const reg of r.registrations) {
+      if (reg.kind === 'step' || reg.kind === 'eager' || reg.kind === 'eagerAsync')
+        throw new LaterRowError(`Row ${String(r.row)} cannot wait for its first use: it is ${reg.kind}`);
+      types.push(reg.type.name);
+    }
+  }
+  const declared = [...subsystem.types].sort().join(', ');
+  if ([...types].sort().join(', ') !== declared)
+    throw new LaterRowError(`Rows registering ${types.join(', ')} were declared as ${declared}`);
+  return rows;
+}
+
+/**
+ * Promises the later subsystems' types to the container, and registers all their rows at the
+ * first call of the returned function (or of `registerPromised`, or a `load` of one of the types),
+ * in row order; every later call gives that one registration. A registration whose code did not
+ * arrive is tried again at the next call; rows that break the rules are refused for good.
+ */
+export function promiseLaterRows<Context>(
+  c: ServiceLocator,
+  subsystems: readonly LaterRows<Context>[],
+  context: Context,
+): () => Promise<void> {
+  const types: Token<unknown>[] = subsystems.flatMap((s) => s.types.map((name) => Tokens[name]));
+  let registering: Promise<void> | null = null;
+  const register = (): Promise<void> => {
+    registering ??= Promise.all(subsystems.map(async (s) => (await s.rows())(context))).then(
+      async (groups) => {
+        try {
+          await fillContainer(c, joinRows(subsystems.map((s, i) => checkedLaterRows(s, groups[i] ?? []))));
+        } finally {
+          // A type its rows did not register after all is unregistered from now on, not awaited again.
+          c.withdraw(types);
+        }
+      },
+      (error: unknown) => {
+        registering = null;
+        throw error;
+      },
+    );
+    return registering;
+  };
+  c.promise(types, register);
+  return register;
 }

@@ -58,6 +58,16 @@ export class NotLoadedError extends Error {
   }
 }
 
+export class NotRegisteredYetError extends Error {
+  constructor(readonly typeName: string) {
+    super(
+      `${typeName} belongs to rows registered when first needed, which are not registered yet: ` +
+        'reach it with load(), or from a page whose route waits for them',
+    );
+    this.name = 'NotRegisteredYetError';
+  }
+}
+
 export class CircularCreationError extends Error {
   constructor(readonly typeName: string) {
     super(`${typeName} needs itself while it is being created`);
@@ -84,6 +94,8 @@ const LIFETIMES: Record<Registration['lifetime'], Lifetime> = {
 export class ServiceLocator implements Resolver {
   private readonly registrations = new Map<Token<unknown>, Registration>();
   private readonly order: { name: string; lifetime: Lifetime }[] = [];
+  /** Types promised by rows that are registered later, each with what registers them. */
+  private readonly promised = new Map<Token<unknown>, () => Promise<void>>();
 
   registerSingleton<T>(type: Token<T>, instance: T): void {
     this.add(type, { lifetime: 'eager', instance });
@@ -107,13 +119,39 @@ export class ServiceLocator implements Resolver {
     this.add(type, { lifetime: 'factoryAsync', create });
   }
 
+  /**
+   * Types whose rows are registered later by `register` (which registers them, or fails): until
+   * then they count as registered, `load` waits for `register` and `get` fails, so a caller never
+   * mistakes a type on its way for one the app does not have.
+   */
+  promise(types: readonly Token<unknown>[], register: () => Promise<void>): void {
+    for (const type of types) {
+      if (this.registrations.has(type) || this.promised.has(type))
+        throw new DuplicateRegistrationError(type.name);
+      this.promised.set(type, register);
+    }
+  }
+
+  /** Drops what `promise` said of types its registration did not register after all. */
+  withdraw(types: readonly Token<unknown>[]): void {
+    for (const type of types) this.promised.delete(type);
+  }
+
+  /** Runs every registration still promised; settles once all of them have. */
+  async registerPromised(): Promise<void> {
+    await Promise.all([...new Set(this.promised.values())].map((register) => register()));
+  }
+
   isRegistered(type: Token<unknown>): boolean {
-    return this.registrations.has(type);
+    return this.registrations.has(type) || this.promised.has(type);
   }
 
   get<T>(type: Token<T>): T {
     const reg = this.registrations.get(type);
-    if (!reg) throw new UnregisteredTypeError(type.name);
+    if (!reg) {
+      if (this.promised.has(type)) throw new NotRegisteredYetError(type.name);
+      throw new UnregisteredTypeError(type.name);
+    }
     switch (reg.lifetime) {
       case 'eager':
         return reg.instance as T;
@@ -141,6 +179,9 @@ export class ServiceLocator implements Resolver {
   }
 
   load<T>(type: Token<T>): Promise<T> {
+    const register = this.promised.get(type);
+    // Once it has run the type is registered or no longer promised, so this waits at most once.
+    if (register) return register().then(() => this.load(type));
     const reg = this.registrations.get(type);
     if (reg?.lifetime === 'factoryAsync') return reg.create(this) as Promise<T>;
     if (reg?.lifetime !== 'lazyAsync') {
@@ -172,6 +213,7 @@ export class ServiceLocator implements Resolver {
 
   private add(type: Token<unknown>, reg: Registration): void {
     if (this.registrations.has(type)) throw new DuplicateRegistrationError(type.name);
+    this.promised.delete(type);
     this.registrations.set(type, reg);
     this.order.push({ name: type.name, lifetime: LIFETIMES[reg.lifetime] });
   }

@@ -28,12 +28,12 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
     row(2).eager(Tokens.Preferences, () => preferences),
     row(3).eager(Tokens.SecureCacheCipher, (c) => new SecureCacheCipher(c.get(Tokens.SecureStorage))),
     row(4).lazy(Tokens.ITokenManager, (c) => new MyTokenManager(c.get(Tokens.SecureStorage))),
-    // The transport's code loads after the first frame (or at the first request before it).
+    // The transport's code loads with the first request (start-up's first step that goes to the network).
     row(5).lazy(
       Tokens.NetworkService,
       (c) =>
         new DeferredNetworkService(async () => {
-          const { HttpNetworkManager, PUBLIC_PATHS } = await import('./after-first-frame');
+          const { HttpNetworkManager, PUBLIC_PATHS } = await import('@/network-service/http-network-manager');
           return new HttpNetworkManager({
             origin: settings.webOrigin,
             publicPaths: PUBLIC_PATHS,
@@ -69,7 +69,7 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
     row(11).eager(Tokens.ConnectionManager, () => ConnectionManager.instance),
     row(32).lazy(Tokens.InstallationIdService, (c) => new InstallationIdService(c.get(Tokens.SecureStorage))),
     row(34).lazyAsync(Tokens.AppInstallationTelemetry, async (c) => {
-      const { AppInstallationTelemetry } = await import('./after-first-frame');
+      const { AppInstallationTelemetry } = await import('@/core/telemetry/app-installation-telemetry');
       return new AppInstallationTelemetry({
         network: c.get(Tokens.NetworkService),
         tokens: c.get(Tokens.ITokenManager),
@@ -95,7 +95,7 @@ export function coreFoundationRows({ preferences, platform, settings, nativeChan
     ),
     row(178).lazyAsync(
       Tokens.DeviceMetadataService,
-      async () => new (await import('./after-first-frame')).DeviceMetadataService(),
+      async () => new (await import('@/core/device/device-metadata-service')).DeviceMetadataService(),
     ),
     // Loaded with the pages that play (app-routes.tsx), which alone take it.
     row(180).lazyAsync(Tokens.ScreenAwakeCoordinator, async () => {

@@ -72,10 +72,10 @@ function deferredUnreadBadge(load: () => Promise<DirectUnreadBadge>): DirectUnre
 }
 
 /**
- * Direct inbox: the list snapshot (purged by logout and switching), the REST client, the
- * repository under both its names over that one client, the app-wide unread badge and a new
- * inbox holder per request. Their code loads with the first `load` of a row or the first call of
- * the snapshot or the badge.
+ * Direct inbox, the rows made at start-up or read by the first screens: the list and notes
+ * snapshots (purged by logout and switching) and the app-wide unread badge the navigation bar
+ * reads. Their code loads with the first call of the snapshot or the badge. The rest of the
+ * subsystem is in direct-inbox-later.ts.
  */
 export function directInboxRows(): Row[] {
   return [
@@ -92,25 +92,8 @@ export function directInboxRows(): Row[] {
         { write: true, read: true, purgeAccount: true, isFresh: { before: () => false } },
       ),
     ),
-    row(42).lazyAsync(Tokens.IDirectDataSource, async (c) => (await loadWiring()).createDirectDataSource(c)),
-    row(65).lazyAsync(Tokens.ISavedMessagesDataSource, async (c) =>
-      (await loadWiring()).createSavedMessagesDataSource(c),
-    ),
-    row(83).lazyAsync(Tokens.DirectRepository, async (c) => (await loadWiring()).createDirectRepository(c)),
-    row(85).lazyAsync(Tokens.ISavedMessagesRepository, async (c) =>
-      (await loadWiring()).createSavedMessagesRepository(c),
-    ),
-    row(100).lazyAsync(Tokens.IDirectRepository, async (c) => (await loadWiring()).createDirectRepository(c)),
     row(113).lazy(Tokens.DirectUnreadCounter, (c) =>
       deferredUnreadBadge(async () => (await loadWiring()).createDirectUnreadCounter(c)),
-    ),
-    row(139).factoryAsync(Tokens.DirectBloc, async (c) => (await loadWiring()).createDirectBloc(c)),
-    row(140).factoryAsync(Tokens.SavedMessagesBloc, async (c) =>
-      (await loadWiring()).createSavedMessagesBloc(c),
-    ),
-    // Start-up runs it at the first frame, so it comes with the rest of start-up's first-frame code.
-    row(191).lazyAsync(Tokens.NativeContactsLinkSync, async (c) =>
-      (await import('./after-first-frame')).createNativeContactsLinkSync(c),
     ),
   ];
 }

@@ -68,18 +68,14 @@ const chatCalls = {
 } as const;
 
 /**
- * Messaging core: the chat records' mappers, the encrypted conversation snapshots in the app's
- * private folder (which logout and the account hand-off purge), the chat REST client with the send
- * request's upload limits, the chat repository, and the realtime connection: its data source,
- * repository, app-wide state holder and bootstrap (socket.io-client itself loads at the first connect).
+ * Messaging core, the rows made at start-up or read by it: the chat records' mappers, the
+ * encrypted conversation snapshots in the app's private folder (which logout and the account
+ * hand-off purge), the chat REST client with the send request's upload limits, the chat
+ * repository, the conversation holder, and the realtime connection: its data source, repository,
+ * app-wide state holder and bootstrap (socket.io-client itself loads at the first connect). The
+ * attachments, the outbox and the conversation screen's services are in messaging-core-later.ts.
  */
-export function messagingCoreRows({ platform, settings, nativeChannel }: RowContext): Row[] {
-  const transferPlatform = {
-    origin: settings.webOrigin,
-    insecureTokenOrigins: settings.devAllowedOrigin ? [settings.devAllowedOrigin] : [],
-    ...(platform.appFiles ? { appFiles: platform.appFiles } : {}),
-    ...(platform.localFiles ? { localFiles: platform.localFiles } : {}),
-  };
+export function messagingCoreRows({ platform }: RowContext): Row[] {
   return [
     row(13).eager(Tokens.UserChatMapper, () =>
       loadedAhead(mapper('user'), { fromJson: true, toJson: true }, 'UserChatMapper'),
@@ -147,65 +143,6 @@ export function messagingCoreRows({ platform, settings, nativeChannel }: RowCont
           return code.createRealtimeBootstrap(c, await c.load(Tokens.SocketBloc));
         }),
       ),
-    ),
-    // Attachments: the upload and the queue load with the first attachment or the first look at the queue.
-    row(185).lazyAsync(Tokens.ChatChunkUploadClient, async (c) =>
-      (await import('@/feature/chat/presentation/chat-transfer-wiring')).createChatChunkUploadClient(
-        c,
-        transferPlatform,
-      ),
-    ),
-    row(186).lazyAsync(Tokens.ChatTransferManager, async (c) => {
-      const uploads = await c.load(Tokens.ChatChunkUploadClient);
-      return (await import('@/feature/chat/presentation/chat-transfer-wiring')).createChatTransferManager(
-        c,
-        uploads,
-        transferPlatform,
-      );
-    }),
-    // Loaded with the first route change, so the first screen's script does not carry it.
-    row(187).lazyAsync(
-      Tokens.ActiveConversationTracker,
-      async () =>
-        new (await import('@/core/notification/active-conversation-tracker')).ActiveConversationTracker(),
-    ),
-    // One share outside the app at a time for the whole process; loaded with the conversation screen.
-    row(189).lazyAsync(Tokens.ChatExternalShareService, async () =>
-      (await import('@/feature/chat/service/chat-external-share-service')).createChatExternalShareService(),
-    ),
-    // Opened documents, per account and URL; logout removes them with the share exports.
-    row(190).lazyAsync(Tokens.FileOpenHelper, async (c) => {
-      const [{ createFileOpenHelper }, { downloadFile }] = await Promise.all([
-        import('@/feature/chat/service/file-open-helper'),
-        import('@/core/platform/share-sheet'),
-      ]);
-      const users = c.get(Tokens.IUserStorageService);
-      return createFileOpenHelper(
-        () => users.currentAccountId,
-        (file, name) => {
-          downloadFile(file, name);
-          return Promise.resolve();
-        },
-      );
-    }),
-    // The position and the navigation apps, loaded with the first shared place or its first tap.
-    row(192).lazyAsync(Tokens.ChatLocationService, async () =>
-      (await import('@/feature/chat/service/chat-location-wiring')).createChatLocationService(
-        nativeChannel(),
-        platform.locationPermission,
-      ),
-    ),
-    // Downloaded chat videos per account, and the gallery channel their page saves through; loaded with the conversation screen.
-    row(193).lazyAsync(Tokens.ChatVideoServices, async (c) => {
-      const users = c.get(Tokens.IUserStorageService);
-      return (await import('@/feature/chat/service/chat-video-wiring')).createChatVideoServices(
-        nativeChannel(),
-        () => users.currentAccountId,
-      );
-    }),
-    // Texts and places on their way; loaded with the first conversation or after the first frame once signed in.
-    row(196).lazyAsync(Tokens.ChatOutbox, async (c) =>
-      (await import('@/feature/chat/presentation/chat-outbox-wiring')).createChatOutbox(c),
     ),
   ];
 }

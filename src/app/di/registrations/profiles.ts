@@ -14,9 +14,9 @@ const userWiring = () => import('@/feature/user-profile/presentation/user-profil
 const offline = { ifNotLoaded: unavailableService };
 
 /**
- * Profiles: the own profile's data source and repository, another user's (its content call also
- * serves the own profile), the own public playlists, and the own profile's holder, one per
- * hand-off epoch (the root build makes it).
+ * Profiles, the rows made at start-up: the own profile's data source and repository, and another
+ * user's (its content call also serves the own profile). The rest of the subsystem is in
+ * profiles-later.ts.
  */
 export function profileRows(): Row[] {
   return [
@@ -59,14 +59,6 @@ export function profileRows(): Row[] {
           getPublicPlaylistItems: offline,
         },
       ),
-    ),
-    row(101).lazyAsync(Tokens.IProfilePlaylistRepository, async (c) =>
-      (await wiring()).createProfilePlaylistRepository(c),
-    ),
-    row(131).factoryAsync(Tokens.ProfileBloc, async (c) => (await wiring()).createProfileBloc(c)),
-    row(133).factoryAsync(Tokens.UserProfileBloc, async (c) => (await userWiring()).createUserProfileBloc(c)),
-    row(161).factoryAsync(Tokens.UserPlaylistsBloc, async (c) =>
-      (await userWiring()).createUserPlaylistsBloc(c),
     ),
   ];
 }

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { initDi } from '@/app/di/di';
+import { initDi, registerLaterRows } from '@/app/di/di';
 import { ServiceLocator } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { FakePreferences } from '@/core/platform/preferences';
@@ -14,8 +14,8 @@ it('builds a new page holder over the filled container', async () => {
     platform: { secureStorage: () => new FakeSecureStorage() },
     settings: { webOrigin: 'https://varnu.test', devAllowedOrigin: null },
   });
-  // The page's route loads the shared-item overlay before the page draws.
-  await c.load(Tokens.SharedItemOverlay);
+  // The page's route loads the shared-item overlay and the later rows before the page draws.
+  await Promise.all([c.load(Tokens.SharedItemOverlay), registerLaterRows(c)]);
   const [a, b] = await Promise.all([createDetailSearchBloc(c), createDetailSearchBloc(c)]);
   expect(a).toBeInstanceOf(DetailSearchBloc);
   expect(a).not.toBe(b);
