@@ -150,7 +150,7 @@ export function liveOperationRoutes(
 
   /** Answers, unless the path is set to commit and then drop its reply. */
   const answer = (request: FastifyRequest, reply: FastifyReply, payload: Json) => {
-    const path = (request.url.split('?')[0] ?? '').slice(API.length);
+    const path = (request.url.split('?')[0] ?? '').slice('/index.php/'.length);
     const drops = dropAfterCommit.get(path) ?? 0;
     if (drops > 0) {
       dropAfterCommit.set(path, drops - 1);
@@ -792,7 +792,7 @@ export function liveOperationRoutes(
     followed.set(int(id(request)), (body(request).owners as number[] | undefined) ?? []);
     return { ok: true };
   });
-  // The next `times` calls of the path commit their change and then drop the reply.
+  // The next `times` calls of the path ("App_api/live_support") commit, then drop the reply.
   app.post('/__service/live/drop-reply', async (request) => {
     const b = body(request);
     dropAfterCommit.set(text(b.path), int(b.times) || 1);
