@@ -22,7 +22,6 @@ import type {
   LiveSocketTicketModel,
   LiveStreamModel,
 } from '../../domain/model/live-stream-models';
-
 import type {
   LiveDirectoryQuery,
   LiveMediaRole,

@@ -48,6 +48,8 @@ export class LiveSupportConfigModel {
   readonly maxAmount: number;
   readonly amounts: readonly number[];
   readonly gifts: readonly JsonMap[];
+  /** The settings as read, for a copy with another balance. */
+  private readonly raw: JsonMap;
 
   private constructor(j: JsonMap, balance?: number) {
     this.enabled = asBool(j.enabled);
@@ -59,8 +61,6 @@ export class LiveSupportConfigModel {
     this.raw = j;
     Object.freeze(this);
   }
-
-  private readonly raw: JsonMap;
 
   static fromJson(json: unknown): LiveSupportConfigModel {
     return new LiveSupportConfigModel(asMap(json));
