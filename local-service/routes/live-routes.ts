@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth';
 import type { ServiceContext } from '../context';
 import type { LiveAckMode, LiveDeliveryForm, LiveRooms } from '../realtime/live-namespace';
+import { liveOperationRoutes } from './live-operation-routes';
 
 type Json = Record<string, unknown>;
 
@@ -63,6 +64,8 @@ export function liveRoutes(
       },
     });
   });
+
+  liveOperationRoutes(app, ctx, rooms, controls);
 
   if (!controls) return;
   const id = (request: { params: unknown }) => String((request.params as Json).id);

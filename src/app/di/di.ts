@@ -90,7 +90,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/studio-publish')).studioPublishRows,
   },
   {
-    types: ['LiveRealtimeService'],
+    types: ['LiveRemoteDataSource', 'LiveRealtimeService', 'LiveRepository'],
     rows: async () => (await import('./registrations/live-data')).liveDataRows,
   },
   {

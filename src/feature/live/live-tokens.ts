@@ -1,7 +1,11 @@
+import type { LiveRemoteDataSource } from './data/datasource/live-remote-data-source';
 import type { LiveRealtimeRoom } from './domain/repository/live-realtime-room';
+import type { LiveRepository } from './domain/repository/live-repository';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {
+    LiveRemoteDataSource: LiveRemoteDataSource;
     LiveRealtimeService: LiveRealtimeRoom;
+    LiveRepository: LiveRepository;
   }
 }

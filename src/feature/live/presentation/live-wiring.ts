@@ -1,7 +1,14 @@
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import type { RealtimeSocketFactoryLoader } from '@/core/realtime/socket-transport';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
 import { LiveRealtimeService } from '../data/service/live-realtime-service';
 import { webDomainOf } from '../data/service/live-realtime-origin';
+import {
+  BROWSER_PUBLISH_CAPABILITIES,
+  LiveRemoteDataSourceImpl,
+} from '../data/datasource/live-remote-data-source';
+import { LiveRepositoryImpl } from '../data/repository/live-repository-impl';
 
 export interface LiveWiringSettings {
   webOrigin: string;
@@ -20,4 +27,16 @@ export function createLiveRealtimeService(
     transport: transport ?? loadSocketIoFactory,
     origins: { webDomain: webDomainOf(settings.webOrigin), devOrigin: settings.devAllowedOrigin },
   });
+}
+
+/** Row 107: the live REST client; a browser build announces only the WHIP publisher it has. */
+export function createLiveRemoteDataSource(c: Resolver): LiveRemoteDataSourceImpl {
+  return new LiveRemoteDataSourceImpl(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager), {
+    publishCapabilities: BROWSER_PUBLISH_CAPABILITIES,
+  });
+}
+
+/** Row 110. */
+export function createLiveRepository(c: Resolver): LiveRepositoryImpl {
+  return new LiveRepositoryImpl(c.get(Tokens.LiveRemoteDataSource));
 }

@@ -1,0 +1,802 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerAccount } from '../auth';
+import type { ServiceContext } from '../context';
+import type { Account } from '../store/accounts-store';
+import type { LiveEntry } from '../store/live-store';
+import type { LiveRooms } from '../realtime/live-namespace';
+
+type Json = Record<string, unknown>;
+
+const API = '/index.php/App_api/';
+const MAX_CHAT = 280;
+const CONTRACT_BITRATE_KBPS = 4500;
+/** Seconds without a viewer heartbeat after which a viewer no longer counts. */
+const VIEWER_STALE_SECONDS = 45;
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+const int = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(text(v));
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+};
+const ok = (body: Json = {}): Json => ({ status: 'success', ...body });
+const refuse = (reply: FastifyReply, code: number, reason: string, message: string) =>
+  reply.code(code).send({ status: 'error', code: reason, message });
+
+interface ChatItem extends Json {
+  id: number;
+  user_id: number;
+  message: string;
+}
+
+interface Payment {
+  orderId: string;
+  userId: number;
+  qesa: number;
+  status: 'pending' | 'paid' | 'cancelled';
+}
+
+interface Subscription {
+  userId: number;
+  publicId: string;
+  planId: number;
+  recipientUserId: number;
+  messageId: number;
+}
+
+interface LiveState {
+  status?: string;
+  mediaState?: string;
+  routeVersion?: number;
+  viewers: Map<string, number>;
+  chat: ChatItem[];
+  pinned: { id: number; message: string } | null;
+  warnings: Json[];
+  restrictions: Map<number, Json>;
+}
+
+/** The packages the wallet offers. */
+const PACKAGES = [
+  { code: 'qesa_100', title: '100 قسا', qesa_amount: 100, price_toman: 10000 },
+  { code: 'qesa_500', title: '500 قسا', qesa_amount: 500, price_toman: 45000 },
+];
+const GIFTS = [
+  { key: 'flow', min_qesa: 0, title: 'Flow' },
+  { key: 'rose', min_qesa: 100, title: 'Rose' },
+  { key: 'crown', min_qesa: 1000, title: 'Crown' },
+];
+const PLANS = new Set([1, 2]);
+const STARTING_BALANCE = 1000;
+
+/**
+ * The live operations over the fixture lives: resolve, viewer sync and presence, the media session
+ * with its heartbeat, chat with moderation, reports and appeals, the creator's side, the directory,
+ * and the Qesa economy (wallet, payment orders settled on the site's start page, gifts spent once
+ * per idempotency key, channel subscriptions). Chat, gifts, moderation and heartbeats are announced
+ * to the room. With `controls`, "/__service/live/..." steers a live's status, media state and route
+ * version, adds an admin warning, and makes the next call to a path commit and then drop its reply.
+ */
+export function liveOperationRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  rooms: LiveRooms,
+  controls: boolean,
+): void {
+  const lives = new Map<string, LiveState>();
+  const mediaSessions = new Map<string, { publicId: string; userId: number; role: string }>();
+  const wallets = new Map<number, { spendable: number; purchased: number; earned: number }>();
+  const supports = new Map<string, Json>();
+  const payments = new Map<string, Payment>();
+  const subscriptions = new Map<string, Subscription>();
+  const appeals: Json[] = [];
+  const followed = new Map<number, number[]>();
+  const dropAfterCommit = new Map<string, number>();
+  const ended = new Set<string>();
+  let nextMessageId = 1000;
+  let nextAppealId = 1;
+
+  const stateOf = (publicId: string): LiveState => {
+    let s = lives.get(publicId);
+    if (!s) {
+      s = { viewers: new Map(), chat: [], pinned: null, warnings: [], restrictions: new Map() };
+      lives.set(publicId, s);
+    }
+    return s;
+  };
+  const walletOf = (userId: number) => {
+    let w = wallets.get(userId);
+    if (!w) {
+      w = { spendable: STARTING_BALANCE, purchased: STARTING_BALANCE, earned: 0 };
+      wallets.set(userId, w);
+    }
+    return w;
+  };
+  const walletJson = (userId: number): Json => {
+    const w = walletOf(userId);
+    return { spendable_balance: w.spendable, purchased_balance: w.purchased, earned_balance: w.earned };
+  };
+  const liveById = (publicId: string): LiveEntry | null => rooms.lives.byPublicId(publicId);
+  const statusOf = (live: LiveEntry): string =>
+    ended.has(live.publicId) ? 'ended' : (stateOf(live.publicId).status ?? live.status);
+  const viewerCount = (publicId: string): number => {
+    const now = Date.now() / 1000;
+    let n = 0;
+    for (const seen of stateOf(publicId).viewers.values()) if (now - seen <= VIEWER_STALE_SECONDS) n += 1;
+    return n;
+  };
+  const streamJson = (live: LiveEntry): Json => {
+    const s = stateOf(live.publicId);
+    return {
+      ...live.stream,
+      status: statusOf(live),
+      media_state: s.mediaState ?? live.stream.media_state ?? 'live',
+      media_route_version: s.routeVersion ?? 1,
+      current_viewers: viewerCount(live.publicId),
+      total_messages: s.chat.length,
+    };
+  };
+  const contract = (live: LiveEntry): Json => ({
+    ...live.media,
+    limits: { max_video_bitrate_kbps: CONTRACT_BITRATE_KBPS, max_audio_bitrate_kbps: 128 },
+  });
+  const announce = (publicId: string, event: string, payload: Json) => {
+    rooms.emitToLive(publicId, [{ event, payload }]);
+  };
+  const body = (request: FastifyRequest): Json =>
+    typeof request.body === 'object' && request.body !== null ? (request.body as Json) : {};
+  const query = (request: FastifyRequest): Json => (request.query as Json | undefined) ?? {};
+  const me = (request: FastifyRequest): Account | null => bearerAccount(request, ctx.accounts);
+
+  /** Answers, unless the path is set to commit and then drop its reply. */
+  const answer = (request: FastifyRequest, reply: FastifyReply, payload: Json) => {
+    const path = (request.url.split('?')[0] ?? '').slice('/index.php/'.length);
+    const drops = dropAfterCommit.get(path) ?? 0;
+    if (drops > 0) {
+      dropAfterCommit.set(path, drops - 1);
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    return reply.send(payload);
+  };
+
+  type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
+  const get = (name: string, h: Handler) => app.get(API + name, h);
+  const post = (name: string, h: Handler) => app.post(API + name, h);
+  /** A route for a live the request names by `public_id`; 404 for an unknown one. */
+  const withLive =
+    (h: (live: LiveEntry, request: FastifyRequest, reply: FastifyReply) => unknown): Handler =>
+    (request, reply) => {
+      const id = text(body(request).public_id) || text(query(request).public_id);
+      const live = liveById(id);
+      if (!live) return refuse(reply, 404, 'LIVE_NOT_FOUND', 'لایو پیدا نشد.');
+      return h(live, request, reply);
+    };
+  const signedIn =
+    (h: (account: Account, request: FastifyRequest, reply: FastifyReply) => unknown): Handler =>
+    (request, reply) => {
+      const account = me(request);
+      if (!account) return refuse(reply, 401, 'UNAUTHENTICATED', 'ابتدا وارد حساب شوید.');
+      return h(account, request, reply);
+    };
+
+  const allLives = (): LiveEntry[] =>
+    ['lv_phone_101', 'lv_encoder_102', 'lv_hls_103', 'lv_ended_101', 'lv_forbidden_102']
+      .map((id) => liveById(id))
+      .filter((l): l is LiveEntry => l !== null);
+  const running = () => allLives().filter((l) => statusOf(l) === 'live' && !l.forbidden);
+
+  get('live_resolve', (request, reply) => {
+    const q = query(request);
+    const candidates = running();
+    const userId = int(q.user_id);
+    const ref = text(q.ref);
+    const channel = text(q.channel).toLowerCase();
+    const live =
+      userId > 0
+        ? candidates.find((l) => l.ownerId === userId)
+        : ref !== ''
+          ? candidates.find((l) => l.publicId === ref || String(l.id) === ref)
+          : candidates.find((l) => ctx.accounts.byId(l.ownerId)?.username.toLowerCase() === channel);
+    return reply.send(
+      live ? ok({ live: streamJson(live) }) : ok({ live: {}, message: 'لایو فعالی پیدا نشد.' }),
+    );
+  });
+
+  get(
+    'live_viewer_sync',
+    withLive((live, request, reply) => {
+      const account = me(request);
+      const s = stateOf(live.publicId);
+      const owner = account?.id === live.ownerId;
+      const restriction = account ? (s.restrictions.get(account.id) ?? {}) : {};
+      return reply.send(
+        ok({
+          stream: streamJson(live),
+          messages: int(query(request).include_chat) === 1 ? s.chat.slice(-50) : [],
+          viewer_authenticated: account !== null,
+          viewer_context: {
+            user_id: account?.id ?? 0,
+            is_owner: owner,
+            can_moderate: owner,
+            moderator_permissions: {
+              delete_message: owner,
+              pin_message: owner,
+              mute_user: owner,
+              ban_user: owner,
+            },
+          },
+          support: {
+            enabled: live.stream.support_enabled !== false,
+            balance: account ? walletOf(account.id).spendable : 0,
+            min_amount: 30,
+            max_amount: 100000,
+            amounts: [50, 100, 500],
+            gifts: GIFTS,
+          },
+          viewer_restriction: restriction,
+          pinned_message: s.pinned ?? {},
+          admin_warnings: s.warnings,
+        }),
+      );
+    }),
+  );
+
+  get(
+    'live_participants',
+    withLive((live, request, reply) => {
+      const limit = Math.min(500, Math.max(1, int(query(request).limit) || 1));
+      const owner = ctx.accounts.byId(live.ownerId);
+      const participants = owner
+        ? [{ user_id: owner.id, display_name: owner.name, channel_url: owner.username, is_owner: true }]
+        : [];
+      const count = viewerCount(live.publicId);
+      return reply.send(
+        ok({
+          participants: int(query(request).summary_only) === 1 ? [] : participants.slice(0, limit),
+          summary: { online_sessions: count, logged_in_count: count, guest_count: 0 },
+        }),
+      );
+    }),
+  );
+
+  const presence = (leave: boolean) =>
+    withLive((live, request, reply) => {
+      const session = text(body(request).client_session_id);
+      if (session === '') return refuse(reply, 422, 'CLIENT_SESSION_REQUIRED', 'نشست بیننده معتبر نیست.');
+      const viewers = stateOf(live.publicId).viewers;
+      if (leave) viewers.delete(session);
+      else viewers.set(session, Date.now() / 1000);
+      const count = viewerCount(live.publicId);
+      announce(live.publicId, 'live.viewers.updated', { public_id: live.publicId, current_viewers: count });
+      return answer(request, reply, ok({ current_viewers: count }));
+    });
+  post('live_viewer_heartbeat', presence(false));
+  post('live_viewer_leave', presence(true));
+
+  post(
+    'live_media_session',
+    withLive((live, request, reply) => {
+      if (statusOf(live) !== 'live') return refuse(reply, 409, 'LIVE_ENDED', 'این لایو پایان یافته است.');
+      const role = text(body(request).role) === 'publisher' ? 'publisher' : 'viewer';
+      const account = me(request);
+      if (role === 'publisher' && account?.id !== live.ownerId) {
+        return refuse(reply, 403, 'NOT_OWNER', 'فقط صاحب لایو میتواند پخش کند.');
+      }
+      const id = `cs_${randomBytes(12).toString('hex')}`;
+      mediaSessions.set(id, { publicId: live.publicId, userId: account?.id ?? 0, role });
+      return reply.send(
+        ok({
+          live_id: live.publicId,
+          client_session_id: id,
+          route_version: stateOf(live.publicId).routeVersion ?? 1,
+          media: contract(live),
+          stream: streamJson(live),
+        }),
+      );
+    }),
+  );
+
+  post('live_media_heartbeat', (request, reply) => {
+    const b = body(request);
+    const session = mediaSessions.get(text(b.client_session_id));
+    if (!session) return refuse(reply, 404, 'MEDIA_SESSION_NOT_FOUND', 'نشست مدیا پیدا نشد.');
+    const metrics = typeof b.metrics === 'object' && b.metrics !== null ? (b.metrics as Json) : {};
+    const bitrate = int(metrics.target_bitrate_kbps ?? metrics.bitrate_kbps);
+    const over = bitrate > CONTRACT_BITRATE_KBPS;
+    if (session.role === 'publisher') {
+      announce(session.publicId, 'live.media.heartbeat', {
+        public_id: session.publicId,
+        bitrate_kbps: bitrate,
+      });
+    }
+    return answer(
+      request,
+      reply,
+      over
+        ? ok({ action: 'bitrate_limit_exceeded', max_video_bitrate_kbps: CONTRACT_BITRATE_KBPS })
+        : ok({ route_version: stateOf(session.publicId).routeVersion ?? 1 }),
+    );
+  });
+
+  get(
+    'live_chat_catchup',
+    withLive((live, request, reply) => {
+      const after = Math.max(0, int(query(request).after_id));
+      const limit = Math.min(100, Math.max(1, int(query(request).limit) || 100));
+      const newer = stateOf(live.publicId).chat.filter((m) => m.id > after);
+      const page = newer.slice(0, limit);
+      return reply.send(
+        ok({
+          messages: page,
+          has_more: newer.length > page.length,
+          next_after_id: page.at(-1)?.id ?? after,
+          total_messages: stateOf(live.publicId).chat.length,
+        }),
+      );
+    }),
+  );
+
+  post(
+    'live_chat_send',
+    signedIn((account, request, reply) => {
+      const b = body(request);
+      const live = liveById(text(b.public_id));
+      if (!live) return refuse(reply, 404, 'LIVE_NOT_FOUND', 'لایو پیدا نشد.');
+      const message = text(b.message);
+      if (message === '' || message.length > MAX_CHAT)
+        return refuse(reply, 422, 'MESSAGE_INVALID', 'پیام معتبر نیست.');
+      const s = stateOf(live.publicId);
+      const restriction = s.restrictions.get(account.id);
+      if (restriction) return refuse(reply, 403, 'CHAT_RESTRICTED', 'شما در این لایو محدود شدهاید.');
+      const replyTo = s.chat.find((m) => m.id === int(b.reply_to_id));
+      const item: ChatItem = {
+        id: ++nextMessageId,
+        user_id: account.id,
+        message,
+        message_type: 'text',
+        channel_name: account.name,
+        channel_url: account.username,
+        is_owner: account.id === live.ownerId,
+        ...(replyTo ? { reply_to_id: replyTo.id, reply_message: replyTo.message } : {}),
+      };
+      s.chat.push(item);
+      announce(live.publicId, 'chat.message.created', { item });
+      return answer(request, reply, ok({ item, message_seq: s.chat.length }));
+    }),
+  );
+
+  post(
+    'live_moderate',
+    signedIn((account, request, reply) => {
+      const b = body(request);
+      const live = liveById(text(b.public_id));
+      if (!live) return refuse(reply, 404, 'LIVE_NOT_FOUND', 'لایو پیدا نشد.');
+      if (account.id !== live.ownerId) return refuse(reply, 403, 'NOT_MODERATOR', 'اجازه مدیریت چت ندارید.');
+      const s = stateOf(live.publicId);
+      const action = text(b.action);
+      const messageId = int(b.message_id);
+      const userId = int(b.user_id);
+      if (action === 'delete_message') s.chat = s.chat.filter((m) => m.id !== messageId);
+      else if (action === 'pin_message') {
+        const m = s.chat.find((c) => c.id === messageId);
+        s.pinned = m ? { id: m.id, message: m.message } : null;
+      } else if (action === 'unpin_message') s.pinned = null;
+      else if (action === 'mute' || action === 'ban') {
+        s.restrictions.set(userId, {
+          id: userId * 10 + (action === 'ban' ? 2 : 1),
+          action,
+          reason: text(b.reason),
+          can_appeal: true,
+        });
+      } else if (action === 'unmute' || action === 'unban') s.restrictions.delete(userId);
+      else return refuse(reply, 422, 'ACTION_INVALID', 'عملیات معتبر نیست.');
+      announce(live.publicId, 'chat.moderation', { action, message_id: messageId, user_id: userId });
+      return answer(request, reply, ok({ action }));
+    }),
+  );
+
+  post(
+    'live_chat_report',
+    signedIn((_account, request, reply) => {
+      const b = body(request);
+      if (!liveById(text(b.public_id)) || int(b.message_id) <= 0) {
+        return refuse(reply, 422, 'REPORT_INVALID', 'گزارش معتبر نیست.');
+      }
+      return reply.send(ok({ reported: true, reason: text(b.reason) || 'other' }));
+    }),
+  );
+
+  post(
+    'live_restriction_appeal',
+    signedIn((account, request, reply) => {
+      const b = body(request);
+      const live = liveById(text(b.public_id));
+      const restriction = live ? stateOf(live.publicId).restrictions.get(account.id) : undefined;
+      if (!live || !restriction)
+        return refuse(reply, 409, 'NO_RESTRICTION', 'محدودیتی برای درخواست وجود ندارد.');
+      const appeal: Json = {
+        id: nextAppealId++,
+        public_id: live.publicId,
+        user_id: account.id,
+        action: restriction.action,
+        message: text(b.message),
+        channel_name: account.name,
+        status: 'pending',
+      };
+      appeals.push(appeal);
+      restriction.appeal = appeal;
+      return reply.send(ok({ appeal }));
+    }),
+  );
+
+  post(
+    'live_appeal_review',
+    signedIn((account, request, reply) => {
+      const b = body(request);
+      const appeal = appeals.find((a) => a.id === int(b.appeal_id));
+      const live = appeal ? liveById(text(appeal.public_id)) : null;
+      if (!appeal || !live || live.ownerId !== account.id) {
+        return refuse(reply, 404, 'APPEAL_NOT_FOUND', 'درخواست پیدا نشد.');
+      }
+      const decision = text(b.decision) === 'approve' ? 'approved' : 'rejected';
+      appeal.status = decision;
+      if (decision === 'approved') stateOf(live.publicId).restrictions.delete(int(appeal.user_id));
+      return reply.send(ok({ appeals: appeals.filter((a) => a.public_id === live.publicId) }));
+    }),
+  );
+
+  get('live_config', (_request, reply) =>
+    reply.send(
+      ok({
+        enabled: true,
+        creation_enabled: true,
+        categories: rooms.lives.categories,
+        games: rooms.lives.games,
+        options: {
+          visibility: [{ value: 'public', label: 'عمومی' }],
+          audience: [{ value: 'all', label: 'همه' }],
+          latency: [{ value: 'low', label: 'کم' }],
+          languages: [{ value: 'fa', label: 'فارسی' }],
+        },
+        defaults: { category_id: 1, language: 'fa' },
+        media: { provider: 'varnu_sfu_v1' },
+      }),
+    ),
+  );
+
+  const ownLive = (account: Account): LiveEntry | null =>
+    allLives().find((l) => l.ownerId === account.id && statusOf(l) === 'live') ?? null;
+
+  post(
+    'live_create',
+    signedIn((account, request, reply) => {
+      const live = allLives().find((l) => l.ownerId === account.id && !l.forbidden && l.media.transport);
+      if (!live) return refuse(reply, 403, 'LIVE_CREATION_DISABLED', 'ساخت لایو برای این حساب فعال نیست.');
+      const caps = Array.isArray(body(request).client_capabilities)
+        ? (body(request).client_capabilities as unknown[]).map(text)
+        : [];
+      ended.delete(live.publicId);
+      stateOf(live.publicId).status = 'live';
+      // A publisher that cannot send RTMP gets the WHIP ingest of the own media server.
+      const media = contract(live);
+      const publish = (media.publish ?? {}) as Json;
+      const rtmp = text(publish.type).startsWith('rtmp');
+      const usable =
+        rtmp && !caps.some((c) => c.startsWith('rtmp'))
+          ? { ...media, publish: { type: 'whip', url: `${ctx.mediaOrigin}/sfu/whip/${live.publicId}` } }
+          : media;
+      const id = `cs_${randomBytes(12).toString('hex')}`;
+      mediaSessions.set(id, { publicId: live.publicId, userId: account.id, role: 'publisher' });
+      return answer(
+        request,
+        reply,
+        ok({ live_id: live.publicId, client_session_id: id, media: usable, stream: streamJson(live) }),
+      );
+    }),
+  );
+
+  get(
+    'live_me',
+    signedIn((account, _request, reply) => {
+      const live = ownLive(account);
+      return reply.send(ok(live ? { live: streamJson(live) } : {}));
+    }),
+  );
+
+  get(
+    'live_creator_sync',
+    signedIn((account, request, reply) => {
+      const streamId = int(query(request).stream_id);
+      const live =
+        streamId > 0
+          ? (allLives().find((l) => l.id === streamId && l.ownerId === account.id) ?? null)
+          : ownLive(account);
+      if (!live) return reply.send(ok({ stream: {} }));
+      const s = stateOf(live.publicId);
+      return reply.send(
+        ok({
+          stream: streamJson(live),
+          messages: int(query(request).include_chat) === 1 ? s.chat.slice(-50) : [],
+          participants: { participants: [], summary: { online_sessions: viewerCount(live.publicId) } },
+          restriction_appeals: appeals.filter((a) => a.public_id === live.publicId),
+          pinned_message: s.pinned ?? {},
+          admin_warnings: s.warnings,
+        }),
+      );
+    }),
+  );
+
+  post(
+    'live_end',
+    signedIn((account, request, reply) => {
+      const asked = text(body(request).public_id);
+      const live = asked === '' ? ownLive(account) : liveById(asked);
+      if (!live || live.ownerId !== account.id)
+        return refuse(reply, 404, 'LIVE_NOT_FOUND', 'لایو فعالی ندارید.');
+      ended.add(live.publicId);
+      announce(live.publicId, 'live.ended', { public_id: live.publicId });
+      return answer(request, reply, ok({ ended: true }));
+    }),
+  );
+
+  get('live_list', (request, reply) => {
+    const q = query(request);
+    const limit = Math.min(50, Math.max(1, int(q.limit) || 50));
+    const category = int(q.category_id);
+    const game = int(q.game_id);
+    const list = running().filter(
+      (l) =>
+        (category <= 0 || int(l.stream.category_id) === category) &&
+        (game <= 0 || int(l.stream.game_id) === game),
+    );
+    const account = me(request);
+    const follows = account ? (followed.get(account.id) ?? []) : [];
+    const stats = rooms.lives.categories.map((c) => {
+      const inCategory = running().filter((l) => int(l.stream.category_id) === int(c.id));
+      return {
+        id: c.id,
+        live_count: inCategory.length,
+        viewers: inCategory.reduce((sum, l) => sum + viewerCount(l.publicId), 0),
+      };
+    });
+    return reply.send(
+      ok({
+        lives: {
+          streams: list.slice(0, limit).map(streamJson),
+          followed_streams: running()
+            .filter((l) => follows.includes(l.ownerId))
+            .map(streamJson),
+          ...(int(q.include_meta) === 1 ? { categories: rooms.lives.categories, category_stats: stats } : {}),
+        },
+      }),
+    );
+  });
+
+  app.get('/index.php/app_api/stories/live-discover', (request, reply) => {
+    const account = me(request);
+    if (!account) return refuse(reply, 401, 'UNAUTHENTICATED', 'ابتدا وارد حساب شوید.');
+    const follows = followed.get(account.id) ?? [];
+    const found = running().some((l) => follows.includes(l.ownerId) && l.stream.ingest_type !== 'mobile');
+    return reply.send(ok({ data: { updated: found } }));
+  });
+
+  // The Qesa economy.
+  get(
+    'live_qesa_wallet',
+    signedIn((account, _request, reply) =>
+      reply.send(
+        ok({
+          account_user_id: account.id,
+          wallet: walletJson(account.id),
+          packages: PACKAGES,
+          gift_catalog: GIFTS,
+        }),
+      ),
+    ),
+  );
+
+  post(
+    'live_qesa_payment_request',
+    signedIn((account, request, reply) => {
+      const b = body(request);
+      const pack = PACKAGES.find((p) => p.code === text(b.package_code));
+      if (!pack || !liveById(text(b.public_id)))
+        return refuse(reply, 422, 'PACKAGE_INVALID', 'بسته قسا معتبر نیست.');
+      const orderId = `PAY-${randomBytes(12).toString('hex').toUpperCase()}`;
+      payments.set(orderId, { orderId, userId: account.id, qesa: pack.qesa_amount, status: 'pending' });
+      return answer(
+        request,
+        reply,
+        ok({
+          order_id: orderId,
+          payment_status: 'pending',
+          paid: false,
+          payment_url: `${ctx.publicOrigin}/index.php/economy/payment/start/${orderId}`,
+          wallet: walletJson(account.id),
+        }),
+      );
+    }),
+  );
+
+  get(
+    'live_qesa_payment_status',
+    signedIn((account, request, reply) => {
+      const payment = payments.get(text(query(request).order_id));
+      if (!payment || payment.userId !== account.id)
+        return refuse(reply, 404, 'ORDER_NOT_FOUND', 'سفارش پیدا نشد.');
+      return reply.send(
+        ok({
+          payment_status: payment.status,
+          paid: payment.status === 'paid',
+          wallet: walletJson(account.id),
+        }),
+      );
+    }),
+  );
+
+  // The site's start page of an order, with its pay and cancel buttons that settle it.
+  app.get('/index.php/economy/payment/start/:orderId', (request, reply) => {
+    const orderId = text((request.params as Json).orderId);
+    const payment = payments.get(orderId);
+    if (!payment) return reply.code(404).type('text/html; charset=utf-8').send('<p>سفارش پیدا نشد.</p>');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>پرداخت ${orderId}</title>` +
+          `<p>خرید ${String(payment.qesa)} قسا (${payment.status})</p>` +
+          `<form method="post" action="${orderId}/pay"><button>پرداخت</button></form>` +
+          `<form method="post" action="${orderId}/cancel"><button>انصراف</button></form></html>`,
+      );
+  });
+  app.post('/index.php/economy/payment/start/:orderId/:action', (request, reply) => {
+    const { orderId, action } = request.params as { orderId: string; action: string };
+    const payment = payments.get(orderId);
+    if (!payment || payment.status !== 'pending')
+      return reply.code(409).send({ status: 'error', message: 'settled' });
+    if (action === 'pay') {
+      payment.status = 'paid';
+      const w = walletOf(payment.userId);
+      w.spendable += payment.qesa;
+      w.purchased += payment.qesa;
+    } else payment.status = 'cancelled';
+    return reply.type('text/html; charset=utf-8').send(`<p>${payment.status}</p>`);
+  });
+
+  post(
+    'live_support',
+    signedIn((account, request, reply) => {
+      const b = body(request);
+      const key = text(b.idempotency_key);
+      const live = liveById(text(b.public_id));
+      if (!live) return refuse(reply, 404, 'LIVE_NOT_FOUND', 'لایو پیدا نشد.');
+      if (!/^[A-Za-z0-9_.:-]{16,120}$/.test(key))
+        return refuse(reply, 422, 'IDEMPOTENCY_KEY_INVALID', 'کلید سفارش معتبر نیست.');
+      const earlier = supports.get(`${String(account.id)}:${key}`);
+      if (earlier) return answer(request, reply, earlier);
+      const amount = int(b.amount);
+      if (amount < 30 || amount > 100000)
+        return refuse(reply, 422, 'AMOUNT_INVALID', 'مقدار قسا معتبر نیست.');
+      const wallet = walletOf(account.id);
+      if (wallet.spendable < amount) {
+        return refuse(reply, 402, 'INSUFFICIENT_BALANCE', 'موجودی قسا کافی نیست.');
+      }
+      wallet.spendable -= amount;
+      walletOf(live.ownerId).earned += amount;
+      const s = stateOf(live.publicId);
+      const item: ChatItem = {
+        id: ++nextMessageId,
+        user_id: account.id,
+        message: text(b.message),
+        message_type: 'qesa_gift',
+        channel_name: account.name,
+        qesa_gift: { amount_qesa: amount },
+        gift_title: text(b.gift_key) || 'flow',
+      };
+      s.chat.push(item);
+      const result = ok({
+        message: 'هدیه ارسال شد.',
+        wallet: walletJson(account.id),
+        item,
+        gift_status: 'completed',
+      });
+      supports.set(`${String(account.id)}:${key}`, result);
+      announce(live.publicId, 'chat.message.created', { item });
+      return answer(request, reply, result);
+    }),
+  );
+
+  get(
+    'live_qesa_gift_status',
+    signedIn((account, request, reply) => {
+      const earlier = supports.get(`${String(account.id)}:${text(query(request).idempotency_key)}`);
+      return reply.send(ok({ found: earlier !== undefined, gift_status: earlier ? 'completed' : 'unknown' }));
+    }),
+  );
+
+  // Channel subscriptions, each charged once per idempotency key.
+  const subscribe = (gift: boolean) =>
+    signedIn((account, request, reply) => {
+      const b = body(request);
+      const key = text(b.idempotency_key);
+      const live = liveById(text(b.public_id));
+      if (!live) return refuse(reply, 404, 'LIVE_NOT_FOUND', 'لایو پیدا نشد.');
+      if (!/^sub_[a-f0-9]{48}$/.test(key))
+        return refuse(reply, 422, 'IDEMPOTENCY_KEY_INVALID', 'کلید سفارش معتبر نیست.');
+      const planId = int(b.plan_id);
+      if (!PLANS.has(planId)) return refuse(reply, 422, 'PLAN_INVALID', 'طرح اشتراک معتبر نیست.');
+      const recipient = gift ? int(b.recipient_user_id) : account.id;
+      const earlier = subscriptions.get(key);
+      if (earlier) {
+        if (earlier.userId !== account.id)
+          return refuse(reply, 409, 'KEY_IN_USE', 'این سفارش متعلق به حساب دیگری است.');
+        return answer(request, reply, ok({ message: 'اشتراک فعال است.', repeated: true }));
+      }
+      const price = planId * 100;
+      const wallet = walletOf(account.id);
+      if (wallet.spendable < price) return reply.send({ status: 'error', reason: 'موجودی قسا کافی نیست.' });
+      wallet.spendable -= price;
+      subscriptions.set(key, {
+        userId: account.id,
+        publicId: live.publicId,
+        planId,
+        recipientUserId: recipient,
+        messageId: gift ? int(b.message_id) : 0,
+      });
+      return answer(request, reply, ok({ message: 'اشتراک فعال شد.', wallet: walletJson(account.id) }));
+    });
+  post('live_channel_subscribe', subscribe(false));
+  post('live_channel_gift_subscription', subscribe(true));
+  get(
+    'live_channel_subscription_status',
+    signedIn((account, request, reply) => {
+      const order = subscriptions.get(text(query(request).idempotency_key));
+      if (!order || order.userId !== account.id) return reply.send(ok({ processed: false }));
+      return reply.send(
+        ok({
+          processed: true,
+          subscription: { plan_id: order.planId, recipient_user_id: order.recipientUserId },
+        }),
+      );
+    }),
+  );
+
+  if (!controls) return;
+  const id = (request: FastifyRequest) => String((request.params as Json).id);
+  app.put('/__service/live/lives/:id', async (request) => {
+    const b = body(request);
+    const s = stateOf(id(request));
+    if (b.status !== undefined) s.status = text(b.status);
+    if (b.media_state !== undefined) s.mediaState = text(b.media_state);
+    if (b.route_version !== undefined) s.routeVersion = int(b.route_version);
+    if (s.status === 'live') ended.delete(id(request));
+    announce(id(request), 'live.state.updated', {
+      public_id: id(request),
+      status: s.status,
+      media_state: s.mediaState,
+    });
+    return { ok: true };
+  });
+  app.post('/__service/live/lives/:id/warnings', async (request) => {
+    const warning = {
+      id: stateOf(id(request)).warnings.length + 1,
+      message: text(body(request).message),
+      admin_username: 'admin',
+      created_at: Math.trunc(Date.now() / 1000),
+    };
+    stateOf(id(request)).warnings.unshift(warning);
+    announce(id(request), 'live.admin.warning', { warning });
+    return { ok: true, warning };
+  });
+  app.put('/__service/live/followed/:id', async (request) => {
+    followed.set(int(id(request)), (body(request).owners as number[] | undefined) ?? []);
+    return { ok: true };
+  });
+  // The next `times` calls of the path ("App_api/live_support") commit, then drop the reply.
+  app.post('/__service/live/drop-reply', async (request) => {
+    const b = body(request);
+    dropAfterCommit.set(text(b.path), int(b.times) || 1);
+    return { ok: true };
+  });
+  app.get('/__service/live/subscriptions', async () => ({ orders: [...subscriptions.entries()] }));
+}

@@ -1,0 +1,202 @@
+/**
+ * The three stores of unresolved currency operations, one record per account and live each, in
+ * secure storage: a gift whose outcome is unknown, a top-up whose payment page was opened, and a
+ * subscription order. A retry after a lost reply, a restart or a trip to the payment page asks the
+ * service or reuses the stored idempotency key instead of paying twice. The keys are stored data:
+ * never rename one.
+ */
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import type { SecureStorage } from '@/core/platform/secure-storage';
+import { systemClock, type Clock } from '@/core/time/clock';
+import {
+  INVALID_PENDING_GIFT,
+  LiveFormatError,
+  LivePendingQesaGift,
+  LivePendingQesaPayment,
+  LivePendingSubscription,
+  LiveStateError,
+} from '../../domain/model/live-currency-models';
+
+/** Who is signed in: the stores bind every record to that account. */
+export type LiveStoreIdentity = Pick<IUserStorageService, 'currentAccountId'>;
+
+export const LIVE_PUBLIC_ID = /^[A-Za-z0-9_-]{1,100}$/;
+export const PENDING_GIFT_KEY_PREFIX = 'varnu_pending_qesa_gift_v1';
+export const PENDING_PAYMENT_KEY_PREFIX = 'varnu_live_qesa_pending_v1';
+export const PENDING_SUBSCRIPTION_KEY_PREFIX = 'varnu_pending_live_sub_v1:';
+/** A top-up left unresolved this long is given up: its order has long expired at the gateway. */
+export const PENDING_PAYMENT_LIFETIME_MS = 48 * 60 * 60 * 1000;
+
+export const LiveStoreErrors = {
+  giftIdentity: 'invalid_qesa_gift_identity',
+  giftExists: 'unresolved_qesa_gift_exists',
+  giftInvalid: INVALID_PENDING_GIFT,
+  subscriptionIdentity: 'subscription_account_changed_or_invalid',
+  subscriptionExists: 'unresolved_subscription_exists',
+  subscriptionInvalid: 'invalid_subscription_pending_data',
+} as const;
+
+function parseObject(text: string): JsonMap | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The gift the viewer sent last on a live and does not know the outcome of; never overwritten. */
+export class LivePendingQesaGiftStore {
+  constructor(
+    private readonly storage: SecureStorage,
+    private readonly identity: LiveStoreIdentity,
+  ) {}
+
+  private key(publicId: string): string {
+    const account = this.identity.currentAccountId;
+    const id = publicId.trim();
+    if (!(account > 0) || !LIVE_PUBLIC_ID.test(id)) throw new LiveStateError(LiveStoreErrors.giftIdentity);
+    return `${PENDING_GIFT_KEY_PREFIX}:${String(account)}:${id}`;
+  }
+
+  /** The stored gift, or null; a malformed entry raises the format error and stays. */
+  async load(publicId: string): Promise<LivePendingQesaGift | null> {
+    const raw = await this.storage.read(this.key(publicId));
+    if (raw === null) return null;
+    const json = parseObject(raw);
+    if (json === null) throw new LiveFormatError(LiveStoreErrors.giftInvalid);
+    return LivePendingQesaGift.fromJson(json);
+  }
+
+  /**
+   * Stores the gift unless one is there already (a malformed one blocks too), so a second gift never
+   * replaces the key of an unresolved one. A gift that would not read back is refused unwritten.
+   */
+  async save(publicId: string, gift: LivePendingQesaGift): Promise<void> {
+    if (!gift.isValid) throw new LiveFormatError(LiveStoreErrors.giftInvalid);
+    const key = this.key(publicId);
+    if ((await this.load(publicId)) !== null) throw new LiveStateError(LiveStoreErrors.giftExists);
+    await this.storage.write(key, JSON.stringify(gift.toJson()));
+  }
+
+  async clear(publicId: string): Promise<void> {
+    await this.storage.delete(this.key(publicId));
+  }
+}
+
+export interface LivePendingPaymentDraft {
+  orderId: string;
+  giftAmount: number;
+  giftMessage: string;
+}
+
+/** The top-up whose payment page was opened; expires after 48 hours, and is overwritten by the next. */
+export class LivePendingQesaPaymentStore {
+  constructor(
+    private readonly storage: SecureStorage,
+    private readonly identity: LiveStoreIdentity,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  private key(publicId: string): string | null {
+    const account = this.identity.currentAccountId;
+    const id = publicId.trim();
+    if (!(account > 0) || !LIVE_PUBLIC_ID.test(id)) return null;
+    return `${PENDING_PAYMENT_KEY_PREFIX}:${String(account)}:${id}`;
+  }
+
+  /** True once stored; false without an identity, for an order id of another form, or on a write error. */
+  async save(publicId: string, draft: LivePendingPaymentDraft): Promise<boolean> {
+    const key = this.key(publicId);
+    if (key === null) return false;
+    const record = new LivePendingQesaPayment({
+      orderId: draft.orderId,
+      giftAmount: Math.max(0, Math.trunc(draft.giftAmount)),
+      giftMessage: draft.giftMessage,
+      createdAtMs: this.clock.now(),
+    });
+    if (!record.isValid) return false;
+    try {
+      await this.storage.write(key, JSON.stringify(record.toJson()));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The stored top-up, or null; a malformed or expired entry is deleted, a read error leaves it. */
+  async load(publicId: string): Promise<LivePendingQesaPayment | null> {
+    const key = this.key(publicId);
+    if (key === null) return null;
+    try {
+      const raw = await this.storage.read(key);
+      if (raw === null || raw === '') return null;
+      const json = parseObject(raw);
+      const record = json === null ? null : LivePendingQesaPayment.fromJson(json);
+      if (record === null || this.clock.now() - record.createdAtMs > PENDING_PAYMENT_LIFETIME_MS) {
+        await this.storage.delete(key);
+        return null;
+      }
+      return record;
+    } catch {
+      return null;
+    }
+  }
+
+  async clear(publicId: string): Promise<void> {
+    const key = this.key(publicId);
+    if (key === null) return;
+    try {
+      await this.storage.delete(key);
+    } catch {
+      // Nothing to do: the next load finds it and decides again.
+    }
+  }
+}
+
+/**
+ * The subscription order of one buyer on one live whose outcome is unknown. The buyer is given by
+ * the caller and must be the signed-in account at every step: the key is built again after each
+ * read, so an account switch meanwhile stops the operation.
+ */
+export class LivePendingSubscriptionStore {
+  constructor(
+    private readonly storage: SecureStorage,
+    private readonly identity: LiveStoreIdentity,
+  ) {}
+
+  private key(publicId: string, accountId: number): string {
+    if (!(accountId > 0) || accountId !== this.identity.currentAccountId || !LIVE_PUBLIC_ID.test(publicId)) {
+      throw new LiveStateError(LiveStoreErrors.subscriptionIdentity);
+    }
+    return `${PENDING_SUBSCRIPTION_KEY_PREFIX}${String(accountId)}:${publicId}`;
+  }
+
+  private async read(publicId: string, accountId: number): Promise<{ key: string; raw: string | null }> {
+    const raw = await this.storage.read(this.key(publicId, accountId));
+    return { key: this.key(publicId, accountId), raw };
+  }
+
+  /** The stored order, or null; an entry that does not read back raises the format error and stays. */
+  async load(publicId: string, accountId: number): Promise<LivePendingSubscription | null> {
+    const { raw } = await this.read(publicId, accountId);
+    if (raw === null || raw === '') return null;
+    const json = parseObject(raw);
+    const record = json === null ? null : LivePendingSubscription.fromJson(json);
+    if (record === null) throw new LiveFormatError(LiveStoreErrors.subscriptionInvalid);
+    return record;
+  }
+
+  /** Stores the order unless anything is stored already; one that would not read back is refused unwritten. */
+  async save(publicId: string, accountId: number, record: LivePendingSubscription): Promise<void> {
+    if (!record.isValid) throw new LiveFormatError(LiveStoreErrors.subscriptionInvalid);
+    const { key, raw } = await this.read(publicId, accountId);
+    if (raw !== null) throw new LiveStateError(LiveStoreErrors.subscriptionExists);
+    await this.storage.write(key, JSON.stringify(record.toJson()));
+  }
+
+  async clear(publicId: string, accountId: number): Promise<void> {
+    await this.storage.delete(this.key(publicId, accountId));
+  }
+}
