@@ -110,6 +110,9 @@ export default defineConfig(({ mode }) => ({
     lightningcss: { exclude: Features.DirSelector },
   },
   resolve: { alias },
+  // Reached only through import() at the first push token; named here so the development server
+  // prepares them at start instead of finding them on a page and reloading it.
+  optimizeDeps: { include: ['firebase/app', 'firebase/messaging'] },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
