@@ -13,15 +13,18 @@ import {
 
 const ORIGIN = 'https://varnu.test';
 
+/** What the worker passes to `showNotification`, with the members the DOM's own type leaves out. */
+type ShownOptions = NotificationOptions & { actions?: readonly unknown[]; requireInteraction?: boolean };
+
 /** A worker scope that keeps shown notifications by tag, as the browser does. */
 function workerScope(windows: WorkerWindow[] = []) {
   const listeners = new Map<string, (event: never) => void>();
-  const shown = new Map<string, { title: string; options: NotificationOptions }>();
+  const shown = new Map<string, { title: string; options: ShownOptions }>();
   const opened: string[] = [];
   const scope = {
     location: { origin: ORIGIN },
     registration: {
-      showNotification: (title: string, options: NotificationOptions = {}) => {
+      showNotification: (title: string, options: ShownOptions = {}) => {
         shown.set(options.tag ?? title, { title, options });
         return Promise.resolve();
       },
@@ -53,7 +56,10 @@ function workerScope(windows: WorkerWindow[] = []) {
   async function dispatch<E extends WorkerEvent>(type: string, event: Omit<E, 'waitUntil'>): Promise<void> {
     const work: Promise<unknown>[] = [];
     const listener = listeners.get(type) as ((event: E) => void) | undefined;
-    listener?.({ ...event, waitUntil: (p: Promise<unknown>) => work.push(p) } as E);
+    const waitUntil = (p: Promise<unknown>) => {
+      work.push(p);
+    };
+    listener?.({ ...event, waitUntil } as unknown as E);
     await Promise.all(work);
   }
   return {
