@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { Features } from 'lightningcss';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { appWorker } from './scripts/app-worker.ts';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { FIRST_SCREEN_HINT_KEY } from './src/core/platform/first-screen-hint.ts';
 import { readFileSync } from 'node:fs';
@@ -44,6 +45,9 @@ function shellPalette(colors: VarnuColors): AppShellPalette {
   };
 }
 
+// "@/..." is src/ (also in tsconfig's paths); new code imports across folders through it.
+const alias = [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }];
+
 const appLogo = `data:image/svg+xml,${encodeURIComponent(readFileSync('src/core/widgets/images/app-icon.svg', 'utf8').trim())}`;
 
 // `npm start` sets both ports (scripts/start.mjs); the defaults are its own.
@@ -55,6 +59,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    // The service worker, from its own entry (src/core/platform/app-worker.ts registers this name).
+    appWorker({ entry: 'src/service-worker/main.ts', fileName: 'app-worker.js', alias }),
     // The first screen's static copy in the page itself, drawn before any script of the app runs.
     appShell({
       hintKey: FIRST_SCREEN_HINT_KEY,
@@ -103,8 +109,10 @@ export default defineConfig(({ mode }) => ({
     // right to left in every interface language).
     lightningcss: { exclude: Features.DirSelector },
   },
-  // "@/..." is src/ (also in tsconfig's paths); new code imports across folders through it.
-  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
+  resolve: { alias },
+  // Reached only through import() at the first push token; named here so the development server
+  // prepares them at start instead of finding them on a page and reloading it.
+  optimizeDeps: { include: ['firebase/app', 'firebase/messaging'] },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',

@@ -49,6 +49,46 @@ test('two messages of one thread leave one notification with the second’s text
   expect(JSON.parse(shown[0]?.payload ?? '{}')).toMatchObject({ thread_key: 'dm:101:102' });
 });
 
+test('two pushes of one thread delivered to the worker in the background leave one notification', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto('/e2e/push-notifications.html');
+  await page.waitForFunction(() => 'varnuPush' in window);
+  // Asking for the shown notifications registers the app's worker and waits until it is active.
+  await page.evaluate(() => (window as unknown as PushPage).varnuPush.shown());
+  const origin = new URL(baseURL ?? page.url()).origin;
+  const cdp = await page.context().newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r) => !r.isDeleted && r.scopeURL === `${origin}/`);
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const id = await registrationId;
+  // No window of the app stays in front, so the worker puts the messages in the tray.
+  await page.goto('about:blank');
+  const thread = { event_type: 'message.new', thread_key: 'dm:101:103', sender_name: 'Sara' };
+  for (const [n, text] of ['first', 'second'].entries()) {
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId: id,
+      data: JSON.stringify({ data: { ...thread, message_text: text }, fcmMessageId: `m${String(n)}` }),
+    });
+  }
+  await page.goto('/e2e/push-notifications.html');
+  await page.waitForFunction(() => 'varnuPush' in window);
+  await expect
+    .poll(async () => {
+      const shown = await page.evaluate(() => (window as unknown as PushPage).varnuPush.shown());
+      return shown
+        .filter((n) => n.payload.includes('dm:101:103'))
+        .map(({ title, body }) => ({ title, body }));
+    })
+    .toEqual([{ title: 'Sara', body: 'second' }]);
+});
+
 for (const language of ['fa', 'en'] as const) {
   test(`after sign-in in ${language} the browser's token reaches the service`, async ({ page, service }) => {
     // The tests of this file share a service: this test's browser is a new installation.

@@ -46,4 +46,21 @@ describe('contentSecurityPolicy', () => {
       'wss://signal.varnu.app',
     ]);
   });
+
+  it('lets the page reach the messaging hosts only when the build names a project and its key', () => {
+    const project = {
+      VITE_PUSH_API_KEY: 'key',
+      VITE_PUSH_APP_ID: '1:42:web:abc',
+      VITE_PUSH_SENDER_ID: '42',
+      VITE_PUSH_PROJECT_ID: 'varnu',
+    };
+    const hosts = (env: Record<string, string>) =>
+      (directives(contentSecurityPolicy(env))['connect-src'] ?? []).filter((s) => s.includes('googleapis'));
+    expect(hosts(project)).toEqual([]);
+    expect(hosts({ ...project, VITE_PUSH_VAPID_KEY: 'vapid' })).toEqual([
+      'https://firebaseinstallations.googleapis.com',
+      'https://fcmregistrations.googleapis.com',
+    ]);
+    expect(directives(contentSecurityPolicy(project))['worker-src']).toEqual(["'self'"]);
+  });
 });

@@ -20,6 +20,26 @@ function socketOrigin(origin: string): string {
   return origin.replace(/^http/, 'ws');
 }
 
+/**
+ * The messaging vendor's hosts the page's library asks for a push token, when the build names a
+ * messaging project and its public key; none otherwise, as then no library is loaded.
+ */
+const WEB_PUSH_HOSTS = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
+
+function webPushHosts(env: BuildEnv): string[] {
+  const named = [
+    'VITE_PUSH_API_KEY',
+    'VITE_PUSH_APP_ID',
+    'VITE_PUSH_SENDER_ID',
+    'VITE_PUSH_PROJECT_ID',
+    'VITE_PUSH_VAPID_KEY',
+  ];
+  return named.every((name) => (env[name] ?? '').trim() !== '') ? WEB_PUSH_HOSTS : [];
+}
+
 function unique(sources: readonly string[]): string {
   return [...new Set(sources)].join(' ');
 }
@@ -37,7 +57,12 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     ['img-src', "'self' blob: data:"],
     ['font-src', "'self'"],
     ['media-src', unique(["'self'", 'blob:', media])],
-    ['connect-src', unique(["'self'", web, realtime, socketOrigin(realtime), media, callSignal])],
+    [
+      'connect-src',
+      unique(["'self'", web, realtime, socketOrigin(realtime), media, callSignal, ...webPushHosts(env)]),
+    ],
+    // The app's one service worker, from its own origin.
+    ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

@@ -1,8 +1,9 @@
 /**
- * The app's one service worker (scope "/"): the share target and the notifications the app shows.
+ * The app's one service worker (scope "/", built from src/service-worker): the share target, push
+ * messages and the notifications the app shows.
  * Registered once per page; every user shares that registration.
  */
-export const APP_WORKER_URL = '/share-target-sw.js';
+export const APP_WORKER_URL = '/app-worker.js';
 
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 

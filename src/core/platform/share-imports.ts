@@ -1,7 +1,7 @@
 import { openDatabase, requestResult, transactionDone } from './idb';
 
 /**
- * What other apps shared into this one, as the share target's worker (public/share-target-sw.js)
+ * What other apps shared into this one, as the share target (share-target-import.ts, in the app's worker)
  * stored it: one batch per share, its files as Blobs under their own keys. Both sides use this
  * database layout; the worker writes batches as "waiting", the app takes the oldest one once and
  * removes it when its destination page has it. A batch taken by a process that ended before then
@@ -109,7 +109,8 @@ export class IdbShareImports implements ShareImports {
     const taken = (await this.batches()).filter((b) => b.state === 'taken');
     if (taken.length === 0) return;
     const tx = (await this.open()).transaction(SHARE_IMPORT_BATCHES, 'readwrite');
-    for (const batch of taken) tx.objectStore(SHARE_IMPORT_BATCHES).put({ ...batch, state: 'waiting' }, batch.id);
+    for (const batch of taken)
+      tx.objectStore(SHARE_IMPORT_BATCHES).put({ ...batch, state: 'waiting' }, batch.id);
     await transactionDone(tx);
   }
 }

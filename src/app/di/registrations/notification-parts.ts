@@ -1,45 +1,22 @@
 import { buildSettings } from '@/core/config/build-settings';
-import { loadOnce } from '@/core/di/on-first-call';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { chosenFormattingLocale } from '@/core/l10n/app-locale';
 import { PushTokenDataSource } from '@/core/notification/push-token-data-source';
 import { PushTokenManager } from '@/core/notification/push-token-manager';
+import { loadFirebaseMessaging, webPushProvider } from '@/core/notification/firebase-push-token-provider';
 import {
   browserNotificationPermission,
-  fixedTokenProvider,
   onPageVisible,
   WebPushTokenSource,
-  type WebPushTokenProvider,
 } from '@/core/notification/web-push-token-source';
-import { pushMessagingOptions, type PushMessagingOptions } from '../../startup/push-messaging-platform';
+import { activeAppWorker } from '@/core/platform/app-worker';
+import { pushMessagingOptions } from '../../startup/push-messaging-platform';
 
 /** The public key the browser's push service checks the sender by. */
 const vapidKey = (import.meta.env.VITE_PUSH_VAPID_KEY ?? '').trim();
 /** The fixed token of browser-test builds; empty in every other build. */
 const testToken = (import.meta.env.VITE_PUSH_TEST_TOKEN ?? '').trim();
-
-/** Whether the build names a messaging project a browser can take a token from. */
-export function namesWebMessagingProject(options: PushMessagingOptions, key: string): boolean {
-  return (
-    options.apiKey !== '' &&
-    options.appId !== '' &&
-    options.messagingSenderId !== '' &&
-    options.projectId !== '' &&
-    key !== ''
-  );
-}
-
-/**
- * The browser's push token: the test builds' fixed one, else none until the build names a
- * messaging project and its public key.
- */
-function webPushProvider(): Promise<WebPushTokenProvider | null> {
-  if (testToken !== '') return Promise.resolve(fixedTokenProvider(testToken));
-  if (!namesWebMessagingProject(pushMessagingOptions, vapidKey)) return Promise.resolve(null);
-  // No browser messaging library is bundled yet, so a named project still gives no token.
-  return Promise.resolve(null);
-}
 
 /** Row 33. */
 export function createPushTokenDataSource(c: Resolver): PushTokenDataSource {
@@ -59,7 +36,6 @@ export function pushTokenManager(c: Resolver): Promise<PushTokenManager> {
 }
 
 async function createPushTokenManager(c: Resolver): Promise<PushTokenManager> {
-  const provider = loadOnce(webPushProvider);
   return new PushTokenManager({
     dataSource: await c.load(Tokens.IPushTokenDataSource),
     installationIds: c.get(Tokens.InstallationIdService),
@@ -67,7 +43,16 @@ async function createPushTokenManager(c: Resolver): Promise<PushTokenManager> {
     identity: c.get(Tokens.IUserStorageService),
     vault: c.get(Tokens.AccountSecretVault),
     pushTokens: new WebPushTokenSource({
-      provider: () => provider.load(),
+      // The test builds' fixed token, else the messaging library's, loaded only when the build
+      // names its project and the permission is already granted.
+      provider: webPushProvider({
+        testToken,
+        project: pushMessagingOptions,
+        vapidKey,
+        permission: browserNotificationPermission,
+        loadModules: loadFirebaseMessaging,
+        registration: activeAppWorker,
+      }),
       permission: browserNotificationPermission,
       onVisible: onPageVisible,
     }),

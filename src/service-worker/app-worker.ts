@@ -1,0 +1,136 @@
+/**
+ * The app's one service worker (scope "/"): the share target, the push messages that arrive while
+ * no window of the app is in front, and taps on the notifications the app shows. It runs only the
+ * app's own bundled code. What it reads of the worker's global scope is typed below, so it can be
+ * driven by a stand-in in tests.
+ */
+import { buildSettings } from '@/core/config/build-settings';
+import { decodePayload, showRemoteMessage } from '@/core/notification/push-notification-presenter';
+import {
+  NOTIFICATION_TAP_MESSAGE,
+  notificationStartPath,
+  PUSH_RECEIVED_MESSAGE,
+  readWebPushMessage,
+  tappedPayload,
+} from '@/core/notification/web-push-message';
+import {
+  WebLocalNotifications,
+  browserNotificationCapabilities,
+  type NotificationCapabilities,
+  type NotificationRegistration,
+} from '@/core/platform/local-notifications';
+import { importShare, isShareRequest } from '@/core/platform/share-target-import';
+
+export interface WorkerEvent {
+  waitUntil(work: Promise<unknown>): void;
+}
+export interface WorkerFetchEvent extends WorkerEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+export interface WorkerPushEvent extends WorkerEvent {
+  readonly data: { text(): string } | null;
+}
+export interface WorkerNotificationEvent extends WorkerEvent {
+  readonly notification: { readonly data: unknown; close(): void };
+  readonly action: string;
+  /** The typed text of an inline reply, where the browser has them. */
+  readonly reply?: string | null;
+}
+export interface WorkerWindow {
+  readonly url: string;
+  readonly visibilityState: DocumentVisibilityState;
+  focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
+}
+
+export interface AppWorkerScope {
+  readonly location: { readonly origin: string };
+  readonly registration: NotificationRegistration;
+  readonly clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WorkerWindow[]>;
+    openWindow(url: string): Promise<unknown>;
+    claim(): Promise<void>;
+  };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
+  addEventListener(type: 'push', listener: (event: WorkerPushEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: WorkerNotificationEvent) => void): void;
+}
+
+export interface AppWorkerOptions {
+  /** The platform's own web domain: the one host sender avatars are taken from. */
+  readonly webDomain: string;
+  readonly capabilities?: () => NotificationCapabilities;
+}
+
+export const appWorkerWebDomain = (): string =>
+  new URL(buildSettings.webOrigin).hostname.replace(/^www\./, '');
+
+function pushBody(event: WorkerPushEvent): unknown {
+  try {
+    return JSON.parse(event.data?.text() ?? '') as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOptions): void {
+  const notifications = new WebLocalNotifications(
+    () => Promise.resolve(scope.registration),
+    options.capabilities ?? browserNotificationCapabilities,
+  );
+  const ownWindows = async () =>
+    (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).filter(
+      (client) => new URL(client.url).origin === scope.location.origin,
+    );
+
+  scope.addEventListener('install', () => {
+    void scope.skipWaiting();
+  });
+  scope.addEventListener('activate', (event) => {
+    event.waitUntil(scope.clients.claim());
+  });
+
+  scope.addEventListener('fetch', (event) => {
+    // Only the share is answered here; every other request goes to the network untouched.
+    if (isShareRequest(event.request, scope.location.origin))
+      event.respondWith(importShare(event.request, scope.location.origin));
+  });
+
+  scope.addEventListener('push', (event) => {
+    const message = readWebPushMessage(pushBody(event));
+    if (!message) return;
+    event.waitUntil(
+      (async () => {
+        // In front, the app presents the message itself (banners); the tray stays for the background.
+        const visible = (await ownWindows()).filter((client) => client.visibilityState === 'visible');
+        if (visible.length > 0) {
+          for (const client of visible) client.postMessage({ type: PUSH_RECEIVED_MESSAGE, message });
+          return;
+        }
+        await showRemoteMessage(notifications, message, { webDomain: options.webDomain });
+      })(),
+    );
+  });
+
+  scope.addEventListener('notificationclick', (event) => {
+    event.notification.close();
+    const data = event.notification.data as { payload?: unknown } | null;
+    const payload = decodePayload(typeof data?.payload === 'string' ? data.payload : null) ?? {};
+    const tapped = tappedPayload(payload, event.action, event.reply ?? null);
+    event.waitUntil(
+      (async () => {
+        // An open window comes forward and routes the tap; without one the app opens.
+        const [open] = await ownWindows();
+        if (open) {
+          open.postMessage({ type: NOTIFICATION_TAP_MESSAGE, payload: tapped });
+          await open.focus();
+          return;
+        }
+        await scope.clients.openWindow(new URL(notificationStartPath(tapped), scope.location.origin).href);
+      })(),
+    );
+  });
+}
