@@ -10,6 +10,7 @@ import { liveDataRows } from './registrations/live-data';
 import { studioPlaylistRows } from './registrations/studio-playlists';
 import { studioChannelRows } from './registrations/studio-channel';
 import { studioPublishRows } from './registrations/studio-publish';
+import { publishingRows } from './registrations/publishing';
 import { coreFoundationRows } from './registrations/core-foundation';
 import { directInboxRows } from './registrations/direct-inbox';
 import { feedServiceRows } from './registrations/feed-services';
@@ -57,6 +58,7 @@ export function subsystemRows(
     studioPlaylistRows(),
     studioChannelRows(),
     studioPublishRows(context),
+    publishingRows(context),
     directInboxRows(),
     groupChatRows(),
     profileRows(),
