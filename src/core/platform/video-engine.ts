@@ -49,12 +49,7 @@ export class WebVideoEngine implements VideoEngine {
   ) {}
 
   async readMetadata(file: Blob): Promise<VideoFileMetadata | null> {
-    let read: VideoFileMetadata | null = null;
-    try {
-      read = await this.container(file);
-    } catch {
-      read = null;
-    }
+    const read = await this.container(file).catch(() => null);
     if (read?.durationMs != null) return read;
     return this.element(file);
   }

@@ -8,7 +8,9 @@ const loadCreate = () => import('@/feature/create/presentation/create-content-wi
 /** Publishing: the media inspector and the draft normalizer, one each for the process. */
 export function publishingRows({ platform }: RowContext): Row[] {
   return [
-    row(172).lazyAsync(Tokens.MediaInspector, async () => (await loadCreate()).createMediaInspector(platform)),
+    row(172).lazyAsync(Tokens.MediaInspector, async () =>
+      (await loadCreate()).createMediaInspector(platform),
+    ),
     row(173).lazyAsync(Tokens.ContentDraftNormalizer, async () =>
       (await loadCreate()).createContentDraftNormalizer(),
     ),

@@ -6,7 +6,10 @@ import { WebLocalFiles, type LocalFiles } from '@/core/platform/local-files';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { UploadCanceledException, VideoUploadControl } from '@/core/uploads/video-upload-control';
 import type { CreateContentRepository } from '../data/create-content-repository';
-import { CreateContentException, UnsupportedMediaTypeException } from '../domain/model/create-content-exception';
+import {
+  CreateContentException,
+  UnsupportedMediaTypeException,
+} from '../domain/model/create-content-exception';
 import {
   CreateContentStatus as Status,
   SelectedMediaGroup as Group,
@@ -147,7 +150,9 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     this.on(MediaSelected, (e) => {
       this.onMediaSelected(e.media);
     });
-    this.on(ExternalMediaSelected, (e) => this.onExternalMediaSelected(e.files.map((f) => [f.file, f.mimeType])));
+    this.on(ExternalMediaSelected, (e) =>
+      this.onExternalMediaSelected(e.files.map((f) => [f.file, f.mimeType])),
+    );
     this.on(MediaRemoved, (e) => {
       if (this.state.isBusy) return;
       this.keepOnly(this.state.selectedMedia.filter((m) => m.id !== e.mediaId));
@@ -241,7 +246,8 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
 
   // Selection and inspection.
 
-  private get selectionLocked(): boolean {
+  /** A method, not a getter: it is read again after every wait. */
+  private selectionLocked(): boolean {
     return this.state.isBusy || this.activeVideoControl !== null;
   }
 
@@ -250,7 +256,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
   }
 
   private onMediaSelected(item: SelectedMedia): void {
-    if (this.selectionLocked) return;
+    if (this.selectionLocked()) return;
     const { selectedMedia, selectedGroup } = this.state;
     if (selectedMedia.length === 0) {
       if (item.isVideo) {
@@ -268,28 +274,44 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     else this.notice(SelectionTexts.tenPicturesMax);
   }
 
-  private async onExternalMediaSelected(files: readonly (readonly [DeviceFile, string | null])[]): Promise<void> {
-    if (files.length === 0 || this.selectionLocked) return;
+  private async onExternalMediaSelected(
+    files: readonly (readonly [DeviceFile, string | null])[],
+  ): Promise<void> {
+    if (files.length === 0 || this.selectionLocked()) return;
     const inspected: SelectedMedia[] = [];
     try {
       for (const [file, mime] of files) inspected.push(await this.inspector.inspect(file, mime));
     } catch (error) {
       this.notice(
-        error instanceof UnsupportedMediaTypeException ? SelectionTexts.unsupportedType : SelectionTexts.unreadableFile,
+        error instanceof UnsupportedMediaTypeException
+          ? SelectionTexts.unsupportedType
+          : SelectionTexts.unreadableFile,
       );
       return;
     }
     // A submission may have started while the files were read.
-    if (this.selectionLocked) return;
+    if (this.selectionLocked()) return;
     const videos = inspected.filter((m) => m.isVideo);
     const pictures = inspected.filter((m) => !m.isVideo);
     const { selectedGroup, selectedMedia } = this.state;
-    if (videos.length >= 1 && pictures.length >= 1) return this.notice(SelectionTexts.mixedSelection);
-    if (videos.length >= 2) return this.notice(SelectionTexts.oneVideoPerPublish);
+    if (videos.length >= 1 && pictures.length >= 1) {
+      this.notice(SelectionTexts.mixedSelection);
+      return;
+    }
+    if (videos.length >= 2) {
+      this.notice(SelectionTexts.oneVideoPerPublish);
+      return;
+    }
     const [video] = videos;
     if (video) {
-      if (selectedGroup === Group.images) return this.notice(SelectionTexts.removePicturesFirst);
-      if (selectedGroup === Group.video) return this.notice(SelectionTexts.oneVideoOnly);
+      if (selectedGroup === Group.images) {
+        this.notice(SelectionTexts.removePicturesFirst);
+        return;
+      }
+      if (selectedGroup === Group.video) {
+        this.notice(SelectionTexts.oneVideoOnly);
+        return;
+      }
       const mode = videoModeFor(this.inspector, video);
       const known = mode !== VideoFormMode.unknown;
       this.set({
@@ -302,9 +324,15 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
       if (known) this.maybeLoadFormData();
       return;
     }
-    if (selectedGroup === Group.video) return this.notice(SelectionTexts.removeVideoFirst);
+    if (selectedGroup === Group.video) {
+      this.notice(SelectionTexts.removeVideoFirst);
+      return;
+    }
     const free = MAX_PICTURES - selectedMedia.length;
-    if (free <= 0) return this.notice(SelectionTexts.tenPicturesMax);
+    if (free <= 0) {
+      this.notice(SelectionTexts.tenPicturesMax);
+      return;
+    }
     this.set({
       selectedMedia: [...selectedMedia, ...pictures.slice(0, free)],
       selectedGroup: Group.images,
@@ -339,7 +367,9 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     const old = this.state.selectedMedia[index];
     if (!old) return;
     if (!old.isVideo) {
-      this.set({ selectedMedia: this.state.selectedMedia.map((m, i) => (i === index ? old.copyWith(file) : m)) });
+      this.set({
+        selectedMedia: this.state.selectedMedia.map((m, i) => (i === index ? old.copyWith(file) : m)),
+      });
       return;
     }
     const failed = SelectionTexts.editedVideoInspectionFailed;
@@ -415,7 +445,11 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     try {
       if (group === Group.images) {
         const data = await this.repository.getPhotoAddData();
-        this.set({ isLoadingFormData: false, imageCategories: data.categories, imagePlaylists: data.playlists });
+        this.set({
+          isLoadingFormData: false,
+          imageCategories: data.categories,
+          imagePlaylists: data.playlists,
+        });
       } else {
         const data = await this.repository.getVideoAddData();
         this.set({
@@ -504,7 +538,12 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
       mode === VideoFormMode.long
         ? this.normalizer.normalizeLongVideoDraft(this.state)
         : this.normalizer.normalizeShortVideoDraft(this.state);
-    this.set({ status: Status.uploading, uploadStep: Step.uploadingVideo, uploadProgress: 0, clearError: true });
+    this.set({
+      status: Status.uploading,
+      uploadStep: Step.uploadingVideo,
+      uploadProgress: 0,
+      clearError: true,
+    });
     this.lastProgressAt = null;
     this.lastProgressValue = 0;
     const control = new VideoUploadControl();
@@ -596,7 +635,12 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     const payload = this.normalizer.normalizeImageDraft(this.state);
     this.imageCancelRequested = false;
     this.imagePaused = false;
-    this.set({ status: Status.uploading, uploadStep: Step.creatingPost, totalImageCount: n, clearError: true });
+    this.set({
+      status: Status.uploading,
+      uploadStep: Step.creatingPost,
+      totalImageCount: n,
+      clearError: true,
+    });
     try {
       const known = this.state.createdContentId;
       const postId = known !== null ? Number.parseInt(known, 10) : await this.repository.createImagePost(n);
@@ -616,7 +660,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
       this.set({ status: Status.finalizing, uploadStep: Step.saving });
       const tagged = this.state.taggedUsers.map((u) => u.id);
       await this.repository.saveImagePost(n, tagged, payload, postId);
-      if (this.stoppedForLogout || this.imageCancelRequested) throw new UploadCanceledException();
+      if (this.stopRequested()) throw new UploadCanceledException();
       this.set({ status: Status.success });
     } catch (error) {
       this.set({
@@ -631,9 +675,13 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     }
   }
 
+  private stopRequested(): boolean {
+    return this.stoppedForLogout || this.imageCancelRequested;
+  }
+
   private async imageCheckpoint(): Promise<void> {
     for (;;) {
-      if (this.imageCancelRequested || this.stoppedForLogout) throw new UploadCanceledException();
+      if (this.stopRequested()) throw new UploadCanceledException();
       if (!this.imagePaused) return;
       this.imageResumeGate ??= new Completer();
       await this.imageResumeGate.promise;

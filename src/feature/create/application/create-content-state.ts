@@ -1,6 +1,9 @@
 import type { JsonMap } from '@/core/json/readers';
 import { ValueModel } from '@/core/model/value-model';
-import type { PhotoCategoryModel, PhotoPlaylistModel } from '@/feature/panel/domain/image-list/photo-post-models';
+import type {
+  PhotoCategoryModel,
+  PhotoPlaylistModel,
+} from '@/feature/panel/domain/image-list/photo-post-models';
 import {
   CreateContentStatus,
   SelectedMediaGroup,
@@ -57,7 +60,9 @@ export interface CreateContentStateFields {
 }
 
 /** A change of the draft: absent or null keeps a field; only the three flags clear one. */
-export type CreateContentChanges = { [K in keyof CreateContentStateFields]?: CreateContentStateFields[K] | null } & {
+export type CreateContentChanges = {
+  [K in keyof CreateContentStateFields]?: CreateContentStateFields[K] | null;
+} & {
   clearError?: boolean;
   clearSubtitle?: boolean;
   clearTransientMessage?: boolean;
@@ -90,7 +95,7 @@ export class CreateContentState extends ValueModel<CreateContentStateFields>() {
     const { clearError, clearSubtitle, clearTransientMessage, ...fields } = changes;
     const kept: Partial<CreateContentStateFields> = {};
     for (const [key, value] of Object.entries(fields)) {
-      if (value !== null && value !== undefined) (kept as Record<string, unknown>)[key] = value;
+      if (value !== null) (kept as Record<string, unknown>)[key] = value;
     }
     const next = this.withChanges(kept);
     if (clearError === true) next.errorMessage = null;

@@ -71,7 +71,12 @@ describe('selection rules', () => {
     await settle();
     const s = kit.bloc.state;
     expect([s.status, s.videoFormMode, s.errorMessage]).toEqual(['ready', 'long', null]);
-    expect(s.selectedMedia[0]).toMatchObject({ id: 'asset-7', mimeType: 'video/mp4', width: 1920, height: 1080 });
+    expect(s.selectedMedia[0]).toMatchObject({
+      id: 'asset-7',
+      mimeType: 'video/mp4',
+      width: 1920,
+      height: 1080,
+    });
 
     const unread = createKit();
     await unread.bloc.add(picked(unread, ['broken.mp4']));
@@ -87,7 +92,12 @@ describe('selection rules', () => {
     const kit = createKit();
     await kit.bloc.add(picked(kit, ['1.jpg', '2.jpg', '3.jpg', '4.jpg']));
     await kit.bloc.add(new MediaReordered({ oldIndex: 0, newIndex: 3 }));
-    expect(kit.bloc.state.selectedMedia.map((m) => m.file.name)).toEqual(['2.jpg', '3.jpg', '1.jpg', '4.jpg']);
+    expect(kit.bloc.state.selectedMedia.map((m) => m.file.name)).toEqual([
+      '2.jpg',
+      '3.jpg',
+      '1.jpg',
+      '4.jpg',
+    ]);
   });
 
   it('returns to the initial status when the only video goes, keeping the caption', async () => {
@@ -122,7 +132,10 @@ describe('MediaInspectorImpl', () => {
     const kit = createKit();
     const a = await kit.inspector.inspect(kit.file('a.jpg'), null);
     const b = await kit.inspector.inspect(kit.file('b.jpg'), null);
-    expect([a.id, b.id]).toEqual([`${String(kit.clock.wall * 1000)}_0`, `${String(kit.clock.wall * 1000)}_1`]);
+    expect([a.id, b.id]).toEqual([
+      `${String(kit.clock.wall * 1000)}_0`,
+      `${String(kit.clock.wall * 1000)}_1`,
+    ]);
     expect(kit.files.opened).toEqual([]);
   });
 

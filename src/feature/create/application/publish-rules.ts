@@ -25,7 +25,7 @@ export function randomBase36(length: number, random: RandomBytes = secureRandomB
     random(buffer);
     for (const byte of buffer) {
       if (byte >= UNBIASED_BYTE_LIMIT) continue;
-      out += ALPHABET[byte % 36];
+      out += ALPHABET.charAt(byte % 36);
       if (out.length === length) break;
     }
   }
@@ -33,7 +33,10 @@ export function randomBase36(length: number, random: RandomBytes = secureRandomB
 }
 
 /** "up_", the time in microseconds in base 36, "_" and 16 random characters. */
-export function newResumableIdentifier(clock: Pick<Clock, 'now'>, random: RandomBytes = secureRandomBytes): string {
+export function newResumableIdentifier(
+  clock: Pick<Clock, 'now'>,
+  random: RandomBytes = secureRandomBytes,
+): string {
   const micros = Math.trunc(clock.now() * 1000);
   return `up_${micros.toString(36)}_${randomBase36(RANDOM_CHARACTERS, random)}`;
 }

@@ -4,7 +4,10 @@ import type { Clock } from '@/core/time/clock';
 import type { JsonMap } from '@/core/json/readers';
 import type { VideoUploadControl } from '@/core/uploads/video-upload-control';
 import { PhotoAddDataModel } from '@/feature/panel/domain/image-list/photo-post-models';
-import type { VideoUploadFile, VideoUploadProgress } from '@/feature/panel/domain/video-list/video-panel-repository';
+import type {
+  VideoUploadFile,
+  VideoUploadProgress,
+} from '@/feature/panel/domain/video-list/video-panel-repository';
 import { CreateContentBloc, type CreateContentBlocOptions } from '../application/create-content-bloc';
 import type { CreateContentState } from '../application/create-content-state';
 import type { CreateContentRepository } from '../data/create-content-repository';
@@ -27,7 +30,10 @@ type Answer = (...args: never[]) => unknown;
  */
 export class FakeCreateRepository {
   readonly calls: RepositoryCall[] = [];
-  private readonly held = new Map<string, { resolve: (v: unknown) => void; reject: (e: unknown) => void }[]>();
+  private readonly held = new Map<
+    string,
+    { resolve: (v: unknown) => void; reject: (e: unknown) => void }[]
+  >();
   private readonly waiting = new Map<string, (() => void)[]>();
   private readonly once = new Map<string, Answer[]>();
   private postCounter = 0;
@@ -36,14 +42,17 @@ export class FakeCreateRepository {
 
   /** The next call of `name` waits until the returned handle settles it. */
   hold(name: string): void {
-    this.queueOnce(name, (() =>
-      new Promise((resolve, reject) => {
-        const list = this.held.get(name) ?? [];
-        list.push({ resolve, reject });
-        this.held.set(name, list);
-        for (const w of this.waiting.get(name) ?? []) w();
-        this.waiting.delete(name);
-      })) as Answer);
+    this.queueOnce(
+      name,
+      () =>
+        new Promise((resolve, reject) => {
+          const list = this.held.get(name) ?? [];
+          list.push({ resolve, reject });
+          this.held.set(name, list);
+          for (const w of this.waiting.get(name) ?? []) w();
+          this.waiting.delete(name);
+        }),
+    );
   }
 
   /** Resolves until the held call of `name` has arrived. */
@@ -65,7 +74,7 @@ export class FakeCreateRepository {
   }
 
   fail(name: string, error: unknown): void {
-    this.queueOnce(name, (() => Promise.reject(error instanceof Error ? error : new Error(String(error)))) as Answer);
+    this.queueOnce(name, () => Promise.reject(error instanceof Error ? error : new Error(String(error))));
   }
 
   private queueOnce(name: string, answer: Answer): void {
@@ -96,10 +105,14 @@ export class FakeCreateRepository {
     resumableIdentifier: string,
     control: VideoUploadControl,
   ): Promise<string> {
-    return this.call('uploadVideoFile', [destFilename, file, onProgress, resumableIdentifier, control], () => {
-      onProgress(file.size, file.size);
-      return `${destFilename}.done`;
-    });
+    return this.call(
+      'uploadVideoFile',
+      [destFilename, file, onProgress, resumableIdentifier, control],
+      () => {
+        onProgress(file.size, file.size);
+        return destFilename;
+      },
+    );
   }
 
   saveVideoUpload(destFilename: string, resumableIdentifier: string): Promise<string> {
@@ -147,7 +160,9 @@ export class FakeCreateRepository {
   }
 
   getPhotoAddData(): Promise<PhotoAddDataModel> {
-    return this.call('getPhotoAddData', [], () => PhotoAddDataModel.fromJson({ categories: [], playlists: [] }));
+    return this.call('getPhotoAddData', [], () =>
+      PhotoAddDataModel.fromJson({ categories: [], playlists: [] }),
+    );
   }
 }
 
@@ -174,12 +189,17 @@ export function createKit(options: CreateContentBlocOptions & { shortMaxSeconds?
   const repository = new FakeCreateRepository();
   const inspector = new MediaInspectorImpl(files, engine, options.shortMaxSeconds ?? (() => 180), clock);
   const normalizer = new ContentDraftNormalizer();
-  const bloc = new CreateContentBloc(inspector, normalizer, repository as unknown as CreateContentRepository, {
-    files,
-    clock,
-    handoffInProgress: () => false,
-    ...options,
-  });
+  const bloc = new CreateContentBloc(
+    inspector,
+    normalizer,
+    repository as unknown as CreateContentRepository,
+    {
+      files,
+      clock,
+      handoffInProgress: () => false,
+      ...options,
+    },
+  );
   const states: CreateContentState[] = [];
   bloc.subscribe(() => states.push(bloc.state));
   /** A file on the device under a picked path; the path's last segment is its name. */

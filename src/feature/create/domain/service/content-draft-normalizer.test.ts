@@ -28,17 +28,42 @@ describe('ContentDraftNormalizer', () => {
   });
 
   it.each([
-    ['short video, nothing typed', 'short', {}, { title: 'ویدیوی بدون عنوان', description: '', tags: 'ویدیوی,بدون,عنوان' }],
-    ['long video, nothing typed', 'long', { caption: 'a #tag' }, { title: 'ویدیوی بدون عنوان', description: '', tags: '' }],
-    ['long video, typed', 'long', { title: ' T ', description: ' d ', tags: ' x,y ' }, { title: 'T', description: 'd', tags: 'x,y' }],
+    [
+      'short video, nothing typed',
+      'short',
+      {},
+      { title: 'ویدیوی بدون عنوان', description: '', tags: 'ویدیوی,بدون,عنوان' },
+    ],
+    [
+      'long video, nothing typed',
+      'long',
+      { caption: 'a #tag' },
+      { title: 'ویدیوی بدون عنوان', description: '', tags: '' },
+    ],
+    [
+      'long video, typed',
+      'long',
+      { title: ' T ', description: ' d ', tags: ' x,y ' },
+      { title: 'T', description: 'd', tags: 'x,y' },
+    ],
     [
       'image post with a title only',
       'image',
       { title: 'a walk in the park' },
       { title: 'a walk in the park', description: 'a walk in the park', tags: 'walk,in,the,park' },
     ],
-    ['image post, nothing typed', 'image', {}, { title: 'پست تصویری', description: 'پست تصویری', tags: 'پست,تصویری' }],
-    ['image post, caption only', 'image', { caption: 'first\nsecond' }, { title: 'first', description: 'first\nsecond', tags: 'first' }],
+    [
+      'image post, nothing typed',
+      'image',
+      {},
+      { title: 'پست تصویری', description: 'پست تصویری', tags: 'پست,تصویری' },
+    ],
+    [
+      'image post, caption only',
+      'image',
+      { caption: 'first\nsecond' },
+      { title: 'first', description: 'first\nsecond', tags: 'first' },
+    ],
   ] as const)('%s', (_, kind, fields, expected) => {
     const draft = DRAFT.copyWith(fields);
     const payload =
@@ -51,13 +76,25 @@ describe('ContentDraftNormalizer', () => {
   });
 
   it('falls into a catch-all category, else the first, unless one was chosen', () => {
-    expect(defaultVideoCategoryId([{ id: 1, name: 'Sports' }, { id: 2, title: 'Other stuff' }])).toBe('2');
-    expect(defaultVideoCategoryId([{ id: 1, name: 'Sports' }, { id: 2, name: 'Music' }])).toBe('1');
+    expect(
+      defaultVideoCategoryId([
+        { id: 1, name: 'Sports' },
+        { id: 2, title: 'Other stuff' },
+      ]),
+    ).toBe('2');
+    expect(
+      defaultVideoCategoryId([
+        { id: 1, name: 'Sports' },
+        { id: 2, name: 'Music' },
+      ]),
+    ).toBe('1');
     expect(defaultVideoCategoryId([{ category_id: 7, category_name: 'x' }])).toBe('7');
     const images = [category('4', 'Sports'), category('5', 'متفرقه')];
     expect(n.normalizeImageDraft(DRAFT.copyWith({ imageCategories: images })).categoryId).toBe('5');
     expect(n.normalizeImageDraft(DRAFT).categoryId).toBe('');
-    expect(n.normalizeImageDraft(DRAFT.copyWith({ imageCategories: images, categoryId: '4' })).categoryId).toBe('4');
+    expect(
+      n.normalizeImageDraft(DRAFT.copyWith({ imageCategories: images, categoryId: '4' })).categoryId,
+    ).toBe('4');
   });
 
   it.each([
@@ -74,10 +111,15 @@ describe('ContentDraftNormalizer', () => {
 });
 
 describe('tagged users', () => {
-  const user = (id: number, name = `u${String(id)}`) => new TaggedUser({ id, username: name, name, avatarUrl: '' });
+  const user = (id: number, name = `u${String(id)}`) =>
+    new TaggedUser({ id, username: name, name, avatarUrl: '' });
 
   it.each([
-    ['25 distinct users keep the first 20', Array.from({ length: 25 }, (_, i) => user(i + 1)), Array.from({ length: 20 }, (_, i) => i + 1)],
+    [
+      '25 distinct users keep the first 20',
+      Array.from({ length: 25 }, (_, i) => user(i + 1)),
+      Array.from({ length: 20 }, (_, i) => i + 1),
+    ],
     ['ids of 0 or below are dropped', [user(0), user(-3), user(4)], [4]],
     ['a repeated id keeps its first place', [user(1), user(2), user(1, 'later')], [1, 2]],
   ])('%s', (_, users, ids) => {

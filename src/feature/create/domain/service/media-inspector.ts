@@ -102,12 +102,8 @@ export class MediaInspectorImpl implements MediaInspector {
     const blob = await this.files.open(file.path);
     if (blob === null) throw new MissingMediaFileError(file.path);
     const named = blob instanceof File ? blob : new File([blob], file.name, { type: mimeType });
-    let metadata = null;
-    try {
-      metadata = await this.engine.readMetadata(named);
-    } catch {
-      metadata = null;
-    }
+    // An engine that fails reads as one that found nothing.
+    const metadata = await this.engine.readMetadata(named).catch(() => null);
     const width = metadata?.width == null ? NaN : Math.round(metadata.width);
     const height = metadata?.height == null ? NaN : Math.round(metadata.height);
     if (metadata?.durationMs == null || !Number.isFinite(width) || !Number.isFinite(height)) {
