@@ -418,6 +418,8 @@ describe('initDi', () => {
     'LongVideoSearchBloc:factory',
     'GroupBloc:factory',
     'CreateContentRepository:lazy',
+    'MediaInspector:lazy',
+    'ContentDraftNormalizer:lazy',
     'AppUpdateCoordinator:lazy',
     'SitePagesService:lazy',
     'DeviceMetadataService:lazy',

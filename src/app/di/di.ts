@@ -90,6 +90,10 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/studio-publish')).studioPublishRows,
   },
   {
+    types: ['MediaInspector', 'ContentDraftNormalizer'],
+    rows: async () => (await import('./registrations/publishing')).publishingRows,
+  },
+  {
     types: ['LiveRemoteDataSource', 'LiveRealtimeService', 'LiveRepository'],
     rows: async () => (await import('./registrations/live-data')).liveDataRows,
   },

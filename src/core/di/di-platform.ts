@@ -6,6 +6,7 @@ import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { LegacyTextDecryptor } from '../auth/user-storage-service';
 import { WebNativeChannel, type NativeChannel } from '../platform/native-channel';
 import type { VideoPlayerFactory } from '../platform/video-player/video-player';
+import type { VideoEngine } from '../platform/video-engine';
 import type { Preferences } from '../platform/preferences';
 import { WebSecureStorage, type SecureStorage } from '../platform/secure-storage';
 import type { ExternalUrlLauncher } from '../update/app-update-coordinator';
@@ -27,6 +28,8 @@ export interface DiPlatform {
   appFiles?: () => AppFiles;
   /** The picked files and the attachment copies; the web one by default. */
   localFiles?: () => LocalFiles;
+  /** Reads local videos' metadata for publishing; the browser's by default. */
+  videoEngine?: () => VideoEngine;
   /** The location permission; the browser's own by default. */
   locationPermission?: () => LocationPermission;
   /** Loads the realtime client; the Socket.IO one, on first connect, by default. */

@@ -47,10 +47,15 @@ export const VideoKindPolicy = {
 
   /** The longest duration that still counts as short; read at every decision. */
   get shortMaxSeconds(): number {
+    return VideoKindPolicy.shortMaxSecondsFrom(limitSource);
+  },
+
+  /** The same limit read from the given source, defaulted and bounded alike. */
+  shortMaxSecondsFrom(source: ShortVideoLimitSource | null): number {
     let value = SHORT_MAX_DURATION_DEFAULT;
-    if (limitSource) {
+    if (source) {
       try {
-        const configured = limitSource.getInt(SHORT_MAX_DURATION_KEY);
+        const configured = source.getInt(SHORT_MAX_DURATION_KEY);
         if (Number.isFinite(configured)) value = Math.trunc(configured);
       } catch {
         value = SHORT_MAX_DURATION_DEFAULT;
