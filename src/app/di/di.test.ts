@@ -300,6 +300,7 @@ describe('initDi', () => {
       'UserProfileBloc:factory',
       'ChatBloc:factory',
       'SocketBloc:lazy',
+      'CallBloc:lazy',
       'FollowBloc:factory',
       'DirectBloc:factory',
       'SavedMessagesBloc:factory',
@@ -330,6 +331,7 @@ describe('initDi', () => {
       'InAppLinkPages:lazy',
       'SharedItemOverlay:lazy',
       'ChatOutbox:lazy',
+      'CallActivity:eager',
     ]);
   });
 
