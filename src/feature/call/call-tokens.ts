@@ -13,6 +13,6 @@ declare module '@/core/di/tokens' {
     ICallRemoteDataSource: ICallRemoteDataSource;
     ICallRepository: ICallRepository;
     /** The process's one call holder; its code loads with the first call (`load`). */
-    CallBloc: CallBloc;
+    CallBloc: CallBloc<WebRTCService>;
   }
 }

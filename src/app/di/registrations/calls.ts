@@ -5,7 +5,7 @@ import { Tokens } from '@/core/di/tokens';
 import type { ICallRemoteDataSource } from '@/feature/call/data/datasource/call-remote-data-source';
 import type { CallSocketListener } from '@/feature/call/data/service/call-socket-listener';
 import type { ICallRepository } from '@/feature/call/domain/repository/call-repository';
-import type { CallBloc } from '@/feature/call/presentation/bloc/call-bloc';
+import type { CallActivity } from '@/core/auth/session-ports';
 
 const calls = () => import('@/feature/call/presentation/call-wiring');
 
@@ -33,7 +33,7 @@ const offline = { ifNotLoaded: unavailableService };
  */
 export function callRows({ settings, nativeChannel }: RowContext): Row[] {
   // Account switching asks for the call's status at once; before the holder is made there is no call.
-  let holder: CallBloc | null = null;
+  let holder: CallActivity | null = null;
   return [
     row(21).factoryAsync(Tokens.SignalingService, async () =>
       (await calls()).createSignalingService(settings.devAllowedOrigin),

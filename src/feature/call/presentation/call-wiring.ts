@@ -56,7 +56,7 @@ export function createCallBackgroundAudio(channel: NativeChannel): CallBackgroun
  * Row 136: the process's one call holder, with one signalling socket and one WebRTC session for
  * every call. Its listener is made ready first, so the holder can read the call events at once.
  */
-export async function createCallBloc(c: Resolver, channel: NativeChannel): Promise<CallBloc> {
+export async function createCallBloc(c: Resolver, channel: NativeChannel): Promise<CallBloc<WebRTCService>> {
   const listener = c.get(Tokens.CallSocketListener);
   const [, signaling, media] = await Promise.all([
     listener.ready(),

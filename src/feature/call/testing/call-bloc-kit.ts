@@ -7,12 +7,8 @@ import { CallSocketEvent, type CallSocketEventType } from '../data/service/call-
 import type { SessionDescription } from '../data/service/signaling-service';
 import type { CallModel, IceServerModel, WsTicketModel } from '../domain/model/call-model';
 import type { ICallRepository } from '../domain/repository/call-repository';
-import {
-  CallBloc,
-  type CallEventsSource,
-  type CallMediaSession,
-  type CallSignaling,
-} from '../presentation/bloc/call-bloc';
+import type { CallEventsSource, CallMediaSession, CallSignaling } from '../domain/service/call-media-ports';
+import { CallBloc } from '../presentation/bloc/call-bloc';
 
 export function callModel(overrides: Partial<CallModel> = {}): CallModel {
   return {
@@ -269,10 +265,11 @@ export class FakeCallMedia implements CallMediaSession {
   private describe(type: 'offer' | 'answer'): SessionDescription {
     this.descriptions += 1;
     const n = this.descriptions;
-    queueMicrotask(() => {
+    // Gathering answers a turn later, as the network does.
+    setTimeout(() => {
       this.gather(`candidate:${this.name}-${String(n)}-a`);
       this.gather(`candidate:${this.name}-${String(n)}-b`);
-    });
+    }, 0);
     return { type, sdp: `${type}-${this.name}-${String(n)}` };
   }
 

@@ -5,9 +5,11 @@ import { toText, type JsonMap } from '@/core/json/readers';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import type { CallModel } from '../../domain/model/call-model';
 import type { ICallRepository } from '../../domain/repository/call-repository';
-import type { CallSocketListener } from '../../data/service/call-socket-listener';
-import type { SignalingService } from '../../data/service/signaling-service';
-import type { WebRTCService } from '../../data/service/webrtc-service';
+import type {
+  CallEventsSource,
+  CallMediaSession,
+  CallSignaling,
+} from '../../domain/service/call-media-ports';
 import {
   CallAccept,
   CallCheckEndedDuringConnection,
@@ -36,7 +38,7 @@ import {
   rememberKey,
   signalDedupeKey,
 } from './call-signals';
-import { CallState, type CallStateChanges } from './call-state';
+import { CallState, type CallStateChanges, type CallStatus } from './call-state';
 import { stepTarget, type CallStep } from './call-transitions';
 
 /** Without media this long after a setup began, the call is asked about and rebuilt once. */
@@ -65,38 +67,6 @@ export const CallErrorTexts = {
   offerFailed: 'شروع ارتباط رسانه\u200cای ممکن نشد',
   negotiationFailed: 'اتصال تماس برقرار نشد؛ دوباره تلاش کنید',
 } as const;
-
-/** What the holder uses of the signalling socket. */
-export type CallSignaling = Pick<
-  SignalingService,
-  | 'connect'
-  | 'sendOffer'
-  | 'sendAnswer'
-  | 'sendIceCandidate'
-  | 'disconnect'
-  | 'dispose'
-  | 'messages'
-  | 'connectionState'
->;
-
-/** What the holder uses of the WebRTC session; the call page reads the rest of the real one. */
-export type CallMediaSession = Pick<
-  WebRTCService,
-  | 'initialize'
-  | 'createOffer'
-  | 'createAnswer'
-  | 'setRemoteDescription'
-  | 'addIceCandidate'
-  | 'toggleMute'
-  | 'toggleSpeaker'
-  | 'switchCamera'
-  | 'dispose'
-  | 'shutdown'
-  | 'connectionState'
-  | 'onIceCandidate'
->;
-
-export type CallEventsSource = Pick<CallSocketListener, 'callEvents' | 'isRealtimeConnected'>;
 
 /** The native guard that keeps the call's sound alive in the background. */
 export interface CallAudioGuard {
@@ -133,7 +103,7 @@ const delay = (ms: number) =>
  * initialisation and cleanup) is still the current one, so work of an earlier call never touches
  * a newer one.
  */
-export class CallBloc<M extends CallMediaSession = WebRTCService> extends Bloc<CallEvent, CallState> {
+export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Bloc<CallEvent, CallState> {
   private sessionId = 0;
   private cleanupFuture: Promise<void> = Promise.resolve();
   private audioOnly = true;
@@ -297,6 +267,8 @@ export class CallBloc<M extends CallMediaSession = WebRTCService> extends Bloc<C
       });
       return;
     }
+    // Set by `CallEnd` while the start was on its way.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- another handler sets it during the await
     if (this.endRequestedWhileDialing) {
       this.endRequestedWhileDialing = false;
       void this.endQuietly(result.data.callId);
@@ -354,7 +326,7 @@ export class CallBloc<M extends CallMediaSession = WebRTCService> extends Bloc<C
     if (!call || this.webrtcSetupStarted || this.state.status !== 'ringing') return;
     const session = this.sessionId;
     const result = await this.repository.getCallStatus(call.callId);
-    if (!this.isSessionActive(session, call.callId) || this.state.status !== 'ringing') return;
+    if (!this.isSessionActive(session, call.callId) || this.status() !== 'ringing') return;
     const word = result.isSuccess ? result.data : null;
     if (word === null) return;
     if (isAccepted(word)) {
@@ -372,7 +344,7 @@ export class CallBloc<M extends CallMediaSession = WebRTCService> extends Bloc<C
     if (this.state.status !== 'waitingForIncoming') return;
     const session = this.sessionId;
     const result = await this.repository.findIncomingCall();
-    if (!this.isSessionActive(session) || this.state.status !== 'waitingForIncoming') return;
+    if (!this.isSessionActive(session) || this.status() !== 'waitingForIncoming') return;
     if (!result.isSuccess || result.data === null) return;
     this.move('ringIncoming', { call: result.data, isOutgoing: false });
     this.stopIncomingPoller();
@@ -641,7 +613,12 @@ export class CallBloc<M extends CallMediaSession = WebRTCService> extends Bloc<C
   }
 
   /** True when the signal was applied to its end. */
-  private async applySignal(type: string, signal: JsonMap, callId: number, session: number): Promise<boolean> {
+  private async applySignal(
+    type: string,
+    signal: JsonMap,
+    callId: number,
+    session: number,
+  ): Promise<boolean> {
     switch (type) {
       case 'offer': {
         const sdp = readSdp(signal);
@@ -830,6 +807,11 @@ export class CallBloc<M extends CallMediaSession = WebRTCService> extends Bloc<C
 
   // ---- Helpers ---------------------------------------------------------------------------------
 
+  /** The status now, read again after an await. */
+  private status(): CallStatus {
+    return this.state.status;
+  }
+
   /** The session is the current one, the call not ended and, when given, the state's call this one. */
   private isSessionActive(session: number, callId?: number): boolean {
     if (this.isClosed || session !== this.sessionId || this.state.status === 'ended') return false;
@@ -866,7 +848,9 @@ async function released(step: () => void): Promise<void> {
   }
 }
 
-function ringingCall(fields: Pick<CallModel, 'callId' | 'roomId' | 'type' | 'callerId' | 'calleeId'>): CallModel {
+function ringingCall(
+  fields: Pick<CallModel, 'callId' | 'roomId' | 'type' | 'callerId' | 'calleeId'>,
+): CallModel {
   return {
     ...fields,
     status: 'ringing',

@@ -1,4 +1,4 @@
-import type { CallSocketEventType } from '../../data/service/call-socket-event';
+import type { CallEventKind } from '../../domain/service/call-media-ports';
 
 export abstract class CallEvent {
   protected readonly callEvent = true;
@@ -42,7 +42,7 @@ export class CallCleanup extends CallEvent {}
 /** A call event of the realtime socket that concerns the signed-in user. */
 export class CallRemoteSocketEvent extends CallEvent {
   constructor(
-    readonly event: CallSocketEventType,
+    readonly event: CallEventKind,
     readonly callId: number,
     readonly callerId: number,
     readonly calleeId: number,

@@ -1,6 +1,6 @@
 import { asMap, isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { wholeNumber } from '@/core/json/value-readers';
-import type { IceCandidateFrame } from '../../data/service/signaling-service';
+import type { CallIceCandidate } from '../../domain/service/call-media-ports';
 
 /** How many handled signal keys are remembered, so a copy from the other path is dropped. */
 export const SEEN_SIGNAL_KEYS_LIMIT = 256;
@@ -28,7 +28,7 @@ export function signalDedupeKey(type: string, signal: JsonMap): string | null {
 }
 
 /** The candidate a signal carries, or null when it carries no candidate text. */
-export function readCandidate(signal: JsonMap): IceCandidateFrame | null {
+export function readCandidate(signal: JsonMap): CallIceCandidate | null {
   const inner = asMap(signal.candidate);
   const text = inner?.candidate;
   if (!inner || typeof text !== 'string' || text === '') return null;
