@@ -185,8 +185,9 @@ export class FakeSignaling implements CallSignaling {
 }
 
 /**
- * A WebRTC session without a browser. Each local description gathers two candidates; it connects
- * once it holds the peer's description and one of its candidates (or when told to).
+ * A WebRTC session without a browser. Each local description gathers two candidates a network turn
+ * later; it connects, a turn after that, once it has gathered and holds the peer's description and
+ * one of the peer's candidates.
  */
 export class FakeCallMedia implements CallMediaSession {
   readonly connectionState = new EventStream<RTCIceConnectionState>();
@@ -202,6 +203,7 @@ export class FakeCallMedia implements CallMediaSession {
   speaker: boolean | null = null;
   disposals = 0;
   private descriptions = 0;
+  private heldLocal = false;
   private heldDescription = false;
   private heldCandidate = false;
   private connected = false;
@@ -244,6 +246,7 @@ export class FakeCallMedia implements CallMediaSession {
   dispose() {
     this.disposals += 1;
     this.onIceCandidate = null;
+    this.heldLocal = false;
     this.heldDescription = false;
     this.heldCandidate = false;
     this.connected = false;
@@ -269,16 +272,20 @@ export class FakeCallMedia implements CallMediaSession {
     setTimeout(() => {
       this.gather(`candidate:${this.name}-${String(n)}-a`);
       this.gather(`candidate:${this.name}-${String(n)}-b`);
+      // Checks start once its own candidates are out.
+      this.heldLocal = true;
+      this.maybeConnect();
     }, 0);
     return { type, sdp: `${type}-${this.name}-${String(n)}` };
   }
 
   private maybeConnect() {
-    if (!this.connectsOnItsOwn || this.connected || !this.heldDescription || !this.heldCandidate) return;
+    const ready = this.heldLocal && this.heldDescription && this.heldCandidate;
+    if (!this.connectsOnItsOwn || this.connected || !ready) return;
     this.connected = true;
-    queueMicrotask(() => {
-      this.connectionState.emit('connected');
-    });
+    setTimeout(() => {
+      if (this.connected) this.connectionState.emit('connected');
+    }, 0);
   }
 }
 
