@@ -119,9 +119,9 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   private readonly seenSignalKeys = new Set<string>();
   /** Keys of signals being applied now, so the copy from the other path waits its turn out. */
   private readonly handlingSignalKeys = new Set<string>();
-  private incomingPoller: Timer | null = null;
-  private statusPoller: Timer | null = null;
-  private connectedSafetyPoller: Timer | null = null;
+  private readonly incomingPoller = new Poller(INCOMING_POLL_MS);
+  private readonly statusPoller = new Poller(STATUS_POLL_MS);
+  private readonly connectedSafetyPoller = new Poller(CONNECTED_SAFETY_POLL_MS);
   private negotiationTimer: Timer | null = null;
   private iceStateSubscription: Unsubscribe | null = null;
   private signalSubscription: Unsubscribe | null = null;
@@ -770,39 +770,33 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   }
 
   private startStatusPoller(): void {
-    this.stopStatusPoller();
-    this.statusPoller = setInterval(() => {
+    this.statusPoller.start(() => {
       if (!this.events.isRealtimeConnected()) void this.add(new CallCheckStatus());
-    }, STATUS_POLL_MS);
+    });
   }
 
   private stopStatusPoller(): void {
-    if (this.statusPoller !== null) clearInterval(this.statusPoller);
-    this.statusPoller = null;
+    this.statusPoller.stop();
   }
 
   private startIncomingPoller(): void {
-    this.stopIncomingPoller();
-    this.incomingPoller = setInterval(() => {
+    this.incomingPoller.start(() => {
       if (!this.events.isRealtimeConnected()) void this.add(new CallCheckIncoming());
-    }, INCOMING_POLL_MS);
+    });
   }
 
   private stopIncomingPoller(): void {
-    if (this.incomingPoller !== null) clearInterval(this.incomingPoller);
-    this.incomingPoller = null;
+    this.incomingPoller.stop();
   }
 
   private startConnectedSafetyPoller(): void {
-    this.stopConnectedSafetyPoller();
-    this.connectedSafetyPoller = setInterval(() => {
+    this.connectedSafetyPoller.start(() => {
       void this.add(new CallCheckEndedDuringConnection());
-    }, CONNECTED_SAFETY_POLL_MS);
+    });
   }
 
   private stopConnectedSafetyPoller(): void {
-    if (this.connectedSafetyPoller !== null) clearInterval(this.connectedSafetyPoller);
-    this.connectedSafetyPoller = null;
+    this.connectedSafetyPoller.stop();
   }
 
   // ---- Helpers ---------------------------------------------------------------------------------
@@ -836,6 +830,23 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     } catch {
       // Ending is best effort: the service ends an abandoned call on its own in time.
     }
+  }
+}
+
+/** A periodic timer that a new start replaces; it first fires one period after it starts. */
+class Poller {
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly periodMs: number) {}
+
+  start(tick: () => void): void {
+    this.stop();
+    this.timer = setInterval(tick, this.periodMs);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
   }
 }
 
