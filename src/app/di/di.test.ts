@@ -409,6 +409,7 @@ describe('initDi', () => {
     'UserProfileBloc:factory',
     'ChatBloc:factory',
     'SocketBloc:lazy',
+    'CallBloc:lazy',
     'FollowBloc:factory',
     'DirectBloc:factory',
     'SavedMessagesBloc:factory',
@@ -441,6 +442,7 @@ describe('initDi', () => {
     'InAppLinkPages:lazy',
     'SharedItemOverlay:lazy',
     'ChatOutbox:lazy',
+    'CallActivity:eager',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

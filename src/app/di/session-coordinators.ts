@@ -38,7 +38,7 @@ export function cancelUploadsForLogout(c: Resolver): Promise<void> {
 
 /** A call in progress, an unfinished publish job, or a busy publish flow. */
 export function hasActiveUploadsOrCall(c: Resolver): boolean {
-  const call = optional(c, Tokens.CallBloc);
+  const call = optional(c, Tokens.CallActivity);
   if (call && CALL_STATUSES_IN_PROGRESS.includes(call.state.status)) return true;
   if (optional(c, Tokens.CreateUploadQueue)?.hasUnfinished === true) return true;
   return optional(c, Tokens.CreateContentBloc)?.state.isBusy === true;

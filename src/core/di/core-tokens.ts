@@ -56,6 +56,8 @@ declare module '@/core/di/tokens' {
     ISocketRepository: ISocketRepository;
     /** The conversation on screen, for holding back its notifications. */
     ActiveConversationTracker: ActiveConversationTracker;
+    /** The call holder as account switching reads it; it answers before the call code loads. */
+    CallActivity: CallActivity;
     /*
      * Types of subsystems that are not built yet, which landed code already resolves when they are
      * registered (logout, account switching, the navigation bar), typed by what that code calls.
@@ -64,7 +66,5 @@ declare module '@/core/di/tokens' {
     /** Publishing. */
     CreateUploadQueue: PublishQueueActivity;
     CreateContentBloc: PublishFlowActivity;
-    /** Calls. */
-    CallBloc: CallActivity;
   }
 }

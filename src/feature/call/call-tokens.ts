@@ -3,6 +3,7 @@ import type { CallSocketListener } from './data/service/call-socket-listener';
 import type { SignalingService } from './data/service/signaling-service';
 import type { WebRTCService } from './data/service/webrtc-service';
 import type { ICallRepository } from './domain/repository/call-repository';
+import type { CallBloc } from './presentation/bloc/call-bloc';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {
@@ -11,5 +12,7 @@ declare module '@/core/di/tokens' {
     CallSocketListener: CallSocketListener;
     ICallRemoteDataSource: ICallRemoteDataSource;
     ICallRepository: ICallRepository;
+    /** The process's one call holder; its code loads with the first call (`load`). */
+    CallBloc: CallBloc<WebRTCService>;
   }
 }

@@ -5,6 +5,7 @@ import { Tokens } from '@/core/di/tokens';
 import type { ICallRemoteDataSource } from '@/feature/call/data/datasource/call-remote-data-source';
 import type { CallSocketListener } from '@/feature/call/data/service/call-socket-listener';
 import type { ICallRepository } from '@/feature/call/domain/repository/call-repository';
+import type { CallActivity } from '@/core/auth/session-ports';
 
 const calls = () => import('@/feature/call/presentation/call-wiring');
 
@@ -26,10 +27,13 @@ const offline = { ifNotLoaded: unavailableService };
 
 /**
  * Calls: the call events of the realtime socket, the call REST client and repository, and a
- * signalling socket and WebRTC session for each holder that asks. All of their code loads with the
- * first call (the listener's with its `ready`), never with the first screen.
+ * signalling socket and WebRTC session for each holder that asks, and the one call holder. All of
+ * their code loads with the first call (the listener's with its `ready`), never with the first
+ * screen; the holder is never closed, as a call outlives an account hand-off's rebuild.
  */
-export function callRows({ settings }: RowContext): Row[] {
+export function callRows({ settings, nativeChannel }: RowContext): Row[] {
+  // Account switching asks for the call's status at once; before the holder is made there is no call.
+  let holder: CallActivity | null = null;
   return [
     row(21).factoryAsync(Tokens.SignalingService, async () =>
       (await calls()).createSignalingService(settings.devAllowedOrigin),
@@ -61,5 +65,14 @@ export function callRows({ settings }: RowContext): Row[] {
         offline,
       ),
     ),
+    row(136).lazyAsync(Tokens.CallBloc, async (c) => {
+      holder = await (await calls()).createCallBloc(c, nativeChannel());
+      return holder;
+    }),
+    row(197).eager(Tokens.CallActivity, () => ({
+      get state() {
+        return { status: holder?.state.status ?? 'initial' };
+      },
+    })),
   ];
 }

@@ -209,4 +209,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [194, 'InAppLinkPages', 'lazy'], // the group join and invitation pages over the root navigator
   [195, 'SharedItemOverlay', 'lazy'], // the like, comment-count, save and follow overlay of content items
   [196, 'ChatOutbox', 'lazy'], // the per-account outbox of chat texts and places
+  [197, 'CallActivity', 'eager'], // the call holder's status for account switching, 'initial' before it loads
 ];

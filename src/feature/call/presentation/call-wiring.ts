@@ -10,9 +10,10 @@ import { CallBackgroundAudio } from '../data/service/call-background-audio';
 import { CallSocketListener } from '../data/service/call-socket-listener';
 import { SignalingService } from '../data/service/signaling-service';
 import { WebRTCService } from '../data/service/webrtc-service';
+import { CallBloc } from './bloc/call-bloc';
 
 /*
- * The call services' code: the container's rows 21, 22, 30 and 75 stand in their places and load
+ * The call code: the container's rows 21, 22, 30, 75 and 136 stand in their places and load
  * this module at their first use, so none of it is in the first screen's script.
  */
 
@@ -49,4 +50,25 @@ export function createWebRtcService(media: PeerMediaPlatform = browserPeerMedia)
 
 export function createCallBackgroundAudio(channel: NativeChannel): CallBackgroundAudio {
   return new CallBackgroundAudio(channel);
+}
+
+/**
+ * Row 136: the process's one call holder, with one signalling socket and one WebRTC session for
+ * every call. Its listener is made ready first, so the holder can read the call events at once.
+ */
+export async function createCallBloc(c: Resolver, channel: NativeChannel): Promise<CallBloc<WebRTCService>> {
+  const listener = c.get(Tokens.CallSocketListener);
+  const [, signaling, media] = await Promise.all([
+    listener.ready(),
+    c.load(Tokens.SignalingService),
+    c.load(Tokens.WebRTCService),
+  ]);
+  return new CallBloc(
+    c.get(Tokens.ICallRepository),
+    signaling,
+    listener,
+    c.get(Tokens.IUserStorageService),
+    media,
+    { backgroundAudio: createCallBackgroundAudio(channel) },
+  );
 }

@@ -65,6 +65,8 @@ export class SignalingService {
   /** True when the socket opened, false when it closed, failed or was closed. */
   readonly connectionState = new EventStream<boolean>();
   private channel: SignalSocket | null = null;
+  /** The socket `connect` waits on, whose early frames are already the peer's. */
+  private opening: SignalSocket | null = null;
   private connected = false;
   private readonly socketFactory: SignalSocketFactory;
   private readonly openTimeoutMs: number;
@@ -85,21 +87,25 @@ export class SignalingService {
       const url = this.ticketAddress(token, wssUrl);
       const opening = this.socketFactory(url);
       socket = opening;
+      // Frames a node held for this party may come with the upgrade itself, before the wait ends.
+      this.opening = opening;
+      opening.onmessage = (event: { readonly data: unknown }) => {
+        if (this.channel !== opening && this.opening !== opening) return;
+        const frame = typeof event.data === 'string' ? tryDecodeJson(event.data) : null;
+        if (isJsonMap(frame) && !this.messages.isClosed) this.messages.emit({ ...frame });
+      };
       await this.waitOpen(opening);
     } catch (error) {
+      this.opening = null;
       if (socket) quietClose(socket);
       this.lost(null);
       throw error instanceof SignalingConnectError ? error : new SignalingConnectError('could not be opened');
     }
+    this.opening = null;
     this.channel = socket;
     this.connected = true;
     this.emitState(true);
     const open = socket;
-    open.onmessage = (event: { readonly data: unknown }) => {
-      if (this.channel !== open) return;
-      const frame = typeof event.data === 'string' ? tryDecodeJson(event.data) : null;
-      if (isJsonMap(frame) && !this.messages.isClosed) this.messages.emit({ ...frame });
-    };
     open.onerror = () => {
       this.lost(open);
     };
@@ -200,6 +206,7 @@ export class SignalingService {
   }
 
   private closeChannel(): void {
+    this.opening = null;
     const channel = this.channel;
     this.channel = null;
     this.connected = false;

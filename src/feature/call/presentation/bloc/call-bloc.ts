@@ -1,0 +1,875 @@
+import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import { Bloc } from '@/core/bloc/bloc';
+import type { ExceptionHandler } from '@/core/exception/exception-handler';
+import { toText, type JsonMap } from '@/core/json/readers';
+import type { Unsubscribe } from '@/core/stream/event-stream';
+import type { CallModel } from '../../domain/model/call-model';
+import type { ICallRepository } from '../../domain/repository/call-repository';
+import type {
+  CallEventsSource,
+  CallMediaSession,
+  CallSignaling,
+} from '../../domain/service/call-media-ports';
+import {
+  CallAccept,
+  CallCheckEndedDuringConnection,
+  CallCheckIncoming,
+  CallCheckStatus,
+  CallCleanup,
+  CallConnectionLost,
+  CallEnd,
+  CallInitialize,
+  CallNegotiationTimeout,
+  CallReject,
+  CallRemoteSocketEvent,
+  CallStart,
+  CallSwitchCamera,
+  CallToggleMute,
+  CallToggleSpeaker,
+  CallWebRTCConnected,
+  type CallEvent,
+} from './call-event';
+import {
+  PENDING_LOCAL_ICE_LIMIT,
+  pushBounded,
+  readCandidate,
+  readRelayedSignal,
+  readSdp,
+  rememberKey,
+  signalDedupeKey,
+} from './call-signals';
+import { CallState, type CallStateChanges, type CallStatus } from './call-state';
+import { stepTarget, type CallStep } from './call-transitions';
+
+/** Without media this long after a setup began, the call is asked about and rebuilt once. */
+export const NEGOTIATION_TIMEOUT_MS = 25_000;
+/** While an outgoing call rings and the realtime socket is down. */
+export const STATUS_POLL_MS = 5_000;
+/** While waiting for a call to ring and the realtime socket is down. */
+export const INCOMING_POLL_MS = 30_000;
+/** While connected, whatever the socket does: a call ended elsewhere is noticed. */
+export const CONNECTED_SAFETY_POLL_MS = 10_000;
+/** The relay's first poll of a setup waits this long, as the WebSocket usually carries the start. */
+export const RELAY_POLL_GRACE_MS = 2_500;
+/** Between the end of one relay poll and the next. */
+export const RELAY_POLL_INTERVAL_MS = 1_500;
+/** The signalling nodes a setup tries at most, whatever the ticket allows. */
+export const MAX_SIGNALING_TRIES = 3;
+
+/** The error texts of the call (the call page shows them as they are). */
+export const CallErrorTexts = {
+  signInToAnswer: 'برای پاسخ به تماس وارد حساب شوید',
+  rateLimited: 'چند لحظه بعد دوباره امتحان کنید',
+  startFailed: 'خطا در شروع تماس',
+  acceptFailed: 'خطا در پذیرش تماس',
+  noTicket: 'اطلاعات اتصال تماس دریافت نشد',
+  mediaRefused: 'دسترسی به دوربین/میکروفون ممکن نشد',
+  offerFailed: 'شروع ارتباط رسانه\u200cای ممکن نشد',
+  negotiationFailed: 'اتصال تماس برقرار نشد؛ دوباره تلاش کنید',
+} as const;
+
+/** The native guard that keeps the call's sound alive in the background. */
+export interface CallAudioGuard {
+  start(): void;
+  stop(): void;
+}
+
+export interface CallBlocOptions {
+  readonly backgroundAudio: CallAudioGuard;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+type SignalSource = 'wss' | 'db';
+
+const ACCEPTED_WORDS = ['accept', 'answered', 'active', 'connected'];
+const TERMINAL_WORDS = ['reject', 'missed', 'ended', 'cancel'];
+const isAccepted = (status: string) => ACCEPTED_WORDS.some((w) => status.includes(w));
+const isTerminal = (status: string) => TERMINAL_WORDS.some((w) => status.includes(w));
+
+/** The raw service text names the code; the shown message has lost a bare code on its way. */
+function mentions(failure: ExceptionHandler, code: string): boolean {
+  return (failure.serverMessage ?? failure.message ?? '').includes(code);
+}
+
+const delay = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+/**
+ * The phone's one call: placing, answering, rejecting and ending it, and bringing its media up
+ * over the signalling socket with the relay through the service beside it. Handlers run
+ * concurrently; every continuation after an await checks that its session (raised by each
+ * initialisation and cleanup) is still the current one, so work of an earlier call never touches
+ * a newer one.
+ */
+export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Bloc<CallEvent, CallState> {
+  private sessionId = 0;
+  private cleanupFuture: Promise<void> = Promise.resolve();
+  private audioOnly = true;
+  private webrtcSetupStarted = false;
+  private endRequestedWhileDialing = false;
+  private negotiationRetried = false;
+  private dbFallbackActive = false;
+  private dbFallbackAnnounced = false;
+  private signalingConnected = false;
+  private lastDbSignalId = 0;
+  private dbPollerGeneration = 0;
+  private pendingLocalIce: JsonMap[] = [];
+  private readonly seenSignalKeys = new Set<string>();
+  /** Keys of signals being applied now, so the copy from the other path waits its turn out. */
+  private readonly handlingSignalKeys = new Set<string>();
+  private readonly incomingPoller = new Poller(INCOMING_POLL_MS);
+  private readonly statusPoller = new Poller(STATUS_POLL_MS);
+  private readonly connectedSafetyPoller = new Poller(CONNECTED_SAFETY_POLL_MS);
+  private negotiationTimer: Timer | null = null;
+  private iceStateSubscription: Unsubscribe | null = null;
+  private signalSubscription: Unsubscribe | null = null;
+  private signalStateSubscription: Unsubscribe | null = null;
+  private socketSubscription: Unsubscribe | null = null;
+  private readonly audio: CallAudioGuard;
+
+  constructor(
+    private readonly repository: ICallRepository,
+    private readonly signaling: CallSignaling,
+    private readonly events: CallEventsSource,
+    private readonly identity: Pick<IUserStorageService, 'currentProfile'>,
+    private readonly media: M,
+    options: CallBlocOptions,
+  ) {
+    super(new CallState());
+    this.audio = options.backgroundAudio;
+    this.on(CallInitialize, (e) => {
+      this.onInitialize(e);
+    });
+    this.on(CallStart, () => this.onCallStart());
+    this.on(CallAccept, (e) => this.onAccept(e));
+    this.on(CallReject, (e) => this.onReject(e));
+    this.on(CallEnd, () => {
+      this.onEnd();
+    });
+    this.on(CallCheckStatus, () => this.onCheckStatus());
+    this.on(CallCheckIncoming, () => this.onCheckIncoming());
+    this.on(CallRemoteSocketEvent, (e) => this.onRemoteSocketEvent(e));
+    this.on(CallConnectionLost, (e) => this.onConnectionLost(e));
+    this.on(CallCheckEndedDuringConnection, () => this.onCheckEndedDuringConnection());
+    this.on(CallWebRTCConnected, () => {
+      this.onWebRTCConnected();
+    });
+    this.on(CallNegotiationTimeout, (e) => this.onNegotiationTimeout(e));
+    this.on(CallToggleMute, () => {
+      const muted = !this.state.isMuted;
+      this.media.toggleMute(muted);
+      this.emit(this.state.copyWith({ isMuted: muted }));
+    });
+    this.on(CallToggleSpeaker, async () => {
+      const speakerOn = !this.state.isSpeakerOn;
+      await this.media.toggleSpeaker(speakerOn);
+      this.emit(this.state.copyWith({ isSpeakerOn: speakerOn }));
+    });
+    this.on(CallSwitchCamera, () => this.media.switchCamera());
+    this.on(CallCleanup, () => {
+      this.cleanup();
+      this.move('reset');
+    });
+  }
+
+  /** The WebRTC session, for the call page's pictures and camera facing. */
+  get webRTCService(): M {
+    return this.media;
+  }
+
+  // ---- Call flow -------------------------------------------------------------------------------
+
+  private onInitialize(e: CallInitialize): void {
+    const { status, isOutgoing, call } = this.state;
+    if (isOutgoing && (status === 'dialing' || status === 'ringing')) {
+      // An outgoing call given up here is ended on the service, or the callee rings on. A call
+      // not created yet is ended by its start once it answers, as its session is over now.
+      if (call) void this.endQuietly(call.callId);
+      this.cleanup();
+    }
+    const profile = this.identity.currentProfile;
+    this.sessionId += 1;
+    this.audioOnly = !e.isVideo;
+    this.webrtcSetupStarted = false;
+    this.negotiationRetried = false;
+    this.resetDbFallbackForNewSession();
+    this.stopNegotiationTimer();
+    this.move('initialize', {
+      ...(profile ? { myUserId: profile.userId } : {}),
+      otherUserId: e.otherUserId,
+      isOutgoing: e.callId === null ? e.isOutgoing : false,
+      clearError: true,
+    });
+    this.listenToSocketEvents();
+    if (e.callId === null) {
+      if (e.isOutgoing) {
+        void this.add(new CallStart());
+      } else {
+        this.move('waitForIncoming');
+        this.startIncomingPoller();
+      }
+      return;
+    }
+    if (!profile) {
+      this.move('answerSignedOut', { errorMessage: CallErrorTexts.signInToAnswer });
+      return;
+    }
+    this.move('ringIncoming', {
+      isOutgoing: false,
+      call: ringingCall({
+        callId: e.callId,
+        roomId: '',
+        type: e.isVideo ? 'video' : 'voice',
+        callerId: e.otherUserId,
+        calleeId: profile.userId,
+      }),
+    });
+  }
+
+  private listenToSocketEvents(): void {
+    this.socketSubscription?.();
+    this.socketSubscription = this.events.callEvents.listen((event) => {
+      const me = this.state.myUserId;
+      if (me !== null && event.callerId !== me && event.calleeId !== me) return;
+      void this.add(
+        new CallRemoteSocketEvent(
+          event.eventType,
+          event.callId,
+          event.callerId,
+          event.calleeId,
+          event.roomId,
+          event.callType,
+        ),
+      );
+    });
+  }
+
+  private async onCallStart(): Promise<void> {
+    const otherUserId = this.state.otherUserId;
+    if (otherUserId === null) return;
+    await this.cleanupFuture;
+    this.stopIncomingPoller();
+    this.endRequestedWhileDialing = false;
+    this.negotiationRetried = false;
+    const session = this.sessionId;
+    this.move('dial', { clearCall: true, clearWsTicket: true, clearConnectedAt: true, clearError: true });
+    const result = await this.repository.startCall(otherUserId, !this.audioOnly);
+    if (!this.isSessionActive(session)) {
+      if (result.isSuccess) await this.endQuietly(result.data.callId);
+      return;
+    }
+    if (!result.isSuccess) {
+      const rateLimited = mentions(result.failure, 'rate_limited');
+      this.move('startFailed', {
+        errorMessage: rateLimited ? CallErrorTexts.rateLimited : CallErrorTexts.startFailed,
+      });
+      return;
+    }
+    // Set by `CallEnd` while the start was on its way.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- another handler sets it during the await
+    if (this.endRequestedWhileDialing) {
+      this.endRequestedWhileDialing = false;
+      void this.endQuietly(result.data.callId);
+      this.cleanup();
+      this.move('end');
+      return;
+    }
+    this.move('startAnswered', { call: result.data, isOutgoing: true, remoteRingingAcknowledged: false });
+    this.startStatusPoller();
+  }
+
+  private async onAccept(e: CallAccept): Promise<void> {
+    const { call, isOutgoing, status } = this.state;
+    if (call?.callId !== e.callId || isOutgoing || status !== 'incomingReceived') return;
+    this.stopIncomingPoller();
+    this.negotiationRetried = false;
+    const session = this.sessionId;
+    this.move('accept', { clearError: true });
+    const result = await this.repository.acceptCall(e.callId);
+    if (!this.guard(session, e.callId)) return;
+    if (result.isSuccess) {
+      await this.setupWebRTC(e.callId, false);
+    } else if (
+      mentions(result.failure, 'only_callee_can_accept') ||
+      mentions(result.failure, 'call_not_ringing')
+    ) {
+      this.cleanup();
+      this.move('end');
+    } else {
+      this.move('acceptFailed', { errorMessage: CallErrorTexts.acceptFailed });
+    }
+  }
+
+  private async onReject(e: CallReject): Promise<void> {
+    const session = this.sessionId;
+    const result = await this.repository.rejectCall(e.callId);
+    if (!result.isSuccess && mentions(result.failure, 'call_already_accepted')) {
+      await this.endQuietly(e.callId);
+    }
+    if (this.isClosed || session !== this.sessionId) return;
+    this.cleanup();
+    this.move('end');
+  }
+
+  private onEnd(): void {
+    const { status, call } = this.state;
+    if (status === 'dialing' && !call) this.endRequestedWhileDialing = true;
+    else if (call) void this.endQuietly(call.callId);
+    this.cleanup();
+    this.move('end');
+  }
+
+  private async onCheckStatus(): Promise<void> {
+    const call = this.state.call;
+    if (!call || this.webrtcSetupStarted || this.state.status !== 'ringing') return;
+    const session = this.sessionId;
+    const result = await this.repository.getCallStatus(call.callId);
+    if (!this.isSessionActive(session, call.callId) || this.status() !== 'ringing') return;
+    const word = result.isSuccess ? result.data : null;
+    if (word === null) return;
+    if (isAccepted(word)) {
+      this.stopStatusPoller();
+      this.move('calleeAccepted');
+      await this.setupWebRTC(call.callId, true);
+    } else if (isTerminal(word)) {
+      this.stopStatusPoller();
+      this.cleanup();
+      this.move('end');
+    }
+  }
+
+  private async onCheckIncoming(): Promise<void> {
+    if (this.state.status !== 'waitingForIncoming') return;
+    const session = this.sessionId;
+    const result = await this.repository.findIncomingCall();
+    if (!this.isSessionActive(session) || this.status() !== 'waitingForIncoming') return;
+    if (!result.isSuccess || result.data === null) return;
+    this.move('ringIncoming', { call: result.data, isOutgoing: false });
+    this.stopIncomingPoller();
+  }
+
+  private async onRemoteSocketEvent(e: CallRemoteSocketEvent): Promise<void> {
+    const { call, status, isOutgoing } = this.state;
+    if (call && call.callId !== 0 && e.callId !== call.callId && e.event !== 'incoming') return;
+    switch (e.event) {
+      case 'incoming':
+        if (status !== 'waitingForIncoming') return;
+        this.stopIncomingPoller();
+        this.move('ringIncoming', {
+          isOutgoing: false,
+          call: ringingCall({
+            callId: e.callId,
+            roomId: e.roomId,
+            type: e.callType,
+            callerId: e.callerId,
+            calleeId: e.calleeId,
+          }),
+        });
+        return;
+      case 'ringing':
+        if (isOutgoing) this.emit(this.state.copyWith({ remoteRingingAcknowledged: true }));
+        return;
+      case 'accepted':
+        if (status !== 'ringing' || !isOutgoing) return;
+        this.stopStatusPoller();
+        this.move('calleeAccepted');
+        await this.setupWebRTC(e.callId, true);
+        return;
+      case 'rejected':
+      case 'missed':
+      case 'ended':
+        if (status === 'ended') return;
+        this.cleanup();
+        this.move('end');
+        return;
+    }
+  }
+
+  private async onConnectionLost(e: CallConnectionLost): Promise<void> {
+    const { call, status } = this.state;
+    if (!call) return;
+    const session = this.sessionId;
+    if (e.source === 'signaling') {
+      if (status !== 'connected' && status !== 'connecting') return;
+      this.signalingConnected = false;
+      if (status === 'connecting') await this.activateDbFallback(call.callId, session);
+      return;
+    }
+    if (status === 'connected') {
+      this.stopConnectedSafetyPoller();
+      this.move('mediaLost', { clearConnectedAt: true, clearError: true });
+    } else if (status !== 'connecting') {
+      return;
+    }
+    void this.add(new CallNegotiationTimeout(call.callId, session));
+  }
+
+  private async onCheckEndedDuringConnection(): Promise<void> {
+    const call = this.state.call;
+    if (!call || this.state.status !== 'connected') return;
+    const session = this.sessionId;
+    const result = await this.repository.getCallStatus(call.callId);
+    if (!this.isSessionActive(session, call.callId)) return;
+    const word = result.isSuccess ? result.data : null;
+    if (word === null || !isTerminal(word)) return;
+    this.stopConnectedSafetyPoller();
+    this.cleanup();
+    this.move('end');
+  }
+
+  private onWebRTCConnected(): void {
+    if (this.state.status !== 'connecting') return;
+    this.stopNegotiationTimer();
+    this.negotiationRetried = false;
+    this.dbPollerGeneration += 1;
+    this.pendingLocalIce = [];
+    this.move('mediaConnected', { connectedAt: new Date() });
+    this.startConnectedSafetyPoller();
+  }
+
+  /** Stops everything of the current call and releases its media; emits nothing. */
+  cleanup(): void {
+    this.audio.stop();
+    this.sessionId += 1;
+    this.stopNegotiationTimer();
+    this.stopIncomingPoller();
+    this.stopStatusPoller();
+    this.stopConnectedSafetyPoller();
+    this.cancelMediaSubscriptions();
+    this.socketSubscription?.();
+    this.socketSubscription = null;
+    this.webrtcSetupStarted = false;
+    this.negotiationRetried = false;
+    this.dbPollerGeneration += 1;
+    this.dbFallbackActive = false;
+    this.dbFallbackAnnounced = false;
+    this.signalingConnected = false;
+    this.pendingLocalIce = [];
+    this.seenSignalKeys.clear();
+    this.handlingSignalKeys.clear();
+    this.cleanupFuture = Promise.all([
+      released(() => {
+        this.media.dispose();
+      }),
+      released(() => {
+        this.signaling.disconnect();
+      }),
+    ]).then(() => undefined);
+  }
+
+  protected override async onClose(): Promise<void> {
+    this.cleanup();
+    await this.cleanupFuture;
+    this.signaling.dispose();
+    await this.media.shutdown();
+  }
+
+  protected override onChange(next: CallState): void {
+    if (next.status === 'error' || next.status === 'ended') this.audio.stop();
+  }
+
+  // ---- Media path ------------------------------------------------------------------------------
+
+  private async setupWebRTC(callId: number, isCaller: boolean): Promise<void> {
+    if (this.webrtcSetupStarted) return;
+    this.webrtcSetupStarted = true;
+    const session = this.sessionId;
+    this.startNegotiationTimer(callId, session);
+    const first = await this.repository.getWsTicket(callId);
+    if (!this.guard(session, callId)) return;
+    if (!first.isSuccess) {
+      await this.failSetup(callId, session, CallErrorTexts.noTicket);
+      return;
+    }
+    let ticket = first.data;
+    this.emit(this.state.copyWith({ wsTicket: ticket }));
+    try {
+      await this.media.initialize(this.audioOnly, ticket.iceServers, ticket.iceTransportPolicy);
+    } catch {
+      await this.failSetup(callId, session, CallErrorTexts.mediaRefused);
+      return;
+    }
+    if (!this.guard(session, callId)) return;
+    this.audio.start();
+    // Both sides listen on the relay from here on, whatever the WebSocket does.
+    this.startDbSignalPoller(callId, session, true);
+    this.media.onIceCandidate = (candidate) => {
+      this.onLocalCandidate(candidate, callId, session);
+    };
+    this.subscribeMediaPath(callId, session);
+
+    const tries = Math.min(Math.max(ticket.maxAttempts, 1), MAX_SIGNALING_TRIES);
+    for (let attempt = 0; attempt < tries; attempt += 1) {
+      try {
+        await this.signaling.connect(ticket.token, ticket.wssUrl);
+      } catch {
+        if (!this.guard(session, callId)) return;
+        this.signalingConnected = false;
+        const failedNode = ticket.nodeId.trim();
+        if (failedNode === '' || attempt + 1 >= tries) break;
+        const next = await this.repository.getWsTicket(callId, failedNode);
+        if (!this.guard(session, callId)) return;
+        if (!next.isSuccess) break;
+        ticket = next.data;
+        this.emit(this.state.copyWith({ wsTicket: ticket }));
+        continue;
+      }
+      if (!this.guard(session, callId)) return;
+      this.signalingConnected = true;
+      break;
+    }
+    if (!this.signalingConnected) {
+      await this.activateDbFallback(callId, session);
+      if (!this.guard(session, callId)) return;
+    }
+    // The callee sends nothing first: it answers the caller's offer.
+    if (!isCaller) return;
+    let offer;
+    try {
+      offer = await this.media.createOffer();
+    } catch {
+      if (this.guard(session, callId)) await this.failSetup(callId, session, CallErrorTexts.offerFailed);
+      return;
+    }
+    if (!this.guard(session, callId)) return;
+    if (this.signalingConnected) this.signaling.sendOffer(offer);
+    await this.sendDbSignal(callId, session, 'offer', { type: 'offer', sdp: offer.sdp });
+  }
+
+  /**
+   * A setup that cannot go on after acceptance ends the call on the service first, so the peer
+   * stops negotiating at once rather than after its own two rounds.
+   */
+  private async failSetup(callId: number, session: number, message: string): Promise<void> {
+    this.webrtcSetupStarted = false;
+    this.stopNegotiationTimer();
+    if (!this.guard(session, callId)) return;
+    await this.endQuietly(callId);
+    if (!this.guard(session, callId)) return;
+    this.cleanup();
+    this.move('mediaFailed', { errorMessage: message });
+  }
+
+  private subscribeMediaPath(callId: number, session: number): void {
+    this.cancelMediaSubscriptions();
+    this.iceStateSubscription = this.media.connectionState.listen((ice) => {
+      if (ice === 'connected' || ice === 'completed') void this.add(new CallWebRTCConnected());
+      else if (ice === 'failed' || ice === 'closed') void this.add(new CallConnectionLost('ice'));
+    });
+    this.signalStateSubscription = this.signaling.connectionState.listen((open) => {
+      this.signalingConnected = open;
+      if (!open) void this.add(new CallConnectionLost('signaling'));
+    });
+    this.signalSubscription = this.signaling.messages.listen((message) => {
+      void this.handleSignal(message, callId, session, 'wss');
+    });
+  }
+
+  private cancelMediaSubscriptions(): void {
+    this.iceStateSubscription?.();
+    this.signalSubscription?.();
+    this.signalStateSubscription?.();
+    this.iceStateSubscription = null;
+    this.signalSubscription = null;
+    this.signalStateSubscription = null;
+  }
+
+  private onLocalCandidate(candidate: RTCIceCandidateInit, callId: number, session: number): void {
+    if (!this.guard(session, callId)) return;
+    const frame = {
+      candidate: candidate.candidate ?? '',
+      sdpMid: candidate.sdpMid ?? null,
+      sdpMLineIndex: candidate.sdpMLineIndex ?? null,
+    };
+    const message: JsonMap = { type: 'candidate', candidate: { ...frame } };
+    pushBounded(this.pendingLocalIce, message, PENDING_LOCAL_ICE_LIMIT);
+    if (this.signalingConnected) this.signaling.sendIceCandidate(frame);
+    if (this.dbFallbackActive) void this.sendDbSignal(callId, session, 'candidate', message);
+  }
+
+  private async handleSignal(
+    signal: JsonMap,
+    callId: number,
+    session: number,
+    source: SignalSource,
+  ): Promise<void> {
+    if (!this.guard(session, callId)) return;
+    const type = (toText(signal.type) ?? '').toLowerCase();
+    if (type === '') return;
+    const key = signalDedupeKey(type, signal);
+    if (key !== null && (this.seenSignalKeys.has(key) || this.handlingSignalKeys.has(key))) return;
+    if (key !== null) this.handlingSignalKeys.add(key);
+    try {
+      const done = await this.applySignal(type, signal, callId, session);
+      if (done && key !== null) rememberKey(this.seenSignalKeys, key);
+    } catch {
+      // Not remembered, so the same signal is tried again when it comes again.
+      if (source === 'db' && !this.dbFallbackActive) await this.activateDbFallback(callId, session, false);
+    } finally {
+      if (key !== null) this.handlingSignalKeys.delete(key);
+    }
+  }
+
+  /** True when the signal was applied to its end. */
+  private async applySignal(
+    type: string,
+    signal: JsonMap,
+    callId: number,
+    session: number,
+  ): Promise<boolean> {
+    switch (type) {
+      case 'offer': {
+        const sdp = readSdp(signal);
+        if (sdp === null) return false;
+        await this.media.setRemoteDescription({ type: 'offer', sdp });
+        if (!this.guard(session, callId)) return false;
+        const answer = await this.media.createAnswer();
+        if (!this.guard(session, callId)) return false;
+        if (this.signalingConnected) this.signaling.sendAnswer(answer);
+        await this.sendDbSignal(callId, session, 'answer', { type: 'answer', sdp: answer.sdp });
+        return true;
+      }
+      case 'answer': {
+        const sdp = readSdp(signal);
+        if (sdp === null) return false;
+        await this.media.setRemoteDescription({ type: 'answer', sdp });
+        return true;
+      }
+      case 'candidate':
+      case 'ice': {
+        const candidate = readCandidate(signal);
+        if (candidate === null) return false;
+        await this.media.addIceCandidate({ ...candidate });
+        return true;
+      }
+      case 'relay-fallback':
+        // The peer relays already; this side follows without announcing.
+        await this.activateDbFallback(callId, session, false);
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  private async activateDbFallback(callId: number, session: number, announce = true): Promise<void> {
+    if (!this.guard(session, callId)) return;
+    const wasActive = this.dbFallbackActive;
+    this.dbFallbackActive = true;
+    if (!wasActive) this.startDbSignalPoller(callId, session, false);
+    if (announce && !this.dbFallbackAnnounced) {
+      this.dbFallbackAnnounced = true;
+      await this.sendDbSignal(callId, session, 'relay-fallback', { type: 'relay-fallback' });
+    }
+    if (wasActive) return;
+    for (const candidate of [...this.pendingLocalIce]) {
+      if (!this.guard(session, callId)) return;
+      await this.sendDbSignal(callId, session, 'candidate', candidate);
+    }
+  }
+
+  /** Relay sends never fail the call: their result and every failure are dropped. */
+  private async sendDbSignal(callId: number, session: number, kind: string, payload: JsonMap): Promise<void> {
+    if (!this.guard(session, callId)) return;
+    try {
+      await this.repository.sendSignal(callId, kind, payload);
+    } catch {
+      // The relay is best effort; the negotiation timer covers a signal that never arrives.
+    }
+  }
+
+  private startDbSignalPoller(callId: number, session: number, initialGrace: boolean): void {
+    this.dbPollerGeneration += 1;
+    void this.runDbSignalPoller(callId, session, this.dbPollerGeneration, initialGrace);
+  }
+
+  private async runDbSignalPoller(
+    callId: number,
+    session: number,
+    generation: number,
+    initialGrace: boolean,
+  ): Promise<void> {
+    const current = () => generation === this.dbPollerGeneration && this.guard(session, callId);
+    if (initialGrace) {
+      await delay(RELAY_POLL_GRACE_MS);
+      if (!current()) return;
+    }
+    while (current()) {
+      try {
+        const result = await this.repository.pollSignals(callId, this.lastDbSignalId);
+        if (!current()) return;
+        const signals = (result.isSuccess ? result.data : []).map(readRelayedSignal);
+        // The after id moves past the whole reply first and never back, so a signal that fails
+        // is not fetched again, and a poller started meanwhile does not fetch the rest twice.
+        for (const { id } of signals) if (id !== null && id > this.lastDbSignalId) this.lastDbSignalId = id;
+        for (const signal of signals) {
+          if (signal.kind === 'relay-fallback') await this.activateDbFallback(callId, session, false);
+          else await this.handleSignal(signal.payload, callId, session, 'db');
+        }
+      } catch {
+        // Polls never raise; the next one tries again.
+      }
+      await delay(RELAY_POLL_INTERVAL_MS);
+    }
+  }
+
+  private resetDbFallbackForNewSession(): void {
+    this.dbPollerGeneration += 1;
+    this.lastDbSignalId = 0;
+    this.dbFallbackActive = false;
+    this.dbFallbackAnnounced = false;
+    this.signalingConnected = false;
+    this.pendingLocalIce = [];
+    this.seenSignalKeys.clear();
+    this.handlingSignalKeys.clear();
+  }
+
+  private async onNegotiationTimeout(e: CallNegotiationTimeout): Promise<void> {
+    const { callId, sessionId: session } = e;
+    if (!this.guard(session, callId)) return;
+    const result = await this.repository.getCallStatus(callId);
+    if (!this.guard(session, callId)) return;
+    const word = result.isSuccess ? result.data : null;
+    if (word !== null && isTerminal(word)) {
+      this.cleanup();
+      this.move('end');
+      return;
+    }
+    if (this.negotiationRetried) {
+      this.stopNegotiationTimer();
+      await this.endQuietly(callId);
+      if (!this.isSessionActive(session, callId)) return;
+      this.cleanup();
+      this.move('mediaFailed', { errorMessage: CallErrorTexts.negotiationFailed });
+      return;
+    }
+    // One rebuild of socket and media; the relay's keys, after id and fallback are kept.
+    this.negotiationRetried = true;
+    this.cancelMediaSubscriptions();
+    this.signaling.disconnect();
+    this.media.dispose();
+    if (!this.guard(session, callId)) return;
+    this.webrtcSetupStarted = false;
+    await this.setupWebRTC(callId, this.state.isOutgoing);
+  }
+
+  // ---- Timers ----------------------------------------------------------------------------------
+
+  private startNegotiationTimer(callId: number, session: number): void {
+    this.stopNegotiationTimer();
+    this.negotiationTimer = setTimeout(() => {
+      this.negotiationTimer = null;
+      if (!this.isClosed) void this.add(new CallNegotiationTimeout(callId, session));
+    }, NEGOTIATION_TIMEOUT_MS);
+  }
+
+  private stopNegotiationTimer(): void {
+    if (this.negotiationTimer !== null) clearTimeout(this.negotiationTimer);
+    this.negotiationTimer = null;
+  }
+
+  private startStatusPoller(): void {
+    this.statusPoller.start(() => {
+      if (!this.events.isRealtimeConnected()) void this.add(new CallCheckStatus());
+    });
+  }
+
+  private stopStatusPoller(): void {
+    this.statusPoller.stop();
+  }
+
+  private startIncomingPoller(): void {
+    this.incomingPoller.start(() => {
+      if (!this.events.isRealtimeConnected()) void this.add(new CallCheckIncoming());
+    });
+  }
+
+  private stopIncomingPoller(): void {
+    this.incomingPoller.stop();
+  }
+
+  private startConnectedSafetyPoller(): void {
+    this.connectedSafetyPoller.start(() => {
+      void this.add(new CallCheckEndedDuringConnection());
+    });
+  }
+
+  private stopConnectedSafetyPoller(): void {
+    this.connectedSafetyPoller.stop();
+  }
+
+  // ---- Helpers ---------------------------------------------------------------------------------
+
+  /** The status now, read again after an await. */
+  private status(): CallStatus {
+    return this.state.status;
+  }
+
+  /** The session is the current one, the call not ended and, when given, the state's call this one. */
+  private isSessionActive(session: number, callId?: number): boolean {
+    if (this.isClosed || session !== this.sessionId || this.state.status === 'ended') return false;
+    return callId === undefined || this.state.call?.callId === callId;
+  }
+
+  /** The media path of this call and session may go on: still active and still connecting. */
+  private guard(session: number, callId: number): boolean {
+    return this.isSessionActive(session, callId) && this.state.status === 'connecting';
+  }
+
+  /** Takes a step of the transition table; a step the current status does not admit is dropped. */
+  private move(step: CallStep, changes: CallStateChanges = {}): void {
+    const to = stepTarget(step, this.state.status);
+    if (to === null) return;
+    this.emit(to === 'initial' ? new CallState() : this.state.copyWith({ ...changes, status: to }));
+  }
+
+  private async endQuietly(callId: number): Promise<void> {
+    try {
+      await this.repository.endCall(callId);
+    } catch {
+      // Ending is best effort: the service ends an abandoned call on its own in time.
+    }
+  }
+}
+
+/** A periodic timer that a new start replaces; it first fires one period after it starts. */
+class Poller {
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly periodMs: number) {}
+
+  start(tick: () => void): void {
+    this.stop();
+    this.timer = setInterval(tick, this.periodMs);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
+
+async function released(step: () => void): Promise<void> {
+  try {
+    step();
+    await Promise.resolve();
+  } catch {
+    // Releasing goes on whatever one part says.
+  }
+}
+
+function ringingCall(
+  fields: Pick<CallModel, 'callId' | 'roomId' | 'type' | 'callerId' | 'calleeId'>,
+): CallModel {
+  return {
+    ...fields,
+    status: 'ringing',
+    callerName: null,
+    callerUsername: null,
+    callerAvatarUrl: null,
+    calleeName: null,
+    calleeUsername: null,
+    calleeAvatarUrl: null,
+  };
+}
