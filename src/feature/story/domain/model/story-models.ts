@@ -251,8 +251,18 @@ export class StoryGroupModel extends ValueModel<StoryGroupFields>() {
     isViewed?: boolean;
     unviewedCount?: number;
     stories?: readonly StoryItemModel[];
+    isLive?: boolean;
+    livePublicId?: string;
   }): StoryGroupModel {
     return new StoryGroupModel(this.withChanges(changes));
+  }
+
+  /** The group as live with the given stream, or as not live (no address, no id) with none. */
+  withLive(live: { liveUrl: string | null; livePublicId: string } | null): StoryGroupModel {
+    return new StoryGroupModel({
+      ...this.withChanges({ isLive: live !== null, livePublicId: live?.livePublicId ?? '' }),
+      liveUrl: live?.liveUrl ?? null,
+    });
   }
 }
 
