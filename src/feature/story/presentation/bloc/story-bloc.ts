@@ -206,10 +206,14 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     return this.userStorage.currentAccountId;
   }
 
-  /** Loads the signed-in account's viewed marks when the account changed; true when it did. */
+  /**
+   * Loads the signed-in account's viewed marks when the account changed. True when it changed from
+   * another account; the first load of the holder's life is no change, so nothing is dropped for it.
+   */
   private ensureViewedScope(): boolean {
     const account = this.accountId;
     if (account === this.viewedScopeAccountId) return false;
+    const switched = this.viewedScopeAccountId !== -1;
     this.viewedScopeAccountId = account;
     this.stopRecovery();
     this.recoveryAttempt = 0;
@@ -219,7 +223,7 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
       ids.map((t) => (/^\s*\d+\s*$/.test(t) ? Number(t) : 0)).filter((id) => Number.isSafeInteger(id) && id > 0),
     );
     this.viewedGroupSignatures = new Set(signatures.filter((s) => s !== ''));
-    return true;
+    return switched;
   }
 
   private get marks(): ViewedMarks {

@@ -9,19 +9,13 @@ const ids = (gs: readonly { userId: number }[]) => gs.map((g) => g.userId);
 
 describe('the live overlay', () => {
   it.each([
-    { users: 2, kept: 4 },
-    { users: 3, kept: 5 },
-    { users: 4, kept: 0 },
-  ])('with $users regular users keeps $kept of seven suggested groups that are not live', ({ users, kept }) => {
-    const rail = [...regulars(users), ...suggested(7)];
-    const out = overlayLiveGroups(rail, []);
-    const expected = users === 2 ? Math.min(7, 6) : kept;
-    expect(out.filter((g) => g.isSuggested)).toHaveLength(expected);
-    expect(ids(out.filter((g) => g.isSuggested))).toEqual(ids(suggested(7)).slice(0, expected));
-  });
-
-  it('keeps all four suggested groups beside two regular users', () => {
-    expect(overlayLiveGroups([...regulars(2), ...suggested(4)], []).filter((g) => g.isSuggested)).toHaveLength(4);
+    { users: 2, offered: 4, kept: 4 },
+    { users: 2, offered: 7, kept: 6 },
+    { users: 3, offered: 7, kept: 5 },
+    { users: 4, offered: 7, kept: 0 },
+  ])('with $users regular users keeps the first $kept of $offered suggested groups', ({ users, offered, kept }) => {
+    const out = overlayLiveGroups([...regulars(users), ...suggested(offered)], []);
+    expect(ids(out.filter((g) => g.isSuggested))).toEqual(ids(suggested(offered)).slice(0, kept));
   });
 
   it('takes one more suggested live user when one is live already, and trims the rest to the budget', () => {
