@@ -323,3 +323,13 @@ export interface StoryLikeResult {
   readonly liked: boolean;
   readonly likesCount: number;
 }
+
+/** At most this many mentioned users go with a story. */
+export const MAX_STORY_MENTIONS = 10;
+
+/** Ids above 0, each once (the first place kept), the first ten. */
+export function cleanMentionIds(ids: readonly number[] = []): number[] {
+  const seen = new Set<number>();
+  for (const id of ids) if (Number.isSafeInteger(id) && id > 0) seen.add(id);
+  return [...seen].slice(0, MAX_STORY_MENTIONS);
+}

@@ -3,7 +3,7 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakePreferences } from '@/core/platform/preferences';
 import { group, story } from '../../testing/story-fixtures';
-import type { StoryGroupModel, StoryItemModel } from '../../domain/model/story-models';
+import { StoryConfigModel, type StoryGroupModel, type StoryItemModel } from '../../domain/model/story-models';
 import type { StoryRepository, StoryUpload } from '../../domain/repository/story-repository';
 import { StoryBloc, StoryTimings, StoryViewedKeys } from './story-bloc';
 import {
@@ -39,17 +39,19 @@ function deferred<T>(): Deferred<T> {
 const ok = <T,>(data: T) => ResultWrapper.success(data);
 /** A refusal as the REST client makes it: the raw service text kept beside the filtered one. */
 const refused = (serverMessage: string) =>
-  ResultWrapper.failure<never>(ExceptionHandler.defaultError(serverMessage, { serverMessage }));
+  ResultWrapper.failure(ExceptionHandler.defaultError(serverMessage, { serverMessage }));
 const never = <T,>() => new Promise<T>(() => undefined);
 
 /** A repository whose every call answers at once unless a test hands it a deferred answer. */
 function fakeRepository() {
   const repo = {
-    getConfig: vi.fn(() => Promise.resolve(refused('no config'))),
+    getConfig: vi.fn<() => Promise<ResultWrapper<StoryConfigModel>>>(() => Promise.resolve(refused('no config'))),
     getStoryRail: vi.fn(() => Promise.resolve(ok<StoryGroupModel[]>([]))),
     getLiveRail: vi.fn((_discover?: boolean) => Promise.resolve(ok<StoryGroupModel[]>([]))),
     getUserStories: vi.fn((_userId: number) => Promise.resolve(ok<StoryItemModel[]>([]))),
-    getStoryDetails: vi.fn((_id: number) => Promise.resolve(refused('StoryUnavailable'))),
+    getStoryDetails: vi.fn<(id: number) => Promise<ResultWrapper<StoryItemModel>>>(() =>
+      Promise.resolve(refused('StoryUnavailable')),
+    ),
     markViewed: vi.fn(() => Promise.resolve(ok(true))),
     toggleLike: vi.fn(() => Promise.resolve(ok({ liked: true, likesCount: 1 }))),
     replyToStory: vi.fn(() => Promise.resolve(ok(true))),
@@ -114,13 +116,26 @@ describe('the rail request and its one retry', () => {
   });
 
   it('takes the configuration that arrives within 2 s and not one that comes later', async () => {
-    const late = deferred<ReturnType<typeof refused>>();
+    const late = deferred<ResultWrapper<StoryConfigModel>>();
     repo.getConfig.mockImplementationOnce(() => late.promise);
     void bloc.add(new LoadStoryRailEvent());
     await vi.advanceTimersByTimeAsync(StoryTimings.configWaitMs);
-    late.resolve(ResultWrapper.success(bloc.config) as never);
     await flush();
     expect(rail().isLoading).toBe(false);
+    late.resolve(
+      ok(
+        new StoryConfigModel({
+          version: 127,
+          maxVideoSeconds: 30,
+          maxTextChars: 5,
+          maxImageBytes: 1,
+          maxVideoBytes: 1,
+          shareSearchMinChars: 2,
+        }),
+      ),
+    );
+    await flush();
+    expect(bloc.config.maxTextChars).toBe(2000);
   });
 });
 
@@ -365,7 +380,7 @@ describe('viewer sessions', () => {
     const session = bloc.startViewerSession();
     await bloc.add(new OpenStoryByUserEvent(session, 9, [group(9, { storyIds: [1] })]));
     const answer = deferred<ReturnType<typeof refused>>();
-    repo.toggleLike.mockImplementationOnce(() => answer.promise as never);
+    repo.toggleLike.mockImplementationOnce(() => answer.promise);
     void bloc.add(new ToggleStoryLikeEvent(session, 1));
     expect(bloc.state.viewer(session)?.likeCount(1)).toBe(0);
     expect(bloc.state.viewer(session)?.isLiked(1)).toBe(false);

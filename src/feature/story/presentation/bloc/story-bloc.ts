@@ -5,8 +5,8 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { Preferences } from '@/core/platform/preferences';
 import { debugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, TimeLimitExceeded, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
-import { cleanMentionIds } from '../../data/datasource/story-remote-data-source';
 import {
+  cleanMentionIds,
   StoryConfigModel,
   StoryGroupModel,
   type StoryItemModel,
@@ -202,6 +202,11 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     void this.add(new RefreshStoryRailEvent());
   }
 
+  /** Read again after each await: a check before it says nothing of the holder now. */
+  private isOpen(): boolean {
+    return !this.isClosed;
+  }
+
   private get accountId(): number {
     return this.userStorage.currentAccountId;
   }
@@ -392,7 +397,7 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     try {
       const discover = regularUserCount(this.state.rail.groups) < 4;
       const reply = await withTimeLimit(this.repository.getLiveRail(discover), StoryTimings.liveRequestMs, this.clock);
-      if (this.isClosed || generation !== this.liveGeneration || this.accountId !== account) return;
+      if (!this.isOpen() || generation !== this.liveGeneration || this.accountId !== account) return;
       if (!reply.isSuccess) return;
       const groups = overlayLiveGroups(this.state.rail.groups, reply.data);
       this.emitRail(this.state.rail.copyWith({ groups }));
@@ -683,7 +688,13 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
 
   /** A mention is shown once, to the newest open session; one that finds none is not shown later. */
   private onMention(e: StoryMentionReceivedEvent): void {
-    const toast = new StoryMentionToast({ ...e });
+    const toast = new StoryMentionToast({
+      storyId: e.storyId,
+      notificationId: e.notificationId,
+      senderId: e.senderId,
+      senderName: e.senderName,
+      senderAvatarUrl: e.senderAvatarUrl,
+    });
     if (this.mentionToastKeys.has(toast.dedupeKey)) return;
     this.mentionToastKeys.add(toast.dedupeKey);
     const newest = this.state.viewers.at(-1);
