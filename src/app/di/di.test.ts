@@ -307,6 +307,7 @@ describe('initDi', () => {
       'CreatePlaylistBloc:factory',
       'UserPlaylistsBloc:factory',
       'LongVideoSearchBloc:factory',
+      'StoryBloc:factory',
       'GroupBloc:factory',
       'CreateContentRepository:lazy',
       'AppUpdateCoordinator:lazy',

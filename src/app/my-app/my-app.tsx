@@ -134,7 +134,7 @@ export function MyApp({ services }: { services: RootViewServices }) {
               bannerOverlay={overlays.banner}
               callOverlay={overlays.call}
             >
-              <StorySocketHandler active={startupReady}>
+              <StorySocketHandler active={startupReady} holders={holders}>
                 <RouterView router={services.router} />
               </StorySocketHandler>
             </GlobalOverlayHost>

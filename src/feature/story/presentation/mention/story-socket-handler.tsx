@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
+import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import type { StoryMention } from '@/core/realtime/realtime-payloads';
@@ -33,6 +33,8 @@ export interface StorySocketHandlerProps {
   readonly children: ReactNode;
   /** False until the deferred start-up has run; the handler listens from then on. */
   readonly active: boolean;
+  /** This epoch's app-wide holders: the story holder is told once a story view made it. */
+  readonly holders: Pick<AppWideHolders, 'has' | 'whenMade'>;
   /** The realtime connection; the container's by default. */
   readonly socket?: () => StoryMentionSocket | null;
 }
@@ -43,8 +45,7 @@ export interface StorySocketHandlerProps {
  * subscribes once, when it becomes active. A mention that arrives before any story view made the
  * holder is dropped: there is no open viewer to show it in.
  */
-export function StorySocketHandler({ children, active, socket = appSocket }: StorySocketHandlerProps) {
-  const holders = useAppWideHolders();
+export function StorySocketHandler({ children, active, holders, socket = appSocket }: StorySocketHandlerProps) {
   const socketOf = useRef(socket);
   const subscribed = useRef(false);
 
