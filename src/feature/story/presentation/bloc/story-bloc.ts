@@ -31,6 +31,7 @@ import {
   ToggleStoryLikeEvent,
   UploadStoryEvent,
   type StoryEvent,
+  type StoryMentionFields,
 } from './story-events';
 import {
   groupSignature,
@@ -50,6 +51,7 @@ import {
   StoryUploadState,
   StoryViewerState,
   type StoryStateFields,
+  type StoryViewerChanges,
   type StoryUploadFields,
 } from './story-state';
 import {
@@ -290,15 +292,26 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     } catch {
       // A late or failed configuration keeps the one in use.
     }
-    const outcome = await rail;
+    this.endRailLoad(generation, base, await rail, {
+      timedOut: StoryHolderTexts.railTimedOut,
+      failed: StoryHolderTexts.railFailed,
+    });
+  }
+
+  /** A load's or refresh's answer, while its generation is current; then the recovery, when one is due. */
+  private endRailLoad(
+    generation: number,
+    base: StoryRailState,
+    outcome: Settled<ResultWrapper<StoryGroupModel[]>>,
+    texts: { timedOut: string; failed: string },
+  ): void {
     if (!this.railIsCurrent(generation)) return;
     if ('result' in outcome) {
       const reply = outcome.result;
       if (reply.isSuccess) this.applyRail(reply.data);
       else this.failRailWith(base, reply.failure);
     } else {
-      const timedOut = outcome.error instanceof TimeLimitExceeded;
-      this.failRail(base, timedOut ? StoryHolderTexts.railTimedOut : StoryHolderTexts.railFailed, true);
+      this.failRail(base, outcome.error instanceof TimeLimitExceeded ? texts.timedOut : texts.failed, true);
     }
     this.scheduleRecovery(generation);
   }
@@ -349,16 +362,10 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     const outcome = await settle(
       withTimeLimit(this.repository.getStoryRail(), StoryTimings.railRequestMs, this.clock),
     );
-    if (!this.railIsCurrent(generation)) return;
-    if ('result' in outcome) {
-      const reply = outcome.result;
-      if (reply.isSuccess) this.applyRail(reply.data);
-      else this.failRailWith(base, reply.failure);
-    } else {
-      const timedOut = outcome.error instanceof TimeLimitExceeded;
-      this.failRail(base, timedOut ? StoryHolderTexts.refreshTimedOut : StoryHolderTexts.refreshFailed, true);
-    }
-    this.scheduleRecovery(generation);
+    this.endRailLoad(generation, base, outcome, {
+      timedOut: StoryHolderTexts.refreshTimedOut,
+      failed: StoryHolderTexts.refreshFailed,
+    });
   }
 
   private stopRecovery(): void {
@@ -633,17 +640,31 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     }
     this.emitViewer(e.sessionId, state.copyWith({ isSendingReply: true, clearReplyError: true }));
     const reply = await this.repository.replyToStory(e.storyId, text);
-    const now = this.viewer(e.sessionId);
     // Any story of the open group: the player sends from whichever item it shows.
-    if (now === null || !now.currentItems.some((i) => i.storyId === e.storyId)) return;
-    this.emitViewer(
+    this.finishAction(
       e.sessionId,
-      reply.isSuccess
-        ? now.copyWith({ isSendingReply: false, clearReplyError: true })
-        : now.copyWith({
-            isSendingReply: false,
-            replyError: translateStoryError(reply.failure) ?? StoryHolderTexts.replyFailed,
-          }),
+      reply,
+      {
+        done: { isSendingReply: false, clearReplyError: true },
+        failed: (replyError) => ({ isSendingReply: false, replyError }),
+        fallback: StoryHolderTexts.replyFailed,
+      },
+      (now) => now.currentItems.some((i) => i.storyId === e.storyId),
+    );
+  }
+
+  /** The end of a reply, a share or a delete on its session: its flag down, and a failure's words or ours. */
+  private finishAction(
+    sessionId: number,
+    reply: ResultWrapper<unknown>,
+    end: { done: StoryViewerChanges; failed: (error: string) => StoryViewerChanges; fallback: string },
+    applies: (now: StoryViewerState) => boolean = () => true,
+  ): void {
+    const now = this.viewer(sessionId);
+    if (now === null || !applies(now)) return;
+    this.emitViewer(
+      sessionId,
+      now.copyWith(reply.isSuccess ? end.done : end.failed(translateStoryError(reply.failure) ?? end.fallback)),
     );
   }
 
@@ -652,17 +673,11 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     if (state === null) return;
     this.emitViewer(e.sessionId, state.copyWith({ isSendingShare: true, clearShareError: true }));
     const reply = await this.repository.shareStory(e.storyId, e.receiverId, e.message);
-    const now = this.viewer(e.sessionId);
-    if (now === null) return;
-    this.emitViewer(
-      e.sessionId,
-      reply.isSuccess
-        ? now.copyWith({ isSendingShare: false, clearShareError: true })
-        : now.copyWith({
-            isSendingShare: false,
-            shareError: translateStoryError(reply.failure) ?? StoryHolderTexts.shareFailed,
-          }),
-    );
+    this.finishAction(e.sessionId, reply, {
+      done: { isSendingShare: false, clearShareError: true },
+      failed: (shareError) => ({ isSendingShare: false, shareError }),
+      fallback: StoryHolderTexts.shareFailed,
+    });
   }
 
   private async onDelete(e: DeleteStoryEvent): Promise<void> {
@@ -673,17 +688,16 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
       state.copyWith({ isDeleting: true, clearDeleteError: true, clearDeletedStoryId: true }),
     );
     const reply = await this.repository.deleteStory(e.storyId);
-    const now = this.viewer(e.sessionId);
-    if (now === null) return;
-    this.emitViewer(
-      e.sessionId,
-      reply.isSuccess
-        ? now.copyWith({ isDeleting: false, deletedStoryId: e.storyId })
-        : now.copyWith({
-            isDeleting: false,
-            deleteError: translateStoryError(reply.failure) ?? StoryHolderTexts.deleteFailed,
-          }),
-    );
+    this.finishAction(e.sessionId, reply, {
+      done: { isDeleting: false, deletedStoryId: e.storyId },
+      failed: (deleteError) => ({ isDeleting: false, deleteError }),
+      fallback: StoryHolderTexts.deleteFailed,
+    });
+  }
+
+  /** A mention from the realtime connection; the root view's handler sends it without naming the event's code. */
+  receiveMention(mention: StoryMentionFields): void {
+    void this.add(new StoryMentionReceivedEvent(mention));
   }
 
   /** A mention is shown once, to the newest open session; one that finds none is not shown later. */

@@ -69,7 +69,7 @@ export interface StoryViewerFields {
   pendingMentionToast: StoryMentionToast | null;
 }
 
-type ViewerChanges = Partial<Omit<StoryViewerFields, 'currentGroupIndex'>> & {
+export type StoryViewerChanges = Partial<Omit<StoryViewerFields, 'currentGroupIndex'>> & {
   clearReplyError?: boolean;
   clearShareError?: boolean;
   clearDeleteError?: boolean;
@@ -113,7 +113,7 @@ export class StoryViewerState extends ValueModel<StoryViewerFields>() {
   }
 
   /** Every field but the index; the clear flags drop their value. */
-  copyWith(changes: ViewerChanges): StoryViewerState {
+  copyWith(changes: StoryViewerChanges): StoryViewerState {
     const { clearReplyError, clearShareError, clearDeleteError, clearDeletedStoryId, clearMentionToast, ...rest } =
       changes;
     const next = this.withChanges(rest);

@@ -5,7 +5,6 @@ import { Tokens } from '@/core/di/tokens';
 import type { StoryMention } from '@/core/realtime/realtime-payloads';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
 import type { ISocketDataSource } from '@/core/realtime/socket-repository';
-import { StoryMentionReceivedEvent } from '../bloc/story-events';
 
 /** The realtime names that carry story mentions beyond "notification:new", which every socket hears. */
 export const STORY_MENTION_EVENT_NAMES = ['story:mention', 'story_mention', 'notification'] as const;
@@ -58,7 +57,9 @@ export function StorySocketHandler({ children, active, holders, socket = appSock
     let deliver: ((mention: StoryMention) => void) | null = null;
     const stopWaiting = holders.has(Tokens.StoryBloc)
       ? holders.whenMade(Tokens.StoryBloc, (bloc) => {
-          deliver = (mention) => void bloc.add(new StoryMentionReceivedEvent(mention));
+          deliver = (mention) => {
+            bloc.receiveMention(mention);
+          };
           return () => {
             deliver = null;
           };
