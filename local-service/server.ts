@@ -210,7 +210,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
   const direct = directRoutes(app, ctx, chat, inbox);
   groupRoutes(app, ctx, chat, uploads);
-  storyRoutes(app, ctx, { control: options.faultControl === true });
+  const stories = storyRoutes(app, ctx, { control: options.faultControl === true });
   // Direct chats and groups share one pin limit.
   chat.groupStore.directPinCount = (userId) => inbox.pinsOf(userId).size;
   chat.groupStore.groupPinsChanged = (userId, count) => inbox.groupPins.set(userId, count);
@@ -226,6 +226,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     for (const id of ids) realtime.emitToUser(id, event, data);
   };
   chat.groupStore.rooms = realtime.groupRooms;
+  stories.announce = chat.announce;
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
   const liveRooms = new LiveRooms(new LiveStore(mediaOrigin));
   liveRoutes(app, ctx, liveRooms, options.faultControl === true);

@@ -64,6 +64,19 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
     };
   }
 
+  /** Tells each mentioned user, the author aside, over "/app": "story:mention" with the sender's map. */
+  function announceMentions(story: StoryRecord, sender: number): void {
+    const sent = userJson(sender);
+    for (const to of story.mentionIds) {
+      if (to === sender) continue;
+      store.announce([to], 'story:mention', {
+        story_id: story.id,
+        notification_id: store.mentionNotificationId(),
+        sender: { id: sender, name: sent.name, avatar_url: sent.avatar_url },
+      });
+    }
+  }
+
   function attachmentOf(kind: 'post' | 'video', id: number): Json | null {
     if (kind === 'post') {
       const post = ctx.catalogue.postById(id);
@@ -363,6 +376,7 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
         shared: { kind, id },
         sponsored: null,
       });
+      announceMentions(story, me.id);
       return success(reply, { story: storyJson(story, me.id) });
     };
   }
@@ -408,6 +422,7 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
       shared: null,
       sponsored: null,
     });
+    announceMentions(story, me.id);
     return success(reply, { story: storyJson(story, me.id) });
   });
 
@@ -582,6 +597,24 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
     app.delete('/__service/stories', () => {
       store.reset();
       return { ok: true };
+    });
+    // A mention as the notification feed sends it: "notification:new" of the story-mention type.
+    app.post('/__service/stories/mention', (request, reply) => {
+      const body = bodyOf(request);
+      const to = idOf(body.to);
+      const from = idOf(body.from);
+      const storyId = idOf(body.story_id);
+      if (to === null || from === null || storyId === null) return reply.code(400).send({ ok: false });
+      const sender = userJson(from);
+      const id = idOf(body.notification_id) ?? store.mentionNotificationId();
+      store.announce([to], 'notification:new', {
+        type: 'story_mention',
+        id,
+        story_id: storyId,
+        sender_id: from,
+        action_data: { sender_name: sender.name, sender_avatar_url: sender.avatar_url },
+      });
+      return { ok: true, notification_id: id };
     });
     app.post('/__service/stories/config', (request) => {
       store.config = { ...store.config, ...(bodyOf(request) as Partial<typeof store.config>) };

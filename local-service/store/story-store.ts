@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { Json } from '../content-replies';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/stories.json', import.meta.url));
 
@@ -113,6 +114,15 @@ export class StoryStore {
   private keptBytes = 0;
   private nextStoryId = 8000;
   private nextHighlightId = 400;
+  private nextMentionNotificationId = 90_000;
+  /** Sends a realtime event to each user's app connections; the server joins it to its hub. */
+  announce: (userIds: readonly number[], event: string, data: Json) => void = () => undefined;
+
+  /** The id of the notification a new mention makes. */
+  mentionNotificationId(): number {
+    this.nextMentionNotificationId += 1;
+    return this.nextMentionNotificationId;
+  }
 
   constructor(private readonly now: () => number = Date.now) {
     this.reset();

@@ -417,6 +417,7 @@ describe('initDi', () => {
     'CreatePlaylistBloc:factory',
     'UserPlaylistsBloc:factory',
     'LongVideoSearchBloc:factory',
+    'StoryBloc:factory',
     'GroupBloc:factory',
     'CreateContentRepository:lazy',
     'MediaInspector:lazy',

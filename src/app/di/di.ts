@@ -76,7 +76,7 @@ function rowsAtStart(context: RowContext): (readonly Row[])[] {
  */
 export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
   {
-    types: ['StoryRemoteDataSource', 'StoryRepository'],
+    types: ['StoryRemoteDataSource', 'StoryRepository', 'StoryBloc'],
     rows: async () => (await import('./registrations/stories')).storyRows,
   },
   {

@@ -24,4 +24,6 @@ export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
   { type: Tokens.ExploreBloc, lifetime: 'perEpoch' },
   // 7
   { type: Tokens.SocketBloc, lifetime: 'process' },
+  // 20: loaded with the first story view.
+  { type: Tokens.StoryBloc, lifetime: 'perEpoch' },
 ];

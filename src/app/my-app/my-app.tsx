@@ -22,6 +22,7 @@ import type { AppUpdateCoordinator } from '@/core/update/app-update-coordinator'
 import { UpdatePromptLayer } from '@/core/update/update-prompt-layer';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
+import { StorySocketHandler } from '@/feature/story/presentation/mention/story-socket-handler';
 import { MyAppController, type MyAppServices } from './my-app-controller';
 import { TransferOverlaySlot } from './transfer-overlay-slot';
 import { attachUpdatePromptBack } from './update-prompt-back';
@@ -125,15 +126,17 @@ export function MyApp({ services }: { services: RootViewServices }) {
         <OverlayScope root>
           <div className={styles.app} data-startup-ready={startupReady || undefined}>
             {/* The host stays in place from the start so the pages under it are never rebuilt;
-                its overlays join once start-up is ready. The upload status bar joins here with
-                publishing. */}
+                its overlays join once start-up is ready, and the story mentions are followed
+                from then on. The upload status bar joins here with publishing. */}
             <GlobalOverlayHost
               key="varnu-global-overlay-host"
               navigatorKey={rootNavigatorKey}
               bannerOverlay={overlays.banner}
               callOverlay={overlays.call}
             >
-              <RouterView router={services.router} />
+              <StorySocketHandler active={startupReady} holders={holders}>
+                <RouterView router={services.router} />
+              </StorySocketHandler>
             </GlobalOverlayHost>
             <TransferOverlaySlot app={services.myApp} holders={holders} />
           </div>

@@ -5,6 +5,9 @@ import {
   readAuthConfirmation,
   readGroupChange,
   readMessageDeletion,
+  normalizePayload,
+  readRealtimeNotification,
+  readStoryMention,
   readMessageEdit,
   readPresenceChange,
   readReactionChange,
@@ -18,7 +21,9 @@ import {
   type PresenceChange,
   type ReactionChange,
   type RealtimeMessage,
+  type RealtimeNotification,
   type SeenReceipt,
+  type StoryMention,
   type TypingChange,
 } from './realtime-payloads';
 
@@ -62,6 +67,10 @@ export const REALTIME_EVENT_NAMES = {
   'notification:new': 'notificationNew',
   'notification:count': 'notificationCount',
   'notification:refresh': 'notificationRefresh',
+  // The bare name arrives inside the envelopes.
+  notification: 'notification',
+  'story:mention': 'storyMention',
+  'story_mention': 'storyMention',
   'call:incoming': 'callIncoming',
   'call:ringing': 'callRinging',
   'call:accepted': 'callAccepted',
@@ -82,6 +91,10 @@ export const REGISTERED_EVENT_NAMES = [
   'call:rejected',
   'call:missed',
   'call:ended',
+  // Read by the story mention handler alone, once it listens.
+  'notification',
+  'story:mention',
+  'story_mention',
 ] as const satisfies readonly (keyof typeof REALTIME_EVENT_NAMES)[];
 
 /** The event whose name confirms the socket's account; the socket listens to it before the others. */
@@ -145,6 +158,9 @@ interface PayloadOf {
   groupMemberRole: { readonly group: GroupChange };
   groupOwnerTransferred: { readonly group: GroupChange };
   groupInviteNew: { readonly group: GroupChange };
+  notificationNew: { readonly notification: RealtimeNotification };
+  notification: { readonly notification: RealtimeNotification };
+  storyMention: { readonly mention: StoryMention | null };
   callIncoming: { readonly call: JsonMap };
   callRinging: { readonly call: JsonMap };
   callAccepted: { readonly call: JsonMap };
@@ -179,6 +195,9 @@ const PAYLOAD_READERS: { [K in keyof PayloadOf]: (payload: JsonMap) => PayloadOf
   groupMemberRole: (p) => ({ group: readGroupChange(p) }),
   groupOwnerTransferred: (p) => ({ group: readGroupChange(p) }),
   groupInviteNew: (p) => ({ group: readGroupChange(p) }),
+  notificationNew: (p) => ({ notification: readRealtimeNotification(p) }),
+  notification: (p) => ({ notification: readRealtimeNotification(p) }),
+  storyMention: (p) => ({ mention: readStoryMention(p) }),
   callIncoming: (p) => ({ call: p }),
   callRinging: (p) => ({ call: p }),
   callAccepted: (p) => ({ call: p }),
@@ -196,6 +215,9 @@ const WHOLE_OBJECT_KINDS: ReadonlySet<KnownRealtimeKind> = new Set([
   'callMissed',
   'callEnded',
 ]);
+
+/** The kinds whose payload may be anything: a notification signal counts even without an object. */
+const ANY_PAYLOAD_KINDS: ReadonlySet<KnownRealtimeKind> = new Set(['notificationNew', 'notification']);
 
 /**
  * Where an event belongs, by its name's prefix in any case: "chat:" and "dm:" are direct
@@ -279,7 +301,11 @@ export function decodeRealtimeEvent(
   if (!hasPayload(kind)) return { ...stamp, kind };
   try {
     const read = PAYLOAD_READERS[kind] as (p: JsonMap) => object;
-    const object = WHOLE_OBJECT_KINDS.has(kind) ? wholeObject(payload) : payloadObject(payload);
+    const object = WHOLE_OBJECT_KINDS.has(kind)
+      ? wholeObject(payload)
+      : ANY_PAYLOAD_KINDS.has(kind)
+        ? normalizePayload(payload)
+        : payloadObject(payload);
     return { ...stamp, kind, ...read(object) } as RealtimeEvent;
   } catch {
     log(`realtime: dropped a malformed "${name}" payload`);

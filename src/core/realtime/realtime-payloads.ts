@@ -262,3 +262,56 @@ export interface AuthConfirmation {
 export function readAuthConfirmation(p: JsonMap): AuthConfirmation {
   return { userId: looseId(p.user_id) };
 }
+
+/** Somebody mentioned the signed-in user in a story. */
+export interface StoryMention {
+  readonly storyId: number;
+  /** 0 when the payload names none. */
+  readonly notificationId: number;
+  readonly senderId: number;
+  readonly senderName: string;
+  readonly senderAvatarUrl: string;
+}
+
+/** An integer, a number cut to one, or a text holding one; anything else 0. */
+function mentionNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) {
+    const n = Number.parseInt(value, 10);
+    return Number.isSafeInteger(n) ? n : 0;
+  }
+  return 0;
+}
+
+function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) if (map[key] !== undefined && map[key] !== null) return map[key];
+  return undefined;
+}
+
+/**
+ * A story mention's payload; null when it names no story above 0. The sender may come as a map of
+ * its own, or as loose fields beside the story.
+ */
+export function readStoryMention(p: JsonMap): StoryMention | null {
+  const storyId = mentionNumber(p.story_id);
+  if (storyId <= 0) return null;
+  const sender: JsonMap = isJsonMap(p.sender) ? p.sender : {};
+  const action: JsonMap = isJsonMap(p.action_data) ? p.action_data : {};
+  const senderFrom = firstPresent(sender, ['id', 'user_id']) ?? p.sender_id;
+  return {
+    storyId,
+    notificationId: mentionNumber(firstPresent(p, ['notification_id', 'id'])),
+    senderId: mentionNumber(senderFrom),
+    senderName: textOr(firstPresent(sender, ['name']) ?? action.sender_name),
+    senderAvatarUrl: textOr(firstPresent(sender, ['avatar_url']) ?? action.sender_avatar_url),
+  };
+}
+
+/** A notification, of which the story mention is the one kind read from the payload. */
+export interface RealtimeNotification {
+  readonly storyMention: StoryMention | null;
+}
+
+export function readRealtimeNotification(p: JsonMap): RealtimeNotification {
+  return { storyMention: textOr(p.type) === 'story_mention' ? readStoryMention(p) : null };
+}

@@ -1,10 +1,13 @@
 import type { StoryRemoteDataSource } from './data/datasource/story-remote-data-source';
 import type { StoryRepository } from './domain/repository/story-repository';
+import type { StoryBloc } from './presentation/bloc/story-bloc';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {
     StoryRemoteDataSource: StoryRemoteDataSource;
     /** Also what the peer profile page reads of a user's current stories. */
     StoryRepository: StoryRepository;
+    /** The app-wide story holder, one per hand-off epoch. */
+    StoryBloc: StoryBloc;
   }
 }

@@ -28,7 +28,10 @@ const sharedCalls = {
 /** The peer profile page reads a user's stories through the chat's own port of the repository. */
 export const storiesForChat = (repository: StoryRepository): UserStoriesSource => repository;
 
-/** Stories: the REST client (row 61) and the repository over it (row 111), lazy singletons. */
+/**
+ * Stories: the REST client (row 61) and the repository over it (row 111), lazy singletons; the
+ * story holder (row 169), a factory whose code loads with its first holder.
+ */
 export function storyRows(): Row[] {
   return [
     row(61).lazy(Tokens.StoryRemoteDataSource, (c) =>
@@ -57,5 +60,6 @@ export function storyRows(): Row[] {
         getSharePreview: offline,
       }),
     ),
+    row(169).factoryAsync(Tokens.StoryBloc, async (c) => (await story()).createStoryBloc(c)),
   ];
 }

@@ -2,9 +2,10 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { StoryRemoteDataSourceImpl } from '../data/datasource/story-remote-data-source';
 import { StoryRepositoryImpl } from '../data/repository/story-repository-impl';
+import { StoryBloc } from './bloc/story-bloc';
 
 /*
- * The story REST client and its repository: the container's rows 61 and 111 stand in their places
+ * The story REST client, its repository and the story holder: the container's rows 61, 111 and 169 stand in their places
  * and load this module at their first call, so none of it is in the first screen's script.
  */
 
@@ -16,4 +17,9 @@ export function createStoryRemoteDataSource(c: Resolver): StoryRemoteDataSourceI
 /** Row 111. */
 export function createStoryRepository(c: Resolver): StoryRepositoryImpl {
   return new StoryRepositoryImpl(c.get(Tokens.StoryRemoteDataSource));
+}
+
+/** Row 169: a new holder each time the root view asks, one per hand-off epoch. */
+export function createStoryBloc(c: Resolver): StoryBloc {
+  return new StoryBloc(c.get(Tokens.StoryRepository), c.get(Tokens.Preferences), c.get(Tokens.IUserStorageService));
 }

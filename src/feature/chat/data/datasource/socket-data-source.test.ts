@@ -129,7 +129,12 @@ describe('inbound events', () => {
     socket.serverEmit('varnu.event', { event: 'group:created', payload: [{ group_id: 4 }, { group_id: 5 }] });
     expect(items).toEqual([
       { kind: 'chatTyping', family: 'chat', timestamp: STAMP, typing: { fromUserId: 7, isTyping: false } },
-      { kind: 'notificationNew', family: 'notification', timestamp: STAMP },
+      {
+        kind: 'notificationNew',
+        family: 'notification',
+        timestamp: STAMP,
+        notification: { storyMention: null },
+      },
       { kind: 'groupCreated', family: 'group', timestamp: STAMP, group: { groupId: 4 } },
     ]);
   });

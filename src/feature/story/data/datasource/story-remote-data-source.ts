@@ -11,6 +11,7 @@ import { replyMap, type ReplyRule } from '@/network-service/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/network-service/token-manager';
 import {
+  cleanMentionIds,
   StoryViewerModel,
   type StoryAttachmentModel,
   type StoryComposerModel,
@@ -67,15 +68,7 @@ export const StoryTexts = {
   guestViewers: 'بازدیدکنندگان مهمان',
 } as const;
 
-/** At most this many mentioned users go with a story. */
-export const MAX_STORY_MENTIONS = 10;
-
-/** Ids above 0, each once (the first place kept), the first ten. */
-export function cleanMentionIds(ids: readonly number[] = []): number[] {
-  const seen = new Set<number>();
-  for (const id of ids) if (Number.isSafeInteger(id) && id > 0) seen.add(id);
-  return [...seen].slice(0, MAX_STORY_MENTIONS);
-}
+export { cleanMentionIds, MAX_STORY_MENTIONS } from '../../domain/model/story-models';
 
 const FILE_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',

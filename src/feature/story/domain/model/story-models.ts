@@ -251,8 +251,18 @@ export class StoryGroupModel extends ValueModel<StoryGroupFields>() {
     isViewed?: boolean;
     unviewedCount?: number;
     stories?: readonly StoryItemModel[];
+    isLive?: boolean;
+    livePublicId?: string;
   }): StoryGroupModel {
     return new StoryGroupModel(this.withChanges(changes));
+  }
+
+  /** The group as live with the given stream, or as not live (no address, no id) with none. */
+  withLive(live: { liveUrl: string | null; livePublicId: string } | null): StoryGroupModel {
+    return new StoryGroupModel({
+      ...this.withChanges({ isLive: live !== null, livePublicId: live?.livePublicId ?? '' }),
+      liveUrl: live?.liveUrl ?? null,
+    });
   }
 }
 
@@ -312,4 +322,14 @@ export class StoryViewerModel extends ValueModel<StoryViewerFields>() {
 export interface StoryLikeResult {
   readonly liked: boolean;
   readonly likesCount: number;
+}
+
+/** At most this many mentioned users go with a story. */
+export const MAX_STORY_MENTIONS = 10;
+
+/** Ids above 0, each once (the first place kept), the first ten. */
+export function cleanMentionIds(ids: readonly number[] = []): number[] {
+  const seen = new Set<number>();
+  for (const id of ids) if (Number.isSafeInteger(id) && id > 0) seen.add(id);
+  return [...seen].slice(0, MAX_STORY_MENTIONS);
 }
