@@ -4,7 +4,7 @@
 // measured screen with its CSS and fonts (the floor a page with no script work could reach), and a
 // page that renders one React button. Prints one JSON line; bench/run.mjs reads it.
 // Run with `node --import tsx`, which loads the service's TypeScript as it is.
-/* global window, document -- the functions handed to page.evaluate run in the page */
+/* global window, document, MutationObserver -- the functions handed to page.evaluate run in the page */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
