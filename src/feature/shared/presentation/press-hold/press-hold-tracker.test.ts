@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '@/core/platform/haptics';
+import { systemClock } from '@/core/time/clock';
 import { PressHoldTracker } from './press-hold-tracker';
 
 type Step =
@@ -185,5 +186,26 @@ describe('PressHoldTracker', () => {
     vi.advanceTimersByTime(1000);
     tracker.up(1);
     expect(calls).toEqual([]);
+  });
+  it.each([
+    ['a release 120 ms after its press, handled after a late hold timer, taps', true, ['tap']],
+    ['a late hold timer with no release waiting opens the menu one task later', false, ['menu']],
+  ] as const)('on a busy main thread, %s', (_name, released, expected) => {
+    // The events carry their own times; the main thread gets to them 700 ms on.
+    let busyUntil = 0;
+    const clock = { ...systemClock, monotonic: () => busyUntil };
+    const calls: string[] = [];
+    const tracker = new PressHoldTracker(
+      { onTap: () => calls.push('tap'), onLongPress: () => calls.push('menu') },
+      new FakeHaptics(),
+      { clock },
+    );
+    tracker.down({ id: 1, x: 0, y: 0, at: 1000 });
+    busyUntil = 700;
+    vi.advanceTimersByTime(480);
+    expect(calls).toEqual([]);
+    if (released) tracker.up(1, 1120);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(expected);
   });
 });

@@ -4,6 +4,11 @@ import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 export const HOLD_TO_MENU_MS = 480;
 /** A finger that travels further than this (logical pixels) is scrolling, not pressing. */
 export const PRESS_SLOP_PX = 20;
+/**
+ * A hold timer that runs this much after its time ran behind a busy main thread: a release may be
+ * waiting in the queue, so the menu waits one task for it.
+ */
+export const LATE_HOLD_TIMER_MS = 50;
 
 export interface PressPointer {
   readonly id: number;
@@ -11,6 +16,11 @@ export interface PressPointer {
   readonly y: number;
   /** A mouse whose secondary button went down: the menu opens at once. */
   readonly secondary?: boolean;
+  /**
+   * When the event happened (its `timeStamp`, on the clock's monotonic line): a press is timed by
+   * its events, not by when a busy main thread got to them.
+   */
+  readonly at?: number;
 }
 
 export interface PressHoldActions {
@@ -32,6 +42,8 @@ interface Tracked {
   readonly x: number;
   readonly y: number;
   readonly downAt: number;
+  /** The down event's own time, when it came with one. */
+  readonly downEventAt: number | undefined;
   cancelHold: Cancel | null;
 }
 
@@ -74,7 +86,14 @@ export class PressHoldTracker {
       return;
     }
     if (this.active.size !== 1) return;
-    this.tracked = { id: p.id, x: p.x, y: p.y, downAt: this.clock.monotonic(), cancelHold: null };
+    this.tracked = {
+      id: p.id,
+      x: p.x,
+      y: p.y,
+      downAt: this.clock.monotonic(),
+      downEventAt: p.at,
+      cancelHold: null,
+    };
     this.handled = false;
     this.moved = false;
     this.cancelled = false;
@@ -84,8 +103,17 @@ export class PressHoldTracker {
     }
     if (this.actions.onLongPress) {
       const id = p.id;
+      const due = this.tracked.downAt + this.holdMs;
       this.tracked.cancelHold = this.clock.setTimeout(() => {
-        if (this.tracked?.id === id) this.openMenu();
+        const t = this.tracked;
+        if (t?.id !== id) return;
+        if (this.clock.monotonic() - due <= LATE_HOLD_TIMER_MS) {
+          this.openMenu();
+          return;
+        }
+        t.cancelHold = this.clock.setTimeout(() => {
+          if (this.tracked?.id === id) this.openMenu();
+        }, 0);
       }, this.holdMs);
     }
   }
@@ -101,11 +129,15 @@ export class PressHoldTracker {
     }
   }
 
-  up(id: number): void {
+  /** `at`: when the release happened (the event's `timeStamp`). */
+  up(id: number, at?: number): void {
     this.active.delete(id);
     const t = this.tracked;
     if (!t || t.id !== id) return;
-    const held = this.clock.monotonic() - t.downAt;
+    const held =
+      at !== undefined && t.downEventAt !== undefined
+        ? at - t.downEventAt
+        : this.clock.monotonic() - t.downAt;
     const eligible = !this.cancelled && !this.moved && !this.handled;
     this.resetTracking();
     this.actions.onPressEnd?.();

@@ -37,7 +37,7 @@ export function usePressHold(actions: PressHoldActions, haptics: HapticFeedback,
       tracker.move({ id: e.pointerId, x: e.clientX, y: e.clientY });
     };
     const up = (e: PointerEvent) => {
-      tracker.up(e.pointerId);
+      tracker.up(e.pointerId, e.timeStamp);
       afterEnd();
     };
     const cancel = (e: PointerEvent) => {
@@ -60,6 +60,7 @@ export function usePressHold(actions: PressHoldActions, haptics: HapticFeedback,
       x: e.clientX,
       y: e.clientY,
       secondary: e.pointerType === 'mouse' && e.button === 2,
+      at: e.timeStamp,
     });
     attach();
   };
