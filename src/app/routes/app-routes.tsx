@@ -36,6 +36,7 @@ export const GROUP_INFO_LOCATION = '/group_info';
 export const PUBLIC_PLAYLIST_LOCATION = '/playlist-view/:ref';
 export const CATEGORY_HUB_LOCATION = '/categories';
 export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
+export const CALL_LOCATION = '/call';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -140,6 +141,11 @@ const UserChatProfileRoute = routePage(() =>
   import('@/feature/chat/presentation/widgets/user-chat-profile/user-chat-profile-route').then((m) => ({
     default: m.UserChatProfileRoute,
   })),
+);
+
+// The call page's own chunk; it drives the container's call holder and never closes it.
+const CallRoute = routePage(() =>
+  import('@/feature/call/presentation/call-route').then((m) => ({ default: m.CallRoute })),
 );
 
 const GroupInfoRoute = routePage(() =>
@@ -393,6 +399,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: () => (
         <Suspense fallback={null}>
           <GroupInfoRoute />
+        </Suspense>
+      ),
+    },
+    {
+      path: CALL_LOCATION,
+      name: 'call',
+      builder: () => (
+        <Suspense fallback={null}>
+          <CallRoute />
         </Suspense>
       ),
     },
