@@ -81,7 +81,9 @@ describe('the preview bounds', () => {
     expect(place.x).toBeCloseTo(390 - 109.2 - 14);
     expect(place.y).toBeCloseTo(844 * 0.11);
     // The width is held to 96..150 and the height to 28 % of a short area.
-    expect(previewSize({ width: 200, height: 300 })).toEqual({ width: 96, height: 84 });
+    const short = previewSize({ width: 200, height: 300 });
+    expect(short.width).toBe(96);
+    expect(short.height).toBeCloseTo(84);
     expect(previewSize({ width: 1000, height: 2000 }).width).toBe(150);
   });
 });
@@ -98,7 +100,12 @@ describe('the peer', () => {
 
   it.each([
     ['the call name first', { calleeName: ' Sara ' }, { callerName: 'Opener' }, 'Sara'],
-    ['then the opener name', { calleeName: '  ', calleeUsername: 'sara' }, { callerName: 'Opener' }, 'Opener'],
+    [
+      'then the opener name',
+      { calleeName: '  ', calleeUsername: 'sara' },
+      { callerName: 'Opener' },
+      'Opener',
+    ],
     ['then the call username', { calleeUsername: ' sara ' }, { callerUsername: 'op' }, '@sara'],
     ['then the opener username', {}, { callerUsername: 'op' }, '@op'],
     ['else a nameless user', {}, {}, 'Varnu user'],
