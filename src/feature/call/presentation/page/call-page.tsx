@@ -32,6 +32,7 @@ import {
   CallButtons,
   CallTypeBadge,
   ChannelBadge,
+  textSize,
   UtilityButtons,
   VideoCallIdentityFallback,
   VideoControls,
@@ -207,7 +208,7 @@ function VoiceHeader({ width }: { width: number }) {
         <span className={styles.headerTileDot} />
       </span>
       <span className={styles.headerTitle}>
-        <span style={{ fontSize: Math.min(width * 0.035, 14) }}>
+        <span style={{ fontSize: textSize(Math.min(width * 0.035, 14)) }}>
           {tr3('استوديو ورنو', 'Varnu Studio', 'استودیو ورنو')}
         </span>
         <span className={styles.greenDot} />
@@ -252,7 +253,7 @@ function VoiceLayout({
           />
           <h1
             className={styles.peerName}
-            style={{ fontSize: Math.min(width * 0.065, compact ? 22 : 26), marginTop: gaps[0] }}
+            style={{ fontSize: textSize(Math.min(width * 0.065, compact ? 22 : 26)), marginTop: gaps[0] }}
             data-testid="call-peer-name"
           >
             {name}
@@ -261,7 +262,7 @@ function VoiceLayout({
             state={state}
             now={view.now}
             className={styles.voiceStatus}
-            style={{ fontSize: Math.min(width * 0.035, 14), marginTop: gaps[1] }}
+            style={{ fontSize: textSize(Math.min(width * 0.035, 14)), marginTop: gaps[1] }}
           />
           {username !== null && (
             <div style={{ marginTop: gaps[2] }}>
@@ -501,7 +502,9 @@ function VideoLayout({
             className={styles.statusPill}
             style={{
               maxWidth: width * 0.86,
-              fontSize: connected ? Math.min(width * 0.033, 13) : Math.min(Math.max(width * 0.038, 13), 15),
+              fontSize: textSize(
+                connected ? Math.min(width * 0.033, 13) : Math.min(Math.max(width * 0.038, 13), 15),
+              ),
               fontWeight: connected ? 500 : 700,
             }}
           />

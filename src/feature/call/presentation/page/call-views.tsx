@@ -20,6 +20,9 @@ import styles from './call-page.module.css';
  * Every control is always enabled; the page decides what a tap does in the current state.
  */
 
+/** A text size in logical pixels, following the reader's own text size and the text factor. */
+export const textSize = (px: number): string => `calc(${String(px / 16)}rem * var(--varnu-scale-text, 1))`;
+
 const BRAND_DARK_BLUE = '#1f3c88';
 const DECLINE = '#ff4f6a';
 const ANSWER = '#4cd964';
@@ -80,7 +83,7 @@ export function VideoCallIdentityFallback({
 
 export function CallTypeBadge({ isVideo, width }: { isVideo: boolean; width: number }) {
   return (
-    <span className={styles.typeBadge} style={{ fontSize: Math.min(width * 0.035, 14) }}>
+    <span className={styles.typeBadge} style={{ fontSize: textSize(Math.min(width * 0.035, 14)) }}>
       {isVideo
         ? tr3('مكالمة فيديو', 'Video call', 'تماس تصویری')
         : tr3('مكالمة صوتية', 'Voice call', 'تماس صوتی')}
@@ -171,7 +174,11 @@ export function AvatarSection({
 
 export function ChannelBadge({ username, width }: { username: string; width: number }) {
   return (
-    <span className={styles.channelBadge} style={{ fontSize: Math.min(width * 0.033, 13) }} dir="ltr">
+    <span
+      className={styles.channelBadge}
+      style={{ fontSize: textSize(Math.min(width * 0.033, 13)) }}
+      dir="ltr"
+    >
       {username.replace(/^@+/, '')}
       <span className={styles.dot} style={{ background: BRAND_DARK_BLUE }} />
     </span>
@@ -216,7 +223,7 @@ function UtilBtn({
       >
         {icon(Math.min(width * 0.06, 24))}
       </span>
-      <span style={{ fontSize: Math.min(width * 0.03, 12) }}>{label}</span>
+      <span style={{ fontSize: textSize(Math.min(width * 0.03, 12)) }}>{label}</span>
     </button>
   );
 }
@@ -380,7 +387,7 @@ function VideoBtn({
       <span className={styles.videoBtnCircle} style={{ width: diameter, height: diameter }}>
         {icon(Math.min(width * 0.06, 24))}
       </span>
-      <span style={{ fontSize: Math.min(width * 0.028, 11) }}>{label}</span>
+      <span style={{ fontSize: textSize(Math.min(width * 0.028, 11)) }}>{label}</span>
     </button>
   );
 }
