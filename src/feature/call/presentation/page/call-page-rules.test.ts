@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import { callModel } from '../../testing/call-bloc-kit';
+import { callModel, callPageInput } from '../../testing/call-bloc-kit';
 import { CallState, type CallStatus } from '../bloc/call-state';
 import {
   _clampPreviewOffset,
@@ -12,7 +12,7 @@ import {
   defaultPreviewOffset,
   previewSize,
 } from './call-page-rules';
-import { callRouteInput, type CallPageInput } from './call-route-rules';
+import { callRouteInput } from './call-route-rules';
 
 beforeEach(() => {
   setUiLanguage('en');
@@ -21,15 +21,7 @@ afterEach(() => {
   setUiLanguage('fa');
 });
 
-const opened: CallPageInput = {
-  audioOnly: false,
-  userId: 102,
-  callerName: null,
-  callerAvatar: null,
-  callerUsername: null,
-  callId: null,
-  answerOnOpen: false,
-};
+const opened = callPageInput();
 
 describe('the status text', () => {
   const connectedAt = new Date(1_000_000);

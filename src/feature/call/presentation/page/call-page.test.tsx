@@ -4,7 +4,7 @@ import { ValueCubit } from '@/core/bloc';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { EventStream } from '@/core/stream/event-stream';
 import { render } from '@/test/render';
-import { callModel } from '../../testing/call-bloc-kit';
+import { callModel, callPageInput } from '../../testing/call-bloc-kit';
 import {
   CallAccept,
   CallCleanup,
@@ -69,15 +69,7 @@ class FakeAudio implements RingbackAudio {
   });
 }
 
-const baseInput: CallPageInput = {
-  audioOnly: true,
-  userId: 102,
-  callerName: null,
-  callerAvatar: null,
-  callerUsername: null,
-  callId: null,
-  answerOnOpen: false,
-};
+const baseInput = callPageInput({ audioOnly: true });
 
 interface Rig {
   holder: FakeHolder;

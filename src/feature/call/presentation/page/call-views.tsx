@@ -261,21 +261,30 @@ export function UtilityButtons({
   );
 }
 
+const declineLabel = () => tr3('رفض', 'Decline', 'رد تماس');
+const answerLabel = () => tr3('رد', 'Answer', 'پاسخ');
+const endLabel = () => tr3('إنهاء المكالمة', 'End call', 'پایان تماس');
+
+/** The three big buttons: decline and end hang up, answer picks up. */
+const BIG_BUTTONS = {
+  decline: { testId: 'call-decline', Icon: HangUpIcon, color: DECLINE, label: declineLabel },
+  answer: { testId: 'call-answer', Icon: HandsetIcon, color: ANSWER, label: answerLabel },
+  end: { testId: 'call-end', Icon: HangUpIcon, color: END, label: endLabel },
+} as const;
+
+/** A filled circle with a shadow of its own colour and a white icon of 42 % of its diameter. */
 function BigCallBtn({
-  icon,
-  color,
+  kind,
   diameter,
-  label,
+  label = BIG_BUTTONS[kind].label(),
   onTap,
-  testId,
 }: {
-  icon: (size: number) => ReactNode;
-  color: string;
+  kind: keyof typeof BIG_BUTTONS;
   diameter: number;
-  label: string;
+  label?: string;
   onTap: () => void;
-  testId: string;
 }) {
+  const { testId, Icon, color } = BIG_BUTTONS[kind];
   return (
     <button
       type="button"
@@ -290,8 +299,18 @@ function BigCallBtn({
       onClick={onTap}
       data-testid={testId}
     >
-      {icon(diameter * 0.42)}
+      <Icon size={diameter * 0.42} />
     </button>
+  );
+}
+
+/** A big button with its label below, as the voice layout shows them. */
+function LabelledCallBtn(props: Parameters<typeof BigCallBtn>[0] & { gap: number; label: string }) {
+  return (
+    <div className={styles.labelled} style={{ gap: props.gap }}>
+      <BigCallBtn {...props} />
+      <span className={styles.bigLabel}>{props.label}</span>
+    </div>
   );
 }
 
@@ -300,10 +319,6 @@ interface CallActions {
   readonly onReject: () => void;
   readonly onEnd: () => void;
 }
-
-const declineLabel = () => tr3('رفض', 'Decline', 'رد تماس');
-const answerLabel = () => tr3('رد', 'Answer', 'پاسخ');
-const endLabel = () => tr3('إنهاء المكالمة', 'End call', 'پایان تماس');
 
 /** The bottom of the voice layout: one end button once the call is on its way, else the pair. */
 export function CallButtons({
@@ -315,8 +330,7 @@ export function CallButtons({
   height,
 }: CallActions & { state: CallState; width: number; height: number }) {
   const diameter = Math.min(width * 0.18, 74);
-  const tight = height < 650;
-  const labelGap = tight ? 6 : 10;
+  const gap = height < 650 ? 6 : 10;
   if (voiceButtonsKind(state) === 'end') {
     const label =
       state.status === 'connected'
@@ -326,44 +340,14 @@ export function CallButtons({
           : tr3('إلغاء المكالمة', 'Cancel call', 'لغو تماس');
     return (
       <div className={styles.callButtons}>
-        <div className={styles.labelled} style={{ gap: labelGap }}>
-          <BigCallBtn
-            testId="call-end"
-            icon={(size) => <HangUpIcon size={size} />}
-            color={END}
-            diameter={diameter}
-            label={label}
-            onTap={onEnd}
-          />
-          <span className={styles.bigLabel}>{label}</span>
-        </div>
+        <LabelledCallBtn kind="end" diameter={diameter} label={label} gap={gap} onTap={onEnd} />
       </div>
     );
   }
   return (
     <div className={styles.callButtons} style={{ gap: 28 }}>
-      <div className={styles.labelled} style={{ gap: labelGap }}>
-        <BigCallBtn
-          testId="call-decline"
-          icon={(size) => <HangUpIcon size={size} />}
-          color={DECLINE}
-          diameter={diameter}
-          label={declineLabel()}
-          onTap={onReject}
-        />
-        <span className={styles.bigLabel}>{declineLabel()}</span>
-      </div>
-      <div className={styles.labelled} style={{ gap: labelGap }}>
-        <BigCallBtn
-          testId="call-answer"
-          icon={(size) => <HandsetIcon size={size} />}
-          color={ANSWER}
-          diameter={diameter}
-          label={answerLabel()}
-          onTap={onAccept}
-        />
-        <span className={styles.bigLabel}>{answerLabel()}</span>
-      </div>
+      <LabelledCallBtn kind="decline" diameter={diameter} label={declineLabel()} gap={gap} onTap={onReject} />
+      <LabelledCallBtn kind="answer" diameter={diameter} label={answerLabel()} gap={gap} onTap={onAccept} />
     </div>
   );
 }
@@ -448,32 +432,11 @@ export function VideoControls({
       <div className={styles.spread}>
         {videoButtonsKind(state) === 'pair' ? (
           <>
-            <BigCallBtn
-              testId="call-decline"
-              icon={(size) => <HangUpIcon size={size} />}
-              color={DECLINE}
-              diameter={diameter}
-              label={declineLabel()}
-              onTap={onReject}
-            />
-            <BigCallBtn
-              testId="call-answer"
-              icon={(size) => <HandsetIcon size={size} />}
-              color={ANSWER}
-              diameter={diameter}
-              label={answerLabel()}
-              onTap={onAccept}
-            />
+            <BigCallBtn kind="decline" diameter={diameter} onTap={onReject} />
+            <BigCallBtn kind="answer" diameter={diameter} onTap={onAccept} />
           </>
         ) : (
-          <BigCallBtn
-            testId="call-end"
-            icon={(size) => <HangUpIcon size={size} />}
-            color={END}
-            diameter={diameter}
-            label={endLabel()}
-            onTap={onEnd}
-          />
+          <BigCallBtn kind="end" diameter={diameter} onTap={onEnd} />
         )}
       </div>
     </div>
