@@ -360,15 +360,21 @@ for (const lang of ['fa', 'en'] as const) {
       await signInOmid(page, lang, theme);
       await page.goto('/home');
       const status = page.getByTestId('call-status');
+      // The call ringing for Sara as the service tells her; 0 when none rings.
+      const ringing = async () => {
+        const r = await service.api.get('/index.php/Call_api/incoming', {
+          headers: { authorization: 'Bearer demo-token-101' },
+        });
+        return ((await r.json()) as { call_id?: number }).call_id ?? 0;
+      };
       for (const audioOnly of [true, false]) {
         await openCallPage(page, { userId: 101, audioOnly });
         await expect(page.getByTestId('call-page')).toHaveAttribute('data-status', /dialing|ringing/);
         await expect(status).not.toHaveText('');
         await expectAccessible(page, `call page (${audioOnly ? 'voice' : 'video'}): dialing`);
-        const r = await service.api.get('/index.php/Call_api/incoming', {
-          headers: { authorization: 'Bearer demo-token-101' },
-        });
-        const callId = ((await r.json()) as { call_id?: number }).call_id ?? 0;
+        // The page shows its dialing state before the service has answered the start.
+        await expect.poll(ringing).toBeGreaterThan(0);
+        const callId = await ringing();
         await service.api.post('/__service/calls/as-callee', {
           data: { call_id: callId, action: 'ring_ack' },
         });
@@ -376,6 +382,8 @@ for (const lang of ['fa', 'en'] as const) {
         await expectAccessible(page, `call page (${audioOnly ? 'voice' : 'video'}): ringing`);
         await page.getByTestId('call-end').click();
         await expect(page.getByTestId('call-page')).toHaveCount(0);
+        // The next dial is told apart from this one only once the service has ended this one.
+        await expect.poll(ringing).toBe(0);
       }
     });
   }
