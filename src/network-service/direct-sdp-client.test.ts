@@ -10,8 +10,8 @@ type Call = { url: string; init: RequestInit };
 
 function fakeFetch(answer: (call: Call) => Promise<Response>) {
   const calls: Call[] = [];
-  const fetch = vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
-    const call = { url: String(input), init: init ?? {} };
+  const fetch = vi.fn((input: string, init?: RequestInit) => {
+    const call = { url: input, init: init ?? {} };
     calls.push(call);
     return answer(call);
   });
