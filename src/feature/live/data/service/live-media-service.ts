@@ -58,14 +58,6 @@ function stateText(state: string): string {
   return state.trim().toLowerCase();
 }
 
-function quietly(step: () => void): void {
-  try {
-    step();
-  } catch {
-    // Releasing goes on whatever one part says.
-  }
-}
-
 export interface LiveMediaServiceDeps {
   media?: GatheringPeerMediaPlatform;
   http?: DirectSdpClient;
@@ -364,12 +356,8 @@ export class LiveMediaService {
 
   async dispose(): Promise<void> {
     await this.closeSignalSession();
-    for (const renderer of [this.localRenderer, this.remoteRenderer]) {
-      if (renderer)
-        quietly(() => {
-          renderer.dispose();
-        });
-    }
+    this.localRenderer?.dispose();
+    this.remoteRenderer?.dispose();
     this.localRenderer = null;
     this.remoteRenderer = null;
   }
@@ -413,13 +401,16 @@ export class LiveMediaService {
     return peer;
   }
 
+  /** A track the sender gave no stream joins one of the engine's own; a failure leaves it out. */
   private attachStreamlessRemoteTrack(track: MediaStreamTrack): void {
-    quietly(() => {
+    try {
       const stream = this.remoteStream ?? this.createStream([]);
       this.remoteStream = stream;
       if (!stream.getTracks().some((t) => t.id === track.id)) stream.addTrack(track);
       if (this.remoteRenderer) this.remoteRenderer.srcObject = stream;
-    });
+    } catch {
+      // The picture goes on without it.
+    }
   }
 
   private requirePeer(): GatheringPeerConnection {
@@ -560,17 +551,10 @@ export class LiveMediaService {
     this.remoteStream = null;
     if (this.localRenderer) this.localRenderer.srcObject = null;
     if (this.remoteRenderer) this.remoteRenderer.srcObject = null;
-    for (const track of this.localStream?.getTracks() ?? [])
-      quietly(() => {
-        track.stop();
-      });
+    for (const track of this.localStream?.getTracks() ?? []) track.stop();
     this.localStream = null;
-    const peer = this.peer;
+    this.peer?.close();
     this.peer = null;
-    if (peer)
-      quietly(() => {
-        peer.close();
-      });
   }
 }
 
