@@ -335,3 +335,56 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
+
+/** Opens the call page as the conversation's call buttons do, over the app's router. */
+async function openCallPage(page: Page, extra: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => 'varnuRouter' in window);
+  await page.evaluate((payload) => {
+    const router = (
+      window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): Promise<unknown> } }
+    ).varnuRouter;
+    void router.pushNamed('call', { extra: payload });
+  }, extra);
+  await expect(page.getByTestId('call-page')).toBeVisible();
+}
+
+// The call page of Omid calling Sara: the voice layout while dialing and while Sara's phone rings,
+// then the video layout with Sara's identity in place of her picture.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the call page's states in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await service.api.delete('/__service/calls');
+      await signInOmid(page, lang, theme);
+      await page.goto('/home');
+      const status = page.getByTestId('call-status');
+      // The call ringing for Sara as the service tells her; 0 when none rings.
+      const ringing = async () => {
+        const r = await service.api.get('/index.php/Call_api/incoming', {
+          headers: { authorization: 'Bearer demo-token-101' },
+        });
+        return ((await r.json()) as { call_id?: number }).call_id ?? 0;
+      };
+      for (const audioOnly of [true, false]) {
+        await openCallPage(page, { userId: 101, audioOnly });
+        await expect(page.getByTestId('call-page')).toHaveAttribute('data-status', /dialing|ringing/);
+        await expect(status).not.toHaveText('');
+        await expectAccessible(page, `call page (${audioOnly ? 'voice' : 'video'}): dialing`);
+        // The page shows its dialing state before the service has answered the start.
+        await expect.poll(ringing).toBeGreaterThan(0);
+        const callId = await ringing();
+        await service.api.post('/__service/calls/as-callee', {
+          data: { call_id: callId, action: 'ring_ack' },
+        });
+        await expect(status).toHaveText(lang === 'en' ? 'Ringing...' : 'زنگ می‌خورد...');
+        await expectAccessible(page, `call page (${audioOnly ? 'voice' : 'video'}): ringing`);
+        await page.getByTestId('call-end').click();
+        await expect(page.getByTestId('call-page')).toHaveCount(0);
+        // The next dial is told apart from this one only once the service has ended this one.
+        await expect.poll(ringing).toBe(0);
+      }
+    });
+  }
+}

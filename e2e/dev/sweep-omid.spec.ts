@@ -106,3 +106,15 @@ test("a stranger's first message waits in message requests", async () => {
   await p.goBack();
   await expect(inboxRow(p, 105)).toHaveCount(0);
 });
+
+test('a voice call from the conversation dials, and the end button closes its page', async () => {
+  const p = page();
+  await openConversation(p, SARA);
+  const call = p.getByTestId('call-page');
+  await openAndSettle(p, call.getByTestId('call-end'), () => p.getByTestId('chat-voice-call').click());
+  await expect(call).toHaveAttribute('data-layout', 'voice');
+  await expect(call.getByTestId('call-status')).not.toHaveText('');
+  await call.getByTestId('call-end').click();
+  await expect(call).toHaveCount(0);
+  await expect(p.getByTestId('chat-view').last()).toBeVisible();
+});

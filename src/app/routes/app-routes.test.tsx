@@ -55,6 +55,7 @@ describe('the route map', () => {
     public_playlist: true,
     userProfile: true,
     follow: true,
+    call: true,
     Edit_profile: true,
     link_setting: true,
     home: true,

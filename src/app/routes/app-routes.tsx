@@ -1,4 +1,4 @@
-import { lazy, Suspense, use, type ComponentProps } from 'react';
+import { lazy, Suspense, use, type ComponentProps, type ComponentType } from 'react';
 import { registerLaterRows } from '@/app/di/di';
 import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
 import { parseSitePageRole, type SitePageRole } from '@/feature/site-pages/domain/site-page-role';
@@ -36,6 +36,7 @@ export const GROUP_INFO_LOCATION = '/group_info';
 export const PUBLIC_PLAYLIST_LOCATION = '/playlist-view/:ref';
 export const CATEGORY_HUB_LOCATION = '/categories';
 export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
+export const CALL_LOCATION = '/call';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -58,22 +59,32 @@ export function splashRedirect(resolver: Resolver = locator): string {
   }
 }
 
+/** A route's builder: its page once its code is in, nothing before. */
+const suspended = (Page: ComponentType) => () => (
+  <Suspense fallback={null}>
+    <Page />
+  </Suspense>
+);
+
 /**
- * A page that loads with its route, once the later subsystems' rows are registered too
- * (di.ts, `LATER_SUBSYSTEMS`), so it finds every row it resolves. The first screens' pages (sign-in,
- * the shell, the home tab) go without: they resolve only rows registered at start-up.
+ * The page `name` of a module that loads with its route, once the later subsystems' rows are
+ * registered too (di.ts, `LATER_SUBSYSTEMS`), so it finds every row it resolves. The first
+ * screens' pages (sign-in, the shell, the home tab) go without: they resolve only rows registered
+ * at start-up.
  */
-const routePage: typeof lazy = (load) =>
-  lazy(() => Promise.all([load(), registerLaterRows()]).then(([page]) => page));
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bound `lazy` itself puts on its pages
+const routePage = <K extends string, P extends ComponentType<any>>(
+  load: () => Promise<Record<K, P>>,
+  name: K,
+) => lazy(() => Promise.all([load(), registerLaterRows()]).then(([module]) => ({ default: module[name] })));
 
 // Every page loads with its route; the first screen's route is preloaded by the page itself.
 const AuthPage = preloadablePage(
   async () => (await import('@/feature/auth/presentation/auth-page')).AuthPage,
 );
-const SitePageScreen = routePage(() =>
-  import('@/feature/site-pages/presentation/site-page-screen').then((m) => ({
-    default: m.SitePageScreen,
-  })),
+const SitePageScreen = routePage(
+  () => import('@/feature/site-pages/presentation/site-page-screen'),
+  'SitePageScreen',
 );
 
 /** A page that plays takes the screen-awake coordinator (row 180), whose code loads with the page's. */
@@ -87,63 +98,51 @@ const playingPage = <P,>(page: Promise<P>) =>
 const showingContent = <P,>(page: Promise<P>) =>
   Promise.all([page, locator.load(Tokens.SharedItemOverlay)]).then(([loaded]) => loaded);
 
-const PlayerPageRoute = routePage(() =>
-  playingPage(import('@/feature/player/presentation/player-page/player-page-route')).then((m) => ({
-    default: m.PlayerPageRoute,
-  })),
+const PlayerPageRoute = routePage(
+  () => playingPage(import('@/feature/player/presentation/player-page/player-page-route')),
+  'PlayerPageRoute',
 );
 
-const ReelRoute = routePage(() =>
-  playingPage(showingContent(import('./pages/reel-page'))).then((m) => ({
-    default: m.ReelRoute,
-  })),
+const ReelRoute = routePage(() => playingPage(showingContent(import('./pages/reel-page'))), 'ReelRoute');
+
+const DetailSearchPageRoute = routePage(
+  () => playingPage(showingContent(import('./pages/detail-search-page'))),
+  'DetailSearchPageRoute',
 );
 
-const DetailSearchPageRoute = routePage(() =>
-  playingPage(showingContent(import('./pages/detail-search-page'))).then((m) => ({
-    default: m.DetailSearchPageRoute,
-  })),
-);
-
-const ImagePostViewerRoute = routePage(() =>
-  showingContent(import('./pages/image-post-viewer-page')).then((m) => ({
-    default: m.ImagePostViewerRoute,
-  })),
+const ImagePostViewerRoute = routePage(
+  () => showingContent(import('./pages/image-post-viewer-page')),
+  'ImagePostViewerRoute',
 );
 
 // Another user's profile and a public playlist come from one module, so the entry names its files once.
 const userProfileRoutes = () =>
   showingContent(import('@/feature/user-profile/presentation/user-profile-routes'));
-const UserPlaylistDetailRoute = routePage(() =>
-  userProfileRoutes().then((m) => ({ default: m.UserPlaylistDetailRoute })),
-);
-const UserProfileRoute = routePage(() => userProfileRoutes().then((m) => ({ default: m.UserProfileRoute })));
-const FollowRoute = routePage(() =>
-  import('@/feature/follow/presentation/follow-route').then((m) => ({ default: m.FollowRoute })),
-);
+const UserPlaylistDetailRoute = routePage(() => userProfileRoutes(), 'UserPlaylistDetailRoute');
+const UserProfileRoute = routePage(() => userProfileRoutes(), 'UserProfileRoute');
+const FollowRoute = routePage(() => import('@/feature/follow/presentation/follow-route'), 'FollowRoute');
 // Both category pages come from one module, so the entry names its files once.
 const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
-const CategoryHubRoute = routePage(() => categoryRoutes().then((m) => ({ default: m.CategoryHubRoute })));
-const CategoryDetailRoute = routePage(() =>
-  categoryRoutes().then((m) => ({ default: m.CategoryDetailRoute })),
-);
+const CategoryHubRoute = routePage(() => categoryRoutes(), 'CategoryHubRoute');
+const CategoryDetailRoute = routePage(() => categoryRoutes(), 'CategoryDetailRoute');
 // Both editor pages come from one module, so the entry names its files once.
 const editProfileRoutes = () => import('@/feature/edit-profile/presentation/edit-profile-routes');
-const EditProfileRoute = routePage(() => editProfileRoutes().then((m) => ({ default: m.EditProfileRoute })));
-const LinksEditorRoute = routePage(() => editProfileRoutes().then((m) => ({ default: m.LinksEditorRoute })));
+const EditProfileRoute = routePage(() => editProfileRoutes(), 'EditProfileRoute');
+const LinksEditorRoute = routePage(() => editProfileRoutes(), 'LinksEditorRoute');
 
-const ChatRoute = routePage(() =>
-  import('@/feature/chat/presentation/chat-view/chat-route').then((m) => ({ default: m.ChatRoute })),
+const ChatRoute = routePage(() => import('@/feature/chat/presentation/chat-view/chat-route'), 'ChatRoute');
+
+const UserChatProfileRoute = routePage(
+  () => import('@/feature/chat/presentation/widgets/user-chat-profile/user-chat-profile-route'),
+  'UserChatProfileRoute',
 );
 
-const UserChatProfileRoute = routePage(() =>
-  import('@/feature/chat/presentation/widgets/user-chat-profile/user-chat-profile-route').then((m) => ({
-    default: m.UserChatProfileRoute,
-  })),
-);
+// The call page's own chunk; it drives the container's call holder and never closes it.
+const CallRoute = routePage(() => import('@/feature/call/presentation/call-route'), 'CallRoute');
 
-const GroupInfoRoute = routePage(() =>
-  import('@/feature/group/presentation/info/group-info-route').then((m) => ({ default: m.GroupInfoRoute })),
+const GroupInfoRoute = routePage(
+  () => import('@/feature/group/presentation/info/group-info-route'),
+  'GroupInfoRoute',
 );
 
 // The shell and the home tab are the signed-in first screen: they load with the home route.
@@ -170,23 +169,17 @@ export async function loadFirstScreen(
       loadHomeRoute().then((m) => m.prepareHomeRoute(holders, language)),
     ]);
 }
-const ExploreRoute = routePage(() =>
-  import('./pages/explore-page').then((m) => ({
-    default: m.ExploreRoute,
-  })),
-);
-const SearchRoute = routePage(() =>
-  import('./pages/search-page').then((m) => ({
-    default: m.SearchRoute,
-  })),
+const ExploreRoute = routePage(() => import('./pages/explore-page'), 'ExploreRoute');
+const SearchRoute = routePage(() => import('./pages/search-page'), 'SearchRoute');
+
+const DirectPage = routePage(
+  () => import('@/feature/direct/presentation/direct-page/direct-page'),
+  'DirectPage',
 );
 
-const DirectPage = routePage(() =>
-  import('@/feature/direct/presentation/direct-page/direct-page').then((m) => ({ default: m.DirectPage })),
-);
-
-const ProfileRoute = routePage(() =>
-  import('@/feature/profile/presentation/page/profile-route').then((m) => ({ default: m.ProfileRoute })),
+const ProfileRoute = routePage(
+  () => import('@/feature/profile/presentation/page/profile-route'),
+  'ProfileRoute',
 );
 
 const SITE_PAGE_TITLES: Readonly<Record<SitePageRole, () => string>> = {
@@ -268,11 +261,7 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
     {
       path: AUTH_LOCATION,
       name: 'auth',
-      builder: () => (
-        <Suspense fallback={null}>
-          <AuthRoute />
-        </Suspense>
-      ),
+      builder: suspended(AuthRoute),
     },
     {
       path: SITE_PAGE_LOCATION,
@@ -282,128 +271,77 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
     {
       path: REEL_LOCATION,
       name: 'reel',
-      builder: () => (
-        <Suspense fallback={null}>
-          <ReelRoute />
-        </Suspense>
-      ),
+      builder: suspended(ReelRoute),
     },
     {
       path: DETAIL_SEARCH_LOCATION,
       name: 'deatil_search',
-      builder: () => (
-        <Suspense fallback={null}>
-          <DetailSearchPageRoute />
-        </Suspense>
-      ),
+      builder: suspended(DetailSearchPageRoute),
     },
     {
       path: IMAGE_POST_VIEWER_LOCATION,
       name: 'image_post_viewer',
-      builder: () => (
-        <Suspense fallback={null}>
-          <ImagePostViewerRoute />
-        </Suspense>
-      ),
+      builder: suspended(ImagePostViewerRoute),
     },
     {
       path: PUBLIC_PLAYLIST_LOCATION,
       name: 'public_playlist',
-      builder: () => (
-        <Suspense fallback={null}>
-          <UserPlaylistDetailRoute />
-        </Suspense>
-      ),
+      builder: suspended(UserPlaylistDetailRoute),
     },
     {
       path: USER_PROFILE_LOCATION,
       name: 'userProfile',
-      builder: () => (
-        <Suspense fallback={null}>
-          <UserProfileRoute />
-        </Suspense>
-      ),
+      builder: suspended(UserProfileRoute),
     },
     {
       path: FOLLOW_LOCATION,
       name: 'follow',
-      builder: () => (
-        <Suspense fallback={null}>
-          <FollowRoute />
-        </Suspense>
-      ),
+      builder: suspended(FollowRoute),
     },
     {
       path: CATEGORY_HUB_LOCATION,
       name: 'category_hub',
-      builder: () => (
-        <Suspense fallback={null}>
-          <CategoryHubRoute />
-        </Suspense>
-      ),
+      builder: suspended(CategoryHubRoute),
     },
     {
       path: CATEGORY_DETAIL_LOCATION,
       name: 'category_detail',
-      builder: () => (
-        <Suspense fallback={null}>
-          <CategoryDetailRoute />
-        </Suspense>
-      ),
+      builder: suspended(CategoryDetailRoute),
     },
     {
       path: '/edit_profile',
       name: 'Edit_profile',
-      builder: () => (
-        <Suspense fallback={null}>
-          <EditProfileRoute />
-        </Suspense>
-      ),
+      builder: suspended(EditProfileRoute),
     },
     {
       path: '/link',
       name: 'link_setting',
-      builder: () => (
-        <Suspense fallback={null}>
-          <LinksEditorRoute />
-        </Suspense>
-      ),
+      builder: suspended(LinksEditorRoute),
     },
     {
       path: CHAT_LOCATION,
       name: 'chat',
-      builder: () => (
-        <Suspense fallback={null}>
-          <ChatRoute />
-        </Suspense>
-      ),
+      builder: suspended(ChatRoute),
     },
     {
       path: CHAT_USER_PROFILE_LOCATION,
       name: 'chat_user_profile',
-      builder: () => (
-        <Suspense fallback={null}>
-          <UserChatProfileRoute />
-        </Suspense>
-      ),
+      builder: suspended(UserChatProfileRoute),
     },
     {
       path: GROUP_INFO_LOCATION,
       name: 'group_info',
-      builder: () => (
-        <Suspense fallback={null}>
-          <GroupInfoRoute />
-        </Suspense>
-      ),
+      builder: suspended(GroupInfoRoute),
+    },
+    {
+      path: CALL_LOCATION,
+      name: 'call',
+      builder: suspended(CallRoute),
     },
     {
       path: FULLSCREEN_PLAYER_LOCATION,
       name: 'fullscreen_player',
-      builder: () => (
-        <Suspense fallback={null}>
-          <PlayerPageRoute />
-        </Suspense>
-      ),
+      builder: suspended(PlayerPageRoute),
     },
   ];
 }
@@ -413,47 +351,27 @@ export const shellBranches: readonly ShellBranchDef<RouteName>[] = [
   {
     path: '/home',
     name: 'home',
-    builder: () => (
-      <Suspense fallback={null}>
-        <HomeRoute />
-      </Suspense>
-    ),
+    builder: suspended(HomeRoute),
   },
   {
     path: '/explore',
     name: 'explore',
-    builder: () => (
-      <Suspense fallback={null}>
-        <ExploreRoute />
-      </Suspense>
-    ),
+    builder: suspended(ExploreRoute),
   },
   {
     path: '/search',
     name: 'search',
-    builder: () => (
-      <Suspense fallback={null}>
-        <SearchRoute />
-      </Suspense>
-    ),
+    builder: suspended(SearchRoute),
   },
   {
     path: '/profile',
     name: 'profile',
-    builder: () => (
-      <Suspense fallback={null}>
-        <ProfileRoute />
-      </Suspense>
-    ),
+    builder: suspended(ProfileRoute),
   },
   {
     path: '/direct',
     name: 'direct',
-    builder: () => (
-      <Suspense fallback={null}>
-        <DirectPage />
-      </Suspense>
-    ),
+    builder: suspended(DirectPage),
   },
 ];
 

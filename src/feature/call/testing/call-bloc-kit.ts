@@ -9,6 +9,7 @@ import type { CallModel, IceServerModel, WsTicketModel } from '../domain/model/c
 import type { ICallRepository } from '../domain/repository/call-repository';
 import type { CallEventsSource, CallMediaSession, CallSignaling } from '../domain/service/call-media-ports';
 import { CallBloc } from '../presentation/bloc/call-bloc';
+import type { CallPageInput } from '../presentation/page/call-route-rules';
 
 export function callModel(overrides: Partial<CallModel> = {}): CallModel {
   return {
@@ -323,4 +324,18 @@ export function callRig(userId: number | null = 7): CallRig {
     backgroundAudio: { start: () => audio.push('start'), stop: () => audio.push('stop') },
   });
   return { bloc, repository, signaling, media, events, audio, identity };
+}
+
+/** The call page's input for a new video call to user 102, with `overrides`. */
+export function callPageInput(overrides: Partial<CallPageInput> = {}): CallPageInput {
+  return {
+    audioOnly: false,
+    userId: 102,
+    callerName: null,
+    callerAvatar: null,
+    callerUsername: null,
+    callId: null,
+    answerOnOpen: false,
+    ...overrides,
+  };
 }

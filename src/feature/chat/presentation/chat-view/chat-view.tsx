@@ -369,8 +369,7 @@ export function ChatView({
                   void controller.openGroupInfo();
                 }}
                 onCall={(audioOnly) => {
-                  // The call page is not in the route table yet; its path is pushed as the route will be named.
-                  void router.push('/call', { extra: { userId: input.conversationId, audioOnly } });
+                  void router.pushNamed('call', { extra: { userId: input.conversationId, audioOnly } });
                 }}
               />
             )}

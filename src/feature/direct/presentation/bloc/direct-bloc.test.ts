@@ -296,6 +296,39 @@ describe('synchronising', () => {
   });
 });
 
+describe('a reply asked for before a change made here', () => {
+  it.each([
+    ['a realtime sync', 'sync'],
+    ['a pull-to-refresh', 'refresh'],
+  ] as const)('from %s is set aside, and a fresh read brings the list', async (_name, road) => {
+    const rows = [chatRow({ chatUserId: 1, id: 2 }), chatRow({ chatUserId: 2, id: 1 })];
+    const k = await loaded(rows, { connected: true });
+    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_GATHER_MS);
+    k.repository.answerList(rows);
+    await flush();
+    if (road === 'sync') {
+      k.realtime.emit('chat:new_message');
+      await vi.advanceTimersByTimeAsync(2000);
+    } else {
+      void k.bloc.refresh();
+      await flush();
+    }
+    expect(k.repository.listReplies).toHaveLength(1);
+    // The deletion is stored on the server while the list is on its way, read before it.
+    void k.bloc.add(new DirectChatDeleted(2));
+    await flush();
+    k.repository.answerList(rows);
+    await flush();
+    expect(peers(k.bloc.state.chats)).toEqual([1]);
+    expect(k.bloc.state.isRefreshing).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(k.repository.listReplies).toHaveLength(1);
+    k.repository.answerList([chatRow({ chatUserId: 1, id: 3 })]);
+    await flush();
+    expect(k.bloc.state.chats.map((r) => [r.chatUserId, r.id])).toEqual([[1, 3]]);
+  });
+});
+
 describe('refreshing', () => {
   it('clears the flag of a refresh overtaken by a load, completes it, and lets syncs run again', async () => {
     const k = await loaded([], { connected: true });

@@ -161,6 +161,11 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
   private latestRefresh = 0;
   private syncRunning = false;
   private syncPending = false;
+  /**
+   * Counts the changes made here that the server already has (a deletion, a pin). A list asked for
+   * before one of them may still show the old row: such a reply is set aside for a fresh read.
+   */
+  private localChanges = 0;
   private readonly presenceOverrides = new Map<number, boolean>();
   /**
    * Conversations read here: until `deadline`, a server count for them is taken as stale while the
@@ -343,9 +348,13 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
     } else {
       emit(this.withChats(this.sorted(cached), { load: { status: 'ready', fromCache: true } }));
     }
+    const changes = this.localChanges;
     const result = await this.repository.getChatList();
     if (this.closedNow() || generation !== this.loadGeneration || owner !== this.ownerId) return;
-    if (result.isSuccess) {
+    if (result.isSuccess && changes !== this.localChanges) {
+      emit(this.state.copyWith({ load: { status: 'ready', fromCache: cached !== null } }));
+      this.scheduleRealtimeSync();
+    } else if (result.isSuccess) {
       this.applyServerList(result.data, owner, emit);
     } else if (cached === null) {
       emit(this.state.copyWith({ load: { status: 'failed', message: result.failure.message ?? '' } }));
@@ -372,6 +381,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
       this.latestRefresh = generation;
       const owner = this.ownerId;
       if (!this.closedNow()) emit(this.state.copyWith({ isRefreshing: true }));
+      const changes = this.localChanges;
       const result = await this.repository.getChatList();
       this.lastSyncAt = this.clock.now();
       if (this.closedNow()) return;
@@ -381,7 +391,10 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
         if (this.latestRefresh === generation) emit(this.state.copyWith({ isRefreshing: false }));
         return;
       }
-      if (result.isSuccess) {
+      if (result.isSuccess && changes !== this.localChanges) {
+        emit(this.state.copyWith({ isRefreshing: false }));
+        this.scheduleRealtimeSync();
+      } else if (result.isSuccess) {
         this.applyServerList(result.data, owner, emit, { isRefreshing: false });
       } else {
         // A list on screen stays; with none, the failure is what the page shows (a refresh that
@@ -444,10 +457,13 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
     this.syncRunning = true;
     const generation = this.loadGeneration;
     const owner = this.ownerId;
+    const changes = this.localChanges;
     try {
       const result = await this.repository.getChatList();
       this.lastSyncAt = this.clock.now();
-      if (
+      if (changes !== this.localChanges) {
+        this.syncPending = true;
+      } else if (
         !this.closedNow() &&
         generation === this.loadGeneration &&
         owner === this.ownerId &&
@@ -523,6 +539,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
   }
 
   private onChatDeleted(event: DirectChatDeleted, emit: Emitter<DirectState>): void {
+    this.localChanges += 1;
     const chats = this.state.chats.filter((row) => row.chatUserId !== event.userId);
     emit(this.withChats(chats));
     this.save(chats, this.ownerId);
@@ -547,6 +564,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
         return;
       }
       if (result.isSuccess) {
+        this.localChanges += 1;
         const chats = this.sorted(
           this.state.chats.map((row) => (row.chatUserId === userId ? row.copyWith({ isPinned }) : row)),
         );

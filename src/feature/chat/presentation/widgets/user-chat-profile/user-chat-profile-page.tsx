@@ -255,8 +255,7 @@ function QuickActionsRow({ userId, onClose }: { userId: number; onClose: () => v
         label={tr3('اتصال', 'Call', 'تماس')}
         testId="profile-call"
         onTap={() => {
-          // The call page is not in the route table yet; its path is pushed as the route will be named.
-          void router.push('/call', { extra: { userId, audioOnly: true } });
+          void router.pushNamed('call', { extra: { userId, audioOnly: true } });
         }}
       />
     </div>

@@ -1,0 +1,59 @@
+import { use } from 'react';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
+import { useNavigator, useRouteState } from '@/core/routes/navigator-view';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import type { CallMediaOwnership, CallPageHolder } from './page/call-page-controller';
+import { CallPage } from './page/call-page';
+import { callRouteInput, type CallPageInput } from './page/call-route-rules';
+
+interface CallRouteServices {
+  readonly holder: CallPageHolder;
+  readonly mediaOwnership: CallMediaOwnership;
+}
+
+let loading: Promise<CallRouteServices> | null = null;
+
+/** The app-wide call holder and the video pool, loaded once and kept: neither closes with a page. */
+function callRouteServices(): Promise<CallRouteServices> {
+  loading ??= Promise.all([locator.load(Tokens.CallBloc), locator.load(Tokens.VideoService)]).then(
+    ([holder, mediaOwnership]) => ({ holder, mediaOwnership }),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The "call" route: a payload naming a user above 0 opens the page over the app-wide call. */
+export function CallRoute() {
+  const state = useRouteState();
+  const input = callRouteInput(state.extra);
+  if (input === null) return <_InvalidContentRoutePage />;
+  return <CallOfContainer input={input} />;
+}
+
+function CallOfContainer({ input }: { input: CallPageInput }) {
+  const { holder, mediaOwnership } = use(callRouteServices());
+  const navigator = useNavigator();
+  const overlay = useOverlayLocator();
+  return (
+    <CallPage
+      input={input}
+      holder={holder}
+      mediaOwnership={mediaOwnership}
+      closePage={() => {
+        if (!navigator.canPop()) return false;
+        navigator.pop();
+        return true;
+      }}
+      showError={(raw) => {
+        BeautifulSnackBar.show(overlay, friendlyServerError(raw), SnackBarType.error);
+      }}
+    />
+  );
+}
