@@ -168,6 +168,8 @@ const api = {
   async engineFirstFrame(publicId: string, road: 'whep' | 'own'): Promise<number> {
     const { media: contract } = await open(publicId, 'viewer');
     await media.closeSignalSession();
+    bare?.close();
+    bare = null;
     follow(() => media.remoteRenderer);
     firstFrameAt = null;
     const started = performance.now();
