@@ -1,13 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import {
-  MediaStreamTrack,
-  RTCPeerConnection,
-  RTCRtpCodecParameters,
-  useNACK,
-  usePLI,
-  useREMB,
-  type RTCRtpReceiver,
-} from 'werift';
+import type { MediaStreamTrack, RTCPeerConnection, RTCRtpReceiver } from 'werift';
+
+type Werift = typeof import('werift');
+let loading: Promise<Werift> | null = null;
+/** werift loads at the first WebRTC session, so a service that never sees one starts without it. */
+const loadWerift = (): Promise<Werift> => (loading ??= import('werift'));
 
 /** How often a publisher is asked for a key frame while someone watches its live. */
 export const KEY_FRAME_REQUEST_MS = 500;
@@ -40,7 +37,8 @@ interface Feed {
 }
 
 /** VP8 and Opus only, on loopback host candidates only: no STUN, no TURN, no other interface. */
-function createPeer(): RTCPeerConnection {
+function createPeer(w: Werift): RTCPeerConnection {
+  const { RTCPeerConnection, RTCRtpCodecParameters, useNACK, usePLI, useREMB } = w;
   return new RTCPeerConnection({
     codecs: {
       video: [
@@ -74,11 +72,12 @@ export class MediaRelay {
 
   /** Takes a publisher's offer and returns the gathered answer. */
   async publish(live: string, offerSdp: string): Promise<{ peer: RelayPeer; answer: string }> {
-    const pc = createPeer();
+    const w = await loadWerift();
+    const pc = createPeer(w);
     const peer: RelayPeer = { id: newId(), live, role: 'publisher', pc };
     this.peers.set(peer.id, peer);
     pc.ontrack = ({ track, receiver }) => {
-      this.attachSource(peer, track, receiver);
+      this.attachSource(w, peer, track, receiver);
     };
     try {
       await pc.setRemoteDescription({ type: 'offer', sdp: offerSdp });
@@ -92,14 +91,15 @@ export class MediaRelay {
 
   /** Takes a viewer's receive-only offer (WHEP) and returns the gathered answer. */
   async watchWithOffer(live: string, offerSdp: string): Promise<{ peer: RelayPeer; answer: string }> {
-    const peer = this.addViewer(live);
+    const w = await loadWerift();
+    const peer = this.addViewer(w, live);
     try {
       await peer.pc.setRemoteDescription({ type: 'offer', sdp: offerSdp });
       // The viewer's own receive-only transceivers carry the relay tracks.
       for (const transceiver of peer.pc.getTransceivers()) {
         const kind = transceiver.kind as Kind;
         transceiver.direction = 'sendonly';
-        await transceiver.sender.replaceTrack(this.feed(live).relay[kind]);
+        await transceiver.sender.replaceTrack(this.feed(w, live).relay[kind]);
       }
       await peer.pc.setLocalDescription(await peer.pc.createAnswer());
     } catch (error) {
@@ -114,11 +114,12 @@ export class MediaRelay {
     live: string,
     tracks: readonly string[],
   ): Promise<{ peer: RelayPeer; offer: string }> {
-    const peer = this.addViewer(live);
+    const w = await loadWerift();
+    const peer = this.addViewer(w, live);
     const kinds = (['audio', 'video'] as const).filter((k) => tracks.length === 0 || tracks.includes(k));
     try {
       for (const kind of kinds)
-        peer.pc.addTransceiver(this.feed(live).relay[kind], { direction: 'sendonly' });
+        peer.pc.addTransceiver(this.feed(w, live).relay[kind], { direction: 'sendonly' });
       await peer.pc.setLocalDescription(await peer.pc.createOffer());
     } catch (error) {
       await this.close(peer.id);
@@ -174,22 +175,22 @@ export class MediaRelay {
     return out;
   }
 
-  private addViewer(live: string): RelayPeer {
-    const peer: RelayPeer = { id: newId(), live, role: 'viewer', pc: createPeer() };
+  private addViewer(w: Werift, live: string): RelayPeer {
+    const peer: RelayPeer = { id: newId(), live, role: 'viewer', pc: createPeer(w) };
     this.peers.set(peer.id, peer);
-    const feed = this.feed(live);
+    const feed = this.feed(w, live);
     feed.viewers.add(peer);
     this.updateKeyFrames(feed);
     return peer;
   }
 
-  private feed(live: string): Feed {
+  private feed(w: Werift, live: string): Feed {
     let feed = this.feeds.get(live);
     if (!feed) {
       feed = {
         relay: {
-          audio: new MediaStreamTrack({ kind: 'audio' }),
-          video: new MediaStreamTrack({ kind: 'video' }),
+          audio: new w.MediaStreamTrack({ kind: 'audio' }),
+          video: new w.MediaStreamTrack({ kind: 'video' }),
         },
         sources: new Map(),
         viewers: new Set(),
@@ -200,11 +201,11 @@ export class MediaRelay {
     return feed;
   }
 
-  private attachSource(peer: RelayPeer, track: MediaStreamTrack, receiver: RTCRtpReceiver): void {
+  private attachSource(w: Werift, peer: RelayPeer, track: MediaStreamTrack, receiver: RTCRtpReceiver): void {
     const kind = track.kind as Kind;
     // Of simulcast layers only the full one ("f", or a track without a layer name) is handed on.
     if (track.rid !== undefined && track.rid !== '' && track.rid !== 'f') return;
-    const feed = this.feed(peer.live);
+    const feed = this.feed(w, peer.live);
     const relay = feed.relay[kind];
     feed.sources.set(kind, { peer, receiver, track });
     let first = true;
