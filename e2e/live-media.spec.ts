@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, test, type ServiceControl } from './fixtures';
 
 const LIVE_MEDIA = '/e2e/live-media.html';
@@ -63,6 +63,16 @@ async function expectMovingPicture(page: Page): Promise<void> {
   expect((await state()).hasRemoteVideo).toBe(true);
 }
 
+/** The live's owner (101) publishes on `page`; a viewer of its own browser context watches. */
+async function publisherAndViewer(page: Page, browser: Browser, viewerAccount: string | null) {
+  test.setTimeout(60_000);
+  const viewerContext = await browser.newContext();
+  const viewer = await viewerContext.newPage();
+  await harness(page, '101');
+  await harness(viewer, viewerAccount);
+  return { viewer, viewerContext };
+}
+
 test.afterEach(async ({ service }) => {
   await service.api.delete('/__service/media');
 });
@@ -72,11 +82,7 @@ test('a live published over WHIP plays over WHEP, and each side’s close delete
   browser,
   service,
 }) => {
-  test.setTimeout(60_000);
-  const viewerContext = await browser.newContext();
-  const viewer = await viewerContext.newPage();
-  await harness(page, '101');
-  await harness(viewer, null);
+  const { viewer, viewerContext } = await publisherAndViewer(page, browser, null);
 
   expect((await media(page).publishWhip('lv_whip_101')).error).toBe('');
   expect((await media(viewer).watchWhep('lv_whip_101')).error).toBe('');
@@ -97,11 +103,7 @@ test('a live published to the own media server plays on its subscribe road', asy
   browser,
   service,
 }) => {
-  test.setTimeout(60_000);
-  const viewerContext = await browser.newContext();
-  const viewer = await viewerContext.newPage();
-  await harness(page, '101');
-  await harness(viewer, '102');
+  const { viewer, viewerContext } = await publisherAndViewer(page, browser, '102');
 
   expect((await media(page).publishOwn('lv_phone_101')).error).toBe('');
   expect((await media(viewer).watchOwn('lv_phone_101')).error).toBe('');
