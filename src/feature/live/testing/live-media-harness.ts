@@ -24,7 +24,6 @@ const network = new HttpNetworkManager({
 const lives = new LiveRepositoryImpl(new LiveRemoteDataSourceImpl(network, tokens));
 const media = new LiveMediaService();
 const video = document.getElementById('video') as HTMLVideoElement;
-const log: string[] = [];
 let session: LiveMediaSessionModel | null = null;
 let frames = 0;
 let firstFrameAt: number | null = null;
@@ -95,15 +94,15 @@ async function firstFrameAfter(since: number): Promise<number> {
   return firstFrameAt - since;
 }
 
-/** A bare peer: receive-only, gathered offer, then `exchange` brings the remote side. */
-async function barePeer(): Promise<RTCPeerConnection> {
+/** A bare peer that shows what it receives, in place of the one before it. */
+function barePeer(): RTCPeerConnection {
   const pc = new RTCPeerConnection({ bundlePolicy: 'max-bundle', rtcpMuxPolicy: 'require' });
   bare?.close();
   bare = pc;
   pc.ontrack = (event) => {
     show(event.streams[0] ?? new MediaStream([event.track]));
   };
-  return Promise.resolve(pc);
+  return pc;
 }
 let bare: RTCPeerConnection | null = null;
 
@@ -191,7 +190,7 @@ const api = {
     await media.closeSignalSession();
     firstFrameAt = null;
     const started = performance.now();
-    const pc = await barePeer();
+    const pc = barePeer();
     if (road === 'whep') {
       pc.addTransceiver('audio', { direction: 'recvonly' });
       pc.addTransceiver('video', { direction: 'recvonly' });
@@ -223,7 +222,6 @@ const api = {
     hasRemoteVideo: media.hasRemoteVideo,
     width: video.videoWidth,
     frames,
-    log: [...log],
   }),
 };
 
