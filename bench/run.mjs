@@ -660,6 +660,23 @@ function profileGrid() {
 }
 
 /**
+ * The live media engine in Chromium against the local media server (bench/live-media.bench.mjs):
+ * from its start to the first decoded frame of a published live, over WHEP and on the own server's
+ * subscribe road, against a bare RTCPeerConnection on the same road in the same run.
+ */
+function liveMedia() {
+  const r = lastJsonLine(execSync('node --import tsx bench/live-media.bench.mjs', { encoding: 'utf8' }));
+  const road = (name, figures) => ({
+    name: `live media, first frame ${name} / a bare RTCPeerConnection`,
+    budget: 1.3,
+    unit: 'x',
+    value: figures.ratio,
+    detail: `${figures.engineMs} ms against ${figures.bareMs} ms, medians of ${r.rounds}; a key frame is asked for every 500 ms`,
+  });
+  return [road('over WHEP', r.whep), road("on the own server's subscribe road", r.own)];
+}
+
+/**
  * The photo editor on a 12-megapixel picture (bench/editor.bench.mjs): the preview's frame while an
  * adjustment is dragged, against drawing the same preview copy without the pass; and the export
  * (Done to the JPEG) against a plain canvas JPEG of the picture at the same size; medians of the
@@ -711,6 +728,7 @@ const benches = [
   directInbox,
   searchTyping,
   editor,
+  liveMedia,
 ];
 
 for (const bench of benches) {

@@ -55,6 +55,7 @@ import { storyRoutes } from './routes/story-routes';
 import { LiveRooms, liveNamespace } from './realtime/live-namespace';
 import { liveRoutes } from './routes/live-routes';
 import { LiveStore } from './store/live-store';
+import { mediaServerRoutes } from './media-server/media-routes';
 import { mainNamespace } from './realtime/main-namespace';
 import { installSecurityHeaders, pagePolicy } from './security-headers';
 import { RealtimeHub, appNamespace } from './realtime/app-namespace';
@@ -229,7 +230,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   stories.announce = chat.announce;
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
   const liveRooms = new LiveRooms(new LiveStore(mediaOrigin));
-  liveRoutes(app, ctx, liveRooms, options.faultControl === true);
+  const liveSessions = liveRoutes(app, ctx, liveRooms, options.faultControl === true);
+  mediaServerRoutes(app, {
+    hasLive: (publicId) => liveRooms.lives.byPublicId(publicId) !== null,
+    mediaSession: (id) => liveSessions.byId(id),
+    controls: options.faultControl === true,
+  });
   const calls = callRoutes(app, ctx, realtime);
   // Held long polls are answered at once, so closing never waits out their holds.
   app.addHook('preClose', (done) => {

@@ -47,6 +47,17 @@ describe('contentSecurityPolicy', () => {
     ]);
   });
 
+  it('admits the live provider hosts the build names, https origins only', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        VITE_LIVE_PROVIDER_ORIGINS:
+          ' https://customer-a.stream.test/x/webRTC/play , http://plain.test, https://u@user.test, nonsense,',
+      }),
+    );
+    expect(policy['connect-src']).toContain('https://customer-a.stream.test');
+    expect((policy['connect-src'] ?? []).filter((s) => /plain|user|nonsense/.test(s))).toEqual([]);
+  });
+
   it('lets the page reach the messaging hosts only when the build names a project and its key', () => {
     const project = {
       VITE_PUSH_API_KEY: 'key',

@@ -40,6 +40,23 @@ function webPushHosts(env: BuildEnv): string[] {
   return named.every((name) => (env[name] ?? '').trim() !== '') ? WEB_PUSH_HOSTS : [];
 }
 
+/**
+ * The live provider's WHIP and WHEP hosts (a comma list of https origins): an account's endpoints
+ * sit on a host of its own, so the build names them; anything but an https origin is left out.
+ */
+function liveProviderOrigins(env: BuildEnv): string[] {
+  const out: string[] = [];
+  for (const item of (env.VITE_LIVE_PROVIDER_ORIGINS ?? '').split(',')) {
+    try {
+      const url = new URL(item.trim());
+      if (url.protocol === 'https:' && url.username === '' && url.password === '') out.push(url.origin);
+    } catch {
+      // Not an address: nothing to admit.
+    }
+  }
+  return out;
+}
+
 function unique(sources: readonly string[]): string {
   return [...new Set(sources)].join(' ');
 }
@@ -59,7 +76,16 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     ['media-src', unique(["'self'", 'blob:', media])],
     [
       'connect-src',
-      unique(["'self'", web, realtime, socketOrigin(realtime), media, callSignal, ...webPushHosts(env)]),
+      unique([
+        "'self'",
+        web,
+        realtime,
+        socketOrigin(realtime),
+        media,
+        callSignal,
+        ...liveProviderOrigins(env),
+        ...webPushHosts(env),
+      ]),
     ],
     // The app's one service worker, from its own origin.
     ['worker-src', "'self'"],

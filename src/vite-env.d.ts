@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_REALTIME_ORIGIN?: string;
   readonly VITE_MEDIA_ORIGIN?: string;
   readonly VITE_CALL_SIGNAL_ORIGIN?: string;
+  /** The live provider's WHIP and WHEP hosts, a comma list of https origins the page may reach. */
+  readonly VITE_LIVE_PROVIDER_ORIGINS?: string;
   readonly VITE_DISTRIBUTION_CHANNEL?: string;
   readonly VITE_SITE_HOSTS?: string;
   readonly VITE_APP_VERSION?: string;

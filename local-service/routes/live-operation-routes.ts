@@ -69,6 +69,11 @@ const GIFTS = [
 const PLANS = new Set([1, 2]);
 const STARTING_BALANCE = 1000;
 
+/** The media sessions the live operations opened, for the media server's signalling. */
+export interface LiveMediaSessions {
+  byId(clientSessionId: string): { publicId: string; role: string } | undefined;
+}
+
 /**
  * The live operations over the fixture lives: resolve, viewer sync and presence, the media session
  * with its heartbeat, chat with moderation, reports and appeals, the creator's side, the directory,
@@ -82,7 +87,7 @@ export function liveOperationRoutes(
   ctx: ServiceContext,
   rooms: LiveRooms,
   controls: boolean,
-): void {
+): LiveMediaSessions {
   const lives = new Map<string, LiveState>();
   const mediaSessions = new Map<string, { publicId: string; userId: number; role: string }>();
   const wallets = new Map<number, { spendable: number; purchased: number; earned: number }>();
@@ -484,7 +489,7 @@ export function liveOperationRoutes(
       const rtmp = text(publish.type).startsWith('rtmp');
       const usable =
         rtmp && !caps.some((c) => c.startsWith('rtmp'))
-          ? { ...media, publish: { type: 'whip', url: `${ctx.mediaOrigin}/sfu/whip/${live.publicId}` } }
+          ? { ...media, publish: { type: 'whip', url: `${ctx.mediaOrigin}/${live.publicId}/webRTC/publish` } }
           : media;
       const id = `cs_${randomBytes(12).toString('hex')}`;
       mediaSessions.set(id, { publicId: live.publicId, userId: account.id, role: 'publisher' });
@@ -761,7 +766,8 @@ export function liveOperationRoutes(
     }),
   );
 
-  if (!controls) return;
+  const sessions: LiveMediaSessions = { byId: (id) => mediaSessions.get(id) };
+  if (!controls) return sessions;
   const id = (request: FastifyRequest) => String((request.params as Json).id);
   app.put('/__service/live/lives/:id', async (request) => {
     const b = body(request);
@@ -799,4 +805,5 @@ export function liveOperationRoutes(
     return { ok: true };
   });
   app.get('/__service/live/subscriptions', async () => ({ orders: [...subscriptions.entries()] }));
+  return sessions;
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth';
 import type { ServiceContext } from '../context';
 import type { LiveAckMode, LiveDeliveryForm, LiveRooms } from '../realtime/live-namespace';
-import { liveOperationRoutes } from './live-operation-routes';
+import { liveOperationRoutes, type LiveMediaSessions } from './live-operation-routes';
 
 type Json = Record<string, unknown>;
 
@@ -27,7 +27,7 @@ export function liveRoutes(
   ctx: ServiceContext,
   rooms: LiveRooms,
   controls: boolean,
-): void {
+): LiveMediaSessions {
   app.get('/index.php/App_api/live_socket_token', (request, reply) => {
     const publicId = query(request, 'public_id');
     const live = rooms.lives.byPublicId(publicId);
@@ -65,9 +65,9 @@ export function liveRoutes(
     });
   });
 
-  liveOperationRoutes(app, ctx, rooms, controls);
+  const sessions = liveOperationRoutes(app, ctx, rooms, controls);
 
-  if (!controls) return;
+  if (!controls) return sessions;
   const id = (request: { params: unknown }) => String((request.params as Json).id);
   app.delete('/__service/live', async () => {
     rooms.reset();
@@ -127,4 +127,5 @@ export function liveRoutes(
     }
     return { ok: true, batches: Math.ceil(count / batch) };
   });
+  return sessions;
 }

@@ -386,6 +386,7 @@ describe('initDi', () => {
     'INotificationFeedRepository:lazy',
     'IVideoAdRepository:lazy',
     'LiveRemoteDataSource:lazy',
+    'LiveMediaService:factory',
     'LiveRealtimeService:factory',
     'LiveRepository:lazy',
     'StoryRepository:lazy',

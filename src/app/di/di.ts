@@ -94,7 +94,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/publishing')).publishingRows,
   },
   {
-    types: ['LiveRemoteDataSource', 'LiveRealtimeService', 'LiveRepository'],
+    types: ['LiveRemoteDataSource', 'LiveMediaService', 'LiveRealtimeService', 'LiveRepository'],
     rows: async () => (await import('./registrations/live-data')).liveDataRows,
   },
   {

@@ -27,7 +27,23 @@ export interface PeerMediaPlatform {
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
 }
 
-export const browserPeerMedia: PeerMediaPlatform = {
+/**
+ * What the live media engine needs beyond a call: gathering before a non-trickle offer, the local
+ * description read back, the transceivers and statistics of a publisher.
+ */
+export type GatheringPeerConnection = PeerConnection &
+  Pick<
+    RTCPeerConnection,
+    'iceGatheringState' | 'onicegatheringstatechange' | 'localDescription' | 'getStats'
+  >;
+
+export interface GatheringPeerMediaPlatform {
+  createPeerConnection(configuration: RTCConfiguration): GatheringPeerConnection;
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+}
+
+/** The browser's own stack; it serves the call engine too. */
+export const browserPeerMedia: GatheringPeerMediaPlatform = {
   createPeerConnection: (configuration) => new RTCPeerConnection(configuration),
   getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
 };

@@ -1,10 +1,12 @@
 import type { LiveRemoteDataSource } from './data/datasource/live-remote-data-source';
+import type { LiveMediaService } from './data/service/live-media-service';
 import type { LiveRealtimeRoom } from './domain/repository/live-realtime-room';
 import type { LiveRepository } from './domain/repository/live-repository';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {
     LiveRemoteDataSource: LiveRemoteDataSource;
+    LiveMediaService: LiveMediaService;
     LiveRealtimeService: LiveRealtimeRoom;
     LiveRepository: LiveRepository;
   }

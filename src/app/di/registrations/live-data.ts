@@ -44,7 +44,8 @@ const operations = {
 
 /**
  * Live data and media: the REST client (row 107) and its repository (row 110), lazy singletons
- * whose code loads at their first call, and the realtime room connection, one for each holder.
+ * whose code loads at their first call, and the media engine and the realtime room connection, one
+ * of each for each holder.
  */
 export function liveDataRows({ settings, platform }: RowContext): Row[] {
   return [
@@ -55,6 +56,7 @@ export function liveDataRows({ settings, platform }: RowContext): Row[] {
         offline,
       ),
     ),
+    row(108).factoryAsync(Tokens.LiveMediaService, async () => (await wiring()).createLiveMediaService()),
     row(109).factoryAsync(Tokens.LiveRealtimeService, async () =>
       (await wiring()).createLiveRealtimeService(settings, platform.realtimeTransport),
     ),

@@ -2,6 +2,7 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { RealtimeSocketFactoryLoader } from '@/core/realtime/socket-transport';
 import { loadSocketIoFactory } from '@/core/realtime/socket-io-transport';
+import { LiveMediaService } from '../data/service/live-media-service';
 import { LiveRealtimeService } from '../data/service/live-realtime-service';
 import { webDomainOf } from '../data/service/live-realtime-origin';
 import {
@@ -34,6 +35,14 @@ export function createLiveRemoteDataSource(c: Resolver): LiveRemoteDataSourceImp
   return new LiveRemoteDataSourceImpl(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager), {
     publishCapabilities: BROWSER_PUBLISH_CAPABILITIES,
   });
+}
+
+/**
+ * Row 108: a media engine for every holder that asks, on the browser's WebRTC stack and its own bare
+ * client for the WHIP and WHEP exchanges.
+ */
+export function createLiveMediaService(): LiveMediaService {
+  return new LiveMediaService();
 }
 
 /** Row 110. */

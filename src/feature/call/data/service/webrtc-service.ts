@@ -4,7 +4,7 @@ import type { PeerConnection, PeerMediaPlatform } from '@/core/platform/peer-med
 import { EventStream } from '@/core/stream/event-stream';
 import type { IceServerModel } from '../../domain/model/call-model';
 import type { SessionDescription } from './signaling-service';
-import { VideoRenderer } from '../../domain/service/video-renderer';
+import { VideoRenderer } from '@/core/platform/video-renderer';
 
 export const WebRtcTexts = {
   notInitialized: 'WebRTC is not initialized',

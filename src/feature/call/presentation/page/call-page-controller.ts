@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import type { Unsubscribe } from '@/core/stream/event-stream';
-import { VideoRenderer } from '../../domain/service/video-renderer';
+import { VideoRenderer } from '@/core/platform/video-renderer';
 import { CallAccept, CallCleanup, CallEnd, CallInitialize, type CallEvent } from '../bloc/call-event';
 import type { CallState } from '../bloc/call-state';
 import type { Point } from './call-page-rules';

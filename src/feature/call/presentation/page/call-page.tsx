@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as Reac
 import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
-import type { VideoRenderer } from '../../domain/service/video-renderer';
+import type { VideoRenderer } from '@/core/platform/video-renderer';
 import {
   CallAccept,
   CallEnd,

@@ -12,6 +12,7 @@ import {
   parseLiveAdminWarnings,
 } from './live-room-models';
 import {
+  findLiveSessionDescription,
   LiveCategoryModel,
   LiveCreateRequest,
   LiveCreationConfigModel,
@@ -19,6 +20,7 @@ import {
   LiveMediaSessionModel,
   LiveSocketTicketModel,
   LiveStreamModel,
+  MAX_SESSION_DESCRIPTION_DEPTH,
 } from './live-stream-models';
 
 describe('the tolerant readers', () => {
@@ -270,5 +272,54 @@ describe('the room records', () => {
     );
     expect([many.length, many[0]?.id, many.at(-1)?.id, Object.isFrozen(many)]).toEqual([20, 25, 6, true]);
     expect(parseLiveAdminWarnings({ id: 1, message: 'x' })).toEqual([]);
+  });
+});
+
+describe('findLiveSessionDescription', () => {
+  const offer = { type: 'offer', sdp: 'v=0\r\n', extra: 1 };
+  const nested = (levels: number, key = 'data'): unknown => {
+    let value: unknown = { sessionDescription: offer };
+    for (let i = 0; i < levels; i++) value = { [key]: value };
+    return value;
+  };
+
+  it.each([
+    ['at the top', { sessionDescription: offer }, offer],
+    [
+      'under each holder',
+      { provider_response: { result: { response: { data: { sessionDescription: offer } } } } },
+      offer,
+    ],
+    ['under signal', { signal: { sessionDescription: offer } }, offer],
+    [
+      'a blank SDP is passed over',
+      { sessionDescription: { type: 'offer', sdp: '  ' }, data: { sessionDescription: offer } },
+      offer,
+    ],
+    ['a blank type is passed over', { sessionDescription: { type: '', sdp: 'v=0' } }, null],
+    ['only the holder keys are searched', { payload: { sessionDescription: offer } }, null],
+    ['not a map', [{ sessionDescription: offer }], null],
+    ['nothing', null, null],
+  ])('%s', (_, value, found) => {
+    expect(findLiveSessionDescription(value)).toEqual(found);
+  });
+
+  it('searches the holders in order, depth first', () => {
+    const first = { type: 'answer', sdp: 'first' };
+    const second = { type: 'answer', sdp: 'second' };
+    expect(
+      findLiveSessionDescription({
+        data: { sessionDescription: second },
+        signal: { result: { sessionDescription: first } },
+      }),
+    ).toEqual(first);
+  });
+
+  it('returns a copy and stops at its depth bound without recursion', () => {
+    const found = findLiveSessionDescription(nested(MAX_SESSION_DESCRIPTION_DEPTH - 1));
+    expect(found).toEqual(offer);
+    expect(found).not.toBe(offer);
+    expect(findLiveSessionDescription(nested(MAX_SESSION_DESCRIPTION_DEPTH))).toBeNull();
+    expect(findLiveSessionDescription(nested(5_000, 'result'))).toBeNull();
   });
 });

@@ -4,7 +4,7 @@
  * reply, never throws on missing or ill-typed keys, is frozen, and keeps read-only lists. They carry
  * no value equality: callers compare the fields they care about.
  */
-import type { JsonMap } from '@/core/json/readers';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
 import { asBool, asEpoch, asInt, asList, asLower, asMap, asMapList, asString } from './live-readers';
 
 /** The value under `a` unless it is absent or null, else the one under `b`. */
@@ -556,4 +556,33 @@ export class LiveCreateRequest implements LiveCreateRequestFields {
       tags: this.tags.trim(),
     };
   }
+}
+
+/** The media server's replies nest a description a few levels down; deeper is not a reply of it. */
+export const MAX_SESSION_DESCRIPTION_DEPTH = 32;
+
+/** Where a signalling reply may carry the description, searched in this order. */
+const SESSION_DESCRIPTION_HOLDERS = ['signal', 'provider_response', 'result', 'response', 'data'];
+
+/**
+ * The session description {"type", "sdp"} inside a reply of the media server's signalling: a map's
+ * own "sessionDescription" with a non-blank type and SDP, else the first one found depth first under
+ * its holder keys. A copy, its values untouched; null when there is none within the depth bound.
+ */
+export function findLiveSessionDescription(value: unknown): JsonMap | null {
+  const pending: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (!isJsonMap(next.value) || next.depth >= MAX_SESSION_DESCRIPTION_DEPTH) continue;
+    const map = next.value;
+    const found = map.sessionDescription;
+    if (isJsonMap(found) && asString(found.sdp).trim() !== '' && asString(found.type).trim() !== '') {
+      return { ...found };
+    }
+    // Pushed last-first so the first holder is searched first.
+    for (let i = SESSION_DESCRIPTION_HOLDERS.length - 1; i >= 0; i--) {
+      const key = SESSION_DESCRIPTION_HOLDERS[i] as string;
+      if (Object.hasOwn(map, key)) pending.push({ value: map[key], depth: next.depth + 1 });
+    }
+  }
+  return null;
 }

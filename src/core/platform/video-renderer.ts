@@ -1,8 +1,8 @@
 import { EventStream } from '@/core/stream/event-stream';
 
 /**
- * A video surface's source: the call page binds a `<video>` element's `srcObject` to it and follows
- * its changes. It shows nothing before `initialize` and after `dispose`.
+ * A video surface's source: the call and live pages bind a `<video>` element's `srcObject` to it
+ * and follow its changes. It shows nothing before `initialize` and after `dispose`.
  */
 export class VideoRenderer {
   readonly changes = new EventStream<MediaStream | null>();
