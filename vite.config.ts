@@ -142,6 +142,7 @@ export default defineConfig(({ mode }) => ({
               editorGallery: 'e2e/editor-gallery.html',
               callMedia: 'e2e/call-media.html',
               pushNotifications: 'e2e/push-notifications.html',
+              createDraft: 'e2e/create-draft.html',
             },
           }
         : {},
