@@ -10,7 +10,7 @@ import { MediaInspectorImpl } from '@/feature/create/domain/service/media-inspec
 
 export interface InspectedDraftMedia {
   kind: string;
-  mimeType: string;
+  mimeType: string | null;
   durationMs: number | null;
   width: number | null;
   height: number | null;

@@ -90,6 +90,14 @@ export interface CreateContentBlocOptions {
   random?: RandomBytes;
   /** True while an account switch hands the device over; read before every submission. */
   handoffInProgress?: () => boolean;
+  /** What an earlier run of this draft left to reuse (a worker brought back after a reload). */
+  reusableRun?: ReusableRun;
+}
+
+/** What a video's next attempt reuses: the service's upload name and the chunks' identifier. */
+export interface ReusableRun {
+  readonly destFilename: string | null;
+  readonly resumableIdentifier: string | null;
 }
 
 /** Everything the state holder accepts. */
@@ -140,6 +148,8 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     this.clock = options.clock ?? systemClock;
     this.random = options.random ?? secureRandomBytes;
     this.handoffInProgress = options.handoffInProgress ?? (() => SessionSwitchCoordinator.handoffInProgress);
+    this.destFilename = options.reusableRun?.destFilename ?? null;
+    this.resumableIdentifier = options.reusableRun?.resumableIdentifier ?? null;
 
     this.on(CreateContentStarted, () => {
       this.startOver(false);
@@ -183,6 +193,11 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     this.on(CancelCreateUpload, () => {
       this.onCancel();
     });
+  }
+
+  /** The upload name and identifier a later attempt of this draft would reuse. */
+  get reusableRun(): ReusableRun {
+    return { destFilename: this.destFilename, resumableIdentifier: this.resumableIdentifier };
   }
 
   /** Stops every upload of this holder at once and refuses submissions until a start or reset. */
