@@ -27,6 +27,12 @@ export interface LocalNotificationRequest {
   readonly actions: readonly LocalNotificationAction[];
   /** A `data:` URL; object URLs do not live in a worker. */
   readonly icon: string | null;
+  /** The phone's channel; a browser has none. */
+  readonly channel?: { readonly id: string; readonly name: string; readonly description: string };
+  /** Cannot be swiped away on a phone. */
+  readonly ongoing?: boolean;
+  /** A progress bar's percent (0 to 100), on a phone; none without a bar. */
+  readonly progress?: number | null;
 }
 
 export interface ShownLocalNotification {

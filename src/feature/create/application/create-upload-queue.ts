@@ -148,9 +148,17 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
     return this.pendingCount >= 1;
   }
 
+  /**
+   * An unmodifiable copy of the list, oldest first. The same copy until the next change
+   * notification, so a view may read it as its snapshot.
+   */
   get jobs(): readonly QueuedCreateUpload[] {
-    return Object.freeze([...this.list]);
+    if (this.snapshot?.of !== this.list)
+      this.snapshot = { of: this.list, jobs: Object.freeze([...this.list]) };
+    return this.snapshot.jobs;
   }
+
+  private snapshot: { of: QueuedCreateUpload[]; jobs: readonly QueuedCreateUpload[] } | null = null;
 
   /** Settles once the jobs kept by an earlier process are back (at once without records). */
   whenRestored(): Promise<void> {
@@ -167,6 +175,7 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
   }
 
   private notify(): void {
+    this.snapshot = null;
     this.changes.emit();
   }
 
