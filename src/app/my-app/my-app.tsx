@@ -25,7 +25,6 @@ import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { StorySocketHandler } from '@/feature/story/presentation/mention/story-socket-handler';
 import { MyAppController, type MyAppServices } from './my-app-controller';
 import { TransferOverlaySlot } from './transfer-overlay-slot';
-import { UploadStatusSlot } from './upload-status-slot';
 import { attachUpdatePromptBack } from './update-prompt-back';
 import styles from './my-app.module.css';
 
@@ -128,7 +127,7 @@ export function MyApp({ services }: { services: RootViewServices }) {
           <div className={styles.app} data-startup-ready={startupReady || undefined}>
             {/* The host stays in place from the start so the pages under it are never rebuilt;
                 its overlays join once start-up is ready, and the story mentions are followed
-                from then on. */}
+                from then on. The upload status bar joins with the transfer overlay. */}
             <GlobalOverlayHost
               key="varnu-global-overlay-host"
               navigatorKey={rootNavigatorKey}
@@ -140,7 +139,6 @@ export function MyApp({ services }: { services: RootViewServices }) {
               </StorySocketHandler>
             </GlobalOverlayHost>
             <TransferOverlaySlot app={services.myApp} holders={holders} />
-            <UploadStatusSlot />
           </div>
           <UpdatePromptLayer coordinator={services.coordinator} />
         </OverlayScope>

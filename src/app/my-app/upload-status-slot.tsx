@@ -7,9 +7,9 @@ type EntryCode = typeof import('@/feature/create/presentation/widgets/upload-sta
 type Shown = { view: EntryCode['default']; queue: Parameters<EntryCode['default']>[0]['queue'] };
 
 /**
- * The upload status notification's place in the root view, for the whole life of the app. Its
- * code and the publish queue load after the first frame, so the queue brings back what an earlier
- * process kept; an app without publishing shows nothing.
+ * The upload status notification's place in the root view, for the rest of the app's life once
+ * an account is signed in. Its code and the publish queue load after the first frame, and the
+ * queue brings back what an earlier process kept; an app without publishing shows nothing.
  */
 export function UploadStatusSlot({ resolver = locator }: { resolver?: Resolver }) {
   const [shown, setShown] = useState<Shown | null>(null);
