@@ -30,7 +30,7 @@ export default function RootTransferOverlay({
   return (
     <>
       <ChatTransferOverlay services={services} />
-      <UploadStatusSlot />
+      <UploadStatusSlot holders={holders} />
     </>
   );
 }
