@@ -385,3 +385,40 @@ describe('CreateUploadQueue records', () => {
     expect(ours()).toEqual([]);
   });
 });
+
+describe('CreateUploadQueue made files', () => {
+  it.each([
+    ['an edited picture of no other draft', 'img_1767.jpg', false, false, true],
+    ['a file the user picked', 'photo.jpg', false, false, false],
+    ['a cover another job still sends', 'varnu_cover_1767.jpg', true, false, false],
+    ['a render the open draft still shows', 'varnu_1767.mp4', false, true, false],
+  ])('%s leaves the store with its job: %s', async (_, name, otherJob, draftHolds, removed) => {
+    const files = new FakeLocalFiles();
+    const path = files.add(`tmp/${name}`, 4);
+    const workers: FakeWorker[] = [];
+    const queue = new CreateUploadQueue({
+      workers: (initial) => {
+        const w = new FakeWorker(initial);
+        workers.push(w);
+        return w;
+      },
+      userStorage: new Users(),
+      files,
+      handoffInProgress: () => false,
+      draftRefersTo: (p) => draftHolds && p === path,
+      defer: () => undefined,
+    });
+    const draft = (paths: string[]) =>
+      INITIAL_CREATE_CONTENT_STATE.copyWith({
+        status: 'ready',
+        selectedGroup: 'images',
+        selectedMedia: paths.map((p) => picture(p)),
+      });
+    await queue.enqueue(draft([path]));
+    if (otherJob) await queue.enqueue(draft([path]));
+    workers[0]?.emit({ status: 'success' });
+    queue.dismiss(queue.jobs[0]?.id ?? '');
+    await settle();
+    expect(files.files.has(path)).toBe(!removed);
+  });
+});

@@ -132,6 +132,8 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
       if (this.disposed || id === this.ownerAccountId) return;
       this.ownerAccountId = id;
       this.cancelAllForLogout();
+      // What the new account kept, if anything, comes back as at a start.
+      this.restore();
     });
     this.restore();
   }
@@ -475,8 +477,8 @@ export class CreateUploadQueue implements CreateUploadQueuePort {
   private removeAllRecords(): void {
     const records = this.records;
     if (!records) return;
-    // The account whose jobs these were may already have given way to the next one.
-    const accounts = new Set([...this.storedAccounts, this.ownerAccountId]);
+    // By the accounts read or written, not the owner: at an account change it is the next one.
+    const accounts = [...this.storedAccounts];
     this.storedAccounts.clear();
     this.onChain(async () => {
       for (const account of accounts) if (account > 0) await records.removeAccount(account);
