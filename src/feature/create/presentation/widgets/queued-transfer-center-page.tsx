@@ -13,6 +13,7 @@ import {
   QueuedTransferTexts as T,
   type JobAction,
 } from './queued-transfer-texts';
+import shared from '@/feature/shared/presentation/transfer-center/varnu-transfer-center.module.css';
 import styles from './queued-transfer-center.module.css';
 
 const ICONS: Record<JobAction, string> = {
@@ -41,10 +42,10 @@ function JobRow({ job, onAction }: { job: QueuedCreateUpload; onAction: (a: JobA
   const titleId = useId();
   const progress = jobProgress(job);
   return (
-    <li className={styles.card} data-testid={`upload-${job.id}`} aria-labelledby={titleId}>
-      <div className={styles.row}>
-        <div className={styles.texts}>
-          <span id={titleId} className={styles.name} title={jobTitle(job)}>
+    <li className={shared.card} data-testid={`upload-${job.id}`} aria-labelledby={titleId}>
+      <div className={shared.row}>
+        <div className={shared.texts}>
+          <span id={titleId} className={shared.name} title={jobTitle(job)}>
             {jobTitle(job)}
           </span>
           <span className={styles.status} data-testid="upload-status">
@@ -55,7 +56,7 @@ function JobRow({ job, onAction }: { job: QueuedCreateUpload; onAction: (a: JobA
           <button
             key={action}
             type="button"
-            className={styles.action}
+            className={shared.dismiss}
             title={TOOLTIPS[action]}
             aria-label={TOOLTIPS[action]}
             data-testid={`upload-${action}`}
@@ -67,19 +68,20 @@ function JobRow({ job, onAction }: { job: QueuedCreateUpload; onAction: (a: JobA
           </button>
         ))}
       </div>
-      <div
-        className={styles.bar}
-        role="progressbar"
-        aria-labelledby={titleId}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={progress === null ? undefined : Math.round(progress * 100)}
-        data-indeterminate={progress === null ? 'true' : undefined}
-      >
-        {progress !== null && (
+      {progress === null ? (
+        <div className={shared.progress} role="progressbar" aria-labelledby={titleId} />
+      ) : (
+        <div
+          className={styles.bar}
+          role="progressbar"
+          aria-labelledby={titleId}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
+        >
           <span className={styles.fill} style={{ inlineSize: `${String(progress * 100)}%` }} />
-        )}
-      </div>
+        </div>
+      )}
     </li>
   );
 }
@@ -125,7 +127,7 @@ export function QueuedTransferCenterPage({
         {T.empty}
       </p>
     ) : (
-      <ul className={styles.cards} data-testid="uploads-list">
+      <ul className={`${shared.list} ${shared.cards}`} data-testid="uploads-list">
         {[...jobs].reverse().map((job) => (
           <JobRow
             key={job.id}
