@@ -33,6 +33,8 @@ export interface LocalNotificationRequest {
   readonly ongoing?: boolean;
   /** A progress bar's percent (0 to 100), on a phone; none without a bar. */
   readonly progress?: number | null;
+  /** Tells the user only the first time; later ones of the id replace it without a word. */
+  readonly alertOnce?: boolean;
 }
 
 export interface ShownLocalNotification {
@@ -101,7 +103,7 @@ export class WebLocalNotifications implements LocalNotifications {
       body: request.body,
       tag: notificationTag(request.id),
       // A later message of the thread replaces the earlier one and still tells the user.
-      renotify: true,
+      renotify: request.alertOnce !== true,
       silent: request.silent,
       requireInteraction: request.requireInteraction,
       data: { id: request.id, payload: request.payload },

@@ -81,6 +81,7 @@ export class UploadNotificationSync {
         icon: null,
         channel: UPLOAD_CHANNEL,
         ongoing: true,
+        alertOnce: true,
         progress: running.length > 0 ? percent : null,
       });
       this.visible = true;
