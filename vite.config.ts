@@ -143,6 +143,7 @@ export default defineConfig(({ mode }) => ({
               callMedia: 'e2e/call-media.html',
               pushNotifications: 'e2e/push-notifications.html',
               liveMedia: 'e2e/live-media.html',
+              createDraft: 'e2e/create-draft.html',
             },
           }
         : {},

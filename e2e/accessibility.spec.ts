@@ -336,6 +336,44 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// The publish queue's "manage uploads" page: empty, a video sending and a post waiting, the
+// video paused, the cancel confirmation, and both published.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the upload manager's states in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await service.api.delete('/__service/studio');
+      await service.api.post('/__service/studio', { data: { chunk_delay_ms: 500 } });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(`/e2e/create-draft.html?lang=${lang}&brightness=${theme}`);
+      await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+      await expect(page.getByTestId('uploads-empty')).toBeVisible();
+      await expectAccessible(page, 'uploads: empty');
+      await page.evaluate(async () => {
+        const d = (window as unknown as { createDraft: Record<string, (n: number) => Promise<boolean>> })
+          .createDraft;
+        await d.queueVideo?.(3 * 1_048_576);
+        await d.queuePictures?.(2);
+      });
+      const video = page.getByRole('listitem').nth(1);
+      await expect(video.getByRole('button', { name: 'توقف' })).toBeVisible();
+      await expectAccessible(page, 'uploads: sending and waiting');
+      await video.getByRole('button', { name: 'توقف' }).click();
+      await expect(video.getByRole('button', { name: 'ادامه' })).toBeVisible();
+      await expectAccessible(page, 'uploads: paused');
+      await video.getByRole('button', { name: 'لغو' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expectAccessible(page, 'uploads: cancel confirmation');
+      await page.getByRole('button', { name: 'انصراف' }).click();
+      await video.getByRole('button', { name: 'ادامه' }).click();
+      await expect(page.getByRole('button', { name: 'بستن' })).toHaveCount(2, { timeout: 30_000 });
+      await expectAccessible(page, 'uploads: published');
+    });
+  }
+}
+
 /** Opens the call page as the conversation's call buttons do, over the app's router. */
 async function openCallPage(page: Page, extra: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(() => 'varnuRouter' in window);

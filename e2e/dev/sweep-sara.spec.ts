@@ -177,6 +177,8 @@ test.describe('profile and account', () => {
     await openAndSettle(p, center.getByRole('tabpanel'), () =>
       p.getByTestId('transfer-header-action').click(),
     );
+    // The uploads tab is the publish queue's list.
+    await expect(center.getByTestId('uploads-empty')).toBeVisible();
     await center.getByTestId('transfer-tab-downloads').click();
     await expect(center.getByTestId('downloads-empty')).toBeVisible();
   });

@@ -200,7 +200,7 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
     return reply.send({ status: 'success', exists: true, dest_filename: f.dest, message: 'ChunkExists' });
   });
 
-  app.post('/index.php/studio_app_api/video_chunk_upload', (request, reply) => {
+  app.post('/index.php/studio_app_api/video_chunk_upload', async (request, reply) => {
     const me = caller(request, reply);
     if (!me) return reply;
     const form = formOf(request.body);
@@ -219,6 +219,7 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
       return reply.send({ status: 'error', message: 'ChunkRejected' });
     }
     file.chunks.set(f.number, Buffer.from(bytes));
+    if (store.faults.chunkDelayMs > 0) await new Promise((r) => setTimeout(r, store.faults.chunkDelayMs));
     if (store.faults.dropAfterStore > 0) {
       store.faults.dropAfterStore -= 1;
       request.raw.socket.destroy();
@@ -378,10 +379,21 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
   });
 }
 
+function chunkPostCounts(store: StudioStore): Record<string, Record<string, number>> {
+  const counts: Record<string, Record<string, number>> = {};
+  for (const { identifier, number } of store.chunkPosts) {
+    const of = (counts[identifier] ??= {});
+    of[String(number)] = (of[String(number)] ?? 0) + 1;
+  }
+  return counts;
+}
+
 /** What tests read of the studio and the faults they set; installed with fault control only. */
 function studioControls(app: FastifyInstance, store: StudioStore): void {
   app.get('/__service/studio', () => ({
     chunk_posts: store.chunkPosts,
+    // How often each chunk of each identifier was posted: a resumed upload posts none twice.
+    chunk_post_counts: chunkPostCounts(store),
     chunk_tests: store.chunkTests,
     videos: [...store.videos.values()],
     posts: [...store.posts.values()],
@@ -403,6 +415,7 @@ function studioControls(app: FastifyInstance, store: StudioStore): void {
     if (b.chunk_status_error !== undefined) store.faults.chunkStatusError = count(b.chunk_status_error);
     if (b.drop_after_store !== undefined) store.faults.dropAfterStore = count(b.drop_after_store);
     if (b.handoff_busy !== undefined) store.faults.handoffBusy = count(b.handoff_busy);
+    if (b.chunk_delay_ms !== undefined) store.faults.chunkDelayMs = count(b.chunk_delay_ms);
     return { status: true };
   });
   app.delete('/__service/studio', () => {

@@ -55,6 +55,8 @@ export interface StudioFaults {
   dropAfterStore: number;
   /** Finalise replies answered 503 "ProcessingHandoffUnavailable", marked retryable. */
   handoffBusy: number;
+  /** Every chunk reply waits this long once the chunk is stored, so a test can act mid-upload. */
+  chunkDelayMs: number;
 }
 
 /** The creator studio's publishes in memory: upload sessions and their chunks, saved videos, posts. */
@@ -71,7 +73,7 @@ export class StudioStore {
   private nextPostId = STUDIO_FIRST_POST_ID;
 
   static noFaults(): StudioFaults {
-    return { renameDest: null, chunkStatusError: 0, dropAfterStore: 0, handoffBusy: 0 };
+    return { renameDest: null, chunkStatusError: 0, dropAfterStore: 0, handoffBusy: 0, chunkDelayMs: 0 };
   }
 
   reset(): void {

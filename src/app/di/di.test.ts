@@ -423,6 +423,8 @@ describe('initDi', () => {
     'CreateContentRepository:lazy',
     'MediaInspector:lazy',
     'ContentDraftNormalizer:lazy',
+    'CreateUploadQueue:lazy',
+    'CreateContentBloc:lazy',
     'AppUpdateCoordinator:lazy',
     'SitePagesService:lazy',
     'DeviceMetadataService:lazy',

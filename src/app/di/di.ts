@@ -90,7 +90,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/studio-publish')).studioPublishRows,
   },
   {
-    types: ['MediaInspector', 'ContentDraftNormalizer'],
+    types: ['MediaInspector', 'ContentDraftNormalizer', 'CreateUploadQueue', 'CreateContentBloc'],
     rows: async () => (await import('./registrations/publishing')).publishingRows,
   },
   {

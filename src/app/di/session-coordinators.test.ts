@@ -14,17 +14,18 @@ function locatorWith(options: { call?: string; unfinished?: boolean; busy?: bool
   const made: string[] = [];
   const queue = { hasUnfinished: options.unfinished ?? false, cancelAllForLogout: vi.fn() };
   const flow = { state: { isBusy: options.busy ?? false }, cancelUploadForLogout: vi.fn() };
-  if (options.call !== undefined) c.registerSingleton(Tokens.CallActivity, { state: { status: options.call } });
+  if (options.call !== undefined)
+    c.registerSingleton(Tokens.CallActivity, { state: { status: options.call } });
   if (options.unfinished !== undefined) {
     c.registerLazySingleton(Tokens.CreateUploadQueue, () => {
       made.push('queue');
-      return queue;
+      return queue as never;
     });
   }
   if (options.busy !== undefined) {
     c.registerLazySingleton(Tokens.CreateContentBloc, () => {
       made.push('flow');
-      return flow;
+      return flow as never;
     });
   }
   return { c, made, queue, flow };

@@ -12,12 +12,23 @@ import { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator
 import { DataUsagePreference } from '@/feature/content/service/video/data-usage-preference';
 import { PlaybackQualityPreference } from '@/feature/content/service/video/playback-quality-preference';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
-import type { Resolver, Token } from '@/core/di/service-locator';
+import { NotLoadedError, NotRegisteredYetError, type Resolver, type Token } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 
 /** The container's object of a type, or null while its subsystem is not part of the app. */
 function optional<T>(c: Resolver, type: Token<T>): T | null {
   return c.isRegistered(type) ? c.get(type) : null;
+}
+
+/** Like `optional`, and null while the type's code has not loaded (nothing of it has run yet). */
+function ifLoaded<T>(c: Resolver, type: Token<T>): T | null {
+  if (!c.isRegistered(type)) return null;
+  try {
+    return c.get(type);
+  } catch (error) {
+    if (error instanceof NotLoadedError || error instanceof NotRegisteredYetError) return null;
+    throw error;
+  }
 }
 
 /** Like `optional`, for a type whose code may still have to load. */
@@ -28,8 +39,8 @@ function optionalLoaded<T>(c: Resolver, type: Token<T>): Promise<T | null> {
 /** Cancels the uploads of the account that logs out: the queue's jobs, then the open flow's upload. */
 export function cancelUploadsForLogout(c: Resolver): Promise<void> {
   try {
-    optional(c, Tokens.CreateUploadQueue)?.cancelAllForLogout();
-    optional(c, Tokens.CreateContentBloc)?.cancelUploadForLogout();
+    ifLoaded(c, Tokens.CreateUploadQueue)?.cancelAllForLogout();
+    ifLoaded(c, Tokens.CreateContentBloc)?.cancelUploadForLogout();
     return Promise.resolve();
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -40,8 +51,8 @@ export function cancelUploadsForLogout(c: Resolver): Promise<void> {
 export function hasActiveUploadsOrCall(c: Resolver): boolean {
   const call = optional(c, Tokens.CallActivity);
   if (call && CALL_STATUSES_IN_PROGRESS.includes(call.state.status)) return true;
-  if (optional(c, Tokens.CreateUploadQueue)?.hasUnfinished === true) return true;
-  return optional(c, Tokens.CreateContentBloc)?.state.isBusy === true;
+  if (ifLoaded(c, Tokens.CreateUploadQueue)?.hasUnfinished === true) return true;
+  return ifLoaded(c, Tokens.CreateContentBloc)?.state.isBusy === true;
 }
 
 /** The unread counter, when the registered one can be reset (the shell only reads its count). */

@@ -127,7 +127,7 @@ export function MyApp({ services }: { services: RootViewServices }) {
           <div className={styles.app} data-startup-ready={startupReady || undefined}>
             {/* The host stays in place from the start so the pages under it are never rebuilt;
                 its overlays join once start-up is ready, and the story mentions are followed
-                from then on. The upload status bar joins here with publishing. */}
+                from then on. The upload status bar joins with the transfer overlay. */}
             <GlobalOverlayHost
               key="varnu-global-overlay-host"
               navigatorKey={rootNavigatorKey}

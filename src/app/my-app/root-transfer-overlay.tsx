@@ -3,10 +3,11 @@ import { Tokens } from '@/core/di/tokens';
 import { ChatTransferOverlay } from '@/feature/chat/presentation/widgets/transfer-overlay/chat-transfer-overlay';
 import type { AppWideHolders } from '@/core/app-wide/app-wide-holders';
 import type { MyAppServices } from './my-app-controller';
+import { UploadStatusSlot } from './upload-status-slot';
 
 /**
- * The chat transfer overlay over the application view's services: its own chunk, which the view
- * loads only once an account is signed in (`TransferOverlaySlot`).
+ * The chat transfer overlay over the application view's services, and the upload status bar:
+ * their own chunk, which the view loads only once an account is signed in (`TransferOverlaySlot`).
  */
 export default function RootTransferOverlay({
   app,
@@ -26,5 +27,10 @@ export default function RootTransferOverlay({
     }),
     [app, holders],
   );
-  return <ChatTransferOverlay services={services} />;
+  return (
+    <>
+      <ChatTransferOverlay services={services} />
+      <UploadStatusSlot holders={holders} />
+    </>
+  );
 }

@@ -1,5 +1,5 @@
 import type { AccountSecretVault } from '@/core/auth/account-secret-vault';
-import type { CallActivity, PublishFlowActivity, PublishQueueActivity } from '@/core/auth/session-ports';
+import type { CallActivity } from '@/core/auth/session-ports';
 import type { SessionLogoutCoordinator } from '@/core/auth/session-logout-coordinator';
 import type { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator';
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
@@ -58,13 +58,5 @@ declare module '@/core/di/tokens' {
     ActiveConversationTracker: ActiveConversationTracker;
     /** The call holder as account switching reads it; it answers before the call code loads. */
     CallActivity: CallActivity;
-    /*
-     * Types of subsystems that are not built yet, which landed code already resolves when they are
-     * registered (logout, account switching, the navigation bar), typed by what that code calls.
-     * Each moves to its subsystem's tokens file, under the same name, with its subsystem's rows.
-     */
-    /** Publishing. */
-    CreateUploadQueue: PublishQueueActivity;
-    CreateContentBloc: PublishFlowActivity;
   }
 }

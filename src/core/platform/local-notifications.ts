@@ -27,6 +27,14 @@ export interface LocalNotificationRequest {
   readonly actions: readonly LocalNotificationAction[];
   /** A `data:` URL; object URLs do not live in a worker. */
   readonly icon: string | null;
+  /** The phone's channel; a browser has none. */
+  readonly channel?: { readonly id: string; readonly name: string; readonly description: string };
+  /** Cannot be swiped away on a phone. */
+  readonly ongoing?: boolean;
+  /** A progress bar's percent (0 to 100), on a phone; none without a bar. */
+  readonly progress?: number | null;
+  /** Tells the user only the first time; later ones of the id replace it without a word. */
+  readonly alertOnce?: boolean;
 }
 
 export interface ShownLocalNotification {
@@ -95,7 +103,7 @@ export class WebLocalNotifications implements LocalNotifications {
       body: request.body,
       tag: notificationTag(request.id),
       // A later message of the thread replaces the earlier one and still tells the user.
-      renotify: true,
+      renotify: request.alertOnce !== true,
       silent: request.silent,
       requireInteraction: request.requireInteraction,
       data: { id: request.id, payload: request.payload },

@@ -90,6 +90,16 @@ export interface CreateContentBlocOptions {
   random?: RandomBytes;
   /** True while an account switch hands the device over; read before every submission. */
   handoffInProgress?: () => boolean;
+  /** What an earlier run of this draft left to reuse (a worker brought back after a reload). */
+  reusableRun?: ReusableRun;
+  /** Told when the upload name or identifier changes, which no state shows. */
+  onReusableRunChanged?: () => void;
+}
+
+/** What a video's next attempt reuses: the service's upload name and the chunks' identifier. */
+export interface ReusableRun {
+  readonly destFilename: string | null;
+  readonly resumableIdentifier: string | null;
 }
 
 /** Everything the state holder accepts. */
@@ -117,6 +127,7 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
   private readonly clock: Clock;
   private readonly random: RandomBytes;
   private readonly handoffInProgress: () => boolean;
+  private readonly onReusableRunChanged: () => void;
 
   private destFilename: string | null = null;
   private resumableIdentifier: string | null = null;
@@ -140,6 +151,9 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     this.clock = options.clock ?? systemClock;
     this.random = options.random ?? secureRandomBytes;
     this.handoffInProgress = options.handoffInProgress ?? (() => SessionSwitchCoordinator.handoffInProgress);
+    this.onReusableRunChanged = options.onReusableRunChanged ?? (() => undefined);
+    this.destFilename = options.reusableRun?.destFilename ?? null;
+    this.resumableIdentifier = options.reusableRun?.resumableIdentifier ?? null;
 
     this.on(CreateContentStarted, () => {
       this.startOver(false);
@@ -183,6 +197,11 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     this.on(CancelCreateUpload, () => {
       this.onCancel();
     });
+  }
+
+  /** The upload name and identifier a later attempt of this draft would reuse. */
+  get reusableRun(): ReusableRun {
+    return { destFilename: this.destFilename, resumableIdentifier: this.resumableIdentifier };
   }
 
   /** Stops every upload of this holder at once and refuses submissions until a start or reset. */
@@ -551,8 +570,15 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
     try {
       let videoId = this.state.createdContentId;
       if (videoId === null) {
+        const known = this.reusableRun;
         this.destFilename ??= await this.repository.initVideoUpload();
         this.resumableIdentifier ??= newResumableIdentifier(this.clock, this.random);
+        if (
+          known.destFilename !== this.destFilename ||
+          known.resumableIdentifier !== this.resumableIdentifier
+        ) {
+          this.onReusableRunChanged();
+        }
         this.stopCheck();
         const file = await this.fileOf(video.file, video.mimeType);
         const uploaded = await this.repository.uploadVideoFile(
@@ -566,7 +592,10 @@ export class CreateContentBloc extends Bloc<CreateContentEvents, CreateContentSt
         );
         await control.checkpoint();
         this.stopCheck();
-        this.destFilename = uploaded;
+        if (uploaded !== this.destFilename) {
+          this.destFilename = uploaded;
+          this.onReusableRunChanged();
+        }
         this.set({ status: Status.finalizing, uploadStep: Step.saving, uploadProgress: 1 });
         videoId = await this.repository.saveVideoUpload(uploaded, this.resumableIdentifier);
         this.stopCheck();

@@ -1,10 +1,15 @@
+import { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator';
 import type { Resolver } from '@/core/di/service-locator';
+import { WebAppFiles, type AppFiles } from '@/core/platform/app-files';
 import { Tokens } from '@/core/di/tokens';
 import { WebLocalFiles, type LocalFiles } from '@/core/platform/local-files';
 import { WebVideoEngine, type VideoEngine } from '@/core/platform/video-engine';
 import { RemoteConfigKeys, RemoteConfigService } from '@/core/remote-config/remote-config-service';
 import { systemClock } from '@/core/time/clock';
 import { VideoKindPolicy } from '@/feature/content/domain/model/video-kind-policy';
+import { CreateContentBloc } from '../application/create-content-bloc';
+import { CreateUploadQueue } from '../application/create-upload-queue';
+import { draftFiles, PublishQueueRecords } from '../application/publish-queue-records';
 import { CreateContentRepository } from '../data/create-content-repository';
 import { ContentDraftNormalizer } from '../domain/service/content-draft-normalizer';
 import { MediaInspectorImpl } from '../domain/service/media-inspector';
@@ -40,4 +45,56 @@ export function createMediaInspector(platform: MediaInspectorPlatform = {}): Med
 /** Row 173. */
 export function createContentDraftNormalizer(): ContentDraftNormalizer {
   return new ContentDraftNormalizer();
+}
+
+export interface PublishQueuePlatform extends MediaInspectorPlatform {
+  appFiles?: () => AppFiles;
+}
+
+/** Row 174: the publish queue, its workers over the container's publish services. */
+export function createCreateUploadQueue(c: Resolver, platform: PublishQueuePlatform = {}): CreateUploadQueue {
+  const files = platform.localFiles?.() ?? new WebLocalFiles();
+  const repository = c.get(Tokens.CreateContentRepository);
+  const inspector = c.get(Tokens.MediaInspector);
+  const normalizer = c.get(Tokens.ContentDraftNormalizer);
+  const queue = new CreateUploadQueue({
+    workers: (initialState, run, runChanged) =>
+      new CreateContentBloc(inspector, normalizer, repository, {
+        initialState,
+        files,
+        reusableRun: run ?? undefined,
+        onReusableRunChanged: runChanged,
+      }),
+    userStorage: c.get(Tokens.IUserStorageService),
+    files,
+    records: new PublishQueueRecords(platform.appFiles?.() ?? new WebAppFiles(), files),
+    handoffInProgress: () => SessionSwitchCoordinator.handoffInProgress,
+    draftRefersTo: (path) => {
+      const flow = appWideFlow(c);
+      return flow !== null && draftFiles(flow.state).some((f) => f.path === path);
+    },
+  });
+  return queue;
+}
+
+/** The app-wide draft once it has been made; null before. */
+function appWideFlow(c: Resolver): CreateContentBloc | null {
+  try {
+    return c.get(Tokens.CreateContentBloc);
+  } catch {
+    return null;
+  }
+}
+
+/** Row 175: the app-wide draft, handing its submissions to the queue. */
+export function createAppCreateContentBloc(
+  c: Resolver,
+  platform: MediaInspectorPlatform = {},
+): CreateContentBloc {
+  return new CreateContentBloc(
+    c.get(Tokens.MediaInspector),
+    c.get(Tokens.ContentDraftNormalizer),
+    c.get(Tokens.CreateContentRepository),
+    { uploadQueue: c.get(Tokens.CreateUploadQueue), files: platform.localFiles?.() ?? new WebLocalFiles() },
+  );
 }

@@ -1,16 +1,14 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { systemClock } from '@/core/time/clock';
+import { uploadQueueCount } from '@/feature/create/presentation/widgets/upload-queue-activity';
 import { VarnuTransferService } from '../../domain/downloads/varnu-transfer-service';
 import type { TransferCenterServices } from './transfer-center-cubit';
 import type { TransferHeaderServices } from './transfer-header-cubit';
 
-/**
- * The facade over both sources of transfers. The publish queue joins here once it is part of the
- * app; until then there are no uploads to count.
- */
+/** The facade over both sources of transfers: the publish queue's jobs and the downloads. */
 export function transferServiceFrom(resolver: Resolver): VarnuTransferService {
-  return new VarnuTransferService(null, resolver.get(Tokens.DownloadService));
+  return new VarnuTransferService(uploadQueueCount(resolver), resolver.get(Tokens.DownloadService));
 }
 
 export function transferCenterServices(resolver: Resolver): TransferCenterServices {

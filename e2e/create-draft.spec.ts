@@ -1,0 +1,119 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test } from './fixtures';
+
+const PAGE = '/e2e/create-draft.html';
+
+/** What the page (src/test/pages/create-draft-page.tsx) offers the tests. */
+interface DraftPage {
+  createDraft: {
+    inspect(
+      bytes: number[],
+      name: string,
+      mime: string,
+      engine: 'engine' | 'fallback',
+    ): Promise<{
+      kind: string;
+      mimeType: string;
+      durationMs: number | null;
+      width: number | null;
+      height: number | null;
+    }>;
+  };
+}
+
+// The media script's MP4 (H.264, 640 x 360, 4 s) and the same tracks in a QuickTime file.
+const CASES = [
+  { file: 'local-service/media/video/sample.mp4', name: 'sample.mp4', mime: 'video/mp4' },
+  { file: 'e2e/media/clip.mov', name: 'clip.MOV', mime: 'video/quicktime' },
+] as const;
+
+for (const { file, name, mime } of CASES) {
+  for (const engine of ['engine', 'fallback'] as const) {
+    test(`${name} gives its length and size through the ${engine}`, async ({ page }) => {
+      await page.goto(PAGE);
+      const bytes = [...(await readFile(file))];
+      const media = await page.evaluate(
+        ([b, n, m, e]) => (window as unknown as DraftPage).createDraft.inspect(b, n, m, e),
+        [bytes, name, mime, engine] as const,
+      );
+      expect(media).toMatchObject({ kind: 'video', mimeType: mime, width: 640, height: 360 });
+      expect(media.durationMs).toBeGreaterThan(3900);
+      expect(media.durationMs).toBeLessThan(4100);
+    });
+  }
+}
+
+interface QueuePage {
+  createDraft: {
+    queueVideo(bytes: number): Promise<boolean>;
+    queuePictures(count: number): Promise<boolean>;
+    switchAllowed(): boolean;
+    logout(): Promise<void>;
+    stored(): Promise<void>;
+    kept(): Promise<string[]>;
+  };
+}
+
+interface Studio {
+  chunk_post_counts: Record<string, Record<string, number>>;
+  videos: { id: number; bytes: number }[];
+  posts: { id: number; images: string[] }[];
+  sessions: { name: string }[];
+}
+
+for (const lang of ['fa', 'en'] as const) {
+  test(`publishes a queued video and post across a reload, one chunk post each (${lang})`, async ({
+    page,
+    service,
+  }) => {
+    await service.api.delete('/__service/studio');
+    // Each stored chunk is answered late, so the test can act while the video is sent.
+    await service.api.post('/__service/studio', { data: { chunk_delay_ms: 700 } });
+    const studio = async () => (await (await service.api.get('/__service/studio')).json()) as Studio;
+    const posted = async () =>
+      Object.values((await studio()).chunk_post_counts).reduce((n, c) => n + Object.keys(c).length, 0);
+
+    await page.goto(`${PAGE}?lang=${lang}`);
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    const queued = await page.evaluate(async () => {
+      const d = (window as unknown as QueuePage).createDraft;
+      return [await d.queueVideo(6 * 1_048_576), await d.queuePictures(2)];
+    });
+    expect(queued).toEqual([true, true]);
+    const rows = page.getByRole('listitem');
+    // Newest first: the post waits while the video is sent.
+    await expect(rows.getByTestId('upload-status')).toHaveText(['در صف', 'در حال ارسال']);
+    const video = rows.nth(1);
+    await video.getByRole('button', { name: 'توقف' }).click();
+    await expect(video.getByTestId('upload-status')).toHaveText('متوقف شده');
+    await video.getByRole('button', { name: 'ادامه' }).click();
+    await expect(video.getByTestId('upload-status')).toHaveText('در حال ارسال');
+    expect(await page.evaluate(() => (window as unknown as QueuePage).createDraft.switchAllowed())).toBe(
+      false,
+    );
+
+    // Reload with some of the chunks in, once the jobs' copies and records are written.
+    await page.evaluate(() => (window as unknown as QueuePage).createDraft.stored());
+    await expect.poll(posted, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    expect(await posted()).toBeLessThan(6);
+    await page.reload();
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    await expect(rows).toHaveCount(2);
+    await expect(rows.getByTestId('upload-status')).toHaveText(
+      ['ثبت شد؛ منتظر بازبینی', 'ثبت شد؛ منتظر بازبینی'],
+      {
+        timeout: 30_000,
+      },
+    );
+    const after = await studio();
+    // One upload session: the new process went on with the old one's.
+    expect([after.sessions.length, after.videos.map((v) => v.bytes)]).toEqual([1, [6 * 1_048_576]]);
+    expect(after.posts.map((p) => p.images.length)).toEqual([2]);
+    const counts = Object.values(after.chunk_post_counts).flatMap((c) => Object.values(c));
+    expect(counts).toEqual([1, 1, 1, 1, 1, 1]);
+
+    await page.evaluate(() => (window as unknown as QueuePage).createDraft.logout());
+    await expect(page.getByText('انتقالی در صف نیست.')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as QueuePage).createDraft.kept())).toEqual([]);
+  });
+}

@@ -1,0 +1,36 @@
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { EventStream, type Unsubscribe } from '@/core/stream/event-stream';
+
+/** What a count of transfers reads of the publish queue. */
+export interface UploadQueueCount {
+  readonly pendingCount: number;
+  addListener(listener: () => void): Unsubscribe;
+}
+
+/**
+ * The publish queue's count as soon as it is known: 0 until the queue's code has loaded (which
+ * this starts), then the queue's own, with a change notification when it arrives. Null in an
+ * app without publishing.
+ */
+export function uploadQueueCount(resolver: Resolver): UploadQueueCount | null {
+  if (!resolver.isRegistered(Tokens.CreateUploadQueue)) return null;
+  const changes = new EventStream<void>();
+  let queue: UploadQueueCount | null = null;
+  resolver.load(Tokens.CreateUploadQueue).then(
+    (loaded) => {
+      queue = loaded;
+      loaded.addListener(() => {
+        changes.emit();
+      });
+      changes.emit();
+    },
+    () => undefined,
+  );
+  return {
+    get pendingCount() {
+      return queue?.pendingCount ?? 0;
+    },
+    addListener: (listener) => changes.listen(listener),
+  };
+}
