@@ -207,53 +207,78 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
     [stopMotion],
   );
 
-  // The scroll offset follows each change of the rows: to the end while it is followed, else by
-  // what was added above the anchor row, so nothing on screen moves.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (el === null) return;
-    const prev = committed.current;
-    if (prev !== null && prev.geometry === geometry) return;
-    if (prev === null) {
-      view.current.height = el.clientHeight;
-      toEnd(el, geometry);
-    } else {
-      const before = prev.geometry;
-      const lastBefore = before.keys[before.keys.length - 1];
-      const at = lastBefore === undefined ? -1 : geometry.indexOf(lastBefore);
-      const appended = at >= 0 && at < geometry.keys.length - 1;
-      if (latest.current.followEnd(appended)) {
-        stopMotion();
+  /**
+   * The scroll offset follows a change of the rows: to the end while it is followed, else by what
+   * was added above the anchor row, so nothing on screen moves.
+   */
+  const settle = useCallback(
+    (el: HTMLElement, geometry: EndListGeometry) => {
+      const prev = committed.current;
+      if (prev === null) {
+        view.current.height = el.clientHeight;
         toEnd(el, geometry);
-      } else if (prev.anchor !== null) {
-        const d = anchorCorrection(before.total, prev.anchor, geometry);
-        if (d !== 0) {
-          el.scrollBy({ top: d, behavior: 'instant' });
-          view.current.top += d;
-          if (motion.current !== null) motion.current.from += d;
+      } else {
+        const before = prev.geometry;
+        const lastBefore = before.keys[before.keys.length - 1];
+        const at = lastBefore === undefined ? -1 : geometry.indexOf(lastBefore);
+        const appended = at >= 0 && at < geometry.keys.length - 1;
+        if (latest.current.followEnd(appended)) {
+          stopMotion();
+          toEnd(el, geometry);
+        } else if (prev.anchor !== null) {
+          const d = anchorCorrection(before.total, prev.anchor, geometry);
+          if (d !== 0) {
+            el.scrollBy({ top: d, behavior: 'instant' });
+            view.current.top += d;
+            if (motion.current !== null) motion.current.from += d;
+          }
         }
       }
-    }
-    committed.current = { geometry, anchor: anchorOf(geometry) };
-    reband(geometry);
-  }, [geometry, anchorOf, reband, stopMotion, toEnd]);
+      committed.current = { geometry, anchor: anchorOf(geometry) };
+      reband(geometry);
+    },
+    [anchorOf, reband, stopMotion, toEnd],
+  );
+
+  // One frame callback does the list's geometry work: the correction for the rows committed since
+  // the last frame (the layout it needs is the one the frame would do anyway), then the read of
+  // where a scroll left the view. Neither runs in the scroll event or in React's commit.
+  const pending = useRef<{ geometry: EndListGeometry | null; scrolled: boolean }>({
+    geometry: null,
+    scrolled: false,
+  });
+  const runFrame = useCallback(() => {
+    readFrame.current = null;
+    const el = scroller.current;
+    if (el === null) return;
+    const { geometry: next, scrolled } = pending.current;
+    pending.current = { geometry: null, scrolled: false };
+    if (next !== null) settle(el, next);
+    const c = committed.current;
+    if (!scrolled || c === null) return;
+    const top = el.scrollTop;
+    const height = el.clientHeight;
+    view.current = { top, height };
+    c.anchor = anchorOf(c.geometry);
+    reband(c.geometry);
+    latest.current.onView?.({ fromEnd: Math.max(0, c.geometry.total - top - height), fromStart: top });
+  }, [settle, anchorOf, reband]);
+  const requestFrame = useCallback(() => {
+    if (readFrame.current === null) readFrame.current = requestAnimationFrame(runFrame);
+  }, [runFrame]);
+
+  useLayoutEffect(() => {
+    if (committed.current?.geometry === geometry) return;
+    pending.current.geometry = geometry;
+    requestFrame();
+  }, [geometry, requestFrame]);
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el === null) return;
-    const read = () => {
-      readFrame.current = null;
-      const c = committed.current;
-      if (c === null) return;
-      const top = el.scrollTop;
-      const height = el.clientHeight;
-      view.current = { top, height };
-      c.anchor = anchorOf(c.geometry);
-      reband(c.geometry);
-      latest.current.onView?.({ fromEnd: Math.max(0, c.geometry.total - top - height), fromStart: top });
-    };
     const onScroll = () => {
-      if (readFrame.current === null) readFrame.current = requestAnimationFrame(read);
+      pending.current.scrolled = true;
+      requestFrame();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     for (const name of USER_EVENTS) el.addEventListener(name, stopMotion, { passive: true });
@@ -264,7 +289,7 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
       readFrame.current = null;
       stopMotion();
     };
-  }, [anchorOf, reband, stopMotion]);
+  }, [requestFrame, stopMotion]);
 
   useImperativeHandle(
     ref,
