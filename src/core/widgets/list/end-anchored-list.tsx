@@ -59,8 +59,8 @@ export interface EndAnchoredListProps<T> {
 
 /** Further than any list reaches: setting it as the scroll offset goes to the end without reading it. */
 const FAR_END = 1e9;
-/** The view's height assumed before the list is on screen. */
-const FIRST_VIEW_PX = 1000;
+/** The view's height assumed before the list is on screen: a tall phone's. */
+const FIRST_VIEW_PX = 960;
 /** What moving the list by hand is: any of these stops a motion the list makes itself. */
 const USER_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
@@ -96,7 +96,8 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
   const { items, itemKey, renderItem, estimatePx, aheadPx, className, testId, ref } = props;
   const scroller = useRef<HTMLElement | null>(null);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const [band, setBand] = useState<Band>({ near: -aheadPx, far: FIRST_VIEW_PX + aheadPx });
+  // The first frame builds only what fills a view; the rows ahead come once it is drawn.
+  const [band, setBand] = useState<Band>({ near: 0, far: FIRST_VIEW_PX });
   const bandRef = useRef(band);
   /** The last scroll offset and view height known; kept up to date by the list's own moves. */
   const view = useRef({ top: 0, height: FIRST_VIEW_PX });
