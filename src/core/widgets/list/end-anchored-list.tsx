@@ -158,7 +158,7 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
 
   /** Builds the rows around the view once it nears the edge of those built. */
   const reband = useCallback(
-    (g: EndListGeometry) => {
+    (g: EndListGeometry, force = false) => {
       const { top, height } = view.current;
       const near = g.total - top - height;
       const far = near + height;
@@ -166,7 +166,7 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
       const margin = aheadPx / 3;
       const short = (near - margin < b.near && b.near > 0) || (far + margin > b.far && b.far < g.total);
       const outside = far < b.near || near > b.far;
-      if (!short && !outside) return;
+      if (!force && !short && !outside) return;
       const next = { near: near - aheadPx, far: far + aheadPx };
       bandRef.current = next;
       setBand(next);
@@ -236,7 +236,8 @@ export function EndAnchoredList<T>(props: EndAnchoredListProps<T>) {
         }
       }
       committed.current = { geometry, anchor: anchorOf(geometry) };
-      reband(geometry);
+      // After the first frame, the rows ahead of the view on both sides.
+      reband(geometry, prev === null);
     },
     [anchorOf, reband, stopMotion, toEnd],
   );
