@@ -6,7 +6,8 @@
 // to its first screenful of rows against the empty conversation's open. After the measured rounds
 // one more round runs under a trace, and each of its long tasks is named by what it ran (the
 // sources' functions through the build's source maps, and the browser's own work).
-// VARNU_BENCH_RUNS sets the rounds (3), VARNU_BENCH_TRACE=0 leaves the traced round out.
+// VARNU_BENCH_RUNS sets the rounds (3), VARNU_BENCH_TRACE=0 leaves the traced round out,
+// VARNU_BENCH_ONLY=chat runs the conversation alone (the other scenarios then report no tasks).
 // One JSON line. Run: node --import tsx bench/thumb-scroll.bench.mjs (npm run bench runs it).
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +19,7 @@ import { installScrollProbes } from './scroll-probes.mjs';
 
 const RUNS = Math.max(1, Number(process.env.VARNU_BENCH_RUNS ?? 3));
 const TRACED = process.env.VARNU_BENCH_TRACE !== '0';
+const CHAT_ONLY = process.env.VARNU_BENCH_ONLY === 'chat';
 const CPU_SLOWDOWN = 4;
 const PHONE =
   process.env.VARNU_BENCH_FLAT === '1'
@@ -285,10 +287,12 @@ try {
   for (let round = 1; round <= RUNS + (TRACED ? 1 : 0); round += 1) {
     const trace = round > RUNS;
     log(trace ? 'the traced round' : `round ${String(round)} of ${String(RUNS)}`);
-    const home = await homeScroll(browser, trace);
-    log('  home feed scrolled');
-    const reel = await reels(browser, trace);
-    log('  reels swiped');
+    const home = CHAT_ONLY ? { tasks: [], maxLiveMedia: 0, trace: [] } : await homeScroll(browser, trace);
+    if (!CHAT_ONLY) log('  home feed scrolled');
+    const reel = CHAT_ONLY
+      ? { tasks: [], heapBefore: 0, heapAfter: 0, trace: [] }
+      : await reels(browser, trace);
+    if (!CHAT_ONLY) log('  reels swiped');
     const chat = await conversation(browser, trace);
     rounds.push({ trace, home, reels: reel, chat });
   }

@@ -60,10 +60,7 @@ export async function listAtRest(page: Page): Promise<void> {
   await picturesSettled(page);
   await expect
     .poll(() =>
-      page.getByTestId('chat-list').evaluate(async (root) => {
-        const el = root.matches('[data-virtuoso-scroller]')
-          ? root
-          : root.querySelector('[data-virtuoso-scroller]');
+      page.getByTestId('chat-list').evaluate(async (el) => {
         if (!(el instanceof HTMLElement)) return false;
         const measure = () => `${String(el.scrollHeight)}:${String(el.scrollTop)}`;
         const before = measure();

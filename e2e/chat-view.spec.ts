@@ -159,7 +159,7 @@ test('scrolling up prepends older pages without moving the message on screen', a
   for (let round = 0; round < 2; round += 1) {
     await page.evaluate(() => {
       const scroller = document.querySelector<HTMLElement>(
-        '[data-testid="chat-view"] [data-virtuoso-scroller="true"]',
+        '[data-testid="chat-view"] [data-testid="chat-list"]',
       );
       if (!scroller) throw new Error('no list');
       scroller.scrollTop = 0;
@@ -187,7 +187,7 @@ test('scrolling up prepends older pages without moving the message on screen', a
   }
   await page.evaluate(() => {
     const scroller = document.querySelector<HTMLElement>(
-      '[data-testid="chat-view"] [data-virtuoso-scroller="true"]',
+      '[data-testid="chat-view"] [data-testid="chat-list"]',
     );
     if (scroller) scroller.scrollTop = 0;
   });

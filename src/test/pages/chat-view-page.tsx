@@ -176,7 +176,9 @@ const api = {
   longTasks: () => [...longTasks],
   /** Scrolls up one screen per frame until the oldest message is on screen. */
   async scrollToOldest(): Promise<number> {
-    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller="true"]');
+    const scroller = document.querySelector<HTMLElement>(
+      '[data-testid="chat-list"], [data-virtuoso-scroller="true"]',
+    );
     if (!scroller) throw new Error('no list');
     let steps = 0;
     for (;;) {

@@ -9,7 +9,11 @@ import {
   type ReactNode,
 } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import {
+  EndAnchoredList,
+  type EndAnchoredListHandle,
+  type EndListView,
+} from '@/core/widgets/list/end-anchored-list';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { Spinner } from '@/core/widgets/controls/spinner';
@@ -33,28 +37,13 @@ export const JUMP_MS = 350;
 export const TO_NEWEST_MS = 220;
 /** Rows built beyond the visible part, so a jump finds its neighbours. */
 const BUILD_AHEAD_PX = 600;
-/** Far below any index a long conversation reaches, so prepending never goes below zero. */
-const FIRST_INDEX = 10_000_000;
+/** A row's height until it is measured: a bubble of one or two lines. */
+const ROW_ESTIMATE_PX = 64;
 const MEDIUM_IMPACT_MS = 20;
 
 function mediumImpact(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
     navigator.vibrate(MEDIUM_IMPACT_MS);
-}
-
-/**
- * Lowers the virtualiser's first index by the rows put before the oldest one shown, so the rows on
- * screen keep their place when an older page arrives.
- */
-export function nextFirstIndex(
-  previous: { firstIndex: number; oldestKey: string | null },
-  keys: readonly string[],
-): { firstIndex: number; oldestKey: string | null } {
-  const oldest = keys[0] ?? null;
-  if (previous.oldestKey === null || oldest === previous.oldestKey)
-    return { firstIndex: previous.firstIndex, oldestKey: oldest };
-  const at = keys.indexOf(previous.oldestKey);
-  return { firstIndex: at > 0 ? previous.firstIndex - at : previous.firstIndex, oldestKey: oldest };
 }
 
 /** Slides a row toward the left (physical, as drawn) to reply; a release past the mark replies. */
@@ -167,6 +156,7 @@ export interface ChatMessageListProps {
 interface RowProps {
   readonly controller: ChatViewController;
   readonly message: MessageModel;
+  readonly isFirst: boolean;
   readonly showChip: boolean;
   readonly showAvatar: boolean;
   readonly isGroup: boolean;
@@ -228,7 +218,7 @@ const MessageRow = memo(function MessageRow(p: RowProps) {
     );
   }
   return (
-    <div className={styles.row}>
+    <div className={p.isFirst ? `${styles.row} ${styles.firstRow}` : styles.row}>
       {p.showChip && (
         <div className={styles.chipLine}>
           <span className={styles.chip} data-testid="date-chip">
@@ -302,18 +292,9 @@ export function useFirstScreenful(messages: readonly MessageModel[]): readonly M
 export function ChatMessageList(props: ChatMessageListProps) {
   const { controller } = props;
   const messages = useFirstScreenful(props.messages);
-  const virtuoso = useRef<VirtuosoHandle | null>(null);
+  const list = useRef<EndAnchoredListHandle | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const rendered = useRef(new Set<number>());
-  const keys = useMemo(() => messages.map(_messageRowKey), [messages]);
-  const [indexing, setIndexing] = useState<{ firstIndex: number; oldestKey: string | null }>(() => ({
-    firstIndex: FIRST_INDEX,
-    oldestKey: keys[0] ?? null,
-  }));
-  const nextIndexing = nextFirstIndex(indexing, keys);
-  // Adjusted while rendering, so the list never draws the new rows with the old first index.
-  if (nextIndexing.oldestKey !== indexing.oldestKey) setIndexing(nextIndexing);
-  const firstIndex = nextIndexing.firstIndex;
   const latest = useRef(messages);
   useLayoutEffect(() => {
     latest.current = messages;
@@ -321,46 +302,37 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   // A conversation opens on its newest message and stays there while its rows settle (pictures,
   // cards and fonts come in and make rows taller), until the user moves the list: an input on it,
-  // or any move up (the list's own corrections only ever move it down, to keep a row in place).
+  // or any move away from the newest end (the list's own corrections never move it away).
   const pinnedToNewest = useRef(true);
-  const lastTop = useRef(0);
+  const lastFromEnd = useRef(0);
   const unpin = useCallback(() => {
     pinnedToNewest.current = false;
   }, []);
 
-  // The offsets are read once a frame, before the frame's own work: read in every scroll event,
-  // they would make the browser lay the rows out again after the virtualiser moved them.
-  const scrollFrame = useRef<number | null>(null);
-  const onScroll = useCallback(() => {
-    // Decided in the event itself: a row measured before the next frame would pin it back.
-    const box = scroller.current;
-    if (box && pinnedToNewest.current) {
-      if (box.scrollTop < lastTop.current - 1) pinnedToNewest.current = false;
-      lastTop.current = box.scrollTop;
-    }
-    if (scrollFrame.current !== null) return;
-    scrollFrame.current = requestAnimationFrame(() => {
-      scrollFrame.current = null;
-      const el = scroller.current;
-      if (!el) return;
-      controller.onScroll(
-        Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop),
-        Math.max(0, el.scrollTop),
-      );
-    });
-  }, [controller]);
+  const onView = useCallback(
+    (view: EndListView) => {
+      if (pinnedToNewest.current && view.fromEnd > lastFromEnd.current + 1) pinnedToNewest.current = false;
+      lastFromEnd.current = view.fromEnd;
+      controller.onScroll(view.fromEnd, view.fromStart);
+    },
+    [controller],
+  );
+  const followEnd = useCallback(
+    (appended: boolean) => pinnedToNewest.current || (appended && controller.isStuckToBottom),
+    [controller],
+  );
+  const onRendered = useCallback((shown: readonly MessageModel[]) => {
+    rendered.current = new Set(shown.map((m) => m.id));
+  }, []);
 
   const setScroller = useCallback(
-    (el: HTMLElement | Window | null) => {
+    (el: HTMLElement | null) => {
       const old = scroller.current;
-      old?.removeEventListener('scroll', onScroll);
       for (const name of USER_SCROLL_EVENTS) old?.removeEventListener(name, unpin);
-      scroller.current = el instanceof HTMLElement ? el : null;
-      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
-      for (const name of USER_SCROLL_EVENTS)
-        scroller.current?.addEventListener(name, unpin, { passive: true });
+      scroller.current = el;
+      for (const name of USER_SCROLL_EVENTS) el?.addEventListener(name, unpin, { passive: true });
     },
-    [onScroll, unpin],
+    [unpin],
   );
 
   useLayoutEffect(() => {
@@ -369,15 +341,15 @@ export function ChatMessageList(props: ChatMessageListProps) {
         return scroller.current !== null;
       },
       jumpToNewest: () => {
-        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+        list.current?.scrollToEnd();
       },
       animateToNewest: () => {
-        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+        list.current?.scrollToEnd(TO_NEWEST_MS);
       },
       isRowBuilt: (id) => rendered.current.has(id),
       scrollRowToMiddle: (id) => {
-        const index = latest.current.findIndex((m) => m.id === id);
-        if (index >= 0) virtuoso.current?.scrollToIndex({ index, align: 'center', behavior: 'smooth' });
+        const message = latest.current.find((m) => m.id === id);
+        if (message) list.current?.scrollToMiddle(_messageRowKey(message), JUMP_MS);
         return new Promise((resolve) => setTimeout(resolve, JUMP_MS));
       },
     };
@@ -389,52 +361,48 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   useEffect(
     () => () => {
-      scroller.current?.removeEventListener('scroll', onScroll);
       for (const name of USER_SCROLL_EVENTS) scroller.current?.removeEventListener(name, unpin);
-      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
-      scrollFrame.current = null;
     },
-    [onScroll, unpin],
+    [unpin],
   );
 
-  if (messages.length === 0) return <EmptyView isGroup={props.isGroup} />;
-  const selectionMode = props.selectedIds.length > 0;
+  const { isGroup, selectedIds, peerName, peerAvatarUrl, onShowOptions } = props;
+  const selectionMode = selectedIds.length > 0;
+  const renderItem = useCallback(
+    (m: MessageModel, index: number) => (
+      <MessageRow
+        controller={controller}
+        message={m}
+        isFirst={index === 0}
+        showChip={startsDay(messages, index)}
+        showAvatar={startsRun(messages, index)}
+        isGroup={isGroup}
+        selectionMode={selectionMode}
+        selected={selectedIds.includes(m.id)}
+        peerName={peerName}
+        peerAvatarUrl={peerAvatarUrl}
+        onShowOptions={onShowOptions}
+      />
+    ),
+    [controller, messages, isGroup, selectionMode, selectedIds, peerName, peerAvatarUrl, onShowOptions],
+  );
+
+  if (messages.length === 0) return <EmptyView isGroup={isGroup} />;
   return (
     <div className={styles.listBox}>
-      <Virtuoso
-        ref={virtuoso}
+      <EndAnchoredList
+        ref={list}
         className={styles.list}
-        data-testid="chat-list"
-        data={messages}
-        firstItemIndex={firstIndex}
-        initialTopMostItemIndex={Math.max(0, messages.length - 1)}
-        increaseViewportBy={BUILD_AHEAD_PX}
+        testId="chat-list"
+        items={messages}
+        itemKey={_messageRowKey}
+        renderItem={renderItem}
+        estimatePx={ROW_ESTIMATE_PX}
+        aheadPx={BUILD_AHEAD_PX}
+        followEnd={followEnd}
+        onView={onView}
+        onRendered={onRendered}
         scrollerRef={setScroller}
-        computeItemKey={(_, m) => _messageRowKey(m)}
-        followOutput={() => (controller.isStuckToBottom ? 'auto' : false)}
-        totalListHeightChanged={() => {
-          if (pinnedToNewest.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-        }}
-        itemsRendered={(items) => {
-          rendered.current = new Set(items.map((i) => i.data?.id ?? 0));
-        }}
-        itemContent={(absolute, m) => {
-          const index = absolute - firstIndex;
-          return (
-            <MessageRow
-              controller={controller}
-              message={m}
-              showChip={startsDay(messages, index)}
-              showAvatar={startsRun(messages, index)}
-              isGroup={props.isGroup}
-              selectionMode={selectionMode}
-              selected={props.selectedIds.includes(m.id)}
-              peerName={props.peerName}
-              peerAvatarUrl={props.peerAvatarUrl}
-              onShowOptions={props.onShowOptions}
-            />
-          );
-        }}
       />
       {/* Over the oldest end rather than in the list, so its coming and going moves no row. */}
       {props.isLoadingOlder && <OlderLoading />}

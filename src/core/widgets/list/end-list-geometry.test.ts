@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { anchorCorrection, endListGeometry, rowAt, rowsInBand } from './end-list-geometry';
+
+/** Rows a..e; b is measured at 100, the others take the estimate of 50. */
+const measured = new Map([['b', 100]]);
+const five = endListGeometry(['a', 'b', 'c', 'd', 'e'], (k) => measured.get(k), 50);
+
+describe('a list laid out from its end', () => {
+  it('places each row by the heights below it, estimating the unmeasured ones', () => {
+    expect(five.heights).toEqual([50, 100, 50, 50, 50]);
+    expect(five.fromEnd).toEqual([250, 150, 100, 50, 0]);
+    expect(five.total).toBe(300);
+    expect(five.indexOf('c')).toBe(2);
+    expect(five.indexOf('z')).toBe(-1);
+  });
+
+  it.each([
+    { near: 0, far: 60, rows: { first: 3, last: 4 } },
+    { near: 120, far: 160, rows: { first: 1, last: 2 } },
+    { near: 150, far: 250, rows: { first: 1, last: 1 } },
+    { near: -600, far: 900, rows: { first: 0, last: 4 } },
+    { near: 300, far: 900, rows: null },
+    { near: -100, far: 0, rows: null },
+  ])('builds the rows crossing a band $near..$far from the end', ({ near, far, rows }) => {
+    expect(rowsInBand(five, near, far)).toEqual(rows);
+  });
+
+  it('finds the row under a point, the nearest one past either end', () => {
+    expect([rowAt(five, 0), rowAt(five, 149), rowAt(five, 150), rowAt(five, -20), rowAt(five, 900)]).toEqual([
+      4, 2, 1, 4, 0,
+    ]);
+    expect(
+      rowAt(
+        endListGeometry([], () => undefined, 50),
+        0,
+      ),
+    ).toBe(-1);
+  });
+
+  it('moves the view by what came above its anchor row, and by nothing for what came below it', () => {
+    const anchor = { key: 'c', fromEnd: five.fromEnd[2] ?? 0 };
+    const olderPage = endListGeometry(['x', 'y', 'a', 'b', 'c', 'd', 'e'], (k) => measured.get(k), 50);
+    expect(anchorCorrection(five.total, anchor, olderPage)).toBe(100);
+    const tallerAbove = endListGeometry(
+      ['a', 'b', 'c', 'd', 'e'],
+      (k) => (k === 'a' ? 80 : measured.get(k)),
+      50,
+    );
+    expect(anchorCorrection(five.total, anchor, tallerAbove)).toBe(30);
+    const tallerBelow = endListGeometry(
+      ['a', 'b', 'c', 'd', 'e'],
+      (k) => (k === 'e' ? 90 : measured.get(k)),
+      50,
+    );
+    expect(anchorCorrection(five.total, anchor, tallerBelow)).toBe(0);
+    const newest = endListGeometry(['a', 'b', 'c', 'd', 'e', 'f'], (k) => measured.get(k), 50);
+    expect(anchorCorrection(five.total, anchor, newest)).toBe(0);
+    const gone = endListGeometry(['a', 'b', 'd', 'e'], (k) => measured.get(k), 50);
+    expect(anchorCorrection(five.total, anchor, gone)).toBe(0);
+  });
+});

@@ -1,0 +1,108 @@
+/**
+ * The geometry of a list laid out from its end: every row is placed by the distance of its bottom
+ * edge from the list's end. A row added or re-measured above another leaves that distance, and so
+ * the other row's place, untouched; only the list's total height and the scroll offset change.
+ */
+export interface EndListGeometry {
+  readonly keys: readonly string[];
+  /** Each row's height: measured, or the estimate until it is measured. */
+  readonly heights: readonly number[];
+  /** The distance from each row's bottom edge to the list's end; falls as the index rises. */
+  readonly fromEnd: readonly number[];
+  readonly total: number;
+  indexOf(key: string): number;
+}
+
+export function endListGeometry(
+  keys: readonly string[],
+  heightOf: (key: string) => number | undefined,
+  estimatePx: number,
+): EndListGeometry {
+  const n = keys.length;
+  const heights = new Array<number>(n);
+  const fromEnd = new Array<number>(n);
+  let below = 0;
+  for (let i = n - 1; i >= 0; i -= 1) {
+    const h = heightOf(keys[i] ?? '') ?? estimatePx;
+    heights[i] = h;
+    fromEnd[i] = below;
+    below += h;
+  }
+  let index: Map<string, number> | null = null;
+  return {
+    keys,
+    heights,
+    fromEnd,
+    total: below,
+    indexOf(key) {
+      if (index === null) index = new Map(keys.map((k, i) => [k, i]));
+      return index.get(key) ?? -1;
+    },
+  };
+}
+
+/** The last row whose top edge is farther from the end than `distance`, or -1 when none is. */
+function lastReaching(g: EndListGeometry, distance: number): number {
+  let lo = 0;
+  let hi = g.keys.length - 1;
+  let found = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if ((g.fromEnd[mid] ?? 0) + (g.heights[mid] ?? 0) > distance) {
+      found = mid;
+      lo = mid + 1;
+    } else {
+      hi = mid - 1;
+    }
+  }
+  return found;
+}
+
+/**
+ * The rows that cross the band between `near` and `far` from the end, as the first and last index
+ * (inclusive); null when no row does.
+ */
+export function rowsInBand(
+  g: EndListGeometry,
+  near: number,
+  far: number,
+): { first: number; last: number } | null {
+  const last = lastReaching(g, near);
+  if (last < 0) return null;
+  let lo = 0;
+  let hi = last;
+  let first = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if ((g.fromEnd[mid] ?? 0) < far) {
+      first = mid;
+      hi = mid - 1;
+    } else {
+      lo = mid + 1;
+    }
+  }
+  return first < 0 ? null : { first, last };
+}
+
+/** The row under a point `distance` from the end (the nearest row where none is), or -1 in an empty list. */
+export function rowAt(g: EndListGeometry, distance: number): number {
+  if (g.keys.length === 0) return -1;
+  return Math.max(0, lastReaching(g, distance));
+}
+
+/** A row the view keeps in place: its key and the distance of its bottom edge from the end. */
+export interface EndListAnchor {
+  readonly key: string;
+  readonly fromEnd: number;
+}
+
+/**
+ * How far the scroll offset moves so the anchor row stays where it is on screen after the list
+ * changed from `before` (its total height then) to `after`: by what was added above it.
+ * Zero when the anchor is gone.
+ */
+export function anchorCorrection(beforeTotal: number, anchor: EndListAnchor, after: EndListGeometry): number {
+  const at = after.indexOf(anchor.key);
+  if (at < 0) return 0;
+  return after.total - beforeTotal - ((after.fromEnd[at] ?? 0) - anchor.fromEnd);
+}
