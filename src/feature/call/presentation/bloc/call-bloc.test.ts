@@ -312,6 +312,27 @@ describe('the call flow', () => {
     expect(rig.bloc.state).toMatchObject({ status, remoteRingingAcknowledged: acknowledged });
   });
 
+  it.each([
+    ['of the call the start then names counts', 7001, true],
+    ['of another call does not', 7002, false],
+  ])('a socket ringing event heard before the start answers %s', async (_, heard, acknowledged) => {
+    const rig = callRig(7);
+    let answer = () => {};
+    rig.repository.start = () =>
+      new Promise((resolve) => {
+        answer = () => {
+          resolve(ResultWrapper.success(CALL));
+        };
+      });
+    void rig.bloc.add(new CallInitialize(8, true, null, true));
+    await settle();
+    rig.events.hear('ringing', { call_id: heard, caller_id: 7, callee_id: 8 });
+    await settle();
+    answer();
+    await settle();
+    expect(rig.bloc.state).toMatchObject({ status: 'ringing', remoteRingingAcknowledged: acknowledged });
+  });
+
   it('a socket accepted of another call is dropped; a socket ended after the end changes nothing', async () => {
     const rig = callRig();
     await ringingOut(rig);

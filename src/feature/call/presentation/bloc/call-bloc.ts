@@ -109,6 +109,11 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
   private audioOnly = true;
   private webrtcSetupStarted = false;
   private endRequestedWhileDialing = false;
+  /**
+   * The call a ringing notice named while the start was still on its way: the callee's phone can
+   * answer the ring before this phone has read the start's reply.
+   */
+  private ringingBeforeStart: number | null = null;
   private negotiationRetried = false;
   private dbFallbackActive = false;
   private dbFallbackAnnounced = false;
@@ -252,6 +257,7 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
     await this.cleanupFuture;
     this.stopIncomingPoller();
     this.endRequestedWhileDialing = false;
+    this.ringingBeforeStart = null;
     this.negotiationRetried = false;
     const session = this.sessionId;
     this.move('dial', { clearCall: true, clearWsTicket: true, clearConnectedAt: true, clearError: true });
@@ -276,7 +282,14 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
       this.move('end');
       return;
     }
-    this.move('startAnswered', { call: result.data, isOutgoing: true, remoteRingingAcknowledged: false });
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the socket handler sets it during the await
+    const acknowledged = this.ringingBeforeStart === result.data.callId;
+    this.ringingBeforeStart = null;
+    this.move('startAnswered', {
+      call: result.data,
+      isOutgoing: true,
+      remoteRingingAcknowledged: acknowledged,
+    });
     this.startStatusPoller();
   }
 
@@ -369,7 +382,8 @@ export class CallBloc<M extends CallMediaSession = CallMediaSession> extends Blo
         });
         return;
       case 'ringing':
-        if (isOutgoing) this.emit(this.state.copyWith({ remoteRingingAcknowledged: true }));
+        if (status === 'dialing' && !call) this.ringingBeforeStart = e.callId;
+        else if (isOutgoing) this.emit(this.state.copyWith({ remoteRingingAcknowledged: true }));
         return;
       case 'accepted':
         if (status !== 'ringing' || !isOutgoing) return;
