@@ -307,14 +307,15 @@ function asMap(value: unknown, what: string): Record<string, unknown> {
 }
 
 function textOrNull(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : null;
 }
 
 const BOOLEAN_FIGURES = new Set(['isAudioMuted', 'isVideoMuted']);
 
 /** Each figure of the reply by its own name; "bytesSend" may come as any number and is truncated. */
 function readStatistics(map: Record<string, unknown>): StreamStatistics {
-  const fields: Record<string, number | boolean | null> = {};
+  const fields: Partial<Record<keyof StreamStatisticsFields, number | boolean>> = {};
   for (const key of STREAM_STATISTICS_KEYS) {
     const value = map[key];
     if (value === null || value === undefined) continue;
@@ -325,8 +326,10 @@ function readStatistics(map: Record<string, unknown>): StreamStatistics {
       if (typeof value !== 'number') throw new TypeError('Stream figure bytesSend is not a number');
       fields[key] = Math.trunc(value);
     } else {
-      if (!Number.isInteger(value)) throw new TypeError(`Stream figure ${key} is not an integer`);
-      fields[key] = value as number;
+      if (typeof value !== 'number' || !Number.isInteger(value)) {
+        throw new TypeError(`Stream figure ${key} is not an integer`);
+      }
+      fields[key] = value;
     }
   }
   return new StreamStatistics(fields as StreamStatisticsFields);

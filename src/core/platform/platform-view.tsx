@@ -5,6 +5,7 @@ export interface PlatformViewProps {
   readonly viewType: string;
 }
 
+/** Draws the place of a native view; called as a function, so it may hold no hooks of its own. */
 export type PlatformViewHost = (props: PlatformViewProps) => ReactNode;
 
 /** The browser has no native views: the place of one stays empty. */
@@ -17,6 +18,6 @@ export const PlatformViewProvider = PlatformViewContext.Provider;
 
 /** Shows the native view of the given type through the host in scope. */
 export function PlatformView({ viewType }: PlatformViewProps): ReactNode {
-  const Host = useContext(PlatformViewContext);
-  return <Host viewType={viewType} />;
+  const host = useContext(PlatformViewContext);
+  return host({ viewType });
 }
