@@ -81,7 +81,11 @@ export interface RtmpBitratePlan {
 export function rtmpBitratePlan(contract: LiveMediaContract): RtmpBitratePlan {
   const provider = contract.isCloudflareStream;
   const video = contract.maxVideoBitrateKbps;
-  const wanted = clamp(video <= 0 ? RTMP_DEFAULT_CEILING_KBPS : video, RTMP_MIN_VIDEO_KBPS, RTMP_MAX_VIDEO_KBPS);
+  const wanted = clamp(
+    video <= 0 ? RTMP_DEFAULT_CEILING_KBPS : video,
+    RTMP_MIN_VIDEO_KBPS,
+    RTMP_MAX_VIDEO_KBPS,
+  );
   const ceilingKbps = clamp(wanted, RTMP_MIN_VIDEO_KBPS, RTMP_DEFAULT_CEILING_KBPS);
   const audio = contract.maxAudioBitrateKbps;
   return {
