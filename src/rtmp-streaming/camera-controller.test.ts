@@ -327,7 +327,13 @@ describe('CameraController: events and lifecycle', () => {
     let open = () => {};
     encoder.answers.set(
       'initialize',
-      () => new Promise((resolve) => (open = () => resolve({ ...encoder.initializeReply }))),
+      () =>
+        new Promise(
+          (resolve) =>
+            (open = () => {
+              resolve({ ...encoder.initializeReply });
+            }),
+        ),
     );
     const { controller } = controllerOn(encoder);
     let notified = 0;

@@ -6,7 +6,8 @@ import {
   type RtmpStreamingPlatform,
 } from '../camera-controller';
 
-type Answer = unknown | ((payload: ChannelPayload) => unknown);
+/** A value, or a function of the call's arguments that gives one. */
+type Answer = unknown;
 
 /**
  * The native RTMP encoder for tests: answers "com.rtmp_streaming" from a table, records every call,

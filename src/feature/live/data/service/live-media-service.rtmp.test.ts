@@ -126,7 +126,10 @@ describe('LiveMediaService: RTMP publishing', () => {
     let mount = () => {};
     r.service.onConnectionState = (s) => {
       r.states.push(s);
-      if (s === 'preview_ready') mount = () => r.service.notifyRtmpPreviewMounted();
+      if (s === 'preview_ready')
+        mount = () => {
+          r.service.notifyRtmpPreviewMounted();
+        };
     };
     const start = r.service.startRtmpPublisher(rtmpContract());
     await vi.advanceTimersByTimeAsync(0);
@@ -390,7 +393,12 @@ describe('LiveMediaService: the RTMP bitrate governor', () => {
     const reads: number[] = [];
     g.encoder.answers.set('getStreamStatistics', () => {
       reads.push(reads.length);
-      return new Promise((resolve) => (release = () => resolve({ sentVideoFrames: 500 })));
+      return new Promise(
+        (resolve) =>
+          (release = () => {
+            resolve({ sentVideoFrames: 500 });
+          }),
+      );
     });
     await vi.advanceTimersByTimeAsync(9_000);
     expect(reads).toHaveLength(1);
