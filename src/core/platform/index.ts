@@ -16,3 +16,9 @@ export {
   NativeMethodMissing,
   NativeMethodFailed,
 } from './native-channel';
+export {
+  type NativeEventChannel,
+  type NativeEventListener,
+  WebNativeEventChannel,
+  FakeNativeEventChannel,
+} from './event-channel';

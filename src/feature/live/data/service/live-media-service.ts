@@ -8,6 +8,7 @@ import { VideoRenderer } from '@/core/platform/video-renderer';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { DirectSdpClient, DirectSdpError } from '@/network-service/direct-sdp-client';
+import { browserRtmpStreaming, type CameraController, type RtmpStreamingPlatform } from '@/rtmp-streaming';
 import type { LiveMediaContract } from '../../domain/model/live-stream-models';
 import {
   acceptedLocation,
@@ -17,6 +18,10 @@ import {
   normalizeSdpForWire,
   providerSdpForNative,
 } from './live-media-sdp';
+import { RtmpPublisher, type LivePublisherMetrics } from './live-rtmp-publisher';
+import { joinRtmpPublishUrl, normalizeRtmpServerUrl, normalizeRtmpStreamKey } from './live-rtmp-settings';
+
+export type { LivePublisherMetrics } from './live-rtmp-publisher';
 
 /** A session description as it crosses the engine: {"type", "sdp"}; empty when there is none. */
 export type LiveSessionDescription = Readonly<Record<string, string>>;
@@ -30,6 +35,8 @@ export class LiveMediaUnsupported extends Error {
 }
 
 export const LIVE_CONNECT_TIMEOUT_MS = 15_000;
+/** The broadcaster gives an RTMP ingest longer: the encoder connects and handshakes first. */
+export const LIVE_RTMP_CONNECT_TIMEOUT_MS = 30_000;
 export const LIVE_REMOTE_VIDEO_TIMEOUT_MS = 8_000;
 const CONNECT_POLL_MS = 180;
 const REMOTE_VIDEO_POLL_MS = 120;
@@ -65,6 +72,8 @@ export interface LiveMediaServiceDeps {
   debugLog?: DebugLog;
   /** Makes the stream a remote track without one joins; the browser's `MediaStream` by default. */
   createStream?: (tracks: MediaStreamTrack[]) => MediaStream;
+  /** The native RTMP encoder's channels; a browser has none, so its RTMP start always fails. */
+  rtmp?: RtmpStreamingPlatform;
 }
 
 interface SdpResponse {
@@ -74,8 +83,9 @@ interface SdpResponse {
 
 /**
  * The media side of one live for one holder: a receive-only peer for the own media server, a WHEP
- * viewer, a publisher to the own media server or over WHIP, its bitrate limits and metrics. Offers
- * and answers carry every gathered candidate (no trickle). Callers serialise starts and closes.
+ * viewer, a publisher to the own media server, over WHIP or over RTMP(S) on the native encoder,
+ * its bitrate limits and metrics. Offers and answers carry every gathered candidate (no trickle).
+ * Callers serialise starts and closes.
  */
 export class LiveMediaService {
   localRenderer: VideoRenderer | null = null;
@@ -83,8 +93,6 @@ export class LiveMediaService {
   connectionState = 'new';
   onConnectionState: ((state: string) => void) | null = null;
   frontCamera = true;
-  /** The RTMP publisher joins later; until then this engine never publishes over RTMP. */
-  readonly rtmpActive = false;
 
   private readonly media: GatheringPeerMediaPlatform;
   private readonly http: DirectSdpClient;
@@ -98,6 +106,7 @@ export class LiveMediaService {
   private lastBytesSent = 0;
   private lastStatsAt: number | null = null;
   private candidates = { host: 0, srflx: 0, relay: 0, prflx: 0 };
+  private readonly rtmp: RtmpPublisher;
 
   constructor(deps: LiveMediaServiceDeps = {}) {
     this.media = deps.media ?? browserPeerMedia;
@@ -105,6 +114,27 @@ export class LiveMediaService {
     this.clock = deps.clock ?? systemClock;
     this.log = deps.debugLog ?? defaultDebugLog;
     this.createStream = deps.createStream ?? ((tracks) => new MediaStream(tracks));
+    const host = {
+      connectionState: () => this.connectionState,
+      setConnectionState: (state: string) => {
+        this.setConnectionState(state);
+      },
+      frontCamera: () => this.frontCamera,
+      setFrontCamera: (front: boolean) => {
+        this.frontCamera = front;
+      },
+    };
+    this.rtmp = new RtmpPublisher(host, deps.rtmp ?? browserRtmpStreaming(), this.clock, this.log);
+  }
+
+  /** The RTMP publisher owns the session. */
+  get rtmpActive(): boolean {
+    return this.rtmp.active;
+  }
+
+  /** The camera the RTMP publisher streams; the broadcast view shows it with `CameraPreview`. */
+  get rtmpController(): CameraController | null {
+    return this.rtmp.controller;
   }
 
   get hasRemoteVideo(): boolean {
@@ -174,8 +204,12 @@ export class LiveMediaService {
     return this.localDescriptionMap(peer, answer);
   }
 
-  /** Resolves once the transport is usable; fails when it breaks or the deadline passes. */
+  /**
+   * Resolves once the transport is usable; fails when it breaks or the deadline passes. An RTMP
+   * publisher is usable once its encoder reports media leaving the device.
+   */
   async waitForConnected(timeoutMs = LIVE_CONNECT_TIMEOUT_MS): Promise<void> {
+    if (this.rtmp.active) return this.rtmp.waitForConnected(timeoutMs);
     if (!this.peer) throw new Error('sfu_peer_connection_missing');
     const deadline = this.clock.now() + timeoutMs;
     for (;;) {
@@ -258,6 +292,7 @@ export class LiveMediaService {
 
   /** A cap the service imposes on the video, held to 300 .. 12000 kbps, shared between layers. */
   async applyPublisherVideoBitrateCap(kbps: number): Promise<void> {
+    if (this.rtmp.active) return this.rtmp.applyVideoBitrateCap(kbps);
     const peer = this.peer;
     if (!peer) return;
     const cap = Math.min(MAX_VIDEO_CAP_KBPS, Math.max(MIN_VIDEO_CAP_KBPS, Math.trunc(kbps)));
@@ -271,8 +306,9 @@ export class LiveMediaService {
   }
 
   /** The figures a publisher heartbeat carries. */
-  async collectPublisherMetrics(): Promise<Record<string, string | number>> {
-    const metrics: Record<string, string | number> = { connection_state: this.connectionState };
+  async collectPublisherMetrics(): Promise<LivePublisherMetrics> {
+    if (this.rtmp.active) return this.rtmp.collectMetrics();
+    const metrics: LivePublisherMetrics = { connection_state: this.connectionState };
     const peer = this.peer;
     if (!peer) return metrics;
     let report: Record<string, unknown> | null;
@@ -311,6 +347,7 @@ export class LiveMediaService {
 
   /** Captures the other camera and puts its track in the sender's place. */
   async switchCamera(): Promise<void> {
+    if (this.rtmp.active) return this.rtmp.switchCamera();
     const stream = this.localStream;
     const old = stream?.getVideoTracks()[0];
     if (!stream || !old) return;
@@ -337,19 +374,44 @@ export class LiveMediaService {
   }
 
   async setCameraEnabled(enabled: boolean): Promise<void> {
+    if (this.rtmp.active) return this.rtmp.setCameraEnabled(enabled);
     for (const track of this.localStream?.getVideoTracks() ?? []) track.enabled = enabled;
     return Promise.resolve();
   }
 
   async setMuted(muted: boolean): Promise<void> {
+    if (this.rtmp.active) return this.rtmp.setMuted(muted);
     for (const track of this.localStream?.getAudioTracks() ?? []) track.enabled = !muted;
     return Promise.resolve();
   }
 
+  // RTMP publishing.
+
+  /**
+   * Publishes the camera over RTMP or RTMPS on the native encoder; resolves once the stream is
+   * requested and the bitrate governor runs. The caller then waits for the connection (30 s).
+   */
+  async startRtmpPublisher(contract: LiveMediaContract): Promise<void> {
+    if (!contract.canPublishRtmp) throw new LiveMediaUnsupported('rtmp_publish_contract_unavailable');
+    await this.deleteDirectResource();
+    this.resetTransport();
+    await this.rtmp.stop();
+    const serverUrl = normalizeRtmpServerUrl(contract.publishUrl);
+    const publishUrl = joinRtmpPublishUrl(serverUrl, normalizeRtmpStreamKey(contract.streamKey));
+    if (publishUrl === '') throw new LiveMediaUnsupported('rtmp_publish_contract_unavailable');
+    await this.rtmp.start(contract, { serverUrl, publishUrl });
+  }
+
+  /** The view showing `rtmpController`'s preview has laid it out with a size; the stream may start. */
+  notifyRtmpPreviewMounted(): void {
+    this.rtmp.notifyPreviewMounted();
+  }
+
   // Both.
 
-  /** Ends the media session (direct resource, WebRTC transport); the renderers stay. */
+  /** Ends the media session (RTMP publisher, direct resource, WebRTC transport); the renderers stay. */
   async closeSignalSession(): Promise<void> {
+    await this.rtmp.stop();
     await this.deleteDirectResource();
     this.resetTransport();
   }
@@ -363,6 +425,14 @@ export class LiveMediaService {
   }
 
   // The transport.
+
+  /** A state of the RTMP publisher: stored and told only when it is new. */
+  private setConnectionState(state: string): void {
+    const next = stateText(state);
+    if (next === '' || next === this.connectionState) return;
+    this.connectionState = next;
+    this.onConnectionState?.(next);
+  }
 
   private createPeer(contract: LiveMediaContract): GatheringPeerConnection {
     // Browsers speak the unified plan only, so the configuration needs no word for it.
