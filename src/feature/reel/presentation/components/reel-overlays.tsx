@@ -15,7 +15,7 @@ import {
   useSharedLike,
   useSharedSaved,
 } from '@/feature/content/presentation/use-shared-item';
-import { compactCount } from './compact-count';
+import { compactCount } from '@/core/l10n/compact-count';
 import styles from './reel-overlays.module.css';
 import shared from '../reel-shared.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';

@@ -1,0 +1,109 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { compactCount } from '@/core/l10n/compact-count';
+import { tr3 } from '@/core/l10n/tr3';
+import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { RepostViewState, repostKeyFor } from '@/feature/content/domain/model/repost-view-state';
+import { useSharedEntry, useSharedItems } from '@/feature/content/presentation/use-shared-item';
+import { RepostInteractionStore } from '../repost-interaction-store';
+import styles from './varnu-repost-button.module.css';
+
+/** The reposted glyph's colour. */
+export const REPOSTED_COLOUR = '#38D67A';
+
+export const RepostButtonTexts = {
+  repost: () => tr3('إعادة النشر', 'Repost', 'بازنشر'),
+} as const;
+
+export interface RepostButtonLook {
+  readonly state: RepostViewState;
+  readonly toggle: () => void;
+  /** The count in its short form, in the interface's digits. */
+  readonly countLabel: string;
+}
+
+export interface VarnuRepostButtonProps {
+  contentType: string;
+  contentId: number;
+  initialReposted: boolean;
+  initialCount: number;
+  /** A card's own look; null falls back to the default one. */
+  builder?: ((look: RepostButtonLook) => ReactNode) | null;
+}
+
+/** The repost store over the app-wide overlay; its repository loads at the first change. */
+export function useRepostStore(): RepostInteractionStore {
+  const overlay = useSharedItems();
+  return useMemo(() => new RepostInteractionStore(overlay, () => locator.load(Tokens.RepostRepository)), [overlay]);
+}
+
+/**
+ * The repost control of a content card: it shows the item's shared repost state, seeds it with the
+ * card's values after the first frame that shows the item, and flips it on a tap.
+ */
+export function VarnuRepostButton({
+  contentType,
+  contentId,
+  initialReposted,
+  initialCount,
+  builder = null,
+}: VarnuRepostButtonProps) {
+  const store = useRepostStore();
+  const overlay = useOverlayLocator();
+  const kind = contentType === 'image_post' ? 'image_post' : 'video';
+  const key = repostKeyFor(kind, contentId);
+  const shared = useSharedEntry(useSharedItems().reposts, key);
+  const state = shared ?? RepostViewState.of(initialReposted, initialCount);
+
+  // After the frame that shows this item; an item changed before then seeds only the new one.
+  useEffect(() => {
+    store.seed(contentId, kind, initialReposted, initialCount);
+    // The card's values are read once per item: a later one never replaces the store's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- seeded per content type and id only
+  }, [store, kind, contentId]);
+
+  const toggle = () => {
+    // The overlay scope outlives the card, so a failure answered after the card left still shows.
+    void store.toggle(contentId, kind, initialReposted, initialCount, (text) => {
+      BeautifulSnackBar.show(overlay, text, SnackBarType.error);
+    });
+  };
+
+  const look: RepostButtonLook = { state, toggle, countLabel: compactCount(state.count) };
+  const custom = builder ? builder(look) : null;
+  return (
+    <div
+      className={styles.pendingFrame}
+      data-pending={state.pending}
+      data-testid={`repost-${key}`}
+      data-reposted={state.isReposted}
+      data-count={state.count}
+      inert={state.pending}
+    >
+      {custom ?? <DefaultRepostLook {...look} />}
+    </div>
+  );
+}
+
+function DefaultRepostLook({ state, toggle, countLabel }: RepostButtonLook) {
+  const color = state.isReposted ? REPOSTED_COLOUR : '#fff';
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      onClick={toggle}
+      aria-label={RepostButtonTexts.repost()}
+      aria-pressed={state.isReposted}
+    >
+      <span className={styles.glyphBox}>
+        <VarnuSocialGlyph type={VarnuSocialGlyphType.repost} color={color} size={33} shadow />
+      </span>
+      <span className={styles.label} style={{ color }}>
+        {countLabel}
+      </span>
+    </button>
+  );
+}
