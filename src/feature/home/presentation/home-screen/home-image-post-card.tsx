@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
+import { RepostButtonTexts, VarnuRepostButton } from '@/feature/repost/presentation/repost-button/varnu-repost-button';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -388,6 +389,27 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
           openComments?.();
         }}
       />
+      {item.allowReposts ? (
+        <VarnuRepostButton
+          contentType="image_post"
+          contentId={item.id}
+          initialReposted={item.isReposted}
+          initialCount={item.reposts}
+          builder={({ state, toggle, countLabel }) => (
+            <HomeFeedActionButton
+              glyph={VarnuSocialGlyphType.repost}
+              name={RepostButtonTexts.repost()}
+              label={countLabel}
+              color={state.isReposted ? 'var(--varnu-success-text)' : 'var(--varnu-icon-primary)'}
+              active={state.isReposted}
+              disabled={false}
+              onTap={toggle}
+            />
+          )}
+        />
+      ) : (
+        <span aria-hidden="true" />
+      )}
       <HomeFeedShareAction
         shareCount={0}
         shareUrl={postShareUrl(item)}
