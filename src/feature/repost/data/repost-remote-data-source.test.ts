@@ -22,7 +22,10 @@ describe('RepostRemoteDataSourceImpl reposts', () => {
       ' c1 ',
     );
     expect(request?.options.queryParams).toEqual({ limit: 40, cursor: 'c1' });
-    expect(result.isSuccess && result.data.items.map((i) => i.contentKey)).toEqual(['video:1', 'image_post:2']);
+    expect(result.isSuccess && result.data.items.map((i) => i.contentKey)).toEqual([
+      'video:1',
+      'image_post:2',
+    ]);
     expect(result.isSuccess && [result.data.hasMore, result.data.nextCursor]).toEqual([true, 'c2']);
   });
 
@@ -32,7 +35,9 @@ describe('RepostRemoteDataSourceImpl reposts', () => {
     ['1', false],
     ['yes', false],
   ])('reads has_more %j as %s', async (hasMore, expected) => {
-    const { result } = await readPage(FakeNetworkService.ok({ status: 'success', items: [], has_more: hasMore }));
+    const { result } = await readPage(
+      FakeNetworkService.ok({ status: 'success', items: [], has_more: hasMore }),
+    );
     expect(result.isSuccess && result.data.hasMore).toBe(expected);
   });
 
@@ -58,7 +63,10 @@ describe('RepostRemoteDataSourceImpl changes', () => {
     [true, 'post', ' hi ', { entity_type: 'video', content_id: 5, action: 'repost', note: 'hi' }],
     [false, 'image_post', ' hi ', { entity_type: 'image_post', content_id: 5, action: 'unrepost' }],
   ])('writes the body (reposted %s, %s)', async (reposted, type, note, body) => {
-    const network = new FakeNetworkService().on(RepostPaths.action, FakeNetworkService.ok({ is_reposted: 1 }));
+    const network = new FakeNetworkService().on(
+      RepostPaths.action,
+      FakeNetworkService.ok({ is_reposted: 1 }),
+    );
     await new RepostRemoteDataSourceImpl(network).setRepostState(5, type, note, reposted);
     expect(JSON.parse(String(network.requests[0]?.options.data))).toEqual(body);
   });
@@ -70,7 +78,10 @@ describe('RepostRemoteDataSourceImpl changes', () => {
   ])('reads the answer %j', async (body, isReposted, count) => {
     const network = new FakeNetworkService().on(RepostPaths.action, FakeNetworkService.ok(body));
     const result = await new RepostRemoteDataSourceImpl(network).setRepostState(5, 'video', '', true);
-    expect(result.isSuccess && [result.data.isReposted, result.data.repostsCount]).toEqual([isReposted, count]);
+    expect(result.isSuccess && [result.data.isReposted, result.data.repostsCount]).toEqual([
+      isReposted,
+      count,
+    ]);
   });
 
   it.each([

@@ -58,7 +58,11 @@ export function readRepostPage(body: JsonMap): RepostPage {
     }
   }
   const cursor = trimmedText(body.next_cursor);
-  return { items: Object.freeze(items), hasMore: strictFlag(body.has_more), nextCursor: cursor === '' ? null : cursor };
+  return {
+    items: Object.freeze(items),
+    hasMore: strictFlag(body.has_more),
+    nextCursor: cursor === '' ? null : cursor,
+  };
 }
 
 export function readRepostInteraction(body: JsonMap): RepostInteraction {
@@ -82,7 +86,11 @@ export interface RepostRemoteDataSource {
 export class RepostRemoteDataSourceImpl implements RepostRemoteDataSource {
   constructor(private readonly network: NetworkService) {}
 
-  async getUserReposts(userId: number, cursor: string | null, limit: number): Promise<ResultWrapper<RepostPage>> {
+  async getUserReposts(
+    userId: number,
+    cursor: string | null,
+    limit: number,
+  ): Promise<ResultWrapper<RepostPage>> {
     if (!(userId >= 1)) return ResultWrapper.failWith(RepostDataTexts.invalidUser);
     const sent = (cursor ?? '').trim();
     try {

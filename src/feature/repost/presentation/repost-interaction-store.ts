@@ -6,7 +6,11 @@ import type { RepostRepository } from '../domain/repost-repository';
 export const RepostStoreTexts = {
   invalidContent: () => tr3('محتوى غير صالح.', 'Invalid content.', 'محتوای نامعتبر.'),
   failed: () =>
-    tr3('فشلت إعادة النشر. حاول مرة أخرى.', 'Repost failed. Please try again.', 'بازنشر انجام نشد. دوباره تلاش کنید.'),
+    tr3(
+      'فشلت إعادة النشر. حاول مرة أخرى.',
+      'Repost failed. Please try again.',
+      'بازنشر انجام نشد. دوباره تلاش کنید.',
+    ),
 } as const;
 
 /**
@@ -51,7 +55,9 @@ export class RepostInteractionStore {
     const key = repostKeyFor(contentType, contentId);
     const inFlight = this.overlay.repostsInFlight;
     if (inFlight.has(key)) return false;
-    const current = (this.overlay.reposts.get(key) ?? RepostViewState.of(initialReposted, initialCount)).copyWith({
+    const current = (
+      this.overlay.reposts.get(key) ?? RepostViewState.of(initialReposted, initialCount)
+    ).copyWith({
       pending: false,
     });
     const wanted = !current.isReposted;

@@ -2,7 +2,11 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { RepostInteraction, RepostPage, RepostRepository } from '../domain/repost-repository';
 import type { FeedItem } from '@/feature/content/domain/model/feed-item';
 
-export function repostPage(items: readonly FeedItem[], hasMore = false, nextCursor: string | null = null): RepostPage {
+export function repostPage(
+  items: readonly FeedItem[],
+  hasMore = false,
+  nextCursor: string | null = null,
+): RepostPage {
   return { items, hasMore, nextCursor };
 }
 

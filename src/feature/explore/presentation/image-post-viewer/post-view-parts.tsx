@@ -5,7 +5,10 @@ import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import { VarnuShareButton } from '@/core/widgets/share/varnu-share-button';
-import { RepostButtonTexts, VarnuRepostButton } from '@/feature/repost/presentation/repost-button/varnu-repost-button';
+import {
+  RepostButtonTexts,
+  VarnuRepostButton,
+} from '@/feature/repost/presentation/repost-button/varnu-repost-button';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { ImagePostFeedItem, TaggedPostUser } from '@/feature/content/domain/model/feed-item';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';

@@ -2,7 +2,10 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
-import { RepostButtonTexts, VarnuRepostButton } from '@/feature/repost/presentation/repost-button/varnu-repost-button';
+import {
+  RepostButtonTexts,
+  VarnuRepostButton,
+} from '@/feature/repost/presentation/repost-button/varnu-repost-button';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';

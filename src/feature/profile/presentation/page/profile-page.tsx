@@ -214,7 +214,13 @@ function ProfilePageBody({
                 posts={profile.pendingImagePostCount}
               />
             ) : null}
-            <ProfileTabBar skin={skin} tab={tab} onTab={chooseTab} scroller={scroller} userId={profile.userId} />
+            <ProfileTabBar
+              skin={skin}
+              tab={tab}
+              onTab={chooseTab}
+              scroller={scroller}
+              userId={profile.userId}
+            />
             <ProfileTabs
               bloc={bloc}
               state={state}

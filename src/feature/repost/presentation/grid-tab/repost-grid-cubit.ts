@@ -82,7 +82,13 @@ export class RepostGridCubit extends Cubit<RepostGridState> {
       const result = await (await this.repository()).getUserReposts(this.userId, sent);
       const s = this.state;
       if (!result.isSuccess) {
-        this.emit({ ...s, loadedOnce: true, loading: false, loadingMore: false, error: result.failure.message });
+        this.emit({
+          ...s,
+          loadedOnce: true,
+          loading: false,
+          loadingMore: false,
+          error: result.failure.message,
+        });
         return;
       }
       const page = result.data;

@@ -37,7 +37,10 @@ export interface VarnuRepostButtonProps {
 /** The repost store over the app-wide overlay; its repository loads at the first change. */
 export function useRepostStore(): RepostInteractionStore {
   const overlay = useSharedItems();
-  return useMemo(() => new RepostInteractionStore(overlay, () => locator.load(Tokens.RepostRepository)), [overlay]);
+  return useMemo(
+    () => new RepostInteractionStore(overlay, () => locator.load(Tokens.RepostRepository)),
+    [overlay],
+  );
 }
 
 /**

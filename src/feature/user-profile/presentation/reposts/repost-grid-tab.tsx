@@ -67,7 +67,12 @@ export function RepostGridTab({ userId, active, nested, scroller, onRefreshChang
 
   const view = repostGridView(state);
   return (
-    <div className={styles.tab} data-testid="repost-grid-tab" data-view={view} data-items={state.items.length}>
+    <div
+      className={styles.tab}
+      data-testid="repost-grid-tab"
+      data-view={view}
+      data-items={state.items.length}
+    >
       {view === 'progress' ? (
         <div className={styles.centre}>
           <Spinner size={28} />
