@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storeSessionToken, test } from './fixtures';
+import { openUserProfile } from './profile-tab';
 
 const SARA = { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' };
 // Followers removed in each language run, one apiece, since both runs share the file's service.
@@ -9,25 +10,11 @@ async function signedIn(page: Page): Promise<void> {
   await storeSessionToken(page, 'demo-token-101', { username: SARA.channel_url, profile: SARA });
 }
 
-/** Opens another user's profile the way the app does: the route with the handle as its payload. */
-async function openProfile(page: Page, handle: string): Promise<void> {
-  await page.goto('/home');
-  await page.waitForFunction(() => 'varnuRouter' in window);
-  await page.evaluate((h) => {
-    const router = (window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): unknown } })
-      .varnuRouter;
-    void router.pushNamed('userProfile', { extra: h });
-  }, handle);
-  await expect(page).toHaveURL(/\/user_profile$/);
-}
-
 /** The follower or following count of a profile head, by its label (each style lays its head out its own way). */
 const headCount = (page: Page, scope: string, count: 'followers' | 'following') =>
-  page
-    .getByTestId(scope)
-    .getByRole('button', {
-      name: count === 'followers' ? /(دنبال‌کننده|Followers)$/ : /(دنبال‌شونده|Following)$/,
-    });
+  page.getByTestId(scope).getByRole('button', {
+    name: count === 'followers' ? /(دنبال‌کننده|Followers)$/ : /(دنبال‌شونده|Following)$/,
+  });
 
 const card = (page: Page, username: string) =>
   page.getByTestId('follow-card').filter({ has: page.getByText(`@${username}`, { exact: true }) });
@@ -59,7 +46,7 @@ for (const lang of ['fa', 'en'] as const) {
       page,
     }) => {
       await signedIn(page);
-      await openProfile(page, 'omid.k');
+      await openUserProfile(page, 'omid.k');
       await expect(page.getByTestId('user-profile-header')).toContainText('Omid Karimi');
       await headCount(page, 'user-profile-header', 'following').click();
       const row = card(page, 'nima.rad');

@@ -4,7 +4,7 @@ import { Tokens } from '@/core/di/tokens';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import { act, fireEvent, render, screen } from '@/test/render';
 import { HeldRepostRepository, ok } from '../../testing/repost-kit';
-import { VarnuRepostButton } from './varnu-repost-button';
+import { RepostButtonTexts, VarnuRepostButton } from './varnu-repost-button';
 
 const repository = new HeldRepostRepository();
 
@@ -20,7 +20,17 @@ describe('VarnuRepostButton', () => {
     render(
       <>
         <div data-testid="reel">
-          <VarnuRepostButton contentType="video" contentId={42} initialReposted={false} initialCount={7} />
+          <VarnuRepostButton
+            contentType="video"
+            contentId={42}
+            initialReposted={false}
+            initialCount={7}
+            builder={({ state, toggle, countLabel }) => (
+              <button type="button" onClick={toggle} aria-pressed={state.isReposted}>
+                {RepostButtonTexts.repost()} {countLabel}
+              </button>
+            )}
+          />
         </div>
         <div data-testid="card">
           <VarnuRepostButton
@@ -42,7 +52,7 @@ describe('VarnuRepostButton', () => {
     // The first seed wins: the card's 999 does not replace the reel's 7.
     const frames = screen.getAllByTestId('repost-video:42');
     expect(frames.map((f) => f.dataset.count)).toEqual(['7', '7']);
-    fireEvent.click(screen.getByRole('button', { pressed: false, name: /بازنشر/ }));
+    fireEvent.click(screen.getByRole('button', { name: /بازنشر/ }));
     expect(frames.map((f) => [f.dataset.reposted, f.dataset.count, f.dataset.pending])).toEqual([
       ['true', '8', 'true'],
       ['true', '8', 'true'],

@@ -3,7 +3,6 @@ import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { compactCount } from '@/core/l10n/compact-count';
 import { tr3 } from '@/core/l10n/tr3';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { RepostViewState, repostKeyFor } from '@/feature/content/domain/model/repost-view-state';
@@ -11,7 +10,7 @@ import { useSharedEntry, useSharedItems } from '@/feature/content/presentation/u
 import { RepostInteractionStore } from '../repost-interaction-store';
 import styles from './varnu-repost-button.module.css';
 
-/** The reposted glyph's colour. */
+/** The reposted glyph's colour over a video. */
 export const REPOSTED_COLOUR = '#38D67A';
 
 export const RepostButtonTexts = {
@@ -30,8 +29,8 @@ export interface VarnuRepostButtonProps {
   contentId: number;
   initialReposted: boolean;
   initialCount: number;
-  /** A card's own look; null falls back to the default one. */
-  builder?: ((look: RepostButtonLook) => ReactNode) | null;
+  /** The card's look of the control (the reels column's action button, a post card's icon). */
+  builder: (look: RepostButtonLook) => ReactNode;
 }
 
 /** The repost store over the app-wide overlay; its repository loads at the first change. */
@@ -52,7 +51,7 @@ export function VarnuRepostButton({
   contentId,
   initialReposted,
   initialCount,
-  builder = null,
+  builder,
 }: VarnuRepostButtonProps) {
   const store = useRepostStore();
   const overlay = useOverlayLocator();
@@ -76,7 +75,6 @@ export function VarnuRepostButton({
   };
 
   const look: RepostButtonLook = { state, toggle, countLabel: compactCount(state.count) };
-  const custom = builder ? builder(look) : null;
   return (
     <div
       className={styles.pendingFrame}
@@ -86,27 +84,7 @@ export function VarnuRepostButton({
       data-count={state.count}
       inert={state.pending}
     >
-      {custom ?? <DefaultRepostLook {...look} />}
+      {builder(look)}
     </div>
-  );
-}
-
-function DefaultRepostLook({ state, toggle, countLabel }: RepostButtonLook) {
-  const color = state.isReposted ? REPOSTED_COLOUR : '#fff';
-  return (
-    <button
-      type="button"
-      className={styles.action}
-      onClick={toggle}
-      aria-label={RepostButtonTexts.repost()}
-      aria-pressed={state.isReposted}
-    >
-      <span className={styles.glyphBox}>
-        <VarnuSocialGlyph type={VarnuSocialGlyphType.repost} color={color} size={33} shadow />
-      </span>
-      <span className={styles.label} style={{ color }}>
-        {countLabel}
-      </span>
-    </button>
   );
 }
