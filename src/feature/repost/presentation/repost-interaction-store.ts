@@ -1,5 +1,9 @@
 import { tr3 } from '@/core/l10n/tr3';
-import { RepostViewState, repostKeyFor } from '@/feature/content/domain/model/repost-view-state';
+import {
+  RepostViewState,
+  repostKeyFor,
+  seedRepostState,
+} from '@/feature/content/domain/model/repost-view-state';
 import { clampOptimisticCount, type SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
 import type { RepostRepository } from '../domain/repost-repository';
 
@@ -34,10 +38,7 @@ export class RepostInteractionStore {
 
   /** The card's values count only until the store knows the key; a change in flight is never overwritten. */
   seed(contentId: number, contentType: string, isReposted: boolean, count: number): void {
-    if (!(contentId > 0)) return;
-    const key = repostKeyFor(contentType, contentId);
-    if (this.overlay.reposts.has(key) || this.overlay.repostsInFlight.has(key)) return;
-    this.overlay.reposts.set(key, RepostViewState.of(isReposted, count));
+    seedRepostState(this.overlay, contentId, contentType, isReposted, count);
   }
 
   /** Flips the item's repost; true only when the service confirmed it. */

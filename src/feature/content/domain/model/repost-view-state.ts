@@ -1,5 +1,5 @@
 import { ValueModel } from '@/core/model/value-model';
-import { clampOptimisticCount } from './shared-item';
+import { clampOptimisticCount, type SharedItemOverlay } from './shared-item';
 
 export interface RepostViewStateFields {
   isReposted: boolean;
@@ -26,4 +26,21 @@ export class RepostViewState extends ValueModel<RepostViewStateFields>() {
  */
 export function repostKeyFor(contentType: string, contentId: number): string {
   return `${contentType === 'image_post' ? 'image_post' : 'video'}:${String(contentId)}`;
+}
+
+/**
+ * Fills an item's repost state from a card's values: the first seed wins, and a key whose change
+ * waits for the service is never seeded, so neither an optimistic nor a confirmed state is replaced.
+ */
+export function seedRepostState(
+  overlay: SharedItemOverlay,
+  contentId: number,
+  contentType: string,
+  isReposted: boolean,
+  count: number,
+): void {
+  if (!(contentId > 0)) return;
+  const key = repostKeyFor(contentType, contentId);
+  if (overlay.reposts.has(key) || overlay.repostsInFlight.has(key)) return;
+  overlay.reposts.set(key, RepostViewState.of(isReposted, count));
 }

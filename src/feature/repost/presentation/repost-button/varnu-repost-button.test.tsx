@@ -53,12 +53,13 @@ describe('VarnuRepostButton', () => {
     const frames = screen.getAllByTestId('repost-video:42');
     expect(frames.map((f) => f.dataset.count)).toEqual(['7', '7']);
     fireEvent.click(screen.getByRole('button', { name: /بازنشر/ }));
+    // The change's code loads at the first tap.
+    await flush();
     expect(frames.map((f) => [f.dataset.reposted, f.dataset.count, f.dataset.pending])).toEqual([
       ['true', '8', 'true'],
       ['true', '8', 'true'],
     ]);
     expect(frames[1]?.hasAttribute('inert')).toBe(true);
-    await flush();
     await act(async () => {
       repository.changes[0]?.answer(ok({ isReposted: true, repostsCount: 999_999 }));
       await Promise.resolve();

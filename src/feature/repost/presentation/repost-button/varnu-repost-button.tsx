@@ -1,13 +1,16 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { compactCount } from '@/core/l10n/compact-count';
 import { tr3 } from '@/core/l10n/tr3';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { RepostViewState, repostKeyFor } from '@/feature/content/domain/model/repost-view-state';
+import {
+  RepostViewState,
+  repostKeyFor,
+  seedRepostState,
+} from '@/feature/content/domain/model/repost-view-state';
 import { useSharedEntry, useSharedItems } from '@/feature/content/presentation/use-shared-item';
-import { RepostInteractionStore } from '../repost-interaction-store';
 import styles from './varnu-repost-button.module.css';
 
 /** The reposted glyph's colour over a video. */
@@ -22,6 +25,8 @@ export interface RepostButtonLook {
   readonly toggle: () => void;
   /** The count in its short form, in the interface's digits. */
   readonly countLabel: string;
+  /** What the control does, for assistive technology. */
+  readonly name: string;
 }
 
 export interface VarnuRepostButtonProps {
@@ -33,14 +38,8 @@ export interface VarnuRepostButtonProps {
   builder: (look: RepostButtonLook) => ReactNode;
 }
 
-/** The repost store over the app-wide overlay; its repository loads at the first change. */
-export function useRepostStore(): RepostInteractionStore {
-  const overlay = useSharedItems();
-  return useMemo(
-    () => new RepostInteractionStore(overlay, () => locator.load(Tokens.RepostRepository)),
-    [overlay],
-  );
-}
+/** The change's code and its repository load at the first tap, so a card's first frame carries neither. */
+const storeCode = () => import('../repost-interaction-store');
 
 /**
  * The repost control of a content card: it shows the item's shared repost state, seeds it with the
@@ -53,28 +52,42 @@ export function VarnuRepostButton({
   initialCount,
   builder,
 }: VarnuRepostButtonProps) {
-  const store = useRepostStore();
+  const items = useSharedItems();
   const overlay = useOverlayLocator();
   const kind = contentType === 'image_post' ? 'image_post' : 'video';
   const key = repostKeyFor(kind, contentId);
-  const shared = useSharedEntry(useSharedItems().reposts, key);
+  const shared = useSharedEntry(items.reposts, key);
   const state = shared ?? RepostViewState.of(initialReposted, initialCount);
 
   // After the frame that shows this item; an item changed before then seeds only the new one.
   useEffect(() => {
-    store.seed(contentId, kind, initialReposted, initialCount);
+    seedRepostState(items, contentId, kind, initialReposted, initialCount);
     // The card's values are read once per item: a later one never replaces the store's.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- seeded per content type and id only
-  }, [store, kind, contentId]);
+  }, [items, kind, contentId]);
 
   const toggle = () => {
     // The overlay scope outlives the card, so a failure answered after the card left still shows.
-    void store.toggle(contentId, kind, initialReposted, initialCount, (text) => {
+    const show = (text: string) => {
       BeautifulSnackBar.show(overlay, text, SnackBarType.error);
-    });
+    };
+    void storeCode().then(({ RepostInteractionStore }) =>
+      new RepostInteractionStore(items, () => locator.load(Tokens.RepostRepository)).toggle(
+        contentId,
+        kind,
+        initialReposted,
+        initialCount,
+        show,
+      ),
+    );
   };
 
-  const look: RepostButtonLook = { state, toggle, countLabel: compactCount(state.count) };
+  const look: RepostButtonLook = {
+    state,
+    toggle,
+    countLabel: compactCount(state.count),
+    name: RepostButtonTexts.repost(),
+  };
   return (
     <div
       className={styles.pendingFrame}

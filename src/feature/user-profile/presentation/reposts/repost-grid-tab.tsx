@@ -7,7 +7,6 @@ import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
-import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import { RepostGridCubit, repostGridView } from '@/feature/repost/presentation/grid-tab/repost-grid-cubit';
 import { GridIcon } from '../video-grid/grid-icons';
 import { VideoGrid } from '../video-grid/video-grid';
@@ -96,7 +95,7 @@ export function RepostGridTab({ userId, active, nested, scroller, onRefreshChang
         <div className={styles.centre} data-testid="repost-grid-empty">
           {nested ? null : (
             <span className={styles.emptyIcon} aria-hidden="true">
-              <VarnuSocialGlyph type={VarnuSocialGlyphType.repost} color="currentColor" size={48} />
+              <GridIcon name="sync" size={48} />
             </span>
           )}
           <p className={styles.message}>{RepostTabTexts.empty()}</p>
