@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
-import { act, fireEvent, render, screen } from '@/test/render';
+import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { HeldRepostRepository, ok } from '../../testing/repost-kit';
 import { RepostButtonTexts, VarnuRepostButton } from './varnu-repost-button';
 
@@ -53,12 +53,13 @@ describe('VarnuRepostButton', () => {
     const frames = screen.getAllByTestId('repost-video:42');
     expect(frames.map((f) => f.dataset.count)).toEqual(['7', '7']);
     fireEvent.click(screen.getByRole('button', { name: /بازنشر/ }));
-    // The change's code loads at the first tap.
-    await flush();
-    expect(frames.map((f) => [f.dataset.reposted, f.dataset.count, f.dataset.pending])).toEqual([
-      ['true', '8', 'true'],
-      ['true', '8', 'true'],
-    ]);
+    // The change's code loads at the first tap; then both show it at once.
+    await waitFor(() => {
+      expect(frames.map((f) => [f.dataset.reposted, f.dataset.count, f.dataset.pending])).toEqual([
+        ['true', '8', 'true'],
+        ['true', '8', 'true'],
+      ]);
+    });
     expect(frames[1]?.hasAttribute('inert')).toBe(true);
     await act(async () => {
       repository.changes[0]?.answer(ok({ isReposted: true, repostsCount: 999_999 }));
