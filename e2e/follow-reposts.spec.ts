@@ -111,5 +111,22 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(again).toHaveAttribute('data-reposted', 'false');
       await expect(again).toHaveAttribute('data-count', String(before));
     });
+
+    test('an image post on the home feed reposts from its card and takes it back', async ({ page }) => {
+      await signedIn(page);
+      await page.goto('/home');
+      const card = page.locator('[data-testid="home-post-card"]').first();
+      await card.scrollIntoViewIfNeeded();
+      const repost = card.locator('[data-testid^="repost-image_post:"]');
+      await expect(repost).toHaveAttribute('data-reposted', 'false');
+      const before = Number(await repost.getAttribute('data-count'));
+      await repost.getByRole('button').click();
+      await expect(repost).toHaveAttribute('data-pending', 'false');
+      await expect(repost).toHaveAttribute('data-count', String(before + 1));
+      await repost.getByRole('button').click();
+      await expect(repost).toHaveAttribute('data-pending', 'false');
+      await expect(repost).toHaveAttribute('data-reposted', 'false');
+      await expect(repost).toHaveAttribute('data-count', String(before));
+    });
   });
 }

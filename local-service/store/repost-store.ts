@@ -41,9 +41,12 @@ export function repostFields(
   item: Record<string, unknown>,
 ): Record<string, unknown> {
   const key = repostKey(item.entity_type, item.id ?? item.content_id);
-  const base = typeof item.reposts_count === 'number' ? item.reposts_count : 0;
+  // The catalogue writes a post's count as "reposts" and a video's as "reposts_count".
+  const own = typeof item.reposts === 'number' ? item.reposts : item.reposts_count;
+  const count = (typeof own === 'number' ? own : 0) + store.count(key);
   return {
     is_reposted: viewerId !== null && store.isReposted(viewerId, key) ? 1 : 0,
-    reposts_count: base + store.count(key),
+    reposts_count: count,
+    ...(item.reposts === undefined ? {} : { reposts: count }),
   };
 }
