@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityProblems, axeFindings } from './a11y';
 import { expect, storePreferences, storeSessionToken, test } from './fixtures';
-import { CHOOSE_ACCOUNT, openAccountSheetFromProfile } from './profile-tab';
+import { CHOOSE_ACCOUNT, openAccountSheetFromProfile, openUserProfile } from './profile-tab';
 import { fixedSizeTexts, smallTargets } from './screen-probes';
 import { animationsSettled, picturesSettled } from './settle';
 
@@ -423,6 +423,65 @@ for (const lang of ['fa', 'en'] as const) {
         // The next dial is told apart from this one only once the service has ended this one.
         await expect.poll(ringing).toBe(0);
       }
+    });
+  }
+}
+
+// The follow lists (the owner's followers with their remove buttons and its dialog, a search
+// without a match, another user's following with a waiting request) and the reposts tab (a grid,
+// the empty state in both profiles, the error with its retry).
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the follow page and the reposts tab in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/profile');
+      await page
+        .getByTestId('profile-page')
+        .getByRole('button', { name: /(دنبال‌کننده|Followers)$/ })
+        .click();
+      const list = page.getByTestId('follow-page');
+      await expect(list.getByTestId('remove-follower-button').first()).toBeVisible();
+      await expectAccessible(page, 'followers, owner view');
+      await list.getByTestId('remove-follower-button').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'remove follower dialog');
+      await page.keyboard.press('Escape');
+      await list.getByTestId('follow-search').fill('nobody by this name');
+      await expect(list.getByTestId('follow-empty')).toBeVisible();
+      await expectAccessible(page, 'followers, no match');
+      await page.goBack();
+
+      await page.getByTestId('profile-tab-bar').getByRole('tab').nth(1).click();
+      await expect(page.getByTestId('repost-grid-tab')).toHaveAttribute('data-view', 'empty');
+      await expectAccessible(page, 'own reposts, empty');
+
+      await openUserProfile(page, 'omid.k');
+      const omid = page.getByTestId('user-profile-page');
+      await expect(omid.getByTestId('user-profile-header')).toContainText('Omid Karimi');
+      await omid.getByRole('button', { name: /(دنبال‌شونده|Following)$/ }).click();
+      await expect(
+        page.locator('[data-testid="follow-button"][data-state="requested"]').first(),
+      ).toBeVisible();
+      await expectAccessible(page, "102's following");
+      await page.goBack();
+      await omid.getByTestId('user-profile-tab-bar').getByRole('tab').nth(1).click();
+      const tab = omid.getByTestId('repost-grid-tab');
+      await expect(tab).toHaveAttribute('data-view', 'grid');
+      await expectAccessible(page, "102's reposts");
+
+      await service.setFault('App_api/user/reposts/102', { status: 500, times: 1 });
+      await openUserProfile(page, 'omid.k');
+      const other = page.getByTestId('user-profile-page').last();
+      await other.getByTestId('user-profile-tab-bar').getByRole('tab').nth(1).click();
+      await expect(other.getByTestId('repost-grid-tab')).toHaveAttribute('data-view', 'error');
+      await expectAccessible(page, 'reposts, error');
     });
   }
 }

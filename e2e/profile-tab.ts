@@ -18,3 +18,15 @@ export async function logoutFromProfile(page: Page): Promise<void> {
     .click();
   await page.getByTestId('logout').click();
 }
+
+/** Opens another user's profile the way the app does: the route with the handle as its payload. */
+export async function openUserProfile(page: Page, handle: string): Promise<void> {
+  await page.goto('/home');
+  await page.waitForFunction(() => 'varnuRouter' in window);
+  await page.evaluate((h) => {
+    const router = (window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): unknown } })
+      .varnuRouter;
+    void router.pushNamed('userProfile', { extra: h });
+  }, handle);
+  await page.waitForURL(/\/user_profile$/);
+}

@@ -1,23 +1,12 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, storeSessionToken, test } from './fixtures';
+import { openUserProfile } from './profile-tab';
 
 const SARA = { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' };
 const OMID = { id: 102, phone: '09120000002', channel_url: 'omid.k', channel_name: 'Omid Karimi' };
 
 async function signedInAs(page: Page, token: string, profile: Record<string, unknown>): Promise<void> {
   await storeSessionToken(page, token, { username: String(profile.channel_url), profile });
-}
-
-/** Opens another user's profile the way the app does: the route with the handle as its payload. */
-async function openProfile(page: Page, handle: string): Promise<void> {
-  await page.goto('/home');
-  await page.waitForFunction(() => 'varnuRouter' in window);
-  await page.evaluate((h) => {
-    const router = (window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): unknown } })
-      .varnuRouter;
-    void router.pushNamed('userProfile', { extra: h });
-  }, handle);
-  await expect(page).toHaveURL(/\/user_profile$/);
 }
 
 const header = (page: Page) => page.getByTestId('user-profile-header');
@@ -56,7 +45,7 @@ for (const lang of ['fa', 'en'] as const) {
 
     test('a private account takes a follow request, which can be cancelled', async ({ page }, info) => {
       await signedInAs(page, 'demo-token-101', SARA);
-      await openProfile(page, '@nima.rad');
+      await openUserProfile(page, '@nima.rad');
       await expect(header(page)).toContainText('نیما راد');
       const block = page.getByTestId('user-profile-private');
       await expect(block).toHaveAttribute('data-kind', 'private');
@@ -83,7 +72,7 @@ for (const lang of ['fa', 'en'] as const) {
 
     test('following a public account counts the follow and keeps its grid', async ({ page }, info) => {
       await signedInAs(page, 'demo-token-101', SARA);
-      await openProfile(page, 'omid.k');
+      await openUserProfile(page, 'omid.k');
       await expect(header(page)).toContainText('Omid Karimi');
       await expect(page.getByTestId('user-profile-content')).toBeVisible();
       // The first page of 5 asks for the next at once.
@@ -105,7 +94,7 @@ for (const lang of ['fa', 'en'] as const) {
 
     test('a blocked account shows only its card until it is unblocked', async ({ page }, info) => {
       await signedInAs(page, 'demo-token-101', SARA);
-      await openProfile(page, 'sara.studio');
+      await openUserProfile(page, 'sara.studio');
       const card = page.getByTestId('blocked-identity-card');
       await expect(card).toContainText('@sara.studio');
       await expect(card).toContainText(
@@ -134,7 +123,7 @@ for (const lang of ['fa', 'en'] as const) {
       page,
     }) => {
       await signedInAs(page, 'demo-token-102', OMID);
-      await openProfile(page, 'sara.rahimi');
+      await openUserProfile(page, 'sara.rahimi');
       await expect(page.getByTestId('user-profile-content')).toBeVisible();
       await expect
         .poll(async () => Number(await page.getByTestId('user-profile-content').getAttribute('data-items')))

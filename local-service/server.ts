@@ -64,6 +64,8 @@ import { callControlRoutes, callRoutes } from './calls/call-routes';
 import { AccountsStore, type Account } from './store/accounts-store';
 import { CatalogueStore } from './store/catalogue-store';
 import { followListRoutes } from './routes/follow-list-routes';
+import { repostRoutes } from './routes/repost-routes';
+import { RepostStore } from './store/repost-store';
 import { reelRoutes } from './routes/reel-routes';
 import { studioPublishRoutes } from './routes/studio-publish-routes';
 import type { HomeStore } from './store/home-store';
@@ -122,6 +124,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const ctx: ServiceContext = {
     accounts: new AccountsStore(),
     catalogue: new CatalogueStore(),
+    reposts: new RepostStore(),
     faults,
     get publicOrigin() {
       return publicOrigin;
@@ -195,6 +198,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const recommendations = recommendationRoutes(app, ctx, videoActions);
   reelRoutes(app, ctx, follows, social);
   const followLists = followListRoutes(app, ctx, follows, social);
+  repostRoutes(app, ctx);
   const contentViews = contentViewRoutes(app, ctx);
   const search = searchRoutes(app, ctx);
   comments = homeRoutes(app, ctx, videoActions);

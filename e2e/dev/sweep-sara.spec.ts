@@ -63,6 +63,19 @@ test.describe('the tabs', () => {
     await expect(profile.getByTestId('profile-header')).toHaveAttribute('data-handle', SARA.handle);
   });
 
+  test("the own followers open from the profile's count, and the reposts tab from its tab bar", async () => {
+    const p = page();
+    const profile = p.getByTestId('profile-page');
+    await fromTab(p, 'profile');
+    await openAndSettle(p, p.getByTestId('follow-page').getByTestId('follow-card').first(), () =>
+      profile.getByRole('button', { name: /دنبال‌کننده$/ }).click(),
+    );
+    await p.goBack();
+    await openAndSettle(p, profile.getByTestId('repost-grid-tab').and(p.locator('[data-view="empty"]')), () =>
+      profile.getByTestId('profile-tab-bar').getByRole('tab').nth(1).click(),
+    );
+  });
+
   test('the inbox lists the conversations', async () => {
     const p = page();
     await openAndSettle(p, inboxRow(p, OMID), () => fromTab(p, 'inbox'));
@@ -109,6 +122,24 @@ test.describe('messaging', () => {
     );
     await expect(p).toHaveURL(/\/user_profile/);
     await expect(p.getByTestId('user-profile-header')).toContainText('Omid Karimi');
+  });
+
+  test("another user's following and reposts open from that profile", async () => {
+    const p = page();
+    await openConversation(p, OMID);
+    await p.getByTestId('chat-identity').click();
+    await p.getByTestId('chat-user-profile').getByTestId('profile-view').click();
+    const omid = p.getByTestId('user-profile-page');
+    await expect(omid.getByTestId('user-profile-header')).toContainText('Omid Karimi', {
+      timeout: SETTLE_MS,
+    });
+    await openAndSettle(p, p.getByTestId('follow-page').getByTestId('follow-card').first(), () =>
+      omid.getByRole('button', { name: /دنبال‌شونده$/ }).click(),
+    );
+    await p.goBack();
+    await openAndSettle(p, omid.getByTestId('repost-grid-tab').and(p.locator('[data-view="grid"]')), () =>
+      omid.getByTestId('user-profile-tab-bar').getByRole('tab').nth(1).click(),
+    );
   });
 
   test('the group info page shows the members', async () => {

@@ -7,6 +7,7 @@ import { installMultipart } from '../multipart';
 import { withMediaUrls } from '../store/catalogue-store';
 import { HomeStore, type StoredComment } from '../store/home-store';
 import type { Account } from '../store/accounts-store';
+import { repostFields } from '../store/repost-store';
 import type { VideoActionsStore } from '../store/video-actions-store';
 
 const EVENT_ENDPOINT = '/app_api/recommendations/event';
@@ -51,9 +52,11 @@ export function homeRoutes(
   const media = (value: Json) => withMediaUrls(value, (p) => ctx.mediaUrl(p)) as Json;
 
   function viewerFlags(me: Account | null, item: Json): Json {
-    if (item.entity_type !== 'video') return {};
+    const reposts = repostFields(ctx.reposts, me?.id ?? null, item);
+    if (item.entity_type !== 'video') return reposts;
     const id = Number(item.id);
     return {
+      ...reposts,
       is_liked: me && videoActions.likesOf(me.id).has(id) ? 1 : 0,
       is_saved: me && videoActions.isSavedAnywhere(me.id, id) ? 1 : 0,
     };

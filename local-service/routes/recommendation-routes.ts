@@ -7,6 +7,7 @@ import type { Account } from '../store/accounts-store';
 import { withMediaUrls } from '../store/catalogue-store';
 import { buildExploreShorts, previewOnWebHost } from '../store/explore-catalogue';
 import { RecommendationStore, type RecommendationSession } from '../store/recommendation-store';
+import { repostFields } from '../store/repost-store';
 import type { VideoActionsStore } from '../store/video-actions-store';
 
 const EVENT_ENDPOINT = '/app_api/recommendations/event';
@@ -65,6 +66,7 @@ function page(
     const saved = item.entity_type === 'video' && videoActions.isSavedAnywhere(me.id, Number(item.id));
     return {
       ...decorate(withMediaUrls(item, (p) => ctx.mediaUrl(p)) as Json),
+      ...repostFields(ctx.reposts, me.id, item),
       ...(item.entity_type === 'video' ? { is_liked: liked ? 1 : 0, is_saved: saved ? 1 : 0 } : {}),
       content_key: key,
       recommendation: { session_id: session.id, position },

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth';
 import type { ServiceContext } from '../context';
+import { isJson } from '../content-replies';
 import { decodeCursor, encodeCursor } from '../content-cursor';
 import { fail } from '../envelope';
 import { withMediaUrls } from '../store/catalogue-store';
+import { repostFields } from '../store/repost-store';
 import type { Account } from '../store/accounts-store';
 import { UserContentStore } from '../store/user-content-store';
 
@@ -27,6 +29,11 @@ export function userContentRoutes(
   savedProfile: (me: Account) => Record<string, unknown> = () => ({}),
 ): UserContentStore {
   const store = new UserContentStore(ctx.catalogue);
+  // An item's repost count is the catalogue's, so the grid and a repost's answer agree.
+  const sameInCatalogue = (item: Record<string, unknown>) =>
+    (item.entity_type === 'image_post'
+      ? ctx.catalogue.postById(Number(item.id))
+      : ctx.catalogue.videoById(String(item.id))) ?? item;
 
   app.post('/index.php/App_api/my_profile', async (request, reply) => {
     const me = bearerAccount(request, ctx.accounts);
@@ -91,7 +98,12 @@ export function userContentRoutes(
       status: 'success',
       message: 'ok',
       user_id: user.id,
-      content_items: withMediaUrls(page.items, (p: string) => ctx.mediaUrl(p)),
+      content_items: withMediaUrls(
+        page.items.map((item) =>
+          isJson(item) ? { ...item, ...repostFields(ctx.reposts, me.id, sameInCatalogue(item)) } : item,
+        ),
+        (p: string) => ctx.mediaUrl(p),
+      ),
       content_has_more: page.hasMore ? 1 : 0,
       content_next_cursor: next,
       ...(owner

@@ -100,8 +100,10 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
   {
     types: [
       'FollowRemoteDataSource',
+      'RepostRemoteDataSource',
       'ModerationRemoteDataSource',
       'FollowRepository',
+      'RepostRepository',
       'ModerationRepository',
       'FollowBloc',
     ],

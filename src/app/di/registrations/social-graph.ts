@@ -7,16 +7,23 @@ const wiring = () => import('@/feature/moderation/presentation/moderation-wiring
 /** The follow lists' code loads with the first list opened. */
 const followWiring = () => import('@/feature/follow/presentation/follow-wiring');
 
-/** Social graph, sharing and moderation: the follow lists and the moderation data source and repository. */
+/** The reposts' data comes with the first reposts tab or repost change. */
+const repostWiring = () => import('@/feature/repost/presentation/repost-wiring');
+
+/** Social graph, sharing and moderation: the follow lists, reposts, and the moderation data source and repository. */
 export function socialGraphRows(): Row[] {
   return [
     row(36).lazyAsync(Tokens.FollowRemoteDataSource, async (c) =>
       (await followWiring()).createFollowRemoteDataSource(c),
     ),
+    row(39).lazyAsync(Tokens.RepostRemoteDataSource, async (c) =>
+      (await repostWiring()).createRepostRemoteDataSource(c),
+    ),
     row(63).lazyAsync(Tokens.ModerationRemoteDataSource, async (c) =>
       (await wiring()).createModerationRemoteDataSource(c),
     ),
     row(77).lazyAsync(Tokens.FollowRepository, async (c) => (await followWiring()).createFollowRepository(c)),
+    row(80).lazyAsync(Tokens.RepostRepository, async (c) => (await repostWiring()).createRepostRepository(c)),
     row(81).lazyAsync(Tokens.ModerationRepository, async (c) =>
       (await wiring()).createModerationRepository(c),
     ),

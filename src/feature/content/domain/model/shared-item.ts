@@ -1,4 +1,5 @@
 import { LikeInteraction } from './like-interaction';
+import type { RepostViewState } from './repost-view-state';
 import { SharedMap } from './shared-map';
 import { SharedMarks } from './shared-marks';
 
@@ -34,7 +35,7 @@ export function followMarkOf(isFollowed: boolean): FollowMark {
 }
 
 /**
- * The app-wide like state, comment counts, saves and follows of content items, so a change made on
+ * The app-wide like state, comment counts, saves, reposts and follows of content items, so a change made on
  * one screen shows at once on every other screen showing the same item or creator. The container
  * holds one for the process; every like, save, follow and comment stack writes here and every card
  * reads from here. An account reset clears it.
@@ -46,6 +47,10 @@ export class SharedItemOverlay {
   readonly saves = new SharedMarks<boolean>();
   /** The follow mark of each creator, by user key. */
   readonly follows = new SharedMarks<FollowMark>();
+  /** The repost state of each item, by repost key ("video:42", "image_post:7"). */
+  readonly reposts = new SharedMap<RepostViewState>();
+  /** The repost keys whose change waits for the service: a seed never overwrites them. */
+  readonly repostsInFlight = new Set<string>();
 
   /**
    * Flips the like of an item and moves its count by one. `shown` is what the screen showed when the
@@ -98,5 +103,6 @@ export class SharedItemOverlay {
     this.commentCounts.clear();
     this.saves.clear();
     this.follows.clear();
+    this.reposts.clear();
   }
 }

@@ -5,6 +5,10 @@ import { varnuCalendarDate } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import { VarnuShareButton } from '@/core/widgets/share/varnu-share-button';
+import {
+  RepostButtonTexts,
+  VarnuRepostButton,
+} from '@/feature/repost/presentation/repost-button/varnu-repost-button';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import type { ImagePostFeedItem, TaggedPostUser } from '@/feature/content/domain/model/feed-item';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
@@ -145,6 +149,23 @@ export function PostActionRow({
         <PostIconButton label={Texts.comments()} onTap={onComments}>
           <VarnuSocialGlyph type={VarnuSocialGlyphType.comment} size={27} color="var(--varnu-icon-primary)" />
         </PostIconButton>
+        {post.allowReposts ? (
+          <VarnuRepostButton
+            contentType="image_post"
+            contentId={post.id}
+            initialReposted={post.isReposted}
+            initialCount={post.reposts}
+            builder={({ state, toggle }) => (
+              <PostIconButton label={RepostButtonTexts.repost()} onTap={toggle} pressed={state.isReposted}>
+                <VarnuSocialGlyph
+                  type={VarnuSocialGlyphType.repost}
+                  size={27}
+                  color={state.isReposted ? 'var(--varnu-success-text)' : 'var(--varnu-icon-primary)'}
+                />
+              </PostIconButton>
+            )}
+          />
+        ) : null}
         <VarnuShareButton
           className={styles.iconButton}
           shareCount={0}

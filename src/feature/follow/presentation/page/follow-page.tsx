@@ -7,7 +7,14 @@ import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import { useIsShownRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
-import { argbToCss, lerpArgb, relativeLuminance, withOpacity, type Argb } from '@/core/theme/color';
+import {
+  argbToCss,
+  lerpArgb,
+  readableOn,
+  relativeLuminance,
+  withOpacity,
+  type Argb,
+} from '@/core/theme/color';
 import { SystemUiBars } from '@/core/theme/system-ui';
 import { useVarnuColors, useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { Button } from '@/core/widgets/controls/button';
@@ -607,6 +614,7 @@ export function FollowUserCard({
         busy={busy}
         width={design?.actionWidth ?? 74}
         look={look}
+        surface={surface}
         onPress={onRemove}
       />
     ) : (
@@ -618,6 +626,7 @@ export function FollowUserCard({
         accent={accent}
         foreground={foreground}
         look={look}
+        surface={surface}
         onPress={onFollow}
       />
     );
@@ -651,10 +660,7 @@ export function FollowUserCard({
         @{user.username}
       </span>
       {user.mutualWithViewer ? (
-        <span
-          className={styles.badge}
-          style={{ color: css(accent), background: css(withOpacity(accent, 0.14)) }}
-        >
+        <span className={styles.badge} style={tintedLabel(accent, surface, 0.14)}>
           {Texts.followsYou()}
         </span>
       ) : null}
@@ -713,6 +719,12 @@ export function FollowUserCard({
   );
 }
 
+/** A label in a role's hue on a light tint of it over the card: the text darkened or lightened until it reads. */
+function tintedLabel(hue: Argb, surface: Argb, tint: number): { color: string; background: string } {
+  const background = lerpArgb(surface, hue, tint);
+  return { color: css(readableOn(hue, [background])), background: css(background) };
+}
+
 function Ring() {
   return <span className={styles.ring} aria-hidden="true" />;
 }
@@ -725,6 +737,7 @@ function FollowButton({
   accent,
   foreground,
   look,
+  surface,
   onPress,
 }: {
   user: FollowUser;
@@ -733,6 +746,7 @@ function FollowButton({
   width: number;
   accent: Argb;
   foreground: Argb;
+  surface: Argb;
   look: FollowLook;
   onPress: () => void;
 }) {
@@ -740,7 +754,11 @@ function FollowButton({
   const fillFollow = skin === 'classic' ? look.primary : accent;
   const [fill, label, text] =
     state === 'requested'
-      ? [withOpacity(look.warning, 0.2), Texts.requested(), look.warning]
+      ? [
+          lerpArgb(surface, look.warning, 0.2),
+          Texts.requested(),
+          readableOn(look.warning, [lerpArgb(surface, look.warning, 0.2)]),
+        ]
       : state === 'following'
         ? [withOpacity(accent, 0.12), Texts.followingLabel(), foreground]
         : [fillFollow, Texts.follow(), isDarkColor(fillFollow) ? 0xffffffff : 0xff000000];
@@ -769,12 +787,14 @@ function RemoveButton({
   busy,
   width,
   look,
+  surface,
   onPress,
 }: {
   skin: string;
   busy: boolean;
   width: number;
   look: FollowLook;
+  surface: Argb;
   onPress: () => void;
 }) {
   const radius = skin === 'editorial' ? 3 : skin === 'aurora' ? 20 : 8;
@@ -789,8 +809,7 @@ function RemoveButton({
       style={{
         inlineSize: width,
         borderRadius: radius,
-        background: css(withOpacity(look.error, 0.1)),
-        color: css(look.error),
+        ...tintedLabel(look.error, surface, 0.1),
       }}
       onClick={(e) => {
         e.stopPropagation();

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
@@ -207,6 +207,9 @@ export async function savePostFromCard(
  * One image post of the home list: uploader, picture pager, tagged people and the footer. Rendered
  * again only when its own props change.
  */
+/** The repost control: not part of the feed's first frame, so its code loads behind it. */
+const HomeRepostAction = lazy(() => import('../widgets/home-repost-action'));
+
 export const HomeImagePostCard = memo(function HomeImagePostCard({
   item,
   feedItems,
@@ -388,6 +391,10 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
           openComments?.();
         }}
       />
+      {/* Its slot keeps the row's place while the control's code comes, after the first frame. */}
+      <Suspense fallback={<span aria-hidden="true" />}>
+        {item.allowReposts ? <HomeRepostAction item={item} /> : <span aria-hidden="true" />}
+      </Suspense>
       <HomeFeedShareAction
         shareCount={0}
         shareUrl={postShareUrl(item)}

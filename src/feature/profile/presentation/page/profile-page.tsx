@@ -32,6 +32,7 @@ import { VarnuProfileComposition } from '@/feature/shared/presentation/profile-v
 import { VarnuProfileRefreshOverlay } from '@/feature/shared/presentation/profile-views/varnu-profile-refresh';
 import { VarnuProfileThemeScope } from '@/feature/shared/presentation/profile-views/varnu-profile-theme-scope';
 import { GridIcon } from '@/feature/user-profile/presentation/video-grid/grid-icons';
+import { RepostGridTab } from '@/feature/user-profile/presentation/reposts/repost-grid-tab';
 import { VideoGrid } from '@/feature/user-profile/presentation/video-grid/video-grid';
 import type { ProfileBloc } from '../bloc/profile-bloc';
 import {
@@ -121,6 +122,16 @@ function ProfilePageBody({
   const storedUserId = useStoredUserId(resolver);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [tab, setTab] = useState<number>(PROFILE_TAB.videos);
+  // The reposts tab loads when first chosen and then stays, hidden, while the profile is open.
+  const [repostsShown, setRepostsShown] = useState(false);
+  const chooseTab = useCallback((next: number) => {
+    if (next === PROFILE_TAB.reposts) setRepostsShown(true);
+    setTab(next);
+  }, []);
+  const repostsRefresh = useRef<(() => Promise<void>) | null>(null);
+  const setRepostsRefresh = useCallback((refresh: (() => Promise<void>) | null) => {
+    repostsRefresh.current = refresh;
+  }, []);
   const profile = state instanceof ProfileLoadedState ? state.profileModel : null;
   const skin = VarnuProfileSkin.normalize(profile?.profileStyle ?? 'classic');
 
@@ -147,7 +158,10 @@ function ProfilePageBody({
     [bloc],
   );
 
-  const refresh = useCallback(() => refreshEntireProfile(bloc, resolver), [bloc, resolver]);
+  const refresh = useCallback(async () => {
+    await refreshEntireProfile(bloc, resolver);
+    await repostsRefresh.current?.();
+  }, [bloc, resolver]);
   const appBar =
     skin === 'classic' ? (
       customAppBar(colors, {
@@ -200,7 +214,13 @@ function ProfilePageBody({
                 posts={profile.pendingImagePostCount}
               />
             ) : null}
-            <ProfileTabBar skin={skin} tab={tab} onTab={setTab} scroller={scroller} userId={profile.userId} />
+            <ProfileTabBar
+              skin={skin}
+              tab={tab}
+              onTab={chooseTab}
+              scroller={scroller}
+              userId={profile.userId}
+            />
             <ProfileTabs
               bloc={bloc}
               state={state}
@@ -209,6 +229,18 @@ function ProfilePageBody({
               scroller={scroller}
               onRefresh={refresh}
             />
+            {repostsShown ? (
+              <div hidden={tab !== PROFILE_TAB.reposts}>
+                <RepostGridTab
+                  key={profile.userId}
+                  userId={profile.userId}
+                  active={tab === PROFILE_TAB.reposts}
+                  nested={false}
+                  scroller={scroller}
+                  onRefreshChanged={setRepostsRefresh}
+                />
+              </div>
+            ) : null}
           </div>
         </VarnuProfileRefreshOverlay>
       )}
@@ -305,8 +337,8 @@ function PendingReviewBanner({ total, videos, posts }: { total: number; videos: 
   );
 }
 
-/** The shown tabs, by their index in the four-tab controller: the reposts tab joins with reposts. */
-const SHOWN_TABS = [PROFILE_TAB.videos, PROFILE_TAB.about, PROFILE_TAB.lists] as const;
+/** The shown tabs, by their index in the four-tab controller. */
+const SHOWN_TABS = [PROFILE_TAB.videos, PROFILE_TAB.reposts, PROFILE_TAB.about, PROFILE_TAB.lists] as const;
 
 function tabScrollKey(tab: number, userId: number): string {
   return tab === PROFILE_TAB.videos
@@ -373,6 +405,8 @@ function ProfileTabs({
   scroller: HTMLElement | null;
   onRefresh: () => Promise<void>;
 }) {
+  // The reposts tab is drawn beside the others, so it keeps its list while hidden.
+  if (tab === PROFILE_TAB.reposts) return null;
   if (tab === PROFILE_TAB.about) return <ProfileAboutTab profile={profile} />;
   if (tab === PROFILE_TAB.lists) {
     return (

@@ -15,7 +15,12 @@ import {
   useSharedLike,
   useSharedSaved,
 } from '@/feature/content/presentation/use-shared-item';
-import { compactCount } from './compact-count';
+import { compactCount } from '@/core/l10n/compact-count';
+import {
+  REPOSTED_COLOUR,
+  RepostButtonTexts,
+  VarnuRepostButton,
+} from '@/feature/repost/presentation/repost-button/varnu-repost-button';
 import styles from './reel-overlays.module.css';
 import shared from '../reel-shared.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
@@ -154,6 +159,24 @@ export function VideoActionButtonsColumn(p: VideoActionButtonsColumnProps) {
         onTap={p.onComment}
         name={tr3('التعليقات', 'Comments', 'دیدگاه‌ها')}
       />
+      {numericId !== null && p.video.allowReposts ? (
+        <VarnuRepostButton
+          contentType="video"
+          contentId={Number(numericId)}
+          initialReposted={p.video.isReposted}
+          initialCount={p.video.reposts}
+          builder={({ state, toggle, countLabel }) => (
+            <VideoActionButton
+              glyph={VarnuSocialGlyphType.repost}
+              label={countLabel}
+              onTap={toggle}
+              color={state.isReposted ? REPOSTED_COLOUR : '#fff'}
+              isActive={state.isReposted}
+              name={RepostButtonTexts.repost()}
+            />
+          )}
+        />
+      ) : null}
       <div className={styles.share}>
         <VarnuShareButton
           shareCount={p.shares}

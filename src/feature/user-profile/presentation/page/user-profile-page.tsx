@@ -38,6 +38,7 @@ import {
   UserProfilePlaylistTab,
 } from './user-profile-tabs';
 import own from '@/feature/shared/presentation/profile-views/profile-page.module.css';
+import { RepostGridTab } from '../reposts/repost-grid-tab';
 import styles from './user-profile-page.module.css';
 
 /** Persian in every language. */
@@ -46,8 +47,13 @@ export const BlockedCardTexts = { unblockFailed: 'رفع مسدودیت انجا
 /** The pinned tab bar's height. */
 const TAB_BAR_HEIGHT = 48;
 
-/** The shown tabs by their place in the four-tab controller: the reposts tab joins with the reposts grid. */
-const SHOWN_TABS = [USER_PROFILE_TAB.content, USER_PROFILE_TAB.about, USER_PROFILE_TAB.lists] as const;
+/** The shown tabs by their place in the four-tab controller. */
+const SHOWN_TABS = [
+  USER_PROFILE_TAB.content,
+  USER_PROFILE_TAB.reposts,
+  USER_PROFILE_TAB.about,
+  USER_PROFILE_TAB.lists,
+] as const;
 
 const orDefault = (text: string | undefined, fallback: string) =>
   text !== undefined && text.trim() !== '' ? text : fallback;
@@ -100,6 +106,10 @@ function UserProfileBody({
   const colors = useVarnuColors();
   const overlay = useOverlayLocator();
   const afterRefresh = useRef<(() => void) | null>(null);
+  const repostsRefresh = useRef<(() => Promise<void>) | null>(null);
+  const setRepostsRefresh = useCallback((after: (() => Promise<void>) | null) => {
+    repostsRefresh.current = after;
+  }, []);
 
   // A follow action's failure is shown once, then cleared in the holder.
   const message = state instanceof UserProfileLoadedState ? state.actionErrorMessage : null;
@@ -117,6 +127,7 @@ function UserProfileBody({
       resolver.get(Tokens.VarnuProfileCatalog).invalidate();
     await bloc.refresh(handle);
     afterRefresh.current?.();
+    await repostsRefresh.current?.();
   }, [bloc, handle, resolver]);
   const setAfterRefresh = useCallback((after: (() => void) | null) => {
     afterRefresh.current = after;
@@ -136,6 +147,7 @@ function UserProfileBody({
           resolver={resolver}
           onRefresh={refresh}
           onProfileRefreshed={setAfterRefresh}
+          onRepostsRefreshChanged={setRepostsRefresh}
         />
       )}
     </div>
@@ -154,6 +166,7 @@ function ProfileScroll({
   resolver,
   onRefresh,
   onProfileRefreshed,
+  onRepostsRefreshChanged,
 }: {
   bloc: UserProfileBloc;
   state: UserProfileState;
@@ -161,6 +174,7 @@ function ProfileScroll({
   resolver: Resolver;
   onRefresh: () => Promise<void>;
   onProfileRefreshed: (after: (() => void) | null) => void;
+  onRepostsRefreshChanged: (refresh: (() => Promise<void>) | null) => void;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [tab, setTab] = useState<number>(USER_PROFILE_TAB.content);
@@ -232,6 +246,18 @@ function ProfileScroll({
               onRefresh={onRefresh}
             />
           </div>
+          {loaded && visited.has(USER_PROFILE_TAB.reposts) ? (
+            <div className={styles.tabBody} style={bodyHeight} hidden={tab !== USER_PROFILE_TAB.reposts}>
+              <RepostGridTab
+                key={state.userModel.id}
+                userId={state.userModel.id}
+                active={tab === USER_PROFILE_TAB.reposts}
+                nested
+                scroller={scroller}
+                onRefreshChanged={onRepostsRefreshChanged}
+              />
+            </div>
+          ) : null}
           {visited.has(USER_PROFILE_TAB.about) ? (
             <div className={styles.tabBody} style={bodyHeight} hidden={tab !== USER_PROFILE_TAB.about}>
               <UserProfileAboutTab state={state} />

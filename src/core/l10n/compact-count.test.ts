@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getUiLanguage, setUiLanguage } from '@/core/l10n/app-locale';
-import { compactCount } from './compact-count';
+import { compactCount } from '@/core/l10n/compact-count';
 
 const original = getUiLanguage();
 afterEach(() => {
