@@ -444,6 +444,10 @@ describe('initDi', () => {
     'SharedItemOverlay:lazy',
     'ChatOutbox:lazy',
     'CallActivity:eager',
+    'DeepLinkRouter:lazy',
+    'DirectNotificationIdentityResolver:lazy',
+    'CampaignNotificationMetrics:lazy',
+    'NotificationRouter:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

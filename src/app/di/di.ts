@@ -173,6 +173,10 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     ],
     rows: async () => (await import('./registrations/messaging-core-later')).messagingCoreLaterRows,
   },
+  {
+    types: ['DeepLinkRouter', 'DirectNotificationIdentityResolver', 'CampaignNotificationMetrics', 'NotificationRouter'],
+    rows: async () => (await import('./registrations/notification-routing')).notificationRoutingRows,
+  },
 ];
 
 export interface InitDiOptions {
