@@ -144,6 +144,11 @@ export class DirectNotificationIdentityResolver {
     return entry ? merge(own, entry.identity) : own;
   }
 
+  /** How many senders are kept for an account. */
+  cachedSenders(account: number): number {
+    return this.cacheByAccount.get(account)?.size ?? 0;
+  }
+
   /** Forgets every account's senders (the account changed); a refresh under way still finishes. */
   clearForAccountChange(): void {
     this.cacheByAccount.clear();
