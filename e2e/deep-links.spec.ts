@@ -12,7 +12,9 @@ test.afterEach(async ({ service }) => {
 });
 
 for (const language of ['fa', 'en'] as const) {
-  test(`the app opened at a post's site link shows the post after sign-in (${language})`, async ({ page }) => {
+  test(`the app opened at a post's site link shows the post after sign-in (${language})`, async ({
+    page,
+  }) => {
     await storePreferences(page, { local: language });
     await page.goto('/post/501');
     // The link waits: the app starts as at "/", on sign-in for a signed-out user.
@@ -29,9 +31,16 @@ for (const language of ['fa', 'en'] as const) {
     test.setTimeout(60_000);
     await page
       .context()
-      .route('https://www.varnu.test/story/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
-    for (const text of ['Her page: https://www.varnu.test/channel/nima.rad', 'Look: https://www.varnu.test/story/41']) {
-      const r = await service.api.post('/__service/chat/messages', { data: { from: OMID.id, to: SARA.id, text } });
+      .route('https://www.varnu.test/story/**', (route) =>
+        route.fulfill({ body: 'outside', contentType: 'text/plain' }),
+      );
+    for (const text of [
+      'Her page: https://www.varnu.test/channel/nima.rad',
+      'Look: https://www.varnu.test/story/41',
+    ]) {
+      const r = await service.api.post('/__service/chat/messages', {
+        data: { from: OMID.id, to: SARA.id, text },
+      });
       expect(r.ok()).toBe(true);
     }
     await signIn(page, SARA, language);

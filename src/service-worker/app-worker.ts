@@ -128,7 +128,9 @@ export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOption
           await open.focus();
           return;
         }
-        await scope.clients.openWindow(new URL(notificationStartPath(tapped.payload), scope.location.origin).href);
+        await scope.clients.openWindow(
+          new URL(notificationStartPath(tapped.payload), scope.location.origin).href,
+        );
       })(),
     );
   });

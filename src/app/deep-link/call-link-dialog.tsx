@@ -22,7 +22,12 @@ export function CallLinkDialog({ name }: { name: string }) {
   const navigator = useNavigator();
   const titleId = useId();
   return (
-    <div className={dialogStyles.dialog} role="alertdialog" aria-labelledby={titleId} data-testid="call-link-dialog">
+    <div
+      className={dialogStyles.dialog}
+      role="alertdialog"
+      aria-labelledby={titleId}
+      data-testid="call-link-dialog"
+    >
       <h2 id={titleId}>{tr3('مكالمة صوتية', 'Voice call', 'تماس صوتی')}</h2>
       <p>{isolated(tr3(`الاتصال بـ ${name}؟`, `Call ${name}?`, `تماس با ${name}؟`), name)}</p>
       <div className={dialogStyles.dialogActions}>

@@ -10,7 +10,10 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { JsonMap } from '@/core/json/readers';
 import { afterNextPaint } from '@/core/lifecycle/first-frame';
-import { CampaignNotificationMetrics, CAMPAIGN_EVENT_PATH } from '@/core/notification/campaign-notification-metrics';
+import {
+  CampaignNotificationMetrics,
+  CAMPAIGN_EVENT_PATH,
+} from '@/core/notification/campaign-notification-metrics';
 import {
   DirectNotificationIdentityResolver,
   type DirectPeerRow,
@@ -42,10 +45,20 @@ function sharedCardsOf(c: Resolver): () => Promise<DeepLinkSharedCards> {
     (cards ??= Promise.resolve().then(() => {
       const root = rootNavigatorKey.currentState;
       if (!root) throw new Error('no root navigator');
-      const navigation = createSharedCardNavigation(c, root, documentOverlayLocator, (item, surface, referrer) =>
-        root.pushNamed('image_post_viewer', {
-          extra: { item, feedItems: [item], feedIndex: 0, analyticsSurface: surface, analyticsReferrer: referrer },
-        }),
+      const navigation = createSharedCardNavigation(
+        c,
+        root,
+        documentOverlayLocator,
+        (item, surface, referrer) =>
+          root.pushNamed('image_post_viewer', {
+            extra: {
+              item,
+              feedItems: [item],
+              feedIndex: 0,
+              analyticsSurface: surface,
+              analyticsReferrer: referrer,
+            },
+          }),
       );
       const mounted = () => rootNavigatorKey.isMounted;
       return {
@@ -79,12 +92,16 @@ export function createDeepLinkRouter(c: Resolver): DeepLinkRouter<VarnuCategory>
     confirmCall: async (name) => {
       const root = rootNavigatorKey.currentState;
       if (!root) return false;
-      const answer = await root.showDialog<boolean>(() => <CallLinkDialog name={name} />, { name: 'call_link' });
+      const answer = await root.showDialog<boolean>(() => <CallLinkDialog name={name} />, {
+        name: 'call_link',
+      });
       return answer === true;
     },
     deliverReferral: (token) => {
       if (!c.isRegistered(Tokens.AppInstallationTelemetry)) return false;
-      void c.load(Tokens.AppInstallationTelemetry).then((telemetry) => telemetry.acceptDirectReferralClick(token));
+      void c
+        .load(Tokens.AppInstallationTelemetry)
+        .then((telemetry) => telemetry.acceptDirectReferralClick(token));
       return true;
     },
   });

@@ -15,8 +15,10 @@ export function openGroupJoin(token: string): void {
 
 /** The requests page with the account's group invitations, at one of them when it is named. */
 export function openGroupInviteRequests(inviteId: number | null): void {
-  void import('@/feature/direct/presentation/direct-page/direct-page').then(({ openGroupInviteRequests: open }) => {
-    const root = rootNavigatorKey.currentState;
-    if (root) void open(root, inviteId ?? 0);
-  });
+  void import('@/feature/direct/presentation/direct-page/direct-page').then(
+    ({ openGroupInviteRequests: open }) => {
+      const root = rootNavigatorKey.currentState;
+      if (root) void open(root, inviteId ?? 0);
+    },
+  );
 }

@@ -7,7 +7,12 @@ import { debugLog } from '@/core/service/debug-log';
  * The bridge of taps on this device's notifications: the app's worker posts each tap to an open
  * window, and the notification router opens it with what was tapped, which only this bridge gives.
  */
-export function listenForNotificationTaps(c: Resolver, worker: Pick<ServiceWorkerContainer, 'addEventListener'> | undefined = navigator.serviceWorker): void {
+export function listenForNotificationTaps(
+  c: Resolver,
+  worker: Pick<ServiceWorkerContainer, 'addEventListener'> | null = 'serviceWorker' in navigator
+    ? navigator.serviceWorker
+    : null,
+): void {
   worker?.addEventListener('message', (event) => {
     const message = readNotificationTapMessage(event.data);
     if (!message) return;

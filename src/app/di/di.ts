@@ -174,7 +174,12 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/messaging-core-later')).messagingCoreLaterRows,
   },
   {
-    types: ['DeepLinkRouter', 'DirectNotificationIdentityResolver', 'CampaignNotificationMetrics', 'NotificationRouter'],
+    types: [
+      'DeepLinkRouter',
+      'DirectNotificationIdentityResolver',
+      'CampaignNotificationMetrics',
+      'NotificationRouter',
+    ],
     rows: async () => (await import('./registrations/notification-routing')).notificationRoutingRows,
   },
 ];

@@ -3,7 +3,10 @@ import { DUPLICATE_WINDOW_MS, MAX_NAVIGATION_RETRIES } from './deep-link-router'
 import { deepLinkHarness } from './testing/deep-link-router-kit';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const sara = { kind: 'profile', profile: { channel_url: 'sara', channel_name: 'Sara K', avatar_url: 'https://m/s.png' } } as const;
+const sara = {
+  kind: 'profile',
+  profile: { channel_url: 'sara', channel_name: 'Sara K', avatar_url: 'https://m/s.png' },
+} as const;
 
 function ready(options: Parameters<typeof deepLinkHarness>[0] = {}) {
   const h = deepLinkHarness(options);
@@ -15,12 +18,24 @@ describe('DeepLinkRouter: what each link opens', () => {
   it.each<[string, unknown[][]]>([
     ['https://varnu.app/', [['go', 'home']]],
     ['https://www.varnu.app/explore', [['go', 'explore']]],
-    ['https://varnu.app/search?q=cats&type=reels', [['push', 'search', { queryParameters: { q: 'cats', tab: 'videos' } }]]],
-    ['https://varnu.app/hashtag/Sunset', [['push', 'search', { queryParameters: { q: 'Sunset', tab: 'hashtags' } }]]],
+    [
+      'https://varnu.app/search?q=cats&type=reels',
+      [['push', 'search', { queryParameters: { q: 'cats', tab: 'videos' } }]],
+    ],
+    [
+      'https://varnu.app/hashtag/Sunset',
+      [['push', 'search', { queryParameters: { q: 'Sunset', tab: 'hashtags' } }]],
+    ],
     ['https://varnu.app/categories', [['push', 'category_hub']]],
     [
       'https://varnu.app/selected/Pl_1',
-      [['push', 'public_playlist', { pathParameters: { ref: 'Pl_1' }, queryParameters: { kind: 'selected' } }]],
+      [
+        [
+          'push',
+          'public_playlist',
+          { pathParameters: { ref: 'Pl_1' }, queryParameters: { kind: 'selected' } },
+        ],
+      ],
     ],
     ['https://varnu.app/@sara', [['push', 'userProfile', { extra: 'sara' }]]],
   ])('%s', async (link, expected) => {
@@ -59,7 +74,11 @@ describe('DeepLinkRouter: what each link opens', () => {
 
   it('drops a target whose page is not in the app yet, and opens it once the route is there', async () => {
     const without = ready({ routes: [] });
-    for (const link of ['https://varnu.app/story/41', 'https://varnu.app/live', 'https://varnu.app/channel/sara/live']) {
+    for (const link of [
+      'https://varnu.app/story/41',
+      'https://varnu.app/live',
+      'https://varnu.app/channel/sara/live',
+    ]) {
       without.router.handleUri(link);
       without.frame();
     }
@@ -94,7 +113,12 @@ describe('DeepLinkRouter: timing', () => {
     expect(h.calls).toHaveLength(2);
     open('https://varnu.app/');
     open('https://varnu.app/explore');
-    expect(h.calls).toEqual([['go', 'explore'], ['go', 'explore'], ['go', 'home'], ['go', 'explore']]);
+    expect(h.calls).toEqual([
+      ['go', 'explore'],
+      ['go', 'explore'],
+      ['go', 'home'],
+      ['go', 'explore'],
+    ]);
   });
 
   it('holds links until the home screen is up, then opens only the latest', () => {
@@ -153,7 +177,13 @@ describe('DeepLinkRouter: timing', () => {
   });
 
   it('opens a profile by id, and drops one whose answer names no safe handle', async () => {
-    const h = ready({ users: { 17: sara, 18: { kind: 'profile', profile: { channel_url: '../x' } }, 19: { kind: 'unreadable' } } });
+    const h = ready({
+      users: {
+        17: sara,
+        18: { kind: 'profile', profile: { channel_url: '../x' } },
+        19: { kind: 'unreadable' },
+      },
+    });
     for (const id of [17, 18, 19]) {
       h.router.handleUri(`https://varnu.app/profile/id/${String(id)}`);
       h.frame();

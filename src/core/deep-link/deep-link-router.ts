@@ -336,7 +336,10 @@ export class DeepLinkRouter<C extends DeepLinkCategory = DeepLinkCategory> {
   }
 
   /** The user's handle from the service, or null when the link must be dropped. */
-  private async resolveUser(userId: number, what: string): Promise<{ profile: JsonMap; username: string } | null> {
+  private async resolveUser(
+    userId: number,
+    what: string,
+  ): Promise<{ profile: JsonMap; username: string } | null> {
     try {
       const lookup = await this.ports.lookupUser(userId);
       if (lookup.kind !== 'profile') return null;
@@ -348,7 +351,9 @@ export class DeepLinkRouter<C extends DeepLinkCategory = DeepLinkCategory> {
     }
   }
 
-  private async openProfileById(target: Extract<DeepLinkTarget, { type: 'ProfileIdDeepLink' }>): Promise<void> {
+  private async openProfileById(
+    target: Extract<DeepLinkTarget, { type: 'ProfileIdDeepLink' }>,
+  ): Promise<void> {
     const user = await this.resolveUser(target.userId, 'profile id');
     if (!user) return;
     const nav = this.ports.navigator();
@@ -385,7 +390,9 @@ export class DeepLinkRouter<C extends DeepLinkCategory = DeepLinkCategory> {
     try {
       lookup = await this.ports.lookupUser(target.userId);
     } catch (error) {
-      this.ports.log(`[DeepLink] chat id resolve failed user=${String(target.userId)} error=${String(error)}`);
+      this.ports.log(
+        `[DeepLink] chat id resolve failed user=${String(target.userId)} error=${String(error)}`,
+      );
       this.pendingTarget = target;
       return;
     }

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CAMPAIGN_KEY_LIMIT, CampaignNotificationMetrics, type CampaignEvent } from './campaign-notification-metrics';
+import {
+  CAMPAIGN_KEY_LIMIT,
+  CampaignNotificationMetrics,
+  type CampaignEvent,
+} from './campaign-notification-metrics';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -64,7 +68,8 @@ describe('CampaignNotificationMetrics', () => {
 
   it('starts the set over at 500 keys, so the first report may go again', async () => {
     const h = harness();
-    for (let id = 1; id <= CAMPAIGN_KEY_LIMIT; id += 1) h.metrics.report('click', { campaign_id: 1, notification_id: id });
+    for (let id = 1; id <= CAMPAIGN_KEY_LIMIT; id += 1)
+      h.metrics.report('click', { campaign_id: 1, notification_id: id });
     h.metrics.report('click', { campaign_id: 1, notification_id: 1 });
     await flush();
     expect(h.sent).toHaveLength(CAMPAIGN_KEY_LIMIT);

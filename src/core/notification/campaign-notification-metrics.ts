@@ -36,7 +36,8 @@ export class CampaignNotificationMetrics {
     if (campaign === 0 || notification === 0) return;
     const account = this.ports.activeAccountId();
     if (account <= 0) return;
-    const recipient = 'recipient_user_id' in payload ? wholeNumber(toText(payload.recipient_user_id)) : account;
+    const recipient =
+      'recipient_user_id' in payload ? wholeNumber(toText(payload.recipient_user_id)) : account;
     if (recipient !== account) return;
     const key = `${String(account)}:${String(notification)}:${event}`;
     if (this.inFlightOrSent.has(key)) return;
@@ -45,8 +46,13 @@ export class CampaignNotificationMetrics {
     void this.send(key, notification, event, account);
   }
 
-  private async send(key: string, notification: number, event: CampaignEvent, account: number): Promise<void> {
-    let sent = false;
+  private async send(
+    key: string,
+    notification: number,
+    event: CampaignEvent,
+    account: number,
+  ): Promise<void> {
+    let sent: boolean;
     try {
       sent = await this.ports.send(notification, event);
     } catch {

@@ -62,7 +62,11 @@ describe('DirectNotificationIdentityResolver', () => {
       { sender_name: 'null', username: 'sara', sender_avatar_url: 'https://m/s.png' },
       5,
     );
-    expect([identity.displayName, identity.channelUrl, identity.avatarUrl]).toEqual(['sara', 'sara', 'https://m/s.png']);
+    expect([identity.displayName, identity.channelUrl, identity.avatarUrl]).toEqual([
+      'sara',
+      'sara',
+      'https://m/s.png',
+    ]);
     expect(h.requests()).toBe(0);
   });
 

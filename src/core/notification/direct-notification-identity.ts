@@ -75,7 +75,10 @@ export function identityFromPayload(senderId: number, p: Readonly<JsonMap>): Dir
   );
 }
 
-function merge(primary: DirectNotificationIdentity, fallback: DirectNotificationIdentity): DirectNotificationIdentity {
+function merge(
+  primary: DirectNotificationIdentity,
+  fallback: DirectNotificationIdentity,
+): DirectNotificationIdentity {
   const or = (a: string, b: string) => (a !== '' ? a : b);
   return new DirectNotificationIdentity(
     primary.senderId,

@@ -80,13 +80,43 @@ const long = `https://varnu.app/post/${'a'.repeat(1025 - 'https://varnu.app/post
 
 describe('NotificationRouter: payload to navigation or action', () => {
   it.each<[string, JsonMap, NotificationTap | null, unknown[][]]>([
-    ['a follow opens the follower', { type: 'follow', actor_username: 'sara' }, null, [['push', 'userProfile', { extra: 'sara' }]]],
+    [
+      'a follow opens the follower',
+      { type: 'follow', actor_username: 'sara' },
+      null,
+      [['push', 'userProfile', { extra: 'sara' }]],
+    ],
     ['a follow without a safe name opens the inbox', { type: 'follow', username: '../x' }, null, [inbox]],
-    ['a follow request never opens its link', { type: 'follow_request', link: 'https://varnu.app/@sara' }, null, [inbox]],
-    ['a group invitation opens its requests', { type: 'group_invite', related_id: '12' }, null, [['invites', 12]]],
-    ['an invitation without a usable id opens them all', { type: 'group_invite', invite_id: 0 }, null, [['invites', null]]],
-    ['"type" wins over "event_type"', { type: 'follow', event_type: 'post_like', username: 'sara' }, null, [['push', 'userProfile', { extra: 'sara' }]]],
-    ['a message without a sender opens the inbox tab', { type: 'message.new', sender_id: 'x' }, null, [['go', 'direct']]],
+    [
+      'a follow request never opens its link',
+      { type: 'follow_request', link: 'https://varnu.app/@sara' },
+      null,
+      [inbox],
+    ],
+    [
+      'a group invitation opens its requests',
+      { type: 'group_invite', related_id: '12' },
+      null,
+      [['invites', 12]],
+    ],
+    [
+      'an invitation without a usable id opens them all',
+      { type: 'group_invite', invite_id: 0 },
+      null,
+      [['invites', null]],
+    ],
+    [
+      '"type" wins over "event_type"',
+      { type: 'follow', event_type: 'post_like', username: 'sara' },
+      null,
+      [['push', 'userProfile', { extra: 'sara' }]],
+    ],
+    [
+      'a message without a sender opens the inbox tab',
+      { type: 'message.new', sender_id: 'x' },
+      null,
+      [['go', 'direct']],
+    ],
     [
       'a group message opens the group',
       { type: 'group.message.new', group_id: 9, member_count: '4' },
@@ -102,9 +132,24 @@ describe('NotificationRouter: payload to navigation or action', () => {
         ],
       ],
     ],
-    ['an inline reply is sent and opens nothing', { type: 'message.new', sender_id: 5 }, { action: 'varnu_message_reply', reply: ' hi ' }, [['reply', 5, 'hi']]],
-    ['a group inline reply is sent to the group', { type: 'group_chat', group_id: 9 }, { action: 'varnu_message_reply', reply: 'hi' }, [['group reply', 9, 'hi']]],
-    ['a declined call is rejected', { type: 'call.invite', caller_id: 5, call_id: 31 }, { action: 'varnu_call_decline' }, [['reject', 31]]],
+    [
+      'an inline reply is sent and opens nothing',
+      { type: 'message.new', sender_id: 5 },
+      { action: 'varnu_message_reply', reply: ' hi ' },
+      [['reply', 5, 'hi']],
+    ],
+    [
+      'a group inline reply is sent to the group',
+      { type: 'group_chat', group_id: 9 },
+      { action: 'varnu_message_reply', reply: 'hi' },
+      [['group reply', 9, 'hi']],
+    ],
+    [
+      'a declined call is rejected',
+      { type: 'call.invite', caller_id: 5, call_id: 31 },
+      { action: 'varnu_call_decline' },
+      [['reject', 31]],
+    ],
     [
       'an answered video call opens the call page to answer',
       { type: 'call.invite', caller_id: 5, call_id: 31, call_type: 'Video', caller_name: 'Sara' },
@@ -127,24 +172,74 @@ describe('NotificationRouter: payload to navigation or action', () => {
         ],
       ],
     ],
-    ['a call invitation without a caller opens the inbox', { type: 'call.invite', caller_id: 0, call_id: 31 }, null, [inbox]],
-    ['the end button ends the ongoing call', { type: 'call.ongoing' }, { action: 'varnu_call_end' }, [['end call']]],
+    [
+      'a call invitation without a caller opens the inbox',
+      { type: 'call.invite', caller_id: 0, call_id: 31 },
+      null,
+      [inbox],
+    ],
+    [
+      'the end button ends the ongoing call',
+      { type: 'call.ongoing' },
+      { action: 'varnu_call_end' },
+      [['end call']],
+    ],
     ['a cancelled call does nothing', { type: 'call.cancel', caller_id: 5, call_id: 31 }, null, []],
     ['a video like opens the video', { type: 'video_like', video_id: 'Ab-9' }, null, [['video', 'Ab-9']]],
     ['a post comment opens the post', { type: 'post_comment', target_id: 44 }, null, [['post', '44']]],
     ['a story like waits for the story page: the inbox', { type: 'story_like', story_id: 3 }, null, [inbox]],
     ['an unknown type opens the inbox', { type: 'something_new' }, null, [inbox]],
     // Links: the app's own go through the deep-link router, others of the site open outside.
-    ['a "/" link is a link of the site', { type: 'live.started', deeplink: '/post/ab12' }, null, [['deep link', 'https://varnu.app/post/ab12']]],
-    ['a site link the parser does not know opens outside', { type: 'post_like', url: 'https://blog.varnu.app/news' }, null, [['outside', 'https://blog.varnu.app/news']]],
-    ['an app link the parser does not know opens by its host', { type: 'x', link: 'varnu://post/ab12/extra' }, null, [['deep link', 'varnu://post/ab12/extra']]],
-    ['an app link to a post of an unsafe reference takes the type route', { type: 'x', link: 'varnu://video/a%2Fb' }, null, [inbox]],
+    [
+      'a "/" link is a link of the site',
+      { type: 'live.started', deeplink: '/post/ab12' },
+      null,
+      [['deep link', 'https://varnu.app/post/ab12']],
+    ],
+    [
+      'a site link the parser does not know opens outside',
+      { type: 'post_like', url: 'https://blog.varnu.app/news' },
+      null,
+      [['outside', 'https://blog.varnu.app/news']],
+    ],
+    [
+      'an app link the parser does not know opens by its host',
+      { type: 'x', link: 'varnu://post/ab12/extra' },
+      null,
+      [['deep link', 'varnu://post/ab12/extra']],
+    ],
+    [
+      'an app link to a post of an unsafe reference takes the type route',
+      { type: 'x', link: 'varnu://video/a%2Fb' },
+      null,
+      [inbox],
+    ],
     // Refused links: the type's own route is taken instead.
-    ['an encoded ".." in a video reference', { type: 'video_like', video_id: 'Ab-9', link: 'https://varnu.app/watch/%2E%2E%2Fadmin' }, null, [['video', 'Ab-9']]],
+    [
+      'an encoded ".." in a video reference',
+      { type: 'video_like', video_id: 'Ab-9', link: 'https://varnu.app/watch/%2E%2E%2Fadmin' },
+      null,
+      [['video', 'Ab-9']],
+    ],
     ['a link of 1,025 characters', { type: 'post_like', post_id: 'p1', link: long }, null, [['post', 'p1']]],
-    ['a link with a port', { type: 'post_like', post_id: 'p1', link: 'https://varnu.app:8443/post/ab' }, null, [['post', 'p1']]],
-    ['a link with a user part', { type: 'post_like', post_id: 'p1', link: 'https://@varnu.app/post/ab' }, null, [['post', 'p1']]],
-    ['a link off the site', { type: 'post_like', post_id: 'p1', link: 'https://evil.example/varnu.app' }, null, [['post', 'p1']]],
+    [
+      'a link with a port',
+      { type: 'post_like', post_id: 'p1', link: 'https://varnu.app:8443/post/ab' },
+      null,
+      [['post', 'p1']],
+    ],
+    [
+      'a link with a user part',
+      { type: 'post_like', post_id: 'p1', link: 'https://@varnu.app/post/ab' },
+      null,
+      [['post', 'p1']],
+    ],
+    [
+      'a link off the site',
+      { type: 'post_like', post_id: 'p1', link: 'https://evil.example/varnu.app' },
+      null,
+      [['post', 'p1']],
+    ],
   ])('%s', async (_name, payload, tap, expected) => {
     const h = harness();
     h.router.openDestination(payload, tap);
@@ -159,7 +254,12 @@ describe('NotificationRouter: payload to navigation or action', () => {
       notification_action: 'varnu_message_reply',
       reply_text: 'sent by someone else',
     });
-    h.router.openDestination({ type: 'call.invite', caller_id: 5, call_id: 31, call_action: 'varnu_call_decline' });
+    h.router.openDestination({
+      type: 'call.invite',
+      caller_id: 5,
+      call_id: 31,
+      call_action: 'varnu_call_decline',
+    });
     const did = await h.did();
     expect(did.some((entry) => entry[0] === 'reply' || entry[0] === 'reject')).toBe(false);
     expect(did.map((entry) => entry[1]).sort()).toEqual(['call', 'chat']);
@@ -167,14 +267,24 @@ describe('NotificationRouter: payload to navigation or action', () => {
 
   it('opens the conversation for a reply of spaces, titled by the payload when the name is a placeholder', async () => {
     const h = harness();
-    h.router.openDestination({ type: 'chat', sender_id: 5, sender_username: 'sara.k' }, { action: 'varnu_message_reply', reply: '   ' });
+    h.router.openDestination(
+      { type: 'chat', sender_id: 5, sender_username: 'sara.k' },
+      { action: 'varnu_message_reply', reply: '   ' },
+    );
     expect(await h.did()).toEqual([
       [
         'push',
         'chat',
         {
           queryParameters: { user: '5' },
-          extra: { userId: 5, username: 'sara.k', avatar: 'https://m/s.png', channelProfile: '', channelUrl: 'sara', isGroup: false },
+          extra: {
+            userId: 5,
+            username: 'sara.k',
+            avatar: 'https://m/s.png',
+            channelProfile: '',
+            channelUrl: 'sara',
+            isGroup: false,
+          },
         },
       ],
     ]);
@@ -183,7 +293,10 @@ describe('NotificationRouter: payload to navigation or action', () => {
   it('tells the user when an inline reply did not leave', async () => {
     const h = harness();
     h.failReplies();
-    h.router.openDestination({ type: 'message.new', sender_id: 5 }, { action: 'varnu_message_reply', reply: 'hi' });
+    h.router.openDestination(
+      { type: 'message.new', sender_id: 5 },
+      { action: 'varnu_message_reply', reply: 'hi' },
+    );
     expect(await h.did()).toEqual([
       ['reply', 5, 'hi'],
       ['not sent', 'direct'],

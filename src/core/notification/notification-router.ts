@@ -56,7 +56,7 @@ export interface NotificationRouterPorts {
 export const MAX_NOTIFICATION_LINK = 1024;
 const APP_LINK_HOSTS = new Set(['profile', 'notifications', 'chat', 'video', 'post', 'story']);
 /** Keys only a tap on this device may carry: a payload that names them is not trusted with them. */
-const TAP_KEYS = ['notification_action', 'call_action', 'reply_text'] as const;
+const TAP_KEYS: readonly string[] = ['notification_action', 'call_action', 'reply_text'];
 
 /** The value of the first key that holds one (an empty text counts). */
 function firstPresent(p: Readonly<JsonMap>, ...keys: string[]): unknown {
@@ -278,16 +278,26 @@ export class NotificationRouter {
       case 'video_comment':
       case 'comment_like':
       case 'comment_reply': {
-        const ref = (textOf(firstPresent(p, 'video_str_id', 'video_id', 'target_id', 'related_id')) ?? '').trim();
-        if (isSafeContentRef(ref)) void this.ports.sharedCards().then((c) => c.openVideoByRef(ref));
+        const ref = (
+          textOf(firstPresent(p, 'video_str_id', 'video_id', 'target_id', 'related_id')) ?? ''
+        ).trim();
+        if (isSafeContentRef(ref))
+          this.withCards((c) => {
+            c.openVideoByRef(ref);
+          });
         else this.inbox();
         return;
       }
       case 'post_like':
       case 'post_comment':
       case 'post_mention': {
-        const ref = (textOf(firstPresent(p, 'post_str_id', 'post_id', 'target_id', 'related_id')) ?? '').trim();
-        if (isSafeContentRef(ref)) void this.ports.sharedCards().then((c) => c.openPost(ref));
+        const ref = (
+          textOf(firstPresent(p, 'post_str_id', 'post_id', 'target_id', 'related_id')) ?? ''
+        ).trim();
+        if (isSafeContentRef(ref))
+          this.withCards((c) => {
+            c.openPost(ref);
+          });
         else this.inbox();
         return;
       }
@@ -298,7 +308,9 @@ export class NotificationRouter {
       case 'mention': {
         const story = idOf(firstPresent(p, 'story_id', 'target_id', 'related_id'));
         if (story > 0 && this.ports.navigator()?.hasRoute('story') === true)
-          void this.ports.sharedCards().then((c) => c.openStory(story));
+          this.withCards((c) => {
+            c.openStory(story);
+          });
         else this.inbox();
         return;
       }
@@ -369,26 +381,38 @@ export class NotificationRouter {
         break;
       case 'video':
         if (isSafeContentRef(segment)) {
-          void this.ports.sharedCards().then((c) => c.openVideoByRef(segment));
+          this.withCards((c) => {
+            c.openVideoByRef(segment);
+          });
           return;
         }
         break;
       case 'post':
         if (isSafeContentRef(segment)) {
-          void this.ports.sharedCards().then((c) => c.openPost(segment));
+          this.withCards((c) => {
+            c.openPost(segment);
+          });
           return;
         }
         break;
       case 'story': {
         const story = idOf(segment);
         if (story > 0 && this.ports.navigator()?.hasRoute('story') === true) {
-          void this.ports.sharedCards().then((c) => c.openStory(story));
+          this.withCards((c) => {
+            c.openStory(story);
+          });
           return;
         }
         break;
       }
     }
     this.inbox();
+  }
+
+  private withCards(run: (cards: DeepLinkSharedCards) => void): void {
+    this.ports.sharedCards().then(run, (error: unknown) => {
+      this.ports.log(`[NotificationRouter] shared card failed: ${String(error)}`);
+    });
   }
 
   private async openDirectChat(p: JsonMap, sender: number): Promise<void> {
@@ -429,7 +453,5 @@ export class NotificationRouter {
 }
 
 function withoutTapKeys(payload: Readonly<JsonMap>): JsonMap {
-  const out: Record<string, unknown> = { ...payload };
-  for (const key of TAP_KEYS) delete out[key];
-  return out;
+  return Object.fromEntries(Object.entries(payload).filter(([key]) => !TAP_KEYS.includes(key)));
 }

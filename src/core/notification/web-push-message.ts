@@ -47,8 +47,7 @@ export function notificationTapMessage(
   action: string,
   reply: string | null,
 ): NotificationTapMessage {
-  const data: Record<string, unknown> = { ...payload };
-  for (const key of TAP_KEYS) delete data[key];
+  const data = Object.fromEntries(Object.entries(payload).filter(([key]) => !TAP_KEYS.includes(key)));
   const id = action.trim();
   return {
     type: NOTIFICATION_TAP_MESSAGE,

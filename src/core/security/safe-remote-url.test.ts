@@ -74,7 +74,10 @@ describe('SafeRemoteUrl.parseExternalBrowserUrl', () => {
 });
 
 describe('SafeRemoteUrl.parseExternalBrowserUrl on a build whose site has a local name', () => {
-  const site = createSafeRemoteUrl({ devAllowedOrigin: null, siteWebHosts: ['varnu.test', 'www.varnu.test'] });
+  const site = createSafeRemoteUrl({
+    devAllowedOrigin: null,
+    siteWebHosts: ['varnu.test', 'www.varnu.test'],
+  });
   it.each([
     ['https://www.varnu.test/story/41', true],
     ['http://www.varnu.test/story/41', false],

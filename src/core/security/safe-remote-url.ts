@@ -139,7 +139,8 @@ export function createSafeRemoteUrl(policy: SafeRemoteUrlPolicy): SafeRemoteUrlC
       if (isDevOrigin(url, text, policy)) return url;
       if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
       if (url.hostname === '' || hasUserInfo(text, url)) return null;
-      if (url.protocol === 'https:' && (policy.siteWebHosts ?? []).includes(url.hostname.toLowerCase())) return url;
+      if (url.protocol === 'https:' && (policy.siteWebHosts ?? []).includes(url.hostname.toLowerCase()))
+        return url;
       if (isLocalName(bareHost(url), LOCAL_BROWSER_SUFFIXES)) return null;
       if (isAddressLiteral(url)) return null;
       return url;

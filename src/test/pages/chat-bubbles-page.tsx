@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { buildSettings } from '@/core/config/build-settings';
 import { openDeepLinkFromChat } from '@/core/deep-link/open-from-chat';
 import { DeepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
-import { DeepLinkRouter, type DeepLinkNavigation } from '@/core/deep-link/deep-link-router';
+import { DeepLinkRouter } from '@/core/deep-link/deep-link-router';
 import { ServiceLocator } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
@@ -169,7 +169,7 @@ deepLinkReadiness.markReady();
 container.registerLazyAsyncSingleton(Tokens.DeepLinkRouter, () =>
   Promise.resolve(
     new DeepLinkRouter({
-      navigator: () => router as unknown as DeepLinkNavigation,
+      navigator: () => router,
       afterNextFrame: (run) => requestAnimationFrame(run),
       clock: { monotonic: () => performance.now() },
       readiness: deepLinkReadiness,

@@ -14,7 +14,9 @@ export function notificationRoutingRows(): Row[] {
     row(199).lazyAsync(Tokens.DirectNotificationIdentityResolver, async (c) =>
       (await wiring()).createIdentityResolver(c),
     ),
-    row(200).lazyAsync(Tokens.CampaignNotificationMetrics, async (c) => (await wiring()).createCampaignMetrics(c)),
+    row(200).lazyAsync(Tokens.CampaignNotificationMetrics, async (c) =>
+      (await wiring()).createCampaignMetrics(c),
+    ),
     row(201).lazyAsync(Tokens.NotificationRouter, async (c) => {
       const [m, identities, metrics] = await Promise.all([
         wiring(),

@@ -28,7 +28,9 @@ export function fakeNavigation(routes: readonly string[] = ['call']) {
  * A deep-link router over fakes: frames run when `frame()` is called, the clock is moved by hand,
  * users are looked up in `users` (a missing id is refused by the service).
  */
-export function deepLinkHarness(options: { routes?: readonly string[]; users?: Record<number, UserLookup> } = {}) {
+export function deepLinkHarness(
+  options: { routes?: readonly string[]; users?: Record<number, UserLookup> } = {},
+) {
   const { nav, calls } = fakeNavigation(options.routes);
   const frames: (() => void)[] = [];
   let now = 0;
