@@ -180,7 +180,7 @@ async function main(): Promise<void> {
       debugLog(`[Startup] later rows not registered yet: ${String(error)}`);
     });
     // Taps on the app's notifications, handed over by its worker while this window is open.
-    void import('@/app/deep-link/notification-taps').then((m) => {
+    void import('@/app/di/registrations/notification-routing').then((m) => {
       m.listenForNotificationTaps(locator);
     });
     return _bootstrapAfterFirstFrame(startup);

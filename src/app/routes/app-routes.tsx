@@ -8,6 +8,7 @@ import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
 import { takeStartLink } from '@/core/deep-link/start-link';
 import { toText } from '@/core/json/readers';
 import type { AppLanguage } from '@/core/l10n/app-locale';
@@ -436,14 +437,17 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
     history: history ?? browserHistory(),
   });
   router.start();
-  // The deep-link router holds it until the home screen is up (after sign-in, when that comes first).
+  // The link opens once the home screen is up (after sign-in, when that comes first); the
+  // deep-link router's code loads only then.
   if (startLink !== null) {
-    locator.load(Tokens.DeepLinkRouter).then(
-      (deepLinks) => {
-        deepLinks.handleUri(startLink);
-      },
-      () => undefined,
-    );
+    deepLinkReadiness.whenReady(() => {
+      locator.load(Tokens.DeepLinkRouter).then(
+        (deepLinks) => {
+          deepLinks.handleUri(startLink);
+        },
+        () => undefined,
+      );
+    });
   }
   // The browser tests open routes whose payload no page of theirs can give yet (the conversation
   // screen before its inbox); production builds drop this.

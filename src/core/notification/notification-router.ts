@@ -277,30 +277,18 @@ export class NotificationRouter {
       case 'video_like':
       case 'video_comment':
       case 'comment_like':
-      case 'comment_reply': {
-        const ref = (
-          textOf(firstPresent(p, 'video_str_id', 'video_id', 'target_id', 'related_id')) ?? ''
-        ).trim();
-        if (isSafeContentRef(ref))
-          this.withCards((c) => {
-            c.openVideoByRef(ref);
-          });
-        else this.inbox();
+      case 'comment_reply':
+        this.openContent(p, ['video_str_id', 'video_id', 'target_id', 'related_id'], (c, ref) => {
+          c.openVideoByRef(ref);
+        });
         return;
-      }
       case 'post_like':
       case 'post_comment':
-      case 'post_mention': {
-        const ref = (
-          textOf(firstPresent(p, 'post_str_id', 'post_id', 'target_id', 'related_id')) ?? ''
-        ).trim();
-        if (isSafeContentRef(ref))
-          this.withCards((c) => {
-            c.openPost(ref);
-          });
-        else this.inbox();
+      case 'post_mention':
+        this.openContent(p, ['post_str_id', 'post_id', 'target_id', 'related_id'], (c, ref) => {
+          c.openPost(ref);
+        });
         return;
-      }
       case 'story_like':
       case 'story_reply':
       case 'story_mention':
@@ -407,6 +395,22 @@ export class NotificationRouter {
       }
     }
     this.inbox();
+  }
+
+  /** The content the first present of `keys` names, when it passes its pattern; else the inbox. */
+  private openContent(
+    p: JsonMap,
+    keys: readonly string[],
+    open: (cards: DeepLinkSharedCards, reference: string) => void,
+  ): void {
+    const ref = (textOf(firstPresent(p, ...keys)) ?? '').trim();
+    if (!isSafeContentRef(ref)) {
+      this.inbox();
+      return;
+    }
+    this.withCards((c) => {
+      open(c, ref);
+    });
   }
 
   private withCards(run: (cards: DeepLinkSharedCards) => void): void {
