@@ -179,10 +179,6 @@ async function main(): Promise<void> {
     registerLaterRows().catch((error: unknown) => {
       debugLog(`[Startup] later rows not registered yet: ${String(error)}`);
     });
-    // Taps on the app's notifications, handed over by its worker while this window is open.
-    void import('@/app/di/registrations/notification-routing').then((m) => {
-      m.listenForNotificationTaps(locator);
-    });
     return _bootstrapAfterFirstFrame(startup);
   });
 }

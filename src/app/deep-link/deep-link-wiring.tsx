@@ -179,8 +179,8 @@ async function showReplyNotSent(reply: UnsentReply, account: number): Promise<vo
 /** The notification router over the container's services and the root navigator. */
 export function createNotificationRouter(
   c: Resolver,
-  identities: DirectNotificationIdentityResolver,
-  metrics: CampaignNotificationMetrics,
+  identities: DirectNotificationIdentityResolver = createIdentityResolver(c),
+  metrics: CampaignNotificationMetrics = createCampaignMetrics(c),
 ): NotificationRouter {
   const account = activeAccountId(c);
   return new NotificationRouter({

@@ -445,8 +445,6 @@ describe('initDi', () => {
     'ChatOutbox:lazy',
     'CallActivity:eager',
     'DeepLinkRouter:lazy',
-    'DirectNotificationIdentityResolver:lazy',
-    'CampaignNotificationMetrics:lazy',
     'NotificationRouter:lazy',
   ];
 

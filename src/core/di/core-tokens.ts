@@ -9,8 +9,6 @@ import type { DeviceMetadataService } from '@/core/device/device-metadata-servic
 import type { ConnectionManager } from '@/core/lifecycle/connection-manager';
 import type { ScreenAwakeCoordinator } from '@/core/lifecycle/screen-awake-lease';
 import type { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
-import type { CampaignNotificationMetrics } from '@/core/notification/campaign-notification-metrics';
-import type { DirectNotificationIdentityResolver } from '@/core/notification/direct-notification-identity';
 import type { NotificationRouter } from '@/core/notification/notification-router';
 import type { InstallationIdService } from '@/core/notification/installation-id-service';
 import type { IPushTokenDataSource } from '@/core/notification/push-token-data-source';
@@ -58,8 +56,6 @@ declare module '@/core/di/tokens' {
     DeepLinkRouter: DeepLinkRouter;
     /** Tapped notifications: the page, inline reply or call answer each asks for. */
     NotificationRouter: NotificationRouter;
-    DirectNotificationIdentityResolver: DirectNotificationIdentityResolver;
-    CampaignNotificationMetrics: CampaignNotificationMetrics;
     // The realtime connection.
     RealtimeBootstrap: RealtimeConnection;
     ISocketDataSource: ISocketDataSource;

@@ -211,7 +211,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [196, 'ChatOutbox', 'lazy'], // the per-account outbox of chat texts and places
   [197, 'CallActivity', 'eager'], // the call holder's status for account switching, 'initial' before it loads
   [198, 'DeepLinkRouter', 'lazy'], // links from outside, notifications, chats and stories
-  [199, 'DirectNotificationIdentityResolver', 'lazy'], // the sender of a direct-message notification
-  [200, 'CampaignNotificationMetrics', 'lazy'], // impressions and clicks of campaign notifications
-  [201, 'NotificationRouter', 'lazy'], // a tapped notification's page, inline reply or call answer
+  [199, 'NotificationRouter', 'lazy'], // a tapped notification's page, inline reply or call answer, with its sender identities and campaign metrics
 ];
