@@ -485,3 +485,19 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
+
+// A call link asks before it dials: the dialog naming Sara over the home screen.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the call link's dialog in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
+      await signInOmid(page, lang, theme);
+      await page.goto('/call/101');
+      const dialog = page.getByTestId('call-link-dialog');
+      await expect(dialog).toBeVisible();
+      await expectAccessible(page, 'call link dialog');
+      await dialog.getByRole('button', { name: lang === 'en' ? 'Cancel' : 'انصراف' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId('call-page')).toHaveCount(0);
+    });
+  }
+}

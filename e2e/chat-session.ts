@@ -21,6 +21,11 @@ export async function signIn(page: Page, account: ChatAccount, language: 'en' | 
 /** Signs the account in through the sign-in page, as a user would, and waits for home. */
 export async function signInThroughPage(page: Page, account: ChatAccount): Promise<void> {
   await page.goto('/auth');
+  await completeSignIn(page, account);
+}
+
+/** Signs the account in on the sign-in page already on screen, and waits for home. */
+export async function completeSignIn(page: Page, account: ChatAccount): Promise<void> {
   await page.getByTestId('auth-phone').fill(account.phone);
   await page.getByTestId('auth-continue').click();
   if (account.password === null) {

@@ -34,6 +34,7 @@ import { homeRoutes } from './routes/home-routes';
 import { likersRoutes } from './routes/likers-routes';
 import { categoryRoutes } from './routes/category-routes';
 import { postRoutes } from './routes/post-routes';
+import { linkRoutes } from './routes/link-routes';
 import { notificationRoutes } from './routes/notification-routes';
 import { pushTokenRoutes } from './routes/push-token-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
@@ -204,6 +205,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   comments = homeRoutes(app, ctx, videoActions);
   ownerContentRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  linkRoutes(app, ctx, { control: options.faultControl === true });
   pushTokenRoutes(app, ctx, { control: options.faultControl === true });
   likersRoutes(app, ctx, videoActions);
   const posts = postRoutes(app, ctx);

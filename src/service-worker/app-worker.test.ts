@@ -148,12 +148,8 @@ describe('the app worker', () => {
     expect(open.focus).toHaveBeenCalled();
     expect(open.postMessage).toHaveBeenCalledWith({
       type: NOTIFICATION_TAP_MESSAGE,
-      payload: {
-        ...thread,
-        notification_action: 'varnu_message_reply',
-        call_action: 'varnu_message_reply',
-        reply_text: 'on my way',
-      },
+      payload: thread,
+      tap: { action: 'varnu_message_reply', reply: 'on my way' },
     });
     expect(worker.opened).toEqual([]);
   });

@@ -7,11 +7,10 @@
 import { buildSettings } from '@/core/config/build-settings';
 import { decodePayload, showRemoteMessage } from '@/core/notification/push-notification-presenter';
 import {
-  NOTIFICATION_TAP_MESSAGE,
   notificationStartPath,
   PUSH_RECEIVED_MESSAGE,
   readWebPushMessage,
-  tappedPayload,
+  notificationTapMessage,
 } from '@/core/notification/web-push-message';
 import {
   WebLocalNotifications,
@@ -119,17 +118,19 @@ export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOption
     event.notification.close();
     const data = event.notification.data as { payload?: unknown } | null;
     const payload = decodePayload(typeof data?.payload === 'string' ? data.payload : null) ?? {};
-    const tapped = tappedPayload(payload, event.action, event.reply ?? null);
+    const tapped = notificationTapMessage(payload, event.action, event.reply ?? null);
     event.waitUntil(
       (async () => {
         // An open window comes forward and routes the tap; without one the app opens.
         const [open] = await ownWindows();
         if (open) {
-          open.postMessage({ type: NOTIFICATION_TAP_MESSAGE, payload: tapped });
+          open.postMessage(tapped);
           await open.focus();
           return;
         }
-        await scope.clients.openWindow(new URL(notificationStartPath(tapped), scope.location.origin).href);
+        await scope.clients.openWindow(
+          new URL(notificationStartPath(tapped.payload), scope.location.origin).href,
+        );
       })(),
     );
   });

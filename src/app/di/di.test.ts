@@ -449,6 +449,8 @@ describe('initDi', () => {
     'SharedItemOverlay:lazy',
     'ChatOutbox:lazy',
     'CallActivity:eager',
+    'DeepLinkRouter:lazy',
+    'NotificationRouter:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

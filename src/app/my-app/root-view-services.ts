@@ -1,3 +1,5 @@
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppRouter } from '@/core/routes/navigator';
 import { _refreshRemoteConfigAndUpdatePolicy, _syncDataUsagePreference } from '../startup/startup-sequence';
@@ -5,8 +7,7 @@ import type { StartupServices } from '../startup/startup-services';
 import type { MyAppServices } from './my-app-controller';
 
 /**
- * The application view's services, over start-up's. The notification router and the permission
- * prompt join with notifications.
+ * The application view's services, over start-up's. The permission prompt joins with notifications.
  */
 export function myAppServicesFrom(
   startup: StartupServices,
@@ -21,7 +22,14 @@ export function myAppServicesFrom(
     realtime: startup.realtime ?? (() => null),
     chatTransfers: startup.chatTransfers ?? (() => null),
     account: startup.identity,
-    notificationRouter: () => null,
+    // A tap waits in the router only once its code has loaded for it: until then nothing waits.
+    notificationRouter: () => {
+      try {
+        return locator.get(Tokens.NotificationRouter);
+      } catch {
+        return null;
+      }
+    },
     permissionPrompt: () => null,
     remoteConfig: startup.remoteConfig,
     refreshRemoteConfigAndUpdatePolicy: (options) => _refreshRemoteConfigAndUpdatePolicy(startup, options),

@@ -1,3 +1,4 @@
+import { match } from 'path-to-regexp';
 import { lazy, Suspense, use, type ComponentProps, type ComponentType } from 'react';
 import { registerLaterRows } from '@/app/di/di';
 import { AuthBlocContext } from '@/feature/auth/presentation/bloc/auth-bloc-context';
@@ -7,6 +8,7 @@ import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
 import { takeStartLink } from '@/core/deep-link/start-link';
 import { toText } from '@/core/json/readers';
 import type { AppLanguage } from '@/core/l10n/app-locale';
@@ -402,6 +404,12 @@ export function createRouter<M extends RouteMapOf<M> = AppRouteMap>(
 
 let router: AppRouter | null = null;
 
+/** Whether a path is one of the app's own pages (a route or a shell tab matches it). */
+function isAppPath(routes: readonly RouteDef<RouteName>[]): (path: string) => boolean {
+  const matchers = [...routes, ...shellBranches].map((r) => match(r.path, { sensitive: true }));
+  return (path) => matchers.some((m) => m(path) !== false);
+}
+
 /**
  * The process-wide router, made at its first use and never rebuilt (not at an account hand-off):
  * the first location from the stored identity, the observers in their order (the navigation
@@ -409,9 +417,10 @@ let router: AppRouter | null = null;
  */
 export function goRouterConfig(history?: HistoryPort): AppRouter {
   if (router) return router;
-  const startLink = history === undefined ? takeStartLink() : null;
+  const routes = appRoutes();
+  const startLink = history === undefined ? takeStartLink(isAppPath(routes)) : null;
   router = createRouter({
-    routes: appRoutes(),
+    routes,
     shell: appShell,
     initialLocation: () => _resolveInitialLocation(),
     observers: [
@@ -428,9 +437,16 @@ export function goRouterConfig(history?: HistoryPort): AppRouter {
     history: history ?? browserHistory(),
   });
   router.start();
+  // The link opens once the home screen is up (after sign-in, when that comes first); the
+  // deep-link router's code loads only then.
   if (startLink !== null) {
-    void import('../deep-link/open-start-link').then((m) => {
-      m.openStartLink(startLink);
+    deepLinkReadiness.whenReady(() => {
+      locator.load(Tokens.DeepLinkRouter).then(
+        (deepLinks) => {
+          deepLinks.handleUri(startLink);
+        },
+        () => undefined,
+      );
     });
   }
   // The browser tests open routes whose payload no page of theirs can give yet (the conversation

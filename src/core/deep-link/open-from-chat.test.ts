@@ -1,46 +1,40 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../di/service-locator';
 import { Tokens } from '../di/tokens';
+import type { DeepLinkRouter } from './deep-link-router';
 import { openDeepLinkFromChat } from './open-from-chat';
 
 describe('openDeepLinkFromChat', () => {
-  it.each<[string, ['go' | 'push', ...unknown[]] | null]>([
-    ['https://www.varnu.app/explore', ['go', 'explore']],
-    ['https://varnu.app/', ['go', 'home']],
-    ['https://m.varnu.app/search?q=cats', ['go', 'search', { queryParameters: { q: 'cats', tab: 'all' } }]],
-    ['https://www.varnu.app/channel/sara', ['push', 'userProfile', { extra: 'sara' }]],
-    ['https://www.varnu.app/@sara', ['push', 'userProfile', { extra: 'sara' }]],
-    ['https://www.varnu.app/categories', ['push', 'category_hub']],
-    ['https://www.varnu.app/category/7', ['push', 'category_detail', { pathParameters: { id: '7' } }]],
-    // A slug names no page of ours; the caller opens it elsewhere.
-    ['https://www.varnu.app/category/music', null],
-    ['https://www.varnu.app/channel/sara/live', null],
-    ['https://example.com/explore', null],
-  ])('%s', (url, navigation) => {
-    const router = {
-      goNamed: vi.fn<(...args: unknown[]) => void>(),
-      pushNamed: vi.fn<(...args: unknown[]) => Promise<unknown>>(() => Promise.resolve()),
-    };
-    expect(openDeepLinkFromChat(router, new URL(url))).toBe(navigation !== null);
-    const calls = [
-      ...router.goNamed.mock.calls.map((c) => ['go', ...c]),
-      ...router.pushNamed.mock.calls.map((c) => ['push', ...c]),
-    ];
-    expect(calls).toEqual(navigation === null ? [] : [navigation]);
+  function container() {
+    const navigate = vi.fn();
+    const c = new ServiceLocator();
+    c.registerLazyAsyncSingleton(Tokens.DeepLinkRouter, () =>
+      Promise.resolve({ navigate } as unknown as DeepLinkRouter),
+    );
+    return { c, navigate };
+  }
+  const routes = (...names: string[]) => ({ hasRoute: (name: string) => names.includes(name) });
+
+  it('hands a known target to the router and says so at once', async () => {
+    const { c, navigate } = container();
+    expect(openDeepLinkFromChat(routes(), 'https://www.varnu.app/channel/sara', c)).toBe(true);
+    await vi.waitFor(() => {
+      expect(navigate).toHaveBeenCalledWith({ type: 'ProfileDeepLink', username: 'sara' });
+    });
   });
 
-  it('opens the group pages the app composes once their code loads, and says so at once', async () => {
-    const pages = { openGroupJoinLink: vi.fn(() => true), openGroupInviteLink: vi.fn(() => true) };
-    const c = new ServiceLocator();
-    c.registerLazyAsyncSingleton(Tokens.InAppLinkPages, () => Promise.resolve(pages));
-    const router = { goNamed: vi.fn(), pushNamed: vi.fn(() => Promise.resolve()) };
-    const join = 'https://varnu.app/chat/join/Ab_-0123456789abcdefghijklmnopqr';
-    expect(openDeepLinkFromChat(router, join, c)).toBe(true);
-    expect(openDeepLinkFromChat(router, 'https://varnu.app/chat?group_invite=12', c)).toBe(true);
-    await vi.waitFor(() => {
-      expect(pages.openGroupJoinLink).toHaveBeenCalledWith(join);
-      expect(pages.openGroupInviteLink).toHaveBeenCalledWith('https://varnu.app/chat?group_invite=12');
-    });
-    expect(router.goNamed).not.toHaveBeenCalled();
+  it.each([
+    // Not a link of the site, or a link the parser refuses.
+    ['https://example.com/explore', routes('story')],
+    ['https://www.varnu.app/Studio', routes('story')],
+    // A story, a live or a call whose page is not in the app: the chat opens it outside.
+    ['https://www.varnu.app/story/41', routes()],
+    ['https://www.varnu.app/channel/sara/live', routes()],
+    ['varnu://call/5', routes()],
+  ])('answers false for %s and navigates nothing', async (link, router) => {
+    const { c, navigate } = container();
+    expect(openDeepLinkFromChat(router, link, c)).toBe(false);
+    await Promise.resolve();
+    expect(navigate).not.toHaveBeenCalled();
   });
 });

@@ -3,11 +3,13 @@ import type { CallActivity } from '@/core/auth/session-ports';
 import type { SessionLogoutCoordinator } from '@/core/auth/session-logout-coordinator';
 import type { SessionSwitchCoordinator } from '@/core/auth/session-switch-coordinator';
 import type { IUserStorageService } from '@/core/auth/user-storage-service';
+import type { DeepLinkRouter } from '@/core/deep-link/deep-link-router';
 import type { InAppLinkPages } from '@/core/deep-link/in-app-link-pages';
 import type { DeviceMetadataService } from '@/core/device/device-metadata-service';
 import type { ConnectionManager } from '@/core/lifecycle/connection-manager';
 import type { ScreenAwakeCoordinator } from '@/core/lifecycle/screen-awake-lease';
 import type { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
+import type { NotificationRouter } from '@/core/notification/notification-router';
 import type { InstallationIdService } from '@/core/notification/installation-id-service';
 import type { IPushTokenDataSource } from '@/core/notification/push-token-data-source';
 import type { PushTokenControl } from '@/core/notification/push-token-manager';
@@ -50,6 +52,10 @@ declare module '@/core/di/tokens' {
     VideoRouteObserver: VideoRouteObserver;
     /** What a link opened inside the app shows outside the route table. */
     InAppLinkPages: InAppLinkPages;
+    /** Links from outside, notifications, chats and stories, held until the home screen is up. */
+    DeepLinkRouter: DeepLinkRouter;
+    /** Tapped notifications: the page, inline reply or call answer each asks for. */
+    NotificationRouter: NotificationRouter;
     // The realtime connection.
     RealtimeBootstrap: RealtimeConnection;
     ISocketDataSource: ISocketDataSource;

@@ -31,23 +31,37 @@ export function readWebPushMessage(body: unknown): PushMessage | null {
 export const NOTIFICATION_TAP_MESSAGE = 'varnu.notification-tap';
 export const PUSH_RECEIVED_MESSAGE = 'varnu.push-received';
 
-/**
- * The payload of a tapped notification with what was tapped: a button's id under
- * `notification_action` and `call_action`, a typed reply under `reply_text`.
- */
-export function tappedPayload(
+/** What the worker posts to an open window for a tap: the payload, and apart from it what was tapped. */
+export interface NotificationTapMessage {
+  readonly type: typeof NOTIFICATION_TAP_MESSAGE;
+  readonly payload: Record<string, unknown>;
+  /** A button's id and a typed reply: only a tap on this device gives them, never a payload. */
+  readonly tap: { readonly action: string | null; readonly reply: string | null };
+}
+
+const TAP_KEYS = ['notification_action', 'call_action', 'reply_text'];
+
+/** The message of one tap; keys of the tap's own that a payload carries are not passed on. */
+export function notificationTapMessage(
   payload: Readonly<Record<string, unknown>>,
   action: string,
   reply: string | null,
-): Record<string, unknown> {
-  const tapped: Record<string, unknown> = { ...payload };
+): NotificationTapMessage {
+  const data = Object.fromEntries(Object.entries(payload).filter(([key]) => !TAP_KEYS.includes(key)));
   const id = action.trim();
-  if (id !== '') {
-    tapped.notification_action = id;
-    tapped.call_action = id;
-  }
-  if (reply !== null && reply.trim() !== '') tapped.reply_text = reply;
-  return tapped;
+  return {
+    type: NOTIFICATION_TAP_MESSAGE,
+    payload: data,
+    tap: { action: id === '' ? null : id, reply: reply !== null && reply.trim() !== '' ? reply : null },
+  };
+}
+
+/** A tap message from the worker, or null for any other message. */
+export function readNotificationTapMessage(data: unknown): NotificationTapMessage | null {
+  if (!isJsonMap(data) || data.type !== NOTIFICATION_TAP_MESSAGE || !isJsonMap(data.payload)) return null;
+  const tap = isJsonMap(data.tap) ? data.tap : {};
+  const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : null);
+  return notificationTapMessage(data.payload, text(tap.action) ?? '', text(tap.reply));
 }
 
 /**

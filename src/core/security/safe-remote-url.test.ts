@@ -73,6 +73,21 @@ describe('SafeRemoteUrl.parseExternalBrowserUrl', () => {
   });
 });
 
+describe('SafeRemoteUrl.parseExternalBrowserUrl on a build whose site has a local name', () => {
+  const site = createSafeRemoteUrl({
+    devAllowedOrigin: null,
+    siteWebHosts: ['varnu.test', 'www.varnu.test'],
+  });
+  it.each([
+    ['https://www.varnu.test/story/41', true],
+    ['http://www.varnu.test/story/41', false],
+    ['https://a@varnu.test/', false],
+    ['https://other.test/', false],
+  ])('%s opens: %s', (text, opens) => {
+    expect(site.parseExternalBrowserUrl(text) !== null).toBe(opens);
+  });
+});
+
 describe('SafeRemoteUrl.safeFileName', () => {
   it.each([
     ['..\\..\\windows\\evil.exe', 'evil.exe'],

@@ -13,6 +13,11 @@ const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 export interface SafeRemoteUrlPolicy {
   /** The development build's one local origin ("http://localhost:5173"); null in production builds. */
   devAllowedOrigin: string | null;
+  /**
+   * The site's own web hosts (build settings), which the browser may always open over https, even
+   * under a name kept for local use (a test build's).
+   */
+  siteWebHosts?: readonly string[];
 }
 
 export interface SafeRemoteUrlChecks {
@@ -134,6 +139,8 @@ export function createSafeRemoteUrl(policy: SafeRemoteUrlPolicy): SafeRemoteUrlC
       if (isDevOrigin(url, text, policy)) return url;
       if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
       if (url.hostname === '' || hasUserInfo(text, url)) return null;
+      if (url.protocol === 'https:' && (policy.siteWebHosts ?? []).includes(url.hostname.toLowerCase()))
+        return url;
       if (isLocalName(bareHost(url), LOCAL_BROWSER_SUFFIXES)) return null;
       if (isAddressLiteral(url)) return null;
       return url;
@@ -166,4 +173,5 @@ function safeFileName(name: string, fallback: string): string {
  */
 export const SafeRemoteUrl: SafeRemoteUrlChecks = createSafeRemoteUrl({
   devAllowedOrigin: buildSettings.devAllowedOrigin,
+  siteWebHosts: buildSettings.siteWebHosts,
 });

@@ -7,6 +7,8 @@ import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '@/core/config/build-settings';
 import { openDeepLinkFromChat } from '@/core/deep-link/open-from-chat';
+import { DeepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
+import { DeepLinkRouter } from '@/core/deep-link/deep-link-router';
 import { ServiceLocator } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
@@ -161,8 +163,37 @@ const sharedCards = createSharedCardNavigation(container, router, overlayLocator
 });
 const mounted = () => true;
 
+// The app's deep-link router over this page's router, ready at once: links open as in the app.
+const deepLinkReadiness = new DeepLinkReadiness();
+deepLinkReadiness.markReady();
+container.registerLazyAsyncSingleton(Tokens.DeepLinkRouter, () =>
+  Promise.resolve(
+    new DeepLinkRouter({
+      navigator: () => router,
+      afterNextFrame: (run) => requestAnimationFrame(run),
+      clock: { monotonic: () => performance.now() },
+      readiness: deepLinkReadiness,
+      log: () => undefined,
+      lookupUser: () => Promise.resolve({ kind: 'failed' }),
+      categories: () => Promise.resolve([]),
+      openCategory: () => undefined,
+      sharedCards: () =>
+        Promise.resolve({
+          openPost: (ref) => void sharedCards.openPost(mounted, ref),
+          openVideoByRef: (ref) => void sharedCards.openVideoByRef(mounted, ref),
+          openStory: (id) => {
+            sharedCards.openStory(mounted, id);
+          },
+        }),
+      pages: () => Promise.reject(new Error('no group pages here')),
+      confirmCall: () => Promise.resolve(false),
+      deliverReferral: () => false,
+    }),
+  ),
+);
+
 const linkOpener: ChatLinkOpener = {
-  openFromChat: (url) => openDeepLinkFromChat(router, url),
+  openFromChat: (url) => openDeepLinkFromChat(router, url, container),
   launchExternal: openInBrowser,
 };
 

@@ -48,6 +48,6 @@ export function appShellRows({ nativeChannel }: RowContext): Row[] {
       return createInboundShareCoordinator(c, nativeChannel(), await webShareImports());
     }),
     // The pages a link opened in a conversation shows outside the route table; loaded with the first.
-    row(194).lazyAsync(Tokens.InAppLinkPages, () => import('../../deep-link/open-start-link')),
+    row(194).lazyAsync(Tokens.InAppLinkPages, () => import('../../deep-link/in-app-link-pages')),
   ];
 }

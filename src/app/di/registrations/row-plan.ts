@@ -210,4 +210,6 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [195, 'SharedItemOverlay', 'lazy'], // the like, comment-count, save and follow overlay of content items
   [196, 'ChatOutbox', 'lazy'], // the per-account outbox of chat texts and places
   [197, 'CallActivity', 'eager'], // the call holder's status for account switching, 'initial' before it loads
+  [198, 'DeepLinkRouter', 'lazy'], // links from outside, notifications, chats and stories
+  [199, 'NotificationRouter', 'lazy'], // a tapped notification's page, inline reply or call answer, with its sender identities and campaign metrics
 ];

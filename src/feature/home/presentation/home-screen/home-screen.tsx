@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useBloc } from '@/core/bloc';
 import { AccountHandoffRefreshBus } from '@/core/auth/account-handoff-refresh-bus';
@@ -267,6 +268,8 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       h().syncCanPlay();
       if (window.location.pathname === '/home') routeObserver.markHomeAsActive();
       h().pickInitial();
+      // Links held since the start (or since sign-in) open over the home screen from now on.
+      deepLinkReadiness.markReady();
     });
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = (ms: number, fn: () => void) => {
