@@ -5,7 +5,13 @@
  * driven by a stand-in in tests.
  */
 import { buildSettings } from '@/core/config/build-settings';
-import { decodePayload, showRemoteMessage } from '@/core/notification/push-notification-presenter';
+import {
+  cancelIncomingCallNotification,
+  decodePayload,
+  eventType,
+  showRemoteMessage,
+} from '@/core/notification/push-notification-presenter';
+import { acknowledgeIncomingCallDelivery } from '@/core/notification/ring-acknowledgement';
 import {
   notificationStartPath,
   PUSH_RECEIVED_MESSAGE,
@@ -18,7 +24,12 @@ import {
   type NotificationCapabilities,
   type NotificationRegistration,
 } from '@/core/platform/local-notifications';
+import {
+  IdbNotificationLaunchStore,
+  type NotificationLaunchStore,
+} from '@/core/platform/notification-launch-store';
 import { importShare, isShareRequest } from '@/core/platform/share-target-import';
+import { toText } from '@/core/json/readers';
 
 export interface WorkerEvent {
   waitUntil(work: Promise<unknown>): void;
@@ -62,6 +73,11 @@ export interface AppWorkerOptions {
   /** The platform's own web domain: the one host sender avatars are taken from. */
   readonly webDomain: string;
   readonly capabilities?: () => NotificationCapabilities;
+  /** The build's web origin: a ring is acknowledged there, never on a host a payload names. */
+  readonly apiOrigin?: string;
+  readonly fetch?: typeof fetch;
+  /** Where a tap that opens the app waits for it. */
+  readonly launchStore?: NotificationLaunchStore;
 }
 
 export const appWorkerWebDomain = (): string =>
@@ -76,6 +92,9 @@ function pushBody(event: WorkerPushEvent): unknown {
 }
 
 export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOptions): void {
+  const apiOrigin = options.apiOrigin ?? buildSettings.webOrigin;
+  const send = options.fetch ?? ((input, init) => fetch(input, init));
+  const launchStore = options.launchStore ?? new IdbNotificationLaunchStore();
   const notifications = new WebLocalNotifications(
     () => Promise.resolve(scope.registration),
     options.capabilities ?? browserNotificationCapabilities,
@@ -109,7 +128,10 @@ export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOption
           for (const client of visible) client.postMessage({ type: PUSH_RECEIVED_MESSAGE, message });
           return;
         }
-        await showRemoteMessage(notifications, message, { webDomain: options.webDomain });
+        // A browser shows nothing of a push by itself, so a message with a block of its own is shown too.
+        const shown = await showRemoteMessage(notifications, message, { webDomain: options.webDomain });
+        if (shown && eventType(message.data) === 'call.invite')
+          await acknowledgeIncomingCallDelivery(message.data, { apiOrigin, fetch: send });
       })(),
     );
   });
@@ -121,12 +143,20 @@ export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOption
     const tapped = notificationTapMessage(payload, event.action, event.reply ?? null);
     event.waitUntil(
       (async () => {
+        // A call's button ends its ring at once, whatever the app does with the tap.
+        if (eventType(payload) === 'call.invite' && tapped.tap.action !== null)
+          await cancelIncomingCallNotification(notifications, toText(payload.call_id) ?? '');
         // An open window comes forward and routes the tap; without one the app opens.
         const [open] = await ownWindows();
         if (open) {
           open.postMessage(tapped);
           await open.focus();
           return;
+        }
+        try {
+          await launchStore.put(tapped);
+        } catch {
+          // Without the store the app still opens, at the tap's page, without the tap itself.
         }
         await scope.clients.openWindow(
           new URL(notificationStartPath(tapped.payload), scope.location.origin).href,
