@@ -177,12 +177,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
   },
   {
     types: ['DeepLinkRouter', 'NotificationRouter'],
-    // The worker's taps reach the page's router from when these rows are in.
-    rows: async () => {
-      const m = await import('./registrations/notification-routing');
-      m.listenForNotificationTaps(locator);
-      return m.notificationRoutingRows;
-    },
+    rows: async () => (await import('./registrations/notification-routing')).notificationRoutingRows,
   },
 ];
 

@@ -95,7 +95,7 @@ export async function _initializeNotificationInfrastructure(services: StartupSer
   if (!infrastructure) return;
   const { repository, pushTokens, router } = infrastructure;
   repository.onMessageOpenedApp.listen((n) => {
-    router.openDestination(n.data);
+    router.openDestination(n.data, n.tap);
   });
   try {
     await repository.createAndroidChannel();
@@ -109,7 +109,7 @@ export async function _initializeNotificationInfrastructure(services: StartupSer
   pushTokens.listenForTokenRefresh();
   try {
     const initial = await repository.getInitialMessage();
-    if (initial) router.openDestination(initial.data);
+    if (initial) router.openDestination(initial.data, initial.tap);
   } catch (error) {
     services.log(`[Startup] initial notification failed: ${String(error)}`);
   }

@@ -12,7 +12,7 @@ import type { ContactsLinkSync, StartupServices } from './startup-services';
 
 /**
  * Start-up's services from the filled container. The ones of subsystems that are not part of the
- * app yet are null: the settings repository and notifications.
+ * app yet are null: the settings repository.
  */
 export function startupServicesFrom(
   resolver: Resolver,
@@ -65,7 +65,28 @@ export function startupServicesFrom(
         : null,
     bootstrap: platform.bootstrap,
     orientation: platform.orientation,
-    notifications: () => null,
+    notifications: () =>
+      resolver.isRegistered(Tokens.NotificationRepository) && resolver.isRegistered(Tokens.PushTokenManager)
+        ? {
+            repository: resolver.get(Tokens.NotificationRepository),
+            pushTokens: resolver.get(Tokens.PushTokenManager),
+            // The router's code comes with the later rows; a tap waits for it.
+            router: {
+              openDestination: (data, tap) => {
+                resolver.load(Tokens.NotificationRouter).then(
+                  (router) => {
+                    router.openDestination(data, tap ?? null);
+                  },
+                  (error: unknown) => {
+                    platform.log(`[Notifications] tap not routed: ${String(error)}`);
+                  },
+                );
+              },
+            },
+            // A browser shows nothing of a push while the page is in front; the worker hands it over.
+            setForegroundPresentationOptions: () => Promise.resolve(),
+          }
+        : null,
     pushTokens: () =>
       resolver.isRegistered(Tokens.PushTokenManager) ? resolver.get(Tokens.PushTokenManager) : null,
     downloads: { init: () => resolver.get(Tokens.DownloadService).init() },

@@ -1,6 +1,7 @@
 import { loadOnFirstCall } from '@/core/di/on-first-call';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
+import { FCMDataSourceImpl, NotificationRepositoryImpl } from '@/core/notification/notification-repository';
 import type { PushTokenControl } from '@/core/notification/push-token-manager';
 
 const parts = () => import('./notification-parts');
@@ -12,6 +13,8 @@ const parts = () => import('./notification-parts');
  */
 export function notificationRows(): Row[] {
   return [
+    // Small and made at first use; what handles the worker's messages loads with `initialize`.
+    row(31).lazy(Tokens.FCMDataSource, () => new FCMDataSourceImpl()),
     row(33).lazyAsync(Tokens.IPushTokenDataSource, async (c) => (await parts()).createPushTokenDataSource(c)),
     row(35).lazy(Tokens.PushTokenManager, (c) => {
       const load = async () => (await parts()).pushTokenManager(c);
@@ -34,5 +37,6 @@ export function notificationRows(): Row[] {
         { ifNotLoaded: () => undefined },
       );
     }),
+    row(76).lazy(Tokens.NotificationRepository, (c) => new NotificationRepositoryImpl(c.get(Tokens.FCMDataSource))),
   ];
 }
