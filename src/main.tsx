@@ -48,6 +48,7 @@ import { startupServicesFrom } from '@/app/startup/startup-wiring';
 import { RootHolderGenerations } from '@/core/app-wide/app-wide-holders';
 import { APP_WIDE_HOLDERS } from '@/app/my-app/app-wide-holder-rows';
 import { _buildMainApplication } from '@/app/my-app/main-application';
+import { BannerOverlaySlot } from '@/app/notification/banner-overlay-slot';
 import { myAppServicesFrom } from '@/app/my-app/root-view-services';
 import { debugLog } from '@/core/service/debug-log';
 import { DeferredNetworkService } from '@/network-service/deferred-network-service';
@@ -162,6 +163,7 @@ async function main(): Promise<void> {
           myApp: myAppServicesFrom(startup, lifecycle, router),
           router,
           coordinator: locator.get(Tokens.AppUpdateCoordinator),
+          overlays: { banner: BannerOverlaySlot },
           onLookShown: (shown) => {
             look = shown;
             rememberFirstScreen();
