@@ -1,13 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLocalNotifications } from '../platform/local-notifications';
 import { MemoryNotificationLaunchStore } from '../platform/notification-launch-store';
-import {
-  FCMDataSourceImpl,
-  NotificationRepositoryImpl,
-  mapWebPermission,
-  type NotificationEntity,
-  type WebMessagingPlatform,
-} from './notification-repository';
+import { FCMDataSourceImpl, mapWebPermission, type WebMessagingPlatform } from './fcm-data-source';
+import { NotificationRepositoryImpl, type NotificationEntity } from './notification-repository';
+import { EventStream } from '../stream/event-stream';
 import { stableNotificationId } from './push-notification-presenter';
 import * as bridge from './web-messaging-bridge';
 import { PUSH_RECEIVED_MESSAGE, notificationTapMessage } from './web-push-message';
@@ -16,7 +12,9 @@ function setUp(platform: Partial<WebMessagingPlatform> = {}) {
   let deliver: (data: unknown) => void = () => undefined;
   const facility = new FakeLocalNotifications();
   const store = new MemoryNotificationLaunchStore();
+  const streams = { received: new EventStream<NotificationEntity>(), opened: new EventStream<NotificationEntity>() };
   const source = new FCMDataSourceImpl(
+    streams,
     {
       worker: {
         addEventListener: ((_type: string, listener: (event: MessageEvent) => void) => {
@@ -30,17 +28,15 @@ function setUp(platform: Partial<WebMessagingPlatform> = {}) {
       now: () => 1000,
       ...platform,
     },
-    () =>
-      Promise.resolve({
-        ...bridge,
-        dispatchWorkerMessage: (data, now, received, opened) => {
-          bridge.dispatchWorkerMessage(data, now, received, opened, facility);
-        },
-        takeLaunchMessage: (now) => bridge.takeLaunchMessage(now, store),
-        clearDelivered: () => bridge.clearDelivered(facility),
-      }),
+    {
+      dispatchWorkerMessage: (data, now, received, opened) => {
+        bridge.dispatchWorkerMessage(data, now, received, opened, facility);
+      },
+      takeLaunchMessage: (now) => bridge.takeLaunchMessage(now, store),
+      clearDelivered: () => bridge.clearDelivered(facility),
+    },
   );
-  const repository = new NotificationRepositoryImpl(source);
+  const repository = new NotificationRepositoryImpl(streams, () => Promise.resolve(source));
   const received: NotificationEntity[] = [];
   const opened: NotificationEntity[] = [];
   repository.onMessageReceived.listen((n) => received.push(n));

@@ -3,10 +3,10 @@
  * form: the app's worker posts a push that arrives while a window of the app is visible (the
  * foreground road, shown by the app's banners and never in the tray) and every tap on a
  * notification of the app; a tap that opened the app waits in the launch store for
- * `getInitialMessage`. This module stays small and synchronous to build: what handles the worker's
- * messages loads with `initialize`.
+ * `getInitialMessage`. The repository is made at once and stays small: its two streams exist from
+ * the start, and the data source that feeds them (fcm-data-source.ts) loads at the first call.
  */
-import { EventStream } from '../stream/event-stream';
+import type { EventStream } from '../stream/event-stream';
 import type { NotificationTap } from './notification-router';
 
 export type NotificationPermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional' | 'unknown';
@@ -37,148 +37,69 @@ export interface NotificationRepository {
   clearDeliveredNotifications(): Promise<void>;
 }
 
-/** What the browser form reads of the page. */
-export interface WebMessagingPlatform {
-  readonly worker: Pick<ServiceWorkerContainer, 'addEventListener'> | null;
-  /** The page's permission; null where the browser has no notifications. */
-  readonly permission: () => NotificationPermission | null;
-  readonly requestPermission: () => Promise<NotificationPermission>;
-  readonly now: () => number;
+/** The streams the repository offers from the start; the data source feeds them once it is loaded. */
+export interface NotificationStreams {
+  readonly received: EventStream<NotificationModel>;
+  readonly opened: EventStream<NotificationModel>;
 }
 
-interface NotificationCtor {
-  permission?: NotificationPermission;
-  requestPermission?: () => Promise<NotificationPermission>;
+/** What the repository asks of the data source. */
+export interface FCMDataSource {
+  setupInteractedMessage(): Promise<void>;
+  createAndroidChannel(): Promise<void>;
+  getInitialMessage(): Promise<NotificationModel | null>;
+  requestPermissions(): Promise<NotificationPermissionStatus>;
+  getPermissionStatus(): Promise<NotificationPermissionStatus>;
+  clearDeliveredNotifications(): Promise<void>;
 }
 
-export function browserMessagingPlatform(): WebMessagingPlatform {
-  const ctor = (): NotificationCtor | undefined =>
-    (globalThis as { Notification?: NotificationCtor }).Notification;
-  return {
-    worker: typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null,
-    permission: () => ctor()?.permission ?? null,
-    requestPermission: async () => {
-      const request = ctor()?.requestPermission;
-      if (!request) throw new Error('notifications unsupported');
-      return request.call(ctor());
-    },
-    now: () => Date.now(),
-  };
-}
-
-/** The browser's permission in the app's terms: it has neither provisional nor full-screen permissions. */
-export function mapWebPermission(permission: NotificationPermission | null): NotificationPermissionStatus {
-  switch (permission) {
-    case 'granted':
-      return 'authorized';
-    case 'denied':
-      return 'denied';
-    case 'default':
-      return 'notDetermined';
-    default:
-      return 'unknown';
-  }
-}
-
-type Bridge = typeof import('./web-messaging-bridge');
-
-export class FCMDataSourceImpl {
-  readonly received = new EventStream<NotificationModel>();
-  readonly opened = new EventStream<NotificationModel>();
-  private handlersInstalled = false;
-  private bridge: Promise<Bridge> | null = null;
-  private initialTaken = false;
-
+export class NotificationRepositoryImpl implements NotificationRepository {
   constructor(
-    private readonly platform: WebMessagingPlatform = browserMessagingPlatform(),
-    private readonly loadBridge: () => Promise<Bridge> = () => import('./web-messaging-bridge'),
+    private readonly streams: NotificationStreams,
+    private readonly source: () => Promise<FCMDataSource>,
   ) {}
 
-  private ensureBridge(): Promise<Bridge> {
-    this.bridge ??= this.loadBridge().catch((error: unknown) => {
-      this.bridge = null;
-      throw error;
-    });
-    return this.bridge;
+  get onMessageOpenedApp(): EventStream<NotificationEntity> {
+    return this.streams.opened;
   }
 
-  /** Installs the one listener of the worker's messages; later calls do nothing. */
-  async setupInteractedMessage(): Promise<void> {
-    const bridge = await this.ensureBridge();
-    if (this.handlersInstalled) return;
-    this.handlersInstalled = true;
-    this.platform.worker?.addEventListener('message', (event) => {
-      bridge.dispatchWorkerMessage(event.data, this.platform.now(), this.received, this.opened);
-    });
+  get onMessageReceived(): EventStream<NotificationEntity> {
+    return this.streams.received;
+  }
+
+  async initialize(): Promise<void> {
+    await (await this.source()).setupInteractedMessage();
   }
 
   async createAndroidChannel(): Promise<void> {
-    await this.ensureBridge();
+    await (await this.source()).createAndroidChannel();
   }
 
-  async getInitialMessage(): Promise<NotificationModel | null> {
-    if (this.initialTaken) return null;
-    this.initialTaken = true;
+  async getInitialMessage(): Promise<NotificationEntity | null> {
     try {
-      return await (await this.ensureBridge()).takeLaunchMessage(this.platform.now());
+      return await (await this.source()).getInitialMessage();
     } catch {
       return null;
     }
   }
 
-  async requestPermissions(): Promise<NotificationPermissionStatus> {
+  async requestPermission(): Promise<NotificationPermissionStatus> {
     try {
-      return mapWebPermission(await this.platform.requestPermission());
+      return await (await this.source()).requestPermissions();
     } catch {
       return 'unknown';
     }
   }
 
-  getPermissionStatus(): Promise<NotificationPermissionStatus> {
+  async getPermissionStatus(): Promise<NotificationPermissionStatus> {
     try {
-      return Promise.resolve(mapWebPermission(this.platform.permission()));
+      return await (await this.source()).getPermissionStatus();
     } catch {
-      return Promise.resolve('unknown');
+      return 'unknown';
     }
   }
 
   async clearDeliveredNotifications(): Promise<void> {
-    await (await this.ensureBridge()).clearDelivered();
-  }
-}
-
-export class NotificationRepositoryImpl implements NotificationRepository {
-  constructor(private readonly source: FCMDataSourceImpl) {}
-
-  get onMessageOpenedApp(): EventStream<NotificationEntity> {
-    return this.source.opened;
-  }
-
-  get onMessageReceived(): EventStream<NotificationEntity> {
-    return this.source.received;
-  }
-
-  initialize(): Promise<void> {
-    return this.source.setupInteractedMessage();
-  }
-
-  createAndroidChannel(): Promise<void> {
-    return this.source.createAndroidChannel();
-  }
-
-  getInitialMessage(): Promise<NotificationEntity | null> {
-    return this.source.getInitialMessage();
-  }
-
-  requestPermission(): Promise<NotificationPermissionStatus> {
-    return this.source.requestPermissions();
-  }
-
-  getPermissionStatus(): Promise<NotificationPermissionStatus> {
-    return this.source.getPermissionStatus();
-  }
-
-  clearDeliveredNotifications(): Promise<void> {
-    return this.source.clearDeliveredNotifications();
+    await (await this.source()).clearDeliveredNotifications();
   }
 }
