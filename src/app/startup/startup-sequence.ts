@@ -91,7 +91,7 @@ export async function _refreshRemoteConfigAndUpdatePolicy(
 /** Notification channels, tap routing and push-token registration, once push messaging is ready. */
 export async function _initializeNotificationInfrastructure(services: StartupServices): Promise<void> {
   await services.bootstrap.ensureReady();
-  const infrastructure = services.notifications();
+  const infrastructure = await services.notifications();
   if (!infrastructure) return;
   const { repository, pushTokens, router } = infrastructure;
   repository.onMessageOpenedApp.listen((n) => {

@@ -103,7 +103,8 @@ export interface StartupServices {
   readonly chatTransfers?: () => Promise<void> | null;
   readonly bootstrap: PlatformBootstrap;
   readonly orientation: ScreenOrientationControl;
-  readonly notifications: () => NotificationInfrastructure | null;
+  readonly notifications: () =>
+    NotificationInfrastructure | null | Promise<NotificationInfrastructure | null>;
   /** The device's push registration, for the root view's resume and sign-in; null without one. */
   readonly pushTokens?: () => PushTokenControl | null;
   readonly downloads: { init(): Promise<void> } | null;

@@ -65,28 +65,9 @@ export function startupServicesFrom(
         : null,
     bootstrap: platform.bootstrap,
     orientation: platform.orientation,
-    notifications: () =>
-      resolver.isRegistered(Tokens.NotificationRepository) && resolver.isRegistered(Tokens.PushTokenManager)
-        ? {
-            repository: resolver.get(Tokens.NotificationRepository),
-            pushTokens: resolver.get(Tokens.PushTokenManager),
-            // The router's code comes with the later rows; a tap waits for it.
-            router: {
-              openDestination: (data, tap) => {
-                resolver.load(Tokens.NotificationRouter).then(
-                  (router) => {
-                    router.openDestination(data, tap ?? null);
-                  },
-                  (error: unknown) => {
-                    platform.log(`[Notifications] tap not routed: ${String(error)}`);
-                  },
-                );
-              },
-            },
-            // A browser shows nothing of a push while the page is in front; the worker hands it over.
-            setForegroundPresentationOptions: () => Promise.resolve(),
-          }
-        : null,
+    // Its code loads once push messaging is ready.
+    notifications: async () =>
+      (await import('./notification-infrastructure')).notificationInfrastructure(resolver, platform.log),
     pushTokens: () =>
       resolver.isRegistered(Tokens.PushTokenManager) ? resolver.get(Tokens.PushTokenManager) : null,
     downloads: { init: () => resolver.get(Tokens.DownloadService).init() },
