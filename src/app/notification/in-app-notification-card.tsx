@@ -1,6 +1,7 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import type { InAppNotificationEvent } from '@/core/notification/in-app-notification-coordinator';
 import { tr3 } from '@/core/l10n/tr3';
+import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { OFFICIAL_VARNU_MARK } from './official-mark';
 import styles from './in-app-notification-card.module.css';
 
@@ -33,7 +34,8 @@ export function senderAvatarUri(value: unknown, siteOrigin: string, domain: stri
   if (text === '' || text.toLowerCase() === 'null') return null;
   let candidate = text;
   if (!/^https:\/\//i.test(text)) {
-    if (!text.startsWith('/') || text.startsWith('//') || text.includes('\\') || text.includes('..')) return null;
+    if (!text.startsWith('/') || text.startsWith('//') || text.includes('\\') || text.includes('..'))
+      return null;
     if (!SITE_PATH.test(text)) return null;
     candidate = `${siteOrigin}${text}`;
   }
@@ -65,18 +67,26 @@ export function countLabel(count: number): string {
 function Fallback({ event }: { event: InAppNotificationEvent }) {
   if (!isPersonOrGroupMessage(event.eventType)) {
     return (
-      <span className={`${styles.avatar} ${styles.mark}`} role="img" aria-label={tr3('ورنو', 'Varnu', 'ورنو')}>
+      <span
+        className={`${styles.avatar} ${styles.mark}`}
+        role="img"
+        aria-label={tr3('ورنو', 'Varnu', 'ورنو')}
+      >
         <img src={OFFICIAL_VARNU_MARK} alt="" />
       </span>
     );
   }
   const group = event.eventType.includes('group');
   return (
-    <span className={styles.avatar} role="img" aria-label={
+    <span
+      className={styles.avatar}
+      role="img"
+      aria-label={
         group
           ? tr3('صورة المجموعة', 'Group picture', 'تصویر گروه')
           : tr3('صورة المرسل', "Sender's picture", 'تصویر فرستنده')
-      }>
+      }
+    >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="currentColor">
         {group ? (
           <path d="M16 11a3 3 0 1 0-3-3 3 3 0 0 0 3 3Zm-8 0a3 3 0 1 0-3-3 3 3 0 0 0 3 3Zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13Zm8 0c-.3 0-.6 0-1 .1a4.2 4.2 0 0 1 2 3.4V19h6v-2.5c0-2.3-4.7-3.5-7-3.5Z" />
@@ -88,18 +98,18 @@ function Fallback({ event }: { event: InAppNotificationEvent }) {
   );
 }
 
+/** The picture through the avatar cache (the page loads no remote picture itself); the placeholder while it loads and when it fails. */
 function Avatar({ event, url }: { event: InAppNotificationEvent; url: string | null }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (url === null || failed === url) return <Fallback event={event} />;
+  if (url === null) return <Fallback event={event} />;
   return (
-    <img
-      className={styles.avatar}
-      src={url}
-      alt=""
-      onError={() => {
-        setFailed(url);
-      }}
-    />
+    <span className={styles.avatar}>
+      <CustomCacheAvatarImageNetwork
+        imageUrl={url}
+        alt=""
+        decodeWidth={84}
+        placeholder={<Fallback event={event} />}
+      />
+    </span>
   );
 }
 
@@ -113,7 +123,14 @@ export interface InAppNotificationCardProps {
 }
 
 /** One banner: picture, title with the merged count, up to two lines of body, and a close button. */
-export function InAppNotificationCard({ event, top, siteOrigin, domain, onOpen, onDismiss }: InAppNotificationCardProps) {
+export function InAppNotificationCard({
+  event,
+  top,
+  siteOrigin,
+  domain,
+  onOpen,
+  onDismiss,
+}: InAppNotificationCardProps) {
   const start = useRef<number | null>(null);
   const label = event.body === '' ? event.title : `${event.title}، ${event.body}`;
   const down = (e: PointerEvent) => {
