@@ -97,3 +97,24 @@ test('a call rung in the background is acknowledged, and its cancel takes it awa
   await page.goto('/e2e/push-notifications.html');
   await expect.poll(() => trayCount(page)).toBe(0);
 });
+
+test('a notification from the socket is a banner with the actor’s sentence', async ({ page, service }) => {
+  await storePreferences(page, { local: 'en' });
+  await signInAsOmid(page);
+  const banner = page.getByTestId('in-app-notification');
+  await expect
+    .poll(
+      async () => {
+        await service.api.post('/__service/notifications', {
+          data: {
+            account_id: 102,
+            notification: { type: 'follow', notification_id: 9702, actor_name: 'Sara', actor_id: 101 },
+          },
+        });
+        return banner.isVisible();
+      },
+      { timeout: 15_000, intervals: [1_000] },
+    )
+    .toBe(true);
+  await expect(banner).toContainText('Sara');
+});
