@@ -58,6 +58,10 @@ for (const language of ['fa', 'en'] as const) {
       .toBe(true);
     await expect(banner).toContainText('hello there');
     expect(await trayCount(page)).toBe(0);
+    // Its tap opens the conversation with the sender.
+    await banner.getByRole('button', { name: /hello there/ }).click();
+    await expect(page).toHaveURL(/\/chat/);
+    await expect(banner).toBeHidden();
   });
 }
 

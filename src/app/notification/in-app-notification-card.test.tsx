@@ -39,20 +39,24 @@ function event(overrides: Partial<InAppNotificationEvent>): InAppNotificationEve
   };
 }
 
+function card(shown: InAppNotificationEvent, onOpen = () => undefined, onDismiss = () => undefined) {
+  return (
+    <InAppNotificationCard
+      event={shown}
+      top={0}
+      siteOrigin={ORIGIN}
+      domain="varnu.test"
+      onOpen={onOpen}
+      onDismiss={onDismiss}
+    />
+  );
+}
+
 describe('InAppNotificationCard', () => {
   it('is one button named by title and body, with the merged count, and a close button', () => {
     const onOpen = vi.fn();
     const onDismiss = vi.fn();
-    render(
-      <InAppNotificationCard
-        event={event({ count: 1200 })}
-        top={0}
-        siteOrigin={ORIGIN}
-        domain="varnu.test"
-        onOpen={onOpen}
-        onDismiss={onDismiss}
-      />,
-    );
+    render(card(event({ count: 1200 }), onOpen, onDismiss));
     expect(screen.getByText('999+')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Sara، followed you' }));
     expect(onOpen).toHaveBeenCalledTimes(1);
@@ -62,26 +66,10 @@ describe('InAppNotificationCard', () => {
 
   it('shows the sender placeholder for a message without a safe picture, and our mark for others', () => {
     const { rerender } = render(
-      <InAppNotificationCard
-        event={event({ eventType: 'message.new', data: { sender_avatar_url: 'https://evil.test/a.jpg' } })}
-        top={0}
-        siteOrigin={ORIGIN}
-        domain="varnu.test"
-        onOpen={() => undefined}
-        onDismiss={() => undefined}
-      />,
+      card(event({ eventType: 'message.new', data: { sender_avatar_url: 'https://evil.test/a.jpg' } })),
     );
     expect(screen.getByRole('img', { name: /sender|فرستنده|المرسل/i })).toBeTruthy();
-    rerender(
-      <InAppNotificationCard
-        event={event({})}
-        top={0}
-        siteOrigin={ORIGIN}
-        domain="varnu.test"
-        onOpen={() => undefined}
-        onDismiss={() => undefined}
-      />,
-    );
+    rerender(card(event({})));
     expect(screen.getByRole('img', { name: /varnu|ورنو/i })).toBeTruthy();
   });
 });
