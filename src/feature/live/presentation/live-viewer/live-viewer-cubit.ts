@@ -849,8 +849,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       });
       const banned = snapshot.viewerRestriction.isBan;
       if (wasBanned && !banned && this.state.phase === 'error') {
-        // The ban poll has done its work; the regular sync takes the slot once media plays.
-        this.syncTimer.clear();
+        // The 10 s poll keeps the sync slot; the reopened lifecycle adds no 7 s timer beside it.
         await this.reconnect();
         return;
       }
