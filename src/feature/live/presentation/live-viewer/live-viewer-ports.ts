@@ -1,8 +1,7 @@
-import type { EventStream } from '@/core/stream/event-stream';
 import type { JsonMap } from '@/core/json/readers';
 import type { LivePendingQesaGift } from '../../domain/model/live-currency-models';
-import type { LiveMediaContract, LiveSocketTicketModel } from '../../domain/model/live-stream-models';
-import type { LiveRoomEvent } from '../../domain/repository/live-realtime-room';
+import type { LiveMediaContract } from '../../domain/model/live-stream-models';
+import type { LiveRealtimeRoom } from '../../domain/repository/live-realtime-room';
 import type { LiveRepository } from '../../domain/repository/live-repository';
 
 /** What the viewer asks of the media engine; descriptions cross it as {"type", "sdp"}. */
@@ -19,21 +18,16 @@ export interface LiveViewerMedia {
 }
 
 /** What the viewer asks of its room connection. */
-export interface LiveViewerRoom {
-  readonly events: EventStream<LiveRoomEvent>;
-  readonly connectionChanges: EventStream<boolean>;
-  readonly isConnected: boolean;
-  connect(
-    ticket: LiveSocketTicketModel,
-    afterMessageId: number,
-    mode: string,
-    publicId: string,
-    options?: { clientSession?: string },
-  ): Promise<void>;
-  updateRecoveryCursor(messageId: number): void;
-  disconnect(): Promise<void>;
-  dispose(): Promise<void>;
-}
+export type LiveViewerRoom = Pick<
+  LiveRealtimeRoom,
+  | 'events'
+  | 'connectionChanges'
+  | 'isConnected'
+  | 'connect'
+  | 'updateRecoveryCursor'
+  | 'disconnect'
+  | 'dispose'
+>;
 
 /** The live operations the viewer calls. */
 export type LiveViewerRepository = Pick<
