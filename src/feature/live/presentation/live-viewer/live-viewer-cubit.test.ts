@@ -79,6 +79,29 @@ describe('choosing the media transport', () => {
     expect(rig.cubit.state).toMatchObject({ phase, publicId: PUBLIC_ID, mediaUrl: url, error: '' });
   });
 
+  it("refuses the provider's WHEP on another host without a retry", async () => {
+    const rig = await opened(
+      playing(
+        whepMedia({ provider: 'cloudflare_stream_v1', url: 'https://whep.varnu.test/abc/webRTC/play' }),
+      ),
+    );
+    expect(rig.cubit.state).toMatchObject({ phase: 'error', error: 'LiveConnectionFailed' });
+    expect(rig.media.calls).not.toContain('startWhepViewer');
+    await tick(60_000);
+    expect(rig.repo.count('openMediaSession')).toBe(1);
+  });
+
+  it('opens the live of a user by resolving it, and ends when the user has none', async () => {
+    const rig = await opened(undefined, 99);
+    expect(rig.repo.args('resolveLiveByUser')).toEqual([[99]]);
+    expect(rig.cubit.state).toMatchObject({ phase: 'playingHls', publicId: PUBLIC_ID });
+    const none = await opened((r) => {
+      r.repo.answers.resolveLiveByUser = () => Promise.resolve(fail(''));
+    }, 99);
+    expect(none.cubit.state).toMatchObject({ phase: 'ended', error: 'LiveEnded' });
+    expect(none.repo.count('openMediaSession')).toBe(0);
+  });
+
   it('subscribes to the server offer and answers it for the own media server', async () => {
     const rig = await opened(playing(sfuMedia()));
     expect(rig.repo.args('signal').slice(0, 2)).toEqual([
@@ -323,6 +346,58 @@ describe('the viewer lifecycle', () => {
     vi.setSystemTime(T0 + after * 1000);
     await rig.cubit.notifyPlaybackStarted();
     expect(rig.repo.count('viewerHeartbeat')).toBe(1 + more);
+  });
+
+  it('writes why a playback report starts nothing before the live plays', async () => {
+    const rig = viewerRig((r) => {
+      r.repo.answers.openMediaSession = () => new Promise(() => undefined);
+    });
+    void rig.cubit.open(PUBLIC_ID, stream());
+    await tick();
+    expect(rig.cubit.state.phase).toBe('connecting');
+    await rig.cubit.notifyPlaybackStarted();
+    expect(rig.logs).toContain('[VarnuLive] presence_start_deferred reason=missing_live_or_phase');
+    expect(rig.repo.count('viewerHeartbeat')).toBe(0);
+  });
+
+  it('a recovery keeps counting the watched seconds from the last heartbeat', async () => {
+    const rig = await opened();
+    await rig.cubit.notifyPlaybackStarted();
+    await tick(12_000);
+    await rig.cubit.reconnect();
+    await rig.cubit.notifyPlaybackStarted();
+    expect(rig.repo.args('viewerHeartbeat').map((a) => a[2])).toEqual([1]);
+    await tick(8_000);
+    expect(rig.repo.args('viewerHeartbeat').map((a) => a[2])).toEqual([1, 20]);
+    await rig.cubit.close();
+    expect(rig.repo.args('viewerLeave').map((a) => a[2])).toEqual([0]);
+  });
+
+  it('a first sync that finds the live over ends it with one leave and no room connection', async () => {
+    let status = 'live';
+    const rig = viewerRig((r) => {
+      r.repo.snapshot = () => snapshotJson({}, { status });
+      r.repo.answers.openMediaSession = () => {
+        status = 'ended';
+        return Promise.resolve(ResultWrapper.success(session(hlsMedia())));
+      };
+    });
+    await rig.cubit.open(PUBLIC_ID, stream());
+    await tick(30_000);
+    expect(rig.cubit.state).toMatchObject({ phase: 'ended', error: 'LiveEnded' });
+    expect(rig.repo.count('viewerLeave')).toBe(1);
+    expect(rig.room.isConnected).toBe(false);
+  });
+
+  it('a sync with chat off empties the messages', async () => {
+    let chatOn = true;
+    const rig = await opened((r) => {
+      r.repo.snapshot = () => snapshotJson({ messages: [chat(3)] }, { chat_enabled: chatOn });
+    });
+    expect(rig.cubit.state.messages.map((m) => m.id)).toEqual([3]);
+    chatOn = false;
+    await tick(14_000);
+    expect(rig.cubit.state).toMatchObject({ chatEnabled: false, messages: [] });
   });
 
   it('reports a leave of 0 s when no heartbeat succeeded', async () => {

@@ -716,6 +716,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     if (this.clientSessionId === '') this.ensureViewerSession(this.mediaSession?.clientSessionId ?? '');
     if (!this.isSurfaceActive()) return;
     await this.syncViewer({ force: true, initial: true });
+    // The first sync may have found the live over, which stops this lifecycle.
+    if (this.lifecyclePublicId !== publicId || this.isGone()) return;
     this.spawn(this.ensureRealtime());
     this.spawn(this.sendViewerHeartbeat({ initial: true }));
     this.once(this.followUpTimer, LIVE_HEARTBEAT_FOLLOW_UP_MS, () => {
