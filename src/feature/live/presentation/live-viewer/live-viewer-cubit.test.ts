@@ -741,28 +741,54 @@ describe('gifts', () => {
     expect(await rig.giftStore.load(PUBLIC_ID)).toBeNull();
   });
 
+  // Columns: the stored entry, the service's word on its key, gifts sent, the error, entry left.
   it.each([
     [
       'whose key the service completed',
       { idempotency_key: storedKey, amount: 'x' },
       { found: true, gift_status: 'completed' },
-      true,
+      0,
+      '',
+      false,
     ],
-    ['whose key the service never saw', { idempotency_key: storedKey, amount: -1 }, { found: false }, true],
+    [
+      'whose key the service never saw',
+      { idempotency_key: storedKey, amount: -1 },
+      { found: false },
+      1,
+      '',
+      false,
+    ],
     [
       'whose key is still open',
       { idempotency_key: storedKey, amount: -1 },
       { found: true, gift_status: 'processing' },
-      false,
+      0,
+      'LiveQesaPendingVerification',
+      true,
     ],
-    ['without a usable key', { idempotency_key: 'bad key' }, null, true],
-  ])('a stored gift that no longer reads, %s, lets the gift go: %s', async (_n, record, status, sent) => {
+    [
+      'whose key the service cannot check',
+      { idempotency_key: storedKey },
+      null,
+      0,
+      'LiveQesaPendingVerification',
+      true,
+    ],
+    ['without a usable key', { idempotency_key: 'bad key' }, undefined, 1, '', false],
+  ])('a stored gift that no longer reads, %s', async (name, record, status, sends, error, kept) => {
     const rig = await opened();
-    rig.storage.values.set(`varnu_pending_qesa_gift_v1:7:${PUBLIC_ID}`, JSON.stringify(record));
-    rig.repo.answers.getQesaGiftStatus = () => Promise.resolve(ResultWrapper.success(status ?? {}));
-    expect(await rig.cubit.sendQesa(50, 'hi')).toBe(sent);
-    expect(rig.repo.count('getQesaGiftStatus')).toBe(status === null ? 0 : 1);
-    if (!sent) expect(rig.cubit.state.chatError).toBe('LiveQesaPendingVerification');
+    const key = `varnu_pending_qesa_gift_v1:7:${PUBLIC_ID}`;
+    rig.storage.values.set(key, JSON.stringify(record));
+    rig.repo.answers.getQesaGiftStatus = () =>
+      Promise.resolve(status === null ? fail('down') : ResultWrapper.success(status ?? {}));
+    expect(await rig.cubit.sendQesa(50, 'hi')).toBe(sends > 0);
+    expect(rig.repo.count('getQesaGiftStatus')).toBe(status === undefined ? 0 : 1);
+    expect(rig.repo.count('sendQesa')).toBe(sends);
+    expect(rig.cubit.state).toMatchObject({ chatError: error, actionBusy: false });
+    expect(rig.storage.values.get(key) === JSON.stringify(record)).toBe(kept);
+    // Only a completed key asks for the balance again.
+    expect(rig.cubit.state.support.balance).toBe(name.includes('completed') ? 400 : sends > 0 ? 450 : 500);
   });
 });
 

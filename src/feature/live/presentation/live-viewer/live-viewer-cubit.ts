@@ -1305,22 +1305,20 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       const pending = await this.loadPendingGift(publicId);
       if (this.isGone()) return false;
       if (pending === 'blocked') return blocked();
-      // No gift on record, or a damaged one cleared on the service's word: the gift starts afresh.
-      if (pending === null || pending === 'settled')
+      // A damaged entry the service completed: whether it was this gift cannot be told, so none is
+      // sent and the viewer sends again, as after a completed gift that differs.
+      if (pending === 'completed') return await this.afterCompletedGift(false);
+      // No gift on record, or a damaged one the service never saw (now cleared): a new gift.
+      if (pending === null || pending === 'unknown') {
         return await this.startNewGift(publicId, amount, text, giftKey);
+      }
       const status = await this.repo.getQesaGiftStatus(publicId, pending.idempotencyKey);
       if (this.isGone()) return false;
       if (!status.isSuccess) return blocked();
       const found = status.data.found === true;
       if (found && asString(status.data.gift_status) === 'completed') {
         await this.giftStore.clear(publicId);
-        const matched = pending.matches(amount, text, giftKey);
-        if (this.isGone()) return matched;
-        const wallet = await this.repo.getQesaWallet();
-        if (this.isGone()) return matched;
-        if (wallet.isSuccess) this.put({ support: this.supportWithBalance(wallet.data.spendableBalance) });
-        this.put({ actionBusy: false });
-        return matched;
+        return await this.afterCompletedGift(pending.matches(amount, text, giftKey));
       }
       if (found || !pending.matches(amount, text, giftKey)) return blocked();
       return await this.deliverGift(publicId, {
@@ -1333,6 +1331,16 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       if (this.isGone()) return false;
       return blocked();
     }
+  }
+
+  /** The stored gift went through: the balance is asked again; true when it was the gift asked for. */
+  private async afterCompletedGift(matched: boolean): Promise<boolean> {
+    if (this.isGone()) return matched;
+    const wallet = await this.repo.getQesaWallet();
+    if (this.isGone()) return matched;
+    if (wallet.isSuccess) this.put({ support: this.supportWithBalance(wallet.data.spendableBalance) });
+    this.put({ actionBusy: false });
+    return matched;
   }
 
   private async startNewGift(
@@ -1351,13 +1359,14 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   }
 
   /**
-   * The stored gift; for an entry that no longer reads, its raw key asked of the service:
-   * "settled" when the service completed it or never saw it (the entry is cleared), "blocked" when
-   * it is still open or the service cannot say. An entry without a usable key is dropped.
+   * The stored gift; for an entry that no longer reads, its raw key asked of the service and the
+   * entry cleared when the service completed it ("completed") or never saw it ("unknown"); it
+   * keeps blocking ("blocked") while open or when the service cannot say. An entry without a
+   * usable key is dropped ("unknown").
    */
   private async loadPendingGift(
     publicId: string,
-  ): Promise<LivePendingQesaGift | 'settled' | 'blocked' | null> {
+  ): Promise<LivePendingQesaGift | 'completed' | 'unknown' | 'blocked' | null> {
     try {
       return await this.giftStore.load(publicId);
     } catch {
@@ -1365,16 +1374,17 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       if (!isGiftIdempotencyKey(key)) {
         this.log('[VarnuLive] pending_gift_unreadable action=cleared');
         await this.giftStore.clear(publicId);
-        return 'settled';
+        return 'unknown';
       }
       const status = await this.repo.getQesaGiftStatus(publicId, key);
       if (!status.isSuccess) return 'blocked';
-      const found = status.data.found === true;
-      if (!found || asString(status.data.gift_status) === 'completed') {
+      if (status.data.found !== true) {
         await this.giftStore.clear(publicId);
-        return 'settled';
+        return 'unknown';
       }
-      return 'blocked';
+      if (asString(status.data.gift_status) !== 'completed') return 'blocked';
+      await this.giftStore.clear(publicId);
+      return 'completed';
     }
   }
 
