@@ -412,39 +412,35 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       currentViewers: stream?.currentViewers,
       error: '',
     });
-    let id = publicId.trim();
-    let live = stream;
-    const userId = options.userId ?? 0;
-    if (id === '' && userId >= 1) {
-      const resolved = await this.repo.resolveLiveByUser(userId);
-      if (!resolved.isSuccess || resolved.data.publicId.trim() === '') {
-        this.opening = false;
-        const message = resolved.isSuccess ? '' : (resolved.failure.message ?? '').trim();
-        this.put({ phase: 'ended', error: message === '' ? 'LiveEnded' : message });
+    let reachedMedia = false;
+    try {
+      let id = publicId.trim();
+      let live = stream;
+      const userId = options.userId ?? 0;
+      if (id === '' && userId >= 1) {
+        const resolved = await this.repo.resolveLiveByUser(userId);
+        if (!resolved.isSuccess || resolved.data.publicId.trim() === '') {
+          const message = resolved.isSuccess ? '' : (resolved.failure.message ?? '').trim();
+          this.put({ phase: 'ended', error: message === '' ? 'LiveEnded' : message });
+          return;
+        }
+        live = resolved.data;
+        id = live.publicId.trim();
+      }
+      if (id === '') {
+        this.put({ phase: 'error', error: 'LiveInvalidId' });
         return;
       }
-      live = resolved.data;
-      id = live.publicId.trim();
-    }
-    if (id === '') {
-      this.opening = false;
-      this.put({ phase: 'error', error: 'LiveInvalidId' });
-      return;
-    }
-    this.put({
-      phase: 'connecting',
-      publicId: id,
-      stream: live ?? undefined,
-      chatEnabled: live?.chatEnabled,
-      currentViewers: live?.currentViewers,
-      error: '',
-    });
-    if (await this.openingSnapshotBans(id)) return;
-    if (this.isGone()) {
-      this.opening = false;
-      return;
-    }
-    try {
+      this.put({
+        phase: 'connecting',
+        publicId: id,
+        stream: live ?? undefined,
+        chatEnabled: live?.chatEnabled,
+        currentViewers: live?.currentViewers,
+        error: '',
+      });
+      if ((await this.openingSnapshotBans(id)) || this.isGone()) return;
+      reachedMedia = true;
       this.spawn(this.ensureRealtime());
       try {
         await this.startMedia(id, options.minRouteVersion ?? 0);
@@ -454,9 +450,11 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
         if (liveShouldAutoRetry(error)) this.scheduleMediaReconnect({ force: true });
       }
     } finally {
+      // Every road out of the opening frees it; one that reached the media session also catches
+      // up with a route announced meanwhile.
       this.opening = false;
       const version = this.currentRouteVersion;
-      if (!this.recoveringMedia && !this.closing && version < this.minRouteVersion) {
+      if (reachedMedia && !this.recoveringMedia && !this.closing && version < this.minRouteVersion) {
         this.spawn(this.recoverMedia({ minRouteVersion: this.minRouteVersion }));
       }
     }
@@ -483,7 +481,6 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
         this.spawn(this.syncViewer({ force: true }));
       });
     }
-    this.opening = false;
     const message = s.viewerRestriction.message.trim();
     this.put({ phase: 'error', error: message === '' ? 'LiveAccessRestricted' : message });
     return true;
