@@ -330,6 +330,11 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     this.unsubscribeConnection = this.realtime.connectionChanges.listen((v) => {
       this.onConnectionChange(v);
     });
+    // Released by close in its own order; the bag holds them too, so nothing outlives the holder.
+    this.disposables.add(() => {
+      this.unsubscribeEvents?.();
+      this.unsubscribeConnection?.();
+    });
     for (const slot of [
       this.refreshTimer,
       this.mediaReconnectTimer,
