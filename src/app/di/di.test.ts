@@ -420,6 +420,7 @@ describe('initDi', () => {
     'CreatePlaylistBloc:factory',
     'UserPlaylistsBloc:factory',
     'LongVideoSearchBloc:factory',
+    'LiveViewerCubit:factory',
     'StoryBloc:factory',
     'GroupBloc:factory',
     'CreateContentRepository:lazy',

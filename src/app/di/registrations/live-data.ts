@@ -44,8 +44,8 @@ const operations = {
 
 /**
  * Live data and media: the REST client (row 107) and its repository (row 110), lazy singletons
- * whose code loads at their first call, and the media engine and the realtime room connection, one
- * of each for each holder.
+ * whose code loads at their first call, the media engine and the realtime room connection, one
+ * of each for each holder, and the viewer's state holder (row 168), one for each page.
  */
 export function liveDataRows({ settings, platform }: RowContext): Row[] {
   return [
@@ -67,5 +67,6 @@ export function liveDataRows({ settings, platform }: RowContext): Row[] {
         offline,
       ),
     ),
+    row(168).factoryAsync(Tokens.LiveViewerCubit, async (c) => (await wiring()).createLiveViewerCubit(c)),
   ];
 }
