@@ -95,8 +95,11 @@ describe('the live viewer against the service', () => {
       unknown
     >[];
     expect(joins.length).toBeGreaterThanOrEqual(2);
-    expect(joins.at(-1)?.lastMessageId).toBeGreaterThanOrEqual(first);
-    expect(calls.filter((c) => c === 'getChatCatchup').length).toBeGreaterThan(catchupsBefore);
+    // The rejoin names where the chat was last caught up, never past what was shown; what came
+    // after it is replayed or caught up, and each message shows once.
+    expect(joins.at(-1)?.lastMessageId).toBeLessThanOrEqual(missed);
+    await until(() => calls.filter((c) => c === 'getChatCatchup').length > catchupsBefore);
+    expect([first, missed].map((id) => ids(cubit).filter((m) => m === id).length)).toEqual([1, 1]);
   });
 
   it('an end on the service side gives "ended" and one leave', async () => {
