@@ -418,6 +418,7 @@ describe('initDi', () => {
     'CreatePlaylistBloc:factory',
     'UserPlaylistsBloc:factory',
     'LongVideoSearchBloc:factory',
+    'LiveBroadcastCubit:factory',
     'StoryBloc:factory',
     'GroupBloc:factory',
     'CreateContentRepository:lazy',
