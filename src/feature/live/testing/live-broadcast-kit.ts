@@ -16,7 +16,10 @@ import {
   type LiveMediaContract,
 } from '../domain/model/live-stream-models';
 import type { LiveRealtimeRoom, LiveRoomEvent } from '../domain/repository/live-realtime-room';
-import type { LiveBroadcastMedia, LiveBroadcastRepository } from '../presentation/broadcast/live-broadcast-cubit';
+import type {
+  LiveBroadcastMedia,
+  LiveBroadcastRepository,
+} from '../presentation/broadcast/live-broadcast-cubit';
 
 type Repo = LiveBroadcastRepository;
 type Answer<K extends keyof Repo> = Awaited<ReturnType<Repo[K]>>;
@@ -27,21 +30,40 @@ export const failed = (message: string | null = null, serverMessage?: string, se
   ResultWrapper.failure(ExceptionHandler.defaultError(message, { serverMessage, serverCode }));
 
 export function stream(json: Record<string, unknown> = {}): LiveStreamModel {
-  return LiveStreamModel.fromJson({ id: 42, public_id: 'live42', user_id: 7, status: 'live', ingest_type: 'mobile', ...json });
+  return LiveStreamModel.fromJson({
+    id: 42,
+    public_id: 'live42',
+    user_id: 7,
+    status: 'live',
+    ingest_type: 'mobile',
+    ...json,
+  });
 }
 
-export function session(media: Record<string, unknown> = {}, json: Record<string, unknown> = {}): LiveMediaSessionModel {
+export function session(
+  media: Record<string, unknown> = {},
+  json: Record<string, unknown> = {},
+): LiveMediaSessionModel {
   return LiveMediaSessionModel.fromJson({
     live_id: 'live42',
     client_session_id: 'cs1',
     route_version: 1,
     media: { transport: 'varnu_sfu_v1', ...media },
-    stream: { id: 42, public_id: 'live42', user_id: 7, status: 'live', ingest_type: 'mobile', current_viewers: 3 },
+    stream: {
+      id: 42,
+      public_id: 'live42',
+      user_id: 7,
+      status: 'live',
+      ingest_type: 'mobile',
+      current_viewers: 3,
+    },
     ...json,
   });
 }
 
-export function createRequest(fields: Partial<{ title: string; liveCategoryId: number }> = {}): LiveCreateRequest {
+export function createRequest(
+  fields: Partial<{ title: string; liveCategoryId: number }> = {},
+): LiveCreateRequest {
   return new LiveCreateRequest({
     title: 'My live',
     description: '',
@@ -67,8 +89,7 @@ const DEFAULTS: { [K in keyof Repo]: Handler<K> } = {
   getMyLive: () => ok(null),
   createLive: () => ok(session()),
   openMediaSession: () => ok(session()),
-  signal: (_id, op) =>
-    ok(op === 'publish' ? { sessionDescription: { type: 'answer', sdp: 'v=0' } } : ({})),
+  signal: (_id, op) => ok(op === 'publish' ? { sessionDescription: { type: 'answer', sdp: 'v=0' } } : {}),
   heartbeat: () => ok({ status: 'ok' }),
   endLive: () => ok(null),
   getCreatorSnapshot: () => ok(LiveCreatorSnapshotModel.fromJson({})),
@@ -94,7 +115,9 @@ export class ScriptedLiveRepository implements Repo {
 
   private async answer<K extends keyof Repo>(name: K, args: Parameters<Repo[K]>): Promise<Answer<K>> {
     this.calls.push({ name, args });
-    const handler = (this.handlers[name] ?? DEFAULTS[name]) as (...a: unknown[]) => Answer<K> | Promise<Answer<K>>;
+    const handler = (this.handlers[name] ?? DEFAULTS[name]) as (
+      ...a: unknown[]
+    ) => Answer<K> | Promise<Answer<K>>;
     return handler(...args);
   }
 
@@ -109,7 +132,8 @@ export class ScriptedLiveRepository implements Repo {
   getSocketTicket: Repo['getSocketTicket'] = (...a) => this.answer('getSocketTicket', a);
   getChatCatchup: Repo['getChatCatchup'] = (...a) => this.answer('getChatCatchup', a);
   getParticipants: Repo['getParticipants'] = (...a) => this.answer('getParticipants', a);
-  reviewRestrictionAppeal: Repo['reviewRestrictionAppeal'] = (...a) => this.answer('reviewRestrictionAppeal', a);
+  reviewRestrictionAppeal: Repo['reviewRestrictionAppeal'] = (...a) =>
+    this.answer('reviewRestrictionAppeal', a);
 }
 
 /** A media engine that records what it was asked and connects at once unless told otherwise. */

@@ -27,7 +27,11 @@ import {
   reconnectDelaySeconds,
   type LiveProviderHosts,
 } from './live-publisher-rules';
-import { isActiveBroadcastPhase, LiveBroadcastState, type LiveBroadcastChanges } from './live-broadcast-state';
+import {
+  isActiveBroadcastPhase,
+  LiveBroadcastState,
+  type LiveBroadcastChanges,
+} from './live-broadcast-state';
 
 /** What the holder uses of the media engine. */
 export interface LiveBroadcastMedia {
@@ -522,7 +526,10 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       this.run(() => this.heartbeat());
       return;
     }
-    if ((state === 'disconnected' || state === 'failed' || state === 'closed') && this.state.phase === 'live') {
+    if (
+      (state === 'disconnected' || state === 'failed' || state === 'closed') &&
+      this.state.phase === 'live'
+    ) {
       if (!this.isEnding()) this.schedulePublisherReconnect({ connectionState: state });
     }
   }
@@ -570,7 +577,12 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
       this.reconnectAttempts = 0;
     } catch (error) {
       failed = true;
-      if (!(error instanceof Superseded) && !this.isClosing() && !this.isEnding() && !this.superseded(epoch)) {
+      if (
+        !(error instanceof Superseded) &&
+        !this.isClosing() &&
+        !this.isEnding() &&
+        !this.superseded(epoch)
+      ) {
         this.put({ phase: 'reconnecting', error: friendlyMediaError(error, this.state.session) });
       }
     } finally {
@@ -706,11 +718,13 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     const streamId = this.state.stream?.id ?? 0;
     this.snapshotInFlight = true;
     try {
-      const result = await this.repository.getCreatorSnapshot(
-        forceInitial,
-        streamId > 0 ? { streamId } : {},
-      );
-      if (!result.isSuccess || this.isClosing() || !this.isActive() || (this.state.stream?.id ?? 0) !== streamId) {
+      const result = await this.repository.getCreatorSnapshot(forceInitial, streamId > 0 ? { streamId } : {});
+      if (
+        !result.isSuccess ||
+        this.isClosing() ||
+        !this.isActive() ||
+        (this.state.stream?.id ?? 0) !== streamId
+      ) {
         return;
       }
       const snapshot = result.data;
@@ -795,7 +809,14 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
         excluded === '' ? {} : { excludeNodeId: excluded },
       );
       const ticket = result.isSuccess ? result.data : null;
-      if (ticket && ticket.enabled && ticket.token !== '' && ticket.url !== '' && !this.isClosing() && this.isActive()) {
+      if (
+        ticket &&
+        ticket.enabled &&
+        ticket.token !== '' &&
+        ticket.url !== '' &&
+        !this.isClosing() &&
+        this.isActive()
+      ) {
         this.excludedBrokerNode = ticket.brokerNodeId;
         this.ticketFailures = 0;
         await this.realtime.connect(ticket, this.catchupCursor, 'studio', publicId);
@@ -877,7 +898,10 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
         const liveId = asInt(payload.live_id);
         if (id < 1 || !stream || stream.userId < 1 || stream.userId !== asInt(payload.owner_user_id)) return;
         if (liveId !== 0 && liveId !== stream.id) return;
-        if (!this.state.adminWarnings.some((w) => w.id === id) && id !== this.state.lastRealtimeAdminWarningId) {
+        if (
+          !this.state.adminWarnings.some((w) => w.id === id) &&
+          id !== this.state.lastRealtimeAdminWarningId
+        ) {
           this.put({ lastRealtimeAdminWarningId: id });
         }
         this.run(() => this.refreshCreatorSnapshot(false));
@@ -1043,7 +1067,8 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     if (!this.ledgerSeeded) return;
     if (sequence > 0) {
       if (sequence === this.chatLedgerSequence + 1) this.chatLedgerSequence = sequence;
-      else if (sequence > this.chatLedgerSequence + 1 && !this.catchupInFlight) this.run(() => this.catchUpChat());
+      else if (sequence > this.chatLedgerSequence + 1 && !this.catchupInFlight)
+        this.run(() => this.catchUpChat());
     } else if (inserted) {
       this.chatLedgerSequence += 1;
     }
@@ -1073,7 +1098,8 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
         const result = await this.repository.getChatCatchup(publicId, Math.max(0, cursor));
         if (!result.isSuccess || !current()) return;
         const data = result.data;
-        if (data.messages.length > 0) this.put({ messages: mergeMessages(this.state.messages, data.messages) });
+        if (data.messages.length > 0)
+          this.put({ messages: mergeMessages(this.state.messages, data.messages) });
         best = Math.max(best, data.totalMessages);
         const last = data.messages.at(-1);
         const next = data.nextAfterId > cursor ? data.nextAfterId : last ? last.id : cursor;

@@ -10,5 +10,10 @@ export async function createLiveBroadcastCubit(c: Resolver): Promise<LiveBroadca
     c.load(Tokens.LiveMediaService),
     c.load(Tokens.LiveRealtimeService),
   ]);
-  return new LiveBroadcastCubit({ repository, media, realtime, providerHosts: buildSettings.liveProviderHosts });
+  return new LiveBroadcastCubit({
+    repository,
+    media,
+    realtime,
+    providerHosts: buildSettings.liveProviderHosts,
+  });
 }

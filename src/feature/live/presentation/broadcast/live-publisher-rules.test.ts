@@ -48,7 +48,9 @@ describe('provider publish URLs', () => {
 describe('reconnect delays', () => {
   it('grow by 2 s from 3 s to 15 s, with an 8 s floor while the transport still tries', () => {
     const attempts = [0, 1, 2, 3, 4, 5, 6, 9];
-    expect(attempts.map((a) => reconnectDelaySeconds(a, 'disconnected'))).toEqual([3, 5, 7, 9, 11, 13, 15, 15]);
+    expect(attempts.map((a) => reconnectDelaySeconds(a, 'disconnected'))).toEqual([
+      3, 5, 7, 9, 11, 13, 15, 15,
+    ]);
     expect(attempts.map((a) => reconnectDelaySeconds(a, 'connecting'))).toEqual([8, 8, 8, 9, 11, 13, 15, 15]);
     expect(reconnectDelaySeconds(0, 'publishing')).toBe(8);
     expect(reconnectDelaySeconds(1, 'reconnecting')).toBe(8);
@@ -104,9 +106,13 @@ describe('friendlyMediaError', () => {
 describe('publisherFailureLine', () => {
   it('hides addresses and secrets and stays short', () => {
     const line = publisherFailureLine(
-      new Error(`rtmp_connect_failed rtmps://ingest.example/live/abc stream_key=s3cr3t token=xyz ${'x'.repeat(400)}`),
+      new Error(
+        `rtmp_connect_failed rtmps://ingest.example/live/abc stream_key=s3cr3t token=xyz ${'x'.repeat(400)}`,
+      ),
     );
-    expect(line).toContain('type=Error error=rtmp_connect_failed [url] stream_key=[redacted] token=[redacted]');
+    expect(line).toContain(
+      'type=Error error=rtmp_connect_failed [url] stream_key=[redacted] token=[redacted]',
+    );
     expect(line).not.toMatch(/s3cr3t|xyz|ingest/);
     expect(line.length).toBeLessThanOrEqual('[LiveBroadcast] connect_failed type=Error error='.length + 220);
   });

@@ -65,13 +65,16 @@ export function isProviderRtmpsPublishUrl(url: string, hosts: LiveProviderHosts)
   const u = parsed(url);
   if (!u || !plainHostAndPort(u, 'rtmps')) return false;
   const host = hosts.rtmpsIngestHost.trim().toLowerCase();
-  return host !== '' && u.hostname.toLowerCase() === host && (u.pathname === '/live' || u.pathname === '/live/');
+  return (
+    host !== '' && u.hostname.toLowerCase() === host && (u.pathname === '/live' || u.pathname === '/live/')
+  );
 }
 
 /** Seconds before the next reconnect attempt: 3, 5, ... 15, and never under 8 while the transport is still trying. */
 export function reconnectDelaySeconds(attempts: number, decidingState: string): number {
   const delay = Math.min(15, Math.max(3, Math.min(6, Math.max(0, attempts)) * 2 + 3));
-  const slow = decidingState === 'connecting' || decidingState === 'reconnecting' || decidingState === 'publishing';
+  const slow =
+    decidingState === 'connecting' || decidingState === 'reconnecting' || decidingState === 'publishing';
   return slow && delay < 8 ? 8 : delay;
 }
 
@@ -122,8 +125,10 @@ export function friendlyMediaError(error: unknown, session: LiveMediaSessionMode
       : 'LiveSfuIceFailed';
   }
   if (has('اعتبارنامه', 'app secret', 'api token', '401', '403')) return 'LiveCloudflareCredentialsRejected';
-  if (has('نتوانست به api زیرساخت مدیا متصل شود', 'provider_connect_failed')) return 'LiveProviderConnectFailed';
-  if (has('کامل پیکربندی نشده', 'provider_not_configured', 'provider_not_ready')) return 'LiveProviderNotConfigured';
+  if (has('نتوانست به api زیرساخت مدیا متصل شود', 'provider_connect_failed'))
+    return 'LiveProviderConnectFailed';
+  if (has('کامل پیکربندی نشده', 'provider_not_configured', 'provider_not_ready'))
+    return 'LiveProviderNotConfigured';
   if (has('permission')) return 'LiveMediaPermissionDenied';
   if (text.includes('LiveReconnectFailed')) return 'LiveReconnectFailed';
   return 'LiveMediaConnectionFailed';
