@@ -86,7 +86,7 @@ export function createRequest(
 
 const DEFAULTS: { [K in keyof Repo]: Handler<K> } = {
   getCreationConfig: () => ok(LiveCreationConfigModel.fromJson({})),
-  getMyLive: () => ok(null),
+  getMyLive: () => ok(stream()),
   createLive: () => ok(session()),
   openMediaSession: () => ok(session()),
   signal: (_id, op) => ok(op === 'publish' ? { sessionDescription: { type: 'answer', sdp: 'v=0' } } : {}),
