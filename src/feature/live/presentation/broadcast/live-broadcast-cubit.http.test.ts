@@ -9,6 +9,7 @@ import { LiveRepositoryImpl } from '../../data/repository/live-repository-impl';
 import { FakeBroadcastMedia } from '../../testing/live-broadcast-kit';
 import { liveControl, liveRealtimeOverService, ManualClock, until } from '../../testing/live-realtime-kit';
 import { LiveBroadcastCubit, type LiveBroadcastRepository } from './live-broadcast-cubit';
+import { EMPTY_PARTICIPANTS } from './live-broadcast-state';
 
 const LIVE = 'lv_phone_101';
 const cubits: LiveBroadcastCubit[] = [];
@@ -23,6 +24,7 @@ async function creator() {
   const real = new LiveRepositoryImpl(new LiveRemoteDataSourceImpl(serviceNetwork(tokens), tokens));
   const tickets: { excludeNodeId?: string }[] = [];
   const catchups: number[] = [];
+  const ended: string[] = [];
   const repository = new Proxy(real, {
     get(target, name, receiver) {
       if (name === 'getSocketTicket') {
@@ -42,7 +44,12 @@ async function creator() {
         return () =>
           Promise.resolve(ResultWrapper.success({ sessionDescription: { type: 'answer', sdp: 'v=0' } }));
       }
-      if (name === 'endLive') return () => Promise.resolve(ResultWrapper.success(null));
+      if (name === 'endLive') {
+        return (publicId?: string | null) => {
+          ended.push(publicId ?? '');
+          return Promise.resolve(ResultWrapper.success(null));
+        };
+      }
       const value: unknown = Reflect.get(target, name, receiver);
       return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
     },
@@ -60,7 +67,7 @@ async function creator() {
   cubits.push(cubit);
   await cubit.restoreIfNeeded();
   await until(() => cubit.state.socketConnected);
-  return { cubit, clock, realtime, tickets, catchups };
+  return { cubit, clock, realtime, tickets, catchups, ended };
 }
 
 async function eventually(test: () => Promise<boolean>, ms = 4000): Promise<void> {
@@ -120,6 +127,37 @@ describe('the creator room against the service', () => {
     await new Promise((r) => setTimeout(r, 1_700));
     await until(() => tickets.length === asked + 1);
     await until(() => cubit.state.socketConnected);
+  });
+
+  it('ends locally on the service\u2019s " LIVE_ENDED " heartbeat, keeping its message', async () => {
+    const { cubit, clock, ended } = await creator();
+    await liveControl(serviceUrl(), 'PUT', '/heartbeat-verdict', {
+      status: ' LIVE_ENDED ',
+      message: 'Ended by review',
+    });
+    clock.advance(15_000);
+    await until(() => cubit.state.phase === 'ended');
+    expect([cubit.state.error, cubit.state.connectionState, ended]).toEqual([
+      'Ended by review',
+      'closed',
+      [],
+    ]);
+  });
+
+  it('keeps the presence count of this live over a stats event', async () => {
+    const { cubit } = await creator();
+    await until(() => cubit.state.participants !== EMPTY_PARTICIPANTS);
+    const count = cubit.state.currentViewers;
+    await liveControl(serviceUrl(), 'POST', `/rooms/${LIVE}/publish`, {
+      // A chat message behind it tells when the stats event has arrived.
+      items: [
+        { event: 'live.stats.updated', payload: { current_viewers: 900 } },
+        { event: 'chat.message.created', payload: { item: { id: 9_000_000, message: 'after' } } },
+      ],
+      form: 'name',
+    });
+    await until(() => cubit.state.messages.some((m) => m.id === 9_000_000));
+    expect(cubit.state.currentViewers).toBe(count);
   });
 
   it('reads 1000 new messages as six pages and the newest, keeps 100, and shows a repeated message once', async () => {

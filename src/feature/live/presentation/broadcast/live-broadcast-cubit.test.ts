@@ -300,6 +300,18 @@ describe('publisher routes', () => {
     await t.cubit.close();
   });
 
+  it('beats once when the transport comes back, however often the engine repeats it', async () => {
+    const t = make();
+    await t.cubit.startLive(createRequest());
+    t.media.report('disconnected');
+    for (let i = 0; i < 3; i += 1) t.media.report('connected');
+    await flush();
+    expect(t.repo.called('heartbeat')).toHaveLength(1);
+    await advance(3_000);
+    expect(t.repo.called('openMediaSession')).toHaveLength(0);
+    await t.cubit.close();
+  });
+
   it('toggles mute and camera, and follows the lens', async () => {
     const { cubit } = make();
     await cubit.toggleMute();

@@ -517,13 +517,16 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   /** The engine reports every transport state, repeats included. */
   private onConnectionState(next: string): void {
     if (this.isClosing()) return;
+    const up = (s: string) => s === 'connected' || s === 'completed';
+    const wasUp = up(this.state.connectionState.trim().toLowerCase());
     this.put({ connectionState: next });
     const state = next.trim().toLowerCase();
-    if (state === 'connected' || state === 'completed') {
+    if (up(state)) {
       if (!this.isActive() || this.isEnding()) return;
       this.cancel('reconnect');
       this.reconnectAttempts = 0;
-      this.run(() => this.heartbeat());
+      // A repeated report of a connection already up is not news: no extra heartbeat for it.
+      if (!wasUp) this.run(() => this.heartbeat());
       return;
     }
     if (
