@@ -48,11 +48,6 @@ export const buildSettings = {
       ? origin(env.VITE_DEV_ALLOWED_ORIGIN, 'http://localhost')
       : null,
   /** The site's web hosts: the bare domain, its www form and its mobile form. */
-  /** The live media provider's hosts a publish URL must name (the WHIP customer hosts' domain, the RTMPS ingest). */
-  liveProviderHosts: {
-    streamDeliveryDomain: domain(env.VITE_LIVE_STREAM_DELIVERY_DOMAIN, 'cloudflarestream.com'),
-    rtmpsIngestHost: domain(env.VITE_LIVE_RTMPS_INGEST_HOST, 'live.cloudflare.com'),
-  },
   siteWebHosts: hostList(env.VITE_SITE_HOSTS, ['varnu.app', 'www.varnu.app', 'm.varnu.app']),
   distributionChannel: channel(env.VITE_DISTRIBUTION_CHANNEL),
   /** The installed package: its version name and build number, as the platform reports them. */

@@ -108,6 +108,13 @@ describe('going live and ending', () => {
     await cubit.close();
   });
 
+  it('restores once when asked twice at once', async () => {
+    const { cubit, repo } = make((r) => r.on('getMyLive', () => ok(stream())));
+    await Promise.all([cubit.restoreIfNeeded(), cubit.restoreIfNeeded()]);
+    expect(repo.called('openMediaSession')).toHaveLength(1);
+    await cubit.close();
+  });
+
   it.each([
     ['live', ['live'], 'obs_companion'],
     ['ready', [], 'new'],

@@ -151,6 +151,7 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   /** Raised by every `end` and `close`: a step begun before it may no longer change anything. */
   private epoch = 0;
   private serverEndInProgress = false;
+  private restoring = false;
   private reconnectInFlight = false;
   private reconnectAttempts = 0;
   private minRouteVersion = 0;
@@ -279,7 +280,17 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
   }
 
   async restoreIfNeeded(): Promise<void> {
-    if (this.isActive() || this.isClosing()) return;
+    // Two restores at once (the start and a retry) would open two publisher sessions for one live.
+    if (this.isActive() || this.isClosing() || this.restoring) return;
+    this.restoring = true;
+    try {
+      await this.restore();
+    } finally {
+      this.restoring = false;
+    }
+  }
+
+  private async restore(): Promise<void> {
     const epoch = this.epoch;
     const result = await this.repository.getMyLive();
     if (this.superseded(epoch) || this.isClosing() || this.isActive()) return;
