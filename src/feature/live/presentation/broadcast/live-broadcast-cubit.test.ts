@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeRtmpEncoder } from '@/rtmp-streaming/testing/fake-rtmp-encoder';
+import { LiveMediaService } from '../../data/service/live-media-service';
+import { fakeMediaStack } from '../../testing/live-media-kit';
 import {
   LiveChatCatchupModel,
   LiveCreatorSnapshotModel,
@@ -547,5 +550,52 @@ describe('creator room and chat ledger', () => {
     t.room.send('stream.status.changed', { status: 'RECONNECTING' });
     expect([t.cubit.state.phase, t.cubit.state.error]).toEqual(['reconnecting', 'LiveReconnecting']);
     await t.cubit.close();
+  });
+});
+
+describe('the RTMP road on the real engine and the bridge fake', () => {
+  function onBridge(url: string) {
+    const encoder = new FakeRtmpEncoder();
+    const engine = new LiveMediaService({
+      media: fakeMediaStack().media,
+      rtmp: encoder.platform,
+      debugLog: () => undefined,
+    });
+    const repo = new ScriptedLiveRepository().on('createLive', () =>
+      ok(session({ transport: 'cloudflare_stream_v1', publish: { type: 'rtmps', url, stream_key: 'sk' } })),
+    );
+    const cubit = new LiveBroadcastCubit({
+      repository: repo,
+      media: engine,
+      realtime: new FakeRoom(),
+      providerHosts: hosts,
+      debugLog: () => undefined,
+    });
+    // The page mounts the camera preview as soon as the engine asks for it.
+    const holder = engine.onConnectionState;
+    engine.onConnectionState = (s) => {
+      holder?.(s);
+      if (s === 'preview_ready') engine.notifyRtmpPreviewMounted();
+    };
+    return { encoder, cubit };
+  }
+
+  it('publishes to the provider ingest and goes live once media flows', async () => {
+    const { encoder, cubit } = onBridge('rtmps://ingest.example/live/');
+    encoder.stats = { sentVideoFrames: 100, droppedVideoFrames: 0, fps: 30, rttMicros: 40_000 };
+    const starting = cubit.startLive(createRequest());
+    await advance(1_000);
+    await starting;
+    expect(cubit.state.phase).toBe('live');
+    expect(encoder.methods()).toContain('startVideoStreaming');
+    await cubit.close();
+  });
+
+  it('never opens the camera for an ingest on port 1935', async () => {
+    const { encoder, cubit } = onBridge('rtmps://ingest.example:1935/live/');
+    await cubit.startLive(createRequest());
+    expect(encoder.calls()).toEqual([]);
+    expect(cubit.state.error).toBe('LiveMediaConnectionFailed');
+    await cubit.close();
   });
 });
