@@ -160,6 +160,30 @@ describe('the creator room against the service', () => {
     expect(cubit.state.currentViewers).toBe(count);
   });
 
+  it('starts one catch-up for a gap in the room\u2019s chat sequence', async () => {
+    const { cubit, catchups } = await creator();
+    await until(() => catchups.length > 0);
+    await new Promise((r) => setTimeout(r, 100));
+    const total = cubit.state.stream?.totalMessages ?? 0;
+    catchups.length = 0;
+    await liveControl(serviceUrl(), 'POST', `/rooms/${LIVE}/publish`, {
+      items: [
+        {
+          event: 'chat.message.created',
+          payload: { item: { id: 8_000_001, message: 'a' }, message_seq: total + 5 },
+        },
+        {
+          event: 'chat.message.created',
+          payload: { item: { id: 8_000_002, message: 'b' }, message_seq: total + 6 },
+        },
+      ],
+      form: 'name',
+    });
+    await until(() => cubit.state.messages.some((m) => m.id === 8_000_002));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(catchups).toHaveLength(1);
+  });
+
   it('reads 1000 new messages as six pages and the newest, keeps 100, and shows a repeated message once', async () => {
     const seeded = await liveControl(serviceUrl(), 'POST', `/lives/${LIVE}/chat-history`, { count: 1 });
     const { cubit, clock, catchups, realtime } = await creator();
