@@ -420,6 +420,7 @@ describe('initDi', () => {
     'CreatePlaylistBloc:factory',
     'UserPlaylistsBloc:factory',
     'LongVideoSearchBloc:factory',
+    'LiveBroadcastCubit:factory',
     'LiveViewerCubit:factory',
     'StoryBloc:factory',
     'GroupBloc:factory',

@@ -99,6 +99,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'LiveMediaService',
       'LiveRealtimeService',
       'LiveRepository',
+      'LiveBroadcastCubit',
       'LiveViewerCubit',
     ],
     rows: async () => (await import('./registrations/live-data')).liveDataRows,

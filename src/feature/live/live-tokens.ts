@@ -3,6 +3,7 @@ import type { LiveMediaService } from './data/service/live-media-service';
 import type { LiveRealtimeRoom } from './domain/repository/live-realtime-room';
 import type { LiveRepository } from './domain/repository/live-repository';
 import type { LiveViewerCubit } from './presentation/live-viewer/live-viewer-cubit';
+import type { LiveBroadcastCubit } from './presentation/broadcast/live-broadcast-cubit';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {
@@ -11,5 +12,6 @@ declare module '@/core/di/tokens' {
     LiveRealtimeService: LiveRealtimeRoom;
     LiveRepository: LiveRepository;
     LiveViewerCubit: LiveViewerCubit;
+    LiveBroadcastCubit: LiveBroadcastCubit;
   }
 }

@@ -7,6 +7,7 @@ import type { LiveRepository } from '@/feature/live/domain/repository/live-repos
 
 /** The live feature's code loads with the first holder that asks for it, not with the entry. */
 const wiring = () => import('@/feature/live/presentation/live-wiring');
+const broadcastWiring = () => import('@/feature/live/presentation/broadcast/live-broadcast-wiring');
 
 // An operation whose code could not be loaded answers as a failed request, as these never throw.
 const offline = { ifNotLoaded: unavailableService };
@@ -66,6 +67,9 @@ export function liveDataRows({ settings, platform }: RowContext): Row[] {
         operations,
         offline,
       ),
+    ),
+    row(166).factoryAsync(Tokens.LiveBroadcastCubit, async (c) =>
+      (await broadcastWiring()).createLiveBroadcastCubit(c),
     ),
     row(168).factoryAsync(Tokens.LiveViewerCubit, async (c) => (await wiring()).createLiveViewerCubit(c)),
   ];
