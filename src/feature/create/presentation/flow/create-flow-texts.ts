@@ -102,6 +102,7 @@ export const CreateFlowTexts = {
       'ویدیو ارسال شد و در صف پردازش و بازبینی قرار گرفت. وضعیت آن در پروفایل خودتان نمایش داده می‌شود و پس از تأیید منتشر خواهد شد.',
     ),
   tryAgain: () => tr3('حاول مجددًا', 'Try again', 'تلاش مجدد'),
+  reviewStatus: () => tr3('عرض الحالة', 'Review status', 'مشاهده وضعیت'),
 };
 
 const T = CreateFlowTexts;
