@@ -15,7 +15,13 @@ import { FakeCreateFlow, media } from './create-flow-test-kit';
 function PostBody() {
   const [count, setCount] = useState(0);
   return (
-    <button type="button" data-testid="post-body" onClick={() => setCount(count + 1)}>
+    <button
+      type="button"
+      data-testid="post-body"
+      onClick={() => {
+        setCount(count + 1);
+      }}
+    >
       {count}
     </button>
   );
@@ -24,10 +30,20 @@ function PostBody() {
 function LiveBody({ report }: { report: (active: boolean) => void }) {
   return (
     <div data-testid="live-body">
-      <button type="button" onClick={() => report(true)}>
+      <button
+        type="button"
+        onClick={() => {
+          report(true);
+        }}
+      >
         go live
       </button>
-      <button type="button" onClick={() => report(false)}>
+      <button
+        type="button"
+        onClick={() => {
+          report(false);
+        }}
+      >
         end
       </button>
     </div>

@@ -113,7 +113,10 @@ describe('UnifiedMediaEditorPage', () => {
 describe('useFileUrl', () => {
   const made: string[] = [];
   const revoked: string[] = [];
-  const { createObjectURL, revokeObjectURL } = URL;
+  const original: Record<string, PropertyDescriptor | undefined> = {
+    createObjectURL: Object.getOwnPropertyDescriptor(URL, 'createObjectURL'),
+    revokeObjectURL: Object.getOwnPropertyDescriptor(URL, 'revokeObjectURL'),
+  };
   beforeEach(() => {
     made.length = 0;
     revoked.length = 0;
@@ -127,8 +130,10 @@ describe('useFileUrl', () => {
     };
   });
   afterEach(() => {
-    URL.createObjectURL = createObjectURL;
-    URL.revokeObjectURL = revokeObjectURL;
+    for (const [name, descriptor] of Object.entries(original)) {
+      if (descriptor) Object.defineProperty(URL, name, descriptor);
+      else Reflect.deleteProperty(URL, name);
+    }
   });
 
   it('drops a stale open and releases the old file when an edited one replaces it', async () => {
