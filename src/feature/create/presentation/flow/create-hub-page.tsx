@@ -9,11 +9,10 @@ import {
 } from '../../application/create-content-event';
 import { CreateEntryPoint } from '../../domain/model/create-enums';
 import type { PickedMediaFile } from '../../domain/model/device-file';
+import { EDITOR_SYSTEM_BARS } from '../editors/editor-look';
 import { CreateFlowContext } from './create-flow-context';
 import { CreateFlowTexts as T, draftTitle, hubTabOf } from './create-flow-texts';
 import styles from './create-flow.module.css';
-
-const BLACK = 0xff000000;
 
 export interface CreateHubPageProps {
   /** 1 opens Story, 4 opens Live, anything else Post (Post alone while the others are missing). */
@@ -41,18 +40,7 @@ export function CreateHubPage(props: CreateHubPageProps) {
   const [broadcastActive, setBroadcastActive] = useState(false);
   const started = useRef(false);
 
-  useEffect(
-    () =>
-      SystemUiBars.override({
-        statusBarColor: BLACK,
-        statusBarIconBrightness: 'light',
-        systemNavigationBarColor: BLACK,
-        systemNavigationBarDividerColor: BLACK,
-        systemNavigationBarIconBrightness: 'light',
-        systemNavigationBarContrastEnforced: false,
-      }),
-    [],
-  );
+  useEffect(() => SystemUiBars.override(EDITOR_SYSTEM_BARS), []);
 
   // The Post tab's holder is the app-wide one, taken at the tab's first showing; its draft starts
   // then, once for the hub's life.
