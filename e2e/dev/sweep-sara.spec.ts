@@ -230,7 +230,7 @@ test.describe('videos and posts', () => {
     await expect(p).toHaveURL(/\/reel$/);
   });
 
-  test('the create hub opens on Post with the gallery, and a picked picture reaches the editor', async () => {
+  test('the create hub opens on Post with the gallery, and a picked picture is queued for publishing', async () => {
     const p = page();
     const openedAt = Date.now();
     await p.goto('/create');
@@ -242,6 +242,11 @@ test.describe('videos and posts', () => {
     await expect(p.getByTestId('media-editor-continue')).toBeEnabled();
     await p.getByTestId('media-editor-continue').click();
     await expect(p.getByTestId('publish-title')).toBeVisible();
+    await p.getByTestId('publish-submit').click();
+    await expect(p.getByText('در صف ارسال قرار گرفت. از مرکز انتقال وضعیت را ببینید.')).toBeVisible();
+    // The draft resets and both pages close, back to the picker.
+    await expect(p.getByTestId('publish-title')).toHaveCount(0);
+    await expect(p.getByTestId('media-editor-continue')).toHaveCount(0);
   });
 
   test("a category opens from explore's header", async () => {
