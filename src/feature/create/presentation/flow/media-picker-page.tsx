@@ -3,6 +3,7 @@ import { useBloc, usePageBloc } from '@/core/bloc';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { pickedFiles } from '@/core/platform/local-files';
+import { useIsShownRoute } from '@/core/routes/navigator-view';
 import type { PhotoFilter, PhotoItem, PhotoLibrary } from '@/core/platform/photo-library';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -84,15 +85,17 @@ export function MediaPickerPage({
     [],
   );
 
-  // Notices of the selection rules show once.
+  // Notices of the selection rules show once, by the page on top: the editor above this page shows
+  // its own.
   const transient = draft.transientMessage;
+  const shown = useIsShownRoute();
   useEffect(() => {
-    if (transient === null) return;
+    if (transient === null || !shown) return;
     BeautifulSnackBar.show(overlay, friendlyServerError(transient), SnackBarType.error, {
       durationMs: TRANSIENT_MS,
     });
     void bloc.add(new TransientMessageCleared());
-  }, [transient, bloc, overlay]);
+  }, [transient, shown, bloc, overlay]);
 
   const setGalleryFilter = (next: PhotoFilter) => {
     if (next === filter) return;
