@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, storePreferences, storeSessionToken, test } from './fixtures';
 
 // The publishing road in the browser: the create hub's picker takes pictures through "Gallery",
@@ -12,6 +13,8 @@ const PNG = Buffer.from(
 interface Studio {
   posts: { id: number; images: string[] }[];
 }
+
+const MIXED = 'انتخاب ترکیبی پشتیبانی نمی‌شود. فقط عکس‌ها یا یک ویدیو را انتخاب کنید.';
 
 const QUEUED = {
   fa: 'در صف ارسال قرار گرفت. از مرکز انتقال وضعیت را ببینید.',
@@ -32,6 +35,22 @@ for (const lang of ['fa', 'en'] as const) {
     await page.goto('/create');
     const gallery = page.getByTestId('picker-gallery');
     await expect(gallery).toBeVisible();
+
+    // A picture and a video together are refused with the holder's notice (Persian in every language).
+    const mixed = page.waitForEvent('filechooser');
+    await gallery.click();
+    await (
+      await mixed
+    ).setFiles([
+      { name: 'x.png', mimeType: 'image/png', buffer: PNG },
+      {
+        name: 'clip.mp4',
+        mimeType: 'video/mp4',
+        buffer: await readFile('local-service/media/video/sample.mp4'),
+      },
+    ]);
+    if (lang === 'fa') await expect(page.getByText(MIXED)).toBeVisible();
+    await expect(page.getByTestId('picker-next')).toHaveCount(0);
 
     const chooser = page.waitForEvent('filechooser');
     await gallery.click();
