@@ -249,6 +249,14 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'the create hub',
+    first: false,
+    open: async (page) => {
+      await page.goto('/create');
+      await expect(page.getByTestId('create-hub').getByTestId('picker-gallery')).toBeVisible();
+    },
+  },
+  {
     name: 'a long-video page',
     first: false,
     open: async (page) => {
