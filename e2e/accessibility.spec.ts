@@ -162,10 +162,15 @@ test('keyboard only: the account sheet opens, closes with Escape, and focus is b
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('profile-header')).toBeVisible();
   const open = page.getByTestId('profile-page').getByRole('button', { name: CHOOSE_ACCOUNT });
-  await open.focus();
-  await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'حساب‌های ورنو' });
-  await expect(sheet).toBeVisible();
+  // The header can still be drawn again with the fresh profile, taking the focus with the old
+  // button: focus it again until Enter lands on the button that stays.
+  await expect(async () => {
+    await open.focus();
+    await expect(open).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   await expect(sheet.getByRole('heading')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('account-sheet')).toHaveCount(0);
@@ -246,6 +251,14 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/profile');
       await expect(page.getByTestId('profile-page').getByTestId('profile-header')).toBeVisible();
+    },
+  },
+  {
+    name: 'the create hub',
+    first: false,
+    open: async (page) => {
+      await page.goto('/create');
+      await expect(page.getByTestId('create-hub').getByTestId('picker-gallery')).toBeVisible();
     },
   },
   {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openChat, OMID, SARA, signIn } from './chat-session';
+import { listAtRest, openChat, OMID, SARA, signIn } from './chat-session';
 import { expect, test } from './fixtures';
 
 const COUNT = 200;
@@ -136,8 +136,11 @@ test('a text sent offline is still there after a reload and arrives once when th
   test.setTimeout(60_000);
   await signIn(page, SARA, 'en');
   await openChat(page, { userId: OMID.id, username: 'Omid Karimi' });
-  // The connection goes once the conversation is on screen: a conversation still loading takes no send.
+  // The connection goes once the conversation has loaded: one still loading takes no send, even
+  // with the stored copy's rows on screen.
   await expect(page.locator('[data-testid="chat-view"] [data-row-id]').first()).toBeVisible();
+  await expect(page.getByTestId('chat-view')).not.toHaveAttribute('aria-busy', 'true');
+  await listAtRest(page);
   await page.context().setOffline(true);
   await page.getByTestId('composer-field').fill('sent while offline');
   // The button sends once the composer holds the text (it records a voice note while empty).

@@ -81,7 +81,18 @@ test('in Persian the shell lays out right to left', async ({ page }) => {
 });
 
 test('a location without a page shows the error page with a way home', async ({ page }) => {
+  // Opened from outside, an address of the site's own host that no page has is a link the app
+  // holds for later: the app opens at its door, without the error page.
   await page.goto('/no-such-page');
+  await expect(page.getByRole('textbox', { name: 'شماره موبایل' })).toBeVisible();
+  await expect(page.getByTestId('route-error')).toHaveCount(0);
+  // Inside the app, such a location shows the error page.
+  await page.waitForFunction(() => 'varnuRouter' in window);
+  await page.evaluate(() => {
+    const router = (window as unknown as { varnuRouter: { push(location: string): Promise<unknown> } })
+      .varnuRouter;
+    void router.push('/no-such-page');
+  });
   await expect(page.getByTestId('route-error')).toBeVisible();
   await page.getByTestId('route-error').getByRole('button', { name: 'بازگشت به خانه' }).click();
   await expect(page).toHaveURL(/\/home$/);

@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_CALL_SIGNAL_ORIGIN?: string;
   /** The live provider's WHIP and WHEP hosts, a comma list of https origins the page may reach. */
   readonly VITE_LIVE_PROVIDER_ORIGINS?: string;
+  /** The domain of the live provider's WHIP customer hosts, and its RTMPS ingest host. */
+  readonly VITE_LIVE_STREAM_DELIVERY_DOMAIN?: string;
+  readonly VITE_LIVE_RTMPS_INGEST_HOST?: string;
   readonly VITE_DISTRIBUTION_CHANNEL?: string;
   readonly VITE_SITE_HOSTS?: string;
   readonly VITE_APP_VERSION?: string;

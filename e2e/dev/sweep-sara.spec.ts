@@ -26,6 +26,10 @@ const session = sweepAs(SARA);
 const page = (): Page => session.page;
 
 const OMID = 102;
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 const HIKERS = 9001;
 const homeCard = (p: Page, id: number) =>
   p.locator(`[data-testid="home-video-card"][data-video-id="${String(id)}"]`);
@@ -255,6 +259,25 @@ test.describe('videos and posts', () => {
       homeCard(p, 1002).getByRole('button', { name: 'Rain in Rasht' }).click(),
     );
     await expect(p).toHaveURL(/\/reel$/);
+  });
+
+  test('the create hub opens on Post with the gallery, and a picked picture is queued for publishing', async () => {
+    const p = page();
+    const openedAt = Date.now();
+    await p.goto('/create');
+    await expectSettled(p, p.getByTestId('picker-gallery'), openedAt);
+    const chooser = p.waitForEvent('filechooser');
+    await p.getByTestId('picker-gallery').click();
+    await (await chooser).setFiles({ name: 'one.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
+    await p.getByTestId('picker-next').click();
+    await expect(p.getByTestId('media-editor-continue')).toBeEnabled();
+    await p.getByTestId('media-editor-continue').click();
+    await expect(p.getByTestId('publish-title')).toBeVisible();
+    await p.getByTestId('publish-submit').click();
+    await expect(p.getByText('در صف ارسال قرار گرفت. از مرکز انتقال وضعیت را ببینید.')).toBeVisible();
+    // The draft resets and both pages close, back to the picker.
+    await expect(p.getByTestId('publish-title')).toHaveCount(0);
+    await expect(p.getByTestId('media-editor-continue')).toHaveCount(0);
   });
 
   test("a category opens from explore's header", async () => {

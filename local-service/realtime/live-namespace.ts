@@ -22,6 +22,8 @@ export interface LiveTicket {
  */
 export interface LiveAckMode {
   kind: 'ok' | 'notReady' | 'forbidden' | 'silent' | 'reply';
+  /** Pings go unanswered while the joins keep their mode: a room that looks connected but is not. */
+  silentPings?: boolean;
   /** For reply: the acknowledgement sent to every join, as it is. */
   body?: unknown;
   /** For notReady: how many joins are told so before the room is ready. */
@@ -153,6 +155,7 @@ export class LiveRooms {
         const asked = asMap(data).public_id;
         const publicId = typeof asked === 'string' ? asked : '';
         const joined = this.joinedRoom.get(socket) === publicId;
+        if (this.ackModes.get(publicId)?.silentPings === true) return;
         ack?.(joined ? { ok: true, pong: true, public_id: publicId } : { ok: false, code: 'NOT_JOINED' });
       });
     });

@@ -99,6 +99,8 @@ export function liveOperationRoutes(
   const dropAfterCommit = new Map<string, number>();
   const ended = new Set<string>();
   let nextMessageId = 1000;
+  // The answer the next publisher heartbeat gives in place of the usual one (a control sets it).
+  let nextHeartbeat: Json | null = null;
   let nextAppealId = 1;
 
   const stateOf = (publicId: string): LiveState => {
@@ -315,6 +317,11 @@ export function liveOperationRoutes(
         bitrate_kbps: bitrate,
       });
     }
+    if (nextHeartbeat !== null) {
+      const verdict = nextHeartbeat;
+      nextHeartbeat = null;
+      return answer(request, reply, { status: 'success', ...verdict });
+    }
     return answer(
       request,
       reply,
@@ -330,7 +337,8 @@ export function liveOperationRoutes(
       const after = Math.max(0, int(query(request).after_id));
       const limit = Math.min(100, Math.max(1, int(query(request).limit) || 100));
       const newer = stateOf(live.publicId).chat.filter((m) => m.id > after);
-      const page = newer.slice(0, limit);
+      // From nothing (after_id 0) a reader gets the newest page and goes on from there.
+      const page = after === 0 ? newer.slice(-limit) : newer.slice(0, limit);
       return reply.send(
         ok({
           messages: page,
@@ -803,6 +811,21 @@ export function liveOperationRoutes(
     const b = body(request);
     dropAfterCommit.set(text(b.path), int(b.times) || 1);
     return { ok: true };
+  });
+  // The next heartbeat's answer: any verdict ("live_ended", "bitrate_limit_exceeded", ...) with its fields.
+  app.put('/__service/live/heartbeat-verdict', async (request) => {
+    nextHeartbeat = body(request);
+    return { ok: true };
+  });
+  // Appends `count` messages to a live's chat history, for catch-ups that must page.
+  app.post('/__service/live/lives/:id/chat-history', async (request) => {
+    const chat = stateOf(id(request)).chat;
+    const count = Math.min(5000, Math.max(0, int(body(request).count)));
+    for (let i = 0; i < count; i += 1) {
+      const mid = ++nextMessageId;
+      chat.push({ id: mid, user_id: 102, message: `history ${String(mid)}`, channel_name: 'Omid Karimi' });
+    }
+    return { ok: true, last_id: nextMessageId, total: chat.length };
   });
   app.get('/__service/live/subscriptions', async () => ({ orders: [...subscriptions.entries()] }));
   return sessions;

@@ -28,6 +28,8 @@ export function liveRoutes(
   rooms: LiveRooms,
   controls: boolean,
 ): LiveMediaSessions {
+  // A control may shorten the tickets, so a test sees a renewal without waiting minutes.
+  const ticketSecondsOf = new Map<string, number>();
   app.get('/index.php/App_api/live_socket_token', (request, reply) => {
     const publicId = query(request, 'public_id');
     const live = rooms.lives.byPublicId(publicId);
@@ -42,18 +44,19 @@ export function liveRoutes(
       : GUEST_SESSION.test(asked)
         ? asked
         : `gs_${randomBytes(16).toString('base64url')}`;
+    const ticketSeconds = ticketSecondsOf.get(publicId) ?? LIVE_TICKET_SECONDS;
     const ticket = rooms.issueTicket(
       publicId,
       me?.id ?? null,
       guest,
-      LIVE_TICKET_SECONDS,
+      ticketSeconds,
       query(request, 'exclude_node_id'),
     );
     return reply.send({
       status: 'success',
       token: ticket.token,
       guest_session: guest ?? '',
-      expires_in: LIVE_TICKET_SECONDS,
+      expires_in: ticketSeconds,
       broker_node_id: ticket.node,
       socket: {
         enabled: true,
@@ -71,6 +74,13 @@ export function liveRoutes(
   const id = (request: { params: unknown }) => String((request.params as Json).id);
   app.delete('/__service/live', async () => {
     rooms.reset();
+    return { ok: true };
+  });
+  // The lifetime of one live's tickets; 0 restores the usual one.
+  app.put('/__service/live/ticket-seconds/:id', async (request) => {
+    const seconds = Number((request.body as Json).seconds);
+    if (seconds > 0) ticketSecondsOf.set(id(request), seconds);
+    else ticketSecondsOf.delete(id(request));
     return { ok: true };
   });
   app.put('/__service/live/rooms/:id/ack', async (request) => {

@@ -422,6 +422,8 @@ describe('initDi', () => {
     'CreatePlaylistBloc:factory',
     'UserPlaylistsBloc:factory',
     'LongVideoSearchBloc:factory',
+    'LiveBroadcastCubit:factory',
+    'LiveViewerCubit:factory',
     'StoryBloc:factory',
     'GroupBloc:factory',
     'CreateContentRepository:lazy',

@@ -94,7 +94,14 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/publishing')).publishingRows,
   },
   {
-    types: ['LiveRemoteDataSource', 'LiveMediaService', 'LiveRealtimeService', 'LiveRepository'],
+    types: [
+      'LiveRemoteDataSource',
+      'LiveMediaService',
+      'LiveRealtimeService',
+      'LiveRepository',
+      'LiveBroadcastCubit',
+      'LiveViewerCubit',
+    ],
     rows: async () => (await import('./registrations/live-data')).liveDataRows,
   },
   {

@@ -48,6 +48,7 @@ describe('the route map', () => {
     deatil_search: true,
     image_post_viewer: true,
     category_hub: true,
+    create: true,
     category_detail: true,
     chat: true,
     chat_user_profile: true,

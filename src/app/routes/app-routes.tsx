@@ -37,6 +37,7 @@ export const FOLLOW_LOCATION = '/follow';
 export const GROUP_INFO_LOCATION = '/group_info';
 export const PUBLIC_PLAYLIST_LOCATION = '/playlist-view/:ref';
 export const CATEGORY_HUB_LOCATION = '/categories';
+export const CREATE_LOCATION = '/create';
 export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
 export const CALL_LOCATION = '/call';
 
@@ -123,6 +124,10 @@ const userProfileRoutes = () =>
 const UserPlaylistDetailRoute = routePage(() => userProfileRoutes(), 'UserPlaylistDetailRoute');
 const UserProfileRoute = routePage(() => userProfileRoutes(), 'UserProfileRoute');
 const FollowRoute = routePage(() => import('@/feature/follow/presentation/follow-route'), 'FollowRoute');
+const CreateHubRoute = routePage(
+  () => import('@/feature/create/presentation/flow/create-routes'),
+  'CreateHubRoute',
+);
 // Both category pages come from one module, so the entry names its files once.
 const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
 const CategoryHubRoute = routePage(() => categoryRoutes(), 'CategoryHubRoute');
@@ -299,6 +304,11 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       path: FOLLOW_LOCATION,
       name: 'follow',
       builder: suspended(FollowRoute),
+    },
+    {
+      path: CREATE_LOCATION,
+      name: 'create',
+      builder: suspended(CreateHubRoute),
     },
     {
       path: CATEGORY_HUB_LOCATION,

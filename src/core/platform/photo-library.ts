@@ -26,11 +26,16 @@ export interface PhotoAlbum {
   items(start: number, end: number): Promise<PhotoItem[]>;
 }
 
+/** The kinds an album list is asked for. */
+export type PhotoFilter = 'all' | 'image' | 'video';
+
 /** The device's photo library. */
 export interface PhotoLibrary {
   requestAccess(): Promise<PhotoAccess>;
   /** The album that holds every picture and video; none when the library offers none. */
   allItemsAlbum(): Promise<PhotoAlbum | null>;
+  /** The albums holding the filter's kinds, in the platform's order (the album of all items first). */
+  albums(filter: PhotoFilter): Promise<PhotoAlbum[]>;
   /** The app's page in the system settings. */
   openSettings(): void;
 }
@@ -48,6 +53,10 @@ export class WebPhotoLibrary implements PhotoLibrary {
     return Promise.resolve(null);
   }
 
+  albums(): Promise<PhotoAlbum[]> {
+    return Promise.resolve([]);
+  }
+
   openSettings(): void {
     // A page has no settings page of its own to open.
   }
@@ -56,7 +65,13 @@ export class WebPhotoLibrary implements PhotoLibrary {
 /** A library for tests: a list of items, an access answer, and a record of the page reads. */
 export class FakePhotoLibrary implements PhotoLibrary {
   readonly reads: [number, number][] = [];
+  /** The filter of each page read, beside `reads`. */
+  readonly readFilters: PhotoFilter[] = [];
   settingsOpened = 0;
+  /** Every album read rejects while set. */
+  failReads = false;
+  /** While set, album reads wait for it before answering. */
+  gate: Promise<void> | null = null;
 
   constructor(
     public items: PhotoItem[] = [],
@@ -76,6 +91,22 @@ export class FakePhotoLibrary implements PhotoLibrary {
         return Promise.resolve(this.items.slice(start, end));
       },
     });
+  }
+
+  albums(filter: PhotoFilter): Promise<PhotoAlbum[]> {
+    if (!this.hasAlbum) return Promise.resolve([]);
+    const items = () => this.items.filter((i) => filter === 'all' || i.type === filter);
+    return Promise.resolve([
+      {
+        items: async (start: number, end: number) => {
+          this.reads.push([start, end]);
+          this.readFilters.push(filter);
+          if (this.gate !== null) await this.gate;
+          if (this.failReads) throw new Error('library read failed');
+          return items().slice(start, end);
+        },
+      },
+    ]);
   }
 
   openSettings(): void {

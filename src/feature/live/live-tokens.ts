@@ -2,6 +2,8 @@ import type { LiveRemoteDataSource } from './data/datasource/live-remote-data-so
 import type { LiveMediaService } from './data/service/live-media-service';
 import type { LiveRealtimeRoom } from './domain/repository/live-realtime-room';
 import type { LiveRepository } from './domain/repository/live-repository';
+import type { LiveViewerCubit } from './presentation/live-viewer/live-viewer-cubit';
+import type { LiveBroadcastCubit } from './presentation/broadcast/live-broadcast-cubit';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {
@@ -9,5 +11,7 @@ declare module '@/core/di/tokens' {
     LiveMediaService: LiveMediaService;
     LiveRealtimeService: LiveRealtimeRoom;
     LiveRepository: LiveRepository;
+    LiveViewerCubit: LiveViewerCubit;
+    LiveBroadcastCubit: LiveBroadcastCubit;
   }
 }

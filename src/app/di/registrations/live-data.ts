@@ -7,6 +7,7 @@ import type { LiveRepository } from '@/feature/live/domain/repository/live-repos
 
 /** The live feature's code loads with the first holder that asks for it, not with the entry. */
 const wiring = () => import('@/feature/live/presentation/live-wiring');
+const broadcastWiring = () => import('@/feature/live/presentation/broadcast/live-broadcast-wiring');
 
 // An operation whose code could not be loaded answers as a failed request, as these never throw.
 const offline = { ifNotLoaded: unavailableService };
@@ -44,8 +45,8 @@ const operations = {
 
 /**
  * Live data and media: the REST client (row 107) and its repository (row 110), lazy singletons
- * whose code loads at their first call, and the media engine and the realtime room connection, one
- * of each for each holder.
+ * whose code loads at their first call, the media engine and the realtime room connection, one
+ * of each for each holder, and the viewer's state holder (row 168), one for each page.
  */
 export function liveDataRows({ settings, platform }: RowContext): Row[] {
   return [
@@ -67,5 +68,9 @@ export function liveDataRows({ settings, platform }: RowContext): Row[] {
         offline,
       ),
     ),
+    row(166).factoryAsync(Tokens.LiveBroadcastCubit, async (c) =>
+      (await broadcastWiring()).createLiveBroadcastCubit(c),
+    ),
+    row(168).factoryAsync(Tokens.LiveViewerCubit, async (c) => (await wiring()).createLiveViewerCubit(c)),
   ];
 }

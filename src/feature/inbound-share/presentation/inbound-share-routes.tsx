@@ -10,6 +10,7 @@ import type { ShareImports } from '@/core/platform/share-imports';
 import { useRouteEntry, useRouter } from '@/core/routes/navigator-view';
 import { PendingAttachment } from '@/feature/chat/domain/model/chat-transfer';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
+import { DeviceFile, type PickedMediaFile } from '@/feature/create/domain/model/device-file';
 import { inboundShareFileName, type InboundShare, type InboundShareFile } from '../domain/inbound-share-file';
 import {
   InboundShareDestinationPage,
@@ -65,6 +66,24 @@ export async function shareAttachments(
     );
   }
   return attachments;
+}
+
+/**
+ * The shared pictures and videos as picked files for the create hub: they enter the device file
+ * store before the share page goes, since its batch leaves the share-import store with it.
+ */
+export async function sharedPostMedia(
+  files: readonly InboundShareFile[],
+  imports: Pick<ShareImports, 'file'>,
+): Promise<PickedMediaFile[]> {
+  const picked: PickedMediaFile[] = [];
+  for (const shared of files.slice(0, MAX_ATTACHMENTS)) {
+    const blob = await imports.file(shared.path).catch(() => null);
+    if (blob === null) continue;
+    const file = new File([blob], inboundShareFileName(shared), { type: shared.mimeType });
+    picked.push({ file: DeviceFile.at(pickedFiles.add(file)), mimeType: shared.mimeType });
+  }
+  return picked;
 }
 
 /** The files a share page reads: their bytes by path, null for one the device no longer has. */
@@ -139,8 +158,14 @@ export function DestinationRoute({
         await new Promise((resolve) => setTimeout(resolve, 0));
         void router.pushNamed('chat', chatRoute(chatExtraFor(row, shared.text, attachments)));
       },
-      // The post composer and the story preview join with publishing and stories.
-      openPost: null,
+      openPost: (shared) => {
+        void sharedPostMedia(shared.files, files).then((initialMedia) =>
+          router.pushReplacementNamed('create', {
+            extra: { initialTabIndex: 0, initialMedia, initialCaption: shared.text },
+          }),
+        );
+      },
+      // The story preview joins with stories.
       openStory: null,
       close: () => {
         router.popRoute(entry);

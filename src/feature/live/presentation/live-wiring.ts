@@ -10,6 +10,8 @@ import {
   LiveRemoteDataSourceImpl,
 } from '../data/datasource/live-remote-data-source';
 import { LiveRepositoryImpl } from '../data/repository/live-repository-impl';
+import { LivePendingQesaGiftStore } from '../data/service/live-pending-stores';
+import { LiveViewerCubit } from './live-viewer/live-viewer-cubit';
 
 export interface LiveWiringSettings {
   webOrigin: string;
@@ -48,4 +50,19 @@ export function createLiveMediaService(): LiveMediaService {
 /** Row 110. */
 export function createLiveRepository(c: Resolver): LiveRepositoryImpl {
   return new LiveRepositoryImpl(c.get(Tokens.LiveRemoteDataSource));
+}
+
+/**
+ * Row 168: a viewer for every page that asks, with its own media engine, room connection and
+ * pending-gift store over secure storage and the signed-in identity; the repository is shared.
+ */
+export async function createLiveViewerCubit(c: Resolver): Promise<LiveViewerCubit> {
+  const identity = c.get(Tokens.IUserStorageService);
+  return new LiveViewerCubit({
+    media: await c.load(Tokens.LiveMediaService),
+    realtime: await c.load(Tokens.LiveRealtimeService),
+    repository: c.get(Tokens.LiveRepository),
+    giftStore: new LivePendingQesaGiftStore(c.get(Tokens.SecureStorage), identity),
+    identity,
+  });
 }

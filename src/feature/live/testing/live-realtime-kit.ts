@@ -25,8 +25,16 @@ export class ManualClock implements Clock {
     };
   }
 
-  setInterval(): Cancel {
-    throw new Error('not used');
+  setInterval(fn: () => void, ms: number): Cancel {
+    let cancel: Cancel = () => undefined;
+    const tick = () => {
+      cancel = this.setTimeout(tick, ms);
+      fn();
+    };
+    cancel = this.setTimeout(tick, ms);
+    return () => {
+      cancel();
+    };
   }
 
   delay(): Promise<void> {

@@ -76,6 +76,8 @@ async function call(caller: Awaited<ReturnType<typeof holderOf>>, callee: typeof
   void caller.bloc.add(new CallInitialize(102, true, null, true));
   await until(() => callee.status() === 'incomingReceived');
   const callId = callee.bloc.state.call?.callId ?? 0;
+  // The callee can hear of the call before the caller has read the start's reply.
+  await until(() => caller.bloc.state.call !== null);
   expect(caller.bloc.state.call?.callId).toBe(callId);
   void callee.bloc.add(new CallAccept(callId));
   return callId;

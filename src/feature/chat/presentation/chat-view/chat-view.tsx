@@ -329,6 +329,8 @@ export function ChatView({
             className={styles.page}
             dir={varnuTextDirection()}
             data-testid="chat-view"
+            // Rows from the stored copy can be on screen while the conversation still loads.
+            aria-busy={frame.loading || undefined}
             data-keyboard={keyboard || undefined}
             style={{
               ...(view.chatBackground === null ? {} : { background: view.chatBackground }),

@@ -83,6 +83,17 @@ export class LivePendingQesaGiftStore {
   async clear(publicId: string): Promise<void> {
     await this.storage.delete(this.key(publicId));
   }
+
+  /**
+   * The idempotency key written in the stored entry as it stands, '' when there is none or it is
+   * not text: what settles an entry that no longer reads as a whole.
+   */
+  async storedIdempotencyKey(publicId: string): Promise<string> {
+    const raw = await this.storage.read(this.key(publicId));
+    const json = raw === null ? null : parseObject(raw);
+    const key = json?.idempotency_key;
+    return typeof key === 'string' ? key : '';
+  }
 }
 
 export interface LivePendingPaymentDraft {

@@ -71,6 +71,11 @@ export class LiveSupportConfigModel {
     return new LiveSupportConfigModel(this.raw, balance);
   }
 
+  /** The same settings with the gift catalogue a wallet reply brought. */
+  withGifts(gifts: readonly JsonMap[]): LiveSupportConfigModel {
+    return new LiveSupportConfigModel({ ...this.raw, gifts: [...gifts] }, this.balance);
+  }
+
   /**
    * The key of the highest tier whose minimum the amount reaches; among tiers of the same minimum
    * the later one wins. "flow" when no tier is reached or the chosen one has no key.
@@ -214,6 +219,11 @@ export const MAX_PAYMENT_GIFT_MESSAGE_LENGTH = 500;
 const GIFT_IDEMPOTENCY_KEY = /^[A-Za-z0-9_.:-]{16,120}$/;
 const SUBSCRIPTION_IDEMPOTENCY_KEY = /^[A-Za-z0-9_.-]{16,120}$/;
 export const QESA_ORDER_ID = /^PAY-[A-F0-9]{24}$/;
+
+/** Whether a text has the form of a gift's idempotency key. */
+export function isGiftIdempotencyKey(key: string): boolean {
+  return GIFT_IDEMPOTENCY_KEY.test(key);
+}
 
 export const INVALID_PENDING_GIFT = 'invalid_pending_qesa_gift';
 

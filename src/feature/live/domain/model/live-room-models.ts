@@ -171,14 +171,15 @@ export class LiveRestrictionModel {
   readonly canAppeal: boolean;
   readonly appeal: LiveRestrictionAppealModel | null;
 
-  private constructor(j: JsonMap) {
+  private constructor(j: JsonMap, appealed?: LiveRestrictionAppealModel) {
     const appeal = asMap(j.appeal);
     this.id = asInt(either(j, 'id', 'ban_id'));
     this.action = asLower(j.action);
     this.reason = asString(j.reason);
     this.message = asString(j.message);
-    this.canAppeal = asBool(j.can_appeal);
-    this.appeal = Object.keys(appeal).length === 0 ? null : LiveRestrictionAppealModel.fromJson(appeal);
+    this.canAppeal = appealed ? false : asBool(j.can_appeal);
+    this.appeal =
+      appealed ?? (Object.keys(appeal).length === 0 ? null : LiveRestrictionAppealModel.fromJson(appeal));
     Object.freeze(this);
   }
 
@@ -196,6 +197,14 @@ export class LiveRestrictionModel {
 
   get appealPending(): boolean {
     return this.appeal?.isPending ?? false;
+  }
+
+  /** The same restriction once an appeal is on record: it can no longer be appealed. */
+  withAppeal(appeal: LiveRestrictionAppealModel): LiveRestrictionModel {
+    return new LiveRestrictionModel(
+      { id: this.id, action: this.action, reason: this.reason, message: this.message },
+      appeal,
+    );
   }
 }
 

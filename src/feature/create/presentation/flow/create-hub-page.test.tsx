@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@/test/render';
+import {
+  CaptionChanged,
+  CreateContentStarted,
+  ExternalMediaSelected,
+} from '../../application/create-content-event';
+import { SelectedMediaGroup } from '../../domain/model/create-enums';
+import { DeviceFile } from '../../domain/model/device-file';
+import { CreateHubPage, type CreateHubPageProps } from './create-hub-page';
+import { FakeCreateFlow, media } from './create-flow-test-kit';
+
+function PostBody() {
+  const [count, setCount] = useState(0);
+  return (
+    <button
+      type="button"
+      data-testid="post-body"
+      onClick={() => {
+        setCount(count + 1);
+      }}
+    >
+      {count}
+    </button>
+  );
+}
+
+function LiveBody({ report }: { report: (active: boolean) => void }) {
+  return (
+    <div data-testid="live-body">
+      <button
+        type="button"
+        onClick={() => {
+          report(true);
+        }}
+      >
+        go live
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          report(false);
+        }}
+      >
+        end
+      </button>
+    </div>
+  );
+}
+
+const shared = [{ file: DeviceFile.at('picked/1/a.jpg'), mimeType: 'image/jpeg' }];
+
+function hub(flow: FakeCreateFlow, props: Partial<CreateHubPageProps> = {}) {
+  let taken = 0;
+  const view = render(
+    <CreateHubPage
+      initialTabIndex={0}
+      initialMedia={shared}
+      initialCaption="hello"
+      flow={() => {
+        taken += 1;
+        return flow.asBloc;
+      }}
+      postBody={() => <PostBody />}
+      onClose={() => undefined}
+      {...props}
+    />,
+  );
+  return { view, taken: () => taken };
+}
+
+beforeEach(() => {
+  setUiLanguage('en');
+});
+
+describe('CreateHubPage', () => {
+  it.each([0, 1, 2, 3, 4, 9])('without Story and Live bodies, index %i opens Post alone', (index) => {
+    const flow = new FakeCreateFlow();
+    hub(flow, { initialTabIndex: index });
+    expect(screen.getByTestId('post-body')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Post']);
+  });
+
+  it('starts the draft once, at the first Post view, with the shared files and text', () => {
+    const flow = new FakeCreateFlow();
+    hub(flow, { initialTabIndex: 1, storyBody: () => <div data-testid="story-body" /> });
+    expect(screen.getByTestId('story-body')).toBeTruthy();
+    expect(flow.events).toEqual([]);
+
+    fireEvent.click(screen.getByTestId('create-hub-tab-0'));
+    fireEvent.click(screen.getByTestId('create-hub-tab-1'));
+    fireEvent.click(screen.getByTestId('create-hub-tab-0'));
+    expect(flow.events).toEqual([
+      new CreateContentStarted({ entryPoint: 'createHub' }),
+      new ExternalMediaSelected({ files: shared }),
+      new CaptionChanged({ caption: 'hello' }),
+    ]);
+  });
+
+  it('keeps a visited tab mounted, hidden and inert', () => {
+    hub(new FakeCreateFlow(), { storyBody: () => <div data-testid="story-body" /> });
+    fireEvent.click(screen.getByTestId('post-body'));
+    fireEvent.click(screen.getByTestId('create-hub-tab-1'));
+    const post = screen.getByTestId('create-hub-tab-body-0');
+    expect(post.hidden).toBe(true);
+    expect(post.hasAttribute('inert')).toBe(true);
+    fireEvent.click(screen.getByTestId('create-hub-tab-0'));
+    expect(screen.getByTestId('post-body').textContent).toBe('1');
+  });
+
+  it('titles the Post tab by the draft as it changes', () => {
+    const flow = new FakeCreateFlow();
+    hub(flow);
+    const title = screen.getByTestId('create-hub-title');
+    expect(title.textContent).toBe('New post');
+    act(() => {
+      flow.update({
+        selectedMedia: [media('v', 'video')],
+        selectedGroup: SelectedMediaGroup.video,
+        videoFormMode: 'short',
+      });
+    });
+    expect(title.textContent).toBe('New short video');
+  });
+
+  it('hands the screen to a running broadcast and locks the tabs until it ends', () => {
+    hub(new FakeCreateFlow(), {
+      initialTabIndex: 4,
+      storyBody: () => <div data-testid="story-body" />,
+      liveBody: (report) => <LiveBody report={report} />,
+    });
+    expect(screen.getByTestId('create-hub-title').textContent).toBe('Live');
+    fireEvent.click(screen.getByText('go live'));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByTestId('create-hub-title')).toBeNull();
+    fireEvent.click(screen.getByText('end'));
+    fireEvent.click(screen.getByTestId('create-hub-tab-1'));
+    expect(screen.getByTestId('create-hub-title').textContent).toBe('Story');
+  });
+
+  it('takes no holder while opened on another tab', () => {
+    const { taken } = hub(new FakeCreateFlow(), { initialTabIndex: 1, storyBody: () => <div /> });
+    expect(taken()).toBe(0);
+  });
+
+  it('paints the page and the browser bar black while shown', () => {
+    const { view } = hub(new FakeCreateFlow());
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toMatch(
+      /#000000|rgb\(0, 0, 0\)|rgba\(0, 0, 0, 1\)/i,
+    );
+    view.unmount();
+  });
+});

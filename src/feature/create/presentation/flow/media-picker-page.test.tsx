@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { FakePhotoLibrary } from '@/core/platform/photo-library';
+import { act, fireEvent, render, screen, waitFor } from '@/test/render';
+import { MediaRemoved, MediaSelected, TransientMessageCleared } from '../../application/create-content-event';
+import { SelectedMediaGroup } from '../../domain/model/create-enums';
+import { MediaPickerPage, type FilePicker } from './media-picker-page';
+import { FakeCreateFlow, media, withFlow } from './create-flow-test-kit';
+
+beforeEach(() => {
+  setUiLanguage('en');
+});
+
+const library = () =>
+  new FakePhotoLibrary([
+    FakePhotoLibrary.item('p1'),
+    FakePhotoLibrary.item('p2'),
+    FakePhotoLibrary.item('p3'),
+    FakePhotoLibrary.item('v1', 'video'),
+  ]);
+
+async function picker(
+  flow: FakeCreateFlow,
+  options: { openEditor?: () => Promise<unknown>; pickFiles?: FilePicker } = {},
+) {
+  render(
+    withFlow(
+      flow,
+      <MediaPickerPage
+        library={library()}
+        openEditor={options.openEditor ?? (() => Promise.resolve())}
+        pickFiles={options.pickFiles}
+      />,
+    ),
+  );
+  await screen.findByTestId('picker-asset-p1');
+}
+
+describe('MediaPickerPage', () => {
+  it('sends a tapped asset as a pick and a picked one as a removal', async () => {
+    const flow = new FakeCreateFlow({
+      selectedMedia: [media('p2')],
+      selectedGroup: SelectedMediaGroup.images,
+    });
+    await picker(flow);
+    fireEvent.click(screen.getByTestId('picker-asset-p1'));
+    await waitFor(() => {
+      expect(flow.events.some((e) => e instanceof MediaSelected)).toBe(true);
+    });
+    const picked = flow.events.find((e): e is MediaSelected => e instanceof MediaSelected);
+    expect(picked?.media).toMatchObject({ id: 'p1', kind: 'image', isEdited: false });
+    expect(picked?.media.file.path).toBe('library/p1.jpg');
+    fireEvent.click(screen.getByTestId('picker-asset-p2'));
+    expect(flow.events.at(-1)).toEqual(new MediaRemoved({ mediaId: 'p2' }));
+  });
+
+  it('numbers picked photos in order and dims videos beside them; a video dims all else', async () => {
+    const flow = new FakeCreateFlow({
+      selectedMedia: [media('p3'), media('p1')],
+      selectedGroup: SelectedMediaGroup.images,
+    });
+    await picker(flow);
+    expect(screen.getByTestId('picker-asset-p3').textContent).toBe('1');
+    expect(screen.getByTestId('picker-asset-p1').textContent).toBe('2');
+    expect(screen.getByTestId('picker-asset-v1').dataset.incompatible).toBe('true');
+    expect(screen.getByTestId('picker-asset-p2').dataset.incompatible).toBe('false');
+
+    act(() => {
+      flow.update({ selectedMedia: [media('v1', 'video')], selectedGroup: SelectedMediaGroup.video });
+    });
+    expect(screen.getByTestId('picker-asset-v1').dataset.incompatible).toBe('false');
+    expect(screen.getByTestId('picker-asset-p1').dataset.incompatible).toBe('true');
+    // The multi-selection toggle does nothing while the selection is a video.
+    fireEvent.click(screen.getByTestId('picker-multi'));
+    expect(screen.getByTestId('picker-multi').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('shows "Next" with a selection only, and two taps open one editor', async () => {
+    const flow = new FakeCreateFlow();
+    let opened = 0;
+    let close!: () => void;
+    await picker(flow, {
+      openEditor: () => {
+        opened += 1;
+        return new Promise<void>((resolve) => {
+          close = resolve;
+        });
+      },
+    });
+    expect(screen.queryByTestId('picker-next')).toBeNull();
+    act(() => {
+      flow.update({ selectedMedia: [media('p1')], selectedGroup: SelectedMediaGroup.images });
+    });
+    fireEvent.click(screen.getByTestId('picker-next'));
+    fireEvent.click(screen.getByTestId('picker-next'));
+    expect(opened).toBe(1);
+    await act(async () => {
+      close();
+      await Promise.resolve();
+    });
+    fireEvent.click(screen.getByTestId('picker-next'));
+    expect(opened).toBe(2);
+  });
+
+  it('shows a notice of the selection rules once and clears it', async () => {
+    setUiLanguage('fa');
+    const flow = new FakeCreateFlow();
+    await picker(flow);
+    act(() => {
+      flow.update({ transientMessage: 'حداکثر ۱۰ عکس' });
+    });
+    expect(await screen.findByText('حداکثر ۱۰ عکس')).toBeTruthy();
+    expect(flow.events.filter((e) => e instanceof TransientMessageCleared)).toHaveLength(1);
+  });
+
+  it('tells a refused camera in its own words', async () => {
+    const flow = new FakeCreateFlow();
+    await picker(flow, { pickFiles: () => Promise.reject(new Error('NotAllowedError')) });
+    fireEvent.click(screen.getByTestId('picker-camera'));
+    fireEvent.click(screen.getByText('Take photo'));
+    expect(await screen.findByText('Camera unavailable; check camera permission.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,468 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import { pickedFiles } from '@/core/platform/local-files';
+import { useIsShownRoute } from '@/core/routes/navigator-view';
+import type { PhotoFilter, PhotoItem, PhotoLibrary } from '@/core/platform/photo-library';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import type { CreateContentState } from '../../application/create-content-state';
+import {
+  ExternalMediaSelected,
+  MediaRemoved,
+  MediaSelected,
+  TransientMessageCleared,
+} from '../../application/create-content-event';
+import { SelectedMediaGroup, SelectedMediaKind } from '../../domain/model/create-enums';
+import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
+import { SelectedMedia } from '../../domain/model/selected-media';
+import { CreateFlowContext } from './create-flow-context';
+import { CreateFlowTexts as T } from './create-flow-texts';
+import { useFileUrl } from './file-url';
+import { MediaGalleryCubit } from './media-gallery-cubit';
+import styles from './create-flow.module.css';
+
+const THUMB_SIZE = 200;
+/** A further page is fetched when the grid's end comes this close. */
+const LOAD_AHEAD_PX = 700;
+const HINT_MS = 4000;
+const TRANSIENT_MS = 3000;
+
+/** Opens the system picker (or camera) and answers the files it returned; none when cancelled. */
+export type FilePicker = (options: {
+  accept: string;
+  multiple: boolean;
+  capture: boolean;
+}) => Promise<File[]>;
+
+export interface MediaPickerPageProps {
+  library: PhotoLibrary;
+  lifecycle?: AppLifecycle | null;
+  /** Opens the media editor; settles when its page is gone. */
+  openEditor: () => Promise<unknown>;
+  pickFiles?: FilePicker;
+}
+
+/** The device's pictures and videos as a grid, with the ways out to the system picker and camera. */
+export function MediaPickerPage({
+  library,
+  lifecycle = null,
+  openEditor,
+  pickFiles = inputPicker,
+}: MediaPickerPageProps) {
+  const bloc = CreateFlowContext.use();
+  const draft = useBloc(bloc);
+  const overlay = useOverlayLocator();
+  const galleryBloc = usePageBloc(() => new MediaGalleryCubit(library, lifecycle));
+  const gallery = useBloc(galleryBloc);
+  const filter = gallery.filter;
+  const [multiSelect, setMultiSelect] = useState(false);
+  const [hintVisible, setHintVisible] = useState(false);
+  const [cameraSheet, setCameraSheet] = useState(false);
+  const navigating = useRef(false);
+  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  const nearEnd = useCallback(() => {
+    const el = scroller.current;
+    if (el === null || !galleryBloc.canLoadMore) return;
+    if (Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop) < LOAD_AHEAD_PX) {
+      void galleryBloc.loadMore();
+    }
+  }, [galleryBloc]);
+
+  // A first page that leaves little to scroll asks for the next one at once.
+  useEffect(() => {
+    if (!gallery.loading) nearEnd();
+  }, [gallery.loading, gallery.assets.length, nearEnd]);
+
+  useEffect(
+    () => () => {
+      if (hintTimer.current !== null) clearTimeout(hintTimer.current);
+    },
+    [],
+  );
+
+  // Notices of the selection rules show once, by the page on top: the editor above this page shows
+  // its own.
+  const transient = draft.transientMessage;
+  const shown = useIsShownRoute();
+  useEffect(() => {
+    if (transient === null || !shown) return;
+    BeautifulSnackBar.show(overlay, friendlyServerError(transient), SnackBarType.error, {
+      durationMs: TRANSIENT_MS,
+    });
+    void bloc.add(new TransientMessageCleared());
+  }, [transient, shown, bloc, overlay]);
+
+  const setGalleryFilter = (next: PhotoFilter) => {
+    if (next === filter) return;
+    scroller.current?.scrollTo({ top: 0 });
+    void galleryBloc.setFilter(next);
+  };
+
+  const scrollToTop = () => {
+    setTimeout(() => {
+      scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    }, 200);
+  };
+
+  const onTapAsset = async (asset: PhotoItem) => {
+    if (draft.selectedMedia.some((m) => m.id === asset.id)) {
+      void bloc.add(new MediaRemoved({ mediaId: asset.id }));
+      return;
+    }
+    if (asset.type !== 'image' && asset.type !== 'video') return;
+    const file = await asset.file();
+    if (file === null || galleryBloc.isClosed) return;
+    const video = asset.type === 'video';
+    if (video && multiSelect) setMultiSelect(false);
+    void bloc.add(
+      new MediaSelected({
+        media: new SelectedMedia({
+          id: asset.id,
+          file: DeviceFile.at(file.path),
+          kind: video ? SelectedMediaKind.video : SelectedMediaKind.image,
+          mimeType: null,
+          durationMs: video ? asset.durationSeconds * 1000 : null,
+          width: null,
+          height: null,
+          isEdited: false,
+        }),
+      }),
+    );
+    scrollToTop();
+  };
+
+  const toggleMultiSelect = () => {
+    if (draft.selectedGroup === SelectedMediaGroup.video) return;
+    const on = !multiSelect;
+    setMultiSelect(on);
+    if (!on) return;
+    setHintVisible(true);
+    if (hintTimer.current !== null) clearTimeout(hintTimer.current);
+    hintTimer.current = setTimeout(() => {
+      setHintVisible(false);
+    }, HINT_MS);
+  };
+
+  const pickFromSystemGallery = async () => {
+    const files = await pickFiles({ accept: 'image/*,video/*', multiple: true, capture: false });
+    if (files.length === 0 || galleryBloc.isClosed) return;
+    void bloc.add(new ExternalMediaSelected({ files: files.map(toPicked) }));
+  };
+
+  const capture = async (video: boolean) => {
+    setCameraSheet(false);
+    try {
+      const files = await pickFiles({
+        accept: video ? 'video/*' : 'image/*',
+        multiple: false,
+        capture: true,
+      });
+      const first = files[0];
+      if (first === undefined || galleryBloc.isClosed) return;
+      void bloc.add(new ExternalMediaSelected({ files: [toPicked(first)] }));
+      scrollToTop();
+    } catch {
+      if (!galleryBloc.isClosed) BeautifulSnackBar.show(overlay, T.cameraUnavailable(), SnackBarType.error);
+    }
+  };
+
+  const openSettings = () => {
+    galleryBloc.openSettings();
+  };
+
+  const goToEditor = async () => {
+    if (draft.selectedMedia.length === 0 || navigating.current) return;
+    navigating.current = true;
+    try {
+      await openEditor();
+    } finally {
+      navigating.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.tabBody} data-testid="media-picker">
+      <div className={styles.bar}>
+        <h2 className={styles.title}>{T.recent()}</h2>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={T.refreshGallery()}
+          title={T.refreshGallery()}
+          onClick={() => void galleryBloc.load()}
+        >
+          <Glyph d={REFRESH} />
+        </button>
+        <button
+          type="button"
+          className={styles.pill}
+          data-testid="picker-camera"
+          onClick={() => {
+            setCameraSheet(true);
+          }}
+        >
+          <Glyph d={CAMERA} size={18} />
+          {T.camera()}
+        </button>
+        {draft.selectedMedia.length > 0 && (
+          <button
+            type="button"
+            className={styles.textButton}
+            data-testid="picker-next"
+            onClick={() => void goToEditor()}
+          >
+            {T.next()}
+          </button>
+        )}
+      </div>
+      {gallery.loading ? (
+        <div className={styles.centre}>
+          <Spinner />
+        </div>
+      ) : gallery.unavailable ? (
+        <div className={styles.centre} data-testid="picker-unavailable">
+          <p>{T.galleryUnavailable()}</p>
+          <button type="button" className={styles.pill} onClick={openSettings}>
+            {T.permissionSettings()}
+          </button>
+          <button type="button" className={styles.textButton} onClick={() => void galleryBloc.load()}>
+            {T.tryAgainGallery()}
+          </button>
+          <button type="button" className={styles.textButton} onClick={() => void pickFromSystemGallery()}>
+            {T.chooseFromDevice()}
+          </button>
+        </div>
+      ) : (
+        <div className={styles.scroll} ref={scroller} onScroll={nearEnd} data-testid="picker-scroll">
+          {draft.selectedMedia[0] !== undefined && <PickerPreview media={draft.selectedMedia[0]} />}
+          {hintVisible && <p className={styles.hint}>{T.multiHint()}</p>}
+          <div className={styles.filters}>
+            <button
+              type="button"
+              className={styles.filter}
+              aria-pressed={multiSelect}
+              data-testid="picker-multi"
+              onClick={toggleMultiSelect}
+            >
+              {T.selectMultiple()}
+            </button>
+            {(
+              [
+                ['all', T.all()],
+                ['image', T.photos()],
+                ['video', T.videos()],
+              ] as const
+            ).map(([kind, label]) => (
+              <button
+                key={kind}
+                type="button"
+                className={styles.filter}
+                aria-pressed={filter === kind}
+                data-testid={`picker-filter-${kind}`}
+                onClick={() => {
+                  setGalleryFilter(kind);
+                }}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          {gallery.limited && (
+            <div className={styles.hint} data-testid="picker-limited">
+              <p>{T.limitedAccess()}</p>
+              <button type="button" className={styles.textButton} onClick={openSettings}>
+                {T.photoAccessSettings()}
+              </button>
+            </div>
+          )}
+          <div className={styles.grid} data-testid="picker-grid">
+            <button
+              type="button"
+              className={styles.cell}
+              aria-label={T.openCamera()}
+              onClick={() => {
+                setCameraSheet(true);
+              }}
+            >
+              <Glyph d={CAMERA} size={28} />
+              <span aria-hidden="true">{T.camera()}</span>
+            </button>
+            {gallery.assets.map((asset) => (
+              <AssetCell key={asset.id} asset={asset} draft={draft} onTap={() => void onTapAsset(asset)} />
+            ))}
+          </div>
+          {gallery.loadingMore && (
+            <div className={styles.centre}>
+              <Spinner />
+            </div>
+          )}
+          <div className={styles.spacer} />
+        </div>
+      )}
+      {!gallery.loading && !gallery.unavailable && (
+        <button
+          type="button"
+          className={styles.fab}
+          data-testid="picker-gallery"
+          onClick={() => void pickFromSystemGallery()}
+        >
+          {T.gallery()}
+        </button>
+      )}
+      {cameraSheet && (
+        <div className={styles.hint} role="dialog" aria-label={T.camera()} data-testid="picker-camera-sheet">
+          <button type="button" className={styles.textButton} onClick={() => void capture(false)}>
+            {T.takePhoto()}
+          </button>
+          <button type="button" className={styles.textButton} onClick={() => void capture(true)}>
+            {T.recordVideo()}
+          </button>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => {
+              setCameraSheet(false);
+            }}
+          >
+            {T.close()}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Whether a grid asset is drawn dimmed: a video beside pictures, or anything beside the picked video. */
+export function isIncompatible(
+  asset: Pick<PhotoItem, 'id' | 'type'>,
+  draft: Pick<CreateContentState, 'selectedGroup' | 'selectedMedia'>,
+): boolean {
+  if (draft.selectedGroup === SelectedMediaGroup.images) return asset.type === 'video';
+  if (draft.selectedGroup === SelectedMediaGroup.video) return asset.id !== draft.selectedMedia[0]?.id;
+  return false;
+}
+
+function AssetCell({
+  asset,
+  draft,
+  onTap,
+}: {
+  asset: PhotoItem;
+  draft: CreateContentState;
+  onTap: () => void;
+}) {
+  const [thumb, setThumb] = useState<string | null>(null);
+  useEffect(() => {
+    let url: string | null = null;
+    let live = true;
+    void asset
+      .thumbnail(THUMB_SIZE, THUMB_SIZE)
+      .then((blob) => {
+        if (!live || blob === null) return;
+        url = URL.createObjectURL(blob);
+        setThumb(url);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      if (url !== null) URL.revokeObjectURL(url);
+    };
+  }, [asset]);
+  const position = draft.selectedMedia.findIndex((m) => m.id === asset.id);
+  const selected = position >= 0;
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      aria-pressed={selected}
+      data-incompatible={isIncompatible(asset, draft)}
+      data-testid={`picker-asset-${asset.id}`}
+      aria-label={asset.type === 'video' ? T.videos() : T.photos()}
+      onClick={onTap}
+    >
+      {thumb !== null && <img src={thumb} alt="" />}
+      {asset.type === 'video' && (
+        <span className={styles.videoBadge}>
+          <Glyph d={VIDEO} size={16} />
+        </span>
+      )}
+      {selected && (
+        <span className={styles.mark} data-testid="picker-mark">
+          {draft.selectedGroup === SelectedMediaGroup.images ? String(position + 1) : '✓'}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The first picked item: a picture, or a paused looping video that a tap plays and pauses. */
+function PickerPreview({ media }: { media: SelectedMedia }) {
+  const url = useFileUrl(media.file.path);
+  const video = useRef<HTMLVideoElement | null>(null);
+  return (
+    <div className={styles.preview} data-testid="picker-preview">
+      {url === null ? (
+        <Spinner />
+      ) : media.isVideo ? (
+        <video
+          ref={video}
+          key={`${media.id}:${media.file.path}`}
+          src={url}
+          loop
+          muted
+          playsInline
+          preload="metadata"
+          onClick={() => {
+            const el = video.current;
+            if (el === null) return;
+            if (el.paused) void el.play().catch(() => undefined);
+            else el.pause();
+          }}
+        />
+      ) : (
+        <img src={url} alt="" />
+      )}
+    </div>
+  );
+}
+
+function toPicked(file: File): PickedMediaFile {
+  return { file: DeviceFile.at(pickedFiles.add(file)), mimeType: file.type === '' ? null : file.type };
+}
+
+/** The browser's file chooser; with `capture`, the device's camera where it offers one. */
+const inputPicker: FilePicker = ({ accept, multiple, capture }) =>
+  new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.addEventListener('change', () => {
+      resolve(Array.from(input.files ?? []));
+    });
+    input.addEventListener('cancel', () => {
+      resolve([]);
+    });
+    input.click();
+  });
+
+const REFRESH =
+  'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z';
+const CAMERA =
+  'M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9z';
+const VIDEO =
+  'M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z';
+
+export function Glyph({ d, size = 24 }: { d: string; size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d={d} />
+    </svg>
+  );
+}

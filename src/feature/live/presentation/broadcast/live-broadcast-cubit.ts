@@ -1,0 +1,1180 @@
+import { Cubit } from '@/core/bloc/bloc';
+import type { JsonMap } from '@/core/json/readers';
+import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
+import { systemClock, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
+import type { Unsubscribe } from '@/core/stream/event-stream';
+import { asInt, asLower, asMap, asString } from '../../domain/model/live-readers';
+import {
+  LiveChatMessageModel,
+  mergeLiveAdminWarnings,
+  type LiveParticipantSnapshotModel,
+} from '../../domain/model/live-room-models';
+import {
+  findLiveSessionDescription,
+  type LiveCreateRequest,
+  type LiveMediaContract,
+  type LiveMediaSessionModel,
+  type LiveStreamModel,
+} from '../../domain/model/live-stream-models';
+import type { LiveRealtimeRoom, LiveRoomEvent } from '../../domain/repository/live-realtime-room';
+import type { LiveRepository } from '../../domain/repository/live-repository';
+import {
+  friendlyMediaError,
+  isProviderRtmpsPublishUrl,
+  isProviderWhipPublishUrl,
+  LivePublisherStepError,
+  publisherFailureLine,
+  reconnectDelaySeconds,
+  type LiveProviderHosts,
+} from './live-publisher-rules';
+import {
+  isActiveBroadcastPhase,
+  LiveBroadcastState,
+  type LiveBroadcastChanges,
+} from './live-broadcast-state';
+
+/** What the holder uses of the media engine. */
+export interface LiveBroadcastMedia {
+  onConnectionState: ((state: string) => void) | null;
+  readonly connectionState: string;
+  readonly frontCamera: boolean;
+  createPublisherOffer(contract: LiveMediaContract): Promise<Readonly<Record<string, string>>>;
+  applyRemoteDescription(description: JsonMap): Promise<Readonly<Record<string, string>>>;
+  waitForConnected(timeoutMs?: number): Promise<void>;
+  startRtmpPublisher(contract: LiveMediaContract): Promise<void>;
+  startWhipPublisher(contract: LiveMediaContract): Promise<void>;
+  collectPublisherMetrics(): Promise<Readonly<Record<string, string | number | null>>>;
+  applyPublisherVideoBitrateCap(kbps: number): Promise<void>;
+  switchCamera(): Promise<void>;
+  setCameraEnabled(enabled: boolean): Promise<void>;
+  setMuted(muted: boolean): Promise<void>;
+  closeSignalSession(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** What the holder uses of the live REST client. */
+export type LiveBroadcastRepository = Pick<
+  LiveRepository,
+  | 'getCreationConfig'
+  | 'getMyLive'
+  | 'createLive'
+  | 'openMediaSession'
+  | 'signal'
+  | 'heartbeat'
+  | 'endLive'
+  | 'getCreatorSnapshot'
+  | 'getSocketTicket'
+  | 'getChatCatchup'
+  | 'getParticipants'
+  | 'reviewRestrictionAppeal'
+>;
+
+export interface LiveBroadcastDeps {
+  readonly repository: LiveBroadcastRepository;
+  readonly media: LiveBroadcastMedia;
+  readonly realtime: LiveRealtimeRoom;
+  readonly providerHosts: LiveProviderHosts;
+  readonly clock?: Clock;
+  readonly debugLog?: DebugLog;
+}
+
+export const LIVE_TITLE_MAX_LENGTH = 160;
+/** Seconds to the first heartbeat after a connection, and after a beat with no usable answer. */
+export const HEARTBEAT_DEFAULT_S = 15;
+export const HEARTBEAT_MIN_S = 10;
+export const HEARTBEAT_MAX_S = 30;
+export const STATUS_PERIOD_MS = 8_000;
+export const PARTICIPANTS_PERIOD_MS = 3_000;
+export const REALTIME_HEALTH_PERIOD_MS = 3_000;
+export const CHAT_CATCHUP_PERIOD_MS = 6_000;
+export const REALTIME_RETRY_MS = 1_000;
+export const PARTICIPANTS_DEBOUNCE_MS = 300;
+export const PARTICIPANTS_AFTER_JOIN_MS = 150;
+export const SNAPSHOT_MAX_AGE_S = 12;
+export const END_REQUEST_LIMIT_MS = 3_000;
+export const RTMP_CONNECT_TIMEOUT_MS = 30_000;
+export const PARTICIPANTS_LIMIT = 500;
+export const CREATOR_CHAT_LIMIT = 100;
+export const CATCHUP_MAX_PAGES = 6;
+export const MAX_TICKET_FAILURES = 3;
+export const MAX_FAILED_PROBES = 2;
+
+const OWN_MEDIA_SERVER = 'varnu_sfu_v1';
+
+type TimerName =
+  | 'heartbeat'
+  | 'status'
+  | 'realtime'
+  | 'reconnect'
+  | 'participantsDebounce'
+  | 'participants'
+  | 'realtimeHealth'
+  | 'chatCatchup';
+
+const TIMER_NAMES: readonly TimerName[] = [
+  'heartbeat',
+  'status',
+  'realtime',
+  'reconnect',
+  'participantsDebounce',
+  'participants',
+  'realtimeHealth',
+  'chatCatchup',
+];
+
+/** A stop raised inside a step when `end` or `close` began meanwhile: nothing more may happen. */
+class Superseded extends Error {}
+
+function isObsStream(stream: LiveStreamModel | null): boolean {
+  return stream !== null && stream.ingestType !== 'mobile';
+}
+
+/**
+ * The creator's side of a live: creates it, publishes the camera over the route the service
+ * assigns, keeps it alive with heartbeats, status polls and the live room, and ends it. One per
+ * broadcast page, with a media engine and a room connection of its own.
+ */
+export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
+  private readonly repository: LiveBroadcastRepository;
+  private readonly media: LiveBroadcastMedia;
+  private readonly realtime: LiveRealtimeRoom;
+  private readonly hosts: LiveProviderHosts;
+  private readonly clock: Clock;
+  private readonly log: DebugLog;
+
+  private readonly timers = new Map<TimerName, Cancel>();
+  private eventSubscription: Unsubscribe | null = null;
+  private connectionSubscription: Unsubscribe | null = null;
+
+  private ending = false;
+  private closing = false;
+  /** Raised by every `end` and `close`: a step begun before it may no longer change anything. */
+  private epoch = 0;
+  private serverEndInProgress = false;
+  private restoring = false;
+  private reconnectInFlight = false;
+  private reconnectAttempts = 0;
+  private minRouteVersion = 0;
+  private heartbeatInFlight = false;
+  private snapshotInFlight = false;
+  private participantsInFlight = false;
+  private realtimeConnectInFlight = false;
+  private catchupInFlight = false;
+  private probeInFlight = false;
+  private excludedBrokerNode = '';
+  private ticketFailures = 0;
+  private failedProbes = 0;
+  private lastCreatorSyncS = 0;
+  private chatTrackingScope = '';
+  private catchupCursor = 0;
+  private chatLedgerSequence = 0;
+  private ledgerSeeded = false;
+  private presenceLedgerId = '';
+
+  constructor(deps: LiveBroadcastDeps) {
+    super(LiveBroadcastState.initial());
+    this.repository = deps.repository;
+    this.media = deps.media;
+    this.realtime = deps.realtime;
+    this.hosts = deps.providerHosts;
+    this.clock = deps.clock ?? systemClock;
+    this.log = deps.debugLog ?? defaultDebugLog;
+    this.media.onConnectionState = (state) => {
+      this.onConnectionState(state);
+    };
+    this.eventSubscription = this.realtime.events.listen((event) => {
+      this.handleRealtimeEvent(event);
+    });
+    this.connectionSubscription = this.realtime.connectionChanges.listen((connected) => {
+      this.onRealtimeConnection(connected);
+    });
+  }
+
+  protected override onStart(): Promise<void> {
+    return this.initialize();
+  }
+
+  // ---------------------------------------------------------------- helpers
+
+  private put(changes: LiveBroadcastChanges): void {
+    if (this.isClosing()) return;
+    this.emit(this.state.copyWith(changes));
+  }
+
+  // Methods, not fields: every one of them is asked again after a wait, when it may have changed.
+  private isClosing(): boolean {
+    return this.closing;
+  }
+
+  private isEnding(): boolean {
+    return this.ending;
+  }
+
+  private isActive(): boolean {
+    return isActiveBroadcastPhase(this.state.phase);
+  }
+
+  /** Open, active and not ending: the condition every timer and poll checks after a wait. */
+  private isWorking(): boolean {
+    return !this.closing && !this.ending && this.isActive();
+  }
+
+  private roomJoined(): boolean {
+    return this.realtime.isConnected;
+  }
+
+  /** `end`, `close` or the service's end began since `epoch` was taken. */
+  private superseded(epoch: number): boolean {
+    return epoch !== this.epoch;
+  }
+
+  private arm(name: TimerName, ms: number, fn: () => void): void {
+    this.cancel(name);
+    const cancel = this.clock.setTimeout(() => {
+      this.timers.delete(name);
+      fn();
+    }, ms);
+    this.timers.set(name, cancel);
+  }
+
+  private every(name: TimerName, ms: number, fn: () => void): void {
+    this.cancel(name);
+    this.timers.set(name, this.clock.setInterval(fn, ms));
+  }
+
+  private cancel(name: TimerName): void {
+    const cancel = this.timers.get(name);
+    this.timers.delete(name);
+    cancel?.();
+  }
+
+  private cancelAllTimers(): void {
+    for (const name of TIMER_NAMES) this.cancel(name);
+  }
+
+  private run(work: () => Promise<unknown>): void {
+    work().catch((error: unknown) => {
+      if (!(error instanceof Superseded)) this.reportError(error);
+    });
+  }
+
+  private nowSeconds(): number {
+    return Math.floor(this.clock.now() / 1000);
+  }
+
+  // ------------------------------------------------------------ life cycle
+
+  /** Loads the creation options once, then resumes a live the creator already has running. */
+  async initialize(): Promise<void> {
+    if (this.state.config === null && !this.state.configLoading) {
+      this.put({ configLoading: true, error: '' });
+      const result = await this.repository.getCreationConfig();
+      if (this.isClosing()) return;
+      if (result.isSuccess) {
+        this.put({ config: result.data, configLoading: false });
+      } else {
+        this.put({ configLoading: false, error: result.failure.message || 'LiveSettingsLoadFailed' });
+      }
+    }
+    await this.restoreIfNeeded();
+  }
+
+  async restoreIfNeeded(): Promise<void> {
+    // Two restores at once (the start and a retry) would open two publisher sessions for one live.
+    if (this.isActive() || this.isClosing() || this.restoring) return;
+    this.restoring = true;
+    try {
+      await this.restore();
+    } finally {
+      this.restoring = false;
+    }
+  }
+
+  private async restore(): Promise<void> {
+    const epoch = this.epoch;
+    const result = await this.repository.getMyLive();
+    if (this.superseded(epoch) || this.isClosing() || this.isActive()) return;
+    if (!result.isSuccess || result.data === null) return;
+    const live = result.data;
+    const status = live.status.toLowerCase();
+    if (status !== 'live' && status !== 'ready') return;
+    const counters = { currentViewers: live.currentViewers, totalQesaReceived: live.totalQesaReceived };
+    if (live.ingestType !== '' && live.ingestType !== 'mobile') {
+      if (status !== 'live') return;
+      this.put({
+        phase: 'live',
+        stream: live,
+        ...counters,
+        connectionState: 'obs_companion',
+        error: '',
+        clearChat: true,
+      });
+      this.startStatusRefresh();
+      this.run(() => this.ensureCreatorRealtime());
+      this.run(() => this.refreshCreatorSnapshot(true));
+      return;
+    }
+    this.put({ phase: 'reconnecting', stream: live, ...counters, error: '' });
+    this.run(() => this.ensureCreatorRealtime());
+    this.run(() => this.refreshCreatorSnapshot(true));
+    const opened = await this.repository.openMediaSession(live.publicId, 'publisher');
+    if (this.superseded(epoch) || this.isClosing()) return;
+    if (!opened.isSuccess) {
+      this.put({ phase: 'reconnecting', error: opened.failure.message || 'LiveReconnectFailed' });
+      this.startStatusRefresh();
+      this.schedulePublisherReconnect({ force: true });
+      return;
+    }
+    await this.firstConnection(opened.data, epoch);
+  }
+
+  /** Validates the form, creates the live and connects the publisher ("start" is the holder's own life-cycle start). */
+  async startLive(request: LiveCreateRequest): Promise<void> {
+    if (this.state.phase === 'starting' || this.isActive() || this.isClosing()) return;
+    const title = request.title.trim();
+    const refusal =
+      title === ''
+        ? 'LiveTitleRequired'
+        : title.length > LIVE_TITLE_MAX_LENGTH
+          ? 'LiveTitleTooLong'
+          : request.liveCategoryId <= 0
+            ? 'LiveCategoryRequired'
+            : '';
+    if (refusal !== '') {
+      this.put({ phase: 'error', error: refusal });
+      return;
+    }
+    const epoch = this.epoch;
+    this.put({ phase: 'starting', error: '' });
+    const created = await this.repository.createLive(request);
+    if (this.isClosing()) {
+      // Nobody is left to publish: a live made after the page went away is ended at once.
+      if (created.isSuccess && created.data.publicId !== '') {
+        await this.endQuietly(created.data.publicId);
+      }
+      return;
+    }
+    if (this.superseded(epoch)) return;
+    if (!created.isSuccess) {
+      this.put({ phase: 'error', error: created.failure.message || 'LiveStartFailed' });
+      return;
+    }
+    const session = created.data;
+    this.put({
+      phase: 'connecting',
+      session,
+      stream: session.stream,
+      currentViewers: session.stream?.currentViewers ?? 0,
+      totalQesaReceived: session.stream?.totalQesaReceived ?? 0,
+      error: '',
+      clearChat: true,
+    });
+    this.run(() => this.ensureCreatorRealtime());
+    this.run(() => this.refreshCreatorSnapshot(true));
+    await this.firstConnection(session, epoch);
+  }
+
+  /** The first publisher connection of `start` and of a restore; a failure leaves a reconnect armed. */
+  private async firstConnection(session: LiveMediaSessionModel, epoch: number): Promise<void> {
+    try {
+      await this.connectPublisher(session, epoch);
+    } catch (error) {
+      if (error instanceof Superseded || this.superseded(epoch) || this.isClosing()) return;
+      this.log(publisherFailureLine(error));
+      await this.media.dispose().catch(() => undefined);
+      if (this.superseded(epoch) || this.isClosing()) return;
+      this.put({ phase: 'reconnecting', error: friendlyMediaError(error, this.state.session) });
+      this.startStatusRefresh();
+      this.schedulePublisherReconnect({ force: true });
+    }
+  }
+
+  /** Ends the live: room, media and the service's end request. */
+  async end(): Promise<void> {
+    if (this.isEnding() || this.isClosing()) return;
+    this.ending = true;
+    this.epoch += 1;
+    this.cancelAllTimers();
+    await this.realtime.disconnect().catch(() => undefined);
+    this.put({ phase: 'ending' });
+    const { session } = this.state;
+    const publicId = this.state.publicId;
+    if (session && session.media.provider === OWN_MEDIA_SERVER && session.clientSessionId !== '') {
+      await this.repository.signal(session.clientSessionId, 'close', {}).catch(() => undefined);
+    }
+    await this.media.dispose().catch(() => undefined);
+    const result = await this.repository.endLive(publicId === '' ? null : publicId);
+    this.ending = false;
+    if (result.isSuccess) {
+      this.put({ phase: 'ended', clearSession: true, error: '' });
+    } else {
+      this.put({ phase: 'error', error: result.failure.message || 'LiveEndFailed' });
+    }
+  }
+
+  /** Releases everything; a running phone live is ended on the service, within 3 s. */
+  override async close(): Promise<void> {
+    if (this.isClosing()) return;
+    const publicId = this.state.publicId;
+    const endOnService =
+      this.isActive() &&
+      !isObsStream(this.state.stream) &&
+      publicId !== '' &&
+      !this.isEnding() &&
+      !this.serverEndInProgress;
+    this.closing = true;
+    this.epoch += 1;
+    this.cancelAllTimers();
+    this.media.onConnectionState = null;
+    this.eventSubscription?.();
+    this.connectionSubscription?.();
+    this.eventSubscription = null;
+    this.connectionSubscription = null;
+    await this.realtime.dispose().catch(() => undefined);
+    await this.media.dispose().catch(() => undefined);
+    if (endOnService) await this.endQuietly(publicId);
+    await super.close();
+  }
+
+  private async endQuietly(publicId: string): Promise<void> {
+    try {
+      await withTimeLimit(this.repository.endLive(publicId), END_REQUEST_LIMIT_MS, this.clock);
+    } catch {
+      // Best effort: the service ends a live nobody publishes to on its own.
+    }
+  }
+
+  /** Reviews a viewer's restriction appeal; true when the service took the decision. */
+  async reviewRestrictionAppeal(appealId: number, decision: string): Promise<boolean> {
+    if (appealId < 1 || this.state.appealActionBusy) return false;
+    if (decision !== 'approve' && decision !== 'reject') return false;
+    this.put({ appealActionBusy: true, chatError: '' });
+    const result = await this.repository.reviewRestrictionAppeal(appealId, decision);
+    if (this.isClosing()) return false;
+    if (result.isSuccess) {
+      this.put({ appealActionBusy: false, restrictionAppeals: result.data });
+      return true;
+    }
+    this.put({ appealActionBusy: false, chatError: result.failure.message || 'LiveAppealReviewFailed' });
+    return false;
+  }
+
+  // ------------------------------------------------------------- publisher
+
+  /** Puts the camera on the air over the session's route; throws when it cannot. */
+  private async connectPublisher(session: LiveMediaSessionModel, epoch: number): Promise<void> {
+    const contract = session.media;
+    const stale = () => {
+      if (this.superseded(epoch) || this.isClosing()) throw new Superseded();
+    };
+    if (contract.provider === OWN_MEDIA_SERVER) {
+      const offer = await this.media.createPublisherOffer(contract);
+      stale();
+      const published = await this.repository.signal(session.clientSessionId, 'publish', {
+        sessionDescription: offer,
+        autoDiscover: true,
+      });
+      stale();
+      if (!published.isSuccess) throw new LivePublisherStepError('SFU publish failed', published.failure);
+      const remote = findLiveSessionDescription(published.data);
+      if (!remote) throw new Error('SFU answer missing');
+      const answer = await this.media.applyRemoteDescription(remote);
+      stale();
+      if (Object.keys(answer).length > 0) {
+        const renegotiated = await this.repository.signal(session.clientSessionId, 'renegotiate', {
+          sessionDescription: answer,
+        });
+        stale();
+        if (!renegotiated.isSuccess) {
+          throw new LivePublisherStepError('SFU renegotiation failed', renegotiated.failure);
+        }
+      }
+      try {
+        await this.media.waitForConnected();
+      } catch (error) {
+        if (contract.turnAvailable || contract.turnStatus === '') throw error;
+        const text = error instanceof Error ? error.message : String(error);
+        throw new Error(`${text} turn_status=${contract.turnStatus}`, { cause: error });
+      }
+    } else if (contract.canPublishRtmp) {
+      if (contract.isCloudflareStream && !isProviderRtmpsPublishUrl(contract.publishUrl, this.hosts)) {
+        throw new Error('cloudflare_stream_rtmps_host_invalid');
+      }
+      await this.media.startRtmpPublisher(contract);
+      stale();
+      await this.media.waitForConnected(RTMP_CONNECT_TIMEOUT_MS);
+    } else if (contract.canPublishWhip) {
+      if (contract.isCloudflareStream && !isProviderWhipPublishUrl(contract.publishUrl, this.hosts)) {
+        throw new Error('cloudflare_stream_publish_host_invalid');
+      }
+      await this.media.startWhipPublisher(contract);
+    } else {
+      throw new Error('provider_publish_not_supported_by_mobile_build');
+    }
+    stale();
+    this.put({
+      phase: 'live',
+      session,
+      connectionState: this.media.connectionState,
+      frontCamera: this.media.frontCamera,
+      error: '',
+    });
+    this.startHeartbeat();
+    this.startStatusRefresh();
+    this.run(() => this.ensureCreatorRealtime());
+    this.run(() => this.refreshCreatorSnapshot(true));
+  }
+
+  /** The engine reports every transport state, repeats included. */
+  private onConnectionState(next: string): void {
+    if (this.isClosing()) return;
+    const up = (s: string) => s === 'connected' || s === 'completed';
+    const wasUp = up(this.state.connectionState.trim().toLowerCase());
+    this.put({ connectionState: next });
+    const state = next.trim().toLowerCase();
+    if (up(state)) {
+      if (!this.isActive() || this.isEnding()) return;
+      this.cancel('reconnect');
+      this.reconnectAttempts = 0;
+      // A repeated report of a connection already up is not news: no extra heartbeat for it.
+      if (!wasUp) this.run(() => this.heartbeat());
+      return;
+    }
+    if (
+      (state === 'disconnected' || state === 'failed' || state === 'closed') &&
+      this.state.phase === 'live'
+    ) {
+      if (!this.isEnding()) this.schedulePublisherReconnect({ connectionState: state });
+    }
+  }
+
+  private schedulePublisherReconnect(options: { connectionState?: string; force?: boolean } = {}): void {
+    if (this.isClosing() || this.isEnding() || this.reconnectInFlight) return;
+    if (!options.force && this.state.phase !== 'live') return;
+    if (this.timers.has('reconnect')) return;
+    const deciding = (options.connectionState || this.state.connectionState).trim().toLowerCase();
+    const delay = reconnectDelaySeconds(this.reconnectAttempts, deciding);
+    this.reconnectAttempts += 1;
+    this.arm('reconnect', delay * 1000, () => {
+      if (!this.isWorking()) return;
+      const now = this.state.connectionState.trim().toLowerCase();
+      if (now === 'connected' || now === 'completed') return;
+      this.run(() => this.reconnectPublisher());
+    });
+  }
+
+  private async reconnectPublisher(minRouteVersion = 0): Promise<void> {
+    const publicId = this.state.publicId;
+    this.minRouteVersion = Math.max(this.minRouteVersion, minRouteVersion);
+    if (publicId === '' || this.isEnding() || this.isClosing() || this.reconnectInFlight) return;
+    this.reconnectInFlight = true;
+    const epoch = this.epoch;
+    this.cancel('reconnect');
+    this.put({ phase: 'reconnecting', error: '' });
+    this.cancel('heartbeat');
+    const required = this.minRouteVersion;
+    const old = this.state.session;
+    let current = old?.routeVersion ?? this.state.stream?.routeVersion ?? 0;
+    let failed = false;
+    try {
+      if (old && old.media.provider === OWN_MEDIA_SERVER && old.clientSessionId !== '') {
+        await this.repository.signal(old.clientSessionId, 'close', {}).catch(() => undefined);
+      }
+      await this.media.closeSignalSession();
+      if (this.superseded(epoch) || this.isClosing()) throw new Superseded();
+      const opened = await this.repository.openMediaSession(publicId, 'publisher');
+      if (this.superseded(epoch) || this.isClosing()) throw new Superseded();
+      if (!opened.isSuccess) throw new LivePublisherStepError('LiveReconnectFailed', opened.failure);
+      if (required > 0 && opened.data.routeVersion < required) throw new Error('live_media_route_stale');
+      await this.connectPublisher(opened.data, epoch);
+      current = opened.data.routeVersion;
+      this.reconnectAttempts = 0;
+    } catch (error) {
+      failed = true;
+      if (
+        !(error instanceof Superseded) &&
+        !this.isClosing() &&
+        !this.isEnding() &&
+        !this.superseded(epoch)
+      ) {
+        this.put({ phase: 'reconnecting', error: friendlyMediaError(error, this.state.session) });
+      }
+    } finally {
+      this.reconnectInFlight = false;
+    }
+    if (this.isClosing() || this.isEnding() || this.superseded(epoch)) return;
+    if (failed) {
+      if (this.state.phase === 'reconnecting') this.schedulePublisherReconnect({ force: true });
+    } else if (current < this.minRouteVersion) {
+      await this.reconnectPublisher(this.minRouteVersion);
+    } else {
+      this.minRouteVersion = 0;
+    }
+  }
+
+  async switchCamera(): Promise<void> {
+    await this.media.switchCamera();
+    this.put({ frontCamera: this.media.frontCamera });
+  }
+
+  async toggleCamera(): Promise<void> {
+    const next = !this.state.cameraEnabled;
+    await this.media.setCameraEnabled(next);
+    this.put({ cameraEnabled: next });
+  }
+
+  async toggleMute(): Promise<void> {
+    const next = !this.state.muted;
+    await this.media.setMuted(next);
+    this.put({ muted: next });
+  }
+
+  // ------------------------------------------------------ heartbeat, status
+
+  private startHeartbeat(): void {
+    this.scheduleHeartbeat(HEARTBEAT_DEFAULT_S);
+  }
+
+  private scheduleHeartbeat(seconds: number): void {
+    this.cancel('heartbeat');
+    if (!this.isWorking() || this.state.session === null) return;
+    const s = Math.min(HEARTBEAT_MAX_S, Math.max(HEARTBEAT_MIN_S, seconds));
+    this.arm('heartbeat', s * 1000, () => {
+      this.run(() => this.heartbeat());
+    });
+  }
+
+  private async heartbeat(): Promise<void> {
+    const session = this.state.session;
+    if (!session || session.clientSessionId === '' || this.isEnding() || this.heartbeatInFlight) return;
+    this.heartbeatInFlight = true;
+    let next = HEARTBEAT_DEFAULT_S;
+    let stop = false;
+    try {
+      const metrics = await this.media.collectPublisherMetrics();
+      const result = await this.repository.heartbeat(session.clientSessionId, metrics);
+      if (result.isSuccess) {
+        const answer = asMap(result.data);
+        const verdict = asLower(answer.status);
+        next = heartbeatIntervalSeconds(answer);
+        if (verdict === 'live_ended' || verdict === 'live_restricted') {
+          stop = true;
+          await this.finishServerEndedLocally(asString(answer.message)).catch(() => undefined);
+        } else if (verdict === 'bitrate_limit_exceeded') {
+          const cap = heartbeatBitrateCap(answer);
+          if (cap >= 1) await this.media.applyPublisherVideoBitrateCap(cap).catch(() => undefined);
+        } else if (answer.reconnect === true || verdict === 'route_changed') {
+          stop = true;
+          await this.reconnectPublisher(asInt(answer.route_version)).catch(() => undefined);
+        } else if (answer.terminate === true) {
+          this.run(() => this.refreshStatus());
+        }
+      }
+    } catch {
+      next = HEARTBEAT_DEFAULT_S;
+    } finally {
+      this.heartbeatInFlight = false;
+    }
+    if (!stop) this.scheduleHeartbeat(next);
+  }
+
+  private startStatusRefresh(): void {
+    if (this.isClosing()) return;
+    this.every('status', STATUS_PERIOD_MS, () => {
+      this.run(() => this.refreshStatus());
+    });
+    this.cancel('participantsDebounce');
+    this.every('participants', PARTICIPANTS_PERIOD_MS, () => {
+      if (this.isActive() && !this.isEnding()) this.run(() => this.refreshParticipants());
+    });
+    this.run(() => this.refreshParticipants());
+    this.every('realtimeHealth', REALTIME_HEALTH_PERIOD_MS, () => {
+      this.run(() => this.checkRealtimeHealth());
+    });
+    this.every('chatCatchup', CHAT_CATCHUP_PERIOD_MS, () => {
+      if (this.isWorking()) this.run(() => this.catchUpChat());
+    });
+    this.run(() => this.catchUpChat());
+  }
+
+  private async refreshStatus(): Promise<void> {
+    if (!this.isWorking()) return;
+    const result = await this.repository.getMyLive();
+    if (!this.isWorking() || !result.isSuccess) return;
+    const live = result.data;
+    const status = live?.status.toLowerCase() ?? '';
+    if (live === null || status === 'ended' || status === 'canceled') {
+      await this.finishServerEndedLocally('');
+      return;
+    }
+    const companion =
+      this.state.connectionState === 'obs_companion' ||
+      (live.ingestType !== '' && live.ingestType !== 'mobile' && this.state.session === null);
+    if (companion && status !== 'live') {
+      await this.finishObsCompanionLocally();
+      return;
+    }
+    this.ensureChatTrackingScope(live.publicId);
+    this.reconcileServerMessageTotal(live.totalMessages);
+    this.put({
+      stream: live,
+      currentViewers: this.ledgerCount(live.currentViewers),
+      totalQesaReceived: live.totalQesaReceived,
+    });
+    if (!this.roomJoined()) this.run(() => this.ensureCreatorRealtime());
+    if (this.lastCreatorSyncS === 0 || this.nowSeconds() - this.lastCreatorSyncS >= SNAPSHOT_MAX_AGE_S) {
+      await this.refreshCreatorSnapshot(false);
+    }
+  }
+
+  private async refreshCreatorSnapshot(forceInitial: boolean): Promise<void> {
+    if (this.snapshotInFlight || !this.isActive()) return;
+    const streamId = this.state.stream?.id ?? 0;
+    this.snapshotInFlight = true;
+    try {
+      const result = await this.repository.getCreatorSnapshot(forceInitial, streamId > 0 ? { streamId } : {});
+      if (
+        !result.isSuccess ||
+        this.isClosing() ||
+        !this.isActive() ||
+        (this.state.stream?.id ?? 0) !== streamId
+      ) {
+        return;
+      }
+      const snapshot = result.data;
+      this.lastCreatorSyncS = this.nowSeconds();
+      const publicId =
+        snapshot.stream?.publicId || this.state.session?.publicId || this.state.stream?.publicId || '';
+      this.ensureChatTrackingScope(publicId);
+      if (forceInitial) {
+        this.advanceChatCatchupCursor(maxMessageId(snapshot.messages));
+        if (snapshot.stream) {
+          this.chatLedgerSequence = Math.max(this.chatLedgerSequence, snapshot.stream.totalMessages);
+          this.ledgerSeeded = true;
+        }
+      } else if (snapshot.stream) {
+        this.reconcileServerMessageTotal(snapshot.stream.totalMessages);
+      }
+      const presenceHeld = this.presenceLedgerId !== '' && this.presenceLedgerId === publicId;
+      this.put({
+        messages: forceInitial ? mergeMessages(this.state.messages, snapshot.messages) : this.state.messages,
+        participants: presenceHeld ? this.state.participants : snapshot.participants,
+        restrictionAppeals: snapshot.restrictionAppeals,
+        adminWarnings: mergeLiveAdminWarnings(this.state.adminWarnings, snapshot.adminWarnings),
+        currentViewers: presenceHeld
+          ? this.state.currentViewers
+          : snapshot.participants.loggedInCount + snapshot.participants.guestCount,
+        totalQesaReceived: snapshot.stream?.totalQesaReceived ?? this.state.totalQesaReceived,
+        pinnedMessageId: snapshot.pinnedMessageId,
+        pinnedMessage: snapshot.pinnedMessage,
+      });
+    } finally {
+      this.snapshotInFlight = false;
+    }
+  }
+
+  /** The service ended the live: final on the client, and no end request follows. */
+  private async finishServerEndedLocally(message: string): Promise<void> {
+    if (this.isEnding() || this.isClosing() || this.serverEndInProgress) return;
+    this.serverEndInProgress = true;
+    this.epoch += 1;
+    try {
+      this.cancelAllTimers();
+      await this.realtime.disconnect().catch(() => undefined);
+      await this.media.dispose().catch(() => undefined);
+      this.put({
+        phase: 'ended',
+        connectionState: 'closed',
+        currentViewers: 0,
+        socketConnected: false,
+        clearSession: true,
+        error: message,
+      });
+    } finally {
+      this.serverEndInProgress = false;
+    }
+  }
+
+  private async finishObsCompanionLocally(): Promise<void> {
+    this.cancelAllTimers();
+    await this.realtime.disconnect().catch(() => undefined);
+    this.put({
+      phase: 'ended',
+      connectionState: 'obs_offline',
+      currentViewers: 0,
+      socketConnected: false,
+      clearSession: true,
+      error: '',
+    });
+  }
+
+  // -------------------------------------------------------------- realtime
+
+  private async ensureCreatorRealtime(force = false): Promise<void> {
+    if (this.realtimeConnectInFlight || (!force && this.roomJoined())) return;
+    const publicId = this.state.publicId;
+    if (!this.isActive() || publicId === '') return;
+    this.realtimeConnectInFlight = true;
+    try {
+      const excluded =
+        this.roomJoined() || this.ticketFailures >= MAX_TICKET_FAILURES ? '' : this.excludedBrokerNode;
+      const result = await this.repository.getSocketTicket(
+        publicId,
+        excluded === '' ? {} : { excludeNodeId: excluded },
+      );
+      const ticket = result.isSuccess ? result.data : null;
+      if (
+        ticket &&
+        ticket.enabled &&
+        ticket.token !== '' &&
+        ticket.url !== '' &&
+        !this.isClosing() &&
+        this.isActive()
+      ) {
+        this.excludedBrokerNode = ticket.brokerNodeId;
+        this.ticketFailures = 0;
+        await this.realtime.connect(ticket, this.catchupCursor, 'studio', publicId);
+        const renewMs = ticket.expiresIn <= 75 ? 45_000 : (ticket.expiresIn - 30) * 1000;
+        if (!this.isClosing()) {
+          this.arm('realtime', renewMs, () => {
+            if (this.isActive() && !this.isEnding()) this.run(() => this.ensureCreatorRealtime(true));
+          });
+        }
+      } else if (excluded !== '') {
+        this.ticketFailures += 1;
+        if (this.ticketFailures >= MAX_TICKET_FAILURES) this.excludedBrokerNode = '';
+      }
+    } catch {
+      if (!this.isClosing()) this.put({ socketConnected: false });
+    } finally {
+      this.realtimeConnectInFlight = false;
+    }
+  }
+
+  private onRealtimeConnection(connected: boolean): void {
+    if (this.isClosing()) return;
+    this.put({ socketConnected: connected });
+    if (!this.isActive() || this.isEnding()) return;
+    if (!connected) {
+      this.arm('realtime', REALTIME_RETRY_MS, () => {
+        if (this.isActive() && !this.isEnding()) this.run(() => this.ensureCreatorRealtime());
+      });
+      return;
+    }
+    this.failedProbes = 0;
+    this.scheduleParticipantsRefresh(PARTICIPANTS_AFTER_JOIN_MS);
+    this.run(() => this.catchUpChat());
+  }
+
+  private async checkRealtimeHealth(): Promise<void> {
+    if (this.probeInFlight || !this.isWorking()) return;
+    if (!this.roomJoined()) {
+      this.failedProbes = 0;
+      await this.ensureCreatorRealtime();
+      return;
+    }
+    this.probeInFlight = true;
+    try {
+      const ok = await this.realtime.probe();
+      if (ok) {
+        this.failedProbes = 0;
+        return;
+      }
+      this.failedProbes += 1;
+      if (this.failedProbes >= MAX_FAILED_PROBES && this.isWorking()) {
+        // The socket looks connected but the room no longer answers: renew it with a new ticket.
+        this.failedProbes = 0;
+        this.put({ socketConnected: false });
+        await this.ensureCreatorRealtime(true);
+        if (this.roomJoined()) this.run(() => this.catchUpChat());
+      }
+    } finally {
+      this.probeInFlight = false;
+    }
+  }
+
+  /** Renews the room after the app returns to the foreground. */
+  async refreshRealtimeAfterResume(): Promise<void> {
+    if (!this.isWorking()) return;
+    await this.ensureCreatorRealtime(true);
+    this.run(() => this.refreshParticipants());
+    if (this.roomJoined()) this.run(() => this.catchUpChat());
+  }
+
+  private handleRealtimeEvent(event: LiveRoomEvent): void {
+    if (this.isClosing() || !this.isActive()) return;
+    const name = asString(event.event);
+    const payload = asMap(event.payload);
+    switch (name) {
+      case 'admin.warning.created': {
+        const id = asInt(payload.id);
+        const stream = this.state.stream;
+        const liveId = asInt(payload.live_id);
+        if (id < 1 || !stream || stream.userId < 1 || stream.userId !== asInt(payload.owner_user_id)) return;
+        if (liveId !== 0 && liveId !== stream.id) return;
+        if (
+          !this.state.adminWarnings.some((w) => w.id === id) &&
+          id !== this.state.lastRealtimeAdminWarningId
+        ) {
+          this.put({ lastRealtimeAdminWarningId: id });
+        }
+        this.run(() => this.refreshCreatorSnapshot(false));
+        return;
+      }
+      case 'admin.enforcement.created':
+        this.run(() => this.refreshStatus());
+        this.run(() => this.refreshCreatorSnapshot(false));
+        return;
+      case 'stream.media.route.changed': {
+        if (!this.state.session && !(this.state.stream?.ingestType === 'mobile')) return;
+        const next = asInt(payload.route_version);
+        const current = this.state.session?.routeVersion ?? this.state.stream?.routeVersion ?? 0;
+        if (current >= next) return;
+        this.minRouteVersion = Math.max(this.minRouteVersion, next);
+        this.run(() => this.reconnectPublisher(next));
+        return;
+      }
+      case 'chat.message.created':
+      case 'qesa.gift.created':
+      case 'support.created':
+      case 'follow.created':
+      case 'subscription.created':
+        this.onRoomMessage(name, payload);
+        return;
+      case 'chat.message.deleted': {
+        const id = asInt(payload.message_id ?? payload.id);
+        if (id < 1) return;
+        this.put({ messages: Object.freeze(this.state.messages.filter((m) => m.id !== id)) });
+        return;
+      }
+      case 'chat.message.pinned': {
+        const id = asInt(payload.message_id ?? payload.id);
+        const text =
+          id < 1 ? '' : payload.message === undefined ? this.state.pinnedMessage : asString(payload.message);
+        this.put({ pinnedMessageId: Math.max(0, id), pinnedMessage: text });
+        return;
+      }
+      case 'live.stats.updated': {
+        const count = asInt(payload.current_viewers ?? payload.viewers, this.state.currentViewers);
+        this.put({ currentViewers: this.ledgerCount(count) });
+        this.scheduleParticipantsRefresh(PARTICIPANTS_DEBOUNCE_MS);
+        return;
+      }
+      case 'chat.restriction_appeal.created':
+      case 'chat.restriction_appeal.reviewed':
+      case 'chat.user.restriction_removed':
+      case 'live.controls.updated':
+      case 'stream.settings.updated':
+        this.run(() => this.refreshCreatorSnapshot(false));
+        return;
+      case 'stream.status.changed':
+        this.onStreamStatus(asLower(payload.status ?? asMap(payload.stream).status));
+        return;
+      default:
+        return;
+    }
+  }
+
+  private onRoomMessage(name: string, payload: JsonMap): void {
+    const item = asMap(payload.item ?? payload.message ?? payload);
+    let inserted = false;
+    if (Object.keys(item).length > 0) {
+      const message = LiveChatMessageModel.fromJson(item);
+      if (message.id > 0 && !containsMessage(this.state.messages, message.id)) {
+        this.put({ messages: mergeMessages(this.state.messages, [message]) });
+        inserted = true;
+      }
+      if (name === 'chat.message.created') {
+        const kind = asLower(asMap(message.metadata).kind);
+        if (kind !== 'viewer_join' && kind !== 'viewer_join_summary') {
+          this.observeRealtimeChatSequence(asInt(payload.message_seq), inserted);
+        }
+      } else if (inserted && this.ledgerSeeded) {
+        this.chatLedgerSequence += 1;
+      }
+    }
+    const total = asInt(payload.total_qesa_received, this.state.totalQesaReceived);
+    if (total !== this.state.totalQesaReceived) this.put({ totalQesaReceived: total });
+  }
+
+  private onStreamStatus(status: string): void {
+    if (status === 'reconnecting') {
+      if (!this.isClosing() && this.state.phase === 'live') {
+        this.put({ phase: 'reconnecting', error: 'LiveReconnecting' });
+      }
+      this.run(() => this.refreshCreatorSnapshot(false));
+      if (!this.state.session && isObsStream(this.state.stream)) {
+        this.run(() => this.refreshStatus());
+      } else {
+        this.schedulePublisherReconnect({ force: true });
+      }
+    } else if (status === 'ready') {
+      this.run(() => this.refreshCreatorSnapshot(false));
+      this.run(() => this.refreshStatus());
+    } else if (status === 'ended' || status === 'canceled') {
+      this.run(() => this.finishServerEndedLocally(''));
+    }
+  }
+
+  // ---------------------------------------------------- participants, chat
+
+  async refreshParticipants(): Promise<void> {
+    const publicId = this.state.publicId;
+    if (publicId === '' || !this.isActive() || this.isEnding() || this.participantsInFlight) return;
+    this.participantsInFlight = true;
+    try {
+      const result = await this.repository.getParticipants(publicId, PARTICIPANTS_LIMIT);
+      if (result.isSuccess && this.isWorking() && this.state.publicId === publicId) {
+        const summary: LiveParticipantSnapshotModel = result.data;
+        this.presenceLedgerId = publicId;
+        this.log(
+          `[VarnuLive] creator_participants_online=${String(summary.onlineSessions)}` +
+            ` logged_in=${String(summary.loggedInCount)} guests=${String(summary.guestCount)}`,
+        );
+        this.put({ participants: summary, currentViewers: summary.loggedInCount + summary.guestCount });
+      } else {
+        this.log('[VarnuLive] creator_participants_fetch_failed');
+      }
+    } catch {
+      this.log('[VarnuLive] creator_participants_fetch_failed');
+    } finally {
+      this.participantsInFlight = false;
+    }
+  }
+
+  private scheduleParticipantsRefresh(delayMs: number): void {
+    this.cancel('participantsDebounce');
+    if (!this.isWorking()) return;
+    this.arm('participantsDebounce', delayMs, () => {
+      if (this.isWorking()) this.run(() => this.refreshParticipants());
+    });
+  }
+
+  /** Once a summary of this live arrived, it outranks every other viewer figure. */
+  private ledgerCount(count: number): number {
+    return this.presenceLedgerId !== '' && this.presenceLedgerId === this.state.publicId
+      ? this.state.currentViewers
+      : count;
+  }
+
+  async refreshCreatorChat(): Promise<void> {
+    await this.catchUpChat();
+  }
+
+  private ensureChatTrackingScope(publicId: string): void {
+    const id = publicId.trim();
+    if (id === '' || id === this.chatTrackingScope) return;
+    this.chatTrackingScope = id;
+    this.catchupCursor = 0;
+    this.chatLedgerSequence = 0;
+    this.failedProbes = 0;
+    this.ledgerSeeded = false;
+  }
+
+  private advanceChatCatchupCursor(id: number): void {
+    if (id <= this.catchupCursor) return;
+    this.catchupCursor = id;
+    this.realtime.updateRecoveryCursor(id);
+  }
+
+  private observeRealtimeChatSequence(sequence: number, inserted: boolean): void {
+    if (!this.ledgerSeeded) return;
+    if (sequence > 0) {
+      if (sequence === this.chatLedgerSequence + 1) this.chatLedgerSequence = sequence;
+      else if (sequence > this.chatLedgerSequence + 1 && !this.catchupInFlight)
+        this.run(() => this.catchUpChat());
+    } else if (inserted) {
+      this.chatLedgerSequence += 1;
+    }
+  }
+
+  private reconcileServerMessageTotal(total: number): void {
+    if (total < 0) return;
+    if (!this.ledgerSeeded) {
+      this.chatLedgerSequence = total;
+      this.ledgerSeeded = true;
+    } else if (total > this.chatLedgerSequence && !this.catchupInFlight) {
+      this.run(() => this.catchUpChat());
+    }
+  }
+
+  private async catchUpChat(): Promise<void> {
+    const publicId = this.state.publicId;
+    if (this.catchupInFlight || !this.isWorking() || publicId === '') return;
+    this.ensureChatTrackingScope(publicId);
+    this.catchupInFlight = true;
+    const current = () => this.isWorking() && this.state.publicId === publicId;
+    try {
+      let cursor = this.catchupCursor;
+      let best = this.chatLedgerSequence;
+      let incomplete = false;
+      for (let page = 1; ; page += 1) {
+        const result = await this.repository.getChatCatchup(publicId, Math.max(0, cursor));
+        if (!result.isSuccess || !current()) return;
+        const data = result.data;
+        if (data.messages.length > 0)
+          this.put({ messages: mergeMessages(this.state.messages, data.messages) });
+        best = Math.max(best, data.totalMessages);
+        const last = data.messages.at(-1);
+        const next = data.nextAfterId > cursor ? data.nextAfterId : last ? last.id : cursor;
+        if (next > cursor) this.advanceChatCatchupCursor(next);
+        if (!data.hasMore || next <= cursor) break;
+        if (page >= CATCHUP_MAX_PAGES) {
+          incomplete = true;
+          break;
+        }
+        cursor = next;
+      }
+      if (incomplete && !this.isClosing()) {
+        // Too far behind to read everything: show the newest page and let the ledger take over.
+        const newest = await this.repository.getChatCatchup(publicId, 0);
+        if (newest.isSuccess && current()) {
+          if (newest.data.messages.length > 0) {
+            this.put({ messages: mergeMessages(this.state.messages, newest.data.messages) });
+          }
+          this.advanceChatCatchupCursor(newest.data.nextAfterId);
+          best = Math.max(best, newest.data.totalMessages);
+        }
+      }
+      if (current()) {
+        this.chatLedgerSequence = Math.max(this.chatLedgerSequence, best);
+        this.ledgerSeeded = true;
+      }
+    } finally {
+      this.catchupInFlight = false;
+    }
+  }
+}
+
+/** Seconds to the next heartbeat from an answer: 15 unless given, held to 10..30. */
+export function heartbeatIntervalSeconds(answer: JsonMap): number {
+  const given = asInt(answer.heartbeat_after_seconds, HEARTBEAT_DEFAULT_S);
+  return Math.min(HEARTBEAT_MAX_S, Math.max(HEARTBEAT_MIN_S, given));
+}
+
+/** The cap a "bitrate_limit_exceeded" answer asks for; a suggestion present as 0 means none. */
+export function heartbeatBitrateCap(answer: JsonMap): number {
+  const suggested = answer.suggested_video_bitrate_kbps;
+  const unreadable = Number.MIN_SAFE_INTEGER;
+  const given = asInt(suggested, unreadable);
+  return given !== unreadable ? given : asInt(asMap(answer.limits).max_video_bitrate_kbps);
+}
+
+/** Joins by id (later copies win), ascending, the newest 100. */
+export function mergeMessages(
+  existing: readonly LiveChatMessageModel[],
+  incoming: readonly LiveChatMessageModel[],
+): readonly LiveChatMessageModel[] {
+  const byId = new Map<number, LiveChatMessageModel>();
+  for (const m of [...existing, ...incoming]) if (m.id > 0) byId.set(m.id, m);
+  const sorted = [...byId.values()].sort((a, b) => a.id - b.id);
+  return Object.freeze(sorted.length > CREATOR_CHAT_LIMIT ? sorted.slice(-CREATOR_CHAT_LIMIT) : sorted);
+}
+
+function containsMessage(messages: readonly LiveChatMessageModel[], id: number): boolean {
+  return id > 0 && messages.some((m) => m.id === id);
+}
+
+function maxMessageId(messages: readonly LiveChatMessageModel[]): number {
+  return messages.reduce((max, m) => Math.max(max, m.id), 0);
+}

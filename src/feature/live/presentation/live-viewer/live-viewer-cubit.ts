@@ -1,0 +1,1532 @@
+import { Cubit } from '@/core/bloc';
+import { Completer } from '@/core/bloc/completer';
+import type { ExceptionHandler } from '@/core/exception/exception-handler';
+import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
+import { systemClock, TimeLimitExceeded, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
+import { asInt, asString } from '../../domain/model/live-readers';
+import {
+  isGiftIdempotencyKey,
+  LivePendingQesaGift,
+  LiveSupportConfigModel,
+  MAX_GIFT_KEY_LENGTH,
+  MAX_GIFT_MESSAGE_LENGTH,
+  MAX_PENDING_AMOUNT,
+  type LiveQesaPaymentOrderModel,
+  type LiveQesaPaymentStatusModel,
+  type LiveQesaWalletModel,
+} from '../../domain/model/live-currency-models';
+import {
+  mergeLiveAdminWarnings,
+  type LiveChatMessageModel,
+  type LiveParticipantSnapshotModel,
+} from '../../domain/model/live-room-models';
+import {
+  findLiveSessionDescription,
+  type LiveMediaContract,
+  type LiveMediaSessionModel,
+  type LiveStreamModel,
+} from '../../domain/model/live-stream-models';
+import type { LiveRoomEvent } from '../../domain/repository/live-realtime-room';
+import type {
+  LiveViewerGiftStore,
+  LiveViewerIdentity,
+  LiveViewerMedia,
+  LiveViewerRepository,
+  LiveViewerRoom,
+} from './live-viewer-ports';
+import { decodeLiveViewerRoomEvent, type LiveViewerRoomEvent } from './live-viewer-room-events';
+import { isPlayingPhase, LiveViewerState, type LiveViewerPatch } from './live-viewer-state';
+
+// Periods and delays, in milliseconds unless the name says seconds.
+export const LIVE_REQUEST_LIMIT_MS = 20_000;
+export const LIVE_SFU_CONNECT_TIMEOUT_MS = 15_000;
+export const LIVE_HLS_CHECK_MS = 25_000;
+/** An HLS address expiring sooner than this is renewed at the next check. */
+export const LIVE_HLS_RENEW_BEFORE_S = 75;
+export const LIVE_RECONNECT_FAST_MS = 1_000;
+export const LIVE_RECONNECT_BASE_S = 3;
+export const LIVE_RECONNECT_STEP_S = 2;
+export const LIVE_RECONNECT_MAX_S = 15;
+export const LIVE_HEARTBEAT_MS = 20_000;
+export const LIVE_HEARTBEAT_FOLLOW_UP_MS = 3_000;
+/** A playback report sends a heartbeat when none succeeded for this long. */
+export const LIVE_HEARTBEAT_STALE_S = 20;
+export const LIVE_MAX_WATCHED_DELTA_S = 60;
+export const LIVE_PRESENCE_MS = 10_000;
+/** A stats event asks for a presence count when the last one is older than this. */
+export const LIVE_PRESENCE_STALE_S = 3;
+export const LIVE_SYNC_MS = 7_000;
+/** At most one unforced sync in this window. */
+export const LIVE_SYNC_MIN_GAP_S = 10;
+export const LIVE_BAN_POLL_MS = 10_000;
+export const LIVE_SOURCE_UNCONFIRMED_END_S = 30;
+export const LIVE_SOURCE_INACTIVE_END_S = 60;
+export const LIVE_TICKET_SHORT_S = 75;
+export const LIVE_TICKET_SHORT_REFRESH_MS = 45_000;
+export const LIVE_TICKET_MARGIN_S = 30;
+export const LIVE_REALTIME_RETRY_MS = 1_000;
+export const LIVE_TICKET_FAILURES_BEFORE_ANY_NODE = 3;
+export const LIVE_MAX_MESSAGES = 80;
+export const LIVE_CATCHUP_MAX_PAGES = 6;
+export const LIVE_PARTICIPANTS_LIMIT = 500;
+export const LIVE_APPEAL_MAX_LENGTH = 1000;
+
+const SFU = 'varnu_sfu_v1';
+const PROVIDER = 'cloudflare_stream_v1';
+/** The provider's per-customer playback hosts. */
+const PROVIDER_PLAYBACK_HOST = /^customer-[a-z0-9-]+\.cloudflarestream\.com$/;
+const PROVIDER_WHEP_PATH = /^\/[^/]+\/webRTC\/play\/?$/;
+const PROVIDER_HLS_PATH = /^\/[^/]+\/manifest\/video\.m3u8$/;
+const SESSION_ID_CHARS = /[^A-Za-z0-9_.-]/g;
+const MIN_SESSION_ID = 12;
+const MAX_SESSION_ID = 180;
+
+const NOT_RETRIED = [
+  'subscriber_required',
+  'stream_blocked',
+  'live_ended',
+  'live_restricted',
+  'forbidden',
+  'auth_required',
+  'not_found',
+  'invalid_live',
+  'unsupported_live_view_transport',
+  'cloudflare_stream_playback_host_invalid',
+  'provider_not_configured',
+  'media_policy_unavailable',
+];
+
+const FRIENDLY: readonly (readonly [readonly string[], string])[] = [
+  [['publisher_media_not_ready'], 'LivePublisherNotReady'],
+  [['subscriber_required'], 'LiveSubscriberRequired'],
+  [['stream_blocked'], 'LiveAccessRestricted'],
+  [['sfu_offer_missing', 'sfu_remote_offer_expected'], 'LiveSignalIncomplete'],
+  [['sfu_ice_timeout', 'sfu_ice_failed'], 'LiveDirectConnectFailed'],
+  [['sfu_remote_video_timeout'], 'LiveRemoteVideoTimeout'],
+];
+
+/**
+ * A failure on the road to media. Its raw text is the service's own message and code when the
+ * service gave any, else the road's own code; the filtered, shown message is never read.
+ */
+export class LiveViewerFailure extends Error {
+  readonly rawText: string;
+
+  constructor(code: string, failure?: ExceptionHandler | null) {
+    const raw = [failure?.serverMessage, failure?.serverCode]
+      .map((t) => (t ?? '').trim())
+      .filter((t) => t !== '')
+      .join(' ');
+    super(raw === '' ? code : raw);
+    this.name = 'LiveViewerFailure';
+    this.rawText = raw === '' ? code : raw;
+  }
+}
+
+function rawTextOf(error: unknown): string {
+  if (error instanceof LiveViewerFailure) return error.rawText;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** The state error code for a failure of the media road. */
+export function liveFriendlyError(error: unknown): string {
+  const text = rawTextOf(error);
+  for (const [needles, code] of FRIENDLY) {
+    if (needles.some((n) => text.includes(n))) return code;
+  }
+  if (error instanceof TimeLimitExceeded) return 'LiveConnectionTimeout';
+  return 'LiveConnectionFailed';
+}
+
+/** False for failures that another try cannot mend: access, an ended live, an unusable route. */
+export function liveShouldAutoRetry(error: unknown): boolean {
+  const text = rawTextOf(error).toLowerCase();
+  return !NOT_RETRIED.some((n) => text.includes(n));
+}
+
+/** The part between the scheme and the path, where a user part would sit. */
+function authorityOf(url: string): string {
+  const rest = url.slice(url.indexOf('://') + 3);
+  const end = rest.search(/[/?#]/);
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
+export function isSafeHttps(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'https:' && parsed.hostname !== '' && !authorityOf(url.trim()).includes('@');
+}
+
+/** A playback address on the provider's customer host, of the form the kind requires. */
+export function isProviderPlaybackUrl(url: string, kind: string): boolean {
+  if (kind !== 'whep' && kind !== 'hls') return false;
+  const text = url.trim();
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' || authorityOf(text).includes('@')) return false;
+  // The parser drops ":443" for https; any other port stays.
+  if (parsed.port !== '' && parsed.port !== '443') return false;
+  if (text.includes('#')) return false;
+  if (text.includes('?')) {
+    if (kind !== 'hls') return false;
+    const params = [...parsed.searchParams.entries()];
+    if (params.length !== 1 || params[0]?.[0] !== 'protocol' || params[0][1] !== 'llhls') return false;
+  }
+  if (!PROVIDER_PLAYBACK_HOST.test(parsed.hostname.toLowerCase())) return false;
+  return (kind === 'whep' ? PROVIDER_WHEP_PATH : PROVIDER_HLS_PATH).test(parsed.pathname);
+}
+
+/** The reconnect delay for a connection state and the reconnects already scheduled. */
+export function liveReconnectDelayMs(connectionState: string, attempts: number): number {
+  const state = connectionState.toLowerCase();
+  if (state === 'failed' || state === 'closed') return LIVE_RECONNECT_FAST_MS;
+  const steps = Math.min(Math.max(attempts, 0), 6);
+  const seconds = Math.min(
+    Math.max(steps * LIVE_RECONNECT_STEP_S + LIVE_RECONNECT_BASE_S, 3),
+    LIVE_RECONNECT_MAX_S,
+  );
+  return seconds * 1000;
+}
+
+/** Merged by id (incoming wins), ascending, the newest 80. */
+export function mergeLiveMessages(
+  current: readonly LiveChatMessageModel[],
+  incoming: readonly LiveChatMessageModel[],
+): readonly LiveChatMessageModel[] {
+  const byId = new Map<number, LiveChatMessageModel>();
+  for (const m of [...current, ...incoming]) if (m.id > 0) byId.set(m.id, m);
+  const sorted = [...byId.values()].sort((a, b) => a.id - b.id);
+  return Object.freeze(sorted.slice(Math.max(0, sorted.length - LIVE_MAX_MESSAGES)));
+}
+
+/** One timer at a time in a named slot. */
+class TimerSlot {
+  private cancel: Cancel | null = null;
+
+  get armed(): boolean {
+    return this.cancel !== null;
+  }
+
+  set(cancel: Cancel): void {
+    this.clear();
+    this.cancel = cancel;
+  }
+
+  /** Forgets a one-shot timer that has fired. */
+  release(): void {
+    this.cancel = null;
+  }
+
+  clear(): void {
+    const cancel = this.cancel;
+    this.cancel = null;
+    cancel?.();
+  }
+}
+
+let instances = 0;
+
+export interface LiveViewerDeps {
+  media: LiveViewerMedia;
+  giftStore: LiveViewerGiftStore;
+  realtime: LiveViewerRoom;
+  repository: LiveViewerRepository;
+  identity: LiveViewerIdentity;
+  clock?: Clock;
+  debugLog?: DebugLog;
+  /** A 32-bit value from the secure random source. */
+  randomUint32?: () => number;
+}
+
+export interface LiveOpenOptions {
+  minRouteVersion?: number;
+  userId?: number;
+}
+
+/**
+ * The state holder of one watched live: it resolves the live, plays it over the own media server,
+ * the provider's WHEP or HLS, recovers the route when it breaks or moves, keeps the viewer's
+ * presence, sync and room connection running while the surface is active, applies room events and
+ * chat catch-up, and carries out gifts, purchases and appeals. Every continuation re-reads the
+ * state and stops once the holder is closing.
+ */
+export class LiveViewerCubit extends Cubit<LiveViewerState> {
+  private readonly media: LiveViewerMedia;
+  private readonly giftStore: LiveViewerGiftStore;
+  private readonly realtime: LiveViewerRoom;
+  private readonly repo: LiveViewerRepository;
+  private readonly identity: LiveViewerIdentity;
+  private readonly clock: Clock;
+  private readonly log: DebugLog;
+  private readonly randomUint32: () => number;
+  private readonly instanceNumber = instances++;
+
+  private mediaSession: LiveMediaSessionModel | null = null;
+  private opening = false;
+  private recoveringMedia = false;
+  private closing = false;
+  private surfaceActive = true;
+  private playbackAcknowledged = false;
+  private minRouteVersion = 0;
+  private mediaReconnectAttempts = 0;
+  private sourceInactiveSince = 0;
+
+  private readonly refreshTimer = new TimerSlot();
+  private readonly mediaReconnectTimer = new TimerSlot();
+  private readonly heartbeatTimer = new TimerSlot();
+  private readonly presenceTimer = new TimerSlot();
+  private readonly syncTimer = new TimerSlot();
+  private readonly realtimeTimer = new TimerSlot();
+  private readonly followUpTimer = new TimerSlot();
+
+  private syncing = false;
+  private realtimeConnecting = false;
+  private heartbeatInFlight: Completer | null = null;
+  private presenceInFlight = false;
+  private clientSessionId = '';
+  private guestSession = '';
+  private lifecyclePublicId = '';
+  private brokerNodeId = '';
+  private ticketFailures = 0;
+  private lastHeartbeatAt = 0;
+  private lastPresenceAt = 0;
+  private lastSyncAt = 0;
+  private participantsFetched = false;
+
+  private catchingUp = false;
+  private chatCatchupCursor = 0;
+  private serverMessageTotal = 0;
+  private serverMessageTotalKnown = false;
+  private chatTrackingScope = '';
+
+  private unsubscribeEvents: (() => void) | null;
+  private unsubscribeConnection: (() => void) | null;
+
+  constructor(deps: LiveViewerDeps) {
+    super(LiveViewerState.initial());
+    this.media = deps.media;
+    this.giftStore = deps.giftStore;
+    this.realtime = deps.realtime;
+    this.repo = deps.repository;
+    this.identity = deps.identity;
+    this.clock = deps.clock ?? systemClock;
+    this.log = deps.debugLog ?? defaultDebugLog;
+    this.randomUint32 = deps.randomUint32 ?? (() => crypto.getRandomValues(new Uint32Array(1))[0] ?? 0);
+    this.media.onConnectionState = (s) => {
+      this.onMediaConnectionState(s);
+    };
+    this.unsubscribeEvents = this.realtime.events.listen((e) => {
+      this.handleRealtimeEvent(e);
+    });
+    this.unsubscribeConnection = this.realtime.connectionChanges.listen((v) => {
+      this.onConnectionChange(v);
+    });
+    // Released by close in its own order; the bag holds them too, so nothing outlives the holder.
+    this.disposables.add(() => {
+      this.unsubscribeEvents?.();
+      this.unsubscribeConnection?.();
+    });
+    for (const slot of [
+      this.refreshTimer,
+      this.mediaReconnectTimer,
+      this.heartbeatTimer,
+      this.presenceTimer,
+      this.syncTimer,
+      this.realtimeTimer,
+      this.followUpTimer,
+    ]) {
+      this.disposables.add(() => {
+        slot.clear();
+      });
+    }
+  }
+
+  // Small helpers.
+
+  // Methods rather than getters: a flag read again after an await must not count as narrowed.
+  private isGone(): boolean {
+    return this.isClosed || this.closing;
+  }
+
+  private isSurfaceActive(): boolean {
+    return this.surfaceActive;
+  }
+
+  private put(patch: LiveViewerPatch): void {
+    if (this.isGone()) return;
+    this.emit(this.state.copyWith(patch));
+  }
+
+  private nowS(): number {
+    return Math.floor(this.clock.now() / 1000);
+  }
+
+  /** Runs work started without waiting; its failure goes to the error hook. */
+  private spawn(work: Promise<unknown>): void {
+    work.catch((error: unknown) => {
+      this.reportError(error);
+    });
+  }
+
+  private once(slot: TimerSlot, ms: number, fn: () => void): void {
+    slot.set(
+      this.clock.setTimeout(() => {
+        slot.release();
+        fn();
+      }, ms),
+    );
+  }
+
+  private every(slot: TimerSlot, ms: number, fn: () => void): void {
+    slot.set(this.clock.setInterval(fn, ms));
+  }
+
+  private get currentRouteVersion(): number {
+    return this.mediaSession?.routeVersion ?? this.state.stream?.routeVersion ?? 0;
+  }
+
+  private isPlaying(): boolean {
+    return isPlayingPhase(this.state.phase);
+  }
+
+  // Opening and media.
+
+  async open(
+    publicId: string,
+    stream: LiveStreamModel | null = null,
+    options: LiveOpenOptions = {},
+  ): Promise<void> {
+    if (this.opening || this.isGone()) return;
+    this.opening = true;
+    this.sourceInactiveSince = 0;
+    this.playbackAcknowledged = false;
+    this.put({
+      phase: 'resolving',
+      stream: stream ?? undefined,
+      adminWarnings: [],
+      lastRealtimeAdminWarningId: 0,
+      currentViewers: stream?.currentViewers,
+      error: '',
+    });
+    let reachedMedia = false;
+    try {
+      let id = publicId.trim();
+      let live = stream;
+      const userId = options.userId ?? 0;
+      if (id === '' && userId >= 1) {
+        const resolved = await this.repo.resolveLiveByUser(userId);
+        if (!resolved.isSuccess || resolved.data.publicId.trim() === '') {
+          const message = resolved.isSuccess ? '' : (resolved.failure.message ?? '').trim();
+          this.put({ phase: 'ended', error: message === '' ? 'LiveEnded' : message });
+          return;
+        }
+        live = resolved.data;
+        id = live.publicId.trim();
+      }
+      if (id === '') {
+        this.put({ phase: 'error', error: 'LiveInvalidId' });
+        return;
+      }
+      this.put({
+        phase: 'connecting',
+        publicId: id,
+        stream: live ?? undefined,
+        chatEnabled: live?.chatEnabled,
+        currentViewers: live?.currentViewers,
+        error: '',
+      });
+      if ((await this.openingSnapshotBans(id)) || this.isGone()) return;
+      reachedMedia = true;
+      this.spawn(this.ensureRealtime());
+      try {
+        await this.startMedia(id, options.minRouteVersion ?? 0);
+      } catch (error) {
+        await this.closeMediaSession();
+        this.put({ phase: 'error', error: liveFriendlyError(error) });
+        if (liveShouldAutoRetry(error)) this.scheduleMediaReconnect({ force: true });
+      }
+    } finally {
+      // Every road out of the opening frees it; one that reached the media session also catches
+      // up with a route announced meanwhile.
+      this.opening = false;
+      const version = this.currentRouteVersion;
+      if (reachedMedia && !this.recoveringMedia && !this.closing && version < this.minRouteVersion) {
+        this.spawn(this.recoverMedia({ minRouteVersion: this.minRouteVersion }));
+      }
+    }
+  }
+
+  /** The first snapshot of an opening; true when it shows a ban, which ends the opening. */
+  private async openingSnapshotBans(id: string): Promise<boolean> {
+    const snapshot = await this.repo.getViewerSnapshot(id, false);
+    if (!snapshot.isSuccess || this.isGone()) return false;
+    const s = snapshot.data;
+    this.put({
+      stream: s.stream,
+      currentViewers: s.stream.currentViewers,
+      chatEnabled: s.stream.chatEnabled,
+      viewerAuthenticated: s.viewerAuthenticated,
+      viewerContext: s.viewerContext,
+      support: LiveSupportConfigModel.fromJson(s.support),
+      restriction: s.viewerRestriction,
+      adminWarnings: s.viewerContext.isOwner ? s.adminWarnings : [],
+    });
+    if (!s.viewerRestriction.isBan) return false;
+    if (this.isSurfaceActive() && !this.syncTimer.armed) {
+      this.every(this.syncTimer, LIVE_BAN_POLL_MS, () => {
+        this.spawn(this.syncViewer({ force: true }));
+      });
+    }
+    const message = s.viewerRestriction.message.trim();
+    this.put({ phase: 'error', error: message === '' ? 'LiveAccessRestricted' : message });
+    return true;
+  }
+
+  private async startMedia(id: string, minRouteVersion: number): Promise<void> {
+    const opened = await withTimeLimit(
+      this.repo.openMediaSession(id, 'viewer'),
+      LIVE_REQUEST_LIMIT_MS,
+      this.clock,
+    );
+    if (!opened.isSuccess) throw new LiveViewerFailure('Media session failed', opened.failure);
+    const session = opened.data;
+    if (minRouteVersion > 0 && session.routeVersion < minRouteVersion) {
+      throw new LiveViewerFailure('live_media_route_stale');
+    }
+    this.mediaSession = session;
+    this.ensureViewerSession(session.clientSessionId);
+    await this.startTransport(id, session);
+    this.startRefreshTimer();
+    await this.startViewerLifecycle(id);
+  }
+
+  private async startTransport(id: string, session: LiveMediaSessionModel): Promise<void> {
+    const contract = session.media;
+    if (contract.isVarnuSfu) {
+      await this.playSfu(session, contract);
+      this.put({ phase: 'playingWebRtc', publicId: id, mediaUrl: '', error: '' });
+      return;
+    }
+    if (
+      contract.canPlayWhep &&
+      contract.provider === PROVIDER &&
+      contract.fallbackType === 'hls' &&
+      isProviderPlaybackUrl(contract.fallbackUrl, 'hls')
+    ) {
+      this.log('[VarnuLive] viewer_transport=cloudflare_standard_hls source=whep_fallback');
+      this.put({
+        phase: 'playingHls',
+        publicId: id,
+        mediaUrl: contract.fallbackUrl,
+        mediaExpiresAt: contract.expiresAt,
+        error: '',
+      });
+      return;
+    }
+    if (contract.canPlayWhep) {
+      if (contract.provider === PROVIDER && !isProviderPlaybackUrl(contract.playbackUrl, 'whep')) {
+        throw new LiveViewerFailure('cloudflare_stream_playback_host_invalid');
+      }
+      try {
+        await this.media.startWhepViewer(contract);
+        await this.media.waitForRemoteVideo();
+        this.put({ phase: 'playingWebRtc', publicId: id, mediaUrl: '', error: '' });
+      } catch (error) {
+        await this.media.closeSignalSession();
+        if (contract.fallbackType !== 'hls' || !isSafeHttps(contract.fallbackUrl)) throw error;
+        this.put({ phase: 'playingHls', publicId: id, mediaUrl: contract.fallbackUrl, error: '' });
+      }
+      return;
+    }
+    if ((contract.provider !== PROVIDER && !contract.canPlayHls) || !isSafeHttps(contract.playbackUrl)) {
+      throw new LiveViewerFailure('unsupported_live_view_transport');
+    }
+    if (contract.provider === PROVIDER && !isProviderPlaybackUrl(contract.playbackUrl, 'hls')) {
+      throw new LiveViewerFailure('cloudflare_stream_playback_host_invalid');
+    }
+    this.log('[VarnuLive] viewer_transport=hls low_latency=false');
+    this.put({
+      phase: 'playingHls',
+      publicId: id,
+      mediaUrl: contract.playbackUrl,
+      mediaExpiresAt: contract.expiresAt,
+      error: '',
+    });
+  }
+
+  /** The own media server offers; the viewer answers and waits for the picture. */
+  private async playSfu(session: LiveMediaSessionModel, contract: LiveMediaContract): Promise<void> {
+    await this.media.prepareViewerReceiver(contract);
+    this.log(
+      `[LiveViewerSFU] subscribe start mode=server-offer tracks=${String(contract.remoteTracks.length)}`,
+    );
+    const subscribed = await withTimeLimit(
+      this.repo.signal(session.clientSessionId, 'subscribe', {
+        tracks: contract.remoteTracks.map((trackName) => ({ trackName })),
+      }),
+      LIVE_REQUEST_LIMIT_MS,
+      this.clock,
+    );
+    if (!subscribed.isSuccess) throw new LiveViewerFailure('SFU subscribe failed', subscribed.failure);
+    const offer = findLiveSessionDescription(subscribed.data);
+    if (offer === null) throw new LiveViewerFailure('sfu_offer_missing');
+    const type = asString(offer.type).toLowerCase();
+    this.log(`[LiveViewerSFU] subscribe remote=${type}`);
+    if (type !== 'offer') throw new LiveViewerFailure('sfu_remote_offer_expected');
+    const answer = await this.media.applyRemoteDescription(offer);
+    if (Object.keys(answer).length === 0 || answer.type !== 'answer') {
+      throw new LiveViewerFailure('sfu_local_answer_missing');
+    }
+    const renegotiated = await withTimeLimit(
+      this.repo.signal(session.clientSessionId, 'renegotiate', { sessionDescription: { ...answer } }),
+      LIVE_REQUEST_LIMIT_MS,
+      this.clock,
+    );
+    if (!renegotiated.isSuccess)
+      throw new LiveViewerFailure('SFU renegotiation failed', renegotiated.failure);
+    this.log('[LiveViewerSFU] renegotiate answer sent');
+    await this.media.waitForConnected(LIVE_SFU_CONNECT_TIMEOUT_MS);
+    await this.media.waitForRemoteVideo();
+    this.log(`[LiveViewerSFU] connected remote_video=${String(this.media.hasRemoteVideo)}`);
+  }
+
+  /** Manual media recovery: the page's retry, and a resume while the phase is `error`. */
+  async reconnect(): Promise<void> {
+    await this.recoverMedia({ manual: true });
+  }
+
+  private async recoverMedia(options: { manual?: boolean; minRouteVersion?: number } = {}): Promise<void> {
+    const manual = options.manual ?? false;
+    this.minRouteVersion = Math.max(this.minRouteVersion, options.minRouteVersion ?? 0);
+    if (this.state.publicId === '' || this.isGone() || this.opening || this.recoveringMedia) return;
+    this.recoveringMedia = true;
+    this.mediaReconnectTimer.clear();
+    const required = this.minRouteVersion;
+    let current = this.currentRouteVersion;
+    try {
+      await this.closeMediaSession();
+      await this.open(this.state.publicId, this.state.stream, { minRouteVersion: required });
+    } catch (error) {
+      this.recoveringMedia = false;
+      throw error;
+    }
+    if (this.mediaSession) current = this.mediaSession.routeVersion;
+    const succeeded = this.isPlaying() && !(required > 0 && current < required);
+    if (succeeded) this.mediaReconnectAttempts = 0;
+    this.recoveringMedia = false;
+    if (succeeded) {
+      if (current < this.minRouteVersion && !this.isGone()) {
+        this.spawn(this.recoverMedia({ minRouteVersion: this.minRouteVersion }));
+      } else {
+        this.minRouteVersion = 0;
+      }
+    } else if (!manual && !this.isGone() && this.state.phase !== 'ended') {
+      this.scheduleMediaReconnect({ force: true });
+    }
+  }
+
+  private scheduleMediaReconnect(options: { connectionState?: string; force?: boolean } = {}): void {
+    if (this.isGone() || this.recoveringMedia || this.state.publicId === '') return;
+    if (!(options.force ?? false) && this.state.phase !== 'playingWebRtc') return;
+    if (this.mediaReconnectTimer.armed) return;
+    const delay = liveReconnectDelayMs(options.connectionState ?? '', this.mediaReconnectAttempts);
+    this.mediaReconnectAttempts += 1;
+    this.once(this.mediaReconnectTimer, delay, () => {
+      if (!this.isGone()) this.spawn(this.recoverMedia());
+    });
+  }
+
+  private onMediaConnectionState(connectionState: string): void {
+    if (this.isGone()) return;
+    const state = connectionState.toLowerCase();
+    if (state === 'connected' || state === 'completed') {
+      this.mediaReconnectTimer.clear();
+      this.mediaReconnectAttempts = 0;
+    } else if (state === 'disconnected' || state === 'failed' || state === 'closed') {
+      if (this.state.phase === 'playingWebRtc') this.scheduleMediaReconnect({ connectionState: state });
+    }
+  }
+
+  private async closeMediaSession(): Promise<void> {
+    const session = this.mediaSession;
+    this.mediaSession = null;
+    this.refreshTimer.clear();
+    if (session && session.media.provider === SFU && session.clientSessionId !== '') {
+      try {
+        await this.repo.signal(session.clientSessionId, 'close', {});
+      } catch {
+        // Closing on the server is best effort; the local session closes anyway.
+      }
+    }
+    await this.media.closeSignalSession();
+  }
+
+  private async markEnded(): Promise<void> {
+    this.mediaReconnectTimer.clear();
+    await this.closeMediaSession();
+    await this.stopViewerLifecycle();
+    this.put({ phase: 'ended', error: 'LiveEnded', socketConnected: false });
+  }
+
+  private startRefreshTimer(): void {
+    this.every(this.refreshTimer, LIVE_HLS_CHECK_MS, () => {
+      if (this.isGone()) return;
+      const s = this.state;
+      if (
+        s.publicId !== '' &&
+        s.phase === 'playingHls' &&
+        (s.stream === null || s.stream.sourceActive) &&
+        s.mediaExpiresAt > 0 &&
+        s.mediaExpiresAt - this.nowS() < LIVE_HLS_RENEW_BEFORE_S
+      ) {
+        this.spawn(this.reconnect());
+      }
+    });
+  }
+
+  // Viewer lifecycle.
+
+  private ensureViewerSession(id: string): void {
+    if (this.clientSessionId !== '') return;
+    const cleaned = id.replace(SESSION_ID_CHARS, '');
+    this.clientSessionId =
+      cleaned.length >= MIN_SESSION_ID
+        ? cleaned.slice(0, MAX_SESSION_ID)
+        : `appv_${Math.trunc(this.clock.now() * 1000).toString(36)}_${this.instanceNumber.toString(36)}`;
+  }
+
+  private async startViewerLifecycle(publicId: string): Promise<void> {
+    if (this.lifecyclePublicId !== publicId) {
+      if (this.lifecyclePublicId !== '') await this.stopViewerLifecycle();
+      this.lifecyclePublicId = publicId;
+      this.ensureViewerSession(this.mediaSession?.clientSessionId ?? '');
+      this.ensureChatTrackingScope(publicId);
+      this.lastHeartbeatAt = 0;
+      this.lastPresenceAt = 0;
+      this.lastSyncAt = 0;
+      this.participantsFetched = false;
+    }
+    if (this.clientSessionId === '') this.ensureViewerSession(this.mediaSession?.clientSessionId ?? '');
+    if (!this.isSurfaceActive()) return;
+    await this.syncViewer({ force: true, initial: true });
+    // The first sync may have found the live over, which stops this lifecycle.
+    if (this.lifecyclePublicId !== publicId || this.isGone()) return;
+    this.spawn(this.ensureRealtime());
+    this.spawn(this.sendViewerHeartbeat({ initial: true }));
+    this.once(this.followUpTimer, LIVE_HEARTBEAT_FOLLOW_UP_MS, () => {
+      if (
+        !this.isGone() &&
+        this.isSurfaceActive() &&
+        this.playbackAcknowledged &&
+        this.lastHeartbeatAt === 0
+      ) {
+        this.spawn(this.sendViewerHeartbeat({ initial: true }));
+      }
+    });
+    this.armViewerLifecycleTimers();
+  }
+
+  private armViewerLifecycleTimers(): void {
+    if (!this.isSurfaceActive() || this.isGone() || this.lifecyclePublicId === '') return;
+    if (!this.heartbeatTimer.armed) {
+      this.every(this.heartbeatTimer, LIVE_HEARTBEAT_MS, () => {
+        this.spawn(this.sendViewerHeartbeat());
+      });
+    }
+    if (!this.presenceTimer.armed) {
+      this.every(this.presenceTimer, LIVE_PRESENCE_MS, () => {
+        this.spawn(this.refreshPresenceCount());
+      });
+    }
+    if (!this.syncTimer.armed) {
+      this.every(this.syncTimer, LIVE_SYNC_MS, () => {
+        this.spawn(this.syncViewer());
+      });
+    }
+  }
+
+  private stopLoops(): void {
+    this.heartbeatTimer.clear();
+    this.presenceTimer.clear();
+    this.syncTimer.clear();
+    this.realtimeTimer.clear();
+  }
+
+  private async stopViewerLifecycle(): Promise<void> {
+    this.stopLoops();
+    const publicId = this.lifecyclePublicId;
+    const sessionId = this.clientSessionId;
+    this.lifecyclePublicId = '';
+    if (publicId !== '' && sessionId !== '') {
+      const delta =
+        this.lastHeartbeatAt > 0
+          ? Math.min(Math.max(this.nowS() - this.lastHeartbeatAt, 0), LIVE_MAX_WATCHED_DELTA_S)
+          : 0;
+      try {
+        await this.repo.viewerLeave(publicId, sessionId, delta);
+      } catch {
+        // A leave that does not arrive ends on the service's own timeout.
+      }
+    }
+    await this.realtime.disconnect();
+    this.clientSessionId = '';
+    this.guestSession = '';
+    this.chatTrackingScope = '';
+    this.lastHeartbeatAt = 0;
+    this.lastSyncAt = 0;
+    this.chatCatchupCursor = 0;
+    this.serverMessageTotal = 0;
+    this.serverMessageTotalKnown = false;
+  }
+
+  private async syncViewer(options: { force?: boolean; initial?: boolean } = {}): Promise<void> {
+    const initial = options.initial ?? false;
+    const id = this.state.publicId;
+    if (!this.isSurfaceActive() || this.syncing || id === '') return;
+    if (
+      !(options.force ?? false) &&
+      this.lastSyncAt > 0 &&
+      this.nowS() - this.lastSyncAt < LIVE_SYNC_MIN_GAP_S
+    ) {
+      return;
+    }
+    this.syncing = true;
+    try {
+      const result = await this.repo.getViewerSnapshot(id, initial);
+      if (!result.isSuccess || this.isGone() || !this.isSurfaceActive()) return;
+      const snapshot = result.data;
+      const now = this.nowS();
+      this.lastSyncAt = now;
+      const wasBanned = this.state.restriction.isBan;
+      const stream = snapshot.stream;
+      if (stream.status !== 'live') {
+        await this.markEnded();
+        return;
+      }
+      if (stream.sourceActive) {
+        this.sourceInactiveSince = 0;
+      } else {
+        if (this.sourceInactiveSince === 0) this.sourceInactiveSince = now;
+        const limit =
+          stream.mediaState === 'unconfirmed' ? LIVE_SOURCE_UNCONFIRMED_END_S : LIVE_SOURCE_INACTIVE_END_S;
+        if (now - this.sourceInactiveSince >= limit) {
+          await this.markEnded();
+          return;
+        }
+      }
+      this.ensureChatTrackingScope(stream.publicId);
+      if (initial) {
+        this.advanceChatCatchupCursor(Math.max(0, ...snapshot.messages.map((m) => m.id)));
+        this.serverMessageTotal = stream.totalMessages;
+        this.serverMessageTotalKnown = true;
+      } else {
+        this.reconcileServerMessageTotal(stream.totalMessages);
+      }
+      const s = this.state;
+      this.put({
+        stream,
+        currentViewers: this.countFromAggregate(stream.currentViewers),
+        chatEnabled: stream.chatEnabled,
+        viewerAuthenticated: snapshot.viewerAuthenticated,
+        viewerContext: snapshot.viewerContext,
+        support: LiveSupportConfigModel.fromJson(snapshot.support),
+        restriction: snapshot.viewerRestriction,
+        adminWarnings: snapshot.viewerContext.isOwner
+          ? mergeLiveAdminWarnings(s.adminWarnings, snapshot.adminWarnings)
+          : [],
+        pinnedMessageId: snapshot.pinnedMessageId,
+        pinnedMessage: snapshot.pinnedMessage,
+        messages: !stream.chatEnabled
+          ? []
+          : initial
+            ? mergeLiveMessages(s.messages, snapshot.messages)
+            : undefined,
+      });
+      const banned = snapshot.viewerRestriction.isBan;
+      if (wasBanned && !banned && this.state.phase === 'error') {
+        // The 10 s poll keeps the sync slot; the reopened lifecycle adds no 7 s timer beside it.
+        await this.reconnect();
+        return;
+      }
+      if (!this.realtime.isConnected && !banned) this.spawn(this.ensureRealtime());
+    } finally {
+      this.syncing = false;
+    }
+  }
+
+  private async ensureRealtime(options: { force?: boolean } = {}): Promise<void> {
+    const id = this.state.publicId;
+    if (!this.isSurfaceActive() || this.realtimeConnecting || id === '' || this.isGone()) return;
+    if (!(options.force ?? false) && this.realtime.isConnected) return;
+    this.realtimeConnecting = true;
+    try {
+      const exclude =
+        this.realtime.isConnected || this.ticketFailures >= LIVE_TICKET_FAILURES_BEFORE_ANY_NODE
+          ? ''
+          : this.brokerNodeId;
+      const result = await this.repo.getSocketTicket(id, {
+        excludeNodeId: exclude,
+        guestSession: this.guestSession,
+      });
+      if (!result.isSuccess || this.isGone() || !this.isSurfaceActive()) {
+        if (exclude !== '') {
+          this.ticketFailures += 1;
+          if (this.ticketFailures >= LIVE_TICKET_FAILURES_BEFORE_ANY_NODE) this.brokerNodeId = '';
+        }
+        return;
+      }
+      const ticket = result.data;
+      this.brokerNodeId = ticket.brokerNodeId;
+      this.ticketFailures = 0;
+      this.guestSession = ticket.guestSession;
+      await this.realtime.connect(ticket, this.chatCatchupCursor, 'viewer', this.state.publicId, {
+        clientSession: this.clientSessionId,
+      });
+      if (this.isGone()) return;
+      const refreshMs =
+        ticket.expiresIn <= LIVE_TICKET_SHORT_S
+          ? LIVE_TICKET_SHORT_REFRESH_MS
+          : (ticket.expiresIn - LIVE_TICKET_MARGIN_S) * 1000;
+      this.once(this.realtimeTimer, refreshMs, () => {
+        if (!this.isGone() && this.isSurfaceActive() && this.state.publicId !== '') {
+          this.spawn(this.ensureRealtime({ force: true }));
+        }
+      });
+    } catch {
+      if (!this.isGone()) {
+        this.put({ socketConnected: false });
+        this.once(this.realtimeTimer, LIVE_REALTIME_RETRY_MS, () => {
+          if (!this.isGone() && this.isSurfaceActive() && this.state.publicId !== '') {
+            this.spawn(this.ensureRealtime());
+          }
+        });
+      }
+    } finally {
+      this.realtimeConnecting = false;
+    }
+  }
+
+  private onConnectionChange(connected: boolean): void {
+    if (this.isGone()) return;
+    this.put({ socketConnected: connected });
+    const s = this.state;
+    if (connected) {
+      if (s.publicId !== '' && s.chatEnabled) this.spawn(this.catchUpChat());
+    } else if (this.isSurfaceActive() && s.publicId !== '' && this.lifecyclePublicId !== '') {
+      this.spawn(this.syncViewer({ force: true }));
+    }
+  }
+
+  private async sendViewerHeartbeat(options: { initial?: boolean } = {}): Promise<void> {
+    if (this.heartbeatInFlight) {
+      await this.heartbeatInFlight.promise;
+      return;
+    }
+    const id = this.state.publicId;
+    if (
+      !this.isSurfaceActive() ||
+      id === '' ||
+      this.clientSessionId === '' ||
+      !this.isPlaying() ||
+      !this.playbackAcknowledged
+    ) {
+      if (this.lastHeartbeatAt === 0 && id !== '') {
+        this.log(
+          `[VarnuLive] presence_skipped active=${String(this.isSurfaceActive())} playing=${String(this.isPlaying())} playAck=${String(this.playbackAcknowledged)} hasSession=${String(this.clientSessionId !== '')}`,
+        );
+      }
+      return;
+    }
+    const completer = new Completer();
+    this.heartbeatInFlight = completer;
+    const sessionId = this.clientSessionId;
+    const delta =
+      (options.initial ?? false) || this.lastHeartbeatAt < 1
+        ? 1
+        : Math.min(Math.max(this.nowS() - this.lastHeartbeatAt, 0), LIVE_MAX_WATCHED_DELTA_S);
+    try {
+      const result = await this.repo.viewerHeartbeat(id, sessionId, delta);
+      if (
+        !result.isSuccess ||
+        this.isGone() ||
+        this.state.publicId !== id ||
+        this.clientSessionId !== sessionId
+      ) {
+        this.log('[VarnuLive] presence_heartbeat_failed');
+        return;
+      }
+      this.lastHeartbeatAt = this.nowS();
+      const raw = result.data.viewers;
+      const viewers =
+        raw === undefined || raw === null ? this.state.currentViewers : asInt(raw, this.state.currentViewers);
+      this.log(
+        `[VarnuLive] presence_heartbeat_ok viewers=${String(viewers)} authenticated=${String(this.state.viewerAuthenticated)}`,
+      );
+      this.put({ currentViewers: this.countFromAggregate(viewers) });
+      if (!this.participantsFetched) {
+        this.participantsFetched = true;
+        if (viewers === 0) this.spawn(this.fetchParticipants());
+      }
+    } catch (error) {
+      this.log(
+        `[VarnuLive] presence_heartbeat_exception type=${error instanceof Error ? error.name : typeof error}`,
+      );
+    } finally {
+      this.heartbeatInFlight = null;
+      completer.complete();
+    }
+  }
+
+  /** Once a presence count has arrived, only presence counts change the number shown. */
+  private countFromAggregate(count: number): number {
+    return this.lastPresenceAt === 0 ? count : this.state.currentViewers;
+  }
+
+  private async refreshPresenceCount(): Promise<void> {
+    const id = this.state.publicId;
+    if (this.presenceInFlight || !this.isSurfaceActive() || this.isGone() || id === '' || !this.isPlaying())
+      return;
+    this.presenceInFlight = true;
+    try {
+      const result = await this.repo.getParticipants(id, 1, { summaryOnly: true });
+      if (
+        result.isSuccess &&
+        !this.isGone() &&
+        this.isSurfaceActive() &&
+        this.isPlaying() &&
+        this.state.publicId === id
+      ) {
+        this.lastPresenceAt = this.nowS();
+        this.put({ currentViewers: result.data.loggedInCount + result.data.guestCount });
+      }
+    } catch {
+      // A missed count waits for the next period.
+    } finally {
+      this.presenceInFlight = false;
+    }
+  }
+
+  /** The full participant list for the page's sheet. */
+  async fetchParticipants(): Promise<LiveParticipantSnapshotModel | null> {
+    const id = this.state.publicId;
+    if (id === '' || this.isGone()) return null;
+    if (this.playbackAcknowledged && this.lastHeartbeatAt === 0)
+      await this.sendViewerHeartbeat({ initial: true });
+    const result = await this.repo.getParticipants(id, LIVE_PARTICIPANTS_LIMIT);
+    if (result.isSuccess && !this.isGone() && this.isSurfaceActive() && this.state.publicId === id) {
+      this.lastPresenceAt = this.nowS();
+      this.put({ currentViewers: result.data.loggedInCount + result.data.guestCount });
+      return result.data;
+    }
+    this.log('[VarnuLive] participants_fetch_failed');
+    return null;
+  }
+
+  /** The page's live surface became active (visible, in the foreground) or inactive. */
+  async setSurfaceActive(active: boolean): Promise<void> {
+    if (this.isGone() || active === this.isSurfaceActive()) return;
+    this.surfaceActive = active;
+    if (!active) {
+      this.stopLoops();
+      this.followUpTimer.clear();
+      await this.realtime.disconnect();
+      return;
+    }
+    if (this.state.publicId !== '' && this.lifecyclePublicId !== '') await this.syncViewer({ force: true });
+    if (this.isGone() || !this.isSurfaceActive()) return;
+    this.spawn(this.ensureRealtime({ force: true }));
+    this.spawn(this.sendViewerHeartbeat());
+    this.armViewerLifecycleTimers();
+  }
+
+  /** After the app returns to the foreground: a fresh room connection and the chat caught up. */
+  async refreshRealtimeAfterResume(): Promise<void> {
+    if (this.isGone() || !this.isSurfaceActive() || this.state.publicId === '') return;
+    await this.ensureRealtime({ force: true });
+    if (this.realtime.isConnected && this.state.chatEnabled) this.spawn(this.catchUpChat());
+  }
+
+  /** The page shows moving pictures: the viewer's presence may start. */
+  async notifyPlaybackStarted(): Promise<void> {
+    const s = this.state;
+    if (this.isGone() || !this.isPlaying() || s.publicId === '') {
+      this.log('[VarnuLive] presence_start_deferred reason=missing_live_or_phase');
+      return;
+    }
+    this.playbackAcknowledged = true;
+    if (this.clientSessionId === '' && this.lifecyclePublicId === s.publicId) {
+      this.ensureViewerSession(this.mediaSession?.clientSessionId ?? '');
+    }
+    if (this.clientSessionId === '') {
+      this.log('[VarnuLive] presence_start_deferred reason=session_pending');
+      return;
+    }
+    if (!this.isSurfaceActive()) {
+      this.log('[VarnuLive] presence_start_deferred reason=surface_inactive');
+      return;
+    }
+    if (this.lastHeartbeatAt === 0 || this.nowS() - this.lastHeartbeatAt >= LIVE_HEARTBEAT_STALE_S) {
+      await this.sendViewerHeartbeat({ initial: this.lastHeartbeatAt === 0 });
+      await this.refreshPresenceCount();
+    }
+  }
+
+  // Room events and chat.
+
+  private handleRealtimeEvent(item: LiveRoomEvent): void {
+    if (this.isGone()) return;
+    const event = decodeLiveViewerRoomEvent(item);
+    if (event !== null) this.applyRoomEvent(event);
+  }
+
+  private forcedSync(): void {
+    this.spawn(this.syncViewer({ force: true }));
+  }
+
+  private applyRoomEvent(event: LiveViewerRoomEvent): void {
+    const s = this.state;
+    const viewer = s.viewerContext;
+    switch (event.kind) {
+      case 'adminWarning': {
+        const forThisLive = event.liveId === 0 || event.liveId === (s.stream?.id ?? 0);
+        if (!viewer.isOwner || event.id < 1 || event.ownerUserId !== viewer.userId || !forThisLive) return;
+        if (!s.adminWarnings.some((w) => w.id === event.id) && event.id !== s.lastRealtimeAdminWarningId) {
+          this.put({ lastRealtimeAdminWarningId: event.id });
+        }
+        this.forcedSync();
+        return;
+      }
+      case 'adminEnforcement':
+        this.forcedSync();
+        return;
+      case 'routeChanged':
+        if (event.routeVersion > this.currentRouteVersion) {
+          this.minRouteVersion = Math.max(this.minRouteVersion, event.routeVersion);
+          this.spawn(this.recoverMedia({ minRouteVersion: event.routeVersion }));
+        }
+        return;
+      case 'giftResync':
+        this.spawn(this.catchUpChat());
+        return;
+      case 'chatCreated': {
+        if (!s.chatEnabled) return;
+        let appended = false;
+        const message = event.message;
+        if (message !== null && message.id > 0 && !this.containsMessage(message.id)) {
+          this.put({ messages: mergeLiveMessages(s.messages, [message]) });
+          appended = true;
+        }
+        if (!event.joinNotice) this.observeRealtimeChatSequence(event.sequence, appended);
+        return;
+      }
+      case 'chatDeleted':
+        if (event.messageId > 0) {
+          this.put({ messages: Object.freeze(s.messages.filter((m) => m.id !== event.messageId)) });
+        }
+        return;
+      case 'stats':
+        this.put({ currentViewers: this.countFromAggregate(event.viewers ?? s.currentViewers) });
+        if (this.nowS() - this.lastPresenceAt > LIVE_PRESENCE_STALE_S)
+          this.spawn(this.refreshPresenceCount());
+        return;
+      case 'pinned':
+        if (event.messageId < 1) {
+          this.put({ pinnedMessageId: event.messageId, pinnedMessage: '' });
+        } else {
+          this.put({ pinnedMessageId: event.messageId, pinnedMessage: event.message ?? s.pinnedMessage });
+        }
+        return;
+      case 'notice': {
+        const message = event.message;
+        if (message === null || message.id <= 0 || this.containsMessage(message.id)) return;
+        this.put({ messages: mergeLiveMessages(s.messages, [message]) });
+        if (this.serverMessageTotalKnown) this.serverMessageTotal += 1;
+        return;
+      }
+      case 'settings':
+        if (event.chatEnabled !== null) this.put({ chatEnabled: event.chatEnabled });
+        this.forcedSync();
+        return;
+      case 'status':
+        switch (event.status) {
+          case 'reconnecting':
+            this.scheduleMediaReconnect({ force: true });
+            this.forcedSync();
+            return;
+          case 'ready':
+            this.forcedSync();
+            return;
+          case 'ended':
+          case 'canceled':
+            this.spawn(this.markEnded());
+            return;
+          default:
+            return;
+        }
+      case 'restriction':
+        if (event.userId <= 0 || event.userId === viewer.userId) this.forcedSync();
+        return;
+    }
+  }
+
+  /** Clears the action failure once the page has shown it. */
+  clearChatError(): void {
+    if (this.state.chatError !== '') this.put({ chatError: '' });
+  }
+
+  private containsMessage(id: number): boolean {
+    return id > 0 && this.state.messages.some((m) => m.id === id);
+  }
+
+  private observeRealtimeChatSequence(sequence: number, appended: boolean): void {
+    if (!this.serverMessageTotalKnown) return;
+    if (sequence > 0) {
+      if (sequence === this.serverMessageTotal + 1) this.serverMessageTotal = sequence;
+      else if (sequence > this.serverMessageTotal + 1 && !this.catchingUp && this.state.chatEnabled) {
+        this.spawn(this.catchUpChat());
+      }
+    } else if (appended) {
+      this.serverMessageTotal += 1;
+    }
+  }
+
+  private reconcileServerMessageTotal(total: number): void {
+    if (total < 0) return;
+    if (!this.serverMessageTotalKnown) {
+      this.serverMessageTotal = total;
+      this.serverMessageTotalKnown = true;
+    } else if (total > this.serverMessageTotal && !this.catchingUp && this.state.chatEnabled) {
+      this.spawn(this.catchUpChat());
+    }
+  }
+
+  private advanceChatCatchupCursor(id: number): void {
+    if (id > this.chatCatchupCursor) {
+      this.chatCatchupCursor = id;
+      this.realtime.updateRecoveryCursor(id);
+    }
+  }
+
+  private ensureChatTrackingScope(publicId: string): void {
+    const id = publicId.trim();
+    if (id === '' || id === this.chatTrackingScope) return;
+    this.chatTrackingScope = id;
+    this.chatCatchupCursor = 0;
+    this.serverMessageTotal = 0;
+    this.serverMessageTotalKnown = false;
+  }
+
+  private async catchUpChat(): Promise<void> {
+    const id = this.state.publicId;
+    if (this.catchingUp || id === '' || !this.state.chatEnabled) return;
+    this.ensureChatTrackingScope(id);
+    this.catchingUp = true;
+    try {
+      let total = this.serverMessageTotal;
+      let cursor = this.chatCatchupCursor;
+      for (let page = 1; ; page += 1) {
+        const result = await this.repo.getChatCatchup(this.state.publicId, cursor);
+        if (!result.isSuccess || this.isGone()) return;
+        const chunk = result.data;
+        if (chunk.messages.length > 0)
+          this.put({ messages: mergeLiveMessages(this.state.messages, chunk.messages) });
+        total = Math.max(total, chunk.totalMessages);
+        let next = chunk.nextAfterId;
+        if (next <= cursor) next = chunk.messages.at(-1)?.id ?? cursor;
+        const moved = next > cursor;
+        if (moved && next > this.chatCatchupCursor) this.advanceChatCatchupCursor(next);
+        if (!chunk.hasMore || !moved) break;
+        cursor = next;
+        if (page === LIVE_CATCHUP_MAX_PAGES) {
+          const newest = await this.repo.getChatCatchup(this.state.publicId, 0);
+          if (newest.isSuccess && !this.isGone()) {
+            if (newest.data.messages.length > 0) {
+              this.put({ messages: mergeLiveMessages(this.state.messages, newest.data.messages) });
+            }
+            this.advanceChatCatchupCursor(newest.data.nextAfterId);
+            total = Math.max(total, newest.data.totalMessages);
+          }
+          break;
+        }
+      }
+      if (total > this.serverMessageTotal) this.serverMessageTotal = total;
+      this.serverMessageTotalKnown = true;
+    } finally {
+      this.catchingUp = false;
+    }
+  }
+
+  // Gifts, purchases and appeals.
+
+  private newIdempotencyKey(prefix: string): string {
+    const micros = Math.trunc(this.clock.now() * 1000);
+    const random = (this.randomUint32() >>> 0).toString(16).padStart(8, '0');
+    return `${prefix}${String(micros)}_${random}`;
+  }
+
+  private supportWithBalance(balance: number): LiveSupportConfigModel {
+    return this.state.support.withBalance(balance);
+  }
+
+  /** Sends a gift; true once the service confirmed it, now or for an earlier identical attempt. */
+  async sendQesa(amount: number, message: string): Promise<boolean> {
+    const s = this.state;
+    if (s.actionBusy || !s.support.enabled || amount <= 0 || s.publicId === '') return false;
+    const publicId = s.publicId;
+    if (amount < s.support.minAmount || amount > s.support.maxAmount) {
+      this.put({ chatError: 'LiveQesaAmountOutOfRange' });
+      return false;
+    }
+    const giftKey = s.support.giftKeyForAmount(amount);
+    const text = message.trim();
+    // A gift the pending store would refuse never goes out, so it cannot be left unverified.
+    if (
+      amount > MAX_PENDING_AMOUNT ||
+      text.length > MAX_GIFT_MESSAGE_LENGTH ||
+      giftKey.length > MAX_GIFT_KEY_LENGTH
+    ) {
+      this.put({ chatError: 'LiveQesaSendFailed' });
+      return false;
+    }
+    this.put({ actionBusy: true, chatError: '' });
+    const blocked = (): false => {
+      this.put({ chatError: 'LiveQesaPendingVerification' });
+      this.put({ actionBusy: false });
+      return false;
+    };
+    try {
+      const pending = await this.loadPendingGift(publicId);
+      if (this.isGone()) return false;
+      if (pending === 'blocked') return blocked();
+      // A damaged entry the service completed: whether it was this gift cannot be told, so none is
+      // sent and the viewer sends again, as after a completed gift that differs.
+      if (pending === 'completed') return await this.afterCompletedGift(false);
+      // No gift on record, or a damaged one the service never saw (now cleared): a new gift.
+      if (pending === null || pending === 'unknown') {
+        return await this.startNewGift(publicId, amount, text, giftKey);
+      }
+      const status = await this.repo.getQesaGiftStatus(publicId, pending.idempotencyKey);
+      if (this.isGone()) return false;
+      if (!status.isSuccess) return blocked();
+      const found = status.data.found === true;
+      if (found && asString(status.data.gift_status) === 'completed') {
+        await this.giftStore.clear(publicId);
+        return await this.afterCompletedGift(pending.matches(amount, text, giftKey));
+      }
+      if (found || !pending.matches(amount, text, giftKey)) return blocked();
+      return await this.deliverGift(publicId, {
+        amount,
+        giftKey,
+        idempotencyKey: pending.idempotencyKey,
+        message: text,
+      });
+    } catch {
+      if (this.isGone()) return false;
+      return blocked();
+    }
+  }
+
+  /** The stored gift went through: the balance is asked again; true when it was the gift asked for. */
+  private async afterCompletedGift(matched: boolean): Promise<boolean> {
+    if (this.isGone()) return matched;
+    const wallet = await this.repo.getQesaWallet();
+    if (this.isGone()) return matched;
+    if (wallet.isSuccess) this.put({ support: this.supportWithBalance(wallet.data.spendableBalance) });
+    this.put({ actionBusy: false });
+    return matched;
+  }
+
+  private async startNewGift(
+    publicId: string,
+    amount: number,
+    message: string,
+    giftKey: string,
+  ): Promise<boolean> {
+    const idempotencyKey = this.newIdempotencyKey('app_live_');
+    await this.giftStore.save(
+      publicId,
+      new LivePendingQesaGift({ idempotencyKey, amount, message, giftKey, createdAtMs: this.clock.now() }),
+    );
+    if (this.isGone()) return false;
+    return this.deliverGift(publicId, { amount, giftKey, idempotencyKey, message });
+  }
+
+  /**
+   * The stored gift; for an entry that no longer reads, its raw key asked of the service and the
+   * entry cleared when the service completed it ("completed") or never saw it ("unknown"); it
+   * keeps blocking ("blocked") while open or when the service cannot say. An entry without a
+   * usable key is dropped ("unknown").
+   */
+  private async loadPendingGift(
+    publicId: string,
+  ): Promise<LivePendingQesaGift | 'completed' | 'unknown' | 'blocked' | null> {
+    try {
+      return await this.giftStore.load(publicId);
+    } catch {
+      const key = await this.giftStore.storedIdempotencyKey(publicId);
+      if (!isGiftIdempotencyKey(key)) {
+        this.log('[VarnuLive] pending_gift_unreadable action=cleared');
+        await this.giftStore.clear(publicId);
+        return 'unknown';
+      }
+      const status = await this.repo.getQesaGiftStatus(publicId, key);
+      if (!status.isSuccess) return 'blocked';
+      if (status.data.found !== true) {
+        await this.giftStore.clear(publicId);
+        return 'unknown';
+      }
+      if (asString(status.data.gift_status) !== 'completed') return 'blocked';
+      await this.giftStore.clear(publicId);
+      return 'completed';
+    }
+  }
+
+  private async deliverGift(
+    publicId: string,
+    gift: { amount: number; giftKey: string; idempotencyKey: string; message: string },
+  ): Promise<boolean> {
+    const result = await this.repo.sendQesa(publicId, gift);
+    if (this.isGone()) return false;
+    if (result.isSuccess) {
+      await this.giftStore.clear(publicId);
+      if (this.isGone()) return false;
+      const item = result.data.item;
+      this.put({
+        support: this.supportWithBalance(result.data.spendableBalance),
+        messages: item ? mergeLiveMessages(this.state.messages, [item]) : undefined,
+      });
+      this.put({ actionBusy: false });
+      return true;
+    }
+    const message = (result.failure.message ?? '').trim();
+    this.put({ chatError: message === '' ? 'LiveQesaSendFailed' : message });
+    this.put({ actionBusy: false });
+    return false;
+  }
+
+  /** A currency purchase order for a package; each call is a new order. */
+  async createQesaPayment(packageCode: string): Promise<LiveQesaPaymentOrderModel | null> {
+    const publicId = this.state.publicId;
+    const code = packageCode.trim();
+    if (publicId === '' || code === '') return null;
+    const result = await this.repo.createQesaPayment(publicId, code, this.newIdempotencyKey('app_qesa_'));
+    if (result.isSuccess) {
+      if (this.isGone()) return null;
+      const order = result.data;
+      if (order.paid && order.spendableBalance >= 0) {
+        this.put({ support: this.supportWithBalance(order.spendableBalance), chatError: '' });
+      }
+      return order;
+    }
+    const message = (result.failure.message ?? '').trim();
+    this.put({ chatError: message === '' ? 'LiveQesaPaymentCreateFailed' : message });
+    return null;
+  }
+
+  /** The signed-in account's wallet; an answer that belongs to another account is dropped. */
+  async loadQesaWallet(): Promise<LiveQesaWalletModel | null> {
+    const userId = this.identity.currentAccountId;
+    if (!(userId > 0)) return null;
+    const result = await this.repo.getQesaWallet();
+    if (this.identity.currentAccountId !== userId) return null;
+    if (this.isGone()) return null;
+    if (result.isSuccess) {
+      const wallet = result.data;
+      if (wallet.accountUserId !== userId) return null;
+      const base = this.supportWithBalance(wallet.spendableBalance);
+      this.put({
+        support: wallet.giftCatalog.length > 0 ? base.withGifts(wallet.giftCatalog) : base,
+        chatError: '',
+      });
+      return wallet;
+    }
+    const message = (result.failure.message ?? '').trim();
+    this.put({ chatError: message === '' ? 'LiveQesaBalanceFailed' : message });
+    return null;
+  }
+
+  async getQesaPaymentStatus(orderId: string): Promise<LiveQesaPaymentStatusModel | null> {
+    const result = await this.repo.getQesaPaymentStatus(orderId);
+    if (!result.isSuccess || this.isGone()) return null;
+    if (result.data.paid)
+      this.put({ support: this.supportWithBalance(result.data.spendableBalance), chatError: '' });
+    return result.data;
+  }
+
+  /** Appeals the viewer's restriction; true once the appeal is stored. */
+  async submitRestrictionAppeal(message: string): Promise<boolean> {
+    const text = message.trim();
+    const s = this.state;
+    const restriction = s.restriction;
+    if (
+      s.actionBusy ||
+      !s.viewerAuthenticated ||
+      restriction.id <= 0 ||
+      !restriction.canAppeal ||
+      text === ''
+    ) {
+      return false;
+    }
+    if (text.length > LIVE_APPEAL_MAX_LENGTH) {
+      this.put({ chatError: 'LiveAppealTooLong' });
+      return false;
+    }
+    this.put({ actionBusy: true, chatError: '' });
+    const result = await this.repo.submitRestrictionAppeal(s.publicId, text);
+    if (this.isGone()) return false;
+    if (result.isSuccess) {
+      this.put({ actionBusy: false, restriction: restriction.withAppeal(result.data) });
+      return true;
+    }
+    const failure = (result.failure.message ?? '').trim();
+    this.put({ actionBusy: false, chatError: failure === '' ? 'LiveAppealSubmitFailed' : failure });
+    return false;
+  }
+
+  // Closing.
+
+  /** Tears down in order: the media session ("close" to the own server), the leave, the room. */
+  override async close(): Promise<void> {
+    if (this.closing || this.isClosed) return;
+    this.closing = true;
+    this.refreshTimer.clear();
+    this.presenceTimer.clear();
+    this.mediaReconnectTimer.clear();
+    this.followUpTimer.clear();
+    this.media.onConnectionState = null;
+    try {
+      await this.closeMediaSession();
+    } catch {
+      // Closing goes on whatever the engine says.
+    }
+    try {
+      await this.stopViewerLifecycle();
+    } catch {
+      // As above.
+    }
+    this.unsubscribeEvents?.();
+    this.unsubscribeEvents = null;
+    this.unsubscribeConnection?.();
+    this.unsubscribeConnection = null;
+    try {
+      await this.realtime.dispose();
+    } catch {
+      // As above.
+    }
+    try {
+      await this.media.dispose();
+    } catch {
+      // As above.
+    }
+    await super.close();
+  }
+}
