@@ -549,3 +549,23 @@ test.describe('the in-app banner', () => {
     }
   }
 });
+
+test.describe('the notification permission dialog', () => {
+  // Not granted, so the browser would ask: the app explains first, once the first screen settled.
+  for (const lang of ['fa', 'en'] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`the permission dialog in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
+        await signInOmid(page, lang, theme);
+        await page.goto('/home');
+        const dialog = page.getByRole('alertdialog', {
+          name: lang === 'en' ? 'Enable notifications' : 'فعال‌سازی اعلان‌ها',
+        });
+        await expect(dialog).toBeVisible({ timeout: 15_000 });
+        await expect(dialog).toBeFocused();
+        await expectAccessible(page, 'notification permission dialog');
+        await dialog.getByRole('button', { name: lang === 'en' ? 'Not now' : 'الان نه' }).click();
+        await expect(dialog).toHaveCount(0);
+      });
+    }
+  }
+});

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { lazy, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { discardOrphanSessionToken } from '@/feature/auth/data/orphan-session-token';
 import { initDi, registerLaterRows, webPlatform } from '@/app/di/di';
@@ -48,7 +48,6 @@ import { startupServicesFrom } from '@/app/startup/startup-wiring';
 import { RootHolderGenerations } from '@/core/app-wide/app-wide-holders';
 import { APP_WIDE_HOLDERS } from '@/app/my-app/app-wide-holder-rows';
 import { _buildMainApplication } from '@/app/my-app/main-application';
-import { BannerOverlaySlot } from '@/app/notification/banner-overlay-slot';
 import { myAppServicesFrom } from '@/app/my-app/root-view-services';
 import { debugLog } from '@/core/service/debug-log';
 import { DeferredNetworkService } from '@/network-service/deferred-network-service';
@@ -163,7 +162,8 @@ async function main(): Promise<void> {
           myApp: myAppServicesFrom(startup, lifecycle, router),
           router,
           coordinator: locator.get(Tokens.AppUpdateCoordinator),
-          overlays: { banner: BannerOverlaySlot },
+          // The banners' code loads when the overlays join the tree.
+          overlays: { banner: lazy(() => import('@/app/notification/global-in-app-notification-overlay')) },
           onLookShown: (shown) => {
             look = shown;
             rememberFirstScreen();

@@ -183,7 +183,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/messaging-core-later')).messagingCoreLaterRows,
   },
   {
-    types: ['DeepLinkRouter', 'NotificationRouter'],
+    types: ['FCMDataSource', 'NotificationRepository', 'DeepLinkRouter', 'NotificationRouter'],
     rows: async () => (await import('./registrations/notification-routing')).notificationRoutingRows,
   },
 ];

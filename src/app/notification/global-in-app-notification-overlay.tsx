@@ -32,7 +32,7 @@ function socketItem(event: RealtimeEvent): SocketItem | null {
 
 async function startCoordinator(): Promise<InAppNotificationCoordinator> {
   const [socket, identity] = [locator.get(Tokens.ISocketRepository), locator.get(Tokens.IUserStorageService)];
-  const repository = locator.get(Tokens.NotificationRepository);
+  const repository = await locator.load(Tokens.NotificationRepository);
   const coordinator = new InAppNotificationCoordinator({
     pushMessages: repository.onMessageReceived,
     socketItems: {

@@ -1,10 +1,10 @@
 import { useEffect, useId, useRef } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { Button } from '@/core/widgets/controls/button';
-import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import styles from './notification-permission-dialog.module.css';
 
-/** The explanation before the browser's own request; neither a tap outside nor the back key closes it. */
+/** The explanation before the browser's own request; a tap outside does not close it. */
 export function NotificationPermissionDialog({ onAnswer }: { onAnswer: (enable: boolean) => void }) {
   const titleId = useId();
   const bodyId = useId();
@@ -13,61 +13,63 @@ export function NotificationPermissionDialog({ onAnswer }: { onAnswer: (enable: 
     dialog.current?.focus();
   }, []);
   return (
-    <div className={styles.barrier} role="presentation">
-      <div
-        ref={dialog}
-        className={styles.dialog}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={bodyId}
-        tabIndex={-1}
-      >
-        <h2 id={titleId} className={styles.title}>
-          {tr3('تفعيل الإشعارات', 'Enable notifications', 'فعال‌سازی اعلان‌ها')}
-        </h2>
-        <p id={bodyId} className={styles.body}>
-          {tr3(
-            'فعّل إشعارات الجهاز لترى المكالمات الواردة والرسائل الجديدة وتحديثات ورنو المهمة في وقتها. يمكنك إيقاف فئات معينة لاحقًا.',
-            'Enable device notifications so you can see incoming calls, new messages, and important Varnu updates on time. You can turn individual categories off later.',
-            'اعلان‌های دستگاه را فعال کنید تا تماس‌های ورودی، پیام‌های تازه و به‌روزرسانی‌های مهم ورنو را به‌موقع ببینید. بعداً می‌توانید هر دسته را جداگانه خاموش کنید.',
-          )}
-        </p>
-        <div className={styles.actions}>
-          <Button
-            variant="text"
-            label={tr3('ليس الآن', 'Not now', 'الان نه')}
-            onPress={() => {
-              onAnswer(false);
-            }}
-          />
-          <Button
-            variant="filled"
-            label={tr3('تفعيل', 'Enable', 'فعال‌سازی')}
-            onPress={() => {
-              onAnswer(true);
-            }}
-          />
-        </div>
+    <div
+      ref={dialog}
+      className={styles.dialog}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={bodyId}
+      tabIndex={-1}
+    >
+      <h2 id={titleId} className={styles.title}>
+        {tr3('تفعيل الإشعارات', 'Enable notifications', 'فعال‌سازی اعلان‌ها')}
+      </h2>
+      <p id={bodyId} className={styles.body}>
+        {tr3(
+          'فعّل إشعارات الجهاز لترى المكالمات الواردة والرسائل الجديدة وتحديثات ورنو المهمة في وقتها. يمكنك إيقاف فئات معينة لاحقًا.',
+          'Enable device notifications so you can see incoming calls, new messages, and important Varnu updates on time. You can turn individual categories off later.',
+          'اعلان‌های دستگاه را فعال کنید تا تماس‌های ورودی، پیام‌های تازه و به‌روزرسانی‌های مهم ورنو را به‌موقع ببینید. بعداً می‌توانید هر دسته را جداگانه خاموش کنید.',
+        )}
+      </p>
+      <div className={styles.actions}>
+        <Button
+          variant="text"
+          label={tr3('ليس الآن', 'Not now', 'الان نه')}
+          onPress={() => {
+            onAnswer(false);
+          }}
+        />
+        <Button
+          variant="filled"
+          label={tr3('تفعيل', 'Enable', 'فعال‌سازی')}
+          onPress={() => {
+            onAnswer(true);
+          }}
+        />
       </div>
     </div>
   );
 }
 
 /**
- * Shows the dialog above the app; the answer comes from its buttons. "Enable" asks the browser
- * inside its own click, which is the user's gesture that browsers require.
+ * Shows the dialog on the root navigator, in the app's theme; the answer comes from its buttons,
+ * and a dialog closed some other way (the browser's back) is a "Not now". "Enable" asks the
+ * browser inside its own click, which is the user's gesture that browsers require.
  */
-export function showNotificationPermissionDialog(requestInClick: () => void): Promise<boolean> {
-  return new Promise((resolve) => {
-    const entry = documentOverlayLocator.root().insert(() => (
+export async function showNotificationPermissionDialog(requestInClick: () => void): Promise<boolean> {
+  const root = rootNavigatorKey.currentState;
+  if (!root) return false;
+  const answer = await root.showDialog<boolean>(
+    () => (
       <NotificationPermissionDialog
         onAnswer={(enable) => {
           if (enable) requestInClick();
-          entry.remove();
-          resolve(enable);
+          root.pop(enable);
         }}
       />
-    ));
-  });
+    ),
+    { barrierDismissible: false, name: 'notification_permission' },
+  );
+  return answer === true;
 }

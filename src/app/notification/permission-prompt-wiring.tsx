@@ -6,7 +6,7 @@ import { showNotificationPermissionDialog } from './notification-permission-dial
 
 /** The permission prompt over the container; the browser is asked inside the dialog's "Enable" click. */
 export async function maybeShowPermissionPrompt(isMounted: () => boolean): Promise<void> {
-  const repository = locator.get(Tokens.NotificationRepository);
+  const repository = await locator.load(Tokens.NotificationRepository);
   let asked: Promise<NotificationPermissionStatus> | null = null;
   await maybeShowNotificationPermissionPrompt({
     preferences: locator.get(Tokens.Preferences),

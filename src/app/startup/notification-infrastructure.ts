@@ -4,14 +4,14 @@ import type { DebugLog } from '@/core/service/debug-log';
 import type { NotificationInfrastructure } from './startup-services';
 
 /** What the start-up's notification step uses, from the container; null without push messaging. */
-export function notificationInfrastructure(
+export async function notificationInfrastructure(
   resolver: Resolver,
   log: DebugLog,
-): NotificationInfrastructure | null {
+): Promise<NotificationInfrastructure | null> {
   return resolver.isRegistered(Tokens.NotificationRepository) &&
     resolver.isRegistered(Tokens.PushTokenManager)
     ? {
-        repository: resolver.get(Tokens.NotificationRepository),
+        repository: await resolver.load(Tokens.NotificationRepository),
         pushTokens: resolver.get(Tokens.PushTokenManager),
         // The router's code comes with the later rows; a tap waits for it.
         router: {

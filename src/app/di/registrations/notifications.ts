@@ -1,11 +1,6 @@
 import { loadOnFirstCall } from '@/core/di/on-first-call';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
-import { EventStream } from '@/core/stream/event-stream';
-import {
-  NotificationRepositoryImpl,
-  type NotificationModel,
-} from '@/core/notification/notification-repository';
 import type { PushTokenControl } from '@/core/notification/push-token-manager';
 
 const parts = () => import('./notification-parts');
@@ -16,13 +11,7 @@ const parts = () => import('./notification-parts');
  * language change, a logout).
  */
 export function notificationRows(): Row[] {
-  // The repository's streams exist from the start; the data source that feeds them loads at its first call.
-  const streams = { received: new EventStream<NotificationModel>(), opened: new EventStream<NotificationModel>() };
   return [
-    row(31).lazyAsync(
-      Tokens.FCMDataSource,
-      async () => new (await import('@/core/notification/fcm-data-source')).FCMDataSourceImpl(streams),
-    ),
     row(33).lazyAsync(Tokens.IPushTokenDataSource, async (c) => (await parts()).createPushTokenDataSource(c)),
     row(35).lazy(Tokens.PushTokenManager, (c) => {
       const load = async () => (await parts()).pushTokenManager(c);
@@ -45,9 +34,5 @@ export function notificationRows(): Row[] {
         { ifNotLoaded: () => undefined },
       );
     }),
-    row(76).lazy(
-      Tokens.NotificationRepository,
-      (c) => new NotificationRepositoryImpl(streams, () => c.load(Tokens.FCMDataSource)),
-    ),
   ];
 }
