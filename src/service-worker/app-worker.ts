@@ -91,7 +91,13 @@ function pushBody(event: WorkerPushEvent): unknown {
   }
 }
 
-export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOptions): void {
+/** What the installed worker offers its entry besides its listeners. */
+export interface InstalledAppWorker {
+  /** The routine of a tap on one of the app's notifications. */
+  readonly onNotificationClick: (event: WorkerNotificationEvent) => void;
+}
+
+export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOptions): InstalledAppWorker {
   const apiOrigin = options.apiOrigin ?? buildSettings.webOrigin;
   const send = options.fetch ?? ((input, init) => fetch(input, init));
   const launchStore = options.launchStore ?? new IdbNotificationLaunchStore();
@@ -136,7 +142,7 @@ export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOption
     );
   });
 
-  scope.addEventListener('notificationclick', (event) => {
+  const onNotificationClick = (event: WorkerNotificationEvent) => {
     event.notification.close();
     const data = event.notification.data as { payload?: unknown } | null;
     const payload = decodePayload(typeof data?.payload === 'string' ? data.payload : null) ?? {};
@@ -163,5 +169,7 @@ export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOption
         );
       })(),
     );
-  });
+  };
+  scope.addEventListener('notificationclick', onNotificationClick);
+  return { onNotificationClick };
 }
