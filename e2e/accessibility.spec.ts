@@ -551,7 +551,8 @@ test.describe('the in-app banner', () => {
 });
 
 test.describe('the notification permission dialog', () => {
-  // Not granted, so the browser would ask: the app explains first, once the first screen settled.
+  // Not answered yet, so the browser would ask: the app explains first, once the first screen settled.
+  test.use({ permissions: [] });
   for (const lang of ['fa', 'en'] as const) {
     for (const theme of ['light', 'dark'] as const) {
       test(`the permission dialog in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
