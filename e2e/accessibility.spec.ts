@@ -514,3 +514,59 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
+
+test.describe('the in-app banner', () => {
+  // Granted already, so the permission dialog stays away from the banner's checks.
+  test.use({ permissions: ['notifications'] });
+  for (const lang of ['fa', 'en'] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`the in-app banner in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+        await signInOmid(page, lang, theme);
+        await page.goto('/home');
+        const banner = page.getByTestId('in-app-notification');
+        // A live banner stays 6 s: long enough for the probes.
+        await expect
+          .poll(
+            async () => {
+              await service.api.post('/__service/notifications', {
+                data: {
+                  account_id: 102,
+                  notification: {
+                    type: 'live.started',
+                    live_id: `a11y-${lang}-${theme}-${String(Date.now())}`,
+                    actor_name: 'Sara',
+                    streamer_id: 101,
+                  },
+                },
+              });
+              return banner.isVisible();
+            },
+            { timeout: 15_000, intervals: [1_000] },
+          )
+          .toBe(true);
+        expect(await accessibilityProblems(page), 'in-app banner').toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('the notification permission dialog', () => {
+  // Not answered yet, so the browser would ask: the app explains first, once the first screen settled.
+  test.use({ permissions: [] });
+  for (const lang of ['fa', 'en'] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`the permission dialog in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
+        await signInOmid(page, lang, theme);
+        await page.goto('/home');
+        const dialog = page.getByRole('alertdialog', {
+          name: lang === 'en' ? 'Enable notifications' : 'فعال‌سازی اعلان‌ها',
+        });
+        await expect(dialog).toBeVisible({ timeout: 15_000 });
+        await expect(dialog).toBeFocused();
+        await expectAccessible(page, 'notification permission dialog');
+        await dialog.getByRole('button', { name: lang === 'en' ? 'Not now' : 'الان نه' }).click();
+        await expect(dialog).toHaveCount(0);
+      });
+    }
+  }
+});

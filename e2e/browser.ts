@@ -11,6 +11,10 @@ export function phoneBrowser(baseURL: string, args: readonly string[]): Playwrig
     baseURL,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
+    // Notifications allowed, as on a phone that granted them: a browser that has not answered gets
+    // the app's own permission dialog over the first screen, which only its own test wants. A list
+    // of grants leaves out what it does not name, so the camera and microphone are named too.
+    permissions: ['notifications', 'microphone', 'camera'],
     trace: 'off',
     launchOptions: {
       executablePath: chromium,

@@ -35,7 +35,7 @@ import { likersRoutes } from './routes/likers-routes';
 import { categoryRoutes } from './routes/category-routes';
 import { postRoutes } from './routes/post-routes';
 import { linkRoutes } from './routes/link-routes';
-import { notificationRoutes } from './routes/notification-routes';
+import { notificationEventRoutes, notificationRoutes } from './routes/notification-routes';
 import { pushTokenRoutes } from './routes/push-token-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
 import { playerAdsRoutes } from './routes/player-ads-routes';
@@ -204,7 +204,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const search = searchRoutes(app, ctx);
   comments = homeRoutes(app, ctx, videoActions);
   ownerContentRoutes(app, ctx);
-  notificationRoutes(app, ctx);
+  const notifications = notificationRoutes(app, ctx);
   linkRoutes(app, ctx, { control: options.faultControl === true });
   pushTokenRoutes(app, ctx, { control: options.faultControl === true });
   likersRoutes(app, ctx, videoActions);
@@ -235,6 +235,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   chat.groupStore.rooms = realtime.groupRooms;
   stories.announce = chat.announce;
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
+  notificationEventRoutes(app, notifications, realtime);
   const liveRooms = new LiveRooms(new LiveStore(mediaOrigin));
   const liveSessions = liveRoutes(app, ctx, liveRooms, options.faultControl === true);
   mediaServerRoutes(app, {

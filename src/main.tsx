@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { lazy, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { discardOrphanSessionToken } from '@/feature/auth/data/orphan-session-token';
 import { initDi, registerLaterRows, webPlatform } from '@/app/di/di';
@@ -162,6 +162,8 @@ async function main(): Promise<void> {
           myApp: myAppServicesFrom(startup, lifecycle, router),
           router,
           coordinator: locator.get(Tokens.AppUpdateCoordinator),
+          // The banners' code loads when the overlays join the tree.
+          overlays: { banner: lazy(() => import('@/app/notification/global-in-app-notification-overlay')) },
           onLookShown: (shown) => {
             look = shown;
             rememberFirstScreen();

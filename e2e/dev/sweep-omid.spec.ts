@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInThroughPage } from '../chat-session';
 import {
   expectConversationAfterReload,
   expectGroupInfo,
@@ -117,4 +118,21 @@ test('a voice call from the conversation dials, and the end button closes its pa
   await call.getByTestId('call-end').click();
   await expect(call).toHaveCount(0);
   await expect(p.getByTestId('chat-view').last()).toBeVisible();
+});
+
+test('on a browser that has not answered, the notification dialog explains first and Not now closes it', async ({
+  browser,
+}) => {
+  // A context of its own: the sweep's pages have notifications allowed.
+  const context = await browser.newContext({ permissions: [] });
+  try {
+    const p = await context.newPage();
+    await signInThroughPage(p, OMID);
+    const dialog = p.getByRole('alertdialog', { name: 'فعال‌سازی اعلان‌ها' });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: 'الان نه' }).click();
+    await expect(dialog).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
 });

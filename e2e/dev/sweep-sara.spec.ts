@@ -41,6 +41,24 @@ test.describe('the tabs', () => {
     await openAndSettle(p, homeCard(p, 1001), () => fromTab(p, 'home'));
   });
 
+  test('a message from another person while home is in front comes as a banner', async () => {
+    const p = page();
+    const banner = p.getByTestId('in-app-notification');
+    // The banners start a little after the first screen: send until one shows.
+    let n = 0;
+    await expect
+      .poll(
+        async () => {
+          n += 1;
+          await sendAs(p, 'demo-token-102', SARA.id, `a banner for Sara ${String(n)}`);
+          return banner.isVisible();
+        },
+        { timeout: SETTLE_MS, intervals: [1_000] },
+      )
+      .toBe(true);
+    await expect(banner).toContainText('a banner for Sara');
+  });
+
   test('explore shows its grid', async () => {
     const p = page();
     await openAndSettle(p, exploreTiles(p).first(), () => fromTab(p, 'explore'));

@@ -88,13 +88,34 @@ export function callRoutes(app: FastifyInstance, ctx: ServiceContext, realtime: 
     return reply.send({ ok: true, ...store.record(call), ticket: ticketJson(ctx, call, ticket) });
   });
 
-  app.post('/index.php/Call_api/ring_ack', (request, reply) =>
+  // A ring the app's worker acknowledges carries no authorisation: the push's ring token is its
+  // only credential. Every one is recorded, the token's presence only, for the browser tests.
+  const ringAcks: { call_id: number; callee_id: number; ring_ack_expires_at: number; token: boolean }[] = [];
+  app.get('/__service/ring-acks', () => ({ status: true, acks: ringAcks }));
+  app.post('/index.php/Call_api/ring_ack', (request, reply) => {
+    const body = bodyOf(request);
+    const token = typeof body.ring_ack_token === 'string' ? body.ring_ack_token.trim() : '';
+    if (!request.headers.authorization && token !== '') {
+      const callId = idOf(body.call_id);
+      const calleeId = idOf(body.callee_id);
+      const expires = idOf(body.ring_ack_expires_at);
+      ringAcks.push({ call_id: callId, callee_id: calleeId, ring_ack_expires_at: expires, token: true });
+      if (expires * 1000 < Date.now()) return refuse(reply, 410, 'ring_ack_expired');
+      const call = store.callOf(callId, calleeId);
+      if (call && call.calleeId === calleeId && call.status === 'ringing') {
+        const callee = ctx.accounts.byId(calleeId);
+        if (callee) announce(call, callee, 'call:ringing');
+      }
+      return reply.send({ ok: true });
+    }
+    return ringAckByParty(request, reply);
+  });
+  const ringAckByParty = (request: FastifyRequest, reply: FastifyReply) =>
     party(request, reply, (me, call) => {
       if (call.calleeId !== me.id || call.status !== 'ringing') return refuse(reply, 409, 'call_not_ringing');
       announce(call, me, 'call:ringing');
       return reply.send({ ok: true });
-    }),
-  );
+    });
 
   app.post('/index.php/Call_api/accept_call', (request, reply) =>
     party(request, reply, (me, call) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth';
 import { unauthorized } from '../content-replies';
 import type { ServiceContext } from '../context';
+import type { RealtimeHub } from '../realtime/app-namespace';
 import { NotificationsStore } from '../store/notifications-store';
 
 /** The unread counts the app bar's bell reads. */
@@ -22,4 +23,25 @@ export function notificationRoutes(app: FastifyInstance, ctx: ServiceContext): N
   });
 
   return store;
+}
+
+/**
+ * Records a notification for an account and tells its open connections, as the service does when
+ * someone acts: "notification:new" with the notification, then "notification:count".
+ */
+export function notificationEventRoutes(
+  app: FastifyInstance,
+  store: NotificationsStore,
+  realtime: RealtimeHub,
+): void {
+  app.post('/__service/notifications', async (request) => {
+    const body = (request.body ?? {}) as { account_id?: number; notification?: Record<string, unknown> };
+    const accountId = body.account_id ?? 0;
+    const notification = body.notification ?? {};
+    const unread = store.unread(accountId) + 1;
+    store.set(accountId, unread);
+    realtime.emitToUser(accountId, 'notification:new', notification);
+    realtime.emitToUser(accountId, 'notification:count', { system_new: unread, total_unread: unread });
+    return { status: true, unread };
+  });
 }

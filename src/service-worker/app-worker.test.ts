@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setLanguageCode, stableNotificationId } from '@/core/notification/push-notification-presenter';
 import { NOTIFICATION_TAP_MESSAGE, PUSH_RECEIVED_MESSAGE } from '@/core/notification/web-push-message';
 import { notificationTag } from '@/core/platform/local-notifications';
+import { MemoryNotificationLaunchStore } from '@/core/platform/notification-launch-store';
 import {
   installAppWorker,
   type AppWorkerScope,
@@ -21,6 +22,8 @@ function workerScope(windows: WorkerWindow[] = []) {
   const listeners = new Map<string, (event: never) => void>();
   const shown = new Map<string, { title: string; options: ShownOptions }>();
   const opened: string[] = [];
+  const requests: { url: string; init: RequestInit }[] = [];
+  const launchStore = new MemoryNotificationLaunchStore();
   const scope = {
     location: { origin: ORIGIN },
     registration: {
@@ -51,6 +54,12 @@ function workerScope(windows: WorkerWindow[] = []) {
   installAppWorker(scope, {
     webDomain: 'varnu.test',
     capabilities: () => ({ maxActions: 2, inlineReply: true }),
+    apiOrigin: ORIGIN,
+    launchStore,
+    fetch: (input, init = {}) => {
+      requests.push({ url: input instanceof Request ? input.url : input.toString(), init });
+      return Promise.resolve(new Response('{"status":"success"}'));
+    },
   });
 
   async function dispatch<E extends WorkerEvent>(type: string, event: Omit<E, 'waitUntil'>): Promise<void> {
@@ -65,6 +74,8 @@ function workerScope(windows: WorkerWindow[] = []) {
   return {
     shown,
     opened,
+    requests,
+    launchStore,
     push: (body: unknown) =>
       dispatch<WorkerPushEvent>('push', {
         data: { text: () => (typeof body === 'string' ? body : JSON.stringify(body)) },
@@ -108,12 +119,48 @@ describe('the app worker', () => {
 
   it('rings a call until it is acted on, and a cancel takes it away', async () => {
     const worker = workerScope();
-    await worker.push({ data: { event_type: 'call.invite', call_id: 42 }, notification: { title: 'Sara' } });
+    await worker.push({
+      data: { event_type: 'call.invite', call_id: 42, callee_id: 7, expires_at: '1900000000' },
+      notification: { title: 'Sara' },
+    });
     const tag = notificationTag(stableNotificationId('call', '42'));
     expect(worker.shown.get(tag)?.options).toMatchObject({ requireInteraction: true, silent: false });
     expect(worker.shown.get(tag)?.options.actions).toHaveLength(2);
     await worker.push({ data: { event_type: 'call.cancel', call_id: ' 42 ' } });
     expect(worker.shown.size).toBe(0);
+    // Without its ring token the call rings but is not acknowledged.
+    expect(worker.requests).toEqual([]);
+  });
+
+  it('acknowledges a shown ring on the build’s origin with the ring token alone', async () => {
+    const worker = workerScope();
+    const invite = {
+      event_type: 'call.invite',
+      call_id: '42',
+      callee_id: 7,
+      ring_ack_expires_at: '1900000000',
+      ring_ack_token: ' tok ',
+      api_base: 'https://evil.test/',
+    };
+    await worker.push({ data: invite, notification: { title: 'Sara' } });
+    expect(worker.requests).toHaveLength(1);
+    const [request] = worker.requests;
+    expect(request?.url).toBe(`${ORIGIN}/index.php/Call_api/ring_ack`);
+    expect(request?.init.method).toBe('POST');
+    expect(request?.init.headers).not.toHaveProperty('Authorization');
+    expect(request?.init.body).toBe(
+      '{"call_id":42,"callee_id":7,"ring_ack_expires_at":1900000000,"ring_ack_token":"tok"}',
+    );
+    // A ring that shows nothing is not acknowledged.
+    await worker.push({ data: { ...invite, call_id: 43 } });
+    expect(worker.requests).toHaveLength(1);
+  });
+
+  it('shows a message that has a notification block of its own', async () => {
+    setLanguageCode('en');
+    const worker = workerScope();
+    await worker.push({ data: { event_type: 'video_like', actor_name: 'Sara' }, notification: { body: 'x' } });
+    expect(worker.shown.size).toBe(1);
   });
 
   it.each([
@@ -144,7 +191,7 @@ describe('the app worker', () => {
   it('brings an open window forward with the tapped payload, the button and the reply', async () => {
     const open = appWindow('hidden');
     const worker = workerScope([appWindow('visible', 'https://elsewhere.test/'), open]);
-    await worker.tap(thread, 'varnu_message_reply', 'on my way');
+    await worker.tap(thread, 'varnu_message_reply', '  on my way \n');
     expect(open.focus).toHaveBeenCalled();
     expect(open.postMessage).toHaveBeenCalledWith({
       type: NOTIFICATION_TAP_MESSAGE,
@@ -161,5 +208,25 @@ describe('the app worker', () => {
     const worker = workerScope();
     await worker.tap(payload);
     expect(worker.opened).toEqual([url]);
+  });
+
+  it('keeps a cold start’s tap for the app, without the payload’s own tap keys, once', async () => {
+    const worker = workerScope();
+    await worker.tap({ ...thread, reply_text: 'forged', call_action: 'x' }, ' varnu_message_reply ', ' ok ');
+    expect(await worker.launchStore.take()).toEqual({
+      type: NOTIFICATION_TAP_MESSAGE,
+      payload: thread,
+      tap: { action: 'varnu_message_reply', reply: 'ok' },
+    });
+    expect(await worker.launchStore.take()).toBeNull();
+  });
+
+  it('ends a ring when one of its buttons is pressed', async () => {
+    const worker = workerScope();
+    const invite = { event_type: 'call.invite', call_id: 9, title: 'Sara' };
+    await worker.push({ data: invite });
+    expect(worker.shown.size).toBe(1);
+    await worker.tap(invite, 'varnu_call_decline');
+    expect(worker.shown.size).toBe(0);
   });
 });

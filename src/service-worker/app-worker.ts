@@ -5,7 +5,13 @@
  * driven by a stand-in in tests.
  */
 import { buildSettings } from '@/core/config/build-settings';
-import { decodePayload, showRemoteMessage } from '@/core/notification/push-notification-presenter';
+import {
+  cancelIncomingCallNotification,
+  decodePayload,
+  eventType,
+  showRemoteMessage,
+} from '@/core/notification/push-notification-presenter';
+import { acknowledgeIncomingCallDelivery } from '@/core/notification/ring-acknowledgement';
 import {
   notificationStartPath,
   PUSH_RECEIVED_MESSAGE,
@@ -18,7 +24,12 @@ import {
   type NotificationCapabilities,
   type NotificationRegistration,
 } from '@/core/platform/local-notifications';
+import {
+  IdbNotificationLaunchStore,
+  type NotificationLaunchStore,
+} from '@/core/platform/notification-launch-store';
 import { importShare, isShareRequest } from '@/core/platform/share-target-import';
+import { toText } from '@/core/json/readers';
 
 export interface WorkerEvent {
   waitUntil(work: Promise<unknown>): void;
@@ -62,6 +73,11 @@ export interface AppWorkerOptions {
   /** The platform's own web domain: the one host sender avatars are taken from. */
   readonly webDomain: string;
   readonly capabilities?: () => NotificationCapabilities;
+  /** The build's web origin: a ring is acknowledged there, never on a host a payload names. */
+  readonly apiOrigin?: string;
+  readonly fetch?: typeof fetch;
+  /** Where a tap that opens the app waits for it. */
+  readonly launchStore?: NotificationLaunchStore;
 }
 
 export const appWorkerWebDomain = (): string =>
@@ -75,7 +91,16 @@ function pushBody(event: WorkerPushEvent): unknown {
   }
 }
 
-export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOptions): void {
+/** What the installed worker offers its entry besides its listeners. */
+export interface InstalledAppWorker {
+  /** The routine of a tap on one of the app's notifications. */
+  readonly onNotificationClick: (event: WorkerNotificationEvent) => void;
+}
+
+export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOptions): InstalledAppWorker {
+  const apiOrigin = options.apiOrigin ?? buildSettings.webOrigin;
+  const send = options.fetch ?? ((input, init) => fetch(input, init));
+  const launchStore = options.launchStore ?? new IdbNotificationLaunchStore();
   const notifications = new WebLocalNotifications(
     () => Promise.resolve(scope.registration),
     options.capabilities ?? browserNotificationCapabilities,
@@ -109,18 +134,24 @@ export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOption
           for (const client of visible) client.postMessage({ type: PUSH_RECEIVED_MESSAGE, message });
           return;
         }
-        await showRemoteMessage(notifications, message, { webDomain: options.webDomain });
+        // A browser shows nothing of a push by itself, so a message with a block of its own is shown too.
+        const shown = await showRemoteMessage(notifications, message, { webDomain: options.webDomain });
+        if (shown && eventType(message.data) === 'call.invite')
+          await acknowledgeIncomingCallDelivery(message.data, { apiOrigin, fetch: send });
       })(),
     );
   });
 
-  scope.addEventListener('notificationclick', (event) => {
+  const onNotificationClick = (event: WorkerNotificationEvent) => {
     event.notification.close();
     const data = event.notification.data as { payload?: unknown } | null;
     const payload = decodePayload(typeof data?.payload === 'string' ? data.payload : null) ?? {};
     const tapped = notificationTapMessage(payload, event.action, event.reply ?? null);
     event.waitUntil(
       (async () => {
+        // A call's button ends its ring at once, whatever the app does with the tap.
+        if (eventType(payload) === 'call.invite' && tapped.tap.action !== null)
+          await cancelIncomingCallNotification(notifications, toText(payload.call_id) ?? '');
         // An open window comes forward and routes the tap; without one the app opens.
         const [open] = await ownWindows();
         if (open) {
@@ -128,10 +159,17 @@ export function installAppWorker(scope: AppWorkerScope, options: AppWorkerOption
           await open.focus();
           return;
         }
+        try {
+          await launchStore.put(tapped);
+        } catch {
+          // Without the store the app still opens, at the tap's page, without the tap itself.
+        }
         await scope.clients.openWindow(
           new URL(notificationStartPath(tapped.payload), scope.location.origin).href,
         );
       })(),
     );
-  });
+  };
+  scope.addEventListener('notificationclick', onNotificationClick);
+  return { onNotificationClick };
 }

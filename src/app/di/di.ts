@@ -183,13 +183,8 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/messaging-core-later')).messagingCoreLaterRows,
   },
   {
-    types: ['DeepLinkRouter', 'NotificationRouter'],
-    // The worker's taps reach the page's router from when these rows are in.
-    rows: async () => {
-      const m = await import('./registrations/notification-routing');
-      m.listenForNotificationTaps(locator);
-      return m.notificationRoutingRows;
-    },
+    types: ['FCMDataSource', 'NotificationRepository', 'DeepLinkRouter', 'NotificationRouter'],
+    rows: async () => (await import('./registrations/notification-routing')).notificationRoutingRows,
   },
 ];
 

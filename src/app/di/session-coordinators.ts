@@ -64,9 +64,10 @@ function unreadCounter(c: Resolver): UnreadCounterReset | null {
 
 /** Row 68: the logout coordinator over every clean-up service the app has. */
 export async function createSessionLogoutCoordinator(c: Resolver): Promise<SessionLogoutCoordinator> {
-  const [contentViewTracker, recommendationQueue] = await Promise.all([
+  const [contentViewTracker, recommendationQueue, notifications] = await Promise.all([
     optionalLoaded(c, Tokens.ContentViewTracker),
     optionalLoaded(c, Tokens.RecommendationEventQueue),
+    optionalLoaded(c, Tokens.NotificationRepository),
   ]);
   // Its code loads at the logout itself when no document was opened before.
   const chatFiles: AccountSnapshotPurge | null = c.isRegistered(Tokens.FileOpenHelper)
@@ -85,7 +86,7 @@ export async function createSessionLogoutCoordinator(c: Resolver): Promise<Sessi
     tokens: c.get(Tokens.ITokenManager),
     vault: c.get(Tokens.AccountSecretVault),
     userStorage: c.get(Tokens.IUserStorageService),
-    notifications: optional(c, Tokens.NotificationRepository),
+    notifications,
     directListSnapshots: optional(c, Tokens.DirectListSnapshotCache),
     directNotesSnapshots: optional(c, Tokens.DirectNotesSnapshotCache),
     groupListSnapshots: optional(c, Tokens.GroupListSnapshotCache),

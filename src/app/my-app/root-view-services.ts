@@ -7,7 +7,7 @@ import type { StartupServices } from '../startup/startup-services';
 import type { MyAppServices } from './my-app-controller';
 
 /**
- * The application view's services, over start-up's. The permission prompt joins with notifications.
+ * The application view's services, over start-up's.
  */
 export function myAppServicesFrom(
   startup: StartupServices,
@@ -30,7 +30,16 @@ export function myAppServicesFrom(
         return null;
       }
     },
-    permissionPrompt: () => null,
+    // Its code and dialog load at the first offer.
+    permissionPrompt: () =>
+      locator.isRegistered(Tokens.NotificationRepository)
+        ? {
+            maybeShow: async () =>
+              (await import('../notification/permission-prompt-wiring')).maybeShowPermissionPrompt(
+                () => startup.navigatorMounted(),
+              ),
+          }
+        : null,
     remoteConfig: startup.remoteConfig,
     refreshRemoteConfigAndUpdatePolicy: (options) => _refreshRemoteConfigAndUpdatePolicy(startup, options),
     checkForUpdate: () => {

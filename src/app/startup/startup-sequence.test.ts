@@ -10,10 +10,10 @@ import { createPlatformBootstrap } from './deferred-platform-bootstrap';
 import { FakePushMessagingPlatform, type PushMessagingOptions } from './push-messaging-platform';
 import {
   _bootstrapAfterFirstFrame,
-  _initializeNotificationInfrastructure,
   _refreshRemoteConfigAndUpdatePolicy,
   _syncDataUsagePreference,
 } from './startup-sequence';
+import { _initializeNotificationInfrastructure } from './notification-setup';
 import type {
   DataUsagePreferenceBinding,
   NotificationInfrastructure,

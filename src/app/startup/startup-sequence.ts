@@ -1,5 +1,6 @@
 import { refreshRemoteConfigAndUpdatePolicy } from '@/core/update/refresh-and-present';
 import type { StartupServices } from './startup-services';
+import { unawaited } from './unawaited';
 
 /** From the first frame to the push-messaging start. */
 export const DEFERRED_BOOTSTRAP_DELAY_MS = 1200;
@@ -12,20 +13,6 @@ const wait = (ms: number) =>
   new Promise<void>((resolve) => {
     setTimeout(resolve, ms);
   });
-
-/** Starts a step nobody waits for; its failure goes to the debug log. */
-function unawaited(services: StartupServices, name: string, run: () => unknown): void {
-  try {
-    const result = run();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => {
-        services.log(`[Startup] ${name} failed: ${String(error)}`);
-      });
-    }
-  } catch (error) {
-    services.log(`[Startup] ${name} failed: ${String(error)}`);
-  }
-}
 
 /** Waits the delay, then runs the action and waits for it. Catches nothing. */
 export async function _afterStartupDelay(delayMs: number, action: () => Promise<unknown>): Promise<void> {
@@ -88,33 +75,6 @@ export async function _refreshRemoteConfigAndUpdatePolicy(
   }
 }
 
-/** Notification channels, tap routing and push-token registration, once push messaging is ready. */
-export async function _initializeNotificationInfrastructure(services: StartupServices): Promise<void> {
-  await services.bootstrap.ensureReady();
-  const infrastructure = services.notifications();
-  if (!infrastructure) return;
-  const { repository, pushTokens, router } = infrastructure;
-  repository.onMessageOpenedApp.listen((n) => {
-    router.openDestination(n.data);
-  });
-  try {
-    await repository.createAndroidChannel();
-    await repository.initialize();
-    // The client presents foreground messages itself.
-    await infrastructure.setForegroundPresentationOptions({ alert: false, badge: false, sound: false });
-  } catch (error) {
-    services.log(`[Startup] notification set-up failed: ${String(error)}`);
-  }
-  unawaited(services, 'push-token registration', () => pushTokens.registerIfAuthenticated());
-  pushTokens.listenForTokenRefresh();
-  try {
-    const initial = await repository.getInitialMessage();
-    if (initial) router.openDestination(initial.data);
-  } catch (error) {
-    services.log(`[Startup] initial notification failed: ${String(error)}`);
-  }
-}
-
 /**
  * What starts beside the first screen, once per process: at the first frame the data-usage sync,
  * the configuration refresh with the update check, inbound share, contacts and install telemetry;
@@ -152,7 +112,10 @@ export async function _bootstrapAfterFirstFrame(services: StartupServices): Prom
     return;
   }
   await services.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
-  unawaited(services, 'notification set-up', () => _initializeNotificationInfrastructure(services));
+  // The set-up's code loads with it.
+  unawaited(services, 'notification set-up', async () =>
+    (await import('./notification-setup'))._initializeNotificationInfrastructure(services),
+  );
   const downloads = services.downloads;
   if (downloads) {
     unawaited(services, 'download service', () =>

@@ -43,6 +43,8 @@ export interface ContactsLinkSync {
 /** A notification as the repository delivers it (notifications). */
 export interface OpenedNotification {
   readonly data: Readonly<Record<string, unknown>>;
+  /** What was tapped on this device; only taps carry it. */
+  readonly tap?: { readonly action?: string | null; readonly reply?: string | null };
 }
 
 /** What notification set-up uses of the notifications subsystem. */
@@ -57,7 +59,9 @@ export interface NotificationInfrastructure {
     registerIfAuthenticated(): Promise<void>;
     listenForTokenRefresh(): void;
   };
-  readonly router: { openDestination(data: Readonly<Record<string, unknown>>): void };
+  readonly router: {
+    openDestination(data: Readonly<Record<string, unknown>>, tap?: OpenedNotification['tap']): void;
+  };
   /** The push platform's presentation of foreground messages. */
   setForegroundPresentationOptions(options: {
     alert: boolean;
@@ -99,7 +103,8 @@ export interface StartupServices {
   readonly chatTransfers?: () => Promise<void> | null;
   readonly bootstrap: PlatformBootstrap;
   readonly orientation: ScreenOrientationControl;
-  readonly notifications: () => NotificationInfrastructure | null;
+  readonly notifications: () =>
+    NotificationInfrastructure | null | Promise<NotificationInfrastructure | null>;
   /** The device's push registration, for the root view's resume and sign-in; null without one. */
   readonly pushTokens?: () => PushTokenControl | null;
   readonly downloads: { init(): Promise<void> } | null;

@@ -12,7 +12,7 @@ import type { ContactsLinkSync, StartupServices } from './startup-services';
 
 /**
  * Start-up's services from the filled container. The ones of subsystems that are not part of the
- * app yet are null: the settings repository and notifications.
+ * app yet are null: the settings repository.
  */
 export function startupServicesFrom(
   resolver: Resolver,
@@ -65,7 +65,9 @@ export function startupServicesFrom(
         : null,
     bootstrap: platform.bootstrap,
     orientation: platform.orientation,
-    notifications: () => null,
+    // Its code loads once push messaging is ready.
+    notifications: async () =>
+      (await import('./notification-infrastructure')).notificationInfrastructure(resolver, platform.log),
     pushTokens: () =>
       resolver.isRegistered(Tokens.PushTokenManager) ? resolver.get(Tokens.PushTokenManager) : null,
     downloads: { init: () => resolver.get(Tokens.DownloadService).init() },

@@ -9,6 +9,7 @@ import type { DeviceMetadataService } from '@/core/device/device-metadata-servic
 import type { ConnectionManager } from '@/core/lifecycle/connection-manager';
 import type { ScreenAwakeCoordinator } from '@/core/lifecycle/screen-awake-lease';
 import type { ActiveConversationTracker } from '@/core/notification/active-conversation-tracker';
+import type { FCMDataSource, NotificationRepository } from '@/core/notification/notification-repository';
 import type { NotificationRouter } from '@/core/notification/notification-router';
 import type { InstallationIdService } from '@/core/notification/installation-id-service';
 import type { IPushTokenDataSource } from '@/core/notification/push-token-data-source';
@@ -36,6 +37,9 @@ declare module '@/core/di/tokens' {
     InstallationIdService: InstallationIdService;
     IPushTokenDataSource: IPushTokenDataSource;
     PushTokenManager: PushTokenControl;
+    /** Push messages and taps as the worker hands them to the page, and the permission. */
+    FCMDataSource: FCMDataSource;
+    NotificationRepository: NotificationRepository;
     AppInstallationTelemetry: AppInstallationTelemetry;
     AppUpdateCoordinator: AppUpdateCoordinator;
     DeviceMetadataService: DeviceMetadataService;

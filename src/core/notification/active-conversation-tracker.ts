@@ -56,4 +56,17 @@ export class ActiveConversationTracker {
     if (type === 'group.message.new') return this.activeIsGroupValue;
     return false;
   }
+
+  /**
+   * The same for a push or realtime payload: its type is `event_type`, else `type`; a direct
+   * message names its peer in `sender_id`, a group message its group in `group_id`.
+   */
+  shouldSuppressPayload(data: Readonly<Record<string, unknown>>): boolean {
+    const text = (value: unknown) =>
+      typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+    const type = text(data.event_type) || text(data.type);
+    const key = type === 'group.message.new' ? data.group_id : data.sender_id;
+    const id = /^\d+$/.test(text(key)) ? Number(text(key)) : 0;
+    return id > 0 && this.shouldSuppressMessage(type, id);
+  }
 }

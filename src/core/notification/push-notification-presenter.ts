@@ -441,17 +441,20 @@ export async function cancelIncomingCallNotification(
   await facility.cancel(stableNotificationId('call', id));
 }
 
-/** Shows one push message as a notification, or nothing when it has nothing to say. */
+/**
+ * Shows one push message as a notification, or nothing when it has nothing to say; answers whether
+ * a notification was shown (a call is acknowledged as rung only then).
+ */
 export async function showRemoteMessage(
   facility: LocalNotifications,
   message: PushMessage,
   options: PresentOptions,
-): Promise<void> {
+): Promise<boolean> {
   const data: Record<string, unknown> = { ...message.data };
   const type = eventType(data);
   if (type === 'call.cancel') {
     await cancelIncomingCallNotification(facility, toText(data.call_id) ?? '');
-    return;
+    return false;
   }
   const rawTitle = (message.notification?.title ?? toText(data.title) ?? '').trim();
   const rawBody = (message.notification?.body ?? toText(data.body) ?? '').trim();
@@ -465,8 +468,8 @@ export async function showRemoteMessage(
         fallbackTitle: rawTitle,
         eventType: type,
       });
-  if (text.title === '' && text.body === '') return;
-  if (!call && text.body === '') return;
+  if (text.title === '' && text.body === '') return false;
+  if (!call && text.body === '') return false;
   const icon = call ? null : await loadActorAvatar(data, options);
   const details = detailsFor(data, icon);
   await facility.show({
@@ -479,6 +482,7 @@ export async function showRemoteMessage(
     actions: details.actions,
     icon: details.largeIcon,
   });
+  return true;
 }
 
 /** The presenter under the name the rest of the app knows it by. */

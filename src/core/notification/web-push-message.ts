@@ -49,10 +49,11 @@ export function notificationTapMessage(
 ): NotificationTapMessage {
   const data = Object.fromEntries(Object.entries(payload).filter(([key]) => !TAP_KEYS.includes(key)));
   const id = action.trim();
+  const text = (reply ?? '').trim();
   return {
     type: NOTIFICATION_TAP_MESSAGE,
     payload: data,
-    tap: { action: id === '' ? null : id, reply: reply !== null && reply.trim() !== '' ? reply : null },
+    tap: { action: id === '' ? null : id, reply: text === '' ? null : text },
   };
 }
 

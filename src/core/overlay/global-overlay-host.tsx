@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { NavigatorKey } from '../routes/navigator-key';
 import styles from './global-overlay-host.module.css';
 
@@ -72,7 +72,10 @@ export function GlobalOverlayHost({
       <div className={styles.content}>{children}</div>
       {BannerOverlay ? (
         <div className={styles.layer}>
-          <BannerOverlay topOffset={callTopReservation} holdNotifications={suppressNotifications} />
+          {/* A banner layer whose code is still loading shows nothing meanwhile. */}
+          <Suspense fallback={null}>
+            <BannerOverlay topOffset={callTopReservation} holdNotifications={suppressNotifications} />
+          </Suspense>
         </div>
       ) : null}
       {CallOverlay ? (

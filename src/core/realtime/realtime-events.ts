@@ -134,8 +134,9 @@ export type KnownRealtimeKind = NameTable[RealtimeEventName];
 /** The payload record of each kind that carries one; the other kinds are signals alone. */
 interface PayloadOf {
   authOk: AuthConfirmation;
-  chatNewMessage: { readonly message: RealtimeMessage };
-  groupNewMessage: { readonly message: RealtimeMessage };
+  /** `data`: the payload as sent, for the in-app banners, which read keys no record keeps. */
+  chatNewMessage: { readonly message: RealtimeMessage; readonly data: JsonMap };
+  groupNewMessage: { readonly message: RealtimeMessage; readonly data: JsonMap };
   chatMessageEdited: { readonly edit: MessageEdit };
   groupMessageEdited: { readonly edit: MessageEdit };
   chatMessageDeleted: { readonly deletion: MessageDeletion };
@@ -158,7 +159,7 @@ interface PayloadOf {
   groupMemberRole: { readonly group: GroupChange };
   groupOwnerTransferred: { readonly group: GroupChange };
   groupInviteNew: { readonly group: GroupChange };
-  notificationNew: { readonly notification: RealtimeNotification };
+  notificationNew: { readonly notification: RealtimeNotification; readonly data: JsonMap };
   notification: { readonly notification: RealtimeNotification };
   storyMention: { readonly mention: StoryMention | null };
   callIncoming: { readonly call: JsonMap };
@@ -171,8 +172,8 @@ interface PayloadOf {
 
 const PAYLOAD_READERS: { [K in keyof PayloadOf]: (payload: JsonMap) => PayloadOf[K] } = {
   authOk: readAuthConfirmation,
-  chatNewMessage: (p) => ({ message: readRealtimeMessage(p) }),
-  groupNewMessage: (p) => ({ message: readRealtimeMessage(p) }),
+  chatNewMessage: (p) => ({ message: readRealtimeMessage(p), data: p }),
+  groupNewMessage: (p) => ({ message: readRealtimeMessage(p), data: p }),
   chatMessageEdited: (p) => ({ edit: readMessageEdit(p) }),
   groupMessageEdited: (p) => ({ edit: readMessageEdit(p) }),
   chatMessageDeleted: (p) => ({ deletion: readMessageDeletion(p) }),
@@ -195,7 +196,7 @@ const PAYLOAD_READERS: { [K in keyof PayloadOf]: (payload: JsonMap) => PayloadOf
   groupMemberRole: (p) => ({ group: readGroupChange(p) }),
   groupOwnerTransferred: (p) => ({ group: readGroupChange(p) }),
   groupInviteNew: (p) => ({ group: readGroupChange(p) }),
-  notificationNew: (p) => ({ notification: readRealtimeNotification(p) }),
+  notificationNew: (p) => ({ notification: readRealtimeNotification(p), data: p }),
   notification: (p) => ({ notification: readRealtimeNotification(p) }),
   storyMention: (p) => ({ mention: readStoryMention(p) }),
   callIncoming: (p) => ({ call: p }),

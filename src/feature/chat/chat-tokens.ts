@@ -1,4 +1,3 @@
-import type { DeliveredNotifications } from '@/core/auth/session-ports';
 import type { ChatOutbox } from './application/chat-outbox';
 import type { ChatTransferManager } from './application/chat-transfer-manager';
 import type { ChatSnapshotCache } from './data/cache/chat-snapshot-cache';
@@ -7,7 +6,6 @@ import type { ChatMapper, UserChatMapper } from './data/dto/chat-mapper';
 import type { MessageMapper, ReactionMapper } from './data/dto/message-mapper';
 import type { ChatChunkUploadClient } from './data/upload/chat-chunk-upload-client';
 import type { IChatRepository } from './domain/repository/chat-repository';
-import type { ForegroundPushSource } from './domain/repository/foreground-push';
 import type { ChatBloc } from './presentation/bloc/chat/chat-bloc';
 import type { SocketBloc } from './presentation/bloc/socket/socket-bloc';
 import type { ChatExternalShareService } from './service/chat-external-share-service';
@@ -36,10 +34,5 @@ declare module '@/core/di/tokens' {
     FileOpenHelper: FileOpenHelper;
     ChatLocationService: ChatLocationService;
     ChatVideoServices: ChatVideoServices;
-    /**
-     * Notifications, not built yet: its foreground pushes reach an open conversation where the
-     * build has push messaging.
-     */
-    NotificationRepository: DeliveredNotifications & Partial<ForegroundPushSource>;
   }
 }

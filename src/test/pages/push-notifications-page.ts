@@ -23,6 +23,8 @@ window.varnuPush = {
   language: (code) => {
     setLanguageCode(code);
   },
-  show: (data) => showRemoteMessage(notifications, { data }, { webDomain: location.hostname }),
+  show: async (data) => {
+    await showRemoteMessage(notifications, { data }, { webDomain: location.hostname });
+  },
   shown: () => notifications.shown(),
 };

@@ -15,7 +15,7 @@ export async function createChatBloc(c: Resolver): Promise<ChatBloc> {
     c.load(Tokens.ChatOutbox),
   ]);
   const notifications = c.isRegistered(Tokens.NotificationRepository)
-    ? c.get(Tokens.NotificationRepository)
+    ? await c.load(Tokens.NotificationRepository)
     : null;
   const socket = c.get(Tokens.ISocketRepository);
   return new ChatBloc({

@@ -134,6 +134,7 @@ describe('inbound events', () => {
         family: 'notification',
         timestamp: STAMP,
         notification: { storyMention: null },
+        data: { type: 'notification:new', id: 9 },
       },
       { kind: 'groupCreated', family: 'group', timestamp: STAMP, group: { groupId: 4 } },
     ]);

@@ -4,6 +4,7 @@ import { Tokens } from '@/core/di/tokens';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
 import { EventStream } from '@/core/stream/event-stream';
+import type { NotificationRepository } from '@/core/notification/notification-repository';
 import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
 import type { ISocketRepository } from '@/core/realtime/socket-repository';
 import { scriptedSocketSource } from '@/feature/chat/testing/socket-kit';
@@ -36,7 +37,7 @@ async function wired() {
   c.registerSingleton(Tokens.NotificationRepository, {
     clearDeliveredNotifications: () => Promise.resolve(),
     onMessageReceived: pushes,
-  });
+  } as unknown as NotificationRepository);
   const services = await notificationBellServices(c, () => Promise.resolve());
   const counter = new NotificationBellCounter(services.repository, services.triggers);
   counter.start();

@@ -34,7 +34,7 @@ export async function notificationBellServices(
     : null;
   const lifecycle = resolver.isRegistered(Tokens.AppLifecycle) ? resolver.get(Tokens.AppLifecycle) : null;
   const notifications = resolver.isRegistered(Tokens.NotificationRepository)
-    ? resolver.get(Tokens.NotificationRepository)
+    ? await resolver.load(Tokens.NotificationRepository)
     : null;
   return {
     repository: resolver.get(Tokens.INotificationFeedRepository),
