@@ -1,3 +1,7 @@
+import type { LiveRendition } from '../../domain/model/live-hls-models';
+
+export type { LiveRendition };
+
 /** The provider's customer playback hosts: a "customer-" subdomain of its stream domain. */
 const PROVIDER_CUSTOMER_HOST = /^customer-[a-z0-9-]+\.cloudflarestream\.com$/;
 const PROVIDER_HLS_MANIFEST = '/manifest/video.m3u8';
@@ -99,13 +103,6 @@ export function safePlayerError(details: unknown): string {
   const code = status?.[1] !== undefined && Number(status[1]) >= 100 && Number(status[1]) <= 599 ? status[1] : 'unknown';
   const kind = details === null || details === undefined ? 'none' : Array.isArray(details) ? 'list' : typeof details;
   return `signals=${found.length > 0 ? found.join(',') : 'unclassified'} http_status=${code} error_type=${kind}`;
-}
-
-/** A rendition as the quality sheet lists it; the all-zero one is adaptive selection. */
-export interface LiveRendition {
-  readonly width: number;
-  readonly height: number;
-  readonly bitrate: number;
 }
 
 export const ADAPTIVE_RENDITION: LiveRendition = Object.freeze({ width: 0, height: 0, bitrate: 0 });

@@ -1,3 +1,4 @@
+import { Cubit } from '@/core/bloc';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import {
@@ -5,8 +6,21 @@ import {
   safePlayerError,
   standardHlsOf,
   validatedHlsUrl,
-  type LiveRendition,
 } from './live-hls-rules';
+import type {
+  LiveHlsPlayer,
+  LiveHlsPlayerEvent,
+  LiveHlsPlayerFactory,
+  LiveRendition,
+} from '../../domain/model/live-hls-models';
+
+export type {
+  LiveHlsPlayer,
+  LiveHlsPlayerEvent,
+  LiveHlsPlayerFactory,
+  LiveHlsPlayerOptions,
+  LiveHlsPlayerValue,
+} from '../../domain/model/live-hls-models';
 
 /** Delays of the automatic rebuilds: the first, second and third attempt. */
 export const LIVE_HLS_RECOVERY_DELAYS_MS: readonly number[] = [2_000, 5_000, 10_000];
@@ -16,44 +30,6 @@ export const LIVE_HLS_QUALITY_SETTLE_MS = 300;
 const MIN_RATIO = 0.2;
 const MAX_RATIO = 5;
 const RATIO_STEP = 0.02;
-
-export interface LiveHlsPlayerValue {
-  readonly isPlaying: boolean;
-  readonly isBuffering: boolean;
-  readonly positionMs: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-export type LiveHlsPlayerEvent =
-  | { readonly kind: 'initialized' }
-  | { readonly kind: 'playRequested' }
-  | { readonly kind: 'progress' }
-  | { readonly kind: 'exception'; readonly details: unknown }
-  | { readonly kind: 'bufferingStart' }
-  | { readonly kind: 'bufferingEnd' };
-
-/** One live HLS player; every operation may fail, and the surface ignores those failures. */
-export interface LiveHlsPlayer {
-  readonly value: LiveHlsPlayerValue;
-  readonly renditions: readonly LiveRendition[];
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  setVolume(volume: number): Promise<void>;
-  /** The all-zero rendition restores adaptive selection. */
-  pinRendition(rendition: LiveRendition): Promise<void>;
-  attach(host: HTMLElement): () => void;
-  /** Forced: the decoder, the loader and the element go at once. */
-  dispose(): void;
-}
-
-export interface LiveHlsPlayerOptions {
-  readonly url: string;
-  readonly autoplay: boolean;
-  readonly onEvent: (event: LiveHlsPlayerEvent) => void;
-}
-
-export type LiveHlsPlayerFactory = (options: LiveHlsPlayerOptions) => LiveHlsPlayer;
 
 /** What the surface draws. */
 export interface LiveHlsSurfaceView {
@@ -84,10 +60,9 @@ export interface LiveHlsSurfaceInputs {
  * a stalled low-latency playlist of the provider moves to its standard address. A generation
  * raised at every creation, rebuild and disposal keeps a late event of an old player out.
  */
-export class LiveHlsSurfaceController {
+export class LiveHlsSurfaceController extends Cubit<LiveHlsSurfaceView> {
   private player: LiveHlsPlayer | null = null;
   private generation = 0;
-  private disposed = false;
   private loading = true;
   private firstPlaybackReported = false;
   private activeSeen: boolean;
@@ -105,8 +80,6 @@ export class LiveHlsSurfaceController {
   private createdAt = 0;
   private bufferingSince: number | null = null;
   private inputs: LiveHlsSurfaceInputs;
-  private snapshot: LiveHlsSurfaceView;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     inputs: LiveHlsSurfaceInputs,
@@ -114,21 +87,17 @@ export class LiveHlsSurfaceController {
     private readonly clock: Clock = systemClock,
     private readonly log: DebugLog = defaultDebugLog,
   ) {
+    super({ hasPlayer: false, generation: 0, loading: true, active: inputs.active, reconnecting: false, failed: false, muted: inputs.muted });
     this.inputs = inputs;
     this.activeSeen = inputs.active;
     this.mutedSeen = inputs.muted;
-    this.snapshot = this.makeView();
-    this.create(false);
   }
 
-  // The view's side.
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getView = (): LiveHlsSurfaceView => this.snapshot;
+  /** The first player is made once the surface is in use, not when the holder is made. */
+  protected override onStart(): void {
+    this.create(false);
+    this.redraw();
+  }
 
   get currentPlayer(): LiveHlsPlayer | null {
     return this.player;
@@ -163,16 +132,18 @@ export class LiveHlsSurfaceController {
   }
 
   private redraw(): void {
-    if (this.disposed) return;
-    this.snapshot = this.makeView();
-    for (const l of [...this.listeners]) l();
+    this.emit(this.makeView());
   }
 
   // Inputs.
 
-  /** The page's values at each render; a new address starts over. */
+  /** The page's values; a new address starts over. */
+  updateInputs(values: Pick<LiveHlsSurfaceInputs, 'url' | 'active' | 'muted'>): void {
+    this.update({ ...this.inputs, ...values });
+  }
+
   update(inputs: LiveHlsSurfaceInputs): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     const previous = this.inputs;
     this.inputs = inputs;
     if (inputs.active !== this.activeSeen) this.applyActive(inputs.active);
@@ -233,7 +204,7 @@ export class LiveHlsSurfaceController {
       url,
       autoplay: this.inputs.active,
       onEvent: (event) => {
-        if (this.disposed || generation !== this.generation) return;
+        if (this.isClosed || generation !== this.generation) return;
         this.onPlayerEvent(event);
       },
     });
@@ -334,7 +305,7 @@ export class LiveHlsSurfaceController {
   }
 
   private scheduleRecovery(): void {
-    if (this.disposed || !this.inputs.active || this.reconnecting || this.failed) return;
+    if (this.isClosed || !this.inputs.active || this.reconnecting || this.failed) return;
     if (this.attempts >= LIVE_HLS_RECOVERY_DELAYS_MS.length) {
       this.failed = true;
       this.reconnecting = false;
@@ -348,7 +319,7 @@ export class LiveHlsSurfaceController {
     this.cancelRecovery();
     this.recoveryCancel = this.clock.setTimeout(() => {
       this.recoveryCancel = null;
-      if (this.disposed) return;
+      if (this.isClosed) return;
       if (this.inputs.active) {
         this.rebuild('automatic_recovery');
       } else {
@@ -359,7 +330,7 @@ export class LiveHlsSurfaceController {
   }
 
   private rebuild(reason: string): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     this.cancelRecovery();
     this.generation += 1;
     this.disposePlayer();
@@ -381,7 +352,7 @@ export class LiveHlsSurfaceController {
 
   private reportAspectRatio(): void {
     const p = this.player;
-    if (this.disposed || p === null) return;
+    if (this.isClosed || p === null) return;
     const { width, height } = p.value;
     if (!(width > 0) || !(height > 0)) return;
     const ratio = width / height;
@@ -410,7 +381,7 @@ export class LiveHlsSurfaceController {
     }
     try {
       await this.clock.delay(LIVE_HLS_QUALITY_SETTLE_MS);
-      if (this.disposed || this.player !== p) return;
+      if (this.isClosed || this.player !== p) return;
       p.setVolume(this.mutedSeen ? 0 : 1).catch(() => undefined);
       if (!pinned) this.inputs.onQualityFailed();
     } finally {
@@ -427,7 +398,7 @@ export class LiveHlsSurfaceController {
     } catch {
       return;
     }
-    if (this.disposed || this.player !== p) return;
+    if (this.isClosed || this.player !== p) return;
     this.mutedSeen = target;
     this.inputs.onMutedChanged(target);
     this.redraw();
@@ -440,12 +411,9 @@ export class LiveHlsSurfaceController {
     else if (this.inputs.active) p.play().catch(() => undefined);
   }
 
-  dispose(): void {
-    if (this.disposed) return;
+  protected override onClose(): void {
     this.generation += 1;
     this.cancelRecovery();
     this.disposePlayer();
-    this.disposed = true;
-    this.listeners.clear();
   }
 }

@@ -125,6 +125,7 @@ function surface(over: Partial<LiveHlsSurfaceInputs> = {}) {
     clock,
     () => undefined,
   );
+  c.start();
   const last = () => players[players.length - 1]!;
   const fail = (details: unknown = 'Source error') => {
     last().emit({ kind: 'exception', details });
@@ -144,7 +145,7 @@ describe('LiveHlsSurfaceController', () => {
     const { c, players, fail } = surface();
     for (const delay of [2000, 5000, 10000]) {
       fail();
-      expect(c.getView().reconnecting).toBe(true);
+      expect(c.state.reconnecting).toBe(true);
       vi.advanceTimersByTime(delay - 1);
       const before = players.length;
       expect(players.length).toBe(before);
@@ -153,13 +154,13 @@ describe('LiveHlsSurfaceController', () => {
       expect(players[players.length - 2]!.disposed).toBe(true);
     }
     fail();
-    expect(c.getView()).toMatchObject({ failed: true, reconnecting: false });
+    expect(c.state).toMatchObject({ failed: true, reconnecting: false });
     vi.advanceTimersByTime(60_000);
     expect(players.length).toBe(4);
 
     c.manualRetry();
     expect(players.length).toBe(5);
-    expect(c.getView().failed).toBe(false);
+    expect(c.state.failed).toBe(false);
     fail();
     vi.advanceTimersByTime(2000);
     expect(players.length).toBe(6);
@@ -200,7 +201,7 @@ describe('LiveHlsSurfaceController', () => {
   it('an inactive surface schedules nothing; a timer that fires while inactive only clears the overlay', () => {
     const inactive = surface({ active: false });
     inactive.fail();
-    expect(inactive.c.getView().reconnecting).toBe(false);
+    expect(inactive.c.state.reconnecting).toBe(false);
     vi.advanceTimersByTime(30_000);
     expect(inactive.players.length).toBe(1);
 
@@ -209,13 +210,13 @@ describe('LiveHlsSurfaceController', () => {
     paused.c.update({ ...paused.inputs, active: false });
     vi.advanceTimersByTime(2000);
     expect(paused.players.length).toBe(1);
-    expect(paused.c.getView().reconnecting).toBe(false);
+    expect(paused.c.state.reconnecting).toBe(false);
   });
 
   it('refuses an address that is not https HLS and never retries it', () => {
     const { c, players } = surface({ url: 'http://media.example.com/live/index.m3u8' });
     expect(players.length).toBe(0);
-    expect(c.getView().hasPlayer).toBe(false);
+    expect(c.state.hasPlayer).toBe(false);
   });
 
   it('reports playback start once per address and the aspect ratio when it moves by 0.02', () => {
@@ -246,7 +247,7 @@ describe('LiveHlsSurfaceController', () => {
     fail();
     vi.advanceTimersByTime(2000);
     first.emit({ kind: 'exception', details: 'late' });
-    expect(c.getView().reconnecting).toBe(false);
+    expect(c.state.reconnecting).toBe(false);
     expect(players.length).toBe(2);
     c.update({ ...inputs, muted: true });
     expect(last().volume).toBe(0);

@@ -148,17 +148,17 @@ describe('LiveViewerPageController', () => {
     controller.start();
     controller.setChatFocused(true);
     controller.onVisibility(0);
-    expect(controller.getView().livePlayback).toBe(true);
+    expect(controller.state.livePlayback).toBe(true);
     controller.setChatFocused(false);
     controller.onVisibility(0.04);
-    expect(controller.getView().livePlayback).toBe(false);
+    expect(controller.state.livePlayback).toBe(false);
     expect(holder.setSurfaceActive).toHaveBeenLastCalledWith(false);
     controller.setSheetOpen(true);
     controller.onVisibility(1);
-    expect(controller.getView().livePlayback).toBe(false);
+    expect(controller.state.livePlayback).toBe(false);
     controller.setSheetOpen(false);
     controller.onVisibility(0.05);
-    expect(controller.getView().livePlayback).toBe(true);
+    expect(controller.state.livePlayback).toBe(true);
   });
 
   it('shows a failure once and clears it; each admin warning once per page', () => {
@@ -183,7 +183,7 @@ describe('LiveViewerPageController', () => {
     expect(volumeUp()).toBe(false);
     controller.setMuted(true);
     expect(volumeUp()).toBe(true);
-    expect(controller.getView().liveMuted).toBe(false);
+    expect(controller.state.liveMuted).toBe(false);
     controller.setMuted(true);
     holder.put({ phase: 'playingWebRtc' });
     expect(volumeUp()).toBe(false);
@@ -193,10 +193,10 @@ describe('LiveViewerPageController', () => {
     const { controller, screen } = page();
     controller.start();
     await controller.enterFullscreen();
-    expect(controller.getView().fullscreen).toBe(true);
+    expect(controller.state.fullscreen).toBe(true);
     expect(screen.lockLandscape).toHaveBeenCalled();
     expect(controller.onBack()).toBe(true);
-    expect(controller.getView().fullscreen).toBe(false);
+    expect(controller.state.fullscreen).toBe(false);
     expect(screen.restorePortrait).toHaveBeenCalledTimes(1);
     expect(controller.onBack()).toBe(false);
   });
@@ -205,7 +205,7 @@ describe('LiveViewerPageController', () => {
     const { controller, holder, release, awake, unregister, screen } = page();
     controller.start();
     await controller.enterFullscreen();
-    controller.dispose();
+    void controller.close();
     expect(screen.restorePortrait).toHaveBeenCalledTimes(1);
     expect(holder.close).toHaveBeenCalled();
     expect(release).toHaveBeenCalledTimes(1);
@@ -214,7 +214,7 @@ describe('LiveViewerPageController', () => {
 
     const early = page();
     early.controller.start();
-    early.controller.dispose();
+    void early.controller.close();
     await vi.advanceTimersByTimeAsync(0);
     expect(early.holder.open).not.toHaveBeenCalled();
     expect(early.release).toHaveBeenCalledTimes(1);
@@ -225,11 +225,11 @@ describe('LiveViewerPageController', () => {
     controller.start();
     holder.put({ phase: 'playingHls', mediaUrl: 'https://m.test/a.m3u8' });
     controller.onAspectRatio(1.5, 'https://m.test/old.m3u8');
-    expect(controller.getView().aspectRatio).toBeNull();
+    expect(controller.state.aspectRatio).toBeNull();
     controller.onAspectRatio(1.5, 'https://m.test/a.m3u8');
     controller.onAspectRatio(1.51, 'https://m.test/a.m3u8');
-    expect(controller.getView().aspectRatio).toBe(1.5);
+    expect(controller.state.aspectRatio).toBe(1.5);
     controller.onAspectRatio(1.6, 'https://m.test/a.m3u8');
-    expect(controller.getView().aspectRatio).toBe(1.6);
+    expect(controller.state.aspectRatio).toBe(1.6);
   });
 });

@@ -1,3 +1,4 @@
+import { Cubit } from '@/core/bloc';
 import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
@@ -94,12 +95,10 @@ function watchedChanged(a: LiveViewerState, b: LiveViewerState): boolean {
  * live, the fullscreen layout and the snackbars of the holder's failures. The holder does every
  * network, room and media step; the page closes it when it goes.
  */
-export class LiveViewerPageController {
+export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
   private readonly holder: LiveViewerPageHolder;
   private readonly clock: Clock;
   private readonly log: DebugLog;
-  private view: LiveViewerPageView;
-  private readonly listeners = new Set<() => void>();
   private lifecycleState: AppLifecycleState;
   private wasBackgrounded = false;
   private chatFocused = false;
@@ -110,20 +109,13 @@ export class LiveViewerPageController {
   private stopHolder: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
   private lastState: LiveViewerState;
-  private mounted = false;
-  private disposed = false;
   private readonly shownWarnings = new Set<number>();
 
   constructor(
     private readonly input: LiveViewerPageInput,
     private readonly ports: LiveViewerPagePorts,
   ) {
-    this.holder = ports.holder;
-    this.clock = ports.clock ?? systemClock;
-    this.log = ports.log ?? defaultDebugLog;
-    this.lifecycleState = ports.lifecycle.state;
-    this.lastState = this.holder.state;
-    this.view = {
+    super({
       fullscreen: false,
       mobileLayout: input.stream?.ingestType.toLowerCase() === 'mobile',
       livePlayback: true,
@@ -132,28 +124,20 @@ export class LiveViewerPageController {
       aspectUrl: '',
       aspectRatio: null,
       surfaceVisible: true,
-    };
+    });
+    this.holder = ports.holder;
+    this.clock = ports.clock ?? systemClock;
+    this.log = ports.log ?? defaultDebugLog;
+    this.lifecycleState = ports.lifecycle.state;
+    this.lastState = this.holder.state;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getView = (): LiveViewerPageView => this.view;
-
   private patch(changes: Partial<LiveViewerPageView>): void {
-    if (this.disposed) return;
-    const next = { ...this.view, ...changes };
-    if ((Object.keys(changes) as (keyof LiveViewerPageView)[]).every((k) => next[k] === this.view[k])) return;
-    this.view = next;
-    for (const l of [...this.listeners]) l();
+    this.emit({ ...this.state, ...changes });
   }
 
   /** Mount: the lease before the pause, so no pooled player starts in between; then the holder opens. */
-  start(): void {
-    if (this.mounted || this.disposed) return;
-    this.mounted = true;
+  protected override onStart(): void {
     this.releaseVolume = this.ports.registerVolumeUnmute(() => this.unmuteActiveLive());
     this.stopLifecycle = this.ports.lifecycle.listen((s) => {
       this.onLifecycle(s);
@@ -171,7 +155,7 @@ export class LiveViewerPageController {
     } catch {
       // The live opens all the same.
     }
-    if (this.disposed) return;
+    if (this.isClosed) return;
     await this.holder.open(this.input.publicId, this.input.stream, { userId: this.input.userId }).catch(
       (error: unknown) => {
         this.log(`[LiveViewerPage] open_failed ${error instanceof Error ? error.name : 'unknown'}`);
@@ -182,7 +166,7 @@ export class LiveViewerPageController {
   // Activity.
 
   private get surfaceActive(): boolean {
-    return this.view.surfaceVisible && (this.lifecycleState === 'resumed' || this.lifecycleState === 'inactive');
+    return this.state.surfaceVisible && (this.lifecycleState === 'resumed' || this.lifecycleState === 'inactive');
   }
 
   private syncScreenAwake(): void {
@@ -198,7 +182,7 @@ export class LiveViewerPageController {
   }
 
   private onLifecycle(state: AppLifecycleState): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     this.lifecycleState = state;
     if (state === 'hidden' || state === 'paused' || state === 'detached') this.wasBackgrounded = true;
     this.syncSurfaceActivity();
@@ -212,19 +196,19 @@ export class LiveViewerPageController {
 
   /** The visible fraction of the page's view, 0 to 1. */
   onVisibility(fraction: number): void {
-    if (this.disposed || this.sheetOpen || this.lifecycleState === 'inactive') return;
+    if (this.isClosed || this.sheetOpen || this.lifecycleState === 'inactive') return;
     const visible = fraction >= LIVE_VISIBLE_FRACTION;
     // On a phone the keyboard covers the picture while the viewer types.
     if (
       !visible &&
-      this.view.mobileLayout &&
+      this.state.mobileLayout &&
       this.chatFocused &&
       this.lifecycleState === 'resumed' &&
       this.ports.isCurrentRoute()
     ) {
       return;
     }
-    if (visible === this.view.surfaceVisible) return;
+    if (visible === this.state.surfaceVisible) return;
     this.patch({ surfaceVisible: visible });
     this.syncSurfaceActivity();
   }
@@ -239,9 +223,9 @@ export class LiveViewerPageController {
   }
 
   private unmuteActiveLive(): boolean {
-    if (this.disposed || !this.view.surfaceVisible || this.lifecycleState !== 'resumed') return false;
+    if (this.isClosed || !this.state.surfaceVisible || this.lifecycleState !== 'resumed') return false;
     if (!this.ports.isCurrentRoute()) return false;
-    if (this.view.liveMuted && this.view.livePlayback && this.holder.state.phase === 'playingHls') {
+    if (this.state.liveMuted && this.state.livePlayback && this.holder.state.phase === 'playingHls') {
       this.patch({ liveMuted: false });
       return true;
     }
@@ -251,11 +235,11 @@ export class LiveViewerPageController {
   // The holder's states.
 
   private onHolderState(): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     const previous = this.lastState;
     const next = this.holder.state;
     this.lastState = next;
-    if (next.isMobileExperience && !this.view.mobileLayout) this.patch({ mobileLayout: true });
+    if (next.isMobileExperience && !this.state.mobileLayout) this.patch({ mobileLayout: true });
     if (!watchedChanged(previous, next)) return;
     this.patch({ livePlayback: this.surfaceActive && streamIsLive(next.stream) });
     this.syncScreenAwake();
@@ -288,7 +272,7 @@ export class LiveViewerPageController {
     this.cancelReconnect();
     this.reconnectCancel = this.clock.setTimeout(() => {
       this.reconnectCancel = null;
-      if (this.disposed || this.holder.state.phase !== 'error') return;
+      if (this.isClosed || this.holder.state.phase !== 'error') return;
       void this.holder.reconnect().catch(() => undefined);
     }, LIVE_SESSION_RECONNECT_MS);
   }
@@ -301,14 +285,14 @@ export class LiveViewerPageController {
   // The surface's reports.
 
   onAspectRatio(ratio: number, builtFor: string): void {
-    if (this.disposed || this.holder.state.mediaUrl !== builtFor) return;
-    const { aspectUrl, aspectRatio } = this.view;
+    if (this.isClosed || this.holder.state.mediaUrl !== builtFor) return;
+    const { aspectUrl, aspectRatio } = this.state;
     if (aspectUrl === builtFor && aspectRatio !== null && Math.abs(aspectRatio - ratio) < LIVE_ASPECT_STEP) return;
     this.patch({ aspectUrl: builtFor, aspectRatio: ratio });
   }
 
   onPlaybackStarted(): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     void this.holder.notifyPlaybackStarted().catch(() => undefined);
   }
 
@@ -317,13 +301,13 @@ export class LiveViewerPageController {
   }
 
   requestControls(): void {
-    this.patch({ controlsRequest: this.view.controlsRequest + 1 });
+    this.patch({ controlsRequest: this.state.controlsRequest + 1 });
   }
 
   // Fullscreen.
 
   async enterFullscreen(): Promise<void> {
-    if (this.view.fullscreen || this.disposed) return;
+    if (this.state.fullscreen || this.isClosed) return;
     this.patch({ fullscreen: true });
     try {
       await this.ports.screen.enterImmersive();
@@ -334,23 +318,21 @@ export class LiveViewerPageController {
   }
 
   async exitFullscreen(): Promise<void> {
-    if (!this.view.fullscreen) return;
+    if (!this.state.fullscreen) return;
     this.patch({ fullscreen: false });
     await this.ports.screen.restorePortrait().catch(() => undefined);
   }
 
   /** The system back action: in fullscreen it only leaves fullscreen. */
   onBack(): boolean {
-    if (!this.view.fullscreen) return false;
+    if (!this.state.fullscreen) return false;
     void this.exitFullscreen();
     return true;
   }
 
   /** Unmount, also in the middle of opening: every lease and registration goes back. */
-  dispose(): void {
-    if (this.disposed) return;
-    const wasFullscreen = this.view.fullscreen;
-    this.disposed = true;
+  protected override onClose(): void {
+    const wasFullscreen = this.state.fullscreen;
     this.releaseVolume?.();
     this.stopLifecycle?.();
     this.stopHolder?.();
@@ -360,6 +342,5 @@ export class LiveViewerPageController {
     this.ports.awake.dispose();
     this.lease?.release();
     this.lease = null;
-    this.listeners.clear();
   }
 }
