@@ -40,6 +40,7 @@ export const CATEGORY_HUB_LOCATION = '/categories';
 export const CREATE_LOCATION = '/create';
 export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
 export const CALL_LOCATION = '/call';
+export const LIVE_VIEWER_LOCATION = '/live/watch';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -146,6 +147,10 @@ const UserChatProfileRoute = routePage(
 
 // The call page's own chunk; it drives the container's call holder and never closes it.
 const CallRoute = routePage(() => import('@/feature/call/presentation/call-route'), 'CallRoute');
+const LiveViewerRoute = routePage(
+  () => import('@/feature/live/presentation/live-viewer-page/live-viewer-route'),
+  'LiveViewerRoute',
+);
 
 const GroupInfoRoute = routePage(
   () => import('@/feature/group/presentation/info/group-info-route'),
@@ -349,6 +354,11 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       path: CALL_LOCATION,
       name: 'call',
       builder: suspended(CallRoute),
+    },
+    {
+      path: LIVE_VIEWER_LOCATION,
+      name: 'live_viewer',
+      builder: suspended(LiveViewerRoute),
     },
     {
       path: FULLSCREEN_PLAYER_LOCATION,

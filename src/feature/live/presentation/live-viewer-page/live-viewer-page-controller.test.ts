@@ -75,7 +75,7 @@ function page(options: { pauseFails?: boolean; ingest?: string } = {}) {
         pauseAllSettled: () => (options.pauseFails ? Promise.reject(new Error('x')) : Promise.resolve()),
       },
       lifecycle,
-      awake,
+      newAwakeLease: () => awake,
       registerVolumeUnmute: (cb) => {
         volumeUp = cb;
         return unregister;

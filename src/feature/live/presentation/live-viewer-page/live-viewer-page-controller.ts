@@ -5,18 +5,19 @@ import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 import { LIVE_SUBSCRIBER_REQUIRED, streamIsLive } from './live-viewer-page-rules';
+import { LiveViewerPersianTexts } from './live-viewer-texts';
 
 export const LIVE_SESSION_RECONNECT_MS = 3_000;
 export const LIVE_VISIBLE_FRACTION = 0.05;
 export const LIVE_ASPECT_STEP = 0.02;
 export const LIVE_ADMIN_WARNING_SNACK_MS = 4_000;
-export const LIVE_ADMIN_WARNING_TEXT = 'هشدار جدیدی از مدیریت ورنو دریافت شد.';
+export const LIVE_ADMIN_WARNING_TEXT = LiveViewerPersianTexts.adminWarning;
 
 /** The viewer holder as the page drives it. */
 export interface LiveViewerPageHolder {
   readonly state: LiveViewerState;
   readonly isClosed: boolean;
-  subscribe(listener: () => void): () => void;
+  readonly subscribe: (listener: () => void) => () => void;
   open(publicId: string, stream: LiveStreamModel | null, options: { userId?: number }): Promise<void>;
   reconnect(): Promise<void>;
   setSurfaceActive(active: boolean): Promise<void>;
@@ -39,6 +40,11 @@ export interface LiveScreenControl {
   restorePortrait(): Promise<void>;
 }
 
+export interface LiveAwakeLease {
+  setActive(value: boolean): void;
+  dispose(): void;
+}
+
 export interface LiveViewerPageInput {
   readonly publicId: string;
   readonly userId: number;
@@ -49,7 +55,8 @@ export interface LiveViewerPagePorts {
   readonly holder: LiveViewerPageHolder;
   readonly mediaOwnership: LiveMediaOwnership;
   readonly lifecycle: AppLifecycle;
-  readonly awake: { setActive(value: boolean): void; dispose(): void };
+  /** Made when the page mounts, given back when it goes. */
+  readonly newAwakeLease: () => LiveAwakeLease;
   readonly registerVolumeUnmute: (callback: () => boolean) => () => void;
   readonly screen: LiveScreenControl;
   /** Whether the page's route is the top one. */
@@ -105,6 +112,7 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
   private sheetOpen = false;
   private reconnectCancel: Cancel | null = null;
   private lease: { release(): void } | null = null;
+  private awake: LiveAwakeLease | null = null;
   private releaseVolume: (() => void) | null = null;
   private stopHolder: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
@@ -138,6 +146,7 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
 
   /** Mount: the lease before the pause, so no pooled player starts in between; then the holder opens. */
   protected override onStart(): void {
+    this.awake = this.ports.newAwakeLease();
     this.releaseVolume = this.ports.registerVolumeUnmute(() => this.unmuteActiveLive());
     this.stopLifecycle = this.ports.lifecycle.listen((s) => {
       this.onLifecycle(s);
@@ -171,7 +180,7 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
 
   private syncScreenAwake(): void {
     const s = this.holder.state;
-    this.ports.awake.setActive(this.surfaceActive && s.isPlaying && streamIsLive(s.stream));
+    this.awake?.setActive(this.surfaceActive && s.isPlaying && streamIsLive(s.stream));
   }
 
   private syncSurfaceActivity(): void {
@@ -339,7 +348,8 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
     this.cancelReconnect();
     if (wasFullscreen) void this.ports.screen.restorePortrait().catch(() => undefined);
     void this.holder.close().catch(() => undefined);
-    this.ports.awake.dispose();
+    this.awake?.dispose();
+    this.awake = null;
     this.lease?.release();
     this.lease = null;
   }

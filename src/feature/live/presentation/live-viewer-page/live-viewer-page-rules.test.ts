@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LiveRestrictionModel, LiveViewerContextModel } from '../../domain/model/live-room-models';
+import { LiveStreamModel } from '../../domain/model/live-stream-models';
 import { stream } from '../../testing/live-viewer-kit';
 import { LiveViewerState, type LiveViewerPatch } from '../live-viewer/live-viewer-state';
 import {
@@ -8,6 +9,7 @@ import {
   elapsedText,
   hasFollowRow,
   liveViewerBody,
+  liveViewerRouteInput,
   obsLayout,
   phoneSlots,
   type PhoneSlotInputs,
@@ -126,4 +128,17 @@ it('reads avatar addresses from https or from the web origin', () => {
   expect(avatarAddress(' /media/a.jpg ', 'https://varnu.test')).toBe('https://varnu.test/media/a.jpg');
   expect(avatarAddress('//evil.test/a.jpg', 'https://varnu.test')).toBeNull();
   expect(avatarAddress('http://x.test/a.jpg', 'https://varnu.test')).toBeNull();
+});
+
+describe('the route payload', () => {
+  const isStream = (v: unknown): v is ReturnType<typeof stream> => v instanceof LiveStreamModel;
+  it.each<[unknown, { publicId: string; userId: number; hasStream: boolean }]>([
+    [{ publicId: 'abc', userId: '12', stream: stream() }, { publicId: 'abc', userId: 12, hasStream: true }],
+    [{ publicId: 42, userId: 'x', stream: { public_id: 'a' } }, { publicId: '42', userId: 0, hasStream: false }],
+    ['not a map', { publicId: '', userId: 0, hasStream: false }],
+    [null, { publicId: '', userId: 0, hasStream: false }],
+  ])('%o', (extra, expected) => {
+    const input = liveViewerRouteInput(extra, isStream);
+    expect({ publicId: input.publicId, userId: input.userId, hasStream: input.stream !== null }).toEqual(expected);
+  });
 });

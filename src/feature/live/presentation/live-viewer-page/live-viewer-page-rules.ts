@@ -1,3 +1,5 @@
+import { toText } from '@/core/json/readers';
+import { _routeInt, typedMapOrEmpty } from '@/core/routes/route-inputs';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
 import type { LiveViewerState } from '../live-viewer/live-viewer-state';
 
@@ -239,4 +241,24 @@ export function thumbnailAddress(url: string): string | null {
   } catch {
     return null;
   }
+}
+
+// ---- the route's payload
+
+export interface LiveViewerRouteInput {
+  readonly publicId: string;
+  readonly userId: number;
+  readonly stream: LiveStreamModel | null;
+}
+
+/** "publicId", "userId" and "stream" of a map payload; anything else opens an empty, invalid live. */
+export function liveViewerRouteInput(extra: unknown, isStream: (v: unknown) => v is LiveStreamModel): LiveViewerRouteInput {
+  const map = typedMapOrEmpty(extra);
+  const id = map.publicId;
+  const publicId = id === undefined || id === null ? '' : (toText(id) ?? '');
+  return {
+    publicId,
+    userId: _routeInt(map.userId) ?? 0,
+    stream: isStream(map.stream) ? map.stream : null,
+  };
 }
