@@ -54,6 +54,8 @@ interface LiveState {
   pinned: { id: number; message: string } | null;
   warnings: Json[];
   restrictions: Map<number, Json>;
+  /** Media only for the channel's subscribers (and its owner). */
+  subscribersOnly?: boolean;
 }
 
 /** The packages the wallet offers. */
@@ -250,6 +252,20 @@ export function liveOperationRoutes(
   );
 
   get(
+    'live_channel_meta',
+    withLive((live, _request, reply) =>
+      reply.send(
+        ok({
+          public_id: live.publicId,
+          description: text(live.stream.full_description) || text(live.stream.description),
+          tags: text(live.stream.tags),
+          emojis: [],
+        }),
+      ),
+    ),
+  );
+
+  get(
     'live_participants',
     withLive((live, request, reply) => {
       const limit = Math.min(500, Math.max(1, int(query(request).limit) || 1));
@@ -287,6 +303,9 @@ export function liveOperationRoutes(
       if (statusOf(live) !== 'live') return refuse(reply, 409, 'LIVE_ENDED', 'این لایو پایان یافته است.');
       const role = text(body(request).role) === 'publisher' ? 'publisher' : 'viewer';
       const account = me(request);
+      if (stateOf(live.publicId).subscribersOnly === true && account?.id !== live.ownerId) {
+        return refuse(reply, 403, 'subscriber_required', 'subscriber_required');
+      }
       if (role === 'publisher' && account?.id !== live.ownerId) {
         return refuse(reply, 403, 'NOT_OWNER', 'فقط صاحب لایو میتواند پخش کند.');
       }
@@ -783,6 +802,7 @@ export function liveOperationRoutes(
     if (b.status !== undefined) s.status = text(b.status);
     if (b.media_state !== undefined) s.mediaState = text(b.media_state);
     if (b.route_version !== undefined) s.routeVersion = int(b.route_version);
+    if (b.subscribers_only !== undefined) s.subscribersOnly = b.subscribers_only === true;
     if (s.status === 'live') ended.delete(id(request));
     announce(id(request), 'live.state.updated', {
       public_id: id(request),
