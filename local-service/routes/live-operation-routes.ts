@@ -811,6 +811,22 @@ export function liveOperationRoutes(
     });
     return { ok: true };
   });
+  // A viewer's ban or mute as the owner's moderation sets it; "none" lifts it.
+  app.put('/__service/live/lives/:id/restrictions/:user', async (request) => {
+    const userId = int((request.params as Json).user);
+    const action = text(body(request).action);
+    const s = stateOf(id(request));
+    if (action === 'ban' || action === 'mute') {
+      s.restrictions.set(userId, {
+        id: userId * 10 + (action === 'ban' ? 2 : 1),
+        action,
+        reason: text(body(request).reason),
+        message: text(body(request).message),
+        can_appeal: body(request).can_appeal !== false,
+      });
+    } else s.restrictions.delete(userId);
+    return { ok: true };
+  });
   app.post('/__service/live/lives/:id/warnings', async (request) => {
     const warning = {
       id: stateOf(id(request)).warnings.length + 1,
