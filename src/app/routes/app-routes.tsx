@@ -40,7 +40,6 @@ export const CATEGORY_HUB_LOCATION = '/categories';
 export const CREATE_LOCATION = '/create';
 export const CATEGORY_DETAIL_LOCATION = '/categories/:id';
 export const CALL_LOCATION = '/call';
-export const LIVE_VIEWER_LOCATION = '/live/watch';
 
 /** Where the app opens: the home tab with a stored identity, else sign-in. */
 export function _resolveInitialLocation(resolver: Resolver = locator): string {
@@ -147,10 +146,8 @@ const UserChatProfileRoute = routePage(
 
 // The call page's own chunk; it drives the container's call holder and never closes it.
 const CallRoute = routePage(() => import('@/feature/call/presentation/call-route'), 'CallRoute');
-const LiveViewerRoute = routePage(
-  () => import('@/feature/live/presentation/live-viewer-page/live-viewer-route'),
-  'LiveViewerRoute',
-);
+// The route's file and export names are short: every byte of this table ships with the entry.
+const LiveRoute = routePage(() => import('@/feature/live/presentation/live-viewer-page/live-route'), 'LiveRoute');
 
 const GroupInfoRoute = routePage(
   () => import('@/feature/group/presentation/info/group-info-route'),
@@ -356,9 +353,9 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       builder: suspended(CallRoute),
     },
     {
-      path: LIVE_VIEWER_LOCATION,
+      path: '/live/watch',
       name: 'live_viewer',
-      builder: suspended(LiveViewerRoute),
+      builder: suspended(LiveRoute),
     },
     {
       path: FULLSCREEN_PLAYER_LOCATION,

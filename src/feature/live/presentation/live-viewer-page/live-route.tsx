@@ -17,7 +17,7 @@ const BLACK = { position: 'absolute', inset: 0, background: '#000' } as const;
  * load here rather than with the route, so the entry names one file for it; a holder that
  * arrives after the page has gone is closed at once.
  */
-export function LiveViewerRoute() {
+export function LiveRoute() {
   const state = useRouteState();
   const [extra] = useState<unknown>(() => state.extra);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
