@@ -49,6 +49,10 @@ async function expectPlaying(page: Page): Promise<void> {
   await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(before + 0.5);
 }
 
+interface LiveMediaHarness {
+  liveMedia: { publishOwn(publicId: string): Promise<{ error: string }>; close(): Promise<unknown> };
+}
+
 test.afterEach(async ({ service }) => {
   await setLive(service, HLS_LIVE, { status: 'live', media_state: 'live', subscribers_only: false });
   await setHls(service, HLS_LIVE, { segments404: false, frozen: false });
@@ -81,6 +85,39 @@ for (const language of ['fa', 'en'] as const) {
     await page.getByTestId('live-details-button').click();
     await expect(page.getByTestId('live-details')).toContainText('every evening');
     await expect(page.getByTestId('live-details')).toContainText('#music #radio');
+  });
+
+  test(`${language}: a broadcaster publishes the fake camera and a viewer opens the live by its link over WebRTC`, async ({
+    page,
+    browser,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    // The broadcaster (101) publishes through the media engine on the harness page.
+    const broadcasterContext = await browser.newContext();
+    const broadcaster = await broadcasterContext.newPage();
+    await broadcaster.goto('/e2e/live-media.html?account=101');
+    await expect(broadcaster.locator('body[data-ready="true"]')).toBeAttached();
+    const published = await broadcaster.evaluate(() =>
+      (window as unknown as LiveMediaHarness).liveMedia.publishOwn('lv_phone_101'),
+    );
+    expect(published.error).toBe('');
+    try {
+      await signIn(page, OMID, language);
+      await openLive(page, 'lv_phone_101');
+      await expect(page.getByTestId('live-viewer-page').last()).toHaveAttribute('data-phase', 'playingWebRtc', {
+        timeout: 30_000,
+      });
+      const video = page.getByTestId('live-webrtc-video');
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 })
+        .toBeGreaterThan(0);
+      await expect(page.getByTestId('live-phone-layout')).toBeVisible();
+    } finally {
+      await broadcaster.evaluate(() => (window as unknown as LiveMediaHarness).liveMedia.close());
+      await broadcasterContext.close();
+      await service.api.delete('/__service/media');
+    }
   });
 
   test(`${language}: the service ends the live and the ended view shows`, async ({ page, service }) => {

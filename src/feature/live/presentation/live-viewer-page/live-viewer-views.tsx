@@ -100,7 +100,6 @@ export function LiveAppealDialog() {
   return (
     <form
       className={styles.dialog}
-      role="dialog"
       aria-labelledby="live-appeal-title"
       dir={varnuTextDirection()}
       onSubmit={(e) => {
