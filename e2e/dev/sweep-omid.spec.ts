@@ -77,12 +77,12 @@ test('an address typed in opens its group, and one naming nobody shows the unava
   await expectSettled(p, p.getByTestId('invalid-chat-route'), openedAt);
 });
 
-test('a live link opens the live viewer, which plays the HLS live', async () => {
+test('the live viewer typed in without a live shows its invalid-link view and a reconnect', async () => {
   const p = page();
   const openedAt = Date.now();
-  await p.goto('/live/lv_hls_103');
-  await expectSettled(p, p.locator('[data-testid="live-viewer-page"][data-phase="playingHls"]'), openedAt);
-  await expect(p.getByTestId('live-hls-video')).toBeAttached();
+  await p.goto('/live/watch');
+  await expectSettled(p, p.getByTestId('live-message-view'), openedAt);
+  await expect(p.getByTestId('live-message-view').getByRole('button')).toBeVisible();
 });
 
 test("the group info page shows a member's view with the members", async () => {
