@@ -219,7 +219,7 @@ export function LiveViewerPage({ input, services }: { input: LiveViewerRouteInpu
           >
             {Icons.back}
           </PlayerButton>
-          <h1 className={styles.line} style={{ fontSize: 16, margin: 0 }}>
+          <h1 className={`${styles.line} ${styles.lineStrong}`} style={{ margin: 0 }}>
             {title}
           </h1>
         </header>
