@@ -570,3 +570,54 @@ test.describe('the notification permission dialog', () => {
     }
   }
 });
+
+// The live viewer: an HLS live playing with its compact strip and its details sheet, the
+// subscribers-only view, the restriction view with its appeal dialog, and the ended view.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the live viewer's states in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      test.setTimeout(90_000);
+      const live = '/__service/live/lives/lv_hls_103';
+      const put = async (path: string, data: Record<string, unknown>) => {
+        expect((await service.api.put(path, { data })).ok()).toBe(true);
+      };
+      try {
+        await signInOmid(page, lang, theme);
+        await page.goto('/live/lv_hls_103');
+        const viewer = page.getByTestId('live-viewer-page').last();
+        await expect(viewer).toHaveAttribute('data-phase', 'playingHls', { timeout: 20_000 });
+        await expect(page.getByTestId('live-compact-strip')).toBeVisible();
+        await expectAccessible(page, 'live viewer, HLS');
+        await page.getByTestId('live-details-button').click();
+        await expect(page.getByTestId('live-details')).toContainText('#music');
+        await expectAccessible(page, 'live details sheet');
+        await page.keyboard.press('Escape');
+
+        // The service ends the live while it is watched.
+        await put(live, { status: 'ended', media_state: 'ended' });
+        await expect(page.getByTestId('live-ended-view')).toBeVisible({ timeout: 30_000 });
+        await expectAccessible(page, 'live ended');
+        await put(live, { status: 'live', media_state: 'live' });
+
+        await put(live, { subscribers_only: true });
+        await page.goto('/live/lv_hls_103');
+        await expect(page.getByTestId('live-subscribers-view')).toBeVisible({ timeout: 20_000 });
+        await expectAccessible(page, 'live, subscribers only');
+
+        await put(live, { subscribers_only: false });
+        await put(`${live}/restrictions/102`, { action: 'ban' });
+        await page.goto('/live/lv_hls_103');
+        const restricted = page.getByTestId('live-restriction-view');
+        await expect(restricted).toBeVisible({ timeout: 20_000 });
+        await expectAccessible(page, 'live, restricted');
+        await restricted.getByRole('button', { name: lang === 'en' ? 'Appeal restriction' : 'درخواست رفع محدودیت' }).click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await expectAccessible(page, 'live appeal dialog');
+        await page.keyboard.press('Escape');
+      } finally {
+        await put(`${live}/restrictions/102`, { action: 'none' });
+        await put(live, { status: 'live', media_state: 'live', subscribers_only: false });
+      }
+    });
+  }
+}

@@ -57,6 +57,7 @@ import { LiveRooms, liveNamespace } from './realtime/live-namespace';
 import { liveRoutes } from './routes/live-routes';
 import { LiveStore } from './store/live-store';
 import { mediaServerRoutes } from './media-server/media-routes';
+import { liveHlsRoutes } from './media-server/live-hls-routes';
 import { mainNamespace } from './realtime/main-namespace';
 import { installSecurityHeaders, pagePolicy } from './security-headers';
 import { RealtimeHub, appNamespace } from './realtime/app-namespace';
@@ -241,6 +242,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   mediaServerRoutes(app, {
     hasLive: (publicId) => liveRooms.lives.byPublicId(publicId) !== null,
     mediaSession: (id) => liveSessions.byId(id),
+    controls: options.faultControl === true,
+  });
+  liveHlsRoutes(app, {
+    hasLive: (publicId) => liveRooms.lives.byPublicId(publicId) !== null,
     controls: options.faultControl === true,
   });
   const calls = callRoutes(app, ctx, realtime);

@@ -78,6 +78,14 @@ test('an address typed in opens its group, and one naming nobody shows the unava
   await expectSettled(p, p.getByTestId('invalid-chat-route'), openedAt);
 });
 
+test('the live viewer typed in without a live shows its invalid-link view and a reconnect', async () => {
+  const p = page();
+  const openedAt = Date.now();
+  await p.goto('/live/watch');
+  await expectSettled(p, p.getByTestId('live-message-view'), openedAt);
+  await expect(p.getByTestId('live-message-view').getByRole('button')).toBeVisible();
+});
+
 test("the group info page shows a member's view with the members", async () => {
   const p = page();
   await openGroup(p, HIKERS);

@@ -54,6 +54,8 @@ interface LiveState {
   pinned: { id: number; message: string } | null;
   warnings: Json[];
   restrictions: Map<number, Json>;
+  /** Media only for the channel's subscribers (and its owner). */
+  subscribersOnly?: boolean;
 }
 
 /** The packages the wallet offers. */
@@ -250,6 +252,20 @@ export function liveOperationRoutes(
   );
 
   get(
+    'live_channel_meta',
+    withLive((live, _request, reply) =>
+      reply.send(
+        ok({
+          public_id: live.publicId,
+          description: text(live.stream.full_description) || text(live.stream.description),
+          tags: text(live.stream.tags),
+          emojis: [],
+        }),
+      ),
+    ),
+  );
+
+  get(
     'live_participants',
     withLive((live, request, reply) => {
       const limit = Math.min(500, Math.max(1, int(query(request).limit) || 1));
@@ -287,6 +303,9 @@ export function liveOperationRoutes(
       if (statusOf(live) !== 'live') return refuse(reply, 409, 'LIVE_ENDED', 'این لایو پایان یافته است.');
       const role = text(body(request).role) === 'publisher' ? 'publisher' : 'viewer';
       const account = me(request);
+      if (stateOf(live.publicId).subscribersOnly === true && account?.id !== live.ownerId) {
+        return refuse(reply, 403, 'subscriber_required', 'subscriber_required');
+      }
       if (role === 'publisher' && account?.id !== live.ownerId) {
         return refuse(reply, 403, 'NOT_OWNER', 'فقط صاحب لایو میتواند پخش کند.');
       }
@@ -783,12 +802,29 @@ export function liveOperationRoutes(
     if (b.status !== undefined) s.status = text(b.status);
     if (b.media_state !== undefined) s.mediaState = text(b.media_state);
     if (b.route_version !== undefined) s.routeVersion = int(b.route_version);
+    if (b.subscribers_only !== undefined) s.subscribersOnly = b.subscribers_only === true;
     if (s.status === 'live') ended.delete(id(request));
     announce(id(request), 'live.state.updated', {
       public_id: id(request),
       status: s.status,
       media_state: s.mediaState,
     });
+    return { ok: true };
+  });
+  // A viewer's ban or mute as the owner's moderation sets it; "none" lifts it.
+  app.put('/__service/live/lives/:id/restrictions/:user', async (request) => {
+    const userId = int((request.params as Json).user);
+    const action = text(body(request).action);
+    const s = stateOf(id(request));
+    if (action === 'ban' || action === 'mute') {
+      s.restrictions.set(userId, {
+        id: userId * 10 + (action === 'ban' ? 2 : 1),
+        action,
+        reason: text(body(request).reason),
+        message: text(body(request).message),
+        can_appeal: body(request).can_appeal !== false,
+      });
+    } else s.restrictions.delete(userId);
     return { ok: true };
   });
   app.post('/__service/live/lives/:id/warnings', async (request) => {

@@ -97,6 +97,11 @@ export function createDeepLinkRouter(c: Resolver): DeepLinkRouter<VarnuCategory>
       });
       return answer === true;
     },
+    later: {
+      live: (ref) => {
+        void rootNavigatorKey.currentState?.pushNamed('live_viewer', { extra: { publicId: ref } });
+      },
+    },
     deliverReferral: (token) => {
       if (!c.isRegistered(Tokens.AppInstallationTelemetry)) return false;
       void c

@@ -57,6 +57,7 @@ describe('the route map', () => {
     userProfile: true,
     follow: true,
     call: true,
+    live_viewer: true,
     Edit_profile: true,
     link_setting: true,
     home: true,

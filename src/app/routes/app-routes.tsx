@@ -146,6 +146,8 @@ const UserChatProfileRoute = routePage(
 
 // The call page's own chunk; it drives the container's call holder and never closes it.
 const CallRoute = routePage(() => import('@/feature/call/presentation/call-route'), 'CallRoute');
+// The route's file and export names are short: every byte of this table ships with the entry.
+const LiveRoute = routePage(() => import('@/feature/live/presentation/live-viewer-page/live-route'), 'LiveRoute');
 
 const GroupInfoRoute = routePage(
   () => import('@/feature/group/presentation/info/group-info-route'),
@@ -349,6 +351,11 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       path: CALL_LOCATION,
       name: 'call',
       builder: suspended(CallRoute),
+    },
+    {
+      path: '/live/watch',
+      name: 'live_viewer',
+      builder: suspended(LiveRoute),
     },
     {
       path: FULLSCREEN_PLAYER_LOCATION,

@@ -141,6 +141,18 @@ export class LiveMediaService {
     return (this.remoteStream?.getVideoTracks().length ?? 0) > 0;
   }
 
+  /** The viewer's picture: made at the first ask and given the stream that already arrived. */
+  remoteVideoRenderer(): VideoRenderer {
+    let renderer = this.remoteRenderer;
+    if (renderer === null) {
+      renderer = new VideoRenderer();
+      renderer.initialize();
+      this.remoteRenderer = renderer;
+    }
+    if (this.remoteStream !== null) renderer.srcObject = this.remoteStream;
+    return renderer;
+  }
+
   // Viewer side.
 
   /** A receive-only peer for the own media server; the caller brings the server's offer. */

@@ -1,3 +1,4 @@
+import type { VideoRenderer } from '@/core/platform/video-renderer';
 import { Cubit } from '@/core/bloc';
 import { Completer } from '@/core/bloc/completer';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
@@ -1016,6 +1017,12 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   }
 
   /** The full participant list for the page's sheet. */
+  /** The WebRTC picture while the engine has a remote video, else null. */
+  remoteRenderer(): VideoRenderer | null {
+    if (!this.media.hasRemoteVideo) return null;
+    return this.media.remoteVideoRenderer?.() ?? null;
+  }
+
   async fetchParticipants(): Promise<LiveParticipantSnapshotModel | null> {
     const id = this.state.publicId;
     if (id === '' || this.isGone()) return null;

@@ -1,3 +1,4 @@
+import type { VideoRenderer } from '@/core/platform/video-renderer';
 import type { JsonMap } from '@/core/json/readers';
 import type { LivePendingQesaGift } from '../../domain/model/live-currency-models';
 import type { LiveMediaContract } from '../../domain/model/live-stream-models';
@@ -8,6 +9,8 @@ import type { LiveRepository } from '../../domain/repository/live-repository';
 export interface LiveViewerMedia {
   onConnectionState: ((state: string) => void) | null;
   readonly hasRemoteVideo: boolean;
+  /** The picture of the remote stream, which the engine owns and disposes. */
+  remoteVideoRenderer?(): VideoRenderer;
   prepareViewerReceiver(contract: LiveMediaContract): Promise<void>;
   applyRemoteDescription(description: JsonMap): Promise<Readonly<Record<string, string>>>;
   waitForConnected(timeoutMs?: number): Promise<void>;

@@ -1,0 +1,80 @@
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { asMap, type JsonMap } from '@/core/json/readers';
+import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
+import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
+import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
+import { webLiveHlsPlayerFactory } from '../data/service/live-hls-player';
+import type { LiveStreamModel } from '../domain/model/live-stream-models';
+import type { LiveScreenControl } from './live-viewer-page/live-viewer-page-controller';
+import type { LiveViewerPageServices } from './live-viewer-page/live-viewer-page';
+
+export const LIVE_CHANNEL_META_PATH = 'App_api/live_channel_meta';
+
+/** The browser's fullscreen and orientation lock; a browser that refuses either leaves the layout as it is. */
+export const webLiveScreenControl: LiveScreenControl = {
+  async enterImmersive() {
+    const root = document.documentElement;
+    if (document.fullscreenElement === null && typeof root.requestFullscreen === 'function') {
+      await root.requestFullscreen({ navigationUI: 'hide' });
+    }
+  },
+  async lockLandscape() {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    if (typeof orientation.lock !== 'function') throw new Error('orientation_lock_unsupported');
+    await orientation.lock('landscape');
+  },
+  async restorePortrait() {
+    try {
+      screen.orientation.unlock();
+    } catch {
+      // Nothing was locked.
+    }
+    if (document.fullscreenElement !== null) await document.exitFullscreen();
+  },
+};
+
+/** The live's full description and tags from the service; an empty map on any failure. */
+export function liveChannelMetaFetch(c: Resolver): (publicId: string) => Promise<JsonMap> {
+  return async (publicId) => {
+    if (publicId === '') return {};
+    try {
+      const headers = await bearerAuthHeaders(c.get(Tokens.ITokenManager));
+      const response = await c.get(Tokens.NetworkService).get(LIVE_CHANNEL_META_PATH, {
+        headers,
+        queryParams: { public_id: publicId },
+      });
+      if (!response.isSuccess) return {};
+      let body: unknown = response.data;
+      if (typeof body === 'string') body = JSON.parse(body) as unknown;
+      const map = asMap(body) ?? {};
+      return map.status === 'success' ? map : {};
+    } catch {
+      return {};
+    }
+  };
+}
+
+/** What the viewer page takes from the container and the browser; its holder is a new one. */
+export async function createLiveViewerPageServices(
+  c: Resolver,
+): Promise<LiveViewerPageServices & { isStream: (v: unknown) => v is LiveStreamModel }> {
+  // The records load with the holder rather than with the route, so the entry names no more files.
+  const [holder, videos, coordinator, models] = await Promise.all([
+    c.load(Tokens.LiveViewerCubit),
+    c.load(Tokens.VideoService),
+    c.load(Tokens.ScreenAwakeCoordinator),
+    import('../domain/model/live-stream-models'),
+  ]);
+  return {
+    isStream: (v): v is LiveStreamModel => v instanceof models.LiveStreamModel,
+    holder,
+    mediaOwnership: videos,
+    lifecycle: c.get(Tokens.AppLifecycle),
+    newAwakeLease: () => new ScreenAwakeLease(coordinator),
+    registerVolumeUnmute: (callback) => HardwareVolumeUnmute.register(callback),
+    screen: webLiveScreenControl,
+    players: webLiveHlsPlayerFactory,
+    fetchDetails: liveChannelMetaFetch(c),
+  };
+}

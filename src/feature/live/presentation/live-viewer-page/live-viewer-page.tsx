@@ -1,0 +1,628 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import type { VideoRenderer } from '@/core/platform/video-renderer';
+import { useIsCurrentRoute, useNavigator, usePopScope, useRouter } from '@/core/routes/navigator-view';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
+import type { LiveParticipantSnapshotModel } from '../../domain/model/live-room-models';
+import type { LiveStreamModel } from '../../domain/model/live-stream-models';
+import type { LiveHlsPlayerFactory } from '../hls-surface/live-hls-surface-controller';
+import { VarnuBetterLiveSurface } from '../hls-surface/varnu-better-live-surface';
+import { localizedLiveActionError, localizedLiveStateError } from '../live-locale-labels';
+import type { LiveViewerState } from '../live-viewer/live-viewer-state';
+import { LiveElapsedTimer } from './live-elapsed-timer';
+import {
+  LiveViewerPageController,
+  type LiveViewerPageHolder,
+  type LiveViewerPagePorts,
+  type LiveViewerPageView,
+} from './live-viewer-page-controller';
+import {
+  liveViewerBody,
+  obsLayout,
+  phoneSlots,
+  streamIsLive,
+  type LiveViewerRouteInput,
+} from './live-viewer-page-rules';
+
+// The route reads its payload with the page's code, so its own chunk stays one file.
+export { liveViewerRouteInput } from './live-viewer-page-rules';
+import {
+  Icons,
+  LiveLoadingPlaceholder,
+  LiveMuteButton,
+  LiveStateBadge,
+  LiveVideoOrUnavailable,
+  LiveWebRtcPicture,
+  Pill,
+  PlayerButton,
+  StreamerAvatar,
+} from './live-viewer-parts';
+import { LiveDetailsSheet, LiveParticipantsSheet, type LiveDetailsFetch } from './live-viewer-sheets';
+import { LiveViewerPersianTexts as FA, PERSIAN_BLOCK } from './live-viewer-texts';
+import {
+  LiveAppealDialog,
+  LiveEndedView,
+  LiveMessageView,
+  LiveRestrictionView,
+  LiveSubscribersOnlyView,
+} from './live-viewer-views';
+import styles from './live-viewer-page.module.css';
+
+/** The viewer holder as the page and its views use it. */
+export interface LiveViewerPageCubit extends LiveViewerPageHolder {
+  fetchParticipants(): Promise<LiveParticipantSnapshotModel | null>;
+  submitRestrictionAppeal(message: string): Promise<boolean>;
+  remoteRenderer(): VideoRenderer | null;
+}
+
+export interface LiveViewerPageServices
+  extends Omit<LiveViewerPagePorts, 'holder' | 'isCurrentRoute' | 'snack' | 'actionErrorText'> {
+  readonly holder: LiveViewerPageCubit;
+  readonly players: LiveHlsPlayerFactory;
+  readonly fetchDetails: LiveDetailsFetch;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+function useBoxSize(): [RefObject<HTMLDivElement | null>, Size] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      setSize({
+        width: rect.width > 0 ? rect.width : window.innerWidth,
+        height: rect.height > 0 ? rect.height : window.innerHeight,
+      });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+  return [ref, size];
+}
+
+const VISIBILITY_STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
+
+/** The page where a viewer watches one live. */
+export function LiveViewerPage({ input, services }: { input: LiveViewerRouteInput; services: LiveViewerPageServices }) {
+  useUiLanguage();
+  const overlay = useOverlayLocator();
+  const navigator = useNavigator();
+  const router = useRouter();
+  const isCurrent = useIsCurrentRoute();
+  const currentRef = useRef(isCurrent);
+  useLayoutEffect(() => {
+    currentRef.current = isCurrent;
+  });
+  const { holder } = services;
+  const controller = usePageBloc(
+    () =>
+      new LiveViewerPageController(input, {
+        ...services,
+        isCurrentRoute: () => currentRef.current,
+        snack: (text, durationMs) => {
+          BeautifulSnackBar.show(overlay, text, SnackBarType.custom, {
+            customColor: '#2b2e35',
+            ...(durationMs !== undefined ? { durationMs } : {}),
+          });
+        },
+        actionErrorText: localizedLiveActionError,
+      }),
+  );
+  const view = useBloc(controller);
+  const state = useSubscription(holder.subscribe, () => holder.state);
+  usePopScope(
+    () => !controller.state.fullscreen,
+    () => {
+      controller.onBack();
+    },
+  );
+
+  const root = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) controller.onVisibility(last.intersectionRatio);
+      },
+      { threshold: VISIBILITY_STEPS },
+    );
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+    };
+  }, [controller]);
+
+  const openProfile = (path: string) => {
+    void router.pushNamed('userProfile', { extra: path });
+  };
+  const openParticipants = () => {
+    void navigator.showModalBottomSheet(() => <LiveParticipantsSheet holder={holder} onOpenProfile={openProfile} />, {
+      name: 'live_participants_sheet',
+    });
+  };
+  const openDetails = (s: LiveViewerState) => {
+    void navigator.showModalBottomSheet(
+      () => (
+        <LiveDetailsSheet holder={holder} openedWith={s} pageStream={input.stream} fetchDetails={services.fetchDetails} />
+      ),
+      { name: 'live_details_sheet' },
+    );
+  };
+  // A function, so the flag read again after a wait is not taken as narrowed.
+  const gone = () => controller.isClosed;
+  const appeal = async () => {
+    const text = await navigator.showDialog<string>(() => <LiveAppealDialog />, { name: 'live_appeal' });
+    if (typeof text !== 'string' || text === '' || gone()) return;
+    const sent = await holder.submitRestrictionAppeal(text);
+    if (sent && !gone()) {
+      BeautifulSnackBar.show(
+        overlay,
+        tr3(
+          'تم إرسال طلب رفع التقييد إلى مقدم البث.',
+          'Your restriction appeal was sent to the streamer.',
+          'درخواست رفع محدودیت برای استریمر ارسال شد.',
+        ),
+        SnackBarType.success,
+      );
+    }
+  };
+  const reconnect = () => {
+    controller.reconnect();
+  };
+
+  const shortest = typeof window !== 'undefined' ? Math.min(window.screen.width, window.screen.height) : 0;
+  const showTitle = !view.fullscreen && !view.mobileLayout && shortest >= 600;
+  const title =
+    (state.stream?.title ?? '') !== ''
+      ? (state.stream?.title ?? '')
+      : (input.stream?.title ?? '').trim() !== ''
+        ? (input.stream?.title ?? '')
+        : tr3('بث مباشر', 'Live stream', 'پخش زنده');
+
+  const ctx: ViewContext = {
+    state,
+    view,
+    controller,
+    services,
+    pageStream: input.stream,
+    openProfile,
+    openParticipants,
+    openDetails,
+  };
+  return (
+    <div ref={root} className={styles.page} data-testid="live-viewer-page" data-phase={state.phase}>
+      {showTitle && (
+        <header className={styles.titleBar}>
+          <PlayerButton
+            label={tr3('رجوع', 'Back', 'بازگشت')}
+            onClick={() => {
+              if (navigator.canPop()) navigator.pop();
+            }}
+          >
+            {Icons.back}
+          </PlayerButton>
+          <h1 className={`${styles.line} ${styles.lineStrong}`} style={{ margin: 0 }}>
+            {title}
+          </h1>
+        </header>
+      )}
+      <main className={view.fullscreen ? styles.bodyFull : styles.body}>
+        <Body ctx={ctx} onAppeal={() => void appeal()} onReconnect={reconnect} />
+      </main>
+    </div>
+  );
+}
+
+interface ViewContext {
+  state: LiveViewerState;
+  view: LiveViewerPageView;
+  controller: LiveViewerPageController;
+  services: LiveViewerPageServices;
+  pageStream: LiveStreamModel | null;
+  openProfile: (path: string) => void;
+  openParticipants: () => void;
+  openDetails: (state: LiveViewerState) => void;
+}
+
+function Body({ ctx, onAppeal, onReconnect }: { ctx: ViewContext; onAppeal: () => void; onReconnect: () => void }) {
+  const { state, view, services } = ctx;
+  const renderer = state.phase === 'playingWebRtc' ? services.holder.remoteRenderer() : null;
+  const body = liveViewerBody(state, {
+    fullscreen: view.fullscreen,
+    mobileLayout: view.mobileLayout,
+    hasRemoteVideo: renderer !== null,
+  });
+  const layout = body === 'fullscreen' ? 'fullscreen' : body === 'phone' ? 'phone' : 'obs';
+  const picture = (): ReactNode => {
+    if (state.phase === 'playingHls') {
+      const builtFor = state.mediaUrl;
+      return (
+        <LiveVideoOrUnavailable state={state}>
+          <VarnuBetterLiveSurface
+            key={`live-player-${state.publicId}-${layout}`}
+            url={state.mediaUrl}
+            active={view.livePlayback}
+            muted={view.liveMuted}
+            controlsRequest={view.controlsRequest}
+            onMutedChanged={(m) => {
+              ctx.controller.setMuted(m);
+            }}
+            onPlaybackStarted={() => {
+              ctx.controller.onPlaybackStarted();
+            }}
+            onAspectRatio={(r) => {
+              ctx.controller.onAspectRatio(r, builtFor);
+            }}
+            onQualityFailed={() => undefined}
+            players={services.players}
+          />
+        </LiveVideoOrUnavailable>
+      );
+    }
+    return renderer === null ? null : (
+      <LiveVideoOrUnavailable state={state}>
+        <LiveWebRtcPicture renderer={renderer} muted={false} />
+      </LiveVideoOrUnavailable>
+    );
+  };
+  switch (body) {
+    case 'loading':
+      return <LiveLoadingPlaceholder state={state} pageStream={ctx.pageStream} />;
+    case 'phoneLoading':
+      return <PhoneViewer ctx={ctx}>{<LiveLoadingPlaceholder state={state} pageStream={ctx.pageStream} />}</PhoneViewer>;
+    case 'phone':
+      return <PhoneViewer ctx={ctx}>{picture()}</PhoneViewer>;
+    case 'obs':
+      return <ObsViewer ctx={ctx}>{picture()}</ObsViewer>;
+    case 'fullscreen':
+      return <FullscreenViewer ctx={ctx}>{picture()}</FullscreenViewer>;
+    case 'ended':
+      return <LiveEndedView stream={state.stream ?? ctx.pageStream} onOpenProfile={ctx.openProfile} />;
+    case 'restricted':
+      return <LiveRestrictionView state={state} onAppeal={onAppeal} onReconnect={onReconnect} />;
+    case 'subscribersOnly':
+      return <LiveSubscribersOnlyView onReconnect={onReconnect} />;
+    case 'message':
+      return (
+        <LiveMessageView
+          text={
+            state.error === ''
+              ? tr3('انقطع الاتصال بالبث المباشر.', 'Live connection was interrupted.', 'اتصال به لایو قطع شد.')
+              : localizedLiveStateError(state.error)
+          }
+          onReconnect={onReconnect}
+        />
+      );
+  }
+}
+
+function ViewersPill({ ctx, radius }: { ctx: ViewContext; radius?: number }) {
+  return (
+    <button
+      type="button"
+      className={styles.pill}
+      style={radius !== undefined ? { borderRadius: radius } : undefined}
+      aria-label={`${FA.showViewers} ${varnuLocalizedDigits(String(ctx.state.currentViewers))}`}
+      onClick={ctx.openParticipants}
+      data-testid="live-viewers-pill"
+    >
+      {Icons.eye}
+      <bdi>{varnuLocalizedDigits(String(ctx.state.currentViewers))}</bdi>
+    </button>
+  );
+}
+
+function ElapsedPill({ stream, keyPrefix }: { stream: LiveStreamModel | null; keyPrefix: string }) {
+  return (
+    <Pill>
+      <LiveElapsedTimer
+        key={`${keyPrefix}${stream?.publicId ?? ''}`}
+        startedAt={stream?.startedAt ?? 0}
+        running={streamIsLive(stream)}
+      />
+    </Pill>
+  );
+}
+
+function QualityButton({ ctx }: { ctx: ViewContext }) {
+  return (
+    <PlayerButton
+      label={tr3('الجودة والصوت', 'Quality and sound', 'کیفیت و صدا')}
+      onClick={() => {
+        ctx.controller.requestControls();
+      }}
+      testId="live-quality"
+    >
+      {Icons.quality}
+    </PlayerButton>
+  );
+}
+
+function FullscreenButton({ ctx }: { ctx: ViewContext }) {
+  return (
+    <PlayerButton
+      label={tr3('ملء الشاشة', 'Fullscreen', 'تمام‌صفحه')}
+      onClick={() => void ctx.controller.enterFullscreen()}
+      testId="live-fullscreen"
+    >
+      {Icons.fullscreen}
+    </PlayerButton>
+  );
+}
+
+function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <PlayerButton
+      label={tr3('رجوع', 'Back', 'بازگشت')}
+      onClick={() => {
+        if (navigator.canPop()) navigator.pop();
+      }}
+      testId="live-back"
+    >
+      {Icons.back}
+    </PlayerButton>
+  );
+}
+
+/** The phone layout: slots with fixed keys, so a view that keeps focus is never made again. */
+function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode }) {
+  const [ref, size] = useBoxSize();
+  const inset = useKeyboardInset();
+  const { state } = ctx;
+  const shown = state.stream ?? ctx.pageStream;
+  const description = (shown?.description ?? '').trim();
+  const slots = phoneSlots({
+    width: size.width,
+    height: size.height,
+    keyboardInset: inset,
+    hasDescription: description !== '',
+    // The follow row and the chat slots come with the channel bar and the live chat.
+    hasFollowRow: false,
+    hasReplyTarget: false,
+    hasPinnedMessage: false,
+    showsWarnings: false,
+  });
+  const channel = (shown?.channelName ?? '') !== '' ? (shown?.channelName ?? '') : FA.defaultChannel;
+  return (
+    <div ref={ref} className={styles.phone} data-testid="live-phone-layout">
+      <div key="phone_live_video_slot" className={styles.phoneVideo} style={{ height: slots.videoHeight }}>
+        {children}
+      </div>
+      {slots.header && (
+        <div key="phone_live_header_slot" className={styles.phoneHeader}>
+          <div className={styles.row}>
+            <BackButton />
+            <StreamerAvatar stream={shown} size={34} onOpenProfile={ctx.openProfile} />
+            <button
+              type="button"
+              className={styles.textBlock}
+              onClick={() => {
+                ctx.openDetails(state);
+              }}
+            >
+              <span className={`${styles.line} ${styles.lineStrong}`}>{channel}</span>
+              {(shown?.title ?? '') !== '' && <span className={styles.line}>{shown?.title}</span>}
+              {description !== '' && <span className={styles.line}>{description}</span>}
+            </button>
+            <LiveStateBadge state={state} />
+          </div>
+          <div className={styles.row}>
+            <ElapsedPill stream={shown} keyPrefix="live-mobile-" />
+            <ViewersPill ctx={ctx} />
+            <span className={styles.grow} />
+            <LiveMuteButton
+              state={state}
+              muted={ctx.view.liveMuted}
+              onMuted={(m) => {
+                ctx.controller.setMuted(m);
+              }}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The external-encoder layout: a framed picture sized by its ratio, the info strip below or beside. */
+function ObsViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode }) {
+  const [ref, size] = useBoxSize();
+  const inset = useKeyboardInset();
+  const { state, view } = ctx;
+  const layout = obsLayout({
+    width: size.width,
+    height: size.height,
+    keyboardInset: inset,
+    ratio: view.aspectUrl === state.mediaUrl ? view.aspectRatio : null,
+  });
+  const frame = (
+    <div className={styles.frame} style={{ width: layout.videoWidth, height: layout.videoHeight }} data-testid="live-obs-frame">
+      {children}
+      {!layout.wide && (
+        <div className={styles.frameTopStart}>
+          <BackButton />
+        </div>
+      )}
+      {!layout.keyboardOpen && (
+        <div className={styles.frameTopEnd}>
+          <LiveStateBadge state={state} />
+          <ElapsedPill stream={state.stream} keyPrefix="live-status-" />
+          <ViewersPill ctx={ctx} radius={18} />
+        </div>
+      )}
+      {!layout.keyboardOpen && (
+        <div className={styles.frameBottomStart}>
+          <FullscreenButton ctx={ctx} />
+          {state.phase === 'playingHls' && (
+            <>
+              <LiveMuteButton
+                state={state}
+                muted={view.liveMuted}
+                onMuted={(m) => {
+                  ctx.controller.setMuted(m);
+                }}
+              />
+              <QualityButton ctx={ctx} />
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+  if (layout.wide) {
+    return (
+      <div ref={ref} className={styles.obs} data-testid="live-obs-layout">
+        <div className={`${styles.obsVideoArea} ${styles.grow}`}>{frame}</div>
+        <div className={styles.sideChat} style={{ width: layout.sideChatWidth }}>
+          <InfoStrip ctx={ctx} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div ref={ref} className={`${styles.obs} ${styles.obsColumn}`} data-testid="live-obs-layout">
+      <div className={styles.obsVideoArea}>{frame}</div>
+      {layout.showsInfoStrip && (layout.compact ? <CompactInfoStrip ctx={ctx} /> : <InfoStrip ctx={ctx} />)}
+      <div className={styles.chatRest} />
+    </div>
+  );
+}
+
+function InfoStrip({ ctx }: { ctx: ViewContext }) {
+  const { state } = ctx;
+  const stream = state.stream;
+  const title = (stream?.title ?? '').trim();
+  const description = (stream?.description ?? '').trim();
+  const name = (stream?.channelName ?? '') !== '' ? (stream?.channelName ?? '') : 'Varnu';
+  return (
+    <section className={styles.strip} data-testid="live-info-strip">
+      <div className={styles.row}>
+        <StreamerAvatar stream={stream ?? ctx.pageStream} size={32} onOpenProfile={ctx.openProfile} />
+        <span className={`${styles.line} ${styles.lineStrong} ${styles.grow}`}>{name}</span>
+        <LiveStateBadge state={state} />
+        <ElapsedPill stream={stream} keyPrefix="live-desktop-" />
+      </div>
+      {title !== '' && <h2 className={styles.stripTitle}>{title}</h2>}
+      {description !== '' && (
+        <button
+          type="button"
+          className={styles.stripDescription}
+          onClick={() => {
+            ctx.openDetails(state);
+          }}
+        >
+          <span className={styles.grow}>{description}</span>
+          <span aria-hidden="true">⌄</span>
+        </button>
+      )}
+      <div className={styles.scrollRow}>
+        <button type="button" className={styles.pill} onClick={ctx.openParticipants} data-testid="live-viewers-button">
+          {Icons.eye}
+          {tr3(
+            `${varnuLocalizedDigits(String(state.currentViewers))} مشاهد`,
+            `${String(state.currentViewers)} watching`,
+            `${varnuLocalizedDigits(String(state.currentViewers))} بیننده`,
+          )}
+        </button>
+        {state.phase === 'playingHls' && <QualityButton ctx={ctx} />}
+        <FullscreenButton ctx={ctx} />
+      </div>
+      {state.phase === 'playingHls' && (
+        <p className={styles.hint}>
+          {tr3(
+            'المس الفيديو لإعدادات الجودة والصوت والتشغيل.',
+            'Tap the video for quality, sound and playback controls.',
+            'برای تنظیم کیفیت، صدا و پخش روی تصویر بزنید.',
+          )}
+        </p>
+      )}
+    </section>
+  );
+}
+
+function CompactInfoStrip({ ctx }: { ctx: ViewContext }) {
+  const { state } = ctx;
+  const stream = state.stream;
+  const name = (stream?.channelName ?? '') !== '' ? (stream?.channelName ?? '') : 'Varnu';
+  const title = (stream?.title ?? '').trim();
+  const description = (stream?.description ?? '').trim();
+  return (
+    <section className={styles.strip} style={{ flexDirection: 'row', padding: '4px 10px', alignItems: 'center' }} data-testid="live-compact-strip">
+      <StreamerAvatar stream={stream ?? ctx.pageStream} size={30} onOpenProfile={ctx.openProfile} />
+      <button
+        type="button"
+        className={styles.textBlock}
+        onClick={() => {
+          ctx.openDetails(state);
+        }}
+      >
+        <span className={`${styles.line} ${styles.lineStrong}`}>{name}</span>
+        {title !== '' && <span className={styles.line}>{title}</span>}
+        {description !== '' && <span className={styles.line}>{description}</span>}
+      </button>
+      <button
+        type="button"
+        className={styles.playerButton}
+        style={{ background: 'transparent' }}
+        aria-label={FA.liveDetails}
+        {...PERSIAN_BLOCK}
+        onClick={() => {
+          ctx.openDetails(state);
+        }}
+        data-testid="live-details-button"
+      >
+        <span aria-hidden="true">ⓘ</span>
+      </button>
+    </section>
+  );
+}
+
+function FullscreenViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode }) {
+  const { state, view } = ctx;
+  return (
+    <div className={styles.fill} data-testid="live-fullscreen-layout">
+      {children}
+      <div className={styles.fullTop}>
+        <PlayerButton
+          label={tr3('الخروج من ملء الشاشة', 'Exit fullscreen', 'خروج از تمام‌صفحه')}
+          onClick={() => void ctx.controller.exitFullscreen()}
+          testId="live-exit-fullscreen"
+        >
+          {Icons.exitFullscreen}
+        </PlayerButton>
+        <span className={styles.grow} />
+        <LiveStateBadge state={state} />
+        <ElapsedPill stream={state.stream} keyPrefix="fullscreen-time-" />
+      </div>
+      <div className={styles.fullBottom}>
+        <LiveMuteButton
+          state={state}
+          muted={view.liveMuted}
+          onMuted={(m) => {
+            ctx.controller.setMuted(m);
+          }}
+        />
+        {state.phase === 'playingHls' && <QualityButton ctx={ctx} />}
+      </div>
+    </div>
+  );
+}
