@@ -4,7 +4,9 @@ import { FakePhotoLibrary } from '@/core/platform/photo-library';
 import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { MediaRemoved, MediaSelected, TransientMessageCleared } from '../../application/create-content-event';
 import { SelectedMediaGroup } from '../../domain/model/create-enums';
-import { MediaPickerPage, type FilePicker } from './media-picker-page';
+import { ExternalMediaSelected } from '../../application/create-content-event';
+import { DeviceFile } from '../../domain/model/device-file';
+import { MediaPickerPage, type CameraCapture, type FilePicker } from './media-picker-page';
 import { FakeCreateFlow, media, withFlow } from './create-flow-test-kit';
 
 beforeEach(() => {
@@ -21,7 +23,11 @@ const library = () =>
 
 async function picker(
   flow: FakeCreateFlow,
-  options: { openEditor?: () => Promise<unknown>; pickFiles?: FilePicker } = {},
+  options: {
+    openEditor?: () => Promise<unknown>;
+    pickFiles?: FilePicker;
+    captureWithCamera?: CameraCapture;
+  } = {},
 ) {
   render(
     withFlow(
@@ -30,6 +36,7 @@ async function picker(
         library={library()}
         openEditor={options.openEditor ?? (() => Promise.resolve())}
         pickFiles={options.pickFiles}
+        captureWithCamera={options.captureWithCamera ?? (() => Promise.resolve(null))}
       />,
     ),
   );
@@ -113,9 +120,37 @@ describe('MediaPickerPage', () => {
     expect(flow.events.filter((e) => e instanceof TransientMessageCleared)).toHaveLength(1);
   });
 
+  it('asks photo or video, opens the camera in that mode and sends its capture', async () => {
+    const flow = new FakeCreateFlow();
+    const modes: string[] = [];
+    const shot = { file: DeviceFile.at('picked/1/1766390400123.jpg'), mimeType: 'image/jpeg' };
+    await picker(flow, {
+      captureWithCamera: (mode) => {
+        modes.push(mode);
+        return Promise.resolve(mode === 'photo' ? shot : null);
+      },
+    });
+    fireEvent.click(screen.getByTestId('picker-camera'));
+    fireEvent.click(screen.getByText('Record video'));
+    // Closed without a capture: nothing is sent.
+    await waitFor(() => {
+      expect(modes).toEqual(['video']);
+    });
+    expect(screen.queryByTestId('picker-camera-sheet')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Open camera' }));
+    fireEvent.click(screen.getByText('Take photo'));
+    await waitFor(() => {
+      expect(flow.events.filter((e) => e instanceof ExternalMediaSelected)).toHaveLength(1);
+    });
+    expect(modes).toEqual(['video', 'photo']);
+    expect(flow.events.find((e) => e instanceof ExternalMediaSelected)).toEqual(
+      new ExternalMediaSelected({ files: [shot] }),
+    );
+  });
+
   it('tells a refused camera in its own words', async () => {
     const flow = new FakeCreateFlow();
-    await picker(flow, { pickFiles: () => Promise.reject(new Error('NotAllowedError')) });
+    await picker(flow, { captureWithCamera: () => Promise.reject(new Error('refused')) });
     fireEvent.click(screen.getByTestId('picker-camera'));
     fireEvent.click(screen.getByText('Take photo'));
     expect(await screen.findByText('Camera unavailable; check camera permission.')).toBeTruthy();

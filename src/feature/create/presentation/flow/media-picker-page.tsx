@@ -30,18 +30,21 @@ const LOAD_AHEAD_PX = 700;
 const HINT_MS = 4000;
 const TRANSIENT_MS = 3000;
 
-/** Opens the system picker (or camera) and answers the files it returned; none when cancelled. */
-export type FilePicker = (options: {
-  accept: string;
-  multiple: boolean;
-  capture: boolean;
-}) => Promise<File[]>;
+/** Opens the system picker and answers the files it returned; none when cancelled. */
+export type FilePicker = (options: { accept: string; multiple: boolean }) => Promise<File[]>;
+
+/**
+ * Opens the camera for one photo or one video; answers the capture (already in the device file
+ * store), null when closed without one, and fails when the camera is refused or missing.
+ */
+export type CameraCapture = (mode: 'photo' | 'video') => Promise<PickedMediaFile | null>;
 
 export interface MediaPickerPageProps {
   library: PhotoLibrary;
   lifecycle?: AppLifecycle | null;
   /** Opens the media editor; settles when its page is gone. */
   openEditor: () => Promise<unknown>;
+  captureWithCamera: CameraCapture;
   pickFiles?: FilePicker;
 }
 
@@ -50,6 +53,7 @@ export function MediaPickerPage({
   library,
   lifecycle = null,
   openEditor,
+  captureWithCamera,
   pickFiles = inputPicker,
 }: MediaPickerPageProps) {
   const bloc = CreateFlowContext.use();
@@ -149,7 +153,7 @@ export function MediaPickerPage({
   };
 
   const pickFromSystemGallery = async () => {
-    const files = await pickFiles({ accept: 'image/*,video/*', multiple: true, capture: false });
+    const files = await pickFiles({ accept: 'image/*,video/*', multiple: true });
     if (files.length === 0 || galleryBloc.isClosed) return;
     void bloc.add(new ExternalMediaSelected({ files: files.map(toPicked) }));
   };
@@ -157,14 +161,9 @@ export function MediaPickerPage({
   const capture = async (video: boolean) => {
     setCameraSheet(false);
     try {
-      const files = await pickFiles({
-        accept: video ? 'video/*' : 'image/*',
-        multiple: false,
-        capture: true,
-      });
-      const first = files[0];
-      if (first === undefined || galleryBloc.isClosed) return;
-      void bloc.add(new ExternalMediaSelected({ files: [toPicked(first)] }));
+      const captured = await captureWithCamera(video ? 'video' : 'photo');
+      if (captured === null || galleryBloc.isClosed) return;
+      void bloc.add(new ExternalMediaSelected({ files: [captured] }));
       scrollToTop();
     } catch {
       if (!galleryBloc.isClosed) BeautifulSnackBar.show(overlay, T.cameraUnavailable(), SnackBarType.error);
@@ -435,14 +434,13 @@ function toPicked(file: File): PickedMediaFile {
   return { file: DeviceFile.at(pickedFiles.add(file)), mimeType: file.type === '' ? null : file.type };
 }
 
-/** The browser's file chooser; with `capture`, the device's camera where it offers one. */
-const inputPicker: FilePicker = ({ accept, multiple, capture }) =>
+/** The browser's file chooser. */
+const inputPicker: FilePicker = ({ accept, multiple }) =>
   new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
     input.multiple = multiple;
-    if (capture) input.setAttribute('capture', 'environment');
     input.addEventListener('change', () => {
       resolve(Array.from(input.files ?? []));
     });
