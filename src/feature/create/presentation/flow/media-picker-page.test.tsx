@@ -1,6 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { VirtuosoGridMockContext } from 'react-virtuoso';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { FakePhotoLibrary } from '@/core/platform/photo-library';
+import type { VideoPlayerFactory } from '@/core/platform/video-player/video-player';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
+import { pickedFiles } from '@/core/platform/local-files';
 import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { MediaRemoved, MediaSelected, TransientMessageCleared } from '../../application/create-content-event';
 import { SelectedMediaGroup } from '../../domain/model/create-enums';
@@ -9,9 +13,29 @@ import { DeviceFile } from '../../domain/model/device-file';
 import { MediaPickerPage, type CameraCapture, type FilePicker } from './media-picker-page';
 import { FakeCreateFlow, media, withFlow } from './create-flow-test-kit';
 
+beforeAll(() => {
+  // jsdom lays nothing out; the grid measures through the mock context.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {
+        // Nothing to measure.
+      }
+      unobserve() {
+        // Nothing observed.
+      }
+      disconnect() {
+        // Nothing observed.
+      }
+    },
+  );
+});
+
 beforeEach(() => {
   setUiLanguage('en');
 });
+
+const GRID = { viewportHeight: 2000, viewportWidth: 360, itemHeight: 120, itemWidth: 120 };
 
 const library = () =>
   new FakePhotoLibrary([
@@ -27,17 +51,21 @@ async function picker(
     openEditor?: () => Promise<unknown>;
     pickFiles?: FilePicker;
     captureWithCamera?: CameraCapture;
+    players?: VideoPlayerFactory;
   } = {},
 ) {
   render(
     withFlow(
       flow,
-      <MediaPickerPage
-        library={library()}
-        openEditor={options.openEditor ?? (() => Promise.resolve())}
-        pickFiles={options.pickFiles}
-        captureWithCamera={options.captureWithCamera ?? (() => Promise.resolve(null))}
-      />,
+      <VirtuosoGridMockContext.Provider value={GRID}>
+        <MediaPickerPage
+          library={library()}
+          openEditor={options.openEditor ?? (() => Promise.resolve())}
+          pickFiles={options.pickFiles}
+          captureWithCamera={options.captureWithCamera ?? (() => Promise.resolve(null))}
+          players={options.players}
+        />
+      </VirtuosoGridMockContext.Provider>,
     ),
   );
   await screen.findByTestId('picker-asset-p1');
@@ -80,6 +108,28 @@ describe('MediaPickerPage', () => {
     // The multi-selection toggle does nothing while the selection is a video.
     fireEvent.click(screen.getByTestId('picker-multi'));
     expect(screen.getByTestId('picker-multi').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('previews a picked video silent and paused on the player adapter; a tap plays it', async () => {
+    const players = new FakeVideoPlayerFactory();
+    const path = pickedFiles.add(new File(['v'], 'clip.mp4', { type: 'video/mp4' }));
+    const flow = new FakeCreateFlow({
+      selectedMedia: [media('v1', 'video', path)],
+      selectedGroup: SelectedMediaGroup.video,
+    });
+    await picker(flow, { players });
+    const preview = await screen.findByTestId('picker-preview-video');
+    await act(() => Promise.resolve());
+    const [player] = players.made;
+    expect(player?.value).toMatchObject({ isLooping: true, isMuted: true, isPlaying: false });
+    fireEvent.click(preview);
+    await act(() => Promise.resolve());
+    expect(player?.value.isPlaying).toBe(true);
+    act(() => {
+      flow.update({ selectedMedia: [], selectedGroup: SelectedMediaGroup.none });
+    });
+    expect(player?.isDisposed).toBe(true);
+    pickedFiles.remove(path);
   });
 
   it('shows "Next" with a selection only, and two taps open one editor', async () => {

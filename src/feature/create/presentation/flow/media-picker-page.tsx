@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { pickedFiles } from '@/core/platform/local-files';
 import { useIsShownRoute } from '@/core/routes/navigator-view';
 import type { PhotoFilter, PhotoItem, PhotoLibrary } from '@/core/platform/photo-library';
+import type { VideoPlayerFactory } from '@/core/platform/video-player/video-player';
+import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -21,10 +24,13 @@ import { SelectedMedia } from '../../domain/model/selected-media';
 import { CreateFlowContext } from './create-flow-context';
 import { CreateFlowTexts as T } from './create-flow-texts';
 import { useFileUrl } from './file-url';
+import { defaultFilePlayers, togglePlayback, useFilePlayer, usePlayerPlaying } from './file-player';
 import { MediaGalleryCubit } from './media-gallery-cubit';
 import styles from './create-flow.module.css';
 
 const THUMB_SIZE = 200;
+/** Rows are built this far beyond the visible part of the grid. */
+const GRID_BUILD_AHEAD_PX = 600;
 /** A further page is fetched when the grid's end comes this close. */
 const LOAD_AHEAD_PX = 700;
 const HINT_MS = 4000;
@@ -46,6 +52,8 @@ export interface MediaPickerPageProps {
   openEditor: () => Promise<unknown>;
   captureWithCamera: CameraCapture;
   pickFiles?: FilePicker;
+  /** The players of a video's preview. */
+  players?: VideoPlayerFactory;
 }
 
 /** The device's pictures and videos as a grid, with the ways out to the system picker and camera. */
@@ -55,6 +63,7 @@ export function MediaPickerPage({
   openEditor,
   captureWithCamera,
   pickFiles = inputPicker,
+  players = defaultFilePlayers(),
 }: MediaPickerPageProps) {
   const bloc = CreateFlowContext.use();
   const draft = useBloc(bloc);
@@ -68,6 +77,12 @@ export function MediaPickerPage({
   const navigating = useRef(false);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The grid scrolls with the preview and the filters above it, so it needs the element itself.
+  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollParent(el);
+  }, []);
 
   const nearEnd = useCallback(() => {
     const el = scroller.current;
@@ -237,8 +252,10 @@ export function MediaPickerPage({
           </button>
         </div>
       ) : (
-        <div className={styles.scroll} ref={scroller} onScroll={nearEnd} data-testid="picker-scroll">
-          {draft.selectedMedia[0] !== undefined && <PickerPreview media={draft.selectedMedia[0]} />}
+        <div className={styles.scroll} ref={setScroller} onScroll={nearEnd} data-testid="picker-scroll">
+          {draft.selectedMedia[0] !== undefined && (
+            <PickerPreview media={draft.selectedMedia[0]} players={players} />
+          )}
           {hintVisible && <p className={styles.hint}>{T.multiHint()}</p>}
           <div className={styles.filters}>
             <button
@@ -279,22 +296,37 @@ export function MediaPickerPage({
               </button>
             </div>
           )}
-          <div className={styles.grid} data-testid="picker-grid">
-            <button
-              type="button"
-              className={styles.cell}
-              aria-label={T.openCamera()}
-              onClick={() => {
-                setCameraSheet(true);
+          {scrollParent !== null && (
+            <VirtuosoGrid
+              customScrollParent={scrollParent}
+              totalCount={gallery.assets.length + 1}
+              increaseViewportBy={GRID_BUILD_AHEAD_PX}
+              listClassName={styles.grid}
+              itemClassName={styles.gridItem}
+              data-testid="picker-grid"
+              computeItemKey={(i) => (i === 0 ? 'camera' : (gallery.assets[i - 1]?.id ?? String(i)))}
+              itemContent={(i) => {
+                if (i === 0) {
+                  return (
+                    <button
+                      type="button"
+                      className={styles.cell}
+                      aria-label={T.openCamera()}
+                      onClick={() => {
+                        setCameraSheet(true);
+                      }}
+                    >
+                      <Glyph d={CAMERA} size={28} />
+                      <span aria-hidden="true">{T.camera()}</span>
+                    </button>
+                  );
+                }
+                const asset = gallery.assets[i - 1];
+                if (asset === undefined) return null;
+                return <AssetCell asset={asset} draft={draft} onTap={() => void onTapAsset(asset)} />;
               }}
-            >
-              <Glyph d={CAMERA} size={28} />
-              <span aria-hidden="true">{T.camera()}</span>
-            </button>
-            {gallery.assets.map((asset) => (
-              <AssetCell key={asset.id} asset={asset} draft={draft} onTap={() => void onTapAsset(asset)} />
-            ))}
-          </div>
+            />
+          )}
           {gallery.loadingMore && (
             <div className={styles.centre}>
               <Spinner />
@@ -400,33 +432,44 @@ function AssetCell({
 }
 
 /** The first picked item: a picture, or a paused looping video that a tap plays and pauses. */
-function PickerPreview({ media }: { media: SelectedMedia }) {
-  const url = useFileUrl(media.file.path);
-  const video = useRef<HTMLVideoElement | null>(null);
+function PickerPreview({ media, players }: { media: SelectedMedia; players: VideoPlayerFactory }) {
   return (
     <div className={styles.preview} data-testid="picker-preview">
-      {url === null ? (
-        <Spinner />
-      ) : media.isVideo ? (
-        <video
-          ref={video}
-          key={`${media.id}:${media.file.path}`}
-          src={url}
-          loop
-          muted
-          playsInline
-          preload="metadata"
-          onClick={() => {
-            const el = video.current;
-            if (el === null) return;
-            if (el.paused) void el.play().catch(() => undefined);
-            else el.pause();
-          }}
-        />
+      {media.isVideo ? (
+        <PreviewVideo key={`${media.id}:${media.file.path}`} media={media} players={players} />
       ) : (
-        <img src={url} alt="" />
+        <PreviewPicture key={`${media.id}:${media.file.path}`} media={media} />
       )}
     </div>
+  );
+}
+
+function PreviewPicture({ media }: { media: SelectedMedia }) {
+  const url = useFileUrl(media.file.path);
+  return url === null ? <Spinner /> : <img src={url} alt="" />;
+}
+
+function PreviewVideo({ media, players }: { media: SelectedMedia; players: VideoPlayerFactory }) {
+  const player = useFilePlayer(media.file.path, players);
+  const playing = usePlayerPlaying(player);
+  useEffect(() => {
+    // The preview is silent; sound is the editor's.
+    if (player !== null) void player.setVolume(0).catch(() => undefined);
+  }, [player]);
+  if (player === null) return <Spinner />;
+  return (
+    <button
+      type="button"
+      className={styles.previewVideo}
+      aria-label={T.videos()}
+      aria-pressed={playing}
+      data-testid="picker-preview-video"
+      onClick={() => {
+        togglePlayback(player);
+      }}
+    >
+      <VideoPlayerSurface player={player} fit="cover" />
+    </button>
   );
 }
 
