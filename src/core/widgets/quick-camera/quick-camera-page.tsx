@@ -16,6 +16,9 @@ import {
 } from './quick-camera-controller';
 import styles from './quick-camera-page.module.css';
 
+// A caller loads the page at its first opening and reads the answer with these, from the same chunk.
+export { asQuickCapture, CAMERA_REFUSED } from './quick-camera-controller';
+
 export interface QuickCameraPageDeps {
   readonly media: () => CameraMedia;
   readonly stage: (file: File) => string;

@@ -13,7 +13,6 @@ import {
   useRouteState,
 } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
-import { asQuickCapture, CAMERA_REFUSED } from '@/core/widgets/quick-camera/quick-camera-controller';
 import type { CreateContentBloc } from '../../application/create-content-bloc';
 import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
 import { CreateFlowContext } from './create-flow-context';
@@ -78,7 +77,8 @@ function CreatePostTab({ resolver, library }: { resolver: Resolver; library?: Ph
     );
   const captureWithCamera: CameraCapture = async (mode) => {
     // The camera's page loads with its first opening.
-    const { QuickCameraPage } = await import('@/core/widgets/quick-camera/quick-camera-page');
+    const { QuickCameraPage, asQuickCapture, CAMERA_REFUSED } =
+      await import('@/core/widgets/quick-camera/quick-camera-page');
     const deps = { media: () => new WebCameraMedia(), stage: (file: File) => pickedFiles.add(file) };
     const answer = await router.pushPopup(() => <QuickCameraPage deps={deps} mode={mode} refusal="close" />, {
       name: 'create_quick_camera',
