@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { pickedFiles } from '@/core/platform/local-files';
 import { useIsShownRoute } from '@/core/routes/navigator-view';
@@ -9,6 +9,7 @@ import type { PhotoFilter, PhotoItem, PhotoLibrary } from '@/core/platform/photo
 import type { VideoPlayerFactory } from '@/core/platform/video-player/video-player';
 import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import { Spinner } from '@/core/widgets/controls/spinner';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { CreateContentState } from '../../application/create-content-state';
@@ -346,24 +347,53 @@ export function MediaPickerPage({
         </button>
       )}
       {cameraSheet && (
-        <div className={styles.hint} role="dialog" aria-label={T.camera()} data-testid="picker-camera-sheet">
-          <button type="button" className={styles.textButton} onClick={() => void capture(false)}>
-            {T.takePhoto()}
-          </button>
-          <button type="button" className={styles.textButton} onClick={() => void capture(true)}>
-            {T.recordVideo()}
-          </button>
-          <button
-            type="button"
-            className={styles.textButton}
-            onClick={() => {
-              setCameraSheet(false);
-            }}
-          >
-            {T.close()}
-          </button>
-        </div>
+        <CameraModeSheet
+          onChoose={(video) => void capture(video)}
+          onClose={() => {
+            setCameraSheet(false);
+          }}
+        />
       )}
+    </div>
+  );
+}
+
+/** The black sheet that asks what the camera takes; the scrim, Escape and a drag close it. */
+function CameraModeSheet({ onChoose, onClose }: { onChoose: (video: boolean) => void; onClose: () => void }) {
+  return (
+    <div className={styles.sheetLayer}>
+      <button type="button" className={styles.scrim} aria-label={T.close()} tabIndex={-1} onClick={onClose} />
+      <BottomSheet
+        standalone
+        label={T.camera()}
+        onDismiss={onClose}
+        liftForKeyboard={false}
+        className={styles.sheet}
+        handleClassName={styles.sheetHandle}
+        dir={varnuTextDirection()}
+        testId="picker-camera-sheet"
+      >
+        <button
+          type="button"
+          className={styles.sheetRow}
+          onClick={() => {
+            onChoose(false);
+          }}
+        >
+          <Glyph d={CAMERA} />
+          {T.takePhoto()}
+        </button>
+        <button
+          type="button"
+          className={styles.sheetRow}
+          onClick={() => {
+            onChoose(true);
+          }}
+        >
+          <Glyph d={VIDEO} />
+          {T.recordVideo()}
+        </button>
+      </BottomSheet>
     </div>
   );
 }
