@@ -1,6 +1,7 @@
 import { VirtuosoGridMockContext } from 'react-virtuoso';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
+import { FakeAppLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
 import { FakePhotoLibrary } from '@/core/platform/photo-library';
 import type { VideoPlayerFactory } from '@/core/platform/video-player/video-player';
 import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
@@ -52,6 +53,7 @@ async function picker(
     pickFiles?: FilePicker;
     captureWithCamera?: CameraCapture;
     players?: VideoPlayerFactory;
+    lifecycle?: AppLifecycle;
   } = {},
 ) {
   render(
@@ -64,6 +66,7 @@ async function picker(
           pickFiles={options.pickFiles}
           captureWithCamera={options.captureWithCamera ?? (() => Promise.resolve(null))}
           players={options.players}
+          lifecycle={options.lifecycle}
         />
       </VirtuosoGridMockContext.Provider>,
     ),
@@ -112,12 +115,21 @@ describe('MediaPickerPage', () => {
 
   it('previews a picked video silent and paused on the player adapter; a tap plays it', async () => {
     const players = new FakeVideoPlayerFactory();
+    const lifecycle = new FakeAppLifecycle();
     const path = pickedFiles.add(new File(['v'], 'clip.mp4', { type: 'video/mp4' }));
     const flow = new FakeCreateFlow({
       selectedMedia: [media('v1', 'video', path)],
       selectedGroup: SelectedMediaGroup.video,
     });
-    await picker(flow, { players });
+    let closeEditor!: () => void;
+    await picker(flow, {
+      players,
+      lifecycle,
+      openEditor: () =>
+        new Promise<void>((resolve) => {
+          closeEditor = resolve;
+        }),
+    });
     const preview = await screen.findByTestId('picker-preview-video');
     await act(() => Promise.resolve());
     const [player] = players.made;
@@ -125,10 +137,32 @@ describe('MediaPickerPage', () => {
     fireEvent.click(preview);
     await act(() => Promise.resolve());
     expect(player?.value.isPlaying).toBe(true);
+
+    // Leaving the app pauses it; coming back plays it on.
+    act(() => {
+      lifecycle.set('paused');
+    });
+    await act(() => Promise.resolve());
+    expect(player?.value.isPlaying).toBe(false);
+    act(() => {
+      lifecycle.set('resumed');
+    });
+    await act(() => Promise.resolve());
+    expect(player?.value.isPlaying).toBe(true);
+
+    // The editor shows the video with a player of its own: this one goes while it is open.
+    fireEvent.click(screen.getByTestId('picker-next'));
+    expect(player?.isDisposed).toBe(true);
+    await act(async () => {
+      closeEditor();
+      await Promise.resolve();
+    });
+    await screen.findByTestId('picker-preview-video');
+    expect(players.live).toHaveLength(1);
     act(() => {
       flow.update({ selectedMedia: [], selectedGroup: SelectedMediaGroup.none });
     });
-    expect(player?.isDisposed).toBe(true);
+    expect(players.live).toEqual([]);
     pickedFiles.remove(path);
   });
 

@@ -75,6 +75,7 @@ export function MediaPickerPage({
   const [multiSelect, setMultiSelect] = useState(false);
   const [hintVisible, setHintVisible] = useState(false);
   const [cameraSheet, setCameraSheet] = useState(false);
+  const [editorOpen, setEditorOpen] = useState(false);
   const navigating = useRef(false);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -193,10 +194,12 @@ export function MediaPickerPage({
   const goToEditor = async () => {
     if (draft.selectedMedia.length === 0 || navigating.current) return;
     navigating.current = true;
+    setEditorOpen(true);
     try {
       await openEditor();
     } finally {
       navigating.current = false;
+      if (!galleryBloc.isClosed) setEditorOpen(false);
     }
   };
 
@@ -255,7 +258,12 @@ export function MediaPickerPage({
       ) : (
         <div className={styles.scroll} ref={setScroller} onScroll={nearEnd} data-testid="picker-scroll">
           {draft.selectedMedia[0] !== undefined && (
-            <PickerPreview media={draft.selectedMedia[0]} players={players} />
+            <PickerPreview
+              media={draft.selectedMedia[0]}
+              players={players}
+              lifecycle={editorOpen ? null : lifecycle}
+              released={editorOpen}
+            />
           )}
           {hintVisible && <p className={styles.hint}>{T.multiHint()}</p>}
           <div className={styles.filters}>
@@ -462,11 +470,27 @@ function AssetCell({
 }
 
 /** The first picked item: a picture, or a paused looping video that a tap plays and pauses. */
-function PickerPreview({ media, players }: { media: SelectedMedia; players: VideoPlayerFactory }) {
+function PickerPreview({
+  media,
+  players,
+  lifecycle,
+  released,
+}: {
+  media: SelectedMedia;
+  players: VideoPlayerFactory;
+  lifecycle: AppLifecycle | null;
+  /** The editor is open above: its own player shows the video, so this one is let go. */
+  released: boolean;
+}) {
   return (
     <div className={styles.preview} data-testid="picker-preview">
-      {media.isVideo ? (
-        <PreviewVideo key={`${media.id}:${media.file.path}`} media={media} players={players} />
+      {released ? null : media.isVideo ? (
+        <PreviewVideo
+          key={`${media.id}:${media.file.path}`}
+          media={media}
+          players={players}
+          lifecycle={lifecycle}
+        />
       ) : (
         <PreviewPicture key={`${media.id}:${media.file.path}`} media={media} />
       )}
@@ -479,13 +503,35 @@ function PreviewPicture({ media }: { media: SelectedMedia }) {
   return url === null ? <Spinner /> : <img src={url} alt="" />;
 }
 
-function PreviewVideo({ media, players }: { media: SelectedMedia; players: VideoPlayerFactory }) {
+function PreviewVideo({
+  media,
+  players,
+  lifecycle,
+}: {
+  media: SelectedMedia;
+  players: VideoPlayerFactory;
+  lifecycle: AppLifecycle | null;
+}) {
   const player = useFilePlayer(media.file.path, players);
   const playing = usePlayerPlaying(player);
   useEffect(() => {
     // The preview is silent; sound is the editor's.
     if (player !== null) void player.setVolume(0).catch(() => undefined);
   }, [player]);
+  // Leaving the app pauses a playing preview; coming back plays it on.
+  useEffect(() => {
+    if (player === null || lifecycle === null) return undefined;
+    let resumePlayback = false;
+    return lifecycle.listen((state) => {
+      if (state === 'resumed') {
+        if (resumePlayback) void player.play().catch(() => undefined);
+        resumePlayback = false;
+      } else if (state === 'inactive' && player.value.isPlaying) {
+        resumePlayback = true;
+        void player.pause().catch(() => undefined);
+      }
+    });
+  }, [player, lifecycle]);
   if (player === null) return <Spinner />;
   return (
     <button
