@@ -118,3 +118,30 @@ for (const lang of ['fa', 'en'] as const) {
     expect(post?.imageBytes[2]).toBeGreaterThan(1000);
   });
 }
+
+test('the camera records a video from the fake camera, which the picker takes as the selection', async ({
+  page,
+}) => {
+  await storePreferences(page, { theme: 'dark', local: 'en' });
+  await storeSessionToken(page, 'demo-token-102', {
+    username: 'omid.k',
+    profile: { id: 102, phone: '09120000002', channel_url: 'omid.k', channel_name: 'Omid Karimi' },
+  });
+  await page.goto('/create');
+  await page.getByTestId('picker-camera').click();
+  await page.getByTestId('picker-camera-sheet').getByRole('button', { name: 'Record video' }).click();
+  const camera = page.getByTestId('quick-camera');
+  await expect(camera).toHaveAttribute('data-mode', 'video');
+  await expect(camera.getByTestId('camera-shutter')).toHaveCount(0);
+  const record = camera.getByTestId('camera-record');
+  await record.click();
+  await expect(record).toHaveAttribute('aria-pressed', 'true');
+  // A second of recording: the clip needs frames, not a moment of the page.
+  await page.waitForTimeout(1_200);
+  await record.click();
+  await expect(camera).toHaveCount(0);
+  await expect(page.getByTestId('picker-preview-video')).toBeVisible();
+  await page.getByTestId('picker-next').click();
+  await expect(page.getByTestId('media-editor-play')).toBeVisible();
+  await expect(page.getByTestId('media-editor-continue')).toBeEnabled({ timeout: 15_000 });
+});
