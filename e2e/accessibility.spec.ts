@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { accessibilityProblems, axeFindings } from './a11y';
 import { expect, storePreferences, storeSessionToken, test } from './fixtures';
@@ -383,6 +384,70 @@ for (const lang of ['fa', 'en'] as const) {
       await video.getByRole('button', { name: 'ادامه' }).click();
       await expect(page.getByRole('button', { name: 'بستن' })).toHaveCount(2, { timeout: 30_000 });
       await expectAccessible(page, 'uploads: published');
+    });
+  }
+}
+
+// The publishing road after the picker: the camera's photo-or-video sheet, the media editor with
+// its strip of pictures and with a video on its player, and the publish page, idle and busy.
+const ROAD_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the media editor's and publish page's states in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await service.api.delete('/__service/studio');
+      await signInOmid(page, lang, theme);
+      await page.goto('/create');
+      const gallery = page.getByTestId('picker-gallery');
+      await expect(gallery).toBeVisible();
+      await page.getByTestId('picker-camera').click();
+      await expect(page.getByTestId('picker-camera-sheet')).toBeVisible();
+      await expectAccessible(page, 'picker: camera sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('picker-camera-sheet')).toHaveCount(0);
+
+      // Three pictures: the editor's strip, then the publish page, then the queued notice.
+      const pictures = page.waitForEvent('filechooser');
+      await gallery.click();
+      await (
+        await pictures
+      ).setFiles(
+        ['a.png', 'b.png', 'c.png'].map((name) => ({ name, mimeType: 'image/png', buffer: ROAD_PNG })),
+      );
+      await page.getByTestId('picker-next').click();
+      await expect(page.getByTestId('media-strip').getByRole('listitem')).toHaveCount(3);
+      await expectAccessible(page, 'media editor: pictures');
+      await page.getByTestId('media-editor-continue').click();
+      await expect(page.getByTestId('publish-title')).toBeVisible();
+      await expectAccessible(page, 'publish page');
+      await page.getByTestId('publish-submit').click();
+      await expect(page.getByTestId('publish-title')).toHaveCount(0);
+      await expect(page.getByTestId('media-editor')).toHaveCount(0);
+      await expectAccessible(page, 'picker: queued');
+
+      // A video: the editor shows it on the player.
+      const clip = page.waitForEvent('filechooser');
+      await gallery.click();
+      await (
+        await clip
+      ).setFiles({
+        name: 'clip.mp4',
+        mimeType: 'video/mp4',
+        buffer: await readFile('local-service/media/video/sample.mp4'),
+      });
+      await expect(page.getByTestId('picker-preview-video')).toBeVisible();
+      await page.getByTestId('picker-next').click();
+      await expect(page.getByTestId('media-editor-play')).toBeVisible();
+      await expect(page.getByTestId('media-editor-continue')).toBeEnabled({ timeout: 15_000 });
+      await expectAccessible(page, 'media editor: a video');
+      await page.getByTestId('media-editor-continue').click();
+      await expect(page.getByTestId('publish-title')).toBeVisible();
+      await expectAccessible(page, 'publish page: a video');
     });
   }
 }

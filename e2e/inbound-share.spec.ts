@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsOmid, test } from './fixtures';
+import { expect, signInAsOmid, storePreferences, test } from './fixtures';
 import { nextFrames } from './settle';
 
 // A 1 x 1 PNG, twice under two names.
@@ -33,7 +33,10 @@ function countShareStoreReads(): void {
   Object.defineProperty(window, 'shareStoreReads', { get: () => reads });
   type Open = (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) => IDBTransaction;
   const transaction = Object.getOwnPropertyDescriptor(IDBDatabase.prototype, 'transaction')?.value as Open;
-  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<Open>): IDBTransaction {
+  IDBDatabase.prototype.transaction = function (
+    this: IDBDatabase,
+    ...args: Parameters<Open>
+  ): IDBTransaction {
     const tx = transaction.apply(this, args);
     const stores = typeof args[0] === 'string' ? [args[0]] : [...args[0]];
     if (this.name === 'varnu_share_imports' && stores.includes('batches')) {
@@ -120,6 +123,46 @@ test('two pictures and a text shared into the app reach a chat draft, and nothin
     .toBe(2);
   await expect(page.getByTestId('attachment-broken')).toHaveCount(0);
 });
+
+for (const lang of ['fa', 'en'] as const) {
+  test(`in ${lang}: a shared picture and text open the create hub with both, and publish as one post`, async ({
+    page,
+    service,
+  }) => {
+    await service.api.delete('/__service/studio');
+    await storePreferences(page, { theme: 'light', local: lang });
+    await signInWithShareTarget(page);
+
+    await page.goto('/e2e/share-sender.html');
+    await page.getByTestId('share-text-input').fill('Sunset over the lake');
+    await page
+      .getByTestId('share-files')
+      .setInputFiles([{ name: 'lake.png', mimeType: 'image/png', buffer: PNG }]);
+    await page.getByTestId('share-submit').click();
+    await expect(page.getByTestId('inbound-share-destination')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('share-to-post').click();
+
+    // The hub opens on Post with the picture picked and the text as the caption.
+    await expect(page).toHaveURL(/\/create$/);
+    await expect(page.getByTestId('inbound-share-destination')).toHaveCount(0);
+    await expect(page.getByTestId('picker-preview').locator('img')).toBeVisible();
+    await page.getByTestId('picker-next').click();
+    await expect(page.getByTestId('media-editor-picture')).toBeVisible();
+    await page.getByTestId('media-editor-continue').click();
+    await page.getByTestId('publish-submit').click();
+
+    const post = async () =>
+      (
+        (await (await service.api.get('/__service/studio')).json()) as {
+          posts: { images: string[]; fields: Record<string, string> }[];
+        }
+      ).posts[0];
+    await expect
+      .poll(async () => (await post())?.fields.post_title, { timeout: 20_000 })
+      .toBe('Sunset over the lake');
+    expect((await post())?.images).toHaveLength(1);
+  });
+}
 
 test('a share whose page never came (its code did not load) is shown again after a reload, then leaves the store', async ({
   page,

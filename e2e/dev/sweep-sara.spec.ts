@@ -279,11 +279,16 @@ test.describe('videos and posts', () => {
     await expect(p).toHaveURL(/\/reel$/);
   });
 
-  test('the create hub opens on Post with the gallery, and a picked picture is queued for publishing', async () => {
+  test("the create hub opens from the profile's create button, and a picked picture is queued for publishing", async () => {
     const p = page();
-    const openedAt = Date.now();
-    await p.goto('/create');
-    await expectSettled(p, p.getByTestId('picker-gallery'), openedAt);
+    await fromTab(p, 'profile');
+    const profile = p.getByTestId('profile-page');
+    await expect(profile.getByTestId('profile-header')).toBeVisible();
+    // The classic bar's "Create" or a templated profile's "Create content".
+    await openAndSettle(p, p.getByTestId('create-hub').getByTestId('picker-gallery'), () =>
+      profile.getByRole('button', { name: /^ایجاد( محتوا)?$/ }).click(),
+    );
+    await expect(p).toHaveURL(/\/create$/);
     const chooser = p.waitForEvent('filechooser');
     await p.getByTestId('picker-gallery').click();
     await (await chooser).setFiles({ name: 'one.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });

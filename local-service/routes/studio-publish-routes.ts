@@ -349,6 +349,7 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
     if (post.images.length >= post.maxImages) return fail(reply, 422, 'TooManyImages');
     const name = `${String(post.id)}_${String(post.images.length + 1)}_${image.filename}`;
     post.images.push(name);
+    post.imageBytes.push(image.data.length);
     return reply.send({ status: 'success', data: { url: ctx.mediaUrl(`/media/uploads/posts/${name}`) } });
   });
 

@@ -41,6 +41,8 @@ export interface StudioPost {
   ownerId: number;
   maxImages: number;
   images: string[];
+  /** Each picture's size in bytes, in the order received: lets a test tell which file went where. */
+  imageBytes: number[];
   fields: Record<string, string>;
   mentions: number[];
 }
@@ -135,6 +137,7 @@ export class StudioStore {
       ownerId,
       maxImages,
       images: [],
+      imageBytes: [],
       fields: {},
       mentions: [],
     };

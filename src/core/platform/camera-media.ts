@@ -6,8 +6,11 @@ export interface CameraPermissions {
 
 /** The device's back camera and microphone for the quick camera. */
 export interface CameraMedia {
-  /** Asks for both in one request and, when both are given, keeps the live stream. */
-  request(): Promise<CameraPermissions>;
+  /**
+   * Asks for the camera and, unless `audio` is false (a photo needs no sound), the microphone in
+   * one request, and keeps the live stream when it opens.
+   */
+  request(options?: { audio?: boolean }): Promise<CameraPermissions>;
   /** Reads both permissions without asking. */
   query(): Promise<CameraPermissions>;
   /** The live stream while one is open. */
@@ -16,9 +19,9 @@ export interface CameraMedia {
   stop(): void;
 }
 
-const CONSTRAINTS: MediaStreamConstraints = {
-  video: { facingMode: { ideal: 'environment' }, aspectRatio: { ideal: 16 / 9 } },
-  audio: true,
+const VIDEO_CONSTRAINTS: MediaTrackConstraints = {
+  facingMode: { ideal: 'environment' },
+  aspectRatio: { ideal: 16 / 9 },
 };
 
 async function permissionGranted(name: 'camera' | 'microphone'): Promise<boolean> {
@@ -30,14 +33,17 @@ async function permissionGranted(name: 'camera' | 'microphone'): Promise<boolean
   }
 }
 
-/** The browser's camera: getUserMedia for the back camera at 16:9 with sound; the Permissions API to re-read. */
+/** The browser's camera: getUserMedia for the back camera at 16:9, with sound unless told otherwise; the Permissions API to re-read. */
 export class WebCameraMedia implements CameraMedia {
   stream: MediaStream | null = null;
 
-  async request(): Promise<CameraPermissions> {
+  async request(options: { audio?: boolean } = {}): Promise<CameraPermissions> {
     try {
       this.stop();
-      this.stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+      this.stream = await navigator.mediaDevices.getUserMedia({
+        video: VIDEO_CONSTRAINTS,
+        audio: options.audio ?? true,
+      });
       const tracks = this.stream.getTracks();
       return {
         camera: tracks.some((t) => t.kind === 'video'),

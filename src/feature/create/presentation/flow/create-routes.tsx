@@ -2,6 +2,8 @@ import { use, useCallback, useState } from 'react';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { WebCameraMedia } from '@/core/platform/camera-media';
+import { pickedFiles } from '@/core/platform/local-files';
 import { WebPhotoLibrary, type PhotoLibrary } from '@/core/platform/photo-library';
 import {
   useCloseOwnRoute,
@@ -16,7 +18,7 @@ import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file
 import { CreateFlowContext } from './create-flow-context';
 import { initialTabIndexOf } from './create-flow-texts';
 import { CreateHubPage } from './create-hub-page';
-import { MediaPickerPage } from './media-picker-page';
+import { MediaPickerPage, type CameraCapture } from './media-picker-page';
 import { PublishContentPage } from './publish-content-page';
 import { UnifiedMediaEditorPage } from './unified-media-editor-page';
 
@@ -73,8 +75,25 @@ function CreatePostTab({ resolver, library }: { resolver: Resolver; library?: Ph
       ),
       { name: 'create_media_editor' },
     );
+  const captureWithCamera: CameraCapture = async (mode) => {
+    // The camera's page loads with its first opening.
+    const { QuickCameraPage, asQuickCapture, CAMERA_REFUSED } =
+      await import('@/core/widgets/quick-camera/quick-camera-page');
+    const deps = { media: () => new WebCameraMedia(), stage: (file: File) => pickedFiles.add(file) };
+    const answer = await router.pushPopup(() => <QuickCameraPage deps={deps} mode={mode} refusal="close" />, {
+      name: 'create_quick_camera',
+    });
+    if (answer === CAMERA_REFUSED) throw new Error('camera refused');
+    const capture = asQuickCapture(answer);
+    return capture === null ? null : { file: DeviceFile.at(capture.path), mimeType: capture.mimeType };
+  };
   return (
-    <MediaPickerPage library={photos} lifecycle={resolver.get(Tokens.AppLifecycle)} openEditor={openEditor} />
+    <MediaPickerPage
+      library={photos}
+      lifecycle={resolver.get(Tokens.AppLifecycle)}
+      openEditor={openEditor}
+      captureWithCamera={captureWithCamera}
+    />
   );
 }
 

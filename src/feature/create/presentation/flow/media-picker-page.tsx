@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc';
-import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
+import { friendlyServerError, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { pickedFiles } from '@/core/platform/local-files';
 import { useIsShownRoute } from '@/core/routes/navigator-view';
 import type { PhotoFilter, PhotoItem, PhotoLibrary } from '@/core/platform/photo-library';
+import type { VideoPlayerFactory } from '@/core/platform/video-player/video-player';
+import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import { Spinner } from '@/core/widgets/controls/spinner';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { CreateContentState } from '../../application/create-content-state';
@@ -21,28 +25,36 @@ import { SelectedMedia } from '../../domain/model/selected-media';
 import { CreateFlowContext } from './create-flow-context';
 import { CreateFlowTexts as T } from './create-flow-texts';
 import { useFileUrl } from './file-url';
+import { defaultFilePlayers, togglePlayback, useFilePlayer, usePlayerPlaying } from './file-player';
 import { MediaGalleryCubit } from './media-gallery-cubit';
 import styles from './create-flow.module.css';
 
 const THUMB_SIZE = 200;
+/** Rows are built this far beyond the visible part of the grid. */
+const GRID_BUILD_AHEAD_PX = 600;
 /** A further page is fetched when the grid's end comes this close. */
 const LOAD_AHEAD_PX = 700;
 const HINT_MS = 4000;
 const TRANSIENT_MS = 3000;
 
-/** Opens the system picker (or camera) and answers the files it returned; none when cancelled. */
-export type FilePicker = (options: {
-  accept: string;
-  multiple: boolean;
-  capture: boolean;
-}) => Promise<File[]>;
+/** Opens the system picker and answers the files it returned; none when cancelled. */
+export type FilePicker = (options: { accept: string; multiple: boolean }) => Promise<File[]>;
+
+/**
+ * Opens the camera for one photo or one video; answers the capture (already in the device file
+ * store), null when closed without one, and fails when the camera is refused or missing.
+ */
+export type CameraCapture = (mode: 'photo' | 'video') => Promise<PickedMediaFile | null>;
 
 export interface MediaPickerPageProps {
   library: PhotoLibrary;
   lifecycle?: AppLifecycle | null;
   /** Opens the media editor; settles when its page is gone. */
   openEditor: () => Promise<unknown>;
+  captureWithCamera: CameraCapture;
   pickFiles?: FilePicker;
+  /** The players of a video's preview. */
+  players?: VideoPlayerFactory;
 }
 
 /** The device's pictures and videos as a grid, with the ways out to the system picker and camera. */
@@ -50,7 +62,9 @@ export function MediaPickerPage({
   library,
   lifecycle = null,
   openEditor,
+  captureWithCamera,
   pickFiles = inputPicker,
+  players = defaultFilePlayers(),
 }: MediaPickerPageProps) {
   const bloc = CreateFlowContext.use();
   const draft = useBloc(bloc);
@@ -61,9 +75,16 @@ export function MediaPickerPage({
   const [multiSelect, setMultiSelect] = useState(false);
   const [hintVisible, setHintVisible] = useState(false);
   const [cameraSheet, setCameraSheet] = useState(false);
+  const [editorOpen, setEditorOpen] = useState(false);
   const navigating = useRef(false);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The grid scrolls with the preview and the filters above it, so it needs the element itself.
+  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollParent(el);
+  }, []);
 
   const nearEnd = useCallback(() => {
     const el = scroller.current;
@@ -149,7 +170,7 @@ export function MediaPickerPage({
   };
 
   const pickFromSystemGallery = async () => {
-    const files = await pickFiles({ accept: 'image/*,video/*', multiple: true, capture: false });
+    const files = await pickFiles({ accept: 'image/*,video/*', multiple: true });
     if (files.length === 0 || galleryBloc.isClosed) return;
     void bloc.add(new ExternalMediaSelected({ files: files.map(toPicked) }));
   };
@@ -157,14 +178,9 @@ export function MediaPickerPage({
   const capture = async (video: boolean) => {
     setCameraSheet(false);
     try {
-      const files = await pickFiles({
-        accept: video ? 'video/*' : 'image/*',
-        multiple: false,
-        capture: true,
-      });
-      const first = files[0];
-      if (first === undefined || galleryBloc.isClosed) return;
-      void bloc.add(new ExternalMediaSelected({ files: [toPicked(first)] }));
+      const captured = await captureWithCamera(video ? 'video' : 'photo');
+      if (captured === null || galleryBloc.isClosed) return;
+      void bloc.add(new ExternalMediaSelected({ files: [captured] }));
       scrollToTop();
     } catch {
       if (!galleryBloc.isClosed) BeautifulSnackBar.show(overlay, T.cameraUnavailable(), SnackBarType.error);
@@ -178,10 +194,12 @@ export function MediaPickerPage({
   const goToEditor = async () => {
     if (draft.selectedMedia.length === 0 || navigating.current) return;
     navigating.current = true;
+    setEditorOpen(true);
     try {
       await openEditor();
     } finally {
       navigating.current = false;
+      if (!galleryBloc.isClosed) setEditorOpen(false);
     }
   };
 
@@ -238,8 +256,15 @@ export function MediaPickerPage({
           </button>
         </div>
       ) : (
-        <div className={styles.scroll} ref={scroller} onScroll={nearEnd} data-testid="picker-scroll">
-          {draft.selectedMedia[0] !== undefined && <PickerPreview media={draft.selectedMedia[0]} />}
+        <div className={styles.scroll} ref={setScroller} onScroll={nearEnd} data-testid="picker-scroll">
+          {draft.selectedMedia[0] !== undefined && (
+            <PickerPreview
+              media={draft.selectedMedia[0]}
+              players={players}
+              lifecycle={editorOpen ? null : lifecycle}
+              released={editorOpen}
+            />
+          )}
           {hintVisible && <p className={styles.hint}>{T.multiHint()}</p>}
           <div className={styles.filters}>
             <button
@@ -280,22 +305,37 @@ export function MediaPickerPage({
               </button>
             </div>
           )}
-          <div className={styles.grid} data-testid="picker-grid">
-            <button
-              type="button"
-              className={styles.cell}
-              aria-label={T.openCamera()}
-              onClick={() => {
-                setCameraSheet(true);
+          {scrollParent !== null && (
+            <VirtuosoGrid
+              customScrollParent={scrollParent}
+              totalCount={gallery.assets.length + 1}
+              increaseViewportBy={GRID_BUILD_AHEAD_PX}
+              listClassName={styles.grid}
+              itemClassName={styles.gridItem}
+              data-testid="picker-grid"
+              computeItemKey={(i) => (i === 0 ? 'camera' : (gallery.assets[i - 1]?.id ?? String(i)))}
+              itemContent={(i) => {
+                if (i === 0) {
+                  return (
+                    <button
+                      type="button"
+                      className={styles.cell}
+                      aria-label={T.openCamera()}
+                      onClick={() => {
+                        setCameraSheet(true);
+                      }}
+                    >
+                      <Glyph d={CAMERA} size={28} />
+                      <span aria-hidden="true">{T.camera()}</span>
+                    </button>
+                  );
+                }
+                const asset = gallery.assets[i - 1];
+                if (asset === undefined) return null;
+                return <AssetCell asset={asset} draft={draft} onTap={() => void onTapAsset(asset)} />;
               }}
-            >
-              <Glyph d={CAMERA} size={28} />
-              <span aria-hidden="true">{T.camera()}</span>
-            </button>
-            {gallery.assets.map((asset) => (
-              <AssetCell key={asset.id} asset={asset} draft={draft} onTap={() => void onTapAsset(asset)} />
-            ))}
-          </div>
+            />
+          )}
           {gallery.loadingMore && (
             <div className={styles.centre}>
               <Spinner />
@@ -315,24 +355,53 @@ export function MediaPickerPage({
         </button>
       )}
       {cameraSheet && (
-        <div className={styles.hint} role="dialog" aria-label={T.camera()} data-testid="picker-camera-sheet">
-          <button type="button" className={styles.textButton} onClick={() => void capture(false)}>
-            {T.takePhoto()}
-          </button>
-          <button type="button" className={styles.textButton} onClick={() => void capture(true)}>
-            {T.recordVideo()}
-          </button>
-          <button
-            type="button"
-            className={styles.textButton}
-            onClick={() => {
-              setCameraSheet(false);
-            }}
-          >
-            {T.close()}
-          </button>
-        </div>
+        <CameraModeSheet
+          onChoose={(video) => void capture(video)}
+          onClose={() => {
+            setCameraSheet(false);
+          }}
+        />
       )}
+    </div>
+  );
+}
+
+/** The black sheet that asks what the camera takes; the scrim, Escape and a drag close it. */
+function CameraModeSheet({ onChoose, onClose }: { onChoose: (video: boolean) => void; onClose: () => void }) {
+  return (
+    <div className={styles.sheetLayer}>
+      <button type="button" className={styles.scrim} aria-label={T.close()} tabIndex={-1} onClick={onClose} />
+      <BottomSheet
+        standalone
+        label={T.camera()}
+        onDismiss={onClose}
+        liftForKeyboard={false}
+        className={styles.sheet}
+        handleClassName={styles.sheetHandle}
+        dir={varnuTextDirection()}
+        testId="picker-camera-sheet"
+      >
+        <button
+          type="button"
+          className={styles.sheetRow}
+          onClick={() => {
+            onChoose(false);
+          }}
+        >
+          <Glyph d={CAMERA} />
+          {T.takePhoto()}
+        </button>
+        <button
+          type="button"
+          className={styles.sheetRow}
+          onClick={() => {
+            onChoose(true);
+          }}
+        >
+          <Glyph d={VIDEO} />
+          {T.recordVideo()}
+        </button>
+      </BottomSheet>
     </div>
   );
 }
@@ -401,33 +470,82 @@ function AssetCell({
 }
 
 /** The first picked item: a picture, or a paused looping video that a tap plays and pauses. */
-function PickerPreview({ media }: { media: SelectedMedia }) {
-  const url = useFileUrl(media.file.path);
-  const video = useRef<HTMLVideoElement | null>(null);
+function PickerPreview({
+  media,
+  players,
+  lifecycle,
+  released,
+}: {
+  media: SelectedMedia;
+  players: VideoPlayerFactory;
+  lifecycle: AppLifecycle | null;
+  /** The editor is open above: its own player shows the video, so this one is let go. */
+  released: boolean;
+}) {
   return (
     <div className={styles.preview} data-testid="picker-preview">
-      {url === null ? (
-        <Spinner />
-      ) : media.isVideo ? (
-        <video
-          ref={video}
+      {released ? null : media.isVideo ? (
+        <PreviewVideo
           key={`${media.id}:${media.file.path}`}
-          src={url}
-          loop
-          muted
-          playsInline
-          preload="metadata"
-          onClick={() => {
-            const el = video.current;
-            if (el === null) return;
-            if (el.paused) void el.play().catch(() => undefined);
-            else el.pause();
-          }}
+          media={media}
+          players={players}
+          lifecycle={lifecycle}
         />
       ) : (
-        <img src={url} alt="" />
+        <PreviewPicture key={`${media.id}:${media.file.path}`} media={media} />
       )}
     </div>
+  );
+}
+
+function PreviewPicture({ media }: { media: SelectedMedia }) {
+  const url = useFileUrl(media.file.path);
+  return url === null ? <Spinner /> : <img src={url} alt="" />;
+}
+
+function PreviewVideo({
+  media,
+  players,
+  lifecycle,
+}: {
+  media: SelectedMedia;
+  players: VideoPlayerFactory;
+  lifecycle: AppLifecycle | null;
+}) {
+  const player = useFilePlayer(media.file.path, players);
+  const playing = usePlayerPlaying(player);
+  useEffect(() => {
+    // The preview is silent; sound is the editor's.
+    if (player !== null) void player.setVolume(0).catch(() => undefined);
+  }, [player]);
+  // Leaving the app pauses a playing preview; coming back plays it on.
+  useEffect(() => {
+    if (player === null || lifecycle === null) return undefined;
+    let resumePlayback = false;
+    return lifecycle.listen((state) => {
+      if (state === 'resumed') {
+        if (resumePlayback) void player.play().catch(() => undefined);
+        resumePlayback = false;
+      } else if (state === 'inactive' && player.value.isPlaying) {
+        resumePlayback = true;
+        void player.pause().catch(() => undefined);
+      }
+    });
+  }, [player, lifecycle]);
+  if (player === null) return <Spinner />;
+  return (
+    <button
+      type="button"
+      className={styles.previewVideo}
+      aria-label={T.videos()}
+      aria-pressed={playing}
+      data-testid="picker-preview-video"
+      onClick={() => {
+        togglePlayback(player);
+      }}
+    >
+      <VideoPlayerSurface player={player} fit="cover" />
+    </button>
   );
 }
 
@@ -435,14 +553,13 @@ function toPicked(file: File): PickedMediaFile {
   return { file: DeviceFile.at(pickedFiles.add(file)), mimeType: file.type === '' ? null : file.type };
 }
 
-/** The browser's file chooser; with `capture`, the device's camera where it offers one. */
-const inputPicker: FilePicker = ({ accept, multiple, capture }) =>
+/** The browser's file chooser. */
+const inputPicker: FilePicker = ({ accept, multiple }) =>
   new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
     input.multiple = multiple;
-    if (capture) input.setAttribute('capture', 'environment');
     input.addEventListener('change', () => {
       resolve(Array.from(input.files ?? []));
     });

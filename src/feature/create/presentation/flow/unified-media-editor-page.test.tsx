@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
-import type { LocalFiles } from '@/core/platform/local-files';
+import { pickedFiles, type LocalFiles } from '@/core/platform/local-files';
+import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
 import { act, fireEvent, render, renderHook, screen } from '@/test/render';
 import { EditedMediaReplaced, MediaRemoved, MediaReordered } from '../../application/create-content-event';
 import { CreateContentStatus, SelectedMediaGroup } from '../../domain/model/create-enums';
 import { DeviceFile } from '../../domain/model/device-file';
 import { useFileUrl } from './file-url';
+import { useFilePlayer } from './file-player';
 import { UnifiedMediaEditorPage, type UnifiedMediaEditorPageProps } from './unified-media-editor-page';
 import { FakeCreateFlow, media, withFlow } from './create-flow-test-kit';
 
@@ -104,6 +106,39 @@ describe('UnifiedMediaEditorPage', () => {
     );
   });
 
+  it('previews a video on the player adapter and swaps the player with the file', async () => {
+    const players = new FakeVideoPlayerFactory();
+    const original = new File(['raw'], 'clip.mp4', { type: 'video/mp4' });
+    const trimmed = new File(['cut'], 'varnu_1.mp4', { type: 'video/mp4' });
+    const first = pickedFiles.add(original);
+    const second = pickedFiles.add(trimmed);
+    const flow = new FakeCreateFlow({
+      selectedMedia: [media('v', 'video', first)],
+      selectedGroup: SelectedMediaGroup.video,
+    });
+    editor(flow, { players });
+    const play = await screen.findByTestId('media-editor-play');
+    expect(players.made).toHaveLength(1);
+    const [old] = players.made;
+    expect(old?.source).toEqual({ kind: 'file', file: original });
+    expect(old?.value.isLooping).toBe(true);
+    expect(old?.hosts).toHaveLength(1);
+    fireEvent.click(play);
+    await act(() => Promise.resolve());
+    expect(play.getAttribute('aria-pressed')).toBe('true');
+
+    // The holder swaps in the trimmed file: the untrimmed player goes, the new one shows it.
+    act(() => {
+      flow.update({ selectedMedia: [media('v', 'video', second)] });
+    });
+    await screen.findByTestId('media-editor-play');
+    await act(() => Promise.resolve());
+    expect(old?.isDisposed).toBe(true);
+    expect(players.live.map((p) => p.source)).toEqual([{ kind: 'file', file: trimmed }]);
+    pickedFiles.remove(first);
+    pickedFiles.remove(second);
+  });
+
   it('leaves "Edit" out until the editors are registered', () => {
     editor(pictures(1));
     expect(screen.queryByTestId('media-editor-edit')).toBeNull();
@@ -160,5 +195,33 @@ describe('useFileUrl', () => {
     rerender({ path: 'varnu_2.mp4' });
     expect(revoked).toEqual(['blob:varnu_1.mp4']);
     expect(result.current).toBeNull();
+  });
+});
+
+describe('useFilePlayer', () => {
+  it('makes no player for an overtaken open and disposes the last one when the view leaves', async () => {
+    const players = new FakeVideoPlayerFactory();
+    const answers = new Map<string, (b: Blob) => void>();
+    const files = {
+      open: (path: string) =>
+        new Promise<Blob>((resolve) => {
+          answers.set(path, resolve);
+        }),
+    } as unknown as LocalFiles;
+    const { result, rerender, unmount } = renderHook(
+      ({ path }: { path: string }) => useFilePlayer(path, players, files),
+      { initialProps: { path: 'clip.mp4' } },
+    );
+    rerender({ path: 'varnu_1.mp4' });
+    const newer = new Blob(['b']);
+    await act(async () => {
+      answers.get('clip.mp4')?.(new Blob(['a']));
+      answers.get('varnu_1.mp4')?.(newer);
+      await Promise.resolve();
+    });
+    expect(players.made.map((p) => p.source)).toEqual([{ kind: 'file', file: newer }]);
+    expect(result.current).toBe(players.made[0]);
+    unmount();
+    expect(players.live).toEqual([]);
   });
 });

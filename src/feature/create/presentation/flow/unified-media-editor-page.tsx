@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useBloc } from '@/core/bloc';
 import { friendlyServerError, isVarnuRtl } from '@/core/l10n/varnu-locale-text';
+import type { VideoPlayerFactory } from '@/core/platform/video-player/video-player';
 import { Spinner } from '@/core/widgets/controls/spinner';
+import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import {
@@ -17,6 +19,7 @@ import { CloseGlyph } from './create-hub-page';
 import { CreateFlowContext } from './create-flow-context';
 import { CreateFlowTexts as T, indexAfterRemoval, reorderIndexes } from './create-flow-texts';
 import { useFileUrl } from './file-url';
+import { defaultFilePlayers, togglePlayback, useFilePlayer, usePlayerPlaying } from './file-player';
 import { Glyph } from './media-picker-page';
 import styles from './create-flow.module.css';
 
@@ -30,6 +33,8 @@ export interface UnifiedMediaEditorPageProps {
   openItemEditor?: ((item: SelectedMedia) => Promise<DeviceFile | null>) | null;
   /** Closes this page (the selection emptied, or the close button). */
   onClose: () => void;
+  /** The players of a video's preview. */
+  players?: VideoPlayerFactory;
 }
 
 /** The selection one item at a time, with the strip to switch, reorder and remove, on to publishing. */
@@ -37,6 +42,7 @@ export function UnifiedMediaEditorPage({
   openPublish,
   openItemEditor = null,
   onClose,
+  players = defaultFilePlayers(),
 }: UnifiedMediaEditorPageProps) {
   const bloc = CreateFlowContext.use();
   const media = useBloc(bloc, (s) => s.selectedMedia);
@@ -123,7 +129,7 @@ export function UnifiedMediaEditorPage({
         </button>
       </div>
       <div className={styles.stage} data-testid="media-editor-stage">
-        <StagedItem key={`${item.id}:${item.file.path}`} item={item} />
+        <StagedItem key={`${item.id}:${item.file.path}`} item={item} players={players} />
         {item.isVideo && inspecting && (
           <span className={styles.checking} role="status">
             <Spinner size={12} tone="inherit" label={null} />
@@ -158,43 +164,37 @@ export function UnifiedMediaEditorPage({
 
 /**
  * The item on show. It is keyed by id and file, so an edited file replaces the old one's preview
- * (whose URL is released) instead of showing the untrimmed original.
+ * (whose URL or player is released) instead of showing the untrimmed original.
  */
-function StagedItem({ item }: { item: SelectedMedia }) {
+function StagedItem({ item, players }: { item: SelectedMedia; players: VideoPlayerFactory }) {
+  if (!item.isVideo) return <StagedPicture item={item} />;
+  return <StagedVideo item={item} players={players} />;
+}
+
+function StagedPicture({ item }: { item: SelectedMedia }) {
   const url = useFileUrl(item.file.path);
-  const video = useRef<HTMLVideoElement | null>(null);
-  const [playing, setPlaying] = useState(false);
   if (url === null) return <Spinner />;
-  if (!item.isVideo) return <img src={url} alt="" data-testid="media-editor-picture" />;
+  return <img src={url} alt="" data-testid="media-editor-picture" />;
+}
+
+function StagedVideo({ item, players }: { item: SelectedMedia; players: VideoPlayerFactory }) {
+  const player = useFilePlayer(item.file.path, players);
+  const playing = usePlayerPlaying(player);
+  if (player === null) return <Spinner />;
   return (
     <>
-      {/* The user's own clip, before publishing: there are no captions to offer. */}
-      {/* eslint-disable-next-line jsx-a11y/media-has-caption */}
-      <video
-        ref={video}
-        src={url}
-        loop
-        playsInline
-        preload="metadata"
-        data-testid="media-editor-video"
-        onPlay={() => {
-          setPlaying(true);
-        }}
-        onPause={() => {
-          setPlaying(false);
-        }}
-      />
+      <div className={styles.stagedVideo} data-testid="media-editor-video" data-playing={playing}>
+        <VideoPlayerSurface player={player} fit="contain" />
+      </div>
       <button
         type="button"
         className={styles.iconButton}
         style={{ position: 'absolute' }}
         aria-pressed={playing}
         aria-label={T.videos()}
+        data-testid="media-editor-play"
         onClick={() => {
-          const el = video.current;
-          if (el === null) return;
-          if (el.paused) void el.play().catch(() => undefined);
-          else el.pause();
+          togglePlayback(player);
         }}
       >
         <Glyph d={playing ? PAUSE : PLAY} size={80} />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useBloc, useSubscription } from '@/core/bloc';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
@@ -18,7 +18,11 @@ import type { ProfileModel } from '@/core/models/profile-model';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
 import { showVarnuProfileAccountSheet } from '@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet';
 import { VarnuProfileSkin } from '@/feature/shared/domain/profile-kit/varnu-profile-skin';
-import { customAppBar } from '@/feature/shared/presentation/app-bar/custom-app-bar';
+import {
+  customAppBar,
+  MainAppBarNavigationContext,
+  type MainAppBarNavigation,
+} from '@/feature/shared/presentation/app-bar/custom-app-bar';
 import { AvatarPreviewDialog } from '@/feature/shared/presentation/avatar/avatar-preview-dialog';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
@@ -162,17 +166,33 @@ function ProfilePageBody({
     await refreshEntireProfile(bloc, resolver);
     await repostsRefresh.current?.();
   }, [bloc, resolver]);
+  const router = useRouter();
+  const appBarNavigation = useMemo<MainAppBarNavigation>(
+    () => ({
+      goHome: () => {
+        router.goNamed('home');
+      },
+      openCreate: () => {
+        void router.pushNamed('create');
+      },
+      // The own profile's bar asks for no live button.
+      openLiveDirectory: () => undefined,
+    }),
+    [router],
+  );
   const appBar =
     skin === 'classic' ? (
-      customAppBar(colors, {
-        isProfile: true,
-        onProfileMenu: () => {
-          showProfileOptionsSheet(resolver);
-        },
-        onAccountMenu: () => {
-          void showVarnuProfileAccountSheet(resolver);
-        },
-      })
+      <MainAppBarNavigationContext value={appBarNavigation}>
+        {customAppBar(colors, {
+          isProfile: true,
+          onProfileMenu: () => {
+            showProfileOptionsSheet(resolver);
+          },
+          onAccountMenu: () => {
+            void showVarnuProfileAccountSheet(resolver);
+          },
+        })}
+      </MainAppBarNavigationContext>
     ) : (
       <VarnuProfileAppBar
         onProfileMenu={() => {
@@ -180,6 +200,9 @@ function ProfilePageBody({
         }}
         onAccountMenu={() => {
           void showVarnuProfileAccountSheet(resolver);
+        }}
+        onCreate={() => {
+          appBarNavigation.openCreate();
         }}
       />
     );

@@ -32,9 +32,10 @@ export function openAttachSheet(
       library: services.library,
       picker: services.picker,
       openCamera: async () => {
-        const { ChatQuickCameraPage } = await import('../quick-camera/chat-quick-camera-page');
+        const { ChatQuickCameraPage, attachmentOfCapture } =
+          await import('../quick-camera/chat-quick-camera-page');
         const deps = { media: services.camera, stage: services.stage };
-        return attachment(
+        return attachmentOfCapture(
           await root.pushPopup(() => <ChatQuickCameraPage deps={deps} />, { name: 'chat_quick_camera' }),
         );
       },

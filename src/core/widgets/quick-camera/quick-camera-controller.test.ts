@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { CameraMedia, CameraPermissions } from '@/core/platform/camera-media';
-import { AttachmentKind, type PendingAttachment } from '../../../domain/model/chat-transfer';
-import { QuickCameraController } from './quick-camera-controller';
+import {
+  CAMERA_REFUSED,
+  QuickCameraController,
+  type QuickCameraDeps,
+  type QuickCameraResult,
+} from './quick-camera-controller';
 
 class FakeCameraMedia implements CameraMedia {
   stream: MediaStream | null = null;
@@ -10,9 +14,13 @@ class FakeCameraMedia implements CameraMedia {
     public requestAnswer: CameraPermissions,
     public queryAnswer: CameraPermissions = requestAnswer,
   ) {}
-  request() {
-    if (this.requestAnswer.camera && this.requestAnswer.microphone) this.stream = {} as MediaStream;
-    return Promise.resolve(this.requestAnswer);
+  audioAsked: boolean[] = [];
+  request(options: { audio?: boolean } = {}) {
+    const audio = options.audio ?? true;
+    this.audioAsked.push(audio);
+    const answer = this.requestAnswer;
+    if (answer.camera && (answer.microphone || !audio)) this.stream = {} as MediaStream;
+    return Promise.resolve(answer);
   }
   query() {
     return Promise.resolve(this.queryAnswer);
@@ -23,12 +31,14 @@ class FakeCameraMedia implements CameraMedia {
   }
 }
 
-function camera(media: FakeCameraMedia) {
+function camera(media: FakeCameraMedia, options: Partial<Pick<QuickCameraDeps, 'mode' | 'refusal'>> = {}) {
   const visible = { listeners: new Set<() => void>() };
-  const closed: (PendingAttachment | undefined)[] = [];
+  const closed: (QuickCameraResult | undefined)[] = [];
   const errors: string[] = [];
   const controller = new QuickCameraController({
     media,
+    mode: options.mode ?? 'any',
+    refusal: options.refusal ?? 'explain',
     stage: (file) => `picked/x/${file.name}`,
     close: (r) => closed.push(r),
     showError: (t) => errors.push(t),
@@ -64,10 +74,43 @@ describe('QuickCameraController', () => {
     expect(media.stream).toBeNull();
   });
 
-  it('needs both permissions, also for photos', async () => {
-    const { controller } = camera(new FakeCameraMedia(cameraOnly));
+  it.each([
+    ['any', cameraOnly, false, true],
+    ['video', cameraOnly, false, true],
+    ['photo', cameraOnly, true, false],
+  ] as const)('in %s mode with %o grants %s (sound asked: %s)', async (mode, answer, granted, audio) => {
+    const media = new FakeCameraMedia(answer);
+    const { controller } = camera(media, { mode });
     await controller.ensurePermissions();
-    expect(controller.state).toEqual({ checking: false, granted: false });
+    expect(controller.state).toEqual({ checking: false, granted });
+    expect(media.audioAsked).toEqual([audio]);
+  });
+
+  it('hands a refusal back at once when the caller tells it, and keeps explaining otherwise', async () => {
+    const refused = camera(new FakeCameraMedia({ camera: false, microphone: false }), {
+      mode: 'photo',
+      refusal: 'close',
+    });
+    refused.controller.start();
+    await settle();
+    expect(refused.closed).toEqual([CAMERA_REFUSED]);
+    // The close button after the refusal pops nothing a second time.
+    refused.controller.cancelAndClose();
+    expect(refused.closed).toHaveLength(1);
+
+    // Granted but no stream (no camera on the device) is refused the same way.
+    const media = new FakeCameraMedia(both);
+    media.request = () => Promise.resolve(both);
+    const noDevice = camera(media, { mode: 'video', refusal: 'close' });
+    noDevice.controller.start();
+    await settle();
+    expect(noDevice.closed).toEqual([CAMERA_REFUSED]);
+
+    const explained = camera(new FakeCameraMedia({ camera: false, microphone: false }));
+    explained.controller.start();
+    await settle();
+    expect(explained.closed).toEqual([]);
+    expect(explained.controller.state.granted).toBe(false);
   });
 
   it('shows the camera once both are granted in the settings and the page is visible again', async () => {
@@ -95,17 +138,17 @@ describe('QuickCameraController', () => {
     await controller.handleCapture({ ok: true, file: new File(['x'], '1766390400999.jpg') });
     await first;
     expect(closed).toHaveLength(1);
-    expect(closed[0]).toMatchObject({ name: '1766390400123.webm', kind: AttachmentKind.video, size: 3 });
+    expect(closed[0]).toMatchObject({ name: '1766390400123.webm', kind: 'video', size: 3 });
     expect(media.stopped).toBeGreaterThan(0);
   });
 
   it.each([
-    ['a photo', '1766390400123.jpg', AttachmentKind.image],
-    ['a camera video', '1766390400123.mp4', AttachmentKind.video],
+    ['a photo', '1766390400123.jpg', 'image'],
+    ['a camera video', '1766390400123.mp4', 'video'],
   ])('returns %s with its kind', async (_, name, kind) => {
     const { controller, closed } = camera(new FakeCameraMedia(both));
     await controller.handleCapture({ ok: true, file: new File(['x'], name) });
-    expect(closed[0]?.kind).toBe(kind);
+    expect(closed[0]).toMatchObject({ kind });
   });
 
   it('stays open with the error after a failed capture, and closes on the button', async () => {

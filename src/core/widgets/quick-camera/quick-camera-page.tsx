@@ -1,0 +1,239 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, usePageBloc } from '@/core/bloc';
+import { CommonTexts } from '@/core/l10n/common-texts';
+import { tr3 } from '@/core/l10n/tr3';
+import type { CameraMedia } from '@/core/platform/camera-media';
+import { useCloseOwnRoute } from '@/core/routes/navigator-view';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import {
+  QuickCameraController,
+  type CaptureEvent,
+  type QuickCameraMode,
+  type QuickCameraResult,
+} from './quick-camera-controller';
+import styles from './quick-camera-page.module.css';
+
+// A caller loads the page at its first opening and reads the answer with these, from the same chunk.
+export { asQuickCapture, CAMERA_REFUSED } from './quick-camera-controller';
+
+export interface QuickCameraPageDeps {
+  readonly media: () => CameraMedia;
+  readonly stage: (file: File) => string;
+  readonly now?: () => number;
+}
+
+export const CameraCopy = {
+  permissions: () =>
+    tr3(
+      'يلزم إذنا الكاميرا والميكروفون لالتقاط الصور ومقاطع الفيديو.',
+      'Camera and microphone permissions are required to take photos and videos.',
+      'برای گرفتن عکس و فیلم به مجوز دوربین و میکروفون نیاز است.',
+    ),
+  openSettings: () => tr3('فتح إعدادات التطبيق', 'Open app settings', 'باز کردن تنظیمات برنامه'),
+  failed: () =>
+    tr3(
+      'تعذر التقاط الصورة أو الفيديو. حاول مرة أخرى.',
+      'Could not capture photo or video. Try again.',
+      'گرفتن عکس یا ویدیو انجام نشد. دوباره تلاش کنید.',
+    ),
+  photo: () => tr3('التقاط صورة', 'Take photo', 'گرفتن عکس'),
+  video: () => tr3('تسجيل فيديو', 'Record video', 'ضبط ویدیو'),
+  close: CommonTexts.close,
+};
+
+/** The container a recording is kept in: MP4 where the browser records it, else WebM. */
+export function recordingFormat(isSupported: (type: string) => boolean): {
+  mimeType: string;
+  extension: string;
+} {
+  return isSupported('video/mp4')
+    ? { mimeType: 'video/mp4', extension: 'mp4' }
+    : { mimeType: 'video/webm', extension: 'webm' };
+}
+
+function photoFrom(video: HTMLVideoElement, name: string): Promise<File | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const ctx = canvas.getContext('2d');
+  if (!ctx || canvas.width === 0) return Promise.resolve(null);
+  ctx.drawImage(video, 0, 0);
+  return new Promise((resolve) => {
+    canvas.toBlob((blob) => {
+      resolve(blob ? new File([blob], name, { type: 'image/jpeg' }) : null);
+    }, 'image/jpeg');
+  });
+}
+
+function watchDocumentVisible(listener: () => void): () => void {
+  const onChange = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => {
+    document.removeEventListener('visibilitychange', onChange);
+  };
+}
+
+export interface QuickCameraPageProps {
+  deps: QuickCameraPageDeps;
+  /** What the page takes; 'any' shows both the shutter and the record button. */
+  mode?: QuickCameraMode;
+  /** See `QuickCameraDeps.refusal`. */
+  refusal?: 'explain' | 'close';
+}
+
+/**
+ * The full-screen camera: one photo (a frame of the back camera as JPEG) or one video (recorded
+ * with no length limit), handed back as a `QuickCapture` when its route closes.
+ */
+export function QuickCameraPage({ deps, mode = 'any', refusal = 'explain' }: QuickCameraPageProps) {
+  const close = useCloseOwnRoute();
+  const overlay = useOverlayLocator();
+  const controller = usePageBloc(
+    () =>
+      new QuickCameraController({
+        media: deps.media(),
+        mode,
+        refusal,
+        stage: deps.stage,
+        close: (result?: QuickCameraResult) => close?.(result),
+        showError: (text) => {
+          BeautifulSnackBar.show(overlay, text, SnackBarType.error);
+        },
+        captureFailedText: CameraCopy.failed,
+        watchVisible: watchDocumentVisible,
+      }),
+  );
+  const state = useBloc(controller);
+  const video = useRef<HTMLVideoElement | null>(null);
+  const recorder = useRef<MediaRecorder | null>(null);
+  const [recording, setRecording] = useState(false);
+  const now = deps.now ?? Date.now;
+
+  useEffect(
+    () => () => {
+      // A recording in progress ends with the page; its capture reaches a closed controller.
+      recorder.current?.stop();
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const el = video.current;
+    if (!el || !state.granted) return;
+    el.srcObject = controller.stream;
+    void el.play().catch(() => undefined);
+  }, [state.granted, controller]);
+
+  const capture = (event: CaptureEvent) => {
+    void controller.handleCapture(event);
+  };
+
+  const takePhoto = async () => {
+    const el = video.current;
+    if (!el) return;
+    const file = await photoFrom(el, `${String(now())}.jpg`).catch(() => null);
+    capture(file === null ? { ok: false } : { ok: true, file });
+  };
+
+  const toggleRecording = () => {
+    const active = recorder.current;
+    if (active) {
+      active.stop();
+      return;
+    }
+    const stream = controller.stream;
+    if (!stream) return;
+    try {
+      const format = recordingFormat((t) => MediaRecorder.isTypeSupported(t));
+      const name = `${String(now())}.${format.extension}`;
+      const chunks: Blob[] = [];
+      const rec = new MediaRecorder(stream, { mimeType: format.mimeType });
+      rec.ondataavailable = (e) => {
+        if (e.data.size > 0) chunks.push(e.data);
+      };
+      rec.onstop = () => {
+        recorder.current = null;
+        setRecording(false);
+        const blob = new Blob(chunks, { type: format.mimeType });
+        capture(
+          blob.size > 0
+            ? { ok: true, file: new File([blob], name, { type: format.mimeType }) }
+            : { ok: false },
+        );
+      };
+      rec.start();
+      recorder.current = rec;
+      setRecording(true);
+    } catch {
+      capture({ ok: false });
+    }
+  };
+
+  return (
+    <section className={styles.page} data-testid="quick-camera" data-mode={mode}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label={CameraCopy.close()}
+        onClick={() => {
+          controller.cancelAndClose();
+        }}
+        data-testid="camera-close"
+      >
+        <LineIcon size={22}>
+          <path d="M18 6L6 18M6 6l12 12" />
+        </LineIcon>
+      </button>
+      {state.checking ? (
+        <Spinner size={32} tone="inherit" />
+      ) : state.granted ? (
+        <>
+          <video ref={video} className={styles.preview} muted playsInline data-testid="camera-preview" />
+          <div className={styles.shutterRow}>
+            {mode !== 'video' && (
+              <button
+                type="button"
+                className={styles.shutter}
+                aria-label={CameraCopy.photo()}
+                disabled={recording}
+                onClick={() => void takePhoto()}
+                data-testid="camera-shutter"
+              />
+            )}
+            {mode !== 'photo' && (
+              <button
+                type="button"
+                className={styles.record}
+                aria-label={CameraCopy.video()}
+                aria-pressed={recording}
+                onClick={toggleRecording}
+                data-testid="camera-record"
+              />
+            )}
+          </div>
+        </>
+      ) : (
+        <div className={styles.denied} data-testid="camera-denied">
+          <span className={styles.deniedIcon}>
+            <LineIcon size={48}>
+              <path d="M16 16v1a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h2m5.7 0H14a2 2 0 0 1 2 2v3.3l1 1L23 7v10M1 1l22 22" />
+            </LineIcon>
+          </span>
+          <span>{CameraCopy.permissions()}</span>
+          <button
+            type="button"
+            className={styles.settings}
+            onClick={() => void controller.ensurePermissions().catch(() => undefined)}
+          >
+            {CameraCopy.openSettings()}
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}
