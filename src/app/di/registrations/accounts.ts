@@ -81,14 +81,23 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
     row(69).lazyAsync(Tokens.SessionSwitchCoordinator, async (c) =>
       (await import('@/app/di/session-coordinators')).createSessionSwitchCoordinator(c, settings),
     ),
-    // The settings repository and the realtime bootstrap join when they exist. The sign-in state
-    // holder's code loads with the sign-in page, which is what first asks for it.
+    // The realtime bootstrap joins when it exists; the settings' code loads with the first read
+    // after a sign-in. The sign-in state holder's code loads with the sign-in page, which is what
+    // first asks for it.
     row(128).factoryAsync(Tokens.AuthBloc, async (c) => {
       const { AuthBloc } = await import('@/feature/auth/presentation/bloc/auth-bloc');
-      return new AuthBloc(c.get(Tokens.AuthRepository), null, c.get(Tokens.IUserStorageService), {
-        dataUsage: DataUsagePreference,
-        realtime: c.isRegistered(Tokens.RealtimeBootstrap) ? c.get(Tokens.RealtimeBootstrap) : null,
-      });
+      const dataUsageSettings = c.isRegistered(Tokens.ISettingsRepository)
+        ? { getDataUsage: async () => (await c.load(Tokens.ISettingsRepository)).getDataUsage() }
+        : null;
+      return new AuthBloc(
+        c.get(Tokens.AuthRepository),
+        dataUsageSettings,
+        c.get(Tokens.IUserStorageService),
+        {
+          dataUsage: DataUsagePreference,
+          realtime: c.isRegistered(Tokens.RealtimeBootstrap) ? c.get(Tokens.RealtimeBootstrap) : null,
+        },
+      );
     }),
   ];
 }
