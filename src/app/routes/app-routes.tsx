@@ -137,6 +137,14 @@ const editProfileRoutes = () => import('@/feature/edit-profile/presentation/edit
 const EditProfileRoute = routePage(() => editProfileRoutes(), 'EditProfileRoute');
 const LinksEditorRoute = routePage(() => editProfileRoutes(), 'LinksEditorRoute');
 
+// The five settings pages come from one module, so the entry names its files once.
+const settingsRoutes = () => import('@/feature/settings/presentation/settings-routes');
+const PrivacySettingsRoute = routePage(() => settingsRoutes(), 'PrivacySettingsRoute');
+const NotificationSettingsRoute = routePage(() => settingsRoutes(), 'NotificationSettingsRoute');
+const DataUsageSettingsRoute = routePage(() => settingsRoutes(), 'DataUsageSettingsRoute');
+const VideoPreferencesRoute = routePage(() => settingsRoutes(), 'VideoPreferencesRoute');
+const AppearanceSettingsRoute = routePage(() => settingsRoutes(), 'AppearanceSettingsRoute');
+
 const ChatRoute = routePage(() => import('@/feature/chat/presentation/chat-view/chat-route'), 'ChatRoute');
 
 const UserChatProfileRoute = routePage(
@@ -330,6 +338,15 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       name: 'link_setting',
       builder: suspended(LinksEditorRoute),
     },
+    { path: '/privacy', name: 'privacy_setting', builder: suspended(PrivacySettingsRoute) },
+    {
+      path: '/notification-settings',
+      name: 'notification_settings',
+      builder: suspended(NotificationSettingsRoute),
+    },
+    { path: '/video_setting', name: 'video_setting', builder: suspended(VideoPreferencesRoute) },
+    { path: '/data-usage', name: 'data_usage_setting', builder: suspended(DataUsageSettingsRoute) },
+    { path: '/appearance', name: 'appearance_setting', builder: suspended(AppearanceSettingsRoute) },
     {
       path: CHAT_LOCATION,
       name: 'chat',
