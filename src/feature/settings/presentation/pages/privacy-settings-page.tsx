@@ -30,30 +30,35 @@ export function policyLabel(value: string): string {
 }
 
 function PolicySheet({ current, title }: { current: string; title: string }) {
-  const sheet = useBottomSheet();
   return (
     <BottomSheet label={title} className={styles.sheet} testId="privacy-policy-sheet">
-      {AUDIENCE_POLICIES.map((value) => (
-        <button
-          key={value}
-          type="button"
-          className={styles.sheetRow}
-          data-testid={`privacy-policy-${value}`}
-          aria-current={value === current || undefined}
-          onClick={() => {
-            sheet?.close(value);
-          }}
-        >
-          <span>{policyLabel(value)}</span>
-          {value === current ? (
-            <svg className={styles.check} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M5 12l5 5 9-10" fill="none" stroke="currentColor" strokeWidth="2.4" />
-            </svg>
-          ) : null}
-        </button>
-      ))}
+      <PolicyChoices current={current} />
     </BottomSheet>
   );
+}
+
+/** The seven audiences; inside the sheet, so a pick closes it with its value. */
+function PolicyChoices({ current }: { current: string }) {
+  const sheet = useBottomSheet();
+  return AUDIENCE_POLICIES.map((value) => (
+    <button
+      key={value}
+      type="button"
+      className={styles.sheetRow}
+      data-testid={`privacy-policy-${value}`}
+      aria-current={value === current || undefined}
+      onClick={() => {
+        sheet?.close(value);
+      }}
+    >
+      <span>{policyLabel(value)}</span>
+      {value === current ? (
+        <svg className={styles.check} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M5 12l5 5 9-10" fill="none" stroke="currentColor" strokeWidth="2.4" />
+        </svg>
+      ) : null}
+    </button>
+  ));
 }
 
 function PolicyTile({
