@@ -570,3 +570,50 @@ test.describe('the notification permission dialog', () => {
     }
   }
 });
+
+// The account's settings pages: privacy with its audience picker, notifications with the device
+// permission card and the note of a service that cannot keep them yet, data usage, video
+// preferences and appearance. Account 104 is touched by no other check here.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the settings pages in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-104', {
+        username: 'sara.archive',
+        profile: { id: 104, phone: '09120000001', channel_url: 'sara.archive', channel_name: 'Sara Archive' },
+      });
+      await page.goto('/privacy');
+      await expect(page.getByTestId('privacy-account-private')).toBeEnabled();
+      await expectAccessible(page, 'privacy');
+      await page.getByTestId('privacy-last-seen').click();
+      await expect(page.getByTestId('privacy-policy-sheet')).toBeVisible();
+      await expectAccessible(page, 'privacy, audience picker');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('privacy-policy-sheet')).toHaveCount(0);
+
+      await page.goto('/notification-settings');
+      await expect(page.getByTestId('notification-permission-card')).toHaveAttribute('data-status', /.+/);
+      await expect(page.getByTestId('notification-push-enabled')).toBeEnabled();
+      await expectAccessible(page, 'notification settings');
+      const r = await service.api.post('/__service/settings', { data: { notificationsStorageReady: false } });
+      expect(r.ok()).toBe(true);
+      try {
+        await page.reload();
+        await expect(page.getByTestId('notification-storage-note')).toBeVisible();
+        await expectAccessible(page, 'notification settings, storage not ready');
+      } finally {
+        await service.api.post('/__service/settings', { data: { notificationsStorageReady: true } });
+      }
+
+      await page.goto('/data-usage');
+      await expect(page.getByTestId('data-usage-mode-auto')).toBeEnabled();
+      await expectAccessible(page, 'data usage');
+      await page.goto('/video_setting');
+      await expect(page.getByTestId('video-quality-auto')).toBeEnabled();
+      await expectAccessible(page, 'video preferences');
+      await page.goto('/appearance');
+      await expect(page.getByTestId('appearance-accent-varnu')).toBeVisible();
+      await expectAccessible(page, 'appearance');
+    });
+  }
+}

@@ -32,7 +32,13 @@ export function SettingsPageFrame({
           else router.goNamed('home');
         }}
       />
-      <div className={styles.body}>
+      <div
+        className={styles.body}
+        role="region"
+        aria-label={title}
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrollable region must be focusable, even when every switch in it is off
+        tabIndex={0}
+      >
         {loading ? (
           <div className={styles.center}>
             <Spinner label={CommonTexts.loading()} />
