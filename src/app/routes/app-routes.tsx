@@ -137,13 +137,18 @@ const editProfileRoutes = () => import('@/feature/edit-profile/presentation/edit
 const EditProfileRoute = routePage(() => editProfileRoutes(), 'EditProfileRoute');
 const LinksEditorRoute = routePage(() => editProfileRoutes(), 'LinksEditorRoute');
 
-// The five settings pages come from one module, so the entry names its files once.
-const settingsRoutes = () => import('@/feature/settings/presentation/settings-routes');
-const PrivacySettingsRoute = routePage(() => settingsRoutes(), 'PrivacySettingsRoute');
-const NotificationSettingsRoute = routePage(() => settingsRoutes(), 'NotificationSettingsRoute');
-const DataUsageSettingsRoute = routePage(() => settingsRoutes(), 'DataUsageSettingsRoute');
-const VideoPreferencesRoute = routePage(() => settingsRoutes(), 'VideoPreferencesRoute');
-const AppearanceSettingsRoute = routePage(() => settingsRoutes(), 'AppearanceSettingsRoute');
+// The five settings pages are one module and one page, which draws the route it is on.
+const SettingsRoute = routePage(
+  () => import('@/feature/settings/presentation/settings-routes'),
+  'SettingsRoute',
+);
+const SETTINGS_ROUTES = [
+  ['/privacy', 'privacy_setting'],
+  ['/notification-settings', 'notification_settings'],
+  ['/video_setting', 'video_setting'],
+  ['/data-usage', 'data_usage_setting'],
+  ['/appearance', 'appearance_setting'],
+] as const;
 
 const ChatRoute = routePage(() => import('@/feature/chat/presentation/chat-view/chat-route'), 'ChatRoute');
 
@@ -338,15 +343,7 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       name: 'link_setting',
       builder: suspended(LinksEditorRoute),
     },
-    { path: '/privacy', name: 'privacy_setting', builder: suspended(PrivacySettingsRoute) },
-    {
-      path: '/notification-settings',
-      name: 'notification_settings',
-      builder: suspended(NotificationSettingsRoute),
-    },
-    { path: '/video_setting', name: 'video_setting', builder: suspended(VideoPreferencesRoute) },
-    { path: '/data-usage', name: 'data_usage_setting', builder: suspended(DataUsageSettingsRoute) },
-    { path: '/appearance', name: 'appearance_setting', builder: suspended(AppearanceSettingsRoute) },
+    ...SETTINGS_ROUTES.map(([path, name]) => ({ path, name, builder: suspended(SettingsRoute) })),
     {
       path: CHAT_LOCATION,
       name: 'chat',

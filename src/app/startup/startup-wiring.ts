@@ -1,3 +1,4 @@
+import { dataUsageSettingsOf } from '@/app/di/data-usage-settings';
 import type { DebugLog } from '@/core/service/debug-log';
 import type { Resolver } from '@/core/di/service-locator';
 import { loadOnFirstCall } from '@/core/di/on-first-call';
@@ -21,10 +22,7 @@ export function startupServicesFrom(
     playbackQuality: PlaybackQualityPreference,
     dataUsage: DataUsagePreference,
     // The settings' code loads with the first read, once the later rows are registered.
-    settingsRepository: () =>
-      resolver.isRegistered(Tokens.ISettingsRepository)
-        ? { getDataUsage: async () => (await resolver.load(Tokens.ISettingsRepository)).getDataUsage() }
-        : null,
+    settingsRepository: () => dataUsageSettingsOf(resolver),
     identity: () => resolver.get(Tokens.IUserStorageService),
     remoteConfig: RemoteConfigService.instance,
     network: () => resolver.get(Tokens.NetworkService),

@@ -4,6 +4,7 @@ import type { AccountSecretVault } from '@/core/auth/account-secret-vault';
 import { UserStorageService } from '@/core/auth/user-storage-service';
 import type { RowContext } from '@/core/di/di-platform';
 import { loadOnFirstCall } from '@/core/di/on-first-call';
+import { dataUsageSettingsOf } from '@/app/di/data-usage-settings';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
 import { DataUsagePreference } from '@/feature/content/service/video/data-usage-preference';
@@ -86,12 +87,9 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
     // first asks for it.
     row(128).factoryAsync(Tokens.AuthBloc, async (c) => {
       const { AuthBloc } = await import('@/feature/auth/presentation/bloc/auth-bloc');
-      const dataUsageSettings = c.isRegistered(Tokens.ISettingsRepository)
-        ? { getDataUsage: async () => (await c.load(Tokens.ISettingsRepository)).getDataUsage() }
-        : null;
       return new AuthBloc(
         c.get(Tokens.AuthRepository),
-        dataUsageSettings,
+        dataUsageSettingsOf(c),
         c.get(Tokens.IUserStorageService),
         {
           dataUsage: DataUsagePreference,

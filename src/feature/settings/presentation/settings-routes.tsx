@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { BlocBase } from '@/core/bloc';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
+import { useRouteState } from '@/core/routes/navigator-view';
 import { browserDeviceSettings } from '@/core/platform/device-settings';
 import type { LocalVideoPreferences } from '../domain/settings-ports';
 import type { NotificationPermissionCubit } from './bloc/notification-permission-cubit';
@@ -79,4 +80,20 @@ export function VideoPreferencesRoute() {
 
 export function AppearanceSettingsRoute() {
   return <AppearanceSettingsPage />;
+}
+
+/** The settings page of the route it is on: one page for the five, so the route table names one. */
+export function SettingsRoute() {
+  switch (useRouteState().name) {
+    case 'privacy_setting':
+      return <PrivacySettingsRoute />;
+    case 'notification_settings':
+      return <NotificationSettingsRoute />;
+    case 'data_usage_setting':
+      return <DataUsageSettingsRoute />;
+    case 'video_setting':
+      return <VideoPreferencesRoute />;
+    default:
+      return <AppearanceSettingsRoute />;
+  }
 }
