@@ -640,7 +640,10 @@ test.describe('the notification permission dialog', () => {
 // subscribers-only view, the restriction view with its appeal dialog, and the ended view.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
-    test(`the live viewer's states in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+    test(`the live viewer's states in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
       test.setTimeout(90_000);
       const live = '/__service/live/lives/lv_hls_103';
       const put = async (path: string, data: Record<string, unknown>) => {
@@ -675,7 +678,9 @@ for (const lang of ['fa', 'en'] as const) {
         const restricted = page.getByTestId('live-restriction-view');
         await expect(restricted).toBeVisible({ timeout: 20_000 });
         await expectAccessible(page, 'live, restricted');
-        await restricted.getByRole('button', { name: lang === 'en' ? 'Appeal restriction' : 'درخواست رفع محدودیت' }).click();
+        await restricted
+          .getByRole('button', { name: lang === 'en' ? 'Appeal restriction' : 'درخواست رفع محدودیت' })
+          .click();
         await expect(page.getByRole('dialog')).toBeVisible();
         await expectAccessible(page, 'live appeal dialog');
         await page.keyboard.press('Escape');
@@ -683,6 +688,53 @@ for (const lang of ['fa', 'en'] as const) {
         await put(`${live}/restrictions/102`, { action: 'none' });
         await put(live, { status: 'live', media_state: 'live', subscribers_only: false });
       }
+    });
+  }
+}
+
+// The account's settings pages: privacy with its audience picker, notifications with the device
+// permission card and the note of a service that cannot keep them yet, data usage, video
+// preferences and appearance. Account 104 is touched by no other check here.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the settings pages in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-104', {
+        username: 'sara.archive',
+        profile: { id: 104, phone: '09120000001', channel_url: 'sara.archive', channel_name: 'Sara Archive' },
+      });
+      await page.goto('/privacy');
+      await expect(page.getByTestId('privacy-account-private')).toBeEnabled();
+      await expectAccessible(page, 'privacy');
+      await page.getByTestId('privacy-last-seen').click();
+      await expect(page.getByTestId('privacy-policy-sheet')).toBeVisible();
+      await expectAccessible(page, 'privacy, audience picker');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('privacy-policy-sheet')).toHaveCount(0);
+
+      await page.goto('/notification-settings');
+      await expect(page.getByTestId('notification-permission-card')).toHaveAttribute('data-status', /.+/);
+      await expect(page.getByTestId('notification-push-enabled')).toBeEnabled();
+      await expectAccessible(page, 'notification settings');
+      const r = await service.api.post('/__service/settings', { data: { notificationsStorageReady: false } });
+      expect(r.ok()).toBe(true);
+      try {
+        await page.reload();
+        await expect(page.getByTestId('notification-storage-note')).toBeVisible();
+        await expectAccessible(page, 'notification settings, storage not ready');
+      } finally {
+        await service.api.post('/__service/settings', { data: { notificationsStorageReady: true } });
+      }
+
+      await page.goto('/data-usage');
+      await expect(page.getByTestId('data-usage-mode-auto')).toBeEnabled();
+      await expectAccessible(page, 'data usage');
+      await page.goto('/video_setting');
+      await expect(page.getByTestId('video-quality-auto')).toBeEnabled();
+      await expectAccessible(page, 'video preferences');
+      await page.goto('/appearance');
+      await expect(page.getByTestId('appearance-accent-varnu')).toBeVisible();
+      await expectAccessible(page, 'appearance');
     });
   }
 }

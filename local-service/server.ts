@@ -179,7 +179,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const signIn = authRoutes(app, ctx, { uploads });
   const config = configRoutes(app, ctx);
   sitePagesRoutes(app);
-  settingsRoutes(app, ctx, profileStyles);
+  settingsRoutes(app, ctx, profileStyles, { control: options.faultControl === true });
   const telemetry = telemetryRoutes(app, ctx);
   // The home routes hold the comment threads; the counters of the video routes read them.
   let comments: HomeStore | null = null;

@@ -212,6 +212,35 @@ test.describe('profile and account', () => {
     await expect(p.getByTestId('style-picker')).toHaveAttribute('data-loaded', '1');
   });
 
+  test("the appearance page opens from the style picker's accent link", async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    await openAndSettle(p, p.getByTestId('edit-profile').getByTestId('edit-profile-username'), () =>
+      p.getByTestId('profile-header').getByTestId('head-primary').click(),
+    );
+    await p.getByTestId('edit-profile').getByRole('tab').nth(1).click();
+    await expect(p.getByTestId('style-picker')).toHaveAttribute('data-loaded', '1');
+    await openAndSettle(p, p.getByTestId('appearance-accent-varnu'), () =>
+      p.getByTestId('style-accent-link').click(),
+    );
+  });
+
+  test('the settings pages open on their routes with their controls', async () => {
+    const p = page();
+    const pages: readonly (readonly [string, string])[] = [
+      ['/privacy', 'privacy-account-private'],
+      ['/notification-settings', 'notification-push-enabled'],
+      ['/data-usage', 'data-usage-mode-auto'],
+      ['/video_setting', 'video-quality-auto'],
+      ['/appearance', 'appearance-accent-varnu'],
+    ];
+    for (const [path, control] of pages) {
+      const openedAt = Date.now();
+      await p.goto(path);
+      await expectSettled(p, p.getByTestId(control), openedAt);
+    }
+  });
+
   test("the account sheet lists the phone's accounts", async () => {
     const p = page();
     await fromTab(p, 'profile');

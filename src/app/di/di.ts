@@ -183,6 +183,18 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/messaging-core-later')).messagingCoreLaterRows,
   },
   {
+    types: [
+      'ISettingsDataSource',
+      'ISettingsRepository',
+      'PrivacySettingsCubit',
+      'PlaybackSettingsCubit',
+      'DataUsageSettingsCubit',
+      'NotificationPreferencesCubit',
+      'NotificationPermissionCubit',
+    ],
+    rows: async () => (await import('./registrations/settings')).settingsRows,
+  },
+  {
     types: ['FCMDataSource', 'NotificationRepository', 'DeepLinkRouter', 'NotificationRouter'],
     rows: async () => (await import('./registrations/notification-routing')).notificationRoutingRows,
   },

@@ -137,6 +137,19 @@ const editProfileRoutes = () => import('@/feature/edit-profile/presentation/edit
 const EditProfileRoute = routePage(() => editProfileRoutes(), 'EditProfileRoute');
 const LinksEditorRoute = routePage(() => editProfileRoutes(), 'LinksEditorRoute');
 
+// The five settings pages are one module and one page, which draws the route it is on.
+const SettingsRoute = routePage(
+  () => import('@/feature/settings/presentation/settings-routes'),
+  'SettingsRoute',
+);
+const SETTINGS_ROUTES = [
+  ['/privacy', 'privacy_setting'],
+  ['/notification-settings', 'notification_settings'],
+  ['/video_setting', 'video_setting'],
+  ['/data-usage', 'data_usage_setting'],
+  ['/appearance', 'appearance_setting'],
+] as const;
+
 const ChatRoute = routePage(() => import('@/feature/chat/presentation/chat-view/chat-route'), 'ChatRoute');
 
 const UserChatProfileRoute = routePage(
@@ -332,6 +345,7 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       name: 'link_setting',
       builder: suspended(LinksEditorRoute),
     },
+    ...SETTINGS_ROUTES.map(([path, name]) => ({ path, name, builder: suspended(SettingsRoute) })),
     {
       path: CHAT_LOCATION,
       name: 'chat',

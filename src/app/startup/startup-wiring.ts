@@ -1,3 +1,4 @@
+import { dataUsageSettingsOf } from '@/app/di/data-usage-settings';
 import type { DebugLog } from '@/core/service/debug-log';
 import type { Resolver } from '@/core/di/service-locator';
 import { loadOnFirstCall } from '@/core/di/on-first-call';
@@ -10,10 +11,7 @@ import type { PlatformBootstrap } from './deferred-platform-bootstrap';
 import type { ScreenOrientationControl } from './screen-orientation';
 import type { ContactsLinkSync, StartupServices } from './startup-services';
 
-/**
- * Start-up's services from the filled container. The ones of subsystems that are not part of the
- * app yet are null: the settings repository.
- */
+/** Start-up's services from the filled container. */
 export function startupServicesFrom(
   resolver: Resolver,
   platform: { bootstrap: PlatformBootstrap; orientation: ScreenOrientationControl; log: DebugLog },
@@ -23,7 +21,8 @@ export function startupServicesFrom(
   return {
     playbackQuality: PlaybackQualityPreference,
     dataUsage: DataUsagePreference,
-    settingsRepository: () => null,
+    // The settings' code loads with the first read, once the later rows are registered.
+    settingsRepository: () => dataUsageSettingsOf(resolver),
     identity: () => resolver.get(Tokens.IUserStorageService),
     remoteConfig: RemoteConfigService.instance,
     network: () => resolver.get(Tokens.NetworkService),

@@ -4,6 +4,7 @@ import type { AccountSecretVault } from '@/core/auth/account-secret-vault';
 import { UserStorageService } from '@/core/auth/user-storage-service';
 import type { RowContext } from '@/core/di/di-platform';
 import { loadOnFirstCall } from '@/core/di/on-first-call';
+import { dataUsageSettingsOf } from '@/app/di/data-usage-settings';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
 import { DataUsagePreference } from '@/feature/content/service/video/data-usage-preference';
@@ -81,14 +82,20 @@ export function accountRows({ platform, settings }: RowContext): Row[] {
     row(69).lazyAsync(Tokens.SessionSwitchCoordinator, async (c) =>
       (await import('@/app/di/session-coordinators')).createSessionSwitchCoordinator(c, settings),
     ),
-    // The settings repository and the realtime bootstrap join when they exist. The sign-in state
-    // holder's code loads with the sign-in page, which is what first asks for it.
+    // The realtime bootstrap joins when it exists; the settings' code loads with the first read
+    // after a sign-in. The sign-in state holder's code loads with the sign-in page, which is what
+    // first asks for it.
     row(128).factoryAsync(Tokens.AuthBloc, async (c) => {
       const { AuthBloc } = await import('@/feature/auth/presentation/bloc/auth-bloc');
-      return new AuthBloc(c.get(Tokens.AuthRepository), null, c.get(Tokens.IUserStorageService), {
-        dataUsage: DataUsagePreference,
-        realtime: c.isRegistered(Tokens.RealtimeBootstrap) ? c.get(Tokens.RealtimeBootstrap) : null,
-      });
+      return new AuthBloc(
+        c.get(Tokens.AuthRepository),
+        dataUsageSettingsOf(c),
+        c.get(Tokens.IUserStorageService),
+        {
+          dataUsage: DataUsagePreference,
+          realtime: c.isRegistered(Tokens.RealtimeBootstrap) ? c.get(Tokens.RealtimeBootstrap) : null,
+        },
+      );
     }),
   ];
 }

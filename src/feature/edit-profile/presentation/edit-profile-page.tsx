@@ -646,7 +646,11 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
             </button>
           </div>
           <div className={styles.body} hidden={tab !== 1} role="tabpanel">
-            <ProfileStylePicker cubit={picker} disabled={busy} />
+            <ProfileStylePicker
+              cubit={picker}
+              disabled={busy}
+              onOpenAppearance={() => void router.pushNamed('appearance_setting')}
+            />
           </div>
         </>
       )}

@@ -21,6 +21,8 @@ import styles from './profile-style-picker.module.css';
 
 /** The picker's texts: Persian in every language. */
 const T = {
+  accentTitle: 'رنگ‌بندی ورنو',
+  accentSubtitle: 'حالت نمایش بیننده؛ بدون تغییر قالب ذخیره‌شده',
   title: 'دنیای پروفایل من',
   note: 'انتخاب هر قالب (حتی قالب فعلی) کاور پیش‌فرض آن را فعال می‌کند؛ فایل کاور شخصی قبلی حذف نمی‌شود. اگر کاور دلخواه می‌خواهید، بعد از تغییر قالب دوباره آن را انتخاب کنید.',
   categories: 'دسته‌ها',
@@ -84,9 +86,12 @@ function storedProfile(): ProfileModel | null {
 export function ProfileStylePicker({
   cubit,
   disabled,
+  onOpenAppearance,
 }: {
   cubit: ProfileStylePickerCubit;
   disabled: boolean;
+  /** Opens the appearance page, where the accent of the app and the profile is chosen. */
+  onOpenAppearance?: () => void;
 }) {
   const s = useBloc(cubit);
   const accentKey = useAccentKey();
@@ -134,6 +139,36 @@ export function ProfileStylePicker({
           />
         ))}
       </div>
+      {onOpenAppearance ? (
+        <button
+          type="button"
+          className={styles.accentLink}
+          disabled={disabled || s.saving}
+          data-testid="style-accent-link"
+          onClick={onOpenAppearance}
+        >
+          <svg className={styles.accentIcon} width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M12 3a9 9 0 0 0 0 18c1 0 1.5-.7 1.5-1.5 0-.4-.2-.8-.4-1.1-.3-.3-.4-.6-.4-1 0-.8.7-1.5 1.5-1.5H16a5 5 0 0 0 5-5c0-4.4-4-8-9-8zm-5.5 9a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm5 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z"
+              fill="currentColor"
+            />
+          </svg>
+          <span className={styles.accentTexts}>
+            <span className={styles.accentTitle}>{T.accentTitle}</span>
+            <span className={styles.note}>{T.accentSubtitle}</span>
+          </span>
+          {/* The picker is right to left: the chevron toward its reading end points left. */}
+          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M15 6l-6 6 6 6"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      ) : null}
       <h3 className={styles.heading}>{T.gridHeading}</h3>
       <p className={styles.note}>{T.gridNote}</p>
       <div className={styles.gridChips} role="group" aria-label={T.gridHeading}>

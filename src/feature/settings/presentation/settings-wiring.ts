@@ -1,0 +1,69 @@
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { DataUsagePreference } from '@/feature/content/service/video/data-usage-preference';
+import { PlaybackQualityPreference } from '@/feature/content/service/video/playback-quality-preference';
+import { SettingsDataSource } from '../data/settings-data-source';
+import { SettingsRepository } from '../data/settings-repository-impl';
+import { DataUsageSettingsCubit } from './bloc/data-usage-settings-cubit';
+import { NotificationPermissionCubit } from './bloc/notification-permission-cubit';
+import { NotificationPreferencesCubit } from './bloc/notification-preferences-cubit';
+import { PlaybackSettingsCubit } from './bloc/playback-settings-cubit';
+import { PrivacySettingsCubit } from './bloc/privacy-settings-cubit';
+
+// The settings over the container's services. The players' device copies stay outside the
+// container (start-up uses them before it is filled).
+
+export function createSettingsDataSource(c: Resolver): SettingsDataSource {
+  return new SettingsDataSource(
+    c.get(Tokens.NetworkService),
+    c.get(Tokens.IUserStorageService),
+    c.get(Tokens.ITokenManager),
+  );
+}
+
+export async function createSettingsRepository(c: Resolver): Promise<SettingsRepository> {
+  return new SettingsRepository(await c.load(Tokens.ISettingsDataSource));
+}
+
+export async function createPrivacySettingsCubit(c: Resolver): Promise<PrivacySettingsCubit> {
+  return new PrivacySettingsCubit(
+    await c.load(Tokens.ISettingsRepository),
+    c.get(Tokens.IUserStorageService),
+  );
+}
+
+export async function createPlaybackSettingsCubit(c: Resolver): Promise<PlaybackSettingsCubit> {
+  return new PlaybackSettingsCubit(
+    await c.load(Tokens.ISettingsRepository),
+    c.get(Tokens.IUserStorageService),
+    PlaybackQualityPreference,
+  );
+}
+
+export async function createDataUsageSettingsCubit(c: Resolver): Promise<DataUsageSettingsCubit> {
+  return new DataUsageSettingsCubit(
+    await c.load(Tokens.ISettingsRepository),
+    c.get(Tokens.IUserStorageService),
+    DataUsagePreference,
+  );
+}
+
+export async function createNotificationPreferencesCubit(c: Resolver): Promise<NotificationPreferencesCubit> {
+  const clearDelivered = async () => {
+    if (!c.isRegistered(Tokens.NotificationRepository)) return;
+    await (await c.load(Tokens.NotificationRepository)).clearDeliveredNotifications();
+  };
+  return new NotificationPreferencesCubit(
+    clearDelivered,
+    await c.load(Tokens.ISettingsRepository),
+    c.get(Tokens.IUserStorageService),
+  );
+}
+
+export async function createNotificationPermissionCubit(c: Resolver): Promise<NotificationPermissionCubit> {
+  const register = async () => {
+    if (c.isRegistered(Tokens.PushTokenManager))
+      await c.get(Tokens.PushTokenManager).registerIfAuthenticated();
+  };
+  return new NotificationPermissionCubit(register, await c.load(Tokens.NotificationRepository));
+}
