@@ -80,11 +80,14 @@ export function GlobalOverlayHost({
       ) : null}
       {CallOverlay ? (
         <div className={styles.layer}>
-          <CallOverlay
-            navigatorKey={navigatorKey}
-            setCallTopReservation={_setCallTopReservation}
-            setNotificationSuppression={_setNotificationSuppression}
-          />
+          {/* The call layer's own chunk: nothing shows until it is in. */}
+          <Suspense fallback={null}>
+            <CallOverlay
+              navigatorKey={navigatorKey}
+              setCallTopReservation={_setCallTopReservation}
+              setNotificationSuppression={_setNotificationSuppression}
+            />
+          </Suspense>
         </div>
       ) : null}
     </div>
