@@ -165,7 +165,7 @@ async function main(): Promise<void> {
           // The banners' and the call layer's code loads when the overlays join the tree.
           overlays: {
             banner: lazy(() => import('@/app/notification/global-in-app-notification-overlay')),
-            call: lazy(() => import('@/app/call/global-call-overlay-entry')),
+            call: lazy(() => import('@/app/call/call-slot')),
           },
           onLookShown: (shown) => {
             look = shown;

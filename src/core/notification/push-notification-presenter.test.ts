@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocalNotifications } from '../platform/local-notifications';
 import {
   cancelIncomingCallNotification,
-  cancelOngoingCallNotification,
   decodePayload,
   detailsFor,
   languageCode,
@@ -10,11 +9,11 @@ import {
   notificationIdFor,
   NotificationActionIds,
   setLanguageCode,
-  showOngoingCallNotification,
   showRemoteMessage,
   stableNotificationId,
   trustedActorAvatarUri,
 } from './push-notification-presenter';
+import { cancelOngoingCallNotification, showOngoingCallNotification } from './ongoing-call-notification';
 
 const DOMAIN = 'varnu.app';
 const AVATAR = 'https://cdn.varnu.app/a.png';

@@ -441,48 +441,6 @@ export async function cancelIncomingCallNotification(
   await facility.cancel(stableNotificationId('call', id));
 }
 
-/** The ongoing-call notification's id: one per call, so a refresh replaces it. */
-export const ongoingCallNotificationId = (callId: number | string): number =>
-  stableNotificationId('ongoing_call', String(callId).trim());
-
-/**
- * The notification of a connected call: quiet, on the calls channel, with one "End call" button
- * (routed to the app's call by the tap dispatcher). Showing it again for the same call replaces it.
- */
-export async function showOngoingCallNotification(
-  facility: LocalNotifications,
-  body: string,
-  callId: number,
-  shownSince: Date,
-  payload: Readonly<Record<string, unknown>>,
-  title: string,
-): Promise<void> {
-  if (!(callId > 0)) return;
-  await facility.show({
-    id: ongoingCallNotificationId(callId),
-    title,
-    body,
-    payload: JSON.stringify({
-      ...payload,
-      event_type: 'call.ongoing',
-      call_id: String(callId),
-      shown_since: shownSince.getTime(),
-    }),
-    silent: true,
-    requireInteraction: true,
-    actions: [{ id: NotificationActionIds.callEnd, title: 'End call', kind: 'button' }],
-    icon: null,
-    channel: callsChannel(),
-    ongoing: true,
-    alertOnce: true,
-  });
-}
-
-export async function cancelOngoingCallNotification(facility: LocalNotifications, callId: number): Promise<void> {
-  if (!(callId > 0)) return;
-  await facility.cancel(ongoingCallNotificationId(callId));
-}
-
 /**
  * Shows one push message as a notification, or nothing when it has nothing to say; answers whether
  * a notification was shown (a call is acknowledged as rung only then).
@@ -543,6 +501,4 @@ export const VarnuPushNotificationPresenter = {
   showRemoteMessage,
   showIncomingCallNotification: showRemoteMessage,
   cancelIncomingCallNotification,
-  showOngoingCallNotification,
-  cancelOngoingCallNotification,
 } as const;

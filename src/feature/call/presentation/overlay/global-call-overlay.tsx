@@ -4,11 +4,11 @@ import { Tokens } from '@/core/di/tokens';
 import type { CallOverlayProps } from '@/core/overlay/global-overlay-host';
 import { activeAppWorker } from '@/core/platform/app-worker';
 import { WebLocalNotifications, type LocalNotifications } from '@/core/platform/local-notifications';
+import { cancelIncomingCallNotification } from '@/core/notification/push-notification-presenter';
 import {
-  cancelIncomingCallNotification,
   cancelOngoingCallNotification,
   showOngoingCallNotification,
-} from '@/core/notification/push-notification-presenter';
+} from '@/core/notification/ongoing-call-notification';
 import type { RealtimeConnection } from '@/core/realtime/deferred-realtime-bootstrap';
 import { debugLog } from '@/core/service/debug-log';
 import { CallPopupPage } from '../call-route';
