@@ -6,12 +6,12 @@ import {
   type CallOverlayEnvironment,
 } from '@/feature/call/presentation/overlay/global-call-overlay';
 import { DeferredPlatformBootstrap } from '../startup/deferred-platform-bootstrap';
-import { PushMessagingUnavailable } from '../startup/push-messaging-platform';
 
 /** The process's push platform and realtime connection, which the call layer starts. */
 const environment: CallOverlayEnvironment = {
   platform: DeferredPlatformBootstrap,
-  isPushUnavailable: (error) => error instanceof PushMessagingUnavailable,
+  // By name: the class stays with the start-up's code, out of this chunk's imports.
+  isPushUnavailable: (error) => error instanceof Error && error.name === 'PushMessagingUnavailable',
   realtime: () => (locator.isRegistered(Tokens.RealtimeBootstrap) ? locator.get(Tokens.RealtimeBootstrap) : null),
 };
 

@@ -156,7 +156,6 @@ function harness(options: { me?: number | null; lifecycle?: AppLifecycleState; r
     },
     setTopReservation: (v) => reservations.push(v),
     setSuppression: (s) => suppressions.push(s),
-    changed: () => undefined,
     now: () => Date.now(),
   });
 

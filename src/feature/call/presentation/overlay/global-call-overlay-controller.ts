@@ -1,4 +1,4 @@
-import { Disposables } from '@/core/bloc/disposables';
+import { Cubit } from '@/core/bloc/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { NotificationEntity } from '@/core/notification/notification-repository';
@@ -72,8 +72,6 @@ export interface CallOverlayPorts {
   readonly openCallPage: (input: CallPageInput) => Promise<unknown> | null;
   readonly setTopReservation: (value: number) => void;
   readonly setSuppression: (suppress: boolean) => void;
-  /** Redraw the overlay. */
-  readonly changed: () => void;
   readonly now?: () => number;
   readonly log?: (line: string) => void;
 }
@@ -86,11 +84,11 @@ const BUSY: ReadonlySet<CallStatus> = new Set(['dialing', 'ringing', 'connecting
 /**
  * The app-wide call layer's state: the incoming banner and its ringtone, the compact bar and the
  * ongoing notification of a connected call, what the layer reserves at the top, and the deferred
- * start of the call infrastructure. Everything it acquires is in one bag; after every await it
- * checks that it is still there and that what it waited for still holds.
+ * start of the call infrastructure. Its state is a revision the view redraws on; everything it
+ * acquires is in its holder's `Disposables` bag; after every await it checks that it is still
+ * there and that what it waited for still holds.
  */
-export class GlobalCallOverlayController {
-  private readonly bag = new Disposables();
+export class GlobalCallOverlayController extends Cubit<number> {
   private lastState: CallState = new CallState();
   private banner: CallOverlayEvent | null = null;
   private pageOpen = false;
@@ -103,9 +101,19 @@ export class GlobalCallOverlayController {
   private publishedTopReservation = -1;
   private publishedSuppression: boolean | null = null;
   private pushSubscription: Unsubscribe | null = null;
-  private started = false;
 
-  constructor(private readonly ports: CallOverlayPorts) {}
+  constructor(private readonly ports: CallOverlayPorts) {
+    super(0);
+  }
+
+  private get bag() {
+    return this.disposables;
+  }
+
+  /** Redraw the overlay. */
+  private changed(): void {
+    this.emit(this.state + 1);
+  }
 
   /** A method, not a getter: it changes across every await. */
   private isMounted(): boolean {
@@ -154,10 +162,8 @@ export class GlobalCallOverlayController {
 
   // ----- life -----
 
-  /** Subscribes; called once the overlay is on screen (its first frame). */
-  start(): void {
-    if (this.started || !this.isMounted()) return;
-    this.started = true;
+  /** Subscribes; `start` runs it once the overlay is on screen (its first frame). */
+  protected override onStart(): void {
     const { holder } = this.ports;
     this.lastState = holder.state;
     this.bag.add(
@@ -188,7 +194,7 @@ export class GlobalCallOverlayController {
   }
 
   dispose(): void {
-    this.bag.dispose();
+    void this.close();
   }
 
   didChangeAppLifecycleState(state: string): void {
@@ -305,7 +311,7 @@ export class GlobalCallOverlayController {
         if (this.banner?.callId === event.callId) {
           this.banner = null;
           this.publish();
-          this.ports.changed();
+          this.changed();
           this.stopRingtone();
           this.cancelRinging(event.callId);
           this.cancelOngoing(event.callId);
@@ -338,7 +344,7 @@ export class GlobalCallOverlayController {
     void this.acknowledgeRinging(callId);
     this.banner = event;
     this.publish();
-    this.ports.changed();
+    this.changed();
     if (this.ports.lifecycle.state === 'resumed' && this.isMounted() && !this.handled.has(callId))
       await this.startRingtone();
   }
@@ -357,12 +363,12 @@ export class GlobalCallOverlayController {
   async startRingtone(): Promise<void> {
     if (this.ringtonePlaying) return;
     this.ringtonePlaying = true;
-    this.ports.changed();
+    this.changed();
     try {
       await this.ports.ringtone.start();
     } catch {
       this.ringtonePlaying = false;
-      if (this.isMounted()) this.ports.changed();
+      if (this.isMounted()) this.changed();
     }
   }
 
@@ -374,7 +380,7 @@ export class GlobalCallOverlayController {
     } catch {
       // A tone that cannot stop has nothing left to stop.
     }
-    if (this.isMounted()) this.ports.changed();
+    if (this.isMounted()) this.changed();
   }
 
   // ----- the host -----
@@ -407,7 +413,7 @@ export class GlobalCallOverlayController {
     if (!event) return;
     this.banner = null;
     this.publish();
-    this.ports.changed();
+    this.changed();
     this.stopRingtone();
     this.cancelRinging(event.callId);
     const me = this.ports.me();
@@ -445,7 +451,7 @@ export class GlobalCallOverlayController {
     this.banner = null;
     this.pageOpen = true;
     this.publish();
-    this.ports.changed();
+    this.changed();
     this.stopRingtone();
     const me = this.ports.me();
     const peer = me !== null && event.callerId === me ? event.calleeId : event.callerId;
@@ -472,7 +478,7 @@ export class GlobalCallOverlayController {
     // The banner may have risen again for this call while the page was up.
     if (this.incomingBanner?.callId === event.callId) this.banner = null;
     this.publish();
-    this.ports.changed();
+    this.changed();
     this.stopRingtone();
   }
 
@@ -496,7 +502,7 @@ export class GlobalCallOverlayController {
       this.connectedTicker?.();
       this.connectedTicker = null;
     }
-    this.ports.changed();
+    this.changed();
     this.publish();
   }
 
@@ -522,7 +528,7 @@ export class GlobalCallOverlayController {
           .catch(() => undefined);
     }
     this.connectedTicker ??= this.bag.interval(() => {
-      if (this.isMounted() && !this.pageOpen && this.lastState.status === 'connected') this.ports.changed();
+      if (this.isMounted() && !this.pageOpen && this.lastState.status === 'connected') this.changed();
     }, BAR_TICK_MS);
   }
 
@@ -531,7 +537,7 @@ export class GlobalCallOverlayController {
   private setPageOpen(open: boolean): void {
     this.pageOpen = open;
     this.publish();
-    this.ports.changed();
+    this.changed();
   }
 
   private trimHandled(): void {

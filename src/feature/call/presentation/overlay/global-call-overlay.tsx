@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useReducer, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { useBloc } from '@/core/bloc/use-bloc';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import type { CallOverlayProps } from '@/core/overlay/global-overlay-host';
@@ -59,7 +60,6 @@ function makeController(
   props: CallOverlayProps,
   environment: CallOverlayEnvironment,
   services: Awaited<ReturnType<typeof loadCallServices>>,
-  changed: () => void,
 ): GlobalCallOverlayController {
   const identity = locator.get(Tokens.IUserStorageService);
   return new GlobalCallOverlayController({
@@ -93,7 +93,6 @@ function makeController(
     },
     setTopReservation: props.setCallTopReservation,
     setSuppression: props.setNotificationSuppression,
-    changed,
     log: debugLog,
   });
 }
@@ -103,7 +102,6 @@ function makeController(
  * the connected call's compact bar. Its controller comes once the call code has loaded.
  */
 export function GlobalCallOverlay(props: CallOverlayProps & { environment: CallOverlayEnvironment }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [controller, setController] = useState<GlobalCallOverlayController | null>(null);
   // The host's reports and key are stable for its life; the first ones serve the controller.
   const [first] = useState(props);
@@ -117,7 +115,7 @@ export function GlobalCallOverlay(props: CallOverlayProps & { environment: CallO
       loadCallServices().then(
         (services) => {
           if (disposed) return;
-          made = makeController(first, first.environment, services, rebuild);
+          made = makeController(first, first.environment, services);
           setController(made);
           made.start();
         },
@@ -136,6 +134,12 @@ export function GlobalCallOverlay(props: CallOverlayProps & { environment: CallO
   }, [first]);
 
   if (!controller) return null;
+  return <CallLayer controller={controller} />;
+}
+
+function CallLayer({ controller }: { controller: GlobalCallOverlayController }) {
+  // Every change of the controller is a new revision.
+  useBloc(controller);
   const banner = controller.bannerVisible ? controller.incomingBanner : null;
   const state = controller.callState;
   return (
