@@ -15,7 +15,9 @@ async function watchMedia(page: Page): Promise<void> {
     const w = window as unknown as { playedMedia: HTMLMediaElement[]; capturedStreams: MediaStream[] };
     w.playedMedia = [];
     w.capturedStreams = [];
-    const play = HTMLMediaElement.prototype.play;
+    const play = (
+      Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play') as PropertyDescriptor
+    ).value as (this: HTMLMediaElement) => Promise<void>;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       w.playedMedia.push(this);
       return play.call(this);
@@ -164,6 +166,28 @@ test('en: with every signalling node refused the call connects over the relay', 
   test.setTimeout(120_000);
   await service.api.post('/__service/calls/settings', { data: { refuse_nodes: ['n1', 'n2', 'n3'] } });
   const { omid, omidContext } = await twoPhones(browser, page, 'en');
+  await page.getByTestId('chat-video-call').click();
+  await expect(omid.getByTestId('incoming-call-banner')).toBeVisible({ timeout: 15_000 });
+  await omid.getByTestId('incoming-call-accept').click();
+  for (const phone of [page, omid]) {
+    await expect(phone.getByTestId('call-status')).toHaveText(DURATION, { timeout: 40_000 });
+    await expect.poll(() => remoteVideoDecoded(phone), { timeout: 20_000 }).toBe(true);
+  }
+  await page.getByTestId('call-end').click();
+  await expect(omid.getByTestId('call-page')).toHaveCount(0);
+  await omidContext.close();
+});
+
+test('fa: with only the signalling sockets of the callee refused the call connects over the relay', async ({
+  browser,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { omid, omidContext } = await twoPhones(browser, page, 'fa');
+  // Every signalling upgrade of the callee's phone fails; the caller's go through.
+  await omidContext.routeWebSocket(/\/call-signal\//, (ws) => {
+    void ws.close({ code: 1011, reason: 'refused' });
+  });
   await page.getByTestId('chat-video-call').click();
   await expect(omid.getByTestId('incoming-call-banner')).toBeVisible({ timeout: 15_000 });
   await omid.getByTestId('incoming-call-accept').click();
