@@ -80,7 +80,7 @@ export async function createDirectBloc(c: Resolver): Promise<DirectBloc> {
     realtime: c.get(Tokens.ISocketDataSource),
     // Only where a notification repository that offers foreground pushes is registered.
     pushMessages: c.isRegistered(Tokens.NotificationRepository)
-      ? ((await c.load(Tokens.NotificationRepository)).onMessageReceived ?? null)
+      ? (await c.load(Tokens.NotificationRepository)).onMessageReceived
       : null,
     identity: c.get(Tokens.IUserStorageService),
     lifecycle: c.get(Tokens.AppLifecycle),
