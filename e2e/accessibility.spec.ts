@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { accessibilityProblems, axeFindings } from './a11y';
 import { expect, storePreferences, storeSessionToken, test } from './fixtures';
+import { OMID, SARA, openChat, signIn } from './chat-session';
 import { CHOOSE_ACCOUNT, openAccountSheetFromProfile, openUserProfile } from './profile-tab';
 import { fixedSizeTexts, smallTargets } from './screen-probes';
 import { animationsSettled, picturesSettled } from './settle';
@@ -501,6 +502,42 @@ for (const lang of ['fa', 'en'] as const) {
         // The next dial is told apart from this one only once the service has ended this one.
         await expect.poll(ringing).toBe(0);
       }
+    });
+  }
+}
+
+// The call overlay over Omid's home tab: the incoming banner of Sara's video call, then, answered
+// and left, the compact bar of the connected call.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the call overlay's banner and compact bar in ${lang}, ${theme}: no accessibility problem`, async ({
+      browser,
+      page,
+      service,
+    }) => {
+      test.setTimeout(90_000);
+      await service.api.delete('/__service/calls');
+      await signInOmid(page, lang, theme);
+      await page.goto('/home');
+      const saraContext = await browser.newContext();
+      const sara = await saraContext.newPage();
+      await signIn(sara, SARA, lang);
+      await openChat(sara, { userId: OMID.id, username: 'Omid Karimi' });
+      await sara.getByTestId('chat-video-call').click();
+      const banner = page.getByTestId('incoming-call-banner');
+      await expect(banner).toBeVisible({ timeout: 15_000 });
+      await expectAccessible(page, 'call overlay: incoming banner');
+      await page.getByTestId('incoming-call-accept').click();
+      await expect(page.getByTestId('call-status')).toHaveText(/^\d\d:\d\d$/, { timeout: 30_000 });
+      await page.goBack();
+      const bar = page.getByTestId('connected-call-bar');
+      await expect(bar).toBeVisible();
+      await bar.getByTestId('connected-call-mute').click();
+      await expect(bar.getByTestId('connected-call-mute')).toHaveAttribute('aria-pressed', 'true');
+      await expectAccessible(page, 'call overlay: compact bar, muted');
+      await bar.getByTestId('connected-call-end').click();
+      await expect(bar).toHaveCount(0);
+      await saraContext.close();
     });
   }
 }

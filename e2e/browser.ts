@@ -27,6 +27,8 @@ export function phoneBrowser(baseURL: string, args: readonly string[]): Playwrig
         '--no-first-run',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
+        // An incoming call's banner rings before the user has touched the page.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   };

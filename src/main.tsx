@@ -162,8 +162,11 @@ async function main(): Promise<void> {
           myApp: myAppServicesFrom(startup, lifecycle, router),
           router,
           coordinator: locator.get(Tokens.AppUpdateCoordinator),
-          // The banners' code loads when the overlays join the tree.
-          overlays: { banner: lazy(() => import('@/app/notification/global-in-app-notification-overlay')) },
+          // The banners' and the call layer's code loads when the overlays join the tree.
+          overlays: {
+            banner: lazy(() => import('@/app/notification/global-in-app-notification-overlay')),
+            call: lazy(() => import('@/app/call/call-slot')),
+          },
           onLookShown: (shown) => {
             look = shown;
             rememberFirstScreen();

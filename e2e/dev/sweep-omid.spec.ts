@@ -144,3 +144,23 @@ test('on a browser that has not answered, the notification dialog explains first
     await context.close();
   }
 });
+
+test("Sara's call rings in the banner over home, and the decline button takes it away", async () => {
+  const p = page();
+  await fromTab(p, 'home');
+  const started = await p.request.post('/index.php/Call_api/start_call', {
+    headers: { Authorization: 'Bearer demo-token-101' },
+    data: { callee_id: OMID.id, type: 'voice' },
+  });
+  expect(started.ok(), await started.text()).toBe(true);
+  const callId = ((await started.json()) as { call_id: number }).call_id;
+  const banner = p.getByTestId('incoming-call-banner');
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  await expect(banner).toHaveAttribute('data-call-id', String(callId));
+  await banner.getByTestId('incoming-call-decline').click();
+  await expect(banner).toHaveCount(0);
+  const status = await p.request.get(`/index.php/Call_api/call_status?call_id=${String(callId)}`, {
+    headers: { Authorization: 'Bearer demo-token-101' },
+  });
+  expect(((await status.json()) as { call?: { status?: string } }).call?.status).toBe('rejected');
+});

@@ -5,7 +5,7 @@ import { systemClock } from '@/core/time/clock';
 import { MyAppController, type MyAppServices } from './my-app-controller';
 
 function harness(
-  options: { path?: string; stale?: boolean; bootstrap?: () => Promise<void>; realtime?: string[] } = {},
+  options: { path?: string; stale?: boolean; bootstrap?: () => Promise<void> } = {},
 ) {
   const lifecycle = new FakeAppLifecycle('resumed');
   const calls: string[] = [];
@@ -45,16 +45,6 @@ function harness(
     currentRoutePath: () => route.path,
     clock: { ...systemClock, monotonic: () => Date.now() },
     log: () => undefined,
-    ...(options.realtime
-      ? {
-          realtime: () => ({
-            ensureConnected: (o?: { verifyIfAlreadyConnected?: boolean }) => {
-              options.realtime?.push(o?.verifyIfAlreadyConnected === true ? 'verify' : 'connect');
-              return Promise.resolve();
-            },
-          }),
-        }
-      : {}),
   };
   let ready = 0;
   const controller = new MyAppController(services, () => (ready += 1));
@@ -88,21 +78,6 @@ describe('the application view', () => {
     expect(h.take()).toEqual(['prompt', 'qualified foreground']);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(h.prompts()).toBe(1);
-    h.controller.dispose();
-  });
-
-  it('starts the realtime connection with the overlays and checks it at each later return to the foreground', async () => {
-    const realtime: string[] = [];
-    const h = harness({ realtime });
-    h.controller.onFirstFrame();
-    h.lifecycle.set('paused');
-    h.lifecycle.set('resumed');
-    expect(realtime).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1200);
-    expect(realtime).toEqual(['connect']);
-    h.lifecycle.set('paused');
-    h.lifecycle.set('resumed');
-    expect(realtime).toEqual(['connect', 'verify']);
     h.controller.dispose();
   });
 

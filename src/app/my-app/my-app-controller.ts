@@ -1,6 +1,6 @@
 import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app-lifecycle';
 import { PushMessagingUnavailable } from '../startup/push-messaging-platform';
-import type { ContactsLinkSync, RealtimeStarter } from '../startup/startup-services';
+import type { ContactsLinkSync } from '../startup/startup-services';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { QUALIFIED_FOREGROUND_SECONDS } from '@/core/telemetry/qualified-foreground';
 import { systemClock, type Clock } from '@/core/time/clock';
@@ -47,11 +47,6 @@ export interface MyAppServices {
     registerIfAuthenticated(): Promise<void>;
   } | null;
   readonly contacts: ContactsLinkSync | null;
-  /**
-   * The realtime bootstrap. Until the call overlay has its own, the view starts the connection when
-   * the overlays join the tree and checks it at each return to the foreground after that.
-   */
-  readonly realtime?: () => RealtimeStarter | null;
   /**
    * Loads and resumes the signed-in account's attachment queue; the root view's transfer overlay
    * calls it after the first frame, at every sign-in state and at each return to the foreground.
@@ -189,11 +184,6 @@ export class MyAppController {
       return;
     }
     this._scheduleRecommendationActiveReport();
-    if (this.startupReady) {
-      this.quietly('realtime check', () =>
-        this.services.realtime?.()?.ensureConnected({ verifyIfAlreadyConnected: true }),
-      );
-    }
     if (this.resumeReady) {
       this.quietly('push-token refresh', () => this.services.pushTokens()?.onAppResumed());
       this.quietly('install heartbeat', () => this.services.telemetry().heartbeatIfAuthenticated());
@@ -321,7 +311,6 @@ export class MyAppController {
     if (!this.startupReady) {
       this.startupReady = true;
       this.onStartupReady();
-      this.quietly('realtime start', () => this.services.realtime?.()?.ensureConnected());
     }
     this.services.notificationRouter()?.flushPending();
     this.services.checkForUpdate();

@@ -19,7 +19,6 @@ export function myAppServicesFrom(
     telemetry: startup.telemetry,
     pushTokens: startup.pushTokens ?? (() => null),
     contacts: startup.contacts,
-    realtime: startup.realtime ?? (() => null),
     chatTransfers: startup.chatTransfers ?? (() => null),
     account: startup.identity,
     // A tap waits in the router only once its code has loaded for it: until then nothing waits.

@@ -94,8 +94,6 @@ export interface StartupServices {
     reportReferralIfAvailable(force?: boolean): Promise<void>;
     pruneStaleActiveDays(): Promise<void>;
   };
-  /** The realtime connection's bootstrap, while the messaging core is part of the app. */
-  readonly realtime?: () => RealtimeStarter | null;
   /**
    * The signed-in account's attachment queue, loaded and resumed (its code loads at the first
    * call); none while nobody is signed in.
@@ -118,7 +116,3 @@ export interface StartupServices {
   readonly log: DebugLog;
 }
 
-/** Brings the realtime connection up, or checks a connected one when asked to verify. */
-export interface RealtimeStarter {
-  ensureConnected(options?: { verifyIfAlreadyConnected?: boolean }): Promise<void>;
-}

@@ -50,8 +50,6 @@ export function startupServicesFrom(
       reportReferralIfAvailable: async (force) => (await telemetry()).reportReferralIfAvailable(force),
       pruneStaleActiveDays: async () => (await telemetry()).pruneStaleActiveDays(),
     }),
-    realtime: () =>
-      resolver.isRegistered(Tokens.RealtimeBootstrap) ? resolver.get(Tokens.RealtimeBootstrap) : null,
     chatTransfers: () =>
       resolver.isRegistered(Tokens.ChatTransferManager) &&
       resolver.get(Tokens.IUserStorageService).currentAccountId > 0

@@ -7,11 +7,13 @@ import {
   languageCode,
   loadActorAvatar,
   notificationIdFor,
+  NotificationActionIds,
   setLanguageCode,
   showRemoteMessage,
   stableNotificationId,
   trustedActorAvatarUri,
 } from './push-notification-presenter';
+import { cancelOngoingCallNotification, showOngoingCallNotification } from './ongoing-call-notification';
 
 const DOMAIN = 'varnu.app';
 const AVATAR = 'https://cdn.varnu.app/a.png';
@@ -216,5 +218,24 @@ describe('showRemoteMessage', () => {
       options,
     );
     expect(facility.requests[0]?.silent).toBe(true);
+  });
+
+  it('shows one ongoing-call notification per call, replaced on a refresh and removed at the end', async () => {
+    const facility = new FakeLocalNotifications();
+    const since = new Date('2026-03-01T10:00:00Z');
+    const payload = { call_id: '50', caller_id: '101', callee_id: '102' };
+    await showOngoingCallNotification(facility, 'Call in progress', 50, since, payload, 'Omid');
+    await showOngoingCallNotification(facility, 'Call in progress', 50, since, payload, 'Omid');
+    await showOngoingCallNotification(facility, 'Call in progress', 0, since, payload, 'Nobody');
+    const shown = await facility.shown();
+    expect(shown).toHaveLength(1);
+    expect(JSON.parse(shown[0]?.payload ?? '{}')).toMatchObject({ event_type: 'call.ongoing', call_id: '50' });
+    expect(facility.requests[0]).toMatchObject({
+      title: 'Omid',
+      silent: true,
+      actions: [{ id: NotificationActionIds.callEnd, title: 'End call', kind: 'button' }],
+    });
+    await cancelOngoingCallNotification(facility, 50);
+    expect(await facility.shown()).toEqual([]);
   });
 });

@@ -37,6 +37,12 @@ export function nextCallTopReservation(current: number, reported: number): numbe
   return Math.abs(clamped - current) >= RESERVATION_STEP ? clamped : current;
 }
 
+const layer = (content: ReactNode) => (
+  <div className={styles.layer}>
+    <Suspense fallback={null}>{content}</Suspense>
+  </div>
+);
+
 /**
  * Stacks the app-wide overlays above every page: the notification banners, and above them the call
  * overlay, so an incoming-call banner always covers a notification banner. The call overlay reports
@@ -70,23 +76,19 @@ export function GlobalOverlayHost({
   return (
     <div className={styles.host} data-testid="global-overlay-host">
       <div className={styles.content}>{children}</div>
-      {BannerOverlay ? (
-        <div className={styles.layer}>
-          {/* A banner layer whose code is still loading shows nothing meanwhile. */}
-          <Suspense fallback={null}>
-            <BannerOverlay topOffset={callTopReservation} holdNotifications={suppressNotifications} />
-          </Suspense>
-        </div>
-      ) : null}
-      {CallOverlay ? (
-        <div className={styles.layer}>
-          <CallOverlay
-            navigatorKey={navigatorKey}
-            setCallTopReservation={_setCallTopReservation}
-            setNotificationSuppression={_setNotificationSuppression}
-          />
-        </div>
-      ) : null}
+      {/* Each layer's code may still be loading: it shows nothing meanwhile. */}
+      {BannerOverlay
+        ? layer(<BannerOverlay topOffset={callTopReservation} holdNotifications={suppressNotifications} />)
+        : null}
+      {CallOverlay
+        ? layer(
+            <CallOverlay
+              navigatorKey={navigatorKey}
+              setCallTopReservation={_setCallTopReservation}
+              setNotificationSuppression={_setNotificationSuppression}
+            />,
+          )
+        : null}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
-import { useNavigator, useRouteState } from '@/core/routes/navigator-view';
+import { useCloseOwnRoute, useNavigator, useRouteState } from '@/core/routes/navigator-view';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { CallMediaOwnership, CallPageHolder } from './page/call-page-controller';
@@ -37,9 +37,15 @@ export function CallRoute() {
   return <CallOfContainer input={input} />;
 }
 
-function CallOfContainer({ input }: { input: CallPageInput }) {
+/** The call page as the call overlay pushes it on the root navigator: it closes its own route. */
+export function CallPopupPage({ input }: { input: CallPageInput }) {
+  return <CallOfContainer input={input} ownRoute />;
+}
+
+function CallOfContainer({ input, ownRoute = false }: { input: CallPageInput; ownRoute?: boolean }) {
   const { holder, mediaOwnership } = use(callRouteServices());
   const navigator = useNavigator();
+  const closeOwn = useCloseOwnRoute();
   const overlay = useOverlayLocator();
   return (
     <CallPage
@@ -47,6 +53,10 @@ function CallOfContainer({ input }: { input: CallPageInput }) {
       holder={holder}
       mediaOwnership={mediaOwnership}
       closePage={() => {
+        if (ownRoute && closeOwn) {
+          closeOwn();
+          return true;
+        }
         if (!navigator.canPop()) return false;
         navigator.pop();
         return true;

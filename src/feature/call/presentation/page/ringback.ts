@@ -12,12 +12,18 @@ export interface RingbackAudio {
 
 export const RINGBACK_VOLUME = 0.28;
 
-/** The tone this phone hears while the callee's phone rings; start and stop may repeat freely. */
+/**
+ * The tone this phone hears while the callee's phone rings (and, louder, the incoming ring of the
+ * call overlay); start and stop may repeat freely.
+ */
 export class Ringback {
   private audio: RingbackAudio | null = null;
   private playing = false;
 
-  constructor(private readonly createAudio: () => RingbackAudio = () => new Audio()) {}
+  constructor(
+    private readonly createAudio: () => RingbackAudio = () => new Audio(),
+    private readonly volume: number = RINGBACK_VOLUME,
+  ) {}
 
   get isPlaying(): boolean {
     return this.playing;
@@ -29,7 +35,7 @@ export class Ringback {
     try {
       const audio = (this.audio ??= this.createAudio());
       audio.loop = true;
-      audio.volume = RINGBACK_VOLUME;
+      audio.volume = this.volume;
       if (audio.src === '') audio.src = RINGTONE_ASSET;
       await audio.play();
     } catch {

@@ -1,0 +1,184 @@
+import { Suspense, useEffect, useState } from 'react';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import type { CallOverlayProps } from '@/core/overlay/global-overlay-host';
+import { activeAppWorker } from '@/core/platform/app-worker';
+import { WebLocalNotifications, type LocalNotifications } from '@/core/platform/local-notifications';
+import { cancelIncomingCallNotification } from '@/core/notification/push-notification-presenter';
+import {
+  cancelOngoingCallNotification,
+  showOngoingCallNotification,
+} from '@/core/notification/ongoing-call-notification';
+import type { RealtimeConnection } from '@/core/realtime/deferred-realtime-bootstrap';
+import { debugLog } from '@/core/service/debug-log';
+import { CallPopupPage } from '../call-route';
+import { callOverlayEvents } from '../call-overlay-wiring';
+import { Ringback } from '../page/ringback';
+import { ConnectedCallBar, IncomingCallBanner } from './call-overlay-views';
+import { GlobalCallOverlayController, type CallNotificationPort } from './global-call-overlay-controller';
+import { httpsAddress } from './call-overlay-rules';
+import styles from './global-call-overlay.module.css';
+
+/** The incoming ring plays at full volume; the ringback is quieter. */
+export const RINGTONE_VOLUME = 1;
+const SERVICES_RETRY_MS = 1000;
+
+/** What only the app's start-up has: the push platform's start and the realtime connection. */
+export interface CallOverlayEnvironment {
+  readonly platform: { ensureReady(): Promise<void> };
+  readonly isPushUnavailable: (error: unknown) => boolean;
+  readonly realtime: () => RealtimeConnection | null;
+}
+
+let localNotifications: LocalNotifications | null = null;
+
+/** The call notifications over the process's one local-notification handle, once the presenter is in. */
+function notificationPort(): CallNotificationPort | null {
+  if (!locator.isRegistered(Tokens.NotificationRepository)) return null;
+  const facility = (localNotifications ??= new WebLocalNotifications(activeAppWorker));
+  return {
+    cancelIncomingCallNotification: (callId) => cancelIncomingCallNotification(facility, callId),
+    showOngoingCallNotification: (body, callId, since, payload, title) =>
+      showOngoingCallNotification(facility, body, callId, since, payload, title),
+    cancelOngoingCallNotification: (callId) => cancelOngoingCallNotification(facility, callId),
+  };
+}
+
+async function loadCallServices() {
+  const holder = await locator.load(Tokens.CallBloc);
+  let socketEvents = null;
+  if (locator.isRegistered(Tokens.CallSocketListener)) {
+    const listener = locator.get(Tokens.CallSocketListener);
+    await listener.ready();
+    socketEvents = listener.callEvents;
+  }
+  return { holder, socketEvents, repository: locator.get(Tokens.ICallRepository) };
+}
+
+function makeController(
+  props: CallOverlayProps,
+  environment: CallOverlayEnvironment,
+  services: Awaited<ReturnType<typeof loadCallServices>>,
+): GlobalCallOverlayController {
+  const identity = locator.get(Tokens.IUserStorageService);
+  return new GlobalCallOverlayController({
+    ...services,
+    events: callOverlayEvents,
+    pushMessages: () =>
+      locator.isRegistered(Tokens.NotificationRepository)
+        ? locator.get(Tokens.NotificationRepository).onMessageReceived
+        : null,
+    notifications: notificationPort,
+    lifecycle: locator.get(Tokens.AppLifecycle),
+    platform: environment.platform,
+    isPushUnavailable: environment.isPushUnavailable,
+    realtime: environment.realtime,
+    me: () => {
+      const id = identity.currentProfile?.userId ?? 0;
+      return id > 0 ? id : null;
+    },
+    ringtone: new Ringback(undefined, RINGTONE_VOLUME),
+    openCallPage: (input) => {
+      const router = props.navigatorKey.currentState;
+      if (!router) return null;
+      return router.pushPopup(
+        () => (
+          <Suspense fallback={null}>
+            <CallPopupPage input={input} />
+          </Suspense>
+        ),
+        { name: 'call' },
+      );
+    },
+    setTopReservation: props.setCallTopReservation,
+    setSuppression: props.setNotificationSuppression,
+    log: debugLog,
+  });
+}
+
+/**
+ * The app-wide call layer above every page and the in-app banners: the incoming call's banner and
+ * the connected call's compact bar. Its controller comes once the call code has loaded.
+ */
+export function GlobalCallOverlay(props: CallOverlayProps & { environment: CallOverlayEnvironment }) {
+  const [controller, setController] = useState<GlobalCallOverlayController | null>(null);
+  // The host's reports and key are stable for its life; the first ones serve the controller.
+  const [first] = useState(props);
+
+  useEffect(() => {
+    let disposed = false;
+    let made: GlobalCallOverlayController | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const attempt = () => {
+      timer = null;
+      loadCallServices().then(
+        (services) => {
+          if (disposed) return;
+          made = makeController(first, first.environment, services);
+          setController(made);
+          made.start();
+        },
+        (error: unknown) => {
+          debugLog(`[CallOverlay] call code not loaded: ${String(error)}`);
+          if (!disposed) timer = setTimeout(attempt, SERVICES_RETRY_MS);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      disposed = true;
+      if (timer !== null) clearTimeout(timer);
+      made?.dispose();
+    };
+  }, [first]);
+
+  if (!controller) return null;
+  return <CallLayer controller={controller} />;
+}
+
+function CallLayer({ controller }: { controller: GlobalCallOverlayController }) {
+  // Every change of the controller is a new revision.
+  useBloc(controller);
+  const banner = controller.bannerVisible ? controller.incomingBanner : null;
+  const state = controller.callState;
+  return (
+    <div className={styles.root} data-testid="global-call-overlay">
+      {banner ? (
+        <IncomingCallBanner
+          event={banner}
+          avatarUrl={httpsAddress(banner.callerAvatarRaw)}
+          ringing={controller.isRinging}
+          onOpen={() => {
+            controller.openFromBanner(false);
+          }}
+          onAccept={() => {
+            controller.openFromBanner(true);
+          }}
+          onDecline={() => void controller.rejectFromBanner()}
+        />
+      ) : null}
+      {controller.barVisible ? (
+        <ConnectedCallBar
+          title={controller.activePeerTitle}
+          avatarUrl={controller.activePeerAvatar}
+          durationText={controller.activeDurationText}
+          muted={state.isMuted}
+          speakerOn={state.isSpeakerOn}
+          onOpen={() => {
+            controller.openFromBar();
+          }}
+          onMute={() => {
+            controller.toggleMute();
+          }}
+          onSpeaker={() => {
+            controller.toggleSpeaker();
+          }}
+          onEnd={() => {
+            controller.endCall();
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
