@@ -1,4 +1,4 @@
-import { lazy, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { discardOrphanSessionToken } from '@/feature/auth/data/orphan-session-token';
 import { initDi, registerLaterRows, webPlatform } from '@/app/di/di';
@@ -48,6 +48,7 @@ import { startupServicesFrom } from '@/app/startup/startup-wiring';
 import { RootHolderGenerations } from '@/core/app-wide/app-wide-holders';
 import { APP_WIDE_HOLDERS } from '@/app/my-app/app-wide-holder-rows';
 import { _buildMainApplication } from '@/app/my-app/main-application';
+import { optionalLayer } from '@/core/overlay/optional-layer';
 import { myAppServicesFrom } from '@/app/my-app/root-view-services';
 import { debugLog } from '@/core/service/debug-log';
 import { DeferredNetworkService } from '@/network-service/deferred-network-service';
@@ -164,8 +165,8 @@ async function main(): Promise<void> {
           coordinator: locator.get(Tokens.AppUpdateCoordinator),
           // The banners' and the call layer's code loads when the overlays join the tree.
           overlays: {
-            banner: lazy(() => import('@/app/notification/global-in-app-notification-overlay')),
-            call: lazy(() => import('@/app/call/call-slot')),
+            banner: optionalLayer(() => import('@/app/notification/global-in-app-notification-overlay')),
+            call: optionalLayer(() => import('@/app/call/call-slot')),
           },
           onLookShown: (shown) => {
             look = shown;
