@@ -1,4 +1,4 @@
-import { use } from 'react';
+import { use, useEffect } from 'react';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
@@ -44,6 +44,15 @@ export function CallPopupPage({ input }: { input: CallPageInput }) {
 
 function CallOfContainer({ input, ownRoute = false }: { input: CallPageInput; ownRoute?: boolean }) {
   const { holder, mediaOwnership } = use(callRouteServices());
+  // A call placed before the app's realtime connection came up would miss the callee's ringing
+  // and answer: the page brings the connection up, as the conversation does.
+  useEffect(() => {
+    if (!locator.isRegistered(Tokens.RealtimeBootstrap)) return;
+    locator
+      .get(Tokens.RealtimeBootstrap)
+      .ensureConnected({ verifyIfAlreadyConnected: true })
+      .catch(() => undefined);
+  }, []);
   const navigator = useNavigator();
   const closeOwn = useCloseOwnRoute();
   const overlay = useOverlayLocator();
