@@ -35,9 +35,12 @@ test('a signed-in app keeps one socket on a ticket, returns after losses and clo
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(() => presence(service.api, me.id)).toMatchObject({ sockets: 1, tickets: 1 });
 
-  // A start that is already signed in connects by itself, over wss, with a ticket of its own.
+  // A start that is already signed in connects by itself, over wss, with a ticket of its own: the
+  // call overlay brings the connection up 3.2 s after the overlays join the tree.
   await page.reload();
-  await expect.poll(() => presence(service.api, me.id)).toMatchObject({ sockets: 1, tickets: 2 });
+  await expect
+    .poll(() => presence(service.api, me.id), { timeout: 15_000 })
+    .toMatchObject({ sockets: 1, tickets: 2 });
   expect(sockets.length).toBeGreaterThan(0);
   for (const url of sockets) expect(url).toMatch(/^wss:\/\/varnu\.test\/socket\.io\/\?.*transport=websocket/);
   // The ticket travels in the handshake's body, never in the address.
