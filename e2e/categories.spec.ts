@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './a11y';
 import { expect, storeSessionToken, test } from './fixtures';
-import { nextFrames, requestSettled } from './settle';
+import { animationsSettled, nextFrames, requestSettled } from './settle';
 
 const detail = (page: Page) => page.getByTestId('category-detail');
 const firstKeys = (page: Page) =>
@@ -49,7 +49,10 @@ for (const lang of ['fa', 'en'] as const) {
       // A late answer of the previous filter never replaces the one chosen after it.
       await service.setFault('App_api/category_content/1', { delayMs: 1500, times: 1 });
       const late = requestSettled(page, (r) => r.url().includes('/category_content/1'));
+      // The chips ride in the header that just slid back: a tap lands once it has come to rest.
+      await animationsSettled(page);
       await detail(page).getByTestId('category-chip-short').click();
+      await expect(detail(page).getByTestId('category-chip-short')).toHaveAttribute('aria-checked', 'true');
       await expect(detail(page).getByRole('progressbar')).toBeVisible();
       await detail(page).getByTestId('category-chip-long').click();
       await expect(detail(page).getByTestId('grid-item-0')).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** The own profile's account button: the same label in both of its app bars, in each language. */
 export const CHOOSE_ACCOUNT = /^(انتخاب یا افزودن حساب|Choose or add an account|اختيار حساب أو إضافته)$/;
@@ -6,7 +7,13 @@ export const CHOOSE_ACCOUNT = /^(انتخاب یا افزودن حساب|Choose 
 /** Opens the account sheet from the profile tab's app bar. */
 export async function openAccountSheetFromProfile(page: Page): Promise<void> {
   await page.getByTestId('nav-slot-3').click();
-  await page.getByTestId('profile-page').getByRole('button', { name: CHOOSE_ACCOUNT }).click();
+  const open = page.getByTestId('profile-page').getByRole('button', { name: CHOOSE_ACCOUNT });
+  // The header is drawn again once the fresh profile arrives, and a tap on the button it replaced
+  // opens nothing: tap again until the sheet is up.
+  await expect(async () => {
+    if ((await page.getByTestId('account-sheet').count()) === 0) await open.click({ timeout: 2_000 });
+    await expect(page.getByTestId('account-sheet')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Logs out from the profile tab's options page. */
