@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
+import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import type { VideoRenderer } from '@/core/platform/video-renderer';
@@ -54,32 +55,6 @@ export interface CallPageProps extends CallPagePorts {
   readonly input: CallPageInput;
 }
 
-/** The page's size, followed as the window or the keyboard changes it. */
-function usePageSize(): [React.RefObject<HTMLDivElement | null>, Size] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      // Before layout (and in a test document) the page takes the window's size.
-      setSize({
-        width: rect.width > 0 ? rect.width : window.innerWidth,
-        height: rect.height > 0 ? rect.height : window.innerHeight,
-      });
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
-  return [ref, size];
-}
-
 /** A `<video>` bound to a renderer's current stream; the local one is muted. */
 function RendererVideo({
   renderer,
@@ -116,7 +91,7 @@ export function CallPage({ input, ...ports }: CallPageProps) {
   const view = useBloc(controller);
   const { holder } = ports;
   const state = useSubscription(holder.subscribe, () => holder.state);
-  const [rootRef, size] = usePageSize();
+  const [rootRef, size] = useBoxSize();
   const add = (event: Parameters<typeof holder.add>[0]) => () => {
     void holder.add(event);
   };

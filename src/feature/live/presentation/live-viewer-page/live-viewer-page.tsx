@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { VideoRenderer } from '@/core/platform/video-renderer';
 import { useIsCurrentRoute, useNavigator, usePopScope, useRouter } from '@/core/routes/navigator-view';
+import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
@@ -60,46 +61,25 @@ export interface LiveViewerPageCubit extends LiveViewerPageHolder {
   remoteRenderer(): VideoRenderer | null;
 }
 
-export interface LiveViewerPageServices
-  extends Omit<LiveViewerPagePorts, 'holder' | 'isCurrentRoute' | 'snack' | 'actionErrorText'> {
+export interface LiveViewerPageServices extends Omit<
+  LiveViewerPagePorts,
+  'holder' | 'isCurrentRoute' | 'snack' | 'actionErrorText'
+> {
   readonly holder: LiveViewerPageCubit;
   readonly players: LiveHlsPlayerFactory;
   readonly fetchDetails: LiveDetailsFetch;
 }
 
-interface Size {
-  width: number;
-  height: number;
-}
-
-function useBoxSize(): [RefObject<HTMLDivElement | null>, Size] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      setSize({
-        width: rect.width > 0 ? rect.width : window.innerWidth,
-        height: rect.height > 0 ? rect.height : window.innerHeight,
-      });
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
-  return [ref, size];
-}
-
 const VISIBILITY_STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
 
 /** The page where a viewer watches one live. */
-export function LiveViewerPage({ input, services }: { input: LiveViewerRouteInput; services: LiveViewerPageServices }) {
+export function LiveViewerPage({
+  input,
+  services,
+}: {
+  input: LiveViewerRouteInput;
+  services: LiveViewerPageServices;
+}) {
   useUiLanguage();
   const overlay = useOverlayLocator();
   const navigator = useNavigator();
@@ -154,14 +134,22 @@ export function LiveViewerPage({ input, services }: { input: LiveViewerRouteInpu
     void router.pushNamed('userProfile', { extra: path });
   };
   const openParticipants = () => {
-    void navigator.showModalBottomSheet(() => <LiveParticipantsSheet holder={holder} onOpenProfile={openProfile} />, {
-      name: 'live_participants_sheet',
-    });
+    void navigator.showModalBottomSheet(
+      () => <LiveParticipantsSheet holder={holder} onOpenProfile={openProfile} />,
+      {
+        name: 'live_participants_sheet',
+      },
+    );
   };
   const openDetails = (s: LiveViewerState) => {
     void navigator.showModalBottomSheet(
       () => (
-        <LiveDetailsSheet holder={holder} openedWith={s} pageStream={input.stream} fetchDetails={services.fetchDetails} />
+        <LiveDetailsSheet
+          holder={holder}
+          openedWith={s}
+          pageStream={input.stream}
+          fetchDetails={services.fetchDetails}
+        />
       ),
       { name: 'live_details_sheet' },
     );
@@ -242,7 +230,15 @@ interface ViewContext {
   openDetails: (state: LiveViewerState) => void;
 }
 
-function Body({ ctx, onAppeal, onReconnect }: { ctx: ViewContext; onAppeal: () => void; onReconnect: () => void }) {
+function Body({
+  ctx,
+  onAppeal,
+  onReconnect,
+}: {
+  ctx: ViewContext;
+  onAppeal: () => void;
+  onReconnect: () => void;
+}) {
   const { state, view, services } = ctx;
   const renderer = state.phase === 'playingWebRtc' ? services.holder.remoteRenderer() : null;
   const body = liveViewerBody(state, {
@@ -287,7 +283,11 @@ function Body({ ctx, onAppeal, onReconnect }: { ctx: ViewContext; onAppeal: () =
     case 'loading':
       return <LiveLoadingPlaceholder state={state} pageStream={ctx.pageStream} />;
     case 'phoneLoading':
-      return <PhoneViewer ctx={ctx}>{<LiveLoadingPlaceholder state={state} pageStream={ctx.pageStream} />}</PhoneViewer>;
+      return (
+        <PhoneViewer ctx={ctx}>
+          {<LiveLoadingPlaceholder state={state} pageStream={ctx.pageStream} />}
+        </PhoneViewer>
+      );
     case 'phone':
       return <PhoneViewer ctx={ctx}>{picture()}</PhoneViewer>;
     case 'obs':
@@ -305,7 +305,11 @@ function Body({ ctx, onAppeal, onReconnect }: { ctx: ViewContext; onAppeal: () =
         <LiveMessageView
           text={
             state.error === ''
-              ? tr3('انقطع الاتصال بالبث المباشر.', 'Live connection was interrupted.', 'اتصال به لایو قطع شد.')
+              ? tr3(
+                  'انقطع الاتصال بالبث المباشر.',
+                  'Live connection was interrupted.',
+                  'اتصال به لایو قطع شد.',
+                )
               : localizedLiveStateError(state.error)
           }
           onReconnect={onReconnect}
@@ -455,7 +459,11 @@ function ObsViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode })
     ratio: view.aspectUrl === state.mediaUrl ? view.aspectRatio : null,
   });
   const frame = (
-    <div className={styles.frame} style={{ width: layout.videoWidth, height: layout.videoHeight }} data-testid="live-obs-frame">
+    <div
+      className={styles.frame}
+      style={{ width: layout.videoWidth, height: layout.videoHeight }}
+      data-testid="live-obs-frame"
+    >
       {children}
       {!layout.wide && (
         <div className={styles.frameTopStart}>
@@ -535,7 +543,12 @@ function InfoStrip({ ctx }: { ctx: ViewContext }) {
         </button>
       )}
       <div className={styles.scrollRow}>
-        <button type="button" className={styles.pill} onClick={ctx.openParticipants} data-testid="live-viewers-button">
+        <button
+          type="button"
+          className={styles.pill}
+          onClick={ctx.openParticipants}
+          data-testid="live-viewers-button"
+        >
           {Icons.eye}
           {tr3(
             `${varnuLocalizedDigits(String(state.currentViewers))} مشاهد`,
@@ -566,7 +579,11 @@ function CompactInfoStrip({ ctx }: { ctx: ViewContext }) {
   const title = (stream?.title ?? '').trim();
   const description = (stream?.description ?? '').trim();
   return (
-    <section className={styles.strip} style={{ flexDirection: 'row', padding: '4px 10px', alignItems: 'center' }} data-testid="live-compact-strip">
+    <section
+      className={styles.strip}
+      style={{ flexDirection: 'row', padding: '4px 10px', alignItems: 'center' }}
+      data-testid="live-compact-strip"
+    >
       <StreamerAvatar stream={stream ?? ctx.pageStream} size={30} onOpenProfile={ctx.openProfile} />
       <button
         type="button"
