@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { pickedFiles, type LocalFiles } from '@/core/platform/local-files';
 import { FakeVideoPlayerFactory } from '@/core/platform/video-player/fake-video-player';
-import { act, fireEvent, render, renderHook, screen } from '@/test/render';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@/test/render';
 import { EditedMediaReplaced, MediaRemoved, MediaReordered } from '../../application/create-content-event';
 import { CreateContentStatus, SelectedMediaGroup } from '../../domain/model/create-enums';
 import { DeviceFile } from '../../domain/model/device-file';
@@ -124,17 +124,19 @@ describe('UnifiedMediaEditorPage', () => {
     expect(old?.value.isLooping).toBe(true);
     expect(old?.hosts).toHaveLength(1);
     fireEvent.click(play);
-    await act(() => Promise.resolve());
-    expect(play.getAttribute('aria-pressed')).toBe('true');
+    await waitFor(() => {
+      expect(play.getAttribute('aria-pressed')).toBe('true');
+    });
 
     // The holder swaps in the trimmed file: the untrimmed player goes, the new one shows it.
     act(() => {
       flow.update({ selectedMedia: [media('v', 'video', second)] });
     });
+    await waitFor(() => {
+      expect(old?.isDisposed).toBe(true);
+      expect(players.live.map((p) => p.source)).toEqual([{ kind: 'file', file: trimmed }]);
+    });
     await screen.findByTestId('media-editor-play');
-    await act(() => Promise.resolve());
-    expect(old?.isDisposed).toBe(true);
-    expect(players.live.map((p) => p.source)).toEqual([{ kind: 'file', file: trimmed }]);
     pickedFiles.remove(first);
     pickedFiles.remove(second);
   });
