@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useSubscription } from '@/core/bloc';
 import { WebLocalFiles, type LocalFiles } from '@/core/platform/local-files';
 import type { VideoPlayer, VideoPlayerFactory } from '@/core/platform/video-player/video-player';
 import { webVideoPlayerFactory } from '@/core/platform/video-player/web-video-player';
@@ -46,16 +47,16 @@ export function useFilePlayer(
   return shown !== null && shown.path === path && !shown.player.isDisposed ? shown.player : null;
 }
 
-/** Whether the player is playing, read again at each of its changes. */
+/**
+ * Whether the player is playing. Read through an external-store subscription, so a change between the
+ * render and the subscription (a tap landing before the effects ran) is not missed.
+ */
 export function usePlayerPlaying(player: VideoPlayer | null): boolean {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    if (player === null) return undefined;
-    return player.listen(() => {
-      setVersion((v) => v + 1);
-    });
-  }, [player]);
-  return player?.value.isPlaying ?? false;
+  const subscribe = useCallback(
+    (onChange: () => void) => (player === null ? () => undefined : player.listen(onChange)),
+    [player],
+  );
+  return useSubscription(subscribe, () => player?.value.isPlaying ?? false);
 }
 
 /** A tap on a preview: plays a paused player and pauses a playing one. */
