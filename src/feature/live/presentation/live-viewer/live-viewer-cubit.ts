@@ -276,6 +276,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private recoveringMedia = false;
   private closing = false;
   private surfaceActive = true;
+  /** A page covers the viewer's: no media session is kept or made until it shows again. */
+  private mediaReleased = false;
   private playbackAcknowledged = false;
   private minRouteVersion = 0;
   private mediaReconnectAttempts = 0;
@@ -450,6 +452,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.spawn(this.ensureRealtime());
       try {
         await this.startMedia(id, options.minRouteVersion ?? 0);
+        // Covered while the session was being made: it goes again until the page shows.
+        if (this.mediaReleased) await this.closeMediaSession();
       } catch (error) {
         await this.closeMediaSession();
         this.put({ phase: 'error', error: liveFriendlyError(error) });
@@ -609,6 +613,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     const manual = options.manual ?? false;
     this.minRouteVersion = Math.max(this.minRouteVersion, options.minRouteVersion ?? 0);
     if (this.state.publicId === '' || this.isGone() || this.opening || this.recoveringMedia) return;
+    if (this.mediaReleased) return;
     this.recoveringMedia = true;
     this.mediaReconnectTimer.clear();
     const required = this.minRouteVersion;
@@ -636,7 +641,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   }
 
   private scheduleMediaReconnect(options: { connectionState?: string; force?: boolean } = {}): void {
-    if (this.isGone() || this.recoveringMedia || this.state.publicId === '') return;
+    if (this.isGone() || this.recoveringMedia || this.mediaReleased || this.state.publicId === '') return;
     if (!(options.force ?? false) && this.state.phase !== 'playingWebRtc') return;
     if (this.mediaReconnectTimer.armed) return;
     const delay = liveReconnectDelayMs(options.connectionState ?? '', this.mediaReconnectAttempts);
@@ -669,6 +674,32 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       }
     }
     await this.media.closeSignalSession();
+  }
+
+  /**
+   * Another page covers the viewer page: its media session goes (the own server is told "close"
+   * and the engine's picture stops), so a stack of live pages receives one live. The phase, the
+   * stream and the room stay; nothing reconnects the media until `restoreMedia`.
+   */
+  async releaseMedia(): Promise<void> {
+    if (this.isGone() || this.mediaReleased) return;
+    this.mediaReleased = true;
+    this.mediaReconnectTimer.clear();
+    await this.closeMediaSession();
+  }
+
+  /**
+   * The viewer page shows again: a live that was playing, or opening when the page was covered,
+   * gets a new media session. An ended or failed live is left to its own view and the page's retry.
+   */
+  async restoreMedia(): Promise<void> {
+    if (this.isGone() || !this.mediaReleased) return;
+    this.mediaReleased = false;
+    const phase = this.state.phase;
+    if (this.state.publicId === '' || !(isPlayingPhase(phase) || phase === 'connecting' || phase === 'resolving')) {
+      return;
+    }
+    await this.recoverMedia({ manual: true });
   }
 
   private async markEnded(): Promise<void> {
