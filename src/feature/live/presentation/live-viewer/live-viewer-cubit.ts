@@ -4,6 +4,7 @@ import { Completer } from '@/core/bloc/completer';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, TimeLimitExceeded, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
+import { isProviderCustomerHost } from '../../domain/model/live-provider-host';
 import { asInt, asString } from '../../domain/model/live-readers';
 import {
   isGiftIdempotencyKey,
@@ -74,8 +75,6 @@ export const LIVE_APPEAL_MAX_LENGTH = 1000;
 
 const SFU = 'varnu_sfu_v1';
 const PROVIDER = 'cloudflare_stream_v1';
-/** The provider's per-customer playback hosts. */
-const PROVIDER_PLAYBACK_HOST = /^customer-[a-z0-9-]+\.cloudflarestream\.com$/;
 const PROVIDER_WHEP_PATH = /^\/[^/]+\/webRTC\/play\/?$/;
 const PROVIDER_HLS_PATH = /^\/[^/]+\/manifest\/video\.m3u8$/;
 const SESSION_ID_CHARS = /[^A-Za-z0-9_.-]/g;
@@ -182,7 +181,7 @@ export function isProviderPlaybackUrl(url: string, kind: string): boolean {
     const params = [...parsed.searchParams.entries()];
     if (params.length !== 1 || params[0]?.[0] !== 'protocol' || params[0][1] !== 'llhls') return false;
   }
-  if (!PROVIDER_PLAYBACK_HOST.test(parsed.hostname.toLowerCase())) return false;
+  if (!isProviderCustomerHost(parsed.hostname)) return false;
   return (kind === 'whep' ? PROVIDER_WHEP_PATH : PROVIDER_HLS_PATH).test(parsed.pathname);
 }
 
