@@ -33,7 +33,9 @@ async function pushToFirstFrame(page) {
     const wait = window.benchWaitFor;
     const start = performance.now();
     void window.varnuRouter.pushNamed('live_viewer', { extra: { publicId } });
-    const video = await wait(() => document.querySelector('[data-testid="live-viewer-page"] [data-testid="live-hls-video"]'));
+    const video = await wait(() =>
+      document.querySelector('[data-testid="live-viewer-page"] [data-testid="live-hls-video"]'),
+    );
     await new Promise((r) => video.requestVideoFrameCallback(r));
     return performance.now() - start;
   }, LIVE);
@@ -98,7 +100,12 @@ try {
   const pushMs = Math.round(median(pushed));
   const bareMs = Math.round(median(bare));
   console.log(
-    JSON.stringify({ pushMs, bareMs, ratio: Math.round((pushMs / Math.max(bareMs, 1)) * 100) / 100, rounds: ROUNDS }),
+    JSON.stringify({
+      pushMs,
+      bareMs,
+      ratio: Math.round((pushMs / Math.max(bareMs, 1)) * 100) / 100,
+      rounds: ROUNDS,
+    }),
   );
 } finally {
   await close();

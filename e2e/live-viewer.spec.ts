@@ -44,7 +44,10 @@ async function openLive(page: Page, id: string): Promise<void> {
 }
 
 /** The picture's clock moves on (in the given viewer page, the top one by default). */
-async function expectPlaying(page: Page, viewer = page.getByTestId('live-viewer-page').last()): Promise<void> {
+async function expectPlaying(
+  page: Page,
+  viewer = page.getByTestId('live-viewer-page').last(),
+): Promise<void> {
   const video = viewer.getByTestId('live-hls-video');
   await expect(video).toBeAttached({ timeout: 20_000 });
   const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -132,7 +135,8 @@ for (const language of ['fa', 'en'] as const) {
     const standard: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname === `/${LOW_LATENCY_LIVE}/manifest/video.m3u8` && url.search === '') standard.push(url.host);
+      if (url.pathname === `/${LOW_LATENCY_LIVE}/manifest/video.m3u8` && url.search === '')
+        standard.push(url.host);
     });
     await signIn(page, OMID, language);
     await openLive(page, LOW_LATENCY_LIVE);
@@ -165,9 +169,13 @@ for (const language of ['fa', 'en'] as const) {
     try {
       await signIn(page, OMID, language);
       await openLive(page, 'lv_phone_101');
-      await expect(page.getByTestId('live-viewer-page').last()).toHaveAttribute('data-phase', 'playingWebRtc', {
-        timeout: 30_000,
-      });
+      await expect(page.getByTestId('live-viewer-page').last()).toHaveAttribute(
+        'data-phase',
+        'playingWebRtc',
+        {
+          timeout: 30_000,
+        },
+      );
       const video = page.getByTestId('live-webrtc-video');
       await expect
         .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 })
@@ -199,7 +207,9 @@ for (const language of ['fa', 'en'] as const) {
     await setLive(service, HLS_LIVE, { subscribers_only: true });
     await signIn(page, OMID, language);
     await openLive(page, HLS_LIVE);
-    await expect(page.getByTestId('live-subscribers-view')).toContainText(texts.subscribers, { timeout: 20_000 });
+    await expect(page.getByTestId('live-subscribers-view')).toContainText(texts.subscribers, {
+      timeout: 20_000,
+    });
 
     await setLive(service, HLS_LIVE, { subscribers_only: false });
     await service.api.put(`/__service/live/lives/${HLS_LIVE}/restrictions/${String(OMID.id)}`, {

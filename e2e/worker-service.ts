@@ -14,7 +14,13 @@ export const LEGAL_STORE_HOST = 'legal-store.example';
 /** The host the browser-test build counts as the live provider's customer playback host. */
 export const LIVE_PROVIDER_HOST = `customer-e2e.${HOST}`;
 /** Every name the service's certificate covers. */
-export const CERTIFICATE_HOSTS = [HOST, MEDIA_HOST, 'localhost', LEGAL_STORE_HOST, LIVE_PROVIDER_HOST] as const;
+export const CERTIFICATE_HOSTS = [
+  HOST,
+  MEDIA_HOST,
+  'localhost',
+  LEGAL_STORE_HOST,
+  LIVE_PROVIDER_HOST,
+] as const;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

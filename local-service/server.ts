@@ -239,7 +239,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   stories.announce = chat.announce;
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
   notificationEventRoutes(app, notifications, realtime);
-  const liveRooms = new LiveRooms(new LiveStore(mediaOrigin, () => options.liveProviderOrigin ?? mediaOrigin()));
+  const liveRooms = new LiveRooms(
+    new LiveStore(mediaOrigin, () => options.liveProviderOrigin ?? mediaOrigin()),
+  );
   const liveSessions = liveRoutes(app, ctx, liveRooms, options.faultControl === true);
   mediaServerRoutes(app, {
     hasLive: (publicId) => liveRooms.lives.byPublicId(publicId) !== null,

@@ -37,7 +37,8 @@ interface Origins {
 }
 
 function withOrigins(value: unknown, origins: Origins): unknown {
-  if (typeof value === 'string') return value.replaceAll('{media}', origins.media).replaceAll('{provider}', origins.provider);
+  if (typeof value === 'string')
+    return value.replaceAll('{media}', origins.media).replaceAll('{provider}', origins.provider);
   if (Array.isArray(value)) return value.map((v) => withOrigins(v, origins));
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigins(v, origins)]));

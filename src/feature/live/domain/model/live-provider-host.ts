@@ -15,7 +15,10 @@ function escaped(text: string): string {
 }
 
 /** A "customer-" host of the provider's delivery domain, where an account's playback addresses sit. */
-export function isProviderCustomerHost(hostname: string, domain: string = LIVE_STREAM_DELIVERY_DOMAIN): boolean {
+export function isProviderCustomerHost(
+  hostname: string,
+  domain: string = LIVE_STREAM_DELIVERY_DOMAIN,
+): boolean {
   const d = domain.trim().toLowerCase();
   if (d === '') return false;
   return new RegExp(`^customer-[a-z0-9-]+\\.${escaped(d)}$`).test(hostname.toLowerCase());

@@ -171,11 +171,11 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
   private async takeMediaAndOpen(): Promise<void> {
     await this.pauseAndReleasePool();
     if (this.isClosed) return;
-    await this.holder.open(this.input.publicId, this.input.stream, { userId: this.input.userId }).catch(
-      (error: unknown) => {
+    await this.holder
+      .open(this.input.publicId, this.input.stream, { userId: this.input.userId })
+      .catch((error: unknown) => {
         this.log(`[LiveViewerPage] open_failed ${error instanceof Error ? error.name : 'unknown'}`);
-      },
-    );
+      });
   }
 
   /**
@@ -212,12 +212,17 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
     void this.retakeMedia();
   }
 
+  // A method, so the flags read again after a wait are not taken as narrowed.
+  private closedOrCovered(): boolean {
+    return this.isClosed || this.state.covered;
+  }
+
   private async retakeMedia(): Promise<void> {
     // The page above may have filled the pool; its players go before the live's are made again.
     await this.pauseAndReleasePool();
-    if (this.isClosed || this.state.covered) return;
+    if (this.closedOrCovered()) return;
     await this.holder.restoreMedia().catch(() => undefined);
-    if (this.isClosed || this.state.covered) return;
+    if (this.closedOrCovered()) return;
     const s = this.holder.state;
     if (s.phase === 'error' && s.error !== LIVE_SUBSCRIBER_REQUIRED) this.scheduleReconnect();
   }
@@ -351,7 +356,8 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
   onAspectRatio(ratio: number, builtFor: string): void {
     if (this.isClosed || this.holder.state.mediaUrl !== builtFor) return;
     const { aspectUrl, aspectRatio } = this.state;
-    if (aspectUrl === builtFor && aspectRatio !== null && Math.abs(aspectRatio - ratio) < LIVE_ASPECT_STEP) return;
+    if (aspectUrl === builtFor && aspectRatio !== null && Math.abs(aspectRatio - ratio) < LIVE_ASPECT_STEP)
+      return;
     this.patch({ aspectUrl: builtFor, aspectRatio: ratio });
   }
 

@@ -695,7 +695,10 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     if (this.isGone() || !this.mediaReleased) return;
     this.mediaReleased = false;
     const phase = this.state.phase;
-    if (this.state.publicId === '' || !(isPlayingPhase(phase) || phase === 'connecting' || phase === 'resolving')) {
+    if (
+      this.state.publicId === '' ||
+      !(isPlayingPhase(phase) || phase === 'connecting' || phase === 'resolving')
+    ) {
       return;
     }
     await this.recoverMedia({ manual: true });
