@@ -63,13 +63,7 @@ async function appRound(caller, callee) {
     return at;
   });
   const [atCaller, atCallee] = await Promise.all([callerFrame, calleeFrame]);
-  try {
-    await caller.click('[data-testid="call-end"]', { timeout: 10_000 });
-  } catch {
-    // A prompt the app raised meanwhile (it asks once for notifications) lies over the call: it goes first.
-    await caller.keyboard.press('Escape');
-    await caller.click('[data-testid="call-end"]', { timeout: 10_000 });
-  }
+  await caller.click('[data-testid="call-end"]');
   for (const p of [caller, callee]) {
     await p.waitForSelector('[data-testid="call-page"]', { state: 'detached', timeout: 30_000 });
     await p.waitForSelector('[data-testid="connected-call-bar"]', { state: 'detached', timeout: 30_000 });
@@ -234,7 +228,8 @@ try {
       baseURL: ORIGIN,
       viewport: { width: 412, height: 915 },
       locale: 'en-US',
-      permissions: ['camera', 'microphone'],
+      // Notifications granted, so the app raises no prompt over the call in the middle of a round.
+      permissions: ['camera', 'microphone', 'notifications'],
     });
     await context.addInitScript(watchCapture);
     const page = await context.newPage();

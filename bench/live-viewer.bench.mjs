@@ -79,6 +79,8 @@ try {
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
     bypassCSP: true,
+    // Granted, so the app raises no notification prompt over the page in the middle of a round.
+    permissions: ['notifications'],
   });
   await context.addInitScript(installWaiter);
   const page = await context.newPage();
