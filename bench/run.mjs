@@ -677,6 +677,42 @@ function liveMedia() {
 }
 
 /**
+ * The live viewer page in Chromium (bench/live-viewer.bench.mjs): from the route's push to the first
+ * presented frame of an HLS live, against a bare <video> with hls.js on the same playlist in the
+ * same run, 4x CPU. No budget is set for it yet: the figure is printed.
+ */
+function liveViewer() {
+  const r = lastJsonLine(execSync('node --import tsx bench/live-viewer.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'live viewer page, route push to first HLS frame / a bare hls.js <video>',
+      budget: null,
+      unit: 'x',
+      value: r.ratio,
+      detail: `${r.pushMs} ms against ${r.bareMs} ms, medians of ${r.rounds}, 4x CPU`,
+    },
+  ];
+}
+
+/**
+ * A video call answered from the banner in Chromium with the fake camera and microphone
+ * (bench/call-answer.bench.mjs): from the callee's answer tap to the first presented remote frame
+ * on each phone, against two bare pages exchanging offer, answer and candidates through the same
+ * signalling node in the same run. No budget is set for it yet: the figures are printed.
+ */
+function callAnswer() {
+  const r = lastJsonLine(execSync('node --import tsx bench/call-answer.bench.mjs', { encoding: 'utf8' }));
+  const side = (name, figures) => ({
+    name: `video call, answer tap to first remote frame on the ${name}'s phone / two bare pages`,
+    budget: null,
+    unit: 'x',
+    value: figures.ratio,
+    detail: `${figures.appMs} ms against ${figures.bareMs} ms, medians of ${r.rounds}`,
+  });
+  return [side('callee', r.callee), side('caller', r.caller)];
+}
+
+/**
  * The photo editor on a 12-megapixel picture (bench/editor.bench.mjs): the preview's frame while an
  * adjustment is dragged, against drawing the same preview copy without the pass; and the export
  * (Done to the JPEG) against a plain canvas JPEG of the picture at the same size; medians of the
@@ -729,6 +765,8 @@ const benches = [
   searchTyping,
   editor,
   liveMedia,
+  liveViewer,
+  callAnswer,
 ];
 
 for (const bench of benches) {

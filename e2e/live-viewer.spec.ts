@@ -5,6 +5,10 @@ import { expect, test, type ServiceControl } from './fixtures';
 // The live viewer page over the local service: an HLS live plays, loses its segments and
 // recovers; the service ends a live; subscribers-only and banned lives show their views.
 const HLS_LIVE = 'lv_hls_103';
+/** Another own-server HLS live of the same category, opened over the first as a related live. */
+const RELATED_LIVE = 'lv_hls_105';
+/** A provider live whose low-latency address is on the test build's provider customer host. */
+const LOW_LATENCY_LIVE = 'lv_llhls_106';
 
 const TEXTS = {
   en: {
@@ -39,9 +43,12 @@ async function openLive(page: Page, id: string): Promise<void> {
   await expect(page.getByTestId('live-viewer-page').last()).toBeVisible();
 }
 
-/** The picture's clock moves on. */
-async function expectPlaying(page: Page): Promise<void> {
-  const video = page.getByTestId('live-hls-video');
+/** The picture's clock moves on (in the given viewer page, the top one by default). */
+async function expectPlaying(
+  page: Page,
+  viewer = page.getByTestId('live-viewer-page').last(),
+): Promise<void> {
+  const video = viewer.getByTestId('live-hls-video');
   await expect(video).toBeAttached({ timeout: 20_000 });
   const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
   await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(0);
@@ -56,6 +63,7 @@ interface LiveMediaHarness {
 test.afterEach(async ({ service }) => {
   await setLive(service, HLS_LIVE, { status: 'live', media_state: 'live', subscribers_only: false });
   await setHls(service, HLS_LIVE, { segments404: false, frozen: false });
+  await setHls(service, LOW_LATENCY_LIVE, { lowLatencyFrozen: false });
   await service.api.put(`/__service/live/lives/${HLS_LIVE}/restrictions/${String(OMID.id)}`, {
     data: { action: 'none' },
   });
@@ -87,6 +95,62 @@ for (const language of ['fa', 'en'] as const) {
     await expect(page.getByTestId('live-details')).toContainText('#music #radio');
   });
 
+  test(`${language}: a related live opened over a live takes the one player, and the live below plays again when it shows`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signIn(page, OMID, language);
+    await openLive(page, HLS_LIVE);
+    const pages = page.getByTestId('live-viewer-page');
+    const below = pages.first();
+    await expect(below).toHaveAttribute('data-phase', 'playingHls', { timeout: 20_000 });
+    await expectPlaying(page, below);
+
+    // Pushed as the channel bar's related lives push it.
+    await page.evaluate((publicId) => {
+      const router = (
+        window as unknown as { varnuRouter: { pushNamed(n: string, i: unknown): Promise<unknown> } }
+      ).varnuRouter;
+      void router.pushNamed('live_viewer', { extra: { publicId } });
+    }, RELATED_LIVE);
+    await expect(pages).toHaveCount(2);
+    const top = pages.last();
+    await expect(top).toHaveAttribute('data-phase', 'playingHls', { timeout: 20_000 });
+    await expectPlaying(page, top);
+    // The covered page keeps its poster and no player: one live plays in the stack.
+    await expect(below.getByTestId('live-poster')).toBeAttached();
+    await expect(page.getByTestId('live-hls-video')).toHaveCount(1);
+
+    await page.goBack();
+    await expect(pages).toHaveCount(1);
+    await expect(below.getByTestId('live-poster')).toHaveCount(0, { timeout: 20_000 });
+    await expectPlaying(page, below);
+  });
+
+  test(`${language}: a provider's low-latency live plays, and a stuck low-latency playlist moves to its standard address`, async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    const standard: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === `/${LOW_LATENCY_LIVE}/manifest/video.m3u8` && url.search === '')
+        standard.push(url.host);
+    });
+    await signIn(page, OMID, language);
+    await openLive(page, LOW_LATENCY_LIVE);
+    await expect(page.getByTestId('live-viewer-page').last()).toHaveAttribute('data-phase', 'playingHls', {
+      timeout: 20_000,
+    });
+    await expectPlaying(page);
+    expect(standard).toEqual([]);
+
+    await setHls(service, LOW_LATENCY_LIVE, { lowLatencyFrozen: true });
+    await expect.poll(() => standard, { timeout: 40_000 }).toEqual(['customer-e2e.varnu.test']);
+    await expectPlaying(page);
+  });
+
   test(`${language}: a broadcaster publishes the fake camera and a viewer opens the live by its link over WebRTC`, async ({
     page,
     browser,
@@ -105,9 +169,13 @@ for (const language of ['fa', 'en'] as const) {
     try {
       await signIn(page, OMID, language);
       await openLive(page, 'lv_phone_101');
-      await expect(page.getByTestId('live-viewer-page').last()).toHaveAttribute('data-phase', 'playingWebRtc', {
-        timeout: 30_000,
-      });
+      await expect(page.getByTestId('live-viewer-page').last()).toHaveAttribute(
+        'data-phase',
+        'playingWebRtc',
+        {
+          timeout: 30_000,
+        },
+      );
       const video = page.getByTestId('live-webrtc-video');
       await expect
         .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 })
@@ -139,7 +207,9 @@ for (const language of ['fa', 'en'] as const) {
     await setLive(service, HLS_LIVE, { subscribers_only: true });
     await signIn(page, OMID, language);
     await openLive(page, HLS_LIVE);
-    await expect(page.getByTestId('live-subscribers-view')).toContainText(texts.subscribers, { timeout: 20_000 });
+    await expect(page.getByTestId('live-subscribers-view')).toContainText(texts.subscribers, {
+      timeout: 20_000,
+    });
 
     await setLive(service, HLS_LIVE, { subscribers_only: false });
     await service.api.put(`/__service/live/lives/${HLS_LIVE}/restrictions/${String(OMID.id)}`, {

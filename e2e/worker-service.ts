@@ -11,15 +11,23 @@ export const HOST = 'varnu.test';
 export const MEDIA_HOST = `media.${HOST}`;
 /** The outside provider's legal-purchase page: a host the app counts as public, served by the service. */
 export const LEGAL_STORE_HOST = 'legal-store.example';
+/** The host the browser-test build counts as the live provider's customer playback host. */
+export const LIVE_PROVIDER_HOST = `customer-e2e.${HOST}`;
 /** Every name the service's certificate covers. */
-export const CERTIFICATE_HOSTS = [HOST, MEDIA_HOST, 'localhost', LEGAL_STORE_HOST] as const;
+export const CERTIFICATE_HOSTS = [
+  HOST,
+  MEDIA_HOST,
+  'localhost',
+  LEGAL_STORE_HOST,
+  LIVE_PROVIDER_HOST,
+] as const;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Chromium's host rules that send every test host name to the service on `port`. */
 export function hostRules(port: number): string {
   const target = `127.0.0.1:${String(port)}`;
-  return `--host-rules=${[HOST, MEDIA_HOST, LEGAL_STORE_HOST].map((h) => `MAP ${h}:443 ${target}`).join(', ')}`;
+  return `--host-rules=${[HOST, MEDIA_HOST, LEGAL_STORE_HOST, LIVE_PROVIDER_HOST].map((h) => `MAP ${h}:443 ${target}`).join(', ')}`;
 }
 
 export interface RunningService {
@@ -52,6 +60,7 @@ export function startWorkerService(port: number, appDir: string): Promise<Runnin
       VARNU_PUBLIC_ORIGIN: `https://${HOST}`,
       VARNU_MEDIA_ORIGIN: `https://${MEDIA_HOST}`,
       VARNU_LEGAL_STORE_ORIGIN: `https://${LEGAL_STORE_HOST}`,
+      VARNU_LIVE_PROVIDER_ORIGIN: `https://${LIVE_PROVIDER_HOST}`,
       VARNU_APP_DIR: appDir,
     },
   });

@@ -14,6 +14,8 @@ const devPort = process.env.VARNU_DEV_PORT ?? '5173';
 const publicOrigin =
   process.env.VARNU_PUBLIC_ORIGIN ?? (httpsMode ? `https://${publicHost}` : 'http://localhost:5173');
 const mediaOrigin = process.env.VARNU_MEDIA_ORIGIN ?? (httpsMode ? `https://media.${publicHost}` : null);
+// The host the browser-test build counts as the live provider's customer playback host.
+const liveProviderOrigin = process.env.VARNU_LIVE_PROVIDER_ORIGIN ?? null;
 const cacheDir = fileURLToPath(new URL('./.cache', import.meta.url));
 
 const tls = httpsMode
@@ -25,6 +27,7 @@ const service = await startLocalService({
   ...(tls ? { tls } : {}),
   publicOrigin,
   ...(mediaOrigin !== null ? { mediaOrigin } : {}),
+  ...(liveProviderOrigin !== null ? { liveProviderOrigin } : {}),
   ...(process.env.VARNU_APP_DIR ? { appDir: process.env.VARNU_APP_DIR } : {}),
   ...(process.env.VARNU_LEGAL_STORE_ORIGIN ? { legalStoreOrigin: process.env.VARNU_LEGAL_STORE_ORIGIN } : {}),
   // The browser tests' build names the test host's site; the development build the real one.

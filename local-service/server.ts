@@ -82,6 +82,8 @@ export interface LocalServiceOptions {
   publicOrigin?: string;
   /** The origin its media URLs name (a host of its own in production); defaults to the public origin. */
   mediaOrigin?: string;
+  /** The live provider's customer playback origin its provider lives name; defaults to the media origin. */
+  liveProviderOrigin?: string;
   /** A built app to serve from the same origin as the API. */
   appDir?: string;
   /** The origin of the legal-purchase stand-in that purchase links name; defaults to the public origin. */
@@ -237,7 +239,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   stories.announce = chat.announce;
   const realtimeSettings = realtimeRoutes(app, ctx, realtime);
   notificationEventRoutes(app, notifications, realtime);
-  const liveRooms = new LiveRooms(new LiveStore(mediaOrigin));
+  const liveRooms = new LiveRooms(
+    new LiveStore(mediaOrigin, () => options.liveProviderOrigin ?? mediaOrigin()),
+  );
   const liveSessions = liveRoutes(app, ctx, liveRooms, options.faultControl === true);
   mediaServerRoutes(app, {
     hasLive: (publicId) => liveRooms.lives.byPublicId(publicId) !== null,

@@ -10,11 +10,31 @@ export interface Certificate {
   spki: string;
 }
 
-/** A certificate for the test host names, made once and kept in the service's cache folder. */
-export async function ensureCertificate(dir: string, hosts: readonly string[]): Promise<Certificate> {
+/** The host names a kept certificate covers; empty when there is none or it cannot be read. */
+function coveredHosts(certFile: string): string[] {
+  if (!existsSync(certFile)) return [];
+  try {
+    const names = new X509Certificate(readFileSync(certFile, 'utf8')).subjectAltName ?? '';
+    return names
+      .split(',')
+      .map((n) => n.trim())
+      .filter((n) => n.startsWith('DNS:'))
+      .map((n) => n.slice(4));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * A certificate for the test host names, made once and kept in the service's cache folder; made
+ * again, for the names it had and the new ones, when a caller asks for a name it does not cover.
+ */
+export async function ensureCertificate(dir: string, requested: readonly string[]): Promise<Certificate> {
   const keyFile = join(dir, 'tls-key.pem');
   const certFile = join(dir, 'tls-cert.pem');
-  if (!existsSync(keyFile) || !existsSync(certFile)) {
+  const covered = existsSync(keyFile) ? coveredHosts(certFile) : [];
+  if (covered.length === 0 || requested.some((h) => !covered.includes(h))) {
+    const hosts = [...new Set([...requested, ...covered])];
     mkdirSync(dir, { recursive: true });
     const pems = await generate([{ name: 'commonName', value: hosts[0] ?? 'varnu.test' }], {
       keySize: 2048,

@@ -16,12 +16,15 @@ const RENDITIONS = [
 ] as const;
 const LIVE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const CODECS = 'avc1.4d4028,mp4a.40.2';
+const LOW_LATENCY_QUERY = '?protocol=llhls';
 
 export interface LiveHlsFaults {
   /** Every segment answers 404 while set. */
   segments404: boolean;
   /** The playlists stand still at the sequence they had when this was set. */
   frozenAt: number | null;
+  /** Only the provider's low-latency playlists ("?protocol=llhls") stand still, at this sequence. */
+  lowLatencyFrozenAt: number | null;
 }
 
 export interface LiveHlsOptions {
@@ -51,12 +54,13 @@ export function livePlaylist(rendition: string, sequence: number): string {
   return `${lines.join('\n')}\n`;
 }
 
-export function liveMasterPlaylist(): string {
+/** With `lowLatency` the renditions keep the provider's "?protocol=llhls", so their road stays apart. */
+export function liveMasterPlaylist(lowLatency = false): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3'];
   for (const r of RENDITIONS) {
     lines.push(
       `#EXT-X-STREAM-INF:BANDWIDTH=${String(r.bandwidth)},RESOLUTION=${r.resolution},CODECS="${CODECS}"`,
-      `${r.name}.m3u8`,
+      `${r.name}.m3u8${lowLatency ? LOW_LATENCY_QUERY : ''}`,
     );
   }
   return `${lines.join('\n')}\n`;
@@ -65,14 +69,18 @@ export function liveMasterPlaylist(): string {
 /**
  * "/hls/<live>/index.m3u8" on the media host, and the provider's "/<live>/manifest/video.m3u8"
  * (also with "?protocol=llhls"): a sliding live playlist of three renditions. With `controls`,
- * "PUT /__service/live/hls/<live>" sets `segments404` and `frozen`.
+ * "PUT /__service/live/hls/<live>" sets `segments404`, `frozen` and `lowLatencyFrozen` (only the
+ * low-latency road stands still, as a stuck low-latency playlist does).
  */
 export function liveHlsRoutes(app: FastifyInstance, options: LiveHlsOptions): void {
   const now = options.now ?? Date.now;
   const epoch = now();
   const faults = new Map<string, LiveHlsFaults>();
-  const faultOf = (id: string) => faults.get(id) ?? { segments404: false, frozenAt: null };
-  const sequenceOf = (id: string) => faultOf(id).frozenAt ?? WINDOW - 1 + Math.floor((now() - epoch) / (SEGMENT_S * 1000));
+  const faultOf = (id: string): LiveHlsFaults =>
+    faults.get(id) ?? { segments404: false, frozenAt: null, lowLatencyFrozenAt: null };
+  const running = () => WINDOW - 1 + Math.floor((now() - epoch) / (SEGMENT_S * 1000));
+  const sequenceOf = (id: string, lowLatency = false) =>
+    faultOf(id).frozenAt ?? (lowLatency ? faultOf(id).lowLatencyFrozenAt : null) ?? running();
   const m3u8 = (reply: FastifyReply, body: string) =>
     reply
       .header('Access-Control-Allow-Origin', '*')
@@ -81,11 +89,13 @@ export function liveHlsRoutes(app: FastifyInstance, options: LiveHlsOptions): vo
       .send(body);
 
   const known = (id: string) => LIVE_ID.test(id) && options.hasLive(id);
-  const master = (id: string, reply: FastifyReply) => (known(id) ? m3u8(reply, liveMasterPlaylist()) : notFound(reply));
-  const rendition = (id: string, file: string, reply: FastifyReply) => {
+  const lowLatencyOf = (query: unknown) => (query as Record<string, unknown>).protocol === 'llhls';
+  const master = (id: string, reply: FastifyReply, lowLatency = false) =>
+    known(id) ? m3u8(reply, liveMasterPlaylist(lowLatency)) : notFound(reply);
+  const rendition = (id: string, file: string, reply: FastifyReply, lowLatency = false) => {
     const name = file.replace(/\.m3u8$/, '');
     if (!known(id) || !RENDITIONS.some((r) => r.name === name)) return notFound(reply);
-    return m3u8(reply, livePlaylist(name, sequenceOf(id)));
+    return m3u8(reply, livePlaylist(name, sequenceOf(id, lowLatency)));
   };
   const segment = (id: string, name: string, n: string, reply: FastifyReply) => {
     if (!known(id) || !RENDITIONS.some((r) => r.name === name) || !/^\d{1,9}$/.test(n)) return notFound(reply);
@@ -110,10 +120,12 @@ export function liveHlsRoutes(app: FastifyInstance, options: LiveHlsOptions): vo
     return segment(live, r, n, reply);
   });
   // The provider's form: the same playlists under "/<live>/manifest/".
-  app.get('/:live/manifest/video.m3u8', (request, reply) => master((request.params as P).live ?? '', reply));
+  app.get('/:live/manifest/video.m3u8', (request, reply) =>
+    master((request.params as P).live ?? '', reply, lowLatencyOf(request.query)),
+  );
   app.get('/:live/manifest/:file', (request, reply) => {
     const { live = '', file = '' } = request.params as P;
-    return rendition(live, file, reply);
+    return rendition(live, file, reply, lowLatencyOf(request.query));
   });
   app.get('/:live/manifest/seg/:r/:n.ts', (request, reply) => {
     const { live = '', r = '', n = '' } = request.params as P;
@@ -129,6 +141,12 @@ export function liveHlsRoutes(app: FastifyInstance, options: LiveHlsOptions): vo
       segments404: typeof b.segments404 === 'boolean' ? b.segments404 : current.segments404,
       frozenAt:
         b.frozen === true ? (current.frozenAt ?? sequenceOf(id)) : b.frozen === false ? null : current.frozenAt,
+      lowLatencyFrozenAt:
+        b.lowLatencyFrozen === true
+          ? (current.lowLatencyFrozenAt ?? sequenceOf(id, true))
+          : b.lowLatencyFrozen === false
+            ? null
+            : current.lowLatencyFrozenAt,
     };
     faults.set(id, next);
     return { ok: true, ...next };

@@ -14,7 +14,7 @@ export interface LiveEntry {
   forbidden: boolean;
   /** The stream as the service describes it, without its media contract. */
   stream: Json;
-  /** The media contract, with "{media}" standing for the media origin. */
+  /** The media contract, with "{media}" standing for the media origin and "{provider}" for the provider's playback host. */
   media: Json;
 }
 
@@ -31,11 +31,17 @@ interface LiveFixture {
   games: Json[];
 }
 
-function withMediaOrigin(value: unknown, origin: string): unknown {
-  if (typeof value === 'string') return value.replaceAll('{media}', origin);
-  if (Array.isArray(value)) return value.map((v) => withMediaOrigin(v, origin));
+interface Origins {
+  media: string;
+  provider: string;
+}
+
+function withOrigins(value: unknown, origins: Origins): unknown {
+  if (typeof value === 'string')
+    return value.replaceAll('{media}', origins.media).replaceAll('{provider}', origins.provider);
+  if (Array.isArray(value)) return value.map((v) => withOrigins(v, origins));
   if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withMediaOrigin(v, origin)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigins(v, origins)]));
   }
   return value;
 }
@@ -48,7 +54,14 @@ function withMediaOrigin(value: unknown, origin: string): unknown {
 export class LiveStore {
   private readonly fixture: LiveFixture;
 
-  constructor(private readonly mediaOrigin: () => string) {
+  /**
+   * `providerOrigin` is the provider's customer playback host the service answers for (the test
+   * build counts it as the provider's); the media origin when none is given.
+   */
+  constructor(
+    private readonly mediaOrigin: () => string,
+    private readonly providerOrigin: () => string = mediaOrigin,
+  ) {
     this.fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as LiveFixture;
   }
 
@@ -63,7 +76,7 @@ export class LiveStore {
       status: raw.status,
       forbidden: forbidden === true,
       stream,
-      media: withMediaOrigin(media ?? {}, this.mediaOrigin()) as Json,
+      media: withOrigins(media ?? {}, { media: this.mediaOrigin(), provider: this.providerOrigin() }) as Json,
     };
   }
 

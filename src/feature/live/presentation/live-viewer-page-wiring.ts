@@ -76,5 +76,6 @@ export async function createLiveViewerPageServices(
     screen: webLiveScreenControl,
     players: webLiveHlsPlayerFactory,
     fetchDetails: liveChannelMetaFetch(c),
+    routeObserver: c.get(Tokens.VideoRouteObserver),
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '@/core/json/json-decode';
+import { isProviderCustomerHost } from './live-provider-host';
 import { asBool, asEpoch, asInt } from './live-readers';
 import {
   LiveAdminWarningModel,
@@ -321,5 +322,22 @@ describe('findLiveSessionDescription', () => {
     expect(found).not.toBe(offer);
     expect(findLiveSessionDescription(nested(MAX_SESSION_DESCRIPTION_DEPTH))).toBeNull();
     expect(findLiveSessionDescription(nested(5_000, 'result'))).toBeNull();
+  });
+});
+
+describe("the provider's customer host", () => {
+  it.each([
+    ['customer-abc1.cloudflarestream.com', 'cloudflarestream.com', true],
+    ['CUSTOMER-abc.CloudflareStream.com', 'cloudflarestream.com', true],
+    ['customer-.cloudflarestream.com', 'cloudflarestream.com', false],
+    ['customer-abc.cloudflarestream.com.evil.test', 'cloudflarestream.com', false],
+    ['x.customer-abc.cloudflarestream.com', 'cloudflarestream.com', false],
+    ['media.varnu.test', 'varnu.test', false],
+    ['customer-e2e.varnu.test', 'varnu.test', true],
+    // The domain's dots are dots, not any character.
+    ['customer-e2e.varnuxtest', 'varnu.test', false],
+    ['customer-e2e.varnu.test', '', false],
+  ])('%s under %s: %s', (host, domain, expected) => {
+    expect(isProviderCustomerHost(host, domain)).toBe(expected);
   });
 });

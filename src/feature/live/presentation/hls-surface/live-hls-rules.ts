@@ -1,9 +1,8 @@
 import type { LiveRendition } from '../../domain/model/live-hls-models';
+import { isProviderCustomerHost } from '../../domain/model/live-provider-host';
 
 export type { LiveRendition };
 
-/** The provider's customer playback hosts: a "customer-" subdomain of its stream domain. */
-const PROVIDER_CUSTOMER_HOST = /^customer-[a-z0-9-]+\.cloudflarestream\.com$/;
 const PROVIDER_HLS_MANIFEST = '/manifest/video.m3u8';
 
 function parseAbsolute(url: string): URL | null {
@@ -45,7 +44,7 @@ export function standardHlsOf(url: string): string | null {
   if (authorityOf(text).includes('@') || text.includes('#')) return null;
   const params = [...parsed.searchParams.entries()];
   if (params.length !== 1 || params[0]?.[0] !== 'protocol' || params[0][1] !== 'llhls') return null;
-  if (!PROVIDER_CUSTOMER_HOST.test(parsed.hostname.toLowerCase())) return null;
+  if (!isProviderCustomerHost(parsed.hostname)) return null;
   if (!parsed.pathname.endsWith(PROVIDER_HLS_MANIFEST)) return null;
   parsed.search = '';
   return parsed.toString();

@@ -35,6 +35,8 @@ class FakeHolder implements LiveViewerPageHolder {
     this.put({ chatError: '' });
   });
   notifyPlaybackStarted = vi.fn(() => this.record('started'));
+  releaseMedia = vi.fn(() => this.record('release'));
+  restoreMedia = vi.fn(() => this.record('restore'));
   close = vi.fn(() => {
     this.isClosed = true;
     return this.record('close');
@@ -65,6 +67,7 @@ function page(options: { pauseFails?: boolean; ingest?: string } = {}) {
     restorePortrait: vi.fn(() => Promise.resolve()),
   };
   const snack = vi.fn();
+  const pool = { keys: ['v1', 'v2'] as string[], released: [] as string[][] };
   let volumeUp: () => boolean = () => false;
   const controller = new LiveViewerPageController(
     { publicId: 'p1', userId: 0, stream: options.ingest ? stream({ ingest_type: options.ingest }) : null },
@@ -73,6 +76,14 @@ function page(options: { pauseFails?: boolean; ingest?: string } = {}) {
       mediaOwnership: {
         acquireExternalMediaOwnership: () => ({ release }),
         pauseAllSettled: () => (options.pauseFails ? Promise.reject(new Error('x')) : Promise.resolve()),
+        get pooledKeys() {
+          return pool.keys;
+        },
+        releaseMediaKeys: (keys: ReadonlySet<string>) => {
+          pool.released.push([...keys]);
+          pool.keys = pool.keys.filter((k) => !keys.has(k));
+          return Promise.resolve();
+        },
       },
       lifecycle,
       newAwakeLease: () => awake,
@@ -87,7 +98,7 @@ function page(options: { pauseFails?: boolean; ingest?: string } = {}) {
       log: () => undefined,
     },
   );
-  return { controller, holder, lifecycle, release, awake, unregister, screen, snack, volumeUp: () => volumeUp() };
+  return { controller, holder, lifecycle, release, awake, unregister, screen, snack, pool, volumeUp: () => volumeUp() };
 }
 
 describe('LiveViewerPageController', () => {
@@ -159,6 +170,48 @@ describe('LiveViewerPageController', () => {
     controller.setSheetOpen(false);
     controller.onVisibility(0.05);
     expect(controller.state.livePlayback).toBe(true);
+  });
+
+  it("a covered page lets its surface and media go and takes them back uncovered, with the pool's players released", async () => {
+    const { controller, holder, pool } = page();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    // At the open the pool's paused players go, so the live's player makes no fourth.
+    expect(pool.released).toEqual([['v1', 'v2']]);
+    holder.put({ phase: 'playingHls', publicId: 'p1', stream: stream({ status: 'live' }) });
+    holder.calls.length = 0;
+
+    controller.setCovered(true);
+    expect(controller.state).toMatchObject({ covered: true, livePlayback: false });
+    expect(holder.calls).toEqual(['active:false', 'release']);
+    controller.setCovered(true);
+    expect(holder.calls).toEqual(['active:false', 'release']);
+
+    // The page above filled the pool again.
+    pool.keys = ['v3'];
+    controller.setCovered(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state).toMatchObject({ covered: false, livePlayback: true });
+    expect(holder.calls).toEqual(['active:false', 'release', 'active:true', 'restore']);
+    expect(pool.released.at(-1)).toEqual(['v3']);
+  });
+
+  it.each([
+    ['LiveConnectionFailed', 1],
+    ['LiveSubscriberRequired', 0],
+  ])('an error (%s) while covered retries only after the page shows, %i times', async (error, retries) => {
+    const { controller, holder, lifecycle } = page();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.setCovered(true);
+    holder.put({ phase: 'error', error });
+    lifecycle.move('hidden');
+    lifecycle.move('resumed');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(holder.reconnect).not.toHaveBeenCalled();
+    controller.setCovered(false);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(holder.reconnect).toHaveBeenCalledTimes(retries);
   });
 
   it('shows a failure once and clears it; each admin warning once per page', () => {

@@ -24,6 +24,10 @@ export interface LiveViewerPageHolder {
   refreshRealtimeAfterResume(): Promise<void>;
   clearChatError(): void;
   notifyPlaybackStarted(): Promise<void>;
+  /** The page is covered: the media session goes, the phase and poster stay. */
+  releaseMedia(): Promise<void>;
+  /** The page shows again: the media session is made again. */
+  restoreMedia(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,6 +35,9 @@ export interface LiveViewerPageHolder {
 export interface LiveMediaOwnership {
   acquireExternalMediaOwnership(): { release(): void };
   pauseAllSettled(): Promise<void>;
+  /** The pool's players now, least recently used first. */
+  readonly pooledKeys: readonly string[];
+  releaseMediaKeys(keys: ReadonlySet<string>): Promise<void>;
 }
 
 /** The system's fullscreen and orientation; a refusal is reported as a failure and changes nothing. */
@@ -77,6 +84,8 @@ export interface LiveViewerPageView {
   readonly aspectUrl: string;
   readonly aspectRatio: number | null;
   readonly surfaceVisible: boolean;
+  /** Another page lies over this one: the surface is let go and the poster shows. */
+  readonly covered: boolean;
 }
 
 const WATCHED = (s: LiveViewerState) =>
@@ -132,6 +141,7 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
       aspectUrl: '',
       aspectRatio: null,
       surfaceVisible: true,
+      covered: false,
     });
     this.holder = ports.holder;
     this.clock = ports.clock ?? systemClock;
@@ -159,23 +169,72 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
   }
 
   private async takeMediaAndOpen(): Promise<void> {
+    await this.pauseAndReleasePool();
+    if (this.isClosed) return;
+    await this.holder
+      .open(this.input.publicId, this.input.stream, { userId: this.input.userId })
+      .catch((error: unknown) => {
+        this.log(`[LiveViewerPage] open_failed ${error instanceof Error ? error.name : 'unknown'}`);
+      });
+  }
+
+  /**
+   * While the lease is held the pool starts nothing, and its paused players are let go: with the
+   * live's own player no more players exist than the pool alone may hold.
+   */
+  private async pauseAndReleasePool(): Promise<void> {
+    const pool = this.ports.mediaOwnership;
     try {
-      await this.ports.mediaOwnership.pauseAllSettled();
+      await pool.pauseAllSettled();
     } catch {
       // The live opens all the same.
     }
     if (this.isClosed) return;
-    await this.holder.open(this.input.publicId, this.input.stream, { userId: this.input.userId }).catch(
-      (error: unknown) => {
-        this.log(`[LiveViewerPage] open_failed ${error instanceof Error ? error.name : 'unknown'}`);
-      },
-    );
+    try {
+      await pool.releaseMediaKeys(new Set(pool.pooledKeys));
+    } catch {
+      // A player that cannot be let go is the pool's own affair.
+    }
+  }
+
+  // Covering.
+
+  /** Whether a page lies over this one; popups (sheets, dialogs) do not count. */
+  setCovered(covered: boolean): void {
+    if (this.isClosed || covered === this.state.covered) return;
+    this.patch({ covered });
+    this.syncSurfaceActivity();
+    if (covered) {
+      this.cancelReconnect();
+      void this.holder.releaseMedia().catch(() => undefined);
+      return;
+    }
+    void this.retakeMedia();
+  }
+
+  // A method, so the flags read again after a wait are not taken as narrowed.
+  private closedOrCovered(): boolean {
+    return this.isClosed || this.state.covered;
+  }
+
+  private async retakeMedia(): Promise<void> {
+    // The page above may have filled the pool; its players go before the live's are made again.
+    await this.pauseAndReleasePool();
+    if (this.closedOrCovered()) return;
+    await this.holder.restoreMedia().catch(() => undefined);
+    if (this.closedOrCovered()) return;
+    const s = this.holder.state;
+    if (s.phase === 'error' && s.error !== LIVE_SUBSCRIBER_REQUIRED) this.scheduleReconnect();
   }
 
   // Activity.
 
   private get surfaceActive(): boolean {
-    return this.state.surfaceVisible && (this.lifecycleState === 'resumed' || this.lifecycleState === 'inactive');
+    return (
+      !this.state.covered &&
+      this.state.surfaceVisible &&
+      (this.lifecycleState === 'resumed' || this.lifecycleState === 'inactive')
+    );
   }
 
   private syncScreenAwake(): void {
@@ -198,7 +257,7 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
     if (state !== 'resumed') return;
     const was = this.wasBackgrounded;
     this.wasBackgrounded = false;
-    if (!was) return;
+    if (!was || this.state.covered) return;
     if (this.holder.state.phase === 'error') void this.holder.reconnect().catch(() => undefined);
     void this.holder.refreshRealtimeAfterResume().catch(() => undefined);
   }
@@ -256,7 +315,8 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
     if (next.phase === 'ended') this.cancelReconnect();
     if (next.phase === 'error') {
       this.cancelReconnect();
-      if (next.error !== LIVE_SUBSCRIBER_REQUIRED) this.scheduleReconnect();
+      // A covered page retries once it shows again.
+      if (next.error !== LIVE_SUBSCRIBER_REQUIRED && !this.state.covered) this.scheduleReconnect();
     }
     if (next.chatError !== '') {
       this.ports.snack(this.ports.actionErrorText(next.chatError));
@@ -281,7 +341,7 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
     this.cancelReconnect();
     this.reconnectCancel = this.clock.setTimeout(() => {
       this.reconnectCancel = null;
-      if (this.isClosed || this.holder.state.phase !== 'error') return;
+      if (this.isClosed || this.state.covered || this.holder.state.phase !== 'error') return;
       void this.holder.reconnect().catch(() => undefined);
     }, LIVE_SESSION_RECONNECT_MS);
   }
@@ -296,7 +356,8 @@ export class LiveViewerPageController extends Cubit<LiveViewerPageView> {
   onAspectRatio(ratio: number, builtFor: string): void {
     if (this.isClosed || this.holder.state.mediaUrl !== builtFor) return;
     const { aspectUrl, aspectRatio } = this.state;
-    if (aspectUrl === builtFor && aspectRatio !== null && Math.abs(aspectRatio - ratio) < LIVE_ASPECT_STEP) return;
+    if (aspectUrl === builtFor && aspectRatio !== null && Math.abs(aspectRatio - ratio) < LIVE_ASPECT_STEP)
+      return;
     this.patch({ aspectUrl: builtFor, aspectRatio: ratio });
   }
 

@@ -4,7 +4,14 @@ import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { VideoRenderer } from '@/core/platform/video-renderer';
-import { useIsCurrentRoute, useNavigator, usePopScope, useRouter } from '@/core/routes/navigator-view';
+import {
+  useIsCurrentRoute,
+  useNavigator,
+  usePopScope,
+  useRouteEntry,
+  useRouter,
+} from '@/core/routes/navigator-view';
+import type { RouteObserver } from '@/core/routes/route-observer';
 import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
@@ -36,6 +43,7 @@ import {
   Icons,
   LiveLoadingPlaceholder,
   LiveMuteButton,
+  LivePoster,
   LiveStateBadge,
   LiveVideoOrUnavailable,
   LiveWebRtcPicture,
@@ -68,6 +76,8 @@ export interface LiveViewerPageServices extends Omit<
   readonly holder: LiveViewerPageCubit;
   readonly players: LiveHlsPlayerFactory;
   readonly fetchDetails: LiveDetailsFetch;
+  /** The app's route observer, which tells the page when another page covers or uncovers it. */
+  readonly routeObserver: RouteObserver;
 }
 
 const VISIBILITY_STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
@@ -106,6 +116,7 @@ export function LiveViewerPage({
   );
   const view = useBloc(controller);
   const state = useSubscription(holder.subscribe, () => holder.state);
+  useRouteCovering(controller, services.routeObserver);
   usePopScope(
     () => !controller.state.fullscreen,
     () => {
@@ -219,6 +230,32 @@ export function LiveViewerPage({
   );
 }
 
+/**
+ * Tells the controller whether a page lies over the page's own route: at once from the stack as
+ * it stands, then from the observer's pushes and pops above it.
+ */
+function useRouteCovering(controller: LiveViewerPageController, observer: RouteObserver): void {
+  const router = useRouter();
+  const entry = useRouteEntry();
+  useEffect(() => {
+    const subscriber = {
+      didPushNext: () => {
+        controller.setCovered(true);
+      },
+      didPopNext: () => {
+        controller.setCovered(false);
+      },
+    };
+    observer.subscribe(subscriber, entry);
+    const stack = router.getSnapshot().stack;
+    const at = stack.indexOf(entry);
+    controller.setCovered(at >= 0 && stack.slice(at + 1).some((e) => e.isPageRoute));
+    return () => {
+      observer.unsubscribe(subscriber);
+    };
+  }, [controller, observer, router, entry]);
+}
+
 interface ViewContext {
   state: LiveViewerState;
   view: LiveViewerPageView;
@@ -244,10 +281,13 @@ function Body({
   const body = liveViewerBody(state, {
     fullscreen: view.fullscreen,
     mobileLayout: view.mobileLayout,
-    hasRemoteVideo: renderer !== null,
+    // A covered page keeps its layout while its picture is let go.
+    hasRemoteVideo: renderer !== null || view.covered,
   });
   const layout = body === 'fullscreen' ? 'fullscreen' : body === 'phone' ? 'phone' : 'obs';
   const picture = (): ReactNode => {
+    // Covered by another page: the surface is let go, the live's picture stands in its place.
+    if (view.covered) return <LivePoster state={state} pageStream={ctx.pageStream} />;
     if (state.phase === 'playingHls') {
       const builtFor = state.mediaUrl;
       return (

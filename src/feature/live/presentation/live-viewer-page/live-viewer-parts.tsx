@@ -198,6 +198,19 @@ export function LiveLoadingPlaceholder({
   );
 }
 
+/** The live's picture while the page is covered and its surface let go. */
+export function LivePoster({ state, pageStream }: { state: LiveViewerState; pageStream: LiveStreamModel | null }) {
+  const own = state.stream?.thumbnailUrl ?? '';
+  const picture = thumbnailAddress(own !== '' ? own : (pageStream?.thumbnailUrl ?? ''));
+  return (
+    <div
+      className={styles.placeholder}
+      style={picture !== null ? { backgroundImage: `url("${encodeURI(picture)}")` } : undefined}
+      data-testid="live-poster"
+    />
+  );
+}
+
 /** The engine's remote stream on a `<video>`, fitted without cropping. */
 export function LiveWebRtcPicture({ renderer, muted }: { renderer: VideoRenderer; muted: boolean }) {
   const ref = useRef<HTMLVideoElement | null>(null);

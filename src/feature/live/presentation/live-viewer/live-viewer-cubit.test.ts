@@ -297,6 +297,46 @@ describe('recovering the media route', () => {
     expect(rig.repo.count('openMediaSession')).toBe(3);
   });
 
+  it('a covered page lets its session go, reconnects nothing meanwhile and opens a new one when shown', async () => {
+    const rig = await opened(playing(sfuMedia()));
+    const signals = () => rig.repo.args('signal').map((a) => a[1]);
+    await rig.cubit.releaseMedia();
+    expect(signals().at(-1)).toBe('close');
+    expect(rig.media.calls).toContain('closeSignalSession');
+    expect(rig.cubit.state.phase).toBe('playingWebRtc');
+    // The engine's own "closed" and a page retry while covered make no session.
+    rig.media.onConnectionState?.('closed');
+    await rig.cubit.reconnect();
+    await tick(60_000);
+    expect(rig.repo.count('openMediaSession')).toBe(1);
+    await rig.cubit.restoreMedia();
+    await tick();
+    expect(rig.repo.count('openMediaSession')).toBe(2);
+    expect(rig.cubit.state.phase).toBe('playingWebRtc');
+    await rig.cubit.restoreMedia();
+    expect(rig.repo.count('openMediaSession')).toBe(2);
+  });
+
+  it('a session made while the page was covered goes again; an ended live is not reopened', async () => {
+    const pending = deferred<ResultWrapper<LiveMediaSessionModel>>();
+    const rig = viewerRig((r) => {
+      r.repo.answers.openMediaSession = () => pending.promise;
+    });
+    const opening = rig.cubit.open(PUBLIC_ID, stream(), {});
+    await tick();
+    await rig.cubit.releaseMedia();
+    pending.resolve(ResultWrapper.success(session(hlsMedia('https://media.varnu.test/a.m3u8'))));
+    await opening;
+    expect(rig.cubit.state.phase).toBe('playingHls');
+    expect(rig.media.calls.filter((c) => c === 'closeSignalSession').length).toBe(2);
+
+    rig.room.send('stream.status.changed', { status: 'ended' });
+    await tick();
+    expect(rig.cubit.state.phase).toBe('ended');
+    await rig.cubit.restoreMedia();
+    expect(rig.repo.count('openMediaSession')).toBe(1);
+  });
+
   it.each([
     [74, 2],
     [75, 1],

@@ -4,6 +4,7 @@ import { Completer } from '@/core/bloc/completer';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, TimeLimitExceeded, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
+import { isProviderCustomerHost } from '../../domain/model/live-provider-host';
 import { asInt, asString } from '../../domain/model/live-readers';
 import {
   isGiftIdempotencyKey,
@@ -74,8 +75,6 @@ export const LIVE_APPEAL_MAX_LENGTH = 1000;
 
 const SFU = 'varnu_sfu_v1';
 const PROVIDER = 'cloudflare_stream_v1';
-/** The provider's per-customer playback hosts. */
-const PROVIDER_PLAYBACK_HOST = /^customer-[a-z0-9-]+\.cloudflarestream\.com$/;
 const PROVIDER_WHEP_PATH = /^\/[^/]+\/webRTC\/play\/?$/;
 const PROVIDER_HLS_PATH = /^\/[^/]+\/manifest\/video\.m3u8$/;
 const SESSION_ID_CHARS = /[^A-Za-z0-9_.-]/g;
@@ -182,7 +181,7 @@ export function isProviderPlaybackUrl(url: string, kind: string): boolean {
     const params = [...parsed.searchParams.entries()];
     if (params.length !== 1 || params[0]?.[0] !== 'protocol' || params[0][1] !== 'llhls') return false;
   }
-  if (!PROVIDER_PLAYBACK_HOST.test(parsed.hostname.toLowerCase())) return false;
+  if (!isProviderCustomerHost(parsed.hostname)) return false;
   return (kind === 'whep' ? PROVIDER_WHEP_PATH : PROVIDER_HLS_PATH).test(parsed.pathname);
 }
 
@@ -276,6 +275,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   private recoveringMedia = false;
   private closing = false;
   private surfaceActive = true;
+  /** A page covers the viewer's: no media session is kept or made until it shows again. */
+  private mediaReleased = false;
   private playbackAcknowledged = false;
   private minRouteVersion = 0;
   private mediaReconnectAttempts = 0;
@@ -450,6 +451,8 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       this.spawn(this.ensureRealtime());
       try {
         await this.startMedia(id, options.minRouteVersion ?? 0);
+        // Covered while the session was being made: it goes again until the page shows.
+        if (this.mediaReleased) await this.closeMediaSession();
       } catch (error) {
         await this.closeMediaSession();
         this.put({ phase: 'error', error: liveFriendlyError(error) });
@@ -609,6 +612,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
     const manual = options.manual ?? false;
     this.minRouteVersion = Math.max(this.minRouteVersion, options.minRouteVersion ?? 0);
     if (this.state.publicId === '' || this.isGone() || this.opening || this.recoveringMedia) return;
+    if (this.mediaReleased) return;
     this.recoveringMedia = true;
     this.mediaReconnectTimer.clear();
     const required = this.minRouteVersion;
@@ -636,7 +640,7 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   }
 
   private scheduleMediaReconnect(options: { connectionState?: string; force?: boolean } = {}): void {
-    if (this.isGone() || this.recoveringMedia || this.state.publicId === '') return;
+    if (this.isGone() || this.recoveringMedia || this.mediaReleased || this.state.publicId === '') return;
     if (!(options.force ?? false) && this.state.phase !== 'playingWebRtc') return;
     if (this.mediaReconnectTimer.armed) return;
     const delay = liveReconnectDelayMs(options.connectionState ?? '', this.mediaReconnectAttempts);
@@ -669,6 +673,35 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
       }
     }
     await this.media.closeSignalSession();
+  }
+
+  /**
+   * Another page covers the viewer page: its media session goes (the own server is told "close"
+   * and the engine's picture stops), so a stack of live pages receives one live. The phase, the
+   * stream and the room stay; nothing reconnects the media until `restoreMedia`.
+   */
+  async releaseMedia(): Promise<void> {
+    if (this.isGone() || this.mediaReleased) return;
+    this.mediaReleased = true;
+    this.mediaReconnectTimer.clear();
+    await this.closeMediaSession();
+  }
+
+  /**
+   * The viewer page shows again: a live that was playing, or opening when the page was covered,
+   * gets a new media session. An ended or failed live is left to its own view and the page's retry.
+   */
+  async restoreMedia(): Promise<void> {
+    if (this.isGone() || !this.mediaReleased) return;
+    this.mediaReleased = false;
+    const phase = this.state.phase;
+    if (
+      this.state.publicId === '' ||
+      !(isPlayingPhase(phase) || phase === 'connecting' || phase === 'resolving')
+    ) {
+      return;
+    }
+    await this.recoverMedia({ manual: true });
   }
 
   private async markEnded(): Promise<void> {

@@ -1,0 +1,114 @@
+/* global window, document, requestAnimationFrame, history, Hls -- the evaluated functions run in the page */
+// The live viewer page in the browser, on the built app against the local service: from the push of
+// route "live_viewer" (as a live tile or a live link pushes it) to the first presented frame of the
+// HLS live, beside a bare <video> playing the same live playlist through hls.js in the same page and
+// the same run. The page's road holds what a viewer waits for: the page's code, the lease and the
+// pool's pause, the live's snapshot and media session, and the player. Prints one JSON line.
+// Run: node --import tsx bench/live-viewer.bench.mjs (npm run bench runs it).
+import { createRequire } from 'node:module';
+import { storeSessionToken } from '../e2e/session-storage.ts';
+import { HOST, MEDIA_HOST, median, startE2eBrowser } from './e2e-browser.mjs';
+
+const ROUNDS = 5;
+// A mid-range phone's CPU, as the other browser budgets assume.
+const CPU_SLOWDOWN = 4;
+const LIVE = 'lv_hls_103';
+const PLAYLIST = `https://${MEDIA_HOST}/hls/${LIVE}/index.m3u8`;
+const HLS_SCRIPT = createRequire(import.meta.url).resolve('hls.js/dist/hls.min.js');
+
+/** In every page: waits for what `find` returns, one animation frame at a time. */
+function installWaiter() {
+  window.benchWaitFor = async (find) => {
+    for (;;) {
+      const found = find();
+      if (found) return found;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  };
+}
+
+/** Pushes the live's page and waits for its picture's first frame; then goes back. */
+async function pushToFirstFrame(page) {
+  const ms = await page.evaluate(async (publicId) => {
+    const wait = window.benchWaitFor;
+    const start = performance.now();
+    void window.varnuRouter.pushNamed('live_viewer', { extra: { publicId } });
+    const video = await wait(() =>
+      document.querySelector('[data-testid="live-viewer-page"] [data-testid="live-hls-video"]'),
+    );
+    await new Promise((r) => video.requestVideoFrameCallback(r));
+    return performance.now() - start;
+  }, LIVE);
+  await page.evaluate(async () => {
+    history.back();
+    await window.benchWaitFor(() => document.querySelector('[data-testid="live-viewer-page"]') === null);
+  });
+  return ms;
+}
+
+/** A bare element with its own hls.js on the same playlist, drawn on screen above the app. */
+async function bareFirstFrame(page) {
+  return page.evaluate(async (url) => {
+    const start = performance.now();
+    const el = document.createElement('video');
+    el.muted = true;
+    el.playsInline = true;
+    el.style.cssText =
+      'position:fixed;inset-block-start:0;inset-inline-start:0;inline-size:160px;block-size:90px;z-index:9999';
+    document.body.appendChild(el);
+    const frame = new Promise((r) => el.requestVideoFrameCallback(r));
+    const hls = new Hls();
+    hls.attachMedia(el);
+    hls.loadSource(url);
+    await el.play();
+    await frame;
+    const ms = performance.now() - start;
+    hls.destroy();
+    el.remove();
+    return ms;
+  }, PLAYLIST);
+}
+
+const { browser, close } = await startE2eBrowser(['--autoplay-policy=no-user-gesture-required'], {
+  faultControl: true,
+});
+try {
+  // The page's policy admits no script of the bench's own; the bare side's hls.js is one.
+  const context = await browser.newContext({
+    baseURL: `https://${HOST}`,
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+    bypassCSP: true,
+    // Granted, so the app raises no notification prompt over the page in the middle of a round.
+    permissions: ['notifications'],
+  });
+  await context.addInitScript(installWaiter);
+  const page = await context.newPage();
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+  await page.goto('/categories');
+  await page.waitForFunction(() => window.varnuRouter !== undefined);
+  await page.addScriptTag({ path: HLS_SCRIPT });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Warm up the chunks, hls.js, the decoder and the connection; then alternate the sides.
+  await pushToFirstFrame(page);
+  await bareFirstFrame(page);
+  const pushed = [];
+  const bare = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    pushed.push(await pushToFirstFrame(page));
+    bare.push(await bareFirstFrame(page));
+  }
+  const pushMs = Math.round(median(pushed));
+  const bareMs = Math.round(median(bare));
+  console.log(
+    JSON.stringify({
+      pushMs,
+      bareMs,
+      ratio: Math.round((pushMs / Math.max(bareMs, 1)) * 100) / 100,
+      rounds: ROUNDS,
+    }),
+  );
+} finally {
+  await close();
+}
