@@ -125,6 +125,10 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/studio-channel')).studioChannelRows,
   },
   {
+    types: ['IDashboardDataSource', 'DashboardRepository', 'DashboardBloc'],
+    rows: async () => (await import('./registrations/studio-dashboard')).studioDashboardRows,
+  },
+  {
     types: [
       'ILongVideoDataSource',
       'IVideoInteractionDataSource',

@@ -1,0 +1,52 @@
+import type { BlocBase } from '@/core/bloc/bloc';
+import { DEFAULT_DASHBOARD_PERIOD, type DashboardModel } from './dashboard-model';
+
+/** The creator dashboard's state: the last dashboard received stays until a newer one replaces it. */
+export class DashboardState {
+  constructor(
+    readonly dashboard: DashboardModel | null = null,
+    readonly isLoading: boolean = false,
+    readonly isRefreshing: boolean = false,
+    readonly error: string | null = null,
+    readonly durationDays: number = DEFAULT_DASHBOARD_PERIOD,
+  ) {}
+
+  copyWith(changes: {
+    dashboard?: DashboardModel;
+    isLoading?: boolean;
+    isRefreshing?: boolean;
+    error?: string;
+    durationDays?: number;
+    clearError?: boolean;
+  }): DashboardState {
+    return new DashboardState(
+      changes.dashboard ?? this.dashboard,
+      changes.isLoading ?? this.isLoading,
+      changes.isRefreshing ?? this.isRefreshing,
+      changes.clearError === true ? null : (changes.error ?? this.error),
+      changes.durationDays ?? this.durationDays,
+    );
+  }
+}
+
+export abstract class DashboardEvent {
+  protected readonly kind: string = 'dashboard';
+}
+
+/** A load of the selected period (the first one, and "Try again"). */
+export class DashboardLoadEvent extends DashboardEvent {}
+
+/** A pull to refresh. */
+export class DashboardRefreshEvent extends DashboardEvent {}
+
+/** Another reporting period; one outside the allowed set counts as 30. */
+export class DashboardPeriodChanged extends DashboardEvent {
+  constructor(readonly days: number) {
+    super();
+  }
+}
+
+/** What a view of the dashboard needs of its holder: its states and its events. */
+export interface DashboardHolder extends BlocBase<DashboardState> {
+  add(event: DashboardEvent): Promise<void>;
+}
