@@ -19,6 +19,8 @@ const UNAVAILABLE = 'داشبورد موقتاً در دسترس نیست.';
 
 type Json = Record<string, unknown>;
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** A fresh channel: no content, no followers, no views. */
 const EMPTY_CHANNEL = (name: string, avatar: string): StudioChannel => ({
   channel_name: name,
@@ -61,8 +63,8 @@ export function studioDashboardRoutes(
       ...fields,
       user_id: '',
       submit_time: String(now - daysAgo * DAY_SECONDS),
-      thumbnail_url: media(String(fields.thumbnail_url ?? '')),
-      default_thumbnail_url: media(String(fields.default_thumbnail_url ?? '')),
+      thumbnail_url: media(textOf(fields.thumbnail_url)),
+      default_thumbnail_url: media(textOf(fields.default_thumbnail_url)),
     };
   };
   const postOut = (post: LibraryPost, now: number): Json => {
@@ -70,7 +72,7 @@ export function studioDashboardRoutes(
     return {
       ...fields,
       submit_time: String(now - daysAgo * DAY_SECONDS),
-      cover_image_url: media(String(fields.cover_image_url ?? '')),
+      cover_image_url: media(textOf(fields.cover_image_url)),
     };
   };
 

@@ -128,6 +128,8 @@ const CreateHubRoute = routePage(
   () => import('@/feature/create/presentation/flow/create-routes'),
   'CreateHubRoute',
 );
+// "/creator" and "/panel" are one page; the route's file and export names are short, as every byte here ships.
+const CreatorRoute = routePage(() => import('@/feature/creator/presentation/creator-route'), 'CreatorCenterRoute');
 // Both category pages come from one module, so the entry names its files once.
 const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
 const CategoryHubRoute = routePage(() => categoryRoutes(), 'CategoryHubRoute');
@@ -325,6 +327,8 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       name: 'create',
       builder: suspended(CreateHubRoute),
     },
+    { path: '/creator', name: 'creator_center', builder: suspended(CreatorRoute) },
+    { path: '/panel', name: 'panel', builder: suspended(CreatorRoute) },
     {
       path: CATEGORY_HUB_LOCATION,
       name: 'category_hub',

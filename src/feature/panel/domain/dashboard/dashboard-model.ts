@@ -135,13 +135,13 @@ export class DashboardModel {
       lenientInt(firstOf(json, 'views_count', 'video_views')),
       parseFollowersCount(json.followers_count),
       watchHoursOf(firstOf(json, 'watchtime', 'watchtime')),
-      objectList(json, 'views_detail', ViewsDetailModel.fromJson),
-      objectList(json, 'recent_videos', VideoPanelModel.fromJson),
+      objectList(json, 'views_detail', (item) => ViewsDetailModel.fromJson(item)),
+      objectList(json, 'recent_videos', (item) => VideoPanelModel.fromJson(item)),
       Array.isArray(posts) ? posts.filter(isJsonMap).map((post) => ImageListModel.fromJson({ ...post })) : [],
       pending.total,
       pending.videos,
       pending.photoPosts,
-      objectList(json, 'recent_comments', DashboardCommentModel.fromJson),
+      objectList(json, 'recent_comments', (item) => DashboardCommentModel.fromJson(item)),
       isJsonMap(user) ? DashboardUserModel.fromJson(user) : null,
     );
   }

@@ -30,17 +30,23 @@ export class DashboardState {
 }
 
 export abstract class DashboardEvent {
-  protected readonly kind: string = 'dashboard';
+  abstract readonly kind: 'load' | 'refresh' | 'period';
 }
 
 /** A load of the selected period (the first one, and "Try again"). */
-export class DashboardLoadEvent extends DashboardEvent {}
+export class DashboardLoadEvent extends DashboardEvent {
+  readonly kind = 'load';
+}
 
 /** A pull to refresh. */
-export class DashboardRefreshEvent extends DashboardEvent {}
+export class DashboardRefreshEvent extends DashboardEvent {
+  readonly kind = 'refresh';
+}
 
 /** Another reporting period; one outside the allowed set counts as 30. */
 export class DashboardPeriodChanged extends DashboardEvent {
+  readonly kind = 'period';
+
   constructor(readonly days: number) {
     super();
   }
