@@ -12,7 +12,7 @@ import { clampCreatorTab, CreatorCenterPage } from './creator-center/creator-cen
  * The "creator_center" and "panel" routes: the page on the payload's tab (the Overview without
  * one), over a dashboard holder of its own from the container.
  */
-export function CreatorCenterRoute({ resolver = locator }: { resolver?: Resolver }) {
+export function CreatorRoute({ resolver = locator }: { resolver?: Resolver }) {
   const state = useRouteState();
   const router = useRouter();
   const initialTab = clampCreatorTab(asTypedMap(state.extra)?.initialTab);

@@ -6,12 +6,7 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import type { DashboardModel } from '@/feature/panel/domain/dashboard/dashboard-model';
-import {
-  DashboardLoadEvent,
-  DashboardPeriodChanged,
-  DashboardRefreshEvent,
-  type DashboardHolder,
-} from '@/feature/panel/domain/dashboard/dashboard-state';
+import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
 import { formatCount, formatWatchTime } from './creator-center-format';
 import type { CreatorCenterLinks } from './creator-center-links';
 import { ContentTab, EngagementTab, IncomeTab } from './creator-center-tabs';
@@ -205,7 +200,7 @@ function OverviewTab({ holder, links }: { holder: DashboardHolder; links: Creato
       <CreatorErrorState
         error={state.error}
         onRetry={() => {
-          void holder.add(new DashboardLoadEvent());
+          void holder.load();
         }}
       />
     );
@@ -216,7 +211,7 @@ function OverviewTab({ holder, links }: { holder: DashboardHolder; links: Creato
   return (
     <AppRefreshIndicator
       onRefresh={async () => {
-        void holder.add(new DashboardRefreshEvent());
+        void holder.refresh();
         await refreshed(holder);
       }}
     >
@@ -228,7 +223,7 @@ function OverviewTab({ holder, links }: { holder: DashboardHolder; links: Creato
             value={state.durationDays}
             data-testid="creator-period"
             onChange={(event) => {
-              void holder.add(new DashboardPeriodChanged(Number(event.target.value)));
+              void holder.changePeriod(Number(event.target.value));
             }}
           >
             {periodLabels().map(([days, label]) => (

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import type { DashboardCommentModel } from '@/feature/panel/domain/dashboard/dashboard-model';
-import { DashboardRefreshEvent, type DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
+import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
 import type { ImageListModel } from '@/feature/panel/domain/image-list/image-list-model';
 import type { CreatorCenterLinks, CreatorLink } from './creator-center-links';
 import { CreatorTexts as T, pendingDetail, pendingTitle } from './creator-center-texts';
@@ -194,7 +194,7 @@ export function ContentTab({
           testId="creator-new-content"
           onPress={() => {
             void links.openCreate().then(() => {
-              if (mounted.current) void holder.add(new DashboardRefreshEvent());
+              if (mounted.current) void holder.refresh();
             });
           }}
         />

@@ -52,7 +52,15 @@ export class DashboardPeriodChanged extends DashboardEvent {
   }
 }
 
-/** What a view of the dashboard needs of its holder: its states and its events. */
+/**
+ * What a view of the dashboard needs of its holder: its states and the three requests, each adding
+ * its event. Views call these rather than make events, so their code carries none of the holder's.
+ */
 export interface DashboardHolder extends BlocBase<DashboardState> {
-  add(event: DashboardEvent): Promise<void>;
+  /** `DashboardLoadEvent`: the first load and "Try again". */
+  load(): Promise<void>;
+  /** `DashboardRefreshEvent`: a pull to refresh. */
+  refresh(): Promise<void>;
+  /** `DashboardPeriodChanged`. */
+  changePeriod(days: number): Promise<void>;
 }

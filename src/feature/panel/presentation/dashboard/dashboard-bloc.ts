@@ -36,7 +36,19 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> implemen
   }
 
   protected override onStart(): void {
-    void this.add(new DashboardLoadEvent());
+    void this.load();
+  }
+
+  load(): Promise<void> {
+    return this.add(new DashboardLoadEvent());
+  }
+
+  refresh(): Promise<void> {
+    return this.add(new DashboardRefreshEvent());
+  }
+
+  changePeriod(days: number): Promise<void> {
+    return this.add(new DashboardPeriodChanged(days));
   }
 
   private async fetch(emit: Emitter<DashboardState>, flag: Flag, fallback: string): Promise<void> {
