@@ -238,7 +238,7 @@ function OverviewTab({ holder, links }: { holder: DashboardHolder; links: Creato
         <p className={styles.note}>{T.periodNote()}</p>
         <TrendCard dashboard={dashboard} />
         <SectionHeader title={T.latestContent()} actionLabel={T.seeAll()} onAction={links.openVideoList} />
-        <RecentContentStrip videos={dashboard?.latestVideos ?? []} onOpen={links.openVideoList} />
+        <RecentContentStrip videos={dashboard?.latestVideos ?? []} onOpen={links.openVideoList} label={T.latestContent()} />
         {hasTools && <SectionHeader title={T.toolsHeader()} />}
         {links.openVideoList && (
           <FeatureEntryCard

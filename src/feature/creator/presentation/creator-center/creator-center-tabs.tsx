@@ -133,7 +133,8 @@ export function CreatorPendingReviewNotice({
 function RecentImagePostStrip({ posts, onOpen }: { posts: readonly ImageListModel[]; onOpen: CreatorLink }) {
   if (posts.length === 0) return <EmptyCard text={T.noPhotoPosts()} height={108} />;
   return (
-    <div className={styles.strip} data-testid="post-strip">
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region must be reachable by keyboard
+    <div className={styles.strip} data-testid="post-strip" role="region" aria-label={T.latestPhotoPosts()} tabIndex={0}>
       {posts.slice(0, STRIP_LIMIT).map((post, index) => {
         const cover = post.cover_image_url.trim();
         const placeholder = (
@@ -227,7 +228,7 @@ export function ContentTab({
         ]}
       />
       <SectionHeader title={T.latestVideos()} />
-      <RecentContentStrip videos={dashboard?.latestVideos ?? []} onOpen={links.openVideoList} />
+      <RecentContentStrip videos={dashboard?.latestVideos ?? []} onOpen={links.openVideoList} label={T.latestVideos()} />
       <SectionHeader title={T.latestPhotoPosts()} />
       <RecentImagePostStrip posts={dashboard?.latestPosts ?? []} onOpen={links.openPhotoPostList} />
     </div>

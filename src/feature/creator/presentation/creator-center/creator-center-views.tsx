@@ -133,13 +133,18 @@ export function StripCard({
 export function RecentContentStrip({
   videos,
   onOpen,
+  label,
 }: {
   videos: readonly VideoPanelModel[];
   onOpen: (() => void) | null;
+  /** The strip's name for assistive technology: its section's title. */
+  label: string;
 }) {
   if (videos.length === 0) return <EmptyCard text={T.emptyStrip()} height={108} />;
   return (
-    <div className={styles.strip} data-testid="video-strip">
+    // Scrolled sideways by keyboard too, so it takes focus itself while its cards have no action.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region must be reachable by keyboard
+    <div className={styles.strip} data-testid="video-strip" role="region" aria-label={label} tabIndex={0}>
       {videos.slice(0, STRIP_LIMIT).map((video, index) => {
         const picture = video.thumbnailUrl.trim() !== '' ? video.thumbnailUrl : video.defaultThumbnailUrl;
         const placeholder = (
