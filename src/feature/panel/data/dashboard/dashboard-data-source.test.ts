@@ -64,6 +64,8 @@ describe('DashboardDataSource requests and replies', () => {
 
   it.each([
     ['a refusal with its message', FakeNetworkService.ok({ status: 'error', message: 'کانال پیدا نشد' }), 'کانال پیدا نشد'],
+    // Not the HTTP client's "Request completed successfully" for a refusal without a reason.
+    ['a refusal without a message', FakeNetworkService.ok({ status: 'error' }), LOAD_FAILED],
     ['an HTTP failure with a message', FakeNetworkService.fail(500, { message: 'سرور شلوغ است' }), 'سرور شلوغ است'],
     ['an HTTP failure without one', FakeNetworkService.fail(502, null, 'Bad gateway'), GENERIC],
     ['recent_videos as text', FakeNetworkService.ok({ recent_videos: 'none' }), LOAD_FAILED],
