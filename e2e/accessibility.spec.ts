@@ -601,6 +601,39 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// The creator center: the overview with its figures and strip, the content tab with the
+// pending-review notice and both strips, the engagement tab's comments, the income tab, and the
+// overview's error with its retry.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the creator center in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/creator');
+      await expect(page.getByTestId('creator-overview').getByTestId('strip-video').first()).toBeVisible();
+      await expectAccessible(page, 'creator overview');
+      await page.getByTestId('creator-tab-1').click();
+      await expect(page.getByTestId('pending-notice')).toBeVisible();
+      await expectAccessible(page, 'creator content');
+      await page.getByTestId('creator-tab-2').click();
+      await expect(page.getByTestId('comment-preview').first()).toBeVisible();
+      await expectAccessible(page, 'creator engagement');
+      await page.getByTestId('creator-tab-3').click();
+      await expect(page.getByTestId('more-ways')).toBeVisible();
+      await expectAccessible(page, 'creator income');
+
+      const r = await service.api.post('/__service/studio/dashboard', { data: { failures: 1 } });
+      expect(r.ok()).toBe(true);
+      await page.goto('/panel');
+      await expect(page.getByTestId('creator-error')).toBeVisible();
+      await expectAccessible(page, 'creator overview, error');
+    });
+  }
+}
+
 // A call link asks before it dials: the dialog naming Sara over the home screen.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {

@@ -69,6 +69,7 @@ import { followListRoutes } from './routes/follow-list-routes';
 import { repostRoutes } from './routes/repost-routes';
 import { RepostStore } from './store/repost-store';
 import { reelRoutes } from './routes/reel-routes';
+import { studioDashboardRoutes } from './routes/studio-dashboard-routes';
 import { studioPublishRoutes } from './routes/studio-publish-routes';
 import type { HomeStore } from './store/home-store';
 import { ensureDemoPictures } from '../scripts/demo-pictures.mjs';
@@ -216,6 +217,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const studio = studioPublishRoutes(app, ctx, { control: options.faultControl === true });
   // Saved studio videos show in their owner's content list, under review.
   userContent.studioSaved = (accountId) => studio.underReview(accountId);
+  studioDashboardRoutes(app, ctx, studio, { control: options.faultControl === true });
   const inbox = new DirectStore();
   const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
   const direct = directRoutes(app, ctx, chat, inbox);

@@ -252,6 +252,18 @@ test.describe('profile and account', () => {
     await expect(list.getByTestId('account-choice-103')).toContainText('@sara.studio');
   });
 
+  test("the creator center opens from the profile's dashboard button, and its overview loads", async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    await openAndSettle(p, p.getByTestId('creator-content').getByTestId('pending-notice'), () =>
+      p.getByTestId('profile-header').getByTestId('head-secondary').click(),
+    );
+    await openAndSettle(p, p.getByTestId('creator-overview').getByTestId('kpi-views'), () =>
+      p.getByTestId('creator-tab-0').click(),
+    );
+    await expect(p.getByTestId('creator-overview').getByTestId('strip-video').first()).toBeVisible();
+  });
+
   test("the transfer center opens from home's app bar", async () => {
     const p = page();
     await fromTab(p, 'home');

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { seededStudioLibrary, type StudioChannel } from './studio-library';
 
 const MIB = 1_048_576;
 /** The chunk sizes the resumable upload may announce. */
@@ -71,6 +72,12 @@ export class StudioStore {
   /** Every test request that arrived, in order. */
   readonly chunkTests: { identifier: string; number: number }[] = [];
   faults: StudioFaults = StudioStore.noFaults();
+  /** Each demo account's seeded channel: videos in every state, photo posts, comments, owner. */
+  library: Map<number, StudioChannel> = seededStudioLibrary();
+  /** The dashboard's switches: a delay before every answer, and how many answers fail. */
+  dashboardFaults = { delayMs: 0, failures: 0 };
+  /** Every dashboard request's duration text, in order. */
+  readonly dashboardRequests: string[] = [];
   private nextVideoId = STUDIO_FIRST_VIDEO_ID;
   private nextPostId = STUDIO_FIRST_POST_ID;
 
@@ -85,6 +92,9 @@ export class StudioStore {
     this.chunkPosts.length = 0;
     this.chunkTests.length = 0;
     this.faults = StudioStore.noFaults();
+    this.library = seededStudioLibrary();
+    this.dashboardFaults = { delayMs: 0, failures: 0 };
+    this.dashboardRequests.length = 0;
     this.nextVideoId = STUDIO_FIRST_VIDEO_ID;
     this.nextPostId = STUDIO_FIRST_POST_ID;
   }

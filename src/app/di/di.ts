@@ -121,7 +121,14 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/studio-playlists')).studioPlaylistRows,
   },
   {
-    types: ['IChannelSettingDataSource', 'ChannelSettingRepository'],
+    // The channel settings and the creator dashboard: one declaration, so the entry names one file.
+    types: [
+      'IChannelSettingDataSource',
+      'ChannelSettingRepository',
+      'IDashboardDataSource',
+      'DashboardRepository',
+      'DashboardBloc',
+    ],
     rows: async () => (await import('./registrations/studio-channel')).studioChannelRows,
   },
   {

@@ -49,6 +49,8 @@ describe('the route map', () => {
     image_post_viewer: true,
     category_hub: true,
     create: true,
+    creator_center: true,
+    panel: true,
     category_detail: true,
     chat: true,
     chat_user_profile: true,

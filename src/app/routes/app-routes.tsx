@@ -128,6 +128,8 @@ const CreateHubRoute = routePage(
   () => import('@/feature/create/presentation/flow/create-routes'),
   'CreateHubRoute',
 );
+// "/creator" and "/panel" are one page; the file and export names are short, as every byte here ships.
+const creator = suspended(routePage(() => import('@/feature/creator/presentation/creator-route'), 'CreatorRoute'));
 // Both category pages come from one module, so the entry names its files once.
 const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
 const CategoryHubRoute = routePage(() => categoryRoutes(), 'CategoryHubRoute');
@@ -325,6 +327,8 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       name: 'create',
       builder: suspended(CreateHubRoute),
     },
+    { path: '/creator', name: 'creator_center', builder: creator },
+    { path: '/panel', name: 'panel', builder: creator },
     {
       path: CATEGORY_HUB_LOCATION,
       name: 'category_hub',

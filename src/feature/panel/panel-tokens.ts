@@ -1,3 +1,4 @@
+import type { DashboardRepository, IDashboardDataSource } from './domain/dashboard/dashboard-repository';
 import type { ChannelSettingRepository } from './domain/channel-setting/channel-setting-repository';
 import type { IImageListDatasource, ImageRepository } from './domain/image-list/image-repository';
 import type { PlaylistRepository } from './domain/playlist/playlist-repository';
@@ -5,6 +6,7 @@ import type {
   IVideoPanelDataSource,
   IVideoPanelRepository,
 } from './domain/video-list/video-panel-repository';
+import type { DashboardBloc } from './presentation/dashboard/dashboard-bloc';
 import type { CreatePlaylistBloc, PlaylistBloc } from './presentation/playlist/playlist-bloc';
 
 declare module '@/core/di/tokens' {
@@ -22,5 +24,9 @@ declare module '@/core/di/tokens' {
     IVideoPanelDataSource: IVideoPanelDataSource;
     ImageRepository: ImageRepository;
     IVideoPanelRepository: IVideoPanelRepository;
+    // The creator dashboard: one call, a holder per page.
+    IDashboardDataSource: IDashboardDataSource;
+    DashboardRepository: DashboardRepository;
+    DashboardBloc: DashboardBloc;
   }
 }

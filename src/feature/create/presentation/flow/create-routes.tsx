@@ -118,5 +118,9 @@ function PublishPopup({ bloc }: { bloc: CreateContentBloc }) {
   const onClose = useCallback(() => close?.(), [close]);
   // While a publish runs, back closes the page instead of being swallowed by the draft.
   usePopScope(() => !bloc.state.isBusy, onClose);
-  return <PublishContentPage onClose={onClose} />;
+  const router = useRouter();
+  const openReviewStatus = useCallback(() => {
+    void router.pushNamed('creator_center', { extra: { initialTab: 1 } });
+  }, [router]);
+  return <PublishContentPage onClose={onClose} openReviewStatus={openReviewStatus} />;
 }

@@ -290,7 +290,7 @@ function ProfileAvatar({ profile }: { profile: ProfileModel }) {
   );
 }
 
-/** The own head. Follow lists and the creator center join when the app has them. */
+/** The own head: its counts open the follow lists, its dashboard button the creator center on Content. */
 function ProfileHeader({ profile, onPostsTap }: { profile: ProfileModel; onPostsTap: () => void }) {
   const router = useRouter();
   const openFollowList = (followers: boolean) => {
@@ -330,7 +330,9 @@ function ProfileHeader({ profile, onPostsTap }: { profile: ProfileModel; onPosts
         onPrimaryAction={() => {
           void router.pushNamed('Edit_profile');
         }}
-        onSecondaryAction={null}
+        onSecondaryAction={() => {
+          void router.pushNamed('creator_center', { extra: { initialTab: 1 } });
+        }}
         onMoreOptions={null}
         isOwnProfile
         isFollowing={false}

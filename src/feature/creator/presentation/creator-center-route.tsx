@@ -1,0 +1,50 @@
+import { useCallback, useMemo } from 'react';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { useRouter, useRouteState } from '@/core/routes/navigator-view';
+import { asTypedMap } from '@/core/routes/route-inputs';
+import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
+import { NO_STUDIO_PAGES, type CreatorCenterLinks } from './creator-center/creator-center-links';
+import { clampCreatorTab, CreatorCenterPage } from './creator-center/creator-center-page';
+
+/**
+ * The "creator_center" and "panel" routes: the page on the payload's tab (the Overview without
+ * one), over a dashboard holder of its own from the container.
+ */
+export default function CreatorCenterRoute({ resolver = locator }: { resolver?: Resolver }) {
+  const state = useRouteState();
+  const router = useRouter();
+  const initialTab = clampCreatorTab(asTypedMap(state.extra)?.initialTab);
+  const loadHolder = useCallback(
+    (): Promise<DashboardHolder> => resolver.load(Tokens.DashboardBloc),
+    [resolver],
+  );
+  const links = useMemo<CreatorCenterLinks>(
+    () => ({
+      ...NO_STUDIO_PAGES,
+      openCreate: (initialTabIndex) =>
+        initialTabIndex === undefined
+          ? router.pushNamed('create')
+          : router.pushNamed('create', { extra: { initialTabIndex } }),
+      openMessages: () => {
+        void router.pushNamed('direct');
+      },
+    }),
+    [router],
+  );
+  return (
+    <CreatorCenterPage
+      initialTab={initialTab}
+      loadHolder={loadHolder}
+      links={links}
+      onBack={
+        router.canPop()
+          ? () => {
+              router.pop();
+            }
+          : null
+      }
+    />
+  );
+}

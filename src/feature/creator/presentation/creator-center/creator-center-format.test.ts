@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { formatCount, formatWatchTime, trendGridLines, trendPoints } from './creator-center-format';
+import { pendingDetail, pendingTitle } from './creator-center-texts';
+import { trendPaths } from './trend-painter';
+
+afterEach(() => {
+  setUiLanguage('en');
+});
+
+describe('formatCount', () => {
+  it.each([
+    [999, '999'],
+    [1000, '1.0K'],
+    [1500, '1.5K'],
+    [99_999, '100.0K'],
+    [100_000, '100K'],
+    [999_999, '1000K'],
+    [1_000_000, '1.0M'],
+    [2_345_678, '2.3M'],
+    [10_000_000, '10M'],
+    [-5, '-5'],
+  ])('%d shows %s', (n, shown) => {
+    expect(formatCount(n)).toBe(shown);
+  });
+});
+
+describe('formatWatchTime', () => {
+  it.each([
+    [0, '0 min'],
+    [0.26, '16 min'],
+    [0.999, '60 min'],
+    [1, '1.0 hours'],
+    [12.34, '12.3 hours'],
+    [150, '150 hours'],
+    [1000, '1.0K hours'],
+    [1240, '1.2K hours'],
+  ])('%d hours show %s in English', (hours, shown) => {
+    setUiLanguage('en');
+    expect(formatWatchTime(hours)).toBe(shown);
+  });
+
+  it('names its units in Persian with ASCII digits', () => {
+    setUiLanguage('fa');
+    expect([formatWatchTime(0.5), formatWatchTime(3)]).toEqual(['30 دقیقه', '3.0 ساعت']);
+  });
+});
+
+describe('the trend geometry', () => {
+  it('spreads points across the width, the largest 9 below the top and the smallest 7 above the bottom', () => {
+    expect(trendPoints([2, 10, 6], 200, 100)).toEqual([
+      { x: 0, y: 93 },
+      { x: 100, y: 9 },
+      { x: 200, y: 51 },
+    ]);
+  });
+
+  it('lays a flat series 7 above the bottom', () => {
+    expect(trendPoints([4, 4, 4], 90, 37).map((p) => p.y)).toEqual([30, 30, 30]);
+  });
+
+  it.each([[[]], [[5]]])('draws only the grid for %j', (series) => {
+    expect(trendPoints(series, 100, 122)).toEqual([]);
+    expect(trendPaths(series, 100, 122)).toBeNull();
+    expect(trendGridLines(120)).toEqual([30, 60, 90]);
+  });
+
+  it('closes the area at the bottom edge below the first and last points', () => {
+    const paths = trendPaths([1, 3], 100, 50);
+    expect(paths?.line).toBe('M0,43L100,9');
+    expect(paths?.area).toBe('M0,43L100,9L100,50L0,50Z');
+  });
+});
+
+describe('the pending-review notice', () => {
+  it.each([
+    [1, 1, 0, '1 item pending review', '1 video'],
+    [3, 2, 1, '3 items pending review', '2 videos  •  1 photo post'],
+    [2, 0, 0, '2 items pending review', null],
+    [4, 0, 4, '4 items pending review', '4 photo posts'],
+  ])('total %d with %d videos and %d posts', (total, videos, posts, title, detail) => {
+    expect(pendingTitle(total)).toBe(title);
+    expect(pendingDetail(videos, posts)).toBe(detail);
+  });
+
+  it('reads in Persian', () => {
+    setUiLanguage('fa');
+    expect(pendingTitle(3)).toBe('3 محتوا در انتظار بازبینی دارید');
+    expect(pendingDetail(2, 1)).toBe('2 ویدیو  •  1 پست تصویری');
+  });
+});

@@ -1,0 +1,15 @@
+import type { RouteInput } from '@/core/routes/route-map';
+
+/** The creator center's payload: the tab shown first (0 Overview, 1 Content, 2 Engagement, 3 Income). */
+export interface CreatorCenterRouteInput extends RouteInput {
+  readonly extra?: { readonly initialTab?: number };
+}
+
+declare module '@/core/routes/route-map' {
+  interface AppRouteMap {
+    /** The creator dashboard; without a payload (a reload, a link) it opens on the Overview. */
+    creator_center: CreatorCenterRouteInput;
+    /** The studio's own address of the same page. */
+    panel: CreatorCenterRouteInput;
+  }
+}
