@@ -14,7 +14,10 @@ import {
 } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import type { CreateContentBloc } from '../../application/create-content-bloc';
+import type { CreateContentState } from '../../application/create-content-state';
+import { SelectedMediaGroup } from '../../domain/model/create-enums';
 import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
+import { ImagePostPublishForm } from '../widgets/form/image-post-publish-form';
 import { CreateFlowContext } from './create-flow-context';
 import { initialTabIndexOf } from './create-flow-texts';
 import { CreateHubPage } from './create-hub-page';
@@ -118,5 +121,10 @@ function PublishPopup({ bloc }: { bloc: CreateContentBloc }) {
   const onClose = useCallback(() => close?.(), [close]);
   // While a publish runs, back closes the page instead of being swallowed by the draft.
   usePopScope(() => !bloc.state.isBusy, onClose);
-  return <PublishContentPage onClose={onClose} />;
+  return <PublishContentPage onClose={onClose} form={publishForm} />;
+}
+
+/** The form of the draft's kind; a video's joins with the video forms. */
+function publishForm(state: CreateContentState) {
+  return state.selectedGroup === SelectedMediaGroup.images ? <ImagePostPublishForm /> : null;
 }
