@@ -161,6 +161,7 @@ export function CreateSwitchRow({
       type="button"
       role="switch"
       aria-checked={value}
+      aria-labelledby={`${id}-title`}
       aria-describedby={subtitle === undefined ? undefined : `${id}-sub`}
       className={styles.switchRow}
       data-testid={testId}
@@ -169,7 +170,9 @@ export function CreateSwitchRow({
       }}
     >
       <span className={styles.switchTexts}>
-        <span className={styles.switchTitle}>{title}</span>
+        <span id={`${id}-title`} className={styles.switchTitle}>
+          {title}
+        </span>
         {subtitle !== undefined && (
           <span id={`${id}-sub`} className={styles.switchSubtitle}>
             {subtitle}
