@@ -3,19 +3,7 @@ import { varnuLocalizedDigits } from '../../l10n/varnu-locale-text';
 import styles from './text-field.module.css';
 
 export interface TextFieldProps {
-  /**
-   * The label above the field. Without it the field draws none: a label of the caller's names it
-   * through `id`.
-   */
-  label?: string;
-  /** The input's id, for a label drawn outside the field; a generated one when not given. */
-  id?: string;
-  /** More than 1: a multi-line field of this many rows (a `<textarea>`, whose Enter is a new line). */
-  lines?: number;
-  /** Shown in the empty field. */
-  placeholder?: string;
-  /** A border drawn thicker while the field has the focus. */
-  strongFocus?: boolean;
+  label: string;
   value: string;
   onChange: (text: string) => void;
   /** The keyboard's submit key. */
@@ -40,16 +28,9 @@ export interface TextFieldProps {
   testId?: string;
 }
 
-/**
- * A labelled field, one line or several: its label above, an optional icon and trailing view, an
- * error or counter below.
- */
+/** A labelled one-line field: its label above, an optional icon and trailing view, an error or counter below. */
 export function TextField({
   label,
-  id: givenId,
-  lines = 1,
-  placeholder,
-  strongFocus = false,
   value,
   onChange,
   onSubmit,
@@ -63,60 +44,34 @@ export function TextField({
   inputClassName,
   testId,
 }: TextFieldProps) {
-  const ownId = useId();
-  const id = givenId ?? ownId;
+  const id = useId();
   const error = errorText ?? null;
   const showCounter = counter && maxLength !== undefined;
-  const inputClass = inputClassName ? `${styles.input} ${inputClassName}` : styles.input;
-  const shared = {
-    id,
-    'data-testid': testId,
-    value,
-    maxLength,
-    disabled,
-    placeholder,
-    'aria-invalid': error !== null,
-    'aria-describedby': error !== null ? `${id}-error` : undefined,
-  };
   return (
     <div className={styles.field}>
-      {label !== undefined && (
-        <label className={styles.label} htmlFor={id}>
-          {label}
-        </label>
-      )}
-      <div
-        className={styles.box}
-        data-error={error !== null}
-        data-disabled={disabled}
-        data-strong-focus={strongFocus}
-        data-multiline={lines > 1}
-      >
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <div className={styles.box} data-error={error !== null} data-disabled={disabled}>
         {icon}
-        {lines > 1 ? (
-          <textarea
-            {...shared}
-            className={`${inputClass} ${styles.multiline}`}
-            rows={lines}
-            dir={inputProps?.dir}
-            onChange={(e) => {
-              onChange(e.target.value);
-            }}
-          />
-        ) : (
-          <input
-            {...inputProps}
-            {...shared}
-            className={inputClass}
-            onChange={(e) => {
-              onChange(e.target.value);
-            }}
-            onKeyDown={(e) => {
-              inputProps?.onKeyDown?.(e);
-              if (e.key === 'Enter') onSubmit?.();
-            }}
-          />
-        )}
+        <input
+          {...inputProps}
+          id={id}
+          data-testid={testId}
+          className={inputClassName ? `${styles.input} ${inputClassName}` : styles.input}
+          value={value}
+          maxLength={maxLength}
+          disabled={disabled}
+          aria-invalid={error !== null}
+          aria-describedby={error !== null ? `${id}-error` : undefined}
+          onChange={(e) => {
+            onChange(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            inputProps?.onKeyDown?.(e);
+            if (e.key === 'Enter') onSubmit?.();
+          }}
+        />
         {trailing}
       </div>
       {/* Always present, so a message put into it is announced (politely: it follows the user's own action). */}

@@ -1,5 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
+import { MultilineTextField } from '@/core/widgets/controls/multiline-text-field';
 import { TextField } from '@/core/widgets/controls/text-field';
 import { ChevronIcon } from './form-icons';
 import styles from './create-form-kit.module.css';
@@ -18,13 +19,15 @@ export function CreateFieldLabel({
   text,
   isRequired = false,
   htmlFor,
+  id,
 }: {
   text: string;
   isRequired?: boolean;
   htmlFor?: string;
+  id?: string;
 }) {
   return (
-    <label className={styles.label} htmlFor={htmlFor}>
+    <label className={styles.label} htmlFor={htmlFor} id={id}>
       {text}
       {isRequired && (
         <span className={styles.required} aria-hidden="true" data-testid="required-mark">
@@ -45,9 +48,11 @@ export interface CreateStyledFieldProps {
   maxLength?: number;
   /** Every change, with the whole text. */
   onChanged: (text: string) => void;
-  /** The input's id, which a `CreateFieldLabel` names. */
+  /** The field's id, for a `CreateFieldLabel`'s `htmlFor` (the multi-line field's). */
   id?: string;
-  /** The accessible name when no label points at the field. */
+  /** The id of the label that names the field. */
+  labelId?: string;
+  /** The accessible name when no label names the field; the hint when neither is given. */
   label?: string;
   testId?: string;
 }
@@ -63,33 +68,51 @@ export function CreateStyledField({
   maxLength,
   onChanged,
   id,
+  labelId,
   label,
   testId,
 }: CreateStyledFieldProps) {
   const [text, setText] = useState(initialValue);
   const oneLine = maxLines <= 1;
+  const change = (next: string) => {
+    setText(next);
+    onChanged(next);
+  };
   return (
     <div className={styles.field}>
-      <TextField
-        id={id}
-        value={text}
-        placeholder={hint}
-        lines={oneLine ? 1 : maxLines}
-        maxLength={maxLength}
-        counter={maxLength !== undefined}
-        strongFocus
-        testId={testId}
-        inputProps={{
-          type: 'text',
-          enterKeyHint: 'done',
-          dir: 'auto',
-          ...(label !== undefined ? { 'aria-label': label } : {}),
-        }}
-        onChange={(next) => {
-          setText(next);
-          onChanged(next);
-        }}
-      />
+      {oneLine ? (
+        <TextField
+          // Its own label is hidden (the form draws a `CreateFieldLabel`) and names the field only
+          // when no label id is given.
+          label={label ?? hint}
+          value={text}
+          maxLength={maxLength}
+          counter={maxLength !== undefined}
+          testId={testId}
+          inputProps={{
+            type: 'text',
+            enterKeyHint: 'done',
+            dir: 'auto',
+            placeholder: hint,
+            'aria-labelledby': labelId,
+          }}
+          onChange={change}
+        />
+      ) : (
+        <MultilineTextField
+          id={id}
+          value={text}
+          lines={maxLines}
+          placeholder={hint}
+          maxLength={maxLength}
+          counter={maxLength !== undefined}
+          ariaLabel={label ?? (labelId === undefined ? hint : undefined)}
+          ariaLabelledBy={labelId}
+          strongFocus
+          testId={testId}
+          onChange={change}
+        />
+      )}
     </div>
   );
 }
@@ -103,8 +126,8 @@ export function CreateLabelledField({
   const id = useId();
   return (
     <div className={styles.labelled}>
-      <CreateFieldLabel text={label} isRequired={isRequired} htmlFor={id} />
-      <CreateStyledField {...field} id={id} />
+      <CreateFieldLabel text={label} isRequired={isRequired} htmlFor={id} id={`${id}-label`} />
+      <CreateStyledField {...field} id={id} labelId={`${id}-label`} />
     </div>
   );
 }

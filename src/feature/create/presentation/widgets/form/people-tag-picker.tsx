@@ -111,11 +111,16 @@ export function PeopleTagPickerBody({ cubit }: { cubit: PeopleTagPickerCubit }) 
       </div>
       <div ref={search} className={styles.search}>
         <TextField
+          label={T.searchHint()}
           value={state.query}
-          placeholder={T.searchHint()}
           icon={<SearchIcon />}
           testId="tag-picker-search"
-          inputProps={{ type: 'search', enterKeyHint: 'search', dir: 'auto', 'aria-label': T.searchHint() }}
+          inputProps={{
+            type: 'search',
+            enterKeyHint: 'search',
+            dir: 'auto',
+            placeholder: T.searchHint(),
+          }}
           onSubmit={hideKeyboard}
           onChange={(text) => {
             cubit.searchChanged(text);
