@@ -83,6 +83,8 @@ for (const lang of ['fa', 'en'] as const) {
       '@kaveh.tehrani',
     );
 
+    await page.screenshot({ path: info.outputPath(`image-post-form-${lang}-top.png`) });
+
     await form.getByTestId('more-settings-toggle').click();
     await form.getByTestId('post-category').click();
     await page.getByTestId('create-picker-sheet').getByTestId('create-picker-option-1').click();
