@@ -126,7 +126,13 @@ export function CreateLabelledField({
   const id = useId();
   return (
     <div className={styles.labelled}>
-      <CreateFieldLabel text={label} isRequired={isRequired} htmlFor={id} id={`${id}-label`} />
+      {/* Only the multi-line field takes the given id; the one-line field is named by the label's id. */}
+      <CreateFieldLabel
+        text={label}
+        isRequired={isRequired}
+        htmlFor={field.maxLines > 1 ? id : undefined}
+        id={`${id}-label`}
+      />
       <CreateStyledField {...field} id={id} labelId={`${id}-label`} />
     </div>
   );
