@@ -453,6 +453,56 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// The image-post form: closed and open More settings, the category sheet, and the people picker
+// with its results, with a chosen person and after a failed search.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the image-post form's states in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await signInOmid(page, lang, theme);
+      await page.goto('/create');
+      const gallery = page.getByTestId('picker-gallery');
+      await expect(gallery).toBeVisible();
+      const pictures = page.waitForEvent('filechooser');
+      await gallery.click();
+      await (
+        await pictures
+      ).setFiles(['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: ROAD_PNG })));
+      await page.getByTestId('picker-next').click();
+      await page.getByTestId('media-editor-continue').click();
+      const form = page.getByTestId('image-post-form');
+      await expect(form).toBeVisible();
+      await expect(form.getByTestId('more-settings')).toBeVisible();
+      await expectAccessible(page, 'image-post form');
+      await form.getByTestId('more-settings-toggle').click();
+      await expect(form.getByTestId('post-privacy')).toBeVisible();
+      await expectAccessible(page, 'image-post form: more settings');
+
+      await form.getByTestId('post-category').click();
+      await expect(page.getByTestId('create-picker-sheet')).toBeVisible();
+      await expectAccessible(page, 'image-post form: category sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('create-picker-sheet')).toHaveCount(0);
+
+      await form.getByTestId('people-tag-open').click();
+      const picker = page.getByTestId('tag-picker');
+      await picker.getByTestId('tag-picker-search').fill('parham.');
+      await expect(picker.getByTestId('tag-picker-results').getByRole('listitem')).toHaveCount(4);
+      await picker.getByTestId('tag-person-3056').click();
+      await expectAccessible(page, 'people picker');
+      await service.setFault('app_api/stories/search-users', { status: 500, times: 1 });
+      await picker.getByTestId('tag-picker-search').fill('kaveh');
+      await expect(picker.getByTestId('tag-picker-error')).toBeVisible();
+      await expectAccessible(page, 'people picker: search failed');
+      await picker.getByTestId('tag-picker-done').click();
+      await expect(form.getByTestId('people-tag-chips')).toBeVisible();
+      await expectAccessible(page, 'image-post form: a tagged person');
+    });
+  }
+}
+
 /** Opens the call page as the conversation's call buttons do, over the app's router. */
 async function openCallPage(page: Page, extra: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(() => 'varnuRouter' in window);

@@ -337,6 +337,15 @@ test.describe('videos and posts', () => {
     await expect(p.getByTestId('media-editor-continue')).toBeEnabled();
     await p.getByTestId('media-editor-continue').click();
     await expect(p.getByTestId('publish-title')).toBeVisible();
+    // The picture's form: a person tagged from the recent contacts, and More settings opened.
+    const form = p.getByTestId('image-post-form');
+    await form.getByTestId('people-tag-open').click();
+    const picker = p.getByTestId('tag-picker');
+    await picker.getByTestId('tag-person-102').click();
+    await picker.getByTestId('tag-picker-done').click();
+    await expect(form.getByTestId('people-tag-chip-102')).toBeVisible();
+    await form.getByTestId('more-settings-toggle').click();
+    await expect(form.getByTestId('post-privacy')).toBeVisible();
     await p.getByTestId('publish-submit').click();
     await expect(p.getByText('در صف ارسال قرار گرفت. از مرکز انتقال وضعیت را ببینید.')).toBeVisible();
     // The draft resets and both pages close, back to the picker.

@@ -36,7 +36,11 @@ const refuse = (reply: FastifyReply, http: number, code: string, message: string
  * the owner deletes a story or sees its viewers, nobody replies to their own story, an expired or
  * taken-down story is unavailable, and highlights change only with their owner's own stories.
  */
-export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: { control?: boolean } = {}): StoryStore {
+export function storyRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  options: { control?: boolean } = {},
+): StoryStore {
   const store = new StoryStore();
   const api = '/index.php/app_api/stories';
   const highlights = '/index.php/app_api/story-highlights';
@@ -50,7 +54,9 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
 
   const avatarOf = (userId: number) => ctx.mediaUrl(`/media/avatars/${String(userId)}.png`);
   const mediaOf = (story: StoryRecord) =>
-    story.media === '' ? '' : ctx.mediaUrl(story.media.startsWith('/') ? story.media : `/media/stories/u/${story.media}`);
+    story.media === ''
+      ? ''
+      : ctx.mediaUrl(story.media.startsWith('/') ? story.media : `/media/stories/u/${story.media}`);
 
   function userJson(userId: number): Json {
     const a = ctx.accounts.byId(userId);
@@ -157,7 +163,9 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
       avatar_url: a ? avatarOf(userId) : '',
       unviewed_count: unviewed,
       is_viewed: unviewed === 0,
-      ...(lastOnly ? { stories: [], last_story: items.at(-1) ?? null } : { stories: items, stories_count: items.length }),
+      ...(lastOnly
+        ? { stories: [], last_story: items.at(-1) ?? null }
+        : { stories: items, stories_count: items.length }),
       ...extra,
     };
   }
@@ -180,10 +188,9 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
   const mentionIds = (value: unknown): number[] => {
     const list = typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
     if (!Array.isArray(list)) return [];
-    return [...new Set(list.map(idOf).filter((id): id is number => id !== null && ctx.accounts.byId(id) !== null))].slice(
-      0,
-      MAX_MENTIONS,
-    );
+    return [
+      ...new Set(list.map(idOf).filter((id): id is number => id !== null && ctx.accounts.byId(id) !== null)),
+    ].slice(0, MAX_MENTIONS);
   };
 
   app.get(`${api}/list`, (request, reply) => {
@@ -191,7 +198,9 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
     if (!me) return reply;
     const own = store.storiesOf(me.id);
     const groups: Json[] = [
-      own.length === 0 ? { type: 'add_story', user_id: me.id, stories: [] } : groupJson(me.id, me.id, 'own_story'),
+      own.length === 0
+        ? { type: 'add_story', user_id: me.id, stories: [] }
+        : groupJson(me.id, me.id, 'own_story'),
     ];
     for (const id of store.follows.get(me.id) ?? []) {
       if (store.storiesOf(id).length > 0) groups.push(groupJson(id, me.id, 'user_story'));
@@ -389,7 +398,8 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
     const form = formOf(request.body);
     if (!form) return refuse(reply, 400, 'MultipartRequired');
     const type = form.fields.content_type;
-    if (type !== 'image' && type !== 'video' && type !== 'text') return refuse(reply, 422, 'ContentTypeInvalid');
+    if (type !== 'image' && type !== 'video' && type !== 'text')
+      return refuse(reply, 422, 'ContentTypeInvalid');
     const text = form.fields.text ?? '';
     if (text.length > store.config.max_text_chars) return refuse(reply, 422, 'StoryTextTooLong');
     let media = '';
@@ -432,16 +442,27 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
     const query = request.query as Json;
     const q = typeof query.q === 'string' ? query.q.trim().toLowerCase() : '';
     const recent = query.recent === '1' && q === '' ? (store.recentContacts.get(me.id) ?? []) : [];
-    const found =
-      q.length >= store.config.share_search_min_chars
-        ? ctx.accounts.accounts
-            .filter((a) => a.id !== me.id && (a.username.toLowerCase().includes(q) || a.name.toLowerCase().includes(q)))
-            .map((a) => a.id)
-        : recent;
-    const users = found.map((id) => {
+    const matches = (username: string, name: string) =>
+      username.toLowerCase().includes(q) || name.toLowerCase().includes(q);
+    const searching = q.length >= store.config.share_search_min_chars;
+    const found = searching
+      ? ctx.accounts.accounts.filter((a) => a.id !== me.id && matches(a.username, a.name)).map((a) => a.id)
+      : recent;
+    const users: Json[] = found.map((id) => {
       const a = ctx.accounts.byId(id);
       return { user_id: id, username: a?.username ?? '', name: a?.name ?? '', avatar_url: avatarOf(id) };
     });
+    if (searching) {
+      for (const p of store.people) {
+        if (!matches(p.username, p.name)) continue;
+        users.push({
+          user_id: p.id,
+          username: p.username,
+          name: p.name,
+          avatar_url: p.avatar ?? avatarOf(p.id),
+        });
+      }
+    }
     return success(reply, { users });
   });
 
@@ -481,7 +502,9 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
     const me = caller(request, reply);
     if (!me) return reply;
     const userId = idOf((request.query as Json).user_id) ?? me.id;
-    const rows = [...store.highlights.values()].filter((h) => h.userId === userId).map((h) => highlightJson(h, me.id));
+    const rows = [...store.highlights.values()]
+      .filter((h) => h.userId === userId)
+      .map((h) => highlightJson(h, me.id));
     return success(reply, { highlights: rows });
   };
   app.get(highlights, listHighlights);
@@ -497,7 +520,11 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
   });
 
   /** The caller's own highlight of the path; null once refused. */
-  function ownHighlight(request: FastifyRequest, reply: FastifyReply, me: Account): StoryHighlightRecord | null {
+  function ownHighlight(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    me: Account,
+  ): StoryHighlightRecord | null {
     const id = idOf((request.params as Json).highlight);
     const h = id === null ? undefined : store.highlights.get(id);
     if (!h) {
@@ -539,9 +566,15 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
     const title = typeof body.title === 'string' ? body.title.trim() : '';
     if (title === '') return refuse(reply, 422, 'HighlightTitleRequired', 'عنوان هایلایت را بنویسید.');
     const ids = ownStoryIds(body.story_ids, me);
-    if (ids === null || ids.length === 0) return refuse(reply, 422, 'HighlightStoriesInvalid', 'استوری‌های انتخاب‌شده معتبر نیستند.');
+    if (ids === null || ids.length === 0)
+      return refuse(reply, 422, 'HighlightStoriesInvalid', 'استوری‌های انتخاب‌شده معتبر نیستند.');
     const cover = idOf(body.cover_story_id);
-    const h = store.addHighlight(me.id, title, ids, cover !== null && ids.includes(cover) ? cover : (ids[0] ?? 0));
+    const h = store.addHighlight(
+      me.id,
+      title,
+      ids,
+      cover !== null && ids.includes(cover) ? cover : (ids[0] ?? 0),
+    );
     return success(reply, { highlight: highlightJson(h, me.id) });
   });
 
@@ -551,7 +584,8 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
     const h = ownHighlight(request, reply, me);
     if (!h) return reply;
     const id = idOf(bodyOf(request).story_id);
-    if (id === null || !playable(id, me)) return refuse(reply, 422, 'HighlightStoriesInvalid', 'استوری انتخاب‌شده معتبر نیست.');
+    if (id === null || !playable(id, me))
+      return refuse(reply, 422, 'HighlightStoriesInvalid', 'استوری انتخاب‌شده معتبر نیست.');
     if (!h.storyIds.includes(id) && h.storyIds.length < MAX_HIGHLIGHT_STORIES) h.storyIds.push(id);
     return success(reply);
   });
@@ -563,7 +597,8 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
     if (!h) return reply;
     const body = bodyOf(request);
     const ids = ownStoryIds(body.story_ids, me);
-    if (ids === null) return refuse(reply, 422, 'HighlightStoriesInvalid', 'استوری‌های انتخاب‌شده معتبر نیستند.');
+    if (ids === null)
+      return refuse(reply, 422, 'HighlightStoriesInvalid', 'استوری‌های انتخاب‌شده معتبر نیستند.');
     const cover = idOf(body.cover_story_id);
     h.storyIds = ids;
     h.coverStoryId = cover !== null && ids.includes(cover) ? cover : (ids[0] ?? 0);

@@ -4,6 +4,15 @@ import { fileURLToPath } from 'node:url';
 import type { Json } from '../content-replies';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/stories.json', import.meta.url));
+const PEOPLE_FIXTURE = fileURLToPath(new URL('../fixtures/tag-people.json', import.meta.url));
+
+/** A person the contact search finds beside the accounts; `avatar` given replaces the generated picture. */
+export interface SearchablePerson {
+  id: number;
+  username: string;
+  name: string;
+  avatar?: string;
+}
 
 /** A story lives this long. */
 export const STORY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -108,6 +117,10 @@ export class StoryStore {
   follows = new Map<number, number[]>();
   suggested: number[] = [];
   recentContacts = new Map<number, number[]>();
+  /** People who are no accounts here but whom the contact search offers (for tagging). */
+  readonly people: readonly SearchablePerson[] = (
+    JSON.parse(readFileSync(PEOPLE_FIXTURE, 'utf8')) as { people: SearchablePerson[] }
+  ).people;
   live: LiveRecord[] = [];
   config: StoryConfig = { ...DEFAULT_STORY_CONFIG };
   readonly files = new Map<string, KeptStoryFile>();
@@ -161,7 +174,13 @@ export class StoryStore {
     this.highlights = new Map(
       fixture.highlights.map((h) => [
         h.id,
-        { id: h.id, userId: h.user_id, title: h.title, storyIds: [...h.story_ids], coverStoryId: h.cover_story_id },
+        {
+          id: h.id,
+          userId: h.user_id,
+          title: h.title,
+          storyIds: [...h.story_ids],
+          coverStoryId: h.cover_story_id,
+        },
       ]),
     );
     this.follows = new Map(Object.entries(fixture.follows).map(([k, v]) => [Number(k), v]));
@@ -191,7 +210,12 @@ export class StoryStore {
       .sort((a, b) => a.createdAt - b.createdAt);
   }
 
-  add(fields: Omit<StoryRecord, 'id' | 'createdAt' | 'viewers' | 'guestViews' | 'likes' | 'replies' | 'shares' | 'reposts' | 'hidden'>): StoryRecord {
+  add(
+    fields: Omit<
+      StoryRecord,
+      'id' | 'createdAt' | 'viewers' | 'guestViews' | 'likes' | 'replies' | 'shares' | 'reposts' | 'hidden'
+    >,
+  ): StoryRecord {
     this.nextStoryId += 1;
     const record: StoryRecord = {
       ...fields,
@@ -234,7 +258,12 @@ export class StoryStore {
     return file;
   }
 
-  addHighlight(userId: number, title: string, storyIds: number[], coverStoryId: number): StoryHighlightRecord {
+  addHighlight(
+    userId: number,
+    title: string,
+    storyIds: number[],
+    coverStoryId: number,
+  ): StoryHighlightRecord {
     this.nextHighlightId += 1;
     const record = { id: this.nextHighlightId, userId, title, storyIds, coverStoryId };
     this.highlights.set(record.id, record);

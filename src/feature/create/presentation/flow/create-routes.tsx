@@ -14,7 +14,10 @@ import {
 } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import type { CreateContentBloc } from '../../application/create-content-bloc';
+import type { CreateContentState } from '../../application/create-content-state';
+import { SelectedMediaGroup } from '../../domain/model/create-enums';
 import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
+import { ImagePostPublishForm } from '../widgets/form/image-post-publish-form';
 import { CreateFlowContext } from './create-flow-context';
 import { initialTabIndexOf } from './create-flow-texts';
 import { CreateHubPage } from './create-hub-page';
@@ -122,5 +125,10 @@ function PublishPopup({ bloc }: { bloc: CreateContentBloc }) {
   const openReviewStatus = useCallback(() => {
     void router.pushNamed('creator_center', { extra: { initialTab: 1 } });
   }, [router]);
-  return <PublishContentPage onClose={onClose} openReviewStatus={openReviewStatus} />;
+  return <PublishContentPage onClose={onClose} openReviewStatus={openReviewStatus} form={publishForm} />;
+}
+
+/** The form of the draft's kind; a video's joins with the video forms. */
+function publishForm(state: CreateContentState) {
+  return state.selectedGroup === SelectedMediaGroup.images ? <ImagePostPublishForm /> : null;
 }

@@ -51,8 +51,9 @@ export class PhotoCategoryModel {
 
   /** The name in the UI language: English, Arabic, or Persian for any other. */
   localizedName(language: string): string {
-    if (language === 'en') return this.nameEn;
-    if (language === 'ar') return this.nameAr;
+    const code = language.toLowerCase();
+    if (code === 'en') return this.nameEn;
+    if (code === 'ar') return this.nameAr;
     return this.nameFa;
   }
 

@@ -1,0 +1,95 @@
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+
+// The form's line icons; each is decoration beside a text that says the same.
+
+export function ChevronIcon({ towards }: { towards: 'left' | 'right' }) {
+  return (
+    <LineIcon size={18}>
+      {towards === 'left' ? <path d="M15 6l-6 6 6 6" /> : <path d="M9 6l6 6-6 6" />}
+    </LineIcon>
+  );
+}
+
+export function CategoryIcon() {
+  return (
+    <LineIcon>
+      <path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z" />
+    </LineIcon>
+  );
+}
+
+export function PlaylistIcon() {
+  return (
+    <LineIcon>
+      <path d="M4 6h12M4 11h12M4 16h7M16 14v6l5-3z" />
+    </LineIcon>
+  );
+}
+
+export function LockIcon() {
+  return (
+    <LineIcon>
+      <path d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3" />
+    </LineIcon>
+  );
+}
+
+export function SettingsIcon() {
+  return (
+    <LineIcon>
+      <circle cx="12" cy="12" r="3" />
+      <path d="M12 2v3M12 19v3M4.2 4.2l2.1 2.1M17.7 17.7l2.1 2.1M2 12h3M19 12h3M4.2 19.8l2.1-2.1M17.7 6.3l2.1-2.1" />
+    </LineIcon>
+  );
+}
+
+export function ArrowDownIcon() {
+  return (
+    <LineIcon>
+      <path d="M6 9l6 6 6-6" />
+    </LineIcon>
+  );
+}
+
+export function PersonAddIcon() {
+  return (
+    <LineIcon>
+      <circle cx="10" cy="8" r="4" />
+      <path d="M3 20a7 7 0 0 1 14 0M19 8v6M16 11h6" />
+    </LineIcon>
+  );
+}
+
+export function PersonOutlineIcon({ size }: { size: number }) {
+  return (
+    <LineIcon size={size} strokeWidth={1.8}>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 21a8 8 0 0 1 16 0" />
+    </LineIcon>
+  );
+}
+
+export function SearchIcon() {
+  return (
+    <LineIcon size={20}>
+      <circle cx="11" cy="11" r="7" />
+      <path d="M20 20l-4-4" />
+    </LineIcon>
+  );
+}
+
+export function CheckIcon() {
+  return (
+    <LineIcon size={20}>
+      <path d="M5 12l5 5 9-10" />
+    </LineIcon>
+  );
+}
+
+export function CloseMarkIcon({ size = 14 }: { size?: number }) {
+  return (
+    <LineIcon size={size} strokeWidth={2.4}>
+      <path d="M6 6l12 12M18 6L6 18" />
+    </LineIcon>
+  );
+}
