@@ -247,7 +247,10 @@ export class EditorCubit extends Cubit<EditorState> {
   frameUnits(): Size {
     const s = this.ready;
     if (!s) return { width: 1, height: 1 };
-    const shown = turnedSize(EditDocuments.cropOf(this.history.present, s.sourceSize), this.history.present.turns);
+    const shown = turnedSize(
+      EditDocuments.cropOf(this.history.present, s.sourceSize),
+      this.history.present.turns,
+    );
     const long = Math.max(shown.width, shown.height, 1);
     return { width: shown.width / long, height: shown.height / long };
   }
@@ -288,13 +291,18 @@ export class EditorCubit extends Cubit<EditorState> {
 
   /** A layer dragged, pinched or turned: shown at once, one step when let go. */
   setLayerTransform(id: string, transform: LayerTransform, final: boolean): void {
-    this.live((doc) => ({ ...doc, layers: replaceLayer(doc.layers, id, (l) => ({ ...l, transform })) }), final);
+    this.live(
+      (doc) => ({ ...doc, layers: replaceLayer(doc.layers, id, (l) => ({ ...l, transform })) }),
+      final,
+    );
   }
 
   /** A keyboard move, turn or scale: one step each. */
   nudgeLayer(id: string, change: { dx?: number; dy?: number; rotation?: number; scale?: number }): void {
     if (!this.history.present.layers.some((l) => l.id === id)) return;
-    this.setLayers((layers) => replaceLayer(layers, id, (l) => ({ ...l, transform: composeTransform(l.transform, change) })));
+    this.setLayers((layers) =>
+      replaceLayer(layers, id, (l) => ({ ...l, transform: composeTransform(l.transform, change) })),
+    );
   }
 
   removeLayer(id: string): void {
@@ -307,7 +315,9 @@ export class EditorCubit extends Cubit<EditorState> {
   openText(layerId: string | null = null): void {
     const s = this.ready;
     if (!s || s.tool !== 'main' || s.applying) return;
-    const layer = this.history.present.layers.find((l): l is TextLayer => l.id === layerId && l.kind === 'text');
+    const layer = this.history.present.layers.find(
+      (l): l is TextLayer => l.id === layerId && l.kind === 'text',
+    );
     this.history.begin();
     const draft: TextDraft = layer
       ? {
@@ -339,7 +349,9 @@ export class EditorCubit extends Cubit<EditorState> {
       if (text.trim() === '') this.setLayers((layers) => removeLayer(layers, layerId));
       else
         this.setLayers((layers) =>
-          replaceLayer(layers, layerId, (l) => (l.kind === 'text' ? { ...l, ...draft, id: l.id, kind: 'text', text } : l)),
+          replaceLayer(layers, layerId, (l) =>
+            l.kind === 'text' ? { ...l, ...draft, id: l.id, kind: 'text', text } : l,
+          ),
         );
     } else if (text.trim() !== '') {
       const frame = this.frameUnits();
@@ -367,7 +379,15 @@ export class EditorCubit extends Cubit<EditorState> {
     const id = this.newLayerId();
     this.setLayers((layers) => [
       ...layers,
-      { kind: 'emoji', id, transform: IDENTITY_TRANSFORM, emoji, size: EMOJI_SIZE, x: frame.width / 2, y: frame.height / 2 },
+      {
+        kind: 'emoji',
+        id,
+        transform: IDENTITY_TRANSFORM,
+        emoji,
+        size: EMOJI_SIZE,
+        x: frame.width / 2,
+        y: frame.height / 2,
+      },
     ]);
     this.history.commit();
     this.sync({ tool: 'main', selected: id });

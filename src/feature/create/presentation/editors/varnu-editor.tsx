@@ -13,7 +13,14 @@ import type { EditorResult, EditorSource } from './editor-source';
 import { EditorSurface, PLAIN_VIEW, type SurfaceSource, type SurfaceView } from './editor-surface';
 import { EmojiPicker } from './emoji/emoji-picker';
 import type { RecentEmojis } from './emoji/emoji-recents';
-import { LayerActions, LayerHandles, PaintInput, PaintTools, TextField, TextTools } from './layers/layer-tools';
+import {
+  LayerActions,
+  LayerHandles,
+  PaintInput,
+  PaintTools,
+  TextField,
+  TextTools,
+} from './layers/layer-tools';
 import type { EditorLayer } from './layers/layers';
 import { FilterStrip } from './filter-strip';
 import { exportPicture } from './picture-export';

@@ -28,7 +28,10 @@ export interface EmojiGroup {
 /** The file the build step writes for one language (scripts/build-emoji-data.mjs). */
 interface EmojiFile {
   readonly version: number;
-  readonly groups: readonly { readonly key: string; readonly emoji: readonly (readonly [string, string])[] }[];
+  readonly groups: readonly {
+    readonly key: string;
+    readonly emoji: readonly (readonly [string, string])[];
+  }[];
 }
 
 // One chunk per language, bundled with the app: the picker never fetches its data from elsewhere.
@@ -60,7 +63,9 @@ export class EmojiCatalogue {
     readonly language: AppLanguage,
     readonly groups: readonly EmojiGroup[],
   ) {
-    this.index = groups.flatMap((g) => g.emoji.map((entry) => ({ entry, folded: entry.names.map(foldForSearch) })));
+    this.index = groups.flatMap((g) =>
+      g.emoji.map((entry) => ({ entry, folded: entry.names.map(foldForSearch) })),
+    );
   }
 
   static fromFile(language: AppLanguage, file: EmojiFile): EmojiCatalogue {

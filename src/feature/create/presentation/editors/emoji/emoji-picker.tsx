@@ -65,13 +65,18 @@ export function EmojiPicker({
     if (!catalogue) return [];
     const recentEntries = recent.map((e) => catalogue.find(e) ?? { emoji: e, names: [] });
     return [
-      ...(recentEntries.length > 0 ? [{ key: 'recent', title: texts.emoji.recent, emoji: recentEntries }] : []),
+      ...(recentEntries.length > 0
+        ? [{ key: 'recent', title: texts.emoji.recent, emoji: recentEntries }]
+        : []),
       ...catalogue.groups.map((g) => ({ key: g.key, title: texts.emoji[g.key], emoji: g.emoji })),
     ];
   }, [catalogue, recent, texts.emoji]);
   const grouped = useMemo(() => sections.map((s) => rowsOf(s.emoji)), [sections]);
   const flatRows = useMemo(() => grouped.flat(), [grouped]);
-  const results = useMemo(() => (catalogue && query.trim() !== '' ? rowsOf(catalogue.search(query)) : null), [catalogue, query]);
+  const results = useMemo(
+    () => (catalogue && query.trim() !== '' ? rowsOf(catalogue.search(query)) : null),
+    [catalogue, query],
+  );
 
   const choose = (entry: EmojiEntry) => {
     void recents?.add(entry.emoji).catch(() => undefined);

@@ -21,7 +21,9 @@ export const LAYER_EMOJI_FONT = '"Noto Color Emoji", "Apple Color Emoji", "Segoe
 const PIXEL_BLOCK_SHARE = 1 / 64;
 const BRUSH_BLUR_SHARE = 0.012;
 
-function offscreen(size: Size): { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | null {
+function offscreen(
+  size: Size,
+): { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | null {
   const canvas = new OffscreenCanvas(Math.max(1, size.width), Math.max(1, size.height));
   const context = canvas.getContext('2d');
   return context ? { canvas, context } : null;
@@ -68,7 +70,14 @@ function applyTransform(context: Context2D, layer: EditorLayer, long: number): v
 function freehandPath(points: readonly Point[], width: number, long: number, pressure: boolean): Path2D {
   const outline = getStroke(
     points.map((p) => [p.x * long, p.y * long, p.pressure]),
-    { size: width * long, thinning: pressure ? 0.5 : 0, smoothing: 0.5, streamline: 0.4, simulatePressure: false, last: true },
+    {
+      size: width * long,
+      thinning: pressure ? 0.5 : 0,
+      smoothing: 0.5,
+      streamline: 0.4,
+      simulatePressure: false,
+      last: true,
+    },
   );
   const path = new Path2D();
   outline.forEach(([x, y], i) => {

@@ -44,7 +44,11 @@ export function paintModeLabel(mode: PaintMode, texts: VarnuEditorI18n): string 
 }
 
 /** A pointer's place in frame units over the element that covers the frame. */
-function framePoint(el: HTMLElement, frame: Size, e: { clientX: number; clientY: number; pressure: number; pointerType: string }): Point {
+function framePoint(
+  el: HTMLElement,
+  frame: Size,
+  e: { clientX: number; clientY: number; pressure: number; pointerType: string },
+): Point {
   const rect = el.getBoundingClientRect();
   const pressure = e.pointerType === 'mouse' || e.pressure === 0 ? 0.5 : e.pressure;
   return {
@@ -108,7 +112,10 @@ export function PaintInput({
       if (pinch.current && pointers.current.size === 2) {
         const [a, b] = [...pointers.current.values()];
         if (a && b && pinch.current.distance > 0) {
-          const zoom = Math.min(8, Math.max(1, (pinch.current.zoom * Math.hypot(a.x - b.x, a.y - b.y)) / pinch.current.distance));
+          const zoom = Math.min(
+            8,
+            Math.max(1, (pinch.current.zoom * Math.hypot(a.x - b.x, a.y - b.y)) / pinch.current.distance),
+          );
           onView({ ...view, zoom });
         }
       } else if (pointers.current.size === 1) {
@@ -118,8 +125,10 @@ export function PaintInput({
     }
     const el = ref.current;
     if (!points.current || !el) return;
-    const events = typeof e.nativeEvent.getCoalescedEvents === 'function' ? e.nativeEvent.getCoalescedEvents() : [];
-    for (const c of events.length > 0 ? events : [e.nativeEvent]) points.current.push(framePoint(el, frame, c));
+    const events =
+      typeof e.nativeEvent.getCoalescedEvents === 'function' ? e.nativeEvent.getCoalescedEvents() : [];
+    for (const c of events.length > 0 ? events : [e.nativeEvent])
+      points.current.push(framePoint(el, frame, c));
     if (paint.mode !== 'eraser') onPending(strokeOf(paint, points.current, 'pending'));
   };
 
@@ -157,11 +166,28 @@ export function PaintInput({
 }
 
 /** The paint tool's panel: the modes, then line width, fill, opacity and colour. */
-export function PaintTools({ cubit, paint, texts }: { cubit: EditorCubit; paint: PaintSettings; texts: VarnuEditorI18n }) {
-  const shapeMode = paint.mode === 'rectangle' || paint.mode === 'circle' || paint.mode === 'hexagon' || paint.mode === 'polygon';
+export function PaintTools({
+  cubit,
+  paint,
+  texts,
+}: {
+  cubit: EditorCubit;
+  paint: PaintSettings;
+  texts: VarnuEditorI18n;
+}) {
+  const shapeMode =
+    paint.mode === 'rectangle' ||
+    paint.mode === 'circle' ||
+    paint.mode === 'hexagon' ||
+    paint.mode === 'polygon';
   return (
     <div className={editorStyles.toolPanel}>
-      <div className={editorStyles.strip} role="group" aria-label={texts.paint.tool} data-testid="editor-paint-modes">
+      <div
+        className={editorStyles.strip}
+        role="group"
+        aria-label={texts.paint.tool}
+        data-testid="editor-paint-modes"
+      >
         {PAINT_MODES.map((mode) => (
           <button
             key={mode}
@@ -253,7 +279,15 @@ function RangeField({
   );
 }
 
-function ColourRow({ label, value, onChange }: { label: string; value: string; onChange: (colour: string) => void }) {
+function ColourRow({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (colour: string) => void;
+}) {
   return (
     <div className={styles.colours} role="radiogroup" aria-label={label}>
       {LAYER_COLOURS.map((c) => (
@@ -323,7 +357,11 @@ export function TextField({
           fontWeight: draft.bold ? 700 : 500,
           textAlign: draft.align,
           color: solid ? '#000000' : draft.color,
-          background: solid ? draft.color : draft.background === 'translucent' ? 'rgba(0, 0, 0, 0.55)' : 'transparent',
+          background: solid
+            ? draft.color
+            : draft.background === 'translucent'
+              ? 'rgba(0, 0, 0, 0.55)'
+              : 'transparent',
         }}
         onChange={(e) => {
           cubit.updateText({ text: e.currentTarget.value });
@@ -333,9 +371,21 @@ export function TextField({
   );
 }
 
-export function TextTools({ cubit, draft, texts }: { cubit: EditorCubit; draft: TextDraft; texts: VarnuEditorI18n }) {
+export function TextTools({
+  cubit,
+  draft,
+  texts,
+}: {
+  cubit: EditorCubit;
+  draft: TextDraft;
+  texts: VarnuEditorI18n;
+}) {
   const [more, setMore] = useState(false);
-  const alignName = { center: tr3('وسط', 'Centre', 'وسط'), start: tr3('البداية', 'Start', 'ابتدا'), end: tr3('النهاية', 'End', 'انتها') };
+  const alignName = {
+    center: tr3('وسط', 'Centre', 'وسط'),
+    start: tr3('البداية', 'Start', 'ابتدا'),
+    end: tr3('النهاية', 'End', 'انتها'),
+  };
   const backgroundName = {
     none: tr3('بلا', 'None', 'بدون'),
     translucent: tr3('شفاف', 'Translucent', 'نیمه‌شفاف'),
@@ -500,9 +550,11 @@ export function LayerHandles({
       const dn = Math.hypot(n1.x - n0.x, n1.y - n0.y);
       const dt = Math.hypot(t1.x - t0.x, t1.y - t0.y);
       if (dt > 0) scale = clampScale(g.start.scale * (dn / dt));
-      rotation = g.start.rotation + Math.atan2(n1.y - n0.y, n1.x - n0.x) - Math.atan2(t1.y - t0.y, t1.x - t0.x);
+      rotation =
+        g.start.rotation + Math.atan2(n1.y - n0.y, n1.x - n0.x) - Math.atan2(t1.y - t0.y, t1.x - t0.x);
     }
-    if (Math.hypot(a.x - b.x, a.y - b.y) > 2 || rotation !== g.start.rotation || scale !== g.start.scale) g.moved = true;
+    if (Math.hypot(a.x - b.x, a.y - b.y) > 2 || rotation !== g.start.rotation || scale !== g.start.scale)
+      g.moved = true;
     if (!g.moved) return;
     cubit.setLayerTransform(
       layer.id,
@@ -516,7 +568,11 @@ export function LayerHandles({
     if (!g) return;
     g.pointers.delete(e.pointerId);
     if (g.pointers.size > 0) {
-      gesture.current = { ...g, start: currentTransform(cubit, layer.id) ?? g.start, origin: new Map(g.pointers) };
+      gesture.current = {
+        ...g,
+        start: currentTransform(cubit, layer.id) ?? g.start,
+        origin: new Map(g.pointers),
+      };
       return;
     }
     gesture.current = null;
@@ -651,7 +707,12 @@ export function LayerActions({
   texts: VarnuEditorI18n;
 }) {
   return (
-    <div className={styles.layerActions} role="toolbar" aria-label={texts.layer.rotateScale} data-testid="editor-layer-actions">
+    <div
+      className={styles.layerActions}
+      role="toolbar"
+      aria-label={texts.layer.rotateScale}
+      data-testid="editor-layer-actions"
+    >
       <button
         type="button"
         className={editorStyles.chip}

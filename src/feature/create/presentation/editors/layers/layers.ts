@@ -109,7 +109,9 @@ export function isBrush(mode: StrokeMode): boolean {
 
 /** Modes drawn from the whole pointer path; the others take its first and last point. */
 export function keepsPath(mode: StrokeMode): boolean {
-  return mode === 'freehand' || mode === 'pixelate' || mode === 'blur' || mode === 'polygon' || mode === 'path';
+  return (
+    mode === 'freehand' || mode === 'pixelate' || mode === 'blur' || mode === 'polygon' || mode === 'path'
+  );
 }
 
 // --- geometry -------------------------------------------------------------------------------
@@ -163,7 +165,10 @@ export function simplifyPath(points: readonly Point[], tolerance: number): Point
  */
 export function polygonVertices(path: readonly Point[], tolerance: number): Point[] {
   const corners = simplifyPath(path, tolerance);
-  if (corners.length > 2 && distance(corners[0] as Point, corners[corners.length - 1] as Point) <= tolerance * 2) {
+  if (
+    corners.length > 2 &&
+    distance(corners[0] as Point, corners[corners.length - 1] as Point) <= tolerance * 2
+  ) {
     corners.pop();
   }
   return corners;
@@ -299,7 +304,13 @@ export function densify(points: readonly Point[], step: number, closed = false):
       const n = Math.ceil(distance(prev, p) / step);
       for (let k = 1; k < n; k += 1) {
         const t = k / n;
-        out.push(pt(prev.x + (p.x - prev.x) * t, prev.y + (p.y - prev.y) * t, prev.pressure + (p.pressure - prev.pressure) * t));
+        out.push(
+          pt(
+            prev.x + (p.x - prev.x) * t,
+            prev.y + (p.y - prev.y) * t,
+            prev.pressure + (p.pressure - prev.pressure) * t,
+          ),
+        );
       }
     }
     out.push(p);
@@ -355,7 +366,11 @@ export function eraseStroke(
     const got = toFrame({ ...piece }, layerAnchor(piece));
     return {
       ...piece,
-      transform: { ...layer.transform, dx: layer.transform.dx + want.x - got.x, dy: layer.transform.dy + want.y - got.y },
+      transform: {
+        ...layer.transform,
+        dx: layer.transform.dx + want.x - got.x,
+        dy: layer.transform.dy + want.y - got.y,
+      },
     };
   });
 }
@@ -377,11 +392,14 @@ export function eraseLayers(
 // --- text ------------------------------------------------------------------------------------
 
 const STRONG_RTL = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/u;
+const ARABIC_DIGIT = /[\u0660-\u0669\u06F0-\u06F9]/u;
 const STRONG_LTR = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF\u1E00-\u1FFF\u3040-\u9FFF\uAC00-\uD7AF]/u;
 
 /** A line's direction from its first strong character; none when it has no letters (digits, emoji). */
 export function lineDirection(line: string): 'rtl' | 'ltr' | null {
   for (const ch of line) {
+    // Arabic-Indic and Persian digits sit in the Arabic block but are weak.
+    if (ARABIC_DIGIT.test(ch)) continue;
     if (STRONG_RTL.test(ch)) return 'rtl';
     if (STRONG_LTR.test(ch)) return 'ltr';
   }
@@ -420,7 +438,12 @@ export function removeLayer(layers: readonly EditorLayer[], id: string): readonl
 /** A rough box of the layer in frame units, before its transform (for its handle and hit test). */
 export function layerBox(layer: EditorLayer): { x: number; y: number; width: number; height: number } {
   if (layer.kind === 'emoji') {
-    return { x: layer.x - layer.size * 0.6, y: layer.y - layer.size * 0.6, width: layer.size * 1.2, height: layer.size * 1.2 };
+    return {
+      x: layer.x - layer.size * 0.6,
+      y: layer.y - layer.size * 0.6,
+      width: layer.size * 1.2,
+      height: layer.size * 1.2,
+    };
   }
   if (layer.kind === 'text') {
     const lines = layer.text.split('\n');
