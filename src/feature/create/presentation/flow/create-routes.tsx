@@ -14,6 +14,7 @@ import {
 } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import type { CreateContentBloc } from '../../application/create-content-bloc';
+import { draftFiles } from '../../application/publish-queue-records';
 import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
 import { CreateFlowContext } from './create-flow-context';
 import { initialTabIndexOf } from './create-flow-texts';
@@ -21,6 +22,9 @@ import { CreateHubPage } from './create-hub-page';
 import { MediaPickerPage, type CameraCapture } from './media-picker-page';
 import { PublishContentPage } from './publish-content-page';
 import { UnifiedMediaEditorPage } from './unified-media-editor-page';
+import type { SelectedMedia } from '../../domain/model/selected-media';
+import type { RecentEmojis } from '../editors/emoji/emoji-recents';
+import type { PhotoEditorPage as PhotoEditorPageType } from '../editors/photo-editor-page';
 
 /** The shared files of the route's payload; anything else in the list is left out. */
 function initialMediaOf(extra: unknown): readonly PickedMediaFile[] {
@@ -70,7 +74,7 @@ function CreatePostTab({ resolver, library }: { resolver: Resolver; library?: Ph
     router.pushPopup(
       () => (
         <CreateFlowContext.Provider value={bloc}>
-          <EditorPopup bloc={bloc} />
+          <EditorPopup bloc={bloc} resolver={resolver} />
         </CreateFlowContext.Provider>
       ),
       { name: 'create_media_editor' },
@@ -97,7 +101,20 @@ function CreatePostTab({ resolver, library }: { resolver: Resolver; library?: Ph
   );
 }
 
-function EditorPopup({ bloc }: { bloc: CreateContentBloc }) {
+/** Whether the app-wide draft or a queued publish refers to a file (the queue loads with the draft). */
+function heldByDraftOrQueue(resolver: Resolver, bloc: CreateContentBloc): (path: string) => boolean {
+  return (path) => {
+    const states = [bloc.state];
+    try {
+      states.push(...resolver.get(Tokens.CreateUploadQueue).jobs.map((j) => j.state));
+    } catch {
+      // No queue yet: no job holds anything.
+    }
+    return states.some((s) => draftFiles(s).some((f) => f.path === path));
+  };
+}
+
+function EditorPopup({ bloc, resolver }: { bloc: CreateContentBloc; resolver: Resolver }) {
   const router = useRouter();
   const close = useCloseOwnRoute();
   const onClose = useCallback(() => close?.(), [close]);
@@ -110,7 +127,53 @@ function EditorPopup({ bloc }: { bloc: CreateContentBloc }) {
       ),
       { name: 'create_publish' },
     );
-  return <UnifiedMediaEditorPage openPublish={openPublish} onClose={onClose} />;
+  // A photo opens the photo editor, whose code loads with its first opening; its route yields the
+  // edited file or nothing.
+  const openItemEditor = async (item: SelectedMedia): Promise<DeviceFile | null> => {
+    if (item.isVideo) return null;
+    const { PhotoEditorPage } = await import('../editors/photo-editor-page');
+    const { RecentEmojis } = await import('../editors/emoji/emoji-recents');
+    const recents = new RecentEmojis(resolver.get(Tokens.Preferences));
+    const held = heldByDraftOrQueue(resolver, bloc);
+    const answer = await router.pushPopup(
+      () => <PhotoEditorRoute file={item.file} recents={recents} isHeld={held} Page={PhotoEditorPage} />,
+      { name: 'create_photo_editor' },
+    );
+    return answer instanceof DeviceFile ? answer : null;
+  };
+  return (
+    <UnifiedMediaEditorPage
+      openPublish={openPublish}
+      openItemEditor={openItemEditor}
+      editable={(item) => !item.isVideo}
+      onClose={onClose}
+    />
+  );
+}
+
+function PhotoEditorRoute({
+  file,
+  recents,
+  isHeld,
+  Page,
+}: {
+  file: DeviceFile;
+  recents: RecentEmojis;
+  isHeld: (path: string) => boolean;
+  Page: typeof PhotoEditorPageType;
+}) {
+  const close = useCloseOwnRoute();
+  return (
+    <Page
+      file={file}
+      fromStory={false}
+      recents={recents}
+      isHeld={isHeld}
+      onPop={(edited) => {
+        close?.(edited ?? undefined);
+      }}
+    />
+  );
 }
 
 function PublishPopup({ bloc }: { bloc: CreateContentBloc }) {
