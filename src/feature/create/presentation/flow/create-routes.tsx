@@ -14,7 +14,6 @@ import {
 } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
 import type { CreateContentBloc } from '../../application/create-content-bloc';
-import { draftFiles } from '../../application/publish-queue-records';
 import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
 import { CreateFlowContext } from './create-flow-context';
 import { initialTabIndexOf } from './create-flow-texts';
@@ -23,8 +22,8 @@ import { MediaPickerPage, type CameraCapture } from './media-picker-page';
 import { PublishContentPage } from './publish-content-page';
 import { UnifiedMediaEditorPage } from './unified-media-editor-page';
 import type { SelectedMedia } from '../../domain/model/selected-media';
-import type { RecentEmojis } from '../editors/emoji/emoji-recents';
-import type { PhotoEditorPage as PhotoEditorPageType } from '../editors/photo-editor-page';
+import { RecentEmojis } from '../editors/emoji/emoji-recents';
+import { PhotoEditorPage } from '../editors/photo-editor-page';
 
 /** The shared files of the route's payload; anything else in the list is left out. */
 function initialMediaOf(extra: unknown): readonly PickedMediaFile[] {
@@ -110,7 +109,12 @@ function heldByDraftOrQueue(resolver: Resolver, bloc: CreateContentBloc): (path:
     } catch {
       // No queue yet: no job holds anything.
     }
-    return states.some((s) => draftFiles(s).some((f) => f.path === path));
+    return states.some(
+      (s) =>
+        s.selectedMedia.some((m) => m.file.path === path) ||
+        s.coverFile?.path === path ||
+        s.subtitleFile?.path === path,
+    );
   };
 }
 
@@ -127,16 +131,14 @@ function EditorPopup({ bloc, resolver }: { bloc: CreateContentBloc; resolver: Re
       ),
       { name: 'create_publish' },
     );
-  // A photo opens the photo editor, whose code loads with its first opening; its route yields the
-  // edited file or nothing.
+  // A photo opens the photo editor (the editor itself loads at its first opening); its route yields
+  // the edited file or nothing.
   const openItemEditor = async (item: SelectedMedia): Promise<DeviceFile | null> => {
     if (item.isVideo) return null;
-    const { PhotoEditorPage } = await import('../editors/photo-editor-page');
-    const { RecentEmojis } = await import('../editors/emoji/emoji-recents');
     const recents = new RecentEmojis(resolver.get(Tokens.Preferences));
     const held = heldByDraftOrQueue(resolver, bloc);
     const answer = await router.pushPopup(
-      () => <PhotoEditorRoute file={item.file} recents={recents} isHeld={held} Page={PhotoEditorPage} />,
+      () => <PhotoEditorRoute file={item.file} recents={recents} isHeld={held} />,
       { name: 'create_photo_editor' },
     );
     return answer instanceof DeviceFile ? answer : null;
@@ -155,16 +157,14 @@ function PhotoEditorRoute({
   file,
   recents,
   isHeld,
-  Page,
 }: {
   file: DeviceFile;
   recents: RecentEmojis;
   isHeld: (path: string) => boolean;
-  Page: typeof PhotoEditorPageType;
 }) {
   const close = useCloseOwnRoute();
   return (
-    <Page
+    <PhotoEditorPage
       file={file}
       fromStory={false}
       recents={recents}
