@@ -10,7 +10,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const OUT = fileURLToPath(new URL('../src/feature/create/presentation/editors/emoji/data/', import.meta.url));
 
 /** Debian 12's fonts-noto-color-emoji (2.042) draws Emoji 15.0. */
 export const MAX_EMOJI_VERSION = 15;
@@ -68,7 +67,10 @@ export function buildEmojiData() {
   return files;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const OUT = fileURLToPath(
+    new URL('../src/feature/create/presentation/editors/emoji/data/', import.meta.url),
+  );
   mkdirSync(OUT, { recursive: true });
   for (const [lang, content] of Object.entries(buildEmojiData())) {
     const path = join(OUT, `emoji-${lang}.json`);
