@@ -260,7 +260,7 @@ describe('EditorCubit layers', () => {
     expect(readyState(cubit).textDraft?.text).toBe('سلام\nHello');
     cubit.updateText({ text: 'مرحبا' });
     cubit.closeTool();
-    expect(readyState(cubit).doc.layers).toEqual([expect.objectContaining({ id: text?.id, text: 'مرحبا' })]);
+    expect(readyState(cubit).doc.layers).toEqual([{ ...text, text: 'مرحبا' }]);
     // Back leaves the text as it was.
     cubit.openText(text?.id ?? null);
     cubit.updateText({ text: 'x' });

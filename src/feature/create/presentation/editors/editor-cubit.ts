@@ -344,18 +344,15 @@ export class EditorCubit extends Cubit<EditorState> {
     const draft = s?.textDraft;
     if (!s || !draft) return;
     const text = draft.text.replace(/\s+$/u, '');
-    const { layerId } = draft;
+    const { layerId, ...style } = draft;
     if (layerId !== null) {
       if (text.trim() === '') this.setLayers((layers) => removeLayer(layers, layerId));
       else
         this.setLayers((layers) =>
-          replaceLayer(layers, layerId, (l) =>
-            l.kind === 'text' ? { ...l, ...draft, id: l.id, kind: 'text', text } : l,
-          ),
+          replaceLayer(layers, layerId, (l) => (l.kind === 'text' ? { ...l, ...style, text } : l)),
         );
     } else if (text.trim() !== '') {
       const frame = this.frameUnits();
-      const { layerId: _none, ...style } = draft;
       const layer: TextLayer = {
         ...style,
         kind: 'text',
