@@ -79,6 +79,8 @@ export const DEFAULT_TEXT: Omit<TextDraft, 'layerId'> = {
 
 /** A new emoji's size: a share of the picture's long side. */
 export const EMOJI_SIZE = 0.16;
+/** How far below the one before a new text or emoji goes when the centre is taken. */
+const NEW_LAYER_STEP = 0.12;
 /** The eraser reaches this many line widths about its path, and at least a hundredth of the frame. */
 const ERASER_REACH = 1.5;
 
@@ -352,15 +354,13 @@ export class EditorCubit extends Cubit<EditorState> {
           replaceLayer(layers, layerId, (l) => (l.kind === 'text' ? { ...l, ...style, text } : l)),
         );
     } else if (text.trim() !== '') {
-      const frame = this.frameUnits();
       const layer: TextLayer = {
         ...style,
         kind: 'text',
         id: this.newLayerId(),
         transform: IDENTITY_TRANSFORM,
         text,
-        x: frame.width / 2,
-        y: frame.height / 2,
+        ...this.newLayerPlace(),
       };
       this.setLayers((layers) => [...layers, layer]);
     }
@@ -368,23 +368,28 @@ export class EditorCubit extends Cubit<EditorState> {
     this.sync({ tool: 'main', textDraft: null });
   }
 
+  /**
+   * Where a new text or emoji goes: the picture's centre, a step lower for each one already
+   * sitting there untouched, so a new layer never hides the one before.
+   */
+  private newLayerPlace(): { x: number; y: number } {
+    const frame = this.frameUnits();
+    const centre = { x: frame.width / 2, y: frame.height / 2 };
+    const stacked = this.history.present.layers.filter(
+      (l) => l.kind !== 'stroke' && l.x === centre.x && l.transform.dx === 0 && l.transform.dy === 0,
+    ).length;
+    return { x: centre.x, y: centre.y + ((stacked * NEW_LAYER_STEP) % (frame.height / 2)) };
+  }
+
   /** An emoji chosen in the picker: a layer at the picture's centre, one step, and the picker closes. */
   addEmoji(emoji: string): void {
     const s = this.ready;
     if (!s || s.tool !== 'emoji') return;
-    const frame = this.frameUnits();
+    const place = this.newLayerPlace();
     const id = this.newLayerId();
     this.setLayers((layers) => [
       ...layers,
-      {
-        kind: 'emoji',
-        id,
-        transform: IDENTITY_TRANSFORM,
-        emoji,
-        size: EMOJI_SIZE,
-        x: frame.width / 2,
-        y: frame.height / 2,
-      },
+      { kind: 'emoji', id, transform: IDENTITY_TRANSFORM, emoji, size: EMOJI_SIZE, ...place },
     ]);
     this.history.commit();
     this.sync({ tool: 'main', selected: id });

@@ -747,7 +747,7 @@ export function LayerActions({
         <button
           key={id}
           type="button"
-          className={editorStyles.chip}
+          className={`${editorStyles.chip} ${styles.stepButton}`}
           aria-label={label}
           data-testid={`editor-layer-${id}`}
           onClick={() => {
