@@ -351,6 +351,46 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// The photo editor's paint, text and emoji tools over the gallery's fixture: the paint panel with
+// a stroke drawn, the text field with a Persian line, the emoji grid and its search, and a chosen
+// layer with its actions.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the photo editor's layer tools in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(`/e2e/editor-gallery.html?lang=${lang}&brightness=${theme}`);
+      await page.getByTestId('open-fixture').click();
+      const editor = page.getByTestId('varnu-editor');
+      await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+      await editor.getByTestId('editor-tool-paint').click();
+      const box = await editor.getByTestId('editor-paint-input').boundingBox();
+      if (!box) throw new Error('no paint input');
+      await page.mouse.move(box.x + 40, box.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 160, box.y + 90, { steps: 6 });
+      await page.mouse.up();
+      await expectAccessible(page, 'editor: paint');
+      await editor.getByTestId('editor-tool-done').click();
+      await editor.getByTestId('editor-tool-text').click();
+      await editor.getByTestId('editor-text-input').fill('سلام\nHello');
+      await editor.getByTestId('editor-text-more').click();
+      await expectAccessible(page, 'editor: text');
+      await editor.getByTestId('editor-tool-done').click();
+      await editor.getByTestId('editor-tool-emoji').click();
+      await expect(editor.getByTestId('emoji-grid').locator('[data-emoji]').first()).toBeVisible();
+      await expectAccessible(page, 'editor: emoji grid');
+      await editor.getByTestId('emoji-search').fill(lang === 'fa' ? 'گربه' : 'cat');
+      await expect(editor.getByTestId('emoji-results').locator('[data-emoji="🐱"]')).toBeVisible();
+      await expectAccessible(page, 'editor: emoji search');
+      await editor.getByTestId('emoji-results').locator('[data-emoji="🐱"]').click();
+      await expect(editor.getByTestId('editor-layer-actions')).toBeVisible();
+      await expectAccessible(page, 'editor: a chosen layer');
+    });
+  }
+}
+
 // The publish queue's "manage uploads" page: empty, a video sending and a post waiting, the
 // video paused, the cancel confirmation, and both published.
 for (const lang of ['fa', 'en'] as const) {

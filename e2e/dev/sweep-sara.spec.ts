@@ -353,6 +353,34 @@ test.describe('videos and posts', () => {
     await expect(p.getByTestId('media-editor-continue')).toHaveCount(0);
   });
 
+  test("the photo editor opens from the media editor's Edit and hands back the edited picture", async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    const profile = p.getByTestId('profile-page');
+    await expect(profile.getByTestId('profile-header')).toBeVisible();
+    await openAndSettle(p, p.getByTestId('create-hub').getByTestId('picker-gallery'), () =>
+      profile.getByRole('button', { name: /^ایجاد( محتوا)?$/ }).click(),
+    );
+    const chooser = p.waitForEvent('filechooser');
+    await p.getByTestId('picker-gallery').click();
+    await (await chooser).setFiles({ name: 'one.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
+    await p.getByTestId('picker-next').click();
+    await p.getByTestId('media-editor-edit').click();
+    const editor = p.getByTestId('varnu-editor');
+    await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+    await editor.getByTestId('editor-tool-emoji').click();
+    await editor.getByTestId('emoji-search').fill('گربه');
+    await editor.getByTestId('emoji-results').locator('[data-emoji="🐱"]').click();
+    await editor.getByTestId('editor-done').click();
+    await expect(editor).toHaveCount(0, { timeout: 20_000 });
+    await expect(p.getByTestId('media-editor-picture')).toBeVisible();
+    // Published, the draft resets, so the next visit starts empty.
+    await p.getByTestId('media-editor-continue').click();
+    await p.getByTestId('publish-submit').click();
+    await expect(p.getByText('در صف ارسال قرار گرفت. از مرکز انتقال وضعیت را ببینید.')).toBeVisible();
+    await expect(p.getByTestId('media-editor-continue')).toHaveCount(0);
+  });
+
   test("a category opens from explore's header", async () => {
     const p = page();
     await fromTab(p, 'explore');

@@ -3,6 +3,7 @@ import { composeMatrices, type ColourMatrix } from './colour-matrix';
 import { nextTurnLeft, type Orientation, type QuarterTurns, type Rect, type Size } from './crop-geometry';
 import { filterMatrix } from './filters';
 import type { RenderParams } from './render-pass';
+import type { EditorLayer } from './layers/layers';
 import type { EditorFilterName } from './varnu-editor-i18n';
 
 /**
@@ -19,6 +20,8 @@ export interface EditDocument {
   readonly filter: EditorFilterName | null;
   /** 0 (none) to 1. */
   readonly blur: number;
+  /** Drawings, texts and emoji, bottom first, drawn over the picture after everything else. */
+  readonly layers: readonly EditorLayer[];
 }
 
 export const EMPTY_EDIT: EditDocument = {
@@ -29,6 +32,7 @@ export const EMPTY_EDIT: EditDocument = {
   adjustments: NO_ADJUSTMENTS,
   filter: null,
   blur: 0,
+  layers: [],
 };
 
 export const EditDocuments = {

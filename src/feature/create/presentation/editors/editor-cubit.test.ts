@@ -163,3 +163,140 @@ describe('EditorCubit', () => {
     expect(result.edit.colourMatrices).toHaveLength(1);
   });
 });
+
+describe('EditorCubit layers', () => {
+  const pt = (x: number, y: number) => ({ x, y, pressure: 0.5 });
+  const line = Array.from({ length: 41 }, (_, i) => pt(0.1 + i * 0.02, 0.3));
+
+  it('keeps each stroke as one step, a tap included, and Cancel of the tool leaves none', async () => {
+    const { cubit } = setUp();
+    await ready(cubit);
+    cubit.openTool('paint');
+    expect(readyState(cubit).paint.mode).toBe('freehand');
+    cubit.addStroke([pt(0.2, 0.2)]);
+    cubit.setPaint({ mode: 'hexagon', fill: true });
+    cubit.addStroke([pt(0.5, 0.3), pt(0.6, 0.3)]);
+    // A shape of no size draws nothing and is no step.
+    cubit.addStroke([pt(0.5, 0.3)]);
+    expect(
+      readyState(cubit).doc.layers.map((l) => (l.kind === 'stroke' ? [l.mode, l.fill, l.points.length] : [])),
+    ).toEqual([
+      ['freehand', false, 1],
+      ['hexagon', true, 2],
+    ]);
+    cubit.undo();
+    expect(readyState(cubit).doc.layers).toHaveLength(1);
+    cubit.cancelTool();
+    expect(readyState(cubit).doc.layers).toEqual([]);
+    expect(readyState(cubit).canUndo).toBe(false);
+  });
+
+  it('erases half a stroke in one step, and undo brings the whole stroke back', async () => {
+    const { cubit } = setUp();
+    await ready(cubit);
+    cubit.openTool('paint');
+    cubit.addStroke(line);
+    const drawn = readyState(cubit).doc.layers;
+    cubit.setPaint({ mode: 'eraser' });
+    cubit.eraseAlong([pt(0.5, 0.3), pt(0.95, 0.3)]);
+    const [half] = readyState(cubit).doc.layers;
+    expect(readyState(cubit).doc.layers).toHaveLength(1);
+    expect(half?.kind === 'stroke' && Math.max(...half.points.map((q) => q.x))).toBeLessThan(0.5);
+    // A pass that touches nothing is no step.
+    cubit.eraseAlong([pt(0.5, 0.9)]);
+    cubit.undo();
+    expect(readyState(cubit).doc.layers).toEqual(drawn);
+    cubit.closeTool();
+  });
+
+  it('moves, turns, scales and removes a layer, each one step; a drag is one step when let go', async () => {
+    const { cubit } = setUp();
+    await ready(cubit);
+    cubit.openTool('emoji');
+    cubit.addEmoji('🐱');
+    const s = readyState(cubit);
+    const id = s.selected ?? '';
+    expect(s.tool).toBe('main');
+    // The picture is 1200 x 800: the emoji sits at its centre in frame units.
+    expect(s.doc.layers[0]).toMatchObject({ kind: 'emoji', emoji: '🐱', x: 0.5, y: 1 / 3 });
+    const depth = () => {
+      let n = 0;
+      while (readyState(cubit).canUndo) {
+        cubit.undo();
+        n += 1;
+      }
+      for (let i = 0; i < n; i += 1) cubit.redo();
+      return n;
+    };
+    const before = depth();
+    cubit.setLayerTransform(id, { dx: 0.05, dy: 0, rotation: 0, scale: 1 }, false);
+    cubit.setLayerTransform(id, { dx: 0.1, dy: 0.02, rotation: 0, scale: 1 }, false);
+    expect(depth()).toBe(before);
+    cubit.setLayerTransform(id, { dx: 0.1, dy: 0.02, rotation: 0, scale: 1 }, true);
+    cubit.nudgeLayer(id, { rotation: Math.PI / 12 });
+    cubit.nudgeLayer(id, { scale: 100 });
+    expect(depth()).toBe(before + 3);
+    expect(readyState(cubit).doc.layers[0]?.transform).toEqual({
+      dx: 0.1,
+      dy: 0.02,
+      rotation: Math.PI / 12,
+      scale: 12,
+    });
+    cubit.removeLayer(id);
+    expect(readyState(cubit).doc.layers).toEqual([]);
+    cubit.undo();
+    expect(readyState(cubit).doc.layers).toHaveLength(1);
+  });
+
+  it('adds a typed text as a layer on Done, edits it in place, and removes it when emptied', async () => {
+    const { cubit } = setUp();
+    await ready(cubit);
+    cubit.openText();
+    cubit.updateText({ text: 'سلام\nHello  ', align: 'start', background: 'solid' });
+    cubit.closeTool();
+    const [text] = readyState(cubit).doc.layers;
+    expect(text).toMatchObject({ kind: 'text', text: 'سلام\nHello', align: 'start', background: 'solid' });
+    cubit.openText(text?.id ?? null);
+    expect(readyState(cubit).textDraft?.text).toBe('سلام\nHello');
+    cubit.updateText({ text: 'مرحبا' });
+    cubit.closeTool();
+    expect(readyState(cubit).doc.layers).toEqual([{ ...text, text: 'مرحبا' }]);
+    // Back leaves the text as it was.
+    cubit.openText(text?.id ?? null);
+    cubit.updateText({ text: 'x' });
+    cubit.cancelTool();
+    expect(readyState(cubit).doc.layers[0]).toMatchObject({ text: 'مرحبا' });
+    cubit.openText(text?.id ?? null);
+    cubit.updateText({ text: '  ' });
+    cubit.closeTool();
+    expect(readyState(cubit).doc.layers).toEqual([]);
+    // An empty new text adds nothing.
+    cubit.openText();
+    cubit.closeTool();
+    expect(readyState(cubit).doc.layers).toEqual([]);
+  });
+
+  it('keeps at most 1000 steps of strokes to undo', async () => {
+    const { cubit } = setUp();
+    await ready(cubit);
+    cubit.openTool('paint');
+    for (let i = 0; i < 1005; i += 1) cubit.addStroke([pt(i / 2000, 0.5)]);
+    let undone = 0;
+    while (readyState(cubit).canUndo) {
+      cubit.undo();
+      undone += 1;
+    }
+    expect(undone).toBe(1000);
+    expect(readyState(cubit).doc.layers).toHaveLength(5);
+  });
+
+  it('exports the layers with the picture', async () => {
+    const { cubit, exported } = setUp();
+    await ready(cubit);
+    cubit.openTool('paint');
+    cubit.addStroke(line);
+    cubit.closeTool();
+    await cubit.complete();
+    expect(exported[0]?.layers).toHaveLength(1);
+  });
+});

@@ -6,6 +6,8 @@ import { sourceRectToShown, turnedSize, type Rect, type Size } from './crop-geom
 import { EditDocuments, type EditDocument } from './edit-document';
 import { EDITOR_CROP_LINE, EDITOR_CROP_SHADE, EDITOR_PRIMARY } from './editor-look';
 import type { EditorVideoController } from './editor-source';
+import { drawLayers, loadLayerFonts } from './layers/layer-render';
+import type { EditorLayer } from './layers/layers';
 import styles from './varnu-editor.module.css';
 
 /** The smallest crop box, in view pixels, so its handles stay apart. */
@@ -23,7 +25,24 @@ interface SurfaceProps {
   /** A fixed width-to-height ratio of the box, or null for free. */
   readonly ratio: number | null;
   readonly onCrop: (shown: Rect, final: boolean) => void;
+  /** A stroke being drawn, shown over the layers until it is let go. */
+  readonly pending?: EditorLayer | null;
+  /** A layer left out of the drawing (the text being typed shows in its field instead). */
+  readonly hiddenLayer?: string | null;
+  readonly interfaceRtl?: boolean;
+  /** The move-and-zoom view: a zoom about the centre and a pan in view pixels. */
+  readonly view?: SurfaceView;
+  /** What lies over the picture, in the frame's box: the paint input, layer handles, the text field. */
+  readonly children?: React.ReactNode;
 }
+
+export interface SurfaceView {
+  readonly zoom: number;
+  readonly panX: number;
+  readonly panY: number;
+}
+
+export const PLAIN_VIEW: SurfaceView = { zoom: 1, panX: 0, panY: 0 };
 
 function sizeOf(source: SurfaceSource): Size {
   return source.kind === 'picture' ? source.size : source.controller.resolution;
@@ -51,9 +70,22 @@ function useBoxSize(ref: React.RefObject<HTMLElement | null>): Size {
  * The picture (or the video's frames) through the edit, drawn by the render pass on a copy at most
  * 1080 pixels long, with the crop box on a Konva stage above it while cropping.
  */
-export function EditorSurface({ source, doc, cropping, ratio, onCrop }: SurfaceProps) {
+export function EditorSurface({
+  source,
+  doc,
+  cropping,
+  ratio,
+  onCrop,
+  pending = null,
+  hiddenLayer = null,
+  interfaceRtl = false,
+  view: zoomView = PLAIN_VIEW,
+  children,
+}: SurfaceProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const layerCanvasRef = useRef<HTMLCanvasElement>(null);
+  const [fontsReady, setFontsReady] = useState(0);
   const passRef = useRef<RenderSurface | null>(null);
   const box = useBoxSize(boxRef);
   const full = sizeOf(source);
@@ -83,6 +115,37 @@ export function EditorSurface({ source, doc, cropping, ratio, onCrop }: SurfaceP
   }, [source]);
 
   const params = EditDocuments.renderParams(doc, crop);
+  const shownLayers = cropping
+    ? []
+    : [...doc.layers.filter((l) => l.id !== hiddenLayer), ...(pending ? [pending] : [])];
+  const textKey = doc.layers.map((l) => (l.kind === 'text' ? `${l.text}:${String(l.bold)}` : '')).join('|');
+
+  useEffect(() => {
+    let live = true;
+    // Text faces load on demand; the layers are drawn again once they are in.
+    void loadLayerFonts(doc.layers).then(() => {
+      if (live) setFontsReady((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the texts needs new faces
+  }, [textKey]);
+
+  // The layers over the picture, drawn in the same task as the pass (whose canvas keeps no buffer).
+  const drawOverlay = () => {
+    const layerCanvas = layerCanvasRef.current;
+    const canvas = canvasRef.current;
+    if (!layerCanvas || !canvas) return;
+    if (layerCanvas.width !== pixels.width || layerCanvas.height !== pixels.height) {
+      layerCanvas.width = pixels.width;
+      layerCanvas.height = pixels.height;
+    }
+    const context = layerCanvas.getContext('2d');
+    if (!context) return;
+    context.clearRect(0, 0, layerCanvas.width, layerCanvas.height);
+    drawLayers(context, shownLayers, pixels, { base: canvas, interfaceRtl });
+  };
 
   useEffect(() => {
     const pass = passRef.current;
@@ -93,12 +156,16 @@ export function EditorSurface({ source, doc, cropping, ratio, onCrop }: SurfaceP
       // A new size clears the canvas: drawn at once, so no blank frame shows between.
       canvas.width = pixels.width;
       canvas.height = pixels.height;
-      if (source.kind === 'picture') pass.render(params);
+      if (source.kind === 'picture') {
+        pass.render(params);
+        drawOverlay();
+      }
     }
     if (source.kind === 'picture') {
       // Changes while dragging draw once a frame.
       const frame = requestAnimationFrame(() => {
         pass.render(params);
+        drawOverlay();
       });
       return () => {
         cancelAnimationFrame(frame);
@@ -111,6 +178,7 @@ export function EditorSurface({ source, doc, cropping, ratio, onCrop }: SurfaceP
       if (video.readyState >= 2) {
         pass.setSource(video, source.controller.resolution);
         pass.render(params);
+        drawOverlay();
       }
       handle = video.requestVideoFrameCallback(draw);
     };
@@ -121,9 +189,19 @@ export function EditorSurface({ source, doc, cropping, ratio, onCrop }: SurfaceP
   });
 
   const view = { width: shown.width * viewScale, height: shown.height * viewScale };
+  const zoomed = !cropping && (zoomView.zoom !== 1 || zoomView.panX !== 0 || zoomView.panY !== 0);
   return (
-    <div ref={boxRef} className={styles.surfaceBox} data-testid="editor-surface">
-      <div className={styles.surfaceFrame} style={{ inlineSize: view.width, blockSize: view.height }}>
+    <div ref={boxRef} className={styles.surfaceBox} data-testid="editor-surface" data-fonts={fontsReady}>
+      <div
+        className={styles.surfaceFrame}
+        style={{
+          inlineSize: view.width,
+          blockSize: view.height,
+          transform: zoomed
+            ? `translate(${String(zoomView.panX)}px, ${String(zoomView.panY)}px) scale(${String(zoomView.zoom)})`
+            : undefined,
+        }}
+      >
         <canvas
           ref={canvasRef}
           className={styles.surfaceCanvas}
@@ -131,6 +209,14 @@ export function EditorSurface({ source, doc, cropping, ratio, onCrop }: SurfaceP
           data-width={pixels.width}
           data-height={pixels.height}
         />
+        <canvas
+          ref={layerCanvasRef}
+          className={styles.layerCanvas}
+          data-testid="editor-layer-canvas"
+          data-layers={shownLayers.length}
+          aria-hidden
+        />
+        {!cropping && viewScale > 0 ? children : null}
         {cropping && viewScale > 0 ? (
           <CropBox
             view={view}

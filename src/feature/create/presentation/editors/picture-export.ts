@@ -2,6 +2,7 @@ import { createRenderSurface } from './canvas-pass';
 import { turnedSize } from './crop-geometry';
 import { EditDocuments, type EditDocument } from './edit-document';
 import { EXPORT_MAX_SIDE, fitScale, scaledSize, type DecodedPicture } from './picture-source';
+import { drawLayers, loadLayerFonts } from './layers/layer-render';
 import { renderInWorker } from './render-in-worker';
 
 export const EXPORT_TYPE = 'image/jpeg';
@@ -26,7 +27,11 @@ function canvasOf(width: number, height: number): HTMLCanvasElement {
  * allows, from the whole picture scaled once to the output (no long downsampling in the pass),
  * over white where it was transparent.
  */
-export async function exportPicture(picture: DecodedPicture, doc: EditDocument): Promise<Blob> {
+export async function exportPicture(
+  picture: DecodedPicture,
+  doc: EditDocument,
+  interfaceRtl = false,
+): Promise<Blob> {
   const out = exportSize(picture, doc);
   const crop = EditDocuments.cropOf(doc, picture.size);
   const scale = Math.min(1, out.width / turnedSize(crop, doc.turns).width);
@@ -60,6 +65,16 @@ export async function exportPicture(picture: DecodedPicture, doc: EditDocument):
     } finally {
       pass?.dispose();
       source.close();
+    }
+  }
+  if (doc.layers.length > 0) {
+    // The layers last, at the output's size, over the picture they were drawn on.
+    await loadLayerFonts(doc.layers);
+    const beneath = await createImageBitmap(page);
+    try {
+      drawLayers(context, doc.layers, out, { base: beneath, interfaceRtl });
+    } finally {
+      beneath.close();
     }
   }
   return new Promise<Blob>((resolve, reject) => {

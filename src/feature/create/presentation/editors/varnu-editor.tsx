@@ -1,7 +1,8 @@
-import { useEffect, useId, useMemo } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { isVarnuRtl } from '@/core/l10n/varnu-locale-text';
 import { SystemUiBars } from '@/core/theme/system-ui';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { ADJUSTMENT_RANGE, ADJUSTMENTS, type Adjustment } from './adjustments';
@@ -9,7 +10,18 @@ import { CROP_RATIOS, ratioValue, type CropRatioKey } from './crop-geometry';
 import { EditorCubit, type EditorPorts, type EditorState, type EditorTool } from './editor-cubit';
 import { EDITOR_SYSTEM_BARS } from './editor-look';
 import type { EditorResult, EditorSource } from './editor-source';
-import { EditorSurface, type SurfaceSource } from './editor-surface';
+import { EditorSurface, PLAIN_VIEW, type SurfaceSource, type SurfaceView } from './editor-surface';
+import { EmojiPicker } from './emoji/emoji-picker';
+import type { RecentEmojis } from './emoji/emoji-recents';
+import {
+  LayerActions,
+  LayerHandles,
+  PaintInput,
+  PaintTools,
+  TextField,
+  TextTools,
+} from './layers/layer-tools';
+import type { EditorLayer } from './layers/layers';
 import { FilterStrip } from './filter-strip';
 import { exportPicture } from './picture-export';
 import { decodePicture } from './picture-source';
@@ -22,6 +34,8 @@ export interface VarnuEditorProps {
   readonly onComplete: (result: EditorResult) => void | Promise<void>;
   /** The editor leaves, after a completion or without one. */
   readonly onClose: () => void;
+  /** Where the emoji picker keeps the recent ones; none keeps no recents. */
+  readonly recents?: RecentEmojis | null;
 }
 
 type Ready = Extract<EditorState, { status: 'ready' }>;
@@ -33,12 +47,12 @@ const SLIDER_STEPS = 100;
  * The photo and video editor: a dark page with the picture (or the video) through the edit, the
  * main tools, and each tool's panel with its Cancel and Done.
  */
-export function VarnuEditor({ source, onComplete, onClose }: VarnuEditorProps) {
-  useUiLanguage();
+export function VarnuEditor({ source, onComplete, onClose, recents = null }: VarnuEditorProps) {
+  const language = useUiLanguage();
   const cubit = usePageBloc(() => {
     const ports: EditorPorts = {
       decodePicture,
-      exportPicture,
+      exportPicture: (picture, doc) => exportPicture(picture, doc, isVarnuRtl()),
       onComplete: (result) => onComplete(result),
       onClose: () => {
         onClose();
@@ -68,7 +82,14 @@ export function VarnuEditor({ source, onComplete, onClose }: VarnuEditorProps) {
       {state.status === 'preparing' ? <Waiting label={texts.general.preparing} /> : null}
       {state.status === 'failed' ? <Failed cubit={cubit} texts={texts} /> : null}
       {state.status === 'ready' ? (
-        <ReadyEditor cubit={cubit} state={state} texts={texts} source={source} />
+        <ReadyEditor
+          cubit={cubit}
+          state={state}
+          texts={texts}
+          source={source}
+          language={language}
+          recents={recents}
+        />
       ) : null}
     </div>
   );
@@ -117,6 +138,12 @@ function toolTitle(tool: EditorTool, texts: VarnuEditorI18n): string {
       return texts.filter.tool;
     case 'blur':
       return texts.blur.tool;
+    case 'paint':
+      return texts.paint.tool;
+    case 'text':
+      return texts.text.tool;
+    case 'emoji':
+      return texts.emoji.tool;
     case 'main':
       return '';
   }
@@ -127,15 +154,25 @@ function ReadyEditor({
   state,
   texts,
   source,
+  language,
+  recents,
 }: {
   cubit: EditorCubit;
   state: Ready;
   texts: VarnuEditorI18n;
   source: EditorSource;
+  language: ReturnType<typeof useUiLanguage>;
+  recents: RecentEmojis | null;
 }) {
   // One object for the editor's life: the surface keeps its render pass while the source stays.
   const surface = useMemo(() => surfaceSource(cubit, source), [cubit, source]);
+  const [pending, setPending] = useState<EditorLayer | null>(null);
+  const [view, setView] = useState<SurfaceView>(PLAIN_VIEW);
   const main = state.tool === 'main';
+  const frame = cubit.frameUnits();
+  const selectedLayer = main ? (state.doc.layers.find((l) => l.id === state.selected) ?? null) : null;
+  // The zoom of move and zoom lasts while drawing; the other tools see the whole picture.
+  const shownView = state.tool === 'paint' ? view : PLAIN_VIEW;
   const ratio = ratioValue(state.ratio, state.sourceSize, state.doc.turns);
   return (
     <>
@@ -158,7 +195,7 @@ function ReadyEditor({
               cubit.cancelTool();
             }}
           >
-            {state.tool === 'crop' ? texts.cropRotate.cancel : texts.filter.back}
+            {state.tool === 'crop' || state.tool === 'paint' ? texts.paint.cancel : texts.filter.back}
           </button>
         )}
         <div className={styles.history}>
@@ -219,12 +256,54 @@ function ReadyEditor({
           onCrop={(shown, final) => {
             cubit.setShownCrop(shown, final);
           }}
-        />
+          pending={pending}
+          hiddenLayer={state.textDraft?.layerId ?? null}
+          interfaceRtl={isVarnuRtl()}
+          view={shownView}
+        >
+          {state.tool === 'paint' ? (
+            <PaintInput
+              cubit={cubit}
+              paint={state.paint}
+              frame={frame}
+              onPending={setPending}
+              view={view}
+              onView={setView}
+            />
+          ) : null}
+          {state.tool === 'text' && state.textDraft ? (
+            <TextField cubit={cubit} draft={state.textDraft} texts={texts} />
+          ) : null}
+          {main ? (
+            <LayerHandles
+              cubit={cubit}
+              layers={state.doc.layers}
+              selected={state.selected}
+              frame={frame}
+              texts={texts}
+            />
+          ) : null}
+        </EditorSurface>
       ) : (
         <div className={styles.surfaceBox} />
       )}
       <footer className={styles.bottom}>
+        {selectedLayer ? <LayerActions cubit={cubit} layer={selectedLayer} texts={texts} /> : null}
         {state.tool === 'main' ? <MainTools cubit={cubit} texts={texts} /> : null}
+        {state.tool === 'paint' ? <PaintTools cubit={cubit} paint={state.paint} texts={texts} /> : null}
+        {state.tool === 'text' && state.textDraft ? (
+          <TextTools cubit={cubit} draft={state.textDraft} texts={texts} />
+        ) : null}
+        {state.tool === 'emoji' ? (
+          <EmojiPicker
+            language={language}
+            texts={texts}
+            recents={recents}
+            onChoose={(emoji) => {
+              cubit.addEmoji(emoji);
+            }}
+          />
+        ) : null}
         {state.tool === 'crop' ? <CropTools cubit={cubit} state={state} texts={texts} /> : null}
         {state.tool === 'tune' ? <TuneTools cubit={cubit} state={state} texts={texts} /> : null}
         {state.tool === 'filter' ? (
@@ -270,10 +349,13 @@ function ReadyEditor({
 
 function MainTools({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI18n }) {
   const tools = [
+    ['paint', texts.paint.tool, 'draw'],
+    ['text', texts.text.tool, 'text'],
     ['crop', texts.cropRotate.tool, 'crop'],
     ['tune', texts.tune.tool, 'tune'],
     ['filter', texts.filter.tool, 'filter'],
     ['blur', texts.blur.tool, 'blur'],
+    ['emoji', texts.emoji.tool, 'emoji'],
   ] as const;
   return (
     <nav className={styles.mainTools}>
@@ -284,7 +366,8 @@ function MainTools({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI18
           glyph={glyph}
           label={label}
           onPress={() => {
-            cubit.openTool(tool);
+            if (tool === 'text') cubit.openText();
+            else cubit.openTool(tool);
           }}
         />
       ))}
@@ -470,7 +553,19 @@ function LeaveDialog({ cubit, texts }: { cubit: EditorCubit; texts: VarnuEditorI
 }
 
 type GlyphName =
-  'close' | 'undo' | 'redo' | 'crop' | 'tune' | 'filter' | 'blur' | 'rotate' | 'flip' | 'reset';
+  | 'close'
+  | 'undo'
+  | 'redo'
+  | 'crop'
+  | 'tune'
+  | 'filter'
+  | 'blur'
+  | 'rotate'
+  | 'flip'
+  | 'reset'
+  | 'draw'
+  | 'text'
+  | 'emoji';
 
 const GLYPHS: Readonly<Record<GlyphName, string>> = {
   close: 'M6 6l12 12M18 6L6 18',
@@ -483,6 +578,9 @@ const GLYPHS: Readonly<Record<GlyphName, string>> = {
   rotate: 'M4 8a8 8 0 1 1 0 8M4 3v5h5',
   flip: 'M12 3v18M8 7l-5 5 5 5M16 7l5 5-5 5',
   reset: 'M4 12a8 8 0 1 0 3-6.2M4 4v5h5',
+  draw: 'M4 20l4-1L19 8l-3-3L5 16l-1 4zM14 7l3 3',
+  text: 'M5 5h14M12 5v14M9 19h6',
+  emoji: 'M12 12m-9 0a9 9 0 1 0 18 0a9 9 0 1 0-18 0M8.5 14.5a4.5 4.5 0 0 0 7 0M9 9.5v.5M15 9.5v.5',
 };
 
 function Glyph({ name }: { name: GlyphName }) {

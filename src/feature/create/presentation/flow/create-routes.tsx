@@ -24,6 +24,9 @@ import { CreateHubPage } from './create-hub-page';
 import { MediaPickerPage, type CameraCapture } from './media-picker-page';
 import { PublishContentPage } from './publish-content-page';
 import { UnifiedMediaEditorPage } from './unified-media-editor-page';
+import type { SelectedMedia } from '../../domain/model/selected-media';
+import { RecentEmojis } from '../editors/emoji/emoji-recents';
+import { PhotoEditorPage } from '../editors/photo-editor-page';
 
 /** The shared files of the route's payload; anything else in the list is left out. */
 function initialMediaOf(extra: unknown): readonly PickedMediaFile[] {
@@ -73,7 +76,7 @@ function CreatePostTab({ resolver, library }: { resolver: Resolver; library?: Ph
     router.pushPopup(
       () => (
         <CreateFlowContext.Provider value={bloc}>
-          <EditorPopup bloc={bloc} />
+          <EditorPopup bloc={bloc} resolver={resolver} />
         </CreateFlowContext.Provider>
       ),
       { name: 'create_media_editor' },
@@ -100,7 +103,25 @@ function CreatePostTab({ resolver, library }: { resolver: Resolver; library?: Ph
   );
 }
 
-function EditorPopup({ bloc }: { bloc: CreateContentBloc }) {
+/** Whether the app-wide draft or a queued publish refers to a file (the queue loads with the draft). */
+function heldByDraftOrQueue(resolver: Resolver, bloc: CreateContentBloc): (path: string) => boolean {
+  return (path) => {
+    const states = [bloc.state];
+    try {
+      states.push(...resolver.get(Tokens.CreateUploadQueue).jobs.map((j) => j.state));
+    } catch {
+      // No queue yet: no job holds anything.
+    }
+    return states.some(
+      (s) =>
+        s.selectedMedia.some((m) => m.file.path === path) ||
+        s.coverFile?.path === path ||
+        s.subtitleFile?.path === path,
+    );
+  };
+}
+
+function EditorPopup({ bloc, resolver }: { bloc: CreateContentBloc; resolver: Resolver }) {
   const router = useRouter();
   const close = useCloseOwnRoute();
   const onClose = useCallback(() => close?.(), [close]);
@@ -113,7 +134,49 @@ function EditorPopup({ bloc }: { bloc: CreateContentBloc }) {
       ),
       { name: 'create_publish' },
     );
-  return <UnifiedMediaEditorPage openPublish={openPublish} onClose={onClose} />;
+  // A photo opens the photo editor (the editor itself loads at its first opening); its route yields
+  // the edited file or nothing.
+  const openItemEditor = async (item: SelectedMedia): Promise<DeviceFile | null> => {
+    if (item.isVideo) return null;
+    const recents = new RecentEmojis(resolver.get(Tokens.Preferences));
+    const held = heldByDraftOrQueue(resolver, bloc);
+    const answer = await router.pushPopup(
+      () => <PhotoEditorRoute file={item.file} recents={recents} isHeld={held} />,
+      { name: 'create_photo_editor' },
+    );
+    return answer instanceof DeviceFile ? answer : null;
+  };
+  return (
+    <UnifiedMediaEditorPage
+      openPublish={openPublish}
+      openItemEditor={openItemEditor}
+      editable={(item) => !item.isVideo}
+      onClose={onClose}
+    />
+  );
+}
+
+function PhotoEditorRoute({
+  file,
+  recents,
+  isHeld,
+}: {
+  file: DeviceFile;
+  recents: RecentEmojis;
+  isHeld: (path: string) => boolean;
+}) {
+  const close = useCloseOwnRoute();
+  return (
+    <PhotoEditorPage
+      file={file}
+      fromStory={false}
+      recents={recents}
+      isHeld={isHeld}
+      onPop={(edited) => {
+        close?.(edited ?? undefined);
+      }}
+    />
+  );
 }
 
 function PublishPopup({ bloc }: { bloc: CreateContentBloc }) {

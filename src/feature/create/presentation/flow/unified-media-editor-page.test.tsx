@@ -145,6 +145,15 @@ describe('UnifiedMediaEditorPage', () => {
     editor(pictures(1));
     expect(screen.queryByTestId('media-editor-edit')).toBeNull();
   });
+
+  it('shows "Edit" only for the items an editor takes', () => {
+    const flow = new FakeCreateFlow({
+      selectedMedia: [media('v', 'video')],
+      selectedGroup: SelectedMediaGroup.video,
+    });
+    editor(flow, { openItemEditor: () => Promise.resolve(null), editable: (item) => !item.isVideo });
+    expect(screen.queryByTestId('media-editor-edit')).toBeNull();
+  });
 });
 
 describe('useFileUrl', () => {

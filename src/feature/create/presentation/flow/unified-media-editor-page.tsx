@@ -31,6 +31,8 @@ export interface UnifiedMediaEditorPageProps {
   openPublish: () => Promise<unknown>;
   /** Opens the photo or video editor on the item; answers the edited file, or null. Absent: no "Edit". */
   openItemEditor?: ((item: SelectedMedia) => Promise<DeviceFile | null>) | null;
+  /** Which items "Edit" shows for (all when absent): a video waits for its editor. */
+  editable?: (item: SelectedMedia) => boolean;
   /** Closes this page (the selection emptied, or the close button). */
   onClose: () => void;
   /** The players of a video's preview. */
@@ -41,6 +43,7 @@ export interface UnifiedMediaEditorPageProps {
 export function UnifiedMediaEditorPage({
   openPublish,
   openItemEditor = null,
+  editable = () => true,
   onClose,
   players = defaultFilePlayers(),
 }: UnifiedMediaEditorPageProps) {
@@ -147,7 +150,7 @@ export function UnifiedMediaEditorPage({
         />
       )}
       <div className={styles.bottom}>
-        {openItemEditor !== null && (
+        {openItemEditor !== null && editable(item) && (
           <button
             type="button"
             className={styles.editButton}
