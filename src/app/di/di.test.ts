@@ -462,6 +462,7 @@ describe('initDi', () => {
     'CallActivity:eager',
     'DeepLinkRouter:lazy',
     'NotificationRouter:lazy',
+    'VarnuPromotionAnalytics:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

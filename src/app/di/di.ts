@@ -198,6 +198,10 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     types: ['FCMDataSource', 'NotificationRepository', 'DeepLinkRouter', 'NotificationRouter'],
     rows: async () => (await import('./registrations/notification-routing')).notificationRoutingRows,
   },
+  {
+    types: ['VarnuPromotionAnalytics'],
+    rows: async () => (await import('./registrations/promotions')).promotionRows,
+  },
 ];
 
 export interface InitDiOptions {
