@@ -463,6 +463,7 @@ describe('initDi', () => {
     'DeepLinkRouter:lazy',
     'NotificationRouter:lazy',
     'VarnuPromotionAnalytics:lazy',
+    'LiveDiscoverSource:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

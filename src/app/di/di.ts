@@ -202,6 +202,10 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     types: ['VarnuPromotionAnalytics'],
     rows: async () => (await import('./registrations/promotions')).promotionRows,
   },
+  {
+    types: ['LiveDiscoverSource'],
+    rows: async () => (await import('./registrations/home-live-discovery')).homeLiveDiscoveryRows,
+  },
 ];
 
 export interface InitDiOptions {
