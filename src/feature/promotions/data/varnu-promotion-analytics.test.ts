@@ -101,7 +101,7 @@ describe('VarnuPromotionAnalytics', () => {
   it('lets two overlapping calls with one key send once, and survives a client that throws', async () => {
     const { network, analytics } = setUp();
     let release: () => void = () => undefined;
-    network.on(PROMOTION_EVENT_PATH, () => new Promise((resolve) => (release = () => resolve(ok))));
+    network.on(PROMOTION_EVENT_PATH, () => new Promise((resolve) => (release = () => { resolve(ok); })));
     const first = analytics.track(story);
     const second = analytics.track(story);
     await vi.advanceTimersByTimeAsync(0);

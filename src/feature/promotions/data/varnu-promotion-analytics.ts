@@ -32,8 +32,10 @@ function bodyOf(e: Required<PromotionEvent>): Record<string, unknown> {
 function isCountable(e: Required<PromotionEvent>): boolean {
   if (!Number.isSafeInteger(e.promotionId) || e.promotionId <= 0) return false;
   if (!Number.isSafeInteger(e.contentId)) return false;
-  if (e.kind === 'story') return e.contentId > 0;
-  if (e.kind === 'live') return e.contentId > 0 || e.publicId !== '';
+  // A caller outside the types may pass another kind: the service counts only these two.
+  const kind: string = e.kind;
+  if (kind === 'story') return e.contentId > 0;
+  if (kind === 'live') return e.contentId > 0 || e.publicId !== '';
   return false;
 }
 
@@ -98,7 +100,7 @@ export class VarnuPromotionAnalytics implements PromotionTracker {
     };
     const data = JSON.stringify(bodyOf(e));
     for (let attempt = 0; attempt < PromotionAnalyticsLimits.attempts; attempt += 1) {
-      let ok = false;
+      let ok: boolean;
       try {
         const reply = await this.network.request(PROMOTION_EVENT_PATH, HttpRequestType.post, { headers, data });
         ok = reply.isSuccess && accepted(reply.data);

@@ -2,21 +2,26 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef, type Rea
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { useIsShownRoute } from '@/core/routes/navigator-view';
-import type { PromotionKind, PromotionTracker } from '../domain/promotion-tracker';
+import type { PromotionEvent, PromotionKind } from '../domain/promotion-tracker';
 import { PromotionViewabilityRule, ViewabilityMeter, type Box } from './promotion-viewability-meter';
 
 /** What the wrapper asks of the screen it stands in. */
 export interface PromotionEnvironment {
   /** The app is in front and active. */
   isInFront(): boolean;
-  /** The process's sender, loaded when the first impression is due. */
-  tracker(): Promise<PromotionTracker>;
+  /** Sends through the process's sender, loaded when the first event is due; never fails. */
+  track(event: PromotionEvent): void;
   now(): number;
 }
 
 const defaultEnvironment: PromotionEnvironment = {
   isInFront: () => typeof document === 'undefined' || document.visibilityState === 'visible',
-  tracker: () => locator.load(Tokens.VarnuPromotionAnalytics),
+  track: (event) => {
+    void locator
+      .load(Tokens.VarnuPromotionAnalytics)
+      .then((tracker) => tracker.track(event))
+      .catch(() => undefined);
+  },
   now: () => performance.now(),
 };
 
@@ -94,10 +99,7 @@ export function VarnuPromotionViewability({
       if (timer !== null) clearInterval(timer);
       timer = null;
       const { kind: k, publicId: p } = live.current;
-      void now
-        .tracker()
-        .then((tracker) => tracker.track({ kind: k, promotionId, event: 'impression', contentId, publicId: p }))
-        .catch(() => undefined);
+      now.track({ kind: k, promotionId, event: 'impression', contentId, publicId: p });
     };
     const first = requestAnimationFrame(look);
     timer = setInterval(look, PromotionViewabilityRule.checkEveryMs);

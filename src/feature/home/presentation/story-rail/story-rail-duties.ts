@@ -64,6 +64,11 @@ export class StoryRailDuties {
     });
   }
 
+  /** Read again after an await: the screen may have gone meanwhile. */
+  private isDisposed(): boolean {
+    return this.disposed;
+  }
+
   private shown(): boolean {
     const f = this.ports.flags();
     return !this.disposed && f.mounted && f.routeVisible && f.homeTab && f.foreground;
@@ -124,7 +129,7 @@ export class StoryRailDuties {
     await discovery;
     const f = this.ports.flags();
     if (
-      !this.disposed &&
+      !this.isDisposed() &&
       f.mounted &&
       f.routeVisible &&
       f.foreground &&

@@ -37,7 +37,7 @@ function fakeNavigator(routes: { story?: boolean; live?: boolean } = { story: tr
   };
   const track = (e: PromotionEvent) => log.push(`${e.kind} ${e.event} ${String(e.contentId ?? 0)} ${e.publicId ?? ''}`.trim());
   const onViewerClosed = vi.fn();
-  return { log, pushes, deps: { navigation, track, onViewerClosed }, close: () => closeViewer(), onViewerClosed };
+  return { log, pushes, deps: { navigation, track, onViewerClosed }, close: () => { closeViewer(); }, onViewerClosed };
 }
 
 describe('railTapFor', () => {
@@ -47,7 +47,7 @@ describe('railTapFor', () => {
     expect(nav.pushes).toEqual([{ userId: 17, groups: [own, omid, parisa], startIndex: 2 }]);
     expect(nav.onViewerClosed).not.toHaveBeenCalled();
     nav.close();
-    await vi.waitFor(() => expect(nav.onViewerClosed).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => { expect(nav.onViewerClosed).toHaveBeenCalledTimes(1); });
   });
 
   it('tracks a sponsored story\'s "click" before it pushes the story with its promotion', () => {
