@@ -29,7 +29,7 @@ export function promotionRoutes(app: FastifyInstance, ctx: ServiceContext, optio
   app.post('/index.php/app_api/promotion/event', (request, reply) => {
     const me = bearerAccount(request, ctx.accounts);
     if (!me) return unauthorized(reply);
-    const body = bodyOf(request) as Json;
+    const body = bodyOf(request);
     const kind = body.kind;
     const refuse = (message: string) => reply.code(422).send({ status: 'error', code: 'InvalidPromotionEvent', message });
     if (kind !== 'story' && kind !== 'live') return refuse('kind');

@@ -230,21 +230,6 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
     return success(reply, { data: { stories: rows } });
   });
 
-  // The live discovery: what it answers is set by the control route below, and each call is counted.
-  app.get(`${api}/live-discover`, (request, reply) => {
-    const me = caller(request, reply);
-    if (!me) return reply;
-    store.liveDiscoverCalls.push(me.id);
-    const d = store.liveDiscover;
-    return success(reply, {
-      data: {
-        updated: d.updated,
-        recovery_status: d.recovery_status,
-        ...(d.retry_after_seconds === undefined ? {} : { retry_after_seconds: d.retry_after_seconds }),
-      },
-    });
-  });
-
   app.get(`${api}/user/:user`, (request, reply) => {
     const me = caller(request, reply);
     if (!me) return reply;
@@ -648,19 +633,6 @@ export function storyRoutes(app: FastifyInstance, ctx: ServiceContext, options: 
       store.live = store.live.filter((l) => l.user_id !== user);
       return { ok: true };
     });
-    // What the live discovery answers next, and the accounts that called it.
-    app.post('/__service/stories/live-discover', (request) => {
-      const body = bodyOf(request);
-      store.liveDiscover = {
-        updated: body.updated === true,
-        recovery_status: typeof body.recovery_status === 'string' ? body.recovery_status : '',
-        ...(typeof body.retry_after_seconds === 'number' || typeof body.retry_after_seconds === 'string'
-          ? { retry_after_seconds: body.retry_after_seconds }
-          : {}),
-      };
-      return { ok: true };
-    });
-    app.get('/__service/stories/live-discover', () => ({ calls: store.liveDiscoverCalls }));
     app.post('/__service/stories/config', (request) => {
       store.config = { ...store.config, ...(bodyOf(request) as Partial<typeof store.config>) };
       return { ok: true, config: store.config };

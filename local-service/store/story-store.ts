@@ -101,15 +101,6 @@ interface Fixture {
   highlights: { id: number; user_id: number; title: string; story_ids: number[]; cover_story_id: number }[];
 }
 
-export interface LiveDiscoverAnswer {
-  updated: boolean;
-  recovery_status: string;
-  retry_after_seconds?: number | string;
-}
-
-/** Nothing new found and nothing to wait for. */
-const QUIET_DISCOVERY: LiveDiscoverAnswer = { updated: false, recovery_status: '' };
-
 /** The stories, their viewers, likes and replies, the uploaded files and the highlights, in memory. */
 export class StoryStore {
   stories = new Map<number, StoryRecord>();
@@ -119,10 +110,6 @@ export class StoryStore {
   recentContacts = new Map<number, number[]>();
   live: LiveRecord[] = [];
   config: StoryConfig = { ...DEFAULT_STORY_CONFIG };
-  /** What the live discovery answers, as a test set it. */
-  liveDiscover: LiveDiscoverAnswer = { ...QUIET_DISCOVERY };
-  /** The account of each live discovery call, in order. */
-  liveDiscoverCalls: number[] = [];
   readonly files = new Map<string, KeptStoryFile>();
   private keptBytes = 0;
   private nextStoryId = 8000;
@@ -182,8 +169,7 @@ export class StoryStore {
     this.recentContacts = new Map(Object.entries(fixture.recent_contacts).map(([k, v]) => [Number(k), v]));
     this.live = fixture.live;
     this.config = { ...DEFAULT_STORY_CONFIG };
-    this.liveDiscover = { ...QUIET_DISCOVERY };
-    this.liveDiscoverCalls = [];
+
     this.files.clear();
     this.keptBytes = 0;
     this.nextStoryId = 8000;
