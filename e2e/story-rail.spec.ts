@@ -6,7 +6,8 @@ import { expect, storePreferences, storeSessionToken, test, type ServiceControl 
 
 const rail = (page: Page) => page.getByTestId('shell-branch-0').getByTestId('story-rail');
 const tiles = (page: Page) => rail(page).getByTestId('story-tile');
-const tile = (page: Page, userId: number) => rail(page).locator(`[data-testid="story-tile"][data-user-id="${String(userId)}"]`);
+const tile = (page: Page, userId: number) =>
+  rail(page).locator(`[data-testid="story-tile"][data-user-id="${String(userId)}"]`);
 const feed = (page: Page) => page.getByTestId('shell-branch-0').getByTestId('virtuoso-scroller');
 
 const NEW_STORY = { fa: 'استوری جدید', en: 'New story' } as const;
@@ -18,7 +19,9 @@ async function openHome(page: Page, lang: 'fa' | 'en'): Promise<void> {
   await page.goto('/home');
 }
 
-async function promotionEvents(service: ServiceControl): Promise<{ event_type: string; story_id?: number }[]> {
+async function promotionEvents(
+  service: ServiceControl,
+): Promise<{ event_type: string; story_id?: number }[]> {
   const r = await service.api.get('/__service/promotion/events?account=101');
   return ((await r.json()) as { events: { event_type: string; story_id?: number }[] }).events;
 }
@@ -55,8 +58,14 @@ for (const lang of ['fa', 'en'] as const) {
     await expect(page).toHaveURL(/\/create$/);
   });
 
-  test(`in ${lang}: an offline start shows the retry tile, and a tap brings the rail`, async ({ page, service }) => {
-    await service.setFault('app_api/stories/list', { status: 503, json: { status: 'error', message: 'down' } });
+  test(`in ${lang}: an offline start shows the retry tile, and a tap brings the rail`, async ({
+    page,
+    service,
+  }) => {
+    await service.setFault('app_api/stories/list', {
+      status: 503,
+      json: { status: 'error', message: 'down' },
+    });
     await openHome(page, lang);
     const retry = rail(page).getByTestId('story-rail-retry');
     await expect(retry).toContainText(RETRY[lang]);
@@ -75,7 +84,9 @@ test('a demo user made live shows LIVE within a live-rail tick, and the live til
   await openHome(page, 'en');
   await expect(tile(page, 17)).toBeVisible();
   await expect(tile(page, 17)).not.toHaveAttribute('data-live', 'true');
-  const r = await service.api.post('/__service/stories/live', { data: { user_id: 17, live_public_id: 'lv_Parisa17' } });
+  const r = await service.api.post('/__service/stories/live', {
+    data: { user_id: 17, live_public_id: 'lv_Parisa17' },
+  });
   expect(r.ok()).toBe(true);
   await expect(tile(page, 17).getByText('LIVE')).toBeVisible({ timeout: 6000 });
   await tile(page, 17).getByRole('button').click();

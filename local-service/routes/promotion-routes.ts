@@ -15,7 +15,15 @@ export interface PromotionEventRecord {
   at: number;
 }
 
-const EVENTS = new Set(['impression', 'click', 'live_landing', 'landing', 'story_view', 'engagement', 'completion']);
+const EVENTS = new Set([
+  'impression',
+  'click',
+  'live_landing',
+  'landing',
+  'story_view',
+  'engagement',
+  'completion',
+]);
 const positive = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 
 /**
@@ -23,7 +31,11 @@ const positive = (v: unknown): v is number => typeof v === 'number' && Number.is
  * It refuses what names no promotion, no known event, a story without its id or a live with
  * neither its stream id nor its public id. Tests read what was counted through the control route.
  */
-export function promotionRoutes(app: FastifyInstance, ctx: ServiceContext, options: { control?: boolean } = {}) {
+export function promotionRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  options: { control?: boolean } = {},
+) {
   let events: PromotionEventRecord[] = [];
 
   app.post('/index.php/app_api/promotion/event', (request, reply) => {
@@ -31,13 +43,15 @@ export function promotionRoutes(app: FastifyInstance, ctx: ServiceContext, optio
     if (!me) return unauthorized(reply);
     const body = bodyOf(request);
     const kind = body.kind;
-    const refuse = (message: string) => reply.code(422).send({ status: 'error', code: 'InvalidPromotionEvent', message });
+    const refuse = (message: string) =>
+      reply.code(422).send({ status: 'error', code: 'InvalidPromotionEvent', message });
     if (kind !== 'story' && kind !== 'live') return refuse('kind');
     if (!positive(body.promotion_id)) return refuse('promotion_id');
     if (typeof body.event_type !== 'string' || !EVENTS.has(body.event_type)) return refuse('event_type');
     const publicId = typeof body.public_id === 'string' ? body.public_id : '';
     if (kind === 'story' && !positive(body.story_id)) return refuse('story_id');
-    if (kind === 'live' && !positive(body.stream_id) && !/^lv_[a-zA-Z0-9]+$/.test(publicId)) return refuse('stream');
+    if (kind === 'live' && !positive(body.stream_id) && !/^lv_[a-zA-Z0-9]+$/.test(publicId))
+      return refuse('stream');
     events.push({
       account: me.id,
       kind,
@@ -54,7 +68,10 @@ export function promotionRoutes(app: FastifyInstance, ctx: ServiceContext, optio
   if (options.control === true) {
     app.get('/__service/promotion/events', (request) => {
       const account = Number((request.query as Json).account);
-      return { events: Number.isFinite(account) && account > 0 ? events.filter((e) => e.account === account) : events };
+      return {
+        events:
+          Number.isFinite(account) && account > 0 ? events.filter((e) => e.account === account) : events,
+      };
     });
     app.delete('/__service/promotion/events', () => {
       events = [];

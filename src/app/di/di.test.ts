@@ -462,8 +462,7 @@ describe('initDi', () => {
     'CallActivity:eager',
     'DeepLinkRouter:lazy',
     'NotificationRouter:lazy',
-    'VarnuPromotionAnalytics:lazy',
-    'LiveDiscoverSource:lazy',
+    'PromotionTracker:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

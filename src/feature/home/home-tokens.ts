@@ -1,7 +1,6 @@
 import type { HomeRemoteDataSource } from './data/data-source/home-remote-data-source';
 import type { HomeCacheRepository } from './domain/repository/home-cache-repository';
 import type { HomeRepository } from './domain/repository/home-repository';
-import type { LiveDiscoverSource } from './domain/live-discover-source';
 import type { HomeBloc } from './presentation/bloc/home-bloc';
 
 declare module '@/core/di/tokens' {
@@ -10,7 +9,5 @@ declare module '@/core/di/tokens' {
     HomeRepository: HomeRepository;
     HomeCacheRepository: HomeCacheRepository;
     HomeBloc: HomeBloc;
-    /** The story rail's live discovery call (row 201). */
-    LiveDiscoverSource: LiveDiscoverSource;
   }
 }

@@ -8,8 +8,12 @@ const ok = FakeNetworkService.ok({ status: 'success' });
 function setUp(token: string | null = 'tok-1') {
   const network = new FakeNetworkService().on(PROMOTION_EVENT_PATH, ok);
   const tokens = { readToken: vi.fn(() => Promise.resolve(token)) };
-  const analytics = new VarnuPromotionAnalytics(network, { ...tokens } as never);
-  const bodies = () => network.requestsTo(PROMOTION_EVENT_PATH).map((r) => JSON.parse(String(r.options.data)) as unknown);
+  // A digest that answers at once keeps the tries' timing exact under fake timers.
+  const analytics = new VarnuPromotionAnalytics(network, { ...tokens } as never, undefined, (t) =>
+    Promise.resolve(`h:${t}`),
+  );
+  const bodies = () =>
+    network.requestsTo(PROMOTION_EVENT_PATH).map((r) => JSON.parse(String(r.options.data)) as unknown);
   return { network, tokens, analytics, bodies };
 }
 
@@ -69,7 +73,13 @@ describe('VarnuPromotionAnalytics', () => {
   it('sends a live event with only its public id without stream_id', async () => {
     const { analytics, bodies } = setUp();
     await analytics.track({ kind: 'live', promotionId: 91, event: 'live_landing', publicId: 'lv_Promo104' });
-    await analytics.track({ kind: 'live', promotionId: 91, event: 'impression', contentId: 5, publicId: 'lv_Promo104' });
+    await analytics.track({
+      kind: 'live',
+      promotionId: 91,
+      event: 'impression',
+      contentId: 5,
+      publicId: 'lv_Promo104',
+    });
     expect(bodies()).toEqual([
       { kind: 'live', promotion_id: 91, event_type: 'live_landing', public_id: 'lv_Promo104' },
       { kind: 'live', promotion_id: 91, event_type: 'impression', stream_id: 5, public_id: 'lv_Promo104' },
@@ -101,7 +111,16 @@ describe('VarnuPromotionAnalytics', () => {
   it('lets two overlapping calls with one key send once, and survives a client that throws', async () => {
     const { network, analytics } = setUp();
     let release: () => void = () => undefined;
-    network.on(PROMOTION_EVENT_PATH, () => new Promise((resolve) => (release = () => { resolve(ok); })));
+    network.on(
+      PROMOTION_EVENT_PATH,
+      () =>
+        new Promise(
+          (resolve) =>
+            (release = () => {
+              resolve(ok);
+            }),
+        ),
+    );
     const first = analytics.track(story);
     const second = analytics.track(story);
     await vi.advanceTimersByTimeAsync(0);
@@ -122,5 +141,18 @@ describe('VarnuPromotionAnalytics', () => {
     expect(network.requests).toHaveLength(2049);
     await analytics.track({ ...story, contentId: 1 });
     expect(network.requests).toHaveLength(2050);
+  });
+});
+
+describe('VarnuPromotionAnalytics with its own digest', () => {
+  it('counts an event once per token: another account sends it again', async () => {
+    const network = new FakeNetworkService().on(PROMOTION_EVENT_PATH, ok);
+    let token = 'tok-a';
+    const analytics = new VarnuPromotionAnalytics(network, { readToken: () => Promise.resolve(token) } as never);
+    await analytics.track(story);
+    await analytics.track(story);
+    token = 'tok-b';
+    await analytics.track(story);
+    expect(network.requests).toHaveLength(2);
   });
 });

@@ -1,4 +1,3 @@
-import { tokenHash } from '@/core/telemetry/token-hash';
 import type { Clock } from '@/core/time/clock';
 import { systemClock } from '@/core/time/clock';
 import { HttpRequestType } from '@/network-service/http-request-type';
@@ -16,6 +15,15 @@ export const PromotionAnalyticsLimits = {
   /** The wait after the first and after the second failed try. */
   retryDelaysMs: [350, 700] as readonly number[],
 } as const;
+
+/**
+ * The token's place in the key: a SHA-256 digest, so the key never holds the token itself. (Core's
+ * `tokenHash` would do as well, but sharing it splits off a chunk the entry script has to name.)
+ */
+async function tokenDigest(token: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+  return Array.from(new Uint8Array(digest).subarray(0, 12), (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** What the service is sent, in this field order. */
 function bodyOf(e: Required<PromotionEvent>): Record<string, unknown> {
@@ -48,7 +56,12 @@ function accepted(data: unknown): boolean {
       return false;
     }
   }
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && (body as { status?: unknown }).status === 'success';
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    (body as { status?: unknown }).status === 'success'
+  );
 }
 
 /**
@@ -65,6 +78,7 @@ export class VarnuPromotionAnalytics implements PromotionTracker {
     private readonly network: NetworkService,
     private readonly tokens: ITokenManager,
     private readonly clock: Clock = systemClock,
+    private readonly digest: (token: string) => Promise<string> = tokenDigest,
   ) {}
 
   async track(input: PromotionEvent): Promise<void> {
@@ -78,7 +92,15 @@ export class VarnuPromotionAnalytics implements PromotionTracker {
       const token = ((await this.tokens.readToken()) ?? '').trim();
       if (token === '') return;
       const day = new Date(this.clock.now()).toISOString().slice(0, 10);
-      const key = [tokenHash(token), e.kind, e.promotionId, e.contentId, e.publicId, e.event, day].join(':');
+      const key = [
+        await this.digest(token),
+        e.kind,
+        e.promotionId,
+        e.contentId,
+        e.publicId,
+        e.event,
+        day,
+      ].join(':');
       // Checked and claimed with no wait between, so a second call meets the claim.
       if (this.sent.has(key) || this.inFlight.has(key)) return;
       this.inFlight.add(key);
@@ -102,7 +124,10 @@ export class VarnuPromotionAnalytics implements PromotionTracker {
     for (let attempt = 0; attempt < PromotionAnalyticsLimits.attempts; attempt += 1) {
       let ok: boolean;
       try {
-        const reply = await this.network.request(PROMOTION_EVENT_PATH, HttpRequestType.post, { headers, data });
+        const reply = await this.network.request(PROMOTION_EVENT_PATH, HttpRequestType.post, {
+          headers,
+          data,
+        });
         ok = reply.isSuccess && accepted(reply.data);
       } catch {
         ok = false;

@@ -3,13 +3,7 @@ export type PromotionKind = 'story' | 'live';
 
 /** The events the client reports of a promoted entry. */
 export type PromotionEventType =
-  | 'impression'
-  | 'click'
-  | 'live_landing'
-  | 'landing'
-  | 'story_view'
-  | 'engagement'
-  | 'completion';
+  'impression' | 'click' | 'live_landing' | 'landing' | 'story_view' | 'engagement' | 'completion';
 
 export interface PromotionEvent {
   readonly kind: PromotionKind;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ViewabilityMeter, visibleShare, type Box, type ViewabilitySample } from './promotion-viewability-meter';
+import {
+  ViewabilityMeter,
+  visibleShare,
+  type Box,
+  type ViewabilitySample,
+} from './promotion-viewability-meter';
 
 const screen: Box = { left: 0, top: 0, width: 375, height: 812 };
 /** A 100 x 100 view with `share` of its width inside the screen's left edge. */
@@ -38,7 +43,10 @@ describe('ViewabilityMeter', () => {
 
   it.each<[string, ViewabilitySample | null]>([
     ['a covered route or the background', at(1, false)],
-    ['a view with no size', { inFront: true, view: { left: 0, top: 0, width: 0, height: 50 }, screen, scrollers: [] }],
+    [
+      'a view with no size',
+      { inFront: true, view: { left: 0, top: 0, width: 0, height: 50 }, screen, scrollers: [] },
+    ],
     ['a view not laid out', null],
   ])('counts nothing for %s', (_, sample) => {
     expect(firesAt(Array.from({ length: 20 }, () => sample as ViewabilitySample))).toBeNull();
@@ -47,7 +55,12 @@ describe('ViewabilityMeter', () => {
   it('counts only the part inside a horizontal scroller', () => {
     const rail: Box = { left: 0, top: 90, width: 140, height: 120 };
     // Fully on screen, but the scroller shows 40 of its 100 pixels.
-    const sample = { inFront: true, view: { left: 100, top: 100, width: 100, height: 100 }, screen, scrollers: [rail, screen] };
+    const sample = {
+      inFront: true,
+      view: { left: 100, top: 100, width: 100, height: 100 },
+      screen,
+      scrollers: [rail, screen],
+    };
     expect(visibleShare(sample)).toBeCloseTo(0.4);
     expect(visibleShare({ ...sample, view: { ...sample.view, left: 80 } })).toBeCloseTo(0.6);
   });

@@ -18,7 +18,7 @@ const defaultEnvironment: PromotionEnvironment = {
   isInFront: () => typeof document === 'undefined' || document.visibilityState === 'visible',
   track: (event) => {
     void locator
-      .load(Tokens.VarnuPromotionAnalytics)
+      .load(Tokens.PromotionTracker)
       .then((tracker) => tracker.track(event))
       .catch(() => undefined);
   },

@@ -5,7 +5,8 @@ import type { LiveDiscoverReply, LiveDiscoverSource } from '../../domain/live-di
 
 export const LIVE_DISCOVER_PATH = '/app_api/stories/live-discover';
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function numberOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;

@@ -75,11 +75,12 @@ export async function prepareHomeRoute(
 function storyRailServices(holders: Pick<AppWideHolders, 'load'>): HomeStoryRailServices {
   return {
     loadStoryBloc: () => holders.load(Tokens.StoryBloc),
-    loadDiscoverSource: () => locator.load(Tokens.LiveDiscoverSource),
+    // The screen's own call, built over the container's HTTP client when the rail's duties start.
+    loadDiscoverSource: async () => (await import('../live-discover-wiring')).createLiveDiscoverSource(locator),
     accountId: () => locator.get(Tokens.IUserStorageService).currentAccountId,
     track: (event) => {
       void locator
-        .load(Tokens.VarnuPromotionAnalytics)
+        .load(Tokens.PromotionTracker)
         .then((tracker) => tracker.track(event))
         .catch(() => undefined);
     },

@@ -499,7 +499,16 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const railProps = useMemo<StoriesSectionProps | null>(
     () =>
       storyRail
-        ? { bloc: storyBloc, navigation: services.navigation ?? {}, track: (e) => { storyRail.track(e); } }
+        ? {
+            bloc: storyBloc,
+            navigation: services.navigation ?? {},
+            track: (e) => {
+              storyRail.track(e);
+            },
+            onRefresh: () => {
+              railDuties.current?.refreshRail();
+            },
+          }
         : null,
     [storyRail, storyBloc, services.navigation],
   );

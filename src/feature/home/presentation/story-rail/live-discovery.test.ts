@@ -104,7 +104,9 @@ describe('LiveDiscovery', () => {
     [0, 1000],
     [5, 5000],
   ])('"warmup_pending" with %s seconds refreshes the rail after %i ms', async (seconds, ms) => {
-    const { discovery, calls } = setUp(() => reply({ recoveryStatus: 'warmup_pending', retryAfterSeconds: seconds }));
+    const { discovery, calls } = setUp(() =>
+      reply({ recoveryStatus: 'warmup_pending', retryAfterSeconds: seconds }),
+    );
     await discovery.run();
     await vi.advanceTimersByTimeAsync(ms - 1);
     expect(calls).toEqual(['GET']);

@@ -76,7 +76,10 @@ export class LiveDiscovery {
     this.followUps.add(cancel);
   }
 
-  async run({ delayMs = 0, userRefresh = false }: { delayMs?: number; userRefresh?: boolean } = {}): Promise<void> {
+  async run({
+    delayMs = 0,
+    userRefresh = false,
+  }: { delayMs?: number; userRefresh?: boolean } = {}): Promise<void> {
     const { ports } = this;
     if (delayMs > 0) await ports.clock.delay(delayMs);
     if (this.disposed || !ports.isShown()) return;
@@ -109,7 +112,11 @@ export class LiveDiscovery {
     try {
       const token = await ports.source.readToken();
       if (token === null || token === '' || !current()) return;
-      const reply = await withTimeLimit(ports.source.discover(token), LiveDiscoveryTimings.requestMs, ports.clock);
+      const reply = await withTimeLimit(
+        ports.source.discover(token),
+        LiveDiscoveryTimings.requestMs,
+        ports.clock,
+      );
       if (!reply || !current()) return;
       if (reply.recoveryStatus === 'warmup_pending') {
         this.later(secondsIn(reply.retryAfterSeconds, LiveDiscoveryTimings.warmup), () => {
@@ -119,7 +126,10 @@ export class LiveDiscovery {
       if (reply.updated) {
         this.retryCount = 0;
         ports.refreshLive();
-      } else if (reply.recoveryStatus === 'media_warming' && this.retryCount < LiveDiscoveryTimings.maxWarmingRetries) {
+      } else if (
+        reply.recoveryStatus === 'media_warming' &&
+        this.retryCount < LiveDiscoveryTimings.maxWarmingRetries
+      ) {
         this.retryCount += 1;
         this.later(secondsIn(reply.retryAfterSeconds, LiveDiscoveryTimings.warming), () => {
           if (current()) void this.run({ userRefresh: true });

@@ -6,14 +6,16 @@ import { act, cleanup, fireEvent, render, screen, within } from '@/test/render';
 import { StoryGroupModel } from '@/feature/story/domain/model/story-models';
 import type { StoryRepository } from '@/feature/story/domain/repository/story-repository';
 import { StoryBloc } from '@/feature/story/presentation/bloc/story-bloc';
-import { LoadStoryRailEvent } from '@/feature/story/presentation/bloc/story-events';
+import { LoadStoryRailEvent, RefreshStoryRailEvent } from '@/feature/story/presentation/bloc/story-events';
 import { group } from '@/feature/story/testing/story-fixtures';
 import { StoriesSection } from './stories-section';
 import { StoryRailTexts } from './story-rail-texts';
 import { StoryTile } from './story-tiles';
 
 function holder(answers: Array<ResultWrapper<StoryGroupModel[]>>) {
-  const getStoryRail = vi.fn(() => Promise.resolve(answers.length > 1 ? (answers.shift() as never) : (answers[0] as never)));
+  const getStoryRail = vi.fn(() =>
+    Promise.resolve(answers.length > 1 ? (answers.shift() as never) : (answers[0] as never)),
+  );
   const repository = {
     getConfig: () => Promise.resolve(ResultWrapper.failure(ExceptionHandler.defaultError('none'))),
     getStoryRail,
@@ -24,7 +26,9 @@ function holder(answers: Array<ResultWrapper<StoryGroupModel[]>>) {
   return { bloc, getStoryRail };
 }
 
-const failed = ResultWrapper.failure<StoryGroupModel[]>(ExceptionHandler.defaultError('خطا در دریافت استوری‌ها'));
+const failed = ResultWrapper.failure<StoryGroupModel[]>(
+  ExceptionHandler.defaultError('خطا در دریافت استوری‌ها'),
+);
 
 afterEach(() => {
   cleanup();
@@ -32,7 +36,7 @@ afterEach(() => {
 
 describe('StoriesSection', () => {
   it('shows the add tile and a loading placeholder before the holder has come', () => {
-    render(<StoriesSection bloc={null} navigation={{}} track={vi.fn()} />);
+    render(<StoriesSection bloc={null} navigation={{}} track={vi.fn()} onRefresh={vi.fn()} />);
     expect(screen.getByTestId('story-add-tile')).toBeTruthy();
     expect(screen.getByTestId('story-rail-loading')).toBeTruthy();
     expect(screen.queryByTestId('story-rail-retry')).toBeNull();
@@ -50,7 +54,10 @@ describe('StoriesSection', () => {
       ]),
     ]);
     const openCreateStory = vi.fn();
-    render(<StoriesSection bloc={bloc} navigation={{ openCreateStory }} track={vi.fn()} />);
+    const onRefresh = () => void bloc.add(new RefreshStoryRailEvent());
+    render(
+      <StoriesSection bloc={bloc} navigation={{ openCreateStory }} track={vi.fn()} onRefresh={onRefresh} />,
+    );
     await act(async () => {
       await bloc.add(new LoadStoryRailEvent());
     });
@@ -60,7 +67,9 @@ describe('StoriesSection', () => {
       fireEvent.click(retry);
       await Promise.resolve();
     });
-    await vi.waitFor(() => { expect(screen.getAllByTestId('story-tile')).toHaveLength(3); });
+    await vi.waitFor(() => {
+      expect(screen.getAllByTestId('story-tile')).toHaveLength(3);
+    });
     expect(getStoryRail).toHaveBeenCalledTimes(3);
     const tiles = screen.getAllByTestId('story-tile');
     // Live first, then the sponsored group; the add-story entry is the first tile of its own.

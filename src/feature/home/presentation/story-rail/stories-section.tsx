@@ -1,10 +1,8 @@
 import { useMemo } from 'react';
 import { useBloc } from '@/core/bloc';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
 import type { StoryBloc } from '@/feature/story/presentation/bloc/story-bloc';
-import { RefreshStoryRailEvent } from '@/feature/story/presentation/bloc/story-events';
 import type { StoryRailState } from '@/feature/story/presentation/bloc/story-state';
 import type { StoryGroupModel } from '@/feature/story/domain/model/story-models';
 import { railTapFor, type StoryRailNavigation } from './story-rail-opening';
@@ -17,6 +15,11 @@ export interface StoriesSectionProps {
   bloc: StoryBloc | null;
   navigation: StoryRailNavigation;
   track: (event: PromotionEvent) => void;
+  /**
+   * Reloads the rail (`RefreshStoryRailEvent`): the retry tile and the viewer's return. The home
+   * screen sends it through its rail duties, so the holder's events load after the first frame.
+   */
+  onRefresh: () => void;
 }
 
 /** What the rail shows of the holder's rail state. */
@@ -27,7 +30,10 @@ export interface RailItems {
 }
 
 /** The shown groups (in home order, the add-story entry dropped) and whether a placeholder or the retry tile stands after them. */
-export function railItems(rail: StoryRailState | null, visible: (groups: readonly StoryGroupModel[]) => readonly StoryGroupModel[]): RailItems {
+export function railItems(
+  rail: StoryRailState | null,
+  visible: (groups: readonly StoryGroupModel[]) => readonly StoryGroupModel[],
+): RailItems {
   if (!rail) return { shown: [], loading: true, retry: false };
   const shown = visible(rail.groups).filter((g) => !g.isAddStory);
   const loading = rail.isLoading && rail.groups.length === 0;
@@ -36,14 +42,16 @@ export function railItems(rail: StoryRailState | null, visible: (groups: readonl
 }
 
 /** `StoriesSection`: item 0 of the home list, the row of story tiles over the feed. */
-export function StoriesSection({ bloc, navigation, track }: StoriesSectionProps) {
+export function StoriesSection({ bloc, navigation, track, onRefresh }: StoriesSectionProps) {
   if (!bloc) {
-    return <RailRow items={railItems(null, (g) => g)} navigation={navigation} onRetry={null} tapFor={() => null} />;
+    return (
+      <RailRow items={railItems(null, (g) => g)} navigation={navigation} onRetry={null} tapFor={() => null} />
+    );
   }
-  return <BoundRail bloc={bloc} navigation={navigation} track={track} />;
+  return <BoundRail bloc={bloc} navigation={navigation} track={track} onRefresh={onRefresh} />;
 }
 
-function BoundRail({ bloc, navigation, track }: StoriesSectionProps & { bloc: StoryBloc }) {
+function BoundRail({ bloc, navigation, track, onRefresh }: StoriesSectionProps & { bloc: StoryBloc }) {
   const rail = useBloc(bloc, (s) => s.rail);
   // A story marked viewed re-merges the rail with the device's viewed marks.
   const revision = useBloc(bloc.viewedRevision);
@@ -53,7 +61,7 @@ function BoundRail({ bloc, navigation, track }: StoriesSectionProps & { bloc: St
     [bloc, rail, revision],
   );
   const refresh = () => {
-    if (!bloc.isClosed) void bloc.add(new RefreshStoryRailEvent());
+    if (!bloc.isClosed) onRefresh();
   };
   const deps = { navigation, track, onViewerClosed: refresh };
   return (
@@ -86,9 +94,9 @@ function RailRow({
         ))}
         {items.retry && onRetry ? (
           <button type="button" className={styles.retry} onClick={onRetry} data-testid="story-rail-retry">
-            <LineIcon size={24}>
+            <svg width="24" height="24" viewBox="0 0 24 24" className={styles.icon} aria-hidden="true">
               <path d="M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6" />
-            </LineIcon>
+            </svg>
             <span className={styles.retryText}>{StoryRailTexts.retry}</span>
           </button>
         ) : null}

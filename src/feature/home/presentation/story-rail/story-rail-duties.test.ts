@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '@/core/time/clock';
-import { LoadStoryRailEvent, RefreshLiveRailEvent, RefreshStoryRailEvent } from '@/feature/story/presentation/bloc/story-events';
+import {
+  LoadStoryRailEvent,
+  RefreshLiveRailEvent,
+  RefreshStoryRailEvent,
+} from '@/feature/story/presentation/bloc/story-events';
 import { StoryRailDuties } from './story-rail-duties';
 
 function setUp() {
@@ -8,7 +12,13 @@ function setUp() {
   const state = { epoch: 0 };
   const log: string[] = [];
   const name = (e: unknown) =>
-    e instanceof LoadStoryRailEvent ? 'load' : e instanceof RefreshStoryRailEvent ? 'refresh' : e instanceof RefreshLiveRailEvent ? 'live' : '?';
+    e instanceof LoadStoryRailEvent
+      ? 'load'
+      : e instanceof RefreshStoryRailEvent
+        ? 'refresh'
+        : e instanceof RefreshLiveRailEvent
+          ? 'live'
+          : '?';
   const holder = {
     isClosed: false,
     add: (e: unknown) => log.push(name(e)),
@@ -80,7 +90,7 @@ describe('StoryRailDuties', () => {
     expect(log).toEqual(['refresh', 'live', 'GET', 'live']);
   });
 
-  it('recovers on resume and reloads the new account\'s rail after a hand-off', async () => {
+  it("recovers on resume and reloads the new account's rail after a hand-off", async () => {
     const { duties, holder, log, state } = setUp();
     duties.attach(holder);
     duties.resumed();

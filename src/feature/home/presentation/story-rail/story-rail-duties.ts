@@ -1,5 +1,9 @@
 import type { Cancel, Clock } from '@/core/time/clock';
-import { LoadStoryRailEvent, RefreshLiveRailEvent, RefreshStoryRailEvent } from '@/feature/story/presentation/bloc/story-events';
+import {
+  LoadStoryRailEvent,
+  RefreshLiveRailEvent,
+  RefreshStoryRailEvent,
+} from '@/feature/story/presentation/bloc/story-events';
 import type { LiveDiscoverSource } from '../../domain/live-discover-source';
 import { LiveDiscovery } from './live-discovery';
 
@@ -137,6 +141,11 @@ export class StoryRailDuties {
       this.ports.accountId() === account
     )
       this.send(new RefreshLiveRailEvent());
+  }
+
+  /** The retry tile, and the return from the viewer opened on the rail's people. */
+  refreshRail(): void {
+    this.send(new RefreshStoryRailEvent());
   }
 
   returnedHome(): void {

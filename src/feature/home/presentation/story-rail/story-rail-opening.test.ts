@@ -5,7 +5,13 @@ import { railTapFor, type StoryRailNavigation } from './story-rail-opening';
 
 const own = group(101, { type: 'own_story', storyIds: [1] });
 const liveFollowed = group(42, { type: 'live', is_live: true, live_public_id: 'lv_Laleh42' });
-const sponsoredLive = group(104, { type: 'live', is_live: true, is_sponsored: true, promotion_id: 91, live_public_id: 'lv_Promo104' });
+const sponsoredLive = group(104, {
+  type: 'live',
+  is_live: true,
+  is_sponsored: true,
+  promotion_id: 91,
+  live_public_id: 'lv_Promo104',
+});
 const sponsoredStory = group(104, { is_sponsored: true, promotion_id: 88, storyIds: [7501] });
 const omid = group(102, { storyIds: [7101] });
 const parisa = group(17, { storyIds: [7201] });
@@ -35,9 +41,18 @@ function fakeNavigator(routes: { story?: boolean; live?: boolean } = { story: tr
         }
       : {}),
   };
-  const track = (e: PromotionEvent) => log.push(`${e.kind} ${e.event} ${String(e.contentId ?? 0)} ${e.publicId ?? ''}`.trim());
+  const track = (e: PromotionEvent) =>
+    log.push(`${e.kind} ${e.event} ${String(e.contentId ?? 0)} ${e.publicId ?? ''}`.trim());
   const onViewerClosed = vi.fn();
-  return { log, pushes, deps: { navigation, track, onViewerClosed }, close: () => { closeViewer(); }, onViewerClosed };
+  return {
+    log,
+    pushes,
+    deps: { navigation, track, onViewerClosed },
+    close: () => {
+      closeViewer();
+    },
+    onViewerClosed,
+  };
 }
 
 describe('railTapFor', () => {
@@ -47,7 +62,9 @@ describe('railTapFor', () => {
     expect(nav.pushes).toEqual([{ userId: 17, groups: [own, omid, parisa], startIndex: 2 }]);
     expect(nav.onViewerClosed).not.toHaveBeenCalled();
     nav.close();
-    await vi.waitFor(() => { expect(nav.onViewerClosed).toHaveBeenCalledTimes(1); });
+    await vi.waitFor(() => {
+      expect(nav.onViewerClosed).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('tracks a sponsored story\'s "click" before it pushes the story with its promotion', () => {
@@ -60,7 +77,11 @@ describe('railTapFor', () => {
   it('tracks a sponsored live\'s "click" then "live_landing" by its public id, then opens the live', () => {
     const nav = fakeNavigator();
     railTapFor(sponsoredLive, shown, nav.deps)?.();
-    expect(nav.log).toEqual(['live click 0 lv_Promo104', 'live live_landing 0 lv_Promo104', 'push live_viewer']);
+    expect(nav.log).toEqual([
+      'live click 0 lv_Promo104',
+      'live live_landing 0 lv_Promo104',
+      'push live_viewer',
+    ]);
     expect(nav.pushes).toEqual([{ userId: 104, publicId: 'lv_Promo104' }]);
   });
 

@@ -60,7 +60,9 @@ export const SegmentedRingPainter = memo(function SegmentedRingPainter({
           </foreignObject>
         </>
       ) : null}
-      {arcs.map((a, i) => (a.seen ? <path key={i} d={a.d} style={{ stroke: seenColor }} {...stroke} /> : null))}
+      {arcs.map((a, i) =>
+        a.seen ? <path key={i} d={a.d} style={{ stroke: seenColor }} {...stroke} /> : null,
+      )}
     </svg>
   );
 });

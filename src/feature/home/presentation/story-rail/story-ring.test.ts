@@ -1,16 +1,41 @@
 import { describe, expect, it } from 'vitest';
 import { arcPath, dashArcs, ringArcs, ringSegments } from './story-ring';
 
-const stories = (...viewed: boolean[]) => viewed.map((isViewed, i) => ({ storyId: i + 1, isViewed })) as never[];
+const stories = (...viewed: boolean[]) =>
+  viewed.map((isViewed, i) => ({ storyId: i + 1, isViewed })) as never[];
 
 describe('ringSegments', () => {
   it.each([
-    ['5 counted, 2 loaded, 2 unviewed', { storiesCount: 5, unviewedCount: 2, isViewed: false, stories: stories(false, false) }, [true, true, true, false, false]],
-    ['the loaded stories when they are all', { storiesCount: 3, unviewedCount: 0, isViewed: false, stories: stories(true, false, true) }, [true, false, true]],
-    ['a viewed group whose count differs: all seen', { storiesCount: 4, unviewedCount: 3, isViewed: true, stories: stories(false) }, [true, true, true, true]],
-    ['no stories: one seen segment', { storiesCount: 0, unviewedCount: 0, isViewed: false, stories: [] }, [true]],
-    ['an unviewed count past the count is clamped', { storiesCount: 3, unviewedCount: 9, isViewed: false, stories: [] }, [false, false, false]],
-    ['a negative unviewed count is none', { storiesCount: 2, unviewedCount: -4, isViewed: false, stories: [] }, [true, true]],
+    [
+      '5 counted, 2 loaded, 2 unviewed',
+      { storiesCount: 5, unviewedCount: 2, isViewed: false, stories: stories(false, false) },
+      [true, true, true, false, false],
+    ],
+    [
+      'the loaded stories when they are all',
+      { storiesCount: 3, unviewedCount: 0, isViewed: false, stories: stories(true, false, true) },
+      [true, false, true],
+    ],
+    [
+      'a viewed group whose count differs: all seen',
+      { storiesCount: 4, unviewedCount: 3, isViewed: true, stories: stories(false) },
+      [true, true, true, true],
+    ],
+    [
+      'no stories: one seen segment',
+      { storiesCount: 0, unviewedCount: 0, isViewed: false, stories: [] },
+      [true],
+    ],
+    [
+      'an unviewed count past the count is clamped',
+      { storiesCount: 3, unviewedCount: 9, isViewed: false, stories: [] },
+      [false, false, false],
+    ],
+    [
+      'a negative unviewed count is none',
+      { storiesCount: 2, unviewedCount: -4, isViewed: false, stories: [] },
+      [true, true],
+    ],
   ])('%s', (_, group, seen) => {
     const segments = ringSegments(group);
     expect(segments.seen).toEqual(seen);

@@ -66,5 +66,8 @@ export function arcPath(c: number, r: number, arc: RingArc): string {
 /** The 32 dashes of the add-story circle: each 5.25 degrees, 6 degrees apart, half a gap before the first. */
 export function dashArcs(dashCount = 32, gapDegrees = 6): RingArc[] {
   const step = 360 / dashCount;
-  return Array.from({ length: dashCount }, (_, k) => ({ start: -90 + gapDegrees / 2 + k * step, sweep: step - gapDegrees }));
+  return Array.from({ length: dashCount }, (_, k) => ({
+    start: -90 + gapDegrees / 2 + k * step,
+    sweep: step - gapDegrees,
+  }));
 }

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
-import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { CustomCacheAvatarImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { VarnuVerifiedBadge } from '@/feature/shared/presentation/avatar/varnu-verified-badge';
 import { VarnuPromotionViewability } from '@/feature/promotions/presentation/varnu-promotion-viewability';
@@ -103,16 +102,21 @@ export function AddStoryTile({ onTap }: { onTap: (() => void) | null }) {
       <span className={styles.addDisc} />
       <DashedCirclePainter size={size} color="#fff" />
       <span className={styles.addIcon}>
-        <LineIcon size={28} strokeWidth={2.4}>
+        <svg width="28" height="28" viewBox="0 0 24 24" className={styles.icon} aria-hidden="true">
           <path d="M12 5v14M5 12h14" />
-        </LineIcon>
+        </svg>
       </span>
     </>
   );
   return (
     <div className={styles.tile} data-testid="story-add-tile">
       {onTap ? (
-        <button type="button" className={styles.avatarBox} aria-label={StoryRailTexts.newStory} onClick={onTap}>
+        <button
+          type="button"
+          className={styles.avatarBox}
+          aria-label={StoryRailTexts.newStory}
+          onClick={onTap}
+        >
           {face}
         </button>
       ) : (
