@@ -1,31 +1,8 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { locator } from '@/core/di/locator';
-import { Tokens } from '@/core/di/tokens';
+import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useIsShownRoute } from '@/core/routes/navigator-view';
-import type { PromotionEvent, PromotionKind } from '../domain/promotion-tracker';
+import type { PromotionKind } from '../domain/promotion-tracker';
+import { PromotionEnvironmentContext } from './promotion-environment';
 import { PromotionViewabilityRule, ViewabilityMeter, type Box } from './promotion-viewability-meter';
-
-/** What the wrapper asks of the screen it stands in. */
-export interface PromotionEnvironment {
-  /** The app is in front and active. */
-  isInFront(): boolean;
-  /** Sends through the process's sender, loaded when the first event is due; never fails. */
-  track(event: PromotionEvent): void;
-  now(): number;
-}
-
-const defaultEnvironment: PromotionEnvironment = {
-  isInFront: () => typeof document === 'undefined' || document.visibilityState === 'visible',
-  track: (event) => {
-    void locator
-      .load(Tokens.PromotionTracker)
-      .then((tracker) => tracker.track(event))
-      .catch(() => undefined);
-  },
-  now: () => performance.now(),
-};
-
-export const PromotionEnvironmentContext = createContext<PromotionEnvironment>(defaultEnvironment);
 
 function boxOf(el: Element): Box {
   const r = el.getBoundingClientRect();

@@ -56,7 +56,7 @@ import type { PromotionEvent } from '@/feature/promotions/domain/promotion-track
 import {
   PromotionEnvironmentContext,
   type PromotionEnvironment,
-} from '@/feature/promotions/presentation/varnu-promotion-viewability';
+} from '@/feature/promotions/presentation/promotion-environment';
 import type { StoryBloc } from '@/feature/story/presentation/bloc/story-bloc';
 import type { LiveDiscoverSource } from '../../domain/live-discover-source';
 import { StoriesSection, type StoriesSectionProps } from '../story-rail/stories-section';
@@ -168,7 +168,11 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     foreground: lifecycle.state === 'resumed',
   });
   const railDuties = useRef<StoryRailDuties | null>(null);
-  const [storyBloc, setStoryBloc] = useState<StoryBloc | null>(null);
+  // The story holder and the group tiles over it, loaded together after the first frame.
+  const [storyView, setStoryView] = useState<Pick<StoriesSectionProps, 'bloc' | 'groups'>>({
+    bloc: null,
+    groups: null,
+  });
   const storyRail = services.storyRail;
   const [canPlay, setCanPlay] = useState(false);
   const [preparedChanges] = useState(() => new EventStream<void>());
@@ -341,12 +345,11 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     let gone = false;
     afterFrame(() => {
       if (gone) return;
-      void storyRail
-        .loadStoryBloc()
-        .then((story) => {
+      void Promise.all([storyRail.loadStoryBloc(), import('../story-rail/story-rail-groups')])
+        .then(([story, { RailGroups }]) => {
           if (gone) return;
           storyBlocRef.current = story;
-          setStoryBloc(story);
+          setStoryView({ bloc: story, groups: RailGroups });
           railDuties.current?.attach(story);
         })
         .catch(() => undefined);
@@ -500,7 +503,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     () =>
       storyRail
         ? {
-            bloc: storyBloc,
+            ...storyView,
             navigation: services.navigation ?? {},
             track: (e) => {
               storyRail.track(e);
@@ -510,7 +513,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
             },
           }
         : null,
-    [storyRail, storyBloc, services.navigation],
+    [storyRail, storyView, services.navigation],
   );
   const promotionEnvironment = useMemo<PromotionEnvironment>(
     () => ({

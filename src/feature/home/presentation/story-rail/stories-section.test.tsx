@@ -9,8 +9,9 @@ import { StoryBloc } from '@/feature/story/presentation/bloc/story-bloc';
 import { LoadStoryRailEvent, RefreshStoryRailEvent } from '@/feature/story/presentation/bloc/story-events';
 import { group } from '@/feature/story/testing/story-fixtures';
 import { StoriesSection } from './stories-section';
+import { RailGroups } from './story-rail-groups';
 import { StoryRailTexts } from './story-rail-texts';
-import { StoryTile } from './story-tiles';
+import { StoryTile } from './story-tile';
 
 function holder(answers: Array<ResultWrapper<StoryGroupModel[]>>) {
   const getStoryRail = vi.fn(() =>
@@ -36,7 +37,7 @@ afterEach(() => {
 
 describe('StoriesSection', () => {
   it('shows the add tile and a loading placeholder before the holder has come', () => {
-    render(<StoriesSection bloc={null} navigation={{}} track={vi.fn()} onRefresh={vi.fn()} />);
+    render(<StoriesSection bloc={null} groups={RailGroups} navigation={{}} track={vi.fn()} onRefresh={vi.fn()} />);
     expect(screen.getByTestId('story-add-tile')).toBeTruthy();
     expect(screen.getByTestId('story-rail-loading')).toBeTruthy();
     expect(screen.queryByTestId('story-rail-retry')).toBeNull();
@@ -56,7 +57,7 @@ describe('StoriesSection', () => {
     const openCreateStory = vi.fn();
     const onRefresh = () => void bloc.add(new RefreshStoryRailEvent());
     render(
-      <StoriesSection bloc={bloc} navigation={{ openCreateStory }} track={vi.fn()} onRefresh={onRefresh} />,
+      <StoriesSection bloc={bloc} groups={RailGroups} navigation={{ openCreateStory }} track={vi.fn()} onRefresh={onRefresh} />,
     );
     await act(async () => {
       await bloc.add(new LoadStoryRailEvent());

@@ -1,18 +1,20 @@
-import { useMemo } from 'react';
-import { useBloc } from '@/core/bloc';
+import type { ComponentType, ReactNode } from 'react';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
 import type { StoryBloc } from '@/feature/story/presentation/bloc/story-bloc';
-import type { StoryRailState } from '@/feature/story/presentation/bloc/story-state';
-import type { StoryGroupModel } from '@/feature/story/domain/model/story-models';
-import { railTapFor, type StoryRailNavigation } from './story-rail-opening';
+import type { StoryRailNavigation } from './story-rail-opening';
 import { StoryRailTexts } from './story-rail-texts';
-import { AddStoryTile, StoryTile } from './story-tiles';
+import { AddStoryTile } from './add-story-tile';
 import styles from './story-rail.module.css';
 
 export interface StoriesSectionProps {
   /** The app-wide story holder; none until its code has loaded. */
   bloc: StoryBloc | null;
+  /**
+   * The group tiles over the holder, whose code loads with it: the first frame draws the add tile
+   * and the loading placeholder only.
+   */
+  groups: ComponentType<RailGroupsProps> | null;
   navigation: StoryRailNavigation;
   track: (event: PromotionEvent) => void;
   /**
@@ -22,77 +24,32 @@ export interface StoriesSectionProps {
   onRefresh: () => void;
 }
 
-/** What the rail shows of the holder's rail state. */
-export interface RailItems {
-  readonly shown: readonly StoryGroupModel[];
-  readonly loading: boolean;
-  readonly retry: boolean;
-}
-
-/** The shown groups (in home order, the add-story entry dropped) and whether a placeholder or the retry tile stands after them. */
-export function railItems(
-  rail: StoryRailState | null,
-  visible: (groups: readonly StoryGroupModel[]) => readonly StoryGroupModel[],
-): RailItems {
-  if (!rail) return { shown: [], loading: true, retry: false };
-  const shown = visible(rail.groups).filter((g) => !g.isAddStory);
-  const loading = rail.isLoading && rail.groups.length === 0;
-  const retry = !loading && shown.length === 0 && (rail.error ?? '') !== '';
-  return { shown, loading, retry };
-}
+export type RailGroupsProps = Omit<StoriesSectionProps, 'bloc' | 'groups'> & { bloc: StoryBloc };
 
 /** `StoriesSection`: item 0 of the home list, the row of story tiles over the feed. */
-export function StoriesSection({ bloc, navigation, track, onRefresh }: StoriesSectionProps) {
-  if (!bloc) {
-    return (
-      <RailRow items={railItems(null, (g) => g)} navigation={navigation} onRetry={null} tapFor={() => null} />
-    );
-  }
-  return <BoundRail bloc={bloc} navigation={navigation} track={track} onRefresh={onRefresh} />;
+export function StoriesSection({ bloc, groups: Groups, ...rest }: StoriesSectionProps) {
+  if (!bloc || !Groups) return <RailRow navigation={rest.navigation} loading />;
+  return <Groups bloc={bloc} {...rest} />;
 }
 
-function BoundRail({ bloc, navigation, track, onRefresh }: StoriesSectionProps & { bloc: StoryBloc }) {
-  const rail = useBloc(bloc, (s) => s.rail);
-  // A story marked viewed re-merges the rail with the device's viewed marks.
-  const revision = useBloc(bloc.viewedRevision);
-  const items = useMemo(
-    () => railItems(rail, (groups) => bloc.visibleRailGroups(groups)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision is what changes the merge
-    [bloc, rail, revision],
-  );
-  const refresh = () => {
-    if (!bloc.isClosed) onRefresh();
-  };
-  const deps = { navigation, track, onViewerClosed: refresh };
-  return (
-    <RailRow
-      items={items}
-      navigation={navigation}
-      onRetry={refresh}
-      tapFor={(group) => railTapFor(group, items.shown, deps)}
-    />
-  );
-}
-
-function RailRow({
-  items,
+/** The row: the add tile first, then the group tiles, and the retry tile or the loading placeholder. */
+export function RailRow({
   navigation,
-  onRetry,
-  tapFor,
+  tiles = null,
+  loading = false,
+  onRetry = null,
 }: {
-  items: RailItems;
   navigation: StoryRailNavigation;
-  onRetry: (() => void) | null;
-  tapFor: (group: StoryGroupModel) => (() => void) | null;
+  tiles?: ReactNode;
+  loading?: boolean;
+  onRetry?: (() => void) | null;
 }) {
   return (
     <section className={styles.rail} aria-label={StoryRailTexts.rail} data-testid="story-rail">
       <div className={styles.row} data-testid="story-rail-row">
         <AddStoryTile onTap={navigation.openCreateStory ?? null} />
-        {items.shown.map((group) => (
-          <StoryTile key={`${group.type}:${String(group.userId)}`} group={group} onTap={tapFor(group)} />
-        ))}
-        {items.retry && onRetry ? (
+        {tiles}
+        {onRetry ? (
           <button type="button" className={styles.retry} onClick={onRetry} data-testid="story-rail-retry">
             <svg width="24" height="24" viewBox="0 0 24 24" className={styles.icon} aria-hidden="true">
               <path d="M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6" />
@@ -100,7 +57,7 @@ function RailRow({
             <span className={styles.retryText}>{StoryRailTexts.retry}</span>
           </button>
         ) : null}
-        {items.loading ? (
+        {loading ? (
           <div className={styles.placeholder} data-testid="story-rail-loading">
             <Spinner size={24} label={StoryRailTexts.loading} />
           </div>
