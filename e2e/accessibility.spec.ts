@@ -898,3 +898,26 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
+
+// The story rail over Sara's home feed: its tiles (her own, a live, a sponsored story, a suggested
+// live and the people she follows), then the retry tile of a rail that could not load.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the story rail's states in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      await service.api.delete('/__service/stories');
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+      await page.goto('/home');
+      const rail = page.getByTestId('shell-branch-0').getByTestId('story-rail');
+      await expect(rail.locator('[data-testid="story-tile"][data-user-id="104"]')).toBeVisible();
+      await expect(rail.locator('[data-testid="story-tile"][data-live="true"]').first()).toBeVisible();
+      await expectAccessible(page, `story rail (${lang}, ${theme})`);
+
+      await service.setFault('app_api/stories/list', { status: 503, json: { status: 'error', message: 'down' } });
+      await page.reload();
+      await expect(rail.getByTestId('story-rail-retry')).toBeVisible();
+      await expectAccessible(page, `story rail retry tile (${lang}, ${theme})`);
+      await service.clearFaults();
+    });
+  }
+}

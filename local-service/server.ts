@@ -53,6 +53,7 @@ import { longVideoRoutes } from './routes/long-video-routes';
 import { legalPurchaseRoutes } from './routes/legal-purchase-routes';
 import { searchRoutes } from './routes/search-routes';
 import { storyRoutes } from './routes/story-routes';
+import { promotionRoutes } from './routes/promotion-routes';
 import { LiveRooms, liveNamespace } from './realtime/live-namespace';
 import { liveRoutes } from './routes/live-routes';
 import { LiveStore } from './store/live-store';
@@ -223,6 +224,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const direct = directRoutes(app, ctx, chat, inbox);
   groupRoutes(app, ctx, chat, uploads);
   const stories = storyRoutes(app, ctx, { control: options.faultControl === true });
+  promotionRoutes(app, ctx, { control: options.faultControl === true });
   // Direct chats and groups share one pin limit.
   chat.groupStore.directPinCount = (userId) => inbox.pinsOf(userId).size;
   chat.groupStore.groupPinsChanged = (userId, count) => inbox.groupPins.set(userId, count);

@@ -41,6 +41,17 @@ test.describe('the tabs', () => {
     await openAndSettle(p, homeCard(p, 1001), () => fromTab(p, 'home'));
   });
 
+  test("home's story rail shows its tiles, and its add tile opens the create hub", async () => {
+    const p = page();
+    const rail = p.getByTestId('shell-branch-0').getByTestId('story-rail');
+    await openAndSettle(p, rail.locator('[data-testid="story-tile"][data-user-id="104"]'), () => fromTab(p, 'home'));
+    await expect(rail.getByTestId('story-rail-loading')).toHaveCount(0);
+    await rail.getByTestId('story-add-tile').getByRole('button').click();
+    await expect(p).toHaveURL(/\/create$/);
+    await p.goBack();
+    await expect(p).toHaveURL(/\/home$/);
+  });
+
   test('a message from another person while home is in front comes as a banner', async () => {
     const p = page();
     const banner = p.getByTestId('in-app-notification');

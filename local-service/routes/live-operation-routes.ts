@@ -605,13 +605,34 @@ export function liveOperationRoutes(
     );
   });
 
+  // The story rail's live discovery. A control may set its recovery status and wait for a while;
+  // each call is counted, so a test can tell when the client asked.
+  let discoverAnswer: { recovery_status: string; retry_after_seconds?: unknown; updated?: boolean } | null = null;
+  const discoverCalls: number[] = [];
   app.get('/index.php/app_api/stories/live-discover', (request, reply) => {
     const account = me(request);
     if (!account) return refuse(reply, 401, 'UNAUTHENTICATED', 'ابتدا وارد حساب شوید.');
+    discoverCalls.push(account.id);
     const follows = followed.get(account.id) ?? [];
     const found = running().some((l) => follows.includes(l.ownerId) && l.stream.ingest_type !== 'mobile');
-    return reply.send(ok({ data: { updated: found } }));
+    const extra = discoverAnswer ?? {};
+    return reply.send(ok({ data: { updated: found, ...extra } }));
   });
+  if (controls) {
+    app.put('/__service/live/discover', async (request) => {
+      const b = body(request);
+      discoverAnswer =
+        typeof b.recovery_status === 'string' || typeof b.updated === 'boolean'
+          ? {
+              recovery_status: typeof b.recovery_status === 'string' ? b.recovery_status : '',
+              ...(b.retry_after_seconds === undefined ? {} : { retry_after_seconds: b.retry_after_seconds }),
+              ...(typeof b.updated === 'boolean' ? { updated: b.updated } : {}),
+            }
+          : null;
+      return Promise.resolve({ ok: true });
+    });
+    app.get('/__service/live/discover', async () => Promise.resolve({ calls: discoverCalls }));
+  }
 
   // The Qesa economy.
   get(

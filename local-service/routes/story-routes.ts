@@ -651,6 +651,23 @@ export function storyRoutes(
       });
       return { ok: true, notification_id: id };
     });
+    // A demo user goes live (an "lv_" public id; sponsored lives carry promotion 91) or ends it.
+    app.post('/__service/stories/live', (request, reply) => {
+      const body = bodyOf(request);
+      const user = idOf(body.user_id);
+      const publicId = typeof body.live_public_id === 'string' ? body.live_public_id : '';
+      if (user === null || !/^lv_[a-zA-Z0-9]+$/.test(publicId)) return reply.code(400).send({ ok: false });
+      store.live = [
+        ...store.live.filter((l) => l.user_id !== user),
+        { user_id: user, live_public_id: publicId, ...(body.sponsored === true ? { sponsored: true } : {}) },
+      ];
+      return { ok: true };
+    });
+    app.delete('/__service/stories/live/:user', (request) => {
+      const user = idOf((request.params as Json).user);
+      store.live = store.live.filter((l) => l.user_id !== user);
+      return { ok: true };
+    });
     app.post('/__service/stories/config', (request) => {
       store.config = { ...store.config, ...(bodyOf(request) as Partial<typeof store.config>) };
       return { ok: true, config: store.config };

@@ -188,6 +188,7 @@ export class StoryStore {
     this.recentContacts = new Map(Object.entries(fixture.recent_contacts).map(([k, v]) => [Number(k), v]));
     this.live = fixture.live;
     this.config = { ...DEFAULT_STORY_CONFIG };
+
     this.files.clear();
     this.keptBytes = 0;
     this.nextStoryId = 8000;

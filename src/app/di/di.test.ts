@@ -465,6 +465,7 @@ describe('initDi', () => {
     'CallActivity:eager',
     'DeepLinkRouter:lazy',
     'NotificationRouter:lazy',
+    'PromotionTracker:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

@@ -76,7 +76,8 @@ function rowsAtStart(context: RowContext): (readonly Row[])[] {
  */
 export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
   {
-    types: ['StoryRemoteDataSource', 'StoryRepository', 'StoryBloc'],
+    // With the promotion events' sender, which promoted stories are the first to use.
+    types: ['StoryRemoteDataSource', 'StoryRepository', 'StoryBloc', 'PromotionTracker'],
     rows: async () => (await import('./registrations/stories')).storyRows,
   },
   {
@@ -205,6 +206,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     types: ['FCMDataSource', 'NotificationRepository', 'DeepLinkRouter', 'NotificationRouter'],
     rows: async () => (await import('./registrations/notification-routing')).notificationRoutingRows,
   },
+
 ];
 
 export interface InitDiOptions {

@@ -31,6 +31,14 @@ export function createHomeNavigation(router: AppRouter): HomeNavigation {
     openImagePost: async (item, feedItems, feedIndex) => {
       await router.pushNamed('image_post_viewer', { extra: { item, feedItems, feedIndex, ...ANALYTICS } });
     },
+    // The story rail: the composer and the live viewer. Its story tiles take no tap until the app
+    // has the story viewer's route.
+    openCreateStory: () => {
+      void router.pushNamed('create', { extra: { initialTabIndex: 1 } });
+    },
+    openLiveViewer: (extra) => {
+      void router.pushNamed('live_viewer', { extra: { ...extra } });
+    },
   };
 }
 

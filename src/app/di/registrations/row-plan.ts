@@ -212,4 +212,5 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [197, 'CallActivity', 'eager'], // the call holder's status for account switching, 'initial' before it loads
   [198, 'DeepLinkRouter', 'lazy'], // links from outside, notifications, chats and stories
   [199, 'NotificationRouter', 'lazy'], // a tapped notification's page, inline reply or call answer, with its sender identities and campaign metrics
+  [200, 'PromotionTracker', 'lazy'], // VarnuPromotionAnalytics, the process-wide sender of promotion events
 ];

@@ -4,6 +4,7 @@ import type { StoryRepository } from '@/feature/story/domain/repository/story-re
 import { loadOnFirstCall, unavailableService } from '@/core/di/on-first-call';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
+import { promotionRows } from './promotions';
 
 /** The story REST client's and its repository's code, loaded at their first call. */
 const story = () => import('@/feature/story/presentation/story-wiring');
@@ -61,5 +62,6 @@ export function storyRows(): Row[] {
       }),
     ),
     row(169).factoryAsync(Tokens.StoryBloc, async (c) => (await story()).createStoryBloc(c)),
+    ...promotionRows(),
   ];
 }

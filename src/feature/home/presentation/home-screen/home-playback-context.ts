@@ -5,10 +5,11 @@ import type { Clock } from '@/core/time/clock';
 import type { VideoController } from '@/feature/content/service/video/video-service';
 import type { FeedItem, ImagePostFeedItem } from '@/feature/content/domain/model/feed-item';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import type { StoryRailNavigation } from '../story-rail/story-rail-opening';
 import type { PreviewPool, PreviewQueue, PreviewTracker } from './inline-preview';
 
-/** Where a home card's taps lead; a destination not provided is not offered. */
-export interface HomeNavigation {
+/** Where a home card's (and the story rail's) taps lead; a destination not provided is not offered. */
+export interface HomeNavigation extends StoryRailNavigation {
   /** The reel pager on this video, with the pool's player for it when there is one. */
   openShortVideo?: (request: {
     video: VideoModel;

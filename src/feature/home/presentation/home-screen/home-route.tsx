@@ -13,7 +13,7 @@ import { HomeCardServicesContext, type HomeCardServices } from '../widgets/home-
 import { HomeImagePostMenuButton } from '../widgets/home-image-post-menu-button';
 import { preloadHomeFeedFonts } from './home-feed-fonts';
 import type { HomeNavigation } from './home-playback-context';
-import { HomeScreen, type HomeScreenServices } from './home-screen';
+import { HomeScreen, type HomeScreenServices, type HomeStoryRailServices } from './home-screen';
 
 // The image-post viewer takes what it shares with the home cards from this script, which its route
 // imports on demand: the home route keeps one copy and splits off no chunk shared with the viewer.
@@ -68,6 +68,25 @@ export async function prepareHomeRoute(
   await Promise.all([holders.load(Tokens.HomeBloc), homeScreenServices()]);
 }
 
+/**
+ * What the story rail needs: this generation's story holder and the discovery call, both loaded
+ * after the first frame, and the promotion events' sender, loaded with the first event.
+ */
+function storyRailServices(holders: Pick<AppWideHolders, 'load'>): HomeStoryRailServices {
+  return {
+    loadStoryBloc: () => holders.load(Tokens.StoryBloc),
+    // The screen's own call, built over the container's HTTP client when the rail's duties start.
+    loadDiscoverSource: async () => (await import('../live-discover-wiring')).createLiveDiscoverSource(locator),
+    accountId: () => locator.get(Tokens.IUserStorageService).currentAccountId,
+    track: (event) => {
+      void locator
+        .load(Tokens.PromotionTracker)
+        .then((tracker) => tracker.track(event))
+        .catch(() => undefined);
+    },
+  };
+}
+
 /** The home tab over this generation's home holder, whose code loads with the tab. */
 export function HomeRoute({ parts }: { parts: HomeRouteParts }) {
   const holders = useAppWideHolders();
@@ -76,8 +95,8 @@ export function HomeRoute({ parts }: { parts: HomeRouteParts }) {
   const router = useRouter();
   cardServices ??= parts.createCardServices(router);
   const withNavigation = useMemo(
-    () => ({ ...ready, navigation: parts.createNavigation(router) }),
-    [ready, router, parts],
+    () => ({ ...ready, navigation: parts.createNavigation(router), storyRail: storyRailServices(holders) }),
+    [ready, router, parts, holders],
   );
   return (
     <HomeBlocContext.Provider value={bloc}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { deepLinkReadiness } from '@/core/deep-link/deep-link-readiness';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useBloc } from '@/core/bloc';
@@ -52,6 +52,15 @@ import {
 import { HomeImagePostCard } from './home-image-post-card';
 import { VideoCard } from './video-card';
 import { loadPreviewPlayer } from './load-preview-player';
+import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
+import {
+  PromotionEnvironmentContext,
+  type PromotionEnvironment,
+} from '@/feature/promotions/presentation/promotion-environment';
+import type { StoryBloc } from '@/feature/story/presentation/bloc/story-bloc';
+import type { LiveDiscoverSource } from '../../domain/live-discover-source';
+import { StoriesSection, type StoriesSectionProps } from '../story-rail/stories-section';
+import type { StoryRailDuties } from '../story-rail/story-rail-duties';
 import styles from './home-screen.module.css';
 import { tr3 } from '@/core/l10n/tr3';
 
@@ -69,6 +78,15 @@ export const HomeScreenTexts = {
   },
 };
 
+/** What the story rail on top of the feed takes: all of it loads after the first frame. */
+export interface HomeStoryRailServices {
+  loadStoryBloc(): Promise<StoryBloc>;
+  loadDiscoverSource(): Promise<LiveDiscoverSource>;
+  /** The signed-in account, 0 when none. */
+  accountId(): number;
+  track(event: PromotionEvent): void;
+}
+
 /** What the home screen takes from the container. */
 export interface HomeScreenServices {
   pool: VideoService;
@@ -77,6 +95,15 @@ export interface HomeScreenServices {
   lifecycle: AppLifecycle;
   routeObserver: VideoRouteObserver;
   navigation?: HomeNavigation;
+  storyRail?: HomeStoryRailServices;
+}
+
+/** The rail the list draws as its first item, kept out of the list's own context. */
+const RailContext = createContext<StoriesSectionProps | null>(null);
+
+function RailHeader() {
+  const rail = useContext(RailContext);
+  return rail ? <StoriesSection {...rail} /> : null;
 }
 
 interface Surface {
@@ -134,7 +161,19 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   const userScrolling = useRef(false);
   const autoplayPending = useRef(false);
   const disposed = useRef(false);
-  const flags = useRef({ ready: false, routeVisible: true, foreground: lifecycle.state === 'resumed' });
+  const flags = useRef({
+    ready: false,
+    routeVisible: true,
+    homeTab: true,
+    foreground: lifecycle.state === 'resumed',
+  });
+  const railDuties = useRef<StoryRailDuties | null>(null);
+  // The story holder and the group tiles over it, loaded together after the first frame.
+  const [storyView, setStoryView] = useState<Pick<StoriesSectionProps, 'bloc' | 'groups'>>({
+    bloc: null,
+    groups: null,
+  });
+  const storyRail = services.storyRail;
   const [canPlay, setCanPlay] = useState(false);
   const [preparedChanges] = useState(() => new EventStream<void>());
 
@@ -248,11 +287,77 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
   };
 
   // Kept in a ref so the listeners registered once always run the latest closures.
-  const latest = { pickByCenter, pickInitial, pauseAll, scheduleOwnerCheck, checkAndLoadMore, syncCanPlay };
+  /** The pull to refresh and the home refresh signal: the feed, and the story rail with a discovery. */
+  const refreshSurface = async (): Promise<void> => {
+    if (disposed.current) return;
+    await Promise.all([railDuties.current?.userRefresh(), bloc.refreshHome()]);
+  };
+
+  /**
+   * The story rail's duties, whose code (the timers, the discovery and its call) loads after the
+   * first frame; the first rail load follows the first home load. Returns what stops them.
+   */
+  const startRailDuties = (): (() => void) => {
+    const rail = storyRail;
+    if (!rail) return () => undefined;
+    let stopped = false;
+    afterFrame(() => {
+      if (stopped) return;
+      void Promise.all([import('../story-rail/story-rail-duties'), rail.loadDiscoverSource()])
+        .then(([{ StoryRailDuties }, source]) => {
+          if (stopped) return;
+          const duties = new StoryRailDuties({
+            source,
+            accountId: () => rail.accountId(),
+            epoch: () => AccountHandoffRefreshBus.epoch.value,
+            flags: () => ({
+              mounted: !disposed.current,
+              routeVisible: flags.current.routeVisible,
+              homeTab: flags.current.homeTab,
+              foreground: flags.current.foreground,
+            }),
+            clock: systemClock,
+          });
+          railDuties.current = duties;
+          if (storyBlocRef.current) duties.attach(storyBlocRef.current);
+          duties.start();
+          duties.scheduleRailLoad();
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      stopped = true;
+      railDuties.current?.dispose();
+      railDuties.current = null;
+    };
+  };
+
+  const latest = { pickByCenter, pickInitial, pauseAll, scheduleOwnerCheck, checkAndLoadMore, syncCanPlay, refreshSurface, startRailDuties };
   const handlers = useRef(latest);
   useLayoutEffect(() => {
     handlers.current = latest;
   });
+
+  // This generation's story holder, once its code has loaded after the first frame.
+  const storyBlocRef = useRef<StoryBloc | null>(null);
+  useEffect(() => {
+    if (!storyRail) return;
+    let gone = false;
+    afterFrame(() => {
+      if (gone) return;
+      void Promise.all([storyRail.loadStoryBloc(), import('../story-rail/story-rail-groups')])
+        .then(([story, { RailGroups }]) => {
+          if (gone) return;
+          storyBlocRef.current = story;
+          setStoryView({ bloc: story, groups: RailGroups });
+          railDuties.current?.attach(story);
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [storyRail]);
 
   // Start: the first load, the first pick after the first frame, and every outside signal.
   // eslint-disable-next-line react-hooks/immutability -- sets the route observer's two hooks, its API
@@ -266,11 +371,13 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       void loadPreviewPlayer();
       flags.current.ready = true;
       h().syncCanPlay();
-      if (window.location.pathname === '/home') routeObserver.markHomeAsActive();
+      flags.current.homeTab = window.location.pathname === '/home';
+      if (flags.current.homeTab) routeObserver.markHomeAsActive();
       h().pickInitial();
       // Links held since the start (or since sign-in) open over the home screen from now on.
       deepLinkReadiness.markReady();
     });
+    const offRail = h().startRailDuties();
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = (ms: number, fn: () => void) => {
       const t = setTimeout(() => {
@@ -303,9 +410,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     };
     routeObserver.onReturnHome = () => {
       uncover('routeVisible', RETURN_HOME_PLAY_DELAY_MS);
+      if (!disposed.current) railDuties.current?.returnedHome();
     };
     const onTab = (index: number) => {
-      if (disposed.current || index === 0) return;
+      if (disposed.current) return;
+      const wasHome = flags.current.homeTab;
+      flags.current.homeTab = index === 0;
+      if (index === 0 && !wasHome) railDuties.current?.tabReturned();
+      if (index === 0) return;
       const state = loadedOf(bloc);
       if (!state || state.videos.length === 0) return;
       const keys = new Set(state.videos.map((v) => pool.mediaKeyFor(v)));
@@ -320,14 +432,18 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     routeObserver.addTabListener(onTab);
     const offLifecycle = lifecycle.listen((s) => {
       if (s === 'paused' || s === 'inactive') cover('foreground');
-      else if (s === 'resumed') uncover('foreground', RESUME_PLAY_DELAY_MS);
+      else if (s === 'resumed') {
+        if (!disposed.current) railDuties.current?.resumed();
+        uncover('foreground', RESUME_PLAY_DELAY_MS);
+      }
     });
     const offRefresh = TabRefreshBus.home.listen(() => {
       if (disposed.current) return;
       scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
-      void bloc.refreshHome();
+      void h().refreshSurface();
     });
     const offHandoff = AccountHandoffRefreshBus.epoch.subscribe(() => {
+      railDuties.current?.handedOff();
       cards.current.clear();
       autoplayPending.current = false;
       pool.invalidatePendingPlayback();
@@ -341,6 +457,7 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       routeObserver.removeTabListener(onTab);
       routeObserver.onLeaveHome = null;
       routeObserver.onReturnHome = null;
+      offRail();
       offLifecycle();
       offRefresh();
       offHandoff();
@@ -380,6 +497,33 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       preparedChanges,
     }),
     [pool, services.tracker, services.queue, services.navigation, lifecycle, preparedChanges],
+  );
+
+  const railProps = useMemo<StoriesSectionProps | null>(
+    () =>
+      storyRail
+        ? {
+            ...storyView,
+            navigation: services.navigation ?? {},
+            track: (e) => {
+              storyRail.track(e);
+            },
+            onRefresh: () => {
+              railDuties.current?.refreshRail();
+            },
+          }
+        : null,
+    [storyRail, storyView, services.navigation],
+  );
+  const promotionEnvironment = useMemo<PromotionEnvironment>(
+    () => ({
+      isInFront: () => lifecycle.state === 'resumed',
+      track: (e) => {
+        storyRail?.track(e);
+      },
+      now: () => systemClock.monotonic(),
+    }),
+    [lifecycle, storyRail],
   );
 
   const onScrollerRef = useCallback((el: HTMLElement | Window | null) => {
@@ -463,11 +607,14 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
       return <HomeFeedSkeleton />;
     if (surface.feedItems.length === 0)
       return (
-        <div className={styles.empty}>
-          <p>{surface.errorMessage ?? HomeScreenTexts.empty}</p>
-          <button type="button" className={styles.retry} onClick={() => void bloc.refreshHome()}>
-            {HomeScreenTexts.retry}
-          </button>
+        <div className={styles.emptyList}>
+          <RailHeader />
+          <div className={styles.empty}>
+            <p>{surface.errorMessage ?? HomeScreenTexts.empty}</p>
+            <button type="button" className={styles.retry} onClick={() => void bloc.refreshHome()}>
+              {HomeScreenTexts.retry}
+            </button>
+          </div>
         </div>
       );
     return (
@@ -506,12 +653,16 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
 
   return (
     <HomePlaybackContext value={playback}>
+      <PromotionEnvironmentContext value={promotionEnvironment}>
+      <RailContext value={railProps}>
       <div className={styles.page}>
         {customAppBar(colors, { showLiveAction: true, showTransferAction: true })}
         <div className={styles.body}>
-          <AppRefreshIndicator onRefresh={() => bloc.refreshHome()}>{body()}</AppRefreshIndicator>
+          <AppRefreshIndicator onRefresh={() => handlers.current.refreshSurface()}>{body()}</AppRefreshIndicator>
         </div>
       </div>
+      </RailContext>
+      </PromotionEnvironmentContext>
     </HomePlaybackContext>
   );
 }
@@ -529,7 +680,7 @@ function ListFooter({ context: loading }: { context?: boolean }) {
 }
 
 // One object for the list's whole life: a new one would make the list mount its footer again.
-const LIST_COMPONENTS = { Footer: ListFooter };
+const LIST_COMPONENTS = { Header: RailHeader, Footer: ListFooter };
 
 /** The first load's placeholders: the story rail, one post and the top of the next. */
 export function HomeFeedSkeleton() {

@@ -1,0 +1,40 @@
+import { DashedCirclePainter } from './dashed-circle-painter';
+import { StoryRailTexts } from './story-rail-texts';
+import styles from './story-rail.module.css';
+
+export const STORY_TILE_SIZE = 72;
+
+/** `AddStoryTile`: the first tile, which opens the story composer. */
+export function AddStoryTile({ onTap }: { onTap: (() => void) | null }) {
+  const size = STORY_TILE_SIZE;
+  const face = (
+    <>
+      <span className={styles.addDisc} />
+      <DashedCirclePainter size={size} color="#fff" />
+      <span className={styles.addIcon}>
+        <svg width="28" height="28" viewBox="0 0 24 24" className={styles.icon} aria-hidden="true">
+          <path d="M12 5v14M5 12h14" />
+        </svg>
+      </span>
+    </>
+  );
+  return (
+    <div className={styles.tile} data-testid="story-add-tile">
+      {onTap ? (
+        <button
+          type="button"
+          className={styles.avatarBox}
+          aria-label={StoryRailTexts.newStory}
+          onClick={onTap}
+        >
+          {face}
+        </button>
+      ) : (
+        <div className={styles.avatarBox}>{face}</div>
+      )}
+      <div className={styles.nameRow}>
+        <span className={styles.name}>{StoryRailTexts.newStory}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import type { ComponentType, ReactNode } from 'react';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
+import type { StoryBloc } from '@/feature/story/presentation/bloc/story-bloc';
+import type { StoryRailNavigation } from './story-rail-opening';
+import { StoryRailTexts } from './story-rail-texts';
+import { AddStoryTile } from './add-story-tile';
+import styles from './story-rail.module.css';
+
+export interface StoriesSectionProps {
+  /** The app-wide story holder; none until its code has loaded. */
+  bloc: StoryBloc | null;
+  /**
+   * The group tiles over the holder, whose code loads with it: the first frame draws the add tile
+   * and the loading placeholder only.
+   */
+  groups: ComponentType<RailGroupsProps> | null;
+  navigation: StoryRailNavigation;
+  track: (event: PromotionEvent) => void;
+  /**
+   * Reloads the rail (`RefreshStoryRailEvent`): the retry tile and the viewer's return. The home
+   * screen sends it through its rail duties, so the holder's events load after the first frame.
+   */
+  onRefresh: () => void;
+}
+
+export type RailGroupsProps = Omit<StoriesSectionProps, 'bloc' | 'groups'> & { bloc: StoryBloc };
+
+/** `StoriesSection`: item 0 of the home list, the row of story tiles over the feed. */
+export function StoriesSection({ bloc, groups: Groups, ...rest }: StoriesSectionProps) {
+  if (!bloc || !Groups) return <RailRow navigation={rest.navigation} loading />;
+  return <Groups bloc={bloc} {...rest} />;
+}
+
+/** The row: the add tile first, then the group tiles, and the retry tile or the loading placeholder. */
+export function RailRow({
+  navigation,
+  tiles = null,
+  loading = false,
+  onRetry = null,
+}: {
+  navigation: StoryRailNavigation;
+  tiles?: ReactNode;
+  loading?: boolean;
+  onRetry?: (() => void) | null;
+}) {
+  return (
+    <section className={styles.rail} aria-label={StoryRailTexts.rail} data-testid="story-rail">
+      <div className={styles.row} data-testid="story-rail-row">
+        <AddStoryTile onTap={navigation.openCreateStory ?? null} />
+        {tiles}
+        {onRetry ? (
+          <button type="button" className={styles.retry} onClick={onRetry} data-testid="story-rail-retry">
+            <svg width="24" height="24" viewBox="0 0 24 24" className={styles.icon} aria-hidden="true">
+              <path d="M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6" />
+            </svg>
+            <span className={styles.retryText}>{StoryRailTexts.retry}</span>
+          </button>
+        ) : null}
+        {loading ? (
+          <div className={styles.placeholder} data-testid="story-rail-loading">
+            <Spinner size={24} label={StoryRailTexts.loading} />
+          </div>
+        ) : null}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,26 @@
+import { createContext } from 'react';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import type { PromotionEvent } from '../domain/promotion-tracker';
+
+/** What the wrapper asks of the screen it stands in. */
+export interface PromotionEnvironment {
+  /** The app is in front and active. */
+  isInFront(): boolean;
+  /** Sends through the process's sender, loaded when the first event is due; never fails. */
+  track(event: PromotionEvent): void;
+  now(): number;
+}
+
+const defaultEnvironment: PromotionEnvironment = {
+  isInFront: () => typeof document === 'undefined' || document.visibilityState === 'visible',
+  track: (event) => {
+    void locator
+      .load(Tokens.PromotionTracker)
+      .then((tracker) => tracker.track(event))
+      .catch(() => undefined);
+  },
+  now: () => performance.now(),
+};
+
+export const PromotionEnvironmentContext = createContext<PromotionEnvironment>(defaultEnvironment);
