@@ -206,6 +206,29 @@ describe('HttpNetworkManager against the local service', () => {
     expect(ended).toHaveLength(0);
   });
 
+  it.each([
+    ['sent without a token, answered after a sign-in', [null, 'fresh']],
+    ['sent with a token, answered after a switch to another account', ['old', 'other']],
+  ])('a 401 to a request %s leaves the stored session alone', async (_n, reads) => {
+    const cleared: string[] = [];
+    let read = 0;
+    const tokens: ITokenManager = {
+      readToken: () => Promise.resolve(reads[Math.min(read++, reads.length - 1)] ?? null),
+      saveToken: () => Promise.resolve(),
+      clearStorage: () => {
+        cleared.push('cleared');
+        return Promise.resolve();
+      },
+    };
+    const { network, ended } = manager({ tokens });
+    const path = uniqueEchoPath('late-401');
+    await setFault(path, { status: 401, json: { status: 'error' } });
+    const r = await network.get(path);
+    expect(r.statusCode).toBe(401);
+    expect(cleared).toEqual([]);
+    expect(ended).toHaveLength(0);
+  });
+
   it('a 401 through a token source that refuses to clear still returns the failure', async () => {
     const tokens: ITokenManager = {
       readToken: () => Promise.resolve('pinned'),

@@ -157,9 +157,13 @@ export class HttpNetworkManager implements NetworkService {
       ),
     );
 
+    let sentToken = '';
     if (!this.isPublicPath(path) && !hasOwnAuthorization && mayCarryToken) {
       const token = await this.readTokenSafely();
-      if (token !== null && token.trim() !== '') headers.Authorization = `Bearer ${token}`;
+      if (token !== null && token.trim() !== '') {
+        headers.Authorization = `Bearer ${token}`;
+        sentToken = token;
+      }
     }
     this.logger.debug(`[Http] → ${type.toUpperCase()} ${redactUrl(url)}`, redactHeaders(headers));
 
@@ -227,7 +231,7 @@ export class HttpNetworkManager implements NetworkService {
           errorType: ApiErrorType.unknownError,
         });
       }
-      return await this.onFailure(path, url, toClientError(error, timedOut), hasOwnAuthorization);
+      return await this.onFailure(path, url, toClientError(error, timedOut), hasOwnAuthorization, sentToken);
     } finally {
       disarm('connect');
       disarm('send');
@@ -251,15 +255,21 @@ export class HttpNetworkManager implements NetworkService {
     url: string,
     failure: HttpClientError,
     hadOwnAuthorization: boolean,
+    sentToken: string,
   ): Promise<ApiResponse> {
     const body = failure.body;
     // A refusal of the caller's own token (a revocation, another account's check) speaks for that
-    // token only, never for the stored session.
+    // token only, never for the stored session. So does a refusal of the token a request went out
+    // with: one sent before a sign-in, or before a switch to another account, and answered after
+    // it, says nothing of the session stored now.
     if (failure.statusCode === 401 && !hadOwnAuthorization && this.shouldClearToken(path, url, body)) {
       let hadToken = false;
       try {
-        hadToken = ((await this.options.tokenManager.readToken()) ?? '') !== '';
-        await this.options.tokenManager.clearStorage();
+        const stored = (await this.options.tokenManager.readToken()) ?? '';
+        if (stored === sentToken) {
+          hadToken = stored !== '';
+          await this.options.tokenManager.clearStorage();
+        }
       } catch (error) {
         this.logger.debug('[Http] token could not be cleared', String(error));
       }
