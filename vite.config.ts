@@ -144,6 +144,8 @@ export default defineConfig(({ mode }) => ({
               pushNotifications: 'e2e/push-notifications.html',
               liveMedia: 'e2e/live-media.html',
               createDraft: 'e2e/create-draft.html',
+              videoRender: 'e2e/video-render.html',
+              storyComposer: 'e2e/story-composer.html',
             },
           }
         : {},
@@ -154,6 +156,9 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/index.php': { target: serviceTarget, changeOrigin: false },
       '/media': { target: serviceTarget, changeOrigin: false },
+      // The media host's live playlists and the channels' emoji pictures.
+      '/hls': { target: serviceTarget, changeOrigin: false },
+      '/storage': { target: serviceTarget, changeOrigin: false },
       // The web host's preset pictures (profile covers); the app's own assets never live there.
       '/assets/varnu': { target: serviceTarget, changeOrigin: false },
       // The web host's default avatar, for users without a picture of their own.

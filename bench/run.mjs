@@ -543,6 +543,33 @@ function directInbox() {
   ];
 }
 
+/**
+ * The notification inbox (bench/notification-inbox.bench.mjs): scrolling 600 rows, paged by 30,
+ * at 4x CPU: main-thread tasks over 50 ms, and the mean frame time against a plain list of the
+ * same texts in the same run.
+ */
+function notificationInbox() {
+  const r = lastJsonLine(
+    execSync('node --import tsx bench/notification-inbox.bench.mjs', { encoding: 'utf8' }),
+  );
+  return [
+    {
+      name: 'long tasks over 50 ms scrolling a 600-row notification inbox',
+      budget: null,
+      unit: 'tasks',
+      value: r.inbox.longTasks,
+      detail: `longest ${r.inbox.longestTaskMs} ms, with its 20 page loads on the way, ${r.inbox.seconds} s; a plain list of the same texts ${r.plain.longTasks}, longest ${r.plain.longestTaskMs} ms; 4x CPU`,
+    },
+    {
+      name: 'notification inbox scroll: mean frame time / a plain list of the same texts',
+      budget: null,
+      unit: 'x',
+      value: r.frameRatio,
+      detail: `${r.inbox.frameMs} ms against ${r.plain.frameMs} ms a frame, 4x CPU`,
+    },
+  ];
+}
+
 function chatView() {
   const r = lastJsonLine(execSync('node --import tsx bench/chat-view.bench.mjs', { encoding: 'utf8' }));
   return [
@@ -660,6 +687,34 @@ function profileGrid() {
 }
 
 /**
+ * A playlist's videos page holding 2,000 items scrolled top to bottom at 4x CPU
+ * (bench/saved-videos-scroll.bench.mjs): the most rows mounted per row visible (the list builds a
+ * little beyond the screen), and main-thread tasks over 50 ms, beside the same scroll over 2,000
+ * plain boxes of the row's height in the same run.
+ */
+function savedVideosScroll() {
+  const r = lastJsonLine(
+    execSync('node --import tsx bench/saved-videos-scroll.bench.mjs', { encoding: 'utf8' }),
+  );
+  return [
+    {
+      name: "a playlist's videos, rows mounted / rows visible while scrolling 2,000 items",
+      budget: 4,
+      unit: 'x',
+      value: r.list.ratio,
+      detail: `${r.list.mounted} mounted for ${r.list.visible} visible, ${r.list.reached} reached in ${r.list.seconds} s; plain boxes keep all ${r.boxes.mounted} mounted (${r.boxes.ratio}x)`,
+    },
+    {
+      name: "long tasks over 50 ms scrolling a playlist's 2,000 videos",
+      budget: null,
+      unit: 'tasks',
+      value: r.list.longTasks,
+      detail: `longest ${r.list.longestTaskMs} ms, with the 99 page loads on the way and the shared picture cache decoding each new thumbnail on the main thread; plain boxes ${r.boxes.longTasks}, longest ${r.boxes.longestTaskMs} ms; 4x CPU`,
+    },
+  ];
+}
+
+/**
  * The live media engine in Chromium against the local media server (bench/live-media.bench.mjs):
  * from its start to the first decoded frame of a published live, over WHEP and on the own server's
  * subscribe road, against a bare RTCPeerConnection on the same road in the same run.
@@ -690,6 +745,88 @@ function liveViewer() {
       unit: 'x',
       value: r.ratio,
       detail: `${r.pushMs} ms against ${r.bareMs} ms, medians of ${r.rounds}, 4x CPU`,
+    },
+  ];
+}
+
+/**
+ * The story viewer in Chromium (bench/story-viewer.bench.mjs), 4x CPU: a swipe through 20 people
+ * with video stories, counting the story's own media elements that hold a video at any frame (the
+ * viewer keeps at most the current story's and a shared video's), and the time from a tile tap on
+ * the home rail to the story's first presented frame against a bare <video> of the same file in the
+ * same run (no budget yet: the figure is printed).
+ */
+function storyViewer() {
+  const r = lastJsonLine(execSync('node --import tsx bench/story-viewer.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: 'story viewer, most story media elements holding a video while swiping through 20 people',
+      budget: 2,
+      unit: 'elements',
+      value: r.mostHolding,
+      detail: `${r.swiped} swipes, 4x CPU`,
+    },
+    {
+      name: 'story viewer, tile tap to first story frame / a bare <video> of the same file',
+      budget: null,
+      unit: 'x',
+      value: r.ratio,
+      detail: `${r.tapMs} ms against ${r.bareMs} ms, medians of ${r.rounds}, 4x CPU`,
+    },
+  ];
+}
+
+/**
+ * The channel analytics page in Chromium (bench/channel-analytics.bench.mjs): the longest task while
+ * it opens over the all-time figures (two line charts of 1,095 points, four pies) and at a tap that
+ * pins a point, against the page of a fresh channel with empty charts in the same run, 4x CPU. No
+ * budget is set for it yet: the figures are printed.
+ */
+function channelAnalytics() {
+  const r = lastJsonLine(
+    execSync('node --import tsx bench/channel-analytics.bench.mjs', { encoding: 'utf8' }),
+  );
+  const detail = (full, empty) => `${full} ms against ${empty} ms, medians of ${r.rounds}, 4x CPU`;
+  return [
+    {
+      name: 'channel analytics, longest task opening all-time figures / empty charts',
+      budget: null,
+      unit: 'x',
+      value: r.openRatio,
+      detail: detail(r.full.openMs, r.empty.openMs),
+    },
+    {
+      name: 'channel analytics, longest task at a pin tap (ms)',
+      budget: null,
+      unit: 'ms',
+      value: r.full.tapMs,
+      detail: `the empty page's tap: ${r.empty.tapMs} ms, medians of ${r.rounds}, 4x CPU`,
+    },
+  ];
+}
+
+/**
+ * The live viewer page's phone layout over a playing live with the room's chat at 50 messages a
+ * second for 20 s (bench/live-chat-page.bench.mjs), against the same page with the chat quiet for
+ * 20 s in the same run: the longest task and the frames dropped, as ratios. Figures without a budget.
+ */
+function liveChatPage() {
+  const r = lastJsonLine(execSync('node --import tsx bench/live-chat-page.bench.mjs', { encoding: 'utf8' }));
+  const window = `${r.perSecond} messages a second for ${r.seconds} s against ${r.seconds} s quiet, 4x CPU`;
+  return [
+    {
+      name: 'live chat at 50 messages a second, longest task / the same page quiet',
+      budget: null,
+      unit: 'x',
+      value: r.longestRatio,
+      detail: `${r.busy.longestMs} ms against ${r.quiet.longestMs} ms, ${window}`,
+    },
+    {
+      name: 'live chat at 50 messages a second, frames dropped / the same page quiet',
+      budget: null,
+      unit: 'x',
+      value: r.droppedRatio,
+      detail: `${r.busy.dropped} of ${r.busy.frames} against ${r.quiet.dropped} of ${r.quiet.frames}; ${r.rows} rows shown`,
     },
   ];
 }
@@ -738,6 +875,119 @@ function editor() {
   ];
 }
 
+/**
+ * The video editor's render in Chromium (bench/video-render.bench.mjs): a 10 s 720p clip with a
+ * crop, a filter and a text layer through the editor's worker, against mediabunny transcoding the
+ * same clip plainly in the same run; and the page's peak growth while it renders (its output goes
+ * to the private file system, never into memory). Figures without a budget.
+ */
+function videoRender() {
+  const r = lastJsonLine(execSync('node --import tsx bench/video-render.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: `video editor, render of ${r.seconds} s at 720p with a crop, a filter and a text / a plain transcode`,
+      budget: null,
+      unit: 'x',
+      value: r.ratio,
+      detail: `${r.editedMs} ms against ${r.plainMs} ms, medians of ${r.rounds}; ${r.outputMiB} MiB written`,
+    },
+    {
+      name: "video editor, the page's peak growth while it renders",
+      budget: null,
+      unit: 'MiB',
+      value: r.growthMiB,
+      detail: `peak resident size over the size before, on a fresh page; the ${r.outputMiB} MiB output is written to the private file system`,
+    },
+  ];
+}
+
+/**
+ * The live center in Chromium over 50 lives (bench/live-center.bench.mjs): the main thread's time
+ * for a quiet 4 s refresh that changes nothing against the center's first render, and the longest
+ * task while its grid is scrolled against the same scroll over a static copy of its markup; 4x CPU,
+ * the same run. Figures without a budget.
+ */
+function liveCenter() {
+  const r = lastJsonLine(execSync('node --import tsx bench/live-center.bench.mjs', { encoding: 'utf8' }));
+  return [
+    {
+      name: `live center of ${r.lives} lives, an unchanged refresh / its first render (main thread)`,
+      budget: null,
+      unit: 'x',
+      value: r.refreshRatio,
+      detail: `${r.refreshMs} ms against ${r.firstMs} ms, medians of ${r.refreshes} refreshes and ${r.rounds} renders, 4x CPU`,
+    },
+    {
+      name: 'live center, longest task scrolling its grid / a static copy',
+      budget: null,
+      unit: 'x',
+      value: r.scrollRatio,
+      detail: `${r.gridLongestMs} ms against ${r.copyLongestMs} ms over ${r.cards} cards, 4x CPU`,
+    },
+  ];
+}
+
+/**
+ * Cost as the data grows (bench/data-scaling.bench.mjs), each figure beside its small size: 20
+ * messages arriving into an inbox of 50, 500 and 5,000 conversations (on the Direct tab and on the
+ * home tab), the inbox's cold first paint at those sizes, and a conversation of 100, 1,000 and
+ * 10,000 messages loaded upward page by page. A ratio's small side counts at least one long task's
+ * 50 ms, so a small size without long tasks does not make any figure an infinite ratio.
+ */
+function dataScaling() {
+  const r = lastJsonLine(execSync('node --import tsx bench/data-scaling.bench.mjs', { encoding: 'utf8' }));
+  const [s, m, l] = Object.keys(r.inbox)
+    .map(Number)
+    .sort((a, b) => a - b);
+  const [hs, hm, hl] = Object.keys(r.history)
+    .map(Number)
+    .sort((a, b) => a - b);
+  const inbox = (size) => r.inbox[String(size)];
+  const history = (size) => r.history[String(size)];
+  const sizes = (f, unit) =>
+    [s, m, l].map((n) => `${String(n)} rows: ${String(f(inbox(n)))} ${unit}`).join(', ');
+  const pages = (f, unit) =>
+    [hs, hm, hl].map((n) => `${String(n)} messages: ${String(f(history(n)))} ${unit}`).join(', ');
+  const floor = (ms) => Math.max(ms, 50);
+  return [
+    {
+      name: `20 messages into a ${String(l)}-row inbox, longest task`,
+      budget: 50,
+      unit: 'ms',
+      value: inbox(l).arrivalsLongestMs,
+      detail: sizes((x) => x.arrivalsLongestMs, 'ms'),
+    },
+    {
+      name: `20 messages into a ${String(l)}-row inbox, long tasks / the ${String(s)}-row inbox's`,
+      budget: 1.5,
+      unit: 'x',
+      value: round2(inbox(l).arrivalsTotalMs / floor(inbox(s).arrivalsTotalMs)),
+      detail: `${sizes((x) => x.arrivalsTotalMs, 'ms')}; on the home tab ${sizes((x) => x.homeTotalMs, 'ms')}; 4x CPU`,
+    },
+    {
+      name: `the ${String(l)}-row inbox's cold first paint, longest task`,
+      budget: 100,
+      unit: 'ms',
+      value: inbox(l).firstPaintLongestMs,
+      detail: sizes((x) => x.firstPaintLongestMs, 'ms'),
+    },
+    {
+      name: `older pages of a ${String(hl)}-message conversation, the last / the first`,
+      budget: 1.5,
+      unit: 'x',
+      value: history(hl).ratio,
+      detail: `${pages((x) => `${String(x.firstPageMs)} then ${String(x.lastPagesMs)}`, 'ms a page')}; whole history ${pages((x) => x.totalS, 's')}`,
+    },
+    {
+      name: `older pages of a ${String(hl)}-message conversation, longest task`,
+      budget: 50,
+      unit: 'ms',
+      value: history(hl).longestMs,
+      detail: `${pages((x) => x.longestMs, 'ms')}; pages with a long task: ${pages((x) => x.slowPages, '')}`,
+    },
+  ];
+}
+
 const benches = [
   phoneView,
   recommendationOutbox,
@@ -747,6 +997,7 @@ const benches = [
   thumbScroll,
   exploreScroll,
   profileGrid,
+  savedVideosScroll,
   inlinePlayer,
   profileTemplateCatalog,
   profileHead,
@@ -762,10 +1013,17 @@ const benches = [
   liveChatBurst,
   chatView,
   directInbox,
+  dataScaling,
+  notificationInbox,
   searchTyping,
   editor,
+  videoRender,
   liveMedia,
   liveViewer,
+  storyViewer,
+  channelAnalytics,
+  liveChatPage,
+  liveCenter,
   callAnswer,
 ];
 

@@ -70,7 +70,8 @@ for (const lang of ['fa', 'en'] as const) {
         await expectAccessible(page, 'shell');
 
         await openAccountSheetFromProfile(page);
-        await expect(page.getByTestId('account-sheet-list')).toBeVisible();
+        // The sheet asks the service for the phone's accounts right after the sign-in's own requests.
+        await expect(page.getByTestId('account-sheet-list')).toBeVisible({ timeout: 15_000 });
         await expectAccessible(page, 'account sheet');
 
         await page.goto('/site-page/about');
@@ -101,6 +102,38 @@ for (const lang of ['fa', 'en'] as const) {
         await step(page, 'selectAccount');
         await expectAccessible(page, 'account choice');
       });
+    });
+  }
+}
+
+// The live center with its first-load error and its lives, the creator's dashboard and its
+// management sheet with the metadata editor and the channel controls.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the live center and the live dashboard in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      test.setTimeout(60_000);
+      await signInOmid(page, lang, theme);
+      await service.setFault('App_api/live_list', {
+        status: 503,
+        times: 1,
+        json: { status: 'error', message: 'down' },
+      });
+      await page.goto('/live');
+      await expect(page.getByTestId('live-directory-error')).toBeVisible();
+      await expectAccessible(page, 'live center, first load failed');
+      await page.getByTestId('live-directory-error').getByRole('button').click();
+      await expect(page.getByTestId('live-grid-card').first()).toBeVisible();
+      await expectAccessible(page, 'live center');
+      await page.getByRole('button', { name: 'داشبورد مدیریت پخش' }).click();
+      await expect(page.getByTestId('live-studio-current')).toContainText('Match night');
+      await expectAccessible(page, 'live dashboard');
+      await page.getByRole('button', { name: 'مدیریت کامل پخش' }).click();
+      await expect(page.getByTestId('live-control-chat_enabled')).toBeEnabled();
+      await expect(page.getByLabel('عنوان لایو')).toHaveValue('Match night');
+      await expectAccessible(page, 'live management sheet');
     });
   }
 }
@@ -543,6 +576,70 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// The video forms: the short form with its cover stage once the middle frame is saved, the frame
+// chooser, a refused own picture; the long form (a 20 s clip, the short limit served as 15 s) with
+// More settings open, a subtitle and the category sheet.
+async function openVideoForm(page: Page, clip: string): Promise<void> {
+  await page.goto('/create');
+  const gallery = page.getByTestId('picker-gallery');
+  await expect(gallery).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await gallery.click();
+  await (await chooser).setFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: await readFile(clip) }]);
+  await page.getByTestId('picker-next').click();
+  await page.getByTestId('media-editor-continue').click();
+}
+
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the short video form's states in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
+      await signInOmid(page, lang, theme);
+      await openVideoForm(page, 'local-service/media/video/sample.mp4');
+      const short = page.getByTestId('short-video-form');
+      await expect(short.getByTestId('cover-status')).toBeVisible();
+      await expectAccessible(page, 'short video form');
+      await short.getByTestId('cover-any-frame').click();
+      await expect(page.getByTestId('cover-chooser-preview')).toBeVisible();
+      await expectAccessible(page, 'cover frame chooser');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('cover-chooser-slider')).toHaveCount(0);
+      await short
+        .getByTestId('cover-own-picture-input')
+        .setInputFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('no picture') });
+      await expect(page.getByText('ذخیره فریم انجام نشد؛ دوباره امتحان کنید.')).toBeVisible();
+      await expectAccessible(page, 'short video form: own picture refused');
+    });
+
+    test(`the long video form's states in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      const config = JSON.parse(await readFile('local-service/fixtures/runtime-config.json', 'utf8')) as {
+        values: Record<string, unknown>;
+      };
+      config.values['video.short_max_duration_seconds'] = 15;
+      await service.api.put('/__service/config/runtime', { data: { document: config } });
+      try {
+        await signInOmid(page, lang, theme);
+        await openVideoForm(page, 'local-service/media/video/clip-20s.mp4');
+        const long = page.getByTestId('long-video-form');
+        await expect(long.getByTestId('cover-status')).toBeVisible();
+        await long.getByTestId('more-settings-toggle').click();
+        await long
+          .getByTestId('video-subtitle-input')
+          .setInputFiles({ name: 'captions.vtt', mimeType: 'text/vtt', buffer: Buffer.from('WEBVTT\n') });
+        await expect(long.getByTestId('video-subtitle-clear')).toBeVisible();
+        await expectAccessible(page, 'long video form: more settings');
+        await long.getByTestId('video-category').click();
+        await expect(page.getByTestId('create-picker-sheet')).toBeVisible();
+        await expectAccessible(page, 'long video form: category sheet');
+      } finally {
+        await service.api.delete('/__service/config/runtime');
+      }
+    });
+  }
+}
+
 /** Opens the call page as the conversation's call buttons do, over the app's router. */
 async function openCallPage(page: Page, extra: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(() => 'varnuRouter' in window);
@@ -563,8 +660,17 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       service,
     }) => {
+      test.setTimeout(60_000);
       await service.api.delete('/__service/calls');
       await signInOmid(page, lang, theme);
+      // The ring's acknowledgement reaches the caller only over the realtime socket, once it is up.
+      const realtimeUp = new Promise<void>((resolve) => {
+        page.on('websocket', (ws) => {
+          ws.on('framereceived', (frame) => {
+            if (String(frame.payload).includes('"auth:ok"')) resolve();
+          });
+        });
+      });
       await page.goto('/home');
       const status = page.getByTestId('call-status');
       // The call ringing for Sara as the service tells her; 0 when none rings.
@@ -582,6 +688,7 @@ for (const lang of ['fa', 'en'] as const) {
         // The page shows its dialing state before the service has answered the start.
         await expect.poll(ringing).toBeGreaterThan(0);
         const callId = await ringing();
+        await realtimeUp;
         await service.api.post('/__service/calls/as-callee', {
           data: { call_id: callId, action: 'ring_ack' },
         });
@@ -724,6 +831,47 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// The studio's lists: the video list with its status sheet and delete dialog, the photo-post list
+// with its menu and preview, and the photo-post editor.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the studio lists in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/studio/videos');
+      const videos = page.getByTestId('studio-video-list');
+      await expect(videos.getByTestId('video-card').first()).toBeVisible();
+      await expectAccessible(page, 'studio videos');
+      await videos.getByTestId('video-card').nth(1).getByTestId('video-badges').click();
+      await expect(page.getByTestId('video-status-sheet')).toBeVisible();
+      await expectAccessible(page, 'studio video status');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('video-status-sheet')).toHaveCount(0);
+      await videos.getByTestId('video-delete').first().click();
+      await expect(page.getByTestId('video-delete-confirm')).toBeVisible();
+      await expectAccessible(page, 'studio video delete');
+
+      await page.goto('/studio/photos');
+      const photos = page.getByTestId('studio-photo-list');
+      await expect(photos.getByTestId('photo-card').first()).toBeVisible();
+      await expectAccessible(page, 'studio photo posts');
+      await photos.getByTestId('photo-menu').first().click();
+      await expect(page.getByTestId('photo-menu-delete')).toBeVisible();
+      await expectAccessible(page, 'studio photo menu');
+      await page.getByTestId('photo-menu-view').click();
+      await expect(page.getByTestId('photo-preview')).toBeVisible();
+      await expectAccessible(page, 'studio photo preview');
+
+      await page.goto('/studio/edit-post?id=7101');
+      await expect(page.getByTestId('edit-post-title')).toHaveValue('غروب در کویر');
+      await expectAccessible(page, 'studio photo editor');
+    });
+  }
+}
+
 // A call link asks before it dials: the dialog naming Sara over the home screen.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
@@ -797,7 +945,8 @@ test.describe('the notification permission dialog', () => {
 });
 
 // The live viewer: an HLS live playing with its compact strip and its details sheet, the
-// subscribers-only view, the restriction view with its appeal dialog, and the ended view.
+// subscribers-only view, the restriction view with its appeal dialog, the ended view, and the
+// standard information strip with its category chips.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`the live viewer's states in ${lang}, ${theme}: no accessibility problem`, async ({
@@ -844,10 +993,101 @@ for (const lang of ['fa', 'en'] as const) {
         await expect(page.getByRole('dialog')).toBeVisible();
         await expectAccessible(page, 'live appeal dialog');
         await page.keyboard.press('Escape');
+
+        // Neither wide nor narrow: the standard information strip with a live's category and game chips.
+        await page.setViewportSize({ width: 640, height: 960 });
+        await page.goto('/live/lv_sponsored_107');
+        await expect(page.getByTestId('live-category-chips')).toBeVisible({ timeout: 20_000 });
+        await expectAccessible(page, 'live viewer, information strip with its chips');
       } finally {
         await put(`${live}/restrictions/102`, { action: 'none' });
         await put(live, { status: 'live', media_state: 'live', subscribers_only: false });
       }
+    });
+  }
+}
+
+// The live chat: the list with a sent message, the message's actions sheet and the report dialog.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the live chat's states in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await signInOmid(page, lang, theme);
+      await page.goto('/live/lv_hls_103');
+      const input = page.getByTestId('live-chat-input').first();
+      await expect(input).toBeVisible({ timeout: 20_000 });
+      const text = `a11y ${lang} ${theme} ${String(Date.now())}`;
+      await input.fill(text);
+      await input.press('Enter');
+      const row = page.getByTestId('live-chat-row').filter({ hasText: text }).first();
+      await expect(row).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page, 'live chat with a message');
+      await row.getByRole('button').last().click();
+      await expect(page.getByTestId('live-message-actions')).toBeVisible();
+      await expectAccessible(page, 'live message actions');
+      await page.keyboard.press('Escape');
+    });
+  }
+}
+
+// The live chat's subscriber emoji picker and the plan sheet of a subscription gift.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the live chat's emoji picker in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      test.setTimeout(90_000);
+      const subscriber = '/__service/live/lives/lv_hls_103/emoji-subscribers/102';
+      expect((await service.api.put(subscriber, { data: {} })).ok()).toBe(true);
+      try {
+        await signInOmid(page, lang, theme);
+        await page.goto('/live/lv_hls_103');
+        await expect(page.getByTestId('live-chat-input').first()).toBeVisible({ timeout: 20_000 });
+        await page.getByTestId('live-chat-emoji').first().click();
+        const picker = page.getByTestId('live-emoji-picker');
+        await expect(picker.locator('[data-code="HEART"] img')).toBeVisible();
+        await expectAccessible(page, 'live subscriber emoji picker');
+        await page.keyboard.press('Escape');
+      } finally {
+        await service.api.put(subscriber, { data: { action: 'none' } });
+      }
+    });
+  }
+}
+
+// The channel bar of a live: the bar in the information strip, its menu, the about sheet with the
+// channel's page blocks, the related lives and the statistics.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the live channel bar's states in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await signInOmid(page, lang, theme);
+      // Neither wide nor narrow: the standard information strip holds the full bar.
+      await page.setViewportSize({ width: 640, height: 960 });
+      await page.goto('/live/lv_hls_103');
+      const bar = page.getByTestId('live-channel-bar');
+      await expect(bar.getByTestId('live-follow-button')).toBeEnabled({ timeout: 20_000 });
+      await expectAccessible(page, 'live channel bar');
+      const open = async (entry: string, sheet: string) => {
+        await bar.getByTestId('live-channel-more').click();
+        await page.getByTestId('live-channel-menu').locator(`[data-entry="${entry}"]`).click();
+        await expect(page.getByTestId(sheet)).toBeVisible();
+      };
+      await bar.getByTestId('live-channel-more').click();
+      await expect(page.getByTestId('live-channel-menu')).toBeVisible();
+      await expectAccessible(page, 'live channel menu');
+      await page.keyboard.press('Escape');
+      await open('about', 'live-channel-about');
+      await expect(page.getByTestId('live-page-block').first().locator('img')).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page, 'live channel about sheet');
+      await page.keyboard.press('Escape');
+      await open('related', 'live-channel-related');
+      await expectAccessible(page, 'live related lives sheet');
+      await page.keyboard.press('Escape');
+      await open('stats', 'live-channel-stats');
+      await expectAccessible(page, 'live statistics sheet');
+      await page.keyboard.press('Escape');
     });
   }
 }
@@ -903,7 +1143,10 @@ for (const lang of ['fa', 'en'] as const) {
 // live and the people she follows), then the retry tile of a rail that could not load.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
-    test(`the story rail's states in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+    test(`the story rail's states in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
       await service.api.delete('/__service/stories');
       await storePreferences(page, { theme, local: lang });
       await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
@@ -913,11 +1156,731 @@ for (const lang of ['fa', 'en'] as const) {
       await expect(rail.locator('[data-testid="story-tile"][data-live="true"]').first()).toBeVisible();
       await expectAccessible(page, `story rail (${lang}, ${theme})`);
 
-      await service.setFault('app_api/stories/list', { status: 503, json: { status: 'error', message: 'down' } });
+      await service.setFault('app_api/stories/list', {
+        status: 503,
+        json: { status: 'error', message: 'down' },
+      });
       await page.reload();
       await expect(rail.getByTestId('story-rail-retry')).toBeVisible();
       await expectAccessible(page, `story rail retry tile (${lang}, ${theme})`);
       await service.clearFaults();
+    });
+  }
+}
+
+// The studio's edit-video wizard: each step, the category and new-playlist sheets, the unsaved
+// changes dialog and the success dialog.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the edit-video wizard in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await service.api.delete('/__service/studio');
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/studio/videos');
+      await page.locator('[data-video-id="9101"]').getByTestId('video-edit').click();
+      const wizard = page.getByTestId('edit-video');
+      await expect(wizard.getByTestId('edit-video-title')).toHaveValue('سفر به ماسوله');
+      await wizard.getByTestId('edit-more-toggle').click();
+      await expectAccessible(page, 'edit video information');
+      await wizard.getByTestId('edit-video-category').click();
+      await expect(page.getByTestId('edit-category-sheet')).toBeVisible();
+      await expectAccessible(page, 'edit video categories');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('edit-category-sheet')).toHaveCount(0);
+      await wizard.getByTestId('edit-add-playlist').click();
+      const sheet = page.getByTestId('edit-add-playlist-sheet');
+      await sheet.getByTestId('edit-playlist-create').click();
+      await expect(sheet.getByTestId('edit-playlist-error')).toBeVisible();
+      await expectAccessible(page, 'edit video new playlist refused');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+
+      await wizard.getByTestId('edit-video-title').fill('سفر شمال');
+      await wizard.getByTestId('edit-video-primary').click();
+      await expect(wizard.getByTestId('edit-existing-thumbnail')).toHaveCount(3);
+      const chooser = page.waitForEvent('filechooser');
+      await wizard.getByTestId('edit-subtitle-picker-empty').click();
+      await (
+        await chooser
+      ).setFiles([{ name: 'clip.vtt', mimeType: 'text/vtt', buffer: Buffer.from('WEBVTT\n') }]);
+      await wizard.getByTestId('edit-existing-thumbnail').first().click();
+      await expect(wizard.getByTestId('edit-subtitle-picker-filled')).toBeVisible();
+      await expectAccessible(page, 'edit video thumbnail');
+      await wizard.getByTestId('edit-video-primary').click();
+      await expect(wizard.getByTestId('edit-settings-step')).toBeVisible();
+      await expectAccessible(page, 'edit video settings');
+      await wizard.getByTestId('edit-video-close').click();
+      await expect(page.getByTestId('edit-video-unsaved')).toBeVisible();
+      await expectAccessible(page, 'edit video unsaved changes');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('edit-video-unsaved')).toHaveCount(0);
+      await wizard.getByTestId('edit-video-primary').click();
+      await expect(page.getByTestId('edit-video-success')).toBeVisible();
+      await expectAccessible(page, 'edit video saved');
+    });
+  }
+}
+
+// The studio's playlists: the list with its cards, the new-playlist page with a refused name, the
+// delete dialog; a playlist's videos (the long demo playlist) and its page when the list could not load.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the studio playlists and a playlist's videos in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/studio_playlists');
+      const list = page.getByTestId('studio-playlists');
+      await expect(list.getByTestId('playlist-card').filter({ hasText: 'Long list' })).toBeVisible();
+      await expectAccessible(page, 'studio playlists');
+
+      await list
+        .getByTestId('playlist-card')
+        .filter({ hasText: 'Long list' })
+        .getByRole('button', { name: lang === 'en' ? 'Delete' : 'حذف' })
+        .click();
+      const dialog = page.getByRole('dialog', { name: lang === 'en' ? 'Delete playlist' : 'حذف پلی‌لیست' });
+      await expect(dialog).toBeVisible();
+      await expectAccessible(page, 'delete playlist dialog');
+      await dialog.getByRole('button', { name: lang === 'en' ? 'Cancel' : 'انصراف' }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await list.getByRole('button', { name: lang === 'en' ? 'New playlist' : 'پلی‌لیست جدید' }).click();
+      const form = page.getByTestId('playlist-add');
+      await form.locator('#playlist-name').fill('ab');
+      await form.getByRole('button', { name: lang === 'en' ? 'Create playlist' : 'ثبت پلی‌لیست' }).click();
+      await expect(form.getByRole('alert')).toBeVisible();
+      await expectAccessible(page, 'new playlist, refused name');
+
+      await page.goto('/saved_videos?playlist_id=503&title=Long%20list');
+      await expect(page.getByTestId('saved-video').first()).toBeVisible();
+      await expectAccessible(page, "a playlist's videos");
+
+      await service.setFault('App_api/playlist_items', {
+        status: 503,
+        json: { status: 'error', message: 'down' },
+      });
+      await page.reload();
+      await expect(page.getByTestId('saved-videos').getByRole('alert')).toBeVisible();
+      await expectAccessible(page, "a playlist's videos, error");
+      await service.clearFaults();
+    });
+  }
+}
+
+// The channel analytics: the figures with a pinned tooltip, the watch-time label and a touched
+// slice's legend, the period sheet, and a failed first load with its empty charts.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the channel analytics in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/creator');
+      await page.getByTestId('entry-full-insights').click();
+      const panel = page.getByTestId('info-panel');
+      await expect(panel.getByTestId('info-latest-videos')).toBeVisible();
+      await panel.getByTestId('watch-time-chart').click();
+      await expect(panel.getByTestId('watch-time-label')).toHaveAttribute('data-shown', 'true');
+      await panel.getByTestId('info-daily-views').scrollIntoViewIfNeeded();
+      const plot = await panel.getByTestId('info-daily-views').getByTestId('line-plot').boundingBox();
+      if (!plot) throw new Error('no plot');
+      // The plot's first point stands 6 px in from its left edge.
+      await page.mouse.click(plot.x + 6, plot.y + plot.height / 2);
+      await expect(panel.getByTestId('chart-tooltip')).toBeVisible();
+      await expectAccessible(page, 'channel analytics');
+      await panel.getByTestId('info-period').click();
+      await expect(page.getByTestId('info-period-sheet')).toBeVisible();
+      await expectAccessible(page, 'channel analytics, period sheet');
+      await page.keyboard.press('Escape');
+
+      const r = await service.api.post('/__service/studio/analytics', { data: { failures: 1 } });
+      expect(r.ok()).toBe(true);
+      await page.reload();
+      const refused = page.waitForResponse(
+        (r) => r.url().includes('/studio_app_api/analytics') && r.status() === 503,
+      );
+      await page.getByTestId('entry-full-insights').click();
+      await refused;
+      // The snackbar comes and goes; the page stays on its empty charts.
+      await expect(page.getByTestId('info-panel').getByTestId('chart-empty').first()).toBeVisible();
+      await expect(page.getByTestId('info-stat-views-value')).toHaveText('0');
+      await expectAccessible(page, 'channel analytics, failed load');
+    });
+  }
+}
+
+// Follow suggestions on Sara's home: the rail at a forced slot and the story rail's suggestion
+// tiles after her two followed people's stories.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the follow suggestions' rail and story tiles in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await service.api.put('/__service/follow-suggestions/policy', {
+        data: { home_probability_bp: 10000, home_min_index: 1, home_max_index: 1, home_cooldown_seconds: 0 },
+      });
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+      await page.goto('/home');
+      const home = page.getByTestId('shell-branch-0');
+      // The suggestions' code and policy load after the first frame and the first feed load.
+      await expect(home.getByTestId('story-suggestion-tile').first()).toBeVisible({ timeout: 15_000 });
+      const rail = home.getByTestId('follow-suggestions-rail');
+      await rail.scrollIntoViewIfNeeded();
+      await expect(rail.getByTestId('follow-suggestion-card').first()).toBeVisible();
+      await expectAccessible(page, `follow suggestions (${lang}, ${theme})`);
+      await service.api.delete('/__service/follow-suggestions');
+    });
+  }
+}
+
+// The reels panel of follow suggestions, over the fourth reel of a recommendation feed.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the follow suggestions' reels panel in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await service.api.put('/__service/follow-suggestions/policy', {
+        data: { home_probability_bp: 0, reels_probability_bp: 10000, reels_min_gap: 3, reels_max_gap: 3 },
+      });
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+      await page.goto('/home');
+      const short = page.locator('[data-testid="home-video-card"][data-video-id="1002"]');
+      await short.scrollIntoViewIfNeeded();
+      await short.getByRole('button', { name: 'Rain in Rasht' }).click();
+      await expect(page.getByTestId('reel-player')).toHaveAttribute('data-reel-id', '1002');
+      const panel = page.getByTestId('follow-suggestions-reel-slot');
+      for (let i = 0; i < 3 && (await panel.count()) === 0; i += 1) {
+        const box = await page.getByTestId('reel-pager').boundingBox();
+        if (!box) throw new Error('no pager');
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let s = 1; s <= 12; s += 1) await page.mouse.move(x, y - (380 * s) / 12);
+        await page.mouse.up();
+        await page.waitForTimeout(700);
+      }
+      await expect(panel.getByTestId('follow-suggestion-row').first()).toBeVisible();
+      await expectAccessible(page, `reels suggestion panel (${lang}, ${theme})`);
+      await service.api.delete('/__service/follow-suggestions');
+    });
+  }
+}
+
+// The studio's comment panel (list, menu, reply sheet, delete dialog, empty search, error screen)
+// and subtitle page (list, preview sheet, translation editor, delete dialog).
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the studio comment and subtitle pages in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      // Nine states, each checked by axe and the contrast probe.
+      test.setTimeout(120_000);
+      await service.api.delete('/__service/studio/moderation');
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/studio/comments');
+      const panel = page.getByTestId('comment-panel');
+      await expect(panel.getByTestId('comment-card-10101')).toBeVisible();
+      await expectAccessible(page, 'comment panel');
+      await panel.getByTestId('comment-card-10101').getByTestId('comment-menu').click();
+      await expect(page.getByTestId('comment-menu-hide')).toBeVisible();
+      await expectAccessible(page, 'comment menu');
+      await page.getByTestId('comment-menu-delete').click();
+      await expect(page.getByTestId('comment-delete-dialog')).toBeVisible();
+      await expectAccessible(page, 'comment delete dialog');
+      await page.keyboard.press('Escape');
+      await panel.getByTestId('comment-card-10102').getByTestId('comment-reply').click();
+      await expect(page.getByTestId('comment-reply-sheet')).toBeVisible();
+      await expectAccessible(page, 'comment reply sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('comment-reply-sheet')).toHaveCount(0);
+      await panel.getByTestId('comment-search').fill('nothing like this');
+      await expect(panel.getByTestId('comment-empty')).toBeVisible();
+      await expectAccessible(page, 'comment panel, nothing found');
+      await service.setFault('studio_app_api/comment_list', {
+        status: 503,
+        json: { status: 'error' },
+        times: 1,
+      });
+      await page.reload();
+      await expect(page.getByTestId('comment-error')).toBeVisible();
+      await expectAccessible(page, 'comment panel, error');
+
+      await page.goto('/studio/subtitles');
+      const screen = page.getByTestId('subtitle-panel');
+      await expect(screen.getByTestId('subtitle-card-7101')).toBeVisible();
+      await expect(screen.getByTestId('subtitle-loading')).toHaveCount(0);
+      await expectAccessible(page, 'subtitle page');
+      await screen.getByTestId('subtitle-card-7102').getByTestId('subtitle-view').click();
+      await expect(page.getByTestId('subtitle-preview-sheet')).toBeVisible();
+      await expectAccessible(page, 'subtitle preview');
+      await page.keyboard.press('Escape');
+      await screen.getByTestId('subtitle-card-7101').getByTestId('subtitle-translate').click();
+      await expect(page.getByTestId('subtitle-translate-sheet')).toBeVisible();
+      await expectAccessible(page, 'subtitle translation editor');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('subtitle-translate-sheet')).toHaveCount(0);
+      await screen.getByTestId('subtitle-card-7103').getByTestId('subtitle-delete').click();
+      await expect(page.getByTestId('subtitle-delete-dialog')).toBeVisible();
+      await expectAccessible(page, 'subtitle delete dialog');
+      await service.clearFaults();
+    });
+  }
+}
+
+// The video editor on the sample clip: its main page with the trim bar, play and mute, muted after
+// playing, and its crop panel.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the video editor's states in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
+      // The editor, its thumbnails and three axe passes over a playing decoder.
+      test.setTimeout(60_000);
+      await signInOmid(page, lang, theme);
+      await page.goto('/create');
+      const gallery = page.getByTestId('picker-gallery');
+      await expect(gallery).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await gallery.click();
+      await (
+        await chooser
+      ).setFiles([
+        {
+          name: 'clip.mp4',
+          mimeType: 'video/mp4',
+          buffer: await readFile('local-service/media/video/sample.mp4'),
+        },
+      ]);
+      await page.getByTestId('picker-next').click();
+      await page.getByTestId('media-editor-edit').click();
+      const editor = page.getByTestId('varnu-editor');
+      await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+      await expect(editor.getByTestId('video-trim-bar').locator('img')).toHaveCount(12, { timeout: 20_000 });
+      await expectAccessible(page, 'video editor');
+      await editor.getByTestId('video-mute').click();
+      // Played and paused again: while it plays, the play-head's move never settles.
+      await editor.getByTestId('video-play').click();
+      await editor.getByTestId('video-play').click();
+      await expect(editor.getByTestId('video-mute')).toHaveAttribute('aria-pressed', 'true');
+      await expectAccessible(page, 'video editor: muted, played and paused');
+      await editor.getByTestId('editor-tool-crop').click();
+      await expect(editor.getByTestId('editor-tool-done')).toBeVisible();
+      await expectAccessible(page, 'video editor: crop');
+    });
+  }
+}
+
+// The Instagram import: the profile's offer, the start form with its notice, the verification
+// card, the finished job and the creator center's status card.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the Instagram import in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      const reset = await service.api.post('/__service/instagram_migration/reset', {
+        data: { account_id: 101, offer: true },
+      });
+      expect(reset.ok()).toBe(true);
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/profile');
+      await expect(page.getByTestId('instagram-migration-prompt')).toBeVisible();
+      await expectAccessible(page, 'instagram: profile offer');
+      await page.getByTestId('instagram-migration-prompt-start').click();
+      await expect(page.getByTestId('instagram-migration-form')).toBeVisible();
+      await page.getByTestId('instagram-migration-continue').click();
+      await expect(page.getByTestId('instagram-migration-notice')).toBeVisible();
+      await expectAccessible(page, 'instagram: start form with its notice');
+      await page.getByTestId('instagram-migration-username').fill('sara.insta');
+      await page.getByTestId('instagram-migration-public').check();
+      await page.getByTestId('instagram-migration-rights').check();
+      await page.getByTestId('instagram-migration-continue').click();
+      await expect(page.getByTestId('instagram-migration-verification')).toBeVisible();
+      await expectAccessible(page, 'instagram: verification');
+      await page.getByTestId('instagram-migration-verify').click();
+      await expect(page.getByTestId('instagram-migration-verify')).toBeHidden();
+      await expectAccessible(page, 'instagram: verification queued');
+      const terminal = page.getByTestId('instagram-migration-terminal');
+      for (let i = 0; i < 12 && !(await terminal.isVisible()); i += 1) {
+        const refresh = page.getByTestId('instagram-migration-refresh');
+        if (await refresh.isVisible()) {
+          await expect(refresh).toBeEnabled();
+          await refresh.click();
+        }
+        await page.waitForTimeout(300);
+      }
+      await expect(terminal).toBeVisible();
+      await expectAccessible(page, 'instagram: finished');
+      await page.goto('/creator');
+      await page.getByTestId('creator-tab-1').click();
+      await expect(page.getByTestId('instagram-import-status-card')).toBeVisible();
+      await animationsSettled(page);
+      await picturesSettled(page);
+      // The content tab's pending-review notice is judged with the creator center's own states.
+      const problems = (await accessibilityProblems(page)).filter((p) => !p.includes('_noticeTexts'));
+      expect(problems, 'instagram: status card').toEqual([]);
+    });
+  }
+}
+
+// The story viewer, always dark: Omid on Sara's stories (the visitor's bar) and Sara on her own
+// (the owner's).
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    for (const [id, username] of [
+      [102, 'omid.k'],
+      [101, 'sara.rahimi'],
+    ] as const) {
+      test(`the story viewer as ${username} in ${lang}, ${theme}: no accessibility problem`, async ({
+        page,
+        service,
+      }) => {
+        await service.api.delete('/__service/stories');
+        await storePreferences(page, { theme, local: lang });
+        await storeSessionToken(page, `demo-token-${String(id)}`, { username, profile: { id, username } });
+        await page.goto('/home');
+        const rail = page.getByTestId('shell-branch-0').getByTestId('story-rail');
+        await rail.locator('[data-testid="story-tile"][data-user-id="101"]').getByRole('button').click();
+        await expect(page.getByTestId('story-user-view')).toBeVisible();
+        await expectAccessible(page, `story viewer as ${username} (${lang}, ${theme})`);
+      });
+    }
+
+    // Omid's repost of Sara's picture: his own story carrying hers as a card.
+    test(`the story viewer's repost card in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await service.api.delete('/__service/stories');
+      const auth = { Authorization: 'Bearer demo-token-102' };
+      await service.api.post('/index.php/app_api/stories/repost', {
+        headers: auth,
+        data: { story_id: 7001 },
+      });
+      const own = (await (
+        await service.api.get('/index.php/app_api/stories/user/102', { headers: auth })
+      ).json()) as {
+        stories: { story_id: number; attachment?: { kind: string } }[];
+      };
+      const repost = own.stories.find((s) => s.attachment?.kind === 'story');
+      if (!repost) throw new Error('no repost');
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-102', {
+        username: 'omid.k',
+        profile: { id: 102, username: 'omid.k' },
+      });
+      await page.goto('/home');
+      await expect(page.getByTestId('shell-branch-0').getByTestId('story-rail')).toBeVisible();
+      await page.evaluate((storyId) => {
+        void (
+          window as unknown as { varnuRouter: { pushNamed(n: string, o: unknown): Promise<unknown> } }
+        ).varnuRouter.pushNamed('story', { extra: { storyId } });
+      }, repost.story_id);
+      await expect(page.getByTestId('story-shared-card')).toBeVisible();
+      await expectAccessible(page, `story viewer's repost card (${lang}, ${theme})`);
+    });
+  }
+}
+
+// The notifications page and the follow requests sheet, as Omid made private for the test with
+// Sara's request waiting; both are put back after it, so the other checks see a public Omid.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the notifications page and the follow requests sheet in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      // Two screens, each judged by axe and the contrast probe.
+      test.setTimeout(90_000);
+      const as = (id: number) => ({ authorization: `Bearer demo-token-${String(id)}` });
+      const privacy = (on: boolean) =>
+        service.api.post('/index.php/App_api/settings/privacy', {
+          headers: as(102),
+          data: { account_private: on },
+        });
+      try {
+        expect((await privacy(true)).ok()).toBe(true);
+        await service.api.post('/index.php/App_api/follow', {
+          headers: as(101),
+          data: { following_id: 102 },
+        });
+        await signInOmid(page, lang, theme);
+        await page.goto('/notification');
+        const inbox = page.getByTestId('notifications-page');
+        await expect(inbox.getByTestId('notification-row').first()).toBeVisible();
+        await expect(inbox.getByTestId('pending-follow-requests')).toBeVisible();
+        await expectAccessible(page, `notifications page (${lang}, ${theme})`);
+        await inbox.getByTestId('pending-follow-requests').click();
+        await expect(page.getByTestId('follow-requests-sheet').getByTestId('follow-request-row')).toHaveCount(
+          1,
+        );
+        await expectAccessible(page, `follow requests sheet (${lang}, ${theme})`);
+      } finally {
+        await privacy(false);
+        const pending = await service.api.get('/index.php/App_api/follow_requests?type=incoming', {
+          headers: as(102),
+        });
+        for (const r of ((await pending.json()) as { data?: { request_id: number }[] }).data ?? []) {
+          await service.api.post('/index.php/App_api/follow_request_respond', {
+            headers: as(102),
+            data: { request_id: r.request_id, action: 'reject' },
+          });
+        }
+      }
+    });
+  }
+}
+
+// The notifications page's followers card, opened, with Nima following Omid; the follow is taken
+// back after it, so the other checks see Omid's followers as they were.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the notifications page's followers card in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      const nima = { authorization: 'Bearer demo-token-17' };
+      try {
+        // Open, so Nima's follow is made at once rather than asked for.
+        await service.api.post('/index.php/App_api/settings/privacy', {
+          headers: { authorization: 'Bearer demo-token-102' },
+          data: { account_private: false },
+        });
+        const followed = await service.api.post('/index.php/App_api/follow', {
+          headers: nima,
+          data: { following_id: 102 },
+        });
+        expect(followed.ok()).toBe(true);
+        await signInOmid(page, lang, theme);
+        await page.goto('/notification');
+        const inbox = page.getByTestId('notifications-page');
+        await expect(inbox.getByTestId('notification-row').first()).toBeVisible();
+        const card = inbox.getByTestId('follow-back-section');
+        // The card stands after the rows: scroll the list until it is drawn.
+        await expect(async () => {
+          await inbox.getByTestId('notification-row').last().hover();
+          await page.mouse.wheel(0, 3000);
+          await expect(card).toBeVisible({ timeout: 1000 });
+        }).toPass();
+        await card.getByRole('button', { expanded: false }).click();
+        await expect(card.getByTestId('follow-back-row').first()).toBeVisible();
+        await card.scrollIntoViewIfNeeded();
+        await expectAccessible(page, `notifications page's followers card (${lang}, ${theme})`);
+      } finally {
+        await service.api.post('/index.php/App_api/unfollow', { headers: nima, data: { following_id: 102 } });
+      }
+    });
+  }
+}
+
+// The blocked accounts page, with and without rows, and the report sheet over another user's profile.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`blocked accounts and the report sheet in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await service.api.delete('/__service/user-profiles');
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, username: 'sara.rahimi' },
+      });
+      await page.goto('/blocked_users');
+      const list = page.getByTestId('blocked-users-page');
+      await expect(list.getByTestId('blocked-user-103')).toBeVisible();
+      await expectAccessible(page, `blocked accounts (${lang}, ${theme})`);
+      await list.getByTestId('blocked-user-103').getByTestId('blocked-user-unblock').click();
+      await expect(list.getByTestId('blocked-users-empty')).toBeVisible();
+      await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 15_000 });
+      await expectAccessible(page, `no blocked accounts (${lang}, ${theme})`);
+
+      await openUserProfile(page, 'omid.k');
+      await page.getByTestId('head-more').click();
+      await page.getByTestId('profile-option-report').click();
+      const sheet = page.getByTestId('report-sheet');
+      await sheet.locator('[data-testid="report-reason-privacy"]').check();
+      await sheet.getByTestId('report-details').fill('Shares my address');
+      await expectAccessible(page, `report sheet (${lang}, ${theme})`);
+    });
+  }
+}
+
+// The story viewer's sheets and the highlights: Omid's share sheet (picker and composer) over
+// Sara's story, Sara's viewers sheet, add-to-highlight and manager sheets, and her profile's row.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the story share sheet in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      await service.api.delete('/__service/stories');
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-102', { username: 'omid.k', profile: { id: 102, username: 'omid.k' } });
+      await page.goto('/home');
+      const rail = page.getByTestId('shell-branch-0').getByTestId('story-rail');
+      await rail.locator('[data-testid="story-tile"][data-user-id="101"]').getByRole('button').click();
+      await expect(page.getByTestId('story-user-view')).toBeVisible();
+      await page.getByRole('button', { name: lang === 'fa' ? 'ارسال استوری' : 'Share story' }).click();
+      const sheet = page.getByTestId('story-share-sheet');
+      await expect(sheet.getByTestId('story-share-contact').first()).toBeVisible();
+      await expectAccessible(page, `story share sheet: contacts (${lang}, ${theme})`);
+      await sheet.getByTestId('story-share-contact').first().click();
+      await expect(sheet.getByTestId('story-share-note')).toBeVisible();
+      await expectAccessible(page, `story share sheet: composer (${lang}, ${theme})`);
+    });
+
+    test(`the story viewers and highlight sheets in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await service.api.delete('/__service/stories');
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, username: 'sara.rahimi' },
+      });
+      await page.goto('/home');
+      const rail = page.getByTestId('shell-branch-0').getByTestId('story-rail');
+      await rail.locator('[data-testid="story-tile"][data-user-id="101"]').getByRole('button').click();
+      await expect(page.getByTestId('story-user-view')).toBeVisible();
+      await page.getByRole('button', { name: lang === 'fa' ? 'بازدیدها' : 'Views' }).click();
+      await expect(page.getByTestId('story-viewers-title')).toContainText('(');
+      await expectAccessible(page, `story viewers sheet (${lang}, ${theme})`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('story-viewers-sheet')).toHaveCount(0);
+      await page
+        .getByRole('button', { name: lang === 'fa' ? 'افزودن استوری به هایلایت' : 'Add story to highlight' })
+        .click();
+      const add = page.getByTestId('highlight-add-sheet');
+      await expect(add.getByTestId('highlight-add-entry').first()).toBeVisible();
+      await expectAccessible(page, `add to highlight sheet (${lang}, ${theme})`);
+      await add.getByTestId('highlight-add-new').click();
+      await expect(page.getByTestId('highlight-story-cell').first()).toBeVisible();
+      await expectAccessible(page, `highlight manager sheet (${lang}, ${theme})`);
+    });
+
+    test(`the profile's highlights row in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      await service.api.delete('/__service/stories');
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, username: 'sara.rahimi' },
+      });
+      await page.goto('/profile');
+      await expect(page.getByTestId('story-highlights-row').getByTestId('story-highlight-tile').first()).toBeVisible();
+      await expectAccessible(page, `profile highlights row (${lang}, ${theme})`);
+    });
+  }
+}
+
+// Content shared into the app on its way to a story: the question about its text, the picker of
+// its media, and the story preview with a filter and a tagged person.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the story preview from a share in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      test.setTimeout(60_000);
+      await service.api.delete('/__service/stories');
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-105', {
+        username: 'user105',
+        profile: { id: 105, username: 'user105' },
+      });
+      await page.goto('/home');
+      await expect(page.getByTestId('nav-slot-0')).toBeVisible();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const png = Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+        'base64',
+      );
+      await page.goto('/e2e/share-sender.html');
+      await page.getByTestId('share-text-input').fill('Sunset');
+      await page.getByTestId('share-files').setInputFiles([
+        { name: 'a.png', mimeType: 'image/png', buffer: png },
+        { name: 'b.png', mimeType: 'image/png', buffer: png },
+      ]);
+      await page.getByTestId('share-submit').click();
+      await expect(page.getByTestId('inbound-share-destination')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('share-to-story').click();
+      await expect(page.getByTestId('share-story-text-dialog')).toBeVisible();
+      await expectAccessible(page, `story text question (${lang}, ${theme})`);
+      await page.getByTestId('share-story-text-continue').click();
+      const sheet = page.getByTestId('share-story-picker');
+      await expect(sheet.getByTestId('share-story-tile').first().locator('img')).toBeVisible();
+      await expectAccessible(page, `story media picker (${lang}, ${theme})`);
+      await sheet.getByTestId('share-story-tile').first().click();
+
+      const preview = page.getByTestId('story-preview');
+      await expect(preview.getByTestId('story-preview-photo')).toBeVisible();
+      await expectAccessible(page, `story preview (${lang}, ${theme})`);
+      const box = await preview.getByTestId('story-preview-photo-area').boundingBox();
+      if (!box) throw new Error('no photo area');
+      await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.4);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.6 - 80, box.y + box.height * 0.4, { steps: 5 });
+      await page.mouse.up();
+      await expect(preview.getByTestId('story-filter-pill')).toBeVisible();
+      await preview.getByTestId('story-preview-tag').click();
+      const picker = page.getByTestId('tag-picker');
+      await picker.getByTestId('tag-picker-search').fill('sara.r');
+      await picker.getByTestId('tag-person-101').click();
+      await picker.getByTestId('tag-picker-done').click();
+      await expect(preview.getByTestId('story-tag-101')).toBeVisible();
+      await expectAccessible(page, `story preview with a filter and a tag (${lang}, ${theme})`);
+    });
+  }
+}
+
+// The shared-story composer on its test page: the page on a long video (its stretch), the Text
+// tool and a text's edit dialog.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the shared-story composer in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      test.setTimeout(90_000);
+      await service.api.post('/__service/stories/source-duration', { data: { video_id: 1002, seconds: 95 } });
+      await page.goto(`/e2e/story-composer.html?lang=${lang}&brightness=${theme}`);
+      await page.getByTestId('share-video').click();
+      const composer = page.getByTestId('shared-story-composer');
+      await expect(composer.getByTestId('composer-trim')).toBeVisible();
+      await expect(composer.getByTestId('composer-card').locator('video')).toHaveCount(1);
+      await expectAccessible(page, `shared-story composer (${lang}, ${theme})`);
+      await composer.getByTestId('composer-tool-text').click();
+      await expect(page.getByTestId('composer-text-field')).toBeFocused();
+      await expectAccessible(page, `composer's Text tool (${lang}, ${theme})`);
+      await page.getByTestId('composer-text-close').click();
+      await expect(page.getByTestId('composer-text-tool')).toHaveCount(0);
+      await animationsSettled(page);
+      await composer.getByTestId('composer-text').first().dblclick();
+      await expect(page.getByTestId('composer-edit-field')).toBeFocused();
+      await expectAccessible(page, `composer's edit dialog (${lang}, ${theme})`);
     });
   }
 }

@@ -101,7 +101,12 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       service,
     }) => {
+      // The page opens by asking the service for the account's accent: choices are made once it answered.
+      const synced = page.waitForResponse(
+        (r) => r.url().includes('/app_api/profile_style') && r.request().method() === 'GET',
+      );
       await signedIn(page, lang, '/appearance');
+      await synced;
       // The account may hold coral already (Sara's look does): start from the app's own blue.
       await page.getByTestId('appearance-accent-varnu').click();
       await expect(page.getByTestId('appearance-accent-varnu')).toHaveAttribute('aria-pressed', 'true');

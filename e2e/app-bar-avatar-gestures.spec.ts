@@ -48,7 +48,7 @@ for (const lang of ['fa', 'en'] as const) {
       [t.create, 'create'],
     ] as const) {
       await bar.getByRole('button', { name }).click();
-      expect(await data(page, 'opened')).toBe(opened);
+      await expect.poll(() => data(page, 'opened')).toBe(opened);
     }
     // The bar's buttons run from the start side to the end side in either direction.
     const home = await bar.getByRole('button', { name: t.home }).boundingBox();

@@ -157,15 +157,18 @@ test('scrolling up prepends older pages without moving the message on screen', a
     });
   // Two older pages of 30 reach the long conversation's first message.
   for (let round = 0; round < 2; round += 1) {
-    await page.evaluate(() => {
-      const scroller = document.querySelector<HTMLElement>(
-        '[data-testid="chat-view"] [data-testid="chat-list"]',
-      );
-      if (!scroller) throw new Error('no list');
-      scroller.scrollTop = 0;
-    });
-    // At the top the list asks for the older page, which is on its way while its loader shows.
-    await expect(page.getByTestId('older-loading')).toBeVisible();
+    // At the top the list asks for the older page, which is on its way while its loader shows. (A
+    // list still settling on its newest message takes the first move back: it is moved again.)
+    await expect(async () => {
+      await page.evaluate(() => {
+        const scroller = document.querySelector<HTMLElement>(
+          '[data-testid="chat-view"] [data-testid="chat-list"]',
+        );
+        if (!scroller) throw new Error('no list');
+        scroller.scrollTop = 0;
+      });
+      await expect(page.getByTestId('older-loading')).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     const before = await page.evaluate(() => {
       const rows = [...document.querySelectorAll('[data-testid="chat-view"] [data-row-id]')];
       const first = rows.reduce((a, b) =>

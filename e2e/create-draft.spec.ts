@@ -6,6 +6,12 @@ const PAGE = '/e2e/create-draft.html';
 /** What the page (src/test/pages/create-draft-page.tsx) offers the tests. */
 interface DraftPage {
   createDraft: {
+    frames(
+      bytes: number[],
+      timesMs: number[],
+      width: number,
+      height: number,
+    ): Promise<({ bytes: number; type: string; width: number; height: number } | null)[]>;
     inspect(
       bytes: number[],
       name: string,
@@ -117,3 +123,22 @@ for (const lang of ['fa', 'en'] as const) {
     expect(await page.evaluate(() => (window as unknown as QueuePage).createDraft.kept())).toEqual([]);
   });
 }
+
+test('the frame extractor gives five suggestion frames and a full-size cover of the MP4', async ({
+  page,
+}) => {
+  await page.goto(PAGE);
+  const bytes = [...(await readFile('local-service/media/video/sample.mp4'))];
+  const small = await page.evaluate(
+    (b) => (window as unknown as DraftPage).createDraft.frames(b, [400, 1200, 2000, 2800, 3600], 100, 160),
+    bytes,
+  );
+  expect(small).toHaveLength(5);
+  for (const f of small) expect(f).toMatchObject({ type: 'image/jpeg', width: 100, height: 160 });
+  const [cover] = await page.evaluate(
+    (b) => (window as unknown as DraftPage).createDraft.frames(b, [2000], 720, 1280),
+    bytes,
+  );
+  expect(cover).toMatchObject({ type: 'image/jpeg', width: 720, height: 1280 });
+  expect(cover?.bytes ?? 0).toBeGreaterThanOrEqual(1000);
+});

@@ -24,19 +24,15 @@ for (const language of ['fa', 'en'] as const) {
     await expect(page).toHaveURL(/\/image_post$/);
   });
 
-  test(`in a conversation a profile link opens the profile, a story link opens outside (${language})`, async ({
+  test(`in a conversation a profile link opens the profile, a story link opens the story (${language})`, async ({
     page,
     service,
   }) => {
     test.setTimeout(60_000);
-    await page
-      .context()
-      .route('https://www.varnu.test/story/**', (route) =>
-        route.fulfill({ body: 'outside', contentType: 'text/plain' }),
-      );
+    await service.api.delete('/__service/stories');
     for (const text of [
       'Her page: https://www.varnu.test/channel/nima.rad',
-      'Look: https://www.varnu.test/story/41',
+      'Look: https://www.varnu.test/story/7101',
     ]) {
       const r = await service.api.post('/__service/chat/messages', {
         data: { from: OMID.id, to: SARA.id, text },
@@ -54,13 +50,16 @@ for (const language of ['fa', 'en'] as const) {
     await page.goBack();
     await expect(chat).toBeVisible();
 
-    const [popup] = await Promise.all([
-      page.waitForEvent('popup'),
-      chat.locator('[data-chat-link]').filter({ hasText: 'varnu.test/story/41' }).click(),
-    ]);
-    expect(popup.url()).toBe('https://www.varnu.test/story/41');
-    // A browsing context of its own, with no handle back to the app.
-    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
-    await expect(page).not.toHaveURL(/\/story/);
+    let popups = 0;
+    page.on('popup', () => {
+      popups += 1;
+    });
+    await chat.locator('[data-chat-link]').filter({ hasText: 'varnu.test/story/7101' }).click();
+    await expect(page).toHaveURL(/\/story$/);
+    await expect(page.getByTestId('story-viewer').getByTestId('story-user-view')).toHaveAttribute(
+      'data-story-id',
+      '7101',
+    );
+    expect(popups).toBe(0);
   });
 }

@@ -47,15 +47,18 @@ test("the inbox button's unread dot follows the server's count, recounted after 
   await expect(page.getByTestId('direct-unread-dot')).toHaveCount(0);
   await expect.poll(() => sockets(service.api, 102), { timeout: 10_000 }).toBeGreaterThan(0);
 
-  // Sara writes: the service announces it on Omid's socket, and the badge counts it. The recount
-  // the message brings is awaited, so it cannot take the one doctored list meant for the next step.
-  const recount = listAnswer(page);
+  // Sara writes: the service announces it on Omid's socket, and the badge counts it where it
+  // arrives, reading no list (so the one doctored list meant for the next step waits for it).
+  let listsRead = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/chat/get_chat_list_optimized')) listsRead += 1;
+  });
   const posted = await service.api.post('/__service/chat/messages', {
     data: { from: 101, to: 102, text: 'فردا؟' },
   });
   expect(posted.ok()).toBe(true);
-  await recount;
   await expect(inbox).toHaveAttribute('aria-label', 'Direct, 1 unread');
+  expect(listsRead).toBe(0);
   await expect(page.getByTestId('direct-unread-dot')).toBeVisible();
 
   // An event alone recounts too: the next list counts three unread messages.

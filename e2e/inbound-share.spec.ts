@@ -97,9 +97,9 @@ test('two pictures and a text shared into the app reach a chat draft, and nothin
   await expect(page.getByTestId('share-preview-image')).toBeVisible();
   // The page has the share: its batch has left the store, and the page keeps what it shows.
   await expect.poll(() => storedBatches(page)).toBe(0);
-  // Pictures can become a post; stories are not part of the app yet.
+  // Pictures can become a post or a story.
   await expect(page.getByTestId('share-to-post')).toBeVisible();
-  await expect(page.getByTestId('share-to-story')).toHaveCount(0);
+  await expect(page.getByTestId('share-to-story')).toBeVisible();
 
   await page.getByTestId('share-to-chat').click();
   const recipients = page.getByTestId('share-recipient');

@@ -152,9 +152,10 @@ for (const lang of ['fa', 'en'] as const) {
       if (!box) throw new Error('no scroller');
       const cdp = await page.context().newCDPSession(page);
       await drag(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 120);
-      // The list moved by the drag, less the few pixels a touch travels before it scrolls, and no
-      // further: the header stays collapsed under the pinned tab bar.
-      await expect.poll(listOffset).toBeLessThanOrEqual(200 - (120 - TOUCH_SLOP_PX));
+      // The list moved by the drag, less the few pixels a touch travels before it scrolls (a pixel
+      // more when the last move event lands between pixels), and no further: the header stays
+      // collapsed under the pinned tab bar.
+      await expect.poll(listOffset).toBeLessThanOrEqual(200 - (120 - TOUCH_SLOP_PX) + 1);
       expect(await listOffset()).toBeGreaterThanOrEqual(200 - 120);
       const [bar, frame] = await Promise.all([
         page.getByTestId('user-profile-tab-bar').boundingBox(),

@@ -16,7 +16,12 @@ export function mediaTypeOf(container: 'mp4' | 'webm', audio: boolean): string {
  * Sends bytes whole or, for "Range: bytes=a-b", the one asked range (206), as players need to seek
  * and read a length. Never compressed: a page cannot ask for "identity", and media is packed already.
  */
-export function sendRangedBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, type: string): FastifyReply {
+export function sendRangedBytes(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  bytes: Buffer,
+  type: string,
+): FastifyReply {
   const size = bytes.length;
   reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'no-cache').type(type);
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
@@ -26,7 +31,10 @@ export function sendRangedBytes(request: FastifyRequest, reply: FastifyReply, by
   let end = from === '' || to === '' ? size - 1 : Math.min(Number(to), size - 1);
   if (from === '' && to === '') [start, end] = [0, size - 1];
   if (!(start >= 0 && start <= end && start < size)) {
-    return reply.code(416).header('Content-Range', `bytes */${String(size)}`).send();
+    return reply
+      .code(416)
+      .header('Content-Range', `bytes */${String(size)}`)
+      .send();
   }
   return reply
     .code(206)

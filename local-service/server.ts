@@ -36,6 +36,7 @@ import { categoryRoutes } from './routes/category-routes';
 import { postRoutes } from './routes/post-routes';
 import { linkRoutes } from './routes/link-routes';
 import { notificationEventRoutes, notificationRoutes } from './routes/notification-routes';
+import { followRequestRoutes } from './routes/follow-request-routes';
 import { pushTokenRoutes } from './routes/push-token-routes';
 import { ownerContentRoutes } from './routes/owner-content-routes';
 import { playerAdsRoutes } from './routes/player-ads-routes';
@@ -70,8 +71,14 @@ import { followListRoutes } from './routes/follow-list-routes';
 import { repostRoutes } from './routes/repost-routes';
 import { RepostStore } from './store/repost-store';
 import { reelRoutes } from './routes/reel-routes';
+import { moderationRoutes } from './routes/moderation-routes';
+import { followSuggestionRoutes } from './routes/follow-suggestion-routes';
 import { studioDashboardRoutes } from './routes/studio-dashboard-routes';
+import { studioAnalyticsRoutes } from './routes/studio-analytics-routes';
+import { studioListRoutes } from './routes/studio-list-routes';
 import { studioPublishRoutes } from './routes/studio-publish-routes';
+import { studioModerationRoutes } from './routes/studio-moderation-routes';
+import { instagramMigrationRoutes } from './routes/instagram-migration-routes';
 import type { HomeStore } from './store/home-store';
 import { ensureDemoPictures } from '../scripts/demo-pictures.mjs';
 
@@ -183,7 +190,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const signIn = authRoutes(app, ctx, { uploads });
   const config = configRoutes(app, ctx);
   sitePagesRoutes(app);
-  settingsRoutes(app, ctx, profileStyles, { control: options.faultControl === true });
+  const accountSettings = settingsRoutes(app, ctx, profileStyles, { control: options.faultControl === true });
+  social.privateBySetting = (id) => accountSettings.of('privacy', id).account_private === true;
   const telemetry = telemetryRoutes(app, ctx);
   // The home routes hold the comment threads; the counters of the video routes read them.
   let comments: HomeStore | null = null;
@@ -193,7 +201,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const videoActions = videoActionsRoutes(app, ctx, commentCount, (accountId, playlistId) =>
     ownPlaylists === null ? true : ownPlaylists(accountId, playlistId),
   );
-  ownPlaylists = playlistRoutes(app, ctx, videoActions).owns;
+  const creatorPlaylists = playlistRoutes(app, ctx, videoActions);
+  ownPlaylists = creatorPlaylists.owns;
   longVideoRoutes(app, ctx, {
     follows,
     commentCount,
@@ -203,6 +212,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   legalPurchaseRoutes(app);
   const recommendations = recommendationRoutes(app, ctx, videoActions);
   reelRoutes(app, ctx, follows, social);
+  followRequestRoutes(app, ctx, social);
+  moderationRoutes(app, ctx, social, { control: options.faultControl === true });
+  followSuggestionRoutes(app, ctx, follows, social, { control: options.faultControl === true });
   const followLists = followListRoutes(app, ctx, follows, social);
   repostRoutes(app, ctx);
   const contentViews = contentViewRoutes(app, ctx);
@@ -210,20 +222,52 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   comments = homeRoutes(app, ctx, videoActions);
   ownerContentRoutes(app, ctx);
   const notifications = notificationRoutes(app, ctx);
+  videoActions.onLiked = (actorId, video) => {
+    const actor = ctx.accounts.byId(actorId);
+    notifications.notify(Number(video.user_id) || 0, actorId, {
+      type: 'like',
+      title: 'New like',
+      content: 'liked your video',
+      related_id: Number(video.id) || null,
+      action_payload: {
+        actor_id: actorId,
+        actor_username: actor?.username ?? '',
+        actor_name: actor?.name ?? '',
+        video_id: String(video.str_id ?? video.id),
+        video_thumbnail_url: typeof video.thumbnail_url === 'string' ? ctx.mediaUrl(video.thumbnail_url) : null,
+      },
+    });
+  };
   linkRoutes(app, ctx, { control: options.faultControl === true });
   pushTokenRoutes(app, ctx, { control: options.faultControl === true });
   likersRoutes(app, ctx, videoActions);
   const posts = postRoutes(app, ctx);
   categoryRoutes(app, ctx);
-  const studio = studioPublishRoutes(app, ctx, { control: options.faultControl === true });
+  const studio = studioPublishRoutes(app, ctx, {
+    control: options.faultControl === true,
+    playlists: creatorPlaylists.ownedBy,
+  });
   // Saved studio videos show in their owner's content list, under review.
   userContent.studioSaved = (accountId) => studio.underReview(accountId);
   studioDashboardRoutes(app, ctx, studio, { control: options.faultControl === true });
+  studioAnalyticsRoutes(app, ctx, studio, { control: options.faultControl === true });
+  studioModerationRoutes(app, ctx, studio, { control: options.faultControl === true });
+  studioListRoutes(app, ctx, studio, { control: options.faultControl === true });
+  instagramMigrationRoutes(app, ctx, { control: options.faultControl === true });
   const inbox = new DirectStore();
   const chat = chatRoutes(app, ctx, inboxListKeys(inbox));
+  // One block graph: a block from the chat, a profile or a reel is the same block.
+  chat.shareBlocks(social.blockGraph, () => {
+    social.resetBlocks();
+  });
   const direct = directRoutes(app, ctx, chat, inbox);
   groupRoutes(app, ctx, chat, uploads);
-  const stories = storyRoutes(app, ctx, { control: options.faultControl === true });
+  const stories = storyRoutes(app, ctx, {
+    control: options.faultControl === true,
+    directMessage: (from, to, text, extra) => {
+      chat.sendDirect(from, to, text, extra);
+    },
+  });
   promotionRoutes(app, ctx, { control: options.faultControl === true });
   // Direct chats and groups share one pin limit.
   chat.groupStore.directPinCount = (userId) => inbox.pinsOf(userId).size;
@@ -246,7 +290,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const liveRooms = new LiveRooms(
     new LiveStore(mediaOrigin, () => options.liveProviderOrigin ?? mediaOrigin()),
   );
-  const liveSessions = liveRoutes(app, ctx, liveRooms, options.faultControl === true);
+  const liveSessions = liveRoutes(app, ctx, liveRooms, options.faultControl === true, follows);
   mediaServerRoutes(app, {
     hasLive: (publicId) => liveRooms.lives.byPublicId(publicId) !== null,
     mediaSession: (id) => liveSessions.byId(id),

@@ -75,7 +75,13 @@ describe('site pages', () => {
 describe("Fastify's own refusals", () => {
   it.each([
     ['a body that is not JSON', { 'content-type': 'application/json' }, '{"a":', 400, 'Bad request'],
-    ['an unknown content type', { 'content-type': 'application/x-unknown' }, 'x', 415, 'Unsupported media type'],
+    [
+      'an unknown content type',
+      { 'content-type': 'application/x-unknown' },
+      'x',
+      415,
+      'Unsupported media type',
+    ],
     [
       'a body above the limit',
       { 'content-type': 'application/json' },
@@ -84,7 +90,12 @@ describe("Fastify's own refusals", () => {
       'Payload too large',
     ],
   ])('%s answers in the envelope', async (_n, headers, payload, status, message) => {
-    const r = await service.app.inject({ method: 'POST', url: '/index.php/App_api/logout', headers, payload });
+    const r = await service.app.inject({
+      method: 'POST',
+      url: '/index.php/App_api/logout',
+      headers,
+      payload,
+    });
     expect(r.statusCode).toBe(status);
     expect(r.json()).toEqual({ status: false, message });
   });
@@ -131,7 +142,10 @@ describe('uploaded pictures', () => {
     return app.inject({
       method: 'POST',
       url: '/index.php/studio_app_api/save_channel_profile',
-      headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
       payload,
     });
   }

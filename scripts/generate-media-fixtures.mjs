@@ -147,3 +147,6 @@ for (let i = 0; i < tiles; i += 1) {
   );
 }
 writeFileSync(join(OUT, 'thumbnails.vtt'), index.join('\n'));
+
+// The 20 s clip is made from the new sample; clearing OUT above removed the old one.
+await import('./generate-long-clip.mjs');

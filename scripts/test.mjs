@@ -95,7 +95,7 @@ function run([name, cmd, args, env], alone) {
 // summary can repeat them; a collected output is read, one written straight to the terminal is not.
 function failingLines(buffer) {
   const plain = stripVTControlCharacters(buffer.toString('utf8'));
-  const marks = /^\s*(FAIL\s|×\s|✗\s|\d+\) \[|Error: )/;
+  const marks = /^\s*(FAIL\s|×\s|✗\s|\d+\) (\[|\S+\.spec\.ts:)|Error: )/;
   const lines = plain.split('\n').filter((line) => marks.test(line));
   return [...new Set(lines.map((line) => line.trimEnd()))].slice(0, 40);
 }

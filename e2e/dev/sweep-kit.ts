@@ -74,15 +74,19 @@ export async function expectSettled(page: Page, marker: Locator, openedAt: numbe
   }
 }
 
-/** Runs `open` (the tap that opens a screen), then waits for the screen to settle. */
+/**
+ * Runs `open` (the tap that opens a screen), then waits for the screen to settle. An opener that
+ * first reloads the app answers when it asked for the screen itself, so the budget is the screen's
+ * own time, not the development server's reload of every module.
+ */
 export async function openAndSettle(
   page: Page,
   marker: Locator,
   open: () => Promise<unknown>,
 ): Promise<void> {
-  const openedAt = Date.now();
-  await open();
-  await expectSettled(page, marker, openedAt);
+  const calledAt = Date.now();
+  const askedAt = await open();
+  await expectSettled(page, marker, typeof askedAt === 'number' ? askedAt : calledAt);
 }
 
 /** The tabs of the navigation bar, in their slots. */
@@ -94,10 +98,15 @@ export type TabName = keyof typeof TAB_SLOTS;
  * then taps the tab in the navigation bar. Each screen starts there, so one that fails leaves the
  * next one a known place.
  */
-export async function fromTab(page: Page, tab: TabName): Promise<void> {
+export async function fromTab(page: Page, tab: TabName): Promise<number> {
+  const loadedAt = Date.now();
   await page.goto('/home');
   await expect(page.getByTestId('nav-slot-0')).toBeVisible({ timeout: SETTLE_MS });
-  if (tab !== 'home') await page.getByTestId(`nav-slot-${String(TAB_SLOTS[tab])}`).click();
+  // Home's own content is asked for with the page load; another tab's with its tap.
+  if (tab === 'home') return loadedAt;
+  const tappedAt = Date.now();
+  await page.getByTestId(`nav-slot-${String(TAB_SLOTS[tab])}`).click();
+  return tappedAt;
 }
 
 /** A hold on the element, as a finger would: down, a pause past the long-press time, up. */

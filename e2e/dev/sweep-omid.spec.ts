@@ -11,6 +11,7 @@ import {
   openGroup,
   OMID,
   sendAs,
+  SETTLE_MS,
   sweepAs,
 } from './sweep-kit';
 
@@ -84,6 +85,36 @@ test('the live viewer typed in without a live shows its invalid-link view and a 
   await p.goto('/live/watch');
   await expectSettled(p, p.getByTestId('live-message-view'), openedAt);
   await expect(p.getByTestId('live-message-view').getByRole('button')).toBeVisible();
+});
+
+test('the live center typed in shows its lives, and its dashboard button the own live', async () => {
+  const p = page();
+  const openedAt = Date.now();
+  await p.goto('/live');
+  await expectSettled(p, p.getByTestId('live-grid-card').first(), openedAt);
+  const dashboardAt = Date.now();
+  await p.getByRole('button', { name: 'داشبورد مدیریت پخش' }).click();
+  await expectSettled(p, p.getByTestId('live-studio-current'), dashboardAt);
+  await expect(p.getByTestId('live-studio-current')).toContainText('Match night');
+});
+
+test('a live opened from the live center plays, shows its chat and takes a message', async () => {
+  const p = page();
+  const openedAt = Date.now();
+  await p.goto('/live');
+  await expectSettled(p, p.getByTestId('live-grid-card').first(), openedAt);
+  const liveAt = Date.now();
+  await p.getByTestId('live-grid-card').filter({ hasText: 'Studio radio' }).first().click();
+  const viewer = p.getByTestId('live-viewer-page').last();
+  const input = viewer.getByTestId('live-chat-input').first();
+  await expectSettled(p, input, liveAt);
+  // The development service's playlist is plain http on the dev server's own origin.
+  await expect(viewer.locator('video').first()).toHaveJSProperty('paused', false, { timeout: 20_000 });
+  const text = `sweep ${String(Date.now())}`;
+  await input.fill(text);
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect(viewer.getByTestId('live-chat-row').filter({ hasText: text })).toHaveCount(1);
 });
 
 test("the group info page shows a member's view with the members", async () => {
@@ -163,4 +194,72 @@ test("Sara's call rings in the banner over home, and the decline button takes it
     headers: { Authorization: 'Bearer demo-token-101' },
   });
   expect(((await status.json()) as { call?: { status?: string } }).call?.status).toBe('rejected');
+});
+
+test("Sara's stories open from the rail in the story viewer", async () => {
+  const p = page();
+  await fromTab(p, 'home');
+  const tile = p
+    .getByTestId('shell-branch-0')
+    .locator(`[data-testid="story-tile"][data-user-id="${String(SARA)}"]`);
+  await openAndSettle(p, p.getByTestId('story-user-view'), () => tile.getByRole('button').click());
+  await p.goBack();
+});
+
+test("the story viewer's share sheet lists people and opens the composer", async () => {
+  const p = page();
+  await fromTab(p, 'home');
+  const tile = p
+    .getByTestId('shell-branch-0')
+    .locator(`[data-testid="story-tile"][data-user-id="${String(SARA)}"]`);
+  await openAndSettle(p, p.getByTestId('story-user-view'), () => tile.getByRole('button').click());
+  const sheet = p.getByTestId('story-share-sheet');
+  await openAndSettle(p, sheet.getByTestId('story-share-contact').first(), () =>
+    p
+      .getByTestId('story-user-view')
+      .getByRole('button', { name: /Share story|ارسال استوری/ })
+      .click(),
+  );
+  await sheet.getByTestId('story-share-contact').first().click();
+  await expect(sheet.getByTestId('story-share-note')).toBeVisible();
+  await p.goBack();
+  await expect(sheet).toHaveCount(0);
+  await p.goBack();
+});
+
+test("the notifications page lists its rows, and Nima's waiting follow request opens in its sheet", async () => {
+  const p = page();
+  const as = (id: number) => ({ Authorization: `Bearer demo-token-${String(id)}` });
+  const privacy = (on: boolean) =>
+    p.request.post('/index.php/App_api/settings/privacy', {
+      headers: as(OMID.id),
+      data: { account_private: on },
+    });
+  try {
+    expect((await privacy(true)).ok()).toBe(true);
+    const asked = await p.request.post('/index.php/App_api/follow', {
+      headers: as(17),
+      data: { following_id: OMID.id },
+    });
+    expect(((await asked.json()) as { result: string }).result).toBe('requested');
+    const inbox = p.getByTestId('notifications-page');
+    await openAndSettle(p, inbox.getByTestId('notification-row').first(), () => p.goto('/notification'));
+    const entry = inbox.getByTestId('pending-follow-requests');
+    await expect(entry).toBeVisible({ timeout: SETTLE_MS });
+    const sheet = p.getByTestId('follow-requests-sheet');
+    await openAndSettle(p, sheet.getByTestId('follow-request-row'), () => entry.click());
+    await sheet.getByRole('button', { name: 'بستن', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+  } finally {
+    await privacy(false);
+    const pending = await p.request.get('/index.php/App_api/follow_requests?type=incoming', {
+      headers: as(OMID.id),
+    });
+    for (const r of ((await pending.json()) as { data?: { request_id: number }[] }).data ?? []) {
+      await p.request.post('/index.php/App_api/follow_request_respond', {
+        headers: as(OMID.id),
+        data: { request_id: r.request_id, action: 'reject' },
+      });
+    }
+  }
 });

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectConversationAfterReload,
@@ -44,10 +45,22 @@ test.describe('the tabs', () => {
   test("home's story rail shows its tiles, and its add tile opens the create hub", async () => {
     const p = page();
     const rail = p.getByTestId('shell-branch-0').getByTestId('story-rail');
-    await openAndSettle(p, rail.locator('[data-testid="story-tile"][data-user-id="104"]'), () => fromTab(p, 'home'));
+    await openAndSettle(p, rail.locator('[data-testid="story-tile"][data-user-id="104"]'), () =>
+      fromTab(p, 'home'),
+    );
     await expect(rail.getByTestId('story-rail-loading')).toHaveCount(0);
     await rail.getByTestId('story-add-tile').getByRole('button').click();
     await expect(p).toHaveURL(/\/create$/);
+    await p.goBack();
+    await expect(p).toHaveURL(/\/home$/);
+  });
+
+  test("home's story rail ends with follow-suggestion tiles, and a tile opens the person's profile", async () => {
+    const p = page();
+    const rail = p.getByTestId('shell-branch-0').getByTestId('story-rail');
+    await openAndSettle(p, rail.getByTestId('story-suggestion-tile').first(), () => fromTab(p, 'home'));
+    await rail.getByTestId('story-suggestion-tile').first().getByRole('button').first().click();
+    await expect(p.getByTestId('user-profile-page').last()).toBeVisible();
     await p.goBack();
     await expect(p).toHaveURL(/\/home$/);
   });
@@ -175,6 +188,23 @@ test.describe('messaging', () => {
     );
   });
 
+  test("the blocked accounts page lists the seeded block, and a profile's options open the report sheet", async () => {
+    const p = page();
+    await openAndSettle(p, p.getByTestId('blocked-users-page').getByTestId('blocked-user-103'), () =>
+      p.goto('/blocked_users'),
+    );
+    await openConversation(p, OMID);
+    await p.getByTestId('chat-identity').click();
+    await p.getByTestId('chat-user-profile').getByTestId('profile-view').click();
+    await expect(p.getByTestId('user-profile-header')).toContainText('Omid Karimi', { timeout: SETTLE_MS });
+    await p.getByTestId('user-profile-header').getByTestId('head-more').click();
+    await openAndSettle(p, p.getByTestId('report-sheet').getByTestId('report-submit'), () =>
+      p.getByTestId('profile-option-report').click(),
+    );
+    await p.keyboard.press('Escape');
+    await expect(p.getByTestId('report-sheet')).toHaveCount(0);
+  });
+
   test('the group info page shows the members', async () => {
     const p = page();
     await openGroup(p, HIKERS);
@@ -273,6 +303,114 @@ test.describe('profile and account', () => {
       p.getByTestId('creator-tab-0').click(),
     );
     await expect(p.getByTestId('creator-overview').getByTestId('strip-video').first()).toBeVisible();
+  });
+
+  test('the Instagram import opens on its start form, or on the current job', async () => {
+    const p = page();
+    const openedAt = Date.now();
+    await p.goto('/instagram-import');
+    await expectSettled(p, p.getByTestId('instagram-migration-journey'), openedAt);
+    await expect(
+      p.getByTestId('instagram-migration-form').or(p.getByTestId('instagram-migration-status-row')),
+    ).toBeVisible();
+  });
+
+  test("the studio's video and photo-post lists open from the creator center, and the photo-post editor from its address", async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    await openAndSettle(p, p.getByTestId('creator-content').getByTestId('pending-notice'), () =>
+      p.getByTestId('profile-header').getByTestId('head-secondary').click(),
+    );
+    await openAndSettle(p, p.getByTestId('studio-video-list').getByTestId('video-card').first(), () =>
+      p.getByTestId('creator-content').getByTestId('entry-videos').click(),
+    );
+    await p.getByTestId('studio-video-list').getByRole('button', { name: 'بازگشت' }).click();
+    await openAndSettle(p, p.getByTestId('studio-photo-list').getByTestId('photo-card').first(), () =>
+      p.getByTestId('creator-content').getByTestId('entry-photo-posts').click(),
+    );
+    await openAndSettle(p, p.getByTestId('edit-image-post').getByTestId('edit-post-title'), () =>
+      p.goto('/studio/edit-post?id=7101'),
+    );
+    await expect(p.getByTestId('edit-post-title')).toHaveValue('غروب در کویر');
+  });
+
+  test("the studio's edit-video wizard opens from a video card and walks its three steps", async () => {
+    const p = page();
+    await openAndSettle(p, p.getByTestId('studio-video-list').getByTestId('video-card').first(), () =>
+      p.goto('/studio/videos'),
+    );
+    await openAndSettle(p, p.getByTestId('edit-video').getByTestId('edit-video-title'), () =>
+      p.getByTestId('studio-video-list').getByTestId('video-edit').first().click(),
+    );
+    const wizard = p.getByTestId('edit-video');
+    await openAndSettle(p, wizard.getByTestId('edit-thumbnail-step'), () =>
+      wizard.getByTestId('edit-video-primary').click(),
+    );
+    await openAndSettle(p, wizard.getByTestId('edit-settings-step'), () =>
+      wizard.getByTestId('edit-video-primary').click(),
+    );
+    await wizard.getByTestId('edit-video-close').click();
+    await expect(p.getByTestId('studio-video-list')).toBeVisible();
+  });
+
+  test("the studio's subtitle and comment pages open from the creator center's tabs", async () => {
+    const p = page();
+    await p.goto('/creator');
+    await p.getByTestId('creator-tab-1').click();
+    await openAndSettle(p, p.getByTestId('subtitle-panel').getByTestId('subtitle-card-7101'), () =>
+      p.getByTestId('entry-subtitles').click(),
+    );
+    await p.getByTestId('subtitle-panel-back').click();
+    await p.getByTestId('creator-tab-2').click();
+    await openAndSettle(p, p.getByTestId('comment-panel').getByTestId('comment-card-10101'), () =>
+      p.getByTestId('entry-comments').click(),
+    );
+  });
+
+  test("the creator center's playlists open, and a playlist's videos load", async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    await openAndSettle(p, p.getByTestId('creator-content').getByTestId('pending-notice'), () =>
+      p.getByTestId('profile-header').getByTestId('head-secondary').click(),
+    );
+    await openAndSettle(p, p.getByTestId('creator-overview').getByTestId('kpi-views'), () =>
+      p.getByTestId('creator-tab-0').click(),
+    );
+    const card = p
+      .getByTestId('studio-playlists')
+      .getByTestId('playlist-card')
+      .filter({ hasText: 'Long list' });
+    await openAndSettle(p, card, () =>
+      p
+        .getByTestId('creator-overview')
+        .getByRole('button', { name: /Playlists|پلی‌لیست‌ها|قوائم التشغيل/ })
+        .click(),
+    );
+    await openAndSettle(p, p.getByTestId('saved-videos').getByTestId('saved-video').first(), () =>
+      card.getByRole('button', { name: /View|مشاهده|عرض/ }).click(),
+    );
+  });
+
+  test("the channel analytics open from the creator center's overview and show the channel's figures", async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    await openAndSettle(p, p.getByTestId('creator-content').getByTestId('pending-notice'), () =>
+      p.getByTestId('profile-header').getByTestId('head-secondary').click(),
+    );
+    await openAndSettle(p, p.getByTestId('creator-overview').getByTestId('entry-full-insights'), () =>
+      p.getByTestId('creator-tab-0').click(),
+    );
+    const panel = p.getByTestId('info-panel');
+    await openAndSettle(p, panel.getByTestId('info-latest-videos'), () =>
+      p.getByTestId('creator-overview').getByTestId('entry-full-insights').click(),
+    );
+    await expect(panel.getByTestId('info-stat-views-value')).not.toHaveText('...');
+    await panel.getByTestId('info-period').click();
+    await p.getByTestId('info-period-sheet').getByTestId('info-period-7').click();
+    await expect(panel.getByTestId('info-daily-views').getByTestId('line-plot')).toHaveAttribute(
+      'data-points',
+      '7',
+    );
   });
 
   test("the transfer center opens from home's app bar", async () => {
@@ -392,6 +530,47 @@ test.describe('videos and posts', () => {
     await expect(p.getByTestId('media-editor-continue')).toHaveCount(0);
   });
 
+  test('a picked video, trimmed in the video editor, opens the short video form, whose cover stage saves the middle frame by itself', async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    const profile = p.getByTestId('profile-page');
+    await expect(profile.getByTestId('profile-header')).toBeVisible();
+    await openAndSettle(p, p.getByTestId('create-hub').getByTestId('picker-gallery'), () =>
+      profile.getByRole('button', { name: /^ایجاد( محتوا)?$/ }).click(),
+    );
+    const chooser = p.waitForEvent('filechooser');
+    await p.getByTestId('picker-gallery').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'clip.mp4',
+      mimeType: 'video/mp4',
+      buffer: await readFile('local-service/media/video/sample.mp4'),
+    });
+    await p.getByTestId('picker-next').click();
+    // The video editor: the kept range shortened, rendered, and checked again by the draft.
+    await p.getByTestId('media-editor-edit').click();
+    const editor = p.getByTestId('varnu-editor');
+    await expect(editor).toHaveAttribute('data-status', 'ready', { timeout: 20_000 });
+    await editor.getByTestId('video-trim-end').fill('3000');
+    await editor.getByTestId('video-trim-end').press('Shift');
+    await editor.getByTestId('editor-done').click();
+    await expect(p.getByTestId('video-editor-page')).toHaveCount(0, { timeout: 60_000 });
+    await p.getByTestId('media-editor-continue').click();
+    const form = p.getByTestId('short-video-form');
+    const tiles = form.getByTestId('cover-suggestions').getByRole('listitem');
+    await expect(tiles).toHaveCount(5, { timeout: 20_000 });
+    await expect(form.getByTestId('cover-status')).toHaveText('فریم انتخابشده برای انتشار ذخیره شد');
+    await form.getByTestId('cover-any-frame').click();
+    await expect(p.getByTestId('cover-chooser-preview')).toBeVisible();
+    await p.keyboard.press('Escape');
+    await expect(p.getByTestId('cover-chooser-slider')).toHaveCount(0);
+    await form.getByTestId('video-caption').fill('باران #رشت');
+    await p.getByTestId('publish-submit').click();
+    await expect(p.getByText('در صف ارسال قرار گرفت. از مرکز انتقال وضعیت را ببینید.')).toBeVisible();
+    await expect(p.getByTestId('media-editor-continue')).toHaveCount(0);
+  });
+
   test("a category opens from explore's header", async () => {
     const p = page();
     await fromTab(p, 'explore');
@@ -495,5 +674,60 @@ test.describe('what npm start shows: media, pictures and counts', () => {
     const destination = p.getByTestId('inbound-share-destination');
     await expect(destination).toBeVisible({ timeout: 15_000 });
     await expect(p.getByTestId('share-text')).toHaveText('از یک برنامه‌ی دیگر');
+  });
+
+  test('a picture shared into the app opens the story preview', async () => {
+    const p = page();
+    await fromTab(p, 'home');
+    await p.evaluate(async () => navigator.serviceWorker.ready.then(() => undefined));
+    // Another app shares one picture: the share target's form with a file, posted to the worker.
+    await p.evaluate(async () => {
+      const bytes = Uint8Array.from(
+        atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+        (c) => c.charCodeAt(0),
+      );
+      const form = document.createElement('form');
+      form.action = '/share-target';
+      form.method = 'post';
+      form.enctype = 'multipart/form-data';
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.name = 'media';
+      const files = new DataTransfer();
+      files.items.add(new File([bytes], 'dot.png', { type: 'image/png' }));
+      input.files = files.files;
+      form.append(input);
+      document.body.append(form);
+      await Promise.resolve();
+      form.submit();
+    });
+    await expect(p.getByTestId('inbound-share-destination')).toBeVisible({ timeout: 15_000 });
+    await openAndSettle(p, p.getByTestId('story-preview-photo'), () => p.getByTestId('share-to-story').click());
+    await p.getByTestId('story-preview-close').click();
+    await expect(p.getByTestId('story-preview')).toHaveCount(0);
+  });
+
+  test("her story's viewers, the add-to-highlight and manager sheets, and the profile's highlights", async () => {
+    const p = page();
+    await fromTab(p, 'home');
+    const own = p.getByTestId('shell-branch-0').locator('[data-testid="story-tile"][data-user-id="101"]');
+    await openAndSettle(p, p.getByTestId('story-user-view'), () => own.getByRole('button').click());
+    const view = p.getByTestId('story-user-view');
+    await openAndSettle(p, p.getByTestId('story-viewers-title'), () =>
+      view.getByRole('button', { name: /^(Views|بازدیدها)$/ }).click(),
+    );
+    await expect(p.getByTestId('story-viewers-title')).toContainText('(');
+    await p.goBack();
+    await expect(p.getByTestId('story-viewers-sheet')).toHaveCount(0);
+    await view.getByRole('button', { name: /Add story to highlight|افزودن استوری به هایلایت/ }).click();
+    await expect(p.getByTestId('highlight-add-entry').first()).toBeVisible();
+    await p.getByTestId('highlight-add-new').click();
+    await expect(p.getByTestId('highlight-story-cell').first()).toBeVisible();
+    await p.goBack();
+    await p.goBack();
+    await expect(p.getByTestId('highlight-add-sheet')).toHaveCount(0);
+    await p.goBack();
+    await fromTab(p, 'profile');
+    await expect(p.getByTestId('story-highlights-row').getByTestId('story-highlight-tile').first()).toBeVisible();
   });
 });

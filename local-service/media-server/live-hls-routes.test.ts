@@ -9,7 +9,12 @@ describe('the live HLS playlists', () => {
     expect(text).toContain('#EXT-X-MEDIA-SEQUENCE:4');
     expect(text).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:1');
     expect(text).not.toContain('ENDLIST');
-    expect(text.match(/seg\/480p\/\d+\.ts/g)).toEqual(['seg/480p/4.ts', 'seg/480p/5.ts', 'seg/480p/6.ts', 'seg/480p/7.ts']);
+    expect(text.match(/seg\/480p\/\d+\.ts/g)).toEqual([
+      'seg/480p/4.ts',
+      'seg/480p/5.ts',
+      'seg/480p/6.ts',
+      'seg/480p/7.ts',
+    ]);
     expect(text.match(/#EXT-X-DISCONTINUITY\n/g)).toHaveLength(2);
   });
 

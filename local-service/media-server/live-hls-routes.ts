@@ -98,7 +98,8 @@ export function liveHlsRoutes(app: FastifyInstance, options: LiveHlsOptions): vo
     return m3u8(reply, livePlaylist(name, sequenceOf(id, lowLatency)));
   };
   const segment = (id: string, name: string, n: string, reply: FastifyReply) => {
-    if (!known(id) || !RENDITIONS.some((r) => r.name === name) || !/^\d{1,9}$/.test(n)) return notFound(reply);
+    if (!known(id) || !RENDITIONS.some((r) => r.name === name) || !/^\d{1,9}$/.test(n))
+      return notFound(reply);
     if (faultOf(id).segments404) return notFound(reply);
     const path = join(HLS_DIR, `${name}_${String(Number(n) % 2)}.m2ts`);
     if (!existsSync(path)) return notFound(reply);
@@ -140,7 +141,11 @@ export function liveHlsRoutes(app: FastifyInstance, options: LiveHlsOptions): vo
     const next: LiveHlsFaults = {
       segments404: typeof b.segments404 === 'boolean' ? b.segments404 : current.segments404,
       frozenAt:
-        b.frozen === true ? (current.frozenAt ?? sequenceOf(id)) : b.frozen === false ? null : current.frozenAt,
+        b.frozen === true
+          ? (current.frozenAt ?? sequenceOf(id))
+          : b.frozen === false
+            ? null
+            : current.frozenAt,
       lowLatencyFrozenAt:
         b.lowLatencyFrozen === true
           ? (current.lowLatencyFrozenAt ?? sequenceOf(id, true))

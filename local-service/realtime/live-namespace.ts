@@ -54,6 +54,8 @@ const asMap = (value: unknown): Json =>
 export class LiveRooms {
   private readonly tickets = new Map<string, LiveTicket>();
   private readonly ticketOf = new WeakMap<Socket, LiveTicket>();
+  /** Told of each admitted join, for the room's join notices. */
+  onJoined: ((publicId: string, userId: number | null) => void) | null = null;
   private readonly joinedRoom = new WeakMap<Socket, string>();
   private readonly ackModes = new Map<string, LiveAckMode>();
   private readonly joinLog: JoinRecord[] = [];
@@ -200,6 +202,7 @@ export class LiveRooms {
     void socket.join(roomOf(publicId));
     this.joinedRoom.set(socket, publicId);
     reply({ ok: true, fast_fanout_ready: true, public_id: publicId });
+    this.onJoined?.(publicId, ticket.userId ?? null);
   }
 }
 

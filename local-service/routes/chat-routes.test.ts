@@ -84,9 +84,9 @@ describe('the client request key of a direct send', () => {
       url: '/index.php/chat/load_messages/101',
       headers: { authorization: 'Bearer demo-token-102' },
     });
-    const copy = theirs.json<{ data: { id: number; client_request_key?: string }[] }>().data.find(
-      (m) => m.id === first?.id,
-    );
+    const copy = theirs
+      .json<{ data: { id: number; client_request_key?: string }[] }>()
+      .data.find((m) => m.id === first?.id);
     expect(copy).toBeDefined();
     expect(copy?.client_request_key).toBeUndefined();
   });

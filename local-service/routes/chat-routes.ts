@@ -505,7 +505,8 @@ export function chatRoutes(
     const group = memberGroup(request, reply, me);
     if (group === null) return reply;
     const member = store.groupStore.activeMember(group, me.id);
-    const upTo = Number(fieldsOf(request).up_to_message_id) || (store.groupThread(me.id, group).at(-1)?.id ?? 0);
+    const upTo =
+      Number(fieldsOf(request).up_to_message_id) || (store.groupThread(me.id, group).at(-1)?.id ?? 0);
     if (member && upTo > member.lastReadMessageId) {
       member.lastReadMessageId = upTo;
       store.groupStore.rooms.announce(group, 'group:seen', {

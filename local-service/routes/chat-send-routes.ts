@@ -110,7 +110,11 @@ export function chatSendRoutes(
     const intent = (f.media_intent ?? '').trim();
     const type = upload ? typeOf(upload, intent) : location ? 'location' : 'text';
     // A voice note or a video is taken only when its first bytes are a media container.
-    if (upload && MEDIA_TYPES.has(type) && mediaContainerOf(Buffer.concat(upload.chunks).subarray(0, 8)) === null) {
+    if (
+      upload &&
+      MEDIA_TYPES.has(type) &&
+      mediaContainerOf(Buffer.concat(upload.chunks).subarray(0, 8)) === null
+    ) {
       refuse(reply, 422, 'UploadMediaInvalid');
       return null;
     }

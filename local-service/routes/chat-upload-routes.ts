@@ -152,8 +152,16 @@ export function chatUploadRoutes(app: FastifyInstance, ctx: ServiceContext, uplo
     const bytes = Buffer.concat(found.chunks);
     // Voice notes and videos are served with their container's type, ranged, as players ask.
     const container = mediaContainerOf(bytes.subarray(0, 8));
-    if (container !== null && (found.mediaIntent === 'voice' || AUDIO_NAME.test(name) || VIDEO_NAME.test(name))) {
-      return sendRangedBytes(request, reply, bytes, mediaTypeOf(container, found.mediaIntent === 'voice' || AUDIO_NAME.test(name)));
+    if (
+      container !== null &&
+      (found.mediaIntent === 'voice' || AUDIO_NAME.test(name) || VIDEO_NAME.test(name))
+    ) {
+      return sendRangedBytes(
+        request,
+        reply,
+        bytes,
+        mediaTypeOf(container, found.mediaIntent === 'voice' || AUDIO_NAME.test(name)),
+      );
     }
     return reply.type(MEDIA_TYPES[ext] ?? 'application/octet-stream').send(bytes);
   });

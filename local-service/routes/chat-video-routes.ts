@@ -33,7 +33,10 @@ export function chatVideoRoutes(app: FastifyInstance): void {
         // No type at all: only the body tells that this is an error.
         reply.hijack();
         const body = Buffer.from('{"status":"error","message":"expired"}');
-        reply.raw.writeHead(200, { 'Content-Length': String(body.length), 'Access-Control-Allow-Origin': '*' });
+        reply.raw.writeHead(200, {
+          'Content-Length': String(body.length),
+          'Access-Control-Allow-Origin': '*',
+        });
         reply.raw.end(body);
         return reply;
       }

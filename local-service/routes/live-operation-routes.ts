@@ -5,6 +5,15 @@ import type { ServiceContext } from '../context';
 import type { Account } from '../store/accounts-store';
 import type { LiveEntry } from '../store/live-store';
 import type { LiveRooms } from '../realtime/live-namespace';
+import { FollowStore } from '../store/follow-store';
+import { liveChannelRoutes } from './live-channel-routes';
+import {
+  LIVE_CHANNEL_PLANS,
+  LiveJoinNotices,
+  liveEmojiPictureRoutes,
+  liveMessageEmojis,
+  liveSubscriberEmojis,
+} from './live-chat-extras';
 
 type Json = Record<string, unknown>;
 
@@ -56,6 +65,14 @@ interface LiveState {
   restrictions: Map<number, Json>;
   /** Media only for the channel's subscribers (and its owner). */
   subscribersOnly?: boolean;
+  /** Chat switched off by the owner: sends are refused. */
+  chatOff?: boolean;
+  /** Chat off unannounced: the room and the reads of the live do not show it yet, only a send finds it. */
+  chatOffQuiet?: boolean;
+  /** The room's join notices, once a control turns them on for the live. */
+  joins?: LiveJoinNotices;
+  /** Viewers who moderate the chat, with the rights each holds. */
+  moderators?: Map<number, Record<string, boolean>>;
 }
 
 /** The packages the wallet offers. */
@@ -89,6 +106,8 @@ export function liveOperationRoutes(
   ctx: ServiceContext,
   rooms: LiveRooms,
   controls: boolean,
+  /** The profile pages' follow state, which the channel bar shares. */
+  sharedFollows: FollowStore = new FollowStore(),
 ): LiveMediaSessions {
   const lives = new Map<string, LiveState>();
   const mediaSessions = new Map<string, { publicId: string; userId: number; role: string }>();
@@ -104,6 +123,8 @@ export function liveOperationRoutes(
   // The answer the next publisher heartbeat gives in place of the usual one (a control sets it).
   let nextHeartbeat: Json | null = null;
   let nextAppealId = 1;
+  const emojiSubscribers = new Set<string>();
+  liveEmojiPictureRoutes(app);
 
   const stateOf = (publicId: string): LiveState => {
     let s = lives.get(publicId);
@@ -126,6 +147,45 @@ export function liveOperationRoutes(
     return { spendable_balance: w.spendable, purchased_balance: w.purchased, earned_balance: w.earned };
   };
   const liveById = (publicId: string): LiveEntry | null => rooms.lives.byPublicId(publicId);
+  /** The owner, a viewer the control subscribed, or a viewer holding a subscription of the channel. */
+  const mayUseEmojis = (live: LiveEntry, userId: number): boolean =>
+    userId >= 1 &&
+    (userId === live.ownerId ||
+      emojiSubscribers.has(`${live.publicId}:${String(userId)}`) ||
+      [...subscriptions.values()].some((o) => o.publicId === live.publicId && o.recipientUserId === userId));
+  const RIGHT_OF: Record<string, string> = {
+    delete_message: 'delete_message',
+    pin_message: 'pin_message',
+    unpin_message: 'pin_message',
+    mute: 'mute_user',
+    unmute: 'mute_user',
+    ban: 'ban_user',
+    unban: 'ban_user',
+  };
+  /** The owner moderates all; a moderator by their rights, and never the owner or another moderator. */
+  const mayModerate = (live: LiveEntry, userId: number, action: string, target: number): boolean => {
+    if (userId === live.ownerId) return true;
+    const rights = stateOf(live.publicId).moderators?.get(userId);
+    if (!rights) return false;
+    const right = RIGHT_OF[action];
+    if (right === undefined) return true;
+    if (rights[right] !== true) return false;
+    const onUser = right === 'mute_user' || right === 'ban_user';
+    return !onUser || (target !== live.ownerId && stateOf(live.publicId).moderators?.has(target) !== true);
+  };
+  const joinNoticesOf = (publicId: string) =>
+    new LiveJoinNotices(
+      () => ++nextMessageId,
+      (item) => {
+        announce(publicId, 'chat.message.created', { item });
+      },
+    );
+  rooms.onJoined = (publicId, userId) => {
+    const joins = lives.get(publicId)?.joins;
+    if (!joins) return;
+    const account = userId !== null ? ctx.accounts.byId(userId) : undefined;
+    joins.joined(account ? { id: account.id, name: account.name, username: account.username } : null);
+  };
   const statusOf = (live: LiveEntry): string =>
     ended.has(live.publicId) ? 'ended' : (stateOf(live.publicId).status ?? live.status);
   const viewerCount = (publicId: string): number => {
@@ -143,6 +203,7 @@ export function liveOperationRoutes(
       media_route_version: s.routeVersion ?? 1,
       current_viewers: viewerCount(live.publicId),
       total_messages: s.chat.length,
+      ...(s.chatOff === true && s.chatOffQuiet !== true ? { chat_enabled: false } : {}),
     };
   };
   const contract = (live: LiveEntry): Json => ({
@@ -189,8 +250,52 @@ export function liveOperationRoutes(
       return h(account, request, reply);
     };
 
+  const channel = liveChannelRoutes(
+    app,
+    {
+      mediaOrigin: () => ctx.mediaOrigin,
+      follows: sharedFollows,
+      liveById,
+      me,
+      accountById: (id) => ctx.accounts.byId(id),
+      running: () => running(),
+      streamJson: (live) => streamJson(live),
+      moderates: (live, userId) => userId === live.ownerId || stateOf(live.publicId).moderators?.has(userId) === true,
+      isSubscriber: (live, userId) =>
+        [...subscriptions.values()].some((o) => o.publicId === live.publicId && o.recipientUserId === userId),
+      giftCounts: (live) => {
+        const counts = new Map<number, number>();
+        for (const o of subscriptions.values()) {
+          if (o.publicId === live.publicId && o.recipientUserId !== o.userId) {
+            counts.set(o.userId, (counts.get(o.userId) ?? 0) + 1);
+          }
+        }
+        return counts;
+      },
+      qesaGiven: (live) => {
+        const given = new Map<number, number>();
+        for (const m of stateOf(live.publicId).chat) {
+          if (m.message_type !== 'qesa_gift') continue;
+          const amount = int((m.qesa_gift as Json | undefined)?.amount_qesa);
+          given.set(m.user_id, (given.get(m.user_id) ?? 0) + amount);
+        }
+        return given;
+      },
+      pushChat: (publicId, item) => {
+        stateOf(publicId).chat.push(item as ChatItem);
+        announce(publicId, 'chat.message.created', { item });
+        return item;
+      },
+      announce: (publicId, event, payload) => {
+        announce(publicId, event, payload);
+      },
+      nextMessageId: () => ++nextMessageId,
+    },
+    controls,
+  );
+
   const allLives = (): LiveEntry[] =>
-    ['lv_phone_101', 'lv_encoder_102', 'lv_hls_103', 'lv_ended_101', 'lv_forbidden_102']
+    ['lv_phone_101', 'lv_encoder_102', 'lv_hls_103', 'lv_ended_101', 'lv_forbidden_102', 'lv_sponsored_107']
       .map((id) => liveById(id))
       .filter((l): l is LiveEntry => l !== null);
   const running = () => allLives().filter((l) => statusOf(l) === 'live' && !l.forbidden);
@@ -219,6 +324,7 @@ export function liveOperationRoutes(
       const s = stateOf(live.publicId);
       const owner = account?.id === live.ownerId;
       const restriction = account ? (s.restrictions.get(account.id) ?? {}) : {};
+      const rights = account ? s.moderators?.get(account.id) : undefined;
       return reply.send(
         ok({
           stream: streamJson(live),
@@ -227,12 +333,12 @@ export function liveOperationRoutes(
           viewer_context: {
             user_id: account?.id ?? 0,
             is_owner: owner,
-            can_moderate: owner,
+            can_moderate: owner || rights !== undefined,
             moderator_permissions: {
-              delete_message: owner,
-              pin_message: owner,
-              mute_user: owner,
-              ban_user: owner,
+              delete_message: owner || rights?.delete_message === true,
+              pin_message: owner || rights?.pin_message === true,
+              mute_user: owner || rights?.mute_user === true,
+              ban_user: owner || rights?.ban_user === true,
             },
           },
           support: {
@@ -253,13 +359,19 @@ export function liveOperationRoutes(
 
   get(
     'live_channel_meta',
-    withLive((live, _request, reply) =>
+    withLive((live, request, reply) =>
       reply.send(
         ok({
           public_id: live.publicId,
           description: text(live.stream.full_description) || text(live.stream.description),
           tags: text(live.stream.tags),
           emojis: [],
+          // Only the owner and the channel's subscribers may use its emojis.
+          subscriber_emojis: mayUseEmojis(live, me(request)?.id ?? 0)
+            ? liveSubscriberEmojis(ctx.mediaOrigin, live.ownerId)
+            : [],
+          plans: LIVE_CHANNEL_PLANS,
+          ...channel.metaFor(live, request),
         }),
       ),
     ),
@@ -379,9 +491,13 @@ export function liveOperationRoutes(
       if (message === '' || message.length > MAX_CHAT)
         return refuse(reply, 422, 'MESSAGE_INVALID', 'پیام معتبر نیست.');
       const s = stateOf(live.publicId);
+      if (s.chatOff === true) return refuse(reply, 403, 'CHAT_DISABLED', 'گفتوگوی این لایو غیرفعال است.');
       const restriction = s.restrictions.get(account.id);
       if (restriction) return refuse(reply, 403, 'CHAT_RESTRICTED', 'شما در این لایو محدود شدهاید.');
       const replyTo = s.chat.find((m) => m.id === int(b.reply_to_id));
+      const emojis = mayUseEmojis(live, account.id)
+        ? liveMessageEmojis(message, liveSubscriberEmojis(ctx.mediaOrigin, live.ownerId))
+        : null;
       const item: ChatItem = {
         id: ++nextMessageId,
         user_id: account.id,
@@ -390,7 +506,9 @@ export function liveOperationRoutes(
         channel_name: account.name,
         channel_url: account.username,
         is_owner: account.id === live.ownerId,
+        is_moderator: s.moderators?.has(account.id) === true,
         ...(replyTo ? { reply_to_id: replyTo.id, reply_message: replyTo.message } : {}),
+        ...(emojis ? { metadata: { custom_emojis: emojis } } : {}),
       };
       s.chat.push(item);
       announce(live.publicId, 'chat.message.created', { item });
@@ -404,11 +522,12 @@ export function liveOperationRoutes(
       const b = body(request);
       const live = liveById(text(b.public_id));
       if (!live) return refuse(reply, 404, 'LIVE_NOT_FOUND', 'لایو پیدا نشد.');
-      if (account.id !== live.ownerId) return refuse(reply, 403, 'NOT_MODERATOR', 'اجازه مدیریت چت ندارید.');
       const s = stateOf(live.publicId);
       const action = text(b.action);
       const messageId = int(b.message_id);
       const userId = int(b.user_id);
+      if (!mayModerate(live, account.id, action, userId))
+        return refuse(reply, 403, 'NOT_MODERATOR', 'اجازه مدیریت چت ندارید.');
       if (action === 'delete_message') s.chat = s.chat.filter((m) => m.id !== messageId);
       else if (action === 'pin_message') {
         const m = s.chat.find((c) => c.id === messageId);
@@ -424,6 +543,15 @@ export function liveOperationRoutes(
       } else if (action === 'unmute' || action === 'unban') s.restrictions.delete(userId);
       else return refuse(reply, 422, 'ACTION_INVALID', 'عملیات معتبر نیست.');
       announce(live.publicId, 'chat.moderation', { action, message_id: messageId, user_id: userId });
+      // The room hears each outcome as its own event, as the viewers' clients read them.
+      if (action === 'delete_message')
+        announce(live.publicId, 'chat.message.deleted', { message_id: messageId });
+      else if (action === 'pin_message' || action === 'unpin_message') {
+        announce(live.publicId, 'chat.message.pinned', {
+          message_id: s.pinned?.id ?? 0,
+          message: s.pinned?.message ?? '',
+        });
+      } else announce(live.publicId, 'chat.user.restricted', { user_id: userId });
       return answer(request, reply, ok({ action }));
     }),
   );
@@ -583,7 +711,7 @@ export function liveOperationRoutes(
         (game <= 0 || int(l.stream.game_id) === game),
     );
     const account = me(request);
-    const follows = account ? (followed.get(account.id) ?? []) : [];
+    const followedOwners = account ? (followed.get(account.id) ?? []) : [];
     const stats = rooms.lives.categories.map((c) => {
       const inCategory = running().filter((l) => int(l.stream.category_id) === int(c.id));
       return {
@@ -597,7 +725,9 @@ export function liveOperationRoutes(
         lives: {
           streams: list.slice(0, limit).map(streamJson),
           followed_streams: running()
-            .filter((l) => follows.includes(l.ownerId))
+            .filter(
+              (l) => followedOwners.includes(l.ownerId) || (account !== null && sharedFollows.follows(account.id, l.ownerId)),
+            )
             .map(streamJson),
           ...(int(q.include_meta) === 1 ? { categories: rooms.lives.categories, category_stats: stats } : {}),
         },
@@ -607,7 +737,8 @@ export function liveOperationRoutes(
 
   // The story rail's live discovery. A control may set its recovery status and wait for a while;
   // each call is counted, so a test can tell when the client asked.
-  let discoverAnswer: { recovery_status: string; retry_after_seconds?: unknown; updated?: boolean } | null = null;
+  let discoverAnswer: { recovery_status: string; retry_after_seconds?: unknown; updated?: boolean } | null =
+    null;
   const discoverCalls: number[] = [];
   app.get('/index.php/app_api/stories/live-discover', (request, reply) => {
     const account = me(request);
@@ -824,6 +955,19 @@ export function liveOperationRoutes(
     if (b.media_state !== undefined) s.mediaState = text(b.media_state);
     if (b.route_version !== undefined) s.routeVersion = int(b.route_version);
     if (b.subscribers_only !== undefined) s.subscribersOnly = b.subscribers_only === true;
+    if (b.chat_enabled !== undefined) {
+      s.chatOff = b.chat_enabled === false;
+      s.chatOffQuiet = b.quiet === true;
+      // Quietly, the viewers learn of it only when a send is refused.
+      if (b.quiet !== true) {
+        announce(id(request), 'stream.settings.updated', { chat_enabled: !s.chatOff });
+      }
+    }
+    if (b.join_notices === true) s.joins ??= joinNoticesOf(id(request));
+    else if (b.join_notices === false) {
+      s.joins?.close();
+      s.joins = undefined;
+    }
     if (s.status === 'live') ended.delete(id(request));
     announce(id(request), 'live.state.updated', {
       public_id: id(request),
@@ -885,5 +1029,75 @@ export function liveOperationRoutes(
     return { ok: true, last_id: nextMessageId, total: chat.length };
   });
   app.get('/__service/live/subscriptions', async () => ({ orders: [...subscriptions.entries()] }));
+  // A viewer made a moderator of the live's chat with the rights given ("none" takes them away).
+  app.put('/__service/live/lives/:id/moderators/:user', async (request) => {
+    const s = stateOf(id(request));
+    const userId = int((request.params as Json).user);
+    s.moderators ??= new Map();
+    if (body(request).action === 'none') s.moderators.delete(userId);
+    else {
+      const b = body(request);
+      const all = b.permissions === undefined;
+      const p = (typeof b.permissions === 'object' && b.permissions !== null ? b.permissions : {}) as Json;
+      s.moderators.set(userId, {
+        delete_message: all || p.delete_message === true,
+        pin_message: all || p.pin_message === true,
+        mute_user: all || p.mute_user === true,
+        ban_user: all || p.ban_user === true,
+      });
+    }
+    return { ok: true };
+  });
+  // A viewer given the channel's subscription (its emojis), or "none" to take it away.
+  app.put('/__service/live/lives/:id/emoji-subscribers/:user', async (request) => {
+    const userId = int((request.params as Json).user);
+    if (body(request).action === 'none') emojiSubscribers.delete(`${id(request)}:${String(userId)}`);
+    else emojiSubscribers.add(`${id(request)}:${String(userId)}`);
+    return { ok: true };
+  });
+  // A raid notice in the live's chat: the raiding channel sends its viewers on to `target_user_id`'s live.
+  app.post('/__service/live/lives/:id/raid', async (request) => {
+    const b = body(request);
+    const item: ChatItem = {
+      id: ++nextMessageId,
+      user_id: int(b.from_user_id) || 102,
+      message: text(b.message),
+      message_type: 'raid',
+      channel_name: text(b.from_name) || 'Omid Karimi',
+      metadata: { target_streamer_user_id: int(b.target_user_id), target_title: text(b.target_title) },
+    };
+    stateOf(id(request)).chat.push(item);
+    announce(id(request), 'chat.message.created', { item });
+    return { ok: true, item };
+  });
+  // `per_second` chat messages a second for `seconds`, from the fixture viewers, as a busy room sends.
+  app.post('/__service/live/lives/:id/chat-burst', async (request) => {
+    const publicId = id(request);
+    const perSecond = Math.min(500, Math.max(1, int(body(request).per_second) || 50));
+    const seconds = Math.min(120, Math.max(1, int(body(request).seconds) || 1));
+    const total = perSecond * seconds;
+    let sent = 0;
+    const timer = setInterval(() => {
+      const s = stateOf(publicId);
+      // One batch every 100 ms keeps the rate steady without a timer per message.
+      const batch = Math.min(total - sent, Math.ceil(perSecond / 10));
+      for (let i = 0; i < batch; i += 1) {
+        sent += 1;
+        const item: ChatItem = {
+          id: ++nextMessageId,
+          user_id: 102,
+          message: `burst ${String(sent)}`,
+          message_type: 'text',
+          channel_name: 'Omid Karimi',
+          channel_url: 'omid.karimi',
+        };
+        s.chat.push(item);
+        announce(publicId, 'chat.message.created', { item });
+      }
+      if (sent >= total) clearInterval(timer);
+    }, 100);
+    timer.unref();
+    return { ok: true, total };
+  });
   return sessions;
 }

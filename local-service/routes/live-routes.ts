@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import type { FollowStore } from '../store/follow-store';
 import type { FastifyInstance } from 'fastify';
 import { bearerAccount } from '../auth';
 import type { ServiceContext } from '../context';
 import type { LiveAckMode, LiveDeliveryForm, LiveRooms } from '../realtime/live-namespace';
+import { liveStudioRoutes } from './live-studio-routes';
 import { liveOperationRoutes, type LiveMediaSessions } from './live-operation-routes';
 
 type Json = Record<string, unknown>;
@@ -27,6 +29,7 @@ export function liveRoutes(
   ctx: ServiceContext,
   rooms: LiveRooms,
   controls: boolean,
+  follows?: FollowStore,
 ): LiveMediaSessions {
   // A control may shorten the tickets, so a test sees a renewal without waiting minutes.
   const ticketSecondsOf = new Map<string, number>();
@@ -68,7 +71,8 @@ export function liveRoutes(
     });
   });
 
-  const sessions = liveOperationRoutes(app, ctx, rooms, controls);
+  const sessions = liveOperationRoutes(app, ctx, rooms, controls, follows);
+  liveStudioRoutes(app, ctx, rooms, controls);
 
   if (!controls) return sessions;
   const id = (request: { params: unknown }) => String((request.params as Json).id);

@@ -81,7 +81,10 @@ export function mediaRoutes(app: FastifyInstance): void {
   for (const path of ['/assets/images/default_avatar.png', '/default_avatar.png']) {
     app.get(path, async (_request, reply) => {
       if (!existsSync(defaultAvatar)) return notFound(reply);
-      return reply.type('image/png').header('Cache-Control', 'no-cache').send(createReadStream(defaultAvatar));
+      return reply
+        .type('image/png')
+        .header('Cache-Control', 'no-cache')
+        .send(createReadStream(defaultAvatar));
     });
   }
 

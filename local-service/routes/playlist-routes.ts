@@ -23,6 +23,15 @@ interface StoredPlaylist {
 const SEEDS: Omit<StoredPlaylist, 'created_at'>[] = [
   { id: 501, owner: 101, name: 'Trips', info: '', visibility: 'public', playlist_type: 'self' },
   { id: 502, owner: 101, name: 'Drafts', info: '', visibility: 'private', playlist_type: 'self' },
+  // Filled with 2,000 items by the video actions' store, for the long-list benchmark and tests.
+  {
+    id: 503,
+    owner: 101,
+    name: 'Long list',
+    info: '2,000 clips',
+    visibility: 'private',
+    playlist_type: 'self',
+  },
 ];
 
 /**
@@ -33,7 +42,10 @@ export function playlistRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
   saves: VideoActionsStore,
-): { owns: (accountId: number, playlistId: string) => boolean } {
+): {
+  owns: (accountId: number, playlistId: string) => boolean;
+  ownedBy: (accountId: number) => { id: string; name: string }[];
+} {
   const playlists: StoredPlaylist[] = SEEDS.map((p) => ({ ...p, created_at: '2024-06-01 10:00:00' }));
   let nextId = 600;
 
@@ -77,10 +89,33 @@ export function playlistRoutes(
       created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
     };
     playlists.push(playlist);
+    // Some service versions answer a creation without its id; "?reply=bare" answers so, for tests.
+    const q = request.query as Record<string, string | undefined>;
+    if (q.reply === 'bare') return reply.code(200).send({ status: 'success', message: 'ok' });
     return reply.code(200).send({ status: 'success', playlist_id: String(playlist.id), message: 'ok' });
   });
 
+  // The service answers a deletion in plain text; a client switch ("?reply=json") asks for JSON.
+  app.post('/index.php/studio_app_api/delete_playlist', async (request, reply) => {
+    const me = bearerAccount(request, ctx.accounts);
+    if (!me) return unauthorized(reply);
+    const body = bodyOf(request);
+    const id =
+      typeof body.playlist_id === 'string' || typeof body.playlist_id === 'number'
+        ? String(body.playlist_id)
+        : '';
+    const at = playlists.findIndex((p) => p.owner === me.id && String(p.id) === id);
+    if (at < 0) return refused(reply, 'پلی‌لیست پیدا نشد.');
+    playlists.splice(at, 1);
+    const q = request.query as Record<string, string | undefined>;
+    if (q.reply === 'json') return reply.code(200).send({ status: 'success', message: 'Deleted' });
+    return reply.code(200).type('text/plain').send('Deleted');
+  });
+
   return {
-    owns: (accountId, playlistId) => playlists.some((p) => p.owner === accountId && String(p.id) === playlistId),
+    owns: (accountId, playlistId) =>
+      playlists.some((p) => p.owner === accountId && String(p.id) === playlistId),
+    ownedBy: (accountId) =>
+      playlists.filter((p) => p.owner === accountId).map((p) => ({ id: String(p.id), name: p.name })),
   };
 }

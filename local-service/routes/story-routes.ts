@@ -13,7 +13,7 @@ const idOf = (value: unknown): number | null => {
   const text = typeof value === 'number' ? String(value) : value;
   return typeof text === 'string' && ID.test(text) ? Number(text) : null;
 };
-const FILE_NAME = /^[a-f0-9]{24}\.(jpg|png|webp|mp4|webm|mov)$/;
+const FILE_NAME = /^[a-f0-9]{24}\.[a-z0-9]{1,5}$/;
 const UPLOAD_TYPES: Record<string, { extension: string; video: boolean }> = {
   'image/jpeg': { extension: 'jpg', video: false },
   'image/png': { extension: 'png', video: false },
@@ -22,6 +22,28 @@ const UPLOAD_TYPES: Record<string, { extension: string; video: boolean }> = {
   'video/webm': { extension: 'webm', video: true },
   'video/quicktime': { extension: 'mov', video: true },
 };
+
+/**
+ * A story file of any picture or video container: the known types keep their extension; any other
+ * "image/" or "video/" type, or a generic one beside the story's declared kind, keeps the file
+ * name's own (letters and digits only), so what is kept is served under its type again.
+ */
+function uploadKind(
+  contentType: string,
+  filename: string,
+  declaredVideo: boolean,
+): { type: string; extension: string; video: boolean } | null {
+  const known = UPLOAD_TYPES[contentType];
+  if (known) return { type: contentType, ...known };
+  const dot = filename.lastIndexOf('.');
+  const ext = dot < 0 ? '' : filename.slice(dot + 1).toLowerCase();
+  const extension = /^[a-z0-9]{1,5}$/.test(ext) ? ext : 'bin';
+  if (/^(image|video)\/[\w.+-]+$/.test(contentType))
+    return { type: contentType, extension, video: contentType.startsWith('video/') };
+  if (contentType === 'application/octet-stream')
+    return { type: declaredVideo ? 'video/mp4' : 'image/jpeg', extension, video: declaredVideo };
+  return null;
+}
 const MAX_MENTIONS = 10;
 const MAX_HIGHLIGHT_STORIES = 100;
 const MAX_CANDIDATES = 300;
@@ -39,7 +61,16 @@ const refuse = (reply: FastifyReply, http: number, code: string, message: string
 export function storyRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: { control?: boolean } = {},
+  options: {
+    control?: boolean;
+    /** Sends a direct message and announces it over "/app", as the chat's own send does. */
+    directMessage?: (
+      from: number,
+      to: number,
+      text: string,
+      extra: { type: string; sharedPayload: Json },
+    ) => void;
+  } = {},
 ): StoryStore {
   const store = new StoryStore();
   const api = '/index.php/app_api/stories';
@@ -83,7 +114,27 @@ export function storyRoutes(
     }
   }
 
-  function attachmentOf(kind: 'post' | 'video', id: number): Json | null {
+  /** A catalogue length ("m:ss" or "h:mm:ss") in seconds, or null. */
+  function clockSeconds(text: unknown): number | null {
+    if (typeof text !== 'string' || !/^\d+(:\d{1,2}){1,2}$/.test(text)) return null;
+    return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+  }
+
+  function attachmentOf(kind: 'post' | 'video' | 'story', id: number): Json | null {
+    if (kind === 'story') {
+      // A repost: the original as it is now, unavailable once it is gone, expired or taken down.
+      const original = store.stories.get(id);
+      const author = original ? ctx.accounts.byId(original.userId) : null;
+      return {
+        kind: 'story',
+        story_id: id,
+        title: author?.name ?? '',
+        subtitle: author ? `@${author.username}` : '',
+        thumbnail_url: original && original.contentType === 'image' ? mediaOf(original) : '',
+        action_url: '',
+        available: original !== undefined && store.isLive(original),
+      };
+    }
     if (kind === 'post') {
       const post = ctx.catalogue.postById(id);
       if (!post) return null;
@@ -108,7 +159,7 @@ export function storyRoutes(
       thumbnail_url: typeof video.thumbnail_url === 'string' ? ctx.mediaUrl(video.thumbnail_url) : '',
       action_url: `https://${ctx.siteHost}/watch/${typeof video.str_id === 'string' ? video.str_id : String(id)}`,
       preview_video_url: ctx.mediaUrl(`/media/previews/${String(id)}.mp4`),
-      source_duration_seconds: 4,
+      source_duration_seconds: store.sourceDurations.get(id) ?? clockSeconds(video.duration) ?? 4,
       available: true,
     };
   }
@@ -272,7 +323,10 @@ export function storyRoutes(
     if (!me) return reply;
     const story = visibleStory(reply, bodyOf(request).story_id, me);
     if (!story) return reply;
-    if (story.userId !== me.id) story.viewers.add(me.id);
+    if (story.userId !== me.id && !story.viewers.has(me.id)) {
+      story.viewers.add(me.id);
+      story.viewedAt.set(me.id, Date.now());
+    }
     return success(reply);
   });
 
@@ -296,6 +350,16 @@ export function storyRoutes(
     const message = typeof body.message === 'string' ? body.message.trim() : '';
     if (message === '') return refuse(reply, 422, 'MessageRequired');
     story.replies.push({ from: me.id, message });
+    // The reply reaches the owner as a direct message that carries the story it answers.
+    options.directMessage?.(me.id, story.userId, message, {
+      type: 'story_reply',
+      sharedPayload: {
+        kind: 'story_reply',
+        story_id: story.id,
+        available: 'yes',
+        preview_url: mediaOf(story),
+      },
+    });
     return success(reply);
   });
 
@@ -307,7 +371,27 @@ export function storyRoutes(
     if (!story) return reply;
     const to = idOf(body.receiver_id);
     if (to === null || !ctx.accounts.byId(to)) return refuse(reply, 422, 'ReceiverRequired');
-    story.shares.push({ from: me.id, to, message: typeof body.message === 'string' ? body.message : null });
+    // Only its owner sees a story past its day or taken down; nobody else may be sent it.
+    if (to !== story.userId && !store.isLive(story)) return refuse(reply, 403, 'ReceiverCannotViewStory');
+    const note = typeof body.message === 'string' ? body.message.trim() : '';
+    story.shares.push({ from: me.id, to, message: note === '' ? null : note });
+    // The receiver gets the story as a direct message carrying its card.
+    options.directMessage?.(me.id, to, note, {
+      type: 'story_share',
+      sharedPayload: {
+        kind: 'story',
+        story_id: story.id,
+        available: 'yes',
+        content_type: story.contentType,
+        preview_type: story.contentType,
+        preview_url: mediaOf(story),
+        owner_name: ctx.accounts.byId(story.userId)?.name ?? '',
+        owner_avatar_url: avatarOf(story.userId),
+        text: story.text,
+        background_color: story.style?.background_color ?? '',
+        ...(note === '' ? {} : { note }),
+      },
+    });
     return success(reply);
   });
 
@@ -326,10 +410,35 @@ export function storyRoutes(
   app.post(`${api}/repost`, (request, reply) => {
     const me = caller(request, reply);
     if (!me) return reply;
-    const story = visibleStory(reply, bodyOf(request).story_id, me);
-    if (!story) return reply;
-    if (story.userId === me.id) return refuse(reply, 403, 'OwnStoryRepostDisabled');
-    story.reposts.add(me.id);
+    const id = idOf(bodyOf(request).story_id);
+    const story = id === null ? undefined : store.stories.get(id);
+    // One's own, an expired or a taken-down story is refused in the form the app reads as "no".
+    const refusal = !story
+      ? 'StoryUnavailable'
+      : story.userId === me.id
+        ? 'OwnStoryRepostDisabled'
+        : !store.isLive(story)
+          ? 'StoryUnavailable'
+          : null;
+    if (!story || refusal !== null) {
+      return reply.send({ status: 'error', success: false, code: refusal, message: refusal });
+    }
+    if (!story.reposts.has(me.id)) {
+      story.reposts.add(me.id);
+      // The reposter's own story, carrying the original as its attachment.
+      store.add({
+        userId: me.id,
+        contentType: 'text',
+        media: '',
+        text: '',
+        durationSeconds: 7,
+        style: null,
+        mentionIds: [],
+        composer: null,
+        shared: { kind: 'story', id: story.id },
+        sponsored: null,
+      });
+    }
     return reply.send({ status: 'success', success: true, reposts_count: story.reposts.size });
   });
 
@@ -343,7 +452,7 @@ export function storyRoutes(
     const viewers = [...story.viewers].map((v) => ({
       ...userJson(v),
       user_name: ctx.accounts.byId(v)?.name ?? '',
-      viewed_at: new Date(story.createdAt + 60_000).toISOString(),
+      viewed_at: new Date(story.viewedAt.get(v) ?? story.createdAt).toISOString(),
     }));
     return success(reply, {
       viewers,
@@ -373,9 +482,10 @@ export function storyRoutes(
       if (id === null || !attachmentOf(kind, id)) return refuse(reply, 404, 'ContentUnavailable');
       const composer = isJson(body.composer) ? body.composer : null;
       const duration = Number(composer?.duration_seconds);
+      // A shared post or video is a text story around the content's card, laid out by the composer.
       const story = store.add({
         userId: me.id,
-        contentType: kind === 'video' ? 'video' : 'image',
+        contentType: 'text',
         media: '',
         text: '',
         durationSeconds: Number.isInteger(duration) && duration >= 1 && duration <= 30 ? duration : 7,
@@ -407,12 +517,16 @@ export function storyRoutes(
       if (text.trim() === '') return refuse(reply, 422, 'StoryTextRequired');
     } else {
       const file = form.files.story_file;
-      const kind = file ? UPLOAD_TYPES[file.contentType] : undefined;
+      const kind = file ? uploadKind(file.contentType, file.filename, type === 'video') : null;
       if (!file || !kind || kind.video !== (type === 'video')) return refuse(reply, 422, 'StoryFileInvalid');
       const limit = kind.video ? store.config.max_video_bytes : store.config.max_image_bytes;
       if (file.data.length > limit) return refuse(reply, 413, 'StoryFileTooLarge');
-      media = store.keepFile(file.contentType, kind.extension, file.data);
+      if (store.storiesOf(me.id).length >= store.config.max_active_stories)
+        return refuse(reply, 422, 'StoryActiveLimitExceeded');
+      media = store.keepFile(kind.type, kind.extension, file.data);
     }
+    if (type === 'text' && store.storiesOf(me.id).length >= store.config.max_active_stories)
+      return refuse(reply, 422, 'StoryActiveLimitExceeded');
     let mentions: number[];
     try {
       mentions = mentionIds(form.fields.mention_user_ids ?? '[]');
@@ -666,6 +780,42 @@ export function storyRoutes(
     app.delete('/__service/stories/live/:user', (request) => {
       const user = idOf((request.params as Json).user);
       store.live = store.live.filter((l) => l.user_id !== user);
+      return { ok: true };
+    });
+    // People for the viewer's benchmark: the viewer follows `count` people (ids from 6001, no
+    // accounts of their own), each with one portrait video story.
+    app.post('/__service/stories/people', (request, reply) => {
+      const body = bodyOf(request);
+      const viewer = idOf(body.viewer);
+      const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
+      if (viewer === null || count < 1 || count > 100) return reply.code(400).send({ ok: false });
+      const people = Array.from({ length: count }, (_, i) => 6001 + i);
+      for (const userId of people) {
+        if (store.storiesOf(userId).length > 0) continue;
+        store.add({
+          userId,
+          contentType: 'video',
+          media: '/media/stories/portrait.mp4',
+          text: '',
+          durationSeconds: 4,
+          style: null,
+          mentionIds: [],
+          composer: null,
+          shared: null,
+          sponsored: null,
+        });
+      }
+      const follows = store.follows.get(viewer) ?? [];
+      store.follows.set(viewer, [...follows, ...people.filter((p) => !follows.includes(p))]);
+      return { ok: true, people };
+    });
+    // A catalogue video's length as its share preview tells it (the composer's 30-second stretch).
+    app.post('/__service/stories/source-duration', (request, reply) => {
+      const body = bodyOf(request);
+      const video = idOf(body.video_id);
+      const seconds = body.seconds;
+      if (video === null || typeof seconds !== 'number' || !(seconds >= 0)) return reply.code(400).send({ ok: false });
+      store.sourceDurations.set(video, seconds);
       return { ok: true };
     });
     app.post('/__service/stories/config', (request) => {

@@ -95,7 +95,10 @@ export function studioDashboardRoutes(
     const days = Math.min(duration, channel.channel_age_days);
     const series: Json[] = [];
     for (let ago = days - 1; ago >= 0; ago -= 1) {
-      series.push({ activity_date: dayText(now - ago * DAY_SECONDS), views_count: String(viewsOn(channel, ago)) });
+      series.push({
+        activity_date: dayText(now - ago * DAY_SECONDS),
+        views_count: String(viewsOn(channel, ago)),
+      });
     }
     const total = series.reduce((sum, day) => sum + Number(day.views_count), 0);
     // Videos saved through the publish calls come first, under review until processed.

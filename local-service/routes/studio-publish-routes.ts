@@ -9,13 +9,16 @@ import {
   STUDIO_MAX_VIDEO_BYTES,
   StudioStore,
   type ChunkSet,
+  type LibraryEdit,
   type StudioSession,
+  type StudioVideo,
 } from '../store/studio-store';
+import type { LibraryVideo } from '../store/studio-library';
 
 const IDENTIFIER = /^[A-Za-z0-9_-]{8,180}$/;
 const WHOLE = /^[0-9]{1,12}$/;
 const VIDEO_TYPES: ReadonlySet<string> = new Set(['mp4', 'flv', 'mkv', 'avi', 'avchd', 'mov', 'wmv', 'webm']);
-const CATEGORIES = [
+export const CATEGORIES = [
   {
     id: '1',
     category_key: 'film',
@@ -41,11 +44,35 @@ const CATEGORIES = [
     category_name_ar: '',
   },
 ];
-const PLAYLISTS = [
+/** Categories labelled under "name" alone, as some of the service's records are. */
+const NAMED_CATEGORIES = [{ id: '4', name: 'آموزش' }];
+/** Covers offered for reuse: some under "cover_id" and "cover_url", others under "id" and "url". */
+const THUMBNAILS: readonly { cover_id?: string; id?: string; path: string }[] = [
+  { cover_id: 't1', id: '901', path: '/media/thumbs/studio-9101.png' },
+  { cover_id: 't2', path: '/media/thumbs/studio-9104.png' },
+  { id: 't3', path: '/media/thumbs/studio-9106.png' },
+];
+export const PLAYLISTS = [
   { id: '11', name: 'سفرها' },
   { id: '12', name: 'Studio picks' },
 ];
 const KEYWORDS = ['سفر', 'طبیعت', 'travel', 'آشپزی', 'music', 'موسیقی', 'فوتبال'];
+// What a whole title suggests: the seeded titles' words lead to their related tags.
+const TITLE_KEYWORDS: Readonly<Record<string, readonly string[]>> = {
+  سفر: ['سفر', 'طبیعت', 'جاده'],
+  شمال: ['شمال', 'طبیعت', 'جنگل'],
+  travel: ['travel', 'nature', 'road trip'],
+  music: ['music', 'live'],
+  آشپزی: ['آشپزی', 'غذا'],
+};
+
+/** The tags a typed word or title suggests: keywords holding the text, then those of each whole word. */
+function keywordsFor(typed: string): string[] {
+  if (typed === '') return [];
+  const found = KEYWORDS.filter((k) => k.toLowerCase().includes(typed));
+  for (const word of typed.split(/\s+/)) found.push(...(TITLE_KEYWORDS[word] ?? []));
+  return [...new Set(found)];
+}
 
 type Json = Record<string, unknown>;
 
@@ -112,7 +139,11 @@ function chunkFields(f: Record<string, string>):
 export function studioPublishRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: { control?: boolean } = {},
+  options: {
+    control?: boolean;
+    /** The account's own playlists, offered on the video form; without it a fixed pair. */
+    playlists?: (accountId: number) => { id: string; name: string }[];
+  } = {},
 ): StudioStore {
   const store = new StudioStore();
   // The app's HTTP client names a JSON body even when it sends none (the session call): within
@@ -131,14 +162,19 @@ export function studioPublishRoutes(
       }
     });
     installMultipart(scope);
-    studioRoutes(scope, ctx, store);
+    studioRoutes(scope, ctx, store, options.playlists ?? (() => PLAYLISTS));
     done();
   });
   if (options.control) studioControls(app, store);
   return store;
 }
 
-function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioStore): void {
+function studioRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  store: StudioStore,
+  playlistsOf: (accountId: number) => { id: string; name: string }[],
+): void {
   function caller(request: FastifyRequest, reply: FastifyReply): Account | null {
     const me = bearerAccount(request, ctx.accounts);
     if (!me) fail(reply, 401, 'Unauthorized');
@@ -275,50 +311,108 @@ function studioRoutes(app: FastifyInstance, ctx: ServiceContext, store: StudioSt
   const ownVideo = (request: FastifyRequest, reply: FastifyReply, me: Account) =>
     owned(reply, me, store.videos.get(whole((request.params as { id?: string }).id)), 'VideoNotFound');
 
+  /**
+   * The caller's video for an edit call: a published one, or one of the seeded library's (the
+   * studio list's videos), whose edits are kept beside it. Otherwise a refusal is sent.
+   */
+  const editTarget = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    me: Account,
+  ): { published: StudioVideo } | { library: LibraryVideo; edit: LibraryEdit } | null => {
+    const idText = (request.params as { id?: string }).id ?? '';
+    if (!store.videos.has(whole(idText))) {
+      for (const [owner, channel] of store.library) {
+        const video = channel.videos.find((v) => v.id === idText);
+        if (!video) continue;
+        if (owner !== me.id) {
+          fail(reply, 403, 'Forbidden');
+          return null;
+        }
+        let edit = store.libraryEdits.get(idText);
+        if (!edit) {
+          edit = { coverId: null, coverName: null, coverBytes: 0, subtitle: null, subtitleText: null, fields: null };
+          store.libraryEdits.set(idText, edit);
+        }
+        return { library: video, edit };
+      }
+    }
+    const published = ownVideo(request, reply, me);
+    return published ? { published } : null;
+  };
+
   app.post('/index.php/studio_app_api/save_video_cover/:id', (request, reply) => {
     const me = caller(request, reply);
     if (!me) return reply;
-    const video = ownVideo(request, reply, me);
-    if (!video) return reply;
+    const target = editTarget(request, reply, me);
+    if (!target) return reply;
     const cover = formOf(request.body)?.files.video_cover;
     if (!cover || cover.data.length === 0) return reply.send({ status: 'error', message: 'کاور ارسال نشد.' });
-    video.coverId = `c${String(video.id)}`;
-    return reply.send({ status: 'success', message: 'ok', cover_id: video.coverId });
+    const record = 'published' in target ? target.published : target.edit;
+    const id = 'published' in target ? target.published.id : target.library.id;
+    record.coverId = `c${String(id)}`;
+    record.coverName = cover.filename;
+    record.coverBytes = cover.data.length;
+    return reply.send({ status: 'success', message: 'ok', cover_id: record.coverId });
   });
 
   app.post('/index.php/studio_app_api/save_video_subtitle/:id', (request, reply) => {
     const me = caller(request, reply);
     if (!me) return reply;
-    const video = ownVideo(request, reply, me);
-    if (!video) return reply;
+    const target = editTarget(request, reply, me);
+    if (!target) return reply;
     const subtitle = formOf(request.body)?.files.video_subtitle;
     if (!subtitle) return reply.send({ status: 'error', message: 'زیرنویس ارسال نشد.' });
-    video.subtitle = subtitle.filename;
+    const record = 'published' in target ? target.published : target.edit;
+    record.subtitle = subtitle.filename;
+    record.subtitleText = subtitle.data.toString('utf8');
     return reply.send({ status: 'success', message: 'ok' });
   });
 
-  app.post('/index.php/studio_app_api/save_videoUpdate/:id', (request, reply) => {
+  app.post('/index.php/studio_app_api/save_videoUpdate/:id', async (request, reply) => {
     const me = caller(request, reply);
     if (!me) return reply;
-    const video = ownVideo(request, reply, me);
-    if (!video) return reply;
+    const target = editTarget(request, reply, me);
+    if (!target) return reply;
     const fields = fieldsOf(request);
-    video.fields = fields;
-    if ((fields.video_name ?? '').trim() !== '') video.title = fields.video_name ?? video.title;
-    if (fields.video_visibility) video.visibility = fields.video_visibility;
+    if (store.faults.updateDelayMs > 0) await new Promise((r) => setTimeout(r, store.faults.updateDelayMs));
+    if ('published' in target) {
+      const video = target.published;
+      video.fields = fields;
+      if ((fields.video_name ?? '').trim() !== '') video.title = fields.video_name ?? video.title;
+      if (fields.video_visibility) video.visibility = fields.video_visibility;
+      return reply.send({ status: 'success', message: 'changed' });
+    }
+    // The list shows what was saved: the record takes the sent values.
+    const { library: video, edit } = target;
+    edit.fields = fields;
+    if ((fields.video_name ?? '').trim() !== '') video.video_name = fields.video_name;
+    for (const key of ['video_info', 'video_tags', 'video_category', 'video_playlist', 'video_comment', 'video_age']) {
+      const value = fields[key];
+      if (value !== undefined) video[key] = value;
+    }
+    if (fields.video_visibility) video.video_visibility = fields.video_visibility;
     return reply.send({ status: 'success', message: 'changed' });
   });
 
   app.post('/index.php/studio_app_api/get_keyword', (request, reply) => {
     if (!caller(request, reply)) return reply;
     const typed = (fieldsOf(request).keyword ?? '').trim().toLowerCase();
-    const keywords = typed === '' ? [] : KEYWORDS.filter((k) => k.toLowerCase().includes(typed));
-    return reply.send({ status: 'success', keywords });
+    return reply.send({ status: 'success', keywords: keywordsFor(typed) });
   });
 
   app.get('/index.php/studio_app_api/video_add_data', (request, reply) => {
-    if (!caller(request, reply)) return reply;
-    return reply.send({ status: 'success', categories: CATEGORIES, playlists: PLAYLISTS });
+    const me = caller(request, reply);
+    if (!me) return reply;
+    return reply.send({
+      status: 'success',
+      categories: [...CATEGORIES, ...NAMED_CATEGORIES],
+      playlists: playlistsOf(me.id),
+      thumbnails: THUMBNAILS.map((t) => {
+        const { path, ...keys } = t;
+        return { ...keys, [t.cover_id !== undefined ? 'cover_url' : 'url']: ctx.mediaUrl(path) };
+      }),
+    });
   });
 
   app.post('/index.php/studio_app_api/create_new_post', (request, reply) => {
@@ -397,6 +491,7 @@ function studioControls(app: FastifyInstance, store: StudioStore): void {
     chunk_post_counts: chunkPostCounts(store),
     chunk_tests: store.chunkTests,
     videos: [...store.videos.values()],
+    library_edits: Object.fromEntries(store.libraryEdits),
     posts: [...store.posts.values()],
     sessions: [...new Set(store.sessions.values())].map((s) => ({
       name: s.name,
@@ -417,6 +512,7 @@ function studioControls(app: FastifyInstance, store: StudioStore): void {
     if (b.drop_after_store !== undefined) store.faults.dropAfterStore = count(b.drop_after_store);
     if (b.handoff_busy !== undefined) store.faults.handoffBusy = count(b.handoff_busy);
     if (b.chunk_delay_ms !== undefined) store.faults.chunkDelayMs = count(b.chunk_delay_ms);
+    if (b.update_delay_ms !== undefined) store.faults.updateDelayMs = count(b.update_delay_ms);
     return { status: true };
   });
   app.delete('/__service/studio', () => {

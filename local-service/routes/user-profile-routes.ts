@@ -35,7 +35,13 @@ interface Seeds {
 export class SocialStore {
   readonly seeds: Seeds = JSON.parse(readFileSync(FIXTURE, 'utf8')) as Seeds;
   private requests = new Set<string>();
-  private blocks = new Set<string>();
+  /** Each request's id, given when it is made: "viewer>target" to the id the owner answers. */
+  private requestIds = new Map<string, number>();
+  private nextRequestId = 700;
+  /** Whether the account made itself private in its privacy settings (set once the settings exist). */
+  privateBySetting: ((id: number) => boolean) | null = null;
+  /** Blocker → blocked accounts: the one block graph, which the chat's block routes share. */
+  readonly blockGraph = new Map<number, Set<number>>();
   /** Later pages of the public playlist repeat its first page. */
   repeatPlaylistPages = false;
 
@@ -49,19 +55,27 @@ export class SocialStore {
 
   reset(): void {
     this.requests = new Set();
-    this.blocks = new Set();
+    this.requestIds = new Map();
+    this.resetBlocks();
     this.repeatPlaylistPages = false;
     for (const [id, t] of Object.entries(this.seeds.traits)) {
       for (const viewer of t.pending_from ?? []) this.requests.add(`${String(viewer)}>${id}`);
-      for (const viewer of t.blocked_by ?? []) this.blocks.add(`${String(viewer)}>${id}`);
       for (const viewer of [...(t.pending_from ?? []), ...(t.blocked_by ?? [])]) {
         this.follows.set(viewer, Number(id), false);
       }
     }
   }
 
+  /** Back to the seeded blocks. */
+  resetBlocks(): void {
+    this.blockGraph.clear();
+    for (const [id, t] of Object.entries(this.seeds.traits)) {
+      for (const viewer of t.blocked_by ?? []) this.blockedBy(viewer).add(Number(id));
+    }
+  }
+
   isPrivate(id: number): boolean {
-    return this.traits(id).account_type === 'private';
+    return this.traits(id).account_type === 'private' || this.privateBySetting?.(id) === true;
   }
 
   requested(viewer: number, target: number): boolean {
@@ -70,16 +84,65 @@ export class SocialStore {
 
   setRequested(viewer: number, target: number, on: boolean): void {
     const key = `${String(viewer)}>${String(target)}`;
-    if (on) this.requests.add(key);
-    else this.requests.delete(key);
+    if (on) {
+      this.requests.add(key);
+      if (!this.requestIds.has(key)) this.requestIds.set(key, this.nextRequestId++);
+    } else {
+      this.requests.delete(key);
+      this.requestIds.delete(key);
+    }
+  }
+
+  /** The requests to follow an account, newest first, with their ids. */
+  incomingRequests(target: number): { id: number; viewer: number }[] {
+    const out: { id: number; viewer: number }[] = [];
+    for (const key of this.requests) {
+      const [viewer, to] = key.split('>').map(Number);
+      if (to !== target || viewer === undefined) continue;
+      let id = this.requestIds.get(key);
+      if (id === undefined) {
+        id = this.nextRequestId++;
+        this.requestIds.set(key, id);
+      }
+      out.push({ id, viewer });
+    }
+    return out.sort((a, b) => b.id - a.id);
+  }
+
+  /** Answers a request to follow `target`: accepting makes the follow; either way the request goes. */
+  respond(target: number, requestId: number, accept: boolean): boolean {
+    const found = this.incomingRequests(target).find((r) => r.id === requestId);
+    if (!found) return false;
+    this.setRequested(found.viewer, target, false);
+    if (accept) this.follows.set(found.viewer, target, true);
+    return true;
+  }
+
+  /** The accounts `viewer` blocked, in the order of blocking. */
+  blockedBy(viewer: number): Set<number> {
+    let set = this.blockGraph.get(viewer);
+    if (!set) {
+      set = new Set();
+      this.blockGraph.set(viewer, set);
+    }
+    return set;
   }
 
   blocked(viewer: number, target: number): boolean {
-    return this.blocks.has(`${String(viewer)}>${String(target)}`);
+    return this.blockGraph.get(viewer)?.has(target) === true;
+  }
+
+  /** Blocks `target` for `viewer`; follows and follow requests end both ways. */
+  block(viewer: number, target: number): void {
+    this.blockedBy(viewer).add(target);
+    this.follows.set(viewer, target, false);
+    this.follows.set(target, viewer, false);
+    this.setRequested(viewer, target, false);
+    this.setRequested(target, viewer, false);
   }
 
   unblock(viewer: number, target: number): void {
-    this.blocks.delete(`${String(viewer)}>${String(target)}`);
+    this.blockGraph.get(viewer)?.delete(target);
   }
 
   followStatus(viewer: number, target: number): 'following' | 'requested' | 'none' {

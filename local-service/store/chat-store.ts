@@ -129,7 +129,9 @@ export class ChatStore {
   /** Told of the first message between two accounts, before it is announced (the inbox's requests). */
   firstDirectMessage: ((senderId: number, receiverId: number) => void) | null = null;
   /** Blocker → blocked users. */
-  readonly blocks = new Map<number, Set<number>>();
+  blocks = new Map<number, Set<number>>();
+  /** Set when the block graph is the profiles' own: their reset seeds it, and this store's reset calls it. */
+  private resetSharedBlocks: (() => void) | null = null;
   /** "owner:peer" → notifications on; absent means on. */
   readonly notifications = new Map<string, boolean>();
   private nextId = 1;
@@ -172,7 +174,8 @@ export class ChatStore {
     this.uploads.reset();
     this.requestKeys.clear();
     this.wakeWaiters(true);
-    this.blocks.clear();
+    if (this.resetSharedBlocks) this.resetSharedBlocks();
+    else this.blocks.clear();
     this.notifications.clear();
     this.groupStore.reset();
     const { a, b, count, start, stepMinutes = 1 } = fixture.longThread;
@@ -398,6 +401,12 @@ export class ChatStore {
     // The thread with oneself is the saved messages, which the inbox lists as a row of its own.
     peers.delete(reader);
     return [...peers];
+  }
+
+  /** Blocks from now on live in `graph`, shared with the profile routes' block and unblock. */
+  shareBlocks(graph: Map<number, Set<number>>, reset: () => void): void {
+    this.blocks = graph;
+    this.resetSharedBlocks = reset;
   }
 
   blocked(by: number): Set<number> {

@@ -75,9 +75,31 @@ export class LiveStore {
       ownerId: raw.user_id,
       status: raw.status,
       forbidden: forbidden === true,
-      stream,
+      // A picture names the media host as "{media}", or over plain http as "{media-http}".
+      stream:
+        typeof stream.thumbnail_url === 'string'
+          ? {
+              ...stream,
+              thumbnail_url: stream.thumbnail_url
+                .replaceAll('{media-http}', this.mediaOrigin().replace(/^https:/, 'http:'))
+                .replaceAll('{media}', this.mediaOrigin()),
+            }
+          : stream,
       media: withOrigins(media ?? {}, { media: this.mediaOrigin(), provider: this.providerOrigin() }) as Json,
     };
+  }
+
+  /** The public ids of the lives an account owns, in fixture order. */
+  ownedBy(userId: number): string[] {
+    return this.fixture.lives.filter((l) => l.user_id === userId).map((l) => l.public_id);
+  }
+
+  /** Changes what the service describes of a live (its title, category, ...); every later read sees it. */
+  edit(publicId: string, fields: Json): boolean {
+    const raw = this.fixture.lives.find((l) => l.public_id === publicId);
+    if (!raw) return false;
+    Object.assign(raw, fields);
+    return true;
   }
 
   get categories(): readonly Json[] {

@@ -33,10 +33,12 @@ export interface StoryRecord {
   style: Record<string, string> | null;
   mentionIds: number[];
   composer: Record<string, unknown> | null;
-  /** What it shares: a catalogue post or video. */
-  shared: { kind: 'post' | 'video'; id: number } | null;
+  /** What it shares: a catalogue post or video, or (a repost) another story. */
+  shared: { kind: 'post' | 'video' | 'story'; id: number } | null;
   sponsored: { promotion_id: number; sponsor_label: string; target_url: string } | null;
   viewers: Set<number>;
+  /** When each signed-in viewer first viewed it, in milliseconds since 1970. */
+  viewedAt: Map<number, number>;
   guestViews: number;
   likes: Set<number>;
   replies: { from: number; message: string }[];
@@ -66,6 +68,8 @@ export interface StoryConfig {
   max_image_bytes: number;
   max_video_bytes: number;
   share_search_min_chars: number;
+  /** How many live stories one account may have; a further upload answers "StoryActiveLimitExceeded". */
+  max_active_stories: number;
 }
 
 export const DEFAULT_STORY_CONFIG: StoryConfig = {
@@ -75,6 +79,7 @@ export const DEFAULT_STORY_CONFIG: StoryConfig = {
   max_image_bytes: 12 * 1024 * 1024,
   max_video_bytes: 100 * 1024 * 1024,
   share_search_min_chars: 2,
+  max_active_stories: 100,
 };
 
 export interface KeptStoryFile {
@@ -123,6 +128,8 @@ export class StoryStore {
   ).people;
   live: LiveRecord[] = [];
   config: StoryConfig = { ...DEFAULT_STORY_CONFIG };
+  /** Lengths a test gave catalogue videos for their share previews, by video id. */
+  sourceDurations = new Map<number, number>();
   readonly files = new Map<string, KeptStoryFile>();
   private keptBytes = 0;
   private nextStoryId = 8000;
@@ -142,6 +149,7 @@ export class StoryStore {
   }
 
   reset(): void {
+    this.sourceDurations = new Map();
     const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as Fixture;
     const at = this.now();
     this.stories = new Map(
@@ -162,6 +170,7 @@ export class StoryStore {
           shared: s.shared_video === undefined ? null : { kind: 'video', id: s.shared_video },
           sponsored: s.sponsored ?? null,
           viewers: new Set(seen?.viewers ?? []),
+          viewedAt: new Map((seen?.viewers ?? []).map((v) => [v, at - s.age_minutes * 60_000 + 60_000])),
           guestViews: seen?.guests ?? 0,
           likes: new Set(),
           replies: [],
@@ -214,7 +223,7 @@ export class StoryStore {
   add(
     fields: Omit<
       StoryRecord,
-      'id' | 'createdAt' | 'viewers' | 'guestViews' | 'likes' | 'replies' | 'shares' | 'reposts' | 'hidden'
+      'id' | 'createdAt' | 'viewers' | 'viewedAt' | 'guestViews' | 'likes' | 'replies' | 'shares' | 'reposts' | 'hidden'
     >,
   ): StoryRecord {
     this.nextStoryId += 1;
@@ -224,6 +233,7 @@ export class StoryStore {
       createdAt: this.now(),
       hidden: false,
       viewers: new Set(),
+      viewedAt: new Map(),
       guestViews: 0,
       likes: new Set(),
       replies: [],

@@ -33,7 +33,12 @@ export interface StudioVideo {
   visibility: string;
   bytes: number;
   coverId: string;
+  /** The cover picture's file name and size as sent. */
+  coverName: string;
+  coverBytes: number;
   subtitle: string;
+  /** The subtitle file's text as sent. */
+  subtitleText: string;
   fields: Record<string, string>;
 }
 
@@ -60,6 +65,19 @@ export interface StudioFaults {
   handoffBusy: number;
   /** Every chunk reply waits this long once the chunk is stored, so a test can act mid-upload. */
   chunkDelayMs: number;
+  /** Every "save_videoUpdate" waits this long first, so a test can act while a save runs. */
+  updateDelayMs: number;
+}
+
+/** What the edit calls sent for one of the seeded library's videos (its record changes with the save). */
+export interface LibraryEdit {
+  coverId: string | null;
+  coverName: string | null;
+  coverBytes: number;
+  subtitle: string | null;
+  subtitleText: string | null;
+  /** The last update's fields as sent. */
+  fields: Record<string, string> | null;
 }
 
 /** The creator studio's publishes in memory: upload sessions and their chunks, saved videos, posts. */
@@ -74,6 +92,8 @@ export class StudioStore {
   faults: StudioFaults = StudioStore.noFaults();
   /** Each demo account's seeded channel: videos in every state, photo posts, comments, owner. */
   library: Map<number, StudioChannel> = seededStudioLibrary();
+  /** The edit calls' record per library video id. */
+  readonly libraryEdits = new Map<string, LibraryEdit>();
   /** The dashboard's switches: a delay before every answer, and how many answers fail. */
   dashboardFaults = { delayMs: 0, failures: 0 };
   /** Every dashboard request's duration text, in order. */
@@ -82,7 +102,14 @@ export class StudioStore {
   private nextPostId = STUDIO_FIRST_POST_ID;
 
   static noFaults(): StudioFaults {
-    return { renameDest: null, chunkStatusError: 0, dropAfterStore: 0, handoffBusy: 0, chunkDelayMs: 0 };
+    return {
+      renameDest: null,
+      chunkStatusError: 0,
+      dropAfterStore: 0,
+      handoffBusy: 0,
+      chunkDelayMs: 0,
+      updateDelayMs: 0,
+    };
   }
 
   reset(): void {
@@ -93,6 +120,7 @@ export class StudioStore {
     this.chunkTests.length = 0;
     this.faults = StudioStore.noFaults();
     this.library = seededStudioLibrary();
+    this.libraryEdits.clear();
     this.dashboardFaults = { delayMs: 0, failures: 0 };
     this.dashboardRequests.length = 0;
     this.nextVideoId = STUDIO_FIRST_VIDEO_ID;
@@ -133,7 +161,10 @@ export class StudioStore {
       visibility: 'public',
       bytes,
       coverId: '',
+      coverName: '',
+      coverBytes: 0,
       subtitle: '',
+      subtitleText: '',
       fields: {},
     };
     this.nextVideoId += 1;

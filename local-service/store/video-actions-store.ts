@@ -7,6 +7,8 @@ export class VideoActionsStore {
   readonly preferences: { accountId: number; videoId: number; preference: string; at: number }[] = [];
   /** Video → shares recorded here, beyond the catalogue's count. */
   readonly shares = new Map<number, number>();
+  /** Told of each new like, so the owner's inbox records it. */
+  onLiked: ((accountId: number, video: Record<string, unknown>) => void) | null = null;
 
   likesOf(accountId: number): Set<number> {
     let set = this.likes.get(accountId);

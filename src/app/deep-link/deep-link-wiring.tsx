@@ -101,6 +101,9 @@ export function createDeepLinkRouter(c: Resolver): DeepLinkRouter<VarnuCategory>
       live: (ref) => {
         void rootNavigatorKey.currentState?.pushNamed('live_viewer', { extra: { publicId: ref } });
       },
+      instagramImport: (jobId) => {
+        void rootNavigatorKey.currentState?.pushNamed('instagram_import', { queryParameters: { job: jobId } });
+      },
     },
     deliverReferral: (token) => {
       if (!c.isRegistered(Tokens.AppInstallationTelemetry)) return false;

@@ -348,13 +348,18 @@ describe('initDi', () => {
     'RepostRemoteDataSource:lazy',
     'IDirectDataSource:lazy',
     'IImageListDatasource:lazy',
+    'IInfoDataSource:lazy',
     'IVideoPanelDataSource:lazy',
+    'ISubtitleDataSource:lazy',
     'IPlaylistDataSource:lazy',
     'IDashboardDataSource:lazy',
+    'ICommentDataSource:lazy',
     'IChannelSettingDataSource:lazy',
+    'ISavedVideosDataSource:lazy',
     'ISearchDataSource:lazy',
     'ILongVideoDataSource:lazy',
     'IVideoInteractionDataSource:lazy',
+    'INotificationFeedDataSource:lazy',
     'IVideoAdDataSource:lazy',
     'StoryRemoteDataSource:lazy',
     'IGroupDataSource:lazy',
@@ -382,9 +387,12 @@ describe('initDi', () => {
     'ISettingsRepository:lazy',
     'RecommendationEventQueue:lazy',
     'ImageRepository:lazy',
+    'InfoRepository:lazy',
     'IVideoPanelRepository:lazy',
+    'ISubtitleRepository:lazy',
     'PlaylistRepository:lazy',
     'DashboardRepository:lazy',
+    'CommentRepository:lazy',
     'ChannelSettingRepository:lazy',
     'IDirectRepository:lazy',
     'IProfilePlaylistRepository:lazy',
@@ -402,6 +410,7 @@ describe('initDi', () => {
     'DirectUnreadCounter:lazy',
     'CategoryRepository:lazy',
     'SearchHistoryStore:lazy',
+    'SavedVideosRepository:lazy',
     'HomeCacheRepository:eager',
     'VideoActionRepository:eager',
     'GetVideoAdConfigUseCase:factory',
@@ -420,6 +429,7 @@ describe('initDi', () => {
     'SocketBloc:lazy',
     'CallBloc:lazy',
     'FollowBloc:factory',
+    'BlockedUsersBloc:factory',
     'DirectBloc:factory',
     'SavedMessagesBloc:factory',
     'PrivacySettingsCubit:factory',
@@ -427,12 +437,21 @@ describe('initDi', () => {
     'DataUsageSettingsCubit:factory',
     'NotificationPreferencesCubit:factory',
     'NotificationPermissionCubit:factory',
+    'ImagePanelBloc:factory',
+    'InfoBloc:factory',
+    'VideoPanelBloc:factory',
+    'SubtitleBloc:factory',
     'PlaylistBloc:factory',
     'DashboardBloc:factory',
+    'CommentBloc:factory',
     'CreatePlaylistBloc:factory',
+    'CreateImageBloc:factory',
+    'SavedVideosBloc:factory',
     'UserPlaylistsBloc:factory',
     'LongVideoSearchBloc:factory',
+    'NotificationFeedBloc:factory',
     'LiveBroadcastCubit:factory',
+    'LiveDirectoryCubit:factory',
     'LiveViewerCubit:factory',
     'StoryBloc:factory',
     'GroupBloc:factory',
@@ -466,6 +485,8 @@ describe('initDi', () => {
     'DeepLinkRouter:lazy',
     'NotificationRouter:lazy',
     'PromotionTracker:lazy',
+    'ModerationEntryPoints:lazy',
+    'StoryPeoplePicker:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {
@@ -571,7 +592,7 @@ describe('the written order', () => {
     expect(new Set(ROW_PLAN.map(([, type]) => type)).size).toBe(ROW_PLAN.length);
     const table = ROW_PLAN.filter(([n]) => n <= 175);
     const count = (lifetime: string) => table.filter(([, , l]) => l === lifetime).length;
-    expect([table.length, count('eager'), count('lazy'), count('factory')]).toEqual([175, 33, 90, 52]);
+    expect([table.length, count('eager'), count('lazy'), count('factory')]).toEqual([175, 32, 91, 52]);
   });
 
   it('each subsystem writes its rows in order, each registering the type and lifetime its number plans', () => {

@@ -77,7 +77,7 @@ function rowsAtStart(context: RowContext): (readonly Row[])[] {
 export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
   {
     // With the promotion events' sender, which promoted stories are the first to use.
-    types: ['StoryRemoteDataSource', 'StoryRepository', 'StoryBloc', 'PromotionTracker'],
+    types: ['StoryRemoteDataSource', 'StoryRepository', 'StoryBloc', 'PromotionTracker', 'StoryPeoplePicker'],
     rows: async () => (await import('./registrations/stories')).storyRows,
   },
   {
@@ -87,6 +87,9 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'ImageRepository',
       'IVideoPanelRepository',
       'CreateContentRepository',
+      'ImagePanelBloc',
+      'VideoPanelBloc',
+      'CreateImageBloc',
     ],
     rows: async () => (await import('./registrations/studio-publish')).studioPublishRows,
   },
@@ -101,6 +104,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'LiveRealtimeService',
       'LiveRepository',
       'LiveBroadcastCubit',
+      'LiveDirectoryCubit',
       'LiveViewerCubit',
     ],
     rows: async () => (await import('./registrations/live-data')).liveDataRows,
@@ -114,21 +118,40 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'RepostRepository',
       'ModerationRepository',
       'FollowBloc',
+      'BlockedUsersBloc',
+      'ModerationEntryPoints',
     ],
     rows: async () => (await import('./registrations/social-graph')).socialGraphRows,
   },
   {
-    types: ['IPlaylistDataSource', 'PlaylistRepository', 'PlaylistBloc', 'CreatePlaylistBloc'],
+    types: [
+      'IPlaylistDataSource',
+      'PlaylistRepository',
+      'PlaylistBloc',
+      'CreatePlaylistBloc',
+      'ISavedVideosDataSource',
+      'SavedVideosRepository',
+      'SavedVideosBloc',
+    ],
     rows: async () => (await import('./registrations/studio-playlists')).studioPlaylistRows,
   },
   {
-    // The channel settings and the creator dashboard: one declaration, so the entry names one file.
+    // The channel settings, the creator dashboard and the channel analytics: one declaration, so the entry names one file.
     types: [
+      'IInfoDataSource',
+      'InfoRepository',
+      'InfoBloc',
       'IChannelSettingDataSource',
       'ChannelSettingRepository',
       'IDashboardDataSource',
       'DashboardRepository',
       'DashboardBloc',
+      'ISubtitleDataSource',
+      'ICommentDataSource',
+      'ISubtitleRepository',
+      'CommentRepository',
+      'SubtitleBloc',
+      'CommentBloc',
     ],
     rows: async () => (await import('./registrations/studio-channel')).studioChannelRows,
   },
@@ -205,6 +228,10 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
   {
     types: ['FCMDataSource', 'NotificationRepository', 'DeepLinkRouter', 'NotificationRouter'],
     rows: async () => (await import('./registrations/notification-routing')).notificationRoutingRows,
+  },
+  {
+    types: ['INotificationFeedDataSource', 'INotificationFeedRepository', 'NotificationFeedBloc'],
+    rows: async () => (await import('./registrations/notification-inbox-later')).notificationInboxLaterRows,
   },
 
 ];

@@ -24,6 +24,10 @@ export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
   { type: Tokens.ExploreBloc, lifetime: 'perEpoch' },
   // 7
   { type: Tokens.SocketBloc, lifetime: 'process' },
+  // 8: made and loaded with the first opening of the channel analytics.
+  { type: Tokens.InfoBloc, lifetime: 'perEpoch' },
+  // 12: loaded with the subtitle page.
+  { type: Tokens.SubtitleBloc, lifetime: 'perEpoch' },
   // 20: loaded with the first story view.
   { type: Tokens.StoryBloc, lifetime: 'perEpoch' },
 ];

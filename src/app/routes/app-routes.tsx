@@ -124,12 +124,31 @@ const userProfileRoutes = () =>
 const UserPlaylistDetailRoute = routePage(() => userProfileRoutes(), 'UserPlaylistDetailRoute');
 const UserProfileRoute = routePage(() => userProfileRoutes(), 'UserProfileRoute');
 const FollowRoute = routePage(() => import('@/feature/follow/presentation/follow-route'), 'FollowRoute');
+const NotificationsPage = routePage(
+  () => import('./pages/notifications-page'),
+  'NotificationsPage',
+);
+const BlockedUsersRoute = routePage(
+  () => import('@/feature/moderation/presentation/blocked-users/blocked-users-route'),
+  'BlockedUsersRoute',
+);
 const CreateHubRoute = routePage(
   () => import('@/feature/create/presentation/flow/create-routes'),
   'CreateHubRoute',
 );
-// "/creator" and "/panel" are one page; the file and export names are short, as every byte here ships.
-const creator = suspended(routePage(() => import('@/feature/creator/presentation/creator-route'), 'CreatorRoute'));
+// The studio's playlists ("P") and a playlist's videos ("S") come from one small module, short-named.
+const panel = (n: 'P' | 'S') => suspended(routePage(() => import('@/feature/panel/presentation/panel-route'), n));
+// The studio's comment and subtitle pages are one module.
+const moderation = suspended(
+  routePage(() => import('@/feature/panel/presentation/pages/studio-moderation-route'), 'StudioModerationRoute'),
+);
+// "/creator" and "/panel" are one page, and the studio's pages come through the same module; the file
+// and export names are short, as every byte here ships.
+const creator = suspended(routePage(() => import('./pages/creator-page'), 'CreatorRoute'));
+const InstagramImportRoute = routePage(
+  () => import('@/feature/instagram_migration/presentation/instagram-migration-route'),
+  'InstagramMigrationRoute',
+);
 // Both category pages come from one module, so the entry names its files once.
 const categoryRoutes = () => import('@/feature/category/presentation/category-routes');
 const CategoryHubRoute = routePage(() => categoryRoutes(), 'CategoryHubRoute');
@@ -163,6 +182,13 @@ const UserChatProfileRoute = routePage(
 const CallRoute = routePage(() => import('@/feature/call/presentation/call-route'), 'CallRoute');
 // The route's file and export names are short: every byte of this table ships with the entry.
 const LiveRoute = routePage(() => import('@/feature/live/presentation/live-viewer-page/live-route'), 'LiveRoute');
+const LiveDirectoryRoute = routePage(
+  () => import('@/feature/live/presentation/live-directory/live-directory-route'),
+  'LiveDirectoryRoute',
+);
+
+// Short file and export names: every byte of this table ships with the entry.
+const StoryRoute = routePage(() => playingPage(import('@/feature/story/presentation/viewer/route')), 'StoryRoute');
 
 const GroupInfoRoute = routePage(
   () => import('@/feature/group/presentation/info/group-info-route'),
@@ -267,7 +293,8 @@ function AuthRoute() {
  *  15 /activity activity_center · 16 /creator creator_center · 17 /categories category_hub ·
  *  18 /creator/content creator_content · 19 /call call · 20 /detail_search deatil_search ·
  *  21 /reel reel · 22 /auth auth · 23 /user_profile userProfile · 24 /blocked_users blocked_users ·
- *  25 /follow follow · 26 /chat chat
+ *  25 /follow follow · 26 /chat chat · 27 /studio/comments studio_comments ·
+ *  28 /studio/subtitles studio_subtitles
  * and, beside the table, /site-page/:role site_page (the server-managed about, terms, privacy and
  * contact pages; the payload's `title` is the title shown until the page's own is known) and
  * /fullscreen_player fullscreen_player (the long video's full-screen player; its payload is the
@@ -322,6 +349,8 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       name: 'follow',
       builder: suspended(FollowRoute),
     },
+    { path: '/notification', name: 'notification', builder: suspended(NotificationsPage) },
+    { path: '/blocked_users', name: 'blocked_users', builder: suspended(BlockedUsersRoute) },
     {
       path: CREATE_LOCATION,
       name: 'create',
@@ -329,6 +358,12 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
     },
     { path: '/creator', name: 'creator_center', builder: creator },
     { path: '/panel', name: 'panel', builder: creator },
+    { path: '/studio_playlists', name: 'studio_playlists', builder: panel('P') },
+    { path: '/saved_videos', name: 'saved_videos', builder: panel('S') },
+    { path: '/studio/comments', name: 'studio_comments', builder: moderation },
+    { path: '/studio/subtitles', name: 'studio_subtitles', builder: moderation },
+    { path: '/studio/:section', name: 'studio', builder: creator },
+    { path: '/instagram-import', name: 'instagram_import', builder: suspended(InstagramImportRoute) },
     {
       path: CATEGORY_HUB_LOCATION,
       name: 'category_hub',
@@ -369,6 +404,16 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
       path: CALL_LOCATION,
       name: 'call',
       builder: suspended(CallRoute),
+    },
+    {
+      path: '/story',
+      name: 'story',
+      builder: suspended(StoryRoute),
+    },
+    {
+      path: '/live',
+      name: 'live_directory',
+      builder: suspended(LiveDirectoryRoute),
     },
     {
       path: '/live/watch',

@@ -121,6 +121,16 @@ describe('DeepLinkRouter: timing', () => {
     ]);
   });
 
+  it('answers whether a link goes to navigate: not a referral, an unknown link or a repeat', () => {
+    const h = ready();
+    expect(h.router.handleUri('https://varnu.app/post/12')).toBe(true);
+    expect(h.router.handleUri('https://varnu.app/post/12')).toBe(false);
+    expect(h.router.handleUri('https://elsewhere.example/post/12')).toBe(false);
+    expect(h.router.handleUri('varnu://referral/' + 'a'.repeat(32))).toBe(false);
+    h.advance(DUPLICATE_WINDOW_MS);
+    expect(h.router.handleUri('https://varnu.app/post/12')).toBe(true);
+  });
+
   it('holds links until the home screen is up, then opens only the latest', () => {
     const h = deepLinkHarness();
     h.router.handleUri('https://varnu.app/explore');

@@ -126,20 +126,23 @@ export class DeepLinkRouter<C extends DeepLinkCategory = DeepLinkCategory> {
     return this.ready;
   }
 
-  /** Takes one link from any source. */
-  handleUri(link: string | URL): void {
+  /**
+   * Takes one link from any source. Answers whether it goes to navigate: false for a referral, a
+   * link that opens nothing and a repeat, so a caller that pauses for the page it opens can go on.
+   */
+  handleUri(link: string | URL): boolean {
     const text = typeof link === 'string' ? link : link.href;
-    if (this.takeReferral(text)) return;
+    if (this.takeReferral(text)) return false;
     const target = parseDeepLink(link);
     if (!target) {
       this.ports.log(`[DeepLink] ignored: ${text}`);
-      return;
+      return false;
     }
     const key = deepLinkTargetKey(target);
     const now = this.ports.clock.monotonic();
     if (key === this.lastTargetKey && now - this.lastTargetAt < DUPLICATE_WINDOW_MS) {
       this.ports.log(`[DeepLink] duplicate ignored: ${text}`);
-      return;
+      return false;
     }
     this.lastTargetKey = key;
     this.lastTargetAt = now;
@@ -147,6 +150,7 @@ export class DeepLinkRouter<C extends DeepLinkCategory = DeepLinkCategory> {
     this.pendingTarget = target;
     this.navigationRetries = 0;
     if (this.ready) this.schedulePendingNavigation();
+    return true;
   }
 
   /** The home screen has drawn its first frame: waiting links go now, and every later one at once. */

@@ -64,5 +64,12 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (ka.length !== kb.length) return false;
   const rb = b as Record<string, unknown>;
   const ra = a as Record<string, unknown>;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && deepEqual(ra[k], rb[k]));
+  // The shallow fields first: a state whose flag changed beside a long list that did not is told
+  // apart without walking the list (an object, null too, waits for the second pass).
+  return (
+    ka.every(
+      (k) =>
+        Object.prototype.hasOwnProperty.call(rb, k) && (typeof ra[k] === 'object' || Object.is(ra[k], rb[k])),
+    ) && ka.every((k) => deepEqual(ra[k], rb[k]))
+  );
 }

@@ -145,6 +145,11 @@ export class NotificationRouter {
 
   constructor(private readonly ports: NotificationRouterPorts) {}
 
+  /** Reports a campaign row's impression or click seen in the app's own inbox (repeats are dropped). */
+  reportCampaign(kind: 'impression' | 'click', payload: Readonly<JsonMap>): void {
+    this.ports.metrics.report(kind, payload);
+  }
+
   /**
    * Handles one payload (push, local notification, banner or inbox row). Only the notification
    * bridge passes `tap`: the button and reply keys a payload carries itself are never read.

@@ -14,6 +14,10 @@ import {
   type NotificationPayload,
 } from './notification-localized-text';
 
+// The inbox reads its rows' texts through this module, so the texts stay in the one script the
+// presenters already share.
+export { resolveNotificationText };
+
 export const CALL_TYPES: ReadonlySet<string> = new Set(['call.invite', 'call.cancel']);
 export const MESSAGE_TYPES: ReadonlySet<string> = new Set(['message.new', 'group.message.new']);
 export const SOCIAL_TYPES: ReadonlySet<string> = new Set([

@@ -7,9 +7,23 @@ export type { VideoFileMetadata } from './video-player/video-file-metadata';
  * file's metadata never decodes a frame, so a file the device cannot play (a phone's H.265
  * ".mov" in a browser without that decoder) still gets its length and size.
  */
-export interface VideoEngine {
+export interface VideoMetadataReader {
   /** The file's length and display size; null when nothing in it can be read. */
   readMetadata(file: Blob): Promise<VideoFileMetadata | null>;
+}
+
+/** The reader and the frame extractor of the editors' video component. */
+export interface VideoEngine extends VideoMetadataReader {
+  /**
+   * One JPEG per time (milliseconds), in order, scaled to fill width × height and cropped ("cover"
+   * fitting); null for a time with no frame. Rejects when the video cannot be decoded.
+   */
+  extractFrames(
+    file: Blob,
+    timesMs: readonly number[],
+    width: number,
+    height: number,
+  ): Promise<(Blob | null)[]>;
 }
 
 /** What a container reader answered; null when it does not read the container. */
@@ -42,7 +56,7 @@ export const readContainerMetadata: ContainerReader = async (file) => {
  * The browser's engine: the container reader first; a container it does not read (AVI), or one
  * it fails on, goes to a paused `<video>` on an object URL instead.
  */
-export class WebVideoEngine implements VideoEngine {
+export class WebVideoEngine implements VideoMetadataReader {
   constructor(
     private readonly container: ContainerReader = readContainerMetadata,
     private readonly element: ContainerReader = readVideoFileMetadata,
@@ -55,10 +69,15 @@ export class WebVideoEngine implements VideoEngine {
   }
 }
 
-/** An engine for tests: metadata by the file's name, or a failure. */
+/** An engine for tests: metadata by the file's name, or a failure; frames are flat colours. */
 export class FakeVideoEngine implements VideoEngine {
   readonly byName = new Map<string, VideoFileMetadata | Error | null>();
   readonly reads: string[] = [];
+  readonly frameRequests: { name: string; timesMs: number[]; width: number; height: number }[] = [];
+  /** A failure every extraction gives, when set. */
+  frameFailure: Error | null = null;
+  /** Bytes of each fake frame; a test shrinks it to make a frame too small to keep. */
+  frameBytes = 1200;
 
   set(name: string, metadata: VideoFileMetadata | Error | null): this {
     this.byName.set(name, metadata);
@@ -70,5 +89,23 @@ export class FakeVideoEngine implements VideoEngine {
     this.reads.push(name);
     const answer = this.byName.get(name) ?? null;
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  extractFrames(
+    file: Blob,
+    timesMs: readonly number[],
+    width: number,
+    height: number,
+  ): Promise<(Blob | null)[]> {
+    const name = file instanceof File ? file.name : '';
+    this.frameRequests.push({ name, timesMs: [...timesMs], width, height });
+    if (this.frameFailure) return Promise.reject(this.frameFailure);
+    // A colour per time, so tests can tell the frames apart by their first byte.
+    return Promise.resolve(
+      timesMs.map((ms) => {
+        const bytes = new Uint8Array(this.frameBytes).fill(Math.round(ms) % 251);
+        return new Blob([bytes], { type: 'image/jpeg' });
+      }),
+    );
   }
 }

@@ -2,7 +2,7 @@ import { tr3 } from '../l10n/tr3';
 import { Button } from '../widgets/controls/button';
 import { PageBar } from '../widgets/controls/page-bar';
 import { rootNavigatorKey } from './navigator-key';
-import type { PlainRouteName } from './route-map';
+import type { NamedRouteArgs, PlainRouteName } from './route-map';
 import styles from './fallback-pages.module.css';
 
 /** Texts of the routes' fallback pages and defaults, picked at each use. */
@@ -22,7 +22,8 @@ export const routeTexts = {
 };
 
 export function goToRoute(name: PlainRouteName): void {
-  rootNavigatorKey.currentState?.goNamed(name);
+  // Past 25 plain names the compiler no longer matches a union of names against the argument tuples.
+  rootNavigatorKey.currentState?.goNamed(...([name] as NamedRouteArgs));
 }
 
 /** Shown instead of a page whose payload is unusable: one way back, to the home tab. */

@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeHistory, readRecordState } from './history-port';
 import { AppRouter, type RouteEntry } from './navigator';
+import { popToFirst } from './pop-to-first';
 import type { AnyRouteMap } from './route-map';
 import { _InvalidChatRoutePage } from './unavailable-pages';
 import { _routeInt, textKeyedCopy } from './route-inputs';
@@ -241,6 +242,37 @@ describe('the history mirrors the stack', () => {
     expect(t.history.index).toBe(0);
     expect(t.history.location).toBe('/explore');
     expect(t.recorder.events).toContain('remove other');
+  });
+
+  it('popToFirst leaves only the first route, going back over every record in one move', async () => {
+    const t = make();
+    const first = top(t.router);
+    const detail = t.router.pushNamed('detail');
+    void t.router.pushNamed('other');
+    const popup = t.router.pushPopup(() => null, { name: 'composer' });
+    await settle();
+    expect(t.history.urls).toHaveLength(4);
+    const moves: number[] = [];
+    const go = t.history.go.bind(t.history);
+    t.history.go = (delta: number) => {
+      moves.push(delta);
+      go(delta);
+    };
+    t.recorder.events.length = 0;
+    popToFirst(t.router);
+    await settle();
+    await settle();
+    expect(moves).toEqual([-3]);
+    expect(t.router.rootStack).toEqual([first]);
+    expect(t.router.location).toBe('/home');
+    expect(t.history.index).toBe(0);
+    expect(await popup).toBeUndefined();
+    expect(await detail).toBeUndefined();
+    expect(t.recorder.events).toEqual(['pop composer to other', 'pop other to detail', 'pop detail to ?']);
+    // Nothing above the first: nothing moves.
+    popToFirst(t.router);
+    await settle();
+    expect(moves).toEqual([-3]);
   });
 
   it('pushReplacementNamed swaps the top page and its record', async () => {

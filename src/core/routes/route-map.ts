@@ -43,10 +43,16 @@ type RequiredKeys<T> = { [K in keyof T]-?: undefined extends T[K] ? never : K }[
 /** The input argument of a navigation: required when the route needs something, else optional. */
 export type RouteArgs<I> = [RequiredKeys<I>] extends [never] ? [input?: I] : [input: I];
 
-/** A named navigation's arguments: the name, then its input (optional when it needs nothing). */
-export type NamedRouteArgs<M = AppRouteMap> = {
-  [N in RouteName<M>]: [name: N, ...input: RouteArgs<M[N]>];
-}[RouteName<M>];
+/**
+ * A named navigation's arguments: the name, then its input (optional when it needs nothing). The
+ * last member lets a name known only as one of the plain routes through: the compiler matches a
+ * union of names against the per-name lists only up to 25 names.
+ */
+export type NamedRouteArgs<M = AppRouteMap> =
+  | {
+      [N in RouteName<M>]: [name: N, ...input: RouteArgs<M[N]>];
+    }[RouteName<M>]
+  | [name: PlainRouteName<M>];
 
 /** The routes one can open by name alone. */
 export type PlainRouteName<M = AppRouteMap> = {

@@ -332,6 +332,20 @@ describe('changeAccent', () => {
     expect(s.cubit.isSavingAccent).toBe(false);
   });
 
+  it("the key shown, tapped while the account's accent is still asked for, is saved and the answer dropped", async () => {
+    const s = setup({ userId: 7, prefs: { varnu_app_accent_v2_7: 'coral' } });
+    const sync = s.network.hold();
+    const cubit = s.make();
+    await settle();
+    s.network.answer({ status: 'success', accent_key: 'coral', appearance: { profile_accent: 'coral' } });
+    expect(await cubit.changeAccent('coral')).toBe(true);
+    sync({ appearance: { profile_accent: 'gold' } });
+    await settle();
+    expect(cubit.state.accentKey).toBe('coral');
+    expect(s.network.sent.map((r) => r.method)).toEqual(['get', 'post']);
+    expect(s.preferences.getString('varnu_app_accent_v2_7')).toBe('coral');
+  });
+
   it('a failed request rolls back', async () => {
     const s = await signedIn();
     s.network.fail();

@@ -86,6 +86,8 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
   private readonly log: DebugLog;
 
   private accentGeneration = 0;
+  /** Asks for the account's accent still unanswered: a tap made meanwhile is newer than their answers. */
+  private accentSyncsPending = 0;
   private accentSaveInFlight = false;
 
   constructor(options: AppSettingsCubitOptions) {
@@ -140,7 +142,9 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
   /** True when the accent is in place (saved, or confirmed by the server); false when refused or rolled back. */
   async changeAccent(key: string): Promise<boolean> {
     if (!isAccentKey(key) || this.accentSaveInFlight) return false;
-    if (key === this.state.accentKey) return true;
+    // The accent shown is kept as it is, unless the account's accent is still being asked for: the
+    // tap is the newer word, so it is saved and the answer on its way is dropped.
+    if (key === this.state.accentKey && this.accentSyncsPending === 0) return true;
     const previous = this.state.accentKey;
     const userId = this._userId();
     const generation = ++this.accentGeneration;
@@ -166,6 +170,7 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
     const userId = this._userId();
     if (userId === 0 || this.accentSaveInFlight) return;
     const generation = ++this.accentGeneration;
+    this.accentSyncsPending += 1;
     try {
       const reply = await this.network.get(PROFILE_STYLE_PATH, { headers: await this._tokenHeaders() });
       if (!reply.isSuccess) return;
@@ -181,6 +186,8 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
     } catch (error) {
       // The accent stays as it was.
       this.log(`[AppSettings] accent sync failed: ${String(error)}`);
+    } finally {
+      this.accentSyncsPending -= 1;
     }
   }
 

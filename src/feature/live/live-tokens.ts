@@ -4,6 +4,7 @@ import type { LiveRealtimeRoom } from './domain/repository/live-realtime-room';
 import type { LiveRepository } from './domain/repository/live-repository';
 import type { LiveViewerCubit } from './presentation/live-viewer/live-viewer-cubit';
 import type { LiveBroadcastCubit } from './presentation/broadcast/live-broadcast-cubit';
+import type { LiveDirectoryCubit } from './presentation/live-directory/live-directory-cubit';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {
@@ -13,5 +14,6 @@ declare module '@/core/di/tokens' {
     LiveRepository: LiveRepository;
     LiveViewerCubit: LiveViewerCubit;
     LiveBroadcastCubit: LiveBroadcastCubit;
+    LiveDirectoryCubit: LiveDirectoryCubit;
   }
 }

@@ -6,7 +6,18 @@ import type {
   IVideoPanelDataSource,
   IVideoPanelRepository,
 } from './domain/video-list/video-panel-repository';
+import type { SavedVideosRepository } from './domain/saved-video/saved-video-model';
+import type { SavedVideosBloc } from './presentation/saved-video/saved-videos-bloc';
 import type { DashboardBloc } from './presentation/dashboard/dashboard-bloc';
+import type { IInfoDataSource, InfoRepository } from './domain/info/info-repository';
+import type { InfoBloc } from './presentation/info/info-bloc';
+import type { CommentRepository, ICommentDataSource } from './domain/comment/comment-repository';
+import type { ISubtitleDataSource, ISubtitleRepository } from './domain/subtitle/subtitle-repository';
+import type { CommentBloc } from './presentation/comment/comment-bloc';
+import type { SubtitleBloc } from './presentation/subtitle/subtitle-bloc';
+import type { CreateImageBloc } from './presentation/image-list/create-image-bloc';
+import type { ImagePanelBloc } from './presentation/image-list/image-panel-bloc';
+import type { VideoPanelBloc } from './presentation/video-list/video-panel-bloc';
 import type { CreatePlaylistBloc, PlaylistBloc } from './presentation/playlist/playlist-bloc';
 
 declare module '@/core/di/tokens' {
@@ -19,14 +30,33 @@ declare module '@/core/di/tokens' {
     PlaylistRepository: PlaylistRepository;
     PlaylistBloc: PlaylistBloc;
     CreatePlaylistBloc: CreatePlaylistBloc;
+    // A playlist's items (watch later) and their holder.
+    ISavedVideosDataSource: SavedVideosRepository;
+    SavedVideosRepository: SavedVideosRepository;
+    SavedVideosBloc: SavedVideosBloc;
     // The studio's publish calls: photo posts and videos.
     IImageListDatasource: IImageListDatasource;
     IVideoPanelDataSource: IVideoPanelDataSource;
     ImageRepository: ImageRepository;
     IVideoPanelRepository: IVideoPanelRepository;
+    // The studio's video and photo-post lists: a holder per page.
+    ImagePanelBloc: ImagePanelBloc;
+    VideoPanelBloc: VideoPanelBloc;
+    CreateImageBloc: CreateImageBloc;
     // The creator dashboard: one call, a holder per page.
     IDashboardDataSource: IDashboardDataSource;
     DashboardRepository: DashboardRepository;
     DashboardBloc: DashboardBloc;
+    // The channel analytics: one call, one holder for the app.
+    IInfoDataSource: IInfoDataSource;
+    InfoRepository: InfoRepository;
+    InfoBloc: InfoBloc;
+    // Comment moderation (a holder per panel) and the subtitles (one app-wide holder).
+    ICommentDataSource: ICommentDataSource;
+    CommentRepository: CommentRepository;
+    CommentBloc: CommentBloc;
+    ISubtitleDataSource: ISubtitleDataSource;
+    ISubtitleRepository: ISubtitleRepository;
+    SubtitleBloc: SubtitleBloc;
   }
 }

@@ -1,4 +1,5 @@
 import type { StoryRemoteDataSource } from './data/datasource/story-remote-data-source';
+import type { StoryPeoplePicker } from './domain/repository/story-people-picker';
 import type { StoryRepository } from './domain/repository/story-repository';
 import type { StoryBloc } from './presentation/bloc/story-bloc';
 
@@ -9,5 +10,7 @@ declare module '@/core/di/tokens' {
     StoryRepository: StoryRepository;
     /** The app-wide story holder, one per hand-off epoch. */
     StoryBloc: StoryBloc;
+    /** The people picker the shared-story composer mentions with (the publishing feature's). */
+    StoryPeoplePicker: StoryPeoplePicker;
   }
 }

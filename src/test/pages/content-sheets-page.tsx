@@ -40,7 +40,7 @@ import {
 } from '@/feature/panel/presentation/panel-wiring';
 import { LikersRemoteDataSource } from '@/feature/shared/data/likers/likers-remote-data-source';
 import { OwnerContentRepositoryImpl } from '@/feature/shared/data/owner-content/owner-content-repository-impl';
-import { NotificationCountRemoteDataSource } from '@/feature/shared/data/notifications/notification-count-remote-data-source';
+import { NotificationFeedDataSource } from '@/feature/notification/data/notification-feed-data-source';
 import { NotificationUnreadInvalidation } from '@/feature/shared/domain/repository/notification-feed-repository';
 import { ExpandableDescription } from '@/feature/shared/presentation/expandable-description/expandable-description';
 import { showOwnerContentActionsSheet } from '@/feature/shared/presentation/owner-actions/owner-actions-sheet';
@@ -101,7 +101,7 @@ const commentServices: CommentsSheetServices = {
   },
 };
 const bell: NotificationBellServices = {
-  repository: new NotificationCountRemoteDataSource(network),
+  repository: new NotificationFeedDataSource(network),
   triggers: { invalidations: NotificationUnreadInvalidation.changes },
   openNotifications: () => Promise.resolve(),
 };

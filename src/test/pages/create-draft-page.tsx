@@ -33,6 +33,7 @@ import { DeviceFile } from '@/feature/create/domain/model/device-file';
 import { SelectedMedia } from '@/feature/create/domain/model/selected-media';
 import { ContentDraftNormalizer } from '@/feature/create/domain/service/content-draft-normalizer';
 import { MediaInspectorImpl } from '@/feature/create/domain/service/media-inspector';
+import { WebFramesVideoEngine } from '@/core/platform/video-frames/web-frames-engine';
 import { QueuedTransferCenterPage } from '@/feature/create/presentation/widgets/queued-transfer-center-page';
 import { ImageListDatasource } from '@/feature/panel/data/image-list/image-list-datasource';
 import { ImageRepositoryImpl } from '@/feature/panel/data/image-list/image-repository-impl';
@@ -60,6 +61,13 @@ declare global {
         engine: 'engine' | 'fallback',
       ): Promise<InspectedDraftMedia>;
       queueVideo(bytes: number): Promise<boolean>;
+      /** Frames of a video through the browser's frame extractor: each one's size and picture size. */
+      frames(
+        bytes: number[],
+        timesMs: number[],
+        width: number,
+        height: number,
+      ): Promise<({ bytes: number; type: string; width: number; height: number } | null)[]>;
       queuePictures(count: number): Promise<boolean>;
       switchAllowed(): boolean;
       logout(): Promise<void>;
@@ -157,6 +165,17 @@ async function listed(folder: string): Promise<string[]> {
 }
 
 window.createDraft = {
+  async frames(bytes, timesMs, width, height) {
+    const file = new File([new Uint8Array(bytes)], 'clip.mp4', { type: 'video/mp4' });
+    const frames = await new WebFramesVideoEngine().extractFrames(file, timesMs, width, height);
+    return Promise.all(
+      frames.map(async (f) => {
+        if (f === null) return null;
+        const bitmap = await createImageBitmap(f);
+        return { bytes: f.size, type: f.type, width: bitmap.width, height: bitmap.height };
+      }),
+    );
+  },
   async inspect(bytes, name, mime, engine) {
     const path = pickedFiles.add(new File([new Uint8Array(bytes)], name, { type: mime }));
     const media = await inspectors[engine].inspect(DeviceFile.at(path), mime);

@@ -47,10 +47,16 @@ import type { EnqueueRequest } from '@/feature/shared/domain/repository/recommen
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { SearchPage } from '@/feature/explore/domain/model/search-page';
 import { HttpNetworkManager, PUBLIC_PATHS } from '@/network-service/http-network-manager';
+import { ModerationRemoteDataSourceImpl } from '@/feature/moderation/data/moderation-remote-data-source';
+import { ModerationRepositoryImpl } from '@/feature/moderation/data/moderation-repository-impl';
+import { showReportSheet } from '@/feature/moderation/presentation/moderation-openers';
 
 const ACCOUNT = 42;
-setUiLanguage('en');
-document.documentElement.lang = 'en';
+// English unless the address asks for Persian ("?lang=fa").
+const lang = new URLSearchParams(location.search).get('lang') === 'fa' ? 'fa' : 'en';
+setUiLanguage(lang);
+document.documentElement.lang = lang;
+document.documentElement.dir = lang === 'fa' ? 'rtl' : 'ltr';
 
 const token = `demo-token-${String(ACCOUNT)}`;
 const tokenManager = {
@@ -107,6 +113,16 @@ const services: ReelPageServices = {
     startInBackground: () => Promise.resolve({ ok: true }),
   } as unknown as ReelPageServices['downloads'],
   blockUser: (id) => source.blockUser(id),
+  // The real report sheet and requests, on this page's navigator.
+  reportVideo: (target) =>
+    showReportSheet(
+      {
+        navigator: router,
+        repository: () =>
+          Promise.resolve(new ModerationRepositoryImpl(new ModerationRemoteDataSourceImpl(network))),
+      },
+      { type: 'video', ...target },
+    ),
   comments: {
     loadHolder: () =>
       Promise.resolve(

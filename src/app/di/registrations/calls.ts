@@ -48,6 +48,11 @@ export function callRows({ settings, nativeChannel }: RowContext): Row[] {
             throw new Error('call events before ready()');
           },
         },
+        connections: {
+          getBefore: () => {
+            throw new Error('socket connections before ready()');
+          },
+        },
         isRealtimeConnected: { before: () => c.get(Tokens.ISocketDataSource).isConnected },
       }),
     ),

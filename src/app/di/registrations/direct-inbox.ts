@@ -63,6 +63,9 @@ function deferredUnreadBadge(load: () => Promise<DirectUnreadBadge>): DirectUnre
     updateGroups(total) {
       made?.updateGroups(total);
     },
+    requestRecount() {
+      made?.requestRecount();
+    },
     async reset() {
       if (loading === null) return;
       const badge = await loading.catch(() => null);

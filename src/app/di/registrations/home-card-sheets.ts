@@ -10,6 +10,7 @@ import { showOwnerContentActionsSheet } from '@/feature/shared/presentation/owne
 import type { HomeBloc } from '@/feature/home/presentation/bloc/home-bloc';
 import { HomeCommentThread } from '@/feature/home/presentation/bloc/home-comment-thread';
 import type { OwnerActionsRequest } from '@/feature/home/presentation/widgets/home-card-services';
+import { openReportOnRoot } from './moderation-parts';
 
 // The sheets a home card opens, loaded with the first one, so the home tab's own code stays small.
 
@@ -36,6 +37,7 @@ export function openVideoComments(
   return showCommentsSheet(navigator, new HomeCommentThread(bloc), commentsEnabled, videoId, {
     currentAccountId: () => identity.currentAccountId,
     ...profiles(navigator),
+    openReport: (target) => void openReportOnRoot({ type: 'videoComment', ...target }, c),
   });
 }
 
@@ -49,6 +51,7 @@ export function openPostComments(
   return showPostCommentsSheet(navigator, onCount, postId, {
     repository: c.get(Tokens.PostInteractionRepository),
     currentAccountId: () => identity.currentAccountId,
+    openReport: (target) => void openReportOnRoot({ type: 'postComment', ...target }, c),
   });
 }
 

@@ -1,5 +1,6 @@
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
 import type { AppRouter } from '@/core/routes/navigator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { debugLog } from '@/core/service/debug-log';
@@ -31,8 +32,8 @@ export function createHomeNavigation(router: AppRouter): HomeNavigation {
     openImagePost: async (item, feedItems, feedIndex) => {
       await router.pushNamed('image_post_viewer', { extra: { item, feedItems, feedIndex, ...ANALYTICS } });
     },
-    // The story rail: the composer and the live viewer. Its story tiles take no tap until the app
-    // has the story viewer's route.
+    // The story rail: the composer, the story viewer and the live viewer.
+    openStoryViewer: (extra) => router.pushNamed('story', { extra: { ...extra } }),
     openCreateStory: () => {
       void router.pushNamed('create', { extra: { initialTabIndex: 1 } });
     },
@@ -58,6 +59,9 @@ export function createHomeCardServices(router: AppRouter, c: Resolver = locator)
     openLikers: (contentId, contentType) => {
       sheets((m) => m.openLikers(c, root(), contentId, contentType));
     },
+    openImagePostEditor: (postId) => {
+      void root().push(`/studio/edit-post?id=${String(postId)}`);
+    },
     openOwnerActions: (request) => {
       sheets((m) => m.openOwnerActions(c, root(), request));
     },
@@ -66,5 +70,15 @@ export function createHomeCardServices(router: AppRouter, c: Resolver = locator)
       await m.openPostComments(c, root(), postId, onCount);
     },
     copyText: (text) => globalThis.navigator.clipboard.writeText(text),
+    openReport: (target) => {
+      void c
+        .load(Tokens.ModerationEntryPoints)
+        .then((m) =>
+          m.showReportSheet(
+            { navigator: root() },
+            'videoId' in target ? { type: 'video', ...target } : { type: 'post', ...target },
+          ),
+        );
+    },
   };
 }

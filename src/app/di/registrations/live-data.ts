@@ -7,6 +7,7 @@ import type { LiveRepository } from '@/feature/live/domain/repository/live-repos
 
 /** The live feature's code loads with the first holder that asks for it, not with the entry. */
 const wiring = () => import('@/feature/live/presentation/live-wiring');
+const directoryWiring = () => import('@/feature/live/presentation/live-directory-wiring');
 const broadcastWiring = () => import('@/feature/live/presentation/broadcast/live-broadcast-wiring');
 
 // An operation whose code could not be loaded answers as a failed request, as these never throw.
@@ -70,6 +71,9 @@ export function liveDataRows({ settings, platform }: RowContext): Row[] {
     ),
     row(166).factoryAsync(Tokens.LiveBroadcastCubit, async (c) =>
       (await broadcastWiring()).createLiveBroadcastCubit(c),
+    ),
+    row(167).factoryAsync(Tokens.LiveDirectoryCubit, async (c) =>
+      (await directoryWiring()).createLiveDirectoryCubit(c),
     ),
     row(168).factoryAsync(Tokens.LiveViewerCubit, async (c) => (await wiring()).createLiveViewerCubit(c)),
   ];

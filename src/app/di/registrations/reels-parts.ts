@@ -7,7 +7,7 @@ import { systemClock } from '@/core/time/clock';
 import { LikersRemoteDataSource } from '@/feature/shared/data/likers/likers-remote-data-source';
 import { OwnerContentRepositoryImpl } from '@/feature/shared/data/owner-content/owner-content-repository-impl';
 import type { ReelPageServices } from '@/feature/reel/presentation/reel-page-services';
-import { reelSource } from '@/feature/reel/presentation/reel-wiring';
+import { openReportOnRoot } from './moderation-parts';
 
 // Loaded with the reel route, so none of it is in the first screen's script.
 
@@ -16,7 +16,6 @@ export function createReelPageServices(c: Resolver = locator): ReelPageServices 
   const coordinator = c.get(Tokens.ScreenAwakeCoordinator);
   const user = c.get(Tokens.IUserStorageService);
   const network = c.get(Tokens.NetworkService);
-  const source = reelSource(c);
   return {
     pool: c.get(Tokens.VideoService),
     tracker: c.get(Tokens.ContentViewTracker),
@@ -29,9 +28,15 @@ export function createReelPageServices(c: Resolver = locator): ReelPageServices 
     likers: new LikersRemoteDataSource(network, c.get(Tokens.ITokenManager)),
     ownerContent: new OwnerContentRepositoryImpl(network),
     downloads: c.get(Tokens.DownloadService),
-    blockUser: (userId) => source.blockUser(userId),
+    blockUser: async (userId, caller) =>
+      (await c.load(Tokens.ModerationEntryPoints)).showBlockUserDialog(caller, userId),
+    reportVideo: (target) => openReportOnRoot({ type: 'video', ...target }, c),
     // A holder per page: row 129 makes a new one at each call and loads its code then.
+    suggestions: {
+      load: async () => (await import('./follow-suggestion-parts')).suggestionSurfaces(),
+    },
     comments: {
+      openReport: (target) => void openReportOnRoot({ type: 'videoComment', ...target }, c),
       loadHolder: async () => {
         const [bloc, { hostedHomeComments }] = await Promise.all([
           c.load(Tokens.HomeBloc),

@@ -116,7 +116,7 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [102, 'ISearchRepository', 'lazy'], // SearchRepository
   [103, 'ILongVideoRepository', 'lazy'], // LongVideoRepository
   [104, 'IVideoInteractionRepository', 'lazy'], // VideoInteractionRepository
-  [105, 'INotificationFeedRepository', 'lazy'], // NotificationCountRemoteDataSource until the notifications feed lands
+  [105, 'INotificationFeedRepository', 'lazy'], // NotificationFeedRepositoryImpl over row 59
   [106, 'IVideoAdRepository', 'lazy'], // VideoAdRepository
   [107, 'LiveRemoteDataSource', 'lazy'], // LiveRemoteDataSourceImpl
   [108, 'LiveMediaService', 'factory'],
@@ -131,7 +131,7 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [117, 'SearchHistoryStore', 'lazy'],
   [118, 'HomeCacheRepository', 'eager'], // HomeCacheRepositoryImpl
   [119, 'VideoActionRepository', 'eager'], // VideoActionRepositoryImpl
-  [120, 'SavedVideosRepository', 'eager'], // SavedVideosRepositoryImpl
+  [120, 'SavedVideosRepository', 'lazy'], // SavedVideosRepositoryImpl, made at first use: eager would load it with the entry
   [121, 'ShareController', 'factory'],
   [122, 'GetVideoAdConfigUseCase', 'factory'],
   [123, 'SaveVideoProgressUseCase', 'factory'],
@@ -213,4 +213,6 @@ export const ROW_PLAN: readonly PlannedRow[] = [
   [198, 'DeepLinkRouter', 'lazy'], // links from outside, notifications, chats and stories
   [199, 'NotificationRouter', 'lazy'], // a tapped notification's page, inline reply or call answer, with its sender identities and campaign metrics
   [200, 'PromotionTracker', 'lazy'], // VarnuPromotionAnalytics, the process-wide sender of promotion events
+  [201, 'ModerationEntryPoints', 'lazy'], // the block dialog and the report sheet, opened from any screen
+  [202, 'StoryPeoplePicker', 'lazy'], // the publishing feature's people picker, for the shared-story composer
 ];

@@ -4,6 +4,9 @@ import { Tokens } from '@/core/di/tokens';
 /** Moderation's code loads at its first use (a profile's unblock), not with the entry. */
 const wiring = () => import('@/feature/moderation/presentation/moderation-wiring');
 
+/** The block dialog and the report sheet load at the first one opened. */
+const entryWiring = () => import('@/feature/moderation/presentation/moderation-entry-wiring');
+
 /** The follow lists' code loads with the first list opened. */
 const followWiring = () => import('@/feature/follow/presentation/follow-wiring');
 
@@ -28,5 +31,9 @@ export function socialGraphRows(): Row[] {
       (await wiring()).createModerationRepository(c),
     ),
     row(137).factoryAsync(Tokens.FollowBloc, async (c) => (await followWiring()).createFollowBloc(c)),
+    row(138).factoryAsync(Tokens.BlockedUsersBloc, async (c) => (await wiring()).createBlockedUsersBloc(c)),
+    row(201).lazyAsync(Tokens.ModerationEntryPoints, async (c) =>
+      (await entryWiring()).createModerationEntryPoints(c),
+    ),
   ];
 }

@@ -1,7 +1,10 @@
 import type { UserStoriesSource } from '@/feature/chat/domain/repository/user-stories-source';
 import type { StoryRemoteDataSource } from '@/feature/story/data/datasource/story-remote-data-source';
 import type { StoryRepository } from '@/feature/story/domain/repository/story-repository';
+import type { StoryPeoplePicker } from '@/feature/story/domain/repository/story-people-picker';
 import { loadOnFirstCall, unavailableService } from '@/core/di/on-first-call';
+import type { Resolver } from '@/core/di/service-locator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
 import { promotionRows } from './promotions';
@@ -25,6 +28,27 @@ const sharedCalls = {
   shareVideoToStory: offline,
   sharePostToStory: offline,
 } as const;
+
+/**
+ * The publishing feature's people picker over the story contacts, for the shared-story composer;
+ * its code loads with the first pick, on the root navigator above the composer.
+ */
+export function storyPeoplePicker(c: Resolver): StoryPeoplePicker {
+  return {
+    async pick({ maxCount, initial }) {
+      const root = rootNavigatorKey.currentState;
+      if (!root) return null;
+      // The create route's script carries the picker: loading it there splits no script out of it.
+      const { showPeopleTagPicker, TaggedUser } = await import('@/feature/create/presentation/flow/create-routes');
+      const picked = await showPeopleTagPicker(root, {
+        maxCount,
+        initialUsers: initial.map((p) => new TaggedUser({ ...p })),
+        resolver: c,
+      });
+      return picked?.map((u) => ({ id: u.id, username: u.username, name: u.name, avatarUrl: u.avatarUrl })) ?? null;
+    },
+  };
+}
 
 /** The peer profile page reads a user's stories through the chat's own port of the repository. */
 export const storiesForChat = (repository: StoryRepository): UserStoriesSource => repository;
@@ -63,5 +87,6 @@ export function storyRows(): Row[] {
     ),
     row(169).factoryAsync(Tokens.StoryBloc, async (c) => (await story()).createStoryBloc(c)),
     ...promotionRows(),
+    row(202).lazy(Tokens.StoryPeoplePicker, (c) => storyPeoplePicker(c)),
   ];
 }

@@ -1,5 +1,6 @@
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
+import { studioModerationRows } from './studio-moderation';
 
 /** The channel settings' code loads with its first use (the profile editor, the studio), not with the entry. */
 const loadWiring = () => import('@/feature/panel/presentation/channel-setting-wiring');
@@ -7,23 +8,31 @@ const loadWiring = () => import('@/feature/panel/presentation/channel-setting-wi
 /** The dashboard's code loads with the creator center. */
 const loadDashboard = () => import('@/feature/panel/presentation/dashboard-wiring');
 
+/** The channel analytics' code loads with the analytics page. */
+const loadInfo = () => import('@/feature/panel/presentation/info-wiring');
+
 /**
  * The channel settings: one data source, which is also the repository (it has nothing to add to the
  * calls). The creator dashboard: its data source and repository once, a new holder at every request.
- * One file for both, so the entry declares one later subsystem for them.
+ * The channel analytics: its data source and repository once, its holder a factory that the app
+ * root calls once per hand-off. One file for all three, so the entry declares one later subsystem.
  */
 export function studioChannelRows(): Row[] {
   return [
+    row(44).lazyAsync(Tokens.IInfoDataSource, async (c) => (await loadInfo()).createInfoDataSource(c)),
     row(50).lazyAsync(Tokens.IDashboardDataSource, async (c) =>
       (await loadDashboard()).createDashboardDataSource(c),
     ),
     row(53).lazyAsync(Tokens.IChannelSettingDataSource, async (c) =>
       (await loadWiring()).createChannelSettingDataSource(c),
     ),
+    row(89).lazyAsync(Tokens.InfoRepository, async (c) => (await loadInfo()).createInfoRepository(c)),
     row(95).lazyAsync(Tokens.DashboardRepository, async (c) =>
       (await loadDashboard()).createDashboardRepository(c),
     ),
     row(98).lazyAsync(Tokens.ChannelSettingRepository, (c) => c.load(Tokens.IChannelSettingDataSource)),
+    row(147).factoryAsync(Tokens.InfoBloc, async (c) => (await loadInfo()).createInfoBloc(c)),
     row(153).factoryAsync(Tokens.DashboardBloc, async (c) => (await loadDashboard()).createDashboardBloc(c)),
-  ];
+    ...studioModerationRows(),
+  ].sort((a, b) => a.row - b.row); // the moderation rows take their places among these by number
 }

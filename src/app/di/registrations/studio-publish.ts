@@ -4,6 +4,7 @@ import { Tokens } from '@/core/di/tokens';
 
 /** The studio publish calls' code loads with the first publish or form, not with the entry. */
 const loadStudio = () => import('@/feature/panel/presentation/studio-publish-wiring');
+const loadLists = () => import('@/feature/panel/presentation/studio-lists-wiring');
 const loadCreate = () => import('@/feature/create/presentation/create-content-wiring');
 
 /**
@@ -31,6 +32,9 @@ export function studioPublishRows({ settings }: RowContext): Row[] {
       await c.load(Tokens.IVideoPanelDataSource);
       return (await loadStudio()).createVideoPanelRepository(c);
     }),
+    row(146).factoryAsync(Tokens.ImagePanelBloc, async (c) => (await loadLists()).createImagePanelBloc(c)),
+    row(149).factoryAsync(Tokens.VideoPanelBloc, async (c) => (await loadLists()).createVideoPanelBloc(c)),
+    row(158).factoryAsync(Tokens.CreateImageBloc, async (c) => (await loadLists()).createCreateImageBloc(c)),
     row(171).lazyAsync(Tokens.CreateContentRepository, async (c) => {
       await Promise.all([c.load(Tokens.ImageRepository), c.load(Tokens.IVideoPanelRepository)]);
       return (await loadCreate()).createCreateContentRepository(c);

@@ -18,6 +18,7 @@ export {
 const parts: HomeRouteParts = {
   createCardServices: (router) => createHomeCardServices(router),
   createNavigation: createHomeNavigation,
+  loadSuggestions: async (router) => (await import('../../di/registrations/follow-suggestion-parts')).suggestionSurfaces(router),
 };
 
 export function HomeRoute() {

@@ -9,7 +9,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
 import type { Preferences } from '@/core/platform/preferences';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
-import type { PlainRouteName } from '@/core/routes/route-map';
+import type { NamedRouteArgs, PlainRouteName } from '@/core/routes/route-map';
 import { systemClock, type Clock } from '@/core/time/clock';
 import appLogo from '@/core/widgets/images/app-icon.svg';
 import { Spinner } from '@/core/widgets/controls/spinner';
@@ -647,12 +647,16 @@ export function AuthPage() {
     () => ({
       bloc,
       goNamed: (name) => {
-        router.goNamed(name);
+        // Past 25 plain names the compiler no longer matches a union of names against the argument tuples.
+        router.goNamed(...([name] as NamedRouteArgs));
       },
       userStorage: locator.get(Tokens.IUserStorageService),
       preferences: locator.get(Tokens.Preferences),
       ...authPagePictures,
       cropAvatar: (path) => cropPickedPicture(navigator, path),
+      openInstagramMigration: async () => {
+        await router.pushNamed('instagram_import');
+      },
     }),
     [bloc, router, navigator],
   );

@@ -6,6 +6,7 @@ import { SelectedMedia } from '../domain/model/selected-media';
 import { createKit, settle } from '../testing/create-kit';
 import {
   CancelCreateUpload,
+  CaptionChanged,
   CoverChanged,
   type CreateContentEvent,
   CreateContentReset,
@@ -15,6 +16,8 @@ import {
   RetryCreateContent,
   SubmitCreateContent,
   SubtitleChanged,
+  SuggestedTagsRequested,
+  TitleChanged,
 } from './create-content-event';
 import { INITIAL_CREATE_CONTENT_STATE } from './create-content-state';
 import { newResumableIdentifier, randomBase36 } from './publish-rules';
@@ -275,5 +278,23 @@ describe('submission', () => {
     expect(kit.bloc.state).toMatchObject({ status: 'success', queuedForTransfer: true, errorMessage: null });
     expect(offered).toHaveLength(2);
     expect(kit.repository.calls).toEqual([]);
+  });
+});
+
+describe('suggested tags', () => {
+  it('asks for nothing without a title or caption, and fills the tags from the title otherwise', async () => {
+    const kit = videoWorker();
+    await kit.bloc.add(new CaptionChanged({ caption: '  ' }));
+    await kit.bloc.add(new SuggestedTagsRequested());
+    await settle();
+    expect(kit.repository.names()).not.toContain('getVideoKeywords');
+    kit.repository.keywords = ['سفر', 'جاده'];
+    await kit.bloc.add(new TitleChanged({ title: ' سفر شمال ' }));
+    await kit.bloc.add(new SuggestedTagsRequested());
+    await settle();
+    expect(kit.repository.calls.filter((c) => c.name === 'getVideoKeywords').map((c) => c.args)).toEqual([
+      ['سفر شمال'],
+    ]);
+    expect(kit.bloc.state.tags).toBe('سفر,جاده');
   });
 });

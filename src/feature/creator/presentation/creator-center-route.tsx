@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useMemo } from 'react';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
@@ -7,6 +7,9 @@ import { asTypedMap } from '@/core/routes/route-inputs';
 import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
 import { NO_STUDIO_PAGES, type CreatorCenterLinks } from './creator-center/creator-center-links';
 import { clampCreatorTab, CreatorCenterPage } from './creator-center/creator-center-page';
+
+// The analytics page's code loads with its first opening.
+const InfoPanelRoute = lazy(() => import('@/feature/panel/presentation/info-route'));
 
 /**
  * The "creator_center" and "panel" routes: the page on the payload's tab (the Overview without
@@ -27,8 +30,36 @@ export default function CreatorCenterRoute({ resolver = locator }: { resolver?: 
         initialTabIndex === undefined
           ? router.pushNamed('create')
           : router.pushNamed('create', { extra: { initialTabIndex } }),
+      openPlaylists: () => {
+        void router.pushNamed('studio_playlists');
+      },
       openMessages: () => {
         void router.pushNamed('direct');
+      },
+      openInsights: () => {
+        void router.pushPopup(
+          () => (
+            <Suspense fallback={null}>
+              <InfoPanelRoute />
+            </Suspense>
+          ),
+          { name: 'channel_analytics' },
+        );
+      },
+      openComments: () => {
+        void router.pushNamed('studio_comments');
+      },
+      openSubtitles: () => {
+        void router.pushNamed('studio_subtitles');
+      },
+      openVideoList: () => {
+        void router.pushNamed('studio', { pathParameters: { section: 'videos' } });
+      },
+      openPhotoPostList: () => {
+        void router.pushNamed('studio', { pathParameters: { section: 'photos' } });
+      },
+      openInstagramImport: (job) => {
+        void router.pushNamed('instagram_import', job === '' ? {} : { queryParameters: { job } });
       },
     }),
     [router],

@@ -31,11 +31,20 @@ class FakeGroups {
   }
 }
 
-function kit(options: { groups?: boolean } = {}) {
+function kit(options: { groups?: boolean; owner?: number; onScreen?: number } = {}) {
   const direct = new FakeDirectRepository();
   const groups = options.groups === false ? null : new FakeGroups();
   const realtime = new FakeRealtime();
-  const counter = new DirectUnreadCounter({ direct, groups, realtime });
+  const active = {
+    shouldSuppressMessage: (type: string, id: number) => type === 'message.new' && id === options.onScreen,
+  };
+  const counter = new DirectUnreadCounter({
+    direct,
+    groups,
+    realtime,
+    ...(options.owner === undefined ? {} : { identity: { currentAccountId: options.owner } }),
+    activeConversation: () => active,
+  });
   const told: number[] = [];
   counter.count.subscribe(() => told.push(counter.count.value));
   return { direct, groups, realtime, counter, told };
@@ -91,24 +100,25 @@ describe('the unread badge', () => {
   });
 
   it.each([
-    ['chat:new_message', 1],
-    ['group:new_message', 1],
-    ['chat:typing', 1],
-    ['GROUPS:Updated', 1],
-    ['DM:seen', 1],
-    ['notification:new', 0],
-    ['call:incoming', 0],
-    ['presence:update', 0],
-    ['', 0],
-  ])('recounts after "%s": %i time(s)', async (event, recounts) => {
-    const k = kit({ groups: false });
+    ['chat:new_message', 1, 0],
+    ['group:new_message', 0, 1],
+    ['chat:typing', 1, 0],
+    ['GROUPS:Updated', 0, 1],
+    ['DM:seen', 1, 0],
+    ['notification:new', 0, 0],
+    ['call:incoming', 0, 0],
+    ['presence:update', 0, 0],
+    ['', 0, 0],
+  ])('recounts after "%s": the direct list %i time(s), the groups %i', async (event, direct, groups) => {
+    const k = kit();
     k.counter.start();
     await flush();
     k.direct.answerList([]);
+    k.groups?.answer([]);
     await flush();
     k.realtime.emit(event);
     await vi.advanceTimersByTimeAsync(UNREAD_RECOUNT_DEBOUNCE_MS);
-    expect(k.direct.listReplies).toHaveLength(recounts);
+    expect([k.direct.listReplies.length, k.groups?.replies.length]).toEqual([direct, groups]);
   });
 
   it('gathers five events 100 ms apart into one recount, 450 ms after the fifth', async () => {
@@ -162,5 +172,92 @@ describe('the unread badge', () => {
     k.counter.updateGroups(0);
     await flush();
     expect(k.told).toEqual([2]);
+  });
+
+  describe('a direct message where it arrives', () => {
+    const message = (from: number, to: number, id: number | null = 55) => ({
+      from_user_id: from,
+      to_user_id: to,
+      message: { ...(id === null ? {} : { id }), sender_id: from, receiver_id: to, message_text: 'سلام' },
+    });
+
+    async function started(options: { onScreen?: number } = {}) {
+      const k = kit({ groups: false, owner: 101, ...options });
+      k.counter.start();
+      await flush();
+      k.direct.answerList(unread(2));
+      await flush();
+      return k;
+    }
+
+    it.each([
+      ['a peer to this account', 3, 0, message(7, 101)],
+      ['this account to a peer (its own copy)', 2, 0, message(101, 7)],
+      ['a peer to another account', 2, 1, message(7, 102)],
+      ['a peer, without a message id', 2, 1, message(7, 101, null)],
+    ])('from %s: the badge shows %i, with %i list read(s)', async (_name, shown, reads, data) => {
+      const k = await started();
+      k.realtime.emit('chat:new_message', data);
+      await vi.advanceTimersByTimeAsync(UNREAD_RECOUNT_DEBOUNCE_MS);
+      expect(k.counter.count.value).toBe(shown);
+      expect(k.direct.listReplies).toHaveLength(reads);
+    });
+
+    it('counts nothing for the conversation on screen, which reads it, and reads no list', async () => {
+      const k = await started({ onScreen: 7 });
+      k.realtime.emit('chat:new_message', message(7, 101));
+      k.realtime.emit('chat:new_message', message(8, 101, 56));
+      await vi.advanceTimersByTimeAsync(UNREAD_RECOUNT_DEBOUNCE_MS);
+      expect(k.counter.count.value).toBe(3);
+      expect(k.direct.listReplies).toHaveLength(0);
+    });
+
+    it('asks the server while it knows no direct total yet', async () => {
+      const k = kit({ groups: false, owner: 101 });
+      k.counter.start();
+      await flush();
+      k.realtime.emit('chat:new_message', message(7, 101));
+      await vi.advanceTimersByTimeAsync(UNREAD_RECOUNT_DEBOUNCE_MS);
+      // The first count's request and the recount share the data source's one request there.
+      expect(k.direct.listReplies.length).toBeGreaterThan(0);
+      expect(k.counter.count.value).toBe(0);
+    });
+  });
+
+  it('keeps one recount in flight and gathers what is asked meanwhile into one more', async () => {
+    const k = kit();
+    k.counter.start();
+    await flush();
+    k.direct.answerList([]);
+    k.groups?.answer([]);
+    await flush();
+    k.counter.requestRecount();
+    await vi.advanceTimersByTimeAsync(UNREAD_RECOUNT_DEBOUNCE_MS);
+    // The notification inbox's ask reads the direct list alone.
+    expect([k.direct.listReplies.length, k.groups?.replies.length]).toEqual([1, 0]);
+    k.counter.requestRecount();
+    k.realtime.emit('group:new_message');
+    await vi.advanceTimersByTimeAsync(UNREAD_RECOUNT_DEBOUNCE_MS);
+    k.counter.requestRecount();
+    await vi.advanceTimersByTimeAsync(UNREAD_RECOUNT_DEBOUNCE_MS);
+    expect([k.direct.listReplies.length, k.groups?.replies.length]).toEqual([1, 0]);
+    k.direct.answerList(unread(4));
+    await flush();
+    expect(k.counter.count.value).toBe(4);
+    // One more, for both lists, after the first has answered.
+    expect([k.direct.listReplies.length, k.groups?.replies.length]).toEqual([1, 1]);
+    k.direct.answerList(unread(5));
+    k.groups?.answer([1]);
+    await flush();
+    expect(k.counter.count.value).toBe(6);
+    await vi.advanceTimersByTimeAsync(UNREAD_RECOUNT_DEBOUNCE_MS * 4);
+    expect([k.direct.listReplies.length, k.groups?.replies.length]).toEqual([0, 0]);
+  });
+
+  it('ignores an ask to recount while stopped', async () => {
+    const k = kit({ groups: false });
+    k.counter.requestRecount();
+    await vi.advanceTimersByTimeAsync(UNREAD_RECOUNT_DEBOUNCE_MS);
+    expect(k.direct.listReplies).toHaveLength(0);
   });
 });

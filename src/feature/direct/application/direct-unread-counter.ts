@@ -3,6 +3,7 @@ import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { Unsubscribe } from '@/core/stream/event-stream';
 import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
 import type { RealtimeEvent } from '@/core/realtime/realtime-events';
+import type { RealtimeMessage } from '@/core/realtime/realtime-payloads';
 import type { DirectUnreadCount, ObservableCount } from '@/feature/main/domain/shell-ports';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 
@@ -31,7 +32,45 @@ export interface DirectUnreadCounterDependencies {
   /** Null while group chats are not registered: the group total stays 0. */
   groups: GroupUnreadLists | null;
   realtime: { readonly eventStream: { listen(listener: (item: RealtimeEvent) => void): Unsubscribe } };
+  /**
+   * The signed-in account, so a direct message is counted where it arrives; without it every
+   * event asks the server again.
+   */
+  identity?: { readonly currentAccountId: number };
+  /** Whether a message belongs to the conversation on screen (which reads it at once); null until known. */
+  activeConversation?: () => ActiveConversation | null;
   clock?: Clock;
+}
+
+/** The conversation on screen, as far as the badge asks. */
+export interface ActiveConversation {
+  shouldSuppressMessage(eventType: string, conversationId: number): boolean;
+}
+
+/** Which of the two lists a recount reads. */
+interface RecountParts {
+  direct: boolean;
+  groups: boolean;
+}
+
+/**
+ * What a direct message tells the badge by itself: `peer`, a peer wrote to `owner` (one more
+ * unread message); `own`, the owner's own copy (nothing changes); null when the badge cannot tell
+ * (a group's, one without an id, one of another account) and asks the server.
+ */
+export function countableDirectMessage(
+  message: RealtimeMessage,
+  owner: number,
+): { kind: 'peer'; peer: number } | { kind: 'own' } | null {
+  const row = message.row;
+  if (!(owner > 0) || message.groupId !== null || row.groupId !== null) return null;
+  const id = row.id ?? message.messageId;
+  const from = row.senderId ?? message.fromUserId;
+  const to = row.receiverId ?? message.toUserId;
+  if (id === null || !(id > 0) || from === null || to === null || !(from > 0) || !(to > 0)) return null;
+  if (from === owner && to !== owner) return { kind: 'own' };
+  if (to === owner && from !== owner) return { kind: 'peer', peer: from };
+  return null;
 }
 
 /** A whole number whose listeners are told only when it changes. */
@@ -78,6 +117,9 @@ export class DirectUnreadCounter implements DirectUnreadCount, UnreadCounterRese
   private groupsKnown = false;
   private subscription: Unsubscribe | null = null;
   private recountTimer: Cancel | null = null;
+  private wanted: RecountParts = { direct: false, groups: false };
+  private recounting = false;
+  private queued = false;
 
   constructor(private readonly deps: DirectUnreadCounterDependencies) {
     this.clock = deps.clock ?? systemClock;
@@ -92,12 +134,66 @@ export class DirectUnreadCounter implements DirectUnreadCount, UnreadCounterRese
     this.subscription = this.deps.realtime.eventStream.listen((item) => {
       // Any direct or group event may change a count ("chat:", "dm:", "group:", "groups:").
       if (item.family !== 'chat' && item.family !== 'group') return;
-      this.recountTimer?.();
-      this.recountTimer = this.clock.setTimeout(() => {
-        this.recountTimer = null;
-        void this.refreshCanonical().catch(() => undefined);
-      }, UNREAD_RECOUNT_DEBOUNCE_MS);
+      if (item.kind === 'chatNewMessage' && this.countArrival(item.message)) return;
+      this.scheduleRecount({ direct: item.family === 'chat', groups: item.family === 'group' });
     });
+  }
+
+  /**
+   * A direct message from a peer to this account counts one more unread message where it arrives,
+   * unless its conversation is on screen (which reads it): the list is not read again for it.
+   */
+  private countArrival(message: RealtimeMessage): boolean {
+    const owner = this.deps.identity?.currentAccountId ?? 0;
+    const counted = countableDirectMessage(message, owner);
+    if (counted === null || !this.directKnown) return false;
+    if (counted.kind === 'own') return true;
+    if (this.deps.activeConversation?.()?.shouldSuppressMessage('message.new', counted.peer) !== true) {
+      this.directTotal += 1;
+      this.publish();
+    }
+    return true;
+  }
+
+  /** Recounts a short quiet time after the last event; the parts asked for meanwhile add up. */
+  private scheduleRecount(parts: RecountParts): void {
+    this.wanted.direct ||= parts.direct;
+    this.wanted.groups ||= parts.groups;
+    this.recountTimer?.();
+    this.recountTimer = this.clock.setTimeout(() => {
+      this.recountTimer = null;
+      void this.recount().catch(() => undefined);
+    }, UNREAD_RECOUNT_DEBOUNCE_MS);
+  }
+
+  /**
+   * Asks the server again for the direct total, joining the recount under way or gathered (the
+   * notification inbox asks after it read a chat sender's messages).
+   */
+  requestRecount(): void {
+    if (!this.started) return;
+    this.scheduleRecount({ direct: true, groups: false });
+  }
+
+  /** At most one recount in flight; what is asked for meanwhile runs once after it, together. */
+  private async recount(): Promise<void> {
+    if (this.recounting) {
+      this.queued = true;
+      return;
+    }
+    const parts = this.wanted;
+    this.wanted = { direct: false, groups: false };
+    if (!parts.direct && !parts.groups) return;
+    this.recounting = true;
+    try {
+      await this.refreshCanonical({ parts });
+    } finally {
+      this.recounting = false;
+      if (this.queued) {
+        this.queued = false;
+        void this.recount().catch(() => undefined);
+      }
+    }
   }
 
   private isCurrent(generation: number): boolean {
@@ -116,15 +212,16 @@ export class DirectUnreadCounter implements DirectUnreadCount, UnreadCounterRese
     await this.refreshCanonical({ generation });
   }
 
-  /** Recounts both totals from the server. */
-  async refreshCanonical(options: { generation?: number } = {}): Promise<void> {
+  /** Recounts both totals from the server, or the parts named. */
+  async refreshCanonical(options: { generation?: number; parts?: RecountParts } = {}): Promise<void> {
     const generation = options.generation ?? this.generation;
+    const parts = options.parts ?? { direct: true, groups: true };
     if (!this.isCurrent(generation)) return;
-    const directReply = this.deps.direct.getChatList();
-    const groupReply = this.deps.groups?.getGroupList() ?? null;
-    const direct = await directReply;
+    const directReply = parts.direct ? this.deps.direct.getChatList() : null;
+    const groupReply = parts.groups ? (this.deps.groups?.getGroupList() ?? null) : null;
+    const direct = directReply === null ? null : await directReply;
     if (!this.isCurrent(generation)) return;
-    if (direct.isSuccess) {
+    if (direct?.isSuccess === true) {
       this.directKnown = true;
       this.directTotal = directSum(direct.data);
     }
@@ -162,6 +259,8 @@ export class DirectUnreadCounter implements DirectUnreadCount, UnreadCounterRese
     this.groupTotal = 0;
     this.recountTimer?.();
     this.recountTimer = null;
+    this.wanted = { direct: false, groups: false };
+    this.queued = false;
     this.subscription?.();
     this.subscription = null;
     this.count.set(0);

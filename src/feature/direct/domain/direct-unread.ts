@@ -7,5 +7,7 @@ export interface DirectUnreadBadge extends DirectUnreadCount, UnreadCounterReset
   updateDirect(total: number): void;
   /** The group list's total whenever its state changes. */
   updateGroups(total: number): void;
+  /** Asks the server for the direct total again, joining a recount under way or gathered. */
+  requestRecount(): void;
   reset(): Promise<void>;
 }

@@ -70,6 +70,10 @@ export async function createDirectUnreadCounter(c: Resolver): Promise<DirectUnre
     direct: await c.load(Tokens.IDirectRepository),
     groups: groupUnreadLists(c.get(Tokens.IGroupRepository)),
     realtime: c.get(Tokens.ISocketDataSource),
+    identity: c.get(Tokens.IUserStorageService),
+    // Registered after the first frame: until then no conversation is on screen.
+    activeConversation: () =>
+      c.isRegistered(Tokens.ActiveConversationTracker) ? c.get(Tokens.ActiveConversationTracker) : null,
   });
 }
 
@@ -84,6 +88,8 @@ export async function createDirectBloc(c: Resolver): Promise<DirectBloc> {
       : null,
     identity: c.get(Tokens.IUserStorageService),
     lifecycle: c.get(Tokens.AppLifecycle),
+    activeConversation: () =>
+      c.isRegistered(Tokens.ActiveConversationTracker) ? c.get(Tokens.ActiveConversationTracker) : null,
   });
 }
 

@@ -23,7 +23,10 @@ function client(account: number, shared = new HighlightSharedState()) {
   const counting: NetworkService = {
     get: (path, options) => (sent.push({ path, options }), network.get(path, options)),
     post: (path, options) => (sent.push({ path, options }), network.post(path, options)),
-    request: (path, type: HttpRequestType, options) => (sent.push({ path, options }), network.request(path, type, options)),
+    request: (path, type: HttpRequestType, options) => (
+      sent.push({ path, options }),
+      network.request(path, type, options)
+    ),
   };
   return { source: new StoryHighlightDataSource(counting, tokens, shared, readStoryItem), sent, shared };
 }
@@ -66,7 +69,11 @@ describe('highlights on the service', () => {
     expect(fallback.shared.listEndpointMissing).toBe(false);
 
     const ordinary = client(101);
-    await setFault(HighlightPaths.list, { status: 500, json: { status: 'error', message: 'سرور در دسترس نیست' }, times: 1 });
+    await setFault(HighlightPaths.list, {
+      status: 500,
+      json: { status: 'error', message: 'سرور در دسترس نیست' },
+      times: 1,
+    });
     const failed = await ordinary.source.list(101);
     expect(failed.isSuccess ? null : failed.failure.message).toBe('سرور در دسترس نیست');
     expect(ordinary.sent.map((s) => s.path)).toEqual([HighlightPaths.list]);
@@ -75,7 +82,11 @@ describe('highlights on the service', () => {
   it('sends the first 100 of 130 ids and trimmed titles; candidates ask for 300', async () => {
     const { source, sent } = client(101);
     const ids = [7001, 7002, ...Array.from({ length: 128 }, (_, i) => 90_000 + i)];
-    await setFault(HighlightPaths.create, { status: 200, json: { status: 'success', highlight: { id: '12' } }, times: 1 });
+    await setFault(HighlightPaths.create, {
+      status: 200,
+      json: { status: 'success', highlight: { id: '12' } },
+      times: 1,
+    });
     expect(data(await source.create('  سفر  ', ids, 7001)).id).toBe(12);
     const body = sent.at(-1)?.options?.data as { title: string; story_ids: number[] };
     expect([body.title, body.story_ids.length, body.story_ids[99]]).toEqual(['سفر', 100, 90_097]);
@@ -98,7 +109,11 @@ describe('highlights on the service', () => {
 
   it('fails on an error body with its message, and reads a non-JSON success as empty', async () => {
     const { source, shared } = client(101);
-    await setFault(HighlightPaths.update(301), { status: 200, json: { status: 'error', message: 'عنوان تکراری است' }, times: 1 });
+    await setFault(HighlightPaths.update(301), {
+      status: 200,
+      json: { status: 'error', message: 'عنوان تکراری است' },
+      times: 1,
+    });
     const failed = await source.updateTitle(301, 'x');
     expect(failed.isSuccess ? null : failed.failure.message).toBe('عنوان تکراری است');
     await setFault(HighlightPaths.list, { status: 200, html: '<html>maintenance</html>', times: 1 });

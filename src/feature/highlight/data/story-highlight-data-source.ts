@@ -12,6 +12,7 @@ import type { ITokenManager } from '@/network-service/token-manager';
 import type { StoryItemModel } from '@/feature/story/domain/model/story-models';
 import type { HighlightSharedState } from '../domain/highlight-mutation-bus';
 import { StoryHighlight } from '../domain/model/story-highlight';
+import { MAX_HIGHLIGHT_STORIES } from '../domain/highlight-limits';
 
 export const HighlightPaths = {
   list: '/app_api/story-highlights',
@@ -33,7 +34,7 @@ export const HighlightTexts = {
 } as const;
 
 /** The most stories one change sends; further ids are left out. */
-export const MAX_HIGHLIGHT_STORIES = 100;
+export { MAX_HIGHLIGHT_STORIES };
 /** The candidates asked for, always the most the service gives. */
 export const HIGHLIGHT_CANDIDATE_LIMIT = 300;
 
@@ -49,7 +50,11 @@ const hasMissingMarker = (value: unknown): boolean => {
 /** A failed reply that says the path is not there: HTTP 404, or the markers in its text or body. */
 function isMissingEndpoint(response: ApiResponse): boolean {
   if (response.isSuccess) return false;
-  return response.statusCode === 404 || hasMissingMarker(response.message) || hasMissingMarker(response.errorDetails);
+  return (
+    response.statusCode === 404 ||
+    hasMissingMarker(response.message) ||
+    hasMissingMarker(response.errorDetails)
+  );
 }
 
 const notAnError: ReplyRule = (body) => body.status !== 'error' && body.success !== false;
@@ -132,7 +137,10 @@ export class StoryHighlightDataSource {
   candidates(): Promise<ResultWrapper<StoryItemModel[]>> {
     return this.send(
       (headers) =>
-        this.network.get(HighlightPaths.candidates, { headers, queryParams: { limit: HIGHLIGHT_CANDIDATE_LIMIT } }),
+        this.network.get(HighlightPaths.candidates, {
+          headers,
+          queryParams: { limit: HIGHLIGHT_CANDIDATE_LIMIT },
+        }),
       (body) => this.stories(body.stories),
     );
   }
@@ -145,7 +153,11 @@ export class StoryHighlightDataSource {
     return this.change(HighlightPaths.delete(highlightId), '{}', () => null);
   }
 
-  replaceStories(highlightId: number, storyIds: readonly number[], coverStoryId: number): Promise<ResultWrapper<null>> {
+  replaceStories(
+    highlightId: number,
+    storyIds: readonly number[],
+    coverStoryId: number,
+  ): Promise<ResultWrapper<null>> {
     return this.change(
       HighlightPaths.replaceStories(highlightId),
       { story_ids: storyIds.slice(0, MAX_HIGHLIGHT_STORIES), cover_story_id: coverStoryId },
@@ -157,10 +169,18 @@ export class StoryHighlightDataSource {
     return this.change(HighlightPaths.update(highlightId), { title: title.trim() }, () => null);
   }
 
-  create(title: string, storyIds: readonly number[], coverStoryId: number): Promise<ResultWrapper<StoryHighlight>> {
+  create(
+    title: string,
+    storyIds: readonly number[],
+    coverStoryId: number,
+  ): Promise<ResultWrapper<StoryHighlight>> {
     return this.change(
       HighlightPaths.create,
-      { title: title.trim(), story_ids: storyIds.slice(0, MAX_HIGHLIGHT_STORIES), cover_story_id: coverStoryId },
+      {
+        title: title.trim(),
+        story_ids: storyIds.slice(0, MAX_HIGHLIGHT_STORIES),
+        cover_story_id: coverStoryId,
+      },
       (body) => {
         if (!isJsonMap(body.highlight)) throw new InvalidReply(HighlightTexts.payloadInvalid);
         return readStoryHighlight(body.highlight);

@@ -20,6 +20,8 @@ import type { RecipientSource } from './inbound-share-recipient-cubit';
 import { InboundShareRecipientPage } from './inbound-share-recipient-page';
 import { recipientDisplayName } from './inbound-share-rules';
 import { chatRoute } from '@/core/routes/chat-address';
+import type { AppRouter, RouteEntry } from '@/core/routes/navigator';
+import { StoryMediaPicker, StoryTextDialog } from './inbound-share-story';
 
 const MAX_ATTACHMENTS = 10;
 
@@ -84,6 +86,57 @@ export async function sharedPostMedia(
     picked.push({ file: DeviceFile.at(pickedFiles.add(file)), mimeType: shared.mimeType });
   }
   return picked;
+}
+
+/**
+ * The chosen shared file as a picked file of its own: it enters the device file store before the
+ * share page goes, and the story preview reads it from there. Null when the device no longer has it.
+ */
+export async function sharedStoryMedia(
+  shared: InboundShareFile,
+  imports: Pick<ShareImports, 'file'>,
+): Promise<PickedMediaFile | null> {
+  const blob = await imports.file(shared.path).catch(() => null);
+  if (blob === null) return null;
+  const file = new File([blob], inboundShareFileName(shared), { type: shared.mimeType });
+  return { file: DeviceFile.at(pickedFiles.add(file)), mimeType: shared.mimeType };
+}
+
+/**
+ * "Add to story": the question when text came along (the text is not handed to the story), the
+ * picker when more than one medium did, then the destination page replaced by the story preview.
+ */
+export async function openStory(
+  router: Pick<AppRouter, 'rootStack' | 'showDialog' | 'showModalBottomSheet' | 'popRoute' | 'pushPopup'>,
+  entry: RouteEntry,
+  share: InboundShare,
+  media: readonly InboundShareFile[],
+  files: SharedFiles,
+): Promise<void> {
+  if (media.length === 0) return;
+  const stillShown = () => router.rootStack.includes(entry);
+  if (share.text !== '') {
+    const answer = await router.showDialog<boolean>(() => <StoryTextDialog />, {
+      name: 'inbound_share_story_text',
+    });
+    if (answer !== true || !stillShown()) return;
+  }
+  let chosen: InboundShareFile | undefined = media[0];
+  if (media.length > 1) {
+    const answer = await router.showModalBottomSheet(
+      () => <StoryMediaPicker media={media} readFile={(path) => files.file(path)} />,
+      { name: 'inbound_share_story_picker' },
+    );
+    chosen = media.find((m) => m === answer);
+  }
+  if (!chosen || !stillShown()) return;
+  const [picked, page] = await Promise.all([
+    sharedStoryMedia(chosen, files),
+    import('@/feature/create/presentation/story-preview-page/story-preview-route'),
+  ]);
+  if (picked === null || !stillShown()) return;
+  router.popRoute(entry);
+  void page.openStoryPreview(router, picked);
 }
 
 /** The files a share page reads: their bytes by path, null for one the device no longer has. */
@@ -165,8 +218,9 @@ export function DestinationRoute({
           }),
         );
       },
-      // The story preview joins with stories.
-      openStory: null,
+      openStory: (shared, media) => {
+        void openStory(router, entry, shared, media, files);
+      },
       close: () => {
         router.popRoute(entry);
       },

@@ -36,6 +36,21 @@ export const InboundShareTexts = {
       'Choose one media item for the story.',
       'یک رسانه برای استوری انتخاب می‌کنید.',
     ),
+  storyTextTitle: () => tr3('نص مرفق بالقصة', 'Text attached to the story', 'متن همراه استوری'),
+  storyTextQuestion: () =>
+    tr3(
+      'ستُفتح الوسائط في محرر القصة ولن يُضاف النص المرفق. هل تريد المتابعة؟',
+      'The media will open in the story editor; the attached text will not be added. Continue?',
+      'رسانه به ویرایشگر استوری می‌رود؛ متن همراه به استوری منتقل نمی‌شود. ادامه می‌دهید؟',
+    ),
+  back: () => tr3('رجوع', 'Back', 'بازگشت'),
+  continue: () => tr3('متابعة', 'Continue', 'ادامه'),
+  chooseStoryMedia: () =>
+    tr3('اختر صورة واحدة للقصة', 'Choose one media item for your story', 'یک رسانه برای استوری انتخاب کنید'),
+  storyMediaItem: (n: number) => {
+    const i = varnuLocalizedDigits(String(n));
+    return tr3(`الوسيط ${i}`, `Media item ${i}`, `رسانه ${i}`);
+  },
   sendTo: () => tr3('إرسال إلى', 'Send to', 'ارسال برای'),
   searchContacts: () => tr3('البحث في جهات الاتصال', 'Search contacts', 'جستجوی مخاطب'),
   noContact: () => tr3('لم يتم العثور على جهة اتصال.', 'No contact found.', 'مخاطبی پیدا نشد.'),

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUiLanguage, type AppLanguage } from '@/core/l10n/app-locale';
 import { LiveQesaPackageModel } from '../domain/model/live-currency-models';
-import { LiveCategoryModel } from '../domain/model/live-stream-models';
+import { LiveCategoryModel, LiveChoiceModel } from '../domain/model/live-stream-models';
 import {
   localizedLiveActionError,
+  localizedLiveChannelName,
+  LiveChoiceLocaleX,
   localizedLiveCategoryTitle,
   localizedLiveStateError,
   localizedQesaPackageTitle,
@@ -73,5 +75,28 @@ describe('package and category names', () => {
   ] as const)('in %s, the slug %j is %j', (language, slug, text) => {
     const category = LiveCategoryModel.fromJson({ id: 1, slug, title: 'From the service' });
     expect(inLanguage(language, () => localizedLiveCategoryTitle(category))).toBe(text);
+  });
+});
+
+describe('channel names and setting options', () => {
+  const choice = (value: string, label = '') => LiveChoiceModel.fromJson({ value, label });
+  it.each([
+    ['en', '   ', 'Varnu user'],
+    ['fa', '', 'کاربر ورنو'],
+    ['ar', '', 'مستخدم ورنو'],
+    ['en', '  Sara  ', 'Sara'],
+  ] as const)('in %s, the name %j reads %j', (language, name, text) => {
+    expect(inLanguage(language, () => localizedLiveChannelName(name))).toBe(text);
+  });
+
+  it.each([
+    ['en', choice(' PUBLIC '), 'visibility', 'Public'],
+    ['fa', choice('ultra_low'), 'latency', 'فوقکمتأخیر'],
+    ['en', choice('fast', 'Fast path'), 'latency', 'Fast path'],
+    ['en', choice('Fast', '  '), 'latency', 'Fast'],
+    ['en', choice('private'), 'audience', 'private'],
+    ['en', choice('fa'), 'visibility', 'fa'],
+  ] as const)('in %s, %o of kind %s reads %j', (language, c, kind, text) => {
+    expect(inLanguage(language, () => LiveChoiceLocaleX.localizedLabel(c, kind))).toBe(text);
   });
 });

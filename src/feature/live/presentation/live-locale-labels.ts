@@ -1,7 +1,7 @@
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { tr3 } from '@/core/l10n/tr3';
 import type { LiveQesaPackageModel } from '../domain/model/live-currency-models';
-import type { LiveCategoryModel } from '../domain/model/live-stream-models';
+import type { LiveCategoryModel, LiveChoiceModel } from '../domain/model/live-stream-models';
 
 /**
  * The texts users read for the live feature's failure codes and a few of its records. A text that
@@ -452,3 +452,48 @@ export function localizedLiveCategoryTitle(category: LiveCategoryModel): string 
   const row = CATEGORY_TITLES.find(([slugs]) => slugs.includes(slug));
   return row ? row[1]() : category.title;
 }
+
+/** The name shown for a chat author, participant or viewer whose channel name may be empty. */
+export function localizedLiveChannelName(channelName: string): string {
+  const name = channelName.trim();
+  return name !== '' ? name : tr3('مستخدم ورنو', 'Varnu user', 'کاربر ورنو');
+}
+
+export type LiveChoiceKind = 'visibility' | 'audience' | 'latency' | 'language';
+
+// [code, Arabic, English, Persian] per kind: the setup form's options in the interface language.
+const CHOICE_LABELS: Readonly<Record<LiveChoiceKind, readonly (readonly [string, string, string, string])[]>> = {
+  visibility: [
+    ['public', 'عام', 'Public', 'عمومی'],
+    ['unlisted', 'غير مدرج', 'Unlisted', 'فهرستنشده'],
+    ['private', 'خاص', 'Private', 'خصوصی'],
+  ],
+  audience: [
+    ['all', 'الجميع', 'Everyone', 'همه'],
+    ['teen', 'المراهقون', 'Teens', 'نوجوان'],
+    ['adult', 'البالغون', 'Adults', 'بزرگسال'],
+  ],
+  latency: [
+    ['standard', 'قياسي', 'Standard', 'استاندارد'],
+    ['low', 'زمن وصول منخفض', 'Low latency', 'کمتأخیر'],
+    ['ultra_low', 'زمن وصول فائق الانخفاض', 'Ultra-low latency', 'فوقکمتأخیر'],
+  ],
+  language: [
+    ['fa', 'الفارسية', 'Persian', 'فارسی'],
+    ['az', 'الأذربيجانية', 'Azerbaijani', 'آذری'],
+    ['en', 'الإنجليزية', 'English', 'انگلیسی'],
+    ['ar', 'العربية', 'Arabic', 'عربی'],
+    ['tr', 'التركية', 'Turkish', 'ترکی'],
+    ['other', 'أخرى', 'Other', 'سایر'],
+  ],
+};
+
+/** The label of one live setting option: the known codes of its kind in the interface language. */
+export const LiveChoiceLocaleX = {
+  localizedLabel(choice: LiveChoiceModel, kind: LiveChoiceKind): string {
+    const code = choice.value.trim().toLowerCase();
+    const known = CHOICE_LABELS[kind].find(([c]) => c === code);
+    if (known) return tr3(known[1], known[2], known[3]);
+    return choice.label.trim() !== '' ? choice.label : choice.value;
+  },
+};

@@ -3,11 +3,14 @@ import { Tokens } from '@/core/di/tokens';
 import { asMap, type JsonMap } from '@/core/json/readers';
 import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
 import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
+import { buildSettings } from '@/core/config/build-settings';
+import { openInBrowser } from '@/core/platform/open-external-url';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import { webLiveHlsPlayerFactory } from '../data/service/live-hls-player';
 import type { LiveStreamModel } from '../domain/model/live-stream-models';
 import type { LiveScreenControl } from './live-viewer-page/live-viewer-page-controller';
 import type { LiveViewerPageServices } from './live-viewer-page/live-viewer-page';
+import type { LiveChannelBarServices } from './widgets/live-channel-premium-bar';
 
 export const LIVE_CHANNEL_META_PATH = 'App_api/live_channel_meta';
 
@@ -77,5 +80,47 @@ export async function createLiveViewerPageServices(
     players: webLiveHlsPlayerFactory,
     fetchDetails: liveChannelMetaFetch(c),
     routeObserver: c.get(Tokens.VideoRouteObserver),
+    subscriptionPurchase: liveSubscriptionPurchase(c),
+    channelBar: liveChannelBarServices(c),
   };
+}
+
+/** The channel bar's ways to the service, the browser and the clipboard; the page adds how a live opens. */
+function liveChannelBarServices(c: Resolver): Omit<LiveChannelBarServices, 'openLive'> {
+  const tokens = c.get(Tokens.ITokenManager);
+  return {
+    ports: {
+      network: c.get(Tokens.NetworkService),
+      headers: () => bearerAuthHeaders(tokens),
+      identity: c.get(Tokens.IUserStorageService),
+    },
+    openExternal: openInBrowser,
+    copyText: (text) => globalThis.navigator.clipboard.writeText(text),
+    webOrigin: buildSettings.webOrigin,
+    mediaOrigin: buildSettings.mediaOrigin,
+    creatorControls: () =>
+      import('./live-studio/live-creator-controls-embed').then((m) => m.LiveCreatorControlsEmbed),
+  };
+}
+
+/** The page's subscription purchases, made once on first use with their store of unresolved orders. */
+function liveSubscriptionPurchase(
+  c: Resolver,
+): () => Promise<
+  import('../data/service/live-subscription-purchase-service').LiveSubscriptionPurchaseService
+> {
+  let made: ReturnType<ReturnType<typeof liveSubscriptionPurchase>> | null = null;
+  return () =>
+    (made ??= Promise.all([
+      import('../data/service/live-subscription-purchase-service'),
+      import('../data/service/live-pending-stores'),
+    ]).then(([purchase, stores]) => {
+      const identity = c.get(Tokens.IUserStorageService);
+      return new purchase.LiveSubscriptionPurchaseService({
+        network: c.get(Tokens.NetworkService),
+        tokens: c.get(Tokens.ITokenManager),
+        store: new stores.LivePendingSubscriptionStore(c.get(Tokens.SecureStorage), identity),
+        identity,
+      });
+    }));
 }

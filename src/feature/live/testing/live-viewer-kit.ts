@@ -12,6 +12,7 @@ import {
 } from '../domain/model/live-currency-models';
 import {
   LiveChatCatchupModel,
+  LiveChatSendResultModel,
   LiveParticipantSnapshotModel,
   LiveRestrictionAppealModel,
   LiveViewerSnapshotModel,
@@ -137,6 +138,10 @@ export class FakeViewerRepository implements LiveViewerRepository {
     getParticipants: () =>
       ok(LiveParticipantSnapshotModel.fromJson({ summary: { logged_in_count: 2, guest_count: 1 } })),
     getChatCatchup: () => ok(LiveChatCatchupModel.fromJson({ messages: [], has_more: false })),
+    sendChat: (_id, message) =>
+      ok(LiveChatSendResultModel.fromJson({ item: chat(900, { message, user_id: ACCOUNT }), message_seq: 0 })),
+    moderate: () => ok({}),
+    reportChatMessage: () => ok({}),
     submitRestrictionAppeal: () => ok(LiveRestrictionAppealModel.fromJson({ id: 5, status: 'pending' })),
     getQesaWallet: () =>
       ok(LiveQesaWalletModel.fromJson({ account_user_id: ACCOUNT, wallet: { spendable_balance: 400 } })),
@@ -171,6 +176,10 @@ export class FakeViewerRepository implements LiveViewerRepository {
   viewerLeave: LiveViewerRepository['viewerLeave'] = (...a) => this.record('viewerLeave', a);
   getParticipants: LiveViewerRepository['getParticipants'] = (...a) => this.record('getParticipants', a);
   getChatCatchup: LiveViewerRepository['getChatCatchup'] = (...a) => this.record('getChatCatchup', a);
+  sendChat: LiveViewerRepository['sendChat'] = (...a) => this.record('sendChat', a);
+  moderate: LiveViewerRepository['moderate'] = (...a) => this.record('moderate', a);
+  reportChatMessage: LiveViewerRepository['reportChatMessage'] = (...a) =>
+    this.record('reportChatMessage', a);
   submitRestrictionAppeal: LiveViewerRepository['submitRestrictionAppeal'] = (...a) =>
     this.record('submitRestrictionAppeal', a);
   getQesaWallet: LiveViewerRepository['getQesaWallet'] = (...a) => this.record('getQesaWallet', a);

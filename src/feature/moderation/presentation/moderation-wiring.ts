@@ -2,6 +2,7 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { ModerationRemoteDataSourceImpl } from '../data/moderation-remote-data-source';
 import { ModerationRepositoryImpl } from '../data/moderation-repository-impl';
+import { BlockedUsersBloc } from './blocked-users/blocked-users-bloc';
 
 // Moderation over the container's services.
 
@@ -11,4 +12,8 @@ export function createModerationRemoteDataSource(c: Resolver): ModerationRemoteD
 
 export async function createModerationRepository(c: Resolver): Promise<ModerationRepositoryImpl> {
   return new ModerationRepositoryImpl(await c.load(Tokens.ModerationRemoteDataSource));
+}
+
+export async function createBlockedUsersBloc(c: Resolver): Promise<BlockedUsersBloc> {
+  return new BlockedUsersBloc(await c.load(Tokens.ModerationRepository));
 }

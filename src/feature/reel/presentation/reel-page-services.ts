@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { ModerationCaller } from '@/feature/moderation/domain/moderation-entry-points';
+import type { FollowSuggestionPolicy } from '@/feature/follow-suggestions/domain/follow-suggestion';
 import type { ReactNode } from 'react';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { Clock } from '@/core/time/clock';
@@ -59,9 +62,26 @@ export interface ReelPageServices {
   readonly likers: LikersRepository;
   readonly ownerContent: OwnerContentRepository;
   readonly downloads: DownloadService;
-  /** Blocks a creator; true only when the service confirmed it. */
-  readonly blockUser: (userId: number) => Promise<boolean>;
+  /** Asks to block a creator, then blocks; true only when the service confirmed it. */
+  readonly blockUser: (userId: number, caller: ModerationCaller) => Promise<boolean>;
   /** The report sheet for a reel, awaited; absent, "Report" is not offered. */
   readonly reportVideo?: (target: ReelReportTarget) => Promise<void>;
   readonly comments: ReelCommentsServices;
+  /** Follow suggestions over one reel of a recommendation feed; their code loads after the first frame. */
+  readonly suggestions?: ReelSuggestionServices;
+}
+
+/** The reels side of the follow-suggestion surfaces. */
+export interface ReelSuggestionKit {
+  place(
+    surface: 'reels',
+    accountId: number,
+    apply: (policy: FollowSuggestionPolicy, offset: number | null) => void,
+    alive: () => boolean,
+  ): Promise<void>;
+  ReelSlot: ComponentType<{ policy: FollowSuggestionPolicy; onClose: () => void }>;
+}
+
+export interface ReelSuggestionServices {
+  load(): Promise<ReelSuggestionKit>;
 }

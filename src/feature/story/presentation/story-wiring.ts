@@ -1,6 +1,7 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { StoryRemoteDataSourceImpl } from '../data/datasource/story-remote-data-source';
+import { readStoryItem as readStoryItemJson } from '../data/dto/story-dto';
 import { StoryRepositoryImpl } from '../data/repository/story-repository-impl';
 import { StoryBloc } from './bloc/story-bloc';
 
@@ -21,5 +22,12 @@ export function createStoryRepository(c: Resolver): StoryRepositoryImpl {
 
 /** Row 169: a new holder each time the root view asks, one per hand-off epoch. */
 export function createStoryBloc(c: Resolver): StoryBloc {
-  return new StoryBloc(c.get(Tokens.StoryRepository), c.get(Tokens.Preferences), c.get(Tokens.IUserStorageService));
+  return new StoryBloc(
+    c.get(Tokens.StoryRepository),
+    c.get(Tokens.Preferences),
+    c.get(Tokens.IUserStorageService),
+  );
 }
+
+/** The story item reader, for the highlight views that keep stories of their own (loaded with this module). */
+export const readStoryItem = readStoryItemJson;

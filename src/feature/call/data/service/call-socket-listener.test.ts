@@ -8,6 +8,7 @@ function socket() {
   const registered: string[] = [];
   const source = {
     eventStream: new EventStream<RealtimeEvent>(),
+    connectionState: new EventStream<boolean>(),
     isConnected: false,
     registerEventName: (name: string) => registered.push(name),
   };
@@ -36,6 +37,14 @@ describe('call socket listener', () => {
     expect(listener.isRealtimeConnected()).toBe(false);
     source.isConnected = true;
     expect(listener.isRealtimeConnected()).toBe(true);
+  });
+
+  it('tells of each time the socket comes up, not of it going down', () => {
+    const { listener, source } = socket();
+    let ups = 0;
+    listener.connections.listen(() => (ups += 1));
+    for (const up of [true, false, true]) source.connectionState.emit(up);
+    expect(ups).toBe(2);
   });
 
   it.each<[string, string, unknown, [string, number] | null]>([

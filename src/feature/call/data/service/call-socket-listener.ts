@@ -21,13 +21,24 @@ const CALL_EVENT_NAMES = REGISTERED_EVENT_NAMES.filter((name) => name.startsWith
 export class CallSocketListener {
   /** Every call event with a call id, from the moment one listens; nothing is replayed. */
   readonly callEvents = new EventStream<CallSocketEvent>();
+  /**
+   * Each time the socket comes up: a call that started ringing while it was down (or still
+   * connecting) sent its event to nobody, so whoever shows incoming calls asks again then.
+   */
+  readonly connections = new EventStream<null>();
 
   constructor(
-    private readonly socket: Pick<ISocketDataSource, 'eventStream' | 'isConnected' | 'registerEventName'>,
+    private readonly socket: Pick<
+      ISocketDataSource,
+      'eventStream' | 'connectionState' | 'isConnected' | 'registerEventName'
+    >,
   ) {
     for (const name of CALL_EVENT_NAMES) socket.registerEventName(name);
     socket.eventStream.listen((event) => {
       this.receive(event);
+    });
+    socket.connectionState.listen((up) => {
+      if (up) this.connections.emit(null);
     });
   }
 

@@ -46,6 +46,7 @@ function pushOf(eventType: string, callId: number): NotificationEntity {
 function harness(options: { me?: number | null; lifecycle?: AppLifecycleState; ringFails?: boolean } = {}) {
   let me: number | null = options.me === undefined ? ME : options.me;
   const socket = new EventStream<CallSocketEvent>();
+  const connections = new EventStream<null>();
   const push = new EventStream<NotificationEntity>();
   const lifecycleChanges = new EventStream<AppLifecycleState>();
   const lifecycle: { state: AppLifecycleState } = { state: options.lifecycle ?? 'resumed' };
@@ -85,6 +86,7 @@ function harness(options: { me?: number | null; lifecycle?: AppLifecycleState; r
     holder,
     events: callOverlayEvents,
     socketEvents: socket,
+    socketConnections: connections,
     pushMessages: () => push,
     repository: {
       findIncomingCall: () => {
@@ -166,6 +168,7 @@ function harness(options: { me?: number | null; lifecycle?: AppLifecycleState; r
     controller,
     holder,
     socket,
+    connections,
     push,
     calls,
     notes,
@@ -485,6 +488,25 @@ describe('the start of the call infrastructure', () => {
     await h.settle();
     expect(h.realtime).toEqual(['connect', 'verify']);
     expect(h.calls.findCount).toBe(2);
+  });
+
+  it('asks again for a ringing call each time the socket comes up, once the start has run', async () => {
+    const h = harness();
+    h.controller.start();
+    h.connections.emit(null);
+    await h.settle();
+    expect(h.calls.findCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(COLD_START_DELAY_MS);
+    await h.settle();
+    expect(h.calls.findCount).toBe(1);
+    expect(h.controller.incomingBanner).toBeNull();
+    // The call rang before the socket was up: its event reached nobody.
+    h.calls.incoming = callModel({ callId: 9, callerId: CALLER, calleeId: ME, status: 'ringing' });
+    h.connections.emit(null);
+    await h.settle();
+    expect(h.calls.findCount).toBe(2);
+    expect(h.controller.incomingBanner?.callId).toBe(9);
+    expect(h.calls.acknowledged).toEqual([9]);
   });
 
   it('a resume before the start moves it to 250 ms after the resume', async () => {

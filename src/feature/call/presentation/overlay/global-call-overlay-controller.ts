@@ -54,6 +54,8 @@ export interface CallOverlayPorts {
   readonly events: CallOverlayEventReaders;
   /** The socket's call events; null when no listener is registered. */
   readonly socketEvents: Listenable<CallOverlayEvent> | null;
+  /** Each time the socket comes up; null when no listener is registered. */
+  readonly socketConnections?: Listenable<null> | null;
   /** Push messages received in the foreground; null until the notification repository is registered. */
   readonly pushMessages: () => Listenable<NotificationEntity> | null;
   readonly repository: Pick<ICallRepository, 'findIncomingCall' | 'acknowledgeRinging' | 'rejectCall'>;
@@ -96,6 +98,7 @@ export class GlobalCallOverlayController extends Cubit<number> {
   private ringtonePlaying = false;
   private infrastructureReady = false;
   private recoveringIncoming = false;
+  private recoveryAsks = 0;
   private coldStartTimer: (() => void) | null = null;
   private connectedTicker: (() => void) | null = null;
   private publishedTopReservation = -1;
@@ -178,6 +181,15 @@ export class GlobalCallOverlayController extends Cubit<number> {
           this.onSocketEvent(event);
         }),
       );
+    // A call that rang while the socket was down or still connecting reached nobody: it is asked
+    // for once the socket is up, as after a return to the app.
+    const connections = this.ports.socketConnections;
+    if (connections)
+      this.bag.add(
+        connections.listen(() => {
+          if (this.infrastructureReady) void this.recoverPendingIncomingCall();
+        }),
+      );
     this.bag.add(
       this.ports.lifecycle.listen((state) => {
         this.didChangeAppLifecycleState(state);
@@ -250,8 +262,12 @@ export class GlobalCallOverlayController extends Cubit<number> {
   }
 
   async recoverPendingIncomingCall(): Promise<void> {
-    if (!this.isMounted() || this.recoveringIncoming || this.pageOpen) return;
+    if (!this.isMounted() || this.pageOpen) return;
+    this.recoveryAsks += 1;
+    // An answer on its way may predate the call this ask is for: it is asked again after it.
+    if (this.recoveringIncoming) return;
     this.recoveringIncoming = true;
+    const asked = this.recoveryAsks;
     try {
       const result = await this.ports.repository.findIncomingCall();
       if (!this.isMounted() || !result.isSuccess || result.data === null) return;
@@ -266,6 +282,7 @@ export class GlobalCallOverlayController extends Cubit<number> {
     } finally {
       this.recoveringIncoming = false;
     }
+    if (this.recoveryAsks !== asked) void this.recoverPendingIncomingCall();
   }
 
   // ----- events -----

@@ -48,12 +48,14 @@ function notificationPort(): CallNotificationPort | null {
 async function loadCallServices() {
   const holder = await locator.load(Tokens.CallBloc);
   let socketEvents = null;
+  let socketConnections = null;
   if (locator.isRegistered(Tokens.CallSocketListener)) {
     const listener = locator.get(Tokens.CallSocketListener);
     await listener.ready();
     socketEvents = listener.callEvents;
+    socketConnections = listener.connections;
   }
-  return { holder, socketEvents, repository: locator.get(Tokens.ICallRepository) };
+  return { holder, socketEvents, socketConnections, repository: locator.get(Tokens.ICallRepository) };
 }
 
 function makeController(

@@ -212,6 +212,10 @@ export function ChatView({
       const url = URL.parse(profileUrl);
       if (url !== null) linkOpener.openFromChat(url);
     },
+    // A story shared into the conversation opens in the story viewer.
+    openSharedStory: (storyId) => {
+      if (Number.isSafeInteger(storyId) && storyId >= 1) void router.pushNamed('story', { extra: { storyId } });
+    },
     openImage: (message) => {
       void navigator.pushPopup(
         () => (

@@ -1,5 +1,5 @@
 import type { LocalFiles } from '@/core/platform/local-files';
-import type { VideoEngine } from '@/core/platform/video-engine';
+import type { VideoMetadataReader } from '@/core/platform/video-engine';
 import type { Clock } from '@/core/time/clock';
 import { UnsupportedMediaTypeException } from '../model/create-content-exception';
 import { SelectedMediaKind, VideoFormMode } from '../model/create-enums';
@@ -84,7 +84,7 @@ export class MediaInspectorImpl implements MediaInspector {
 
   constructor(
     private readonly files: LocalFiles,
-    private readonly engine: VideoEngine,
+    private readonly engine: VideoMetadataReader,
     private readonly shortMaxSeconds: ShortVideoLimit,
     private readonly clock: Pick<Clock, 'now'>,
   ) {}

@@ -506,10 +506,16 @@ export class EditorCubit extends Cubit<EditorState> {
       const doc = this.history.present;
       try {
         if (this.source.kind === 'video') {
-          await this.ports.onComplete({
-            kind: 'video',
-            edit: videoEdit(doc, this.source.controller.audioEnabled, s.sourceSize),
-          });
+          try {
+            await this.ports.onComplete({
+              kind: 'video',
+              edit: videoEdit(doc, this.source.controller.audioEnabled, s.sourceSize),
+            });
+          } catch {
+            // A render that failed (or was stopped) says so; the edit stays for another try.
+            this.emit({ ...s, applying: false, exportFailed: true });
+            return;
+          }
         } else if (this.pictureDecoded) {
           let jpeg: Blob;
           try {

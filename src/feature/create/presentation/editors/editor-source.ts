@@ -18,6 +18,25 @@ export interface EditorVideoController {
   pause(): void;
   /** The editor's mute switch: false when the video is to be rendered without its sound. */
   readonly audioEnabled: boolean;
+  /** The play-head's time, as last set. */
+  readonly playTimeMs: number;
+  /** Whether the preview plays (the play and pause button shows it). */
+  readonly isPlaying: boolean;
+  /** The kept range as the trim bar holds it. */
+  readonly trim: TrimRange;
+  /** Called after any change of the play time, playing, thumbnails, mute or trim. */
+  listen(listener: () => void): () => void;
+  /** The editor's controls: play, pause, the mute switch and the trim handles. */
+  play(): void;
+  setAudioEnabled(enabled: boolean): void;
+  /** A trim handle moves: `final` once it is let go. */
+  setTrim(range: TrimRange, final: boolean): void;
+}
+
+/** A kept range of a video, in milliseconds. */
+export interface TrimRange {
+  readonly startMs: number;
+  readonly endMs: number;
 }
 
 export type EditorSource =

@@ -27,6 +27,7 @@ import { exportPicture } from './picture-export';
 import { decodePicture } from './picture-source';
 import { buildVarnuEditorI18n, type VarnuEditorI18n } from './varnu-editor-i18n';
 import styles from './varnu-editor.module.css';
+import { VideoControls } from './video/video-controls';
 
 export interface VarnuEditorProps {
   readonly source: EditorSource;
@@ -246,6 +247,7 @@ function ReadyEditor({
           </button>
         )}
       </header>
+      {main && source.kind === 'video' ? <VideoControls controller={source.controller} /> : null}
       {!main ? <h2 className={styles.toolTitle}>{toolTitle(state.tool, texts)}</h2> : null}
       {surface ? (
         <EditorSurface
@@ -330,11 +332,17 @@ function ReadyEditor({
       </footer>
       {state.exportFailed ? (
         <p className={styles.notice} role="alert" data-testid="editor-export-failed">
-          {tr3(
-            'تعذّر حفظ الصورة. حاول مرة أخرى.',
-            'The picture could not be saved. Try again.',
-            'ذخیرهٔ تصویر انجام نشد. دوباره تلاش کنید.',
-          )}
+          {source.kind === 'video'
+            ? tr3(
+                'تعذّر إنشاء الفيديو. حاول مرة أخرى.',
+                'The video could not be made. Try again.',
+                'ساخت ویدیو انجام نشد. دوباره تلاش کنید.',
+              )
+            : tr3(
+                'تعذّر حفظ الصورة. حاول مرة أخرى.',
+                'The picture could not be saved. Try again.',
+                'ذخیرهٔ تصویر انجام نشد. دوباره تلاش کنید.',
+              )}
         </p>
       ) : null}
       {state.applying ? (

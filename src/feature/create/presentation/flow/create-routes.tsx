@@ -2,11 +2,14 @@ import { use, useCallback, useState } from 'react';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { AppRouter } from '@/core/routes/navigator';
 import { WebCameraMedia } from '@/core/platform/camera-media';
 import { pickedFiles } from '@/core/platform/local-files';
 import { WebPhotoLibrary, type PhotoLibrary } from '@/core/platform/photo-library';
 import {
   useCloseOwnRoute,
+  useIsCurrentRoute,
   usePopScope,
   useRouteEntry,
   useRouter,
@@ -15,9 +18,10 @@ import {
 import { asTypedMap } from '@/core/routes/route-inputs';
 import type { CreateContentBloc } from '../../application/create-content-bloc';
 import type { CreateContentState } from '../../application/create-content-state';
-import { SelectedMediaGroup } from '../../domain/model/create-enums';
+import { SelectedMediaGroup, VideoFormMode } from '../../domain/model/create-enums';
 import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
 import { ImagePostPublishForm } from '../widgets/form/image-post-publish-form';
+import { LongVideoPublishForm, ShortVideoPublishForm } from '../widgets/video-form/video-publish-forms';
 import { CreateFlowContext } from './create-flow-context';
 import { initialTabIndexOf } from './create-flow-texts';
 import { CreateHubPage } from './create-hub-page';
@@ -27,6 +31,7 @@ import { UnifiedMediaEditorPage } from './unified-media-editor-page';
 import type { SelectedMedia } from '../../domain/model/selected-media';
 import { RecentEmojis } from '../editors/emoji/emoji-recents';
 import { PhotoEditorPage } from '../editors/photo-editor-page';
+import { VideoEditorPage } from '../editors/video/video-editor-page';
 
 /** The shared files of the route's payload; anything else in the list is left out. */
 function initialMediaOf(extra: unknown): readonly PickedMediaFile[] {
@@ -134,24 +139,89 @@ function EditorPopup({ bloc, resolver }: { bloc: CreateContentBloc; resolver: Re
       ),
       { name: 'create_publish' },
     );
-  // A photo opens the photo editor (the editor itself loads at its first opening); its route yields
-  // the edited file or nothing.
+  // A photo opens the photo editor, a video the video editor (each loads at its first opening); the
+  // route yields the edited file or nothing, and the draft inspects an edited video again.
   const openItemEditor = async (item: SelectedMedia): Promise<DeviceFile | null> => {
-    if (item.isVideo) return null;
     const recents = new RecentEmojis(resolver.get(Tokens.Preferences));
     const held = heldByDraftOrQueue(resolver, bloc);
-    const answer = await router.pushPopup(
-      () => <PhotoEditorRoute file={item.file} recents={recents} isHeld={held} />,
-      { name: 'create_photo_editor' },
-    );
+    const answer = item.isVideo
+      ? await router.pushPopup(
+          () => (
+            <VideoEditorRoute
+              file={item.file}
+              recents={recents}
+              isHeld={held}
+              lifecycle={resolver.get(Tokens.AppLifecycle)}
+            />
+          ),
+          { name: 'create_video_editor' },
+        )
+      : await router.pushPopup(() => <PhotoEditorRoute file={item.file} recents={recents} isHeld={held} />, {
+          name: 'create_photo_editor',
+        });
     return answer instanceof DeviceFile ? answer : null;
   };
   return (
-    <UnifiedMediaEditorPage
-      openPublish={openPublish}
-      openItemEditor={openItemEditor}
-      editable={(item) => !item.isVideo}
-      onClose={onClose}
+    <UnifiedMediaEditorPage openPublish={openPublish} openItemEditor={openItemEditor} onClose={onClose} />
+  );
+}
+
+/**
+ * The photo or video editor on one file as a popup of the navigator, for a page outside the
+ * publishing road (the story preview): the edited file, or null when none was finished.
+ */
+export async function openMediaEditor(
+  router: Pick<AppRouter, 'pushPopup'>,
+  kind: 'photo' | 'video',
+  file: DeviceFile,
+  resolver: Resolver = locator,
+): Promise<DeviceFile | null> {
+  const recents = new RecentEmojis(resolver.get(Tokens.Preferences));
+  const answer =
+    kind === 'video'
+      ? await router.pushPopup(
+          () => (
+            <VideoEditorRoute
+              file={file}
+              recents={recents}
+              isHeld={() => false}
+              lifecycle={resolver.get(Tokens.AppLifecycle)}
+            />
+          ),
+          { name: 'create_video_editor' },
+        )
+      : await router.pushPopup(
+          () => <PhotoEditorRoute file={file} recents={recents} isHeld={() => false} />,
+          {
+            name: 'create_photo_editor',
+          },
+        );
+  return answer instanceof DeviceFile ? answer : null;
+}
+
+function VideoEditorRoute({
+  file,
+  recents,
+  isHeld,
+  lifecycle,
+}: {
+  file: DeviceFile;
+  recents: RecentEmojis;
+  isHeld: (path: string) => boolean;
+  lifecycle: AppLifecycle;
+}) {
+  const close = useCloseOwnRoute();
+  const current = useIsCurrentRoute();
+  return (
+    <VideoEditorPage
+      file={file}
+      recents={recents}
+      isHeld={isHeld}
+      lifecycle={lifecycle}
+      isCurrent={() => current}
+      onPop={(edited) => {
+        close?.(edited ?? undefined);
+      }}
     />
   );
 }
@@ -191,7 +261,15 @@ function PublishPopup({ bloc }: { bloc: CreateContentBloc }) {
   return <PublishContentPage onClose={onClose} openReviewStatus={openReviewStatus} form={publishForm} />;
 }
 
-/** The form of the draft's kind; a video's joins with the video forms. */
+/** The form of the draft's kind. */
 function publishForm(state: CreateContentState) {
-  return state.selectedGroup === SelectedMediaGroup.images ? <ImagePostPublishForm /> : null;
+  if (state.selectedGroup === SelectedMediaGroup.images) return <ImagePostPublishForm />;
+  if (state.videoFormMode === VideoFormMode.long) return <LongVideoPublishForm />;
+  if (state.videoFormMode === VideoFormMode.short) return <ShortVideoPublishForm />;
+  return null;
 }
+
+// The people picker for pages outside this route (the story preview, the shared-story composer),
+// from this route's own script, so opening it makes no script of its own.
+export { showPeopleTagPicker } from '../widgets/form/people-tag-picker';
+export { TaggedUser } from '../../domain/model/tagged-user';

@@ -22,6 +22,8 @@ export interface CreatorCenterLinks {
   readonly openLiveStudio: CreatorLink;
   readonly openQesaCenter: CreatorLink;
   readonly openSupporterReport: CreatorLink;
+  /** The Instagram import page for a job id (empty: the account's current job). */
+  readonly openInstagramImport?: ((jobId: string) => void) | null;
 }
 
 /** Every studio page not yet built: their entries stay out. */

@@ -254,6 +254,7 @@ function OverviewTab({ holder, links }: { holder: DashboardHolder; links: Creato
             title={T.fullInsights()}
             subtitle={T.fullInsightsSubtitle()}
             onPress={links.openInsights}
+            testId="entry-full-insights"
           />
         )}
         {links.openComments && (

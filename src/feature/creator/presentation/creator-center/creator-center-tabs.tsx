@@ -30,6 +30,7 @@ import {
   SparkIcon,
 } from './creator-icons';
 import styles from './creator-center.module.css';
+import { InstagramImportContentStatus } from '@/feature/instagram_migration/presentation/instagram-import-content-status-card';
 
 /** The create hub's Live tab. */
 const CREATE_LIVE_TAB = 4;
@@ -186,6 +187,7 @@ export function ContentTab({
   const openPending = pendingVideos > 0 ? links.openVideoList : links.openPhotoPostList;
   return (
     <div className={styles.scroll} data-testid="creator-content">
+      <InstagramImportContentStatus openVideos={links.openVideoList} openDetails={links.openInstagramImport ?? null} />
       <SectionHeader title={T.publishHeader()} />
       <div className={styles.quickRow}>
         <QuickCreatorAction

@@ -142,3 +142,30 @@ describe('the comments section', () => {
     expect(onOpenProfile).toHaveBeenCalledWith(target);
   });
 });
+
+describe('the comments report', () => {
+  it("a long press on another user's comment asks for the report; the own comment and a section without reports do not", () => {
+    vi.useFakeTimers();
+    try {
+      const onReport = vi.fn();
+      setUp({ comments: [comment('12'), comment('13', { userId: '101' })], onReport });
+      fireEvent.pointerDown(screen.getByTestId('comment-12'), { button: 0, clientX: 5, clientY: 5 });
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+      fireEvent.contextMenu(screen.getByTestId('comment-13'));
+      expect(onReport).toHaveBeenCalledTimes(1);
+      const [id, stillShown] = onReport.mock.calls[0] as [number, () => boolean];
+      expect(id).toBe(12);
+      expect(stillShown()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('without a report handler a held comment opens nothing', () => {
+    setUp({ comments: [comment('12')] });
+    // No handler, no menu: the context menu is the browser's own.
+    expect(fireEvent.contextMenu(screen.getByTestId('comment-12'))).toBe(true);
+  });
+});

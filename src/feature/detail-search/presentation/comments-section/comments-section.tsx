@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLongPress } from './use-long-press';
 import { formatVarnuRelativeTime } from '@/core/l10n/varnu-relative-time';
 import { tr3 } from '@/core/l10n/tr3';
 import { friendlyServerError, textDirectionForContent } from '@/core/l10n/varnu-locale-text';
@@ -13,6 +14,7 @@ import {
 import type { CommentModel } from '@/feature/long-video/domain/model/video-interaction-models';
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import {
+  canReportComment,
   CommentComposerState,
   commentAuthorName,
   commentProfileTarget,
@@ -48,6 +50,11 @@ export interface CommentsSectionProps extends ThreadState {
   readonly onLoadMoreReplies: (commentId: string) => void;
   readonly onToggleLike: (commentId: string) => void;
   readonly onOpenProfile: (target: CommentProfileTarget) => void;
+  /**
+   * A long press (or the context menu) on another user's comment: the page offers the report menu
+   * and reports the comment when the item is still shown. Without it no comment offers a report.
+   */
+  readonly onReport?: ((commentId: number, stillShown: () => boolean) => void) | null;
   /** Marks the section, so that the page can scroll it into view. */
   readonly sectionRef?: RefObject<HTMLDivElement | null>;
 }
@@ -251,6 +258,7 @@ function Thread({
         props.onOpenProfile(target);
       }}
       signedInUserId={props.signedInUserId}
+      onReport={props.onReport ?? null}
       {...extra}
     />
   );
@@ -335,6 +343,7 @@ export interface CommentItemProps {
   readonly expanded?: boolean;
   readonly signedInUserId: string | null;
   readonly onOpenProfile: (target: CommentProfileTarget) => void;
+  readonly onReport?: ((commentId: number, stillShown: () => boolean) => void) | null;
 }
 
 /** One comment or reply: author, text, time, like, reply and the replies toggle. */
@@ -349,7 +358,18 @@ export function CommentItem({
   expanded = false,
   signedInUserId,
   onOpenProfile,
+  onReport = null,
 }: CommentItemProps) {
+  const shown = useRef(false);
+  const reportId =
+    onReport !== null && canReportComment(comment, signedInUserId) ? Number(comment.id.trim()) : null;
+  const press = useLongPress(
+    reportId === null
+      ? null
+      : () => {
+          onReport?.(reportId, () => shown.current);
+        },
+  );
   const name = commentAuthorName(comment);
   const canOpen = comment.userId !== '' || comment.username !== '';
   const openProfile = () => {
@@ -365,6 +385,10 @@ export function CommentItem({
     <div
       className={`${styles.comment} ${isReply ? styles.replyItem : ''}`}
       data-testid={`comment-${comment.id}`}
+      ref={(el) => {
+        shown.current = el !== null;
+      }}
+      {...press}
     >
       {canOpen ? (
         <button

@@ -65,6 +65,8 @@ export interface DetailSearchPageServices {
   readonly actions: Omit<VideoActionsServices, 'openUserProfile'>;
   /** The profile repository the watch queue pages its playlist through. */
   readonly playlistRepository: () => ConstructorParameters<typeof UserPlaylistDetailBloc>[0];
+  /** The report sheet for a comment; without it no comment offers a report. */
+  readonly reportComment?: (commentId: number) => void;
 }
 
 /** The "deatil_search" route: its page from the route's query and payload. */
@@ -254,7 +256,10 @@ export function DetailSearchView({
   bloc: DetailSearchBloc;
   args: DetailSearchRouteArgs;
   player: VideoPlayerSectionServices;
-  services: Pick<DetailSearchPageServices, 'signedInUserId' | 'actions' | 'playlistRepository'>;
+  services: Pick<
+    DetailSearchPageServices,
+    'signedInUserId' | 'actions' | 'playlistRepository' | 'reportComment'
+  >;
 }) {
   const state = useBloc(bloc);
   const goBack = useGoBack();
@@ -262,6 +267,7 @@ export function DetailSearchView({
   const router = useRouter();
   const scroller = useRef<HTMLDivElement>(null);
   const commentsKey = useRef<HTMLDivElement>(null);
+  const reportComment = services.reportComment;
   useActionErrors(bloc);
   const detail = state.detail;
   if (detail === null) {
@@ -378,6 +384,20 @@ export function DetailSearchView({
                 if (target.route === 'profile') router.goNamed('profile');
                 else openProfile(target.username);
               }}
+              onReport={
+                reportComment
+                  ? (commentId, stillShown) =>
+                      void import('../comments-section/comment-report-menu')
+                        .then(({ CommentReportMenu }) =>
+                          navigator.showModalBottomSheet<string>(() => <CommentReportMenu />, {
+                            name: 'comment_menu',
+                          }),
+                        )
+                        .then((choice) => {
+                          if (choice === 'report' && stillShown()) reportComment(commentId);
+                        })
+                  : null
+              }
             />
             <RelatedVideosSection
               relatedVideos={state.relatedVideos}

@@ -12,7 +12,7 @@ import type {
   ContactSyncRun,
   IDirectDataSource,
 } from '../../domain/repository/direct-repository';
-import { chatListItemsOf } from '../dto/chat-list-item-dto';
+import { ChatListRowMemo, chatListItemsOf } from '../dto/chat-list-item-dto';
 
 export const DirectPaths = {
   chatList: 'chat/get_chat_list_optimized',
@@ -134,6 +134,9 @@ interface InFlightList {
 /** The inbox's REST client: one function per endpoint, replies read into rows and results. */
 export class DirectDataSource implements IDirectDataSource {
   private chatListInFlight: InFlightList | null = null;
+  /** The rows of the last list read, for the account they belong to. */
+  private readonly listMemo = new ChatListRowMemo();
+  private listMemoAccount = 0;
 
   constructor(
     private readonly network: NetworkService,
@@ -146,7 +149,7 @@ export class DirectDataSource implements IDirectDataSource {
     const running = this.chatListInFlight;
     // A request of another account is never shared: its rows are not this account's inbox.
     if (running !== null && running.accountId === accountId) return running.result;
-    const result = this.fetchChatList();
+    const result = this.fetchChatList(accountId);
     const slot: InFlightList = { accountId, result };
     this.chatListInFlight = slot;
     void result.finally(() => {
@@ -155,7 +158,7 @@ export class DirectDataSource implements IDirectDataSource {
     return result;
   }
 
-  private async fetchChatList(): Promise<ResultWrapper<ChatListItemModel[]>> {
+  private async fetchChatList(accountId: number): Promise<ResultWrapper<ChatListItemModel[]>> {
     let response: ApiResponse;
     try {
       response = await this.network.get(DirectPaths.chatList);
@@ -169,7 +172,12 @@ export class DirectDataSource implements IDirectDataSource {
       ...nonEmptyList(statusSuccess, (map) => {
         const data = map.data;
         const values = asList(data) ?? (isJsonMap(data) ? [data] : []);
-        return chatListItemsOf(values, this.now());
+        // Rows read for another account are never lent to this one.
+        if (this.listMemoAccount !== accountId) {
+          this.listMemo.clear();
+          this.listMemoAccount = accountId;
+        }
+        return this.listMemo.read(values, this.now());
       }),
     });
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/json/readers';
 import { chatAvatarUrl } from '@/feature/chat/domain/model/chat-list-item-model';
 import { chatRow } from '../../testing/direct-kit';
-import { ChatListItemDto, chatListItemsOf, parsePresenceTime } from './chat-list-item-dto';
+import { ChatListItemDto, ChatListRowMemo, chatListItemsOf, parsePresenceTime } from './chat-list-item-dto';
 
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
 const read = (json: JsonMap) => ChatListItemDto.fromJson(json, NOW).toModel();
@@ -173,5 +173,50 @@ describe('the avatar address', () => {
     expect(chatAvatarUrl({ avatar: '', channelProfile: '', chatUserId: 7, ...fields }, origins)).toBe(
       expected,
     );
+  });
+});
+
+describe('ChatListRowMemo', () => {
+  const reply = (unreadOf3 = 0) =>
+    JSON.parse(
+      JSON.stringify([
+        { chat_user_id: 2, user_id: 101, message_text: 'a', unread: 0 },
+        { chat_user_id: 3, user_id: 101, message_text: 'b', unread: unreadOf3 },
+        { group_id: 9, title: 'g' },
+        'not a row',
+      ]),
+    ) as unknown[];
+
+  it('keeps the model of every row the next reply sends unchanged, and maps the changed one', () => {
+    const memo = new ChatListRowMemo();
+    const first = memo.read(reply(), NOW);
+    const second = memo.read(reply(4), NOW);
+    expect(second).toHaveLength(3);
+    expect(second[0]).toBe(first[0]);
+    expect(second[2]).toBe(first[2]);
+    expect(second[1]).not.toBe(first[1]);
+    expect(second[1]?.unread).toBe(4);
+    // Read as a fresh reader reads them.
+    expect(second).toEqual(chatListItemsOf(reply(4), NOW));
+  });
+
+  it.each([
+    ['a key more', (r: Record<string, unknown>) => ({ ...r, is_pinned: 1 })],
+    ['a key fewer', (r: Record<string, unknown>) => ({ chat_user_id: r.chat_user_id, user_id: 101 })],
+    ['a nested value', (r: Record<string, unknown>) => ({ ...r, extra: {} })],
+  ])('maps a row again with %s', (_name, change) => {
+    const memo = new ChatListRowMemo();
+    const first = memo.read(reply(), NOW);
+    const values = reply().map((v, i) => (i === 0 ? change(v as Record<string, unknown>) : v));
+    const second = memo.read(values, NOW);
+    expect(second[0]).not.toBe(first[0]);
+    expect(second[1]).toBe(first[1]);
+  });
+
+  it('forgets everything when cleared', () => {
+    const memo = new ChatListRowMemo();
+    const first = memo.read(reply(), NOW);
+    memo.clear();
+    expect(memo.read(reply(), NOW)[0]).not.toBe(first[0]);
   });
 });

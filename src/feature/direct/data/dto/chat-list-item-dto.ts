@@ -1,14 +1,9 @@
 import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { firstNonEmpty, trimmedText, wholeNumber } from '@/core/json/value-readers';
-import { DateParser } from '@/feature/content/domain/model/date-parser';
-import { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
+import { parsePresenceTime } from '../../domain/row-time';
 
-/** A count at or above this is milliseconds; below it, seconds. */
-const MILLISECONDS_FROM = 100_000_000_000;
-/** The widest instant a Date holds, in milliseconds after 1970. */
-const MAX_DATE_MS = 8_640_000_000_000_000;
-const DIGITS = /^\d+$/;
-const EARLIEST_YEAR = 2000;
+export { parsePresenceTime };
+import { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 
 /** A key counts as absent when it is missing or null. */
 function present(map: JsonMap, key: string): boolean {
@@ -42,35 +37,6 @@ function textForm(value: unknown): string | null {
 function firstNonEmptyOrNull(values: readonly unknown[]): string | null {
   const text = firstNonEmpty(values);
   return text === '' ? null : text;
-}
-
-function fromCount(count: number): Date | null {
-  if (!Number.isFinite(count) || count <= 0) return null;
-  const ms = count >= MILLISECONDS_FROM ? count : count * 1000;
-  // A count past what a date can hold is no time, so one odd row cannot fail a whole list.
-  return ms > MAX_DATE_MS ? null : new Date(ms);
-}
-
-/**
- * A presence or message time: an epoch count in seconds or milliseconds (number or digit text),
- * or an ISO 8601 text (a blank may stand for the "T"; without a zone it is local time). Only years
- * from 2000 to the year after the current one count; anything else is no time.
- */
-export function parsePresenceTime(value: unknown, now: number = Date.now()): Date | null {
-  if (value === undefined || value === null) return null;
-  let time: Date | null;
-  if (typeof value === 'number') {
-    time = fromCount(Math.trunc(value));
-  } else if (typeof value === 'string' && DIGITS.test(value.trim())) {
-    time = fromCount(Number(value.trim()));
-  } else {
-    const text = trimmedText(value);
-    if (text === '') return null;
-    time = DateParser.parseIso(text.includes('T') ? text : text.replace(' ', 'T'));
-  }
-  if (time === null) return null;
-  const year = time.getFullYear();
-  return year >= EARLIEST_YEAR && year <= new Date(now).getFullYear() + 1 ? time : null;
 }
 
 /** The values read from one row object, before the model's normalisation. */
@@ -210,4 +176,52 @@ export function chatListItemsOf(values: readonly unknown[], now: number = Date.n
     rows.push(ChatListItemDto.fromJson({ ...value }, now).toModel());
   }
   return rows;
+}
+
+/** The key a list row keeps between replies: its peer, else its group, else its id. */
+function rowKey(value: JsonMap): string | null {
+  for (const name of ['chat_user_id', 'group_id', 'id']) {
+    const v = value[name];
+    if (typeof v === 'number' || (typeof v === 'string' && v !== '')) return `${name}:${String(v)}`;
+  }
+  return null;
+}
+
+/** Whether two row objects hold the same values, key by key (a nested value must be the same object). */
+function sameRow(a: JsonMap, b: JsonMap): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const k of keys) if (!Object.is(a[k], b[k]) || !Object.prototype.hasOwnProperty.call(b, k)) return false;
+  return true;
+}
+
+/**
+ * Reads list replies one after another, keeping each row's model while the server sends the same
+ * values for it: a list that changed in one row maps that row, and the rows kept are the same
+ * objects as before, so the lists that hold them compare by identity.
+ */
+export class ChatListRowMemo {
+  private rows = new Map<string, { raw: JsonMap; model: ChatListItemModel }>();
+
+  read(values: readonly unknown[], now: number = Date.now()): ChatListItemModel[] {
+    const next = new Map<string, { raw: JsonMap; model: ChatListItemModel }>();
+    const out: ChatListItemModel[] = [];
+    for (const value of values) {
+      if (!isJsonMap(value)) continue;
+      const key = rowKey(value);
+      const known = key === null ? undefined : this.rows.get(key);
+      const model =
+        known !== undefined && sameRow(known.raw, value)
+          ? known.model
+          : ChatListItemDto.fromJson({ ...value }, now).toModel();
+      if (key !== null) next.set(key, { raw: value, model });
+      out.push(model);
+    }
+    this.rows = next;
+    return out;
+  }
+
+  clear(): void {
+    this.rows = new Map();
+  }
 }

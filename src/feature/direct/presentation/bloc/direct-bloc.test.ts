@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatRow, directBlocKit } from '../../testing/direct-kit';
 import {
+  DirectBloc,
   DirectBlocTexts,
   DIRECT_CONTACT_SEARCH_DELAY_MS,
   DIRECT_READ_GRACE_MS,
@@ -437,5 +438,111 @@ describe('pinning', () => {
     await k.bloc.close();
     expect(await k.bloc.setConversationPinned(2, true)).toBe(DirectBlocTexts.conversationUnavailable);
     expect(k.repository.pinCalls).toEqual([]);
+  });
+});
+
+describe('a direct message where it arrives', () => {
+  const at = (h: number) => new Date(2024, 5, 10, h, 0, 0);
+  const inbox = () => [
+    chatRow({ chatUserId: 2, id: 20, isPinned: true, createdAt: at(8) }),
+    chatRow({ chatUserId: 3, id: 30, createdAt: at(11) }),
+    chatRow({ chatUserId: 4, id: 40, createdAt: at(10), unread: 2 }),
+    chatRow({ chatUserId: 5, id: 50, createdAt: at(9) }),
+  ];
+  const message = (from: number, to: number, id: number) => ({
+    from_user_id: from,
+    to_user_id: to,
+    message: {
+      id,
+      sender_id: from,
+      receiver_id: to,
+      message_text: `پیام ${String(id)}`,
+      message_type: 'text',
+      created_at: '2024-06-10 11:30:00',
+    },
+  });
+
+  async function ready(options: { onScreen?: number } = {}) {
+    const k = directBlocKit({ connected: true });
+    const active = {
+      shouldSuppressMessage: (type: string, id: number) => type === 'message.new' && id === options.onScreen,
+    };
+    void k.bloc.close();
+    const bloc = new DirectBloc({
+      repository: k.repository,
+      realtime: k.realtime,
+      pushMessages: k.push,
+      identity: k.identity,
+      lifecycle: k.lifecycle,
+      activeConversation: () => active,
+    });
+    bloc.start();
+    await flush();
+    k.repository.answerList(inbox());
+    await flush();
+    // The sync the connection asks for.
+    await vi.advanceTimersByTimeAsync(DIRECT_SYNC_GATHER_MS);
+    k.repository.answerList(inbox());
+    await flush();
+    return { ...k, bloc };
+  }
+
+  it("changes only its conversation's row and moves it to its place, reading no list", async () => {
+    const k = await ready();
+    const before = k.bloc.state.chats;
+    k.realtime.emit('chat:new_message', message(5, 101, 51));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(k.repository.listReplies).toHaveLength(0);
+    const chats = k.bloc.state.chats;
+    // Pinned first, then the unread rows, the newest first.
+    expect(peers(chats)).toEqual([2, 5, 4, 3]);
+    expect(chats[1]).toMatchObject({ id: 51, messageText: 'پیام 51', unread: 1, formattedTime: '11:30' });
+    expect(chats[1]?.lastMessageSenderId).toBe(5);
+    // The other rows are the same objects: an emit compares one row, not the list.
+    expect(peers(before)).toEqual([2, 4, 3, 5]);
+    expect([chats[0], chats[2], chats[3]]).toEqual([before[0], before[1], before[2]]);
+    for (const row of [chats[0], chats[2], chats[3]]) expect(before).toContain(row);
+    expect(peers(k.bloc.state.filteredChats)).toEqual([2, 5, 4, 3]);
+    expect(k.bloc.state.totalUnread).toBe(3);
+  });
+
+  it.each([
+    ['its own copy of a message this account sent', message(101, 3, 31), 0, 2],
+    ['a message of the conversation on screen', message(4, 101, 41), 0, 2],
+    ['a message older than the one its row shows', message(3, 101, 29), 0, 2],
+  ])('counts nothing more for %s', async (_name, data, reads, unread) => {
+    const k = await ready({ onScreen: 4 });
+    k.realtime.emit('chat:new_message', data);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(k.repository.listReplies).toHaveLength(reads);
+    expect(k.bloc.state.totalUnread).toBe(unread);
+  });
+
+  it.each([
+    ['a conversation the list has no row for', message(9, 101, 91)],
+    ['a message without an id', { from_user_id: 3, to_user_id: 101, message: { message_text: 'x' } }],
+    ['a message between two other accounts', message(3, 4, 92)],
+  ])('asks the server for %s', async (_name, data) => {
+    const k = await ready();
+    k.realtime.emit('chat:new_message', data);
+    // No sync sooner than the floor after the previous reply.
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(k.repository.listReplies).toHaveLength(1);
+  });
+
+  it('sets aside a list asked for before the message, and reads it again', async () => {
+    const k = await ready();
+    k.realtime.emit('chat:seen');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(k.repository.listReplies).toHaveLength(1);
+    k.realtime.emit('chat:new_message', message(3, 101, 31));
+    await flush();
+    expect(k.bloc.state.chats.find((r) => r.chatUserId === 3)?.id).toBe(31);
+    // The reply from before the message: it would show the row's older message again.
+    k.repository.answerList(inbox());
+    await flush();
+    expect(k.bloc.state.chats.find((r) => r.chatUserId === 3)?.id).toBe(31);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(k.repository.listReplies).toHaveLength(1);
   });
 });

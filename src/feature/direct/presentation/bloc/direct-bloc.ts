@@ -10,7 +10,13 @@ import type { PresenceChange } from '@/core/realtime/realtime-payloads';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
 import type { GroupCandidates } from '@/feature/group/domain/repository/group-candidates';
 import type { IDirectRepository } from '../../domain/repository/direct-repository';
-import { compareRows, filterChats, withoutOwnRows } from './direct-list-rules';
+import {
+  arrivedDirectMessage,
+  compareRows,
+  filterChats,
+  withArrivedMessage,
+  withoutOwnRows,
+} from './direct-list-rules';
 import { CompletionHandle } from '@/feature/shared/domain/downloads/download-service';
 import {
   DirectChatDeleted,
@@ -18,6 +24,7 @@ import {
   DirectContactSearchResolved,
   DirectConversationRead,
   DirectLoadRequested,
+  DirectMessageArrived,
   DirectPinChanged,
   DirectPresencePollTick,
   DirectPresenceUpdated,
@@ -115,6 +122,8 @@ export interface DirectBlocDependencies {
   pushMessages: ForegroundPushMessages | null;
   identity: DirectIdentity;
   lifecycle: AppLifecycle;
+  /** Whether a message belongs to the conversation on screen (which reads it at once); null until known. */
+  activeConversation?: () => { shouldSuppressMessage(eventType: string, conversationId: number): boolean } | null;
   clock?: Clock;
 }
 
@@ -149,6 +158,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
   private readonly pushMessages: ForegroundPushMessages | null;
   private readonly identity: DirectIdentity;
   private readonly lifecycle: AppLifecycle;
+  private readonly activeConversation: DirectBlocDependencies['activeConversation'];
   private readonly clock: Clock;
 
   private lastSyncAt: number | null = null;
@@ -189,6 +199,7 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
     this.pushMessages = deps.pushMessages;
     this.identity = deps.identity;
     this.lifecycle = deps.lifecycle;
+    this.activeConversation = deps.activeConversation;
     this.clock = deps.clock ?? systemClock;
     this.on(DirectLoadRequested, (_e, emit) => this.onLoadRequested(emit));
     this.on(DirectRefreshRequested, (e, emit) => this.onRefreshRequested(e, emit));
@@ -212,6 +223,9 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
       this.scheduleRealtimeSync();
     });
     this.on(DirectRealtimeSyncRequested, (_e, emit) => this.onRealtimeSyncRequested(emit));
+    this.on(DirectMessageArrived, (e, emit) => {
+      this.onMessageArrived(e, emit);
+    });
     this.on(DirectConnectionChanged, (e, emit) => {
       this.onConnectionChanged(e, emit);
     });
@@ -422,7 +436,35 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> implements GroupC
       if (presence) void this.add(new DirectPresenceUpdated(presence.userId, presence.isOnline));
       return;
     }
+    if (event.kind === 'chatNewMessage') {
+      void this.add(new DirectMessageArrived(event.message));
+      return;
+    }
     if (SYNC_EVENTS.has(event.kind)) this.scheduleRealtimeSync();
+  }
+
+  /**
+   * A direct message changes its conversation's row where it arrives, without reading the list:
+   * only a conversation the list has no row for, or a message the inbox cannot place, asks the
+   * server. A list under way was asked before the message, so it gives way to a fresh read.
+   */
+  private onMessageArrived(event: DirectMessageArrived, emit: Emitter<DirectState>): void {
+    const arrival = arrivedDirectMessage(event.message, this.ownerId, this.clock.now());
+    if (arrival === null || this.state.load.status !== 'ready') {
+      this.scheduleRealtimeSync();
+      return;
+    }
+    const fromPeer = arrival.senderId === arrival.peerId;
+    const onScreen = this.activeConversation?.()?.shouldSuppressMessage('message.new', arrival.peerId) === true;
+    const chats = withArrivedMessage(this.state.chats, arrival, fromPeer && !onScreen);
+    if (chats === null) {
+      this.scheduleRealtimeSync();
+      return;
+    }
+    if (chats === this.state.chats) return;
+    this.localChanges += 1;
+    emit(this.withChats([...chats]));
+    this.save(chats, this.ownerId);
   }
 
   private onPeriodicCheck(): void {

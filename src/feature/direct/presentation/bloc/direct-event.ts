@@ -1,5 +1,6 @@
 import type { CompletionHandle } from '@/feature/shared/domain/downloads/download-service';
 import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
+import type { RealtimeMessage } from '@/core/realtime/realtime-payloads';
 
 export abstract class DirectEvent {
   protected readonly directEvent = true;
@@ -65,6 +66,13 @@ export class DirectPresenceUpdated extends DirectEvent {
 export class DirectPresencePollTick extends DirectEvent {}
 
 export class DirectRealtimeSyncRequested extends DirectEvent {}
+
+/** A direct message came over the realtime connection. */
+export class DirectMessageArrived extends DirectEvent {
+  constructor(readonly message: RealtimeMessage) {
+    super();
+  }
+}
 
 export class DirectConnectionChanged extends DirectEvent {
   constructor(readonly isConnected: boolean) {

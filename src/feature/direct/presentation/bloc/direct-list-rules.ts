@@ -1,4 +1,6 @@
-import type { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
+import type { RealtimeMessage } from '@/core/realtime/realtime-payloads';
+import { ChatListItemModel } from '@/feature/chat/domain/model/chat-list-item-model';
+import { parsePresenceTime } from '../../domain/row-time';
 
 /**
  * The rows an inbox never lists: saved messages, the conversation with oneself, and rows that name
@@ -90,4 +92,91 @@ export function filterChats(
     if (holds(match.displayName, match.contactDisplayName, match.channelUrl)) out.push(match);
   }
   return out;
+}
+
+/** A direct message as the inbox row of its conversation takes it. */
+export interface ArrivedDirectMessage {
+  readonly peerId: number;
+  readonly senderId: number;
+  readonly messageId: number;
+  readonly text: string;
+  readonly type: string;
+  readonly sentAt: Date | null;
+  /** The service's own time label when its time text carries one ("HH:MM" after the date). */
+  readonly timeLabel: string | null;
+}
+
+const SERVICE_TIME = /^\d{4}-\d{2}-\d{2}[ T](\d{2}:\d{2})/;
+
+/**
+ * The direct message of a realtime event, or null when it is none the inbox can place by itself:
+ * a group's, one without an id, one between two other accounts.
+ */
+export function arrivedDirectMessage(
+  message: RealtimeMessage,
+  ownerId: number,
+  now: number,
+): ArrivedDirectMessage | null {
+  const row = message.row;
+  if (!(ownerId > 0) || message.groupId !== null || row.groupId !== null) return null;
+  const messageId = row.id ?? message.messageId;
+  const from = row.senderId ?? message.fromUserId;
+  const to = row.receiverId ?? message.toUserId;
+  if (messageId === null || !(messageId > 0) || from === null || to === null || from === to) return null;
+  if (from !== ownerId && to !== ownerId) return null;
+  const peerId = from === ownerId ? to : from;
+  if (!(peerId > 0)) return null;
+  const sentText = typeof row.sentAt === 'string' ? row.sentAt.trim() : '';
+  return {
+    peerId,
+    senderId: from,
+    messageId,
+    text: row.text ?? '',
+    type: (row.type ?? '').trim() === '' ? 'text' : (row.type ?? 'text').trim(),
+    sentAt: parsePresenceTime(row.sentAt, now) ?? new Date(now),
+    timeLabel: SERVICE_TIME.exec(sentText)?.[1] ?? null,
+  };
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The ordered list with the conversation's row showing the message, moved to its place: one row
+ * changed, the others shared. `counts` adds the message to the row's unread figure (a peer's
+ * message whose conversation is not on screen). The list itself when the row already shows this
+ * message or a newer one; null when the conversation has no row (only the server can make it).
+ */
+export function withArrivedMessage(
+  rows: readonly ChatListItemModel[],
+  arrival: ArrivedDirectMessage,
+  counts: boolean,
+): readonly ChatListItemModel[] | null {
+  const at = rows.findIndex((r) => r.chatUserId === arrival.peerId);
+  if (at < 0) return null;
+  const row = rows[at] as ChatListItemModel;
+  if (row.id >= arrival.messageId) return rows;
+  const sent = arrival.sentAt;
+  const label =
+    arrival.timeLabel ?? (sent === null ? '' : `${twoDigits(sent.getHours())}:${twoDigits(sent.getMinutes())}`);
+  const changed = new ChatListItemModel({
+    ...row.fields,
+    id: arrival.messageId,
+    messageText: arrival.text,
+    messageType: arrival.type,
+    formattedTime: label,
+    createdAt: sent,
+    lastMessageSenderId: arrival.senderId,
+    unread: counts ? row.unread + 1 : row.unread,
+  });
+  const rest = [...rows.slice(0, at), ...rows.slice(at + 1)];
+  // The rest stays in order: the row goes where the order puts it (the first row it sorts before).
+  let lo = 0;
+  let hi = rest.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compareRows(rest[mid] as ChatListItemModel, changed) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  rest.splice(lo, 0, changed);
+  return rest;
 }

@@ -85,6 +85,8 @@ export interface DirectPagePorts {
   readonly showSuccess: (text: string) => void;
   /** A notice without the error look (the pin's answers). */
   readonly showNotice: (text: string) => void;
+  /** The report sheet for a peer's profile, settled when it closes; absent, nothing opens. */
+  readonly reportUser?: (peer: { userId: number; username: string }) => Promise<void>;
 }
 
 export interface DirectPageState {
@@ -475,6 +477,13 @@ export class DirectPageController extends Cubit<DirectPageState> {
         return;
       case 'read':
         await this.markRead(row, owner);
+        return;
+      case 'report':
+        if (!this.isOpen() || owner !== this.ownerAccountId) return;
+        await this.ports.reportUser?.({
+          userId: row.chatUserId,
+          username: row.channelUrl.trim().replace(/^@/, ''),
+        });
         return;
       case 'block':
         if (choice.iBlocked !== undefined) await this.changeBlock(row, choice.iBlocked, owner);

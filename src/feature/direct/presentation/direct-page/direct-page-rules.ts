@@ -133,7 +133,7 @@ export function personalSections(
 export type MenuLookup<T> =
   { readonly kind: 'pending' } | { readonly kind: 'known'; readonly value: T } | { readonly kind: 'failed' };
 
-export type MenuEntryKind = 'pin' | 'notifications' | 'read' | 'block' | 'delete';
+export type MenuEntryKind = 'pin' | 'notifications' | 'read' | 'report' | 'block' | 'delete';
 
 export interface MenuEntry {
   readonly kind: MenuEntryKind;
@@ -157,7 +157,11 @@ export function menuEntries(
     { kind: 'notifications', enabled: notifications.kind === 'known' },
   ];
   if (row.unread > 0) entries.push({ kind: 'read', enabled: true });
-  entries.push({ kind: 'block', enabled: block.kind === 'known' }, { kind: 'delete', enabled: true });
+  entries.push(
+    { kind: 'report', enabled: true },
+    { kind: 'block', enabled: block.kind === 'known' },
+    { kind: 'delete', enabled: true },
+  );
   return entries;
 }
 

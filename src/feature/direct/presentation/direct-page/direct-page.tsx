@@ -440,6 +440,13 @@ export function DirectView({ services }: { services: DirectPageServices }) {
         showNotice: (text) => {
           BeautifulSnackBar.show(overlays, text, SnackBarType.custom);
         },
+        reportUser: async (peer) => {
+          const moderation = await locator.load(Tokens.ModerationEntryPoints);
+          await moderation.showReportSheet(
+            { navigator: router },
+            { type: 'profile', ...peer, surface: 'chat_list' },
+          );
+        },
       }),
   );
   useEffect(() => {

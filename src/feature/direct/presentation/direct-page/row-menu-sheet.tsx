@@ -111,6 +111,15 @@ function look(
         ),
         title: tr3('تعليم كمقروء', 'Mark as read', 'علامت‌گذاری به‌عنوان خوانده‌شده'),
       };
+    case 'report':
+      return {
+        leading: (
+          <LineIcon size={20}>
+            <path d="M5 21V4h11l-1.5 4L16 12H5" />
+          </LineIcon>
+        ),
+        title: tr3('الإبلاغ عن المستخدم', 'Report user', 'گزارش کاربر'),
+      };
     case 'block': {
       const known = block.kind === 'known';
       return {

@@ -1,3 +1,5 @@
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
 import { useEffect, type PointerEvent, type TouchEvent } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import { useIsCurrentRoute, useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -75,6 +77,11 @@ export function ImagePostViewerPage({
             showPostCommentsSheet(router, onCount, postId, {
               repository: services.repository,
               currentAccountId: () => services.currentAccountId(),
+              openReport: (target) => {
+                void locator
+                  .load(Tokens.ModerationEntryPoints)
+                  .then((m) => m.showReportSheet({ navigator: router }, { type: 'postComment', ...target }));
+              },
             }),
           showError: (text) => {
             BeautifulSnackBar.show(overlay, text, SnackBarType.error);

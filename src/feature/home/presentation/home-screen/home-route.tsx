@@ -14,6 +14,7 @@ import { HomeImagePostMenuButton } from '../widgets/home-image-post-menu-button'
 import { preloadHomeFeedFonts } from './home-feed-fonts';
 import type { HomeNavigation } from './home-playback-context';
 import { HomeScreen, type HomeScreenServices, type HomeStoryRailServices } from './home-screen';
+import type { HomeSuggestionKit } from './home-suggestions';
 
 // The image-post viewer takes what it shares with the home cards from this script, which its route
 // imports on demand: the home route keeps one copy and splits off no chunk shared with the viewer.
@@ -27,6 +28,8 @@ export { seedPostSharedState, togglePostLike } from '@/feature/content/presentat
 export interface HomeRouteParts {
   readonly createCardServices: (router: AppRouter) => HomeCardServices;
   readonly createNavigation: (router: AppRouter) => HomeNavigation;
+  /** The follow suggestions' surfaces, whose code loads after the first frame. */
+  readonly loadSuggestions?: (router: AppRouter) => Promise<HomeSuggestionKit>;
 }
 
 let services: Promise<HomeScreenServices> | null = null;
@@ -95,7 +98,22 @@ export function HomeRoute({ parts }: { parts: HomeRouteParts }) {
   const router = useRouter();
   cardServices ??= parts.createCardServices(router);
   const withNavigation = useMemo(
-    () => ({ ...ready, navigation: parts.createNavigation(router), storyRail: storyRailServices(holders) }),
+    () => {
+      const load = parts.loadSuggestions;
+      return {
+        ...ready,
+        navigation: parts.createNavigation(router),
+        storyRail: storyRailServices(holders),
+        ...(load
+          ? {
+              suggestions: {
+                load: () => load(router),
+                accountId: () => locator.get(Tokens.IUserStorageService).currentAccountId,
+              },
+            }
+          : {}),
+      };
+    },
     [ready, router, parts, holders],
   );
   return (

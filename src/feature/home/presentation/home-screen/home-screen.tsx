@@ -61,6 +61,7 @@ import type { StoryBloc } from '@/feature/story/presentation/bloc/story-bloc';
 import type { LiveDiscoverSource } from '../../domain/live-discover-source';
 import { StoriesSection, type StoriesSectionProps } from '../story-rail/stories-section';
 import type { StoryRailDuties } from '../story-rail/story-rail-duties';
+import { HANDOFF_REPLACE_MS, railAfter, type HomeSuggestionKit, type HomeSuggestionSlot } from './home-suggestions';
 import styles from './home-screen.module.css';
 import { tr3 } from '@/core/l10n/tr3';
 
@@ -96,6 +97,15 @@ export interface HomeScreenServices {
   routeObserver: VideoRouteObserver;
   navigation?: HomeNavigation;
   storyRail?: HomeStoryRailServices;
+  /** Follow suggestions: their code loads after the first frame. */
+  suggestions?: HomeSuggestionServices;
+}
+
+/** The follow suggestions' code and the account they are placed for. */
+export interface HomeSuggestionServices {
+  load(): Promise<HomeSuggestionKit>;
+  /** The signed-in account, 0 when none. */
+  accountId(): number;
 }
 
 /** The rail the list draws as its first item, kept out of the list's own context. */
@@ -174,6 +184,9 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     groups: null,
   });
   const storyRail = services.storyRail;
+  const suggestionServices = services.suggestions;
+  // The follow-suggestion rail's slot, placed after the first frame and again after a hand-off.
+  const [placed, setPlaced] = useState<HomeSuggestionSlot | null>(null);
   const [canPlay, setCanPlay] = useState(false);
   const [preparedChanges] = useState(() => new EventStream<void>());
 
@@ -359,6 +372,40 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
     };
   }, [storyRail]);
 
+  useEffect(() => {
+    if (!suggestionServices) return;
+    let gone = false;
+    let round = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const place = () => {
+      round += 1;
+      const mine = round;
+      const alive = () => !gone && mine === round;
+      void suggestionServices
+        .load()
+        .then((kit) =>
+          kit.place('home', suggestionServices.accountId(), (policy, slot) => {
+            if (alive()) setPlaced({ kit, policy, slot });
+          }, alive),
+        )
+        .catch(() => undefined);
+    };
+    afterFrame(() => {
+      if (!gone) place();
+    });
+    const offHandoff = AccountHandoffRefreshBus.epoch.subscribe(() => {
+      round += 1;
+      setPlaced(null);
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(place, HANDOFF_REPLACE_MS);
+    });
+    return () => {
+      gone = true;
+      if (timer !== null) clearTimeout(timer);
+      offHandoff();
+    };
+  }, [suggestionServices]);
+
   // Start: the first load, the first pick after the first frame, and every outside signal.
   // eslint-disable-next-line react-hooks/immutability -- sets the route observer's two hooks, its API
   useEffect(() => {
@@ -511,9 +558,16 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
             onRefresh: () => {
               railDuties.current?.refreshRail();
             },
+            suggestions: placed
+              ? {
+                  policy: placed.policy,
+                  Segment: placed.kit.Segment,
+                  budget: (stories: number) => placed.kit.storyItemBudget(placed.policy, stories),
+                }
+              : null,
           }
         : null,
-    [storyRail, storyView, services.navigation],
+    [storyRail, storyView, services.navigation, placed],
   );
   const promotionEnvironment = useMemo<PromotionEnvironment>(
     () => ({
@@ -628,6 +682,21 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
         computeItemKey={(_, item) => item.contentKey}
         components={LIST_COMPONENTS}
         itemContent={(feedIndex, item) => {
+          const card = feedCard(feedIndex, item);
+          if (!placed || !railAfter(placed, feedIndex, surface.feedItems.length)) return card;
+          const { Rail } = placed.kit;
+          return (
+            <>
+              {card}
+              <Rail key={`home-follow-suggestions-${placed.policy.viewerStage}-${String(placed.slot)}`} policy={placed.policy} />
+            </>
+          );
+        }}
+      />
+    );
+  };
+
+  const feedCard = (feedIndex: number, item: FeedItem) => {
           if (item instanceof ImagePostFeedItem)
             return <HomeImagePostCard item={item} feedItems={surface.feedItems} feedIndex={feedIndex} />;
           if (!(item instanceof VideoFeedItem)) return <div />;
@@ -646,9 +715,6 @@ export function HomeScreen({ services }: { services: HomeScreenServices }) {
               onVideoNotFound={own.onVideoNotFound}
             />
           );
-        }}
-      />
-    );
   };
 
   return (

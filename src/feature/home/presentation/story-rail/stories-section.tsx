@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Spinner } from '@/core/widgets/controls/spinner';
+import type { FollowSuggestionPolicy } from '@/feature/follow-suggestions/domain/follow-suggestion';
 import type { PromotionEvent } from '@/feature/promotions/domain/promotion-tracker';
 import type { StoryBloc } from '@/feature/story/presentation/bloc/story-bloc';
 import type { StoryRailNavigation } from './story-rail-opening';
@@ -22,6 +23,15 @@ export interface StoriesSectionProps {
    * screen sends it through its rail duties, so the holder's events load after the first frame.
    */
   onRefresh: () => void;
+  /** The follow-suggestion tiles after a short rail's groups, once the home policy is known. */
+  suggestions?: StorySuggestions | null;
+}
+
+/** The story rail's suggestion segment with the home policy, and its budget for a number of groups. */
+export interface StorySuggestions {
+  readonly policy: FollowSuggestionPolicy;
+  readonly Segment: ComponentType<{ policy: FollowSuggestionPolicy; budget: number }>;
+  readonly budget: (organicGroups: number) => number;
 }
 
 export type RailGroupsProps = Omit<StoriesSectionProps, 'bloc' | 'groups'> & { bloc: StoryBloc };

@@ -25,7 +25,7 @@ export function railItems(
 }
 
 /** The group tiles over the story holder; loaded with the holder, after the home screen's first frame. */
-export function RailGroups({ bloc, navigation, track, onRefresh }: RailGroupsProps) {
+export function RailGroups({ bloc, navigation, track, onRefresh, suggestions = null }: RailGroupsProps) {
   const rail = useBloc(bloc, (s) => s.rail);
   // A story marked viewed re-merges the rail with the device's viewed marks.
   const revision = useBloc(bloc.viewedRevision);
@@ -38,6 +38,7 @@ export function RailGroups({ bloc, navigation, track, onRefresh }: RailGroupsPro
     if (!bloc.isClosed) onRefresh();
   };
   const deps = { navigation, track, onViewerClosed: refresh };
+  const budget = suggestions && !items.loading ? suggestions.budget(organicCount(items.shown)) : 0;
   return (
     <RailRow
       navigation={navigation}
@@ -49,7 +50,16 @@ export function RailGroups({ bloc, navigation, track, onRefresh }: RailGroupsPro
           group={group}
           onTap={railTapFor(group, items.shown, deps)}
         />
-      ))}
+      )).concat(
+        suggestions && budget > 0 ? (
+          <suggestions.Segment key="follow-suggestions" policy={suggestions.policy} budget={budget} />
+        ) : [],
+      )}
     />
   );
+}
+
+/** Groups of people the viewer follows: no own story, no live, no promoted or suggested entry. */
+export function organicCount(groups: readonly StoryGroupModel[]): number {
+  return groups.filter((g) => !g.isOwnStory && !g.isLive && !g.isSponsored && !g.isSuggested).length;
 }

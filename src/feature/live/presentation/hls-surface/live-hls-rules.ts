@@ -1,5 +1,7 @@
 import type { LiveRendition } from '../../domain/model/live-hls-models';
 import { isProviderCustomerHost } from '../../domain/model/live-provider-host';
+import { buildSettings } from '@/core/config/build-settings';
+import { isPlayableScheme } from '../../domain/model/live-playback-scheme';
 
 export type { LiveRendition };
 
@@ -24,10 +26,13 @@ function authorityOf(url: string): string {
  * The address in normalised form when the player may be given it: absolute https with a host, no
  * user part, no fragment and a path ending ".m3u8" (in any case); null otherwise.
  */
-export function validatedHlsUrl(url: string): string | null {
+export function validatedHlsUrl(
+  url: string,
+  devOrigin: string | null = buildSettings.devAllowedOrigin,
+): string | null {
   const text = url.trim();
   const parsed = parseAbsolute(text);
-  if (parsed === null || parsed.protocol !== 'https:' || parsed.hostname === '') return null;
+  if (parsed === null || !isPlayableScheme(parsed, devOrigin) || parsed.hostname === '') return null;
   if (authorityOf(text).includes('@') || text.includes('#')) return null;
   if (!parsed.pathname.toLowerCase().endsWith('.m3u8')) return null;
   return parsed.toString();

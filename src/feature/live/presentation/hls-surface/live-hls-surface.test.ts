@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock, type Clock } from '@/core/time/clock';
+import { isSafeHttps } from '../live-viewer/live-viewer-cubit';
 import {
   hlsDiagHost,
   listedRenditions,
@@ -33,7 +34,19 @@ describe('HLS address rules', () => {
     ['/live/index.m3u8', null],
     ['', null],
   ])('validated %s', (url, expected) => {
-    expect(validatedHlsUrl(url)).toBe(expected);
+    expect(validatedHlsUrl(url, null)).toBe(expected);
+  });
+
+  // Only a development build names a trusted origin; plain http is admitted there and nowhere else.
+  it.each([
+    ['http://localhost:5173/hls/lv/index.m3u8', 'http://localhost:5173', 'http://localhost:5173/hls/lv/index.m3u8'],
+    ['http://localhost:5174/hls/lv/index.m3u8', 'http://localhost:5173', null],
+    ['http://media.example.com/hls/lv/index.m3u8', 'http://localhost:5173', null],
+    ['http://localhost:5173/hls/lv/index.m3u8', null, null],
+    ['http://user@localhost:5173/hls/lv/index.m3u8', 'http://localhost:5173', null],
+  ])('validated %s with the development origin %s', (url, devOrigin, expected) => {
+    expect(validatedHlsUrl(url, devOrigin)).toBe(expected);
+    expect(isSafeHttps(url, devOrigin)).toBe(expected !== null);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
   phoneSlots,
   type PhoneSlotInputs,
 } from './live-viewer-page-rules';
+import { liveCategoryChips } from './live-category-chips';
 
 const state = (patch: LiveViewerPatch = {}) => LiveViewerState.initial().copyWith(patch);
 
@@ -29,15 +30,38 @@ describe('phone slots', () => {
     showsWarnings: true,
   };
   it.each<[string, Partial<PhoneSlotInputs>, Partial<ReturnType<typeof phoneSlots>>]>([
-    ['closed keyboard', {}, { keyboardOpen: false, header: true, pinnedTop: 124, warningsTop: 182, messagesHeight: 288 }],
-    ['inset 80 counts as closed', { keyboardInset: 80 }, { keyboardOpen: false, header: true, videoHeight: 880 }],
+    [
+      'closed keyboard',
+      {},
+      { keyboardOpen: false, header: true, pinnedTop: 124, warningsTop: 182, messagesHeight: 288 },
+    ],
+    [
+      'inset 80 counts as closed',
+      { keyboardInset: 80 },
+      { keyboardOpen: false, header: true, videoHeight: 880 },
+    ],
     [
       'inset 81 opens it',
       { keyboardInset: 81 },
-      { keyboardOpen: true, header: false, pinnedTop: null, warningsTop: null, messagesHeight: 800 - 8 - 158, videoHeight: 881 },
+      {
+        keyboardOpen: true,
+        header: false,
+        pinnedTop: null,
+        warningsTop: null,
+        messagesHeight: 800 - 8 - 158,
+        videoHeight: 881,
+      },
     ],
-    ['reply target', { keyboardInset: 300, hasReplyTarget: true }, { composerSpace: 204, messagesHeight: 800 - 8 - 204 }],
-    ['description and follow row', { hasDescription: true, hasFollowRow: true }, { pinnedTop: 184, warningsTop: 242 }],
+    [
+      'reply target',
+      { keyboardInset: 300, hasReplyTarget: true },
+      { composerSpace: 204, messagesHeight: 800 - 8 - 204 },
+    ],
+    [
+      'description and follow row',
+      { hasDescription: true, hasFollowRow: true },
+      { pinnedTop: 184, warningsTop: 242 },
+    ],
     ['short box keeps the composer', { height: 400 }, { messagesHeight: 100 }],
   ])('%s', (_, over, expected) => {
     expect(phoneSlots({ ...base, ...over })).toMatchObject(expected);
@@ -45,10 +69,17 @@ describe('phone slots', () => {
 
   it('shows no follow row to the owner or to the streamer himself', () => {
     const s = stream({ user_id: 99 });
-    expect(hasFollowRow(s, state({ viewerContext: LiveViewerContextModel.fromJson({ user_id: 7 }) }))).toBe(true);
-    expect(hasFollowRow(s, state({ viewerContext: LiveViewerContextModel.fromJson({ user_id: 99 }) }))).toBe(false);
+    expect(hasFollowRow(s, state({ viewerContext: LiveViewerContextModel.fromJson({ user_id: 7 }) }))).toBe(
+      true,
+    );
+    expect(hasFollowRow(s, state({ viewerContext: LiveViewerContextModel.fromJson({ user_id: 99 }) }))).toBe(
+      false,
+    );
     expect(
-      hasFollowRow(s, state({ viewerContext: LiveViewerContextModel.fromJson({ user_id: 7, is_owner: true }) })),
+      hasFollowRow(
+        s,
+        state({ viewerContext: LiveViewerContextModel.fromJson({ user_id: 7, is_owner: true }) }),
+      ),
     ).toBe(false);
     expect(hasFollowRow(stream({ user_id: 0 }), state())).toBe(false);
   });
@@ -56,9 +87,18 @@ describe('phone slots', () => {
 
 describe('external-encoder sizes', () => {
   it.each([
-    [{ width: 1200, height: 800, keyboardInset: 0 }, { wide: true, sideChatWidth: 420, videoWidth: 780, videoHeight: 438.75 }],
-    [{ width: 390, height: 800, keyboardInset: 0 }, { compact: true, videoWidth: 390, videoHeight: 219.375, showsInfoStrip: true }],
-    [{ width: 390, height: 800, keyboardInset: 300 }, { compact: true, videoHeight: 192, showsInfoStrip: false }],
+    [
+      { width: 1200, height: 800, keyboardInset: 0 },
+      { wide: true, sideChatWidth: 420, videoWidth: 780, videoHeight: 438.75 },
+    ],
+    [
+      { width: 390, height: 800, keyboardInset: 0 },
+      { compact: true, videoWidth: 390, videoHeight: 219.375, showsInfoStrip: true },
+    ],
+    [
+      { width: 390, height: 800, keyboardInset: 300 },
+      { compact: true, videoHeight: 192, showsInfoStrip: false },
+    ],
   ])('%o', (box, expected) => {
     const out = obsLayout({ ...box, ratio: null });
     expect(out).toMatchObject(expected);
@@ -133,12 +173,68 @@ it('reads avatar addresses from https or from the web origin', () => {
 describe('the route payload', () => {
   const isStream = (v: unknown): v is ReturnType<typeof stream> => v instanceof LiveStreamModel;
   it.each<[unknown, { publicId: string; userId: number; hasStream: boolean }]>([
-    [{ publicId: 'abc', userId: '12', stream: stream() }, { publicId: 'abc', userId: 12, hasStream: true }],
-    [{ publicId: 42, userId: 'x', stream: { public_id: 'a' } }, { publicId: '42', userId: 0, hasStream: false }],
+    [
+      { publicId: 'abc', userId: '12', stream: stream() },
+      { publicId: 'abc', userId: 12, hasStream: true },
+    ],
+    [
+      { publicId: 42, userId: 'x', stream: { public_id: 'a' } },
+      { publicId: '42', userId: 0, hasStream: false },
+    ],
     ['not a map', { publicId: '', userId: 0, hasStream: false }],
     [null, { publicId: '', userId: 0, hasStream: false }],
   ])('%o', (extra, expected) => {
     const input = liveViewerRouteInput(extra, isStream);
-    expect({ publicId: input.publicId, userId: input.userId, hasStream: input.stream !== null }).toEqual(expected);
+    expect({ publicId: input.publicId, userId: input.userId, hasStream: input.stream !== null }).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('category and game chips', () => {
+  const chips = (over: Record<string, unknown>) =>
+    liveCategoryChips(stream(over)).map((c) => [
+      c.kind,
+      c.label,
+      c.filter.categoryId,
+      c.filter.gameId,
+      c.filter.gameName,
+    ]);
+  it.each([
+    [
+      'no category id, names given',
+      { category_id: 0, category_name: 'Games', game_id: 5, game_name: 'Chess' },
+      [],
+    ],
+    [
+      'a category and a game',
+      { category_id: 3, category_name: ' Games ', game_id: 5, game_name: ' Chess ' },
+      [
+        ['category', 'Games', 3, 0, ''],
+        ['game', 'Chess', 3, 5, 'Chess'],
+      ],
+    ],
+    [
+      'a game name without its id',
+      { category_id: 3, category_name: 'Games', game_id: 0, game_name: 'Chess' },
+      [['category', 'Games', 3, 0, '']],
+    ],
+    [
+      'a game without a category name',
+      { category_id: 3, category_name: '  ', game_id: 5, game_name: 'Chess' },
+      [['game', 'Chess', 3, 5, 'Chess']],
+    ],
+    ['blank names', { category_id: 3, category_name: ' ', game_name: '' }, []],
+    [
+      'the category id under its other key',
+      { live_category_id: '7', category_name: 'Music' },
+      [['category', 'Music', 7, 0, '']],
+    ],
+  ])('%s', (_name, over, expected) => {
+    expect(chips(over)).toEqual(expected);
+  });
+
+  it('a page without a stream has none', () => {
+    expect(liveCategoryChips(null)).toEqual([]);
   });
 });

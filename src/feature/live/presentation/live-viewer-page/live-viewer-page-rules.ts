@@ -222,7 +222,8 @@ export function streamIsLive(stream: LiveStreamModel | null): boolean {
 /** An https picture with a host; a single leading slash is read from the web origin. */
 export function avatarAddress(url: string, webOrigin: string): string | null {
   const text = url.trim();
-  const full = text.startsWith('/') && !text.startsWith('//') ? `${webOrigin.replace(/\/+$/, '')}${text}` : text;
+  const full =
+    text.startsWith('/') && !text.startsWith('//') ? `${webOrigin.replace(/\/+$/, '')}${text}` : text;
   try {
     const parsed = new URL(full);
     return parsed.protocol === 'https:' && parsed.hostname !== '' ? parsed.toString() : null;
@@ -237,7 +238,9 @@ export function thumbnailAddress(url: string): string | null {
   try {
     const parsed = new URL(text);
     const authority = text.slice(text.indexOf('://') + 3).split(/[/?#]/)[0] ?? '';
-    return parsed.protocol === 'https:' && parsed.hostname !== '' && !authority.includes('@') ? parsed.toString() : null;
+    return parsed.protocol === 'https:' && parsed.hostname !== '' && !authority.includes('@')
+      ? parsed.toString()
+      : null;
   } catch {
     return null;
   }
@@ -252,7 +255,10 @@ export interface LiveViewerRouteInput {
 }
 
 /** "publicId", "userId" and "stream" of a map payload; anything else opens an empty, invalid live. */
-export function liveViewerRouteInput(extra: unknown, isStream: (v: unknown) => v is LiveStreamModel): LiveViewerRouteInput {
+export function liveViewerRouteInput(
+  extra: unknown,
+  isStream: (v: unknown) => v is LiveStreamModel,
+): LiveViewerRouteInput {
   const map = typedMapOrEmpty(extra);
   const id = map.publicId;
   const publicId = id === undefined || id === null ? '' : (toText(id) ?? '');

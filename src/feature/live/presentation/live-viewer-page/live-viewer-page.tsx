@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
@@ -16,8 +16,8 @@ import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
-import type { LiveParticipantSnapshotModel } from '../../domain/model/live-room-models';
-import type { LiveStreamModel } from '../../domain/model/live-stream-models';
+import type { LiveChatMessageModel, LiveParticipantSnapshotModel } from '../../domain/model/live-room-models';
+import { LiveStreamModel } from '../../domain/model/live-stream-models';
 import type { LiveHlsPlayerFactory } from '../hls-surface/live-hls-surface-controller';
 import { VarnuBetterLiveSurface } from '../hls-surface/varnu-better-live-surface';
 import { localizedLiveActionError, localizedLiveStateError } from '../live-locale-labels';
@@ -29,7 +29,10 @@ import {
   type LiveViewerPagePorts,
   type LiveViewerPageView,
 } from './live-viewer-page-controller';
+import { liveCategoryChips, type LiveCenterFilter } from './live-category-chips';
 import {
+  channelPathOf,
+  hasFollowRow,
   liveViewerBody,
   obsLayout,
   phoneSlots,
@@ -51,6 +54,19 @@ import {
   PlayerButton,
   StreamerAvatar,
 } from './live-viewer-parts';
+import {
+  LiveChatComposer,
+  LiveChatList,
+  LivePinnedBanner,
+  LiveStandardChatPanel,
+  useLiveChatInput,
+  type LiveChatContext,
+  type LiveViewerChatHolder,
+} from './live-viewer-chat';
+import { LiveAdminWarningsBanner } from '../widgets/live-chat-widgets';
+import { LiveChannelPremiumBar, type LiveChannelBarServices } from '../widgets/live-channel-premium-bar';
+import { openLiveSubscriberEmojiPicker } from '../widgets/live-subscriber-emoji-picker';
+import { giftSubscriptionToChatUser, type LiveGiftPurchasePort } from './live-viewer-chat-gift';
 import { LiveDetailsSheet, LiveParticipantsSheet, type LiveDetailsFetch } from './live-viewer-sheets';
 import { LiveViewerPersianTexts as FA, PERSIAN_BLOCK } from './live-viewer-texts';
 import {
@@ -63,7 +79,7 @@ import {
 import styles from './live-viewer-page.module.css';
 
 /** The viewer holder as the page and its views use it. */
-export interface LiveViewerPageCubit extends LiveViewerPageHolder {
+export interface LiveViewerPageCubit extends LiveViewerPageHolder, LiveViewerChatHolder {
   fetchParticipants(): Promise<LiveParticipantSnapshotModel | null>;
   submitRestrictionAppeal(message: string): Promise<boolean>;
   remoteRenderer(): VideoRenderer | null;
@@ -78,6 +94,10 @@ export interface LiveViewerPageServices extends Omit<
   readonly fetchDetails: LiveDetailsFetch;
   /** The app's route observer, which tells the page when another page covers or uncovers it. */
   readonly routeObserver: RouteObserver;
+  /** The channel subscription purchases, made on first use. */
+  readonly subscriptionPurchase?: () => Promise<LiveGiftPurchasePort>;
+  /** The channel bar's ways to the service, the browser and the clipboard. */
+  readonly channelBar?: Omit<LiveChannelBarServices, 'openLive'>;
 }
 
 const VISIBILITY_STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
@@ -115,7 +135,8 @@ export function LiveViewerPage({
       }),
   );
   const view = useBloc(controller);
-  const state = useSubscription(holder.subscribe, () => holder.state);
+  const subscribeByFrame = useMemo(() => perFrame(holder.subscribe), [holder]);
+  const state = useSubscription(subscribeByFrame, () => holder.state);
   useRouteCovering(controller, services.routeObserver);
   usePopScope(
     () => !controller.state.fullscreen,
@@ -143,6 +164,9 @@ export function LiveViewerPage({
 
   const openProfile = (path: string) => {
     void router.pushNamed('userProfile', { extra: path });
+  };
+  const openCenter = (filter?: LiveCenterFilter) => {
+    void router.pushNamed('live_directory', filter ? { extra: filter } : undefined);
   };
   const openParticipants = () => {
     void navigator.showModalBottomSheet(
@@ -186,6 +210,45 @@ export function LiveViewerPage({
   const reconnect = () => {
     controller.reconnect();
   };
+  const chatInput = useLiveChatInput();
+  const giftingSubscription = useRef(false);
+  const subscriptionPurchase = services.subscriptionPurchase;
+  const chat: LiveChatContext = {
+    state,
+    holder,
+    input: chatInput,
+    openProfile,
+    onAppeal: () => void appeal(),
+    gone,
+    openEmojiPicker: () =>
+      void openLiveSubscriberEmojiPicker(
+        {
+          navigator,
+          overlay,
+          field: () => ({ element: chatInput.element, text: chatInput.text, setText: chatInput.setText }),
+          fetchMeta: services.fetchDetails,
+          gone,
+        },
+        state.publicId,
+      ),
+    ...(subscriptionPurchase
+      ? {
+          giftSubscription: (m: LiveChatMessageModel) =>
+            void giftSubscriptionToChatUser(
+              {
+                navigator,
+                overlay,
+                state: () => holder.state,
+                fetchMeta: services.fetchDetails,
+                purchase: subscriptionPurchase,
+                gone,
+                busy: giftingSubscription,
+              },
+              m,
+            ),
+        }
+      : {}),
+  };
 
   const shortest = typeof window !== 'undefined' ? Math.min(window.screen.width, window.screen.height) : 0;
   const showTitle = !view.fullscreen && !view.mobileLayout && shortest >= 600;
@@ -196,15 +259,32 @@ export function LiveViewerPage({
         ? (input.stream?.title ?? '')
         : tr3('بث مباشر', 'Live stream', 'پخش زنده');
 
+  const channelBar = services.channelBar;
+  const channelBarServices = useMemo<LiveChannelBarServices | null>(
+    () =>
+      channelBar
+        ? {
+            ...channelBar,
+            // A related live opens over this one, which gives up its picture while covered.
+            openLive: (stream) => {
+              void router.pushNamed('live_viewer', { extra: { publicId: stream.publicId, stream } });
+            },
+          }
+        : null,
+    [channelBar, router],
+  );
   const ctx: ViewContext = {
     state,
     view,
     controller,
     services,
+    channelBar: channelBarServices,
     pageStream: input.stream,
     openProfile,
+    openCenter,
     openParticipants,
     openDetails,
+    chat,
   };
   return (
     <div ref={root} className={styles.page} data-testid="live-viewer-page" data-phase={state.phase}>
@@ -228,6 +308,28 @@ export function LiveViewerPage({
       </main>
     </div>
   );
+}
+
+/**
+ * The holder's changes, told at most once a frame: a busy room emits at every chat event, and the
+ * page drawn once for all the events of a frame keeps the frames coming.
+ */
+function perFrame(subscribe: (listener: () => void) => () => void): (listener: () => void) => () => void {
+  return (listener) => {
+    let pending = 0;
+    const unsubscribe = subscribe(() => {
+      if (pending === 0) {
+        pending = requestAnimationFrame(() => {
+          pending = 0;
+          listener();
+        });
+      }
+    });
+    return () => {
+      if (pending !== 0) cancelAnimationFrame(pending);
+      unsubscribe();
+    };
+  };
 }
 
 /**
@@ -261,10 +363,14 @@ interface ViewContext {
   view: LiveViewerPageView;
   controller: LiveViewerPageController;
   services: LiveViewerPageServices;
+  channelBar: LiveChannelBarServices | null;
   pageStream: LiveStreamModel | null;
   openProfile: (path: string) => void;
+  /** The live center, filtered by a category or game chip's filter when given. */
+  openCenter: (filter?: LiveCenterFilter) => void;
   openParticipants: () => void;
   openDetails: (state: LiveViewerState) => void;
+  chat: LiveChatContext;
 }
 
 function Body({
@@ -335,11 +441,23 @@ function Body({
     case 'fullscreen':
       return <FullscreenViewer ctx={ctx}>{picture()}</FullscreenViewer>;
     case 'ended':
-      return <LiveEndedView stream={state.stream ?? ctx.pageStream} onOpenProfile={ctx.openProfile} />;
+      return (
+        <LiveEndedView
+          stream={state.stream ?? ctx.pageStream}
+          onOpenProfile={ctx.openProfile}
+          onOpenCenter={() => {
+            ctx.openCenter();
+          }}
+        />
+      );
     case 'restricted':
       return <LiveRestrictionView state={state} onAppeal={onAppeal} onReconnect={onReconnect} />;
     case 'subscribersOnly':
-      return <LiveSubscribersOnlyView onReconnect={onReconnect} />;
+      return (
+        <LiveSubscribersOnlyView onReconnect={onReconnect}>
+          <PremiumLiveActions ctx={ctx} />
+        </LiveSubscribersOnlyView>
+      );
     case 'message':
       return (
         <LiveMessageView
@@ -434,16 +552,16 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
   const { state } = ctx;
   const shown = state.stream ?? ctx.pageStream;
   const description = (shown?.description ?? '').trim();
+  const followRow = ctx.channelBar !== null && hasFollowRow(shown, state) && shown !== null;
   const slots = phoneSlots({
     width: size.width,
     height: size.height,
     keyboardInset: inset,
     hasDescription: description !== '',
-    // The follow row and the chat slots come with the channel bar and the live chat.
-    hasFollowRow: false,
-    hasReplyTarget: false,
-    hasPinnedMessage: false,
-    showsWarnings: false,
+    hasFollowRow: followRow,
+    hasReplyTarget: ctx.chat.input.replyTarget !== null,
+    hasPinnedMessage: state.pinnedMessage !== '',
+    showsWarnings: state.viewerContext.isOwner && state.adminWarnings.length > 0,
   });
   const channel = (shown?.channelName ?? '') !== '' ? (shown?.channelName ?? '') : FA.defaultChannel;
   return (
@@ -481,8 +599,43 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
               }}
             />
           </div>
+          {followRow && ctx.channelBar !== null && (
+            <div className={styles.row} style={{ marginTop: 6 }}>
+              <LiveChannelPremiumBar
+                key={`phone-live-follow-${shown.publicId}-${String(state.viewerContext.userId)}`}
+                stream={shown}
+                viewerUserId={state.viewerContext.userId}
+                services={ctx.channelBar}
+                giftsEnabled={state.support.enabled}
+                compact
+                followChipOnly
+              />
+            </div>
+          )}
         </div>
       )}
+      {slots.pinnedTop !== null && (
+        <div key="phone_live_pinned_slot" className={styles.phoneSlot} style={{ top: slots.pinnedTop }}>
+          <LivePinnedBanner text={state.pinnedMessage} />
+        </div>
+      )}
+      {slots.warningsTop !== null && (
+        <div key="phone_live_warnings_slot" className={styles.phoneSlot} style={{ top: slots.warningsTop }}>
+          <LiveAdminWarningsBanner warnings={state.adminWarnings} compact />
+        </div>
+      )}
+      {slots.messagesHeight > 0 && (
+        <div
+          key="phone_live_messages_slot"
+          className={styles.phoneMessages}
+          style={{ bottom: slots.composerSpace, height: slots.messagesHeight }}
+        >
+          <LiveChatList ctx={ctx.chat} compact overlay />
+        </div>
+      )}
+      <div key="phone_live_composer_slot" className={styles.phoneComposer}>
+        <LiveChatComposer key="phone_live_chat_composer" ctx={ctx.chat} compact overlay />
+      </div>
     </div>
   );
 }
@@ -542,6 +695,7 @@ function ObsViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode })
         <div className={`${styles.obsVideoArea} ${styles.grow}`}>{frame}</div>
         <div className={styles.sideChat} style={{ width: layout.sideChatWidth }}>
           <InfoStrip ctx={ctx} />
+          <LiveStandardChatPanel ctx={ctx.chat} header keyboardOpen={layout.keyboardOpen} />
         </div>
       </div>
     );
@@ -550,7 +704,63 @@ function ObsViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode })
     <div ref={ref} className={`${styles.obs} ${styles.obsColumn}`} data-testid="live-obs-layout">
       <div className={styles.obsVideoArea}>{frame}</div>
       {layout.showsInfoStrip && (layout.compact ? <CompactInfoStrip ctx={ctx} /> : <InfoStrip ctx={ctx} />)}
-      <div className={styles.chatRest} />
+      <div className={styles.chatRest}>
+        <LiveStandardChatPanel ctx={ctx.chat} header={false} keyboardOpen={layout.keyboardOpen} />
+      </div>
+    </div>
+  );
+}
+
+/** `_premiumLiveActions`: the channel bar of the shown live, made again for another live or viewer. */
+function PremiumLiveActions({ ctx, compact = false }: { ctx: ViewContext; compact?: boolean }) {
+  const { state } = ctx;
+  const services = ctx.channelBar;
+  const stream =
+    state.stream ??
+    ctx.pageStream ??
+    (state.publicId !== '' ? LiveStreamModel.fromJson({ public_id: state.publicId }) : null);
+  if (services === null || stream === null || stream.publicId === '') return null;
+  const path = channelPathOf(stream);
+  const viewer = state.viewerContext.userId;
+  return (
+    <LiveChannelPremiumBar
+      key={`live-actions-${stream.publicId}-${String(viewer)}`}
+      stream={stream}
+      viewerUserId={viewer}
+      services={services}
+      giftsEnabled={state.support.enabled}
+      compact={compact}
+      {...(path !== ''
+        ? {
+            onOpenProfile: () => {
+              ctx.openProfile(path);
+            },
+          }
+        : {})}
+    />
+  );
+}
+
+/** `_categoryChips`: the shown stream's category and game, each opening the live center filtered by it. */
+function CategoryChips({ ctx }: { ctx: ViewContext }) {
+  const chips = liveCategoryChips(ctx.state.stream ?? ctx.pageStream);
+  if (chips.length === 0) return null;
+  return (
+    <div className={styles.categoryChips} data-testid="live-category-chips">
+      {chips.map((chip) => (
+        <button
+          key={chip.kind}
+          type="button"
+          dir="auto"
+          className={styles.categoryChip}
+          data-testid={`live-${chip.kind}-chip`}
+          onClick={() => {
+            ctx.openCenter(chip.filter);
+          }}
+        >
+          {chip.label}
+        </button>
+      ))}
     </div>
   );
 }
@@ -582,6 +792,8 @@ function InfoStrip({ ctx }: { ctx: ViewContext }) {
           <span aria-hidden="true">⌄</span>
         </button>
       )}
+      <CategoryChips ctx={ctx} />
+      <PremiumLiveActions ctx={ctx} />
       <div className={styles.scrollRow}>
         <button
           type="button"

@@ -4,6 +4,7 @@ export const LiveViewerPersianTexts = {
   liveBadge: 'LIVE',
   signalLost: 'قطع سیگنال',
   streamerProfile: 'پروفایل استریمر',
+  otherLives: 'سایر پخش‌های زنده',
   noSignal: 'سیگنال پخش زنده دریافت نمی‌شود',
   streamerAway: 'اتصال استریمر موقتاً قطع شده است',
   frozenUntilSignal: 'تا بازگشت سیگنال، تصویر و زمان‌سنج متوقف می‌مانند.',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { tr3 } from '@/core/l10n/tr3';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useNavigator } from '@/core/routes/navigator-view';
@@ -25,7 +25,8 @@ export function LiveMessageView({ text, onReconnect }: { text: string; onReconne
   );
 }
 
-export function LiveSubscribersOnlyView({ onReconnect }: { onReconnect: () => void }) {
+/** The notice of a live for subscribers, with the channel bar as the way to subscribe. */
+export function LiveSubscribersOnlyView({ onReconnect, children }: { onReconnect: () => void; children?: ReactNode }) {
   return (
     <div className={styles.center} data-testid="live-subscribers-view">
       <svg className={styles.icon} width="44" height="44" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
@@ -34,6 +35,7 @@ export function LiveSubscribersOnlyView({ onReconnect }: { onReconnect: () => vo
       <p className={styles.message}>
         {tr3('هذا البث مخصص لمشتركي القناة.', 'This live is for channel subscribers.', 'این پخش ویژهٔ مشترکان کانال است.')}
       </p>
+      {children}
       <button type="button" className={styles.outlined} onClick={onReconnect}>
         <span aria-hidden="true">↻ </span>
         {tr3('إعادة فحص الوصول', 'Check access again', 'بررسی دسترسی دوباره')}
@@ -149,9 +151,12 @@ export function LiveAppealDialog() {
 export function LiveEndedView({
   stream,
   onOpenProfile,
+  onOpenCenter,
 }: {
   stream: LiveStreamModel | null;
   onOpenProfile: (path: string) => void;
+  /** Opens the live center. */
+  onOpenCenter?: () => void;
 }) {
   const path = channelPathOf(stream);
   return (
@@ -170,6 +175,11 @@ export function LiveEndedView({
           }}
         >
           {FA.streamerProfile}
+        </button>
+      )}
+      {onOpenCenter && (
+        <button type="button" className={styles.outlined} onClick={onOpenCenter}>
+          {FA.otherLives}
         </button>
       )}
     </div>

@@ -4,6 +4,8 @@ import { Completer } from '@/core/bloc/completer';
 import type { ExceptionHandler } from '@/core/exception/exception-handler';
 import { debugLog as defaultDebugLog, type DebugLog } from '@/core/service/debug-log';
 import { systemClock, TimeLimitExceeded, withTimeLimit, type Cancel, type Clock } from '@/core/time/clock';
+import { buildSettings } from '@/core/config/build-settings';
+import { isPlayableScheme } from '../../domain/model/live-playback-scheme';
 import { isProviderCustomerHost } from '../../domain/model/live-provider-host';
 import { asInt, asString } from '../../domain/model/live-readers';
 import {
@@ -72,6 +74,11 @@ export const LIVE_MAX_MESSAGES = 80;
 export const LIVE_CATCHUP_MAX_PAGES = 6;
 export const LIVE_PARTICIPANTS_LIMIT = 500;
 export const LIVE_APPEAL_MAX_LENGTH = 1000;
+/** A chat message's longest text in UTF-16 units, what the input counts too. */
+export const LIVE_CHAT_MAX_LENGTH = 500;
+/** The moderation actions a viewer may send, each behind its own permission. */
+export const LIVE_MODERATION_ACTIONS = ['delete_message', 'pin_message', 'mute', 'ban'] as const;
+export type LiveModerationAction = (typeof LIVE_MODERATION_ACTIONS)[number];
 
 const SFU = 'varnu_sfu_v1';
 const PROVIDER = 'cloudflare_stream_v1';
@@ -152,14 +159,17 @@ function authorityOf(url: string): string {
   return end < 0 ? rest : rest.slice(0, end);
 }
 
-export function isSafeHttps(url: string): boolean {
+/** An https address without a user part (or plain http on a development build's own origin). */
+export function isSafeHttps(url: string, devOrigin: string | null = buildSettings.devAllowedOrigin): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url.trim());
   } catch {
     return false;
   }
-  return parsed.protocol === 'https:' && parsed.hostname !== '' && !authorityOf(url.trim()).includes('@');
+  return (
+    isPlayableScheme(parsed, devOrigin) && parsed.hostname !== '' && !authorityOf(url.trim()).includes('@')
+  );
 }
 
 /** A playback address on the provider's customer host, of the form the kind requires. */
@@ -1221,6 +1231,116 @@ export class LiveViewerCubit extends Cubit<LiveViewerState> {
   /** Clears the action failure once the page has shown it. */
   clearChatError(): void {
     if (this.state.chatError !== '') this.put({ chatError: '' });
+  }
+
+  /**
+   * Sends one chat message. True only when the service stored it, so the page clears what was
+   * typed only then: a refused send (chat off, running send, too long, failure) keeps the text.
+   */
+  async sendChat(text: string, replyToId = 0): Promise<boolean> {
+    const message = text.trim();
+    const s = this.state;
+    if (message === '' || s.sendingChat || !s.chatEnabled) return false;
+    if (message.length > LIVE_CHAT_MAX_LENGTH) {
+      this.put({ chatError: 'LiveChatMessageTooLong' });
+      return false;
+    }
+    this.put({ sendingChat: true, chatError: '' });
+    const result = await this.repo.sendChat(s.publicId, message, replyToId >= 1 ? replyToId : 0);
+    if (this.isGone()) return false;
+    if (result.isSuccess) {
+      this.put({
+        sendingChat: false,
+        chatError: '',
+        messages: mergeLiveMessages(this.state.messages, [result.data.item]),
+      });
+      this.observeCommittedChatSequence(result.data.messageSeq);
+      return true;
+    }
+    const failure = (result.failure.message ?? '').trim();
+    this.put({ sendingChat: false, chatError: failure === '' ? 'LiveChatSendFailed' : failure });
+    return false;
+  }
+
+  /** One step of the chat-sequence tracker for the number a send answer carried. */
+  private observeCommittedChatSequence(sequence: number): void {
+    if (!this.serverMessageTotalKnown || sequence < 1) return;
+    if (sequence === this.serverMessageTotal + 1) this.serverMessageTotal = sequence;
+    else if (sequence > this.serverMessageTotal + 1 && !this.catchingUp && this.state.chatEnabled) {
+      this.spawn(this.catchUpChat());
+    }
+  }
+
+  /** Whether the viewer's permissions allow this moderation action at all. */
+  static mayModerate(s: LiveViewerState, action: string): action is LiveModerationAction {
+    const v = s.viewerContext;
+    if (!v.canModerate) return false;
+    switch (action) {
+      case 'delete_message':
+        return v.permissions.deleteMessage;
+      case 'pin_message':
+        return v.permissions.pinMessage;
+      case 'mute':
+        return v.permissions.muteUser;
+      case 'ban':
+        return v.permissions.banUser;
+      default:
+        return false;
+    }
+  }
+
+  /** Deletes, pins or unpins a message, or mutes or bans its author; true when the service took it. */
+  async moderateMessage(action: string, message: LiveChatMessageModel): Promise<boolean> {
+    const s = this.state;
+    if (s.actionBusy || s.publicId === '' || !LiveViewerCubit.mayModerate(s, action)) return false;
+    this.put({ actionBusy: true, chatError: '' });
+    const result = await this.repo.moderate(s.publicId, action, {
+      ...(message.id >= 1 ? { messageId: message.id } : {}),
+      ...(message.userId >= 1 ? { userId: message.userId } : {}),
+    });
+    if (this.isGone()) return false;
+    if (!result.isSuccess) {
+      const failure = (result.failure.message ?? '').trim();
+      this.put({ actionBusy: false, chatError: failure === '' ? 'LiveChatModerationFailed' : failure });
+      return false;
+    }
+    const now = this.state;
+    if (action === 'delete_message') {
+      this.put({ actionBusy: false, messages: Object.freeze(now.messages.filter((m) => m.id !== message.id)) });
+    } else if (action === 'pin_message') {
+      const unpin = now.pinnedMessageId === message.id;
+      this.put({
+        actionBusy: false,
+        pinnedMessageId: unpin ? 0 : message.id,
+        pinnedMessage: unpin ? '' : message.message,
+      });
+    } else {
+      this.put({ actionBusy: false });
+    }
+    return true;
+  }
+
+  /** Reports someone else's message to the moderation team; true when the report is stored. */
+  async reportMessage(message: LiveChatMessageModel): Promise<boolean> {
+    const s = this.state;
+    if (
+      s.actionBusy ||
+      !s.viewerAuthenticated ||
+      message.id < 1 ||
+      message.userId === s.viewerContext.userId
+    ) {
+      return false;
+    }
+    this.put({ actionBusy: true, chatError: '' });
+    const result = await this.repo.reportChatMessage(s.publicId, message.id, { reason: 'other' });
+    if (this.isGone()) return false;
+    if (result.isSuccess) {
+      this.put({ actionBusy: false });
+      return true;
+    }
+    const failure = (result.failure.message ?? '').trim();
+    this.put({ actionBusy: false, chatError: failure === '' ? 'LiveChatReportFailed' : failure });
+    return false;
   }
 
   private containsMessage(id: number): boolean {

@@ -1,5 +1,5 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
-import { toText, type JsonMap } from '@/core/json/readers';
+import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
@@ -8,6 +8,7 @@ import { replyMap } from '@/network-service/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/network-service/token-manager';
 import { ImageListTexts as T, type IImageListDatasource } from '../../domain/image-list/image-repository';
+import { ImageListModel } from '../../domain/image-list/image-list-model';
 import { CreatedPostModel, PhotoAddDataModel } from '../../domain/image-list/photo-post-models';
 
 export const ImageListPaths = {
@@ -15,7 +16,26 @@ export const ImageListPaths = {
   uploadImage: 'studio_app_api/upload_post_image',
   savePost: 'studio_app_api/save_post_update',
   addData: 'studio_app_api/photo_add_data',
+  list: 'studio_app_api/photo_list',
+  deletePost: 'studio_app_api/delete_post',
+  edit: 'studio_app_api/photo_edit',
 } as const;
+
+/** The list under the first of these keys that holds a value. */
+const PHOTO_LIST_KEYS = ['posts', 'data', 'items'] as const;
+
+/** One page of posts: a list of objects, else the reply is unreadable. */
+export function readPhotoPage(body: JsonMap): ImageListModel[] {
+  const data = unwrapData(body);
+  const key = PHOTO_LIST_KEYS.find((k) => data[k] !== undefined && data[k] !== null);
+  if (key === undefined) return [];
+  const list = data[key];
+  if (!Array.isArray(list)) throw new TypeError(`"${key}" is not a list`);
+  return (list as unknown[]).map((entry, i) => {
+    if (!isJsonMap(entry)) throw new TypeError(`entry ${String(i)} is not an object`);
+    return ImageListModel.fromJson(entry);
+  });
+}
 
 /** At most this many mentioned people go with a post. */
 export const MAX_MENTION_IDS = 20;
@@ -181,5 +201,37 @@ export class ImageListDatasource implements IImageListDatasource {
         T.addDataLocal,
       );
     });
+  }
+
+  getPhotos(page: number): Promise<ResultWrapper<ImageListModel[]>> {
+    return this.guarded(T.listLocal, async () => {
+      const response = await this.network.get(ImageListPaths.list, {
+        headers: await this.authHeader,
+        queryParams: { page },
+      });
+      return photoPostResult(response, readPhotoPage, T.listLocal);
+    });
+  }
+
+  deletePost(postId: string): Promise<ResultWrapper<boolean>> {
+    return this.guarded(T.deleteLocal, async () => {
+      const response = await this.network.post(ImageListPaths.deletePost, {
+        data: { post_id: postId },
+        headers: await this.authHeader,
+      });
+      return photoPostResult(response, () => true, T.deleteLocal);
+    });
+  }
+
+  async getPhotoEdit(postId: number): Promise<ResultWrapper<JsonMap>> {
+    if (!Number.isSafeInteger(postId) || postId <= 0) return ResultWrapper.failWith(T.invalidPostId);
+    try {
+      const response = await this.network.get(`${ImageListPaths.edit}/${String(postId)}`, {
+        headers: await this.authHeader,
+      });
+      return photoPostResult(response, (body) => ({ ...unwrapData(body) }), T.editLoadFailed);
+    } catch {
+      return ResultWrapper.failWith(T.editLoadFailed);
+    }
   }
 }

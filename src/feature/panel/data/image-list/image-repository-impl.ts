@@ -9,4 +9,7 @@ export class ImageRepositoryImpl implements ImageRepository {
     this.source.uploadPostImage(file, postId);
   savePostUpdate: ImageRepository['savePostUpdate'] = (...args) => this.source.savePostUpdate(...args);
   getPhotoAddData: ImageRepository['getPhotoAddData'] = () => this.source.getPhotoAddData();
+  getPhotos: ImageRepository['getPhotos'] = (page) => this.source.getPhotos(page);
+  deletePost: ImageRepository['deletePost'] = (postId) => this.source.deletePost(postId);
+  getPhotoEdit: ImageRepository['getPhotoEdit'] = (postId) => this.source.getPhotoEdit(postId);
 }

@@ -7,6 +7,7 @@ import { PlaylistModel } from '../../domain/playlist/playlist-model';
 import { PlaylistTexts } from '../../domain/playlist/playlist-repository';
 import { PlaylistDataSource, PlaylistPaths } from './playlist-data-source';
 
+const newPlaylist = (name: string) => ({ name, info: '', playlistType: 'self', visibility: 'public' });
 const tokens = () => new MyTokenManager(new FakeSecureStorage({ token: 'demo-token-103' }));
 
 describe('PlaylistModel', () => {
@@ -38,6 +39,15 @@ describe('PlaylistModel', () => {
     expect(PlaylistModel.fromJson({ info: null, description: 'd' }).info).toBe('d');
   });
 
+  it('writes back only the keys it read, and "info" whatever it was read from', () => {
+    const bare = PlaylistModel.fromJson({ name: 'n', description: 'd', video_count: '3' });
+    expect(bare.toJson()).toEqual({ name: 'n', info: 'd', visibility: 'public', playlist_type: 'self', video_count: 3 });
+    const full = PlaylistModel.fromJson({ id: 5, str_id: 'pl5', name: 'n', created_at: 'c', updated_at: 'u' });
+    expect(Object.keys(full.toJson())).toEqual([
+      'id', 'str_id', 'name', 'info', 'visibility', 'playlist_type', 'video_count', 'created_at', 'updated_at',
+    ]);
+  });
+
   it('colours by the id whatever the name, else by the name', () => {
     const a = PlaylistModel.fromJson({ id: 9, name: 'a' });
     const b = PlaylistModel.fromJson({ id: 9, name: 'b' });
@@ -47,6 +57,9 @@ describe('PlaylistModel', () => {
     );
   });
 });
+
+const made2 = (list: Awaited<ReturnType<PlaylistDataSource['getPlaylists']>>) =>
+  list.isSuccess ? (list.data[0]?.id ?? '') : '';
 
 describe('PlaylistDataSource', () => {
   it.each([
@@ -77,13 +90,27 @@ describe('PlaylistDataSource', () => {
     [{ status: 'success' }, 0],
   ])('reads the creation reply %j', async (body, id) => {
     const network = new FakeNetworkService().on(PlaylistPaths.create, FakeNetworkService.ok(body));
-    const result = await new PlaylistDataSource(network, tokens()).createPlaylist('a', '', 'self', 'public');
+    const result = await new PlaylistDataSource(network, tokens()).createPlaylist(newPlaylist('a'));
     expect(result.isSuccess && result.data).toBe(id);
+  });
+
+  it.each([
+    ['  Deleted \n', true, ''],
+    [{ status: 'success' }, true, ''],
+    [{ message: 'Deleted' }, true, ''],
+    ['Nope', false, PlaylistTexts.deleteFailed],
+    [{ status: 'error', message: 'Not yours' }, false, 'Not yours'],
+    [{ status: 'error', message: 12 }, false, PlaylistTexts.deleteFailed],
+  ] as [unknown, boolean, string][])('reads the deletion reply %j', async (body, ok, message) => {
+    const network = new FakeNetworkService().on(PlaylistPaths.delete, FakeNetworkService.ok(body));
+    const result = await new PlaylistDataSource(network, tokens()).deletePlaylist('7');
+    expect(result.isSuccess).toBe(ok);
+    if (!result.isSuccess) expect(result.failure.message).toBe(message);
   });
 
   it('creates a playlist on the service and finds it first in the list', async () => {
     const source = new PlaylistDataSource(serviceNetwork(tokens()), tokens());
-    const made = await source.createPlaylist('Concerts', '', 'self', 'private');
+    const made = await source.createPlaylist({ ...newPlaylist('Concerts'), visibility: 'private' });
     expect(made.isSuccess && made.data).toBeGreaterThan(0);
     const list = await source.getPlaylists(1);
     expect(list.isSuccess && list.data[0]).toMatchObject({
@@ -91,7 +118,12 @@ describe('PlaylistDataSource', () => {
       visibility: 'private',
       videoCount: 0,
     });
-    const refused = await source.createPlaylist('   ', '', 'self', 'public');
+    const refused = await source.createPlaylist(newPlaylist('   '));
     expect(refused.isSuccess).toBe(false);
+    const gone = await source.deletePlaylist(made2(list));
+    expect(gone.isSuccess ? 'ok' : gone.failure.message).toBe('ok');
+    const after = await source.getPlaylists(1);
+    expect(after.isSuccess && after.data.map((p) => p.name)).not.toContain('Concerts');
+    expect((await source.deletePlaylist('999999')).isSuccess).toBe(false);
   });
 });

@@ -1,17 +1,19 @@
-import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import { failureFromResponse } from '@/core/exception/from-response';
+import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { isJsonMap } from '@/core/json/readers';
 import { textOr } from '@/core/json/value-readers';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
-import { statusIsNotError } from '@/network-service/reply-reader';
+import { replyMap, statusIsNotError } from '@/network-service/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/network-service/token-manager';
 import { PlaylistModel } from '../../domain/playlist/playlist-model';
-import { PlaylistTexts, type PlaylistRepository } from '../../domain/playlist/playlist-repository';
+import { PlaylistTexts, type NewPlaylist, type PlaylistRepository } from '../../domain/playlist/playlist-repository';
 
 export const PlaylistPaths = {
   list: 'studio_app_api/playlist_list',
   create: 'studio_app_api/save_playlist',
+  delete: 'studio_app_api/delete_playlist',
 } as const;
 
 /**
@@ -48,12 +50,7 @@ export class PlaylistDataSource implements PlaylistRepository {
     });
   }
 
-  async createPlaylist(
-    name: string,
-    info: string,
-    playlistType: string,
-    visibility: string,
-  ): Promise<ResultWrapper<number>> {
+  async createPlaylist({ name, info, playlistType, visibility }: NewPlaylist): Promise<ResultWrapper<number>> {
     const response = await this.network.post(PlaylistPaths.create, {
       data: { name, info, visibility, playlist_type: playlistType },
       headers: await bearerAuthHeaders(this.tokens),
@@ -66,5 +63,30 @@ export class PlaylistDataSource implements PlaylistRepository {
         return Number.isSafeInteger(id) ? id : 0;
       },
     });
+  }
+
+  /**
+   * The service answers a deletion with the plain text "Deleted", or a JSON object saying success
+   * or carrying that text as its message.
+   */
+  async deletePlaylist(playlistId: string): Promise<ResultWrapper<true>> {
+    try {
+      const response = await this.network.post(PlaylistPaths.delete, {
+        data: { playlist_id: playlistId },
+        headers: await bearerAuthHeaders(this.tokens),
+        // "Deleted" is no JSON: the body is read as text and decoded here.
+        rawText: true,
+      });
+      if (!response.isSuccess) return ResultWrapper.failure(failureFromResponse(response));
+      if (typeof response.data === 'string' && response.data.trim() === 'Deleted') return ResultWrapper.success(true);
+      const body = replyMap(response.data);
+      if (body && (body.status === 'success' || body.message === 'Deleted')) return ResultWrapper.success(true);
+      const message = body?.message;
+      return ResultWrapper.failWith(
+        typeof message === 'string' && message.trim() !== '' ? message : PlaylistTexts.deleteFailed,
+      );
+    } catch {
+      return ResultWrapper.failWith(PlaylistTexts.deleteFailed);
+    }
   }
 }

@@ -12,8 +12,10 @@ import type {
   IVideoPanelDataSource,
   ResumableVideoUpload,
 } from '../../domain/video-list/video-panel-repository';
+import type { VideoPanelPageModel } from '../../domain/video-list/video-panel-page-model';
 import { VideoPanelTexts as T } from '../../domain/video-list/video-panel-texts';
 import { uploadVideoFileResumable } from './resumable-video-upload';
+import { deleteVideo, getVideos } from './video-list-calls';
 
 export const VideoPanelPaths = {
   init: 'studio_app_api/init_video_upload',
@@ -288,6 +290,14 @@ export class VideoPanelDataSourceImpl implements IVideoPanelDataSource {
     } catch {
       return ResultWrapper.failWith(T.keywordsFailed);
     }
+  }
+
+  async getVideos(page: number, query: string, sort: string): Promise<ResultWrapper<VideoPanelPageModel>> {
+    return getVideos(this.deps.network, await this.authHeader(), page, query, sort);
+  }
+
+  async deleteVideo(videoId: string): Promise<ResultWrapper<boolean>> {
+    return deleteVideo(this.deps.network, await this.authHeader(), videoId);
   }
 
   async getVideoAddData(): Promise<ResultWrapper<JsonMap>> {

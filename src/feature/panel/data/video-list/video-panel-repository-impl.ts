@@ -28,5 +28,7 @@ export class VideoPanelRepositoryImpl implements IVideoPanelRepository {
     this.source.saveVideoUpdate(...args);
   getVideoKeywords: IVideoPanelRepository['getVideoKeywords'] = (keyword) =>
     this.source.getVideoKeywords(keyword);
+  getVideos: IVideoPanelRepository['getVideos'] = (page, query, sort) => this.source.getVideos(page, query, sort);
+  deleteVideo: IVideoPanelRepository['deleteVideo'] = (videoId) => this.source.deleteVideo(videoId);
   getVideoAddData: IVideoPanelRepository['getVideoAddData'] = () => this.source.getVideoAddData();
 }

@@ -1,4 +1,6 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
+import type { JsonMap } from '@/core/json/readers';
+import type { ImageListModel } from './image-list-model';
 import type { CreatedPostModel, PhotoAddDataModel } from './photo-post-models';
 
 /** The studio's photo-post publish calls; none throws. */
@@ -22,6 +24,11 @@ export interface IImageListDatasource {
     updateType: string,
   ): Promise<ResultWrapper<boolean>>;
   getPhotoAddData(): Promise<ResultWrapper<PhotoAddDataModel>>;
+  /** One page of the creator's photo posts (pages count from 1; the service sets their size). */
+  getPhotos(page: number): Promise<ResultWrapper<ImageListModel[]>>;
+  deletePost(postId: string): Promise<ResultWrapper<boolean>>;
+  /** A post and its choices for editing: the reply's data, with "post", "categories", "playlists". */
+  getPhotoEdit(postId: number): Promise<ResultWrapper<JsonMap>>;
 }
 
 /** The same calls as the repository offers them. */
@@ -34,4 +41,8 @@ export const ImageListTexts = {
   uploadLocal: 'خطا در آپلود تصویر: ',
   saveLocal: 'خطا در ذخیره اطلاعات: ',
   addDataLocal: 'خطا در دریافت اطلاعات: ',
+  listLocal: 'خطا در دریافت لیست تصاویر: ',
+  deleteLocal: 'خطا در حذف پست: ',
+  invalidPostId: 'InvalidPostId',
+  editLoadFailed: 'PhotoEditLoadFailed',
 } as const;

@@ -17,8 +17,11 @@ function optionalText(value: unknown): string | null {
   return value === undefined || value === null ? null : textOr(value);
 }
 
-/** A deterministic hash of a text's characters, the same in every run. */
-function textHash(text: string): number {
+/**
+ * A deterministic hash of a text's characters, the same in every run; the placeholder colour and
+ * the studio thumbnail's gradient both pick by it.
+ */
+export function textHash(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i += 1) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
   return h;
@@ -55,6 +58,21 @@ export class PlaylistModel {
       optionalText(json.created_at),
       optionalText(json.updated_at),
     );
+  }
+
+  /** The record as the service writes it; the optional keys only when present. */
+  toJson(): JsonMap {
+    const json: Record<string, unknown> = {};
+    if (this.id !== null) json.id = this.id;
+    if (this.strId !== null) json.str_id = this.strId;
+    json.name = this.name;
+    json.info = this.info;
+    json.visibility = this.visibility;
+    json.playlist_type = this.playlistType;
+    json.video_count = this.videoCount;
+    if (this.createdAt !== null) json.created_at = this.createdAt;
+    if (this.updatedAt !== null) json.updated_at = this.updatedAt;
+    return json;
   }
 
   /** The placeholder colour, chosen by the id, else by the name. */

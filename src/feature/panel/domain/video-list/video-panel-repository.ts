@@ -1,6 +1,7 @@
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { JsonMap } from '@/core/json/readers';
 import type { VideoUploadControl } from '@/core/uploads/video-upload-control';
+import type { VideoPanelPageModel } from './video-panel-page-model';
 
 /** Bytes sent and the file's total size. */
 export type VideoUploadProgress = (sent: number, total: number) => void;
@@ -51,6 +52,10 @@ export interface IVideoPanelDataSource {
     watermark: string,
   ): Promise<ResultWrapper<boolean>>;
   getVideoKeywords(keyword: string): Promise<ResultWrapper<string[]>>;
+  /** One page of the creator's videos; the query is trimmed, an unknown sort is "newest". */
+  getVideos(page: number, query: string, sort: string): Promise<ResultWrapper<VideoPanelPageModel>>;
+  /** Removes one video; the success value is always true. */
+  deleteVideo(videoId: string): Promise<ResultWrapper<boolean>>;
   /** The publish form's data: the reply, with its "categories" and "playlists". */
   getVideoAddData(): Promise<ResultWrapper<JsonMap>>;
 }

@@ -14,6 +14,7 @@ export const VideoPanelTexts = {
   updateFailed: 'Update failed',
   updateLocal: 'ذخیره تغییرات ویدیو انجام نشد. دوباره تلاش کنید',
   keywordsFailed: 'خطا در دریافت برچسب‌های پیشنهادی',
+  deleteFailed: 'Delete failed',
   addDataFailed: 'دریافت اطلاعات اولیه انتشار ویدیو انجام نشد؛ اتصال و ورود به حساب را بررسی کنید.',
 } as const;
 

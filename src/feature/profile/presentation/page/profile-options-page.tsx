@@ -7,6 +7,7 @@ import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { useRouter } from '@/core/routes/navigator-view';
 import { Button } from '@/core/widgets/controls/button';
+import { ListRow } from '@/core/widgets/controls/list-row';
 import styles from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
@@ -46,6 +47,19 @@ export function ProfileLogoutPage({
         <Button variant="text" label={CommonTexts.back()} testId="profile-options-back" onPress={onClose} />
       </header>
       <div className={styles.optionsBody}>
+        <ListRow
+          title={tr3('النقل من إنستغرام', 'Transfer from Instagram', 'انتقال از اینستاگرام')}
+          subtitle={tr3(
+            'تأكيد الملكية ثم النقل تلقائيًا',
+            'Verify ownership, then transfer automatically',
+            'تأیید مالکیت و انتقال خودکار پستها',
+          )}
+          testId="settings-instagram-import"
+          onClick={() => {
+            onClose();
+            void router.pushNamed('instagram_import');
+          }}
+        />
         <Button
           variant="text"
           label={tr3('تسجيل الخروج', 'Log out', 'خروج از حساب')}

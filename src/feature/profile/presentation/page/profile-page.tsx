@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useBloc, useSubscription } from '@/core/bloc';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
@@ -27,6 +27,7 @@ import { AvatarPreviewDialog } from '@/feature/shared/presentation/avatar/avatar
 import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
 import { VarnuProfileExperience } from '@/feature/shared/presentation/profile-design/varnu-profile-experience';
+import { highlightRowLook } from '@/feature/highlight/presentation/highlight-rules';
 import {
   VarnuProfileAboutCard,
   VarnuProfileAppBar,
@@ -122,6 +123,7 @@ function ProfilePageBody({
   resolver: Resolver;
 }) {
   const colors = useVarnuColors();
+  const highlightLook = highlightRowLook(useVarnuProfileDesign(), true, colors.get('bg'));
   const overlay = useOverlayLocator();
   const storedUserId = useStoredUserId(resolver);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -237,6 +239,15 @@ function ProfilePageBody({
                 posts={profile.pendingImagePostCount}
               />
             ) : null}
+            <Suspense fallback={null}>
+              <InstagramMigrationPromptCard
+                userId={profile.userId}
+                openImport={() => void router.pushNamed('instagram_import')}
+              />
+            </Suspense>
+            <Suspense fallback={null}>
+              <StoryHighlightsRow userId={profile.userId} isOwner look={highlightLook} />
+            </Suspense>
             <ProfileTabBar
               skin={skin}
               tab={tab}
@@ -345,6 +356,16 @@ function ProfileHeader({ profile, onPostsTap }: { profile: ProfileModel; onPosts
 }
 
 /** Uploads waiting for review. The creator center, where each one's state is shown, is not in the app yet. */
+// The Instagram import offer loads with its first showing, not with the profile.
+// The highlights row and its sheets load with the first profile that shows them.
+const StoryHighlightsRow = lazy(() => import('@/feature/highlight/presentation/story-highlights-row'));
+
+const InstagramMigrationPromptCard = lazy(() =>
+  import('@/feature/instagram_migration/presentation/instagram-migration-prompt-card').then((m) => ({
+    default: m.InstagramMigrationPromptCard,
+  })),
+);
+
 function PendingReviewBanner({ total, videos, posts }: { total: number; videos: number; posts: number }) {
   const text = pendingBannerText(total, videos, posts);
   return (
@@ -430,6 +451,7 @@ function ProfileTabs({
   scroller: HTMLElement | null;
   onRefresh: () => Promise<void>;
 }) {
+  const router = useRouter();
   // The reposts tab is drawn beside the others, so it keeps its list while hidden.
   if (tab === PROFILE_TAB.reposts) return null;
   if (tab === PROFILE_TAB.about) return <ProfileAboutTab profile={profile} />;
@@ -441,6 +463,9 @@ function ProfileTabs({
         error={state.playlistsErrorMessage}
         onRetry={() => {
           void bloc.add(new GetProfilePlaylistsEvent());
+        }}
+        onOpen={(p) => {
+          void router.pushNamed('saved_videos', { queryParameters: { playlist_id: String(p.id), title: p.name } });
         }}
       />
     );
@@ -637,11 +662,13 @@ function ProfilePlaylistsTab({
   loading,
   error,
   onRetry,
+  onOpen,
 }: {
   playlists: readonly PlaylistModel[];
   loading: boolean;
   error: string | null;
   onRetry: () => void;
+  onOpen: (playlist: PlaylistModel) => void;
 }) {
   const design = useVarnuProfileDesign();
   if (loading) return <ProfilePlaylistSkeleton />;
@@ -672,7 +699,13 @@ function ProfilePlaylistsTab({
       data-testid="profile-playlists"
     >
       {playlists.map((p) => (
-        <PlaylistCard key={p.id} playlist={p} />
+        <PlaylistCard
+          key={p.id}
+          playlist={p}
+          onOpen={() => {
+            onOpen(p);
+          }}
+        />
       ))}
     </div>
   );
@@ -680,17 +713,19 @@ function ProfilePlaylistsTab({
 
 const PLAYLIST_STYLES = ['filled', 'outlined', 'minimal'] as const;
 
-/** One own public playlist. Its videos page joins with the studio's saved-videos page. */
-function PlaylistCard({ playlist }: { playlist: PlaylistModel }) {
+/** One own public playlist; a tap opens its videos. */
+function PlaylistCard({ playlist, onOpen }: { playlist: PlaylistModel; onOpen: () => void }) {
   const design = useVarnuProfileDesign();
   const look = VarnuProfileExperience.choice(design, true, 'playlists', 'style', 'filled', PLAYLIST_STYLES);
   const radius = VarnuProfileExperience.number(design, true, 'playlists', 'radius', 12, 0, 28);
   return (
-    <div
+    <button
+      type="button"
       className={styles.playlistCard}
       data-style={look}
       style={{ borderRadius: radius }}
       data-testid="playlist-card"
+      onClick={onOpen}
     >
       <span className={styles.playlistThumb} style={{ '--thumb': playlist.thumbnailColor } as CSSProperties}>
         <GridIcon name="playlist" size={26} />
@@ -708,6 +743,6 @@ function PlaylistCard({ playlist }: { playlist: PlaylistModel }) {
           {`${String(playlist.videoCount)} ${tr3('الفيديوهات', 'Videos', 'ویدیو ها')}`}
         </span>
       </span>
-    </div>
+    </button>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import { useNavigator, usePopScope, useRouter } from '@/core/routes/navigator-view';
@@ -7,11 +7,12 @@ import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { VideoModel } from '@/feature/content/domain/model/video-model';
-import { ReelDismissReason } from '../../domain/reel-ports';
+import { ReelDismissReason, ReelSourceType } from '../../domain/reel-ports';
+import type { FollowSuggestionPolicy } from '@/feature/follow-suggestions/domain/follow-suggestion';
 import type { ReelBloc } from '../bloc/reel-bloc';
 import { ReelLoadedState, type ReelState } from '../bloc/reel-state';
 import type { ReelFollowView } from '../components/reel-overlays';
-import type { ReelPageServices } from '../reel-page-services';
+import type { ReelPageServices, ReelSuggestionKit } from '../reel-page-services';
 import { reelTexts } from '../reel-texts';
 import { ReelCommentsHost, ReelCommentsHostContext } from '../reel-video-player/reel-comments-host';
 import { ReelsVideoPlayer } from '../reel-video-player/reels-video-player';
@@ -176,6 +177,7 @@ export function ReelPage({
   );
   const view = useBloc(coordinator);
   const body = useBloc(bloc, bodySlice);
+  const suggestionSlot = useReelSuggestionSlot(services, input.sourceType, currentUserId, view.currentIndex);
 
   return (
     <ReelCommentsHostContext value={comments}>
@@ -200,18 +202,28 @@ export function ReelPage({
             renderPage={(i) => {
               const video = view.videos[i];
               if (!video) return null;
-              return (
+              // The suggestion panel covers its reel, whose player stays inactive below it.
+              const covered = i === view.currentIndex && suggestionSlot.slot?.index === i;
+              const row = (
                 <ReelRow
                   key={`reel-page-${video.id}`}
                   index={i}
                   video={video}
-                  isActive={i === view.currentIndex}
+                  isActive={i === view.currentIndex && !covered}
                   bloc={bloc}
                   services={services}
                   coordinator={coordinator}
                   input={input}
                   currentUserId={currentUserId}
                 />
+              );
+              if (!covered || !suggestionSlot.slot) return row;
+              const { ReelSlot } = suggestionSlot.slot.kit;
+              return (
+                <>
+                  {row}
+                  <ReelSlot policy={suggestionSlot.slot.policy} onClose={suggestionSlot.close} />
+                </>
               );
             }}
           />
@@ -238,4 +250,57 @@ export function ReelPage({
       </div>
     </ReelCommentsHostContext>
   );
+}
+
+interface PlacedReelSlot {
+  readonly kit: ReelSuggestionKit;
+  readonly policy: FollowSuggestionPolicy;
+  readonly index: number;
+}
+
+/**
+ * The follow-suggestion panel's reel on a recommendation feed: placed once after the page starts,
+ * at the current reel plus the offset the bookkeeping gives; its close hands the reel back.
+ */
+function useReelSuggestionSlot(
+  services: ReelPageServices,
+  sourceType: ReelSourceType,
+  currentUserId: string | null,
+  currentIndex: number,
+): { slot: PlacedReelSlot | null; close: () => void } {
+  const [slot, setSlot] = useState<PlacedReelSlot | null>(null);
+  const index = useRef(currentIndex);
+  useLayoutEffect(() => {
+    index.current = currentIndex;
+  });
+  const suggestions = services.suggestions;
+  useEffect(() => {
+    if (!suggestions || sourceType !== ReelSourceType.recommendation) return;
+    let gone = false;
+    const alive = () => !gone;
+    const id = Number(currentUserId);
+    afterFrame(() => {
+      if (gone) return;
+      void suggestions
+        .load()
+        .then((kit) =>
+          kit.place(
+            'reels',
+            Number.isSafeInteger(id) && id > 0 ? id : 0,
+            (policy, offset) => {
+              if (!gone && offset !== null) setSlot({ kit, policy, index: index.current + offset });
+            },
+            alive,
+          ),
+        )
+        .catch(() => undefined);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [suggestions, sourceType, currentUserId]);
+  const close = useCallback(() => {
+    setSlot(null);
+  }, []);
+  return { slot, close };
 }

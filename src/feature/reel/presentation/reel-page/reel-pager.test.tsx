@@ -53,9 +53,11 @@ function swipeUp(pager: HTMLElement) {
   fireEvent.pointerUp(pager, pointer(200));
 }
 
-const frames = (n: number) => { act(() => {
+const frames = (n: number) => {
+  act(() => {
     for (let i = 0; i < n; i += 1) vi.advanceTimersByTime(16);
-  }); };
+  });
+};
 
 describe('ReelPager', () => {
   it('commits a swipe after its last frame; the pages then drop the one left behind before the next is built', () => {

@@ -1,4 +1,3 @@
-import { friendlyServerError } from '@/core/l10n/varnu-locale-text';
 import type { PageNavigator } from '@/core/routes/navigator';
 import { useNavigator } from '@/core/routes/navigator-view';
 import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -107,35 +106,6 @@ function WhyThisSheet() {
       <p>{reelTexts.whyBody()}</p>
       <p className={styles.whyHint}>{reelTexts.whyHint()}</p>
     </BottomSheet>
-  );
-}
-
-function BlockDialog() {
-  const navigator = useNavigator();
-  return (
-    <div className={styles.dialog} role="alertdialog" aria-labelledby="reel-block-title">
-      <h2 id="reel-block-title">{reelTexts.blockConfirm()}</h2>
-      <p>{reelTexts.blockSub()}</p>
-      <div className={styles.dialogActions}>
-        <button
-          type="button"
-          onClick={() => {
-            navigator.pop(false);
-          }}
-        >
-          {reelTexts.cancel()}
-        </button>
-        <button
-          type="button"
-          data-danger="true"
-          onClick={() => {
-            navigator.pop(true);
-          }}
-        >
-          {reelTexts.block()}
-        </button>
-      </div>
-    </div>
   );
 }
 
@@ -261,22 +231,14 @@ export async function openReelMoreActions({
         showPlain(overlay, reelTexts.cannotBlock());
         break;
       }
-      const confirmed = await navigator.showDialog<boolean>(() => <BlockDialog />, {
-        name: 'reel_block_user',
-      });
-      if (confirmed !== true || !shown()) break;
-      const blocked = await services.blockUser(userId).catch(() => false);
-      if (!shown()) return;
+      // The moderation dialog asks, blocks and says how it went.
+      const blocked = await services.blockUser(userId, { navigator, mounted: shown }).catch(() => false);
       if (blocked) {
+        // The block stands even when the page has gone meanwhile: the feed drops the creator's reels.
         dismissed = true;
         await props.onCreatorBlocked();
-      } else {
-        BeautifulSnackBar.show(
-          overlay,
-          friendlyServerError('', { fallback: reelTexts.actionFailed() }),
-          SnackBarType.error,
-        );
       }
+      if (!shown()) return;
       break;
     }
     case 'report':

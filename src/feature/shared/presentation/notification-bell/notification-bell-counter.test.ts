@@ -3,7 +3,9 @@ import { ExceptionHandler } from '@/core/exception/exception-handler';
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { EventStream } from '@/core/stream/event-stream';
 import type { RealtimeKind } from '@/core/realtime/realtime-events';
-import type { NotificationCountModel } from '../../domain/repository/notification-feed-repository';
+import type { NotificationCountModel as FullCount } from '../../domain/repository/notification-feed-repository';
+
+type NotificationCountModel = Pick<FullCount, 'systemNew'>;
 import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounter } from './notification-bell-counter';
 
 /** A count source whose replies the test releases one by one. */

@@ -2,7 +2,7 @@ import { Cubit } from '@/core/bloc/bloc';
 import type { Disposer } from '@/core/bloc/disposables';
 import type { RealtimeKind } from '@/core/realtime/realtime-events';
 import type { Unsubscribe } from '@/core/stream/event-stream';
-import type { INotificationFeedRepository } from '../../domain/repository/notification-feed-repository';
+import type { NotificationCountSource } from '../../domain/repository/notification-feed-repository';
 
 /** After a realtime notification event or a foreground push message. */
 export const BELL_EVENT_REFRESH_DELAY_MS = 400;
@@ -40,7 +40,7 @@ export class NotificationBellCounter extends Cubit<number> {
   private cancelTimer: Disposer | null = null;
 
   constructor(
-    private readonly repository: INotificationFeedRepository,
+    private readonly repository: NotificationCountSource,
     private readonly triggers: BellTriggers,
   ) {
     super(0);

@@ -8,7 +8,10 @@ import type { NotificationRepository } from '@/core/notification/notification-re
 import type { ForegroundPushMessage } from '@/feature/chat/domain/repository/foreground-push';
 import type { ISocketRepository } from '@/core/realtime/socket-repository';
 import { scriptedSocketSource } from '@/feature/chat/testing/socket-kit';
-import { NotificationUnreadInvalidation } from '../../domain/repository/notification-feed-repository';
+import {
+  type INotificationFeedRepository,
+  NotificationUnreadInvalidation,
+} from '../../domain/repository/notification-feed-repository';
 import { BELL_EVENT_REFRESH_DELAY_MS, NotificationBellCounter } from './notification-bell-counter';
 import { notificationBellServices } from './notification-bell-wiring';
 
@@ -29,7 +32,7 @@ async function wired() {
       asked.count += 1;
       return Promise.resolve(ResultWrapper.success({ systemNew: unread }));
     },
-  });
+  } as unknown as INotificationFeedRepository);
   // The data source's stream is what the repository re-offers; the bell reads nothing else of it.
   c.registerSingleton(Tokens.ISocketRepository, kit.source as unknown as ISocketRepository);
   c.registerSingleton(Tokens.AppLifecycle, lifecycle);

@@ -21,7 +21,7 @@ export function foregroundReturns(lifecycle: AppLifecycle): BellTrigger<void> {
 }
 
 /**
- * The bell's services from the container: the unread count (row 105), the realtime stream's
+ * The bell's services from the container: the unread count (row 105, with the inbox's later rows), the realtime stream's
  * "notification:*" events of the one socket, the foreground push messages where the notification
  * repository offers them, the features' invalidations and the app's returns to the foreground.
  */
@@ -36,8 +36,10 @@ export async function notificationBellServices(
   const notifications = resolver.isRegistered(Tokens.NotificationRepository)
     ? await resolver.load(Tokens.NotificationRepository)
     : null;
+  // The inbox's rows register after the first frame; the bell waits for them rather than failing.
+  const repository = await resolver.load(Tokens.INotificationFeedRepository);
   return {
-    repository: resolver.get(Tokens.INotificationFeedRepository),
+    repository,
     triggers: {
       realtimeEvents: socket ? notificationEvents(socket) : undefined,
       pushMessages: notifications?.onMessageReceived,

@@ -1,12 +1,15 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
-import type { INotificationFeedRepository } from '../../domain/repository/notification-feed-repository';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import type { NotificationCountSource } from '../../domain/repository/notification-feed-repository';
 import { NotificationBellCounter, type BellTriggers } from './notification-bell-counter';
 import styles from './varnu-notification-bell.module.css';
 
 /** What the bell needs from the app: its count source, its triggers and the notifications page. */
 export interface NotificationBellServices {
-  repository: INotificationFeedRepository;
+  repository: NotificationCountSource;
   triggers: BellTriggers;
   /** Opens the notifications page; resolves when it is closed. */
   openNotifications(): Promise<void>;
@@ -40,15 +43,55 @@ function CountingBell({ color, services }: { color: string; services: Notificati
     <button type="button" className={styles.bell} title={NOTIFICATIONS} aria-label={label} onClick={open}>
       <span className={styles.box}>
         <BellIcon color={color} />
-        {count > 0 ? <span className={styles.dot} /> : null}
+        {count > 0 ? <span className={styles.dot} data-testid="notification-bell-dot" /> : null}
       </span>
     </button>
   );
 }
 
-/** The app bar's bell: a dot (never a number) while new notifications wait. */
+let appServices: Promise<NotificationBellServices | null> | null = null;
+
+/**
+ * The app's own bell services, made once for every bell of the process, where the app registered
+ * its inbox; their wiring loads with the first bell. The bell opens the inbox page and counts
+ * again once it is closed.
+ */
+function loadAppServices(): Promise<NotificationBellServices | null> {
+  if (!locator.isRegistered(Tokens.INotificationFeedRepository)) return Promise.resolve(null);
+  appServices ??= import('./notification-bell-wiring')
+    .then(({ notificationBellServices }) =>
+      notificationBellServices(locator, async () => {
+        await rootNavigatorKey.currentState?.pushNamed('notification');
+      }),
+    )
+    .catch(() => {
+      // A chunk that did not arrive: the next bell tries again.
+      appServices = null;
+      return null;
+    });
+  return appServices;
+}
+
+function AppBell({ color }: { color: string }) {
+  const [services, setServices] = useState<NotificationBellServices | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadAppServices().then((made) => {
+      if (live) setServices(made);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return services === null ? null : <CountingBell color={color} services={services} />;
+}
+
+/**
+ * The app bar's bell: a dot (never a number) while new notifications wait. It counts through the
+ * services given by `NotificationBellServicesContext`, else through the app's own.
+ */
 export function VarnuNotificationBell({ color }: { color: string }) {
   const services = useContext(NotificationBellServicesContext);
-  if (services === null) return null;
+  if (services === null) return <AppBell color={color} />;
   return <CountingBell color={color} services={services} />;
 }

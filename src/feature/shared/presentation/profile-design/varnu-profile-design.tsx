@@ -21,7 +21,8 @@ export function profileDesignChanged(
 
 export interface VarnuProfileDesignProps {
   templateId: string;
-  manifest: JsonObject;
+  /** Null gives the views below no design at all, as outside any. */
+  manifest: JsonObject | null;
   children?: ReactNode;
 }
 
@@ -30,7 +31,7 @@ export interface VarnuProfileDesignProps {
  * `profileDesignChanged` says so, so only then do the reading views redraw.
  */
 export function VarnuProfileDesign({ templateId, manifest, children }: VarnuProfileDesignProps) {
-  const value = useMemo(() => ({ templateId, manifest }), [templateId, manifest]);
+  const value = useMemo(() => (manifest ? { templateId, manifest } : null), [templateId, manifest]);
   return <DesignContext.Provider value={value}>{children}</DesignContext.Provider>;
 }
 

@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@/test/render';
+import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { describe, expect, it } from 'vitest';
 import { relativeLuminance, argbFromCssHex } from '@/core/theme/color';
 import { SystemUiBars, varnuSystemUiOverlayStyle } from '@/core/theme/system-ui';
@@ -24,10 +25,7 @@ const innerTheme = () => {
 const themeColor = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
 
 describe('VarnuProfileThemeScope', () => {
-  it('adds nothing to the tree for the classic style without a template (nor with a missing one)', () => {
-    const plain = render(inApp(<DesignProbe />, new FakeProfileCatalog()));
-    const bare = plain.container.innerHTML;
-    plain.unmount();
+  it('adds no design, colours or box of its own for the classic style without a template (nor with a missing one)', () => {
     for (const id of ['', 'missing_id']) {
       const scoped = render(
         inApp(
@@ -37,9 +35,41 @@ describe('VarnuProfileThemeScope', () => {
           new FakeProfileCatalog(),
         ),
       );
-      expect(scoped.container.innerHTML).toBe(bare);
+      expect(screen.getByTestId('design')).toHaveTextContent('none');
+      const [app, own] = document.querySelectorAll<HTMLElement>('[data-varnu-theme-root]');
+      expect(own?.className).toMatch(/appLook/);
+      expect(own?.getAttribute('style')).toBe(app?.getAttribute('style'));
       scoped.unmount();
     }
+  });
+
+  it('keeps the state below it when a look arrives or leaves', () => {
+    function Typed() {
+      const [text, setText] = useState('');
+      return (
+        <input
+          aria-label="typed"
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+          }}
+        />
+      );
+    }
+    const scope = (style: string) =>
+      inApp(
+        <VarnuProfileThemeScope profileStyle={style} profileTemplateId="" accentKey="varnu">
+          <Typed />
+        </VarnuProfileThemeScope>,
+        new FakeProfileCatalog(),
+      );
+    const view = render(scope('classic'));
+    fireEvent.change(screen.getByLabelText('typed'), { target: { value: 'kept' } });
+    view.rerender(scope('cinema'));
+    expect(innerTheme()?.dataset.brightness).toBe('dark');
+    expect(screen.getByLabelText('typed')).toHaveValue('kept');
+    view.rerender(scope('classic'));
+    expect(screen.getByLabelText('typed')).toHaveValue('kept');
   });
 
   it('puts the dark skin of "cinema" on its element and the bars, and gives them back when it leaves', () => {

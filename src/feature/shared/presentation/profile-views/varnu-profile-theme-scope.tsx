@@ -3,6 +3,7 @@ import { useIsShownRoute } from '@/core/routes/navigator-view';
 import { SystemUiBars } from '@/core/theme/system-ui';
 import { useVarnuTheme } from '@/core/theme/varnu-theme-context';
 import { VarnuThemeScope } from '@/core/theme/varnu-theme-scope';
+import styles from './varnu-profile-theme-scope.module.css';
 import type { JsonObject } from '../../domain/profile-kit/exact-json';
 import { VarnuProfileDesign } from '../profile-design/varnu-profile-design';
 import { profileSystemUiStyle, resolveProfileLook } from './profile-theme-data';
@@ -47,10 +48,17 @@ export function VarnuProfileThemeScope({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [barsKey, shown]);
 
-  if (!look) return <>{children}</>;
+  // The same elements with or without a look, so a subtree whose look arrives later (the owner's
+  // profile or template loading) keeps its state: the open tab, a typed search, the scroll. Without
+  // one, the scope repeats the app's theme and takes no box.
   return (
-    <VarnuProfileDesign templateId={profileTemplateId} manifest={look.manifest ?? NO_MANIFEST}>
-      <VarnuThemeScope theme={look.theme}>{children}</VarnuThemeScope>
+    <VarnuProfileDesign
+      templateId={profileTemplateId}
+      manifest={look ? (look.manifest ?? NO_MANIFEST) : null}
+    >
+      <VarnuThemeScope theme={look?.theme ?? theme} className={look ? undefined : styles.appLook}>
+        {children}
+      </VarnuThemeScope>
     </VarnuProfileDesign>
   );
 }

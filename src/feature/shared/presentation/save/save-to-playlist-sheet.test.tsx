@@ -5,7 +5,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
-import type { PlaylistRepository } from '@/feature/panel/domain/playlist/playlist-repository';
+import type { NewPlaylist, PlaylistRepository } from '@/feature/panel/domain/playlist/playlist-repository';
 import { CreatePlaylistBloc } from '@/feature/panel/presentation/playlist/playlist-bloc';
 import { videoModel } from '@/feature/content/testing/video-factory';
 import { showSaveSheet, type SaveSheetRequest } from './save-to-playlist-sheet';
@@ -21,10 +21,9 @@ const refused = ResultWrapper.failure<ReturnType<typeof videoModel>>(ExceptionHa
 
 function open(overrides: Partial<SaveSheetRequest> = {}, playlists: PlaylistModel[] = []) {
   const getPlaylists = vi.fn(() => Promise.resolve(ResultWrapper.success(playlists)));
-  const createPlaylist = vi.fn((_name: string, _info: string, _type: string, _visibility: string) =>
-    Promise.resolve(ResultWrapper.success(9)),
-  );
-  const repository: PlaylistRepository = { getPlaylists, createPlaylist };
+  const createPlaylist = vi.fn((_playlist: NewPlaylist) => Promise.resolve(ResultWrapper.success(9)));
+  const deletePlaylist = vi.fn(() => Promise.resolve(ResultWrapper.success(true as const)));
+  const repository: PlaylistRepository = { getPlaylists, createPlaylist, deletePlaylist };
   const actions = {
     saveVideo: vi.fn(() => Promise.resolve(ok)),
     unsaveVideo: vi.fn(() => Promise.resolve(ok)),
@@ -137,7 +136,7 @@ describe('save sheet', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Playlist name' }), { target: { value: ' Road ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Create' }));
     await settle();
-    expect(repository.createPlaylist).toHaveBeenCalledWith('Road', '', 'self', 'public');
+    expect(repository.createPlaylist).toHaveBeenCalledWith({ name: 'Road', info: '', playlistType: 'self', visibility: 'public' });
     expect(repository.getPlaylists).toHaveBeenCalledTimes(2);
     expect(await screen.findByText('Playlist “Road” created.')).toBeInTheDocument();
   });

@@ -4,6 +4,7 @@ import { tr3 } from '@/core/l10n/tr3';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import type { PageNavigator } from '@/core/routes/navigator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { useCloseOwnRoute, useNavigator } from '@/core/routes/navigator-view';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
@@ -354,7 +355,18 @@ function SaveBottomSheet({ request }: { request: SaveSheetRequest }) {
 
 /** The save sheet of a video: Watch later, the creator's playlists and a new playlist. */
 export function showSaveSheet(navigator: PageNavigator, request: SaveSheetRequest): Promise<unknown> {
-  return navigator.showModalBottomSheet(() => <SaveBottomSheet request={request} />, {
+  // Without an opener of its own, "View" opens the playlist's videos on the root navigator.
+  const withView: SaveSheetRequest = request.openSavedVideos
+    ? request
+    : {
+        ...request,
+        openSavedVideos: (playlistId, title) => {
+          void rootNavigatorKey.currentState?.pushNamed('saved_videos', {
+            queryParameters: { playlist_id: playlistId, ...(title !== undefined ? { title } : {}) },
+          });
+        },
+      };
+  return navigator.showModalBottomSheet(() => <SaveBottomSheet request={withView} />, {
     name: 'save_to_playlist_sheet',
   });
 }

@@ -168,7 +168,10 @@ export class StoryRemoteDataSourceImpl implements StoryRemoteDataSource {
       (headers) =>
         this.network.get(StoryPaths.searchUsers, {
           headers,
-          queryParams: { recent: options.recent === true ? '1' : undefined, q: query === '' ? undefined : query },
+          queryParams: {
+            recent: options.recent === true ? '1' : undefined,
+            q: query === '' ? undefined : query,
+          },
         }),
       (body) => objectsOf(asList(body.users) === null ? body.contacts : body.users).map(readShareContact),
     );
@@ -323,14 +326,20 @@ export class StoryRemoteDataSourceImpl implements StoryRemoteDataSource {
   }
 
   shareVideoToStory(videoId: number, composer: StoryComposerModel, mentionUserIds: readonly number[] = []) {
-    return this.act(StoryPaths.shareVideo, { video_id: videoId, ...this.sharedBody(composer, mentionUserIds) });
+    return this.act(StoryPaths.shareVideo, {
+      video_id: videoId,
+      ...this.sharedBody(composer, mentionUserIds),
+    });
   }
 
   sharePostToStory(postId: number, composer: StoryComposerModel, mentionUserIds: readonly number[] = []) {
     return this.act(StoryPaths.sharePost, { post_id: postId, ...this.sharedBody(composer, mentionUserIds) });
   }
 
-  private sharedBody(composer: StoryComposerModel, mentionUserIds: readonly number[]): Record<string, unknown> {
+  private sharedBody(
+    composer: StoryComposerModel,
+    mentionUserIds: readonly number[],
+  ): Record<string, unknown> {
     return {
       composer: composer.toJson(),
       ...(mentionUserIds.length === 0 ? {} : { mention_user_ids: cleanMentionIds(mentionUserIds) }),

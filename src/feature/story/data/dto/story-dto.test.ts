@@ -65,7 +65,10 @@ describe('story item reader', () => {
   });
 
   it('keeps mention ids above 0 in order with repeats, and non-empty usernames', () => {
-    const item = readStoryItem({ mention_user_ids: [3, '7', 0, -2, 'abc', 3], mention_usernames: ['a', '', ' '] });
+    const item = readStoryItem({
+      mention_user_ids: [3, '7', 0, -2, 'abc', 3],
+      mention_usernames: ['a', '', ' '],
+    });
     expect(item.mentionUserIds).toEqual([3, 7, 3]);
     expect(item.mentionUsernames).toEqual(['a', ' ']);
   });
@@ -78,7 +81,12 @@ describe('story item reader', () => {
       remaining_seconds: 0,
     });
     expect([item.storyId, item.text, item.durationSeconds, item.isExpired]).toEqual([12, 'inside', 7, true]);
-    expect(item.style).toEqual({ backgroundColor: '#111111', textColor: null, fontSize: '28', textAlign: null });
+    expect(item.style).toEqual({
+      backgroundColor: '#111111',
+      textColor: null,
+      fontSize: '28',
+      textAlign: null,
+    });
     expect(readStoryItem({ remaining_seconds: 0, is_highlight_item: 1 }).isExpired).toBe(false);
   });
 
@@ -114,13 +122,13 @@ describe('rail group reader', () => {
       stories: [],
       last_story: { id: 3, user_name: 'Sara', avatar_url: 'https://media.varnu.app/a.png', is_verified: 1 },
     });
-    expect([group.stories.length, group.storiesCount, group.userName, group.avatarUrl, group.isVerified]).toEqual([
-      1,
-      1,
-      'Sara',
-      'https://media.varnu.app/a.png',
-      true,
-    ]);
+    expect([
+      group.stories.length,
+      group.storiesCount,
+      group.userName,
+      group.avatarUrl,
+      group.isVerified,
+    ]).toEqual([1, 1, 'Sara', 'https://media.varnu.app/a.png', true]);
   });
 
   it.each([
@@ -142,8 +150,14 @@ describe('rail group reader', () => {
 
 describe('composer document', () => {
   it.each([
-    [['#abc', 'red'], ['#2F5597', '#6C43D9']],
-    [['#111111', ' #222222 ', '#333333'], ['#111111', '#222222']],
+    [
+      ['#abc', 'red'],
+      ['#2F5597', '#6C43D9'],
+    ],
+    [
+      ['#111111', ' #222222 ', '#333333'],
+      ['#111111', '#222222'],
+    ],
   ])('reads colours %j as %j', (colours, read) => {
     expect(readStoryComposer({ background_colors: colours })?.backgroundColors).toEqual(read);
   });
@@ -152,7 +166,11 @@ describe('composer document', () => {
     const texts = Array.from({ length: 10 }, (_, i) => ({ text: i === 1 ? '   ' : `t${String(i)}` }));
     const composer = readStoryComposer({ texts });
     expect(composer?.texts.map((t) => t.text)).toEqual(['t0', 't2', 't3', 't4', 't5', 't6', 't7']);
-    expect(composer?.texts[0]).toMatchObject({ color: '#FFFFFF', backgroundColor: '#00000000', textAlign: 'center' });
+    expect(composer?.texts[0]).toMatchObject({
+      color: '#FFFFFF',
+      backgroundColor: '#00000000',
+      textAlign: 'center',
+    });
   });
 
   it.each([
@@ -166,7 +184,10 @@ describe('composer document', () => {
   it.each([
     [{ scale: 100 }, { scale: 20 }],
     [{ scale: 'big' }, { scale: 1 }],
-    [{ rotation: 4, x: -3 }, { rotation: 3.1416, x: -1 }],
+    [
+      { rotation: 4, x: -3 },
+      { rotation: 3.1416, x: -1 },
+    ],
     ['none', { x: 0, y: 0, scale: 1, rotation: 0 }],
   ])('reads the transform %j', (json, expected) => {
     expect(readComposerTransform(json)).toMatchObject(expected);
@@ -197,12 +218,12 @@ describe('composer document', () => {
       'video_start_seconds',
       'duration_seconds',
     ]);
-    expect([json.version, json.background_colors, (json.texts as unknown[]).length, json.video_start_seconds]).toEqual([
-      2,
-      ['#111111', '#222222'],
-      8,
-      86_400,
-    ]);
+    expect([
+      json.version,
+      json.background_colors,
+      (json.texts as unknown[]).length,
+      json.video_start_seconds,
+    ]).toEqual([2, ['#111111', '#222222'], 8, 86_400]);
     expect(Object.keys((json.texts as Record<string, unknown>[])[0] ?? {})).toEqual([
       'text',
       'transform',

@@ -242,7 +242,10 @@ export function readStoryItem(json: JsonMap): StoryItemModel {
     mentionUserIds: positiveIds(pick(json, ['mention_user_ids', 'mentioned_user_ids'])),
     mentionUsernames: (asList(json.mention_usernames) ?? []).map((v) => textOr(v)).filter((v) => v !== ''),
     style: readStyle(content),
-    attachment: readStoryAttachment(pick(json, 'attachment') ?? pick(content, 'attachment'), text(json, 'click_url')),
+    attachment: readStoryAttachment(
+      pick(json, 'attachment') ?? pick(content, 'attachment'),
+      text(json, 'click_url'),
+    ),
     composer: readStoryComposer(pick(json, 'composer') ?? pick(content, 'composer')),
   });
 }

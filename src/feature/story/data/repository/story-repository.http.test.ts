@@ -9,7 +9,8 @@ import { StoryComposerModel, StoryComposerTransform } from '../../domain/model/s
 import { StoryRemoteDataSourceImpl, StoryTexts } from '../datasource/story-remote-data-source';
 import { StoryRepositoryImpl } from './story-repository-impl';
 
-const tokens = (token: string | null) => new MyTokenManager(new FakeSecureStorage(token === null ? {} : { token }));
+const tokens = (token: string | null) =>
+  new MyTokenManager(new FakeSecureStorage(token === null ? {} : { token }));
 const as = (account: number) => {
   const t = tokens(`demo-token-${String(account)}`);
   return new StoryRepositoryImpl(new StoryRemoteDataSourceImpl(serviceNetwork(t), t));
@@ -95,9 +96,34 @@ describe('story repository on the service', () => {
     expect(failure(await as(102).getViewers(7001)).serverCode).toBe('StoryNotOwned');
   });
 
+  it('keeps each viewer\u2019s first viewing time for the owner\u2019s list', async () => {
+    const before = Date.now();
+    expect(data(await as(42).markViewed(7001))).toBe(true);
+    const first = data(await as(101).getViewers(7001)).find((r) => r.userId === 42)?.viewedAt ?? '';
+    expect(Date.parse(first)).toBeGreaterThanOrEqual(before - 1000);
+    await as(42).markViewed(7001);
+    expect(data(await as(101).getViewers(7001)).find((r) => r.userId === 42)?.viewedAt).toBe(first);
+  });
+
+  it('sends a story to a receiver as a direct message carrying its card, and only one they may see', async () => {
+    expect(data(await as(102).shareStory(7001, 17, '  look  '))).toBe(true);
+    const r = await fetch(`${serviceUrl()}/index.php/chat/load_messages/102`, {
+      headers: { Authorization: 'Bearer demo-token-17' },
+    });
+    const sent = ((await r.json()) as { data: { message_type: string; message_text: string; shared_payload?: unknown }[] })
+      .data.filter((m) => m.message_type === 'story_share');
+    expect(sent.map((m) => m.message_text)).toEqual(['look']);
+    expect(sent[0]?.shared_payload).toMatchObject({ kind: 'story', story_id: 7001, available: 'yes', note: 'look' });
+    // 7003 is past its day: only its owner may still see it.
+    expect(failure(await as(101).shareStory(7003, 102)).serverCode).toBe('ReceiverCannotViewStory');
+    expect(data(await as(101).shareStory(7003, 101))).toBe(true);
+  });
+
   it('decides rights on the service: own replies, deleting another user’s story', async () => {
     expect(failure(await as(101).replyToStory(7001, 'hi')).serverCode).toBe('OwnStoryReplyDisabled');
-    expect(data(await as(102).replyToStory(7001, 'hi'))).toBe(true);
+    // From 17: a reply is a direct message, and the conversation of 101 and 102 is read by other
+    // files of the run for its seeded unread count.
+    expect(data(await as(17).replyToStory(7001, 'hi'))).toBe(true);
     expect(failure(await as(102).deleteStory(7001)).statusCode).toBe(403);
     expect(data(await as(102).toggleLike(7001))).toEqual({ liked: true, likesCount: 1 });
   });
@@ -121,14 +147,43 @@ describe('story repository on the service', () => {
       true,
     ]);
     expect(progress.length).toBeGreaterThan(0);
-    const text = data(await as(101).uploadStory({ contentType: 'text', file: null, text: 'متن', backgroundColor: '#6C43D9' }));
+    const text = data(
+      await as(101).uploadStory({ contentType: 'text', file: null, text: 'متن', backgroundColor: '#6C43D9' }),
+    );
     expect([text.isText, text.style.backgroundColor]).toEqual([true, '#6C43D9']);
   });
 
   it('gives true for a plain repost success only', async () => {
     expect(data(await as(102).repostStory(7001))).toBe(true);
-    await setFault('app_api/stories/repost', { status: 200, json: { status: 'success', success: 1 }, times: 1 });
+    await setFault('app_api/stories/repost', {
+      status: 200,
+      json: { status: 'success', success: 1 },
+      times: 1,
+    });
     expect(data(await as(102).repostStory(7001))).toBe(false);
+  });
+
+  it("makes the reposter's story carrying the original, and refuses one's own, an expired or a taken-down story", async () => {
+    expect(data(await as(102).repostStory(7001))).toBe(true);
+    // A second repost of the same story makes no second story.
+    expect(data(await as(102).repostStory(7001))).toBe(true);
+    const own = data(await as(102).getUserStories(102));
+    const reposts = own.filter((s) => s.attachment?.kind === 'story');
+    expect(reposts.map((s) => [s.attachment?.contentId, s.attachment?.isAvailable, s.attachment?.title])).toEqual([
+      [7001, true, data(await as(101).getStoryDetails(7001)).userName],
+    ]);
+    for (const [who, story] of [
+      [101, 7001],
+      [102, 7003],
+      [102, 7301],
+      [102, 999999],
+    ] as const) {
+      expect(failure(await as(who).repostStory(story)).serverCode).toMatch(/OwnStoryRepostDisabled|StoryUnavailable/);
+    }
+    // Once the original goes, the repost says so.
+    data(await as(101).deleteStory(7001));
+    const after = data(await as(102).getUserStories(102)).find((s) => s.attachment?.kind === 'story');
+    expect(after?.attachment?.isAvailable).toBe(false);
   });
 
   it('reads the configuration and its switch', async () => {
@@ -138,7 +193,11 @@ describe('story repository on the service', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ version: 127, max_text_chars: 500 }),
     });
-    expect(data(await as(101).getConfig())).toMatchObject({ version: 127, maxTextChars: 500, maxVideoSeconds: 30 });
+    expect(data(await as(101).getConfig())).toMatchObject({
+      version: 127,
+      maxTextChars: 500,
+      maxVideoSeconds: 30,
+    });
   });
 
   it('sends nothing without a stored token and fails as signed out', async () => {
@@ -152,11 +211,26 @@ describe('story replies the service is told to give', () => {
   const rail = 'app_api/stories/list';
   it.each([
     ['an error without message', { status: 200, json: { status: 'error' } }, StoryTexts.serverError, null],
-    ['success false', { status: 200, json: { success: false, message: 'استوری پیدا نشد' } }, 'استوری پیدا نشد', null],
-    ['a bare code', { status: 429, json: { status: 'error', message: 'rate_limit' } }, failureTexts.generic(), 'rate_limit'],
+    [
+      'success false',
+      { status: 200, json: { success: false, message: 'استوری پیدا نشد' } },
+      'استوری پیدا نشد',
+      null,
+    ],
+    [
+      'a bare code',
+      { status: 429, json: { status: 'error', message: 'rate_limit' } },
+      failureTexts.generic(),
+      'rate_limit',
+    ],
     ['a 401 text', { status: 401, text: 'no session' }, 'Unauthorized access', null],
     ['an array body', { status: 200, json: [1, 2] }, failureTexts.generic(), null],
-    ['null stories beside a story', { status: 200, json: { stories: null, story: { id: 1 } } }, failureTexts.generic(), null],
+    [
+      'null stories beside a story',
+      { status: 200, json: { stories: null, story: { id: 1 } } },
+      failureTexts.generic(),
+      null,
+    ],
   ])('%s', async (_name, fault, shown, code) => {
     await setFault(rail, { ...fault, times: 1 });
     const f = failure(await as(101).getStoryRail());
@@ -174,7 +248,11 @@ describe('story replies the service is told to give', () => {
 
   it('fails the whole reply on a date past the calendar, and waits out a slow rail', async () => {
     // Written as an exponent: a run of digits that long would be kept as exact text, not a number.
-    await setFault(rail, { status: 200, text: '{"stories": [{"stories": [{"id": 1, "created_at": 1e17}]}]}', times: 1 });
+    await setFault(rail, {
+      status: 200,
+      text: '{"stories": [{"stories": [{"id": 1, "created_at": 1e17}]}]}',
+      times: 1,
+    });
     expect(failure(await as(101).getStoryRail()).message).toBe(failureTexts.generic());
     await setFault(rail, { delayMs: 300, times: 1 });
     expect(data(await as(101).getStoryRail()).length).toBeGreaterThan(0);
@@ -183,6 +261,8 @@ describe('story replies the service is told to give', () => {
   it('finds recent contacts and searches people for tagging', async () => {
     const recent = data(await as(101).searchShareContacts({ recent: true }));
     expect(recent.map((c) => c.userId)).toEqual([102, 17, 42]);
-    expect(data(await as(101).searchShareContacts({ query: 'omid' })).map((c) => c.username)).toEqual(['omid.k']);
+    expect(data(await as(101).searchShareContacts({ query: 'omid' })).map((c) => c.username)).toEqual([
+      'omid.k',
+    ]);
   });
 });

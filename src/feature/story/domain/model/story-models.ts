@@ -63,7 +63,8 @@ export const ComposerBounds = {
   defaultColours: ['#2F5597', '#6C43D9'] as readonly string[],
 } as const;
 
-export const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
+export const clamp = (value: number, low: number, high: number): number =>
+  Math.min(high, Math.max(low, value));
 
 export interface StoryComposerTransformFields {
   /** -1 the left edge, 0 the centre, 1 the right edge. */
@@ -94,6 +95,11 @@ export interface StoryTextOverlayFields {
 }
 
 export class StoryTextOverlayModel extends ValueModel<StoryTextOverlayFields>() {
+  /** A copy with the given fields replaced, the others kept. */
+  copyWith(changes: Partial<StoryTextOverlayFields>): StoryTextOverlayModel {
+    return new StoryTextOverlayModel(this.withChanges(changes));
+  }
+
   toJson(): Record<string, unknown> {
     return {
       text: this.text,

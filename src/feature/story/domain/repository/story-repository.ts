@@ -34,7 +34,10 @@ export type StoryShareContentType = 'post' | 'video';
 
 /** The story service's operations; each answers a result and none throws. */
 export interface StoryRepository {
-  searchShareContacts(options?: { query?: string; recent?: boolean }): Promise<ResultWrapper<StoryShareContact[]>>;
+  searchShareContacts(options?: {
+    query?: string;
+    recent?: boolean;
+  }): Promise<ResultWrapper<StoryShareContact[]>>;
   uploadStory(upload: StoryUpload): Promise<ResultWrapper<StoryItemModel>>;
   deleteStory(storyId: number): Promise<ResultWrapper<boolean>>;
   shareStory(storyId: number, receiverId: number, message?: string | null): Promise<ResultWrapper<boolean>>;

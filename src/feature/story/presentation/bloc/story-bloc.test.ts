@@ -36,16 +36,18 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-const ok = <T,>(data: T) => ResultWrapper.success(data);
+const ok = <T>(data: T) => ResultWrapper.success(data);
 /** A refusal as the REST client makes it: the raw service text kept beside the filtered one. */
 const refused = (serverMessage: string) =>
   ResultWrapper.failure(ExceptionHandler.defaultError(serverMessage, { serverMessage }));
-const never = <T,>() => new Promise<T>(() => undefined);
+const never = <T>() => new Promise<T>(() => undefined);
 
 /** A repository whose every call answers at once unless a test hands it a deferred answer. */
 function fakeRepository() {
   const repo = {
-    getConfig: vi.fn<() => Promise<ResultWrapper<StoryConfigModel>>>(() => Promise.resolve(refused('no config'))),
+    getConfig: vi.fn<() => Promise<ResultWrapper<StoryConfigModel>>>(() =>
+      Promise.resolve(refused('no config')),
+    ),
     getStoryRail: vi.fn(() => Promise.resolve(ok<StoryGroupModel[]>([]))),
     getLiveRail: vi.fn((_discover?: boolean) => Promise.resolve(ok<StoryGroupModel[]>([]))),
     getUserStories: vi.fn((_userId: number) => Promise.resolve(ok<StoryItemModel[]>([]))),
@@ -264,7 +266,7 @@ describe('the viewed marks on this device', () => {
     expect(bloc.viewedRevision.value).toBe(1);
   });
 
-  it('never merges another account\'s marks after a switch, and starts the rail empty', async () => {
+  it("never merges another account's marks after a switch, and starts the rail empty", async () => {
     await preferences.setStringList(idsKey(7), ['1']);
     repo.getStoryRail.mockImplementation(() => Promise.resolve(ok([group(10, { storyIds: [1] })])));
     void bloc.add(new LoadStoryRailEvent());
@@ -286,7 +288,7 @@ describe('the viewed marks on this device', () => {
 describe('viewer sessions', () => {
   const own = (id: number) => story(id, 7, { is_own: 1 });
 
-  it('seeds one\'s own stories from the rail, then replaces them with the loaded ones', async () => {
+  it("seeds one's own stories from the rail, then replaces them with the loaded ones", async () => {
     const answer = deferred<ReturnType<typeof ok<StoryItemModel[]>>>();
     repo.getUserStories.mockImplementationOnce(() => answer.promise);
     const rail = [group(0, { type: 'add_story' }), group(7, { type: 'own_story', storyIds: [1, 2] })];
@@ -300,17 +302,23 @@ describe('viewer sessions', () => {
     expect(bloc.state.viewer(session)?.itemsLoadFailed).toBe(false);
   });
 
-  it('rejects a loaded list that holds another user\'s story, keeping the seed', async () => {
+  it("rejects a loaded list that holds another user's story, keeping the seed", async () => {
     repo.getUserStories.mockImplementationOnce(() => Promise.resolve(ok([story(1, 9), story(2, 10)])));
     const session = bloc.startViewerSession();
     await bloc.add(new OpenStoryByUserEvent(session, 9, [group(9, { storyIds: [1] })]));
-    expect(bloc.state.viewer(session)).toMatchObject({ currentItems: [], itemsLoadFailed: true, isLoadingItems: false });
+    expect(bloc.state.viewer(session)).toMatchObject({
+      currentItems: [],
+      itemsLoadFailed: true,
+      isLoadingItems: false,
+    });
   });
 
-  it('ends the sending flag of a reply to the group\'s third story', async () => {
+  it("ends the sending flag of a reply to the group's third story", async () => {
     const answer = deferred<ReturnType<typeof ok<boolean>>>();
     repo.replyToStory.mockImplementationOnce(() => answer.promise);
-    repo.getUserStories.mockImplementationOnce(() => Promise.resolve(ok([story(1, 9), story(2, 9), story(3, 9)])));
+    repo.getUserStories.mockImplementationOnce(() =>
+      Promise.resolve(ok([story(1, 9), story(2, 9), story(3, 9)])),
+    );
     const session = bloc.startViewerSession();
     await bloc.add(new OpenStoryByUserEvent(session, 9, [group(9, { storyIds: [1, 2, 3] })]));
     void bloc.add(new SendStoryReplyEvent(session, 3, '  hello '));
@@ -334,7 +342,8 @@ describe('viewer sessions', () => {
     await bloc.add(new OpenStoryByUserEvent(session, 9, [group(9, { storyIds: [1] })]));
     await bloc.add(new SendStoryReplyEvent(session, 1, text));
     expect(repo.replyToStory).toHaveBeenCalledTimes(sent ? 1 : 0);
-    if (text.length === 4001) expect(bloc.state.viewer(session)?.replyError).toBe(StoryHolderTexts.replyTooLong);
+    if (text.length === 4001)
+      expect(bloc.state.viewer(session)?.replyError).toBe(StoryHolderTexts.replyTooLong);
   });
 
   it('ends a share sent while the contacts slice is loading on its own session', async () => {
@@ -390,7 +399,7 @@ describe('viewer sessions', () => {
     expect(bloc.state.viewer(session)?.likeCount(1)).toBe(0);
   });
 
-  it('deletes only one\'s own current story, once at a time', async () => {
+  it("deletes only one's own current story, once at a time", async () => {
     repo.getUserStories.mockImplementationOnce(() => Promise.resolve(ok([own(1)])));
     const session = bloc.startViewerSession();
     await bloc.add(new OpenStoryByUserEvent(session, 7, [group(7, { type: 'own_story', storyIds: [1] })]));
@@ -433,7 +442,9 @@ describe('upload', () => {
         upload.onSendProgress?.(sent, total);
       return Promise.resolve(ok(story(1, 7)));
     });
-    await bloc.add(new UploadStoryEvent({ uploadId: 'u1', contentType: 'image', mentionUserIds: [0, 5, 5, 7] }));
+    await bloc.add(
+      new UploadStoryEvent({ uploadId: 'u1', contentType: 'image', mentionUserIds: [0, 5, 5, 7] }),
+    );
     expect(seen).toEqual([0.3, 0.5]);
     expect(repo.uploadStory.mock.calls[0]?.[0].mentionUserIds).toEqual([5, 7]);
     expect(bloc.state.upload).toMatchObject({ uploadId: 'u1', isSuccess: true, progress: 0 });
@@ -442,7 +453,10 @@ describe('upload', () => {
   it('gives "StoryActiveLimitExceeded" from the service as its text', async () => {
     repo.uploadStory.mockImplementationOnce(() => Promise.resolve(refused('StoryActiveLimitExceeded')));
     await bloc.add(new UploadStoryEvent({ uploadId: 'u2', contentType: 'image' }));
-    expect(bloc.state.upload).toMatchObject({ error: 'به حداکثر تعداد استوری فعال رسیده‌اید', isSuccess: false });
+    expect(bloc.state.upload).toMatchObject({
+      error: 'به حداکثر تعداد استوری فعال رسیده‌اید',
+      isSuccess: false,
+    });
   });
 
   it.each([
@@ -455,4 +469,3 @@ describe('upload', () => {
     expect(repo.uploadStory).toHaveBeenCalledTimes(message === null ? 1 : 0);
   });
 });
-

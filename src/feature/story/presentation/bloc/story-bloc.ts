@@ -225,9 +225,12 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     this.stopRecovery();
     this.recoveryAttempt = 0;
     const ids = this.preferences.getStringList(StoryViewedKeys.storyIds + String(account)) ?? [];
-    const signatures = this.preferences.getStringList(StoryViewedKeys.groupSignatures + String(account)) ?? [];
+    const signatures =
+      this.preferences.getStringList(StoryViewedKeys.groupSignatures + String(account)) ?? [];
     this.viewedStoryIds = new Set(
-      ids.map((t) => (/^\s*\d+\s*$/.test(t) ? Number(t) : 0)).filter((id) => Number.isSafeInteger(id) && id > 0),
+      ids
+        .map((t) => (/^\s*\d+\s*$/.test(t) ? Number(t) : 0))
+        .filter((id) => Number.isSafeInteger(id) && id > 0),
     );
     this.viewedGroupSignatures = new Set(signatures.filter((s) => s !== ''));
     return switched;
@@ -270,7 +273,9 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     this.recoveryAttempt = 0;
     this.stopRecovery();
     const ordered = homeRailOrder(this.mergeViewedGroups(groups ?? []));
-    this.emitRail(new StoryRailState({ groups: ordered, isLoading: false, error: null, config: this.config }));
+    this.emitRail(
+      new StoryRailState({ groups: ordered, isLoading: false, error: null, config: this.config }),
+    );
   }
 
   private failRail(base: StoryRailState, error: string | null, retryable: boolean): void {
@@ -321,7 +326,11 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     let lastFailure: ResultWrapper<StoryGroupModel[]> | null = null;
     for (let attempt = 0; attempt < 2; attempt += 1) {
       try {
-        const reply = await withTimeLimit(this.repository.getStoryRail(), StoryTimings.railRequestMs, this.clock);
+        const reply = await withTimeLimit(
+          this.repository.getStoryRail(),
+          StoryTimings.railRequestMs,
+          this.clock,
+        );
         if (reply.isSuccess) return reply;
         if (!retryableRailAttempt(failureWords(reply.failure))) {
           this.log('[VARNU_STORY_RAIL] request_failed_non_retryable');
@@ -385,7 +394,8 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     this.cancelRecovery = this.clock.setTimeout(() => {
       this.cancelRecovery = null;
       const now = this.state.rail;
-      if (this.isClosed || this.railGeneration !== generation || this.viewedScopeAccountId !== account) return;
+      if (this.isClosed || this.railGeneration !== generation || this.viewedScopeAccountId !== account)
+        return;
       if (now.isLoading || now.groups.length > 0 || now.error === null) return;
       void this.add(new RefreshStoryRailEvent());
     }, delay);
@@ -403,7 +413,11 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     this.liveRefreshInFlight = true;
     try {
       const discover = regularUserCount(this.state.rail.groups) < 4;
-      const reply = await withTimeLimit(this.repository.getLiveRail(discover), StoryTimings.liveRequestMs, this.clock);
+      const reply = await withTimeLimit(
+        this.repository.getLiveRail(discover),
+        StoryTimings.liveRequestMs,
+        this.clock,
+      );
       if (!this.isOpen() || generation !== this.liveGeneration || this.accountId !== account) return;
       if (!reply.isSuccess) return;
       const groups = overlayLiveGroups(this.state.rail.groups, reply.data);
@@ -436,7 +450,10 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
       .sort((a, b) => signatureLastStoryId(b) - signatureLastStoryId(a))
       .slice(0, MAX_VIEWED_GROUP_SIGNATURES);
     this.viewedGroupSignatures = new Set(kept);
-    await this.preferences.setStringList(StoryViewedKeys.groupSignatures + String(this.viewedScopeAccountId), kept);
+    await this.preferences.setStringList(
+      StoryViewedKeys.groupSignatures + String(this.viewedScopeAccountId),
+      kept,
+    );
   }
 
   // ---- viewer sessions ----
@@ -462,7 +479,9 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
   /** Replaces an open session's state; a session handed back meanwhile stays gone. */
   private emitViewer(sessionId: number, viewer: StoryViewerState): void {
     if (this.state.viewer(sessionId) === null) return;
-    this.emitState({ viewers: this.state.viewers.map((s) => (s.id === sessionId ? { id: s.id, viewer } : s)) });
+    this.emitState({
+      viewers: this.state.viewers.map((s) => (s.id === sessionId ? { id: s.id, viewer } : s)),
+    });
   }
 
   private raiseOpenGeneration(sessionId: number): number {
@@ -472,7 +491,9 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
   }
 
   private openIsCurrent(sessionId: number, generation: number): boolean {
-    return !this.isClosed && this.openGenerations.get(sessionId) === generation && this.viewer(sessionId) !== null;
+    return (
+      !this.isClosed && this.openGenerations.get(sessionId) === generation && this.viewer(sessionId) !== null
+    );
   }
 
   private async onOpenByUser(e: OpenStoryByUserEvent): Promise<void> {
@@ -486,7 +507,9 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     const groups = found < 0 ? [] : playable;
     const index = Math.max(found, 0);
     const own = found >= 0 && e.userId === this.accountId ? playable[found] : undefined;
-    const seed = own ? own.stories.filter((s) => s.isPlayable).map((s) => mergeViewedItem(s, this.marks)) : [];
+    const seed = own
+      ? own.stories.filter((s) => s.isPlayable).map((s) => mergeViewedItem(s, this.marks))
+      : [];
     const generation = this.raiseOpenGeneration(e.sessionId);
     this.railGeneration += 1;
     this.emitViewer(
@@ -508,7 +531,10 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     const state = this.viewer(e.sessionId);
     if (state === null) return;
     if (!('result' in outcome)) {
-      this.emitViewer(e.sessionId, state.copyWith({ currentItems: seed, isLoadingItems: false, itemsLoadFailed: true }));
+      this.emitViewer(
+        e.sessionId,
+        state.copyWith({ currentItems: seed, isLoadingItems: false, itemsLoadFailed: true }),
+      );
       return;
     }
     if (state.groups.length > 0) {
@@ -565,7 +591,10 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     const first = items[0];
     if (!first) return;
     this.raiseOpenGeneration(e.sessionId);
-    this.emitViewer(e.sessionId, StoryViewerState.opened({ groups: [groupFor(first, items)], currentItems: items }));
+    this.emitViewer(
+      e.sessionId,
+      StoryViewerState.opened({ groups: [groupFor(first, items)], currentItems: items }),
+    );
   }
 
   private async onMarkViewed(e: MarkStoryViewedEvent): Promise<void> {
@@ -580,11 +609,13 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     const open = groups[state.currentGroupIndex];
     if (open) {
       const count = Math.max(items.length, open.storiesCount);
-      const covers = items.length > 0 && items.length >= count && items.every((i) => i.userId === open.userId);
+      const covers =
+        items.length > 0 && items.length >= count && items.every((i) => i.userId === open.userId);
       const marked = open.stories.map(mark);
       let unviewed: number;
       if (covers) unviewed = items.filter((i) => !i.isViewed).length;
-      else if (open.stories.length < count) unviewed = clamp(open.unviewedCount - (wasUnviewed ? 1 : 0), 0, count);
+      else if (open.stories.length < count)
+        unviewed = clamp(open.unviewedCount - (wasUnviewed ? 1 : 0), 0, count);
       else unviewed = marked.filter((i) => !i.isViewed).length;
       groups[state.currentGroupIndex] = open.copyWith({
         stories: covers ? items : marked,
@@ -619,7 +650,10 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
         localLikedMap: new Map(viewer.localLikedMap).set(e.storyId, liked),
         localLikeCountMap: new Map(viewer.localLikeCountMap).set(e.storyId, likes),
       });
-    this.emitViewer(e.sessionId, show(state, !wasLiked, wasLiked ? clamp(count - 1, 0, MAX_LIKE_COUNT) : count + 1));
+    this.emitViewer(
+      e.sessionId,
+      show(state, !wasLiked, wasLiked ? clamp(count - 1, 0, MAX_LIKE_COUNT) : count + 1),
+    );
     const reply = await this.repository.toggleLike(e.storyId);
     const now = this.viewer(e.sessionId);
     if (now === null) return;
@@ -664,7 +698,9 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     if (now === null || !applies(now)) return;
     this.emitViewer(
       sessionId,
-      now.copyWith(reply.isSuccess ? end.done : end.failed(translateStoryError(reply.failure) ?? end.fallback)),
+      now.copyWith(
+        reply.isSuccess ? end.done : end.failed(translateStoryError(reply.failure) ?? end.fallback),
+      ),
     );
   }
 
@@ -755,7 +791,8 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
       if (this.isClosed || !(total > 0)) return;
       const fraction = clamp(sent / total, 0, 1);
       // Never backwards, never the same value twice, and never over another upload.
-      if (fraction <= shown || this.state.upload?.uploadId !== uploadId || !this.state.upload.isUploading) return;
+      if (fraction <= shown || this.state.upload?.uploadId !== uploadId || !this.state.upload.isUploading)
+        return;
       shown = fraction;
       this.emitUpload({ uploadId, isUploading: true, progress: fraction });
     };
@@ -773,7 +810,10 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
       this.emitUpload({ uploadId, isSuccess: true });
       void this.add(new RefreshStoryRailEvent());
     } else {
-      this.emitUpload({ uploadId, error: translateStoryError(reply.failure) ?? StoryHolderTexts.uploadFailed });
+      this.emitUpload({
+        uploadId,
+        error: translateStoryError(reply.failure) ?? StoryHolderTexts.uploadFailed,
+      });
     }
   }
 
@@ -801,5 +841,4 @@ export class StoryBloc extends Bloc<StoryEvent, StoryState> {
     this.stopRecovery();
     void this.viewedRevision.close();
   }
-
 }

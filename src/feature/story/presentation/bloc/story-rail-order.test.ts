@@ -13,15 +13,20 @@ describe('the live overlay', () => {
     { users: 2, offered: 7, kept: 6 },
     { users: 3, offered: 7, kept: 5 },
     { users: 4, offered: 7, kept: 0 },
-  ])('with $users regular users keeps the first $kept of $offered suggested groups', ({ users, offered, kept }) => {
-    const out = overlayLiveGroups([...regulars(users), ...suggested(offered)], []);
-    expect(ids(out.filter((g) => g.isSuggested))).toEqual(ids(suggested(offered)).slice(0, kept));
-  });
+  ])(
+    'with $users regular users keeps the first $kept of $offered suggested groups',
+    ({ users, offered, kept }) => {
+      const out = overlayLiveGroups([...regulars(users), ...suggested(offered)], []);
+      expect(ids(out.filter((g) => g.isSuggested))).toEqual(ids(suggested(offered)).slice(0, kept));
+    },
+  );
 
   it('takes one more suggested live user when one is live already, and trims the rest to the budget', () => {
     const liveSuggested = group(60, { storyIds: [600], is_suggested: 1, is_live: 1 });
     const rail = [...regulars(2), liveSuggested, ...suggested(7)];
-    const index = [60, 61, 62, 63].map((u) => group(u, { is_live: 1, is_suggested: 1, live_url: `https://l/${u}` }));
+    const index = [60, 61, 62, 63].map((u) =>
+      group(u, { is_live: 1, is_suggested: 1, live_url: `https://l/${u}` }),
+    );
     const out = overlayLiveGroups(rail, index);
     expect(ids(out.filter((g) => g.isSuggested && g.isLive))).toEqual([60, 61]);
     // budget 6 less one live already less one taken
@@ -29,9 +34,17 @@ describe('the live overlay', () => {
   });
 
   it('marks rail users live, appends unknown live users to the live bucket and drops a lost live flag', () => {
-    const wasLive = group(11, { storyIds: [2], is_live: 1, live_url: 'https://old', live_public_id: 'lv_old' });
+    const wasLive = group(11, {
+      storyIds: [2],
+      is_live: 1,
+      live_url: 'https://old',
+      live_public_id: 'lv_old',
+    });
     const rail = [group(0, { type: 'add_story' }), group(10, { storyIds: [1] }), wasLive];
-    const live = [group(10, { is_live: 1, live_url: 'https://a', live_public_id: 'lv_a' }), group(30, { is_live: 1 })];
+    const live = [
+      group(10, { is_live: 1, live_url: 'https://a', live_public_id: 'lv_a' }),
+      group(30, { is_live: 1 }),
+    ];
     const out = overlayLiveGroups(rail, live);
     expect(ids(out)).toEqual([0, 10, 30, 11]);
     expect(out[1]).toMatchObject({ isLive: true, liveUrl: 'https://a', livePublicId: 'lv_a' });
@@ -72,7 +85,9 @@ describe('merging the viewed marks', () => {
   it('takes a group whose every story was viewed here as fully viewed', () => {
     const g = group(42, { storyIds: [1, 2], unviewed_count: 2 });
     expect(mergeViewedGroup(g, marks([1, 2]))).toMatchObject({ unviewedCount: 0, isViewed: true });
-    expect(ids(homeRailOrder([mergeViewedGroup(g, marks([1, 2])), group(7, { storyIds: [9] })]))).toEqual([7, 42]);
+    expect(ids(homeRailOrder([mergeViewedGroup(g, marks([1, 2])), group(7, { storyIds: [9] })]))).toEqual([
+      7, 42,
+    ]);
   });
 
   it('reads a stored signature as the whole group viewed', () => {

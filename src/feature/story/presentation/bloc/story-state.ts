@@ -105,17 +105,31 @@ export class StoryViewerState extends ValueModel<StoryViewerFields>() {
   }
 
   likeCount(storyId: number): number {
-    return this.localLikeCountMap.get(storyId) ?? this.currentItems.find((i) => i.storyId === storyId)?.likesCount ?? 0;
+    return (
+      this.localLikeCountMap.get(storyId) ??
+      this.currentItems.find((i) => i.storyId === storyId)?.likesCount ??
+      0
+    );
   }
 
   isLiked(storyId: number): boolean {
-    return this.localLikedMap.get(storyId) ?? this.currentItems.find((i) => i.storyId === storyId)?.isLiked ?? false;
+    return (
+      this.localLikedMap.get(storyId) ??
+      this.currentItems.find((i) => i.storyId === storyId)?.isLiked ??
+      false
+    );
   }
 
   /** Every field but the index; the clear flags drop their value. */
   copyWith(changes: StoryViewerChanges): StoryViewerState {
-    const { clearReplyError, clearShareError, clearDeleteError, clearDeletedStoryId, clearMentionToast, ...rest } =
-      changes;
+    const {
+      clearReplyError,
+      clearShareError,
+      clearDeleteError,
+      clearDeletedStoryId,
+      clearMentionToast,
+      ...rest
+    } = changes;
     const next = this.withChanges(rest);
     next.currentGroupIndex = this.currentGroupIndex;
     if (clearReplyError === true) next.replyError = null;

@@ -80,7 +80,12 @@ describe('story mentions over the realtime connection', () => {
     const repeat = await fetch(`${serviceUrl()}/__service/stories/mention`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ to: 102, from: 101, story_id: posted.data.storyId, notification_id: notificationId }),
+      body: JSON.stringify({
+        to: 102,
+        from: 101,
+        story_id: posted.data.storyId,
+        notification_id: notificationId,
+      }),
     });
     expect(repeat.ok).toBe(true);
     // A fresh mention after it proves the repeat arrived and was dropped.

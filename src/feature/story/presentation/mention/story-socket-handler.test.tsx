@@ -22,13 +22,23 @@ describe('reading a story mention from the realtime events', () => {
     {
       form: 'notification:new of the mention type, sender by "user_id"',
       name: 'notification:new',
-      data: { type: 'story_mention', story_id: 5, notification_id: 9, sender: { user_id: 101, name: 'Sara' } },
+      data: {
+        type: 'story_mention',
+        story_id: 5,
+        notification_id: 9,
+        sender: { user_id: 101, name: 'Sara' },
+      },
       read: { storyId: 5, notificationId: 9, senderId: 101, senderName: 'Sara', senderAvatarUrl: '' },
     },
     {
       form: 'story:mention with "id" as the notification',
       name: 'story:mention',
-      data: { story_id: 5, id: 55, sender_id: 7, action_data: { sender_name: 'A', sender_avatar_url: 'https://a/1' } },
+      data: {
+        story_id: 5,
+        id: 55,
+        sender_id: 7,
+        action_data: { sender_name: 'A', sender_avatar_url: 'https://a/1' },
+      },
       read: { storyId: 5, notificationId: 55, senderId: 7, senderName: 'A', senderAvatarUrl: 'https://a/1' },
     },
     {

@@ -24,7 +24,12 @@ export interface StorySocketHandlerProps {
  * subscribes once, when it becomes active. A mention that arrives before any story view made the
  * holder is dropped: there is no open viewer to show it in.
  */
-export function StorySocketHandler({ children, active, holders, socket = appSocket }: StorySocketHandlerProps) {
+export function StorySocketHandler({
+  children,
+  active,
+  holders,
+  socket = appSocket,
+}: StorySocketHandlerProps) {
   const socketOf = useRef(socket);
   const subscribed = useRef(false);
 

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useBloc } from '@/core/bloc';
 import { tr3 } from '@/core/l10n/tr3';
 import { useNavigator, useRouter } from '@/core/routes/navigator-view';
@@ -11,6 +12,7 @@ import { VarnuAvatar } from '@/feature/shared/presentation/avatar/varnu-avatar';
 import { VarnuProfileComposition } from '@/feature/shared/presentation/profile-views/varnu-profile-composition';
 import { followListExtra } from '@/feature/shared/domain/follow-list-extra';
 import { UserProfileIcon } from './user-profile-icons';
+import { showUserProfileOptions } from './user-profile-options';
 import type { UserProfileBloc } from '../bloc/user-profile-bloc';
 import { LoadUserProfileEvent, ToggleFollowEvent } from '../bloc/user-profile-event';
 import {
@@ -44,6 +46,14 @@ export function UserProfileHeader({
 }) {
   const state = useBloc(bloc);
   const router = useRouter();
+  const navigator = useNavigator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   if (state instanceof UserProfileLoadingState) {
     return (
       <VarnuSkeletonSurface>
@@ -128,7 +138,18 @@ export function UserProfileHeader({
             }),
           )
         }
-        onMoreOptions={null}
+        onMoreOptions={() =>
+          void showUserProfileOptions(
+            navigator,
+            { id: user.id, handle: user.channelUrl },
+            () => mounted.current,
+            () => {
+              // A blocked profile closes; one opened on its own shows its blocked card instead.
+              if (router.canPop()) router.pop();
+              else void bloc.add(new LoadUserProfileEvent(handle));
+            },
+          )
+        }
         isOwnProfile={false}
         isFollowing={user.isFollowing}
         isRequested={user.isRequested}

@@ -6,7 +6,7 @@ import { ResultWrapper } from '@/core/exception/result-wrapper';
 import { renderRouterWithOpener } from '@/core/routes/router-test-kit';
 import { OverlayScope } from '@/core/widgets/overlay/overlay-scope';
 import { PendingCall } from '@/feature/profile/testing/profile-kit';
-import type { ModerationRepository } from '@/feature/moderation/domain/moderation-repository';
+import { FakeModerationRepository } from '@/feature/moderation/testing/moderation-kit';
 import { ScriptedUserProfileRepository, userContentPage, userModel } from '../../testing/user-profile-kit';
 import { UserProfileBloc, UserProfileBlocTexts } from '../bloc/user-profile-bloc';
 import { SharedItemOverlay } from '@/feature/content/domain/model/shared-item';
@@ -19,9 +19,9 @@ const settle = () =>
     for (let i = 0; i < 30; i += 1) await Promise.resolve();
   });
 
-class ScriptedModeration implements ModerationRepository {
+class ScriptedModeration extends FakeModerationRepository {
   readonly calls: PendingCall<number, ResultWrapper<boolean>>[] = [];
-  unblockUser(userId: number) {
+  override unblockUser(userId: number) {
     const call = new PendingCall<number, ResultWrapper<boolean>>(userId);
     this.calls.push(call);
     return call.result;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
@@ -6,6 +6,8 @@ import { Tokens } from '@/core/di/tokens';
 import { tr3 } from '@/core/l10n/tr3';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { useVarnuColors } from '@/core/theme/varnu-theme-context';
+import { highlightRowLook } from '@/feature/highlight/presentation/highlight-rules';
+import { useVarnuProfileDesign } from '@/feature/shared/presentation/profile-design/varnu-profile-design';
 import { Button } from '@/core/widgets/controls/button';
 import { Spinner } from '@/core/widgets/controls/spinner';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
@@ -40,6 +42,9 @@ import {
 import own from '@/feature/shared/presentation/profile-views/profile-page.module.css';
 import { RepostGridTab } from '../reposts/repost-grid-tab';
 import styles from './user-profile-page.module.css';
+
+// The highlights row loads once a profile shows it.
+const StoryHighlightsRow = lazy(() => import('@/feature/highlight/presentation/story-highlights-row'));
 
 /** Persian in every language. */
 export const BlockedCardTexts = { unblockFailed: 'رفع مسدودیت انجام نشد' } as const;
@@ -176,6 +181,7 @@ function ProfileScroll({
   onProfileRefreshed: (after: (() => void) | null) => void;
   onRepostsRefreshChanged: (refresh: (() => Promise<void>) | null) => void;
 }) {
+  const highlightLook = highlightRowLook(useVarnuProfileDesign(), false, useVarnuColors().get('bg'));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [tab, setTab] = useState<number>(USER_PROFILE_TAB.content);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([USER_PROFILE_TAB.content]));
@@ -225,6 +231,11 @@ function ProfileScroll({
                 choose(USER_PROFILE_TAB.content);
               }}
             />
+            {state instanceof UserProfileLoadedState ? (
+              <Suspense fallback={null}>
+                <StoryHighlightsRow userId={state.userModel.id} isOwner={false} look={highlightLook} />
+              </Suspense>
+            ) : null}
           </div>
           <ProfileTabStrip
             ownProfile={false}

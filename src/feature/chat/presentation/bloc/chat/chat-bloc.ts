@@ -63,6 +63,7 @@ import { ChatState, ChatStatus, type ChatAction, type ChatReady, type ChatStateC
 import {
   _applySeenWatermark,
   _mergeMessagesChronologically,
+  _mergeOlderPage,
   _mergeServerTruthWithPending,
   isConfirmed,
 } from './message-order';
@@ -389,11 +390,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       this.emit(this.failedState('older', page.failure.message, { isLoadingOlder: false }));
       return;
     }
-    const shown = new Set(this.state.messages.map((m) => m.id));
-    const fresh = page.data.messages.filter((m) => !shown.has(m.id));
     this.emit(
       this.state.copyWith({
-        messages: _mergeMessagesChronologically(fresh, this.state.messages),
+        messages: _mergeOlderPage(page.data.messages, this.state.messages),
         hasOlderMessages: page.data.hasOlder,
         isLoadingOlder: false,
       }),

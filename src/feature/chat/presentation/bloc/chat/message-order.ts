@@ -60,3 +60,28 @@ export function _applySeenWatermark(rows: readonly MessageModel[], watermark: nu
     m.isOwn && isConfirmed(m) && m.id <= watermark && !m.isSeen ? m.copyWith({ isSeen: true }) : m,
   );
 }
+
+/**
+ * An older page joined with what is shown, in time of the page: while every row of the page is a
+ * stored message older than the oldest row shown (as a page before it is), the shown rows are
+ * already in order and the page, ordered, goes before them. Anything else (a row of the page
+ * already shown, a local row in it) takes the full merge; rows already shown keep their copy.
+ */
+export function _mergeOlderPage(page: readonly MessageModel[], shown: readonly MessageModel[]): MessageModel[] {
+  const oldest = shown[0];
+  if (oldest !== undefined && isConfirmed(oldest) && page.every((m) => isConfirmed(m) && m.id < oldest.id)) {
+    // Local rows sit after the stored ones; an id of theirs the page repeats is already shown.
+    const localIds = new Set<number>();
+    for (let i = shown.length - 1; i >= 0 && !isConfirmed(shown[i] as MessageModel); i -= 1) {
+      localIds.add((shown[i] as MessageModel).id);
+    }
+    const byId = new Map<number, MessageModel>();
+    for (const m of page) if (!localIds.has(m.id)) byId.set(m.id, m);
+    return [...[...byId.values()].sort(_compareMessagesChronologically), ...shown];
+  }
+  const ids = new Set(shown.map((m) => m.id));
+  return _mergeMessagesChronologically(
+    page.filter((m) => !ids.has(m.id)),
+    shown,
+  );
+}

@@ -1,0 +1,201 @@
+/* global window, document, Document, requestAnimationFrame, history -- the evaluated functions run in the page */
+// The story viewer in the browser, on the built app against the local service, at 4x CPU: the time
+// from a tap on a person's tile on the home rail to the first presented frame of their video story,
+// beside a bare <video> of the same file in the same page and run; and a swipe through 20 people with
+// video stories, counting the story's own media elements (the viewer's players, outside the app's
+// pool) that hold a video at any frame. Prints one JSON line.
+// Run: node --import tsx bench/story-viewer.bench.mjs (npm run bench runs it).
+import { storePreferences, storeSessionToken } from '../e2e/session-storage.ts';
+import { HOST, median, startE2eBrowser } from './e2e-browser.mjs';
+
+const ROUNDS = Number(process.env.STORY_BENCH_ROUNDS ?? 5);
+const PEOPLE = 20;
+// A mid-range phone's CPU, as the other browser budgets assume.
+const CPU_SLOWDOWN = 4;
+const FIRST = 6001;
+
+/**
+ * In every page: a waiter one animation frame at a time, and a record of every <video> the page
+ * makes, sampled each frame for those holding a story's media.
+ */
+function installProbes() {
+  const made = [];
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const el = create.call(this, name, options);
+    if (String(name).toLowerCase() === 'video') made.push(el);
+    return el;
+  };
+  const holding = () => made.filter((v) => (v.getAttribute('src') ?? '').includes('/media/stories/')).length;
+  let most = 0;
+  const sample = () => {
+    most = Math.max(most, holding());
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  window.storyBench = {
+    holding,
+    most: () => most,
+    resetMost: () => {
+      most = holding();
+    },
+    waitFor: async (find) => {
+      for (;;) {
+        const found = find();
+        if (found) return found;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    },
+  };
+}
+
+/** Taps the first person's tile and waits for the first frame of their story's video. */
+async function tapToFirstFrame(page, userId) {
+  return page.evaluate(async (id) => {
+    const wait = window.storyBench.waitFor;
+    const button = await wait(() =>
+      document.querySelector(`[data-testid="story-rail"] [data-testid="story-tile"][data-user-id="${id}"] button`),
+    );
+    const start = performance.now();
+    button.click();
+    const video = await wait(() => {
+      const v = document.querySelector('[data-testid="story-user-view"] video');
+      return v && v.getAttribute('src') ? v : null;
+    });
+    await new Promise((r) => video.requestVideoFrameCallback(r));
+    return { ms: performance.now() - start, src: video.currentSrc };
+  }, String(userId));
+}
+
+async function closeViewer(page) {
+  await page.evaluate(async () => {
+    history.back();
+    await window.storyBench.waitFor(() => document.querySelector('[data-testid="story-viewer"]') === null);
+  });
+}
+
+/** A bare element on the same file, drawn on screen above the app. */
+async function bareFirstFrame(page, src) {
+  return page.evaluate(async (url) => {
+    const start = performance.now();
+    const el = document.createElement('video');
+    el.muted = true;
+    el.playsInline = true;
+    el.style.cssText =
+      'position:fixed;inset-block-start:0;inset-inline-start:0;inline-size:90px;block-size:160px;z-index:9999';
+    document.body.appendChild(el);
+    const frame = new Promise((r) => el.requestVideoFrameCallback(r));
+    el.src = `${url}${url.includes('?') ? '&' : '?'}bare=${String(Math.random()).slice(2)}`;
+    await el.play();
+    await frame;
+    const ms = performance.now() - start;
+    el.removeAttribute('src');
+    el.load();
+    el.remove();
+    return ms;
+  }, src);
+}
+
+const { browser, close } = await startE2eBrowser(['--autoplay-policy=no-user-gesture-required'], {
+  faultControl: true,
+});
+try {
+  const context = await browser.newContext({
+    baseURL: `https://${HOST}`,
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+    permissions: ['notifications'],
+  });
+  await context.addInitScript(installProbes);
+  const page = await context.newPage();
+  await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
+  await storePreferences(page, { local: 'en' });
+  // From the service's blank page, on its own origin and certificate.
+  const seeded = await page.evaluate(async (count) => {
+    await fetch('/__service/stories', { method: 'DELETE' });
+    const r = await fetch('/__service/stories/people', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ viewer: 101, count }),
+    });
+    return r.status;
+  }, PEOPLE);
+  if (seeded !== 200) throw new Error(`seeding the people failed: ${String(seeded)}`);
+  await page.goto('/home');
+  await page.waitForSelector(`[data-testid="story-tile"][data-user-id="${String(FIRST)}"]`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  // The swipe through the people, leftwards (forward in English), one person a swipe.
+  // First, while every person is unseen and the rail keeps them in their order.
+  await tapToFirstFrame(page, FIRST);
+  await page.evaluate(() => {
+    window.storyBench.resetMost();
+  });
+  const pager = page.getByTestId('story-pager');
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('no pager');
+  const y = box.y + box.height * 0.5;
+  let swiped = 0;
+  for (let i = 1; i < PEOPLE; i += 1) {
+    const before = await pager.getAttribute('data-page');
+    await page.mouse.move(box.x + box.width * 0.85, y);
+    await page.mouse.down();
+    for (let s = 1; s <= 8; s += 1) await page.mouse.move(box.x + box.width * (0.85 - s * 0.09), y);
+    await page.mouse.up();
+    await page.waitForFunction(
+      (b) => document.querySelector('[data-testid="story-pager"]')?.getAttribute('data-page') !== b,
+      before,
+    );
+    // Each person's video is playing before the next swipe.
+    await page
+      .waitForFunction(() => {
+        const v = document.querySelector('[data-testid="story-user-view"] video');
+        return v !== null && (v.currentTime > 0 || v.ended);
+      })
+      .catch(async (e) => {
+        const state = await page.evaluate(() => {
+          const v = document.querySelector('[data-testid="story-user-view"] video');
+          return {
+            page: document.querySelector('[data-testid="story-pager"]')?.getAttribute('data-page'),
+            view: document.querySelector('[data-testid="story-user-view"]')?.outerHTML.slice(0, 600),
+            placeholder: document.querySelectorAll('[data-testid="story-swipe-placeholder"]').length,
+            video: v ? { src: v.getAttribute('src'), paused: v.paused, t: v.currentTime, rs: v.readyState } : null,
+          };
+        });
+        console.error(`swipe ${String(i)}: ${JSON.stringify(state)}`);
+        throw e;
+      });
+    swiped += 1;
+  }
+  // Read before the bare element of the taps' rounds joins the count.
+  const mostHolding = await page.evaluate(() => window.storyBench.most());
+  await closeViewer(page);
+
+  // Then the taps, the viewer's chunk, the decoder and the connection warm; alternating the sides.
+  const warm = await tapToFirstFrame(page, FIRST);
+  await closeViewer(page);
+  await bareFirstFrame(page, warm.src);
+  const tapped = [];
+  const bare = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    tapped.push((await tapToFirstFrame(page, FIRST)).ms);
+    await closeViewer(page);
+    bare.push(await bareFirstFrame(page, warm.src));
+  }
+
+  const tapMs = Math.round(median(tapped));
+  const bareMs = Math.round(median(bare));
+  console.log(
+    JSON.stringify({
+      tapMs,
+      bareMs,
+      ratio: Math.round((tapMs / Math.max(bareMs, 1)) * 100) / 100,
+      rounds: ROUNDS,
+      swiped,
+      mostHolding,
+    }),
+  );
+} finally {
+  await close();
+}

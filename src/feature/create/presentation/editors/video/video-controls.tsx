@@ -1,0 +1,137 @@
+import { useEffect, useMemo } from 'react';
+import { useSubscription } from '@/core/bloc';
+import { tr3 } from '@/core/l10n/tr3';
+import type { EditorVideoController, TrimRange } from '../editor-source';
+import styles from '../varnu-editor.module.css';
+import { clampTrim, PLAYHEAD_ANIMATION_MS } from './video-editor-session';
+
+function useController(controller: EditorVideoController) {
+  return useSubscription(
+    (l) => controller.listen(l),
+    () =>
+      `${String(controller.playTimeMs)}|${String(controller.isPlaying)}|${String(controller.audioEnabled)}|` +
+      `${String(controller.trim.startMs)}-${String(controller.trim.endMs)}|${String(controller.thumbnails?.length ?? -1)}`,
+  );
+}
+
+function useObjectUrls(blobs: readonly Blob[] | null): string[] {
+  const urls = useMemo(() => (blobs ?? []).map((b) => URL.createObjectURL(b)), [blobs]);
+  useEffect(
+    () => () => {
+      for (const u of urls) URL.revokeObjectURL(u);
+    },
+    [urls],
+  );
+  return urls;
+}
+
+const percent = (ms: number, duration: number) => `${String(duration > 0 ? (ms / duration) * 100 : 0)}%`;
+
+/** Play and pause, the mute switch, and the trim bar with its thumbnails and play-head. */
+export function VideoControls({ controller }: { controller: EditorVideoController }) {
+  useController(controller);
+  const urls = useObjectUrls(controller.thumbnails);
+  const { durationMs, trim, playTimeMs } = controller;
+  const step = Math.max(1, Math.round(durationMs / 200));
+  const move = (side: 'start' | 'end', value: number, final: boolean) => {
+    const asked: TrimRange = side === 'start' ? { ...trim, startMs: value } : { ...trim, endMs: value };
+    controller.setTrim(clampTrim(asked, durationMs, side), final);
+  };
+  const playing = controller.isPlaying;
+  const muted = !controller.audioEnabled;
+  return (
+    <div className={styles.videoControls} data-testid="video-controls">
+      <button
+        type="button"
+        className={styles.iconButton}
+        data-testid="video-play"
+        aria-label={playing ? tr3('إيقاف مؤقت', 'Pause', 'توقف') : tr3('تشغيل', 'Play', 'پخش')}
+        onClick={() => {
+          if (playing) controller.pause();
+          else controller.play();
+        }}
+      >
+        <svg className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d={playing ? 'M8 5v14M16 5v14' : 'M7 4l13 8-13 8z'} />
+        </svg>
+      </button>
+      <div className={styles.trimBar} dir="ltr" data-testid="video-trim-bar">
+        <div className={styles.trimThumbs}>
+          {urls.map((u, i) => (
+            <img key={u} src={u} alt="" data-index={i} />
+          ))}
+        </div>
+        <div
+          className={styles.trimShade}
+          style={{ insetInlineStart: 0, inlineSize: percent(trim.startMs, durationMs) }}
+        />
+        <div
+          className={styles.trimShade}
+          style={{ insetInlineEnd: 0, inlineSize: percent(durationMs - trim.endMs, durationMs) }}
+        />
+        <div
+          className={styles.trimKept}
+          style={{
+            insetInlineStart: percent(trim.startMs, durationMs),
+            inlineSize: percent(trim.endMs - trim.startMs, durationMs),
+          }}
+        />
+        <div
+          className={styles.playHead}
+          data-testid="video-play-head"
+          style={{
+            insetInlineStart: percent(playTimeMs, durationMs),
+            transitionDuration: `${String(PLAYHEAD_ANIMATION_MS)}ms`,
+          }}
+        />
+        {(['start', 'end'] as const).map((side) => (
+          <input
+            key={side}
+            type="range"
+            className={styles.trimHandle}
+            data-testid={`video-trim-${side}`}
+            aria-label={
+              side === 'start'
+                ? tr3('بداية المقطع', 'Start of the clip', 'شروع برش')
+                : tr3('نهاية المقطع', 'End of the clip', 'پایان برش')
+            }
+            aria-valuetext={`${(trim[side === 'start' ? 'startMs' : 'endMs'] / 1000).toFixed(1)} s`}
+            min={0}
+            max={durationMs}
+            step={step}
+            value={side === 'start' ? trim.startMs : trim.endMs}
+            onChange={(e) => {
+              move(side, Number(e.currentTarget.value), false);
+            }}
+            onPointerUp={(e) => {
+              move(side, Number(e.currentTarget.value), true);
+            }}
+            onKeyUp={(e) => {
+              move(side, Number(e.currentTarget.value), true);
+            }}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.iconButton}
+        data-testid="video-mute"
+        aria-pressed={muted}
+        aria-label={tr3('كتم الصوت', 'Mute', 'بی‌صدا')}
+        onClick={() => {
+          controller.setAudioEnabled(muted);
+        }}
+      >
+        <svg className={styles.glyph} viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path
+            d={
+              muted
+                ? 'M4 9h4l5-4v14l-5-4H4zM16 9l5 6M21 9l-5 6'
+                : 'M4 9h4l5-4v14l-5-4H4zM16 8a5 5 0 0 1 0 8M18.5 5.5a9 9 0 0 1 0 13'
+            }
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}

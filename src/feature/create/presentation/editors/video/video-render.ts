@@ -1,0 +1,188 @@
+import type { StreamTargetChunk } from 'mediabunny';
+import { privateFiles } from '@/core/platform/local-files';
+import { createRenderSurface } from '../canvas-pass';
+import type { Size } from '../crop-geometry';
+import type { RenderParams } from '../render-pass';
+
+/** What one render is asked, all of it cloneable into a worker. */
+export interface VideoRenderRequest {
+  readonly file: Blob;
+  /** The result's path in the origin's private file system ("tmp/varnu_<ms>.mp4"). */
+  readonly name: string;
+  readonly startMs: number;
+  readonly endMs: number;
+  /** False: the result has no sound track at all. */
+  readonly audioEnabled: boolean;
+  /** The pass over each frame (crop, turn, flip, colours, blur); null keeps the frames as they are. */
+  readonly params: RenderParams | null;
+  /** The size the crop is given in: the video's display size. */
+  readonly sourceSize: Size;
+  /** The result's picture size (even sides). */
+  readonly output: Size;
+  /** The layers drawn at the output size, laid over every frame. */
+  readonly overlay: ImageBitmap | null;
+}
+
+export type VideoRenderMessage =
+  { readonly type: 'render'; readonly request: VideoRenderRequest } | { readonly type: 'cancel' };
+
+export type VideoRenderReply =
+  | { readonly type: 'progress'; readonly fraction: number }
+  | { readonly type: 'done'; readonly file: File }
+  | { readonly type: 'failed'; readonly reason: string; readonly canceled: boolean };
+
+/** The longest side a render writes; a phone's 4K clip comes out at 1080p's long side. */
+export const RENDER_MAX_SIDE = 1920;
+
+/** The output size of a crop as shown (after its turns), within the longest side and with even sides. */
+export function renderOutputSize(shown: Size, maxSide = RENDER_MAX_SIDE): Size {
+  const scale = Math.min(1, maxSide / Math.max(shown.width, shown.height));
+  const even = (n: number) => Math.max(2, Math.round((n * scale) / 2) * 2);
+  return { width: even(shown.width), height: even(shown.height) };
+}
+
+export type RenderAudioCodec = 'aac' | 'opus';
+
+/**
+ * The one place the result's sound codec is chosen: a source in AAC is kept (its packets copied
+ * when only trimmed), else AAC where the browser encodes it, else Opus in MP4.
+ */
+export function chooseAudioCodec(sourceCodec: string | null, canEncodeAac: boolean): RenderAudioCodec {
+  if (sourceCodec === 'aac' || canEncodeAac) return 'aac';
+  return 'opus';
+}
+
+export interface RenderHandle {
+  cancel(): void;
+}
+
+/** The file system the renders write to; the browser's private one, or a test's. */
+export interface RenderFiles {
+  writable(name: string): Promise<WritableStream>;
+  read(name: string): Promise<File>;
+  remove(name: string): Promise<void>;
+}
+
+/** The origin's private file system by relative paths ("tmp/varnu_<ms>.mp4"). */
+export const originPrivateFiles: RenderFiles = {
+  async writable(path) {
+    const handle = await privateFiles.handle(path, true);
+    if (!handle) throw new Error('no_file');
+    return await handle.createWritable();
+  },
+  async read(path) {
+    const handle = await privateFiles.handle(path, false);
+    if (!handle) throw new Error('no_file');
+    return await handle.getFile();
+  },
+  async remove(path) {
+    await privateFiles.remove(path, false).catch(() => undefined);
+  },
+};
+
+/**
+ * Converts the request's file to an MP4 written straight into a file of `files` (the result is
+ * never held in memory): trimmed, each frame drawn through the edit's pass with the layers on top,
+ * the picture as H.264 (VP9 where no H.264 encoder exists), the sound as `chooseAudioCodec` says.
+ * A failed or cancelled render leaves no file behind.
+ */
+export async function renderVideoHere(
+  request: VideoRenderRequest,
+  onProgress: (fraction: number) => void,
+  started: (handle: RenderHandle) => void,
+  files: RenderFiles = originPrivateFiles,
+): Promise<File> {
+  const mb = await import('mediabunny');
+  const input = new mb.Input({ source: new mb.BlobSource(request.file), formats: mb.ALL_FORMATS });
+  let writable: WritableStream | null = null;
+  try {
+    const videoTrack = await input.getPrimaryVideoTrack();
+    if (!videoTrack) throw new Error('no_video_track');
+    const audioTrack = await input.getPrimaryAudioTrack();
+    const { width, height } = request.output;
+    const videoCodec = (await mb.canEncodeVideo('avc', { width, height })) ? 'avc' : 'vp9';
+    const audioCodec =
+      request.audioEnabled && audioTrack
+        ? chooseAudioCodec(await audioTrack.getCodec(), await mb.canEncodeAudio('aac'))
+        : null;
+    writable = await files.writable(request.name);
+    const output = new mb.Output({
+      format: new mb.Mp4OutputFormat(),
+      target: new mb.StreamTarget(writable as WritableStream<StreamTargetChunk>, { chunked: true }),
+    });
+    const process = frameProcessor(request);
+    const conversion = await mb.Conversion.init({
+      input,
+      output,
+      tracks: 'primary',
+      trim: { start: request.startMs / 1000, end: request.endMs / 1000 },
+      video: {
+        codec: videoCodec,
+        forceTranscode: true,
+        allowTransformationMetadata: false,
+        process: process.run,
+        processedWidth: width,
+        processedHeight: height,
+        quality: new mb.Quality('high'),
+      },
+      audio: audioCodec === null ? { discard: true } : { codec: audioCodec },
+    });
+    if (!conversion.isValid) throw new Error('conversion_invalid');
+    conversion.onProgress = (p) => {
+      onProgress(p);
+    };
+    started({
+      cancel: () => {
+        void conversion.cancel();
+      },
+    });
+    try {
+      await conversion.execute();
+    } finally {
+      process.dispose();
+    }
+    writable = null;
+    return await files.read(request.name);
+  } catch (error) {
+    if (writable) await writable.abort().catch(() => undefined);
+    await files.remove(request.name);
+    throw error;
+  } finally {
+    input.dispose();
+    request.overlay?.close();
+  }
+}
+
+type Sample = import('mediabunny').VideoSample;
+
+/** Draws each decoded frame through the pass and the overlay onto one canvas of the output size. */
+function frameProcessor(request: VideoRenderRequest) {
+  const { width, height } = request.output;
+  const page = new OffscreenCanvas(width, height);
+  const context = page.getContext('2d');
+  if (!context) throw new Error('no_canvas');
+  const pass = request.params ? createRenderSurface(new OffscreenCanvas(width, height)) : null;
+  if (request.params && !pass) throw new Error('no_canvas');
+  return {
+    run: (sample: Sample): OffscreenCanvas => {
+      const frame = sample.toVideoFrame();
+      try {
+        if (pass && request.params) {
+          pass.setSource(frame, request.sourceSize);
+          pass.render(request.params);
+          context.drawImage(pass.canvas, 0, 0, width, height);
+        } else {
+          context.drawImage(frame, 0, 0, width, height);
+        }
+      } finally {
+        frame.close();
+        sample.close();
+      }
+      if (request.overlay) context.drawImage(request.overlay, 0, 0, width, height);
+      return page;
+    },
+    dispose: () => {
+      pass?.dispose();
+    },
+  };
+}

@@ -1,0 +1,109 @@
+// The story preview as a popup page of the root navigator, over the app-wide story holder of this
+// hand-off epoch (never closed here). Its code loads with its first opening; the editors and the
+// people picker come with the publishing road's chunk at their first use, so that chunk is not
+// split into pieces the entry would have to name.
+import { useEffect, useState } from 'react';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
+import { pickedFiles, WebLocalFiles } from '@/core/platform/local-files';
+import type { AppRouter } from '@/core/routes/navigator';
+import { popToFirst } from '@/core/routes/pop-to-first';
+import { useCloseOwnRoute, useRouter } from '@/core/routes/navigator-view';
+import { documentOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file';
+import { webVideoPlayerFactory } from '@/core/platform/video-player/web-video-player';
+import { burnInColourMatrix } from './filter-burn-in';
+import type { FilterFileStore, StoryPreviewPorts } from './story-preview-cubit';
+import { StoryPreviewPage } from './story-preview-page';
+import styles from './story-preview-page.module.css';
+
+const files = new WebLocalFiles();
+
+/** Burnt-in photos in the device file store (a browser keeps them in memory). */
+const filterFiles: FilterFileStore = {
+  write: (bytes, name) =>
+    Promise.resolve(DeviceFile.at(pickedFiles.add(new File([bytes], name, { type: 'image/png' })))),
+  release: (file) => files.delete(file.path),
+};
+
+function notify(text: string, kind: 'success' | 'error'): void {
+  // Above every page: a success closes this one at once.
+  BeautifulSnackBar.show(
+    documentOverlayLocator,
+    text,
+    kind === 'success' ? SnackBarType.success : SnackBarType.error,
+    {
+      rootOverlay: true,
+    },
+  );
+}
+
+/** The page with its ports, once the story holder and the screen-awake switch are loaded. */
+export function StoryPreviewRoute({
+  file,
+  resolver = locator,
+}: {
+  file: PickedMediaFile;
+  resolver?: Resolver;
+}) {
+  const holders = useAppWideHolders();
+  const router = useRouter();
+  const close = useCloseOwnRoute();
+  const [ports, setPorts] = useState<StoryPreviewPorts | null>(null);
+  useEffect(() => {
+    let live = true;
+    void Promise.all([holders.load(Tokens.StoryBloc), resolver.load(Tokens.ScreenAwakeCoordinator)]).then(
+      ([story, coordinator]) => {
+        if (!live) return;
+        setPorts({
+          story,
+          files,
+          filterFiles,
+          // Players of the page's own, outside the app-wide pool.
+          players: webVideoPlayerFactory(),
+          lifecycle: resolver.get(Tokens.AppLifecycle),
+          newAwakeLease: () => new ScreenAwakeLease(coordinator),
+          // The editors come with the publishing road's code, loaded at the first edit.
+          openEditor: async (kind, working) =>
+            (await import('../flow/create-routes')).openMediaEditor(router, kind, working, resolver),
+          pickPeople: async (maxCount, initial) =>
+            (await import('../flow/create-routes')).showPeopleTagPicker(router, {
+              maxCount,
+              initialUsers: initial,
+              resolver,
+            }),
+          burnIn: burnInColourMatrix,
+          notify,
+          popToFirst: () => {
+            popToFirst(router);
+          },
+        });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [holders, resolver, router]);
+  if (!ports) return <div className={styles.page} data-testid="story-preview-loading" />;
+  return (
+    <StoryPreviewPage
+      file={file}
+      ports={ports}
+      onClose={() => {
+        close?.();
+      }}
+    />
+  );
+}
+
+/** Opens the preview of one picture or video on the root navigator; settles when it closes. */
+export function openStoryPreview(
+  router: Pick<AppRouter, 'pushPopup'>,
+  file: PickedMediaFile,
+): Promise<unknown> {
+  return router.pushPopup(() => <StoryPreviewRoute file={file} />, { name: 'story_preview' });
+}

@@ -1,0 +1,506 @@
+import { memo, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '@/core/bloc';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { pickedFiles, WebLocalFiles } from '@/core/platform/local-files';
+import { useIsShownRoute, useNavigator } from '@/core/routes/navigator-view';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { VideoPlayerSurface } from '@/core/widgets/video/video-player-surface';
+import {
+  AgeRestrictionToggled,
+  CaptionChanged,
+  CategoryChanged,
+  CommentsToggled,
+  DescriptionChanged,
+  PlaylistChanged,
+  SubtitleChanged,
+  SuggestedTagsRequested,
+  TagsChanged,
+  TitleChanged,
+  VisibilityChanged,
+  WatermarkToggled,
+} from '../../../application/create-content-event';
+import type { CreateContentState } from '../../../application/create-content-state';
+import { DeviceFile } from '../../../domain/model/device-file';
+import { CreateFlowContext } from '../../flow/create-flow-context';
+import { defaultFilePlayers, usePlayerPlaying } from '../../flow/file-player';
+import { VarnuVideoCoverStage } from '../cover/varnu-video-cover-stage';
+import {
+  CreateFormCard,
+  CreateLabelledField,
+  CreatePickerRow,
+  CreateSwitchRow,
+} from '../form/create-form-kit';
+import { showCreatePickerSheet } from '../form/create-picker-sheet';
+import { CategoryIcon, CloseMarkIcon, LockIcon, PlaylistIcon } from '../form/form-icons';
+import { MoreSettingsSection } from '../form/more-settings-section';
+import { usePublishPreview, type PreviewServices } from './use-publish-preview';
+import {
+  DESCRIPTION_MAX_LENGTH,
+  isSubtitleFileName,
+  NO_PLAYLIST_KEY,
+  SHORT_CAPTION_MAX_LENGTH,
+  TITLE_MAX_LENGTH,
+  videoCategoryOptions,
+  videoPlaylistOptions,
+  videoVisibilityLabel,
+  videoVisibilityOptions,
+} from './video-form-rules';
+import { VideoFormTexts as T } from './video-form-texts';
+import styles from './video-publish-forms.module.css';
+
+/** The app's lifecycle from the container; none where the container has no such row (a test page). */
+function appLifecycle() {
+  try {
+    return locator.get(Tokens.AppLifecycle);
+  } catch {
+    return null;
+  }
+}
+
+let defaults: PreviewServices | null = null;
+function defaultServices(): PreviewServices {
+  defaults ??= {
+    players: defaultFilePlayers(),
+    files: new WebLocalFiles(),
+    lifecycle: appLifecycle(),
+    registerVolumeUnmute: HardwareVolumeUnmute.register,
+  };
+  return defaults;
+}
+
+/** The short form's watched fields: typing changes none of them. */
+function shortWatched(s: CreateContentState) {
+  return {
+    video: s.selectedMedia[0]?.file ?? null,
+    coverFile: s.coverFile,
+    visibility: s.visibility,
+    commentsEnabled: s.commentsEnabled,
+    ageRestricted: s.ageRestricted,
+    isBusy: s.isBusy,
+    isLoadingFormData: s.isLoadingFormData,
+  };
+}
+
+function longWatched(s: CreateContentState) {
+  return {
+    video: s.selectedMedia[0]?.file ?? null,
+    coverFile: s.coverFile,
+    subtitleFile: s.subtitleFile,
+    categoryId: s.categoryId,
+    categoryName: s.categoryName,
+    playlistId: s.playlistId,
+    playlistName: s.playlistName,
+    visibility: s.visibility,
+    commentsEnabled: s.commentsEnabled,
+    ageRestricted: s.ageRestricted,
+    addWatermark: s.addWatermark,
+    videoCategories: s.videoCategories,
+    videoPlaylists: s.videoPlaylists,
+    tags: s.tags,
+    isBusy: s.isBusy,
+    isLoadingFormData: s.isLoadingFormData,
+  };
+}
+
+export interface VideoPublishFormProps {
+  /** The player, files, lifecycle and volume key; tests give fakes. */
+  readonly services?: PreviewServices;
+}
+
+/** The publish page's body for a short video: a 9:16 preview, the caption, the cover and More settings. */
+export const ShortVideoPublishForm = memo(function ShortVideoPublishForm({
+  services,
+}: VideoPublishFormProps) {
+  const bloc = CreateFlowContext.use();
+  const view = useBloc(bloc, shortWatched);
+  const navigator = useNavigator();
+  const [start] = useState(() => ({ caption: bloc.state.caption, tags: bloc.state.tags }));
+  const send = (event: Parameters<typeof bloc.add>[0]) => void bloc.add(event);
+  return (
+    <div className={styles.form} data-testid="short-video-form">
+      {view.video !== null && <PreviewBox path={view.video.path} portrait services={services} />}
+      <CreateFormCard>
+        <CreateLabelledField
+          label={T.caption()}
+          initialValue={start.caption}
+          hint={T.captionHint()}
+          maxLines={3}
+          maxLength={SHORT_CAPTION_MAX_LENGTH}
+          testId="video-caption"
+          onChanged={(caption) => {
+            send(new CaptionChanged({ caption }));
+          }}
+        />
+      </CreateFormCard>
+      {view.video !== null && (
+        <VarnuVideoCoverStage
+          key={`cover_${view.video.path}`}
+          videoFile={view.video}
+          portrait
+          disabled={view.isBusy}
+          coverFile={view.coverFile}
+        />
+      )}
+      {view.isLoadingFormData ? (
+        <div className={styles.loading}>
+          <Spinner size={22} />
+        </div>
+      ) : (
+        <MoreSettingsSection initiallyExpanded={false}>
+          <CreateLabelledField
+            label={T.tags()}
+            initialValue={start.tags}
+            hint={T.tagsOptionalHint()}
+            maxLines={1}
+            testId="video-tags"
+            onChanged={(tags) => {
+              send(new TagsChanged({ tags }));
+            }}
+          />
+          <CreatePickerRow
+            icon={<LockIcon />}
+            label={T.privacy()}
+            value={videoVisibilityLabel(view.visibility)}
+            testId="video-privacy"
+            onTap={() =>
+              void showCreatePickerSheet(navigator, {
+                title: T.videoPrivacy(),
+                options: videoVisibilityOptions(),
+                selectedKey: view.visibility,
+                onSelected: (o) => {
+                  send(new VisibilityChanged({ visibility: o.key }));
+                },
+              })
+            }
+          />
+          <CreateSwitchRow
+            title={T.allowComments()}
+            value={view.commentsEnabled}
+            testId="video-comments"
+            onChanged={(enabled) => {
+              send(new CommentsToggled({ enabled }));
+            }}
+          />
+          <CreateSwitchRow
+            title={T.ageRestrictedContent()}
+            value={view.ageRestricted}
+            testId="video-age"
+            onChanged={(enabled) => {
+              send(new AgeRestrictionToggled({ enabled }));
+            }}
+          />
+        </MoreSettingsSection>
+      )}
+    </div>
+  );
+});
+
+/** The publish page's body for a long video: title, description, category, playlist, subtitle and more. */
+export const LongVideoPublishForm = memo(function LongVideoPublishForm({ services }: VideoPublishFormProps) {
+  const bloc = CreateFlowContext.use();
+  const view = useBloc(bloc, longWatched);
+  const language = useUiLanguage();
+  const navigator = useNavigator();
+  const [start] = useState(() => ({ title: bloc.state.title, description: bloc.state.description }));
+  const send = (event: Parameters<typeof bloc.add>[0]) => void bloc.add(event);
+  const subtitleInput = useRef<HTMLInputElement>(null);
+
+  const chooseCategory = () =>
+    void showCreatePickerSheet(navigator, {
+      title: T.chooseCategory(),
+      options: videoCategoryOptions(view.videoCategories, language),
+      selectedKey: view.categoryId,
+      onSelected: (o) => {
+        send(new CategoryChanged({ categoryId: o.key, categoryName: o.label }));
+      },
+    });
+  const choosePlaylist = () =>
+    void showCreatePickerSheet(navigator, {
+      title: T.choosePlaylist(),
+      options: videoPlaylistOptions(view.videoPlaylists),
+      selectedKey: view.playlistId ?? NO_PLAYLIST_KEY,
+      onSelected: (o) => {
+        send(new PlaylistChanged({ playlistId: o.key, playlistName: o.label }));
+      },
+    });
+  const choosePrivacy = () =>
+    void showCreatePickerSheet(navigator, {
+      title: T.videoPrivacy(),
+      options: videoVisibilityOptions(),
+      selectedKey: view.visibility,
+      onSelected: (o) => {
+        send(new VisibilityChanged({ visibility: o.key }));
+      },
+    });
+  const onSubtitlePicked = (file: File | undefined) => {
+    if (subtitleInput.current) subtitleInput.current.value = '';
+    // `accept` only suggests; a file of another kind is left out.
+    if (file === undefined || !isSubtitleFileName(file.name)) return;
+    send(new SubtitleChanged({ file: DeviceFile.at(pickedFiles.add(file)) }));
+  };
+
+  return (
+    <div className={styles.form} data-testid="long-video-form">
+      {view.video !== null && <PreviewBox path={view.video.path} portrait={false} services={services} />}
+      <CreateFormCard>
+        <CreateLabelledField
+          label={T.title()}
+          isRequired
+          initialValue={start.title}
+          hint={T.titleHint()}
+          maxLines={1}
+          maxLength={TITLE_MAX_LENGTH}
+          testId="video-title"
+          onChanged={(title) => {
+            send(new TitleChanged({ title }));
+          }}
+        />
+        <CreateLabelledField
+          label={T.description()}
+          initialValue={start.description}
+          hint={T.descriptionHint()}
+          maxLines={4}
+          maxLength={DESCRIPTION_MAX_LENGTH}
+          testId="video-description"
+          onChanged={(description) => {
+            send(new DescriptionChanged({ description }));
+          }}
+        />
+      </CreateFormCard>
+      {view.video !== null && (
+        <VarnuVideoCoverStage
+          key={`cover_${view.video.path}`}
+          videoFile={view.video}
+          portrait={false}
+          disabled={view.isBusy}
+          coverFile={view.coverFile}
+        />
+      )}
+      <CreateFormCard>
+        <div className={styles.rows}>
+          <CreatePickerRow
+            icon={<CategoryIcon />}
+            label={T.category()}
+            value={view.categoryName ?? T.notSelected()}
+            testId="video-category"
+            onTap={chooseCategory}
+          />
+          <div className={styles.divider} />
+          <CreatePickerRow
+            icon={<LockIcon />}
+            label={T.privacy()}
+            value={videoVisibilityLabel(view.visibility)}
+            testId="video-privacy"
+            onTap={choosePrivacy}
+          />
+          <div className={styles.divider} />
+          <CreateSwitchRow
+            title={T.allowComments()}
+            value={view.commentsEnabled}
+            testId="video-comments"
+            onChanged={(enabled) => {
+              send(new CommentsToggled({ enabled }));
+            }}
+          />
+        </div>
+      </CreateFormCard>
+      {view.isLoadingFormData ? (
+        <div className={styles.loading}>
+          <Spinner size={22} />
+        </div>
+      ) : (
+        <MoreSettingsSection initiallyExpanded={false}>
+          <CreatePickerRow
+            icon={<PlaylistIcon />}
+            label={T.playlist()}
+            value={view.playlistName ?? T.noPlaylist()}
+            testId="video-playlist"
+            onTap={choosePlaylist}
+          />
+          <div className={styles.tagsHead}>
+            <span />
+            <button
+              type="button"
+              className={styles.textButton}
+              data-testid="video-suggest-tags"
+              onClick={() => {
+                send(new SuggestedTagsRequested());
+              }}
+            >
+              {T.suggest()}
+            </button>
+          </div>
+          <SyncedTagsField
+            tags={view.tags}
+            onChanged={(tags) => {
+              send(new TagsChanged({ tags }));
+            }}
+          />
+          <div className={styles.subtitleRow}>
+            <span className={styles.subtitleName} dir="auto" data-testid="video-subtitle-name">
+              {view.subtitleFile === null ? T.noSubtitle() : `${T.subtitlePrefix()}${view.subtitleFile.name}`}
+            </span>
+            {view.subtitleFile !== null && (
+              <button
+                type="button"
+                className={styles.textButton}
+                aria-label={T.clearSubtitle()}
+                data-testid="video-subtitle-clear"
+                onClick={() => {
+                  send(new SubtitleChanged({ file: null }));
+                }}
+              >
+                <CloseMarkIcon />
+              </button>
+            )}
+            <button
+              type="button"
+              className={styles.fileButton}
+              data-testid="video-subtitle-choose"
+              onClick={() => subtitleInput.current?.click()}
+            >
+              {T.chooseFile()}
+            </button>
+            <input
+              ref={subtitleInput}
+              type="file"
+              accept=".srt,.vtt"
+              className={styles.hiddenInput}
+              tabIndex={-1}
+              aria-hidden="true"
+              data-testid="video-subtitle-input"
+              onChange={(e) => {
+                onSubtitlePicked(e.target.files?.[0]);
+              }}
+            />
+          </div>
+          <CreateSwitchRow
+            title={T.ageRestriction()}
+            subtitle={T.ageRestrictionHint()}
+            value={view.ageRestricted}
+            testId="video-age"
+            onChanged={(enabled) => {
+              send(new AgeRestrictionToggled({ enabled }));
+            }}
+          />
+          <CreateSwitchRow
+            title={T.watermark()}
+            value={view.addWatermark}
+            testId="video-watermark"
+            onChanged={(enabled) => {
+              send(new WatermarkToggled({ enabled }));
+            }}
+          />
+        </MoreSettingsSection>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The long form's tags: it follows the draft (tags filled after "Suggest") except while an input
+ * method composes, when the text under composition is left alone.
+ */
+function SyncedTagsField({ tags, onChanged }: { tags: string; onChanged: (tags: string) => void }) {
+  const [text, setText] = useState(tags);
+  const [composing, setComposing] = useState(false);
+  const [lastTags, setLastTags] = useState(tags);
+  if (tags !== lastTags && !composing) {
+    setLastTags(tags);
+    if (tags !== text) setText(tags);
+  }
+  return (
+    <label className={styles.rows}>
+      <span>{T.tags()}</span>
+      <input
+        type="text"
+        dir="auto"
+        value={text}
+        placeholder={T.tagsHint()}
+        data-testid="video-tags"
+        onCompositionStart={() => {
+          setComposing(true);
+        }}
+        onCompositionEnd={() => {
+          setComposing(false);
+        }}
+        onChange={(e) => {
+          setText(e.target.value);
+          onChanged(e.target.value);
+        }}
+      />
+    </label>
+  );
+}
+
+function PreviewBox({
+  path,
+  portrait,
+  services,
+}: {
+  path: string;
+  portrait: boolean;
+  services?: PreviewServices;
+}) {
+  const bloc = CreateFlowContext.use();
+  const shown = useIsShownRoute();
+  const preview = usePublishPreview(bloc, path, portrait, shown, services ?? defaultServices());
+  const playing = usePlayerPlaying(preview.player);
+  let body: ReactNode;
+  if (preview.player === null) {
+    body = preview.failed ? (
+      <button
+        type="button"
+        className={styles.round}
+        title={T.retryPreview()}
+        aria-label={T.retryPreview()}
+        data-testid="video-preview-retry"
+        onClick={preview.retry}
+      >
+        ↻
+      </button>
+    ) : (
+      <Spinner size={28} tone="inherit" />
+    );
+  }
+  return (
+    <div className={`${styles.preview} ${portrait ? styles.short : styles.long}`} data-testid="video-preview">
+      {preview.player !== null && (
+        <VideoPlayerSurface player={preview.player} fit={portrait ? 'cover' : 'contain'} />
+      )}
+      {preview.player === null ? (
+        <div className={styles.center}>{body}</div>
+      ) : (
+        <>
+          <button
+            type="button"
+            lang="fa"
+            className={`${styles.round} ${styles.sound}`}
+            title={preview.soundOn ? T.mute : T.unmute}
+            aria-label={preview.soundOn ? T.mute : T.unmute}
+            data-testid="video-preview-sound"
+            onClick={preview.toggleSound}
+          >
+            {preview.soundOn ? '🔊' : '🔇'}
+          </button>
+          <div className={styles.center}>
+            <button
+              type="button"
+              lang="fa"
+              className={styles.round}
+              title={playing ? T.pausePreview : T.playPreview}
+              aria-label={playing ? T.pausePreview : T.playPreview}
+              data-testid="video-preview-play"
+              onClick={preview.togglePlay}
+            >
+              {playing ? '❚❚' : '▶'}
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

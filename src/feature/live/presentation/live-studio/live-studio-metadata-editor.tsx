@@ -1,0 +1,264 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { JsonMap } from '@/core/json/readers';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { useLiveStudioApi } from './live-studio-api';
+import { studioInt, studioList, studioText } from './live-studio-rules';
+import { EditorTexts as T } from './live-studio-texts';
+import { useAccountId } from './use-account-id';
+import styles from './live-studio.module.css';
+
+const TITLE_MAX = 160;
+const DESCRIPTION_MAX = 6000;
+
+export interface LiveStudioMetadataEditorProps {
+  readonly publicId: string;
+  /** Runs after a save the service stored. */
+  readonly onSaved?: () => void;
+}
+
+interface EditorState {
+  loadedAccount: number;
+  categories: JsonMap[];
+  games: JsonMap[];
+  category: number | null;
+  game: number | null;
+  loading: boolean;
+  saving: boolean;
+  error: string;
+}
+
+const initial: EditorState = {
+  loadedAccount: 0,
+  categories: [],
+  games: [],
+  category: null,
+  game: null,
+  loading: true,
+  saving: false,
+  error: '',
+};
+
+/** The live's title, description, category and game, changed while it runs. */
+export function LiveStudioMetadataEditor({ publicId, onSaved }: LiveStudioMetadataEditorProps) {
+  const api = useLiveStudioApi();
+  const overlay = useOverlayLocator();
+  const account = useAccountId(api.identity);
+  const [s, setS] = useState<EditorState>(initial);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const mounted = useRef(true);
+  const generation = useRef(0);
+  const isMounted = () => mounted.current;
+  const latest = useRef({ s, title, description, onSaved });
+  useLayoutEffect(() => {
+    latest.current = { s, title, description, onSaved };
+  });
+  const patch = (p: Partial<EditorState>) => {
+    setS((prev) => ({ ...prev, ...p }));
+  };
+
+  const load = useCallback(async () => {
+    // Started from an effect too: the first state change waits for the effect to end.
+    await Promise.resolve();
+    if (!mounted.current) return;
+    const accountId = api.identity.currentAccountId;
+    const gen = ++generation.current;
+    if (accountId <= 0) {
+      patch({ loadedAccount: 0, loading: false, error: T.signIn });
+      return;
+    }
+    setS((prev) => ({ ...prev, loading: true, error: '', loadedAccount: 0, categories: [], games: [], category: null, game: null }));
+    setTitle('');
+    setDescription('');
+    const current = () => isMounted() && generation.current === gen && api.identity.currentAccountId === accountId;
+    const reply = await api.studio();
+    const accepted = reply.ok && reply.body.status === 'success' && studioInt(reply.body.owner_id) === accountId;
+    const entry = accepted ? studioList(reply.body.history).find((h) => studioText(h.public_id) === publicId) : undefined;
+    if (!accepted || entry === undefined) {
+      if (current()) patch({ loading: false, error: T.notFound });
+      return;
+    }
+    const categories = studioList(reply.body.categories).filter((c) => studioInt(c.id) >= 1);
+    const games = studioList(reply.body.games).filter((g) => studioInt(g.id) >= 1);
+    if (!current()) return;
+    const cat = studioInt(entry.live_category_id);
+    const game = studioInt(entry.game_id);
+    setS({
+      loadedAccount: accountId,
+      categories,
+      games,
+      category: categories.some((c) => studioInt(c.id) === cat) ? cat : null,
+      game: games.some((g) => studioInt(g.id) === game) ? game : null,
+      loading: false,
+      saving: false,
+      error: '',
+    });
+    setTitle(studioText(entry.title));
+    setDescription(studioText(entry.description));
+  }, [api, publicId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void Promise.resolve().then(load);
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const isGaming = (state: EditorState) =>
+    state.categories.some((c) => studioInt(c.id) === state.category && studioText(c.slug) === 'game');
+
+  const save = async () => {
+    const { s: now, title: t, description: d } = latest.current;
+    const accountId = api.identity.currentAccountId;
+    if (accountId <= 0 || accountId !== now.loadedAccount) {
+      patch({ error: T.accountSwitched });
+      return;
+    }
+    const gaming = isGaming(now);
+    if (now.saving || now.loading || now.category === null || t.trim() === '' || (gaming && now.game === null)) {
+      patch({ error: T.incomplete });
+      return;
+    }
+    patch({ saving: true, error: '' });
+    const reply = await api.editStudio({
+      public_id: publicId,
+      title: t.trim(),
+      description: d.trim(),
+      live_category_id: now.category,
+      game_id: gaming ? (now.game ?? 0) : 0,
+    });
+    const same = () => isMounted() && api.identity.currentAccountId === accountId;
+    if (reply.ok && reply.body.status === 'success') {
+      if (same()) {
+        BeautifulSnackBar.show(overlay, T.saved, SnackBarType.success, { durationMs: 4000 });
+        latest.current.onSaved?.();
+        await load();
+      }
+    } else if (same()) {
+      patch({ error: T.saveFailed });
+    }
+    if (isMounted()) patch({ saving: false });
+  };
+
+  if (s.loadedAccount >= 1 && s.loadedAccount !== account) {
+    return (
+      <div className={styles.card} data-testid="live-editor-account-changed" lang="fa" dir="rtl">
+        <div className={styles.row}>
+          <span className={styles.grow}>{T.accountChanged}</span>
+          <button type="button" className={styles.iconButton} aria-label={T.reload} onClick={() => void load()}>
+            <RefreshGlyph />
+          </button>
+        </div>
+      </div>
+    );
+  }
+  const gaming = isGaming(s);
+  return (
+    <section className={styles.card} data-testid="live-metadata-editor" lang="fa" dir="rtl" aria-label={T.heading}>
+      <h3 className={styles.cardHeading}>{T.heading}</h3>
+      <p className={styles.muted}>{T.lead}</p>
+      {s.loading && <div className={styles.progress} role="progressbar" aria-label={T.heading} />}
+      {s.error !== '' && (
+        <p className={styles.errorText} role="alert">
+          {s.error}
+        </p>
+      )}
+      {!s.loading && s.categories.length > 0 && (
+        <form
+          className={styles.form}
+          onSubmit={(e) => {
+            e.preventDefault();
+            void save();
+          }}
+        >
+          <label className={styles.field}>
+            <span>{T.title}</span>
+            <input
+              value={title}
+              maxLength={TITLE_MAX}
+              disabled={s.saving}
+              dir="auto"
+              onChange={(e) => {
+                setTitle(e.currentTarget.value);
+              }}
+            />
+          </label>
+          <span className={styles.counter} aria-hidden="true">{`${String(title.length)}/${String(TITLE_MAX)}`}</span>
+          <label className={styles.field}>
+            <span>{T.description}</span>
+            <textarea
+              value={description}
+              rows={3}
+              maxLength={DESCRIPTION_MAX}
+              disabled={s.saving}
+              dir="auto"
+              onChange={(e) => {
+                setDescription(e.currentTarget.value);
+              }}
+            />
+          </label>
+          <label className={styles.field}>
+            <span>{T.category}</span>
+            <select
+              key={`live-category-${String(s.category ?? 0)}`}
+              value={s.category ?? ''}
+              disabled={s.saving}
+              onChange={(e) => {
+                patch({ category: studioInt(e.currentTarget.value) || null, game: null });
+              }}
+            >
+              {s.category === null && <option value="" disabled />}
+              {s.categories.map((c) => (
+                <option key={studioInt(c.id)} value={studioInt(c.id)}>
+                  {studioText(c.title)}
+                </option>
+              ))}
+            </select>
+          </label>
+          {gaming && (
+            <label className={styles.field}>
+              <span>{T.game}</span>
+              <select
+                key={`live-game-${String(s.game ?? 0)}`}
+                value={s.game ?? ''}
+                disabled={s.saving}
+                onChange={(e) => {
+                  patch({ game: studioInt(e.currentTarget.value) || null });
+                }}
+              >
+                {s.game === null && <option value="" disabled />}
+                {s.games.map((g) => (
+                  <option key={studioInt(g.id)} value={studioInt(g.id)}>
+                    {studioText(g.name)}
+                  </option>
+                ))}
+              </select>
+            </label>
+          )}
+          <button type="submit" className={styles.filled} disabled={s.saving}>
+            {s.saving ? <span className={styles.smallSpinner} aria-hidden="true" /> : <SaveGlyph />}
+            {T.save}
+          </button>
+        </form>
+      )}
+    </section>
+  );
+}
+
+export function RefreshGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" fill="currentColor" aria-hidden="true">
+      <path d="M17.6 6.4A8 8 0 1 0 19.7 14h-2.1a6 6 0 1 1-1.4-6.2L13 11h7V4z" />
+    </svg>
+  );
+}
+
+function SaveGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" fill="currentColor" aria-hidden="true">
+      <path d="M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7zm-5 16a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm3-10H5V5h10z" />
+    </svg>
+  );
+}

@@ -1,0 +1,169 @@
+import { asMap, type JsonMap } from '@/core/json/readers';
+import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useCloseOwnRoute, type useNavigator } from '@/core/routes/navigator-view';
+import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { ConfirmDialog } from '@/feature/shared/presentation/confirm-dialog';
+import { LiveStateError, type LiveSubscriptionPurchaseResult } from '../../domain/model/live-currency-models';
+import type { LiveChatMessageModel } from '../../domain/model/live-room-models';
+import type { LiveViewerState } from '../live-viewer/live-viewer-state';
+import styles from './live-viewer-chat.module.css';
+
+// The gift's texts are the service's own Persian, whatever the interface language.
+const FA = {
+  metaFailed: 'اطلاعات اشتراک دریافت نشد.',
+  noPlans: 'اشتراک ویژه برای این کانال فعال نیست.',
+  sheetTitle: 'هدیه اشتراک کانال',
+  recipient: 'گیرنده: ',
+  plan: 'طرح اشتراک',
+  qesa: ' قسا',
+  confirmTitle: 'تأیید هدیه اشتراک',
+  cancel: 'لغو',
+  give: 'هدیه بده',
+  earlierConfirmed: 'هدیهٔ اشتراک قبلی تأیید شد.',
+  registered: 'اشتراک هدیه ثبت شد.',
+  unclear: 'نتیجه هدیه مشخص نیست؛ برای جلوگیری از پرداخت دوباره، ابتدا سفارش قبلی را بررسی کنید.',
+} as const;
+
+interface Plan {
+  readonly id: number;
+  readonly title: string;
+  readonly priceQesa: number;
+}
+
+const whole = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+};
+
+/** The plans of a channel meta reply: its map entries, in order. */
+export function liveGiftPlansOf(meta: JsonMap): readonly Plan[] {
+  const list = Array.isArray(meta.plans) ? (meta.plans as unknown[]) : [];
+  const plans: Plan[] = [];
+  for (const raw of list) {
+    const p = asMap(raw);
+    if (p === null) continue;
+    const title = typeof p.title === 'string' ? p.title.trim() : '';
+    plans.push({ id: whole(p.id), title: title === '' ? FA.plan : title, priceQesa: whole(p.price_qesa) });
+  }
+  return plans;
+}
+
+function PlanSheet({ plans, recipient }: { plans: readonly Plan[]; recipient: string }) {
+  const close = useCloseOwnRoute();
+  return (
+    <BottomSheet label={FA.sheetTitle} dir={varnuTextDirection()} lang="fa" testId="live-gift-plans">
+      <div className={styles.sheet}>
+        <div className={styles.sheetRow}>
+          <span className={styles.col}>
+            <strong>{FA.sheetTitle}</strong>
+            <span dir="auto">{`${FA.recipient}${recipient}`}</span>
+          </span>
+        </div>
+        {plans.map((p) => (
+          <button
+            key={p.id}
+            type="button"
+            className={styles.sheetRow}
+            data-plan={p.id}
+            onClick={() => close?.(p)}
+          >
+            <span aria-hidden="true">🎁</span>
+            <span className={styles.col}>
+              <span dir="auto">{p.title}</span>
+              <span>{`${String(p.priceQesa)}${FA.qesa}`}</span>
+            </span>
+          </button>
+        ))}
+      </div>
+    </BottomSheet>
+  );
+}
+
+/** The channel subscription purchase as the gift uses it. */
+export interface LiveGiftPurchasePort {
+  purchase(order: {
+    planId: number;
+    publicId: string;
+    recipientUserId: number;
+    accountId: number;
+    messageId: number;
+  }): Promise<LiveSubscriptionPurchaseResult>;
+}
+
+export interface LiveChatGiftHost {
+  readonly navigator: ReturnType<typeof useNavigator>;
+  readonly overlay: OverlayLocator;
+  readonly state: () => LiveViewerState;
+  readonly fetchMeta: (publicId: string) => Promise<JsonMap>;
+  readonly purchase: () => Promise<LiveGiftPurchasePort>;
+  readonly gone: () => boolean;
+  /** The page's flag: one gift at a time, sheets and dialog included. */
+  readonly busy: { current: boolean };
+}
+
+/** Gifts the author of a chat message a subscription of the channel: a plan, a confirmation, the purchase. */
+export async function giftSubscriptionToChatUser(host: LiveChatGiftHost, message: LiveChatMessageModel) {
+  const s = host.state();
+  const buyer = s.viewerContext.userId;
+  if (
+    host.busy.current ||
+    !s.viewerAuthenticated ||
+    message.userId < 1 ||
+    message.userId === buyer ||
+    message.id < 1 ||
+    s.publicId === '' ||
+    buyer < 1
+  ) {
+    return;
+  }
+  const publicId = s.publicId;
+  const snack = (text: string) => {
+    if (!host.gone()) BeautifulSnackBar.show(host.overlay, text, SnackBarType.custom);
+  };
+  host.busy.current = true;
+  try {
+    const meta = await host.fetchMeta(publicId);
+    if (meta.status !== 'success') throw new LiveStateError(FA.metaFailed);
+    const plans = liveGiftPlansOf(meta);
+    if (plans.length === 0) {
+      snack(FA.noPlans);
+      return;
+    }
+    if (host.gone()) return;
+    const plan = await host.navigator.showModalBottomSheet<Plan>(
+      () => <PlanSheet plans={plans} recipient={message.channelName} />,
+      { name: 'live_gift_plans' },
+    );
+    if (plan === undefined || host.gone()) return;
+    const ok = await host.navigator.showDialog<boolean>(
+      () => (
+        <ConfirmDialog
+          title={FA.confirmTitle}
+          message={`اشتراک برای ${message.channelName} با هزینه ${String(plan.priceQesa)} قسا فعال شود؟`}
+          cancelLabel={FA.cancel}
+          confirmLabel={FA.give}
+        />
+      ),
+      { name: 'live_gift_confirm' },
+    );
+    if (ok !== true || host.gone()) return;
+    const service = await host.purchase();
+    const result = await service.purchase({
+      planId: plan.id,
+      publicId,
+      recipientUserId: message.userId,
+      accountId: buyer,
+      messageId: message.id,
+    });
+    // Said only to the account that bought it.
+    if (!host.gone() && host.state().viewerContext.userId === buyer) {
+      snack(result.alreadyProcessed ? FA.earlierConfirmed : FA.registered);
+    }
+  } catch (e) {
+    snack(e instanceof LiveStateError ? e.message : FA.unclear);
+  } finally {
+    host.busy.current = false;
+  }
+}

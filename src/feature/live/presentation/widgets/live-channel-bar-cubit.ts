@@ -1,0 +1,282 @@
+import { Cubit } from '@/core/bloc';
+import type { JsonMap } from '@/core/json/readers';
+import type { EventStream } from '@/core/stream/event-stream';
+import type { LiveStreamModel } from '../../domain/model/live-stream-models';
+import { channelReplyMap, isJsonTrue, isLiveChannelOwner, liveBellField, liveFollowAction } from './live-channel-bar-rules';
+import { LiveChannelBarTexts as FA } from './live-channel-bar-texts';
+
+export const LIVE_CHANNEL_PATHS = {
+  meta: 'App_api/live_channel_meta',
+  follow: 'App_api/live_channel_follow',
+  bell: 'App_api/live_channel_bell',
+  raid: 'App_api/live_channel_raid',
+  raidSearch: 'App_api/live_channel_raid_search',
+  report: 'App_api/live_channel_report',
+  related: 'App_api/live_list',
+} as const;
+
+/** A reply of the HTTP client, as far as the bar reads it. */
+export interface LiveChannelReply {
+  readonly isSuccess: boolean;
+  readonly data: unknown;
+  readonly errorDetails?: unknown;
+}
+
+/** What the bar asks of the app: the HTTP client, the bearer headers, the stored identity, a snackbar. */
+export interface LiveChannelBarPorts {
+  readonly network: {
+    get(path: string, options: { headers: Record<string, string>; queryParams: Record<string, string | number> }): Promise<LiveChannelReply>;
+    post(path: string, options: { headers: Record<string, string>; data: JsonMap }): Promise<LiveChannelReply>;
+  };
+  readonly headers: () => Promise<Record<string, string>>;
+  readonly identity: { readonly currentAccountId: number; readonly accountChanges: EventStream<number> };
+  readonly snack: (text: string) => void;
+}
+
+export interface LiveChannelBarInputs {
+  readonly stream: LiveStreamModel;
+  readonly viewerUserId: number;
+  readonly followChipOnly: boolean;
+}
+
+export interface LiveChannelBarState {
+  readonly meta: JsonMap;
+  readonly loading: boolean;
+  readonly busy: boolean;
+  /** Counts changes of account, live and viewer; an open sheet compares it with its own. */
+  readonly generation: number;
+}
+
+/** The values a reply, an action or a sheet was started under. */
+export interface LiveChannelIdentity {
+  readonly viewerUserId: number;
+  readonly publicId: string;
+  readonly generation: number;
+}
+
+/** A reply whose request succeeded with "status" "success". */
+export const isChannelSuccess = (response: LiveChannelReply, map: JsonMap): boolean =>
+  response.isSuccess && map.status === 'success';
+
+/**
+ * The channel bar's state: the channel meta for the current viewer, bound to the signed-in identity
+ * so that no reply or action crosses a change of account, live or viewer, and the one guarded post.
+ */
+export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
+  private inputs: LiveChannelBarInputs;
+  private refreshSequence = 0;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly ports: LiveChannelBarPorts,
+    inputs: LiveChannelBarInputs,
+  ) {
+    super({ meta: {}, loading: true, busy: false, generation: 0 });
+    this.inputs = inputs;
+  }
+
+  get stream(): LiveStreamModel {
+    return this.inputs.stream;
+  }
+
+  get viewerUserId(): number {
+    return this.inputs.viewerUserId;
+  }
+
+  get isOwner(): boolean {
+    return isLiveChannelOwner(this.inputs.stream, this.inputs.viewerUserId);
+  }
+
+  /** The values of now, for a step or a sheet to check again after each wait. */
+  capture(): LiveChannelIdentity {
+    return {
+      viewerUserId: this.inputs.viewerUserId,
+      publicId: this.inputs.stream.publicId,
+      generation: this.state.generation,
+    };
+  }
+
+  protected override onStart(): void {
+    this.unsubscribe = this.ports.identity.accountChanges.listen(() => {
+      if (this.isClosed) return;
+      // A running refresh is dropped; nothing loads again on its own.
+      this.refreshSequence += 1;
+      this.emit({ meta: {}, loading: false, busy: this.state.busy, generation: this.state.generation + 1 });
+    });
+    void this.refresh();
+  }
+
+  protected override onClose(): void {
+    this.refreshSequence += 1;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** New inputs from the page: another live or viewer empties the meta; either way the meta reloads. */
+  update(next: LiveChannelBarInputs): void {
+    const before = this.inputs;
+    this.inputs = next;
+    const identityChanged =
+      before.stream.publicId !== next.stream.publicId || before.viewerUserId !== next.viewerUserId;
+    const a = before.stream;
+    const b = next.stream;
+    const fieldsChanged =
+      a.supportEnabled !== b.supportEnabled ||
+      a.supportMode !== b.supportMode ||
+      a.supportUrl !== b.supportUrl ||
+      a.chatEnabled !== b.chatEnabled ||
+      a.status !== b.status;
+    if (!identityChanged && !fieldsChanged) return;
+    if (identityChanged) {
+      this.emit({ ...this.state, meta: {}, generation: this.state.generation + 1 });
+    }
+    void this.refresh();
+  }
+
+  /** Whether a reply or action started under these values may still apply. */
+  sameIdentity(id: LiveChannelIdentity): boolean {
+    if (this.isClosed) return false;
+    if (id.generation !== this.state.generation) return false;
+    if (id.viewerUserId !== this.inputs.viewerUserId) return false;
+    if (id.publicId !== this.inputs.stream.publicId) return false;
+    if (id.viewerUserId <= 0) return true;
+    return this.ports.identity.currentAccountId === id.viewerUserId;
+  }
+
+  /** Whether the viewer is signed in as the bar's viewer; tells them to sign in otherwise. */
+  requireLogin(): boolean {
+    const id = this.inputs.viewerUserId;
+    if (id > 0 && id === this.ports.identity.currentAccountId) return true;
+    this.ports.snack(FA.signIn);
+    return false;
+  }
+
+  /** Reloads the meta; only the newest refresh under the same identity applies its reply. */
+  async refresh(): Promise<void> {
+    this.refreshSequence += 1;
+    const sequence = this.refreshSequence;
+    const id = this.capture();
+    if (this.isClosed) return;
+    this.emit({ ...this.state, loading: true });
+    if (!this.sameIdentity(id)) {
+      this.emit({ ...this.state, loading: false });
+      return;
+    }
+    try {
+      const headers = await this.ports.headers();
+      const queryParams: Record<string, string> = { public_id: id.publicId };
+      if (this.inputs.followChipOnly) queryParams.include_promotion = '1';
+      const response = await this.ports.network.get(LIVE_CHANNEL_PATHS.meta, { headers, queryParams });
+      if (sequence !== this.refreshSequence || !this.sameIdentity(id)) return;
+      const map = channelReplyMap(response.data);
+      this.emit({ ...this.state, meta: isChannelSuccess(response, map) ? map : {}, loading: false });
+    } catch {
+      if (this.open() && sequence === this.refreshSequence) this.emit({ ...this.state, loading: false });
+    }
+  }
+
+  /** The one guarded POST of the bar's actions; throws an error whose message is the user's text. */
+  async post(path: string, fields: JsonMap): Promise<JsonMap> {
+    const id = this.capture();
+    if (!this.sameIdentity(id) || id.viewerUserId <= 0) throw new Error(FA.accountChanged);
+    const headers = await this.ports.headers();
+    if (!this.sameIdentity(id)) throw new Error(FA.accountChanged);
+    const response = await this.ports.network.post(path, {
+      headers,
+      data: { ...fields, public_id: id.publicId },
+    });
+    if (!this.sameIdentity(id)) throw new Error(FA.accountChanged);
+    const map = channelReplyMap(response.data ?? response.errorDetails);
+    if (isChannelSuccess(response, map)) return map;
+    const reason = typeof map.reason === 'string' && map.reason !== '' ? map.reason : null;
+    const message = typeof map.message === 'string' && map.message !== '' ? map.message : null;
+    throw new Error(reason ?? message ?? FA.actionFailed);
+  }
+
+  /** Read again after each wait, where the closed flag may have moved. */
+  private open(): boolean {
+    return !this.isClosed;
+  }
+
+  private setBusy(busy: boolean): void {
+    if (!this.isClosed) this.emit({ ...this.state, busy });
+  }
+
+  /** Follows, unfollows or cancels the request; the buttons move only with the reply. */
+  async follow(): Promise<void> {
+    if (!this.requireLogin() || this.state.busy || this.isOwner) return;
+    const action = liveFollowAction(this.state.meta);
+    this.setBusy(true);
+    try {
+      const reply = await this.post(LIVE_CHANNEL_PATHS.follow, { action });
+      if (this.isClosed) return;
+      const status = typeof reply.follow_status === 'string' ? reply.follow_status : 'none';
+      this.emit({ ...this.state, meta: { ...this.state.meta, follow_status: status } });
+      await this.refresh();
+    } catch {
+      if (this.open()) this.ports.snack(FA.followFailed);
+    }
+    this.setBusy(false);
+  }
+
+  async toggleBell(): Promise<void> {
+    if (!this.requireLogin() || this.state.busy) return;
+    if (this.state.meta.follow_status !== 'following') {
+      this.ports.snack(FA.followFirst);
+      return;
+    }
+    this.setBusy(true);
+    try {
+      const reply = await this.post(LIVE_CHANNEL_PATHS.bell, { enabled: liveBellField(this.state.meta) });
+      if (this.isClosed) return;
+      const on = isJsonTrue(reply.enabled);
+      this.emit({ ...this.state, meta: { ...this.state.meta, bell_enabled: on } });
+      this.ports.snack(on ? FA.bellTurnedOn : FA.bellTurnedOff);
+    } catch {
+      if (this.open()) this.ports.snack(FA.bellFailed);
+    }
+    this.setBusy(false);
+  }
+
+  /** Whether the report may start: signed in, nothing busy, not the owner. */
+  canReport(): boolean {
+    return this.requireLogin() && !this.state.busy && !this.isOwner;
+  }
+
+  /** Sends a report with the reason chosen in the sheet. */
+  async report(reason: string): Promise<void> {
+    if (this.isClosed) return;
+    this.setBusy(true);
+    try {
+      await this.post(LIVE_CHANNEL_PATHS.report, { reason });
+      if (this.open()) this.ports.snack(FA.reportSent);
+    } catch {
+      if (this.open()) this.ports.snack(FA.reportFailed);
+    }
+    this.setBusy(false);
+  }
+
+  /** Asks the service to send this live's audience to the target; false when it did not. */
+  async raid(target: string): Promise<void> {
+    this.setBusy(true);
+    try {
+      await this.post(LIVE_CHANNEL_PATHS.raid, { target });
+      if (this.open()) this.ports.snack(FA.raidStarted);
+    } catch {
+      if (this.open()) this.ports.snack(FA.raidFailed);
+    }
+    this.setBusy(false);
+  }
+
+  /** A GET of the sheets, its reply map only on success; null on any failure. */
+  async fetch(path: string, queryParams: Record<string, string | number>): Promise<JsonMap | null> {
+    try {
+      const headers = await this.ports.headers();
+      const response = await this.ports.network.get(path, { headers, queryParams });
+      const map = channelReplyMap(response.data);
+      return isChannelSuccess(response, map) ? map : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,10 @@
+import type { NoInput } from '@/core/routes/route-map';
+
+declare module '@/core/routes/route-map' {
+  interface AppRouteMap {
+    /** The accounts the signed-in user blocked. */
+    blocked_users: NoInput;
+  }
+}
+
+export {};

@@ -1,0 +1,471 @@
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useBloc } from '@/core/bloc/use-bloc';
+import {
+  friendlyServerError,
+  localizedUiMessage,
+  varnuCalendarDate,
+  varnuLocalizedDigits,
+  varnuTextDirection,
+} from '@/core/l10n/varnu-locale-text';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { SafeRemoteUrl } from '@/core/security/safe-remote-url';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import type { ImageListModel } from '../../domain/image-list/image-list-model';
+import { HolderOfPage } from '../studio/holder-of-page';
+import {
+  AddPhotoIcon,
+  BackIcon,
+  CalendarIcon,
+  CommentIcon,
+  DotsIcon,
+  EyeIcon,
+  GlobeIcon,
+  LinkIcon,
+  LockIcon,
+  PhotoIcon,
+  PinIcon,
+  PlusIcon,
+  SkipIcon,
+  TimerIcon,
+  TrashIcon,
+} from '../studio/studio-icons';
+import {
+  ImagePanelBloc,
+  ImagePanelClearMessageEvent,
+  ImagePanelCreatedRefreshEvent,
+  ImagePanelDeleteEvent,
+  ImagePanelErrorState,
+  ImagePanelLoadedState,
+  ImagePanelLoadingState,
+  ImagePanelLoadMoreEvent,
+  ImagePanelRefreshEvent,
+  ImagePanelRequestEvent,
+} from './image-panel-bloc';
+import { averageDwell, placeholderGradient } from './image-list-format';
+import { ImageListTexts as T, inModeration, statusTone, visibilityLook } from './image-list-texts';
+import { ImagePostPreviewPage } from './image-post-preview-page';
+import shared from '../studio/studio.module.css';
+import styles from './image-list.module.css';
+
+/** Cards drawn ahead of the scroll, in pixels. */
+const CARDS_AHEAD_PX = 600;
+
+export interface ImagePanelListParts {
+  /** A new holder of the page's own; it starts loading page 1 at once. */
+  readonly loadHolder: () => Promise<ImagePanelBloc>;
+  /** The create hub on its first tab; completes when it closes. */
+  readonly openCreate: () => Promise<unknown>;
+  readonly onBack: (() => void) | null;
+}
+
+/** The creator's photo posts: refresh, "Load more", preview, status and delete. */
+export function ImagePanelListScreen(parts: ImagePanelListParts) {
+  useUiLanguage();
+  return (
+    <div className={shared.page} dir={varnuTextDirection()} data-testid="studio-photo-list">
+      <HolderOfPage load={parts.loadHolder}>{(bloc) => <ImagePanelBody bloc={bloc} parts={parts} />}</HolderOfPage>
+    </div>
+  );
+}
+
+function ImagePanelBody({ bloc, parts }: { bloc: ImagePanelBloc; parts: ImagePanelListParts }) {
+  const navigator = useNavigator();
+  const overlay = useOverlayLocator();
+  const state = useBloc(bloc);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Each notice shows once: the holder is told to clear it after it has shown.
+  useEffect(() => {
+    if (!(state instanceof ImagePanelLoadedState)) return;
+    if (state.error === null && state.successMessage === null) return;
+    if (state.error !== null) BeautifulSnackBar.show(overlay, friendlyServerError(state.error), SnackBarType.error);
+    if (state.successMessage !== null) {
+      BeautifulSnackBar.show(overlay, localizedUiMessage(state.successMessage), SnackBarType.success);
+    }
+    void bloc.add(new ImagePanelClearMessageEvent());
+  }, [state, overlay, bloc]);
+
+  if (state instanceof ImagePanelLoadingState) {
+    return (
+      <div className={shared.center} data-testid="photo-list-loading">
+        <Spinner />
+      </div>
+    );
+  }
+  if (state instanceof ImagePanelErrorState) {
+    return (
+      <div className={shared.center} data-testid="photo-list-error">
+        <div>
+          <p className={shared.errorText}>{state.message}</p>
+          <button type="button" className={shared.filledButton} onClick={() => void bloc.add(new ImagePanelRequestEvent())}>
+            {T.tryAgain()}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const loaded = state instanceof ImagePanelLoadedState ? state : null;
+  const posts = loaded?.imageList ?? [];
+  const openCreate = async () => {
+    await parts.openCreate();
+    if (mounted.current) void bloc.add(new ImagePanelCreatedRefreshEvent());
+  };
+
+  return (
+    <AppRefreshIndicator
+      color="var(--app-accent)"
+      onRefresh={() => {
+        void bloc.add(new ImagePanelRefreshEvent());
+        return Promise.resolve();
+      }}
+    >
+      <div className={shared.scroll} ref={setScroller} data-testid="photo-list-scroll">
+        <header className={shared.header}>
+          {parts.onBack && (
+            <button type="button" className={shared.backButton} onClick={parts.onBack} aria-label={T.back()}>
+              <span className={styles.flipInRtl}>
+                <BackIcon />
+              </span>
+            </button>
+          )}
+          <button
+            type="button"
+            className={shared.addButton}
+            onClick={() => void openCreate()}
+            aria-label={T.add()}
+            data-testid="photo-list-add"
+          >
+            <PlusIcon />
+          </button>
+          <div className={shared.headerText}>
+            <h1 className={shared.title}>{T.title()}</h1>
+            <p className={shared.subtitle}>
+              <span className={shared.dotSuccess} />
+              {T.subtitle()}
+            </p>
+          </div>
+        </header>
+        <h2 className={shared.sectionHeader}>
+          <span className={shared.dot} />
+          <span data-testid="photo-list-count">{`${varnuLocalizedDigits(posts.length)}${T.countAfter()}`}</span>
+        </h2>
+        {loaded?.isLoading === true && <div className={shared.progress} role="progressbar" aria-label={T.title()} />}
+        {loaded !== null && posts.length === 0 && !loaded.isLoading && (
+          <div className={shared.empty} data-testid="photo-list-empty">
+            <span className={shared.emptyBadge}>
+              <AddPhotoIcon />
+            </span>
+            <p className={shared.emptyTitle}>{T.empty()}</p>
+            <p className={shared.emptyHint}>{T.emptyHint()}</p>
+          </div>
+        )}
+        {scroller && posts.length > 0 && (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={posts}
+            computeItemKey={(_i, post) => post.id}
+            increaseViewportBy={{ top: 0, bottom: CARDS_AHEAD_PX }}
+            itemContent={(_i, post) => (
+              // The list measures its rows without their margins: the gap is padding.
+              <div className={styles.cardSlot}>
+                <ImagePostCard
+                  post={post}
+                  deleting={loaded?.deletingPostId === post.id}
+                  onDelete={() => void showDeleteDialog(navigator, bloc, post)}
+                  onPreview={() => void openPreview(navigator, post)}
+                />
+              </div>
+            )}
+          />
+        )}
+        {loaded?.isLoadingMore === true ? (
+          <div className={shared.progress} role="progressbar" aria-label={T.loadMore()} data-testid="photo-list-more-busy" />
+        ) : (
+          loaded?.hasMore === true &&
+          posts.length > 0 && (
+            <button
+              type="button"
+              className={styles.loadMore}
+              onClick={() => void bloc.add(new ImagePanelLoadMoreEvent())}
+              data-testid="photo-list-load-more"
+            >
+              {T.loadMore()}
+            </button>
+          )
+        )}
+      </div>
+    </AppRefreshIndicator>
+  );
+}
+
+function openPreview(navigator: PageNavigator, post: ImageListModel) {
+  return navigator.pushPopup(() => <ImagePostPreviewPage post={post} />);
+}
+
+function PostThumbnail({ post, onPreview }: { post: ImageListModel; onPreview: () => void }) {
+  const address = post.cover_image !== '' ? (SafeRemoteUrl.parseHttps(post.cover_image_url)?.href ?? null) : null;
+  const [from, to] = placeholderGradient(post.id);
+  const placeholder = (
+    <span
+      className={styles.thumbPlaceholder}
+      style={{ background: `linear-gradient(to bottom left, ${from}, ${to})` }}
+      data-testid="photo-thumbnail-placeholder"
+    >
+      <PhotoIcon size={40} />
+    </span>
+  );
+  return (
+    <button type="button" className={styles.thumb} onClick={onPreview} aria-label={T.view()} data-testid="photo-thumbnail">
+      {address === null ? (
+        placeholder
+      ) : (
+        <CustomCacheImageNetwork
+          imageUrl={address}
+          placeholder={placeholder}
+          errorView={placeholder}
+          className={styles.thumbPicture}
+        />
+      )}
+      <span className={styles.countChip}>
+        {varnuLocalizedDigits(post.images_count)}
+        <PhotoIcon size={12} />
+      </span>
+    </button>
+  );
+}
+
+function ThreeDotMenu({ post, onDelete, onPreview }: { post: ImageListModel; onDelete: () => void; onPreview: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className={styles.menuAnchor}>
+      <button
+        type="button"
+        className={shared.iconButton}
+        aria-label={T.menu()}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => {
+          setOpen((was) => !was);
+        }}
+        data-testid="photo-menu"
+      >
+        <DotsIcon />
+      </button>
+      {open && (
+        <>
+          <button
+            type="button"
+            className={styles.menuBackdrop}
+            aria-label={T.cancel()}
+            onClick={() => {
+              setOpen(false);
+            }}
+          />
+          <div className={styles.menu} role="menu">
+            <button
+              type="button"
+              role="menuitem"
+              className={styles.menuItem}
+              onClick={() => {
+                setOpen(false);
+                onPreview();
+              }}
+              data-testid="photo-menu-view"
+            >
+              <EyeIcon />
+              {post.isPublished ? T.view() : T.viewStatus()}
+            </button>
+            <button
+              type="button"
+              role="menuitem"
+              className={styles.menuItemDanger}
+              onClick={() => {
+                setOpen(false);
+                onDelete();
+              }}
+              data-testid="photo-menu-delete"
+            >
+              <TrashIcon size={17} />
+              {T.delete()}
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function StatItem({ label, value, icon, tone }: { label: string; value: string; icon: React.ReactNode; tone: string }) {
+  return (
+    <div className={styles.stat} data-tone={tone}>
+      <div className={styles.statValue}>
+        <span className={styles.statIcon}>{icon}</span>
+        <span>{value}</span>
+      </div>
+      <span className={styles.statLabel}>{label}</span>
+    </div>
+  );
+}
+
+function EngagementPill({ icon, label, value }: { icon: React.ReactNode; label: string; value: string }) {
+  return (
+    <span className={styles.pill}>
+      <span className={styles.pillIcon}>{icon}</span>
+      <bdi>{value}</bdi>
+      {'  '}
+      {label}
+    </span>
+  );
+}
+
+function ImagePostCard({
+  post,
+  deleting,
+  onDelete,
+  onPreview,
+}: {
+  post: ImageListModel;
+  deleting: boolean;
+  onDelete: () => void;
+  onPreview: () => void;
+}) {
+  const navigator = useNavigator();
+  const visibility = visibilityLook(post.post_visibility);
+  const tone = statusTone(post.post_status);
+  const showEngagement = post.sessions > 0 || post.qualified_views > 0 || post.skips > 0;
+  const date = post.formattedDate === '' ? null : new Date(post.submit_time * 1000);
+  return (
+    <article className={shared.card} data-busy={deleting} data-testid="photo-card" data-post-id={post.id}>
+      <div className={styles.cardTop}>
+        {deleting ? (
+          <span className={styles.menuSpinner}>
+            <Spinner size={24} />
+          </span>
+        ) : (
+          <ThreeDotMenu post={post} onDelete={onDelete} onPreview={onPreview} />
+        )}
+        <div className={styles.cardText}>
+          <h3 className={styles.cardTitle} dir="auto">
+            {post.post_title}
+          </h3>
+          <button
+            type="button"
+            className={styles.statusBadge}
+            data-tone={tone}
+            onClick={() => void showStatusSheet(navigator, post)}
+            lang="fa"
+            data-testid="photo-status"
+          >
+            <span className={styles.statusDot} />
+            {post.statusLabel}
+          </button>
+          <span className={styles.visibility} data-tone={visibility.tone} lang="fa">
+            {visibility.tone === 'success' ? <GlobeIcon /> : visibility.tone === 'danger' ? <LockIcon /> : <LinkIcon />}
+            {visibility.label}
+          </span>
+          {post.hasLocation && (
+            <span className={styles.metaLine}>
+              <PinIcon />
+              <span dir="auto">{post.post_location}</span>
+            </span>
+          )}
+          {date !== null && (
+            <span className={styles.metaLine}>
+              <CalendarIcon />
+              <span>{`${varnuCalendarDate(date)} ${varnuLocalizedDigits(post.formattedTime)}`}</span>
+            </span>
+          )}
+        </div>
+        <PostThumbnail post={post} onPreview={onPreview} />
+      </div>
+      <div className={styles.stats}>
+        <StatItem label={T.comments()} value={varnuLocalizedDigits(post.comments)} icon={<CommentIcon />} tone="secondary" />
+        <StatItem label={T.views()} value={post.formattedViews} icon={<EyeIcon size={18} />} tone="blue" />
+        <StatItem label={T.images()} value={varnuLocalizedDigits(post.images_count)} icon={<PhotoIcon />} tone="accent" />
+      </div>
+      {showEngagement && (
+        <div className={styles.engagement} data-testid="photo-engagement">
+          <span className={styles.engagementTitle}>{T.engagement()}</span>
+          <div className={styles.pills}>
+            <EngagementPill icon={<TimerIcon />} label={T.avgDwell()} value={averageDwell(post.verified_dwell_ms, post.sessions)} />
+            <EngagementPill icon={<EyeIcon size={14} />} label={T.qualified()} value={String(post.qualified_views)} />
+            <EngagementPill icon={<SkipIcon />} label={T.skips()} value={String(post.skips)} />
+          </div>
+        </div>
+      )}
+    </article>
+  );
+}
+
+function StatusSheet({ post }: { post: ImageListModel }) {
+  useUiLanguage();
+  return (
+    <BottomSheet label={T.statusTitle()} className={shared.sheet} dir={varnuTextDirection()} testId="photo-status-sheet">
+      <h2>{T.statusTitle()}</h2>
+      <p lang="fa">{post.statusLabel}</p>
+      <p className={shared.sheetNote}>{inModeration(post.post_status) ? T.moderation() : T.currentStatus()}</p>
+    </BottomSheet>
+  );
+}
+
+function showStatusSheet(navigator: PageNavigator, post: ImageListModel) {
+  return navigator.showModalBottomSheet(() => <StatusSheet post={post} />);
+}
+
+function DeletePostDialog({ title }: { title: string }) {
+  useUiLanguage();
+  const navigator = useNavigator();
+  return (
+    <div className={shared.dialog} role="alertdialog" aria-labelledby="delete-post-title" dir={varnuTextDirection()}>
+      <span className={styles.dialogIcon}>
+        <TrashIcon size={32} />
+      </span>
+      <h2 id="delete-post-title" className={styles.centered}>
+        {T.deleteTitle()}
+      </h2>
+      <p className={styles.centered}>{T.deleteBody(title)}</p>
+      <div className={shared.dialogActions}>
+        <button
+          type="button"
+          onClick={() => {
+            navigator.pop(false);
+          }}
+        >
+          {T.cancel()}
+        </button>
+        <button
+          type="button"
+          className={shared.danger}
+          onClick={() => {
+            navigator.pop(true);
+          }}
+          data-testid="photo-delete-confirm"
+        >
+          {T.delete()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+async function showDeleteDialog(navigator: PageNavigator, bloc: ImagePanelBloc, post: ImageListModel) {
+  const confirmed = await navigator.showDialog<boolean>(() => <DeletePostDialog title={post.post_title} />);
+  if (confirmed === true) void bloc.add(new ImagePanelDeleteEvent(post.id));
+}

@@ -1,0 +1,466 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '@/core/bloc/use-bloc';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import {
+  friendlyServerError,
+  varnuCalendarAxisDate,
+  varnuTextDirection,
+} from '@/core/l10n/varnu-locale-text';
+import { useRouter } from '@/core/routes/navigator-view';
+import {
+  LineChartCard,
+  PieChartCard,
+  WatchTimeChartCard,
+} from '@/core/widgets/charts/chart-cards';
+import type { ChartPoint } from '@/core/widgets/charts/chart-rules';
+import { BackButton } from '@/core/widgets/controls/page-bar';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import {
+  videoIsEnded,
+  videoReference,
+  videoThumbnail,
+  type AnalyticsModel,
+  type AnalyticsVideoItem,
+} from '../../domain/info/analytics-model';
+import { DEFAULT_ANALYTICS_DAYS, InfoLoadedState, type InfoBloc, type InfoState } from './info-bloc';
+import {
+  analyticsDurationLabel,
+  ANALYTICS_DURATIONS,
+  formatAnalyticsCount,
+  watchTimeLabel,
+} from './info-format';
+import {
+  ArrowDownGlyph,
+  BarChartGlyph,
+  CalendarGlyph,
+  CheckGlyph,
+  ClockGlyph,
+  EyeGlyph,
+  GroupGlyph,
+  LineChartGlyph,
+  MoreGlyph,
+  OpenGlyph,
+  PieGlyph,
+  PlayCircleGlyph,
+  VideoLibraryGlyph,
+} from './info-icons';
+import { InfoPageTexts as T } from './info-texts';
+import styles from './info-panel.module.css';
+
+const VIEWERS_COLOR = '#6C5CE7';
+const PRIMARY = 'var(--app-primary)';
+/** The latest videos card shows this many of the top videos. */
+const LATEST_SHOWN = 5;
+const REFRESH_CHECK_MS = 100;
+
+export interface InfoPanelProps {
+  /** The app-wide analytics holder. */
+  readonly bloc: InfoBloc;
+  readonly onBack: (() => void) | null;
+  /** Plays an ended video by its public id, else its id. */
+  readonly openVideo: (reference: string) => void;
+  /** The video analytics page of one video; null while that page is not part of the app. */
+  readonly openVideoAnalytics: ((videoId: string) => void) | null;
+}
+
+const loadedOf = (state: InfoState): InfoLoadedState | null =>
+  state instanceof InfoLoadedState ? state : null;
+
+const viewsSpots = (a: AnalyticsModel | null): ChartPoint[] =>
+  (a?.viewsDetail ?? []).map((d, i) => ({ x: i, y: d.viewsCount }));
+const viewsDates = (a: AnalyticsModel | null): string[] => (a?.viewsDetail ?? []).map((d) => d.activityDate);
+const viewersSpots = (a: AnalyticsModel | null): ChartPoint[] =>
+  (a?.viewersDetail ?? []).map((d, i) => ({ x: i, y: d.viewersCount }));
+const viewersDates = (a: AnalyticsModel | null): string[] =>
+  (a?.viewersDetail ?? []).map((d) => d.activityDate);
+
+/** The channel analytics for one chosen period, over the app-wide holder. */
+export function InfoPanel({ bloc, onBack, openVideo, openVideoAnalytics }: InfoPanelProps) {
+  useUiLanguage();
+  const state = useBloc(bloc);
+  const loaded = loadedOf(state);
+  const analytics = loaded?.analytics ?? null;
+  const period = loaded?.duration ?? DEFAULT_ANALYTICS_DAYS;
+  const overlay = useOverlayLocator();
+  const router = useRouter();
+  const mounted = useRef(true);
+  // An error already on the state when the page opens was shown by an earlier opening.
+  const shownError = useRef(loaded?.error ? loaded.request : 0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!loaded?.error || loaded.request === shownError.current) return;
+    shownError.current = loaded.request;
+    BeautifulSnackBar.show(overlay, friendlyServerError(loaded.error), SnackBarType.error);
+  }, [loaded, overlay]);
+
+  const refresh = async () => {
+    void bloc.refresh();
+    // The indicator turns while the page is shown and the holder is still refreshing.
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, REFRESH_CHECK_MS));
+      const now = loadedOf(bloc.state);
+      if (!mounted.current || !now?.isLoading) return;
+    }
+  };
+
+  const pickPeriod = () => {
+    void router
+      .showModalBottomSheet<number>(() => <PeriodSheet selected={period} />)
+      .then((chosen) => {
+        if (chosen === undefined || chosen === period) return;
+        void bloc.changeDuration(chosen);
+      });
+  };
+
+  const topVideos = (analytics?.topVideos ?? []).slice(0, LATEST_SHOWN);
+  const refreshing = loaded?.isLoading ?? false;
+  return (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="info-panel" aria-busy={refreshing}>
+      <AppRefreshIndicator onRefresh={refresh}>
+        <div className={styles.list} data-testid="info-list">
+          <header className={styles.header}>
+            <div className={styles.headerTop}>
+              {onBack && <BackButton onPress={onBack} label={T.back()} testId="info-back" />}
+              <h1 className={styles.pageTitle}>{T.title()}</h1>
+              {onBack && <span className={styles.headerBalance} aria-hidden="true" />}
+            </div>
+            <p className={styles.subtitle}>{T.subtitle()}</p>
+            <button type="button" className={styles.periodBar} onClick={pickPeriod} data-testid="info-period">
+              <ArrowDownGlyph />
+              <CalendarGlyph />
+              <span className={styles.periodLabel}>{analyticsDurationLabel(period)}</span>
+            </button>
+          </header>
+          <StatCards analytics={analytics} refreshing={refreshing} period={period} />
+          <WatchTimeChartCard
+            title={T.watchTimeChart()}
+            icon={<ClockGlyph />}
+            value={analytics?.watchTime ?? 0}
+            label={watchTimeLabel(analytics?.watchTime ?? 0)}
+            testId="info-watch-time"
+          />
+          <LineChartCard
+            title={T.dailyViews()}
+            icon={<LineChartGlyph />}
+            points={viewsSpots(analytics)}
+            dates={viewsDates(analytics)}
+            unit={T.viewsUnit()}
+            color={PRIMARY}
+            dateLabel={varnuCalendarAxisDate}
+            touch="pin"
+            testId="info-daily-views"
+          />
+          <LineChartCard
+            title={T.dailyViewers()}
+            icon={<LineChartGlyph />}
+            points={viewersSpots(analytics)}
+            dates={viewersDates(analytics)}
+            unit={T.viewersUnit()}
+            color={VIEWERS_COLOR}
+            dateLabel={varnuCalendarAxisDate}
+            touch="pin"
+            testId="info-daily-viewers"
+          />
+          {topVideos.length > 0 && (
+            <RecentVideosCard
+              videos={topVideos}
+              openVideo={openVideo}
+              openVideoAnalytics={openVideoAnalytics}
+            />
+          )}
+          <PieChartCard
+            title={T.byCountry()}
+            icon={<PieGlyph />}
+            color={PRIMARY}
+            items={analytics?.countries ?? []}
+            testId="info-pie-countries"
+          />
+          <PieChartCard
+            title={T.byBrowser()}
+            icon={<PieGlyph />}
+            color={PRIMARY}
+            items={analytics?.browsers ?? []}
+            testId="info-pie-browsers"
+          />
+          <PieChartCard
+            title={T.byOs()}
+            icon={<PieGlyph />}
+            color={PRIMARY}
+            items={analytics?.operatingSystems ?? []}
+            testId="info-pie-os"
+          />
+          <PieChartCard
+            title={T.byDevice()}
+            icon={<PieGlyph />}
+            color={PRIMARY}
+            items={analytics?.devices ?? []}
+            testId="info-pie-devices"
+          />
+        </div>
+      </AppRefreshIndicator>
+    </div>
+  );
+}
+
+function StatCards({
+  analytics,
+  refreshing,
+  period,
+}: {
+  analytics: AnalyticsModel | null;
+  refreshing: boolean;
+  period: number;
+}) {
+  const tag = analyticsDurationLabel(period);
+  const value = (text: string) => (refreshing ? T.refreshing() : text);
+  return (
+    <div className={styles.stats}>
+      <StatCard
+        icon={<EyeGlyph />}
+        label={T.views()}
+        value={value(formatAnalyticsCount(analytics?.videoViews ?? 0))}
+        tag={tag}
+        testId="info-stat-views"
+      />
+      <StatCard
+        icon={<GroupGlyph />}
+        label={T.followers()}
+        value={value(formatAnalyticsCount(analytics?.followers ?? 0))}
+        tag={tag}
+        testId="info-stat-followers"
+      />
+      <StatCard
+        icon={<ClockGlyph />}
+        label={T.watchTime()}
+        value={value(watchTimeLabel(analytics?.watchTime ?? 0))}
+        tag={tag}
+        wide
+        testId="info-stat-watch-time"
+      />
+    </div>
+  );
+}
+
+function StatCard({
+  icon,
+  label,
+  value,
+  tag,
+  wide = false,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  tag: string;
+  wide?: boolean;
+  testId: string;
+}) {
+  return (
+    <div className={styles.stat} data-wide={wide} data-testid={testId}>
+      <div className={styles.statHead}>
+        <span className={styles.statIcon} aria-hidden="true">
+          {icon}
+        </span>
+        <span className={styles.statLabel}>{label}</span>
+      </div>
+      <bdi className={styles.statValue} data-testid={`${testId}-value`}>
+        {value}
+      </bdi>
+      <span className={styles.statTag}>{tag}</span>
+    </div>
+  );
+}
+
+/** The period choices; the chosen value is the sheet's result. */
+function PeriodSheet({ selected }: { selected: number }) {
+  return (
+    <BottomSheet
+      label={T.sheetTitle()}
+      className={styles.sheet}
+      dir={varnuTextDirection()}
+      testId="info-period-sheet"
+    >
+      <PeriodRows selected={selected} />
+    </BottomSheet>
+  );
+}
+
+function PeriodRows({ selected }: { selected: number }) {
+  const sheet = useBottomSheet();
+  return (
+    <>
+      <h2 className={styles.sheetTitle}>{T.sheetTitle()}</h2>
+      <div className={styles.sheetDivider} />
+      <ul className={styles.sheetList}>
+        {ANALYTICS_DURATIONS.map((days) => {
+          const isSelected = days === selected;
+          return (
+            <li key={days}>
+              <button
+                type="button"
+                className={styles.sheetRow}
+                aria-pressed={isSelected}
+                data-testid={`info-period-${String(days)}`}
+                onClick={() => sheet?.close(days)}
+              >
+                <span className={styles.sheetCheck} aria-hidden="true">
+                  {isSelected && <CheckGlyph />}
+                </span>
+                <span className={styles.sheetLabel}>{analyticsDurationLabel(days)}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </>
+  );
+}
+
+function RecentVideosCard({
+  videos,
+  openVideo,
+  openVideoAnalytics,
+}: {
+  videos: readonly AnalyticsVideoItem[];
+  openVideo: (reference: string) => void;
+  openVideoAnalytics: ((videoId: string) => void) | null;
+}) {
+  return (
+    <section className={styles.videosCard} data-testid="info-latest-videos">
+      <div className={styles.videosHeader}>
+        <span className={styles.videosIcon} aria-hidden="true">
+          <VideoLibraryGlyph />
+        </span>
+        <h2 className={styles.videosTitle}>{T.latestVideos()}</h2>
+      </div>
+      <div className={styles.sheetDivider} />
+      <ul className={styles.videoList}>
+        {videos.map((video, i) => (
+          <li key={`${video.id}-${String(i)}`} className={styles.videoItem} data-testid="info-video-row">
+            <VideoRow video={video} openVideo={openVideo} openVideoAnalytics={openVideoAnalytics} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function VideoRow({
+  video,
+  openVideo,
+  openVideoAnalytics,
+}: {
+  video: AnalyticsVideoItem;
+  openVideo: (reference: string) => void;
+  openVideoAnalytics: ((videoId: string) => void) | null;
+}) {
+  const [open, setOpen] = useState(false);
+  const menu = useRef<HTMLDivElement>(null);
+  const entries = [
+    videoIsEnded(video) && {
+      key: 'view',
+      label: T.view(),
+      icon: <OpenGlyph />,
+      run: () => {
+        openVideo(videoReference(video));
+      },
+    },
+    openVideoAnalytics && {
+      key: 'insights',
+      label: T.insights(),
+      icon: <BarChartGlyph />,
+      run: () => {
+        openVideoAnalytics(video.id);
+      },
+    },
+  ].filter((e): e is Exclude<typeof e, false | null> => Boolean(e));
+
+  useEffect(() => {
+    if (!open) return;
+    const away = (event: PointerEvent) => {
+      if (!menu.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('pointerdown', away);
+    document.addEventListener('keydown', escape);
+    return () => {
+      document.removeEventListener('pointerdown', away);
+      document.removeEventListener('keydown', escape);
+    };
+  }, [open]);
+
+  const placeholder = (
+    <span className={styles.thumbPlaceholder}>
+      <PlayCircleGlyph />
+    </span>
+  );
+  return (
+    <div className={styles.videoRow}>
+      <div className={styles.menuBox} ref={menu}>
+        {entries.length > 0 && (
+          <button
+            type="button"
+            className={styles.menuButton}
+            aria-label={T.videoMenu()}
+            aria-haspopup="menu"
+            aria-expanded={open}
+            data-testid="info-video-menu"
+            onClick={() => {
+              setOpen((was) => !was);
+            }}
+          >
+            <MoreGlyph />
+          </button>
+        )}
+        {open && (
+          <div className={styles.menu} role="menu">
+            {entries.map((entry) => (
+              <button
+                key={entry.key}
+                type="button"
+                role="menuitem"
+                className={styles.menuItem}
+                data-testid={`info-video-${entry.key}`}
+                onClick={() => {
+                  setOpen(false);
+                  entry.run();
+                }}
+              >
+                {entry.icon}
+                <span>{entry.label}</span>
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      <span className={styles.videoTitle}>
+        <bdi>{video.videoName}</bdi>
+      </span>
+      <span className={styles.thumb}>
+        {videoThumbnail(video) === '' ? (
+          placeholder
+        ) : (
+          <CustomCacheImageNetwork
+            imageUrl={videoThumbnail(video)}
+            placeholder={placeholder}
+            errorView={placeholder}
+          />
+        )}
+      </span>
+    </div>
+  );
+}

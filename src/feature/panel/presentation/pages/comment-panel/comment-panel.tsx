@@ -1,0 +1,220 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { friendlyServerError, isVarnuRtl, localizedUiMessage, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { BackButton } from '@/core/widgets/controls/page-bar';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import type { CommentRepository } from '../../../domain/comment/comment-repository';
+import {
+  CommentClearMessageEvent,
+  CommentErrorState,
+  CommentLoadedState,
+  CommentLoadEvent,
+  CommentRefreshEvent,
+  CommentTab,
+  CommentTabChangeEvent,
+  type CommentHolder,
+} from '../../../domain/comment/comment-state';
+import { CommentBloc } from '../../comment/comment-bloc';
+import { CommentCard, ErrorScreen, ListHeader, ReplyIcon, StarIcon } from './comment-cards';
+import { localizedCommentError, CommentPanelTexts as T } from './comment-panel-texts';
+import type { CommentModel } from '../../../domain/comment/comment-model';
+import styles from './comment-panel.module.css';
+
+/** The product's initial on the header's badge. */
+const BRAND_INITIAL = 'V';
+
+/** The comments that stay for a search: lower-cased, not trimmed, over text, channel and video name. */
+export function applyCommentSearch(comments: readonly CommentModel[], search: string): readonly CommentModel[] {
+  if (search === '') return comments;
+  const needle = search.toLowerCase();
+  return comments.filter(
+    (c) =>
+      c.comment.toLowerCase().includes(needle) ||
+      c.channelName.toLowerCase().includes(needle) ||
+      c.videoName.toLowerCase().includes(needle),
+  );
+}
+
+export interface CommentPanelProps {
+  /** The video whose comments are moderated; none for every own video. */
+  readonly videoId?: string | null;
+  /** The container's repository, loaded with the page. */
+  readonly loadRepository: () => Promise<CommentRepository>;
+  readonly onBack: (() => void) | null;
+}
+
+/** The studio's comment page: its own holder, made when the repository is at hand and closed with it. */
+export function CommentPanel({ videoId = null, loadRepository, onBack }: CommentPanelProps) {
+  useUiLanguage();
+  const [repository, setRepository] = useState<CommentRepository | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadRepository().then((r) => {
+      if (live) setRepository(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loadRepository]);
+  if (!repository) return <InitView />;
+  return <CommentPanelBody repository={repository} videoId={videoId} onBack={onBack} />;
+}
+
+function InitView() {
+  return (
+    <div className={styles.centre} data-testid="comment-panel-init">
+      <Spinner size={32} />
+    </div>
+  );
+}
+
+function CommentPanelBody({
+  repository,
+  videoId,
+  onBack,
+}: {
+  repository: CommentRepository;
+  videoId: string | null;
+  onBack: (() => void) | null;
+}) {
+  const bloc = usePageBloc(() => new CommentBloc(repository, videoId));
+  const state = useBloc(bloc);
+  useMessages(bloc);
+  if (state instanceof CommentErrorState) {
+    return (
+      <div className={styles.page} dir={varnuTextDirection()} data-testid="comment-panel">
+        <Header onBack={onBack} />
+        <ErrorScreen message={friendlyServerError(localizedCommentError(state.message))} onRetry={() => void bloc.add(new CommentLoadEvent(1))} />
+      </div>
+    );
+  }
+  if (!(state instanceof CommentLoadedState)) return <InitView />;
+  return <LoadedView bloc={bloc} state={state} onBack={onBack} />;
+}
+
+/** Each new error or confirmation once, as a notice; then the holder forgets it. */
+function useMessages(bloc: CommentHolder) {
+  const overlays = useOverlayLocator();
+  useEffect(() => {
+    let shown: unknown = null;
+    const react = () => {
+      const s = bloc.state;
+      if (!(s instanceof CommentLoadedState) || s === shown) return;
+      shown = s;
+      if (s.error === null && s.successMessage === null) return;
+      if (s.error !== null) BeautifulSnackBar.show(overlays, friendlyServerError(localizedCommentError(s.error)), SnackBarType.error);
+      if (s.successMessage !== null) {
+        BeautifulSnackBar.show(overlays, localizedUiMessage(s.successMessage), SnackBarType.success);
+      }
+      // After every view has seen the state (the reply sheet closes on its confirmation).
+      queueMicrotask(() => void bloc.add(new CommentClearMessageEvent()));
+    };
+    return bloc.subscribe(react);
+  }, [bloc, overlays]);
+}
+
+function Header({ onBack }: { onBack: (() => void) | null }) {
+  return (
+    <header className={styles.header}>
+      {onBack && <BackButton onPress={onBack} label={T.back()} testId="comment-panel-back" />}
+      <span className={styles.badge} aria-hidden="true">
+        {BRAND_INITIAL}
+      </span>
+      <h1 className={styles.title}>{T.title()}</h1>
+    </header>
+  );
+}
+
+interface ChipData {
+  tab: CommentTab;
+  label: string;
+  count: number;
+  icon?: React.ReactNode;
+  look: 'primary' | 'tint' | 'amber';
+}
+
+function LoadedView({ bloc, state, onBack }: { bloc: CommentHolder; state: CommentLoadedState; onBack: (() => void) | null }) {
+  const [search, setSearch] = useState('');
+  const listRef = useRef<HTMLDivElement>(null);
+  const visible = applyCommentSearch(state.filteredComments, search);
+  const chips: ChipData[] = [
+    { tab: CommentTab.all, label: T.chipAll(), count: state.allComments.length, look: 'primary' },
+    { tab: CommentTab.unpinned, label: T.chipNeedsReply(), count: state.unpinnedCount, icon: <ReplyIcon />, look: 'tint' },
+    { tab: CommentTab.pinned, label: T.chipStarred(), count: state.pinnedCount, icon: <StarIcon />, look: 'amber' },
+  ];
+  return (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="comment-panel">
+      <Header onBack={onBack} />
+      <div className={styles.searchRow}>
+        <span className={styles.searchIcon} aria-hidden="true">
+          <LineIcon size={18}>
+            <circle cx="11" cy="11" r="7" />
+            <path d="m20 20-3.5-3.5" />
+          </LineIcon>
+        </span>
+        <input
+          className={styles.search}
+          type="search"
+          value={search}
+          placeholder={T.searchHint()}
+          aria-label={T.searchHint()}
+          style={{ textAlign: isVarnuRtl() ? 'right' : 'left' }}
+          data-testid="comment-search"
+          onChange={(e) => {
+            setSearch(e.target.value);
+          }}
+        />
+      </div>
+      <div className={styles.chips} role="group" aria-label={T.title()}>
+        {chips.map((chip) => (
+          <button
+            key={chip.tab}
+            type="button"
+            className={`${styles.chip} ${styles[chip.look]}`}
+            aria-pressed={state.activeTab === chip.tab}
+            data-testid={`comment-chip-${chip.tab}`}
+            onClick={() => void bloc.add(new CommentTabChangeEvent(chip.tab))}
+          >
+            <span className={styles.chipCount}>{chip.count}</span>
+            <span>{chip.label}</span>
+            {chip.icon}
+          </button>
+        ))}
+      </div>
+      {state.isLoading && <div className={styles.progress} role="progressbar" aria-label={T.title()} />}
+      <div className={styles.listArea}>
+        <AppRefreshIndicator
+          onRefresh={() => {
+            void bloc.add(new CommentRefreshEvent());
+            return Promise.resolve();
+          }}
+        >
+          <div className={styles.list} ref={listRef} data-testid="comment-list">
+            <ListHeader />
+            {visible.length === 0 ? (
+              <div className={styles.empty} data-testid="comment-empty">
+                <span className={styles.emptyIcon} aria-hidden="true">
+                  <LineIcon size={30}>
+                    <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12Z" />
+                  </LineIcon>
+                </span>
+                <h2 className={styles.emptyTitle}>{T.emptyTitle()}</h2>
+                <p className={styles.emptyLine}>{T.emptyLine()}</p>
+              </div>
+            ) : (
+              visible.map((comment) => (
+                <CommentCard key={comment.id} bloc={bloc} comment={comment} busy={state.isActioning(comment.id)} />
+              ))
+            )}
+            <div className={styles.endGap} />
+          </div>
+        </AppRefreshIndicator>
+      </div>
+    </div>
+  );
+}

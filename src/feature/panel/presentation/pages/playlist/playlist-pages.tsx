@@ -1,0 +1,451 @@
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { friendlyServerError, localizedUiMessage, varnuLocalizedDigits } from '@/core/l10n/varnu-locale-text';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { useCloseOwnRoute, useIsShownRoute, usePopScope, useRouter } from '@/core/routes/navigator-view';
+import { BackButton } from '@/core/widgets/controls/page-bar';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import { textHash, type PlaylistModel } from '../../../domain/playlist/playlist-model';
+import type { PlaylistRepository } from '../../../domain/playlist/playlist-repository';
+import {
+  CreatePlaylistBloc,
+  CreatePlaylistFailure,
+  CreatePlaylistSubmitting,
+  CreatePlaylistSuccess,
+  DeletePlaylistEvent,
+  LoadMorePlaylistsEvent,
+  LoadPlaylistsEvent,
+  PlaylistBloc,
+  PlaylistCreatedRefreshEvent,
+  PlaylistLoaded,
+  PlaylistLoadingMore,
+  PlaylistMessagesShownEvent,
+  RefreshPlaylistsEvent,
+  SubmitCreatePlaylistEvent,
+} from '../../playlist/playlist-bloc';
+import { PlaylistPageTexts as T, THUMBNAIL_GRADIENTS } from './playlist-texts';
+import styles from './playlist-pages.module.css';
+
+const NAME_LIMIT = 100;
+const DESCRIPTION_LIMIT = 500;
+
+function graphemes(text: string): string[] {
+  return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+}
+
+/** Takes at most `limit` user-perceived characters of a typed text; the rest is not taken. */
+export function limitGraphemes(text: string, limit: number): string {
+  const parts = graphemes(text);
+  return parts.length <= limit ? text : parts.slice(0, limit).join('');
+}
+
+/** The name's rule on submit: a message, or null when it passes. */
+export function playlistNameError(name: string): string | null {
+  const trimmed = name.trim();
+  if (trimmed === '') return T.nameMissing();
+  if (graphemes(trimmed).length < 3) return T.nameShort();
+  return null;
+}
+
+export function thumbnailGradient(name: string): readonly [string, string] {
+  return THUMBNAIL_GRADIENTS[Math.abs(textHash(name)) % THUMBNAIL_GRADIENTS.length] ?? ['#6C3EF4', '#9B59F5'];
+}
+
+function PlaylistThumbnail({ name }: { name: string }) {
+  const [first, second] = thumbnailGradient(name);
+  return (
+    <div
+      className={styles.thumb}
+      style={{ background: `linear-gradient(to bottom left, ${first}, ${second})` }}
+      aria-hidden="true"
+      data-testid="playlist-thumb"
+    >
+      <span className={styles.thumbPlay}>▶</span>
+      <span className={styles.thumbName}>{name}</span>
+    </div>
+  );
+}
+
+function visibilityLabel(visibility: string): { label: string; tone: 'success' | 'accent' } {
+  if (visibility === 'public') return { label: T.visibilityPublic(), tone: 'success' };
+  return { label: visibility === 'archive' ? T.visibilityArchive() : T.visibilityPrivate(), tone: 'accent' };
+}
+
+export function PlaylistCard({
+  playlist,
+  isDeleting,
+  onDelete,
+  onView,
+}: {
+  playlist: PlaylistModel;
+  isDeleting: boolean;
+  onDelete: () => void;
+  onView: () => void;
+}) {
+  const visibility = visibilityLabel(playlist.visibility);
+  return (
+    <article className={styles.card} data-deleting={isDeleting} data-testid="playlist-card" aria-busy={isDeleting}>
+      {isDeleting ? (
+        <div className={styles.center}>
+          <Spinner size={20} />
+        </div>
+      ) : (
+        <div className={styles.cardRow}>
+          <div className={styles.cardText}>
+            <h3 className={styles.name}>{playlist.name}</h3>
+            {playlist.info !== '' && <p className={styles.info}>{playlist.info}</p>}
+            <div className={styles.badges}>
+              <span className={styles.pill}>{playlist.playlistType === 'self' ? T.typeSelf() : T.typeOther()}</span>
+              <span className={styles.pill} data-tone={visibility.tone}>
+                {visibility.label}
+              </span>
+            </div>
+          </div>
+          <PlaylistThumbnail name={playlist.name} />
+        </div>
+      )}
+      <div className={styles.actions}>
+        <button type="button" className={styles.danger} disabled={isDeleting} onClick={onDelete}>
+          🗑 {T.remove()}
+        </button>
+        {playlist.strId !== null && playlist.strId !== '' && (
+          <button type="button" className={styles.view} onClick={onView}>
+            {T.view()} ↗
+          </button>
+        )}
+      </div>
+    </article>
+  );
+}
+
+function DeleteDialog({ name, onConfirm }: { name: string; onConfirm: () => void }) {
+  const close = useCloseOwnRoute();
+  return (
+    // The dialog layer carries the role and takes its name from the title.
+    <div className={styles.formCard}>
+      <div className={styles.dialogIcon} aria-hidden="true">
+        🗑
+      </div>
+      <h2 id="delete-playlist-title" className={styles.section}>
+        {T.dialogTitle()}
+      </h2>
+      <p>{T.dialogQuestion(name)}</p>
+      <div className={styles.actions}>
+        <button type="button" className={styles.plain} onClick={() => close?.()}>
+          {T.cancel()}
+        </button>
+        <button
+          type="button"
+          className={styles.danger}
+          onClick={() => {
+            close?.();
+            onConfirm();
+          }}
+        >
+          {T.remove()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface PlaylistPanelListScreenProps {
+  repository: PlaylistRepository;
+  /** Opens the new-playlist page; settles with its result. */
+  openAdd: () => Promise<unknown>;
+  openPlaylist: (playlistId: string | null, title: string) => void;
+  onBack: (() => void) | null;
+}
+
+/** The creator's playlists: pull to refresh, "Load more", deletion after a question. */
+export function PlaylistPanelListScreen({ repository, openAdd, openPlaylist, onBack }: PlaylistPanelListScreenProps) {
+  useUiLanguage();
+  const bloc = usePageBloc(() => new PlaylistBloc(repository));
+  const state = useBloc(bloc);
+  const router = useRouter();
+  const overlay = useOverlayLocator();
+  const shown = useIsShownRoute();
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+
+  useEffect(() => {
+    void bloc.add(new LoadPlaylistsEvent(1));
+  }, [bloc]);
+
+  // Each message is shown once, then dropped from the state.
+  useEffect(() => {
+    if (!(state instanceof PlaylistLoaded)) return;
+    if (state.error === null && state.successMessage === null) return;
+    if (state.error !== null) BeautifulSnackBar.show(overlay, friendlyServerError(state.error), SnackBarType.error);
+    if (state.successMessage !== null) {
+      BeautifulSnackBar.show(overlay, localizedUiMessage(state.successMessage), SnackBarType.success);
+    }
+    void bloc.add(new PlaylistMessagesShownEvent());
+  }, [state, bloc, overlay]);
+
+  const add = async () => {
+    const result = await openAdd();
+    if (result === true && shownRef.current) void bloc.add(new PlaylistCreatedRefreshEvent());
+  };
+
+  const askDelete = (playlist: PlaylistModel) => {
+    void router.showDialog(() => (
+      <DeleteDialog name={playlist.name} onConfirm={() => void bloc.add(new DeletePlaylistEvent(playlist.id ?? ''))} />
+    ));
+  };
+
+  const list =
+    state instanceof PlaylistLoaded || state instanceof PlaylistLoadingMore ? state.playlists : null;
+
+  let body;
+  if (state.kind === 'error') {
+    body = (
+      <div className={styles.center} role="alert">
+        <p>{friendlyServerError(state.message)}</p>
+        <button type="button" className={styles.view} onClick={() => void bloc.add(new LoadPlaylistsEvent(1))}>
+          {T.retry()}
+        </button>
+      </div>
+    );
+  } else if (list === null) {
+    body = (
+      <div className={styles.center}>
+        <Spinner size={28} />
+      </div>
+    );
+  } else {
+    body = (
+      <AppRefreshIndicator onRefresh={() => bloc.add(new RefreshPlaylistsEvent())}>
+        <div className={styles.scroll} data-testid="playlist-list">
+          <h2 className={styles.section}>{T.section(varnuLocalizedDigits(list.length))}</h2>
+          {list.length === 0 && (
+            <div className={styles.center}>
+              <h2>{T.emptyTitle()}</h2>
+              <p>{T.emptyHint()}</p>
+            </div>
+          )}
+          {list.map((p, i) => (
+            <PlaylistCard
+              key={p.id ?? `n${String(i)}`}
+              playlist={p}
+              isDeleting={
+                state instanceof PlaylistLoaded && state.deletingPlaylistId !== null && state.deletingPlaylistId === p.id
+              }
+              onDelete={() => {
+                askDelete(p);
+              }}
+              onView={() => {
+                openPlaylist(p.id, p.name);
+              }}
+            />
+          ))}
+          {state instanceof PlaylistLoadingMore && (
+            <div className={styles.center}>
+              <Spinner size={24} />
+            </div>
+          )}
+          {state instanceof PlaylistLoaded && state.hasMore && (
+            <button type="button" className={styles.plain} onClick={() => void bloc.add(new LoadMorePlaylistsEvent())}>
+              {T.loadMore()}
+            </button>
+          )}
+        </div>
+      </AppRefreshIndicator>
+    );
+  }
+
+  return (
+    <main className={styles.page} data-testid="studio-playlists">
+      <header className={styles.bar}>
+        {onBack && <BackButton onPress={onBack} />}
+        <div className={styles.barText}>
+          <h1>{T.title()}</h1>
+          <p>{T.subtitle()}</p>
+        </div>
+        <button type="button" className={styles.iconButton} aria-label={T.add()} onClick={() => void add()}>
+          ＋
+        </button>
+      </header>
+      {body}
+    </main>
+  );
+}
+
+/** The new-playlist page: closes with true once the playlist is made. */
+export function PlaylistAddScreen({ createBloc }: { createBloc: () => CreatePlaylistBloc }) {
+  useUiLanguage();
+  const bloc = usePageBloc(createBloc);
+  const state = useBloc(bloc);
+  const close = useCloseOwnRoute();
+  const overlay = useOverlayLocator();
+  const [name, setName] = useState('');
+  const [info, setInfo] = useState('');
+  const [visibility, setVisibility] = useState('public');
+  const [nameError, setNameError] = useState<string | null>(null);
+  const submitting = state instanceof CreatePlaylistSubmitting;
+  // A made playlist must come back to the list: the system back waits for the reply.
+  usePopScope(
+    () => !(bloc.state instanceof CreatePlaylistSubmitting),
+    () => undefined,
+  );
+
+  useEffect(() => {
+    if (state instanceof CreatePlaylistSuccess) {
+      BeautifulSnackBar.show(overlay, T.created(), SnackBarType.success, { rootOverlay: true });
+      close?.(true);
+    } else if (state instanceof CreatePlaylistFailure) {
+      BeautifulSnackBar.show(overlay, friendlyServerError(state.message), SnackBarType.error);
+    }
+  }, [state, close, overlay]);
+
+  const submit = (e?: SyntheticEvent) => {
+    e?.preventDefault();
+    (document.activeElement as HTMLElement | null)?.blur();
+    const error = playlistNameError(name);
+    setNameError(error);
+    if (error !== null || submitting) return;
+    void bloc.add(new SubmitCreatePlaylistEvent(name.trim(), info.trim(), visibility, 'self'));
+  };
+
+  return (
+    <main className={styles.page} data-testid="playlist-add">
+      <header className={styles.bar}>
+        <span className={styles.badgeIcon} aria-hidden="true">
+          ＋
+        </span>
+        <div className={styles.barText}>
+          <h1>{T.newTitle()}</h1>
+          <p>{T.newSubtitle()}</p>
+        </div>
+      </header>
+      <form className={styles.scroll} noValidate onSubmit={submit}>
+        <section className={styles.formCard}>
+          <h2 className={styles.section}>{T.headerTitle()}</h2>
+          <p className={styles.info}>{T.headerText()}</p>
+        </section>
+        <section className={styles.formCard}>
+          <div className={styles.labelRow}>
+            <span className={styles.counter} dir="ltr">
+              {`${String(name.length)}/${String(NAME_LIMIT)}`}
+            </span>
+            <span className={styles.chip}>{T.required()}</span>
+            <label htmlFor="playlist-name">{T.nameLabel()}</label>
+          </div>
+          <input
+            id="playlist-name"
+            className={styles.field}
+            value={name}
+            placeholder={T.nameHint()}
+            disabled={submitting}
+            aria-invalid={nameError !== null}
+            aria-describedby={nameError !== null ? 'playlist-name-error' : undefined}
+            onChange={(e) => {
+              setName(limitGraphemes(e.target.value, NAME_LIMIT));
+            }}
+          />
+          {nameError !== null && (
+            <p id="playlist-name-error" className={styles.fieldError} role="alert">
+              {nameError}
+            </p>
+          )}
+        </section>
+        <section className={styles.formCard}>
+          <div className={styles.labelRow}>
+            <span className={styles.counter} dir="ltr">
+              {`${String(info.length)}/${String(DESCRIPTION_LIMIT)}`}
+            </span>
+            <label htmlFor="playlist-info">{T.descriptionLabel()}</label>
+          </div>
+          <textarea
+            id="playlist-info"
+            className={styles.field}
+            rows={4}
+            value={info}
+            placeholder={T.descriptionHint()}
+            disabled={submitting}
+            onChange={(e) => {
+              setInfo(limitGraphemes(e.target.value, DESCRIPTION_LIMIT));
+            }}
+          />
+        </section>
+        <div className={styles.formCard} role="radiogroup" aria-labelledby="playlist-visibility">
+          <div className={styles.labelRow}>
+            <span id="playlist-visibility" className={styles.label}>
+              {T.visibilityLabel()}
+            </span>
+          </div>
+          {T.visibilityOptions().map((o) => (
+            <button
+              key={o.value}
+              type="button"
+              role="radio"
+              aria-checked={visibility === o.value}
+              className={styles.tile}
+              onClick={() => {
+                if (!submitting) setVisibility(o.value);
+              }}
+            >
+              <span aria-hidden="true">{visibility === o.value ? '●' : '○'}</span>
+              <span className={styles.tileText}>
+                <span className={styles.tileLabel}>{o.label}</span>
+                <span className={styles.tileDesc}>{o.desc}</span>
+              </span>
+              <span aria-hidden="true">{o.icon}</span>
+            </button>
+          ))}
+        </div>
+        <p className={styles.note}>
+          <span aria-hidden="true">ⓘ</span>
+          {T.note()}
+        </p>
+      </form>
+      <footer className={styles.bottom}>
+        <button type="button" className={styles.plain} disabled={submitting} onClick={() => close?.()}>
+          {T.cancel()}
+        </button>
+        <button type="button" className={styles.submit} disabled={submitting} onClick={() => { submit(); }}>
+          {submitting ? <Spinner size={18} /> : `✓ ${T.submit()}`}
+        </button>
+      </footer>
+    </main>
+  );
+}
+
+/** The "studio_playlists" route: the list over the container's repository, the add page above it. */
+export function StudioPlaylistsRoute({ resolver = locator }: { resolver?: Resolver }) {
+  const router = useRouter();
+  const [repository, setRepository] = useState<PlaylistRepository | null>(null);
+  const [createBloc, setCreateBloc] = useState<(() => CreatePlaylistBloc) | null>(null);
+  useEffect(() => {
+    let live = true;
+    void Promise.all([resolver.load(Tokens.PlaylistRepository)]).then(([repo]) => {
+      if (!live) return;
+      setRepository(repo);
+      setCreateBloc(() => () => new CreatePlaylistBloc(repo));
+    });
+    return () => {
+      live = false;
+    };
+  }, [resolver]);
+  if (!repository || !createBloc) return null;
+  return (
+    <PlaylistPanelListScreen
+      repository={repository}
+      openAdd={() => router.pushPopup(() => <PlaylistAddScreen createBloc={createBloc} />)}
+      openPlaylist={(playlistId, title) => {
+        void router.pushNamed('saved_videos', {
+          queryParameters: { ...(playlistId !== null ? { playlist_id: playlistId } : {}), title },
+        });
+      }}
+      onBack={router.canPop() ? () => { router.pop(); } : null}
+    />
+  );
+}

@@ -1,0 +1,357 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { getUiLanguage } from '@/core/l10n/app-locale';
+import { varnuCalendarDateTime, varnuParseDisplayTimestamp } from '@/core/l10n/varnu-locale-text';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { SubtitleFilterType, SubtitleStatus, type SubtitleModel } from '../../../domain/subtitle/subtitle-model';
+import { SubtitleTexts as T } from './subtitle-texts';
+import styles from './subtitle-panel.module.css';
+
+/** A language code's name; any other code in upper case. */
+export function localizedLanguageName(code: string): string {
+  switch (code) {
+    case 'default':
+      return T.languageDefault();
+    case 'fa':
+      return T.persian();
+    case 'en':
+      return T.english();
+    case 'tr':
+      return T.turkish();
+    case 'ar':
+      return T.arabic();
+    case 'zh-CN':
+      return T.chinese();
+    default:
+      return code.toUpperCase();
+  }
+}
+
+/** Solar date and clock time in Persian only; elsewhere the service's text as it came. */
+export function displaySubtitleDate(text: string): string {
+  if (getUiLanguage() !== 'fa') return text;
+  const time = varnuParseDisplayTimestamp(text);
+  return time ? varnuCalendarDateTime(time) : text;
+}
+
+export const GlobeIcon = () => (
+  <LineIcon size={16}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18" />
+  </LineIcon>
+);
+export const PlayIcon = () => (
+  <LineIcon size={16}>
+    <path d="m7 4 13 8-13 8Z" />
+  </LineIcon>
+);
+export const DeleteIcon = ({ size = 16 }: { size?: number }) => (
+  <LineIcon size={size}>
+    <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
+  </LineIcon>
+);
+export const SubtitlesIcon = ({ size = 24 }: { size?: number }) => (
+  <LineIcon size={size}>
+    <rect x="3" y="5" width="18" height="14" rx="2" />
+    <path d="M7 15h4M13 15h4M7 11h10" />
+  </LineIcon>
+);
+
+function StatusBadge({ status }: { status: SubtitleStatus }) {
+  const label =
+    status === SubtitleStatus.active ? T.completed() : status === SubtitleStatus.unknown ? T.inReview() : T.inactive();
+  return (
+    <span className={`${styles.status} ${styles[`status_${status}`]}`} data-testid="subtitle-status">
+      {label}
+      <span className={styles.statusDot} aria-hidden="true" />
+    </span>
+  );
+}
+
+function SubtitleThumbnail({ subtitle }: { subtitle: SubtitleModel }) {
+  const placeholder = (
+    <span className={styles.thumbPlaceholder}>
+      <SubtitlesIcon />
+    </span>
+  );
+  return (
+    <span className={styles.thumb}>
+      {subtitle.thumbnailUrl === '' ? (
+        placeholder
+      ) : (
+        <CustomCacheImageNetwork imageUrl={subtitle.thumbnailUrl} placeholder={placeholder} errorView={placeholder} />
+      )}
+    </span>
+  );
+}
+
+function MetaCol({ label, value, icon }: { label: string; value: string; icon?: ReactNode }) {
+  return (
+    <span className={styles.metaCol}>
+      <span className={icon ? styles.metaValue : `${styles.metaValue} ${styles.metaBold}`} dir="auto">
+        {value}
+        {icon}
+      </span>
+      <span className={styles.metaLabel}>{label}</span>
+    </span>
+  );
+}
+
+function ThreeDotMenu({ onDelete, onView, onTranslate }: { onDelete: () => void; onView: () => void; onTranslate?: () => void }) {
+  const [open, setOpen] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  const menuId = useId();
+  useEffect(() => {
+    if (!open) return;
+    const away = (e: PointerEvent) => {
+      if (!ref.current?.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away);
+    return () => {
+      document.removeEventListener('pointerdown', away);
+    };
+  }, [open]);
+  const choose = (run: () => void) => () => {
+    setOpen(false);
+    run();
+  };
+  return (
+    <div className={styles.menu} ref={ref}>
+      <button
+        type="button"
+        className={styles.menuButton}
+        aria-label={T.more()}
+        title={T.more()}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        data-testid="subtitle-menu"
+        onClick={() => {
+          setOpen((v) => !v);
+        }}
+      >
+        <LineIcon size={18}>
+          <circle cx="12" cy="5" r="1" />
+          <circle cx="12" cy="12" r="1" />
+          <circle cx="12" cy="19" r="1" />
+        </LineIcon>
+      </button>
+      {open && (
+        <div
+          className={styles.menuList}
+          role="menu"
+          tabIndex={-1}
+          id={menuId}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') setOpen(false);
+          }}
+        >
+          {onTranslate && (
+            <button type="button" role="menuitem" className={styles.menuItem} onClick={choose(onTranslate)} data-testid="subtitle-menu-translate">
+              <GlobeIcon />
+              {T.translateMenu()}
+            </button>
+          )}
+          <button type="button" role="menuitem" className={styles.menuItem} onClick={choose(onView)} data-testid="subtitle-menu-view">
+            <PlayIcon />
+            {T.view()}
+          </button>
+          <button
+            type="button"
+            role="menuitem"
+            className={`${styles.menuItem} ${styles.dangerText}`}
+            onClick={choose(onDelete)}
+            data-testid="subtitle-menu-delete"
+          >
+            <DeleteIcon />
+            {T.delete()}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One subtitle; Translate is offered only for the default language (the callback is given then). */
+export function SubtitleCard({
+  subtitle,
+  onDelete,
+  onView,
+  onTranslate,
+}: {
+  subtitle: SubtitleModel;
+  onDelete: () => void;
+  onView: () => void;
+  onTranslate?: () => void;
+}) {
+  return (
+    <article className={styles.card} data-testid={`subtitle-card-${subtitle.id}`}>
+      <div className={styles.cardTop}>
+        <ThreeDotMenu onDelete={onDelete} onView={onView} onTranslate={onTranslate} />
+        <div className={styles.titleBlock}>
+          <StatusBadge status={subtitle.status} />
+          <h3 className={styles.videoName} dir="auto">
+            {subtitle.videoName}
+          </h3>
+          {subtitle.videoInfo !== '' && (
+            <p className={styles.videoInfo} dir="auto">
+              {subtitle.truncatedVideoInfo}
+            </p>
+          )}
+        </div>
+        <SubtitleThumbnail subtitle={subtitle} />
+      </div>
+      <div className={styles.metaRow}>
+        <MetaCol label={T.language()} value={localizedLanguageName(subtitle.subtitleLanguage)} />
+        <span className={styles.metaDivider} aria-hidden="true" />
+        <MetaCol label={T.type()} value={subtitle.isDefaultLanguage ? T.manual() : T.translated()} />
+        <span className={styles.metaDivider} aria-hidden="true" />
+        <MetaCol
+          label={T.lastEdited()}
+          value={displaySubtitleDate(subtitle.submitTime)}
+          icon={
+            <LineIcon size={14}>
+              <rect x="4" y="5" width="16" height="15" rx="2" />
+              <path d="M4 10h16M9 3v4M15 3v4" />
+            </LineIcon>
+          }
+        />
+      </div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.dangerButton} onClick={onDelete} data-testid="subtitle-delete">
+          {T.delete()}
+          <DeleteIcon />
+        </button>
+        {onTranslate && (
+          <button type="button" className={styles.secondaryButton} onClick={onTranslate} data-testid="subtitle-translate">
+            <GlobeIcon />
+            {T.translate()}
+          </button>
+        )}
+        <button type="button" className={styles.secondaryButton} onClick={onView} data-testid="subtitle-view">
+          <PlayIcon />
+          {T.view()}
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** The four filter chips with the counts of the page in view. */
+export function SubtitleFilterBar({
+  selected,
+  counts,
+  onChange,
+}: {
+  selected: SubtitleFilterType;
+  counts: readonly [number, number, number, number];
+  onChange: (filter: SubtitleFilterType) => void;
+}) {
+  const chips: { filter: SubtitleFilterType; label: string; look: string; icon?: ReactNode }[] = [
+    { filter: SubtitleFilterType.all, label: T.all(), look: styles.chipSolid ?? '' },
+    {
+      filter: SubtitleFilterType.auto,
+      label: T.automatic(),
+      look: styles.chipTint ?? '',
+      icon: (
+        <LineIcon size={14}>
+          <rect x="5" y="8" width="14" height="11" rx="2" />
+          <path d="M12 4v4M9 13h.01M15 13h.01" />
+        </LineIcon>
+      ),
+    },
+    {
+      filter: SubtitleFilterType.manual,
+      label: T.manual(),
+      look: styles.chipTint ?? '',
+      icon: (
+        <LineIcon size={14}>
+          <path d="m4 20 4-1 11-11-3-3L5 16Z" />
+        </LineIcon>
+      ),
+    },
+    {
+      filter: SubtitleFilterType.needsReview,
+      label: T.needsReview(),
+      look: styles.chipWarning ?? '',
+      icon: (
+        <LineIcon size={14}>
+          <path d="M12 4 2 20h20Z M12 10v4M12 17v.5" />
+        </LineIcon>
+      ),
+    },
+  ];
+  return (
+    <div className={styles.chips} role="group" aria-label={T.title()}>
+      {chips.map((chip, i) => (
+        <button
+          key={chip.filter}
+          type="button"
+          className={`${styles.chip} ${chip.look}`}
+          aria-pressed={selected === chip.filter}
+          data-testid={`subtitle-chip-${chip.filter}`}
+          onClick={() => {
+            onChange(chip.filter);
+          }}
+        >
+          {chip.icon}
+          <span>{chip.label}</span>
+          <span className={styles.chipCount}>{counts[i]}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Hidden for one page; the next page's button first, then "current / total", then the previous. */
+export function SubtitlePagination({
+  currentPage,
+  totalPages,
+  onPage,
+}: {
+  currentPage: number;
+  totalPages: number;
+  onPage: (page: number) => void;
+}) {
+  if (totalPages <= 1) return null;
+  const pageBtn = (enabled: boolean, label: string, icon: ReactNode, page: number, testId: string) => (
+    <button
+      type="button"
+      className={styles.pageBtn}
+      disabled={!enabled}
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      onClick={() => {
+        onPage(page);
+      }}
+    >
+      {icon}
+    </button>
+  );
+  return (
+    <nav className={styles.pagination} aria-label={T.title()} dir="ltr">
+      {pageBtn(
+        currentPage < totalPages,
+        T.nextPage(),
+        <LineIcon size={18}>
+          <path d="m15 6-6 6 6 6" />
+        </LineIcon>,
+        currentPage + 1,
+        'subtitle-next-page',
+      )}
+      <span className={styles.pageLabel} data-testid="subtitle-page-label">
+        {currentPage} / {totalPages}
+      </span>
+      {pageBtn(
+        currentPage >= 2,
+        T.previousPage(),
+        <LineIcon size={18}>
+          <path d="m9 6 6 6-6 6" />
+        </LineIcon>,
+        currentPage - 1,
+        'subtitle-previous-page',
+      )}
+    </nav>
+  );
+}

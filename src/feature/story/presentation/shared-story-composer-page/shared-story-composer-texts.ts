@@ -1,0 +1,31 @@
+import { tr3 } from '@/core/l10n/tr3';
+
+export const ComposerTexts = {
+  story: () => tr3('القصة', 'Story', 'استوری'),
+  close: () => tr3('إغلاق', 'Close', 'بستن'),
+  text: () => tr3('نص', 'Text', 'متن'),
+  mention: () => tr3('إشارة', 'Mention', 'منشن'),
+  background: () => tr3('الخلفية', 'Background', 'پس‌زمینه'),
+  yourStory: () => tr3('قصتك', 'Your story', 'استوری شما'),
+  publishFailed: () =>
+    tr3(
+      'تعذر نشر القصة. حاول مرة أخرى.',
+      'Could not publish the story. Try again.',
+      'انتشار استوری انجام نشد. دوباره تلاش کنید.',
+    ),
+  typeSomething: () => tr3('اكتب شيئًا…', 'Type something…', 'متن را بنویس…'),
+  done: () => tr3('تم', 'Done', 'انجام شد'),
+  editText: () => tr3('تحرير النص', 'Edit text', 'ویرایش متن'),
+  cancel: () => tr3('إلغاء', 'Cancel', 'انصراف'),
+  save: () => tr3('حفظ', 'Save', 'ذخیره'),
+  stretch: (start: string, end: string) =>
+    tr3(
+      `مقطع القصة 30 ثانية: ${start} إلى ${end}`,
+      `30-second story: ${start} to ${end}`,
+      `بازه ۳۰ ثانیه‌ای استوری: ${start} تا ${end}`,
+    ),
+  /** The slider's name for assistive technology. */
+  stretchStart: () => tr3('بداية المقطع', 'Start of the stretch', 'شروع بازه'),
+  /** A colour dot of the Text tool, by its place. */
+  colour: (n: number) => tr3(`اللون ${String(n)}`, `Colour ${String(n)}`, `رنگ ${String(n)}`),
+} as const;

@@ -1,0 +1,102 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
+import { useNavigator, useRouter, useRouteState } from '@/core/routes/navigator-view';
+import { asTypedMap } from '@/core/routes/route-inputs';
+import type { StoryBloc } from '../bloc/story-bloc';
+import { createStoryPlayerServices, type StoryPlayerServices } from '../player/story-playback-wiring';
+import { openStoryShareSheet, openStoryViewersSheet } from '../sheets/story-sheet-openers';
+import type { HighlightItemsSource } from './highlight-queue-loader';
+import type { StoryViewerSheets } from './story-user-view';
+import { StoryViewerPage } from './story-viewer-page';
+import { readStoryViewerExtras, type StoryViewerExtras } from './story-viewer-rules';
+import styles from './story-viewer.module.css';
+
+interface Loaded {
+  readonly bloc: StoryBloc;
+  readonly services: StoryPlayerServices;
+  readonly highlightItems?: HighlightItemsSource;
+}
+
+/**
+ * The "story" route: the app-wide story holder of this hand-off epoch (never closed here) and the
+ * player's services. A reload loses the payload, and the route then shows the fallback page.
+ */
+export function StoryRoute() {
+  const state = useRouteState();
+  const holders = useAppWideHolders();
+  const [extras] = useState<StoryViewerExtras | null>(() => {
+    const map = asTypedMap(state.extra);
+    return map ? readStoryViewerExtras(map) : null;
+  });
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const navigator = useNavigator();
+  const router = useRouter();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // The share and viewers sheets come with the route; the report and highlight sheets load at their first use.
+  const sheets = useMemo<StoryViewerSheets>(
+    () => ({
+      report: async (storyId) => {
+        const moderation = await locator.load(Tokens.ModerationEntryPoints);
+        await moderation.showReportSheet(
+          { navigator, mounted: () => shown.current },
+          { type: 'story', storyId, surface: 'story_viewer' },
+        );
+      },
+      openShare: async (storyId, bloc, sessionId) => {
+        await openStoryShareSheet(navigator, bloc, storyId, sessionId);
+      },
+      openViewers: async (storyId) => {
+        await openStoryViewersSheet(navigator, router, locator.get(Tokens.StoryRepository), storyId, {
+          mounted: () => shown.current,
+        });
+      },
+      addToHighlight: async (item) => {
+        const { showAddStoryToHighlightSheet } = await import(
+          '@/feature/highlight/presentation/highlight-manager-sheet'
+        );
+        await showAddStoryToHighlightSheet(navigator, item);
+      },
+    }),
+    [navigator, router],
+  );
+  useEffect(() => {
+    if (!extras) return undefined;
+    let mounted = true;
+    void Promise.all([
+      holders.load(Tokens.StoryBloc),
+      createStoryPlayerServices(locator),
+      extras.opening.kind === 'highlights'
+        ? import('../story-highlight-wiring').then((w) => w.createHighlightItemsSource(locator))
+        : Promise.resolve(undefined),
+    ]).then(([bloc, services, highlightItems]) => {
+      if (mounted) setLoaded({ bloc, services, ...(highlightItems ? { highlightItems } : {}) });
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [extras, holders]);
+  if (!extras) return <_InvalidContentRoutePage />;
+  return (
+    <div className={styles.route} data-testid="story-route">
+      {loaded && (
+        <StoryViewerPage
+          bloc={loaded.bloc}
+          services={loaded.services}
+          repository={locator.get(Tokens.StoryRepository)}
+          extras={extras}
+          sheets={sheets}
+          {...(loaded.highlightItems ? { highlightItems: loaded.highlightItems } : {})}
+        />
+      )}
+    </div>
+  );
+}

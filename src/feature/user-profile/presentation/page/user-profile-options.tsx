@@ -1,0 +1,78 @@
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { tr3 } from '@/core/l10n/tr3';
+import type { PageNavigator } from '@/core/routes/navigator';
+import { ListRow } from '@/core/widgets/controls/list-row';
+import { LineIcon } from '@/core/widgets/icons/line-icon';
+import { useCloseOwnRoute } from '@/core/routes/navigator-view';
+import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
+import styles from './user-profile-page.module.css';
+
+export const UserProfileOptionsTexts = {
+  title: () => tr3('خيارات الملف الشخصي', 'Profile options', 'گزینه‌های پروفایل'),
+  report: () => tr3('إبلاغ', 'Report', 'گزارش'),
+  block: () => tr3('حظر', 'Block', 'مسدودکردن'),
+};
+
+type Choice = 'report' | 'block';
+
+function OptionsSheet() {
+  const close = useCloseOwnRoute();
+  const choose = (choice: Choice) => () => {
+    close?.(choice);
+  };
+  return (
+    <BottomSheet label={UserProfileOptionsTexts.title()} className={styles.optionsSheet}>
+      <ListRow
+        title={UserProfileOptionsTexts.report()}
+        leading={
+          <LineIcon size={22}>
+            <path d="M5 21V4h11l-1.5 4L16 12H5" />
+          </LineIcon>
+        }
+        onClick={choose('report')}
+        testId="profile-option-report"
+      />
+      <ListRow
+        title={UserProfileOptionsTexts.block()}
+        leading={
+          <LineIcon size={22}>
+            <circle cx="12" cy="12" r="8.5" />
+            <path d="m6 6 12 12" />
+          </LineIcon>
+        }
+        onClick={choose('block')}
+        testId="profile-option-block"
+      />
+    </BottomSheet>
+  );
+}
+
+/**
+ * The more-options sheet of another user's profile: report the profile (with its id and handle), or
+ * block the user, which closes the profile once the service confirmed it.
+ */
+export async function showUserProfileOptions(
+  navigator: PageNavigator,
+  user: { id: number; handle: string },
+  shown: () => boolean,
+  onBlocked: () => void,
+): Promise<void> {
+  const choice = await navigator.showModalBottomSheet<Choice>(() => <OptionsSheet />, {
+    name: 'user_profile_options',
+  });
+  if (choice === undefined || !shown()) return;
+  const moderation = await locator.load(Tokens.ModerationEntryPoints);
+  const caller = { navigator, mounted: shown };
+  if (choice === 'report') {
+    await moderation.showReportSheet(caller, {
+      type: 'profile',
+      userId: user.id,
+      username: user.handle,
+      surface: 'profile_menu',
+    });
+    return;
+  }
+  const blocked = await moderation.showBlockUserDialog(caller, user.id);
+  if (blocked && shown()) onBlocked();
+}
