@@ -1,4 +1,12 @@
-import { expect, test, type Browser, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type Browser,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { signInThroughPage } from '../chat-session';
 
 // What the sweep of the development build shares: signing an account in through the page, the
@@ -49,6 +57,54 @@ async function describeSpinners(page: Page): Promise<string> {
   return found.length > 0 ? found.join('; ') : 'none';
 }
 
+/** The page's calls to the service (fetch and XHR): those still open, and those that failed or answered an error. */
+interface CallLog {
+  readonly open: Map<Request, number>;
+  readonly bad: { at: number; line: string }[];
+}
+const callLogs = new WeakMap<Page, CallLog>();
+
+const serviceCall = (request: Request) => ['fetch', 'xhr'].includes(request.resourceType());
+const callName = (request: Request) => {
+  const url = new URL(request.url());
+  return `${request.method()} ${url.pathname}`;
+};
+
+function watchCalls(page: Page): void {
+  const log: CallLog = { open: new Map(), bad: [] };
+  callLogs.set(page, log);
+  page.on('request', (request) => {
+    if (serviceCall(request)) log.open.set(request, Date.now());
+  });
+  page.on('requestfinished', (request) => {
+    log.open.delete(request);
+  });
+  page.on('response', (response) => {
+    const request = response.request();
+    if (serviceCall(request) && response.status() >= 400)
+      log.bad.push({ at: Date.now(), line: `${callName(request)} answered ${String(response.status())}` });
+  });
+  page.on('requestfailed', (request) => {
+    if (!log.open.delete(request)) return;
+    log.bad.push({
+      at: Date.now(),
+      line: `${callName(request)} failed (${request.failure()?.errorText ?? ''})`,
+    });
+  });
+}
+
+/** The service calls still open on the page, and those that went wrong since `since`. */
+function describeCalls(page: Page, since: number): string {
+  const log = callLogs.get(page);
+  if (log === undefined) return '';
+  const now = Date.now();
+  const open = [...log.open]
+    .filter(([, at]) => now - at > 1000)
+    .map(([request, at]) => `${callName(request)} open for ${String(Math.round((now - at) / 100) / 10)} s`);
+  const bad = log.bad.filter((b) => b.at >= since).map((b) => b.line);
+  return `; calls still open: ${open.length > 0 ? open.join(', ') : 'none'}; calls that went wrong: ${bad.length > 0 ? bad.join(', ') : 'none'}`;
+}
+
 /**
  * Waits for a screen opened at `openedAt` to settle: `marker` (its list, its empty view, its
  * content) shows, and by SETTLE_MS after the opening no spinner is left anywhere on the page.
@@ -61,16 +117,19 @@ export async function expectSettled(page: Page, marker: Locator, openedAt: numbe
     await expect(marker).toBeVisible({ timeout: budget() });
   } catch (error) {
     throw new Error(
-      `The screen did not show its content within ${seconds} s (spinners on screen: ${await describeSpinners(page)}).`,
+      `The screen did not show its content within ${seconds} s (spinners on screen: ${await describeSpinners(page)}${describeCalls(page, openedAt)}).`,
       { cause: error },
     );
   }
   try {
     await expect(spinners(page)).toHaveCount(0, { timeout: budget() });
   } catch (error) {
-    throw new Error(`A spinner still shows ${seconds} s after opening: ${await describeSpinners(page)}.`, {
-      cause: error,
-    });
+    throw new Error(
+      `A spinner still shows ${seconds} s after opening: ${await describeSpinners(page)}${describeCalls(page, openedAt)}.`,
+      {
+        cause: error,
+      },
+    );
   }
 }
 
@@ -190,6 +249,7 @@ export class SweepSession {
           `${this.screen}: picture ${request.url()} failed (${request.failure()?.errorText ?? ''})`,
         );
     });
+    watchCalls(page);
     this.pageOrNull = page;
     await signInThroughPage(page, account);
     this.expectNoFaults();

@@ -683,7 +683,9 @@ test.describe('what npm start shows: media, pictures and counts', () => {
     // Another app shares one picture: the share target's form with a file, posted to the worker.
     await p.evaluate(async () => {
       const bytes = Uint8Array.from(
-        atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+        atob(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+        ),
         (c) => c.charCodeAt(0),
       );
       const form = document.createElement('form');
@@ -702,7 +704,9 @@ test.describe('what npm start shows: media, pictures and counts', () => {
       form.submit();
     });
     await expect(p.getByTestId('inbound-share-destination')).toBeVisible({ timeout: 15_000 });
-    await openAndSettle(p, p.getByTestId('story-preview-photo'), () => p.getByTestId('share-to-story').click());
+    await openAndSettle(p, p.getByTestId('story-preview-photo'), () =>
+      p.getByTestId('share-to-story').click(),
+    );
     await p.getByTestId('story-preview-close').click();
     await expect(p.getByTestId('story-preview')).toHaveCount(0);
   });
@@ -727,7 +731,7 @@ test.describe('what npm start shows: media, pictures and counts', () => {
     await p.goBack();
     await expect(p.getByTestId('highlight-add-sheet')).toHaveCount(0);
     await p.goBack();
-    await fromTab(p, 'profile');
-    await expect(p.getByTestId('story-highlights-row').getByTestId('story-highlight-tile').first()).toBeVisible();
+    const tile = p.getByTestId('story-highlights-row').getByTestId('story-highlight-tile').first();
+    await expectSettled(p, tile, await fromTab(p, 'profile'));
   });
 });
