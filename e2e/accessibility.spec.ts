@@ -831,6 +831,62 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// The creator's story manager with its archive open, its viewers sheet and delete dialog, a text
+// story's preview, and a promoted story's owner report from the story viewer's viewers sheet.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the story manager, preview and owner report in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      // Seven screens in one walk, each checked by axe and the contrast probe.
+      test.setTimeout(90_000);
+      await service.api.delete('/__service/stories');
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/creator');
+      await page.getByTestId('creator-tab-1').click();
+      await page.getByTestId('creator-content').getByTestId('entry-stories').click();
+      const manager = page.getByTestId('creator-story-manager');
+      await manager.getByTestId('story-manager-archive-toggle').click();
+      await expect(manager.getByTestId('story-manager-archive').getByTestId('story-manager-tile')).toHaveCount(1);
+      await expectAccessible(page, `story manager (${lang}, ${theme})`);
+      const promoted = manager.locator('[data-testid="story-manager-tile"][data-story-id="7001"]');
+      await promoted.getByTestId('story-manager-viewers').click();
+      await expect(page.getByTestId('manager-viewer-guest')).toBeVisible();
+      await expectAccessible(page, `story manager viewers (${lang}, ${theme})`);
+      await page.keyboard.press('Escape');
+      await promoted.getByTestId('story-manager-delete').click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expectAccessible(page, `story manager delete dialog (${lang}, ${theme})`);
+      await page.keyboard.press('Escape');
+      await manager
+        .locator('[data-testid="story-manager-tile"][data-story-id="7002"]')
+        .getByTestId('story-manager-preview')
+        .click();
+      await expect(page.getByTestId('story-preview-text')).toBeVisible();
+      await expectAccessible(page, `story preview, text (${lang}, ${theme})`);
+
+      await page.goto('/home');
+      const rail = page.getByTestId('shell-branch-0').getByTestId('story-rail');
+      await rail.locator('[data-testid="story-tile"][data-user-id="101"]').getByRole('button').click();
+      const shown = page.getByTestId('story-viewer').getByTestId('story-user-view');
+      await expect(shown).toHaveAttribute('data-story-id', '7002');
+      const box = await page.getByTestId('story-viewer').boundingBox();
+      const x = (box?.x ?? 0) + (box?.width ?? 0) * (lang === 'en' ? 0.85 : 0.15);
+      await page.mouse.click(x, (box?.y ?? 0) + (box?.height ?? 0) * 0.3);
+      await expect(shown).toHaveAttribute('data-story-id', '7001');
+      await page.getByRole('button', { name: lang === 'fa' ? 'بازدیدها' : 'Views' }).click();
+      await page.getByTestId('owner-report-tile').click();
+      await expect(page.getByTestId('owner-report-count-impressions')).toBeVisible();
+      await expectAccessible(page, `promotion owner report (${lang}, ${theme})`);
+    });
+  }
+}
+
 // The studio's lists: the video list with its status sheet and delete dialog, the photo-post list
 // with its menu and preview, and the photo-post editor.
 for (const lang of ['fa', 'en'] as const) {
@@ -1147,6 +1203,8 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       service,
     }) => {
+      // Seven screens in one walk, each checked by axe and the contrast probe.
+      test.setTimeout(90_000);
       await service.api.delete('/__service/stories');
       await storePreferences(page, { theme, local: lang });
       await storeSessionToken(page, 'demo-token-101', { username: 'sara.rahimi' });
@@ -1757,6 +1815,8 @@ for (const lang of ['fa', 'en'] as const) {
       page,
       service,
     }) => {
+      // Seven screens in one walk, each checked by axe and the contrast probe.
+      test.setTimeout(90_000);
       await service.api.delete('/__service/stories');
       await storePreferences(page, { theme, local: lang });
       await storeSessionToken(page, 'demo-token-101', {

@@ -268,7 +268,19 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       chat.sendDirect(from, to, text, extra);
     },
   });
-  promotionRoutes(app, ctx, { control: options.faultControl === true });
+  promotionRoutes(app, ctx, {
+    control: options.faultControl === true,
+    contents: {
+      story: (id) => {
+        const story = stories.stories.get(id);
+        return story ? { ownerId: story.userId, promotionId: story.sponsored?.promotion_id ?? null } : null;
+      },
+      live: (_streamId, publicId) => {
+        const live = stories.live.find((l) => publicId !== '' && l.live_public_id === publicId);
+        return live ? { ownerId: live.user_id, promotionId: live.sponsored === true ? 91 : null } : null;
+      },
+    },
+  });
   // Direct chats and groups share one pin limit.
   chat.groupStore.directPinCount = (userId) => inbox.pinsOf(userId).size;
   chat.groupStore.groupPinsChanged = (userId, count) => inbox.groupPins.set(userId, count);

@@ -305,6 +305,28 @@ test.describe('profile and account', () => {
     await expect(p.getByTestId('creator-overview').getByTestId('strip-video').first()).toBeVisible();
   });
 
+  test("the creator center's Stories open the story manager, a story's preview and its viewers", async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    await openAndSettle(p, p.getByTestId('creator-content').getByTestId('pending-notice'), () =>
+      p.getByTestId('profile-header').getByTestId('head-secondary').click(),
+    );
+    const manager = p.getByTestId('creator-story-manager');
+    await openAndSettle(p, manager.getByTestId('story-manager-tile').first(), () =>
+      p.getByTestId('creator-content').getByTestId('entry-stories').click(),
+    );
+    await openAndSettle(p, p.getByTestId('creator-story-preview').getByTestId('story-preview-metrics'), () =>
+      manager.getByTestId('story-manager-preview').first().click(),
+    );
+    await p.getByTestId('creator-story-preview').getByRole('button', { name: 'بازگشت' }).click();
+    await openAndSettle(p, p.getByTestId('manager-viewers-sheet'), () =>
+      manager.getByTestId('story-manager-viewers').first().click(),
+    );
+    await p.keyboard.press('Escape');
+    await manager.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(manager).toHaveCount(0);
+  });
+
   test('the Instagram import opens on its start form, or on the current job', async () => {
     const p = page();
     const openedAt = Date.now();

@@ -309,7 +309,9 @@ export function storyRoutes(
   app.get(`${api}/archived`, (request, reply) => {
     const me = caller(request, reply);
     if (!me) return reply;
-    return success(reply, { stories: store.storiesOf(me.id, true).map((s) => storyJson(s, me.id)) });
+    // The archive holds what no longer runs (past its day or taken down), newest first.
+    const past = store.storiesOf(me.id, true).filter((s) => !store.isLive(s)).reverse();
+    return success(reply, { stories: past.map((s) => storyJson(s, me.id)) });
   });
 
   app.get(`${api}/config`, (request, reply) => {

@@ -10,6 +10,8 @@ import { clampCreatorTab, CreatorCenterPage } from './creator-center/creator-cen
 
 // The analytics page's code loads with its first opening.
 const InfoPanelRoute = lazy(() => import('@/feature/panel/presentation/info-route'));
+// So does the story manager's.
+const StoryManagerRoute = lazy(() => import('./story-manager/story-manager-route'));
 
 /**
  * The "creator_center" and "panel" routes: the page on the payload's tab (the Overview without
@@ -57,6 +59,16 @@ export default function CreatorCenterRoute({ resolver = locator }: { resolver?: 
       },
       openPhotoPostList: () => {
         void router.pushNamed('studio', { pathParameters: { section: 'photos' } });
+      },
+      openStoryManager: () => {
+        void router.pushPopup(
+          () => (
+            <Suspense fallback={null}>
+              <StoryManagerRoute />
+            </Suspense>
+          ),
+          { name: 'creator_story_manager' },
+        );
       },
       openInstagramImport: (job) => {
         void router.pushNamed('instagram_import', job === '' ? {} : { queryParameters: { job } });

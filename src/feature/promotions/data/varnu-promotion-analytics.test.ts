@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetworkService } from '@/test/fake-network';
 import type { PromotionEvent } from '../domain/promotion-tracker';
-import { PROMOTION_EVENT_PATH, VarnuPromotionAnalytics } from './varnu-promotion-analytics';
+import { PROMOTION_EVENT_PATH, PROMOTION_OWNER_REPORT_PATH, VarnuPromotionAnalytics } from './varnu-promotion-analytics';
 
 const ok = FakeNetworkService.ok({ status: 'success' });
 
@@ -154,5 +154,45 @@ describe('VarnuPromotionAnalytics with its own digest', () => {
     token = 'tok-b';
     await analytics.track(story);
     expect(network.requests).toHaveLength(2);
+  });
+});
+
+describe('VarnuPromotionAnalytics.ownerReport', () => {
+  const report = { promoted: true, period_days: 30, total: { impressions: 5 } };
+  const query = { kind: 'story', contentId: 7001, publicId: '', days: 30 } as const;
+
+  it('asks with kind, content id and days, the public id only when given, under the bearer', async () => {
+    const { network, analytics } = setUp();
+    network.on(PROMOTION_OWNER_REPORT_PATH, FakeNetworkService.ok({ status: 'success', report }));
+    await expect(analytics.ownerReport(query)).resolves.toEqual(report);
+    await analytics.ownerReport({ kind: 'live', contentId: 0, publicId: 'lv_Promo104', days: 0 });
+    const [story, live] = network.requestsTo(PROMOTION_OWNER_REPORT_PATH);
+    expect(story?.options.queryParams).toEqual({ kind: 'story', content_id: 7001, days: 30 });
+    expect(Object.keys(live?.options.queryParams ?? {})).toEqual(['kind', 'content_id', 'public_id', 'days']);
+    expect(story?.options.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok-1' });
+  });
+
+  it.each<[string, (n: FakeNetworkService) => void]>([
+    ['an HTTP failure', (n) => n.on(PROMOTION_OWNER_REPORT_PATH, FakeNetworkService.fail(403, { status: 'error' }))],
+    ['a status other than success', (n) => n.on(PROMOTION_OWNER_REPORT_PATH, FakeNetworkService.ok({ status: 'error', report }))],
+    ['a report that is no map', (n) => n.on(PROMOTION_OWNER_REPORT_PATH, FakeNetworkService.ok({ status: 'success', report: [1] }))],
+    ['a body that is no JSON', (n) => n.on(PROMOTION_OWNER_REPORT_PATH, FakeNetworkService.ok('<html>'))],
+    [
+      'a client that throws',
+      (n) =>
+        n.on(PROMOTION_OWNER_REPORT_PATH, () => {
+          throw new Error('boom');
+        }),
+    ],
+  ])('answers none on %s, never raising', async (_, arrange) => {
+    const { network, analytics } = setUp();
+    arrange(network);
+    await expect(analytics.ownerReport(query)).resolves.toBeNull();
+  });
+
+  it('decodes a report that arrives as text', async () => {
+    const { network, analytics } = setUp();
+    network.on(PROMOTION_OWNER_REPORT_PATH, FakeNetworkService.ok(JSON.stringify({ status: 'success', report })));
+    await expect(analytics.ownerReport(query)).resolves.toEqual(report);
   });
 });

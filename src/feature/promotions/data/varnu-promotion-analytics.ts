@@ -1,11 +1,21 @@
+import { asMap } from '@/core/json/readers';
 import type { Clock } from '@/core/time/clock';
 import { systemClock } from '@/core/time/clock';
+import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import { HttpRequestType } from '@/network-service/http-request-type';
 import type { NetworkService } from '@/network-service/network-service';
 import type { ITokenManager } from '@/network-service/token-manager';
-import type { PromotionEvent, PromotionTracker } from '../domain/promotion-tracker';
+import type { QueryParams } from '@/network-service/network-service';
+import { replyMap } from '@/network-service/reply-reader';
+import type {
+  PromotionEvent,
+  PromotionOwnerReport,
+  PromotionOwnerReportQuery,
+  PromotionTracker,
+} from '../domain/promotion-tracker';
 
 export const PROMOTION_EVENT_PATH = '/app_api/promotion/event';
+export const PROMOTION_OWNER_REPORT_PATH = '/app_api/promotion/owner-report';
 
 /** The sending rules of promotion events. */
 export const PromotionAnalyticsLimits = {
@@ -111,6 +121,25 @@ export class VarnuPromotionAnalytics implements PromotionTracker {
       }
     } catch {
       // Counting is best effort: nothing of it reaches the caller.
+    }
+  }
+
+  async ownerReport(query: PromotionOwnerReportQuery): Promise<PromotionOwnerReport | null> {
+    try {
+      const params: Record<string, string | number> = { kind: query.kind, content_id: query.contentId };
+      if (query.publicId !== '') params.public_id = query.publicId;
+      params.days = query.days;
+      const reply = await this.network.get(PROMOTION_OWNER_REPORT_PATH, {
+        headers: await bearerAuthHeaders(this.tokens),
+        queryParams: params satisfies QueryParams,
+      });
+      if (!reply.isSuccess) return null;
+      const body = replyMap(reply.data);
+      if (body?.status !== 'success') return null;
+      return asMap(body.report);
+    } catch {
+      // A report that cannot be had is no report: the owner's row simply stays away.
+      return null;
     }
   }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { chatRoute } from '@/core/routes/chat-address';
 import type { AppRouter, PageNavigator } from '@/core/routes/navigator';
 import type { StoryViewerModel } from '../../domain/model/story-models';
@@ -23,17 +24,17 @@ export async function openStoryShareSheet(
 
 /**
  * Opens the viewers sheet; a tapped viewer closes it, and their direct chat opens once it has
- * gone. Completes when the sheet closes.
+ * gone. Completes when the sheet closes. `reportTile` is the owner's promotion report row.
  */
 export async function openStoryViewersSheet(
   navigator: PageNavigator,
   router: Pick<AppRouter, 'pushNamed'>,
   ports: StoryViewersPorts,
   storyId: number,
-  options: { mounted: () => boolean },
+  options: { mounted: () => boolean; reportTile?: ReactNode },
 ): Promise<void> {
   const chosen = await navigator.showModalBottomSheet<StoryViewerModel>(
-    () => <_StoryViewersSheet ports={ports} storyId={storyId} />,
+    () => <_StoryViewersSheet ports={ports} storyId={storyId} reportTile={options.reportTile} />,
     { name: 'story_viewers_sheet' },
   );
   if (!chosen || chosen.userId < 1 || !options.mounted()) return;

@@ -5,6 +5,7 @@ import { Tokens } from '@/core/di/tokens';
 import { _InvalidContentRoutePage } from '@/core/routes/fallback-pages';
 import { useNavigator, useRouter, useRouteState } from '@/core/routes/navigator-view';
 import { asTypedMap } from '@/core/routes/route-inputs';
+import { PromotionOwnerReportTile } from '@/feature/promotions/presentation/owner-report/promotion-owner-report-tile';
 import type { StoryBloc } from '../bloc/story-bloc';
 import { createStoryPlayerServices, type StoryPlayerServices } from '../player/story-playback-wiring';
 import { openStoryShareSheet, openStoryViewersSheet } from '../sheets/story-sheet-openers';
@@ -57,6 +58,7 @@ export function StoryRoute() {
       openViewers: async (storyId) => {
         await openStoryViewersSheet(navigator, router, locator.get(Tokens.StoryRepository), storyId, {
           mounted: () => shown.current,
+          reportTile: <PromotionOwnerReportTile kind="story" contentId={storyId} />,
         });
       },
       addToHighlight: async (item) => {
