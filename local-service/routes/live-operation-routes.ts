@@ -415,7 +415,10 @@ export function liveOperationRoutes(
       if (statusOf(live) !== 'live') return refuse(reply, 409, 'LIVE_ENDED', 'این لایو پایان یافته است.');
       const role = text(body(request).role) === 'publisher' ? 'publisher' : 'viewer';
       const account = me(request);
-      if (stateOf(live.publicId).subscribersOnly === true && account?.id !== live.ownerId) {
+      const subscriber =
+        account !== null &&
+        [...subscriptions.values()].some((o) => o.publicId === live.publicId && o.recipientUserId === account.id);
+      if (stateOf(live.publicId).subscribersOnly === true && account?.id !== live.ownerId && !subscriber) {
         return refuse(reply, 403, 'subscriber_required', 'subscriber_required');
       }
       if (role === 'publisher' && account?.id !== live.ownerId) {
@@ -1029,6 +1032,19 @@ export function liveOperationRoutes(
     return { ok: true, last_id: nextMessageId, total: chat.length };
   });
   app.get('/__service/live/subscriptions', async () => ({ orders: [...subscriptions.entries()] }));
+  // Forgets every channel subscription, so a test starts from a viewer who holds none.
+  app.delete('/__service/live/subscriptions', async () => {
+    subscriptions.clear();
+    return Promise.resolve({ ok: true });
+  });
+  // Sets an account's spendable Qesa (and forgets its payment orders), for a test's starting wallet.
+  app.put('/__service/live/wallet/:user', async (request) => {
+    const userId = int((request.params as Json).user);
+    const w = walletOf(userId);
+    w.spendable = Math.max(0, int(body(request).spendable));
+    for (const [orderId, payment] of payments) if (payment.userId === userId) payments.delete(orderId);
+    return Promise.resolve({ ok: true, wallet: walletJson(userId) });
+  });
   // A viewer made a moderator of the live's chat with the rights given ("none" takes them away).
   app.put('/__service/live/lives/:id/moderators/:user', async (request) => {
     const s = stateOf(id(request));
