@@ -3,7 +3,15 @@ import type { JsonMap } from '@/core/json/readers';
 import type { EventStream } from '@/core/stream/event-stream';
 import { LiveStateError, type LiveSubscriptionPurchaseResult } from '../../domain/model/live-currency-models';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
-import { channelReplyMap, isJsonTrue, isLiveChannelOwner, liveBellField, liveFollowAction } from './live-channel-bar-rules';
+import {
+  channelReplyMap,
+  isJsonTrue,
+  isLiveChannelOwner,
+  liveBellField,
+  liveChannelPlans,
+  liveFollowAction,
+  type LiveChannelPlan,
+} from './live-channel-bar-rules';
 import { LiveChannelBarTexts as FA } from './live-channel-bar-texts';
 
 export const LIVE_CHANNEL_PATHS = {
@@ -278,6 +286,28 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
       if (this.open()) this.ports.snack(FA.raidFailed);
     }
     this.setBusy(false);
+  }
+
+  /**
+   * The plans to offer, after the meta was loaded again (every time, so the subscription state is
+   * current); null when there is nothing to choose, the reason already said.
+   */
+  async plansToOffer(): Promise<{ plans: readonly LiveChannelPlan[]; captured: LiveChannelIdentity } | null> {
+    if (!this.requireLogin() || this.state.busy) return null;
+    const captured = this.capture();
+    if (!this.sameIdentity(captured)) return null;
+    await this.refresh();
+    if (!this.sameIdentity(captured)) return null;
+    if (isJsonTrue(this.state.meta.is_subscriber)) {
+      this.ports.snack(FA.subscriptionActive);
+      return null;
+    }
+    const plans = liveChannelPlans(this.state.meta);
+    if (plans.length === 0) {
+      this.ports.snack(FA.noPlans);
+      return null;
+    }
+    return { plans, captured };
   }
 
   /** Whether the bar still shows this live for this viewer. */

@@ -24,7 +24,6 @@ import {
   liveChannelCategoryLine,
   liveChannelMenuEntries,
   liveFollowChipView,
-  liveChannelPlans,
   liveLeaderRows,
   livePlanBuyable,
   livePlanTitle,
@@ -367,20 +366,9 @@ class ChannelSheets {
   /** `_showPlans`: the meta reloaded first, every time; a subscriber is told so and sees no sheet. */
   async plans(): Promise<void> {
     const bar = this.bar;
-    if (!bar.requireLogin() || bar.state.busy) return;
-    const captured = bar.capture();
-    if (!bar.sameIdentity(captured)) return;
-    await bar.refresh();
-    if (!bar.sameIdentity(captured)) return;
-    if (isJsonTrue(bar.state.meta.is_subscriber)) {
-      this.snack(FA.subscriptionActive);
-      return;
-    }
-    const plans = liveChannelPlans(bar.state.meta);
-    if (plans.length === 0) {
-      this.snack(FA.noPlans);
-      return;
-    }
+    const offer = await bar.plansToOffer();
+    if (offer === null) return;
+    const { plans, captured } = offer;
     const chosen = await this.navigator.showModalBottomSheet<LiveChannelPlan>(
       () => (
         <ChannelSheet label={FA.plans} testId="live-channel-plans" bar={bar} captured={captured}>
