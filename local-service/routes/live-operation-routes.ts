@@ -118,6 +118,7 @@ export function liveOperationRoutes(
   const appeals: Json[] = [];
   const followed = new Map<number, number[]>();
   const dropAfterCommit = new Map<string, number>();
+  const gatewayDrops = new Set<string>();
   const ended = new Set<string>();
   let nextMessageId = 1000;
   // The answer the next publisher heartbeat gives in place of the usual one (a control sets it).
@@ -224,6 +225,12 @@ export function liveOperationRoutes(
     const drops = dropAfterCommit.get(path) ?? 0;
     if (drops > 0) {
       dropAfterCommit.set(path, drops - 1);
+      // A gateway that lost the committed reply answers for it; a browser tries a request again
+      // by itself on a connection closed unanswered, so a closed connection shows less to a page.
+      if (gatewayDrops.has(path)) {
+        if (drops === 1) gatewayDrops.delete(path);
+        return reply.code(502).type('text/html; charset=utf-8').send('<p>Bad Gateway</p>');
+      }
       request.raw.socket.destroy();
       return reply.hijack();
     }
@@ -1010,10 +1017,13 @@ export function liveOperationRoutes(
     followed.set(int(id(request)), (body(request).owners as number[] | undefined) ?? []);
     return { ok: true };
   });
-  // The next `times` calls of the path ("App_api/live_support") commit, then drop the reply.
+  // The next `times` calls of the path ("App_api/live_support") commit, then drop the reply: the
+  // connection closed unanswered, or with `as: "bad_gateway"` a gateway's 502 in its place.
   app.post('/__service/live/drop-reply', async (request) => {
     const b = body(request);
     dropAfterCommit.set(text(b.path), int(b.times) || 1);
+    if (text(b.as) === 'bad_gateway') gatewayDrops.add(text(b.path));
+    else gatewayDrops.delete(text(b.path));
     return { ok: true };
   });
   // The next heartbeat's answer: any verdict ("live_ended", "bitrate_limit_exceeded", ...) with its fields.
