@@ -43,7 +43,7 @@ export function isAllowedPaymentUrl(url: string, orderId: string, hosts?: Paymen
  * keeps the handle, and the page it later shows gets no way back to the app.
  */
 export function openPaymentTab(
-  open: WindowOpen = (url, target) => window.open(url, target) as PaymentTabWindow | null,
+  open: WindowOpen = (url, target) => window.open(url, target),
   hosts?: PaymentHosts,
 ): PaymentTab | null {
   let handle: PaymentTabWindow | null;

@@ -34,6 +34,11 @@ export class LiveGiftSheetCubit extends Cubit<LiveGiftSheetState> {
     });
   }
 
+  // Read again after each wait, where the closed flag may have moved.
+  private onScreen(): boolean {
+    return !this.isClosed;
+  }
+
   setAmount(text: string): void {
     this.emit({ ...this.state, amount: qesaAmountFieldText(text) });
   }
@@ -72,11 +77,11 @@ export class LiveGiftSheetCubit extends Cubit<LiveGiftSheetState> {
     try {
       sent = await this.ports.holder.sendQesa(amount, message);
     } finally {
-      if (!this.isClosed) this.emit({ ...this.state, sending: false });
+      if (this.onScreen()) this.emit({ ...this.state, sending: false });
     }
     // A refusal reaches the viewer as the holder's chat error; the sheet stays open.
     if (!sent) return;
-    if (!this.isClosed) this.ports.close();
+    if (this.onScreen()) this.ports.close();
     this.ports.onSent(amount);
   }
 }

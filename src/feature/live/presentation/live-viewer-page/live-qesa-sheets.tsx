@@ -1,4 +1,4 @@
-import { useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { useBloc, usePageBloc, useSubscription } from '@/core/bloc';
 import { varnuLocalizedDigits, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { openPaymentTab } from '@/core/payment/payment-tab';
@@ -39,11 +39,7 @@ function subscribeResize(onChange: () => void): () => void {
 }
 
 function useScreenHeight(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerHeight,
-    () => 0,
-  );
+  return useSubscription(subscribeResize, () => window.innerHeight);
 }
 
 /**

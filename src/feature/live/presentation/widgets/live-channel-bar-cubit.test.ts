@@ -253,10 +253,11 @@ describe('channel subscription plans', () => {
     expect(reconnected).toBe(1);
   });
 
-  it.each([
+  const failures: [string, Error, string][] = [
     ['a refusal of the service', new LiveStateError('موجودی قسا کافی نیست.'), 'خرید تأیید نشد: موجودی قسا کافی نیست.'],
     ['any other failure', new Error('storage'), 'نتیجهٔ خرید نامشخص است. قبل از سفارش دیگر، وضعیت خرید را بررسی کنید.'],
-  ])('%s is said after its prefix, or as the unclear text', async (_name, error, text) => {
+  ];
+  it.each(failures)('%s is said after its prefix, or as the unclear text', async (_name, error, text) => {
     const k = kit();
     await k.bar.buyPlan(1, { viewerUserId: 5, publicId: 'lv_a' }, () =>
       Promise.resolve({ purchase: () => Promise.reject(error) }),
