@@ -116,6 +116,17 @@ for (const language of ['fa', 'en'] as const) {
       await expect(page.getByText(t.sent(digits(language, 100)))).toBeVisible({ timeout: 20_000 });
       expect(await spendable(service, OMID.id)).toBe(850);
       await expect(rowsWith(creator, again)).toHaveCount(1, { timeout: 20_000 });
+
+      // The creator's options hold the management of the own live in place of its details.
+      await creator.getByTestId('live-options-button').first().click();
+      const options = creator.getByTestId('live-mobile-actions');
+      await expect(options.locator('[data-entry="details"]')).toHaveCount(0);
+      await options.locator('[data-entry="ownerControls"]').click();
+      const controls = creator.getByTestId('live-owner-controls');
+      await expect(controls).toContainText('مدیریت پخش زنده من', { timeout: 20_000 });
+      await expect(controls.getByTestId('live-owner-dashboard')).toBeVisible();
+      await creator.keyboard.press('Escape');
+      await expect(controls).toHaveCount(0);
     } finally {
       await creatorContext.close();
     }
