@@ -1063,6 +1063,46 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// Qesa on a live: the gift sheet, the top-up sheet, the live options sheet with its wallet dialog,
+// and the channel's plans with their confirmation.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the live's Qesa sheets in ${lang}, ${theme}: no accessibility problem`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await signInOmid(page, lang, theme);
+      await page.goto('/live/lv_hls_103');
+      await expect(page.getByTestId('live-compact-strip')).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('live-compact-strip').getByTestId('live-gift-button').click();
+      await expect(page.getByTestId('live-qesa-sheet')).toBeVisible();
+      await expectAccessible(page, 'live gift sheet');
+      await page.getByTestId('live-qesa-buy').click();
+      await expect(page.getByTestId('live-qesa-purchase')).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page, 'live top-up sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('live-qesa-purchase')).toHaveCount(0);
+
+      await page.getByTestId('live-compact-strip').getByTestId('live-options-button').click();
+      await expect(page.getByTestId('live-mobile-actions')).toBeVisible();
+      await expectAccessible(page, 'live options sheet');
+      await page.getByTestId('live-mobile-actions').locator('[data-entry="wallet"]').click();
+      await expect(page.getByTestId('live-qesa-wallet')).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page, 'live wallet dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('live-qesa-wallet')).toHaveCount(0);
+
+      await page.getByTestId('live-compact-strip').getByTestId('live-options-button').click();
+      await page.getByTestId('live-channel-bar-compact').getByTestId('live-channel-more').click();
+      await page.getByTestId('live-channel-menu').locator('[data-entry="plans"]').click();
+      await expect(page.getByTestId('live-channel-plans')).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page, 'live channel plans');
+      await page.getByTestId('live-channel-plans').locator('[data-plan="1"]').click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expectAccessible(page, 'live plan confirmation');
+      await page.keyboard.press('Escape');
+    });
+  }
+}
+
 // The live chat: the list with a sent message, the message's actions sheet and the report dialog.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {

@@ -117,6 +117,38 @@ test('a live opened from the live center plays, shows its chat and takes a messa
   await expect(viewer.getByTestId('live-chat-row').filter({ hasText: text })).toHaveCount(1);
 });
 
+test('a live takes a Qesa gift, and its options sheet shows the wallet, the top-up and the plans', async () => {
+  const p = page();
+  const openedAt = Date.now();
+  await p.goto('/live');
+  await expectSettled(p, p.getByTestId('live-grid-card').first(), openedAt);
+  const liveAt = Date.now();
+  await p.getByTestId('live-grid-card').filter({ hasText: 'Studio radio' }).first().click();
+  const viewer = p.getByTestId('live-viewer-page').last();
+  await expectSettled(p, viewer.getByTestId('live-chat-gift').first(), liveAt);
+  await viewer.getByTestId('live-chat-gift').first().click();
+  const sheet = p.getByTestId('live-qesa-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('[data-amount="50"]').click();
+  await sheet.getByTestId('live-qesa-send').click();
+  await expect(sheet).toHaveCount(0, { timeout: 20_000 });
+  await expect(viewer.getByTestId('live-chat-row').filter({ hasText: '50 Qesa' }).first()).toBeVisible();
+
+  await viewer.getByTestId('live-options-button').first().click();
+  await p.getByTestId('live-mobile-actions').locator('[data-entry="wallet"]').click();
+  await expect(p.getByTestId('live-qesa-wallet')).toBeVisible({ timeout: 20_000 });
+  await p.getByTestId('live-qesa-wallet-buy').click();
+  await expect(p.getByTestId('live-qesa-purchase').locator('[data-package]').first()).toBeVisible({ timeout: 20_000 });
+  await p.keyboard.press('Escape');
+  await expect(p.getByTestId('live-qesa-purchase')).toHaveCount(0);
+
+  await viewer.getByTestId('live-options-button').first().click();
+  await p.getByTestId('live-channel-bar-compact').getByTestId('live-channel-more').click();
+  await p.getByTestId('live-channel-menu').locator('[data-entry="plans"]').click();
+  await expect(p.getByTestId('live-channel-plans').locator('[data-plan]').first()).toBeVisible({ timeout: 20_000 });
+  await p.keyboard.press('Escape');
+});
+
 test("the group info page shows a member's view with the members", async () => {
   const p = page();
   await openGroup(p, HIKERS);

@@ -17,8 +17,8 @@ const PICTURE_PATH = /^\d+\/subscriber-emojis\/\d{6}\/e\d{2}\/[0-9a-f]{40}\.png$
 
 /** The plans every fixture channel sells; the plan id is also its price step (id × 100 Qesa). */
 export const LIVE_CHANNEL_PLANS: readonly Json[] = [
-  { id: 1, title: 'اشتراک برنزی', price_qesa: 100 },
-  { id: 2, title: 'اشتراک نقره‌ای', price_qesa: 200 },
+  { id: 1, title: 'اشتراک برنزی', duration_months: 1, price_qesa: 100 },
+  { id: 2, title: 'اشتراک نقره‌ای', duration_months: 3, price_qesa: 200 },
 ];
 
 /** A channel's emojis, each with its picture in the media host's fixed path shape. */

@@ -118,6 +118,7 @@ export function liveOperationRoutes(
   const appeals: Json[] = [];
   const followed = new Map<number, number[]>();
   const dropAfterCommit = new Map<string, number>();
+  const gatewayDrops = new Set<string>();
   const ended = new Set<string>();
   let nextMessageId = 1000;
   // The answer the next publisher heartbeat gives in place of the usual one (a control sets it).
@@ -224,6 +225,12 @@ export function liveOperationRoutes(
     const drops = dropAfterCommit.get(path) ?? 0;
     if (drops > 0) {
       dropAfterCommit.set(path, drops - 1);
+      // A gateway that lost the committed reply answers for it; a browser tries a request again
+      // by itself on a connection closed unanswered, so a closed connection shows less to a page.
+      if (gatewayDrops.has(path)) {
+        if (drops === 1) gatewayDrops.delete(path);
+        return reply.code(502).type('text/html; charset=utf-8').send('<p>Bad Gateway</p>');
+      }
       request.raw.socket.destroy();
       return reply.hijack();
     }
@@ -415,7 +422,10 @@ export function liveOperationRoutes(
       if (statusOf(live) !== 'live') return refuse(reply, 409, 'LIVE_ENDED', 'این لایو پایان یافته است.');
       const role = text(body(request).role) === 'publisher' ? 'publisher' : 'viewer';
       const account = me(request);
-      if (stateOf(live.publicId).subscribersOnly === true && account?.id !== live.ownerId) {
+      const subscriber =
+        account !== null &&
+        [...subscriptions.values()].some((o) => o.publicId === live.publicId && o.recipientUserId === account.id);
+      if (stateOf(live.publicId).subscribersOnly === true && account?.id !== live.ownerId && !subscriber) {
         return refuse(reply, 403, 'subscriber_required', 'subscriber_required');
       }
       if (role === 'publisher' && account?.id !== live.ownerId) {
@@ -1007,10 +1017,13 @@ export function liveOperationRoutes(
     followed.set(int(id(request)), (body(request).owners as number[] | undefined) ?? []);
     return { ok: true };
   });
-  // The next `times` calls of the path ("App_api/live_support") commit, then drop the reply.
+  // The next `times` calls of the path ("App_api/live_support") commit, then drop the reply: the
+  // connection closed unanswered, or with `as: "bad_gateway"` a gateway's 502 in its place.
   app.post('/__service/live/drop-reply', async (request) => {
     const b = body(request);
     dropAfterCommit.set(text(b.path), int(b.times) || 1);
+    if (text(b.as) === 'bad_gateway') gatewayDrops.add(text(b.path));
+    else gatewayDrops.delete(text(b.path));
     return { ok: true };
   });
   // The next heartbeat's answer: any verdict ("live_ended", "bitrate_limit_exceeded", ...) with its fields.
@@ -1029,6 +1042,19 @@ export function liveOperationRoutes(
     return { ok: true, last_id: nextMessageId, total: chat.length };
   });
   app.get('/__service/live/subscriptions', async () => ({ orders: [...subscriptions.entries()] }));
+  // Forgets every channel subscription, so a test starts from a viewer who holds none.
+  app.delete('/__service/live/subscriptions', async () => {
+    subscriptions.clear();
+    return Promise.resolve({ ok: true });
+  });
+  // Sets an account's spendable Qesa (and forgets its payment orders), for a test's starting wallet.
+  app.put('/__service/live/wallet/:user', async (request) => {
+    const userId = int((request.params as Json).user);
+    const w = walletOf(userId);
+    w.spendable = Math.max(0, int(body(request).spendable));
+    for (const [orderId, payment] of payments) if (payment.userId === userId) payments.delete(orderId);
+    return Promise.resolve({ ok: true, wallet: walletJson(userId) });
+  });
   // A viewer made a moderator of the live's chat with the rights given ("none" takes them away).
   app.put('/__service/live/lives/:id/moderators/:user', async (request) => {
     const s = stateOf(id(request));

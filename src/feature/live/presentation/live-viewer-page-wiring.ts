@@ -63,11 +63,12 @@ export async function createLiveViewerPageServices(
   c: Resolver,
 ): Promise<LiveViewerPageServices & { isStream: (v: unknown) => v is LiveStreamModel }> {
   // The records load with the holder rather than with the route, so the entry names no more files.
-  const [holder, videos, coordinator, models] = await Promise.all([
+  const [holder, videos, coordinator, models, stores] = await Promise.all([
     c.load(Tokens.LiveViewerCubit),
     c.load(Tokens.VideoService),
     c.load(Tokens.ScreenAwakeCoordinator),
     import('../domain/model/live-stream-models'),
+    import('../data/service/live-pending-stores'),
   ]);
   return {
     isStream: (v): v is LiveStreamModel => v instanceof models.LiveStreamModel,
@@ -82,11 +83,13 @@ export async function createLiveViewerPageServices(
     routeObserver: c.get(Tokens.VideoRouteObserver),
     subscriptionPurchase: liveSubscriptionPurchase(c),
     channelBar: liveChannelBarServices(c),
+    // One store for the page, over the app's secure storage and the signed-in identity.
+    qesaPaymentStore: new stores.LivePendingQesaPaymentStore(c.get(Tokens.SecureStorage), c.get(Tokens.IUserStorageService)),
   };
 }
 
 /** The channel bar's ways to the service, the browser and the clipboard; the page adds how a live opens. */
-function liveChannelBarServices(c: Resolver): Omit<LiveChannelBarServices, 'openLive'> {
+function liveChannelBarServices(c: Resolver): Omit<LiveChannelBarServices, 'openLive' | 'subscriptionPurchase'> {
   const tokens = c.get(Tokens.ITokenManager);
   return {
     ports: {

@@ -60,6 +60,8 @@ export interface LiveChatContext {
   readonly openEmojiPicker?: () => void;
   /** The subscription gift to a message's author. */
   readonly giftSubscription?: (message: LiveChatMessageModel) => void;
+  /** The Qesa gift sheet. */
+  readonly openGifts?: () => void;
 }
 
 export const isMuted = (s: LiveViewerState): boolean => s.restriction.isMute;
@@ -472,6 +474,17 @@ export function LiveChatComposer({
             onClick={ctx.openEmojiPicker}
           >
             <span aria-hidden="true">☺</span>
+          </button>
+        )}
+        {ctx.openGifts !== undefined && state.support.enabled && !state.viewerContext.isOwner && (
+          <button
+            type="button"
+            className={styles.emojiButton}
+            aria-label={tr3('إرسال قسا', 'Send Qesa', 'اهدای قسا')}
+            data-testid="live-chat-gift"
+            onClick={ctx.openGifts}
+          >
+            <span aria-hidden="true">⚡</span>
           </button>
         )}
         {writable && (

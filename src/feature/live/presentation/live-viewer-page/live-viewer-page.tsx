@@ -14,6 +14,7 @@ import {
 import type { RouteObserver } from '@/core/routes/route-observer';
 import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import { useKeyboardInset } from '@/core/widgets/sheet/use-keyboard-inset';
 import type { LiveChatMessageModel, LiveParticipantSnapshotModel } from '../../domain/model/live-room-models';
@@ -69,6 +70,9 @@ import { openLiveSubscriberEmojiPicker } from '../widgets/live-subscriber-emoji-
 import { giftSubscriptionToChatUser, type LiveGiftPurchasePort } from './live-viewer-chat-gift';
 import { LiveDetailsSheet, LiveParticipantsSheet, type LiveDetailsFetch } from './live-viewer-sheets';
 import { LiveViewerPersianTexts as FA, PERSIAN_BLOCK } from './live-viewer-texts';
+import { LiveQesaFlow, type LiveQesaHolder, type LiveQesaPaymentStore, type LiveQesaUi } from './live-qesa-flow';
+import { LiveQesaTexts } from './live-qesa-texts';
+import type { LiveMobileAction } from './live-viewer-options';
 import {
   LiveAppealDialog,
   LiveEndedView,
@@ -79,7 +83,8 @@ import {
 import styles from './live-viewer-page.module.css';
 
 /** The viewer holder as the page and its views use it. */
-export interface LiveViewerPageCubit extends LiveViewerPageHolder, LiveViewerChatHolder {
+export interface LiveViewerPageCubit
+  extends LiveViewerPageHolder, LiveViewerChatHolder, Omit<LiveQesaHolder, 'state' | 'subscribe'> {
   fetchParticipants(): Promise<LiveParticipantSnapshotModel | null>;
   submitRestrictionAppeal(message: string): Promise<boolean>;
   remoteRenderer(): VideoRenderer | null;
@@ -97,7 +102,9 @@ export interface LiveViewerPageServices extends Omit<
   /** The channel subscription purchases, made on first use. */
   readonly subscriptionPurchase?: () => Promise<LiveGiftPurchasePort>;
   /** The channel bar's ways to the service, the browser and the clipboard. */
-  readonly channelBar?: Omit<LiveChannelBarServices, 'openLive'>;
+  readonly channelBar?: Omit<LiveChannelBarServices, 'openLive' | 'subscriptionPurchase'>;
+  /** The store of the top-up whose payment page is open, per account and live. */
+  readonly qesaPaymentStore: LiveQesaPaymentStore;
 }
 
 const VISIBILITY_STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
@@ -135,6 +142,18 @@ export function LiveViewerPage({
       }),
   );
   const view = useBloc(controller);
+  const qesa = usePageBloc(() => {
+    const made: LiveQesaFlow = new LiveQesaFlow({
+      holder,
+      store: services.qesaPaymentStore,
+      lifecycle: services.lifecycle,
+      ui: lazyQesaUi(navigator, overlay, () => made),
+      setSheetOpen: (open) => {
+        controller.setSheetOpen(open);
+      },
+    });
+    return made;
+  });
   const subscribeByFrame = useMemo(() => perFrame(holder.subscribe), [holder]);
   const state = useSubscription(subscribeByFrame, () => holder.state);
   useRouteCovering(controller, services.routeObserver);
@@ -213,10 +232,16 @@ export function LiveViewerPage({
   const chatInput = useLiveChatInput();
   const giftingSubscription = useRef(false);
   const subscriptionPurchase = services.subscriptionPurchase;
+  const openGifts = (s: LiveViewerState) => {
+    void qesa.showQesaSheet(s);
+  };
   const chat: LiveChatContext = {
     state,
     holder,
     input: chatInput,
+    openGifts: () => {
+      openGifts(holder.state);
+    },
     openProfile,
     onAppeal: () => void appeal(),
     gone,
@@ -269,9 +294,10 @@ export function LiveViewerPage({
             openLive: (stream) => {
               void router.pushNamed('live_viewer', { extra: { publicId: stream.publicId, stream } });
             },
+            ...(subscriptionPurchase ? { subscriptionPurchase } : {}),
           }
         : null,
-    [channelBar, router],
+    [channelBar, router, subscriptionPurchase],
   );
   const ctx: ViewContext = {
     state,
@@ -285,6 +311,71 @@ export function LiveViewerPage({
     openParticipants,
     openDetails,
     chat,
+    openGifts,
+    showMobileActions: (s) => {
+      void showMobileActions(s);
+    },
+  };
+  // `_showOwnerLiveControls`: the owner's editor and controls; the room refreshed once it closes.
+  const showOwnerLiveControls = async (s: LiveViewerState) => {
+    const publicId = (s.stream ?? input.stream)?.publicId ?? '';
+    if (gone() || !s.viewerContext.isOwner || publicId === '') return;
+    const owner = await import('../live-studio/live-owner-controls');
+    if (gone()) return;
+    await navigator.showModalBottomSheet(
+      () => (
+        <owner.LiveOwnerControlsSheet
+          publicId={publicId}
+          onDashboard={() => {
+            void import('../live-studio/live-studio-entry').then((m) => {
+              if (!gone()) void navigator.pushPopup(() => <m.LiveStudioEntryPage />);
+            });
+          }}
+        />
+      ),
+      { name: 'live_owner_controls' },
+    );
+    if (!gone()) await holder.refreshRealtimeAfterResume().catch(() => undefined);
+  };
+  // `_showMobileActions`: its entries fixed by the state it opened with; each closes it, then acts.
+  const showMobileActions = async (s: LiveViewerState) => {
+    if (gone()) return;
+    const options = await import('./live-viewer-options');
+    if (gone()) return;
+    const shown = s.stream ?? input.stream;
+    const frozen: ViewContext = { ...ctx, state: s };
+    const entry = await navigator.showModalBottomSheet<LiveMobileAction>(
+      () => (
+        <options.LiveMobileActionsSheet
+          openedWith={s}
+          title={shown?.title ?? ''}
+          channelBar={<PremiumLiveActions ctx={frozen} compact />}
+          topicChips={<CategoryChips ctx={frozen} />}
+        />
+      ),
+      { name: 'live_mobile_actions' },
+    );
+    if (entry === undefined || gone()) return;
+    switch (entry) {
+      case 'details':
+        openDetails(s);
+        return;
+      case 'ownerControls':
+        await showOwnerLiveControls(s);
+        return;
+      case 'wallet':
+        await qesa.showQesaBalance();
+        return;
+      case 'quality':
+        controller.requestControls();
+        return;
+      case 'fullscreen':
+        await controller.enterFullscreen();
+        return;
+      case 'emojis':
+        chat.openEmojiPicker?.();
+        return;
+    }
   };
   return (
     <div ref={root} className={styles.page} data-testid="live-viewer-page" data-phase={state.phase}>
@@ -371,6 +462,9 @@ interface ViewContext {
   openParticipants: () => void;
   openDetails: (state: LiveViewerState) => void;
   chat: LiveChatContext;
+  /** `_showQesaSheet` with the given state. */
+  openGifts: (state: LiveViewerState) => void;
+  showMobileActions: (state: LiveViewerState) => void;
 }
 
 function Body({
@@ -530,6 +624,37 @@ function FullscreenButton({ ctx }: { ctx: ViewContext }) {
   );
 }
 
+/** The gift action, while the live takes gifts and the viewer is not its owner. */
+function GiftButton({ ctx }: { ctx: ViewContext }) {
+  const { state } = ctx;
+  if (!state.support.enabled || state.viewerContext.isOwner) return null;
+  return (
+    <PlayerButton
+      label={LiveQesaTexts.giftAction()}
+      onClick={() => {
+        ctx.openGifts(state);
+      }}
+      testId="live-gift-button"
+    >
+      <span aria-hidden="true">⚡</span>
+    </PlayerButton>
+  );
+}
+
+function OptionsButton({ ctx }: { ctx: ViewContext }) {
+  return (
+    <PlayerButton
+      label={LiveQesaTexts.liveOptions()}
+      onClick={() => {
+        ctx.showMobileActions(ctx.state);
+      }}
+      testId="live-options-button"
+    >
+      <span aria-hidden="true">⋮</span>
+    </PlayerButton>
+  );
+}
+
 function BackButton() {
   const navigator = useNavigator();
   return (
@@ -598,6 +723,8 @@ function PhoneViewer({ ctx, children }: { ctx: ViewContext; children: ReactNode 
                 ctx.controller.setMuted(m);
               }}
             />
+            <GiftButton ctx={ctx} />
+            <OptionsButton ctx={ctx} />
           </div>
           {followRow && ctx.channelBar !== null && (
             <div className={styles.row} style={{ marginTop: 6 }}>
@@ -730,6 +857,12 @@ function PremiumLiveActions({ ctx, compact = false }: { ctx: ViewContext; compac
       services={services}
       giftsEnabled={state.support.enabled}
       compact={compact}
+      onOpenGifts={() => {
+        ctx.openGifts(state);
+      }}
+      onSubscribed={() => {
+        ctx.controller.reconnect();
+      }}
       {...(path !== ''
         ? {
             onOpenProfile: () => {
@@ -861,6 +994,8 @@ function CompactInfoStrip({ ctx }: { ctx: ViewContext }) {
       >
         <span aria-hidden="true">ⓘ</span>
       </button>
+      <GiftButton ctx={ctx} />
+      <OptionsButton ctx={ctx} />
     </section>
   );
 }
@@ -894,4 +1029,26 @@ function FullscreenViewer({ ctx, children }: { ctx: ViewContext; children: React
       </div>
     </div>
   );
+}
+
+/** The currency sheets load with their first opening; the snackbars are the page's own. */
+function lazyQesaUi(
+  navigator: ReturnType<typeof useNavigator>,
+  overlay: OverlayLocator,
+  flow: () => LiveQesaFlow,
+): LiveQesaUi {
+  let loaded: Promise<LiveQesaUi> | null = null;
+  const ui = () => (loaded ??= import('./live-qesa-sheets').then((m) => m.liveQesaUi(navigator, overlay, flow)));
+  return {
+    snack: (text, kind) => {
+      BeautifulSnackBar.show(
+        overlay,
+        text,
+        kind === 'success' ? SnackBarType.success : kind === 'error' ? SnackBarType.error : SnackBarType.custom,
+      );
+    },
+    giftSheet: async (request) => (await ui()).giftSheet(request),
+    purchaseSheet: async (wallet) => (await ui()).purchaseSheet(wallet),
+    balanceDialog: async (wallet) => (await ui()).balanceDialog(wallet),
+  };
 }

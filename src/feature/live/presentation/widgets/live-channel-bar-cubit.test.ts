@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventStream } from '@/core/stream/event-stream';
+import { LiveStateError } from '../../domain/model/live-currency-models';
 import { LiveStreamModel } from '../../domain/model/live-stream-models';
 import { LiveChannelBarCubit, type LiveChannelReply } from './live-channel-bar-cubit';
 
@@ -189,5 +190,79 @@ describe('a sheet of the bar', () => {
       'حساب یا پخش تغییر کرده است؛ این پنجره را ببندید.',
     );
     expect(tapped).toEqual(['x']);
+  });
+});
+
+describe('channel subscription plans', () => {
+  const plans = [
+    { id: 1, title: '  ', duration_months: 3, price_qesa: '200' },
+    { id: 2, title: 'طلایی', duration_months: 1 },
+    'not a plan',
+  ];
+
+  it('reloads the meta first; a subscriber is told so and offered no plans', async () => {
+    const k = kit();
+    const offer = k.bar.plansToOffer();
+    await k.flush();
+    expect(k.calls).toHaveLength(1);
+    k.last().answer(k.ok({ status: 'success', is_subscriber: true, plans }));
+    expect(await offer).toBeNull();
+    expect(k.snacks).toEqual(['اشتراک این کانال فعال است.']);
+  });
+
+  it('offers the meta’s plans, and says when there are none', async () => {
+    const k = kit();
+    const offer = k.bar.plansToOffer();
+    await k.flush();
+    k.last().answer(k.ok({ status: 'success', is_subscriber: 1, plans }));
+    const got = await offer;
+    expect(got?.plans.map((p) => [p.id, p.months, p.priceQesa])).toEqual([
+      [1, 3, 200],
+      [2, 1, 0],
+    ]);
+    const none = k.bar.plansToOffer();
+    await k.flush();
+    k.last().answer(k.ok({ status: 'success', plans: [] }));
+    expect(await none).toBeNull();
+    expect(k.snacks).toEqual(['فعلاً طرح اشتراک فعالی برای این کانال وجود ندارد.']);
+  });
+
+  it('an earlier order found processed says so, refreshes and still reconnects', async () => {
+    const k = kit();
+    const orders: unknown[] = [];
+    let reconnected = 0;
+    const buying = k.bar.buyPlan(
+      1,
+      { viewerUserId: 5, publicId: 'lv_a' },
+      () =>
+        Promise.resolve({
+          purchase: (o: unknown) => {
+            orders.push(o);
+            return Promise.resolve({ alreadyProcessed: true });
+          },
+        }),
+      () => reconnected++,
+    );
+    await k.flush();
+    expect(k.bar.state.busy).toBe(true);
+    k.last().answer(k.ok({ status: 'success', is_subscriber: true }));
+    await buying;
+    expect(orders).toEqual([{ planId: 1, publicId: 'lv_a', recipientUserId: 5, accountId: 5, messageId: 0 }]);
+    expect(k.snacks).toEqual(['خرید قبلی تأیید شد.']);
+    expect(k.bar.state).toMatchObject({ busy: false, meta: { is_subscriber: true } });
+    expect(reconnected).toBe(1);
+  });
+
+  const failures: [string, Error, string][] = [
+    ['a refusal of the service', new LiveStateError('موجودی قسا کافی نیست.'), 'خرید تأیید نشد: موجودی قسا کافی نیست.'],
+    ['any other failure', new Error('storage'), 'نتیجهٔ خرید نامشخص است. قبل از سفارش دیگر، وضعیت خرید را بررسی کنید.'],
+  ];
+  it.each(failures)('%s is said after its prefix, or as the unclear text', async (_name, error, text) => {
+    const k = kit();
+    await k.bar.buyPlan(1, { viewerUserId: 5, publicId: 'lv_a' }, () =>
+      Promise.resolve({ purchase: () => Promise.reject(error) }),
+    );
+    expect(k.snacks).toEqual([text]);
+    expect(k.bar.state.busy).toBe(false);
   });
 });

@@ -1,8 +1,17 @@
 import { Cubit } from '@/core/bloc';
 import type { JsonMap } from '@/core/json/readers';
 import type { EventStream } from '@/core/stream/event-stream';
+import { LiveStateError, type LiveSubscriptionPurchaseResult } from '../../domain/model/live-currency-models';
 import type { LiveStreamModel } from '../../domain/model/live-stream-models';
-import { channelReplyMap, isJsonTrue, isLiveChannelOwner, liveBellField, liveFollowAction } from './live-channel-bar-rules';
+import {
+  channelReplyMap,
+  isJsonTrue,
+  isLiveChannelOwner,
+  liveBellField,
+  liveChannelPlans,
+  liveFollowAction,
+  type LiveChannelPlan,
+} from './live-channel-bar-rules';
 import { LiveChannelBarTexts as FA } from './live-channel-bar-texts';
 
 export const LIVE_CHANNEL_PATHS = {
@@ -31,6 +40,17 @@ export interface LiveChannelBarPorts {
   readonly headers: () => Promise<Record<string, string>>;
   readonly identity: { readonly currentAccountId: number; readonly accountChanges: EventStream<number> };
   readonly snack: (text: string) => void;
+}
+
+/** The channel subscription purchase the bar runs; a refusal is thrown as a state error with its text. */
+export interface LiveChannelSubscriptionPort {
+  purchase(order: {
+    planId: number;
+    publicId: string;
+    recipientUserId: number;
+    accountId: number;
+    messageId: number;
+  }): Promise<LiveSubscriptionPurchaseResult>;
 }
 
 export interface LiveChannelBarInputs {
@@ -264,6 +284,66 @@ export class LiveChannelBarCubit extends Cubit<LiveChannelBarState> {
       if (this.open()) this.ports.snack(FA.raidStarted);
     } catch {
       if (this.open()) this.ports.snack(FA.raidFailed);
+    }
+    this.setBusy(false);
+  }
+
+  /**
+   * The plans to offer, after the meta was loaded again (every time, so the subscription state is
+   * current); null when there is nothing to choose, the reason already said.
+   */
+  async plansToOffer(): Promise<{ plans: readonly LiveChannelPlan[]; captured: LiveChannelIdentity } | null> {
+    if (!this.requireLogin() || this.state.busy) return null;
+    const captured = this.capture();
+    if (!this.sameIdentity(captured)) return null;
+    await this.refresh();
+    if (!this.sameIdentity(captured)) return null;
+    if (isJsonTrue(this.state.meta.is_subscriber)) {
+      this.ports.snack(FA.subscriptionActive);
+      return null;
+    }
+    const plans = liveChannelPlans(this.state.meta);
+    if (plans.length === 0) {
+      this.ports.snack(FA.noPlans);
+      return null;
+    }
+    return { plans, captured };
+  }
+
+  /** Whether the bar still shows this live for this viewer. */
+  showsLiveFor(viewerUserId: number, publicId: string): boolean {
+    return !this.isClosed && this.inputs.viewerUserId === viewerUserId && this.inputs.stream.publicId === publicId;
+  }
+
+  /**
+   * Buys a plan for the viewer's own account under the busy flag. Its outcome is said, the meta
+   * reloaded and `onSubscribed` called only while the bar shows the live and viewer it began with.
+   */
+  async buyPlan(
+    planId: number,
+    captured: { viewerUserId: number; publicId: string },
+    service: () => Promise<LiveChannelSubscriptionPort>,
+    onSubscribed?: () => void,
+  ): Promise<void> {
+    this.setBusy(true);
+    try {
+      const purchase = await service();
+      const result = await purchase.purchase({
+        planId,
+        publicId: captured.publicId,
+        recipientUserId: captured.viewerUserId,
+        accountId: captured.viewerUserId,
+        messageId: 0,
+      });
+      if (this.showsLiveFor(captured.viewerUserId, captured.publicId)) {
+        this.ports.snack(result.alreadyProcessed ? FA.earlierPurchaseConfirmed : FA.subscriptionActivated);
+        await this.refresh();
+        if (this.showsLiveFor(captured.viewerUserId, captured.publicId)) onSubscribed?.();
+      }
+    } catch (e) {
+      if (this.open()) {
+        this.ports.snack(e instanceof LiveStateError ? `${FA.purchaseNotConfirmed}${e.message}` : FA.purchaseUnclear);
+      }
     }
     this.setBusy(false);
   }

@@ -5,6 +5,9 @@ import {
   LIVE_RAID_TARGET,
   liveChannelAvatarUrl,
   liveChannelMenuEntries,
+  liveChannelPlans,
+  livePlanBuyable,
+  livePlanTitle,
   liveFollowChipView,
   liveLeaderRows,
   livePageBlocks,
@@ -195,5 +198,26 @@ describe('share link', () => {
     [{ slug: 'x'.repeat(121) }, '', null],
   ])('%j with the channel %j', (meta, channelUrl, link) => {
     expect(liveShareLink(meta, stream({ channel_url: channelUrl }), WEB)).toBe(link);
+  });
+});
+
+describe('subscription plans', () => {
+  it.each([
+    ['a blank title shows the months', { id: 1, title: '   ', duration_months: 3, price_qesa: 100 }, '3 ماهه', true],
+    ['a title as it stands', { id: '2', title: 'طلایی', duration_months: 1, price_qesa: '250' }, 'طلایی', true],
+    ['price 0 cannot be bought', { id: 3, title: 'x', price_qesa: 0 }, 'x', false],
+    ['price text 0 cannot be bought', { id: 3, title: 'x', price_qesa: '0' }, 'x', false],
+    ['no price cannot be bought', { id: 3, title: 'x' }, 'x', false],
+    ['no id cannot be bought', { title: 'x', price_qesa: 5 }, 'x', false],
+    ['a fraction is no number', { id: 1.5, title: 'x', price_qesa: 5 }, 'x', false],
+  ])('%s', (_name, raw, title, buyable) => {
+    const [plan] = liveChannelPlans({ plans: [raw] });
+    expect(plan && livePlanTitle(plan)).toBe(title);
+    expect(plan && livePlanBuyable(plan)).toBe(buyable);
+  });
+
+  it('keeps only map items, in order', () => {
+    expect(liveChannelPlans({ plans: [1, null, [], { id: 9 }] }).map((p) => p.id)).toEqual([9]);
+    expect(liveChannelPlans({ plans: 'x' })).toEqual([]);
   });
 });

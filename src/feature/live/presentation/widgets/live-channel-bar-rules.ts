@@ -318,3 +318,46 @@ export function liveShareLink(meta: JsonMap, stream: LiveStreamModel, webOrigin:
   if (/^[A-Za-z0-9_.-]{1,100}$/.test(channel)) return `${webOrigin}/${encodeURIComponent(channel)}/live`;
   return null;
 }
+
+/** One subscription plan of the channel meta's "plans", its numbers read from their text. */
+export interface LiveChannelPlan {
+  readonly id: number;
+  readonly title: string;
+  readonly months: number;
+  readonly priceQesa: number;
+}
+
+/** A whole number written as a number or a text; anything else counts as 0. */
+export function planNumber(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return 0;
+  const t = String(value).trim();
+  if (!/^-?\d+$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** The meta's plans: its map items in their order, others dropped. */
+export function liveChannelPlans(meta: JsonMap): readonly LiveChannelPlan[] {
+  if (!Array.isArray(meta.plans)) return [];
+  const out: LiveChannelPlan[] = [];
+  for (const item of meta.plans as unknown[]) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
+    const p = item as JsonMap;
+    out.push({
+      id: planNumber(p.id),
+      title: typeof p.title === 'string' ? p.title : '',
+      months: planNumber(p.duration_months),
+      priceQesa: planNumber(p.price_qesa),
+    });
+  }
+  return out;
+}
+
+/** The plan's name: its title unless blank, else its months followed by " ماهه". */
+export function livePlanTitle(plan: LiveChannelPlan): string {
+  const title = plan.title.trim();
+  return title !== '' ? title : `${String(plan.months)} ماهه`;
+}
+
+/** Only a plan with an id and a price can be bought. */
+export const livePlanBuyable = (plan: LiveChannelPlan): boolean => plan.id > 0 && plan.priceQesa > 0;

@@ -13,6 +13,7 @@ import {
   LIVE_CHANNEL_PATHS,
   LiveChannelBarCubit,
   type LiveChannelBarPorts,
+  type LiveChannelSubscriptionPort,
   type LiveChannelIdentity,
 } from './live-channel-bar-cubit';
 import {
@@ -24,6 +25,8 @@ import {
   liveChannelMenuEntries,
   liveFollowChipView,
   liveLeaderRows,
+  livePlanBuyable,
+  livePlanTitle,
   livePageBlocks,
   liveRelatedSections,
   liveShareLink,
@@ -33,6 +36,7 @@ import {
   readRaidTargets,
   readRelatedStreams,
   type LiveChannelMenuEntry,
+  type LiveChannelPlan,
   type LiveLeaderRow,
   type LivePageBlock,
   type LiveRaidTarget,
@@ -53,6 +57,8 @@ export interface LiveChannelBarServices {
   readonly openLive: (stream: LiveStreamModel) => void;
   /** The creator's controls for a live, loaded on first use. */
   readonly creatorControls: () => Promise<ComponentType<{ publicId: string }>>;
+  /** The channel subscription purchase, made on first use; without it no plan is offered. */
+  readonly subscriptionPurchase?: () => Promise<LiveChannelSubscriptionPort>;
 }
 
 export interface LiveChannelPremiumBarProps {
@@ -62,6 +68,8 @@ export interface LiveChannelPremiumBarProps {
   readonly giftsEnabled?: boolean;
   readonly onOpenGifts?: () => void;
   readonly onOpenProfile?: () => void;
+  /** A plan was bought: the page reconnects, so a live for subscribers only starts to play. */
+  readonly onSubscribed?: () => void;
   readonly compact?: boolean;
   readonly followChipOnly?: boolean;
 }
@@ -184,6 +192,19 @@ export function LiveChannelPremiumBar(props: LiveChannelPremiumBarProps) {
             {status === 'following' ? FA.following : status === 'requested' ? FA.requested : FA.follow}
           </button>
         )}
+        {!owner && isJsonTrue(state.meta.subscriptions_enabled) && services.subscriptionPurchase !== undefined && (
+          <button
+            type="button"
+            className={styles.primary}
+            data-testid="live-subscribe-button"
+            data-subscribed={String(isJsonTrue(state.meta.is_subscriber))}
+            disabled={state.busy || isJsonTrue(state.meta.is_subscriber)}
+            onClick={() => void sheets.plans()}
+          >
+            <span aria-hidden="true">🏅</span>
+            {isJsonTrue(state.meta.is_subscriber) ? FA.subscribed : FA.subscribe}
+          </button>
+        )}
         {!compact && (
           <button
             type="button"
@@ -292,6 +313,7 @@ class ChannelSheets {
             followStatus={status}
             giftsEnabled={this.props.giftsEnabled === true && this.props.onOpenGifts !== undefined}
             hasProfile={this.props.onOpenProfile !== undefined}
+            plansAvailable={this.services.subscriptionPurchase !== undefined}
           />
         </ChannelSheet>
       ),
@@ -308,7 +330,7 @@ class ChannelSheets {
       case 'bell':
         return this.bar.toggleBell();
       case 'plans':
-        return;
+        return this.plans();
       case 'gifts':
         this.props.onOpenGifts?.();
         return;
@@ -339,6 +361,48 @@ class ChannelSheets {
   private async metaFirst(captured: LiveChannelIdentity): Promise<boolean> {
     if (Object.keys(this.bar.state.meta).length === 0) await this.bar.refresh();
     return this.bar.sameIdentity(captured);
+  }
+
+  /** `_showPlans`: the meta reloaded first, every time; a subscriber is told so and sees no sheet. */
+  async plans(): Promise<void> {
+    const bar = this.bar;
+    const offer = await bar.plansToOffer();
+    if (offer === null) return;
+    const { plans, captured } = offer;
+    const chosen = await this.navigator.showModalBottomSheet<LiveChannelPlan>(
+      () => (
+        <ChannelSheet label={FA.plans} testId="live-channel-plans" bar={bar} captured={captured}>
+          <PlanList bar={bar} captured={captured} plans={plans} />
+        </ChannelSheet>
+      ),
+      { name: 'live_channel_plans' },
+    );
+    if (chosen === undefined) return;
+    await this.subscribePlan(chosen);
+  }
+
+  /** `_subscribe`: a confirmation, then the purchase for the viewer's own account. */
+  private async subscribePlan(plan: LiveChannelPlan): Promise<void> {
+    const bar = this.bar;
+    const service = this.services.subscriptionPurchase;
+    if (service === undefined || !bar.requireLogin() || bar.state.busy) return;
+    if (!livePlanBuyable(plan)) return;
+    const captured = { viewerUserId: bar.viewerUserId, publicId: bar.stream.publicId };
+    const yes = await this.navigator.showDialog<boolean>(
+      () => (
+        <div {...PERSIAN}>
+          <ConfirmDialog
+            title={FA.confirmPurchaseTitle}
+            message={FA.confirmPurchase(plan.months, plan.priceQesa)}
+            cancelLabel={FA.purchaseCancel}
+            confirmLabel={FA.purchaseConfirm}
+          />
+        </div>
+      ),
+      { name: 'live_channel_plan_confirm' },
+    );
+    if (yes !== true || !bar.showsLiveFor(captured.viewerUserId, captured.publicId)) return;
+    await bar.buyPlan(plan.id, captured, service, this.props.onSubscribed);
   }
 
   async stats(): Promise<void> {
@@ -595,6 +659,7 @@ function ChannelMenu({
   followStatus,
   giftsEnabled,
   hasProfile,
+  plansAvailable,
 }: {
   bar: LiveChannelBarCubit;
   captured: LiveChannelIdentity;
@@ -603,6 +668,7 @@ function ChannelMenu({
   followStatus: string;
   giftsEnabled: boolean;
   hasProfile: boolean;
+  plansAvailable: boolean;
 }) {
   const close = useCloseOwnRoute();
   const state = useSubscription(bar.subscribe, () => bar.state);
@@ -612,7 +678,7 @@ function ChannelMenu({
     meta: state.meta,
     giftsEnabled,
     hasProfile,
-    plansAvailable: false,
+    plansAvailable,
   });
   const bellOn = isJsonTrue(state.meta.bell_enabled);
   const text = (e: LiveChannelMenuEntry) =>
@@ -644,6 +710,56 @@ function ChannelMenu({
         </button>
       ))}
       <div style={{ height: 12 }} />
+    </>
+  );
+}
+
+function PlanList({
+  bar,
+  captured,
+  plans,
+}: {
+  bar: LiveChannelBarCubit;
+  captured: LiveChannelIdentity;
+  plans: readonly LiveChannelPlan[];
+}) {
+  const close = useCloseOwnRoute();
+  return (
+    <>
+      <div className={styles.entry} data-testid="live-plans-heading">
+        <span className={styles.entryIcon} aria-hidden="true">
+          🏅
+        </span>
+        <span>
+          <strong>{FA.plans}</strong>
+          <br />
+          <small>{FA.plansLine}</small>
+        </span>
+      </div>
+      {plans.map((p, i) => (
+        <button
+          key={`${String(p.id)}-${String(i)}`}
+          type="button"
+          className={styles.entry}
+          data-plan={p.id}
+          onClick={() => {
+            if (bar.sameIdentity(captured)) close?.(p);
+          }}
+        >
+          <span className={styles.entryIcon} aria-hidden="true">
+            🏅
+          </span>
+          <span className={styles.grow}>
+            <span dir="auto">{livePlanTitle(p)}</span>
+            <br />
+            <small>{FA.planPrice(p.priceQesa)}</small>
+          </span>
+          <span aria-hidden="true" className="flip-rtl">
+            ›
+          </span>
+        </button>
+      ))}
+      <div style={{ height: 16 }} />
     </>
   );
 }
