@@ -27,7 +27,7 @@ function camera(media = new FakeCameraMedia(), files = new Set<string>()) {
     showError: (t) => errors.push(t),
     texts: { recordingFailed: () => 'Recording failed', couldNotCapture: (s) => `Could not capture (${s})` },
   });
-  return { cubit, media, files, errors, previews, closePreview: () => closePreview() };
+  return { cubit, media, files, errors, previews, closePreview: () => { closePreview(); } };
 }
 
 const photo = () => new File(['jpg'], '1700000000000.jpg', { type: 'image/jpeg' });

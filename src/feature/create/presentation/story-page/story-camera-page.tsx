@@ -188,7 +188,7 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
         <Spinner size={32} tone="inherit" />
       ) : state.granted ? (
         <>
-          <video ref={video} className={styles.source} muted playsInline aria-hidden="true" />
+          <video ref={video} className={styles.source} muted playsInline aria-hidden="true" data-testid="story-camera-source" />
           <canvas ref={canvas} className={styles.preview} data-testid="story-camera-preview" />
           <div className={styles.middle}>
             <span className={styles.hint}>

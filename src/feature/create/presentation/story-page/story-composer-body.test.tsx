@@ -65,7 +65,7 @@ function body(library: FakePhotoLibrary, overrides: Partial<StoryComposerPorts> 
       <StoryComposerBody ports={ports} />
     </VirtuosoGridMockContext.Provider>,
   );
-  return { view, lifecycle, previews, opened, closePreview: () => closePreview() };
+  return { view, lifecycle, previews, opened, closePreview: () => { closePreview(); } };
 }
 
 /** The grid's scroller as jsdom cannot measure it: its heights and offset as given. */

@@ -12,7 +12,9 @@ const person = (id: number, username = `u${String(id)}`) =>
 
 function page(maxTextChars = 10) {
   const story = new FakeStoryUploads();
-  story.config = new StoryConfigModel({ ...StoryConfigModel.defaults.fields, maxTextChars });
+  // The defaults' fields, the text limit changed.
+  const { version, maxVideoSeconds, maxImageBytes, ...rest } = StoryConfigModel.defaults;
+  story.config = new StoryConfigModel({ ...rest, version, maxVideoSeconds, maxImageBytes, maxTextChars });
   let popped = 0;
   const picks: { max: number; initial: readonly TaggedUser[] }[] = [];
   let answer: TaggedUser[] | null = null;
