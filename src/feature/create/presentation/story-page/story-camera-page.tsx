@@ -79,7 +79,8 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
   useEffect(() => {
     const el = video.current;
     const stream = camera.stream;
-    if (!el || !state.granted || stream === null) return undefined;
+    // Nothing is drawn while a page covers the camera: its tracks are stopped then.
+    if (!el || !state.granted || stream === null || !shown) return undefined;
     el.srcObject = stream;
     void el.play().catch(() => undefined);
     let frame = 0;
@@ -99,7 +100,7 @@ export function StoryPage({ deps }: { deps: StoryPageDeps }) {
       cancelAnimationFrame(frame);
       el.srcObject = null;
     };
-  }, [camera, state.granted, state.streamRevision]);
+  }, [camera, state.granted, state.streamRevision, shown]);
 
   const takePhoto = async () => {
     const el = video.current;
