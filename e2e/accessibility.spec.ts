@@ -1984,3 +1984,41 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
+
+// The start of a story: the create hub's Story tab (a browser's empty library and its tools), the
+// story camera on Chromium's fake camera, and the text story page with its error line and a tag.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the Story tab, the story camera and the text story page in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      test.setTimeout(90_000);
+      await service.api.delete('/__service/stories');
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-105', { username: 'user105', profile: { id: 105, username: 'user105' } });
+      await page.goto('/home');
+      await page.getByTestId('shell-branch-0').getByTestId('story-add-tile').getByRole('button').click();
+      await expect(page.getByTestId('story-gallery-empty')).toBeVisible();
+      await expectAccessible(page, `Story tab (${lang}, ${theme})`);
+
+      await page.getByTestId('story-open-camera').click();
+      await expect(page.getByTestId('story-camera-preview')).toBeVisible();
+      await expectAccessible(page, `story camera (${lang}, ${theme})`);
+      await page.getByTestId('story-camera-close').click();
+      await expect(page.getByTestId('story-camera')).toHaveCount(0);
+
+      await page.getByTestId('story-open-text').click();
+      const text = page.getByTestId('text-story');
+      await text.getByTestId('text-story-share').click();
+      await expect(text.getByTestId('text-story-error')).toBeVisible();
+      await text.getByTestId('text-story-tag').click();
+      const picker = page.getByTestId('tag-picker');
+      await picker.getByTestId('tag-picker-search').fill('sara.r');
+      await picker.getByTestId('tag-person-101').click();
+      await picker.getByTestId('tag-picker-done').click();
+      await expect(text.getByTestId('text-story-tag-101')).toBeVisible();
+      await expectAccessible(page, `text story page (${lang}, ${theme})`);
+    });
+  }
+}

@@ -49,8 +49,18 @@ test.describe('the tabs', () => {
       fromTab(p, 'home'),
     );
     await expect(rail.getByTestId('story-rail-loading')).toHaveCount(0);
-    await rail.getByTestId('story-add-tile').getByRole('button').click();
+    await openAndSettle(p, p.getByTestId('story-gallery-empty'), () =>
+      rail.getByTestId('story-add-tile').getByRole('button').click(),
+    );
     await expect(p).toHaveURL(/\/create$/);
+    // The Story tab's camera and text pages open and close over it.
+    await openAndSettle(p, p.getByTestId('story-camera-preview'), () => p.getByTestId('story-open-camera').click());
+    await p.getByTestId('story-camera-close').click();
+    await expect(p.getByTestId('story-camera')).toHaveCount(0);
+    await openAndSettle(p, p.getByTestId('text-story-field'), () => p.getByTestId('story-open-text').click());
+    await p.getByTestId('text-story-field').fill('سلام');
+    await p.getByTestId('text-story-close').click();
+    await expect(p.getByTestId('text-story')).toHaveCount(0);
     await p.goBack();
     await expect(p).toHaveURL(/\/home$/);
   });

@@ -29,6 +29,12 @@ class FakeCameraMedia implements CameraMedia {
     this.stopped += 1;
     this.stream = null;
   }
+  hasTorch() {
+    return false;
+  }
+  setTorch() {
+    return Promise.resolve(false);
+  }
 }
 
 function camera(media: FakeCameraMedia, options: Partial<Pick<QuickCameraDeps, 'mode' | 'refusal'>> = {}) {

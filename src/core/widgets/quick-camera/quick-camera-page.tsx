@@ -14,6 +14,7 @@ import {
   type QuickCameraMode,
   type QuickCameraResult,
 } from './quick-camera-controller';
+import { jpegFrame, startRecording, type StreamRecording } from './camera-capture';
 import styles from './quick-camera-page.module.css';
 
 // A caller loads the page at its first opening and reads the answer with these, from the same chunk.
@@ -43,30 +44,6 @@ export const CameraCopy = {
   video: () => tr3('تسجيل فيديو', 'Record video', 'ضبط ویدیو'),
   close: CommonTexts.close,
 };
-
-/** The container a recording is kept in: MP4 where the browser records it, else WebM. */
-export function recordingFormat(isSupported: (type: string) => boolean): {
-  mimeType: string;
-  extension: string;
-} {
-  return isSupported('video/mp4')
-    ? { mimeType: 'video/mp4', extension: 'mp4' }
-    : { mimeType: 'video/webm', extension: 'webm' };
-}
-
-function photoFrom(video: HTMLVideoElement, name: string): Promise<File | null> {
-  const canvas = document.createElement('canvas');
-  canvas.width = video.videoWidth;
-  canvas.height = video.videoHeight;
-  const ctx = canvas.getContext('2d');
-  if (!ctx || canvas.width === 0) return Promise.resolve(null);
-  ctx.drawImage(video, 0, 0);
-  return new Promise((resolve) => {
-    canvas.toBlob((blob) => {
-      resolve(blob ? new File([blob], name, { type: 'image/jpeg' }) : null);
-    }, 'image/jpeg');
-  });
-}
 
 function watchDocumentVisible(listener: () => void): () => void {
   const onChange = () => {
@@ -110,14 +87,14 @@ export function QuickCameraPage({ deps, mode = 'any', refusal = 'explain' }: Qui
   );
   const state = useBloc(controller);
   const video = useRef<HTMLVideoElement | null>(null);
-  const recorder = useRef<MediaRecorder | null>(null);
+  const recorder = useRef<StreamRecording | null>(null);
   const [recording, setRecording] = useState(false);
   const now = deps.now ?? Date.now;
 
   useEffect(
     () => () => {
       // A recording in progress ends with the page; its capture reaches a closed controller.
-      recorder.current?.stop();
+      void recorder.current?.stop();
     },
     [],
   );
@@ -136,38 +113,24 @@ export function QuickCameraPage({ deps, mode = 'any', refusal = 'explain' }: Qui
   const takePhoto = async () => {
     const el = video.current;
     if (!el) return;
-    const file = await photoFrom(el, `${String(now())}.jpg`).catch(() => null);
+    const file = await jpegFrame(el, el.videoWidth, el.videoHeight, `${String(now())}.jpg`).catch(() => null);
     capture(file === null ? { ok: false } : { ok: true, file });
   };
 
   const toggleRecording = () => {
     const active = recorder.current;
     if (active) {
-      active.stop();
+      recorder.current = null;
+      void active.stop().then((file) => {
+        setRecording(false);
+        capture(file === null ? { ok: false } : { ok: true, file });
+      });
       return;
     }
     const stream = controller.stream;
     if (!stream) return;
     try {
-      const format = recordingFormat((t) => MediaRecorder.isTypeSupported(t));
-      const name = `${String(now())}.${format.extension}`;
-      const chunks: Blob[] = [];
-      const rec = new MediaRecorder(stream, { mimeType: format.mimeType });
-      rec.ondataavailable = (e) => {
-        if (e.data.size > 0) chunks.push(e.data);
-      };
-      rec.onstop = () => {
-        recorder.current = null;
-        setRecording(false);
-        const blob = new Blob(chunks, { type: format.mimeType });
-        capture(
-          blob.size > 0
-            ? { ok: true, file: new File([blob], name, { type: format.mimeType }) }
-            : { ok: false },
-        );
-      };
-      rec.start();
-      recorder.current = rec;
+      recorder.current = startRecording(stream, (extension) => `${String(now())}.${extension}`);
       setRecording(true);
     } catch {
       capture({ ok: false });

@@ -136,7 +136,7 @@ export async function openStory(
   ]);
   if (picked === null || !stillShown()) return;
   router.popRoute(entry);
-  void page.openStoryPreview(router, picked);
+  void page.openStoryPreview(router, picked, () => import('@/feature/create/presentation/flow/create-routes'));
 }
 
 /** The files a share page reads: their bytes by path, null for one the device no longer has. */

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { VirtuosoGridMockContext } from 'react-virtuoso';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUiLanguage } from '@/core/l10n/app-locale';
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@/test/render';
@@ -9,6 +10,10 @@ import {
 } from '../../application/create-content-event';
 import { SelectedMediaGroup } from '../../domain/model/create-enums';
 import { DeviceFile } from '../../domain/model/device-file';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle';
+import { FakePhotoLibrary } from '@/core/platform/photo-library';
+import { waitFor } from '@/test/render';
+import { StoryComposerBody } from '../story-page/story-composer-body';
 import { CreateHubPage, type CreateHubPageProps } from './create-hub-page';
 import { FakeCreateFlow, media } from './create-flow-test-kit';
 
@@ -138,6 +143,62 @@ describe('CreateHubPage', () => {
     fireEvent.click(screen.getByText('end'));
     fireEvent.click(screen.getByTestId('create-hub-tab-1'));
     expect(screen.getByTestId('create-hub-title').textContent).toBe('Story');
+  });
+
+  it('builds the Story tab at its first showing and keeps it alive: a return to the app reloads it behind Post', async () => {
+    const library = new FakePhotoLibrary([FakePhotoLibrary.item('p1')], 'authorized', false);
+    const lifecycle = new FakeAppLifecycle();
+    const ports = {
+      library,
+      lifecycle,
+      stage: (file: File) => file.name,
+      openPreview: () => Promise.resolve(),
+      openCamera: () => Promise.resolve(),
+      openTextStory: () => Promise.resolve(),
+    };
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {
+          // jsdom lays nothing out.
+        }
+        unobserve() {
+          // Nothing observed.
+        }
+        disconnect() {
+          // Nothing observed.
+        }
+      },
+    );
+    const grid = { viewportHeight: 800, viewportWidth: 360, itemHeight: 120, itemWidth: 120 };
+    hub(new FakeCreateFlow(), {
+      storyBody: () => (
+        <VirtuosoGridMockContext.Provider value={grid}>
+          <StoryComposerBody ports={ports} />
+        </VirtuosoGridMockContext.Provider>
+      ),
+    });
+    expect(screen.queryByTestId('story-composer')).toBeNull();
+    fireEvent.click(screen.getByTestId('create-hub-tab-1'));
+    expect(screen.getByTestId('create-hub-title').textContent).toBe('Story');
+    // A browser's library has no album: the grid says so and "Gallery" is the way in.
+    expect((await screen.findByTestId('story-gallery-empty')).textContent).toBe('Nothing to show');
+    expect(screen.getByTestId('story-gallery-pick').textContent).toBe('Gallery');
+    const input = screen.getByTestId<HTMLInputElement>('story-gallery-input');
+    expect([input.type, input.accept, input.multiple]).toEqual(['file', 'image/*,video/*', false]);
+
+    fireEvent.click(screen.getByTestId('create-hub-tab-0'));
+    expect(screen.getByTestId('create-hub-tab-body-1').hidden).toBe(true);
+    library.hasAlbum = true;
+    act(() => {
+      lifecycle.set('paused');
+      lifecycle.set('resumed');
+    });
+    await waitFor(() => {
+      expect(library.reads).toEqual([[0, 100]]);
+    });
+    fireEvent.click(screen.getByTestId('create-hub-tab-1'));
+    expect(await screen.findByTestId('story-asset-p1')).toBeTruthy();
   });
 
   it('takes no holder while opened on another tab', () => {

@@ -1,4 +1,5 @@
 import { use, useCallback, useState } from 'react';
+import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
@@ -32,6 +33,9 @@ import type { SelectedMedia } from '../../domain/model/selected-media';
 import { RecentEmojis } from '../editors/emoji/emoji-recents';
 import { PhotoEditorPage } from '../editors/photo-editor-page';
 import { VideoEditorPage } from '../editors/video/video-editor-page';
+import { showPeopleTagPicker } from '../widgets/form/people-tag-picker';
+import { StoryComposerBody } from '../story-page/story-composer-body';
+import type { StoryComposerPorts } from '../story-page/story-composer-cubit';
 
 /** The shared files of the route's payload; anything else in the list is left out. */
 function initialMediaOf(extra: unknown): readonly PickedMediaFile[] {
@@ -58,6 +62,7 @@ export function CreateHubRoute({ resolver = locator }: { resolver?: Resolver }) 
   const [initialMedia] = useState(() => initialMediaOf(state.extra));
   const flow = useCallback(() => bloc, [bloc]);
   const postBody = useCallback(() => <CreatePostTab resolver={resolver} />, [resolver]);
+  const storyBody = useCallback(() => <CreateStoryTab resolver={resolver} />, [resolver]);
   return (
     <CreateHubPage
       initialTabIndex={initialTabIndexOf(state.extra)}
@@ -65,6 +70,7 @@ export function CreateHubRoute({ resolver = locator }: { resolver?: Resolver }) 
       initialCaption={initialCaptionOf(state.extra)}
       flow={flow}
       postBody={postBody}
+      storyBody={storyBody}
       onClose={() => {
         router.popRoute(entry);
       }}
@@ -106,6 +112,37 @@ function CreatePostTab({ resolver, library }: { resolver: Resolver; library?: Ph
       captureWithCamera={captureWithCamera}
     />
   );
+}
+
+/** This road's own editors and people picker, for the story pages it opens. */
+const previewTools = () => Promise.resolve({ openMediaEditor, showPeopleTagPicker });
+
+/**
+ * The Story tab: the device's media, the story camera and the text page, each page pushed on the
+ * root navigator and loaded at its first opening, over this hand-off epoch's story holder.
+ */
+function CreateStoryTab({ resolver, library }: { resolver: Resolver; library?: PhotoLibrary }) {
+  const router = useRouter();
+  const holders = useAppWideHolders();
+  const [ports] = useState<StoryComposerPorts>(() => ({
+    library: library ?? new WebPhotoLibrary(),
+    lifecycle: resolver.get(Tokens.AppLifecycle),
+    stage: (file) => pickedFiles.add(file),
+    openPreview: async (file) =>
+      (await import('../story-preview-page/story-preview-route')).openStoryPreview(router, file, previewTools),
+    openCamera: async () =>
+      (await import('../story-page/story-page-routes')).openStoryCamera(router, previewTools),
+    openTextStory: async () => {
+      const [page, story] = await Promise.all([
+        import('../text-story-page/text-story-route'),
+        holders.load(Tokens.StoryBloc),
+      ]);
+      return page.openTextStory(router, story, (maxCount, initial) =>
+        showPeopleTagPicker(router, { maxCount, initialUsers: initial, resolver }),
+      );
+    },
+  }));
+  return <StoryComposerBody ports={ports} />;
 }
 
 /** Whether the app-wide draft or a queued publish refers to a file (the queue loads with the draft). */
@@ -271,5 +308,5 @@ function publishForm(state: CreateContentState) {
 
 // The people picker for pages outside this route (the story preview, the shared-story composer),
 // from this route's own script, so opening it makes no script of its own.
-export { showPeopleTagPicker } from '../widgets/form/people-tag-picker';
+export { showPeopleTagPicker };
 export { TaggedUser } from '../../domain/model/tagged-user';

@@ -1,7 +1,9 @@
 // The story preview as a popup page of the root navigator, over the app-wide story holder of this
 // hand-off epoch (never closed here). Its code loads with its first opening; the editors and the
-// people picker come with the publishing road's chunk at their first use, so that chunk is not
-// split into pieces the entry would have to name.
+// people picker come with the publishing road's chunk, handed in by the opener: the publishing road
+// hands its own, a page outside it a loader of that chunk. This module never imports that chunk
+// itself, so the road can open the preview without a loop of chunks loading each other (the bundler
+// then moves its runtime out of the entry, and every first screen grows).
 import { useEffect, useState } from 'react';
 import { useAppWideHolders } from '@/core/app-wide/app-wide-scope';
 import { locator } from '@/core/di/locator';
@@ -20,6 +22,12 @@ import { burnInColourMatrix } from './filter-burn-in';
 import type { FilterFileStore, StoryPreviewPorts } from './story-preview-cubit';
 import { StoryPreviewPage } from './story-preview-page';
 import styles from './story-preview-page.module.css';
+
+/** The publishing road's editors and people picker, as the preview opens them. */
+export type StoryPreviewTools = Pick<
+  typeof import('../flow/create-routes'),
+  'openMediaEditor' | 'showPeopleTagPicker'
+>;
 
 const files = new WebLocalFiles();
 
@@ -45,9 +53,11 @@ function notify(text: string, kind: 'success' | 'error'): void {
 /** The page with its ports, once the story holder and the screen-awake switch are loaded. */
 export function StoryPreviewRoute({
   file,
+  tools,
   resolver = locator,
 }: {
   file: PickedMediaFile;
+  tools: () => Promise<StoryPreviewTools>;
   resolver?: Resolver;
 }) {
   const holders = useAppWideHolders();
@@ -69,9 +79,9 @@ export function StoryPreviewRoute({
           newAwakeLease: () => new ScreenAwakeLease(coordinator),
           // The editors come with the publishing road's code, loaded at the first edit.
           openEditor: async (kind, working) =>
-            (await import('../flow/create-routes')).openMediaEditor(router, kind, working, resolver),
+            (await tools()).openMediaEditor(router, kind, working, resolver),
           pickPeople: async (maxCount, initial) =>
-            (await import('../flow/create-routes')).showPeopleTagPicker(router, {
+            (await tools()).showPeopleTagPicker(router, {
               maxCount,
               initialUsers: initial,
               resolver,
@@ -87,7 +97,7 @@ export function StoryPreviewRoute({
     return () => {
       live = false;
     };
-  }, [holders, resolver, router]);
+  }, [holders, resolver, router, tools]);
   if (!ports) return <div className={styles.page} data-testid="story-preview-loading" />;
   return (
     <StoryPreviewPage
@@ -104,6 +114,7 @@ export function StoryPreviewRoute({
 export function openStoryPreview(
   router: Pick<AppRouter, 'pushPopup'>,
   file: PickedMediaFile,
+  tools: () => Promise<StoryPreviewTools>,
 ): Promise<unknown> {
-  return router.pushPopup(() => <StoryPreviewRoute file={file} />, { name: 'story_preview' });
+  return router.pushPopup(() => <StoryPreviewRoute file={file} tools={tools} />, { name: 'story_preview' });
 }

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { expect, storePreferences, storeSessionToken, test, type ServiceControl } from './fixtures';
+
+// A story starts from the home rail's add tile: the create hub's Story tab, the story camera
+// (Chromium's fake camera and microphone) for a photo and a two-second video, a text story, and
+// "Gallery", each through to the service and back on the own rail tile. user105 has no stories.
+
+const ME = 105;
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const TEXTS = {
+  fa: { shared: 'استوری با موفقیت منتشر شد.', story: 'داستان', recent: 'موارد اخیر' },
+  en: { shared: 'Story shared.', story: 'Story', recent: 'Recent' },
+} as const;
+
+interface ServiceStory {
+  content_type: string;
+  media_url: string;
+  content_text?: string;
+  text?: string;
+  background_color?: string;
+}
+
+async function storiesOf105(service: ServiceControl): Promise<ServiceStory[]> {
+  const r = await service.api.get(`/index.php/app_api/stories/user/${String(ME)}`, {
+    headers: { Authorization: `Bearer demo-token-${String(ME)}` },
+  });
+  return ((await r.json()) as { stories?: ServiceStory[] }).stories ?? [];
+}
+
+/** Signs user105 in, opens home and the Story tab through the rail's add tile. */
+async function openStoryTab(page: Page, lang: 'fa' | 'en'): Promise<void> {
+  await storePreferences(page, { theme: 'light', local: lang });
+  await storeSessionToken(page, `demo-token-${String(ME)}`, {
+    username: 'user105',
+    profile: { id: ME, username: 'user105' },
+  });
+  await page.goto('/home');
+  const rail = page.getByTestId('shell-branch-0').getByTestId('story-rail');
+  await rail.getByTestId('story-add-tile').getByRole('button').click();
+  await expect(page).toHaveURL(/\/create$/);
+  await expect(page.getByTestId('create-hub-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('create-hub-title')).toHaveText(TEXTS[lang].story);
+  await expect(page.getByTestId('story-composer').getByRole('heading')).toHaveText(TEXTS[lang].recent);
+  // A browser has no photo library: the grid is empty and "Gallery" is the way in.
+  await expect(page.getByTestId('story-gallery-empty')).toBeVisible();
+}
+
+/** The camera's canvas once it draws the fake camera's frames. */
+async function cameraLive(page: Page): Promise<void> {
+  await expect(page.getByTestId('story-camera-preview')).toBeVisible();
+  await expect
+    .poll(() => page.getByTestId('story-camera-preview').evaluate((c: HTMLCanvasElement) => c.width))
+    .toBeGreaterThan(0);
+}
+
+/** "Share to story", then the own tile on the rail. */
+async function shareAndFindOwnTile(page: Page, lang: 'fa' | 'en'): Promise<void> {
+  await page.getByTestId('story-preview-share').click();
+  await expect(page.getByText(TEXTS[lang].shared)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('story-preview')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(
+    page
+      .getByTestId('shell-branch-0')
+      .getByTestId('story-rail')
+      .locator(`[data-testid="story-tile"][data-user-id="${String(ME)}"]`),
+  ).toBeVisible();
+}
+
+// Each signs in, captures or types, and uploads: a busy machine needs the time.
+test.describe.configure({ timeout: 90_000 });
+
+test.beforeEach(async ({ service }) => {
+  await service.api.delete('/__service/stories');
+});
+
+for (const lang of ['fa', 'en'] as const) {
+  test(`in ${lang}: a camera photo, through the preview, becomes the own story on the rail`, async ({
+    page,
+    service,
+  }) => {
+    await openStoryTab(page, lang);
+    await page.getByTestId('story-open-camera').click();
+    await cameraLive(page);
+    await page.getByTestId('story-camera-filter-1').click();
+    await page.getByTestId('story-camera-capture').click();
+    await expect(page.getByTestId('story-preview-photo')).toBeVisible();
+    // The camera lets its tracks go while the preview covers it.
+    await expect
+      .poll(() =>
+        page.getByTestId('story-camera-source').evaluate((v: HTMLVideoElement) => {
+          const stream = v.srcObject as MediaStream | null;
+          return stream === null || stream.getTracks().every((t) => t.readyState === 'ended');
+        }),
+      )
+      .toBe(true);
+    await shareAndFindOwnTile(page, lang);
+    await expect(page.getByTestId('story-camera')).toHaveCount(0);
+    const stories = await storiesOf105(service);
+    expect(stories.map((s) => s.content_type)).toEqual(['image']);
+  });
+
+  test(`in ${lang}: video mode records two seconds that the preview plays and publishes`, async ({
+    page,
+    service,
+  }) => {
+    await openStoryTab(page, lang);
+    await page.getByTestId('story-open-camera').click();
+    await cameraLive(page);
+    await page.getByTestId('story-camera-mode-video').click();
+    const capture = page.getByTestId('story-camera-capture');
+    await capture.click();
+    await expect(capture).toHaveAttribute('data-recording', 'true');
+    // The recording's own length.
+    await page.waitForTimeout(2000);
+    await capture.click();
+    const video = page.getByTestId('story-preview-video').locator('video');
+    await expect(video).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), { timeout: 20_000 })
+      .toBe(true);
+    await shareAndFindOwnTile(page, lang);
+    const stories = await storiesOf105(service);
+    expect(stories.map((s) => s.content_type)).toEqual(['video']);
+  });
+
+  test(`in ${lang}: "Text" with Persian text on a swatch publishes, closes the hub, and the viewer draws it right to left on its colour`, async ({
+    page,
+    service,
+  }) => {
+    await openStoryTab(page, lang);
+    await page.getByTestId('story-open-text').click();
+    const text = page.getByTestId('text-story');
+    const field = text.getByTestId('text-story-field');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
+    await text.getByTestId('text-story-share').click();
+    await expect(text.getByTestId('text-story-error')).toHaveText(
+      lang === 'fa' ? 'متن استوری را وارد کنید' : 'Enter your story text',
+    );
+    await field.fill('سلام دنیا');
+    await text.getByTestId('text-story-swatch-3').click();
+    await expect(text).toHaveAttribute('data-colour', '#E1306C');
+    await text.getByTestId('text-story-share').click();
+    await expect(text).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByTestId('create-hub')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+
+    const stories = await storiesOf105(service);
+    expect(stories).toHaveLength(1);
+    expect(stories[0]?.content_type).toBe('text');
+
+    const tile = page
+      .getByTestId('shell-branch-0')
+      .getByTestId('story-rail')
+      .locator(`[data-testid="story-tile"][data-user-id="${String(ME)}"]`);
+    await tile.getByRole('button').click();
+    const shown = page.getByTestId('story-viewer').getByTestId('text-story');
+    await expect(shown).toBeVisible();
+    await expect(shown.locator('p')).toHaveAttribute('dir', 'rtl');
+    await expect(shown.locator('p')).toHaveText('سلام دنیا');
+    expect(await shown.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(225, 48, 108)');
+  });
+}
+
+test('"Gallery" takes one file from the device picker to the preview', async ({ page }) => {
+  await openStoryTab(page, 'en');
+  await page.getByTestId('story-gallery-input').setInputFiles({ name: 'one.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('story-preview-photo')).toBeVisible();
+  await page.getByTestId('story-preview-close').click();
+  await expect(page.getByTestId('story-preview')).toHaveCount(0);
+  await expect(page.getByTestId('story-composer')).toBeVisible();
+});
