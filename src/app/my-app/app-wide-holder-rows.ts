@@ -28,6 +28,8 @@ export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
   { type: Tokens.InfoBloc, lifetime: 'perEpoch' },
   // 12: loaded with the subtitle page.
   { type: Tokens.SubtitleBloc, lifetime: 'perEpoch' },
+  // 19: made with the first opening of a video's analytics, which asks for its video.
+  { type: Tokens.VideoAnalyticsBloc, lifetime: 'perEpoch' },
   // 20: loaded with the first story view.
   { type: Tokens.StoryBloc, lifetime: 'perEpoch' },
 ];

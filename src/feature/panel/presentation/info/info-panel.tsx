@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PeriodSheet, useErrorSnackbar, useMountedFlag, waitWhileRefreshing } from './analytics-page-kit';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import {
-  friendlyServerError,
-  varnuCalendarAxisDate,
-  varnuTextDirection,
-} from '@/core/l10n/varnu-locale-text';
+import { varnuCalendarAxisDate, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
 import { useRouter } from '@/core/routes/navigator-view';
 import {
   LineChartCard,
@@ -15,10 +12,7 @@ import {
 import type { ChartPoint } from '@/core/widgets/charts/chart-rules';
 import { BackButton } from '@/core/widgets/controls/page-bar';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
-import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
-import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
-import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import {
   videoIsEnded,
   videoReference,
@@ -37,7 +31,6 @@ import {
   ArrowDownGlyph,
   BarChartGlyph,
   CalendarGlyph,
-  CheckGlyph,
   ClockGlyph,
   EyeGlyph,
   GroupGlyph,
@@ -55,7 +48,6 @@ const VIEWERS_COLOR = '#6C5CE7';
 const PRIMARY = 'var(--app-primary)';
 /** The latest videos card shows this many of the top videos. */
 const LATEST_SHOWN = 5;
-const REFRESH_CHECK_MS = 100;
 
 export interface InfoPanelProps {
   /** The app-wide analytics holder. */
@@ -85,38 +77,25 @@ export function InfoPanel({ bloc, onBack, openVideo, openVideoAnalytics }: InfoP
   const loaded = loadedOf(state);
   const analytics = loaded?.analytics ?? null;
   const period = loaded?.duration ?? DEFAULT_ANALYTICS_DAYS;
-  const overlay = useOverlayLocator();
   const router = useRouter();
-  const mounted = useRef(true);
-  // An error already on the state when the page opens was shown by an earlier opening.
-  const shownError = useRef(loaded?.error ? loaded.request : 0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!loaded?.error || loaded.request === shownError.current) return;
-    shownError.current = loaded.request;
-    BeautifulSnackBar.show(overlay, friendlyServerError(loaded.error), SnackBarType.error);
-  }, [loaded, overlay]);
+  const mounted = useMountedFlag();
+  useErrorSnackbar(loaded);
 
   const refresh = async () => {
     void bloc.refresh();
-    // The indicator turns while the page is shown and the holder is still refreshing.
-    for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, REFRESH_CHECK_MS));
-      const now = loadedOf(bloc.state);
-      if (!mounted.current || !now?.isLoading) return;
-    }
+    await waitWhileRefreshing(mounted, () => loadedOf(bloc.state)?.isLoading ?? false);
   };
 
   const pickPeriod = () => {
     void router
-      .showModalBottomSheet<number>(() => <PeriodSheet selected={period} />)
+      .showModalBottomSheet<number>(() => (
+        <PeriodSheet
+          title={T.sheetTitle()}
+          options={ANALYTICS_DURATIONS.map((days) => ({ days, label: analyticsDurationLabel(days) }))}
+          selected={period}
+          testId="info-period"
+        />
+      ))
       .then((chosen) => {
         if (chosen === undefined || chosen === period) return;
         void bloc.changeDuration(chosen);
@@ -280,51 +259,6 @@ function StatCard({
       </bdi>
       <span className={styles.statTag}>{tag}</span>
     </div>
-  );
-}
-
-/** The period choices; the chosen value is the sheet's result. */
-function PeriodSheet({ selected }: { selected: number }) {
-  return (
-    <BottomSheet
-      label={T.sheetTitle()}
-      className={styles.sheet}
-      dir={varnuTextDirection()}
-      testId="info-period-sheet"
-    >
-      <PeriodRows selected={selected} />
-    </BottomSheet>
-  );
-}
-
-function PeriodRows({ selected }: { selected: number }) {
-  const sheet = useBottomSheet();
-  return (
-    <>
-      <h2 className={styles.sheetTitle}>{T.sheetTitle()}</h2>
-      <div className={styles.sheetDivider} />
-      <ul className={styles.sheetList}>
-        {ANALYTICS_DURATIONS.map((days) => {
-          const isSelected = days === selected;
-          return (
-            <li key={days}>
-              <button
-                type="button"
-                className={styles.sheetRow}
-                aria-pressed={isSelected}
-                data-testid={`info-period-${String(days)}`}
-                onClick={() => sheet?.close(days)}
-              >
-                <span className={styles.sheetCheck} aria-hidden="true">
-                  {isSelected && <CheckGlyph />}
-                </span>
-                <span className={styles.sheetLabel}>{analyticsDurationLabel(days)}</span>
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { Bloc, type BlocBase, type Emitter } from '@/core/bloc/bloc';
 import type { ResultWrapper } from '@/core/exception/result-wrapper';
 import { ValueModel } from '@/core/model/value-model';
 import type { VideoAnalyticsModel } from '../../domain/video-analytics/video-analytics-model';
@@ -160,3 +160,7 @@ export class VideoAnalyticsBloc extends Bloc<VideoAnalyticsEvent, VideoAnalytics
     emit(this.loaded(keptOnFailure, false, periodOnFailure, error, mine));
   }
 }
+
+/** What the page reads and sends: a fake in view tests, the app-wide holder in the app. */
+export type VideoAnalyticsHolder = BlocBase<VideoAnalyticsState> &
+  Pick<VideoAnalyticsBloc, 'request' | 'changeDuration' | 'refresh'>;
