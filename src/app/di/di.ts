@@ -159,6 +159,10 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     rows: async () => (await import('./registrations/studio-channel')).studioChannelRows,
   },
   {
+    types: ['CreatorRepository'],
+    rows: async () => (await import('./registrations/creator')).creatorRows,
+  },
+  {
     types: [
       'ILongVideoDataSource',
       'IVideoInteractionDataSource',
