@@ -29,18 +29,20 @@ export class ContentDashboardCubit extends Cubit<ContentDashboardState> {
 
   /** The failure text to show, or null (done, already busy, or the page went away). */
   async openEdit(): Promise<string | null> {
-    if (this.state.editBusy || this.isClosed) return null;
+    // Read afresh after every wait: the page may have closed meanwhile.
+    const closed = () => this.isClosed;
+    if (this.state.editBusy || closed()) return null;
     this.emit({ editBusy: true });
     try {
       const result = await this.ports.loadOwnedVideo(this.videoId);
-      if (this.isClosed) return null;
+      if (closed()) return null;
       if (!result.isSuccess) return result.failure.message ?? '';
       await this.ports.openEditor(result.data);
       return null;
     } catch (error) {
-      return this.isClosed ? null : String(error instanceof Error ? error.message : error);
+      return closed() ? null : error instanceof Error ? error.message : String(error);
     } finally {
-      if (!this.isClosed) this.emit({ editBusy: false });
+      if (!closed()) this.emit({ editBusy: false });
     }
   }
 }

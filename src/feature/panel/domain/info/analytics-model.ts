@@ -103,7 +103,7 @@ export function readAnalyticsVideo(json: JsonMap): AnalyticsVideoItem {
   };
 }
 
-export function pieItems(json: JsonMap, key: string, nameKey: string): PieChartItem[] {
+function pieItems(json: JsonMap, key: string, nameKey: string): PieChartItem[] {
   return mapsAt(json, key).map((item) => ({
     name: text(item[nameKey]),
     count: integer(item[`${nameKey}_count`]),
@@ -113,6 +113,31 @@ export function pieItems(json: JsonMap, key: string, nameKey: string): PieChartI
 /** The first element's value of a one-element list, as the service wraps its totals. */
 export function firstOf(json: JsonMap, key: string): JsonMap | null {
   return mapsAt(json, key)[0] ?? null;
+}
+
+/** The daily series and the four breakdowns, as the channel and the video analytics both send them. */
+export function readChartedLists(json: JsonMap): {
+  viewsDetail: ViewsDetailItem[];
+  viewersDetail: ViewersDetailItem[];
+  countries: PieChartItem[];
+  browsers: PieChartItem[];
+  operatingSystems: PieChartItem[];
+  devices: PieChartItem[];
+} {
+  return {
+    viewsDetail: mapsAt(json, 'views_detail').map((d) => ({
+      activityDate: text(d.activity_date),
+      viewsCount: integer(d.views_count),
+    })),
+    viewersDetail: mapsAt(json, 'viewers_detail').map((d) => ({
+      activityDate: text(d.activity_date),
+      viewersCount: integer(d.viewers_count),
+    })),
+    countries: pieItems(json, 'countries_detail', 'client_country_name'),
+    browsers: pieItems(json, 'browsers_detail', 'client_browser'),
+    operatingSystems: pieItems(json, 'os_detail', 'client_os'),
+    devices: pieItems(json, 'device_detail', 'client_device'),
+  };
 }
 
 /** The channel's analytics for one period, read from the top level of the reply. */
@@ -141,18 +166,7 @@ export function readAnalyticsModel(json: JsonMap): AnalyticsModel {
     videoViews: views === null ? 0 : integer(views.video_views),
     followers: parseFollowersCount(json.followers_count),
     watchTime: watch === null ? 0 : real(watch.watchtime, 0),
-    viewsDetail: mapsAt(json, 'views_detail').map((d) => ({
-      activityDate: text(d.activity_date),
-      viewsCount: integer(d.views_count),
-    })),
-    viewersDetail: mapsAt(json, 'viewers_detail').map((d) => ({
-      activityDate: text(d.activity_date),
-      viewersCount: integer(d.viewers_count),
-    })),
-    countries: pieItems(json, 'countries_detail', 'client_country_name'),
-    browsers: pieItems(json, 'browsers_detail', 'client_browser'),
-    operatingSystems: pieItems(json, 'os_detail', 'client_os'),
-    devices: pieItems(json, 'device_detail', 'client_device'),
+    ...readChartedLists(json),
     topVideos: mapsAt(json, 'top_videos').map(readAnalyticsVideo),
   };
 }

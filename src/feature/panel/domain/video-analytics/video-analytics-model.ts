@@ -4,7 +4,7 @@ import {
   firstOf,
   integer,
   mapsAt,
-  pieItems,
+  readChartedLists,
   real,
   text,
   type PieChartItem,
@@ -157,18 +157,7 @@ export function readVideoAnalyticsModel(json: JsonMap): VideoAnalyticsModel {
     hasDuration: !Number.isNaN(real(json.duration, Number.NaN)),
     videoViews: views === null ? 0 : integer(views.video_views),
     watchTime: watch === null ? 0 : real(watch.watchtime, 0),
-    viewsDetail: mapsAt(json, 'views_detail').map((d) => ({
-      activityDate: text(d.activity_date),
-      viewsCount: integer(d.views_count),
-    })),
-    viewersDetail: mapsAt(json, 'viewers_detail').map((d) => ({
-      activityDate: text(d.activity_date),
-      viewersCount: integer(d.viewers_count),
-    })),
-    countries: pieItems(json, 'countries_detail', 'client_country_name'),
-    browsers: pieItems(json, 'browsers_detail', 'client_browser'),
-    operatingSystems: pieItems(json, 'os_detail', 'client_os'),
-    devices: pieItems(json, 'device_detail', 'client_device'),
+    ...readChartedLists(json),
     recentComments: mapsAt(json, 'recent_comments').map((c) => ({
       channelName: text(c.channel_name),
       comment: text(c.comment),

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PeriodSheet, useErrorSnackbar, useMountedFlag, waitWhileRefreshing } from './analytics-page-kit';
+import {
+  BreakdownCards,
+  DailyCharts,
+  useAnalyticsPageActions,
+  useErrorSnackbar,
+} from './analytics-page-kit';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuCalendarAxisDate, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
-import { useRouter } from '@/core/routes/navigator-view';
-import {
-  LineChartCard,
-  PieChartCard,
-  WatchTimeChartCard,
-} from '@/core/widgets/charts/chart-cards';
-import type { ChartPoint } from '@/core/widgets/charts/chart-rules';
+import { WatchTimeChartCard } from '@/core/widgets/charts/chart-cards';
 import { BackButton } from '@/core/widgets/controls/page-bar';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
@@ -34,18 +33,14 @@ import {
   ClockGlyph,
   EyeGlyph,
   GroupGlyph,
-  LineChartGlyph,
   MoreGlyph,
   OpenGlyph,
-  PieGlyph,
   PlayCircleGlyph,
   VideoLibraryGlyph,
 } from './info-icons';
 import { InfoPageTexts as T } from './info-texts';
 import styles from './info-panel.module.css';
 
-const VIEWERS_COLOR = '#6C5CE7';
-const PRIMARY = 'var(--app-primary)';
 /** The latest videos card shows this many of the top videos. */
 const LATEST_SHOWN = 5;
 
@@ -62,14 +57,6 @@ export interface InfoPanelProps {
 const loadedOf = (state: InfoState): InfoLoadedState | null =>
   state instanceof InfoLoadedState ? state : null;
 
-const viewsSpots = (a: AnalyticsModel | null): ChartPoint[] =>
-  (a?.viewsDetail ?? []).map((d, i) => ({ x: i, y: d.viewsCount }));
-const viewsDates = (a: AnalyticsModel | null): string[] => (a?.viewsDetail ?? []).map((d) => d.activityDate);
-const viewersSpots = (a: AnalyticsModel | null): ChartPoint[] =>
-  (a?.viewersDetail ?? []).map((d, i) => ({ x: i, y: d.viewersCount }));
-const viewersDates = (a: AnalyticsModel | null): string[] =>
-  (a?.viewersDetail ?? []).map((d) => d.activityDate);
-
 /** The channel analytics for one chosen period, over the app-wide holder. */
 export function InfoPanel({ bloc, onBack, openVideo, openVideoAnalytics }: InfoPanelProps) {
   useUiLanguage();
@@ -77,30 +64,18 @@ export function InfoPanel({ bloc, onBack, openVideo, openVideoAnalytics }: InfoP
   const loaded = loadedOf(state);
   const analytics = loaded?.analytics ?? null;
   const period = loaded?.duration ?? DEFAULT_ANALYTICS_DAYS;
-  const router = useRouter();
-  const mounted = useMountedFlag();
   useErrorSnackbar(loaded);
 
-  const refresh = async () => {
-    void bloc.refresh();
-    await waitWhileRefreshing(mounted, () => loadedOf(bloc.state)?.isLoading ?? false);
-  };
-
-  const pickPeriod = () => {
-    void router
-      .showModalBottomSheet<number>(() => (
-        <PeriodSheet
-          title={T.sheetTitle()}
-          options={ANALYTICS_DURATIONS.map((days) => ({ days, label: analyticsDurationLabel(days) }))}
-          selected={period}
-          testId="info-period"
-        />
-      ))
-      .then((chosen) => {
-        if (chosen === undefined || chosen === period) return;
-        void bloc.changeDuration(chosen);
-      });
-  };
+  const { refresh, pickPeriod } = useAnalyticsPageActions({
+    holder: bloc,
+    refreshing: () => loadedOf(bloc.state)?.isLoading ?? false,
+    period,
+    sheet: {
+      title: T.sheetTitle(),
+      options: ANALYTICS_DURATIONS.map((days) => ({ days, label: analyticsDurationLabel(days) })),
+      testId: 'info-period',
+    },
+  });
 
   const topVideos = (analytics?.topVideos ?? []).slice(0, LATEST_SHOWN);
   const refreshing = loaded?.isLoading ?? false;
@@ -129,27 +104,17 @@ export function InfoPanel({ bloc, onBack, openVideo, openVideoAnalytics }: InfoP
             label={watchTimeLabel(analytics?.watchTime ?? 0)}
             testId="info-watch-time"
           />
-          <LineChartCard
-            title={T.dailyViews()}
-            icon={<LineChartGlyph />}
-            points={viewsSpots(analytics)}
-            dates={viewsDates(analytics)}
-            unit={T.viewsUnit()}
-            color={PRIMARY}
+          <DailyCharts
+            analytics={analytics}
+            texts={{
+              views: T.dailyViews(),
+              viewsUnit: T.viewsUnit(),
+              viewers: T.dailyViewers(),
+              viewersUnit: T.viewersUnit(),
+            }}
             dateLabel={varnuCalendarAxisDate}
             touch="pin"
-            testId="info-daily-views"
-          />
-          <LineChartCard
-            title={T.dailyViewers()}
-            icon={<LineChartGlyph />}
-            points={viewersSpots(analytics)}
-            dates={viewersDates(analytics)}
-            unit={T.viewersUnit()}
-            color={VIEWERS_COLOR}
-            dateLabel={varnuCalendarAxisDate}
-            touch="pin"
-            testId="info-daily-viewers"
+            testId="info"
           />
           {topVideos.length > 0 && (
             <RecentVideosCard
@@ -158,33 +123,10 @@ export function InfoPanel({ bloc, onBack, openVideo, openVideoAnalytics }: InfoP
               openVideoAnalytics={openVideoAnalytics}
             />
           )}
-          <PieChartCard
-            title={T.byCountry()}
-            icon={<PieGlyph />}
-            color={PRIMARY}
-            items={analytics?.countries ?? []}
-            testId="info-pie-countries"
-          />
-          <PieChartCard
-            title={T.byBrowser()}
-            icon={<PieGlyph />}
-            color={PRIMARY}
-            items={analytics?.browsers ?? []}
-            testId="info-pie-browsers"
-          />
-          <PieChartCard
-            title={T.byOs()}
-            icon={<PieGlyph />}
-            color={PRIMARY}
-            items={analytics?.operatingSystems ?? []}
-            testId="info-pie-os"
-          />
-          <PieChartCard
-            title={T.byDevice()}
-            icon={<PieGlyph />}
-            color={PRIMARY}
-            items={analytics?.devices ?? []}
-            testId="info-pie-devices"
+          <BreakdownCards
+            analytics={analytics}
+            titles={{ countries: T.byCountry(), browsers: T.byBrowser(), os: T.byOs(), devices: T.byDevice() }}
+            testId="info"
           />
         </div>
       </AppRefreshIndicator>

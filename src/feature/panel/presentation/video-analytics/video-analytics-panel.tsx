@@ -2,9 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
 import { varnuTextDirection } from '@/core/l10n/varnu-locale-text';
-import { useRouter } from '@/core/routes/navigator-view';
-import { LineChartCard, PieChartCard } from '@/core/widgets/charts/chart-cards';
-import { dashedDateLabel, type ChartPoint } from '@/core/widgets/charts/chart-rules';
+import { dashedDateLabel } from '@/core/widgets/charts/chart-rules';
 import { useBoxSize } from '@/core/widgets/layout/use-box-size';
 import { BackButton } from '@/core/widgets/controls/page-bar';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
@@ -19,10 +17,10 @@ import {
 } from '../../domain/video-analytics/video-analytics-model';
 import { formatAnalyticsCount } from '../info/info-format';
 import {
-  PeriodSheet,
+  BreakdownCards,
+  DailyCharts,
+  useAnalyticsPageActions,
   useErrorSnackbar,
-  useMountedFlag,
-  waitWhileRefreshing,
 } from '../info/analytics-page-kit';
 import {
   ArrowDownGlyph,
@@ -31,9 +29,7 @@ import {
   ClockGlyph,
   CommentGlyph,
   EyeGlyph,
-  LineChartGlyph,
   OpenGlyph,
-  PieGlyph,
   PlayCircleGlyph,
   RepeatGlyph,
   SendGlyph,
@@ -59,8 +55,6 @@ import {
 import { VideoAnalyticsPageTexts as T } from './video-analytics-texts';
 import styles from './video-analytics-panel.module.css';
 
-const VIEWERS_COLOR = '#6C5CE7';
-const PRIMARY = 'var(--app-primary)';
 const SOURCES_SHOWN = 6;
 const COMMENTS_SHOWN = 5;
 /** Narrower than this, a source row puts its figures under its label. */
@@ -80,14 +74,6 @@ export interface VideoAnalyticsPanelProps {
 const loadedOf = (state: VideoAnalyticsState): VideoAnalyticsLoadedState | null =>
   state instanceof VideoAnalyticsLoadedState ? state : null;
 
-const viewsSpots = (a: VideoAnalyticsModel | null): ChartPoint[] =>
-  (a?.viewsDetail ?? []).map((d, i) => ({ x: i, y: d.viewsCount }));
-const viewsDates = (a: VideoAnalyticsModel | null): string[] => (a?.viewsDetail ?? []).map((d) => d.activityDate);
-const viewersSpots = (a: VideoAnalyticsModel | null): ChartPoint[] =>
-  (a?.viewersDetail ?? []).map((d, i) => ({ x: i, y: d.viewersCount }));
-const viewersDates = (a: VideoAnalyticsModel | null): string[] =>
-  (a?.viewersDetail ?? []).map((d) => d.activityDate);
-
 /** One video's analytics for a chosen period, over the app-wide holder. */
 export function VideoAnalyticsPanel({ videoId, bloc, onBack, openVideo, openComments }: VideoAnalyticsPanelProps) {
   useUiLanguage();
@@ -96,8 +82,6 @@ export function VideoAnalyticsPanel({ videoId, bloc, onBack, openVideo, openComm
   const analytics = loaded?.analytics ?? null;
   const period = loaded?.duration ?? DEFAULT_VIDEO_ANALYTICS_DAYS;
   const refreshing = loaded?.isLoading ?? false;
-  const router = useRouter();
-  const mounted = useMountedFlag();
   const asked = useRef(false);
   useErrorSnackbar(loaded);
 
@@ -108,26 +92,12 @@ export function VideoAnalyticsPanel({ videoId, bloc, onBack, openVideo, openComm
     void bloc.request(videoId);
   }, [bloc, videoId]);
 
-  const refresh = async () => {
-    void bloc.refresh();
-    await waitWhileRefreshing(mounted, () => loadedOf(bloc.state)?.isLoading ?? false);
-  };
-
-  const pickPeriod = () => {
-    void router
-      .showModalBottomSheet<number>(() => (
-        <PeriodSheet
-          title={T.sheetTitle()}
-          options={VIDEO_ANALYTICS_DURATIONS}
-          selected={period}
-          testId="video-analytics-period"
-        />
-      ))
-      .then((chosen) => {
-        if (chosen === undefined || chosen === period) return;
-        void bloc.changeDuration(chosen);
-      });
-  };
+  const { refresh, pickPeriod } = useAnalyticsPageActions({
+    holder: bloc,
+    refreshing: () => loadedOf(bloc.state)?.isLoading ?? false,
+    period,
+    sheet: { title: T.sheetTitle(), options: VIDEO_ANALYTICS_DURATIONS, testId: 'video-analytics-period' },
+  });
 
   const label = loaded === null ? '' : durationLabel(loaded.duration);
   const periodText = localizedDuration(label, period);
@@ -161,29 +131,18 @@ export function VideoAnalyticsPanel({ videoId, bloc, onBack, openVideo, openComm
           <VideoInfoCard analytics={analytics} refreshing={refreshing} openVideo={openVideo} />
           <StatCardsRow analytics={analytics} refreshing={refreshing} periodText={periodText} />
           <EngagementSourcesCard summary={analytics?.engagement ?? null} loading={refreshing} />
-          <LineChartCard
-            title={T.dailyViews()}
-            icon={<LineChartGlyph />}
-            points={viewsSpots(analytics)}
-            dates={viewsDates(analytics)}
-            unit={T.viewsUnit()}
-            color={PRIMARY}
+          <DailyCharts
+            analytics={analytics}
+            texts={{
+              views: T.dailyViews(),
+              viewsUnit: T.viewsUnit(),
+              viewers: T.dailyViewers(),
+              viewersUnit: T.viewersUnit(),
+            }}
             dateLabel={dashedDateLabel}
             touch="follow"
             emptyText={T.noData()}
-            testId="video-analytics-daily-views"
-          />
-          <LineChartCard
-            title={T.dailyViewers()}
-            icon={<LineChartGlyph />}
-            points={viewersSpots(analytics)}
-            dates={viewersDates(analytics)}
-            unit={T.viewersUnit()}
-            color={VIEWERS_COLOR}
-            dateLabel={dashedDateLabel}
-            touch="follow"
-            emptyText={T.noData()}
-            testId="video-analytics-daily-viewers"
+            testId="video-analytics"
           />
           {comments.length > 0 && (
             <CommentsCard
@@ -193,25 +152,13 @@ export function VideoAnalyticsPanel({ videoId, bloc, onBack, openVideo, openComm
               }}
             />
           )}
-          {(
-            [
-              [T.byCountry(), analytics?.countries, 'countries'],
-              [T.byBrowser(), analytics?.browsers, 'browsers'],
-              [T.byOs(), analytics?.operatingSystems, 'os'],
-              [T.byDevice(), analytics?.devices, 'devices'],
-            ] as const
-          ).map(([title, items, key]) => (
-            <PieChartCard
-              key={key}
-              title={title}
-              icon={<PieGlyph />}
-              color={PRIMARY}
-              items={items ?? []}
-              percentSign={T.percent()}
-              emptyText={T.noData()}
-              testId={`video-analytics-pie-${key}`}
-            />
-          ))}
+          <BreakdownCards
+            analytics={analytics}
+            titles={{ countries: T.byCountry(), browsers: T.byBrowser(), os: T.byOs(), devices: T.byDevice() }}
+            percentSign={T.percent()}
+            emptyText={T.noData()}
+            testId="video-analytics"
+          />
         </div>
       </AppRefreshIndicator>
     </div>
