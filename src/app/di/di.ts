@@ -144,6 +144,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'IVideoAnalyticsDataSource',
       'VideoAnalyticsRepository',
       'VideoAnalyticsBloc',
+      'CreatorRepository',
       'IChannelSettingDataSource',
       'ChannelSettingRepository',
       'IDashboardDataSource',
@@ -157,10 +158,6 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'CommentBloc',
     ],
     rows: async () => (await import('./registrations/studio-channel')).studioChannelRows,
-  },
-  {
-    types: ['CreatorRepository'],
-    rows: async () => (await import('./registrations/creator')).creatorRows,
   },
   {
     types: [

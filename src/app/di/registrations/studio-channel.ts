@@ -1,5 +1,6 @@
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
+import { creatorRows } from './creator';
 import { studioModerationRows } from './studio-moderation';
 
 /** The channel settings' code loads with its first use (the profile editor, the studio), not with the entry. */
@@ -46,5 +47,6 @@ export function studioChannelRows(): Row[] {
       (await loadVideoAnalytics()).createVideoAnalyticsBloc(c),
     ),
     ...studioModerationRows(),
-  ].sort((a, b) => a.row - b.row); // the moderation rows take their places among these by number
+    ...creatorRows(),
+  ].sort((a, b) => a.row - b.row); // the moderation and creator rows take their places among these by number
 }
