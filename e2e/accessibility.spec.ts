@@ -1424,6 +1424,55 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// One video's dashboard from the profile grid, its analytics with the period sheet, and a failed
+// first load of the analytics with its placeholders.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a video's dashboard and analytics in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/profile');
+      await page
+        .getByTestId('video-grid')
+        .locator('[data-testid^="grid-item-"]')
+        .filter({ has: page.getByTestId('video-state') })
+        .first()
+        .click();
+      const dashboard = page.getByTestId('creator-content-dashboard');
+      await expect(dashboard.getByTestId('content-bar')).toHaveCount(4);
+      await expectAccessible(page, "a video's dashboard");
+      await dashboard.getByTestId('content-action-insights').click();
+      const panel = page.getByTestId('video-analytics-panel');
+      await expect(panel.getByTestId('video-analytics-stat-period-views-value')).not.toHaveText('...');
+      await expect(panel.getByTestId('video-analytics-source').first()).toBeVisible();
+      await expectAccessible(page, "a video's analytics");
+      await panel.getByTestId('video-analytics-period').click();
+      await expect(page.getByTestId('video-analytics-period-sheet')).toBeVisible();
+      await expectAccessible(page, "a video's analytics, period sheet");
+      await page.keyboard.press('Escape');
+
+      const r = await service.api.post('/__service/studio/video-analytics', { data: { failures: 1 } });
+      expect(r.ok()).toBe(true);
+      const refused = page.waitForResponse(
+        (res) => res.url().includes('/studio_app_api/video_analytics/') && res.status() === 503,
+      );
+      await page.reload();
+      await refused;
+      await expect(panel.getByTestId('video-analytics-placeholder')).toBeVisible();
+      await expect(panel.getByTestId('video-analytics-stat-watch-time-value')).toHaveText(
+        lang === 'fa' ? '۰ دقیقه' : '0 min',
+      );
+      await expectAccessible(page, "a video's analytics, failed load");
+    });
+  }
+}
+
 // Follow suggestions on Sara's home: the rail at a forced slot and the story rail's suggestion
 // tiles after her two followed people's stories.
 for (const lang of ['fa', 'en'] as const) {

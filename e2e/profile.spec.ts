@@ -60,11 +60,14 @@ for (const lang of ['fa', 'en'] as const) {
       for (let i = 0; i < 6; i += 1) await scrollToEnd(page);
       await expect(page.getByTestId('profile-footer')).toHaveAttribute('data-kind', 'end');
 
-      // A tap on an upload in review says its state and opens nothing.
+      // A tap on an own upload in review opens that video's dashboard.
       await page.getByTestId('profile-scroller').evaluate((el) => {
         el.scrollTop = 0;
       });
       await grid(page).getByTestId('grid-item-0').click();
+      await expect(page).toHaveURL(/\/creator\/content$/);
+      await expect(page.getByTestId('creator-content-dashboard')).toBeVisible();
+      await page.goBack();
       await expect(page).toHaveURL(/\/profile$/);
 
       // A playable short opens the reels.

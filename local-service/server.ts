@@ -75,6 +75,7 @@ import { moderationRoutes } from './routes/moderation-routes';
 import { followSuggestionRoutes } from './routes/follow-suggestion-routes';
 import { studioDashboardRoutes } from './routes/studio-dashboard-routes';
 import { studioAnalyticsRoutes } from './routes/studio-analytics-routes';
+import { studioVideoAnalyticsRoutes } from './routes/studio-video-analytics-routes';
 import { studioListRoutes } from './routes/studio-list-routes';
 import { studioPublishRoutes } from './routes/studio-publish-routes';
 import { studioModerationRoutes } from './routes/studio-moderation-routes';
@@ -251,6 +252,21 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   userContent.studioSaved = (accountId) => studio.underReview(accountId);
   studioDashboardRoutes(app, ctx, studio, { control: options.faultControl === true });
   studioAnalyticsRoutes(app, ctx, studio, { control: options.faultControl === true });
+  // One video's analytics and edit record: the studio library's videos, then the profile's own content.
+  studioVideoAnalyticsRoutes(
+    app,
+    ctx,
+    studio,
+    (me, id) =>
+      studio.library.get(me.id)?.videos.find((v) => v.id === id) ??
+      [...userContent.uploadsInProgress(me), ...userContent.publicContent(me)].find(
+        (v): v is Record<string, unknown> =>
+          typeof v === 'object' && v !== null && String((v as Record<string, unknown>).id) === id &&
+          (v as Record<string, unknown>).entity_type !== 'image_post',
+      ) ??
+      null,
+    { control: options.faultControl === true },
+  );
   studioModerationRoutes(app, ctx, studio, { control: options.faultControl === true });
   studioListRoutes(app, ctx, studio, { control: options.faultControl === true });
   instagramMigrationRoutes(app, ctx, { control: options.faultControl === true });

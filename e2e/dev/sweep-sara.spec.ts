@@ -445,6 +445,39 @@ test.describe('profile and account', () => {
     );
   });
 
+  test("a video's dashboard opens from the profile grid, and its analytics, period sheet and comments from there", async () => {
+    const p = page();
+    const profile = p.getByTestId('profile-page');
+    await openAndSettle(p, profile.getByTestId('profile-videos-tab'), () => fromTab(p, 'profile'));
+    const dashboard = p.getByTestId('creator-content-dashboard');
+    await openAndSettle(p, dashboard.getByTestId('content-action-insights'), () =>
+      profile
+        .getByTestId('video-grid')
+        .locator('[data-testid^="grid-item-"]')
+        .filter({ has: p.getByTestId('video-state') })
+        .first()
+        .click(),
+    );
+    const panel = p.getByTestId('video-analytics-panel');
+    await openAndSettle(p, panel.getByTestId('video-analytics-source').first(), () =>
+      dashboard.getByTestId('content-action-insights').click(),
+    );
+    await panel.getByTestId('video-analytics-period').click();
+    await p.getByTestId('video-analytics-period-sheet').getByTestId('video-analytics-period-7').click();
+    await expect(panel.getByTestId('video-analytics-daily-views').getByTestId('line-plot')).toHaveAttribute(
+      'data-points',
+      '7',
+    );
+    await openAndSettle(p, p.getByTestId('comment-panel'), () =>
+      panel.getByTestId('video-analytics-all-comments').click(),
+    );
+    await p.goBack();
+    await p.goBack();
+    await openAndSettle(p, p.getByTestId('edit-step-indicator'), () =>
+      dashboard.getByTestId('content-action-edit').click(),
+    );
+  });
+
   test("the transfer center opens from home's app bar", async () => {
     const p = page();
     await fromTab(p, 'home');

@@ -78,7 +78,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
   {
     // With the promotion events' sender, which promoted stories are the first to use.
     types: ['StoryRemoteDataSource', 'StoryRepository', 'StoryBloc', 'PromotionTracker', 'StoryPeoplePicker'],
-    rows: async () => (await import('./registrations/stories')).storyRows,
+    rows: () => import('./registrations/stories').then((m) => m.storyRows),
   },
   {
     types: [
@@ -91,11 +91,11 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'VideoPanelBloc',
       'CreateImageBloc',
     ],
-    rows: async () => (await import('./registrations/studio-publish')).studioPublishRows,
+    rows: () => import('./registrations/studio-publish').then((m) => m.studioPublishRows),
   },
   {
     types: ['MediaInspector', 'ContentDraftNormalizer', 'CreateUploadQueue', 'CreateContentBloc'],
-    rows: async () => (await import('./registrations/publishing')).publishingRows,
+    rows: () => import('./registrations/publishing').then((m) => m.publishingRows),
   },
   {
     types: [
@@ -107,7 +107,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'LiveDirectoryCubit',
       'LiveViewerCubit',
     ],
-    rows: async () => (await import('./registrations/live-data')).liveDataRows,
+    rows: () => import('./registrations/live-data').then((m) => m.liveDataRows),
   },
   {
     types: [
@@ -121,7 +121,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'BlockedUsersBloc',
       'ModerationEntryPoints',
     ],
-    rows: async () => (await import('./registrations/social-graph')).socialGraphRows,
+    rows: () => import('./registrations/social-graph').then((m) => m.socialGraphRows),
   },
   {
     types: [
@@ -133,7 +133,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'SavedVideosRepository',
       'SavedVideosBloc',
     ],
-    rows: async () => (await import('./registrations/studio-playlists')).studioPlaylistRows,
+    rows: () => import('./registrations/studio-playlists').then((m) => m.studioPlaylistRows),
   },
   {
     // The channel settings, the creator dashboard and the channel analytics: one declaration, so the entry names one file.
@@ -141,6 +141,10 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'IInfoDataSource',
       'InfoRepository',
       'InfoBloc',
+      'IVideoAnalyticsDataSource',
+      'VideoAnalyticsRepository',
+      'VideoAnalyticsBloc',
+      'CreatorRepository',
       'IChannelSettingDataSource',
       'ChannelSettingRepository',
       'IDashboardDataSource',
@@ -153,7 +157,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'SubtitleBloc',
       'CommentBloc',
     ],
-    rows: async () => (await import('./registrations/studio-channel')).studioChannelRows,
+    rows: () => import('./registrations/studio-channel').then((m) => m.studioChannelRows),
   },
   {
     types: [
@@ -162,11 +166,11 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'ILongVideoRepository',
       'IVideoInteractionRepository',
     ],
-    rows: async () => (await import('./registrations/long-video-detail')).longVideoDetailRows,
+    rows: () => import('./registrations/long-video-detail').then((m) => m.longVideoDetailRows),
   },
   {
     types: ['ReelBloc'],
-    rows: async () => (await import('./registrations/reels')).reelRows,
+    rows: () => import('./registrations/reels').then((m) => m.reelRows),
   },
   {
     types: [
@@ -177,7 +181,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'ExploreBloc',
       'LongVideoSearchBloc',
     ],
-    rows: async () => (await import('./registrations/explore-search-later')).exploreSearchLaterRows,
+    rows: () => import('./registrations/explore-search-later').then((m) => m.exploreSearchLaterRows),
   },
   {
     types: [
@@ -190,15 +194,15 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'SavedMessagesBloc',
       'NativeContactsLinkSync',
     ],
-    rows: async () => (await import('./registrations/direct-inbox-later')).directInboxLaterRows,
+    rows: () => import('./registrations/direct-inbox-later').then((m) => m.directInboxLaterRows),
   },
   {
     types: ['IGroupDataSource', 'IGroupRepository', 'GroupBloc'],
-    rows: async () => (await import('./registrations/group-chats-later')).groupChatLaterRows,
+    rows: () => import('./registrations/group-chats-later').then((m) => m.groupChatLaterRows),
   },
   {
     types: ['IProfilePlaylistRepository', 'ProfileBloc', 'UserProfileBloc', 'UserPlaylistsBloc'],
-    rows: async () => (await import('./registrations/profiles-later')).profileLaterRows,
+    rows: () => import('./registrations/profiles-later').then((m) => m.profileLaterRows),
   },
   {
     types: [
@@ -211,7 +215,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'ChatVideoServices',
       'ChatOutbox',
     ],
-    rows: async () => (await import('./registrations/messaging-core-later')).messagingCoreLaterRows,
+    rows: () => import('./registrations/messaging-core-later').then((m) => m.messagingCoreLaterRows),
   },
   {
     types: [
@@ -223,15 +227,15 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'NotificationPreferencesCubit',
       'NotificationPermissionCubit',
     ],
-    rows: async () => (await import('./registrations/settings')).settingsRows,
+    rows: () => import('./registrations/settings').then((m) => m.settingsRows),
   },
   {
     types: ['FCMDataSource', 'NotificationRepository', 'DeepLinkRouter', 'NotificationRouter'],
-    rows: async () => (await import('./registrations/notification-routing')).notificationRoutingRows,
+    rows: () => import('./registrations/notification-routing').then((m) => m.notificationRoutingRows),
   },
   {
     types: ['INotificationFeedDataSource', 'INotificationFeedRepository', 'NotificationFeedBloc'],
-    rows: async () => (await import('./registrations/notification-inbox-later')).notificationInboxLaterRows,
+    rows: () => import('./registrations/notification-inbox-later').then((m) => m.notificationInboxLaterRows),
   },
 
 ];

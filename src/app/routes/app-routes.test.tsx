@@ -51,6 +51,7 @@ describe('the route map', () => {
     category_hub: true,
     create: true,
     creator_center: true,
+    creator_content: true,
       studio_playlists: true,
       saved_videos: true,
     panel: true,

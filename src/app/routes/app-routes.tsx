@@ -358,6 +358,7 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
     },
     { path: '/creator', name: 'creator_center', builder: creator },
     { path: '/panel', name: 'panel', builder: creator },
+    { path: '/creator/content', name: 'creator_content', builder: creator },
     { path: '/studio_playlists', name: 'studio_playlists', builder: panel('P') },
     { path: '/saved_videos', name: 'saved_videos', builder: panel('S') },
     { path: '/studio/comments', name: 'studio_comments', builder: moderation },

@@ -10,7 +10,8 @@ export type HolderLifetime = 'perEpoch' | 'process';
 
 export interface AppWideHolderRow {
   readonly type: Token<BlocBase<unknown>>;
-  readonly lifetime: HolderLifetime;
+  /** "perEpoch" when left out, as almost every row is. */
+  readonly lifetime?: HolderLifetime;
 }
 
 /**

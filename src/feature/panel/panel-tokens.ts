@@ -11,6 +11,11 @@ import type { SavedVideosBloc } from './presentation/saved-video/saved-videos-bl
 import type { DashboardBloc } from './presentation/dashboard/dashboard-bloc';
 import type { IInfoDataSource, InfoRepository } from './domain/info/info-repository';
 import type { InfoBloc } from './presentation/info/info-bloc';
+import type {
+  IVideoAnalyticsDataSource,
+  VideoAnalyticsRepository,
+} from './domain/video-analytics/video-analytics-repository';
+import type { VideoAnalyticsBloc } from './presentation/video-analytics/video-analytics-bloc';
 import type { CommentRepository, ICommentDataSource } from './domain/comment/comment-repository';
 import type { ISubtitleDataSource, ISubtitleRepository } from './domain/subtitle/subtitle-repository';
 import type { CommentBloc } from './presentation/comment/comment-bloc';
@@ -51,6 +56,10 @@ declare module '@/core/di/tokens' {
     IInfoDataSource: IInfoDataSource;
     InfoRepository: InfoRepository;
     InfoBloc: InfoBloc;
+    // One video's analytics: one call, one holder for the app.
+    IVideoAnalyticsDataSource: IVideoAnalyticsDataSource;
+    VideoAnalyticsRepository: VideoAnalyticsRepository;
+    VideoAnalyticsBloc: VideoAnalyticsBloc;
     // Comment moderation (a holder per panel) and the subtitles (one app-wide holder).
     ICommentDataSource: ICommentDataSource;
     CommentRepository: CommentRepository;

@@ -62,6 +62,9 @@ export function createHomeCardServices(router: AppRouter, c: Resolver = locator)
     openImagePostEditor: (postId) => {
       void root().push(`/studio/edit-post?id=${String(postId)}`);
     },
+    openCreatorDashboard: (video) => {
+      void root().pushNamed('creator_content', { extra: video });
+    },
     openOwnerActions: (request) => {
       sheets((m) => m.openOwnerActions(c, root(), request));
     },

@@ -1,6 +1,7 @@
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { HardwareVolumeUnmute } from '@/core/lifecycle/hardware-volume-unmute';
 import { ScreenAwakeLease } from '@/core/lifecycle/screen-awake-lease';
 import { systemClock } from '@/core/time/clock';
@@ -31,6 +32,9 @@ export function createReelPageServices(c: Resolver = locator): ReelPageServices 
     blockUser: async (userId, caller) =>
       (await c.load(Tokens.ModerationEntryPoints)).showBlockUserDialog(caller, userId),
     reportVideo: (target) => openReportOnRoot({ type: 'video', ...target }, c),
+    openCreatorDashboard: (video) => {
+      void rootNavigatorKey.currentState?.pushNamed('creator_content', { extra: video });
+    },
     // A holder per page: row 129 makes a new one at each call and loads its code then.
     suggestions: {
       load: async () => (await import('./follow-suggestion-parts')).suggestionSurfaces(),

@@ -1,5 +1,6 @@
 import { row, type Row } from '@/core/di/registration';
 import { Tokens } from '@/core/di/tokens';
+import { creatorRows } from './creator';
 import { studioModerationRows } from './studio-moderation';
 
 /** The channel settings' code loads with its first use (the profile editor, the studio), not with the entry. */
@@ -10,6 +11,9 @@ const loadDashboard = () => import('@/feature/panel/presentation/dashboard-wirin
 
 /** The channel analytics' code loads with the analytics page. */
 const loadInfo = () => import('@/feature/panel/presentation/info-wiring');
+
+/** One video's analytics: its code loads with that page. */
+const loadVideoAnalytics = () => import('@/feature/panel/presentation/video-analytics-wiring');
 
 /**
  * The channel settings: one data source, which is also the repository (it has nothing to add to the
@@ -23,6 +27,9 @@ export function studioChannelRows(): Row[] {
     row(50).lazyAsync(Tokens.IDashboardDataSource, async (c) =>
       (await loadDashboard()).createDashboardDataSource(c),
     ),
+    row(54).lazyAsync(Tokens.IVideoAnalyticsDataSource, async (c) =>
+      (await loadVideoAnalytics()).createVideoAnalyticsDataSource(c),
+    ),
     row(53).lazyAsync(Tokens.IChannelSettingDataSource, async (c) =>
       (await loadWiring()).createChannelSettingDataSource(c),
     ),
@@ -30,9 +37,16 @@ export function studioChannelRows(): Row[] {
     row(95).lazyAsync(Tokens.DashboardRepository, async (c) =>
       (await loadDashboard()).createDashboardRepository(c),
     ),
+    row(99).lazyAsync(Tokens.VideoAnalyticsRepository, async (c) =>
+      (await loadVideoAnalytics()).createVideoAnalyticsRepository(c),
+    ),
     row(98).lazyAsync(Tokens.ChannelSettingRepository, (c) => c.load(Tokens.IChannelSettingDataSource)),
     row(147).factoryAsync(Tokens.InfoBloc, async (c) => (await loadInfo()).createInfoBloc(c)),
     row(153).factoryAsync(Tokens.DashboardBloc, async (c) => (await loadDashboard()).createDashboardBloc(c)),
+    row(159).factoryAsync(Tokens.VideoAnalyticsBloc, async (c) =>
+      (await loadVideoAnalytics()).createVideoAnalyticsBloc(c),
+    ),
     ...studioModerationRows(),
-  ].sort((a, b) => a.row - b.row); // the moderation rows take their places among these by number
+    ...creatorRows(),
+  ].sort((a, b) => a.row - b.row); // the moderation and creator rows take their places among these by number
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { locator } from '@/core/di/locator';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import { useRouter, useRouteState } from '@/core/routes/navigator-view';
@@ -15,29 +15,64 @@ import {
 // The studio's video and photo-post lists and the photo-post editor, with what the app composes
 // for them (the shared content navigation opens a finished video), in one script with their routes.
 
-/** The page of the route's section. */
-export default function StudioPages() {
-  const section = useRouteState().pathParameters.section;
-  if (section === 'photos') return <StudioPhotoListRoute />;
-  if (section === 'edit-post') return <EditImagePostRoute />;
-  if (section === 'edit-video') return <EditVideoRoute />;
-  return <StudioVideoListPage />;
-}
+// One video's analytics loads with its first opening.
+const VideoAnalyticsRoute = lazy(() => import('@/feature/panel/presentation/video-analytics-route'));
 
-function StudioVideoListPage() {
+/** Opens a video by reference through the shared content navigation, on the root navigator. */
+function useVideoOpener(): (reference: string, surface?: string, referrer?: string) => void {
   const router = useRouter();
-  const parts = useMemo<StudioListRouteParts>(() => {
+  return useMemo(() => {
     const root = rootNavigatorKey.currentState ?? router;
     const navigation = createSharedCardNavigation(locator, root, documentOverlayLocator, (item, surface, referrer) =>
       root.pushNamed('image_post_viewer', {
         extra: { item, feedItems: [item], feedIndex: 0, analyticsSurface: surface, analyticsReferrer: referrer },
       }),
     );
-    return {
-      openVideoByRef: (ref) => void navigation.openVideoByRef(() => rootNavigatorKey.isMounted, ref),
+    return (reference, surface, referrer) =>
+      void navigation.openVideoByRef(
+        () => rootNavigatorKey.isMounted,
+        reference,
+        surface === undefined ? {} : { analyticsSurface: surface, analyticsReferrer: referrer ?? 'shared_video' },
+      );
+  }, [router]);
+}
+
+/** The page of the route's section. */
+export default function StudioPages() {
+  const section = useRouteState().pathParameters.section;
+  if (section === 'photos') return <StudioPhotoListRoute />;
+  if (section === 'edit-post') return <EditImagePostRoute />;
+  if (section === 'edit-video') return <EditVideoRoute />;
+  if (section === 'video-analytics') return <VideoAnalyticsPage />;
+  return <StudioVideoListPage />;
+}
+
+function VideoAnalyticsPage() {
+  const openVideoByRef = useVideoOpener();
+  return (
+    <Suspense fallback={null}>
+      <VideoAnalyticsRoute parts={{ openVideoByRef }} />
+    </Suspense>
+  );
+}
+
+function StudioVideoListPage() {
+  const router = useRouter();
+  const openVideo = useVideoOpener();
+  const parts = useMemo<StudioListRouteParts>(
+    () => ({
+      openVideoByRef: (ref) => {
+        openVideo(ref);
+      },
       openEditVideo: (video) =>
         void router.pushNamed('studio', { pathParameters: { section: 'edit-video' }, extra: { video } }),
-    };
-  }, [router]);
+      openVideoAnalytics: (videoId) =>
+        void router.pushNamed('studio', {
+          pathParameters: { section: 'video-analytics' },
+          queryParameters: { id: videoId },
+        }),
+    }),
+    [router, openVideo],
+  );
   return <StudioVideoListRoute parts={parts} />;
 }

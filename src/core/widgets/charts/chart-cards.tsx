@@ -64,10 +64,10 @@ export function ChartCard({
   );
 }
 
-export function EmptyChart({ height }: { height: number }) {
+export function EmptyChart({ height, text }: { height: number; text?: string }) {
   return (
     <div className={styles.empty} style={{ blockSize: `${String(height)}px` }} data-testid="chart-empty">
-      {ChartTexts.noData()}
+      {text ?? ChartTexts.noData()}
     </div>
   );
 }
@@ -89,6 +89,8 @@ export interface LineChartCardProps {
    * finger while it is within 10 px of a point.
    */
   readonly touch: 'pin' | 'follow';
+  /** The empty chart's text, when a page words it its own way. */
+  readonly emptyText?: string;
   readonly testId?: string;
 }
 
@@ -97,10 +99,10 @@ export interface LineChartCardProps {
  * reply's order); only the card's header follows the interface direction.
  */
 export function LineChartCard(props: LineChartCardProps) {
-  const { title, icon, points, color, testId } = props;
+  const { title, icon, points, color, emptyText, testId } = props;
   return (
     <ChartCard header={{ title, icon, color }} testId={testId}>
-      {points.length === 0 ? <EmptyChart height={CHART_HEIGHT} /> : <LinePlot {...props} />}
+      {points.length === 0 ? <EmptyChart height={CHART_HEIGHT} text={emptyText} /> : <LinePlot {...props} />}
     </ChartCard>
   );
 }
@@ -344,6 +346,10 @@ export interface PieChartCardProps {
   /** A CSS colour for the header. */
   readonly color: string;
   readonly items: readonly { readonly name: string; readonly count: number }[];
+  /** The legend's percent sign, when a page writes one sign in every language. */
+  readonly percentSign?: string;
+  /** The empty chart's text, when a page words it its own way. */
+  readonly emptyText?: string;
   readonly testId?: string;
 }
 
@@ -355,15 +361,19 @@ const TOUCHED_RADIUS = 69;
  * The first five items of a breakdown as slices and legend rows, their shares of the total of all
  * items. The slice under a touch grows and shows its count; any end of the touch lets it go.
  */
-export function PieChartCard({ title, icon, color, items, testId }: PieChartCardProps) {
+export function PieChartCard({ title, icon, color, items, percentSign, emptyText, testId }: PieChartCardProps) {
   return (
     <ChartCard header={{ title, icon, color }} testId={testId}>
-      {items.length === 0 ? <EmptyChart height={80} /> : <PieBody items={items} />}
+      {items.length === 0 ? (
+        <EmptyChart height={80} text={emptyText} />
+      ) : (
+        <PieBody items={items} percentSign={percentSign ?? ChartTexts.percent()} />
+      )}
     </ChartCard>
   );
 }
 
-function PieBody({ items }: { items: PieChartCardProps['items'] }) {
+function PieBody({ items, percentSign }: { items: PieChartCardProps['items']; percentSign: string }) {
   const [touched, setTouched] = useState(-1);
   const svg = useRef<SVGSVGElement | null>(null);
   const shares = pieShares(items);
@@ -390,7 +400,7 @@ function PieBody({ items }: { items: PieChartCardProps['items'] }) {
   const release = () => {
     setTouched(-1);
   };
-  const percent = ChartTexts.percent();
+  const percent = percentSign;
   return (
     <div className={styles.pieRow}>
       <ul className={styles.legend}>

@@ -1,4 +1,5 @@
 import type { RouteInput } from '@/core/routes/route-map';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 
 /** The creator center's payload: the tab shown first (0 Overview, 1 Content, 2 Engagement, 3 Income). */
 export interface CreatorCenterRouteInput extends RouteInput {
@@ -11,5 +12,7 @@ declare module '@/core/routes/route-map' {
     creator_center: CreatorCenterRouteInput;
     /** The studio's own address of the same page. */
     panel: CreatorCenterRouteInput;
+    /** The owner's dashboard of one video, the video as the payload. */
+    creator_content: { readonly extra: VideoModel };
   }
 }

@@ -48,7 +48,12 @@ export default function InfoPanelRoute() {
           : null
       }
       openVideo={openVideo}
-      openVideoAnalytics={null}
+      openVideoAnalytics={(videoId) => {
+        void router.pushNamed('studio', {
+          pathParameters: { section: 'video-analytics' },
+          queryParameters: { id: videoId },
+        });
+      }}
     />
   );
 }

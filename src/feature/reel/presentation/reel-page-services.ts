@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
 import type { ModerationCaller } from '@/feature/moderation/domain/moderation-entry-points';
 import type { FollowSuggestionPolicy } from '@/feature/follow-suggestions/domain/follow-suggestion';
 import type { ReactNode } from 'react';
@@ -66,6 +67,8 @@ export interface ReelPageServices {
   readonly blockUser: (userId: number, caller: ModerationCaller) => Promise<boolean>;
   /** The report sheet for a reel, awaited; absent, "Report" is not offered. */
   readonly reportVideo?: (target: ReelReportTarget) => Promise<void>;
+  /** The owner's dashboard of one of their videos (the owner sheet's "Edit"); absent, "Edit" does nothing. */
+  readonly openCreatorDashboard?: (video: VideoModel) => void;
   readonly comments: ReelCommentsServices;
   /** Follow suggestions over one reel of a recommendation feed; their code loads after the first frame. */
   readonly suggestions?: ReelSuggestionServices;

@@ -16,6 +16,7 @@ import type { VideoPanelPageModel } from '../../domain/video-list/video-panel-pa
 import { VideoPanelTexts as T } from '../../domain/video-list/video-panel-texts';
 import { uploadVideoFileResumable } from './resumable-video-upload';
 import { deleteVideo, getVideos } from './video-list-calls';
+import { pathSegment } from '@/network-service/path-segment';
 
 export const VideoPanelPaths = {
   init: 'studio_app_api/init_video_upload',
@@ -79,11 +80,6 @@ function digitsOf(videoId: string): string {
   return videoId.replace(/[^0-9]/g, '');
 }
 
-/** The id as one path segment; null for what would name this folder or the one above. */
-function pathSegment(id: string): string | null {
-  const segment = encodeURIComponent(id);
-  return /^(?:\.|%2e){0,2}$/i.test(segment) ? null : segment;
-}
 
 /**
  * The studio's video publish calls. The chunked upload and the finalise call each make an HTTP

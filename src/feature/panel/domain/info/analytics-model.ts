@@ -4,18 +4,18 @@ import { asList, isJsonMap, parseWholeNumber, toText, type JsonMap } from '@/cor
 export class AnalyticsFormatError extends Error {}
 
 /** The text form of a value, or the fallback when it is absent. */
-function text(value: unknown, fallback = ''): string {
+export function text(value: unknown, fallback = ''): string {
   return toText(value) ?? fallback;
 }
 
 /** A whole number written as a number or a text; "12.5", "12.0" and anything else read as 0. */
-function integer(value: unknown): number {
+export function integer(value: unknown): number {
   const t = toText(value);
   return t === null ? 0 : (parseWholeNumber(t) ?? 0);
 }
 
 /** A real number written as a number or a text; the fallback when absent or unreadable. */
-function real(value: unknown, fallback: number): number {
+export function real(value: unknown, fallback: number): number {
   const t = toText(value)?.trim() ?? '';
   if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return fallback;
   const n = Number(t);
@@ -23,7 +23,7 @@ function real(value: unknown, fallback: number): number {
 }
 
 /** A list of objects under `key`; absent or null is empty, anything else fails the read. */
-function mapsAt(json: JsonMap, key: string): JsonMap[] {
+export function mapsAt(json: JsonMap, key: string): JsonMap[] {
   const raw = json[key];
   if (raw === undefined || raw === null) return [];
   const list = asList(raw);
@@ -111,8 +111,33 @@ function pieItems(json: JsonMap, key: string, nameKey: string): PieChartItem[] {
 }
 
 /** The first element's value of a one-element list, as the service wraps its totals. */
-function firstOf(json: JsonMap, key: string): JsonMap | null {
+export function firstOf(json: JsonMap, key: string): JsonMap | null {
   return mapsAt(json, key)[0] ?? null;
+}
+
+/** The daily series and the four breakdowns, as the channel and the video analytics both send them. */
+export function readChartedLists(json: JsonMap): {
+  viewsDetail: ViewsDetailItem[];
+  viewersDetail: ViewersDetailItem[];
+  countries: PieChartItem[];
+  browsers: PieChartItem[];
+  operatingSystems: PieChartItem[];
+  devices: PieChartItem[];
+} {
+  return {
+    viewsDetail: mapsAt(json, 'views_detail').map((d) => ({
+      activityDate: text(d.activity_date),
+      viewsCount: integer(d.views_count),
+    })),
+    viewersDetail: mapsAt(json, 'viewers_detail').map((d) => ({
+      activityDate: text(d.activity_date),
+      viewersCount: integer(d.viewers_count),
+    })),
+    countries: pieItems(json, 'countries_detail', 'client_country_name'),
+    browsers: pieItems(json, 'browsers_detail', 'client_browser'),
+    operatingSystems: pieItems(json, 'os_detail', 'client_os'),
+    devices: pieItems(json, 'device_detail', 'client_device'),
+  };
 }
 
 /** The channel's analytics for one period, read from the top level of the reply. */
@@ -141,18 +166,7 @@ export function readAnalyticsModel(json: JsonMap): AnalyticsModel {
     videoViews: views === null ? 0 : integer(views.video_views),
     followers: parseFollowersCount(json.followers_count),
     watchTime: watch === null ? 0 : real(watch.watchtime, 0),
-    viewsDetail: mapsAt(json, 'views_detail').map((d) => ({
-      activityDate: text(d.activity_date),
-      viewsCount: integer(d.views_count),
-    })),
-    viewersDetail: mapsAt(json, 'viewers_detail').map((d) => ({
-      activityDate: text(d.activity_date),
-      viewersCount: integer(d.viewers_count),
-    })),
-    countries: pieItems(json, 'countries_detail', 'client_country_name'),
-    browsers: pieItems(json, 'browsers_detail', 'client_browser'),
-    operatingSystems: pieItems(json, 'os_detail', 'client_os'),
-    devices: pieItems(json, 'device_detail', 'client_device'),
+    ...readChartedLists(json),
     topVideos: mapsAt(json, 'top_videos').map(readAnalyticsVideo),
   };
 }

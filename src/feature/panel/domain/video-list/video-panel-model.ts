@@ -22,7 +22,7 @@ export const lenientInt = (value: unknown): number => wholeNumber(value) ?? 0;
 const lenientReal = (value: unknown): number => toNum(toText(value) ?? '') ?? 0;
 
 /** The one strict field: absent or null gives 0; otherwise only a JSON integer is taken. */
-function strictInt(json: Json, key: string): number {
+export function strictInt(json: Json, key: string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new StudioRecordFormatError(key);

@@ -1,6 +1,6 @@
 // The analytics page's glyphs: 24-unit outlines in the current colour.
 
-function Glyph({ d, size = 20 }: { d: string; size?: number }) {
+export function Glyph({ d, size = 20 }: { d: string; size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d={d} fill="currentColor" />
@@ -45,3 +45,19 @@ export const PlayCircleGlyph = () => (
   <Glyph d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z" />
 );
 export const CheckGlyph = () => <Glyph size={14} d="M9 16.2L4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />;
+
+// The video analytics page's own.
+export const VerifiedGlyph = () => (
+  <Glyph d="M23 12l-2.4-2.8.3-3.7-3.6-.8-1.9-3.2L12 3 8.6 1.5 6.7 4.7l-3.6.8.3 3.7L1 12l2.4 2.8-.3 3.7 3.6.8 1.9 3.2L12 21l3.4 1.5 1.9-3.2 3.6-.8-.3-3.7L23 12zm-12.9 4.7l-3.8-3.8 1.4-1.4 2.4 2.4 5.7-5.7 1.4 1.4-7.1 7.1z" />
+);
+export const SkipGlyph = () => <Glyph size={16} d="M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z" />;
+export const CheckCircleGlyph = () => (
+  <Glyph size={16} d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15l-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9z" />
+);
+export const SendGlyph = () => <Glyph size={16} d="M2 21l21-9L2 3v7l15 2-15 2z" />;
+export const RepeatGlyph = () => (
+  <Glyph size={16} d="M7 7h10v3l4-4-4-4v3H5v6h2V7zm10 10H7v-3l-4 4 4 4v-3h12v-6h-2v4z" />
+);
+export const CommentGlyph = () => (
+  <Glyph d="M21 6h-2v9H6v2c0 .6.4 1 1 1h11l4 4V7c0-.6-.4-1-1-1zm-4 6V3c0-.6-.4-1-1-1H3c-.6 0-1 .4-1 1v14l4-4h10c.6 0 1-.4 1-1z" />
+);

@@ -1,24 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  BreakdownCards,
+  DailyCharts,
+  useAnalyticsPageActions,
+  useErrorSnackbar,
+} from './analytics-page-kit';
 import { useBloc } from '@/core/bloc/use-bloc';
 import { useUiLanguage } from '@/core/l10n/use-ui-language';
-import {
-  friendlyServerError,
-  varnuCalendarAxisDate,
-  varnuTextDirection,
-} from '@/core/l10n/varnu-locale-text';
-import { useRouter } from '@/core/routes/navigator-view';
-import {
-  LineChartCard,
-  PieChartCard,
-  WatchTimeChartCard,
-} from '@/core/widgets/charts/chart-cards';
-import type { ChartPoint } from '@/core/widgets/charts/chart-rules';
+import { varnuCalendarAxisDate, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { WatchTimeChartCard } from '@/core/widgets/charts/chart-cards';
 import { BackButton } from '@/core/widgets/controls/page-bar';
 import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
-import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
-import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
-import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import {
   videoIsEnded,
   videoReference,
@@ -37,25 +30,19 @@ import {
   ArrowDownGlyph,
   BarChartGlyph,
   CalendarGlyph,
-  CheckGlyph,
   ClockGlyph,
   EyeGlyph,
   GroupGlyph,
-  LineChartGlyph,
   MoreGlyph,
   OpenGlyph,
-  PieGlyph,
   PlayCircleGlyph,
   VideoLibraryGlyph,
 } from './info-icons';
 import { InfoPageTexts as T } from './info-texts';
 import styles from './info-panel.module.css';
 
-const VIEWERS_COLOR = '#6C5CE7';
-const PRIMARY = 'var(--app-primary)';
 /** The latest videos card shows this many of the top videos. */
 const LATEST_SHOWN = 5;
-const REFRESH_CHECK_MS = 100;
 
 export interface InfoPanelProps {
   /** The app-wide analytics holder. */
@@ -70,14 +57,6 @@ export interface InfoPanelProps {
 const loadedOf = (state: InfoState): InfoLoadedState | null =>
   state instanceof InfoLoadedState ? state : null;
 
-const viewsSpots = (a: AnalyticsModel | null): ChartPoint[] =>
-  (a?.viewsDetail ?? []).map((d, i) => ({ x: i, y: d.viewsCount }));
-const viewsDates = (a: AnalyticsModel | null): string[] => (a?.viewsDetail ?? []).map((d) => d.activityDate);
-const viewersSpots = (a: AnalyticsModel | null): ChartPoint[] =>
-  (a?.viewersDetail ?? []).map((d, i) => ({ x: i, y: d.viewersCount }));
-const viewersDates = (a: AnalyticsModel | null): string[] =>
-  (a?.viewersDetail ?? []).map((d) => d.activityDate);
-
 /** The channel analytics for one chosen period, over the app-wide holder. */
 export function InfoPanel({ bloc, onBack, openVideo, openVideoAnalytics }: InfoPanelProps) {
   useUiLanguage();
@@ -85,43 +64,18 @@ export function InfoPanel({ bloc, onBack, openVideo, openVideoAnalytics }: InfoP
   const loaded = loadedOf(state);
   const analytics = loaded?.analytics ?? null;
   const period = loaded?.duration ?? DEFAULT_ANALYTICS_DAYS;
-  const overlay = useOverlayLocator();
-  const router = useRouter();
-  const mounted = useRef(true);
-  // An error already on the state when the page opens was shown by an earlier opening.
-  const shownError = useRef(loaded?.error ? loaded.request : 0);
+  useErrorSnackbar(loaded);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!loaded?.error || loaded.request === shownError.current) return;
-    shownError.current = loaded.request;
-    BeautifulSnackBar.show(overlay, friendlyServerError(loaded.error), SnackBarType.error);
-  }, [loaded, overlay]);
-
-  const refresh = async () => {
-    void bloc.refresh();
-    // The indicator turns while the page is shown and the holder is still refreshing.
-    for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, REFRESH_CHECK_MS));
-      const now = loadedOf(bloc.state);
-      if (!mounted.current || !now?.isLoading) return;
-    }
-  };
-
-  const pickPeriod = () => {
-    void router
-      .showModalBottomSheet<number>(() => <PeriodSheet selected={period} />)
-      .then((chosen) => {
-        if (chosen === undefined || chosen === period) return;
-        void bloc.changeDuration(chosen);
-      });
-  };
+  const { refresh, pickPeriod } = useAnalyticsPageActions({
+    holder: bloc,
+    refreshing: () => loadedOf(bloc.state)?.isLoading ?? false,
+    period,
+    sheet: {
+      title: T.sheetTitle(),
+      options: ANALYTICS_DURATIONS.map((days) => ({ days, label: analyticsDurationLabel(days) })),
+      testId: 'info-period',
+    },
+  });
 
   const topVideos = (analytics?.topVideos ?? []).slice(0, LATEST_SHOWN);
   const refreshing = loaded?.isLoading ?? false;
@@ -150,27 +104,17 @@ export function InfoPanel({ bloc, onBack, openVideo, openVideoAnalytics }: InfoP
             label={watchTimeLabel(analytics?.watchTime ?? 0)}
             testId="info-watch-time"
           />
-          <LineChartCard
-            title={T.dailyViews()}
-            icon={<LineChartGlyph />}
-            points={viewsSpots(analytics)}
-            dates={viewsDates(analytics)}
-            unit={T.viewsUnit()}
-            color={PRIMARY}
+          <DailyCharts
+            analytics={analytics}
+            texts={{
+              views: T.dailyViews(),
+              viewsUnit: T.viewsUnit(),
+              viewers: T.dailyViewers(),
+              viewersUnit: T.viewersUnit(),
+            }}
             dateLabel={varnuCalendarAxisDate}
             touch="pin"
-            testId="info-daily-views"
-          />
-          <LineChartCard
-            title={T.dailyViewers()}
-            icon={<LineChartGlyph />}
-            points={viewersSpots(analytics)}
-            dates={viewersDates(analytics)}
-            unit={T.viewersUnit()}
-            color={VIEWERS_COLOR}
-            dateLabel={varnuCalendarAxisDate}
-            touch="pin"
-            testId="info-daily-viewers"
+            testId="info"
           />
           {topVideos.length > 0 && (
             <RecentVideosCard
@@ -179,33 +123,10 @@ export function InfoPanel({ bloc, onBack, openVideo, openVideoAnalytics }: InfoP
               openVideoAnalytics={openVideoAnalytics}
             />
           )}
-          <PieChartCard
-            title={T.byCountry()}
-            icon={<PieGlyph />}
-            color={PRIMARY}
-            items={analytics?.countries ?? []}
-            testId="info-pie-countries"
-          />
-          <PieChartCard
-            title={T.byBrowser()}
-            icon={<PieGlyph />}
-            color={PRIMARY}
-            items={analytics?.browsers ?? []}
-            testId="info-pie-browsers"
-          />
-          <PieChartCard
-            title={T.byOs()}
-            icon={<PieGlyph />}
-            color={PRIMARY}
-            items={analytics?.operatingSystems ?? []}
-            testId="info-pie-os"
-          />
-          <PieChartCard
-            title={T.byDevice()}
-            icon={<PieGlyph />}
-            color={PRIMARY}
-            items={analytics?.devices ?? []}
-            testId="info-pie-devices"
+          <BreakdownCards
+            analytics={analytics}
+            titles={{ countries: T.byCountry(), browsers: T.byBrowser(), os: T.byOs(), devices: T.byDevice() }}
+            testId="info"
           />
         </div>
       </AppRefreshIndicator>
@@ -280,51 +201,6 @@ function StatCard({
       </bdi>
       <span className={styles.statTag}>{tag}</span>
     </div>
-  );
-}
-
-/** The period choices; the chosen value is the sheet's result. */
-function PeriodSheet({ selected }: { selected: number }) {
-  return (
-    <BottomSheet
-      label={T.sheetTitle()}
-      className={styles.sheet}
-      dir={varnuTextDirection()}
-      testId="info-period-sheet"
-    >
-      <PeriodRows selected={selected} />
-    </BottomSheet>
-  );
-}
-
-function PeriodRows({ selected }: { selected: number }) {
-  const sheet = useBottomSheet();
-  return (
-    <>
-      <h2 className={styles.sheetTitle}>{T.sheetTitle()}</h2>
-      <div className={styles.sheetDivider} />
-      <ul className={styles.sheetList}>
-        {ANALYTICS_DURATIONS.map((days) => {
-          const isSelected = days === selected;
-          return (
-            <li key={days}>
-              <button
-                type="button"
-                className={styles.sheetRow}
-                aria-pressed={isSelected}
-                data-testid={`info-period-${String(days)}`}
-                onClick={() => sheet?.close(days)}
-              >
-                <span className={styles.sheetCheck} aria-hidden="true">
-                  {isSelected && <CheckGlyph />}
-                </span>
-                <span className={styles.sheetLabel}>{analyticsDurationLabel(days)}</span>
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </>
   );
 }
 

@@ -21,7 +21,10 @@ export type ReelMoreAction =
   'interested' | 'notInterested' | 'whyThis' | 'save' | 'download' | 'copyLink' | 'blockUser' | 'report';
 
 /** What the more-actions sheet reaches of the page's services. */
-export type ReelActionServices = Pick<ReelPageServices, 'ownerContent' | 'blockUser' | 'reportVideo'> & {
+export type ReelActionServices = Pick<
+  ReelPageServices,
+  'ownerContent' | 'blockUser' | 'reportVideo' | 'openCreatorDashboard'
+> & {
   readonly downloads: Pick<DownloadService, 'startInBackground'>;
 };
 
@@ -172,8 +175,8 @@ export async function openReelMoreActions({
     await showOwnerContentActionsSheet(navigator, {
       contentId: numericId(video.id),
       entityType: 'video',
-      // Editing opens from the creator's studio, which this page does not reach.
-      onEdit: () => undefined,
+      // Editing goes through the owner's dashboard of the video.
+      onEdit: () => services.openCreatorDashboard?.(video),
       onContentHidden: props.onAdvance,
       onSave: () => void controller.handleSave(),
       shareLink: videoMenuLink(video),

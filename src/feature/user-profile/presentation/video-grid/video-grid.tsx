@@ -269,8 +269,7 @@ function useTileActions(props: VideoGridProps, items: readonly FeedItem[]): Tile
     : items.filter((i) => i instanceof VideoFeedItem).map((i) => i.video);
   return {
     openVideo(video) {
-      // The creator dashboard does not exist in this app yet: the owner is told the state instead.
-      const tap = videoTapOf(video, owner, false);
+      const tap = videoTapOf(video, owner, true);
       switch (tap.kind) {
         case 'longVideo':
           void router.pushNamed('deatil_search', {
@@ -281,6 +280,9 @@ function useTileActions(props: VideoGridProps, items: readonly FeedItem[]): Tile
           void openReel(video);
           return;
         case 'dashboard':
+          // The owner's unpublished video opens its dashboard.
+          void router.pushNamed('creator_content', { extra: video });
+          return;
         case 'stateLabel':
           BeautifulSnackBar.show(overlay, profileStateLabel(video.profileStateCode), SnackBarType.custom, {
             durationMs: STATE_SNACKBAR_MS,

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { barFill, formatCount, parseCount, percent, performanceRatios, visibilityLabel } from './content-dashboard-format';
+
+afterEach(() => {
+  setUiLanguage('fa');
+});
+
+describe('the video dashboard\'s figures', () => {
+  it.each([
+    ['1.2k', 1200],
+    [' 3M ', 3_000_000],
+    ['12,345', 12_345],
+    ['12٬345', 12_345],
+    ['0.5K', 500],
+    ['12 views', 12],
+    ['1.5B', 15],
+    ['', 0],
+    ['views', 0],
+    ['۱۲۳', 0],
+    ['١٢٣', 0],
+    ['2.5', 3],
+  ])('_parseCount(%j) is %d', (text, n) => {
+    expect(parseCount(text)).toBe(n);
+  });
+
+  it.each([
+    [999, '999'],
+    [-5, '-5'],
+    [1000, '1.0K'],
+    [12_345, '12.3K'],
+    [99_999, '100.0K'],
+    [100_000, '100K'],
+    [999_999, '1000K'],
+    [1_000_000, '1.0M'],
+    [12_345_678, '12M'],
+  ])('_formatCount(%d) is %s', (n, text) => {
+    expect(formatCount(n)).toBe(text);
+  });
+
+  it.each([
+    [0, '0%', 0],
+    [-1, '0%', 0],
+    [Number.NaN, '0%', 0],
+    [Number.POSITIVE_INFINITY, '0%', 0],
+    [0.05, '5.00%', 0.05],
+    [0.125, '12.5%', 0.125],
+    [1, '100%', 1],
+    [2.5, '250%', 1],
+  ])('_percent(%d) is %s over a bar filled %d', (ratio, text, fill) => {
+    expect([percent(ratio), barFill(ratio)]).toEqual([text, fill]);
+  });
+
+  it('gives four ratios of 0 below one view, whatever the likes', () => {
+    expect(performanceRatios({ views: 0, likes: 9, comments: 3, shares: 1 })).toEqual({ engagement: 0, like: 0, comment: 0, share: 0 });
+    expect(performanceRatios({ views: 100, likes: 5, comments: 3, shares: 2 })).toEqual({ engagement: 0.1, like: 0.05, comment: 0.03, share: 0.02 });
+  });
+
+  it.each([
+    ['  Public ', 'Public'],
+    ['CHECKING', 'Under review'],
+    ['draft', 'Draft'],
+    [' Scheduled', ' Scheduled'],
+    ['', 'Published'],
+    ['   ', 'Published'],
+  ])('_visibilityLabel(%j) is %j', (value, label) => {
+    setUiLanguage('en');
+    expect(visibilityLabel(value)).toBe(label);
+  });
+});

@@ -1,0 +1,232 @@
+import type { ReactNode } from 'react';
+import { useBloc, usePageBloc } from '@/core/bloc/use-bloc';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { friendlyServerError, isVarnuRtl, varnuTextDirection } from '@/core/l10n/varnu-locale-text';
+import { BackButton } from '@/core/widgets/controls/page-bar';
+import { Spinner } from '@/core/widgets/controls/spinner';
+import { CustomCacheImageNetwork } from '@/core/widgets/images/custom-cache-image-network';
+import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
+import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
+import type { VideoModel } from '@/feature/content/domain/model/video-model';
+import { BubbleIcon, ChevronIcon, EyeIcon, InsightsIcon, PlayIcon } from '../creator-center/creator-icons';
+import { ContentDashboardCubit, type ContentDashboardPorts } from './content-dashboard-cubit';
+import {
+  barFill,
+  formatCount,
+  parseCount,
+  percent,
+  performanceRatios,
+  visibilityLabel,
+} from './content-dashboard-format';
+import { DashboardIcon, EditIcon, ForumIcon, HeartIcon, SendIcon } from './content-dashboard-icons';
+import { ContentDashboardTexts as T } from './content-dashboard-texts';
+import styles from './creator-content-dashboard.module.css';
+
+/** Where the dashboard's actions lead, composed by the route. */
+export interface ContentDashboardLinks extends ContentDashboardPorts {
+  readonly openInsights: (videoId: string) => void;
+  readonly openComments: (videoId: string) => void;
+  /** A new creator center on its overview tab. */
+  readonly openCreatorCenter: () => void;
+}
+
+const WIDE = 1.7777777777777777;
+
+/** The owner's dashboard of one video: drawn from the given record alone; only "Edit video" asks the service. */
+export function CreatorContentDashboardPage({
+  video,
+  links,
+  onBack,
+}: {
+  video: VideoModel;
+  links: ContentDashboardLinks;
+  onBack: (() => void) | null;
+}) {
+  useUiLanguage();
+  const cubit = usePageBloc(() => new ContentDashboardCubit(video.id, links));
+  const { editBusy } = useBloc(cubit);
+  const overlay = useOverlayLocator();
+  const views = parseCount(video.views);
+  const ratios = performanceRatios({ views, likes: video.likes, comments: video.comments, shares: video.shares });
+  const picture = video.thumbnailUrl !== '' ? video.thumbnailUrl : video.thumbnail;
+
+  const openEdit = async () => {
+    const failure = await cubit.openEdit();
+    if (failure !== null && !cubit.isClosed) {
+      BeautifulSnackBar.show(overlay, friendlyServerError(failure), SnackBarType.error);
+    }
+  };
+
+  return (
+    <div className={styles.page} dir={varnuTextDirection()} data-testid="creator-content-dashboard">
+      <header className={styles.appBar}>
+        {onBack && <BackButton onPress={onBack} label={T.back()} testId="content-dashboard-back" />}
+        <h1 className={styles.title}>{T.title()}</h1>
+      </header>
+      <div className={styles.list}>
+        <VideoHeroCard video={video} picture={picture} />
+        <div className={styles.kpis}>
+          <ContentKpi label={T.views()} value={formatCount(views)} icon={<EyeIcon />} testId="content-kpi-views" />
+          <ContentKpi label={T.likes()} value={formatCount(video.likes)} icon={<HeartIcon />} testId="content-kpi-likes" />
+          <ContentKpi
+            label={T.comments()}
+            value={formatCount(video.comments)}
+            icon={<BubbleIcon size={18} />}
+            testId="content-kpi-comments"
+          />
+          <ContentKpi label={T.shares()} value={formatCount(video.shares)} icon={<SendIcon />} testId="content-kpi-shares" />
+        </div>
+        <SectionTitle title={T.performance()} subtitle={T.performanceSubtitle()} />
+        <section className={styles.card}>
+          <PerformanceBar label={T.engagementRate()} ratio={ratios.engagement} tone="text" />
+          <PerformanceBar label={T.likeRate()} ratio={ratios.like} tone="green" />
+          <PerformanceBar label={T.commentRate()} ratio={ratios.comment} tone="blue" />
+          <PerformanceBar label={T.shareRate()} ratio={ratios.share} tone="amber" />
+        </section>
+        <SectionTitle title={T.manage()} subtitle={T.manageSubtitle()} />
+        <div className={styles.actions}>
+          <ActionCard
+            icon={<EditIcon />}
+            title={T.edit()}
+            subtitle={T.editSubtitle()}
+            busy={editBusy}
+            onPress={() => void openEdit()}
+            testId="content-action-edit"
+          />
+          <ActionCard
+            icon={<InsightsIcon />}
+            title={T.insights()}
+            subtitle={T.insightsSubtitle()}
+            onPress={() => {
+              links.openInsights(video.id);
+            }}
+            testId="content-action-insights"
+          />
+          <ActionCard
+            icon={<ForumIcon />}
+            title={T.commentsAction()}
+            subtitle={T.commentsSubtitle()}
+            onPress={() => {
+              links.openComments(video.id);
+            }}
+            testId="content-action-comments"
+          />
+          <ActionCard
+            icon={<DashboardIcon />}
+            title={T.center()}
+            subtitle={T.centerSubtitle()}
+            onPress={links.openCreatorCenter}
+            testId="content-action-center"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function VideoHeroCard({ video, picture }: { video: VideoModel; picture: string }) {
+  const shape = video.aspectRatio > 0 ? video.aspectRatio : WIDE;
+  const display = video.uploaderDisplayName.trim();
+  const uploader = display !== '' ? display : video.uploaderName.trim();
+  const broken = (
+    <span className={styles.heroBroken}>
+      <PlayIcon />
+    </span>
+  );
+  return (
+    <section className={styles.hero} data-testid="content-hero">
+      <div className={styles.heroPicture} style={{ aspectRatio: String(shape) }}>
+        {picture === '' ? broken : <CustomCacheImageNetwork imageUrl={picture} errorView={broken} fit="cover" />}
+        <span className={styles.badge} data-testid="content-visibility">
+          {visibilityLabel(video.videoVisibility)}
+        </span>
+      </div>
+      <div className={styles.heroText}>
+        <bdi className={styles.heroTitle}>{video.title}</bdi>
+        {uploader !== '' && (
+          <bdi className={styles.heroUploader} data-testid="content-uploader">
+            {uploader}
+          </bdi>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function ContentKpi({ label, value, icon, testId }: { label: string; value: string; icon: ReactNode; testId: string }) {
+  return (
+    <div className={styles.kpi} data-testid={testId}>
+      <div className={styles.kpiTop}>
+        <span className={styles.kpiIcon} aria-hidden="true">
+          {icon}
+        </span>
+        <span className={styles.kpiLabel}>{label}</span>
+      </div>
+      <bdi className={styles.kpiValue}>{value}</bdi>
+    </div>
+  );
+}
+
+function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <div className={styles.section}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <p className={styles.sectionSubtitle}>{subtitle}</p>
+    </div>
+  );
+}
+
+function PerformanceBar({ label, ratio, tone }: { label: string; ratio: number; tone: 'text' | 'green' | 'blue' | 'amber' }) {
+  return (
+    <div className={styles.bar} data-testid="content-bar">
+      <div className={styles.barTop}>
+        <span>{label}</span>
+        <bdi className={styles.barValue}>{percent(ratio)}</bdi>
+      </div>
+      <div className={styles.barTrack}>
+        <div
+          className={styles.barFill}
+          data-tone={tone}
+          data-testid="content-bar-fill"
+          style={{ inlineSize: `${String(barFill(ratio) * 100)}%` }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function ActionCard({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  busy = false,
+  testId,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  busy?: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      onClick={busy ? undefined : onPress}
+      aria-disabled={busy}
+      aria-busy={busy}
+      data-testid={testId}
+    >
+      <span className={styles.actionIcon}>{busy ? <Spinner size={18} /> : icon}</span>
+      <span className={styles.actionTexts}>
+        <span className={styles.actionTitle}>{title}</span>
+        <span className={styles.actionSubtitle}>{subtitle}</span>
+      </span>
+      <span className={styles.chevron}>
+        <ChevronIcon rtl={isVarnuRtl()} />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,73 @@
+import { REFERRER_LABELS, SURFACE_LABELS, VideoAnalyticsPageTexts as T } from './video-analytics-texts';
+
+/** A period on offer: its value in days and its stored Persian label, which the sheet shows in every language. */
+export interface VideoAnalyticsDuration {
+  readonly days: number;
+  readonly label: string;
+}
+
+export const VIDEO_ANALYTICS_DURATIONS: readonly VideoAnalyticsDuration[] = [
+  { days: 1, label: '۲۴ ساعت گذشته' },
+  { days: 7, label: '۱ هفته گذشته' },
+  { days: 30, label: '۳۰ روز گذشته' },
+  { days: 90, label: '۳ ماه گذشته' },
+  { days: 180, label: '۶ ماه گذشته' },
+  { days: 365, label: '۱ سال گذشته' },
+];
+
+const THIRTY_DAYS_LABEL = '۳۰ روز گذشته';
+
+/** The stored label of the state's period, or the 30-day entry's when no entry has it. */
+export function durationLabel(days: number): string {
+  return VIDEO_ANALYTICS_DURATIONS.find((d) => d.days === days)?.label ?? THIRTY_DAYS_LABEL;
+}
+
+/** A period's label in the interface language; a value off the table shows the given label as it is. */
+export function localizedDuration(label: string, days: number): string {
+  if (Math.abs(days - 0.083333) < 0.001) return T.last2Hours();
+  switch (days) {
+    case 1:
+      return T.last24Hours();
+    case 7:
+      return T.lastWeek();
+    case 30:
+      return T.last30Days();
+    case 90:
+      return T.last3Months();
+    case 180:
+      return T.last6Months();
+    case 365:
+      return T.lastYear();
+    default:
+      return label;
+  }
+}
+
+/** Milliseconds in hours from an hour on, in minutes from a minute on, else in seconds; ASCII digits. */
+export function watchLabel(ms: number): string {
+  const minutes = ms / 60_000;
+  if (minutes >= 60) return `${(minutes / 60).toFixed(1)}${T.hours()}`;
+  if (minutes >= 1) return `${minutes.toFixed(1)}${T.minutes()}`;
+  return `${String(Math.round(ms / 1000))}${T.seconds()}`;
+}
+
+/** The period's watch seconds, its words Persian in every language. */
+export function watchTimeDisplay(seconds: number): string {
+  const hours = seconds / 3600;
+  if (hours >= 1) return `${hours.toFixed(2)} ساعت`;
+  return `${String(Math.ceil(seconds / 60))} دقیقه`;
+}
+
+/** "Surface • Referrer", or one of them when both read the same; unknown keys stand for themselves. */
+export function sourceLabel(surface: string, referrer: string): string {
+  const s = SURFACE_LABELS[surface]?.() ?? surface;
+  const r = REFERRER_LABELS[referrer]?.() ?? referrer;
+  return s === r ? s : `${s} • ${r}`;
+}
+
+/** The first user-perceived character of a name, or "؟" for an empty one. */
+export function nameInitial(name: string): string {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const first = segmenter.segment(name)[Symbol.iterator]().next();
+  return first.done ? T.noInitial() : first.value.segment;
+}
