@@ -1,4 +1,5 @@
 import { row, type Row } from '@/core/di/registration';
+import type { RowContext } from '@/core/di/di-platform';
 import { Tokens } from '@/core/di/tokens';
 
 /** Moderation's code loads at its first use (a profile's unblock), not with the entry. */
@@ -13,14 +14,26 @@ const followWiring = () => import('@/feature/follow/presentation/follow-wiring')
 /** The reposts' data comes with the first reposts tab or repost change. */
 const repostWiring = () => import('@/feature/repost/presentation/repost-wiring');
 
+/** Sharing's data and controller come with the first share sheet. */
+const shareWiring = () => import('@/feature/share/presentation/share-wiring');
+
+/** The share sheets, joined with the story composer they open. */
+const shareSheetParts = () => import('./share-sheet-parts');
+
 /** Social graph, sharing and moderation: the follow lists, reposts, and the moderation data source and repository. */
-export function socialGraphRows(): Row[] {
+export function socialGraphRows({ nativeChannel }: RowContext): Row[] {
   return [
     row(36).lazyAsync(Tokens.FollowRemoteDataSource, async (c) =>
       (await followWiring()).createFollowRemoteDataSource(c),
     ),
     row(39).lazyAsync(Tokens.RepostRemoteDataSource, async (c) =>
       (await repostWiring()).createRepostRemoteDataSource(c),
+    ),
+    row(40).lazyAsync(Tokens.ShareRemoteDataSource, async (c) =>
+      (await shareWiring()).createShareRemoteDataSource(c),
+    ),
+    row(41).lazyAsync(Tokens.SharePlatformDataSource, async () =>
+      (await shareWiring()).createSharePlatformDataSource(nativeChannel()),
     ),
     row(63).lazyAsync(Tokens.ModerationRemoteDataSource, async (c) =>
       (await wiring()).createModerationRemoteDataSource(c),
@@ -30,10 +43,13 @@ export function socialGraphRows(): Row[] {
     row(81).lazyAsync(Tokens.ModerationRepository, async (c) =>
       (await wiring()).createModerationRepository(c),
     ),
+    row(82).lazyAsync(Tokens.ShareRepository, async (c) => (await shareWiring()).createShareRepository(c)),
+    row(121).factoryAsync(Tokens.ShareController, async (c) => (await shareWiring()).createShareController(c)),
     row(137).factoryAsync(Tokens.FollowBloc, async (c) => (await followWiring()).createFollowBloc(c)),
     row(138).factoryAsync(Tokens.BlockedUsersBloc, async (c) => (await wiring()).createBlockedUsersBloc(c)),
     row(201).lazyAsync(Tokens.ModerationEntryPoints, async (c) =>
       (await entryWiring()).createModerationEntryPoints(c),
     ),
+    row(203).lazyAsync(Tokens.ShareSheets, async (c) => (await shareSheetParts()).createShareSheetParts(c)),
   ];
 }

@@ -37,6 +37,8 @@ import {
 import { CommentGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+import { VarnuShareButton } from '@/core/widgets/share/varnu-share-button';
+import { videoShareUrl } from './video-share-url';
 
 /** What the row reaches outside the page's holder. */
 export interface VideoActionsServices {
@@ -262,6 +264,18 @@ export function VideoActionsSection({
           )}
           onTap={onComments}
           testId="action-comments"
+        />
+        <VarnuShareButton
+          className={styles.actionPill}
+          shareCount={detail.shares}
+          link={videoShareUrl(detail)}
+          title={detail.video.title.trim() === '' ? null : detail.video.title.trim()}
+          contentType="video"
+          contentId={/^[0-9]+$/.test(detail.video.id.trim()) ? detail.video.id.trim() : null}
+          iconSize={20}
+          label={CommonTexts.share()}
+          color="currentColor"
+          testId="action-share"
         />
         {controls.download && (
           <ActionPill
