@@ -120,8 +120,6 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'FollowBloc',
       'BlockedUsersBloc',
       'ModerationEntryPoints',
-      'ShareRemoteDataSource',
-      'SharePlatformDataSource',
       'ShareRepository',
       'ShareController',
       'ShareSheets',

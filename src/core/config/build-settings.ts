@@ -85,7 +85,5 @@ export const buildSettings = {
     (env.VITE_IMA_SDK_ORIGIN ?? '').trim() !== ''
       ? origin(env.VITE_IMA_SDK_ORIGIN, 'https://imasdk.googleapis.com')
       : null,
-  /** Telegram's web share address, used where the Telegram app cannot be opened. */
-  telegramWebShare: setting(env.VITE_TELEGRAM_WEB_SHARE, 'https://t.me/share/url'),
   isDevelopment: env.DEV,
 } as const;

@@ -1,7 +1,5 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
-import { buildSettings } from '@/core/config/build-settings';
-import { webHaptics, webMediumImpact } from '@/core/platform/haptics';
 import { openInBrowser } from '@/core/platform/open-external-url';
 import { webShareSheet } from '@/core/platform/share-sheet';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
@@ -13,6 +11,10 @@ import type { StoryAttachmentModel } from '@/feature/story/domain/model/story-mo
 // Loaded at the first share sheet: the sheets over the container's controller, the browser's
 // outside destinations, and the story composer, whose code loads when Story is tapped.
 
+function vibrate(ms: number): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+}
+
 export function createShareSheetParts(c: Resolver): ShareSheets {
   return createShareSheets({
     navigator: () => rootNavigatorKey.currentState,
@@ -20,7 +22,8 @@ export function createShareSheetParts(c: Resolver): ShareSheets {
     launch: webShareLaunchPorts({
       openWeb: openInBrowser,
       systemShare: webShareSheet(),
-      telegramWebShare: buildSettings.telegramWebShare,
+      // A build setting read here, with the sheets, rather than in the entry's settings.
+      telegramWebShare: (import.meta.env.VITE_TELEGRAM_WEB_SHARE ?? '').trim() || 'https://t.me/share/url',
     }),
     storyPreview: async (type, id) => (await c.load(Tokens.StoryRepository)).getSharePreview(type, id),
     openStoryComposer: async (request) => {
@@ -37,9 +40,9 @@ export function createShareSheetParts(c: Resolver): ShareSheets {
         { resolver: c },
       );
     },
-    selectionClick: () => {
-      webHaptics.selectionClick();
-    },
-    mediumImpact: webMediumImpact,
+    // The same ticks as the app's haptics (10 and 25 ms), written here so the sheets' script
+    // shares no module with the first screens.
+    selectionClick: () => vibrate(10),
+    mediumImpact: () => vibrate(25),
   });
 }

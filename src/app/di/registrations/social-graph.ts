@@ -29,12 +29,6 @@ export function socialGraphRows({ nativeChannel }: RowContext): Row[] {
     row(39).lazyAsync(Tokens.RepostRemoteDataSource, async (c) =>
       (await repostWiring()).createRepostRemoteDataSource(c),
     ),
-    row(40).lazyAsync(Tokens.ShareRemoteDataSource, async (c) =>
-      (await shareWiring()).createShareRemoteDataSource(c),
-    ),
-    row(41).lazyAsync(Tokens.SharePlatformDataSource, async () =>
-      (await shareWiring()).createSharePlatformDataSource(nativeChannel()),
-    ),
     row(63).lazyAsync(Tokens.ModerationRemoteDataSource, async (c) =>
       (await wiring()).createModerationRemoteDataSource(c),
     ),
@@ -43,7 +37,9 @@ export function socialGraphRows({ nativeChannel }: RowContext): Row[] {
     row(81).lazyAsync(Tokens.ModerationRepository, async (c) =>
       (await wiring()).createModerationRepository(c),
     ),
-    row(82).lazyAsync(Tokens.ShareRepository, async (c) => (await shareWiring()).createShareRepository(c)),
+    row(82).lazyAsync(Tokens.ShareRepository, async (c) =>
+      (await shareWiring()).createShareRepository(c, nativeChannel()),
+    ),
     row(121).factoryAsync(Tokens.ShareController, async (c) => (await shareWiring()).createShareController(c)),
     row(137).factoryAsync(Tokens.FollowBloc, async (c) => (await followWiring()).createFollowBloc(c)),
     row(138).factoryAsync(Tokens.BlockedUsersBloc, async (c) => (await wiring()).createBlockedUsersBloc(c)),

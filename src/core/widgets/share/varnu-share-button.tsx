@@ -1,15 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { locator } from '@/core/di/locator';
 import { Tokens } from '@/core/di/tokens';
 import { CommonTexts } from '@/core/l10n/common-texts';
-import { webHaptics } from '@/core/platform/haptics';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../glyphs/varnu-social-glyph';
 import { useOverlayLocator } from '../overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '../snackbar/beautiful-snack-bar';
-import { formatShareCount } from './share-count';
 
-/** A press held this long is a long press. */
-export const SHARE_LONG_PRESS_MS = 500;
+/** A share count in its short form: 1.5K from a thousand, 2.0M from a million, else the number. */
+export function formatShareCount(n: number): string {
+  return n >= 1e6 ? `${(n / 1e6).toFixed(1)}M` : n >= 1e3 ? `${(n / 1e3).toFixed(1)}K` : String(n);
+}
 
 export interface VarnuShareButtonProps {
   /** The count shown at first. */
@@ -26,203 +26,72 @@ export interface VarnuShareButtonProps {
   /** A text beside the icon instead of the count. */
   label?: string | null;
   showCount?: boolean;
-  countStyle?: CSSProperties;
-  /** The icon's colour before a share, and the label's. */
+  /** The look of the count or the label beside the icon. */
+  textClassName?: string;
+  /** The icon's colour before a share. */
   color: string;
-  /** The custom paper-plane glyph instead of the standard icon. */
-  useSocialGlyph?: boolean;
-  /** A long press opens the quick-share sheet. */
+  /** A long press opens the quick-share sheet; without it a long press acts as a tap. */
   enableQuickShare?: boolean;
   className?: string;
-  style?: CSSProperties;
   testId?: string;
 }
 
-const T = {
-  shared: '📤 اشتراک‌گذاری انجام شد',
-  sheetFailed: 'باز کردن پنجره اشتراک‌گذاری ممکن نشد',
-  quickFailed: 'باز کردن اشتراک‌گذاری ممکن نشد',
-};
-
-function PlaneIcon({ size, color, filled }: { size: number; color: string; filled: boolean }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" key={filled ? 'filled' : 'outline'}>
-      <path
-        d="M3 11.5 21 3l-8.5 18-2.2-7.3z"
-        fill={filled ? color : 'none'}
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 /**
- * The share control of a content card: a tap opens the app's share sheet, a long press (where the
- * card enables it) the quick-share panel. A share the sheet reports fills the icon and adds one to
+ * The share control of a content card. A tap opens the app's share sheet and a long press (the
+ * context menu a held finger opens) the quick-share panel where the card enables it; their code
+ * loads with the first use, so the cards carry only this. A share fills the icon and adds one to
  * the shown count, whatever the number of chats.
  */
-export function VarnuShareButton(props: VarnuShareButtonProps) {
-  const { shareCount, iconSize = 24, color, label, showCount = false, useSocialGlyph = false } = props;
+export function VarnuShareButton(p: VarnuShareButtonProps) {
   const overlay = useOverlayLocator();
-  const [count, setCount] = useState(shareCount);
-  const [filled, setFilled] = useState(false);
-  const [pressed, setPressed] = useState(false);
+  // The shares made here, counted from the count they were made on: a new count from the parent
+  // replaces the shown one, and the filled look stays.
+  const [made, setMade] = useState<{ on: number; n: number } | null>(null);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const heldOpen = useRef(false);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  // A new count from the parent replaces the shown one; the filled look stays.
-  const [given, setGiven] = useState(shareCount);
-  if (given !== shareCount) {
-    setGiven(shareCount);
-    setCount(shareCount);
-  }
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (holdTimer.current !== null) clearTimeout(holdTimer.current);
-    };
-  }, []);
-
-  const request = () => {
-    const p = latest.current;
-    return {
-      contentId: p.contentId ?? p.fallbackContentId ?? null,
-      contentType: p.contentType,
-      link: p.link,
-      title: p.title ?? null,
-    };
-  };
-
-  const succeeded = (result: number | null) => {
-    if (!mounted.current || result === null || result <= 0) return;
-    setFilled(true);
-    setCount((n) => n + 1);
-    latest.current.onShared?.(result);
-    BeautifulSnackBar.show(overlay, T.shared, SnackBarType.success);
-  };
-
-  const open = async (quick: boolean) => {
+  const count = made?.on === p.shareCount ? p.shareCount + made.n : p.shareCount;
+  const open = (longPress: boolean) => {
     if (busy.current) return;
     busy.current = true;
-    webHaptics.selectionClick();
-    try {
-      const sheets = await locator.load(Tokens.ShareSheets);
-      let result: number | null;
-      if (quick) {
-        const { contentId, contentType } = request();
-        result = await sheets.showVarnuQuickShareSheet({ contentId, contentType });
-        if (!mounted.current) return;
-        if (result === -1) result = await sheets.showVarnuShareSheet(request());
-      } else {
-        result = await sheets.showVarnuShareSheet(request());
-      }
-      busy.current = false;
-      succeeded(result);
-    } catch {
-      if (mounted.current) BeautifulSnackBar.show(overlay, quick ? T.quickFailed : T.sheetFailed, SnackBarType.error);
-    } finally {
-      busy.current = false;
-    }
+    locator
+      .load(Tokens.ShareSheets)
+      .then((sheets) => sheets.openFromButton(p, longPress, overlay))
+      .then(
+        (result) => {
+          if (result <= 0) return;
+          setMade((m) => ({ on: p.shareCount, n: (m?.on === p.shareCount ? m.n : 0) + 1 }));
+          p.onShared?.(result);
+        },
+        () => {
+          BeautifulSnackBar.show(overlay, 'باز کردن پنجره اشتراک‌گذاری ممکن نشد', SnackBarType.error);
+        },
+      )
+      .finally(() => {
+        busy.current = false;
+      });
   };
-
-  const longPress = () => {
-    void open(latest.current.enableQuickShare === true);
-  };
-
-  const endPress = () => {
-    setPressed(false);
-    if (holdTimer.current !== null) clearTimeout(holdTimer.current);
-    holdTimer.current = null;
-  };
-
-  const icon = useSocialGlyph ? (
-    <VarnuSocialGlyph
-      key={filled ? 'soft_filled' : 'soft_outline'}
-      type={VarnuSocialGlyphType.send}
-      color={filled ? 'var(--varnu-secondary)' : color}
-      size={iconSize}
-      filled={filled}
-    />
-  ) : (
-    <PlaneIcon size={iconSize} color={filled ? 'var(--varnu-secondary)' : color} filled={filled} />
-  );
-
+  const text = p.label ?? (p.showCount ? formatShareCount(count) : null);
   return (
     <button
       type="button"
-      className={props.className}
-      style={{
-        ...props.style,
-        transform: pressed ? 'scale(0.92)' : undefined,
-        transition: 'transform 90ms ease-out',
-      }}
+      className={p.className}
       aria-label={CommonTexts.share()}
-      data-testid={props.testId}
-      onPointerDown={() => {
-        setPressed(true);
-        heldOpen.current = false;
-        holdTimer.current = setTimeout(() => {
-          holdTimer.current = null;
-          heldOpen.current = true;
-          longPress();
-        }, SHARE_LONG_PRESS_MS);
-      }}
-      onPointerUp={endPress}
-      onPointerCancel={endPress}
-      onPointerLeave={endPress}
+      data-testid={p.testId}
       onClick={() => {
-        // The click that ends a long press has done its work already.
-        if (heldOpen.current) {
-          heldOpen.current = false;
-          return;
-        }
-        void open(false);
+        open(false);
       }}
       onContextMenu={(e) => {
         e.preventDefault();
-        if (heldOpen.current) return;
-        heldOpen.current = true;
-        endPress();
-        longPress();
+        open(true);
       }}
     >
-      {icon}
-      {label ? (
-        <span
-          style={{
-            color,
-            fontSize: 'calc(0.7625rem * var(--varnu-scale-text, 1))',
-            fontWeight: 700,
-            marginInlineStart: 9,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {label}
-        </span>
-      ) : showCount ? (
-        <span
-          style={{
-            marginInlineStart: 6,
-            ...(props.countStyle ?? {
-              fontSize: 'calc(0.75rem * var(--varnu-scale-text, 1))',
-              fontWeight: 600,
-              color: 'var(--varnu-text-primary)',
-            }),
-          }}
-        >
-          {formatShareCount(count)}
-        </span>
-      ) : null}
+      <VarnuSocialGlyph
+        key={made ? 'soft_filled' : 'soft_outline'}
+        type={VarnuSocialGlyphType.send}
+        color={made ? 'var(--varnu-secondary)' : p.color}
+        size={p.iconSize ?? 24}
+        filled={made !== null}
+      />
+      {text ? <span className={p.textClassName}>{text}</span> : null}
     </button>
   );
 }

@@ -1,6 +1,9 @@
 import type { PageNavigator } from '@/core/routes/navigator';
 import type { ShareSheetRequest, ShareSheets } from '@/core/widgets/share/share-sheets';
+import { VarnuProfileShare } from '@/feature/chat/domain/util/varnu-profile-share';
 import type { ShareController } from './share-controller';
+import { ShareTexts as T } from './share-sheet/share-texts';
+import { ShareUtils } from './share-utils';
 import { QuickShareSheet } from './share-sheet/quick-share-sheet';
 import { ShareSheet, type ShareSheetPorts } from './share-sheet/share-sheet';
 
@@ -13,8 +16,28 @@ export interface ShareSheetOpenerPorts extends ShareSheetPorts {
 
 /** `showVarnuShareSheet` and `showVarnuQuickShareSheet` on the root navigator. */
 export function createShareSheets(ports: ShareSheetOpenerPorts): ShareSheets {
-  return {
+  const sheets: ShareSheets = {
+    async openFromButton(button, longPress, overlay) {
+      const request: ShareSheetRequest = {
+        contentId: button.contentId ?? button.fallbackContentId ?? null,
+        contentType: button.contentType,
+        link: button.link,
+        title: button.title ?? null,
+      };
+      const quick = longPress && button.enableQuickShare === true;
+      let result: number | null = null;
+      try {
+        if (quick) result = await sheets.showVarnuQuickShareSheet(request);
+        if (!quick || result === -1) result = await sheets.showVarnuShareSheet(request);
+      } catch {
+        ShareUtils.showToast(overlay, quick ? T.quickOpenFailed : T.sheetOpenFailed, true);
+        return 0;
+      }
+      if (result !== null && result > 0) ShareUtils.showToast(overlay, T.shared);
+      return result ?? 0;
+    },
     async showVarnuShareSheet(request: ShareSheetRequest) {
+      ports.selectionClick();
       const navigator = ports.navigator();
       if (!navigator) throw new Error('No navigator to open the share sheet on');
       const controller = await ports.controller();
@@ -24,7 +47,18 @@ export function createShareSheets(ports: ShareSheetOpenerPorts): ShareSheets {
       );
       return typeof result === 'number' ? result : null;
     },
+    showProfileShareSheet(handle: string) {
+      const h = handle.trim().replace(/^@+/, '');
+      if (!VarnuProfileShare.validHandle(h)) return Promise.resolve(null);
+      return sheets.showVarnuShareSheet({
+        contentId: h,
+        contentType: 'profile',
+        link: VarnuProfileShare.link(h),
+        title: `@${h}`,
+      });
+    },
     async showVarnuQuickShareSheet(request) {
+      ports.selectionClick();
       const navigator = ports.navigator();
       if (!navigator) throw new Error('No navigator to open the quick share on');
       const controller = await ports.controller();
@@ -44,4 +78,5 @@ export function createShareSheets(ports: ShareSheetOpenerPorts): ShareSheets {
       return typeof result === 'number' ? result : null;
     },
   };
+  return sheets;
 }

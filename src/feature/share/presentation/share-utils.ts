@@ -1,4 +1,4 @@
-import { formatShareCount } from '@/core/widgets/share/share-count';
+import { formatShareCount } from '@/core/widgets/share/varnu-share-button';
 import type { SystemShareSheet } from '@/core/platform/share-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { OverlayLocator } from '@/core/widgets/overlay/overlay-scope';

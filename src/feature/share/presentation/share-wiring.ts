@@ -20,12 +20,13 @@ export function createSharePlatformDataSource(channel: NativeChannel): SharePlat
   return new SharePlatformDataSourceImpl(channel);
 }
 
-export async function createShareRepository(c: Resolver): Promise<ShareRepository> {
-  const [remote, platform] = await Promise.all([
-    c.load(Tokens.ShareRemoteDataSource),
-    c.load(Tokens.SharePlatformDataSource),
-  ]);
-  return new ShareRepository(remote, platform, () => c.load(Tokens.IChatRepository));
+/** The repository over its two data sources, made with it (one repository per process). */
+export function createShareRepository(c: Resolver, channel: NativeChannel): ShareRepository {
+  return new ShareRepository(
+    createShareRemoteDataSource(c),
+    createSharePlatformDataSource(channel),
+    () => c.load(Tokens.IChatRepository),
+  );
 }
 
 export async function createShareController(c: Resolver): Promise<ShareController> {

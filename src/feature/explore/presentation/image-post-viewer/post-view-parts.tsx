@@ -174,7 +174,6 @@ export function PostActionRow({
           contentType="post"
           contentId={String(post.id)}
           iconSize={27}
-          useSocialGlyph
           color="var(--varnu-icon-primary)"
           testId="post-share"
         />

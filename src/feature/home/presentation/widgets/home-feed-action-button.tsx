@@ -59,13 +59,8 @@ export function HomeFeedShareAction(props: HomeFeedShareActionProps) {
       contentId={props.contentId ?? null}
       color={props.color}
       iconSize={28.5}
-      useSocialGlyph
       showCount
-      countStyle={{
-        fontSize: 'calc(0.675rem * var(--varnu-scale-text, 1))',
-        fontWeight: 600,
-        color: `color-mix(in srgb, ${props.color} 94%, transparent)`,
-      }}
+      textClassName={styles.actionLabel}
       testId="home-share"
     />
   );

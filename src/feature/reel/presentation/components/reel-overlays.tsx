@@ -185,7 +185,6 @@ export function VideoActionButtonsColumn(p: VideoActionButtonsColumnProps) {
           contentType="video"
           fallbackContentId={numericId}
           iconSize={33}
-          useSocialGlyph
           enableQuickShare
           color="#fff"
           testId="reel-share"

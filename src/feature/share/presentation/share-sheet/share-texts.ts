@@ -43,4 +43,7 @@ export const ShareTexts = {
   moreContacts: 'انتخاب مخاطبان بیشتر',
   noRecent: 'گفتگوی اخیری پیدا نشد',
   quickFailed: 'ارسال انجام نشد؛ دوباره تلاش کنید',
+  shared: '📤 اشتراک‌گذاری انجام شد',
+  sheetOpenFailed: 'باز کردن پنجره اشتراک‌گذاری ممکن نشد',
+  quickOpenFailed: 'باز کردن اشتراک‌گذاری ممکن نشد',
 };

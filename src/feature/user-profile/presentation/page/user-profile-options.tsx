@@ -6,7 +6,6 @@ import { ListRow } from '@/core/widgets/controls/list-row';
 import { LineIcon } from '@/core/widgets/icons/line-icon';
 import { useCloseOwnRoute } from '@/core/routes/navigator-view';
 import { BottomSheet } from '@/core/widgets/sheet/bottom-sheet';
-import { VarnuProfileShare } from '@/feature/chat/domain/util/varnu-profile-share';
 import styles from './user-profile-page.module.css';
 
 export const UserProfileOptionsTexts = {
@@ -17,6 +16,9 @@ export const UserProfileOptionsTexts = {
 };
 
 type Choice = 'share' | 'report' | 'block';
+
+/** A handle the share sheet can send as a profile card. */
+const SHAREABLE_HANDLE = /^[A-Za-z0-9_.-]{1,80}$/;
 
 function OptionsSheet({ canShare }: { canShare: boolean }) {
   const close = useCloseOwnRoute();
@@ -73,18 +75,12 @@ export async function showUserProfileOptions(
   onBlocked: () => void,
 ): Promise<void> {
   const handle = user.handle.trim().replace(/^@+/, '');
-  const choice = await navigator.showModalBottomSheet<Choice>(() => <OptionsSheet canShare={VarnuProfileShare.validHandle(handle)} />, {
+  const choice = await navigator.showModalBottomSheet<Choice>(() => <OptionsSheet canShare={SHAREABLE_HANDLE.test(handle)} />, {
     name: 'user_profile_options',
   });
   if (choice === undefined || !shown()) return;
   if (choice === 'share') {
-    const sheets = await locator.load(Tokens.ShareSheets);
-    await sheets.showVarnuShareSheet({
-      contentId: handle,
-      contentType: 'profile',
-      link: VarnuProfileShare.link(handle),
-      title: `@${handle}`,
-    });
+    await (await locator.load(Tokens.ShareSheets)).showProfileShareSheet(handle);
     return;
   }
   const moderation = await locator.load(Tokens.ModerationEntryPoints);
