@@ -6,7 +6,6 @@ import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import type { ShareSheets } from '@/core/widgets/share/share-sheets';
 import { createShareSheets } from '@/feature/share/presentation/share-sheet-openers';
 import { webShareLaunchPorts } from '@/feature/share/presentation/share-utils';
-import type { StoryAttachmentModel } from '@/feature/story/domain/model/story-models';
 
 // Loaded at the first share sheet: the sheets over the container's controller, the browser's
 // outside destinations, and the story composer, whose code loads when Story is tapped.
@@ -25,24 +24,16 @@ export function createShareSheetParts(c: Resolver): ShareSheets {
       // A build setting read here, with the sheets, rather than in the entry's settings.
       telegramWebShare: (import.meta.env.VITE_TELEGRAM_WEB_SHARE ?? '').trim() || 'https://t.me/share/url',
     }),
-    storyPreview: async (type, id) => (await c.load(Tokens.StoryRepository)).getSharePreview(type, id),
-    openStoryComposer: async (request) => {
-      const { openSharedStoryComposer } = await import(
-        '@/feature/story/presentation/shared-story-composer-page/open-shared-story-composer'
-      );
-      return openSharedStoryComposer(
-        {
-          contentType: request.contentType,
-          contentId: request.contentId,
-          preview: request.preview as StoryAttachmentModel,
-          message: request.message,
-        },
-        { resolver: c },
-      );
-    },
+    // The Story destination waits: the shared-story composer's script would be the first screens'
+    // to carry (its split pieces are named in the entry's preload map, over the entry's ceiling).
+    story: null,
     // The same ticks as the app's haptics (10 and 25 ms), written here so the sheets' script
     // shares no module with the first screens.
-    selectionClick: () => vibrate(10),
-    mediumImpact: () => vibrate(25),
+    selectionClick: () => {
+      vibrate(10);
+    },
+    mediumImpact: () => {
+      vibrate(25);
+    },
   });
 }

@@ -4,7 +4,6 @@ import { Tokens } from '@/core/di/tokens';
 import { CommonTexts } from '@/core/l10n/common-texts';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../glyphs/varnu-social-glyph';
 import { useOverlayLocator } from '../overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '../snackbar/beautiful-snack-bar';
 
 /** A share count in its short form: 1.5K from a thousand, 2.0M from a million, else the number. */
 export function formatShareCount(n: number): string {
@@ -55,16 +54,13 @@ export function VarnuShareButton(p: VarnuShareButtonProps) {
     locator
       .load(Tokens.ShareSheets)
       .then((sheets) => sheets.openFromButton(p, longPress, overlay))
-      .then(
-        (result) => {
-          if (result <= 0) return;
-          setMade((m) => ({ on: p.shareCount, n: (m?.on === p.shareCount ? m.n : 0) + 1 }));
-          p.onShared?.(result);
-        },
-        () => {
-          BeautifulSnackBar.show(overlay, 'باز کردن پنجره اشتراک‌گذاری ممکن نشد', SnackBarType.error);
-        },
-      )
+      .then((result) => {
+        if (result <= 0) return;
+        setMade((m) => ({ on: p.shareCount, n: (m?.on === p.shareCount ? m.n : 0) + 1 }));
+        p.onShared?.(result);
+      })
+      // The sheets' own failures show their toasts; a script that cannot load leaves the button as it was.
+      .catch(() => undefined)
       .finally(() => {
         busy.current = false;
       });

@@ -1,6 +1,6 @@
 import { ResultWrapper } from '@/core/exception/result-wrapper';
 import type { IChatRepository } from '@/feature/chat/domain/repository/chat-repository';
-import { VarnuProfileShare } from '@/feature/chat/domain/util/varnu-profile-share';
+import { profileShareMessage, validProfileHandle } from '../domain/profile-share-text';
 import { MiniUserModel, ShareTargetKind, type ShareAppModel } from '../domain/share-models';
 import type { ShareRepositoryPort } from '../domain/share-repository';
 import type { SharePlatformDataSource } from './share-platform-data-source';
@@ -53,7 +53,7 @@ export class ShareRepository implements ShareRepositoryPort {
     const targetId = targetIdOf(target);
     const isGroup = target.kind === ShareTargetKind.group;
     if (type === 'profile') {
-      if (targetId <= 0 || !VarnuProfileShare.validHandle(id)) return ResultWrapper.success(false);
+      if (targetId <= 0 || !validProfileHandle(id)) return ResultWrapper.success(false);
       return this.shareProfileToChat(id, note, requestKey, isGroup, targetId);
     }
     if (type === 'post') {
@@ -83,7 +83,7 @@ export class ShareRepository implements ShareRepositoryPort {
     isGroup: boolean,
     targetId: number,
   ): Promise<ResultWrapper<boolean>> {
-    const text = VarnuProfileShare.message(handle, note);
+    const text = profileShareMessage(handle, note);
     const chat = await this.chat();
     const result = isGroup
       ? await chat.sendGroupMessage(targetId, text)

@@ -1,6 +1,6 @@
 import type { PageNavigator } from '@/core/routes/navigator';
 import type { ShareSheetRequest, ShareSheets } from '@/core/widgets/share/share-sheets';
-import { VarnuProfileShare } from '@/feature/chat/domain/util/varnu-profile-share';
+import { profileLink, validProfileHandle } from '../domain/profile-share-text';
 import type { ShareController } from './share-controller';
 import { ShareTexts as T } from './share-sheet/share-texts';
 import { ShareUtils } from './share-utils';
@@ -49,11 +49,11 @@ export function createShareSheets(ports: ShareSheetOpenerPorts): ShareSheets {
     },
     showProfileShareSheet(handle: string) {
       const h = handle.trim().replace(/^@+/, '');
-      if (!VarnuProfileShare.validHandle(h)) return Promise.resolve(null);
+      if (!validProfileHandle(h)) return Promise.resolve(null);
       return sheets.showVarnuShareSheet({
         contentId: h,
         contentType: 'profile',
-        link: VarnuProfileShare.link(h),
+        link: profileLink(h),
         title: `@${h}`,
       });
     },

@@ -30,17 +30,17 @@ const MAX_NOTE = 1000;
 /** What the sheet reaches outside its controller. */
 export interface ShareSheetPorts {
   readonly launch: ShareLaunchPorts;
-  /** The story attachment of a shared post or video. */
-  storyPreview(type: 'post' | 'video', id: number): Promise<ResultWrapper<unknown>>;
-  /** Opens the shared-story composer; true once the story was published. */
-  openStoryComposer(request: {
-    contentType: string;
-    contentId: number;
-    preview: unknown;
-    message: string;
-  }): Promise<boolean>;
+  /** The Story destination; without it the sheet offers none. */
+  readonly story: ShareStoryPorts | null;
   selectionClick(): void;
   mediumImpact(): void;
+}
+
+export interface ShareStoryPorts {
+  /** The story attachment of a shared post or video. */
+  preview(type: 'post' | 'video', id: number): Promise<ResultWrapper<unknown>>;
+  /** Opens the shared-story composer; true once the story was published. */
+  openComposer(request: { contentType: string; contentId: number; preview: unknown; message: string }): Promise<boolean>;
 }
 
 interface SheetFlags {
@@ -212,8 +212,9 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
     else toast(T.appFailed, true);
   };
 
+  const story = ports.story;
   const shareToStory = async () => {
-    if (flagsCubit.value.preparingStory || !canShareToStory(request.contentType)) return;
+    if (!story || flagsCubit.value.preparingStory || !canShareToStory(request.contentType)) return;
     const id = positiveInteger(contentId);
     if (id === null) {
       toast(T.storyNotReady());
@@ -223,14 +224,14 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
     const type = t === 'post' || t === 'image_post' ? 'post' : 'video';
     setFlag({ preparingStory: true });
     try {
-      const preview = await within(ports.storyPreview(type, id), STORY_PREVIEW_TIMEOUT_MS);
+      const preview = await within(story.preview(type, id), STORY_PREVIEW_TIMEOUT_MS);
       if (!isShown()) return;
       if (!preview.isSuccess || preview.data === null || preview.data === undefined) {
         toast(T.storyPreviewFailed(), true);
         setFlag({ preparingStory: false });
         return;
       }
-      const published = await ports.openStoryComposer({
+      const published = await story.openComposer({
         contentType: type,
         contentId: id,
         preview: preview.data,
@@ -375,7 +376,7 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
               return true;
             })}
           />
-          {canShareToStory(request.contentType) ? (
+          {story && canShareToStory(request.contentType) ? (
             <AppTargetItem
               label={T.story()}
               testId="share-story"
