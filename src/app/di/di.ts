@@ -111,6 +111,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
   },
   {
     types: [
+      'ShareSheets',
       'FollowRemoteDataSource',
       'RepostRemoteDataSource',
       'ModerationRemoteDataSource',
@@ -120,9 +121,6 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'FollowBloc',
       'BlockedUsersBloc',
       'ModerationEntryPoints',
-      'ShareRepository',
-      'ShareController',
-      'ShareSheets',
     ],
     rows: async () => (await import('./registrations/social-graph')).socialGraphRows,
   },

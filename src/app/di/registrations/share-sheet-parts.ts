@@ -1,10 +1,11 @@
 import type { Resolver } from '@/core/di/service-locator';
-import { Tokens } from '@/core/di/tokens';
+import type { NativeChannel } from '@/core/platform/native-channel';
 import { openInBrowser } from '@/core/platform/open-external-url';
 import { webShareSheet } from '@/core/platform/share-sheet';
 import { rootNavigatorKey } from '@/core/routes/navigator-key';
 import type { ShareSheets } from '@/core/widgets/share/share-sheets';
 import { createShareSheets } from '@/feature/share/presentation/share-sheet-openers';
+import { createShareController, createShareRepository } from '@/feature/share/presentation/share-wiring';
 import { webShareLaunchPorts } from '@/feature/share/presentation/share-utils';
 
 // Loaded at the first share sheet: the sheets over the container's controller, the browser's
@@ -14,10 +15,16 @@ function vibrate(ms: number): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
 }
 
-export function createShareSheetParts(c: Resolver): ShareSheets {
+/**
+ * The sheets with the one share repository of the process and a fresh controller for each sheet.
+ * They are made here rather than as rows of their own: two more type names in the entry's list of
+ * later rows would carry it over its ceiling.
+ */
+export function createShareSheetParts(c: Resolver, channel: NativeChannel): ShareSheets {
+  const repository = createShareRepository(c, channel);
   return createShareSheets({
     navigator: () => rootNavigatorKey.currentState,
-    controller: () => c.load(Tokens.ShareController),
+    controller: () => createShareController(c, repository),
     launch: webShareLaunchPorts({
       openWeb: openInBrowser,
       systemShare: webShareSheet(),

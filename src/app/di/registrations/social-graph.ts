@@ -14,9 +14,6 @@ const followWiring = () => import('@/feature/follow/presentation/follow-wiring')
 /** The reposts' data comes with the first reposts tab or repost change. */
 const repostWiring = () => import('@/feature/repost/presentation/repost-wiring');
 
-/** Sharing's data and controller come with the first share sheet. */
-const shareWiring = () => import('@/feature/share/presentation/share-wiring');
-
 /** The share sheets, joined with the story composer they open. */
 const shareSheetParts = () => import('./share-sheet-parts');
 
@@ -37,15 +34,13 @@ export function socialGraphRows({ nativeChannel }: RowContext): Row[] {
     row(81).lazyAsync(Tokens.ModerationRepository, async (c) =>
       (await wiring()).createModerationRepository(c),
     ),
-    row(82).lazyAsync(Tokens.ShareRepository, async (c) =>
-      (await shareWiring()).createShareRepository(c, nativeChannel()),
-    ),
-    row(121).factoryAsync(Tokens.ShareController, async (c) => (await shareWiring()).createShareController(c)),
     row(137).factoryAsync(Tokens.FollowBloc, async (c) => (await followWiring()).createFollowBloc(c)),
     row(138).factoryAsync(Tokens.BlockedUsersBloc, async (c) => (await wiring()).createBlockedUsersBloc(c)),
     row(201).lazyAsync(Tokens.ModerationEntryPoints, async (c) =>
       (await entryWiring()).createModerationEntryPoints(c),
     ),
-    row(203).lazyAsync(Tokens.ShareSheets, async (c) => (await shareSheetParts()).createShareSheetParts(c)),
+    row(203).lazyAsync(Tokens.ShareSheets, async (c) =>
+      (await shareSheetParts()).createShareSheetParts(c, nativeChannel()),
+    ),
   ];
 }

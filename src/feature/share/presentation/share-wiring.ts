@@ -7,6 +7,7 @@ import {
 } from '../data/share-platform-data-source';
 import { ShareRemoteDataSourceImpl } from '../data/share-remote-data-source';
 import { ShareRepository } from '../data/share-repository-impl';
+import type { ShareRepositoryPort } from '../domain/share-repository';
 import { ShareController } from './share-controller';
 
 // The share data and the controller over the container's services.
@@ -29,8 +30,8 @@ export function createShareRepository(c: Resolver, channel: NativeChannel): Shar
   );
 }
 
-export async function createShareController(c: Resolver): Promise<ShareController> {
-  const [repository, direct] = await Promise.all([c.load(Tokens.ShareRepository), c.load(Tokens.IDirectRepository)]);
+export async function createShareController(c: Resolver, repository: ShareRepositoryPort): Promise<ShareController> {
+  const direct = await c.load(Tokens.IDirectRepository);
   const users = c.get(Tokens.IUserStorageService);
   return new ShareController({
     repository,
