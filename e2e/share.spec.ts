@@ -26,7 +26,11 @@ async function setShareFaults(service: ServiceControl, faults: Record<string, st
 async function openReel(page: Page): Promise<string> {
   await storeSessionToken(page, 'demo-token-101', { username: SARA.channel_url, profile: SARA });
   await page.goto('/profile');
-  const short = page.getByTestId('profile-videos-tab').getByTestId('video-grid').locator('[data-content-key^="video:30"]').first();
+  const short = page
+    .getByTestId('profile-videos-tab')
+    .getByTestId('video-grid')
+    .locator('[data-content-key^="video:30"]')
+    .first();
   const key = (await short.getAttribute('data-content-key')) ?? '';
   await short.scrollIntoViewIfNeeded();
   await short.click();
@@ -48,7 +52,9 @@ for (const lang of ['fa', 'en'] as const) {
       const before = await records(service);
       await shareButton(page).click();
       const sheet = page.getByTestId('share-sheet');
-      await expect(sheet.getByRole('heading', { name: lang === 'fa' ? 'اشتراک‌گذاری' : 'Share' })).toBeVisible();
+      await expect(
+        sheet.getByRole('heading', { name: lang === 'fa' ? 'اشتراک‌گذاری' : 'Share' }),
+      ).toBeVisible();
       await sheet.getByTestId('share-target-direct:102').click();
       await sheet.getByTestId(`share-target-group:${String(HIKERS)}`).click();
       // Choosing targets trades the outside destinations for the note and the send button.
@@ -64,9 +70,13 @@ for (const lang of ['fa', 'en'] as const) {
       expect(after.registered[videoId] ?? 0).toBe((before.registered[videoId] ?? 0) + 1);
 
       await openChat(page, { userId: 102, username: 'omid.k' });
-      await expect(page.getByTestId('chat-view').last().getByTestId('shared-video-card').last()).toBeVisible();
+      await expect(
+        page.getByTestId('chat-view').last().getByTestId('shared-video-card').last(),
+      ).toBeVisible();
       await openChat(page, { isGroup: true, peerId: HIKERS, username: 'Tehran hikers' });
-      await expect(page.getByTestId('chat-view').last().getByTestId('shared-video-card').last()).toBeVisible();
+      await expect(
+        page.getByTestId('chat-view').last().getByTestId('shared-video-card').last(),
+      ).toBeVisible();
     });
 
     test('a failed target turns red and a tap retries it alone', async ({ page, service }) => {
@@ -117,7 +127,9 @@ for (const lang of ['fa', 'en'] as const) {
       await sheet.getByTestId('share-send').click();
       await expect(page.getByTestId('share-sheet')).toHaveCount(0);
       await openChat(page, { userId: 17 });
-      await expect(page.getByTestId('chat-view').last().getByTestId('profile-share-card').last()).toBeVisible();
+      await expect(
+        page.getByTestId('chat-view').last().getByTestId('profile-share-card').last(),
+      ).toBeVisible();
     });
   });
 }

@@ -76,7 +76,13 @@ export function shareRoutes(
     const numeric = idOf(id);
     const p = numeric === null ? null : ctx.catalogue.postById(numeric);
     if (!p) return null;
-    return { kind: 'shared_post', post_id: p.id, title: typeof p.caption === 'string' ? p.caption : '', available: 1, share_note: note };
+    return {
+      kind: 'shared_post',
+      post_id: p.id,
+      title: typeof p.caption === 'string' ? p.caption : '',
+      available: 1,
+      share_note: note,
+    };
   }
 
   /** Answers a stored share as the target's fault says, else with its message id. */
@@ -84,7 +90,12 @@ export function shareRoutes(
     const fault = store.faults.get(target);
     if (fault === 'slow') await new Promise((r) => setTimeout(r, store.slowMs));
     if (fault === 'zero_message_id') return reply.send({ status: 'success', message: 'ok', message_id: '0' });
-    return reply.send({ status: 'success', message: 'ok', message_id: message.id, data: { message_id: message.id } });
+    return reply.send({
+      status: 'success',
+      message: 'ok',
+      message_id: message.id,
+      data: { message_id: message.id },
+    });
   }
 
   function direct(kind: 'video' | 'post', idKey: 'video_id' | 'post_id') {

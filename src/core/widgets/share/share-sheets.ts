@@ -44,5 +44,7 @@ export interface ShareSheets {
    */
   showProfileShareSheet(handle: string): Promise<number | null>;
   /** Completes with 1 after a send, -1 when more contacts were asked for, null when dismissed. */
-  showVarnuQuickShareSheet(request: Pick<ShareSheetRequest, 'contentId' | 'contentType'>): Promise<number | null>;
+  showVarnuQuickShareSheet(
+    request: Pick<ShareSheetRequest, 'contentId' | 'contentType'>,
+  ): Promise<number | null>;
 }

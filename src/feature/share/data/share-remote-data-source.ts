@@ -6,7 +6,13 @@ import { trimmedText } from '@/core/json/value-readers';
 import type { ApiResponse } from '@/network-service/api-response';
 import type { NetworkService } from '@/network-service/network-service';
 import type { MiniUserModel } from '../domain/share-models';
-import { isConfirmedWrite, miniUserFromDirectJson, miniUserFromGroupJson, targetsOf, tryMap } from './share-json';
+import {
+  isConfirmedWrite,
+  miniUserFromDirectJson,
+  miniUserFromGroupJson,
+  targetsOf,
+  tryMap,
+} from './share-json';
 
 export const SharePaths = {
   groups: '/chat/groups',

@@ -14,7 +14,10 @@ describe('the profile share text', () => {
     expect(profileLink(handle)).toBe(VarnuProfileShare.link(handle));
   });
 
-  it.each(['', 'has space', '@omid', 'a'.repeat(81), 'omid.k'])('checks the handle %j as the chat does', (h) => {
-    expect(validProfileHandle(h)).toBe(VarnuProfileShare.validHandle(h));
-  });
+  it.each(['', 'has space', '@omid', 'a'.repeat(81), 'omid.k'])(
+    'checks the handle %j as the chat does',
+    (h) => {
+      expect(validProfileHandle(h)).toBe(VarnuProfileShare.validHandle(h));
+    },
+  );
 });

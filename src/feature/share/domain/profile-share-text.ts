@@ -29,7 +29,11 @@ export function profileLink(handle: string, card = false, hosts = buildSettings.
 }
 
 /** The card link, then the note without control characters, cut to 450 units, on the next line. */
-export function profileShareMessage(handle: string, note: string, hosts = buildSettings.siteWebHosts): string {
+export function profileShareMessage(
+  handle: string,
+  note: string,
+  hosts = buildSettings.siteWebHosts,
+): string {
   let cleaned = note.trim().replace(CONTROL, '');
   if (cleaned.length > MAX_NOTE_UNITS) {
     const last = cleaned.charCodeAt(MAX_NOTE_UNITS - 1);

@@ -58,7 +58,9 @@ export function foldSearch(value: string): string {
 }
 
 /** 16 random bytes as 32 lower-case hexadecimal digits. */
-export function randomRequestKey(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>): string {
+export function randomRequestKey(
+  random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>,
+): string {
   const bytes = random(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -148,7 +148,11 @@ describe('ShareController lists and search', () => {
     repository.recents = [person(101), person(102), person(102)];
     repository.groupList = [group(101)];
     await controller.loadContacts();
-    expect(controller.filteredUsers.map((t) => t.key)).toEqual(['savedMessages:101', 'direct:102', 'group:101']);
+    expect(controller.filteredUsers.map((t) => t.key)).toEqual([
+      'savedMessages:101',
+      'direct:102',
+      'group:101',
+    ]);
     expect(controller.state.isLoading).toBe(false);
   });
 
@@ -189,7 +193,12 @@ describe('ShareController lists and search', () => {
   it('a person found as a contact and by the search is listed once, as the contact', async () => {
     const { controller, repository, contacts } = controllerKit();
     contacts.found = [contact({ chatUserId: 9, contactDisplayName: 'Sara phone' })];
-    repository.people = [person(9, 'sara'), person(0, 'sara zero'), person('x', 'sara x'), person(12, 'sara b')];
+    repository.people = [
+      person(9, 'sara'),
+      person(0, 'sara zero'),
+      person('x', 'sara x'),
+      person(12, 'sara b'),
+    ];
     controller.searchUsers('sara');
     await vi.advanceTimersByTimeAsync(SHARE_SEARCH_DEBOUNCE_MS);
     expect(controller.state.searchResults.map((t) => [t.id, t.name])).toEqual([
@@ -202,7 +211,10 @@ describe('ShareController lists and search', () => {
 
   it('verified contacts arriving during a search run it again', async () => {
     const { controller, contacts } = controllerKit();
-    contacts.verified = [contact({ chatUserId: 33, displayName: 'Mina' }), contact({ chatUserId: 0, displayName: 'Mina 0' })];
+    contacts.verified = [
+      contact({ chatUserId: 33, displayName: 'Mina' }),
+      contact({ chatUserId: 0, displayName: 'Mina 0' }),
+    ];
     controller.searchUsers('mi');
     controller.initialize();
     await vi.advanceTimersByTimeAsync(0);

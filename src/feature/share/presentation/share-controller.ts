@@ -225,7 +225,11 @@ export class ShareController extends Cubit<ShareControllerState> {
     }
     const folded = foldSearch(t);
     const recents = this.state.recentTargets.filter((r) => foldSearch(r.name).includes(folded));
-    this.emit({ ...this.state, searchQuery: query, searchResults: this.combineSearchResults(t, recents, []) });
+    this.emit({
+      ...this.state,
+      searchQuery: query,
+      searchResults: this.combineSearchResults(t, recents, []),
+    });
     this.#debounce = setTimeout(() => {
       this.#debounce = null;
       if (this.gone() || generation !== this.#searchGeneration) return;
@@ -341,7 +345,10 @@ export class ShareController extends Cubit<ShareControllerState> {
 
   get allSelectedSent(): boolean {
     const s = this.state;
-    return s.selectedTargets.length > 0 && s.selectedTargets.every((t) => this.statusOf(t) === ShareSendStatus.sent);
+    return (
+      s.selectedTargets.length > 0 &&
+      s.selectedTargets.every((t) => this.statusOf(t) === ShareSendStatus.sent)
+    );
   }
 
   /** Chooses or un-chooses a target; a sent or retrying target, or any while sending, stays. */
@@ -365,7 +372,10 @@ export class ShareController extends Cubit<ShareControllerState> {
     }
   }
 
-  private setStatuses(entries: readonly (readonly [MiniUserModel, ShareSendStatus])[], extra: Partial<ShareControllerState> = {}) {
+  private setStatuses(
+    entries: readonly (readonly [MiniUserModel, ShareSendStatus])[],
+    extra: Partial<ShareControllerState> = {},
+  ) {
     const statuses = { ...this.state.sendStatuses };
     for (const [t, status] of entries) statuses[t.key] = status;
     this.patch({ ...extra, sendStatuses: statuses });
@@ -387,7 +397,10 @@ export class ShareController extends Cubit<ShareControllerState> {
 
   private async sendOne(target: MiniUserModel, type: string, id: string, note: string): Promise<boolean> {
     if (type === 'profile' && !this.sameAccount()) return false;
-    const key = type === 'profile' && target.kind !== ShareTargetKind.group ? this.requestKeyFor(target, id, note) : null;
+    const key =
+      type === 'profile' && target.kind !== ShareTargetKind.group
+        ? this.requestKeyFor(target, id, note)
+        : null;
     try {
       const result = await withTimeout(
         this.ports.repository.shareContentToTarget(id, type, note, key, target),
@@ -428,7 +441,9 @@ export class ShareController extends Cubit<ShareControllerState> {
         const outcomes = await Promise.all(slice.map((t) => this.sendOne(t, type, id, note)));
         if (this.gone()) return false;
         if (outcomes.some(Boolean)) anySent = true;
-        this.setStatuses(slice.map((t, n) => [t, outcomes[n] ? ShareSendStatus.sent : ShareSendStatus.error] as const));
+        this.setStatuses(
+          slice.map((t, n) => [t, outcomes[n] ? ShareSendStatus.sent : ShareSendStatus.error] as const),
+        );
       }
       if (anySent && type === 'video') this.registerConfirmedVideoShare(id);
       return this.allSelectedSent;

@@ -1,10 +1,7 @@
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { NativeChannel } from '@/core/platform/native-channel';
-import {
-  registerWebShareChannel,
-  SharePlatformDataSourceImpl,
-} from '../data/share-platform-data-source';
+import { registerWebShareChannel, SharePlatformDataSourceImpl } from '../data/share-platform-data-source';
 import { ShareRemoteDataSourceImpl } from '../data/share-remote-data-source';
 import { ShareRepository } from '../data/share-repository-impl';
 import type { ShareRepositoryPort } from '../domain/share-repository';
@@ -23,14 +20,15 @@ export function createSharePlatformDataSource(channel: NativeChannel): SharePlat
 
 /** The repository over its two data sources, made with it (one repository per process). */
 export function createShareRepository(c: Resolver, channel: NativeChannel): ShareRepository {
-  return new ShareRepository(
-    createShareRemoteDataSource(c),
-    createSharePlatformDataSource(channel),
-    () => c.load(Tokens.IChatRepository),
+  return new ShareRepository(createShareRemoteDataSource(c), createSharePlatformDataSource(channel), () =>
+    c.load(Tokens.IChatRepository),
   );
 }
 
-export async function createShareController(c: Resolver, repository: ShareRepositoryPort): Promise<ShareController> {
+export async function createShareController(
+  c: Resolver,
+  repository: ShareRepositoryPort,
+): Promise<ShareController> {
   const direct = await c.load(Tokens.IDirectRepository);
   const users = c.get(Tokens.IUserStorageService);
   return new ShareController({

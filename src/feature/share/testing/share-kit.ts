@@ -100,7 +100,9 @@ export class FakeShareContacts implements ShareContactsPort {
   readonly queries: (string | undefined)[] = [];
   getContacts(query?: { search?: string }) {
     this.queries.push(query?.search);
-    return Promise.resolve(ResultWrapper.success(query?.search === undefined ? [...this.verified] : [...this.found]));
+    return Promise.resolve(
+      ResultWrapper.success(query?.search === undefined ? [...this.verified] : [...this.found]),
+    );
   }
 }
 

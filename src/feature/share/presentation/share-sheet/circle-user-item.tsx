@@ -17,7 +17,9 @@ export interface CircleUserItemProps {
 }
 
 /** What a tap on a target does: a failed one retries, a sent one nothing, any other toggles. */
-export function circleItemTap(props: Pick<CircleUserItemProps, 'status' | 'onTap' | 'onRetry'>): (() => void) | null {
+export function circleItemTap(
+  props: Pick<CircleUserItemProps, 'status' | 'onTap' | 'onRetry'>,
+): (() => void) | null {
   if (props.status === ShareSendStatus.error) return props.onRetry ?? props.onTap;
   if (props.status === ShareSendStatus.sent) return null;
   return props.onTap;
@@ -73,7 +75,10 @@ export function CircleUserItem(props: CircleUserItemProps) {
       onClick={() => tap?.()}
     >
       <span className={`${styles.ring} ${ring}`}>
-        <span className={styles.picture} style={status === ShareSendStatus.sent ? { opacity: 0.5 } : undefined}>
+        <span
+          className={styles.picture}
+          style={status === ShareSendStatus.sent ? { opacity: 0.5 } : undefined}
+        >
           {props.isSavedMessages ? (
             <span className={styles.saved} aria-hidden="true">
               <svg width="26" height="26" viewBox="0 0 24 24">
@@ -120,7 +125,11 @@ export function AppTargetItem({ label, iconBytes, icon, onTap, testId }: AppTarg
   return (
     <button type="button" className={styles.app} data-testid={testId} onClick={onTap}>
       <span className={styles.appCircle} aria-hidden="true">
-        {picture !== null ? <img src={picture} alt="" className={styles.appPicture} /> : (icon ?? <AppsIcon />)}
+        {picture !== null ? (
+          <img src={picture} alt="" className={styles.appPicture} />
+        ) : (
+          (icon ?? <AppsIcon />)
+        )}
       </span>
       <span className={styles.appLabel}>{label}</span>
     </button>
@@ -130,7 +139,19 @@ export function AppTargetItem({ label, iconBytes, icon, onTap, testId }: AppTarg
 function AppsIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      {[4, 10, 16].flatMap((x) => [4, 10, 16].map((y) => <rect key={`${String(x)}-${String(y)}`} x={x} y={y} width="4" height="4" rx="1" fill="currentColor" />))}
+      {[4, 10, 16].flatMap((x) =>
+        [4, 10, 16].map((y) => (
+          <rect
+            key={`${String(x)}-${String(y)}`}
+            x={x}
+            y={y}
+            width="4"
+            height="4"
+            rx="1"
+            fill="currentColor"
+          />
+        )),
+      )}
     </svg>
   );
 }

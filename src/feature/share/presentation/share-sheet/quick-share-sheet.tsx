@@ -19,7 +19,12 @@ export interface QuickShareProps {
 }
 
 /** `_QuickShareContent`: up to five recent chats, one tap sends to one; more contacts opens the sheet. */
-export function QuickShareContent({ controller: given, contentId, contentType, mediumImpact }: QuickShareProps) {
+export function QuickShareContent({
+  controller: given,
+  contentId,
+  contentType,
+  mediumImpact,
+}: QuickShareProps) {
   const controller = usePageBloc(() => given);
   const state = useBloc(controller);
   const sendingCubit = usePageBloc(() => new ValueCubit(false));
@@ -75,7 +80,10 @@ export function QuickShareContent({ controller: given, contentId, contentType, m
           </p>
         )
       ) : (
-        <ul className={styles.quickRow} style={sending ? { opacity: 0.55, pointerEvents: 'none' } : undefined}>
+        <ul
+          className={styles.quickRow}
+          style={sending ? { opacity: 0.55, pointerEvents: 'none' } : undefined}
+        >
           {recents.map((t) => (
             <li key={t.key}>
               <CircleUserItem

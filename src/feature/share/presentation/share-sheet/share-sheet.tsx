@@ -40,7 +40,12 @@ export interface ShareStoryPorts {
   /** The story attachment of a shared post or video. */
   preview(type: 'post' | 'video', id: number): Promise<ResultWrapper<unknown>>;
   /** Opens the shared-story composer; true once the story was published. */
-  openComposer(request: { contentType: string; contentId: number; preview: unknown; message: string }): Promise<boolean>;
+  openComposer(request: {
+    contentType: string;
+    contentId: number;
+    preview: unknown;
+    message: string;
+  }): Promise<boolean>;
 }
 
 interface SheetFlags {
@@ -71,7 +76,15 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 function Icon({ children }: { children: ReactNode }) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden="true">
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      aria-hidden="true"
+    >
       {children}
     </svg>
   );
@@ -255,7 +268,11 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
   const title = request.contentType === 'profile' ? T.shareProfile() : T.share();
 
   return (
-    <div className={styles.content} style={{ blockSize: `${String(layout.height)}px` }} data-testid="share-sheet">
+    <div
+      className={styles.content}
+      style={{ blockSize: `${String(layout.height)}px` }}
+      data-testid="share-sheet"
+    >
       {/* The header is laid out left to right in every language: the close button keeps its corner. */}
       <div className={styles.header} dir="ltr">
         <span className={styles.headerSide} />
@@ -371,10 +388,12 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
                 <path d="m8.2 10.8 7.6-3.6M8.2 13.2l7.6 3.6" />
               </Icon>
             }
-            onTap={() => void outside(async () => {
-              await ShareUtils.shareViaSystem(ports.launch, composed());
-              return true;
-            })}
+            onTap={() =>
+              void outside(async () => {
+                await ShareUtils.shareViaSystem(ports.launch, composed());
+                return true;
+              })
+            }
           />
           {story && canShareToStory(request.contentType) ? (
             <AppTargetItem
@@ -405,14 +424,16 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
             onTap={() => void copyLink()}
           />
           {state.shareApps.length > 0 ? (
-            state.shareApps.slice(0, MAX_APPS).map((app, i) => (
-              <AppTargetItem
-                key={`${app.package}/${app.activity}`}
-                label={app.label}
-                iconBytes={app.icon}
-                onTap={() => void shareApp(i)}
-              />
-            ))
+            state.shareApps
+              .slice(0, MAX_APPS)
+              .map((app, i) => (
+                <AppTargetItem
+                  key={`${app.package}/${app.activity}`}
+                  label={app.label}
+                  iconBytes={app.icon}
+                  onTap={() => void shareApp(i)}
+                />
+              ))
           ) : (
             <>
               <AppTargetItem
@@ -494,7 +515,12 @@ export function ShareSheetContent({ controller: given, request, ports }: ShareSh
 export function ShareSheet(props: ShareSheetProps) {
   const title = props.request.contentType === 'profile' ? T.shareProfile() : T.share();
   return (
-    <BottomSheet label={title} className={styles.sheet} handleClassName={styles.handle} testId="share-sheet-surface">
+    <BottomSheet
+      label={title}
+      className={styles.sheet}
+      handleClassName={styles.handle}
+      testId="share-sheet-surface"
+    >
       <ShareSheetContent {...props} />
     </BottomSheet>
   );

@@ -32,7 +32,11 @@ export const ShareTexts = {
       'شناسه این محتوا برای افزودن به استوری در دسترس نیست.',
     ),
   storyPreviewFailed: () =>
-    tr3('تعذر تجهيز هذا المحتوى للقصة', 'Could not prepare this content for Story', 'پیش‌نمایش این محتوا برای استوری آماده نشد'),
+    tr3(
+      'تعذر تجهيز هذا المحتوى للقصة',
+      'Could not prepare this content for Story',
+      'پیش‌نمایش این محتوا برای استوری آماده نشد',
+    ),
   storyFailed: () => tr3('تعذرت المشاركة في القصة', 'Unable to share to story', 'افزودن به استوری انجام نشد'),
   // Persian in every language.
   chooseOne: 'حداقل یک مخاطب انتخاب کن',

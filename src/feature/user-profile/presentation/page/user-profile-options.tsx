@@ -75,9 +75,12 @@ export async function showUserProfileOptions(
   onBlocked: () => void,
 ): Promise<void> {
   const handle = user.handle.trim().replace(/^@+/, '');
-  const choice = await navigator.showModalBottomSheet<Choice>(() => <OptionsSheet canShare={SHAREABLE_HANDLE.test(handle)} />, {
-    name: 'user_profile_options',
-  });
+  const choice = await navigator.showModalBottomSheet<Choice>(
+    () => <OptionsSheet canShare={SHAREABLE_HANDLE.test(handle)} />,
+    {
+      name: 'user_profile_options',
+    },
+  );
   if (choice === undefined || !shown()) return;
   if (choice === 'share') {
     await (await locator.load(Tokens.ShareSheets)).showProfileShareSheet(handle);
