@@ -111,7 +111,6 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
   },
   {
     types: [
-      'ShareSheets',
       'FollowRemoteDataSource',
       'RepostRemoteDataSource',
       'ModerationRemoteDataSource',
@@ -121,6 +120,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'FollowBloc',
       'BlockedUsersBloc',
       'ModerationEntryPoints',
+      'ShareSheets',
     ],
     rows: async () => (await import('./registrations/social-graph')).socialGraphRows,
   },
