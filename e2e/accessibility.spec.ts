@@ -2071,3 +2071,49 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
+
+// The share sheet over a reel, with nothing chosen, with chats chosen and the note, a failed chat,
+// and the quick-share panel.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the share sheets in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, username: 'sara.rahimi' },
+      });
+      await page.goto('/profile');
+      const short = page
+        .getByTestId('profile-videos-tab')
+        .getByTestId('video-grid')
+        .locator('[data-content-key^="video:30"]')
+        .first();
+      await short.scrollIntoViewIfNeeded();
+      await short.click();
+      await expect(page).toHaveURL(/\/reel$/);
+      const share = page.getByTestId('reel-share').first();
+      await share.click();
+      const sheet = page.getByTestId('share-sheet');
+      await expect(sheet.getByTestId('share-target-direct:102')).toBeVisible();
+      await expectAccessible(page, `share sheet (${lang}, ${theme})`);
+      await service.api.post('/__service/share', { data: { faults: { 'direct:17': 'error' } } });
+      try {
+        await sheet.getByTestId('share-target-direct:102').click();
+        await sheet.getByTestId('share-target-direct:17').click();
+        await sheet.getByTestId('share-note').fill('Look at this');
+        await expectAccessible(page, `share sheet with chats chosen (${lang}, ${theme})`);
+        await sheet.getByTestId('share-send').click();
+        await expect(sheet.getByTestId('share-target-direct:17')).toHaveAttribute('data-status', 'error');
+        await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 15_000 });
+        await expectAccessible(page, `share sheet with a failed chat (${lang}, ${theme})`);
+      } finally {
+        await service.api.post('/__service/share', { data: { faults: { 'direct:17': null } } });
+      }
+      await sheet.getByTestId('share-close').click();
+      await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+      await share.click({ button: 'right' });
+      await expect(page.getByTestId('quick-share-sheet').getByTestId('quick-target-102')).toBeVisible();
+      await expectAccessible(page, `quick share (${lang}, ${theme})`);
+    });
+  }
+}

@@ -49,6 +49,7 @@ import { settingsRoutes } from './routes/settings-routes';
 import { sitePagesRoutes } from './routes/site-pages-routes';
 import { telemetryRoutes } from './routes/telemetry-routes';
 import { videoActionsRoutes } from './routes/video-actions-routes';
+import { shareRoutes } from './routes/share-routes';
 import { playlistRoutes } from './routes/playlist-routes';
 import { longVideoRoutes } from './routes/long-video-routes';
 import { legalPurchaseRoutes } from './routes/legal-purchase-routes';
@@ -278,6 +279,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   });
   const direct = directRoutes(app, ctx, chat, inbox);
   groupRoutes(app, ctx, chat, uploads);
+  shareRoutes(app, ctx, chat, videoActions, { control: options.faultControl === true });
   const stories = storyRoutes(app, ctx, {
     control: options.faultControl === true,
     directMessage: (from, to, text, extra) => {

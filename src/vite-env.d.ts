@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_PAYMENT_GATEWAY_SANDBOX_HOST?: string;
   readonly VITE_LEGACY_TEXT_KEY?: string;
   readonly VITE_IMA_SDK_ORIGIN?: string;
+  readonly VITE_TELEGRAM_WEB_SHARE?: string;
   readonly VITE_PUSH_API_KEY?: string;
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_PUSH_SENDER_ID?: string;

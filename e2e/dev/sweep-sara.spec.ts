@@ -534,6 +534,37 @@ test.describe('videos and posts', () => {
     await expect(p).toHaveURL(/\/reel$/);
   });
 
+  test("a reel's share sheet lists the chats, and a held press its quick share the recent ones", async () => {
+    const p = page();
+    await fromTab(p, 'home');
+    await homeCard(p, 1002).scrollIntoViewIfNeeded();
+    await openAndSettle(p, p.locator('[data-testid="reel-player"][data-reel-id="1002"]'), () =>
+      homeCard(p, 1002).getByRole('button', { name: 'Rain in Rasht' }).click(),
+    );
+    const share = p.getByTestId('reel-share').first();
+    await openAndSettle(p, p.getByTestId('share-sheet').getByTestId(`share-target-direct:${String(OMID)}`), () =>
+      share.click(),
+    );
+    await expect(p.getByTestId('share-sheet').getByTestId(`share-target-group:${String(HIKERS)}`)).toBeVisible();
+    await p.getByTestId('share-close').click();
+    await expect(p.getByTestId('share-sheet')).toHaveCount(0);
+    await openAndSettle(p, p.getByTestId('quick-share-sheet').getByTestId(`quick-target-${String(OMID)}`), () =>
+      share.click({ button: 'right' }),
+    );
+    await p.keyboard.press('Escape');
+    await expect(p.getByTestId('quick-share-sheet')).toHaveCount(0);
+  });
+
+  test("a long video's share pill opens the share sheet", async () => {
+    const p = page();
+    await openLongVideo(p);
+    await openAndSettle(p, p.getByTestId('share-sheet').getByTestId(`share-target-direct:${String(OMID)}`), () =>
+      p.getByTestId('action-share').click(),
+    );
+    await p.getByTestId('share-close').click();
+    await expect(p.getByTestId('share-sheet')).toHaveCount(0);
+  });
+
   test("the create hub opens from the profile's create button, and a picked picture is queued for publishing", async () => {
     const p = page();
     await fromTab(p, 'profile');

@@ -482,6 +482,19 @@ export function chatRoutes(
     }
   };
 
+  store.announceGroupMessage = (m) => {
+    const group = m.groupId;
+    if (group === null) return;
+    const announced = (readerId: number) => ({
+      group_id: group,
+      from_user_id: m.senderId,
+      message_id: m.id,
+      message: row(m, readerId),
+    });
+    store.groupStore.rooms.announce(group, 'group:new_message', announced(0), { except: m.senderId });
+    store.announce([m.senderId], 'group:new_message', announced(m.senderId));
+  };
+
   app.post('/index.php/chat/mark_read/:peer', (request, reply) => {
     const me = reader(request, reply);
     if (!me) return reply;

@@ -552,12 +552,13 @@ export function storyRoutes(
     return success(reply, { story: storyJson(story, me.id) });
   });
 
-  app.get(`${api}/search-users`, (request, reply) => {
-    const me = caller(request, reply);
-    if (!me) return reply;
-    const query = request.query as Json;
-    const q = typeof query.q === 'string' ? query.q.trim().toLowerCase() : '';
-    const recent = query.recent === '1' && q === '' ? (store.recentContacts.get(me.id) ?? []) : [];
+  /**
+   * The contact search of the story and share sheets: people found by a query of the served minimum
+   * length, else (with `recent`) the account's recent contacts, at most `limit` (all without one).
+   */
+  const searchUsers = (me: Account, text: string, recentWanted: boolean, limit: number | null): Json[] => {
+    const q = text.trim().toLowerCase();
+    const recent = recentWanted && q === '' ? (store.recentContacts.get(me.id) ?? []) : [];
     const matches = (username: string, name: string) =>
       username.toLowerCase().includes(q) || name.toLowerCase().includes(q);
     const searching = q.length >= store.config.share_search_min_chars;
@@ -579,7 +580,26 @@ export function storyRoutes(
         });
       }
     }
-    return success(reply, { users });
+    return limit === null ? users : users.slice(0, limit);
+  };
+
+  app.get(`${api}/search-users`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const query = request.query as Json;
+    const q = typeof query.q === 'string' ? query.q : '';
+    return success(reply, { users: searchUsers(me, q, query.recent === '1', null) });
+  });
+
+  // The share sheet asks in a JSON body: "recent" with "frequent", or "search"; "limit" caps the list.
+  app.post(`${api}/search-users`, (request, reply) => {
+    const me = caller(request, reply);
+    if (!me) return reply;
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Json;
+    const text = typeof body.search === 'string' ? body.search : '';
+    const limit = typeof body.limit === 'number' && body.limit >= 1 ? Math.min(50, Math.floor(body.limit)) : null;
+    const recentWanted = body.recent === 1 || body.recent === '1' || body.recent === true;
+    return success(reply, { users: searchUsers(me, text, recentWanted, limit) });
   });
 
   // The story files: uploads kept for a day, and the demo videos in both shapes.

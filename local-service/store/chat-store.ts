@@ -150,6 +150,8 @@ export class ChatStore {
   announce: (userIds: readonly number[], event: string, data: Json) => void = () => undefined;
   /** Announces a newly stored direct message to both ends; the chat routes set it, since they shape rows. */
   announceNew: (m: StoredMessage, commitToken: string) => void = () => undefined;
+  /** Announces a stored group message to the group's room and the sender (set by the chat routes). */
+  announceGroupMessage: (m: StoredMessage) => void = () => undefined;
 
   /** Posts that only the post-card path knows. */
   cardPosts: Json[] = [];

@@ -491,6 +491,7 @@ describe('initDi', () => {
     'PromotionTracker:lazy',
     'ModerationEntryPoints:lazy',
     'StoryPeoplePicker:lazy',
+    'ShareSheets:lazy',
   ];
 
   it('undoes a cut-off account switch before the identity is loaded, and registers it hydrated', async () => {

@@ -120,6 +120,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
       'FollowBloc',
       'BlockedUsersBloc',
       'ModerationEntryPoints',
+      'ShareSheets',
     ],
     rows: () => import('./registrations/social-graph').then((m) => m.socialGraphRows),
   },

@@ -25,6 +25,7 @@ import type { SecureCacheCipher } from '@/core/service/secure-cache-cipher';
 import type { AppSettingsCubit } from '@/core/settings/app-settings-cubit';
 import type { AppInstallationTelemetry } from '@/core/telemetry/app-installation-telemetry';
 import type { AppUpdateCoordinator } from '@/core/update/app-update-coordinator';
+import type { ShareSheets } from '@/core/widgets/share/share-sheets';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {
@@ -68,5 +69,7 @@ declare module '@/core/di/tokens' {
     ActiveConversationTracker: ActiveConversationTracker;
     /** The call holder as account switching reads it; it answers before the call code loads. */
     CallActivity: CallActivity;
+    /** The share sheet and the quick-share panel every content card opens. */
+    ShareSheets: ShareSheets;
   }
 }

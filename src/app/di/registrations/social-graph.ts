@@ -1,4 +1,5 @@
 import { row, type Row } from '@/core/di/registration';
+import type { RowContext } from '@/core/di/di-platform';
 import { Tokens } from '@/core/di/tokens';
 
 /** Moderation's code loads at its first use (a profile's unblock), not with the entry. */
@@ -13,8 +14,11 @@ const followWiring = () => import('@/feature/follow/presentation/follow-wiring')
 /** The reposts' data comes with the first reposts tab or repost change. */
 const repostWiring = () => import('@/feature/repost/presentation/repost-wiring');
 
+/** The share sheets, joined with the story composer they open. */
+const shareSheetParts = () => import('./share-sheet-parts');
+
 /** Social graph, sharing and moderation: the follow lists, reposts, and the moderation data source and repository. */
-export function socialGraphRows(): Row[] {
+export function socialGraphRows({ nativeChannel }: RowContext): Row[] {
   return [
     row(36).lazyAsync(Tokens.FollowRemoteDataSource, async (c) =>
       (await followWiring()).createFollowRemoteDataSource(c),
@@ -34,6 +38,9 @@ export function socialGraphRows(): Row[] {
     row(138).factoryAsync(Tokens.BlockedUsersBloc, async (c) => (await wiring()).createBlockedUsersBloc(c)),
     row(201).lazyAsync(Tokens.ModerationEntryPoints, async (c) =>
       (await entryWiring()).createModerationEntryPoints(c),
+    ),
+    row(203).lazyAsync(Tokens.ShareSheets, async (c) =>
+      (await shareSheetParts()).createShareSheetParts(c, nativeChannel()),
     ),
   ];
 }

@@ -1,80 +1,93 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
+import { locator } from '@/core/di/locator';
+import { Tokens } from '@/core/di/tokens';
+import { CommonTexts } from '@/core/l10n/common-texts';
 import { VarnuSocialGlyph, VarnuSocialGlyphType } from '../glyphs/varnu-social-glyph';
 import { useOverlayLocator } from '../overlay/overlay-scope';
-import { BeautifulSnackBar, SnackBarType } from '../snackbar/beautiful-snack-bar';
-import { CommonTexts } from '@/core/l10n/common-texts';
 
-export interface VarnuShareButtonProps {
-  shareCount: number;
-  shareUrl: string;
-  title?: string | null;
-  contentKind: string;
-  shareId?: string | null;
-  contentId?: string | null;
-  onShared?: (count: number) => void;
-  iconSize?: number;
-  iconColor: string;
-  /** The count beside the icon, already formatted. */
-  formatCount?: (count: number) => string;
-  className?: string;
-  style?: CSSProperties;
+/** A share count in its short form: 1.5K from a thousand, 2.0M from a million, else the number. */
+export function formatShareCount(n: number): string {
+  return n >= 1e6 ? `${(n / 1e6).toFixed(1)}M` : n >= 1e3 ? `${(n / 1e3).toFixed(1)}K` : String(n);
 }
 
-/** The share control of a content item: opens the device's share sheet with the item's link. */
-export function VarnuShareButton({
-  shareCount,
-  shareUrl,
-  title,
-  onShared,
-  iconSize = 24,
-  iconColor,
-  formatCount = String,
-  className,
-  style,
-}: VarnuShareButtonProps) {
+export interface VarnuShareButtonProps {
+  /** The count shown at first. */
+  shareCount: number;
+  link: string;
+  title?: string | null;
+  contentType: string;
+  contentId?: string | null;
+  /** Used when `contentId` is none. */
+  fallbackContentId?: string | null;
+  /** Told the sheet's result after each share. */
+  onShared?: (result: number) => void;
+  iconSize?: number;
+  /** A text beside the icon instead of the count. */
+  label?: string | null;
+  showCount?: boolean;
+  /** The look of the count or the label beside the icon. */
+  textClassName?: string;
+  /** The icon's colour before a share. */
+  color: string;
+  /** A long press opens the quick-share sheet; without it a long press acts as a tap. */
+  enableQuickShare?: boolean;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * The share control of a content card. A tap opens the app's share sheet and a long press (the
+ * context menu a held finger opens) the quick-share panel where the card enables it; their code
+ * loads with the first use, so the cards carry only this. A share fills the icon and adds one to
+ * the shown count, whatever the number of chats.
+ */
+export function VarnuShareButton(p: VarnuShareButtonProps) {
   const overlay = useOverlayLocator();
-  const [shared, setShared] = useState(0);
-  const open = useRef(false);
-
-  const share = async () => {
-    if (open.current) return;
-    open.current = true;
-    try {
-      if (typeof navigator.share !== 'function') throw new Error('no share sheet');
-      await navigator.share({ url: shareUrl, ...(title ? { title } : {}) });
-      setShared((n) => n + 1);
-      onShared?.(1);
-      BeautifulSnackBar.show(overlay, '📤 اشتراک‌گذاری انجام شد', SnackBarType.success);
-    } catch (error) {
-      // Closing the sheet without sharing is no failure.
-      if (!(error instanceof DOMException && error.name === 'AbortError')) {
-        BeautifulSnackBar.show(overlay, 'باز کردن پنجره اشتراک‌گذاری ممکن نشد', SnackBarType.error);
-      }
-    } finally {
-      open.current = false;
-    }
+  // The shares made here, counted from the count they were made on: a new count from the parent
+  // replaces the shown one, and the filled look stays.
+  const [made, setMade] = useState<{ on: number; n: number } | null>(null);
+  const busy = useRef(false);
+  const count = made?.on === p.shareCount ? p.shareCount + made.n : p.shareCount;
+  const open = (longPress: boolean) => {
+    if (busy.current) return;
+    busy.current = true;
+    locator
+      .load(Tokens.ShareSheets)
+      .then((sheets) => sheets.openFromButton(p, longPress, overlay))
+      .then((result) => {
+        if (result <= 0) return;
+        setMade((m) => ({ on: p.shareCount, n: (m?.on === p.shareCount ? m.n : 0) + 1 }));
+        p.onShared?.(result);
+      })
+      // The sheets' own failures show their toasts; a script that cannot load leaves the button as it was.
+      .catch(() => undefined)
+      .finally(() => {
+        busy.current = false;
+      });
   };
-
+  const text = p.label ?? (p.showCount ? formatShareCount(count) : null);
   return (
     <button
       type="button"
-      className={className}
-      style={style}
+      className={p.className}
       aria-label={CommonTexts.share()}
-      onClick={() => void share()}
+      data-testid={p.testId}
+      onClick={() => {
+        open(false);
+      }}
       onContextMenu={(e) => {
-        // A long press acts like a tap.
         e.preventDefault();
-        void share();
+        open(true);
       }}
     >
       <VarnuSocialGlyph
+        key={made ? 'soft_filled' : 'soft_outline'}
         type={VarnuSocialGlyphType.send}
-        color={iconColor}
-        size={iconSize}
-        filled={shared > 0}
+        color={made ? 'var(--varnu-secondary)' : p.color}
+        size={p.iconSize ?? 24}
+        filled={made !== null}
       />
-      <span style={{ color: iconColor }}>{formatCount(shareCount + shared)}</span>
+      {text ? <span className={p.textClassName}>{text}</span> : null}
     </button>
   );
 }

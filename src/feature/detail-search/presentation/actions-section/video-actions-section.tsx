@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { videoSharedKey } from '@/feature/content/domain/model/shared-item';
 import { useSharedLike, useSharedSaved } from '@/feature/content/presentation/use-shared-item';
 import { tr3 } from '@/core/l10n/tr3';
@@ -37,6 +37,8 @@ import {
 import { CommentGlyph } from '../section-glyphs';
 import styles from '../sections.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
+
+const VideoSharePill = lazy(() => import('./video-share-pill'));
 
 /** What the row reaches outside the page's holder. */
 export interface VideoActionsServices {
@@ -263,6 +265,10 @@ export function VideoActionsSection({
           onTap={onComments}
           testId="action-comments"
         />
+        {/* The pill's code (the share button and the site's link rule) loads with the page's first frame. */}
+        <Suspense fallback={null}>
+          <VideoSharePill detail={detail} />
+        </Suspense>
         {controls.download && (
           <ActionPill
             icon={<DownloadIcon />}

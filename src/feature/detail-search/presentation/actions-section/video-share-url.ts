@@ -1,5 +1,4 @@
 import { buildSettings } from '@/core/config/build-settings';
-import { siteHostsOf } from '@/feature/chat/domain/util/varnu-profile-share';
 import type { LongVideoDetailModel } from '@/feature/long-video/domain/model/long-video-detail-model';
 import { SAFE_REF } from '@/feature/user-profile/domain/user-playlist';
 
@@ -12,9 +11,23 @@ export interface ShareSite {
   readonly siteDomain: string;
 }
 
+/**
+ * The bare site domain of the configured web hosts, as the chat's profile links read it: the first
+ * host without "www." or "m.", else the first with its prefix taken off. Written here so the pill
+ * shares no module with the conversation's script (a shared one is split out and named in the
+ * entry's preload map).
+ */
+function bareSiteDomain(hosts: readonly string[]): string {
+  const first = (hosts[0] ?? 'varnu.app').toLowerCase();
+  return (
+    hosts.map((h) => h.toLowerCase()).find((h) => !h.startsWith('www.') && !h.startsWith('m.')) ??
+    first.replace(/^(?:www|m)\./, '')
+  );
+}
+
 const defaultSite = (): ShareSite => ({
   origin: buildSettings.webOrigin,
-  siteDomain: siteHostsOf(buildSettings.siteWebHosts).siteDomain,
+  siteDomain: bareSiteDomain(buildSettings.siteWebHosts),
 });
 
 function acceptedWatchUrl(text: string, siteDomain: string): string | null {

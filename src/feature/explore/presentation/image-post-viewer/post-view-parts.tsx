@@ -169,13 +169,13 @@ export function PostActionRow({
         <VarnuShareButton
           className={styles.iconButton}
           shareCount={0}
-          shareUrl={shareLink}
+          link={shareLink}
           title={title !== '' ? title : null}
-          contentKind="post"
+          contentType="post"
           contentId={String(post.id)}
           iconSize={27}
-          iconColor="var(--varnu-icon-primary)"
-          formatCount={() => ''}
+          color="var(--varnu-icon-primary)"
+          testId="post-share"
         />
         <span className={styles.gap} />
         <span className={savePending ? styles.pending : styles.ready}>

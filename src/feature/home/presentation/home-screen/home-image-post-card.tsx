@@ -397,11 +397,11 @@ export const HomeImagePostCard = memo(function HomeImagePostCard({
       </Suspense>
       <HomeFeedShareAction
         shareCount={0}
-        shareUrl={postShareUrl(item)}
+        link={postShareUrl(item)}
         title={title !== '' ? title : null}
-        contentKind="post"
-        shareId={String(item.id)}
-        iconColor="var(--varnu-icon-primary)"
+        contentType="post"
+        contentId={String(item.id)}
+        color="var(--varnu-icon-primary)"
       />
       <span aria-hidden="true" />
       <HomeFeedActionButton

@@ -1,7 +1,6 @@
 import { VarnuSocialGlyph, type VarnuSocialGlyphType } from '@/core/widgets/glyphs/varnu-social-glyph';
 import { VarnuShareButton, type VarnuShareButtonProps } from '@/core/widgets/share/varnu-share-button';
 import styles from './home-card.module.css';
-import { formatHomeFeedCount } from './home-feed-format';
 
 export interface HomeFeedActionButtonProps {
   glyph: VarnuSocialGlyphType;
@@ -45,22 +44,24 @@ export function HomeFeedActionButton({
 
 export type HomeFeedShareActionProps = Pick<
   VarnuShareButtonProps,
-  'shareCount' | 'shareUrl' | 'title' | 'contentKind' | 'shareId' | 'contentId' | 'iconColor'
+  'shareCount' | 'link' | 'title' | 'contentType' | 'contentId' | 'color'
 >;
 
-/** The share action of a home card; the sheet gets the share id when there is one, else the content id. */
+/** The share action of a home card: the count beside the glyph; a long press acts as a tap. */
 export function HomeFeedShareAction(props: HomeFeedShareActionProps) {
   return (
     <VarnuShareButton
       className={styles.actionButton}
       shareCount={props.shareCount}
-      shareUrl={props.shareUrl}
+      link={props.link}
       title={props.title ?? null}
-      contentKind={props.contentKind}
-      shareId={props.shareId ?? null}
-      contentId={props.shareId ? null : (props.contentId ?? null)}
-      iconColor={props.iconColor}
-      formatCount={formatHomeFeedCount}
+      contentType={props.contentType}
+      contentId={props.contentId ?? null}
+      color={props.color}
+      iconSize={28.5}
+      showCount
+      textClassName={styles.actionLabel}
+      testId="home-share"
     />
   );
 }

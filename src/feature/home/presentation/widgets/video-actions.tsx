@@ -108,11 +108,11 @@ export function VideoActions({ video }: { video: VideoModel }) {
       />
       <HomeFeedShareAction
         shareCount={video.shares}
-        shareUrl={videoShareUrl(video)}
+        link={videoShareUrl(video)}
         title={title === '' ? null : title}
-        contentKind="video"
+        contentType="video"
         contentId={video.id}
-        iconColor={ICON}
+        color={ICON}
       />
       <span aria-hidden="true" />
       <HomeFeedActionButton

@@ -180,13 +180,14 @@ export function VideoActionButtonsColumn(p: VideoActionButtonsColumnProps) {
       <div className={styles.share}>
         <VarnuShareButton
           shareCount={p.shares}
-          shareUrl={videoMenuLink(p.video)}
+          link={videoMenuLink(p.video)}
           title={title === '' ? null : title}
-          contentKind="video"
-          contentId={numericId}
+          contentType="video"
+          fallbackContentId={numericId}
           iconSize={33}
-          iconColor="#fff"
-          formatCount={() => ''}
+          enableQuickShare
+          color="#fff"
+          testId="reel-share"
           className={styles.shareButton}
           onShared={p.onShared}
         />

@@ -12,17 +12,33 @@ export const UserProfileOptionsTexts = {
   title: () => tr3('خيارات الملف الشخصي', 'Profile options', 'گزینه‌های پروفایل'),
   report: () => tr3('إبلاغ', 'Report', 'گزارش'),
   block: () => tr3('حظر', 'Block', 'مسدودکردن'),
+  share: () => tr3('مشاركة الملف الشخصي', 'Share profile', 'اشتراک‌گذاری پروفایل'),
 };
 
-type Choice = 'report' | 'block';
+type Choice = 'share' | 'report' | 'block';
 
-function OptionsSheet() {
+/** A handle the share sheet can send as a profile card. */
+const SHAREABLE_HANDLE = /^[A-Za-z0-9_.-]{1,80}$/;
+
+function OptionsSheet({ canShare }: { canShare: boolean }) {
   const close = useCloseOwnRoute();
   const choose = (choice: Choice) => () => {
     close?.(choice);
   };
   return (
     <BottomSheet label={UserProfileOptionsTexts.title()} className={styles.optionsSheet}>
+      {canShare ? (
+        <ListRow
+          title={UserProfileOptionsTexts.share()}
+          leading={
+            <LineIcon size={22}>
+              <path d="M3 11.5 21 3l-8.5 18-2.2-7.3z" />
+            </LineIcon>
+          }
+          onClick={choose('share')}
+          testId="profile-option-share"
+        />
+      ) : null}
       <ListRow
         title={UserProfileOptionsTexts.report()}
         leading={
@@ -49,7 +65,7 @@ function OptionsSheet() {
 }
 
 /**
- * The more-options sheet of another user's profile: report the profile (with its id and handle), or
+ * The more-options sheet of another user's profile: share the profile into chats or out, report the profile (with its id and handle), or
  * block the user, which closes the profile once the service confirmed it.
  */
 export async function showUserProfileOptions(
@@ -58,10 +74,18 @@ export async function showUserProfileOptions(
   shown: () => boolean,
   onBlocked: () => void,
 ): Promise<void> {
-  const choice = await navigator.showModalBottomSheet<Choice>(() => <OptionsSheet />, {
-    name: 'user_profile_options',
-  });
+  const handle = user.handle.trim().replace(/^@+/, '');
+  const choice = await navigator.showModalBottomSheet<Choice>(
+    () => <OptionsSheet canShare={SHAREABLE_HANDLE.test(handle)} />,
+    {
+      name: 'user_profile_options',
+    },
+  );
   if (choice === undefined || !shown()) return;
+  if (choice === 'share') {
+    await (await locator.load(Tokens.ShareSheets)).showProfileShareSheet(handle);
+    return;
+  }
   const moderation = await locator.load(Tokens.ModerationEntryPoints);
   const caller = { navigator, mounted: shown };
   if (choice === 'report') {

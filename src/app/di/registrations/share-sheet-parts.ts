@@ -1,0 +1,46 @@
+import type { Resolver } from '@/core/di/service-locator';
+import type { NativeChannel } from '@/core/platform/native-channel';
+import { openInBrowser } from '@/core/platform/open-external-url';
+import { webShareSheet } from '@/core/platform/share-sheet';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+import type { ShareSheets } from '@/core/widgets/share/share-sheets';
+import { createShareSheets } from '@/feature/share/presentation/share-sheet-openers';
+import { createShareController, createShareRepository } from '@/feature/share/presentation/share-wiring';
+import { webShareLaunchPorts } from '@/feature/share/presentation/share-utils';
+
+// Loaded at the first share sheet: the sheets over the container's controller, the browser's
+// outside destinations, and the story composer, whose code loads when Story is tapped.
+
+function vibrate(ms: number): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+}
+
+/**
+ * The sheets with the one share repository of the process and a fresh controller for each sheet.
+ * They are made here rather than as rows of their own: two more type names in the entry's list of
+ * later rows would carry it over its ceiling.
+ */
+export function createShareSheetParts(c: Resolver, channel: NativeChannel): ShareSheets {
+  const repository = createShareRepository(c, channel);
+  return createShareSheets({
+    navigator: () => rootNavigatorKey.currentState,
+    controller: () => createShareController(c, repository),
+    launch: webShareLaunchPorts({
+      openWeb: openInBrowser,
+      systemShare: webShareSheet(),
+      // A build setting read here, with the sheets, rather than in the entry's settings.
+      telegramWebShare: (import.meta.env.VITE_TELEGRAM_WEB_SHARE ?? '').trim() || 'https://t.me/share/url',
+    }),
+    // The Story destination waits: the shared-story composer's script would be the first screens'
+    // to carry (its split pieces are named in the entry's preload map, over the entry's ceiling).
+    story: null,
+    // The same ticks as the app's haptics (10 and 25 ms), written here so the sheets' script
+    // shares no module with the first screens.
+    selectionClick: () => {
+      vibrate(10);
+    },
+    mediumImpact: () => {
+      vibrate(25);
+    },
+  });
+}
