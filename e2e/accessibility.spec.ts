@@ -852,7 +852,9 @@ for (const lang of ['fa', 'en'] as const) {
       await page.getByTestId('creator-content').getByTestId('entry-stories').click();
       const manager = page.getByTestId('creator-story-manager');
       await manager.getByTestId('story-manager-archive-toggle').click();
-      await expect(manager.getByTestId('story-manager-archive').getByTestId('story-manager-tile')).toHaveCount(1);
+      await expect(
+        manager.getByTestId('story-manager-archive').getByTestId('story-manager-tile'),
+      ).toHaveCount(1);
       await expectAccessible(page, `story manager (${lang}, ${theme})`);
       const promoted = manager.locator('[data-testid="story-manager-tile"][data-story-id="7001"]');
       await promoted.getByTestId('story-manager-viewers').click();
@@ -1175,7 +1177,9 @@ for (const lang of ['fa', 'en'] as const) {
       await expectAccessible(page, 'live channel menu');
       await page.keyboard.press('Escape');
       await open('about', 'live-channel-about');
-      await expect(page.getByTestId('live-page-block').first().locator('img')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('live-page-block').first().locator('img')).toBeVisible({
+        timeout: 20_000,
+      });
       await expectAccessible(page, 'live channel about sheet');
       await page.keyboard.press('Escape');
       await open('related', 'live-channel-related');
@@ -1883,10 +1887,16 @@ for (const lang of ['fa', 'en'] as const) {
 // Sara's story, Sara's viewers sheet, add-to-highlight and manager sheets, and her profile's row.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
-    test(`the story share sheet in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+    test(`the story share sheet in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
       await service.api.delete('/__service/stories');
       await storePreferences(page, { theme, local: lang });
-      await storeSessionToken(page, 'demo-token-102', { username: 'omid.k', profile: { id: 102, username: 'omid.k' } });
+      await storeSessionToken(page, 'demo-token-102', {
+        username: 'omid.k',
+        profile: { id: 102, username: 'omid.k' },
+      });
       await page.goto('/home');
       const rail = page.getByTestId('shell-branch-0').getByTestId('story-rail');
       await rail.locator('[data-testid="story-tile"][data-user-id="101"]').getByRole('button').click();
@@ -1932,7 +1942,10 @@ for (const lang of ['fa', 'en'] as const) {
       await expectAccessible(page, `highlight manager sheet (${lang}, ${theme})`);
     });
 
-    test(`the profile's highlights row in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+    test(`the profile's highlights row in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
       await service.api.delete('/__service/stories');
       await storePreferences(page, { theme, local: lang });
       await storeSessionToken(page, 'demo-token-101', {
@@ -1940,7 +1953,9 @@ for (const lang of ['fa', 'en'] as const) {
         profile: { id: 101, username: 'sara.rahimi' },
       });
       await page.goto('/profile');
-      await expect(page.getByTestId('story-highlights-row').getByTestId('story-highlight-tile').first()).toBeVisible();
+      await expect(
+        page.getByTestId('story-highlights-row').getByTestId('story-highlight-tile').first(),
+      ).toBeVisible();
       await expectAccessible(page, `profile highlights row (${lang}, ${theme})`);
     });
   }
@@ -2012,7 +2027,10 @@ for (const lang of ['fa', 'en'] as const) {
 // tool and a text's edit dialog.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
-    test(`the shared-story composer in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+    test(`the shared-story composer in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+      service,
+    }) => {
       test.setTimeout(90_000);
       await service.api.post('/__service/stories/source-duration', { data: { video_id: 1002, seconds: 95 } });
       await page.goto(`/e2e/story-composer.html?lang=${lang}&brightness=${theme}`);
@@ -2045,7 +2063,10 @@ for (const lang of ['fa', 'en'] as const) {
       test.setTimeout(90_000);
       await service.api.delete('/__service/stories');
       await storePreferences(page, { theme, local: lang });
-      await storeSessionToken(page, 'demo-token-105', { username: 'user105', profile: { id: 105, username: 'user105' } });
+      await storeSessionToken(page, 'demo-token-105', {
+        username: 'user105',
+        profile: { id: 105, username: 'user105' },
+      });
       await page.goto('/home');
       await page.getByTestId('shell-branch-0').getByTestId('story-add-tile').getByRole('button').click();
       await expect(page.getByTestId('story-gallery-empty')).toBeVisible();
