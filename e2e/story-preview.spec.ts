@@ -182,10 +182,17 @@ for (const lang of ['fa', 'en'] as const) {
       .getByTestId('story-rail')
       .locator(`[data-testid="story-tile"][data-user-id="${String(ME)}"]`);
     await tile.getByRole('button').click();
-    const shown = page.getByTestId('story-viewer').getByTestId('story-user-view').locator('img');
+    // The story's own picture, not the owner's avatar above it (a placeholder picture while it loads).
+    const shown = page
+      .getByTestId('story-viewer')
+      .getByTestId('story-user-view')
+      .getByTestId('story-media')
+      .locator('img');
     await expect(shown).toBeVisible();
     await expect
-      .poll(() => pixelsIn(page, { selector: '[data-testid="story-user-view"] img' }))
+      .poll(() =>
+        pixelsIn(page, { selector: '[data-testid="story-user-view"] [data-testid="story-media"] img' }),
+      )
       .toEqual(FILTERED);
   });
 }

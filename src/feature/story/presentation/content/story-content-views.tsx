@@ -205,7 +205,7 @@ export function StoryContent(props: StoryContentProps) {
   if (url.trim() === '') return <div className={styles.page} key={`empty_${String(item.storyId)}`} />;
   return (
     <div className={styles.page} key={url}>
-      <div className={styles.media}>
+      <div className={styles.media} data-testid="story-media">
         {item.isVideo ? (
           videoShown && <VideoPlayerSurface player={storyVideo} fit="contain" />
         ) : (
