@@ -192,7 +192,9 @@ describe('ActivityRepositoryImpl against the local service', () => {
     await repo.restoreSocialItem(entry);
     expect(await idsOf('recently_deleted')).not.toContain('video:1104');
     // The entry is stale now: the content is no longer among the recently deleted.
-    await expect(repo.permanentDeleteSocialItem(entry)).rejects.toThrow(ActivityTexts.noLongerRecentlyDeleted);
+    await expect(repo.permanentDeleteSocialItem(entry)).rejects.toThrow(
+      ActivityTexts.noLongerRecentlyDeleted,
+    );
   });
 
   it('deletes content and stories forever', async () => {

@@ -80,7 +80,8 @@ export class ActivityRepositoryImpl implements ActivityRepository {
       headers: await bearerAuthHeaders(this.tokens),
     });
     const body = await this.map(response, ActivityTexts.videosFailed);
-    if (!accepted(response, body)) throw new ActivityError(toText(body.message) ?? ActivityTexts.videosFailed);
+    if (!accepted(response, body))
+      throw new ActivityError(toText(body.message) ?? ActivityTexts.videosFailed);
     const items = (Array.isArray(body.items) ? (body.items as unknown[]) : [])
       .filter(isJsonMap)
       .map((v) => VideoDto.fromJson(v).toModel());
@@ -143,7 +144,11 @@ export class ActivityRepositoryImpl implements ActivityRepository {
     if (item.entityType !== 'video' && item.entityType !== 'image_post') {
       throw new ActivityError(ActivityTexts.deleteUnsupported);
     }
-    const { response, body } = await this.ownerAction(item, 'permanent_delete', ActivityTexts.contentDeleteFailed);
+    const { response, body } = await this.ownerAction(
+      item,
+      'permanent_delete',
+      ActivityTexts.contentDeleteFailed,
+    );
     if (!accepted(response, body)) {
       throw new ActivityError(
         codeOf(body) === 'NotInRecentlyDeleted'

@@ -5,7 +5,13 @@ import { isJsonMap, parseWholeNumber, toText } from '@/core/json/readers';
 export type ActivityVideoKind = 'watched' | 'liked';
 
 /** The lists of the activity center that show social entries. */
-export const SOCIAL_ACTIVITY_KINDS = ['reposts', 'comments', 'mentions', 'archive', 'recently_deleted'] as const;
+export const SOCIAL_ACTIVITY_KINDS = [
+  'reposts',
+  'comments',
+  'mentions',
+  'archive',
+  'recently_deleted',
+] as const;
 export type SocialActivityKind = (typeof SOCIAL_ACTIVITY_KINDS)[number];
 
 /** How many entries one page of an activity list asks for. */

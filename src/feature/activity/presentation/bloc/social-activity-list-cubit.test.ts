@@ -68,7 +68,10 @@ describe('SocialActivityListCubit', () => {
   });
 
   it('keeps the list when a further page fails, and marks an empty list failed', async () => {
-    const repo = new MemoryActivity([{ items: [entry({})], hasMore: true, nextCursor: 'o1' }, new Error('x')]);
+    const repo = new MemoryActivity([
+      { items: [entry({})], hasMore: true, nextCursor: 'o1' },
+      new Error('x'),
+    ]);
     const cubit = await started(repo);
     await cubit.load({ more: true });
     expect([cubit.state.items.length, cubit.state.failed, cubit.state.loadingMore]).toEqual([1, true, false]);
@@ -101,6 +104,8 @@ describe('SocialActivityListCubit', () => {
     const cubit = await started(repo);
     const outcome = op === 'restore' ? await cubit.restore(item) : await cubit.permanentDelete(item);
     expect(outcome).toBe('failed');
-    expect([cubit.state.items.length, cubit.state.restoring.size, cubit.state.deleting.size]).toEqual([1, 0, 0]);
+    expect([cubit.state.items.length, cubit.state.restoring.size, cubit.state.deleting.size]).toEqual([
+      1, 0, 0,
+    ]);
   });
 });
