@@ -32,6 +32,7 @@ import { contentViewRoutes } from './routes/content-view-routes';
 import { controlRoutes } from './routes/control-routes';
 import { homeRoutes } from './routes/home-routes';
 import { likersRoutes } from './routes/likers-routes';
+import { activityRoutes } from './routes/activity-routes';
 import { categoryRoutes } from './routes/category-routes';
 import { postRoutes } from './routes/post-routes';
 import { linkRoutes } from './routes/link-routes';
@@ -222,7 +223,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const contentViews = contentViewRoutes(app, ctx);
   const search = searchRoutes(app, ctx);
   comments = homeRoutes(app, ctx, videoActions);
-  ownerContentRoutes(app, ctx);
+  const ownerContent = ownerContentRoutes(app, ctx);
+  activityRoutes(app, ctx, videoActions, ownerContent);
   const notifications = notificationRoutes(app, ctx);
   videoActions.onLiked = (actorId, video) => {
     const actor = ctx.accounts.byId(actorId);

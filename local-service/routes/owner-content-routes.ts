@@ -10,6 +10,7 @@ const OWNER_ACTIONS = new Set([
   'unarchive',
   'delete',
   'restore',
+  'permanent_delete',
   'pin',
   'unpin',
   'comments_on',
@@ -54,7 +55,12 @@ function ownedState(
 }
 
 /** Applies one owner action, or answers the code that refuses it. */
-function applyOwnerAction(s: OwnerState, action: string): string | null {
+function applyOwnerAction(store: OwnerContentStore, s: OwnerState, action: string): string | null {
+  if (action === 'permanent_delete') {
+    if (s.state !== 'deleted') return 'NotInRecentlyDeleted';
+    store.purge(s);
+    return null;
+  }
   if (s.state === 'deleted' && action !== 'restore' && action !== 'delete') return 'ContentDeleted';
   switch (action) {
     case 'archive':
@@ -99,8 +105,11 @@ function applyOwnerAction(s: OwnerState, action: string): string | null {
   }
 }
 
-/** The owner's content actions: archive, delete and restore, pin, comments, like counts, reposts. */
-export function ownerContentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/**
+ * The owner's content actions: archive, delete, restore and delete forever, pin, comments, like counts,
+ * reposts. Answers the store, whose archived and deleted content the activity lists show.
+ */
+export function ownerContentRoutes(app: FastifyInstance, ctx: ServiceContext): OwnerContentStore {
   const store = new OwnerContentStore(ctx.catalogue);
 
   app.get('/index.php/app_api/content/owner-state', async (request, reply) => {
@@ -121,8 +130,9 @@ export function ownerContentRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (!OWNER_ACTIONS.has(action)) return refused(reply, 'InvalidOwnerAction');
     const state = ownedState(store, me, b.entity_type, b.content_id);
     if (typeof state === 'string') return refused(reply, state);
-    const problem = applyOwnerAction(state, action);
+    const problem = applyOwnerAction(store, state, action);
     if (problem !== null) return refused(reply, problem);
     return reply.code(200).send(ownerReply(state));
   });
+  return store;
 }

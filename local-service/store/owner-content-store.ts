@@ -16,12 +16,15 @@ export interface OwnerState {
 /** The owner-side state of catalogue items (archived, deleted, pinned, comments, likes, reposts). */
 export class OwnerContentStore {
   private readonly owner = new Map<string, OwnerState>();
+  /** Content deleted for good: it no longer exists for the owner's actions or lists. */
+  private readonly purged = new Set<string>();
 
   constructor(private readonly catalogue: CatalogueStore) {}
 
   /** The owner-side state of a catalogue item, made from the catalogue on first use; null when unknown. */
   ownerState(entityType: 'video' | 'image_post', contentId: number): OwnerState | null {
     const key = `${entityType}:${String(contentId)}`;
+    if (this.purged.has(key)) return null;
     const known = this.owner.get(key);
     if (known) return known;
     const item =
@@ -44,5 +47,17 @@ export class OwnerContentStore {
     };
     this.owner.set(key, state);
     return state;
+  }
+
+  /** Removes deleted content for good. */
+  purge(s: OwnerState): void {
+    const key = `${s.entityType}:${String(s.contentId)}`;
+    this.owner.delete(key);
+    this.purged.add(key);
+  }
+
+  /** The states one account's content has been given, in the order they were first used. */
+  statesOf(ownerId: number): OwnerState[] {
+    return [...this.owner.values()].filter((s) => s.ownerId === ownerId);
   }
 }

@@ -410,6 +410,7 @@ describe('initDi', () => {
     'StoryRepository:lazy',
     'IGroupRepository:lazy',
     'DirectUnreadCounter:lazy',
+    'ActivityRepository:lazy',
     'CategoryRepository:lazy',
     'CreatorRepository:lazy',
     'SearchHistoryStore:lazy',

@@ -222,6 +222,7 @@ export const LATER_SUBSYSTEMS: readonly LaterRows<RowContext>[] = [
     types: [
       'ISettingsDataSource',
       'ISettingsRepository',
+      'ActivityRepository',
       'PrivacySettingsCubit',
       'PlaybackSettingsCubit',
       'DataUsageSettingsCubit',
