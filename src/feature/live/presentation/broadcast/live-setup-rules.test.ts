@@ -34,7 +34,8 @@ const base = {
   },
   defaults: { category_id: 9, slow_mode_seconds: 10, chat_enabled: false, followers_only_chat: true },
 };
-const config = (patch: Record<string, unknown> = {}) => LiveCreationConfigModel.fromJson({ ...base, ...patch });
+const config = (patch: Record<string, unknown> = {}) =>
+  LiveCreationConfigModel.fromJson({ ...base, ...patch });
 const held = (patch: Partial<LiveSetupChoices>): LiveSetupChoices => ({ ...INITIAL_SETUP_CHOICES, ...patch });
 
 afterEach(() => {
@@ -62,15 +63,31 @@ describe('effective setup values', () => {
       config(),
       held({ categoryId: 7, gameId: 32, language: 'en', chatEnabled: true, slowModeSeconds: 0 }),
     );
-    expect(chosen).toMatchObject({ categoryId: 7, gameId: 32, language: 'en', chatEnabled: true, slowModeSeconds: 0 });
+    expect(chosen).toMatchObject({
+      categoryId: 7,
+      gameId: 32,
+      language: 'en',
+      chatEnabled: true,
+      slowModeSeconds: 0,
+    });
   });
 
   it.each([
     ['a held category that is gone shows the first', held({ categoryId: 99 }), 'categoryId', 4],
     ['a default category that is gone shows the first', INITIAL_SETUP_CHOICES, 'categoryId', 4],
     ['a held game that is gone is no game', held({ categoryId: 7, gameId: 55 }), 'gameId', 0],
-    ['a held option that is gone shows the first option', held({ visibility: 'secret' }), 'visibility', 'public'],
-    ['a held slow mode that is gone falls to the default', held({ slowModeSeconds: 3 }), 'slowModeSeconds', 10],
+    [
+      'a held option that is gone shows the first option',
+      held({ visibility: 'secret' }),
+      'visibility',
+      'public',
+    ],
+    [
+      'a held slow mode that is gone falls to the default',
+      held({ slowModeSeconds: 3 }),
+      'slowModeSeconds',
+      10,
+    ],
   ] as const)('%s', (_, choices, key, expected) => {
     const reloaded = config({
       categories: base.categories,
@@ -146,7 +163,10 @@ describe('going live', () => {
       slowModeSeconds: 10,
       tags: 'a, b',
     });
-    const gaming = setupRequestFields(effectiveSetupValues(config(), held({ categoryId: 7, gameId: 31 })), texts);
+    const gaming = setupRequestFields(
+      effectiveSetupValues(config(), held({ categoryId: 7, gameId: 31 })),
+      texts,
+    );
     expect(gaming).toMatchObject({ liveCategoryId: 7, gameId: 31 });
   });
 });

@@ -79,7 +79,11 @@ export function validGameId(config: LiveCreationConfigModel, held: number | null
 }
 
 /** An empty option list cannot refuse anything: the held value, or the default, goes as it is. */
-export function validChoice(options: readonly LiveChoiceModel[], held: string | null, fallback: string): string {
+export function validChoice(
+  options: readonly LiveChoiceModel[],
+  held: string | null,
+  fallback: string,
+): string {
   const wanted = held ?? fallback;
   if (options.some((o) => o.value === wanted)) return wanted;
   return options[0]?.value ?? wanted;
@@ -92,7 +96,10 @@ export function validSlowMode(config: LiveCreationConfigModel, held: number | nu
   return options[0] ?? 0;
 }
 
-export function effectiveSetupValues(config: LiveCreationConfigModel, choices: LiveSetupChoices): LiveSetupValues {
+export function effectiveSetupValues(
+  config: LiveCreationConfigModel,
+  choices: LiveSetupChoices,
+): LiveSetupValues {
   const categoryId = validCategoryId(config, choices.categoryId);
   const category = categoryById(config, categoryId);
   return {
@@ -181,4 +188,32 @@ const PROVIDER_LABELS: Readonly<Record<string, () => string>> = {
 export function providerLabel(value: string): string {
   const label = Object.hasOwn(PROVIDER_LABELS, value) ? PROVIDER_LABELS[value] : undefined;
   return label === undefined ? value : label();
+}
+
+export interface LiveSetupStartPorts {
+  /** Pauses the pooled players and waits for them; its failures do not stop the start. */
+  readonly pauseAllSettled: () => Promise<void>;
+  readonly mounted: () => boolean;
+  readonly start: (fields: LiveCreateRequestFields) => Promise<void>;
+  readonly refuse: (text: string) => void;
+}
+
+/** "Go live" with the values of the build in which it was pressed. */
+export async function startLiveFromForm(
+  values: LiveSetupValues,
+  texts: { readonly title: string; readonly description: string; readonly tags: string },
+  ports: LiveSetupStartPorts,
+): Promise<void> {
+  const refusal = setupRefusal(values);
+  if (refusal !== null) {
+    ports.refuse(setupRefusalText(refusal));
+    return;
+  }
+  try {
+    await ports.pauseAllSettled();
+  } catch {
+    // A player that will not pause must not keep the creator off the air.
+  }
+  if (!ports.mounted()) return;
+  await ports.start(setupRequestFields(values, texts));
 }
