@@ -2138,3 +2138,36 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
+
+// The Qesa wallet: the income tab's card, the Qesa center with its top-up sheet, and its error view.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the Qesa center in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/creator');
+      await page.getByTestId('creator-tab-3').click();
+      await expect(page.getByTestId('qesa-entry-spendable')).toBeVisible();
+      await expectAccessible(page, 'income tab, Qesa card');
+      await page.getByTestId('qesa-entry-card').click();
+      await expect(page.getByTestId('qesa-spendable')).toBeVisible();
+      await expectAccessible(page, 'Qesa center');
+      await page.getByTestId('qesa-add').click();
+      await expect(page.getByTestId('qesa-topup-sheet')).toBeVisible();
+      await expectAccessible(page, 'Qesa center, top-up sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('qesa-topup-sheet')).toHaveCount(0);
+      await service.api.put('/__service/qesa/switches', { data: { dashboardCode: 'QesaSchemaUnavailable' } });
+      try {
+        await page.getByTestId('qesa-refresh').click();
+        await expect(page.getByTestId('qesa-error')).toBeVisible();
+        await expectAccessible(page, 'Qesa center, failed load');
+      } finally {
+        await service.api.put('/__service/qesa/switches', { data: {} });
+      }
+    });
+  }
+}

@@ -337,6 +337,21 @@ test.describe('profile and account', () => {
     await expect(manager).toHaveCount(0);
   });
 
+  test("the creator center's income card opens the Qesa center and its top-up sheet", async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    await openAndSettle(p, p.getByTestId('creator-content').getByTestId('pending-notice'), () =>
+      p.getByTestId('profile-header').getByTestId('head-secondary').click(),
+    );
+    await openAndSettle(p, p.getByTestId('qesa-entry-spendable'), () => p.getByTestId('creator-tab-3').click());
+    const center = p.getByTestId('qesa-center');
+    await openAndSettle(p, center.getByTestId('qesa-spendable'), () => p.getByTestId('qesa-entry-card').click());
+    await openAndSettle(p, p.getByTestId('qesa-topup-sheet'), () => center.getByTestId('qesa-add').click());
+    await p.keyboard.press('Escape');
+    await center.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(center).toHaveCount(0);
+  });
+
   test('the Instagram import opens on its start form, or on the current job', async () => {
     const p = page();
     const openedAt = Date.now();

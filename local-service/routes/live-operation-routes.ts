@@ -44,6 +44,15 @@ interface Payment {
   userId: number;
   qesa: number;
   status: 'pending' | 'paid' | 'cancelled';
+  /** The creator wallet's purchase attempt that made this order, when it came from there. */
+  idempotencyKey?: string;
+}
+
+/** How the creator wallet's routes answer, set by a control: a refusal code, the web entry's absence, a paid order. */
+interface QesaSwitches {
+  dashboardCode: string;
+  entryUnavailable: boolean;
+  alreadyPaid: boolean;
 }
 
 interface Subscription {
@@ -829,6 +838,72 @@ export function liveOperationRoutes(
     }),
   );
 
+  // The creator wallet over the same wallets and orders: its dashboard and its purchase orders.
+  const switches: QesaSwitches = { dashboardCode: '', entryUnavailable: false, alreadyPaid: false };
+  const movements = new Map<number, Json[]>();
+  const QESA = '/index.php/app_api/qesa/';
+  app.get(
+    `${QESA}dashboard`,
+    signedIn((account, request, reply) => {
+      if (switches.dashboardCode !== '') return reply.send({ status: 'error', message: switches.dashboardCode });
+      const walletOnly = text(query(request).wallet_only) === '1';
+      const w = walletOf(account.id);
+      const wallet = {
+        user_id: account.id,
+        spendable_balance: w.spendable,
+        purchased_balance: w.purchased,
+        withdrawable_balance: w.earned,
+      };
+      if (walletOnly) return reply.send(ok({ schema_ready: true, wallet_only: true, wallet }));
+      return reply.send(
+        ok({
+          schema_ready: true,
+          wallet,
+          packages: PACKAGES,
+          transactions: [...(movements.get(account.id) ?? [])].reverse(),
+          cashouts: [],
+          section_errors: [],
+        }),
+      );
+    }),
+  );
+  app.post(
+    `${QESA}payment/request`,
+    signedIn((account, request, reply) => {
+      const b = body(request);
+      const key = text(b.idempotency_key);
+      const pack = PACKAGES.find((p) => p.code === text(b.package_code));
+      if (!pack || !/^[A-Za-z0-9_]{8,80}$/.test(key)) return reply.send({ status: 'error', message: 'QesaPackageInvalid' });
+      if (switches.entryUnavailable && text(b.payment_entry) === 'web_v1')
+        return reply.send({ status: 'error', message: 'QesaPaymentEntryUnavailable' });
+      // One order per account and key: a repeated attempt gets the order it made before.
+      let payment = [...payments.values()].find((o) => o.userId === account.id && o.idempotencyKey === key);
+      if (!payment) {
+        const orderId = `PAY-${randomBytes(12).toString('hex').toUpperCase()}`;
+        payment = { orderId, userId: account.id, qesa: pack.qesa_amount, status: 'pending', idempotencyKey: key };
+        payments.set(orderId, payment);
+      }
+      const paid = switches.alreadyPaid || payment.status === 'paid';
+      return reply.send(
+        ok({
+          order_id: payment.orderId,
+          paid,
+          payment_status: paid ? 'paid' : payment.status,
+          payment_url: `${ctx.publicOrigin}/index.php/economy/payment/start/${payment.orderId}`,
+        }),
+      );
+    }),
+  );
+  if (controls) {
+    app.put('/__service/qesa/switches', async (request) => {
+      const b = body(request);
+      switches.dashboardCode = text(b.dashboardCode);
+      switches.entryUnavailable = b.entryUnavailable === true;
+      switches.alreadyPaid = b.alreadyPaid === true;
+      return Promise.resolve({ ok: true });
+    });
+  }
+
   // The site's start page of an order, with its pay and cancel buttons that settle it.
   app.get('/index.php/economy/payment/start/:orderId', (request, reply) => {
     const orderId = text((request.params as Json).orderId);
@@ -853,6 +928,14 @@ export function liveOperationRoutes(
       const w = walletOf(payment.userId);
       w.spendable += payment.qesa;
       w.purchased += payment.qesa;
+      const list = movements.get(payment.userId) ?? [];
+      list.push({
+        direction: 'credit',
+        amount_qesa: payment.qesa,
+        event_type: 'qesa_purchase',
+        created_at: new Date().toISOString(),
+      });
+      movements.set(payment.userId, list);
     } else payment.status = 'cancelled';
     return reply.type('text/html; charset=utf-8').send(`<p>${payment.status}</p>`);
   });

@@ -3,15 +3,37 @@ import { isJsonMap, toText, type JsonMap } from '@/core/json/readers';
 import { VideoPanelModel } from '@/feature/panel/domain/video-list/video-panel-model';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
 import type { NetworkService } from '@/network-service/network-service';
-import { pathSegment } from '@/network-service/path-segment';
-import { statusIsNotError } from '@/network-service/reply-reader';
+import type { ApiResponse } from '@/network-service/api-response';
+import { readReply, statusIsNotError } from '@/network-service/reply-reader';
 import { InvalidReply, replyResult } from '@/network-service/reply-result';
 import type { ITokenManager } from '@/network-service/token-manager';
 import { OwnedVideoTexts, type OwnedVideoSource } from '../domain/owned-video';
+import { QesaDashboardCodeTexts, QesaWalletTexts as T, type QesaWalletSource } from '../domain/qesa-wallet';
 
 export const CreatorPaths = {
   videoEdit: 'studio_app_api/video_edit',
+  qesaDashboard: 'app_api/qesa/dashboard',
+  qesaPayment: 'app_api/qesa/payment/request',
+  creatorSupport: 'app_api/qesa/creator-support',
 } as const;
+
+const VIDEO_ID = /^[0-9]+$/;
+const BEFORE_ID = /^[1-9][0-9]{0,18}$/;
+const SECTIONS: readonly string[] = ['active', 'subscriptions', 'gifts'];
+const DAYS: readonly number[] = [0, 7, 30, 90, 365];
+const MAX_PAGE = 100_000;
+const ENTRY_UNAVAILABLE = 'QesaPaymentEntryUnavailable';
+
+/** A reply fetched with another account's token than the one it was asked with is not this account's. */
+function sameBearer(before: Record<string, string>, after: Record<string, string>): boolean {
+  return (before.Authorization ?? null) === (after.Authorization ?? null);
+}
+
+/** The body of a reply the service accepted as a call (a refused HTTP status's body is not read). */
+function successBody(response: ApiResponse): JsonMap {
+  const reply = readReply(response, () => true);
+  return reply.kind === 'success' ? reply.data : {};
+}
 
 /** A code-like message ("Forbidden", "video_not_found") is not shown. */
 const CODE_LIKE = /^[A-Za-z][A-Za-z0-9_]+$/;
@@ -29,7 +51,7 @@ export function creatorMessageOf(body: JsonMap): string | null {
 }
 
 /** The creator feature's REST client. Never throws: every outcome is a `ResultWrapper`. */
-export class CreatorRepository implements OwnedVideoSource {
+export class CreatorRepository implements OwnedVideoSource, QesaWalletSource {
   constructor(
     private readonly network: NetworkService,
     private readonly tokens: ITokenManager,
@@ -37,10 +59,9 @@ export class CreatorRepository implements OwnedVideoSource {
 
   async loadOwnedVideo(videoId: string): Promise<ResultWrapper<VideoPanelModel>> {
     try {
-      const segment = pathSegment(videoId);
-      // "", "." and ".." would ask for another path than this video's.
-      if (segment === null) return ResultWrapper.failWith(OwnedVideoTexts.refused);
-      const response = await this.network.get(`${CreatorPaths.videoEdit}/${segment}`, {
+      // Only a numeric id names a video; anything else could ask for another path than this video's.
+      if (!VIDEO_ID.test(videoId)) return ResultWrapper.failWith(OwnedVideoTexts.refused);
+      const response = await this.network.get(`${CreatorPaths.videoEdit}/${videoId}`, {
         headers: await bearerAuthHeaders(this.tokens),
       });
       return replyResult(response, {
@@ -63,6 +84,96 @@ export class CreatorRepository implements OwnedVideoSource {
       });
     } catch {
       return ResultWrapper.failWith(OwnedVideoTexts.refused);
+    }
+  }
+
+  async loadQesaDashboard(options: { walletOnly?: boolean } = {}): Promise<ResultWrapper<JsonMap>> {
+    try {
+      const headers = await bearerAuthHeaders(this.tokens);
+      const path = options.walletOnly === true ? `${CreatorPaths.qesaDashboard}?wallet_only=1` : CreatorPaths.qesaDashboard;
+      const response = await this.network.get(path, { headers });
+      if (!sameBearer(headers, await bearerAuthHeaders(this.tokens))) {
+        return ResultWrapper.failWith(T.dashboardAccountChanged);
+      }
+      return replyResult(response, {
+        fallback: T.dashboardFailed,
+        invalidReply: T.dashboardFailed,
+        // A code sent with a refused HTTP status is not read: the general text stands for it.
+        serviceMessage: 'envelope',
+        messageOf: (body) => QesaDashboardCodeTexts[toText(body.message) ?? ''] ?? null,
+        read: (body) => {
+          // Only the boolean true says the server's wallet tables are in place.
+          if (body.schema_ready !== true || !isJsonMap(body.wallet)) throw new InvalidReply(T.dashboardIncomplete);
+          return { ...body };
+        },
+      });
+    } catch {
+      return ResultWrapper.failWith(T.dashboardFailed);
+    }
+  }
+
+  async createQesaPayment(idempotencyKey: string, packageCode: string): Promise<ResultWrapper<JsonMap>> {
+    try {
+      const headers = await bearerAuthHeaders(this.tokens);
+      const attempt = async (entry: 'web_v1' | 'direct'): Promise<ResultWrapper<JsonMap>> => {
+        const response = await this.network.post(CreatorPaths.qesaPayment, {
+          headers,
+          data: { package_code: packageCode.trim(), idempotency_key: idempotencyKey.trim(), payment_entry: entry },
+        });
+        if (!sameBearer(headers, await bearerAuthHeaders(this.tokens))) {
+          return ResultWrapper.failWith(T.paymentAccountChanged);
+        }
+        const body = successBody(response);
+        // The service may not offer its web entry yet; the same key keeps the retry the same purchase.
+        if (entry === 'web_v1' && body.status !== 'success' && body.message === ENTRY_UNAVAILABLE) {
+          return attempt('direct');
+        }
+        return replyResult(response, {
+          fallback: T.paymentFailed,
+          serviceMessage: 'envelope',
+          messageOf: creatorMessageOf,
+          read: (data) => ({ ...data }),
+        });
+      };
+      return await attempt('web_v1');
+    } catch {
+      return ResultWrapper.failWith(T.paymentFailed);
+    }
+  }
+
+  async loadCreatorSupportReport(
+    beforeId: string | null,
+    days: number,
+    page: number,
+    section: string,
+  ): Promise<ResultWrapper<JsonMap>> {
+    try {
+      const shownSection = SECTIONS.includes(section) ? section : 'active';
+      const shownDays = DAYS.includes(days) ? days : 30;
+      const before = beforeId !== null && BEFORE_ID.test(beforeId) ? beforeId : null;
+      if (page >= 2 && before === null) return ResultWrapper.failWith(T.reportNeedsBeforeId);
+      const shownPage = Math.min(MAX_PAGE, Math.max(1, Number.isFinite(page) ? Math.trunc(page) : 1));
+      const path =
+        `${CreatorPaths.creatorSupport}?section=${shownSection}&page=${String(shownPage)}&days=${String(shownDays)}` +
+        (before === null ? '' : `&before_id=${before}`);
+      const headers = await bearerAuthHeaders(this.tokens);
+      const response = await this.network.get(path, { headers });
+      if (!sameBearer(headers, await bearerAuthHeaders(this.tokens))) {
+        return ResultWrapper.failWith(T.reportAccountChanged);
+      }
+      return replyResult(response, {
+        accepts: (body) => body.status === 'success' && isJsonMap(body.report),
+        fallback: T.reportFailed,
+        serviceMessage: 'envelope',
+        messageOf: creatorMessageOf,
+        read: (body) => {
+          const report = { ...(body.report as JsonMap) };
+          if (report.schema_ready !== true) throw new InvalidReply(T.reportNotReady);
+          return report;
+        },
+      });
+    } catch {
+      return ResultWrapper.failWith(T.reportFailed);
     }
   }
 }

@@ -10,6 +10,8 @@ import { clampCreatorTab, CreatorCenterPage } from './creator-center/creator-cen
 
 // The analytics page's code loads with its first opening.
 const InfoPanelRoute = lazy(() => import('@/feature/panel/presentation/info-route'));
+// So does the Qesa center's.
+const QesaCenterRoute = lazy(() => import('./qesa-center/qesa-center-route'));
 // So does the story manager's.
 const StoryManagerRoute = lazy(() => import('./story-manager/story-manager-route'));
 
@@ -68,6 +70,16 @@ export default function CreatorCenterRoute({ resolver = locator }: { resolver?: 
             </Suspense>
           ),
           { name: 'creator_story_manager' },
+        );
+      },
+      openQesaCenter: () => {
+        void router.pushPopup(
+          () => (
+            <Suspense fallback={null}>
+              <QesaCenterRoute />
+            </Suspense>
+          ),
+          { name: 'qesa_center' },
         );
       },
       openInstagramImport: (job) => {

@@ -31,6 +31,7 @@ import {
 } from './creator-icons';
 import styles from './creator-center.module.css';
 import { InstagramImportContentStatus } from '@/feature/instagram_migration/presentation/instagram-import-content-status-card';
+import { QesaEntryCard } from '../qesa-center/qesa-entry-card';
 
 /** The create hub's Live tab. */
 const CREATE_LIVE_TAB = 4;
@@ -287,6 +288,7 @@ export function EngagementTab({ holder, links }: { holder: DashboardHolder; link
 export function IncomeTab({ links }: { links: CreatorCenterLinks }) {
   return (
     <div className={styles.scroll} data-testid="creator-income">
+      {links.openQesaCenter && <QesaEntryCard onPress={links.openQesaCenter} />}
       {links.openSupporterReport && (
         <FeatureEntryCard
           icon={<PeopleIcon />}

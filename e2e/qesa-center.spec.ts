@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, storePreferences, storeSessionToken, test, type ServiceControl } from './fixtures';
+
+// The creator's Qesa wallet over the local service: from the income tab's card into the Qesa
+// center, a package bought on the site's start page in a tab of its own, and back to the balance.
+const SARA = { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' };
+
+const TEXTS = {
+  fa: { balance: (n: string) => `${n} قسا`, title: 'قسا' },
+  en: { balance: (n: string) => `${n} Qesa`, title: 'Qesa' },
+} as const;
+
+async function setWallet(service: ServiceControl, userId: number, amount: number): Promise<void> {
+  const r = await service.api.put(`/__service/live/wallet/${String(userId)}`, { data: { spendable: amount } });
+  expect(r.ok()).toBe(true);
+}
+
+/**
+ * The app's page leaving the screen and coming back. Headless Chromium keeps every tab visible, so
+ * the trip to the payment tab is told to the page as a phone's browser tells it.
+ */
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+async function openIncome(page: Page, language: 'fa' | 'en') {
+  await storePreferences(page, { local: language });
+  await storeSessionToken(page, 'demo-token-101', { username: SARA.channel_url, profile: SARA });
+  await page.goto('/creator');
+  await page.getByTestId('creator-tab-3').click();
+  const card = page.getByTestId('qesa-entry-card');
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  return card;
+}
+
+test.beforeEach(async ({ service }) => {
+  await setWallet(service, SARA.id, 1234567);
+});
+
+for (const language of ['fa', 'en'] as const) {
+  const t = TEXTS[language];
+
+  test(`${language}: the income card opens the Qesa center, where a package paid in its own tab raises the balance`, async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const card = await openIncome(page, language);
+    // ASCII digits and commas on the card, whatever the language.
+    await expect(card.getByTestId('qesa-entry-spendable')).toHaveText(TEXTS.en.balance('1,234,567').replace('Qesa', t.title));
+    await page.screenshot({ path: testInfo.outputPath(`income-card-${language}.png`) });
+    await card.click();
+    const center = page.getByTestId('qesa-center');
+    const spendable = center.getByTestId('qesa-spendable');
+    const figure = (n: number) => new Intl.NumberFormat(language).format(n);
+    await expect(spendable).toHaveText(t.balance(figure(1234567)), { timeout: 20_000 });
+    await center.getByTestId('qesa-add').click();
+    const sheet = page.getByTestId('qesa-topup-sheet');
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`topup-${language}.png`) });
+    const tabOpened = context.waitForEvent('page');
+    await sheet.locator('[data-package="qesa_500"]').click();
+    const tab = await tabOpened;
+    await setVisibility(page, 'hidden');
+    await tab.waitForURL(/\/index\.php\/economy\/payment\/start\/PAY-[A-F0-9]{24}$/);
+    // Opening the payment page credits nothing: only the service's answer moves the balance.
+    await expect(spendable).toHaveText(t.balance(figure(1234567)));
+    await tab.getByRole('button', { name: 'پرداخت' }).click();
+    await expect(tab.getByText('paid')).toBeVisible();
+    await tab.close();
+    await page.bringToFront();
+    await setVisibility(page, 'visible');
+    await expect(spendable).toHaveText(t.balance(figure(1235067)), { timeout: 20_000 });
+    await expect(center.getByTestId('qesa-movements')).toContainText(language === 'fa' ? 'خرید قسا' : 'Qesa purchase');
+    await page.screenshot({ path: testInfo.outputPath(`center-${language}.png`) });
+  });
+}
+
+test('en: the center shows the service\'s refusal as the general text and retries', async ({ page, service }) => {
+  await service.api.put('/__service/qesa/switches', { data: { dashboardCode: 'TooManyRequests' } });
+  try {
+    const card = await openIncome(page, 'en');
+    await expect(card.getByTestId('qesa-entry-error')).toBeVisible({ timeout: 20_000 });
+    await card.click();
+    await expect(page.getByTestId('qesa-error')).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await service.api.put('/__service/qesa/switches', { data: {} });
+  }
+  await page.getByTestId('qesa-error').getByRole('button').click();
+  await expect(page.getByTestId('qesa-spendable')).toBeVisible({ timeout: 20_000 });
+});

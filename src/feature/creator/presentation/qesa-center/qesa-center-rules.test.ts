@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '@/core/l10n/app-locale';
+import { asciiGrouped, qesaCashoutStatus, qesaDate, qesaEventTitle, qesaInt, qesaNumber } from './qesa-center-rules';
+
+afterEach(() => {
+  setUiLanguage('fa');
+});
+
+describe('qesa amounts', () => {
+  it.each([
+    ['1234.6', 1235n],
+    ['-2.5', -3n],
+    [2.5, 3n],
+    [-2.5, -3n],
+    ['12345678901234567890', 12345678901234567890n],
+    ['abc', 0n],
+    [undefined, 0n],
+    [Number.NaN, 0n],
+    ['1e3', 1000n],
+  ])('reads %j as %s', (value, expected) => {
+    expect(qesaInt(value)).toBe(expected);
+  });
+
+  it('groups by the UI language, and the entry card always with ASCII commas', () => {
+    setUiLanguage('en');
+    expect(qesaNumber(1235n)).toBe('1,235');
+    setUiLanguage('fa');
+    expect(qesaNumber(1235n)).toBe('۱٬۲۳۵');
+    expect([asciiGrouped(1234567n), asciiGrouped(-5n), asciiGrouped(999n)]).toEqual(['1,234,567', '-5', '999']);
+  });
+});
+
+describe('qesa labels', () => {
+  it('titles events by their first match and statuses by the table', () => {
+    setUiLanguage('en');
+    expect(qesaEventTitle('live_gift', false)).toBe('Support received');
+    expect(qesaEventTitle('purchase_cashout', true)).toBe('Qesa purchase');
+    expect(qesaEventTitle('cashout', true)).toBe('Qesa withdrawal');
+    expect(qesaEventTitle('other', true)).toBe('Qesa received');
+    expect(qesaCashoutStatus('rejected')).toEqual({ title: 'Rejected', success: false });
+    expect(qesaCashoutStatus('pending').title).toBe('Under review');
+  });
+
+  it('shows ISO dates solar in fa, abbreviated otherwise, and other text as it is', () => {
+    setUiLanguage('fa');
+    expect(qesaDate('2024-03-21T10:00:00Z')).toMatch(/^[۰-۹/]+$/);
+    setUiLanguage('en');
+    expect(qesaDate('2024-03-21T10:00:00Z')).toMatch(/Mar \d+, 2024/);
+    expect(qesaDate('yesterday')).toBe('yesterday');
+  });
+});

@@ -1,0 +1,110 @@
+import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { isJsonMap, type JsonMap } from '@/core/json/readers';
+import { useUiLanguage } from '@/core/l10n/use-ui-language';
+import { friendlyServerError, isVarnuRtl } from '@/core/l10n/varnu-locale-text';
+import { ChevronIcon, PlusIcon, SparkIcon } from '../creator-center/creator-icons';
+import { asciiGrouped, earnedOf, qesaInt, walletUserId } from './qesa-center-rules';
+import { QesaCenterPersian as FA, QesaEntryTexts as T } from './qesa-center-texts';
+import styles from './qesa-entry-card.module.css';
+
+type Summary = Promise<{ ok: true; wallet: JsonMap } | { ok: false; message: string }>;
+
+/** `_loadForAccount`: the wallet-only dashboard of that account, still that account's at its end. */
+async function loadForAccount(resolver: Resolver, accountId: number): Summary {
+  if (accountId < 1) return { ok: false, message: FA.signIn };
+  let result;
+  try {
+    const repository = await resolver.load(Tokens.CreatorRepository);
+    result = await repository.loadQesaDashboard({ walletOnly: true });
+  } catch {
+    return { ok: false, message: '' };
+  }
+  if (!result.isSuccess) return { ok: false, message: result.failure.message ?? '' };
+  const wallet = result.data.wallet;
+  const current = resolver.get(Tokens.IUserStorageService).currentAccountId;
+  if (!isJsonMap(wallet) || current !== accountId || walletUserId(wallet) !== accountId) {
+    return { ok: false, message: FA.accountChanged };
+  }
+  return { ok: true, wallet };
+}
+
+function _QesaPill({ icon, label }: { icon: ReactNode; label: string }) {
+  return (
+    <span className={styles.pill}>
+      <span aria-hidden="true">{icon}</span>
+      <span className={styles.oneLine}>{label}</span>
+    </span>
+  );
+}
+
+function QesaSummary({ summary }: { summary: Summary }) {
+  const outcome = use(summary);
+  if (!outcome.ok) {
+    return (
+      <p className={styles.error} data-testid="qesa-entry-error">
+        {friendlyServerError(outcome.message)}
+      </p>
+    );
+  }
+  return (
+    <div className={styles.columns}>
+      <span className={styles.column}>
+        <span className={styles.muted}>{T.spendable()}</span>
+        <strong className={`${styles.big} ${styles.oneLine}`} data-testid="qesa-entry-spendable">
+          {`${asciiGrouped(qesaInt(outcome.wallet.spendable_balance))} ${T.qesa()}`}
+        </strong>
+      </span>
+      <span className={styles.split} aria-hidden="true" />
+      <span className={styles.column}>
+        <span className={styles.muted}>{T.earned()}</span>
+        <span className={styles.oneLine} data-testid="qesa-entry-earned">
+          {`${asciiGrouped(earnedOf(outcome.wallet))} ${T.qesa()}`}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/**
+ * `_QesaEntryCard`: the wallet's balances on the income tab, one tap target that opens the Qesa
+ * center. It loads again when the account changes, not on a return to the foreground.
+ */
+export function QesaEntryCard({ onPress, resolver = locator }: { onPress: () => void; resolver?: Resolver }) {
+  useUiLanguage();
+  const [load, setLoad] = useState(() => {
+    const accountId = resolver.get(Tokens.IUserStorageService).currentAccountId;
+    return { accountId, summary: loadForAccount(resolver, accountId) };
+  });
+  useEffect(
+    () =>
+      resolver.get(Tokens.IUserStorageService).accountChanges.listen((accountId) => {
+        setLoad({ accountId, summary: loadForAccount(resolver, accountId) });
+      }),
+    [resolver],
+  );
+  return (
+    <button type="button" className={styles.card} onClick={onPress} data-testid="qesa-entry-card">
+      <span className={styles.head}>
+        <span className={styles.tile} aria-hidden="true">
+          <SparkIcon />
+        </span>
+        <span className={styles.titles}>
+          <strong>{T.qesa()}</strong>
+          <span className={styles.muted}>{T.subtitle()}</span>
+        </span>
+        <ChevronIcon rtl={isVarnuRtl()} />
+      </span>
+      {/* Keyed by the account: a new account shows its own waiting state, never the old result. */}
+      <Suspense key={load.accountId} fallback={<span className={styles.progress} data-testid="qesa-entry-loading" />}>
+        <QesaSummary summary={load.summary} />
+      </Suspense>
+      <span className={styles.pills}>
+        <_QesaPill icon={<PlusIcon size={16} />} label={T.addQesa()} />
+        <_QesaPill icon="🏦" label={T.withdraw()} />
+      </span>
+    </button>
+  );
+}
