@@ -24,7 +24,7 @@ import { DeviceFile, type PickedMediaFile } from '../../domain/model/device-file
 import { SelectedMedia } from '../../domain/model/selected-media';
 import { CreateFlowContext } from './create-flow-context';
 import { CreateFlowTexts as T } from './create-flow-texts';
-import { useFileUrl } from './file-url';
+import { useAssetThumbnail, useFileUrl } from './file-url';
 import { defaultFilePlayers, togglePlayback, useFilePlayer, usePlayerPlaying } from './file-player';
 import { MediaGalleryCubit } from './media-gallery-cubit';
 import styles from './create-flow.module.css';
@@ -425,23 +425,7 @@ function AssetCell({
   draft: CreateContentState;
   onTap: () => void;
 }) {
-  const [thumb, setThumb] = useState<string | null>(null);
-  useEffect(() => {
-    let url: string | null = null;
-    let live = true;
-    void asset
-      .thumbnail(THUMB_SIZE, THUMB_SIZE)
-      .then((blob) => {
-        if (!live || blob === null) return;
-        url = URL.createObjectURL(blob);
-        setThumb(url);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (url !== null) URL.revokeObjectURL(url);
-    };
-  }, [asset]);
+  const thumb = useAssetThumbnail(asset, THUMB_SIZE);
   const position = draft.selectedMedia.findIndex((m) => m.id === asset.id);
   const selected = position >= 0;
   return (

@@ -3,6 +3,7 @@ import { VirtuosoGrid } from 'react-virtuoso';
 import { useBloc, usePageBloc } from '@/core/bloc';
 import type { PhotoFilter, PhotoItem } from '@/core/platform/photo-library';
 import { Spinner } from '@/core/widgets/controls/spinner';
+import { useAssetThumbnail } from '../flow/file-url';
 import { Glyph } from '../flow/media-picker-page';
 import { StoryComposerCubit, type StoryComposerPorts } from './story-composer-cubit';
 import { StoryComposerTexts as T } from './story-composer-texts';
@@ -202,23 +203,7 @@ export function StoryComposerBody({ ports }: { ports: StoryComposerPorts }) {
 }
 
 function StoryAssetTile({ asset, onTap }: { asset: PhotoItem; onTap: () => void }) {
-  const [thumb, setThumb] = useState<string | null>(null);
-  useEffect(() => {
-    let url: string | null = null;
-    let live = true;
-    void asset
-      .thumbnail(THUMB_SIZE, THUMB_SIZE)
-      .then((blob) => {
-        if (!live || blob === null) return;
-        url = URL.createObjectURL(blob);
-        setThumb(url);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (url !== null) URL.revokeObjectURL(url);
-    };
-  }, [asset]);
+  const thumb = useAssetThumbnail(asset, THUMB_SIZE);
   return (
     <button
       type="button"
