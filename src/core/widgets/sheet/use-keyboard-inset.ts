@@ -15,19 +15,42 @@ export function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
+// The inset is read once per viewport event and kept: reading the window's height forces a layout,
+// and a snapshot is asked for at every render of every component that watches it, often while
+// the page is in the middle of changing.
+const watchers = new Set<() => void>();
+let current = 0;
+
+function onViewportChange(): void {
+  const next = keyboardInset();
+  if (next === current) return;
+  current = next;
+  for (const watcher of [...watchers]) watcher();
+}
+
 function subscribe(onChange: () => void): () => void {
   const vv = viewport();
   if (!vv) return () => undefined;
-  vv.addEventListener('resize', onChange);
-  vv.addEventListener('scroll', onChange);
+  if (watchers.size === 0) {
+    current = keyboardInset();
+    vv.addEventListener('resize', onViewportChange);
+    vv.addEventListener('scroll', onViewportChange);
+  }
+  watchers.add(onChange);
   return () => {
-    vv.removeEventListener('resize', onChange);
-    vv.removeEventListener('scroll', onChange);
+    watchers.delete(onChange);
+    if (watchers.size > 0) return;
+    vv.removeEventListener('resize', onViewportChange);
+    vv.removeEventListener('scroll', onViewportChange);
   };
+}
+
+function snapshot(): number {
+  return watchers.size > 0 ? current : keyboardInset();
 }
 
 /** `keyboardInset`, drawn again whenever the keyboard opens, closes or changes height. */
 export function useKeyboardInset(enabled = true): number {
-  const inset = useSyncExternalStore(subscribe, keyboardInset, () => 0);
+  const inset = useSyncExternalStore(subscribe, snapshot, () => 0);
   return enabled ? inset : 0;
 }

@@ -60,10 +60,15 @@ export function VarnuPromotionViewability({
       const { env: now, shown: routeShown } = live.current;
       let fire = false;
       try {
-        const inFront = routeShown && now.isInFront();
+        // Covered by another route or the app in the background: nothing to measure, and a
+        // measure here would force a layout in the middle of the covering page's own work.
+        if (!routeShown || !now.isInFront()) {
+          meter.current.look(now.now(), null);
+          return;
+        }
         const screen: Box = { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
         fire = meter.current.look(now.now(), {
-          inFront,
+          inFront: true,
           view: el.isConnected ? boxOf(el) : null,
           screen,
           scrollers: scrollers.map(boxOf),
