@@ -148,7 +148,11 @@ export default defineConfig(({ mode }) => ({
               storyComposer: 'e2e/story-composer.html',
             },
           }
-        : {},
+        : {
+            // Lazy pages' scripts are named in the entry's preload lists (a few hundred of them):
+            // a bare hash keeps those lists short.
+            output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+          },
   },
   server: {
     port: devPort,

@@ -2,7 +2,7 @@
 // from a build made with source maps:
 //   npx vite build --outDir /tmp/app --sourcemap && node bench/module-weights.mjs /tmp/app [route] [--groups]
 // Scripts loaded later (after the first frame) can be named after the route as file names in assets/.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstScreenFiles } from '../scripts/first-screen-weight.mjs';
 import { bytesBySource, moduleGroup } from './entry-weight.mjs';
@@ -19,7 +19,13 @@ const files = [...new Set(named)].filter((f) => f.endsWith('.js'));
 const sizes = new Map();
 for (const file of files) {
   const code = readFileSync(join(dir, file), 'utf8');
-  const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'));
+  // The bundler's own runtime chunk has no map: all of it is glue.
+  const mapFile = join(dir, `${file}.map`);
+  if (!existsSync(mapFile)) {
+    sizes.set('(glue)', (sizes.get('(glue)') ?? 0) + code.length);
+    continue;
+  }
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   for (const [source, bytes] of bytesBySource(code, map)) {
     const name = groups ? moduleGroup(source) : (source ?? '(glue)').replace(/^(\.\.\/)+/, '');
     sizes.set(name, (sizes.get(name) ?? 0) + bytes);
