@@ -87,10 +87,23 @@ describe('DirectNotificationIdentityResolver', () => {
     expect(h.requests()).toBe(2);
   });
 
-  it('keeps 300 of 350 conversations', async () => {
-    const h = harness(() => Array.from({ length: 350 }, (_, i) => peer(i + 1)));
+  it('keeps the 300 newest of 350 conversations, older entries going first', async () => {
+    let rows = [peer(900)];
+    const h = harness(() => rows);
+    await h.resolver.resolve({}, 900);
+    h.advance(1_000);
+    rows = Array.from({ length: 350 }, (_, i) => peer(i + 1));
     await h.resolver.resolve({}, 1);
     expect(h.resolver.cachedSenders(7)).toBe(IDENTITY_CACHE_LIMIT);
+    // The list's top rows answer without a request; its bottom rows and the older entry are gone.
+    const asked = h.requests();
+    expect((await h.resolver.resolve({}, 300)).displayName).toBe('Peer 300');
+    expect(h.requests()).toBe(asked);
+    await h.resolver.resolve({}, 301);
+    expect(h.requests()).toBe(asked + 1);
+    h.advance(1_000);
+    rows = [];
+    expect((await h.resolver.resolve({}, 900)).displayName).toBe('');
   });
 
   it("gives the payload's own identity when the account changed during the refresh", async () => {

@@ -181,8 +181,12 @@ export class DirectNotificationIdentityResolver {
       cache = new Map();
       this.cacheByAccount.set(account, cache);
     }
+    // The list comes newest conversation first; when the cache is over its size, the conversations
+    // further down this list go first, as the senders of new messages are most likely near its top.
+    const rank = new Map<number, number>();
     for (const row of rows) {
       if (row.peerId < 1) continue;
+      if (!rank.has(row.peerId)) rank.set(row.peerId, rank.size);
       cache.set(row.peerId, {
         fetchedAt: at,
         identity: new DirectNotificationIdentity(
@@ -195,7 +199,10 @@ export class DirectNotificationIdentityResolver {
       });
     }
     if (cache.size > IDENTITY_CACHE_LIMIT) {
-      const oldestFirst = [...cache.entries()].sort((a, b) => a[1].fetchedAt - b[1].fetchedAt);
+      const last = rank.size;
+      const oldestFirst = [...cache.entries()].sort(
+        (a, b) => a[1].fetchedAt - b[1].fetchedAt || (rank.get(b[0]) ?? last) - (rank.get(a[0]) ?? last),
+      );
       for (const [peerId] of oldestFirst.slice(0, cache.size - IDENTITY_CACHE_LIMIT)) cache.delete(peerId);
     }
   }
