@@ -117,7 +117,7 @@ test('a live opened from the live center plays, shows its chat and takes a messa
   await expect(viewer.getByTestId('live-chat-row').filter({ hasText: text })).toHaveCount(1);
 });
 
-test('a live takes a Qesa gift, and its options sheet shows the wallet, the top-up and the plans', async () => {
+test('a live takes a Qesa gift, and its options sheet shows the wallet, a top-up to its payment page and the plans', async () => {
   const p = page();
   const openedAt = Date.now();
   await p.goto('/live');
@@ -138,14 +138,20 @@ test('a live takes a Qesa gift, and its options sheet shows the wallet, the top-
   await p.getByTestId('live-mobile-actions').locator('[data-entry="wallet"]').click();
   await expect(p.getByTestId('live-qesa-wallet')).toBeVisible({ timeout: 20_000 });
   await p.getByTestId('live-qesa-wallet-buy').click();
-  await expect(p.getByTestId('live-qesa-purchase').locator('[data-package]').first()).toBeVisible({ timeout: 20_000 });
-  await p.keyboard.press('Escape');
+  const firstPackage = p.getByTestId('live-qesa-purchase').locator('[data-package]').first();
+  await expect(firstPackage).toBeVisible({ timeout: 20_000 });
+  // A package opens the local service's payment start page in a tab of its own.
+  const [payment] = await Promise.all([p.context().waitForEvent('page'), firstPackage.click()]);
+  await payment.waitForURL(/\/index\.php\/economy\/payment\/start\/PAY-[0-9A-F]{24}$/, { timeout: 20_000 });
+  await payment.close();
   await expect(p.getByTestId('live-qesa-purchase')).toHaveCount(0);
 
   await viewer.getByTestId('live-options-button').first().click();
   await p.getByTestId('live-channel-bar-compact').getByTestId('live-channel-more').click();
   await p.getByTestId('live-channel-menu').locator('[data-entry="plans"]').click();
-  await expect(p.getByTestId('live-channel-plans').locator('[data-plan]').first()).toBeVisible({ timeout: 20_000 });
+  await expect(p.getByTestId('live-channel-plans').locator('[data-plan]').first()).toBeVisible({
+    timeout: 20_000,
+  });
   await p.keyboard.press('Escape');
 });
 

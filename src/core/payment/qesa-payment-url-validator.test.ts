@@ -38,7 +38,22 @@ describe('QesaPaymentUrlValidator.isAllowed', () => {
     ['the gateway, another path', `https://payment.zarinpal.com/pg/Verify/${AUTHORITY}`, '', false],
     ['any other host', `https://zarinpal.com/pg/StartPay/${AUTHORITY}`, '', false],
   ])('%s → %s', (_name, text, orderId, expected) => {
-    expect(QesaPaymentUrlValidator.isAllowed(new URL(text), orderId, hosts)).toBe(expected);
+    expect(QesaPaymentUrlValidator.isAllowed(new URL(text), orderId, hosts, null)).toBe(expected);
+  });
+
+  it.each([
+    ['its start page', `http://localhost:5173${START}`, ORDER, true],
+    ['another order', `http://localhost:5173${START}`, 'PAY-' + 'F'.repeat(24), false],
+    ['a query', `http://localhost:5173${START}?x=1`, ORDER, false],
+    ['user information', `http://u@localhost:5173${START}`, ORDER, false],
+    ['another port', `http://localhost:5174${START}`, ORDER, false],
+    ['its gateway path', `http://localhost:5173/pg/StartPay/${AUTHORITY}`, '', false],
+  ])("a development build's own origin: %s → %s", (_name, text, orderId, expected) => {
+    expect(QesaPaymentUrlValidator.isAllowed(new URL(text), orderId, hosts, 'http://localhost:5173')).toBe(
+      expected,
+    );
+    // No other build trusts it.
+    expect(QesaPaymentUrlValidator.isAllowed(new URL(text), orderId, hosts, null)).toBe(false);
   });
 
   it('reads its hosts from the build settings by default', () => {
