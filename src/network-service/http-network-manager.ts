@@ -2,11 +2,12 @@ import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosPro
 import { decodeJson, tryDecodeJson } from '@/core/json/json-decode';
 import { isJsonMap } from '@/core/json/readers';
 import { EventStream } from '@/core/stream/event-stream';
-import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
+import { systemClock, type Clock } from '@/core/time/clock';
 import { ApiErrorType } from './api-error-type';
 import { ApiResponse } from './api-response';
 import { HttpClientError, type HttpClientFailureKind } from './http-client-error';
 import { HttpRequestType } from './http-request-type';
+import { PhaseTimeouts, type TransferPhase } from './phase-timeouts';
 import { defaultHttpLogger, redactHeaders, redactPath, redactUrl, redactValue, type HttpLogger } from './log';
 import type { Headers, NetworkService, RequestOptions, SessionEnded } from './network-service';
 import { resolveRequestUrl } from './request-url';
@@ -80,8 +81,6 @@ export interface HttpNetworkManagerOptions {
   /** Replaces the transport, for tests. */
   adapter?: AxiosAdapter;
 }
-
-type Phase = 'connect' | 'send' | 'receive';
 
 export class HttpNetworkManager implements NetworkService {
   readonly baseUrl: string;
@@ -174,21 +173,11 @@ export class HttpNetworkManager implements NetworkService {
     if (options.signal?.aborted) controller.abort();
     options.signal?.addEventListener('abort', onCallerAbort, { once: true });
 
-    let timedOut: Phase | null = null;
-    const timers: Partial<Record<Phase, Cancel>> = {};
-    const arm = (phase: Phase, ms: number) => {
-      timers[phase]?.();
-      timers[phase] = this.clock.setTimeout(() => {
-        timedOut = phase;
-        controller.abort();
-      }, ms);
-    };
-    const disarm = (phase: Phase) => {
-      timers[phase]?.();
-      timers[phase] = undefined;
-    };
+    const waits = new PhaseTimeouts(this.clock, this.timeouts, () => {
+      controller.abort();
+    });
     const hasBody = options.data !== undefined && type !== HttpRequestType.get;
-    arm('connect', this.timeouts.connectMs);
+    waits.arm('connect');
 
     try {
       const reply = await this.client.request<string>({
@@ -198,19 +187,11 @@ export class HttpNetworkManager implements NetworkService {
         data: hasBody ? options.data : undefined,
         signal: controller.signal,
         onUploadProgress: (e: AxiosProgressEvent) => {
-          disarm('connect');
           options.onSendProgress?.(e.loaded, e.total ?? -1);
-          if (e.total !== undefined && e.loaded >= e.total) {
-            disarm('send');
-            arm('receive', this.timeouts.receiveMs);
-          } else {
-            arm('send', this.timeouts.sendMs);
-          }
+          waits.sent(e.loaded, e.total);
         },
         onDownloadProgress: () => {
-          disarm('connect');
-          disarm('send');
-          arm('receive', this.timeouts.receiveMs);
+          waits.received();
         },
       });
       const data: unknown = options.rawText ? reply.data : decodeBody(reply.data);
@@ -231,11 +212,15 @@ export class HttpNetworkManager implements NetworkService {
           errorType: ApiErrorType.unknownError,
         });
       }
-      return await this.onFailure(path, url, toClientError(error, timedOut), hasOwnAuthorization, sentToken);
+      return await this.onFailure(
+        path,
+        url,
+        toClientError(error, waits.timedOut),
+        hasOwnAuthorization,
+        sentToken,
+      );
     } finally {
-      disarm('connect');
-      disarm('send');
-      disarm('receive');
+      waits.stop();
       options.signal?.removeEventListener('abort', onCallerAbort);
     }
   }
@@ -314,7 +299,7 @@ function plainHeaders(headers: unknown): Record<string, string> {
   return out;
 }
 
-function toClientError(error: AxiosError, timedOut: Phase | null): HttpClientError {
+function toClientError(error: AxiosError, timedOut: TransferPhase | null): HttpClientError {
   if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
     const kind: HttpClientFailureKind =
       timedOut === 'connect'

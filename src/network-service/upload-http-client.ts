@@ -1,7 +1,8 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent } from 'axios';
-import { systemClock, type Cancel, type Clock } from '@/core/time/clock';
+import { systemClock, type Clock } from '@/core/time/clock';
 import { API_BASE_PATH } from './http-network-manager';
 import type { SendProgress } from './network-service';
+import { PhaseTimeouts, type TransferPhase } from './phase-timeouts';
 import { resolveRequestUrl } from './request-url';
 
 /** The long-upload client's limits: connecting, between sent bytes, waiting for the reply. */
@@ -58,7 +59,6 @@ export interface UploadHttpClientOptions {
   adapter?: AxiosAdapter;
 }
 
-type Phase = 'connect' | 'send' | 'receive';
 type UploadBody = URLSearchParams | FormData | { readonly json: unknown };
 
 function contentTypeOf(body: UploadBody): string {
@@ -170,22 +170,11 @@ export class UploadHttpClient {
 
     const controller = new AbortController();
     this.inFlight.add(controller);
-    let timedOut: Phase | null = null;
-    const timers: Partial<Record<Phase, Cancel>> = {};
-    const arm = (phase: Phase, ms: number) => {
-      timers[phase]?.();
-      timers[phase] = this.clock.setTimeout(() => {
-        timedOut = phase;
-        controller.abort();
-      }, ms);
-    };
-    const disarm = (phase: Phase) => {
-      timers[phase]?.();
-      timers[phase] = undefined;
-    };
+    const waits = new PhaseTimeouts(this.clock, this.timeouts, () => {
+      controller.abort();
+    });
     // A request without a body reports no sending: its wait is the receive time-out alone.
-    if (body === null) arm('receive', this.timeouts.receiveMs);
-    else arm('connect', this.timeouts.connectMs);
+    waits.arm(body === null ? 'receive' : 'connect');
     try {
       const reply = await this.client.request<string>({
         url,
@@ -201,19 +190,11 @@ export class UploadHttpClient {
             }),
         signal: controller.signal,
         onUploadProgress: (e: AxiosProgressEvent) => {
-          disarm('connect');
           onSendProgress?.(e.loaded, e.total ?? -1);
-          if (e.total !== undefined && e.loaded >= e.total) {
-            disarm('send');
-            arm('receive', this.timeouts.receiveMs);
-          } else {
-            arm('send', this.timeouts.sendMs);
-          }
+          waits.sent(e.loaded, e.total);
         },
         onDownloadProgress: () => {
-          disarm('connect');
-          disarm('send');
-          arm('receive', this.timeouts.receiveMs);
+          waits.received();
         },
       });
       if (followedElsewhere(url, reply.request)) {
@@ -222,12 +203,10 @@ export class UploadHttpClient {
       return readReply(reply.status, reply.headers, reply.data);
     } catch (error) {
       if (error instanceof UploadTransportError) throw error;
-      throw toTransportError(error, timedOut);
+      throw toTransportError(error, waits.timedOut);
     } finally {
       this.inFlight.delete(controller);
-      disarm('connect');
-      disarm('send');
-      disarm('receive');
+      waits.stop();
     }
   }
 }
@@ -269,7 +248,7 @@ function readReply(status: number, headers: unknown, data: unknown): UploadHttpR
   };
 }
 
-function toTransportError(error: unknown, timedOut: Phase | null): UploadTransportError {
+function toTransportError(error: unknown, timedOut: TransferPhase | null): UploadTransportError {
   if (!(error instanceof AxiosError)) {
     return new UploadTransportError('unknown', error instanceof Error ? error.message : String(error));
   }
