@@ -27,7 +27,8 @@ function localDigits(text: string, language: string): string {
  * language; anything that is not a plain decimal shows an ASCII "0".
  */
 export function supportAmount(value: unknown, language: string = getUiLanguage()): string {
-  const text = (textForm(value) ?? '0').trim();
+  // Only a missing value counts as zero; a map or list is no number and shows the plain "0".
+  const text = value === null || value === undefined ? '0' : (textForm(value) ?? '').trim();
   if (!PLAIN_DECIMAL.test(text)) return '0';
   const negative = text.startsWith('-');
   const [rawWhole = '0', rawFraction = ''] = (negative ? text.slice(1) : text).split('.');
