@@ -66,12 +66,12 @@ for (const language of ['fa', 'en'] as const) {
     });
     // The rows of the further page follow the first page's, which stay where they were.
     await expect(report.getByTestId('support-record-title').last()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`report-more-${language}.png`) });
     await report.getByTestId('support-list').evaluate((el) => {
       el.scrollTop = 0;
     });
     await expect(report.getByTestId('support-record-title').first()).toHaveText(firstTitle ?? '');
     await expect(report.getByTestId('support-count')).toHaveText(`${t.records}: ${count}`);
-    await page.screenshot({ path: testInfo.outputPath(`report-more-${language}.png`) });
   });
 }
 

@@ -132,11 +132,14 @@ export function RecordCard({ row, section }: { row: JsonMap; section: CreatorSup
         {gifts ? <GiftIcon /> : <PeopleIcon size={20} />}
       </span>
       <span className={styles.recordBody}>
-        <strong className={styles.oneLine} dir="auto" data-testid="support-record-title">
-          {title}
+        {/* Names of either direction sit at the card's start; only their own text runs their way. */}
+        <strong className={styles.oneLine} data-testid="support-record-title">
+          <bdi>{title}</bdi>
         </strong>
         {name !== '' && username !== '' && (
-          <span className={`${styles.small} ${styles.muted}`} dir="ltr">{`@${username}`}</span>
+          <span className={`${styles.small} ${styles.muted}`}>
+            <bdi dir="ltr">{`@${username}`}</bdi>
+          </span>
         )}
         <span className={styles.detail} data-testid="support-record-detail">
           {detail}
