@@ -2139,6 +2139,35 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// The supporters report: its list with the gifts section and a failed further page, and its error view.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the supporters report in ${lang}, ${theme}: no accessibility problem`, async ({ page, service }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-101', {
+        username: 'sara.rahimi',
+        profile: { id: 101, phone: '09120000001', channel_url: 'sara.rahimi', channel_name: 'سارا رحیمی' },
+      });
+      await page.goto('/creator');
+      await page.getByTestId('creator-tab-3').click();
+      await page.getByTestId('entry-supporters').click();
+      const report = page.getByTestId('creator-support');
+      await expect(report.getByTestId('support-record').first()).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page, `supporters report (${lang}, ${theme})`);
+      await report.getByTestId('support-section-gifts').click();
+      await expect(report.getByTestId('support-load-more')).toBeVisible();
+      await service.setFault('app_api/qesa/creator-support', { status: 503, times: 1 });
+      await report.getByTestId('support-load-more').click();
+      await expect(report.getByTestId('support-more-error')).toBeVisible();
+      await expectAccessible(page, `supporters report, failed further page (${lang}, ${theme})`);
+      await service.setFault('app_api/qesa/creator-support', { status: 503, times: 1 });
+      await page.getByTestId('support-refresh').click();
+      await expect(report.getByTestId('support-error')).toBeVisible();
+      await expectAccessible(page, `supporters report, failed load (${lang}, ${theme})`);
+    });
+  }
+}
+
 // The Qesa wallet: the income tab's card, the Qesa center with its top-up sheet, and its error view.
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {

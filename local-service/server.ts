@@ -76,6 +76,8 @@ import { reelRoutes } from './routes/reel-routes';
 import { moderationRoutes } from './routes/moderation-routes';
 import { followSuggestionRoutes } from './routes/follow-suggestion-routes';
 import { studioDashboardRoutes } from './routes/studio-dashboard-routes';
+import { studioEarningsRoutes } from './routes/studio-earnings-routes';
+import { creatorSupportRoutes } from './routes/creator-support-routes';
 import { studioAnalyticsRoutes } from './routes/studio-analytics-routes';
 import { studioVideoAnalyticsRoutes } from './routes/studio-video-analytics-routes';
 import { studioListRoutes } from './routes/studio-list-routes';
@@ -255,6 +257,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   userContent.studioSaved = (accountId) => studio.underReview(accountId);
   studioDashboardRoutes(app, ctx, studio, { control: options.faultControl === true });
   studioAnalyticsRoutes(app, ctx, studio, { control: options.faultControl === true });
+  studioEarningsRoutes(app, ctx, { control: options.faultControl === true });
+  creatorSupportRoutes(app, ctx, { control: options.faultControl === true });
   // One video's analytics and edit record: the studio library's videos, then the profile's own content.
   studioVideoAnalyticsRoutes(
     app,

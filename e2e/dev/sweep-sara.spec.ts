@@ -352,6 +352,33 @@ test.describe('profile and account', () => {
     await expect(center).toHaveCount(0);
   });
 
+  test("the supporters report opens from the Qesa center and from the income tab, and pages", async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    await openAndSettle(p, p.getByTestId('creator-content').getByTestId('pending-notice'), () =>
+      p.getByTestId('profile-header').getByTestId('head-secondary').click(),
+    );
+    await openAndSettle(p, p.getByTestId('qesa-entry-spendable'), () => p.getByTestId('creator-tab-3').click());
+    const center = p.getByTestId('qesa-center');
+    await openAndSettle(p, center.getByTestId('qesa-support-tile'), () => p.getByTestId('qesa-entry-card').click());
+    const report = p.getByTestId('creator-support');
+    await openAndSettle(p, report.getByTestId('support-record').first(), () =>
+      center.getByTestId('qesa-support-tile').click(),
+    );
+    await openAndSettle(p, report.getByTestId('support-load-more'), () =>
+      report.getByTestId('support-section-gifts').click(),
+    );
+    await report.getByTestId('support-load-more').click();
+    await expect(report.getByTestId('support-load-more')).toHaveCount(0);
+    await report.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(report).toHaveCount(0);
+    await center.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(center).toHaveCount(0);
+    await openAndSettle(p, report.getByTestId('support-count'), () => p.getByTestId('entry-supporters').click());
+    await report.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(report).toHaveCount(0);
+  });
+
   test('the Instagram import opens on its start form, or on the current job', async () => {
     const p = page();
     const openedAt = Date.now();

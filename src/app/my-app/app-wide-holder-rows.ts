@@ -29,6 +29,10 @@ export const APP_WIDE_HOLDERS: readonly AppWideHolderRow[] = [
   { type: Tokens.InfoBloc },
   // 12: loaded with the subtitle page.
   { type: Tokens.SubtitleBloc },
+  // 13: the channel's earnings, made only when a page first asks for them (none does yet).
+  { type: Tokens.RevenueBloc },
+  // 16: the monetisation figures, likewise.
+  { type: Tokens.FinancialBloc },
   // 19: made with the first opening of a video's analytics, which asks for its video.
   { type: Tokens.VideoAnalyticsBloc },
   // 20: loaded with the first story view.

@@ -24,6 +24,10 @@ import type { CreateImageBloc } from './presentation/image-list/create-image-blo
 import type { ImagePanelBloc } from './presentation/image-list/image-panel-bloc';
 import type { VideoPanelBloc } from './presentation/video-list/video-panel-bloc';
 import type { CreatePlaylistBloc, PlaylistBloc } from './presentation/playlist/playlist-bloc';
+import type { IRevenueDataSource, RevenueRepository } from './domain/revenue/revenue-repository';
+import type { FinancialRepository, IFinancialDataSource } from './domain/financial/financial-repository';
+import type { RevenueBloc } from './presentation/revenue/revenue-bloc';
+import type { FinancialBloc } from './presentation/financial/financial-bloc';
 
 declare module '@/core/di/tokens' {
   interface TokenTypes {
@@ -67,5 +71,12 @@ declare module '@/core/di/tokens' {
     ISubtitleDataSource: ISubtitleDataSource;
     ISubtitleRepository: ISubtitleRepository;
     SubtitleBloc: SubtitleBloc;
+    // The channel's earnings and monetisation: one app-wide holder each, read by no page yet.
+    IRevenueDataSource: IRevenueDataSource;
+    RevenueRepository: RevenueRepository;
+    RevenueBloc: RevenueBloc;
+    IFinancialDataSource: IFinancialDataSource;
+    FinancialRepository: FinancialRepository;
+    FinancialBloc: FinancialBloc;
   }
 }

@@ -15,6 +15,9 @@ const loadInfo = () => import('@/feature/panel/presentation/info-wiring');
 /** One video's analytics: its code loads with that page. */
 const loadVideoAnalytics = () => import('@/feature/panel/presentation/video-analytics-wiring');
 
+/** The earnings and monetisation: their code loads with the first holder a page asks for. */
+const loadEarnings = () => import('@/feature/panel/presentation/earnings-wiring');
+
 /**
  * The channel settings: one data source, which is also the repository (it has nothing to add to the
  * calls). The creator dashboard: its data source and repository once, a new holder at every request.
@@ -42,6 +45,12 @@ export function studioChannelRows(): Row[] {
     ),
     row(98).lazyAsync(Tokens.ChannelSettingRepository, (c) => c.load(Tokens.IChannelSettingDataSource)),
     row(147).factoryAsync(Tokens.InfoBloc, async (c) => (await loadInfo()).createInfoBloc(c)),
+    row(48).lazyAsync(Tokens.IRevenueDataSource, async (c) => (await loadEarnings()).createRevenueDataSource(c)),
+    row(51).lazyAsync(Tokens.IFinancialDataSource, async (c) => (await loadEarnings()).createFinancialDataSource(c)),
+    row(93).lazyAsync(Tokens.RevenueRepository, async (c) => (await loadEarnings()).createRevenueRepository(c)),
+    row(96).lazyAsync(Tokens.FinancialRepository, async (c) => (await loadEarnings()).createFinancialRepository(c)),
+    row(151).factoryAsync(Tokens.RevenueBloc, async (c) => (await loadEarnings()).createRevenueBloc(c)),
+    row(154).factoryAsync(Tokens.FinancialBloc, async (c) => (await loadEarnings()).createFinancialBloc(c)),
     row(153).factoryAsync(Tokens.DashboardBloc, async (c) => (await loadDashboard()).createDashboardBloc(c)),
     row(159).factoryAsync(Tokens.VideoAnalyticsBloc, async (c) =>
       (await loadVideoAnalytics()).createVideoAnalyticsBloc(c),

@@ -7,6 +7,7 @@ import { asTypedMap } from '@/core/routes/route-inputs';
 import type { DashboardHolder } from '@/feature/panel/domain/dashboard/dashboard-state';
 import { NO_STUDIO_PAGES, type CreatorCenterLinks } from './creator-center/creator-center-links';
 import { clampCreatorTab, CreatorCenterPage } from './creator-center/creator-center-page';
+import { openCreatorSupport } from './creator-support/open-creator-support';
 
 // The analytics page's code loads with its first opening.
 const InfoPanelRoute = lazy(() => import('@/feature/panel/presentation/info-route'));
@@ -81,6 +82,9 @@ export default function CreatorCenterRoute({ resolver = locator }: { resolver?: 
           ),
           { name: 'qesa_center' },
         );
+      },
+      openSupporterReport: () => {
+        openCreatorSupport(router);
       },
       openInstagramImport: (job) => {
         void router.pushNamed('instagram_import', job === '' ? {} : { queryParameters: { job } });

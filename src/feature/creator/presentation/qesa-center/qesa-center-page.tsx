@@ -10,7 +10,7 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { AppRefreshIndicator } from '@/core/widgets/refresh/app-refresh-indicator';
 import { BottomSheet, useBottomSheet } from '@/core/widgets/sheet/bottom-sheet';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
-import { ChevronIcon, CloudOffIcon, PlusIcon, SparkIcon } from '../creator-center/creator-icons';
+import { ChevronIcon, CloudOffIcon, PeopleIcon, PlusIcon, SparkIcon } from '../creator-center/creator-icons';
 import { QesaCenterCubit, type QesaCenterPorts } from './qesa-center-cubit';
 import {
   earnedOf,
@@ -97,10 +97,12 @@ function _Row({ icon, title, subtitle, amount, tone }: { icon: string; title: st
 export interface QesaCenterPageProps {
   ports: Omit<QesaCenterPorts, 'snack'>;
   onBack: (() => void) | null;
+  /** Opens the supporters report; its tile stays out without one. */
+  onOpenSupport?: (() => void) | null;
 }
 
 /** `QesaCenterPage`: the signed-in account's Qesa wallet, its history and its top-up. */
-export function QesaCenterPage({ ports, onBack }: QesaCenterPageProps) {
+export function QesaCenterPage({ ports, onBack, onOpenSupport = null }: QesaCenterPageProps) {
   useUiLanguage();
   const overlay = useOverlayLocator();
   const navigator = useNavigator();
@@ -205,6 +207,18 @@ export function QesaCenterPage({ ports, onBack }: QesaCenterPageProps) {
             </div>
           </section>
           {sectionErrors && <p className={styles.small}>{T.historyNote()}</p>}
+          {onOpenSupport && (
+            <button type="button" className={styles.supportTile} onClick={onOpenSupport} data-testid="qesa-support-tile">
+              <span className={styles.tile} aria-hidden="true">
+                <PeopleIcon size={20} />
+              </span>
+              <span className={styles.grow}>
+                <strong className={styles.oneLine}>{T.supportTitle()}</strong>
+                <span className={`${styles.oneLine} ${styles.muted}`}>{T.supportSubtitle()}</span>
+              </span>
+              <ChevronIcon rtl={rtl} />
+            </button>
+          )}
           <h2 className={styles.sectionTitle}>{T.movementsTitle()}</h2>
           <section className={styles.card} data-testid="qesa-movements">
             {movements.length === 0 ? (

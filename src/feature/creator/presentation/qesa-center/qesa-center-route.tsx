@@ -2,7 +2,8 @@ import { use, useState } from 'react';
 import { locator } from '@/core/di/locator';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
-import { useCloseOwnRoute } from '@/core/routes/navigator-view';
+import { useCloseOwnRoute, useNavigator } from '@/core/routes/navigator-view';
+import { openCreatorSupport } from '../creator-support/open-creator-support';
 import { QesaCenterPage } from './qesa-center-page';
 
 /**
@@ -14,9 +15,13 @@ export default function QesaCenterRoute({ resolver = locator }: { resolver?: Res
   const [accounts] = useState(() => resolver.get(Tokens.IUserStorageService));
   const [lifecycle] = useState(() => resolver.get(Tokens.AppLifecycle));
   const close = useCloseOwnRoute();
+  const navigator = useNavigator();
   return (
     <QesaCenterPage
       ports={{ repository: use(repository), accounts, lifecycle }}
+      onOpenSupport={() => {
+        openCreatorSupport(navigator);
+      }}
       onBack={
         close
           ? () => {

@@ -19,6 +19,9 @@ export const QesaCenterTexts = {
       'Some history is temporarily unavailable. The balance above was retrieved separately.',
       'بعض السجلات غير متاحة مؤقتًا؛ تم جلب الرصيد بشكل مستقل.',
     ),
+  supportTitle: () => _t('مشترکها و حمایتهای کانال', 'Channel subscriptions & gifts', 'اشتراكات القناة والهدايا'),
+  supportSubtitle: () =>
+    _t('لیست اعضا، انقضا، درآمد و تاریخچه دونیت', 'Members, expiry, income and gift history', 'الأعضاء والانتهاء والدخل وسجل الهدايا'),
   movementsTitle: () => _t('آخرین گردش قسا', 'Recent Qesa activity', 'أحدث حركة قسا'),
   withdrawalsTitle: () => _t('برداشتها', 'Withdrawals', 'عمليات السحب'),
   info: () =>
