@@ -136,11 +136,10 @@ describe('sendChat', () => {
     const t = await onAir((r) => r.on('sendChat', () => answer.promise));
     const pending = t.cubit.sendChat('late');
     await t.cubit.close();
-    const states: unknown[] = [];
-    t.cubit.subscribe((s) => states.push(s));
+    const closed = t.cubit.state;
     answer.resolve(sent(31, 11));
     expect(await pending).toBe(false);
-    expect(states).toEqual([]);
+    expect(t.cubit.state).toBe(closed);
   });
 });
 
