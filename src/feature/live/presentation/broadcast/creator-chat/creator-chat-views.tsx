@@ -446,7 +446,7 @@ export function CreatorChatComposer({
     publicId: s.stream?.publicId ?? '',
   }));
   const dark = theme === 'dark';
-  const target = input.replyTarget;
+  const { text, setText, setElement, replyTarget: target } = input;
   const submit = () => {
     void submitCreatorChat(holder, input, gone);
   };
@@ -493,17 +493,12 @@ export function CreatorChatComposer({
             <span aria-hidden="true">☺</span>
           </button>
         )}
-        <div
-          className={`${styles.inputBox} ${dark ? styles.translucent : styles.opaque}`}
-          onClick={() => {
-            if (input.element !== null && document.activeElement !== input.element) input.element.focus();
-          }}
-        >
+        <div className={`${styles.inputBox} ${dark ? styles.translucent : styles.opaque}`}>
           {chatOn ? (
             <textarea
-              ref={input.setElement}
+              ref={setElement}
               className={styles.input}
-              value={input.text}
+              value={text}
               rows={1}
               maxLength={CREATOR_CHAT_MAX_LENGTH}
               dir="auto"
@@ -512,7 +507,7 @@ export function CreatorChatComposer({
               aria-label={T.hint()}
               data-testid="creator-chat-input"
               onChange={(e) => {
-                input.setText(e.target.value);
+                setText(e.target.value);
               }}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {

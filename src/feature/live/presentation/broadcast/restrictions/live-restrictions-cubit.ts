@@ -65,15 +65,20 @@ export class LiveRestrictionsCubit extends Cubit<LiveRestrictionsState> {
     super({ bans: [], loading: true, revoking: false, error: '' });
   }
 
+  /** Closed with the sheet: a reply that lands later changes nothing. */
+  private gone(): boolean {
+    return this.isClosed;
+  }
+
   protected override onStart(): void {
     void this.load();
   }
 
   async load(): Promise<void> {
-    if (this.state.revoking || this.isClosed) return;
+    if (this.state.revoking || this.gone()) return;
     this.emit({ ...this.state, loading: true, error: '' });
     const reply = await this.api.list(this.publicId);
-    if (this.isClosed) return;
+    if (this.gone()) return;
     if (succeeded(reply)) this.emit({ ...this.state, bans: restrictionBans(reply.body), loading: false });
     else this.emit({ ...this.state, loading: false, error: this.loadFailedText });
   }
@@ -83,16 +88,17 @@ export class LiveRestrictionsCubit extends Cubit<LiveRestrictionsState> {
     const id = restrictionBanId(entry);
     if (id < 1 || this.state.revoking) return 'skipped';
     const yes = await confirm();
-    if (!yes || this.isClosed || this.state.revoking) return 'skipped';
+    // A second lift cannot have begun behind the modal question, but the sheet may have closed.
+    if (!yes || this.gone()) return 'skipped';
     this.emit({ ...this.state, revoking: true });
     try {
       const reply = await this.api.revoke(this.publicId, id);
-      if (this.isClosed) return 'skipped';
+      if (this.gone()) return 'skipped';
       if (!succeeded(reply)) return 'failed';
       this.emit({ ...this.state, bans: restrictionBans(reply.body) });
       return 'lifted';
     } finally {
-      if (!this.isClosed) this.emit({ ...this.state, revoking: false });
+      if (!this.gone()) this.emit({ ...this.state, revoking: false });
     }
   }
 }

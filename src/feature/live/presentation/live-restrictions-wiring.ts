@@ -2,7 +2,7 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import type { ITokenManager, NetworkService } from '@/network-service';
 import { bearerAuthHeaders } from '@/network-service/bearer-auth-headers';
-import { decodeRestrictionsReply, type LiveRestrictionsApi, type RestrictionsReply } from './live-restrictions-cubit';
+import { decodeRestrictionsReply, type LiveRestrictionsApi, type RestrictionsReply } from './broadcast/restrictions/live-restrictions-cubit';
 
 export const LiveRestrictionsPaths = {
   list: 'App_api/live_restrictions',
