@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import {
   LiveChatMessageModel,
   LiveChatSendResultModel,
@@ -16,6 +16,7 @@ import {
   ticket,
 } from '../../../testing/live-broadcast-kit';
 import { LiveBroadcastCubit } from '../live-broadcast-cubit';
+import type { CreatorChatHolder } from './creator-chat-views';
 
 const hosts = { streamDeliveryDomain: 'stream.example', rtmpsIngestHost: 'ingest.example' };
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -64,6 +65,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+it('is what the chat views take', () => {
+  expectTypeOf<LiveBroadcastCubit>().toExtend<CreatorChatHolder>();
 });
 
 describe('sendChat', () => {

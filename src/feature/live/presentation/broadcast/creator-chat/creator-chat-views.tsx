@@ -425,6 +425,7 @@ export async function submitCreatorChat(
   // Text typed while the send ran stays.
   if (now === null || now.value === raw) input.setText('');
   input.setReplyTarget(null);
+  now?.focus();
 }
 
 /**
