@@ -240,12 +240,10 @@ function MessageList({
   ctxRef,
   messages,
   overlay,
-  maxHeight,
 }: {
   ctxRef: RefObject<ChatContext>;
   messages: readonly LiveChatMessageModel[];
   overlay: boolean;
-  maxHeight?: number;
 }) {
   // Newest at the bottom: a reversed column follows new rows without scrolling code.
   const rows = [...messages].reverse();
@@ -254,7 +252,6 @@ function MessageList({
       className={overlay ? styles.overlayList : styles.list}
       data-testid="creator-chat-list"
       aria-label={T.chatList()}
-      style={maxHeight !== undefined ? { maxHeight } : undefined}
     >
       {rows.map((m) => (
         <CreatorMessageTile key={m.id} ctxRef={ctxRef} message={m} overlay={overlay} />
@@ -359,13 +356,14 @@ export function CreatorChatOverlay({
       {messages.length === 0 ? (
         <p className={styles.overlayEmpty}>{T.overlayEmpty()}</p>
       ) : (
-        <MessageList ctxRef={ctxRef} messages={messages} overlay maxHeight={layers.overlayHeight} />
+        <MessageList ctxRef={ctxRef} messages={messages} overlay />
       )}
     </div>
   );
 }
 
-function CreatorChatSheetBody({ holder, input, theme }: ChatViewProps) {
+/** The chat sheet of the live view's bubble and the features menu: the count, a refresh, the panel. */
+export function CreatorChatSheet({ holder, input, theme }: ChatViewProps) {
   const count = useBloc(holder, (s) => s.messages.length);
   return (
     <BottomSheet
@@ -394,11 +392,6 @@ function CreatorChatSheetBody({ holder, input, theme }: ChatViewProps) {
       </div>
     </BottomSheet>
   );
-}
-
-/** The chat sheet of the live view's bubble and the features menu: a catch-up, then the panel. */
-export function CreatorChatSheet(props: ChatViewProps) {
-  return <CreatorChatSheetBody {...props} />;
 }
 
 /** Opens the chat sheet; it starts a catch-up first and completes when the sheet closes. */
