@@ -549,8 +549,9 @@ export function liveOperationRoutes(
         return refuse(reply, 403, 'NOT_MODERATOR', 'اجازه مدیریت چت ندارید.');
       if (action === 'delete_message') s.chat = s.chat.filter((m) => m.id !== messageId);
       else if (action === 'pin_message') {
+        // Pinning the pinned message again takes the pin off, as the creator's "Unpin" sends it.
         const m = s.chat.find((c) => c.id === messageId);
-        s.pinned = m ? { id: m.id, message: m.message } : null;
+        s.pinned = m && s.pinned?.id !== m.id ? { id: m.id, message: m.message } : null;
       } else if (action === 'unpin_message') s.pinned = null;
       else if (action === 'mute' || action === 'ban') {
         s.restrictions.set(userId, {
@@ -601,10 +602,12 @@ export function liveOperationRoutes(
         action: restriction.action,
         message: text(b.message),
         channel_name: account.name,
+        avatar_url: account.avatar,
         status: 'pending',
       };
       appeals.push(appeal);
       restriction.appeal = appeal;
+      announce(live.publicId, 'chat.restriction_appeal.created', { appeal_id: appeal.id });
       return reply.send(ok({ appeal }));
     }),
   );
@@ -620,8 +623,65 @@ export function liveOperationRoutes(
       }
       const decision = text(b.decision) === 'approve' ? 'approved' : 'rejected';
       appeal.status = decision;
-      if (decision === 'approved') stateOf(live.publicId).restrictions.delete(int(appeal.user_id));
-      return reply.send(ok({ appeals: appeals.filter((a) => a.public_id === live.publicId) }));
+      if (decision === 'approved') {
+        stateOf(live.publicId).restrictions.delete(int(appeal.user_id));
+        announce(live.publicId, 'chat.user.restriction_removed', { user_id: int(appeal.user_id) });
+      }
+      announce(live.publicId, 'chat.restriction_appeal.reviewed', { appeal_id: appeal.id, status: decision });
+      return reply.send(ok({ appeals: pendingAppeals(live.publicId) }));
+    }),
+  );
+
+  /** The appeals still waiting for the creator's word: a reviewed one leaves the creator's lists. */
+  const pendingAppeals = (publicId: string): Json[] =>
+    appeals.filter((a) => a.public_id === publicId && a.status === 'pending');
+  /** The owner and the live's chat moderators see and lift restrictions. */
+  const mayManageRestrictions = (live: LiveEntry, userId: number): boolean =>
+    userId === live.ownerId || stateOf(live.publicId).moderators?.has(userId) === true;
+  const bansOf = (publicId: string): Json[] =>
+    [...stateOf(publicId).restrictions.entries()].map(([userId, r]) => {
+      const user = ctx.accounts.byId(userId);
+      return {
+        id: r.id,
+        user_id: userId,
+        action: r.action,
+        reason: r.reason ?? '',
+        channel_name: user?.name ?? '',
+        channel_url: user?.username ?? '',
+        avatar_url: user?.avatar ?? '',
+      };
+    });
+
+  get(
+    'live_restrictions',
+    signedIn((account, request, reply) => {
+      const live = liveById(text(query(request).public_id));
+      if (!live) return refuse(reply, 404, 'LIVE_NOT_FOUND', 'لایو پیدا نشد.');
+      if (!mayManageRestrictions(live, account.id))
+        return refuse(reply, 403, 'NOT_MODERATOR', 'اجازه مدیریت چت ندارید.');
+      return reply.send(ok({ bans: bansOf(live.publicId) }));
+    }),
+  );
+
+  post(
+    'live_restriction_revoke',
+    signedIn((account, request, reply) => {
+      const b = body(request);
+      const live = liveById(text(b.public_id));
+      if (!live) return refuse(reply, 404, 'LIVE_NOT_FOUND', 'لایو پیدا نشد.');
+      if (!mayManageRestrictions(live, account.id))
+        return refuse(reply, 403, 'NOT_MODERATOR', 'اجازه مدیریت چت ندارید.');
+      const s = stateOf(live.publicId);
+      const banId = int(b.ban_id);
+      const found = [...s.restrictions.entries()].find(([, r]) => int(r.id) === banId && banId > 0);
+      if (!found) return refuse(reply, 404, 'RESTRICTION_NOT_FOUND', 'محدودیت پیدا نشد.');
+      const [userId] = found;
+      s.restrictions.delete(userId);
+      for (const a of appeals) {
+        if (a.public_id === live.publicId && int(a.user_id) === userId && a.status === 'pending') a.status = 'resolved';
+      }
+      announce(live.publicId, 'chat.user.restriction_removed', { user_id: userId, ban_id: banId });
+      return reply.send(ok({ bans: bansOf(live.publicId) }));
     }),
   );
 
@@ -698,7 +758,7 @@ export function liveOperationRoutes(
           stream: streamJson(live),
           messages: int(query(request).include_chat) === 1 ? s.chat.slice(-50) : [],
           participants: { participants: [], summary: { online_sessions: viewerCount(live.publicId) } },
-          restriction_appeals: appeals.filter((a) => a.public_id === live.publicId),
+          restriction_appeals: pendingAppeals(live.publicId),
           pinned_message: s.pinned ?? {},
           admin_warnings: s.warnings,
         }),

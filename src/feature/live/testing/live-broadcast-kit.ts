@@ -4,6 +4,7 @@ import type { JsonMap } from '@/core/json/readers';
 import { EventStream } from '@/core/stream/event-stream';
 import {
   LiveChatCatchupModel,
+  LiveChatSendResultModel,
   LiveCreatorSnapshotModel,
   LiveParticipantSnapshotModel,
 } from '../domain/model/live-room-models';
@@ -97,6 +98,9 @@ const DEFAULTS: { [K in keyof Repo]: Handler<K> } = {
   getChatCatchup: () => ok(LiveChatCatchupModel.fromJson({})),
   getParticipants: () => ok(LiveParticipantSnapshotModel.fromJson({})),
   reviewRestrictionAppeal: () => ok([]),
+  sendChat: (_id, message) =>
+    ok(LiveChatSendResultModel.fromJson({ item: { id: 900, message, user_id: 7, is_owner: true }, message_seq: 0 })),
+  moderate: (_id, action) => ok({ action }),
 };
 
 /** A live REST client whose answers each test scripts; every call is recorded. */
@@ -134,6 +138,8 @@ export class ScriptedLiveRepository implements Repo {
   getParticipants: Repo['getParticipants'] = (...a) => this.answer('getParticipants', a);
   reviewRestrictionAppeal: Repo['reviewRestrictionAppeal'] = (...a) =>
     this.answer('reviewRestrictionAppeal', a);
+  sendChat: Repo['sendChat'] = (...a) => this.answer('sendChat', a);
+  moderate: Repo['moderate'] = (...a) => this.answer('moderate', a);
 }
 
 /** A media engine that records what it was asked and connects at once unless told otherwise. */

@@ -67,6 +67,8 @@ export type LiveBroadcastRepository = Pick<
   | 'getChatCatchup'
   | 'getParticipants'
   | 'reviewRestrictionAppeal'
+  | 'sendChat'
+  | 'moderate'
 >;
 
 export interface LiveBroadcastDeps {
@@ -96,6 +98,8 @@ export const RTMP_CONNECT_TIMEOUT_MS = 30_000;
 export const PARTICIPANTS_LIMIT = 500;
 export const CREATOR_CHAT_LIMIT = 100;
 export const CATCHUP_MAX_PAGES = 6;
+/** The longest chat message, in UTF-16 code units, as the service counts. */
+export const CREATOR_CHAT_MAX_LENGTH = 500;
 export const MAX_TICKET_FAILURES = 3;
 export const MAX_FAILED_PROBES = 2;
 
@@ -457,6 +461,80 @@ export class LiveBroadcastCubit extends Cubit<LiveBroadcastState> {
     }
     this.put({ appealActionBusy: false, chatError: result.failure.message || 'LiveAppealReviewFailed' });
     return false;
+  }
+
+  // ------------------------------------------------------------- chat
+
+  /** Chat is on until the stream is known, then as the stream says. */
+  private chatOn(): boolean {
+    return this.state.stream === null || this.state.stream.chatEnabled;
+  }
+
+  /**
+   * Sends the creator's chat message. True only when the service stored it: the composer clears
+   * what was typed and the reply target only then, so a refused send (chat off included) keeps them.
+   */
+  async sendChat(text: string, replyToId = 0): Promise<boolean> {
+    const message = text.trim();
+    const publicId = this.state.publicId;
+    if (message === '' || publicId === '') return false;
+    if (this.state.sendingChat || !this.chatOn()) return false;
+    if (message.length > CREATOR_CHAT_MAX_LENGTH) {
+      this.put({ chatError: 'LiveChatMessageTooLong' });
+      return false;
+    }
+    this.put({ sendingChat: true, chatError: '' });
+    const result = await this.repository.sendChat(publicId, message, replyToId >= 1 ? replyToId : 0);
+    if (this.isClosing()) return false;
+    if (result.isSuccess) {
+      this.put({ sendingChat: false, messages: mergeMessages(this.state.messages, [result.data.item]) });
+      this._observeCommittedChatSequence(result.data.messageSeq);
+      return true;
+    }
+    const failure = (result.failure.message ?? '').trim();
+    this.put({ sendingChat: false, chatError: failure === '' ? 'LiveChatSendFailed' : failure });
+    return false;
+  }
+
+  /** One step of the chat ledger for the sequence number a send answer carried; chat on or off. */
+  private _observeCommittedChatSequence(sequence: number): void {
+    if (!this.ledgerSeeded || sequence < 1) return;
+    if (sequence === this.chatLedgerSequence + 1) this.chatLedgerSequence = sequence;
+    else if (sequence > this.chatLedgerSequence + 1 && !this.catchupInFlight) this.run(() => this.catchUpChat());
+  }
+
+  /**
+   * Deletes, pins or unpins a message, or mutes or bans its author, on the creator's own live: no
+   * permission is asked and nothing is serialised. True when the service took the action.
+   */
+  async moderateMessage(action: string, message: LiveChatMessageModel): Promise<boolean> {
+    const publicId = this.state.publicId;
+    if (publicId === '' || message.id < 1) return false;
+    // Pin or unpin as the creator saw it when pressing: the room announces the pin before this
+    // answer comes, and reading the pin afterwards would record our own pin as an unpin.
+    const wasPinned = this.state.pinnedMessageId === message.id;
+    const result = await this.repository.moderate(publicId, action, {
+      messageId: message.id,
+      ...(message.userId >= 1 ? { userId: message.userId } : {}),
+    });
+    if (this.isClosing()) return false;
+    if (!result.isSuccess) {
+      const failure = (result.failure.message ?? '').trim();
+      this.put({ chatError: failure === '' ? 'LiveChatModerationFailed' : failure });
+      return false;
+    }
+    if (action === 'delete_message') {
+      this.put({ messages: Object.freeze(this.state.messages.filter((m) => m.id !== message.id)) });
+    } else if (action === 'pin_message') {
+      if (!wasPinned) this.put({ pinnedMessageId: message.id, pinnedMessage: message.message });
+      else if (this.state.pinnedMessageId === message.id) this.put({ pinnedMessageId: 0, pinnedMessage: '' });
+    }
+    return true;
+  }
+
+  /** Clears the chat failure once the page has shown it. */
+  clearChatError(): void {
+    if (this.state.chatError !== '') this.put({ chatError: '' });
   }
 
   // ------------------------------------------------------------- publisher

@@ -124,13 +124,19 @@ export function liveJoinNoticeText(message: LiveChatMessageModel): string {
   return tr3(`${label} انضم`, `${label} joined`, `${label} وارد شد`);
 }
 
-/** The body a row shows: the gift line (and its own note) for gifts, the text as received otherwise. */
-export function liveChatBodyText(message: LiveChatMessageModel): string {
+/**
+ * The body a row shows: the gift line (and its own note) for gifts, the text as received otherwise.
+ * `isDefaultNote` tells the service's default note, which shows as the line alone.
+ */
+export function liveChatBodyText(
+  message: LiveChatMessageModel,
+  isDefaultNote: (note: string) => boolean = isDefaultQesaGiftNote,
+): string {
   if (!message.isQesaGift) return message.message;
   const title = message.giftTitle !== '' ? message.giftTitle : 'Qesa gift';
   const line = `⚡ ${title} • ${String(message.amountQesa)} Qesa`;
   const note = message.message.trim();
-  return note !== '' && !isDefaultQesaGiftNote(note) ? `${line}\n${note}` : line;
+  return note !== '' && !isDefaultNote(note) ? `${line}\n${note}` : line;
 }
 
 /** The live a raid notice leads to, 0 when it names none. */
