@@ -132,6 +132,10 @@ const BlockedUsersRoute = routePage(
   () => import('@/feature/moderation/presentation/blocked-users/blocked-users-route'),
   'BlockedUsersRoute',
 );
+const ActivityCenterRoute = routePage(
+  () => import('@/feature/activity/presentation/activity-routes'),
+  'ActivityCenterRoute',
+);
 const CreateHubRoute = routePage(
   () => import('@/feature/create/presentation/flow/create-routes'),
   'CreateHubRoute',
@@ -351,6 +355,7 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
     },
     { path: '/notification', name: 'notification', builder: suspended(NotificationsPage) },
     { path: '/blocked_users', name: 'blocked_users', builder: suspended(BlockedUsersRoute) },
+    { path: '/activity', name: 'activity_center', builder: suspended(ActivityCenterRoute) },
     {
       path: CREATE_LOCATION,
       name: 'create',

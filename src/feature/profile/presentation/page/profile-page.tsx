@@ -47,7 +47,7 @@ import {
   LoadMoreProfileVideosEvent,
 } from '../bloc/profile-event';
 import { ProfileLoadedState, type ProfileState } from '../bloc/profile-state';
-import { showProfileOptionsSheet } from './profile-options-page';
+import { showProfileOptionsSheet } from '@/feature/settings/presentation/hub/show-profile-options-sheet';
 import {
   aboutCardOrder,
   awaitingCount,

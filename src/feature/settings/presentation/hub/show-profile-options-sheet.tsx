@@ -1,0 +1,23 @@
+import { lazy, Suspense } from 'react';
+import { locator } from '@/core/di/locator';
+import type { Resolver } from '@/core/di/service-locator';
+import { rootNavigatorKey } from '@/core/routes/navigator-key';
+
+// The hub's code loads with its first opening, not with the pages that offer it.
+const ProfileOptionsRoute = lazy(() =>
+  import('./profile-options-route').then((m) => ({ default: m.ProfileOptionsRoute })),
+);
+
+/** Opens "Settings and activity" as a full page on the root navigator, above the tabs; returns at once. */
+export function showProfileOptionsSheet(resolver: Resolver = locator): void {
+  const navigator = rootNavigatorKey.currentState;
+  if (!navigator) return;
+  void navigator.pushPopup(
+    () => (
+      <Suspense fallback={null}>
+        <ProfileOptionsRoute resolver={resolver} />
+      </Suspense>
+    ),
+    { name: 'profile_options' },
+  );
+}
