@@ -144,5 +144,9 @@ export function HubIcon({ name, size = 23 }: { name: HubIconName; size?: number 
 
 /** A chevron toward the end of the reading direction: left in right-to-left text. */
 export function HubChevron({ rtl, size = 20 }: { rtl: boolean; size?: number }) {
-  return <LineIcon size={size}>{rtl ? <path d="M15 6l-6 6 6 6" /> : <path d="M9 6l6 6-6 6" />}</LineIcon>;
+  return (
+    <span data-chevron={rtl ? 'left' : 'right'} style={{ display: 'flex' }}>
+      <LineIcon size={size}>{rtl ? <path d="M15 6l-6 6 6 6" /> : <path d="M9 6l6 6-6 6" />}</LineIcon>
+    </span>
+  );
 }
