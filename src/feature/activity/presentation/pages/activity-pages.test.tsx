@@ -168,19 +168,19 @@ describe('SearchHistoryPage', () => {
       clearAll: vi.fn(() => Promise.resolve()),
     };
     const router = await show(<SearchHistoryPage history={history} />, [{ path: '/search', name: 'search' }]);
-    fireEvent.click(screen.getAllByTestId('search-history-row')[1]!);
+    fireEvent.click(screen.getAllByTestId('activity-search-row')[1]!);
     await screen.findByTestId('route-search');
     expect(router.location).toBe('/search?q=news');
     cleanup();
 
     await show(<SearchHistoryPage history={history} />);
     await act(async () => {
-      fireEvent.click(screen.getByTestId('search-history-clear'));
+      fireEvent.click(screen.getByTestId('activity-search-clear'));
       await Promise.resolve();
     });
     expect(history.clearAll).toHaveBeenCalledTimes(1);
     expect(screen.getByText('No searches yet')).toBeTruthy();
-    expect(screen.queryByTestId('search-history-clear')).toBeNull();
+    expect(screen.queryByTestId('activity-search-clear')).toBeNull();
   });
 });
 

@@ -26,7 +26,7 @@ export function SearchHistoryPage({ history }: { history: SearchHistoryPort }) {
             <button
               type="button"
               className={styles.barAction}
-              data-testid="search-history-clear"
+              data-testid="activity-search-clear"
               onClick={() => {
                 cubit.clear().catch(() => undefined);
               }}
@@ -48,7 +48,7 @@ export function SearchHistoryPage({ history }: { history: SearchHistoryPort }) {
                 <button
                   type="button"
                   className={styles.historyRow}
-                  data-testid="search-history-row"
+                  data-testid="activity-search-row"
                   onClick={() => {
                     router.goNamed('search', { queryParameters: { q } });
                   }}
