@@ -66,6 +66,9 @@ for (const lang of ['fa', 'en'] as const) {
       await page.goBack();
       await expect(hub(page)).toBeVisible();
 
+      await hub(page).getByTestId('hub-transfers').click();
+      await expect(page.getByTestId('transfer-center')).toBeVisible();
+      await page.goBack();
       await hub(page).getByTestId('hub-share-profile').click();
       const sheet = page.getByTestId('share-sheet');
       await expect(sheet).toBeVisible();

@@ -186,9 +186,11 @@ describe('SearchHistoryPage', () => {
 
 describe('ActivityCenterPage', () => {
   it('names each list in the language of the tap; "Likes" opens "Liked"', async () => {
+    const openVideos = vi.fn<ActivityCenterParts['openVideos']>();
+    const openSocial = vi.fn<ActivityCenterParts['openSocial']>();
     const parts: ActivityCenterParts = {
-      openVideos: vi.fn(),
-      openSocial: vi.fn(),
+      openVideos,
+      openSocial,
       openSearchHistory: vi.fn(),
       openSaved: vi.fn(),
     };
@@ -200,8 +202,8 @@ describe('ActivityCenterPage', () => {
       setUiLanguage('fa');
     });
     fireEvent.click(screen.getByTestId('activity-row-recently_deleted'));
-    expect(parts.openVideos).toHaveBeenCalledWith('liked', 'Liked');
-    expect(vi.mocked(parts.openSocial).mock.calls).toEqual([
+    expect(openVideos).toHaveBeenCalledWith('liked', 'Liked');
+    expect(openSocial.mock.calls).toEqual([
       ['recently_deleted', 'Recently deleted'],
       ['recently_deleted', 'اخیراً حذف‌شده'],
     ]);

@@ -9,8 +9,6 @@ import { act, cleanup, fireEvent, render, screen } from '@/test/render';
 import type { AddAccountCapability } from '../../domain/profile-options';
 import { ProfileOptionsPage, type ProfileOptionsParts } from './profile-options-page';
 
-const pending = <T,>() => new Promise<T>(() => undefined);
-
 function parts(
   overrides: Partial<ProfileOptionsParts> = {},
   capability?: () => Promise<AddAccountCapability | null>,

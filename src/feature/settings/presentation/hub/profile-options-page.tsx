@@ -33,7 +33,8 @@ export interface ProfileOptionsParts {
   /** The account switcher; null when nobody with an id is signed in. */
   openAccounts: (() => void) | null;
   openAddAccount(): void;
-  openTransfers(): void;
+  /** The transfer center; null leaves its entry out. */
+  openTransfers: (() => void) | null;
 }
 
 const SITE_ICONS: Readonly<Record<HubSitePageRole, HubIconName>> = {
@@ -260,15 +261,8 @@ export function ProfileOptionsPage({ parts }: { parts: ProfileOptionsParts }) {
           subtitle: addAccount.text,
           ...(addAccount.persian ? { subtitleLang: 'fa' as const } : {}),
         })}
-        {tile(
-          'transfers',
-          'swap',
-          () => {
-            parts.openTransfers();
-          },
-          T.transfers(),
-          { subtitle: T.transfersDetail() },
-        )}
+        {parts.openTransfers &&
+          tile('transfers', 'swap', parts.openTransfers, T.transfers(), { subtitle: T.transfersDetail() })}
         {tile(
           'instagram',
           'inbox',

@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { useRouter } from '@/core/routes/navigator-view';
-import { openVarnuTransferCenter } from '@/feature/shared/presentation/transfer-center/open-varnu-transfer-center';
 import { createProfileOptionsPorts } from '../settings-wiring';
 import { ProfileOptionsPage, type ProfileOptionsParts } from './profile-options-page';
+import type { HubOpeners } from './show-profile-options-sheet';
 
 /** The hub over the container's services; the account pages load at their first opening. */
-export function ProfileOptionsRoute({ resolver }: { resolver: Resolver }) {
+export function ProfileOptionsRoute({ resolver, openers }: { resolver: Resolver; openers: HubOpeners }) {
   const router = useRouter();
   const userId = resolver.get(Tokens.IUserStorageService).currentAccountId;
   const parts = useMemo(
@@ -33,11 +33,9 @@ export function ProfileOptionsRoute({ resolver }: { resolver: Resolver }) {
           router.pushPopup(() => <m.AddAccountFlowPage resolver={resolver} />, { name: 'add_account' }),
         );
       },
-      openTransfers: () => {
-        openVarnuTransferCenter(router, resolver);
-      },
+      openTransfers: openers.openTransfers ?? null,
     }),
-    [resolver, router, userId],
+    [resolver, router, userId, openers],
   );
   return <ProfileOptionsPage parts={parts} />;
 }
