@@ -133,6 +133,19 @@ for (const lang of ['fa', 'en'] as const) {
       ).toBeVisible();
     });
 
+    test("the profile editor's shortcuts open a settings page and the hub", async ({ page }) => {
+      await signedIn(page, lang, '/profile');
+      await page.getByTestId('profile-header').getByTestId('head-primary').click();
+      const shortcuts = page.getByTestId('account-settings-shortcuts');
+      await shortcuts.scrollIntoViewIfNeeded();
+      await shortcuts.getByTestId('shortcut-blocked_users').click();
+      await expect(page.getByTestId('blocked-users-page')).toBeVisible();
+      await page.goBack();
+      await shortcuts.getByTestId('shortcut-hub').click();
+      await expect(hub(page)).toBeVisible();
+      await expect(hub(page).getByTestId('hub-edit-profile')).toBeVisible();
+    });
+
     test('"Your activity" in the explore tab opens the center; logging out from the hub lands on sign-in', async ({
       page,
     }) => {
