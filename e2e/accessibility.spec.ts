@@ -1293,6 +1293,12 @@ for (const lang of ['fa', 'en'] as const) {
       await center.getByTestId('activity-row-search').click();
       await expect(page.getByTestId('activity-search-history')).toBeVisible();
       await expectAccessible(page, 'search history, empty');
+
+      await page.goto('/edit_profile');
+      const shortcuts = page.getByTestId('account-settings-shortcuts');
+      await expect(page.getByTestId('style-picker')).toHaveAttribute('data-loaded', '1');
+      await shortcuts.scrollIntoViewIfNeeded();
+      await expectAccessible(page, 'profile editor, settings shortcuts');
     });
   }
 }
