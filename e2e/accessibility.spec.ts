@@ -1239,6 +1239,70 @@ for (const lang of ['fa', 'en'] as const) {
   }
 }
 
+// The settings hub with its language sheet, the activity center and its lists: watched videos, the
+// recently deleted stories with their menu and the delete-forever dialog (cancelled), and an empty
+// search history. Nothing here changes the account's data.
+for (const lang of ['fa', 'en'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the settings hub and the activity pages in ${lang}, ${theme}: no accessibility problem`, async ({
+      page,
+    }) => {
+      await storePreferences(page, { theme, local: lang });
+      await storeSessionToken(page, 'demo-token-104', {
+        username: 'sara.archive',
+        profile: { id: 104, phone: '09120000001', channel_url: 'sara.archive', channel_name: 'Sara Archive' },
+      });
+      await page.goto('/profile');
+      const options = page
+        .getByTestId('profile-page')
+        .getByRole('button', { name: /^(منوی حساب|Account menu|Account and activity menu|قائمة الحساب)/ });
+      await expect(async () => {
+        if ((await page.getByTestId('profile-options-page').count()) === 0)
+          await options.click({ timeout: 2_000 });
+        await expect(page.getByTestId('profile-options-page')).toBeVisible({ timeout: 2_000 });
+      }).toPass({ timeout: 15_000 });
+      const hub = page.getByTestId('profile-options-page');
+      await expect(hub.getByTestId('hub-add-account-subtitle')).not.toHaveText(/…$/);
+      await expectAccessible(page, 'settings hub');
+      await hub.getByTestId('hub-language').click();
+      await expect(page.getByTestId('language-sheet')).toBeVisible();
+      await expectAccessible(page, 'settings hub, language sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('language-sheet')).toHaveCount(0);
+
+      await hub.getByTestId('hub-activity').click();
+      const center = page.getByTestId('activity-center');
+      await expect(center).toBeVisible();
+      await expectAccessible(page, 'activity center');
+      await center.getByTestId('activity-row-watched').click();
+      await expect(page.getByTestId('activity-videos-watched').getByTestId('video-grid')).toBeVisible();
+      await expectAccessible(page, 'watch history');
+      await page.goBack();
+      await center.getByTestId('activity-row-recently_deleted').click();
+      const deleted = page.getByTestId('activity-social-recently_deleted');
+      await expect(deleted.getByTestId('activity-social-row').first()).toBeVisible();
+      await deleted.getByTestId('activity-more').first().click();
+      await expect(page.getByTestId('activity-delete-forever')).toBeVisible();
+      await expectAccessible(page, 'recently deleted, menu open');
+      await page.getByTestId('activity-delete-forever').click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expectAccessible(page, 'recently deleted, delete forever dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await page.goBack();
+      await center.getByTestId('activity-row-search').click();
+      await expect(page.getByTestId('activity-search-history')).toBeVisible();
+      await expectAccessible(page, 'search history, empty');
+
+      await page.goto('/edit_profile');
+      const shortcuts = page.getByTestId('account-settings-shortcuts');
+      await expect(page.getByTestId('style-picker')).toHaveAttribute('data-loaded', '1');
+      await shortcuts.scrollIntoViewIfNeeded();
+      await expectAccessible(page, 'profile editor, settings shortcuts');
+    });
+  }
+}
+
 // The story rail over Sara's home feed: its tiles (her own, a live, a sponsored story, a suggested
 // live and the people she follows), then the retry tile of a rail that could not load.
 for (const lang of ['fa', 'en'] as const) {

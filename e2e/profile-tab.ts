@@ -23,7 +23,7 @@ export async function logoutFromProfile(page: Page): Promise<void> {
     .getByTestId('profile-page')
     .getByRole('button', { name: /^(منوی حساب|Account menu|Account and activity menu|قائمة الحساب)/ })
     .click();
-  await page.getByTestId('logout').click();
+  await page.getByTestId('hub-logout').click();
 }
 
 /** Opens another user's profile the way the app does: the route with the handle as its payload. */

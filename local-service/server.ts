@@ -191,7 +191,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   chatFileRoutes(app);
   chatVideoRoutes(app);
   accountsRoutes(app, ctx);
-  const addAccount = addAccountRoutes(app, ctx);
+  const addAccount = addAccountRoutes(app, ctx, { control: options.faultControl === true });
   const signIn = authRoutes(app, ctx, { uploads });
   const config = configRoutes(app, ctx);
   sitePagesRoutes(app);

@@ -54,7 +54,9 @@ test.describe('the tabs', () => {
     );
     await expect(p).toHaveURL(/\/create$/);
     // The Story tab's camera and text pages open and close over it.
-    await openAndSettle(p, p.getByTestId('story-camera-preview'), () => p.getByTestId('story-open-camera').click());
+    await openAndSettle(p, p.getByTestId('story-camera-preview'), () =>
+      p.getByTestId('story-open-camera').click(),
+    );
     await p.getByTestId('story-camera-close').click();
     await expect(p.getByTestId('story-camera')).toHaveCount(0);
     await openAndSettle(p, p.getByTestId('text-story-field'), () => p.getByTestId('story-open-text').click());
@@ -292,6 +294,38 @@ test.describe('profile and account', () => {
     }
   });
 
+  test('the settings hub opens from the profile, and leads to the activity center and its lists', async () => {
+    const p = page();
+    await fromTab(p, 'profile');
+    const hub = p.getByTestId('profile-options-page');
+    await openAndSettle(p, hub.getByTestId('hub-site-about'), () =>
+      p
+        .getByTestId('profile-page')
+        .getByRole('button', { name: /^منوی حساب/ })
+        .click(),
+    );
+    await expect(hub.getByTestId('hub-add-account-subtitle')).toHaveText(
+      'برای ساخت حساب دیگر، شماره خود را تأیید کنید',
+    );
+    const center = p.getByTestId('activity-center');
+    await openAndSettle(p, center.getByTestId('activity-row-watched'), () =>
+      hub.getByTestId('hub-activity').click(),
+    );
+    await openAndSettle(p, p.getByTestId('activity-videos-watched').getByTestId('video-grid'), () =>
+      center.getByTestId('activity-row-watched').click(),
+    );
+    await p.goBack();
+    await openAndSettle(
+      p,
+      p.getByTestId('activity-social-recently_deleted').getByTestId('activity-social-row').first(),
+      () => center.getByTestId('activity-row-recently_deleted').click(),
+    );
+    await p.goBack();
+    await openAndSettle(p, p.getByTestId('activity-search-history'), () =>
+      center.getByTestId('activity-row-search').click(),
+    );
+  });
+
   test("the account sheet lists the phone's accounts", async () => {
     const p = page();
     await fromTab(p, 'profile');
@@ -343,9 +377,13 @@ test.describe('profile and account', () => {
     await openAndSettle(p, p.getByTestId('creator-content').getByTestId('pending-notice'), () =>
       p.getByTestId('profile-header').getByTestId('head-secondary').click(),
     );
-    await openAndSettle(p, p.getByTestId('qesa-entry-spendable'), () => p.getByTestId('creator-tab-3').click());
+    await openAndSettle(p, p.getByTestId('qesa-entry-spendable'), () =>
+      p.getByTestId('creator-tab-3').click(),
+    );
     const center = p.getByTestId('qesa-center');
-    await openAndSettle(p, center.getByTestId('qesa-spendable'), () => p.getByTestId('qesa-entry-card').click());
+    await openAndSettle(p, center.getByTestId('qesa-spendable'), () =>
+      p.getByTestId('qesa-entry-card').click(),
+    );
     await openAndSettle(p, p.getByTestId('qesa-topup-sheet'), () => center.getByTestId('qesa-add').click());
     await p.keyboard.press('Escape');
     await center.getByRole('button', { name: 'بازگشت' }).click();
@@ -584,14 +622,20 @@ test.describe('videos and posts', () => {
       homeCard(p, 1002).getByRole('button', { name: 'Rain in Rasht' }).click(),
     );
     const share = p.getByTestId('reel-share').first();
-    await openAndSettle(p, p.getByTestId('share-sheet').getByTestId(`share-target-direct:${String(OMID)}`), () =>
-      share.click(),
+    await openAndSettle(
+      p,
+      p.getByTestId('share-sheet').getByTestId(`share-target-direct:${String(OMID)}`),
+      () => share.click(),
     );
-    await expect(p.getByTestId('share-sheet').getByTestId(`share-target-group:${String(HIKERS)}`)).toBeVisible();
+    await expect(
+      p.getByTestId('share-sheet').getByTestId(`share-target-group:${String(HIKERS)}`),
+    ).toBeVisible();
     await p.getByTestId('share-close').click();
     await expect(p.getByTestId('share-sheet')).toHaveCount(0);
-    await openAndSettle(p, p.getByTestId('quick-share-sheet').getByTestId(`quick-target-${String(OMID)}`), () =>
-      share.click({ button: 'right' }),
+    await openAndSettle(
+      p,
+      p.getByTestId('quick-share-sheet').getByTestId(`quick-target-${String(OMID)}`),
+      () => share.click({ button: 'right' }),
     );
     await p.keyboard.press('Escape');
     await expect(p.getByTestId('quick-share-sheet')).toHaveCount(0);
@@ -600,8 +644,10 @@ test.describe('videos and posts', () => {
   test("a long video's share pill opens the share sheet", async () => {
     const p = page();
     await openLongVideo(p);
-    await openAndSettle(p, p.getByTestId('share-sheet').getByTestId(`share-target-direct:${String(OMID)}`), () =>
-      p.getByTestId('action-share').click(),
+    await openAndSettle(
+      p,
+      p.getByTestId('share-sheet').getByTestId(`share-target-direct:${String(OMID)}`),
+      () => p.getByTestId('action-share').click(),
     );
     await p.getByTestId('share-close').click();
     await expect(p.getByTestId('share-sheet')).toHaveCount(0);

@@ -54,10 +54,40 @@ function settingsFromEnv(): AddAccountSettings {
 export function addAccountRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: { settings?: AddAccountSettings } = {},
+  options: { settings?: AddAccountSettings; control?: boolean } = {},
 ): AddAccountStore {
   const store = new AddAccountStore({ ...(options.settings ?? settingsFromEnv()) });
   const atLimit = (phone: string) => ctx.accounts.byPhone(phone).length >= ACCOUNTS_PER_PHONE_LIMIT;
+  // What the capability answers instead of the phone's own count, as the control route set it.
+  let capabilityOverride: { code: number; body: unknown } | null = null;
+
+  // Whether this phone number may create one more account. The service's rollout switches are all on
+  // here, so the only refusal of its own is the account limit; the control route stands in for the rest.
+  app.get('/index.php/app_api/additional_account_capability', async (request, reply) => {
+    const me = bearerAccount(request, ctx.accounts);
+    if (!me) return unauthorized(reply);
+    if (capabilityOverride) return reply.code(capabilityOverride.code).send(capabilityOverride.body);
+    const full = atLimit(me.phone);
+    return success(reply, {
+      enabled: true,
+      can_create: !full,
+      reason: full ? 'account_limit_reached' : null,
+      accounts: ctx.accounts.byPhone(me.phone).length,
+      limit: ACCOUNTS_PER_PHONE_LIMIT,
+    });
+  });
+
+  if (options.control) {
+    // {"body": any, "code"?: number} answers that instead; {"reset": true} goes back to the count.
+    app.post('/__service/add-account-capability', async (request) => {
+      const b = request.body as Record<string, unknown> | null;
+      if (b && b.reset === true) capabilityOverride = null;
+      else if (b && 'body' in b) {
+        capabilityOverride = { code: typeof b.code === 'number' ? b.code : 200, body: b.body };
+      }
+      return { status: true };
+    });
+  }
 
   app.post('/index.php/App_api/request_add_account_otp', async (request, reply) => {
     const me = bearerAccount(request, ctx.accounts);

@@ -43,6 +43,7 @@ describe('the route map', () => {
     splash: true,
     auth: true,
     blocked_users: true,
+    activity_center: true,
     site_page: true,
     fullscreen_player: true,
     reel: true,

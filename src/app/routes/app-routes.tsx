@@ -124,23 +124,26 @@ const userProfileRoutes = () =>
 const UserPlaylistDetailRoute = routePage(() => userProfileRoutes(), 'UserPlaylistDetailRoute');
 const UserProfileRoute = routePage(() => userProfileRoutes(), 'UserProfileRoute');
 const FollowRoute = routePage(() => import('@/feature/follow/presentation/follow-route'), 'FollowRoute');
-const NotificationsPage = routePage(
-  () => import('./pages/notifications-page'),
-  'NotificationsPage',
-);
+const NotificationsPage = routePage(() => import('./pages/notifications-page'), 'NotificationsPage');
 const BlockedUsersRoute = routePage(
   () => import('@/feature/moderation/presentation/blocked-users/blocked-users-route'),
   'BlockedUsersRoute',
 );
+// Short file and export names: every byte of this table ships with the entry.
+const ActivityRoute = routePage(() => import('@/feature/activity/presentation/route'), 'ActivityRoute');
 const CreateHubRoute = routePage(
   () => import('@/feature/create/presentation/flow/create-routes'),
   'CreateHubRoute',
 );
 // The studio's playlists ("P") and a playlist's videos ("S") come from one small module, short-named.
-const panel = (n: 'P' | 'S') => suspended(routePage(() => import('@/feature/panel/presentation/panel-route'), n));
+const panel = (n: 'P' | 'S') =>
+  suspended(routePage(() => import('@/feature/panel/presentation/panel-route'), n));
 // The studio's comment and subtitle pages are one module.
 const moderation = suspended(
-  routePage(() => import('@/feature/panel/presentation/pages/studio-moderation-route'), 'StudioModerationRoute'),
+  routePage(
+    () => import('@/feature/panel/presentation/pages/studio-moderation-route'),
+    'StudioModerationRoute',
+  ),
 );
 // "/creator" and "/panel" are one page, and the studio's pages come through the same module; the file
 // and export names are short, as every byte here ships.
@@ -181,14 +184,20 @@ const UserChatProfileRoute = routePage(
 // The call page's own chunk; it drives the container's call holder and never closes it.
 const CallRoute = routePage(() => import('@/feature/call/presentation/call-route'), 'CallRoute');
 // The route's file and export names are short: every byte of this table ships with the entry.
-const LiveRoute = routePage(() => import('@/feature/live/presentation/live-viewer-page/live-route'), 'LiveRoute');
+const LiveRoute = routePage(
+  () => import('@/feature/live/presentation/live-viewer-page/live-route'),
+  'LiveRoute',
+);
 const LiveDirectoryRoute = routePage(
   () => import('@/feature/live/presentation/live-directory/live-directory-route'),
   'LiveDirectoryRoute',
 );
 
 // Short file and export names: every byte of this table ships with the entry.
-const StoryRoute = routePage(() => playingPage(import('@/feature/story/presentation/viewer/route')), 'StoryRoute');
+const StoryRoute = routePage(
+  () => playingPage(import('@/feature/story/presentation/viewer/route')),
+  'StoryRoute',
+);
 
 const GroupInfoRoute = routePage(
   () => import('@/feature/group/presentation/info/group-info-route'),
@@ -351,6 +360,7 @@ export function appRoutes(resolver: Resolver = locator): RouteDef<RouteName>[] {
     },
     { path: '/notification', name: 'notification', builder: suspended(NotificationsPage) },
     { path: '/blocked_users', name: 'blocked_users', builder: suspended(BlockedUsersRoute) },
+    { path: '/activity', name: 'activity_center', builder: suspended(ActivityRoute) },
     {
       path: CREATE_LOCATION,
       name: 'create',

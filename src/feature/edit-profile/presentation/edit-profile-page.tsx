@@ -32,6 +32,7 @@ import {
   type ProfileStylePickerServices,
 } from './style-picker/profile-style-picker-cubit';
 import { UsernameCheck, type UsernameStatus } from './username-check';
+import { AccountSettingsShortcuts } from '@/feature/settings/presentation/hub/account-settings-shortcuts';
 import styles from './edit-profile-page.module.css';
 import { CommonTexts } from '@/core/l10n/common-texts';
 
@@ -644,6 +645,9 @@ export function EditProfileBody({ bloc, picker, isUsernameFree, pickPicture }: E
                 </span>
               </span>
             </button>
+            <div className={styles.shortcuts}>
+              <AccountSettingsShortcuts enabled={!locked} />
+            </div>
           </div>
           <div className={styles.body} hidden={tab !== 1} role="tabpanel">
             <ProfileStylePicker

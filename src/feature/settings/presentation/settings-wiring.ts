@@ -2,6 +2,7 @@ import type { Resolver } from '@/core/di/service-locator';
 import { Tokens } from '@/core/di/tokens';
 import { DataUsagePreference } from '@/feature/content/service/video/data-usage-preference';
 import { PlaybackQualityPreference } from '@/feature/content/service/video/playback-quality-preference';
+import { fetchAddAccountCapability } from '../data/add-account-capability';
 import { SettingsDataSource } from '../data/settings-data-source';
 import { SettingsRepository } from '../data/settings-repository-impl';
 import { DataUsageSettingsCubit } from './bloc/data-usage-settings-cubit';
@@ -9,6 +10,7 @@ import { NotificationPermissionCubit } from './bloc/notification-permission-cubi
 import { NotificationPreferencesCubit } from './bloc/notification-preferences-cubit';
 import { PlaybackSettingsCubit } from './bloc/playback-settings-cubit';
 import { PrivacySettingsCubit } from './bloc/privacy-settings-cubit';
+import type { ProfileOptionsPorts } from './hub/profile-options-cubit';
 
 // The settings over the container's services. The players' device copies stay outside the
 // container (start-up uses them before it is filled).
@@ -66,4 +68,12 @@ export async function createNotificationPermissionCubit(c: Resolver): Promise<No
       await c.get(Tokens.PushTokenManager).registerIfAuthenticated();
   };
   return new NotificationPermissionCubit(register, await c.load(Tokens.NotificationRepository));
+}
+
+/** The settings hub's data: the site-page menu and the add-account capability. */
+export function createProfileOptionsPorts(c: Resolver): ProfileOptionsPorts {
+  return {
+    sitePages: async () => (await c.load(Tokens.SitePagesService)).menu(),
+    capability: () => fetchAddAccountCapability(c.get(Tokens.NetworkService), c.get(Tokens.ITokenManager)),
+  };
 }

@@ -209,6 +209,19 @@ function ExploreHeader({ offset, scrolled }: { offset: number; scrolled: boolean
           <rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5" />
         </LineIcon>
       </button>
+      <button
+        type="button"
+        className={styles.headerAction}
+        aria-label={ExploreTexts.yourActivity()}
+        title={ExploreTexts.yourActivity()}
+        data-testid="explore-activity"
+        onClick={() => void router.pushNamed('activity_center')}
+      >
+        <LineIcon size={20}>
+          <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
+          <path d="M3 3v5h5M12 7v5l3 2" />
+        </LineIcon>
+      </button>
     </header>
   );
 }

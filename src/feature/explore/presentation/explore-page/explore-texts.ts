@@ -3,6 +3,7 @@ import { CommonTexts } from '@/core/l10n/common-texts';
 
 export const ExploreTexts = {
   categories: () => tr3('التصنيفات', 'Categories', 'دسته‌بندی‌ها'),
+  yourActivity: () => tr3('نشاطك', 'Your activity', 'فعالیت شما'),
   searchHint: () => tr3('البحث في Varnu', 'Search in Varnu ...', 'جستجو در ورنو...'),
   retry: CommonTexts.retry,
   loadFailed: () =>

@@ -16,7 +16,6 @@ import { useOverlayLocator } from '@/core/widgets/overlay/overlay-scope';
 import { BeautifulSnackBar, SnackBarType } from '@/core/widgets/snackbar/beautiful-snack-bar';
 import type { ProfileModel } from '@/core/models/profile-model';
 import type { PlaylistModel } from '@/feature/panel/domain/playlist/playlist-model';
-import { showVarnuProfileAccountSheet } from '@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet';
 import { VarnuProfileSkin } from '@/feature/shared/domain/profile-kit/varnu-profile-skin';
 import {
   customAppBar,
@@ -47,7 +46,8 @@ import {
   LoadMoreProfileVideosEvent,
 } from '../bloc/profile-event';
 import { ProfileLoadedState, type ProfileState } from '../bloc/profile-state';
-import { showProfileOptionsSheet } from './profile-options-page';
+import { openVarnuTransferCenter } from '@/feature/shared/presentation/transfer-center/open-varnu-transfer-center';
+import { showProfileOptionsSheet } from '@/feature/settings/presentation/hub/show-profile-options-sheet';
 import {
   aboutCardOrder,
   awaitingCount,
@@ -188,20 +188,20 @@ function ProfilePageBody({
         {customAppBar(colors, {
           isProfile: true,
           onProfileMenu: () => {
-            showProfileOptionsSheet(resolver);
+            openSettingsHub(resolver);
           },
           onAccountMenu: () => {
-            void showVarnuProfileAccountSheet(resolver);
+            openAccountSheet(resolver);
           },
         })}
       </MainAppBarNavigationContext>
     ) : (
       <VarnuProfileAppBar
         onProfileMenu={() => {
-          showProfileOptionsSheet(resolver);
+          openSettingsHub(resolver);
         }}
         onAccountMenu={() => {
-          void showVarnuProfileAccountSheet(resolver);
+          openAccountSheet(resolver);
         }}
         onCreate={() => {
           appBarNavigation.openCreate();
@@ -465,7 +465,9 @@ function ProfileTabs({
           void bloc.add(new GetProfilePlaylistsEvent());
         }}
         onOpen={(p) => {
-          void router.pushNamed('saved_videos', { queryParameters: { playlist_id: String(p.id), title: p.name } });
+          void router.pushNamed('saved_videos', {
+            queryParameters: { playlist_id: String(p.id), title: p.name },
+          });
         }}
       />
     );
@@ -745,4 +747,23 @@ function PlaylistCard({ playlist, onOpen }: { playlist: PlaylistModel; onOpen: (
       </span>
     </button>
   );
+}
+
+/**
+ * The account switcher, whose code (with the add-account flow) loads at its first opening; the
+ * settings hub opens the same chunk, so neither page's table entry names it.
+ */
+function openAccountSheet(resolver: Resolver): void {
+  void import('@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet').then((m) =>
+    m.showVarnuProfileAccountSheet(resolver),
+  );
+}
+
+/** The settings hub, handed the transfer center's opener that this page's app bar already carries. */
+function openSettingsHub(resolver: Resolver): void {
+  showProfileOptionsSheet(resolver, {
+    openTransfers: () => {
+      openVarnuTransferCenter(undefined, resolver);
+    },
+  });
 }

@@ -1,0 +1,41 @@
+import { useMemo } from 'react';
+import type { Resolver } from '@/core/di/service-locator';
+import { Tokens } from '@/core/di/tokens';
+import { useRouter } from '@/core/routes/navigator-view';
+import { createProfileOptionsPorts } from '../settings-wiring';
+import { ProfileOptionsPage, type ProfileOptionsParts } from './profile-options-page';
+import type { HubOpeners } from './show-profile-options-sheet';
+
+/** The hub over the container's services; the account pages load at their first opening. */
+export function ProfileOptionsRoute({ resolver, openers }: { resolver: Resolver; openers: HubOpeners }) {
+  const router = useRouter();
+  const userId = resolver.get(Tokens.IUserStorageService).currentAccountId;
+  const parts = useMemo(
+    (): ProfileOptionsParts => ({
+      ports: createProfileOptionsPorts(resolver),
+      profileHandle: () => resolver.get(Tokens.IUserStorageService).currentProfile?.channelUrl ?? null,
+      shareProfile: async (handle) => {
+        await (await resolver.load(Tokens.ShareSheets)).showProfileShareSheet(handle);
+      },
+      logout: async () => {
+        await (await resolver.load(Tokens.SessionLogoutCoordinator)).logout();
+      },
+      openAccounts:
+        userId > 0
+          ? () => {
+              void import('@/feature/multi-account/presentation/account-sheet/varnu-profile-account-sheet').then(
+                (m) => m.showVarnuProfileAccountSheet(resolver, router),
+              );
+            }
+          : null,
+      openAddAccount: () => {
+        void import('@/feature/multi-account/presentation/add-account/add-account-flow-page').then((m) =>
+          router.pushPopup(() => <m.AddAccountFlowPage resolver={resolver} />, { name: 'add_account' }),
+        );
+      },
+      openTransfers: openers.openTransfers ?? null,
+    }),
+    [resolver, router, userId, openers],
+  );
+  return <ProfileOptionsPage parts={parts} />;
+}
