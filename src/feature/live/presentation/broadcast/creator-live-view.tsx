@@ -18,6 +18,9 @@ import styles from './live-broadcast-page.module.css';
 const FEATURES_TOOLTIP = 'امکانات لایو و انتقال مخاطبان';
 
 export const CreatorLiveTexts = {
+  /** The same word in every language. */
+  live: () => tr3('LIVE', 'LIVE', 'LIVE'),
+  obs: () => tr3('OBS', 'OBS', 'OBS'),
   reconnecting: () => tr3('إعادة الاتصال', 'Reconnecting', 'اتصال مجدد'),
   viewers: () => tr3('المشاهدون', 'Viewers', 'بیننده‌ها'),
   qesa: () => tr3('قسا المستلمة', 'Qesa received', 'قسای دریافتی'),
@@ -94,14 +97,19 @@ export function CreatorLiveView({
 function LocalVideo({ renderer, mirrored }: { renderer: VideoRenderer; mirrored: boolean }) {
   const ref = useRef<HTMLVideoElement | null>(null);
   const [revision, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => renderer.changes.listen(() => bump()), [renderer]);
+  useEffect(
+    () =>
+      renderer.changes.listen(() => {
+        bump();
+      }),
+    [renderer],
+  );
   useEffect(() => {
     const video = ref.current;
     if (video && video.srcObject !== renderer.srcObject) video.srcObject = renderer.srcObject;
   }, [renderer, revision]);
   return (
     // The creator's own camera: its sound is theirs and is never played back.
-    // eslint-disable-next-line jsx-a11y/media-has-caption
     <video
       ref={ref}
       className={mirrored ? `${styles.localVideo} ${styles.mirrored}` : styles.localVideo}
@@ -132,7 +140,7 @@ export function CreatorTopBar({
   return (
     <div className={safeArea ? `${styles.topBar} ${styles.topBarSafe}` : styles.topBar} data-testid="creator-top-bar">
       <span className={styles.badge} data-testid="creator-live-badge">
-        {view.badge === 'reconnecting' ? CreatorLiveTexts.reconnecting() : 'LIVE'}
+        {view.badge === 'reconnecting' ? CreatorLiveTexts.reconnecting() : CreatorLiveTexts.live()}
       </span>
       <div className={styles.chips}>
         <span className={styles.chip}>
@@ -158,7 +166,7 @@ export function CreatorTopBar({
             <bdi>{state.totalQesaReceived}</bdi>
           </span>
         )}
-        {obs && <span className={styles.chip}>OBS</span>}
+        {obs && <span className={styles.chip}>{CreatorLiveTexts.obs()}</span>}
       </div>
       <button
         type="button"
