@@ -41,7 +41,7 @@ export interface LiveBroadcastPageServices {
     pauseAllSettled(): Promise<void>;
   };
   readonly lifecycle: AppLifecycle;
-  readonly newAwakeLease: () => ScreenAwakeLease;
+  readonly newAwakeLease: () => Pick<ScreenAwakeLease, 'setActive' | 'dispose'>;
   /** The creator endpoints the features menu's editor and controls use. */
   readonly studioApi: () => LiveStudioApi;
 }
@@ -94,12 +94,11 @@ export function LiveBroadcastPage({ services, onBroadcastSessionChanged }: LiveB
   const [preparing, setPreparing] = useState(true);
   const [draft, setDraft] = useState<LiveSetupDraft>(EMPTY_DRAFT);
   const [leaveConfirmed, setLeaveConfirmed] = useState(false);
-  const leaveConfirmedRef = useRef(false);
   const mounted = useRef(false);
   const [notices] = useState(() => new AdminWarningNotices());
   const life = useRef<{
     lease: { release(): void } | null;
-    awake: ScreenAwakeLease | null;
+    awake: Pick<ScreenAwakeLease, 'setActive' | 'dispose'> | null;
     pendingClose: { cancelled: boolean } | null;
   }>({ lease: null, awake: null, pendingClose: null });
 
@@ -180,22 +179,14 @@ export function LiveBroadcastPage({ services, onBroadcastSessionChanged }: LiveB
     return true;
   }, [cubit, navigator]);
 
-  const backBlocked = () => !leaveConfirmedRef.current && creatorPhaseView(cubit.state.phase).backBlocked;
   const handleLiveBackRequest = async () => {
     const ended = await confirmEnd();
     if (!ended || !mounted.current) return;
-    leaveConfirmedRef.current = true;
     setLeaveConfirmed(true);
     requestAnimationFrame(() => {
       if (mounted.current) closeOwnRoute?.();
     });
   };
-  usePopScope(
-    () => !backBlocked(),
-    () => {
-      if (backBlocked()) void handleLiveBackRequest();
-    },
-  );
 
   const actions: LiveBroadcastPageActions = {
     confirmEnd,
@@ -249,6 +240,7 @@ export function LiveBroadcastPage({ services, onBroadcastSessionChanged }: LiveB
   return (
     <LiveBroadcastHolderContext value={cubit}>
       <div className={styles.page} data-testid="live-broadcast-page" data-phase={state.phase}>
+        {view.backBlocked && <LiveBackGuard onBack={() => void handleLiveBackRequest()} />}
         {body}
       </div>
     </LiveBroadcastHolderContext>
@@ -259,4 +251,13 @@ export function LiveBroadcastPage({ services, onBroadcastSessionChanged }: LiveB
 export function activeIsCompanion(state: LiveBroadcastState): boolean {
   const stream = state.stream;
   return stream !== null && stream.ingestType !== 'mobile' && state.session === null;
+}
+
+/**
+ * While shown, the system back stays on the page and asks to end the broadcast; its guard record
+ * comes and goes with it, so the history follows the phase.
+ */
+function LiveBackGuard({ onBack }: { onBack: () => void }) {
+  usePopScope(() => false, onBack);
+  return null;
 }
